@@ -1,0 +1,15 @@
+// The core model: what other areas may use.
+export * from './enums';
+export * from './field-typing';
+export * from './identifiers';
+export * from './text-helpers';
+export * from './records';
+export * from './default-layers';
+export * from './topojson';
+export * from './stores';
+export * from './state-stack';
+export * from './undo-redo';
+export * from './layer-props';
+export * from './scheduler';
+export * from './safe-record';
+export { getGeos, makeValid } from './geos';

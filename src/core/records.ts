@@ -1,0 +1,165 @@
+// The common frame of the document's records: layers, tables, legends,
+// layout features, text styles and the default style of a new plain layer.
+import type { FeatureCollection, Geometry, GeoJsonProperties } from 'geojson';
+import type { FieldDescription } from './field-typing';
+import type { LayoutFeatureType, LegendType, RepresentationType } from './enums';
+
+export type { FieldDescription } from './field-typing';
+
+export type GeometryKind = 'point' | 'linestring' | 'polygon';
+
+export interface DropShadow {
+  dx: number;
+  dy: number;
+  stdDeviation: number;
+  color: string;
+}
+
+/** The whole-globe geometry of the drawing toolkit. */
+export interface SphereGeometry {
+  type: 'Sphere';
+}
+
+export type LayerData = FeatureCollection<Geometry, GeoJsonProperties> | SphereGeometry;
+
+export interface LayerDescription {
+  id: string;
+  name: string;
+  type: GeometryKind;
+  data: LayerData;
+  visible: boolean;
+  fields: FieldDescription[];
+  representationType: RepresentationType;
+  strokeColor?: string;
+  strokeWidth?: number;
+  strokeOpacity?: number;
+  strokeDasharray?: string;
+  fillColor?: string;
+  fillOpacity?: number;
+  symbolSize?: number;
+  symbolType?: string;
+  dropShadow: DropShadow | null;
+  shapeRendering: string;
+  // Their form depends on the representation and is given by the portrayal
+  // and analysis modules that write them.
+  rendererParameters?: Record<string, unknown>;
+  layerCreationOptions?: Record<string, unknown>;
+}
+
+export type TableRow = Record<string, unknown>;
+
+export interface TableDescription {
+  id: string;
+  name: string;
+  fields: FieldDescription[];
+  data: TableRow[];
+}
+
+export interface TextProperties {
+  fontSize: number;
+  fontFamily: string;
+  fontColor: string;
+  fontStyle: 'normal' | 'italic';
+  fontWeight: 'normal' | 'bold';
+}
+
+export interface TextElement extends TextProperties {
+  text?: string;
+}
+
+/** Common frame of a legend; each legend type adds its own fields. */
+export interface LegendDescription {
+  id: string;
+  layerId: string;
+  type: LegendType;
+  title: TextElement;
+  subtitle: TextElement;
+  note: TextElement;
+  position: [number, number];
+  visible: boolean;
+  [key: string]: unknown;
+}
+
+/** Common frame of a layout feature; each kind adds its own fields. */
+export interface LayoutFeature {
+  id: string;
+  type: LayoutFeatureType;
+  position: [number, number];
+  [key: string]: unknown;
+}
+
+export type LayoutFeatureOrLegend = LayoutFeature | LegendDescription;
+
+export const webSafeFonts = ['Serif', 'Sans-serif', 'Monospace', 'Cursive'] as const;
+
+export const fonts = [
+  'Roboto', 'Lato', 'Open Sans', 'Great Vibes', 'Montserrat', 'Pacifico',
+  'Amatic SC', 'Lobster', 'Oswald', 'Playfair Display', 'Dosis', 'League Gothic',
+] as const;
+
+/** The ten colours of the qualitative "Vivid" palette, from which new layers draw their colour. */
+export const vividColors = [
+  '#E58606', '#5D69B1', '#52BCA3', '#99C945', '#CC61B0',
+  '#24796C', '#DAA51B', '#2F8AC4', '#764E9F', '#ED645A',
+] as const;
+
+export const randomVividColor = (): string => vividColors[Math.floor(Math.random() * vividColors.length)];
+
+export type DefaultRenderingParams = Partial<
+  Pick<
+    LayerDescription,
+    | 'representationType' | 'strokeColor' | 'strokeWidth' | 'strokeOpacity' | 'fillColor'
+    | 'fillOpacity' | 'symbolSize' | 'symbolType' | 'dropShadow'
+  >
+>;
+
+/** Default style of a new plain layer; a new random colour on every call. */
+export function getDefaultRenderingParams(kind: string): DefaultRenderingParams {
+  switch (kind) {
+    case 'point':
+      return {
+        representationType: 'default',
+        strokeColor: '#212121',
+        strokeWidth: 1,
+        strokeOpacity: 1,
+        fillColor: randomVividColor(),
+        fillOpacity: 1,
+        symbolSize: 10,
+        symbolType: 'diamond',
+        dropShadow: null,
+      };
+    case 'linestring':
+      return {
+        representationType: 'default',
+        strokeColor: randomVividColor(),
+        strokeWidth: 1.5,
+        strokeOpacity: 1,
+        dropShadow: null,
+      };
+    case 'polygon':
+      return {
+        representationType: 'default',
+        strokeColor: '#212121',
+        strokeWidth: 0.4,
+        strokeOpacity: 1,
+        fillColor: randomVividColor(),
+        fillOpacity: 0.85,
+        dropShadow: null,
+      };
+    default:
+      return {};
+  }
+}
+
+export function findLayerById<T extends { id: string }>(layers: readonly T[], id: string): T | undefined {
+  return layers.find((l) => l.id === id);
+}
+
+export const alreadyHasSphere = (layers: readonly LayerDescription[]): boolean =>
+  layers.some((l) => l.representationType === 'sphere');
+
+export const alreadyHasGraticule = (layers: readonly LayerDescription[]): boolean =>
+  layers.some((l) => l.representationType === 'graticule');
+
+export const isFeatureCollection = (data: LayerData): data is FeatureCollection =>
+  (data as FeatureCollection).type === 'FeatureCollection';

@@ -1,0 +1,85 @@
+// The undo and redo stacks: whole-store snapshots, at most 20 per stack.
+import { createStore, produce, unwrap } from 'solid-js/store';
+import type { LayersDescription } from './default-layers';
+import type { MapStoreState } from './stores';
+
+export const maxStackEntries = 20;
+
+export type StateStackEntry =
+  | { type: 'mapStore'; data: MapStoreState }
+  | { type: 'layersDescription'; data: LayersDescription };
+
+export type StateStackType = StateStackEntry['type'];
+
+export interface StateStack {
+  undoStack: StateStackEntry[];
+  redoStack: StateStackEntry[];
+}
+
+const [stateStackStore, setStateStackStore] = createStore<StateStack>({ undoStack: [], redoStack: [] });
+export { stateStackStore };
+
+function push(stack: keyof StateStack, entry: StateStackEntry): void {
+  setStateStackStore(
+    produce((s) => {
+      s[stack].push(entry);
+      if (s[stack].length > maxStackEntries) s[stack].splice(0, s[stack].length - maxStackEntries);
+    }),
+  );
+}
+
+export interface PushStackFunction {
+  (type: 'mapStore', data: MapStoreState): void;
+  (type: 'layersDescription', data: LayersDescription): void;
+}
+
+export const pushUndoStackStore: PushStackFunction = (type: StateStackType, data: unknown) =>
+  push('undoStack', { type, data } as StateStackEntry);
+
+export const pushRedoStackStore: PushStackFunction = (type: StateStackType, data: unknown) =>
+  push('redoStack', { type, data } as StateStackEntry);
+
+export function resetRedoStackStore(): void {
+  setStateStackStore('redoStack', []);
+}
+
+export const undoPushDelay = 250;
+
+// A burst of recording writes gives one entry: the snapshot taken before the
+// first write of the burst, so one undo takes the whole burst back. A burst
+// of one store followed by a write to the other store ends the first burst.
+let pending: StateStackEntry | null = null;
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+export function flushPendingUndoPush(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  if (pending) {
+    push('undoStack', pending);
+    pending = null;
+  }
+}
+
+export const debouncedPushUndoStack: PushStackFunction = (type: StateStackType, data: unknown): void => {
+  if (pending && pending.type !== type) flushPendingUndoPush();
+  if (!pending) pending = { type, data } as StateStackEntry;
+  if (timer !== null) clearTimeout(timer);
+  timer = setTimeout(flushPendingUndoPush, undoPushDelay);
+};
+
+/** Empties both stacks and forgets a waiting push (tests, new project). */
+export function resetStateStacks(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  pending = null;
+  setStateStackStore({ undoStack: [], redoStack: [] });
+}
+
+/** Removes and returns the newest entry of a stack, as plain data. */
+export function popStackStore(stack: keyof StateStack): StateStackEntry | undefined {
+  const last = stateStackStore[stack].at(-1);
+  if (!last) return undefined;
+  const entry = structuredClone(unwrap(last)) as StateStackEntry;
+  setStateStackStore(stack, (s) => s.slice(0, -1));
+  return entry;
+}

@@ -1,0 +1,292 @@
+// The four stores that hold all the application's state. They exist once for
+// the page and are read and written directly by every module.
+import { createStore, unwrap, type SetStoreFunction } from 'solid-js/store';
+import type { GeoPath, GeoProjection } from 'd3-geo';
+import { defaultLayersDescription, type LayersDescription } from './default-layers';
+import type { TextProperties } from './records';
+import { RenderVisibility, ResizeBehavior, ZoomBehavior } from './enums';
+import { debouncedPushUndoStack, resetRedoStackStore } from './state-stack';
+import { yieldTo } from './scheduler';
+import { withoutUnsafeKeys } from './safe-record';
+
+export type { LayersDescription } from './default-layers';
+
+/** The application version, written into every project file. */
+export const version = '2.4.2';
+
+// Global (run-time) state, never saved
+
+export interface InfoTargetFeature {
+  properties: Record<string, unknown>;
+  layer: string;
+}
+
+export interface GlobalStoreState {
+  version: string;
+  isLoading: boolean;
+  isReloadingProject: boolean;
+  isInfo: boolean;
+  infoTargetFeature: InfoTargetFeature | null;
+  loadingMessage: string;
+  windowDimensions: { width: number; height: number };
+  projection: GeoProjection | null;
+  pathGenerator: GeoPath | null;
+  userHasAddedLayer: boolean;
+  snapToGridWhenDragging: boolean;
+  displaySnappingGrid: boolean;
+  headerHeight: number;
+  leftMenuWidth: number;
+}
+
+/** Reads a pixel length from a style-sheet variable, dropping its "px". */
+function readCssPixels(variable: string): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 0;
+  const raw = getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
+  const n = Number.parseFloat(raw.replace(/px$/, ''));
+  return Number.isFinite(n) ? n : 0;
+}
+
+const [globalStore, setGlobalStore] = createStore<GlobalStoreState>({
+  version,
+  isLoading: false,
+  isReloadingProject: false,
+  isInfo: false,
+  infoTargetFeature: null,
+  loadingMessage: '',
+  windowDimensions: { width: 0, height: 0 },
+  projection: null,
+  pathGenerator: null,
+  userHasAddedLayer: false,
+  snapToGridWhenDragging: false,
+  displaySnappingGrid: false,
+  headerHeight: readCssPixels('--header-height'),
+  leftMenuWidth: readCssPixels('--left-menu-width'),
+});
+export { globalStore, setGlobalStore };
+
+/** Measures of the header and left menu, read again when the window is resized. */
+export function readLayoutMeasures(): void {
+  setGlobalStore({
+    headerHeight: readCssPixels('--header-height'),
+    leftMenuWidth: readCssPixels('--left-menu-width'),
+  });
+}
+
+export type LoadingMessageKey =
+  | 'Default'
+  | 'Reloading'
+  | 'ExportPreparation'
+  | 'SmoothingDataPreparation'
+  | 'SmoothingComputingGPUKDE'
+  | 'SmoothingComputingGPUStewart'
+  | 'SmoothingContours'
+  | 'SmoothingIntersections'
+  | 'PreparingForSimplification';
+
+export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {
+  setGlobalStore({ isLoading, loadingMessage: isLoading && message ? message : '' });
+}
+
+/** Writes the overlay's message and lets it repaint before the caller's long work goes on. */
+export async function setLoadingMessage(message: LoadingMessageKey | string): Promise<void> {
+  await yieldTo('idle');
+  setGlobalStore('loadingMessage', message);
+  await yieldTo('interactive');
+}
+
+export function setReloadingProject(flag: boolean): void {
+  setGlobalStore({ isLoading: flag, isReloadingProject: flag, loadingMessage: flag ? 'Reloading' : '' });
+}
+
+// Application settings, saved in project files
+
+export interface DefaultLegendSettings {
+  spacing: number;
+  title: TextProperties;
+  subtitle: TextProperties;
+  labels: TextProperties;
+  note: TextProperties;
+}
+
+export interface ApplicationSettings {
+  defaultColorScheme: string;
+  defaultNoDataColor: string;
+  zoomBehavior: ZoomBehavior;
+  resizeBehavior: ResizeBehavior;
+  renderVisibility: RenderVisibility;
+  useClipExtent: boolean;
+  useProjectionPreclip: boolean;
+  snappingGridColor: string;
+  snappingGridSize: number;
+  defaultLegendSettings: DefaultLegendSettings;
+  userLocale: string;
+  useUndoRedo: boolean;
+  intervalClosure: 'left' | 'right';
+}
+
+interface LocaleSource {
+  languages?: readonly string[];
+  language?: string;
+}
+
+const localeCompletions: Record<string, string> = {
+  fr: 'fr-FR',
+  en: 'en-US',
+  es: 'es-ES',
+  de: 'de-DE',
+  pt: 'pt-PT',
+};
+
+export function getUserLocale(
+  source: LocaleSource | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+): string {
+  let locale = 'en-US';
+  if (source?.languages && source.languages.length > 0 && source.languages[0]) locale = source.languages[0];
+  else if (source?.language) locale = source.language;
+  if (!locale.includes('-') && localeCompletions[locale]) return localeCompletions[locale];
+  return locale;
+}
+
+const text = (
+  fontSize: number,
+  fontStyle: TextProperties['fontStyle'],
+  fontWeight: TextProperties['fontWeight'],
+): TextProperties => ({ fontSize, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle, fontWeight });
+
+export function defaultApplicationSettings(): ApplicationSettings {
+  return {
+    defaultColorScheme: 'YlOrRd',
+    defaultNoDataColor: '#ffffff',
+    zoomBehavior: ZoomBehavior.Redraw,
+    resizeBehavior: ResizeBehavior.ShrinkGrow,
+    renderVisibility: RenderVisibility.DoNotRender,
+    useClipExtent: false,
+    useProjectionPreclip: true,
+    snappingGridColor: '#808080',
+    snappingGridSize: 10,
+    defaultLegendSettings: {
+      spacing: 5,
+      title: text(13, 'normal', 'bold'),
+      subtitle: text(12, 'italic', 'normal'),
+      labels: text(11, 'normal', 'normal'),
+      note: text(11, 'normal', 'normal'),
+    },
+    userLocale: getUserLocale(),
+    useUndoRedo: false,
+    intervalClosure: 'left',
+  };
+}
+
+const [applicationSettingsStore, setApplicationSettingsStore] = createStore<ApplicationSettings>(
+  defaultApplicationSettings(),
+);
+export { applicationSettingsStore, setApplicationSettingsStore };
+
+// The document
+
+const [layersDescriptionStore, setLayersDescriptionStoreBase] = createStore<LayersDescription>(
+  defaultLayersDescription(),
+);
+export { layersDescriptionStore, setLayersDescriptionStoreBase };
+
+// The map
+
+export interface ProjectionDescription {
+  type: 'd3' | 'proj4';
+  value: string;
+  name: string;
+  code?: string;
+  /** [north, west, south, east] in degrees. */
+  bounds?: [number, number, number, number];
+  [key: string]: unknown;
+}
+
+export interface MapStoreState {
+  projection: ProjectionDescription;
+  translate: [number, number];
+  scale: number;
+  center: [number, number];
+  rotate: [number, number, number];
+  parallel?: number;
+  parallels?: [number, number];
+  mapDimensions: { width: number; height: number };
+  mapMargins: { color: string; opacity: number; top: number; right: number; bottom: number; left: number };
+  mapAnnotations: { title: string; source: string };
+  backgroundColor: string;
+  backgroundColorOpacity: number;
+  lockZoomPan: boolean;
+}
+
+export function defaultMapStore(): MapStoreState {
+  return {
+    projection: { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' },
+    translate: [0, 0],
+    scale: 1,
+    center: [0, 0],
+    rotate: [0, 0, 0],
+    mapDimensions: { width: 0, height: 0 },
+    mapMargins: { color: '#bdbdbd', opacity: 0.8, top: 0, right: 0, bottom: 0, left: 0 },
+    mapAnnotations: { title: '', source: '' },
+    backgroundColor: '#ffffff',
+    backgroundColorOpacity: 1,
+    lockZoomPan: false,
+  };
+}
+
+const [mapStore, setMapStoreBase] = createStore<MapStoreState>(defaultMapStore());
+export { mapStore, setMapStoreBase };
+
+// Recording setters
+
+/** A deep plain copy of a store value, detached from the store. */
+export function unproxify<T>(value: T): T {
+  return structuredClone(unwrap(value));
+}
+
+export function snapshotLayersDescription(): LayersDescription {
+  return unproxify({
+    layers: layersDescriptionStore.layers,
+    layoutFeaturesAndLegends: layersDescriptionStore.layoutFeaturesAndLegends,
+    tables: layersDescriptionStore.tables,
+  });
+}
+
+export const snapshotMapStore = (): MapStoreState => unproxify(mapStore);
+
+export const setLayersDescriptionStore = ((...args: unknown[]) => {
+  if (applicationSettingsStore.useUndoRedo) {
+    debouncedPushUndoStack('layersDescription', snapshotLayersDescription());
+    resetRedoStackStore();
+  }
+  (setLayersDescriptionStoreBase as (...a: unknown[]) => void)(...args);
+}) as SetStoreFunction<LayersDescription>;
+
+export const setMapStore = ((...args: unknown[]) => {
+  if (applicationSettingsStore.useUndoRedo) {
+    debouncedPushUndoStack('mapStore', snapshotMapStore());
+    resetRedoStackStore();
+  }
+  (setMapStoreBase as (...a: unknown[]) => void)(...args);
+}) as SetStoreFunction<MapStoreState>;
+
+// Loading records from outside
+
+/**
+ * Writes a settings record read from a file: known settings only, merged over
+ * the current ones, with no prototype-reaching key.
+ */
+export function loadApplicationSettings(record: unknown): void {
+  if (!record || typeof record !== 'object') return;
+  const clean = withoutUnsafeKeys(record as Record<string, unknown>);
+  const known = Object.keys(defaultApplicationSettings());
+  const update: Record<string, unknown> = {};
+  for (const key of known) if (key in clean) update[key] = clean[key];
+  setApplicationSettingsStore(update as Partial<ApplicationSettings>);
+}
+
+/** Writes a map record read from a file through the plain setter. */
+export function loadMapStore(record: unknown): void {
+  if (!record || typeof record !== 'object') return;
+  const clean = withoutUnsafeKeys(record as Record<string, unknown>);
+  setMapStoreBase(clean as Partial<MapStoreState>);
+}
