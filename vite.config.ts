@@ -8,6 +8,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // Parallel test runs can each build into their own folder.
+    outDir: process.env.TARVYN_OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 4096,
   },
   test: {

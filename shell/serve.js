@@ -4,7 +4,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
+const root = resolve(process.env.TARVYN_DIST ?? fileURLToPath(new URL('../dist', import.meta.url)));
 const port = Number(process.env.TARVYN_PORT ?? 4173);
 
 const types = {
