@@ -1,0 +1,79 @@
+// The locales, the loaded dictionaries and the choice of language at start. Pure.
+import { en } from './en';
+import type { Formatters, Translation } from './types';
+
+export const locales = ['en', 'es', 'fr'] as const;
+export type Locale = (typeof locales)[number];
+
+export const baseLocale: Locale = 'en';
+
+export function isLocale(code: unknown): code is Locale {
+  return typeof code === 'string' && (locales as readonly string[]).includes(code);
+}
+
+/**
+ * The dictionaries compiled into the program. Adding a language is adding its
+ * dictionary file (typed `Translation`, so the checker holds it to the English keys)
+ * and one line here. A locale without its own dictionary yet is shown in English.
+ */
+const dictionaries: Record<Locale, Translation | undefined> = {
+  en,
+  es: undefined,
+  fr: undefined,
+};
+
+/** No text names a formatter: every locale's table is empty. */
+export const initFormatters = (_locale: Locale): Formatters => ({});
+
+export const loadedLocales: Partial<Record<Locale, Translation>> = {};
+export const loadedFormatters: Partial<Record<Locale, Formatters>> = {};
+
+/** Synchronous on purpose: callers set the locale right after. */
+export function loadLocale(locale: Locale): void {
+  if (loadedLocales[locale]) return;
+  loadedLocales[locale] = dictionaries[locale] ?? dictionaries[baseLocale];
+  loadedFormatters[locale] = initFormatters(locale);
+}
+
+export function loadAndSetLocal(locale: Locale, setter: (locale: Locale) => void): void {
+  loadLocale(locale);
+  setter(locale);
+}
+
+/** The local-storage key under which the chosen language is kept. */
+export const languageStorageKey = 'selected-lang';
+
+/**
+ * The language to start in: a stored choice when it is one of ours, else the
+ * language part of the user's locale when it is one of ours, else English.
+ */
+export function chooseStartLocale(stored: string | null | undefined, userLocale: string): Locale {
+  if (isLocale(stored)) return stored;
+  const language = userLocale.split('-')[0];
+  return isLocale(language) ? language : baseLocale;
+}
+
+export interface LanguageEntry {
+  name: string;
+  value: string;
+}
+
+/** The language-menu names are never translated. */
+export const languageEntries: readonly LanguageEntry[] = [
+  { name: 'English', value: 'en' },
+  { name: 'Français', value: 'fr' },
+  { name: 'Español', value: 'es' },
+];
+
+/** The current language first, the others by name. */
+export function sortEntries(entries: readonly LanguageEntry[], currentValue: string): LanguageEntry[] {
+  const current = entries.filter((e) => e.value === currentValue);
+  const others = entries
+    .filter((e) => e.value !== currentValue)
+    .sort((a, b) => a.name.localeCompare(b.name));
+  return [...current, ...others];
+}
+
+export function setHtmlLang(code: string): void {
+  document.documentElement.setAttribute('lang', code);
+}
