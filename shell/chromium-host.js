@@ -1,0 +1,234 @@
+// A window host over a Chromium application window, driven through the
+// browser's automation protocol (playwright-core). It gives the launcher what
+// a desktop window host would: windows, new-window rules, a cancellable close,
+// a message box, the system browser and the interface locale.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, readFileSync } from 'node:fs';
+import { homedir, tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { EventEmitter } from 'node:events';
+
+const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** The settings file where a user can name their Chromium: { "chromium": "/path/to/chromium" }. */
+export function settingsPath(env = process.env) {
+  const base = env.XDG_CONFIG_HOME || join(homedir(), '.config');
+  return join(base, 'tarvyn', 'settings.json');
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium from TARVYN_CHROMIUM, then the settings file, then PATH; null when none. */
+export function findChromium(env = process.env) {
+  if (env.TARVYN_CHROMIUM && isExecutable(env.TARVYN_CHROMIUM)) return env.TARVYN_CHROMIUM;
+  try {
+    const settings = JSON.parse(readFileSync(settingsPath(env), 'utf8'));
+    if (typeof settings.chromium === 'string' && isExecutable(settings.chromium)) return settings.chromium;
+  } catch {
+    // No settings file, or not JSON: look on PATH.
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    for (const name of chromiumNames) {
+      const candidate = join(dir, name);
+      if (dir && isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+// Runs in every page before its own scripts: routes new-window requests to the
+// launcher and asks the launcher before the window closes.
+const pageHooks = `
+(() => {
+  window.tarvynShell = { isDesktop: true };
+  const request = (url) => { try { window.tarvynRequestWindow(String(new URL(url, location.href))); } catch (e) {} };
+  window.open = (url) => { if (url) request(url); return null; };
+  document.addEventListener('click', (e) => {
+    const a = e.target instanceof Element ? e.target.closest('a[target="_blank"], a[target="_new"]') : null;
+    if (a && a.getAttribute('href')) { e.preventDefault(); request(a.getAttribute('href')); }
+  }, true);
+})();
+`;
+
+const closeGuard = `
+window.addEventListener('beforeunload', (e) => {
+  if (window.__tarvynExiting) return;
+  e.preventDefault();
+  e.returnValue = '';
+});
+`;
+
+function messageBoxPage(options) {
+  const esc = (s) => String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const buttons = options.buttons
+    .map((b, i) => `<button data-i="${i}" ${i === options.defaultId ? 'autofocus' : ''}>${esc(b)}</button>`)
+    .join('');
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${esc(options.title)}</title>
+<style>body{font-family:sans-serif;margin:24px}p.detail{color:#555}div{margin-top:20px;display:flex;gap:8px;justify-content:flex-end}</style>
+</head><body><p><strong>${esc(options.message)}</strong></p><p class="detail">${esc(options.detail)}</p><div>${buttons}</div>
+<script>
+for (const b of document.querySelectorAll('button')) b.addEventListener('click', () => window.tarvynAnswer(Number(b.dataset.i)));
+document.addEventListener('keydown', (e) => { if (e.key === 'Escape') window.tarvynAnswer(${Number(options.cancelId)}); });
+</script></body></html>`;
+}
+
+/**
+ * @param {{ executablePath: string, headless?: boolean, files: { page: string, manual: string, icon: string } }} config
+ */
+export async function createChromiumHost(config) {
+  const { chromium } = await import('playwright-core');
+  const events = new EventEmitter();
+  const userDataDir = mkdtempSync(join(tmpdir(), 'tarvyn-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: config.executablePath,
+    headless: Boolean(config.headless),
+    viewport: null,
+    args: [
+      '--start-maximized',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+  const ours = new Set();
+  let openWindows = 0;
+  let locale = 'en';
+
+  // A page that the launcher did not open itself is refused: closed at once.
+  context.on('page', (page) => {
+    setTimeout(() => {
+      if (!ours.has(page)) page.close({ runBeforeUnload: false }).catch(() => {});
+    }, 0);
+  });
+
+  async function maximize(page) {
+    try {
+      const cdp = await context.newCDPSession(page);
+      const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+    } catch {
+      // Headless pages have no window to maximise.
+    }
+  }
+
+  async function newPage() {
+    const existing = context.pages().find((p) => !ours.has(p) && p.url() === 'about:blank');
+    const page = existing ?? (await context.newPage());
+    ours.add(page);
+    openWindows += 1;
+    page.on('close', () => {
+      ours.delete(page);
+      openWindows -= 1;
+      if (openWindows === 0) events.emit('window-all-closed');
+    });
+    return page;
+  }
+
+  const host = {
+    platform: process.platform,
+    env: process.env,
+    files: config.files,
+    appendSwitch: () => {
+      // Chromium takes no toolkit switch here; kept for hosts that do.
+    },
+    on: (event, cb) => events.on(event, cb),
+    quit: () => {
+      context.close().finally(() => process.exit(0));
+    },
+    windowCount: () => openWindows,
+    getLocale: () => locale,
+    openExternal: (address) => {
+      const child = spawn('xdg-open', [address], { detached: true, stdio: 'ignore' });
+      child.on('error', () => console.error(`Could not open ${address} in the system browser`));
+      child.unref();
+    },
+    showMessageBox: async (options) => {
+      const page = await context.newPage();
+      ours.add(page);
+      return new Promise((resolve) => {
+        let answered = false;
+        const answer = (response) => {
+          if (answered) return;
+          answered = true;
+          resolve({ response });
+          page.close({ runBeforeUnload: false }).catch(() => {});
+        };
+        page.on('close', () => {
+          ours.delete(page);
+          answer(options.cancelId);
+        });
+        page
+          .exposeFunction('tarvynAnswer', (i) => answer(Number(i)))
+          .then(() => page.setContent(messageBoxPage(options)))
+          .catch(() => answer(options.cancelId));
+      });
+    },
+    createWindow: (options) => {
+      const ready = newPage();
+      let newWindowRule = () => 'deny';
+      let closeRule = null;
+      const win = {
+        page: ready,
+        maximize: () => {
+          ready.then(maximize);
+        },
+        show: () => {},
+        load: async (address) => {
+          const page = await ready;
+          await page.addInitScript(pageHooks);
+          if (closeRule) await page.addInitScript(closeGuard);
+          await page.exposeFunction('tarvynRequestWindow', (url) => newWindowRule(String(url)));
+          page.on('dialog', (dialog) => {
+            if (dialog.type() !== 'beforeunload' || !closeRule) {
+              dialog.dismiss().catch(() => {});
+              return;
+            }
+            // Stay open, then let the launcher decide.
+            dialog.dismiss().catch(() => {});
+            closeRule({ preventDefault: () => {} });
+          });
+          await page.goto(address);
+          if (options.title) {
+            await page.evaluate((t) => {
+              if (!document.title) document.title = t;
+            }, options.title);
+          }
+          locale = await page.evaluate(() => navigator.language).catch(() => locale);
+        },
+        destroy: async () => {
+          const page = await ready;
+          // Let the page keep the work (its autosave) before the window goes.
+          await page
+            .evaluate(async () => {
+              window.__tarvynExiting = true;
+              const save = window.tarvynAutosave;
+              if (typeof save === 'function') {
+                await Promise.race([save(), new Promise((r) => setTimeout(r, 3000))]);
+              }
+            })
+            .catch(() => {});
+          await page.close({ runBeforeUnload: false }).catch(() => {});
+        },
+        setNewWindowRule: (rule) => {
+          newWindowRule = rule;
+        },
+        setCloseRule: (rule) => {
+          closeRule = rule;
+        },
+      };
+      return win;
+    },
+  };
+  // The launcher's ready event: the browser is up.
+  setTimeout(() => events.emit('ready'), 0);
+  return host;
+}
