@@ -284,9 +284,13 @@ export function loadApplicationSettings(record: unknown): void {
   setApplicationSettingsStore(update as Partial<ApplicationSettings>);
 }
 
-/** Writes a map record read from a file through the plain setter. */
+const mapKeys = [...Object.keys(defaultMapStore()), 'parallel', 'parallels'];
+
+/** Writes a map record read from a file through the plain setter: known keys only. */
 export function loadMapStore(record: unknown): void {
   if (!record || typeof record !== 'object') return;
   const clean = withoutUnsafeKeys(record as Record<string, unknown>);
-  setMapStoreBase(clean as Partial<MapStoreState>);
+  const update: Record<string, unknown> = {};
+  for (const key of mapKeys) if (key in clean) update[key] = clean[key];
+  setMapStoreBase(update as Partial<MapStoreState>);
 }

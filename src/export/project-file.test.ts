@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  defaultApplicationSettings, defaultMapStore, globalStore, layersDescriptionStore, mapStore,
+  setApplicationSettingsStore, setLayersDescriptionStoreBase, setMapStoreBase, applicationSettingsStore,
+} from '../core/stores';
+import { defaultLayersDescription } from '../core/default-layers';
+import { prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
+import { ValidityState } from './project-validity';
+
+vi.spyOn(console, 'log').mockImplementation(() => {});
+
+beforeEach(() => {
+  setLayersDescriptionStoreBase(defaultLayersDescription());
+  setMapStoreBase(defaultMapStore());
+  setApplicationSettingsStore(defaultApplicationSettings());
+});
+
+describe('project files', () => {
+  it('saves and reopens the work unchanged', async () => {
+    setMapStoreBase({ scale: 321, translate: [12, 34] });
+    setLayersDescriptionStoreBase('layers', 1, 'name', 'Land');
+    const text = serializeProject(prepareExportProject());
+    expect(JSON.parse(text).version).toBe('2.4.2');
+    expect(Object.keys(JSON.parse(text))).toEqual(['version', 'applicationSettings', 'layers', 'layoutFeaturesAndLegends', 'map', 'tables']);
+    setLayersDescriptionStoreBase(defaultLayersDescription());
+    setMapStoreBase(defaultMapStore());
+    expect(await reloadFromProjectObject(JSON.parse(text))).toBe(ValidityState.Valid);
+    expect(layersDescriptionStore.layers.map((l) => l.name)).toEqual(['Sphere', 'Land', 'Graticule']);
+    expect(mapStore.scale).toBe(321);
+    expect(globalStore.userHasAddedLayer).toBe(true);
+    expect(globalStore.isReloadingProject).toBe(false);
+  });
+
+  it('leaves every store as it was when the file is refused', async () => {
+    const before = serializeProject(prepareExportProject());
+    const newer = { ...JSON.parse(before), version: '2.4.3', layers: [] };
+    expect(await reloadFromProjectObject(newer)).toBe(ValidityState.SavedFromNewerVersion);
+    const noTables = { ...JSON.parse(before), tables: null, layers: [] };
+    expect(await reloadFromProjectObject(noTables)).toBe(ValidityState.Invalid);
+    expect(serializeProject(prepareExportProject())).toBe(before);
+    expect(globalStore.isLoading).toBe(false);
+  });
+
+  it('neutralises a hostile project', async () => {
+    const project = JSON.parse(serializeProject(prepareExportProject()));
+    project.applicationSettings = JSON.parse('{"__proto__": {"polluted": 1}, "snappingGridSize": 20}');
+    project.map.projection = { type: 'proj4', value: '+proj=longlat +nadgrids=@/etc/passwd +init=epsg:4326 +no_defs', name: 'x' };
+    project.layoutFeaturesAndLegends = [
+      { id: 'LayoutFeature-a', type: 6, imageType: 'SVG', content: '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script><circle r="2"/></svg>', position: [0, 0] },
+      { id: 'LayoutFeature-b', type: 6, imageType: 'RASTER', content: 'javascript:alert(1)', position: [0, 0] },
+      { id: 'LayoutFeature-c', type: 6, imageType: 'RASTER', content: 'data:image/png;base64,iVBORw0KGgo=', position: [0, 0] },
+    ];
+    project.layers.push({
+      ...project.layers[1],
+      id: 'Layer-p',
+      representationType: 'categoricalPictogram',
+      rendererParameters: { mapping: [{ value: 'a', iconType: 'SVG', iconContent: '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>' }] },
+    });
+    expect(await reloadFromProjectObject(project)).toBe(ValidityState.Valid);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(applicationSettingsStore.snappingGridSize).toBe(20);
+    expect(mapStore.projection.value).not.toMatch(/nadgrids|init/);
+    const [a, b, c] = layersDescriptionStore.layoutFeaturesAndLegends as unknown as { content: string }[];
+    expect(a.content).not.toMatch(/script/);
+    expect(b.content).toBe('');
+    expect(c.content).toBe('data:image/png;base64,iVBORw0KGgo=');
+    const picto = layersDescriptionStore.layers.at(-1)!.rendererParameters as { mapping: { iconContent: string }[] };
+    expect(picto.mapping[0].iconContent).not.toMatch(/onload/);
+  });
+});

@@ -1,0 +1,116 @@
+// Writing the work to a project file and reading one back into the stores.
+import { produce } from 'solid-js/store';
+import {
+  applicationSettingsStore, globalStore, layersDescriptionStore, loadApplicationSettings, loadMapStore,
+  mapStore, setGlobalStore, setLayersDescriptionStore, setReloadingProject, unproxify,
+} from '../core/stores';
+import { yieldTo } from '../core/scheduler';
+import { withoutUnsafeKeys } from '../core/safe-record';
+import { LayoutFeatureType } from '../core/enums';
+import { sanitizeSVG } from '../import/svg-cleaning';
+import { cleanDefinition } from '../projections/definition-text';
+import type { LayersDescription } from '../core/default-layers';
+import { isValidProject, ValidityState } from './project-validity';
+import { patchProject, type ProjectFile } from './project-upgrade';
+
+export interface ProjectDescription extends ProjectFile {}
+
+export const projectFileName = 'export-project.tjson';
+
+/** The project as it stands in the four stores. */
+export function prepareExportProject(): ProjectDescription {
+  const doc = unproxify({
+    layers: layersDescriptionStore.layers,
+    layoutFeaturesAndLegends: layersDescriptionStore.layoutFeaturesAndLegends,
+    tables: layersDescriptionStore.tables,
+  });
+  return {
+    version: globalStore.version,
+    applicationSettings: unproxify({ ...applicationSettingsStore }) as unknown as Record<string, unknown>,
+    layers: doc.layers as unknown as Record<string, unknown>[],
+    layoutFeaturesAndLegends: doc.layoutFeaturesAndLegends as unknown as Record<string, unknown>[],
+    map: unproxify({ ...mapStore }) as unknown as Record<string, unknown>,
+    tables: doc.tables as unknown as Record<string, unknown>[],
+  };
+}
+
+/** Compact JSON; numbers that are not finite become null, as JSON has them. */
+export const serializeProject = (project: ProjectDescription): string => JSON.stringify(project);
+
+const rasterAddress = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=\s]*$/;
+
+/** A raster image from a file is kept only as an inline image address. */
+export const isSafeRasterAddress = (content: unknown): content is string =>
+  typeof content === 'string' && rasterAddress.test(content);
+
+type Rec = Record<string, unknown>;
+
+// A project file is outside input: its images and icons pass the cleaner and
+// its projection definitions reach no grid or definition file.
+export function neutraliseProject(project: ProjectDescription): ProjectDescription {
+  for (const f of project.layoutFeaturesAndLegends) {
+    if (f.type !== LayoutFeatureType.Image) continue;
+    if (f.imageType === 'SVG') f.content = typeof f.content === 'string' ? sanitizeSVG(f.content) : '';
+    else if (!isSafeRasterAddress(f.content)) f.content = '';
+  }
+  for (const layer of project.layers) {
+    const mapping = (layer.rendererParameters as Rec | undefined)?.mapping;
+    if (layer.representationType !== 'categoricalPictogram' || !Array.isArray(mapping)) continue;
+    for (const entry of mapping as Rec[]) {
+      if (entry.iconType === 'SVG') entry.iconContent = typeof entry.iconContent === 'string' ? sanitizeSVG(entry.iconContent) : '';
+      else if (!isSafeRasterAddress(entry.iconContent)) entry.iconContent = '';
+    }
+  }
+  const projection = project.map.projection as Rec | undefined;
+  if (projection && projection.type === 'proj4' && typeof projection.value === 'string') {
+    projection.value = cleanDefinition(projection.value);
+  }
+  return project;
+}
+
+/**
+ * Checks, upgrades and applies a project. Resolves with the check's outcome;
+ * a refused project leaves every store as it was.
+ */
+export async function reloadFromProjectObject(input: unknown): Promise<ValidityState> {
+  setReloadingProject(true);
+  await yieldTo('smooth');
+  const validity = isValidProject(input);
+  if (validity !== ValidityState.Valid) {
+    setReloadingProject(false);
+    return validity;
+  }
+  try {
+    applyProject(input as ProjectDescription);
+  } finally {
+    setReloadingProject(false);
+  }
+  return ValidityState.Valid;
+}
+
+/** Upgrades and writes a project into the stores, without the check (templates). */
+export function applyProject(input: ProjectDescription): void {
+  const project = neutraliseProject(patchProject(withoutUnsafeKeys(input)));
+  loadApplicationSettings(project.applicationSettings);
+  const doc = project as unknown as LayersDescription;
+  const writeDocument = () => {
+    setLayersDescriptionStore({ layers: [], layoutFeaturesAndLegends: [], tables: [] });
+    setLayersDescriptionStore(
+      produce((d) => {
+        d.layers = doc.layers;
+        d.layoutFeaturesAndLegends = doc.layoutFeaturesAndLegends;
+        d.tables = doc.tables;
+      }),
+    );
+  };
+  // Firefox draws the restored layers correctly only when the map comes first.
+  const mapFirst = typeof navigator !== 'undefined' && /firefox/i.test(navigator.userAgent);
+  if (mapFirst) {
+    loadMapStore(project.map);
+    writeDocument();
+  } else {
+    writeDocument();
+    loadMapStore(project.map);
+  }
+  setGlobalStore('userHasAddedLayer', true);
+}
