@@ -1,0 +1,26 @@
+import type { JSX } from 'solid-js';
+
+export interface InputFieldButtonProps {
+  label: string | JSX.Element;
+  onClick: (event: MouseEvent) => void;
+  disabled?: boolean;
+}
+
+export function InputFieldButton(props: InputFieldButtonProps): JSX.Element {
+  return (
+    <div class="field input-field-button" style={{ display: 'flex', 'justify-content': 'center' }}>
+      <button
+        type="button"
+        class="button"
+        disabled={props.disabled}
+        onClick={(e) => {
+          if (!props.disabled) props.onClick(e);
+        }}
+      >
+        {props.label}
+      </button>
+    </div>
+  );
+}
+
+export default InputFieldButton;

@@ -1,0 +1,23 @@
+import type { JSX } from 'solid-js';
+import { fieldLayoutClass } from './input-field-props';
+import { InputSelect, type InputSelectProps } from './InputSelect';
+
+export interface InputFieldSelectProps extends InputSelectProps {
+  label?: string | JSX.Element;
+  layout?: string;
+}
+
+export function InputFieldSelect(props: InputFieldSelectProps): JSX.Element {
+  return (
+    <div class={fieldLayoutClass(props.layout)}>
+      <label class="label">{props.label}</label>
+      <div class="control">
+        <InputSelect value={props.value} onChange={(v) => props.onChange(v)} width={props.width} disabled={props.disabled}>
+          {props.children}
+        </InputSelect>
+      </div>
+    </div>
+  );
+}
+
+export default InputFieldSelect;

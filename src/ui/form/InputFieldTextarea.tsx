@@ -1,0 +1,36 @@
+import type { JSX } from 'solid-js';
+import type { InputFieldProps } from './input-field-props';
+import { commitTarget, keyUpTarget } from './text-reports';
+
+export interface InputFieldTextareaProps extends Omit<InputFieldProps<string>, 'width' | 'layout'> {
+  width?: number;
+  height?: number;
+  rows?: number;
+  cols?: number;
+}
+
+export function InputFieldTextarea(props: InputFieldTextareaProps): JSX.Element {
+  return (
+    <div class="field-block">
+      <label class="label">{props.label}</label>
+      <div class="control">
+        <textarea
+          class="textarea"
+          style={{
+            width: props.width ? `${props.width}px` : undefined,
+            height: props.height ? `${props.height}px` : undefined,
+          }}
+          rows={props.rows}
+          cols={props.cols}
+          value={props.value ?? ''}
+          placeholder={props.placeholder}
+          disabled={props.disabled}
+          onKeyUp={(e) => keyUpTarget(props)?.(e.currentTarget.value)}
+          onChange={(e) => commitTarget(props)?.(e.currentTarget.value)}
+        />
+      </div>
+    </div>
+  );
+}
+
+export default InputFieldTextarea;
