@@ -1,11 +1,71 @@
-// The application page: header bar, left menu and the map area.
-import type { JSX } from 'solid-js';
+// The application page: header bar, left menu and the map area, with the
+// single modal window, alert dialog, context menu and loading overlay.
+import { Show, onCleanup, onMount, type JSX } from 'solid-js';
+import { Portal } from 'solid-js/web';
+import { Toaster } from 'solid-toast';
 import MapZone from '../map/MapZone';
+import { globalStore } from './stores';
+import {
+  ContextMenu,
+  DefaultModal,
+  HeaderBarApp,
+  InfoFeatureBox,
+  LeftMenu,
+  LoadingOverlay,
+  NiceAlert,
+  bindHeaderBar,
+  contextMenuStore,
+  initializeLightDarkMode,
+  modalStore,
+  niceAlertStore,
+  resetContextMenuStore,
+} from '../ui';
 
 export default function AppPage(): JSX.Element {
+  initializeLightDarkMode();
+  let header!: HTMLDivElement;
+
+  onMount(() => {
+    const unbind = bindHeaderBar(header);
+    // Any click or right-click in the page closes an open context menu; an
+    // object's own opener runs after this and opens its menu afresh.
+    const root = document.getElementById('root');
+    root?.addEventListener('click', resetContextMenuStore);
+    root?.addEventListener('contextmenu', resetContextMenuStore);
+    onCleanup(() => {
+      unbind();
+      root?.removeEventListener('click', resetContextMenuStore);
+      root?.removeEventListener('contextmenu', resetContextMenuStore);
+    });
+  });
+
   return (
-    <main class="app-page">
-      <MapZone />
-    </main>
+    <>
+      <div ref={header}>
+        <HeaderBarApp />
+      </div>
+      <main class="app-page">
+        <LeftMenu />
+        <MapZone />
+        <Show when={globalStore.isLoading}>
+          <LoadingOverlay />
+        </Show>
+        <Show when={modalStore.show}>
+          <DefaultModal />
+        </Show>
+        <Show when={niceAlertStore.show}>
+          <NiceAlert />
+        </Show>
+        <Show when={contextMenuStore.show}>
+          <ContextMenu />
+        </Show>
+      </main>
+      <Show when={globalStore.isInfo}>
+        <Portal mount={document.body}>
+          <InfoFeatureBox />
+        </Portal>
+      </Show>
+      <Toaster position="bottom-center" containerClassName="toaster" />
+    </>
   );
 }
