@@ -49,6 +49,7 @@ export const classification = {
     size: 'Size (px)',
     pastedBreaksDontCoverSeries: 'The given breaks do not cover the entire series. The breaks have been adjusted to cover the entire series.',
     pastedBreaksInvalid: 'The given breaks are invalid. Breaks are unchanged.',
+    pastedBreaksInvalidNumberOfClasses: 'The given breaks do not make {number} classes. Breaks are unchanged.',
     copyBreaks: 'Copy breaks to the clipboard',
     breaksCopied: 'Breaks copied to the clipboard',
     inputColorInvalid: 'The given color is invalid. Color is unchanged. Please enter a valid color in hexadecimal format.',

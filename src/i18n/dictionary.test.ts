@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { en } from './en';
+import { parseText } from './runtime';
+
+type Tree = { [key: string]: string | Tree };
+
+const countTexts = (node: string | Tree): number =>
+  typeof node === 'string' ? 1 : Object.values(node).reduce((n, child) => n + countTexts(child), 0);
+
+function* leaves(node: Tree, path: string[] = []): Generator<[string[], string]> {
+  for (const [key, child] of Object.entries(node)) {
+    if (typeof child === 'string') yield [[...path, key], child];
+    else yield* leaves(child, [...path, key]);
+  }
+}
+
+const tree = en as unknown as Tree;
+
+describe('the English dictionary', () => {
+  it('has the four top-level texts and 32 sections', () => {
+    const keys = Object.keys(tree);
+    expect(keys).toHaveLength(36);
+    expect(keys.filter((k) => typeof tree[k] === 'string').sort()).toEqual(
+      ['ApplyButton', 'CancelButton', 'StartApplication', 'SuccessButton'],
+    );
+  });
+
+  it.each([
+    ['Alerts', 7], ['LoadingMessages', 9], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
+    ['Datasets', 468], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 27], ['MapZone', 8],
+    ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
+    ['AboutAndSettingsPanel', 22], ['LayerManager', 31], ['FunctionalitiesSection', 276],
+    ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 68], ['JoinPanel', 29],
+    ['PortrayalSelection', 29], ['ProjectionSelection', 23], ['ImageSymbolSelection', 5],
+    ['SimplificationModal', 8], ['Fonts', 2], ['DataTable', 16], ['FieldsTyping', 10],
+    // 80, and the message of the pasted-breaks check that gives the wrong number of classes.
+    ['ClassificationPanel', 81], ['BivariateClassificationPanel', 4], ['Legend', 81],
+    ['CommonTextElement', 9],
+  ])('section %s holds %i texts', (section, n) => {
+    expect(countTexts(tree[section])).toBe(n);
+  });
+
+  it('files the contour-clipping message under one key', () => {
+    expect(en.LoadingMessages.SmoothingIntersections).toBe('Clipping contours with mask layer...');
+    expect('SmoothingIntersection' in en.LoadingMessages).toBe(false);
+  });
+
+  it('gives every catalogue record its texts, the regional ones from the shared block', () => {
+    const datasets = en.Datasets as unknown as Record<string, Tree>;
+    expect(Object.keys(datasets)).toHaveLength(30);
+    for (const [id, record] of Object.entries(datasets)) {
+      for (const key of ['name', 'abstract', 'keywords', 'geometryAttribution']) {
+        expect(typeof record[key], `${id}.${key}`).toBe('string');
+      }
+      expect(Object.keys(record.dataAttribution as Tree).length, id).toBeGreaterThan(0);
+    }
+    expect(en.Datasets.bzh_com.fields).toBe(en.Datasets.may_com.fields);
+    expect(Object.keys(en.Datasets.world_209.dataAttribution)).toEqual(['1', '2', '3']);
+    expect(Object.keys(en.Templates.fra_template.dataAttribution)).toEqual(['0', '1', '2']);
+    expect(en.Datasets.nuts2_data.name).toBe('Europe - NUTS 2 with example data');
+  });
+
+  it('reaches four keys deep at most', () => {
+    const depths = [...leaves(tree)].map(([path]) => path.length);
+    expect(Math.max(...depths)).toBe(4);
+    expect(en.FunctionalitiesSection.ProportionalSymbolsOptions.SymbolTypes.circle).toBeTypeOf('string');
+    expect(en.Datasets.nuts0.dataAttribution['1']).toBeTypeOf('string');
+  });
+
+  it('has only well-formed placeholders', () => {
+    for (const [path, text] of leaves(tree)) {
+      const opened = (text.match(/\{/g) ?? []).length;
+      const closed = (text.match(/\}/g) ?? []).length;
+      expect(opened, path.join('.')).toBe(closed);
+      // Every brace is consumed by a placeholder: none stays in a literal run.
+      const literals = parseText(text).filter((p) => typeof p === 'string').join('');
+      expect(literals, path.join('.')).not.toMatch(/[{}]/);
+    }
+  });
+});

@@ -1,0 +1,89 @@
+import { createMemo, createRoot } from 'solid-js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { applicationSettingsStore, setApplicationSettingsStore } from '../core/stores';
+import { LL, locale, setLocale } from './context';
+import { applyStartLanguage, chooseLanguage } from './language';
+import { languageStorageKey } from './locales';
+
+const originalUserLocale = applicationSettingsStore.userLocale;
+
+beforeEach(() => {
+  localStorage.clear();
+  setLocale('en');
+});
+afterEach(() => {
+  setApplicationSettingsStore({ userLocale: originalUserLocale });
+  localStorage.clear();
+});
+
+describe('the language at start', () => {
+  it('takes the stored choice', () => {
+    localStorage.setItem(languageStorageKey, 'fr');
+    setApplicationSettingsStore({ userLocale: 'es-ES' });
+    expect(applyStartLanguage()).toBe('fr');
+    expect(locale()).toBe('fr');
+    expect(document.documentElement.lang).toBe('fr');
+  });
+
+  it('takes the user locale and writes nothing to storage', () => {
+    setApplicationSettingsStore({ userLocale: 'es-ES' });
+    expect(applyStartLanguage()).toBe('es');
+    expect(locale()).toBe('es');
+    expect(localStorage.getItem(languageStorageKey)).toBeNull();
+  });
+
+  it('falls back to English', () => {
+    localStorage.setItem(languageStorageKey, 'de');
+    setApplicationSettingsStore({ userLocale: 'pt-BR' });
+    expect(applyStartLanguage()).toBe('en');
+    expect(locale()).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
+  });
+});
+
+describe('a choice from the language menu', () => {
+  it('sets the locale, remembers it and marks the page', () => {
+    chooseLanguage('es');
+    expect(locale()).toBe('es');
+    expect(localStorage.getItem(languageStorageKey)).toBe('es');
+    expect(document.documentElement.lang).toBe('es');
+  });
+
+  it('ignores a value that is not a locale', () => {
+    chooseLanguage('de');
+    expect(locale()).toBe('en');
+    expect(localStorage.getItem(languageStorageKey)).toBeNull();
+  });
+
+  it('redraws what was read through the accessor', () => {
+    createRoot((dispose) => {
+      const reads: string[] = [];
+      const text = createMemo(() => {
+        reads.push(locale());
+        return LL().HeaderApp.Undo();
+      });
+      expect(text()).toBe('Undo');
+      chooseLanguage('fr');
+      expect(text()).toBe(LL().HeaderApp.Undo());
+      expect(reads).toEqual(['en', 'fr']);
+      dispose();
+    });
+  });
+});
+
+describe('the typed accessor', () => {
+  it('fills the English texts', () => {
+    expect(LL().LayerManager.point({ nFt: 1, nCol: 4 })).toBe('Point layer - 1 feature - 4 columns');
+    expect(LL().ImportWindow.ImportButton(2)).toBe('Import 2 datasets');
+    expect(LL().DataTable.Columns(0)).toBe('Non column');
+    expect(LL().ImportWindow.RemovedEmptyFeatures({ nRemoved: 1, name: 'towns' })).toBe(
+      'Removed a feature without geometry from dataset towns.',
+    );
+    expect(LL().FunctionalitiesSection.LinearRegressionOptions.DeletedAsMissing({ value: 2 })).toBe(
+      '(2 observations deleted as missing)',
+    );
+    expect(LL().Alerts.ReloadLastProject('5/1/2024')).toBe(
+      'A project was automatically saved when the page was closed on 5/1/2024. Reload this project ?',
+    );
+  });
+});
