@@ -1,0 +1,210 @@
+// The effects that keep the live projection in step with the map store:
+// rebuild on a change of projection, view update, resize update.
+import { createEffect, createMemo, createRoot, on } from 'solid-js';
+import { produce, unwrap } from 'solid-js/store';
+import { geoPath, type GeoProjection } from 'd3-geo';
+import type { Feature } from 'geojson';
+import {
+  applicationSettingsStore,
+  globalStore,
+  layersDescriptionStore,
+  mapStore,
+  setGlobalStore,
+  setLayersDescriptionStoreBase,
+  setMapStore,
+  setMapStoreBase,
+  unproxify,
+} from './stores';
+import { getCurrentExtent, getDefaultClipExtent } from './extent';
+import { boxPolygon, cleanDefinition, makeProjection, readProjectionView } from '../projections';
+import { redrawPaths } from '../map/redraw-paths';
+
+const mapSvg = (): SVGSVGElement | null => document.querySelector<SVGSVGElement>('svg.map-zone__map');
+
+/** Puts a stored definition in the form every definition must have; true when it had to change. */
+function cleanStoredDefinition(): boolean {
+  const { type, value } = mapStore.projection;
+  if (type !== 'proj4' || typeof value !== 'string') return false;
+  const clean = cleanDefinition(value);
+  if (clean === value) return false;
+  setMapStoreBase('projection', 'value', clean);
+  return true;
+}
+
+/**
+ * Builds the projection of the stored record, refitted to the area the map
+ * showed (except while a project reloads), and writes the view back. A
+ * definition no engine reads throws, and everything stays as it was.
+ */
+export function rebuildProjection(): void {
+  if (!mapSvg()) return;
+  const { width, height } = mapStore.mapDimensions;
+  const projection = makeProjection(
+    unproxify(mapStore.projection),
+    {
+      scale: mapStore.scale,
+      translate: [...mapStore.translate] as [number, number],
+      center: [...mapStore.center] as [number, number],
+      rotate: [...mapStore.rotate] as [number, number, number],
+    },
+    applicationSettingsStore.useProjectionPreclip,
+  );
+  projection.clipExtent(getDefaultClipExtent());
+  if (!globalStore.isReloadingProject) {
+    const [[west, north], [east, south]] = getCurrentExtent();
+    projection.fitExtent(
+      [
+        [-10, -10],
+        [width + 10, height + 10],
+      ],
+      boxPolygon([west, south, east, north]),
+    );
+  }
+  setGlobalStore({ projection, pathGenerator: geoPath(projection) });
+  const view = readProjectionView(projection);
+  setMapStoreBase({
+    scale: view.scale,
+    translate: view.translate,
+    rotate: view.rotate,
+    center: view.center,
+    parallel: view.parallel,
+    parallels: view.parallels,
+  });
+}
+
+/** The layout that keeps proportional symbols from overlapping, given by the analyses. */
+export type OverlapLayout = (
+  features: Feature[],
+  variable: string,
+  sizing: { referenceSize: number; referenceValue: number; symbolType: string },
+  iterations: number,
+  strokeWidth: number,
+) => Feature[];
+
+let overlapLayout: OverlapLayout | null = null;
+
+/** Called once by the analyses, which own the force layout. */
+export function setOverlapLayout(layout: OverlapLayout | null): void {
+  overlapLayout = layout;
+}
+
+interface OverlapParameters {
+  avoidOverlapping?: boolean;
+  variable: string;
+  referenceRadius: number;
+  referenceValue: number;
+  symbolType: string;
+  iterations: number;
+}
+
+function layOutAvoidingLayers(): void {
+  const asking = layersDescriptionStore.layers.filter(
+    (l) => (l.rendererParameters as OverlapParameters | undefined)?.avoidOverlapping === true,
+  );
+  if (asking.length === 0) return;
+  const layout = overlapLayout;
+  if (!layout) {
+    console.warn('No overlap layout is available: symbols keep their positions');
+    return;
+  }
+  const ids = new Set(asking.map((l) => l.id));
+  setLayersDescriptionStoreBase(
+    produce((draft) => {
+      for (const layer of draft.layers) {
+        if (!ids.has(layer.id)) continue;
+        const p = layer.rendererParameters as unknown as OverlapParameters;
+        const data = layer.data as { features: Feature[] };
+        data.features = layout(
+          structuredClone(unwrap(data.features)),
+          p.variable,
+          { referenceSize: p.referenceRadius, referenceValue: p.referenceValue, symbolType: p.symbolType },
+          p.iterations,
+          layer.strokeWidth ?? 1,
+        );
+      }
+    }),
+  );
+}
+
+type Optional = GeoProjection & {
+  parallel?: (value: number) => GeoProjection;
+  parallels?: (value: [number, number]) => GeoProjection;
+};
+
+function redrawTimed(svg: SVGSVGElement): void {
+  const t0 = performance.now();
+  redrawPaths(svg);
+  console.debug(`Map redrawn in ${(performance.now() - t0).toFixed(1)} ms`);
+}
+
+/** Applies the stored scale, translation, rotation and parallels to the live projection, then redraws. */
+export function applyView(): void {
+  const projection = globalStore.projection as Optional | null;
+  if (!projection) {
+    console.debug('No live projection yet: the view is applied once the map exists');
+    return;
+  }
+  const svg = mapSvg();
+  if (!svg) return;
+  projection.scale(mapStore.scale).translate([...mapStore.translate] as [number, number]);
+  if (typeof projection.rotate === 'function') projection.rotate([...mapStore.rotate] as [number, number, number]);
+  if (typeof projection.parallel === 'function') projection.parallel(mapStore.parallel ?? 0);
+  if (typeof projection.parallels === 'function') {
+    projection.parallels(mapStore.parallels ? ([...mapStore.parallels] as [number, number]) : [0, 0]);
+  }
+  layOutAvoidingLayers();
+  redrawTimed(svg);
+}
+
+/** Follows a new map size with the clip extent, then redraws. */
+export function applySize(): void {
+  const projection = globalStore.projection;
+  if (!projection) {
+    console.debug('No live projection yet: the size is applied once the map exists');
+    return;
+  }
+  projection.clipExtent(getDefaultClipExtent());
+  const svg = mapSvg();
+  if (svg) redrawTimed(svg);
+}
+
+const wantsTestHandle = (): boolean =>
+  typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e');
+
+/**
+ * Creates the three effects of the map store; returns their disposer. Called
+ * once at start-up, before the map view exists: their first runs stop at once.
+ */
+export function createMapEffects(): () => void {
+  // Browser tests drive the map store as the projection menus will; only with "?e2e".
+  if (wantsTestHandle()) {
+    (globalThis as Record<string, unknown>).__tarvynMapTest = {
+      setMapStore,
+      readMapStore: () => unproxify(mapStore),
+      getCurrentExtent,
+    };
+  }
+  return createRoot((dispose) => {
+    const definition = createMemo(() => mapStore.projection.value);
+    const usePreclip = createMemo(() => applicationSettingsStore.useProjectionPreclip);
+    createEffect(
+      on([definition, usePreclip], () => {
+        // A definition from any road (menus, imports, project files) is cleaned
+        // first; the clean write runs this effect again.
+        if (cleanStoredDefinition()) return;
+        try {
+          rebuildProjection();
+        } catch (error) {
+          console.error(error);
+        }
+      }),
+    );
+    const view = createMemo(() =>
+      JSON.stringify([mapStore.scale, mapStore.translate, mapStore.rotate, mapStore.parallel, mapStore.parallels]),
+    );
+    createEffect(on(view, () => applyView()));
+    const size = createMemo(() => `${mapStore.mapDimensions.width}x${mapStore.mapDimensions.height}`);
+    createEffect(on(size, () => applySize()));
+    return dispose;
+  });
+}

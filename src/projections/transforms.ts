@@ -1,0 +1,72 @@
+// Coordinate transforms built from PROJ.4 and WKT definitions, and their
+// wrapping as projections of the drawing toolkit.
+import proj4 from 'proj4';
+import { geoProjection, type GeoProjection } from 'd3-geo';
+import type { ProjectionTransform } from './records';
+import { cleanDefinition } from './definition-text';
+import { ProjectionDefinitionError, UnknownCrsCodeError } from './errors';
+import { getCatalogueEntry } from './epsg-catalogue';
+
+interface CoordinateEngine {
+  name: string;
+  build(definition: string): ProjectionTransform;
+}
+
+// proj4 reads PROJ.4 texts, WKT1, ESRI WKT and WKT2. PROJ itself only runs in
+// the geo-file engine's worker, which answers asynchronously, so it cannot
+// stand behind these synchronous point functions; the list keeps the order
+// in which engines are tried should a second one be added.
+const engines: CoordinateEngine[] = [
+  {
+    name: 'proj4',
+    build(definition) {
+      const converter = proj4('EPSG:4326', definition);
+      return {
+        forward: (p) => converter.forward([p[0], p[1]]),
+        inverse: (p) => converter.inverse([p[0], p[1]]),
+      };
+    },
+  },
+];
+
+/** The transform from WGS 84 longitude/latitude to the system the text defines. */
+export function getProjection(definition: string): ProjectionTransform {
+  // Grid and init-file references never reach an engine, whatever the caller passed.
+  const text = cleanDefinition(definition);
+  for (const engine of engines) {
+    try {
+      return engine.build(text);
+    } catch (error) {
+      console.error(`${engine.name} could not read the definition`, error);
+    }
+  }
+  throw new ProjectionDefinitionError(definition);
+}
+
+/** The transform of a catalogued system, from its PROJ.4 text, else its WKT. */
+export function getProjectionFromEpsgCode(code: string): ProjectionTransform {
+  const entry = getCatalogueEntry(code);
+  const definition = entry?.proj4 || entry?.wkt;
+  if (!definition) throw new UnknownCrsCodeError(code);
+  return getProjection(definition);
+}
+
+const degreesPerRadian = 57.29577951308232;
+const radiansPerDegree = 0.017453292519943295;
+
+/**
+ * A toolkit projection whose raw step is the transform: the system's planar
+ * units stand where a raw projection's unit-sphere coordinates would, so the
+ * toolkit's scale, translation, clipping, fitting and inversion all apply.
+ */
+export function getD3ProjectionFromProj4(transform: ProjectionTransform): GeoProjection {
+  const raw = (lambda: number, phi: number): [number, number] => {
+    const [x, y] = transform.forward([lambda * degreesPerRadian, phi * degreesPerRadian]);
+    return [x, y];
+  };
+  raw.invert = (x: number, y: number): [number, number] => {
+    const [lon, lat] = transform.inverse([x, y]);
+    return [lon * radiansPerDegree, lat * radiansPerDegree];
+  };
+  return geoProjection(raw);
+}
