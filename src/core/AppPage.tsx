@@ -4,6 +4,7 @@ import { Show, onCleanup, onMount, type JSX } from 'solid-js';
 import { Portal } from 'solid-js/web';
 import { Toaster } from 'solid-toast';
 import MapZone from '../map/MapZone';
+import { applyStartLanguage } from '../i18n';
 import { globalStore } from './stores';
 import {
   ContextMenu,
@@ -22,6 +23,8 @@ import {
 } from '../ui';
 
 export default function AppPage(): JSX.Element {
+  // Before anything renders, so that the first drawing is already in the chosen language.
+  applyStartLanguage();
   initializeLightDarkMode();
   let header!: HTMLDivElement;
 
