@@ -1,0 +1,53 @@
+// The summary of a numeric series that the classification dialogs and the
+// legends show.
+import { getMinimumPrecision } from '../core/text-helpers';
+import { filterConvert } from './breaks';
+
+export interface StatisticalSummary {
+  population: number;
+  unique: number;
+  /** Absent for an empty series, as are `maximum`, `mean` and `median`. */
+  minimum?: number;
+  maximum?: number;
+  mean?: number;
+  median?: number;
+  /** Population standard deviation; not a number for an empty series. */
+  standardDeviation: number;
+  /** Decimals needed to tell the two closest distinct values apart; negative when they are 10 or more apart. */
+  precision: number;
+}
+
+/**
+ * Values that are not finite numbers (NaN, ±Infinity, null, texts) are left
+ * out: they are the features without data, which the dialogs count apart.
+ */
+export function prepareStatisticalSummary(series: ArrayLike<unknown>): StatisticalSummary {
+  const xs = filterConvert(series);
+  const n = xs.length;
+  if (n === 0) return { population: 0, unique: 0, standardDeviation: NaN, precision: 0 };
+  let minimum = Infinity;
+  let maximum = -Infinity;
+  let total = 0;
+  for (const v of xs) {
+    if (v < minimum) minimum = v;
+    if (v > maximum) maximum = v;
+    total += v;
+  }
+  const mean = total / n;
+  let squares = 0;
+  for (const v of xs) squares += (v - mean) * (v - mean);
+  const sorted = Float64Array.from(xs).sort();
+  const pos = (n - 1) * 0.5;
+  const base = Math.floor(pos);
+  const median = base + 1 < n ? sorted[base] + (pos - base) * (sorted[base + 1] - sorted[base]) : sorted[base];
+  return {
+    population: n,
+    unique: new Set(xs).size,
+    minimum,
+    maximum,
+    mean,
+    median,
+    standardDeviation: Math.sqrt(squares / n),
+    precision: getMinimumPrecision(xs),
+  };
+}
