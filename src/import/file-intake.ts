@@ -1,0 +1,177 @@
+// File intake: which dropped or picked files are accepted, the store of files
+// waiting for import, archive expansion and grouping into datasets.
+import { createStore, type SetStoreFunction } from 'solid-js/store';
+import { unzip, type Unzipped } from 'fflate';
+import {
+  SupportedBinaryTabularFileTypesInfo,
+  SupportedTextualTabularFileTypesInfo,
+} from '../core/enums';
+
+/** One file waiting for import. */
+export interface FileEntry {
+  /** The file name up to its last "." (the empty text when it has none). */
+  name: string;
+  /** The text after the last ".", in lower case. */
+  ext: string;
+  file: File;
+}
+
+export interface FileDropStore {
+  show: boolean;
+  files: FileEntry[];
+}
+
+export interface FileGroup {
+  name: string;
+  files: FileEntry[];
+}
+
+export const allowedMimeTypes: readonly string[] = [
+  'application/zip',
+  'application/x-zip-compressed',
+  'application/x-zip',
+  'application/x-compressed',
+  'application/octet-stream',
+  'application/x-octet-stream',
+  'application/x-binary',
+  'application/x-shp',
+  'application/x-esri-shape',
+  'application/x-esri-crs',
+  'application/x-dbf',
+  'application/json',
+  'application/geo+json',
+  'application/geopackage+sqlite3',
+  'application/json',
+  'application/gml+xml',
+  'application/vnd.google-earth.kml+xml',
+  '',
+  'text/csv',
+  'text/plain',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.oasis.opendocument.spreadsheet',
+];
+
+export const allowedFileExtensions: readonly string[] = [
+  'zip', 'shp', 'shx', 'prj', 'dbf', 'cpg', 'json', 'geojson', 'gpkg', 'topojson', 'gml', 'kml', 'csv', 'tsv',
+  'xlsx', 'ods',
+];
+
+export const shapefileExtensions: readonly string[] = ['shp', 'shx', 'prj', 'dbf', 'cpg'];
+export const shapefileMandatoryExtensions: readonly string[] = ['shp', 'shx', 'dbf', 'prj'];
+
+export const [fileDropStore, setFileDropStore] = createStore<FileDropStore>({ show: false, files: [] });
+
+/** Splits a file name at its last ".". */
+export function splitFileName(fileName: string): { name: string; ext: string } {
+  const dot = fileName.lastIndexOf('.');
+  if (dot === -1) return { name: '', ext: fileName.toLowerCase() };
+  return { name: fileName.slice(0, dot), ext: fileName.slice(dot + 1).toLowerCase() };
+}
+
+export function prepareFileExtensions(files: Iterable<File>): FileEntry[] {
+  return Array.from(files, (file) => ({ ...splitFileName(file.name), file }));
+}
+
+/** The part of a drag or drop event that intake looks at. */
+export interface DragLike {
+  dataTransfer?: {
+    items?: ArrayLike<{ kind: string; webkitGetAsEntry?: () => { isDirectory: boolean } | null }> | null;
+    files?: ArrayLike<File> | null;
+  } | null;
+}
+
+export function draggedElementsAreFiles(event: DragLike): boolean {
+  const items = event.dataTransfer?.items;
+  if (!items) return false;
+  return Array.from(items).some((item) => item.kind === 'file');
+}
+
+export type DropVerdict = { isFiles: true } | { isFiles: false; reason: 'notFiles' | 'directory' | 'emptyFiles' };
+
+/**
+ * Whether a drop holds files we can take. A folder is recognised from the drop
+ * entries themselves: its size (often 4096 bytes) says nothing, since an
+ * ordinary file can have exactly that size.
+ */
+export function droppedElementsAreFiles(event: DragLike): DropVerdict {
+  if (!draggedElementsAreFiles(event)) return { isFiles: false, reason: 'notFiles' };
+  const items = Array.from(event.dataTransfer?.items ?? []);
+  const holdsFolder = items.some((item) => item.kind === 'file' && item.webkitGetAsEntry?.()?.isDirectory === true);
+  if (holdsFolder) return { isFiles: false, reason: 'directory' };
+  const files = Array.from(event.dataTransfer?.files ?? []);
+  if (files.length > 0 && files.every((f) => f.size === 0)) return { isFiles: false, reason: 'emptyFiles' };
+  return { isFiles: true };
+}
+
+export function isAuthorizedFile(entry: FileEntry): boolean {
+  return allowedMimeTypes.includes(entry.file.type) || allowedFileExtensions.includes(entry.ext);
+}
+
+/** Stores the accepted files after those already held; returns the rejected ones as "name.ext". */
+export function prepareFilterAndStoreFiles(
+  files: Iterable<File>,
+  store: FileDropStore,
+  setStore: SetStoreFunction<FileDropStore>,
+): string[] {
+  const entries = prepareFileExtensions(files);
+  const accepted = entries.filter(isAuthorizedFile);
+  const rejected = entries.filter((e) => !isAuthorizedFile(e)).map((e) => `${e.name}.${e.ext}`);
+  setStore('files', [...store.files, ...accepted]);
+  return rejected;
+}
+
+function unzipAsync(bytes: Uint8Array): Promise<Unzipped> {
+  return new Promise((resolve, reject) => {
+    unzip(bytes, (err, data) => (err ? reject(err) : resolve(data)));
+  });
+}
+
+/** The members of an archive, folders left out, named by their full path inside it. */
+export async function extractZipContent(entry: FileEntry): Promise<FileEntry[]> {
+  const members = await unzipAsync(new Uint8Array(await entry.file.arrayBuffer()));
+  const now = Date.now();
+  return Object.entries(members)
+    .filter(([path]) => !path.endsWith('/'))
+    .map(([path, bytes]) => {
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], path, { type: '', lastModified: now });
+      return { ...splitFileName(path), file };
+    });
+}
+
+const extTransform = (ext: string): string => (shapefileExtensions.includes(ext) ? 'shp' : ext);
+
+export const groupKey = (entry: FileEntry): string => `${entry.name}.${extTransform(entry.ext)}`;
+
+const sameFile = (a: FileEntry, b: FileEntry): boolean =>
+  a.name === b.name && a.ext === b.ext && a.file.size === b.file.size && a.file.lastModified === b.file.lastModified;
+
+/** Gathers the files into datasets: archive members first, then the loose files. */
+export async function groupFiles(entries: readonly FileEntry[]): Promise<Map<string, FileGroup>> {
+  const groups = new Map<string, FileGroup>();
+  const place = (entry: FileEntry): void => {
+    const key = groupKey(entry);
+    const group = groups.get(key);
+    if (!group) {
+      groups.set(key, { name: entry.name, files: [entry] });
+    } else if (!group.files.some((f) => sameFile(f, entry))) {
+      group.files.push(entry);
+    }
+  };
+  for (const entry of entries) {
+    if (entry.ext !== 'zip') continue;
+    const members = await extractZipContent(entry);
+    for (const member of members) {
+      if (member.ext !== 'zip' && allowedFileExtensions.includes(member.ext)) place(member);
+    }
+  }
+  for (const entry of entries) if (entry.ext !== 'zip') place(entry);
+  return groups;
+}
+
+export function isTextualTabularFile(files: readonly FileEntry[]): boolean {
+  return files.length > 0 && SupportedTextualTabularFileTypesInfo.has(files[0].ext);
+}
+
+export function isBinaryTabularFile(files: readonly FileEntry[], layerType: string): boolean {
+  return files.length > 0 && SupportedBinaryTabularFileTypesInfo.has(files[0].ext) && layerType === 'tabular';
+}

@@ -1,0 +1,24 @@
+// Import and data preparation: what other areas may use.
+export * from './file-intake';
+export * from './dataset-analysis';
+export * from './tabular-text';
+export * from './ring-orientation';
+export * from './svg-cleaning';
+export * from './pelvane/errors';
+export {
+  initPelvane,
+  isPelvaneReady,
+  describeDataset,
+  convertDatasetToGeoJson,
+  convertDatasetToTable,
+  convertGeoJsonToFormat,
+  clearVirtualFolders,
+  pelvaneOutputFormats,
+  emptyTableMessage,
+  type PelvaneInitOptions,
+  type GeoJsonConversionOptions,
+  type TableConversionOptions,
+  type PelvaneOutputFormat,
+  type DatasetReport,
+} from './pelvane/pelvane';
+export { pelvaneFileLocations, startPelvaneAfterFirstPaint } from './pelvane/engine-files';

@@ -1,0 +1,179 @@
+// Reading delimited text tables and JSON tables ourselves: finding the
+// delimiter, cleaning the text before parsing, and typing numeric columns.
+import { dsvFormat } from 'd3-dsv';
+import { isFiniteNumber } from '../core/field-typing';
+import { sanitizeColumnName } from '../core/text-helpers';
+
+export const csvDelimiters = [',', ';', '\t', '|'] as const;
+export type CsvDelimiter = (typeof csvDelimiters)[number];
+
+const LINE = '\n';
+const LB_PLACEHOLDER = '||PLACEHOLDERLB||';
+const DL_PLACEHOLDER = '||PLACEHOLDERDL||';
+
+export type TableRow = Record<string, unknown>;
+/** Rows keyed by the header's names, with the header's names in order. */
+export type ParsedTable = TableRow[] & { columns?: string[] };
+
+/** The candidate that cuts the first line into the most pieces; the earlier one on a tie. */
+export function findCsvDelimiter(text: string): CsvDelimiter {
+  const end = text.indexOf(LINE);
+  const first = end === -1 ? text : text.slice(0, end);
+  let best: CsvDelimiter = csvDelimiters[0];
+  let bestCount = -1;
+  for (const d of csvDelimiters) {
+    const count = first.split(d).length;
+    if (count > bestCount) {
+      best = d;
+      bestCount = count;
+    }
+  }
+  return best;
+}
+
+/**
+ * Drops carriage returns and hides the line breaks and delimiters that stand
+ * between double quotes, so that the text can be cut at lines and cells.
+ */
+export function replaceCharsInQuotes(text: string, delimiter: string): string {
+  let inQuotes = false;
+  const out: string[] = [];
+  for (const ch of text) {
+    if (ch === '\r') continue;
+    if (ch === '"') {
+      inQuotes = !inQuotes;
+      out.push(ch);
+    } else if (inQuotes && ch === LINE) {
+      out.push(LB_PLACEHOLDER);
+    } else if (inQuotes && ch === delimiter) {
+      out.push(DL_PLACEHOLDER);
+    } else {
+      out.push(ch);
+    }
+  }
+  return out.join('');
+}
+
+export function restoreCharsFromPlaceholder(text: string, delimiter: string): string {
+  return text.split(LB_PLACEHOLDER).join(LINE).split(DL_PLACEHOLDER).join(delimiter);
+}
+
+const isBlank = (cell: string | undefined): boolean => cell === undefined || cell.trim() === '';
+
+/** Blank lines, empty columns and trailing empty rows removed, header names made usable. */
+export function sanitizeCsv(text: string, delimiter: string): string {
+  const lines = replaceCharsInQuotes(text, delimiter)
+    .split(LINE)
+    .filter((l) => l.trim() !== '');
+  if (lines.length === 0) return '';
+  const rows = lines.map((l) => l.split(delimiter));
+  const header = rows[0];
+  const body = rows.slice(1);
+  const kept: number[] = [];
+  header.forEach((cell, i) => {
+    if (!isBlank(cell) || body.some((r) => !isBlank(r[i]))) kept.push(i);
+  });
+  const cut = body.map((r) => kept.map((i) => r[i] ?? ''));
+  while (cut.length > 0 && cut[cut.length - 1].every((c) => isBlank(c))) cut.pop();
+  const newHeader = kept.map((i, position) => {
+    const cell = header[i];
+    if (cell === '' || cell === '""') return `column_${position}`;
+    return sanitizeColumnName(restoreCharsFromPlaceholder(cell, delimiter));
+  });
+  return [
+    newHeader.join(delimiter),
+    ...cut.map((r) => restoreCharsFromPlaceholder(r.join(delimiter), delimiter)),
+  ].join(LINE);
+}
+
+/** Parses a cleaned text with standard quoting; the first row is the header. */
+export function parseDelimited(text: string, delimiter: string): ParsedTable {
+  const parsed = dsvFormat(delimiter).parse(text);
+  const rows: ParsedTable = parsed.slice() as ParsedTable;
+  rows.columns = parsed.columns.slice();
+  return rows;
+}
+
+const missingTokens = new Set<unknown>(['NA', '...', '', null, undefined]);
+
+const readsAsNumber = (text: string): boolean => {
+  if (text.trim() === '') return false;
+  return isFiniteNumber(text);
+};
+
+type CellOutcome = { ok: true; value: number | null } | { ok: false };
+
+function typeCell(value: unknown): CellOutcome {
+  if (typeof value === 'string' && value !== '') {
+    const commaToDot = value.replace(',', '.');
+    const noSpaces = value.replace(/ /g, '');
+    if (readsAsNumber(commaToDot) || readsAsNumber(noSpaces)) {
+      // A leading zero marks a code (postal code, identifier), not a quantity.
+      if (value !== '0' && value.startsWith('0') && !value.startsWith('0.') && !value.startsWith('0,')) {
+        return { ok: false };
+      }
+      const both = value.replace(',', '.').replace(/ /g, '');
+      return isFiniteNumber(both) ? { ok: true, value: Number(both) } : { ok: false };
+    }
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) return { ok: true, value };
+  if (missingTokens.has(value)) return { ok: true, value: null };
+  return { ok: false };
+}
+
+/** Numeric columns become numbers (missing tokens null); the column list is removed. */
+export function autoTypeDataset(table: ParsedTable): TableRow[] {
+  const columns = table.columns ?? (table.length > 0 ? Object.keys(table[0]) : []);
+  for (const column of columns) {
+    const values: (number | null)[] = [];
+    let stopped = false;
+    for (const row of table) {
+      const outcome = typeCell(row[column]);
+      if (!outcome.ok) {
+        stopped = true;
+        break;
+      }
+      values.push(outcome.value);
+    }
+    if (stopped) continue;
+    table.forEach((row, i) => {
+      row[column] = values[i];
+    });
+  }
+  delete table.columns;
+  return table;
+}
+
+export class TabularReadError extends Error {
+  override readonly name = 'TabularReadError';
+}
+
+export const notAnArrayOfObjects = 'Expected an array of objects';
+
+/** The rows of a delimited text table or of a JSON table. */
+export async function convertTextualTabularDatasetToJSON(file: Blob, ext: string): Promise<TableRow[]> {
+  const reader = Object.hasOwn(tableReaders, ext) ? tableReaders[ext] : undefined;
+  if (!reader) throw new TabularReadError(`Unsupported tabular file extension: ${ext}`);
+  return reader(await file.text());
+}
+
+function readDelimitedText(text: string): TableRow[] {
+  const delimiter = findCsvDelimiter(text);
+  return autoTypeDataset(parseDelimited(sanitizeCsv(text, delimiter), delimiter));
+}
+
+function readJsonTable(text: string): TableRow[] {
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value) || !value.every((e) => typeof e === 'object' && e !== null)) {
+    throw new TabularReadError(notAnArrayOfObjects);
+  }
+  return value as TableRow[];
+}
+
+// The extension does not fix the delimiter: a ".tsv" file is searched like the others.
+const tableReaders: Record<string, (text: string) => TableRow[]> = {
+  csv: readDelimitedText,
+  tsv: readDelimitedText,
+  txt: readDelimitedText,
+  json: readJsonTable,
+};
