@@ -11,6 +11,8 @@
 // Keys picked by a runtime value: `LL().LoadingMessages[id as keyof TranslationFunctions['LoadingMessages']]()`
 // or, untyped, `tr(LL(), ['Section', key])`.
 // A text copied into a record (a layer name) keeps the language it was made in.
+// The application page calls `applyStartLanguage()` before it renders; the language
+// menu calls `chooseLanguage(value)` and lists `sortEntries(languageEntries, locale())`.
 //
 // Other locales: add `<code>/index.ts` exporting a `Translation` and register it in `locales.ts`.
 export { LL, locale, setLocale, TypesafeI18n, useI18nContext, type I18nContextValue } from './context';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applicationSettingsStore, setApplicationSettingsStore } from '../core/stores';
 import { LL, locale, setLocale } from './context';
 import { applyStartLanguage, chooseLanguage } from './language';
-import { languageStorageKey } from './locales';
+import { languageStorageKey, loadedLocales } from './locales';
 
 const originalUserLocale = applicationSettingsStore.userLocale;
 
@@ -68,6 +68,19 @@ describe('a choice from the language menu', () => {
       expect(reads).toEqual(['en', 'fr']);
       dispose();
     });
+  });
+});
+
+describe('a locale set before its dictionary is loaded', () => {
+  it('shows the empty text everywhere, never another language', () => {
+    const saved = loadedLocales.es;
+    delete loadedLocales.es;
+    try {
+      setLocale('es');
+      expect(LL().HeaderApp.Undo()).toBe('');
+    } finally {
+      if (saved) loadedLocales.es = saved;
+    }
   });
 });
 
