@@ -11,6 +11,7 @@ export {
 export { prepareStatisticalSummary, type StatisticalSummary } from './statistical-summary';
 export { parseUserDefinedBreaks, TooFewUserBreaksError } from './user-defined-breaks';
 export { getEntitiesByClass } from './entities-by-class';
+export { makeEqualStepBreaks } from './manual-breaks';
 export {
   OptionsClassification,
   makeClassificationMenuEntries,
