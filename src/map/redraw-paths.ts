@@ -1,19 +1,239 @@
-// Recomputing every drawn geometry of the map with the live projection.
+// Bringing every drawn geometry in step with a projection changed in place.
+// It works from the drawing alone: the record bound to each element and the
+// trv: attributes of its layer group; no element is made or dropped.
+import { zoomIdentity } from 'd3';
+import type { GeoPath, GeoPermissibleObjects, GeoProjection } from 'd3-geo';
 import { globalStore } from '../core/stores';
+import { boundData } from './bind-data';
+import { getSymbolPath, semiCirclePath } from './symbol-paths';
+
+export class MapDrawingNotFoundError extends Error {
+  constructor() {
+    super('Could not find SVG element');
+    this.name = 'MapDrawingNotFoundError';
+  }
+}
 
 export function getTargetSvg(): SVGSVGElement {
   const svg = document.querySelector<SVGSVGElement>('svg.map-zone__map');
-  if (!svg) throw new Error('Could not find SVG element');
+  if (!svg) throw new MapDrawingNotFoundError();
   return svg;
+}
+
+/** Types whose groups are refreshed path by path from their bound features. */
+export const simpleRedrawRenderers = new Set([
+  'default', 'choropleth', 'smoothed', 'discontinuity', 'graticule', 'sphere',
+  'categoricalChoropleth', 'cartogram', 'grid', 'bivariateChoropleth', 'trivariateChoropleth',
+]);
+
+export interface RedrawContext {
+  path: GeoPath;
+  projection: GeoProjection;
+  /** The map drawing's size as laid out on screen. */
+  width: number;
+  height: number;
+}
+
+/** A redraw rule: refreshes the group and says so, or leaves it for the next rule. */
+export type RedrawRule = (group: SVGGElement, portrayal: string, geometry: string, ctx: RedrawContext) => boolean;
+
+const attr = (el: Element, name: string): string | null => el.getAttribute(name);
+const numberAttr = (el: Element, name: string): number => Number(attr(el, name) ?? 0) || 0;
+
+function centroidOf(el: Element, ctx: RedrawContext): [number, number] {
+  const feature = boundData<{ geometry?: GeoPermissibleObjects }>(el);
+  if (!feature?.geometry) return [Number.NaN, Number.NaN];
+  return ctx.path.centroid(feature.geometry);
+}
+
+/** Shows an element whose centroid is defined and hides one clipped away; says which. */
+function showWhenValid(el: Element, c: [number, number]): boolean {
+  const valid = !Number.isNaN(c[0]);
+  el.setAttribute('visibility', valid ? 'visible' : 'hidden');
+  return valid;
+}
+
+function redrawEachPath(group: SVGGElement, ctx: RedrawContext): void {
+  for (const p of group.querySelectorAll('path')) {
+    const datum = boundData<GeoPermissibleObjects>(p);
+    if (datum) p.setAttribute('d', ctx.path(datum) ?? '');
+  }
+}
+
+const pathsRule: RedrawRule = (group, t, g, ctx) => {
+  if (!((simpleRedrawRenderers.has(t) && g !== 'point') || (t === 'proportionalSymbols' && g === 'linestring'))) {
+    return false;
+  }
+  if (t !== 'graticule') {
+    redrawEachPath(group, ctx);
+    return true;
+  }
+  // Graticule lines stop at the map's edges even when no clip extent is in use.
+  const previous = ctx.projection.clipExtent();
+  ctx.projection.clipExtent([
+    [0, 0],
+    [ctx.width, ctx.height],
+  ]);
+  try {
+    redrawEachPath(group, ctx);
+  } finally {
+    ctx.projection.clipExtent(previous);
+  }
+  return true;
+};
+
+const pointSymbolsRule: RedrawRule = (group, t, g, ctx) => {
+  if (!simpleRedrawRenderers.has(t) || g !== 'point') return false;
+  const size = numberAttr(group, 'trv:symbol-size');
+  const symbol = attr(group, 'trv:symbol-type') ?? undefined;
+  for (const p of group.querySelectorAll('path')) {
+    const c = centroidOf(p, ctx);
+    if (showWhenValid(p, c)) p.setAttribute('d', getSymbolPath(symbol, c, size));
+  }
+  return true;
+};
+
+const proportionalSymbolsRule: RedrawRule = (group, t, _g, ctx) => {
+  if (t !== 'proportionalSymbols') return false;
+  for (const circle of group.querySelectorAll('circle')) {
+    const c = centroidOf(circle, ctx);
+    if (showWhenValid(circle, c)) {
+      circle.setAttribute('cx', String(c[0]));
+      circle.setAttribute('cy', String(c[1]));
+    }
+  }
+  for (const rect of group.querySelectorAll('rect')) {
+    const c = centroidOf(rect, ctx);
+    const w = numberAttr(rect, 'width');
+    if (showWhenValid(rect, c)) {
+      rect.setAttribute('x', String(c[0] - w / 2));
+      rect.setAttribute('y', String(c[1] - w / 2));
+    }
+  }
+  return true;
+};
+
+const pictogramRule: RedrawRule = (group, t, _g, ctx) => {
+  if (t !== 'categoricalPictogram') return false;
+  for (const child of group.children) {
+    if (child.tagName.toLowerCase() !== 'g') continue;
+    const c = centroidOf(child, ctx);
+    if (!showWhenValid(child, c)) continue;
+    let dims: unknown;
+    try {
+      dims = JSON.parse(attr(child, 'trv:icon-dimension') ?? '[0,0]');
+    } catch {
+      dims = [0, 0];
+    }
+    const [w, h] = Array.isArray(dims) ? (dims as number[]) : [0, 0];
+    const image = child.firstElementChild;
+    image?.setAttribute('x', String(c[0] - w / 2));
+    image?.setAttribute('y', String(c[1] - h / 2));
+  }
+  return true;
+};
+
+const mushroomRule: RedrawRule = (group, t, _g, ctx) => {
+  if (t !== 'mushrooms') return false;
+  for (const g of group.querySelectorAll('g')) {
+    const c = centroidOf(g, ctx);
+    if (!showWhenValid(g, c)) continue;
+    const [top, bottom] = g.querySelectorAll('path');
+    if (top) top.setAttribute('d', semiCirclePath(numberAttr(top, 'trv:size-value'), c[0], c[1], 'top'));
+    if (bottom) bottom.setAttribute('d', semiCirclePath(numberAttr(bottom, 'trv:size-value'), c[0], c[1], 'bottom'));
+  }
+  return true;
+};
+
+const labelsRule: RedrawRule = (group, t, _g, ctx) => {
+  if (t !== 'labels') return false;
+  for (const text of group.querySelectorAll('text')) {
+    const c = centroidOf(text, ctx);
+    if (!showWhenValid(text, c)) continue;
+    text.setAttribute('x', String(c[0] + numberAttr(text, 'trv:offset-x')));
+    text.setAttribute('y', String(c[1] + numberAttr(text, 'trv:offset-y')));
+  }
+  return true;
+};
+
+const waffleRule: RedrawRule = (group, t, _g, ctx) => {
+  if (t !== 'waffle') return false;
+  const circles = attr(group, 'trv:symbol-type') === 'circle';
+  const S = numberAttr(group, 'trv:size');
+  const P = numberAttr(group, 'trv:spacing');
+  const hAnchor = attr(group, 'trv:horizontalAnchor');
+  const vAnchor = attr(group, 'trv:verticalAnchor');
+  for (const g of group.children) {
+    if (g.tagName.toLowerCase() !== 'g') continue;
+    const [gx, gy] = centroidOf(g, ctx);
+    if (!showWhenValid(g, [gx, gy])) continue;
+    const C = numberAttr(g, 'trv:columns') || 1;
+    const N = numberAttr(g, 'trv:totalSymbols');
+    const full = (S + P) * C;
+    let ox = 0;
+    if (hAnchor === 'middle') ox = circles ? full / 2 - S * 0.5 : full / 2;
+    else if (hAnchor === 'end') ox = circles ? full - S : full;
+    const rows = (S + P) * Math.floor(N / C);
+    const oy = vAnchor === 'middle' ? rows / 2 : vAnchor === 'top' ? rows : 0;
+    let i = 0;
+    for (const symbol of g.children) {
+      const tag = symbol.tagName.toLowerCase();
+      if (tag !== 'circle' && tag !== 'rect') continue;
+      const tx = Math.round((i % C) * (S + P));
+      const ty = Math.floor(Math.floor(i / C) * (S + P));
+      if (tag === 'circle') {
+        symbol.setAttribute('cx', String(gx - ox + tx));
+        symbol.setAttribute('cy', String(gy + oy - S / 2 - ty));
+      } else {
+        symbol.setAttribute('x', String(gx - ox + tx));
+        symbol.setAttribute('y', String(gy + oy - S - ty));
+      }
+      i += 1;
+    }
+  }
+  return true;
+};
+
+/**
+ * The rules in the order they are tried; the first that fits a group refreshes it.
+ * A renderer family that needs its own rule adds it with `registerRedrawRule`.
+ */
+export const redrawRules: RedrawRule[] = [
+  pathsRule,
+  pointSymbolsRule,
+  proportionalSymbolsRule,
+  pictogramRule,
+  mushroomRule,
+  labelsRule,
+  waffleRule,
+];
+
+export function registerRedrawRule(rule: RedrawRule): void {
+  redrawRules.push(rule);
 }
 
 /** Redraws the paths of every layer group of the map; does nothing on an empty map. */
 export function redrawPaths(svg: SVGSVGElement): void {
+  // Back to the identity without a zoom event: the view is now the projection's own.
+  (svg as unknown as { __zoom?: unknown }).__zoom = zoomIdentity;
   const path = globalStore.pathGenerator;
-  if (!path) return;
-  // Default and sphere layers: each path keeps its datum on the element.
-  for (const el of svg.querySelectorAll<SVGPathElement>('path[data-redraw]')) {
-    const datum = (el as unknown as { __data__?: unknown }).__data__;
-    if (datum) el.setAttribute('d', path(datum as never) ?? '');
+  const projection = globalStore.projection;
+  if (!path || !projection) return;
+  const box = svg.getBoundingClientRect();
+  const ctx: RedrawContext = {
+    path,
+    projection,
+    width: box.width || Number(svg.getAttribute('width')) || 0,
+    height: box.height || Number(svg.getAttribute('height')) || 0,
+  };
+  for (const group of svg.querySelectorAll<SVGGElement>('g.layer')) {
+    group.removeAttribute('transform');
+    const t = attr(group, 'trv:portrayal-type') ?? '';
+    const g = attr(group, 'trv:geometry-type') ?? '';
+    for (const rule of redrawRules) if (rule(group, t, g, ctx)) break;
+  }
+  for (const p of svg.querySelectorAll(':scope > defs clipPath path')) {
+    const datum = boundData<GeoPermissibleObjects>(p);
+    if (datum) p.setAttribute('d', path(datum) ?? '');
   }
 }

@@ -1,0 +1,53 @@
+// The map view: what other areas may use.
+export { default as MapZone } from './MapZone';
+export { default as MapConfiguration, InputMargin } from './MapConfiguration';
+export {
+  dispatchLegendRenderer,
+  dispatchMapRenderer,
+  findMapRenderer,
+  layoutFeaturesFns,
+  legendRenderers,
+  mapRenderers,
+  registerLayoutFeatureRenderer,
+  registerLegendRenderer,
+  registerMapRenderer,
+  type LayoutFeatureRenderer,
+  type LegendRenderer,
+  type MapRenderer,
+  type MapRendererEntry,
+} from './dispatch';
+export {
+  getTargetSvg,
+  MapDrawingNotFoundError,
+  redrawPaths,
+  redrawRules,
+  registerRedrawRule,
+  simpleRedrawRenderers,
+  type RedrawContext,
+  type RedrawRule,
+} from './redraw-paths';
+export { bindData, boundData, hasBoundFeature } from './bind-data';
+export {
+  createCirclePath,
+  createCrossPath,
+  createDiamond2Path,
+  createDiamondPath,
+  createSquarePath,
+  createStarPath,
+  createTrianglePath,
+  getSymbolPath,
+  semiCirclePath,
+  symbolPathMakers,
+  symbolTypes,
+} from './symbol-paths';
+export { bindDragBehavior } from './symbol-drag';
+export { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from './layer-group-attributes';
+export { gatherArrowColors, makeHexColorWithAlpha } from './map-decorations';
+export { stitchedFeatures } from './stitch';
+export { defaultLineRenderer, defaultPointRenderer, defaultPolygonRenderer } from './renderers/default';
+export { sphereRenderer } from './renderers/sphere';
+export { graticuleRenderer } from './renderers/graticule';
+export { cleanUpInfoFeature, handleMouseInfo, onClickFeature, onEscapeKey, onMouseMoveInfo, resetInfoFeature } from './info-mode';
+export { handleClickZoom, handleClickZoomIn, handleClickZoomOut, makeMapZoomable } from './zoom';
+export { makeMapResizable } from './map-resize';
+export { defaultClipExtent, namedProjection, UnknownNamedProjectionError } from './first-fit';
