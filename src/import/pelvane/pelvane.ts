@@ -112,6 +112,13 @@ export async function initPelvane(options: PelvaneInitOptions = {}, force = fals
   }
 }
 
+/** Puts a given engine in place of GDAL (tests drive rare engine failures this way). */
+export function usePelvaneEngine(engine: GeoEngine | null): GeoEngine | null {
+  const previous = gdalInstance;
+  gdalInstance = engine;
+  return previous;
+}
+
 export function isPelvaneReady(): boolean {
   return gdalInstance !== null;
 }
@@ -201,7 +208,12 @@ async function withDataset<T>(
 }
 
 const quoteIdentifier = (name: string): string => `"${name.replace(/"/g, '""')}"`;
-const selectAll = (name: string): string[] => ['-nln', name, '-sql', `SELECT * FROM ${quoteIdentifier(name)}`];
+// GDAL's own SQL reader does not take a doubled quote inside an identifier; SQLite's does.
+const selectAll = (name: string): string[] => [
+  '-nln', name,
+  '-sql', `SELECT * FROM ${quoteIdentifier(name)}`,
+  ...(name.includes('"') ? ['-dialect', 'SQLITE'] : []),
+];
 const yesNo = (b: boolean | undefined): string => (b ? 'YES' : 'NO');
 const attribution = (e: unknown): string => `Error reported by ${engineName}: ${engineMessage(e)}`;
 
