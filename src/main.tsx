@@ -15,4 +15,9 @@ setGlobalStore('windowDimensions', { width, height });
 setMapStoreBase('mapDimensions', { width: Math.round(width * 0.9), height: Math.round(height * 0.9) });
 
 createMapEffects();
-render(() => <AppPage />, root);
+// The form kit's browser tests get a page of their own, only with "?e2e=form-kit".
+if (new URLSearchParams(location.search).get('e2e') === 'form-kit') {
+  void import('./ui/form/FormKitTestPage').then((m) => m.mountFormKitTestPage(root));
+} else {
+  render(() => <AppPage />, root);
+}
