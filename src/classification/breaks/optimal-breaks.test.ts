@@ -1,3 +1,4 @@
+import { ckmeans as referenceCkmeans } from 'simple-statistics';
 import { describe, expect, it } from 'vitest';
 import { ckmeans, jenks, TooFewValuesError, type BreakFunction } from './index';
 import { breaks2, getMatrices } from './jenks';
@@ -175,5 +176,21 @@ describe('fast jenks against the textbook programme', () => {
 describe('every distinct value in its own class', () => {
   it.each(both)('%s', (_name, fn) => {
     expect(fn([3, 1, 2, 3, 1, 2, 2], { nb: 3 })).toEqual([1, 1.5, 2.5, 3]);
+  });
+});
+
+describe('ckmeans against simple-statistics', () => {
+  it('finds the same clusters on continuous series', () => {
+    const random = seeded(7);
+    for (let trial = 0; trial < 30; trial += 1) {
+      const values = Array.from({ length: 500 }, () => random() ** 2 * 1e4);
+      for (const nb of [3, 5, 7]) {
+        const clusters = referenceCkmeans(values, nb);
+        const expected = [clusters[0][0]];
+        for (let c = 1; c < nb; c += 1) expected.push((clusters[c - 1].at(-1)! + clusters[c][0]) / 2);
+        expected.push(clusters[nb - 1].at(-1)!);
+        expect(ckmeans(values, { nb, precision: null })).toEqual(expected);
+      }
+    }
   });
 });
