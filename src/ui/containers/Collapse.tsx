@@ -103,7 +103,7 @@ export default function Collapse(allProps: CollapseProps): JSX.Element {
     <div
       {...rest}
       ref={container}
-      class={`collapse ${props.class ?? ''}`.trim()}
+      class={`collapse ${(props.class ?? '').trim()}`.trim()}
       style={style()}
       aria-hidden={props.value ? undefined : 'true'}
       onTransitionEnd={onTransitionEnd}

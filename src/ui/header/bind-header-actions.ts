@@ -1,7 +1,7 @@
 // The page's binding of the header bar's buttons to their actions.
 import { redo, undo } from '../../core/undo-redo';
 import { bindHeaderBarButtons } from './header-actions';
-import { openAboutWindow } from './about-action';
+import { openAboutAndSettingsWindow } from '../about-settings';
 import { newProject, openProjectFile, saveProjectFile } from './project-actions';
 import { toggleDarkMode } from './theme';
 
@@ -11,8 +11,8 @@ export const headerBarActions = {
   'toggle-night-day': toggleDarkMode,
   'button-new-project': newProject,
   'button-import-project': openProjectFile,
-  'button-export-project': saveProjectFile,
-  'button-about-tarvyn': openAboutWindow,
+  'button-export-project': () => void saveProjectFile(),
+  'button-about-tarvyn': openAboutAndSettingsWindow,
 };
 
 export function bindHeaderBar(bar: HTMLElement): () => void {

@@ -1,29 +1,76 @@
-// The header bar's project actions.
+// The header bar's project actions: new, open and save.
+import type { JSX } from 'solid-js';
+import { setLoading } from '../../core/stores';
+import { yieldTo } from '../../core/scheduler';
+import { clickLinkFromBlob } from '../../export/download';
+import {
+  prepareExportProject,
+  projectFileName,
+  reloadFromProjectObject,
+  serializeProject,
+} from '../../export/project-file';
+import { ValidityState } from '../../export/project-validity';
 import { LL } from '../../i18n';
 import { setNiceAlertStore } from '../alert/nice-alert-store';
+
+const heading = (text: () => string) => (): JSX.Element => <h4 class="title is-5 has-text-centered">{text()}</h4>;
 
 /** Asks whether to start a new empty project; on confirming, the page starts afresh. */
 export function newProject(): void {
   setNiceAlertStore({
     show: true,
-    content: () => <h4 class="title is-5 has-text-centered">{LL().Alerts.EmptyProject()}</h4>,
+    content: heading(() => LL().Alerts.EmptyProject()),
     focusOn: 'confirm',
     confirmCallback: () => window.location.reload(),
   });
 }
 
-/**
- * Opens a project file. Loading a project into the stores does not exist
- * yet, so this does nothing for now.
- */
-export function openProjectFile(): void {
-  // Nothing to load into yet.
+// The refusals of a project, each with its alert text.
+const refusalTexts: Partial<Record<ValidityState, () => string>> = {
+  [ValidityState.Invalid]: () => LL().Alerts.InvalidProject(),
+  [ValidityState.SavedFromNewerVersion]: () => LL().Alerts.ProjectSavedWithNewerVersion(),
+};
+
+/** Loads a parsed project; a refused one is reported by an error alert. */
+export async function loadProject(project: unknown): Promise<void> {
+  const validity = await reloadFromProjectObject(project);
+  const text = refusalTexts[validity];
+  if (text) setNiceAlertStore({ show: true, type: 'error', content: heading(text), focusOn: 'confirm' });
 }
 
-/**
- * Saves the project file. Building the project file does not exist yet, so
- * this does nothing for now.
- */
-export function saveProjectFile(): void {
-  // Nothing to save yet.
+/** Reads a project file's text: an empty text or one that is not JSON loads nothing. */
+export function parseProjectText(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    console.warn(e);
+    return undefined;
+  }
+}
+
+/** Opens the file chooser for one project file and loads the file chosen. */
+export function openProjectFile(): void {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = '.tjson';
+  input.addEventListener('change', async () => {
+    const file = input.files?.[0];
+    if (!file) return;
+    const project = parseProjectText(await file.text());
+    if (project !== undefined) void loadProject(project);
+  });
+  input.click();
+}
+
+/** Offers the project file for download, under the loading overlay. */
+export async function saveProjectFile(): Promise<void> {
+  setLoading(true, 'ExportPreparation');
+  try {
+    await yieldTo('interactive');
+    const text = serializeProject(prepareExportProject());
+    await clickLinkFromBlob(new Blob([text], { type: 'application/json' }), projectFileName);
+  } finally {
+    setLoading(false);
+  }
 }
