@@ -175,6 +175,11 @@ describe('methods that would never end', () => {
     expect(() => msd(big, { k: 0.1, precision: null })).toThrow(TooManyClassesError);
   });
 
+  it('pretty whose step is lost in rounding', () => {
+    const big = Array.from({ length: 20 }, (_, i) => 1e17 + (i % 2) * 16);
+    expect(() => pretty(big, { nb: 20, precision: null })).toThrow(TooManyClassesError);
+  });
+
   it('pretty on all-equal values', () => {
     expect(() => pretty([5, 5, 5, 5, 5, 5])).toThrow(new TooFewValuesError('Too few unique values for the given number of breaks'));
   });
