@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import colorbrewer from 'colorbrewer/index.es.js';
+import { vividColors } from '../core/records';
 import {
   getPalette,
   getPaletteColors,
@@ -83,6 +84,10 @@ describe('colours from the published collections', () => {
     ['Carrots', 20, '372442 57213E 602A4C 7A2A4B 932646 AE1D40 BD2747 C63A48 D14C3F DB5937 E26B39 E47C4B E49048 E4A143 E3B23C DFC54E DFD36D E8E08A EFEBA3 F6F8BE'.split(' ').map((c) => `#${c}`)],
   ])('%s_%i', (name, n, expected) => {
     expect(getPalette(name as string, n as number)?.colors).toEqual(expected);
+  });
+
+  it('agrees with the Vivid colours that new layers draw from', () => {
+    expect(getPalette('Vivid', 10)?.colors).toEqual([...vividColors]);
   });
 
   it('keeps the 3-class middle of Tropic and the ends of Algae_20', () => {
