@@ -93,11 +93,15 @@ const vectorDrivers: Record<string, string> = {
   'Keyhole Markup Language (KML)': 'kml',
   GeoJSON: 'geojson',
   'Geographic Markup Language (GML)': 'gml',
+  // The long name that the GDAL we ship actually reports for GML.
+  'Geography Markup Language (GML)': 'gml',
   TopoJSON: 'topojson',
 };
 
 const spreadsheetDrivers: Record<string, string> = {
   'Open Document Spreadsheet': 'ods',
+  // The long name that the GDAL we ship actually reports for ODS (trailing space included).
+  'Open Document/ LibreOffice / OpenOffice Spreadsheet ': 'ods',
   'MS Office Open XML spreadsheet': 'xlsx',
 };
 

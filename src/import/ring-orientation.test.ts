@@ -1,0 +1,71 @@
+import { geoArea } from 'd3-geo';
+import type { Feature, GeometryCollection, MultiPolygon, Polygon, Position } from 'geojson';
+import { describe, expect, it } from 'vitest';
+import { rewindFeature, rewindLayer } from './ring-orientation';
+
+// Counter-clockwise in longitude/latitude, as RFC 7946 asks of exterior rings.
+const ccw = (x: number, y: number, d: number): Position[] => [[x, y], [x + d, y], [x + d, y + d], [x, y + d], [x, y]];
+const cw = (x: number, y: number, d: number): Position[] => [[x, y], [x, y + d], [x + d, y + d], [x + d, y], [x, y]];
+
+const feature = (geometry: Feature['geometry'] | null): Feature => ({ type: 'Feature', properties: { n: 1 }, geometry: geometry as Feature['geometry'] });
+const rewound = (geometry: Feature['geometry'] | null, simple = true) => rewindFeature(feature(geometry), simple).geometry;
+
+describe('ring orientation', () => {
+  it('turns the RFC 7946 winding into clockwise exteriors and counter-clockwise holes', () => {
+    const g = rewound({ type: 'Polygon', coordinates: [ccw(0, 0, 10), cw(2, 2, 2)] }) as Polygon;
+    expect(g.coordinates).toEqual([cw(0, 0, 10), ccw(2, 2, 2)]);
+    expect(geoArea(g)).toBeLessThan(0.1);
+    expect(g).toMatchObject({ rewind: true });
+  });
+
+  it('leaves a polygon already in that order unchanged but for the rewind mark', () => {
+    const source: Polygon = { type: 'Polygon', coordinates: [cw(0, 0, 10), ccw(2, 2, 2)] };
+    expect(rewound(source)).toEqual({ ...source, rewind: true });
+  });
+
+  it('reverses a hole-less ring larger than a hemisphere only in the simple mode', () => {
+    // Walked counter-clockwise, the small square encloses the rest of the globe.
+    const big: Polygon = { type: 'Polygon', coordinates: [ccw(0, 0, 10)] };
+    expect((rewound(big, true) as Polygon).coordinates[0]).toEqual(cw(0, 0, 10));
+    expect((rewound(big, false) as Polygon).coordinates[0]).toEqual(ccw(0, 0, 10));
+  });
+
+  it('does not reverse the exterior for a hole that starts on one of its vertices', () => {
+    const hole: Position[] = [[0, 0], [3, 3], [3, 1], [0, 0]];
+    const exterior = ccw(0, 0, 10);
+    const g = rewound({ type: 'Polygon', coordinates: [exterior, hole] }) as Polygon;
+    expect(g.coordinates[0]).toEqual(exterior);
+  });
+
+  it('brings every member of a multipolygon to the convention', () => {
+    const g = rewound({ type: 'MultiPolygon', coordinates: [[ccw(0, 0, 1)], [cw(5, 5, 1)]] }) as MultiPolygon;
+    expect(g.coordinates).toEqual([[cw(0, 0, 1)], [cw(5, 5, 1)]]);
+  });
+
+  it('passes points, lines and empty geometries; rebuilds polygons inside collections', () => {
+    const line = { type: 'LineString' as const, coordinates: [[0, 0], [1, 1]] };
+    expect(rewound(line)).toBe(line);
+    expect(rewound(null)).toBeNull();
+    const gc = rewound({
+      type: 'GeometryCollection',
+      geometries: [{ type: 'Polygon', coordinates: [ccw(0, 0, 1)] }, { type: 'Point', coordinates: [3, 3] }],
+    }) as GeometryCollection;
+    expect((gc.geometries[0] as Polygon).coordinates).toEqual([cw(0, 0, 1)]);
+    expect(gc.geometries[1]).toEqual({ type: 'Point', coordinates: [3, 3] });
+  });
+
+  it('drops a third value of polygon positions', () => {
+    const g = rewound({ type: 'Polygon', coordinates: [cw(0, 0, 1).map(([x, y]) => [x, y, 12])] }) as Polygon;
+    expect(g.coordinates[0]).toEqual(cw(0, 0, 1));
+  });
+
+  it('makes a new collection and keeps properties shared', () => {
+    const f = feature({ type: 'Polygon', coordinates: [ccw(0, 0, 1)] });
+    const fc = { type: 'FeatureCollection' as const, name: 'x', features: [f] };
+    const out = rewindLayer(fc);
+    expect(out).not.toBe(fc);
+    expect(out.features[0].properties).toBe(f.properties);
+    expect((f.geometry as Polygon).coordinates[0]).toEqual(ccw(0, 0, 1));
+    expect((out as unknown as { name: string }).name).toBe('x');
+  });
+});

@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest';
+import { getSourceDimensions, sanitizeSVG, setSvgProperties } from './svg-cleaning';
+
+const parse = (text: string): Element => new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+const svg = (attrs: string, body = '<path d="M0 0L1 1"/>') => `<svg xmlns="http://www.w3.org/2000/svg" ${attrs}>${body}</svg>`;
+
+describe('the box of an image', () => {
+  it.each([
+    ['viewBox="0 0 24 24"', { x: 0, y: 0, width: 24, height: 24 }],
+    ['viewBox="0, 0, 24, 24"', { x: 0, y: 0, width: 24, height: 24 }],
+    ['width="100px" height="50px"', { x: 0, y: 0, width: 100, height: 50 }],
+  ])('%s', (attrs, box) => {
+    expect(getSourceDimensions(svg(attrs))).toEqual(box);
+  });
+
+  it('falls back to 100 by 100 with a warning when nothing can be measured', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(getSourceDimensions('not an image')).toEqual({ x: 0, y: 0, width: 100, height: 100 });
+    expect(warn).toHaveBeenCalledWith('Cannot determine SVG dimensions, using defaults');
+    warn.mockRestore();
+  });
+});
+
+describe('cleaning', () => {
+  it('sets the size from the view box and keeps the view box', () => {
+    const root = parse(sanitizeSVG(svg('viewBox="0 0 24 24"')));
+    expect([root.getAttribute('width'), root.getAttribute('height'), root.getAttribute('viewBox')]).toEqual(['24', '24', '0 0 24 24']);
+  });
+
+  it('sets the view box from the size', () => {
+    expect(parse(sanitizeSVG(svg('width="100px" height="50px"'))).getAttribute('viewBox')).toBe('0 0 100 50');
+  });
+
+  it('keeps links between renamed ids, each to its own element', () => {
+    const out = sanitizeSVG(
+      svg(
+        'viewBox="0 0 10 10"',
+        '<defs><linearGradient id="g1"><stop offset="0"/></linearGradient>' +
+          '<linearGradient id="path1" href="#g1"/><linearGradient id="path12" href="#path1"/></defs>' +
+          '<path fill="url(#g1)" d="M0 0"/><path fill="url(\'#path12\')" d="M1 1"/>',
+      ),
+    );
+    const root = parse(out);
+    const [g1, p1, p12] = Array.from(root.querySelectorAll('linearGradient')).map((g) => g.getAttribute('id') as string);
+    expect(g1).toMatch(/^trv-image-g1-[0-9a-z]{9}$/);
+    const fills = Array.from(root.querySelectorAll('path')).map((p) => p.getAttribute('fill'));
+    expect(fills).toEqual([`url(#${g1})`, `url('#${p12}')`]);
+    const hrefs = Array.from(root.querySelectorAll('linearGradient[href]')).map((g) => g.getAttribute('href'));
+    expect(hrefs).toEqual([`#${g1}`, `#${p1}`]);
+  });
+
+  it('renames shared classes once and rewrites only the matching style rules', () => {
+    const out = sanitizeSVG(
+      svg(
+        'viewBox="0 0 10 10"',
+        '<style>.cls-1{fill:#ccc}.cls-10{fill:red}</style><path class="cls-1" d="M0 0"/><path class="cls-1 cls-10" d="M1 1"/>',
+      ),
+    );
+    const root = parse(out);
+    const [a, b] = Array.from(root.querySelectorAll('path')).map((p) => p.getAttribute('class') as string);
+    const [cls1, cls10] = b.split(' ');
+    expect(a).toBe(cls1);
+    const css = root.querySelector('style')?.textContent;
+    expect(css).toBe(`.${cls1}{fill:#ccc}.${cls10}{fill:red}`);
+  });
+
+  it('never rewrites colours or numbers that look like a renamed name', () => {
+    const out = sanitizeSVG(
+      svg(
+        'viewBox="0 0 10 10"',
+        '<style>.5{fill:#ccc}</style><linearGradient id="ccc"/><path class="5" fill="#ccc" stroke="url(#ccc)" stroke-width="0.5" d="M0 0"/>',
+      ),
+    );
+    const root = parse(out);
+    const path = root.querySelector('path');
+    expect(path?.getAttribute('fill')).toBe('#ccc');
+    expect(path?.getAttribute('stroke-width')).toBe('0.5');
+    expect(path?.getAttribute('stroke')).toBe(`url(#${root.querySelector('linearGradient')?.getAttribute('id')})`);
+    expect(root.querySelector('style')?.textContent).toBe(`.${path?.getAttribute('class')}{fill:#ccc}`);
+  });
+
+  it('removes scripts, event handlers, external links and style rules that reach outside the image', () => {
+    const out = sanitizeSVG(
+      svg(
+        'viewBox="0 0 10 10"',
+        '<script>alert(1)</script><style>@import url(http://x.test/a.css); svg{display:none} body .a{color:red} .a{fill:url(http://x.test/p)} .a{stroke:blue}</style>' +
+          '<path class="a" onclick="alert(2)" d="M0 0"/><use href="http://x.test/i.svg#a"/><image href="https://x.test/p.png"/><rect fill="url(https://x.test/f)"/>',
+      ),
+    );
+    expect(out).not.toMatch(/script|onclick|x\.test|display:none|body/);
+    const root = parse(out);
+    const cls = root.querySelector('path')?.getAttribute('class');
+    expect(root.querySelector('style')?.textContent).toBe(`.${cls}{}.${cls}{stroke:blue}`);
+  });
+
+  it('builds new names on the names of a first cleaning', () => {
+    const once = sanitizeSVG(svg('viewBox="0 0 10 10"', '<path id="p" d="M0 0"/>'));
+    const twice = sanitizeSVG(once);
+    expect(parse(twice).querySelector('path')?.getAttribute('id')).toMatch(/^trv-image-trv-image-p-[0-9a-z]{9}-[0-9a-z]{9}$/);
+  });
+});
+
+describe('fill and stroke of an image', () => {
+  it('sets the given properties on the root and leaves zero, empty and absent ones', () => {
+    const out = setSvgProperties({ content: svg('fill-opacity="0.4"'), fillColor: '#ff0000', fillOpacity: 0, strokeWidth: 2, strokeColor: '' });
+    const root = parse(out);
+    expect([root.getAttribute('fill'), root.getAttribute('fill-opacity'), root.getAttribute('stroke-width'), root.getAttribute('stroke')]).toEqual([
+      '#ff0000',
+      '0.4',
+      '2',
+      null,
+    ]);
+  });
+});

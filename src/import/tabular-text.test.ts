@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import {
+  autoTypeDataset,
+  convertTextualTabularDatasetToJSON,
+  findCsvDelimiter,
+  parseDelimited,
+  replaceCharsInQuotes,
+  restoreCharsFromPlaceholder,
+  sanitizeCsv,
+  type ParsedTable,
+} from './tabular-text';
+
+const read = (text: string, ext = 'csv') => convertTextualTabularDatasetToJSON(new Blob([text]), ext);
+
+describe('finding the delimiter', () => {
+  it.each([
+    ['a;b;c\n1;2;3', ';'],
+    ['a,b;c,d;e', ','],
+    ['abc', ','],
+    ['a\tb\tc', '\t'],
+    ['a|b|c', '|'],
+  ])('%j gives %j', (text, delimiter) => {
+    expect(findCsvDelimiter(text)).toBe(delimiter);
+  });
+});
+
+describe('protecting quoted characters', () => {
+  it('hides line breaks and delimiters inside quotes and restores them', () => {
+    const text = 'a;"b;\nc"\r\n1;2';
+    const hidden = replaceCharsInQuotes(text, ';');
+    expect(hidden).toBe('a;"b||PLACEHOLDERDL||||PLACEHOLDERLB||c"\n1;2');
+    expect(restoreCharsFromPlaceholder(hidden, ';')).toBe('a;"b;\nc"\n1;2');
+  });
+});
+
+describe('cleaning', () => {
+  it.each([
+    ['names empty header cells by position and drops empty columns', ',b,c\nx,1,2\ny,3,4', 'column_0,b,c\nx,1,2\ny,3,4'],
+    ['drops a first column whose cells are all empty', ',b,c\n,1,2\n,3,4', 'b,c\n1,2\n3,4'],
+    ['drops trailing lines of delimiters only', 'a;b\n1;2\n;\n;\n;', 'a;b\n1;2'],
+    ['keeps an empty line between data lines', 'a;b\n1;2\n;\n3;4', 'a;b\n1;2\n;\n3;4'],
+    ['drops blank lines', 'a,b\n\n  \n1,2\n', 'a,b\n1,2'],
+    ['cleans header names', 'Pop. (2020),b\n1,2', 'Pop 2020 ,b\n1,2'],
+    ['gives the empty text for a text without lines', '\n \n', ''],
+  ])('%s', (_label, input, expected) => {
+    const delimiter = findCsvDelimiter(input);
+    expect(sanitizeCsv(input, delimiter)).toBe(expected);
+  });
+});
+
+describe('reading CSV tables', () => {
+  it('reads a semicolon table whose quoted fields hold the delimiter and a line break', async () => {
+    const rows = await read('nom;commentaire;pop\r\n"Saint-Lô";"grand; vieux\r\nport";19 116\r\nCaen;"a ""b""";105 403\r\n;;\r\n');
+    expect(rows).toEqual([
+      { nom: 'Saint-Lô', commentaire: 'grand; vieux\nport', pop: 19116 },
+      { nom: 'Caen', commentaire: 'a "b"', pop: 105403 },
+    ]);
+  });
+
+  it('reads carriage returns alone as one line', async () => {
+    expect(await read('a,b\r1,2')).toEqual([]);
+  });
+
+  it('searches the delimiter of a .tsv file like any other', async () => {
+    expect(await read('a;b\n1;2', 'tsv')).toEqual([{ a: 1, b: 2 }]);
+  });
+});
+
+describe('automatic typing', () => {
+  const column = (...values: unknown[]): unknown[] => {
+    const table = values.map((v) => ({ c: v })) as ParsedTable;
+    table.columns = ['c'];
+    return autoTypeDataset(table).map((r) => r.c);
+  };
+
+  it.each([
+    [['1 234', '5,6'], [1234, 5.6]],
+    [['1 234,5', '2'], ['1 234,5', '2']],
+    [['1,000'], [1]],
+    [['01000', '13000'], ['01000', '13000']],
+    [['0', '0.5', '0,25'], [0, 0.5, 0.25]],
+    [['3', 'NA', '...', ''], [3, null, null, null]],
+    [['3', 'na'], ['3', 'na']],
+    [['', ''], [null, null]],
+    [[4, '5'], [4, 5]],
+  ])('%j becomes %j', (values, expected) => {
+    expect(column(...values)).toEqual(expected);
+  });
+
+  it('removes the column list', () => {
+    const table = parseDelimited('a\n1', ',');
+    expect('columns' in autoTypeDataset(table)).toBe(false);
+  });
+});
+
+describe('reading JSON tables', () => {
+  it('returns the elements as they are', async () => {
+    expect(await read('[{"a":"01"},{"a":2}]', 'json')).toEqual([{ a: '01' }, { a: 2 }]);
+  });
+
+  it.each(['{"a":1}', '[1,2]', '[{"a":1},null]'])('refuses %s', async (text) => {
+    await expect(read(text, 'json')).rejects.toThrow('Expected an array of objects');
+  });
+
+  it('passes on the parser’s error for a text that is not JSON', async () => {
+    await expect(read('[{', 'json')).rejects.toThrow(SyntaxError);
+  });
+
+  it.each(['xlsx', 'constructor'])('refuses the extension %s', async (ext) => {
+    await expect(read('a', ext)).rejects.toThrow(`Unsupported tabular file extension: ${ext}`);
+  });
+});
