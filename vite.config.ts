@@ -11,6 +11,10 @@ export default defineConfig({
     // Parallel test runs can each build into their own folder.
     outDir: process.env.TARVYN_OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      // The second page only serves the browser test of the geo-file engine.
+      input: { main: 'index.html', 'geo-engine': 'src/import/e2e/geo-engine.html' },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'shell/**/*.test.ts'],
