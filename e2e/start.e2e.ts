@@ -9,10 +9,13 @@ test('the page opens without console errors and shows the three default layers',
   await page.goto('/');
   const map = page.locator('svg.map-zone__map');
   await expect(map).toBeVisible();
-  const names = await map.locator('g[data-layer-name]').evaluateAll((gs) => gs.map((g) => g.getAttribute('data-layer-name')));
-  expect(names).toEqual(['Sphere', 'World land', 'Graticule']);
+  // Sphere, world land and graticule, in that order.
+  const kinds = await map.locator('g.layer').evaluateAll((gs) => gs.map((g) => g.getAttribute('trv:portrayal-type')));
+  expect(kinds).toEqual(['sphere', 'default', 'graticule']);
   // Every default layer is actually drawn, not an empty path.
-  const lengths = await map.locator('g[data-layer-name] path').evaluateAll((ps) => ps.map((p) => (p.getAttribute('d') ?? '').length));
+  const lengths = await map.locator('g.layer').evaluateAll((gs) =>
+    gs.map((g) => [...g.querySelectorAll('path')].reduce((n, p) => n + (p.getAttribute('d') ?? '').length, 0)),
+  );
   for (const l of lengths) expect(l).toBeGreaterThan(100);
   expect(errors).toEqual([]);
 });

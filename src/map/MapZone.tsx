@@ -19,7 +19,9 @@ import {
 import { LL } from '../i18n';
 import { bindData } from './bind-data';
 import { findLegendRenderer, findMapRenderer, layoutFeaturesFns } from './dispatch';
-import { defaultClipExtent, fitFirstProjection, UnknownNamedProjectionError, type FirstFit } from './first-fit';
+import { fitFirstProjection, type FirstFit } from './first-fit';
+import { getDefaultClipExtent } from '../core/extent';
+import { UnknownProjectionError } from '../projections';
 import { handleMouseInfo } from './info-mode';
 import { arrowHeadId, gatherArrowColors, hasMargins, makeHexColorWithAlpha, marginMaskPath, snappingGridCellPath } from './map-decorations';
 import { makeMapResizable, placeResizeShadow } from './map-resize';
@@ -32,13 +34,13 @@ const iconSize = '1.5em';
 
 function firstFit(): FirstFit {
   const { width, height } = mapStore.mapDimensions;
-  const clip = defaultClipExtent(applicationSettingsStore.useClipExtent, width, height);
+  const clip = getDefaultClipExtent();
   try {
     return fitFirstProjection(mapStore.projection.value, width, height, clip);
   } catch (e) {
     // A project can name a projection this build lacks: start in the default one
     // rather than leave the page without a map.
-    if (!(e instanceof UnknownNamedProjectionError)) throw e;
+    if (!(e instanceof UnknownProjectionError)) throw e;
     console.error(e.message, mapStore.projection.value);
     return fitFirstProjection('geoNaturalEarth2', width, height, clip);
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { geoPath } from 'd3-geo';
-import { defaultClipExtent, fitFirstProjection, namedProjection, UnknownNamedProjectionError } from './first-fit';
+import { UnknownProjectionError } from '../projections';
+import { fitFirstProjection } from './first-fit';
 
 describe('first projection fit', () => {
   it('fits the sphere, centred, into the map less a 10 % margin', () => {
@@ -15,17 +16,7 @@ describe('first projection fit', () => {
     expect(geoPath(projection).bounds({ type: 'Sphere' })).toEqual([[x0, y0], [x1, y1]]);
   });
 
-  it('finds projections of both packages by function name', () => {
-    expect(typeof namedProjection('geoMercator')).toBe('function');
-    expect(typeof namedProjection('geoNaturalEarth2')).toBe('function');
-  });
-
-  it.each([['geoNowhere'], ['geoPath'], ['geoNaturalEarth2Raw'], ['constructor']])('refuses %s', (name) => {
-    expect(() => namedProjection(name)).toThrow(UnknownNamedProjectionError);
-  });
-
-  it('has no clip extent unless the setting asks for one', () => {
-    expect(defaultClipExtent(false, 10, 20)).toBeNull();
-    expect(defaultClipExtent(true, 10, 20)).toEqual([[-100, -100], [110, 120]]);
+  it('refuses a name that is no projection', () => {
+    expect(() => fitFirstProjection('geoNowhere', 100, 100, null)).toThrow(UnknownProjectionError);
   });
 });

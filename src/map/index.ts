@@ -50,4 +50,4 @@ export { graticuleRenderer } from './renderers/graticule';
 export { cleanUpInfoFeature, handleMouseInfo, onClickFeature, onEscapeKey, onMouseMoveInfo, resetInfoFeature } from './info-mode';
 export { handleClickZoom, handleClickZoomIn, handleClickZoomOut, makeMapZoomable } from './zoom';
 export { makeMapResizable } from './map-resize';
-export { defaultClipExtent, namedProjection, UnknownNamedProjectionError } from './first-fit';
+export { fitFirstProjection } from './first-fit';
