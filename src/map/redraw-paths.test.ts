@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { geoEquirectangular, geoPath } from 'd3-geo';
+import { zoomIdentity } from 'd3';
+import type { Feature } from 'geojson';
+import { setGlobalStore } from '../core/stores';
+import { bindData } from './bind-data';
+import { getTargetSvg, MapDrawingNotFoundError, redrawPaths } from './redraw-paths';
+import { getSymbolPath, semiCirclePath } from './symbol-paths';
+
+const ns = 'http://www.w3.org/2000/svg';
+const el = (tag: string, attrs: Record<string, string> = {}, parent?: Element): SVGElement => {
+  const e = document.createElementNS(ns, tag) as SVGElement;
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
+  parent?.appendChild(e);
+  return e;
+};
+const point = (lon: number, lat: number, properties = {}): Feature => ({
+  type: 'Feature',
+  properties,
+  geometry: { type: 'Point', coordinates: [lon, lat] },
+});
+
+const projection = geoEquirectangular().scale(100).translate([200, 100]);
+const path = geoPath(projection);
+const at = (lon: number, lat: number) => projection([lon, lat]) as [number, number];
+
+let svg: SVGSVGElement;
+const layer = (portrayal: string, geometry: string, extra: Record<string, string> = {}) =>
+  el('g', { class: 'layer x', 'trv:portrayal-type': portrayal, 'trv:geometry-type': geometry, transform: 'translate(5,5) scale(2)', ...extra }, svg) as SVGGElement;
+
+beforeEach(() => {
+  svg = el('svg', { class: 'map-zone__map', width: '400', height: '200' }) as SVGSVGElement;
+  document.body.appendChild(svg);
+  setGlobalStore({ projection, pathGenerator: path });
+});
+afterEach(() => {
+  svg.remove();
+  setGlobalStore({ projection: null, pathGenerator: null });
+});
+
+describe('finding the map drawing', () => {
+  it('fails with its fixed message when there is none', () => {
+    svg.remove();
+    expect(() => getTargetSvg()).toThrow(MapDrawingNotFoundError);
+    expect(() => getTargetSvg()).toThrow('Could not find SVG element');
+  });
+});
+
+describe('redrawPaths', () => {
+  it('redraws polygon and line paths from their bound data and drops every group transform', () => {
+    const g = layer('default', 'polygon');
+    const p = el('path', { d: 'M0,0' }, g);
+    const feature: Feature = {
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] },
+    };
+    bindData(p, feature);
+    const other = layer('someFutureKind', 'polygon');
+    (svg as unknown as { __zoom: unknown }).__zoom = zoomIdentity.scale(3);
+    redrawPaths(svg);
+    expect(p.getAttribute('d')).toBe(path(feature));
+    expect(g.hasAttribute('transform')).toBe(false);
+    expect(other.hasAttribute('transform')).toBe(false);
+    expect((svg as unknown as { __zoom: unknown }).__zoom).toBe(zoomIdentity);
+  });
+
+  it('redraws point symbols at the projected centroid, hiding a point clipped away', () => {
+    const g = layer('choropleth', 'point', { 'trv:symbol-type': 'square', 'trv:symbol-size': '6' });
+    const shown = el('path', {}, g);
+    bindData(shown, point(10, 20));
+    const clipped = el('path', { d: 'M 1 1' }, g);
+    bindData(clipped, { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [] } });
+    redrawPaths(svg);
+    const [x, y] = path.centroid(point(10, 20));
+    expect(shown.getAttribute('d')).toBe(getSymbolPath('square', [x, y], 6));
+    expect(shown.getAttribute('visibility')).toBe('visible');
+    expect(clipped.getAttribute('visibility')).toBe('hidden');
+    expect(clipped.getAttribute('d')).toBe('M 1 1');
+  });
+
+  it('places circles and squares of proportional symbols', () => {
+    const g = layer('proportionalSymbols', 'point');
+    const circle = el('circle', {}, g);
+    bindData(circle, point(0, 0));
+    const rect = el('rect', { width: '8' }, g);
+    bindData(rect, point(10, 0));
+    redrawPaths(svg);
+    expect([circle.getAttribute('cx'), circle.getAttribute('cy')]).toEqual(at(0, 0).map(String));
+    expect(Number(rect.getAttribute('x'))).toBeCloseTo(at(10, 0)[0] - 4, 9);
+    expect(Number(rect.getAttribute('y'))).toBeCloseTo(at(10, 0)[1] - 4, 9);
+  });
+
+  it('places labels with their offsets, and without offsets at the centroid', () => {
+    const g = layer('labels', 'point');
+    const plain = el('text', {}, g);
+    bindData(plain, point(0, 0));
+    const offset = el('text', { 'trv:offset-x': '3', 'trv:offset-y': '-2' }, g);
+    bindData(offset, point(0, 0));
+    redrawPaths(svg);
+    expect([Number(plain.getAttribute('x')), Number(plain.getAttribute('y'))]).toEqual(at(0, 0));
+    expect([Number(offset.getAttribute('x')), Number(offset.getAttribute('y'))]).toEqual([at(0, 0)[0] + 3, at(0, 0)[1] - 2]);
+  });
+
+  it('redraws both halves of a mushroom from their kept radii', () => {
+    const g = layer('mushrooms', 'point');
+    const feature = el('g', {}, g);
+    bindData(feature, point(0, 0));
+    const top = el('path', { 'trv:size-value': '10' }, feature);
+    const bottom = el('path', { 'trv:size-value': '4' }, feature);
+    redrawPaths(svg);
+    const [x, y] = at(0, 0);
+    expect(top.getAttribute('d')).toBe(semiCirclePath(10, x, y, 'top'));
+    expect(bottom.getAttribute('d')).toBe(semiCirclePath(4, x, y, 'bottom'));
+  });
+
+  it('places pictogram images by their icon size', () => {
+    const g = layer('categoricalPictogram', 'point');
+    const feature = el('g', { 'trv:icon-dimension': '[20,10]' }, g);
+    bindData(feature, point(0, 0));
+    const image = el('image', {}, feature);
+    redrawPaths(svg);
+    expect([Number(image.getAttribute('x')), Number(image.getAttribute('y'))]).toEqual([at(0, 0)[0] - 10, at(0, 0)[1] - 5]);
+  });
+
+  it('lays waffle squares out by columns from the anchors; an empty waffle keeps its group', () => {
+    const g = layer('waffle', 'point', {
+      'trv:symbol-type': 'square',
+      'trv:size': '10',
+      'trv:spacing': '2',
+      'trv:horizontalAnchor': 'middle',
+      'trv:verticalAnchor': 'bottom',
+    });
+    const feature = el('g', { 'trv:columns': '2', 'trv:totalSymbols': '3' }, g);
+    bindData(feature, point(0, 0));
+    const squares = [el('rect', {}, feature), el('rect', {}, feature), el('rect', {}, feature)];
+    const empty = el('g', { 'trv:columns': '2', 'trv:totalSymbols': '0' }, g);
+    bindData(empty, point(0, 0));
+    redrawPaths(svg);
+    const [gx, gy] = at(0, 0);
+    const ox = (12 * 2) / 2;
+    expect(squares.map((s) => [Number(s.getAttribute('x')), Number(s.getAttribute('y'))])).toEqual([
+      [gx - ox, gy - 10],
+      [gx - ox + 12, gy - 10],
+      [gx - ox, gy - 10 - 12],
+    ]);
+    expect(empty.children).toHaveLength(0);
+    expect(empty.getAttribute('visibility')).toBe('visible');
+  });
+
+  it('clips the graticule to the map rectangle for its own redraw only', () => {
+    const g = layer('graticule', 'linestring');
+    const p = el('path', {}, g);
+    const line: Feature = { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: [[-170, 0], [0, 0], [170, 0]] } };
+    bindData(p, line);
+    projection.clipExtent(null);
+    redrawPaths(svg);
+    // jsdom lays nothing out: the drawing's own size stands in.
+    const clipped = geoPath(geoEquirectangular().scale(100).translate([200, 100]).clipExtent([[0, 0], [400, 200]]))(line);
+    expect(clipped).toMatch(/^M0,100L/);
+    expect(p.getAttribute('d')).toBe(clipped);
+    expect(projection.clipExtent()).toBeNull();
+  });
+
+  it('redraws the sphere clip path of the definitions', () => {
+    const defs = el('defs', {}, svg);
+    const clip = el('clipPath', { id: 'clip-sphere' }, defs);
+    const p = el('path', {}, clip);
+    bindData(p, { type: 'Sphere' });
+    redrawPaths(svg);
+    expect(p.getAttribute('d')).toBe(path({ type: 'Sphere' }));
+  });
+});

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { geoEquirectangular, geoPath } from 'd3-geo';
+import { zoomIdentity } from 'd3';
+import { unwrap } from 'solid-js/store';
+import type { Feature, FeatureCollection, Point } from 'geojson';
+import {
+  layersDescriptionStore,
+  setApplicationSettingsStore,
+  setGlobalStore,
+  setLayersDescriptionStoreBase,
+} from '../core/stores';
+import { stateStackStore, flushPendingUndoPush } from '../core/state-stack';
+import type { LayerDescription } from '../core/records';
+import { bindDragBehavior } from './symbol-drag';
+
+const ns = 'http://www.w3.org/2000/svg';
+const projection = geoEquirectangular().scale(180 / Math.PI).translate([200, 100]); // 1 px per degree
+
+function makeLayer(movable: boolean): LayerDescription {
+  const feature = (lon: number, lat: number): Feature<Point & { originalCoordinates: number[] }> => ({
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'Point', coordinates: [lon, lat], originalCoordinates: [lon, lat] },
+  });
+  return {
+    id: 'Layer-symbols',
+    name: 'Symbols',
+    type: 'point',
+    data: { type: 'FeatureCollection', features: [feature(0, 0), feature(10, 10)] } as FeatureCollection,
+    visible: true,
+    fields: [],
+    representationType: 'proportionalSymbols',
+    dropShadow: null,
+    shapeRendering: 'auto',
+    rendererParameters: { movable },
+  };
+}
+
+let svg: SVGSVGElement;
+let symbol: SVGElement;
+
+function setUp(movable: boolean): LayerDescription {
+  setLayersDescriptionStoreBase('layers', [makeLayer(movable)]);
+  const layer = layersDescriptionStore.layers[0];
+  const feature = (layer.data as FeatureCollection).features[1];
+  bindDragBehavior(symbol, layer, unwrap(feature));
+  return layer;
+}
+
+const mouse = (type: string, x: number, y: number, target: EventTarget, button = 0) =>
+  target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, button }));
+
+const coordinatesOf = (i: number) =>
+  ((layersDescriptionStore.layers[0].data as FeatureCollection).features[i].geometry as Point).coordinates;
+
+beforeEach(() => {
+  svg = document.createElementNS(ns, 'svg') as SVGSVGElement;
+  const group = document.createElementNS(ns, 'g');
+  symbol = document.createElementNS(ns, 'circle') as SVGElement;
+  group.appendChild(symbol);
+  svg.appendChild(group);
+  document.body.appendChild(svg);
+  setGlobalStore({ projection, pathGenerator: geoPath(projection) });
+});
+afterEach(() => {
+  svg.remove();
+  setApplicationSettingsStore('useUndoRedo', false);
+});
+
+describe('dragging a symbol', () => {
+  it('moves only the dragged feature, shows the marker meanwhile and ends on a release outside the map', () => {
+    setUp(true);
+    mouse('mousedown', 50, 50, symbol);
+    expect(svg.lastElementChild?.tagName).toBe('rect');
+    // The marker stands at the place the layer was built with, (10, 10) → (210, 90).
+    expect([svg.lastElementChild?.getAttribute('x'), svg.lastElementChild?.getAttribute('y')]).toEqual(['207.5', '87.5']);
+    mouse('mousemove', 55, 48, window);
+    expect(symbol.getAttribute('transform')).toBe('translate(5, -2)');
+    mouse('mouseup', 900, 900, document.body);
+    expect(coordinatesOf(1)[0]).toBeCloseTo(15, 9);
+    expect(coordinatesOf(1)[1]).toBeCloseTo(12, 9);
+    expect(coordinatesOf(0)).toEqual([0, 0]);
+    const geometry = (layersDescriptionStore.layers[0].data as FeatureCollection).features[1].geometry as unknown as {
+      originalCoordinates: number[];
+    };
+    expect(geometry.originalCoordinates).toEqual([10, 10]);
+    expect(svg.querySelector('rect')).toBeNull();
+    expect(symbol.hasAttribute('transform')).toBe(false);
+    // Released: further moves do nothing.
+    mouse('mousemove', 90, 90, window);
+    expect(symbol.hasAttribute('transform')).toBe(false);
+  });
+
+  it('scales the pointer moves by the zoom, so the symbol stays under the pointer', () => {
+    setUp(true);
+    (svg as unknown as { __zoom: unknown }).__zoom = zoomIdentity.scale(2);
+    mouse('mousedown', 50, 50, symbol);
+    mouse('mousemove', 60, 50, window);
+    expect(symbol.getAttribute('transform')).toBe('translate(5, 0)');
+    mouse('mouseup', 60, 50, window);
+    expect(coordinatesOf(1)[0]).toBeCloseTo(15, 9);
+  });
+
+  it('a click without movement writes nothing and records no undo entry', () => {
+    setApplicationSettingsStore('useUndoRedo', true);
+    setUp(true);
+    flushPendingUndoPush();
+    const entries = stateStackStore.undoStack.length;
+    const before = layersDescriptionStore.layers[0];
+    mouse('mousedown', 50, 50, symbol);
+    mouse('mouseup', 50, 50, window);
+    flushPendingUndoPush();
+    expect(stateStackStore.undoStack.length).toBe(entries);
+    expect(layersDescriptionStore.layers[0]).toBe(before);
+    expect(coordinatesOf(1)).toEqual([10, 10]);
+  });
+
+  it.each([
+    ['an unmovable layer', false, 0],
+    ['the secondary button', true, 2],
+  ])('%s lets the press go on to the map', (_label, movable, button) => {
+    setUp(movable);
+    let reached = false;
+    svg.addEventListener('mousedown', () => (reached = true));
+    mouse('mousedown', 50, 50, symbol, button);
+    mouse('mousemove', 70, 70, window);
+    mouse('mouseup', 70, 70, window);
+    expect(reached).toBe(true);
+    expect(coordinatesOf(1)).toEqual([10, 10]);
+  });
+});
