@@ -1,6 +1,5 @@
 // The page's single general-purpose modal window, drawn from `modalStore`.
 import { Show, onCleanup, onMount, type JSX } from 'solid-js';
-import { globalStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import { isEscapeKey } from '../keys';
 import { autofocus } from './autofocus';
@@ -31,10 +30,9 @@ export default function DefaultModal(): JSX.Element {
   const cancelLabel = modalStore.cancelButton ?? LL().CancelButton();
   const escapeKey = modalStore.escapeKey;
 
-  const windowSize = () => {
-    const { width, height } = globalStore.windowDimensions;
-    return width > 0 && height > 0 ? { width, height } : { width: window.innerWidth, height: window.innerHeight };
-  };
+  // Read from the window itself: at a resize, the page's own handler may not
+  // have written the new size into the store yet.
+  const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
 
   const centre = () => {
     const { top, left } = centredPosition(windowSize(), {
