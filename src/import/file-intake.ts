@@ -1,6 +1,6 @@
 // File intake: which dropped or picked files are accepted, the store of files
 // waiting for import, archive expansion and grouping into datasets.
-import { createStore, type SetStoreFunction } from 'solid-js/store';
+import type { SetStoreFunction } from 'solid-js/store';
 import { unzip, type Unzipped } from 'fflate';
 import {
   SupportedBinaryTabularFileTypesInfo,
@@ -58,8 +58,6 @@ export const allowedFileExtensions: readonly string[] = [
 
 export const shapefileExtensions: readonly string[] = ['shp', 'shx', 'prj', 'dbf', 'cpg'];
 export const shapefileMandatoryExtensions: readonly string[] = ['shp', 'shx', 'dbf', 'prj'];
-
-export const [fileDropStore, setFileDropStore] = createStore<FileDropStore>({ show: false, files: [] });
 
 /** Splits a file name at its last ".". */
 export function splitFileName(fileName: string): { name: string; ext: string } {

@@ -1,5 +1,6 @@
 // Import and data preparation: what other areas may use.
 export * from './file-intake';
+export * from './file-drop-store';
 export * from './dataset-analysis';
 export * from './tabular-text';
 export * from './ring-orientation';

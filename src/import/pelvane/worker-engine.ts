@@ -8,7 +8,13 @@ export function startWorkerEngine(workerUrl: string, paths: EngineStart['paths']
   let nextId = 1;
 
   return new Promise<GeoEngine>((resolveReady, rejectReady) => {
-    worker.onerror = (e) => rejectReady(new Error(e.message || 'The geo-file engine worker failed to start'));
+    worker.onerror = (e) => {
+      const message = e.message || 'The geo-file engine stopped';
+      rejectReady(new Error(message));
+      // A stopped engine answers nothing more: no call may wait for it forever.
+      for (const p of pending.values()) p.reject({ no: -1, message });
+      pending.clear();
+    };
     worker.onmessage = (event: MessageEvent<EngineResponse>) => {
       const m = event.data;
       if (m.kind === 'ready') {
