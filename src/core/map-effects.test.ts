@@ -95,6 +95,19 @@ describe('rebuildProjection', () => {
     expect(x1).toBeCloseTo(810, 0);
   });
 
+  it('shows the whole of what the system draws when the old view lies outside its pre-clip', () => {
+    const australia = geoNaturalEarth2().fitExtent([[10, 10], [790, 590]], boxPolygon([115, -40, 150, -12]));
+    setGlobalStore({ projection: australia, pathGenerator: geoPath(australia) });
+    setMapStoreBase('projection', lambert93);
+    rebuildProjection();
+    const p = globalStore.projection!;
+    expect(Number.isFinite(mapStore.scale) && mapStore.scale > 0).toBe(true);
+    expect(mapStore.translate.every(Number.isFinite)).toBe(true);
+    // France is in view.
+    const [x, y] = p([2.35, 48.85])!;
+    expect(x > 0 && x < 800 && y > 0 && y < 600).toBe(true);
+  });
+
   it('keeps the saved scale and translation while a project reloads', () => {
     showEurope();
     setMapStoreBase({ scale: 0.000123, translate: [12, 34] });

@@ -15,7 +15,7 @@ import {
   setMapStoreBase,
   unproxify,
 } from './stores';
-import { getCurrentExtent, getDefaultClipExtent } from './extent';
+import { defaultExtent, getCurrentExtent, getDefaultClipExtent, type ClipExtent } from './extent';
 import { boxPolygon, cleanDefinition, makeProjection, readProjectionView } from '../projections';
 import { redrawPaths } from '../map/redraw-paths';
 
@@ -31,6 +31,9 @@ function cleanStoredDefinition(): boolean {
   return true;
 }
 
+const hasFiniteView = (p: GeoProjection): boolean =>
+  Number.isFinite(p.scale()) && p.scale() > 0 && p.translate().every(Number.isFinite);
+
 /**
  * Builds the projection of the stored record, refitted to the area the map
  * showed (except while a project reloads), and writes the view back. A
@@ -44,21 +47,26 @@ export function rebuildProjection(): void {
     {
       scale: mapStore.scale,
       translate: [...mapStore.translate] as [number, number],
-      center: [...mapStore.center] as [number, number],
-      rotate: [...mapStore.rotate] as [number, number, number],
+      // Written absent by a projection that lacks them.
+      center: [...(mapStore.center ?? [0, 0])] as [number, number],
+      rotate: [...(mapStore.rotate ?? [0, 0, 0])] as [number, number, number],
     },
     applicationSettingsStore.useProjectionPreclip,
   );
   projection.clipExtent(getDefaultClipExtent());
   if (!globalStore.isReloadingProject) {
+    const area: ClipExtent = [
+      [-10, -10],
+      [width + 10, height + 10],
+    ];
     const [[west, north], [east, south]] = getCurrentExtent();
-    projection.fitExtent(
-      [
-        [-10, -10],
-        [width + 10, height + 10],
-      ],
-      boxPolygon([west, south, east, north]),
-    );
+    projection.fitExtent(area, boxPolygon([west, south, east, north]));
+    // A view wholly outside the new system's pre-clip leaves nothing to fit
+    // (an infinite scale): show the whole of what the system draws instead.
+    if (!hasFiniteView(projection)) {
+      const [[w, n], [e, s]] = defaultExtent();
+      projection.fitExtent(area, boxPolygon([w, s, e, n]));
+    }
   }
   setGlobalStore({ projection, pathGenerator: geoPath(projection) });
   const view = readProjectionView(projection);
@@ -147,7 +155,9 @@ export function applyView(): void {
   const svg = mapSvg();
   if (!svg) return;
   projection.scale(mapStore.scale).translate([...mapStore.translate] as [number, number]);
-  if (typeof projection.rotate === 'function') projection.rotate([...mapStore.rotate] as [number, number, number]);
+  if (typeof projection.rotate === 'function' && mapStore.rotate) {
+    projection.rotate([...mapStore.rotate] as [number, number, number]);
+  }
   if (typeof projection.parallel === 'function') projection.parallel(mapStore.parallel ?? 0);
   if (typeof projection.parallels === 'function') {
     projection.parallels(mapStore.parallels ? ([...mapStore.parallels] as [number, number]) : [0, 0]);
