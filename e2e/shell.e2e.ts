@@ -281,4 +281,23 @@ test.describe('context menu and hostile names (harness page)', () => {
     expect(await page.evaluate(() => window.harnessLog)).toEqual(['deleted']);
     expect(errors).toEqual([]);
   });
+
+  test('a window that grows past the bottom moves up to leave 15 px below it', async ({ page }) => {
+    await openHarness(page);
+    await page.locator('.harness-grow').click();
+    const card = page.locator('.modal-window .modal-card');
+    await expect(card).toBeVisible();
+    await card.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const vp = page.viewportSize()!;
+    const more = page.locator('.harness-more');
+    await more.click();
+    await expect.poll(async () => {
+      const b = (await card.boundingBox())!;
+      return Math.round(b.y + b.height);
+    }).toBe(vp.height - 15);
+    // Taller than the window: its top ends above the window's top (the
+    // button has left the window by then, so it is pressed directly).
+    await more.dispatchEvent('click');
+    await expect.poll(async () => Math.round((await card.boundingBox())!.y)).toBeLessThan(0);
+  });
 });

@@ -4,10 +4,6 @@
 import { For, type JSX } from 'solid-js';
 import { layersDescriptionStore } from '../../core/stores';
 
-export function MapConfiguration(): JSX.Element {
-  return <div class="left-menu__placeholder" data-section="map-configuration" />;
-}
-
 export function ProjectionSection(): JSX.Element {
   return <div class="left-menu__placeholder" data-section="projection" />;
 }

@@ -8,7 +8,8 @@ import Files from 'lucide-solid/icons/files';
 import Share from 'lucide-solid/icons/share';
 import type { TranslationFunctions } from '../../i18n';
 import ImportSection from './ImportSection';
-import { ExportSection, LayerManager, LayoutFeatures, MapConfiguration, ProjectionSection } from './placeholders';
+import MapConfiguration from '../../map/MapConfiguration';
+import { ExportSection, LayerManager, LayoutFeatures, ProjectionSection } from './placeholders';
 
 export interface LeftMenuSection {
   number: number;
