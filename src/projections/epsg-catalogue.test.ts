@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildEpsgDb, epsgDb, getCatalogueEntry, isEpsgDbLoaded, loadEpsgDb } from './epsg-catalogue';
 import type { RawCatalogueEntry } from './records';
+import { getProjectionFromEpsgCode } from './transforms';
+import { CatalogueNotLoadedError } from './errors';
 
 const raw = JSON.parse(
   readFileSync(resolve('test/fixtures/projections/raw-catalogue.json'), 'utf8'),
@@ -44,6 +46,7 @@ describe('buildEpsgDb', () => {
 describe('the shipped catalogue', () => {
   it('is empty until loaded, then holds every code the program names', async () => {
     expect(isEpsgDbLoaded()).toBe(false);
+    expect(() => getProjectionFromEpsgCode('EPSG:2154')).toThrow(CatalogueNotLoadedError);
     await loadEpsgDb();
     for (const code of ['2154', '2972', '2975', '3035', '4471', '5490', '2062', '27700', '5070', '3347', '3348', '4326', '3857']) {
       expect(epsgDb.get(code)?.code, code).toBe(code);

@@ -26,3 +26,10 @@ export class UnknownProjectionError extends Error {
     this.value = value;
   }
 }
+
+export class CatalogueNotLoadedError extends Error {
+  constructor() {
+    super('The coordinate reference system catalogue is not loaded yet');
+    this.name = 'CatalogueNotLoadedError';
+  }
+}

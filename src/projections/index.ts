@@ -19,4 +19,4 @@ export { getPreclipBox, applyPreclip } from './preclip';
 export { makeProjection, readProjectionView, type StoredView, type ProjectionView } from './build-projection';
 export { reprojGeom, reprojWithD3, reprojWithProj4, type PointFunction, type WorkingProjection } from './reproject';
 export { getWorkingProjection } from './working-projection';
-export { ProjectionDefinitionError, UnknownCrsCodeError, UnknownProjectionError } from './errors';
+export { CatalogueNotLoadedError, ProjectionDefinitionError, UnknownCrsCodeError, UnknownProjectionError } from './errors';

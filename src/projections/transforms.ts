@@ -4,8 +4,8 @@ import proj4 from 'proj4';
 import { geoProjection, type GeoProjection } from 'd3-geo';
 import type { ProjectionTransform } from './records';
 import { cleanDefinition } from './definition-text';
-import { ProjectionDefinitionError, UnknownCrsCodeError } from './errors';
-import { getCatalogueEntry } from './epsg-catalogue';
+import { CatalogueNotLoadedError, ProjectionDefinitionError, UnknownCrsCodeError } from './errors';
+import { getCatalogueEntry, isEpsgDbLoaded } from './epsg-catalogue';
 
 interface CoordinateEngine {
   name: string;
@@ -43,8 +43,12 @@ export function getProjection(definition: string): ProjectionTransform {
   throw new ProjectionDefinitionError(definition);
 }
 
-/** The transform of a catalogued system, from its PROJ.4 text, else its WKT. */
+/**
+ * The transform of a catalogued system, from its PROJ.4 text, else its WKT.
+ * The catalogue must have been read (`loadEpsgDb`).
+ */
 export function getProjectionFromEpsgCode(code: string): ProjectionTransform {
+  if (!isEpsgDbLoaded()) throw new CatalogueNotLoadedError();
   const entry = getCatalogueEntry(code);
   const definition = entry?.proj4 || entry?.wkt;
   if (!definition) throw new UnknownCrsCodeError(code);
