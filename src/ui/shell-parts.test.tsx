@@ -11,6 +11,7 @@ import HeaderBarApp from './header/HeaderBarApp';
 import { bindHeaderBarButtons } from './header/header-actions';
 import { initializeLightDarkMode, themeStorageKey, toggleDarkMode } from './header/theme';
 import { modalStore, resetModalStore } from './modal/modal-store';
+import { fileDropStore, setFileDropStore } from '../import/file-drop-store';
 
 let host: HTMLDivElement;
 let dispose: (() => void) | undefined;
@@ -143,7 +144,7 @@ describe('left menu', () => {
     expect(sectionOpen()).toEqual([false, false, false, true, false, false]);
   });
 
-  it('the import-window button waits for the engine; the example button opens the catalogue window', () => {
+  it('the import-window button waits for the engine, then opens the import window; the example button opens the catalogue window', () => {
     dispose = render(() => <LeftMenu />, host);
     const [importButton, examples] = Array.from(host.querySelectorAll<HTMLButtonElement>('.import-section button'));
     expect(importButton.disabled).toBe(true);
@@ -153,6 +154,9 @@ describe('left menu', () => {
     expect(importButton.disabled).toBe(false);
     expect(importButton.style.cursor).toBe('pointer');
     expect(importButton.title).toBe('');
+    importButton.click();
+    expect(fileDropStore.show).toBe(true);
+    setFileDropStore('show', false);
     examples.click();
     expect(modalStore.show).toBe(true);
     expect(modalStore.title).toBe('Example dataset catalog');

@@ -1,6 +1,7 @@
-// What the import section's buttons start. The import window opens from a
-// store of its own; until that window is part of the page there is nothing
-// to open, and the button does nothing.
+// What the import section's first button starts: the import window opens
+// from its own store.
+import { setFileDropStore } from '../../import/file-drop-store';
+
 export function openImportWindow(): void {
-  // Nothing to open yet.
+  setFileDropStore('show', true);
 }
