@@ -8,6 +8,7 @@ import {
   defaultMapStore,
   globalStore,
   layersDescriptionStore,
+  loadMapStore,
   mapStore,
   setApplicationSettingsStore,
   setGlobalStore,
@@ -259,8 +260,12 @@ describe('createMapEffects', () => {
   it('cleans a definition that a project file brings', () => {
     const dispose = createMapEffects();
     try {
-      setMapStoreBase('projection', { type: 'proj4', name: 'x', value: 'GEOGCS["a",DATUM["b",SPHEROID["c",6378206.4,294.97],EXTENSION["PROJ4_GRIDS","conus"]]]' });
-      expect(mapStore.projection.value).not.toContain('PROJ4_GRIDS');
+      loadMapStore({
+        projection: { type: 'proj4', name: 'x', value: 'GEOGCS["a",DATUM["b",SPHEROID["c",6378206.4,294.97],EXTENSION["PROJ4_GRIDS","conus"]]]' },
+      });
+      expect(mapStore.projection.value).toBe('GEOGCS["a",DATUM["b",SPHEROID["c",6378206.4,294.97],]]');
+      loadMapStore({ projection: { type: 'proj4', name: 'y', value: '+init=epsg:4326 +proj=longlat +nadgrids=conus' } });
+      expect(mapStore.projection.value).toBe(' +proj=longlat ');
     } finally {
       dispose();
     }
