@@ -33,7 +33,7 @@ export function AboutModal(props: AboutModalProps): JSX.Element {
       </div>
       {/* The settings are longer than a laptop screen is tall: the pages scroll
           inside the window, so its header and buttons stay on the screen. */}
-      <div class="about-modal__page" style={{ 'max-height': 'calc(100vh - 16rem)', 'overflow-y': 'auto', padding: '1em 0.5em 0 0' }}>
+      <div class="about-modal__page" style={{ 'max-height': 'calc(100vh - 22rem)', 'overflow-y': 'auto', padding: '1em 0.5em 0 0' }}>
         <Switch>
           <Match when={tab() === 'about'}>
             <AboutTab LL={props.LL} version={props.version} />

@@ -51,7 +51,7 @@ export function SettingsTab(props: { LL: () => TranslationFunctions }): JSX.Elem
       <MessageBlock type="info" useIcon>
         {t().DefaultOptionsInformation()}
       </MessageBlock>
-      <div class="field-block">
+      <div class="form-field field-block">
         <label class="label">{t().DefaultLegendOptions()}</label>
         <TextOptionTable LL={props.LL} />
       </div>

@@ -2,6 +2,7 @@ import { createEffect, on, onCleanup, onMount, type JSX } from 'solid-js';
 import * as Plot from '@observablehq/plot';
 import { brushX, select, type BrushBehavior } from 'd3';
 import { computeHistogram, differsFrom, type BrushRange } from './histogram-bins';
+import './form-kit.css';
 
 export interface BrushableHistogramProps {
   /** Read once, when the component is made. */
@@ -28,7 +29,8 @@ export function BrushableHistogram(props: BrushableHistogramProps): JSX.Element 
     // Tick labels take the page's text colour, so they stay readable in the dark theme.
     style: { background: 'transparent', color: 'currentColor' },
     x: { domain: [first, last], nice: false },
-    y: { domain: [0, Math.max(1, maxCount)], nice: true },
+    // Counts are whole numbers: no tick between them.
+    y: { domain: [0, Math.max(1, maxCount)], nice: true, ticks: Math.min(5, Math.max(1, maxCount)), tickFormat: 'd' },
     marks: [
       Plot.rectY(bins, { x1: 'x0', x2: 'x1', y: 'count', fill: 'steelblue' }),
       Plot.ruleY([0]),

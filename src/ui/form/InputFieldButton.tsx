@@ -1,4 +1,5 @@
 import type { JSX } from 'solid-js';
+import './form-kit.css';
 
 export interface InputFieldButtonProps {
   label: string | JSX.Element;
@@ -8,7 +9,7 @@ export interface InputFieldButtonProps {
 
 export function InputFieldButton(props: InputFieldButtonProps): JSX.Element {
   return (
-    <div class="field input-field-button" style={{ display: 'flex', 'justify-content': 'center' }}>
+    <div class="form-field field input-field-button" style={{ display: 'flex', 'justify-content': 'center' }}>
       <button
         type="button"
         class="button"

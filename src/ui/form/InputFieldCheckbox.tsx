@@ -1,5 +1,6 @@
 import type { JSX } from 'solid-js';
 import { toCssLength, type InputFieldProps } from './input-field-props';
+import './form-kit.css';
 
 export interface InputFieldCheckboxProps extends Omit<InputFieldProps<boolean>, 'value' | 'width'> {
   checked: boolean;
@@ -12,7 +13,7 @@ export function InputFieldCheckbox(props: InputFieldCheckboxProps): JSX.Element 
   // The identifier ties the caption to its box, so a click on the caption toggles it.
   const id = `checkbox-${crypto.randomUUID()}`;
   return (
-    <div class="field input-field-checkbox" style={{ width: toCssLength(props.width) }}>
+    <div class="form-field field input-field-checkbox" style={{ width: toCssLength(props.width) }}>
       <label class="label" for={id}>{props.label}</label>
       <div class="control">
         <input

@@ -1,6 +1,7 @@
 import { createEffect, on, onCleanup, onMount, type JSX } from 'solid-js';
 import { readNumberText } from './number-entry';
 import { createRangeSlider, type RangeSlider } from './range-slider';
+import './form-kit.css';
 
 export interface InputFieldDoubleNumberSliderProps {
   label?: string | JSX.Element;
@@ -68,8 +69,8 @@ export function InputFieldDoubleNumberSlider(props: InputFieldDoubleNumberSlider
   );
 
   return (
-    <div class="field input-field-double-number-slider" style={{ display: 'flex', 'align-items': 'center', gap: '0.5em' }}>
-      <label class="label" style={{ width: '100px', 'flex-shrink': 0 }}>{props.label}</label>
+    <div class="form-field field input-field-double-number-slider" style={{ display: 'flex', 'align-items': 'center', gap: '0.5em' }}>
+      <label class="label" style={{ flex: '0 0 100px' }}>{props.label}</label>
       {box(0)}
       {box(1)}
       <div ref={track} class="number-slider" style={{ width: `${props.widthSlider ?? 120}px`, margin: '0 0.75em' }} />

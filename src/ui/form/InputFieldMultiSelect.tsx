@@ -1,6 +1,7 @@
 import type { JSX } from 'solid-js';
 import { fieldLayoutClass } from './input-field-props';
 import { MultipleSelect } from './MultipleSelect';
+import './form-kit.css';
 
 export interface InputFieldMultiSelectProps {
   label?: string | JSX.Element;
@@ -16,7 +17,7 @@ export interface InputFieldMultiSelectProps {
 
 export function InputFieldMultiSelect(props: InputFieldMultiSelectProps): JSX.Element {
   return (
-    <div class={fieldLayoutClass(props.layout)} style={{ height: '100%', ...props.styles }}>
+    <div class={`form-field ${fieldLayoutClass(props.layout)}`} style={{ height: '100%', ...props.styles }}>
       <label class="label">{props.label}</label>
       <div class="control">
         <MultipleSelect

@@ -1,6 +1,7 @@
 import type { JSX } from 'solid-js';
 import { fieldLayoutClass, type InputFieldProps } from './input-field-props';
 import { applyStrictMinMax, readNumberText } from './number-entry';
+import './form-kit.css';
 
 export interface InputFieldNumberProps extends Omit<InputFieldProps<number>, 'width' | 'onChange'> {
   onChange: (value: number) => void;
@@ -25,7 +26,7 @@ export function InputFieldNumber(props: InputFieldNumberProps): JSX.Element {
     to(readNumberText(e.currentTarget.value));
   };
   return (
-    <div class={fieldLayoutClass(props.layout)}>
+    <div class={`form-field ${fieldLayoutClass(props.layout)}`}>
       <label class="label">{props.label}</label>
       <div class="control">
         <input

@@ -1,6 +1,7 @@
 import { createEffect, on, onCleanup, onMount, type JSX } from 'solid-js';
 import { readNumberText } from './number-entry';
 import { createRangeSlider, type RangeSlider } from './range-slider';
+import './form-kit.css';
 
 export interface InputFieldNumberSliderProps {
   label?: string | JSX.Element;
@@ -42,8 +43,8 @@ export function InputFieldNumberSlider(props: InputFieldNumberSliderProps): JSX.
   }, { defer: true }));
 
   return (
-    <div class="field input-field-number-slider" style={{ display: 'flex', 'align-items': 'center', gap: '0.5em' }}>
-      <label class="label" style={{ width: '120px', 'flex-shrink': 0 }}>{props.label}</label>
+    <div class="form-field field input-field-number-slider" style={{ display: 'flex', 'align-items': 'center', gap: '0.5em' }}>
+      <label class="label" style={{ flex: '0 0 120px' }}>{props.label}</label>
       <input
         class="input"
         type="number"

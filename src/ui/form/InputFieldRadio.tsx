@@ -1,5 +1,6 @@
 import { For, type JSX } from 'solid-js';
 import type { RadioOption } from './input-field-props';
+import './form-kit.css';
 
 export interface InputFieldRadioProps {
   label?: string | JSX.Element;
@@ -12,7 +13,7 @@ export function InputFieldRadio(props: InputFieldRadioProps): JSX.Element {
   // One group name per field, so that two radio fields on a page stay apart.
   const group = `radio-${crypto.randomUUID()}`;
   return (
-    <div class="field-block input-field-radio">
+    <div class="form-field field-block input-field-radio">
       <label class="label">{props.label}</label>
       <div class="control" style={{ display: 'flex', 'justify-content': 'space-evenly' }}>
         <For each={props.values}>

@@ -1,6 +1,7 @@
 import type { JSX } from 'solid-js';
 import { fieldLayoutClass } from './input-field-props';
 import { InputSelect, type InputSelectProps } from './InputSelect';
+import './form-kit.css';
 
 export interface InputFieldSelectProps extends InputSelectProps {
   label?: string | JSX.Element;
@@ -9,7 +10,7 @@ export interface InputFieldSelectProps extends InputSelectProps {
 
 export function InputFieldSelect(props: InputFieldSelectProps): JSX.Element {
   return (
-    <div class={fieldLayoutClass(props.layout)}>
+    <div class={`form-field ${fieldLayoutClass(props.layout)}`}>
       <label class="label">{props.label}</label>
       <div class="control">
         <InputSelect value={props.value} onChange={(v) => props.onChange(v)} width={props.width} disabled={props.disabled}>

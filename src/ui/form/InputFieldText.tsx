@@ -1,6 +1,7 @@
 import { For, Show, type JSX } from 'solid-js';
 import { fieldLayoutClass, type DataListEntry, type InputFieldProps } from './input-field-props';
 import { commitTarget, keyUpTarget } from './text-reports';
+import './form-kit.css';
 
 export interface InputFieldTextProps extends Omit<InputFieldProps<string>, 'width'> {
   /** Pixels of the entry; absent or 0 keeps its natural width. */
@@ -12,7 +13,7 @@ export function InputFieldText(props: InputFieldTextProps): JSX.Element {
   const id = crypto.randomUUID();
   const listId = `datalist-${id}`;
   return (
-    <div class={fieldLayoutClass(props.layout)}>
+    <div class={`form-field ${fieldLayoutClass(props.layout)}`}>
       <label class="label" for={id}>{props.label}</label>
       <div class="control">
         <input

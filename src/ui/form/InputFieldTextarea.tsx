@@ -1,6 +1,7 @@
 import type { JSX } from 'solid-js';
 import type { InputFieldProps } from './input-field-props';
 import { commitTarget, keyUpTarget } from './text-reports';
+import './form-kit.css';
 
 export interface InputFieldTextareaProps extends Omit<InputFieldProps<string>, 'width' | 'layout'> {
   width?: number;
@@ -11,7 +12,7 @@ export interface InputFieldTextareaProps extends Omit<InputFieldProps<string>, '
 
 export function InputFieldTextarea(props: InputFieldTextareaProps): JSX.Element {
   return (
-    <div class="field-block">
+    <div class="form-field field-block">
       <label class="label">{props.label}</label>
       <div class="control">
         <textarea

@@ -2,6 +2,7 @@
 import { For, Index, type JSX } from 'solid-js';
 import { multiInputColumnWidth, toPickerColor } from './color-text';
 import { readNumberText, clampToRange } from './number-entry';
+import './form-kit.css';
 
 export function ColorPicker(props: {
   value?: string;
@@ -108,7 +109,7 @@ export function MultiInput(props: {
     </div>
   );
   return (
-    <div class="field multi-input">
+    <div class="form-field field multi-input">
       <label class="label">{props.label}</label>
       <div class="multi-input__block">
         {row((c) => <span class="multi-input__heading" style={{ display: 'block', 'text-align': 'center', 'font-size': '0.85em' }}>{c.heading()}</span>, 'multi-input__headings')}
