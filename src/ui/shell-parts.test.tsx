@@ -192,11 +192,13 @@ describe('header bar', () => {
     const ids = Array.from(host.querySelectorAll('.button-header-bar')).map((b) => b.id || b.getAttribute('aria-controls'));
     expect(ids).toEqual([
       'button-new-project', 'button-import-project', 'button-export-project', 'button-about-tarvyn',
-      'dropdown-menu-change-language', 'toggle-night-day',
+      'toggle-night-day',
     ]);
     expect(q('#toggle-night-day')!.getAttribute('role')).toBe('switch');
     expect(q('#toggle-night-day')!.className).toBe('switch-theme button-header-bar');
-    expect(q('#button-change-language')!.classList.contains('dropdown')).toBe(true);
+    const language = q('#button-change-language')!;
+    expect(language.classList.contains('dropdown')).toBe(true);
+    expect(language.querySelector('.dropdown-trigger button')!.getAttribute('aria-label')).toBe('Language selection');
     expect(q('img.tarvyn-logo')!.getAttribute('alt')).toBe('tarvyn-logo');
   });
 

@@ -11,7 +11,7 @@ export default function DropdownLanguage(): JSX.Element {
     <div class="dropdown is-right" id="button-change-language">
       <div class="dropdown-trigger" onClick={onClickDropdown} onKeyDown={onKeyDownDropdown}>
         <button
-          class="button button-header-bar"
+          class="button language-trigger"
           type="button"
           aria-haspopup="true"
           aria-expanded="false"
