@@ -3,8 +3,9 @@
 // automation (navigator.webdriver), never for a user.
 import * as stores from '../core/stores';
 import { redrawPaths, getTargetSvg } from './redraw-paths';
+import { stitchedFeatures } from './stitch';
 
 export function exposeForAutomation(): void {
   if (typeof navigator === 'undefined' || navigator.webdriver !== true) return;
-  (window as unknown as { __tarvyn?: unknown }).__tarvyn = { ...stores, redrawPaths, getTargetSvg };
+  (window as unknown as { __tarvyn?: unknown }).__tarvyn = { ...stores, redrawPaths, getTargetSvg, stitchedFeatures };
 }

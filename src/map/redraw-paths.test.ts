@@ -155,7 +155,6 @@ describe('redrawPaths', () => {
     bindData(p, line);
     projection.clipExtent(null);
     redrawPaths(svg);
-    // jsdom lays nothing out: the drawing's own size stands in.
     const clipped = geoPath(geoEquirectangular().scale(100).translate([200, 100]).clipExtent([[0, 0], [400, 200]]))(line);
     expect(clipped).toMatch(/^M0,100L/);
     expect(p.getAttribute('d')).toBe(clipped);

@@ -29,7 +29,7 @@ export const simpleRedrawRenderers = new Set([
 export interface RedrawContext {
   path: GeoPath;
   projection: GeoProjection;
-  /** The map drawing's size as laid out on screen. */
+  /** The map drawing's size in its own pixels. */
   width: number;
   height: number;
 }
@@ -219,12 +219,13 @@ export function redrawPaths(svg: SVGSVGElement): void {
   const path = globalStore.pathGenerator;
   const projection = globalStore.projection;
   if (!path || !projection) return;
-  const box = svg.getBoundingClientRect();
+  // The drawing's own size: its view box equals it, and reading it forces no
+  // layout of thousands of freshly drawn paths.
   const ctx: RedrawContext = {
     path,
     projection,
-    width: box.width || Number(svg.getAttribute('width')) || 0,
-    height: box.height || Number(svg.getAttribute('height')) || 0,
+    width: Number(svg.getAttribute('width')) || 0,
+    height: Number(svg.getAttribute('height')) || 0,
   };
   for (const group of svg.querySelectorAll<SVGGElement>('g.layer')) {
     group.removeAttribute('transform');

@@ -5,7 +5,8 @@ import type { Feature, FeatureCollection } from 'geojson';
 
 /** The stitched copy of a collection's features, in stored order with their properties. */
 export function stitchedFeatures(collection: FeatureCollection): Feature[] {
-  // geoStitch works on a copy of its own: the stored record is left as it is.
-  const stitched = geoStitch(structuredClone(collection)) as FeatureCollection;
+  // geoStitch builds new rings and points and shares the properties: the stored
+  // record is left as it is, so no copy is needed first.
+  const stitched = geoStitch(collection) as FeatureCollection;
   return stitched.features;
 }

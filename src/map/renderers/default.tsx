@@ -1,16 +1,44 @@
 // Layers without a thematic portrayal: one path per feature in the layer's own style.
-import { createMemo, For, type JSX } from 'solid-js';
+import { createMemo, createRenderEffect, For, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import { globalStore, mapStore } from '../../core/stores';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
-import { bindData } from '../bind-data';
+import { bindData, boundData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from '../layer-group-attributes';
 import { stitchedFeatures } from '../stitch';
 import { getSymbolPath } from '../symbol-paths';
 
 const storedFeatures = (layer: LayerDescription): Feature[] =>
   isFeatureCollection(layer.data) ? (layer.data.features as Feature[]) : [];
+
+const svgNs = 'http://www.w3.org/2000/svg';
+
+/**
+ * One path per drawn feature, made when the list is made and given its d again
+ * when the path generator changes. A stitched list is new as a whole whenever
+ * the data change, so a keyed list would rebuild every element anyway; one
+ * computation for the whole list costs far less than one per feature.
+ */
+export function featurePaths(features: () => readonly Feature[]): JSX.Element {
+  const paths = createMemo(() =>
+    features().map((feature) => {
+      const el = document.createElementNS(svgNs, 'path');
+      el.setAttribute('vector-effect', 'non-scaling-stroke');
+      bindData(el, feature);
+      return el;
+    }),
+  );
+  createRenderEffect(() => {
+    const path = globalStore.pathGenerator;
+    if (!path) return;
+    for (const el of paths()) {
+      const d = path(boundData(el) as Feature) ?? '';
+      if (el.getAttribute('d') !== d) el.setAttribute('d', d);
+    }
+  });
+  return <>{paths()}</>;
+}
 
 export function defaultPolygonRenderer(layer: LayerDescription): JSX.Element {
   // Stitching works on the plain record: walking 35,000 polygons through the
@@ -37,15 +65,7 @@ export function defaultPolygonRenderer(layer: LayerDescription): JSX.Element {
       trv:geometry-type={layer.type}
       trv:portrayal-type={layer.representationType}
     >
-      <For each={features()}>
-        {(feature) => (
-          <path
-            ref={(el) => bindData(el, feature)}
-            d={globalStore.pathGenerator?.(feature) ?? undefined}
-            vector-effect="non-scaling-stroke"
-          />
-        )}
-      </For>
+      {featurePaths(features)}
     </g>
   );
 }

@@ -1,0 +1,189 @@
+// Drawing a large polygon layer in the browser: the first draw and one zoom
+// redraw of 35,000 polygons, each beside the toolkit's path generator alone
+// on the same features and projection, and the longest frame of a wheel-zoom
+// gesture over 1,000 polygons.
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import type { Feature, FeatureCollection, Polygon } from 'geojson';
+import { report } from './timing';
+
+const outDir = 'dist-bench-map';
+const port = 4418;
+
+/** A grid of square cells over the inhabited latitudes, rings clockwise as the map draws them. */
+function grid(count: number): FeatureCollection<Polygon> {
+  const cols = Math.ceil(Math.sqrt(count * 2.5));
+  const rows = Math.ceil(count / cols);
+  const w = 340 / cols;
+  const h = 140 / rows;
+  const features: Feature<Polygon>[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const x = -170 + (i % cols) * w;
+    const y = -70 + Math.floor(i / cols) * h;
+    features.push({
+      type: 'Feature',
+      properties: { id: i },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [[[x, y], [x, y + h], [x + w, y + h], [x + w, y], [x, y]]],
+      },
+    });
+  }
+  return { type: 'FeatureCollection', features };
+}
+
+const layer = (data: FeatureCollection) => ({
+  id: 'Layer-bench',
+  name: 'Grid',
+  type: 'polygon',
+  data,
+  visible: true,
+  fields: [],
+  representationType: 'default',
+  strokeColor: '#212121',
+  strokeWidth: 0.4,
+  strokeOpacity: 1,
+  fillColor: '#E58606',
+  fillOpacity: 0.85,
+  dropShadow: null,
+  shapeRendering: 'auto',
+});
+
+interface Handle {
+  setLayersDescriptionStoreBase: (...a: unknown[]) => void;
+  globalStore: { pathGenerator: (f: unknown) => string; projection: { scale: (s?: number) => number } };
+  redrawPaths: (svg: SVGSVGElement) => void;
+  getTargetSvg: () => SVGSVGElement;
+}
+
+export default async function run(): Promise<void> {
+  process.env.TARVYN_OUT_DIR = outDir;
+  await build({ logLevel: 'error' });
+  process.env.TARVYN_DIST = outDir;
+  const { startServer } = (await import('../shell/serve.js')) as {
+    startServer: (p: number) => Promise<{ close: () => void }>;
+  };
+  const server = await startServer(port);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    // The TypeScript runner names functions through a helper the page lacks.
+    await page.addInitScript('window.__name = (f) => f;');
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForSelector('svg.map-zone__map g.layer');
+
+    const big = layer(grid(35_000));
+    const draw = await page.evaluate((l) => {
+      const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+      const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      const features = (l.data as FeatureCollection).features;
+      const firstDraws: number[] = [];
+      const baselines: number[] = [];
+      const redraws: number[] = [];
+      const redrawBaselines: number[] = [];
+      const floors: number[] = [];
+      const stitches: number[] = [];
+      const writeFloors: number[] = [];
+      for (let run = 0; run < 3; run += 1) {
+        t.setLayersDescriptionStoreBase('layers', []);
+        const fresh = structuredClone(l);
+        const t0 = performance.now();
+        t.setLayersDescriptionStoreBase('layers', [fresh]);
+        firstDraws.push(performance.now() - t0);
+        const path = t.globalStore.pathGenerator;
+        const b0 = performance.now();
+        for (const f of features) path(f);
+        baselines.push(performance.now() - b0);
+
+        const svg = t.getTargetSvg();
+        const projection = t.globalStore.projection;
+        projection.scale(projection.scale() * 1.15);
+        const r0 = performance.now();
+        t.redrawPaths(svg);
+        redraws.push(performance.now() - r0);
+        const rb0 = performance.now();
+        for (const f of features) path(f);
+        redrawBaselines.push(performance.now() - rb0);
+        projection.scale(projection.scale() / 1.15);
+
+        const s0 = performance.now();
+        (t as unknown as { stitchedFeatures: (c: unknown) => unknown }).stitchedFeatures(l.data);
+        stitches.push(performance.now() - s0);
+
+        // The floor of any SVG drawing: the same strings written into bare paths
+        // appended to a group of the drawing.
+        const bare = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+        svg.appendChild(bare);
+        const f0 = performance.now();
+        for (const f of features) {
+          const el = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+          el.setAttribute('d', path(f));
+          bare.appendChild(el);
+        }
+        floors.push(performance.now() - f0);
+        bare.remove();
+        const existing = [...svg.querySelectorAll('#Layer-bench path')];
+        const w0 = performance.now();
+        for (let i = 0; i < existing.length; i += 1) existing[i].setAttribute('d', path(features[i]));
+        writeFloors.push(performance.now() - w0);
+      }
+      const count = document.querySelectorAll('#Layer-bench path').length;
+      return {
+        count,
+        firstDraw: median(firstDraws),
+        baseline: median(baselines),
+        redraw: median(redraws),
+        redrawBaseline: median(redrawBaselines),
+        floor: median(floors),
+        writeFloor: median(writeFloors),
+        stitch: median(stitches),
+      };
+    }, big);
+    if (draw.count !== 35_000) throw new Error(`expected 35,000 paths, found ${draw.count}`);
+    report('first draw, 35,000 polygons (stitch, elements, paths)', draw.firstDraw, 'geoPath alone', draw.baseline);
+    report('zoom redraw, 35,000 polygons (redrawPaths)', draw.redraw, 'geoPath alone', draw.redrawBaseline);
+    report('first draw', draw.firstDraw, 'geoPath into bare paths added to the drawing', draw.floor);
+    report('of the first draw, stitching', draw.stitch);
+    report('zoom redraw', draw.redraw, 'geoPath into the drawn paths, in a plain loop', draw.writeFloor);
+
+    // A wheel gesture over 1,000 polygons, frames timed by the page itself.
+    await page.evaluate((l) => {
+      const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+      t.setLayersDescriptionStoreBase('layers', [l]);
+    }, layer(grid(1_000)));
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __stop: boolean };
+      w.__frames = [];
+      w.__stop = false;
+      let last = performance.now();
+      const tick = (now: number) => {
+        w.__frames.push(now - last);
+        last = now;
+        if (!w.__stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const box = (await page.locator('svg.map-zone__map').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 12; i += 1) {
+      await page.mouse.wheel(0, i < 6 ? -120 : 120);
+      await page.waitForTimeout(30);
+    }
+    // Past the end of the gesture, its fold into the store and the redraw.
+    await page.waitForTimeout(600);
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __stop: boolean };
+      w.__stop = true;
+      return w.__frames.slice(1);
+    });
+    const longest = Math.max(...frames);
+    const typical = [...frames].sort((a, b) => a - b)[Math.floor(frames.length / 2)];
+    report(`longest frame of a wheel zoom, 1,000 polygons (${frames.length} frames)`, longest, 'median frame', typical);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
