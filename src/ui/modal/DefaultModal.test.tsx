@@ -80,6 +80,19 @@ describe('modal window', () => {
     expect(cancel).not.toHaveBeenCalled();
   });
 
+  it('leaves Escape to an alert shown above it', () => {
+    const cancel = vi.fn();
+    setModalStore({ show: true, title: 't', content: () => 'x', escapeKey: 'cancel', cancelCallback: cancel });
+    const alert = document.createElement('div');
+    alert.className = 'modal nice-alert';
+    document.body.appendChild(alert);
+    press({ key: 'Escape' });
+    alert.remove();
+    expect(cancel).not.toHaveBeenCalled();
+    press({ key: 'Escape' });
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
   it('fixes the labels at opening; a late callback from the content wins', () => {
     const opener = vi.fn();
     const late = vi.fn();
