@@ -256,3 +256,35 @@ test('the map is resized from a corner, growing about its centre', async ({ page
   // The lock held during the resize is released again.
   await expect(page.getByRole('button', { name: 'Zoom in' })).toBeEnabled();
 });
+
+test('the map configuration section sets the size and the margins', async ({ page }) => {
+  await page.locator('.left-menu__title', { hasText: 'Map configuration' }).click();
+  const section = page.locator('.map-configuration');
+  await expect(section).toBeVisible();
+  const svg = page.locator('svg.map-zone__map');
+
+  // Width is the first number field of the section.
+  const width = section.getByRole('spinbutton').first();
+  await width.fill('640');
+  await width.press('Enter');
+  await expect(svg).toHaveAttribute('width', '640');
+  // More than the window offers becomes what it offers less 10.
+  const available = await page.evaluate(() => {
+    const t = (window as unknown as { __tarvyn: { globalStore: { windowDimensions: { width: number }; leftMenuWidth: number } } }).__tarvyn;
+    return t.globalStore.windowDimensions.width - t.globalStore.leftMenuWidth;
+  });
+  await width.fill(String(available + 1));
+  await width.press('Enter');
+  await expect(svg).toHaveAttribute('width', String(available - 10));
+
+  const left = section.getByLabel('left');
+  await left.fill('20');
+  await left.press('Enter');
+  await expect(svg.locator('#margin-mask path')).toHaveAttribute('d', /M0,0L20,0L20,/);
+  await expect(section.getByText('Opacity', { exact: true })).toBeVisible();
+  await left.fill('-5');
+  await left.press('Enter');
+  await expect(left).toHaveValue('0');
+  await expect(svg.locator('#margin-mask')).toHaveCount(0);
+  await expect(section.getByText('Opacity', { exact: true })).toHaveCount(0);
+});
