@@ -20,3 +20,14 @@ export {
   type MethodNamesDictionary,
 } from './menu-entries';
 export { bivariateClass } from './bivariate-class';
+export {
+  makeClassificationParameters,
+  PaletteTypeNotFoundError,
+  type ClassificationParameters,
+  type ClassificationDialogState,
+  type DialogPaletteType,
+  type MeanPositionRole,
+} from './classification-parameters';
+export { breaksText, editBreak, readPastedBreaks, type SeriesBounds } from './breaks-editing';
+export { isHexColor, readPastedColors } from './custom-palette-editing';
+export { prepareDialogSeries, initialDialogState, sturgesClassCount, defaultClassCount } from './dialog-state';

@@ -12,4 +12,7 @@ export * from './undo-redo';
 export * from './layer-props';
 export * from './scheduler';
 export * from './safe-record';
+export * from './number-compare';
+export * from './classification-panel-store';
 export { getGeos, makeValid } from './geos';
+export * from './functionality-selection-store';

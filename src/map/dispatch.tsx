@@ -5,6 +5,12 @@ import type { GeometryKind, LayerDescription, LayoutFeature, LegendDescription }
 import { defaultLineRenderer, defaultPointRenderer, defaultPolygonRenderer } from './renderers/default';
 import { sphereRenderer } from './renderers/sphere';
 import { graticuleRenderer } from './renderers/graticule';
+import { choroplethLineRenderer, choroplethPointRenderer, choroplethPolygonRenderer } from './renderers/choropleth';
+import {
+  categoricalChoroplethLineRenderer,
+  categoricalChoroplethPointRenderer,
+  categoricalChoroplethPolygonRenderer,
+} from './renderers/categorical-choropleth';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -24,6 +30,16 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
   graticule: graticuleRenderer,
   default: defaultRenderers,
   cartogram: defaultRenderers,
+  choropleth: {
+    polygon: choroplethPolygonRenderer,
+    point: choroplethPointRenderer,
+    linestring: choroplethLineRenderer,
+  },
+  categoricalChoropleth: {
+    polygon: categoricalChoroplethPolygonRenderer,
+    point: categoricalChoroplethPointRenderer,
+    linestring: categoricalChoroplethLineRenderer,
+  },
 };
 
 export const legendRenderers: Record<string, LegendRenderer> = {};

@@ -1,0 +1,91 @@
+// Categorical choropleth layers: each feature in the colour of its category;
+// hidden categories are not drawn at all, so neither the information mode nor
+// the redraw sees them.
+import { createMemo, type Accessor, type JSX } from 'solid-js';
+import type { Feature } from 'geojson';
+import type { LayerDescription } from '../../core/records';
+import {
+  classedLineGroup,
+  classedPointGroup,
+  classedPolygonGroup,
+  stitchedLayerFeatures,
+  storedFeatures,
+  type FeatureColor,
+} from './choropleth';
+
+export interface CategoricalChoroplethMapping {
+  /** The category's value as the features store it; null for the no-data category. */
+  value: string | number | null;
+  color: string;
+  show: boolean;
+  [key: string]: unknown;
+}
+
+interface CategoricalParameters {
+  variable: string;
+  mapping: CategoricalChoroplethMapping[];
+}
+
+const isNoDataValue = (v: unknown): boolean => v === null || v === undefined || v === '';
+
+/**
+ * Categories are compared by exact value: a number and a text never match,
+ * whatever they read as. A no-data entry colours null, missing and empty values alike.
+ */
+export function makeCategoricalColorTable(mapping: readonly CategoricalChoroplethMapping[]): Map<unknown, string> {
+  const table = new Map<unknown, string>();
+  for (const entry of mapping) table.set(entry.value, entry.color);
+  const noData = mapping.find((entry) => isNoDataValue(entry.value));
+  if (noData) for (const key of [null, undefined, '']) table.set(key, noData.color);
+  return table;
+}
+
+export const hiddenCategories = (mapping: readonly CategoricalChoroplethMapping[]): Set<unknown> =>
+  new Set(mapping.filter((entry) => entry.show === false).map((entry) => entry.value));
+
+export interface CategoricalParametersState {
+  colorTable: Accessor<Map<unknown, string>>;
+  hidden: Accessor<Set<unknown>>;
+  variable: Accessor<string>;
+}
+
+export function prepareCategoricalParameters(layer: LayerDescription): CategoricalParametersState {
+  const parameters = () => layer.rendererParameters as unknown as CategoricalParameters;
+  const mapping = () => parameters().mapping ?? [];
+  return {
+    colorTable: createMemo(() => makeCategoricalColorTable(mapping())),
+    hidden: createMemo(() => hiddenCategories(mapping())),
+    variable: () => parameters().variable,
+  };
+}
+
+function categoricalColor(state: CategoricalParametersState): Accessor<FeatureColor> {
+  return createMemo(() => {
+    const table = state.colorTable();
+    const variable = state.variable();
+    return (properties) => table.get(properties?.[variable]);
+  });
+}
+
+const shownFeatures = (state: CategoricalParametersState, features: Accessor<Feature[]>): Accessor<Feature[]> =>
+  createMemo(() => {
+    const hidden = state.hidden();
+    const variable = state.variable();
+    const all = features();
+    return hidden.size === 0 ? all : all.filter((f) => !hidden.has(f.properties?.[variable]));
+  });
+
+export function categoricalChoroplethPolygonRenderer(layer: LayerDescription): JSX.Element {
+  const state = prepareCategoricalParameters(layer);
+  return classedPolygonGroup(layer, 'categoricalChoropleth', shownFeatures(state, stitchedLayerFeatures(layer)), categoricalColor(state));
+}
+
+export function categoricalChoroplethPointRenderer(layer: LayerDescription): JSX.Element {
+  const state = prepareCategoricalParameters(layer);
+  return classedPointGroup(layer, 'categoricalChoropleth', shownFeatures(state, () => storedFeatures(layer)), categoricalColor(state));
+}
+
+export function categoricalChoroplethLineRenderer(layer: LayerDescription): JSX.Element {
+  const state = prepareCategoricalParameters(layer);
+  return classedLineGroup(layer, 'categoricalChoropleth', shownFeatures(state, () => storedFeatures(layer)), categoricalColor(state));
+}
