@@ -4,8 +4,10 @@ import { Show, onCleanup, onMount, type JSX } from 'solid-js';
 import { Portal } from 'solid-js/web';
 import { Toaster } from 'solid-toast';
 import MapZone from '../map/MapZone';
-import { applyStartLanguage } from '../i18n';
+import { LL, applyStartLanguage } from '../i18n';
 import { globalStore } from './stores';
+import { functionalitySelectionStore } from './functionality-selection-store';
+import { ImportWindow, TableFunctionalityHost, bindImportToPage, fileDropStore } from '../import';
 import {
   ContextMenu,
   DefaultModal,
@@ -35,8 +37,10 @@ export default function AppPage(): JSX.Element {
     const root = document.getElementById('root');
     root?.addEventListener('click', resetContextMenuStore);
     root?.addEventListener('contextmenu', resetContextMenuStore);
+    const unbindImport = root ? bindImportToPage(root, LL) : () => undefined;
     onCleanup(() => {
       unbind();
+      unbindImport();
       root?.removeEventListener('click', resetContextMenuStore);
       root?.removeEventListener('contextmenu', resetContextMenuStore);
     });
@@ -50,6 +54,12 @@ export default function AppPage(): JSX.Element {
       <main class="app-page">
         <LeftMenu />
         <MapZone />
+        <Show when={fileDropStore.show}>
+          <ImportWindow />
+        </Show>
+        <Show when={functionalitySelectionStore.show && functionalitySelectionStore.type === 'table'}>
+          <TableFunctionalityHost />
+        </Show>
         <Show when={globalStore.isLoading}>
           <LoadingOverlay />
         </Show>

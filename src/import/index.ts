@@ -23,3 +23,15 @@ export {
   type DatasetReport,
 } from './pelvane/pelvane';
 export { pelvaneFileLocations, startPelvaneAfterFirstPaint } from './pelvane/engine-files';
+export * from './import-errors';
+export * from './add-layers';
+export * from './import-window-logic';
+export * from './import-sequence';
+export * from './layer-from-table';
+export { wktToGeojson, WktReadError } from './wkt-to-geojson';
+export { dragEnterHandler, dragOverHandler, dragLeaveHandler, dropHandler, bindDropHandlers } from './drop-handlers';
+export { bindImportToPage } from './page-bindings';
+export { default as ImportWindow, handleInputFiles } from './ImportWindow';
+export { default as LayerFromTabularSettings } from './LayerFromTabularSettings';
+export { default as TableFunctionalityHost, openLayerFromTableSettings } from './TableFunctionalityHost';
+export { InputResultName, ButtonValidation } from './creation-fields';

@@ -1,7 +1,7 @@
-// What the import section's first button starts: the import window opens
-// from its own store.
+// What the import section's buttons start.
 import { setFileDropStore } from '../../import/file-drop-store';
 
+/** Opens the import window (empty until files are dropped or picked). */
 export function openImportWindow(): void {
-  setFileDropStore('show', true);
+  setFileDropStore({ show: true });
 }

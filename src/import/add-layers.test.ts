@@ -1,0 +1,241 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import type { Feature, FeatureCollection, Geometry } from 'geojson';
+import { topology } from 'topojson-server';
+import { geoArea } from 'd3-geo';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  applicationSettingsStore,
+  layersDescriptionStore,
+  setApplicationSettingsStore,
+  setLayersDescriptionStoreBase,
+  stateStackStore,
+  undo,
+  flushPendingUndoPush,
+  resetStateStacks,
+} from '../core';
+import { initPelvane } from './pelvane/pelvane';
+import { prepareFileExtensions, type FileEntry } from './file-intake';
+import {
+  addLayer,
+  addTabularLayer,
+  convertAndAddFiles,
+  getGeometryType,
+  removeFeaturesWithEmptyGeometry,
+  typeAndCoerceFields,
+} from './add-layers';
+import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
+
+const feature = (geometry: Geometry | null, properties: Record<string, unknown> = {}): Feature => ({
+  type: 'Feature',
+  geometry,
+  properties,
+});
+const pt = (x: number, y: number): Geometry => ({ type: 'Point', coordinates: [x, y] });
+const square = (x: number, y: number): Geometry => ({
+  type: 'Polygon',
+  // Counter-clockwise, as GeoJSON writers give it.
+  coordinates: [[[x, y], [x + 1, y], [x + 1, y + 1], [x, y + 1], [x, y]]],
+});
+const fc = (...features: Feature[]): FeatureCollection => ({ type: 'FeatureCollection', features });
+
+const entries = (...files: File[]): FileEntry[] => prepareFileExtensions(files);
+const fixture = (path: string): File => new File([readFileSync(`test/fixtures/import/${path}`)], path.split('/').pop() as string);
+
+function emptyDocument(): void {
+  setLayersDescriptionStoreBase({ layers: [], layoutFeaturesAndLegends: [], tables: [] });
+}
+
+beforeAll(async () => {
+  await initPelvane({ useWorker: false });
+}, 60_000);
+
+beforeEach(() => {
+  emptyDocument();
+  setApplicationSettingsStore('useUndoRedo', false);
+  resetStateStacks();
+});
+
+describe('geometry kinds and empty features', () => {
+  it.each([
+    ['polygons and multipolygons', [square(0, 0), { type: 'MultiPolygon', coordinates: [(square(2, 2) as { coordinates: number[][][] }).coordinates] }], 'polygon'],
+    ['points and multipoints', [pt(0, 0), { type: 'MultiPoint', coordinates: [[1, 1]] }], 'point'],
+    ['lines', [{ type: 'LineString', coordinates: [[0, 0], [1, 1]] }], 'linestring'],
+  ] as [string, Geometry[], string][])('%s give one kind', (_label, geometries, kind) => {
+    expect(getGeometryType(fc(...geometries.map((g) => feature(g))))).toBe(kind);
+  });
+
+  it('refuses a mixture and a layer without geometry', () => {
+    expect(() => getGeometryType(fc(feature(pt(0, 0)), feature({ type: 'LineString', coordinates: [[0, 0], [1, 1]] })))).toThrow(
+      'Multiple geometry types found in GeoJSON layer',
+    );
+    expect(() => getGeometryType(fc(feature(null)))).toThrow('No geometry found in GeoJSON layer');
+    expect(getGeometryType({ type: 'Sphere' })).toBe('polygon');
+  });
+
+  it('drops null geometries, empty coordinates and geometry collections, and counts them', () => {
+    const layer = fc(
+      feature(pt(0, 0)),
+      feature(null),
+      feature({ type: 'Point', coordinates: [] }),
+      feature({ type: 'GeometryCollection', geometries: [pt(1, 1)] }),
+      feature(pt(2, 2)),
+    );
+    const { nRemoved } = removeFeaturesWithEmptyGeometry(layer);
+    expect(nRemoved).toBe(3);
+    expect(layer.features).toHaveLength(2);
+  });
+});
+
+describe('field names', () => {
+  it('keeps two keys that clean to the same text apart, the later one suffixed', () => {
+    const layer = fc(feature(pt(0, 0), { 'a.b': 1, 'a b': 2, 'a/b': 3 }));
+    sanitizeColumnNamesLayer(layer);
+    expect(layer.features[0].properties).toEqual({ 'a b': 1, 'a b_1': 2, 'a b_2': 3 });
+  });
+
+  it('keeps a property that only later features have, null where a feature lacks it', () => {
+    const layer = fc(feature(pt(0, 0), { name: 'a' }), feature(pt(1, 1), { name: 'b', 'pop.2020': 12 }), feature(pt(2, 2), null as never));
+    sanitizeColumnNamesLayer(layer);
+    expect(layer.features.map((f) => f.properties)).toEqual([
+      { name: 'a', 'pop 2020': null },
+      { name: 'b', 'pop 2020': 12 },
+      { name: null, 'pop 2020': null },
+    ]);
+  });
+
+  it('refuses a collection without features', () => {
+    expect(() => sanitizeColumnNamesLayer(fc())).toThrow('No geometry found in GeoJSON layer');
+  });
+
+  it('cleans the rows into new rows and gives the column order', () => {
+    const rows = [{ 'x;y': 1 }, { 'x;y': 2, 'z(1)': 'a' }];
+    const out = sanitizeColumnNamesRecords(rows);
+    expect(out.columns).toEqual(['x y', 'z 1 ']);
+    expect(out[0]).toEqual({ 'x y': 1, 'z 1 ': null });
+    expect(rows[0]).toEqual({ 'x;y': 1 });
+  });
+});
+
+describe('typing and coercion', () => {
+  it('makes numeric texts numbers, keeps codes with leading zeros as texts', () => {
+    const records = [
+      { n: '12', code: '012', t: 'x', u: undefined },
+      { n: '7.5', code: '045', t: null, u: 'y' },
+    ];
+    const fields = typeAndCoerceFields(records);
+    expect(fields.map((f) => [f.name, f.dataType])).toEqual([
+      ['n', 'number'],
+      ['code', 'string'],
+      ['t', 'string'],
+      ['u', 'string'],
+    ]);
+    expect(records).toEqual([
+      { n: 12, code: '012', t: 'x', u: null },
+      { n: 7.5, code: '045', t: null, u: 'y' },
+    ]);
+  });
+});
+
+describe('adding layers and tables', () => {
+  it('adds the layer on top with a hidden default legend, oriented rings and a free name', () => {
+    addLayer(fc(feature(square(0, 0), { a: 1 })), 'communes', false, true);
+    const id = addLayer(fc(feature(square(2, 2), { a: 2 })), 'communes', false, true);
+    const { layers, layoutFeaturesAndLegends } = layersDescriptionStore;
+    expect(layers.map((l) => l.name)).toEqual(['communes', 'communes (1)']);
+    const layer = layers[1];
+    expect(layer).toMatchObject({ id, type: 'polygon', visible: true, representationType: 'default', shapeRendering: 'auto' });
+    // Clockwise once oriented: a small area, not the rest of the globe.
+    expect(geoArea((layer.data as FeatureCollection).features[0] as never)).toBeLessThan(0.01);
+    expect(layoutFeaturesAndLegends).toHaveLength(2);
+    expect(layoutFeaturesAndLegends[1]).toMatchObject({ layerId: id, type: 'default', visible: false });
+  });
+
+  it('records layer and legend as one undo step', () => {
+    setApplicationSettingsStore('useUndoRedo', true);
+    addLayer(fc(feature(pt(0, 0))), 'p', false, true);
+    flushPendingUndoPush();
+    expect(stateStackStore.undoStack).toHaveLength(1);
+    undo();
+    expect(layersDescriptionStore.layers).toHaveLength(0);
+    expect(layersDescriptionStore.layoutFeaturesAndLegends).toHaveLength(0);
+    expect(applicationSettingsStore.useUndoRedo).toBe(true);
+  });
+
+  it('leaves the document untouched when a step fails', () => {
+    expect(() => addLayer(fc(feature(pt(0, 0)), feature({ type: 'LineString', coordinates: [[0, 0], [1, 1]] })), 'x', false, true)).toThrow();
+    expect(() => addTabularLayer([], 't')).toThrow('An error occurred or the table is empty');
+    expect(layersDescriptionStore.layers).toHaveLength(0);
+    expect(layersDescriptionStore.tables).toHaveLength(0);
+  });
+
+  it('names tables among tables only', () => {
+    addLayer(fc(feature(pt(0, 0))), 'data', false, true);
+    addTabularLayer([{ a: 1 }], 'data');
+    expect(layersDescriptionStore.tables[0].name).toBe('data');
+  });
+});
+
+describe('conversion roads', () => {
+  it('reads a CSV as a table named after the file', async () => {
+    const csv = new File(['code;pop\n01;12\n02;7.5\n'], 'population.csv', { type: 'text/csv' });
+    const out = await convertAndAddFiles(entries(csv), 'csv', 'tabular', 'population', false, true);
+    const table = layersDescriptionStore.tables.find((t) => t.id === out.id)!;
+    expect(out.nRemoved).toBe(0);
+    expect(table.name).toBe('population');
+    expect(table.data).toEqual([
+      { code: '01', pop: 12 },
+      { code: '02', pop: 7.5 },
+    ]);
+  });
+
+  it('decodes one object of a TopoJSON file', async () => {
+    const topo = topology({ a: fc(feature(pt(1, 2), { v: 1 })), b: fc(feature(pt(3, 4), { v: 2 }), feature(null, { v: 3 })) });
+    const file = new File([JSON.stringify(topo)], 'two.topojson');
+    const out = await convertAndAddFiles(entries(file), 'topojson', 'geo', 'b', false, true);
+    expect(out.nRemoved).toBe(1);
+    expect(layersDescriptionStore.layers[0]).toMatchObject({ name: 'b', type: 'point' });
+    await expect(convertAndAddFiles(entries(file), 'topojson', 'geo', 'c', false, true)).rejects.toThrow(/no geometry collection named c/);
+  });
+
+  it('converts a GeoPackage layer and its attribute table through the engine', async () => {
+    const gpkg = entries(fixture('departement.gpkg'));
+    await convertAndAddFiles(gpkg, 'gpkg', 'geo', 'communes', false, true);
+    await convertAndAddFiles(gpkg, 'gpkg', 'tabular', 'indicateurs', false, true);
+    const layer = layersDescriptionStore.layers[0];
+    expect(layer).toMatchObject({ name: 'communes', type: 'polygon' });
+    expect(layer.fields.map((f) => [f.name, f.dataType])).toEqual([
+      ['code', 'number'],
+      ['nom', 'string'],
+      ['pop', 'number'],
+    ]);
+    const ring = ((layer.data as FeatureCollection).features[0].geometry as { coordinates: number[][][] }).coordinates[0];
+    // Back in longitude and latitude from Lambert-93.
+    expect(ring[0][0]).toBeCloseTo(1.1, 3);
+    expect(ring[0][1]).toBeCloseTo(49.0, 3);
+    expect(layersDescriptionStore.tables[0]).toMatchObject({ name: 'indicateurs' });
+    expect(layersDescriptionStore.tables[0].data).toEqual([
+      { code: 27229, chomage: 9.5 },
+      { code: 76540, chomage: 11.2 },
+    ]);
+  });
+
+  it('gives the same layer from loose and zipped Shapefile parts, non-ASCII names intact', async () => {
+    const loose = entries(...['shp', 'shx', 'dbf', 'prj', 'cpg'].map((e) => fixture(`stations/stations.${e}`)));
+    await convertAndAddFiles(loose, 'shp', 'geo', 'stations', false, true);
+    const { unzipSync } = await import('fflate');
+    const members = unzipSync(new Uint8Array(readFileSync('test/fixtures/import/stations.zip')));
+    const zipped = entries(...Object.entries(members).map(([n, b]) => new File([b as Uint8Array<ArrayBuffer>], n)));
+    await convertAndAddFiles(zipped, 'shp', 'geo', 'stations', false, true);
+    const [a, b] = layersDescriptionStore.layers;
+    expect(b.name).toBe('stations (1)');
+    expect((a.data as FeatureCollection).features.map((f) => f.properties?.name)).toEqual(['Brest', 'Nîmes', 'Lille']);
+    expect(b.data).toEqual(a.data);
+  });
+
+  it('passes the engine failure on unchanged', async () => {
+    const bad = new File(['{"type":"FeatureCollection","features":[{'], 'broken.geojson');
+    await expect(convertAndAddFiles(entries(bad), 'geojson', 'geo', 'broken', false, true)).rejects.toThrow(/Unterminated|Error/);
+    expect(layersDescriptionStore.layers).toHaveLength(0);
+  });
+});

@@ -1,0 +1,201 @@
+// From one analysed layer or table of the import window to a record of the
+// document: conversion, field names, typing, a free name, the default style
+// and legend, all written in one undoable update.
+import type { FeatureCollection, Geometry } from 'geojson';
+import { produce } from 'solid-js/store';
+import { describeField, isFiniteNumber, isNonNull, type FieldDescription } from '../core/field-typing';
+import { generateIdLayer, generateIdTable } from '../core/identifiers';
+import { findSuitableName } from '../core/text-helpers';
+import {
+  getDefaultRenderingParams,
+  type GeometryKind,
+  type LayerDescription,
+  type SphereGeometry,
+  type TableDescription,
+  type TableRow,
+} from '../core/records';
+import { layersDescriptionStore, mapStore, setLayersDescriptionStore } from '../core/stores';
+import { convertTopojsonToGeojson } from '../core/topojson';
+import { fitExtent } from '../core/extent';
+import { makeDefaultLegendDescription } from '../legends/default-legend';
+import { convertDatasetToGeoJson, convertDatasetToTable } from './pelvane/pelvane';
+import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './file-intake';
+import { autoTypeDataset, convertTextualTabularDatasetToJSON } from './tabular-text';
+import { rewindLayer } from './ring-orientation';
+import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
+import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
+
+export { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
+
+export interface ImportOutcome {
+  id: string;
+  nRemoved: number;
+}
+
+const isSphere = (data: unknown): data is SphereGeometry => (data as { type?: unknown } | null)?.type === 'Sphere';
+
+const geometryKinds: Record<string, GeometryKind> = { point: 'point', linestring: 'linestring', polygon: 'polygon' };
+
+/** "point", "linestring" or "polygon": the one kind of geometry that the layer holds. */
+export function getGeometryType(data: FeatureCollection | SphereGeometry): GeometryKind {
+  if (isSphere(data)) return 'polygon';
+  const kinds = new Set<string>();
+  for (const feature of data.features) {
+    if (feature.geometry) kinds.add(feature.geometry.type.replace(/^Multi/, '').toLowerCase());
+  }
+  if (kinds.size > 1) throw new MixedGeometryError();
+  const [kind] = kinds;
+  if (kind === undefined) throw new NoGeometryError();
+  // A kind we do not draw (a geometry collection) counts as a mixture.
+  if (!Object.hasOwn(geometryKinds, kind)) throw new MixedGeometryError();
+  return geometryKinds[kind];
+}
+
+const hasCoordinates = (geometry: Geometry | null): boolean =>
+  !!geometry && Array.isArray((geometry as { coordinates?: unknown }).coordinates) &&
+  (geometry as { coordinates: unknown[] }).coordinates.length > 0;
+
+/** Drops, in place, the features that have no coordinates to draw. */
+export function removeFeaturesWithEmptyGeometry(fc: FeatureCollection): { layer: FeatureCollection; nRemoved: number } {
+  const before = fc.features.length;
+  fc.features = fc.features.filter((f) => hasCoordinates(f.geometry));
+  return { layer: fc, nRemoved: before - fc.features.length };
+}
+
+const coercers: Record<string, (v: unknown) => unknown> = {
+  number: (v) => (isFiniteNumber(v) ? Number(v) : null),
+};
+const keepPresent = (v: unknown): unknown => (isNonNull(v) ? v : null);
+
+/**
+ * Types each field over the records and coerces its values in place; the
+ * field list is the keys of the first record.
+ */
+export function typeAndCoerceFields(records: Record<string, unknown>[]): FieldDescription[] {
+  if (records.length === 0) return [];
+  const fields = Object.keys(records[0]).map((name) => describeField(name, records.map((r) => r[name])));
+  for (const field of fields) {
+    const coerce = Object.hasOwn(coercers, field.dataType) ? coercers[field.dataType] : keepPresent;
+    for (const record of records) record[field.name] = coerce(record[field.name]);
+  }
+  return fields;
+}
+
+/** Adds a layer and its hidden default legend in one undo step; returns the layer's id. */
+export function addLayer(fc: FeatureCollection, name: string, fit: boolean, visible: boolean): string {
+  const oriented = rewindLayer(fc, true);
+  const type = getGeometryType(oriented);
+  const id = generateIdLayer();
+  for (const feature of oriented.features) feature.properties ??= {};
+  const fields = typeAndCoerceFields(oriented.features.map((f) => f.properties as Record<string, unknown>));
+  const layer: LayerDescription = {
+    id,
+    name: findSuitableName(name, layersDescriptionStore.layers.map((l) => l.name)),
+    type,
+    data: oriented,
+    visible,
+    fields,
+    representationType: 'default',
+    dropShadow: null,
+    ...getDefaultRenderingParams(type),
+    shapeRendering: 'auto',
+  };
+  const legend = makeDefaultLegendDescription(layer, mapStore.mapDimensions.width);
+  setLayersDescriptionStore(
+    produce((draft) => {
+      draft.layers.push(layer);
+      draft.layoutFeaturesAndLegends.push(legend);
+    }),
+  );
+  if (fit) fitExtent(id);
+  return id;
+}
+
+/** Adds a table; returns its id. */
+export function addTabularLayer(rows: TableRow[], name: string): string {
+  if (rows.length === 0) throw new EmptyTableError();
+  const fields = typeAndCoerceFields(rows);
+  const table: TableDescription = {
+    id: generateIdTable(),
+    name: findSuitableName(name, layersDescriptionStore.tables.map((t) => t.name)),
+    fields,
+    data: rows,
+  };
+  setLayersDescriptionStore(produce((draft) => void draft.tables.push(table)));
+  return table.id;
+}
+
+function prepareLayer(fc: FeatureCollection): { layer: FeatureCollection; nRemoved: number } {
+  const cleaned = removeFeaturesWithEmptyGeometry(fc);
+  sanitizeColumnNamesLayer(cleaned.layer);
+  return cleaned;
+}
+
+const logged = async <T>(step: () => Promise<T>): Promise<T> => {
+  try {
+    return await step();
+  } catch (e) {
+    console.error(e);
+    throw e;
+  }
+};
+
+type Road = (
+  files: FileEntry[],
+  layerName: string,
+  fit: boolean,
+  visible: boolean,
+) => Promise<ImportOutcome>;
+
+const topojsonRoad: Road = async (files, layerName, fit, visible) => {
+  const layers = convertTopojsonToGeojson(await files[0].file.text());
+  const object = Object.hasOwn(layers, layerName) ? layers[layerName] : undefined;
+  if (!object || object.type !== 'FeatureCollection') throw new TopologyLayerError(layerName);
+  const { layer, nRemoved } = prepareLayer(object);
+  return { id: addLayer(layer, layerName, fit, visible), nRemoved };
+};
+
+const textTableRoad: Road = async (files) => {
+  const first = files[0];
+  const rows = await convertTextualTabularDatasetToJSON(first.file, first.ext);
+  return { id: addTabularLayer(rows, first.name), nRemoved: 0 };
+};
+
+const binaryTableRoad: Road = (files, layerName) =>
+  logged(async () => {
+    const rows = await convertDatasetToTable(files[0].file, { tableName: layerName });
+    const clean = sanitizeColumnNamesRecords(rows);
+    const typed = autoTypeDataset(clean);
+    return { id: addTabularLayer(typed, layerName), nRemoved: 0 };
+  });
+
+const engineRoad: Road = (files, layerName, fit, visible) =>
+  logged(async () => {
+    const fc = await convertDatasetToGeoJson(
+      files.map((f) => f.file),
+      { layerName, writeBbox: true, rfc7946: false, writeNonFiniteValues: true },
+    );
+    const { layer, nRemoved } = prepareLayer(fc);
+    return { id: addLayer(layer, layerName, fit, visible), nRemoved };
+  });
+
+/** The first road whose test holds carries the dataset. */
+const roads: { test: (files: FileEntry[], format: string, type: string) => boolean; road: Road }[] = [
+  { test: (_f, format) => format === 'topojson', road: topojsonRoad },
+  { test: (f, format) => format !== 'geojson' && isTextualTabularFile(f), road: textTableRoad },
+  { test: (f, _format, type) => isBinaryTabularFile(f, type), road: binaryTableRoad },
+  { test: () => true, road: engineRoad },
+];
+
+/** Converts one layer or table of a dataset and adds it to the document. */
+export async function convertAndAddFiles(
+  files: FileEntry[],
+  format: string,
+  type: 'geo' | 'tabular',
+  layerName: string,
+  fit: boolean,
+  visible: boolean,
+): Promise<ImportOutcome> {
+  const { road } = roads.find((r) => r.test(files, format, type))!;
+  return road(files, layerName, fit, visible);
+}
