@@ -4,6 +4,7 @@ import { Show, onCleanup, onMount, type JSX } from 'solid-js';
 import { Portal } from 'solid-js/web';
 import { Toaster } from 'solid-toast';
 import MapZone from '../map/MapZone';
+import { ClassificationPanelHost } from '../classification/panel/ClassificationPanelHost';
 import { LL, applyStartLanguage } from '../i18n';
 import { globalStore } from './stores';
 import { functionalitySelectionStore } from './functionality-selection-store';
@@ -66,6 +67,7 @@ export default function AppPage(): JSX.Element {
         <Show when={modalStore.show}>
           <DefaultModal />
         </Show>
+        <ClassificationPanelHost />
         <Show when={niceAlertStore.show}>
           <NiceAlert />
         </Show>
