@@ -14,5 +14,6 @@ export * from './scheduler';
 export * from './safe-record';
 export * from './number-compare';
 export * from './classification-panel-store';
+export * from './table-window-store';
 export { getGeos, makeValid } from './geos';
 export * from './functionality-selection-store';

@@ -30,27 +30,40 @@ export const updatePropDelay = 200;
 // One delay per target (layer and property), so that a quick colour edit
 // followed by an opacity edit keeps both; a second write to the same target
 // within the delay replaces the first.
-const pendingUpdates = new Map<string, ReturnType<typeof setTimeout>>();
+interface PendingUpdate {
+  layerId: string;
+  timer: ReturnType<typeof setTimeout>;
+  land: () => void;
+}
+const pendingUpdates = new Map<string, PendingUpdate>();
 
 export function debouncedUpdateProp(layerId: string, property: PropPath, value: unknown): void {
   const key = JSON.stringify([layerId, property]);
   const waiting = pendingUpdates.get(key);
-  if (waiting !== undefined) clearTimeout(waiting);
-  pendingUpdates.set(
-    key,
-    setTimeout(() => {
-      pendingUpdates.delete(key);
-      updateProp(layerId, property, value);
-    }, updatePropDelay),
-  );
+  if (waiting !== undefined) clearTimeout(waiting.timer);
+  const land = () => {
+    pendingUpdates.delete(key);
+    updateProp(layerId, property, value);
+  };
+  pendingUpdates.set(key, { layerId, timer: setTimeout(land, updatePropDelay), land });
 }
 
 /** Drops every write still waiting on its delay (a window cancelled before they land). */
 export function cancelPendingUpdateProps(layerId?: string): void {
-  for (const [key, t] of pendingUpdates) {
-    if (layerId === undefined || (JSON.parse(key) as [string, unknown])[0] === layerId) {
-      clearTimeout(t);
+  for (const [key, pending] of [...pendingUpdates]) {
+    if (layerId === undefined || pending.layerId === layerId) {
+      clearTimeout(pending.timer);
       pendingUpdates.delete(key);
+    }
+  }
+}
+
+/** Lands at once every write still waiting on its delay (a window confirmed before they land). */
+export function flushPendingUpdateProps(layerId?: string): void {
+  for (const pending of [...pendingUpdates.values()]) {
+    if (layerId === undefined || pending.layerId === layerId) {
+      clearTimeout(pending.timer);
+      pending.land();
     }
   }
 }

@@ -9,7 +9,9 @@ import Share from 'lucide-solid/icons/share';
 import type { TranslationFunctions } from '../../i18n';
 import ImportSection from './ImportSection';
 import MapConfiguration from '../../map/MapConfiguration';
-import { ExportSection, LayerManager, LayoutFeatures, ProjectionSection } from './placeholders';
+import LayerManager from '../../layers/LayerManager';
+import ExportSection from '../../export/ExportSection';
+import { LayoutFeatures, ProjectionSection } from './placeholders';
 
 export interface LeftMenuSection {
   number: number;

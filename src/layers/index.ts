@@ -1,0 +1,63 @@
+// Layer management: what other areas may use.
+export { LayerManager, moveEntry } from './LayerManager';
+export { LayerManagerLayerItem } from './LayerManagerLayerItem';
+export { LayerManagerTableItem } from './LayerManagerTableItem';
+export { FieldTypingModal, DatasetNotFoundError, findDatasetForTyping, type DatasetKind } from './FieldTypingModal';
+export { LayerSettings } from './LayerSettings';
+export { AestheticsSection, newDropShadow } from './AestheticsSection';
+export {
+  chooseLayerSettingsEditor,
+  registerGeometryEditor,
+  registerRepresentationEditor,
+  type LayerSettingsEditor,
+} from './layer-settings-editors';
+export { openLayerSettingsSession, LayerNotFoundError, type LayerSettingsSession } from './settings-session';
+export { openClassificationPanel, type ClassificationPanelOpening, type PanelStoreWriter } from './classification-opener';
+export {
+  layerAvailableVariables,
+  layerAnyAvailableVariable,
+  layerGeometryType,
+  layerName,
+  summaryForChoosingPortrayal,
+  LayerNotFoundForSummaryError,
+  type AvailableVariables,
+  type PortrayalChoiceSummary,
+} from './layer-summary';
+export { formatTitleInfoLayer, hostNumberFormat, type NumberFormatter } from './layer-info';
+export {
+  fieldValueFacts,
+  initialVariableType,
+  makeTypingRows,
+  offeredVariableTypes,
+  retypedFields,
+} from './field-typing-options';
+export {
+  layerLinkedToHistogramOrBarChart,
+  linkedHistogramOrBarChartVisible,
+  layerLinkedToRegressionPlot,
+  linkedRegressionPlotVisible,
+  layerLinkedToScatterPlot,
+  linkedScatterPlotVisible,
+  redrawLayer,
+  updateLegendNoteChoro,
+  updateWaffleLegendValueText,
+} from './legend-links';
+export {
+  legendsOfLayer,
+  onClickEye,
+  onClickFitExtent,
+  onClickFunctionality,
+  onClickJoin,
+  onClickLegend,
+  onClickSettings,
+  onClickTable,
+  onClickTrashLayer,
+  onClickTrashTable,
+  onClickTyping,
+  provideJoinPanel,
+  removeLayer,
+  removeTable,
+  setLayersDescriptionStoreWrapper,
+  typeIcons,
+  updateLegendPosition,
+} from './layer-actions';
