@@ -10,6 +10,9 @@ import { EventEmitter } from 'node:events';
 
 const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** Added to the user agent of the launcher's pages, so that a page knows where it runs. */
+export const userAgentMarker = 'tarvyn-desktop';
+
 /** The settings file where a user can name their Chromium: { "chromium": "/path/to/chromium" }. */
 export function settingsPath(env = process.env) {
   const base = env.XDG_CONFIG_HOME || join(homedir(), '.config');
@@ -47,7 +50,8 @@ export function findChromium(env = process.env) {
 // launcher and asks the launcher before the window closes.
 const pageHooks = `
 (() => {
-  window.tarvynShell = { isDesktop: true };
+  // allowUnload: the page is about to reload itself (a new project), which is no closing.
+  window.tarvynShell = { isDesktop: true, allowUnload: () => { window.__tarvynExiting = true; } };
   const request = (url) => { try { window.tarvynRequestWindow(String(new URL(url, location.href))); } catch (e) {} };
   window.open = (url) => { if (url) request(url); return null; };
   document.addEventListener('click', (e) => {
@@ -120,13 +124,28 @@ export async function createChromiumHost(config) {
     }
   }
 
+  // The session is kept for the page's life: the override lasts as long as it.
+  const sessions = new Map();
+  async function markUserAgent(page) {
+    try {
+      const cdp = await context.newCDPSession(page);
+      sessions.set(page, cdp);
+      const { userAgent } = await cdp.send('Browser.getVersion');
+      await cdp.send('Network.setUserAgentOverride', { userAgent: `${userAgent} ${userAgentMarker}` });
+    } catch {
+      // The page then behaves as in a plain browser (it asks its own leave-page question).
+    }
+  }
+
   async function newPage() {
     const existing = context.pages().find((p) => !ours.has(p) && p.url() === 'about:blank');
     const page = existing ?? (await context.newPage());
     ours.add(page);
+    await markUserAgent(page);
     openWindows += 1;
     page.on('close', () => {
       ours.delete(page);
+      sessions.delete(page);
       openWindows -= 1;
       if (openWindows === 0) events.emit('window-all-closed');
     });

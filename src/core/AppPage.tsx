@@ -8,6 +8,8 @@ import { ClassificationPanelHost } from '../classification/panel/ClassificationP
 import { LL, applyStartLanguage } from '../i18n';
 import { globalStore } from './stores';
 import { functionalitySelectionStore } from './functionality-selection-store';
+import { bindPageLifecycle, pageDatabase, sizeMapAtStart } from './page-lifecycle';
+import { startPageProject } from './page-start';
 import { ImportWindow, TableFunctionalityHost, bindImportToPage, fileDropStore } from '../import';
 import {
   ContextMenu,
@@ -29,6 +31,7 @@ export default function AppPage(): JSX.Element {
   // Before anything renders, so that the first drawing is already in the chosen language.
   applyStartLanguage();
   initializeLightDarkMode();
+  sizeMapAtStart();
   let header!: HTMLDivElement;
 
   onMount(() => {
@@ -39,12 +42,17 @@ export default function AppPage(): JSX.Element {
     root?.addEventListener('click', resetContextMenuStore);
     root?.addEventListener('contextmenu', resetContextMenuStore);
     const unbindImport = root ? bindImportToPage(root, LL) : () => undefined;
+    const unbindLifecycle = bindPageLifecycle();
     onCleanup(() => {
       unbind();
       unbindImport();
+      unbindLifecycle();
       root?.removeEventListener('click', resetContextMenuStore);
       root?.removeEventListener('contextmenu', resetContextMenuStore);
     });
+    // Last, once every handler is bound and every part of the page has
+    // mounted (some read the page address, which this then clears).
+    queueMicrotask(() => void startPageProject(pageDatabase()));
   });
 
   return (

@@ -39,7 +39,7 @@ export interface GlobalStoreState {
 }
 
 /** Reads a pixel length from a style-sheet variable, dropping its "px". */
-function readCssPixels(variable: string): number {
+export function readCssPixels(variable: string): number {
   if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 0;
   const raw = getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
   const n = Number.parseFloat(raw.replace(/px$/, ''));

@@ -1,7 +1,7 @@
 // A project named by the page address (?reload=https://…).
 
 export class ProjectRequestError extends Error {
-  constructor(readonly address: string, reason: string) {
+  constructor(readonly address: string, readonly reason: string) {
     super(`The project at ${address} could not be opened: ${reason}`);
     this.name = 'ProjectRequestError';
   }

@@ -12,6 +12,7 @@ export const app = {
     ReloadLastProject: 'A project was automatically saved when the page was closed on {}. Reload this project ?',
     InvalidProject: 'The project is invalid and cannot be loaded.',
     ProjectSavedWithNewerVersion: 'The project was saved with a newer version of Tarvyn. Please use the last version of Tarvyn to open it.',
+    UnreachableProject: 'The project at {address} could not be opened ({reason}).',
   },
   LoadingMessages: {
     Default: 'Loading...',

@@ -12,16 +12,23 @@ import {
 import { ValidityState } from '../../export/project-validity';
 import { LL } from '../../i18n';
 import { setNiceAlertStore } from '../alert/nice-alert-store';
+import { detachBeforeUnloadHandler } from '../../core/page-lifecycle';
 
 const heading = (text: () => string) => (): JSX.Element => <h4 class="title is-5 has-text-centered">{text()}</h4>;
 
-/** Asks whether to start a new empty project; on confirming, the page starts afresh. */
+/**
+ * Asks whether to start a new empty project; on confirming, the page starts
+ * afresh. That reload neither asks nor keeps the work for the next start.
+ */
 export function newProject(): void {
   setNiceAlertStore({
     show: true,
     content: heading(() => LL().Alerts.EmptyProject()),
     focusOn: 'confirm',
-    confirmCallback: () => window.location.reload(),
+    confirmCallback: () => {
+      detachBeforeUnloadHandler();
+      window.location.reload();
+    },
   });
 }
 

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResizeBehavior } from './enums';
+import {
+  applicationSettingsStore,
+  globalStore,
+  mapStore,
+  setApplicationSettingsStore,
+  setGlobalStore,
+  setMapStoreBase,
+} from './stores';
+import {
+  bindPageLifecycle,
+  createBeforeUnloadHandler,
+  createShellAutosave,
+  detachBeforeUnloadHandler,
+  mapSizeForWindow,
+  onResize,
+  sessionAutosave,
+  sizeMapAtStart,
+} from './page-lifecycle';
+import type { ProjectDatabase } from './autosave-db';
+import type { ProjectDescription } from '../export/project-file';
+
+function setWindow(width: number, height: number, leftMenu: number, header: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  document.documentElement.style.setProperty('--left-menu-width', `${leftMenu}px`);
+  document.documentElement.style.setProperty('--header-height', `${header}px`);
+}
+
+/** A stand-in for the database: records by id, as the real table keeps them. */
+function fakeDb() {
+  const rows = new Map<number, unknown>();
+  let next = 1;
+  const projects = {
+    add: vi.fn(async (r: object) => {
+      const id = next++;
+      rows.set(id, { ...r, id });
+      return id;
+    }),
+    put: vi.fn(async (r: { id: number }) => {
+      rows.set(r.id, r);
+      return r.id;
+    }),
+  };
+  return { db: { projects } as unknown as ProjectDatabase, rows, projects };
+}
+
+const project = (tag: string) => ({ version: tag }) as unknown as ProjectDescription;
+
+describe('map size', () => {
+  it.each([
+    ['the free area of a large window', { width: 1600, height: 900 }, 300, 60, { width: 1170, height: 756 }],
+    ['rounded to whole pixels', { width: 1001, height: 701 }, 0, 0, { width: 901, height: 631 }],
+    ['no menu and no header measured yet', { width: 1000, height: 500 }, 0, 0, { width: 900, height: 450 }],
+  ])('%s', (_, size, leftMenu, header, expected) => {
+    expect(mapSizeForWindow(size, leftMenu, header)).toEqual(expected);
+  });
+
+  it('at start, takes the window, the menu and the header as the page style gives them', () => {
+    setWindow(1600, 900, 300, 60);
+    sizeMapAtStart();
+    expect(mapStore.mapDimensions).toEqual({ width: 1170, height: 756 });
+    expect(globalStore.windowDimensions).toEqual({ width: 1600, height: 900 });
+    expect(globalStore.leftMenuWidth).toBe(300);
+  });
+});
+
+describe('window resize', () => {
+  beforeEach(() => {
+    setWindow(1600, 900, 300, 60);
+    sizeMapAtStart();
+  });
+  afterEach(() => setApplicationSettingsStore('resizeBehavior', ResizeBehavior.ShrinkGrow));
+
+  it('resizes the map with the window, the measures read again', () => {
+    setWindow(1200, 800, 200, 50);
+    onResize();
+    expect(globalStore.windowDimensions).toEqual({ width: 1200, height: 800 });
+    expect([globalStore.leftMenuWidth, globalStore.headerHeight]).toEqual([200, 50]);
+    expect(mapStore.mapDimensions).toEqual({ width: 900, height: 675 });
+  });
+
+  it('with KeepMapSize, follows the window and leaves the map alone', () => {
+    setApplicationSettingsStore('resizeBehavior', ResizeBehavior.KeepMapSize);
+    setMapStoreBase('mapDimensions', { width: 640, height: 480 });
+    setWindow(1200, 800, 300, 60);
+    onResize();
+    expect(globalStore.windowDimensions).toEqual({ width: 1200, height: 800 });
+    expect(mapStore.mapDimensions).toEqual({ width: 640, height: 480 });
+    expect(applicationSettingsStore.resizeBehavior).toBe(ResizeBehavior.KeepMapSize);
+  });
+});
+
+describe('page close', () => {
+  it.each([
+    // hasWork, inShell, saves, asks
+    [false, false, false, false],
+    [false, true, false, false],
+    [true, false, true, true],
+    [true, true, true, false],
+  ])('work added: %s, in the launcher: %s -> saves %s, asks %s', (hasWork, inShell, saves, asks) => {
+    const save = vi.fn(async () => undefined);
+    const handler = createBeforeUnloadHandler({ inShell, save, hasWork: () => hasWork, project: () => project('p') });
+    const event = new Event('beforeunload', { cancelable: true }) as BeforeUnloadEvent;
+    handler(event);
+    expect(save).toHaveBeenCalledTimes(saves ? 1 : 0);
+    expect(event.defaultPrevented).toBe(asks);
+  });
+
+  it("the launcher's autosave finishes the save before it resolves, and saves nothing without work", async () => {
+    const order: string[] = [];
+    const save = vi.fn(async () => {
+      await Promise.resolve();
+      order.push('saved');
+    });
+    await createShellAutosave({ save, hasWork: () => true, project: () => project('p') })();
+    order.push('resolved');
+    expect(order).toEqual(['saved', 'resolved']);
+    await createShellAutosave({ save, hasWork: () => false })();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page keeps one record: a second save replaces the first', async () => {
+    const { db, rows, projects } = fakeDb();
+    const save = sessionAutosave(db);
+    void save(project('first'));
+    await save(project('second'));
+    expect(projects.add).toHaveBeenCalledTimes(1);
+    expect(rows.size).toBe(1);
+    expect((rows.get(1) as { data: { version: string } }).data.version).toBe('second');
+  });
+
+  it('a failed write is reported to the console only, and the next save still goes through', async () => {
+    const { db, projects } = fakeDb();
+    projects.add.mockRejectedValueOnce(new Error('quota'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const save = sessionAutosave(db);
+    await save(project('a'));
+    await save(project('b'));
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(projects.add).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
+});
+
+describe('bound to the page', () => {
+  afterEach(() => {
+    setGlobalStore('userHasAddedLayer', false);
+    delete (window as unknown as { tarvynShell?: unknown }).tarvynShell;
+  });
+
+  it('saves at close once work was added; a new project unbinds it and tells the launcher', async () => {
+    const { db, projects } = fakeDb();
+    const unbind = bindPageLifecycle(db);
+    const holder = window as unknown as { tarvynAutosave?: () => Promise<void>; tarvynShell?: unknown };
+    expect(typeof holder.tarvynAutosave).toBe('function');
+
+    window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
+    expect(projects.add).not.toHaveBeenCalled();
+
+    setGlobalStore('userHasAddedLayer', true);
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    await vi.waitFor(() => expect(projects.add).toHaveBeenCalledTimes(1));
+
+    const allowUnload = vi.fn();
+    holder.tarvynShell = { isDesktop: true, allowUnload };
+    detachBeforeUnloadHandler();
+    expect(allowUnload).toHaveBeenCalledTimes(1);
+    expect(holder.tarvynAutosave).toBeUndefined();
+    const after = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(after);
+    expect(after.defaultPrevented).toBe(false);
+    await Promise.resolve();
+    expect(projects.add).toHaveBeenCalledTimes(1);
+    expect(projects.put).not.toHaveBeenCalled();
+    unbind();
+  });
+});
