@@ -1,0 +1,158 @@
+// The drawn map saved as an SVG drawing for a vector editor, or as a PNG image.
+import { getDefaultClipExtent } from '../core/extent';
+import { globalStore, layersDescriptionStore, mapStore, setGlobalStore } from '../core/stores';
+import { getTargetSvg, redrawPaths } from '../map/redraw-paths';
+import { clickLinkFromBlob } from './download';
+import { patchSvgForFonts } from './fonts';
+import { canvasToBlob, changeResolution, setImageSrc, svgDataAddress } from './image';
+import { cleanOutputName } from './output-name';
+import {
+  layerGroupIds,
+  removeMapElementAttributes,
+  removeTrvAttributes,
+  replaceLayerIds,
+  xmlDeclaration,
+} from './svg-text';
+
+const svgNs = 'http://www.w3.org/2000/svg';
+const xmlnsNs = 'http://www.w3.org/2000/xmlns/';
+const namespaces = {
+  xlink: 'http://www.w3.org/1999/xlink',
+  inkscape: 'http://www.inkscape.org/namespaces/inkscape',
+  sodipodi: 'http://sodipodi.sourceforge.net/DTD/sodipodi-0.dtd',
+} as const;
+
+/** Runs one step of an export; a failure is written to the console under the step's line and passed on. */
+async function step<T>(failureLine: string, run: () => T | Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(failureLine, error);
+    throw error;
+  }
+}
+
+/** The map's groups that a vector editor should show as layers of their own. */
+const editorLayerGroups = 'g.layer, g.layout-feature, g.legend, g.margin-mask';
+
+function prepareSvgCopy(copy: SVGSVGElement): void {
+  copy.setAttributeNS(xmlnsNs, 'xmlns', svgNs);
+  for (const [prefix, uri] of Object.entries(namespaces)) copy.setAttributeNS(xmlnsNs, `xmlns:${prefix}`, uri);
+
+  // The background is the element's style on screen; an editor needs it drawn.
+  const { width, height } = mapStore.mapDimensions;
+  const background = document.createElementNS(svgNs, 'rect');
+  background.setAttribute('x', '0');
+  background.setAttribute('y', '0');
+  background.setAttribute('width', String(width));
+  background.setAttribute('height', String(height));
+  background.setAttribute('fill', mapStore.backgroundColor);
+  background.setAttribute('fill-opacity', String(mapStore.backgroundColorOpacity));
+  copy.insertBefore(background, copy.firstChild);
+  copy.removeAttribute('style');
+
+  patchSvgForFonts(copy);
+
+  for (const box of copy.querySelectorAll('rect.layout-feature-box, rect.legend-box')) {
+    if (box.getAttribute('fill') === 'transparent') box.remove();
+  }
+  for (const group of copy.querySelectorAll(editorLayerGroups)) {
+    group.setAttributeNS(namespaces.inkscape, 'inkscape:groupmode', 'layer');
+    group.setAttributeNS(namespaces.sodipodi, 'sodipodi:role', 'layer');
+  }
+}
+
+/** The identifiers of the drawing that do not come from a layer: a layer's new name must not take one. */
+function otherIds(copy: SVGSVGElement, layerIds: string[]): string[] {
+  return Array.from(copy.querySelectorAll('[id]'), (el) => el.id).filter(
+    (id) => !layerIds.some((layerId) => layerId !== '' && id.includes(layerId)),
+  );
+}
+
+function serializeForEditor(copy: SVGSVGElement): string {
+  const layers = layersDescriptionStore.layers.map((l) => ({ id: l.id, name: l.name }));
+  const ids = layerGroupIds(layers, otherIds(copy, layers.map((l) => l.id)));
+  let text = new XMLSerializer().serializeToString(copy);
+  text = removeMapElementAttributes(text);
+  text = removeTrvAttributes(text);
+  text = replaceLayerIds(text, ids);
+  return xmlDeclaration + text;
+}
+
+function setLiveClipExtent(clipToViewPort: boolean): void {
+  const projection = globalStore.projection;
+  if (!projection) return;
+  const { width, height } = mapStore.mapDimensions;
+  projection.clipExtent(
+    clipToViewPort
+      ? [
+          [0, 0],
+          [width, height],
+        ]
+      : null,
+  );
+}
+
+/**
+ * Saves the map as an SVG drawing in which every layer, layout feature,
+ * legend and the margin mask is a named layer of the vector editor.
+ */
+export async function exportMapToSvg(outputName: string, clipToViewPort: boolean): Promise<true> {
+  const svg = getTargetSvg();
+  const gridShown = globalStore.displaySnappingGrid;
+  try {
+    setLiveClipExtent(clipToViewPort);
+    redrawPaths(svg);
+    if (gridShown) setGlobalStore('displaySnappingGrid', false);
+    const text = await step('Error while preparing SVG file', () => {
+      const copy = svg.cloneNode(true) as SVGSVGElement;
+      prepareSvgCopy(copy);
+      return serializeForEditor(copy);
+    });
+    const blob = new Blob([text], { type: 'image/svg+xml' });
+    await step('Error while downloading SVG file', () => clickLinkFromBlob(blob, cleanOutputName(outputName, 'svg')));
+    return true;
+  } finally {
+    globalStore.projection?.clipExtent(getDefaultClipExtent());
+    setGlobalStore('displaySnappingGrid', gridShown);
+    redrawPaths(svg);
+  }
+}
+
+/** Saves the map as a PNG image, `scaleFactor` times the map's size in pixels. */
+export async function exportMapToPng(outputName: string, scaleFactor = 1): Promise<true> {
+  const gridShown = globalStore.displaySnappingGrid;
+  let canvas: HTMLCanvasElement | undefined;
+  try {
+    if (gridShown) setGlobalStore('displaySnappingGrid', false);
+    const copy = getTargetSvg().cloneNode(true) as SVGSVGElement;
+    const { width, height } = mapStore.mapDimensions;
+    canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    canvas.style.display = 'none';
+    document.body.appendChild(canvas);
+    patchSvgForFonts(copy);
+    if (scaleFactor !== 1) {
+      // Strokes that keep their width on screen must grow with the image.
+      for (const el of copy.querySelectorAll('[vector-effect="non-scaling-stroke"]')) el.removeAttribute('vector-effect');
+    }
+    const fileName = cleanOutputName(outputName, 'png');
+    const target = canvas;
+    const { text, context, image } = await step('Error serializing SVG', () => {
+      const serialized = new XMLSerializer().serializeToString(copy);
+      const ctx = target.getContext('2d');
+      if (!ctx) throw new Error('Could not get canvas context');
+      return { text: serialized, context: ctx, image: new Image() };
+    });
+    if (scaleFactor !== 1) await step('Error when rescaling image', () => changeResolution(target, scaleFactor));
+    await step('Error when setting image source', () => setImageSrc(image, svgDataAddress(removeTrvAttributes(text))));
+    context.drawImage(image, 0, 0);
+    const blob = await step('Error when converting image to data url', () => canvasToBlob(target));
+    await step('Error when using the data url version of the image', () => clickLinkFromBlob(blob, fileName));
+    return true;
+  } finally {
+    canvas?.remove();
+    setGlobalStore('displaySnappingGrid', gridShown);
+  }
+}
