@@ -1,0 +1,268 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+type Handle = Record<string, (...a: unknown[]) => unknown> & Record<string, unknown>;
+
+// A square over the Gulf of Guinea, with a value that JSON cannot hold.
+const squares = {
+  id: 'Layer-squares',
+  name: 'Squares',
+  type: 'polygon',
+  fields: [{ name: 'v', type: 'ratio', dataType: 'number', hasMissingValues: true }],
+  visible: true,
+  representationType: 'default',
+  dropShadow: null,
+  shapeRendering: 'auto',
+  strokeColor: '#212121',
+  strokeWidth: 1,
+  strokeOpacity: 1,
+  fillColor: '#e58606',
+  fillOpacity: 0.85,
+  data: {
+    type: 'FeatureCollection',
+    features: [
+      {
+        type: 'Feature',
+        properties: { v: 3 },
+        geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] },
+      },
+    ],
+  },
+};
+
+/** The user's work, written to the stores as the import window does. */
+async function addWork(page: Page): Promise<void> {
+  await page.evaluate((layer) => {
+    const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+    t.setLayersDescriptionStore('layers', (ls: unknown[]) => [...ls, layer]);
+    t.setLayersDescriptionStore('tables', [
+      { id: 'Table-t', name: 'Values', fields: [{ name: 'v', type: 'stock', dataType: 'number', hasMissingValues: false }], data: [{ v: 1 }] },
+    ]);
+    t.setMapStore({ rotate: [-20, 0, 0], backgroundColor: '#a0c4ff' });
+    t.setGlobalStore('userHasAddedLayer', true);
+  }, squares);
+  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(4);
+}
+
+interface Snapshot {
+  layers: unknown;
+  tables: unknown;
+  layout: unknown;
+  map: Record<string, unknown>;
+  drawn: (string | null)[];
+}
+
+async function snapshot(page: Page): Promise<Snapshot> {
+  return page.evaluate(() => {
+    const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+    const copy = (v: unknown) => JSON.parse(JSON.stringify(v));
+    const doc = t.layersDescriptionStore as Record<string, unknown>;
+    const drawn = [...document.querySelectorAll('svg.map-zone__map g.layer path')].map((p) => p.getAttribute('d'));
+    return {
+      layers: copy(doc.layers),
+      tables: copy(doc.tables),
+      layout: copy(doc.layoutFeaturesAndLegends),
+      map: copy(t.mapStore),
+      drawn,
+    };
+  });
+}
+
+const layerIds = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as { __tarvyn: Handle }).__tarvyn.layersDescriptionStore as { layers: { id: string }[] }).layers.map(
+      (l) => l.id,
+    ),
+  );
+
+/** The project file as the page would save it. */
+async function projectText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+    const doc = t.layersDescriptionStore as Record<string, unknown>;
+    return JSON.stringify({
+      version: (t.globalStore as { version: string }).version,
+      applicationSettings: t.applicationSettingsStore,
+      layers: doc.layers,
+      layoutFeaturesAndLegends: doc.layoutFeaturesAndLegends,
+      map: t.mapStore,
+      tables: doc.tables,
+    });
+  });
+}
+
+async function openDefaultPage(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
+  await expect(page.locator('svg.map-zone__map g.layer').first()).toBeVisible();
+}
+
+test('a saved project, opened again after a new project, gives back the same stores and map', async ({ page }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvyn-project-'));
+  try {
+    await openDefaultPage(page);
+    await addWork(page);
+    const before = await snapshot(page);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Save project' }).click()]);
+    expect(download.suggestedFilename()).toBe('export-project.tjson');
+    const file = join(dir, 'export-project.tjson');
+    await download.saveAs(file);
+    const text = readFileSync(file, 'utf8');
+    expect(Object.keys(JSON.parse(text))).toEqual(['version', 'applicationSettings', 'layers', 'layoutFeaturesAndLegends', 'map', 'tables']);
+    expect(text).not.toContain('\n');
+
+    await page.getByRole('button', { name: 'New project' }).click();
+    await Promise.all([page.waitForEvent('load'), page.locator('.nice-alert .confirm-button').click()]);
+    await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+    // The new page has nothing to offer: that reload kept nothing.
+    await page.waitForTimeout(500);
+    await expect(page.locator('.nice-alert')).toHaveCount(0);
+
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Import a Tarvyn project' }).click(),
+    ]);
+    await chooser.setFiles(file);
+    await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(4);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    await expect.poll(async () => (await snapshot(page)).drawn).toEqual(before.drawn);
+    const after = await snapshot(page);
+    expect(after.layers).toEqual(before.layers);
+    expect(after.tables).toEqual(before.tables);
+    expect(after.layout).toEqual(before.layout);
+    expect(after.map).toEqual(before.map);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+/** Serves one project file on 127.0.0.1, and answers 404 to anything else. */
+async function serveProject(body: string): Promise<{ server: Server; base: string }> {
+  const server = createServer((req, res) => {
+    const headers = { 'access-control-allow-origin': '*', 'content-type': 'application/json' };
+    if (req.url === '/work.tjson') {
+      res.writeHead(200, headers);
+      res.end(body);
+    } else {
+      res.writeHead(404, headers);
+      res.end('{}');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+test('work kept at close is offered at the next start, also after a start from a project address', async ({ context }) => {
+  // A project served elsewhere: the default map with its land layer hidden.
+  const first = await context.newPage();
+  await openDefaultPage(first);
+  await first.evaluate(() => {
+    const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+    t.setLayersDescriptionStore('layers', 1, 'visible', false);
+  });
+  const named = await projectText(first);
+  await first.close();
+  const { server, base } = await serveProject(named);
+
+  try {
+    // The work: added, then the page closed (the leave-page question is accepted).
+    const page = await context.newPage();
+    await openDefaultPage(page);
+    await addWork(page);
+    const work = await snapshot(page);
+    // The browser asks its leave-page question only after the user has used the page.
+    await page.locator('svg.map-zone__map').click();
+    const asked = new Promise<string>((resolve) =>
+      page.once('dialog', (d) => {
+        resolve(d.type());
+        void d.accept();
+      }),
+    );
+    await page.close({ runBeforeUnload: true });
+    expect(await asked).toBe('beforeunload');
+    await expect.poll(() => page.isClosed()).toBe(true);
+
+    // A start from a project address opens that project and does not offer the kept work...
+    const fromAddress = await context.newPage();
+    await fromAddress.goto(`/?reload=${encodeURIComponent(`${base}/work.tjson`)}`);
+    await expect.poll(() => fromAddress.evaluate(() => {
+      const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+      return (t.layersDescriptionStore as { layers: { visible: boolean }[] }).layers.map((l) => l.visible);
+    })).toEqual([true, false, true]);
+    expect(new URL(fromAddress.url()).search).toBe('');
+    await fromAddress.waitForTimeout(500);
+    await expect(fromAddress.locator('.nice-alert')).toHaveCount(0);
+    await fromAddress.close();
+
+    // ...which the next plain start still offers, with its day.
+    const next = await context.newPage();
+    await next.goto('/');
+    const alert = next.locator('.nice-alert');
+    const day = await next.evaluate(() => new Date().toLocaleDateString());
+    await expect(alert).toContainText(`A project was automatically saved when the page was closed on ${day}. Reload this project ?`);
+    await expect(alert.locator('.confirm-button')).toBeFocused();
+    await alert.locator('.confirm-button').click();
+    await expect.poll(() => layerIds(next)).toEqual((work.layers as { id: string }[]).map((l) => l.id));
+    const restored = await snapshot(next);
+    expect(restored.layers).toEqual(work.layers);
+    expect(restored.tables).toEqual(work.tables);
+    expect(restored.map.rotate).toEqual([-20, 0, 0]);
+    expect(await next.evaluate(() => ((window as unknown as { __tarvyn: Handle }).__tarvyn.globalStore as { userHasAddedLayer: boolean }).userHasAddedLayer)).toBe(true);
+
+    // Once answered, the offer is not made again.
+    const again = await context.newPage();
+    await openDefaultPage(again);
+    await again.waitForTimeout(500);
+    await expect(again.locator('.nice-alert')).toHaveCount(0);
+  } finally {
+    server.close();
+  }
+});
+
+test('a project address that answers 404 shows an error and keeps the default map', async ({ page }) => {
+  const { server, base } = await serveProject('{}');
+  try {
+    await page.goto(`/?reload=${encodeURIComponent(`${base}/missing.tjson`)}`);
+    await expect(page.getByText(`The project at ${base}/missing.tjson could not be opened (the server answered 404).`)).toBeVisible();
+    await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+    expect(new URL(page.url()).search).toBe('');
+    await expect(page.locator('.nice-alert')).toHaveCount(0);
+  } finally {
+    server.close();
+  }
+});
+
+test('a project address whose answer is not JSON shows an error', async ({ page }) => {
+  await page.route('http://127.0.0.1:9/broken.tjson', (route) =>
+    route.fulfill({ status: 200, body: '{ not json', headers: { 'access-control-allow-origin': '*' } }),
+  );
+  await page.goto(`/?reload=${encodeURIComponent('http://127.0.0.1:9/broken.tjson')}`);
+  await expect(page.getByText('could not be opened (the file is not JSON)')).toBeVisible();
+  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+});
+
+test('the map takes 90 % of the free area at start and follows the window', async ({ page }) => {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await openDefaultPage(page);
+  const sizes = () =>
+    page.evaluate(() => {
+      const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+      const g = t.globalStore as { leftMenuWidth: number; headerHeight: number; windowDimensions: object };
+      return { map: { ...(t.mapStore as { mapDimensions: object }).mapDimensions }, g: { ...g, windowDimensions: { ...g.windowDimensions } } };
+    });
+  const start = await sizes();
+  expect(start.map).toEqual({
+    width: Math.round(0.9 * (1600 - start.g.leftMenuWidth)),
+    height: Math.round(0.9 * (900 - start.g.headerHeight)),
+  });
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await expect.poll(async () => (await sizes()).map).toEqual({
+    width: Math.round(0.9 * (1200 - start.g.leftMenuWidth)),
+    height: Math.round(0.9 * (800 - start.g.headerHeight)),
+  });
+  expect((await sizes()).g.windowDimensions).toEqual({ width: 1200, height: 800 });
+});
