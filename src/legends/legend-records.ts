@@ -1,0 +1,69 @@
+// The records of legends: the common frame, the text and box records, and
+// the fields of the default and choropleth legends.
+import type { GeometryKind, LegendDescription, TextElement, TextProperties } from '../core/records';
+import type { Orientation } from '../core/enums';
+import { applicationSettingsStore } from '../core/stores';
+
+export type { TextProperties } from '../core/records';
+
+/** A text block of a legend: a style and, optionally, its text. */
+export type LegendTextElement = TextElement;
+
+export interface BackgroundRectangle {
+  visible: boolean;
+  fill?: string;
+  fillOpacity?: number;
+  stroke?: string;
+  strokeWidth?: number;
+  strokeOpacity?: number;
+}
+
+export interface LegendFrame extends LegendDescription {
+  roundDecimals: number | null;
+  backgroundRect: BackgroundRectangle;
+}
+
+export interface DefaultLegend extends LegendFrame {
+  type: 'default';
+  typeGeometry: GeometryKind;
+  displayAsPolygon: boolean;
+  labels: LegendTextElement;
+  boxWidth: number;
+  boxHeight: number;
+  boxCornerRadius: number;
+}
+
+export interface ChoroplethLegend extends LegendFrame {
+  type: 'choropleth';
+  orientation: Orientation;
+  boxWidth: number;
+  boxHeight: number;
+  boxSpacing: number;
+  boxSpacingNoData: number;
+  boxCornerRadius: number;
+  labels: TextProperties;
+  noDataLabel: string;
+  noDataBox: boolean;
+  stroke: boolean;
+  tick: boolean;
+}
+
+export interface ChoroplethHistogramLegend extends LegendFrame {
+  type: 'choroplethHistogram';
+  width: number;
+  height: number;
+  axis: LegendTextElement;
+}
+
+export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';
+
+/** A copy of a default text style, never shared with the settings store. */
+export function defaultTextStyle(role: TextRole): TextProperties {
+  return { ...applicationSettingsStore.defaultLegendSettings[role] };
+}
+
+/** The legend spacing of every drawing, read once when the program starts. */
+export const defaultSpacing: number = applicationSettingsStore.defaultLegendSettings.spacing;
+
+/** Margin between a legend's content and its background box, on every side. */
+export const distanceBoxContent = 10;
