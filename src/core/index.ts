@@ -14,6 +14,7 @@ export * from './scheduler';
 export * from './safe-record';
 export * from './number-compare';
 export * from './classification-panel-store';
+export * from './classification-multivariate-panel-store';
 export * from './table-window-store';
 export { getGeos, makeValid } from './geos';
 export * from './functionality-selection-store';

@@ -5,7 +5,8 @@ import type { TranslationFunctions } from '../i18n';
 import type { ClassificationMethod } from '../core/enums';
 import { layersDescriptionStore, unproxify } from '../core/stores';
 import { updateProp, type PropPath } from '../core/layer-props';
-import { setClassificationPanelStore, type ClassificationPanelStoreState } from '../core/classification-panel-store';
+import { setClassificationPanelStore } from '../core/classification-panel-store';
+import { setClassificationMultivariatePanelStore } from '../core/classification-multivariate-panel-store';
 import { updateLegendNoteChoro } from './legend-links';
 
 export interface ClassificationPanelOpening {
@@ -19,8 +20,15 @@ export interface ClassificationPanelOpening {
   LL: TranslationFunctions;
 }
 
-/** Writes a panel store; the multivariate panel's store is handed in by its editor. */
-export type PanelStoreWriter = (state: ClassificationPanelStoreState & { type?: string }) => void;
+type PanelStoreWriter = (state: object) => void;
+
+// The one-variable dialogs and the multivariate ones each have their store.
+const storeOfPanel: Record<ClassificationPanelOpening['type'], PanelStoreWriter> = {
+  color: setClassificationPanelStore as unknown as PanelStoreWriter,
+  size: setClassificationPanelStore as unknown as PanelStoreWriter,
+  bivariate: setClassificationMultivariatePanelStore as unknown as PanelStoreWriter,
+  trivariate: setClassificationMultivariatePanelStore as unknown as PanelStoreWriter,
+};
 
 const rendererParameters = ['rendererParameters'] as const;
 
@@ -30,15 +38,14 @@ function readAt(record: unknown, path: readonly string[]): unknown {
   return node;
 }
 
-export function openClassificationPanel(opening: ClassificationPanelOpening, writeStore?: PanelStoreWriter): void {
+export function openClassificationPanel(opening: ClassificationPanelOpening): void {
   const layer = layersDescriptionStore.layers.find((l) => l.id === opening.layerId);
   if (!layer) return;
   const place: PropPath = opening.place ?? rendererParameters;
   const copy = unproxify(readAt(layer, place as readonly string[]));
-  const write = writeStore ?? (setClassificationPanelStore as unknown as PanelStoreWriter);
-  write({
+  storeOfPanel[opening.type]({
     show: true,
-    type: opening.type as ClassificationPanelStoreState['type'],
+    type: opening.type,
     layerName: layer.name,
     series: opening.series,
     classificationParameters: copy,

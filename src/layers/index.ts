@@ -12,7 +12,7 @@ export {
   type LayerSettingsEditor,
 } from './layer-settings-editors';
 export { openLayerSettingsSession, LayerNotFoundError, type LayerSettingsSession } from './settings-session';
-export { openClassificationPanel, type ClassificationPanelOpening, type PanelStoreWriter } from './classification-opener';
+export { openClassificationPanel, type ClassificationPanelOpening } from './classification-opener';
 export {
   layerAvailableVariables,
   layerAnyAvailableVariable,
