@@ -1,0 +1,295 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+interface DropFile {
+  path: string;
+  name?: string;
+  type?: string;
+}
+
+const mimeTypes: Record<string, string> = {
+  geojson: 'application/geo+json',
+  csv: 'text/csv',
+  kml: 'application/vnd.google-earth.kml+xml',
+  zip: 'application/zip',
+  gpkg: 'application/geopackage+sqlite3',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+
+/** Drags the files over the page and drops them on it, as a file manager does. */
+async function dropFiles(page: Page, files: DropFile[]): Promise<void> {
+  const payload = files.map((f) => {
+    const name = f.name ?? f.path.split('/').pop()!;
+    const ext = name.split('.').pop()!;
+    return { name, type: f.type ?? mimeTypes[ext] ?? '', data: readFileSync(f.path).toString('base64') };
+  });
+  await page.evaluate((items) => {
+    const dt = new DataTransfer();
+    for (const item of items) {
+      const bytes = Uint8Array.from(atob(item.data), (c) => c.charCodeAt(0));
+      dt.items.add(new File([bytes], item.name, { type: item.type }));
+    }
+    const root = document.getElementById('root')!;
+    for (const type of ['dragenter', 'dragover', 'drop']) {
+      root.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
+    }
+  }, payload);
+}
+
+type Store = {
+  layers: { id: string; name: string; type: string; visible: boolean; fields: { name: string; dataType: string; type: string }[]; data: { features: { properties: Record<string, unknown>; geometry: { type: string; coordinates: unknown } }[] } }[];
+  tables: { id: string; name: string }[];
+  layoutFeaturesAndLegends: { layerId: string; type: string; visible: boolean }[];
+};
+
+const documentState = (page: Page): Promise<Store> =>
+  page.evaluate(() => {
+    const t = (window as unknown as { __tarvyn: { layersDescriptionStore: Store } }).__tarvyn;
+    return JSON.parse(JSON.stringify(t.layersDescriptionStore)) as Store;
+  });
+
+const mapView = (page: Page) =>
+  page.evaluate(() => {
+    const t = (window as unknown as { __tarvyn: { mapStore: { scale: number; translate: number[]; projection: Record<string, unknown> } } }).__tarvyn;
+    return JSON.parse(JSON.stringify({ scale: t.mapStore.scale, translate: t.mapStore.translate, projection: t.mapStore.projection }));
+  });
+
+const importWindow = (page: Page): Locator => page.locator('.import-window');
+
+async function waitForAnalysis(page: Page): Promise<void> {
+  await expect(importWindow(page).locator('.import-window__analysing')).toHaveCount(0, { timeout: 30_000 });
+}
+
+async function importNow(page: Page): Promise<void> {
+  await importWindow(page).locator('.confirm-button').click();
+  await expect(importWindow(page)).toHaveCount(0);
+  await expect(page.locator('.loading-overlay, .overlay-loading')).toHaveCount(0, { timeout: 60_000 });
+}
+
+const toast = (page: Page, text: string | RegExp): Locator => page.locator('.toaster [role="status"]', { hasText: text });
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+  // The import button waits for the geo-file engine.
+  await expect(page.locator('.import-section__upper')).toBeEnabled({ timeout: 60_000 });
+});
+
+test('a GeoPackage of two tables: one picked, imported, typed, drawn and fitted', async ({ page }) => {
+  const before = await mapView(page);
+  await dropFiles(page, [{ path: 'test/fixtures/import/departement.gpkg' }]);
+  await waitForAnalysis(page);
+  const rows = importWindow(page).locator('.import-window__layer');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('communes');
+  await expect(rows.nth(0)).toContainText('Polygon');
+  await expect(rows.nth(0)).toContainText('RGF93 v1 / Lambert-93');
+  await expect(rows.nth(1)).toContainText('NA');
+  await expect(importWindow(page).locator('.confirm-button')).toHaveText('Import 2 datasets');
+  // Only the polygon layer.
+  await rows.nth(1).locator('.import-window__add').uncheck();
+  await expect(importWindow(page).locator('.confirm-button')).toHaveText('Import dataset');
+  await importNow(page);
+
+  const doc = await documentState(page);
+  expect(doc.layers.map((l) => l.name)).toEqual(['communes']);
+  expect(doc.tables).toEqual([]);
+  const [layer] = doc.layers;
+  expect(layer.type).toBe('polygon');
+  expect(layer.fields.map((f) => [f.name, f.dataType])).toEqual([
+    ['code', 'number'],
+    ['nom', 'string'],
+    ['pop', 'number'],
+  ]);
+  expect(doc.layoutFeaturesAndLegends).toEqual([expect.objectContaining({ layerId: layer.id, type: 'default', visible: false })]);
+  // The default layers gave way; the new one is drawn.
+  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(1);
+  await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(2);
+
+  // The view was fitted to the layer: it fills the map less the 3 % margins.
+  const after = await mapView(page);
+  expect(after.scale).toBeGreaterThan(before.scale * 50);
+  const fit = await page.evaluate((id) => {
+    const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
+    const g = svg.querySelector(`g[id="${id}"]`) as SVGGElement;
+    const b = g.getBBox();
+    return { b: { x: b.x, y: b.y, w: b.width, h: b.height }, w: svg.width.baseVal.value, h: svg.height.baseVal.value };
+  }, layer.id);
+  const fillsWidth = Math.abs(fit.b.w - fit.w * 0.94) < fit.w * 0.02;
+  const fillsHeight = Math.abs(fit.b.h - fit.h * 0.94) < fit.h * 0.02;
+  expect(fillsWidth || fillsHeight).toBe(true);
+  expect(fit.b.x).toBeGreaterThanOrEqual(fit.w * 0.03 - 2);
+  expect(fit.b.y).toBeGreaterThanOrEqual(fit.h * 0.03 - 2);
+  // The layer manager is open.
+  await expect(page.locator('.left-menu__section[data-section-number="4"] .left-menu__section-container')).toContainText('communes');
+});
+
+test('loose and zipped parts of a Shapefile give the same layer, "Nîmes" intact', async ({ page }) => {
+  const parts = ['shp', 'shx', 'dbf', 'prj', 'cpg'].map((e) => ({ path: `test/fixtures/import/stations/stations.${e}`, type: '' }));
+  await dropFiles(page, parts);
+  await waitForAnalysis(page);
+  const title = importWindow(page).locator('.import-window__dataset');
+  await expect(title).toHaveCount(1);
+  await expect(title).toContainText('stations.{shp,shx,dbf,prj,cpg}');
+  await importNow(page);
+
+  await page.locator('.left-menu__section[data-section-number="1"] .left-menu__title').click();
+  await page.locator('.import-section__upper').click();
+  await expect(importWindow(page)).toBeVisible();
+  await importWindow(page).locator('.import-window__file-input').setInputFiles('test/fixtures/import/stations.zip');
+  await waitForAnalysis(page);
+  await expect(importWindow(page).locator('.import-window__layer')).toHaveCount(1);
+  await importNow(page);
+
+  const doc = await documentState(page);
+  expect(doc.layers.map((l) => l.name)).toEqual(['stations', 'stations (1)']);
+  const [loose, zipped] = doc.layers;
+  expect(loose.data.features.map((f) => f.properties.name)).toEqual(['Brest', 'Nîmes', 'Lille']);
+  expect(zipped.data).toEqual(loose.data);
+  expect(zipped.fields).toEqual(loose.fields);
+  await expect(page.locator(`svg.map-zone__map g[id="${zipped.id}"] path`)).toHaveCount(3);
+});
+
+async function importTable(page: Page, path: string): Promise<string> {
+  await dropFiles(page, [{ path }]);
+  await waitForAnalysis(page);
+  await expect(importWindow(page).locator('.import-window__layer')).toHaveCount(1);
+  await importNow(page);
+  const doc = await documentState(page);
+  return doc.tables[doc.tables.length - 1].id;
+}
+
+async function openLayerFromTable(page: Page, tableId: string): Promise<Locator> {
+  await page.evaluate((id) => {
+    (window as unknown as { __tarvynImport: { openLayerFromTableSettings: (id: string) => void } }).__tarvynImport.openLayerFromTableSettings(id);
+  }, tableId);
+  const panel = page.locator('.layer-from-table');
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+const select = (panel: Locator, label: string): Locator =>
+  panel.locator('.field, .field-block').filter({ has: panel.page().locator('label', { hasText: label }) }).locator('select');
+
+test('a point layer from the longitude and latitude columns of a CSV', async ({ page }) => {
+  const tableId = await importTable(page, 'test/fixtures/import/stations-xy.csv');
+  const panel = await openLayerFromTable(page, tableId);
+  const create = panel.getByRole('button', { name: 'Create layer' });
+  await expect(create).toBeDisabled();
+  await select(panel, 'Field containing the X coordinate').selectOption('lon');
+  await select(panel, 'Field containing the Y coordinate').selectOption('lat');
+  await expect(panel.locator('.message.is-success')).toHaveText('3 features to create.');
+  // The same numbers read as Lambert-93 metres lie nowhere near France.
+  await select(panel, 'Coordinate reference system').selectOption('EPSG:2154');
+  await expect(panel.locator('.message.is-danger')).toContainText('do not appear to be valid geographic coordinates');
+  await expect(create).toBeDisabled();
+  await select(panel, 'Coordinate reference system').selectOption('EPSG:4326');
+  await panel.locator('.input-result-name input').fill('');
+  await panel.locator('.input-result-name input').pressSequentially('Stations');
+  await create.click();
+  await expect(page.locator('.layer-from-table')).toHaveCount(0);
+
+  await expect.poll(async () => (await documentState(page)).layers.map((l) => l.name)).toContain('Stations');
+  const doc = await documentState(page);
+  const layer = doc.layers.find((l) => l.name === 'Stations')!;
+  expect(layer.type).toBe('point');
+  expect(layer.data.features.map((f) => f.geometry.coordinates)).toEqual([
+    [-4.41, 48.45],
+    [4.4, 43.76],
+    [3.1, 50.57],
+  ]);
+  expect(layer.fields.map((f) => f.name)).toEqual(['name', 'alt']);
+  expect(layer.data.features[1].properties).toEqual({ name: 'Nîmes', alt: 59 });
+  expect(doc.layoutFeaturesAndLegends.some((l) => l.layerId === layer.id)).toBe(true);
+  await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(3);
+});
+
+test('a layer from the WKT column of a CSV', async ({ page }) => {
+  const tableId = await importTable(page, 'test/fixtures/import/stations-wkt.csv');
+  const panel = await openLayerFromTable(page, tableId);
+  await panel.getByLabel('Field for WKT geometry').check();
+  await select(panel, 'Field containing the WKT geometry').selectOption('geom');
+  // A leading space and lower case are not WKT here.
+  await expect(panel.locator('.message.is-success')).toHaveText('2 features to create.');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(page.locator('.layer-from-table')).toHaveCount(0);
+
+  await expect.poll(async () => (await documentState(page)).layers.map((l) => l.name)).toContain('stations-wkt');
+  const doc = await documentState(page);
+  const layer = doc.layers.find((l) => l.name === 'stations-wkt')!;
+  expect(layer.type).toBe('point');
+  expect(layer.data.features.map((f) => f.geometry.coordinates)).toEqual([
+    [2.35, 48.85],
+    [4.84, 45.76],
+  ]);
+  expect(layer.fields.map((f) => f.name)).toEqual(['name', 'pop']);
+  expect(doc.layoutFeaturesAndLegends.some((l) => l.layerId === layer.id)).toBe(false);
+  await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(2);
+});
+
+test('bad files beside a good one: each says why, the good one comes in, the map stays', async ({ page }) => {
+  // Something on the map first.
+  await dropFiles(page, [{ path: 'test/fixtures/import/departement.gpkg' }]);
+  await waitForAnalysis(page);
+  await importWindow(page).locator('.import-window__layer').nth(1).locator('.import-window__add').uncheck();
+  await importNow(page);
+  const before = await documentState(page);
+  const viewBefore = await mapView(page);
+
+  await dropFiles(page, [
+    { path: 'test/fixtures/import/corrupt.geojson' },
+    { path: 'test/fixtures/import/empty.csv' },
+    { path: 'test/fixtures/import/notes.docx' },
+    { path: 'test/fixtures/import/stations.kml' },
+  ]);
+  await expect(toast(page, 'Unsupported file format for notes.docx')).toBeVisible();
+  await expect(toast(page, /Error while reading file corrupt\.geojson: .+/)).toBeVisible({ timeout: 30_000 });
+  await waitForAnalysis(page);
+  // The corrupt file left the window; the empty table and the KML stay.
+  await expect(importWindow(page).locator('.import-window__dataset')).toHaveCount(2);
+  await importNow(page);
+  await expect(toast(page, 'Error while reading file empty: An error occurred or the table is empty')).toBeVisible();
+
+  const after = await documentState(page);
+  expect(after.layers.map((l) => l.name)).toEqual(['communes', 'stations']);
+  expect(after.layers[0]).toEqual(before.layers[0]);
+  expect(after.tables).toEqual([]);
+  expect(await mapView(page)).toEqual(viewBefore);
+  await expect(page.locator(`svg.map-zone__map g[id="${after.layers[1].id}"] path`)).toHaveCount(3);
+});
+
+test('a drop of nothing but an empty file is refused as a folder would be', async ({ page }) => {
+  await dropFiles(page, [{ path: 'test/fixtures/import/empty.csv' }]);
+  await expect(toast(page, 'Please note that you can only import files, not folders.')).toBeVisible();
+  await expect(importWindow(page)).toHaveCount(0);
+});
+
+test('a first import where every conversion fails leaves the default layers', async ({ page }) => {
+  await dropFiles(page, [{ path: 'test/fixtures/import/header-only.csv' }]);
+  await waitForAnalysis(page);
+  await importNow(page);
+  await expect(toast(page, 'Error while reading file header-only: An error occurred or the table is empty')).toBeVisible();
+  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+  expect(await page.evaluate(() => (window as unknown as { __tarvyn: { globalStore: { userHasAddedLayer: boolean } } }).__tarvyn.globalStore.userHasAddedLayer)).toBe(false);
+});
+
+test('data.csv and data.geojson are two datasets: deleting one keeps the other', async ({ page }) => {
+  const geojson = JSON.stringify({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: { a: 1 }, geometry: { type: 'Point', coordinates: [2, 48] } }] });
+  await page.evaluate((text) => {
+    const dt = new DataTransfer();
+    dt.items.add(new File(['a,b\n1,2\n'], 'data.csv', { type: 'text/csv' }));
+    dt.items.add(new File([text], 'data.geojson', { type: 'application/geo+json' }));
+    const root = document.getElementById('root')!;
+    for (const type of ['dragenter', 'dragover', 'drop']) root.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
+  }, geojson);
+  await waitForAnalysis(page);
+  const titles = importWindow(page).locator('.import-window__dataset');
+  await expect(titles).toHaveCount(2);
+  await titles.filter({ hasText: 'data.csv' }).locator('.import-window__delete').click();
+  await waitForAnalysis(page);
+  await expect(titles).toHaveCount(1);
+  await expect(titles).toContainText('data.geojson');
+  // Escape closes the window and forgets the files.
+  await page.keyboard.press('Escape');
+  await expect(importWindow(page)).toHaveCount(0);
+});
