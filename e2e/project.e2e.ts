@@ -4,8 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createChromiumHost, type ChromiumWindow, type MessageBoxOptions } from '../shell/chromium-host.js';
+import { startShell } from '../shell/shell.js';
 
-type Handle = Record<string, (...a: unknown[]) => unknown> & Record<string, unknown>;
+// The automation handle: the stores and their setters, as the page holds them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Handle = Record<string, any>;
 
 // A square over the Gulf of Guinea, with a value that JSON cannot hold.
 const squares = {
@@ -265,4 +269,63 @@ test('the map takes 90 % of the free area at start and follows the window', asyn
     height: Math.round(0.9 * (800 - start.g.headerHeight)),
   });
   expect((await sizes()).g.windowDimensions).toEqual({ width: 1200, height: 800 });
+});
+
+test('inside the launcher: the page knows it, a new project reloads without the close box, Exit keeps the work once', async ({ baseURL }) => {
+  const host = await createChromiumHost({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    files: { page: `${baseURL}/index.html`, manual: `${baseURL}/manual-missing.html`, icon: `${baseURL}/favicon.svg` },
+  });
+  // The test process must outlive the launcher's last window.
+  host.quit = () => undefined;
+  const windows: ChromiumWindow[] = [];
+  const createWindow = host.createWindow;
+  host.createWindow = (options) => {
+    const win = createWindow(options);
+    windows.push(win);
+    return win;
+  };
+  const boxes: MessageBoxOptions[] = [];
+  host.showMessageBox = async (options) => {
+    boxes.push(options);
+    return { response: 1 };
+  };
+  startShell(host);
+  await expect.poll(() => windows.length).toBe(1);
+  const page = await windows[0].page;
+  try {
+    // A headless window is small; the header bar shows its buttons from this width on.
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+    expect(await page.evaluate(() => navigator.userAgent)).toMatch(/ tarvyn-desktop$/);
+
+    await addWork(page);
+    await page.getByRole('button', { name: 'New project' }).click();
+    await Promise.all([page.waitForEvent('load'), page.locator('.nice-alert .confirm-button').click()]);
+    await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+    expect(boxes).toEqual([]);
+    expect(await page.evaluate(() => navigator.userAgent)).toMatch(/ tarvyn-desktop$/);
+
+    // Closing asks the launcher's question only; Exit lets the page keep its work.
+    await addWork(page);
+    await page.locator('svg.map-zone__map').click();
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => page.isClosed()).toBe(true);
+    expect(boxes.map((b) => b.message)).toEqual(['Close the application?']);
+
+    const second = host.createWindow({ show: true, autoHideMenuBar: true, title: 'Tarvyn', icon: '' });
+    const next = await second.page;
+    await next.setViewportSize({ width: 1400, height: 900 });
+    await second.load(`${baseURL}/index.html`);
+    const alert = next.locator('.nice-alert');
+    await expect(alert).toContainText('A project was automatically saved when the page was closed on');
+    // One page, one kept record: declining leaves nothing else to offer.
+    await alert.locator('.cancel-button').click();
+    await next.waitForTimeout(500);
+    await expect(next.locator('.nice-alert')).toHaveCount(0);
+    await expect(next.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+  } finally {
+    await page.context().close();
+  }
 });
