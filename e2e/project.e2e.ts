@@ -8,7 +8,6 @@ import { createChromiumHost, type ChromiumWindow, type MessageBoxOptions } from 
 import { startShell } from '../shell/shell.js';
 
 // The automation handle: the stores and their setters, as the page holds them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Handle = Record<string, any>;
 
 // A square over the Gulf of Guinea, with a value that JSON cannot hold.
