@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CustomPalette } from '../palettes';
-import { bucketCells, classBars, distributionData, lowestBar, tallestBar } from './plot-data';
+import { bucketCells, classBars, distributionData, lowestBar, tallestBar, valuesToDraw } from './plot-data';
 
 const palette = (colors: string[]): CustomPalette => ({
   id: 'x',
@@ -52,5 +52,17 @@ describe('distributionData', () => {
     const d = distributionData([-1, 1, -2, 2]);
     expect(Number.isFinite(d.scale)).toBe(true);
     expect(d.scale).toBeGreaterThan(0);
+  });
+});
+
+describe('valuesToDraw', () => {
+  it('keeps every value of a short series, and the ends and shape of a long one', () => {
+    expect(valuesToDraw([3, 1, 2])).toEqual([1, 2, 3]);
+    const long = Array.from({ length: 100_000 }, (_, i) => (i * 7919) % 100_000);
+    const drawn = valuesToDraw(long, 2000);
+    expect(drawn).toHaveLength(2000);
+    expect(drawn[0]).toBe(0);
+    expect(drawn[1999]).toBe(99_999);
+    expect(drawn[1000]).toBeCloseTo(50_000, -2);
   });
 });

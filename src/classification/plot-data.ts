@@ -1,6 +1,6 @@
 // The numbers behind the three classification charts, apart from the
 // charting library so that they can be checked without a page.
-import { bin, max as d3max, nice, quantileSorted, thresholdFreedmanDiaconis } from 'd3-array';
+import { max as d3max, nice, quantileSorted, ticks } from 'd3-array';
 import { pickTextColorBasedOnBgColor } from '../palettes';
 import type { ClassificationParameters } from './classification-parameters';
 
@@ -95,6 +95,8 @@ export interface DistributionData {
   rawBand: [number, number];
   /** The horizontal domain: the extent widened to simple steps. */
   domain: [number, number];
+  /** The values in ascending order. */
+  sorted: Float64Array;
 }
 
 const boxSize = 20;
@@ -102,42 +104,60 @@ const rawDataBand = 14;
 const rawDataOffset = 5;
 
 /** Values that sum to 0 give no scale of their own: the largest share of values stands in. */
-function scaleFactor(values: readonly number[], binned: ReadonlyArray<ArrayLike<number>>): number {
-  let total = 0;
-  for (const v of values) total += v;
-  let largest = -Infinity;
-  for (const b of binned) {
-    let s = 0;
-    for (let i = 0; i < b.length; i += 1) s += b[i];
-    if (s > largest) largest = s;
-  }
-  const m = largest / total;
+function scaleFactor(total: number, binSums: readonly number[], binCounts: readonly number[], n: number): number {
+  const m = Math.max(...binSums) / total;
   if (Number.isFinite(m) && m > 0) return m;
-  return (d3max(binned, (b) => b.length) ?? 0) / Math.max(1, values.length) || 1;
+  return Math.max(0, ...binCounts) / Math.max(1, n) || 1;
+}
+
+/**
+ * The bin limits the charting toolkit's binning would choose for `count`
+ * requested bins over [lo, hi]: simple decimal steps, the ends kept.
+ */
+function binLimits(lo: number, hi: number, count: number): number[] {
+  const inner = ticks(lo, hi, count).filter((t) => t > lo && t < hi);
+  return [lo, ...inner, hi];
 }
 
 export function distributionData(values: readonly number[]): DistributionData {
-  const sorted = Array.from(Float64Array.from(values).sort());
+  // One sort serves the quartiles, the bins and the drawn values.
+  const sorted = Float64Array.from(values).sort();
   const n = sorted.length;
   const lo = n > 0 ? sorted[0] : 0;
   const hi = n > 0 ? sorted[n - 1] : 0;
-  const binCount = 1.3 * thresholdFreedmanDiaconis(sorted, lo, hi);
-  const binned = bin<number, number>().domain([lo, hi]).thresholds(binCount)(sorted);
-  const scale = scaleFactor(values, binned);
-  const q1 = quantileSorted(sorted, 0.25) ?? lo;
-  const median = quantileSorted(sorted, 0.5) ?? lo;
-  const q3 = quantileSorted(sorted, 0.75) ?? hi;
+  const asArray = sorted as unknown as number[];
+  const q1 = n > 0 ? (quantileSorted(asArray, 0.25) as number) : lo;
+  const median = n > 0 ? (quantileSorted(asArray, 0.5) as number) : lo;
+  const q3 = n > 0 ? (quantileSorted(asArray, 0.75) as number) : hi;
   const iqr = q3 - q1;
+  // Freedman–Diaconis, as the toolkit counts it: 1 when the quartiles meet.
+  const freedmanDiaconis = n > 0 && iqr > 0 ? Math.ceil((hi - lo) / (2 * iqr * n ** (-1 / 3))) : 1;
+  const binCount = 1.3 * freedmanDiaconis;
+  const limits = hi > lo ? binLimits(lo, hi, binCount) : [lo, hi];
+  const last = limits.length - 2;
+  const counts = new Array<number>(last + 1).fill(0);
+  const sums = new Array<number>(last + 1).fill(0);
+  let total = 0;
+  // Bins are closed on the left, the last on both sides.
+  let b = 0;
+  for (let i = 0; i < n; i += 1) {
+    const v = sorted[i];
+    while (b < last && v >= limits[b + 1]) b += 1;
+    counts[b] += 1;
+    sums[b] += v;
+    total += v;
+  }
+  const scale = scaleFactor(total, sums, counts, n);
   // Whiskers reach the most extreme values within 1.5 interquartile ranges of the box.
   let lowerWhisker = q1;
   let upperWhisker = q3;
-  for (const v of sorted) if (v >= q1 - 1.5 * iqr) { lowerWhisker = v; break; }
+  for (let i = 0; i < n; i += 1) if (sorted[i] >= q1 - 1.5 * iqr) { lowerWhisker = sorted[i]; break; }
   for (let i = n - 1; i >= 0; i -= 1) if (sorted[i] <= q3 + 1.5 * iqr) { upperWhisker = sorted[i]; break; }
   const [d0, d1] = nice(lo, hi, 10);
   return {
     extent: [lo, hi],
     binCount,
-    bins: binned.map((b) => ({ x0: b.x0 as number, x1: b.x1 as number, share: n > 0 ? b.length / n : 0 })),
+    bins: counts.map((c, i) => ({ x0: limits[i], x1: limits[i + 1], share: n > 0 ? c / n : 0 })),
     scale,
     box: {
       q1,
@@ -150,5 +170,22 @@ export function distributionData(values: readonly number[]): DistributionData {
     },
     rawBand: [-((rawDataBand + rawDataOffset) * scale) / 100, -(rawDataOffset * scale) / 100],
     domain: [d0, d1],
+    sorted,
   };
+}
+
+/**
+ * At most this many values are drawn one by one (the raw-value dots, the
+ * population marks): past it, marks merge into a band on the chart's few
+ * hundred pixels, and drawing 100,000 of them would hold the dialog for
+ * seconds.
+ */
+export const maxDrawnValues = 2000;
+
+/** Evenly spaced entries of the values in ascending order, both ends kept; all of them when few. */
+export function valuesToDraw(values: readonly number[] | Float64Array, max = maxDrawnValues, presorted = false): number[] {
+  const sorted = presorted ? values : Float64Array.from(values).sort();
+  const n = sorted.length;
+  if (n <= max) return Array.from(sorted);
+  return Array.from({ length: max }, (_, i) => sorted[Math.round((i * (n - 1)) / (max - 1))]);
 }

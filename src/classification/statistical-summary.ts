@@ -37,12 +37,15 @@ export function prepareStatisticalSummary(series: ArrayLike<unknown>): Statistic
   let squares = 0;
   for (const v of xs) squares += (v - mean) * (v - mean);
   const sorted = Float64Array.from(xs).sort();
+  // Counted on the sorted copy: a set of 100,000 doubles costs more than the sort.
+  let unique = 1;
+  for (let i = 1; i < n; i += 1) if (sorted[i] !== sorted[i - 1]) unique += 1;
   const pos = (n - 1) * 0.5;
   const base = Math.floor(pos);
   const median = base + 1 < n ? sorted[base] + (pos - base) * (sorted[base + 1] - sorted[base]) : sorted[base];
   return {
     population: n,
-    unique: new Set(xs).size,
+    unique,
     minimum,
     maximum,
     mean,

@@ -2,6 +2,8 @@
 // will, until those exist: only on a page opened with "?e2e=classification".
 import { classificationPanelStore, setClassificationPanelStore } from '../../core/classification-panel-store';
 import { layersDescriptionStore, setLayersDescriptionStoreBase, unproxify } from '../../core/stores';
+import { unwrap } from 'solid-js/store';
+import type { FeatureCollection } from 'geojson';
 import { isFeatureCollection } from '../../core/records';
 import type { ClassificationParameters } from '../classification-parameters';
 
@@ -12,11 +14,13 @@ function openOnLayer(layerId: string): void {
   const variable = copy.variable;
   const writeBack = (record: unknown) =>
     setLayersDescriptionStoreBase('layers', (l) => l.id === layerId, 'rendererParameters', record as Record<string, unknown>);
+  // Read from the plain record: walking every feature through the store costs more than the dialog.
+  const series = (unwrap(layer.data) as FeatureCollection).features.map((f) => f.properties?.[variable]);
   setClassificationPanelStore({
     show: true,
     type: 'color',
     layerName: layer.name,
-    series: layer.data.features.map((f) => f.properties?.[variable]),
+    series,
     classificationParameters: unproxify(copy),
     onConfirm: writeBack,
     onCancel: () => writeBack(copy),

@@ -3,7 +3,7 @@
 import * as Plot from '@observablehq/plot';
 import { bestContrastColor } from '../../palettes';
 import type { ClassificationParameters } from '../classification-parameters';
-import { bucketCells, classBars, distributionData } from '../plot-data';
+import { bucketCells, classBars, distributionData, valuesToDraw } from '../plot-data';
 import type { StatisticalSummary } from '../statistical-summary';
 
 export interface PlotOptions {
@@ -78,7 +78,7 @@ export function makeClassificationPlot(
   if (options.median) marks.push(Plot.ruleX([summary.median ?? 0], { stroke: 'green', strokeWidth: 2.5 }));
   if (options.sd) marks.push(Plot.ruleX([mean - sd, mean + sd], { stroke: 'grey', strokeWidth: 2.5 }));
   if (options.rug) {
-    marks.push(Plot.ruleX(values as number[], { y1: 0, y2: 7.5, stroke: bestContrastColor(record.palette.colors) }));
+    marks.push(Plot.ruleX(valuesToDraw(values), { y1: 0, y2: 7.5, stroke: bestContrastColor(record.palette.colors) }));
   }
   marks.push(Plot.ruleY([0]));
   return Plot.plot({
@@ -86,7 +86,7 @@ export function makeClassificationPlot(
     marginBottom: 20,
     marginTop: 10,
     x: { domain: [first, last], tickFormat: localeFormat(context.locale) },
-    y: { nice: false, grid: true, tickSize: 0 },
+    y: { nice: false, grid: true, tickSize: 0, label: null },
     marks,
   });
 }
@@ -99,7 +99,8 @@ export function makeDistributionPlot(values: readonly number[], context: PlotCon
   const bottom = box.centre - box.height / 2;
   const [bandLow, bandHigh] = d.rawBand;
   // A new draw at each building of the chart, so the dots move between openings.
-  const dotHeights = Float64Array.from(values, () => bandLow + Math.random() * (bandHigh - bandLow));
+  const dots = valuesToDraw(d.sorted, undefined, true);
+  const dotHeights = Float64Array.from(dots, () => bandLow + Math.random() * (bandHigh - bandLow));
   const mid = (b: (typeof d.bins)[number]) => (b.x0 + b.x1) / 2;
   return Plot.plot({
     height: 260,
@@ -114,7 +115,7 @@ export function makeDistributionPlot(values: readonly number[], context: PlotCon
       Plot.ruleY([0]),
       Plot.rectY(d.bins, { x1: 'x0', x2: 'x1', y: 'share' }),
       Plot.line(d.bins, { x: mid, y: 'share', curve: 'basis', stroke: 'red', strokeWidth: 3 }),
-      Plot.dot(values as number[], {
+      Plot.dot(dots, {
         x: (v: number) => v,
         y: (_v: number, i: number) => dotHeights[i],
         r: 2,

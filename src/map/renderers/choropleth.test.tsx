@@ -178,9 +178,14 @@ describe('categorical choropleth renderers', () => {
   it('hiding a category removes its elements; showing it again makes them anew', () => {
     const g = draw(categoricalLayer('linestring', ['a', 'b', 'a'], mapping));
     const first = g.querySelector('path');
-    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'mapping', 0, 'show', false);
+    const setShown = (show: boolean) =>
+      setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', (p) => ({
+        ...p,
+        mapping: (p?.mapping as Array<Record<string, unknown>>).map((m, i) => (i === 0 ? { ...m, show } : m)),
+      }));
+    setShown(false);
     expect(attributeOf(g, 'stroke')).toEqual(['#00bb00']);
-    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'mapping', 0, 'show', true);
+    setShown(true);
     expect(attributeOf(g, 'stroke')).toEqual(['#aa0000', '#00bb00', '#aa0000']);
     expect(g.querySelector('path')).not.toBe(first);
   });
