@@ -142,6 +142,25 @@ describe('ClassificationPanel', () => {
     expect((onConfirm.mock.calls[0][0] as ClassificationParameters).palette.divergingOptions).toEqual({ left: 3, right: 2, centralClass: true, balanced: true });
   });
 
+  it('a custom palette starts from the colours on screen and takes pasted and typed colours', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const record = recordFor({ method: 'quantiles', classes: 3 });
+    const { root, onConfirm } = open(record);
+    (root.querySelector('#type-scheme-custom') as HTMLInputElement).click();
+    const texts = () => [...root.querySelectorAll('input.custom-palette-creation__text')] as HTMLInputElement[];
+    expect(texts().map((t) => t.value)).toEqual(record.palette.colors.map((c) => c.toLowerCase()));
+    const paste = new Event('paste', { bubbles: true, cancelable: true }) as ClipboardEvent;
+    Object.defineProperty(paste, 'clipboardData', { value: { getData: () => '#AA0000 - #00aa00 - #0000aa' } });
+    texts()[0].dispatchEvent(paste);
+    commit(texts()[1], '#abc');
+    expect(texts()[1].value).toBe('#00aa00');
+    commit(texts()[2], '#0000FF');
+    button(root, 'classification-panel__confirm-button').click();
+    const palette = (onConfirm.mock.calls[0][0] as ClassificationParameters).palette;
+    expect(palette).toMatchObject({ type: 'custom', provenance: 'user', colors: ['#AA0000', '#00aa00', '#0000FF'], name: '#AA0000-#00aa00-#0000FF', id: '#AA0000-#00aa00-#0000FF-3' });
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('Escape anywhere cancels the dialog', () => {
     const { onCancel, onConfirm } = open(recordFor({ method: 'quantiles', classes: 4 }));
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));

@@ -167,6 +167,14 @@ export function ClassificationPanel(): JSX.Element {
     if (v !== state.centralClassPosition) recompute(() => ({ centralClassPosition: v }));
   };
 
+  // Edited colours need no new classes; the palette's name and identifier,
+  // made of its colours, follow at once so Confirm never hands back a palette
+  // named after colours it no longer has.
+  const editCustomColors = (record: ClassificationParameters) => {
+    const name = record.palette.colors.join('-');
+    setCurrent({ ...record, palette: { ...record.palette, name, id: `${name}-${record.palette.colors.length}` } });
+  };
+
   let cancelButton!: HTMLButtonElement;
   const confirm = () => {
     const record = current();
@@ -350,7 +358,7 @@ export function ClassificationPanel(): JSX.Element {
             <Match when={state.paletteType === 'sequential'}>{paletteMenu('dropdown-palette-name', availableSequentialPalettes)}</Match>
             <Match when={state.paletteType === 'diverging'}>{paletteMenu('dropdown-palette-name', availableDivergingPalettes)}</Match>
             <Match when={state.paletteType === 'custom' && current()}>
-              <CustomPaletteCreation currentBreaksInfo={current() as ClassificationParameters} setCurrentBreaksInfo={setCurrent} />
+              <CustomPaletteCreation currentBreaksInfo={current() as ClassificationParameters} setCurrentBreaksInfo={editCustomColors} />
             </Match>
           </Switch>
           <Show when={state.paletteType !== 'custom'}>
