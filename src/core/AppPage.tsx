@@ -10,7 +10,9 @@ import { globalStore } from './stores';
 import { functionalitySelectionStore } from './functionality-selection-store';
 import { bindPageLifecycle, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
-import { ImportWindow, TableFunctionalityHost, bindImportToPage, fileDropStore } from '../import';
+import { ImportWindow, bindImportToPage, fileDropStore } from '../import';
+import { FunctionalitySelection, TableFunctionalitySelection } from '../portrayals';
+import { registerLegendRenderers } from '../legends';
 import {
   ContextMenu,
   DefaultModal,
@@ -31,6 +33,7 @@ export default function AppPage(): JSX.Element {
   // Before anything renders, so that the first drawing is already in the chosen language.
   applyStartLanguage();
   initializeLightDarkMode();
+  registerLegendRenderers();
   sizeMapAtStart();
   let header!: HTMLDivElement;
 
@@ -66,8 +69,11 @@ export default function AppPage(): JSX.Element {
         <Show when={fileDropStore.show}>
           <ImportWindow />
         </Show>
+        <Show when={functionalitySelectionStore.show && functionalitySelectionStore.type === 'layer'}>
+          <FunctionalitySelection />
+        </Show>
         <Show when={functionalitySelectionStore.show && functionalitySelectionStore.type === 'table'}>
-          <TableFunctionalityHost />
+          <TableFunctionalitySelection />
         </Show>
         <Show when={globalStore.isLoading}>
           <LoadingOverlay />

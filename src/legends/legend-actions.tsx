@@ -1,0 +1,62 @@
+// What a legend offers from the map: its context menu and its settings window.
+import { produce } from 'solid-js/store';
+import { isLayoutFeatureType } from '../core/enums';
+import { setLayersDescriptionStore } from '../core/stores';
+import type { TranslationFunctions } from '../i18n';
+import { setContextMenuStore } from '../ui/context-menu/context-menu-store';
+import { setModalStore } from '../ui/modal/modal-store';
+import { LegendSettings } from './LegendSettings';
+import { openLegendSettingsSession } from './settings-session';
+
+/** Swaps the entry with its neighbour `by` places on; nothing at either end of the list. */
+export function moveLegend(legendId: string, by: 1 | -1): void {
+  setLayersDescriptionStore(
+    produce((draft) => {
+      const list = draft.layoutFeaturesAndLegends;
+      const i = list.findIndex((e) => e.id === legendId && !isLayoutFeatureType(e.type));
+      const j = i + by;
+      if (i < 0 || j < 0 || j >= list.length) return;
+      [list[i], list[j]] = [list[j], list[i]];
+    }),
+  );
+}
+
+export function hideLegend(legendId: string): void {
+  setLayersDescriptionStore('layoutFeaturesAndLegends', (e) => e.id === legendId, 'visible' as never, false as never);
+}
+
+export function makeLegendSettingsModal(legendId: string, LL: TranslationFunctions): void {
+  let session;
+  try {
+    session = openLegendSettingsSession(legendId);
+  } catch (e) {
+    console.error(e);
+    return;
+  }
+  setModalStore({
+    show: true,
+    title: LL.Legend.Modal.Title(),
+    content: () => <LegendSettings legendId={legendId} />,
+    confirmCallback: session.confirm,
+    cancelCallback: session.cancel,
+    successButton: null,
+    cancelButton: null,
+    escapeKey: 'cancel',
+    width: '620px',
+  });
+}
+
+export function triggerContextMenuLegend(e: MouseEvent, legendId: string, LL: TranslationFunctions): void {
+  const t = LL.Legend.ContextMenu;
+  setContextMenuStore({
+    show: true,
+    position: [e.clientX, e.clientY],
+    entries: [
+      { label: t.EditSettings(), callback: () => makeLegendSettingsModal(legendId, LL) },
+      { label: t.Hide(), callback: () => hideLegend(legendId) },
+      { type: 'divider' },
+      { label: t.Up(), callback: () => moveLegend(legendId, 1) },
+      { label: t.Down(), callback: () => moveLegend(legendId, -1) },
+    ],
+  });
+}

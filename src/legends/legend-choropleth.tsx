@@ -1,0 +1,129 @@
+// The choropleth legend: one box per class with the breaks as labels, an
+// optional no-data box and ticks, drawn in a column or in a row.
+import { createMemo, For, Show, type JSX } from 'solid-js';
+import { isFiniteNumber } from '../core/field-typing';
+import { isFeatureCollection, type LayerDescription } from '../core/records';
+import { applicationSettingsStore } from '../core/stores';
+import { LegendGroup, legendLayer } from './LegendFrame';
+import { horizontalLayout, verticalLayout, type ChoroplethLayout } from './choropleth-layout';
+import { formatLegendNumber } from './legend-numbers';
+import { defaultSpacing, type ChoroplethLegend } from './legend-records';
+import { getTextSize } from './text-measure';
+
+interface Classification {
+  variable: string;
+  breaks: number[];
+  palette: { colors: string[] };
+  noDataColor: string;
+}
+
+/** The classification a choropleth legend explains: the layer's, or the colour member of proportional symbols. */
+export function legendClassification(layer: LayerDescription | undefined): Classification | undefined {
+  if (!layer) return undefined;
+  const p = layer.rendererParameters as Record<string, unknown> | undefined;
+  const c = layer.representationType === 'proportionalSymbols' ? (p?.color as Classification | undefined) : (p as Classification | undefined);
+  return c && Array.isArray(c.breaks) && Array.isArray(c.palette?.colors) ? c : undefined;
+}
+
+/** Some feature has no finite value for the classified field. */
+export function hasNoData(layer: LayerDescription | undefined, variable: string | undefined): boolean {
+  if (!layer || variable === undefined || !isFeatureCollection(layer.data)) return false;
+  return layer.data.features.some((f) => !isFiniteNumber(f.properties?.[variable]));
+}
+
+type LayoutOf = typeof verticalLayout;
+
+function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orientation: 'vertical' | 'horizontal'): JSX.Element {
+  const S = defaultSpacing;
+  const layer = () => legendLayer(legend);
+  const classification = createMemo(() => legendClassification(layer()));
+  const colors = () => classification()?.palette.colors ?? [];
+  const breaks = () => classification()?.breaks ?? [];
+  const noData = createMemo(() => legend.noDataBox && hasNoData(layer(), classification()?.variable));
+  const labelsFont = () => legend.labels;
+  const layout = createMemo<ChoroplethLayout>(() =>
+    layoutOf({
+      n: colors().length,
+      titleHeight: getTextSize(legend.title.text, legend.title.fontSize, legend.title.fontFamily).height,
+      subtitleHeight: getTextSize(legend.subtitle.text, legend.subtitle.fontSize, legend.subtitle.fontFamily).height,
+      hasSubtitle: Boolean(legend.subtitle.text),
+      sampleLabelHeight: getTextSize(orientation === 'vertical' ? '1234567890' : '12.75', labelsFont().fontSize, labelsFont().fontFamily).height,
+      noDataLabelHeight: getTextSize(legend.noDataLabel, labelsFont().fontSize, labelsFont().fontFamily).height,
+      boxWidth: legend.boxWidth,
+      boxHeight: legend.boxHeight,
+      boxSpacing: legend.boxSpacing,
+      boxSpacingNoData: legend.boxSpacingNoData,
+      noData: noData(),
+      tick: legend.tick,
+      spacing: S,
+    }),
+  );
+  const label = (v: number) => formatLegendNumber(v, legend.roundDecimals, applicationSettingsStore.userLocale);
+  const textAttributes = () => ({
+    'font-size': String(labelsFont().fontSize),
+    'font-family': labelsFont().fontFamily,
+    'font-style': labelsFont().fontStyle,
+    'font-weight': labelsFont().fontWeight,
+    fill: labelsFont().fontColor,
+    'text-anchor': orientation === 'vertical' ? ('start' as const) : ('middle' as const),
+    'dominant-baseline': orientation === 'vertical' ? ('middle' as const) : ('hanging' as const),
+  });
+  const box = (x: number, y: number, fill: string | undefined, cls?: string) => (
+    <rect
+      class={cls}
+      x={x}
+      y={y}
+      width={legend.boxWidth}
+      height={legend.boxHeight}
+      rx={legend.boxCornerRadius}
+      ry={legend.boxCornerRadius}
+      fill={fill}
+      stroke={legend.stroke ? layer()?.strokeColor : undefined}
+    />
+  );
+  return (
+    <LegendGroup
+      legend={legend}
+      kind="choropleth"
+      subtitleY={layout().subtitleY}
+      noteY={layout().noteY}
+      refits
+      refitOn={() => [layout(), legend.boxSpacing, legend.boxSpacingNoData, legend.boxWidth, breaks(), applicationSettingsStore.userLocale]}
+    >
+      <g class="legend-content">
+        <For each={layout().boxes}>{(b) => box(b.x, b.y, colors()[b.color])}</For>
+        <Show when={layout().noDataBox}>{(b) => box(b().x, b().y, classification()?.noDataColor, 'legend-no-data-box')}</Show>
+        <For each={layout().ticks}>
+          {(t) => <line x1={t.x1} y1={t.y1} x2={t.x2} y2={t.y2} stroke-width="1" stroke={labelsFont().fontColor} />}
+        </For>
+        <For each={layout().labels}>
+          {(l) => (
+            <text class="legend-label" x={l.x} y={l.y} {...textAttributes()}>
+              {breaks()[l.breakIndex] === undefined ? '' : label(breaks()[l.breakIndex])}
+            </text>
+          )}
+        </For>
+        <Show when={layout().noDataLabel}>
+          {(p) => (
+            <text class="legend-no-data-label" x={p().x} y={p().y} {...textAttributes()}>
+              {legend.noDataLabel}
+            </text>
+          )}
+        </Show>
+      </g>
+    </LegendGroup>
+  );
+}
+
+export const verticalLegend = (legend: ChoroplethLegend): JSX.Element => choroplethDrawing(legend, verticalLayout, 'vertical');
+export const horizontalLegend = (legend: ChoroplethLegend): JSX.Element => choroplethDrawing(legend, horizontalLayout, 'horizontal');
+
+/** A change of orientation replaces the whole drawing. */
+export function legendChoropleth(legend: ChoroplethLegend): JSX.Element {
+  const horizontal = createMemo(() => legend.orientation === 'horizontal');
+  return (
+    <Show when={horizontal()} fallback={verticalLegend(legend)}>
+      {horizontalLegend(legend)}
+    </Show>
+  );
+}

@@ -1,0 +1,24 @@
+// The legend drawings of each legend type, entered in the map's dispatch table.
+import { Show, type JSX } from 'solid-js';
+import type { LegendDescription } from '../core/records';
+import { registerLegendRenderer } from '../map/dispatch';
+import { legendLayer } from './LegendFrame';
+import { legendChoropleth } from './legend-choropleth';
+import { legendDefault } from './legend-default';
+import type { ChoroplethLegend, DefaultLegend } from './legend-records';
+
+// A legend whose layer is gone draws nothing rather than a key of nothing.
+const withLayer =
+  <L extends LegendDescription>(draw: (legend: L) => JSX.Element) =>
+  (legend: LegendDescription): JSX.Element => (
+    <Show when={legendLayer(legend) !== undefined}>{draw(legend as L)}</Show>
+  );
+
+export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.Element> = {
+  default: withLayer<DefaultLegend>(legendDefault),
+  choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
+};
+
+export function registerLegendRenderers(): void {
+  for (const [type, draw] of Object.entries(legendDrawings)) registerLegendRenderer(type, draw);
+}

@@ -1,0 +1,50 @@
+// The validation flow that every settings panel of the function picker ends
+// with: a unique name, the picker closed, the overlay, the records, the layer manager.
+import { findSuitableName } from '../core/text-helpers';
+import { layersDescriptionStore, setLoading } from '../core/stores';
+import { yieldTo } from '../core/scheduler';
+import { setFunctionalitySelectionStore } from '../core/functionality-selection-store';
+import type { TranslationFunctions } from '../i18n';
+import { errorText, showErrorMessage } from '../ui/alert/show-error-message';
+import { openLayerManager } from '../ui/left-menu/left-menu-state';
+
+/** The typed name, or "New_layer" for an empty one, made unique among the layers (tables do not count). */
+export function finalResultName(typed: string, emptyName: string, layerNames: readonly string[]): string {
+  return findSuitableName(typed === '' ? emptyName : typed, layerNames);
+}
+
+export const closeFunctionalitySelection = (): void => setFunctionalitySelectionStore({ show: false, id: '', type: '' });
+
+export interface PortrayalRequest<S> {
+  layerId: string;
+  typedName: string;
+  settings: S;
+  onClickValidate: (layerId: string, settings: S, name: string) => void;
+  LL: TranslationFunctions;
+}
+
+export async function makePortrayal<S>(r: PortrayalRequest<S>): Promise<void> {
+  const name = finalResultName(
+    r.typedName,
+    r.LL.FunctionalitiesSection.NewLayer(),
+    layersDescriptionStore.layers.map((l) => l.name),
+  );
+  // The panel goes away here; the flow carries on with what it has read.
+  closeFunctionalitySelection();
+  setLoading(true);
+  await yieldTo('smooth');
+  await new Promise<void>((resolve) => {
+    setTimeout(() => {
+      try {
+        r.onClickValidate(r.layerId, r.settings, name);
+        setLoading(false);
+        openLayerManager();
+      } catch (e) {
+        setLoading(false);
+        showErrorMessage(errorText(e), () => r.LL);
+        console.warn('Original error:', e);
+      }
+      resolve();
+    }, 0);
+  });
+}
