@@ -1,0 +1,248 @@
+import { expect, test, type Download, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { Feature, FeatureCollection, Position } from 'geojson';
+import type { Topology } from 'topojson-specification';
+import { convertDatasetToGeoJson, describeDataset, initPelvane } from '../src/import/pelvane/pelvane';
+
+const communes = JSON.parse(readFileSync('test/fixtures/export/communes.geojson', 'utf8')) as FeatureCollection;
+
+type Handle = Record<string, (...a: unknown[]) => void> & Record<string, unknown>;
+
+async function addLayer(page: Page, layer: Record<string, unknown>): Promise<void> {
+  await page.evaluate((l) => {
+    const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+    t.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, l]);
+    t.setGlobalStore('userHasAddedLayer', true);
+  }, layer);
+}
+
+const polygonLayer = (id: string, name: string, data: FeatureCollection) => ({
+  id,
+  name,
+  type: 'polygon',
+  data,
+  fields: [],
+  visible: true,
+  representationType: 'default',
+  dropShadow: null,
+  shapeRendering: 'auto',
+  strokeColor: '#212121',
+  strokeWidth: 0.4,
+  strokeOpacity: 1,
+  fillColor: '#E58606',
+  fillOpacity: 0.85,
+});
+
+async function openExportSection(page: Page, tab: 'SVG' | 'PNG' | 'Layers'): Promise<void> {
+  await page.locator('.left-menu__section[data-section-number="6"] .left-menu__title').click();
+  await page.locator('.export-section .tabs a', { hasText: tab }).click();
+}
+
+async function downloadOf(page: Page, click: () => Promise<void>): Promise<{ download: Download; bytes: Buffer }> {
+  const waiting = page.waitForEvent('download');
+  await click();
+  const download = await waiting;
+  const path = await download.path();
+  return { download, bytes: readFileSync(path) };
+}
+
+/** The layer export writes most formats through the engine, which loads after the page. */
+async function waitForEngine(page: Page): Promise<void> {
+  // The import section is the one open at start; its button waits for the engine.
+  await expect(page.getByRole('button', { name: 'Open data import window...' })).toBeEnabled({ timeout: 60_000 });
+}
+
+async function choose(page: Page, dropdown: string, entry: string, nth = 0): Promise<void> {
+  await page.locator(`#${dropdown}-container .dropdown-trigger button`).click();
+  await page.locator(`#${dropdown} .dropdown-item`, { hasText: entry }).nth(nth).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+});
+
+test('the map saved as SVG is a well-formed drawing with a named editor layer per layer and legend and its fonts', async ({ page }) => {
+  // No legend renderer is registered yet: the record gives the fonts, and the
+  // group stands where its renderer will draw it.
+  await page.evaluate(() => {
+    const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+    const style = { fontSize: 13, fontColor: '#000000', fontStyle: 'normal', fontWeight: 'bold' };
+    const layers = (t.layersDescriptionStore as { layers: { id: string }[] }).layers;
+    t.setLayersDescriptionStoreBase('layoutFeaturesAndLegends', [
+      {
+        id: 'Legend-e2e',
+        layerId: layers[1].id,
+        type: 'choropleth',
+        position: [10, 10],
+        visible: true,
+        title: { text: 'Land', ...style, fontFamily: 'Roboto' },
+        subtitle: { ...style, fontFamily: 'Sans-serif' },
+        note: { ...style, fontFamily: 'Sans-serif' },
+      },
+    ]);
+    t.setGlobalStore('userHasAddedLayer', true);
+    const svg = document.querySelector('svg.map-zone__map')!;
+    const g = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    g.setAttribute('class', 'legend choropleth');
+    g.setAttribute('id', 'Legend-e2e');
+    g.setAttribute('trv:legend-type', 'choropleth');
+    g.innerHTML = '<rect class="legend-box" fill="transparent" width="10" height="10"></rect><text font-family="Roboto">Land</text>';
+    svg.appendChild(g);
+  });
+  await addLayer(page, polygonLayer('Layer-e2e-1', 'Communes <de> "France" & co', communes));
+  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(4);
+  await openExportSection(page, 'SVG');
+  const { download, bytes } = await downloadOf(page, () => page.getByRole('button', { name: 'Export as SVG' }).click());
+  expect(download.suggestedFilename()).toBe('export.svg');
+  const text = bytes.toString('utf8');
+  expect(text.startsWith('<?xml version="1.0" standalone="no"?>\r\n')).toBe(true);
+  expect(text).not.toMatch(/trv:/);
+
+  const names = await page.evaluate(() =>
+    (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { name: string }[] } } }).__tarvyn.layersDescriptionStore.layers.map((l) => l.name),
+  );
+  const parsed = await page.evaluate((t) => {
+    const doc = new DOMParser().parseFromString(t, 'image/svg+xml');
+    const inkscape = 'http://www.inkscape.org/namespaces/inkscape';
+    const editorLayers = Array.from(doc.documentElement.querySelectorAll('g')).filter((g) => g.getAttributeNS(inkscape, 'groupmode') === 'layer');
+    return {
+      error: doc.querySelector('parsererror')?.textContent ?? null,
+      layerIds: editorLayers.filter((g) => g.classList.contains('layer')).map((g) => g.id),
+      legendIds: editorLayers.filter((g) => g.classList.contains('legend')).map((g) => g.id),
+      legendBoxes: doc.querySelectorAll('rect.legend-box').length,
+      fontRules: doc.querySelector('defs > style')?.textContent ?? '',
+      rootClass: doc.documentElement.getAttribute('class'),
+    };
+  }, text);
+  expect(parsed.error).toBeNull();
+  expect(parsed.layerIds).toEqual(names.map((n) => n.replaceAll(' ', '_')));
+  expect(parsed.legendIds).toEqual(['Legend-e2e']);
+  expect(parsed.legendBoxes).toBe(0);
+  expect(parsed.rootClass).toBeNull();
+  expect(parsed.fontRules).toMatch(/@font-face/);
+  expect(parsed.fontRules).toMatch(/font-family: Roboto/);
+  expect(parsed.fontRules).not.toMatch(/Sans-serif/);
+  // The map on screen keeps its own identifiers and markers.
+  await expect(page.locator('svg.map-zone__map g#Layer-e2e-1[trv\\:portrayal-type="default"]')).toHaveCount(1);
+});
+
+const pngSize = (bytes: Buffer): { width: number; height: number } => ({
+  width: bytes.readUInt32BE(16),
+  height: bytes.readUInt32BE(20),
+});
+
+test('the map saved as PNG at twice its height is twice its size in pixels, without the snapping grid', async ({ page }) => {
+  await page.evaluate(() => (window as unknown as { __tarvyn: Handle }).__tarvyn.setGlobalStore('displaySnappingGrid', true));
+  await expect(page.locator('svg.map-zone__map g.grid')).toHaveCount(1);
+  const map = await page.evaluate(() => ({ ...(window as unknown as { __tarvyn: { mapStore: { mapDimensions: { width: number; height: number } } } }).__tarvyn.mapStore.mapDimensions }));
+  await openExportSection(page, 'PNG');
+  const [width, height] = [0, 1].map((i) => page.locator('.export-section__content__png input[type="number"]').nth(i));
+  await expect(width).toHaveValue(String(map.width));
+  await height.fill(String(map.height * 2));
+  await height.blur();
+  await expect(width).toHaveValue(String(map.width * 2));
+  const { download, bytes } = await downloadOf(page, () => page.getByRole('button', { name: 'Export as PNG' }).click());
+  expect(download.suggestedFilename()).toBe('export.png');
+  expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+  expect(pngSize(bytes)).toEqual({ width: map.width * 2, height: map.height * 2 });
+  // The grid is back on screen, the overlay gone and no canvas left behind.
+  await expect(page.locator('svg.map-zone__map g.grid')).toHaveCount(1);
+  await expect(page.locator('canvas')).toHaveCount(0);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+});
+
+// Every vertex, rounded, whatever the ring orientation the format keeps.
+const vertices = (f: Feature): string[] => {
+  const out: string[] = [];
+  const walk = (c: unknown): void => {
+    if (typeof (c as Position)[0] === 'number') out.push((c as Position).map((v) => v.toFixed(5)).join(','));
+    else (c as unknown[]).forEach(walk);
+  };
+  walk((f.geometry as { coordinates: unknown }).coordinates);
+  return [...new Set(out)].sort();
+};
+const keys = Object.keys(communes.features[0].properties!);
+const attributes = (f: Feature) => Object.fromEntries(keys.map((k) => [k, f.properties?.[k]]));
+
+test.describe('a layer saved in each geo format and read back by the geo-file engine', () => {
+  test.beforeAll(async () => {
+    await initPelvane({ useWorker: false });
+  });
+
+  const formats: { format: string; crs?: string; file: string }[] = [
+    { format: 'GeoJSON', file: 'Communes.geojson' },
+    { format: 'TopoJSON', file: 'Communes.topojson' },
+    { format: 'GML', crs: 'EPSG:4326', file: 'Communes.gml' },
+    { format: 'Shapefile', crs: 'EPSG:3857', file: 'Communes.zip' },
+    { format: 'GeoPackage', crs: 'EPSG:2154', file: 'Communes.gpkg' },
+    { format: 'KML', file: 'Communes.kml' },
+  ];
+
+  for (const { format, crs, file } of formats) {
+    test(`${format}${crs ? ` in ${crs}` : ''} keeps the features and attributes, and the chosen layer of two of one name`, async ({ page }) => {
+      // The first of two layers named alike holds other data: the choice goes by identifier.
+      const decoy = { ...communes, features: communes.features.slice(0, 1) };
+      await addLayer(page, polygonLayer('Layer-e2e-decoy', 'Communes', decoy));
+      await addLayer(page, polygonLayer('Layer-e2e-1', 'Communes', communes));
+      await waitForEngine(page);
+      await openExportSection(page, 'Layers');
+      const exportButton = page.getByRole('button', { name: 'Export', exact: true });
+      await expect(exportButton).toBeDisabled();
+      await choose(page, 'export-section__layer', 'Communes', 1);
+      await choose(page, 'export-section__format', format);
+      if (crs) {
+        await expect(exportButton).toBeDisabled();
+        await choose(page, 'export-section__crs', crs);
+      } else {
+        await expect(page.locator('#export-section__crs-container')).toHaveCount(0);
+      }
+      await expect(exportButton).toBeEnabled();
+      const { download, bytes } = await downloadOf(page, () => exportButton.click());
+      expect(download.suggestedFilename()).toBe(file);
+
+      if (crs) {
+        const report = await describeDataset(new File([bytes], file));
+        const id = report.layers[0].geometryFields[0].coordinateSystem?.projjson?.id;
+        expect(`${id?.authority}:${id?.code}`).toBe(crs);
+      }
+      // A topology carries no coordinate system for the engine: it is read as the import reads it, parsed.
+      const back = await convertDatasetToGeoJson(
+        format === 'TopoJSON' ? (JSON.parse(bytes.toString('utf8')) as Topology) : new File([bytes], file),
+      );
+      expect(back.features).toHaveLength(communes.features.length);
+      expect(back.features.map(vertices)).toEqual(communes.features.map(vertices));
+      if (format === 'KML') {
+        // The engine's KML reader keeps only the placemark names: the other attributes are read from the file.
+        expect(back.features.map((f) => f.properties?.Name)).toEqual(communes.features.map((f) => f.properties?.name));
+        const kml = bytes.toString('utf8');
+        for (const f of communes.features) {
+          for (const [k, v] of Object.entries(f.properties!)) {
+            if (k !== 'name') expect(kml).toContain(`<SimpleData name="${k}">${v}</SimpleData>`);
+          }
+        }
+      } else {
+        expect(back.features.map(attributes)).toEqual(communes.features.map(attributes));
+      }
+      await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    });
+  }
+
+  test('a definition the engine refuses ends in the error notice, the choices kept', async ({ page }) => {
+    await addLayer(page, polygonLayer('Layer-e2e-1', 'Communes', communes));
+    await waitForEngine(page);
+    await openExportSection(page, 'Layers');
+    await choose(page, 'export-section__layer', 'Communes');
+    await choose(page, 'export-section__format', 'GeoPackage');
+    await choose(page, 'export-section__crs', 'Custom CRS');
+    const exportButton = page.getByRole('button', { name: 'Export', exact: true });
+    await expect(exportButton).toBeDisabled();
+    await page.getByPlaceholder('+proj=moll').pressSequentially('+proj=nonsense');
+    await expect(exportButton).toBeEnabled();
+    await exportButton.click();
+    await expect(page.getByText('Error during geographic layer export.')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByText('Please verify the selected coordinate reference system or select another one.')).toBeVisible();
+    await expect(page.locator('#export-section__crs-container .dropdown-item-target')).toHaveText('Custom CRS');
+    await expect(exportButton).toBeEnabled();
+  });
+});
