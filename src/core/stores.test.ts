@@ -75,4 +75,13 @@ describe('records read from files', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     setApplicationSettingsStore(defaultApplicationSettings());
   });
+
+  it('keeps the current setting when a file gives a value of the wrong kind', () => {
+    loadApplicationSettings({ intervalClosure: 'middle', useUndoRedo: 'yes', snappingGridSize: 25, defaultLegendSettings: null });
+    expect(applicationSettingsStore.intervalClosure).toBe('left');
+    expect(applicationSettingsStore.useUndoRedo).toBe(false);
+    expect(applicationSettingsStore.snappingGridSize).toBe(25);
+    expect(applicationSettingsStore.defaultLegendSettings.spacing).toBe(5);
+    setApplicationSettingsStore(defaultApplicationSettings());
+  });
 });

@@ -278,9 +278,17 @@ export const setMapStore = ((...args: unknown[]) => {
 export function loadApplicationSettings(record: unknown): void {
   if (!record || typeof record !== 'object') return;
   const clean = withoutUnsafeKeys(record as Record<string, unknown>);
-  const known = Object.keys(defaultApplicationSettings());
+  const defaults = defaultApplicationSettings() as unknown as Record<string, unknown>;
   const update: Record<string, unknown> = {};
-  for (const key of known) if (key in clean) update[key] = clean[key];
+  for (const key of Object.keys(defaults)) {
+    if (!(key in clean)) continue;
+    const value = clean[key];
+    // A value of the wrong kind keeps the current setting rather than breaking
+    // every reader of it (renderers read intervalClosure on each draw).
+    if (typeof value !== typeof defaults[key] || (value === null) !== (defaults[key] === null)) continue;
+    if (key === 'intervalClosure' && value !== 'left' && value !== 'right') continue;
+    update[key] = value;
+  }
   setApplicationSettingsStore(update as Partial<ApplicationSettings>);
 }
 
