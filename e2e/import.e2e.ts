@@ -124,6 +124,23 @@ test('a GeoPackage of two tables: one picked, imported, typed, drawn and fitted'
   await expect(page.locator('.left-menu__section[data-section-number="4"] .left-menu__section-container')).toContainText('communes');
 });
 
+test('"Use this projection" makes the layer\'s Lambert-93 the map projection before it is drawn', async ({ page }) => {
+  await dropFiles(page, [{ path: 'test/fixtures/import/departement.gpkg' }]);
+  await waitForAnalysis(page);
+  const rows = importWindow(page).locator('.import-window__layer');
+  await rows.nth(1).locator('.import-window__add').uncheck();
+  await rows.nth(0).locator('.import-window__use-crs').check();
+  await rows.nth(0).locator('.import-window__fit').check();
+  await importNow(page);
+  const view = await mapView(page);
+  expect(view.projection).toMatchObject({ type: 'proj4', name: 'RGF93 v1 / Lambert-93', code: 'EPSG:2154' });
+  expect(view.projection.value).toContain('Lambert');
+  const doc = await documentState(page);
+  await expect(page.locator(`svg.map-zone__map g[id="${doc.layers[0].id}"] path`)).toHaveCount(2);
+  const box = await page.locator(`svg.map-zone__map g[id="${doc.layers[0].id}"]`).boundingBox();
+  expect(box!.width).toBeGreaterThan(100);
+});
+
 test('loose and zipped parts of a Shapefile give the same layer, "Nîmes" intact', async ({ page }) => {
   const parts = ['shp', 'shx', 'dbf', 'prj', 'cpg'].map((e) => ({ path: `test/fixtures/import/stations/stations.${e}`, type: '' }));
   await dropFiles(page, parts);
@@ -160,9 +177,9 @@ async function importTable(page: Page, path: string): Promise<string> {
 }
 
 async function openLayerFromTable(page: Page, tableId: string): Promise<Locator> {
-  await page.evaluate((id) => {
-    (window as unknown as { __tarvynImport: { openLayerFromTableSettings: (id: string) => void } }).__tarvynImport.openLayerFromTableSettings(id);
-  }, tableId);
+  // From the table's entry in the layer manager, through the table's function picker.
+  await page.locator(`.layer-manager-item--table[data-table-id="${tableId}"] .layer-manager-item__functionality`).click();
+  await page.locator('.table-functionality-selection .functionality-card', { hasText: 'Geospatial layer creation' }).click();
   const panel = page.locator('.layer-from-table');
   await expect(panel).toBeVisible();
   return panel;
@@ -184,8 +201,8 @@ test('a point layer from the longitude and latitude columns of a CSV', async ({ 
   await expect(panel.locator('.message.is-danger')).toContainText('do not appear to be valid geographic coordinates');
   await expect(create).toBeDisabled();
   await select(panel, 'Coordinate reference system').selectOption('EPSG:4326');
-  await panel.locator('.input-result-name input').fill('');
-  await panel.locator('.input-result-name input').pressSequentially('Stations');
+  await panel.locator('.portrayal-section__result-name input').fill('');
+  await panel.locator('.portrayal-section__result-name input').pressSequentially('Stations');
   await create.click();
   await expect(page.locator('.layer-from-table')).toHaveCount(0);
 

@@ -16,7 +16,9 @@ import {
   validateFieldsXY,
   type LayerFromTableMode,
 } from './layer-from-table';
-import { ButtonValidation, InputResultName } from './creation-fields';
+// The picker's own foot fields, imported from their files: the picker imports this panel.
+import { ButtonValidation } from '../portrayals/ButtonValidation';
+import { InputResultName } from '../portrayals/InputResultName';
 
 const listedCrs = ['EPSG:4326', 'EPSG:3857', 'EPSG:2154', 'EPSG:3035'];
 

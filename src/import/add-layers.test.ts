@@ -28,7 +28,7 @@ import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-na
 
 const feature = (geometry: Geometry | null, properties: Record<string, unknown> = {}): Feature => ({
   type: 'Feature',
-  geometry,
+  geometry: geometry as Geometry,
   properties,
 });
 const pt = (x: number, y: number): Geometry => ({ type: 'Point', coordinates: [x, y] });

@@ -33,5 +33,3 @@ export { dragEnterHandler, dragOverHandler, dragLeaveHandler, dropHandler, bindD
 export { bindImportToPage } from './page-bindings';
 export { default as ImportWindow, handleInputFiles } from './ImportWindow';
 export { default as LayerFromTabularSettings } from './LayerFromTabularSettings';
-export { default as TableFunctionalityHost, openLayerFromTableSettings } from './TableFunctionalityHost';
-export { InputResultName, ButtonValidation } from './creation-fields';

@@ -5,7 +5,6 @@ import { setGdalLoaded } from '../ui/left-menu/left-menu-state';
 import { startPelvaneAfterFirstPaint } from './pelvane/engine-files';
 import { bindDropHandlers } from './drop-handlers';
 import { fileDropStore, setFileDropStore } from './file-drop-store';
-import { openLayerFromTableSettings } from './TableFunctionalityHost';
 
 // Browser tests and benchmarks reach the import road as a user's clicks would;
 // the handle exists only in a browser under automation, never for a user.
@@ -14,7 +13,6 @@ function exposeForAutomation(): void {
   (window as unknown as { __tarvynImport?: unknown }).__tarvynImport = {
     fileDropStore,
     setFileDropStore,
-    openLayerFromTableSettings,
   };
 }
 
