@@ -68,7 +68,7 @@ test('the map saved as SVG is a well-formed drawing with a named editor layer pe
   await page.evaluate(() => {
     const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
     const style = { fontSize: 13, fontColor: '#000000', fontStyle: 'normal', fontWeight: 'bold' };
-    const layers = (t.layersDescriptionStore as { layers: { id: string }[] }).layers;
+    const layers = (t.layersDescriptionStore as unknown as { layers: { id: string }[] }).layers;
     t.setLayersDescriptionStoreBase('layoutFeaturesAndLegends', [
       {
         id: 'Legend-e2e',
@@ -202,13 +202,13 @@ test.describe('a layer saved in each geo format and read back by the geo-file en
       expect(download.suggestedFilename()).toBe(file);
 
       if (crs) {
-        const report = await describeDataset(new File([bytes], file));
+        const report = await describeDataset(new File([new Uint8Array(bytes)], file));
         const id = report.layers[0].geometryFields[0].coordinateSystem?.projjson?.id;
         expect(`${id?.authority}:${id?.code}`).toBe(crs);
       }
       // A topology carries no coordinate system for the engine: it is read as the import reads it, parsed.
       const back = await convertDatasetToGeoJson(
-        format === 'TopoJSON' ? (JSON.parse(bytes.toString('utf8')) as Topology) : new File([bytes], file),
+        format === 'TopoJSON' ? (JSON.parse(bytes.toString('utf8')) as Topology) : new File([new Uint8Array(bytes)], file),
       );
       expect(back.features).toHaveLength(communes.features.length);
       expect(back.features.map(vertices)).toEqual(communes.features.map(vertices));
