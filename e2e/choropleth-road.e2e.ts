@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+/** Drags the file over the page and drops it, as a file manager does. */
+async function dropFile(page: Page, path: string, type: string): Promise<void> {
+  const name = path.split('/').pop()!;
+  const data = readFileSync(path).toString('base64');
+  await page.evaluate(
+    ({ name, type, data }) => {
+      const dt = new DataTransfer();
+      dt.items.add(new File([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], name, { type }));
+      const root = document.getElementById('root')!;
+      for (const t of ['dragenter', 'dragover', 'drop']) root.dispatchEvent(new DragEvent(t, { dataTransfer: dt, bubbles: true, cancelable: true }));
+    },
+    { name, type, data },
+  );
+}
+
+interface Legend {
+  id: string;
+  layerId: string;
+  type: string;
+  visible: boolean;
+  position: [number, number];
+  roundDecimals: number;
+  title: { text: string };
+  note: { text: string };
+}
+interface Doc {
+  layers: { id: string; name: string; representationType: string; rendererParameters?: { method: string; classes: number; breaks: number[]; palette: { name: string; colors: string[] }; noDataColor: string } }[];
+  layoutFeaturesAndLegends: Legend[];
+}
+
+const documentState = (page: Page): Promise<Doc> =>
+  page.evaluate(() => {
+    const t = (window as unknown as { __tarvyn: { layersDescriptionStore: unknown } }).__tarvyn;
+    return JSON.parse(JSON.stringify(t.layersDescriptionStore)) as Doc;
+  });
+
+test('import a layer, make a choropleth of its rates, read the map and the legend, drag the legend and undo the drag', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+  await expect(page.locator('.import-section__upper')).toBeEnabled({ timeout: 60_000 });
+
+  // Through the import window.
+  await dropFile(page, 'test/fixtures/portrayals/grid-rates.geojson', 'application/geo+json');
+  const importWindow = page.locator('.import-window');
+  await expect(importWindow.locator('.import-window__analysing')).toHaveCount(0, { timeout: 30_000 });
+  await importWindow.locator('.confirm-button').click();
+  await expect(importWindow).toHaveCount(0);
+  await expect(page.locator('.loading-overlay, .overlay-loading')).toHaveCount(0, { timeout: 60_000 });
+  const imported = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
+  expect(imported).toBeTruthy();
+
+  // The picker, from the layer manager.
+  const item = page.locator(`.layer-manager-item[data-layer-id="${imported.id}"]`);
+  if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
+  await item.locator('.layer-manager-item__functionality').click();
+  const picker = page.locator('.functionality-selection');
+  await expect(picker.locator('.modal-card-title')).toHaveText('Functionality selection - grid-rates');
+  const choropleth = picker.locator('.functionality-card[data-functionality="Choropleth"]');
+  const categorical = picker.locator('.functionality-card[data-functionality="CategoricalChoropleth"]');
+  await expect(choropleth).toHaveClass(/is-clickable/);
+  await expect(categorical).toBeVisible();
+  await expect(categorical).toHaveClass(/is-disabled/);
+  await expect(categorical).toHaveAttribute('aria-disabled', 'true');
+  // A disabled card cannot be chosen.
+  await categorical.click({ force: true });
+  await expect(picker.locator('.functionality-selection__grid')).toBeVisible();
+  // Analyses are under their own tag.
+  await expect(picker.locator('.functionality-card[data-functionality="BivariateChoropleth"]')).toBeHidden();
+
+  await choropleth.click();
+  await expect(picker.locator('.modal-card-title')).toHaveText('Options\u00a0-\u00a0Choropleth');
+  const panel = picker.locator('.portrayal-section__portrayal-options-choropleth');
+  await expect(panel.locator('select')).toHaveValue('rate');
+  // Twelve distinct rates give five classes.
+  await expect(panel.locator('.choropleth-classification-summary')).toHaveText('Quantiles, 5 classes, palette YlOrRd');
+  await panel.getByRole('button', { name: 'Quantiles' }).click();
+  await expect(panel.locator('.portrayal-section__result-name input')).toHaveValue('Choro_rate_grid-rates');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator('.loading-overlay, .overlay-loading')).toHaveCount(0);
+
+  const doc = await documentState(page);
+  const layer = doc.layers.find((l) => l.name === 'Choro_rate_grid-rates')!;
+  expect(layer.representationType).toBe('choropleth');
+  const p = layer.rendererParameters!;
+  expect(p).toMatchObject({ method: 'quantiles', classes: 5, noDataColor: '#ffffff' });
+  expect(p.breaks).toHaveLength(6);
+  expect(p.breaks[0]).toBe(0.5);
+  expect(p.breaks[5]).toBe(14.25);
+  expect(p.palette.colors.map((c) => c.toLowerCase())).toEqual(['#ffffb2', '#fecc5c', '#fd8d3c', '#f03b20', '#bd0026']);
+  const legend = doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id && l.type === 'choropleth')!;
+  expect(legend).toMatchObject({ visible: true, title: { text: 'rate' }, note: { text: 'Classified using quantiles' } });
+  // The layer manager is open, the new layer on top of its list.
+  await expect(page.locator('.layer-manager-item').first()).toHaveAttribute('data-layer-id', layer.id);
+
+  // Every feature in the colour of its class (left-closed classes), no-data features in white.
+  const fills = await page.evaluate((id) => {
+    const paths = [...document.querySelectorAll(`svg.map-zone__map g[id="${id}"] path`)];
+    return paths.map((el) => ({
+      rate: (el as unknown as { __data__: { properties: { rate: number | null } } }).__data__.properties.rate,
+      fill: el.getAttribute('fill'),
+    }));
+  }, layer.id);
+  expect(fills).toHaveLength(120);
+  const classOf = (v: number) => {
+    for (let i = 0; i < 5; i += 1) if (v < p.breaks[i + 1]) return i;
+    return 4;
+  };
+  for (const f of fills) {
+    expect(f.fill?.toLowerCase()).toBe(f.rate === null ? '#ffffff' : p.palette.colors[classOf(f.rate)].toLowerCase());
+  }
+
+  // The legend: five boxes, darkest on top, six break labels, the no-data box and its label.
+  const g = page.locator(`svg.map-zone__map g.legend.choropleth[id="${legend.id}"]`);
+  await expect(g).toHaveAttribute('for', layer.id);
+  await expect(g.locator('.legend-title text')).toHaveText('rate');
+  await expect(g.locator('.legend-note text')).toHaveText('Classified using quantiles');
+  const boxes = g.locator('.legend-content > rect:not(.legend-no-data-box)');
+  await expect(boxes).toHaveCount(5);
+  const boxFills = await boxes.evaluateAll((els) => els.map((e) => e.getAttribute('fill')!.toLowerCase()));
+  expect(boxFills).toEqual([...p.palette.colors].reverse().map((c) => c.toLowerCase()));
+  const locale = await page.evaluate(() => (window as unknown as { __tarvyn: { applicationSettingsStore: { userLocale: string } } }).__tarvyn.applicationSettingsStore.userLocale);
+  const fmt = new Intl.NumberFormat(locale, { minimumFractionDigits: legend.roundDecimals, maximumFractionDigits: legend.roundDecimals });
+  await expect(g.locator('.legend-label')).toHaveText([...p.breaks].reverse().map((b) => fmt.format(b)));
+  await expect(g.locator('.legend-no-data-box')).toHaveAttribute('fill', '#ffffff');
+  await expect(g.locator('.legend-no-data-label')).toHaveText('No data');
+  // The box surrounds the content by 10 px.
+  const fit = await g.evaluate((el) => {
+    const box = el.querySelector(':scope > rect.legend-box') as SVGRectElement;
+    const content = (el.querySelector('.legend-content') as SVGGElement).getBBox();
+    return { bx: box.x.baseVal.value, bw: box.width.baseVal.value, cx: content.x, cw: content.width };
+  });
+  expect(fit.bx).toBeLessThanOrEqual(fit.cx - 10 + 0.01);
+
+  // Drag the legend, with undo switched on, then take the drag back.
+  await page.evaluate(() =>
+    (window as unknown as { __tarvyn: { setApplicationSettingsStore: (k: string, v: boolean) => void } }).__tarvyn.setApplicationSettingsStore('useUndoRedo', true),
+  );
+  const before = legend.position;
+  const r = (await g.boundingBox())!;
+  const start = { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(start.x + 15 * i, start.y + 6 * i);
+  await page.mouse.up();
+  await expect.poll(async () => (await documentState(page)).layoutFeaturesAndLegends.find((l) => l.id === legend.id)!.position).toEqual([before[0] + 150, before[1] + 60]);
+  await expect(g).toHaveAttribute('transform', `translate(${before[0] + 150}, ${before[1] + 60})`);
+  const undo = page.locator('#button-undo');
+  await expect(undo).toBeEnabled();
+  await undo.click();
+  await expect.poll(async () => (await documentState(page)).layoutFeaturesAndLegends.find((l) => l.id === legend.id)!.position).toEqual(before);
+  await expect(page.locator(`svg.map-zone__map g.legend[id="${legend.id}"]`)).toHaveAttribute('transform', `translate(${before[0]}, ${before[1]})`);
+});
