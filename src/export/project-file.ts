@@ -12,6 +12,7 @@ import { cleanDefinition } from '../projections/definition-text';
 import type { LayersDescription } from '../core/default-layers';
 import { isValidProject, ValidityState } from './project-validity';
 import { patchProject, type ProjectFile } from './project-upgrade';
+import { dropLegendsWithoutLayer } from '../legends/legend-integrity';
 
 export interface ProjectDescription extends ProjectFile {}
 
@@ -98,7 +99,8 @@ export function applyProject(input: ProjectDescription): void {
     setLayersDescriptionStore(
       produce((d) => {
         d.layers = doc.layers;
-        d.layoutFeaturesAndLegends = doc.layoutFeaturesAndLegends;
+        // A legend whose layer the file lacks would describe nothing: it is left out.
+        d.layoutFeaturesAndLegends = dropLegendsWithoutLayer(doc.layoutFeaturesAndLegends, doc.layers);
         d.tables = doc.tables;
       }),
     );
