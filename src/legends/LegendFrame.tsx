@@ -149,7 +149,8 @@ export function LegendGroup(props: LegendGroupProps): JSX.Element {
       visibility={shown() ? undefined : 'hidden'}
       style={{ cursor: 'grab' }}
       onDblClick={() => makeLegendSettingsModal(props.legend.id, LL())}
-      onContextMenu={(e) => {
+      // Not delegated: the map and the page must not see this right click at all.
+      on:contextmenu={(e: MouseEvent) => {
         e.preventDefault();
         e.stopPropagation();
         triggerContextMenuLegend(e, props.legend.id, LL());

@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'solid-js/web';
+import type { FeatureCollection } from 'geojson';
+import { globalStore, layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../core/stores';
+import type { LayerDescription, LegendDescription } from '../core/records';
+import { contextMenuStore, resetContextMenuStore } from '../ui/context-menu/context-menu-store';
+import { updateProps } from './legend-props';
+import { legendDrawings } from './register';
+import { alignToGrid, droppedPosition } from './legend-drag';
+
+const hostile = '<img src=x onerror="window.__owned=1">';
+
+const features = (rates: (number | null)[]): FeatureCollection => ({
+  type: 'FeatureCollection',
+  features: rates.map((rate) => ({ type: 'Feature', properties: { rate }, geometry: { type: 'Point', coordinates: [0, 0] } })),
+});
+
+const palette = ['#111111', '#222222', '#333333', '#444444', '#555555'];
+
+const layer = (over: Partial<LayerDescription> = {}): LayerDescription => ({
+  id: 'Layer-1',
+  name: hostile,
+  type: 'polygon',
+  data: features([1, 2, 3, 4, 5]),
+  visible: true,
+  fields: [],
+  representationType: 'choropleth',
+  fillColor: '#abcdef',
+  fillOpacity: 0.5,
+  strokeColor: '#123456',
+  strokeWidth: 4,
+  strokeOpacity: 1,
+  symbolSize: 10,
+  symbolType: 'circle',
+  dropShadow: null,
+  shapeRendering: 'auto',
+  rendererParameters: { variable: 'rate', breaks: [0, 1.5, 2.5, 3.5, 4.5, 12.6], palette: { colors: palette }, noDataColor: '#ffffff' },
+  ...over,
+});
+
+const style = (fontSize: number) => ({ fontSize, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle: 'normal' as const, fontWeight: 'normal' as const });
+
+const choroplethLegend = (over: Record<string, unknown> = {}): LegendDescription => ({
+  id: 'Legend-1',
+  layerId: 'Layer-1',
+  type: 'choropleth',
+  title: { text: `${hostile}\\nsecond`, ...style(13) },
+  subtitle: style(12),
+  note: { text: 'note', ...style(11) },
+  position: [30, 40],
+  visible: true,
+  roundDecimals: 0,
+  backgroundRect: { visible: false },
+  orientation: 'vertical',
+  boxWidth: 50,
+  boxHeight: 30,
+  boxSpacing: 0,
+  boxSpacingNoData: 10,
+  boxCornerRadius: 0,
+  labels: style(11),
+  noDataLabel: 'No data',
+  noDataBox: true,
+  stroke: false,
+  tick: false,
+  ...over,
+});
+
+const defaultLegend = (typeGeometry: string): LegendDescription => ({
+  id: 'Legend-2',
+  layerId: 'Layer-1',
+  type: 'default',
+  typeGeometry,
+  title: { text: '', ...style(13) },
+  subtitle: style(12),
+  note: style(11),
+  position: [0, 0],
+  visible: true,
+  roundDecimals: 0,
+  backgroundRect: { visible: false },
+  displayAsPolygon: false,
+  labels: { text: hostile, ...style(11) },
+  boxWidth: 80,
+  boxHeight: 20,
+  boxCornerRadius: 0,
+});
+
+let dispose: () => void = () => undefined;
+let container: HTMLDivElement;
+
+function draw(legend: LegendDescription, layers: LayerDescription[] = [layer()]): SVGSVGElement {
+  setLayersDescriptionStoreBase({ layers, tables: [], layoutFeaturesAndLegends: [legend] });
+  container = document.createElement('div');
+  document.body.append(container);
+  const stored = layersDescriptionStore.layoutFeaturesAndLegends[0] as LegendDescription;
+  dispose = render(() => <svg class="map-zone__map">{legendDrawings[stored.type](stored)}</svg>, container);
+  return container.querySelector('svg')!;
+}
+
+beforeEach(() => resetContextMenuStore());
+afterEach(() => {
+  dispose();
+  container?.remove();
+  setGlobalStore('snapToGridWhenDragging', false);
+});
+
+describe('the choropleth legend', () => {
+  it('is one group named after the legend and its layer, placed at its position', () => {
+    const svg = draw(choroplethLegend());
+    const g = svg.querySelector('g.legend.choropleth')!;
+    expect(g.id).toBe('Legend-1');
+    expect(g.getAttribute('for')).toBe('Layer-1');
+    expect(g.getAttribute('transform')).toBe('translate(30, 40)');
+    expect(g.firstElementChild?.getAttribute('class')).toBe('legend-box');
+    expect(g.querySelector('.legend-box')?.getAttribute('fill')).toBe('transparent');
+  });
+
+  it('draws the highest class on top and the breaks largest first', () => {
+    const svg = draw(choroplethLegend());
+    const boxes = [...svg.querySelectorAll('.legend-content > rect')];
+    expect(boxes.map((b) => b.getAttribute('fill'))).toEqual([...palette].reverse());
+    const labels = [...svg.querySelectorAll('.legend-label')].map((t) => t.textContent);
+    expect(labels).toEqual(['13', '5', '4', '3', '2', '0']);
+    expect(svg.querySelector('.legend-no-data-box')).toBeNull();
+  });
+
+  it('adds the no-data box only when a feature lacks a value and the legend allows it', () => {
+    const svg = draw(choroplethLegend(), [layer({ data: features([1, null, 3]) })]);
+    expect(svg.querySelector('.legend-no-data-box')?.getAttribute('fill')).toBe('#ffffff');
+    expect(svg.querySelector('.legend-no-data-label')?.textContent).toBe('No data');
+    updateProps('Legend-1', ['noDataBox'], false);
+    expect(svg.querySelector('.legend-no-data-box')).toBeNull();
+  });
+
+  it('is drawn afresh in a row when its orientation changes, lowest class on the left', () => {
+    const svg = draw(choroplethLegend());
+    updateProps('Legend-1', ['orientation'], 'horizontal');
+    const boxes = [...svg.querySelectorAll('.legend-content > rect')];
+    expect(boxes.map((b) => b.getAttribute('fill'))).toEqual(palette);
+    expect(boxes.map((b) => Number(b.getAttribute('x')))).toEqual([0, 50, 100, 150, 200]);
+    expect(svg.querySelector('.legend-label')?.getAttribute('text-anchor')).toBe('middle');
+  });
+
+  it('writes texts from files as text, and cuts lines at backslash-n', () => {
+    const svg = draw(choroplethLegend());
+    const tspans = [...svg.querySelectorAll('.legend-title tspan')];
+    expect(tspans.map((t) => t.textContent)).toEqual([hostile, 'second']);
+    expect(tspans.map((t) => Number(t.getAttribute('y')))).toEqual([0, 13 * 1.1]);
+    expect(svg.querySelector('img')).toBeNull();
+  });
+
+  it('draws nothing when its layer is missing', () => {
+    const svg = draw(choroplethLegend(), []);
+    expect(svg.querySelector('g.legend')).toBeNull();
+  });
+});
+
+describe('the default legend', () => {
+  it('shows a polygon layer as a box in its fill and outline, the text beside it', () => {
+    const svg = draw(defaultLegend('polygon'));
+    const rect = svg.querySelector('.legend-content rect')!;
+    expect([rect.getAttribute('width'), rect.getAttribute('height'), rect.getAttribute('fill'), rect.getAttribute('stroke')]).toEqual(['80', '20', '#abcdef', '#123456']);
+    const text = svg.querySelector('.legend-content text')!;
+    expect(text.getAttribute('x')).toBe('85');
+    expect(text.textContent).toBe(hostile);
+    expect(svg.querySelector('img')).toBeNull();
+  });
+
+  it('shows a line layer as a bar as thick as its lines', () => {
+    const svg = draw(defaultLegend('linestring'), [layer({ type: 'linestring' })]);
+    const rect = svg.querySelector('.legend-content rect')!;
+    expect([rect.getAttribute('width'), rect.getAttribute('height'), rect.getAttribute('fill')]).toEqual(['80', '4', '#123456']);
+  });
+
+  it('shows a point layer with its symbol centred on x 0, the text after half the symbol', () => {
+    const svg = draw(defaultLegend('point'), [layer({ type: 'point' })]);
+    expect(svg.querySelector('.legend-content path')?.getAttribute('d')).toBeTruthy();
+    expect(svg.querySelector('.legend-content text')?.getAttribute('x')).toBe('10');
+  });
+});
+
+describe('what a legend offers on the map', () => {
+  it('opens its menu on a right click, which the map does not see', () => {
+    const svg = draw(choroplethLegend());
+    let mapSaw = false;
+    svg.addEventListener('contextmenu', () => (mapSaw = true));
+    svg.querySelector('g.legend')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 5, clientY: 6 }));
+    expect(mapSaw).toBe(false);
+    expect(contextMenuStore.show).toBe(true);
+    expect(contextMenuStore.position).toEqual([5, 6]);
+    expect(contextMenuStore.entries.map((e) => ('label' in e ? e.label : e.type))).toEqual(['Edit settings...', 'Hide', 'divider', 'Up', 'Down']);
+  });
+
+  it('hides the legend and moves it up and down among its neighbours', () => {
+    draw(choroplethLegend());
+    setLayersDescriptionStoreBase('layoutFeaturesAndLegends', (l) => [...l, { id: 'LayoutFeature-1', type: 0, position: [0, 0] }]);
+    document.querySelector('g.legend')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    const entry = (label: string) => contextMenuStore.entries.find((e) => 'label' in e && e.label === label) as { callback: () => void };
+    const order = () => layersDescriptionStore.layoutFeaturesAndLegends.map((e) => e.id);
+    entry('Down').callback();
+    expect(order()).toEqual(['Legend-1', 'LayoutFeature-1']);
+    entry('Up').callback();
+    expect(order()).toEqual(['LayoutFeature-1', 'Legend-1']);
+    entry('Up').callback();
+    expect(order()).toEqual(['LayoutFeature-1', 'Legend-1']);
+    entry('Hide').callback();
+    expect((layersDescriptionStore.layoutFeaturesAndLegends[1] as LegendDescription).visible).toBe(false);
+  });
+
+  it('highlights its box while the pointer is over it', () => {
+    const svg = draw(choroplethLegend());
+    const g = svg.querySelector('g.legend')!;
+    g.querySelector('.legend-content rect')!.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    expect(g.querySelector('.legend-box')?.getAttribute('style')).toBe('fill: green; fill-opacity: 0.1');
+    g.dispatchEvent(new MouseEvent('mouseleave'));
+    expect(g.querySelector('.legend-box')?.getAttribute('style')).toBeNull();
+  });
+
+  it('moves with the pointer and writes its place once, at the release; a right press drags nothing', async () => {
+    const svg = draw(choroplethLegend());
+    const g = svg.querySelector('g.legend')!;
+    const position = () => (layersDescriptionStore.layoutFeaturesAndLegends[0] as LegendDescription).position;
+    g.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 2, clientX: 0, clientY: 0 }));
+    svg.dispatchEvent(new MouseEvent('mouseup', { clientX: 50, clientY: 50 }));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(position()).toEqual([30, 40]);
+
+    g.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: 100, clientY: 100 }));
+    svg.dispatchEvent(new MouseEvent('mousemove', { clientX: 110, clientY: 105 }));
+    svg.dispatchEvent(new MouseEvent('mousemove', { clientX: 120, clientY: 110 }));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(position()).toEqual([30, 40]);
+    expect(g.getAttribute('transform')).toBe('translate(50, 50)');
+    svg.dispatchEvent(new MouseEvent('mouseup', { clientX: 193.4, clientY: 117.6 }));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(position()[0]).toBeCloseTo(123.4);
+    expect(position()[1]).toBeCloseTo(57.6);
+    expect(globalStore.snapToGridWhenDragging).toBe(false);
+  });
+
+  it.each([
+    [[123.4, 57.6], true, 10, [120, 60]],
+    [[123.4, 57.6], false, 10, [123.4, 57.6]],
+    [[-12, 7], true, 25, [-0, 0]],
+  ])('drops %j with snapping %s on a grid of %s at %j', (p, snap, cell, expected) => {
+    expect(droppedPosition(p as [number, number], snap as boolean, cell as number)).toEqual(expected);
+    expect(alignToGrid(15, 10)).toBe(20);
+  });
+});
