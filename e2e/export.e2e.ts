@@ -62,69 +62,103 @@ test.beforeEach(async ({ page }) => {
   await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
 });
 
-test('the map saved as SVG is a well-formed drawing with a named editor layer per layer and legend and its fonts', async ({ page }) => {
-  // No legend renderer is registered yet: the record gives the fonts, and the
-  // group stands where its renderer will draw it.
-  await page.evaluate(() => {
+/** Drags the file over the page and drops it, as a file manager does. */
+async function dropFile(page: Page, path: string, type: string): Promise<void> {
+  const name = path.split('/').pop()!;
+  const data = readFileSync(path).toString('base64');
+  await page.evaluate(
+    ({ name, type, data }) => {
+      const dt = new DataTransfer();
+      dt.items.add(new File([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], name, { type }));
+      const root = document.getElementById('root')!;
+      for (const t of ['dragenter', 'dragover', 'drop']) root.dispatchEvent(new DragEvent(t, { dataTransfer: dt, bubbles: true, cancelable: true }));
+    },
+    { name, type, data },
+  );
+}
+
+interface Doc {
+  layers: { id: string; name: string }[];
+  layoutFeaturesAndLegends: { id: string; layerId: string; type: string }[];
+}
+const documentState = (page: Page): Promise<Doc> =>
+  page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __tarvyn: Handle }).__tarvyn.layersDescriptionStore)) as Doc);
+
+/** Imports a layer of rates and makes a choropleth of it with its legend, through the windows. */
+async function makeChoropleth(page: Page): Promise<{ layerId: string; legendId: string }> {
+  await waitForEngine(page);
+  await dropFile(page, 'test/fixtures/portrayals/grid-rates.geojson', 'application/geo+json');
+  const importWindow = page.locator('.import-window');
+  await expect(importWindow.locator('.import-window__analysing')).toHaveCount(0, { timeout: 30_000 });
+  await importWindow.locator('.confirm-button').click();
+  await expect(importWindow).toHaveCount(0);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0, { timeout: 60_000 });
+  const imported = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
+  const item = page.locator(`.layer-manager-item[data-layer-id="${imported.id}"]`);
+  if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
+  await item.locator('.layer-manager-item__functionality').click();
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.functionality-card[data-functionality="Choropleth"]').click();
+  await picker.getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  const doc = await documentState(page);
+  const layer = doc.layers.find((l) => l.name === 'Choro_rate_grid-rates')!;
+  const legend = doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id && l.type === 'choropleth')!;
+  await expect(page.locator(`svg.map-zone__map g.legend[id="${legend.id}"]`)).toHaveCount(1);
+  return { layerId: layer.id, legendId: legend.id };
+}
+
+test('the map of a choropleth saved as SVG is a well-formed drawing with a named editor layer per layer and legend and its fonts', async ({ page }) => {
+  const { layerId, legendId } = await makeChoropleth(page);
+  // The legend title in a web font, as its settings window sets it.
+  await page.evaluate((id) => {
     const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
-    const style = { fontSize: 13, fontColor: '#000000', fontStyle: 'normal', fontWeight: 'bold' };
-    const layers = (t.layersDescriptionStore as unknown as { layers: { id: string }[] }).layers;
-    t.setLayersDescriptionStoreBase('layoutFeaturesAndLegends', [
-      {
-        id: 'Legend-e2e',
-        layerId: layers[1].id,
-        type: 'choropleth',
-        position: [10, 10],
-        visible: true,
-        title: { text: 'Land', ...style, fontFamily: 'Roboto' },
-        subtitle: { ...style, fontFamily: 'Sans-serif' },
-        note: { ...style, fontFamily: 'Sans-serif' },
-      },
-    ]);
-    t.setGlobalStore('userHasAddedLayer', true);
-    const svg = document.querySelector('svg.map-zone__map')!;
-    const g = document.createElementNS('http://www.w3.org/2000/svg', 'g');
-    g.setAttribute('class', 'legend choropleth');
-    g.setAttribute('id', 'Legend-e2e');
-    g.setAttribute('trv:legend-type', 'choropleth');
-    g.innerHTML = '<rect class="legend-box" fill="transparent" width="10" height="10"></rect><text font-family="Roboto">Land</text>';
-    svg.appendChild(g);
-  });
+    t.setLayersDescriptionStoreBase('layoutFeaturesAndLegends', (l: { id: string }) => l.id === id, 'title', 'fontFamily', 'Roboto');
+  }, legendId);
   await addLayer(page, polygonLayer('Layer-e2e-1', 'Communes <de> "France" & co', communes));
-  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(4);
+  await page.evaluate(() => (window as unknown as { __tarvyn: Handle }).__tarvyn.setGlobalStore('displaySnappingGrid', true));
+  await expect(page.locator('svg.map-zone__map g.grid')).toHaveCount(1);
+  const visibleBoxes = await page
+    .locator('svg.map-zone__map rect.legend-box, svg.map-zone__map rect.layout-feature-box')
+    .evaluateAll((els) => els.filter((e) => e.getAttribute('fill') !== 'transparent').length);
+
   await openExportSection(page, 'SVG');
   const { download, bytes } = await downloadOf(page, () => page.getByRole('button', { name: 'Export as SVG' }).click());
   expect(download.suggestedFilename()).toBe('export.svg');
   const text = bytes.toString('utf8');
   expect(text.startsWith('<?xml version="1.0" standalone="no"?>\r\n')).toBe(true);
   expect(text).not.toMatch(/trv:/);
+  expect(text).not.toMatch(/grid-pattern/);
+  await expect(page.locator('svg.map-zone__map g.grid')).toHaveCount(1);
 
-  const names = await page.evaluate(() =>
-    (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { name: string }[] } } }).__tarvyn.layersDescriptionStore.layers.map((l) => l.name),
-  );
+  const doc = await documentState(page);
   const parsed = await page.evaluate((t) => {
-    const doc = new DOMParser().parseFromString(t, 'image/svg+xml');
+    const xml = new DOMParser().parseFromString(t, 'image/svg+xml');
     const inkscape = 'http://www.inkscape.org/namespaces/inkscape';
-    const editorLayers = Array.from(doc.documentElement.querySelectorAll('g')).filter((g) => g.getAttributeNS(inkscape, 'groupmode') === 'layer');
+    const editorLayers = Array.from(xml.documentElement.querySelectorAll('g')).filter((g) => g.getAttributeNS(inkscape, 'groupmode') === 'layer');
     return {
-      error: doc.querySelector('parsererror')?.textContent ?? null,
+      error: xml.querySelector('parsererror')?.textContent ?? null,
       layerIds: editorLayers.filter((g) => g.classList.contains('layer')).map((g) => g.id),
-      legendIds: editorLayers.filter((g) => g.classList.contains('legend')).map((g) => g.id),
-      legendBoxes: doc.querySelectorAll('rect.legend-box').length,
-      fontRules: doc.querySelector('defs > style')?.textContent ?? '',
-      rootClass: doc.documentElement.getAttribute('class'),
+      legends: editorLayers.filter((g) => g.classList.contains('legend')).map((g) => ({ id: g.id, for: g.getAttribute('for') })),
+      boxes: xml.querySelectorAll('rect.legend-box, rect.layout-feature-box').length,
+      choroplethPaths: xml.querySelectorAll('g[id="Choro_rate_grid-rates"] path').length,
+      fontRules: xml.querySelector('defs > style')?.textContent ?? '',
+      rootClass: xml.documentElement.getAttribute('class'),
     };
   }, text);
   expect(parsed.error).toBeNull();
-  expect(parsed.layerIds).toEqual(names.map((n) => n.replaceAll(' ', '_')));
-  expect(parsed.legendIds).toEqual(['Legend-e2e']);
-  expect(parsed.legendBoxes).toBe(0);
+  expect(parsed.layerIds).toEqual(doc.layers.map((l) => l.name.replaceAll(' ', '_')));
+  // The legend is tied to its layer by the layer's name.
+  expect(parsed.legends).toEqual([{ id: legendId, for: 'Choro_rate_grid-rates' }]);
+  expect(parsed.choroplethPaths).toBe(120);
+  expect(parsed.boxes).toBe(visibleBoxes);
   expect(parsed.rootClass).toBeNull();
   expect(parsed.fontRules).toMatch(/@font-face/);
   expect(parsed.fontRules).toMatch(/font-family: Roboto/);
   expect(parsed.fontRules).not.toMatch(/Sans-serif/);
   // The map on screen keeps its own identifiers and markers.
-  await expect(page.locator('svg.map-zone__map g#Layer-e2e-1[trv\\:portrayal-type="default"]')).toHaveCount(1);
+  await expect(page.locator(`svg.map-zone__map g[id="${layerId}"][trv\\:portrayal-type="choropleth"]`)).toHaveCount(1);
 });
 
 const pngSize = (bytes: Buffer): { width: number; height: number } => ({
