@@ -180,6 +180,21 @@ test('the map saved as PNG at twice its height is twice its size in pixels, with
   expect(download.suggestedFilename()).toBe('export.png');
   expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
   expect(pngSize(bytes)).toEqual({ width: map.width * 2, height: map.height * 2 });
+  // The image shows the drawing (sea, land, graticule, background), not a blank page.
+  const colours = await page.evaluate(async (b64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${b64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(image, 0, 0);
+    const { data } = ctx.getImageData(0, 0, image.width, image.height);
+    const seen = new Set<string>();
+    for (let i = 0; i < data.length; i += 4 * 97) seen.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+    return seen.size;
+  }, bytes.toString('base64'));
+  expect(colours).toBeGreaterThan(3);
   // The grid is back on screen, the overlay gone and no canvas left behind.
   await expect(page.locator('svg.map-zone__map g.grid')).toHaveCount(1);
   await expect(page.locator('canvas')).toHaveCount(0);
