@@ -154,3 +154,69 @@ test('import a layer, make a choropleth of its rates, read the map and the legen
   await expect.poll(async () => (await documentState(page)).layoutFeaturesAndLegends.find((l) => l.id === legend.id)!.position).toEqual(before);
   await expect(page.locator(`svg.map-zone__map g.legend[id="${legend.id}"]`)).toHaveAttribute('transform', `translate(${before[0]}, ${before[1]})`);
 });
+
+async function choroplethOnMap(page: Page): Promise<{ layerId: string; legendId: string }> {
+  await page.goto('/');
+  await expect(page.locator('.import-section__upper')).toBeEnabled({ timeout: 60_000 });
+  await dropFile(page, 'test/fixtures/portrayals/grid-rates.geojson', 'application/geo+json');
+  const importWindow = page.locator('.import-window');
+  await expect(importWindow.locator('.import-window__analysing')).toHaveCount(0, { timeout: 30_000 });
+  await importWindow.locator('.confirm-button').click();
+  await expect(importWindow).toHaveCount(0);
+  await expect.poll(async () => (await documentState(page)).layers.map((l) => l.name), { timeout: 30_000 }).toContain('grid-rates');
+  const imported = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
+  const item = page.locator(`.layer-manager-item[data-layer-id="${imported.id}"]`);
+  if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
+  await item.locator('.layer-manager-item__functionality').click();
+  await page.locator('.functionality-card[data-functionality="Choropleth"]').click();
+  await page.getByRole('button', { name: 'Create layer' }).click();
+  await expect(page.locator('.functionality-selection')).toHaveCount(0);
+  const doc = await documentState(page);
+  const layer = doc.layers.find((l) => l.representationType === 'choropleth')!;
+  const legend = doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id && l.type === 'choropleth')!;
+  return { layerId: layer.id, legendId: legend.id };
+}
+
+const legendRecord = async (page: Page, id: string) =>
+  (await documentState(page)).layoutFeaturesAndLegends.find((l) => l.id === id) as unknown as Record<string, unknown> | undefined;
+
+test('the legend menu and settings window: a quick edit kept on confirm and undone, an edit cancelled, the legend hidden', async ({ page }) => {
+  const { legendId } = await choroplethOnMap(page);
+  await page.evaluate(() =>
+    (window as unknown as { __tarvyn: { setApplicationSettingsStore: (k: string, v: boolean) => void } }).__tarvyn.setApplicationSettingsStore('useUndoRedo', true),
+  );
+  const g = page.locator(`svg.map-zone__map g.legend[id="${legendId}"]`);
+
+  await g.locator('.legend-content rect').first().click({ button: 'right' });
+  const menu = page.locator('.context-menu');
+  await expect(menu.locator('.dropdown-item')).toHaveText(['Edit settings...', 'Hide', 'Up', 'Down']);
+  await expect(menu.locator('.dropdown-divider')).toHaveCount(1);
+  await menu.getByText('Edit settings...').click();
+
+  const modal = page.locator('.modal-card').filter({ hasText: 'Legend settings' });
+  await expect(modal).toBeVisible();
+  const width = modal.locator('.form-field').filter({ hasText: 'Box width' }).locator('input');
+  await width.fill('80');
+  await width.dispatchEvent('change');
+  // Confirmed before the delayed write lands: it is kept all the same.
+  await modal.locator('.confirm-button').click();
+  await expect.poll(async () => (await legendRecord(page, legendId))?.boxWidth).toBe(80);
+  await expect(g.locator('.legend-content > rect').first()).toHaveAttribute('width', '80');
+  await page.locator('#button-undo').click();
+  await expect.poll(async () => (await legendRecord(page, legendId))?.boxWidth).toBe(50);
+
+  await g.dblclick();
+  await expect(modal).toBeVisible();
+  const title = modal.locator('.form-field').filter({ hasText: 'Legend title' }).locator('input');
+  await title.fill('Unemployment');
+  await title.press('e');
+  await expect(g.locator('.legend-title text')).toHaveText('Unemploymente');
+  await modal.locator('.cancel-button').click();
+  await expect(g.locator('.legend-title text')).toHaveText('rate');
+  expect((await legendRecord(page, legendId))?.title).toMatchObject({ text: 'rate' });
+
+  await g.locator('.legend-content rect').first().click({ button: 'right' });
+  await menu.getByText('Hide').click();
+  await expect(g).toHaveCount(0);
+  expect((await legendRecord(page, legendId))?.visible).toBe(false);
+});
