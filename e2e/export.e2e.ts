@@ -157,6 +157,9 @@ test('the map of a choropleth saved as SVG is a well-formed drawing with a named
   expect(parsed.fontRules).toMatch(/@font-face/);
   expect(parsed.fontRules).toMatch(/font-family: Roboto/);
   expect(parsed.fontRules).not.toMatch(/Sans-serif/);
+  // The font files travel inside the drawing, so it shows its fonts wherever it is opened.
+  expect(parsed.fontRules).toMatch(/url\("data:font\/woff2;base64,[A-Za-z0-9+/]{100}/);
+  expect(parsed.fontRules).not.toMatch(/url\("(?!data:)/);
   // The map on screen keeps its own identifiers and markers.
   await expect(page.locator(`svg.map-zone__map g[id="${layerId}"][trv\\:portrayal-type="choropleth"]`)).toHaveCount(1);
 });

@@ -82,6 +82,85 @@ export function findCssFontDefinition(family: string): string {
 
 const svgNs = 'http://www.w3.org/2000/svg';
 
+/** Every font-face rule of a family with the address its relative sources are read from. */
+function fontFaceRules(family: string): { text: string; base: string }[] {
+  const found: { text: string; base: string }[] = [];
+  const visit = (sheet: CSSStyleSheet, base: string): void => {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      return;
+    }
+    for (const rule of Array.from(rules)) {
+      const imported = (rule as CSSImportRule).styleSheet;
+      if (imported) {
+        visit(imported, imported.href ?? base);
+        continue;
+      }
+      if (!isFontFaceRule(rule)) continue;
+      const declared = rule.style.getPropertyValue('font-family').trim();
+      if (declared === family || declared === `"${family}"`) found.push({ text: rule.cssText, base });
+    }
+  };
+  for (const sheet of Array.from(document.styleSheets)) visit(sheet, sheet.href ?? document.baseURI);
+  return found;
+}
+
+async function asDataAddress(address: string): Promise<string> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`${address}: ${response.status}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  const type = response.headers.get('content-type') ?? 'font/woff2';
+  return `data:${type};base64,${btoa(binary)}`;
+}
+
+/**
+ * The font-face rules of the families the map's texts use, with their font
+ * files written inline, so that the drawing shows its fonts wherever it is
+ * opened (a vector editor, or the image the PNG export draws). A file that
+ * cannot be read keeps its address.
+ */
+export async function embeddedFontDefinitions(fontsToIgnore: readonly string[] = webSafeFonts): Promise<string> {
+  const families = gatherFontFamilies(
+    layersDescriptionStore.layers,
+    layersDescriptionStore.layoutFeaturesAndLegends,
+    fontsToIgnore,
+  );
+  const rules = Array.from(new Set(families)).flatMap(fontFaceRules);
+  const cache = new Map<string, Promise<string>>();
+  const texts = await Promise.all(
+    rules.map(async ({ text, base }) => {
+      const pieces = text.split(/url\((['"]?)([^'")]+)\1\)/);
+      // split keeps the two groups: [before, quote, address, before, quote, address, ...]
+      let out = '';
+      for (let i = 0; i < pieces.length; i += 3) {
+        out += pieces[i];
+        const address = pieces[i + 2];
+        if (address === undefined) continue;
+        if (address.startsWith('data:')) {
+          out += `url("${address}")`;
+          continue;
+        }
+        const absolute = new URL(address, base).href;
+        if (!cache.has(absolute)) cache.set(absolute, asDataAddress(absolute).catch(() => absolute));
+        out += `url("${await cache.get(absolute)}")`;
+      }
+      return out;
+    }),
+  );
+  return texts.join(' ');
+}
+
+/** Replaces the font-face rules written by `patchSvgForFonts` with ones whose files are inline. */
+export async function embedFontFiles(svg: SVGSVGElement, fontsToIgnore: readonly string[] = webSafeFonts): Promise<void> {
+  const style = svg.querySelector('defs > style.exported-fonts');
+  if (!style) return;
+  style.textContent = await embeddedFontDefinitions(fontsToIgnore);
+}
+
 /** Adds a style element with the font-face rules that the map's texts need to the drawing's definitions. */
 export function patchSvgForFonts(svg: SVGSVGElement, fontsToIgnore: readonly string[] = webSafeFonts): void {
   const families = gatherFontFamilies(
@@ -91,6 +170,7 @@ export function patchSvgForFonts(svg: SVGSVGElement, fontsToIgnore: readonly str
   );
   if (families.length === 0) return;
   const style = document.createElementNS(svgNs, 'style');
+  style.setAttribute('class', 'exported-fonts');
   style.textContent = families.map(findCssFontDefinition).join(' ');
   let defs = svg.querySelector('defs');
   if (!defs) {

@@ -3,7 +3,7 @@ import { getDefaultClipExtent } from '../core/extent';
 import { globalStore, layersDescriptionStore, mapStore, setGlobalStore } from '../core/stores';
 import { getTargetSvg, redrawPaths } from '../map/redraw-paths';
 import { clickLinkFromBlob } from './download';
-import { patchSvgForFonts } from './fonts';
+import { embedFontFiles, patchSvgForFonts } from './fonts';
 import { canvasToBlob, changeResolution, setImageSrc, svgDataAddress } from './image';
 import { cleanOutputName } from './output-name';
 import {
@@ -52,6 +52,7 @@ function prepareSvgCopy(copy: SVGSVGElement): void {
   copy.removeAttribute('style');
 
   patchSvgForFonts(copy);
+  removeDropHint(copy);
 
   for (const box of copy.querySelectorAll('rect.layout-feature-box, rect.legend-box')) {
     if (box.getAttribute('fill') === 'transparent') box.remove();
@@ -60,6 +61,11 @@ function prepareSvgCopy(copy: SVGSVGElement): void {
     group.setAttributeNS(namespaces.inkscape, 'inkscape:groupmode', 'layer');
     group.setAttributeNS(namespaces.sodipodi, 'sodipodi:role', 'layer');
   }
+}
+
+/** The "drop your files here" hint belongs to the screen, not to the map. */
+function removeDropHint(copy: SVGSVGElement): void {
+  copy.querySelector('.map-zone__inner-placeholder')?.closest('foreignObject')?.remove();
 }
 
 /** The identifiers of the drawing that do not come from a layer: a layer's new name must not take one. */
@@ -104,9 +110,10 @@ export async function exportMapToSvg(outputName: string, clipToViewPort: boolean
     setLiveClipExtent(clipToViewPort);
     redrawPaths(svg);
     if (gridShown) setGlobalStore('displaySnappingGrid', false);
-    const text = await step('Error while preparing SVG file', () => {
+    const text = await step('Error while preparing SVG file', async () => {
       const copy = svg.cloneNode(true) as SVGSVGElement;
       prepareSvgCopy(copy);
+      await embedFontFiles(copy);
       return serializeForEditor(copy);
     });
     const blob = new Blob([text], { type: 'image/svg+xml' });
@@ -133,6 +140,9 @@ export async function exportMapToPng(outputName: string, scaleFactor = 1): Promi
     canvas.style.display = 'none';
     document.body.appendChild(canvas);
     patchSvgForFonts(copy);
+    removeDropHint(copy);
+    // An image drawn from SVG reads no file: its fonts must be inline.
+    await embedFontFiles(copy);
     if (scaleFactor !== 1) {
       // Strokes that keep their width on screen must grow with the image.
       for (const el of copy.querySelectorAll('[vector-effect="non-scaling-stroke"]')) el.removeAttribute('vector-effect');
