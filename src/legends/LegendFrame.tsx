@@ -43,6 +43,14 @@ export function LegendText(props: {
   );
 }
 
+/** The same block for a caller that places it once. */
+export const makeLegendText = (
+  element: TextElement | undefined,
+  position: [number, number],
+  role: string,
+  extra?: Record<string, string | number>,
+): JSX.Element => <LegendText element={element} position={position} role={role} extra={extra} />;
+
 export function RectangleBox(props: { backgroundRect: BackgroundRectangle; ref?: (el: SVGRectElement) => void }): JSX.Element {
   const r = () => props.backgroundRect;
   return (

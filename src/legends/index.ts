@@ -9,7 +9,7 @@ export { updateProps, debouncedUpdateProps, flushPendingLegendProps, cancelPendi
 export { openLegendSettingsSession, LegendNotFoundError, type LegendSettingsSession } from './settings-session';
 export { dropLegendsWithoutLayer } from './legend-integrity';
 export { alignToGrid, bindDragBehavior } from './legend-drag';
-export { LegendGroup, LegendText, RectangleBox, computeRectangleBox, bindElementsLegend, bindMouseEnterLeave } from './LegendFrame';
+export { LegendGroup, LegendText, makeLegendText, RectangleBox, computeRectangleBox, bindElementsLegend, bindMouseEnterLeave } from './LegendFrame';
 export { makeLegendSettingsModal, triggerContextMenuLegend, moveLegend, hideLegend } from './legend-actions';
 export { legendDefault, pointLegend, lineLegend, rectangleLegend } from './legend-default';
 export { legendChoropleth, verticalLegend, horizontalLegend } from './legend-choropleth';

@@ -58,6 +58,14 @@ describe('the function picker of a layer', () => {
     expect(container.querySelector('.functionality-selection__grid')).not.toBeNull();
   });
 
+  it('writes the layer name as text', () => {
+    dispose();
+    setLayersDescriptionStoreBase('layers', 0, 'name', '<b onclick="x()">Regions</b>');
+    dispose = render(() => <FunctionalitySelection />, container);
+    expect(container.querySelector('.modal-card-title')?.textContent).toBe('Functionality selection - <b onclick="x()">Regions</b>');
+    expect(container.querySelector('.modal-card-title b')).toBeNull();
+  });
+
   it('shows one category at a time', () => {
     expect(card('BivariateChoropleth').style.display).toBe('none');
     expect(card('Choropleth').style.display).toBe('');
