@@ -36,7 +36,15 @@ const layer = (id: string, name: string, x: number) => ({
 const legendOf = (layerId: string) => ({
   id: `Legend-${layerId}`,
   layerId,
-  type: 'choropleth',
+  type: 'default',
+  typeGeometry: 'polygon',
+  labels: { text: 'Alpha', fontSize: 11, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle: 'normal', fontWeight: 'normal' },
+  roundDecimals: 0,
+  backgroundRect: { visible: false },
+  displayAsPolygon: false,
+  boxWidth: 50,
+  boxHeight: 30,
+  boxCornerRadius: 0,
   title: { text: 'Legend', fontSize: 13, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle: 'normal', fontWeight: 'bold' },
   subtitle: { text: '', fontSize: 12, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle: 'normal', fontWeight: 'normal' },
   note: { text: '', fontSize: 11, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle: 'normal', fontWeight: 'normal' },
@@ -114,6 +122,11 @@ test('retyping a ratio field as categorical changes what the function picker cou
   await row(page, 'Layer-alpha').getByRole('button', { name: 'Choice of portrayal or analysis functionality' }).click();
   const picker = await page.evaluate(() => ({ ...(window as unknown as { __tarvynLayers: { functionalitySelectionStore: object } }).__tarvynLayers.functionalitySelectionStore }));
   expect(picker).toEqual({ show: true, id: 'Layer-alpha', type: 'layer' });
+  // Close the picker to reach the header.
+  await page.keyboard.press('Escape');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __tarvynLayers: { functionalitySelectionStore: { show: boolean } } }).__tarvynLayers.functionalitySelectionStore.show))
+    .toBe(false);
   await undoButton(page).click();
   expect(await counts()).toEqual({ nRatio: 1, nCategorical: 0 });
 });

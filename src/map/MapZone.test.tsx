@@ -195,3 +195,25 @@ describe('above the layers', () => {
     expect(svg().lastElementChild!.getAttribute('class')).toBe('grid');
   });
 });
+
+describe('damaged records', () => {
+  it('leaves out an element whose renderer fails and keeps drawing the rest', () => {
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => errors.push(args);
+    legendRenderers.broken = (legend) => {
+      // A legend read from a damaged file: its title record is missing.
+      const title = (legend as unknown as { title: { fontSize: number } }).title;
+      return <text>{title.fontSize}</text>;
+    };
+    try {
+      const broken = { id: 'Legend-broken', layerId: 'Layer-square', type: 'broken', position: [0, 0], visible: true } as unknown as LayoutFeatureOrLegend;
+      mount([polygonLayer(), polygonLayer({ id: 'Layer-other', name: 'Other' })], [broken]);
+      expect(layerIds()).toEqual(['Layer-square', 'Layer-other']);
+      expect(errors).toHaveLength(1);
+    } finally {
+      delete legendRenderers.broken;
+      console.error = original;
+    }
+  });
+});

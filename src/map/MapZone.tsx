@@ -1,6 +1,6 @@
 // The map area: one SVG drawing the document's layers in the live projection,
 // with the legends and layout features above them, and the map controls.
-import { createEffect, createMemo, For, Show, onMount, untrack, type JSX } from 'solid-js';
+import { createEffect, createMemo, ErrorBoundary, For, Show, onMount, untrack, type JSX } from 'solid-js';
 import SquarePlus from 'lucide-solid/icons/square-plus';
 import SquareMinus from 'lucide-solid/icons/square-minus';
 import LockIcon from 'lucide-solid/icons/lock';
@@ -99,13 +99,28 @@ function MapDefinitions(): JSX.Element {
 }
 
 /** Draws anew only when the chosen renderer changes; the renderer follows the record itself. */
-function Rendered<T>(props: { record: T; pick: (record: T) => ((record: T) => JSX.Element) | undefined }): JSX.Element {
+function RenderedInner<T>(props: { record: T; pick: (record: T) => ((record: T) => JSX.Element) | undefined }): JSX.Element {
   const renderer = createMemo(() => props.pick(props.record));
   const element = createMemo(() => {
     const r = renderer();
     return r ? untrack(() => r(props.record)) : undefined;
   });
   return <>{element()}</>;
+}
+
+function Rendered<T>(props: { record: T; pick: (record: T) => ((record: T) => JSX.Element) | undefined }): JSX.Element {
+  // A record that cannot be drawn (a damaged project file, say) is left out
+  // alone; the rest of the map keeps drawing.
+  return (
+    <ErrorBoundary
+      fallback={(error) => {
+        console.error('A map element could not be drawn', (props.record as { id?: string }).id, error);
+        return undefined;
+      }}
+    >
+      <RenderedInner record={props.record} pick={props.pick} />
+    </ErrorBoundary>
+  );
 }
 
 const pickMapRenderer = (layer: LayerDescription) => findMapRenderer(layer.representationType, layer.type);
