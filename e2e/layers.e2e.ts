@@ -106,7 +106,7 @@ test('the eye hides a layer from the map; undo shows it again', async ({ page })
 test('retyping a ratio field as categorical changes what the function picker counts; undo retypes it back', async ({ page }) => {
   const counts = () =>
     page.evaluate(() => {
-      const t = (window as unknown as { __tarvynLayers: Handle }).__tarvynLayers;
+      const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
       const { nRatio, nCategorical } = (t.summaryForChoosingPortrayal('Layer-alpha') as { availableVariables: Record<string, number> }).availableVariables;
       return { nRatio, nCategorical };
     });
@@ -120,12 +120,12 @@ test('retyping a ratio field as categorical changes what the function picker cou
   await expect(modal(page)).toHaveCount(0);
   expect(await counts()).toEqual({ nRatio: 0, nCategorical: 1 });
   await row(page, 'Layer-alpha').getByRole('button', { name: 'Choice of portrayal or analysis functionality' }).click();
-  const picker = await page.evaluate(() => ({ ...(window as unknown as { __tarvynLayers: { functionalitySelectionStore: object } }).__tarvynLayers.functionalitySelectionStore }));
+  const picker = await page.evaluate(() => ({ ...(window as unknown as { __tarvyn: { functionalitySelectionStore: object } }).__tarvyn.functionalitySelectionStore }));
   expect(picker).toEqual({ show: true, id: 'Layer-alpha', type: 'layer' });
   // Close the picker to reach the header.
   await page.keyboard.press('Escape');
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __tarvynLayers: { functionalitySelectionStore: { show: boolean } } }).__tarvynLayers.functionalitySelectionStore.show))
+    .poll(() => page.evaluate(() => (window as unknown as { __tarvyn: { functionalitySelectionStore: { show: boolean } } }).__tarvyn.functionalitySelectionStore.show))
     .toBe(false);
   await undoButton(page).click();
   expect(await counts()).toEqual({ nRatio: 1, nCategorical: 0 });

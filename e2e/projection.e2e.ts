@@ -26,11 +26,11 @@ const lambert93 = {
 };
 
 const handle = (page: Page) => ({
-  read: () => page.evaluate(() => (globalThis as unknown as { __tarvynMapTest: MapTestHandle }).__tarvynMapTest.readMapStore()),
+  read: () => page.evaluate(() => (globalThis as unknown as { __tarvyn: MapTestHandle }).__tarvyn.readMapStore()),
   extent: () =>
-    page.evaluate(() => (globalThis as unknown as { __tarvynMapTest: MapTestHandle }).__tarvynMapTest.getCurrentExtent()) as Promise<Extent>,
+    page.evaluate(() => (globalThis as unknown as { __tarvyn: MapTestHandle }).__tarvyn.getCurrentExtent()) as Promise<Extent>,
   set: (update: unknown) =>
-    page.evaluate((u) => (globalThis as unknown as { __tarvynMapTest: MapTestHandle }).__tarvynMapTest.setMapStore(u), update),
+    page.evaluate((u) => (globalThis as unknown as { __tarvyn: MapTestHandle }).__tarvyn.setMapStore(u), update),
 });
 
 /** The drawn outline of the default world-land layer. */
@@ -45,7 +45,7 @@ test('switching from NaturalEarth2 to Lambert-93 rebuilds the projection and kee
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await page.goto('/?e2e');
+  await page.goto('/');
   await expect(page.locator('svg.map-zone__map')).toBeVisible();
   await expect.poll(async () => (await landPath(page))?.length ?? 0).toBeGreaterThan(100);
   const map = handle(page);

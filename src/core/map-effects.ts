@@ -1,5 +1,6 @@
 // The effects that keep the live projection in step with the map store:
 // rebuild on a change of projection, view update, resize update.
+import { exposeForAutomation } from './automation';
 import { createEffect, createMemo, createRoot, on } from 'solid-js';
 import { produce, unwrap } from 'solid-js/store';
 import { geoPath, type GeoProjection } from 'd3-geo';
@@ -178,22 +179,13 @@ export function applySize(): void {
   if (svg) redrawTimed(svg);
 }
 
-const wantsTestHandle = (): boolean =>
-  typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e');
-
 /**
  * Creates the three effects of the map store; returns their disposer. Called
  * once at start-up, before the map view exists: their first runs stop at once.
  */
 export function createMapEffects(): () => void {
-  // Browser tests drive the map store as the projection menus will; only with "?e2e".
-  if (wantsTestHandle()) {
-    (globalThis as Record<string, unknown>).__tarvynMapTest = {
-      setMapStore,
-      readMapStore: () => unproxify(mapStore),
-      getCurrentExtent,
-    };
-  }
+  // Browser tests drive the map store as the projection menus will.
+  exposeForAutomation({ readMapStore: () => unproxify(mapStore), getCurrentExtent });
   return createRoot((dispose) => {
     const definition = createMemo(() => mapStore.projection.value);
     const usePreclip = createMemo(() => applicationSettingsStore.useProjectionPreclip);

@@ -1,16 +1,10 @@
-// Browser tests read what the function picker would read through this handle.
-// It exists only in a browser under automation (navigator.webdriver), never for a user.
+// What the layer manager offers browser tests: what the function picker would read.
+import { exposeForAutomation } from '../core/automation';
 import { summaryForChoosingPortrayal } from './layer-summary';
 import { functionalitySelectionStore } from '../core/functionality-selection-store';
 import { tableWindowStore } from '../core/table-window-store';
 import { stateStackStore } from '../core/state-stack';
 
 export function exposeLayersForAutomation(): void {
-  if (typeof navigator === 'undefined' || navigator.webdriver !== true) return;
-  (window as unknown as { __tarvynLayers?: unknown }).__tarvynLayers = {
-    summaryForChoosingPortrayal,
-    functionalitySelectionStore,
-    tableWindowStore,
-    stateStackStore,
-  };
+  exposeForAutomation({ summaryForChoosingPortrayal, functionalitySelectionStore, tableWindowStore, stateStackStore });
 }
