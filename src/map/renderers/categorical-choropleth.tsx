@@ -4,14 +4,8 @@
 import { createMemo, type Accessor, type JSX } from 'solid-js';
 import type { Feature } from 'geojson';
 import type { LayerDescription } from '../../core/records';
-import {
-  classedLineGroup,
-  classedPointGroup,
-  classedPolygonGroup,
-  stitchedLayerFeatures,
-  storedFeatures,
-  type FeatureColor,
-} from './choropleth';
+import { classedLineGroup, classedPointGroup, classedPolygonGroup } from './choropleth';
+import { stitchedLayerFeatures, storedFeatures, type FeatureColor } from './layer-group';
 
 export interface CategoricalChoroplethMapping {
   /** The category's value as the features store it; null for the no-data category. */

@@ -2,22 +2,27 @@
 // The renderers classify nothing themselves: they rebuild a manual-breaks
 // classifier from the stored breaks and the application's interval closure,
 // so switching the closure recolours every choropleth at once.
-import { createMemo, For, type Accessor, type JSX } from 'solid-js';
+import { createMemo, type Accessor, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
-import type { Feature, FeatureCollection, GeoJsonProperties, Point } from 'geojson';
-import { globalStore, mapStore, applicationSettingsStore } from '../../core/stores';
-import { isFeatureCollection, type LayerDescription } from '../../core/records';
+import type { Feature } from 'geojson';
+import { applicationSettingsStore } from '../../core/stores';
+import type { LayerDescription } from '../../core/records';
 import { isFiniteNumber } from '../../core/field-typing';
 import { getClassifier } from '../../classification/classification-tables';
 import type { AbstractClassifier } from '../../classification/breaks';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
-import { bindData } from '../bind-data';
-import { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from '../layer-group-attributes';
-import { stitchedFeatures } from '../stitch';
-import { getSymbolPath } from '../symbol-paths';
+import {
+  FeaturePaths,
+  LayerGroup,
+  lineFeaturePath,
+  plainFeaturePath,
+  pointSymbolPath,
+  stitchedLayerFeatures,
+  storedFeatures,
+  type FeatureColor,
+} from './layer-group';
 
-/** The colour of a feature from its properties; undefined writes no colour. */
-export type FeatureColor = (properties: GeoJsonProperties) => string | undefined;
+export { stitchedLayerFeatures, storedFeatures, type FeatureColor } from './layer-group';
 
 export interface ChoroplethParameters {
   parameters: Accessor<ClassificationParameters>;
@@ -50,146 +55,37 @@ function choroplethColor(layer: LayerDescription): Accessor<FeatureColor> {
   });
 }
 
-// Drawn features
-
-export const storedFeatures = (layer: LayerDescription): Feature[] =>
-  isFeatureCollection(layer.data) ? (layer.data.features as Feature[]) : [];
-
-/** Stitching works on the plain record: walking thousands of polygons through the store's proxies costs more than drawing them. */
-export const stitchedLayerFeatures = (layer: LayerDescription): Accessor<Feature[]> =>
-  createMemo(() => {
-    const data = layer.data;
-    return isFeatureCollection(data) ? stitchedFeatures(unwrap(data) as FeatureCollection) : [];
-  });
-
 // Groups shared with the categorical renderers
 
-export function classedPolygonGroup(
+type ClassedGroup = (
   layer: LayerDescription,
   family: string,
   features: Accessor<Feature[]>,
   colorOf: Accessor<FeatureColor>,
-): JSX.Element {
-  return (
-    <g
-      id={layer.id}
-      class={`layer ${family}`}
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      visibility={hiddenVisibility(layer.visible)}
-      fill-opacity={layer.fillOpacity}
-      stroke={layer.strokeColor}
-      stroke-width={layer.strokeWidth}
-      stroke-opacity={layer.strokeOpacity}
-      clip-path={sphereClipPath(mapStore.projection.type)}
-      filter={mergeFilterIds(layer)}
-      shape-rendering={polygonShapeRendering(layer)}
-      trv:geometry-type={layer.type}
-      trv:portrayal-type={layer.representationType}
-    >
-      <For each={features()}>
-        {(feature) => (
-          <path
-            ref={(el) => bindData(el, feature)}
-            fill={colorOf()(feature.properties)}
-            d={globalStore.pathGenerator?.(feature) ?? undefined}
-            vector-effect="non-scaling-stroke"
-          />
-        )}
-      </For>
-    </g>
-  );
-}
+) => JSX.Element;
 
-function pointSymbolPath(layer: LayerDescription, feature: Feature): string | undefined {
-  const projection = globalStore.projection;
-  if (!projection) return undefined;
-  const coordinates = (feature.geometry as Point | null)?.coordinates;
-  if (!coordinates) return '';
-  const projected = projection([coordinates[0], coordinates[1]]) ?? [Number.NaN, Number.NaN];
-  return getSymbolPath(layer.symbolType, projected, layer.symbolSize ?? 0);
-}
+export const classedPolygonGroup: ClassedGroup = (layer, family, features, colorOf) => (
+  <LayerGroup layer={layer} family={family} shape="polygon" perFeature="fill">
+    <FeaturePaths features={features()} d={plainFeaturePath} fill={(f) => colorOf()(f.properties)} />
+  </LayerGroup>
+);
 
-export function classedPointGroup(
-  layer: LayerDescription,
-  family: string,
-  features: Accessor<Feature[]>,
-  colorOf: Accessor<FeatureColor>,
-): JSX.Element {
-  return (
-    <g
-      id={layer.id}
-      class={`layer ${family}`}
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      visibility={hiddenVisibility(layer.visible)}
-      fill-opacity={layer.fillOpacity}
-      stroke={layer.strokeColor}
-      stroke-width={layer.strokeWidth}
-      stroke-opacity={layer.strokeOpacity}
-      filter={mergeFilterIds(layer)}
-      trv:geometry-type={layer.type}
-      trv:portrayal-type={layer.representationType}
-      trv:symbol-size={layer.symbolSize}
-      trv:symbol-type={layer.symbolType}
-    >
-      <For each={features()}>
-        {(feature) => (
-          <path
-            // The stored record itself, so a dragged position is seen through it.
-            ref={(el) => bindData(el, unwrap(feature))}
-            fill={colorOf()(feature.properties)}
-            d={pointSymbolPath(layer, feature)}
-            vector-effect="non-scaling-stroke"
-          />
-        )}
-      </For>
-    </g>
-  );
-}
+export const classedPointGroup: ClassedGroup = (layer, family, features, colorOf) => (
+  <LayerGroup layer={layer} family={family} shape="point" perFeature="fill">
+    <FeaturePaths
+      features={features()}
+      record={unwrap}
+      d={(f) => pointSymbolPath(layer, f)}
+      fill={(f) => colorOf()(f.properties)}
+    />
+  </LayerGroup>
+);
 
-function lineFeaturePath(feature: Feature): string | undefined {
-  const path = globalStore.pathGenerator;
-  if (!path) return undefined;
-  // Reading the geometry through the store tracks a replaced geometry.
-  void feature.geometry;
-  return path(unwrap(feature)) ?? undefined;
-}
-
-export function classedLineGroup(
-  layer: LayerDescription,
-  family: string,
-  features: Accessor<Feature[]>,
-  colorOf: Accessor<FeatureColor>,
-): JSX.Element {
-  return (
-    <g
-      id={layer.id}
-      class={`layer ${family}`}
-      fill="none"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      visibility={hiddenVisibility(layer.visible)}
-      stroke-width={layer.strokeWidth}
-      stroke-opacity={layer.strokeOpacity}
-      clip-path={sphereClipPath(mapStore.projection.type)}
-      filter={mergeFilterIds(layer)}
-      trv:geometry-type={layer.type}
-      trv:portrayal-type={layer.representationType}
-    >
-      <For each={features()}>
-        {(feature) => (
-          <path
-            ref={(el) => bindData(el, unwrap(feature))}
-            stroke={colorOf()(feature.properties)}
-            d={lineFeaturePath(feature)}
-            vector-effect="non-scaling-stroke"
-          />
-        )}
-      </For>
-    </g>
-  );
-}
+export const classedLineGroup: ClassedGroup = (layer, family, features, colorOf) => (
+  <LayerGroup layer={layer} family={family} shape="line" perFeature="stroke">
+    <FeaturePaths features={features()} record={unwrap} d={lineFeaturePath} stroke={(f) => colorOf()(f.properties)} />
+  </LayerGroup>
+);
 
 // The three choropleth renderers
 

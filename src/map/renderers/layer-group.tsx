@@ -1,0 +1,180 @@
+// The layer group and the feature paths inside it, as every feature renderer
+// draws them: a renderer names its shape and what it paints per feature, and
+// the group carries the rest of the layer's style and its trv: attributes.
+import { createMemo, createRenderEffect, For, type Accessor, type JSX } from 'solid-js';
+import { unwrap } from 'solid-js/store';
+import type { Feature, FeatureCollection, GeoJsonProperties, Point } from 'geojson';
+import { globalStore, mapStore } from '../../core/stores';
+import { isFeatureCollection, type LayerDescription } from '../../core/records';
+import { bindData, boundData } from '../bind-data';
+import { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from '../layer-group-attributes';
+import { stitchedFeatures } from '../stitch';
+import { getSymbolPath } from '../symbol-paths';
+
+/** The colour of a feature from its properties; undefined writes no colour. */
+export type FeatureColor = (properties: GeoJsonProperties) => string | undefined;
+
+export type GroupShape = 'polygon' | 'point' | 'line' | 'sphere';
+
+interface ShapeTraits {
+  /** Lines are never filled: their group says fill="none". */
+  filled: boolean;
+  /** Drawn inside the sphere's clip under a named projection. */
+  clipped: boolean;
+  /** Takes the crisp rendering of outline-less polygons. */
+  crisp: boolean;
+  /** Carries the symbol type and size the point redraw reads back. */
+  symbols: boolean;
+}
+
+const shapeTraits: Record<GroupShape, ShapeTraits> = {
+  polygon: { filled: true, clipped: true, crisp: true, symbols: false },
+  point: { filled: true, clipped: false, crisp: false, symbols: true },
+  line: { filled: false, clipped: true, crisp: false, symbols: false },
+  sphere: { filled: true, clipped: false, crisp: false, symbols: false },
+};
+
+export interface LayerGroupProps {
+  layer: LayerDescription;
+  /** The renderer family, the group's second class name. */
+  family: string;
+  shape: GroupShape;
+  /** The paint each path carries itself, left out of the group. */
+  perFeature?: 'fill' | 'stroke';
+  /** Only the graticule draws its lines dashed. */
+  dashed?: boolean;
+  children?: JSX.Element;
+}
+
+export function LayerGroup(props: LayerGroupProps): JSX.Element {
+  const layer = props.layer;
+  const traits = shapeTraits[props.shape];
+  // Set once: a group never changes family.
+  const className = `layer ${props.family}`;
+  const groupFill = (): string | undefined => {
+    if (!traits.filled) return 'none';
+    return props.perFeature === 'fill' ? undefined : layer.fillColor;
+  };
+  return (
+    <g
+      id={layer.id}
+      class={className}
+      fill={groupFill()}
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      visibility={hiddenVisibility(layer.visible)}
+      fill-opacity={traits.filled ? layer.fillOpacity : undefined}
+      stroke={props.perFeature === 'stroke' ? undefined : layer.strokeColor}
+      stroke-width={layer.strokeWidth}
+      stroke-opacity={layer.strokeOpacity}
+      stroke-dasharray={props.dashed ? layer.strokeDasharray : undefined}
+      clip-path={traits.clipped ? sphereClipPath(mapStore.projection.type) : undefined}
+      filter={mergeFilterIds(layer)}
+      shape-rendering={traits.crisp ? polygonShapeRendering(layer) : undefined}
+      trv:geometry-type={layer.type}
+      trv:portrayal-type={layer.representationType}
+      trv:symbol-size={traits.symbols ? layer.symbolSize : undefined}
+      trv:symbol-type={traits.symbols ? layer.symbolType : undefined}
+    >
+      {props.children}
+    </g>
+  );
+}
+
+// The features a group draws
+
+export const storedFeatures = (layer: LayerDescription): Feature[] =>
+  isFeatureCollection(layer.data) ? (layer.data.features as Feature[]) : [];
+
+/** Stitching works on the plain record: walking thousands of polygons through the store's proxies costs more than drawing them. */
+export const stitchedLayerFeatures = (layer: LayerDescription): Accessor<Feature[]> =>
+  createMemo(() => {
+    const data = layer.data;
+    return isFeatureCollection(data) ? stitchedFeatures(unwrap(data) as FeatureCollection) : [];
+  });
+
+// The d of one feature
+
+/** For a plain record, such as a stitched feature. */
+export const plainFeaturePath = (feature: Feature): string | undefined =>
+  globalStore.pathGenerator?.(feature) ?? undefined;
+
+/** For a stored line: reading the geometry through the store tracks a replaced geometry. */
+export function lineFeaturePath(feature: Feature): string | undefined {
+  const path = globalStore.pathGenerator;
+  if (!path) return undefined;
+  void feature.geometry;
+  return path(unwrap(feature)) ?? undefined;
+}
+
+export function pointSymbolPath(layer: LayerDescription, feature: Feature): string | undefined {
+  const projection = globalStore.projection;
+  if (!projection) return undefined;
+  const coordinates = (feature.geometry as Point | null)?.coordinates;
+  if (!coordinates) return '';
+  const projected = projection([coordinates[0], coordinates[1]]) ?? [Number.NaN, Number.NaN];
+  return getSymbolPath(layer.symbolType, projected, layer.symbolSize ?? 0);
+}
+
+// The paths
+
+export interface FeaturePathsProps {
+  features: readonly Feature[];
+  d: (feature: Feature) => string | undefined;
+  /**
+   * The record each element carries. Stored features give their plain record,
+   * so a dragged position is seen through it; a stitched feature is plain
+   * already, and unwrapping it would walk every coordinate.
+   */
+  record?: (feature: Feature) => Feature;
+  fill?: (feature: Feature) => string | undefined;
+  stroke?: (feature: Feature) => string | undefined;
+}
+
+const asIs = (feature: Feature): Feature => feature;
+
+/** One keyed path per feature: an element lives as long as its feature is in the list. */
+export function FeaturePaths(props: FeaturePathsProps): JSX.Element {
+  const record = props.record ?? asIs;
+  return (
+    <For each={props.features}>
+      {(feature) => (
+        <path
+          ref={(el) => bindData(el, record(feature))}
+          fill={props.fill?.(feature)}
+          stroke={props.stroke?.(feature)}
+          d={props.d(feature)}
+          vector-effect="non-scaling-stroke"
+        />
+      )}
+    </For>
+  );
+}
+
+const svgNs = 'http://www.w3.org/2000/svg';
+
+/**
+ * One path per drawn feature, made when the list is made and given its d again
+ * when the path generator changes. A stitched list is new as a whole whenever
+ * the data change, so a keyed list would rebuild every element anyway; one
+ * computation for the whole list costs far less than one per feature.
+ */
+export function featurePaths(features: () => readonly Feature[]): JSX.Element {
+  const paths = createMemo(() =>
+    features().map((feature) => {
+      const el = document.createElementNS(svgNs, 'path');
+      el.setAttribute('vector-effect', 'non-scaling-stroke');
+      bindData(el, feature);
+      return el;
+    }),
+  );
+  createRenderEffect(() => {
+    const path = globalStore.pathGenerator;
+    if (!path) return;
+    for (const el of paths()) {
+      const d = path(boundData(el) as Feature) ?? '';
+      if (el.getAttribute('d') !== d) el.setAttribute('d', d);
+    }
+  });
+  return <>{paths()}</>;
+}
