@@ -1,20 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-
-/** Drags the file over the page and drops it, as a file manager does. */
-async function dropFile(page: Page, path: string, type: string): Promise<void> {
-  const name = path.split('/').pop()!;
-  const data = readFileSync(path).toString('base64');
-  await page.evaluate(
-    ({ name, type, data }) => {
-      const dt = new DataTransfer();
-      dt.items.add(new File([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], name, { type }));
-      const root = document.getElementById('root')!;
-      for (const t of ['dragenter', 'dragover', 'drop']) root.dispatchEvent(new DragEvent(t, { dataTransfer: dt, bubbles: true, cancelable: true }));
-    },
-    { name, type, data },
-  );
-}
+import { dropFile } from './support/drop';
+import type { HandleWindow } from './support/handle';
+import { confirmImport, importFile, waitForAnalysis } from './support/import-window';
+import { openFunctionalityPicker } from './support/layer-manager';
+import { openMap, waitForEngine } from './support/map';
+import { callHandle, documentState as readDocument } from './support/stores';
 
 interface Legend {
   id: string;
@@ -31,31 +21,19 @@ interface Doc {
   layoutFeaturesAndLegends: Legend[];
 }
 
-const documentState = (page: Page): Promise<Doc> =>
-  page.evaluate(() => {
-    const t = (window as unknown as { __tarvyn: { layersDescriptionStore: unknown } }).__tarvyn;
-    return JSON.parse(JSON.stringify(t.layersDescriptionStore)) as Doc;
-  });
+const documentState = (page: Page): Promise<Doc> => readDocument<Doc>(page);
 
 test('import a layer, make a choropleth of its rates, read the map and the legend, drag the legend and undo the drag', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
-  await expect(page.locator('.import-section__upper')).toBeEnabled({ timeout: 60_000 });
+  await openMap(page);
+  await waitForEngine(page);
 
   // Through the import window.
-  await dropFile(page, 'test/fixtures/portrayals/grid-rates.geojson', 'application/geo+json');
-  const importWindow = page.locator('.import-window');
-  await expect(importWindow.locator('.import-window__analysing')).toHaveCount(0, { timeout: 30_000 });
-  await importWindow.locator('.confirm-button').click();
-  await expect(importWindow).toHaveCount(0);
-  await expect(page.locator('.loading-overlay, .overlay-loading')).toHaveCount(0, { timeout: 60_000 });
+  await importFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
   const imported = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
   expect(imported).toBeTruthy();
 
   // The picker, from the layer manager.
-  const item = page.locator(`.layer-manager-item[data-layer-id="${imported.id}"]`);
-  if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
-  await item.locator('.layer-manager-item__functionality').click();
+  await openFunctionalityPicker(page, imported.id);
   const picker = page.locator('.functionality-selection');
   await expect(picker.locator('.modal-card-title')).toHaveText('Functionality selection - grid-rates');
   const choropleth = picker.locator('.functionality-card[data-functionality="Choropleth"]');
@@ -122,7 +100,7 @@ test('import a layer, make a choropleth of its rates, read the map and the legen
   await expect(boxes).toHaveCount(5);
   const boxFills = await boxes.evaluateAll((els) => els.map((e) => e.getAttribute('fill')!.toLowerCase()));
   expect(boxFills).toEqual([...p.palette.colors].reverse().map((c) => c.toLowerCase()));
-  const locale = await page.evaluate(() => (window as unknown as { __tarvyn: { applicationSettingsStore: { userLocale: string } } }).__tarvyn.applicationSettingsStore.userLocale);
+  const locale = await page.evaluate(() => (window as unknown as HandleWindow<{ applicationSettingsStore: { userLocale: string } }>).__tarvyn.applicationSettingsStore.userLocale);
   const fmt = new Intl.NumberFormat(locale, { minimumFractionDigits: legend.roundDecimals, maximumFractionDigits: legend.roundDecimals });
   await expect(g.locator('.legend-label')).toHaveText([...p.breaks].reverse().map((b) => fmt.format(b)));
   await expect(g.locator('.legend-no-data-box')).toHaveAttribute('fill', '#ffffff');
@@ -136,9 +114,7 @@ test('import a layer, make a choropleth of its rates, read the map and the legen
   expect(fit.bx).toBeLessThanOrEqual(fit.cx - 10 + 0.01);
 
   // Drag the legend, with undo switched on, then take the drag back.
-  await page.evaluate(() =>
-    (window as unknown as { __tarvyn: { setApplicationSettingsStore: (k: string, v: boolean) => void } }).__tarvyn.setApplicationSettingsStore('useUndoRedo', true),
-  );
+  await callHandle(page, 'setApplicationSettingsStore', 'useUndoRedo', true);
   const before = legend.position;
   const r = (await g.boundingBox())!;
   const start = { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) };
@@ -157,17 +133,13 @@ test('import a layer, make a choropleth of its rates, read the map and the legen
 
 async function choroplethOnMap(page: Page): Promise<{ layerId: string; legendId: string }> {
   await page.goto('/');
-  await expect(page.locator('.import-section__upper')).toBeEnabled({ timeout: 60_000 });
-  await dropFile(page, 'test/fixtures/portrayals/grid-rates.geojson', 'application/geo+json');
-  const importWindow = page.locator('.import-window');
-  await expect(importWindow.locator('.import-window__analysing')).toHaveCount(0, { timeout: 30_000 });
-  await importWindow.locator('.confirm-button').click();
-  await expect(importWindow).toHaveCount(0);
+  await waitForEngine(page);
+  await dropFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
+  await waitForAnalysis(page);
+  await confirmImport(page);
   await expect.poll(async () => (await documentState(page)).layers.map((l) => l.name), { timeout: 30_000 }).toContain('grid-rates');
   const imported = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
-  const item = page.locator(`.layer-manager-item[data-layer-id="${imported.id}"]`);
-  if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
-  await item.locator('.layer-manager-item__functionality').click();
+  await openFunctionalityPicker(page, imported.id);
   await page.locator('.functionality-card[data-functionality="Choropleth"]').click();
   await page.getByRole('button', { name: 'Create layer' }).click();
   await expect(page.locator('.functionality-selection')).toHaveCount(0);
@@ -182,9 +154,7 @@ const legendRecord = async (page: Page, id: string) =>
 
 test('the legend menu and settings window: a quick edit kept on confirm and undone, an edit cancelled, the legend hidden', async ({ page }) => {
   const { legendId } = await choroplethOnMap(page);
-  await page.evaluate(() =>
-    (window as unknown as { __tarvyn: { setApplicationSettingsStore: (k: string, v: boolean) => void } }).__tarvyn.setApplicationSettingsStore('useUndoRedo', true),
-  );
+  await callHandle(page, 'setApplicationSettingsStore', 'useUndoRedo', true);
   const g = page.locator(`svg.map-zone__map g.legend[id="${legendId}"]`);
 
   await g.locator('.legend-content rect').first().click({ button: 'right' });

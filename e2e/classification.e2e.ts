@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { FeatureCollection } from 'geojson';
+import type { HandleWindow } from './support/handle';
+import { openMap } from './support/map';
+import { addLayer } from './support/stores';
 
 const squares = JSON.parse(readFileSync('test/fixtures/classification/ratio-squares.json', 'utf8')) as FeatureCollection;
 
@@ -38,18 +41,9 @@ const layer = {
   },
 };
 
-type Handles = {
-  __tarvyn: Record<string, (...a: unknown[]) => void> & { layersDescriptionStore: { layers: Array<{ id: string; rendererParameters: Record<string, unknown> }> } };
+type Handles = HandleWindow<{ layersDescriptionStore: { layers: Array<{ id: string; rendererParameters: Record<string, unknown> }> } }> & {
   __tarvynClassification: { openOnLayer: (id: string) => void };
 };
-
-async function addLayer(page: Page): Promise<void> {
-  await page.evaluate((l) => {
-    const t = (window as unknown as Handles).__tarvyn;
-    t.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, l]);
-    t.setGlobalStore('userHasAddedLayer', true);
-  }, layer);
-}
 
 const fills = (page: Page) =>
   page.locator('svg.map-zone__map g.layer.choropleth path').evaluateAll((ps) => ps.map((p) => p.getAttribute('fill')));
@@ -84,9 +78,8 @@ async function pasteInto(page: Page, selector: string, text: string) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/?e2e=classification');
-  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
-  await addLayer(page);
+  await openMap(page, '/?e2e=classification');
+  await addLayer(page, layer);
   await expect(page.locator('svg.map-zone__map g.layer.choropleth path')).toHaveCount(10);
 });
 

@@ -3,18 +3,13 @@ import { readFileSync } from 'node:fs';
 import type { Feature, FeatureCollection, Position } from 'geojson';
 import type { Topology } from 'topojson-specification';
 import { convertDatasetToGeoJson, describeDataset, initPelvane } from '../src/import/pelvane/pelvane';
+import type { HandleWindow } from './support/handle';
+import { importFile } from './support/import-window';
+import { openFunctionalityPicker } from './support/layer-manager';
+import { openMap, waitForEngine } from './support/map';
+import { addLayer, callHandle, documentState as readDocument } from './support/stores';
 
 const communes = JSON.parse(readFileSync('test/fixtures/export/communes.geojson', 'utf8')) as FeatureCollection;
-
-type Handle = Record<string, (...a: unknown[]) => void> & Record<string, unknown>;
-
-async function addLayer(page: Page, layer: Record<string, unknown>): Promise<void> {
-  await page.evaluate((l) => {
-    const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
-    t.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, l]);
-    t.setGlobalStore('userHasAddedLayer', true);
-  }, layer);
-}
 
 const polygonLayer = (id: string, name: string, data: FeatureCollection) => ({
   id,
@@ -46,57 +41,27 @@ async function downloadOf(page: Page, click: () => Promise<void>): Promise<{ dow
   return { download, bytes: readFileSync(path) };
 }
 
-/** The layer export writes most formats through the engine, which loads after the page. */
-async function waitForEngine(page: Page): Promise<void> {
-  // The import section is the one open at start; its button waits for the engine.
-  await expect(page.getByRole('button', { name: 'Open data import window...' })).toBeEnabled({ timeout: 60_000 });
-}
-
 async function choose(page: Page, dropdown: string, entry: string, nth = 0): Promise<void> {
   await page.locator(`#${dropdown}-container .dropdown-trigger button`).click();
   await page.locator(`#${dropdown} .dropdown-item`, { hasText: entry }).nth(nth).click();
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+  await openMap(page);
 });
-
-/** Drags the file over the page and drops it, as a file manager does. */
-async function dropFile(page: Page, path: string, type: string): Promise<void> {
-  const name = path.split('/').pop()!;
-  const data = readFileSync(path).toString('base64');
-  await page.evaluate(
-    ({ name, type, data }) => {
-      const dt = new DataTransfer();
-      dt.items.add(new File([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], name, { type }));
-      const root = document.getElementById('root')!;
-      for (const t of ['dragenter', 'dragover', 'drop']) root.dispatchEvent(new DragEvent(t, { dataTransfer: dt, bubbles: true, cancelable: true }));
-    },
-    { name, type, data },
-  );
-}
 
 interface Doc {
   layers: { id: string; name: string }[];
   layoutFeaturesAndLegends: { id: string; layerId: string; type: string }[];
 }
-const documentState = (page: Page): Promise<Doc> =>
-  page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __tarvyn: Handle }).__tarvyn.layersDescriptionStore)) as Doc);
+const documentState = (page: Page): Promise<Doc> => readDocument<Doc>(page);
 
 /** Imports a layer of rates and makes a choropleth of it with its legend, through the windows. */
 async function makeChoropleth(page: Page): Promise<{ layerId: string; legendId: string }> {
   await waitForEngine(page);
-  await dropFile(page, 'test/fixtures/portrayals/grid-rates.geojson', 'application/geo+json');
-  const importWindow = page.locator('.import-window');
-  await expect(importWindow.locator('.import-window__analysing')).toHaveCount(0, { timeout: 30_000 });
-  await importWindow.locator('.confirm-button').click();
-  await expect(importWindow).toHaveCount(0);
-  await expect(page.locator('.loading-overlay')).toHaveCount(0, { timeout: 60_000 });
+  await importFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
   const imported = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
-  const item = page.locator(`.layer-manager-item[data-layer-id="${imported.id}"]`);
-  if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
-  await item.locator('.layer-manager-item__functionality').click();
+  await openFunctionalityPicker(page, imported.id);
   const picker = page.locator('.functionality-selection');
   await picker.locator('.functionality-card[data-functionality="Choropleth"]').click();
   await picker.getByRole('button', { name: 'Create layer' }).click();
@@ -113,11 +78,11 @@ test('the map of a choropleth saved as SVG is a well-formed drawing with a named
   const { layerId, legendId } = await makeChoropleth(page);
   // The legend title in a web font, as its settings window sets it.
   await page.evaluate((id) => {
-    const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+    const t = (window as unknown as HandleWindow).__tarvyn;
     t.setLayersDescriptionStoreBase('layoutFeaturesAndLegends', (l: { id: string }) => l.id === id, 'title', 'fontFamily', 'Roboto');
   }, legendId);
   await addLayer(page, polygonLayer('Layer-e2e-1', 'Communes <de> "France" & co', communes));
-  await page.evaluate(() => (window as unknown as { __tarvyn: Handle }).__tarvyn.setGlobalStore('displaySnappingGrid', true));
+  await callHandle(page, 'setGlobalStore', 'displaySnappingGrid', true);
   await expect(page.locator('svg.map-zone__map g.grid')).toHaveCount(1);
   const visibleBoxes = await page
     .locator('svg.map-zone__map rect.legend-box, svg.map-zone__map rect.layout-feature-box')
@@ -170,9 +135,9 @@ const pngSize = (bytes: Buffer): { width: number; height: number } => ({
 });
 
 test('the map saved as PNG at twice its height is twice its size in pixels, without the snapping grid', async ({ page }) => {
-  await page.evaluate(() => (window as unknown as { __tarvyn: Handle }).__tarvyn.setGlobalStore('displaySnappingGrid', true));
+  await callHandle(page, 'setGlobalStore', 'displaySnappingGrid', true);
   await expect(page.locator('svg.map-zone__map g.grid')).toHaveCount(1);
-  const map = await page.evaluate(() => ({ ...(window as unknown as { __tarvyn: { mapStore: { mapDimensions: { width: number; height: number } } } }).__tarvyn.mapStore.mapDimensions }));
+  const map = await page.evaluate(() => ({ ...(window as unknown as HandleWindow<{ mapStore: { mapDimensions: { width: number; height: number } } }>).__tarvyn.mapStore.mapDimensions }));
   await openExportSection(page, 'PNG');
   const [width, height] = [0, 1].map((i) => page.locator('.export-section__content__png input[type="number"]').nth(i));
   await expect(width).toHaveValue(String(map.width));

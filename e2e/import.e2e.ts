@@ -1,40 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-
-interface DropFile {
-  path: string;
-  name?: string;
-  type?: string;
-}
-
-const mimeTypes: Record<string, string> = {
-  geojson: 'application/geo+json',
-  csv: 'text/csv',
-  kml: 'application/vnd.google-earth.kml+xml',
-  zip: 'application/zip',
-  gpkg: 'application/geopackage+sqlite3',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-};
-
-/** Drags the files over the page and drops them on it, as a file manager does. */
-async function dropFiles(page: Page, files: DropFile[]): Promise<void> {
-  const payload = files.map((f) => {
-    const name = f.name ?? f.path.split('/').pop()!;
-    const ext = name.split('.').pop()!;
-    return { name, type: f.type ?? mimeTypes[ext] ?? '', data: readFileSync(f.path).toString('base64') };
-  });
-  await page.evaluate((items) => {
-    const dt = new DataTransfer();
-    for (const item of items) {
-      const bytes = Uint8Array.from(atob(item.data), (c) => c.charCodeAt(0));
-      dt.items.add(new File([bytes], item.name, { type: item.type }));
-    }
-    const root = document.getElementById('root')!;
-    for (const type of ['dragenter', 'dragover', 'drop']) {
-      root.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
-    }
-  }, payload);
-}
+import { dropFiles } from './support/drop';
+import type { HandleWindow } from './support/handle';
+import { importNow, importWindow, waitForAnalysis } from './support/import-window';
+import { expectDefaultMap, openMap, waitForEngine } from './support/map';
+import { documentState as readDocument } from './support/stores';
 
 type Store = {
   layers: { id: string; name: string; type: string; visible: boolean; fields: { name: string; dataType: string; type: string }[]; data: { features: { properties: Record<string, unknown>; geometry: { type: string; coordinates: unknown } }[] } }[];
@@ -42,37 +11,19 @@ type Store = {
   layoutFeaturesAndLegends: { layerId: string; type: string; visible: boolean }[];
 };
 
-const documentState = (page: Page): Promise<Store> =>
-  page.evaluate(() => {
-    const t = (window as unknown as { __tarvyn: { layersDescriptionStore: Store } }).__tarvyn;
-    return JSON.parse(JSON.stringify(t.layersDescriptionStore)) as Store;
-  });
+const documentState = (page: Page): Promise<Store> => readDocument<Store>(page);
 
 const mapView = (page: Page) =>
   page.evaluate(() => {
-    const t = (window as unknown as { __tarvyn: { mapStore: { scale: number; translate: number[]; projection: Record<string, unknown> } } }).__tarvyn;
+    const t = (window as unknown as HandleWindow<{ mapStore: { scale: number; translate: number[]; projection: Record<string, unknown> } }>).__tarvyn;
     return JSON.parse(JSON.stringify({ scale: t.mapStore.scale, translate: t.mapStore.translate, projection: t.mapStore.projection }));
   });
-
-const importWindow = (page: Page): Locator => page.locator('.import-window');
-
-async function waitForAnalysis(page: Page): Promise<void> {
-  await expect(importWindow(page).locator('.import-window__analysing')).toHaveCount(0, { timeout: 30_000 });
-}
-
-async function importNow(page: Page): Promise<void> {
-  await importWindow(page).locator('.confirm-button').click();
-  await expect(importWindow(page)).toHaveCount(0);
-  await expect(page.locator('.loading-overlay, .overlay-loading')).toHaveCount(0, { timeout: 60_000 });
-}
 
 const toast = (page: Page, text: string | RegExp): Locator => page.locator('.toaster [role="status"]', { hasText: text });
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
-  // The import button waits for the geo-file engine.
-  await expect(page.locator('.import-section__upper')).toBeEnabled({ timeout: 60_000 });
+  await openMap(page);
+  await waitForEngine(page);
 });
 
 test('a GeoPackage of two tables: one picked, imported, typed, drawn and fitted', async ({ page }) => {
@@ -286,19 +237,16 @@ test('a first import where every conversion fails leaves the default layers', as
   await waitForAnalysis(page);
   await importNow(page);
   await expect(toast(page, 'Error while reading file header-only: An error occurred or the table is empty')).toBeVisible();
-  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
-  expect(await page.evaluate(() => (window as unknown as { __tarvyn: { globalStore: { userHasAddedLayer: boolean } } }).__tarvyn.globalStore.userHasAddedLayer)).toBe(false);
+  await expectDefaultMap(page);
+  expect(await page.evaluate(() => (window as unknown as HandleWindow<{ globalStore: { userHasAddedLayer: boolean } }>).__tarvyn.globalStore.userHasAddedLayer)).toBe(false);
 });
 
 test('data.csv and data.geojson are two datasets: deleting one keeps the other', async ({ page }) => {
   const geojson = JSON.stringify({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: { a: 1 }, geometry: { type: 'Point', coordinates: [2, 48] } }] });
-  await page.evaluate((text) => {
-    const dt = new DataTransfer();
-    dt.items.add(new File(['a,b\n1,2\n'], 'data.csv', { type: 'text/csv' }));
-    dt.items.add(new File([text], 'data.geojson', { type: 'application/geo+json' }));
-    const root = document.getElementById('root')!;
-    for (const type of ['dragenter', 'dragover', 'drop']) root.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
-  }, geojson);
+  await dropFiles(page, [
+    { name: 'data.csv', text: 'a,b\n1,2\n' },
+    { name: 'data.geojson', text: geojson },
+  ]);
   await waitForAnalysis(page);
   const titles = importWindow(page).locator('.import-window__dataset');
   await expect(titles).toHaveCount(2);

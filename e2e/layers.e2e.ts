@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { HandleWindow } from './support/handle';
+import { openMap } from './support/map';
 
 // Layers are put into the stores as the import window puts them.
-type Handle = Record<string, (...a: unknown[]) => unknown>;
 
 const square = (x: number, y: number, props: Record<string, unknown>) => ({
   type: 'Feature',
@@ -53,11 +54,10 @@ const legendOf = (layerId: string) => ({
 });
 
 async function setUp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+  await openMap(page);
   await page.evaluate(
     ([a, b, legend]) => {
-      const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+      const t = (window as unknown as HandleWindow).__tarvyn;
       t.setApplicationSettingsStore('useUndoRedo', true);
       t.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, a, b]);
       t.setLayersDescriptionStoreBase('layoutFeaturesAndLegends', [legend]);
@@ -106,7 +106,7 @@ test('the eye hides a layer from the map; undo shows it again', async ({ page })
 test('retyping a ratio field as categorical changes what the function picker counts; undo retypes it back', async ({ page }) => {
   const counts = () =>
     page.evaluate(() => {
-      const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+      const t = (window as unknown as HandleWindow<{ summaryForChoosingPortrayal: (id: string) => unknown }>).__tarvyn;
       const { nRatio, nCategorical } = (t.summaryForChoosingPortrayal('Layer-alpha') as { availableVariables: Record<string, number> }).availableVariables;
       return { nRatio, nCategorical };
     });
@@ -120,12 +120,12 @@ test('retyping a ratio field as categorical changes what the function picker cou
   await expect(modal(page)).toHaveCount(0);
   expect(await counts()).toEqual({ nRatio: 0, nCategorical: 1 });
   await row(page, 'Layer-alpha').getByRole('button', { name: 'Choice of portrayal or analysis functionality' }).click();
-  const picker = await page.evaluate(() => ({ ...(window as unknown as { __tarvyn: { functionalitySelectionStore: object } }).__tarvyn.functionalitySelectionStore }));
+  const picker = await page.evaluate(() => ({ ...(window as unknown as HandleWindow<{ functionalitySelectionStore: object }>).__tarvyn.functionalitySelectionStore }));
   expect(picker).toEqual({ show: true, id: 'Layer-alpha', type: 'layer' });
   // Close the picker to reach the header.
   await page.keyboard.press('Escape');
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __tarvyn: { functionalitySelectionStore: { show: boolean } } }).__tarvyn.functionalitySelectionStore.show))
+    .poll(() => page.evaluate(() => (window as unknown as HandleWindow<{ functionalitySelectionStore: { show: boolean } }>).__tarvyn.functionalitySelectionStore.show))
     .toBe(false);
   await undoButton(page).click();
   expect(await counts()).toEqual({ nRatio: 1, nCategorical: 0 });
@@ -165,7 +165,7 @@ test('removing a layer removes its legend; undo brings both back', async ({ page
   await expect(row(page, 'Layer-alpha')).toHaveCount(0);
   await expect(page.locator('svg.map-zone__map g.layer#Layer-alpha')).toHaveCount(0);
   const legendCount = () =>
-    page.evaluate(() => ((window as unknown as { __tarvyn: { layersDescriptionStore: { layoutFeaturesAndLegends: unknown[] } } }).__tarvyn.layersDescriptionStore.layoutFeaturesAndLegends.length));
+    page.evaluate(() => ((window as unknown as HandleWindow<{ layersDescriptionStore: { layoutFeaturesAndLegends: unknown[] } }>).__tarvyn.layersDescriptionStore.layoutFeaturesAndLegends.length));
   expect(await legendCount()).toBe(0);
   await undoButton(page).click();
   await expect(row(page, 'Layer-alpha')).toHaveCount(1);

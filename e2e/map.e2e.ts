@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { FeatureCollection } from 'geojson';
+import type { HandleWindow } from './support/handle';
+import { openMap } from './support/map';
+import { addLayer, callHandle } from './support/stores';
 
 const fixtures = JSON.parse(readFileSync('test/fixtures/map/mixed-layers.json', 'utf8')) as Record<
   'points' | 'lines' | 'polygons',
@@ -8,14 +11,6 @@ const fixtures = JSON.parse(readFileSync('test/fixtures/map/mixed-layers.json', 
 >;
 
 // The map is driven through its stores, as the import and layer windows do.
-async function addLayer(page: Page, layer: Record<string, unknown>): Promise<void> {
-  await page.evaluate((l) => {
-    const t = (window as unknown as { __tarvyn: Record<string, (...a: unknown[]) => void> }).__tarvyn;
-    t.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, l]);
-    t.setGlobalStore('userHasAddedLayer', true);
-  }, layer);
-}
-
 const style = {
   fields: [],
   visible: true,
@@ -35,7 +30,7 @@ const polygonLayer = { ...style, id: 'Layer-polygons', name: 'Squares <b>&</b>',
 
 const mapState = (page: Page) =>
   page.evaluate(() => {
-    const t = (window as unknown as { __tarvyn: { mapStore: { scale: number; translate: [number, number]; mapDimensions: { width: number; height: number } } } }).__tarvyn;
+    const t = (window as unknown as HandleWindow<{ mapStore: { scale: number; translate: [number, number]; mapDimensions: { width: number; height: number } } }>).__tarvyn;
     return { scale: t.mapStore.scale, translate: [...t.mapStore.translate], size: { ...t.mapStore.mapDimensions } };
   });
 
@@ -47,8 +42,7 @@ async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+  await openMap(page);
 });
 
 test('the default layers are drawn in NaturalEarth2, the sphere fitted inside a 10 % margin', async ({ page }) => {
@@ -56,7 +50,7 @@ test('the default layers are drawn in NaturalEarth2, the sphere fitted inside a 
     const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
     const sphere = svg.querySelector('g.layer.sphere path') as SVGPathElement;
     const b = sphere.getBBox();
-    const t = (window as unknown as { __tarvyn: { mapStore: { projection: { value: string } } } }).__tarvyn;
+    const t = (window as unknown as HandleWindow<{ mapStore: { projection: { value: string } } }>).__tarvyn;
     return {
       projection: t.mapStore.projection.value,
       width: svg.width.baseVal.value,
@@ -118,7 +112,7 @@ test('points, lines and polygons put in the store are drawn by the default rende
 
   // A restyle touches the group: a drop shadow brings its filter, a hidden layer loses its group.
   await page.evaluate(() => {
-    const t = (window as unknown as { __tarvyn: Record<string, (...a: unknown[]) => void> }).__tarvyn;
+    const t = (window as unknown as HandleWindow).__tarvyn;
     t.setLayersDescriptionStoreBase('layers', (l: { id: string }) => l.id === 'Layer-polygons', 'dropShadow', { dx: 5, dy: 5, stdDeviation: 3, color: '#000000' });
     t.setLayersDescriptionStoreBase('layers', (l: { id: string }) => l.id === 'Layer-lines', 'visible', false);
   });
@@ -153,10 +147,7 @@ test('redraw behaviour: a wheel zoom and a drag pan are folded into the map stor
 });
 
 test('transform behaviour: gestures leave the map store alone and set the transform of the layer groups', async ({ page }) => {
-  await page.evaluate(() => {
-    const t = (window as unknown as { __tarvyn: Record<string, (...a: unknown[]) => void> }).__tarvyn;
-    t.setApplicationSettingsStore('zoomBehavior', 1);
-  });
+  await callHandle(page, 'setApplicationSettingsStore', 'zoomBehavior', 1);
   const before = await mapState(page);
   const d0 = await firstLandPath(page);
   const c = await mapCentre(page);
@@ -227,10 +218,7 @@ test('information mode shows the attributes of the feature under the pointer, as
 
 test('the map is resized from a corner, growing about its centre', async ({ page }) => {
   // A map that leaves room around it in the map area.
-  await page.evaluate(() => {
-    const t = (window as unknown as { __tarvyn: Record<string, (...a: unknown[]) => void> }).__tarvyn;
-    t.setMapStoreBase('mapDimensions', { width: 700, height: 450 });
-  });
+  await callHandle(page, 'setMapStoreBase', 'mapDimensions', { width: 700, height: 450 });
   await expect(page.locator('svg.map-zone__map')).toHaveAttribute('width', '700');
   const before = await mapState(page);
   const frame = (await page.locator('.map-zone__inner').boundingBox())!;
@@ -270,7 +258,7 @@ test('the map configuration section sets the size and the margins', async ({ pag
   await expect(svg).toHaveAttribute('width', '640');
   // More than the window offers becomes what it offers less 10.
   const available = await page.evaluate(() => {
-    const t = (window as unknown as { __tarvyn: { globalStore: { windowDimensions: { width: number }; leftMenuWidth: number } } }).__tarvyn;
+    const t = (window as unknown as HandleWindow<{ globalStore: { windowDimensions: { width: number }; leftMenuWidth: number } }>).__tarvyn;
     return t.globalStore.windowDimensions.width - t.globalStore.leftMenuWidth;
   });
   await width.fill(String(available + 1));

@@ -6,9 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createChromiumHost, type ChromiumWindow, type MessageBoxOptions } from '../shell/chromium-host.js';
 import { startShell } from '../shell/shell.js';
+import type { HandleWindow } from './support/handle';
+import { expectDefaultMap } from './support/map';
+import { callHandle } from './support/stores';
 
-// The automation handle: the stores and their setters, as the page holds them.
-type Handle = Record<string, any>;
 
 // A square over the Gulf of Guinea, with a value that JSON cannot hold.
 const squares = {
@@ -40,7 +41,7 @@ const squares = {
 /** The user's work, written to the stores as the import window does. */
 async function addWork(page: Page): Promise<void> {
   await page.evaluate((layer) => {
-    const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+    const t = (window as unknown as HandleWindow).__tarvyn;
     t.setLayersDescriptionStore('layers', (ls: unknown[]) => [...ls, layer]);
     t.setLayersDescriptionStore('tables', [
       { id: 'Table-t', name: 'Values', fields: [{ name: 'v', type: 'stock', dataType: 'number', hasMissingValues: false }], data: [{ v: 1 }] },
@@ -61,7 +62,7 @@ interface Snapshot {
 
 async function snapshot(page: Page): Promise<Snapshot> {
   return page.evaluate(() => {
-    const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+    const t = (window as unknown as HandleWindow).__tarvyn;
     const copy = (v: unknown) => JSON.parse(JSON.stringify(v));
     const doc = t.layersDescriptionStore as Record<string, unknown>;
     const drawn = [...document.querySelectorAll('svg.map-zone__map g.layer path')].map((p) => p.getAttribute('d'));
@@ -77,7 +78,7 @@ async function snapshot(page: Page): Promise<Snapshot> {
 
 const layerIds = (page: Page) =>
   page.evaluate(() =>
-    ((window as unknown as { __tarvyn: Handle }).__tarvyn.layersDescriptionStore as { layers: { id: string }[] }).layers.map(
+    ((window as unknown as HandleWindow).__tarvyn.layersDescriptionStore as { layers: { id: string }[] }).layers.map(
       (l) => l.id,
     ),
   );
@@ -85,7 +86,7 @@ const layerIds = (page: Page) =>
 /** The project file as the page would save it. */
 async function projectText(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+    const t = (window as unknown as HandleWindow).__tarvyn;
     const doc = t.layersDescriptionStore as Record<string, unknown>;
     return JSON.stringify({
       version: (t.globalStore as { version: string }).version,
@@ -120,7 +121,7 @@ test('a saved project, opened again after a new project, gives back the same sto
 
     await page.getByRole('button', { name: 'New project' }).click();
     await Promise.all([page.waitForEvent('load'), page.locator('.nice-alert .confirm-button').click()]);
-    await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+    await expectDefaultMap(page);
     // The new page has nothing to offer: that reload kept nothing.
     await page.waitForTimeout(500);
     await expect(page.locator('.nice-alert')).toHaveCount(0);
@@ -163,10 +164,7 @@ test('work kept at close is offered at the next start, also after a start from a
   // A project served elsewhere: the default map with its land layer hidden.
   const first = await context.newPage();
   await openDefaultPage(first);
-  await first.evaluate(() => {
-    const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
-    t.setLayersDescriptionStore('layers', 1, 'visible', false);
-  });
+  await callHandle(first, 'setLayersDescriptionStore', 'layers', 1, 'visible', false);
   const named = await projectText(first);
   await first.close();
   const { server, base } = await serveProject(named);
@@ -193,7 +191,7 @@ test('work kept at close is offered at the next start, also after a start from a
     const fromAddress = await context.newPage();
     await fromAddress.goto(`/?reload=${encodeURIComponent(`${base}/work.tjson`)}`);
     await expect.poll(() => fromAddress.evaluate(() => {
-      const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+      const t = (window as unknown as HandleWindow).__tarvyn;
       return (t.layersDescriptionStore as { layers: { visible: boolean }[] }).layers.map((l) => l.visible);
     })).toEqual([true, false, true]);
     expect(new URL(fromAddress.url()).search).toBe('');
@@ -214,7 +212,7 @@ test('work kept at close is offered at the next start, also after a start from a
     expect(restored.layers).toEqual(work.layers);
     expect(restored.tables).toEqual(work.tables);
     expect(restored.map.rotate).toEqual([-20, 0, 0]);
-    expect(await next.evaluate(() => ((window as unknown as { __tarvyn: Handle }).__tarvyn.globalStore as { userHasAddedLayer: boolean }).userHasAddedLayer)).toBe(true);
+    expect(await next.evaluate(() => ((window as unknown as HandleWindow).__tarvyn.globalStore as { userHasAddedLayer: boolean }).userHasAddedLayer)).toBe(true);
 
     // Once answered, the offer is not made again.
     const again = await context.newPage();
@@ -231,7 +229,7 @@ test('a project address that answers 404 shows an error and keeps the default ma
   try {
     await page.goto(`/?reload=${encodeURIComponent(`${base}/missing.tjson`)}`);
     await expect(page.getByText(`The project at ${base}/missing.tjson could not be opened (the server answered 404).`)).toBeVisible();
-    await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+    await expectDefaultMap(page);
     expect(new URL(page.url()).search).toBe('');
     await expect(page.locator('.nice-alert')).toHaveCount(0);
   } finally {
@@ -245,7 +243,7 @@ test('a project address whose answer is not JSON shows an error', async ({ page 
   );
   await page.goto(`/?reload=${encodeURIComponent('http://127.0.0.1:9/broken.tjson')}`);
   await expect(page.getByText('could not be opened (the file is not JSON)')).toBeVisible();
-  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+  await expectDefaultMap(page);
 });
 
 test('the map takes 90 % of the free area at start and follows the window', async ({ page }) => {
@@ -253,7 +251,7 @@ test('the map takes 90 % of the free area at start and follows the window', asyn
   await openDefaultPage(page);
   const sizes = () =>
     page.evaluate(() => {
-      const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+      const t = (window as unknown as HandleWindow).__tarvyn;
       const g = t.globalStore as { leftMenuWidth: number; headerHeight: number; windowDimensions: object };
       return { map: { ...(t.mapStore as { mapDimensions: object }).mapDimensions }, g: { ...g, windowDimensions: { ...g.windowDimensions } } };
     });
@@ -296,13 +294,13 @@ test('inside the launcher: the page knows it, a new project reloads without the 
   try {
     // A headless window is small; the header bar shows its buttons from this width on.
     await page.setViewportSize({ width: 1400, height: 900 });
-    await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+    await expectDefaultMap(page);
     expect(await page.evaluate(() => navigator.userAgent)).toMatch(/ tarvyn-desktop$/);
 
     await addWork(page);
     await page.getByRole('button', { name: 'New project' }).click();
     await Promise.all([page.waitForEvent('load'), page.locator('.nice-alert .confirm-button').click()]);
-    await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+    await expectDefaultMap(page);
     expect(boxes).toEqual([]);
     expect(await page.evaluate(() => navigator.userAgent)).toMatch(/ tarvyn-desktop$/);
 
@@ -323,7 +321,7 @@ test('inside the launcher: the page knows it, a new project reloads without the 
     await alert.locator('.cancel-button').click();
     await next.waitForTimeout(500);
     await expect(next.locator('.nice-alert')).toHaveCount(0);
-    await expect(next.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+    await expectDefaultMap(next);
   } finally {
     await page.context().close();
   }

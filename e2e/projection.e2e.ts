@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { geoNaturalEarth2 } from 'd3-geo-projection';
 import { geoPath } from 'd3-geo';
 import { boxPolygon, makeProjection, type ProjectionDescription } from '../src/projections';
+import type { HandleWindow } from './support/handle';
 
 interface MapTestHandle {
   setMapStore(...args: unknown[]): void;
@@ -26,11 +27,11 @@ const lambert93 = {
 };
 
 const handle = (page: Page) => ({
-  read: () => page.evaluate(() => (globalThis as unknown as { __tarvyn: MapTestHandle }).__tarvyn.readMapStore()),
+  read: () => page.evaluate(() => (globalThis as unknown as HandleWindow<MapTestHandle>).__tarvyn.readMapStore()),
   extent: () =>
-    page.evaluate(() => (globalThis as unknown as { __tarvyn: MapTestHandle }).__tarvyn.getCurrentExtent()) as Promise<Extent>,
+    page.evaluate(() => (globalThis as unknown as HandleWindow<MapTestHandle>).__tarvyn.getCurrentExtent()) as Promise<Extent>,
   set: (update: unknown) =>
-    page.evaluate((u) => (globalThis as unknown as { __tarvyn: MapTestHandle }).__tarvyn.setMapStore(u), update),
+    page.evaluate((u) => (globalThis as unknown as HandleWindow<MapTestHandle>).__tarvyn.setMapStore(u), update),
 });
 
 /** The drawn outline of the default world-land layer. */
