@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { createChromiumHost, type ChromiumWindow } from '../shell/chromium-host.js';
+import { startShell } from '../shell/shell.js';
 
 test('npm start serves the page on 127.0.0.1 and opens it in a (headless) Chromium window', async () => {
   const child = spawn('node', ['shell/main.js'], {
@@ -23,5 +25,31 @@ test('npm start serves the page on 127.0.0.1 and opens it in a (headless) Chromi
     expect(escape.status).toBe(404);
   } finally {
     child.kill();
+  }
+});
+
+test("a user's window carries no automation flag, so the page offers no test handle", async ({ baseURL }) => {
+  const host = await createChromiumHost({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    files: { page: `${baseURL}/index.html`, manual: `${baseURL}/manual-missing.html`, icon: `${baseURL}/favicon.svg` },
+  });
+  host.quit = () => undefined;
+  const windows: ChromiumWindow[] = [];
+  const createWindow = host.createWindow;
+  host.createWindow = (options) => {
+    const win = createWindow(options);
+    windows.push(win);
+    return win;
+  };
+  startShell(host);
+  await expect.poll(() => windows.length).toBe(1);
+  const page = await windows[0].page;
+  try {
+    await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(3);
+    expect(await page.evaluate(() => navigator.webdriver)).toBe(false);
+    expect(await page.evaluate(() => '__tarvyn' in window)).toBe(false);
+  } finally {
+    await page.context().close();
   }
 });

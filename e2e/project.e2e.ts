@@ -272,6 +272,8 @@ test('inside the launcher: the page knows it, a new project reloads without the 
   const host = await createChromiumHost({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
+    // The test drives the page through the automation handle.
+    exposeAutomation: true,
     files: { page: `${baseURL}/index.html`, manual: `${baseURL}/manual-missing.html`, icon: `${baseURL}/favicon.svg` },
   });
   // The test process must outlive the launcher's last window.

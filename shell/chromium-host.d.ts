@@ -41,5 +41,6 @@ export interface ChromiumHost {
 export function createChromiumHost(config: {
   executablePath: string;
   headless?: boolean;
+  exposeAutomation?: boolean;
   files: { page: string; manual: string; icon: string };
 }): Promise<ChromiumHost>;

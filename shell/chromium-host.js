@@ -84,7 +84,9 @@ document.addEventListener('keydown', (e) => { if (e.key === 'Escape') window.tar
 }
 
 /**
- * @param {{ executablePath: string, headless?: boolean, files: { page: string, manual: string, icon: string } }} config
+ * @param {{ executablePath: string, headless?: boolean, exposeAutomation?: boolean, files: { page: string, manual: string, icon: string } }} config
+ *   exposeAutomation: leave the page's automation flag (navigator.webdriver) on, for browser tests only;
+ *   a user's window has it off, so the page offers no test handle.
  */
 export async function createChromiumHost(config) {
   const { chromium } = await import('playwright-core');
@@ -101,6 +103,7 @@ export async function createChromiumHost(config) {
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
+      ...(config.exposeAutomation ? [] : ['--disable-blink-features=AutomationControlled']),
     ],
   });
   const ours = new Set();
