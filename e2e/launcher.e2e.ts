@@ -1,11 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createChromiumHost, type ChromiumWindow } from '../shell/chromium-host.js';
 import { startShell } from '../shell/shell.js';
 
 test('npm start serves the page on 127.0.0.1 and opens it in a (headless) Chromium window', async () => {
   const child = spawn('node', ['shell/main.js'], {
-    env: { ...process.env, TARVYN_HEADLESS: '1', TARVYN_PORT: '0', TARVYN_CHROMIUM: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+    // Its own configuration folder, so the run leaves the user's profile alone.
+    env: { ...process.env, XDG_CONFIG_HOME: mkdtempSync(join(tmpdir(), 'tarvyn-config-')), TARVYN_HEADLESS: '1', TARVYN_PORT: '0', TARVYN_CHROMIUM: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   try {
@@ -32,6 +36,7 @@ test("a user's window carries no automation flag, so the page offers no test han
   const host = await createChromiumHost({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
+    userDataDir: mkdtempSync(join(tmpdir(), 'tarvyn-profile-')),
     files: { page: `${baseURL}/index.html`, manual: `${baseURL}/manual-missing.html`, icon: `${baseURL}/favicon.svg` },
   });
   host.quit = () => undefined;

@@ -274,6 +274,7 @@ test('inside the launcher: the page knows it, a new project reloads without the 
     headless: true,
     // The test drives the page through the automation handle.
     exposeAutomation: true,
+    userDataDir: mkdtempSync(join(tmpdir(), 'tarvyn-profile-')),
     files: { page: `${baseURL}/index.html`, manual: `${baseURL}/manual-missing.html`, icon: `${baseURL}/favicon.svg` },
   });
   // The test process must outlive the launcher's last window.

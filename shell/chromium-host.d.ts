@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 export const userAgentMarker: string;
 export function settingsPath(env?: Record<string, string | undefined>): string;
+export function profilePath(env?: Record<string, string | undefined>): string;
 export function findChromium(env?: Record<string, string | undefined>): string | null;
 
 export interface ChromiumWindow {
@@ -42,5 +43,6 @@ export function createChromiumHost(config: {
   executablePath: string;
   headless?: boolean;
   exposeAutomation?: boolean;
+  userDataDir?: string;
   files: { page: string; manual: string; icon: string };
 }): Promise<ChromiumHost>;

@@ -3,8 +3,8 @@
 // a desktop window host would: windows, new-window rules, a cancellable close,
 // a message box, the system browser and the interface locale.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, readFileSync } from 'node:fs';
-import { homedir, tmpdir } from 'node:os';
+import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { EventEmitter } from 'node:events';
 
@@ -13,10 +13,19 @@ const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-
 /** Added to the user agent of the launcher's pages, so that a page knows where it runs. */
 export const userAgentMarker = 'tarvyn-desktop';
 
+const configFolder = (env = process.env) => join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'tarvyn');
+
 /** The settings file where a user can name their Chromium: { "chromium": "/path/to/chromium" }. */
 export function settingsPath(env = process.env) {
-  const base = env.XDG_CONFIG_HOME || join(homedir(), '.config');
-  return join(base, 'tarvyn', 'settings.json');
+  return join(configFolder(env), 'settings.json');
+}
+
+/**
+ * The window's browser profile. It lasts from one start to the next, since it
+ * holds the work kept at close and the chosen language.
+ */
+export function profilePath(env = process.env) {
+  return join(configFolder(env), 'chromium-profile');
 }
 
 function isExecutable(path) {
@@ -84,14 +93,15 @@ document.addEventListener('keydown', (e) => { if (e.key === 'Escape') window.tar
 }
 
 /**
- * @param {{ executablePath: string, headless?: boolean, exposeAutomation?: boolean, files: { page: string, manual: string, icon: string } }} config
+ * @param {{ executablePath: string, headless?: boolean, exposeAutomation?: boolean, userDataDir?: string, files: { page: string, manual: string, icon: string } }} config
  *   exposeAutomation: leave the page's automation flag (navigator.webdriver) on, for browser tests only;
  *   a user's window has it off, so the page offers no test handle.
  */
 export async function createChromiumHost(config) {
   const { chromium } = await import('playwright-core');
   const events = new EventEmitter();
-  const userDataDir = mkdtempSync(join(tmpdir(), 'tarvyn-'));
+  const userDataDir = config.userDataDir ?? profilePath();
+  mkdirSync(userDataDir, { recursive: true });
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: config.executablePath,
     headless: Boolean(config.headless),

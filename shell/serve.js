@@ -53,8 +53,12 @@ export function startServer(listenPort = port) {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolveListen) => {
-    server.listen(listenPort, '127.0.0.1', () => resolveListen(server));
+  return new Promise((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(listenPort, '127.0.0.1', () => {
+      server.off('error', rejectListen);
+      resolveListen(server);
+    });
   });
 }
 
