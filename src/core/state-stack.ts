@@ -60,9 +60,22 @@ export function flushPendingUndoPush(): void {
   }
 }
 
-export const debouncedPushUndoStack: PushStackFunction = (type: StateStackType, data: unknown): void => {
+export const debouncedPushUndoStack: PushStackFunction = (type: StateStackType, data: unknown): void =>
+  debouncedPushUndoSnapshot(type as 'mapStore', () => data as MapStoreState);
+
+export interface PushSnapshotFunction {
+  (type: 'mapStore', take: () => MapStoreState): void;
+  (type: 'layersDescription', take: () => LayersDescription): void;
+}
+
+/**
+ * The debounced push with the snapshot taken only when it starts a burst:
+ * within a burst the first snapshot is the one kept, and copying a whole
+ * document with a large layer again on every later write would be wasted.
+ */
+export const debouncedPushUndoSnapshot: PushSnapshotFunction = (type: StateStackType, take: () => unknown): void => {
   if (pending && pending.type !== type) flushPendingUndoPush();
-  if (!pending) pending = { type, data } as StateStackEntry;
+  if (!pending) pending = { type, data: take() } as StateStackEntry;
   if (timer !== null) clearTimeout(timer);
   timer = setTimeout(flushPendingUndoPush, undoPushDelay);
 };

@@ -1,11 +1,11 @@
 // The four stores that hold all the application's state. They exist once for
 // the page and are read and written directly by every module.
-import { createStore, unwrap, type SetStoreFunction } from 'solid-js/store';
+import { $RAW, createStore, unwrap, type SetStoreFunction } from 'solid-js/store';
 import type { GeoPath, GeoProjection } from 'd3-geo';
 import { defaultLayersDescription, type LayersDescription } from './default-layers';
 import type { TextProperties } from './records';
 import { RenderVisibility, ResizeBehavior, ZoomBehavior } from './enums';
-import { debouncedPushUndoStack, resetRedoStackStore } from './state-stack';
+import { debouncedPushUndoSnapshot, resetRedoStackStore } from './state-stack';
 import { yieldTo } from './scheduler';
 import { withoutUnsafeKeys } from './safe-record';
 
@@ -243,6 +243,19 @@ export function unproxify<T>(value: T): T {
   return structuredClone(unwrap(value));
 }
 
+/**
+ * Marks a value just parsed from a file, that nothing else holds and that
+ * holds no store value, as already plain: the store then takes it as it is
+ * instead of walking all of it for store values to strip, which for a layer
+ * of many features takes about a second on every write that carries it (a
+ * whole-document update included). The mark is hidden and goes neither into
+ * copies nor into files. A store value itself is left as it is.
+ */
+export function markPlainStoreValue<T extends object>(value: T): T {
+  if ((value as { [$RAW]?: unknown })[$RAW] === undefined) Object.defineProperty(value, $RAW, { value });
+  return value;
+}
+
 export function snapshotLayersDescription(): LayersDescription {
   return unproxify({
     layers: layersDescriptionStore.layers,
@@ -255,7 +268,7 @@ export const snapshotMapStore = (): MapStoreState => unproxify(mapStore);
 
 export const setLayersDescriptionStore = ((...args: unknown[]) => {
   if (applicationSettingsStore.useUndoRedo) {
-    debouncedPushUndoStack('layersDescription', snapshotLayersDescription());
+    debouncedPushUndoSnapshot('layersDescription', snapshotLayersDescription);
     resetRedoStackStore();
   }
   (setLayersDescriptionStoreBase as (...a: unknown[]) => void)(...args);
@@ -263,7 +276,7 @@ export const setLayersDescriptionStore = ((...args: unknown[]) => {
 
 export const setMapStore = ((...args: unknown[]) => {
   if (applicationSettingsStore.useUndoRedo) {
-    debouncedPushUndoStack('mapStore', snapshotMapStore());
+    debouncedPushUndoSnapshot('mapStore', snapshotMapStore);
     resetRedoStackStore();
   }
   (setMapStoreBase as (...a: unknown[]) => void)(...args);

@@ -3,18 +3,20 @@ import { readFileSync } from 'node:fs';
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import { topology } from 'topojson-server';
 import { geoArea } from 'd3-geo';
+import { produce, unwrap } from 'solid-js/store';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   applicationSettingsStore,
   layersDescriptionStore,
   setApplicationSettingsStore,
+  setLayersDescriptionStore,
   setLayersDescriptionStoreBase,
   stateStackStore,
   undo,
   flushPendingUndoPush,
   resetStateStacks,
 } from '../core';
-import { initPelvane } from './pelvane/pelvane';
+import { convertDatasetToGeoJson, initPelvane } from './pelvane/pelvane';
 import { prepareFileExtensions, type FileEntry } from './file-intake';
 import {
   addLayer,
@@ -231,6 +233,27 @@ describe('conversion roads', () => {
     expect(b.name).toBe('stations (1)');
     expect((a.data as FeatureCollection).features.map((f) => f.properties?.name)).toEqual(['Brest', 'Nîmes', 'Lille']);
     expect(b.data).toEqual(a.data);
+  });
+
+  it('stores a GeoJSON file as addLayer stores its conversion; later document updates and undo keep it whole', async () => {
+    const multi: Geometry = { type: 'MultiPolygon', coordinates: [(square(5, 5) as { coordinates: number[][][] }).coordinates] };
+    const text = JSON.stringify(fc(feature(square(0, 0), { a: 1 }), feature(multi, { a: 2 })));
+    const file = (): File => new File([text], 'squares.geojson', { type: 'application/geo+json' });
+    const options = { layerName: 'squares', writeBbox: true, rfc7946: false, writeNonFiniteValues: true };
+    addLayer(await convertDatasetToGeoJson([file()], options), 'squares', false, true);
+    await convertAndAddFiles(entries(file()), 'geojson', 'geo', 'squares', false, true);
+    const [expected, imported] = layersDescriptionStore.layers;
+    expect(imported.data).toEqual(expected.data);
+    const written = JSON.stringify(unwrap(imported.data));
+    expect(written).toBe(JSON.stringify(unwrap(expected.data)));
+
+    setApplicationSettingsStore('useUndoRedo', true);
+    setLayersDescriptionStore(produce((d) => void (d.layers[1].name = 'renamed')));
+    flushPendingUndoPush();
+    expect(layersDescriptionStore.layers[1].name).toBe('renamed');
+    undo();
+    expect(layersDescriptionStore.layers[1].name).toBe('squares (1)');
+    expect(JSON.stringify(unwrap(layersDescriptionStore.layers[1].data))).toBe(written);
   });
 
   it('passes the engine failure on unchanged', async () => {

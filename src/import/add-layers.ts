@@ -2,7 +2,7 @@
 // document: conversion, field names, typing, a free name, the default style
 // and legend, all written in one undoable update.
 import type { FeatureCollection, Geometry } from 'geojson';
-import { produce } from 'solid-js/store';
+import { batch } from 'solid-js';
 import { describeField, isFiniteNumber, isNonNull, type FieldDescription } from '../core/field-typing';
 import { generateIdLayer, generateIdTable } from '../core/identifiers';
 import { findSuitableName } from '../core/text-helpers';
@@ -14,14 +14,14 @@ import {
   type TableDescription,
   type TableRow,
 } from '../core/records';
-import { layersDescriptionStore, mapStore, setLayersDescriptionStore } from '../core/stores';
+import { layersDescriptionStore, mapStore, markPlainStoreValue, setLayersDescriptionStore } from '../core/stores';
 import { convertTopojsonToGeojson } from '../core/topojson';
 import { fitExtent } from '../core/extent';
 import { makeDefaultLegendDescription } from '../legends/default-legend';
 import { convertDatasetToGeoJson, convertDatasetToTable } from './pelvane/pelvane';
 import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './file-intake';
 import { autoTypeDataset, convertTextualTabularDatasetToJSON } from './tabular-text';
-import { rewindLayer } from './ring-orientation';
+import { rewindLayer, rewindLayerInPlace } from './ring-orientation';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
 
@@ -83,7 +83,20 @@ export function typeAndCoerceFields(records: Record<string, unknown>[]): FieldDe
 
 /** Adds a layer and its hidden default legend in one undo step; returns the layer's id. */
 export function addLayer(fc: FeatureCollection, name: string, fit: boolean, visible: boolean): string {
-  const oriented = rewindLayer(fc, true);
+  return storeLayer(rewindLayer(fc, true), name, fit, visible);
+}
+
+/**
+ * `addLayer` for a collection just parsed from a file, that nothing else
+ * holds: its rings are oriented in place and the store is told that it need
+ * not look inside it, where a copy and a walk of every feature would cost
+ * seconds on a large layer.
+ */
+function addParsedLayer(fc: FeatureCollection, name: string, fit: boolean, visible: boolean): string {
+  return storeLayer(markPlainStoreValue(rewindLayerInPlace(fc, true)), name, fit, visible);
+}
+
+function storeLayer(oriented: FeatureCollection, name: string, fit: boolean, visible: boolean): string {
   const type = getGeometryType(oriented);
   const id = generateIdLayer();
   for (const feature of oriented.features) feature.properties ??= {};
@@ -101,12 +114,13 @@ export function addLayer(fc: FeatureCollection, name: string, fit: boolean, visi
     shapeRendering: 'auto',
   };
   const legend = makeDefaultLegendDescription(layer, mapStore.mapDimensions.width);
-  setLayersDescriptionStore(
-    produce((draft) => {
-      draft.layers.push(layer);
-      draft.layoutFeaturesAndLegends.push(legend);
-    }),
-  );
+  // Two writes at the ends of the lists rather than one over the whole
+  // document: the store walks every value written into it, and a write of the
+  // whole document walks the new layer's features twice. One batch, one undo step.
+  batch(() => {
+    setLayersDescriptionStore('layers', layersDescriptionStore.layers.length, layer);
+    setLayersDescriptionStore('layoutFeaturesAndLegends', layersDescriptionStore.layoutFeaturesAndLegends.length, legend);
+  });
   if (fit) fitExtent(id);
   return id;
 }
@@ -121,7 +135,7 @@ export function addTabularLayer(rows: TableRow[], name: string): string {
     fields,
     data: rows,
   };
-  setLayersDescriptionStore(produce((draft) => void draft.tables.push(table)));
+  setLayersDescriptionStore('tables', layersDescriptionStore.tables.length, table);
   return table.id;
 }
 
@@ -152,7 +166,7 @@ const topojsonRoad: Road = async (files, layerName, fit, visible) => {
   const object = Object.hasOwn(layers, layerName) ? layers[layerName] : undefined;
   if (!object || object.type !== 'FeatureCollection') throw new TopologyLayerError(layerName);
   const { layer, nRemoved } = prepareLayer(object);
-  return { id: addLayer(layer, layerName, fit, visible), nRemoved };
+  return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
 };
 
 const textTableRoad: Road = async (files) => {
@@ -176,7 +190,7 @@ const engineRoad: Road = (files, layerName, fit, visible) =>
       { layerName, writeBbox: true, rfc7946: false, writeNonFiniteValues: true },
     );
     const { layer, nRemoved } = prepareLayer(fc);
-    return { id: addLayer(layer, layerName, fit, visible), nRemoved };
+    return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
   });
 
 /** The first road whose test holds carries the dataset. */

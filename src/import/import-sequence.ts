@@ -2,6 +2,7 @@
 // the chosen layer, the conversions one after another, the fit to the whole
 // import, and the hand-off to the layer manager.
 import type { FeatureCollection, Position } from 'geojson';
+import { unwrap } from 'solid-js/store';
 import { globalStore, layersDescriptionStore, mapStore, setGlobalStore, setLayersDescriptionStore, setLoading, setMapStore, type ProjectionDescription } from '../core/stores';
 import { isFeatureCollection } from '../core/records';
 import { epsgDb, loadEpsgDb, removeNadGrids } from '../projections';
@@ -198,13 +199,16 @@ export async function runImport(
         continue;
       }
       if (result.added.length === 0 && firstImport) {
-        setLayersDescriptionStore('layers', (layers) => layers.filter((l) => !replacedIds.includes(l.id)));
+        // Written as the store's own records: a plain array holding the new layer
+        // would make the store walk all of its features once more.
+        setLayersDescriptionStore('layers', layersDescriptionStore.layers.filter((l) => !replacedIds.includes(l.id)));
         setGlobalStore('userHasAddedLayer', true);
       }
       result.added.push(outcome.id);
       const layer = layersDescriptionStore.layers.find((l) => l.id === outcome.id);
       if (totalZoomDue && layer && isFeatureCollection(layer.data)) {
-        const box = layerBox(layer.data);
+        // The plain data: reading every position through the store's proxies is slow.
+        const box = layerBox(unwrap(layer.data));
         if (box) boxes.push(box);
       }
       if (outcome.nRemoved > 0) notices.removedEmptyFeatures(item.name, outcome.nRemoved);

@@ -1,7 +1,7 @@
 import { geoArea } from 'd3-geo';
 import type { Feature, GeometryCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { describe, expect, it } from 'vitest';
-import { rewindFeature, rewindLayer } from './ring-orientation';
+import { rewindFeature, rewindLayer, rewindLayerInPlace } from './ring-orientation';
 
 // Counter-clockwise in longitude/latitude, as RFC 7946 asks of exterior rings.
 const ccw = (x: number, y: number, d: number): Position[] => [[x, y], [x + d, y], [x + d, y + d], [x, y + d], [x, y]];
@@ -67,5 +67,30 @@ describe('ring orientation', () => {
     expect(out.features[0].properties).toBe(f.properties);
     expect((f.geometry as Polygon).coordinates[0]).toEqual(ccw(0, 0, 1));
     expect((out as unknown as { name: string }).name).toBe('x');
+  });
+
+  const geometries: [string, Feature['geometry'] | null][] = [
+    ['a counter-clockwise exterior and a clockwise hole', { type: 'Polygon', coordinates: [ccw(0, 0, 10), cw(2, 2, 2)] }],
+    ['rings already in order', { type: 'Polygon', coordinates: [cw(0, 0, 10), ccw(2, 2, 2)] }],
+    ['a hole starting on a vertex of the exterior', { type: 'Polygon', coordinates: [ccw(0, 0, 10), [[0, 0], [3, 3], [3, 1], [0, 0]]] }],
+    ['a multipolygon with an empty member', { type: 'MultiPolygon', coordinates: [[ccw(0, 0, 1)], [cw(5, 5, 1)], []] }],
+    ['a ring of two positions', { type: 'Polygon', coordinates: [[[1, 1], [1, 1]]] }],
+    ['positions with a third value', { type: 'Polygon', coordinates: [ccw(0, 0, 1).map(([x, y]) => [x, y, 12])] }],
+    ['an unclosed ring', { type: 'Polygon', coordinates: [ccw(0, 0, 1).slice(0, -1)] }],
+    ['an empty ring', { type: 'Polygon', coordinates: [ccw(0, 0, 10), []] }],
+    ['a line', { type: 'LineString', coordinates: [[0, 0], [1, 1]] }],
+    ['a collection', { type: 'GeometryCollection', geometries: [{ type: 'Polygon', coordinates: [ccw(0, 0, 1)] }] }],
+    ['no geometry', null],
+  ];
+
+  it.each(geometries)('orients %s in place to the values of the copying orientation', (_name, geometry) => {
+    for (const simple of [true, false]) {
+      const fc = () => ({ type: 'FeatureCollection' as const, name: 'x', features: [feature(structuredClone(geometry))] });
+      const owned = fc();
+      const out = rewindLayerInPlace(owned, simple);
+      expect(out).toBe(owned);
+      expect(out).toEqual(rewindLayer(fc(), simple));
+      expect(JSON.stringify(out)).toBe(JSON.stringify(rewindLayer(fc(), simple)));
+    }
   });
 });

@@ -137,3 +137,61 @@ export function rewindFeature<F extends Feature>(feature: F, simple = true): F {
 export function rewindLayer(fc: FeatureCollection, simple = true): FeatureCollection {
   return { ...fc, features: fc.features.map((f) => rewindFeature(f, simple)) };
 }
+
+// A ring that comes out of the stream as it went in: closed, of plain x, y
+// positions. The stream drops a third value and rebuilds the closing
+// position, so any other ring takes the stream.
+function isPlainClosedRing(ring: unknown): ring is Ring {
+  if (!Array.isArray(ring) || ring.length < 2) return false;
+  for (const p of ring) if (!Array.isArray(p) || p.length !== 2) return false;
+  return samePosition(ring[0] as Position, ring[ring.length - 1] as Position);
+}
+
+/** The polygons of a geometry when every ring is plain and closed, else null. */
+function plainPolygons(geometry: Polygon | MultiPolygon): Ring[][] | null {
+  const polygons = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
+  if (!Array.isArray(polygons)) return null;
+  for (const rings of polygons) {
+    if (!Array.isArray(rings)) return null;
+    for (const ring of rings) if (!isPlainClosedRing(ring)) return null;
+  }
+  return polygons;
+}
+
+// The same choice as `orientPolygon`, made on closed rings: a closed ring is
+// its open ring with the first position repeated, and reversing it in place
+// keeps that position first.
+function orientClosedRingsInPlace(rings: Ring[], simple: boolean): void {
+  const reverse = rings.map((ring, i) => {
+    if (i > 0) return !geoContains(asPolygon(ring), rings[0][0] as [number, number]);
+    if (rings.length > 1) {
+      const probe = rings[1][0];
+      return !ring.some((p) => samePosition(p, probe)) && !geoContains(asPolygon(ring), probe as [number, number]);
+    }
+    return simple && geoArea(asPolygon(ring)) > 2 * Math.PI;
+  });
+  rings.forEach((ring, i) => {
+    if (reverse[i]) ring.reverse();
+  });
+}
+
+function orientGeometryInPlace(geometry: Geometry | null, simple: boolean): Geometry | null {
+  if (!geometry || (geometry.type !== 'Polygon' && geometry.type !== 'MultiPolygon')) {
+    return projectGeometry(geometry, geoRewindStream(simple));
+  }
+  const polygons = plainPolygons(geometry);
+  if (!polygons) return projectGeometry(geometry, geoRewindStream(simple));
+  for (const rings of polygons) orientClosedRingsInPlace(rings, simple);
+  (geometry as Geometry & { rewind?: boolean }).rewind = true;
+  return geometry;
+}
+
+/**
+ * `rewindLayer` for a collection that the caller owns and gives up: the same
+ * values, written into the collection itself rather than into a copy of every
+ * ring, which a layer of many polygons cannot afford.
+ */
+export function rewindLayerInPlace(fc: FeatureCollection, simple = true): FeatureCollection {
+  for (const feature of fc.features) feature.geometry = orientGeometryInPlace(feature.geometry, simple) as Geometry;
+  return fc;
+}

@@ -21,6 +21,17 @@ interface Gdal3FS {
   analyzePath(path: string): { exists: boolean };
 }
 
+/** The C entry points of the engine's module that the direct open needs. */
+interface Gdal3Module {
+  FS: Gdal3FS;
+  cwrap?(name: string, returns: string | null, args: string[]): (...args: unknown[]) => unknown;
+  _malloc(size: number): number;
+  _free(pointer: number): void;
+  lengthBytesUTF8(text: string): number;
+  stringToUTF8(text: string, pointer: number, size: number): void;
+  HEAPU32: Uint32Array;
+}
+
 /** The part of gdal3.js that we use. */
 export interface Gdal3 {
   open(files: string | string[], options?: string[]): Promise<{ datasets: Gdal3Dataset[]; errors: EngineFailure[] }>;
@@ -28,7 +39,52 @@ export interface Gdal3 {
   ogrinfo(dataset: Gdal3Dataset, options?: string[]): Promise<unknown>;
   ogr2ogr(dataset: Gdal3Dataset, options?: string[], outputName?: string): Promise<{ local: string; all?: { local: string }[] }>;
   getFileBytes(path: string): Promise<Uint8Array>;
-  Module: { FS: Gdal3FS };
+  Module: Gdal3Module;
+}
+
+type DirectOpen = (path: string, options: string[]) => Gdal3Dataset;
+
+/**
+ * Opens a dataset with GDALOpenEx alone. gdal3.js's own open follows the
+ * opening with a full raster and vector report of the dataset, feature count
+ * and extent included, which reads every feature of a large file once more
+ * and is thrown away: we ask for the report we need when we need it. A
+ * stand-in engine without the C entry points keeps its own open.
+ */
+function directOpener(module: Gdal3Module): DirectOpen | null {
+  const cwrap = module.cwrap;
+  if (typeof cwrap !== 'function') return null;
+  const openEx = cwrap('GDALOpenEx', 'number', ['string', 'number', 'number', 'number', 'number']) as (
+    path: string, flags: number, drivers: number, options: number, siblings: number,
+  ) => number;
+  const resetError = cwrap('CPLErrorReset', null, []) as () => void;
+  const lastErrorNo = cwrap('CPLGetLastErrorNo', 'number', []) as () => number;
+  const lastErrorMessage = cwrap('CPLGetLastErrorMsg', 'string', []) as () => string;
+  return (path, options) => {
+    // A NULL-terminated list of C strings, freed once GDAL has read it.
+    const strings = options.map((o) => {
+      const size = module.lengthBytesUTF8(o) + 1;
+      const pointer = module._malloc(size);
+      module.stringToUTF8(o, pointer, size);
+      return pointer;
+    });
+    const list = Uint32Array.from([...strings, 0]);
+    const listPointer = module._malloc(list.length * list.BYTES_PER_ELEMENT);
+    module.HEAPU32.set(list, listPointer / list.BYTES_PER_ELEMENT);
+    try {
+      resetError();
+      const pointer = openEx(path, 0, 0, listPointer, 0);
+      if (!pointer) {
+        const failure: EngineFailure = { message: lastErrorMessage(), no: lastErrorNo() };
+        resetError();
+        throw failure;
+      }
+      return { pointer, path: path.slice(path.indexOf('/', 1) + 1) };
+    } finally {
+      module._free(listPointer);
+      for (const pointer of strings) module._free(pointer);
+    }
+  };
 }
 
 /** Collects the error stream of GDAL between the start and the end of one call. */
@@ -65,6 +121,7 @@ export interface InProcessEngineOptions {
 
 export function createInProcessEngine(gdal: Gdal3, stream: ErrorStream, opts: InProcessEngineOptions): GeoEngine {
   const fs = gdal.Module.FS;
+  const openDirect = directOpener(gdal.Module);
   const datasets = new Map<number, Gdal3Dataset>();
   let nextId = 1;
 
@@ -149,9 +206,14 @@ export function createInProcessEngine(gdal: Gdal3, stream: ErrorStream, opts: In
         const mainPath = `${base}/${safeSegments(main).join('/')}`;
         // The engine takes bare KEY=VALUE open options; callers may write them as for the command line.
         const bare = openOptions.filter((o) => o !== '-oo');
-        const opened = await gdal.open(mainPath, bare);
-        const ds = opened.datasets[0];
-        if (!ds || !ds.pointer) throw opened.errors[0] ?? { no: -1, message: '' };
+        let ds: Gdal3Dataset | undefined;
+        if (openDirect) {
+          ds = openDirect(mainPath, bare);
+        } else {
+          const opened = await gdal.open(mainPath, bare);
+          ds = opened.datasets[0];
+          if (!ds || !ds.pointer) throw opened.errors[0] ?? { no: -1, message: '' };
+        }
         const id = nextId;
         nextId += 1;
         datasets.set(id, ds);

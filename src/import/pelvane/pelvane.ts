@@ -239,7 +239,10 @@ function parseFeatureCollection(bytes: Uint8Array): FeatureCollection {
   return value;
 }
 
-/** GDAL's vector-info report of a dataset, with coordinate systems as WKT1. */
+/**
+ * GDAL's vector-info report of a dataset, with coordinate systems as WKT1 and
+ * without the layers' extents (computing one reads every feature).
+ */
 export async function describeDataset(input: FileInput | FeatureCollection | Topology): Promise<DatasetReport> {
   let files: FileInput;
   if (isTopology(input) || isFeatureCollection(input)) files = jsonFile(input, 'file.json', 'application/json');
@@ -250,7 +253,7 @@ export async function describeDataset(input: FileInput | FeatureCollection | Top
   return exclusive((folder) =>
     withDataset(folder, prepared, [], async ({ dataset }) => {
       try {
-        return (await engine().ogrinfo(dataset, ['-wkt_format', 'WKT1'])) as DatasetReport;
+        return (await engine().ogrinfo(dataset, ['-wkt_format', 'WKT1', '-noextent'])) as DatasetReport;
       } catch (e) {
         if (e instanceof GdalError) throw e;
         throw new PelvaneError(`Error while getting info about the input dataset.\n${attribution(e)}`);
