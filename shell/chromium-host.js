@@ -120,11 +120,16 @@ export async function createChromiumHost(config) {
   let openWindows = 0;
   let locale = 'en';
 
-  // A page that the launcher did not open itself is refused: closed at once.
+  // A window that a page opened by itself (one the page hooks did not catch)
+  // is refused: closed at once. The launcher's own windows have no opener.
   context.on('page', (page) => {
-    setTimeout(() => {
-      if (!ours.has(page)) page.close({ runBeforeUnload: false }).catch(() => {});
-    }, 0);
+    page
+      .opener()
+      .then((opener) => {
+        if (opener && !ours.has(page)) return page.close({ runBeforeUnload: false });
+        return undefined;
+      })
+      .catch(() => {});
   });
 
   async function maximize(page) {
