@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createChromiumHost, type ChromiumWindow } from '../shell/chromium-host.js';
+import { launcherForTest } from './support/launcher';
 import { startShell } from '../shell/shell.js';
 
 test('npm start serves the page on 127.0.0.1 and opens it in a (headless) Chromium window', async () => {
@@ -33,20 +33,7 @@ test('npm start serves the page on 127.0.0.1 and opens it in a (headless) Chromi
 });
 
 test("a user's window carries no automation flag, so the page offers no test handle", async ({ baseURL }) => {
-  const host = await createChromiumHost({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    userDataDir: mkdtempSync(join(tmpdir(), 'tarvyn-profile-')),
-    files: { page: `${baseURL}/index.html`, manual: `${baseURL}/manual-missing.html`, icon: `${baseURL}/favicon.svg` },
-  });
-  host.quit = () => undefined;
-  const windows: ChromiumWindow[] = [];
-  const createWindow = host.createWindow;
-  host.createWindow = (options) => {
-    const win = createWindow(options);
-    windows.push(win);
-    return win;
-  };
+  const { host, windows } = await launcherForTest(baseURL);
   startShell(host);
   await expect.poll(() => windows.length).toBe(1);
   const page = await windows[0].page;

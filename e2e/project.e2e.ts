@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createChromiumHost, type ChromiumWindow, type MessageBoxOptions } from '../shell/chromium-host.js';
+import type { MessageBoxOptions } from '../shell/chromium-host.js';
+import { launcherForTest } from './support/launcher';
 import { startShell } from '../shell/shell.js';
 import type { HandleWindow } from './support/handle';
 import { expectDefaultMap } from './support/map';
@@ -269,23 +270,8 @@ test('the map takes 90 % of the free area at start and follows the window', asyn
 });
 
 test('inside the launcher: the page knows it, a new project reloads without the close box, Exit keeps the work once', async ({ baseURL }) => {
-  const host = await createChromiumHost({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    // The test drives the page through the automation handle.
-    exposeAutomation: true,
-    userDataDir: mkdtempSync(join(tmpdir(), 'tarvyn-profile-')),
-    files: { page: `${baseURL}/index.html`, manual: `${baseURL}/manual-missing.html`, icon: `${baseURL}/favicon.svg` },
-  });
-  // The test process must outlive the launcher's last window.
-  host.quit = () => undefined;
-  const windows: ChromiumWindow[] = [];
-  const createWindow = host.createWindow;
-  host.createWindow = (options) => {
-    const win = createWindow(options);
-    windows.push(win);
-    return win;
-  };
+  // The test drives the page through the automation handle.
+  const { host, windows } = await launcherForTest(baseURL, { exposeAutomation: true });
   const boxes: MessageBoxOptions[] = [];
   host.showMessageBox = async (options) => {
     boxes.push(options);
