@@ -12,8 +12,12 @@ export default defineConfig({
     outDir: process.env.TARVYN_OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
-      // The second page only serves the browser test of the geo-file engine.
-      input: { main: 'index.html', 'geo-engine': 'src/import/e2e/geo-engine.html' },
+      // The second page only serves the browser test of the geo-file engine:
+      // it is built for the browser tests, never into the shipped program.
+      input:
+        process.env.TARVYN_TEST_PAGES === '1'
+          ? { main: 'index.html', 'geo-engine': 'src/import/e2e/geo-engine.html' }
+          : { main: 'index.html' },
     },
   },
   test: {
