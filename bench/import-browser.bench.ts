@@ -3,36 +3,13 @@
 // of the page, beside the time of JSON.parse of the same file in the page.
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
-import type { Feature, FeatureCollection, Polygon } from 'geojson';
 import { chromium } from 'playwright-core';
-import { report, seededRandom } from './timing';
+import { report } from './timing';
+import { randomPolygons } from './random-polygons';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-import';
 const count = 35_000;
 
-function polygons(n: number): FeatureCollection<Polygon> {
-  const random = seededRandom(11);
-  const features: Feature<Polygon>[] = [];
-  for (let i = 0; i < n; i += 1) {
-    const cx = -170 + random() * 340;
-    const cy = -80 + random() * 160;
-    const r = 0.05 + random() * 0.2;
-    const ring: number[][] = [];
-    // Counter-clockwise, as GeoJSON writers give them: the import orients them.
-    for (let k = 0; k < 32; k += 1) {
-      const a = (2 * Math.PI * k) / 32;
-      const s = r * (0.7 + 0.3 * random());
-      ring.push([cx + s * Math.cos(a), cy + s * Math.sin(a)]);
-    }
-    ring.push(ring[0]);
-    features.push({
-      type: 'Feature',
-      properties: { id: i, name: `unit ${i}`, value: Math.round(random() * 1e6) / 100 },
-      geometry: { type: 'Polygon', coordinates: [ring] },
-    });
-  }
-  return { type: 'FeatureCollection', features };
-}
 
 // Runs in the page: drops the file on the root as a file manager would, waits
 // for the analysis, presses Import and waits until every polygon is drawn.
@@ -86,7 +63,8 @@ export default async function run(): Promise<void> {
   };
   const server = await startServer(0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const text = JSON.stringify(polygons(count));
+  // Counter-clockwise, as GeoJSON writers give them: the import orients them.
+  const text = JSON.stringify(randomPolygons(count, { seed: 11, vertices: 32, clockwise: false }));
   console.log(`${count.toLocaleString('en')} polygons, ${(text.length / 1e6).toFixed(1)} MB of GeoJSON`);
 
   const browser = await chromium.launch({
