@@ -5,11 +5,14 @@ import type { MapStoreState } from './stores';
 
 export const maxStackEntries = 20;
 
-export type StateStackEntry =
+export type StoreSnapshot =
   | { type: 'mapStore'; data: MapStoreState }
   | { type: 'layersDescription'; data: LayersDescription };
 
-export type StateStackType = StateStackEntry['type'];
+/** One step of the stacks: a store's snapshot, or the snapshots of both taken back together. */
+export type StateStackEntry = StoreSnapshot | { type: 'group'; data: StoreSnapshot[] };
+
+export type StateStackType = StoreSnapshot['type'];
 
 export interface StateStack {
   undoStack: StateStackEntry[];
@@ -39,6 +42,9 @@ export const pushUndoStackStore: PushStackFunction = (type: StateStackType, data
 export const pushRedoStackStore: PushStackFunction = (type: StateStackType, data: unknown) =>
   push('redoStack', { type, data } as StateStackEntry);
 
+export const pushUndoStackEntry = (entry: StateStackEntry): void => push('undoStack', entry);
+export const pushRedoStackEntry = (entry: StateStackEntry): void => push('redoStack', entry);
+
 export function resetRedoStackStore(): void {
   setStateStackStore('redoStack', []);
 }
@@ -51,9 +57,16 @@ export const undoPushDelay = 250;
 let pending: StateStackEntry | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 
+// While a group is open (one user action made of many writes to both stores,
+// such as an import), each store's first snapshot is kept and the group
+// becomes one entry when it closes.
+let group: StoreSnapshot[] | null = null;
+let groupDepth = 0;
+
 export function flushPendingUndoPush(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
+  if (group) return;
   if (pending) {
     push('undoStack', pending);
     pending = null;
@@ -74,17 +87,55 @@ export interface PushSnapshotFunction {
  * document with a large layer again on every later write would be wasted.
  */
 export const debouncedPushUndoSnapshot: PushSnapshotFunction = (type: StateStackType, take: () => unknown): void => {
+  if (group) {
+    if (!group.some((e) => e.type === type)) group.push({ type, data: take() } as StoreSnapshot);
+    return;
+  }
   if (pending && pending.type !== type) flushPendingUndoPush();
   if (!pending) pending = { type, data: take() } as StateStackEntry;
   if (timer !== null) clearTimeout(timer);
   timer = setTimeout(flushPendingUndoPush, undoPushDelay);
 };
 
+/**
+ * Opens a group: every recording write until `endUndoGroup` goes into one
+ * undo step. A change still waiting on its delay becomes its own step first.
+ * Groups nest; the outermost one makes the step.
+ */
+export function beginUndoGroup(): void {
+  groupDepth += 1;
+  if (groupDepth > 1) return;
+  flushPendingUndoPush();
+  group = [];
+}
+
+export function endUndoGroup(): void {
+  if (groupDepth === 0) return;
+  groupDepth -= 1;
+  if (groupDepth > 0 || !group) return;
+  const members = group;
+  group = null;
+  if (members.length === 1) push('undoStack', members[0]);
+  else if (members.length > 1) push('undoStack', { type: 'group', data: members });
+}
+
+/** Runs the body as one undo step, also when it fails. */
+export async function asOneUndoStep<T>(body: () => Promise<T>): Promise<T> {
+  beginUndoGroup();
+  try {
+    return await body();
+  } finally {
+    endUndoGroup();
+  }
+}
+
 /** Empties both stacks and forgets a waiting push (tests, new project). */
 export function resetStateStacks(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
   pending = null;
+  group = null;
+  groupDepth = 0;
   setStateStackStore({ undoStack: [], redoStack: [] });
 }
 

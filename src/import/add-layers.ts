@@ -21,6 +21,7 @@ import { makeDefaultLegendDescription } from '../legends/default-legend';
 import { convertDatasetToGeoJson, convertDatasetToTable } from './pelvane/pelvane';
 import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './file-intake';
 import { autoTypeDataset, convertTextualTabularDatasetToJSON } from './tabular-text';
+import { readXlsxSheets } from './xlsx-sheets';
 import { rewindLayer, rewindLayerInPlace } from './ring-orientation';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
@@ -183,6 +184,15 @@ const binaryTableRoad: Road = (files, layerName) =>
     return { id: addTabularLayer(typed, layerName), nRemoved: 0 };
   });
 
+// Only a sheet's own name chooses it: a workbook of one sheet is not taken
+// for another name.
+const xlsxRoad: Road = async (files, layerName) => {
+  const sheet = (await readXlsxSheets(files[0].file)).find((s) => s.name === layerName);
+  if (!sheet || sheet.rows.length === 0) throw new EmptyTableError();
+  const typed = autoTypeDataset(sanitizeColumnNamesRecords(sheet.rows));
+  return { id: addTabularLayer(typed, layerName), nRemoved: 0 };
+};
+
 const engineRoad: Road = (files, layerName, fit, visible) =>
   logged(async () => {
     const fc = await convertDatasetToGeoJson(
@@ -197,6 +207,7 @@ const engineRoad: Road = (files, layerName, fit, visible) =>
 const roads: { test: (files: FileEntry[], format: string, type: string) => boolean; road: Road }[] = [
   { test: (_f, format) => format === 'topojson', road: topojsonRoad },
   { test: (f, format) => format !== 'geojson' && isTextualTabularFile(f), road: textTableRoad },
+  { test: (f, format, type) => format === 'xlsx' && isBinaryTabularFile(f, type), road: xlsxRoad },
   { test: (f, _format, type) => isBinaryTabularFile(f, type), road: binaryTableRoad },
   { test: () => true, road: engineRoad },
 ];

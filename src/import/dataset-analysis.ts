@@ -5,6 +5,7 @@ import type { Topology } from 'topojson-specification';
 import { describeDataset, type DatasetReport } from './pelvane/pelvane';
 import { shapefileExtensions, shapefileMandatoryExtensions, type FileEntry, type FileGroup } from './file-intake';
 import { findCsvDelimiter, parseDelimited, sanitizeCsv } from './tabular-text';
+import { readXlsxSheets } from './xlsx-sheets';
 
 export interface CrsDescription {
   name?: string;
@@ -136,6 +137,18 @@ export async function analyseTabularDatasetGDAL(input: FileEntry, name: string):
   return { name, detailedType: lookup(spreadsheetDrivers, report.driverLongName), complete: true, layers };
 }
 
+/** The sheets of an XLSX workbook, counted the way the import reads them. */
+export async function analyseXlsxDataset(input: FileEntry, name: string): Promise<DatasetAnalysis> {
+  let sheets;
+  try {
+    sheets = await readXlsxSheets(input.file);
+  } catch (e) {
+    return unreadable(name, `The XLSX file could not be read: ${reasonOf(e)}`);
+  }
+  const layers = sheets.map((sheet) => entry({ name: sheet.name, type: 'tabular', features: sheet.rows.length }));
+  return { name, detailedType: 'xlsx', complete: true, layers };
+}
+
 const isGeometryCollection = (o: unknown): o is { type: 'GeometryCollection'; geometries: { type: string }[] } =>
   typeof o === 'object' && o !== null && (o as { type?: unknown }).type === 'GeometryCollection' &&
   Array.isArray((o as { geometries?: unknown }).geometries);
@@ -223,7 +236,11 @@ const singleFileRules: SingleFileRule[] = [
     analyse: async (e, name) => analyseDatasetTabularText(await e.file.text(), name, e.ext),
   },
   {
-    matches: (e) => spreadsheetMimeTypes.includes(e.file.type) || ['ods', 'xlsx'].includes(e.ext),
+    matches: (e) => e.ext === 'xlsx' || (e.ext !== 'ods' && e.file.type === spreadsheetMimeTypes[0]),
+    analyse: analyseXlsxDataset,
+  },
+  {
+    matches: (e) => spreadsheetMimeTypes.includes(e.file.type) || e.ext === 'ods',
     analyse: analyseTabularDatasetGDAL,
   },
   {

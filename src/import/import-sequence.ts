@@ -5,6 +5,7 @@ import type { FeatureCollection, Position } from 'geojson';
 import { unwrap } from 'solid-js/store';
 import { globalStore, layersDescriptionStore, mapStore, setGlobalStore, setLayersDescriptionStore, setLoading, setMapStore, type ProjectionDescription } from '../core/stores';
 import { isFeatureCollection } from '../core/records';
+import { asOneUndoStep } from '../core/state-stack';
 import { epsgDb, loadEpsgDb, removeNadGrids } from '../projections';
 import type { CrsDescription } from './dataset-analysis';
 import type { FileDescription } from './import-window-logic';
@@ -148,7 +149,17 @@ export interface ImportResult {
  * Runs the import of the window's list, as it stood when the button was
  * pressed. The window has already closed.
  */
-export async function runImport(
+export function runImport(
+  list: FileDescription[],
+  notices: ImportNotices,
+  openLayerManager: () => void,
+): Promise<ImportResult> {
+  // Whatever it holds (the projection, the default layers leaving, every
+  // layer and table, the fit), one confirmed import is one undo step.
+  return asOneUndoStep(() => importList(list, notices, openLayerManager));
+}
+
+async function importList(
   list: FileDescription[],
   notices: ImportNotices,
   openLayerManager: () => void,
