@@ -3,9 +3,10 @@
 // coordinate systems.
 import type { Topology } from 'topojson-specification';
 import { describeDataset, type DatasetReport } from './pelvane/pelvane';
-import { shapefileExtensions, shapefileMandatoryExtensions, type FileEntry, type FileGroup } from './file-intake';
+import { gmlSchemaExtensions, shapefileExtensions, shapefileMandatoryExtensions, type FileEntry, type FileGroup } from './file-intake';
 import { findCsvDelimiter, parseDelimited, sanitizeCsv } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
+import { kmlGeometryType, readKmlLayers } from './kml-layers';
 
 export interface CrsDescription {
   name?: string;
@@ -149,6 +150,25 @@ export async function analyseXlsxDataset(input: FileEntry, name: string): Promis
   return { name, detailedType: 'xlsx', complete: true, layers };
 }
 
+const wgs84 = (): CrsDescription => ({ name: 'WGS 84', code: 'EPSG:4326', wkt: wgs84Wkt });
+
+export async function analyseKmlDataset(input: FileEntry, name: string): Promise<DatasetAnalysis> {
+  try {
+    const layers = readKmlLayers(await input.file.text(), name).map((layer) =>
+      entry({
+        name: layer.name,
+        type: 'geo',
+        features: layer.collection.features.length,
+        geometryType: kmlGeometryType(layer.collection),
+        crs: wgs84(),
+      }),
+    );
+    return { name, detailedType: 'kml', complete: true, layers };
+  } catch (e) {
+    return unreadable(name, reasonOf(e));
+  }
+}
+
 const isGeometryCollection = (o: unknown): o is { type: 'GeometryCollection'; geometries: { type: string }[] } =>
   typeof o === 'object' && o !== null && (o as { type?: unknown }).type === 'GeometryCollection' &&
   Array.isArray((o as { geometries?: unknown }).geometries);
@@ -171,7 +191,7 @@ export function analyzeDatasetTopoJSON(text: string, name: string): DatasetAnaly
         type: 'geo',
         features: object.geometries.length,
         geometryType: object.geometries[0]?.type ?? 'unknown',
-        crs: { name: 'WGS 84', code: 'EPSG:4326', wkt: wgs84Wkt },
+        crs: wgs84(),
       }),
     );
   }
@@ -244,14 +264,40 @@ const singleFileRules: SingleFileRule[] = [
     analyse: analyseTabularDatasetGDAL,
   },
   {
-    matches: (e) => geoMimeTypes.includes(e.file.type) || ['gpkg', 'gml', 'kml'].includes(e.ext),
+    matches: (e) => e.ext === 'kml' || (e.file.type === 'application/vnd.google-earth.kml+xml' && !['gpkg', 'gml'].includes(e.ext)),
+    analyse: analyseKmlDataset,
+  },
+  {
+    matches: (e) => geoMimeTypes.includes(e.file.type) || ['gpkg', 'gml'].includes(e.ext),
     analyse: analyseGeospatialDatasetGDAL,
   },
   {
     matches: (e) => shapefileExtensions.includes(e.ext),
     analyse: (_e, name) => ({ name, detailedType: 'shp', complete: false, layers: [] }),
   },
+  {
+    // A schema without its GML.
+    matches: (e) => gmlSchemaExtensions.includes(e.ext),
+    analyse: (_e, name) => ({ name, detailedType: 'gml', complete: false, layers: [] }),
+  },
 ];
+
+// Formats that users bring and that we do not read, named so the refusal says which.
+const knownFormats: Record<string, string> = {
+  fgb: 'FlatGeobuf',
+  gpx: 'GPX',
+  kmz: 'KMZ',
+  mif: 'MapInfo',
+  tab: 'MapInfo',
+  parquet: 'GeoParquet',
+  xls: 'Excel 97-2003',
+};
+
+export function unsupportedFormatReason(entry: FileEntry): string {
+  const ext = entry.ext === '' ? 'no extension' : `.${entry.ext}`;
+  const known = Object.hasOwn(knownFormats, entry.ext) ? `, ${knownFormats[entry.ext]}` : '';
+  return `Unsupported file format (${ext}${known})`;
+}
 
 /** The analysis of the one group that the map holds; never fails. */
 export async function analyzeDataset(groups: Map<string, FileGroup>): Promise<DatasetAnalysis> {
@@ -260,10 +306,15 @@ export async function analyzeDataset(groups: Map<string, FileGroup>): Promise<Da
     if (group.files.length === 1) {
       const one = group.files[0];
       const rule = singleFileRules.find((r) => r.matches(one));
-      if (!rule) return { name, complete: false, layers: [] };
+      if (!rule) return unreadable(name, unsupportedFormatReason(one));
       return await rule.analyse(one, name);
     }
     const exts = new Set(group.files.map((f) => f.ext));
+    if (group.files.some((f) => gmlSchemaExtensions.includes(f.ext))) {
+      // The GML and its schema go to the engine together, so field types come from the schema.
+      if (!exts.has('gml')) return { name, detailedType: 'gml', complete: false, layers: [] };
+      return await analyseGeospatialDatasetGDAL(group.files, name);
+    }
     if (!shapefileMandatoryExtensions.every((x) => exts.has(x))) {
       return { name, detailedType: 'shp', complete: false, layers: [] };
     }

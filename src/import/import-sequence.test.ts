@@ -42,6 +42,8 @@ function notices(): ImportNotices & { calls: string[][] } {
     failedToUseProjection: (name) => calls.push(['projection', name]),
     conversionFailed: (name, message) => calls.push(['failed', name, message]),
     removedEmptyFeatures: (name, n) => calls.push(['removed', name, String(n)]),
+    cellsLeftOut: (name, n) => calls.push(['cells', name, String(n)]),
+    damagedFile: (name, n) => calls.push(['damaged', name, String(n)]),
   };
 }
 

@@ -29,6 +29,8 @@ export interface ImportNotices {
   failedToUseProjection(name: string): void;
   conversionFailed(layerName: string, message: string): void;
   removedEmptyFeatures(layerName: string, nRemoved: number): void;
+  cellsLeftOut(tableName: string, nCells: number): void;
+  damagedFile(fileName: string, nLeftOut: number): void;
 }
 
 /** Opens the simplification of the listed layers; absent until that dialog exists. */
@@ -223,6 +225,8 @@ async function importList(
         if (box) boxes.push(box);
       }
       if (outcome.nRemoved > 0) notices.removedEmptyFeatures(item.name, outcome.nRemoved);
+      if ((outcome.nCellsLeftOut ?? 0) > 0) notices.cellsLeftOut(item.name, outcome.nCellsLeftOut ?? 0);
+      if ((outcome.nDamaged ?? 0) > 0) notices.damagedFile(item.files[0]?.file.name ?? item.name, outcome.nDamaged ?? 0);
       if (item.simplify && canSimplify && layer) toSimplify.push(outcome.id);
     }
 

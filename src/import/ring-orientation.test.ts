@@ -69,7 +69,46 @@ describe('ring orientation', () => {
     expect((out as unknown as { name: string }).name).toBe('x');
   });
 
+  // A hole of four identical positions, and a real hole lying outside its
+  // exterior: neither may turn a small exterior into the rest of the globe.
+  const degenerate: Position[] = [[15, 5], [15, 5], [15, 5], [15, 5]];
+  const outside = cw(20, 2, 2);
+  it.each([
+    ['a degenerate hole outside the exterior', [cw(0, 0, 10), degenerate]],
+    ['a degenerate hole on an edge of the exterior', [cw(0, 0, 10), [[5, 0], [5, 0], [5, 0], [5, 0]]]],
+    ['a hole outside the exterior', [cw(0, 0, 10), outside]],
+    // Without a hole inside it, the ring is taken as a ring without holes: the
+    // non-simple mode keeps its direction.
+    ['a counter-clockwise exterior with a hole outside it', [ccw(0, 0, 10), ccw(20, 2, 2)], [true]],
+  ] as [string, Position[][], boolean[]?][])('keeps the exterior small with %s', (_name, rings, modes = [true, false]) => {
+    for (const simple of modes) {
+      const g = rewound({ type: 'Polygon', coordinates: rings }, simple) as Polygon;
+      expect(geoArea({ type: 'Polygon', coordinates: [g.coordinates[0]] })).toBeLessThan(0.1);
+      expect(g.coordinates[0]).toEqual(cw(0, 0, 10));
+    }
+  });
+
+  it('drops rings of fewer than three distinct positions, and a polygon whose exterior is one', () => {
+    const g = rewound({ type: 'Polygon', coordinates: [cw(0, 0, 10), degenerate, ccw(2, 2, 2)] }) as Polygon;
+    expect(g.coordinates).toEqual([cw(0, 0, 10), ccw(2, 2, 2)]);
+    const m = rewound({ type: 'MultiPolygon', coordinates: [[degenerate, ccw(2, 2, 2)], [cw(30, 0, 1)]] }) as MultiPolygon;
+    expect(m.coordinates).toEqual([[cw(30, 0, 1)]]);
+  });
+
+  it('keeps an exterior covering more than a hemisphere when its hole lies inside it', () => {
+    // The whole-world rectangle around one hole: the ocean around an island.
+    const world: Position[] = [[-180, -90], [180, -90], [180, 90], [-180, 90], [-180, -90]];
+    const island = cw(0, 0, 10);
+    for (const exterior of [world, [...world].reverse()]) {
+      const g = rewound({ type: 'Polygon', coordinates: [exterior, island] }) as Polygon;
+      expect(geoArea(g)).toBeGreaterThan(2 * Math.PI);
+    }
+  });
+
   const geometries: [string, Feature['geometry'] | null][] = [
+    ['a degenerate hole outside the exterior', { type: 'Polygon', coordinates: [ccw(0, 0, 10), degenerate] }],
+    ['a hole outside the exterior', { type: 'Polygon', coordinates: [ccw(0, 0, 10), outside] }],
+    ['a multipolygon with a degenerate member', { type: 'MultiPolygon', coordinates: [[degenerate], [cw(5, 5, 1)]] }],
     ['a counter-clockwise exterior and a clockwise hole', { type: 'Polygon', coordinates: [ccw(0, 0, 10), cw(2, 2, 2)] }],
     ['rings already in order', { type: 'Polygon', coordinates: [cw(0, 0, 10), ccw(2, 2, 2)] }],
     ['a hole starting on a vertex of the exterior', { type: 'Polygon', coordinates: [ccw(0, 0, 10), [[0, 0], [3, 3], [3, 1], [0, 0]]] }],

@@ -157,7 +157,7 @@ async function prepareFiles(input: FileInput): Promise<File[]> {
   return Array.isArray(input) ? input : [input];
 }
 
-const sidecars = new Set(['shx', 'dbf', 'prj', 'cpg', 'qix', 'sbn', 'sbx', 'xml']);
+const sidecars = new Set(['shx', 'dbf', 'prj', 'cpg', 'qix', 'sbn', 'sbx', 'xml', 'xsd', 'gfs']);
 const extOf = (name: string): string => lower(name.slice(name.lastIndexOf('.') + 1));
 
 /** The file GDAL is asked to open: the .shp of a Shapefile, else the first that is not a side part. */
