@@ -2,7 +2,7 @@
 // and its layers or tables with their feature counts, geometry types and
 // coordinate systems.
 import type { Topology } from 'topojson-specification';
-import { describeDataset, type DatasetReport } from './pelvane/pelvane';
+import { describeDataset, spreadsheetHeaders, type DatasetReport } from './pelvane/pelvane';
 import { gmlSchemaExtensions, shapefileExtensions, shapefileMandatoryExtensions, type FileEntry, type FileGroup } from './file-intake';
 import { findCsvDelimiter, parseDelimited, sanitizeCsv } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
@@ -130,7 +130,8 @@ export async function analyseGeospatialDatasetGDAL(input: FileEntry | FileEntry[
 export async function analyseTabularDatasetGDAL(input: FileEntry, name: string): Promise<DatasetAnalysis> {
   let report: DatasetReport;
   try {
-    report = await describeDataset(input.file);
+    // Counted with the header read as the import reads it, so the count shown is the count imported.
+    report = await describeDataset(input.file, spreadsheetHeaders());
   } catch (e) {
     return unreadable(name, reasonOf(e));
   }
