@@ -5,19 +5,9 @@ import { readFileSync } from 'node:fs';
 import { geoArea } from 'd3-geo';
 import type { FeatureCollection } from 'geojson';
 import { unwrap } from 'solid-js/store';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  defaultLayersDescription,
-  defaultMapStore,
-  layersDescriptionStore,
-  setGlobalStore,
-  setLayersDescriptionStoreBase,
-  setMapStoreBase,
-  type LayerDescription,
-  type TableDescription,
-} from '../core';
-import { loadEpsgDb } from '../projections';
-import { initPelvane } from './pelvane/pelvane';
+import { describe, expect, it } from 'vitest';
+import { withImportEngine } from '../../test/support/import-setup';
+import { layersDescriptionStore, type LayerDescription, type TableDescription } from '../core';
 import { prepareFileExtensions } from './file-intake';
 import { analysePendingFiles, type AnalysisFailure, type FileDescription } from './import-window-logic';
 import { runImport } from './import-sequence';
@@ -61,16 +51,7 @@ const features = (layer: LayerDescription) => (layer.data as FeatureCollection).
 const fieldTypes = (r: LayerDescription | TableDescription) => Object.fromEntries(r.fields.map((f) => [f.name, f.dataType]));
 const shapefile = (name: string) => ['shp', 'shx', 'dbf', 'prj'].map((e) => `${name}.${e}`);
 
-beforeAll(async () => {
-  await initPelvane({ useWorker: false });
-  await loadEpsgDb();
-}, 60_000);
-
-beforeEach(() => {
-  setLayersDescriptionStoreBase(defaultLayersDescription());
-  setMapStoreBase(defaultMapStore());
-  setGlobalStore({ userHasAddedLayer: false, isLoading: false });
-});
+withImportEngine();
 
 describe('polygons with degenerate holes or holes outside their exterior', () => {
   it.each([

@@ -1,18 +1,8 @@
 // @vitest-environment node
 import { zipSync } from 'fflate';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  defaultLayersDescription,
-  defaultMapStore,
-  globalStore,
-  layersDescriptionStore,
-  mapStore,
-  setGlobalStore,
-  setLayersDescriptionStoreBase,
-  setMapStoreBase,
-} from '../core';
-import { loadEpsgDb } from '../projections';
-import { initPelvane } from './pelvane/pelvane';
+import { describe, expect, it, vi } from 'vitest';
+import { withImportEngine } from '../../test/support/import-setup';
+import { globalStore, layersDescriptionStore, mapStore } from '../core';
 import { prepareFileExtensions } from './file-intake';
 import {
   analysePendingFiles,
@@ -47,16 +37,7 @@ function notices(): ImportNotices & { calls: string[][] } {
   };
 }
 
-beforeAll(async () => {
-  await initPelvane({ useWorker: false });
-  await loadEpsgDb();
-}, 60_000);
-
-beforeEach(() => {
-  setLayersDescriptionStoreBase(defaultLayersDescription());
-  setMapStoreBase(defaultMapStore());
-  setGlobalStore({ userHasAddedLayer: false, isLoading: false });
-});
+withImportEngine();
 
 describe('the window list', () => {
   it('keeps data.csv and data.geojson apart, and removes only the one deleted', async () => {
