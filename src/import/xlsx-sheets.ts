@@ -80,12 +80,54 @@ function sheetRows(sheet: Sheet, decodeRange: (ref: string) => { s: { r: number;
   return rows.slice(0, end);
 }
 
-/** Every sheet of an XLSX workbook as rows keyed by its header, in workbook order. */
-export async function readXlsxSheets(file: Blob): Promise<SheetTable[]> {
+/** Every sheet of a workbook's bytes, read where the caller runs. */
+export async function parseXlsxSheets(bytes: Uint8Array): Promise<SheetTable[]> {
   const XLSX = await loadLibrary();
-  const workbook = XLSX.read(new Uint8Array(await file.arrayBuffer()), { type: 'array', cellDates: true, UTC: true, dense: false });
+  const workbook = XLSX.read(bytes, { type: 'array', cellDates: true, UTC: true, dense: false });
   return workbook.SheetNames.map((name) => ({
     name,
     rows: sheetRows(workbook.Sheets[name] as unknown as Sheet, XLSX.utils.decode_range, XLSX.utils.encode_cell),
   }));
+}
+
+export type XlsxRequest = { id: number; bytes: Uint8Array };
+export type XlsxResponse = { id: number; ok: true; sheets: SheetTable[] } | { id: number; ok: false; message: string };
+
+// A large workbook takes seconds to read: in the page it is read on a worker
+// of its own, so the interface keeps answering.
+let worker: Worker | null = null;
+let nextId = 1;
+const waiting = new Map<number, { resolve: (s: SheetTable[]) => void; reject: (e: Error) => void }>();
+
+function readerWorker(): Worker {
+  if (worker) return worker;
+  const w = new Worker(new URL('./xlsx.worker.ts', import.meta.url), { type: 'module', name: 'spreadsheet-reader' });
+  w.onmessage = (event: MessageEvent<XlsxResponse>) => {
+    const m = event.data;
+    const p = waiting.get(m.id);
+    if (!p) return;
+    waiting.delete(m.id);
+    if (m.ok) p.resolve(m.sheets);
+    else p.reject(new Error(m.message));
+  };
+  w.onerror = (e) => {
+    for (const p of waiting.values()) p.reject(new Error(e.message || 'The spreadsheet reader stopped'));
+    waiting.clear();
+    worker = null;
+  };
+  worker = w;
+  return w;
+}
+
+const inPage = typeof window !== 'undefined' && typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && !/jsdom/i.test(navigator.userAgent);
+
+/** Every sheet of an XLSX workbook as rows keyed by its header, in workbook order. */
+export async function readXlsxSheets(file: Blob): Promise<SheetTable[]> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  if (!inPage) return parseXlsxSheets(bytes);
+  const id = nextId++;
+  return new Promise<SheetTable[]>((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    readerWorker().postMessage({ id, bytes } satisfies XlsxRequest, [bytes.buffer]);
+  });
 }
