@@ -56,6 +56,25 @@ function probeInsideExterior(rings: Ring[]): Position | null {
 }
 
 /**
+ * Whether the ring, once reversed or not, runs clockwise in longitude/latitude
+ * and spans less than half the globe's longitudes: then it surely encloses
+ * less than a hemisphere, and the spherical area need not be computed.
+ */
+function smallClockwise(ring: Ring, reversed: boolean): boolean {
+  let twiceArea = 0;
+  let west = Infinity;
+  let east = -Infinity;
+  for (let i = 1; i < ring.length; i++) {
+    const [x0, y0] = ring[i - 1];
+    const [x1, y1] = ring[i];
+    twiceArea += (x1 - x0) * (y1 + y0);
+    if (x1 < west) west = x1;
+    if (x1 > east) east = x1;
+  }
+  return east - west < 180 && (reversed ? twiceArea < 0 : twiceArea > 0);
+}
+
+/**
  * Which closed rings of one polygon to reverse. The first hole's first
  * position tells the exterior which side it encloses; when that would make
  * the exterior cover more than a hemisphere, only a hole lying inside the
@@ -66,11 +85,12 @@ function reversals(rings: Ring[], simple: boolean): boolean[] {
   const exterior = asPolygon(rings[0]);
   return rings.map((ring, i) => {
     if (i > 0) return !geoContains(asPolygon(ring), rings[0][0] as [number, number]);
-    const area = geoArea(exterior);
-    if (rings.length === 1) return simple && area > 2 * Math.PI;
+    if (rings.length === 1) return simple && geoArea(exterior) > 2 * Math.PI;
     const probe = rings[1][0];
     if (ring.some((p) => samePosition(p, probe))) return false;
     const reverse = !geoContains(exterior, probe as [number, number]);
+    if (smallClockwise(ring, reverse)) return reverse;
+    const area = geoArea(exterior);
     if ((reverse ? 4 * Math.PI - area : area) <= 2 * Math.PI) return reverse;
     const inside = probeInsideExterior(rings);
     if (inside) return !geoContains(exterior, inside as [number, number]);
