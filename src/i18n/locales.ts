@@ -1,5 +1,6 @@
 // The locales, the loaded dictionaries and the choice of language at start. Pure.
 import { en } from './en';
+import { fr } from './fr';
 import type { Formatters, Translation } from './types';
 
 export const locales = ['en', 'es', 'fr'] as const;
@@ -19,7 +20,7 @@ export function isLocale(code: unknown): code is Locale {
 const dictionaries: Record<Locale, Translation | undefined> = {
   en,
   es: undefined,
-  fr: undefined,
+  fr,
 };
 
 /** No text names a formatter: every locale's table is empty. */
