@@ -10,6 +10,7 @@ import {
   sortEntries,
 } from './locales';
 import { en } from './en';
+import { fr } from './fr';
 
 describe('locales', () => {
   it('are English, Spanish and French, in that order', () => {
@@ -31,9 +32,10 @@ describe('locales', () => {
     expect(loadedFormatters.en).toEqual({});
   });
 
-  it('shows a language without its own dictionary yet in English', () => {
+  it('loads the French dictionary for French', () => {
     loadLocale('fr');
-    expect(loadedLocales.fr?.HeaderApp.Undo).toBe(en.HeaderApp.Undo);
+    expect(loadedLocales.fr).toBe(fr);
+    expect(loadedLocales.fr?.HeaderApp.Undo).not.toBe(en.HeaderApp.Undo);
   });
 });
 
