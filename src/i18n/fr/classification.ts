@@ -80,7 +80,7 @@ export const classification = {
       quantiles: 'Discrétisation en quantiles',
       ckmeans: 'Discrétisation avec la méthode des seuils naturels (CKMeans)',
       jenks: 'Discrétisation avec la méthode des seuils naturels (Jenks)',
-      standardDeviation: 'Discrétisation avec la méthode de la moyenne et des écart-types',
+      standardDeviation: 'Discrétisation avec la méthode de la moyenne et des écarts-types',
       q6: 'Discrétisation avec la méthode Q6',
       pretty: 'Discrétisation avec la méthode "pretty breaks"',
       geometricProgression: 'Discrétisation avec une progression géométrique',

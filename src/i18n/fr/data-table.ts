@@ -20,7 +20,7 @@ export const dataTable = {
       newColumnType: 'Type du nouveau champ',
       compute: 'Calculer',
       formula: 'Formule',
-      alertNotValidVariableType: 'Le type de variable choisie ({0}) n\'est pas valide pour ce champ. Le type "{1}" sera utilisé à la place - Vous pouvez modifier le type de variable dans la fenêtre de typage des champs.',
+      alertNotValidVariableType: 'Le type de variable choisi ({0}) n\'est pas valide pour ce champ. Le type "{1}" sera utilisé à la place - Vous pouvez modifier le type de variable dans la fenêtre de typage des champs.',
     },
   },
   FormulaInput: {
@@ -38,7 +38,7 @@ export const dataTable = {
     'CONCAT()': 'Concaténation',
     'SUBSTRING()': 'Extraction d\'une sous-chaîne de caractères',
     specialFieldCount: 'Champ spécial - La taille du jeu de données (nombre d\'entités)',
-    specialFieldArea: 'Champ spécial - L\'aire de l\'entité (seulement pour les polygones). Notez que ce calcul est réalisé à partir des coordonnées géographiques et est réalisé sur le sphéroïde. Ce résultat peut-être moins précis que si le calcul avait été réalisé dans une projection locale basée sur un éllipsoide adapté.',
+    specialFieldArea: 'Champ spécial - L\'aire de l\'entité (seulement pour les polygones). Notez que ce calcul est réalisé à partir des coordonnées géographiques et est réalisé sur le sphéroïde. Ce résultat peut être moins précis que si le calcul avait été réalisé dans une projection locale basée sur un ellipsoïde adapté.',
     specialFieldId: 'Champ spécial - L\'identifiant unique (interne) de l\'entité',
   },
   JoinPanel: {

@@ -135,7 +135,7 @@ describe('French texts filled', () => {
     ['one observation missing', () => LL.FunctionalitiesSection.LinearRegressionOptions.DeletedAsMissing({ value: 1 }), '(1 observation supprimée pour cause de valeurs manquantes)'],
     ['observations missing', () => LL.FunctionalitiesSection.LinearRegressionOptions.DeletedAsMissing({ value: 3 }), '(3 observations supprimées pour cause de valeurs manquantes)'],
     ['reload alert', () => LL.Alerts.ReloadLastProject('05/01/2024'), 'Un projet a été sauvegardé automatiquement lors de la fermeture de la page le 05/01/2024. Recharger ce projet ?'],
-    ['type alert', () => LL.DataTable.NewColumnModal.alertNotValidVariableType('Stock', 'Inconnu'), 'Le type de variable choisie (Stock) n\'est pas valide pour ce champ. Le type "Inconnu" sera utilisé à la place - Vous pouvez modifier le type de variable dans la fenêtre de typage des champs.'],
+    ['type alert', () => LL.DataTable.NewColumnModal.alertNotValidVariableType('Stock', 'Inconnu'), 'Le type de variable choisi (Stock) n\'est pas valide pour ce champ. Le type "Inconnu" sera utilisé à la place - Vous pouvez modifier le type de variable dans la fenêtre de typage des champs.'],
   ])('%s', (_label, read, expected) => {
     expect(read()).toBe(expected);
   });

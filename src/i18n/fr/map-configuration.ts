@@ -46,7 +46,7 @@ export const mapConfiguration = {
     ProjectionString: 'Définition de la projection à utiliser :',
     ProjectionName: 'Nom de la projection',
     ProjectionNamePlaceholder: 'Entrer un nom pour la projection créée',
-    InvalidProjectionString: 'Définition non-valide (veuillez noter que seuls les définitions au format Proj4, OGC WKT, ESRI WKT et OGC WKT 2 sont actuellement supportées)',
+    InvalidProjectionString: 'Définition non-valide (veuillez noter que seules les définitions au format Proj4, OGC WKT, ESRI WKT et OGC WKT 2 sont actuellement supportées)',
     ValidProjectionString: 'Définition valide - vous pouvez l\'appliquer en cliquant sur le bouton ci-dessous',
   },
   ImageSymbolSelection: {
