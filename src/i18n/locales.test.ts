@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   chooseStartLocale,
+  dictionaries,
   isLocale,
   languageEntries,
   loadedFormatters,
@@ -10,6 +11,7 @@ import {
   sortEntries,
 } from './locales';
 import { en } from './en';
+import { es } from './es';
 
 describe('locales', () => {
   it('are English, Spanish and French, in that order', () => {
@@ -31,9 +33,15 @@ describe('locales', () => {
     expect(loadedFormatters.en).toEqual({});
   });
 
-  it('shows a language without its own dictionary yet in English', () => {
-    loadLocale('fr');
-    expect(loadedLocales.fr?.HeaderApp.Undo).toBe(en.HeaderApp.Undo);
+  it.each(locales)('loads the own dictionary of %s, or English while it has none', (code) => {
+    loadLocale(code);
+    expect(loadedLocales[code]).toBe(dictionaries[code] ?? en);
+  });
+
+  it('loads the Spanish dictionary for Spanish', () => {
+    loadLocale('es');
+    expect(loadedLocales.es).toBe(es);
+    expect(loadedLocales.es?.HeaderApp.Undo).toBe('Cancelar');
   });
 });
 

@@ -1,5 +1,6 @@
 // The locales, the loaded dictionaries and the choice of language at start. Pure.
 import { en } from './en';
+import { es } from './es';
 import type { Formatters, Translation } from './types';
 
 export const locales = ['en', 'es', 'fr'] as const;
@@ -16,9 +17,9 @@ export function isLocale(code: unknown): code is Locale {
  * dictionary file (typed `Translation`, so the checker holds it to the English keys)
  * and one line here. A locale without its own dictionary yet is shown in English.
  */
-const dictionaries: Record<Locale, Translation | undefined> = {
+export const dictionaries: Readonly<Record<Locale, Translation | undefined>> = {
   en,
-  es: undefined,
+  es: es,
   fr: undefined,
 };
 
