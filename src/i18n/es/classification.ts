@@ -5,9 +5,9 @@ import type { Translated } from '../types';
 export const classification: Translated<typeof english> = {
   ClassificationPanel: {
     title: 'Discretización',
-    box: 'Caja',
+    box: 'Diagrama de caja',
     histogram: 'Histograma',
-    beeswarm: 'Enjambre de puntos',
+    beeswarm: 'Gráfico de enjambre',
     dotHistogram: 'Histograma de puntos',
     histogramAndDensity: 'Histograma y densidad',
     distribution: 'Distribución de los valores',
