@@ -3,21 +3,24 @@
 import type { catalogue as english } from '../en/catalogue';
 import type { Translated } from '../types';
 
+// The ten variables of every municipal layer; the national layers each take their own copy.
+const municipalityFields = () => ({
+  INSEE_COM: 'Código INSEE del municipio',
+  NOM: 'Nombre del municipio',
+  POP_2020: 'Población del municipio en 2020 (habitantes)',
+  SUPERF_2023: 'Superficie del municipio en 2023 (km²)',
+  DEP: 'Código del departamento',
+  REG: 'Código de la región',
+  EPCI: 'Código de la mancomunidad (EPCI)',
+  ZE2020: 'Código de la zona de empleo (zonificación de 2020)',
+  UU2020: 'Código de la unidad urbana (zonificación de 2020)',
+  BV2022: 'Código de la cuenca de vida (zonificación de 2022)',
+});
+
 // The regional municipal datasets share their variables and attributions.
 const commonParts = {
   reg: {
-    fields: {
-      INSEE_COM: 'Código INSEE del municipio',
-      NOM: 'Nombre del municipio',
-      POP_2020: 'Población del municipio en 2020 (habitantes)',
-      SUPERF_2023: 'Superficie del municipio en 2023 (km²)',
-      DEP: 'Código del departamento',
-      REG: 'Código de la región',
-      EPCI: 'Código de la mancomunidad (EPCI)',
-      ZE2020: 'Código de la zona de empleo (zonificación de 2020)',
-      UU2020: 'Código de la unidad urbana (zonificación de 2020)',
-      BV2022: 'Código de la cuenca de vida (zonificación de 2022)',
-    },
+    fields: municipalityFields(),
     geometryAttribution: 'IGN ADMIN EXPRESS, Velmor',
     dataAttribution: {
       '1': 'INSEE',
@@ -31,20 +34,6 @@ const region = (name: string, count: string, inRegion: string, keywords: string)
   abstract: `Los ${count} municipios de la región ${inRegion}, con su población, su superficie y los códigos de los territorios a los que pertenecen.`,
   keywords: `Francia, ${keywords}, región, municipios, communes, INSEE, población`,
   ...commonParts.reg,
-});
-
-// The national municipal layers describe the same ten fields, each with its own copy.
-const municipalityFields = () => ({
-  INSEE_COM: 'Código INSEE del municipio',
-  NOM: 'Nombre del municipio',
-  POP_2020: 'Población del municipio en 2020 (habitantes)',
-  SUPERF_2023: 'Superficie del municipio en 2023 (km²)',
-  DEP: 'Código del departamento',
-  REG: 'Código de la región',
-  EPCI: 'Código de la mancomunidad (EPCI)',
-  ZE2020: 'Código de la zona de empleo (zonificación de 2020)',
-  UU2020: 'Código de la unidad urbana (zonificación de 2020)',
-  BV2022: 'Código de la cuenca de vida (zonificación de 2022)',
 });
 
 const nutsFields = () => ({
@@ -68,6 +57,21 @@ const worldIndicators = () => ({
   FERT_2022: 'Tasa de fecundidad en 2022 (nacimientos por mujer)',
   HIV_2022: 'Prevalencia del VIH en 2022 (% de la población de 15 a 49 años)',
   CO2_POP_2020: 'Emisiones de CO2 por habitante en 2020 (toneladas métricas)',
+});
+
+// The two Natural Earth country layers carry the same variables.
+const naturalEarthCountryFields = () => ({
+  a3: 'Código ISO 3166-1 alfa-3 del país',
+  id: 'Identificador del país',
+  name: 'Nombre del país',
+  ...worldFields(),
+  POP_2022: 'Población total en 2022 (habitantes)',
+  ...worldIndicators(),
+  GNI_POP_2022: 'Renta nacional bruta por habitante en 2022 (PPA, $ internacionales corrientes)',
+  INC_20P_2021: 'Proporción de la renta que percibe el 20 % más rico en 2021 (%)',
+  GDP_INDS_2022: 'Valor añadido de la industria, incluida la construcción, en 2022 (% del PIB)',
+  HIG_TEC_EXP_2022: 'Exportaciones de alta tecnología en 2022 (% de las exportaciones de manufacturas)',
+  MIL_EXP_2022: 'Gasto militar en 2022 (% del PIB)',
 });
 
 const ign = 'Velmor, a partir de IGN ADMIN EXPRESS y Natural Earth';
@@ -176,9 +180,7 @@ export const catalogue: Translated<typeof english> = {
       name: 'Europa - NUTS 2 con datos de ejemplo',
       abstract: 'Las 327 unidades territoriales del nivel 2 de la nomenclatura NUTS de Eurostat, con indicadores de población, salud, educación, empleo, renta y ocupación del suelo.',
       fields: {
-        NUTS_ID: 'Identificador de la unidad territorial en la nomenclatura NUTS',
-        NAME_LATN: 'Nombre de la unidad territorial, en alfabeto latino',
-        AREA_TOT_2024: 'Superficie total de la unidad territorial en 2024 (km²)',
+        ...nutsFields(),
         POP_TOT_2023: 'Población total a 1 de enero de 2023 (habitantes)',
         POP_09_RT_2023: 'Proporción de la población menor de 10 años en 2023 (%)',
         POP_024_RT_2023: 'Proporción de la población menor de 25 años en 2023 (%)',
@@ -193,7 +195,6 @@ export const catalogue: Translated<typeof english> = {
         AREA_ART_RT: 'Proporción de suelo artificial en la superficie total (%)',
         AREA_CUL_RT: 'Proporción de tierras de cultivo en la superficie total (%)',
         AREA_BOI_RT: 'Proporción de superficie arbolada en la superficie total (%)',
-        zone: 'Zona a la que pertenece la unidad territorial',
       },
       keywords: 'Europa, Unión Europea, NUTS, NUTS 2, regiones, Eurostat, GISCO, población, desempleo, PIB, renta, ocupación del suelo',
       geometryAttribution: euroGeographics,
@@ -204,19 +205,7 @@ export const catalogue: Translated<typeof english> = {
     world_177: {
       name: 'Mundo – 177 países',
       abstract: 'Los países del mundo (177 entidades), con indicadores de población, economía, salud y medio ambiente del Banco Mundial y las agrupaciones de las Naciones Unidas.',
-      fields: {
-        a3: 'Código ISO 3166-1 alfa-3 del país',
-        id: 'Identificador del país',
-        name: 'Nombre del país',
-        ...worldFields(),
-        POP_2022: 'Población total en 2022 (habitantes)',
-        ...worldIndicators(),
-        GNI_POP_2022: 'Renta nacional bruta por habitante en 2022 (PPA, $ internacionales corrientes)',
-        INC_20P_2021: 'Proporción de la renta que percibe el 20 % más rico en 2021 (%)',
-        GDP_INDS_2022: 'Valor añadido de la industria, incluida la construcción, en 2022 (% del PIB)',
-        HIG_TEC_EXP_2022: 'Exportaciones de alta tecnología en 2022 (% de las exportaciones de manufacturas)',
-        MIL_EXP_2022: 'Gasto militar en 2022 (% del PIB)',
-      },
+      fields: naturalEarthCountryFields(),
       keywords: 'mundo, países, estados, Banco Mundial, Naciones Unidas, desarrollo, indicadores',
       geometryAttribution: 'VisionCarto (datos de Natural Earth, dominio público)',
       dataAttribution: {
@@ -255,19 +244,7 @@ export const catalogue: Translated<typeof english> = {
     world_242: {
       name: 'Mundo – 242 países',
       abstract: 'Los países del mundo (242 entidades), con indicadores de población, economía, salud y medio ambiente del Banco Mundial y las agrupaciones de las Naciones Unidas.',
-      fields: {
-        a3: 'Código ISO 3166-1 alfa-3 del país',
-        id: 'Identificador del país',
-        name: 'Nombre del país',
-        ...worldFields(),
-        POP_2022: 'Población total en 2022 (habitantes)',
-        ...worldIndicators(),
-        GNI_POP_2022: 'Renta nacional bruta por habitante en 2022 (PPA, $ internacionales corrientes)',
-        INC_20P_2021: 'Proporción de la renta que percibe el 20 % más rico en 2021 (%)',
-        GDP_INDS_2022: 'Valor añadido de la industria, incluida la construcción, en 2022 (% del PIB)',
-        HIG_TEC_EXP_2022: 'Exportaciones de alta tecnología en 2022 (% de las exportaciones de manufacturas)',
-        MIL_EXP_2022: 'Gasto militar en 2022 (% del PIB)',
-      },
+      fields: naturalEarthCountryFields(),
       keywords: 'mundo, países, estados, Banco Mundial, Naciones Unidas, desarrollo, indicadores',
       geometryAttribution: 'VisionCarto (datos de Natural Earth, dominio público)',
       dataAttribution: {
