@@ -22,7 +22,7 @@ export const analysisOptions: Translated<typeof english> = {
     Span: 'Alcance (km)',
     Alpha: 'Alfa',
     Beta: 'Beta',
-    Count: 'Número',
+    Count: 'Recuento',
     ThresholdForContours: 'Umbrales de los contornos',
     ErrorParsingThreshold: 'Error al leer los umbrales. Utilice valores separados por guiones.',
     ClippingLayer: 'Capa de recorte',
