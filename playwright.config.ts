@@ -13,8 +13,6 @@ function freePort(): number {
 process.env.E2E_PORT ||= String(freePort());
 const port = Number(process.env.E2E_PORT);
 const dist = process.env.TARVYN_OUT_DIR ?? 'dist';
-// A test that starts the launcher itself serves the same build as the test server.
-process.env.TARVYN_DIST ||= dist;
 
 export default defineConfig({
   testDir: 'e2e',
