@@ -1,18 +1,20 @@
 // The undo and redo stacks: whole-store snapshots, at most 20 per stack.
 import { createStore, produce, unwrap } from 'solid-js/store';
-import type { LayersDescription } from './default-layers';
-import type { MapStoreState } from './stores';
 
 export const maxStackEntries = 20;
 
-export type StoreSnapshot =
-  | { type: 'mapStore'; data: MapStoreState }
-  | { type: 'layersDescription'; data: LayersDescription };
+/**
+ * What each kind of entry holds, by kind. The stores register their snapshot
+ * types here (by declaration merging), so the stacks need nothing of theirs.
+ */
+export interface StateStackSnapshots {}
 
-/** One step of the stacks: a store's snapshot, or the snapshots of both taken back together. */
+export type StateStackType = keyof StateStackSnapshots;
+
+export type StoreSnapshot = { [K in StateStackType]: { type: K; data: StateStackSnapshots[K] } }[StateStackType];
+
+/** One step of the stacks: a store's snapshot, or the snapshots of both stores taken back together. */
 export type StateStackEntry = StoreSnapshot | { type: 'group'; data: StoreSnapshot[] };
-
-export type StateStackType = StoreSnapshot['type'];
 
 export interface StateStack {
   undoStack: StateStackEntry[];
@@ -31,10 +33,7 @@ function push(stack: keyof StateStack, entry: StateStackEntry): void {
   );
 }
 
-export interface PushStackFunction {
-  (type: 'mapStore', data: MapStoreState): void;
-  (type: 'layersDescription', data: LayersDescription): void;
-}
+export type PushStackFunction = <K extends StateStackType>(type: K, data: StateStackSnapshots[K]) => void;
 
 export const pushUndoStackStore: PushStackFunction = (type: StateStackType, data: unknown) =>
   push('undoStack', { type, data } as StateStackEntry);
@@ -73,13 +72,10 @@ export function flushPendingUndoPush(): void {
   }
 }
 
-export const debouncedPushUndoStack: PushStackFunction = (type: StateStackType, data: unknown): void =>
-  debouncedPushUndoSnapshot(type as 'mapStore', () => data as MapStoreState);
+export const debouncedPushUndoStack: PushStackFunction = (type, data): void =>
+  debouncedPushUndoSnapshot(type, () => data);
 
-export interface PushSnapshotFunction {
-  (type: 'mapStore', take: () => MapStoreState): void;
-  (type: 'layersDescription', take: () => LayersDescription): void;
-}
+export type PushSnapshotFunction = <K extends StateStackType>(type: K, take: () => StateStackSnapshots[K]) => void;
 
 /**
  * The debounced push with the snapshot taken only when it starts a burst:
