@@ -119,7 +119,7 @@ function readerWorker(): Worker {
   return w;
 }
 
-const inPage = typeof window !== 'undefined' && typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && !/jsdom/i.test(navigator.userAgent);
+const inPage = typeof window !== 'undefined' && typeof Worker !== 'undefined';
 
 /** Every sheet of an XLSX workbook as rows keyed by its header, in workbook order. */
 export async function readXlsxSheets(file: Blob): Promise<SheetTable[]> {
