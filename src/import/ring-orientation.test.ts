@@ -105,7 +105,25 @@ describe('ring orientation', () => {
     }
   });
 
+  it('leaves a band around the pole, as polar layers store it, to its first hole', () => {
+    // The exterior runs west along the pole's circle and encloses everything north of it;
+    // its hole, the coast, runs east. The ring spans all longitudes: no plane figure.
+    const lons = Array.from({ length: 36 }, (_, i) => 180 - 10 * i);
+    const exterior: Position[] = [...lons, 180].map((x) => [x, -89.999]);
+    const coast: Position[] = [-180, ...[...lons].reverse().slice(0, -1), -180].map((x) => [x, -70]);
+    const g = rewound({ type: 'Polygon', coordinates: [exterior, coast] }) as Polygon;
+    expect(g.coordinates).toEqual([exterior, coast]);
+    expect(geoArea(g)).toBeCloseTo(2 * Math.PI * (1 - Math.sin((70 * Math.PI) / 180)), 2);
+  });
+
+  it('keeps a lone ring without area rather than leave the geometry empty', () => {
+    const flat: Position[] = [[12, 41], [12, 42], [12, 41], [12, 41]];
+    expect((rewound({ type: 'Polygon', coordinates: [flat, cw(0, 0, 1)] }) as Polygon).coordinates).toEqual([flat]);
+    expect((rewound({ type: 'MultiPolygon', coordinates: [[flat]] }) as MultiPolygon).coordinates).toEqual([[flat]]);
+  });
+
   const geometries: [string, Feature['geometry'] | null][] = [
+    ['a lone ring without area', { type: 'Polygon', coordinates: [[[12, 41], [12, 42], [12, 41], [12, 41]]] }],
     ['a degenerate hole outside the exterior', { type: 'Polygon', coordinates: [ccw(0, 0, 10), degenerate] }],
     ['a hole outside the exterior', { type: 'Polygon', coordinates: [ccw(0, 0, 10), outside] }],
     ['a multipolygon with a degenerate member', { type: 'MultiPolygon', coordinates: [[degenerate], [cw(5, 5, 1)]] }],

@@ -62,16 +62,22 @@ function probeInsideExterior(rings: Ring[]): Position | null {
  */
 function smallClockwise(ring: Ring, reversed: boolean): boolean {
   let twiceArea = 0;
-  let west = Infinity;
-  let east = -Infinity;
   for (let i = 1; i < ring.length; i++) {
     const [x0, y0] = ring[i - 1];
     const [x1, y1] = ring[i];
     twiceArea += (x1 - x0) * (y1 + y0);
-    if (x1 < west) west = x1;
-    if (x1 > east) east = x1;
   }
-  return east - west < 180 && (reversed ? twiceArea < 0 : twiceArea > 0);
+  return longitudeSpan(ring) < 180 && (reversed ? twiceArea < 0 : twiceArea > 0);
+}
+
+function longitudeSpan(ring: Ring): number {
+  let west = Infinity;
+  let east = -Infinity;
+  for (const [x] of ring) {
+    if (x < west) west = x;
+    if (x > east) east = x;
+  }
+  return east - west;
 }
 
 /**
@@ -92,6 +98,10 @@ function reversals(rings: Ring[], simple: boolean): boolean[] {
     if (smallClockwise(ring, reverse)) return reverse;
     const area = geoArea(exterior);
     if ((reverse ? 4 * Math.PI - area : area) <= 2 * Math.PI) return reverse;
+    // A ring that spans half the longitudes or more (around a pole, along the
+    // antimeridian) is not laid out as a plane figure: the file's layout says
+    // nothing about it, and the first hole decides.
+    if (longitudeSpan(ring) >= 180) return reverse;
     const inside = probeInsideExterior(rings);
     if (inside) return !geoContains(exterior, inside as [number, number]);
     return simple && area > 2 * Math.PI;
@@ -99,13 +109,14 @@ function reversals(rings: Ring[], simple: boolean): boolean[] {
 }
 
 /**
- * The polygon's closed rings, oriented, in place: rings without area leave
- * the list, and a polygon whose exterior has none keeps no ring at all.
+ * The polygon's closed rings, oriented, in place: holes without area leave
+ * the list, and a polygon whose exterior has none keeps that ring alone.
  */
 function orientClosedRingsInPlace(rings: Ring[], simple: boolean): void {
   if (rings.length === 0) return;
   if (!hasArea(rings[0])) {
-    rings.length = 0;
+    // Holes of nothing go; the exterior stays for the geometry to judge.
+    rings.length = 1;
     return;
   }
   let kept = 0;
@@ -115,6 +126,15 @@ function orientClosedRingsInPlace(rings: Ring[], simple: boolean): void {
     // Reversing a closed ring keeps its first position first.
     if (reverse) rings[i].reverse();
   });
+}
+
+/**
+ * The members of a multipolygon that enclose something: one whose exterior
+ * has no area goes, unless no member has any (a geometry is never left empty).
+ */
+function withoutEmptyMembers(polygons: Ring[][]): Ring[][] {
+  const kept = polygons.filter((rings) => rings.length > 0 && hasArea(rings[0]));
+  return kept.length > 0 ? kept : polygons.filter((rings) => rings.length > 0);
 }
 
 function orientPolygon(rings: Ring[], simple: boolean): Ring[] {
@@ -150,7 +170,6 @@ export function geoRewindStream(simple = true): StreamTransform {
         polygonEnd() {
           const oriented = orientPolygon(rings ?? [], simple);
           rings = null;
-          // A polygon left without rings is no member of its geometry.
           if (oriented.length === 0) return;
           output.polygonStart();
           for (const r of oriented) {
@@ -193,7 +212,7 @@ export function projectPolygons<G extends Polygon | MultiPolygon>(geometry: G, t
     sphere() {},
   };
   geoStream(geometry, transform.stream(collector));
-  const coordinates = geometry.type === 'Polygon' ? (polygons[0] ?? []) : polygons;
+  const coordinates = geometry.type === 'Polygon' ? (polygons[0] ?? []) : withoutEmptyMembers(polygons);
   return { ...geometry, coordinates, rewind: true } as G;
 }
 
@@ -257,7 +276,7 @@ function orientGeometryInPlace(geometry: Geometry | null, simple: boolean): Geom
   const polygons = plainPolygons(geometry);
   if (!polygons) return projectGeometry(geometry, geoRewindStream(simple));
   for (const rings of polygons) orientClosedRingsInPlace(rings, simple);
-  if (geometry.type === 'MultiPolygon') geometry.coordinates = geometry.coordinates.filter((rings) => rings.length > 0);
+  if (geometry.type === 'MultiPolygon') geometry.coordinates = withoutEmptyMembers(geometry.coordinates);
   (geometry as Geometry & { rewind?: boolean }).rewind = true;
   return geometry;
 }
