@@ -1,5 +1,8 @@
 import { geoArea } from 'd3-geo';
 import type { Feature, GeometryCollection, MultiPolygon, Polygon, Position } from 'geojson';
+import { readFileSync } from 'node:fs';
+import { feature as topoFeature } from 'topojson-client';
+import type { Topology } from 'topojson-specification';
 import { describe, expect, it } from 'vitest';
 import { rewindFeature, rewindLayer, rewindLayerInPlace } from './ring-orientation';
 
@@ -114,6 +117,15 @@ describe('ring orientation', () => {
     const g = rewound({ type: 'Polygon', coordinates: [exterior, coast] }) as Polygon;
     expect(g.coordinates).toEqual([exterior, coast]);
     expect(geoArea(g)).toBeCloseTo(2 * Math.PI * (1 - Math.sin((70 * Math.PI) / 180)), 2);
+  });
+
+  it.each(['countries-110m', 'countries-50m'])('leaves the already wound Natural Earth %s as they enclose', (name) => {
+    // Published in the toolkit's winding, polar bands and all: nothing may change what they cover.
+    const topo = JSON.parse(readFileSync(`node_modules/world-atlas/${name}.json`, 'utf8')) as Topology;
+    const countries = topoFeature(topo, topo.objects.countries) as unknown as { features: Feature[] };
+    for (const country of countries.features) {
+      expect(geoArea(rewindFeature(country).geometry as Polygon)).toBeCloseTo(geoArea(country.geometry as Polygon), 9);
+    }
   });
 
   it('keeps a lone ring without area rather than leave the geometry empty', () => {
