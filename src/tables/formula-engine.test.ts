@@ -179,7 +179,7 @@ describe('a new column and a filter', () => {
       geometry: null,
     }));
     const kept = filterData({ data: { features } }, 'v');
-    expect(kept.map((f) => f.properties.v)).toEqual([true, 3, 'x']);
+    expect(kept.map((f) => f.properties?.v)).toEqual([true, 3, 'x']);
     expect(() => filterData({ data: { features } }, 'v;')).toThrow();
   });
 });

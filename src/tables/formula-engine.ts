@@ -1,7 +1,7 @@
 // Evaluating a formula over the rows of a layer or table: one query of the SQL
 // engine over copies of the rows, never over the stored records themselves.
 import alasql from 'alasql';
-import type { Feature, Geometry } from 'geojson';
+import type { Geometry } from 'geojson';
 import { parseFormula } from './formula-parser';
 import { buildFormulaQuery, type FormulaQuery } from './formula-query';
 import { areaField, replaceSpecialFields, rowIdField, type DatasetKind } from './special-fields';
@@ -112,6 +112,8 @@ export function computeNewColumn(
   );
 }
 
+type FeatureLike = { properties: Record<string, unknown> | null; geometry: Geometry | null };
+
 /** Whether a result keeps its feature: true, a non-zero number or a non-empty text. */
 export function countsAsTrue(value: unknown): boolean {
   if (value === true) return true;
@@ -121,7 +123,7 @@ export function countsAsTrue(value: unknown): boolean {
 }
 
 /** The features of a layer for which the formula is true, in their order. Raises the engine's error. */
-export function filterData<F extends Feature>(layer: { data: { features: F[] } }, formula: string): F[] {
+export function filterData<F extends FeatureLike>(layer: { data: { features: F[] } }, formula: string): F[] {
   const features = layer.data.features;
   const results = evaluateFormula({
     formula,
