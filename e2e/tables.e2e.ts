@@ -181,3 +181,18 @@ test('an edited cell shows in the CSV export; Escape ends an edit without closin
   await expect(tableWindow(page)).toHaveCount(0);
   expect((await regionsOf(page)).data.features[1].properties.code).toBe('B');
 });
+
+test('a column deleted from its header menu leaves the layer once confirmed', async ({ page }) => {
+  await openTableOfRegions(page);
+  await tableWindow(page).locator('.ag-header-cell[col-id="pop"] .ag-header-cell-text').click({ button: 'right' });
+  await page.locator('.context-menu').getByText('Delete column').click();
+  await expect(tableWindow(page).locator('.ag-header-cell[col-id="pop"]')).toHaveCount(0);
+  await expect(tableWindow(page).locator('.table-window__heading')).toContainText('One column');
+  await tableWindow(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.nice-alert')).toContainText('Save changes ?');
+  await page.locator('.nice-alert').getByRole('button', { name: 'Confirm' }).click();
+  await expect(tableWindow(page)).toHaveCount(0);
+  const layer = await regionsOf(page);
+  expect(layer.fields.map((f) => f.name)).toEqual(['code']);
+  expect(layer.data.features.map((f) => f.properties)).toEqual([{ code: 'A' }, { code: 'B' }, { code: 'C' }, { code: 'D' }]);
+});
