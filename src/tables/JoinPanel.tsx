@@ -79,8 +79,11 @@ export function JoinPanel(props: { id: string; LL: TranslationFunctions }): JSX.
   };
 
   onMount(() => {
-    const card = root.closest('.modal-card') as HTMLElement | null;
-    if (card) card.style.top = '10px';
+    // After the modal has centred itself.
+    setTimeout(() => {
+      const card = root.closest('.modal-card') as HTMLElement | null;
+      if (card) card.style.top = '10px';
+    }, 0);
     setModalStore({ confirmCallback: () => void runJoin() });
   });
 
