@@ -3,6 +3,7 @@
 // confirm button runs the join.
 import { createEffect, createMemo, createSignal, For, on, onMount, Show, type JSX } from 'solid-js';
 import type { Feature } from 'geojson';
+import { unwrap } from 'solid-js/store';
 import { layersDescriptionStore, setLayersDescriptionStore, setLoading, unproxify } from '../core/stores';
 import { yieldTo } from '../core/scheduler';
 import type { TranslationFunctions } from '../i18n';
@@ -37,7 +38,8 @@ export function JoinPanel(props: { id: string; LL: TranslationFunctions }): JSX.
   const layer = createMemo(() => layersDescriptionStore.layers.find((l) => l.id === layerId()));
   const layerRecords = createMemo<Row[]>(() => {
     const l = layer();
-    return l && 'features' in l.data ? (l.data.features as Feature[]).map((f) => f.properties ?? {}) : [];
+    const data = l ? unwrap(l.data) : undefined;
+    return data && 'features' in data ? (data.features as Feature[]).map((f) => f.properties ?? {}) : [];
   });
   const keyFn = createMemo(() => getTransformFn(ignoreCase(), normalizeText()));
 

@@ -2,6 +2,7 @@
 // with column deletion, computed columns and the CSV export. Nothing reaches
 // the dataset before Confirm.
 import { createSignal, onCleanup, onMount, Show, type JSX } from 'solid-js';
+import { unwrap } from 'solid-js/store';
 import {
   AllCommunityModule,
   ModuleRegistry,
@@ -60,9 +61,12 @@ export function TableWindow(): JSX.Element {
   const dataset = findDataset(kind, identifier.id);
   const datasetName = dataset.name;
   const fields = unproxify(dataset.fields);
-  let rowData: Row[] = extractRows(kind, unproxify(dataset.data));
+  // Read without copying the geometries: the rows are fresh copies of the
+  // properties, and the geometries are only read, by the area of a formula.
+  const rawData = unwrap(dataset.data);
+  let rowData: Row[] = extractRows(kind, rawData);
   const geometries: (Geometry | null)[] | undefined =
-    kind === 'layer' && 'features' in dataset.data ? (dataset.data.features as Feature[]).map((f) => unproxify(f.geometry)) : undefined;
+    kind === 'layer' && 'features' in rawData ? (rawData.features as Feature[]).map((f) => f.geometry) : undefined;
   const [columnDefs, setColumnDefs] = createSignal<ColumnDef[]>(getColumnDefs(rowData, fields));
   const [rowCount, setRowCount] = createSignal(rowData.length);
   const [rowsForPanel, setRowsForPanel] = createSignal<Row[]>(rowData);

@@ -84,6 +84,9 @@ describe('the formula language', () => {
       'CASE WHEN pop THEN 1',
       'select',
       'POWER(1)',
+      // A name holding ] must be written in brackets, the ] doubled.
+      'a]b + 1',
+      '[a]b]',
     ]) {
       expect(() => run(formula), formula).toThrow(FormulaSyntaxError);
     }

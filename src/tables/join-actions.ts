@@ -1,5 +1,6 @@
 // The check and the join over the stores.
 import type { Feature } from 'geojson';
+import { unwrap } from 'solid-js/store';
 import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore, unproxify } from '../core/stores';
 import { yieldTo } from '../core/scheduler';
 import type { LayerDescription } from '../core/records';
@@ -20,9 +21,10 @@ export async function checkJoin(
   const table = layersDescriptionStore.tables.find((t) => t.id === tableId);
   const layer = layersDescriptionStore.layers.find((l) => l.id === layerId);
   if (!table || !layer) return undefined;
+  // Read through the raw records: the check runs at every choice of the panel.
   return checkJoinRecords(
-    table.data,
-    featuresOf(layer).map((f) => f.properties ?? {}),
+    unwrap(table.data),
+    featuresOf(unwrap(layer)).map((f) => f.properties ?? {}),
     tableField,
     layerField,
     getTransformFn(ignoreCase, normalizeText),

@@ -40,8 +40,9 @@ export interface JoinParameters {
 
 export type KeyFunction = (value: unknown) => string | null;
 
-// Every ASCII punctuation mark but the backslash, and the right single quotation mark.
-const punctuation = /[\u0021-\u002F\u003A-\u0040\u005B\u005D-\u0060\u007B-\u007E\u2019]/g;
+// The space, every ASCII punctuation mark but the backslash, and the right single quotation mark.
+const blankOrPunctuation = /[\u0020-\u002F\u003A-\u0040\u005B\u005D-\u0060\u007B-\u007E\u2019]/g;
+const asciiOnly = /^[\u0000-\u007f]*$/;
 
 /** The key text of a value: its text form, lower-cased and/or normalised; null for a missing value. */
 export function getTransformFn(ignoreCase: boolean, normalizeText: boolean): KeyFunction {
@@ -50,7 +51,11 @@ export function getTransformFn(ignoreCase: boolean, normalizeText: boolean): Key
     // Numbers give their shortest text that reads back as the same number.
     let text = typeof value === 'string' ? value : String(value);
     if (ignoreCase) text = text.toLowerCase();
-    if (normalizeText) text = removeDiacritics(text).replaceAll(' ', '').replace(punctuation, '');
+    if (normalizeText) {
+      // Plain ASCII has nothing to decompose; most keys are codes of that kind.
+      if (!asciiOnly.test(text)) text = removeDiacritics(text);
+      text = text.replace(blankOrPunctuation, '');
+    }
     return text;
   };
 }
