@@ -4,6 +4,7 @@ import type { HandleWindow } from './support/handle';
 import { importFile } from './support/import-window';
 import { openMap, waitForEngine } from './support/map';
 import { documentState } from './support/stores';
+import { field, polygonLayer } from '../test/fixtures/layers/records';
 
 type Feature = { properties: Record<string, unknown> };
 type Store = {
@@ -12,15 +13,13 @@ type Store = {
 };
 
 const square = (x: number, props: Record<string, unknown>) => ({
-  type: 'Feature',
+  type: 'Feature' as const,
   properties: props,
-  geometry: { type: 'Polygon', coordinates: [[[x, 0], [x, 10], [x + 10, 10], [x + 10, 0], [x, 0]]] },
+  geometry: { type: 'Polygon' as const, coordinates: [[[x, 0], [x, 10], [x + 10, 10], [x + 10, 0], [x, 0]]] },
 });
 
-const regions = {
-  id: 'Layer-regions',
+const regions = polygonLayer('Layer-regions', {
   name: 'Regions',
-  type: 'polygon',
   data: {
     type: 'FeatureCollection',
     features: [
@@ -30,20 +29,8 @@ const regions = {
       square(36, { code: 'D', pop: 40 }),
     ],
   },
-  visible: true,
-  fields: [
-    { name: 'code', type: 'identifier', dataType: 'string', hasMissingValues: false },
-    { name: 'pop', type: 'stock', dataType: 'number', hasMissingValues: false },
-  ],
-  representationType: 'default',
-  strokeColor: '#212121',
-  strokeWidth: 1,
-  strokeOpacity: 1,
-  fillColor: '#E58606',
-  fillOpacity: 0.85,
-  dropShadow: null,
-  shapeRendering: 'auto',
-};
+  fields: [field('code', 'identifier', 'string'), field('pop', 'stock')],
+});
 
 async function setUp(page: Page): Promise<void> {
   await openMap(page);
