@@ -183,3 +183,40 @@ test('a column deleted from its header menu leaves the layer once confirmed', as
   expect(layer.fields.map((f) => f.name)).toEqual(['code']);
   expect(layer.data.features.map((f) => f.properties)).toEqual([{ code: 'A' }, { code: 'B' }, { code: 'C' }, { code: 'D' }]);
 });
+
+test('a join that removes the features without a match leaves only the matched ones on the map', async ({ page }) => {
+  await page.evaluate(() => {
+    const t = (window as unknown as HandleWindow).__tarvyn;
+    t.setLayersDescriptionStoreBase('tables', [
+      {
+        id: 'Table-codes',
+        name: 'codes',
+        fields: [
+          { name: 'id', type: 'identifier', dataType: 'string', hasMissingValues: false },
+          { name: 'share', type: 'ratio', dataType: 'number', hasMissingValues: false },
+        ],
+        // Matched without regard to case, then without a match at all.
+        data: [{ id: 'a', share: 0.5 }, { id: 'c', share: 0.25 }],
+      },
+    ]);
+  });
+  await openLayerManager(page);
+  await page.locator('.layer-manager-item--table[data-table-id="Table-codes"] .layer-manager-item__join').click();
+  const modal = page.locator('.modal-window');
+  await modal.locator('select.join-panel__layer').selectOption('Layer-regions');
+  await modal.locator('select.join-panel__layer-field').selectOption('code');
+  await modal.locator('select.join-panel__table-field').selectOption('id');
+  await expect(modal.locator('.join-panel__impossible')).toHaveText('The choices made do not allow a join to be made (no match found).');
+  await expect(modal.locator('.confirm-button')).toBeDisabled();
+  await modal.getByText('Case insensitive (ignore case)').click();
+  await expect(modal.locator('.join-panel__matched-layer')).toContainText('2/4');
+  await modal.getByText('Remove features of the layer that do not match?').click();
+  await modal.locator('.confirm-button').click();
+  await expect(modal).toHaveCount(0);
+  await expect(page.locator('svg.map-zone__map g.layer#Layer-regions path')).toHaveCount(2);
+  const layer = await regionsOf(page);
+  expect(layer.data.features.map((f) => f.properties)).toEqual([
+    { code: 'A', pop: 10, id: 'a', share: 0.5 },
+    { code: 'C', pop: 30, id: 'c', share: 0.25 },
+  ]);
+});
