@@ -1,7 +1,12 @@
 // The check and the join over the stores.
 import type { Feature } from 'geojson';
-import { unwrap } from 'solid-js/store';
-import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore, unproxify } from '../core/stores';
+import {
+  layersDescriptionStore,
+  markPlainStoreValue,
+  readRawStoreValue,
+  setLayersDescriptionStore,
+  unproxify,
+} from '../core/stores';
 import { yieldTo } from '../core/scheduler';
 import type { LayerDescription } from '../core/records';
 import { checkJoinRecords, getTransformFn, joinFeatures, type JoinParameters, type JoinResult } from './join';
@@ -23,8 +28,8 @@ export async function checkJoin(
   if (!table || !layer) return undefined;
   // Read through the raw records: the check runs at every choice of the panel.
   return checkJoinRecords(
-    unwrap(table.data),
-    featuresOf(unwrap(layer)).map((f) => f.properties ?? {}),
+    readRawStoreValue(table.data),
+    featuresOf(readRawStoreValue(layer)).map((f) => f.properties ?? {}),
     tableField,
     layerField,
     getTransformFn(ignoreCase, normalizeText),
