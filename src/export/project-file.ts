@@ -10,7 +10,8 @@ import { LayoutFeatureType } from '../core/enums';
 import { sanitizeSVG } from '../import/svg-cleaning';
 import { cleanDefinition } from '../projections/definition-text';
 import type { LayersDescription } from '../core/default-layers';
-import { isValidProject, ValidityState } from './project-validity';
+import { ValidityState } from './project-validity';
+import { checkProject } from './project-check';
 import { patchProject, type ProjectFile } from './project-upgrade';
 import { dropLegendsWithoutLayer } from '../legends/legend-integrity';
 
@@ -71,27 +72,38 @@ export function neutraliseProject(project: ProjectDescription): ProjectDescripti
 
 /**
  * Checks, upgrades and applies a project. Resolves with the check's outcome;
- * a refused project leaves every store as it was.
+ * a refused project leaves every store as it was, and so does one that fails
+ * while being written: the work open before is put back.
  */
 export async function reloadFromProjectObject(input: unknown): Promise<ValidityState> {
   setReloadingProject(true);
-  await yieldTo('smooth');
-  const validity = isValidProject(input);
-  if (validity !== ValidityState.Valid) {
-    setReloadingProject(false);
-    return validity;
-  }
   try {
-    applyProject(input as ProjectDescription);
+    await yieldTo('smooth');
+    const check = checkProject(input);
+    if (!check.ok) {
+      console.warn(`Project refused: ${check.reason}`);
+      return check.validity;
+    }
+    const before = prepareExportProject();
+    try {
+      writeProject(neutraliseProject(check.project as ProjectDescription));
+    } catch (e) {
+      console.warn(e);
+      writeProject(before);
+      return ValidityState.Invalid;
+    }
+    return ValidityState.Valid;
   } finally {
     setReloadingProject(false);
   }
-  return ValidityState.Valid;
 }
 
 /** Upgrades and writes a project into the stores, without the check (templates). */
 export function applyProject(input: ProjectDescription): void {
-  const project = neutraliseProject(patchProject(withoutUnsafeKeys(input)));
+  writeProject(neutraliseProject(patchProject(withoutUnsafeKeys(input))));
+}
+
+function writeProject(project: ProjectDescription): void {
   loadApplicationSettings(project.applicationSettings);
   const doc = project as unknown as LayersDescription;
   const writeDocument = () => {
