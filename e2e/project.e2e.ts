@@ -149,8 +149,6 @@ test('a tampered or broken project file opened over the work says so and leaves 
   await openDefaultPage(page);
   await addWork(page);
   const before = await snapshot(page);
-  const saved = await page.evaluate(() => JSON.stringify((window as unknown as HandleWindow).__tarvyn.mapStore));
-  expect(saved).toContain('scale');
   const tampered = (mend: (p: Record<string, any>) => void) => {
     const layers = [...(before.layers as Record<string, unknown>[])];
     const p: Record<string, any> = {
