@@ -4,6 +4,7 @@ import { getD3ProjectionFromProj4, getProjection, getProjectionFromEpsgCode } fr
 import { getCatalogueEntry, loadEpsgDb } from './epsg-catalogue';
 import { ProjectionDefinitionError, UnknownCrsCodeError } from './errors';
 import { expectClose } from './test-helpers';
+import reference from '../../test/fixtures/projections/proj-reference.json';
 
 beforeAll(async () => {
   await loadEpsgDb();
@@ -20,6 +21,29 @@ const cases = Object.keys(places).flatMap((code) => [
   [code, 'proj4'],
   [code, 'wkt'],
 ]) as [string, 'proj4' | 'wkt'][];
+
+type Reference = Record<string, { definition: string; points: { lonLat: [number, number]; xy: [number, number] }[] }>;
+const references = Object.entries(reference as Reference);
+
+describe('transforms against PROJ', () => {
+  // The equidistant cylindrical is linear in both axes: it must match to the micrometre.
+  it.each(references)('%s matches the coordinates PROJ gives, and goes back', (name, { definition, points }) => {
+    const tolerance = definition.includes('+proj=eqc') ? 1e-6 : 1e-3;
+    const transform = getProjection(definition);
+    for (const { lonLat, xy } of points) {
+      expectClose(transform.forward(lonLat), xy, tolerance);
+      expectClose(transform.inverse(xy), lonLat, 1e-8);
+    }
+  });
+
+  it('EPSG:4087 from the catalogue, as PROJ.4 text and as WKT, matches PROJ', () => {
+    const entry = getCatalogueEntry('4087')!;
+    for (const definition of [entry.proj4!, entry.wkt!]) {
+      const transform = getProjection(definition);
+      for (const { lonLat, xy } of (reference as Reference)['EPSG:4087'].points) expectClose(transform.forward(lonLat), xy, 1e-6);
+    }
+  });
+});
 
 describe('getProjection', () => {
   it.each(cases)('EPSG:%s from its %s text goes forward and back within 1e-6°', (code, form) => {
