@@ -23,7 +23,7 @@ const cases = Object.keys(places).flatMap((code) => [
 ]) as [string, 'proj4' | 'wkt'][];
 
 type Reference = Record<string, { definition: string; points: { lonLat: [number, number]; xy: [number, number] }[] }>;
-const references = Object.entries(reference as Reference);
+const references = Object.entries(reference as unknown as Reference);
 
 describe('transforms against PROJ', () => {
   // The equidistant cylindrical is linear in both axes: it must match to the micrometre.
@@ -40,7 +40,7 @@ describe('transforms against PROJ', () => {
     const entry = getCatalogueEntry('4087')!;
     for (const definition of [entry.proj4!, entry.wkt!]) {
       const transform = getProjection(definition);
-      for (const { lonLat, xy } of (reference as Reference)['EPSG:4087'].points) expectClose(transform.forward(lonLat), xy, 1e-6);
+      for (const { lonLat, xy } of (reference as unknown as Reference)['EPSG:4087'].points) expectClose(transform.forward(lonLat), xy, 1e-6);
     }
   });
 });
