@@ -74,6 +74,7 @@ describe('checkProject', () => {
     ['a colour that fetches an address', (p) => (choropleth(p).fillColor = 'url(https://example.org/x.svg)'), /colour/],
     ['a palette colour with CSS after it', (p) => (choropleth(p).rendererParameters.palette.colors[0] = 'red;filter:url(#x)'), /colour/],
     ['a legend font that is not shipped', (p) => (p.layoutFeaturesAndLegends[0].title.fontFamily = 'x" onload="y'), /font/],
+    ['a typed map projection that PROJ refuses', (p) => (p.map.projection = { type: 'proj4', value: '+proj=utm +zone=99', name: 'x' }), /projection/],
     ['two layers with one id', (p) => (p.layers[0].id = choropleth(p).id), /two layers/],
     ['a classified field the layer lacks', (p) => (choropleth(p).rendererParameters.variable = 'gone'), /missing/],
     ['a version that is not semantic', (p) => (p.version = 'two'), /missing|version/],

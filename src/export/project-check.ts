@@ -6,6 +6,7 @@ import * as v from 'valibot';
 import { fonts, webSafeFonts } from '../core/records';
 import { withoutUnsafeKeys } from '../core/safe-record';
 import { isColorText } from '../palettes/color-text';
+import { getProjection } from '../projections/transforms';
 import { isValidProject, ValidityState } from './project-validity';
 import { patchProject, type ProjectFile } from './project-upgrade';
 
@@ -179,6 +180,14 @@ export function checkProject(input: unknown): ProjectCheck {
       return { ok: false, validity: ValidityState.Invalid, reason: `${path || 'project'}: ${issue.message}` };
     }
     checkLayers(project);
+    const projection = project.map.projection as { type: string; value: string };
+    if (projection.type === 'proj4') {
+      try {
+        getProjection(projection.value);
+      } catch {
+        return { ok: false, validity: ValidityState.Invalid, reason: 'the map projection cannot be read' };
+      }
+    }
     return { ok: true, project };
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e);

@@ -45,6 +45,32 @@ describe('transforms against PROJ', () => {
   });
 });
 
+describe('definitions PROJ refuses', () => {
+  it.each([
+    '+proj=utm +zone=99 +datum=WGS84',
+    '+proj=utm +zone=0',
+    '+proj=utm +zone=31.5',
+    '+proj=eqc +lat_ts=abc',
+    '+proj=lcc +lat_1=95 +lat_2=44',
+    '+proj=laea +lat_0=-100',
+    '+proj=moll +x_0=abc',
+    '+proj=merc +lon_0=1e999',
+    '+proj=tmerc +k_0=-1',
+    '+proj=merc +a=-5',
+  ])('%s gets the definition error', (text) => {
+    expect(() => getProjection(text)).toThrow(`Failed to instantiate a projection for the following proj4 string: ${text}`);
+  });
+
+  it.each([
+    '+proj=utm +zone=31 +south +datum=WGS84',
+    "+proj=lcc +lat_1=44d30'N +lat_2=49 +lon_0=3d +lat_0=46.5",
+    '+proj=longlat +pm=paris +ellps=clrk80',
+    '+proj=tmerc +k_0=0.9996 +lon_0=-3.5 +x_0=5e5',
+  ])('%s is still taken', (text) => {
+    expect(getProjection(text).forward([2, 45]).every(Number.isFinite)).toBe(true);
+  });
+});
+
 describe('getProjection', () => {
   it.each(cases)('EPSG:%s from its %s text goes forward and back within 1e-6°', (code, form) => {
     const definition = getCatalogueEntry(code)?.[form];

@@ -4,6 +4,7 @@ import proj4 from 'proj4';
 import { geoProjection, type GeoProjection } from 'd3-geo';
 import type { ProjectionTransform } from './records';
 import { cleanDefinition } from './definition-text';
+import { proj4ParameterFault } from './definition-parameters';
 import { CatalogueNotLoadedError, ProjectionDefinitionError, UnknownCrsCodeError } from './errors';
 import { getCatalogueEntry, isEpsgDbLoaded } from './epsg-catalogue';
 
@@ -75,6 +76,11 @@ function withReferenceFormulas<T extends object>(projection: T): T {
 export function getProjection(definition: string): ProjectionTransform {
   // Grid and init-file references never reach an engine, whatever the caller passed.
   const text = cleanDefinition(definition);
+  const fault = proj4ParameterFault(text);
+  if (fault) {
+    console.error(`The definition would be refused: ${fault}`);
+    throw new ProjectionDefinitionError(definition);
+  }
   for (const engine of engines) {
     try {
       return engine.build(text);
