@@ -7,6 +7,7 @@ import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { EventEmitter } from 'node:events';
+import { devServerVariable } from './shell.js';
 
 const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -93,6 +94,25 @@ document.addEventListener('keydown', (e) => { if (e.key === 'Escape') window.tar
 }
 
 /**
+ * The browser's command line. `--app=` opens the page in an application
+ * window (no tabs, no address bar) rather than a browser window; the profile
+ * of its own keeps the window's restored size from one start to the next.
+ * @param {{ appAddress: string, exposeAutomation?: boolean }} options
+ */
+export function launchArguments(options) {
+  return [
+    `--app=${options.appAddress}`,
+    '--start-maximized',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    ...(options.exposeAutomation ? [] : ['--disable-blink-features=AutomationControlled']),
+  ];
+}
+
+/**
  * @param {{ executablePath: string, headless?: boolean, exposeAutomation?: boolean, userDataDir?: string, files: { page: string, manual: string, icon: string } }} config
  *   exposeAutomation: leave the page's automation flag (navigator.webdriver) on, for browser tests only;
  *   a user's window has it off, so the page offers no test handle.
@@ -106,16 +126,13 @@ export async function createChromiumHost(config) {
     executablePath: config.executablePath,
     headless: Boolean(config.headless),
     viewport: null,
-    args: [
-      '--start-maximized',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      ...(config.exposeAutomation ? [] : ['--disable-blink-features=AutomationControlled']),
-    ],
+    args: launchArguments({
+      appAddress: process.env[devServerVariable] || config.files.page,
+      exposeAutomation: config.exposeAutomation,
+    }),
   });
+  // The application window the browser opened: the main window takes it.
+  let appPage = context.pages()[0] ?? null;
   const ours = new Set();
   let openWindows = 0;
   let locale = 'en';
@@ -156,7 +173,8 @@ export async function createChromiumHost(config) {
   }
 
   async function newPage() {
-    const existing = context.pages().find((p) => !ours.has(p) && p.url() === 'about:blank');
+    const existing = appPage && !appPage.isClosed() ? appPage : context.pages().find((p) => !ours.has(p) && p.url() === 'about:blank');
+    appPage = null;
     const page = existing ?? (await context.newPage());
     ours.add(page);
     await markUserAgent(page);

@@ -67,7 +67,7 @@ const layoutFeatureOrLegend = v.looseObject({
 });
 
 const map = v.looseObject({
-  projection: v.looseObject({ type: v.picklist(['d3', 'proj4']), value: text, name: v.optional(text) }),
+  projection: v.optional(v.looseObject({ type: v.picklist(['d3', 'proj4']), value: text, name: v.optional(text) })),
   translate: v.optional(pair),
   scale: v.optional(v.pipe(finite, v.gtValue(0))),
   center: v.optional(pair),
@@ -180,8 +180,8 @@ export function checkProject(input: unknown): ProjectCheck {
       return { ok: false, validity: ValidityState.Invalid, reason: `${path || 'project'}: ${issue.message}` };
     }
     checkLayers(project);
-    const projection = project.map.projection as { type: string; value: string };
-    if (projection.type === 'proj4') {
+    const projection = project.map.projection as { type: string; value: string } | undefined;
+    if (projection?.type === 'proj4') {
       try {
         getProjection(projection.value);
       } catch {
