@@ -7,7 +7,6 @@ import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { EventEmitter } from 'node:events';
-import { devServerVariable } from './shell.js';
 
 const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -93,6 +92,9 @@ document.addEventListener('keydown', (e) => { if (e.key === 'Escape') window.tar
 </script></body></html>`;
 }
 
+/** What the application window shows until the launcher loads the page in it. */
+export const blankAppPage = `data:text/html;charset=utf-8,${encodeURIComponent('<title>Tarvyn</title>')}`;
+
 /**
  * The browser's command line. `--app=` opens the page in an application
  * window (no tabs, no address bar) rather than a browser window; the profile
@@ -126,12 +128,10 @@ export async function createChromiumHost(config) {
     executablePath: config.executablePath,
     headless: Boolean(config.headless),
     viewport: null,
-    args: launchArguments({
-      appAddress: process.env[devServerVariable] || config.files.page,
-      exposeAutomation: config.exposeAutomation,
-    }),
+    args: launchArguments({ appAddress: blankAppPage, exposeAutomation: config.exposeAutomation }),
   });
-  // The application window the browser opened: the main window takes it.
+  // The application window the browser opened, still blank: the main window
+  // takes it and loads the page once its hooks are in place.
   let appPage = context.pages()[0] ?? null;
   const ours = new Set();
   let openWindows = 0;
@@ -253,9 +253,12 @@ export async function createChromiumHost(config) {
           });
           await page.goto(address);
           if (options.title) {
-            await page.evaluate((t) => {
-              if (!document.title) document.title = t;
-            }, options.title);
+            // A window closed as soon as its page came needs no title.
+            await page
+              .evaluate((t) => {
+                if (!document.title) document.title = t;
+              }, options.title)
+              .catch(() => {});
           }
           locale = await page.evaluate(() => navigator.language).catch(() => locale);
         },
