@@ -8,6 +8,22 @@ import { checkProject, maxProjectDepth } from './project-check';
 import { prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
 import { ValidityState } from './project-validity';
 
+// A write that fails half-way, after the check has passed, must leave the open work too.
+const failing = vi.hoisted(() => ({ on: false }));
+vi.mock('../legends/legend-integrity', async (original) => {
+  const real = await original<typeof import('../legends/legend-integrity')>();
+  return {
+    ...real,
+    dropLegendsWithoutLayer: (...args: Parameters<typeof real.dropLegendsWithoutLayer>) => {
+      if (failing.on) {
+        failing.on = false;
+        throw new Error('write failed');
+      }
+      return real.dropLegendsWithoutLayer(...args);
+    },
+  };
+});
+
 vi.spyOn(console, 'log').mockImplementation(() => {});
 vi.spyOn(console, 'warn').mockImplementation(() => {});
 
@@ -86,6 +102,21 @@ describe('checkProject', () => {
     expect(check.ok).toBe(false);
     if (!check.ok) expect(check.reason).toMatch(reason);
     expect(await reloadFromProjectObject(input)).toBe(ValidityState.Invalid);
+    expect(serializeProject(prepareExportProject())).toBe(before);
+  });
+
+  it('puts the open work back when a checked project fails while it is written', async () => {
+    const before = serializeProject(prepareExportProject());
+    const input = tampered((p) => {
+      p.layers = p.layers.slice(0, 2);
+      p.map.scale = 3;
+    });
+    failing.on = true;
+    try {
+      expect(await reloadFromProjectObject(input)).toBe(ValidityState.Invalid);
+    } finally {
+      failing.on = false;
+    }
     expect(serializeProject(prepareExportProject())).toBe(before);
   });
 

@@ -1,5 +1,5 @@
 // Writing the work to a project file and reading one back into the stores.
-import { produce } from 'solid-js/store';
+import { produce, unwrap } from 'solid-js/store';
 import {
   applicationSettingsStore, globalStore, layersDescriptionStore, loadApplicationSettings, loadMapStore,
   mapStore, setGlobalStore, setLayersDescriptionStore, setReloadingProject, unproxify,
@@ -33,6 +33,24 @@ export function prepareExportProject(): ProjectDescription {
     layoutFeaturesAndLegends: doc.layoutFeaturesAndLegends as unknown as Record<string, unknown>[],
     map: unproxify({ ...mapStore }) as unknown as Record<string, unknown>,
     tables: doc.tables as unknown as Record<string, unknown>[],
+  };
+}
+
+/**
+ * The open work, to put back should a checked project still fail while it is
+ * written. Writing a project replaces the document's lists whole and leaves
+ * their records untouched, so the lists are kept by reference (no copy of a
+ * large layer); the map and the settings are merged into, so they are copied.
+ */
+function openWork(): ProjectDescription {
+  const doc = unwrap(layersDescriptionStore);
+  return {
+    version: globalStore.version,
+    applicationSettings: unproxify({ ...applicationSettingsStore }) as unknown as Record<string, unknown>,
+    layers: [...doc.layers] as unknown as Record<string, unknown>[],
+    layoutFeaturesAndLegends: [...doc.layoutFeaturesAndLegends] as unknown as Record<string, unknown>[],
+    map: unproxify({ ...mapStore }) as unknown as Record<string, unknown>,
+    tables: [...doc.tables] as unknown as Record<string, unknown>[],
   };
 }
 
@@ -84,7 +102,7 @@ export async function reloadFromProjectObject(input: unknown): Promise<ValidityS
       console.warn(`Project refused: ${check.reason}`);
       return check.validity;
     }
-    const before = prepareExportProject();
+    const before = openWork();
     try {
       writeProject(neutraliseProject(check.project as ProjectDescription));
     } catch (e) {
