@@ -13,11 +13,11 @@ const controls = /[\u0000-\u001f\u007f]/g;
 const xmlSpecials = /[&<>"']/g;
 
 /** The name a layer takes inside the written file. */
-export function writerLayerName(name: string, format: string): string {
+export function writerLayerName(name: string, format: string, fallback = 'layer'): string {
   let clean = withoutXmlInvalidCharacters(name).replace(controls, '');
   if (xmlOutputFormats.has(format)) clean = clean.replace(xmlSpecials, '_');
   clean = clean.trim();
-  return clean === '' ? 'layer' : clean;
+  return clean === '' ? fallback : clean;
 }
 
 /**
@@ -40,7 +40,7 @@ export function writerCollection(collection: FeatureCollection, format: string):
   const keyOf = (key: string): string => {
     let out = keys.get(key);
     if (out !== undefined) return out;
-    const base = writerLayerName(key, xml ? format : 'GPKG') || 'field';
+    const base = writerLayerName(key, xml ? format : 'GPKG', 'field');
     out = base;
     for (let n = 2; taken.has(out); n += 1) out = `${base}_${n}`;
     taken.add(out);
