@@ -33,6 +33,8 @@ describe('opening a project file', () => {
     ['an empty file', () => '', /not JSON/],
     ['a map scale of 1e999', () => saved().replace('"scale":42', '"scale":1e999'), /invalid/],
     ['a colour that fetches an address', () => saved().replace(/"fillColor":"[^"]*"/, '"fillColor":"url(https://example.org/)"'), /invalid/],
+    ['100,000 levels of nesting', () => saved().replace('"tables":[]', `"tables":${'['.repeat(100_000)}${']'.repeat(100_000)}`), /invalid/],
+    ['layers as a text', () => saved().replace(/"layers":\[.*\],"layoutFeaturesAndLegends"/, '"layers":"x","layoutFeaturesAndLegends"'), /invalid/],
   ])('reports %s and keeps the open work', async (_label, file, message) => {
     const before = saved();
     await loadProjectText(file());
