@@ -8,6 +8,7 @@ import type { LayerDescription } from '../../core/records';
 import { isNonNull } from '../../core/field-typing';
 import { bivariateClass } from '../../classification/bivariate-class';
 import { breaksClassifier, type BivariateClassificationParameters } from '../../classification/bivariate-parameters';
+import { colorOfClass } from '../../palettes/palette-records';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup, stitchedLayerFeatures, storedFeatures, type FeatureColor } from './choropleth';
 
 function bivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
@@ -28,7 +29,8 @@ function bivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
     return (properties) => {
       const a = properties?.[f1];
       const b = properties?.[f2];
-      return isNonNull(a) && isNonNull(b) ? colors[bivariateClass(a, b, c1, c2, r1, r2)] : noData;
+      // A palette short of a cell gives that cell the no-data colour, never black.
+      return isNonNull(a) && isNonNull(b) ? colorOfClass(colors, bivariateClass(a, b, c1, c2, r1, r2), noData) : noData;
     };
   });
 }
