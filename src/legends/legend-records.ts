@@ -63,6 +63,46 @@ export interface GraduatedLineLegend extends LegendFrame {
   labels: TextProperties;
 }
 
+export interface BivariateChoroplethLegend extends LegendFrame {
+  type: 'bivariateChoropleth';
+  /** The grid turned into a diamond; an upright square otherwise. */
+  rotate: boolean;
+  boxWidth: number;
+  boxHeight: number;
+  boxSpacing: number;
+  boxCornerRadius: number;
+  boxStrokeWidth: number;
+  displayLabels: boolean;
+  displayBreakValues: boolean;
+  variable1Label: string;
+  variable2Label: string;
+  noDataBox: boolean;
+  noDataLabel: string;
+  labels: TextProperties;
+  /** Kept in the record; the drawing writes the break values in the labels font. */
+  breakValues: TextProperties;
+}
+
+export interface BivariateChoroplethScatterplotLegend extends LegendFrame {
+  type: 'bivariateChoroplethScatterplot';
+  width: number;
+  height: number;
+  colorOn: 'dots' | 'areas';
+  dotColor: string;
+  radius: number;
+  displayCountByClass: boolean;
+  displayClassBreakLines: boolean;
+  displayRegressionLine: boolean;
+  variable1Label: string;
+  variable2Label: string;
+  axis: LegendTextElement;
+  regressionLineColor: string;
+  confidenceInterval: boolean;
+  confidenceIntervalColor: string;
+  orientation: string;
+  order: string;
+}
+
 export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';
 
 /** A copy of a default text style, never shared with the settings store. */

@@ -6,7 +6,15 @@ import { legendLayer } from './LegendFrame';
 import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
 import { graduatedLineDiscontinuity } from './legend-graduated-line';
-import type { ChoroplethLegend, DefaultLegend, GraduatedLineLegend } from './legend-records';
+import { legendBivariateChoropleth } from './legend-bivariate';
+import { legendChoroplethBivariateScatterPlot } from './legend-bivariate-scatterplot';
+import type {
+  BivariateChoroplethLegend,
+  BivariateChoroplethScatterplotLegend,
+  ChoroplethLegend,
+  DefaultLegend,
+  GraduatedLineLegend,
+} from './legend-records';
 
 // A legend whose layer is gone draws nothing rather than a key of nothing.
 const withLayer =
@@ -19,6 +27,8 @@ export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.E
   default: withLayer<DefaultLegend>(legendDefault),
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
+  bivariateChoropleth: withLayer<BivariateChoroplethLegend>(legendBivariateChoropleth),
+  bivariateChoroplethScatterplot: withLayer<BivariateChoroplethScatterplotLegend>(legendChoroplethBivariateScatterPlot),
 };
 
 export function registerLegendRenderers(): void {

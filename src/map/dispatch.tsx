@@ -12,6 +12,11 @@ import {
   categoricalChoroplethPolygonRenderer,
 } from './renderers/categorical-choropleth';
 import { discontinuityRenderer } from './renderers/discontinuity';
+import {
+  bivariateChoroplethLineRenderer,
+  bivariateChoroplethPointRenderer,
+  bivariateChoroplethPolygonRenderer,
+} from './renderers/bivariate-choropleth';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -37,6 +42,11 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     linestring: choroplethLineRenderer,
   },
   discontinuity: discontinuityRenderer,
+  bivariateChoropleth: {
+    polygon: bivariateChoroplethPolygonRenderer,
+    point: bivariateChoroplethPointRenderer,
+    linestring: bivariateChoroplethLineRenderer,
+  },
   categoricalChoropleth: {
     polygon: categoricalChoroplethPolygonRenderer,
     point: categoricalChoroplethPointRenderer,
