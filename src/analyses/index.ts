@@ -1,0 +1,20 @@
+// Analyses and derived layers: what other areas may use.
+export {
+  PropSizer,
+  InvalidReferenceValueError,
+  isUsableReferenceValue,
+  makeSizer,
+  computeCandidateValuesForSymbolsLegend,
+  proportionalLegendDecimals,
+  decimalDigits,
+  type SizedSymbolType,
+} from './prop-sizer';
+export {
+  makeDorlingDemersSimulation,
+  squareForceCollide,
+  type LayoutProjection,
+  type SymbolNode,
+  type SymbolSizing,
+} from './dorling-demers';
+export { layOutOnMap } from './overlap-on-map';
+export { coordsPointOnFeature, toPointFeatures } from './point-on-feature';
