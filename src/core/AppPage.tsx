@@ -13,6 +13,8 @@ import { startPageProject } from './page-start';
 import { ImportWindow, bindImportToPage, fileDropStore } from '../import';
 import { FunctionalitySelection, TableFunctionalitySelection } from '../portrayals';
 import { registerLegendRenderers } from '../legends';
+import { layOutOnMap } from '../analyses';
+import { setOverlapLayout } from './map-effects';
 import {
   ContextMenu,
   DefaultModal,
@@ -34,6 +36,7 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  setOverlapLayout(layOutOnMap);
   sizeMapAtStart();
   let header!: HTMLDivElement;
 

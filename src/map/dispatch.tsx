@@ -11,6 +11,7 @@ import {
   categoricalChoroplethPointRenderer,
   categoricalChoroplethPolygonRenderer,
 } from './renderers/categorical-choropleth';
+import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer } from './renderers/proportional-symbols';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -39,6 +40,10 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     polygon: categoricalChoroplethPolygonRenderer,
     point: categoricalChoroplethPointRenderer,
     linestring: categoricalChoroplethLineRenderer,
+  },
+  proportionalSymbols: {
+    point: proportionalSymbolsPunctualRenderer,
+    linestring: proportionalSymbolsLinearRenderer,
   },
 };
 
