@@ -128,7 +128,7 @@ describe('proportional symbols renderers', () => {
   it('follow a moved feature and carry the class "movable" while it can be dragged', () => {
     const g = draw(symbolsLayer([1000], { movable: true }));
     expect(g.getAttribute('class')).toBe('layer proportionalSymbols movable');
-    setLayersDescriptionStoreBase('layers', 0, 'data' as never, 'features' as never, 0, 'geometry' as never, 'coordinates' as never, [10, 0] as never);
+    setLayersDescriptionStoreBase('layers', 0, 'data' as never, 'features' as never, 0 as never, 'geometry' as never, 'coordinates' as never, [10, 0] as never);
     expect(Number(g.querySelector('circle')!.getAttribute('cx'))).toBeCloseTo(geoEquirectangular()([10, 0])![0], 6);
   });
 });
