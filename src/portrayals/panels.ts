@@ -2,11 +2,13 @@
 // panel is not in the table show only the layer's name in their options.
 import type { JSX } from 'solid-js';
 import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
+import { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
 export const portrayalPanels: Record<string, PortrayalPanel> = {
   choropleth: ChoroplethSettings,
+  proportionalSymbols: ProportionalSymbolsSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {
