@@ -33,9 +33,13 @@ type HomedPoint = Point & { originalCoordinates?: [number, number] };
  * The collision of squares: two squares overlap when their centres are closer
  * than the padding plus their mean side on both axes; they are pushed apart
  * along the axis of the smaller overlap, by positions, ignoring alpha.
+ * Parts of the quadtree farther away than the biggest square could reach are
+ * skipped, as the circle collision does: a pair that cannot overlap is never
+ * pushed, and a comparison of every pair makes thousands of squares crawl.
  */
 export function squareForceCollide(): { (alpha: number): void; initialize: (nodes: SymbolNode[]) => void } {
   let nodes: SymbolNode[] = [];
+  let maxSize = 0;
   const force = (): void => {
     const tree = quadtree<SymbolNode>(
       nodes,
@@ -43,7 +47,9 @@ export function squareForceCollide(): { (alpha: number): void; initialize: (node
       (d) => d.y,
     );
     for (const d of nodes) {
-      tree.visit((quad) => {
+      const reach = d.padding + (maxSize + d.size) / 2;
+      tree.visit((quad, x0, y0, x1, y1) => {
+        if (x0 > d.x + reach || x1 < d.x - reach || y0 > d.y + reach || y1 < d.y - reach) return true;
         if ('length' in quad) return false;
         for (let leaf: typeof quad | undefined = quad; leaf; leaf = leaf.next) {
           const q = leaf.data;
@@ -75,6 +81,7 @@ export function squareForceCollide(): { (alpha: number): void; initialize: (node
   };
   force.initialize = (n: SymbolNode[]) => {
     nodes = n;
+    maxSize = n.reduce((m, node) => Math.max(m, node.size), 0);
   };
   return force;
 }
