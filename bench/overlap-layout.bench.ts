@@ -5,7 +5,7 @@
 
 import { geoEquirectangular } from 'd3-geo';
 import { forceSimulation, forceX, forceY } from 'd3';
-import type { Feature } from 'geojson';
+import type { Feature, Point } from 'geojson';
 import { makeDorlingDemersSimulation, type LayoutProjection } from '../src/analyses/dorling-demers';
 import { report, seededRandom, timeMs } from './timing';
 
@@ -29,7 +29,7 @@ export default async function run(): Promise<void> {
     const ours = await timeMs(() => makeDorlingDemersSimulation(structuredClone(features), 'pop', sizing, 100, 1, projection), 3);
     const baseline = await timeMs(() => {
       const nodes = structuredClone(features).map((f) => {
-        const p = projection((f.geometry as { coordinates: [number, number] }).coordinates)!;
+        const p = projection((f.geometry as Point).coordinates as [number, number])!;
         return { x: p[0], y: p[1], x0: p[0], y0: p[1] };
       });
       forceSimulation(nodes)
