@@ -86,20 +86,27 @@ export function squareForceCollide(): { (alpha: number): void; initialize: (node
   return force;
 }
 
+/** A layout under way: its simulation, advanced step by step, then written back. */
+export interface SymbolLayout {
+  /** Advances up to `steps` steps; true once every step has run. */
+  advance: (steps: number) => boolean;
+  /** Writes the outcome into the features and returns their list. */
+  finish: () => Feature[];
+}
+
 /**
- * Lays the symbols of `features` out without overlaps and returns the same
- * list, each laid-out feature with its new `coordinates` and its `size`.
- * Features without a finite value, or whose home the projection cannot place,
- * keep their position and get no size.
+ * Starts the layout of the symbols of `features`. Features without a finite
+ * value, or whose home the projection cannot place, keep their position and
+ * get no size.
  */
-export function makeDorlingDemersSimulation(
+export function startDorlingDemersLayout(
   features: Feature[],
   variableName: string,
   sizing: SymbolSizing,
   iterations: number,
   strokeWidth: number,
   projection: LayoutProjection,
-): Feature[] {
+): SymbolLayout {
   const sizer = new PropSizer(sizing.referenceValue, sizing.referenceSize, sizing.symbolType);
   const nodes: SymbolNode[] = [];
   const starts: [number, number][] = [];
@@ -113,7 +120,18 @@ export function makeDorlingDemersSimulation(
     nodes.push({ x: p[0], y: p[1], size: sizer.scale(Number(value)), padding: strokeWidth / 2, feature });
     starts.push([p[0], p[1]]);
   }
-  if (nodes.length === 0) return features;
+  let left = Math.max(0, Math.floor(iterations));
+  const finish = (): Feature[] => {
+    const invert = projection.invert;
+    for (const node of nodes) {
+      const geometry = node.feature.geometry as HomedPoint;
+      const back = invert?.([node.x, node.y]);
+      if (back && Number.isFinite(back[0]) && Number.isFinite(back[1])) geometry.coordinates = [back[0], back[1]];
+      node.feature.properties = { ...node.feature.properties, size: node.size };
+    }
+    return features;
+  };
+  if (nodes.length === 0) return { advance: () => true, finish: () => features };
   const startOf = new Map(nodes.map((n, i) => [n, starts[i]]));
   const simulation = forceSimulation(nodes)
     .force('x', forceX<SymbolNode>((d) => startOf.get(d)![0]))
@@ -123,13 +141,25 @@ export function makeDorlingDemersSimulation(
       sizing.symbolType === 'circle' ? forceCollide<SymbolNode>((d) => d.size + d.padding) : squareForceCollide(),
     )
     .stop();
-  simulation.tick(Math.max(0, Math.floor(iterations)));
-  const invert = projection.invert;
-  for (const node of nodes) {
-    const geometry = node.feature.geometry as HomedPoint;
-    const back = invert?.([node.x, node.y]);
-    if (back && Number.isFinite(back[0]) && Number.isFinite(back[1])) geometry.coordinates = [back[0], back[1]];
-    node.feature.properties = { ...node.feature.properties, size: node.size };
-  }
-  return features;
+  const advance = (steps: number): boolean => {
+    const k = Math.min(left, Math.max(0, Math.floor(steps)));
+    if (k > 0) simulation.tick(k);
+    left -= k;
+    return left === 0;
+  };
+  return { advance, finish };
+}
+
+/** The whole layout at once: the same list, each laid-out feature with its new `coordinates` and its `size`. */
+export function makeDorlingDemersSimulation(
+  features: Feature[],
+  variableName: string,
+  sizing: SymbolSizing,
+  iterations: number,
+  strokeWidth: number,
+  projection: LayoutProjection,
+): Feature[] {
+  const layout = startDorlingDemersLayout(features, variableName, sizing, iterations, strokeWidth, projection);
+  layout.advance(Infinity);
+  return layout.finish();
 }

@@ -11,10 +11,12 @@ export {
 } from './prop-sizer';
 export {
   makeDorlingDemersSimulation,
+  startDorlingDemersLayout,
   squareForceCollide,
+  type SymbolLayout,
   type LayoutProjection,
   type SymbolNode,
   type SymbolSizing,
 } from './dorling-demers';
-export { layOutOnMap } from './overlap-on-map';
+export { layOutOnMap, layOutOnMapNow, immediateLayoutWork } from './overlap-on-map';
 export { coordsPointOnFeature, toPointFeatures } from './point-on-feature';

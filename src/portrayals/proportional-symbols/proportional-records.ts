@@ -11,7 +11,7 @@ import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import {
   computeCandidateValuesForSymbolsLegend,
-  layOutOnMap,
+  layOutOnMapNow,
   PropSizer,
   proportionalLegendDecimals,
   toPointFeatures,
@@ -98,7 +98,7 @@ export function prepareFeatures(reference: LayerDescription, s: ProportionalSett
       if (g?.type === 'Point') g.originalCoordinates = [g.coordinates[0], g.coordinates[1]];
     }
     if (s.avoidOverlapping) {
-      data.features = layOutOnMap(
+      data.features = layOutOnMapNow(
         data.features,
         s.variable,
         { referenceValue: s.referenceValue, referenceSize: s.referenceSize, symbolType: s.symbolType },
