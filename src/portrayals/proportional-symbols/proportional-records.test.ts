@@ -48,17 +48,17 @@ beforeEach(() => {
 });
 afterEach(() => setLayersDescriptionStoreBase({ layers: [], tables: [], layoutFeaturesAndLegends: [] }));
 
-function validate(ref: LayerDescription, s: ProportionalSettingsValues) {
+async function validate(ref: LayerDescription, s: ProportionalSettingsValues) {
   setLayersDescriptionStoreBase({ layers: [ref], tables: [], layoutFeaturesAndLegends: [] });
-  onClickValidate('Layer-ref', s, 'Prop');
+  await onClickValidate('Layer-ref', s, 'Prop');
   const layer = layersDescriptionStore.layers[1];
   return { layer, legends: layersDescriptionStore.layoutFeaturesAndLegends as unknown as Record<string, unknown>[] };
 }
 
 describe('the proportional symbols validation', () => {
-  it('turns polygons into points on them, sorted largest first, with their home positions, and leaves the reference alone', () => {
+  it('turns polygons into points on them, sorted largest first, with their home positions, and leaves the reference alone', async () => {
     const ref = reference('polygon', [5, -50, 500]);
-    const { layer, legends } = validate(ref, settings());
+    const { layer, legends } = await validate(ref, settings());
     const features = (layer.data as FeatureCollection).features;
     expect(features.map((f) => f.properties!.pop)).toEqual([500, -50, 5]);
     const g = features[0].geometry as Point & { originalCoordinates: number[] };
@@ -72,15 +72,15 @@ describe('the proportional symbols validation', () => {
     expect(legends[0]).toMatchObject({ type: 'proportional', layout: 'stacked', spacing: 5, symbolType: 'circle', title: { text: 'pop' } });
   });
 
-  it('keeps the lines of a line layer drawn as lines, without home positions, with a column legend', () => {
-    const { layer, legends } = validate(reference('linestring', [10, 20]), settings({ symbolType: 'line', referenceSize: 30, referenceValue: 20 }));
+  it('keeps the lines of a line layer drawn as lines, without home positions, with a column legend', async () => {
+    const { layer, legends } = await validate(reference('linestring', [10, 20]), settings({ symbolType: 'line', referenceSize: 30, referenceValue: 20 }));
     expect(layer.type).toBe('linestring');
     expect((layer.data as FeatureCollection).features[0].geometry).not.toHaveProperty('originalCoordinates');
     expect(legends[0]).toMatchObject({ layout: 'vertical' });
   });
 
-  it('shows three values per sign in the sign mode, in a column spaced by 10', () => {
-    const { legends } = validate(reference('point', [-100, -10, 0, 20, 200]), settings({ color: { mode: 'positiveNegative', value: ['#0000ff', '#ff0000'] }, referenceValue: 200 }));
+  it('shows three values per sign in the sign mode, in a column spaced by 10', async () => {
+    const { legends } = await validate(reference('point', [-100, -10, 0, 20, 200]), settings({ color: { mode: 'positiveNegative', value: ['#0000ff', '#ff0000'] }, referenceValue: 200 }));
     const values = legends[0].values as number[];
     expect(values).toHaveLength(6);
     expect(values[0]).toBe(-100);
@@ -90,26 +90,26 @@ describe('the proportional symbols validation', () => {
     expect(legends[0]).toMatchObject({ layout: 'vertical', spacing: 10 });
   });
 
-  it('adds the choropleth legend and, on request, the histogram 200 px right of the proportional legend', () => {
+  it('adds the choropleth legend and, on request, the histogram 200 px right of the proportional legend', async () => {
     const classification = { variable: 'rate', method: 'manual', classes: 2, breaks: [0, 1.25, 3], palette: { colors: ['#eeeeee', '#111111'] }, noDataColor: '#ffffff', entitiesByClass: [] };
-    const { legends } = validate(reference('point', [1, 2, 3]), settings({ color: { mode: 'ratioVariable', value: classification as never }, chart: true }));
+    const { legends } = await validate(reference('point', [1, 2, 3]), settings({ color: { mode: 'ratioVariable', value: classification as never }, chart: true }));
     expect(legends.map((l) => l.type)).toEqual(['proportional', 'choropleth', 'choroplethHistogram']);
     expect(legends[1]).toMatchObject({ title: { text: 'rate' }, roundDecimals: 0, note: { fontSize: expect.any(Number) } });
     const [x, y] = legends[0].position as number[];
     expect(legends[2].position).toEqual([x + 200, y]);
   });
 
-  it('refuses a reference value of 0 and writes nothing', () => {
+  it('refuses a reference value of 0 and writes nothing', async () => {
     setLayersDescriptionStoreBase({ layers: [reference('point', [1])], tables: [], layoutFeaturesAndLegends: [] });
-    expect(() => onClickValidate('Layer-ref', settings({ referenceValue: 0 }), 'Prop')).toThrow(InvalidReferenceValueError);
+    await expect(onClickValidate('Layer-ref', settings({ referenceValue: 0 }), 'Prop')).rejects.toThrow(InvalidReferenceValueError);
     expect(layersDescriptionStore.layers).toHaveLength(1);
   });
 
-  it('separates overlapping symbols when asked, keeping their home positions', () => {
+  it('separates overlapping symbols when asked, keeping their home positions', async () => {
     const ref = reference('point', [100, 100]);
     (ref.data as FeatureCollection).features[1].geometry = { type: 'Point', coordinates: [0.5, 0] };
     (ref.data as FeatureCollection).features[0].geometry = { type: 'Point', coordinates: [0, 0] };
-    const { layer } = validate(ref, settings({ avoidOverlapping: true, referenceValue: 100 }));
+    const { layer } = await validate(ref, settings({ avoidOverlapping: true, referenceValue: 100 }));
     const [a, b] = (layer.data as FeatureCollection).features.map((f) => f.geometry as Point & { originalCoordinates: number[] });
     expect(Math.abs(a.coordinates[0] - b.coordinates[0])).toBeGreaterThan(0.5);
     expect([a.originalCoordinates[0], b.originalCoordinates[0]].sort()).toEqual([0, 0.5]);

@@ -11,7 +11,7 @@ import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import {
   computeCandidateValuesForSymbolsLegend,
-  layOutOnMapNow,
+  layOutOnMap,
   PropSizer,
   proportionalLegendDecimals,
   toPointFeatures,
@@ -87,8 +87,12 @@ export function sortByMagnitude(features: Feature[], variable: string): Feature[
   return features.sort((a, b) => key(b) - key(a));
 }
 
-/** The features of the new layer: a deep copy, as points unless lines are drawn, with their home positions. */
-export function prepareFeatures(reference: LayerDescription, s: ProportionalSettingsValues): FeatureCollection {
+/**
+ * The features of the new layer: a deep copy, as points unless lines are
+ * drawn, with their home positions, laid out apart when asked. A large layout
+ * lets the interface answer between its steps.
+ */
+export async function prepareFeatures(reference: LayerDescription, s: ProportionalSettingsValues): Promise<FeatureCollection> {
   const source = reference.data as FeatureCollection;
   const asPoints = s.symbolType !== 'line' && reference.type !== 'point';
   const data = asPoints ? toPointFeatures(source) : structuredClone(source);
@@ -98,13 +102,8 @@ export function prepareFeatures(reference: LayerDescription, s: ProportionalSett
       if (g?.type === 'Point') g.originalCoordinates = [g.coordinates[0], g.coordinates[1]];
     }
     if (s.avoidOverlapping) {
-      data.features = layOutOnMapNow(
-        data.features,
-        s.variable,
-        { referenceValue: s.referenceValue, referenceSize: s.referenceSize, symbolType: s.symbolType },
-        100,
-        1,
-      );
+      const sizing = { referenceValue: s.referenceValue, referenceSize: s.referenceSize, symbolType: s.symbolType };
+      data.features = (await layOutOnMap(data.features, s.variable, sizing, 100, 1, () => true)) ?? data.features;
     }
   }
   sortByMagnitude(data.features, s.variable);
@@ -231,7 +230,7 @@ function colorLegends(s: ProportionalSettingsValues, reference: LayerDescription
 }
 
 /** Builds the records and appends the layer and its legend in one recorded change; colour and chart legends follow one change each. */
-export function onClickValidate(referenceLayerId: string, s: ProportionalSettingsValues, name: string): void {
+export async function onClickValidate(referenceLayerId: string, s: ProportionalSettingsValues, name: string): Promise<void> {
   const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
   if (!stored) throw new ReferenceLayerNotFoundError();
   if (!colorModes.includes(s.color.mode)) throw new UnknownColorModeError();
@@ -240,7 +239,7 @@ export function onClickValidate(referenceLayerId: string, s: ProportionalSetting
   const reference = unwrap(stored);
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
   const values = reference.data.features.map((f) => f.properties?.[s.variable]).filter(isFiniteNumber).map(Number);
-  const data = prepareFeatures(reference, s);
+  const data = await prepareFeatures(reference, s);
   const legendValues = proportionalLegendValues(values, s.color.mode === 'positiveNegative', sizer, legendValueCount(s.referenceSize));
   const position = getPossibleLegendPosition(150, 150);
   const layer = makeProportionalLayer(reference, s, name, data);
