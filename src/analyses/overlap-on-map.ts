@@ -6,7 +6,7 @@ import type { Feature } from 'geojson';
 import { globalStore } from '../core/stores';
 import { yieldTo } from '../core/scheduler';
 import type { OverlapLayout } from '../core/map-effects';
-import { startDorlingDemersLayout, type LayoutProjection, type SymbolLayout, type SymbolSizing } from './dorling-demers';
+import { makeDorlingDemersSimulation, startDorlingDemersLayout, type LayoutProjection, type SymbolLayout, type SymbolSizing } from './dorling-demers';
 
 /** Symbols × steps that run at once, well inside one frame budget of the interface. */
 export const immediateLayoutWork = 100 * 1500;
@@ -26,10 +26,7 @@ async function runInSlices(layout: SymbolLayout, isCurrent: () => boolean): Prom
 /** The whole layout at once, as a new layer is made. */
 export function layOutOnMapNow(features: Feature[], variable: string, sizing: SymbolSizing, iterations: number, strokeWidth: number): Feature[] {
   const projection = globalStore.projection as unknown as LayoutProjection | null;
-  if (!projection) return features;
-  const layout = startDorlingDemersLayout(features, variable, sizing, iterations, strokeWidth, projection);
-  layout.advance(Infinity);
-  return layout.finish();
+  return projection ? makeDorlingDemersSimulation(features, variable, sizing, iterations, strokeWidth, projection) : features;
 }
 
 export const layOutOnMap: OverlapLayout = (
