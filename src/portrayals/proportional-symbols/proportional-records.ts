@@ -127,7 +127,7 @@ export function makeProportionalLayer(reference: LayerDescription, s: Proportion
     name,
     data,
     type: s.symbolType === 'line' ? 'linestring' : 'point',
-    fields: reference.fields,
+    fields: structuredClone(reference.fields),
     representationType: 'proportionalSymbols',
     visible: true,
     strokeColor: '#000000',
