@@ -183,3 +183,43 @@ test('the overlap layout separates touching circles and keeps them apart after a
   const twin = stored.data.features.find((f) => f.properties.name === 'Twin B')!;
   expect(twin.geometry.originalCoordinates).toEqual([8.2, 50]);
 });
+
+test('proportional lines of a line layer: widths by value and a column legend of lines', async ({ page }) => {
+  const { panel } = await openPanel(page, 'test/fixtures/portrayals/roads.geojson', 'roads');
+  await expect(panel.locator('.form-field').filter({ hasText: 'Symbol type' }).locator('select')).toHaveValue('line');
+  await expect(panel.locator('.form-field').filter({ hasText: 'Reference size (px)' }).locator('input')).toHaveValue('30');
+  await expect(panel.locator('.form-field').filter({ hasText: 'Avoid overlapping symbols' })).toHaveCount(0);
+  const { layer, legend } = await create(page, panel);
+  expect(layer.type).toBe('linestring');
+  const widths = await page.evaluate((id) => {
+    const paths = [...document.querySelectorAll(`svg.map-zone__map g.layer[id="${id}"] path`)];
+    return paths.map((p) => [(p as unknown as { __data__: { properties: { traffic: number } } }).__data__.properties.traffic, Number(p.getAttribute('stroke-width'))]);
+  }, layer.id);
+  expect(widths).toEqual([[400, 30], [250, 18.75], [250, 18.75], [100, 7.5], [100, 7.5]]);
+  const g = page.locator(`svg.map-zone__map g.legend.proportionalSymbols[id="${legend.id}"]`);
+  const lines = await g.locator('.legend-content line').evaluateAll((els) => els.map((e) => Number(e.getAttribute('stroke-width'))));
+  // The widest on top, each as wide as the map draws its value.
+  expect(lines[0]).toBe(30);
+  expect(lines).toEqual([...lines].sort((a, b) => b - a));
+  expect(lines.at(-1)).toBeCloseTo((legend.values[0] * 30) / 400, 9);
+});
+
+test('symbols coloured by sign: negative values in the second colour, three legend values per sign', async ({ page }) => {
+  const { panel } = await openPanel(page, 'test/fixtures/portrayals/towns.geojson', 'towns');
+  await panel.locator('.form-field').filter({ hasText: 'Variable' }).locator('select').selectOption('balance');
+  await expect(panel.locator('.form-field').filter({ hasText: 'Color mode' }).locator('select')).toHaveValue('positiveNegative');
+  await expect(panel.locator('.form-field').filter({ hasText: 'On value' }).locator('input')).toHaveValue('800');
+  const { layer, legend } = await create(page, panel);
+  const fills = await page.evaluate((id) => {
+    const els = [...document.querySelectorAll(`svg.map-zone__map g.layer[id="${id}"] circle`)];
+    return els.map((el) => [(el as unknown as { __data__: { properties: { balance: number } } }).__data__.properties.balance, el.getAttribute('fill')]);
+  }, layer.id);
+  for (const [v, fill] of fills) expect(fill).toBe((v as number) >= 0 ? '#0000ff' : '#ff0000');
+  expect(legend.values).toHaveLength(6);
+  expect(legend.values[0]).toBe(-300);
+  expect(legend.values[5]).toBe(800);
+  const g = page.locator(`svg.map-zone__map g.legend.proportionalSymbols[id="${legend.id}"]`);
+  // A column read from the biggest positive value down to the most negative one.
+  const legendFills = await g.locator('.legend-content circle').evaluateAll((els) => els.map((e) => e.getAttribute('fill')));
+  expect(legendFills).toEqual(['#0000ff', '#0000ff', '#0000ff', '#ff0000', '#ff0000', '#ff0000']);
+});
