@@ -43,6 +43,14 @@ describe('PropSizer', () => {
     expect(sizer.scale('25')).toBeCloseTo(sizer.scale(25), 10);
   });
 
+  it('sizes by the magnitude of a negative reference value', () => {
+    for (const type of ['circle', 'square', 'line']) {
+      const negative = new PropSizer(-100, 20, type);
+      expect(negative.scale(-50)).toBeCloseTo(new PropSizer(100, 20, type).scale(50), 10);
+      expect(negative.getValue(negative.scale(30))).toBeCloseTo(30, 8);
+    }
+  });
+
   it('refuses a reference value of 0 rather than give infinite sizes', () => {
     expect(() => new PropSizer(0, 50, 'circle')).toThrow(InvalidReferenceValueError);
     expect(() => new PropSizer(Number.NaN, 50, 'line')).toThrow(InvalidReferenceValueError);

@@ -33,7 +33,10 @@ export class PropSizer {
     if (!isUsableReferenceValue(fixedValue)) throw new InvalidReferenceValueError();
     this.fixedValue = fixedValue;
     this.fixedSize = fixedSize;
-    const v0 = fixedValue;
+    // Sizes stand for magnitudes: a negative reference (the default of a field
+    // whose values are all negative) stands for its magnitude too, rather than
+    // giving sizes that are not numbers.
+    const v0 = Math.abs(fixedValue);
     if (symbolType === 'circle') {
       const smax = fixedSize * fixedSize * Math.PI;
       this.smax = smax;
