@@ -14,6 +14,7 @@ interface Layer {
 }
 interface Legend {
   id: string;
+  roundDecimals: number;
   layerId: string;
   type: string;
   values: number[];
@@ -55,8 +56,12 @@ async function openPanel(page: Page, file: string, name: string) {
 }
 
 async function create(page: Page, panel: ReturnType<Page['locator']>): Promise<{ layer: Layer; legend: Legend }> {
+  const symbolLayers = async () => (await documentState(page)).layers.filter((l) => l.representationType === 'proportionalSymbols').length;
+  const before = await symbolLayers();
   await panel.getByRole('button', { name: 'Create layer' }).click();
   await expect(page.locator('.functionality-selection')).toHaveCount(0);
+  // The layer comes once the validation has run, after the picker has closed.
+  await expect.poll(symbolLayers).toBe(before + 1);
   const doc = await documentState(page);
   const layer = doc.layers.filter((l) => l.representationType === 'proportionalSymbols').at(-1)!;
   const legend = doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id && l.type === 'proportional')!;
@@ -222,4 +227,9 @@ test('symbols coloured by sign: negative values in the second colour, three lege
   // A column read from the biggest positive value down to the most negative one.
   const legendFills = await g.locator('.legend-content circle').evaluateAll((els) => els.map((e) => e.getAttribute('fill')));
   expect(legendFills).toEqual(['#0000ff', '#0000ff', '#0000ff', '#ff0000', '#ff0000', '#ff0000']);
+  // Whole counts keep whole labels, the candidates in between rounded to them.
+  await expect(g.locator('.legend-label').first()).toHaveText('800');
+  await expect(g.locator('.legend-label').last()).toHaveText('-300');
+  const labels = await g.locator('.legend-label').allTextContents();
+  for (const label of labels) expect(label).toMatch(/^-?\d+$/);
 });

@@ -6,6 +6,7 @@ export {
   makeSizer,
   computeCandidateValuesForSymbolsLegend,
   proportionalLegendDecimals,
+  maxDecimalDigits,
   decimalDigits,
   type SizedSymbolType,
 } from './prop-sizer';

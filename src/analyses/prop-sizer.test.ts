@@ -93,4 +93,12 @@ describe('proportionalLegendDecimals', () => {
   ])('labels %j with %d decimals', (values, decimals) => {
     expect(proportionalLegendDecimals(values)).toBe(decimals);
   });
+
+  it('never shows more decimals than the data carry', () => {
+    // Whole counts from 5 to 800 with candidates in between.
+    expect(proportionalLegendDecimals([5, 261.5124, 800], 0)).toBe(0);
+    expect(proportionalLegendDecimals([10.5, 43.1234, 100], 1)).toBe(1);
+    expect(proportionalLegendDecimals([0.05, 0.3312, 1], 2)).toBe(2);
+    expect(proportionalLegendDecimals([0.05, 0.3312, 1], 6)).toBe(4);
+  });
 });

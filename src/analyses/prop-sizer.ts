@@ -103,13 +103,17 @@ export function computeCandidateValuesForSymbolsLegend(
 /**
  * The decimals of the labels of a proportional legend, from the magnitude of
  * its smallest value: enough for three significant digits of it, and never
- * more than the values themselves carry. So 10.5 reads 10.5 and 0.05 reads 0.05.
+ * more than the data carry (`dataDecimals`, by default those of the values
+ * themselves). So 10.5 reads 10.5, 0.05 reads 0.05, and counts stay whole.
  */
-export function proportionalLegendDecimals(values: readonly number[]): number {
+export function proportionalLegendDecimals(values: readonly number[], dataDecimals?: number): number {
   const magnitudes = values.filter((v) => Number.isFinite(v) && v !== 0).map(Math.abs);
   if (magnitudes.length === 0) return 0;
   const smallest = Math.min(...magnitudes);
   const byMagnitude = Math.max(0, 2 - Math.floor(Math.log10(smallest)));
-  const carried = Math.max(...values.map(decimalDigits));
+  const carried = dataDecimals ?? Math.max(...values.map(decimalDigits));
   return Math.min(byMagnitude, carried);
 }
+
+/** The most decimals any of the values is written with. */
+export const maxDecimalDigits = (values: readonly number[]): number => values.reduce((m, v) => Math.max(m, decimalDigits(v)), 0);

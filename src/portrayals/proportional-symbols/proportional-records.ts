@@ -14,6 +14,7 @@ import {
   layOutOnMap,
   PropSizer,
   proportionalLegendDecimals,
+  maxDecimalDigits,
   toPointFeatures,
 } from '../../analyses';
 import { getPossibleLegendPosition } from '../../legends/placement';
@@ -147,6 +148,7 @@ export function makeProportionalLegend(
   layerId: string,
   values: number[],
   position: [number, number],
+  dataDecimals?: number,
 ): ProportionalLegend {
   const signMode = s.color.mode === 'positiveNegative';
   return {
@@ -158,7 +160,7 @@ export function makeProportionalLegend(
     note: defaultTextStyle('note'),
     position,
     visible: true,
-    roundDecimals: proportionalLegendDecimals(values),
+    roundDecimals: proportionalLegendDecimals(values, dataDecimals),
     backgroundRect: { visible: false },
     layout: signMode || s.symbolType === 'line' ? 'vertical' : 'stacked',
     values,
@@ -243,7 +245,7 @@ export async function onClickValidate(referenceLayerId: string, s: ProportionalS
   const legendValues = proportionalLegendValues(values, s.color.mode === 'positiveNegative', sizer, legendValueCount(s.referenceSize));
   const position = getPossibleLegendPosition(150, 150);
   const layer = makeProportionalLayer(reference, s, name, data);
-  const legend = makeProportionalLegend(s, layer.id, legendValues, position);
+  const legend = makeProportionalLegend(s, layer.id, legendValues, position, maxDecimalDigits(values));
   setLayersDescriptionStore(
     produce((d) => {
       d.layers.push(layer);
