@@ -19,5 +19,5 @@ export {
   type SymbolNode,
   type SymbolSizing,
 } from './dorling-demers';
-export { layOutOnMap, layOutOnMapNow, immediateLayoutWork } from './overlap-on-map';
+export { layOutSymbols, immediateLayoutWork } from './layout-run';
 export { coordsPointOnFeature, toPointFeatures } from './point-on-feature';

@@ -65,6 +65,14 @@ export interface ProportionalLegend extends LegendFrame {
   symbolType: 'circle' | 'square' | 'line';
 }
 
+export interface GraduatedLineLegend extends LegendFrame {
+  type: 'graduatedLine';
+  orientation: Orientation;
+  /** Length of each class line, in pixels. */
+  lineLength: number;
+  labels: TextProperties;
+}
+
 export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';
 
 /** A copy of a default text style, never shared with the settings store. */

@@ -6,7 +6,8 @@ import { legendLayer } from './LegendFrame';
 import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
 import { legendProportionalSymbols } from './legend-proportional';
-import type { ChoroplethLegend, DefaultLegend, ProportionalLegend } from './legend-records';
+import { graduatedLineDiscontinuity } from './legend-graduated-line';
+import type { ChoroplethLegend, DefaultLegend, GraduatedLineLegend, ProportionalLegend } from './legend-records';
 
 // A legend whose layer is gone draws nothing rather than a key of nothing.
 const withLayer =
@@ -19,6 +20,7 @@ export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.E
   default: withLayer<DefaultLegend>(legendDefault),
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
   proportional: withLayer<ProportionalLegend>(legendProportionalSymbols),
+  graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
 };
 
 export function registerLegendRenderers(): void {

@@ -12,6 +12,7 @@ import {
   categoricalChoroplethPolygonRenderer,
 } from './renderers/categorical-choropleth';
 import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer } from './renderers/proportional-symbols';
+import { discontinuityRenderer } from './renderers/discontinuity';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -36,6 +37,7 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     point: choroplethPointRenderer,
     linestring: choroplethLineRenderer,
   },
+  discontinuity: discontinuityRenderer,
   categoricalChoropleth: {
     polygon: categoricalChoroplethPolygonRenderer,
     point: categoricalChoroplethPointRenderer,

@@ -3,12 +3,14 @@
 import type { JSX } from 'solid-js';
 import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 import { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
+import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
 export const portrayalPanels: Record<string, PortrayalPanel> = {
   choropleth: ChoroplethSettings,
   proportionalSymbols: ProportionalSymbolsSettings,
+  discontinuity: DiscontinuitySettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {

@@ -8,10 +8,11 @@ import type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType } from
 import { isFiniteNumber } from '../../core/field-typing';
 import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
-import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import { globalStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import {
   computeCandidateValuesForSymbolsLegend,
-  layOutOnMap,
+  layOutSymbols,
+  type LayoutProjection,
   PropSizer,
   proportionalLegendDecimals,
   maxDecimalDigits,
@@ -104,7 +105,8 @@ export async function prepareFeatures(reference: LayerDescription, s: Proportion
     }
     if (s.avoidOverlapping) {
       const sizing = { referenceValue: s.referenceValue, referenceSize: s.referenceSize, symbolType: s.symbolType };
-      data.features = (await layOutOnMap(data.features, s.variable, sizing, 100, 1, () => true)) ?? data.features;
+      const projection = globalStore.projection as unknown as LayoutProjection | null;
+      if (projection) data.features = (await layOutSymbols(data.features, s.variable, sizing, 100, 1, projection, () => true)) ?? data.features;
     }
   }
   sortByMagnitude(data.features, s.variable);

@@ -6,14 +6,14 @@ import { Toaster } from 'solid-toast';
 import MapZone from '../map/MapZone';
 import { ClassificationPanelHost } from '../classification/panel/ClassificationPanelHost';
 import { LL, applyStartLanguage } from '../i18n';
-import { globalStore } from './stores';
-import { functionalitySelectionStore } from './functionality-selection-store';
-import { bindPageLifecycle, pageDatabase, sizeMapAtStart } from './page-lifecycle';
+import { globalStore } from '../core/stores';
+import { functionalitySelectionStore } from '../core/functionality-selection-store';
+import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
 import { ImportWindow, bindImportToPage, fileDropStore } from '../import';
 import { FunctionalitySelection, TableFunctionalitySelection } from '../portrayals';
 import { registerLegendRenderers } from '../legends';
-import { layOutOnMap } from '../analyses';
+import { layOutSymbols, type LayoutProjection } from '../analyses';
 import { setOverlapLayout } from './map-effects';
 import {
   ContextMenu,
@@ -29,6 +29,7 @@ import {
   modalStore,
   niceAlertStore,
   resetContextMenuStore,
+  setPageReloadRelease,
 } from '../ui';
 
 export default function AppPage(): JSX.Element {
@@ -36,7 +37,12 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
-  setOverlapLayout(layOutOnMap);
+  // The layout works in the map as drawn now.
+  setOverlapLayout((features, variable, sizing, iterations, strokeWidth, isCurrent) => {
+    const projection = globalStore.projection as unknown as LayoutProjection | null;
+    return projection ? layOutSymbols(features, variable, sizing, iterations, strokeWidth, projection, isCurrent) : features;
+  });
+  setPageReloadRelease(detachBeforeUnloadHandler);
   sizeMapAtStart();
   let header!: HTMLDivElement;
 
