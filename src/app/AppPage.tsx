@@ -15,6 +15,8 @@ import { FunctionalitySelection, TableFunctionalitySelection } from '../portraya
 import { registerLegendRenderers } from '../legends';
 import { layOutSymbols, type LayoutProjection } from '../analyses';
 import { setOverlapLayout } from './map-effects';
+import { provideJoinPanel } from '../layers';
+import { JoinPanel, TableWindowHost } from '../tables';
 import {
   ContextMenu,
   DefaultModal,
@@ -42,6 +44,7 @@ export default function AppPage(): JSX.Element {
     const projection = globalStore.projection as unknown as LayoutProjection | null;
     return projection ? layOutSymbols(features, variable, sizing, iterations, strokeWidth, projection, isCurrent) : features;
   });
+  provideJoinPanel(JoinPanel);
   setPageReloadRelease(detachBeforeUnloadHandler);
   sizeMapAtStart();
   let header!: HTMLDivElement;
@@ -91,6 +94,7 @@ export default function AppPage(): JSX.Element {
           <DefaultModal />
         </Show>
         <ClassificationPanelHost />
+        <TableWindowHost />
         <Show when={niceAlertStore.show}>
           <NiceAlert />
         </Show>
