@@ -55,6 +55,16 @@ export interface ChoroplethHistogramLegend extends LegendFrame {
   axis: LegendTextElement;
 }
 
+export interface ProportionalLegend extends LegendFrame {
+  type: 'proportional';
+  layout: 'stacked' | 'vertical' | 'horizontal';
+  /** Ascending; negative values when the layer is coloured by sign. */
+  values: number[];
+  spacing: number;
+  labels: TextProperties;
+  symbolType: 'circle' | 'square' | 'line';
+}
+
 export interface GraduatedLineLegend extends LegendFrame {
   type: 'graduatedLine';
   orientation: Orientation;

@@ -11,6 +11,7 @@ import {
   categoricalChoroplethPointRenderer,
   categoricalChoroplethPolygonRenderer,
 } from './renderers/categorical-choropleth';
+import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer } from './renderers/proportional-symbols';
 import { discontinuityRenderer } from './renderers/discontinuity';
 import {
   bivariateChoroplethLineRenderer,
@@ -51,6 +52,10 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     polygon: categoricalChoroplethPolygonRenderer,
     point: categoricalChoroplethPointRenderer,
     linestring: categoricalChoroplethLineRenderer,
+  },
+  proportionalSymbols: {
+    point: proportionalSymbolsPunctualRenderer,
+    linestring: proportionalSymbolsLinearRenderer,
   },
 };
 
