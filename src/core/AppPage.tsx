@@ -13,6 +13,7 @@ import { startPageProject } from './page-start';
 import { ImportWindow, bindImportToPage, fileDropStore } from '../import';
 import { FunctionalitySelection, TableFunctionalitySelection } from '../portrayals';
 import { registerLegendRenderers } from '../legends';
+import { registerLayoutFeatureRenderers } from '../layout';
 import {
   ContextMenu,
   DefaultModal,
@@ -34,6 +35,7 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  registerLayoutFeatureRenderers();
   sizeMapAtStart();
   let header!: HTMLDivElement;
 

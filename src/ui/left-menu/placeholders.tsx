@@ -7,10 +7,6 @@ export function ProjectionSection(): JSX.Element {
   return <div class="left-menu__placeholder" data-section="projection" />;
 }
 
-export function LayoutFeatures(): JSX.Element {
-  return <div class="left-menu__placeholder" data-section="layout-features" />;
-}
-
 export function ExportSection(): JSX.Element {
   return <div class="left-menu__placeholder" data-section="export" />;
 }
