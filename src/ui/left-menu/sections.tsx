@@ -11,7 +11,7 @@ import ImportSection from './ImportSection';
 import MapConfiguration from '../../map/MapConfiguration';
 import LayerManager from '../../layers/LayerManager';
 import ExportSection from '../../export/ExportSection';
-import { ProjectionSection } from './placeholders';
+import ProjectionSection from '../../projections/ProjectionSection';
 import { LayoutFeatures } from '../../layout';
 
 export interface LeftMenuSection {
