@@ -46,12 +46,17 @@ async function dragGroup(page: Page, selector: string, dx: number, dy: number): 
   await page.mouse.down();
   for (let i = 1; i <= 10; i += 1) await page.mouse.move(start.x + (dx * i) / 10, start.y + (dy * i) / 10);
   await page.mouse.up();
+  await settle(page);
 }
 
 // The pointer lands on whole screen pixels, the map may sit half a pixel off them.
 const expectNear = (value: number, expected: number) => expect(Math.abs(value - expected)).toBeLessThanOrEqual(1);
 
 const undo = (page: Page) => page.locator('#button-undo').click();
+
+// Recording writes closer together than the undo burst delay make one undo
+// step; a user's separate actions are further apart, and so are the test's.
+const settle = (page: Page) => page.waitForTimeout(350);
 
 test.beforeEach(async ({ page }) => {
   await openMap(page);
@@ -69,6 +74,7 @@ test('draw a rectangle, drag it onto the grid, edit and cancel, edit and confirm
   await expect(mapSvg(page).locator('rect.temporary-rect.suggested')).toHaveAttribute('width', '100');
   await page.mouse.click(p.x, p.y);
   await expect(mapSvg(page).locator('.temporary-point, .temporary-rect')).toHaveCount(0);
+  await settle(page);
 
   const [rect] = await features(page);
   expect(rect).toMatchObject({ type: 0, width: 100, height: 60, strokeWidth: 4, fillOpacity: 0 });
@@ -114,6 +120,7 @@ test('draw a rectangle, drag it onto the grid, edit and cancel, edit and confirm
   await width.fill('200');
   await width.dispatchEvent('change');
   await modal.locator('.confirm-button').click();
+  await settle(page);
   expect((await feature(page, rect.id))?.width).toBe(200);
   await undo(page);
   await expect.poll(async () => (await feature(page, rect.id))?.width).toBe(100);
@@ -126,6 +133,7 @@ test('draw a rectangle, drag it onto the grid, edit and cancel, edit and confirm
   // Delete from the context menu, then undo the deletion.
   await page.locator(g).click({ button: 'right' });
   await menu.getByText('Delete').click();
+  await settle(page);
   await expect(page.locator(g)).toHaveCount(0);
   expect(await features(page)).toHaveLength(0);
   await undo(page);
@@ -144,6 +152,7 @@ test('draw a line with a snapped straight segment and a double click, drag it, c
   await expect(mapSvg(page).locator('polyline.temporary-line.confirmed')).toHaveCount(2);
   const end = await onMap(page, 300, 200);
   await page.mouse.dblclick(end.x, end.y);
+  await settle(page);
   await expect(mapSvg(page).locator('.temporary-line, .temporary-point')).toHaveCount(0);
 
   const [line] = await features(page);
@@ -168,6 +177,7 @@ test('draw a line with a snapped straight segment and a double click, drag it, c
   // Clone: a copy 100 px to the right, drawn in front.
   await page.locator(g).click({ button: 'right' });
   await page.locator('.context-menu').getByText('Clone').click();
+  await settle(page);
   await expect.poll(async () => (await features(page)).length).toBe(2);
   const clone = (await features(page))[1];
   expect(clone.id).not.toBe(line.id);
@@ -187,6 +197,7 @@ test('draw a line with a snapped straight segment and a double click, drag it, c
   // Delete, undo the deletion, then undo the drag.
   await page.locator(g).click({ button: 'right' });
   await page.locator('.context-menu').getByText('Delete').click();
+  await settle(page);
   await expect(page.locator(g)).toHaveCount(0);
   await undo(page);
   await expect(page.locator(g)).toHaveCount(1);
@@ -209,6 +220,7 @@ test('draw two free strokes with zoom locked only while drawing, drag one, delet
     await page.mouse.down();
     for (let i = 1; i <= 12; i += 1) await page.mouse.move(s.x + i * 10, s.y + Math.sin(i / 2) * 20);
     await page.mouse.up();
+    await settle(page);
   };
   await stroke(100, 150);
   await expect.poll(async () => (await features(page)).length).toBe(1);
@@ -235,6 +247,7 @@ test('draw two free strokes with zoom locked only while drawing, drag one, delet
   // Scale bars and north arrows aside, every kind offers its clone; free drawings too.
   await page.locator(g).click({ button: 'right' });
   await page.locator('.context-menu').getByText('Delete').click();
+  await settle(page);
   await expect(page.locator(g)).toHaveCount(0);
   await undo(page);
   await expect(page.locator(g)).toHaveCount(1);
@@ -243,4 +256,23 @@ test('draw two free strokes with zoom locked only while drawing, drag one, delet
   await undo(page);
   await expect.poll(async () => (await features(page)).length).toBe(1);
   expect(await lock()).toBe(false);
+});
+
+test('the graticule and sphere buttons add their layer only when the map has none', async ({ page }) => {
+  const kinds = async () => (await documentState<{ layers: { representationType: string }[] }>(page)).layers.map((l) => l.representationType);
+  const graticule = page.getByRole('button', { name: 'Graticule' });
+  await graticule.click();
+  expect(await kinds()).toEqual(['sphere', 'default', 'graticule']);
+  await page.evaluate(() => {
+    const t = (window as unknown as { __tarvyn: { setLayersDescriptionStoreBase: (k: string, f: (l: { representationType: string }[]) => unknown) => void } }).__tarvyn;
+    t.setLayersDescriptionStoreBase('layers', (ls) => ls.filter((l) => l.representationType === 'default'));
+  });
+  await graticule.click();
+  await expect(page.getByText('The "Graticule" layer has been added to the map.')).toBeVisible();
+  await settle(page);
+  await page.getByRole('button', { name: 'Sphere' }).click();
+  await expect(page.getByText('The "Sphere" layer has been added to the map.')).toBeVisible();
+  expect(await kinds()).toEqual(['sphere', 'default', 'graticule']);
+  await undo(page);
+  await expect.poll(kinds).toEqual(['default', 'graticule']);
 });
