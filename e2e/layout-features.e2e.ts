@@ -58,6 +58,23 @@ const undo = (page: Page) => page.locator('#button-undo').click();
 // step; a user's separate actions are further apart, and so are the test's.
 const settle = (page: Page) => page.waitForTimeout(350);
 
+/**
+ * Deletes a dragged feature from its context menu, then undoes the deletion,
+ * the drag and the drawing, leaving `left` features.
+ */
+async function deleteThenUndoBack(page: Page, group: string, id: string, left: number): Promise<void> {
+  await page.locator(group).click({ button: 'right' });
+  await page.locator('.context-menu').getByText('Delete').click();
+  await settle(page);
+  await expect(page.locator(group)).toHaveCount(0);
+  await undo(page);
+  await expect(page.locator(group)).toHaveCount(1);
+  await undo(page);
+  await expect.poll(async () => (await feature(page, id))?.position).toEqual([0, 0]);
+  await undo(page);
+  await expect.poll(async () => (await features(page)).length).toBe(left);
+}
+
 test.beforeEach(async ({ page }) => {
   await openMap(page);
   await callHandle(page, 'setApplicationSettingsStore', 'useUndoRedo', true);
@@ -194,17 +211,7 @@ test('draw a line with a snapped straight segment and a double click, drag it, c
   await expect(path).not.toHaveAttribute('stroke-dasharray', /.*/);
   expect((await feature(page, line.id))?.strokeDasharray).toBeUndefined();
 
-  // Delete, undo the deletion, then undo the drag.
-  await page.locator(g).click({ button: 'right' });
-  await page.locator('.context-menu').getByText('Delete').click();
-  await settle(page);
-  await expect(page.locator(g)).toHaveCount(0);
-  await undo(page);
-  await expect(page.locator(g)).toHaveCount(1);
-  await undo(page);
-  await expect.poll(async () => (await feature(page, line.id))?.position).toEqual([0, 0]);
-  await undo(page);
-  await expect.poll(async () => (await features(page)).length).toBe(0);
+  await deleteThenUndoBack(page, g, line.id, 0);
 });
 
 test('draw two free strokes with zoom locked only while drawing, drag one, delete it, undo each step', async ({ page }) => {
@@ -244,17 +251,7 @@ test('draw two free strokes with zoom locked only while drawing, drag one, delet
   await dragGroup(page, g, 30, 20);
   await expect.poll(async () => (await feature(page, first.id))?.position).toEqual([30, 20]);
 
-  // Scale bars and north arrows aside, every kind offers its clone; free drawings too.
-  await page.locator(g).click({ button: 'right' });
-  await page.locator('.context-menu').getByText('Delete').click();
-  await settle(page);
-  await expect(page.locator(g)).toHaveCount(0);
-  await undo(page);
-  await expect(page.locator(g)).toHaveCount(1);
-  await undo(page);
-  await expect.poll(async () => (await feature(page, first.id))?.position).toEqual([0, 0]);
-  await undo(page);
-  await expect.poll(async () => (await features(page)).length).toBe(1);
+  await deleteThenUndoBack(page, g, first.id, 1);
   expect(await lock()).toBe(false);
 });
 
