@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { openMap } from './support/map';
 import { callHandle, documentState } from './support/stores';
 
@@ -272,4 +275,51 @@ test('the graticule and sphere buttons add their layer only when the map has non
   expect(await kinds()).toEqual(['sphere', 'default', 'graticule']);
   await undo(page);
   await expect.poll(kinds).toEqual(['default', 'graticule']);
+});
+
+test('drawn features are saved in the project file and drawn again when it is opened', async ({ page }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvyn-layout-'));
+  try {
+    await page.getByRole('button', { name: 'Rectangle' }).click();
+    await clickMap(page, 40, 50);
+    await clickMap(page, 140, 110);
+    await page.getByRole('button', { name: 'Line / Arrow' }).click();
+    await clickMap(page, 200, 100);
+    await clickMap(page, 300, 150);
+    const end = await onMap(page, 300, 150);
+    await page.mouse.dblclick(end.x, end.y);
+    await expect(mapSvg(page).locator('g.layout-feature')).toHaveCount(2);
+    const saved = await features(page);
+    // The drawing, without the hover and cursor looks the pointer left on it.
+    const drawn = () =>
+      mapSvg(page)
+        .locator('g.layout-feature')
+        .evaluateAll((gs) =>
+          gs.map((g) => {
+            const copy = g.cloneNode(true) as Element;
+            for (const el of [copy, ...copy.querySelectorAll('*')]) el.removeAttribute('style');
+            return copy.outerHTML;
+          }),
+        );
+    const before = await drawn();
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Save project' }).click()]);
+    const file = join(dir, 'export-project.tjson');
+    await download.saveAs(file);
+    expect(JSON.parse(readFileSync(file, 'utf8')).layoutFeaturesAndLegends).toEqual(saved);
+
+    await page.getByRole('button', { name: 'New project' }).click();
+    await Promise.all([page.waitForEvent('load'), page.locator('.nice-alert .confirm-button').click()]);
+    await expect(mapSvg(page).locator('g.layout-feature')).toHaveCount(0);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Import a Tarvyn project' }).click(),
+    ]);
+    await chooser.setFiles(file);
+    await expect(mapSvg(page).locator('g.layout-feature')).toHaveCount(2);
+    expect(await features(page)).toEqual(saved);
+    expect(await drawn()).toEqual(before);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
