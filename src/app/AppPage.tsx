@@ -14,6 +14,8 @@ import { ImportWindow, bindImportToPage, fileDropStore } from '../import';
 import { FunctionalitySelection, TableFunctionalitySelection } from '../portrayals';
 import { registerLegendRenderers } from '../legends';
 import { registerLayoutFeatureRenderers } from '../layout';
+import { provideJoinPanel } from '../layers';
+import { JoinPanel, TableWindowHost } from '../tables';
 import {
   ContextMenu,
   DefaultModal,
@@ -37,6 +39,7 @@ export default function AppPage(): JSX.Element {
   initializeLightDarkMode();
   registerLegendRenderers();
   registerLayoutFeatureRenderers();
+  provideJoinPanel(JoinPanel);
   setPageReloadRelease(detachBeforeUnloadHandler);
   sizeMapAtStart();
   let header!: HTMLDivElement;
@@ -86,6 +89,7 @@ export default function AppPage(): JSX.Element {
           <DefaultModal />
         </Show>
         <ClassificationPanelHost />
+        <TableWindowHost />
         <Show when={niceAlertStore.show}>
           <NiceAlert />
         </Show>
