@@ -4,21 +4,13 @@
 import { createEffect, onCleanup, onMount, Show, type JSX } from 'solid-js';
 import type { BackgroundRectangle, LayoutFeature } from '../core/records';
 import { LL } from '../i18n';
-import { bindDragBehavior } from '../map/element-drag';
-import { bindMouseEnterLeave, computeRectangleBox, RectangleBox } from '../map/element-frame';
+import { bindMapEntryElements, computeRectangleBox, RectangleBox } from '../map/element-frame';
 import { allowsClone, layoutFeatureClassWord, layoutFeatureElementId } from './layout-records';
 import { makeLayoutFeaturesSettingsModal, triggerContextMenuLayoutFeature } from './layout-actions';
 
 /** Measures the box, installs the hover look and makes the group draggable; returns the unbinding. */
-export function bindElementsLayoutFeature(group: SVGGElement, feature: LayoutFeature): () => void {
-  computeRectangleBox(group);
-  const unbindHover = bindMouseEnterLeave(group);
-  const unbindDrag = bindDragBehavior(group, feature);
-  return () => {
-    unbindHover();
-    unbindDrag();
-  };
-}
+export const bindElementsLayoutFeature = (group: SVGGElement, feature: LayoutFeature): (() => void) =>
+  bindMapEntryElements(group, feature);
 
 export interface LayoutFeatureGroupProps {
   feature: LayoutFeature;

@@ -5,8 +5,7 @@ import { createEffect, For, onCleanup, onMount, Show, type JSX } from 'solid-js'
 import type { LayerDescription, LegendDescription, TextElement } from '../core/records';
 import { layersDescriptionStore } from '../core/stores';
 import { LL } from '../i18n';
-import { bindDragBehavior } from '../map/element-drag';
-import { bindMouseEnterLeave, computeRectangleBox, RectangleBox } from '../map/element-frame';
+import { bindMapEntryElements, computeRectangleBox, RectangleBox } from '../map/element-frame';
 import { splitLegendLines } from './legend-numbers';
 import type { BackgroundRectangle } from './legend-records';
 import { makeLegendSettingsModal, triggerContextMenuLegend } from './legend-actions';
@@ -52,15 +51,8 @@ export const makeLegendText = (
   extra?: Record<string, string | number>,
 ): JSX.Element => <LegendText element={element} position={position} role={role} extra={extra} />;
 
-export function bindElementsLegend(group: SVGGElement, legend: LegendDescription): () => void {
-  computeRectangleBox(group);
-  const unbindHover = bindMouseEnterLeave(group);
-  const unbindDrag = bindDragBehavior(group, legend);
-  return () => {
-    unbindHover();
-    unbindDrag();
-  };
-}
+export const bindElementsLegend = (group: SVGGElement, legend: LegendDescription): (() => void) =>
+  bindMapEntryElements(group, legend);
 
 export const legendLayer = (legend: LegendDescription): LayerDescription | undefined =>
   layersDescriptionStore.layers.find((l) => l.id === legend.layerId);

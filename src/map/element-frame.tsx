@@ -3,6 +3,7 @@
 // green tint while the pointer is over the entry.
 import type { JSX } from 'solid-js';
 import { distanceBoxContent, type BackgroundRectangle } from '../core/records';
+import { bindDragBehavior } from './element-drag';
 
 /** The classes of the boxes: one per kind of entry, so the export can tell them apart. */
 export const boxClasses = ['legend-box', 'layout-feature-box'] as const;
@@ -63,5 +64,16 @@ export function bindMouseEnterLeave(group: SVGGElement): () => void {
   return () => {
     group.removeEventListener('mouseover', over);
     group.removeEventListener('mouseleave', leave);
+  };
+}
+
+/** Measures the box, installs the hover look and makes the group draggable; returns the unbinding. */
+export function bindMapEntryElements(group: SVGGElement, entry: { id: string; position: [number, number] }): () => void {
+  computeRectangleBox(group);
+  const unbindHover = bindMouseEnterLeave(group);
+  const unbindDrag = bindDragBehavior(group, entry);
+  return () => {
+    unbindHover();
+    unbindDrag();
   };
 }
