@@ -323,3 +323,20 @@ test('drawn features are saved in the project file and drawn again when it is op
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a rotated rectangle turns about its centre and its box grows to the turned extent', async ({ page }) => {
+  await page.getByRole('button', { name: 'Rectangle' }).click();
+  await clickMap(page, 100, 100);
+  await clickMap(page, 200, 160);
+  const [rect] = await features(page);
+  const g = page.locator(`g.layout-feature.rectangle[id="${rect.id.replace('LayoutFeature', 'LayoutFeature-Rectangle')}"]`);
+  await g.dblclick();
+  const modal = page.locator('.modal-card').filter({ hasText: 'Settings' });
+  const rotation = modal.locator('.form-field').filter({ hasText: 'Rotation' }).locator('input');
+  await rotation.fill('45');
+  await rotation.dispatchEvent('change');
+  await modal.locator('.confirm-button').click();
+  await expect(g.locator('rect:not(.layout-feature-box)')).toHaveAttribute('transform', 'rotate(45 50 30)');
+  const side = 160 / Math.SQRT2 + 20;
+  await expect.poll(async () => Number.parseFloat((await g.locator('rect.layout-feature-box').getAttribute('width')) ?? '0')).toBeCloseTo(side, 0);
+});
