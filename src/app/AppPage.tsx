@@ -14,6 +14,8 @@ import { ImportWindow, bindImportToPage, fileDropStore } from '../import';
 import { FunctionalitySelection, TableFunctionalitySelection } from '../portrayals';
 import { registerLegendRenderers } from '../legends';
 import { registerLayoutFeatureRenderers } from '../layout';
+import { layOutSymbols, type LayoutProjection } from '../analyses';
+import { setOverlapLayout } from './map-effects';
 import { provideJoinPanel } from '../layers';
 import { JoinPanel, TableWindowHost } from '../tables';
 import {
@@ -39,6 +41,11 @@ export default function AppPage(): JSX.Element {
   initializeLightDarkMode();
   registerLegendRenderers();
   registerLayoutFeatureRenderers();
+  // The layout works in the map as drawn now.
+  setOverlapLayout((features, variable, sizing, iterations, strokeWidth, isCurrent) => {
+    const projection = globalStore.projection as unknown as LayoutProjection | null;
+    return projection ? layOutSymbols(features, variable, sizing, iterations, strokeWidth, projection, isCurrent) : features;
+  });
   provideJoinPanel(JoinPanel);
   setPageReloadRelease(detachBeforeUnloadHandler);
   sizeMapAtStart();

@@ -4,15 +4,8 @@
 // undo entry of a confirmation, the plain return of a cancel).
 import { produce } from 'solid-js/store';
 import type { LayoutFeatureOrLegend } from './records';
-import {
-  applicationSettingsStore,
-  layersDescriptionStore,
-  setLayersDescriptionStore,
-  setLayersDescriptionStoreBase,
-  snapshotLayersDescription,
-  unproxify,
-} from './stores';
-import { flushPendingUndoPush, pushUndoStackStore, resetRedoStackStore } from './state-stack';
+import { layersDescriptionStore, setLayersDescriptionStore, setLayersDescriptionStoreBase, unproxify } from './stores';
+import { recordVisit } from './undo-redo';
 
 export type EntryPath = readonly string[];
 
@@ -109,16 +102,7 @@ export function openEntrySettingsSession(id: string, hooks: EntrySessionHooks = 
     opening,
     confirm() {
       hooks.flushPending?.();
-      if (!applicationSettingsStore.useUndoRedo) return;
-      const snapshot = snapshotLayersDescription();
-      const i = snapshot.layoutFeaturesAndLegends.findIndex((e) => e.id === id);
-      if (i < 0 || JSON.stringify(snapshot.layoutFeaturesAndLegends[i]) === JSON.stringify(opening)) return;
-      // The whole entry, so that undo also takes away fields the visit added.
-      snapshot.layoutFeaturesAndLegends[i] = structuredClone(opening);
-      // An earlier change still waiting to be recorded goes on the stack before this visit.
-      flushPendingUndoPush();
-      pushUndoStackStore('layersDescription', snapshot);
-      resetRedoStackStore();
+      recordVisit('layoutFeaturesAndLegends', id, opening);
     },
     cancel() {
       hooks.cancelPending?.();
