@@ -4,7 +4,7 @@ import { LL } from '../../i18n';
 import { setModalStore } from '../modal/modal-store';
 import { gdalLoaded } from './left-menu-state';
 import { openImportWindow } from './import-actions';
-import { ExampleDatasetModal } from './placeholders';
+import { ExampleDatasetModal } from '../../import/ExampleDatasetModal';
 
 export function openExampleDatasetWindow(): void {
   setModalStore({
