@@ -169,7 +169,7 @@ export function CardTemplateDetail(props: { template: TemplateRecord }): JSX.Ele
         }))}
       />
       <h4 class="title is-5">{LL().DatasetCatalog.moreInformation()}</h4>
-      <a href={t().url} target="_blank" rel="noopener noreferrer">Source <ExternalLink size={12} /></a>
+      <a href={t().url} target="_blank" rel="noopener noreferrer">{LL().DatasetCatalog.source()} <ExternalLink size={12} /></a>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { geoNaturalEarth2 } from 'd3-geo-projection';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   applicationSettingsStore, defaultApplicationSettings, defaultLayersDescription, defaultMapStore, globalStore,
-  layersDescriptionStore, mapStore, setApplicationSettingsStore, setGlobalStore, setLayersDescriptionStoreBase, setMapStoreBase,
+  layersDescriptionStore, mapStore, setApplicationSettingsStore, type ProjectionDescription, setGlobalStore, setLayersDescriptionStoreBase, setMapStoreBase,
 } from '../core';
 import { loadEpsgDb } from '../projections';
 import { prepareExportProject } from '../export/project-file';
@@ -27,7 +27,7 @@ const fields: CatalogueField[] = [
   { name: 'kind', dataType: 'string', type: 'categorical', hasMissingValue: true, provenance: 1 },
   { name: 'absent', dataType: 'string', type: 'categorical', hasMissingValue: true, provenance: 1 },
 ];
-const d3Projection = { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' };
+const d3Projection: ProjectionDescription = { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' };
 
 const respond = (body: unknown) => vi.fn(async () => ({ json: async () => body }) as unknown as Response);
 
