@@ -103,15 +103,23 @@ function FieldTable(props: { rows: { name: string; description: string; provenan
   );
 }
 
+function DetailHead(props: { name: string; abstract: string }): JSX.Element {
+  return (
+    <>
+      <h3 class="title is-4">{props.name}</h3>
+      <h4 class="title is-5">{LL().DatasetCatalog.description()}</h4>
+      <p>{props.abstract}</p>
+    </>
+  );
+}
+
 export function CardDatasetDetail(props: { dataset: ExampleDatasetRecord }): JSX.Element {
   const d = () => props.dataset;
   const attribution = (provenance: number) =>
     provenance === 0 ? datasetText(d().id, 'geometryAttribution') : datasetText(d().id, 'dataAttribution', String(provenance));
   return (
     <div class="catalog-detail" data-entry={d().id}>
-      <h3 class="title is-4">{datasetText(d().id, 'name')}</h3>
-      <h4 class="title is-5">{LL().DatasetCatalog.description()}</h4>
-      <p>{datasetText(d().id, 'abstract')}</p>
+      <DetailHead name={datasetText(d().id, 'name')} abstract={datasetText(d().id, 'abstract')} />
       <h4 class="title is-5">{LL().DatasetCatalog.about()}</h4>
       <table class="table is-narrow catalog-about">
         <tbody>
@@ -144,9 +152,7 @@ export function CardTemplateDetail(props: { template: TemplateRecord }): JSX.Ele
   const t = () => props.template;
   return (
     <div class="catalog-detail" data-entry={t().id}>
-      <h3 class="title is-4">{templateText(t().id, 'name')}</h3>
-      <h4 class="title is-5">{LL().DatasetCatalog.description()}</h4>
-      <p>{templateText(t().id, 'abstract')}</p>
+      <DetailHead name={templateText(t().id, 'name')} abstract={templateText(t().id, 'abstract')} />
       <h4 class="title is-5">{LL().DatasetCatalog.layers()}</h4>
       <ul class="catalog-layers">
         <For each={t().layers}>
