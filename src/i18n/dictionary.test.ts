@@ -31,7 +31,9 @@ describe('the English dictionary', () => {
     // 468 less the second data attribution of the two world datasets, which ship without World Bank data.
     ['Datasets', 466], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 27], ['MapZone', 8],
     ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
-    ['AboutAndSettingsPanel', 22], ['LayerManager', 31], ['FunctionalitiesSection', 276],
+    ['AboutAndSettingsPanel', 22], ['LayerManager', 31],
+    // 276, and the refusal of a reference value of 0 for proportional symbols.
+    ['FunctionalitiesSection', 277],
     ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 68], ['JoinPanel', 29],
     ['PortrayalSelection', 29], ['ProjectionSelection', 23], ['ImageSymbolSelection', 5],
     ['SimplificationModal', 8], ['Fonts', 2], ['DataTable', 16], ['FieldsTyping', 10],
