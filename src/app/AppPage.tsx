@@ -15,7 +15,7 @@ import { FunctionalitySelection, TableFunctionalitySelection } from '../portraya
 import { registerLegendRenderers } from '../legends';
 import { layOutSymbols, type LayoutProjection } from '../analyses';
 import { setOverlapLayout } from './map-effects';
-import { provideJoinPanel } from '../layers';
+import { provideJoinPanel, registerLabelEditing } from '../layers';
 import { JoinPanel, TableWindowHost } from '../tables';
 import {
   ContextMenu,
@@ -39,6 +39,7 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  registerLabelEditing();
   // The layout works in the map as drawn now.
   setOverlapLayout((features, variable, sizing, iterations, strokeWidth, isCurrent) => {
     const projection = globalStore.projection as unknown as LayoutProjection | null;
