@@ -8,6 +8,10 @@ import { legendDefault } from './legend-default';
 import { legendProportionalSymbols } from './legend-proportional';
 import { graduatedLineDiscontinuity } from './legend-graduated-line';
 import { legendBivariateChoropleth } from './legend-bivariate';
+import { legendLabels } from './legend-labels';
+import { legendMushrooms } from './legend-mushrooms';
+import type { LabelsLegend } from '../portrayals/labels/labels-records';
+import type { MushroomsLegend } from '../portrayals/mushrooms/mushrooms-records';
 import { legendChoroplethBivariateScatterPlot } from './legend-bivariate-scatterplot';
 import type {
   BivariateChoroplethLegend,
@@ -31,6 +35,8 @@ export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.E
   proportional: withLayer<ProportionalLegend>(legendProportionalSymbols),
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
   bivariateChoropleth: withLayer<BivariateChoroplethLegend>(legendBivariateChoropleth),
+  labels: withLayer<LabelsLegend>(legendLabels),
+  mushrooms: withLayer<MushroomsLegend>(legendMushrooms),
   bivariateChoroplethScatterplot: withLayer<BivariateChoroplethScatterplotLegend>(legendChoroplethBivariateScatterPlot),
 };
 

@@ -5,6 +5,8 @@ import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 import { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
 import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
 import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
+import { LabelsSettings } from './labels/LabelsSettings';
+import { MushroomsSettings } from './mushrooms/MushroomsSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
@@ -13,6 +15,8 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   proportionalSymbols: ProportionalSymbolsSettings,
   discontinuity: DiscontinuitySettings,
   bivariateChoropleth: BivariateChoroSettings,
+  labels: LabelsSettings,
+  mushrooms: MushroomsSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {
