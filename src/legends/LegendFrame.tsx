@@ -119,6 +119,10 @@ export interface LegendGroupProps {
   refitOn?: () => unknown;
   /** Whether this drawing fits its box again after changes. */
   refits?: boolean;
+  /** Where the title, subtitle and note blocks start across; 0 unless given. */
+  textX?: number;
+  /** Text anchor of those blocks, for drawings that centre them. */
+  textAnchor?: 'middle';
   children: JSX.Element;
 }
 
@@ -126,6 +130,7 @@ export function LegendGroup(props: LegendGroupProps): JSX.Element {
   let group!: SVGGElement;
   const layer = () => legendLayer(props.legend);
   const shown = () => Boolean(layer()?.visible) && props.legend.visible;
+  const anchor = () => (props.textAnchor ? { 'text-anchor': props.textAnchor } : undefined);
 
   // "for" names the layer; the layer manager and the SVG export read it.
   createEffect(() => group.setAttribute('for', props.legend.layerId));
@@ -165,10 +170,10 @@ export function LegendGroup(props: LegendGroupProps): JSX.Element {
       }}
     >
       <RectangleBox backgroundRect={props.legend.backgroundRect as BackgroundRectangle} />
-      <LegendText element={props.legend.title} position={[0, 0]} role="title" />
-      <LegendText element={props.legend.subtitle} position={[0, props.subtitleY]} role="subtitle" />
+      <LegendText element={props.legend.title} position={[props.textX ?? 0, 0]} role="title" extra={anchor()} />
+      <LegendText element={props.legend.subtitle} position={[props.textX ?? 0, props.subtitleY]} role="subtitle" extra={anchor()} />
       {props.children}
-      <LegendText element={props.legend.note} position={[0, props.noteY]} role="note" />
+      <LegendText element={props.legend.note} position={[props.textX ?? 0, props.noteY]} role="note" extra={anchor()} />
     </g>
   );
 }

@@ -13,4 +13,14 @@ export { LegendGroup, LegendText, makeLegendText, RectangleBox, computeRectangle
 export { makeLegendSettingsModal, triggerContextMenuLegend, moveLegend, hideLegend } from './legend-actions';
 export { legendDefault, pointLegend, lineLegend, rectangleLegend } from './legend-default';
 export { legendChoropleth, verticalLegend, horizontalLegend } from './legend-choropleth';
+export {
+  legendCategoricalChoropleth,
+  verticalLegend as verticalCategoricalLegend,
+  horizontalLegend as horizontalCategoricalLegend,
+  shownCategories,
+} from './legend-categorical-choropleth';
+export { legendCategoricalChoroplethBarchart, legendChoroplethHistogram, lmScatterPlot } from './legend-charts';
+export { categoryBars, scatterPoints, axisStart } from './chart-plots';
+export { categoryParameters } from './category-parameters';
+export { ClassificationAttributeNotDefinedError, InvalidReferenceLayerError } from './legend-errors';
 export { registerLegendRenderers, legendDrawings } from './register';

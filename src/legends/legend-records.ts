@@ -48,11 +48,64 @@ export interface ChoroplethLegend extends LegendFrame {
   tick: boolean;
 }
 
-export interface ChoroplethHistogramLegend extends LegendFrame {
-  type: 'choroplethHistogram';
+export interface CategoricalChoroplethLegend extends LegendFrame {
+  type: 'categoricalChoropleth';
+  orientation: Orientation;
+  boxWidth: number;
+  boxHeight: number;
+  boxSpacing: number;
+  boxSpacingNoData: number;
+  boxCornerRadius: number;
+  labels: TextProperties;
+  noDataBox: boolean;
+  stroke: boolean;
+  /** Carried in the record; these drawings draw no ticks. */
+  tick: boolean;
+}
+
+/** The frame of the three chart legends: the chart's size and the font of every text inside it. */
+export interface ChartLegendFrame extends LegendFrame {
   width: number;
   height: number;
   axis: LegendTextElement;
+}
+
+export type BarOrder = 'none' | 'ascending' | 'descending';
+
+export interface CategoricalChoroplethBarchartLegend extends ChartLegendFrame {
+  type: 'categoricalChoroplethBarchart';
+  orientation: Orientation;
+  order: BarOrder;
+  displayNoData?: boolean;
+}
+
+export interface ChartLineOptions {
+  value: number;
+  color: string;
+  width: number;
+}
+
+export interface PopulationOptions {
+  series: number[];
+  color: string;
+  width: number;
+  /** Per cent of the tallest bar. */
+  height: number;
+}
+
+export interface ChoroplethHistogramLegend extends ChartLegendFrame {
+  type: 'choroplethHistogram';
+  meanOptions?: ChartLineOptions;
+  medianOptions?: ChartLineOptions;
+  populationOptions?: PopulationOptions;
+}
+
+export interface LinearRegressionScatterPlotLegend extends ChartLegendFrame {
+  type: 'linearRegressionScatterPlot';
+  dotColor: string;
+  regressionLineColor: string;
+  confidenceInterval: boolean;
+  confidenceIntervalColor: string;
 }
 
 export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';

@@ -5,7 +5,16 @@ import { registerLegendRenderer } from '../map/dispatch';
 import { legendLayer } from './LegendFrame';
 import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
-import type { ChoroplethLegend, DefaultLegend } from './legend-records';
+import { legendCategoricalChoropleth } from './legend-categorical-choropleth';
+import { legendCategoricalChoroplethBarchart, legendChoroplethHistogram, lmScatterPlot } from './legend-charts';
+import type {
+  CategoricalChoroplethBarchartLegend,
+  CategoricalChoroplethLegend,
+  ChoroplethHistogramLegend,
+  ChoroplethLegend,
+  DefaultLegend,
+  LinearRegressionScatterPlotLegend,
+} from './legend-records';
 
 // A legend whose layer is gone draws nothing rather than a key of nothing.
 const withLayer =
@@ -17,6 +26,10 @@ const withLayer =
 export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.Element> = {
   default: withLayer<DefaultLegend>(legendDefault),
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
+  categoricalChoropleth: withLayer<CategoricalChoroplethLegend>(legendCategoricalChoropleth),
+  categoricalChoroplethBarchart: withLayer<CategoricalChoroplethBarchartLegend>(legendCategoricalChoroplethBarchart),
+  choroplethHistogram: withLayer<ChoroplethHistogramLegend>(legendChoroplethHistogram),
+  linearRegressionScatterPlot: withLayer<LinearRegressionScatterPlotLegend>(lmScatterPlot),
 };
 
 export function registerLegendRenderers(): void {

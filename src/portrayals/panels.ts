@@ -1,12 +1,14 @@
 // Which settings panel each function shows in the picker. Functions whose
 // panel is not in the table show only the layer's name in their options.
 import type { JSX } from 'solid-js';
+import { CategoricalChoroplethSettings } from './categorical-choropleth/CategoricalChoroplethSettings';
 import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
 export const portrayalPanels: Record<string, PortrayalPanel> = {
   choropleth: ChoroplethSettings,
+  categoricalChoropleth: CategoricalChoroplethSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {
