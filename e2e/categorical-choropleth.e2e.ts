@@ -48,6 +48,8 @@ test('a categorical choropleth of six land uses: reorder, recolour and hide in t
   // The frequency chart shows one bar per category.
   await panel.getByRole('button', { name: 'Show chart' }).click();
   await expect(panel.locator('.categories-plot g[aria-label="bar"] rect')).toHaveCount(6);
+  // Its colour key names the categories.
+  await expect(panel.locator('.categories-plot')).toContainText('Forest');
 
   await panel.getByRole('button', { name: 'Customize category names and colors' }).click();
   const list = panel.locator('.categories-customisation');

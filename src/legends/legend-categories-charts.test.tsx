@@ -49,7 +49,7 @@ const layer = (over: Partial<LayerDescription> = {}): LayerDescription => ({
 
 const style = (fontSize: number) => ({ fontSize, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle: 'normal' as const, fontWeight: 'normal' as const });
 
-const frame = (type: string, over: Record<string, unknown>): LegendDescription => ({
+const frame = (type: LegendDescription['type'], over: Record<string, unknown>): LegendDescription => ({
   id: 'Legend-1',
   layerId: 'Layer-1',
   type,
