@@ -11,6 +11,14 @@ import { withoutUnsafeKeys } from './safe-record';
 
 export type { LayersDescription } from './default-layers';
 
+// The undo stacks keep snapshots of the two recording stores.
+declare module './state-stack' {
+  interface StateStackSnapshots {
+    mapStore: MapStoreState;
+    layersDescription: LayersDescription;
+  }
+}
+
 /** The application version, written into every project file. */
 export const version = '2.4.2';
 

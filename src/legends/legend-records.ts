@@ -108,6 +108,14 @@ export interface LinearRegressionScatterPlotLegend extends ChartLegendFrame {
   confidenceIntervalColor: string;
 }
 
+export interface GraduatedLineLegend extends LegendFrame {
+  type: 'graduatedLine';
+  orientation: Orientation;
+  /** Length of each class line, in pixels. */
+  lineLength: number;
+  labels: TextProperties;
+}
+
 export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';
 
 /** A copy of a default text style, never shared with the settings store. */

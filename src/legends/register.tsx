@@ -7,12 +7,14 @@ import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
 import { legendCategoricalChoropleth } from './legend-categorical-choropleth';
 import { legendCategoricalChoroplethBarchart, legendChoroplethHistogram, lmScatterPlot } from './legend-charts';
+import { graduatedLineDiscontinuity } from './legend-graduated-line';
 import type {
   CategoricalChoroplethBarchartLegend,
   CategoricalChoroplethLegend,
   ChoroplethHistogramLegend,
   ChoroplethLegend,
   DefaultLegend,
+  GraduatedLineLegend,
   LinearRegressionScatterPlotLegend,
 } from './legend-records';
 
@@ -30,6 +32,7 @@ export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.E
   categoricalChoroplethBarchart: withLayer<CategoricalChoroplethBarchartLegend>(legendCategoricalChoroplethBarchart),
   choroplethHistogram: withLayer<ChoroplethHistogramLegend>(legendChoroplethHistogram),
   linearRegressionScatterPlot: withLayer<LinearRegressionScatterPlotLegend>(lmScatterPlot),
+  graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
 };
 
 export function registerLegendRenderers(): void {

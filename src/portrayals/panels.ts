@@ -3,12 +3,14 @@
 import type { JSX } from 'solid-js';
 import { CategoricalChoroplethSettings } from './categorical-choropleth/CategoricalChoroplethSettings';
 import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
+import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
 export const portrayalPanels: Record<string, PortrayalPanel> = {
   choropleth: ChoroplethSettings,
   categoricalChoropleth: CategoricalChoroplethSettings,
+  discontinuity: DiscontinuitySettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {

@@ -6,9 +6,9 @@ import { Toaster } from 'solid-toast';
 import MapZone from '../map/MapZone';
 import { ClassificationPanelHost } from '../classification/panel/ClassificationPanelHost';
 import { LL, applyStartLanguage } from '../i18n';
-import { globalStore } from './stores';
-import { functionalitySelectionStore } from './functionality-selection-store';
-import { bindPageLifecycle, pageDatabase, sizeMapAtStart } from './page-lifecycle';
+import { globalStore } from '../core/stores';
+import { functionalitySelectionStore } from '../core/functionality-selection-store';
+import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
 import { ImportWindow, bindImportToPage, fileDropStore } from '../import';
 import { FunctionalitySelection, TableFunctionalitySelection } from '../portrayals';
@@ -27,6 +27,7 @@ import {
   modalStore,
   niceAlertStore,
   resetContextMenuStore,
+  setPageReloadRelease,
 } from '../ui';
 
 export default function AppPage(): JSX.Element {
@@ -34,6 +35,7 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  setPageReloadRelease(detachBeforeUnloadHandler);
   sizeMapAtStart();
   let header!: HTMLDivElement;
 
