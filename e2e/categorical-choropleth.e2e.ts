@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { importFile } from './support/import-window';
 import { openFunctionalityPicker } from './support/layer-manager';
-import { openMap, waitForEngine } from './support/map';
+import { featureFills, openMap, waitForEngine } from './support/map';
 import { documentState as readDocument } from './support/stores';
 
 interface Entry {
@@ -90,13 +90,7 @@ test('a categorical choropleth of six land uses: reorder, recolour and hide in t
   expect(mapping.find((e) => e.value === 'Urban')!.show).toBe(false);
 
   // The map: every shown feature in its category's colour, Urban not drawn.
-  const fills = await page.evaluate((id) => {
-    const paths = [...document.querySelectorAll(`svg.map-zone__map g[id="${id}"] path`)];
-    return paths.map((el) => ({
-      v: (el as unknown as { __data__: { properties: { landuse: string | null } } }).__data__.properties.landuse,
-      fill: el.getAttribute('fill'),
-    }));
-  }, layer.id);
+  const fills = (await featureFills<string | null>(page, layer.id, 'landuse')).map((f) => ({ v: f.value, fill: f.fill }));
   expect(fills).toHaveLength(31);
   const colorOf = new Map(mapping.map((e) => [e.value, e.color]));
   for (const f of fills) {

@@ -3,6 +3,7 @@
 import { createMemo, For, Show, untrack, type JSX } from 'solid-js';
 import { isCategoryAbsent, type CategoricalChoroplethMapping } from '../core/records';
 import { LegendGroup, legendLayer } from './LegendFrame';
+import { byOrientation, labelAttributes, legendBox } from './legend-boxes';
 import { categoryParameters, hasAbsentValue } from './category-parameters';
 import { horizontalCategoricalLayout, verticalCategoricalLayout, type CategoricalLayout, type CategoricalLayoutInput } from './categorical-layout';
 import { ClassificationAttributeNotDefinedError } from './legend-errors';
@@ -41,28 +42,8 @@ function categoricalDrawing(legend: CategoricalChoroplethLegend, layoutOf: (p: C
       spacing: defaultSpacing,
     }),
   );
-  const textAttributes = () => ({
-    'font-size': String(font().fontSize),
-    'font-family': font().fontFamily,
-    'font-style': font().fontStyle,
-    'font-weight': font().fontWeight,
-    fill: font().fontColor,
-    'text-anchor': orientation === 'vertical' ? ('start' as const) : ('middle' as const),
-    'dominant-baseline': orientation === 'vertical' ? ('middle' as const) : ('hanging' as const),
-  });
-  const box = (x: number, y: number, fill: string | undefined, cls: string) => (
-    <rect
-      class={cls}
-      x={x}
-      y={y}
-      width={legend.boxWidth}
-      height={legend.boxHeight}
-      rx={legend.boxCornerRadius}
-      ry={legend.boxCornerRadius}
-      fill={fill}
-      stroke={legend.stroke ? layer()?.strokeColor : undefined}
-    />
-  );
+  const textAttributes = () => labelAttributes(font(), orientation);
+  const box = (x: number, y: number, fill: string | undefined, cls: string) => legendBox(legend, x, y, fill, layer()?.strokeColor, cls);
   return (
     <LegendGroup
       legend={legend}
@@ -98,12 +79,4 @@ export const verticalLegend = (legend: CategoricalChoroplethLegend): JSX.Element
 export const horizontalLegend = (legend: CategoricalChoroplethLegend): JSX.Element =>
   categoricalDrawing(legend, horizontalCategoricalLayout, 'horizontal');
 
-/** A change of orientation replaces the whole drawing at the same place. */
-export function legendCategoricalChoropleth(legend: CategoricalChoroplethLegend): JSX.Element {
-  const horizontal = createMemo(() => legend.orientation === 'horizontal');
-  return (
-    <Show when={horizontal()} fallback={verticalLegend(legend)}>
-      {horizontalLegend(legend)}
-    </Show>
-  );
-}
+export const legendCategoricalChoropleth = (legend: CategoricalChoroplethLegend): JSX.Element => byOrientation(legend, verticalLegend, horizontalLegend);

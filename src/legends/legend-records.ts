@@ -2,6 +2,7 @@
 // the fields of the default and choropleth legends.
 import type { GeometryKind, LegendDescription, TextElement, TextProperties } from '../core/records';
 import type { Orientation } from '../core/enums';
+import { generateIdLegend } from '../core/identifiers';
 import { applicationSettingsStore } from '../core/stores';
 
 export type { TextProperties } from '../core/records';
@@ -33,8 +34,8 @@ export interface DefaultLegend extends LegendFrame {
   boxCornerRadius: number;
 }
 
-export interface ChoroplethLegend extends LegendFrame {
-  type: 'choropleth';
+/** The fields of the legends drawn as a column or a row of coloured boxes. */
+export interface BoxesLegend extends LegendFrame {
   orientation: Orientation;
   boxWidth: number;
   boxHeight: number;
@@ -42,25 +43,19 @@ export interface ChoroplethLegend extends LegendFrame {
   boxSpacingNoData: number;
   boxCornerRadius: number;
   labels: TextProperties;
-  noDataLabel: string;
   noDataBox: boolean;
   stroke: boolean;
   tick: boolean;
 }
 
-export interface CategoricalChoroplethLegend extends LegendFrame {
+export interface ChoroplethLegend extends BoxesLegend {
+  type: 'choropleth';
+  noDataLabel: string;
+}
+
+/** Its `tick` is carried in the record; the categories drawings draw no ticks. */
+export interface CategoricalChoroplethLegend extends BoxesLegend {
   type: 'categoricalChoropleth';
-  orientation: Orientation;
-  boxWidth: number;
-  boxHeight: number;
-  boxSpacing: number;
-  boxSpacingNoData: number;
-  boxCornerRadius: number;
-  labels: TextProperties;
-  noDataBox: boolean;
-  stroke: boolean;
-  /** Carried in the record; these drawings draw no ticks. */
-  tick: boolean;
 }
 
 /** The frame of the three chart legends: the chart's size and the font of every text inside it. */
@@ -121,6 +116,29 @@ export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';
 /** A copy of a default text style, never shared with the settings store. */
 export function defaultTextStyle(role: TextRole): TextProperties {
   return { ...applicationSettingsStore.defaultLegendSettings[role] };
+}
+
+/**
+ * The common fields of a chart legend offered by a panel: 300 × 250, 200 px to
+ * the right of the layer's main legend, titled with the field's name.
+ */
+export function chartLegendBeside(
+  main: { layerId: string; position: [number, number] },
+  variable: string,
+): Pick<ChartLegendFrame, 'id' | 'layerId' | 'position' | 'width' | 'height' | 'visible' | 'title' | 'subtitle' | 'axis' | 'note' | 'backgroundRect'> {
+  return {
+    id: generateIdLegend(),
+    layerId: main.layerId,
+    position: [main.position[0] + 200, main.position[1]],
+    width: 300,
+    height: 250,
+    visible: true,
+    title: { text: variable, ...defaultTextStyle('title') },
+    subtitle: defaultTextStyle('subtitle'),
+    axis: defaultTextStyle('labels'),
+    note: defaultTextStyle('note'),
+    backgroundRect: { visible: false },
+  };
 }
 
 /** The legend spacing of every drawing, read once when the program starts. */
