@@ -128,4 +128,44 @@ test('a categorical choropleth of six land uses: reorder, recolour and hide in t
   }, layer.id);
   await expect(g.locator('.legend-label')).toHaveText(['Crops', 'Forest', 'Water', 'Meadow']);
   await expect(bars).toHaveCount(4);
+
+  // The orientation, switched in the legend settings window, lines the boxes up in a row at the same place.
+  await g.dblclick();
+  const modal = page.locator('.modal-card').filter({ hasText: 'Legend settings' });
+  await modal.locator('.form-field').filter({ hasText: 'Legend orientation' }).locator('select').selectOption('horizontal');
+  await modal.locator('.confirm-button').click();
+  const row = page.locator(`svg.map-zone__map g.legend.categoricalChoropleth[id="${legend.id}"]`);
+  const xs = await row.locator('.legend-category-box').evaluateAll((els) => els.map((e) => Number(e.getAttribute('x'))));
+  expect(xs).toEqual([0, 55, 110, 165]);
+  await expect(row).toHaveAttribute('transform', `translate(${legend.position[0]}, ${legend.position[1]})`);
+});
+
+test('a choropleth with its histogram on the map: one bar per class, equal breaks drawn flat', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
+  const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
+  await openFunctionalityPicker(page, reference.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.functionality-card[data-functionality="Choropleth"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-choropleth');
+  await panel.getByLabel('Display a class summary histogram on the map').check();
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+
+  const doc = await documentState(page);
+  const layer = doc.layers.find((l) => l.name === 'Choro_rate_grid-rates')!;
+  const histogram = doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id && l.type === 'choroplethHistogram')!;
+  const h = page.locator(`svg.map-zone__map g.legend.choropleth-histogram[id="${histogram.id}"]`);
+  await expect(h.locator('.legend-title text')).toHaveText('rate');
+  await expect(h.locator('g[aria-label="rect"] rect')).toHaveCount(5);
+
+  // Two equal breaks in a row: that class is drawn without width, and nothing reads NaN or Infinity.
+  await page.evaluate((id) => {
+    const t = (window as unknown as { __tarvyn: Record<string, (...a: unknown[]) => void> }).__tarvyn;
+    t.setLayersDescriptionStoreBase('layers', (l: { id: string }) => l.id === id, 'rendererParameters', 'breaks', [0.5, 3, 3, 8, 10, 14.25]);
+  }, layer.id);
+  await expect.poll(() => h.locator('g[aria-label="rect"] rect').evaluateAll((els) => els.map((e) => e.getAttribute('width')))).toContain('0');
+  const attributes = await h.evaluate((el) => [...el.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.value)).join(' '));
+  expect(attributes).not.toMatch(/NaN|Infinity/);
 });
