@@ -13,6 +13,8 @@ import { startPageProject } from './page-start';
 import { ImportWindow, bindImportToPage, fileDropStore } from '../import';
 import { FunctionalitySelection, TableFunctionalitySelection } from '../portrayals';
 import { registerLegendRenderers } from '../legends';
+import { provideJoinPanel } from '../layers';
+import { JoinPanel, TableWindowHost } from '../tables';
 import {
   ContextMenu,
   DefaultModal,
@@ -35,6 +37,7 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  provideJoinPanel(JoinPanel);
   setPageReloadRelease(detachBeforeUnloadHandler);
   sizeMapAtStart();
   let header!: HTMLDivElement;
@@ -84,6 +87,7 @@ export default function AppPage(): JSX.Element {
           <DefaultModal />
         </Show>
         <ClassificationPanelHost />
+        <TableWindowHost />
         <Show when={niceAlertStore.show}>
           <NiceAlert />
         </Show>

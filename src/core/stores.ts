@@ -252,6 +252,12 @@ export function unproxify<T>(value: T): T {
 }
 
 /**
+ * The stored value itself, without the store's proxy and without a copy: for
+ * reading many records fast. The caller must not change it.
+ */
+export const readRawStoreValue = <T>(value: T): T => unwrap(value);
+
+/**
  * Marks a value just parsed from a file, that nothing else holds and that
  * holds no store value, as already plain: the store then takes it as it is
  * instead of walking all of it for store values to strip, which for a layer

@@ -4,6 +4,7 @@
 import { createMemo, type Accessor, type JSX } from 'solid-js';
 import type { Feature } from 'geojson';
 import { isCategoryAbsent, type CategoricalChoroplethMapping, type CategoricalParameters, type LayerDescription } from '../../core/records';
+import { applicationSettingsStore } from '../../core/stores';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup } from './choropleth';
 import { stitchedLayerFeatures, storedFeatures, type FeatureColor } from './layer-group';
 
@@ -32,8 +33,14 @@ export function hiddenCategories(mapping: readonly CategoricalChoroplethMapping[
   return hidden;
 }
 
+/** The colour of a value no category names: the layer's no-data entry, else the default no-data colour. */
+export function categoricalNoDataColor(mapping: readonly CategoricalChoroplethMapping[], fallback: string): string {
+  return mapping.find((entry) => isCategoryAbsent(entry.value))?.color ?? fallback;
+}
+
 export interface CategoricalParametersState {
   colorTable: Accessor<Map<unknown, string>>;
+  noDataColor: Accessor<string>;
   hidden: Accessor<Set<unknown>>;
   variable: Accessor<string>;
 }
@@ -43,6 +50,7 @@ export function prepareCategoricalParameters(layer: LayerDescription): Categoric
   const mapping = () => parameters().mapping ?? [];
   return {
     colorTable: createMemo(() => makeCategoricalColorTable(mapping())),
+    noDataColor: () => categoricalNoDataColor(mapping(), applicationSettingsStore.defaultNoDataColor),
     hidden: createMemo(() => hiddenCategories(mapping())),
     variable: () => parameters().variable,
   };
@@ -52,7 +60,8 @@ function categoricalColor(state: CategoricalParametersState): Accessor<FeatureCo
   return createMemo(() => {
     const table = state.colorTable();
     const variable = state.variable();
-    return (properties) => table.get(properties?.[variable]);
+    const noData = state.noDataColor();
+    return (properties) => table.get(properties?.[variable]) ?? noData;
   });
 }
 
