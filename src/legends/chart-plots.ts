@@ -4,6 +4,8 @@ import * as Plot from '@observablehq/plot';
 import { classBars } from '../classification';
 import { isFiniteNumber } from '../core/field-typing';
 import { isCategoryAbsent, type CategoricalChoroplethMapping } from '../core/records';
+import { categoricalNoDataColor } from '../map/renderers/categorical-choropleth';
+import { colorOfCategory } from '../palettes/palette-records';
 import { formatLegendNumber } from './legend-numbers';
 import type { BarOrder, ChartLineOptions, PopulationOptions, TextProperties } from './legend-records';
 
@@ -37,7 +39,14 @@ export interface CategoryBar {
 }
 
 /** The bars in axis order: by position, or by frequency with ties in mapping order. */
-export function categoryBars(mapping: readonly CategoricalChoroplethMapping[], order: BarOrder, displayNoData: boolean): CategoryBar[] {
+export function categoryBars(
+  mapping: readonly CategoricalChoroplethMapping[],
+  order: BarOrder,
+  displayNoData: boolean,
+  noDataColor = '#ffffff',
+): CategoryBar[] {
+  // One damaged colour would make the chart read all of them as names to colour anew.
+  const fallback = categoricalNoDataColor(mapping, noDataColor);
   let position = 0;
   const bars: CategoryBar[] = [];
   mapping.forEach((e, index) => {
@@ -46,7 +55,7 @@ export function categoryBars(mapping: readonly CategoricalChoroplethMapping[], o
     if (absent && !displayNoData) return;
     bars.push({
       name: e.categoryName ?? '',
-      color: e.color,
+      color: colorOfCategory([e], e.value, fallback),
       frequency: e.count,
       position: absent ? Number.POSITIVE_INFINITY : position,
       index,
@@ -64,11 +73,12 @@ export interface BarChartInput extends ChartBase {
   orientation: 'horizontal' | 'vertical';
   order: BarOrder;
   displayNoData: boolean;
+  noDataColor: string;
 }
 
 /** The category bar chart; categories are keyed by their place, so two equal names keep two bars. */
 export function CategoriesPlot(i: BarChartInput): SVGSVGElement | HTMLElement {
-  const bars = categoryBars(i.mapping, i.order, i.displayNoData);
+  const bars = categoryBars(i.mapping, i.order, i.displayNoData, i.noDataColor);
   // Hidden categories still take their room, so the chart keeps its frame when one is shown again.
   const wl = Math.max(0, ...i.mapping.map((e) => i.measure(e.categoryName ?? '')));
   const names = new Map(bars.map((b) => [b.key, b.name]));

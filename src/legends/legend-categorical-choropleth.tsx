@@ -2,6 +2,9 @@
 // and a box for the features without value, in a column or in a row.
 import { createMemo, For, Show, untrack, type JSX } from 'solid-js';
 import { isCategoryAbsent, type CategoricalChoroplethMapping } from '../core/records';
+import { applicationSettingsStore } from '../core/stores';
+import { categoricalNoDataColor } from '../map/renderers/categorical-choropleth';
+import { colorOfCategory } from '../palettes/palette-records';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { byOrientation, labelAttributes, legendBox } from './legend-boxes';
 import { categoryParameters, hasAbsentValue } from './category-parameters';
@@ -11,8 +14,11 @@ import { defaultSpacing, type CategoricalChoroplethLegend } from './legend-recor
 import { getTextSize } from './text-measure';
 
 /** Shown entries with a value and a name, in mapping order. */
-export const shownCategories = (mapping: readonly CategoricalChoroplethMapping[]): { name: string; color: string }[] =>
-  mapping.filter((e) => e.show && !isCategoryAbsent(e.value) && e.categoryName !== null).map((e) => ({ name: e.categoryName as string, color: e.color }));
+export const shownCategories = (mapping: readonly CategoricalChoroplethMapping[], noDataColor: string): { name: string; color: string }[] =>
+  mapping
+    .filter((e) => e.show && !isCategoryAbsent(e.value) && e.categoryName !== null)
+    // A damaged colour shows as on the map: in the no-data colour, never black.
+    .map((e) => ({ name: e.categoryName as string, color: colorOfCategory([e], e.value, noDataColor) }));
 
 type Orientation = 'vertical' | 'horizontal';
 
@@ -21,8 +27,8 @@ function categoricalDrawing(legend: CategoricalChoroplethLegend, layoutOf: (p: C
   const layer = () => legendLayer(legend);
   const parameters = createMemo(() => categoryParameters(layer()));
   const mapping = () => parameters()?.mapping ?? [];
-  const categories = createMemo(() => shownCategories(mapping()));
   const noDataEntry = createMemo(() => mapping().find((e) => e.value === null));
+  const categories = createMemo(() => shownCategories(mapping(), categoricalNoDataColor(mapping(), applicationSettingsStore.defaultNoDataColor)));
   const noData = createMemo(
     () => legend.noDataBox && mapping().some((e) => e.value === null && e.show) && hasAbsentValue(layer(), parameters()?.variable),
   );

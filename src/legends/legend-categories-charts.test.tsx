@@ -161,6 +161,13 @@ describe('the categorical choropleth legend', () => {
     expect(svg.querySelector('.legend-label')!.getAttribute('dominant-baseline')).toBe('hanging');
   });
 
+  it('draws a damaged category colour in the no-data colour, as the map does', () => {
+    const m = mapping();
+    m[2].color = 'rgb(1, 2';
+    const svg = draw(categoricalLegend(), [layer({ rendererParameters: { variable: 'kind', mapping: m } })]);
+    expect([...svg.querySelectorAll('.legend-category-box')].map((b) => b.getAttribute('fill'))).toEqual(['#aa0000', '#ffffff', '#0000aa']);
+  });
+
   it('reads the colour part of proportional symbols coloured by a category', () => {
     const symbols = layer({ representationType: 'proportionalSymbols', rendererParameters: { colorMode: 'categoricalVariable', color: { variable: 'kind', mapping: mapping() } } });
     const svg = draw(categoricalLegend(), [symbols]);
@@ -184,13 +191,21 @@ describe('the category bar chart', () => {
     expect(names(categoryBars(mapping(), order, displayNoData))).toEqual(expected);
   });
 
+  it('draws a category whose colour is damaged in the no-data colour', () => {
+    const m = mapping();
+    m[1].color = 'not a colour';
+    expect(categoryBars(m, 'none', true).map((b) => b.color)).toEqual(['#ffffff', '#00aa00', '#0000aa', '#ffffff']);
+    m[0].color = '#eeeeee';
+    expect(categoryBars(m, 'none', false)[0].color).toBe('#eeeeee');
+  });
+
   it('leaves hidden categories out but keeps their names in the margin', () => {
     const m = mapping();
     m[1].show = false;
     m[1].categoryName = 'a very long hidden name';
     expect(names(categoryBars(m, 'none', false))).toEqual(['0', 'false']);
     const measured: string[] = [];
-    CategoriesPlot({ mapping: m, orientation: 'horizontal', order: 'none', displayNoData: false, font: style(11), measure: (t) => (measured.push(t), t.length), width: 300, height: 200 });
+    CategoriesPlot({ mapping: m, orientation: 'horizontal', order: 'none', displayNoData: false, noDataColor: '#ffffff', font: style(11), measure: (t) => (measured.push(t), t.length), width: 300, height: 200 });
     expect(measured).toContain('a very long hidden name');
   });
 

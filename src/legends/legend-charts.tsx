@@ -61,6 +61,7 @@ export function legendCategoricalChoroplethBarchart(legend: CategoricalChoroplet
       orientation: legend.orientation === 'vertical' ? 'vertical' : 'horizontal',
       order: legend.order ?? 'none',
       displayNoData: legend.displayNoData === true,
+      noDataColor: applicationSettingsStore.defaultNoDataColor,
       font: legend.axis,
       measure: axisMeasure(legend),
       width: legend.width,
