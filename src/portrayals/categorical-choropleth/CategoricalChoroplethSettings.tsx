@@ -52,10 +52,10 @@ export function CategoricalChoroplethSettings(props: { layerId: string }): JSX.E
       <Show when={warning()}>
         <MessageBlock type="warning">{texts().WarningNotCategoricalMessage()}</MessageBlock>
       </Show>
-      <CollapsibleSection title={texts().ShowChart()}>
+      <CollapsibleSection title={texts().ShowChart()} lazy>
         <CategoriesPlot mapping={mapping()} />
       </CollapsibleSection>
-      <CollapsibleSection title={texts().Customize()}>
+      <CollapsibleSection title={texts().Customize()} lazy>
         <CategoriesCustomisation mapping={mapping} setMapping={setMapping} detailed />
       </CollapsibleSection>
       <InputFieldCheckbox label={texts().DisplayChartOnMap()} checked={barChart()} onChange={setBarChart} />
