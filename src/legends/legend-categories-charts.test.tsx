@@ -220,6 +220,15 @@ describe('the category bar chart', () => {
   });
 });
 
+describe('the bar chart standing up', () => {
+  it('puts the categories along the bottom with their names turned by -30 degrees', () => {
+    const chart = CategoriesPlot({ mapping: mapping(), orientation: 'vertical', order: 'descending', displayNoData: false, noDataColor: '#ffffff', font: style(11), measure: (t) => t.length * 6, width: 300, height: 200 });
+    const ticks = [...chart.querySelectorAll('g[aria-label="x-axis tick label"] text')];
+    expect(ticks.map((t) => t.textContent)).toEqual(['false', 'a', '0']);
+    expect(chart.querySelector('g[aria-label="x-axis tick label"]')!.outerHTML).toMatch(/rotate\(-30\)/);
+  });
+});
+
 describe('the class histogram', () => {
   const attributesOf = (el: Element) => [...el.querySelectorAll('rect, line')].flatMap((e) => [...e.attributes].map((a) => a.value));
   const histogram = (breaks: number[], counts: number[]) =>
@@ -252,6 +261,34 @@ describe('the class histogram', () => {
 });
 
 describe('the regression scatter plot', () => {
+  it('draws a dot per pair of finite values and the fitted line, read from the regression that made the layer', () => {
+    const rows = [[1, 2], [2, 4.1], [3, 6.2], [4, 7.9], [null, 3], [5, 'x']];
+    const data: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: rows.map(([a, b]) => ({ type: 'Feature', properties: { a, b }, geometry: { type: 'Point', coordinates: [0, 0] } })),
+    };
+    const regression = layer({ representationType: 'default', data, layerCreationOptions: { options: { x: 'a', y: 'b' } } });
+    const svg = draw(
+      frame('linearRegressionScatterPlot', {
+        width: 300,
+        height: 250,
+        axis: style(11),
+        dotColor: '#333333',
+        regressionLineColor: '#ff0000',
+        confidenceInterval: true,
+        confidenceIntervalColor: '#0000ff',
+      }),
+      [regression],
+    );
+    const g = svg.querySelector('g.legend.lm-scatter-plot')!;
+    expect(g.querySelectorAll('g[aria-label="dot"] circle')).toHaveLength(4);
+    const line = g.querySelector('g[aria-label="linear-regression"]')!;
+    expect([line.getAttribute('stroke'), line.getAttribute('fill'), line.getAttribute('fill-opacity')]).toEqual(['#ff0000', '#0000ff', '0.1']);
+    // The axis lines start 3 % below the smallest values, at whole numbers.
+    expect(g.querySelectorAll('g[aria-label="rule"]')).toHaveLength(2);
+  });
+
+
   it('keeps the pairs of two finite numbers and starts its axes 3 % below the smallest value', () => {
     expect(scatterPoints([[1, 2], ['3', '4.5'], [null, 1], [2, 'x'], [Infinity, 1]])).toEqual([
       [1, 2],
