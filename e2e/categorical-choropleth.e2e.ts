@@ -169,3 +169,44 @@ test('a choropleth with its histogram on the map: one bar per class, equal break
   const attributes = await h.evaluate((el) => [...el.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.value)).join(' '));
   expect(attributes).not.toMatch(/NaN|Infinity/);
 });
+
+test('proportional symbols coloured by land use take the category widgets and the categories legend', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/portrayals/landuse-grid.geojson');
+  const reference = (await documentState(page)).layers.find((l) => l.name === 'landuse-grid')!;
+  await openFunctionalityPicker(page, reference.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.functionality-card[data-functionality="ProportionalSymbols"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-proportional-symbols');
+  await panel.locator('.form-field').filter({ hasText: 'Color mode' }).locator('select').selectOption('categoricalVariable');
+  await expect(panel.locator('.categories-summary__count')).toHaveText('6 categories');
+  await panel.getByRole('button', { name: 'Customize category names and colors' }).click();
+  const rows = panel.locator('.categories-customisation__row:not(.categories-customisation__row--no-data)');
+  await rows.nth(0).locator('.categories-customisation__color').fill('#00ff00');
+  await panel.getByLabel('Display the frequency bar chart by category on the map').check();
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+
+  await expect.poll(async () => (await documentState(page)).layers.filter((l) => l.representationType === 'proportionalSymbols').length).toBe(1);
+  const doc = await documentState(page);
+  const layer = doc.layers.find((l) => l.representationType === 'proportionalSymbols')! as unknown as { id: string; rendererParameters: { color: { variable: string; mapping: Entry[] } } };
+  const mapping = layer.rendererParameters.color.mapping;
+  expect(mapping.find((e) => e.value === 'Crop')!.color).toBe('#00ff00');
+  const legend = doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id && l.type === 'categoricalChoropleth')!;
+  const g = page.locator(`svg.map-zone__map g.legend.categoricalChoropleth[id="${legend.id}"]`);
+  await expect(g.locator('.legend-label')).toHaveText(['Crop', 'Forest', 'Meadow', 'Urban', 'Water', 'Wetland']);
+  await expect(g.locator('.legend-category-box').first()).toHaveAttribute('fill', '#00ff00');
+  const chart = doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id && l.type === 'categoricalChoroplethBarchart')!;
+  await expect(page.locator(`svg.map-zone__map g.legend.categorical-choropleth-barchart[id="${chart.id}"] g[aria-label="bar"] rect`)).toHaveCount(6);
+  // Each symbol in its category's colour.
+  const fills = await page.evaluate((id) =>
+    [...document.querySelectorAll(`svg.map-zone__map g[id="${id}"] circle`)].map((el) => ({
+      v: (el as unknown as { __data__: { properties: { landuse: string | null } } }).__data__.properties.landuse,
+      fill: el.getAttribute('fill'),
+    })),
+  layer.id);
+  expect(fills.length).toBeGreaterThan(30);
+  const colorOf = new Map(mapping.map((e) => [e.value, e.color]));
+  for (const f of fills) expect(f.fill?.toLowerCase()).toBe(colorOf.get(f.v)!.toLowerCase());
+});

@@ -119,10 +119,9 @@ export interface LegendGroupProps {
   refitOn?: () => unknown;
   /** Whether this drawing fits its box again after changes. */
   refits?: boolean;
-  /** Where the title, subtitle and note blocks start across; 0 unless given. */
+  /** Where the title, subtitle and note blocks stand across, and how they are anchored there (chart legends centre them). */
   textX?: number;
-  /** Text anchor of those blocks, for drawings that centre them. */
-  textAnchor?: 'middle';
+  textAnchor?: 'start' | 'middle';
   children: JSX.Element;
 }
 

@@ -14,6 +14,30 @@ export { makeLegendSettingsModal, triggerContextMenuLegend, moveLegend, hideLege
 export { legendDefault, pointLegend, lineLegend, rectangleLegend } from './legend-default';
 export { legendChoropleth, verticalLegend, horizontalLegend } from './legend-choropleth';
 export {
+  legendProportionalSymbols,
+  legendSizer,
+  legendSymbolColor,
+  stackedCircleLegend,
+  stackedSquareLegend,
+  verticalCircleLegend,
+  verticalSquareLegend,
+  horizontalCircleLegend,
+  horizontalSquareLegend,
+  verticalLineLegend,
+  horizontalLineLegend,
+} from './legend-proportional';
+export {
+  proportionalDrawing,
+  proportionalLayouts,
+  heightTitleSubtitle,
+  legendLineLength,
+  type LegendEntry,
+  type LegendSymbol,
+  type ProportionalDrawing,
+  type ProportionalLayout,
+  type ProportionalLayoutInput,
+} from './proportional-layout';
+export {
   legendCategoricalChoropleth,
   verticalLegend as verticalCategoricalLegend,
   horizontalLegend as horizontalCategoricalLegend,

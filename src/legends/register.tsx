@@ -7,8 +7,13 @@ import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
 import { legendCategoricalChoropleth } from './legend-categorical-choropleth';
 import { legendCategoricalChoroplethBarchart, legendChoroplethHistogram, lmScatterPlot } from './legend-charts';
+import { legendProportionalSymbols } from './legend-proportional';
 import { graduatedLineDiscontinuity } from './legend-graduated-line';
+import { legendBivariateChoropleth } from './legend-bivariate';
+import { legendChoroplethBivariateScatterPlot } from './legend-bivariate-scatterplot';
 import type {
+  BivariateChoroplethLegend,
+  BivariateChoroplethScatterplotLegend,
   CategoricalChoroplethBarchartLegend,
   CategoricalChoroplethLegend,
   ChoroplethHistogramLegend,
@@ -16,6 +21,7 @@ import type {
   DefaultLegend,
   GraduatedLineLegend,
   LinearRegressionScatterPlotLegend,
+  ProportionalLegend,
 } from './legend-records';
 
 // A legend whose layer is gone draws nothing rather than a key of nothing.
@@ -32,7 +38,10 @@ export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.E
   categoricalChoroplethBarchart: withLayer<CategoricalChoroplethBarchartLegend>(legendCategoricalChoroplethBarchart),
   choroplethHistogram: withLayer<ChoroplethHistogramLegend>(legendChoroplethHistogram),
   linearRegressionScatterPlot: withLayer<LinearRegressionScatterPlotLegend>(lmScatterPlot),
+  proportional: withLayer<ProportionalLegend>(legendProportionalSymbols),
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
+  bivariateChoropleth: withLayer<BivariateChoroplethLegend>(legendBivariateChoropleth),
+  bivariateChoroplethScatterplot: withLayer<BivariateChoroplethScatterplotLegend>(legendChoroplethBivariateScatterPlot),
 };
 
 export function registerLegendRenderers(): void {

@@ -3,14 +3,18 @@
 import type { JSX } from 'solid-js';
 import { CategoricalChoroplethSettings } from './categorical-choropleth/CategoricalChoroplethSettings';
 import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
+import { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
 import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
+import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
 export const portrayalPanels: Record<string, PortrayalPanel> = {
   choropleth: ChoroplethSettings,
   categoricalChoropleth: CategoricalChoroplethSettings,
+  proportionalSymbols: ProportionalSymbolsSettings,
   discontinuity: DiscontinuitySettings,
+  bivariateChoropleth: BivariateChoroSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {
