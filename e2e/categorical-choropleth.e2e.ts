@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { importFile } from './support/import-window';
-import { openFunctionalityPicker } from './support/layer-manager';
+import { openPortrayalPanel } from './support/layer-manager';
 import { featureFills, openMap, waitForEngine } from './support/map';
 import { documentState as readDocument } from './support/stores';
 
@@ -18,6 +18,18 @@ interface Doc {
 
 const documentState = (page: Page): Promise<Doc> => readDocument<Doc>(page);
 
+/** Imports a fixture and opens one panel of its layer's picker. */
+async function importAndOpen(page: Page, file: string, name: string, card: string, panelKind: string) {
+  await importFile(page, `test/fixtures/portrayals/${file}`);
+  const reference = (await documentState(page)).layers.find((l) => l.name === name)!;
+  return openPortrayalPanel(page, reference.id, card, panelKind);
+}
+
+test.beforeEach(async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+});
+
 /** Drags a row of the category list onto another, in small steps as a hand would. */
 async function dragRow(page: Page, from: Locator, to: Locator): Promise<void> {
   await from.scrollIntoViewIfNeeded();
@@ -31,15 +43,7 @@ async function dragRow(page: Page, from: Locator, to: Locator): Promise<void> {
 }
 
 test('a categorical choropleth of six land uses: reorder, recolour and hide in the list, the map, the legend and the bar chart follow', async ({ page }) => {
-  await openMap(page);
-  await waitForEngine(page);
-  await importFile(page, 'test/fixtures/portrayals/landuse-grid.geojson');
-  const reference = (await documentState(page)).layers.find((l) => l.name === 'landuse-grid')!;
-
-  await openFunctionalityPicker(page, reference.id);
-  const picker = page.locator('.functionality-selection');
-  await picker.locator('.functionality-card[data-functionality="CategoricalChoropleth"]').click();
-  const panel = picker.locator('.portrayal-section__portrayal-options-categorical-choropleth');
+  const { picker, panel } = await importAndOpen(page, 'landuse-grid.geojson', 'landuse-grid', 'CategoricalChoropleth', 'categorical-choropleth');
   await expect(panel.locator('select').first()).toHaveValue('landuse');
   await expect(panel.locator('.categories-summary__count')).toHaveText('6 categories');
   await expect(panel.locator('.categories-summary__null')).toHaveText('Contains null or empty values');
@@ -141,14 +145,7 @@ test('a categorical choropleth of six land uses: reorder, recolour and hide in t
 });
 
 test('a choropleth with its histogram on the map: one bar per class, equal breaks drawn flat', async ({ page }) => {
-  await openMap(page);
-  await waitForEngine(page);
-  await importFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
-  const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
-  await openFunctionalityPicker(page, reference.id);
-  const picker = page.locator('.functionality-selection');
-  await picker.locator('.functionality-card[data-functionality="Choropleth"]').click();
-  const panel = picker.locator('.portrayal-section__portrayal-options-choropleth');
+  const { picker, panel } = await importAndOpen(page, 'grid-rates.geojson', 'grid-rates', 'Choropleth', 'choropleth');
   await panel.getByLabel('Display a class summary histogram on the map').check();
   await panel.getByRole('button', { name: 'Create layer' }).click();
   await expect(picker).toHaveCount(0);
@@ -171,14 +168,7 @@ test('a choropleth with its histogram on the map: one bar per class, equal break
 });
 
 test('proportional symbols coloured by land use take the category widgets and the categories legend', async ({ page }) => {
-  await openMap(page);
-  await waitForEngine(page);
-  await importFile(page, 'test/fixtures/portrayals/landuse-grid.geojson');
-  const reference = (await documentState(page)).layers.find((l) => l.name === 'landuse-grid')!;
-  await openFunctionalityPicker(page, reference.id);
-  const picker = page.locator('.functionality-selection');
-  await picker.locator('.functionality-card[data-functionality="ProportionalSymbols"]').click();
-  const panel = picker.locator('.portrayal-section__portrayal-options-proportional-symbols');
+  const { picker, panel } = await importAndOpen(page, 'landuse-grid.geojson', 'landuse-grid', 'ProportionalSymbols', 'proportional-symbols');
   await panel.locator('.form-field').filter({ hasText: 'Color mode' }).locator('select').selectOption('categoricalVariable');
   await expect(panel.locator('.categories-summary__count')).toHaveText('6 categories');
   await panel.getByRole('button', { name: 'Customize category names and colors' }).click();
