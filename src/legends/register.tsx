@@ -5,6 +5,8 @@ import { registerLegendRenderer } from '../map/dispatch';
 import { legendLayer } from './LegendFrame';
 import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
+import { legendCategoricalChoropleth } from './legend-categorical-choropleth';
+import { legendCategoricalChoroplethBarchart, legendChoroplethHistogram, lmScatterPlot } from './legend-charts';
 import { legendProportionalSymbols } from './legend-proportional';
 import { graduatedLineDiscontinuity } from './legend-graduated-line';
 import { legendBivariateChoropleth } from './legend-bivariate';
@@ -16,9 +18,13 @@ import { legendChoroplethBivariateScatterPlot } from './legend-bivariate-scatter
 import type {
   BivariateChoroplethLegend,
   BivariateChoroplethScatterplotLegend,
+  CategoricalChoroplethBarchartLegend,
+  CategoricalChoroplethLegend,
+  ChoroplethHistogramLegend,
   ChoroplethLegend,
   DefaultLegend,
   GraduatedLineLegend,
+  LinearRegressionScatterPlotLegend,
   ProportionalLegend,
 } from './legend-records';
 
@@ -32,6 +38,10 @@ const withLayer =
 export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.Element> = {
   default: withLayer<DefaultLegend>(legendDefault),
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
+  categoricalChoropleth: withLayer<CategoricalChoroplethLegend>(legendCategoricalChoropleth),
+  categoricalChoroplethBarchart: withLayer<CategoricalChoroplethBarchartLegend>(legendCategoricalChoroplethBarchart),
+  choroplethHistogram: withLayer<ChoroplethHistogramLegend>(legendChoroplethHistogram),
+  linearRegressionScatterPlot: withLayer<LinearRegressionScatterPlotLegend>(lmScatterPlot),
   proportional: withLayer<ProportionalLegend>(legendProportionalSymbols),
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
   bivariateChoropleth: withLayer<BivariateChoroplethLegend>(legendBivariateChoropleth),
