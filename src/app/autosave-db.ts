@@ -34,12 +34,17 @@ export function storeProject(db: ProjectDatabase, project: ProjectDescription): 
 export async function readSavedProjects(db: ProjectDatabase): Promise<SavedProjectRecord[]> {
   try {
     const all = await db.projects.toArray();
-    return all.sort((a, b) => new Date(b.date).getTime() - new Date(a.date).getTime());
+    const time = (r: SavedProjectRecord) => new Date(r.date).getTime() || 0;
+    return all.sort((a, b) => time(b) - time(a));
   } catch {
     return [];
   }
 }
 
-export function clearSavedProjects(db: ProjectDatabase): Promise<unknown> {
-  return db.projects.clear().catch(() => undefined);
+/**
+ * Removes the records named, and only those: a page still open elsewhere
+ * keeps writing its own record, which must outlive this page's offer.
+ */
+export function clearSavedProjects(db: ProjectDatabase, ids: number[]): Promise<unknown> {
+  return db.projects.bulkDelete(ids).catch(() => undefined);
 }
