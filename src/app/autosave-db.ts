@@ -7,6 +7,8 @@ export interface SavedProjectRecord {
   id?: number;
   date: Date;
   data: ProjectDescription;
+  /** The page that writes it; its record is not offered while it is open. */
+  page?: string;
 }
 
 export class ProjectDatabase extends Dexie {

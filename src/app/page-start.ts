@@ -6,6 +6,7 @@ import { setGlobalStore } from '../core/stores';
 import { clearSavedProjects, readSavedProjects, type ProjectDatabase } from './autosave-db';
 import { openStartProject, type DamagedKeptProject, type KeptOffer, type StartProjectOutcome } from './start-project';
 import { KeptWorkOffer } from './KeptWorkOffer';
+import { openPages } from './page-presence';
 import { projectFromQueryString, ProjectRequestError } from '../export/project-from-query';
 import { clickLinkFromBlob } from '../export/download';
 import { loadProject } from '../ui/header/project-actions';
@@ -55,7 +56,12 @@ export function startPageProject(db: ProjectDatabase): Promise<StartProjectOutco
     fromAddress: () => projectFromQueryString(),
     load: (project) => void loadProject(project),
     showAddressError,
-    readSaved: () => readSavedProjects(db),
+    // The record of a page still open is that page's own: it is neither
+    // offered here nor removed.
+    readSaved: async () => {
+      const [records, open] = await Promise.all([readSavedProjects(db), openPages()]);
+      return records.filter((r) => r.page === undefined || !open.has(r.page));
+    },
     clearSaved: (ids) => clearSavedProjects(db, ids),
     offer: offerKeptProjects,
     markUserWork: () => setGlobalStore('userHasAddedLayer', true),
