@@ -237,7 +237,8 @@ test('work kept at close is offered at the next start, also after a start from a
     await next.goto('/');
     const alert = next.locator('.nice-alert');
     const day = await next.evaluate(() => new Date().toLocaleDateString());
-    await expect(alert).toContainText(`A project was automatically saved when the page was closed on ${day}. Reload this project ?`);
+    await expect(alert).toContainText(`A project was automatically saved when the page was closed on ${day}, `);
+    await expect(alert).toContainText(/\d{1,2}:\d{2}:\d{2}.*\. Reload this project \?Sphere, World land, Graticule, Squares/);
     await expect(alert.locator('.confirm-button')).toBeFocused();
     await alert.locator('.confirm-button').click();
     await expect.poll(() => layerIds(next)).toEqual((work.layers as { id: string }[]).map((l) => l.id));

@@ -5,7 +5,7 @@ import { LL } from '../i18n';
 import type { DamagedKeptProject, KeptOffer, KeptProject } from './start-project';
 
 /** Names a few layers; past that, only their count. */
-const layersShown = 3;
+const layersShown = 5;
 
 export const keptWhen = (date: Date | null): string =>
   date ? date.toLocaleString() : LL().Alerts.KeptProjectUnknownDate();
