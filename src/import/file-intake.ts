@@ -1,11 +1,11 @@
 // File intake: which dropped or picked files are accepted, the store of files
 // waiting for import, archive expansion and grouping into datasets.
 import type { SetStoreFunction } from 'solid-js/store';
-import { unzip, type Unzipped } from 'fflate';
 import {
   SupportedBinaryTabularFileTypesInfo,
   SupportedTextualTabularFileTypesInfo,
 } from '../core/enums';
+import { readZipMembers } from './zip-reading';
 
 /** One file waiting for import. */
 export interface FileEntry {
@@ -118,22 +118,18 @@ export function prepareFilterAndStoreFiles(
   return rejected;
 }
 
-function unzipAsync(bytes: Uint8Array): Promise<Unzipped> {
-  return new Promise((resolve, reject) => {
-    unzip(bytes, (err, data) => (err ? reject(err) : resolve(data)));
-  });
-}
-
-/** The members of an archive, folders left out, named by their full path inside it. */
+/** The members of an archive that an import reads, folders left out, named by their full path inside it. */
 export async function extractZipContent(entry: FileEntry): Promise<FileEntry[]> {
-  const members = await unzipAsync(new Uint8Array(await entry.file.arrayBuffer()));
+  const wanted = (path: string) => {
+    const ext = splitFileName(path).ext;
+    return ext !== 'zip' && allowedFileExtensions.includes(ext);
+  };
+  const members = await readZipMembers(entry.file, `${entry.name}.${entry.ext}`, wanted);
   const now = Date.now();
-  return Object.entries(members)
-    .filter(([path]) => !path.endsWith('/'))
-    .map(([path, bytes]) => {
-      const file = new File([bytes as Uint8Array<ArrayBuffer>], path, { type: '', lastModified: now });
-      return { ...splitFileName(path), file };
-    });
+  return members.map(({ path, bytes }) => {
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], path, { type: '', lastModified: now });
+    return { ...splitFileName(path), file };
+  });
 }
 
 const extTransform = (ext: string): string => (shapefileExtensions.includes(ext) ? 'shp' : ext);

@@ -33,6 +33,8 @@ export const importTexts = {
     RemovedEmptyFeatures: 'Removed {{ nRemoved:0 feature | a feature | ?? features }} without geometry from dataset {name}.',
     NFeatures: '{{ One feature | ?? features }}',
     FailedToUseProjection: 'Failed to use projection {name}',
+    ArchiveTooLarge: 'The archive {archive} would expand to {size}, more than can be read from one archive ({limit}). It was not opened.',
+    DamagedArchive: 'The archive {archive} is damaged or lies about its content: it was not opened.',
   },
   DatasetCatalog: {
     title: 'Example dataset catalog',

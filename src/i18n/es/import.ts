@@ -36,6 +36,8 @@ export const importTexts: Translated<typeof english> = {
     RemovedEmptyFeatures: 'Se {{ nRemoved:0 han eliminado 0 entidades | ha eliminado una entidad | han eliminado ?? entidades }} sin geometría del conjunto de datos {name}.',
     NFeatures: '{{ Una entidad | ?? entidades }}',
     FailedToUseProjection: 'No se ha podido utilizar la proyección {name}',
+    ArchiveTooLarge: 'El archivo comprimido {archive} se expandiría a {size}, más de lo que se puede leer de un archivo comprimido ({limit}). No se ha abierto.',
+    DamagedArchive: 'El archivo comprimido {archive} está dañado o no corresponde a su contenido declarado: no se ha abierto.',
   },
   DatasetCatalog: {
     title: 'Catálogo de conjuntos de datos de ejemplo',

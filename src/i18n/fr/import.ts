@@ -36,6 +36,8 @@ export const importTexts = {
     RemovedEmptyFeatures: '{{ nRemoved:0 entité sans géométrie supprimée | Une entité sans géométrie supprimée | ?? entités sans géométrie supprimées }} du jeu de données {name}.',
     NFeatures: '{{ ?? entité | ?? entités }}',
     FailedToUseProjection: 'Impossible d\'utiliser la projection {name}',
+    ArchiveTooLarge: "L'archive {archive} se décompresserait en {size}, plus que ce qui peut être lu d'une archive ({limit}). Elle n'a pas été ouverte.",
+    DamagedArchive: "L'archive {archive} est endommagée ou ne correspond pas au contenu qu'elle déclare : elle n'a pas été ouverte.",
   },
   DatasetCatalog: {
     title: 'Catalogue des jeux de données d\'exemple',
