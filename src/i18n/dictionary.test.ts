@@ -26,9 +26,11 @@ describe('the English dictionary', () => {
   });
 
   it.each([
-    // 8, and the message of a project file that is not JSON.
-    ['Alerts', 9], ['LoadingMessages', 9], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
-    ['Datasets', 468], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 27], ['MapZone', 8],
+    // 8, the message of a project file that is not JSON, and nine of the
+    // kept work (its offer, a damaged record, a failed write).
+    ['Alerts', 18], ['LoadingMessages', 9], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
+    // ImportWindow: 27, and the two refusals of an archive.
+    ['Datasets', 468], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 29], ['MapZone', 8],
     ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
     ['AboutAndSettingsPanel', 22], ['LayerManager', 31], ['FunctionalitiesSection', 276],
     ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 68], ['JoinPanel', 29],
