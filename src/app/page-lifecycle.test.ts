@@ -46,6 +46,9 @@ function fakeDb() {
       rows.set(r.id, r);
       return r.id;
     }),
+    delete: vi.fn(async (id: number) => {
+      rows.delete(id);
+    }),
   };
   return { db: { projects } as unknown as ProjectDatabase, rows, projects };
 }
@@ -229,8 +232,8 @@ describe('bound to the page', () => {
     delete (window as unknown as { tarvynShell?: unknown }).tarvynShell;
   });
 
-  it('saves at close once work was added; a new project unbinds it and tells the launcher', async () => {
-    const { db, projects } = fakeDb();
+  it('saves at close once work was added; a new project unbinds it, forgets the kept work and tells the launcher', async () => {
+    const { db, projects, rows } = fakeDb();
     const unbind = bindPageLifecycle(db);
     const holder = window as unknown as { tarvynAutosave?: () => Promise<void>; tarvynShell?: unknown };
     expect(typeof holder.tarvynAutosave).toBe('function');
@@ -246,7 +249,9 @@ describe('bound to the page', () => {
 
     const allowUnload = vi.fn();
     holder.tarvynShell = { isDesktop: true, allowUnload };
-    detachBeforeUnloadHandler();
+    // A new project gives the work up: what this page kept of it goes too.
+    await detachBeforeUnloadHandler();
+    expect(rows.size).toBe(0);
     expect(allowUnload).toHaveBeenCalledTimes(1);
     expect(holder.tarvynAutosave).toBeUndefined();
     const after = new Event('beforeunload', { cancelable: true });

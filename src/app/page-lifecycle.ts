@@ -88,9 +88,25 @@ export interface AutosaveWatcher {
  * writes a record whole or not at all, so a write that fails or cannot finish
  * leaves the previous record as it was.
  */
-export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, page?: string): ProjectSaver {
+export type SessionSaver = ProjectSaver & {
+  /** Removes this page's record: its work was given up (a new project). */
+  forget: () => Promise<void>;
+};
+
+export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, page?: string): SessionSaver {
   let previous: Promise<number | undefined> = Promise.resolve(undefined);
-  return (project) => {
+  const forget = async (): Promise<void> => {
+    previous = previous.then(async (id) => {
+      try {
+        if (id !== undefined) await db.projects.delete(id);
+      } catch {
+        // The record stays: the next start offers it, which loses nothing.
+      }
+      return undefined;
+    });
+    await previous;
+  };
+  const save: ProjectSaver = (project) => {
     previous = previous.then(async (id) => {
       const record = { date: new Date(), data: project, page };
       try {
@@ -105,6 +121,7 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
     });
     return previous;
   };
+  return Object.assign(save, { forget });
 }
 
 /** Quiet time after the last change before the work is kept. */
@@ -220,7 +237,7 @@ export function createShellAutosave(options: Omit<BeforeUnloadOptions, 'inShell'
   };
 }
 
-let detachBeforeUnload: (() => void) | null = null;
+let detachBeforeUnload: ((giveUpWork: boolean) => Promise<void>) | null = null;
 
 /**
  * Binds the resize and before-unload handlers and offers the launcher its
@@ -236,26 +253,30 @@ export function bindPageLifecycle(db: ProjectDatabase = pageDatabase()): () => v
   window.addEventListener('beforeunload', beforeUnload);
   const holder = window as unknown as { tarvynAutosave?: () => Promise<void> };
   holder.tarvynAutosave = createShellAutosave({ save });
-  detachBeforeUnload = () => {
+  detachBeforeUnload = (giveUpWork) => {
     window.removeEventListener('beforeunload', beforeUnload);
     unwatch();
     whileWorking.cancel();
     delete holder.tarvynAutosave;
+    return giveUpWork ? save.forget() : Promise.resolve();
   };
   return () => {
     window.removeEventListener('resize', onResize);
-    detachBeforeUnloadHandler();
+    void detachBeforeUnload?.(false);
+    detachBeforeUnload = null;
   };
 }
 
 /**
- * For a page reload that must neither ask nor save (a new project). The
+ * For a page reload that must neither ask nor save (a new project): what this
+ * page kept of the work it gives up is removed, then the reload may go. The
  * launcher's own close guard is told too, so the reload is not taken for a
  * closing of the window.
  */
-export function detachBeforeUnloadHandler(): void {
-  detachBeforeUnload?.();
+export function detachBeforeUnloadHandler(): Promise<void> {
+  const forgotten = detachBeforeUnload?.(true) ?? Promise.resolve();
   detachBeforeUnload = null;
   const shell = (window as unknown as { tarvynShell?: { allowUnload?: () => void } }).tarvynShell;
   shell?.allowUnload?.();
+  return forgotten;
 }
