@@ -38,7 +38,9 @@ test('a zip bomb is refused with its name and expanded size; a zipped Shapefile 
     await waitForAnalysis(page);
     await expect(importWindow(page).locator('.import-window__layer')).toHaveCount(1);
     await importNow(page);
-    await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(4);
+    // The first import takes the place of the default map.
+    await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(1);
+    await expect(page.locator('.layer-manager, aside').getByText('stations', { exact: true })).toBeVisible();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

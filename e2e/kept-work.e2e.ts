@@ -3,41 +3,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { HandleWindow } from './support/handle';
 import { expectDefaultMap, openMap } from './support/map';
+import { squareLayer } from './support/work';
 
 /** Adds a layer named `name` as the user's work. */
 async function addWork(page: Page, name: string): Promise<void> {
-  await page.evaluate((layerName) => {
+  await page.evaluate((layer) => {
     const t = (window as unknown as HandleWindow).__tarvyn;
-    t.setLayersDescriptionStore('layers', (ls: unknown[]) => [
-      ...ls,
-      {
-        id: `Layer-${layerName}`,
-        name: layerName,
-        type: 'polygon',
-        fields: [{ name: 'v', type: 'ratio', dataType: 'number', hasMissingValues: false }],
-        visible: true,
-        representationType: 'default',
-        dropShadow: null,
-        shapeRendering: 'auto',
-        strokeColor: '#212121',
-        strokeWidth: 1,
-        strokeOpacity: 1,
-        fillColor: '#e58606',
-        fillOpacity: 0.85,
-        data: {
-          type: 'FeatureCollection',
-          features: [
-            {
-              type: 'Feature',
-              properties: { v: 3 },
-              geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] },
-            },
-          ],
-        },
-      },
-    ]);
+    t.setLayersDescriptionStore('layers', (ls: unknown[]) => [...ls, layer]);
     t.setGlobalStore('userHasAddedLayer', true);
-  }, name);
+  }, squareLayer(`Layer-${name}`, name));
   await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(4);
 }
 

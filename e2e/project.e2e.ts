@@ -10,34 +10,11 @@ import { startShell } from '../shell/shell.js';
 import type { HandleWindow } from './support/handle';
 import { expectDefaultMap } from './support/map';
 import { callHandle } from './support/stores';
+import { squareLayer } from './support/work';
 
 
-// A square over the Gulf of Guinea, with a value that JSON cannot hold.
-const squares = {
-  id: 'Layer-squares',
-  name: 'Squares',
-  type: 'polygon',
-  fields: [{ name: 'v', type: 'ratio', dataType: 'number', hasMissingValues: true }],
-  visible: true,
-  representationType: 'default',
-  dropShadow: null,
-  shapeRendering: 'auto',
-  strokeColor: '#212121',
-  strokeWidth: 1,
-  strokeOpacity: 1,
-  fillColor: '#e58606',
-  fillOpacity: 0.85,
-  data: {
-    type: 'FeatureCollection',
-    features: [
-      {
-        type: 'Feature',
-        properties: { v: 3 },
-        geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] },
-      },
-    ],
-  },
-};
+// A square over the Gulf of Guinea.
+const squares = squareLayer('Layer-squares', 'Squares');
 
 /** The user's work, written to the stores as the import window does. */
 async function addWork(page: Page): Promise<void> {
