@@ -1,0 +1,3 @@
+export * from './compositions';
+export * from './geometry';
+export * from './color-mapping';
