@@ -1,3 +1,4 @@
 export * from './compositions';
 export * from './geometry';
 export * from './color-mapping';
+export * from './key-plots';
