@@ -12,6 +12,11 @@ import {
   categoricalChoroplethPolygonRenderer,
 } from './renderers/categorical-choropleth';
 import { discontinuityRenderer } from './renderers/discontinuity';
+import {
+  trivariateChoroplethLineRenderer,
+  trivariateChoroplethPointRenderer,
+  trivariateChoroplethPolygonRenderer,
+} from './renderers/trivariate-choropleth';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -41,6 +46,11 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     polygon: categoricalChoroplethPolygonRenderer,
     point: categoricalChoroplethPointRenderer,
     linestring: categoricalChoroplethLineRenderer,
+  },
+  trivariateChoropleth: {
+    polygon: trivariateChoroplethPolygonRenderer,
+    point: trivariateChoroplethPointRenderer,
+    linestring: trivariateChoroplethLineRenderer,
   },
 };
 
