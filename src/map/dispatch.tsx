@@ -11,7 +11,13 @@ import {
   categoricalChoroplethPointRenderer,
   categoricalChoroplethPolygonRenderer,
 } from './renderers/categorical-choropleth';
+import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer } from './renderers/proportional-symbols';
 import { discontinuityRenderer } from './renderers/discontinuity';
+import {
+  bivariateChoroplethLineRenderer,
+  bivariateChoroplethPointRenderer,
+  bivariateChoroplethPolygonRenderer,
+} from './renderers/bivariate-choropleth';
 import {
   trivariateChoroplethLineRenderer,
   trivariateChoroplethPointRenderer,
@@ -42,6 +48,11 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     linestring: choroplethLineRenderer,
   },
   discontinuity: discontinuityRenderer,
+  bivariateChoropleth: {
+    polygon: bivariateChoroplethPolygonRenderer,
+    point: bivariateChoroplethPointRenderer,
+    linestring: bivariateChoroplethLineRenderer,
+  },
   categoricalChoropleth: {
     polygon: categoricalChoroplethPolygonRenderer,
     point: categoricalChoroplethPointRenderer,
@@ -51,6 +62,10 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     polygon: trivariateChoroplethPolygonRenderer,
     point: trivariateChoroplethPointRenderer,
     linestring: trivariateChoroplethLineRenderer,
+  },
+  proportionalSymbols: {
+    point: proportionalSymbolsPunctualRenderer,
+    linestring: proportionalSymbolsLinearRenderer,
   },
 };
 
