@@ -8,10 +8,12 @@ import { legendDefault } from './legend-default';
 import { legendProportionalSymbols } from './legend-proportional';
 import { graduatedLineDiscontinuity } from './legend-graduated-line';
 import { legendBivariateChoropleth } from './legend-bivariate';
+import { legendTrivariateChoropleth } from './legend-trivariate';
 import { legendChoroplethBivariateScatterPlot } from './legend-bivariate-scatterplot';
 import type {
   BivariateChoroplethLegend,
   BivariateChoroplethScatterplotLegend,
+  TrivariateChoroplethLegend,
   ChoroplethLegend,
   DefaultLegend,
   GraduatedLineLegend,
@@ -32,6 +34,7 @@ export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.E
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
   bivariateChoropleth: withLayer<BivariateChoroplethLegend>(legendBivariateChoropleth),
   bivariateChoroplethScatterplot: withLayer<BivariateChoroplethScatterplotLegend>(legendChoroplethBivariateScatterPlot),
+  trivariateChoropleth: withLayer<TrivariateChoroplethLegend>(legendTrivariateChoropleth),
 };
 
 export function registerLegendRenderers(): void {
