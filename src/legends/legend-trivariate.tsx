@@ -6,11 +6,8 @@ import { LL } from '../i18n';
 import {
   close,
   compositionsOf,
-  createContinuousPlot,
-  createDiscretePlot,
-  createSextantPlot,
+  drawTernaryKey,
   scaleCenter,
-  type TernaryPlotOptions,
   type TernaryPoint,
   type TrivariateClassificationParameters,
 } from '../map/ternary';
@@ -18,25 +15,6 @@ import { toast, darkToastStyle } from '../ui/toast/toasts';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { defaultSpacing, type TrivariateChoroplethLegend } from './legend-records';
 import { getTextSize } from './text-measure';
-
-export interface TernaryKeyInput {
-  data: readonly TernaryPoint[];
-  parameters: Pick<TrivariateClassificationParameters, 'colorScaleType' | 'colorScaleOptions'>;
-  options: TernaryPlotOptions;
-  width: number;
-}
-
-/** The key of a colour scale type, the same in the legend and the previews. */
-export function drawTernaryKey({ data, parameters, options, width }: TernaryKeyInput): SVGSVGElement {
-  const dimensions = { width, height: width, margin: { top: 0, right: 0, bottom: 30, left: 0 } };
-  const o = parameters.colorScaleOptions ?? {};
-  if (parameters.colorScaleType === 'Sextant') return createSextantPlot(data, { ...options, values: o.colors }, dimensions);
-  const colours = { hue: o.hue, chroma: o.chroma, lightness: o.lightness, contrast: o.contrast, spread: o.spread };
-  if (parameters.colorScaleType === 'Discrete') {
-    return createDiscretePlot(data, { ...options, ...colours, breaks: o.classes }, dimensions);
-  }
-  return createContinuousPlot(data, { ...options, ...colours }, dimensions);
-}
 
 /** The points a key can draw: a point that closes to a negative share is left out (and counted). */
 export function drawablePoints(points: readonly TernaryPoint[]): { kept: TernaryPoint[]; negative: number } {

@@ -10,6 +10,7 @@ import {
   ternaryToCartesian,
 } from './geometry';
 import { colorMapTricolore, DEFAULT_SEXTANT_COLORS, NEUTRAL_CENTER } from './color-mapping';
+import type { TrivariateClassificationParameters } from './feature-colors';
 
 export const H_EQ = Math.sqrt(3) / 2;
 
@@ -400,3 +401,23 @@ export function createSextantPlot(
     }
   });
 }
+
+export interface TernaryKeyInput {
+  data: readonly TernaryPoint[];
+  parameters: Pick<TrivariateClassificationParameters, 'colorScaleType' | 'colorScaleOptions'>;
+  options: TernaryPlotOptions;
+  width: number;
+}
+
+/** The key of a colour scale type, as the legend, the panel and the dialog draw it (the triangle takes the whole width). */
+export function drawTernaryKey({ data, parameters, options, width }: TernaryKeyInput): SVGSVGElement {
+  const dimensions = { width, height: width, margin: { top: 0, right: 0, bottom: 30, left: 0 } };
+  const o = parameters.colorScaleOptions ?? {};
+  if (parameters.colorScaleType === 'Sextant') return createSextantPlot(data, { ...options, values: o.colors }, dimensions);
+  const colours = { hue: o.hue, chroma: o.chroma, lightness: o.lightness, contrast: o.contrast, spread: o.spread };
+  if (parameters.colorScaleType === 'Discrete') {
+    return createDiscretePlot(data, { ...options, ...colours, breaks: o.classes }, dimensions);
+  }
+  return createContinuousPlot(data, { ...options, ...colours }, dimensions);
+}
+
