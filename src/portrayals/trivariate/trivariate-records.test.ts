@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkComposition, failingList, makeColorScaleOptions, makeTrivariateParameters, defaultTricoloreColors } from './trivariate-records';
+import { defaultTricoloreColors, makeColorScaleOptions, scaleSettingsOf } from '../../classification/trivariate-parameters';
+import { checkComposition, failingList, makeTrivariateParameters } from './trivariate-records';
 
 describe('the composition check', () => {
   it.each([
@@ -29,5 +30,20 @@ describe('the renderer parameters', () => {
     expect(makeColorScaleOptions({ ...base, colorScaleType: 'Continuous' })).toEqual(defaultTricoloreColors);
     const p = makeTrivariateParameters({ ...base, variables: ['x', 'y', 'z'], meanCentered: true });
     expect([p.variable1, p.variable2, p.variable3, p.meanCentered, p.noDataColor]).toEqual(['x', 'y', 'z', true, '#dedede']);
+  });
+});
+
+describe('the settings a dialog starts from', () => {
+  const params = (colorScaleType: 'Discrete' | 'Continuous' | 'Sextant', colorScaleOptions: Record<string, unknown>) => ({
+    variable1: 'x', variable2: 'y', variable3: 'z', meanCentered: false, colorScaleType, colorScaleOptions, noDataColor: '#dedede',
+  });
+  it('keep each scale type its own settings and take the defaults for the others', () => {
+    expect(scaleSettingsOf(params('Discrete', { classes: 3, hue: 1, chroma: 2, lightness: 3, contrast: 0.5, spread: 2 }))).toMatchObject({
+      numberOfClasses: 9, colors: { hue: 1, chroma: 2, lightness: 3, contrast: 0.5, spread: 2 },
+    });
+    const fromSextant = scaleSettingsOf(params('Sextant', { colors: ['a', 'b', 'c', 'd', 'e', 'f'] }));
+    expect(fromSextant.colors).toEqual(defaultTricoloreColors);
+    expect(makeColorScaleOptions({ ...fromSextant, colorScaleType: 'Continuous' })).toEqual(defaultTricoloreColors);
+    expect(scaleSettingsOf(params('Continuous', { hue: 5 })).sextantColors).toEqual(['#FFFF00', '#B3DCC3', '#01A0C6', '#B8B3D8', '#F11D8C', '#FFB3B3']);
   });
 });

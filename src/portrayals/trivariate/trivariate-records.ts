@@ -10,17 +10,12 @@ import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle, type TrivariateChoroplethLegend } from '../../legends/legend-records';
 import {
   compositionsOf,
-  DEFAULT_SEXTANT_COLORS,
   validateTernaryPoints,
   type MaybePoint,
-  type TricoloreColorOptions,
   type TrivariateClassificationParameters,
-  type TrivariateColorScaleOptions,
 } from '../../map/ternary';
+import { axisLabelsOf, makeColorScaleOptions, type TrivariateScaleSettings } from '../../classification/trivariate-parameters';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
-
-export const defaultTricoloreColors: TricoloreColorOptions = { hue: 10, chroma: 120, lightness: 70, contrast: 0.2, spread: 1 };
-export const defaultSextantColors = (): string[] => [...DEFAULT_SEXTANT_COLORS];
 
 const passes = (point: MaybePoint, sumValue: number, tol: number): boolean => {
   try {
@@ -54,20 +49,9 @@ export function failingList(failing: readonly number[], shown = 10): string {
   return failing.length > shown ? `${head}, … (+${failing.length - shown})` : head;
 }
 
-export interface TrivariateChoices {
+export interface TrivariateChoices extends TrivariateScaleSettings {
   variables: [string, string, string];
   meanCentered: boolean;
-  colorScaleType: TricoloreScaleType;
-  /** 4, 9 or 16. */
-  numberOfClasses: number;
-  colors: TricoloreColorOptions;
-  sextantColors: string[];
-}
-
-export function makeColorScaleOptions(c: Omit<TrivariateChoices, 'variables' | 'meanCentered'>): TrivariateColorScaleOptions {
-  if (c.colorScaleType === 'Sextant') return { colors: [...c.sextantColors] };
-  if (c.colorScaleType === 'Discrete') return { classes: Math.round(Math.sqrt(c.numberOfClasses)), ...c.colors };
-  return { ...c.colors };
 }
 
 export function makeTrivariateParameters(c: TrivariateChoices): TrivariateClassificationParameters {
@@ -81,12 +65,6 @@ export function makeTrivariateParameters(c: TrivariateChoices): TrivariateClassi
     noDataColor: '#dedede',
   };
 }
-
-export const axisLabelsOf = (v: readonly [string, string, string] | readonly string[]): [string, string, string] => [
-  `⟵ ${v[0]}`,
-  `⟵ ${v[1]}`,
-  `${v[2]} ⟶`,
-];
 
 export function makeTrivariateLayer(
   reference: LayerDescription,
