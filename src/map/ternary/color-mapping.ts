@@ -1,7 +1,7 @@
 // Colours of three-part compositions: the balance scheme (three primary hues
 // 120° apart, chroma and lightness from the distance to the centre, either
 // continuous or snapped to a mesh of sub-triangles) and the six-sextant scheme.
-import { close, perturbe, powerScale, type MaybePoint, type TernaryPoint } from './compositions';
+import { close, type MaybePoint, type TernaryPoint } from './compositions';
 import { ternaryMeshCentroids, ternaryNearest, ternarySurroundingSextant } from './geometry';
 
 export const NEUTRAL_CENTER: TernaryPoint = [1 / 3, 1 / 3, 1 / 3];
@@ -82,6 +82,57 @@ function rawParts(entry: unknown, closed: MaybePoint): [number, number, number] 
   return [part(0), part(1), part(2)];
 }
 
+export interface BalanceColor {
+  h: number;
+  c: number;
+  l: number;
+  rgb: string;
+}
+
+/**
+ * The balance colour of one closed (or snapped) composition: centred by the
+ * inverse centre, power-scaled, then mixed from the three hues. The same steps
+ * as the list operations, without a list per point (the continuous key calls
+ * this for every pixel).
+ */
+export function balanceColor(
+  q: readonly number[],
+  inverseCenter: readonly number[],
+  hue: number,
+  chroma: number,
+  lightness: number,
+  contrast: number,
+  spread: number,
+): BalanceColor | null {
+  let r1 = q[0] * inverseCenter[0];
+  let r2 = q[1] * inverseCenter[1];
+  let r3 = q[2] * inverseCenter[2];
+  let sum = r1 + r2 + r3;
+  if (!Number.isFinite(sum) || sum === 0) return null;
+  r1 = (r1 / sum) ** spread;
+  r2 = (r2 / sum) ** spread;
+  r3 = (r3 / sum) ** spread;
+  sum = r1 + r2 + r3;
+  if (!Number.isFinite(sum) || sum === 0) return null;
+  const s = [r1 / sum, r2 / sum, r3 / sum];
+  if (!s.every(Number.isFinite)) return null;
+  let zx = 0;
+  let zy = 0;
+  for (let j = 0; j < 3; j += 1) {
+    const cj = s[j] * chroma;
+    const phi = (hue + 120 * j) * DEG;
+    zx += cj * Math.cos(phi);
+    zy += cj * Math.sin(phi);
+  }
+  const h = (Math.atan2(zy, zx) / DEG + 360) % 360;
+  const c = Math.hypot(zx, zy);
+  // With no chroma at all every composition is the centre grey.
+  const f = chroma === 0 ? 1 - contrast : (c * contrast) / chroma + 1 - contrast;
+  const l = f * lightness;
+  const cc = f * c;
+  return { h, c: cc, l, rgb: hclToHex(h, cc, l) };
+}
+
 export function colorMapTricolore(
   points: readonly unknown[],
   center: TernaryPoint = NEUTRAL_CENTER,
@@ -98,26 +149,11 @@ export function colorMapTricolore(
     const centroids = ternaryMeshCentroids(breaks).map((c): TernaryPoint => [c.p1, c.p2, c.p3]);
     work = ternaryNearest(work, centroids);
   }
-  work = perturbe(work, [1 / center[0], 1 / center[1], 1 / center[2]]);
-  work = powerScale(work, spread);
-  return work.map((s, i) => {
+  const inverse = [1 / center[0], 1 / center[1], 1 / center[2]];
+  return work.map((q, i) => {
     const [p1, p2, p3] = rawParts(points[i], closed[i]);
-    if (!s || !s.every(Number.isFinite)) return { p1, p2, p3, h: null, c: null, l: null, rgb: null };
-    let zx = 0;
-    let zy = 0;
-    for (let j = 0; j < 3; j += 1) {
-      const cj = s[j] * chroma;
-      const phi = (hue + 120 * j) * DEG;
-      zx += cj * Math.cos(phi);
-      zy += cj * Math.sin(phi);
-    }
-    const h = ((Math.atan2(zy, zx) / DEG + 360) % 360);
-    const c = Math.hypot(zx, zy);
-    // With no chroma at all every composition is the centre grey.
-    const f = chroma === 0 ? 1 - contrast : (c * contrast) / chroma + 1 - contrast;
-    const l = f * lightness;
-    const cc = f * c;
-    return { p1, p2, p3, h, c: cc, l, rgb: hclToHex(h, cc, l) };
+    const colour = q ? balanceColor(q, inverse, hue, chroma, lightness, contrast, spread) : null;
+    return colour ? { p1, p2, p3, ...colour } : { p1, p2, p3, h: null, c: null, l: null, rgb: null };
   });
 }
 

@@ -9,7 +9,7 @@ import {
   ternarySextantVertices,
   ternaryToCartesian,
 } from './geometry';
-import { colorMapTricolore, DEFAULT_SEXTANT_COLORS, NEUTRAL_CENTER } from './color-mapping';
+import { balanceColor, colorMapTricolore, DEFAULT_SEXTANT_COLORS, NEUTRAL_CENTER } from './color-mapping';
 import type { TrivariateClassificationParameters } from './feature-colors';
 
 export const H_EQ = Math.sqrt(3) / 2;
@@ -162,12 +162,17 @@ export function drawContinuousTriangle(
   o: Pick<Resolved, 'center' | 'hue' | 'chroma' | 'lightness' | 'contrast' | 'spread'>,
 ): void {
   const image = context.createImageData(canvasWidth, canvasHeight);
+  const inverse = [1 / o.center[0], 1 / o.center[1], 1 / o.center[2]];
+  const close1 = (p: TernaryPoint): TernaryPoint => {
+    const s = p[0] + p[1] + p[2];
+    return [p[0] / s, p[1] / s, p[2] / s];
+  };
   const buffer = image.data;
   for (let y = 0; y < canvasHeight; y += 1) {
     for (let x = 0; x < canvasWidth; x += 1) {
       const p = svgToTernaryCoords([x, y], canvasWidth, canvasHeight);
       if (p.some((v) => v < 0 || v > 1)) continue;
-      const rgb = colorMapTricolore([p], o.center, 100, o.hue, o.chroma, o.lightness, o.contrast, o.spread)[0].rgb;
+      const rgb = balanceColor(close1(p), inverse, o.hue, o.chroma, o.lightness, o.contrast, o.spread)?.rgb;
       // A centre without a colour (a zero part) leaves the pixel transparent.
       if (!rgb) continue;
       const at = (y * canvasWidth + x) * 4;
