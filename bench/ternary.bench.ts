@@ -9,7 +9,9 @@ import {
   svgToTernaryCoords,
   trivariateColors,
   type TernaryPoint,
+  type TrivariateColorScaleOptions,
 } from '../src/map/ternary';
+import type { TricoloreScaleType } from '../src/core/enums';
 import { report, seededRandom, timeMs } from './timing';
 
 export default async function run(): Promise<void> {
@@ -40,11 +42,12 @@ export default async function run(): Promise<void> {
   const layerBaseline = await timeMs(() => {
     for (let i = 0; i < features.length; i += 1) chroma.hcl((i * 7) % 360, 60, 60).hex();
   });
-  for (const [label, type, options] of [
+  const cases: [string, TricoloreScaleType, TrivariateColorScaleOptions][] = [
     ['discrete, 16 classes', 'Discrete', { ...balance, classes: 4 }],
     ['continuous', 'Continuous', balance],
     ['sextant', 'Sextant', { colors: ['#FFFF00', '#B3DCC3', '#01A0C6', '#B8B3D8', '#F11D8C', '#FFB3B3'] }],
-  ] as const) {
+  ];
+  for (const [label, type, options] of cases) {
     const ms = await timeMs(() => trivariateColors(features, [1 / 3, 1 / 3, 1 / 3], type, options));
     report(`35,000-feature layer, ${label}`, ms, 'chroma-js hcl→hex of 35,000 colours', layerBaseline);
   }
