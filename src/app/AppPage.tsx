@@ -13,6 +13,7 @@ import { startPageProject } from './page-start';
 import { ImportWindow, bindImportToPage, fileDropStore } from '../import';
 import { FunctionalitySelection, TableFunctionalitySelection } from '../portrayals';
 import { registerLegendRenderers } from '../legends';
+import { registerLayoutFeatureRenderers } from '../layout';
 import { layOutSymbols, type LayoutProjection } from '../analyses';
 import { setOverlapLayout } from './map-effects';
 import { provideJoinPanel } from '../layers';
@@ -39,6 +40,7 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  registerLayoutFeatureRenderers();
   // The layout works in the map as drawn now.
   setOverlapLayout((features, variable, sizing, iterations, strokeWidth, isCurrent) => {
     const projection = globalStore.projection as unknown as LayoutProjection | null;
