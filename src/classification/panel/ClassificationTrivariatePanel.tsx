@@ -1,12 +1,9 @@
 // The classification dialog of a trivariate choropleth: the colour scale, its
 // settings and the no-data colour, with the ternary key of the layer's data.
 // The record goes to the opener on confirmation; nothing is written to the layer here.
-import { createMemo, createSignal, onCleanup, onMount, Show, untrack, type JSX } from 'solid-js';
+import { createMemo, createSignal, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
-import {
-  classificationMultivariatePanelStore,
-  setClassificationMultivariatePanelStore,
-} from '../../core/classification-multivariate-panel-store';
+import { classificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
 import { isFiniteNumber } from '../../core/field-typing';
 import { unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
@@ -17,10 +14,10 @@ import {
   type TernaryPoint,
   type TrivariateClassificationParameters,
 } from '../../map/ternary';
-import { isEscapeKey } from '../../ui';
 import { InputFieldColor } from '../../ui/form';
 import { axisLabelsOf, makeColorScaleOptions, scaleSettingsOf, type TrivariateScaleSettings } from '../trivariate-parameters';
 import { TernaryKeyPreview, TrivariateScaleControls } from './TrivariateScaleControls';
+import { multivariateDialogActions } from './multivariate-dialog';
 
 /** The compositions of the three series, feature by feature; null where a value is missing. */
 export function seriesCompositions(series: readonly (readonly unknown[])[]): (TernaryPoint | null)[] {
@@ -74,20 +71,7 @@ export function ClassificationTrivariatePanel(): JSX.Element {
     });
   };
 
-  let cancelButton!: HTMLButtonElement;
-  const confirm = () => {
-    classificationMultivariatePanelStore.onConfirm?.(structuredClone(current()));
-    setClassificationMultivariatePanelStore('show', false);
-  };
-  const cancel = () => {
-    classificationMultivariatePanelStore.onCancel?.();
-    setClassificationMultivariatePanelStore('show', false);
-  };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (isEscapeKey(e) || e.keyCode === 27) cancelButton?.click();
-  };
-  onMount(() => document.body.addEventListener('keydown', onKeyDown));
-  onCleanup(() => document.body.removeEventListener('keydown', onKeyDown));
+  const { confirm, cancel, cancelButtonRef } = multivariateDialogActions(current);
   const t = () => LL().ClassificationPanel;
 
   return (
@@ -120,7 +104,7 @@ export function ClassificationTrivariatePanel(): JSX.Element {
           <button class="button is-success classification-panel__confirm-button" type="button" onClick={confirm}>
             {LL().SuccessButton()}
           </button>
-          <button class="button classification-panel__cancel-button" type="button" ref={cancelButton} onClick={cancel}>
+          <button class="button classification-panel__cancel-button" type="button" ref={cancelButtonRef} onClick={cancel}>
             {LL().CancelButton()}
           </button>
         </footer>

@@ -1,11 +1,11 @@
 // What the trivariate panel builds: the check that three fields form a
 // composition and, on validation, the layer and its ternary legend.
-import { produce, unwrap } from 'solid-js/store';
+import { unwrap } from 'solid-js/store';
 import type { GeoJsonProperties } from 'geojson';
 import type { TricoloreScaleType } from '../../core/enums';
 import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
-import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import { layersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle, type TrivariateChoroplethLegend } from '../../legends/legend-records';
 import {
@@ -16,6 +16,7 @@ import {
 } from '../../map/ternary';
 import { axisLabelsOf, makeColorScaleOptions, type TrivariateScaleSettings } from '../../classification/trivariate-parameters';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { addLayerWithLegend, makeDerivedLayer } from '../derived-layer';
 
 const passes = (point: MaybePoint, sumValue: number, tol: number): boolean => {
   try {
@@ -66,33 +67,8 @@ export function makeTrivariateParameters(c: TrivariateChoices): TrivariateClassi
   };
 }
 
-export function makeTrivariateLayer(
-  reference: LayerDescription,
-  id: string,
-  name: string,
-  parameters: TrivariateClassificationParameters,
-): LayerDescription {
-  const layer: LayerDescription = {
-    id,
-    name,
-    data: reference.data,
-    type: reference.type,
-    fields: reference.fields,
-    shapeRendering: reference.shapeRendering,
-    representationType: 'trivariateChoropleth',
-    visible: true,
-    strokeColor: '#000000',
-    strokeWidth: 0.5,
-    strokeOpacity: 1,
-    fillOpacity: 1,
-    dropShadow: null,
-    rendererParameters: parameters as unknown as Record<string, unknown>,
-  };
-  if (reference.type === 'point') {
-    layer.symbolSize = reference.symbolSize ?? 5;
-    layer.symbolType = reference.symbolType ?? 'circle';
-  }
-  return layer;
+export function makeTrivariateLayer(reference: LayerDescription, id: string, name: string, parameters: TrivariateClassificationParameters): LayerDescription {
+  return makeDerivedLayer(reference, id, name, 'trivariateChoropleth', parameters);
 }
 
 export function makeTrivariateLegend(
@@ -142,10 +118,5 @@ export function onClickValidate(referenceLayerId: string, parameters: Trivariate
   const position = getPossibleLegendPosition(420, 420);
   const layer = makeTrivariateLayer(reference, generateIdLayer(), name, parameters);
   const legend = makeTrivariateLegend(layer.id, parameters, noData, position);
-  setLayersDescriptionStore(
-    produce((d) => {
-      d.layers.push(layer);
-      d.layoutFeaturesAndLegends.push(legend);
-    }),
-  );
+  addLayerWithLegend(layer, legend);
 }
