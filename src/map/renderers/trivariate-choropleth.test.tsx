@@ -133,4 +133,9 @@ describe('trivariate choropleth renderers', () => {
     const g = draw(trivariateLayer('polygon', [[0.5, 0.5, 0], [0.2, 0.8, 0]], { meanCentered: true }));
     expect(attributeOf(g, 'fill')).toEqual(['#dedede', '#dedede']);
   });
+
+  it('a sextant scale without six colours draws the layer in the no-data colour instead of failing', () => {
+    const g = draw(trivariateLayer('polygon', [[0.6, 0.3, 0.1]], { colorScaleType: 'Sextant', colorScaleOptions: { colors: ['#000000'] } }));
+    expect(attributeOf(g, 'fill')).toEqual(['#dedede']);
+  });
 });

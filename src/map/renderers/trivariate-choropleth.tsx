@@ -35,7 +35,13 @@ function trivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
     // Reading the options' fields tracks an edit of any one of them.
     void [options.classes, options.hue, options.chroma, options.lightness, options.contrast, options.spread];
     void p.colorScaleOptions?.colors?.join();
-    const colors = trivariateColors(compositions(), centre(), p.colorScaleType, { ...p.colorScaleOptions });
+    let colors: (string | null)[] = [];
+    try {
+      colors = trivariateColors(compositions(), centre(), p.colorScaleType, { ...p.colorScaleOptions });
+    } catch (e) {
+      // A project file may hold a sextant scale without six colours: the layer is then drawn as missing, not the map lost.
+      console.error(e);
+    }
     const data = unwrap(layer.data);
     const features = isFeatureCollection(data) ? data.features : [];
     // Stitched copies share the stored properties, so both find their colour here.
