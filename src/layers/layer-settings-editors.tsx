@@ -6,11 +6,12 @@ import type { LayerDescription } from '../core/records';
 import { lineEditor } from './editors/line-editor';
 import { polygonEditor } from './editors/polygon-editor';
 import { pointEditor } from './editors/point-editor';
+import { makeSettingsLabels } from './labels/labels-settings';
 
 /** Takes the layer record and the dictionary accessor, returns the editor's controls in order. */
 export type LayerSettingsEditor = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element[];
 
-export const editorsByRepresentation = new Map<string, LayerSettingsEditor>();
+export const editorsByRepresentation = new Map<string, LayerSettingsEditor>([['labels', makeSettingsLabels]]);
 export const editorsByGeometry = new Map<string, LayerSettingsEditor>([
   ['point', pointEditor],
   ['linestring', lineEditor],
