@@ -34,13 +34,15 @@ describe('the English dictionary', () => {
     ['Datasets', 466], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 32], ['MapZone', 8],
     ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
     ['AboutAndSettingsPanel', 22], ['LayerManager', 31],
-    // 276, and the refusal of a reference value of 0 for proportional symbols.
-    ['FunctionalitiesSection', 277],
+    // 276, the refusal of a reference value of 0 for proportional symbols, and the
+    // features that break a three-share composition.
+    ['FunctionalitiesSection', 278],
     ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 68], ['JoinPanel', 29],
     ['PortrayalSelection', 29], ['ProjectionSelection', 23], ['ImageSymbolSelection', 5],
     ['SimplificationModal', 8], ['Fonts', 2], ['DataTable', 16], ['FieldsTyping', 10],
-    // 80, and the message of the pasted-breaks check that gives the wrong number of classes.
-    ['ClassificationPanel', 81], ['BivariateClassificationPanel', 4], ['Legend', 81],
+    // 80, and the message of the pasted-breaks check that gives the wrong number of classes;
+    // Legend: 81, and the notice of shares below 0 left out of a ternary key.
+    ['ClassificationPanel', 81], ['BivariateClassificationPanel', 4], ['Legend', 82],
     ['CommonTextElement', 9],
   ])('section %s holds %i texts', (section, n) => {
     expect(countTexts(tree[section])).toBe(n);
