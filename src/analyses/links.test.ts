@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FeatureCollection } from 'geojson';
+import type { Feature, FeatureCollection } from 'geojson';
 import { applyFilters, createLinksData, createSimpleLinksData, hasMatchingIds, type LinkFilter } from './links';
 
 const places = (ids: [unknown, number, number][]): FeatureCollection => ({
@@ -86,8 +86,8 @@ describe('applyFilters', () => {
     { Origin: 'B', Intensity: '12' },
     { Origin: 12, Intensity: null },
     { Origin: 'C', Intensity: 'many' },
-  ].map((properties) => ({ type: 'Feature' as const, properties, geometry: null }));
-  const kept = (filters: LinkFilter[]) => applyFilters(features, filters).map((f) => f.properties.Origin);
+  ].map((properties): Feature => ({ type: 'Feature', properties, geometry: { type: 'Point', coordinates: [0, 0] } }));
+  const kept = (filters: LinkFilter[]) => applyFilters(features, filters).map((f) => f.properties?.Origin);
   it.each<[string, LinkFilter[], unknown[]]>([
     ['no filter', [], ['A', 'B', 12, 'C']],
     ['in, same type only', [{ variable: 'Origin', operator: 'in', value: '["A","12"]' }], ['A']],
