@@ -13,6 +13,7 @@ import {
 } from './renderers/categorical-choropleth';
 import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer } from './renderers/proportional-symbols';
 import { discontinuityRenderer } from './renderers/discontinuity';
+import { linksRenderer } from './renderers/links';
 import {
   bivariateChoroplethLineRenderer,
   bivariateChoroplethPointRenderer,
@@ -43,6 +44,7 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     linestring: choroplethLineRenderer,
   },
   discontinuity: discontinuityRenderer,
+  links: linksRenderer,
   bivariateChoropleth: {
     polygon: bivariateChoroplethPolygonRenderer,
     point: bivariateChoroplethPointRenderer,
