@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { geoIdentity, geoPath } from 'd3-geo';
+import { geoIdentity, geoPath, type GeoProjection } from 'd3-geo';
 import type { Feature } from 'geojson';
 import { linkPath } from './link-path';
 
@@ -10,7 +10,7 @@ const link = (a: [number, number], b: [number, number]): Feature => ({
 });
 
 describe('linkPath', () => {
-  const projection = geoIdentity();
+  const projection = geoIdentity() as unknown as GeoProjection;
   const path = geoPath(projection);
   it.each([
     ['StraightOnPlane', link([0, 0], [8, 0]), 'M 0,0 L 8,0'],
