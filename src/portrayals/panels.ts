@@ -5,6 +5,7 @@ import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 import { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
 import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
 import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
+import { LinksSettings } from './links/LinksSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
@@ -13,6 +14,7 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   proportionalSymbols: ProportionalSymbolsSettings,
   discontinuity: DiscontinuitySettings,
   bivariateChoropleth: BivariateChoroSettings,
+  links: LinksSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {
