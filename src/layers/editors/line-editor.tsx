@@ -9,6 +9,8 @@ import { InputFieldColorOpacity } from '../../ui/form';
 import { AestheticsSection } from '../AestheticsSection';
 import { openClassificationPanel } from '../classification-opener';
 import { BivariateClassificationButton, BivariateScatterplotCheckbox } from './bivariate-block';
+import { CollapsibleSection } from '../../portrayals/CollapsibleSection';
+import { LinksSelectionOnExistingLayer } from '../../portrayals/links/LinksSelection';
 
 type LineBlock = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element;
 
@@ -48,9 +50,39 @@ const bivariateBlock: LineBlock = (layer, LL) => (
   </>
 );
 
+const linksBlock: LineBlock = (layer, LL) => (
+  <>
+    {layer.rendererParameters?.classification ? (
+      <div class="field has-text-centered">
+        <button
+          type="button"
+          class="button"
+          onClick={() => {
+            const features = isFeatureCollection(layer.data) ? layer.data.features : [];
+            openClassificationPanel({
+              layerId: layer.id,
+              type: 'size',
+              series: features.map((f) => f.properties?.Intensity),
+              place: ['rendererParameters', 'classification'],
+              LL,
+            });
+          }}
+        >
+          {LL.LayerSettings.ChangeClassification()}
+        </button>
+      </div>
+    ) : null}
+    {lineColorOpacity(layer, LL)}
+    <CollapsibleSection title={LL.FunctionalitiesSection.LinksOptions.Selection()}>
+      <LinksSelectionOnExistingLayer layerId={layer.id} />
+    </CollapsibleSection>
+  </>
+);
+
 export const lineBlocks: Partial<Record<string, LineBlock>> = {
   discontinuity: discontinuityBlock,
   bivariateChoropleth: bivariateBlock,
+  links: linksBlock,
 };
 
 export const lineEditor = (layer: LayerDescription, LL: TranslationFunctions): JSX.Element[] => {
