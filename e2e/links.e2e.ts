@@ -72,4 +72,28 @@ test('proportional curved links with heads join 20 places from a table of 100 fl
   const legend = page.locator(`svg.map-zone__map g.legend[for="${layer.id}"]`);
   await expect(legend).toHaveCount(1);
   await expect(legend.locator('.legend-content line')).toHaveCount(3);
+
+  // Filtering out the small flows in the layer's settings: the map keeps the others, the legend stays.
+  await page.locator(`.layer-manager-item[data-layer-id="${layer.id}"]`).getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Select links to display' }).click();
+  const selection = page.locator('.links-selection');
+  await expect(selection.locator('.brushable-histogram')).toHaveCount(2);
+  const min = selection.locator('.links-selection__range--Intensity .links-selection__min input');
+  // Shown without a range, each block takes its histogram's whole extent: every link is still drawn.
+  await expect(min).not.toHaveValue('');
+  await expect(paths).toHaveCount(99);
+  await min.fill('50');
+  await min.press('Tab');
+  const big = layer.data.features.filter((f) => f.properties.Intensity >= 50).length;
+  await expect(paths).toHaveCount(big);
+  const filters = (await documentState(page)).layers.find((l) => l.id === layer.id)!.rendererParameters!.filters;
+  expect(filters).toContainEqual({ variable: 'Intensity', operator: '>=', value: 50 });
+  const kept = await paths.evaluateAll((ps) => ps.map((p) => Number(p.getAttribute('stroke-width'))));
+  expect(Math.min(...kept)).toBeGreaterThanOrEqual((50 * 10) / maxFlow + 0.35 - 1e-9);
+  await expect(legend.locator('.legend-content line')).toHaveCount(3);
+
+  // Picking one origin keeps only its links.
+  await selection.locator('select[multiple]').first().selectOption(['P02']);
+  const fromP02 = layer.data.features.filter((f) => f.properties.Intensity >= 50 && f.properties.Origin === 'P02').length;
+  await expect(paths).toHaveCount(fromP02);
 });
