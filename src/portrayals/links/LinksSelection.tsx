@@ -7,7 +7,7 @@ import { isFeatureCollection } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import { BrushableHistogram, InputFieldMultiSelect, type BrushRange } from '../../ui/form';
-import { distinctTexts, filtersFromSelection, selectionFromFilters, type LinksSelectionState } from './links-selection';
+import { distinctTexts, filtersFromSelection, selectionFromFilters, withStoredIds, type LinksSelectionState } from './links-selection';
 
 export interface LinksSelectionProps {
   origins: string[];
@@ -86,12 +86,15 @@ export function LinksSelectionOnExistingLayer(props: { layerId: string }): JSX.E
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
   const features = layer && isFeatureCollection(layer.data) ? (unwrap(layer.data).features) : [];
   const column = (name: string) => features.map((f) => f.properties?.[name] as unknown);
+  const storedIds = new Map<string, unknown>();
+  for (const v of [...column('Origin'), ...column('Destination')]) if (!storedIds.has(String(v))) storedIds.set(String(v), v);
   const parameters = layer?.rendererParameters as unknown as LinksParameters | undefined;
   const write = (filters: LinkFilter[]) => {
+    if (!layersDescriptionStore.layers.some((l) => l.id === props.layerId)) return;
     setLayersDescriptionStore(
       produce((d) => {
         const target = d.layers.find((l) => l.id === props.layerId);
-        if (target?.rendererParameters) target.rendererParameters.filters = filters;
+        if (target?.rendererParameters) target.rendererParameters.filters = withStoredIds(filters, storedIds);
       }),
     );
   };

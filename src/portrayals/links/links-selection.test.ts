@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filtersFromSelection, selectionFromFilters } from './links-selection';
+import { applyFilters } from '../../analyses';
+import { filtersFromSelection, selectionFromFilters, withStoredIds } from './links-selection';
 
 describe('links selection filters', () => {
   it('writes origins, destinations, then the intensity and distance bounds, and reads them back', () => {
@@ -23,5 +24,14 @@ describe('links selection filters', () => {
       { variable: 'Intensity', operator: '<=', value: 2 },
     ]);
     expect(selectionFromFilters([{ variable: 'Origin', operator: 'in', value: 'not json' }]).origins).toEqual([]);
+  });
+
+  it('writes identifiers stored as numbers as numbers, so choosing them keeps their links', () => {
+    const links = [12, '13'].map((Origin) => ({ type: 'Feature' as const, properties: { Origin }, geometry: { type: 'Point' as const, coordinates: [0, 0] } }));
+    const stored = new Map<string, unknown>([['12', 12], ['13', '13']]);
+    const filters = withStoredIds(filtersFromSelection({ origins: ['12', '13'], destinations: [] }), stored);
+    expect(filters[0].value).toBe('[12,"13"]');
+    expect(applyFilters(links, filters)).toHaveLength(2);
+    expect(selectionFromFilters(filters).origins).toEqual(['12', '13']);
   });
 });

@@ -51,3 +51,16 @@ export function filtersFromSelection(s: LinksSelectionState): LinkFilter[] {
 
 /** Distinct values as texts, in the order of their first appearance. */
 export const distinctTexts = (values: readonly unknown[]): string[] => [...new Set(values.map((v) => String(v)))];
+
+/**
+ * The lists name identifiers by their text, but a link matches an "in" filter
+ * only by its stored value: identifiers stored as numbers go into the filter
+ * as numbers, or choosing them would hide every link.
+ */
+export function withStoredIds(filters: LinkFilter[], storedIds: Map<string, unknown>): LinkFilter[] {
+  return filters.map((f) => {
+    if (f.operator !== 'in' || typeof f.value !== 'string') return f;
+    const texts = JSON.parse(f.value) as string[];
+    return { ...f, value: JSON.stringify(texts.map((t) => (storedIds.has(t) ? storedIds.get(t) : t))) };
+  });
+}
