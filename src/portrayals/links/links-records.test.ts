@@ -59,3 +59,48 @@ describe('links layer records', () => {
     expect(linksFields(table, settings({ linkType: 'BilateralVolume' })).map((f) => f.name)).toEqual(['Origin', 'Destination', 'DistanceKm', 'Intensity']);
   });
 });
+
+describe('links layer creation', () => {
+  const square = (x: number): GeoJSON.Polygon => ({ type: 'Polygon', coordinates: [[[x, 0], [x + 2, 0], [x + 2, 2], [x, 2], [x, 0]]] });
+  const regions = {
+    id: 'Layer-r',
+    name: 'regions',
+    type: 'polygon' as const,
+    data: {
+      type: 'FeatureCollection' as const,
+      features: ['A', 'B'].map((code, i) => ({ type: 'Feature' as const, properties: { code }, geometry: square(i * 10) })),
+    },
+    visible: true,
+    fields: [],
+    representationType: 'default' as const,
+    dropShadow: null,
+    shapeRendering: 'auto' as const,
+  };
+  const table = {
+    id: 'Table-f',
+    name: 'f',
+    fields: [
+      { name: 'o', type: 'categorical' as const, dataType: 'string' as const, hasMissingValues: false },
+      { name: 'd', type: 'categorical' as const, dataType: 'string' as const, hasMissingValues: false },
+    ],
+    data: [{ o: 'A', d: 'B' }, { o: 'A', d: 'Q' }],
+  };
+  const plain = settings({ tableId: 'Table-f', layerIdentifierVariable: 'code', tableIntensityVariable: '', linkType: 'Link', linkSizeType: 'fixed' });
+
+  it('joins points on the polygons, with the matched rows only, and adds a legend', async () => {
+    const { setLayersDescriptionStoreBase, layersDescriptionStore } = await import('../../core/stores');
+    const { onClickValidate } = await import('./links-records');
+    setLayersDescriptionStoreBase({ layers: [regions], tables: [table], layoutFeaturesAndLegends: [] });
+    onClickValidate('Layer-r', plain, 'Links_regions', { intensity: 'Intensity', link: 'Link' });
+    const made = layersDescriptionStore.layers[1];
+    expect(made).toMatchObject({ name: 'Links_regions', representationType: 'links', type: 'linestring', strokeWidth: 1 });
+    const coordinates = (made.data as FeatureCollection).features.map((f) => (f.geometry as GeoJSON.LineString).coordinates);
+    expect(coordinates).toEqual([[[1, 1], [11, 1]]]);
+    expect(layersDescriptionStore.layoutFeaturesAndLegends).toHaveLength(1);
+    expect(() => onClickValidate('Layer-r', { ...plain, tableId: 'gone' }, 'x', { intensity: 'Intensity', link: 'Link' })).toThrow(
+      'Unexpected Error: Table not found',
+    );
+    expect(() => onClickValidate('gone', plain, 'x', { intensity: 'Intensity', link: 'Link' })).toThrow('Unexpected Error: Reference layer not found');
+    expect(layersDescriptionStore.layers).toHaveLength(2);
+  });
+});
