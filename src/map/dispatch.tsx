@@ -13,12 +13,12 @@ import {
 } from './renderers/categorical-choropleth';
 import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer } from './renderers/proportional-symbols';
 import { discontinuityRenderer } from './renderers/discontinuity';
-import { linksRenderer } from './renderers/links';
 import {
   bivariateChoroplethLineRenderer,
   bivariateChoroplethPointRenderer,
   bivariateChoroplethPolygonRenderer,
 } from './renderers/bivariate-choropleth';
+import { linksRenderer } from './renderers/links';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -38,13 +38,13 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
   graticule: graticuleRenderer,
   default: defaultRenderers,
   cartogram: defaultRenderers,
+  links: linksRenderer,
   choropleth: {
     polygon: choroplethPolygonRenderer,
     point: choroplethPointRenderer,
     linestring: choroplethLineRenderer,
   },
   discontinuity: discontinuityRenderer,
-  links: linksRenderer,
   bivariateChoropleth: {
     polygon: bivariateChoroplethPolygonRenderer,
     point: bivariateChoroplethPointRenderer,

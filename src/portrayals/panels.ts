@@ -3,18 +3,18 @@
 import type { JSX } from 'solid-js';
 import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 import { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
+import { LinksSettings } from './links/LinksSettings';
 import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
 import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
-import { LinksSettings } from './links/LinksSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
 export const portrayalPanels: Record<string, PortrayalPanel> = {
   choropleth: ChoroplethSettings,
   proportionalSymbols: ProportionalSymbolsSettings,
+  links: LinksSettings,
   discontinuity: DiscontinuitySettings,
   bivariateChoropleth: BivariateChoroSettings,
-  links: LinksSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {
