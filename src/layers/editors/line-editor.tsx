@@ -25,20 +25,25 @@ const lineColorOpacity: LineBlock = (layer, LL) => (
   />
 );
 
+/** Opens the line-size dialog on the values of one property; `place` is where the layer keeps its classes. */
+const sizeClassificationButton = (layer: LayerDescription, LL: TranslationFunctions, property: string, place?: readonly string[]) => (
+  <div class="field has-text-centered">
+    <button
+      type="button"
+      class="button"
+      onClick={() => {
+        const features = isFeatureCollection(layer.data) ? layer.data.features : [];
+        openClassificationPanel({ layerId: layer.id, type: 'size', series: features.map((f) => f.properties?.[property]), place, LL });
+      }}
+    >
+      {LL.LayerSettings.ChangeClassification()}
+    </button>
+  </div>
+);
+
 const discontinuityBlock: LineBlock = (layer, LL) => (
   <>
-    <div class="field has-text-centered">
-      <button
-        type="button"
-        class="button"
-        onClick={() => {
-          const features = isFeatureCollection(layer.data) ? layer.data.features : [];
-          openClassificationPanel({ layerId: layer.id, type: 'size', series: features.map((f) => f.properties?.value), LL });
-        }}
-      >
-        {LL.LayerSettings.ChangeClassification()}
-      </button>
-    </div>
+    {sizeClassificationButton(layer, LL, 'value')}
     {lineColorOpacity(layer, LL)}
   </>
 );
@@ -52,26 +57,7 @@ const bivariateBlock: LineBlock = (layer, LL) => (
 
 const linksBlock: LineBlock = (layer, LL) => (
   <>
-    {layer.rendererParameters?.classification ? (
-      <div class="field has-text-centered">
-        <button
-          type="button"
-          class="button"
-          onClick={() => {
-            const features = isFeatureCollection(layer.data) ? layer.data.features : [];
-            openClassificationPanel({
-              layerId: layer.id,
-              type: 'size',
-              series: features.map((f) => f.properties?.Intensity),
-              place: ['rendererParameters', 'classification'],
-              LL,
-            });
-          }}
-        >
-          {LL.LayerSettings.ChangeClassification()}
-        </button>
-      </div>
-    ) : null}
+    {layer.rendererParameters?.classification ? sizeClassificationButton(layer, LL, 'Intensity', ['rendererParameters', 'classification']) : null}
     {lineColorOpacity(layer, LL)}
     <CollapsibleSection title={LL.FunctionalitiesSection.LinksOptions.Selection()}>
       <LinksSelectionOnExistingLayer layerId={layer.id} />
