@@ -21,3 +21,15 @@ export {
 } from './dorling-demers';
 export { layOutSymbols, immediateLayoutWork } from './layout-run';
 export { coordsPointOnFeature, toPointFeatures } from './point-on-feature';
+export {
+  applyFilters,
+  createLinksData,
+  createSimpleLinksData,
+  distanceKm,
+  extractIdLayers,
+  extractIdTables,
+  hasMatchingIds,
+  idText,
+  zip,
+} from './links';
+export type { LinkCurvature, LinkFilter, LinkHeadType, LinkPosition, LinkSizeType, LinkType, LinksParameters, MatchingReport } from './links';

@@ -25,6 +25,7 @@ import {
   trivariateChoroplethPointRenderer,
   trivariateChoroplethPolygonRenderer,
 } from './renderers/trivariate-choropleth';
+import { linksRenderer } from './renderers/links';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -44,6 +45,7 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
   graticule: graticuleRenderer,
   default: defaultRenderers,
   cartogram: defaultRenderers,
+  links: linksRenderer,
   choropleth: {
     polygon: choroplethPolygonRenderer,
     point: choroplethPointRenderer,

@@ -65,6 +65,20 @@ describe('redrawPaths', () => {
     expect((svg as unknown as { __zoom: unknown }).__zoom).toBe(zoomIdentity);
   });
 
+  it('redraws links in the curvature their group names', () => {
+    const feature: Feature = { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: [[0, 0], [40, 0]] } };
+    const curved = layer('links', 'linestring', { 'trv:link-curvature': 'Curved' });
+    const p = el('path', { d: 'M0,0' }, curved);
+    bindData(p, feature);
+    const sphere = layer('links', 'linestring', { 'trv:link-curvature': 'StraightOnSphere' });
+    const q = el('path', { d: 'M0,0' }, sphere);
+    bindData(q, feature);
+    redrawPaths(svg);
+    expect(p.getAttribute('d')).toMatch(/^M \S+ Q \S+ \S+$/);
+    expect(p.getAttribute('d')).toContain(`M ${at(0, 0).join(',')} Q`);
+    expect(q.getAttribute('d')).toBe(path(feature));
+  });
+
   it('redraws point symbols at the projected centroid, hiding a point clipped away', () => {
     const g = layer('choropleth', 'point', { 'trv:symbol-type': 'square', 'trv:symbol-size': '6' });
     const shown = el('path', {}, g);

@@ -2,10 +2,12 @@
 // It works from the drawing alone: the record bound to each element and the
 // trv: attributes of its layer group; no element is made or dropped.
 import { zoomIdentity } from 'd3';
+import type { Feature } from 'geojson';
 import type { GeoPath, GeoPermissibleObjects, GeoProjection } from 'd3-geo';
 import { globalStore } from '../core/stores';
 import { boundData } from './bind-data';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
+import { linkPath } from './link-path';
 
 export class MapDrawingNotFoundError extends Error {
   constructor() {
@@ -194,6 +196,16 @@ const waffleRule: RedrawRule = (group, t, _g, ctx) => {
   return true;
 };
 
+const linksRule: RedrawRule = (group, t, _g, ctx) => {
+  if (t !== 'links') return false;
+  const curvature = attr(group, 'trv:link-curvature') ?? '';
+  for (const p of group.querySelectorAll('path')) {
+    const feature = boundData<Feature>(p);
+    if (feature) p.setAttribute('d', linkPath(feature, ctx.path, ctx.projection, curvature));
+  }
+  return true;
+};
+
 /**
  * The rules in the order they are tried; the first that fits a group refreshes it.
  * A renderer family that needs its own rule adds it with `registerRedrawRule`.
@@ -206,6 +218,7 @@ export const redrawRules: RedrawRule[] = [
   mushroomRule,
   labelsRule,
   waffleRule,
+  linksRule,
 ];
 
 export function registerRedrawRule(rule: RedrawRule): void {

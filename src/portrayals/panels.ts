@@ -4,6 +4,7 @@ import type { JSX } from 'solid-js';
 import { CategoricalChoroplethSettings } from './categorical-choropleth/CategoricalChoroplethSettings';
 import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 import { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
+import { LinksSettings } from './links/LinksSettings';
 import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
 import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
 import { TrivariateChoroSettings } from './trivariate/TrivariateChoroSettings';
@@ -16,6 +17,7 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   choropleth: ChoroplethSettings,
   categoricalChoropleth: CategoricalChoroplethSettings,
   proportionalSymbols: ProportionalSymbolsSettings,
+  links: LinksSettings,
   discontinuity: DiscontinuitySettings,
   bivariateChoropleth: BivariateChoroSettings,
   trivariateChoropleth: TrivariateChoroSettings,

@@ -10,6 +10,8 @@ import { AestheticsSection } from '../AestheticsSection';
 import { openClassificationPanel } from '../classification-opener';
 import { BivariateClassificationButton, BivariateScatterplotCheckbox } from './bivariate-block';
 import { TrivariateClassificationButton } from './trivariate-block';
+import { CollapsibleSection } from '../../portrayals/CollapsibleSection';
+import { LinksSelectionOnExistingLayer } from '../../portrayals/links/LinksSelection';
 
 type LineBlock = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element;
 
@@ -24,20 +26,25 @@ const lineColorOpacity: LineBlock = (layer, LL) => (
   />
 );
 
+/** Opens the line-size dialog on the values of one property; `place` is where the layer keeps its classes. */
+const sizeClassificationButton = (layer: LayerDescription, LL: TranslationFunctions, property: string, place?: readonly string[]) => (
+  <div class="field has-text-centered">
+    <button
+      type="button"
+      class="button"
+      onClick={() => {
+        const features = isFeatureCollection(layer.data) ? layer.data.features : [];
+        openClassificationPanel({ layerId: layer.id, type: 'size', series: features.map((f) => f.properties?.[property]), place, LL });
+      }}
+    >
+      {LL.LayerSettings.ChangeClassification()}
+    </button>
+  </div>
+);
+
 const discontinuityBlock: LineBlock = (layer, LL) => (
   <>
-    <div class="field has-text-centered">
-      <button
-        type="button"
-        class="button"
-        onClick={() => {
-          const features = isFeatureCollection(layer.data) ? layer.data.features : [];
-          openClassificationPanel({ layerId: layer.id, type: 'size', series: features.map((f) => f.properties?.value), LL });
-        }}
-      >
-        {LL.LayerSettings.ChangeClassification()}
-      </button>
-    </div>
+    {sizeClassificationButton(layer, LL, 'value')}
     {lineColorOpacity(layer, LL)}
   </>
 );
@@ -49,10 +56,21 @@ const bivariateBlock: LineBlock = (layer, LL) => (
   </>
 );
 
+const linksBlock: LineBlock = (layer, LL) => (
+  <>
+    {layer.rendererParameters?.classification ? sizeClassificationButton(layer, LL, 'Intensity', ['rendererParameters', 'classification']) : null}
+    {lineColorOpacity(layer, LL)}
+    <CollapsibleSection title={LL.FunctionalitiesSection.LinksOptions.Selection()}>
+      <LinksSelectionOnExistingLayer layerId={layer.id} />
+    </CollapsibleSection>
+  </>
+);
+
 export const lineBlocks: Partial<Record<string, LineBlock>> = {
   discontinuity: discontinuityBlock,
   bivariateChoropleth: bivariateBlock,
   trivariateChoropleth: (layer, LL) => <TrivariateClassificationButton layer={layer} LL={LL} kind="line" />,
+  links: linksBlock,
 };
 
 export const lineEditor = (layer: LayerDescription, LL: TranslationFunctions): JSX.Element[] => {
