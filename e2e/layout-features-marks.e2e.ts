@@ -139,3 +139,27 @@ test('a north arrow turns to the north when the map goes to EPSG:3035', async ({
   const turned = (await ofType(page, 1))!.rotation as number;
   await expect(g.locator(':scope > g').first()).toHaveAttribute('transform', new RegExp(`^rotate\\(${turned}`));
 });
+
+test('an uploaded SVG is added cleaned, a renamed file that is no picture is refused', async ({ page }) => {
+  await page.getByRole('button', { name: 'Image' }).click();
+  const modal = page.locator('.modal-card').filter({ hasText: 'Image import and selection' });
+  await expect(modal.locator('.confirm-button')).toBeDisabled();
+  const picker = modal.locator('input[type="file"]');
+
+  await picker.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('<html>not a picture</html>') });
+  await expect(page.getByText('Please choose a PNG or JPEG picture or an SVG drawing.')).toBeVisible();
+  await expect(modal.locator('.confirm-button')).toBeDisabled();
+
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20" onload="alert(1)"><script>alert(2)</script><circle cx="10" cy="10" r="8"/></svg>';
+  await picker.setInputFiles({ name: 'dot.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) });
+  await expect(modal.locator('.confirm-button')).toBeEnabled();
+  await modal.locator('.confirm-button').click();
+
+  await expect.poll(async () => (await ofType(page, 6)) !== undefined).toBe(true);
+  const image = (await ofType(page, 6))!;
+  expect(image).toMatchObject({ imageType: 'SVG', size: 60, position: [100, 100] });
+  expect(image.content).toContain('<circle');
+  expect(image.content).not.toMatch(/script|onload|alert/);
+  const href = await page.locator(`${groupOf(image, 'Image', 'image')} image`).getAttribute('href');
+  expect(Buffer.from(href!.replace('data:image/svg+xml;base64,', ''), 'base64').toString('utf8')).toContain('<circle');
+});
