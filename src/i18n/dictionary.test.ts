@@ -35,7 +35,9 @@ describe('the English dictionary', () => {
     // 276, and the refusal of a reference value of 0 for proportional symbols.
     ['FunctionalitiesSection', 277],
     ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 68], ['JoinPanel', 29],
-    ['PortrayalSelection', 29], ['ProjectionSelection', 23], ['ImageSymbolSelection', 5],
+    ['PortrayalSelection', 29], ['ProjectionSelection', 23],
+    // 5, and the refusal of an uploaded file that is no picture.
+    ['ImageSymbolSelection', 6],
     ['SimplificationModal', 8], ['Fonts', 2], ['DataTable', 16], ['FieldsTyping', 10],
     // 80, and the message of the pasted-breaks check that gives the wrong number of classes.
     ['ClassificationPanel', 81], ['BivariateClassificationPanel', 4], ['Legend', 81],

@@ -17,7 +17,8 @@ export function rasterMime(bytes: Uint8Array): RasterMime | null {
   return null;
 }
 
-function base64(bytes: Uint8Array): string {
+/** Bytes as Base64, in slices small enough for the argument list of a call. */
+export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
@@ -26,7 +27,7 @@ function base64(bytes: Uint8Array): string {
 /** A data address of the bytes under their true kind, or null when they are no PNG or JPEG. */
 export function rasterDataUrl(bytes: Uint8Array): string | null {
   const mime = rasterMime(bytes);
-  return mime ? `data:${mime};base64,${base64(bytes)}` : null;
+  return mime ? `data:${mime};base64,${bytesToBase64(bytes)}` : null;
 }
 
 /** A stored raster address the map may show: a PNG or JPEG data address, nothing that fetches or runs. */

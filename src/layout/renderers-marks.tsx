@@ -5,7 +5,7 @@ import { createEffect, For, Index, on, onCleanup, Show, untrack, type JSX } from
 import type { LayoutFeature } from '../core/records';
 import { globalStore, mapStore } from '../core/stores';
 import { setSvgProperties } from '../import/svg-cleaning';
-import { isRasterDataUrl } from './image-content';
+import { bytesToBase64, isRasterDataUrl } from './image-content';
 import { findLayoutFeature, updateLayoutFeatureFieldsBase } from './feature-props';
 import type { ImageDescription, NorthArrowDescription, ScaleBarDescription, TextDescription } from './layout-records';
 import { LayoutFeatureGroup } from './LayoutFeatureGroup';
@@ -256,12 +256,7 @@ export function NorthArrowRenderer(feature: LayoutFeature): JSX.Element {
 }
 
 /** UTF-8 text as Base64. */
-export function base64Utf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
+export const base64Utf8 = (text: string): string => bytesToBase64(new TextEncoder().encode(text));
 
 /** What an image's `href` holds: the SVG with its paint, or the stored data address. */
 export function imageHref(image: ImageDescription): string {
