@@ -38,7 +38,9 @@ describe('the English dictionary', () => {
     // features that break a three-share composition.
     ['FunctionalitiesSection', 278],
     ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 68], ['JoinPanel', 29],
-    ['PortrayalSelection', 29], ['ProjectionSelection', 23], ['ImageSymbolSelection', 5],
+    ['PortrayalSelection', 29], ['ProjectionSelection', 23],
+    // 5, and the refusal of an uploaded file that is no picture.
+    ['ImageSymbolSelection', 6],
     ['SimplificationModal', 8], ['Fonts', 2], ['DataTable', 16], ['FieldsTyping', 10],
     // 80, and the message of the pasted-breaks check that gives the wrong number of classes;
     // Legend: 81, and the notice of shares below 0 left out of a ternary key.

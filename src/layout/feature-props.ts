@@ -22,3 +22,16 @@ export function updateLayoutFeaturePropertyBase(layoutFeatureId: string, props: 
     }),
   );
 }
+
+/**
+ * Writes several fields of a feature at once with no undo entry: for the
+ * values that follow the map (a zoom is not the user's change of the feature).
+ */
+export function updateLayoutFeatureFieldsBase(layoutFeatureId: string, fields: Record<string, unknown>): void {
+  setLayersDescriptionStoreBase(
+    produce((draft) => {
+      const feature = draft.layoutFeaturesAndLegends.find((e) => e.id === layoutFeatureId && isLayoutFeature(e));
+      if (feature) Object.assign(feature, fields);
+    }),
+  );
+}

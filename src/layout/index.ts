@@ -13,6 +13,8 @@ export { FontProperties, fontToggles, toggledValue, type FontToggle } from './fo
 export { makeSettingsFreeDrawing, makeSettingsLine, makeSettingsRectangle } from './settings-shapes';
 export { LayoutFeatureGroup, bindElementsLayoutFeature, type LayoutFeatureGroupProps } from './LayoutFeatureGroup';
 export { RectangleRenderer, LineRenderer, FreeDrawingRenderer } from './renderers';
+export { TextRenderer, ScaleBarRenderer, NorthArrowRenderer, ImageRenderer, imageHref } from './renderers-marks';
+export * from './map-measures';
 export {
   cloneLayoutFeature,
   deleteLayoutFeature,

@@ -3,11 +3,18 @@
 import { LayoutFeatureType } from '../core/enums';
 import { registerLayoutFeatureRenderer } from '../map/dispatch';
 import { FreeDrawingRenderer, LineRenderer, RectangleRenderer } from './renderers';
+import { ImageRenderer, NorthArrowRenderer, ScaleBarRenderer, TextRenderer } from './renderers-marks';
 import { registerShapeSettings } from './settings-shapes';
+import { registerMarkSettings } from './settings-marks';
 
 export function registerLayoutFeatureRenderers(): void {
   registerLayoutFeatureRenderer(LayoutFeatureType.Rectangle, RectangleRenderer);
   registerLayoutFeatureRenderer(LayoutFeatureType.Line, LineRenderer);
   registerLayoutFeatureRenderer(LayoutFeatureType.FreeDrawing, FreeDrawingRenderer);
+  registerLayoutFeatureRenderer(LayoutFeatureType.Text, TextRenderer);
+  registerLayoutFeatureRenderer(LayoutFeatureType.ScaleBar, ScaleBarRenderer);
+  registerLayoutFeatureRenderer(LayoutFeatureType.NorthArrow, NorthArrowRenderer);
+  registerLayoutFeatureRenderer(LayoutFeatureType.Image, ImageRenderer);
   registerShapeSettings();
+  registerMarkSettings();
 }

@@ -52,6 +52,7 @@ export const mapConfiguration = {
     UploadImage: 'Or upload an image (PNG or SVG)...',
     Browse: 'Browse...',
     SelectedImage: 'Selected image:',
+    InvalidImage: 'Please choose a PNG or JPEG picture or an SVG drawing.',
   },
   ExportSection: {
     Description: 'Selection of the type of export and the format of the file to be generated.',

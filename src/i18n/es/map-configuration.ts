@@ -55,6 +55,7 @@ export const mapConfiguration: Translated<typeof english> = {
     UploadImage: 'O añada una imagen de su elección (PNG o SVG)...',
     Browse: 'Examinar...',
     SelectedImage: 'Imagen seleccionada:',
+    InvalidImage: 'Elija una imagen PNG o JPEG o un dibujo SVG.',
   },
   ExportSection: {
     Description: 'Selección del tipo de exportación y del formato de archivo a exportar',

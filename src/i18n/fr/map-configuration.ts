@@ -55,6 +55,7 @@ export const mapConfiguration = {
     UploadImage: 'Ou ajouter une image de votre choix (PNG ou SVG)...',
     Browse: 'Parcourir...',
     SelectedImage: 'Image sélectionnée :',
+    InvalidImage: 'Veuillez choisir une image PNG ou JPEG ou un dessin SVG.',
   },
   ExportSection: {
     Description: 'Sélection du type d\'export et du format de fichier à exporter.',
