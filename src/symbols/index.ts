@@ -1,0 +1,1 @@
+export { images, pictogram, pictogramNames } from './pictograms';
