@@ -33,3 +33,4 @@ export { dragEnterHandler, dragOverHandler, dragLeaveHandler, dropHandler, bindD
 export { bindImportToPage } from './page-bindings';
 export { default as ImportWindow, handleInputFiles } from './ImportWindow';
 export { default as LayerFromTabularSettings } from './LayerFromTabularSettings';
+export * from './image-upload';

@@ -63,6 +63,13 @@ export interface GraduatedLineLegend extends LegendFrame {
   labels: TextProperties;
 }
 
+export interface CategoricalPictogramLegend extends LegendFrame {
+  type: 'categoricalPictogram';
+  /** Vertical gap between two icons, in pixels. */
+  spacing: number;
+  labels: TextProperties;
+}
+
 export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';
 
 /** A copy of a default text style, never shared with the settings store. */

@@ -6,7 +6,8 @@ import { legendLayer } from './LegendFrame';
 import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
 import { graduatedLineDiscontinuity } from './legend-graduated-line';
-import type { ChoroplethLegend, DefaultLegend, GraduatedLineLegend } from './legend-records';
+import { legendCategoricalPictogram } from './legend-categorical-pictogram';
+import type { CategoricalPictogramLegend, ChoroplethLegend, DefaultLegend, GraduatedLineLegend } from './legend-records';
 
 // A legend whose layer is gone draws nothing rather than a key of nothing.
 const withLayer =
@@ -19,6 +20,7 @@ export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.E
   default: withLayer<DefaultLegend>(legendDefault),
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
+  categoricalPictogram: withLayer<CategoricalPictogramLegend>(legendCategoricalPictogram),
 };
 
 export function registerLegendRenderers(): void {

@@ -12,6 +12,7 @@ import {
   categoricalChoroplethPolygonRenderer,
 } from './renderers/categorical-choropleth';
 import { discontinuityRenderer } from './renderers/discontinuity';
+import { categoricalPictogramRenderer } from './renderers/categorical-pictogram';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -37,6 +38,7 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     linestring: choroplethLineRenderer,
   },
   discontinuity: discontinuityRenderer,
+  categoricalPictogram: categoricalPictogramRenderer,
   categoricalChoropleth: {
     polygon: categoricalChoroplethPolygonRenderer,
     point: categoricalChoroplethPointRenderer,

@@ -3,12 +3,14 @@
 import type { JSX } from 'solid-js';
 import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
+import { CategoricalPictogramSettings } from './pictogram/CategoricalPictogramSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
 export const portrayalPanels: Record<string, PortrayalPanel> = {
   choropleth: ChoroplethSettings,
   discontinuity: DiscontinuitySettings,
+  categoricalPictogram: CategoricalPictogramSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {

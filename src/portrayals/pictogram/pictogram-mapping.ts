@@ -1,0 +1,166 @@
+// Categorical pictogram layers: the categories of a field, the icon each gets
+// by default, and what the panel's validation adds to the document.
+import { produce, unwrap } from 'solid-js/store';
+import { geoCentroid, geoContains } from 'd3';
+import type { Feature, FeatureCollection, Geometry, Point } from 'geojson';
+import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
+import { applicationSettingsStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import { sanitizeSVG } from '../../import/svg-cleaning';
+import { getPossibleLegendPosition } from '../../legends/placement';
+import { defaultTextStyle } from '../../legends/legend-records';
+import { images } from '../../symbols';
+import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+
+export type CategoryValue = string | number | boolean | null;
+
+export interface CategoricalPictogramMapping {
+  value: CategoryValue;
+  categoryName: string | null;
+  count: number;
+  iconType: 'SVG' | 'RASTER';
+  iconContent: string;
+  iconDimension: [number, number];
+  show: boolean;
+}
+
+export interface CategoricalPictogramParameters {
+  variable: string;
+  mapping: CategoricalPictogramMapping[];
+  movable: boolean;
+}
+
+const isAbsent = (v: unknown): boolean => v === null || v === undefined || v === '';
+
+/** Value -> number of features, in order of first occurrence; every absent value under null. */
+export function makeCategoriesMap(features: readonly Feature[], field: string): Map<CategoryValue, number> {
+  const counts = new Map<CategoryValue, number>();
+  for (const f of features) {
+    const raw = f.properties?.[field] as unknown;
+    const v: CategoryValue = isAbsent(raw)
+      ? null
+      : typeof raw === 'number' || typeof raw === 'boolean' || typeof raw === 'string'
+        ? raw
+        : String(raw);
+    counts.set(v, (counts.get(v) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** A fresh cleaned copy of a built-in icon; positions past the end start again at the first. */
+export const builtInIcon = (position: number): string => sanitizeSVG(images[position % images.length]);
+
+export const randomBuiltInIcon = (): string => builtInIcon(Math.floor(Math.random() * images.length));
+
+export function pictogramEntry(value: CategoryValue, count: number, iconContent: string): CategoricalPictogramMapping {
+  return {
+    value,
+    categoryName: value === null ? null : String(value),
+    count,
+    iconType: 'SVG',
+    iconContent,
+    iconDimension: [50, 50],
+    show: true,
+  };
+}
+
+/**
+ * Icons are handed out in order of first occurrence, then the entries are
+ * sorted by name in the user's language, the no-data entry (no name) first.
+ */
+export function makePictoCategoriesMapping(counts: ReadonlyMap<CategoryValue, number>): CategoricalPictogramMapping[] {
+  const entries = Array.from(counts, ([value, count], i) => pictogramEntry(value, count, builtInIcon(i)));
+  const compare = new Intl.Collator(applicationSettingsStore.userLocale || undefined).compare;
+  return entries.sort((a, b) => compare(a.categoryName ?? '', b.categoryName ?? ''));
+}
+
+/** The mapping after an edit of the rows whose value is `value`. */
+export const updateEntries = (
+  mapping: readonly CategoricalPictogramMapping[],
+  value: CategoryValue,
+  change: Partial<CategoricalPictogramMapping>,
+): CategoricalPictogramMapping[] => mapping.map((m) => (m.value === value ? { ...m, ...change } : m));
+
+/** The no-data entries first, then the others in the order the user gave them. */
+export function reorderEntries(mapping: readonly CategoricalPictogramMapping[], keys: readonly string[]): CategoricalPictogramMapping[] {
+  const withValue = mapping.filter((m) => m.value !== null);
+  const byKey = new Map(withValue.map((m) => [String(m.value), m]));
+  const ordered = keys.map((k) => byKey.get(k)).filter((m): m is CategoricalPictogramMapping => m !== undefined);
+  const rest = withValue.filter((m) => !ordered.includes(m));
+  return [...mapping.filter((m) => m.value === null), ...ordered, ...rest];
+}
+
+/** A point on the feature for the icon: the centroid when it falls inside, else a vertex of the outline. */
+export function pointOnFeature(geometry: Geometry | null): [number, number] | null {
+  if (!geometry) return null;
+  if (geometry.type === 'Point') return [geometry.coordinates[0], geometry.coordinates[1]];
+  const feature: Feature = { type: 'Feature', properties: {}, geometry };
+  const c = geoCentroid(feature);
+  if (Number.isFinite(c[0]) && (!/Polygon/.test(geometry.type) || geoContains(feature, c))) return [c[0], c[1]];
+  const first = JSON.stringify(geometry).match(/-?\d+(?:\.\d+)?(?:e-?\d+)?,-?\d+(?:\.\d+)?(?:e-?\d+)?/i);
+  if (!first) return null;
+  const [x, y] = first[0].split(',').map(Number);
+  return [x, y];
+}
+
+/** A deep copy of the layer's features, one point each, with the place they were built at. */
+export function toPointFeatures(data: FeatureCollection): FeatureCollection {
+  const copy = structuredClone(data) as FeatureCollection;
+  const features: Feature[] = [];
+  for (const f of copy.features) {
+    const point = pointOnFeature(f.geometry);
+    if (!point) continue;
+    const geometry = { type: 'Point', coordinates: point, originalCoordinates: [...point] } as Point;
+    features.push({ ...f, geometry });
+  }
+  return { type: 'FeatureCollection', features };
+}
+
+export interface PictogramSettingsValues {
+  variable: string;
+  mapping: CategoricalPictogramMapping[];
+}
+
+export function makePictogramLegend(layerId: string, title: string, position: [number, number]): LegendDescription {
+  return {
+    id: generateIdLegend(),
+    layerId,
+    type: 'categoricalPictogram',
+    title: { text: title, ...defaultTextStyle('title') },
+    subtitle: defaultTextStyle('subtitle'),
+    note: defaultTextStyle('note'),
+    position,
+    visible: true,
+    roundDecimals: 0,
+    backgroundRect: { visible: false },
+    spacing: 10,
+    labels: defaultTextStyle('labels'),
+  };
+}
+
+/** Builds the point layer and its legend and appends both in one recorded change. */
+export function onClickValidate(referenceLayerId: string, settings: PictogramSettingsValues, name: string): void {
+  const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+  if (!reference || !isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
+  const data = toPointFeatures(unwrap(reference.data) as FeatureCollection);
+  const parameters: CategoricalPictogramParameters = { variable: settings.variable, mapping: structuredClone(settings.mapping), movable: false };
+  const layer: LayerDescription = {
+    id: generateIdLayer(),
+    name,
+    data,
+    type: 'point',
+    fields: reference.fields,
+    representationType: 'categoricalPictogram',
+    visible: true,
+    dropShadow: null,
+    shapeRendering: 'auto',
+    rendererParameters: parameters as unknown as Record<string, unknown>,
+  };
+  const legend = makePictogramLegend(layer.id, settings.variable, getPossibleLegendPosition(120, 340));
+  setLayersDescriptionStore(
+    produce((d) => {
+      d.layers.push(layer);
+      d.layoutFeaturesAndLegends.push(legend);
+    }),
+  );
+}
