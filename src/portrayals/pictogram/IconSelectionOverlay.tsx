@@ -41,6 +41,13 @@ export function IconSelectionOverlay(props: IconSelectionOverlayProps): JSX.Elem
     <Portal>
       <div
         class="icon-selection-overlay"
+        ref={(el) =>
+          // Opened near the window's edge, the panel would reach past it, out of reach of its Apply button.
+          queueMicrotask(() => {
+            el.style.left = `${Math.max(0, Math.min(props.position[0], window.innerWidth - el.offsetWidth))}px`;
+            el.style.top = `${Math.max(0, Math.min(props.position[1], window.innerHeight - el.offsetHeight))}px`;
+          })
+        }
         style={{
           position: 'fixed',
           left: `${props.position[0]}px`,
