@@ -70,6 +70,21 @@ export interface CategoricalPictogramLegend extends LegendFrame {
   labels: TextProperties;
 }
 
+export interface WaffleLegend extends LegendFrame {
+  type: 'waffle';
+  orientation: Orientation;
+  labels: TextProperties;
+  boxWidth: number;
+  boxHeight: number;
+  boxCornerRadius: number;
+  /** Vertical gap between two cells. */
+  boxSpacing: number;
+  /** Extra gap between the last cell and the value sentence. */
+  spacingBelowBoxes: number;
+  stroke: boolean;
+  valueText: LegendTextElement;
+}
+
 export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';
 
 /** A copy of a default text style, never shared with the settings store. */

@@ -7,7 +7,8 @@ import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
 import { graduatedLineDiscontinuity } from './legend-graduated-line';
 import { legendCategoricalPictogram } from './legend-categorical-pictogram';
-import type { CategoricalPictogramLegend, ChoroplethLegend, DefaultLegend, GraduatedLineLegend } from './legend-records';
+import { verticalLegendWaffle } from './legend-waffle';
+import type { CategoricalPictogramLegend, ChoroplethLegend, DefaultLegend, GraduatedLineLegend, WaffleLegend } from './legend-records';
 
 // A legend whose layer is gone draws nothing rather than a key of nothing.
 const withLayer =
@@ -21,6 +22,7 @@ export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.E
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
   categoricalPictogram: withLayer<CategoricalPictogramLegend>(legendCategoricalPictogram),
+  waffle: withLayer<WaffleLegend>(verticalLegendWaffle),
 };
 
 export function registerLegendRenderers(): void {

@@ -13,6 +13,7 @@ import {
 } from './renderers/categorical-choropleth';
 import { discontinuityRenderer } from './renderers/discontinuity';
 import { categoricalPictogramRenderer } from './renderers/categorical-pictogram';
+import { waffleRenderer } from './renderers/waffle';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -39,6 +40,7 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
   },
   discontinuity: discontinuityRenderer,
   categoricalPictogram: categoricalPictogramRenderer,
+  waffle: waffleRenderer,
   categoricalChoropleth: {
     polygon: categoricalChoroplethPolygonRenderer,
     point: categoricalChoroplethPointRenderer,

@@ -4,6 +4,7 @@ import type { JSX } from 'solid-js';
 import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
 import { CategoricalPictogramSettings } from './pictogram/CategoricalPictogramSettings';
+import { WaffleSettings } from './waffle/WaffleSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
@@ -11,6 +12,7 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   choropleth: ChoroplethSettings,
   discontinuity: DiscontinuitySettings,
   categoricalPictogram: CategoricalPictogramSettings,
+  waffle: WaffleSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {

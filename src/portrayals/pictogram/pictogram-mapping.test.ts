@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Feature } from 'geojson';
 import { images } from '../../symbols';
-import { makeCategoriesMap, makePictoCategoriesMapping, reorderEntries, toPointFeatures, type CategoricalPictogramMapping } from './pictogram-mapping';
+import { makeCategoriesMap, makePictoCategoriesMapping, reorderEntries, type CategoricalPictogramMapping } from './pictogram-mapping';
+import { toPointFeatures } from '../point-features';
 
 const features = (values: unknown[]): Feature[] =>
   values.map((v) => ({ type: 'Feature', properties: { k: v }, geometry: { type: 'Point', coordinates: [0, 0] } }));

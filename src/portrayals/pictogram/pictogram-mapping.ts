@@ -1,8 +1,7 @@
 // Categorical pictogram layers: the categories of a field, the icon each gets
 // by default, and what the panel's validation adds to the document.
 import { produce, unwrap } from 'solid-js/store';
-import { geoCentroid, geoContains } from 'd3';
-import type { Feature, FeatureCollection, Geometry, Point } from 'geojson';
+import type { Feature, FeatureCollection } from 'geojson';
 import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
@@ -11,6 +10,7 @@ import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle } from '../../legends/legend-records';
 import { images } from '../../symbols';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { toPointFeatures } from '../point-features';
 
 export type CategoryValue = string | number | boolean | null;
 
@@ -88,32 +88,6 @@ export function reorderEntries(mapping: readonly CategoricalPictogramMapping[], 
   const ordered = keys.map((k) => byKey.get(k)).filter((m): m is CategoricalPictogramMapping => m !== undefined);
   const rest = withValue.filter((m) => !ordered.includes(m));
   return [...mapping.filter((m) => m.value === null), ...ordered, ...rest];
-}
-
-/** A point on the feature for the icon: the centroid when it falls inside, else a vertex of the outline. */
-export function pointOnFeature(geometry: Geometry | null): [number, number] | null {
-  if (!geometry) return null;
-  if (geometry.type === 'Point') return [geometry.coordinates[0], geometry.coordinates[1]];
-  const feature: Feature = { type: 'Feature', properties: {}, geometry };
-  const c = geoCentroid(feature);
-  if (Number.isFinite(c[0]) && (!/Polygon/.test(geometry.type) || geoContains(feature, c))) return [c[0], c[1]];
-  const first = JSON.stringify(geometry).match(/-?\d+(?:\.\d+)?(?:e-?\d+)?,-?\d+(?:\.\d+)?(?:e-?\d+)?/i);
-  if (!first) return null;
-  const [x, y] = first[0].split(',').map(Number);
-  return [x, y];
-}
-
-/** A deep copy of the layer's features, one point each, with the place they were built at. */
-export function toPointFeatures(data: FeatureCollection): FeatureCollection {
-  const copy = structuredClone(data) as FeatureCollection;
-  const features: Feature[] = [];
-  for (const f of copy.features) {
-    const point = pointOnFeature(f.geometry);
-    if (!point) continue;
-    const geometry = { type: 'Point', coordinates: point, originalCoordinates: [...point] } as Point;
-    features.push({ ...f, geometry });
-  }
-  return { type: 'FeatureCollection', features };
 }
 
 export interface PictogramSettingsValues {
