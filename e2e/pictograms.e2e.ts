@@ -65,3 +65,36 @@ test('a categorical pictogram map draws one icon per point with its legend; an u
   await expect(group.locator(':scope > g > image')).toHaveCount(5);
   await expect(legend.locator('.legend-content text')).toHaveText(['forest', 'lake', 'town']);
 });
+
+interface WaffleDoc {
+  layers: { id: string; name: string; representationType: string; rendererParameters?: { variables: { name: string }[]; symbolValue: number } }[];
+}
+
+test('a waffle map stacks three stock fields in blocks with their legend', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/portrayals/farms.geojson');
+  const reference = (await documentState(page)).layers.find((l) => l.name === 'farms')!;
+
+  await openFunctionalityPicker(page, reference.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.functionality-card[data-functionality="Waffle"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-waffle');
+  await expect(panel.getByRole('button', { name: 'Create layer' })).toBeDisabled();
+  await panel.locator('select[multiple]').selectOption(['crops', 'cattle', 'sheep']);
+  await expect(panel.locator('.portrayal-section__result-name input')).toHaveValue('Waffle_crops-cattle-sheep_farms');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+
+  const doc = await readDocument<WaffleDoc>(page);
+  const layer = doc.layers.find((l) => l.representationType === 'waffle')!;
+  expect(layer.rendererParameters!.variables.map((v) => v.name)).toEqual(['crops', 'cattle', 'sheep']);
+  const group = page.locator(`svg.map-zone__map g.layer.waffle[id="${layer.id}"]`);
+  await expect(group.locator(':scope > g')).toHaveCount(8);
+  expect(await group.locator('circle').count()).toBeGreaterThan(8);
+
+  const legend = page.locator(`svg.map-zone__map g.legend.waffle[for="${layer.id}"]`);
+  await expect(legend.locator('.legend-content rect')).toHaveCount(3);
+  await expect(legend.locator('.legend-content text').first()).toHaveText('sheep');
+  await expect(legend.locator('.legend-waffle__value')).toHaveText(`1 symbol = ${layer.rendererParameters!.symbolValue} units`);
+});
