@@ -13,6 +13,9 @@ import { startPageProject } from './page-start';
 import { ImportWindow, bindImportToPage, fileDropStore } from '../import';
 import { FunctionalitySelection, TableFunctionalitySelection } from '../portrayals';
 import { registerLegendRenderers } from '../legends';
+import { registerLayoutFeatureRenderers } from '../layout';
+import { layOutSymbols, type LayoutProjection } from '../analyses';
+import { setOverlapLayout } from './map-effects';
 import { provideJoinPanel } from '../layers';
 import { JoinPanel, TableWindowHost } from '../tables';
 import {
@@ -37,6 +40,12 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  registerLayoutFeatureRenderers();
+  // The layout works in the map as drawn now.
+  setOverlapLayout((features, variable, sizing, iterations, strokeWidth, isCurrent) => {
+    const projection = globalStore.projection as unknown as LayoutProjection | null;
+    return projection ? layOutSymbols(features, variable, sizing, iterations, strokeWidth, projection, isCurrent) : features;
+  });
   provideJoinPanel(JoinPanel);
   setPageReloadRelease(detachBeforeUnloadHandler);
   sizeMapAtStart();

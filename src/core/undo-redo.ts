@@ -1,6 +1,7 @@
 // Undo and redo over whole-store snapshots. Restoring goes through the plain
 // setters, so it records nothing itself.
 import {
+  applicationSettingsStore,
   setLayersDescriptionStoreBase,
   setMapStoreBase,
   snapshotLayersDescription,
@@ -10,16 +11,20 @@ import {
 import {
   flushPendingUndoPush,
   popStackStore,
-  pushRedoStackStore,
+  pushRedoStackEntry,
+  pushUndoStackEntry,
   pushUndoStackStore,
-  type PushStackFunction,
+  resetRedoStackStore,
   type StateStackEntry,
+  type StoreSnapshot,
 } from './state-stack';
 
 // Each field of the snapshot replaces the store's field whole; a field the
 // store gained since keeps its value.
 function restore(entry: StateStackEntry): void {
-  if (entry.type === 'mapStore') {
+  if (entry.type === 'group') {
+    entry.data.forEach(restore);
+  } else if (entry.type === 'mapStore') {
     setMapStoreBase(entry.data as Partial<MapStoreState>);
   } else {
     const { layers, layoutFeaturesAndLegends, tables } = entry.data;
@@ -27,21 +32,51 @@ function restore(entry: StateStackEntry): void {
   }
 }
 
-function step(from: 'undoStack' | 'redoStack', pushCurrent: PushStackFunction): void {
+const current = (type: StoreSnapshot['type']): StoreSnapshot =>
+  type === 'mapStore'
+    ? { type, data: snapshotMapStore() }
+    : { type, data: snapshotLayersDescription() };
+
+// The present state of the stores that an entry would overwrite.
+function currentFor(entry: StateStackEntry): StateStackEntry {
+  if (entry.type === 'group') return { type: 'group', data: entry.data.map((e) => current(e.type)) };
+  return current(entry.type);
+}
+
+function step(from: 'undoStack' | 'redoStack', pushCurrent: (entry: StateStackEntry) => void): void {
   // A change still waiting on its delay becomes its own entry first, so undo
   // takes back the change the user has just made.
   flushPendingUndoPush();
   const entry = popStackStore(from);
   if (!entry) return;
-  if (entry.type === 'mapStore') pushCurrent('mapStore', snapshotMapStore());
-  else pushCurrent('layersDescription', snapshotLayersDescription());
+  pushCurrent(currentFor(entry));
   restore(entry);
 }
 
 export function undo(): void {
-  step('undoStack', pushRedoStackStore);
+  step('undoStack', pushRedoStackEntry);
 }
 
 export function redo(): void {
-  step('redoStack', pushUndoStackStore);
+  step('redoStack', pushUndoStackEntry);
+}
+
+/**
+ * The one undo entry of a settings window's visit to a record of the
+ * document: the document as it is, with that record as it was at opening.
+ * A visit that changed nothing leaves no entry; a new entry clears redo.
+ */
+export function recordVisit(list: 'layers' | 'layoutFeaturesAndLegends', id: string, opening: { id: string }): void {
+  if (!applicationSettingsStore.useUndoRedo) return;
+  const snapshot = snapshotLayersDescription();
+  const records = snapshot[list] as { id: string }[];
+  const i = records.findIndex((r) => r.id === id);
+  if (i < 0 || JSON.stringify(records[i]) === JSON.stringify(opening)) return;
+  // The whole record, so that undo also takes away fields the visit added.
+  records[i] = structuredClone(opening);
+  // Entries of recording writes made during the visit go first, so that the
+  // first undo takes the whole visit back.
+  flushPendingUndoPush();
+  pushUndoStackStore('layersDescription', snapshot);
+  resetRedoStackStore();
 }

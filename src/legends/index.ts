@@ -8,9 +8,34 @@ export { getTextSize, type TextSize } from './text-measure';
 export { updateProps, debouncedUpdateProps, flushPendingLegendProps, cancelPendingLegendProps, findLegend } from './legend-props';
 export { openLegendSettingsSession, LegendNotFoundError, type LegendSettingsSession } from './settings-session';
 export { dropLegendsWithoutLayer } from './legend-integrity';
-export { alignToGrid, bindDragBehavior } from './legend-drag';
-export { LegendGroup, LegendText, makeLegendText, RectangleBox, computeRectangleBox, bindElementsLegend, bindMouseEnterLeave } from './LegendFrame';
+export { alignToGrid, bindDragBehavior } from '../map/element-drag';
+export { LegendGroup, LegendText, makeLegendText, bindElementsLegend } from './LegendFrame';
+export { RectangleBox, computeRectangleBox, bindMouseEnterLeave } from '../map/element-frame';
 export { makeLegendSettingsModal, triggerContextMenuLegend, moveLegend, hideLegend } from './legend-actions';
 export { legendDefault, pointLegend, lineLegend, rectangleLegend } from './legend-default';
 export { legendChoropleth, verticalLegend, horizontalLegend } from './legend-choropleth';
+export {
+  legendProportionalSymbols,
+  legendSizer,
+  legendSymbolColor,
+  stackedCircleLegend,
+  stackedSquareLegend,
+  verticalCircleLegend,
+  verticalSquareLegend,
+  horizontalCircleLegend,
+  horizontalSquareLegend,
+  verticalLineLegend,
+  horizontalLineLegend,
+} from './legend-proportional';
+export {
+  proportionalDrawing,
+  proportionalLayouts,
+  heightTitleSubtitle,
+  legendLineLength,
+  type LegendEntry,
+  type LegendSymbol,
+  type ProportionalDrawing,
+  type ProportionalLayout,
+  type ProportionalLayoutInput,
+} from './proportional-layout';
 export { registerLegendRenderers, legendDrawings } from './register';

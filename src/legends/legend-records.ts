@@ -1,6 +1,6 @@
 // The records of legends: the common frame, the text and box records, and
 // the fields of the default and choropleth legends.
-import type { GeometryKind, LegendDescription, TextElement, TextProperties } from '../core/records';
+import type { BackgroundRectangle, GeometryKind, LegendDescription, TextElement, TextProperties } from '../core/records';
 import type { Orientation } from '../core/enums';
 import { applicationSettingsStore } from '../core/stores';
 
@@ -9,14 +9,8 @@ export type { TextProperties } from '../core/records';
 /** A text block of a legend: a style and, optionally, its text. */
 export type LegendTextElement = TextElement;
 
-export interface BackgroundRectangle {
-  visible: boolean;
-  fill?: string;
-  fillOpacity?: number;
-  stroke?: string;
-  strokeWidth?: number;
-  strokeOpacity?: number;
-}
+export type { BackgroundRectangle } from '../core/records';
+export { distanceBoxContent } from '../core/records';
 
 export interface LegendFrame extends LegendDescription {
   roundDecimals: number | null;
@@ -55,6 +49,16 @@ export interface ChoroplethHistogramLegend extends LegendFrame {
   axis: LegendTextElement;
 }
 
+export interface ProportionalLegend extends LegendFrame {
+  type: 'proportional';
+  layout: 'stacked' | 'vertical' | 'horizontal';
+  /** Ascending; negative values when the layer is coloured by sign. */
+  values: number[];
+  spacing: number;
+  labels: TextProperties;
+  symbolType: 'circle' | 'square' | 'line';
+}
+
 export interface GraduatedLineLegend extends LegendFrame {
   type: 'graduatedLine';
   orientation: Orientation;
@@ -85,6 +89,46 @@ export interface WaffleLegend extends LegendFrame {
   valueText: LegendTextElement;
 }
 
+export interface BivariateChoroplethLegend extends LegendFrame {
+  type: 'bivariateChoropleth';
+  /** The grid turned into a diamond; an upright square otherwise. */
+  rotate: boolean;
+  boxWidth: number;
+  boxHeight: number;
+  boxSpacing: number;
+  boxCornerRadius: number;
+  boxStrokeWidth: number;
+  displayLabels: boolean;
+  displayBreakValues: boolean;
+  variable1Label: string;
+  variable2Label: string;
+  noDataBox: boolean;
+  noDataLabel: string;
+  labels: TextProperties;
+  /** Kept in the record; the drawing writes the break values in the labels font. */
+  breakValues: TextProperties;
+}
+
+export interface BivariateChoroplethScatterplotLegend extends LegendFrame {
+  type: 'bivariateChoroplethScatterplot';
+  width: number;
+  height: number;
+  colorOn: 'dots' | 'areas';
+  dotColor: string;
+  radius: number;
+  displayCountByClass: boolean;
+  displayClassBreakLines: boolean;
+  displayRegressionLine: boolean;
+  variable1Label: string;
+  variable2Label: string;
+  axis: LegendTextElement;
+  regressionLineColor: string;
+  confidenceInterval: boolean;
+  confidenceIntervalColor: string;
+  orientation: string;
+  order: string;
+}
+
 export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';
 
 /** A copy of a default text style, never shared with the settings store. */
@@ -95,5 +139,3 @@ export function defaultTextStyle(role: TextRole): TextProperties {
 /** The legend spacing of every drawing, read once when the program starts. */
 export const defaultSpacing: number = applicationSettingsStore.defaultLegendSettings.spacing;
 
-/** Margin between a legend's content and its background box, on every side. */
-export const distanceBoxContent = 10;

@@ -5,10 +5,22 @@ import { registerLegendRenderer } from '../map/dispatch';
 import { legendLayer } from './LegendFrame';
 import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
+import { legendProportionalSymbols } from './legend-proportional';
 import { graduatedLineDiscontinuity } from './legend-graduated-line';
+import { legendBivariateChoropleth } from './legend-bivariate';
+import { legendChoroplethBivariateScatterPlot } from './legend-bivariate-scatterplot';
+import type {
+  BivariateChoroplethLegend,
+  BivariateChoroplethScatterplotLegend,
+  CategoricalPictogramLegend,
+  ChoroplethLegend,
+  DefaultLegend,
+  GraduatedLineLegend,
+  ProportionalLegend,
+  WaffleLegend,
+} from './legend-records';
 import { legendCategoricalPictogram } from './legend-categorical-pictogram';
 import { verticalLegendWaffle } from './legend-waffle';
-import type { CategoricalPictogramLegend, ChoroplethLegend, DefaultLegend, GraduatedLineLegend, WaffleLegend } from './legend-records';
 
 // A legend whose layer is gone draws nothing rather than a key of nothing.
 const withLayer =
@@ -20,9 +32,12 @@ const withLayer =
 export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.Element> = {
   default: withLayer<DefaultLegend>(legendDefault),
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
+  proportional: withLayer<ProportionalLegend>(legendProportionalSymbols),
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
   categoricalPictogram: withLayer<CategoricalPictogramLegend>(legendCategoricalPictogram),
   waffle: withLayer<WaffleLegend>(verticalLegendWaffle),
+  bivariateChoropleth: withLayer<BivariateChoroplethLegend>(legendBivariateChoropleth),
+  bivariateChoroplethScatterplot: withLayer<BivariateChoroplethScatterplotLegend>(legendChoroplethBivariateScatterPlot),
 };
 
 export function registerLegendRenderers(): void {

@@ -11,9 +11,15 @@ import {
   categoricalChoroplethPointRenderer,
   categoricalChoroplethPolygonRenderer,
 } from './renderers/categorical-choropleth';
+import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer } from './renderers/proportional-symbols';
 import { discontinuityRenderer } from './renderers/discontinuity';
 import { categoricalPictogramRenderer } from './renderers/categorical-pictogram';
 import { waffleRenderer } from './renderers/waffle';
+import {
+  bivariateChoroplethLineRenderer,
+  bivariateChoroplethPointRenderer,
+  bivariateChoroplethPolygonRenderer,
+} from './renderers/bivariate-choropleth';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -41,10 +47,19 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
   discontinuity: discontinuityRenderer,
   categoricalPictogram: categoricalPictogramRenderer,
   waffle: waffleRenderer,
+  bivariateChoropleth: {
+    polygon: bivariateChoroplethPolygonRenderer,
+    point: bivariateChoroplethPointRenderer,
+    linestring: bivariateChoroplethLineRenderer,
+  },
   categoricalChoropleth: {
     polygon: categoricalChoroplethPolygonRenderer,
     point: categoricalChoroplethPointRenderer,
     linestring: categoricalChoroplethLineRenderer,
+  },
+  proportionalSymbols: {
+    point: proportionalSymbolsPunctualRenderer,
+    linestring: proportionalSymbolsLinearRenderer,
   },
 };
 

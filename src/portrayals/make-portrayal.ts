@@ -19,7 +19,8 @@ export interface PortrayalRequest<S> {
   layerId: string;
   typedName: string;
   settings: S;
-  onClickValidate: (layerId: string, settings: S, name: string) => void;
+  /** A promise it returns, when its work yields to the interface on the way, is awaited. */
+  onClickValidate: (layerId: string, settings: S, name: string) => unknown;
   LL: TranslationFunctions;
 }
 
@@ -34,9 +35,9 @@ export async function makePortrayal<S>(r: PortrayalRequest<S>): Promise<void> {
   setLoading(true);
   await yieldTo('smooth');
   await new Promise<void>((resolve) => {
-    setTimeout(() => {
+    setTimeout(async () => {
       try {
-        r.onClickValidate(r.layerId, r.settings, name);
+        await r.onClickValidate(r.layerId, r.settings, name);
         setLoading(false);
         openLayerManager();
       } catch (e) {

@@ -16,6 +16,8 @@ import { type EngineDataset, type GeoEngine, INPUT, isEngineFailure, OUTPUT } fr
 import { createInProcessEngine, ErrorStream, type Gdal3 } from './gdal-engine';
 import { GdalError, PelvaneError } from './errors';
 import { startWorkerEngine } from './worker-engine';
+import { writerCollection, writerFileStem, writerLayerName, xmlOutputFormats } from './writer-names';
+import { xmlFault } from '../../core/xml-text';
 
 export interface PelvaneInitOptions {
   /** Locations of the engine's program file, its data file and its worker script. */
@@ -159,7 +161,7 @@ async function prepareFiles(input: FileInput): Promise<File[]> {
   return Array.isArray(input) ? input : [input];
 }
 
-const sidecars = new Set(['shx', 'dbf', 'prj', 'cpg', 'qix', 'sbn', 'sbx', 'xml']);
+const sidecars = new Set(['shx', 'dbf', 'prj', 'cpg', 'qix', 'sbn', 'sbx', 'xml', 'xsd', 'gfs']);
 const extOf = (name: string): string => lower(name.slice(name.lastIndexOf('.') + 1));
 
 /** The file GDAL is asked to open: the .shp of a Shapefile, else the first that is not a side part. */
@@ -245,7 +247,10 @@ function parseFeatureCollection(bytes: Uint8Array): FeatureCollection {
  * GDAL's vector-info report of a dataset, with coordinate systems as WKT1 and
  * without the layers' extents (computing one reads every feature).
  */
-export async function describeDataset(input: FileInput | FeatureCollection | Topology): Promise<DatasetReport> {
+export async function describeDataset(
+  input: FileInput | FeatureCollection | Topology,
+  openOptions: string[] = [],
+): Promise<DatasetReport> {
   let files: FileInput;
   if (isTopology(input) || isFeatureCollection(input)) files = jsonFile(input, 'file.json', 'application/json');
   else if (isFileInput(input)) files = input;
@@ -253,7 +258,7 @@ export async function describeDataset(input: FileInput | FeatureCollection | Top
   engine();
   const prepared = await prepareFiles(files);
   return exclusive((folder) =>
-    withDataset(folder, prepared, [], async ({ dataset }) => {
+    withDataset(folder, prepared, openOptions, async ({ dataset }) => {
       try {
         return (await engine().ogrinfo(dataset, ['-wkt_format', 'WKT1', '-noextent'])) as DatasetReport;
       } catch (e) {
@@ -330,6 +335,9 @@ export async function convertDatasetToGeoJson(
   return parseFeatureCollection(bytes);
 }
 
+/** The open options by which a spreadsheet's first row is, or is not, its header. */
+export const spreadsheetHeaders = (hasHeaders = true): string[] => ['-oo', hasHeaders ? 'HEADERS=FORCE' : 'HEADERS=DISABLE'];
+
 /** A spreadsheet sheet or an attribute table as a list of rows. */
 export async function convertDatasetToTable(
   file: File,
@@ -337,7 +345,7 @@ export async function convertDatasetToTable(
 ): Promise<Record<string, unknown>[]> {
   if (!isFileInput(file)) throw new PelvaneError('Unexpected input dataset');
   engine();
-  const openOptions = ['-oo', options.hasHeaders === false ? 'HEADERS=DISABLE' : 'HEADERS=FORCE'];
+  const openOptions = spreadsheetHeaders(options.hasHeaders !== false);
   const translate = ['-f', 'GeoJSON', ...(options.tableName !== undefined ? selectAll(options.tableName) : [])];
   const prepared = await prepareFiles(file);
   const bytes = await exclusive((folder) =>
@@ -373,31 +381,44 @@ const exportOptions: Record<Exclude<PelvaneOutputFormat, 'TopoJSON'>, (crs: stri
 
 const epsg4326Only = new Set<string>(['KML', 'GPX', 'TopoJSON']);
 
-/** A GeoJSON FeatureCollection written to one of the export formats. */
+/**
+ * A GeoJSON FeatureCollection written to one of the export formats. `name`
+ * gives the file (and zip entry) names, `layerName` the layer's name inside
+ * the file. A written XML file is read back before it is handed over: one
+ * that is not well-formed is an error, never a download.
+ */
 export async function convertGeoJsonToFormat(
   collection: FeatureCollection,
   name: string,
   format: string,
   crs = 'EPSG:4326',
+  layerName = name,
 ): Promise<string | File> {
   if (!(pelvaneOutputFormats as readonly string[]).includes(format)) throw new PelvaneError(`Unsupported format! ${format}`);
   if (epsg4326Only.has(format) && crs !== 'EPSG:4326') throw new PelvaneError(`${format} format only supports EPSG:4326 CRS`);
-  if (format === 'TopoJSON') return JSON.stringify(buildTopology({ [name]: collection }));
+  const stem = writerFileStem(name);
+  const inner = format === 'ESRI Shapefile' ? stem : writerLayerName(layerName, format);
+  if (format === 'TopoJSON') return JSON.stringify(buildTopology({ [inner]: collection }));
   engine();
   const f = format as Exclude<PelvaneOutputFormat, 'TopoJSON'>;
-  const input = jsonFile(collection, `${name}.geojson`, 'application/geo+json');
-  const translate = ['-f', f, ...exportOptions[f](crs)];
+  const input = jsonFile(writerCollection(collection, format), `${stem}.geojson`, 'application/geo+json');
+  const translate = ['-f', f, '-nln', inner, ...exportOptions[f](crs)];
   return exclusive((folder) =>
     withDataset(folder, [input], [], async ({ dataset }) => {
       let out;
       try {
-        out = await engine().ogr2ogr(dataset, translate, folder, name);
+        out = await engine().ogr2ogr(dataset, translate, folder, stem);
       } catch (e) {
         if (e instanceof PelvaneError || e instanceof GdalError) throw e;
         throw new PelvaneError(`Error while converting the input dataset to ${format}.\n${attribution(e)}`);
       }
       if (out.files.length === 0) throw new PelvaneError(`Error creating ${format} file`);
-      return readExport(f, out.main, out.files, name);
+      const written = await readExport(f, out.main, out.files, stem);
+      if (typeof written === 'string' && xmlOutputFormats.has(f)) {
+        const fault = await xmlFault(written);
+        if (fault) throw new PelvaneError(`The ${format} file written is not well-formed: ${fault}`);
+      }
+      return written;
     }),
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Feature } from 'geojson';
 import { images } from '../../symbols';
 import { makeCategoriesMap, makePictoCategoriesMapping, reorderEntries, type CategoricalPictogramMapping } from './pictogram-mapping';
-import { toPointFeatures } from '../point-features';
+import { symbolPointFeatures } from '../point-features';
 
 const features = (values: unknown[]): Feature[] =>
   values.map((v) => ({ type: 'Feature', properties: { k: v }, geometry: { type: 'Point', coordinates: [0, 0] } }));
@@ -54,7 +54,7 @@ describe('the points of a pictogram layer', () => {
         { type: 'Feature' as const, properties: { k: 'b' }, geometry: { type: 'Polygon' as const, coordinates: [u] } },
       ],
     };
-    const out = toPointFeatures(data);
+    const out = symbolPointFeatures(data);
     const [a, b] = out.features.map((f) => f.geometry as unknown as { coordinates: number[]; originalCoordinates: number[] });
     expect(a.coordinates[0]).toBeCloseTo(1, 3);
     expect(a.originalCoordinates).toEqual(a.coordinates);

@@ -10,7 +10,7 @@ import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle } from '../../legends/legend-records';
 import { images } from '../../symbols';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
-import { toPointFeatures } from '../point-features';
+import { symbolPointFeatures } from '../point-features';
 
 export type CategoryValue = string | number | boolean | null;
 
@@ -116,7 +116,7 @@ export function makePictogramLegend(layerId: string, title: string, position: [n
 export function onClickValidate(referenceLayerId: string, settings: PictogramSettingsValues, name: string): void {
   const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
   if (!reference || !isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
-  const data = toPointFeatures(unwrap(reference.data) as FeatureCollection);
+  const data = symbolPointFeatures(unwrap(reference.data) as FeatureCollection);
   const parameters: CategoricalPictogramParameters = { variable: settings.variable, mapping: structuredClone(settings.mapping), movable: false };
   const layer: LayerDescription = {
     id: generateIdLayer(),

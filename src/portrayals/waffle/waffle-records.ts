@@ -9,7 +9,7 @@ import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle } from '../../legends/legend-records';
 import type { WaffleParameters } from '../../map/renderers/waffle';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
-import { toPointFeatures } from '../point-features';
+import { symbolPointFeatures } from '../point-features';
 
 export type { WaffleParameters };
 export type WaffleVariable = WaffleParameters['variables'][number];
@@ -132,7 +132,7 @@ export function onClickValidate(referenceLayerId: string, s: WaffleSettingsValue
   const layer: LayerDescription = {
     id: generateIdLayer(),
     name,
-    data: toPointFeatures(unwrap(reference.data) as FeatureCollection),
+    data: symbolPointFeatures(unwrap(reference.data) as FeatureCollection),
     type: 'point',
     fields: reference.fields,
     representationType: 'waffle',

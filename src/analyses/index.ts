@@ -1,0 +1,23 @@
+// Analyses and derived layers: what other areas may use.
+export {
+  PropSizer,
+  InvalidReferenceValueError,
+  isUsableReferenceValue,
+  makeSizer,
+  computeCandidateValuesForSymbolsLegend,
+  proportionalLegendDecimals,
+  maxDecimalDigits,
+  decimalDigits,
+  type SizedSymbolType,
+} from './prop-sizer';
+export {
+  makeDorlingDemersSimulation,
+  startDorlingDemersLayout,
+  squareForceCollide,
+  type SymbolLayout,
+  type LayoutProjection,
+  type SymbolNode,
+  type SymbolSizing,
+} from './dorling-demers';
+export { layOutSymbols, immediateLayoutWork } from './layout-run';
+export { coordsPointOnFeature, toPointFeatures } from './point-on-feature';
