@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { For } from 'solid-js';
-import { render } from 'solid-js/web';
-import { geoEquirectangular, geoPath } from 'd3-geo';
+import { describe, expect, it } from 'vitest';
 import type { Feature } from 'geojson';
-import { globalStore, layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
+import { globalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
-import { dispatchMapRenderer } from '../dispatch';
+import { useTestMap } from './test-draw';
 import { boundData } from '../bind-data';
 
 const icon = (value: unknown, show = true, size = 50) => ({
@@ -38,29 +35,8 @@ function pictogramLayer(values: unknown[], mapping: unknown[]): LayerDescription
   };
 }
 
-let container: HTMLDivElement;
-let dispose: () => void;
-
-function draw(layer: LayerDescription): SVGGElement {
-  setLayersDescriptionStoreBase('layers', [layer]);
-  container = document.createElement('div');
-  document.body.append(container);
-  dispose = render(() => <svg><For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For></svg>, container);
-  return container.querySelector('g.layer') as SVGGElement;
-}
-
+const draw = useTestMap();
 const drawnValues = (g: Element) => [...g.querySelectorAll(':scope > g')].map((s) => boundData<Feature>(s)?.properties?.k);
-
-beforeEach(() => {
-  const projection = geoEquirectangular();
-  setGlobalStore({ projection, pathGenerator: geoPath(projection) });
-});
-
-afterEach(() => {
-  dispose?.();
-  container?.remove();
-  setLayersDescriptionStoreBase('layers', []);
-});
 
 describe('the pictogram renderer', () => {
   it('centres each icon on its point at its size, in UTF-8 Base64, and never draws absent values', () => {

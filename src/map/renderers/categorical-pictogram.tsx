@@ -3,13 +3,12 @@
 // never get an icon, whatever the mapping holds for them.
 import { createMemo, For, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
-import type { Feature, Point } from 'geojson';
+import type { Feature } from 'geojson';
 import type { LayerDescription } from '../../core/records';
-import { globalStore } from '../../core/stores';
 import { iconHref } from '../../symbols';
 import { bindData } from '../bind-data';
 import { bindDragBehavior } from '../symbol-drag';
-import { LayerGroup, storedFeatures } from './layer-group';
+import { LayerGroup, storedFeatures, projectedPoint } from './layer-group';
 
 interface PictogramEntry {
   value: unknown;
@@ -49,11 +48,6 @@ export function categoricalPictogramRenderer(layer: LayerDescription): JSX.Eleme
     return storedFeatures(layer).filter((f) => t.has(f.properties?.[variable]));
   });
   const iconOf = (f: Feature): Icon | undefined => table().get(f.properties?.[parameters().variable]);
-  const place = (f: Feature): [number, number] => {
-    const coordinates = (f.geometry as Point | null)?.coordinates;
-    const projected = coordinates && globalStore.projection ? globalStore.projection([coordinates[0], coordinates[1]]) : null;
-    return projected ? [projected[0], projected[1]] : [Number.NaN, Number.NaN];
-  };
   return (
     <LayerGroup layer={layer} family="categoricalPictogram" shape="point">
       <For each={drawn()}>
@@ -71,8 +65,8 @@ export function categoricalPictogramRenderer(layer: LayerDescription): JSX.Eleme
               <image
                 width={icon().width}
                 height={icon().height}
-                x={place(feature)[0] - icon().width / 2}
-                y={place(feature)[1] - icon().height / 2}
+                x={projectedPoint(feature)[0] - icon().width / 2}
+                y={projectedPoint(feature)[1] - icon().height / 2}
                 href={icon().href}
               />
             </g>

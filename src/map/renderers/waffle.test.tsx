@@ -1,11 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { For } from 'solid-js';
-import { render } from 'solid-js/web';
-import { geoEquirectangular, geoPath } from 'd3-geo';
+import { describe, expect, it } from 'vitest';
 import type { Feature } from 'geojson';
-import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
-import { dispatchMapRenderer } from '../dispatch';
+import { useTestMap } from './test-draw';
 
 function waffleLayer(rows: Record<string, unknown>[], symbolType = 'square'): LayerDescription {
   return {
@@ -36,26 +32,7 @@ function waffleLayer(rows: Record<string, unknown>[], symbolType = 'square'): La
   };
 }
 
-let container: HTMLDivElement;
-let dispose: () => void;
-function draw(layer: LayerDescription): SVGGElement {
-  setLayersDescriptionStoreBase('layers', [layer]);
-  container = document.createElement('div');
-  document.body.append(container);
-  dispose = render(() => <svg><For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For></svg>, container);
-  return container.querySelector('g.layer') as SVGGElement;
-}
-
-beforeEach(() => {
-  const projection = geoEquirectangular();
-  setGlobalStore({ projection, pathGenerator: geoPath(projection) });
-});
-afterEach(() => {
-  dispose?.();
-  container?.remove();
-  setLayersDescriptionStoreBase('layers', []);
-});
-
+const draw = useTestMap();
 describe('the waffle renderer', () => {
   it('stacks the first variable first in rows of the dynamic column count; negative and empty blocks stay finite', () => {
     const g = draw(waffleLayer([{ a: 7, b: 5 }, { a: -3, b: 4 }, { a: 0, b: 0 }]));

@@ -3,14 +3,13 @@
 // fixed when a block is built; only its position follows the point.
 import { For, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
-import type { Feature, Point } from 'geojson';
+import type { Feature } from 'geojson';
 import type { LayerDescription } from '../../core/records';
-import { globalStore } from '../../core/stores';
 import { bindData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds } from '../layer-group-attributes';
 import { bindDragBehavior } from '../symbol-drag';
 import { waffleColumns, waffleCounts, waffleOffsets, wafflePosition, type WaffleShape } from '../waffle-layout';
-import { storedFeatures } from './layer-group';
+import { storedFeatures, projectedPoint } from './layer-group';
 
 export interface WaffleParameters {
   variables: { name: string; displayName: string; color: string }[];
@@ -46,11 +45,6 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
     horizontalAnchor: p().horizontalAnchor,
     verticalAnchor: p().verticalAnchor,
   });
-  const place = (f: Feature): [number, number] => {
-    const c = (f.geometry as Point | null)?.coordinates;
-    const projected = c && globalStore.projection ? globalStore.projection([c[0], c[1]]) : null;
-    return projected ? [projected[0], projected[1]] : [Number.NaN, Number.NaN];
-  };
   return (
     <g
       id={layer.id}
@@ -77,7 +71,7 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
           const s = shape();
           const offsets = waffleOffsets(s, block.columns, block.total);
           const at = (n: number) => {
-            const [x, y] = place(feature);
+            const [x, y] = projectedPoint(feature);
             return wafflePosition(s, block.columns, offsets, x, y, n);
           };
           return (

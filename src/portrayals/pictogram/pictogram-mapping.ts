@@ -1,16 +1,16 @@
 // Categorical pictogram layers: the categories of a field, the icon each gets
 // by default, and what the panel's validation adds to the document.
-import { produce, unwrap } from 'solid-js/store';
+import { unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection } from 'geojson';
-import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
-import { applicationSettingsStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
 import { sanitizeSVG } from '../../import/svg-cleaning';
 import { getPossibleLegendPosition } from '../../legends/placement';
-import { defaultTextStyle } from '../../legends/legend-records';
 import { images } from '../../symbols';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { symbolPointFeatures } from '../point-features';
+import { appendLayerAndLegend, newLegendFrame } from '../symbol-layer-records';
 
 export type CategoryValue = string | number | boolean | null;
 
@@ -95,22 +95,10 @@ export interface PictogramSettingsValues {
   mapping: CategoricalPictogramMapping[];
 }
 
-export function makePictogramLegend(layerId: string, title: string, position: [number, number]): LegendDescription {
-  return {
-    id: generateIdLegend(),
-    layerId,
-    type: 'categoricalPictogram',
-    title: { text: title, ...defaultTextStyle('title') },
-    subtitle: defaultTextStyle('subtitle'),
-    note: defaultTextStyle('note'),
-    position,
-    visible: true,
-    roundDecimals: 0,
-    backgroundRect: { visible: false },
-    spacing: 10,
-    labels: defaultTextStyle('labels'),
-  };
-}
+export const makePictogramLegend = (layerId: string, title: string, position: [number, number]): LegendDescription => ({
+  ...newLegendFrame(layerId, 'categoricalPictogram', title, position),
+  spacing: 10,
+});
 
 /** Builds the point layer and its legend and appends both in one recorded change. */
 export function onClickValidate(referenceLayerId: string, settings: PictogramSettingsValues, name: string): void {
@@ -131,10 +119,5 @@ export function onClickValidate(referenceLayerId: string, settings: PictogramSet
     rendererParameters: parameters as unknown as Record<string, unknown>,
   };
   const legend = makePictogramLegend(layer.id, settings.variable, getPossibleLegendPosition(120, 340));
-  setLayersDescriptionStore(
-    produce((d) => {
-      d.layers.push(layer);
-      d.layoutFeaturesAndLegends.push(legend);
-    }),
-  );
+  appendLayerAndLegend(layer, legend);
 }

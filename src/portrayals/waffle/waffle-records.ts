@@ -1,15 +1,16 @@
 // Waffle layers: the amount one symbol stands for, its limit, and what the
 // panel's validation adds to the document.
-import { produce, unwrap } from 'solid-js/store';
+import { unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection } from 'geojson';
-import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
-import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import { layersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle } from '../../legends/legend-records';
 import type { WaffleParameters } from '../../map/renderers/waffle';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { symbolPointFeatures } from '../point-features';
+import { appendLayerAndLegend, newLegendFrame } from '../symbol-layer-records';
 
 export type { WaffleParameters };
 export type WaffleVariable = WaffleParameters['variables'][number];
@@ -92,18 +93,8 @@ export interface WaffleSettingsValues {
 
 export function makeWaffleLegend(layerId: string, s: WaffleSettingsValues, position: [number, number]): LegendDescription {
   return {
-    id: generateIdLegend(),
-    layerId,
-    type: 'waffle',
-    title: { text: '', ...defaultTextStyle('title') },
-    subtitle: defaultTextStyle('subtitle'),
-    note: defaultTextStyle('note'),
-    position,
-    visible: true,
-    roundDecimals: 0,
-    backgroundRect: { visible: false },
+    ...newLegendFrame(layerId, 'waffle', '', position),
     orientation: 'vertical',
-    labels: defaultTextStyle('labels'),
     boxWidth: s.size,
     boxHeight: s.size,
     boxSpacing: 10,
@@ -146,10 +137,5 @@ export function onClickValidate(referenceLayerId: string, s: WaffleSettingsValue
     rendererParameters: parameters as unknown as Record<string, unknown>,
   };
   const legend = makeWaffleLegend(layer.id, s, getPossibleLegendPosition(150, 150));
-  setLayersDescriptionStore(
-    produce((d) => {
-      d.layers.push(layer);
-      d.layoutFeaturesAndLegends.push(legend);
-    }),
-  );
+  appendLayerAndLegend(layer, legend);
 }
