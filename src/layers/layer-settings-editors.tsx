@@ -8,6 +8,7 @@ import { lineEditor } from './editors/line-editor';
 import { makeSettingsPictograms } from './editors/pictogram-editor';
 import { makeSettingsWaffle } from './editors/waffle-editor';
 import { polygonEditor } from './editors/polygon-editor';
+import { makeSettingsLabels } from './labels/labels-settings';
 
 /** Takes the layer record and the dictionary accessor, returns the editor's controls in order. */
 export type LayerSettingsEditor = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element[];
@@ -16,6 +17,7 @@ export type LayerSettingsEditor = (layer: LayerDescription, LL: TranslationFunct
 const shadowOnly: LayerSettingsEditor = (layer) => [<AestheticsSection layer={layer} />];
 
 export const editorsByRepresentation = new Map<string, LayerSettingsEditor>([
+  ['labels', makeSettingsLabels],
   ['categoricalPictogram', makeSettingsPictograms],
   ['waffle', makeSettingsWaffle],
 ]);

@@ -5,17 +5,27 @@ import { registerLegendRenderer } from '../map/dispatch';
 import { legendLayer } from './LegendFrame';
 import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
+import { legendCategoricalChoropleth } from './legend-categorical-choropleth';
+import { legendCategoricalChoroplethBarchart, legendChoroplethHistogram, lmScatterPlot } from './legend-charts';
 import { legendProportionalSymbols } from './legend-proportional';
 import { graduatedLineDiscontinuity } from './legend-graduated-line';
 import { legendBivariateChoropleth } from './legend-bivariate';
+import { legendLabels } from './legend-labels';
+import { legendMushrooms } from './legend-mushrooms';
+import type { LabelsLegend } from '../portrayals/labels/labels-records';
+import type { MushroomsLegend } from '../portrayals/mushrooms/mushrooms-records';
 import { legendChoroplethBivariateScatterPlot } from './legend-bivariate-scatterplot';
 import type {
   BivariateChoroplethLegend,
   BivariateChoroplethScatterplotLegend,
+  CategoricalChoroplethBarchartLegend,
+  CategoricalChoroplethLegend,
   CategoricalPictogramLegend,
+  ChoroplethHistogramLegend,
   ChoroplethLegend,
   DefaultLegend,
   GraduatedLineLegend,
+  LinearRegressionScatterPlotLegend,
   ProportionalLegend,
   WaffleLegend,
 } from './legend-records';
@@ -32,11 +42,17 @@ const withLayer =
 export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.Element> = {
   default: withLayer<DefaultLegend>(legendDefault),
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
+  categoricalChoropleth: withLayer<CategoricalChoroplethLegend>(legendCategoricalChoropleth),
+  categoricalChoroplethBarchart: withLayer<CategoricalChoroplethBarchartLegend>(legendCategoricalChoroplethBarchart),
+  choroplethHistogram: withLayer<ChoroplethHistogramLegend>(legendChoroplethHistogram),
+  linearRegressionScatterPlot: withLayer<LinearRegressionScatterPlotLegend>(lmScatterPlot),
   proportional: withLayer<ProportionalLegend>(legendProportionalSymbols),
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
   categoricalPictogram: withLayer<CategoricalPictogramLegend>(legendCategoricalPictogram),
   waffle: withLayer<WaffleLegend>(verticalLegendWaffle),
   bivariateChoropleth: withLayer<BivariateChoroplethLegend>(legendBivariateChoropleth),
+  labels: withLayer<LabelsLegend>(legendLabels),
+  mushrooms: withLayer<MushroomsLegend>(legendMushrooms),
   bivariateChoroplethScatterplot: withLayer<BivariateChoroplethScatterplotLegend>(legendChoroplethBivariateScatterPlot),
 };
 

@@ -15,6 +15,8 @@ import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer 
 import { discontinuityRenderer } from './renderers/discontinuity';
 import { categoricalPictogramRenderer } from './renderers/categorical-pictogram';
 import { waffleRenderer } from './renderers/waffle';
+import { mushroomRenderer } from './renderers/mushrooms';
+import { defaultLabelsRenderer } from './renderers/labels';
 import {
   bivariateChoroplethLineRenderer,
   bivariateChoroplethPointRenderer,
@@ -47,6 +49,8 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
   discontinuity: discontinuityRenderer,
   categoricalPictogram: categoricalPictogramRenderer,
   waffle: waffleRenderer,
+  mushrooms: mushroomRenderer,
+  labels: { point: defaultLabelsRenderer },
   bivariateChoropleth: {
     polygon: bivariateChoroplethPolygonRenderer,
     point: bivariateChoroplethPointRenderer,

@@ -1,7 +1,7 @@
 // Categorical pictogram layers: the categories of a field, the icon each gets
 // by default, and what the panel's validation adds to the document.
 import { unwrap } from 'solid-js/store';
-import type { Feature, FeatureCollection } from 'geojson';
+import type { FeatureCollection } from 'geojson';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
@@ -9,10 +9,9 @@ import { sanitizeSVG } from '../../import/svg-cleaning';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { images } from '../../symbols';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { makeCategoriesMap, type CategoryValue } from '../categories/categories';
 import { symbolPointFeatures } from '../point-features';
 import { appendLayerAndLegend, newLegendFrame } from '../symbol-layer-records';
-
-export type CategoryValue = string | number | boolean | null;
 
 export interface CategoricalPictogramMapping {
   value: CategoryValue;
@@ -28,23 +27,6 @@ export interface CategoricalPictogramParameters {
   variable: string;
   mapping: CategoricalPictogramMapping[];
   movable: boolean;
-}
-
-const isAbsent = (v: unknown): boolean => v === null || v === undefined || v === '';
-
-/** Value -> number of features, in order of first occurrence; every absent value under null. */
-export function makeCategoriesMap(features: readonly Feature[], field: string): Map<CategoryValue, number> {
-  const counts = new Map<CategoryValue, number>();
-  for (const f of features) {
-    const raw = f.properties?.[field] as unknown;
-    const v: CategoryValue = isAbsent(raw)
-      ? null
-      : typeof raw === 'number' || typeof raw === 'boolean' || typeof raw === 'string'
-        ? raw
-        : String(raw);
-    counts.set(v, (counts.get(v) ?? 0) + 1);
-  }
-  return counts;
 }
 
 /** A fresh cleaned copy of a built-in icon; positions past the end start again at the first. */
@@ -121,3 +103,5 @@ export function onClickValidate(referenceLayerId: string, settings: PictogramSet
   const legend = makePictogramLegend(layer.id, settings.variable, getPossibleLegendPosition(120, 340));
   appendLayerAndLegend(layer, legend);
 }
+
+export { makeCategoriesMap, type CategoryValue };
