@@ -8,6 +8,7 @@ import { yieldTo } from '../core/scheduler';
 import { withoutUnsafeKeys } from '../core/safe-record';
 import { LayoutFeatureType } from '../core/enums';
 import { sanitizeSVG } from '../import/svg-cleaning';
+import { isSafeRasterAddress } from '../import/image-upload';
 import { cleanDefinition } from '../projections/definition-text';
 import type { LayersDescription } from '../core/default-layers';
 import { ValidityState } from './project-validity';
@@ -58,11 +59,6 @@ export function openWork(): ProjectDescription {
 /** Compact JSON; numbers that are not finite become null, as JSON has them. */
 export const serializeProject = (project: ProjectDescription): string => JSON.stringify(project);
 
-const rasterAddress = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=\s]*$/;
-
-/** A raster image from a file is kept only as an inline image address. */
-export const isSafeRasterAddress = (content: unknown): content is string =>
-  typeof content === 'string' && rasterAddress.test(content);
 
 type Rec = Record<string, unknown>;
 

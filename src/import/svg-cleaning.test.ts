@@ -100,15 +100,32 @@ describe('cleaning', () => {
   });
 });
 
+describe('references inside an image', () => {
+  it('keeps <use> of its own symbols and definitions, renamed with them, and drops outside ones and scripts', () => {
+    const body =
+      '<defs><symbol id="s"><rect width="5" height="5"/></symbol><circle id="c" r="2"/></defs>' +
+      '<use href="#s"/><use xlink:href="#c" x="5"/><use href="https://example.org/x.svg#a"/><script>alert(1)</script>';
+    const root = parse(sanitizeSVG(svg('xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 10 10"', body)));
+    const uses = Array.from(root.querySelectorAll('use'));
+    const symbolId = root.querySelector('symbol')?.getAttribute('id');
+    const circleId = root.querySelector('circle')?.getAttribute('id');
+    expect(uses.map((u) => u.getAttribute('href') ?? u.getAttribute('xlink:href'))).toEqual([`#${symbolId}`, `#${circleId}`, null]);
+    expect(root.querySelector('script')).toBeNull();
+  });
+});
+
 describe('fill and stroke of an image', () => {
-  it('sets the given properties on the root and leaves zero, empty and absent ones', () => {
-    const out = setSvgProperties({ content: svg('fill-opacity="0.4"'), fillColor: '#ff0000', fillOpacity: 0, strokeWidth: 2, strokeColor: '' });
+  it('sets the given properties on the root, zeros included, and leaves empty and absent ones', () => {
+    const out = setSvgProperties({
+      content: svg('fill-opacity="0.4" stroke-opacity="0.7"'),
+      fillColor: '#ff0000',
+      fillOpacity: 0,
+      strokeWidth: 0,
+      strokeColor: '',
+    });
     const root = parse(out);
-    expect([root.getAttribute('fill'), root.getAttribute('fill-opacity'), root.getAttribute('stroke-width'), root.getAttribute('stroke')]).toEqual([
-      '#ff0000',
-      '0.4',
-      '2',
-      null,
-    ]);
+    expect(
+      ['fill', 'fill-opacity', 'stroke-width', 'stroke', 'stroke-opacity'].map((a) => root.getAttribute(a)),
+    ).toEqual(['#ff0000', '0', '0', null, '0.7']);
   });
 });

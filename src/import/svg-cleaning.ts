@@ -221,8 +221,12 @@ function rewriteReferences(root: Element, ids: Renames, classes: Renames): void 
   }
 }
 
+// A drawing may repeat its own symbols and definitions with <use>; the hook
+// above removes every reference that leaves the document, so only those stay.
+const svgOnly = { ADD_TAGS: ['use'] };
+
 export function sanitizeSVG(text: string): string {
-  const cleaned = purify().sanitize(text) as unknown as string;
+  const cleaned = purify().sanitize(text, svgOnly) as unknown as string;
   const root = parseSvg(cleaned);
   if (!root) return cleaned;
   const box = getSourceDimensions(cleaned);
@@ -265,7 +269,8 @@ export function setSvgProperties(props: SvgProperties): string {
   if (!root) return props.content;
   for (const [key, attribute] of propertyAttributes) {
     const value = props[key];
-    if (value === undefined || value === null || value === '' || value === 0) continue;
+    // 0 is a value the user set (a transparent fill, no outline), not an absent one.
+    if (value === undefined || value === null || value === '') continue;
     root.setAttribute(attribute, String(value));
   }
   return new XMLSerializer().serializeToString(root);

@@ -4,6 +4,8 @@ import type { JSX } from 'solid-js';
 import type { TranslationFunctions } from '../i18n';
 import type { LayerDescription } from '../core/records';
 import { lineEditor } from './editors/line-editor';
+import { makeSettingsPictograms } from './editors/pictogram-editor';
+import { makeSettingsWaffle } from './editors/waffle-editor';
 import { polygonEditor } from './editors/polygon-editor';
 import { pointEditor } from './editors/point-editor';
 import { makeSettingsLabels } from './labels/labels-settings';
@@ -11,7 +13,11 @@ import { makeSettingsLabels } from './labels/labels-settings';
 /** Takes the layer record and the dictionary accessor, returns the editor's controls in order. */
 export type LayerSettingsEditor = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element[];
 
-export const editorsByRepresentation = new Map<string, LayerSettingsEditor>([['labels', makeSettingsLabels]]);
+export const editorsByRepresentation = new Map<string, LayerSettingsEditor>([
+  ['labels', makeSettingsLabels],
+  ['categoricalPictogram', makeSettingsPictograms],
+  ['waffle', makeSettingsWaffle],
+]);
 export const editorsByGeometry = new Map<string, LayerSettingsEditor>([
   ['point', pointEditor],
   ['linestring', lineEditor],

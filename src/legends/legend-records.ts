@@ -115,6 +115,28 @@ export interface GraduatedLineLegend extends LegendFrame {
   labels: TextProperties;
 }
 
+export interface CategoricalPictogramLegend extends LegendFrame {
+  type: 'categoricalPictogram';
+  /** Vertical gap between two icons, in pixels. */
+  spacing: number;
+  labels: TextProperties;
+}
+
+export interface WaffleLegend extends LegendFrame {
+  type: 'waffle';
+  orientation: Orientation;
+  labels: TextProperties;
+  boxWidth: number;
+  boxHeight: number;
+  boxCornerRadius: number;
+  /** Vertical gap between two cells. */
+  boxSpacing: number;
+  /** Extra gap between the last cell and the value sentence. */
+  spacingBelowBoxes: number;
+  stroke: boolean;
+  valueText: LegendTextElement;
+}
+
 export interface BivariateChoroplethLegend extends LegendFrame {
   type: 'bivariateChoropleth';
   /** The grid turned into a diamond; an upright square otherwise. */

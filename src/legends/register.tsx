@@ -22,13 +22,17 @@ import type {
   TrivariateChoroplethLegend,
   CategoricalChoroplethBarchartLegend,
   CategoricalChoroplethLegend,
+  CategoricalPictogramLegend,
   ChoroplethHistogramLegend,
   ChoroplethLegend,
   DefaultLegend,
   GraduatedLineLegend,
   LinearRegressionScatterPlotLegend,
   ProportionalLegend,
+  WaffleLegend,
 } from './legend-records';
+import { legendCategoricalPictogram } from './legend-categorical-pictogram';
+import { verticalLegendWaffle } from './legend-waffle';
 
 // A legend whose layer is gone draws nothing rather than a key of nothing.
 const withLayer =
@@ -46,6 +50,8 @@ export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.E
   linearRegressionScatterPlot: withLayer<LinearRegressionScatterPlotLegend>(lmScatterPlot),
   proportional: withLayer<ProportionalLegend>(legendProportionalSymbols),
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
+  categoricalPictogram: withLayer<CategoricalPictogramLegend>(legendCategoricalPictogram),
+  waffle: withLayer<WaffleLegend>(verticalLegendWaffle),
   bivariateChoropleth: withLayer<BivariateChoroplethLegend>(legendBivariateChoropleth),
   labels: withLayer<LabelsLegend>(legendLabels),
   mushrooms: withLayer<MushroomsLegend>(legendMushrooms),

@@ -13,6 +13,8 @@ import {
 } from './renderers/categorical-choropleth';
 import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer } from './renderers/proportional-symbols';
 import { discontinuityRenderer } from './renderers/discontinuity';
+import { categoricalPictogramRenderer } from './renderers/categorical-pictogram';
+import { waffleRenderer } from './renderers/waffle';
 import { mushroomRenderer } from './renderers/mushrooms';
 import { defaultLabelsRenderer } from './renderers/labels';
 import {
@@ -52,6 +54,8 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     linestring: choroplethLineRenderer,
   },
   discontinuity: discontinuityRenderer,
+  categoricalPictogram: categoricalPictogramRenderer,
+  waffle: waffleRenderer,
   mushrooms: mushroomRenderer,
   labels: { point: defaultLabelsRenderer },
   bivariateChoropleth: {

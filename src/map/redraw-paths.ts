@@ -8,6 +8,7 @@ import { globalStore } from '../core/stores';
 import { boundData } from './bind-data';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { linkPath } from './link-path';
+import { waffleOffsets, wafflePosition, type WaffleShape } from './waffle-layout';
 
 export class MapDrawingNotFoundError extends Error {
   constructor() {
@@ -160,36 +161,26 @@ const labelsRule: RedrawRule = (group, t, _g, ctx) => {
 
 const waffleRule: RedrawRule = (group, t, _g, ctx) => {
   if (t !== 'waffle') return false;
-  const circles = attr(group, 'trv:symbol-type') === 'circle';
-  const S = numberAttr(group, 'trv:size');
-  const P = numberAttr(group, 'trv:spacing');
-  const hAnchor = attr(group, 'trv:horizontalAnchor');
-  const vAnchor = attr(group, 'trv:verticalAnchor');
+  const shape: WaffleShape = {
+    circles: attr(group, 'trv:symbol-type') === 'circle',
+    size: numberAttr(group, 'trv:size'),
+    spacing: numberAttr(group, 'trv:spacing'),
+    horizontalAnchor: attr(group, 'trv:horizontalAnchor') ?? '',
+    verticalAnchor: attr(group, 'trv:verticalAnchor') ?? '',
+  };
   for (const g of group.children) {
     if (g.tagName.toLowerCase() !== 'g') continue;
     const [gx, gy] = centroidOf(g, ctx);
     if (!showWhenValid(g, [gx, gy])) continue;
     const C = numberAttr(g, 'trv:columns') || 1;
-    const N = numberAttr(g, 'trv:totalSymbols');
-    const full = (S + P) * C;
-    let ox = 0;
-    if (hAnchor === 'middle') ox = circles ? full / 2 - S * 0.5 : full / 2;
-    else if (hAnchor === 'end') ox = circles ? full - S : full;
-    const rows = (S + P) * Math.floor(N / C);
-    const oy = vAnchor === 'middle' ? rows / 2 : vAnchor === 'top' ? rows : 0;
+    const offsets = waffleOffsets(shape, C, numberAttr(g, 'trv:totalSymbols'));
     let i = 0;
     for (const symbol of g.children) {
       const tag = symbol.tagName.toLowerCase();
       if (tag !== 'circle' && tag !== 'rect') continue;
-      const tx = Math.round((i % C) * (S + P));
-      const ty = Math.floor(Math.floor(i / C) * (S + P));
-      if (tag === 'circle') {
-        symbol.setAttribute('cx', String(gx - ox + tx));
-        symbol.setAttribute('cy', String(gy + oy - S / 2 - ty));
-      } else {
-        symbol.setAttribute('x', String(gx - ox + tx));
-        symbol.setAttribute('y', String(gy + oy - S - ty));
-      }
+      const [x, y] = wafflePosition(shape, C, offsets, gx, gy, i);
+      symbol.setAttribute(tag === 'circle' ? 'cx' : 'x', String(x));
+      symbol.setAttribute(tag === 'circle' ? 'cy' : 'y', String(y));
       i += 1;
     }
   }

@@ -6,6 +6,8 @@ import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 import { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
 import { LinksSettings } from './links/LinksSettings';
 import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
+import { CategoricalPictogramSettings } from './pictogram/CategoricalPictogramSettings';
+import { WaffleSettings } from './waffle/WaffleSettings';
 import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
 import { TrivariateChoroSettings } from './trivariate/TrivariateChoroSettings';
 import { LabelsSettings } from './labels/LabelsSettings';
@@ -19,6 +21,8 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   proportionalSymbols: ProportionalSymbolsSettings,
   links: LinksSettings,
   discontinuity: DiscontinuitySettings,
+  categoricalPictogram: CategoricalPictogramSettings,
+  waffle: WaffleSettings,
   bivariateChoropleth: BivariateChoroSettings,
   trivariateChoropleth: TrivariateChoroSettings,
   labels: LabelsSettings,

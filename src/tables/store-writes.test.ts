@@ -102,4 +102,20 @@ describe('writes into the stores', () => {
     expect(mapping[1].color).toMatch(/^#[0-9a-f]{6}$/i);
     expect(props()[1]).toEqual({ id: 'B', kind: 'new' });
   });
+
+  it('a new category of a pictogram layer gets its value and a cleaned built-in icon, once', () => {
+    const old = { value: 'a', categoryName: 'a', count: 1, iconType: 'SVG', iconContent: '<svg/>', iconDimension: [30, 30], show: true };
+    setLayersDescriptionStoreBase('layers', (l) => l.id === 'Layer-x', {
+      representationType: 'categoricalPictogram',
+      rendererParameters: { variable: 'kind', mapping: [old], movable: false },
+    });
+    const rows = [{ id: 'A', kind: 'a' }, { id: 'B', kind: 'new' }];
+    updateReferenceData('layer', 'Layer-x', rows, [], new Set());
+    const first = structuredClone(stored().rendererParameters!.mapping) as (typeof old)[];
+    expect(first[0]).toEqual(old);
+    expect(first[1]).toMatchObject({ value: 'new', categoryName: 'new', count: 1, iconType: 'SVG', iconDimension: [50, 50], show: true });
+    expect(first[1].iconContent).toMatch(/^<svg[^>]*viewBox=/);
+    updateReferenceData('layer', 'Layer-x', rows, [], new Set());
+    expect(stored().rendererParameters!.mapping).toEqual(first);
+  });
 });

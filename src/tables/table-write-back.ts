@@ -4,6 +4,8 @@ import type { FieldDescription } from '../core/field-typing';
 import type { LayerDescription, TableDescription } from '../core/records';
 import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore, unproxify } from '../core/stores';
 import { getPaletteColors } from '../palettes';
+import { sanitizeSVG } from '../import/svg-cleaning';
+import { images } from '../symbols';
 import { recountMapping, writtenFeatures, writtenFields, type MappingEntry } from './table-data';
 
 type Row = Record<string, unknown>;
@@ -37,15 +39,14 @@ function categoryEntry(value: unknown, count: number): MappingEntry {
   };
 }
 
-// The pictogram set is not in the program yet: new categories get an empty icon
-// until it is, and the user picks one in the layer's settings.
+// A new category gets a built-in icon drawn at random, cleaned like every icon a record keeps.
 function pictogramEntry(value: unknown, count: number): MappingEntry {
   return {
     value,
     categoryName: value === null ? null : String(value),
     count,
     iconType: 'SVG',
-    iconContent: '',
+    iconContent: sanitizeSVG(pick(images)),
     iconDimension: [50, 50],
     show: true,
   };

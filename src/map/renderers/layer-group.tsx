@@ -114,6 +114,13 @@ export function lineFeaturePath(feature: Feature): string | undefined {
   return path(unwrap(feature)) ?? undefined;
 }
 
+/** Where a point feature's symbol stands on the map now; NaN when it cannot be projected. */
+export function projectedPoint(feature: Feature): [number, number] {
+  const c = (feature.geometry as Point | null)?.coordinates;
+  const projected = c && globalStore.projection ? globalStore.projection([c[0], c[1]]) : null;
+  return projected ? [projected[0], projected[1]] : [Number.NaN, Number.NaN];
+}
+
 export function pointSymbolPath(layer: LayerDescription, feature: Feature): string | undefined {
   const projection = globalStore.projection;
   if (!projection) return undefined;

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import type { Feature } from 'geojson';
+import type { LayerDescription } from '../../core/records';
+import { useTestMap } from './test-draw';
+
+function waffleLayer(rows: Record<string, unknown>[], symbolType = 'square'): LayerDescription {
+  return {
+    id: 'Layer-w',
+    name: 'w',
+    type: 'point',
+    data: { type: 'FeatureCollection', features: rows.map((properties, i): Feature => ({ type: 'Feature', properties, geometry: { type: 'Point', coordinates: [i * 10, 0] } })) },
+    visible: true,
+    fields: [],
+    representationType: 'waffle',
+    strokeColor: '#000000',
+    strokeWidth: 1,
+    strokeOpacity: 1,
+    fillOpacity: 1,
+    dropShadow: null,
+    shapeRendering: 'auto',
+    rendererParameters: {
+      variables: [{ name: 'a', displayName: 'a', color: '#aa0000' }, { name: 'b', displayName: 'b', color: '#00bb00' }],
+      symbolType,
+      size: 10,
+      spacing: 2,
+      columns: { type: 'dynamic' },
+      symbolValue: 1,
+      horizontalAnchor: 'middle',
+      verticalAnchor: 'middle',
+      movable: false,
+    },
+  };
+}
+
+const draw = useTestMap();
+describe('the waffle renderer', () => {
+  it('stacks the first variable first in rows of the dynamic column count; negative and empty blocks stay finite', () => {
+    const g = draw(waffleLayer([{ a: 7, b: 5 }, { a: -3, b: 4 }, { a: 0, b: 0 }]));
+    expect(g.getAttribute('class')).toBe('layer waffle');
+    expect([g.getAttribute('trv:size'), g.getAttribute('trv:spacing'), g.getAttribute('trv:horizontalAnchor')]).toEqual(['10', '2', 'middle']);
+    const blocks = [...g.querySelectorAll(':scope > g')];
+    expect(blocks.map((b) => [b.getAttribute('trv:columns'), b.getAttribute('trv:totalSymbols')])).toEqual([['3', '12'], ['2', '4'], ['0', '0']]);
+    const fills = [...blocks[0].querySelectorAll('rect')].map((r) => r.getAttribute('fill'));
+    expect(fills).toEqual([...Array(7).fill('#aa0000'), ...Array(5).fill('#00bb00')]);
+    // A negative count draws nothing and the other variable's block is laid out alone.
+    expect([...blocks[1].querySelectorAll('rect')].map((r) => r.getAttribute('fill'))).toEqual(Array(4).fill('#00bb00'));
+    const numbers = [...g.querySelectorAll('rect')].flatMap((r) => [Number(r.getAttribute('x')), Number(r.getAttribute('y'))]);
+    expect(numbers.every(Number.isFinite)).toBe(true);
+    expect(blocks[2].children).toHaveLength(0);
+  });
+});

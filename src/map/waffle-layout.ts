@@ -1,0 +1,54 @@
+// Where the symbols of one waffle block go. The renderer lays a block out when
+// it builds it; the redraw after a zoom places the same symbols again from the
+// counts it wrote, so both read this one function.
+
+export interface WaffleShape {
+  circles: boolean;
+  size: number;
+  spacing: number;
+  horizontalAnchor: string;
+  verticalAnchor: string;
+}
+
+/** Half rounds up, towards positive infinity. */
+const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
+
+/**
+ * Symbols per variable. A value that is missing, not a number or negative
+ * gives none, so it neither draws nor shifts the columns of the others.
+ */
+export function waffleCounts(values: readonly unknown[], symbolValue: number): number[] {
+  return values.map((v) => {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+    const c = roundHalfUp(n / symbolValue);
+    return Number.isFinite(c) && c > 0 ? c : 0;
+  });
+}
+
+export function waffleColumns(total: number, columns: { type: string; value?: number }): number {
+  if (total <= 0) return 0;
+  if (columns.type === 'fixed') return Math.max(1, Math.min(columns.value ?? 1, total));
+  return Math.min(roundHalfUp(Math.sqrt(total)), total);
+}
+
+/** The offsets of a block of `total` symbols in `columns` columns from its point. */
+export function waffleOffsets(shape: WaffleShape, columns: number, total: number): [number, number] {
+  const s = shape.size + shape.spacing;
+  const rows = columns > 0 ? Math.floor(total / columns) : 0;
+  let ox = 0;
+  if (shape.horizontalAnchor === 'middle') ox = shape.circles ? (s * columns) / 2 - shape.size / 2 : (s * columns) / 2;
+  else if (shape.horizontalAnchor === 'end') ox = shape.circles ? s * columns - shape.size : s * columns;
+  let oy = 0;
+  if (shape.verticalAnchor === 'middle') oy = (s * rows) / 2;
+  else if (shape.verticalAnchor === 'top') oy = s * rows;
+  return [ox, oy];
+}
+
+/** Symbol n of a block at (x, y): the centre of a circle or the corner of a square. */
+export function wafflePosition(shape: WaffleShape, columns: number, offsets: [number, number], x: number, y: number, n: number): [number, number] {
+  const s = shape.size + shape.spacing;
+  const tx = Math.round((n % columns) * s);
+  const ty = Math.floor(Math.floor(n / columns) * s);
+  const px = x - offsets[0] + tx;
+  return shape.circles ? [px, y + offsets[1] - shape.size / 2 - ty] : [px, y + offsets[1] - shape.size - ty];
+}

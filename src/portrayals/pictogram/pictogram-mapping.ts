@@ -1,0 +1,107 @@
+// Categorical pictogram layers: the categories of a field, the icon each gets
+// by default, and what the panel's validation adds to the document.
+import { unwrap } from 'solid-js/store';
+import type { FeatureCollection } from 'geojson';
+import { generateIdLayer } from '../../core/identifiers';
+import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
+import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
+import { sanitizeSVG } from '../../import/svg-cleaning';
+import { getPossibleLegendPosition } from '../../legends/placement';
+import { images } from '../../symbols';
+import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { makeCategoriesMap, type CategoryValue } from '../categories/categories';
+import { symbolPointFeatures } from '../point-features';
+import { appendLayerAndLegend, newLegendFrame } from '../symbol-layer-records';
+
+export interface CategoricalPictogramMapping {
+  value: CategoryValue;
+  categoryName: string | null;
+  count: number;
+  iconType: 'SVG' | 'RASTER';
+  iconContent: string;
+  iconDimension: [number, number];
+  show: boolean;
+}
+
+export interface CategoricalPictogramParameters {
+  variable: string;
+  mapping: CategoricalPictogramMapping[];
+  movable: boolean;
+}
+
+/** A fresh cleaned copy of a built-in icon; positions past the end start again at the first. */
+export const builtInIcon = (position: number): string => sanitizeSVG(images[position % images.length]);
+
+export const randomBuiltInIcon = (): string => builtInIcon(Math.floor(Math.random() * images.length));
+
+export function pictogramEntry(value: CategoryValue, count: number, iconContent: string): CategoricalPictogramMapping {
+  return {
+    value,
+    categoryName: value === null ? null : String(value),
+    count,
+    iconType: 'SVG',
+    iconContent,
+    iconDimension: [50, 50],
+    show: true,
+  };
+}
+
+/**
+ * Icons are handed out in order of first occurrence, then the entries are
+ * sorted by name in the user's language, the no-data entry (no name) first.
+ */
+export function makePictoCategoriesMapping(counts: ReadonlyMap<CategoryValue, number>): CategoricalPictogramMapping[] {
+  const entries = Array.from(counts, ([value, count], i) => pictogramEntry(value, count, builtInIcon(i)));
+  const compare = new Intl.Collator(applicationSettingsStore.userLocale || undefined).compare;
+  return entries.sort((a, b) => compare(a.categoryName ?? '', b.categoryName ?? ''));
+}
+
+/** The mapping after an edit of the rows whose value is `value`. */
+export const updateEntries = (
+  mapping: readonly CategoricalPictogramMapping[],
+  value: CategoryValue,
+  change: Partial<CategoricalPictogramMapping>,
+): CategoricalPictogramMapping[] => mapping.map((m) => (m.value === value ? { ...m, ...change } : m));
+
+/** The no-data entries first, then the others in the order the user gave them. */
+export function reorderEntries(mapping: readonly CategoricalPictogramMapping[], keys: readonly string[]): CategoricalPictogramMapping[] {
+  const withValue = mapping.filter((m) => m.value !== null);
+  const byKey = new Map(withValue.map((m) => [String(m.value), m]));
+  const ordered = keys.map((k) => byKey.get(k)).filter((m): m is CategoricalPictogramMapping => m !== undefined);
+  const rest = withValue.filter((m) => !ordered.includes(m));
+  return [...mapping.filter((m) => m.value === null), ...ordered, ...rest];
+}
+
+export interface PictogramSettingsValues {
+  variable: string;
+  mapping: CategoricalPictogramMapping[];
+}
+
+export const makePictogramLegend = (layerId: string, title: string, position: [number, number]): LegendDescription => ({
+  ...newLegendFrame(layerId, 'categoricalPictogram', title, position),
+  spacing: 10,
+});
+
+/** Builds the point layer and its legend and appends both in one recorded change. */
+export function onClickValidate(referenceLayerId: string, settings: PictogramSettingsValues, name: string): void {
+  const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+  if (!reference || !isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
+  const data = symbolPointFeatures(unwrap(reference.data) as FeatureCollection);
+  const parameters: CategoricalPictogramParameters = { variable: settings.variable, mapping: structuredClone(settings.mapping), movable: false };
+  const layer: LayerDescription = {
+    id: generateIdLayer(),
+    name,
+    data,
+    type: 'point',
+    fields: reference.fields,
+    representationType: 'categoricalPictogram',
+    visible: true,
+    dropShadow: null,
+    shapeRendering: 'auto',
+    rendererParameters: parameters as unknown as Record<string, unknown>,
+  };
+  const legend = makePictogramLegend(layer.id, settings.variable, getPossibleLegendPosition(120, 340));
+  appendLayerAndLegend(layer, legend);
+}
+
+export { makeCategoriesMap, type CategoryValue };
