@@ -10,8 +10,9 @@ import { globalStore } from './stores';
 import { functionalitySelectionStore } from './functionality-selection-store';
 import { bindPageLifecycle, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
-import { ImportWindow, bindImportToPage, fileDropStore } from '../import';
-import { FunctionalitySelection, TableFunctionalitySelection } from '../portrayals';
+import { ImportWindow, bindImportToPage, fileDropStore, registerSimplificationHandOff } from '../import';
+import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../portrayals';
+import { SimplificationSettings, openSimplificationModal } from '../analyses';
 import { registerLegendRenderers } from '../legends';
 import {
   ContextMenu,
@@ -34,6 +35,8 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  registerPortrayalPanel('simplification', SimplificationSettings);
+  registerSimplificationHandOff(openSimplificationModal);
   sizeMapAtStart();
   let header!: HTMLDivElement;
 

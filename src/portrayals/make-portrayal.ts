@@ -19,7 +19,8 @@ export interface PortrayalRequest<S> {
   layerId: string;
   typedName: string;
   settings: S;
-  onClickValidate: (layerId: string, settings: S, name: string) => void;
+  // A panel whose records are built asynchronously returns the promise of them.
+  onClickValidate: (layerId: string, settings: S, name: string) => unknown;
   LL: TranslationFunctions;
 }
 
@@ -34,9 +35,10 @@ export async function makePortrayal<S>(r: PortrayalRequest<S>): Promise<void> {
   setLoading(true);
   await yieldTo('smooth');
   await new Promise<void>((resolve) => {
-    setTimeout(() => {
+    setTimeout(async () => {
       try {
-        r.onClickValidate(r.layerId, r.settings, name);
+        const pending = r.onClickValidate(r.layerId, r.settings, name);
+        if (pending instanceof Promise) await pending;
         setLoading(false);
         openLayerManager();
       } catch (e) {

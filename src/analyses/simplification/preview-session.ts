@@ -1,0 +1,70 @@
+// The computations of the simplification preview: one source topology, the
+// latest settings, and only the latest computation's result counts.
+import type { Position } from 'geojson';
+import { getSimplificationInfo, type RepairCache, type SimplificationInfo } from './simplification-info';
+import { meshLines } from './mesh';
+import { SimplificationSource, type SourceLayer } from './simplification-source';
+
+export interface PreviewResult {
+  infos: SimplificationInfo[];
+  /** Per layer, the lines to draw. */
+  meshes: Position[][][];
+}
+
+class Superseded extends Error {}
+
+export class SimplificationSession {
+  private source: SimplificationSource;
+  private caches: RepairCache[];
+  private latest = 0;
+
+  constructor(
+    private readonly layers: readonly SourceLayer[],
+    /** Lets the interface run between slices of a computation. */
+    private readonly pause: () => Promise<void> = () => Promise.resolve(),
+    private readonly sliceSize = 2000,
+  ) {
+    this.source = new SimplificationSource(layers);
+    this.caches = layers.map(() => new Map());
+  }
+
+  get names(): readonly string[] {
+    return this.source.names;
+  }
+
+  get bbox(): number[] | undefined {
+    return this.source.topology.bbox;
+  }
+
+  /** A new source topology quantised with the precision; repairs of the old one no longer apply. */
+  setPrecision(quantization: number): void {
+    this.latest += 1;
+    this.source = new SimplificationSource(this.layers, quantization);
+    this.caches = this.layers.map(() => new Map());
+  }
+
+  /** Null when a newer computation started before this one ended. */
+  async compute(factor: number, checkIntersections: boolean): Promise<PreviewResult | null> {
+    const run = ++this.latest;
+    const source = this.source;
+    const caches = this.caches;
+    const stale = () => run !== this.latest;
+    const pause = async () => {
+      await this.pause();
+      if (stale()) throw new Superseded();
+    };
+    try {
+      const topology = source.at(factor);
+      const infos = await Promise.all(
+        source.names.map((name, i) =>
+          getSimplificationInfo(topology, name, checkIntersections, { pause, sliceSize: this.sliceSize, cache: caches[i] }),
+        ),
+      );
+      if (stale()) return null;
+      return { infos, meshes: source.names.map((name) => meshLines(topology, name)) };
+    } catch (e) {
+      if (e instanceof Superseded) return null;
+      throw e;
+    }
+  }
+}
