@@ -3,6 +3,7 @@
 import type { Geometry } from 'geojson';
 import { getGeosTools, makeValidWith, type GeosHelpers, type GeosModule } from '../core/geos';
 import { countCoordinates } from './measures';
+import { copyGeometry, isPlainlyValid } from './plain-validity';
 
 export type CleanedGeometry = [Geometry, number];
 
@@ -11,6 +12,8 @@ const isLinear = (type: string) => type.includes('Line');
 
 /** The repair with the engine already at hand, for callers that repair many geometries in a row. */
 export function cleanGeometryWith(geos: GeosModule, helpers: GeosHelpers, geometry: Geometry): CleanedGeometry | null {
+  // The engine gives a valid geometry back as it is: spare it the trip.
+  if (isPlainlyValid(geometry)) return [copyGeometry(geometry), countCoordinates(geometry)];
   const repaired = makeValidWith(geos, helpers, geometry);
   const before = countCoordinates(geometry);
   const after = countCoordinates(repaired);

@@ -30,6 +30,48 @@ const box = (line: Position[]): [number, number, number, number] => {
 
 const boxesMeet = (a: number[], b: number[]) => a[0] <= b[2] && b[0] <= a[2] && a[1] <= b[3] && b[1] <= a[3];
 
+// Above this many segment pairs the library's sweep beats testing every pair.
+const maxPairs = 4096;
+
+/** Points where two polylines cross or touch, each once; collinear overlaps give none. */
+function crossings(p: Position[], q: Position[]): Position[] {
+  if ((p.length - 1) * (q.length - 1) > maxPairs) {
+    return lineIntersect({ type: 'LineString', coordinates: p }, { type: 'LineString', coordinates: q }).features.map(
+      (f) => f.geometry.coordinates,
+    );
+  }
+  const out: Position[] = [];
+  let seen: Set<string> | null = null;
+  for (let i = 0; i + 1 < p.length; i += 1) {
+    const ax = p[i][0];
+    const ay = p[i][1];
+    const bx = p[i + 1][0];
+    const by = p[i + 1][1];
+    for (let j = 0; j + 1 < q.length; j += 1) {
+      const cx = q[j][0];
+      const cy = q[j][1];
+      const dx = q[j + 1][0];
+      const dy = q[j + 1][1];
+      if ((ax > cx && ax > dx && bx > cx && bx > dx) || (ax < cx && ax < dx && bx < cx && bx < dx)) continue;
+      if ((ay > cy && ay > dy && by > cy && by > dy) || (ay < cy && ay < dy && by < cy && by < dy)) continue;
+      const den = (bx - ax) * (dy - cy) - (by - ay) * (dx - cx);
+      if (den === 0) continue;
+      const t = ((cx - ax) * (dy - cy) - (cy - ay) * (dx - cx)) / den;
+      const u = ((cx - ax) * (by - ay) - (cy - ay) * (bx - ax)) / den;
+      if (t < 0 || t > 1 || u < 0 || u > 1) continue;
+      // Ends exactly, so that a meeting at a node compares equal to the node.
+      const point: Position = t === 0 ? [ax, ay] : t === 1 ? [bx, by] : u === 0 ? [cx, cy] : u === 1 ? [dx, dy] : [ax + t * (bx - ax), ay + t * (by - ay)];
+      const key = `${point[0]},${point[1]}`;
+      seen ??= new Set();
+      if (!seen.has(key)) {
+        seen.add(key);
+        out.push(point);
+      }
+    }
+  }
+  return out;
+}
+
 /**
  * Points where an arc of one feature, not shared with its neighbour, crosses
  * one of the neighbour's own arcs; points where the two arcs only meet at a node
@@ -37,24 +79,51 @@ const boxesMeet = (a: number[], b: number[]) => a[0] <= b[2] && b[0] <= a[2] && 
  * pairs come from the arcs rather than from every pair of features.
  */
 export function findIntersections(topology: Topology, layerName: string): SelfIntersection[] {
+  const steps = intersectionSteps(topology, layerName);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/** The same search, giving way to `pause` between slices of neighbour pairs. */
+export async function findIntersectionsPausing(
+  topology: Topology,
+  layerName: string,
+  pause: () => Promise<void>,
+): Promise<SelfIntersection[]> {
+  const steps = intersectionSteps(topology, layerName);
+  let step = steps.next();
+  while (!step.done) {
+    await pause();
+    step = steps.next();
+  }
+  return step.value;
+}
+
+// Neighbour pairs handled between two pauses.
+const pairsPerSlice = 10000;
+
+function* intersectionSteps(topology: Topology, layerName: string): Generator<void, SelfIntersection[]> {
   const object = topology.objects[layerName];
   const members: GeometryObject<GeoJsonProperties>[] = object && object.type === 'GeometryCollection' ? object.geometries : object ? [object] : [];
-  const arcSets = members.map((m) => new Set(arcsOf(m)));
+  // Each feature's arcs once, in order of first use; features use few arcs, so plain arrays beat sets.
+  const arcLists = members.map((m) => [...new Set(arcsOf(m))]);
 
   const users = new Map<number, number[]>();
-  arcSets.forEach((set, i) => {
-    for (const a of set) {
-      const list = users.get(a);
-      if (list) {
-        if (list[list.length - 1] !== i) list.push(i);
+  arcLists.forEach((list, i) => {
+    for (const a of list) {
+      const u = users.get(a);
+      if (u) {
+        if (u[u.length - 1] !== i) u.push(i);
       } else users.set(a, [i]);
     }
   });
-  const pairs = new Set<number>();
   const n = members.length;
-  for (const list of users.values()) {
-    for (let x = 0; x < list.length; x += 1) for (let y = x + 1; y < list.length; y += 1) pairs.add(list[x] * n + list[y]);
+  const pairKeys: number[] = [];
+  for (const u of users.values()) {
+    for (let x = 0; x < u.length; x += 1) for (let y = x + 1; y < u.length; y += 1) pairKeys.push(u[x] * n + u[y]);
   }
+  const pairs = Float64Array.from(pairKeys).sort();
 
   const decoded = new Map<number, { line: Position[]; box: number[] }>();
   const arcAt = (a: number) => {
@@ -68,11 +137,15 @@ export function findIntersections(topology: Topology, layerName: string): SelfIn
   };
 
   const result: SelfIntersection[] = [];
-  for (const key of [...pairs].sort((p, q) => p - q)) {
+  for (let k = 0; k < pairs.length; k += 1) {
+    if (k > 0 && k % pairsPerSlice === 0) yield;
+    const key = pairs[k];
+    // Two features sharing several arcs give the same pair more than once.
+    if (k > 0 && pairs[k - 1] === key) continue;
     const i = Math.floor(key / n);
     const j = key % n;
-    const own1 = [...arcSets[i]].filter((a) => !arcSets[j].has(a));
-    const own2 = [...arcSets[j]].filter((a) => !arcSets[i].has(a));
+    const own1 = arcLists[i].filter((a) => !arcLists[j].includes(a));
+    const own2 = arcLists[j].filter((a) => !arcLists[i].includes(a));
     if (own1.length === 0 || own2.length === 0) continue;
     for (const a of own1) {
       const da = arcAt(a);
@@ -80,13 +153,10 @@ export function findIntersections(topology: Topology, layerName: string): SelfIn
       for (const b of own2) {
         const db = arcAt(b);
         if (db.line.length < 2 || !boxesMeet(da.box, db.box)) continue;
-        const crossings = lineIntersect(
-          { type: 'LineString', coordinates: da.line },
-          { type: 'LineString', coordinates: db.line },
-        );
+        const points = crossings(da.line, db.line);
+        if (points.length === 0) continue;
         const ends = [da.line[0], da.line[da.line.length - 1], db.line[0], db.line[db.line.length - 1]];
-        for (const c of crossings.features) {
-          const p = c.geometry.coordinates;
+        for (const p of points) {
           if (ends.some((e) => equalPoints(e, p))) continue;
           result.push({ type: 'Feature', properties: { 'ID-feature1': i, 'ID-feature2': j }, geometry: { type: 'Point', coordinates: p } });
         }

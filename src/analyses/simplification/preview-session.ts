@@ -25,6 +25,8 @@ export class SimplificationSession {
     private readonly sliceSize = 2000,
   ) {
     this.source = new SimplificationSource(layers);
+    // While the opening overlay is up, rather than at the first move of the factor.
+    this.source.prepare();
     this.caches = layers.map(() => new Map());
   }
 
@@ -40,6 +42,7 @@ export class SimplificationSession {
   setPrecision(quantization: number): void {
     this.latest += 1;
     this.source = new SimplificationSource(this.layers, quantization);
+    this.source.prepare();
     this.caches = this.layers.map(() => new Map());
   }
 

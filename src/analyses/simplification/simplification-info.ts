@@ -4,7 +4,7 @@ import type { Feature, FeatureCollection } from 'geojson';
 import type { Topology } from 'topojson-specification';
 import { getGeosTools } from '../../core/geos';
 import { cleanGeometryWith, type CleanedGeometry } from '../clean-geometry';
-import { findIntersections, type SelfIntersection } from './find-intersections';
+import { findIntersections, findIntersectionsPausing, type SelfIntersection } from './find-intersections';
 
 export interface SimplificationInfo {
   /** Geometries kept after repair, whatever their type. */
@@ -79,7 +79,11 @@ export async function getSimplificationInfo(
   return {
     polygons,
     vertices,
-    selfIntersections: checkIntersections ? findIntersections(topology, layerName) : null,
+    selfIntersections: !checkIntersections
+      ? null
+      : options.pause
+        ? await findIntersectionsPausing(topology, layerName, options.pause)
+        : findIntersections(topology, layerName),
     features: kept,
   };
 }

@@ -51,8 +51,8 @@ export class SimplificationSource {
     this.topology = buildTopology(objects, quantization);
   }
 
-  // Weighing every point is the costly part: done on the first factor above 0, then kept.
-  private prepare(): { weighted: Topology; weights: Float64Array } {
+  /** Weighing every point is the costly part: done once, at the latest on the first factor above 0. */
+  prepare(): { weighted: Topology; weights: Float64Array } {
     if (!this.weighted || !this.weights) {
       const weighted = presimplify(this.topology as Topology<Objects<{}>>, sphericalTriangleArea) as Topology;
       let n = 0;
