@@ -4,6 +4,8 @@ import type { Feature, FeatureCollection } from 'geojson';
 import type { Topology } from 'topojson-specification';
 import { getGeosTools } from '../../core/geos';
 import { cleanGeometryWith, type CleanedGeometry } from '../clean-geometry';
+import { countCoordinates } from '../measures';
+import { copyGeometry, isPlainlyValid } from '../plain-validity';
 import { findIntersections, findIntersectionsPausing, type SelfIntersection } from './find-intersections';
 
 export interface SimplificationInfo {
@@ -58,7 +60,10 @@ export async function getSimplificationInfo(
     const f = features[i];
     if (!f.geometry) continue;
     let cleaned: CleanedGeometry | null;
-    if (options.cache) {
+    if (isPlainlyValid(f.geometry)) {
+      // Cheaper to see than to look up: only the engine's work is worth keeping.
+      cleaned = [copyGeometry(f.geometry), countCoordinates(f.geometry)];
+    } else if (options.cache) {
       const key = arcCounts(topology, members[i]);
       const hit = options.cache.get(i);
       if (hit && hit.key === key) cleaned = hit.cleaned;

@@ -74,9 +74,11 @@ describe('simplification source', () => {
   });
 
   it('repairs from the cache exactly as without it', async () => {
-    const source = new SimplificationSource([{ name: 'grid', data: grid }]);
+    // Rings too long to be seen valid without the engine, so every repair goes through it.
+    const detailed = polygonGrid({ columns: 6, rows: 5, pointsPerEdge: 20 });
+    const source = new SimplificationSource([{ name: 'grid', data: detailed }]);
     const cache = new Map();
-    for (const f of [0.3, 0.3005, 0.8, 0.3]) {
+    for (const f of [0, 0.3, 0.3005, 0.8, 0.3]) {
       const t = source.at(f);
       const cached = await getSimplificationInfo(t, 'grid', true, { cache });
       const plain = await getSimplificationInfo(t, 'grid', true);
