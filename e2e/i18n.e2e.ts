@@ -4,8 +4,10 @@ import { loadedLocales, loadLocale } from '../src/i18n/locales';
 // What the page should show in each language: taken from the dictionaries the
 // program ships, so this test follows them when a language gains its own texts.
 loadLocale('en');
+loadLocale('es');
 loadLocale('fr');
 const english = loadedLocales.en!;
+const spanish = loadedLocales.es!;
 const french = loadedLocales.fr!;
 
 const languageButton = (page: Page) => page.locator('#button-change-language .dropdown-trigger button');
@@ -49,6 +51,10 @@ test.describe('with a Spanish browser and no stored choice', () => {
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     expect(await page.evaluate(() => localStorage.getItem('selected-lang'))).toBeNull();
+    // Spanish has its own texts: the page shows them, not the English ones.
+    expect(spanish.HeaderApp.Language).not.toBe(english.HeaderApp.Language);
+    await expect(languageButton(page)).toHaveAttribute('title', spanish.HeaderApp.Language);
+    await expect(firstSectionTitle(page)).toHaveText(spanish.LeftMenu.Import);
     await languageButton(page).click();
     await expect(menuEntries(page).first()).toHaveText('Español');
   });

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { en } from './en';
 import { LL } from './context';
-import type { Translation } from './types';
+import { legend } from './en/legend';
+import type { Translated, Translation } from './types';
 
 const complete: Translation = en;
 
@@ -16,10 +17,19 @@ const lacksEntry: Translation = { ...en, HeaderApp: { ...en.HeaderApp, Undo: und
 // @ts-expect-error a key outside the English tree is refused
 const extraKey: Translation = { ...en, Unknown: 'x' };
 
+// One file of another locale is held to its English twin on its own.
+const sameFile: Translated<typeof legend> = legend;
+
+// @ts-expect-error a file that lacks one entry of a section is refused
+const fileLacksEntry: Translated<typeof legend> = { Legend: { ...legend.Legend, ContextMenu: { Hide: 'x', Up: 'x', Down: 'x' } } };
+
+// @ts-expect-error a misspelt key in a file is refused
+const fileMisspelt: Translated<typeof legend> = { Legend: { ...legend.Legend, Modall: legend.Legend.Modal } };
+
 describe('dictionary shape', () => {
   it('is checked at compile time', () => {
     expect(complete).toBe(en);
-    expect([lacksSection, lacksEntry, extraKey]).toHaveLength(3);
+    expect([lacksSection, lacksEntry, extraKey, sameFile, fileLacksEntry, fileMisspelt]).toHaveLength(6);
   });
 
   it('types the accessor from the English texts', () => {

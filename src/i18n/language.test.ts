@@ -88,7 +88,7 @@ describe('the typed accessor', () => {
   it('fills the English texts', () => {
     expect(LL().LayerManager.point({ nFt: 1, nCol: 4 })).toBe('Point layer - 1 feature - 4 columns');
     expect(LL().ImportWindow.ImportButton(2)).toBe('Import 2 datasets');
-    expect(LL().DataTable.Columns(0)).toBe('Non column');
+    expect(LL().DataTable.Columns(0)).toBe('No column');
     expect(LL().ImportWindow.RemovedEmptyFeatures({ nRemoved: 1, name: 'towns' })).toBe(
       'Removed a feature without geometry from dataset towns.',
     );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   chooseStartLocale,
+  dictionaries,
   isLocale,
   languageEntries,
   loadedFormatters,
@@ -10,6 +11,8 @@ import {
   sortEntries,
 } from './locales';
 import { en } from './en';
+import { es } from './es';
+import { fr } from './fr';
 
 describe('locales', () => {
   it('are English, Spanish and French, in that order', () => {
@@ -31,9 +34,19 @@ describe('locales', () => {
     expect(loadedFormatters.en).toEqual({});
   });
 
-  it('shows a language without its own dictionary yet in English', () => {
-    loadLocale('fr');
-    expect(loadedLocales.fr?.HeaderApp.Undo).toBe(en.HeaderApp.Undo);
+  it.each(locales)('loads the own dictionary of %s', (code) => {
+    loadLocale(code);
+    expect(loadedLocales[code]).toBe(dictionaries[code]);
+  });
+
+  it.each([
+    ['es', es, 'Cancelar'],
+    ['fr', fr, fr.HeaderApp.Undo],
+  ] as const)('loads the %s dictionary, not the English one', (code, dictionary, undo) => {
+    loadLocale(code);
+    expect(loadedLocales[code]).toBe(dictionary);
+    expect(loadedLocales[code]?.HeaderApp.Undo).toBe(undo);
+    expect(undo).not.toBe(en.HeaderApp.Undo);
   });
 });
 

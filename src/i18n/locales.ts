@@ -1,5 +1,7 @@
 // The locales, the loaded dictionaries and the choice of language at start. Pure.
 import { en } from './en';
+import { es } from './es';
+import { fr } from './fr';
 import type { Formatters, Translation } from './types';
 
 export const locales = ['en', 'es', 'fr'] as const;
@@ -14,12 +16,12 @@ export function isLocale(code: unknown): code is Locale {
 /**
  * The dictionaries compiled into the program. Adding a language is adding its
  * dictionary file (typed `Translation`, so the checker holds it to the English keys)
- * and one line here. A locale without its own dictionary yet is shown in English.
+ * and one line here; a locale without its dictionary does not compile.
  */
-const dictionaries: Record<Locale, Translation | undefined> = {
+export const dictionaries: Readonly<Record<Locale, Translation>> = {
   en,
-  es: undefined,
-  fr: undefined,
+  es,
+  fr,
 };
 
 /** No text names a formatter: every locale's table is empty. */
@@ -31,7 +33,7 @@ export const loadedFormatters: Partial<Record<Locale, Formatters>> = {};
 /** Synchronous on purpose: callers set the locale right after. */
 export function loadLocale(locale: Locale): void {
   if (loadedLocales[locale]) return;
-  loadedLocales[locale] = dictionaries[locale] ?? dictionaries[baseLocale];
+  loadedLocales[locale] = dictionaries[locale];
   loadedFormatters[locale] = initFormatters(locale);
 }
 

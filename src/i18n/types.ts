@@ -42,3 +42,10 @@ type Functions<T> = {
 export type TranslationFunctions = Functions<typeof en>;
 
 export type Formatters = Record<string, (value: unknown) => unknown>;
+
+/**
+ * The shape of one English file of texts, any texts: each other locale's file of
+ * the same name is typed with it, so a missing, misspelt or extra key is reported
+ * in the file where it is made.
+ */
+export type Translated<T> = Widen<T>;

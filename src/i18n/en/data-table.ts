@@ -4,7 +4,7 @@ export const dataTable = {
     titleGeo: 'Attribute table',
     titleTabular: 'Data table',
     Features: '{{One feature | ?? features}}',
-    Columns: '{{Non column | One column | ?? columns}}',
+    Columns: '{{No column | One column | ?? columns}}',
     ExportCsv: 'Export as CSV...',
     NewColumn: 'New column...',
     DeleteColumn: 'Delete column',
