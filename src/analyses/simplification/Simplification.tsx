@@ -2,8 +2,7 @@
 // other, the simplified layers on a zoomable canvas below them.
 import { createSignal, For, onCleanup, onMount, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
-import { select } from 'd3-selection';
-import { zoom, zoomIdentity, type D3ZoomEvent } from 'd3-zoom';
+import { select, zoom, zoomIdentity, type D3ZoomEvent } from 'd3';
 import type { Feature, FeatureCollection, Position } from 'geojson';
 import { isFeatureCollection } from '../../core/records';
 import { layersDescriptionStore, setLoading } from '../../core/stores';
@@ -59,6 +58,7 @@ export function Simplification(props: SimplificationProps): JSX.Element {
   let view: ((p: Position) => [number, number]) | null = null;
   let transform: ViewTransform = { x: 0, y: 0, k: 1 };
   let disposed = false;
+  let observer: ResizeObserver | null = null;
 
   const redraw = () => {
     if (!last || !view) return;
@@ -127,10 +127,18 @@ export function Simplification(props: SimplificationProps): JSX.Element {
       redraw();
     });
     select(canvas).call(behaviour).call(behaviour.transform, zoomIdentity);
+    // The dialog can be resized: the drawing buffer follows the element.
+    observer = new ResizeObserver(() => {
+      sizeCanvas();
+      redraw();
+    });
+    observer.observe(canvas);
     void compute();
   });
+  // Registered here: after the first await above the component's owner is gone.
   onCleanup(() => {
     disposed = true;
+    observer?.disconnect();
   });
 
   const changeFactor = (v: number) => {
