@@ -41,6 +41,19 @@ describe('intersectionLayer', () => {
     expect(r.features[2].geometry.type).toBe('LineString');
   });
 
+  it('leaves out a feature whose clipped part mixes a surface and a line', async () => {
+    const square = (x0: number, y0: number, x1: number, y1: number): Feature => ({
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'Polygon', coordinates: [[[x0, y0], [x0, y1], [x1, y1], [x1, y0], [x0, y0]]] },
+    });
+    // One overlaps the square, the other only touches its east side.
+    const mixed: FeatureCollection = { type: 'FeatureCollection', features: [square(1, 0, 3, 1), square(2, 1.5, 3, 2.5)] };
+    // The engine's answer is a collection of a polygon and a line: neither operation keeps it.
+    expect(await intersectionFeature(a, (await unaryUnion(mixed))!)).toBeNull();
+    expect((await intersectionLayer({ type: 'FeatureCollection', features: [a] }, mixed)).features).toEqual([]);
+  });
+
   it('drops every feature when the clipping layer is empty', async () => {
     expect(await intersectionLayer(overlap, { type: 'FeatureCollection', features: [] })).toEqual({ type: 'FeatureCollection', features: [] });
   });
