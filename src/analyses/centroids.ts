@@ -2,23 +2,14 @@
 import pointOnFeature from '@turf/point-on-feature';
 import polylabel from 'polylabel';
 import type { Feature, FeatureCollection, Geometry, Polygon, Position } from 'geojson';
-import { getLargestPolygon } from './measures';
+import { getLargestPolygon, positionsBox } from './measures';
 
 export type CentroidSourceKind = 'point' | 'linestring' | 'polygon';
 
 function poleOfInaccessibility(polygon: Polygon): Position | null {
   const shell = polygon.coordinates[0];
   if (!shell || shell.length < 4) return null;
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const [x, y] of shell) {
-    if (x < minX) minX = x;
-    if (x > maxX) maxX = x;
-    if (y < minY) minY = y;
-    if (y > maxY) maxY = y;
-  }
+  const [minX, minY, maxX, maxY] = positionsBox(shell);
   const size = Math.min(maxX - minX, maxY - minY);
   if (!(size > 0)) return null;
   // The library's precision is absolute: a fixed one would be far too coarse

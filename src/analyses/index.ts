@@ -9,6 +9,7 @@ export {
   sphericalLawOfCosine,
   computeAppropriateResolution,
   equalPoints,
+  positionsBox,
   getLargestPolygon,
 } from './measures';
 export { makeCentroidLayer, coordsPointOnFeature, type CentroidSourceKind } from './centroids';

@@ -66,6 +66,21 @@ export function computeAppropriateResolution(box: readonly [number, number, numb
   return Math.sqrt(((box[2] - box[0]) * (box[3] - box[1])) / n);
 }
 
+/** [xmin, ymin, xmax, ymax] of a list of positions. */
+export function positionsBox(positions: readonly Position[]): [number, number, number, number] {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const p of positions) {
+    if (p[0] < x0) x0 = p[0];
+    if (p[0] > x1) x1 = p[0];
+    if (p[1] < y0) y0 = p[1];
+    if (p[1] > y1) y1 = p[1];
+  }
+  return [x0, y0, x1, y1];
+}
+
 export const equalPoints = (a: Position, b: Position): boolean => a[0] === b[0] && a[1] === b[1];
 
 /** The member polygon with the largest area on the sphere (the first one on a tie). */

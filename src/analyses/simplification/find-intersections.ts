@@ -2,7 +2,7 @@
 import lineIntersect from '@turf/line-intersect';
 import type { Feature, GeoJsonProperties, Point, Position } from 'geojson';
 import type { GeometryObject, Topology } from 'topojson-specification';
-import { equalPoints } from '../measures';
+import { equalPoints, positionsBox } from '../measures';
 import { decodeArc } from './decode-arc';
 
 export type SelfIntersection = Feature<Point, { 'ID-feature1': number; 'ID-feature2': number }>;
@@ -13,20 +13,6 @@ function arcsOf(object: GeometryObject<GeoJsonProperties>): number[] {
   if (!Array.isArray(arcs)) return [];
   return (arcs.flat(3) as number[]).map((a) => (a < 0 ? ~a : a));
 }
-
-const box = (line: Position[]): [number, number, number, number] => {
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const [x, y] of line) {
-    if (x < x0) x0 = x;
-    if (x > x1) x1 = x;
-    if (y < y0) y0 = y;
-    if (y > y1) y1 = y;
-  }
-  return [x0, y0, x1, y1];
-};
 
 const boxesMeet = (a: number[], b: number[]) => a[0] <= b[2] && b[0] <= a[2] && a[1] <= b[3] && b[1] <= a[3];
 
@@ -130,7 +116,7 @@ function* intersectionSteps(topology: Topology, layerName: string): Generator<vo
     let d = decoded.get(a);
     if (!d) {
       const line = decodeArc(topology.arcs[a], topology.transform);
-      d = { line, box: box(line) };
+      d = { line, box: positionsBox(line) };
       decoded.set(a, d);
     }
     return d;
