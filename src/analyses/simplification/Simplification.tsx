@@ -30,19 +30,6 @@ interface LayerStats extends SimplificationInfo {
   featureCount: number;
 }
 
-// The preview's own copy: new property records, so that a layer made from it
-// never shares one with its source layer. Geometries come back new from the repair.
-function plainCopy(data: FeatureCollection): FeatureCollection {
-  return {
-    type: 'FeatureCollection',
-    features: data.features.map((f) => {
-      const copy: Feature = { type: 'Feature', properties: f.properties ? { ...f.properties } : {}, geometry: f.geometry };
-      if (f.id !== undefined) copy.id = f.id;
-      return copy;
-    }),
-  };
-}
-
 export function Simplification(props: SimplificationProps): JSX.Element {
   const layers = untrack(() => layersDescriptionStore.layers.filter((l) => props.ids.includes(l.id)));
   const [factor, setFactor] = createSignal(0);
@@ -112,7 +99,7 @@ export function Simplification(props: SimplificationProps): JSX.Element {
     if (disposed) return;
     try {
       session = new SimplificationSession(
-        layers.map((l) => ({ name: l.name, data: plainCopy(unwrap(l.data) as FeatureCollection) })),
+        layers.map((l) => ({ name: l.name, data: unwrap(l.data) as FeatureCollection })),
         () => yieldTo('smooth'),
       );
     } catch (e) {

@@ -1,6 +1,6 @@
 // The computations of the simplification preview: one source topology, the
 // latest settings, and only the latest computation's result counts.
-import type { Position } from 'geojson';
+import type { Feature, FeatureCollection, Position } from 'geojson';
 import { getSimplificationInfo, type RepairCache, type SimplificationInfo } from './simplification-info';
 import { meshLines } from './mesh';
 import { SimplificationSource, type SourceLayer } from './simplification-source';
@@ -13,18 +13,34 @@ export interface PreviewResult {
 
 class Superseded extends Error {}
 
+// New property records, so that a layer made from the result never shares one
+// with the layer it comes from. Geometries come back new from the repair.
+function plainCopy(data: FeatureCollection): FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features: data.features.map((f) => {
+      const copy: Feature = { type: 'Feature', properties: f.properties ? { ...f.properties } : {}, geometry: f.geometry };
+      if (f.id !== undefined) copy.id = f.id;
+      return copy;
+    }),
+  };
+}
+
 export class SimplificationSession {
   private source: SimplificationSource;
   private caches: RepairCache[];
   private latest = 0;
 
+  private readonly layers: readonly SourceLayer[];
+
   constructor(
-    private readonly layers: readonly SourceLayer[],
+    layers: readonly SourceLayer[],
     /** Lets the interface run between slices of a computation. */
     private readonly pause: () => Promise<void> = () => Promise.resolve(),
     private readonly sliceSize = 2000,
   ) {
-    this.source = new SimplificationSource(layers);
+    this.layers = layers.map((l) => ({ name: l.name, data: plainCopy(l.data) }));
+    this.source = new SimplificationSource(this.layers);
     // While the opening overlay is up, rather than at the first move of the factor.
     this.source.prepare();
     this.caches = layers.map(() => new Map());

@@ -157,6 +157,17 @@ describe('preview session', () => {
     expect(r?.meshes[0].length).toBeGreaterThan(0);
   });
 
+  it('hands back features that share neither properties nor positions with the layers it was given', async () => {
+    const session = new SimplificationSession([{ name: 'grid', data: grid }]);
+    const r = await session.compute(0, false);
+    const out = r!.infos[0].features;
+    expect(out.map((f) => f.properties)).toEqual(grid.features.map((f) => f.properties));
+    out.forEach((f, i) => {
+      expect(f.properties).not.toBe(grid.features[i].properties);
+      (f.geometry as Polygon).coordinates[0].forEach((p) => expect(grid.features[i].geometry.coordinates[0]).not.toContain(p));
+    });
+  });
+
   it('rebuilds a quantised source when the precision changes', async () => {
     const session = new SimplificationSession([{ name: 'grid', data: grid }]);
     session.setPrecision(100);
