@@ -132,3 +132,26 @@ test('the Simplify box of the import opens the dialog, which replaces the layer 
   expect(pointCount(replaced.data.features)).toBeLessThan(before);
   expect(freeInnerSegments(replaced.data.features)).toBe(0);
 });
+
+test('cancelling the dialog after an import leaves the layer features unchanged and visible', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  const small = polygonGrid({ columns: 4, rows: 3, pointsPerEdge: 4 });
+  await dropFiles(page, [{ name: 'cells.geojson', text: JSON.stringify(small) }]);
+  await waitForAnalysis(page);
+  await importWindow(page).locator('.import-window__simplify').check();
+  await confirmImport(page);
+  const dialog = page.locator('.modal-card', { hasText: 'Simplification of geometries' });
+  await expect(page.locator('.loading-overlay')).toHaveCount(0, { timeout: 60_000 });
+  const before = (await documentState<Doc>(page)).layers.find((l) => l.name === 'cells')!;
+
+  await slideTo(page, 0.8);
+  await expect(counts(page)).not.toHaveText(`12 geometries, ${pointCount(before.data.features)} points`);
+  await dialog.locator('.cancel-button').click();
+  await expect(dialog).toHaveCount(0);
+
+  const after = (await documentState<Doc>(page)).layers.find((l) => l.id === before.id)!;
+  expect(after.visible).toBe(true);
+  expect(after.data.features).toEqual(before.data.features);
+  await expect(page.locator(`svg.map-zone__map g.layer[id="${before.id}"]`)).toBeVisible();
+});
