@@ -120,6 +120,14 @@ test('the Simplify box of the import opens the dialog, which replaces the layer 
   const before = pointCount(layer.data.features);
   await expect(counts(page)).toHaveText(`80 geometries, ${before} points`);
 
+  // The precision moves one power of ten toward what is typed.
+  const precision = dialog.locator('.simplification__precision');
+  await expect(precision).toHaveValue('1e+6');
+  await precision.fill('1000');
+  await precision.press('Tab');
+  await expect(precision).toHaveValue('1e+5');
+  await expect(counts(page)).toHaveText(/^80 geometries, \d+ points$/);
+
   await slideTo(page, 0.5);
   await expect(counts(page)).not.toHaveText(`80 geometries, ${before} points`);
   await dialog.locator('.confirm-button').click();
