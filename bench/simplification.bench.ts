@@ -26,7 +26,7 @@ async function reference(data: FeatureCollection): Promise<number> {
 async function steps(label: string, data: FeatureCollection, withCheck: boolean): Promise<void> {
   const base = await reference(data);
   const t0 = performance.now();
-  const session = new SimplificationSession([{ name: 'grid', data }]);
+  const session = await SimplificationSession.create([{ name: 'grid', data }]);
   await session.compute(0.5, false);
   report(`${label}: opening (topology, weights, first computation)`, performance.now() - t0);
   // A drag of the handle moves the factor a few steps at a time; a click on the track jumps.

@@ -98,7 +98,7 @@ export function Simplification(props: SimplificationProps): JSX.Element {
     await yieldTo('smooth');
     if (disposed) return;
     try {
-      session = new SimplificationSession(
+      session = await SimplificationSession.create(
         layers.map((l) => ({ name: l.name, data: unwrap(l.data) as FeatureCollection })),
         () => yieldTo('smooth'),
       );
@@ -108,6 +108,7 @@ export function Simplification(props: SimplificationProps): JSX.Element {
       toastError(e instanceof Error ? e.message : String(e));
       return;
     }
+    if (disposed) return;
     sizeCanvas();
     const behaviour = zoom<HTMLCanvasElement, unknown>().on('zoom', (e: D3ZoomEvent<HTMLCanvasElement, unknown>) => {
       transform = { x: e.transform.x, y: e.transform.y, k: e.transform.k };
@@ -126,6 +127,8 @@ export function Simplification(props: SimplificationProps): JSX.Element {
   onCleanup(() => {
     disposed = true;
     observer?.disconnect();
+    // Closed before its first drawing: the opening overlay goes with it.
+    if (!untrack(drawn)) setLoading(false);
   });
 
   const changeFactor = (v: number) => {

@@ -41,9 +41,20 @@ export class SimplificationSession {
   ) {
     this.layers = layers.map((l) => ({ name: l.name, data: plainCopy(l.data) }));
     this.source = new SimplificationSource(this.layers);
-    // While the opening overlay is up, rather than at the first move of the factor.
-    this.source.prepare();
     this.caches = layers.map(() => new Map());
+  }
+
+  /** A session whose points are already weighed, giving way to the interface between the two long steps. */
+  static async create(
+    layers: readonly SourceLayer[],
+    pause: () => Promise<void> = () => Promise.resolve(),
+    sliceSize?: number,
+  ): Promise<SimplificationSession> {
+    const session = new SimplificationSession(layers, pause, sliceSize);
+    await pause();
+    // While the opening overlay is up, rather than at the first move of the factor.
+    session.source.prepare();
+    return session;
   }
 
   get names(): readonly string[] {
