@@ -86,8 +86,8 @@ export async function findIntersectionsPausing(
   return step.value;
 }
 
-// Neighbour pairs handled between two pauses.
-const pairsPerSlice = 10000;
+// Milliseconds of work between two pauses.
+const sliceMs = 40;
 
 function* intersectionSteps(topology: Topology, layerName: string): Generator<void, SelfIntersection[]> {
   const object = topology.objects[layerName];
@@ -123,8 +123,12 @@ function* intersectionSteps(topology: Topology, layerName: string): Generator<vo
   };
 
   const result: SelfIntersection[] = [];
+  let since = performance.now();
   for (let k = 0; k < pairs.length; k += 1) {
-    if (k > 0 && k % pairsPerSlice === 0) yield;
+    if (k % 256 === 255 && performance.now() - since > sliceMs) {
+      yield;
+      since = performance.now();
+    }
     const key = pairs[k];
     // Two features sharing several arcs give the same pair more than once.
     if (k > 0 && pairs[k - 1] === key) continue;

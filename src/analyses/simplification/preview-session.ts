@@ -37,7 +37,7 @@ export class SimplificationSession {
     layers: readonly SourceLayer[],
     /** Lets the interface run between slices of a computation. */
     private readonly pause: () => Promise<void> = () => Promise.resolve(),
-    private readonly sliceSize = 2000,
+    private readonly sliceSize?: number,
   ) {
     this.layers = layers.map((l) => ({ name: l.name, data: plainCopy(l.data) }));
     this.source = new SimplificationSource(this.layers);

@@ -30,8 +30,10 @@ export interface InfoOptions {
   cache?: RepairCache;
   /** Called between slices of the work; it may throw to abandon a computation that no longer counts. */
   pause?: () => Promise<void>;
-  /** Geometries repaired between two pauses. */
+  /** Geometries repaired between two pauses; by default the pauses come by time. */
   sliceSize?: number;
+  /** Milliseconds of work between two pauses, when no slice size is given. */
+  sliceMs?: number;
 }
 
 function arcCounts(topology: Topology, member: unknown): string {
@@ -51,12 +53,18 @@ export async function getSimplificationInfo(
   const members = object.type === 'GeometryCollection' ? object.geometries : [object];
   const features: Feature[] = collection.type === 'FeatureCollection' ? collection.features : [collection];
   const { geos, helpers } = await getGeosTools();
-  const slice = options.sliceSize ?? Infinity;
+  const slice = options.sliceSize;
+  const sliceMs = options.sliceMs ?? 40;
+  // Each pause lets a frame be drawn: pausing by count would cost a frame every few thousand geometries.
+  let since = performance.now();
   let polygons = 0;
   let vertices = 0;
   const kept: Feature[] = [];
   for (let i = 0; i < features.length; i += 1) {
-    if (options.pause && i > 0 && i % slice === 0) await options.pause();
+    if (options.pause && i > 0 && (slice ? i % slice === 0 : performance.now() - since > sliceMs)) {
+      await options.pause();
+      since = performance.now();
+    }
     const f = features[i];
     if (!f.geometry) continue;
     let cleaned: CleanedGeometry | null;
