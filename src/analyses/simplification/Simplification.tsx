@@ -100,7 +100,8 @@ export function Simplification(props: SimplificationProps): JSX.Element {
     try {
       session = await SimplificationSession.create(
         layers.map((l) => ({ name: l.name, data: unwrap(l.data) as FeatureCollection })),
-        () => yieldTo('smooth'),
+        // The user is moving the slider and waits for the answer: the pauses are short.
+        () => yieldTo('interactive'),
       );
     } catch (e) {
       console.warn('The layers could not be prepared for simplification', e);
