@@ -1,6 +1,17 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 4179);
+/** A port nobody listens on now, asked of the system (port 0) in a short child process. */
+function freePort(): number {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+}
+
+// The port is chosen once, by the runner: its workers read this file again
+// and inherit the runner's environment, so they all see the same port.
+process.env.E2E_PORT ||= String(freePort());
+const port = Number(process.env.E2E_PORT);
 const dist = process.env.TARVYN_OUT_DIR ?? 'dist';
 
 export default defineConfig({

@@ -7,8 +7,7 @@ import { build } from 'vite';
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
 import { report } from './timing';
 
-const outDir = 'dist-bench-map';
-const port = 4418;
+const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-bench-map';
 
 /** A grid of square cells over the inhabited latitudes, rings clockwise as the map draws them. */
 function grid(count: number): FeatureCollection<Polygon> {
@@ -61,9 +60,11 @@ export default async function run(): Promise<void> {
   await build({ logLevel: 'error' });
   process.env.TARVYN_DIST = outDir;
   const { startServer } = (await import('../shell/serve.js')) as {
-    startServer: (p: number) => Promise<{ close: () => void }>;
+    startServer: (p: number) => Promise<import('node:http').Server>;
   };
-  const server = await startServer(port);
+  // Any free port: another checkout may be serving on a fixed one.
+  const server = await startServer(0);
+  const port = (server.address() as import('node:net').AddressInfo).port;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -147,7 +148,7 @@ export default async function run(): Promise<void> {
     report('first draw, 35,000 polygons (stitch, elements, paths)', draw.firstDraw, 'geoPath alone', draw.baseline);
     report('zoom redraw, 35,000 polygons (redrawPaths)', draw.redraw, 'geoPath alone', draw.redrawBaseline);
     report('first draw', draw.firstDraw, 'geoPath into bare paths added to the drawing', draw.floor);
-    report('of the first draw, stitching', draw.stitch);
+    report('of the first draw, stitching', draw.stitch, 'the whole first draw', draw.firstDraw);
     report('zoom redraw', draw.redraw, 'geoPath into the drawn paths, in a plain loop', draw.writeFloor);
 
     // A wheel gesture over 1,000 polygons, frames timed by the page itself.

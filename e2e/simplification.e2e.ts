@@ -52,6 +52,17 @@ async function slideTo(page: Page, share: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** Imports a grid of cells named "cells" with its Simplify box ticked. */
+async function importToSimplify(page: Page, columns: number, rows: number): Promise<void> {
+  await openMap(page);
+  await waitForEngine(page);
+  const cells = polygonGrid({ columns, rows, pointsPerEdge: 4 });
+  await dropFiles(page, [{ name: 'cells.geojson', text: JSON.stringify(cells) }]);
+  await waitForAnalysis(page);
+  await importWindow(page).locator('.import-window__simplify').check();
+  await confirmImport(page);
+}
+
 const counts = (page: Page) => page.locator('.simplification__counts').first();
 
 test('simplify a 5,000-polygon layer to 10 % from the function picker and create the simplified layer', async ({ page }) => {
@@ -103,13 +114,7 @@ test('simplify a 5,000-polygon layer to 10 % from the function picker and create
 
 test('the Simplify box of the import opens the dialog, which replaces the layer features on confirm', async ({ page }) => {
   test.setTimeout(120_000);
-  await openMap(page);
-  await waitForEngine(page);
-  const small = polygonGrid({ columns: 10, rows: 8, pointsPerEdge: 4 });
-  await dropFiles(page, [{ name: 'cells.geojson', text: JSON.stringify(small) }]);
-  await waitForAnalysis(page);
-  await importWindow(page).locator('.import-window__simplify').check();
-  await confirmImport(page);
+  await importToSimplify(page, 10, 8);
 
   const dialog = page.locator('.modal-card', { hasText: 'Simplification of geometries' });
   await expect(dialog).toBeVisible({ timeout: 60_000 });
@@ -142,13 +147,7 @@ test('the Simplify box of the import opens the dialog, which replaces the layer 
 });
 
 test('cancelling the dialog after an import leaves the layer features unchanged and visible', async ({ page }) => {
-  await openMap(page);
-  await waitForEngine(page);
-  const small = polygonGrid({ columns: 4, rows: 3, pointsPerEdge: 4 });
-  await dropFiles(page, [{ name: 'cells.geojson', text: JSON.stringify(small) }]);
-  await waitForAnalysis(page);
-  await importWindow(page).locator('.import-window__simplify').check();
-  await confirmImport(page);
+  await importToSimplify(page, 4, 3);
   const dialog = page.locator('.modal-card', { hasText: 'Simplification of geometries' });
   await expect(page.locator('.loading-overlay')).toHaveCount(0, { timeout: 60_000 });
   const before = (await documentState<Doc>(page)).layers.find((l) => l.name === 'cells')!;

@@ -23,6 +23,6 @@ const rows = [...db.values()].map((e) => ({
   accuracy: e.accuracy ?? null,
   authority: e.authority,
 }));
-const out = new URL('../src/projections/data/epsg-catalogue.json', import.meta.url);
+const out = new URL('../src/projections/generated/epsg-catalogue.json', import.meta.url);
 writeFileSync(out, JSON.stringify(rows));
 console.log(`epsg catalogue: ${rows.length} of ${Object.keys(raw).length} registry rows kept`);

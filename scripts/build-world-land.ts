@@ -40,5 +40,5 @@ const topology = {
   arcs,
 };
 
-writeFileSync(new URL('../src/core/data/world-land.json', import.meta.url), JSON.stringify(topology));
+writeFileSync(new URL('../src/core/generated/world-land.json', import.meta.url), JSON.stringify(topology));
 console.log(`world-land: ${polygons.length} polygons, ${arcs.length} rings`);

@@ -1,8 +1,8 @@
 // Page entry.
 import { render } from 'solid-js/web';
-import AppPage from './core/AppPage';
-import { createMapEffects } from './core/map-effects';
-import { pageDatabase } from './core/page-lifecycle';
+import AppPage from './app/AppPage';
+import { createMapEffects } from './app/map-effects';
+import { pageDatabase } from './app/page-lifecycle';
 import './styles/index.css';
 
 const root = document.getElementById('root');

@@ -31,4 +31,4 @@ export { meshLines } from './simplification/mesh';
 export { Simplification, type SimplificationProps } from './simplification/Simplification';
 export { SimplificationModal, openSimplificationModal } from './simplification/SimplificationModal';
 export { SimplificationSettings } from './simplification/SimplificationSettings';
-export { onClickValidate as onClickValidateSimplification, replaceLayersFeatures } from './simplification/simplification-records';
+export { onClickValidate as onClickValidateSimplification, replaceLayersFeatures } from './simplification/panel-records';

@@ -3,7 +3,7 @@ import { geoGraticule } from 'd3-geo';
 import type { FeatureCollection } from 'geojson';
 import type { Topology } from 'topojson-specification';
 import { feature } from 'topojson-client';
-import worldLandTopology from './data/world-land.json';
+import worldLandTopology from './generated/world-land.json' with { type: 'json' };
 import { generateIdLayer, generateIdWorldLand } from './identifiers';
 import type { LayerDescription, LayoutFeatureOrLegend, TableDescription } from './records';
 

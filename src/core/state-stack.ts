@@ -1,15 +1,17 @@
 // The undo and redo stacks: whole-store snapshots, at most 20 per stack.
 import { createStore, produce, unwrap } from 'solid-js/store';
-import type { LayersDescription } from './default-layers';
-import type { MapStoreState } from './stores';
 
 export const maxStackEntries = 20;
 
-export type StateStackEntry =
-  | { type: 'mapStore'; data: MapStoreState }
-  | { type: 'layersDescription'; data: LayersDescription };
+/**
+ * What each kind of entry holds, by kind. The stores register their snapshot
+ * types here (by declaration merging), so the stacks need nothing of theirs.
+ */
+export interface StateStackSnapshots {}
 
-export type StateStackType = StateStackEntry['type'];
+export type StateStackType = keyof StateStackSnapshots;
+
+export type StateStackEntry = { [K in StateStackType]: { type: K; data: StateStackSnapshots[K] } }[StateStackType];
 
 export interface StateStack {
   undoStack: StateStackEntry[];
@@ -28,10 +30,7 @@ function push(stack: keyof StateStack, entry: StateStackEntry): void {
   );
 }
 
-export interface PushStackFunction {
-  (type: 'mapStore', data: MapStoreState): void;
-  (type: 'layersDescription', data: LayersDescription): void;
-}
+export type PushStackFunction = <K extends StateStackType>(type: K, data: StateStackSnapshots[K]) => void;
 
 export const pushUndoStackStore: PushStackFunction = (type: StateStackType, data: unknown) =>
   push('undoStack', { type, data } as StateStackEntry);
@@ -60,13 +59,10 @@ export function flushPendingUndoPush(): void {
   }
 }
 
-export const debouncedPushUndoStack: PushStackFunction = (type: StateStackType, data: unknown): void =>
-  debouncedPushUndoSnapshot(type as 'mapStore', () => data as MapStoreState);
+export const debouncedPushUndoStack: PushStackFunction = (type, data): void =>
+  debouncedPushUndoSnapshot(type, () => data);
 
-export interface PushSnapshotFunction {
-  (type: 'mapStore', take: () => MapStoreState): void;
-  (type: 'layersDescription', take: () => LayersDescription): void;
-}
+export type PushSnapshotFunction = <K extends StateStackType>(type: K, take: () => StateStackSnapshots[K]) => void;
 
 /**
  * The debounced push with the snapshot taken only when it starts a burst:

@@ -11,6 +11,14 @@ import { withoutUnsafeKeys } from './safe-record';
 
 export type { LayersDescription } from './default-layers';
 
+// The undo stacks keep snapshots of the two recording stores.
+declare module './state-stack' {
+  interface StateStackSnapshots {
+    mapStore: MapStoreState;
+    layersDescription: LayersDescription;
+  }
+}
+
 /** The application version, written into every project file. */
 export const version = '2.4.2';
 
@@ -242,6 +250,12 @@ export { mapStore, setMapStoreBase };
 export function unproxify<T>(value: T): T {
   return structuredClone(unwrap(value));
 }
+
+/**
+ * The stored value itself, without the store's proxy and without a copy: for
+ * reading many records fast. The caller must not change it.
+ */
+export const readRawStoreValue = <T>(value: T): T => unwrap(value);
 
 /**
  * Marks a value just parsed from a file, that nothing else holds and that

@@ -14,3 +14,7 @@ const [tableWindowStore, setTableWindowStore] = createStore<TableWindowStoreStat
   identifier: null,
 });
 export { tableWindowStore, setTableWindowStore };
+
+export function resetTableWindowStore(): void {
+  setTableWindowStore({ show: false, editable: false, identifier: null });
+}

@@ -188,7 +188,7 @@ export function onClickJoin(id: string, LL: LL): void {
   const Panel = joinPanel;
   setModalStore({
     show: true,
-    title: LL.LayerManager.Join(),
+    title: LL.JoinPanel.Title(),
     content: () => <Panel id={id} LL={LL} />,
     width: 'min(96vw, 780px)',
     escapeKey: 'cancel',

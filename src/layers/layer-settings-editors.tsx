@@ -4,6 +4,7 @@ import type { JSX } from 'solid-js';
 import type { TranslationFunctions } from '../i18n';
 import type { LayerDescription } from '../core/records';
 import { AestheticsSection } from './AestheticsSection';
+import { lineEditor } from './editors/line-editor';
 
 /** Takes the layer record and the dictionary accessor, returns the editor's controls in order. */
 export type LayerSettingsEditor = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element[];
@@ -14,7 +15,7 @@ const shadowOnly: LayerSettingsEditor = (layer) => [<AestheticsSection layer={la
 export const editorsByRepresentation = new Map<string, LayerSettingsEditor>();
 export const editorsByGeometry = new Map<string, LayerSettingsEditor>([
   ['point', shadowOnly],
-  ['linestring', shadowOnly],
+  ['linestring', lineEditor],
   ['polygon', shadowOnly],
 ]);
 

@@ -55,6 +55,14 @@ export interface ChoroplethHistogramLegend extends LegendFrame {
   axis: LegendTextElement;
 }
 
+export interface GraduatedLineLegend extends LegendFrame {
+  type: 'graduatedLine';
+  orientation: Orientation;
+  /** Length of each class line, in pixels. */
+  lineLength: number;
+  labels: TextProperties;
+}
+
 export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';
 
 /** A copy of a default text style, never shared with the settings store. */

@@ -5,7 +5,8 @@ import { registerLegendRenderer } from '../map/dispatch';
 import { legendLayer } from './LegendFrame';
 import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
-import type { ChoroplethLegend, DefaultLegend } from './legend-records';
+import { graduatedLineDiscontinuity } from './legend-graduated-line';
+import type { ChoroplethLegend, DefaultLegend, GraduatedLineLegend } from './legend-records';
 
 // A legend whose layer is gone draws nothing rather than a key of nothing.
 const withLayer =
@@ -17,6 +18,7 @@ const withLayer =
 export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.Element> = {
   default: withLayer<DefaultLegend>(legendDefault),
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
+  graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
 };
 
 export function registerLegendRenderers(): void {

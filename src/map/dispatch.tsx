@@ -11,6 +11,7 @@ import {
   categoricalChoroplethPointRenderer,
   categoricalChoroplethPolygonRenderer,
 } from './renderers/categorical-choropleth';
+import { discontinuityRenderer } from './renderers/discontinuity';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -35,6 +36,7 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     point: choroplethPointRenderer,
     linestring: choroplethLineRenderer,
   },
+  discontinuity: discontinuityRenderer,
   categoricalChoropleth: {
     polygon: categoricalChoroplethPolygonRenderer,
     point: categoricalChoroplethPointRenderer,

@@ -46,7 +46,7 @@ export function fillEpsgDb(rows: ShippedCatalogue): void {
 
 /** Reads the shipped catalogue once; every later call gets the same lookup. */
 export function loadEpsgDb(): Promise<ReadonlyMap<string, CrsCatalogueEntry>> {
-  loading ??= import('./data/epsg-catalogue.json').then((module) => {
+  loading ??= import('./generated/epsg-catalogue.json').then((module) => {
     fillEpsgDb((module.default ?? module) as unknown as ShippedCatalogue);
     return epsgDb;
   });

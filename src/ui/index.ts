@@ -43,6 +43,7 @@ export { default as SwitchTheme } from './header/SwitchTheme';
 export { default as DropdownLanguage } from './header/DropdownLanguage';
 export { initializeLightDarkMode, toggleDarkMode } from './header/theme';
 export { bindHeaderBar, headerBarActions } from './header/bind-header-actions';
+export { setPageReloadRelease } from './header/project-actions';
 export { default as ContextMenu } from './context-menu/ContextMenu';
 export {
   contextMenuStore,

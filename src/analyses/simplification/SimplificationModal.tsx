@@ -5,7 +5,7 @@ import type { Feature } from 'geojson';
 import { LL } from '../../i18n';
 import { setModalStore } from '../../ui/modal/modal-store';
 import { Simplification } from './Simplification';
-import { replaceLayersFeatures, setLayersVisible } from './simplification-records';
+import { replaceLayersFeatures, setLayersVisible } from './panel-records';
 
 export function SimplificationModal(props: { ids: readonly string[] }): JSX.Element {
   let lists: Feature[][] | null = null;

@@ -8,7 +8,7 @@ import { ButtonValidation } from '../../portrayals/ButtonValidation';
 import { InputResultName } from '../../portrayals/InputResultName';
 import { makePortrayal } from '../../portrayals/make-portrayal';
 import { Simplification } from './Simplification';
-import { onClickValidate } from './simplification-records';
+import { onClickValidate } from './panel-records';
 
 export function SimplificationSettings(props: { layerId: string }): JSX.Element {
   const layerName = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId)?.name ?? '');

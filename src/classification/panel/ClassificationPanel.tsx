@@ -36,6 +36,7 @@ import { classificationMethodHasOption, makeClassificationMenuEntries, OptionsCl
 import { CopyIcon } from './CopyIcon';
 import { CustomPaletteCreation } from './CustomPaletteCreation';
 import { DisplayBreaks } from './DisplayBreaks';
+import { DistributionSummary } from './DistributionSummary';
 import { displayDecimals, ManualBreaks } from './ManualBreaks';
 import { makeClassificationPlot, makeColoredBucketPlot, makeDistributionPlot, type PlotOptions } from './plots';
 import { InputConstrainedSlider, InputFieldRangeSlider } from './sliders';
@@ -198,18 +199,6 @@ export function ClassificationPanel(): JSX.Element {
   const locale = () => applicationSettingsStore.userLocale;
   const distribution = makeDistributionPlot(filteredSeries, { locale: untrack(locale), darkMode: currentTheme() === 'dark' });
   const variable = opened.received?.variable ?? '';
-
-  const summaryRows = (): Array<[string, string]> => [
-    [t().population(), String(summary.population)],
-    [t().minimum(), shownNumber(summary.minimum)],
-    [t().maximum(), shownNumber(summary.maximum)],
-    [t().mean(), shownNumber(summary.mean)],
-    [t().median(), shownNumber(summary.median)],
-    [t().standardDeviation(), shownNumber(summary.standardDeviation)],
-  ];
-  function shownNumber(v: number | undefined): string {
-    return v === undefined || !Number.isFinite(v) ? '' : String(round(v, decimals));
-  }
 
   const classificationBand = () => (
     <div class="classification-panel__classification" style={{ 'text-align': 'center' }}>
@@ -418,27 +407,7 @@ export function ClassificationPanel(): JSX.Element {
           </p>
         </header>
         <section class="modal-card-body">
-          <div class="is-flex classification-panel__upper">
-            <div style={{ width: '56%', 'text-align': 'center' }} class="classification-panel__distribution">
-              <h3 class="title is-6">{t().distribution()}</h3>
-              {distribution}
-            </div>
-            <div style={{ width: '44%', 'text-align': 'center' }}>
-              <h3 class="title is-6">{t().summary()}</h3>
-              <table class="table is-bordered is-striped is-narrow classification-panel__summary" style={{ margin: 'auto' }}>
-                <tbody>
-                  <For each={summaryRows()}>
-                    {([label, value]) => (
-                      <tr>
-                        <td>{label}</td>
-                        <td>{value}</td>
-                      </tr>
-                    )}
-                  </For>
-                </tbody>
-              </table>
-            </div>
-          </div>
+          <DistributionSummary distribution={distribution} summary={summary} decimals={decimals} />
           <hr />
           <Show when={revision() + 1} keyed>
             {(_revision: number) => (

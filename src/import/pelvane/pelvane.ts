@@ -71,7 +71,9 @@ export const emptyTableMessage = 'An error occurred or the table is empty';
 export let gdalInstance: GeoEngine | null = null;
 let loading: Promise<void> | null = null;
 
-const isNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string' && typeof window === 'undefined';
+// Asked of the runtime itself: a page's globals (a test's or a bench's jsdom
+// window) may sit on globalThis inside Node, where only the Node build loads.
+const isNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 
 async function loadInProcess(options: PelvaneInitOptions): Promise<GeoEngine> {
   const stream = new ErrorStream();

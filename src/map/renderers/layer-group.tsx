@@ -129,6 +129,7 @@ export interface FeaturePathsProps {
   record?: (feature: Feature) => Feature;
   fill?: (feature: Feature) => string | undefined;
   stroke?: (feature: Feature) => string | undefined;
+  strokeWidth?: (feature: Feature) => number | undefined;
 }
 
 const asIs = (feature: Feature): Feature => feature;
@@ -143,6 +144,7 @@ export function FeaturePaths(props: FeaturePathsProps): JSX.Element {
           ref={(el) => bindData(el, record(feature))}
           fill={props.fill?.(feature)}
           stroke={props.stroke?.(feature)}
+          stroke-width={props.strokeWidth?.(feature)}
           d={props.d(feature)}
           vector-effect="non-scaling-stroke"
         />

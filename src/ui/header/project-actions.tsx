@@ -12,7 +12,15 @@ import {
 import { ValidityState } from '../../export/project-validity';
 import { LL } from '../../i18n';
 import { setNiceAlertStore } from '../alert/nice-alert-store';
-import { detachBeforeUnloadHandler } from '../../core/page-lifecycle';
+
+// The page's leave-page guards live with the page; it hands the header the way
+// to let them go, so a new project's reload neither asks nor saves.
+let releasePageForReload: () => void = () => undefined;
+
+/** Called once by the page with what must let go before a new project's reload. */
+export function setPageReloadRelease(release: () => void): void {
+  releasePageForReload = release;
+}
 
 const heading = (text: () => string) => (): JSX.Element => <h4 class="title is-5 has-text-centered">{text()}</h4>;
 
@@ -26,7 +34,7 @@ export function newProject(): void {
     content: heading(() => LL().Alerts.EmptyProject()),
     focusOn: 'confirm',
     confirmCallback: () => {
-      detachBeforeUnloadHandler();
+      releasePageForReload();
       window.location.reload();
     },
   });

@@ -11,7 +11,8 @@ import ImportSection from './ImportSection';
 import MapConfiguration from '../../map/MapConfiguration';
 import LayerManager from '../../layers/LayerManager';
 import ExportSection from '../../export/ExportSection';
-import { LayoutFeatures, ProjectionSection } from './placeholders';
+import ProjectionSection from '../../projections/ProjectionSection';
+import { LayoutFeatures } from './placeholders';
 
 export interface LeftMenuSection {
   number: number;

@@ -1,5 +1,5 @@
-// What the simplification hosts write: the layers' features replaced in place
-// after an import, or a new layer holding a simplified copy.
+// What the simplification hosts (the panel and the dialog after an import)
+// write: the layers' features replaced in place, or a new layer holding a simplified copy.
 import { batch } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection } from 'geojson';

@@ -1,6 +1,6 @@
 // The page's life: its size at start and on every resize, and what it keeps
 // when it closes (the autosave of the work and the leave-page prompt).
-import { ResizeBehavior } from './enums';
+import { ResizeBehavior } from '../core/enums';
 import {
   applicationSettingsStore,
   globalStore,
@@ -8,7 +8,7 @@ import {
   readLayoutMeasures,
   setGlobalStore,
   setMapStoreBase,
-} from './stores';
+} from '../core/stores';
 import { initDb, type ProjectDatabase } from './autosave-db';
 import { runsInDesktopShell } from '../ui/about-settings/settings-options';
 import { prepareExportProject, type ProjectDescription } from '../export/project-file';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { geoPath, type GeoProjection } from 'd3-geo';
 import { geoNaturalEarth2 } from 'd3-geo-projection';
 import { applySize, applyView, createMapEffects, rebuildProjection, setOverlapLayout } from './map-effects';
-import { getCurrentExtent } from './extent';
+import { getCurrentExtent } from '../core/extent';
 import {
   applicationSettingsStore,
   defaultMapStore,
@@ -16,10 +16,10 @@ import {
   setMapStore,
   setMapStoreBase,
   type ProjectionDescription,
-} from './stores';
-import { defaultLayersDescription } from './default-layers';
+} from '../core/stores';
+import { defaultLayersDescription } from '../core/default-layers';
 import { boxPolygon, ProjectionDefinitionError } from '../projections';
-import type { LayerDescription } from './records';
+import type { LayerDescription } from '../core/records';
 
 const lambert93: ProjectionDescription = {
   type: 'proj4',

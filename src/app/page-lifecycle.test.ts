@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResizeBehavior } from './enums';
+import { ResizeBehavior } from '../core/enums';
 import {
   applicationSettingsStore,
   globalStore,
@@ -7,7 +7,7 @@ import {
   setApplicationSettingsStore,
   setGlobalStore,
   setMapStoreBase,
-} from './stores';
+} from '../core/stores';
 import {
   bindPageLifecycle,
   createBeforeUnloadHandler,

@@ -6,14 +6,16 @@ import { Toaster } from 'solid-toast';
 import MapZone from '../map/MapZone';
 import { ClassificationPanelHost } from '../classification/panel/ClassificationPanelHost';
 import { LL, applyStartLanguage } from '../i18n';
-import { globalStore } from './stores';
-import { functionalitySelectionStore } from './functionality-selection-store';
-import { bindPageLifecycle, pageDatabase, sizeMapAtStart } from './page-lifecycle';
+import { globalStore } from '../core/stores';
+import { functionalitySelectionStore } from '../core/functionality-selection-store';
+import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
 import { ImportWindow, bindImportToPage, fileDropStore, registerSimplificationHandOff } from '../import';
 import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../portrayals';
 import { SimplificationSettings, openSimplificationModal } from '../analyses';
 import { registerLegendRenderers } from '../legends';
+import { provideJoinPanel } from '../layers';
+import { JoinPanel, TableWindowHost } from '../tables';
 import {
   ContextMenu,
   DefaultModal,
@@ -28,6 +30,7 @@ import {
   modalStore,
   niceAlertStore,
   resetContextMenuStore,
+  setPageReloadRelease,
 } from '../ui';
 
 export default function AppPage(): JSX.Element {
@@ -35,6 +38,8 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  provideJoinPanel(JoinPanel);
+  setPageReloadRelease(detachBeforeUnloadHandler);
   registerPortrayalPanel('simplification', SimplificationSettings);
   registerSimplificationHandOff(openSimplificationModal);
   sizeMapAtStart();
@@ -85,6 +90,7 @@ export default function AppPage(): JSX.Element {
           <DefaultModal />
         </Show>
         <ClassificationPanelHost />
+        <TableWindowHost />
         <Show when={niceAlertStore.show}>
           <NiceAlert />
         </Show>

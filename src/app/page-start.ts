@@ -1,7 +1,7 @@
 // The start project of the page, wired to the stores, the alert dialog and
 // the notifications.
 import { LL } from '../i18n';
-import { setGlobalStore } from './stores';
+import { setGlobalStore } from '../core/stores';
 import { clearSavedProjects, readSavedProjects, type ProjectDatabase } from './autosave-db';
 import { openStartProject, type StartProjectOutcome } from './start-project';
 import { projectFromQueryString, ProjectRequestError } from '../export/project-from-query';

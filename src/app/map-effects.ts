@@ -1,6 +1,6 @@
 // The effects that keep the live projection in step with the map store:
 // rebuild on a change of projection, view update, resize update.
-import { exposeForAutomation } from './automation';
+import { exposeForAutomation } from '../core/automation';
 import { createEffect, createMemo, createRoot, on } from 'solid-js';
 import { produce, unwrap } from 'solid-js/store';
 import { geoPath, type GeoProjection } from 'd3-geo';
@@ -15,8 +15,8 @@ import {
   setMapStore,
   setMapStoreBase,
   unproxify,
-} from './stores';
-import { defaultExtent, getCurrentExtent, getDefaultClipExtent, type ClipExtent } from './extent';
+} from '../core/stores';
+import { defaultExtent, getCurrentExtent, getDefaultClipExtent, type ClipExtent } from '../core/extent';
 import { boxPolygon, cleanDefinition, makeProjection, readProjectionView } from '../projections';
 import { redrawPaths } from '../map/redraw-paths';
 

@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+import { importFile } from './support/import-window';
+import { openFunctionalityPicker } from './support/layer-manager';
+import { openMap, waitForEngine } from './support/map';
+import { documentState as readDocument } from './support/stores';
+
+interface Doc {
+  layers: {
+    id: string;
+    name: string;
+    type: string;
+    representationType: string;
+    rendererParameters?: { classes: number; breaks: number[]; sizes: number[]; classificationMethod: string };
+    data: { features: { properties: { value: number; 'ID-feature1': string; 'ID-feature2': string } }[] };
+  }[];
+  layoutFeaturesAndLegends: { id: string; layerId: string; type: string; orientation: string }[];
+}
+const documentState = (page: Page): Promise<Doc> => readDocument<Doc>(page);
+
+test('a discontinuity layer draws its widest lines between the most different neighbours; a new class count changes the map and the legend', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
+  const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
+
+  await openFunctionalityPicker(page, reference.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.functionality-card[data-functionality="Discontinuity"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-discontinuity');
+  await expect(panel.locator('.portrayal-section__result-name input')).toHaveValue('Discontinuity_rate_grid-rates');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+
+  const doc = await documentState(page);
+  const layer = doc.layers.find((l) => l.name === 'Discontinuity_rate_grid-rates')!;
+  expect(layer).toMatchObject({ type: 'linestring', representationType: 'discontinuity' });
+  expect(layer.rendererParameters).toMatchObject({ classes: 4, sizes: [2, 5, 9, 14], classificationMethod: 'quantiles' });
+  const values = layer.data.features.map((f) => f.properties.value);
+  expect(values).toEqual([...values].sort((a, b) => b - a));
+  // Two rates are missing: no border of those squares is drawn.
+  expect(layer.data.features.every((f) => f.properties['ID-feature1'] !== '5' && f.properties['ID-feature2'] !== '5')).toBe(true);
+
+  // Drawn largest first: the widths never grow along the list, the first is the widest class.
+  const widths = () =>
+    page.locator(`svg.map-zone__map g.layer.discontinuity[id="${layer.id}"] path`).evaluateAll((paths) => paths.map((p) => Number(p.getAttribute('stroke-width'))));
+  const drawn = await widths();
+  expect(drawn).toHaveLength(values.length);
+  expect(drawn[0]).toBe(14);
+  for (let i = 1; i < drawn.length; i += 1) expect(drawn[i]).toBeLessThanOrEqual(drawn[i - 1]);
+
+  const legend = page.locator(`svg.map-zone__map g.legend.discontinuity[for="${layer.id}"]`);
+  await expect(legend.locator('.legend-content line')).toHaveCount(4);
+  await expect(legend.locator('.legend-content text')).toHaveCount(5);
+
+  // The layer settings open the line-size dialog; three classes there.
+  await page.locator(`.layer-manager-item[data-layer-id="${layer.id}"]`).getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Change classification options' }).click();
+  const dialog = page.locator('.classification-panel--size');
+  await expect(dialog.locator('.classification-panel__size-table tbody tr')).toHaveCount(4);
+  await expect(dialog.locator('.classification-panel__lower-limit').first()).toBeDisabled();
+  const count = dialog.locator('.classification-panel__number-of-classes input');
+  await count.fill('3');
+  await count.press('Enter');
+  await expect(dialog.locator('.classification-panel__size-table tbody tr')).toHaveCount(3);
+  await dialog.locator('.classification-panel__confirm-button').click();
+  await expect(dialog).toHaveCount(0);
+
+  await expect.poll(async () => (await documentState(page)).layers.find((l) => l.id === layer.id)?.rendererParameters?.classes).toBe(3);
+  await expect(legend.locator('.legend-content line')).toHaveCount(3);
+  const after = await documentState(page);
+  const params = after.layers.find((l) => l.id === layer.id)!.rendererParameters!;
+  expect(params.sizes).toEqual([2, 5, 9]);
+  await expect.poll(async () => Math.max(...(await widths()))).toBe(9);
+  // The labels are the new breaks, in the legend's two decimals.
+  const labels = await legend.locator('.legend-content text').allTextContents();
+  expect(labels).toEqual(params.breaks.map((b) => b.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })));
+});

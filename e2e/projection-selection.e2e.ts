@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openMap } from './support/map';
+import { readStore } from './support/stores';
+
+interface MapStoreShape {
+  projection: { type: string; name: string; value: string; code?: string };
+  rotate: [number, number, number];
+}
+
+const mapState = (page: Page) => readStore<MapStoreShape>(page, 'mapStore');
+
+const landPath = (page: Page) =>
+  page.locator('svg.map-zone__map g[id^="Layer-default-world-"] path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d') ?? '').join(''));
+
+async function openProjectionSection(page: Page): Promise<void> {
+  await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
+  await expect(page.locator('.projection-section')).toBeVisible();
+}
+
+async function openMoreProjections(page: Page): Promise<void> {
+  await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
+  await page.locator('#projection-dropdown .dropdown-item[data-value="other"]').click();
+  await expect(page.locator('.projection-selection')).toBeVisible();
+}
+
+test('a search by name and by code finds Lambert-93, and applying it redraws the map', async ({ page }) => {
+  await openMap(page);
+  await openProjectionSection(page);
+  const before = await landPath(page);
+  await openMoreProjections(page);
+  await page.locator('.projection-selection .tabs li[data-tab="epsg"] a').click();
+  const search = page.locator('.projection-selection input[type="text"]');
+
+  await search.pressSequentially('Lambert 93');
+  await expect(page.locator('.projection-selection__count')).toContainText('found');
+  await expect(page.locator('.projection-selection__list li', { hasText: '(EPSG:2154)' })).toHaveCount(1);
+
+  await search.fill('');
+  await search.pressSequentially('2154');
+  await expect(page.locator('.projection-selection__count')).toHaveText('One projection found');
+  await page.locator('.projection-selection__list li').first().click();
+  await expect(page.locator('.projection-selection__details')).toContainText('Projected coordinate reference system');
+  await page.locator('.projection-selection__details button', { hasText: 'Apply' }).click();
+
+  await expect.poll(async () => (await mapState(page)).projection.code).toBe('EPSG:2154');
+  await expect.poll(() => landPath(page)).not.toBe(before);
+  // Confirm keeps what was applied; the button names the catalogued record.
+  await page.locator('.modal .confirm-button').click();
+  await expect(page.locator('.projection-section__current')).toHaveText('RGF93 v1 / Lambert-93 (EPSG:2154)');
+});
+
+test('a bad definition shows its error and cannot be applied; Cancel brings the opening projection back', async ({ page }) => {
+  await openMap(page);
+  await openProjectionSection(page);
+  await openMoreProjections(page);
+  await page.locator('.projection-selection .tabs li[data-tab="custom-string"] a').click();
+  await page.locator('.projection-selection input[type="text"]').pressSequentially('Mine');
+  const definition = page.locator('.projection-selection textarea');
+  await definition.pressSequentially('+proj=nonsense +foo');
+  await expect(page.locator('.projection-selection .message.is-danger')).toContainText('Invalid definition');
+  const apply = page.locator('.projection-selection button', { hasText: 'Apply' });
+  await expect(apply).toBeDisabled();
+
+  await definition.fill('');
+  await definition.pressSequentially('+proj=robin +lon_0=0 +datum=WGS84 +units=m +no_defs');
+  await expect(page.locator('.projection-selection .message.is-success')).toContainText('Valid definition');
+  await apply.click();
+  await expect.poll(async () => (await mapState(page)).projection).toMatchObject({ type: 'proj4', name: 'Mine' });
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.projection-selection')).toHaveCount(0);
+  await expect.poll(async () => (await mapState(page)).projection).toMatchObject({ type: 'd3', value: 'geoNaturalEarth2' });
+});
+
+test('the rotation slider turns the globe of a named projection; a catalogued one shows no slider', async ({ page }) => {
+  await openMap(page);
+  await openProjectionSection(page);
+  const before = await landPath(page);
+  const lambda = page.locator('.projection-section__sliders .form-field', { hasText: 'λ-axis rotation' }).locator('input');
+  await lambda.fill('40');
+  await lambda.press('Enter');
+  await expect.poll(async () => (await mapState(page)).rotate[0]).toBe(40);
+  await expect.poll(() => landPath(page)).not.toBe(before);
+
+  await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
+  await page.locator('#projection-dropdown .dropdown-item[data-value="3035"]').click();
+  await expect.poll(async () => (await mapState(page)).projection.code).toBe('EPSG:3035');
+  await expect(page.locator('.projection-section__sliders')).toHaveCount(0);
+});

@@ -1,0 +1,28 @@
+// Discontinuity layers: the borders between neighbouring areas, each drawn at
+// the width of the class of its value. The features are stored largest value
+// first, so the thinner borders are drawn above the thicker ones.
+import { createMemo, type JSX } from 'solid-js';
+import { unwrap } from 'solid-js/store';
+import type { Feature } from 'geojson';
+import { applicationSettingsStore } from '../../core/stores';
+import type { LayerDescription } from '../../core/records';
+import { getClassifier } from '../../classification/classification-tables';
+import type { DiscontinuityClassificationParameters } from '../../classification/discontinuity-parameters';
+import { FeaturePaths, LayerGroup, lineFeaturePath, storedFeatures } from './layer-group';
+
+export function discontinuityRenderer(layer: LayerDescription): JSX.Element {
+  const parameters = () => layer.rendererParameters as unknown as DiscontinuityClassificationParameters;
+  const classifier = createMemo(() => {
+    const Classifier = getClassifier('manual');
+    return new Classifier(null, null, applicationSettingsStore.intervalClosure, [...(parameters().breaks ?? [])]);
+  });
+  const width = (feature: Feature): number | undefined => {
+    const sizes = parameters().sizes ?? [];
+    return sizes[classifier().getClass(Number(feature.properties?.value))];
+  };
+  return (
+    <LayerGroup layer={layer} family="discontinuity" shape="line">
+      <FeaturePaths features={storedFeatures(layer)} record={unwrap} d={lineFeaturePath} strokeWidth={width} />
+    </LayerGroup>
+  );
+}

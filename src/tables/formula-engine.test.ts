@@ -1,0 +1,188 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { Geometry } from 'geojson';
+import {
+  computeNewColumn,
+  computeSampleOutput,
+  evaluateFormula,
+  filterData,
+  formatValidSampleOutput,
+} from './formula-engine';
+import { FormulaSyntaxError } from './formula-parser';
+
+const rows = [
+  { name: 'Lyon', pop: 500, area: 50, code: '69', 'pop 2020': 510 },
+  { name: 'Paris', pop: 2100, area: 105, code: '75', 'pop 2020': 2150 },
+  { name: 'Brest', pop: 140, area: 49, code: '29', 'pop 2020': null },
+];
+
+const run = (formula: string, records: Record<string, unknown>[] = rows) =>
+  evaluateFormula({ formula, records, count: records.length, nullAsAbsent: true });
+
+describe('the formula language', () => {
+  it.each([
+    ['pop / area', [10, 20, 140 / 49]],
+    ['(pop + 10) * 2 - 1', [1019, 4219, 299]],
+    ['pop % 7', [500 % 7, 2100 % 7, 0]],
+    ['-pop', [-500, -2100, -140]],
+    ["CASE WHEN pop > 1000 THEN 'big' WHEN pop > 200 THEN 'mid' ELSE 'small' END", ['mid', 'big', 'small']],
+    ["CASE code WHEN '75' THEN 1 ELSE 0 END", [0, 1, 0]],
+    ["name LIKE 'P%'", [false, true, false]],
+    ["name NOT LIKE '%r%'", [true, false, false]],
+    ["code IN ('69', '29')", [true, false, true]],
+    ['pop NOT IN (500, 140)', [false, true, false]],
+    ['POWER(area, 2)', [2500, 11025, 2401]],
+    ['power(2, 3)', [8, 8, 8]],
+    ['SUBSTRING(name, 2, 3)', ['yon', 'ari', 'res']],
+    ["CONCAT(name, ' (', code, ')')", ['Lyon (69)', 'Paris (75)', 'Brest (29)']],
+    ['log(1)', [0, 0, 0]],
+    ['LOG(POWER(2.718281828459045, 2))', [2, 2, 2]],
+    ['[pop 2020] - pop', [10, 50, undefined]],
+    ['`pop 2020` > 600', [false, true, undefined]],
+    ['[pop 2020] IS NULL', [false, false, true]],
+    ['pop > 100 AND NOT (code = \'75\') OR FALSE', [true, false, true]],
+    ['ROUND(pop / 3, 1)', [166.7, 700, 46.7]],
+    ["UPPER(name) = 'LYON'", [true, false, false]],
+    ["COALESCE([pop 2020], 0)", [510, 2150, 0]],
+    ['MAX(pop, 1000)', [1000, 2100, 1000]],
+    ["'it''s'", ["it's", "it's", "it's"]],
+  ])('%s', (formula, expected) => {
+    const got = run(formula);
+    expected.forEach((value, i) => {
+      if (typeof value === 'number') expect(got[i]).toBeCloseTo(value, 9);
+      else expect(got[i]).toBe(value);
+    });
+  });
+
+  it('reads the special fields as whole tokens', () => {
+    const ten = Array.from({ length: 10 }, (_, i) => ({ v: i }));
+    expect(run('$COUNT * 2', ten)).toEqual(Array(10).fill(20));
+    expect(run('$id + 1', ten)).toEqual(ten.map((_, i) => i + 1));
+    // Inside quotes a special field is a text like any other.
+    expect(run("CONCAT('$count', '-', $count)", ten)[0]).toBe('$count-10');
+  });
+
+  it('refuses what is not one expression of the language', () => {
+    for (const formula of [
+      '1; DROP TABLE x',
+      'SELECT * FROM ?',
+      '1 INTO x',
+      'pop FROM ?',
+      'pop) FROM ? WHERE (1',
+      '$identifier',
+      'SUM(pop)',
+      'COUNT(*)',
+      'MIN(pop)',
+      'Log(pop)',
+      'eval(pop)',
+      'name->length',
+      "@{alert(1)}",
+      'pop pop',
+      "'unclosed",
+      '[unclosed',
+      'pop +',
+      'CASE WHEN pop THEN 1',
+      'select',
+      'POWER(1)',
+      // A name holding ] must be written in brackets, the ] doubled.
+      'a]b + 1',
+      '[a]b]',
+    ]) {
+      expect(() => run(formula), formula).toThrow(FormulaSyntaxError);
+    }
+  });
+
+  it('reads any field name through its brackets, a doubled ] standing for ]', () => {
+    const odd = [{ 'a]b': 3, "x'y": 4, 'c\\': 5, constructor: 2, '@{x}': 1 }];
+    expect(run('[a]]b] + [x\'y] + [c\\] + [constructor] + [@{x}]', odd)).toEqual([15]);
+    // Not the object's own constructor: an absent field stays absent.
+    expect(run('[constructor] + 1', [{ a: 1 }])).toEqual([undefined]);
+  });
+
+  it('keeps texts as written, quotes and backslashes included', () => {
+    const text = "a\\'b'); throw 1; ('";
+    expect(run(`'${text.replace(/'/g, "''")}'`, [{}])).toEqual([text]);
+  });
+
+  it('never changes the rows it evaluates', () => {
+    const records = [{ a: 1, b: null }];
+    const before = JSON.stringify(records);
+    run('a + $id + $count', records);
+    filterData({ data: { features: [{ type: 'Feature', properties: records[0], geometry: null }] } }, 'a > 0 AND $id = 0');
+    expect(JSON.stringify(records)).toBe(before);
+  });
+});
+
+const square = (size: number): Geometry => ({
+  type: 'Polygon',
+  // Clockwise, as the stores hold rings.
+  coordinates: [[[0, 0], [0, size], [size, size], [size, 0], [0, 0]]],
+});
+
+describe('the preview', () => {
+  const table = (formula: string, records: Record<string, unknown>[] = rows, nullAsFalse = false) =>
+    computeSampleOutput({ formula, records, typeDataset: 'table', nullAsFalse });
+
+  it('shows the first eight results', () => {
+    const many = Array.from({ length: 20 }, (_, i) => ({ v: i }));
+    expect(table('v * 2', many)).toEqual({ type: 'Valid', value: [0, 2, 4, 6, 8, 10, 12, 14] });
+    expect(table('v', many.slice(0, 3))).toEqual({ type: 'Valid', value: [0, 1, 2] });
+  });
+
+  it('shows nothing for a blank formula and an error for a refused or empty one', () => {
+    expect(table('   ')).toBeUndefined();
+    expect(table('1; DROP')).toEqual({ type: 'Error', value: 'ParsingFormula' });
+    expect(table('pop', [])).toEqual({ type: 'Error', value: 'EmptyResult' });
+    // A table has no area.
+    expect(table('$area')).toEqual({ type: 'Error', value: 'EmptyResult' });
+    // Absent for each of the first 800 rows, whatever the later rows hold.
+    const late = [...Array.from({ length: 800 }, () => ({})), { v: 1 }];
+    expect(table('v', late)).toEqual({ type: 'Error', value: 'EmptyResult' });
+  });
+
+  it('shows null as false when asked', () => {
+    const records = [{ v: 1 }, { v: null }];
+    expect(table('v', records)).toEqual({ type: 'Valid', value: [1, undefined] });
+    expect(table('v', records, true)).toEqual({ type: 'Valid', value: [1, false] });
+  });
+
+  it('gives a layer the spherical area of each feature', () => {
+    const out = computeSampleOutput({
+      formula: '$area / 1000000',
+      records: [{}, {}],
+      geometries: [square(1), square(2)],
+      typeDataset: 'layer',
+    });
+    expect(out?.type).toBe('Valid');
+    const [one, two] = (out as { value: number[] }).value;
+    // One degree by one degree at the equator is about 12,364 km².
+    expect(one).toBeGreaterThan(12300);
+    expect(one).toBeLessThan(12400);
+    expect(two / one).toBeGreaterThan(3.9);
+  });
+
+  it('formats its lines', () => {
+    expect(formatValidSampleOutput([12.5, undefined, true])).toBe('[0] 12.5\n[1] null\n[2] true');
+    expect(formatValidSampleOutput([Number.NaN, -Infinity, 'x', null, 0.1 + 0.2])).toBe(
+      '[0] NaN\n[1] -Infinity\n[2] x\n[3] null\n[4] 0.30000000000000004',
+    );
+  });
+});
+
+describe('a new column and a filter', () => {
+  it('turns infinite, NaN and absent results into null', () => {
+    expect(computeNewColumn('pop / (area - 50)', rows)).toEqual([null, 2100 / 55, 140 / -1]);
+    expect(computeNewColumn('[pop 2020]', rows)).toEqual([510, 2150, null]);
+  });
+
+  it('keeps the features whose result counts as true', () => {
+    const features = [0, 1, 2, 3, 4, 5].map((i) => ({
+      type: 'Feature' as const,
+      properties: { v: [true, 0, 3, '', 'x', null][i] },
+      geometry: null,
+    }));
+    const kept = filterData({ data: { features } }, 'v');
+    expect(kept.map((f) => f.properties?.v)).toEqual([true, 3, 'x']);
+    expect(() => filterData({ data: { features } }, 'v;')).toThrow();
+  });
+});

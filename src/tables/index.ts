@@ -1,0 +1,28 @@
+// Tables, formulas and joins: what other areas may use.
+
+// The formula language. A formula is refused (FormulaSyntaxError, or a preview
+// of type Error) unless it is one expression over fields, literals, operators
+// and the listed functions.
+export {
+  computeSampleOutput,
+  computeNewColumn,
+  evaluateFormula,
+  filterData,
+  formatValidSampleOutput,
+  countsAsTrue,
+  type SampleOutput,
+  type SampleOutputInput,
+} from './formula-engine';
+export { FormulaSyntaxError, parseFormula } from './formula-parser';
+export { replaceSpecialFields, hasSpecialFieldId, hasSpecialFieldArea, specialFields, type DatasetKind } from './special-fields';
+export { sqlFuncNames, isFuncName, fieldToken } from './formula-tokens';
+export { FormulaInput, insertInFormula, type FormulaInputProps } from './FormulaInput';
+export { formatSampleOutput } from './NewFieldPanel';
+
+// Joins.
+export { getTransformFn, checkJoinRecords, joinFeatures, type JoinParameters, type JoinResult } from './join';
+export { checkJoin, doJoin } from './join-actions';
+export { JoinPanel } from './JoinPanel';
+
+// The data-table window.
+export { TableWindowHost } from './TableWindowHost';

@@ -1,0 +1,104 @@
+// Writing the data-table window's rows back into its layer or table.
+import type { Feature } from 'geojson';
+import type { FieldDescription } from '../core/field-typing';
+import type { LayerDescription, TableDescription } from '../core/records';
+import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore, unproxify } from '../core/stores';
+import { getPaletteColors } from '../palettes';
+import { recountMapping, writtenFeatures, writtenFields, type MappingEntry } from './table-data';
+
+type Row = Record<string, unknown>;
+
+export class DatasetNotFoundError extends Error {
+  constructor(id: string) {
+    super(`Layer with id ${id} not found`);
+    this.name = 'DatasetNotFoundError';
+  }
+}
+
+export function findDataset(type: 'layer' | 'table', id: string): LayerDescription | TableDescription {
+  const found =
+    type === 'layer'
+      ? layersDescriptionStore.layers.find((l) => l.id === id)
+      : layersDescriptionStore.tables.find((t) => t.id === id);
+  if (!found) throw new DatasetNotFoundError(id);
+  return found;
+}
+
+const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
+
+function categoryEntry(value: unknown, count: number): MappingEntry {
+  const colors = getPaletteColors('Tableau', 20) ?? ['#4e79a7'];
+  return {
+    value,
+    categoryName: value === null ? null : String(value),
+    color: value === null ? '' : pick(colors),
+    count,
+    show: true,
+  };
+}
+
+// The pictogram set is not in the program yet: new categories get an empty icon
+// until it is, and the user picks one in the layer's settings.
+function pictogramEntry(value: unknown, count: number): MappingEntry {
+  return {
+    value,
+    categoryName: value === null ? null : String(value),
+    count,
+    iconType: 'SVG',
+    iconContent: '',
+    iconDimension: [50, 50],
+    show: true,
+  };
+}
+
+interface MappingHolder {
+  path: 'rendererParameters' | 'color';
+  record: { variable?: string; mapping?: MappingEntry[] };
+  makeEntry: (value: unknown, count: number) => MappingEntry;
+}
+
+function mappingHolder(layer: LayerDescription): MappingHolder | undefined {
+  const params = layer.rendererParameters as Row | undefined;
+  if (!params) return undefined;
+  if (layer.representationType === 'categoricalChoropleth') return { path: 'rendererParameters', record: params, makeEntry: categoryEntry };
+  if (layer.representationType === 'categoricalPictogram') return { path: 'rendererParameters', record: params, makeEntry: pictogramEntry };
+  if (layer.representationType === 'proportionalSymbols' && params.colorMode === 'categoricalVariable' && params.color) {
+    return { path: 'color', record: params.color as MappingHolder['record'], makeEntry: categoryEntry };
+  }
+  return undefined;
+}
+
+/** Writes the rows and fields back, then recounts a categorical mapping of the layer's portrayal. */
+export function updateReferenceData(
+  type: 'layer' | 'table',
+  id: string,
+  rows: readonly Row[],
+  newVariables: readonly FieldDescription[],
+  deleted: ReadonlySet<string>,
+): void {
+  const dataset = findDataset(type, id);
+  const fields = writtenFields(unproxify(dataset.fields), newVariables, rows, deleted);
+  if (type === 'table') {
+    setLayersDescriptionStore('tables', (t) => t.id === id, { data: rows.map((r) => ({ ...r })), fields });
+    return;
+  }
+  const layer = dataset as LayerDescription;
+  const features = unproxify(('features' in layer.data ? layer.data.features : []) as Feature[]);
+  const newFeatures = writtenFeatures(features, rows);
+  const data = markPlainStoreValue({ type: 'FeatureCollection' as const, features: newFeatures });
+  setLayersDescriptionStore('layers', (l) => l.id === id, { data, fields });
+
+  const holder = mappingHolder(layer);
+  if (!holder || !holder.record.variable || !Array.isArray(holder.record.mapping)) return;
+  const variable = holder.record.variable;
+  const mapping = recountMapping(
+    unproxify(holder.record.mapping),
+    newFeatures.map((f) => (f.properties as Row)[variable]),
+    holder.makeEntry,
+  );
+  if (holder.path === 'rendererParameters') {
+    setLayersDescriptionStore('layers', (l) => l.id === id, 'rendererParameters', 'mapping' as never, mapping as never);
+  } else {
+    setLayersDescriptionStore('layers', (l) => l.id === id, 'rendererParameters', 'color' as never, 'mapping' as never, mapping as never);
+  }
+}
