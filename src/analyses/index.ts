@@ -1,4 +1,6 @@
-// Analyses and derived layers: what other areas may use.
+// Analyses and derived layers: what other areas may use. Plain computations
+// only, safe to load in Node and in workers; the panels and dialogs that show
+// them are in ./panels.
 
 // Measures and representative points (pure).
 export {
@@ -19,6 +21,14 @@ export { intersectionFeature, intersectionLayer, unaryUnion, bufferGeometry, toG
 export { cleanGeometryGeos, cleanGeometryWith, type CleanedGeometry } from './clean-geometry';
 export { wktToGeojson, WktReadError } from './wkt';
 
+// Values across the borders of neighbouring polygons.
+export {
+  computeDiscontinuityFeatures,
+  type DiscontinuityType,
+  type DiscontinuityProperties,
+  type DiscontinuityFeature,
+} from './discontinuity';
+
 // Simplification on a shared topology.
 export { decodeArc } from './simplification/decode-arc';
 export { findIntersections, type SelfIntersection } from './simplification/find-intersections';
@@ -26,9 +36,3 @@ export { getSimplificationInfo, type SimplificationInfo, type RepairCache } from
 export { SimplificationSource, objectNames, weightQuantile, nextPrecision, leftPrecisionText, precisionText } from './simplification/simplification-source';
 export { SimplificationSession, type PreviewResult } from './simplification/preview-session';
 export { meshLines } from './simplification/mesh';
-
-// Interface: the preview, its two hosts and what they write.
-export { Simplification, type SimplificationProps } from './simplification/Simplification';
-export { SimplificationModal, openSimplificationModal } from './simplification/SimplificationModal';
-export { SimplificationSettings } from './simplification/SimplificationSettings';
-export { onClickValidate as onClickValidateSimplification, replaceLayersFeatures } from './simplification/panel-records';

@@ -12,7 +12,7 @@ import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtSt
 import { startPageProject } from './page-start';
 import { ImportWindow, bindImportToPage, fileDropStore, registerSimplificationHandOff } from '../import';
 import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../portrayals';
-import { SimplificationSettings, openSimplificationModal } from '../analyses';
+import { SimplificationSettings, openSimplificationModal } from '../analyses/panels';
 import { registerLegendRenderers } from '../legends';
 import { provideJoinPanel } from '../layers';
 import { JoinPanel, TableWindowHost } from '../tables';
