@@ -145,6 +145,38 @@ test('a saved project, opened again after a new project, gives back the same sto
   }
 });
 
+test('a tampered or broken project file opened over the work says so and leaves the work intact', async ({ page }) => {
+  await openDefaultPage(page);
+  await addWork(page);
+  const before = await snapshot(page);
+  const tampered = (mend: (p: Record<string, any>) => void) => {
+    const layers = [...(before.layers as Record<string, unknown>[])];
+    const p: Record<string, any> = {
+      version: '2.4.2', applicationSettings: {}, layers, layoutFeaturesAndLegends: [], map: { ...before.map }, tables: [],
+    };
+    mend(p);
+    return JSON.stringify(p);
+  };
+  const files: [string, string, RegExp][] = [
+    ['scale.tjson', tampered((p) => (p.map.scale = '1e999')).replace('"1e999"', '1e999'), /invalid/],
+    ['colour.tjson', tampered((p) => (p.layers = p.layers.map((l: any) => ({ ...l, fillColor: 'url(https://example.org/)' })))), /invalid/],
+    ['twice.tjson', tampered((p) => (p.layers = [...p.layers, p.layers.at(-1)])), /invalid/],
+    ['cut.tjson', tampered(() => {}).slice(0, 300), /not JSON/],
+  ];
+  for (const [name, body, message] of files) {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Import a Tarvyn project' }).click(),
+    ]);
+    await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(body) });
+    await expect(page.locator('.nice-alert')).toContainText(message);
+    await page.locator('.nice-alert .confirm-button').click();
+    await expect(page.locator('.nice-alert')).toHaveCount(0);
+    const after = await snapshot(page);
+    expect(after).toEqual(before);
+  }
+});
+
 /** Serves one project file on 127.0.0.1, and answers 404 to anything else. */
 async function serveProject(body: string): Promise<{ server: Server; base: string }> {
   const server = createServer((req, res) => {

@@ -4,6 +4,7 @@ export const userAgentMarker: string;
 export function settingsPath(env?: Record<string, string | undefined>): string;
 export function profilePath(env?: Record<string, string | undefined>): string;
 export function findChromium(env?: Record<string, string | undefined>): string | null;
+export function launchArguments(options: { appAddress: string; exposeAutomation?: boolean }): string[];
 
 export interface ChromiumWindow {
   page: Promise<Page>;

@@ -92,6 +92,28 @@ document.addEventListener('keydown', (e) => { if (e.key === 'Escape') window.tar
 </script></body></html>`;
 }
 
+/** What the application window shows until the launcher loads the page in it. */
+export const blankAppPage = `data:text/html;charset=utf-8,${encodeURIComponent('<title>Tarvyn</title>')}`;
+
+/**
+ * The browser's command line. `--app=` opens the page in an application
+ * window (no tabs, no address bar) rather than a browser window; the profile
+ * of its own keeps the window's restored size from one start to the next.
+ * @param {{ appAddress: string, exposeAutomation?: boolean }} options
+ */
+export function launchArguments(options) {
+  return [
+    `--app=${options.appAddress}`,
+    '--start-maximized',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    ...(options.exposeAutomation ? [] : ['--disable-blink-features=AutomationControlled']),
+  ];
+}
+
 /**
  * @param {{ executablePath: string, headless?: boolean, exposeAutomation?: boolean, userDataDir?: string, files: { page: string, manual: string, icon: string } }} config
  *   exposeAutomation: leave the page's automation flag (navigator.webdriver) on, for browser tests only;
@@ -106,16 +128,11 @@ export async function createChromiumHost(config) {
     executablePath: config.executablePath,
     headless: Boolean(config.headless),
     viewport: null,
-    args: [
-      '--start-maximized',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      ...(config.exposeAutomation ? [] : ['--disable-blink-features=AutomationControlled']),
-    ],
+    args: launchArguments({ appAddress: blankAppPage, exposeAutomation: config.exposeAutomation }),
   });
+  // The application window the browser opened, still blank: the main window
+  // takes it and loads the page once its hooks are in place.
+  let appPage = context.pages()[0] ?? null;
   const ours = new Set();
   let openWindows = 0;
   let locale = 'en';
@@ -156,7 +173,8 @@ export async function createChromiumHost(config) {
   }
 
   async function newPage() {
-    const existing = context.pages().find((p) => !ours.has(p) && p.url() === 'about:blank');
+    const existing = appPage && !appPage.isClosed() ? appPage : context.pages().find((p) => !ours.has(p) && p.url() === 'about:blank');
+    appPage = null;
     const page = existing ?? (await context.newPage());
     ours.add(page);
     await markUserAgent(page);
@@ -235,9 +253,12 @@ export async function createChromiumHost(config) {
           });
           await page.goto(address);
           if (options.title) {
-            await page.evaluate((t) => {
-              if (!document.title) document.title = t;
-            }, options.title);
+            // A window closed as soon as its page came needs no title.
+            await page
+              .evaluate((t) => {
+                if (!document.title) document.title = t;
+              }, options.title)
+              .catch(() => {});
           }
           locale = await page.evaluate(() => navigator.language).catch(() => locale);
         },

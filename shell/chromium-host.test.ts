@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium, profilePath, settingsPath } from './chromium-host.js';
+import { findChromium, launchArguments, profilePath, settingsPath } from './chromium-host.js';
 
 const folders: string[] = [];
 const folder = () => {
@@ -43,5 +43,15 @@ describe('finding the window host', () => {
     const env = { XDG_CONFIG_HOME: '/home/u/.config' };
     expect(profilePath(env)).toBe('/home/u/.config/tarvyn/chromium-profile');
     expect(profilePath(env)).toBe(profilePath(env));
+  });
+});
+
+describe('the browser command line', () => {
+  it('opens the page as an application window, maximised, without the automation flag for users', () => {
+    const args = launchArguments({ appAddress: 'http://127.0.0.1:4173/index.html' });
+    expect(args).toContain('--app=http://127.0.0.1:4173/index.html');
+    expect(args).toContain('--start-maximized');
+    expect(args).toContain('--disable-blink-features=AutomationControlled');
+    expect(launchArguments({ appAddress: 'http://x/', exposeAutomation: true })).not.toContain('--disable-blink-features=AutomationControlled');
   });
 });

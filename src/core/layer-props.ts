@@ -38,7 +38,8 @@ interface PendingUpdate {
 const pendingUpdates = new Map<string, PendingUpdate>();
 
 export function debouncedUpdateProp(layerId: string, property: PropPath, value: unknown): void {
-  const key = JSON.stringify([layerId, property]);
+  // 'fillColor' and ['fillColor'] are one target: one delay, one write.
+  const key = JSON.stringify([layerId, typeof property === 'string' ? [property] : property]);
   const waiting = pendingUpdates.get(key);
   if (waiting !== undefined) clearTimeout(waiting.timer);
   const land = () => {

@@ -51,4 +51,18 @@ describe('updateProp and debouncedUpdateProp', () => {
     expect(layersDescriptionStore.layers[1].fillColor).toBe('#222222');
     expect(layersDescriptionStore.layers[1].fillOpacity).toBe(0.5);
   });
+
+  it('takes a property named alone and as a one-step path as the same target', () => {
+    vi.useFakeTimers();
+    const id = reset();
+    debouncedUpdateProp(id, 'fillColor', '#111111');
+    debouncedUpdateProp(id, ['fillColor'], '#222222');
+    vi.advanceTimersByTime(updatePropDelay / 2);
+    debouncedUpdateProp(id, 'fillColor', '#333333');
+    // Past the end of the first delay: no write of the first two has landed.
+    vi.advanceTimersByTime(updatePropDelay * 0.75);
+    expect(layersDescriptionStore.layers[1].fillColor).toBe('#d1d1d1');
+    vi.advanceTimersByTime(updatePropDelay);
+    expect(layersDescriptionStore.layers[1].fillColor).toBe('#333333');
+  });
 });

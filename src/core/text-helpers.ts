@@ -72,3 +72,16 @@ export function sanitizeColumnName(text: string): string {
 export function removeDiacritics(text: string): string {
   return text.normalize('NFKD').replace(/[\u0300-\u036f]/g, '');
 }
+
+// Separators and characters that file systems refuse, and control characters.
+// eslint-disable-next-line no-control-regex
+const unsafeInFileName = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
+
+/**
+ * A layer's name made fit to begin a file name: a name is typed by the user
+ * or comes from a dropped file, and must not lead the download elsewhere.
+ */
+export function fileNameStem(name: string, fallback = 'layer'): string {
+  const stem = name.replace(unsafeInFileName, '').replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
+  return stem === '' ? fallback : stem;
+}

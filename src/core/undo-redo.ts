@@ -1,6 +1,7 @@
 // Undo and redo over whole-store snapshots. Restoring goes through the plain
 // setters, so it records nothing itself.
 import {
+  applicationSettingsStore,
   setLayersDescriptionStoreBase,
   setMapStoreBase,
   snapshotLayersDescription,
@@ -12,6 +13,7 @@ import {
   popStackStore,
   pushRedoStackStore,
   pushUndoStackStore,
+  resetRedoStackStore,
   type PushStackFunction,
   type StateStackEntry,
 } from './state-stack';
@@ -44,4 +46,24 @@ export function undo(): void {
 
 export function redo(): void {
   step('redoStack', pushUndoStackStore);
+}
+
+/**
+ * The one undo entry of a settings window's visit to a record of the
+ * document: the document as it is, with that record as it was at opening.
+ * A visit that changed nothing leaves no entry; a new entry clears redo.
+ */
+export function recordVisit(list: 'layers' | 'layoutFeaturesAndLegends', id: string, opening: { id: string }): void {
+  if (!applicationSettingsStore.useUndoRedo) return;
+  const snapshot = snapshotLayersDescription();
+  const records = snapshot[list] as { id: string }[];
+  const i = records.findIndex((r) => r.id === id);
+  if (i < 0 || JSON.stringify(records[i]) === JSON.stringify(opening)) return;
+  // The whole record, so that undo also takes away fields the visit added.
+  records[i] = structuredClone(opening);
+  // Entries of recording writes made during the visit go first, so that the
+  // first undo takes the whole visit back.
+  flushPendingUndoPush();
+  pushUndoStackStore('layersDescription', snapshot);
+  resetRedoStackStore();
 }

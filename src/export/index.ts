@@ -1,5 +1,6 @@
 // Map and layer export: what other areas may use.
 export { clickLinkFromBlob } from './download';
+export { checkProject, maxProjectDepth, type ProjectCheck } from './project-check';
 export { cleanOutputName, fileNameStem } from './output-name';
 export { findCssFontDefinition, gatherFontFamilies, patchSvgForFonts } from './fonts';
 export { canvasToBlob, changeResolution, setImageSrc } from './image';

@@ -76,7 +76,7 @@ describe('writing a layer', () => {
     const { blob, name } = downloaded();
     expect(name).toBe('Communes.geojson');
     expect(blob.type).toBe('application/json');
-    expect(JSON.parse(await blob.text())).toEqual(fc);
+    expect(JSON.parse(await blob.text())).toEqual({ ...fc, name: 'Communes' });
     expect(wrapper.convert).not.toHaveBeenCalled();
   });
 
@@ -94,7 +94,7 @@ describe('writing a layer', () => {
   ])('hands %s to the engine and wraps its text', async (format, engineFormat, fileName, type) => {
     wrapper.convert.mockResolvedValue('<xml/>');
     await exportToGeo(collection('a'), 'Communes', format, 'EPSG:4326');
-    expect(wrapper.convert).toHaveBeenCalledWith(collection('a'), 'Communes', engineFormat, 'EPSG:4326');
+    expect(wrapper.convert).toHaveBeenCalledWith(collection('a'), 'Communes', engineFormat, 'EPSG:4326', 'Communes');
     expect(downloaded().name).toBe(fileName);
     expect(downloaded().blob.type).toBe(type);
     expect(await downloaded().blob.text()).toBe('<xml/>');
@@ -137,7 +137,7 @@ describe('exporting the chosen layer', () => {
 
   it('exports the layer of the chosen identifier, the second of two of one name included', async () => {
     await exportToGeoWrapper('Layer-2', 'GeoJSON', undefined, '');
-    expect(JSON.parse(await downloaded().blob.text())).toEqual(collection('Layer-2'));
+    expect(JSON.parse(await downloaded().blob.text())).toEqual({ ...collection('Layer-2'), name: 'Same' });
     expect(downloaded().name).toBe('Same.geojson');
   });
 

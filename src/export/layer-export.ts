@@ -86,12 +86,13 @@ const textBlob = (text: string | File, type: string): Blob => (text instanceof B
 const throughWrapper =
   (format: string, type: string) =>
   async (collection: FeatureCollection, name: string, crs: string): Promise<Blob> =>
-    textBlob(await convertGeoJsonToFormat(collection, name, format, crs), type);
+    textBlob(await convertGeoJsonToFormat(collection, fileNameStem(name), format, crs, name), type);
 
 const writers: Record<string, GeoFileWriter> = {
   geojson: {
     extension: 'geojson',
-    write: async (collection) => new Blob([JSON.stringify(collection)], { type: 'application/json' }),
+    // The name the collection had at import gives way to the layer's current one.
+    write: async (collection, name) => new Blob([JSON.stringify({ ...collection, name })], { type: 'application/json' }),
   },
   topojson: {
     extension: 'topojson',

@@ -12,6 +12,7 @@ import {
   setMapStoreBase,
 } from '../core/stores';
 import type { LayerDescription } from '../core/records';
+import { xmlFault } from '../core/xml-text';
 
 const download = vi.hoisted(() => ({ click: vi.fn() }));
 vi.mock('./download', () => ({ clickLinkFromBlob: download.click }));
@@ -111,6 +112,17 @@ describe('the SVG export', () => {
     const { doc } = await exportedDocument(true);
     expect(doc.querySelector('parsererror')).toBeNull();
     expect(Array.from(doc.querySelectorAll('g.layer'), (g) => g.id)).toEqual(['Squares_<b>&</b>', 'Say_"hi"']);
+  });
+
+  it('writes a well-formed drawing whatever control characters and markup the names and texts hold', async () => {
+    setLayersDescriptionStoreBase('layers', [layer('Layer-a', 'a & b <c> "d"\u0001'), layer('Layer-b', 'b')]);
+    const svg = drawMap();
+    svg.querySelector('#Legend-1 text')!.textContent = 'note\u0001 ]]> \u001f<end>';
+    const { text, doc } = await exportedDocument(true);
+    expect(await xmlFault(text)).toBeNull();
+    expect(text).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/);
+    expect(doc.querySelector('g.layer')!.id).toBe('a_&_b_<c>_"d"');
+    expect(doc.querySelector('#Legend-1 text')!.textContent).toBe('note ]]> <end>');
   });
 
   it('restores the view and the snapping grid flag and passes a failed download on', async () => {

@@ -1,5 +1,6 @@
 // The drawn map saved as an SVG drawing for a vector editor, or as a PNG image.
 import { getDefaultClipExtent } from '../core/extent';
+import { withoutXmlInvalidCharacters, xmlFault } from '../core/xml-text';
 import { globalStore, layersDescriptionStore, mapStore, setGlobalStore } from '../core/stores';
 import { getTargetSvg, redrawPaths } from '../map/redraw-paths';
 import { clickLinkFromBlob } from './download';
@@ -82,7 +83,9 @@ function serializeForEditor(copy: SVGSVGElement): string {
   text = removeMapElementAttributes(text);
   text = removeTrvAttributes(text);
   text = replaceLayerIds(text, ids);
-  return xmlDeclaration + text;
+  // The serialiser writes characters XML cannot hold as they are (a control
+  // character in a title or a legend text): they are dropped, not the file.
+  return xmlDeclaration + withoutXmlInvalidCharacters(text);
 }
 
 function setLiveClipExtent(clipToViewPort: boolean): void {
@@ -114,7 +117,10 @@ export async function exportMapToSvg(outputName: string, clipToViewPort: boolean
       const copy = svg.cloneNode(true) as SVGSVGElement;
       prepareSvgCopy(copy);
       await embedFontFiles(copy);
-      return serializeForEditor(copy);
+      const serialized = serializeForEditor(copy);
+      const fault = await xmlFault(serialized);
+      if (fault) throw new Error(`The drawing is not well-formed XML: ${fault}`);
+      return serialized;
     });
     const blob = new Blob([text], { type: 'image/svg+xml' });
     await step('Error while downloading SVG file', () => clickLinkFromBlob(blob, cleanOutputName(outputName, 'svg')));
@@ -150,7 +156,7 @@ export async function exportMapToPng(outputName: string, scaleFactor = 1): Promi
     const fileName = cleanOutputName(outputName, 'png');
     const target = canvas;
     const { text, context, image } = await step('Error serializing SVG', () => {
-      const serialized = new XMLSerializer().serializeToString(copy);
+      const serialized = withoutXmlInvalidCharacters(new XMLSerializer().serializeToString(copy));
       const ctx = target.getContext('2d');
       if (!ctx) throw new Error('Could not get canvas context');
       return { text: serialized, context: ctx, image: new Image() };

@@ -1,5 +1,5 @@
 // Writing the work to a project file and reading one back into the stores.
-import { produce } from 'solid-js/store';
+import { produce, unwrap } from 'solid-js/store';
 import {
   applicationSettingsStore, globalStore, layersDescriptionStore, loadApplicationSettings, loadMapStore,
   mapStore, setGlobalStore, setLayersDescriptionStore, setReloadingProject, unproxify,
@@ -10,7 +10,8 @@ import { LayoutFeatureType } from '../core/enums';
 import { sanitizeSVG } from '../import/svg-cleaning';
 import { cleanDefinition } from '../projections/definition-text';
 import type { LayersDescription } from '../core/default-layers';
-import { isValidProject, ValidityState } from './project-validity';
+import { ValidityState } from './project-validity';
+import { checkProject } from './project-check';
 import { patchProject, type ProjectFile } from './project-upgrade';
 import { dropLegendsWithoutLayer } from '../legends/legend-integrity';
 
@@ -32,6 +33,24 @@ export function prepareExportProject(): ProjectDescription {
     layoutFeaturesAndLegends: doc.layoutFeaturesAndLegends as unknown as Record<string, unknown>[],
     map: unproxify({ ...mapStore }) as unknown as Record<string, unknown>,
     tables: doc.tables as unknown as Record<string, unknown>[],
+  };
+}
+
+/**
+ * The open work, to put back should a checked project still fail while it is
+ * written. Writing a project replaces the document's lists whole and leaves
+ * their records untouched, so the lists are kept by reference (no copy of a
+ * large layer); the map and the settings are merged into, so they are copied.
+ */
+function openWork(): ProjectDescription {
+  const doc = unwrap(layersDescriptionStore);
+  return {
+    version: globalStore.version,
+    applicationSettings: unproxify({ ...applicationSettingsStore }) as unknown as Record<string, unknown>,
+    layers: [...doc.layers] as unknown as Record<string, unknown>[],
+    layoutFeaturesAndLegends: [...doc.layoutFeaturesAndLegends] as unknown as Record<string, unknown>[],
+    map: unproxify({ ...mapStore }) as unknown as Record<string, unknown>,
+    tables: [...doc.tables] as unknown as Record<string, unknown>[],
   };
 }
 
@@ -71,27 +90,38 @@ export function neutraliseProject(project: ProjectDescription): ProjectDescripti
 
 /**
  * Checks, upgrades and applies a project. Resolves with the check's outcome;
- * a refused project leaves every store as it was.
+ * a refused project leaves every store as it was, and so does one that fails
+ * while being written: the work open before is put back.
  */
 export async function reloadFromProjectObject(input: unknown): Promise<ValidityState> {
   setReloadingProject(true);
-  await yieldTo('smooth');
-  const validity = isValidProject(input);
-  if (validity !== ValidityState.Valid) {
-    setReloadingProject(false);
-    return validity;
-  }
   try {
-    applyProject(input as ProjectDescription);
+    await yieldTo('smooth');
+    const check = checkProject(input);
+    if (!check.ok) {
+      console.warn(`Project refused: ${check.reason}`);
+      return check.validity;
+    }
+    const before = openWork();
+    try {
+      writeProject(neutraliseProject(check.project as ProjectDescription));
+    } catch (e) {
+      console.warn(e);
+      writeProject(before);
+      return ValidityState.Invalid;
+    }
+    return ValidityState.Valid;
   } finally {
     setReloadingProject(false);
   }
-  return ValidityState.Valid;
 }
 
 /** Upgrades and writes a project into the stores, without the check (templates). */
 export function applyProject(input: ProjectDescription): void {
-  const project = neutraliseProject(patchProject(withoutUnsafeKeys(input)));
+  writeProject(neutraliseProject(patchProject(withoutUnsafeKeys(input))));
+}
+
+function writeProject(project: ProjectDescription): void {
   loadApplicationSettings(project.applicationSettings);
   const doc = project as unknown as LayersDescription;
   const writeDocument = () => {

@@ -1,8 +1,10 @@
 // The text of an exported SVG drawing: the changes made after serialisation.
 
-/** Escapes the characters that cannot stand as they are in XML text or attribute values. */
+import { withoutXmlInvalidCharacters } from '../core/xml-text';
+
+/** Escapes the characters that cannot stand as they are in XML text or attribute values, and drops those XML cannot hold. */
 export const escapeXml = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  withoutXmlInvalidCharacters(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 // A word boundary, "trv:", the attribute's name and its quoted value; the blank before it stays.
 const trvAttribute = /\btrv:[^=]+="[^"]*"/g;

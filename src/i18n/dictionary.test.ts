@@ -26,7 +26,8 @@ describe('the English dictionary', () => {
   });
 
   it.each([
-    ['Alerts', 8], ['LoadingMessages', 9], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
+    // 8, and the message of a project file that is not JSON.
+    ['Alerts', 9], ['LoadingMessages', 9], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
     ['Datasets', 468], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 27], ['MapZone', 8],
     ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
     ['AboutAndSettingsPanel', 22], ['LayerManager', 31], ['FunctionalitiesSection', 276],

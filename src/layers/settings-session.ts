@@ -3,14 +3,8 @@
 // writes plainly; this is where the single undo step of the window is made.
 import { reconcile } from 'solid-js/store';
 import type { LayerDescription } from '../core/records';
-import {
-  applicationSettingsStore,
-  layersDescriptionStore,
-  setLayersDescriptionStoreBase,
-  snapshotLayersDescription,
-  unproxify,
-} from '../core/stores';
-import { flushPendingUndoPush, pushUndoStackStore, resetRedoStackStore } from '../core/state-stack';
+import { layersDescriptionStore, setLayersDescriptionStoreBase, unproxify } from '../core/stores';
+import { recordVisit } from '../core/undo-redo';
 import { cancelPendingUpdateProps, flushPendingUpdateProps } from '../core/layer-props';
 
 export interface LayerSettingsSession {
@@ -46,17 +40,7 @@ export function openLayerSettingsSession(id: string): LayerSettingsSession {
     const i = indexOfLayer(id);
     if (i < 0) return;
     if (layersDescriptionStore.layers[i].name === '') setLayersDescriptionStoreBase('layers', i, 'name', opening.name);
-    if (!applicationSettingsStore.useUndoRedo) return;
-    const snapshot = snapshotLayersDescription();
-    const now = snapshot.layers[i];
-    if (JSON.stringify(now) === JSON.stringify(opening)) return;
-    snapshot.layers[i] = structuredClone(opening);
-    // Entries of recording writes made while the window was open go first,
-    // so that the first undo takes the whole window back.
-    flushPendingUndoPush();
-    pushUndoStackStore('layersDescription', snapshot);
-    // A new change: what was undone before can no longer be redone over it.
-    resetRedoStackStore();
+    recordVisit('layers', id, opening);
   };
 
   const cancel = () => {

@@ -9,6 +9,7 @@ import { horizontalLayout, verticalLayout, type ChoroplethLayout } from './choro
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing, type ChoroplethLegend } from './legend-records';
 import { getTextSize } from './text-measure';
+import { colorOfClass } from '../palettes/palette-records';
 
 interface Classification {
   variable: string;
@@ -91,7 +92,7 @@ function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orienta
       refitOn={() => [layout(), legend.boxSpacing, legend.boxSpacingNoData, legend.boxWidth, breaks(), applicationSettingsStore.userLocale]}
     >
       <g class="legend-content">
-        <For each={layout().boxes}>{(b) => box(b.x, b.y, colors()[b.color])}</For>
+        <For each={layout().boxes}>{(b) => box(b.x, b.y, colorOfClass(colors(), b.color, classification()?.noDataColor ?? applicationSettingsStore.defaultNoDataColor))}</For>
         <Show when={layout().noDataBox}>{(b) => box(b().x, b().y, classification()?.noDataColor, 'legend-no-data-box')}</Show>
         <For each={layout().ticks}>
           {(t) => <line x1={t.x1} y1={t.y1} x2={t.x2} y2={t.y2} stroke-width="1" stroke={labelsFont().fontColor} />}

@@ -123,6 +123,13 @@ describe('the choropleth legend', () => {
     expect(svg.querySelector('.legend-no-data-box')).toBeNull();
   });
 
+  it('draws a class the palette holds no colour for in the no-data colour, never in black', () => {
+    const holed = { variable: 'rate', breaks: [0, 1.5, 2.5, 3.5], palette: { colors: ['#111111', '', 'url(#x)'] }, noDataColor: '#fafafa' };
+    const svg = draw(choroplethLegend(), [layer({ rendererParameters: holed })]);
+    const boxes = [...svg.querySelectorAll('.legend-content > rect')];
+    expect(boxes.map((b) => b.getAttribute('fill'))).toEqual(['#fafafa', '#fafafa', '#111111']);
+  });
+
   it('adds the no-data box only when a feature lacks a value and the legend allows it', () => {
     const svg = draw(choroplethLegend(), [layer({ data: features([1, null, 3]) })]);
     expect(svg.querySelector('.legend-no-data-box')?.getAttribute('fill')).toBe('#ffffff');

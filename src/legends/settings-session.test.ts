@@ -82,6 +82,22 @@ describe('a visit of the legend settings window', () => {
     expect(unproxify(findLegend('Legend-1'))).toEqual(opened);
   });
 
+  it('records nothing for a visit without a change, and a change clears what could be redone', () => {
+    setApplicationSettingsStore('useUndoRedo', true);
+    openLegendSettingsSession('Legend-1').confirm();
+    expect(stateStackStore.undoStack).toHaveLength(0);
+    const session = openLegendSettingsSession('Legend-1');
+    updateProps('Legend-1', ['boxWidth'], 80);
+    session.confirm();
+    undo();
+    expect(stateStackStore.redoStack).toHaveLength(1);
+    const again = openLegendSettingsSession('Legend-1');
+    updateProps('Legend-1', ['boxWidth'], 60);
+    again.confirm();
+    expect(stateStackStore.undoStack).toHaveLength(1);
+    expect(stateStackStore.redoStack).toHaveLength(0);
+  });
+
   it('pushes nothing on confirm while undo is off', () => {
     const session = openLegendSettingsSession('Legend-1');
     updateProps('Legend-1', ['boxWidth'], 80);

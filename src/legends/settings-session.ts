@@ -2,8 +2,8 @@
 // at opening, the undo entry of a confirmation and the return of a cancel.
 import { produce } from 'solid-js/store';
 import type { LegendDescription } from '../core/records';
-import { applicationSettingsStore, setLayersDescriptionStoreBase, snapshotLayersDescription, unproxify } from '../core/stores';
-import { flushPendingUndoPush, pushUndoStackStore } from '../core/state-stack';
+import { setLayersDescriptionStoreBase, unproxify } from '../core/stores';
+import { recordVisit } from '../core/undo-redo';
 import { cancelPendingLegendProps, findLegend, flushPendingLegendProps } from './legend-props';
 
 export class LegendNotFoundError extends Error {
@@ -29,14 +29,7 @@ export function openLegendSettingsSession(legendId: string): LegendSettingsSessi
     confirm() {
       // A write still on its delay belongs to this visit: it lands first.
       flushPendingLegendProps(legendId);
-      if (!applicationSettingsStore.useUndoRedo) return;
-      const snapshot = snapshotLayersDescription();
-      const i = snapshot.layoutFeaturesAndLegends.findIndex((e) => e.id === legendId);
-      // The whole entry, so that undo also takes away fields the visit added.
-      if (i >= 0) snapshot.layoutFeaturesAndLegends[i] = structuredClone(copy);
-      // An earlier change still waiting to be recorded goes on the stack before this visit.
-      flushPendingUndoPush();
-      pushUndoStackStore('layersDescription', snapshot);
+      recordVisit('layoutFeaturesAndLegends', legendId, copy);
     },
     cancel() {
       cancelPendingLegendProps(legendId);

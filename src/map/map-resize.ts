@@ -2,7 +2,7 @@
 // a shadow shows the coming size, growing about the centre; the store sees one
 // write, at the end.
 import interact from 'interactjs';
-import { globalStore, mapStore, setMapStore, setMapStoreBase } from '../core/stores';
+import { globalStore, mapStore, setMapStore, setMapStoreBase, type MapStoreState } from '../core/stores';
 import {
   minMapHeight,
   minMapWidth,
@@ -21,6 +21,21 @@ export function placeResizeShadow(shadow: HTMLElement): void {
   shadow.style.left = `${(WW - W - globalStore.leftMenuWidth) / 2 - 2}px`;
   shadow.style.height = `${H + shadowExtraHeight}px`;
   shadow.style.width = `${W + shadowExtraWidth}px`;
+}
+
+/**
+ * The one write of a resize: the lock taken for the drag is given back
+ * outside the undo record, as it was taken, so that the entry holds the
+ * lock as it was before the drag; a drag that changed nothing records nothing.
+ */
+export function endResize(outcome: Pick<MapStoreState, 'mapDimensions' | 'translate'>, lockBefore: boolean): void {
+  setMapStoreBase('lockZoomPan', lockBefore);
+  const same =
+    outcome.mapDimensions.width === mapStore.mapDimensions.width &&
+    outcome.mapDimensions.height === mapStore.mapDimensions.height &&
+    outcome.translate[0] === mapStore.translate[0] &&
+    outcome.translate[1] === mapStore.translate[1];
+  if (!same) setMapStore(outcome);
 }
 
 /** Makes the frame (class "map-zone__inner") resizable; the shadow shows the coming size. */
@@ -75,7 +90,7 @@ export function makeMapResizable(shadow: HTMLElement): void {
           { width: box.width, height: box.height },
           { mapDimensions: { ...mapStore.mapDimensions }, translate: [...mapStore.translate] as [number, number] },
         );
-        setMapStore({ ...outcome, lockZoomPan: lockBefore });
+        endResize(outcome, lockBefore);
         shadow.style.display = 'none';
         placeResizeShadow(shadow);
       },

@@ -4,6 +4,7 @@ import { getPalette, getPaletteNumbers } from './catalogue';
 import type { PaletteTypeName } from './catalogue-types';
 import { ClassCountNotStoredError, MissingDivergingOptionsError, PaletteDoesNotExistError } from './errors';
 import { getDivergingColors, getSequentialColors } from './series';
+import { isColorText } from './color-text';
 
 export interface DivergingOptions {
   left: number;
@@ -67,7 +68,6 @@ export function randomColorFromCategoricalPalette(name = 'Vivid'): string {
   return colors[Math.floor(Math.random() * colors.length)];
 }
 
-const isColorText = (c: unknown): c is string => typeof c === 'string' && /^#[0-9a-fA-F]{6}$/.test(c);
 
 /**
  * The colour of class `index` (from 0). A missing class, an index past the

@@ -6,6 +6,10 @@ import { setLayersDescriptionStoreBase } from '../core/stores';
 import type { LayerDescription } from '../core/records';
 import { modalStore, resetModalStore } from '../ui/modal/modal-store';
 import { FunctionalitySelection } from './FunctionalitySelection';
+import { portrayalPanels, registerPortrayalPanel } from './panels';
+
+// A stand-in options panel, so that the proportional-symbols card is offered.
+registerPortrayalPanel('proportionalSymbols', () => <div class="stand-in-panel" />);
 
 const twoPolygons: FeatureCollection = {
   type: 'FeatureCollection',
@@ -56,6 +60,18 @@ describe('the function picker of a layer', () => {
     expect(card('ProportionalSymbols').tabIndex).toBe(0);
     card('Choropleth').click();
     expect(container.querySelector('.functionality-selection__grid')).not.toBeNull();
+  });
+
+  it('offers no card whose options panel is not built, so that none opens an empty window', () => {
+    delete portrayalPanels.proportionalSymbols;
+    dispose();
+    dispose = render(() => <FunctionalitySelection />, container);
+    expect(card('ProportionalSymbols').classList.contains('is-disabled')).toBe(true);
+    card('ProportionalSymbols').click();
+    expect(container.querySelector('.functionality-selection__grid')).not.toBeNull();
+    escape();
+    expect(functionalitySelectionStore.show).toBe(false);
+    registerPortrayalPanel('proportionalSymbols', () => <div class="stand-in-panel" />);
   });
 
   it('writes the layer name as text', () => {

@@ -49,7 +49,13 @@ export function FunctionalitySelection(): JSX.Element {
     };
     // Emptied first so that every card is built anew with its handlers.
     setCards([]);
-    setCards(flagFunctionalities(functionalityDescriptions, facts));
+    // A function whose options panel is not built yet is shown but not offered:
+    // choosing it would open an empty window.
+    setCards(
+      flagFunctionalities(functionalityDescriptions, facts).map((d) =>
+        d.enabled && !findPortrayalPanel(d.type) ? { ...d, enabled: false } : d,
+      ),
+    );
   };
   setFunctionalitiesFlag();
 

@@ -4,6 +4,7 @@ import { getD3ProjectionFromProj4, getProjection, getProjectionFromEpsgCode } fr
 import { getCatalogueEntry, loadEpsgDb } from './epsg-catalogue';
 import { ProjectionDefinitionError, UnknownCrsCodeError } from './errors';
 import { expectClose } from './test-helpers';
+import reference from '../../test/fixtures/projections/proj-reference.json';
 
 beforeAll(async () => {
   await loadEpsgDb();
@@ -20,6 +21,55 @@ const cases = Object.keys(places).flatMap((code) => [
   [code, 'proj4'],
   [code, 'wkt'],
 ]) as [string, 'proj4' | 'wkt'][];
+
+type Reference = Record<string, { definition: string; points: { lonLat: [number, number]; xy: [number, number] }[] }>;
+const references = Object.entries(reference as unknown as Reference);
+
+describe('transforms against PROJ', () => {
+  // The equidistant cylindrical is linear in both axes: it must match to the micrometre.
+  it.each(references)('%s matches the coordinates PROJ gives, and goes back', (name, { definition, points }) => {
+    const tolerance = definition.includes('+proj=eqc') ? 1e-6 : 1e-3;
+    const transform = getProjection(definition);
+    for (const { lonLat, xy } of points) {
+      expectClose(transform.forward(lonLat), xy, tolerance);
+      expectClose(transform.inverse(xy), lonLat, 1e-8);
+    }
+  });
+
+  it('EPSG:4087 from the catalogue, as PROJ.4 text and as WKT, matches PROJ', () => {
+    const entry = getCatalogueEntry('4087')!;
+    for (const definition of [entry.proj4!, entry.wkt!]) {
+      const transform = getProjection(definition);
+      for (const { lonLat, xy } of (reference as unknown as Reference)['EPSG:4087'].points) expectClose(transform.forward(lonLat), xy, 1e-6);
+    }
+  });
+});
+
+describe('definitions PROJ refuses', () => {
+  it.each([
+    '+proj=utm +zone=99 +datum=WGS84',
+    '+proj=utm +zone=0',
+    '+proj=utm +zone=31.5',
+    '+proj=eqc +lat_ts=abc',
+    '+proj=lcc +lat_1=95 +lat_2=44',
+    '+proj=laea +lat_0=-100',
+    '+proj=moll +x_0=abc',
+    '+proj=merc +lon_0=1e999',
+    '+proj=tmerc +k_0=-1',
+    '+proj=merc +a=-5',
+  ])('%s gets the definition error', (text) => {
+    expect(() => getProjection(text)).toThrow(`Failed to instantiate a projection for the following proj4 string: ${text}`);
+  });
+
+  it.each([
+    '+proj=utm +zone=31 +south +datum=WGS84',
+    "+proj=lcc +lat_1=44d30'N +lat_2=49 +lon_0=3d +lat_0=46.5",
+    '+proj=longlat +pm=paris +ellps=clrk80',
+    '+proj=tmerc +k_0=0.9996 +lon_0=-3.5 +x_0=5e5',
+  ])('%s is still taken', (text) => {
+    expect(getProjection(text).forward([2, 45]).every(Number.isFinite)).toBe(true);
+  });
+});
 
 describe('getProjection', () => {
   it.each(cases)('EPSG:%s from its %s text goes forward and back within 1e-6°', (code, form) => {

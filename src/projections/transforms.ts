@@ -4,6 +4,7 @@ import proj4 from 'proj4';
 import { geoProjection, type GeoProjection } from 'd3-geo';
 import type { ProjectionTransform } from './records';
 import { cleanDefinition } from './definition-text';
+import { proj4ParameterFault } from './definition-parameters';
 import { CatalogueNotLoadedError, ProjectionDefinitionError, UnknownCrsCodeError } from './errors';
 import { getCatalogueEntry, isEpsgDbLoaded } from './epsg-catalogue';
 
@@ -20,7 +21,7 @@ const engines: CoordinateEngine[] = [
   {
     name: 'proj4',
     build(definition) {
-      const converter = proj4('EPSG:4326', definition);
+      const converter = proj4('EPSG:4326', withReferenceFormulas(proj4.Proj(definition)));
       return {
         forward: (p) => converter.forward([p[0], p[1]]),
         inverse: (p) => converter.inverse([p[0], p[1]]),
@@ -29,10 +30,57 @@ const engines: CoordinateEngine[] = [
   },
 ];
 
+type XY = { x: number; y: number };
+interface ProjParameters {
+  /** The names of the projection's method, whatever name the definition used. */
+  names?: string[];
+  a: number;
+  lat_ts?: number;
+  lat0?: number;
+  long0?: number;
+  x0?: number;
+  y0?: number;
+  forward: (p: XY) => XY;
+  inverse: (p: XY) => XY;
+}
+
+const twoPi = 2 * Math.PI;
+const wrapLongitude = (lambda: number): number =>
+  Math.abs(lambda) <= Math.PI ? lambda : lambda - twoPi * Math.round(lambda / twoPi);
+
+/**
+ * Where proj4 departs from PROJ, the reference, PROJ's formula is put in its
+ * place. proj4 draws the equidistant cylindrical ("eqc") on the ellipsoid,
+ * with meridian distances for y, up to 25 km away from PROJ, which keeps it
+ * spherical on the semi-major axis on every ellipsoid: x = a·λ·cos φts, y = a·φ.
+ */
+function withReferenceFormulas<T extends object>(projection: T): T {
+  const p = projection as unknown as ProjParameters;
+  if (!p.names?.includes('eqc')) return projection;
+  const rc = Math.cos(p.lat_ts ?? 0);
+  const [lat0, long0, x0, y0] = [p.lat0 ?? 0, p.long0 ?? 0, p.x0 ?? 0, p.y0 ?? 0];
+  p.forward = (point: XY) => {
+    point.x = x0 + p.a * rc * wrapLongitude(point.x - long0);
+    point.y = y0 + p.a * (point.y - lat0);
+    return point;
+  };
+  p.inverse = (point: XY) => {
+    point.x = wrapLongitude(long0 + (point.x - x0) / (p.a * rc));
+    point.y = lat0 + (point.y - y0) / p.a;
+    return point;
+  };
+  return projection;
+}
+
 /** The transform from WGS 84 longitude/latitude to the system the text defines. */
 export function getProjection(definition: string): ProjectionTransform {
   // Grid and init-file references never reach an engine, whatever the caller passed.
   const text = cleanDefinition(definition);
+  const fault = proj4ParameterFault(text);
+  if (fault) {
+    console.error(`The definition would be refused: ${fault}`);
+    throw new ProjectionDefinitionError(definition);
+  }
   for (const engine of engines) {
     try {
       return engine.build(text);

@@ -180,6 +180,22 @@ describe('methods that would never end', () => {
     expect(() => pretty(big, { nb: 20, precision: null })).toThrow(TooManyClassesError);
   });
 
+  it.each([1, 0.3, 1000, 1e6, 123456.789, -42])('pretty on values %d apart by about 1e-16 of their size says why it cannot classify', (base) => {
+    const xs = [0, 1, 2, 4, 8, 16].map((k) => base * (1 + k * 1e-16));
+    for (const precision of [2, null]) {
+      for (const nb of [2, 3, 5]) {
+        let breaks: number[] | undefined;
+        try {
+          breaks = pretty(xs, { nb, precision });
+        } catch (e) {
+          expect(e).toBeInstanceOf(TooManyClassesError);
+          continue;
+        }
+        for (let i = 1; i < breaks.length; i += 1) expect(breaks[i]).toBeGreaterThan(breaks[i - 1]);
+      }
+    }
+  });
+
   it('pretty on all-equal values', () => {
     expect(() => pretty([5, 5, 5, 5, 5, 5])).toThrow(new TooFewValuesError('Too few unique values for the given number of breaks'));
   });

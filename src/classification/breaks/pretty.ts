@@ -30,11 +30,20 @@ export function pretty(values: ArrayLike<unknown>, options: BreakOptions = {}): 
   const end = Math.ceil(high / d) * d;
   const stop = end + 0.5 * d;
   const breaks: number[] = [];
-  for (let v = start; v < stop; v += d) {
-    if (breaks.length > maxNumberOfClasses || (breaks.length > 0 && v === breaks[breaks.length - 1])) {
+  // Each break from its index: adding the step again and again drifts.
+  for (let i = 0, v = start; v < stop; i += 1, v = start + i * d) {
+    if (breaks.length > maxNumberOfClasses || (breaks.length > 0 && v <= breaks[breaks.length - 1])) {
       throw new TooManyClassesError();
     }
     breaks.push(v);
   }
-  return finish(breaks, precision, minmax);
+  const result = finish(breaks, precision, minmax);
+  // A spread far below the values' own size, or below the precision asked
+  // for, leaves breaks that coincide once written down: no classes to make.
+  for (let i = 1; i < result.length; i += 1) {
+    if (!(result[i] > result[i - 1])) throw new TooManyClassesError(tooCloseMessage);
+  }
+  return result;
 }
+
+export const tooCloseMessage = 'The values are too close together for round breaks at this precision';

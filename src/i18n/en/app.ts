@@ -11,6 +11,7 @@ export const app = {
     SaveEditedData: 'Save changes ?',
     ReloadLastProject: 'A project was automatically saved when the page was closed on {}. Reload this project ?',
     InvalidProject: 'The project is invalid and cannot be loaded.',
+    ProjectNotJson: 'The file is not a project file: its content is not JSON.',
     ProjectSavedWithNewerVersion: 'The project was saved with a newer version of Tarvyn. Please use the last version of Tarvyn to open it.',
     UnreachableProject: 'The project at {address} could not be opened ({reason}).',
   },

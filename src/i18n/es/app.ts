@@ -14,6 +14,7 @@ export const app: Translated<typeof english> = {
     SaveEditedData: '¿Guardar los cambios realizados?',
     ReloadLastProject: 'Un proyecto se guardó automáticamente cuando se cerró la página en {}. ¿Recargar este proyecto?',
     InvalidProject: 'El proyecto no es válido - no se puede cargar',
+    ProjectNotJson: 'El archivo no es un archivo de proyecto: su contenido no es JSON.',
     ProjectSavedWithNewerVersion: 'El proyecto se guardó con una versión más reciente de Tarvyn. Por favor, utilice una versión más reciente de Tarvyn para abrir este proyecto',
     UnreachableProject: 'No se ha podido abrir el proyecto de {address} ({reason}).',
   },

@@ -14,6 +14,7 @@ export const app = {
     SaveEditedData: 'Sauvegarder les modifications effectuées ?',
     ReloadLastProject: 'Un projet a été sauvegardé automatiquement lors de la fermeture de la page le {}. Recharger ce projet ?',
     InvalidProject: 'Le projet n\'est pas valide - il est impossible de le charger.',
+    ProjectNotJson: 'Le fichier n\'est pas un fichier de projet : son contenu n\'est pas du JSON.',
     ProjectSavedWithNewerVersion: 'Le projet a été sauvegardé avec une version plus récente de Tarvyn. Merci d\'utiliser une version plus récente de Tarvyn pour ouvrir ce projet.',
     UnreachableProject: 'Le projet situé à l\'adresse {address} n\'a pas pu être ouvert ({reason}).',
   },

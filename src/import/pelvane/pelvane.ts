@@ -16,6 +16,8 @@ import { type EngineDataset, type GeoEngine, INPUT, isEngineFailure, OUTPUT } fr
 import { createInProcessEngine, ErrorStream, type Gdal3 } from './gdal-engine';
 import { GdalError, PelvaneError } from './errors';
 import { startWorkerEngine } from './worker-engine';
+import { writerCollection, writerFileStem, writerLayerName, xmlOutputFormats } from './writer-names';
+import { xmlFault } from '../../core/xml-text';
 
 export interface PelvaneInitOptions {
   /** Locations of the engine's program file, its data file and its worker script. */
@@ -373,31 +375,44 @@ const exportOptions: Record<Exclude<PelvaneOutputFormat, 'TopoJSON'>, (crs: stri
 
 const epsg4326Only = new Set<string>(['KML', 'GPX', 'TopoJSON']);
 
-/** A GeoJSON FeatureCollection written to one of the export formats. */
+/**
+ * A GeoJSON FeatureCollection written to one of the export formats. `name`
+ * gives the file (and zip entry) names, `layerName` the layer's name inside
+ * the file. A written XML file is read back before it is handed over: one
+ * that is not well-formed is an error, never a download.
+ */
 export async function convertGeoJsonToFormat(
   collection: FeatureCollection,
   name: string,
   format: string,
   crs = 'EPSG:4326',
+  layerName = name,
 ): Promise<string | File> {
   if (!(pelvaneOutputFormats as readonly string[]).includes(format)) throw new PelvaneError(`Unsupported format! ${format}`);
   if (epsg4326Only.has(format) && crs !== 'EPSG:4326') throw new PelvaneError(`${format} format only supports EPSG:4326 CRS`);
-  if (format === 'TopoJSON') return JSON.stringify(buildTopology({ [name]: collection }));
+  const stem = writerFileStem(name);
+  const inner = format === 'ESRI Shapefile' ? stem : writerLayerName(layerName, format);
+  if (format === 'TopoJSON') return JSON.stringify(buildTopology({ [inner]: collection }));
   engine();
   const f = format as Exclude<PelvaneOutputFormat, 'TopoJSON'>;
-  const input = jsonFile(collection, `${name}.geojson`, 'application/geo+json');
-  const translate = ['-f', f, ...exportOptions[f](crs)];
+  const input = jsonFile(writerCollection(collection, format), `${stem}.geojson`, 'application/geo+json');
+  const translate = ['-f', f, '-nln', inner, ...exportOptions[f](crs)];
   return exclusive((folder) =>
     withDataset(folder, [input], [], async ({ dataset }) => {
       let out;
       try {
-        out = await engine().ogr2ogr(dataset, translate, folder, name);
+        out = await engine().ogr2ogr(dataset, translate, folder, stem);
       } catch (e) {
         if (e instanceof PelvaneError || e instanceof GdalError) throw e;
         throw new PelvaneError(`Error while converting the input dataset to ${format}.\n${attribution(e)}`);
       }
       if (out.files.length === 0) throw new PelvaneError(`Error creating ${format} file`);
-      return readExport(f, out.main, out.files, name);
+      const written = await readExport(f, out.main, out.files, stem);
+      if (typeof written === 'string' && xmlOutputFormats.has(f)) {
+        const fault = await xmlFault(written);
+        if (fault) throw new PelvaneError(`The ${format} file written is not well-formed: ${fault}`);
+      }
+      return written;
     }),
   );
 }

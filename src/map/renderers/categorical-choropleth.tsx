@@ -4,6 +4,7 @@
 import { createMemo, type Accessor, type JSX } from 'solid-js';
 import type { Feature } from 'geojson';
 import type { LayerDescription } from '../../core/records';
+import { applicationSettingsStore } from '../../core/stores';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup } from './choropleth';
 import { stitchedLayerFeatures, storedFeatures, type FeatureColor } from './layer-group';
 
@@ -37,8 +38,14 @@ export function makeCategoricalColorTable(mapping: readonly CategoricalChoroplet
 export const hiddenCategories = (mapping: readonly CategoricalChoroplethMapping[]): Set<unknown> =>
   new Set(mapping.filter((entry) => entry.show === false).map((entry) => entry.value));
 
+/** The colour of a value no category names: the layer's no-data entry, else the default no-data colour. */
+export function categoricalNoDataColor(mapping: readonly CategoricalChoroplethMapping[], fallback: string): string {
+  return mapping.find((entry) => isNoDataValue(entry.value))?.color ?? fallback;
+}
+
 export interface CategoricalParametersState {
   colorTable: Accessor<Map<unknown, string>>;
+  noDataColor: Accessor<string>;
   hidden: Accessor<Set<unknown>>;
   variable: Accessor<string>;
 }
@@ -48,6 +55,7 @@ export function prepareCategoricalParameters(layer: LayerDescription): Categoric
   const mapping = () => parameters().mapping ?? [];
   return {
     colorTable: createMemo(() => makeCategoricalColorTable(mapping())),
+    noDataColor: () => categoricalNoDataColor(mapping(), applicationSettingsStore.defaultNoDataColor),
     hidden: createMemo(() => hiddenCategories(mapping())),
     variable: () => parameters().variable,
   };
@@ -57,7 +65,8 @@ function categoricalColor(state: CategoricalParametersState): Accessor<FeatureCo
   return createMemo(() => {
     const table = state.colorTable();
     const variable = state.variable();
-    return (properties) => table.get(properties?.[variable]);
+    const noData = state.noDataColor();
+    return (properties) => table.get(properties?.[variable]) ?? noData;
   });
 }
 

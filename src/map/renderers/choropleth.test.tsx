@@ -102,7 +102,7 @@ beforeEach(() => {
 afterEach(() => {
   dispose?.();
   container?.remove();
-  setApplicationSettingsStore('intervalClosure', 'left');
+  setApplicationSettingsStore({ intervalClosure: 'left', defaultNoDataColor: '#ffffff' });
   setLayersDescriptionStoreBase('layers', []);
 });
 
@@ -127,10 +127,10 @@ describe('choropleth renderers', () => {
     expect(attributeOf(g, 'fill')).toEqual(['#111111', '#222222']);
   });
 
-  it('a class past the palette writes no colour', () => {
-    const layer = choroplethLayer('polygon', [25]);
-    (layer.rendererParameters as { palette: { colors: string[] } }).palette.colors = ['#111111', '#222222'];
-    expect(attributeOf(draw(layer), 'fill')).toEqual([null]);
+  it('a class the palette has no colour for is drawn in the no-data colour, never unfilled', () => {
+    const layer = choroplethLayer('polygon', [25, 15, 5]);
+    (layer.rendererParameters as { palette: { colors: string[] } }).palette.colors = ['#111111', 'url(#x)'];
+    expect(attributeOf(draw(layer), 'fill')).toEqual(['#abcdef', '#abcdef', '#111111']);
   });
 
   it('points carry their symbol type and size and are coloured on the path', () => {
@@ -164,10 +164,16 @@ describe('categorical choropleth renderers', () => {
     { value: 1, color: '#0000cc', show: true },
   ];
 
-  it('colour by category, compare values exactly, and leave unmapped values without colour', () => {
+  it('colour by category, compare values exactly, and draw unmapped values in the default no-data colour', () => {
+    setApplicationSettingsStore('defaultNoDataColor', '#fefefe');
     const g = draw(categoricalLayer('polygon', ['a', 'b', 1, '1', 'z', null], mapping));
     expect(g.getAttribute('class')).toBe('layer categoricalChoropleth');
-    expect(attributeOf(g, 'fill')).toEqual(['#aa0000', '#00bb00', '#0000cc', null, null, null]);
+    expect(attributeOf(g, 'fill')).toEqual(['#aa0000', '#00bb00', '#0000cc', '#fefefe', '#fefefe', '#fefefe']);
+  });
+
+  it('a value no category names takes the no-data entry colour', () => {
+    const g = draw(categoricalLayer('polygon', ['z', 'a'], [...mapping, { value: null, color: '#999999', show: true }]));
+    expect(attributeOf(g, 'fill')).toEqual(['#999999', '#aa0000']);
   });
 
   it('a no-data entry colours null, missing and empty values alike', () => {

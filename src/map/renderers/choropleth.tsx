@@ -11,6 +11,7 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { getClassifier } from '../../classification/classification-tables';
 import type { AbstractClassifier } from '../../classification/breaks';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
+import { colorOfClass } from '../../palettes/palette-records';
 import {
   FeaturePaths,
   LayerGroup,
@@ -49,8 +50,8 @@ function choroplethColor(layer: LayerDescription): Accessor<FeatureColor> {
     const variable = p.variable;
     return (properties) => {
       const value = properties?.[variable];
-      // A class past the end of the palette writes no colour, as a missing category does.
-      return isFiniteNumber(value) ? colors[c.getClass(Number(value))] : noData;
+      // A class the palette has no colour for is drawn as missing, never in the black of an unset fill.
+      return isFiniteNumber(value) ? colorOfClass(colors, c.getClass(Number(value)), noData) : noData;
     };
   });
 }

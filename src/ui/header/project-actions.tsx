@@ -46,14 +46,23 @@ const refusalTexts: Partial<Record<ValidityState, () => string>> = {
   [ValidityState.SavedFromNewerVersion]: () => LL().Alerts.ProjectSavedWithNewerVersion(),
 };
 
-/** Loads a parsed project; a refused one is reported by an error alert. */
+/** Loads a parsed project; a refused one is reported by an error alert. Never rejects. */
 export async function loadProject(project: unknown): Promise<void> {
-  const validity = await reloadFromProjectObject(project);
+  let validity: ValidityState;
+  try {
+    validity = await reloadFromProjectObject(project);
+  } catch (e) {
+    console.warn(e);
+    validity = ValidityState.Invalid;
+  }
   const text = refusalTexts[validity];
-  if (text) setNiceAlertStore({ show: true, type: 'error', content: heading(text), focusOn: 'confirm' });
+  if (text) showRefusal(text);
 }
 
-/** Reads a project file's text: an empty text or one that is not JSON loads nothing. */
+const showRefusal = (text: () => string): void =>
+  setNiceAlertStore({ show: true, type: 'error', content: heading(text), focusOn: 'confirm' });
+
+/** Reads a project file's text: undefined when it is not JSON (an empty or cut-off file included). */
 export function parseProjectText(text: string): unknown {
   if (!text) return undefined;
   try {
@@ -64,16 +73,25 @@ export function parseProjectText(text: string): unknown {
   }
 }
 
+/** Loads the text of a project file; one that is not JSON is reported as such. */
+export async function loadProjectText(text: string): Promise<void> {
+  const project = parseProjectText(text);
+  if (project === undefined) showRefusal(() => LL().Alerts.ProjectNotJson());
+  else await loadProject(project);
+}
+
 /** Opens the file chooser for one project file and loads the file chosen. */
 export function openProjectFile(): void {
   const input = document.createElement('input');
   input.type = 'file';
   input.accept = '.tjson';
-  input.addEventListener('change', async () => {
+  input.addEventListener('change', () => {
     const file = input.files?.[0];
     if (!file) return;
-    const project = parseProjectText(await file.text());
-    if (project !== undefined) void loadProject(project);
+    file.text().then(loadProjectText, (e: unknown) => {
+      console.warn(e);
+      showRefusal(() => LL().Alerts.ProjectNotJson());
+    });
   });
   input.click();
 }

@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  defaultApplicationSettings, defaultMapStore, setApplicationSettingsStore, setLayersDescriptionStoreBase, setMapStoreBase,
+} from '../core/stores';
+import { defaultLayersDescription } from '../core/default-layers';
+import { legend, polygonLayer } from '../../test/fixtures/layers/records';
+import { checkProject, maxProjectDepth } from './project-check';
+import { prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
+import { ValidityState } from './project-validity';
+
+// A write that fails half-way, after the check has passed, must leave the open work too.
+const failing = vi.hoisted(() => ({ on: false }));
+vi.mock('../legends/legend-integrity', async (original) => {
+  const real = await original<typeof import('../legends/legend-integrity')>();
+  return {
+    ...real,
+    dropLegendsWithoutLayer: (...args: Parameters<typeof real.dropLegendsWithoutLayer>) => {
+      if (failing.on) {
+        failing.on = false;
+        throw new Error('write failed');
+      }
+      return real.dropLegendsWithoutLayer(...args);
+    },
+  };
+});
+
+vi.spyOn(console, 'log').mockImplementation(() => {});
+vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+const classified = {
+  variable: 'rate',
+  method: 'manual',
+  classes: 2,
+  breaks: [0.25, 0.4, 0.5],
+  palette: { id: 'x', name: 'x', number: 2, type: 'sequential', colors: ['#fee0d2', 'rgb(222, 45, 38)'], provenance: 'user', reversed: false },
+  noDataColor: 'white',
+  entitiesByClass: [1, 1],
+};
+
+function openWork(): void {
+  const doc = defaultLayersDescription();
+  doc.layers.push(polygonLayer('Layer-c', { representationType: 'choropleth', rendererParameters: structuredClone(classified) }));
+  doc.layoutFeaturesAndLegends.push(legend('Legend-c', 'Layer-c'));
+  setLayersDescriptionStoreBase(doc);
+  setMapStoreBase({ ...defaultMapStore(), scale: 250, mapAnnotations: { title: 'Open work', source: '' } });
+  setApplicationSettingsStore(defaultApplicationSettings());
+}
+
+/** A sound project (the open work as saved), changed by `tamper`. */
+function tampered(tamper: (p: any) => void): unknown {
+  const p = JSON.parse(serializeProject(prepareExportProject()));
+  tamper(p);
+  return p;
+}
+
+const choropleth = (p: any) => p.layers.find((l: any) => l.id === 'Layer-c');
+
+function deeplyNested(levels: number): unknown {
+  let v: unknown = [];
+  for (let i = 0; i < levels; i += 1) v = [v];
+  return v;
+}
+
+beforeEach(openWork);
+
+describe('checkProject', () => {
+  it('accepts what the program saves, and returns it upgraded', () => {
+    const saved = tampered(() => {});
+    const check = checkProject(saved);
+    expect(check.ok).toBe(true);
+    const old = tampered((p) => {
+      p.version = '2.0.0';
+      p.layoutFeaturesAndLegends.push({ id: 'LayoutFeature-s', type: 2, label: '100 km', position: [0, 0] });
+    });
+    const upgraded = checkProject(old);
+    expect(upgraded.ok && upgraded.project.version).toBe('2.4.1');
+  });
+
+  it.each<[string, (p: any) => void, RegExp]>([
+    ['layers as a text', (p) => (p.layers = 'layers'), /layers/],
+    ['tables as a number', (p) => (p.tables = 3), /tables/],
+    ['a projection that is not a projection record', (p) => (p.map.projection = 'mercator'), /projection/],
+    ['a number where a list is stored', (p) => (choropleth(p).fields = 4), /fields/],
+    ['a layer without id', (p) => delete choropleth(p).id, /id/],
+    ['a legend whose position is a text', (p) => (p.layoutFeaturesAndLegends[0].position = 'top'), /position/],
+    ['a map scale of 1e999', (p) => (p.map.scale = 1e999), /finite/],
+    ['a map scale of zero', (p) => (p.map.scale = 0), /scale/],
+    ['breaks given as text', (p) => (choropleth(p).rendererParameters.breaks = ['0.25', '0.4', '0.5']), /breaks/],
+    ['breaks not ascending', (p) => (choropleth(p).rendererParameters.breaks = [0.5, 0.25, 0.4]), /ascending/],
+    ['a colour that fetches an address', (p) => (choropleth(p).fillColor = 'url(https://example.org/x.svg)'), /colour/],
+    ['a palette colour with CSS after it', (p) => (choropleth(p).rendererParameters.palette.colors[0] = 'red;filter:url(#x)'), /colour/],
+    ['a legend font that is not shipped', (p) => (p.layoutFeaturesAndLegends[0].title.fontFamily = 'x" onload="y'), /font/],
+    ['a typed map projection that PROJ refuses', (p) => (p.map.projection = { type: 'proj4', value: '+proj=utm +zone=99', name: 'x' }), /projection/],
+    ['two layers with one id', (p) => (p.layers[0].id = choropleth(p).id), /two layers/],
+    ['a classified field the layer lacks', (p) => (choropleth(p).rendererParameters.variable = 'gone'), /missing/],
+    ['a version that is not semantic', (p) => (p.version = 'two'), /missing|version/],
+    [`${maxProjectDepth * 1000} levels of nesting`, (p) => (p.map.extra = deeplyNested(maxProjectDepth * 1000)), /nested/],
+  ])('refuses %s and leaves the open work as it was', async (_label, tamper, reason) => {
+    const before = serializeProject(prepareExportProject());
+    const input = tampered(tamper);
+    const check = checkProject(input);
+    expect(check.ok).toBe(false);
+    if (!check.ok) expect(check.reason).toMatch(reason);
+    expect(await reloadFromProjectObject(input)).toBe(ValidityState.Invalid);
+    expect(serializeProject(prepareExportProject())).toBe(before);
+  });
+
+  it('puts the open work back when a checked project fails while it is written', async () => {
+    const before = serializeProject(prepareExportProject());
+    const input = tampered((p) => {
+      p.layers = p.layers.slice(0, 2);
+      p.map.scale = 3;
+    });
+    failing.on = true;
+    try {
+      expect(await reloadFromProjectObject(input)).toBe(ValidityState.Invalid);
+    } finally {
+      failing.on = false;
+    }
+    expect(serializeProject(prepareExportProject())).toBe(before);
+  });
+
+  it('refuses a file of a newer version with its own outcome', () => {
+    const check = checkProject(tampered((p) => (p.version = '9.0.0')));
+    expect(!check.ok && check.validity).toBe(ValidityState.SavedFromNewerVersion);
+  });
+
+  it('leaves the user data alone: a feature property may hold any text', () => {
+    const check = checkProject(tampered((p) => (choropleth(p).data.features[0].properties.color = 'url(a)')));
+    expect(check.ok).toBe(true);
+  });
+});
