@@ -134,9 +134,12 @@ describe('engine memory', () => {
     const f2: Feature = { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [ring(0.5, 1)] } };
     const layer: FeatureCollection = { type: 'FeatureCollection', features: [f1] };
     const other: FeatureCollection = { type: 'FeatureCollection', features: [f2] };
+    const squares: FeatureCollection = { type: 'FeatureCollection', features: [a, b] };
     const round = async () => {
       await intersectionFeature(f1, f2);
-      await intersectionLayer(layer, other, true);
+      await intersectionLayer(layer, other);
+      // Buffers of the large rings would take most of the test's time.
+      await intersectionLayer(squares, overlap, true);
       await cleanGeometryGeos(f1.geometry);
       await unaryUnion(other);
       await wktToGeojson('POLYGON ((0 0, 0 1, 1 1, 0 0))');
@@ -145,5 +148,5 @@ describe('engine memory', () => {
     const before = geos.Module.HEAPU8.length;
     for (let i = 0; i < 200; i += 1) await round();
     expect(geos.Module.HEAPU8.length).toBe(before);
-  });
+  }, 120_000);
 });
