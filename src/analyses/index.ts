@@ -14,7 +14,7 @@ export {
   positionsBox,
   getLargestPolygon,
 } from './measures';
-export { makeCentroidLayer, coordsPointOnFeature, type CentroidSourceKind } from './centroids';
+export { makeCentroidLayer, coordsPointOnFeature, toPointFeatures, type CentroidSourceKind } from './point-on-feature';
 
 // Operations over the geometry engine; every engine geometry is freed before they return.
 export { intersectionFeature, intersectionLayer, unaryUnion, bufferGeometry, toGeos, fromGeos } from './geos-operations';
@@ -36,3 +36,26 @@ export { getSimplificationInfo, type SimplificationInfo, type RepairCache } from
 export { SimplificationSource, objectNames, weightQuantile, nextPrecision, leftPrecisionText, precisionText } from './simplification/simplification-source';
 export { SimplificationSession, type PreviewResult } from './simplification/preview-session';
 export { meshLines } from './simplification/mesh';
+
+// Sizes of proportional symbols and the layout that keeps them apart.
+export {
+  PropSizer,
+  InvalidReferenceValueError,
+  isUsableReferenceValue,
+  makeSizer,
+  computeCandidateValuesForSymbolsLegend,
+  proportionalLegendDecimals,
+  maxDecimalDigits,
+  decimalDigits,
+  type SizedSymbolType,
+} from './prop-sizer';
+export {
+  makeDorlingDemersSimulation,
+  startDorlingDemersLayout,
+  squareForceCollide,
+  type SymbolLayout,
+  type LayoutProjection,
+  type SymbolNode,
+  type SymbolSizing,
+} from './dorling-demers';
+export { layOutSymbols, immediateLayoutWork } from './layout-run';

@@ -10,7 +10,7 @@ import {
   planarArea,
   sphericalLawOfCosine,
 } from './measures';
-import { coordsPointOnFeature, makeCentroidLayer } from './centroids';
+import { coordsPointOnFeature, makeCentroidLayer } from './point-on-feature';
 
 const square: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] };
 const feature = (geometry: Geometry): Feature => ({ type: 'Feature', properties: {}, geometry });
@@ -71,7 +71,7 @@ describe('representative points', () => {
   it('places a point on a line and inside a tiny polygon', () => {
     const line: Geometry = { type: 'LineString', coordinates: [[0, 0], [1, 0], [1, 1]] };
     const p = coordsPointOnFeature(line);
-    expect(p[0] === 1 || p[1] === 0).toBe(true);
+    expect(p![0] === 1 || p![1] === 0).toBe(true);
     const tiny: Polygon = { type: 'Polygon', coordinates: [[[5, 5], [5, 5.0001], [5.0001, 5.0001], [5.0001, 5], [5, 5]]] };
     expect(geoContains(tiny, coordsPointOnFeature(tiny) as [number, number])).toBe(true);
   });

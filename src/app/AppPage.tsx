@@ -14,6 +14,8 @@ import { ImportWindow, bindImportToPage, fileDropStore, registerSimplificationHa
 import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../portrayals';
 import { SimplificationSettings, openSimplificationModal } from '../analyses/panels';
 import { registerLegendRenderers } from '../legends';
+import { layOutSymbols, type LayoutProjection } from '../analyses';
+import { setOverlapLayout } from './map-effects';
 import { provideJoinPanel } from '../layers';
 import { JoinPanel, TableWindowHost } from '../tables';
 import {
@@ -38,6 +40,11 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  // The layout works in the map as drawn now.
+  setOverlapLayout((features, variable, sizing, iterations, strokeWidth, isCurrent) => {
+    const projection = globalStore.projection as unknown as LayoutProjection | null;
+    return projection ? layOutSymbols(features, variable, sizing, iterations, strokeWidth, projection, isCurrent) : features;
+  });
   provideJoinPanel(JoinPanel);
   setPageReloadRelease(detachBeforeUnloadHandler);
   registerPortrayalPanel('simplification', SimplificationSettings);

@@ -218,9 +218,40 @@ describe('applyView and applySize', () => {
     setOverlapLayout(layout as never);
     applyView();
     expect(layout).toHaveBeenCalledTimes(1);
-    expect(layout.mock.calls[0].slice(1)).toEqual(['pop', { referenceSize: 50, referenceValue: 100, symbolType: 'circle' }, 20, 2]);
+    expect(layout.mock.calls[0].slice(1, 5)).toEqual(['pop', { referenceSize: 50, referenceValue: 100, symbolType: 'circle' }, 20, 2]);
     const geometry = (layersDescriptionStore.layers[0].data as { features: { geometry: { coordinates: number[] } }[] }).features[0].geometry;
     expect(geometry.coordinates).toEqual([5, 5]);
+  });
+
+  it('write a layout that answers later, unless a newer run has begun', async () => {
+    showEurope();
+    const points = {
+      id: 'Layer-points',
+      name: 'points',
+      type: 'point',
+      visible: true,
+      data: { type: 'FeatureCollection', features: [{ type: 'Feature', properties: { pop: 3 }, geometry: { type: 'Point', coordinates: [2, 48] } }] },
+      rendererParameters: { avoidOverlapping: true, variable: 'pop', referenceRadius: 50, referenceValue: 100, symbolType: 'circle', iterations: 20 },
+    } as unknown as LayerDescription;
+    setLayersDescriptionStoreBase('layers', [points]);
+    const answers: ((x: number) => void)[] = [];
+    const checks: (() => boolean)[] = [];
+    setOverlapLayout(((features: { geometry: { coordinates: number[] } }[], _v: string, _s: unknown, _i: number, _w: number, isCurrent: () => boolean) => {
+      checks.push(isCurrent);
+      return new Promise((resolve) => {
+        answers.push((x) => resolve(features.map((f) => ({ ...f, geometry: { ...f.geometry, coordinates: [x, x] } }))));
+      });
+    }) as never);
+    const coordinates = () => (layersDescriptionStore.layers[0].data as { features: { geometry: { coordinates: number[] } }[] }).features[0].geometry.coordinates;
+    applyView();
+    applyView();
+    expect(checks.map((c) => c())).toEqual([false, true]);
+    answers[0](7);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(coordinates()).toEqual([2, 48]);
+    answers[1](9);
+    await vi.waitFor(() => expect(coordinates()).toEqual([9, 9]));
   });
 
   it('follow a new size with the clip extent', () => {

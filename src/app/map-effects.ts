@@ -81,14 +81,20 @@ export function rebuildProjection(): void {
   });
 }
 
-/** The layout that keeps proportional symbols from overlapping, given by the analyses. */
+/**
+ * The layout that keeps proportional symbols from overlapping, given by the
+ * analyses. A long one may answer later, once it has let the interface run;
+ * it then asks `isCurrent` whether a newer run has made it useless, and
+ * answers null if so.
+ */
 export type OverlapLayout = (
   features: Feature[],
   variable: string,
   sizing: { referenceSize: number; referenceValue: number; symbolType: string },
   iterations: number,
   strokeWidth: number,
-) => Feature[];
+  isCurrent?: () => boolean,
+) => Feature[] | Promise<Feature[] | null>;
 
 let overlapLayout: OverlapLayout | null = null;
 
@@ -106,6 +112,8 @@ interface OverlapParameters {
   iterations: number;
 }
 
+let layoutRun = 0;
+
 function layOutAvoidingLayers(): void {
   const asking = layersDescriptionStore.layers.filter(
     (l) => (l.rendererParameters as OverlapParameters | undefined)?.avoidOverlapping === true,
@@ -117,22 +125,41 @@ function layOutAvoidingLayers(): void {
     return;
   }
   const ids = new Set(asking.map((l) => l.id));
+  const run = (layoutRun += 1);
+  const isCurrent = () => run === layoutRun;
+  const later: [string, Promise<Feature[] | null>][] = [];
   setLayersDescriptionStoreBase(
     produce((draft) => {
       for (const layer of draft.layers) {
         if (!ids.has(layer.id)) continue;
         const p = layer.rendererParameters as unknown as OverlapParameters;
         const data = layer.data as { features: Feature[] };
-        data.features = layout(
+        const out = layout(
           structuredClone(unwrap(data.features)),
           p.variable,
           { referenceSize: p.referenceRadius, referenceValue: p.referenceValue, symbolType: p.symbolType },
           p.iterations,
           layer.strokeWidth ?? 1,
+          isCurrent,
         );
+        if (Array.isArray(out)) data.features = out;
+        else later.push([layer.id, out]);
       }
     }),
   );
+  for (const [id, pending] of later) {
+    pending
+      .then((features) => {
+        if (!features || !isCurrent()) return;
+        setLayersDescriptionStoreBase(
+          produce((draft) => {
+            const layer = draft.layers.find((l) => l.id === id);
+            if (layer) (layer.data as { features: Feature[] }).features = features;
+          }),
+        );
+      })
+      .catch((error: unknown) => console.error(error));
+  }
 }
 
 type Optional = GeoProjection & {

@@ -30,7 +30,9 @@ describe('the English dictionary', () => {
     ['Alerts', 9], ['LoadingMessages', 9], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
     ['Datasets', 468], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 27], ['MapZone', 8],
     ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
-    ['AboutAndSettingsPanel', 22], ['LayerManager', 31], ['FunctionalitiesSection', 276],
+    ['AboutAndSettingsPanel', 22], ['LayerManager', 31],
+    // 276, and the refusal of a reference value of 0 for proportional symbols.
+    ['FunctionalitiesSection', 277],
     ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 68], ['JoinPanel', 29],
     ['PortrayalSelection', 29], ['ProjectionSelection', 23], ['ImageSymbolSelection', 5],
     ['SimplificationModal', 8], ['Fonts', 2], ['DataTable', 16], ['FieldsTyping', 10],

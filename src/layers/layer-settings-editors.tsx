@@ -5,6 +5,7 @@ import type { TranslationFunctions } from '../i18n';
 import type { LayerDescription } from '../core/records';
 import { AestheticsSection } from './AestheticsSection';
 import { lineEditor } from './editors/line-editor';
+import { polygonEditor } from './editors/polygon-editor';
 
 /** Takes the layer record and the dictionary accessor, returns the editor's controls in order. */
 export type LayerSettingsEditor = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element[];
@@ -16,7 +17,7 @@ export const editorsByRepresentation = new Map<string, LayerSettingsEditor>();
 export const editorsByGeometry = new Map<string, LayerSettingsEditor>([
   ['point', shadowOnly],
   ['linestring', lineEditor],
-  ['polygon', shadowOnly],
+  ['polygon', polygonEditor],
 ]);
 
 /** The representations whose editor does not depend on the geometry kind. */

@@ -119,6 +119,9 @@ export interface LegendGroupProps {
   refitOn?: () => unknown;
   /** Whether this drawing fits its box again after changes. */
   refits?: boolean;
+  /** Where the title, subtitle and note blocks stand across, and how they are anchored there (chart legends centre them). */
+  textX?: number;
+  textAnchor?: 'start' | 'middle';
   children: JSX.Element;
 }
 
@@ -126,6 +129,7 @@ export function LegendGroup(props: LegendGroupProps): JSX.Element {
   let group!: SVGGElement;
   const layer = () => legendLayer(props.legend);
   const shown = () => Boolean(layer()?.visible) && props.legend.visible;
+  const anchor = () => (props.textAnchor ? { 'text-anchor': props.textAnchor } : undefined);
 
   // "for" names the layer; the layer manager and the SVG export read it.
   createEffect(() => group.setAttribute('for', props.legend.layerId));
@@ -165,10 +169,10 @@ export function LegendGroup(props: LegendGroupProps): JSX.Element {
       }}
     >
       <RectangleBox backgroundRect={props.legend.backgroundRect as BackgroundRectangle} />
-      <LegendText element={props.legend.title} position={[0, 0]} role="title" />
-      <LegendText element={props.legend.subtitle} position={[0, props.subtitleY]} role="subtitle" />
+      <LegendText element={props.legend.title} position={[props.textX ?? 0, 0]} role="title" extra={anchor()} />
+      <LegendText element={props.legend.subtitle} position={[props.textX ?? 0, props.subtitleY]} role="subtitle" extra={anchor()} />
       {props.children}
-      <LegendText element={props.legend.note} position={[0, props.noteY]} role="note" />
+      <LegendText element={props.legend.note} position={[props.textX ?? 0, props.noteY]} role="note" extra={anchor()} />
     </g>
   );
 }

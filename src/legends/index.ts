@@ -13,4 +13,28 @@ export { LegendGroup, LegendText, makeLegendText, RectangleBox, computeRectangle
 export { makeLegendSettingsModal, triggerContextMenuLegend, moveLegend, hideLegend } from './legend-actions';
 export { legendDefault, pointLegend, lineLegend, rectangleLegend } from './legend-default';
 export { legendChoropleth, verticalLegend, horizontalLegend } from './legend-choropleth';
+export {
+  legendProportionalSymbols,
+  legendSizer,
+  legendSymbolColor,
+  stackedCircleLegend,
+  stackedSquareLegend,
+  verticalCircleLegend,
+  verticalSquareLegend,
+  horizontalCircleLegend,
+  horizontalSquareLegend,
+  verticalLineLegend,
+  horizontalLineLegend,
+} from './legend-proportional';
+export {
+  proportionalDrawing,
+  proportionalLayouts,
+  heightTitleSubtitle,
+  legendLineLength,
+  type LegendEntry,
+  type LegendSymbol,
+  type ProportionalDrawing,
+  type ProportionalLayout,
+  type ProportionalLayoutInput,
+} from './proportional-layout';
 export { registerLegendRenderers, legendDrawings } from './register';

@@ -253,3 +253,43 @@ describe('what a legend offers on the map', () => {
     expect(alignToGrid(15, 10)).toBe(20);
   });
 });
+
+describe('the proportional legend', () => {
+  const symbolsLayer = (over: Record<string, unknown> = {}) =>
+    layer({
+      type: 'point',
+      representationType: 'proportionalSymbols',
+      rendererParameters: { variable: 'rate', symbolType: 'circle', referenceRadius: 50, referenceValue: 100, colorMode: 'singleColor', color: '#0000ff', ...over },
+    });
+  const proportionalLegend = (over: Record<string, unknown> = {}): LegendDescription =>
+    choroplethLegend({ type: 'proportional', layout: 'stacked', values: [10, 50, 1234.5], spacing: 5, symbolType: 'circle', roundDecimals: 2, ...over });
+
+  it('draws each value at the size the map gives it, in the layer style, with its label and a leader line', () => {
+    const svg = draw(proportionalLegend(), [symbolsLayer()]);
+    const g = svg.querySelector('g.legend.proportionalSymbols')!;
+    expect(g.getAttribute('for')).toBe('Layer-1');
+    const circles = [...g.querySelectorAll('.legend-content circle')];
+    expect(circles.map((c) => Number(Number(c.getAttribute('r')).toFixed(3)))).toEqual([99.115, 19.947, 8.921]);
+    expect(circles[0].getAttribute('fill')).toBe('#0000ff');
+    expect(circles[0].getAttribute('stroke')).toBe('#123456');
+    expect([...g.querySelectorAll('.legend-label')].map((t) => t.textContent)).toEqual(['1,234.50', '50.00', '10.00']);
+    expect(g.querySelectorAll('.legend-content line')).toHaveLength(3);
+  });
+
+  it('draws white symbols for a layer coloured by a ratio field, and sign colours for a signed one', () => {
+    let svg = draw(proportionalLegend({ layout: 'vertical', symbolType: 'square' }), [symbolsLayer({ symbolType: 'square', colorMode: 'ratioVariable', color: {} })]);
+    expect([...svg.querySelectorAll('.legend-content rect')].map((r) => r.getAttribute('fill'))).toEqual(['white', 'white', 'white']);
+    dispose();
+    container.remove();
+    svg = draw(proportionalLegend({ layout: 'horizontal', values: [-50, 10] }), [symbolsLayer({ colorMode: 'positiveNegative', color: ['#0000ff', '#ff0000'] })]);
+    expect([...svg.querySelectorAll('.legend-content circle')].map((c) => c.getAttribute('fill'))).toEqual(['#ff0000', '#0000ff']);
+  });
+
+  it('draws lines in black for a line layer coloured by a ratio field, and follows a change of layout', () => {
+    const svg = draw(proportionalLegend({ symbolType: 'line', layout: 'vertical', values: [5, 40] }), [symbolsLayer({ symbolType: 'line', colorMode: 'ratioVariable', referenceRadius: 10, referenceValue: 40 })]);
+    const lines = () => [...svg.querySelectorAll('.legend-content line')];
+    expect(lines().map((l) => [l.getAttribute('stroke'), l.getAttribute('stroke-width')])).toEqual([['black', '10'], ['black', '1.25']]);
+    updateProps('Legend-1', ['layout'], 'horizontal');
+    expect(lines().map((l) => l.getAttribute('stroke-width'))).toEqual(['1.25', '10']);
+  });
+});

@@ -55,12 +55,62 @@ export interface ChoroplethHistogramLegend extends LegendFrame {
   axis: LegendTextElement;
 }
 
+export interface ProportionalLegend extends LegendFrame {
+  type: 'proportional';
+  layout: 'stacked' | 'vertical' | 'horizontal';
+  /** Ascending; negative values when the layer is coloured by sign. */
+  values: number[];
+  spacing: number;
+  labels: TextProperties;
+  symbolType: 'circle' | 'square' | 'line';
+}
+
 export interface GraduatedLineLegend extends LegendFrame {
   type: 'graduatedLine';
   orientation: Orientation;
   /** Length of each class line, in pixels. */
   lineLength: number;
   labels: TextProperties;
+}
+
+export interface BivariateChoroplethLegend extends LegendFrame {
+  type: 'bivariateChoropleth';
+  /** The grid turned into a diamond; an upright square otherwise. */
+  rotate: boolean;
+  boxWidth: number;
+  boxHeight: number;
+  boxSpacing: number;
+  boxCornerRadius: number;
+  boxStrokeWidth: number;
+  displayLabels: boolean;
+  displayBreakValues: boolean;
+  variable1Label: string;
+  variable2Label: string;
+  noDataBox: boolean;
+  noDataLabel: string;
+  labels: TextProperties;
+  /** Kept in the record; the drawing writes the break values in the labels font. */
+  breakValues: TextProperties;
+}
+
+export interface BivariateChoroplethScatterplotLegend extends LegendFrame {
+  type: 'bivariateChoroplethScatterplot';
+  width: number;
+  height: number;
+  colorOn: 'dots' | 'areas';
+  dotColor: string;
+  radius: number;
+  displayCountByClass: boolean;
+  displayClassBreakLines: boolean;
+  displayRegressionLine: boolean;
+  variable1Label: string;
+  variable2Label: string;
+  axis: LegendTextElement;
+  regressionLineColor: string;
+  confidenceInterval: boolean;
+  confidenceIntervalColor: string;
+  orientation: string;
+  order: string;
 }
 
 export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';

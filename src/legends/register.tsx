@@ -5,8 +5,18 @@ import { registerLegendRenderer } from '../map/dispatch';
 import { legendLayer } from './LegendFrame';
 import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
+import { legendProportionalSymbols } from './legend-proportional';
 import { graduatedLineDiscontinuity } from './legend-graduated-line';
-import type { ChoroplethLegend, DefaultLegend, GraduatedLineLegend } from './legend-records';
+import { legendBivariateChoropleth } from './legend-bivariate';
+import { legendChoroplethBivariateScatterPlot } from './legend-bivariate-scatterplot';
+import type {
+  BivariateChoroplethLegend,
+  BivariateChoroplethScatterplotLegend,
+  ChoroplethLegend,
+  DefaultLegend,
+  GraduatedLineLegend,
+  ProportionalLegend,
+} from './legend-records';
 
 // A legend whose layer is gone draws nothing rather than a key of nothing.
 const withLayer =
@@ -18,7 +28,10 @@ const withLayer =
 export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.Element> = {
   default: withLayer<DefaultLegend>(legendDefault),
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
+  proportional: withLayer<ProportionalLegend>(legendProportionalSymbols),
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
+  bivariateChoropleth: withLayer<BivariateChoroplethLegend>(legendBivariateChoropleth),
+  bivariateChoroplethScatterplot: withLayer<BivariateChoroplethScatterplotLegend>(legendChoroplethBivariateScatterPlot),
 };
 
 export function registerLegendRenderers(): void {

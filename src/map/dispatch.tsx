@@ -11,7 +11,13 @@ import {
   categoricalChoroplethPointRenderer,
   categoricalChoroplethPolygonRenderer,
 } from './renderers/categorical-choropleth';
+import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer } from './renderers/proportional-symbols';
 import { discontinuityRenderer } from './renderers/discontinuity';
+import {
+  bivariateChoroplethLineRenderer,
+  bivariateChoroplethPointRenderer,
+  bivariateChoroplethPolygonRenderer,
+} from './renderers/bivariate-choropleth';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -37,10 +43,19 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     linestring: choroplethLineRenderer,
   },
   discontinuity: discontinuityRenderer,
+  bivariateChoropleth: {
+    polygon: bivariateChoroplethPolygonRenderer,
+    point: bivariateChoroplethPointRenderer,
+    linestring: bivariateChoroplethLineRenderer,
+  },
   categoricalChoropleth: {
     polygon: categoricalChoroplethPolygonRenderer,
     point: categoricalChoroplethPointRenderer,
     linestring: categoricalChoroplethLineRenderer,
+  },
+  proportionalSymbols: {
+    point: proportionalSymbolsPunctualRenderer,
+    linestring: proportionalSymbolsLinearRenderer,
   },
 };
 

@@ -51,3 +51,12 @@ export { cleanUpInfoFeature, handleMouseInfo, onClickFeature, onEscapeKey, onMou
 export { handleClickZoom, handleClickZoomIn, handleClickZoomOut, makeMapZoomable } from './zoom';
 export { makeMapResizable } from './map-resize';
 export { fitFirstProjection } from './first-fit';
+export {
+  prepareParameters,
+  proportionalSymbolsLinearRenderer,
+  proportionalSymbolsPunctualRenderer,
+  type ProportionalSymbolsColorMode,
+  type ProportionalSymbolsParameters,
+  type ProportionalSymbolsState,
+  type ProportionalSymbolsSymbolType,
+} from './renderers/proportional-symbols';

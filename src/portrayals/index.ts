@@ -33,3 +33,16 @@ export {
   makeChoroplethHistogramLegend,
   legendRoundDecimals,
 } from './choropleth/choropleth-records';
+export { ProportionalSymbolsSettings, availableColorModes } from './proportional-symbols/ProportionalSymbolsSettings';
+export {
+  onClickValidate as onClickValidateProportionalSymbols,
+  makeProportionalLayer,
+  makeProportionalLegend,
+  prepareFeatures as prepareProportionalFeatures,
+  proportionalLegendValues,
+  legendValueCount,
+  sortByMagnitude,
+  UnknownColorModeError,
+  type ProportionalColor,
+  type ProportionalSettingsValues,
+} from './proportional-symbols/proportional-records';

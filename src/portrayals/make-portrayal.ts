@@ -19,7 +19,7 @@ export interface PortrayalRequest<S> {
   layerId: string;
   typedName: string;
   settings: S;
-  // A panel whose records are built asynchronously returns the promise of them.
+  /** A promise it returns, when its work yields to the interface on the way, is awaited. */
   onClickValidate: (layerId: string, settings: S, name: string) => unknown;
   LL: TranslationFunctions;
 }
@@ -37,8 +37,7 @@ export async function makePortrayal<S>(r: PortrayalRequest<S>): Promise<void> {
   await new Promise<void>((resolve) => {
     setTimeout(async () => {
       try {
-        const pending = r.onClickValidate(r.layerId, r.settings, name);
-        if (pending instanceof Promise) await pending;
+        await r.onClickValidate(r.layerId, r.settings, name);
         setLoading(false);
         openLayerManager();
       } catch (e) {

@@ -2,13 +2,17 @@
 // panel is not in the table show only the layer's name in their options.
 import type { JSX } from 'solid-js';
 import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
+import { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
 import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
+import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
 export const portrayalPanels: Record<string, PortrayalPanel> = {
   choropleth: ChoroplethSettings,
+  proportionalSymbols: ProportionalSymbolsSettings,
   discontinuity: DiscontinuitySettings,
+  bivariateChoropleth: BivariateChoroSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {

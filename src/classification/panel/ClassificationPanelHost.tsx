@@ -1,8 +1,11 @@
-// Where the page shows the one-variable classification dialogs: while the
+// Where the page shows the classification dialogs: while the
 // dialog store says so, created when one opens and dropped when it closes.
-// The store's type chooses the colour dialog or the line-size dialog.
+// The one-variable store's type chooses the colour or the line-size dialog;
+// the multivariate store's, the bivariate dialog.
 import { Match, onMount, Switch, type JSX } from 'solid-js';
 import { classificationPanelStore } from '../../core/classification-panel-store';
+import { classificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
+import { ClassificationBivariatePanel } from './ClassificationBivariatePanel';
 import { ClassificationPanel } from './ClassificationPanel';
 import { ClassificationDiscontinuityPanel } from './ClassificationDiscontinuityPanel';
 import { installClassificationTestHook } from './e2e-hook';
@@ -17,6 +20,9 @@ export function ClassificationPanelHost(): JSX.Element {
       </Match>
       <Match when={classificationPanelStore.show && classificationPanelStore.type === 'size'}>
         <ClassificationDiscontinuityPanel />
+      </Match>
+      <Match when={classificationMultivariatePanelStore.show && classificationMultivariatePanelStore.type === 'bivariate'}>
+        <ClassificationBivariatePanel />
       </Match>
     </Switch>
   );

@@ -112,6 +112,7 @@ export const portrayalOptions = {
     ColorNegativeValues: 'Color for negative values',
     AvoidOverlapping: 'Avoid overlapping symbols',
     LimitValue: 'Limit value',
+    ReferenceValueNotZero: 'The reference value cannot be 0: choose another value',
     NewLayerName: 'Prop_{variable}_{layerName}',
     SymbolTypes: {
       circle: 'Circle',

@@ -115,6 +115,7 @@ export const portrayalOptions: Translated<typeof englishOptions> = {
     ColorNegativeValues: 'Color de los valores negativos',
     AvoidOverlapping: 'Evitar la superposición de los símbolos',
     LimitValue: 'Valor límite',
+    ReferenceValueNotZero: 'El valor de referencia no puede ser 0: elija otro valor',
     NewLayerName: 'Prop_{variable}_{layerName}',
     SymbolTypes: {
       circle: 'Círculo',

@@ -115,6 +115,7 @@ export const portrayalOptions = {
     ColorNegativeValues: 'Couleur des valeurs négatives',
     AvoidOverlapping: 'Éviter le chevauchement des symboles',
     LimitValue: 'Valeur limite',
+    ReferenceValueNotZero: 'La valeur de référence ne peut pas être 0 : choisissez une autre valeur',
     NewLayerName: 'Prop_{variable}_{layerName}',
     SymbolTypes: {
       circle: 'Cercle',

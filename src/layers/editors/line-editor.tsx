@@ -8,6 +8,7 @@ import type { TranslationFunctions } from '../../i18n';
 import { InputFieldColorOpacity } from '../../ui/form';
 import { AestheticsSection } from '../AestheticsSection';
 import { openClassificationPanel } from '../classification-opener';
+import { BivariateClassificationButton, BivariateScatterplotCheckbox } from './bivariate-block';
 
 type LineBlock = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element;
 
@@ -40,8 +41,16 @@ const discontinuityBlock: LineBlock = (layer, LL) => (
   </>
 );
 
+const bivariateBlock: LineBlock = (layer, LL) => (
+  <>
+    <BivariateClassificationButton layer={layer} LL={LL} kind="line" />
+    <BivariateScatterplotCheckbox layer={layer} LL={LL} />
+  </>
+);
+
 export const lineBlocks: Partial<Record<string, LineBlock>> = {
   discontinuity: discontinuityBlock,
+  bivariateChoropleth: bivariateBlock,
 };
 
 export const lineEditor = (layer: LayerDescription, LL: TranslationFunctions): JSX.Element[] => {

@@ -14,7 +14,8 @@ import { getSymbolPath } from '../symbol-paths';
 /** The colour of a feature from its properties; undefined writes no colour. */
 export type FeatureColor = (properties: GeoJsonProperties) => string | undefined;
 
-export type GroupShape = 'polygon' | 'point' | 'line' | 'sphere';
+/** `symbols`: point symbols sized per feature; `freeLine`: lines drawn past the sphere's edge. */
+export type GroupShape = 'polygon' | 'point' | 'line' | 'sphere' | 'symbols' | 'freeLine';
 
 interface ShapeTraits {
   /** Lines are never filled: their group says fill="none". */
@@ -32,6 +33,8 @@ const shapeTraits: Record<GroupShape, ShapeTraits> = {
   point: { filled: true, clipped: false, crisp: false, symbols: true },
   line: { filled: false, clipped: true, crisp: false, symbols: false },
   sphere: { filled: true, clipped: false, crisp: false, symbols: false },
+  symbols: { filled: true, clipped: false, crisp: false, symbols: false },
+  freeLine: { filled: false, clipped: false, crisp: false, symbols: false },
 };
 
 export interface LayerGroupProps {
@@ -43,7 +46,10 @@ export interface LayerGroupProps {
   perFeature?: 'fill' | 'stroke';
   /** Only the graticule draws its lines dashed. */
   dashed?: boolean;
+  /** Symbols that can be dragged carry the class "movable" while they can. */
+  movable?: () => boolean;
   children?: JSX.Element;
+  ref?: (group: SVGGElement) => void;
 }
 
 export function LayerGroup(props: LayerGroupProps): JSX.Element {
@@ -57,8 +63,9 @@ export function LayerGroup(props: LayerGroupProps): JSX.Element {
   };
   return (
     <g
+      ref={props.ref}
       id={layer.id}
-      class={className}
+      class={props.movable?.() ? `${className} movable` : className}
       fill={groupFill()}
       stroke-linecap="round"
       stroke-linejoin="round"

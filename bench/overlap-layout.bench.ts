@@ -1,0 +1,43 @@
+// The overlap layout of proportional symbols, 100 steps over 5,000 symbols,
+// as the map runs it after every zoom or pan. Baseline: the same simulation
+// with its positioning forces only, so the ratio is what keeping the symbols
+// apart adds. The symbols fill a map of about 1,700 × 1,000 px.
+
+import { geoEquirectangular } from 'd3-geo';
+import { forceSimulation, forceX, forceY } from 'd3';
+import type { Feature, Point } from 'geojson';
+import { makeDorlingDemersSimulation, type LayoutProjection } from '../src/analyses/dorling-demers';
+import { report, seededRandom, timeMs } from './timing';
+
+const projection = geoEquirectangular().scale(2400).translate([600, 400]) as unknown as LayoutProjection;
+
+function towns(n: number): Feature[] {
+  const rand = seededRandom(11);
+  return Array.from({ length: n }, (): Feature => {
+    const home: [number, number] = [-10 + rand() * 40, 35 + rand() * 25];
+    return { type: 'Feature', properties: { pop: Math.round(10 ** (2 + rand() * 4)) }, geometry: { type: 'Point', coordinates: home, originalCoordinates: home } as never };
+  });
+}
+
+export default async function run(): Promise<void> {
+  for (const [symbolType, n] of [
+    ['circle', 5000],
+    ['square', 5000],
+  ] as const) {
+    const features = towns(n);
+    const sizing = { referenceValue: 1_000_000, referenceSize: 40, symbolType };
+    const ours = await timeMs(() => makeDorlingDemersSimulation(structuredClone(features), 'pop', sizing, 100, 1, projection), 3);
+    const baseline = await timeMs(() => {
+      const nodes = structuredClone(features).map((f) => {
+        const p = projection((f.geometry as Point).coordinates as [number, number])!;
+        return { x: p[0], y: p[1], x0: p[0], y0: p[1] };
+      });
+      forceSimulation(nodes)
+        .force('x', forceX<(typeof nodes)[number]>((d) => d.x0))
+        .force('y', forceY<(typeof nodes)[number]>((d) => d.y0))
+        .stop()
+        .tick(100);
+    }, 3);
+    report(`overlap layout of ${n} ${symbolType}s, 100 steps`, ours, 'the same steps without collision', baseline);
+  }
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { geoEquirectangular } from 'd3-geo';
+import type { Feature, Point } from 'geojson';
+import { makeDorlingDemersSimulation, type LayoutProjection } from './dorling-demers';
+import { PropSizer } from './prop-sizer';
+
+// One degree is ten pixels: positions read easily in both systems.
+const projection = geoEquirectangular().scale(1800 / Math.PI).translate([0, 0]) as unknown as LayoutProjection;
+
+const point = (lon: number, lat: number, pop: unknown): Feature<Point & { originalCoordinates: [number, number] }> => ({
+  type: 'Feature',
+  properties: { pop },
+  geometry: { type: 'Point', coordinates: [lon, lat], originalCoordinates: [lon, lat] },
+});
+
+const pixels = (f: Feature): [number, number] => projection((f.geometry as Point).coordinates as [number, number])!;
+const sizing = (symbolType: string) => ({ referenceValue: 100, referenceSize: 20, symbolType });
+
+describe('makeDorlingDemersSimulation', () => {
+  it('leaves symbols that do not overlap at home and writes their sizes', () => {
+    const features = [point(0, 0, 100), point(10, 0, 100), point(0, 10, 25)];
+    makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 100, 1, projection);
+    expect(features[0].geometry).toMatchObject({ coordinates: [expect.closeTo(0, 6), expect.closeTo(0, 6)] });
+    expect(features[1].geometry).toMatchObject({ coordinates: [expect.closeTo(10, 6), expect.closeTo(0, 6)] });
+    expect(features[0].properties!.size).toBeCloseTo(new PropSizer(100, 20, 'circle').scale(100), 10);
+  });
+
+  it('separates touching circles by at least their radii plus a stroke width', () => {
+    const features = [point(0, 0, 100), point(0.5, 0, 100), point(1, 0.2, 100)];
+    makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 300, 1, projection);
+    const r = new PropSizer(100, 20, 'circle').scale(100);
+    for (let i = 0; i < 3; i += 1) {
+      for (let j = i + 1; j < 3; j += 1) {
+        const [a, b] = [pixels(features[i]), pixels(features[j])];
+        expect(Math.hypot(a[0] - b[0], a[1] - b[1])).toBeGreaterThan(2 * r + 1 - 0.5);
+      }
+    }
+  });
+
+  it('pushes two squares at the same place apart along one axis', () => {
+    const features = [point(3, 3, 25), point(3, 3, 25)];
+    makeDorlingDemersSimulation(features, 'pop', { referenceValue: 100, referenceSize: 20, symbolType: 'square' }, 100, 0, projection);
+    const [a, b] = features.map(pixels);
+    const dx = Math.abs(a[0] - b[0]);
+    const dy = Math.abs(a[1] - b[1]);
+    expect(Math.max(dx, dy)).toBeGreaterThanOrEqual(10 - 1e-6);
+    expect(Math.min(dx, dy)).toBeLessThan(1e-3);
+  });
+
+  it('keeps a feature without a value where it is, without a size, and lays out the others', () => {
+    const features = [point(0, 0, 100), point(0.1, 0, null), point(0.5, 0, 100)];
+    features[1].geometry.coordinates = [7, 7];
+    makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 200, 1, projection);
+    expect(features[1].geometry.coordinates).toEqual([7, 7]);
+    expect(features[1].properties).toEqual({ pop: null });
+    expect(Math.abs(pixels(features[0])[0] - pixels(features[2])[0])).toBeGreaterThan(20);
+  });
+
+  it('starts from the home positions: with 0 steps every symbol is back home', () => {
+    const features = [point(0, 0, 100), point(0.5, 0, 100)];
+    features[0].geometry.coordinates = [40, 40];
+    makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 0, 1, projection);
+    expect(features[0].geometry.coordinates).toEqual([expect.closeTo(0, 6), expect.closeTo(0, 6)]);
+    expect(features[1].geometry.coordinates).toEqual([expect.closeTo(0.5, 6), expect.closeTo(0, 6)]);
+  });
+
+  it('needs fewer moves once the map is zoomed out: the sizes stay, the gaps shrink', () => {
+    const apart = [point(0, 0, 100), point(3, 0, 100)];
+    makeDorlingDemersSimulation(apart, 'pop', sizing('circle'), 100, 1, projection);
+    expect(apart[0].geometry.coordinates[0]).toBeCloseTo(0, 6);
+    const zoomedOut = geoEquirectangular().scale(180 / Math.PI).translate([0, 0]) as unknown as LayoutProjection;
+    const crowded = [point(0, 0, 100), point(3, 0, 100)];
+    makeDorlingDemersSimulation(crowded, 'pop', sizing('circle'), 100, 1, zoomedOut);
+    expect(crowded[0].geometry.coordinates[0]).toBeLessThan(-0.1);
+  });
+});

@@ -1,0 +1,180 @@
+// A point that lies on a geometry, for maps that draw one symbol or label per
+// feature: inside a polygon's surface, as far from its edges as can be (never
+// in a hole or outside a concave outline), halfway along a line, the point
+// itself for points; and the layer of such points.
+import polylabel from 'polylabel';
+import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
+import { getLargestPolygon, positionsBox } from './measures';
+
+type Ring = Position[];
+
+function ringCentroid(ring: Ring): Position | null {
+  let a = 0;
+  let cx = 0;
+  let cy = 0;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i, i += 1) {
+    const f = ring[j][0] * ring[i][1] - ring[i][0] * ring[j][1];
+    a += f;
+    cx += (ring[j][0] + ring[i][0]) * f;
+    cy += (ring[j][1] + ring[i][1]) * f;
+  }
+  if (a === 0) return null;
+  return [cx / (3 * a), cy / (3 * a)];
+}
+
+function insideRing(p: Position, ring: Ring): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i, i += 1) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+const insidePolygon = (p: Position, rings: Ring[]): boolean =>
+  insideRing(p, rings[0]) && !rings.slice(1).some((hole) => insideRing(p, hole));
+
+/** The middle of the widest stretch of the polygon on the horizontal line at y. */
+function scanlinePoint(rings: Ring[], y: number): Position | null {
+  const xs: number[] = [];
+  for (const ring of rings) {
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i, i += 1) {
+      const [xi, yi] = ring[i];
+      const [xj, yj] = ring[j];
+      if (yi > y !== yj > y) xs.push(((xj - xi) * (y - yi)) / (yj - yi) + xi);
+    }
+  }
+  xs.sort((a, b) => a - b);
+  let best: Position | null = null;
+  let width = 0;
+  for (let i = 0; i + 1 < xs.length; i += 2) {
+    if (xs[i + 1] - xs[i] > width) {
+      width = xs[i + 1] - xs[i];
+      best = [(xs[i] + xs[i + 1]) / 2, y];
+    }
+  }
+  return best;
+}
+
+/** The pole of inaccessibility, or null when the library cannot place it inside. */
+function poleOfInaccessibility(rings: Ring[]): Position | null {
+  const shell = rings[0];
+  if (!shell || shell.length < 4) return null;
+  const [minX, minY, maxX, maxY] = positionsBox(shell);
+  const size = Math.min(maxX - minX, maxY - minY);
+  if (!(size > 0)) return null;
+  // The library's precision is absolute: a fixed one would be far too coarse
+  // for a small polygon in degrees and needlessly fine for a large projected one.
+  const p = polylabel(rings, size / 100);
+  // A distance above 0 means the point lies inside the shell and outside every hole.
+  return p.distance > 0 && Number.isFinite(p[0]) && Number.isFinite(p[1]) ? [p[0], p[1]] : null;
+}
+
+function polygonPoint(rings: Ring[]): Position | null {
+  const pole = poleOfInaccessibility(rings);
+  if (pole) return pole;
+  const outer = rings[0];
+  if (!outer || outer.length === 0) return null;
+  const c = ringCentroid(outer);
+  if (c && insidePolygon(c, rings)) return c;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const p of outer) {
+    minY = Math.min(minY, p[1]);
+    maxY = Math.max(maxY, p[1]);
+  }
+  // A scanline through a vertex may count it twice: try a few heights.
+  for (const y of [c?.[1], (minY + maxY) / 2, minY + (maxY - minY) * 0.37, minY + (maxY - minY) * 0.61]) {
+    if (y === undefined || !Number.isFinite(y)) continue;
+    const p = scanlinePoint(rings, y);
+    if (p) return p;
+  }
+  return outer[0];
+}
+
+function linePoint(line: Position[]): Position | null {
+  if (line.length === 0) return null;
+  let total = 0;
+  for (let i = 1; i < line.length; i += 1) total += Math.hypot(line[i][0] - line[i - 1][0], line[i][1] - line[i - 1][1]);
+  let walked = 0;
+  for (let i = 1; i < line.length; i += 1) {
+    const step = Math.hypot(line[i][0] - line[i - 1][0], line[i][1] - line[i - 1][1]);
+    if (walked + step >= total / 2 && step > 0) {
+      const t = (total / 2 - walked) / step;
+      return [line[i - 1][0] + t * (line[i][0] - line[i - 1][0]), line[i - 1][1] + t * (line[i][1] - line[i - 1][1])];
+    }
+    walked += step;
+  }
+  return line[0];
+}
+
+const lineLength = (line: Position[]): number =>
+  line.slice(1).reduce((s, p, i) => s + Math.hypot(p[0] - line[i][0], p[1] - line[i][1]), 0);
+
+/** [longitude, latitude] of a point on the geometry, or null for an empty one. */
+export function coordsPointOnFeature(geometry: Geometry | null | undefined): [number, number] | null {
+  if (!geometry) return null;
+  let p: Position | null = null;
+  switch (geometry.type) {
+    case 'Point':
+      p = geometry.coordinates;
+      break;
+    case 'MultiPoint':
+      p = geometry.coordinates[0] ?? null;
+      break;
+    case 'LineString':
+      p = linePoint(geometry.coordinates);
+      break;
+    case 'MultiLineString': {
+      const longest = [...geometry.coordinates].sort((a, b) => lineLength(b) - lineLength(a))[0];
+      p = longest ? linePoint(longest) : null;
+      break;
+    }
+    case 'Polygon':
+      p = polygonPoint(geometry.coordinates);
+      break;
+    case 'MultiPolygon':
+      // On the largest part, where a symbol reads best.
+      p = geometry.coordinates.length > 0 ? polygonPoint(getLargestPolygon(geometry).coordinates) : null;
+      break;
+    case 'GeometryCollection':
+      for (const g of geometry.geometries) {
+        const q = coordsPointOnFeature(g);
+        if (q) return q;
+      }
+      return null;
+  }
+  return p ? [p[0], p[1]] : null;
+}
+
+export type CentroidSourceKind = 'point' | 'linestring' | 'polygon';
+
+/**
+ * A deep copy of the layer whose geometries become points on their features
+ * (unless it is a point layer); a feature without a place gets no geometry.
+ * With a field list, each feature keeps exactly those properties, in that order.
+ */
+export function makeCentroidLayer(
+  layer: FeatureCollection,
+  kind: CentroidSourceKind,
+  fields?: readonly string[],
+): FeatureCollection {
+  const copy = structuredClone(layer);
+  copy.features = copy.features.map((f: Feature) => {
+    if (kind !== 'point') {
+      const c = coordsPointOnFeature(f.geometry);
+      f.geometry = c ? { type: 'Point', coordinates: c } : (null as unknown as Geometry);
+    }
+    if (fields) {
+      const props: Record<string, unknown> = {};
+      for (const name of fields) props[name] = f.properties?.[name];
+      f.properties = props;
+    }
+    return f;
+  });
+  return copy;
+}
+
+/** A copy of the collection with each feature's geometry replaced by a point on it; a feature without a place gets no geometry. */
+export const toPointFeatures = (collection: FeatureCollection): FeatureCollection => makeCentroidLayer(collection, 'polygon');

@@ -1,0 +1,164 @@
+// The legend of proportional symbols: a few values drawn at the very size the
+// map gives them (the same sizer), nested, in a column or in a row; lines for
+// line layers and links.
+import { createMemo, For, Show, untrack, type JSX } from 'solid-js';
+import type { LayerDescription } from '../core/records';
+import { applicationSettingsStore } from '../core/stores';
+import { makeSizer, type PropSizer } from '../analyses';
+import { LegendGroup, legendLayer } from './LegendFrame';
+import { formatLegendNumber } from './legend-numbers';
+import { defaultSpacing, type ProportionalLegend } from './legend-records';
+import { getTextSize } from './text-measure';
+import {
+  heightTitleSubtitle,
+  proportionalDrawing,
+  proportionalLayouts,
+  type LegendSymbol,
+  type ProportionalDrawing,
+  type ProportionalLayout,
+} from './proportional-layout';
+
+interface SymbolParameters {
+  referenceValue?: number;
+  referenceRadius?: number;
+  symbolType?: string;
+  colorMode?: string;
+  color?: unknown;
+  proportional?: { referenceValue?: number; referenceRadius?: number };
+}
+
+/** Links draw each line this much wider than its value's width, on the map and here. */
+const linksExtraWidth = 0.35;
+
+const isProportionalLayer = (layer: LayerDescription | undefined): boolean => layer?.representationType === 'proportionalSymbols';
+
+/** The sizer of the legend's layer: its own parameters, or the proportional member of a links layer. */
+export function legendSizer(layer: LayerDescription | undefined): PropSizer | null {
+  const p = layer?.rendererParameters as SymbolParameters | undefined;
+  if (!p) return null;
+  if (isProportionalLayer(layer)) return makeSizer(p.referenceValue, p.referenceRadius, p.symbolType ?? 'circle');
+  return makeSizer(p.proportional?.referenceValue, p.proportional?.referenceRadius, 'line');
+}
+
+/** The colour of a value's symbol; layers coloured by a second field explain their colours in a legend of their own. */
+export function legendSymbolColor(layer: LayerDescription | undefined, value: number, line: boolean): string | undefined {
+  if (line && !isProportionalLayer(layer)) return layer?.strokeColor;
+  const p = layer?.rendererParameters as SymbolParameters | undefined;
+  if (p?.colorMode === 'singleColor') return p.color as string;
+  if (p?.colorMode === 'positiveNegative') {
+    const [positive, negative] = p.color as [string, string];
+    return value >= 0 ? positive : negative;
+  }
+  return line ? 'black' : 'white';
+}
+
+function SymbolShape(props: { symbol: LegendSymbol; fill: string | undefined; layer: LayerDescription | undefined }): JSX.Element {
+  const s = props.symbol;
+  if (s.kind === 'line') return <line x1={s.x1} y1={s.y1} x2={s.x2} y2={s.y2} stroke={props.fill} stroke-width={s.width} />;
+  const style = {
+    fill: props.fill,
+    'fill-opacity': props.layer?.fillOpacity,
+    stroke: props.layer?.strokeColor,
+    'stroke-width': props.layer?.strokeWidth,
+  };
+  return s.kind === 'circle' ? <circle r={s.r} cx={s.cx} cy={s.cy} {...style} /> : <rect x={s.x} y={s.y} width={s.side} height={s.side} {...style} />;
+}
+
+function proportionalDrawingOf(legend: ProportionalLegend, drawing: ProportionalDrawing): JSX.Element {
+  const S = defaultSpacing;
+  const layer = () => legendLayer(legend);
+  const line = drawing === 'verticalLine' || drawing === 'horizontalLine';
+  const sizer = createMemo(() => legendSizer(layer()));
+  const bands = createMemo(() =>
+    heightTitleSubtitle(
+      getTextSize(legend.title.text, legend.title.fontSize, legend.title.fontFamily).height,
+      getTextSize(legend.subtitle.text, legend.subtitle.fontSize, legend.subtitle.fontFamily).height,
+      Boolean(legend.subtitle.text),
+      S,
+    ),
+  );
+  const layout = createMemo<ProportionalLayout>(() => {
+    const s = sizer();
+    return proportionalLayouts[drawing]({
+      values: s ? [...legend.values] : [],
+      size: (v) => s?.scale(v) ?? 0,
+      heightTitleSubtitle: bands().heightTitleSubtitle,
+      S,
+      spacing: legend.spacing,
+      labelsFontSize: legend.labels.fontSize,
+      sampleLabelHeight: line ? getTextSize('1234567890', legend.labels.fontSize, legend.labels.fontFamily).height : 0,
+      extraWidth: line && !isProportionalLayer(layer()) ? linksExtraWidth : 0,
+    });
+  });
+  const label = (v: number) => formatLegendNumber(v, legend.roundDecimals, applicationSettingsStore.userLocale);
+  return (
+    <LegendGroup
+      legend={legend}
+      kind="proportionalSymbols"
+      subtitleY={bands().heightTitle}
+      noteY={layout().noteY}
+      refits
+      refitOn={() => [layout(), legend.labels.fontSize, legend.labels.fontFamily, applicationSettingsStore.userLocale]}
+    >
+      <g class="legend-content">
+        <For each={layout().entries}>
+          {(e) => (
+            <>
+              <SymbolShape symbol={e.symbol} fill={legendSymbolColor(layer(), e.value, line)} layer={layer()} />
+              <text
+                class="legend-label"
+                x={e.label.x}
+                y={e.label.y}
+                text-anchor={layout().anchor}
+                dominant-baseline={layout().baseline}
+                font-size={`${legend.labels.fontSize}px`}
+                font-family={legend.labels.fontFamily}
+                font-style={legend.labels.fontStyle}
+                font-weight={legend.labels.fontWeight}
+                fill={legend.labels.fontColor}
+              >
+                {label(e.value)}
+              </text>
+              <Show when={e.leader}>
+                {(l) => <line x1={l().x1} y1={l().y1} x2={l().x2} y2={l().y2} stroke-width="0.8" stroke-dasharray="2" stroke="black" />}
+              </Show>
+            </>
+          )}
+        </For>
+      </g>
+    </LegendGroup>
+  );
+}
+
+export const stackedCircleLegend = (l: ProportionalLegend): JSX.Element => proportionalDrawingOf(l, 'stackedCircle');
+export const stackedSquareLegend = (l: ProportionalLegend): JSX.Element => proportionalDrawingOf(l, 'stackedSquare');
+export const verticalCircleLegend = (l: ProportionalLegend): JSX.Element => proportionalDrawingOf(l, 'verticalCircle');
+export const verticalSquareLegend = (l: ProportionalLegend): JSX.Element => proportionalDrawingOf(l, 'verticalSquare');
+export const horizontalCircleLegend = (l: ProportionalLegend): JSX.Element => proportionalDrawingOf(l, 'horizontalCircle');
+export const horizontalSquareLegend = (l: ProportionalLegend): JSX.Element => proportionalDrawingOf(l, 'horizontalSquare');
+export const verticalLineLegend = (l: ProportionalLegend): JSX.Element => proportionalDrawingOf(l, 'verticalLine');
+export const horizontalLineLegend = (l: ProportionalLegend): JSX.Element => proportionalDrawingOf(l, 'horizontalLine');
+
+const drawings: Record<ProportionalDrawing, (l: ProportionalLegend) => JSX.Element> = {
+  stackedCircle: stackedCircleLegend,
+  stackedSquare: stackedSquareLegend,
+  verticalCircle: verticalCircleLegend,
+  verticalSquare: verticalSquareLegend,
+  horizontalCircle: horizontalCircleLegend,
+  horizontalSquare: horizontalSquareLegend,
+  verticalLine: verticalLineLegend,
+  horizontalLine: horizontalLineLegend,
+};
+
+/** A change of symbol type or layout draws the legend afresh. */
+export function legendProportionalSymbols(legend: ProportionalLegend): JSX.Element {
+  const drawing = createMemo(() => proportionalDrawing(legend.symbolType, legend.layout));
+  return (
+    <>
+      {() => {
+        const d = drawing();
+        return untrack(() => drawings[d](legend));
+      }}
+    </>
+  );
+}

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { For } from 'solid-js';
+import { render } from 'solid-js/web';
+import { geoEquirectangular, geoPath } from 'd3-geo';
+import type { Feature, FeatureCollection, Geometry } from 'geojson';
+import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
+import type { LayerDescription } from '../../core/records';
+import { dispatchMapRenderer } from '../dispatch';
+import { boundData } from '../bind-data';
+
+const point = (x: number): Geometry => ({ type: 'Point', coordinates: [x, 0] });
+const line = (x: number): Geometry => ({ type: 'LineString', coordinates: [[x, 0], [x + 1, 1]] });
+
+function symbolsLayer(values: unknown[], parameters: Record<string, unknown>, kind: 'point' | 'linestring' = 'point'): LayerDescription {
+  const features = values.map((v, i): Feature => ({
+    type: 'Feature',
+    geometry: (kind === 'point' ? point : line)(i * 2),
+    properties: { id: i, pop: v, kind: i % 2 === 0 ? 'a' : 'b' },
+  }));
+  return {
+    id: 'Layer-prop',
+    name: 'prop',
+    type: kind,
+    data: { type: 'FeatureCollection', features } as FeatureCollection,
+    visible: true,
+    fields: [],
+    representationType: 'proportionalSymbols',
+    strokeColor: '#000000',
+    strokeWidth: 1,
+    strokeOpacity: 1,
+    fillOpacity: 1,
+    dropShadow: null,
+    shapeRendering: 'auto',
+    rendererParameters: {
+      variable: 'pop',
+      symbolType: kind === 'point' ? 'circle' : 'line',
+      referenceRadius: 50,
+      referenceValue: 1000,
+      avoidOverlapping: false,
+      iterations: 100,
+      movable: false,
+      colorMode: 'singleColor',
+      color: '#0000ff',
+      ...parameters,
+    },
+  };
+}
+
+let container: HTMLDivElement;
+let dispose: () => void;
+
+function draw(layer: LayerDescription): SVGGElement {
+  setLayersDescriptionStoreBase('layers', [layer]);
+  container = document.createElement('div');
+  document.body.append(container);
+  dispose = render(() => <svg><For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For></svg>, container);
+  return container.querySelector('g.layer') as SVGGElement;
+}
+
+const attrs = (g: Element, selector: string, name: string) => [...g.querySelectorAll(selector)].map((e) => e.getAttribute(name));
+
+beforeEach(() => {
+  const projection = geoEquirectangular();
+  setGlobalStore({ projection, pathGenerator: geoPath(projection) });
+});
+
+afterEach(() => {
+  dispose?.();
+  container?.remove();
+  setLayersDescriptionStoreBase('layers', []);
+});
+
+describe('proportional symbols renderers', () => {
+  it('draw circles of the sizer radius, the same for a value and its negative, and null at 0', () => {
+    const g = draw(symbolsLayer([1000, -1000, null], {}));
+    expect(g.getAttribute('class')).toBe('layer proportionalSymbols');
+    for (const name of ['clip-path', 'trv:symbol-type', 'trv:symbol-size', 'fill']) expect(g.getAttribute(name)).toBeNull();
+    const r = attrs(g, 'circle', 'r').map(Number);
+    expect(r[0]).toBeCloseTo(50 / Math.sqrt(Math.PI), 6);
+    expect(r[1]).toBe(r[0]);
+    expect(r[2]).toBe(0);
+    expect(attrs(g, 'circle', 'fill')).toEqual(['#0000ff', '#0000ff', '#0000ff']);
+    expect(boundData<Feature>(g.querySelector('circle')!)?.properties?.pop).toBe(1000);
+  });
+
+  it('draw squares centred on their point, of the reference side at the reference value', () => {
+    const g = draw(symbolsLayer([1000], { symbolType: 'square' }));
+    const rect = g.querySelector('rect')!;
+    const [x, y] = geoEquirectangular()([0, 0])!;
+    expect(Number(rect.getAttribute('width'))).toBeCloseTo(50, 8);
+    expect(Number(rect.getAttribute('x'))).toBeCloseTo(x - 25, 8);
+    expect(Number(rect.getAttribute('y'))).toBeCloseTo(y - 25, 8);
+  });
+
+  it('colour by sign, 0 taking the colour of positive values', () => {
+    const g = draw(symbolsLayer([5, 0, -5, null], { colorMode: 'positiveNegative', color: ['#0000ff', '#ff0000'] }));
+    expect(attrs(g, 'circle', 'fill')).toEqual(['#0000ff', '#0000ff', '#ff0000', '#0000ff']);
+  });
+
+  it('colour by the class of a ratio field, no data in its colour', () => {
+    const color = { variable: 'pop', breaks: [0, 10, 20], palette: { colors: ['#111111', '#222222'] }, noDataColor: '#abcdef' };
+    const g = draw(symbolsLayer([5, 15, 'x'], { colorMode: 'ratioVariable', color }));
+    expect(attrs(g, 'circle', 'fill')).toEqual(['#111111', '#222222', '#abcdef']);
+  });
+
+  it('leave out the symbols of a hidden category', () => {
+    const mapping = [
+      { value: 'a', color: '#aaaaaa', show: true },
+      { value: 'b', color: '#bbbbbb', show: false },
+    ];
+    const g = draw(symbolsLayer([1, 2, 3], { colorMode: 'categoricalVariable', color: { variable: 'kind', mapping } }));
+    expect(attrs(g, 'circle', 'fill')).toEqual(['#aaaaaa', '#aaaaaa']);
+  });
+
+  it('draw a line as wide as its value, without a clip path', () => {
+    const g = draw(symbolsLayer([250], { referenceRadius: 10, referenceValue: 100 }, 'linestring'));
+    expect(g.getAttribute('fill')).toBe('none');
+    expect(g.getAttribute('clip-path')).toBeNull();
+    expect(attrs(g, 'path', 'stroke-width')).toEqual(['25']);
+    expect(attrs(g, 'path', 'stroke')).toEqual(['#0000ff']);
+  });
+
+  it('draw nothing visible for a reference value of 0 rather than infinite sizes', () => {
+    const g = draw(symbolsLayer([10], { referenceValue: 0 }));
+    expect(g.querySelector('circle')!.getAttribute('r')).toBeNull();
+  });
+
+  it('follow a moved feature and carry the class "movable" while it can be dragged', () => {
+    const g = draw(symbolsLayer([1000], { movable: true }));
+    expect(g.getAttribute('class')).toBe('layer proportionalSymbols movable');
+    setLayersDescriptionStoreBase('layers', 0, 'data' as never, 'features' as never, 0 as never, 'geometry' as never, 'coordinates' as never, [10, 0] as never);
+    expect(Number(g.querySelector('circle')!.getAttribute('cx'))).toBeCloseTo(geoEquirectangular()([10, 0])![0], 6);
+  });
+});

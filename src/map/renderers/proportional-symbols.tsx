@@ -1,0 +1,188 @@
+// Proportional symbols: a circle or a square per point whose size grows with
+// the absolute value of a field, or a line as wide as its value. The sizes
+// come from the one sizer the legends and the overlap layout also use.
+// The renderers never sort: the builders store the largest symbols first, so
+// the smaller ones lie on top.
+import { createMemo, For, onMount, Show, type Accessor, type JSX } from 'solid-js';
+import { unwrap } from 'solid-js/store';
+import type { Feature, Point } from 'geojson';
+import type { LayerDescription } from '../../core/records';
+import type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType } from '../../core/enums';
+import { applicationSettingsStore, globalStore } from '../../core/stores';
+import { isFiniteNumber } from '../../core/field-typing';
+import { getClassifier } from '../../classification/classification-tables';
+import type { ClassificationParameters } from '../../classification/classification-parameters';
+import { makeSizer, type PropSizer } from '../../analyses';
+import { bindData, boundData } from '../bind-data';
+import { bindDragBehavior } from '../symbol-drag';
+import { hiddenCategories, makeCategoricalColorTable, type CategoricalChoroplethMapping } from './categorical-choropleth';
+import { LayerGroup, lineFeaturePath, storedFeatures, type FeatureColor } from './layer-group';
+
+export type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType };
+
+export interface ProportionalSymbolsParameters {
+  variable: string;
+  symbolType: ProportionalSymbolsSymbolType;
+  referenceRadius: number;
+  referenceValue: number;
+  avoidOverlapping: boolean;
+  iterations: number;
+  movable: boolean;
+  colorMode: ProportionalSymbolsColorMode;
+  color: string | [string, string] | ClassificationParameters | { variable: string; mapping: CategoricalChoroplethMapping[] };
+}
+
+const parametersOf = (layer: LayerDescription): ProportionalSymbolsParameters =>
+  layer.rendererParameters as unknown as ProportionalSymbolsParameters;
+
+/** The value of a field as the sign rule reads it: null is 0. */
+const signedValue = (v: unknown): number => (v === null ? 0 : Number(v));
+
+type ColorRule = (layer: LayerDescription, p: () => ProportionalSymbolsParameters) => Accessor<FeatureColor>;
+
+const colorRules: Record<ProportionalSymbolsColorMode, ColorRule> = {
+  singleColor: (_layer, p) => createMemo(() => {
+    const c = p().color as string;
+    return () => c;
+  }),
+  positiveNegative: (_layer, p) => createMemo(() => {
+    const [positive, negative] = p().color as [string, string];
+    const variable = p().variable;
+    return (properties) => (signedValue(properties?.[variable]) >= 0 ? positive : negative);
+  }),
+  ratioVariable: (_layer, p) => {
+    const classification = () => p().color as ClassificationParameters;
+    const classifier = createMemo(() => {
+      const Classifier = getClassifier('manual');
+      return new Classifier(null, null, applicationSettingsStore.intervalClosure, [...(classification().breaks ?? [])]);
+    });
+    return createMemo(() => {
+      const c = classifier();
+      const colors = [...(classification().palette?.colors ?? [])];
+      const noData = classification().noDataColor;
+      const variable = classification().variable;
+      return (properties) => {
+        const v = properties?.[variable];
+        return isFiniteNumber(v) ? colors[c.getClass(Number(v))] : noData;
+      };
+    });
+  },
+  categoricalVariable: (_layer, p) => {
+    const color = () => p().color as { variable: string; mapping: CategoricalChoroplethMapping[] };
+    const table = createMemo(() => makeCategoricalColorTable(color().mapping ?? []));
+    return createMemo(() => {
+      const t = table();
+      const variable = color().variable;
+      return (properties) => t.get(properties?.[variable]);
+    });
+  },
+};
+
+export interface ProportionalSymbolsState {
+  colorOf: Accessor<FeatureColor>;
+  hidden: Accessor<Set<unknown>>;
+  sizer: Accessor<PropSizer | null>;
+  /** The drawn features: all, less those of hidden categories. */
+  features: Accessor<Feature[]>;
+}
+
+/** The colour function, hidden categories and sizer of a layer, each rebuilt only when what it reads changes. */
+export function prepareParameters(layer: LayerDescription): ProportionalSymbolsState {
+  const p = () => parametersOf(layer);
+  const mode = p().colorMode;
+  const colorOf = (colorRules[mode] ?? colorRules.singleColor)(layer, p);
+  const hidden = createMemo(() => {
+    if (p().colorMode !== 'categoricalVariable') return new Set<unknown>();
+    return hiddenCategories((p().color as { mapping?: CategoricalChoroplethMapping[] }).mapping ?? []);
+  });
+  // Reads only the three fields it is built from. A reference value of 0
+  // sizes nothing: no symbol is drawn rather than one of infinite size.
+  const sizer = createMemo(() => makeSizer(p().referenceValue, p().referenceRadius, p().symbolType));
+  const features = createMemo(() => {
+    const all = storedFeatures(layer);
+    const h = hidden();
+    if (h.size === 0) return all;
+    const variable = (p().color as { variable: string }).variable;
+    return all.filter((f) => !h.has(f.properties?.[variable]));
+  });
+  return { colorOf, hidden, sizer, features };
+}
+
+const finiteOrNone = (x: number | undefined): number | undefined => (x === undefined || Number.isNaN(x) ? undefined : x);
+
+function projectedPoint(feature: Feature): [number, number] | undefined {
+  const projection = globalStore.projection;
+  const c = (feature.geometry as Point | null)?.coordinates;
+  if (!projection || !c) return undefined;
+  return projection([c[0], c[1]]) ?? undefined;
+}
+
+/** Every symbol present when the group is first drawn can be dragged, in document order. */
+function bindSymbolDrags(group: SVGGElement, layer: LayerDescription): void {
+  for (const el of group.querySelectorAll<SVGElement>('circle, rect')) {
+    const feature = boundData<Feature>(el);
+    if (feature) bindDragBehavior(el, layer, feature);
+  }
+}
+
+function SymbolElement(props: { feature: Feature; layer: LayerDescription; state: ProportionalSymbolsState; type: string }): JSX.Element {
+  const p = () => parametersOf(props.layer);
+  const size = () => finiteOrNone(props.state.sizer()?.scale(props.feature.properties?.[p().variable]));
+  const fill = () => props.state.colorOf()(props.feature.properties);
+  const at = () => projectedPoint(props.feature);
+  return (
+    <Show when={props.type === 'circle'} fallback={
+      <rect
+        ref={(el) => bindData(el, unwrap(props.feature))}
+        width={size()}
+        height={size()}
+        x={finiteOrNone((at()?.[0] ?? Number.NaN) - (size() ?? 0) / 2)}
+        y={finiteOrNone((at()?.[1] ?? Number.NaN) - (size() ?? 0) / 2)}
+        fill={fill()}
+      />
+    }>
+      <circle ref={(el) => bindData(el, unwrap(props.feature))} r={size()} cx={at()?.[0]} cy={at()?.[1]} fill={fill()} />
+    </Show>
+  );
+}
+
+export function proportionalSymbolsPunctualRenderer(layer: LayerDescription): JSX.Element {
+  const state = prepareParameters(layer);
+  const type = () => parametersOf(layer).symbolType;
+  let group!: SVGGElement;
+  onMount(() => bindSymbolDrags(group, layer));
+  return (
+    <LayerGroup
+      ref={(el) => (group = el)}
+      layer={layer}
+      family="proportionalSymbols"
+      shape="symbols"
+      perFeature="fill"
+      movable={() => parametersOf(layer).movable === true}
+    >
+      <Show when={type() === 'circle' || type() === 'square'}>
+        <For each={state.features()}>{(f) => <SymbolElement feature={f} layer={layer} state={state} type={type()} />}</For>
+      </Show>
+    </LayerGroup>
+  );
+}
+
+export function proportionalSymbolsLinearRenderer(layer: LayerDescription): JSX.Element {
+  const state = prepareParameters(layer);
+  const variable = () => parametersOf(layer).variable;
+  return (
+    <LayerGroup layer={layer} family="proportionalSymbols" shape="freeLine" perFeature="stroke">
+      <For each={state.features()}>
+        {(f) => (
+          <path
+            ref={(el) => bindData(el, unwrap(f))}
+            vector-effect="non-scaling-stroke"
+            d={lineFeaturePath(f)}
+            stroke={state.colorOf()(f.properties)}
+            stroke-width={finiteOrNone(state.sizer()?.scale(f.properties?.[variable()]))}
+          />
+        )}
+      </For>
+    </LayerGroup>
+  );
+}

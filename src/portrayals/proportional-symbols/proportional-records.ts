@@ -1,0 +1,261 @@
+// What the proportional symbols panel's validation adds: the layer of
+// symbols, its proportional legend and, for the ratio and categorical colour
+// modes, the colour legend and the optional chart legend.
+import { produce, unwrap } from 'solid-js/store';
+import type { Feature, FeatureCollection, Point } from 'geojson';
+import type { ClassificationParameters } from '../../classification/classification-parameters';
+import type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType } from '../../core/enums';
+import { isFiniteNumber } from '../../core/field-typing';
+import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { isFeatureCollection, type LayerDescription } from '../../core/records';
+import { globalStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import {
+  computeCandidateValuesForSymbolsLegend,
+  layOutSymbols,
+  type LayoutProjection,
+  PropSizer,
+  proportionalLegendDecimals,
+  maxDecimalDigits,
+  toPointFeatures,
+} from '../../analyses';
+import { getPossibleLegendPosition } from '../../legends/placement';
+import { defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../legends/legend-records';
+import type { CategoricalChoroplethMapping } from '../../map/renderers/categorical-choropleth';
+import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
+import { makeChoroplethHistogramLegend, makeChoroplethLegend } from '../choropleth/choropleth-records';
+import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+
+export type ProportionalColor =
+  | { mode: 'singleColor'; value: string }
+  | { mode: 'positiveNegative'; value: [string, string] }
+  | { mode: 'ratioVariable'; value: ClassificationParameters }
+  | { mode: 'categoricalVariable'; value: { variable: string; mapping: CategoricalChoroplethMapping[] } };
+
+export interface ProportionalSettingsValues {
+  variable: string;
+  referenceSize: number;
+  referenceValue: number;
+  color: ProportionalColor;
+  symbolType: ProportionalSymbolsSymbolType;
+  avoidOverlapping: boolean;
+  chart: boolean;
+}
+
+export class UnknownColorModeError extends Error {
+  constructor() {
+    super('This should not happen');
+    this.name = 'UnknownColorModeError';
+  }
+}
+
+const colorModes: readonly ProportionalSymbolsColorMode[] = ['singleColor', 'ratioVariable', 'categoricalVariable', 'positiveNegative'];
+
+/** How many values a new legend shows, by the reference size. */
+export const legendValueCount = (referenceSize: number): number => (referenceSize > 50 ? 4 : referenceSize > 25 ? 3 : 2);
+
+type Range = [number, number];
+
+const rangeOf = (values: readonly number[]): Range | null => {
+  if (values.length === 0) return null;
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const v of values) {
+    if (v < lo) lo = v;
+    if (v > hi) hi = v;
+  }
+  return [lo, hi];
+};
+
+/**
+ * The values of the legend: three per sign in the sign mode, negatives
+ * (most negative first) then positives; otherwise n over the magnitudes.
+ * A sign without values shows none.
+ */
+export function proportionalLegendValues(values: readonly number[], signMode: boolean, sizer: PropSizer, n: number): number[] {
+  const candidates = (range: Range | null, count: number) =>
+    range ? computeCandidateValuesForSymbolsLegend(range[0], range[1], sizer.scale, sizer.getValue, count) : [];
+  if (!signMode) return candidates(rangeOf(values.map(Math.abs)), n);
+  const negative = candidates(rangeOf(values.filter((v) => v < 0).map((v) => -v)), 3).map((v) => -v).reverse();
+  const positive = candidates(rangeOf(values.filter((v) => v > 0)), 3);
+  return [...negative, ...positive];
+}
+
+/** Largest magnitude first, so small symbols lie over large ones; features without a number last. */
+export function sortByMagnitude(features: Feature[], variable: string): Feature[] {
+  const key = (f: Feature) => {
+    const v = f.properties?.[variable];
+    return isFiniteNumber(v) ? Math.abs(Number(v)) : -1;
+  };
+  return features.sort((a, b) => key(b) - key(a));
+}
+
+/**
+ * The features of the new layer: a deep copy, as points unless lines are
+ * drawn, with their home positions, laid out apart when asked. A large layout
+ * lets the interface answer between its steps.
+ */
+export async function prepareFeatures(reference: LayerDescription, s: ProportionalSettingsValues): Promise<FeatureCollection> {
+  const source = reference.data as FeatureCollection;
+  const asPoints = s.symbolType !== 'line' && reference.type !== 'point';
+  const data = asPoints ? toPointFeatures(source) : structuredClone(source);
+  if (s.symbolType !== 'line') {
+    for (const f of data.features) {
+      const g = f.geometry as (Point & { originalCoordinates?: [number, number] }) | null;
+      if (g?.type === 'Point') g.originalCoordinates = [g.coordinates[0], g.coordinates[1]];
+    }
+    if (s.avoidOverlapping) {
+      const sizing = { referenceValue: s.referenceValue, referenceSize: s.referenceSize, symbolType: s.symbolType };
+      const projection = globalStore.projection as unknown as LayoutProjection | null;
+      if (projection) data.features = (await layOutSymbols(data.features, s.variable, sizing, 100, 1, projection, () => true)) ?? data.features;
+    }
+  }
+  sortByMagnitude(data.features, s.variable);
+  return data;
+}
+
+export function makeProportionalLayer(reference: LayerDescription, s: ProportionalSettingsValues, name: string, data: FeatureCollection): LayerDescription {
+  const rendererParameters: ProportionalSymbolsParameters = {
+    variable: s.variable,
+    symbolType: s.symbolType,
+    referenceRadius: s.referenceSize,
+    referenceValue: s.referenceValue,
+    avoidOverlapping: s.avoidOverlapping,
+    iterations: 100,
+    movable: false,
+    colorMode: s.color.mode,
+    color: s.color.value,
+  };
+  const layer: LayerDescription = {
+    id: generateIdLayer(),
+    name,
+    data,
+    type: s.symbolType === 'line' ? 'linestring' : 'point',
+    fields: structuredClone(reference.fields),
+    representationType: 'proportionalSymbols',
+    visible: true,
+    strokeColor: '#000000',
+    strokeWidth: 1,
+    strokeOpacity: 1,
+    fillOpacity: 1,
+    dropShadow: null,
+    shapeRendering: 'auto',
+    rendererParameters: rendererParameters as unknown as Record<string, unknown>,
+  };
+  if (s.color.mode === 'singleColor') layer.fillColor = s.color.value;
+  return layer;
+}
+
+export function makeProportionalLegend(
+  s: ProportionalSettingsValues,
+  layerId: string,
+  values: number[],
+  position: [number, number],
+  dataDecimals?: number,
+): ProportionalLegend {
+  const signMode = s.color.mode === 'positiveNegative';
+  return {
+    id: generateIdLegend(),
+    layerId,
+    type: 'proportional',
+    title: { text: s.variable, ...defaultTextStyle('title') },
+    subtitle: defaultTextStyle('subtitle'),
+    note: defaultTextStyle('note'),
+    position,
+    visible: true,
+    roundDecimals: proportionalLegendDecimals(values, dataDecimals),
+    backgroundRect: { visible: false },
+    layout: signMode || s.symbolType === 'line' ? 'vertical' : 'stacked',
+    values,
+    spacing: signMode ? 10 : 5,
+    labels: defaultTextStyle('labels'),
+    symbolType: s.symbolType,
+  };
+}
+
+/** The colour legends of the ratio and categorical modes, each placed once what comes before it is in the store. */
+function colorLegends(s: ProportionalSettingsValues, reference: LayerDescription, main: ProportionalLegend, layerId: string): (() => LegendFrame)[] {
+  const c = s.color;
+  if (c.mode === 'ratioVariable') {
+    let choropleth: ChoroplethLegend | undefined;
+    const legend = (): LegendFrame => {
+      const position = getPossibleLegendPosition(120, 340);
+      const input = { reference, variable: c.value.variable, classification: c.value, name: '', note: '', histogram: false, position };
+      choropleth = makeChoroplethLegend(input, layerId);
+      choropleth.note = defaultTextStyle('note');
+      return choropleth;
+    };
+    // The histogram goes 200 px right of the proportional legend, with the choropleth legend's decimals.
+    const chart = (): LegendFrame => makeChoroplethHistogramLegend({ ...choropleth!, position: main.position }, c.value.variable);
+    return s.chart ? [legend, chart] : [legend];
+  }
+  if (c.mode === 'categoricalVariable') {
+    const legend = (): LegendFrame => ({
+      id: generateIdLegend(),
+      layerId,
+      type: 'categoricalChoropleth',
+      title: { text: c.value.variable, ...defaultTextStyle('title') },
+      subtitle: defaultTextStyle('subtitle'),
+      note: defaultTextStyle('note'),
+      position: getPossibleLegendPosition(120, 340),
+      visible: true,
+      roundDecimals: null,
+      backgroundRect: { visible: false },
+      orientation: 'vertical',
+      boxWidth: 50,
+      boxHeight: 30,
+      boxSpacing: 5,
+      boxSpacingNoData: 15,
+      boxCornerRadius: 0,
+      labels: defaultTextStyle('labels'),
+      noDataBox: true,
+      stroke: false,
+      tick: false,
+    } as LegendFrame);
+    const chart = (): LegendFrame => ({
+      id: generateIdLegend(),
+      layerId,
+      type: 'categoricalChoroplethBarchart',
+      position: [main.position[0] + 200, main.position[1]],
+      width: 300,
+      height: 250,
+      orientation: 'horizontal',
+      order: 'none',
+      roundDecimals: null,
+      visible: true,
+      title: { text: c.value.variable, ...defaultTextStyle('title') },
+      subtitle: defaultTextStyle('subtitle'),
+      axis: defaultTextStyle('labels'),
+      note: defaultTextStyle('note'),
+      backgroundRect: { visible: false },
+    } as LegendFrame);
+    return s.chart ? [legend, chart] : [legend];
+  }
+  return [];
+}
+
+/** Builds the records and appends the layer and its legend in one recorded change; colour and chart legends follow one change each. */
+export async function onClickValidate(referenceLayerId: string, s: ProportionalSettingsValues, name: string): Promise<void> {
+  const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+  if (!stored) throw new ReferenceLayerNotFoundError();
+  if (!colorModes.includes(s.color.mode)) throw new UnknownColorModeError();
+  // Refuses a reference value of 0 before anything is made.
+  const sizer = new PropSizer(s.referenceValue, s.referenceSize, s.symbolType);
+  const reference = unwrap(stored);
+  if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
+  const values = reference.data.features.map((f) => f.properties?.[s.variable]).filter(isFiniteNumber).map(Number);
+  const data = await prepareFeatures(reference, s);
+  const legendValues = proportionalLegendValues(values, s.color.mode === 'positiveNegative', sizer, legendValueCount(s.referenceSize));
+  const position = getPossibleLegendPosition(150, 150);
+  const layer = makeProportionalLayer(reference, s, name, data);
+  const legend = makeProportionalLegend(s, layer.id, legendValues, position, maxDecimalDigits(values));
+  setLayersDescriptionStore(
+    produce((d) => {
+      d.layers.push(layer);
+      d.layoutFeaturesAndLegends.push(legend);
+    }),
+  );
+  for (const next of colorLegends(s, reference, legend, layer.id)) {
+    const record = next();
+    setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(record)));
+  }
+}
