@@ -23,6 +23,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'shell/**/*.test.ts'],
     environment: 'jsdom',
+    setupFiles: ['test/support/xml-parser.ts'],
     testTimeout: 30000,
   },
 });

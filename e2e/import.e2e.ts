@@ -3,7 +3,7 @@ import { dropFiles } from './support/drop';
 import type { HandleWindow } from './support/handle';
 import { importNow, importWindow, waitForAnalysis } from './support/import-window';
 import { expectDefaultMap, openMap, waitForEngine } from './support/map';
-import { documentState as readDocument } from './support/stores';
+import { callHandle, documentState as readDocument } from './support/stores';
 
 type Store = {
   layers: { id: string; name: string; type: string; visible: boolean; fields: { name: string; dataType: string; type: string }[]; data: { features: { properties: Record<string, unknown>; geometry: { type: string; coordinates: unknown } }[] } }[];
@@ -226,10 +226,74 @@ test('bad files beside a good one: each says why, the good one comes in, the map
   await expect(page.locator(`svg.map-zone__map g[id="${after.layers[1].id}"] path`)).toHaveCount(3);
 });
 
-test('a drop of nothing but an empty file is refused as a folder would be', async ({ page }) => {
+test('a drop of nothing but an empty file says the file is empty', async ({ page }) => {
   await dropFiles(page, [{ path: 'test/fixtures/import/empty.csv' }]);
-  await expect(toast(page, 'Please note that you can only import files, not folders.')).toBeVisible();
+  await expect(toast(page, 'The file empty.csv is empty: there is nothing to import.')).toBeVisible();
+  await expect(toast(page, 'Please note that you can only import files, not folders.')).toHaveCount(0);
   await expect(importWindow(page)).toHaveCount(0);
+});
+
+test('a format we do not read and an archive of unreadable files each say what is wrong', async ({ page }) => {
+  await dropFiles(page, [
+    { path: 'test/fixtures/import/faults/counties.fgb' },
+    { path: 'test/fixtures/import/faults/unreadable.zip' },
+  ]);
+  await expect(toast(page, 'Error while reading file counties.fgb: Unsupported file format (.fgb, FlatGeobuf)')).toBeVisible({ timeout: 30_000 });
+  await expect(toast(page, /Error while reading file unreadable\.zip: The archive holds no file that can be imported \(it holds .*readme\.docx/)).toBeVisible();
+  await waitForAnalysis(page);
+  await expect(importWindow(page).locator('.import-window__dataset')).toHaveCount(0);
+  await expect(importWindow(page).locator('.confirm-button')).toBeDisabled();
+});
+
+test('KML attributes, a GML typed by its schema and XLSX text codes come in as the files hold them', async ({ page }) => {
+  await dropFiles(page, [
+    { path: 'test/fixtures/import/faults/countries.kml' },
+    { path: 'test/fixtures/import/faults/counties.gml', type: 'application/gml+xml' },
+    { path: 'test/fixtures/import/faults/counties.xsd', type: 'text/xml' },
+    { path: 'test/fixtures/import/faults/codes-str.xlsx', type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
+  ]);
+  await waitForAnalysis(page);
+  // The schema belongs to its GML: three datasets, none incomplete.
+  await expect(importWindow(page).locator('.import-window__dataset')).toHaveCount(3);
+  await expect(importWindow(page).locator('.tag.is-warning')).toHaveCount(0);
+  await expect(importWindow(page).locator('.import-window__layer', { hasText: 'second' })).toContainText('One feature');
+  await importNow(page);
+
+  const doc = await readDocument<Omit<Store, 'tables'> & { tables: { name: string; data: Record<string, unknown>[] }[] }>(page);
+  const countries = doc.layers.find((l) => l.name === 'countries')!;
+  expect(countries.data.features.map((f) => f.properties)).toEqual([
+    { name: 'Andorra', id: '020', a3: 'AND' },
+    { name: 'Monaco', id: '492', a3: 'MCO' },
+  ]);
+  const counties = doc.layers.find((l) => l.name === 'counties')!;
+  expect(counties.data.features.map((f) => f.properties.code)).toEqual(['04015', '04001']);
+  expect(counties.fields.map((f) => f.name)).not.toContain('lowerCorner');
+  expect(doc.tables.map((t) => [t.name, t.data.length])).toEqual([['codes', 2], ['second', 1]]);
+  expect(doc.tables[0].data.map((r) => r.code)).toEqual(['01001', '01']);
+  expect(doc.tables[1].data).toEqual([{ a: 'x', b: 'y' }]);
+});
+
+test('an import of a GeoPackage of two tables and a CSV is undone in one step', async ({ page }) => {
+  await callHandle(page, 'setApplicationSettingsStore', 'useUndoRedo', true);
+  const viewBefore = await mapView(page);
+  await dropFiles(page, [{ path: 'test/fixtures/import/departement.gpkg' }, { path: 'test/fixtures/import/stations-xy.csv' }]);
+  await waitForAnalysis(page);
+  await expect(importWindow(page).locator('.confirm-button')).toHaveText('Import 3 datasets');
+  await importNow(page);
+  const doc = await documentState(page);
+  expect(doc.layers.map((l) => l.name)).toEqual(['communes']);
+  expect(doc.tables.map((t) => t.name)).toEqual(['indicateurs', 'stations-xy']);
+
+  const undo = page.locator('#button-undo');
+  await expect(undo).toBeEnabled();
+  await undo.click();
+  // One click takes back the whole import: the default map, its view, no table.
+  await expectDefaultMap(page);
+  const after = await documentState(page);
+  expect(after.layers.map((l) => l.name)).toEqual(['Sphere', 'World land', 'Graticule']);
+  expect(after.tables).toEqual([]);
+  expect(await mapView(page)).toEqual(viewBefore);
+  await expect(undo).toBeDisabled();
 });
 
 test('a first import where every conversion fails leaves the default layers', async ({ page }) => {

@@ -14,6 +14,7 @@ import { ImportWindow, bindImportToPage, fileDropStore, registerSimplificationHa
 import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../portrayals';
 import { SimplificationSettings, openSimplificationModal } from '../analyses/panels';
 import { registerLegendRenderers } from '../legends';
+import { registerLayoutFeatureRenderers } from '../layout';
 import { layOutSymbols, type LayoutProjection } from '../analyses';
 import { setOverlapLayout } from './map-effects';
 import { provideJoinPanel } from '../layers';
@@ -40,6 +41,7 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  registerLayoutFeatureRenderers();
   // The layout works in the map as drawn now.
   setOverlapLayout((features, variable, sizing, iterations, strokeWidth, isCurrent) => {
     const projection = globalStore.projection as unknown as LayoutProjection | null;

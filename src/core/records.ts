@@ -80,6 +80,19 @@ export interface LegendDescription {
   [key: string]: unknown;
 }
 
+/** The optional box drawn behind a legend or a layout feature. */
+export interface BackgroundRectangle {
+  visible: boolean;
+  fill?: string;
+  fillOpacity?: number;
+  stroke?: string;
+  strokeWidth?: number;
+  strokeOpacity?: number;
+}
+
+/** Margin between a legend's or layout feature's content and its box, on every side. */
+export const distanceBoxContent = 10;
+
 /** Common frame of a layout feature; each kind adds its own fields. */
 export interface LayoutFeature {
   id: string;

@@ -11,7 +11,10 @@ export interface StateStackSnapshots {}
 
 export type StateStackType = keyof StateStackSnapshots;
 
-export type StateStackEntry = { [K in StateStackType]: { type: K; data: StateStackSnapshots[K] } }[StateStackType];
+export type StoreSnapshot = { [K in StateStackType]: { type: K; data: StateStackSnapshots[K] } }[StateStackType];
+
+/** One step of the stacks: a store's snapshot, or the snapshots of both stores taken back together. */
+export type StateStackEntry = StoreSnapshot | { type: 'group'; data: StoreSnapshot[] };
 
 export interface StateStack {
   undoStack: StateStackEntry[];
@@ -38,6 +41,9 @@ export const pushUndoStackStore: PushStackFunction = (type: StateStackType, data
 export const pushRedoStackStore: PushStackFunction = (type: StateStackType, data: unknown) =>
   push('redoStack', { type, data } as StateStackEntry);
 
+export const pushUndoStackEntry = (entry: StateStackEntry): void => push('undoStack', entry);
+export const pushRedoStackEntry = (entry: StateStackEntry): void => push('redoStack', entry);
+
 export function resetRedoStackStore(): void {
   setStateStackStore('redoStack', []);
 }
@@ -50,9 +56,16 @@ export const undoPushDelay = 250;
 let pending: StateStackEntry | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 
+// While a group is open (one user action made of many writes to both stores,
+// such as an import), each store's first snapshot is kept and the group
+// becomes one entry when it closes.
+let group: StoreSnapshot[] | null = null;
+let groupDepth = 0;
+
 export function flushPendingUndoPush(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
+  if (group) return;
   if (pending) {
     push('undoStack', pending);
     pending = null;
@@ -70,17 +83,55 @@ export type PushSnapshotFunction = <K extends StateStackType>(type: K, take: () 
  * document with a large layer again on every later write would be wasted.
  */
 export const debouncedPushUndoSnapshot: PushSnapshotFunction = (type: StateStackType, take: () => unknown): void => {
+  if (group) {
+    if (!group.some((e) => e.type === type)) group.push({ type, data: take() } as StoreSnapshot);
+    return;
+  }
   if (pending && pending.type !== type) flushPendingUndoPush();
   if (!pending) pending = { type, data: take() } as StateStackEntry;
   if (timer !== null) clearTimeout(timer);
   timer = setTimeout(flushPendingUndoPush, undoPushDelay);
 };
 
+/**
+ * Opens a group: every recording write until `endUndoGroup` goes into one
+ * undo step. A change still waiting on its delay becomes its own step first.
+ * Groups nest; the outermost one makes the step.
+ */
+export function beginUndoGroup(): void {
+  groupDepth += 1;
+  if (groupDepth > 1) return;
+  flushPendingUndoPush();
+  group = [];
+}
+
+export function endUndoGroup(): void {
+  if (groupDepth === 0) return;
+  groupDepth -= 1;
+  if (groupDepth > 0 || !group) return;
+  const members = group;
+  group = null;
+  if (members.length === 1) push('undoStack', members[0]);
+  else if (members.length > 1) push('undoStack', { type: 'group', data: members });
+}
+
+/** Runs the body as one undo step, also when it fails. */
+export async function asOneUndoStep<T>(body: () => Promise<T>): Promise<T> {
+  beginUndoGroup();
+  try {
+    return await body();
+  } finally {
+    endUndoGroup();
+  }
+}
+
 /** Empties both stacks and forgets a waiting push (tests, new project). */
 export function resetStateStacks(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
   pending = null;
+  group = null;
+  groupDepth = 0;
   setStateStackStore({ undoStack: [], redoStack: [] });
 }
 

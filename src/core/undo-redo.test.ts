@@ -4,7 +4,9 @@ import {
   setLayersDescriptionStoreBase, setMapStore, setMapStoreBase, defaultMapStore,
 } from './stores';
 import { defaultLayersDescription } from './default-layers';
-import { maxStackEntries, pushUndoStackStore, resetStateStacks, stateStackStore, undoPushDelay } from './state-stack';
+import {
+  asOneUndoStep, maxStackEntries, pushUndoStackStore, resetStateStacks, stateStackStore, undoPushDelay,
+} from './state-stack';
 import { redo, undo } from './undo-redo';
 
 const settle = () => vi.advanceTimersByTime(undoPushDelay + 1);
@@ -43,6 +45,29 @@ describe('undo and redo', () => {
     expect(layersDescriptionStore.layers[1].visible).toBe(false);
     expect(stateStackStore.undoStack).toHaveLength(1);
     expect(stateStackStore.redoStack).toHaveLength(0);
+  });
+
+  it('takes back a group of writes to both stores, spread over time, as one step', async () => {
+    const scale = mapStore.scale;
+    setMapStore('rotate', [10, 0, 0]);
+    await asOneUndoStep(async () => {
+      setMapStore('scale', 42);
+      setLayersDescriptionStore('layers', 0, 'visible', false);
+      settle();
+      setLayersDescriptionStore('layers', 1, 'visible', false);
+      setMapStore('scale', 43);
+      settle();
+    });
+    settle();
+    // The write before the group is a step of its own.
+    expect(stateStackStore.undoStack).toHaveLength(2);
+    undo();
+    expect(mapStore.scale).toBe(scale);
+    expect(layersDescriptionStore.layers.map((l) => l.visible)).toEqual([true, true, true]);
+    expect(mapStore.rotate).toEqual([10, 0, 0]);
+    redo();
+    expect(mapStore.scale).toBe(43);
+    expect(layersDescriptionStore.layers.slice(0, 2).map((l) => l.visible)).toEqual([false, false]);
   });
 
   it('empties the redo stack at once on a new recording write', () => {

@@ -11,17 +11,20 @@ import {
 import {
   flushPendingUndoPush,
   popStackStore,
-  pushRedoStackStore,
+  pushRedoStackEntry,
+  pushUndoStackEntry,
   pushUndoStackStore,
   resetRedoStackStore,
-  type PushStackFunction,
   type StateStackEntry,
+  type StoreSnapshot,
 } from './state-stack';
 
 // Each field of the snapshot replaces the store's field whole; a field the
 // store gained since keeps its value.
 function restore(entry: StateStackEntry): void {
-  if (entry.type === 'mapStore') {
+  if (entry.type === 'group') {
+    entry.data.forEach(restore);
+  } else if (entry.type === 'mapStore') {
     setMapStoreBase(entry.data as Partial<MapStoreState>);
   } else {
     const { layers, layoutFeaturesAndLegends, tables } = entry.data;
@@ -29,23 +32,33 @@ function restore(entry: StateStackEntry): void {
   }
 }
 
-function step(from: 'undoStack' | 'redoStack', pushCurrent: PushStackFunction): void {
+const current = (type: StoreSnapshot['type']): StoreSnapshot =>
+  type === 'mapStore'
+    ? { type, data: snapshotMapStore() }
+    : { type, data: snapshotLayersDescription() };
+
+// The present state of the stores that an entry would overwrite.
+function currentFor(entry: StateStackEntry): StateStackEntry {
+  if (entry.type === 'group') return { type: 'group', data: entry.data.map((e) => current(e.type)) };
+  return current(entry.type);
+}
+
+function step(from: 'undoStack' | 'redoStack', pushCurrent: (entry: StateStackEntry) => void): void {
   // A change still waiting on its delay becomes its own entry first, so undo
   // takes back the change the user has just made.
   flushPendingUndoPush();
   const entry = popStackStore(from);
   if (!entry) return;
-  if (entry.type === 'mapStore') pushCurrent('mapStore', snapshotMapStore());
-  else pushCurrent('layersDescription', snapshotLayersDescription());
+  pushCurrent(currentFor(entry));
   restore(entry);
 }
 
 export function undo(): void {
-  step('undoStack', pushRedoStackStore);
+  step('undoStack', pushRedoStackEntry);
 }
 
 export function redo(): void {
-  step('redoStack', pushUndoStackStore);
+  step('redoStack', pushUndoStackEntry);
 }
 
 /**

@@ -6,6 +6,10 @@ import {
 import { defaultLayersDescription } from '../core/default-layers';
 import { prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
 import { ValidityState } from './project-validity';
+import {
+  makeFreeDrawingDescription, makeLineDescription, makeNorthArrowDescription, makeRectangleDescription,
+  makeScaleBarDescription, makeTextDescription,
+} from '../layout/layout-records';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -29,6 +33,22 @@ describe('project files', () => {
     expect(mapStore.scale).toBe(321);
     expect(globalStore.userHasAddedLayer).toBe(true);
     expect(globalStore.isReloadingProject).toBe(false);
+  });
+
+  it('saves and reopens layout features of every kind unchanged, in their order among the legends', async () => {
+    const entries = [
+      makeRectangleDescription([10, 20], [110, 80]),
+      { ...makeLineDescription([[1, 2], [3, 4]]), position: [5, 6], strokeDasharray: '5 5' },
+      makeFreeDrawingDescription('M0,0L1,1C2,2,3,3,4,4'),
+      makeTextDescription([400, 30], 'Title\nsecond line', { id: 'LayoutFeature-title', fontSize: 26, textAnchor: 'middle' }),
+      { ...makeScaleBarDescription([50, 400]), width: 123.4 },
+      makeNorthArrowDescription([700, 50]),
+    ];
+    setLayersDescriptionStoreBase('layoutFeaturesAndLegends', entries as never);
+    const text = serializeProject(prepareExportProject());
+    setLayersDescriptionStoreBase(defaultLayersDescription());
+    expect(await reloadFromProjectObject(JSON.parse(text))).toBe(ValidityState.Valid);
+    expect(JSON.parse(JSON.stringify(layersDescriptionStore.layoutFeaturesAndLegends))).toEqual(JSON.parse(JSON.stringify(entries)));
   });
 
   it('leaves every store as it was when the file is refused', async () => {

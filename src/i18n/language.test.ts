@@ -92,6 +92,10 @@ describe('the typed accessor', () => {
     expect(LL().ImportWindow.RemovedEmptyFeatures({ nRemoved: 1, name: 'towns' })).toBe(
       'Removed a feature without geometry from dataset towns.',
     );
+    expect(LL().ImportWindow.CellsLeftOut({ nCells: 3, name: 'wide' })).toBe('3 cells beyond the header of table wide left out.');
+    expect(LL().ImportWindow.DamagedFile({ nLeftOut: 1, name: 'z.topojson' })).toBe(
+      'The file z.topojson is damaged: one feature could not be read and left out.',
+    );
     expect(LL().FunctionalitiesSection.LinearRegressionOptions.DeletedAsMissing({ value: 2 })).toBe(
       '(2 observations deleted as missing)',
     );

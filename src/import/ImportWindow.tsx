@@ -39,6 +39,8 @@ const notices: ImportNotices = {
   failedToUseProjection: (name) => toastError(LL().ImportWindow.FailedToUseProjection({ name })),
   conversionFailed: (file, message) => toastError(LL().ImportWindow.ErrorReadingFile({ file, message })),
   removedEmptyFeatures: (name, nRemoved) => toastError(LL().ImportWindow.RemovedEmptyFeatures({ nRemoved, name })),
+  cellsLeftOut: (name, nCells) => toastError(LL().ImportWindow.CellsLeftOut({ nCells, name })),
+  damagedFile: (name, nLeftOut) => toastError(LL().ImportWindow.DamagedFile({ nLeftOut, name })),
 };
 
 export default function ImportWindow(): JSX.Element {

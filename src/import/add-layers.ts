@@ -15,12 +15,15 @@ import {
   type TableRow,
 } from '../core/records';
 import { layersDescriptionStore, mapStore, markPlainStoreValue, setLayersDescriptionStore } from '../core/stores';
-import { convertTopojsonToGeojson } from '../core/topojson';
+import type { Topology } from 'topojson-specification';
+import { decodeTopologyObject } from '../core/topojson';
 import { fitExtent } from '../core/extent';
 import { makeDefaultLegendDescription } from '../legends/default-legend';
 import { convertDatasetToGeoJson, convertDatasetToTable } from './pelvane/pelvane';
 import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './file-intake';
-import { autoTypeDataset, convertTextualTabularDatasetToJSON } from './tabular-text';
+import { autoTypeDataset, convertTextualTabularDatasetToJSON, countCellsBeyondHeader } from './tabular-text';
+import { readXlsxSheets } from './xlsx-sheets';
+import { readKmlLayers } from './kml-layers';
 import { rewindLayer, rewindLayerInPlace } from './ring-orientation';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
@@ -30,6 +33,10 @@ export { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-na
 export interface ImportOutcome {
   id: string;
   nRemoved: number;
+  /** Cells of a text table that stood beyond its header's columns. */
+  nCellsLeftOut?: number;
+  /** Features of a damaged file that could not be read. */
+  nDamaged?: number;
 }
 
 const isSphere = (data: unknown): data is SphereGeometry => (data as { type?: unknown } | null)?.type === 'Sphere';
@@ -162,17 +169,21 @@ type Road = (
 ) => Promise<ImportOutcome>;
 
 const topojsonRoad: Road = async (files, layerName, fit, visible) => {
-  const layers = convertTopojsonToGeojson(await files[0].file.text());
-  const object = Object.hasOwn(layers, layerName) ? layers[layerName] : undefined;
-  if (!object || object.type !== 'FeatureCollection') throw new TopologyLayerError(layerName);
-  const { layer, nRemoved } = prepareLayer(object);
-  return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
+  const topo = JSON.parse(await files[0].file.text()) as Topology;
+  if (!topo?.objects || typeof topo.objects !== 'object' || !Object.hasOwn(topo.objects, layerName)) {
+    throw new TopologyLayerError(layerName);
+  }
+  const { decoded, nLeftOut } = decodeTopologyObject(topo, layerName);
+  if (decoded.type !== 'FeatureCollection') throw new TopologyLayerError(layerName);
+  const { layer, nRemoved } = prepareLayer(decoded);
+  return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved, nDamaged: nLeftOut };
 };
 
 const textTableRoad: Road = async (files) => {
   const first = files[0];
   const rows = await convertTextualTabularDatasetToJSON(first.file, first.ext);
-  return { id: addTabularLayer(rows, first.name), nRemoved: 0 };
+  const nCellsLeftOut = first.ext === 'json' ? 0 : countCellsBeyondHeader(await first.file.text());
+  return { id: addTabularLayer(rows, first.name), nRemoved: 0, nCellsLeftOut };
 };
 
 const binaryTableRoad: Road = (files, layerName) =>
@@ -182,6 +193,22 @@ const binaryTableRoad: Road = (files, layerName) =>
     const typed = autoTypeDataset(clean);
     return { id: addTabularLayer(typed, layerName), nRemoved: 0 };
   });
+
+// Only a sheet's own name chooses it: a workbook of one sheet is not taken
+// for another name.
+const xlsxRoad: Road = async (files, layerName) => {
+  const sheet = (await readXlsxSheets(files[0].file)).find((s) => s.name === layerName);
+  if (!sheet || sheet.rows.length === 0) throw new EmptyTableError();
+  const typed = autoTypeDataset(sanitizeColumnNamesRecords(sheet.rows));
+  return { id: addTabularLayer(typed, layerName), nRemoved: 0 };
+};
+
+const kmlRoad: Road = async (files, layerName, fit, visible) => {
+  const found = readKmlLayers(await files[0].file.text(), files[0].name).find((l) => l.name === layerName);
+  if (!found) throw new NoGeometryError();
+  const { layer, nRemoved } = prepareLayer(found.collection);
+  return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
+};
 
 const engineRoad: Road = (files, layerName, fit, visible) =>
   logged(async () => {
@@ -196,7 +223,9 @@ const engineRoad: Road = (files, layerName, fit, visible) =>
 /** The first road whose test holds carries the dataset. */
 const roads: { test: (files: FileEntry[], format: string, type: string) => boolean; road: Road }[] = [
   { test: (_f, format) => format === 'topojson', road: topojsonRoad },
+  { test: (_f, format) => format === 'kml', road: kmlRoad },
   { test: (f, format) => format !== 'geojson' && isTextualTabularFile(f), road: textTableRoad },
+  { test: (f, format, type) => format === 'xlsx' && isBinaryTabularFile(f, type), road: xlsxRoad },
   { test: (f, _format, type) => isBinaryTabularFile(f, type), road: binaryTableRoad },
   { test: () => true, road: engineRoad },
 ];

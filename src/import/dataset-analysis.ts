@@ -2,9 +2,11 @@
 // and its layers or tables with their feature counts, geometry types and
 // coordinate systems.
 import type { Topology } from 'topojson-specification';
-import { describeDataset, type DatasetReport } from './pelvane/pelvane';
-import { shapefileExtensions, shapefileMandatoryExtensions, type FileEntry, type FileGroup } from './file-intake';
+import { describeDataset, spreadsheetHeaders, type DatasetReport } from './pelvane/pelvane';
+import { gmlSchemaExtensions, shapefileExtensions, shapefileMandatoryExtensions, type FileEntry, type FileGroup } from './file-intake';
 import { findCsvDelimiter, parseDelimited, sanitizeCsv } from './tabular-text';
+import { readXlsxSheets } from './xlsx-sheets';
+import { kmlGeometryType, readKmlLayers } from './kml-layers';
 
 export interface CrsDescription {
   name?: string;
@@ -128,12 +130,44 @@ export async function analyseGeospatialDatasetGDAL(input: FileEntry | FileEntry[
 export async function analyseTabularDatasetGDAL(input: FileEntry, name: string): Promise<DatasetAnalysis> {
   let report: DatasetReport;
   try {
-    report = await describeDataset(input.file);
+    // Counted with the header read as the import reads it, so the count shown is the count imported.
+    report = await describeDataset(input.file, spreadsheetHeaders());
   } catch (e) {
     return unreadable(name, reasonOf(e));
   }
   const layers = report.layers.map((layer) => entry({ name: layer.name, type: 'tabular', features: layer.featureCount }));
   return { name, detailedType: lookup(spreadsheetDrivers, report.driverLongName), complete: true, layers };
+}
+
+/** The sheets of an XLSX workbook, counted the way the import reads them. */
+export async function analyseXlsxDataset(input: FileEntry, name: string): Promise<DatasetAnalysis> {
+  let sheets;
+  try {
+    sheets = await readXlsxSheets(input.file);
+  } catch (e) {
+    return unreadable(name, `The XLSX file could not be read: ${reasonOf(e)}`);
+  }
+  const layers = sheets.map((sheet) => entry({ name: sheet.name, type: 'tabular', features: sheet.rows.length }));
+  return { name, detailedType: 'xlsx', complete: true, layers };
+}
+
+const wgs84 = (): CrsDescription => ({ name: 'WGS 84', code: 'EPSG:4326', wkt: wgs84Wkt });
+
+export async function analyseKmlDataset(input: FileEntry, name: string): Promise<DatasetAnalysis> {
+  try {
+    const layers = readKmlLayers(await input.file.text(), name).map((layer) =>
+      entry({
+        name: layer.name,
+        type: 'geo',
+        features: layer.collection.features.length,
+        geometryType: kmlGeometryType(layer.collection),
+        crs: wgs84(),
+      }),
+    );
+    return { name, detailedType: 'kml', complete: true, layers };
+  } catch (e) {
+    return unreadable(name, reasonOf(e));
+  }
 }
 
 const isGeometryCollection = (o: unknown): o is { type: 'GeometryCollection'; geometries: { type: string }[] } =>
@@ -158,7 +192,7 @@ export function analyzeDatasetTopoJSON(text: string, name: string): DatasetAnaly
         type: 'geo',
         features: object.geometries.length,
         geometryType: object.geometries[0]?.type ?? 'unknown',
-        crs: { name: 'WGS 84', code: 'EPSG:4326', wkt: wgs84Wkt },
+        crs: wgs84(),
       }),
     );
   }
@@ -223,18 +257,48 @@ const singleFileRules: SingleFileRule[] = [
     analyse: async (e, name) => analyseDatasetTabularText(await e.file.text(), name, e.ext),
   },
   {
-    matches: (e) => spreadsheetMimeTypes.includes(e.file.type) || ['ods', 'xlsx'].includes(e.ext),
+    matches: (e) => e.ext === 'xlsx' || (e.ext !== 'ods' && e.file.type === spreadsheetMimeTypes[0]),
+    analyse: analyseXlsxDataset,
+  },
+  {
+    matches: (e) => spreadsheetMimeTypes.includes(e.file.type) || e.ext === 'ods',
     analyse: analyseTabularDatasetGDAL,
   },
   {
-    matches: (e) => geoMimeTypes.includes(e.file.type) || ['gpkg', 'gml', 'kml'].includes(e.ext),
+    matches: (e) => e.ext === 'kml' || (e.file.type === 'application/vnd.google-earth.kml+xml' && !['gpkg', 'gml'].includes(e.ext)),
+    analyse: analyseKmlDataset,
+  },
+  {
+    matches: (e) => geoMimeTypes.includes(e.file.type) || ['gpkg', 'gml'].includes(e.ext),
     analyse: analyseGeospatialDatasetGDAL,
   },
   {
     matches: (e) => shapefileExtensions.includes(e.ext),
     analyse: (_e, name) => ({ name, detailedType: 'shp', complete: false, layers: [] }),
   },
+  {
+    // A schema without its GML.
+    matches: (e) => gmlSchemaExtensions.includes(e.ext),
+    analyse: (_e, name) => ({ name, detailedType: 'gml', complete: false, layers: [] }),
+  },
 ];
+
+// Formats that users bring and that we do not read, named so the refusal says which.
+const knownFormats: Record<string, string> = {
+  fgb: 'FlatGeobuf',
+  gpx: 'GPX',
+  kmz: 'KMZ',
+  mif: 'MapInfo',
+  tab: 'MapInfo',
+  parquet: 'GeoParquet',
+  xls: 'Excel 97-2003',
+};
+
+export function unsupportedFormatReason(entry: FileEntry): string {
+  const ext = entry.ext === '' ? 'no extension' : `.${entry.ext}`;
+  const known = Object.hasOwn(knownFormats, entry.ext) ? `, ${knownFormats[entry.ext]}` : '';
+  return `Unsupported file format (${ext}${known})`;
+}
 
 /** The analysis of the one group that the map holds; never fails. */
 export async function analyzeDataset(groups: Map<string, FileGroup>): Promise<DatasetAnalysis> {
@@ -243,10 +307,15 @@ export async function analyzeDataset(groups: Map<string, FileGroup>): Promise<Da
     if (group.files.length === 1) {
       const one = group.files[0];
       const rule = singleFileRules.find((r) => r.matches(one));
-      if (!rule) return { name, complete: false, layers: [] };
+      if (!rule) return unreadable(name, unsupportedFormatReason(one));
       return await rule.analyse(one, name);
     }
     const exts = new Set(group.files.map((f) => f.ext));
+    if (group.files.some((f) => gmlSchemaExtensions.includes(f.ext))) {
+      // The GML and its schema go to the engine together, so field types come from the schema.
+      if (!exts.has('gml')) return { name, detailedType: 'gml', complete: false, layers: [] };
+      return await analyseGeospatialDatasetGDAL(group.files, name);
+    }
     if (!shapefileMandatoryExtensions.every((x) => exts.has(x))) {
       return { name, detailedType: 'shp', complete: false, layers: [] };
     }

@@ -57,11 +57,21 @@ describe('dropping files', () => {
     expect(fileDropStore.show).toBe(true);
   });
 
-  it('refuses a drop of empty files and closes the empty window', () => {
+  it('refuses a drop of empty files, naming each, and closes the empty window', () => {
     setFileDropStore({ show: true });
-    dropHandler(drag([new File([], 'a.csv')]), LL);
-    expect(toasts).toEqual(['Please note that you can only import files, not folders.']);
+    dropHandler(drag([new File([], 'a.csv'), new File([], 'b.kml')]), LL);
+    expect(toasts).toEqual([
+      'The file a.csv is empty: there is nothing to import.',
+      'The file b.kml is empty: there is nothing to import.',
+    ]);
     expect(fileDropStore.show).toBe(false);
+  });
+
+  it('refuses a dropped folder as a folder', () => {
+    const event = drag([new File([], 'maps')]);
+    (event.dataTransfer as unknown as { items: unknown[] }).items = [{ kind: 'file', webkitGetAsEntry: () => ({ isDirectory: true }) }];
+    dropHandler(event, LL);
+    expect(toasts).toEqual(['Please note that you can only import files, not folders.']);
   });
 
   it('closes the window without a word when nothing but refused files came', () => {

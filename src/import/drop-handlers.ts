@@ -53,7 +53,11 @@ export function dropHandler(event: DragEvent, LL: () => TranslationFunctions): v
   if (globalStore.isReloadingProject) return;
   const verdict = droppedElementsAreFiles(event);
   if (!verdict.isFiles) {
-    if (verdict.reason !== 'notFiles') toastError(LL().ImportWindow.InstructionNotFolder());
+    if (verdict.reason === 'emptyFiles') {
+      for (const file of Array.from(event.dataTransfer?.files ?? [])) toastError(LL().ImportWindow.EmptyFile({ file: file.name }));
+    } else if (verdict.reason === 'directory') {
+      toastError(LL().ImportWindow.InstructionNotFolder());
+    }
     hideWhenEmpty();
     return;
   }

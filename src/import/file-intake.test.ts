@@ -106,6 +106,22 @@ describe('grouping', () => {
     expect(groups.get('dir/roads.geojson')?.name).toBe('dir/roads');
   });
 
+  it('puts the .xsd and .gfs of a GML into its dataset, with schemas of other names apart', async () => {
+    const groups = await groupFiles(prepareFileExtensions([file('c.xsd', 3, 'text/xml'), file('c.gml'), file('c.gfs'), file('d.xsd')]));
+    expect([...groups.keys()]).toEqual(['c.gml', 'd.gml']);
+    expect(groups.get('c.gml')?.files.map((f) => f.ext)).toEqual(['xsd', 'gml', 'gfs']);
+    expect(isAuthorizedFile(prepareFileExtensions([file('c.xsd', 3, 'text/xml')])[0])).toBe(true);
+  });
+
+  it('names an archive none of whose members can be imported, with what it held', async () => {
+    const seen: [string, string[]][] = [];
+    const archive = zipOf('odd.zip', { 'a.fgb': bytes(2), 'inner.zip': zipSync({ 'x.csv': bytes(2) }) });
+    const good = zipOf('good.zip', { 'b.csv': bytes(2) });
+    const groups = await groupFiles(prepareFileExtensions([archive, good]), (a, members) => seen.push([a.file.name, members]));
+    expect([...groups.keys()]).toEqual(['b.csv']);
+    expect(seen).toEqual([['odd.zip', expect.arrayContaining(['a.fgb', 'inner.zip'])]]);
+  });
+
   it('fails with the reader’s message on an unreadable archive', async () => {
     await expect(groupFiles(prepareFileExtensions([file('broken.zip', 30)]))).rejects.toThrow();
   });

@@ -53,7 +53,7 @@ export const allowedMimeTypes: readonly string[] = [
 
 export const allowedFileExtensions: readonly string[] = [
   'zip', 'shp', 'shx', 'prj', 'dbf', 'cpg', 'json', 'geojson', 'gpkg', 'topojson', 'gml', 'kml', 'csv', 'tsv',
-  'xlsx', 'ods',
+  'xlsx', 'ods', 'xsd', 'gfs',
 ];
 
 export const shapefileExtensions: readonly string[] = ['shp', 'shx', 'prj', 'dbf', 'cpg'];
@@ -136,15 +136,28 @@ export async function extractZipContent(entry: FileEntry): Promise<FileEntry[]> 
     });
 }
 
-const extTransform = (ext: string): string => (shapefileExtensions.includes(ext) ? 'shp' : ext);
+/** The parts that describe a GML's schema: beside a GML of the same name, they belong to its dataset. */
+export const gmlSchemaExtensions: readonly string[] = ['xsd', 'gfs'];
+
+const extTransform = (ext: string): string => {
+  if (shapefileExtensions.includes(ext)) return 'shp';
+  return gmlSchemaExtensions.includes(ext) ? 'gml' : ext;
+};
 
 export const groupKey = (entry: FileEntry): string => `${entry.name}.${extTransform(entry.ext)}`;
 
 const sameFile = (a: FileEntry, b: FileEntry): boolean =>
   a.name === b.name && a.ext === b.ext && a.file.size === b.file.size && a.file.lastModified === b.file.lastModified;
 
-/** Gathers the files into datasets: archive members first, then the loose files. */
-export async function groupFiles(entries: readonly FileEntry[]): Promise<Map<string, FileGroup>> {
+/**
+ * Gathers the files into datasets: archive members first, then the loose
+ * files. An archive none of whose members can be imported is named through
+ * `onArchiveWithoutDatasets`, with the paths of what it held.
+ */
+export async function groupFiles(
+  entries: readonly FileEntry[],
+  onArchiveWithoutDatasets?: (archive: FileEntry, members: string[]) => void,
+): Promise<Map<string, FileGroup>> {
   const groups = new Map<string, FileGroup>();
   const place = (entry: FileEntry): void => {
     const key = groupKey(entry);
@@ -158,9 +171,9 @@ export async function groupFiles(entries: readonly FileEntry[]): Promise<Map<str
   for (const entry of entries) {
     if (entry.ext !== 'zip') continue;
     const members = await extractZipContent(entry);
-    for (const member of members) {
-      if (member.ext !== 'zip' && allowedFileExtensions.includes(member.ext)) place(member);
-    }
+    const kept = members.filter((m) => m.ext !== 'zip' && allowedFileExtensions.includes(m.ext));
+    kept.forEach(place);
+    if (kept.length === 0) onArchiveWithoutDatasets?.(entry, members.map((m) => m.file.name));
   }
   for (const entry of entries) if (entry.ext !== 'zip') place(entry);
   return groups;

@@ -1,18 +1,8 @@
 // @vitest-environment node
 import { zipSync } from 'fflate';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  defaultLayersDescription,
-  defaultMapStore,
-  globalStore,
-  layersDescriptionStore,
-  mapStore,
-  setGlobalStore,
-  setLayersDescriptionStoreBase,
-  setMapStoreBase,
-} from '../core';
-import { loadEpsgDb } from '../projections';
-import { initPelvane } from './pelvane/pelvane';
+import { describe, expect, it, vi } from 'vitest';
+import { withImportEngine } from '../../test/support/import-setup';
+import { globalStore, layersDescriptionStore, mapStore } from '../core';
 import { prepareFileExtensions } from './file-intake';
 import {
   analysePendingFiles,
@@ -42,19 +32,12 @@ function notices(): ImportNotices & { calls: string[][] } {
     failedToUseProjection: (name) => calls.push(['projection', name]),
     conversionFailed: (name, message) => calls.push(['failed', name, message]),
     removedEmptyFeatures: (name, n) => calls.push(['removed', name, String(n)]),
+    cellsLeftOut: (name, n) => calls.push(['cells', name, String(n)]),
+    damagedFile: (name, n) => calls.push(['damaged', name, String(n)]),
   };
 }
 
-beforeAll(async () => {
-  await initPelvane({ useWorker: false });
-  await loadEpsgDb();
-}, 60_000);
-
-beforeEach(() => {
-  setLayersDescriptionStoreBase(defaultLayersDescription());
-  setMapStoreBase(defaultMapStore());
-  setGlobalStore({ userHasAddedLayer: false, isLoading: false });
-});
+withImportEngine();
 
 describe('the window list', () => {
   it('keeps data.csv and data.geojson apart, and removes only the one deleted', async () => {

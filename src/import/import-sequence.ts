@@ -5,6 +5,7 @@ import type { FeatureCollection, Position } from 'geojson';
 import { unwrap } from 'solid-js/store';
 import { globalStore, layersDescriptionStore, mapStore, setGlobalStore, setLayersDescriptionStore, setLoading, setMapStore, type ProjectionDescription } from '../core/stores';
 import { isFeatureCollection } from '../core/records';
+import { asOneUndoStep } from '../core/state-stack';
 import { epsgDb, loadEpsgDb, removeNadGrids } from '../projections';
 import type { CrsDescription } from './dataset-analysis';
 import type { FileDescription } from './import-window-logic';
@@ -28,6 +29,8 @@ export interface ImportNotices {
   failedToUseProjection(name: string): void;
   conversionFailed(layerName: string, message: string): void;
   removedEmptyFeatures(layerName: string, nRemoved: number): void;
+  cellsLeftOut(tableName: string, nCells: number): void;
+  damagedFile(fileName: string, nLeftOut: number): void;
 }
 
 /** Opens the simplification of the listed layers; absent until that dialog exists. */
@@ -148,7 +151,17 @@ export interface ImportResult {
  * Runs the import of the window's list, as it stood when the button was
  * pressed. The window has already closed.
  */
-export async function runImport(
+export function runImport(
+  list: FileDescription[],
+  notices: ImportNotices,
+  openLayerManager: () => void,
+): Promise<ImportResult> {
+  // Whatever it holds (the projection, the default layers leaving, every
+  // layer and table, the fit), one confirmed import is one undo step.
+  return asOneUndoStep(() => importList(list, notices, openLayerManager));
+}
+
+async function importList(
   list: FileDescription[],
   notices: ImportNotices,
   openLayerManager: () => void,
@@ -212,6 +225,8 @@ export async function runImport(
         if (box) boxes.push(box);
       }
       if (outcome.nRemoved > 0) notices.removedEmptyFeatures(item.name, outcome.nRemoved);
+      if ((outcome.nCellsLeftOut ?? 0) > 0) notices.cellsLeftOut(item.name, outcome.nCellsLeftOut ?? 0);
+      if ((outcome.nDamaged ?? 0) > 0) notices.damagedFile(item.files[0]?.file.name ?? item.name, outcome.nDamaged ?? 0);
       if (item.simplify && canSimplify && layer) toSimplify.push(outcome.id);
     }
 

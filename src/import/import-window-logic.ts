@@ -55,8 +55,12 @@ export async function analysePendingFiles(
   onFailure: (failure: AnalysisFailure) => void = () => undefined,
 ): Promise<AnalysisPass> {
   let groups: Map<string, FileGroup>;
+  const emptyArchives: AnalysisFailure[] = [];
   try {
-    groups = await groupFiles(files);
+    groups = await groupFiles(files, (archive, members) => {
+      const held = members.length > 0 ? members.join(', ') : 'nothing';
+      emptyArchives.push({ file: fileNameOf(archive), message: `The archive holds no file that can be imported (it holds ${held})` });
+    });
   } catch {
     // One unreadable archive must not hide the other datasets: set it apart and go on.
     const failures = await unreadableArchives(files);
@@ -73,7 +77,12 @@ export async function analysePendingFiles(
       return info;
     }),
   );
-  const pass: AnalysisPass = { descriptions: [], failures: [], unreadableKeys: [] };
+  emptyArchives.forEach(onFailure);
+  const pass: AnalysisPass = {
+    descriptions: [],
+    failures: [...emptyArchives],
+    unreadableKeys: emptyArchives.map((f) => f.file),
+  };
   analyses.forEach((info, i) => {
     const [key, group] = entries[i];
     if (isUnreadable(info)) {

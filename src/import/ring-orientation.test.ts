@@ -1,5 +1,8 @@
 import { geoArea } from 'd3-geo';
 import type { Feature, GeometryCollection, MultiPolygon, Polygon, Position } from 'geojson';
+import { readFileSync } from 'node:fs';
+import { feature as topoFeature } from 'topojson-client';
+import type { Topology } from 'topojson-specification';
 import { describe, expect, it } from 'vitest';
 import { rewindFeature, rewindLayer, rewindLayerInPlace } from './ring-orientation';
 
@@ -69,7 +72,73 @@ describe('ring orientation', () => {
     expect((out as unknown as { name: string }).name).toBe('x');
   });
 
+  // A hole of four identical positions, and a real hole lying outside its
+  // exterior: neither may turn a small exterior into the rest of the globe.
+  const degenerate: Position[] = [[15, 5], [15, 5], [15, 5], [15, 5]];
+  const outside = cw(20, 2, 2);
+  it.each([
+    ['a degenerate hole outside the exterior', [cw(0, 0, 10), degenerate]],
+    ['a degenerate hole on an edge of the exterior', [cw(0, 0, 10), [[5, 0], [5, 0], [5, 0], [5, 0]]]],
+    ['a hole outside the exterior', [cw(0, 0, 10), outside]],
+    // Without a hole inside it, the ring is taken as a ring without holes: the
+    // non-simple mode keeps its direction.
+    ['a counter-clockwise exterior with a hole outside it', [ccw(0, 0, 10), ccw(20, 2, 2)], [true]],
+  ] as [string, Position[][], boolean[]?][])('keeps the exterior small with %s', (_name, rings, modes = [true, false]) => {
+    for (const simple of modes) {
+      const g = rewound({ type: 'Polygon', coordinates: rings }, simple) as Polygon;
+      expect(geoArea({ type: 'Polygon', coordinates: [g.coordinates[0]] })).toBeLessThan(0.1);
+      expect(g.coordinates[0]).toEqual(cw(0, 0, 10));
+    }
+  });
+
+  it('drops rings of fewer than three distinct positions, and a polygon whose exterior is one', () => {
+    const g = rewound({ type: 'Polygon', coordinates: [cw(0, 0, 10), degenerate, ccw(2, 2, 2)] }) as Polygon;
+    expect(g.coordinates).toEqual([cw(0, 0, 10), ccw(2, 2, 2)]);
+    const m = rewound({ type: 'MultiPolygon', coordinates: [[degenerate, ccw(2, 2, 2)], [cw(30, 0, 1)]] }) as MultiPolygon;
+    expect(m.coordinates).toEqual([[cw(30, 0, 1)]]);
+  });
+
+  it('keeps an exterior covering more than a hemisphere when its hole lies inside it', () => {
+    // The whole-world rectangle around one hole: the ocean around an island.
+    const world: Position[] = [[-180, -90], [180, -90], [180, 90], [-180, 90], [-180, -90]];
+    const island = cw(0, 0, 10);
+    for (const exterior of [world, [...world].reverse()]) {
+      const g = rewound({ type: 'Polygon', coordinates: [exterior, island] }) as Polygon;
+      expect(geoArea(g)).toBeGreaterThan(2 * Math.PI);
+    }
+  });
+
+  it('leaves a band around the pole, as polar layers store it, to its first hole', () => {
+    // The exterior runs west along the pole's circle and encloses everything north of it;
+    // its hole, the coast, runs east. The ring spans all longitudes: no plane figure.
+    const lons = Array.from({ length: 36 }, (_, i) => 180 - 10 * i);
+    const exterior: Position[] = [...lons, 180].map((x) => [x, -89.999]);
+    const coast: Position[] = [-180, ...[...lons].reverse().slice(0, -1), -180].map((x) => [x, -70]);
+    const g = rewound({ type: 'Polygon', coordinates: [exterior, coast] }) as Polygon;
+    expect(g.coordinates).toEqual([exterior, coast]);
+    expect(geoArea(g)).toBeCloseTo(2 * Math.PI * (1 - Math.sin((70 * Math.PI) / 180)), 2);
+  });
+
+  it.each(['countries-110m', 'countries-50m'])('leaves the already wound Natural Earth %s as they enclose', (name) => {
+    // Published in the toolkit's winding, polar bands and all: nothing may change what they cover.
+    const topo = JSON.parse(readFileSync(`node_modules/world-atlas/${name}.json`, 'utf8')) as Topology;
+    const countries = topoFeature(topo, topo.objects.countries) as unknown as { features: Feature[] };
+    for (const country of countries.features) {
+      expect(geoArea(rewindFeature(country).geometry as Polygon)).toBeCloseTo(geoArea(country.geometry as Polygon), 9);
+    }
+  });
+
+  it('keeps a lone ring without area rather than leave the geometry empty', () => {
+    const flat: Position[] = [[12, 41], [12, 42], [12, 41], [12, 41]];
+    expect((rewound({ type: 'Polygon', coordinates: [flat, cw(0, 0, 1)] }) as Polygon).coordinates).toEqual([flat]);
+    expect((rewound({ type: 'MultiPolygon', coordinates: [[flat]] }) as MultiPolygon).coordinates).toEqual([[flat]]);
+  });
+
   const geometries: [string, Feature['geometry'] | null][] = [
+    ['a lone ring without area', { type: 'Polygon', coordinates: [[[12, 41], [12, 42], [12, 41], [12, 41]]] }],
+    ['a degenerate hole outside the exterior', { type: 'Polygon', coordinates: [ccw(0, 0, 10), degenerate] }],
+    ['a hole outside the exterior', { type: 'Polygon', coordinates: [ccw(0, 0, 10), outside] }],
+    ['a multipolygon with a degenerate member', { type: 'MultiPolygon', coordinates: [[degenerate], [cw(5, 5, 1)]] }],
     ['a counter-clockwise exterior and a clockwise hole', { type: 'Polygon', coordinates: [ccw(0, 0, 10), cw(2, 2, 2)] }],
     ['rings already in order', { type: 'Polygon', coordinates: [cw(0, 0, 10), ccw(2, 2, 2)] }],
     ['a hole starting on a vertex of the exterior', { type: 'Polygon', coordinates: [ccw(0, 0, 10), [[0, 0], [3, 3], [3, 1], [0, 0]]] }],

@@ -15,22 +15,132 @@ const closed = (ring: Ring): Ring => [...ring, ring[0]];
 const asPolygon = (ring: Ring): Polygon => ({ type: 'Polygon', coordinates: [ring] });
 const samePosition = (a: Position, b: Position): boolean => a[0] === b[0] && a[1] === b[1];
 
-function orientPolygon(rings: Ring[], simple: boolean): Ring[] {
-  return rings.map((ring, i) => {
-    const ringClosed = closed(ring);
-    let reverse: boolean;
-    if (i > 0) {
-      reverse = !geoContains(asPolygon(ringClosed), rings[0][0] as [number, number]);
-    } else if (rings.length > 1) {
-      const probe = rings[1][0];
-      reverse = !ring.some((p) => samePosition(p, probe)) && !geoContains(asPolygon(ringClosed), probe as [number, number]);
-    } else {
-      reverse = simple && geoArea(asPolygon(ringClosed)) > 2 * Math.PI;
+// A ring with fewer than three distinct positions encloses nothing; the
+// containment and area tests on it say nothing either, and a degenerate hole
+// used as the probe of its exterior would turn that exterior inside out.
+function hasArea(ring: Ring): boolean {
+  const first = ring[0];
+  let second: Position | null = null;
+  for (const p of ring) {
+    if (samePosition(p, first)) continue;
+    if (!second) second = p;
+    else if (!samePosition(p, second)) return true;
+  }
+  return false;
+}
+
+// Planar point-in-ring in longitude/latitude, the way the file itself lays
+// the ring out. Positions on the boundary count as outside.
+function planarInside(ring: Ring, p: Position): boolean {
+  const [x, y] = p;
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+// A position of a hole lying inside the exterior as the file lays both out,
+// or null when no hole does (a hole outside its exterior, as some writers
+// and readers produce, says nothing about which side the exterior encloses).
+function probeInsideExterior(rings: Ring[]): Position | null {
+  const exterior = rings[0];
+  for (let h = 1; h < rings.length; h++) {
+    for (const p of rings[h]) {
+      if (!exterior.some((q) => samePosition(p, q)) && planarInside(exterior, p)) return p;
     }
-    if (!reverse) return ring;
-    // Reversing the closed ring keeps its first position first.
-    return ringClosed.reverse().slice(0, -1);
+  }
+  return null;
+}
+
+/**
+ * Whether the ring, once reversed or not, runs clockwise in longitude/latitude
+ * and spans less than half the globe's longitudes: then it surely encloses
+ * less than a hemisphere, and the spherical area need not be computed.
+ */
+function smallClockwise(ring: Ring, reversed: boolean): boolean {
+  let twiceArea = 0;
+  for (let i = 1; i < ring.length; i++) {
+    const [x0, y0] = ring[i - 1];
+    const [x1, y1] = ring[i];
+    twiceArea += (x1 - x0) * (y1 + y0);
+  }
+  return longitudeSpan(ring) < 180 && (reversed ? twiceArea < 0 : twiceArea > 0);
+}
+
+function longitudeSpan(ring: Ring): number {
+  let west = Infinity;
+  let east = -Infinity;
+  for (const [x] of ring) {
+    if (x < west) west = x;
+    if (x > east) east = x;
+  }
+  return east - west;
+}
+
+/**
+ * Which closed rings of one polygon to reverse. The first hole's first
+ * position tells the exterior which side it encloses; when that would make
+ * the exterior cover more than a hemisphere, only a hole lying inside the
+ * exterior in the file's own layout may do so, and without one the exterior
+ * is treated as a ring without holes.
+ */
+function reversals(rings: Ring[], simple: boolean): boolean[] {
+  const exterior = asPolygon(rings[0]);
+  return rings.map((ring, i) => {
+    if (i > 0) return !geoContains(asPolygon(ring), rings[0][0] as [number, number]);
+    if (rings.length === 1) return simple && geoArea(exterior) > 2 * Math.PI;
+    const probe = rings[1][0];
+    if (ring.some((p) => samePosition(p, probe))) return false;
+    const reverse = !geoContains(exterior, probe as [number, number]);
+    if (smallClockwise(ring, reverse)) return reverse;
+    const area = geoArea(exterior);
+    if ((reverse ? 4 * Math.PI - area : area) <= 2 * Math.PI) return reverse;
+    // A ring that spans half the longitudes or more (around a pole, along the
+    // antimeridian) is not laid out as a plane figure: the file's layout says
+    // nothing about it, and the first hole decides.
+    if (longitudeSpan(ring) >= 180) return reverse;
+    const inside = probeInsideExterior(rings);
+    if (inside) return !geoContains(exterior, inside as [number, number]);
+    return simple && area > 2 * Math.PI;
   });
+}
+
+/**
+ * The polygon's closed rings, oriented, in place: holes without area leave
+ * the list, and a polygon whose exterior has none keeps that ring alone.
+ */
+function orientClosedRingsInPlace(rings: Ring[], simple: boolean): void {
+  if (rings.length === 0) return;
+  if (!hasArea(rings[0])) {
+    // Holes of nothing go; the exterior stays for the geometry to judge.
+    rings.length = 1;
+    return;
+  }
+  let kept = 0;
+  for (const ring of rings) if (hasArea(ring)) rings[kept++] = ring;
+  rings.length = kept;
+  reversals(rings, simple).forEach((reverse, i) => {
+    // Reversing a closed ring keeps its first position first.
+    if (reverse) rings[i].reverse();
+  });
+}
+
+/**
+ * The members of a multipolygon that enclose something: one whose exterior
+ * has no area goes, unless no member has any (a geometry is never left empty).
+ */
+function withoutEmptyMembers(polygons: Ring[][]): Ring[][] {
+  const kept = polygons.filter((rings) => rings.length > 0 && hasArea(rings[0]));
+  return kept.length > 0 ? kept : polygons.filter((rings) => rings.length > 0);
+}
+
+function orientPolygon(rings: Ring[], simple: boolean): Ring[] {
+  const closedRings = rings.map(closed);
+  orientClosedRingsInPlace(closedRings, simple);
+  return closedRings.map((ring) => ring.slice(0, -1));
 }
 
 /** The orientation rule as a stream transform; events outside polygons pass through. */
@@ -60,6 +170,7 @@ export function geoRewindStream(simple = true): StreamTransform {
         polygonEnd() {
           const oriented = orientPolygon(rings ?? [], simple);
           rings = null;
+          if (oriented.length === 0) return;
           output.polygonStart();
           for (const r of oriented) {
             output.lineStart();
@@ -101,7 +212,7 @@ export function projectPolygons<G extends Polygon | MultiPolygon>(geometry: G, t
     sphere() {},
   };
   geoStream(geometry, transform.stream(collector));
-  const coordinates = geometry.type === 'Polygon' ? (polygons[0] ?? []) : polygons;
+  const coordinates = geometry.type === 'Polygon' ? (polygons[0] ?? []) : withoutEmptyMembers(polygons);
   return { ...geometry, coordinates, rewind: true } as G;
 }
 
@@ -158,23 +269,6 @@ function plainPolygons(geometry: Polygon | MultiPolygon): Ring[][] | null {
   return polygons;
 }
 
-// The same choice as `orientPolygon`, made on closed rings: a closed ring is
-// its open ring with the first position repeated, and reversing it in place
-// keeps that position first.
-function orientClosedRingsInPlace(rings: Ring[], simple: boolean): void {
-  const reverse = rings.map((ring, i) => {
-    if (i > 0) return !geoContains(asPolygon(ring), rings[0][0] as [number, number]);
-    if (rings.length > 1) {
-      const probe = rings[1][0];
-      return !ring.some((p) => samePosition(p, probe)) && !geoContains(asPolygon(ring), probe as [number, number]);
-    }
-    return simple && geoArea(asPolygon(ring)) > 2 * Math.PI;
-  });
-  rings.forEach((ring, i) => {
-    if (reverse[i]) ring.reverse();
-  });
-}
-
 function orientGeometryInPlace(geometry: Geometry | null, simple: boolean): Geometry | null {
   if (!geometry || (geometry.type !== 'Polygon' && geometry.type !== 'MultiPolygon')) {
     return projectGeometry(geometry, geoRewindStream(simple));
@@ -182,6 +276,7 @@ function orientGeometryInPlace(geometry: Geometry | null, simple: boolean): Geom
   const polygons = plainPolygons(geometry);
   if (!polygons) return projectGeometry(geometry, geoRewindStream(simple));
   for (const rings of polygons) orientClosedRingsInPlace(rings, simple);
+  if (geometry.type === 'MultiPolygon') geometry.coordinates = withoutEmptyMembers(geometry.coordinates);
   (geometry as Geometry & { rewind?: boolean }).rewind = true;
   return geometry;
 }

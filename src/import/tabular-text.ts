@@ -86,6 +86,24 @@ export function sanitizeCsv(text: string, delimiter: string): string {
   ].join(LINE);
 }
 
+/**
+ * The filled cells that stand past the header's last column: the table has no
+ * field for them, so they are left out, and the user is told how many.
+ */
+export function countCellsBeyondHeader(text: string, delimiter: string = findCsvDelimiter(text)): number {
+  const lines = replaceCharsInQuotes(text, delimiter)
+    .split(LINE)
+    .filter((l) => l.trim() !== '');
+  if (lines.length === 0) return 0;
+  const width = lines[0].split(delimiter).length;
+  let count = 0;
+  for (const line of lines.slice(1)) {
+    const cells = line.split(delimiter);
+    for (let i = width; i < cells.length; i++) if (!isBlank(cells[i])) count += 1;
+  }
+  return count;
+}
+
 /** Parses a cleaned text with standard quoting; the first row is the header. */
 export function parseDelimited(text: string, delimiter: string): ParsedTable {
   const parsed = dsvFormat(delimiter).parse(text);

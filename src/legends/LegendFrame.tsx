@@ -5,9 +5,9 @@ import { createEffect, For, onCleanup, onMount, Show, type JSX } from 'solid-js'
 import type { LayerDescription, LegendDescription, TextElement } from '../core/records';
 import { layersDescriptionStore } from '../core/stores';
 import { LL } from '../i18n';
-import { bindDragBehavior } from './legend-drag';
+import { bindMapEntryElements, computeRectangleBox, RectangleBox } from '../map/element-frame';
 import { splitLegendLines } from './legend-numbers';
-import { distanceBoxContent, type BackgroundRectangle } from './legend-records';
+import type { BackgroundRectangle } from './legend-records';
 import { makeLegendSettingsModal, triggerContextMenuLegend } from './legend-actions';
 
 /** One text block; nothing for an element without text. Texts are set as text, never as markup. */
@@ -51,59 +51,8 @@ export const makeLegendText = (
   extra?: Record<string, string | number>,
 ): JSX.Element => <LegendText element={element} position={position} role={role} extra={extra} />;
 
-export function RectangleBox(props: { backgroundRect: BackgroundRectangle; ref?: (el: SVGRectElement) => void }): JSX.Element {
-  const r = () => props.backgroundRect;
-  return (
-    <rect
-      ref={props.ref}
-      class="legend-box"
-      x="0"
-      y="0"
-      width="0"
-      height="0"
-      fill={r().visible ? r().fill : 'transparent'}
-      fill-opacity={r().visible ? r().fillOpacity : 0}
-      stroke={r().visible ? r().stroke : undefined}
-      stroke-opacity={r().visible ? r().strokeOpacity : undefined}
-      stroke-width={r().visible ? r().strokeWidth : undefined}
-    />
-  );
-}
-
-/** Fits the box 10 px outside everything else in the group. */
-export function computeRectangleBox(group: SVGGElement, ..._changed: unknown[]): void {
-  const box = group.querySelector(':scope > rect.legend-box') as SVGRectElement | null;
-  if (!box || typeof group.getBBox !== 'function') return;
-  for (const [k, v] of [['x', '0'], ['y', '0'], ['width', '0'], ['height', '0']]) box.setAttribute(k, v);
-  const { x, y, width, height } = group.getBBox();
-  const m = distanceBoxContent;
-  box.setAttribute('x', `${x - m}px`);
-  box.setAttribute('y', `${y - m}px`);
-  box.setAttribute('width', `${width + 2 * m}px`);
-  box.setAttribute('height', `${height + 2 * m}px`);
-}
-
-export function bindMouseEnterLeave(group: SVGGElement): () => void {
-  const box = () => group.querySelector(':scope > rect.legend-box');
-  const over = () => box()?.setAttribute('style', 'fill: green; fill-opacity: 0.1');
-  const leave = () => box()?.removeAttribute('style');
-  group.addEventListener('mouseover', over);
-  group.addEventListener('mouseleave', leave);
-  return () => {
-    group.removeEventListener('mouseover', over);
-    group.removeEventListener('mouseleave', leave);
-  };
-}
-
-export function bindElementsLegend(group: SVGGElement, legend: LegendDescription): () => void {
-  computeRectangleBox(group);
-  const unbindHover = bindMouseEnterLeave(group);
-  const unbindDrag = bindDragBehavior(group, legend);
-  return () => {
-    unbindHover();
-    unbindDrag();
-  };
-}
+export const bindElementsLegend = (group: SVGGElement, legend: LegendDescription): (() => void) =>
+  bindMapEntryElements(group, legend);
 
 export const legendLayer = (legend: LegendDescription): LayerDescription | undefined =>
   layersDescriptionStore.layers.find((l) => l.id === legend.layerId);

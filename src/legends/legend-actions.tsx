@@ -1,24 +1,16 @@
 // What a legend offers from the map: its context menu and its settings window.
-import { produce } from 'solid-js/store';
-import { isLayoutFeatureType } from '../core/enums';
+import { moveLayoutEntry } from '../core/layout-entries';
 import { setLayersDescriptionStore } from '../core/stores';
 import type { TranslationFunctions } from '../i18n';
 import { setContextMenuStore } from '../ui/context-menu/context-menu-store';
 import { setModalStore } from '../ui/modal/modal-store';
 import { LegendSettings } from './LegendSettings';
 import { openLegendSettingsSession } from './settings-session';
+import { findLegend } from './legend-props';
 
 /** Swaps the entry with its neighbour `by` places on; nothing at either end of the list. */
 export function moveLegend(legendId: string, by: 1 | -1): void {
-  setLayersDescriptionStore(
-    produce((draft) => {
-      const list = draft.layoutFeaturesAndLegends;
-      const i = list.findIndex((e) => e.id === legendId && !isLayoutFeatureType(e.type));
-      const j = i + by;
-      if (i < 0 || j < 0 || j >= list.length) return;
-      [list[i], list[j]] = [list[j], list[i]];
-    }),
-  );
+  if (findLegend(legendId)) moveLayoutEntry(legendId, by);
 }
 
 export function hideLegend(legendId: string): void {

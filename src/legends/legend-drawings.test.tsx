@@ -6,7 +6,7 @@ import type { LayerDescription, LegendDescription } from '../core/records';
 import { contextMenuStore, resetContextMenuStore } from '../ui/context-menu/context-menu-store';
 import { updateProps } from './legend-props';
 import { legendDrawings } from './register';
-import { alignToGrid, droppedPosition } from './legend-drag';
+import { alignToGrid, droppedPosition } from '../map/element-drag';
 
 const hostile = '<img src=x onerror="window.__owned=1">';
 

@@ -4,18 +4,9 @@ import { produce } from 'solid-js/store';
 import { isLayoutFeatureType } from '../core/enums';
 import type { LegendDescription } from '../core/records';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../core/stores';
+import { writeAtPath, type EntryPath } from '../core/layout-entries';
 
-export type LegendPropPath = readonly string[];
-
-function writeAt(target: Record<string, unknown>, path: LegendPropPath, value: unknown): void {
-  let node = target;
-  for (let i = 0; i < path.length - 1; i += 1) {
-    const next = node[path[i]];
-    if (next === null || typeof next !== 'object') return;
-    node = next as Record<string, unknown>;
-  }
-  node[path[path.length - 1]] = value;
-}
+export type LegendPropPath = EntryPath;
 
 export function findLegend(legendId: string): LegendDescription | undefined {
   return layersDescriptionStore.layoutFeaturesAndLegends.find(
@@ -29,7 +20,7 @@ export function updateProps(legendId: string, path: LegendPropPath, value: unkno
   setLayersDescriptionStoreBase(
     produce((draft) => {
       const legend = draft.layoutFeaturesAndLegends.find((e) => e.id === legendId && !isLayoutFeatureType(e.type));
-      if (legend) writeAt(legend as unknown as Record<string, unknown>, path, value);
+      if (legend) writeAtPath(legend as unknown as Record<string, unknown>, path, value);
     }),
   );
 }

@@ -1,6 +1,6 @@
 // The records of legends: the common frame, the text and box records, and
 // the fields of the default and choropleth legends.
-import type { GeometryKind, LegendDescription, TextElement, TextProperties } from '../core/records';
+import type { BackgroundRectangle, GeometryKind, LegendDescription, TextElement, TextProperties } from '../core/records';
 import type { Orientation } from '../core/enums';
 import { applicationSettingsStore } from '../core/stores';
 
@@ -9,14 +9,8 @@ export type { TextProperties } from '../core/records';
 /** A text block of a legend: a style and, optionally, its text. */
 export type LegendTextElement = TextElement;
 
-export interface BackgroundRectangle {
-  visible: boolean;
-  fill?: string;
-  fillOpacity?: number;
-  stroke?: string;
-  strokeWidth?: number;
-  strokeOpacity?: number;
-}
+export type { BackgroundRectangle } from '../core/records';
+export { distanceBoxContent } from '../core/records';
 
 export interface LegendFrame extends LegendDescription {
   roundDecimals: number | null;
@@ -123,5 +117,3 @@ export function defaultTextStyle(role: TextRole): TextProperties {
 /** The legend spacing of every drawing, read once when the program starts. */
 export const defaultSpacing: number = applicationSettingsStore.defaultLegendSettings.spacing;
 
-/** Margin between a legend's content and its background box, on every side. */
-export const distanceBoxContent = 10;

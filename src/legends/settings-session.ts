@@ -1,9 +1,7 @@
-// What the legend settings window does around its controls: the copy taken
-// at opening, the undo entry of a confirmation and the return of a cancel.
-import { produce } from 'solid-js/store';
-import type { LegendDescription } from '../core/records';
-import { setLayersDescriptionStoreBase, unproxify } from '../core/stores';
-import { recordVisit } from '../core/undo-redo';
+// The legend settings window around its controls: the shared visit of an
+// entry of the layout list, with the legend's delayed writes landed before a
+// confirmation and dropped before a cancel.
+import { openEntrySettingsSession, type EntrySettingsSession } from '../core/layout-entries';
 import { cancelPendingLegendProps, findLegend, flushPendingLegendProps } from './legend-props';
 
 export class LegendNotFoundError extends Error {
@@ -13,32 +11,15 @@ export class LegendNotFoundError extends Error {
   }
 }
 
-export interface LegendSettingsSession {
+export interface LegendSettingsSession extends EntrySettingsSession {
   legendId: string;
-  confirm(): void;
-  cancel(): void;
 }
 
 export function openLegendSettingsSession(legendId: string): LegendSettingsSession {
-  const found = findLegend(legendId);
-  if (!found) throw new LegendNotFoundError(legendId);
-  const copy: LegendDescription = unproxify(found);
-
-  return {
-    legendId,
-    confirm() {
-      // A write still on its delay belongs to this visit: it lands first.
-      flushPendingLegendProps(legendId);
-      recordVisit('layoutFeaturesAndLegends', legendId, copy);
-    },
-    cancel() {
-      cancelPendingLegendProps(legendId);
-      setLayersDescriptionStoreBase(
-        produce((draft) => {
-          const i = draft.layoutFeaturesAndLegends.findIndex((e) => e.id === legendId);
-          if (i >= 0) draft.layoutFeaturesAndLegends[i] = structuredClone(copy);
-        }),
-      );
-    },
-  };
+  if (!findLegend(legendId)) throw new LegendNotFoundError(legendId);
+  const session = openEntrySettingsSession(legendId, {
+    flushPending: () => flushPendingLegendProps(legendId),
+    cancelPending: () => cancelPendingLegendProps(legendId),
+  });
+  return { ...session, legendId };
 }

@@ -278,7 +278,8 @@ export default function MapZone(): JSX.Element {
             {(entry) => <LayoutFeatureOrLegendElement entry={entry} />}
           </For>
           <Show when={!globalStore.userHasAddedLayer}>
-            <foreignObject x="0" y="0" width={W()} height={H()}>
+            {/* Only a hint: the features drawn under it must still take the pointer. */}
+            <foreignObject x="0" y="0" width={W()} height={H()} pointer-events="none">
               <div class="map-zone__inner-placeholder is-flex is-justify-content-center is-align-content-center">
                 <p>{LL().MapZone.DropFilesHere()}</p>
               </div>

@@ -33,6 +33,9 @@ export const importTexts = {
     RemovedEmptyFeatures: 'Removed {{ nRemoved:0 feature | a feature | ?? features }} without geometry from dataset {name}.',
     NFeatures: '{{ One feature | ?? features }}',
     FailedToUseProjection: 'Failed to use projection {name}',
+    EmptyFile: 'The file {file} is empty: there is nothing to import.',
+    CellsLeftOut: '{{ nCells:One cell | ?? cells }} beyond the header of table {name} left out.',
+    DamagedFile: 'The file {name} is damaged: {{ nLeftOut:one feature | ?? features }} could not be read and left out.',
   },
   DatasetCatalog: {
     title: 'Example dataset catalog',

@@ -36,6 +36,9 @@ export const importTexts: Translated<typeof english> = {
     RemovedEmptyFeatures: 'Se {{ nRemoved:0 han eliminado 0 entidades | ha eliminado una entidad | han eliminado ?? entidades }} sin geometría del conjunto de datos {name}.',
     NFeatures: '{{ Una entidad | ?? entidades }}',
     FailedToUseProjection: 'No se ha podido utilizar la proyección {name}',
+    EmptyFile: 'El archivo {file} está vacío: no hay nada que importar.',
+    CellsLeftOut: '{{ nCells:Se ha omitido una celda | Se han omitido ?? celdas }} fuera de las columnas del encabezado de la tabla {name}.',
+    DamagedFile: 'El archivo {name} está dañado: {{ nLeftOut:no se ha podido leer una entidad, que se ha omitido | no se han podido leer ?? entidades, que se han omitido }}.',
   },
   DatasetCatalog: {
     title: 'Catálogo de conjuntos de datos de ejemplo',

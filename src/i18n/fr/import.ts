@@ -36,6 +36,9 @@ export const importTexts = {
     RemovedEmptyFeatures: '{{ nRemoved:0 entité sans géométrie supprimée | Une entité sans géométrie supprimée | ?? entités sans géométrie supprimées }} du jeu de données {name}.',
     NFeatures: '{{ ?? entité | ?? entités }}',
     FailedToUseProjection: 'Impossible d\'utiliser la projection {name}',
+    EmptyFile: 'Le fichier {file} est vide : il n\'y a rien à importer.',
+    CellsLeftOut: '{{ nCells:Une cellule située | ?? cellules situées }} au-delà des colonnes de l\'en-tête de la table {name} {{ nCells:a été ignorée | ont été ignorées }}.',
+    DamagedFile: 'Le fichier {name} est endommagé : {{ nLeftOut:une entité n\'a pas pu être lue et a été ignorée | ?? entités n\'ont pas pu être lues et ont été ignorées }}.',
   },
   DatasetCatalog: {
     title: 'Catalogue des jeux de données d\'exemple',

@@ -161,7 +161,7 @@ async function prepareFiles(input: FileInput): Promise<File[]> {
   return Array.isArray(input) ? input : [input];
 }
 
-const sidecars = new Set(['shx', 'dbf', 'prj', 'cpg', 'qix', 'sbn', 'sbx', 'xml']);
+const sidecars = new Set(['shx', 'dbf', 'prj', 'cpg', 'qix', 'sbn', 'sbx', 'xml', 'xsd', 'gfs']);
 const extOf = (name: string): string => lower(name.slice(name.lastIndexOf('.') + 1));
 
 /** The file GDAL is asked to open: the .shp of a Shapefile, else the first that is not a side part. */
@@ -247,7 +247,10 @@ function parseFeatureCollection(bytes: Uint8Array): FeatureCollection {
  * GDAL's vector-info report of a dataset, with coordinate systems as WKT1 and
  * without the layers' extents (computing one reads every feature).
  */
-export async function describeDataset(input: FileInput | FeatureCollection | Topology): Promise<DatasetReport> {
+export async function describeDataset(
+  input: FileInput | FeatureCollection | Topology,
+  openOptions: string[] = [],
+): Promise<DatasetReport> {
   let files: FileInput;
   if (isTopology(input) || isFeatureCollection(input)) files = jsonFile(input, 'file.json', 'application/json');
   else if (isFileInput(input)) files = input;
@@ -255,7 +258,7 @@ export async function describeDataset(input: FileInput | FeatureCollection | Top
   engine();
   const prepared = await prepareFiles(files);
   return exclusive((folder) =>
-    withDataset(folder, prepared, [], async ({ dataset }) => {
+    withDataset(folder, prepared, openOptions, async ({ dataset }) => {
       try {
         return (await engine().ogrinfo(dataset, ['-wkt_format', 'WKT1', '-noextent'])) as DatasetReport;
       } catch (e) {
@@ -332,6 +335,9 @@ export async function convertDatasetToGeoJson(
   return parseFeatureCollection(bytes);
 }
 
+/** The open options by which a spreadsheet's first row is, or is not, its header. */
+export const spreadsheetHeaders = (hasHeaders = true): string[] => ['-oo', hasHeaders ? 'HEADERS=FORCE' : 'HEADERS=DISABLE'];
+
 /** A spreadsheet sheet or an attribute table as a list of rows. */
 export async function convertDatasetToTable(
   file: File,
@@ -339,7 +345,7 @@ export async function convertDatasetToTable(
 ): Promise<Record<string, unknown>[]> {
   if (!isFileInput(file)) throw new PelvaneError('Unexpected input dataset');
   engine();
-  const openOptions = ['-oo', options.hasHeaders === false ? 'HEADERS=DISABLE' : 'HEADERS=FORCE'];
+  const openOptions = spreadsheetHeaders(options.hasHeaders !== false);
   const translate = ['-f', 'GeoJSON', ...(options.tableName !== undefined ? selectAll(options.tableName) : [])];
   const prepared = await prepareFiles(file);
   const bytes = await exclusive((folder) =>

@@ -3,10 +3,6 @@
 // change in sections.tsx.
 import type { JSX } from 'solid-js';
 
-export function LayoutFeatures(): JSX.Element {
-  return <div class="left-menu__placeholder" data-section="layout-features" />;
-}
-
 export function ExportSection(): JSX.Element {
   return <div class="left-menu__placeholder" data-section="export" />;
 }

@@ -12,7 +12,7 @@ import MapConfiguration from '../../map/MapConfiguration';
 import LayerManager from '../../layers/LayerManager';
 import ExportSection from '../../export/ExportSection';
 import ProjectionSection from '../../projections/ProjectionSection';
-import { LayoutFeatures } from './placeholders';
+import { LayoutFeatures } from '../../layout';
 
 export interface LeftMenuSection {
   number: number;

@@ -1,7 +1,9 @@
-// Dragging a legend over the map: the group follows the pointer by its
-// transform alone, and the store is written once, at the release.
-import { globalStore, applicationSettingsStore, setLayersDescriptionStore } from '../core/stores';
+// Dragging a legend or a layout feature over the map: the group follows the
+// pointer by its transform alone, and the store is written once, at the
+// release, from the place the entry held when the press began.
+import { globalStore, applicationSettingsStore } from '../core/stores';
 import { yieldTo } from '../core/scheduler';
+import { findLayoutEntry, writeEntryPosition } from '../core/layout-entries';
 
 /** A coordinate on the nearest line of the snapping grid; a half cell goes up. */
 export function alignToGrid(value: number, cell: number): number {
@@ -11,11 +13,6 @@ export function alignToGrid(value: number, cell: number): number {
 
 export function droppedPosition(position: [number, number], snap: boolean, cell: number): [number, number] {
   return snap ? [alignToGrid(position[0], cell), alignToGrid(position[1], cell)] : [position[0], position[1]];
-}
-
-/** Writes a legend's position with the recording setter: one undo entry per drag. */
-export function writeLegendPosition(legendId: string, position: [number, number]): void {
-  setLayersDescriptionStore('layoutFeaturesAndLegends', (e) => e.id === legendId, 'position', position);
 }
 
 // One counter per group, kept across drags: every second move is handled.
@@ -36,7 +33,13 @@ function clientPoint(e: MouseEvent | TouchEvent): Point | null {
   return { x: e.clientX, y: e.clientY };
 }
 
-export function bindDragBehavior(group: SVGGElement, legend: { id: string; position: [number, number] }): () => void {
+/** The place of an entry as the store holds it now (after an undo, say), else as it was bound. */
+function currentPosition(entry: { id: string; position: [number, number] }): [number, number] {
+  const p = findLayoutEntry(entry.id)?.position ?? entry.position;
+  return [Number(p[0]) || 0, Number(p[1]) || 0];
+}
+
+export function bindDragBehavior(group: SVGGElement, entry: { id: string; position: [number, number] }): () => void {
   const svg = group.ownerSVGElement;
   if (!svg) return () => undefined;
 
@@ -49,7 +52,7 @@ export function bindDragBehavior(group: SVGGElement, legend: { id: string; posit
     const previousCursor = svg.style.cursor;
     group.style.cursor = 'grabbing';
     svg.style.cursor = 'grabbing';
-    const running: [number, number] = [legend.position[0], legend.position[1]];
+    const running = currentPosition(entry);
     let dragging = true;
 
     const follow = (p: Point | null) => {
@@ -73,7 +76,7 @@ export function bindDragBehavior(group: SVGGElement, legend: { id: string; posit
     const end = async (ev: MouseEvent | TouchEvent) => {
       if (!dragging) return;
       dragging = false;
-      // The movement since the last handled move counts too: the legend lands under the pointer.
+      // The movement since the last handled move counts too: the entry lands under the pointer.
       if (ev.type === 'mouseup' || ev.type === 'mouseleave' || ev.type === 'touchend') follow(clientPoint(ev));
       group.style.cursor = 'grab';
       svg.style.cursor = previousCursor || 'default';
@@ -85,7 +88,7 @@ export function bindDragBehavior(group: SVGGElement, legend: { id: string; posit
       svg.removeEventListener('touchcancel', end);
       await yieldTo('interactive');
       const dropped = droppedPosition(running, globalStore.snapToGridWhenDragging, applicationSettingsStore.snappingGridSize);
-      writeLegendPosition(legend.id, dropped);
+      writeEntryPosition(entry.id, dropped);
       // Drawn at the stored place, also when the store holds the same value as before.
       group.setAttribute('transform', translate(dropped));
     };

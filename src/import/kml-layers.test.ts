@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { kmlGeometryType, readKmlLayers } from './kml-layers';
+
+const placemark = (name: string, extra: string, geometry = '<Point><coordinates>1,2</coordinates></Point>') =>
+  `<Placemark><name>${name}</name>${extra}${geometry}</Placemark>`;
+const kml = (body: string) => `<?xml version="1.0"?><kml xmlns="http://www.opengis.net/kml/2.2"><Document>${body}</Document></kml>`;
+
+describe('KML layers', () => {
+  it('keeps Data/value attributes and styles out, one layer per folder, loose placemarks named after the file', () => {
+    const text = kml(
+      '<Style id="s"><LineStyle><color>ff0000ff</color></LineStyle></Style>' +
+        placemark('loose', '<styleUrl>#s</styleUrl><ExtendedData><Data name="code"><value>007</value></Data></ExtendedData>') +
+        '<Folder><name>towns</name>' +
+        placemark('A', '<description><![CDATA[<b>big</b>]]></description><ExtendedData><Data name="pop"><value>12</value></Data></ExtendedData>') +
+        '<Folder><name>villages</name>' + placemark('B', '') + '</Folder>' +
+        '</Folder>' +
+        '<Folder><name>empty</name></Folder>',
+    );
+    const layers = readKmlLayers(text, 'places');
+    expect(layers.map((l) => l.name)).toEqual(['places', 'towns', 'villages']);
+    expect(layers.map((l) => l.collection.features.map((f) => f.properties))).toEqual([
+      [{ name: 'loose', code: '007' }],
+      [{ name: 'A', description: '<b>big</b>', pop: '12' }],
+      [{ name: 'B' }],
+    ]);
+    expect(kmlGeometryType(layers[0].collection)).toBe('Point');
+  });
+
+  it('gives folders of the same name layers of their own', () => {
+    const text = kml(`<Folder><name>x</name>${placemark('a', '')}</Folder><Folder><name>x</name>${placemark('b', '')}</Folder>`);
+    expect(readKmlLayers(text, 'f').map((l) => l.name)).toEqual(['x', 'x (2)']);
+  });
+
+  it('refuses a text that is not KML', () => {
+    expect(() => readKmlLayers('<html><body/></html>', 'f')).toThrow('not well-formed KML');
+    expect(() => readKmlLayers('<kml><Document>', 'f')).toThrow('not well-formed KML');
+  });
+});
