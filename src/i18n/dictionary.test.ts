@@ -28,8 +28,9 @@ describe('the English dictionary', () => {
   it.each([
     // 8, and the message of a project file that is not JSON.
     ['Alerts', 9], ['LoadingMessages', 9], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
+    // 468 less the second data attribution of the two world datasets, which ship without World Bank data;
     // 27, and the notices of an empty file, cells beyond a header and a damaged file.
-    ['Datasets', 468], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 30], ['MapZone', 8],
+    ['Datasets', 466], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 30], ['MapZone', 8],
     ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
     ['AboutAndSettingsPanel', 22], ['LayerManager', 31],
     // 276, and the refusal of a reference value of 0 for proportional symbols.

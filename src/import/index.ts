@@ -33,3 +33,6 @@ export { dragEnterHandler, dragOverHandler, dragLeaveHandler, dropHandler, bindD
 export { bindImportToPage } from './page-bindings';
 export { default as ImportWindow, handleInputFiles } from './ImportWindow';
 export { default as LayerFromTabularSettings } from './LayerFromTabularSettings';
+export * from './catalogue';
+export { filterEntries, findMaxEntryPerPage, pageCount } from './catalogue-search';
+export { addExampleLayer, openExampleDataset, openTemplate, projectionOfDataset, UnknownCatalogueProjectionError } from './open-example';

@@ -199,7 +199,7 @@ export const catalogue = {
     },
     world_177: {
       name: 'World – 177 countries',
-      abstract: 'The countries of the world (177 features), with indicators of population, economy, health and environment from the World Bank and the groupings of the United Nations.',
+      abstract: 'The countries of the world (177 features), with their codes and names and their regions and sub-regions in the United Nations M49 standard.',
       fields: {
         a3: 'ISO 3166-1 alpha-3 code of the country',
         id: 'Identifier of the country',
@@ -221,11 +221,10 @@ export const catalogue = {
         HIG_TEC_EXP_2022: 'High-technology exports in 2022 (% of manufactured exports)',
         MIL_EXP_2022: 'Military expenditure in 2022 (% of GDP)',
       },
-      keywords: 'world, countries, states, World Bank, United Nations, development, indicators',
+      keywords: 'world, countries, states, United Nations, M49, regions',
       geometryAttribution: 'VisionCarto (Natural Earth data, public domain)',
       dataAttribution: {
-        '1': 'World Bank – World Development Indicators',
-        '2': 'United Nations (M49 standard), Velmor',
+        '1': 'United Nations (M49 standard)',
       },
     },
     world_209: {
@@ -266,7 +265,7 @@ export const catalogue = {
     },
     world_242: {
       name: 'World – 242 countries',
-      abstract: 'The countries of the world (242 features), with indicators of population, economy, health and environment from the World Bank and the groupings of the United Nations.',
+      abstract: 'The countries of the world (242 features), with their codes and names and their regions and sub-regions in the United Nations M49 standard.',
       fields: {
         a3: 'ISO 3166-1 alpha-3 code of the country',
         id: 'Identifier of the country',
@@ -288,11 +287,10 @@ export const catalogue = {
         HIG_TEC_EXP_2022: 'High-technology exports in 2022 (% of manufactured exports)',
         MIL_EXP_2022: 'Military expenditure in 2022 (% of GDP)',
       },
-      keywords: 'world, countries, states, World Bank, United Nations, development, indicators',
+      keywords: 'world, countries, states, United Nations, M49, regions',
       geometryAttribution: 'VisionCarto (Natural Earth data, public domain)',
       dataAttribution: {
-        '1': 'World Bank – World Development Indicators',
-        '2': 'United Nations (M49 standard), Velmor',
+        '1': 'United Nations (M49 standard)',
       },
     },
     auv_rh_com: {

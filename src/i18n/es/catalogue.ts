@@ -204,13 +204,12 @@ export const catalogue: Translated<typeof english> = {
     },
     world_177: {
       name: 'Mundo – 177 países',
-      abstract: 'Los países del mundo (177 entidades), con indicadores de población, economía, salud y medio ambiente del Banco Mundial y las agrupaciones de las Naciones Unidas.',
+      abstract: 'Los países del mundo (177 entidades), con sus códigos y nombres y sus regiones y subregiones según la norma M49 de las Naciones Unidas.',
       fields: naturalEarthCountryFields(),
-      keywords: 'mundo, países, estados, Banco Mundial, Naciones Unidas, desarrollo, indicadores',
+      keywords: 'mundo, países, estados, Naciones Unidas, M49, regiones',
       geometryAttribution: 'VisionCarto (datos de Natural Earth, dominio público)',
       dataAttribution: {
-        '1': worldBank,
-        '2': unitedNations,
+        '1': 'Naciones Unidas (norma M49)',
       },
     },
     world_209: {
@@ -243,13 +242,12 @@ export const catalogue: Translated<typeof english> = {
     },
     world_242: {
       name: 'Mundo – 242 países',
-      abstract: 'Los países del mundo (242 entidades), con indicadores de población, economía, salud y medio ambiente del Banco Mundial y las agrupaciones de las Naciones Unidas.',
+      abstract: 'Los países del mundo (242 entidades), con sus códigos y nombres y sus regiones y subregiones según la norma M49 de las Naciones Unidas.',
       fields: naturalEarthCountryFields(),
-      keywords: 'mundo, países, estados, Banco Mundial, Naciones Unidas, desarrollo, indicadores',
+      keywords: 'mundo, países, estados, Naciones Unidas, M49, regiones',
       geometryAttribution: 'VisionCarto (datos de Natural Earth, dominio público)',
       dataAttribution: {
-        '1': worldBank,
-        '2': unitedNations,
+        '1': 'Naciones Unidas (norma M49)',
       },
     },
     auv_rh_com: region('Auvernia-Ródano-Alpes', '4028', 'Auvernia-Ródano-Alpes', 'Auvernia-Ródano-Alpes, Auvergne-Rhône-Alpes'),

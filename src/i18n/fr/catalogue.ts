@@ -201,7 +201,7 @@ export const catalogue = {
     },
     world_177: {
       name: 'Monde – 177 pays',
-      abstract: 'Les pays du monde (177 entités), avec des indicateurs de population, d\'économie, de santé et d\'environnement de la Banque mondiale et les regroupements des Nations unies.',
+      abstract: 'Les pays du monde (177 entités), avec leurs codes et noms et leurs régions et sous-régions selon la norme M49 des Nations unies.',
       fields: {
         a3: 'Code ISO 3166-1 alpha-3 du pays',
         id: 'Identifiant du pays',
@@ -223,11 +223,10 @@ export const catalogue = {
         HIG_TEC_EXP_2022: 'Exportations de produits de haute technologie en 2022 (% des exportations de produits manufacturés)',
         MIL_EXP_2022: 'Dépenses militaires en 2022 (% du PIB)',
       },
-      keywords: 'monde, pays, États, Banque mondiale, Nations unies, développement, indicateurs',
+      keywords: 'monde, pays, États, Nations unies, M49, régions',
       geometryAttribution: 'VisionCarto (données Natural Earth, domaine public)',
       dataAttribution: {
-        '1': 'Banque mondiale – Indicateurs du développement dans le monde',
-        '2': 'Nations unies (norme M49), Velmor',
+        '1': 'Nations unies (norme M49)',
       },
     },
     world_209: {
@@ -268,7 +267,7 @@ export const catalogue = {
     },
     world_242: {
       name: 'Monde – 242 pays',
-      abstract: 'Les pays du monde (242 entités), avec des indicateurs de population, d\'économie, de santé et d\'environnement de la Banque mondiale et les regroupements des Nations unies.',
+      abstract: 'Les pays du monde (242 entités), avec leurs codes et noms et leurs régions et sous-régions selon la norme M49 des Nations unies.',
       fields: {
         a3: 'Code ISO 3166-1 alpha-3 du pays',
         id: 'Identifiant du pays',
@@ -290,11 +289,10 @@ export const catalogue = {
         HIG_TEC_EXP_2022: 'Exportations de produits de haute technologie en 2022 (% des exportations de produits manufacturés)',
         MIL_EXP_2022: 'Dépenses militaires en 2022 (% du PIB)',
       },
-      keywords: 'monde, pays, États, Banque mondiale, Nations unies, développement, indicateurs',
+      keywords: 'monde, pays, États, Nations unies, M49, régions',
       geometryAttribution: 'VisionCarto (données Natural Earth, domaine public)',
       dataAttribution: {
-        '1': 'Banque mondiale – Indicateurs du développement dans le monde',
-        '2': 'Nations unies (norme M49), Velmor',
+        '1': 'Nations unies (norme M49)',
       },
     },
     auv_rh_com: {

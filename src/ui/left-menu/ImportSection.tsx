@@ -1,10 +1,12 @@
 // The data-import section: the import window and the example datasets.
-import type { JSX } from 'solid-js';
+import { lazy, type JSX } from 'solid-js';
 import { LL } from '../../i18n';
 import { setModalStore } from '../modal/modal-store';
 import { gdalLoaded } from './left-menu-state';
 import { openImportWindow } from './import-actions';
-import { ExampleDatasetModal } from './placeholders';
+
+// The catalogue window and its texts load on first opening, not at start-up.
+const ExampleDatasetModal = lazy(() => import('../../import/ExampleDatasetModal'));
 
 export function openExampleDatasetWindow(): void {
   setModalStore({

@@ -6,8 +6,3 @@ import type { JSX } from 'solid-js';
 export function ExportSection(): JSX.Element {
   return <div class="left-menu__placeholder" data-section="export" />;
 }
-
-/** Stands in for the example-dataset window's content. */
-export function ExampleDatasetModal(): JSX.Element {
-  return <div class="example-dataset-modal" />;
-}
