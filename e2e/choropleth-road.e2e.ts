@@ -3,7 +3,7 @@ import { dropFile } from './support/drop';
 import type { HandleWindow } from './support/handle';
 import { confirmImport, importFile, waitForAnalysis } from './support/import-window';
 import { openFunctionalityPicker } from './support/layer-manager';
-import { openMap, waitForEngine } from './support/map';
+import { featureFills, openMap, waitForEngine } from './support/map';
 import { callHandle, documentState as readDocument } from './support/stores';
 
 interface Legend {
@@ -75,13 +75,7 @@ test('import a layer, make a choropleth of its rates, read the map and the legen
   await expect(page.locator('.layer-manager-item').first()).toHaveAttribute('data-layer-id', layer.id);
 
   // Every feature in the colour of its class (left-closed classes), no-data features in white.
-  const fills = await page.evaluate((id) => {
-    const paths = [...document.querySelectorAll(`svg.map-zone__map g[id="${id}"] path`)];
-    return paths.map((el) => ({
-      rate: (el as unknown as { __data__: { properties: { rate: number | null } } }).__data__.properties.rate,
-      fill: el.getAttribute('fill'),
-    }));
-  }, layer.id);
+  const fills = (await featureFills<number | null>(page, layer.id, 'rate')).map((f) => ({ rate: f.value, fill: f.fill }));
   expect(fills).toHaveLength(120);
   const classOf = (v: number) => {
     for (let i = 0; i < 5; i += 1) if (v < p.breaks[i + 1]) return i;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { importFile } from './support/import-window';
-import { openFunctionalityPicker } from './support/layer-manager';
+import { openPortrayalPanel } from './support/layer-manager';
 import { openMap, waitForEngine } from './support/map';
 import { documentState as readDocument } from './support/stores';
 
@@ -23,10 +23,7 @@ test('a discontinuity layer draws its widest lines between the most different ne
   await importFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
   const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
 
-  await openFunctionalityPicker(page, reference.id);
-  const picker = page.locator('.functionality-selection');
-  await picker.locator('.functionality-card[data-functionality="Discontinuity"]').click();
-  const panel = picker.locator('.portrayal-section__portrayal-options-discontinuity');
+  const { picker, panel } = await openPortrayalPanel(page, reference.id, 'Discontinuity', 'discontinuity');
   await expect(panel.locator('.portrayal-section__result-name input')).toHaveValue('Discontinuity_rate_grid-rates');
   await panel.getByRole('button', { name: 'Create layer' }).click();
   await expect(picker).toHaveCount(0);

@@ -1,9 +1,17 @@
 // The layer manager's way into the function picker of a layer.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** Opens the function picker of the layer from its entry, opening the layer manager first if needed. */
 export async function openFunctionalityPicker(page: Page, layerId: string): Promise<void> {
   const item = page.locator(`.layer-manager-item[data-layer-id="${layerId}"]`);
   if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
   await item.locator('.layer-manager-item__functionality').click();
+}
+
+/** Opens a layer's picker and the panel of one function: its card, then the panel named by its class suffix. */
+export async function openPortrayalPanel(page: Page, layerId: string, card: string, panelKind: string): Promise<{ picker: Locator; panel: Locator }> {
+  await openFunctionalityPicker(page, layerId);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator(`.functionality-card[data-functionality="${card}"]`).click();
+  return { picker, panel: picker.locator(`.portrayal-section__portrayal-options-${panelKind}`) };
 }

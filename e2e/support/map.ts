@@ -16,3 +16,17 @@ export async function openMap(page: Page, address = '/'): Promise<void> {
 export async function waitForEngine(page: Page): Promise<void> {
   await expect(page.locator('.import-section__upper')).toBeEnabled({ timeout: 60_000 });
 }
+
+/** Each drawn feature of a layer: the value of one of its fields and the fill it is drawn with. */
+export function featureFills<V>(page: Page, layerId: string, field: string): Promise<{ value: V; fill: string | null }[]> {
+  return page.evaluate(
+    ([id, name]) => {
+      const paths = [...document.querySelectorAll(`svg.map-zone__map g[id="${id}"] path`)];
+      return paths.map((el) => ({
+        value: (el as unknown as { __data__: { properties: Record<string, unknown> } }).__data__.properties[name] as V,
+        fill: el.getAttribute('fill'),
+      }));
+    },
+    [layerId, field] as const,
+  );
+}

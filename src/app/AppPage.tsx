@@ -17,7 +17,7 @@ import { registerLegendRenderers } from '../legends';
 import { registerLayoutFeatureRenderers } from '../layout';
 import { layOutSymbols, type LayoutProjection } from '../analyses';
 import { setOverlapLayout } from './map-effects';
-import { provideJoinPanel } from '../layers';
+import { provideJoinPanel, registerLabelEditing } from '../layers';
 import { JoinPanel, TableWindowHost } from '../tables';
 import {
   ContextMenu,
@@ -41,6 +41,7 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  registerLabelEditing();
   registerLayoutFeatureRenderers();
   // The layout works in the map as drawn now.
   setOverlapLayout((features, variable, sizing, iterations, strokeWidth, isCurrent) => {

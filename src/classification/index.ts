@@ -20,6 +20,7 @@ export {
   type MethodNamesDictionary,
 } from './menu-entries';
 export { bivariateClass } from './bivariate-class';
+export { classBars, type ClassBar } from './plot-data';
 export {
   makeClassificationParameters,
   PaletteTypeNotFoundError,

@@ -52,7 +52,7 @@ export const lowestBar = 1.5;
  * the densest 170 high, none lower than 1.5. A class of zero width has no
  * density and keeps the lowest height.
  */
-export function classBars(record: Pick<ClassificationParameters, 'breaks' | 'entitiesByClass' | 'palette'>): ClassBar[] {
+export function classBars(record: { breaks: readonly number[]; entitiesByClass: readonly number[]; palette: { colors: readonly string[] } }): ClassBar[] {
   const { breaks, entitiesByClass, palette } = record;
   const bars = entitiesByClass.map((count, i) => {
     const x1 = breaks[i];

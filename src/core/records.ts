@@ -80,6 +80,27 @@ export interface LegendDescription {
   [key: string]: unknown;
 }
 
+/** A category value as the features store it; null stands for every feature without value. */
+export type CategoryValue = string | number | boolean | null;
+
+/** One category of a colour mapping, in display order within its list. */
+export interface CategoricalChoroplethMapping {
+  value: CategoryValue;
+  categoryName: string | null;
+  color: string;
+  count: number;
+  show: boolean;
+}
+
+/** The categories of a layer coloured by a categorical field. */
+export interface CategoricalParameters {
+  variable: string;
+  mapping: CategoricalChoroplethMapping[];
+}
+
+/** Null, a missing property and the empty text all count as "no value" for a category. */
+export const isCategoryAbsent = (v: unknown): boolean => v === null || v === undefined || v === '';
+
 /** The optional box drawn behind a legend or a layout feature. */
 export interface BackgroundRectangle {
   visible: boolean;

@@ -61,3 +61,4 @@ export {
   typeIcons,
   updateLegendPosition,
 } from './layer-actions';
+export { registerLabelEditing, SingleLabelEdition, openLabelContextMenu } from './labels/single-label';

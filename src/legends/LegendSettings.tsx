@@ -35,7 +35,7 @@ export function LegendSettings(props: { legendId: string }): JSX.Element {
             onChange={(v) => debouncedUpdateProps(props.legendId, ['note', 'text'], v)}
             width={300}
           />
-          <Show when={l().type === 'choropleth'}>
+          <Show when={l().type === 'choropleth' || l().type === 'categoricalChoropleth'}>
             <InputFieldSelect
               label={t().LegendOrientation()}
               value={l().orientation as string}
@@ -44,6 +44,8 @@ export function LegendSettings(props: { legendId: string }): JSX.Element {
               <option value="vertical">{t().LegendOrientationVertical()}</option>
               <option value="horizontal">{t().LegendOrientationHorizontal()}</option>
             </InputFieldSelect>
+          </Show>
+          <Show when={l().type === 'choropleth'}>
             <InputFieldNumber
               label={t().RoundDecimals()}
               value={num('roundDecimals')}
@@ -53,7 +55,7 @@ export function LegendSettings(props: { legendId: string }): JSX.Element {
               onChange={(v) => updateProps(props.legendId, ['roundDecimals'], v)}
             />
           </Show>
-          <Show when={l().type === 'choropleth' || l().type === 'default'}>
+          <Show when={l().type === 'choropleth' || l().type === 'categoricalChoropleth' || l().type === 'default'}>
             <InputFieldNumber
               label={t().BoxWidth()}
               value={num('boxWidth')}

@@ -38,4 +38,14 @@ export {
   type ProportionalLayout,
   type ProportionalLayoutInput,
 } from './proportional-layout';
+export {
+  legendCategoricalChoropleth,
+  verticalLegend as verticalCategoricalLegend,
+  horizontalLegend as horizontalCategoricalLegend,
+  shownCategories,
+} from './legend-categorical-choropleth';
+export { legendCategoricalChoroplethBarchart, legendChoroplethHistogram, lmScatterPlot } from './legend-charts';
+export { categoryBars, scatterPoints, axisStart } from './chart-plots';
+export { categoryParameters } from './category-parameters';
+export { ClassificationAttributeNotDefinedError, InvalidReferenceLayerError } from './legend-errors';
 export { registerLegendRenderers, legendDrawings } from './register';

@@ -5,6 +5,7 @@ import { isFiniteNumber } from '../core/field-typing';
 import { isFeatureCollection, type LayerDescription } from '../core/records';
 import { applicationSettingsStore } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
+import { byOrientation, labelAttributes, legendBox } from './legend-boxes';
 import { horizontalLayout, verticalLayout, type ChoroplethLayout } from './choropleth-layout';
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing, type ChoroplethLegend } from './legend-records';
@@ -60,28 +61,8 @@ function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orienta
     }),
   );
   const label = (v: number) => formatLegendNumber(v, legend.roundDecimals, applicationSettingsStore.userLocale);
-  const textAttributes = () => ({
-    'font-size': String(labelsFont().fontSize),
-    'font-family': labelsFont().fontFamily,
-    'font-style': labelsFont().fontStyle,
-    'font-weight': labelsFont().fontWeight,
-    fill: labelsFont().fontColor,
-    'text-anchor': orientation === 'vertical' ? ('start' as const) : ('middle' as const),
-    'dominant-baseline': orientation === 'vertical' ? ('middle' as const) : ('hanging' as const),
-  });
-  const box = (x: number, y: number, fill: string | undefined, cls?: string) => (
-    <rect
-      class={cls}
-      x={x}
-      y={y}
-      width={legend.boxWidth}
-      height={legend.boxHeight}
-      rx={legend.boxCornerRadius}
-      ry={legend.boxCornerRadius}
-      fill={fill}
-      stroke={legend.stroke ? layer()?.strokeColor : undefined}
-    />
-  );
+  const textAttributes = () => labelAttributes(labelsFont(), orientation);
+  const box = (x: number, y: number, fill: string | undefined, cls?: string) => legendBox(legend, x, y, fill, layer()?.strokeColor, cls);
   return (
     <LegendGroup
       legend={legend}
@@ -119,12 +100,4 @@ function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orienta
 export const verticalLegend = (legend: ChoroplethLegend): JSX.Element => choroplethDrawing(legend, verticalLayout, 'vertical');
 export const horizontalLegend = (legend: ChoroplethLegend): JSX.Element => choroplethDrawing(legend, horizontalLayout, 'horizontal');
 
-/** A change of orientation replaces the whole drawing. */
-export function legendChoropleth(legend: ChoroplethLegend): JSX.Element {
-  const horizontal = createMemo(() => legend.orientation === 'horizontal');
-  return (
-    <Show when={horizontal()} fallback={verticalLegend(legend)}>
-      {horizontalLegend(legend)}
-    </Show>
-  );
-}
+export const legendChoropleth = (legend: ChoroplethLegend): JSX.Element => byOrientation(legend, verticalLegend, horizontalLegend);

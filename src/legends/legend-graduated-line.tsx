@@ -1,10 +1,11 @@
 // The legend of lines drawn at a few widths, one per class (discontinuities,
 // links with graduated widths): a column, thickest on top, or a strip of
 // lines joined end to end, with the class breaks as labels.
-import { createMemo, For, Show, type JSX } from 'solid-js';
+import { createMemo, For, type JSX } from 'solid-js';
 import type { LayerDescription } from '../core/records';
 import { applicationSettingsStore } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
+import { byOrientation } from './legend-boxes';
 import {
   horizontalGraduatedLineLayout,
   verticalGraduatedLineLayout,
@@ -102,12 +103,5 @@ export const verticalGraduatedLineLegend = (legend: GraduatedLineLegend): JSX.El
 export const horizontalGraduatedLineLegend = (legend: GraduatedLineLegend): JSX.Element =>
   graduatedLineDrawing(legend, horizontalGraduatedLineLayout);
 
-/** A change of orientation replaces the whole drawing. */
-export function graduatedLineDiscontinuity(legend: GraduatedLineLegend): JSX.Element {
-  const horizontal = createMemo(() => legend.orientation === 'horizontal');
-  return (
-    <Show when={horizontal()} fallback={verticalGraduatedLineLegend(legend)}>
-      {horizontalGraduatedLineLegend(legend)}
-    </Show>
-  );
-}
+export const graduatedLineDiscontinuity = (legend: GraduatedLineLegend): JSX.Element =>
+  byOrientation(legend, verticalGraduatedLineLegend, horizontalGraduatedLineLegend);

@@ -2,6 +2,7 @@
 // the fields of the default and choropleth legends.
 import type { BackgroundRectangle, GeometryKind, LegendDescription, TextElement, TextProperties } from '../core/records';
 import type { Orientation } from '../core/enums';
+import { generateIdLegend } from '../core/identifiers';
 import { applicationSettingsStore } from '../core/stores';
 
 export type { TextProperties } from '../core/records';
@@ -27,8 +28,8 @@ export interface DefaultLegend extends LegendFrame {
   boxCornerRadius: number;
 }
 
-export interface ChoroplethLegend extends LegendFrame {
-  type: 'choropleth';
+/** The fields of the legends drawn as a column or a row of coloured boxes. */
+export interface BoxesLegend extends LegendFrame {
   orientation: Orientation;
   boxWidth: number;
   boxHeight: number;
@@ -36,17 +37,64 @@ export interface ChoroplethLegend extends LegendFrame {
   boxSpacingNoData: number;
   boxCornerRadius: number;
   labels: TextProperties;
-  noDataLabel: string;
   noDataBox: boolean;
   stroke: boolean;
   tick: boolean;
 }
 
-export interface ChoroplethHistogramLegend extends LegendFrame {
-  type: 'choroplethHistogram';
+export interface ChoroplethLegend extends BoxesLegend {
+  type: 'choropleth';
+  noDataLabel: string;
+}
+
+/** Its `tick` is carried in the record; the categories drawings draw no ticks. */
+export interface CategoricalChoroplethLegend extends BoxesLegend {
+  type: 'categoricalChoropleth';
+}
+
+/** The frame of the three chart legends: the chart's size and the font of every text inside it. */
+export interface ChartLegendFrame extends LegendFrame {
   width: number;
   height: number;
   axis: LegendTextElement;
+}
+
+export type BarOrder = 'none' | 'ascending' | 'descending';
+
+export interface CategoricalChoroplethBarchartLegend extends ChartLegendFrame {
+  type: 'categoricalChoroplethBarchart';
+  orientation: Orientation;
+  order: BarOrder;
+  displayNoData?: boolean;
+}
+
+export interface ChartLineOptions {
+  value: number;
+  color: string;
+  width: number;
+}
+
+export interface PopulationOptions {
+  series: number[];
+  color: string;
+  width: number;
+  /** Per cent of the tallest bar. */
+  height: number;
+}
+
+export interface ChoroplethHistogramLegend extends ChartLegendFrame {
+  type: 'choroplethHistogram';
+  meanOptions?: ChartLineOptions;
+  medianOptions?: ChartLineOptions;
+  populationOptions?: PopulationOptions;
+}
+
+export interface LinearRegressionScatterPlotLegend extends ChartLegendFrame {
+  type: 'linearRegressionScatterPlot';
+  dotColor: string;
+  regressionLineColor: string;
+  confidenceInterval: boolean;
+  confidenceIntervalColor: string;
 }
 
 export interface ProportionalLegend extends LegendFrame {
@@ -112,6 +160,29 @@ export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';
 /** A copy of a default text style, never shared with the settings store. */
 export function defaultTextStyle(role: TextRole): TextProperties {
   return { ...applicationSettingsStore.defaultLegendSettings[role] };
+}
+
+/**
+ * The common fields of a chart legend offered by a panel: 300 × 250, 200 px to
+ * the right of the layer's main legend, titled with the field's name.
+ */
+export function chartLegendBeside(
+  main: { layerId: string; position: [number, number] },
+  variable: string,
+): Pick<ChartLegendFrame, 'id' | 'layerId' | 'position' | 'width' | 'height' | 'visible' | 'title' | 'subtitle' | 'axis' | 'note' | 'backgroundRect'> {
+  return {
+    id: generateIdLegend(),
+    layerId: main.layerId,
+    position: [main.position[0] + 200, main.position[1]],
+    width: 300,
+    height: 250,
+    visible: true,
+    title: { text: variable, ...defaultTextStyle('title') },
+    subtitle: defaultTextStyle('subtitle'),
+    axis: defaultTextStyle('labels'),
+    note: defaultTextStyle('note'),
+    backgroundRect: { visible: false },
+  };
 }
 
 /** The legend spacing of every drawing, read once when the program starts. */

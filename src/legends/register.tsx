@@ -5,16 +5,26 @@ import { registerLegendRenderer } from '../map/dispatch';
 import { legendLayer } from './LegendFrame';
 import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
+import { legendCategoricalChoropleth } from './legend-categorical-choropleth';
+import { legendCategoricalChoroplethBarchart, legendChoroplethHistogram, lmScatterPlot } from './legend-charts';
 import { legendProportionalSymbols } from './legend-proportional';
 import { graduatedLineDiscontinuity } from './legend-graduated-line';
 import { legendBivariateChoropleth } from './legend-bivariate';
+import { legendLabels } from './legend-labels';
+import { legendMushrooms } from './legend-mushrooms';
+import type { LabelsLegend } from '../portrayals/labels/labels-records';
+import type { MushroomsLegend } from '../portrayals/mushrooms/mushrooms-records';
 import { legendChoroplethBivariateScatterPlot } from './legend-bivariate-scatterplot';
 import type {
   BivariateChoroplethLegend,
   BivariateChoroplethScatterplotLegend,
+  CategoricalChoroplethBarchartLegend,
+  CategoricalChoroplethLegend,
+  ChoroplethHistogramLegend,
   ChoroplethLegend,
   DefaultLegend,
   GraduatedLineLegend,
+  LinearRegressionScatterPlotLegend,
   ProportionalLegend,
 } from './legend-records';
 
@@ -28,9 +38,15 @@ const withLayer =
 export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.Element> = {
   default: withLayer<DefaultLegend>(legendDefault),
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
+  categoricalChoropleth: withLayer<CategoricalChoroplethLegend>(legendCategoricalChoropleth),
+  categoricalChoroplethBarchart: withLayer<CategoricalChoroplethBarchartLegend>(legendCategoricalChoroplethBarchart),
+  choroplethHistogram: withLayer<ChoroplethHistogramLegend>(legendChoroplethHistogram),
+  linearRegressionScatterPlot: withLayer<LinearRegressionScatterPlotLegend>(lmScatterPlot),
   proportional: withLayer<ProportionalLegend>(legendProportionalSymbols),
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
   bivariateChoropleth: withLayer<BivariateChoroplethLegend>(legendBivariateChoropleth),
+  labels: withLayer<LabelsLegend>(legendLabels),
+  mushrooms: withLayer<MushroomsLegend>(legendMushrooms),
   bivariateChoroplethScatterplot: withLayer<BivariateChoroplethScatterplotLegend>(legendChoroplethBivariateScatterPlot),
 };
 

@@ -13,6 +13,8 @@ import {
 } from './renderers/categorical-choropleth';
 import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer } from './renderers/proportional-symbols';
 import { discontinuityRenderer } from './renderers/discontinuity';
+import { mushroomRenderer } from './renderers/mushrooms';
+import { defaultLabelsRenderer } from './renderers/labels';
 import {
   bivariateChoroplethLineRenderer,
   bivariateChoroplethPointRenderer,
@@ -43,6 +45,8 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     linestring: choroplethLineRenderer,
   },
   discontinuity: discontinuityRenderer,
+  mushrooms: mushroomRenderer,
+  labels: { point: defaultLabelsRenderer },
   bivariateChoropleth: {
     polygon: bivariateChoroplethPolygonRenderer,
     point: bivariateChoroplethPointRenderer,

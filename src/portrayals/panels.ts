@@ -1,18 +1,24 @@
 // Which settings panel each function shows in the picker. Functions whose
 // panel is not in the table show only the layer's name in their options.
 import type { JSX } from 'solid-js';
+import { CategoricalChoroplethSettings } from './categorical-choropleth/CategoricalChoroplethSettings';
 import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 import { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
 import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
 import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
+import { LabelsSettings } from './labels/LabelsSettings';
+import { MushroomsSettings } from './mushrooms/MushroomsSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
 export const portrayalPanels: Record<string, PortrayalPanel> = {
   choropleth: ChoroplethSettings,
+  categoricalChoropleth: CategoricalChoroplethSettings,
   proportionalSymbols: ProportionalSymbolsSettings,
   discontinuity: DiscontinuitySettings,
   bivariateChoropleth: BivariateChoroSettings,
+  labels: LabelsSettings,
+  mushrooms: MushroomsSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {

@@ -3,25 +3,12 @@
 // the redraw sees them.
 import { createMemo, type Accessor, type JSX } from 'solid-js';
 import type { Feature } from 'geojson';
-import type { LayerDescription } from '../../core/records';
+import { isCategoryAbsent, type CategoricalChoroplethMapping, type CategoricalParameters, type LayerDescription } from '../../core/records';
 import { applicationSettingsStore } from '../../core/stores';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup } from './choropleth';
 import { stitchedLayerFeatures, storedFeatures, type FeatureColor } from './layer-group';
 
-export interface CategoricalChoroplethMapping {
-  /** The category's value as the features store it; null for the no-data category. */
-  value: string | number | null;
-  color: string;
-  show: boolean;
-  [key: string]: unknown;
-}
-
-interface CategoricalParameters {
-  variable: string;
-  mapping: CategoricalChoroplethMapping[];
-}
-
-const isNoDataValue = (v: unknown): boolean => v === null || v === undefined || v === '';
+export type { CategoricalChoroplethMapping };
 
 /**
  * Categories are compared by exact value: a number and a text never match,
@@ -30,17 +17,25 @@ const isNoDataValue = (v: unknown): boolean => v === null || v === undefined || 
 export function makeCategoricalColorTable(mapping: readonly CategoricalChoroplethMapping[]): Map<unknown, string> {
   const table = new Map<unknown, string>();
   for (const entry of mapping) table.set(entry.value, entry.color);
-  const noData = mapping.find((entry) => isNoDataValue(entry.value));
+  const noData = mapping.find((entry) => isCategoryAbsent(entry.value));
   if (noData) for (const key of [null, undefined, '']) table.set(key, noData.color);
   return table;
 }
 
-export const hiddenCategories = (mapping: readonly CategoricalChoroplethMapping[]): Set<unknown> =>
-  new Set(mapping.filter((entry) => entry.show === false).map((entry) => entry.value));
+/** A hidden no-data entry hides null, missing and empty values alike, as its colour covers them all. */
+export function hiddenCategories(mapping: readonly CategoricalChoroplethMapping[]): Set<unknown> {
+  const hidden = new Set<unknown>();
+  for (const entry of mapping) {
+    if (entry.show !== false) continue;
+    if (isCategoryAbsent(entry.value)) for (const key of [null, undefined, '']) hidden.add(key);
+    else hidden.add(entry.value);
+  }
+  return hidden;
+}
 
 /** The colour of a value no category names: the layer's no-data entry, else the default no-data colour. */
 export function categoricalNoDataColor(mapping: readonly CategoricalChoroplethMapping[], fallback: string): string {
-  return mapping.find((entry) => isNoDataValue(entry.value))?.color ?? fallback;
+  return mapping.find((entry) => isCategoryAbsent(entry.value))?.color ?? fallback;
 }
 
 export interface CategoricalParametersState {

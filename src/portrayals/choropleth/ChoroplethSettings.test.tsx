@@ -122,4 +122,19 @@ describe('a collapsible section', () => {
     expect(trigger.getAttribute('aria-expanded')).toBe('true');
     expect((container.querySelector('.inside') as HTMLInputElement).value).toBe('kept');
   });
+
+  it('when lazy, builds its content at the first opening and keeps it after', () => {
+    mount(() => (
+      <CollapsibleSection title="More" id="lazy" lazy>
+        <input class="inside" />
+      </CollapsibleSection>
+    ));
+    const trigger = container.querySelector('.collapsible-section-trigger') as HTMLButtonElement;
+    expect(container.querySelector('.inside')).toBeNull();
+    trigger.click();
+    (container.querySelector('.inside') as HTMLInputElement).value = 'kept';
+    trigger.click();
+    trigger.click();
+    expect((container.querySelector('.inside') as HTMLInputElement).value).toBe('kept');
+  });
 });

@@ -1,6 +1,6 @@
 // What the discontinuity panel's validation adds: the border lines between
 // neighbours, classed into at most four widths, and their graduated-line legend.
-import { produce, unwrap } from 'solid-js/store';
+import { unwrap } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
 import { computeDiscontinuityFeatures, type DiscontinuityType } from '../../analyses/discontinuity';
 import { getClassificationFunction } from '../../classification/classification-tables';
@@ -8,10 +8,11 @@ import { discontinuitySizes, type DiscontinuityClassificationParameters } from '
 import type { ClassificationMethod } from '../../core/enums';
 import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
-import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import { layersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle, type GraduatedLineLegend } from '../../legends/legend-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { appendPortrayal } from '../portrayal-records';
 
 /** The border lines of a layer's neighbours and their discontinuity. Reads the store, changes nothing. */
 export function computeDiscontinuity(referenceLayerId: string, variable: string, type: DiscontinuityType): FeatureCollection {
@@ -98,10 +99,5 @@ export function onClickValidate(referenceLayerId: string, settings: Discontinuit
   const position = getPossibleLegendPosition(250, 110);
   const layer = makeDiscontinuityLayer(generateIdLayer(), name, data, settings.color, parameters);
   const legend = makeGraduatedLineLegend(layer.id, settings.variable, position);
-  setLayersDescriptionStore(
-    produce((d) => {
-      d.layers.push(layer);
-      d.layoutFeaturesAndLegends.push(legend);
-    }),
-  );
+  appendPortrayal(layer, legend);
 }

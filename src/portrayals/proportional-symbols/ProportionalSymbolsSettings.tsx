@@ -3,24 +3,28 @@
 import { createMemo, createSignal, For, Match, Show, Switch, untrack, type JSX } from 'solid-js';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType } from '../../core/enums';
-import { isFeatureCollection, randomVividColor } from '../../core/records';
+import { isFeatureCollection, randomVividColor, type CategoricalChoroplethMapping } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { isUsableReferenceValue } from '../../analyses';
 import { LL } from '../../i18n';
 import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../ui/form';
 import { ButtonValidation } from '../ButtonValidation';
+import { CategoriesCustomisation, CategoriesPlot, CategoriesSummary, makeCategoriesMap, makeCategoriesMapping } from '../categories';
+import { CollapsibleSection } from '../CollapsibleSection';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { ChoroplethClassificationSelector } from '../choropleth/ChoroplethClassificationSelector';
 import { finiteValues } from '../choropleth/choropleth-classification';
 import { onClickValidate, type ProportionalColor, type ProportionalSettingsValues } from './proportional-records';
 
-/**
- * The colour modes a field allows, the first being the default. Colouring by
- * a category waits for the category mapping widgets.
- */
-export function availableColorModes(values: readonly number[], ratioFields: readonly string[]): ProportionalSymbolsColorMode[] {
+/** The colour modes a field allows, the first being the default. */
+export function availableColorModes(
+  values: readonly number[],
+  ratioFields: readonly string[],
+  categoricalFields: readonly string[] = [],
+): ProportionalSymbolsColorMode[] {
   const modes: ProportionalSymbolsColorMode[] = values.some((v) => v < 0) ? ['positiveNegative', 'singleColor'] : ['singleColor'];
+  if (categoricalFields.length > 0) modes.push('categoricalVariable');
   if (ratioFields.length > 0) modes.push('ratioVariable');
   return modes;
 }
@@ -33,6 +37,7 @@ export function ProportionalSymbolsSettings(props: { layerId: string }): JSX.Ele
   const fields = layer?.fields ?? [];
   const stockFields = fields.filter((f) => f.type === 'stock').map((f) => f.name);
   const ratioFields = fields.filter((f) => f.type === 'ratio').map((f) => f.name);
+  const categoricalFields = fields.filter((f) => f.type === 'categorical').map((f) => f.name);
   const features = layer && isFeatureCollection(layer.data) ? layer.data.features : [];
   const isLine = layer?.type === 'linestring';
   const symbolTypes: ProportionalSymbolsSymbolType[] = isLine ? ['line', 'circle', 'square'] : ['circle', 'square'];
@@ -43,7 +48,7 @@ export function ProportionalSymbolsSettings(props: { layerId: string }): JSX.Ele
   const [symbolType, setSymbolType] = createSignal<ProportionalSymbolsSymbolType>(symbolTypes[0]);
   const [referenceSize, setReferenceSize] = createSignal(isLine ? 30 : 50);
   const [referenceValue, setReferenceValue] = createSignal(maxOf(values()));
-  const modes = createMemo(() => availableColorModes(values(), ratioFields));
+  const modes = createMemo(() => availableColorModes(values(), ratioFields, categoricalFields));
   const [colorMode, setColorMode] = createSignal<ProportionalSymbolsColorMode>(untrack(modes)[0]);
   const [singleColor, setSingleColor] = createSignal(randomVividColor());
   const [positiveColor, setPositiveColor] = createSignal('#0000ff');
@@ -51,6 +56,14 @@ export function ProportionalSymbolsSettings(props: { layerId: string }): JSX.Ele
   const [ratioField, setRatioField] = createSignal(ratioFields[0] ?? '');
   const ratioValues = createMemo(() => finiteValues(features, ratioField()));
   const [classification, setClassification] = createSignal<ClassificationParameters | null>(null);
+  const mappingFor = (field: string) => makeCategoriesMapping(makeCategoriesMap(features, field));
+  const [categoricalField, setCategoricalField] = createSignal(categoricalFields[0] ?? '');
+  const [mapping, setMapping] = createSignal<CategoricalChoroplethMapping[]>(categoricalFields.length > 0 ? mappingFor(categoricalFields[0]) : []);
+  const chooseCategoricalField = (field: string) => {
+    setCategoricalField(field);
+    // Another field starts again from its default categories.
+    setMapping(mappingFor(field));
+  };
   const [chart, setChart] = createSignal(false);
   const [avoidOverlapping, setAvoidOverlapping] = createSignal(false);
   const defaultName = (v: string) => T().NewLayerName({ variable: v, layerName });
@@ -76,6 +89,9 @@ export function ProportionalSymbolsSettings(props: { layerId: string }): JSX.Ele
     if (mode === 'ratioVariable') {
       const c = classification();
       return c ? { mode, value: structuredClone(c) } : null;
+    }
+    if (mode === 'categoricalVariable' && categoricalField() !== '') {
+      return { mode, value: { variable: categoricalField(), mapping: structuredClone(mapping()) } };
     }
     return null;
   };
@@ -134,6 +150,23 @@ export function ProportionalSymbolsSettings(props: { layerId: string }): JSX.Ele
             layerName={layerName}
           />
           <InputFieldCheckbox label={LL().FunctionalitiesSection.ChoroplethOptions.DisplayChartOnMap()} checked={chart()} onChange={setChart} />
+        </Match>
+        <Match when={colorMode() === 'categoricalVariable'}>
+          <InputFieldSelect value={categoricalField()} onChange={chooseCategoricalField} width="100%">
+            <For each={categoricalFields}>{(f) => <option value={f}>{f}</option>}</For>
+          </InputFieldSelect>
+          <CategoriesSummary mapping={mapping()} />
+          <CollapsibleSection title={LL().FunctionalitiesSection.CategoricalChoroplethOptions.ShowChart()} lazy>
+            <CategoriesPlot mapping={mapping()} />
+          </CollapsibleSection>
+          <CollapsibleSection title={LL().FunctionalitiesSection.CategoricalChoroplethOptions.Customize()} lazy>
+            <CategoriesCustomisation mapping={mapping} setMapping={setMapping} detailed />
+          </CollapsibleSection>
+          <InputFieldCheckbox
+            label={LL().FunctionalitiesSection.CategoricalChoroplethOptions.DisplayChartOnMap()}
+            checked={chart()}
+            onChange={setChart}
+          />
         </Match>
       </Switch>
       <Show when={symbolType() !== 'line'}>

@@ -130,5 +130,6 @@ describe('legend values and colour modes', () => {
   it('opens a field with negative values in the sign mode, one without in the single colour', () => {
     expect(availableColorModes([-1, 2], [])).toEqual(['positiveNegative', 'singleColor']);
     expect(availableColorModes([1, 2], ['rate'])).toEqual(['singleColor', 'ratioVariable']);
+    expect(availableColorModes([-1, 2], ['rate'], ['kind'])).toEqual(['positiveNegative', 'singleColor', 'categoricalVariable', 'ratioVariable']);
   });
 });

@@ -20,7 +20,8 @@ import {
 } from '../../analyses';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../legends/legend-records';
-import type { CategoricalChoroplethMapping } from '../../map/renderers/categorical-choropleth';
+import type { CategoricalChoroplethMapping } from '../../core/records';
+import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '../categories';
 import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
 import { makeChoroplethHistogramLegend, makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
@@ -189,45 +190,9 @@ function colorLegends(s: ProportionalSettingsValues, reference: LayerDescription
     return s.chart ? [legend, chart] : [legend];
   }
   if (c.mode === 'categoricalVariable') {
-    const legend = (): LegendFrame => ({
-      id: generateIdLegend(),
-      layerId,
-      type: 'categoricalChoropleth',
-      title: { text: c.value.variable, ...defaultTextStyle('title') },
-      subtitle: defaultTextStyle('subtitle'),
-      note: defaultTextStyle('note'),
-      position: getPossibleLegendPosition(120, 340),
-      visible: true,
-      roundDecimals: null,
-      backgroundRect: { visible: false },
-      orientation: 'vertical',
-      boxWidth: 50,
-      boxHeight: 30,
-      boxSpacing: 5,
-      boxSpacingNoData: 15,
-      boxCornerRadius: 0,
-      labels: defaultTextStyle('labels'),
-      noDataBox: true,
-      stroke: false,
-      tick: false,
-    } as LegendFrame);
-    const chart = (): LegendFrame => ({
-      id: generateIdLegend(),
-      layerId,
-      type: 'categoricalChoroplethBarchart',
-      position: [main.position[0] + 200, main.position[1]],
-      width: 300,
-      height: 250,
-      orientation: 'horizontal',
-      order: 'none',
-      roundDecimals: null,
-      visible: true,
-      title: { text: c.value.variable, ...defaultTextStyle('title') },
-      subtitle: defaultTextStyle('subtitle'),
-      axis: defaultTextStyle('labels'),
-      note: defaultTextStyle('note'),
-      backgroundRect: { visible: false },
-    } as LegendFrame);
+    const legend = (): LegendFrame => makeCategoricalChoroplethLegend(layerId, c.value.variable, getPossibleLegendPosition(120, 340));
+    // The bar chart goes 200 px right of the proportional legend.
+    const chart = (): LegendFrame => makeCategoricalBarchartLegend({ layerId, position: main.position }, c.value.variable);
     return s.chart ? [legend, chart] : [legend];
   }
   return [];

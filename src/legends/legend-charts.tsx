@@ -1,0 +1,138 @@
+// The chart legends: the category bar chart, the class histogram and the
+// regression scatter plot, each a chart of the legend's size between its texts.
+import { createMemo, untrack, type JSX } from 'solid-js';
+import { isFeatureCollection, type LayerDescription } from '../core/records';
+import { applicationSettingsStore } from '../core/stores';
+import { LegendGroup, legendLayer } from './LegendFrame';
+import { categoryParameters, describesCategories } from './category-parameters';
+import { CategoriesPlot, ChoroplethHistogram, ScatterPlot, type MeasureWidth } from './chart-plots';
+import { InvalidReferenceLayerError } from './legend-errors';
+import {
+  defaultSpacing,
+  type CategoricalChoroplethBarchartLegend,
+  type ChartLegendFrame,
+  type ChoroplethHistogramLegend,
+  type LinearRegressionScatterPlotLegend,
+} from './legend-records';
+import { getTextSize } from './text-measure';
+
+const textHeight = (t: { text?: string; fontSize: number; fontFamily: string }) => getTextSize(t.text, t.fontSize, t.fontFamily).height;
+
+const axisMeasure = (legend: ChartLegendFrame): MeasureWidth => {
+  const { fontSize, fontFamily } = legend.axis;
+  return (text) => getTextSize(text, fontSize, fontFamily).width;
+};
+
+/** The shared frame: centred texts, the chart below the title and subtitle. */
+function ChartFrame(props: {
+  legend: ChartLegendFrame;
+  kind: string;
+  /** The bar chart and the histogram sit 2 S higher than the scatter plot. */
+  lift: number;
+  subtitleGap: number;
+  chart: () => Element;
+}): JSX.Element {
+  const S = defaultSpacing;
+  const ht = createMemo(() => textHeight(props.legend.title) + S);
+  const hs = createMemo(() => (props.legend.subtitle.text ? textHeight(props.legend.subtitle) + props.subtitleGap : 0));
+  const top = () => ht() + hs() - props.lift;
+  return (
+    <LegendGroup
+      legend={props.legend}
+      kind={props.kind}
+      subtitleY={ht()}
+      noteY={top() + props.legend.height}
+      textX={props.legend.width / 2}
+      textAnchor="middle"
+      refits
+      refitOn={() => [ht(), hs(), props.legend.width, props.legend.height, props.chart()]}
+    >
+      <g transform={`translate(0, ${top()})`}>{props.chart()}</g>
+    </LegendGroup>
+  );
+}
+
+export function legendCategoricalChoroplethBarchart(legend: CategoricalChoroplethBarchartLegend): JSX.Element {
+  const layer = untrack(() => legendLayer(legend));
+  if (!layer || !describesCategories(layer)) throw new InvalidReferenceLayerError();
+  const chart = createMemo(() =>
+    CategoriesPlot({
+      mapping: categoryParameters(legendLayer(legend))?.mapping ?? [],
+      orientation: legend.orientation === 'vertical' ? 'vertical' : 'horizontal',
+      order: legend.order ?? 'none',
+      displayNoData: legend.displayNoData === true,
+      noDataColor: applicationSettingsStore.defaultNoDataColor,
+      font: legend.axis,
+      measure: axisMeasure(legend),
+      width: legend.width,
+      height: legend.height,
+    }),
+  );
+  return <ChartFrame legend={legend} kind="categorical-choropleth-barchart" lift={2 * defaultSpacing} subtitleGap={0} chart={chart} />;
+}
+
+interface HistogramClassification {
+  breaks: number[];
+  entitiesByClass: number[];
+  palette: { colors: string[] };
+}
+
+const histogramTypes = new Set(['choropleth', 'smoothed', 'grid']);
+
+function histogramClassification(layer: LayerDescription | undefined): HistogramClassification | undefined {
+  const p = layer?.rendererParameters as Record<string, unknown> | undefined;
+  if (!layer || !p) return undefined;
+  const c = (histogramTypes.has(layer.representationType) ? p : p.color) as HistogramClassification | undefined;
+  return c && Array.isArray(c.breaks) && Array.isArray(c.entitiesByClass) && Array.isArray(c.palette?.colors) ? c : undefined;
+}
+
+const describesClasses = (layer: LayerDescription): boolean =>
+  histogramTypes.has(layer.representationType) ||
+  (layer.representationType === 'proportionalSymbols' && (layer.rendererParameters as { colorMode?: string } | undefined)?.colorMode === 'ratioVariable');
+
+export function legendChoroplethHistogram(legend: ChoroplethHistogramLegend): JSX.Element {
+  const layer = untrack(() => legendLayer(legend));
+  if (!layer || !describesClasses(layer)) throw new InvalidReferenceLayerError();
+  const chart = createMemo(() =>
+    ChoroplethHistogram({
+      classification: histogramClassification(legendLayer(legend)) ?? { breaks: [], entitiesByClass: [], palette: { colors: [] } },
+      roundDecimals: legend.roundDecimals,
+      locale: applicationSettingsStore.userLocale,
+      meanOptions: legend.meanOptions,
+      medianOptions: legend.medianOptions,
+      populationOptions: legend.populationOptions,
+      font: legend.axis,
+      measure: axisMeasure(legend),
+      width: legend.width,
+      height: legend.height,
+    }),
+  );
+  return <ChartFrame legend={legend} kind="choropleth-histogram" lift={2 * defaultSpacing} subtitleGap={0} chart={chart} />;
+}
+
+export function lmScatterPlot(legend: LinearRegressionScatterPlotLegend): JSX.Element {
+  // The two fields are read once: the regression that made the layer fixed them.
+  const options = untrack(() => (legendLayer(legend)?.layerCreationOptions as { options?: { x?: string; y?: string } } | undefined)?.options);
+  const x = options?.x ?? '';
+  const y = options?.y ?? '';
+  const chart = createMemo(() => {
+    const layer = legendLayer(legend);
+    const features = layer && isFeatureCollection(layer.data) ? layer.data.features : [];
+    return ScatterPlot({
+      pairs: features.map((f) => [f.properties?.[x], f.properties?.[y]] as [unknown, unknown]),
+      explained: y,
+      explanatory: x,
+      roundDecimals: legend.roundDecimals,
+      locale: applicationSettingsStore.userLocale,
+      dotColor: legend.dotColor,
+      regressionLineColor: legend.regressionLineColor,
+      confidenceInterval: legend.confidenceInterval,
+      confidenceIntervalColor: legend.confidenceIntervalColor,
+      font: legend.axis,
+      measure: axisMeasure(legend),
+      width: legend.width,
+      height: legend.height,
+    });
+  });
+  return <ChartFrame legend={legend} kind="lm-scatter-plot" lift={0} subtitleGap={defaultSpacing} chart={chart} />;
+}

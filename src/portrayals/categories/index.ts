@@ -1,0 +1,20 @@
+// Category colours: the count, the default mapping and the three widgets that
+// panels and layer settings share. The caller owns the mapping list.
+export {
+  makeCategoriesMap,
+  selectDefaultColors,
+  makeCategoriesMapping,
+  categoryKey,
+  editCategory,
+  moveCategory,
+  reorderCategories,
+  summariseCategories,
+  isCategoryAbsent,
+  type CategoricalChoroplethMapping,
+  type CategoryValue,
+} from './categories';
+export { frequencyBars, makeCategoriesFrequencyPlot } from './categories-plot';
+export { CategoriesSummary } from './CategoriesSummary';
+export { CategoriesPlot } from './CategoriesPlot';
+export { CategoriesCustomisation, type CategoriesCustomisationProps } from './CategoriesCustomisation';
+export { makeCategoricalChoroplethLegend, makeCategoricalBarchartLegend } from './category-legend-records';
