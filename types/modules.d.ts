@@ -11,3 +11,6 @@ declare module 'd3-geo-projection' {
   export const geoAiry: () => GeoProjection;
 }
 declare module 'jstat';
+declare module 'polylabel' {
+  export default function polylabel(polygon: number[][][], precision?: number, debug?: boolean): number[] & { distance: number };
+}

@@ -5,6 +5,7 @@ import type { Feature, FeatureCollection, MultiLineString } from 'geojson';
 import { topology } from 'topojson-server';
 import type { GeometryCollection, GeometryObject, Topology } from 'topojson-specification';
 import { isFiniteNumber } from '../core/field-typing';
+import { decodeArc as decodeTopologyArc } from './simplification/decode-arc';
 
 export type DiscontinuityType = 'relative' | 'absolute';
 
@@ -27,19 +28,9 @@ const featureIdentifier = (feature: Feature, index: number): string =>
 
 type ArcTree = number | ArcTree[];
 
-/** The positions of one arc in longitude and latitude, undoing the quantisation's deltas. */
-function decodeArc(topo: Topology, index: number): number[][] {
-  const arc = topo.arcs[index];
-  const t = topo.transform;
-  if (!t) return arc.map((p) => [p[0], p[1]]);
-  let x = 0;
-  let y = 0;
-  return arc.map((p) => {
-    x += p[0];
-    y += p[1];
-    return [x * t.scale[0] + t.translate[0], y * t.scale[1] + t.translate[1]];
-  });
-}
+/** The positions of one arc in longitude and latitude, copied so that no border shares them with its layer. */
+const decodeArc = (topo: Topology, index: number): number[][] =>
+  decodeTopologyArc(topo.arcs[index], topo.transform).map((p) => [p[0], p[1]]);
 
 function collectArcs(arcs: ArcTree | undefined, into: (arc: number) => void): void {
   if (arcs === undefined) return;

@@ -1,4 +1,43 @@
-// Analyses and derived layers: what other areas may use.
+// Analyses and derived layers: what other areas may use. Plain computations
+// only, safe to load in Node and in workers; the panels and dialogs that show
+// them are in ./panels.
+
+// Measures and representative points (pure).
+export {
+  countCoordinates,
+  calculatePolygonArea,
+  planarArea,
+  sphericalArea,
+  sphericalLawOfCosine,
+  computeAppropriateResolution,
+  equalPoints,
+  positionsBox,
+  getLargestPolygon,
+} from './measures';
+export { makeCentroidLayer, coordsPointOnFeature, toPointFeatures, type CentroidSourceKind } from './point-on-feature';
+
+// Operations over the geometry engine; every engine geometry is freed before they return.
+export { intersectionFeature, intersectionLayer, unaryUnion, bufferGeometry, toGeos, fromGeos } from './geos-operations';
+export { cleanGeometryGeos, cleanGeometryWith, type CleanedGeometry } from './clean-geometry';
+export { wktToGeojson, WktReadError } from './wkt';
+
+// Values across the borders of neighbouring polygons.
+export {
+  computeDiscontinuityFeatures,
+  type DiscontinuityType,
+  type DiscontinuityProperties,
+  type DiscontinuityFeature,
+} from './discontinuity';
+
+// Simplification on a shared topology.
+export { decodeArc } from './simplification/decode-arc';
+export { findIntersections, type SelfIntersection } from './simplification/find-intersections';
+export { getSimplificationInfo, type SimplificationInfo, type RepairCache } from './simplification/simplification-info';
+export { SimplificationSource, objectNames, weightQuantile, nextPrecision, leftPrecisionText, precisionText } from './simplification/simplification-source';
+export { SimplificationSession, type PreviewResult } from './simplification/preview-session';
+export { meshLines } from './simplification/mesh';
+
+// Sizes of proportional symbols and the layout that keeps them apart.
 export {
   PropSizer,
   InvalidReferenceValueError,
@@ -20,7 +59,6 @@ export {
   type SymbolSizing,
 } from './dorling-demers';
 export { layOutSymbols, immediateLayoutWork } from './layout-run';
-export { coordsPointOnFeature, toPointFeatures } from './point-on-feature';
 export {
   applyFilters,
   createLinksData,

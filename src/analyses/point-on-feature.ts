@@ -1,17 +1,12 @@
-// A point that lies on a geometry, for maps that draw one symbol per feature:
-// inside a polygon's surface (never in a hole or outside a concave outline),
-// halfway along a line, the point itself for points.
+// A point that lies on a geometry, for maps that draw one symbol or label per
+// feature: inside a polygon's surface, as far from its edges as can be (never
+// in a hole or outside a concave outline), halfway along a line, the point
+// itself for points; and the layer of such points.
+import polylabel from 'polylabel';
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
+import { getLargestPolygon, positionsBox } from './measures';
 
 type Ring = Position[];
-
-function ringArea(ring: Ring): number {
-  let sum = 0;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i, i += 1) {
-    sum += (ring[j][0] - ring[i][0]) * (ring[j][1] + ring[i][1]);
-  }
-  return sum / 2;
-}
 
 function ringCentroid(ring: Ring): Position | null {
   let a = 0;
@@ -62,7 +57,23 @@ function scanlinePoint(rings: Ring[], y: number): Position | null {
   return best;
 }
 
+/** The pole of inaccessibility, or null when the library cannot place it inside. */
+function poleOfInaccessibility(rings: Ring[]): Position | null {
+  const shell = rings[0];
+  if (!shell || shell.length < 4) return null;
+  const [minX, minY, maxX, maxY] = positionsBox(shell);
+  const size = Math.min(maxX - minX, maxY - minY);
+  if (!(size > 0)) return null;
+  // The library's precision is absolute: a fixed one would be far too coarse
+  // for a small polygon in degrees and needlessly fine for a large projected one.
+  const p = polylabel(rings, size / 100);
+  // A distance above 0 means the point lies inside the shell and outside every hole.
+  return p.distance > 0 && Number.isFinite(p[0]) && Number.isFinite(p[1]) ? [p[0], p[1]] : null;
+}
+
 function polygonPoint(rings: Ring[]): Position | null {
+  const pole = poleOfInaccessibility(rings);
+  if (pole) return pole;
   const outer = rings[0];
   if (!outer || outer.length === 0) return null;
   const c = ringCentroid(outer);
@@ -123,12 +134,10 @@ export function coordsPointOnFeature(geometry: Geometry | null | undefined): [nu
     case 'Polygon':
       p = polygonPoint(geometry.coordinates);
       break;
-    case 'MultiPolygon': {
+    case 'MultiPolygon':
       // On the largest part, where a symbol reads best.
-      const largest = [...geometry.coordinates].sort((a, b) => Math.abs(ringArea(b[0] ?? [])) - Math.abs(ringArea(a[0] ?? [])))[0];
-      p = largest ? polygonPoint(largest) : null;
+      p = geometry.coordinates.length > 0 ? polygonPoint(getLargestPolygon(geometry).coordinates) : null;
       break;
-    }
     case 'GeometryCollection':
       for (const g of geometry.geometries) {
         const q = coordsPointOnFeature(g);
@@ -139,12 +148,33 @@ export function coordsPointOnFeature(geometry: Geometry | null | undefined): [nu
   return p ? [p[0], p[1]] : null;
 }
 
-/** A copy of the collection with each feature's geometry replaced by a point on it; a feature without a place gets no geometry. */
-export function toPointFeatures(collection: FeatureCollection): FeatureCollection {
-  const copy = structuredClone(collection);
-  copy.features = copy.features.map((f): Feature => {
-    const c = coordsPointOnFeature(f.geometry);
-    return { ...f, geometry: c ? { type: 'Point', coordinates: c } : (null as unknown as Geometry) };
+export type CentroidSourceKind = 'point' | 'linestring' | 'polygon';
+
+/**
+ * A deep copy of the layer whose geometries become points on their features
+ * (unless it is a point layer); a feature without a place gets no geometry.
+ * With a field list, each feature keeps exactly those properties, in that order.
+ */
+export function makeCentroidLayer(
+  layer: FeatureCollection,
+  kind: CentroidSourceKind,
+  fields?: readonly string[],
+): FeatureCollection {
+  const copy = structuredClone(layer);
+  copy.features = copy.features.map((f: Feature) => {
+    if (kind !== 'point') {
+      const c = coordsPointOnFeature(f.geometry);
+      f.geometry = c ? { type: 'Point', coordinates: c } : (null as unknown as Geometry);
+    }
+    if (fields) {
+      const props: Record<string, unknown> = {};
+      for (const name of fields) props[name] = f.properties?.[name];
+      f.properties = props;
+    }
+    return f;
   });
   return copy;
 }
+
+/** A copy of the collection with each feature's geometry replaced by a point on it; a feature without a place gets no geometry. */
+export const toPointFeatures = (collection: FeatureCollection): FeatureCollection => makeCentroidLayer(collection, 'polygon');

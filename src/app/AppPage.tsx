@@ -10,8 +10,9 @@ import { globalStore } from '../core/stores';
 import { functionalitySelectionStore } from '../core/functionality-selection-store';
 import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
-import { ImportWindow, bindImportToPage, fileDropStore } from '../import';
-import { FunctionalitySelection, TableFunctionalitySelection } from '../portrayals';
+import { ImportWindow, bindImportToPage, fileDropStore, registerSimplificationHandOff } from '../import';
+import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../portrayals';
+import { SimplificationSettings, openSimplificationModal } from '../analyses/panels';
 import { registerLegendRenderers } from '../legends';
 import { registerLayoutFeatureRenderers } from '../layout';
 import { layOutSymbols, type LayoutProjection } from '../analyses';
@@ -49,6 +50,8 @@ export default function AppPage(): JSX.Element {
   });
   provideJoinPanel(JoinPanel);
   setPageReloadRelease(detachBeforeUnloadHandler);
+  registerPortrayalPanel('simplification', SimplificationSettings);
+  registerSimplificationHandOff(openSimplificationModal);
   sizeMapAtStart();
   let header!: HTMLDivElement;
 

@@ -1,9 +1,11 @@
 // Process-wide access to the geometry engine, loaded once on first use.
 import type { Geometry } from 'geojson';
 
-type GeosModule = Awaited<ReturnType<typeof import('geos-wasm').default>>;
+export type GeosModule = Awaited<ReturnType<typeof import('geos-wasm').default>>;
+export type GeosHelpers = typeof import('geos-wasm/helpers');
 
 let loading: Promise<GeosModule> | null = null;
+let helpers: Promise<GeosHelpers> | null = null;
 
 export function getGeos(): Promise<GeosModule> {
   if (!loading) {
@@ -18,18 +20,32 @@ export function getGeos(): Promise<GeosModule> {
   return loading;
 }
 
-/** Repairs a feature's geometry with the engine's make-valid operation. */
-export async function makeValid(feature: { geometry: Geometry }): Promise<Geometry> {
-  const geos = await getGeos();
-  const { geojsonToGeosGeom, geosGeomToGeojson } = await import('geos-wasm/helpers');
-  const input = geojsonToGeosGeom(feature.geometry, geos);
+/** The engine with its GeoJSON converters, both loaded on first use. */
+export async function getGeosTools(): Promise<{ geos: GeosModule; helpers: GeosHelpers }> {
+  helpers ??= import('geos-wasm/helpers').catch((e: unknown) => {
+    helpers = null;
+    throw e;
+  });
+  const [geos, h] = await Promise.all([getGeos(), helpers]);
+  return { geos, helpers: h };
+}
+
+/** Make-valid with the engine already at hand; every engine geometry is destroyed before it returns. */
+export function makeValidWith(geos: GeosModule, h: GeosHelpers, geometry: Geometry): Geometry {
+  const input = h.geojsonToGeosGeom(geometry, geos);
   let output = 0;
   try {
     output = geos.GEOSMakeValid(input);
     if (!output) throw new Error('The geometry could not be repaired');
-    return geosGeomToGeojson(output, geos) as Geometry;
+    return h.geosGeomToGeojson(output, geos) as Geometry;
   } finally {
     geos.GEOSGeom_destroy(input);
     if (output) geos.GEOSGeom_destroy(output);
   }
+}
+
+/** Repairs a feature's geometry with the engine's make-valid operation. */
+export async function makeValid(feature: { geometry: Geometry }): Promise<Geometry> {
+  const { geos, helpers: h } = await getGeosTools();
+  return makeValidWith(geos, h, feature.geometry);
 }

@@ -1,0 +1,152 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Feature, FeatureCollection, Geometry, Polygon } from 'geojson';
+import { getGeos } from '../core/geos';
+import { bufferGeometry, intersectionFeature, intersectionLayer, unaryUnion } from './geos-operations';
+import { cleanGeometryGeos } from './clean-geometry';
+import { wktToGeojson } from './wkt';
+import { planarArea } from './measures';
+
+const fixture = (name: string) =>
+  JSON.parse(readFileSync(new URL(`../../test/fixtures/analyses/${name}`, import.meta.url), 'utf8')) as FeatureCollection;
+const overlap = fixture('overlap.geojson');
+const clip = fixture('clip.geojson');
+const [a, b, c, d] = overlap.features;
+const area = (g: Geometry | null) => planarArea({ type: 'Feature', properties: {}, geometry: g as Geometry });
+
+describe('intersectionFeature', () => {
+  it('keeps the first feature identifier and properties, with the shared part as geometry', async () => {
+    const r = await intersectionFeature(a, b);
+    expect(r).toMatchObject({ type: 'Feature', id: 'a', properties: { name: 'A' } });
+    expect(area(r!.geometry)).toBeCloseTo(1, 10);
+  });
+
+  it('gives null for disjoint features and an empty record for a bare geometry', async () => {
+    expect(await intersectionFeature(a, c)).toBeNull();
+    const r = await intersectionFeature(a.geometry, b);
+    expect(r?.properties).toEqual({});
+  });
+});
+
+describe('intersectionLayer', () => {
+  it('clips each feature, in order, by the union of the other layer; touching parts stay with their lower dimension', async () => {
+    const r = await intersectionLayer(overlap, clip);
+    expect(r.type).toBe('FeatureCollection');
+    // c lies outside; d only touches the clipping area along x = 3.
+    expect(r.features.map((f) => f.id)).toEqual(['a', 'b', 'd']);
+    expect(r.features[0].properties).toEqual({ name: 'A' });
+    expect(area(r.features[0].geometry)).toBeCloseTo(3, 10); // x from 0.5 to 2, y from 0 to 2
+    expect(area(r.features[1].geometry)).toBeCloseTo(4, 10);
+    expect(r.features[2].geometry.type).toBe('LineString');
+  });
+
+  it('leaves out a feature whose clipped part mixes a surface and a line', async () => {
+    const square = (x0: number, y0: number, x1: number, y1: number): Feature => ({
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'Polygon', coordinates: [[[x0, y0], [x0, y1], [x1, y1], [x1, y0], [x0, y0]]] },
+    });
+    // One overlaps the square, the other only touches its east side.
+    const mixed: FeatureCollection = { type: 'FeatureCollection', features: [square(1, 0, 3, 1), square(2, 1.5, 3, 2.5)] };
+    // The engine's answer is a collection of a polygon and a line: neither operation keeps it.
+    expect(await intersectionFeature(a, (await unaryUnion(mixed))!)).toBeNull();
+    expect((await intersectionLayer({ type: 'FeatureCollection', features: [a] }, mixed)).features).toEqual([]);
+  });
+
+  it('drops every feature when the clipping layer is empty', async () => {
+    expect(await intersectionLayer(overlap, { type: 'FeatureCollection', features: [] })).toEqual({ type: 'FeatureCollection', features: [] });
+  });
+
+  it('closes the gap between clipping polygons with the buffer trick', async () => {
+    const gapped: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 2], [1, 2], [1, 0], [0, 0]]] } },
+        { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[1.000001, 0], [1.000001, 2], [2, 2], [2, 0], [1.000001, 0]]] } },
+      ],
+    };
+    const target: FeatureCollection = { type: 'FeatureCollection', features: [a] };
+    const plain = await intersectionLayer(target, gapped);
+    const trick = await intersectionLayer(target, gapped, true);
+    expect(plain.features[0].geometry.type).toBe('MultiPolygon');
+    expect(trick.features[0].geometry.type).toBe('Polygon');
+  });
+});
+
+describe('union, buffer, WKT', () => {
+  it('unites overlapping squares into one polygon', async () => {
+    const u = await unaryUnion({ type: 'FeatureCollection', features: [a, b] });
+    expect(u?.type).toBe('Polygon');
+    expect(area(u)).toBeCloseTo(7, 10);
+  });
+
+  it('buffers a point into a disc', async () => {
+    const disc = await bufferGeometry({ type: 'Point', coordinates: [0, 0] }, 1, 16);
+    expect(area(disc)).toBeCloseTo(Math.PI, 1);
+  });
+
+  it('reads WKT and fails on text that is not WKT', async () => {
+    expect(await wktToGeojson('POINT (1 2)')).toEqual({ type: 'Point', coordinates: [1, 2] });
+    await expect(wktToGeojson('not a geometry')).rejects.toThrow();
+  });
+
+  it('refuses input that is not GeoJSON with the converter messages', async () => {
+    await expect(intersectionFeature(null as unknown as Feature, a)).rejects.toThrow('No GeoJSON object provided');
+    await expect(intersectionFeature({ type: 'Circle' } as unknown as Feature, a)).rejects.toThrow(
+      'Unsupported GeoJSON type: Circle. Are you sure this is valid GeoJSON?',
+    );
+  });
+});
+
+describe('cleanGeometryGeos', () => {
+  it.each<[string, Geometry, string | null, number | null]>([
+    ['a bow tie becomes a MultiPolygon with its new count', { type: 'Polygon', coordinates: [[[0, 0], [2, 2], [2, 0], [0, 2], [0, 0]]] }, 'MultiPolygon', 8],
+    ['a collapsed triangle disappears', { type: 'Polygon', coordinates: [[[0, 0], [1, 1], [2, 2], [0, 0]]] }, null, null],
+    ['a point comes through', { type: 'Point', coordinates: [3, 4] }, 'Point', 1],
+    ['a valid square stays as it is', { type: 'Polygon', coordinates: [[[0, 0], [0, 1], [1, 1], [1, 0], [0, 0]]] }, 'Polygon', 5],
+  ])('%s', async (_label, input, type, count) => {
+    const r = await cleanGeometryGeos(input);
+    if (type === null) expect(r).toBeNull();
+    else {
+      expect(r?.[0].type).toBe(type);
+      expect(r?.[1]).toBe(count);
+    }
+  });
+
+  it('keeps the polygon of a repair that comes back with a line beside it', async () => {
+    // A square with a spike: the repair gives the square and the spike as a line.
+    const spiky: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0, 1], [1, 1], [1, 0], [3, 0], [1, 0], [0, 0]]] };
+    const r = await cleanGeometryGeos(spiky);
+    expect(r?.[0].type).toContain('Polygon');
+  });
+});
+
+describe('engine memory', () => {
+  it('does not grow over 1,000 operations', async () => {
+    const geos = await getGeos();
+    // Rings of 5,000 positions: one geometry left behind per round would take 16 MB and grow the heap.
+    const ring = (cx: number, r: number) => {
+      const pts = Array.from({ length: 5000 }, (_, k) => [cx + r * Math.cos((2 * Math.PI * k) / 5000), r * Math.sin((2 * Math.PI * k) / 5000)]);
+      return [...pts, pts[0]];
+    };
+    const f1: Feature = { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [ring(0, 1)] } };
+    const f2: Feature = { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [ring(0.5, 1)] } };
+    const layer: FeatureCollection = { type: 'FeatureCollection', features: [f1] };
+    const other: FeatureCollection = { type: 'FeatureCollection', features: [f2] };
+    const squares: FeatureCollection = { type: 'FeatureCollection', features: [a, b] };
+    const round = async () => {
+      await intersectionFeature(f1, f2);
+      await intersectionLayer(layer, other);
+      // Buffers of the large rings would take most of the test's time.
+      await intersectionLayer(squares, overlap, true);
+      await cleanGeometryGeos(f1.geometry);
+      await unaryUnion(other);
+      await wktToGeojson('POLYGON ((0 0, 0 1, 1 1, 0 0))');
+    };
+    for (let i = 0; i < 20; i += 1) await round();
+    const before = geos.Module.HEAPU8.length;
+    for (let i = 0; i < 200; i += 1) await round();
+    expect(geos.Module.HEAPU8.length).toBe(before);
+  }, 120_000);
+});
