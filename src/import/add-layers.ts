@@ -17,13 +17,15 @@ import {
 import { layersDescriptionStore, mapStore, markPlainStoreValue, setLayersDescriptionStore } from '../core/stores';
 import type { Topology } from 'topojson-specification';
 import { decodeTopologyObject } from '../core/topojson';
-import { fitExtent } from '../core/extent';
+import { fitExtentToData } from '../core/extent';
+import type { GeoPermissibleObjects } from 'd3-geo';
 import { makeDefaultLegendDescription } from '../legends/default-legend';
 import { convertDatasetToGeoJson, convertDatasetToTable } from './pelvane/pelvane';
 import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './file-intake';
 import { autoTypeDataset, convertTextualTabularDatasetToJSON, countCellsBeyondHeader } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
+import { readPlainGeoJsonText } from './geojson-reader';
 import { rewindLayer, rewindLayerInPlace } from './ring-orientation';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
@@ -120,6 +122,8 @@ function storeLayer(oriented: FeatureCollection, name: string, fit: boolean, vis
     ...getDefaultRenderingParams(type),
     shapeRendering: 'auto',
   };
+  // The view first, then the layer: it is drawn once, already fitted.
+  if (fit) fitExtentToData(oriented as GeoPermissibleObjects);
   const legend = makeDefaultLegendDescription(layer, mapStore.mapDimensions.width);
   // Two writes at the ends of the lists rather than one over the whole
   // document: the store walks every value written into it, and a write of the
@@ -128,7 +132,6 @@ function storeLayer(oriented: FeatureCollection, name: string, fit: boolean, vis
     setLayersDescriptionStore('layers', layersDescriptionStore.layers.length, layer);
     setLayersDescriptionStore('layoutFeaturesAndLegends', layersDescriptionStore.layoutFeaturesAndLegends.length, legend);
   });
-  if (fit) fitExtent(id);
   return id;
 }
 
@@ -220,10 +223,20 @@ const engineRoad: Road = (files, layerName, fit, visible) =>
     return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
   });
 
+// A plain GeoJSON in longitude/latitude is read in the page, as the engine
+// would read it; any other goes through the engine.
+const geojsonRoad: Road = async (files, layerName, fit, visible) => {
+  const fc = readPlainGeoJsonText(await files[0].file.text(), layerName, files[0].file.name);
+  if (!fc) return engineRoad(files, layerName, fit, visible);
+  const { layer, nRemoved } = prepareLayer(fc);
+  return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
+};
+
 /** The first road whose test holds carries the dataset. */
 const roads: { test: (files: FileEntry[], format: string, type: string) => boolean; road: Road }[] = [
   { test: (_f, format) => format === 'topojson', road: topojsonRoad },
   { test: (_f, format) => format === 'kml', road: kmlRoad },
+  { test: (f, format) => format === 'geojson' && f.length === 1, road: geojsonRoad },
   { test: (f, format) => format !== 'geojson' && isTextualTabularFile(f), road: textTableRoad },
   { test: (f, format, type) => format === 'xlsx' && isBinaryTabularFile(f, type), road: xlsxRoad },
   { test: (f, _format, type) => isBinaryTabularFile(f, type), road: binaryTableRoad },
