@@ -101,11 +101,17 @@ export function addLayer(fc: FeatureCollection, name: string, fit: boolean, visi
  * not look inside it, where a copy and a walk of every feature would cost
  * seconds on a large layer.
  */
-function addParsedLayer(fc: FeatureCollection, name: string, fit: boolean, visible: boolean): string {
+function addParsedLayer(fc: FeatureCollection, name: string, fit: Fit, visible: boolean): string {
   return storeLayer(markPlainStoreValue(rewindLayerInPlace(fc, true)), name, fit, visible);
 }
 
-function storeLayer(oriented: FeatureCollection, name: string, fit: boolean, visible: boolean): string {
+/**
+ * How a new layer moves the view before it is drawn: fitted to itself, not at
+ * all, or by the caller (an import framing all of its layers at once).
+ */
+export type Fit = boolean | ((layer: FeatureCollection) => void);
+
+function storeLayer(oriented: FeatureCollection, name: string, fit: Fit, visible: boolean): string {
   const type = getGeometryType(oriented);
   const id = generateIdLayer();
   for (const feature of oriented.features) feature.properties ??= {};
@@ -123,7 +129,8 @@ function storeLayer(oriented: FeatureCollection, name: string, fit: boolean, vis
     shapeRendering: 'auto',
   };
   // The view first, then the layer: it is drawn once, already fitted.
-  if (fit) fitExtentToData(oriented as GeoPermissibleObjects);
+  if (fit === true) fitExtentToData(oriented as GeoPermissibleObjects);
+  else if (typeof fit === 'function') fit(oriented);
   const legend = makeDefaultLegendDescription(layer, mapStore.mapDimensions.width);
   // Two writes at the ends of the lists rather than one over the whole
   // document: the store walks every value written into it, and a write of the
@@ -167,7 +174,7 @@ const logged = async <T>(step: () => Promise<T>): Promise<T> => {
 type Road = (
   files: FileEntry[],
   layerName: string,
-  fit: boolean,
+  fit: Fit,
   visible: boolean,
 ) => Promise<ImportOutcome>;
 
@@ -249,7 +256,7 @@ export async function convertAndAddFiles(
   format: string,
   type: 'geo' | 'tabular',
   layerName: string,
-  fit: boolean,
+  fit: Fit,
   visible: boolean,
 ): Promise<ImportOutcome> {
   const { road } = roads.find((r) => r.test(files, format, type))!;
