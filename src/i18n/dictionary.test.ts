@@ -27,7 +27,7 @@ describe('the English dictionary', () => {
 
   it.each([
     // 8, and the message of a project file that is not JSON.
-    ['Alerts', 9], ['LoadingMessages', 9], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
+    ['Alerts', 9], ['LoadingMessages', 12], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
     // 468 less the second data attribution of the two world datasets, which ship without World Bank data;
     // 27, and the notices of an empty file, cells beyond a header and a damaged file.
     ['Datasets', 466], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 30], ['MapZone', 8],

@@ -14,10 +14,11 @@ import {
   type TableDescription,
   type TableRow,
 } from '../core/records';
-import { layersDescriptionStore, mapStore, markPlainStoreValue, setLayersDescriptionStore } from '../core/stores';
+import { layersDescriptionStore, mapStore, markPlainStoreValue, setLayersDescriptionStore, setLoadingMessage } from '../core/stores';
 import type { Topology } from 'topojson-specification';
 import { decodeTopologyObject } from '../core/topojson';
 import { fitExtentToData } from '../core/extent';
+import { yieldTo } from '../core/scheduler';
 import type { GeoPermissibleObjects } from 'd3-geo';
 import { makeDefaultLegendDescription } from '../legends/default-legend';
 import { convertDatasetToGeoJson, convertDatasetToTable } from './pelvane/pelvane';
@@ -101,8 +102,8 @@ export function addLayer(fc: FeatureCollection, name: string, fit: boolean, visi
  * not look inside it, where a copy and a walk of every feature would cost
  * seconds on a large layer.
  */
-function addParsedLayer(fc: FeatureCollection, name: string, fit: Fit, visible: boolean): string {
-  return storeLayer(markPlainStoreValue(rewindLayerInPlace(fc, true)), name, fit, visible);
+function addParsedLayer(fc: FeatureCollection, name: string, fit: Fit, visible: boolean, oriented = false): string {
+  return storeLayer(markPlainStoreValue(oriented ? fc : rewindLayerInPlace(fc, true)), name, fit, visible);
 }
 
 /**
@@ -232,11 +233,17 @@ const engineRoad: Road = (files, layerName, fit, visible) =>
 
 // A plain GeoJSON in longitude/latitude is read in the page, as the engine
 // would read it; any other goes through the engine.
+// Each step lets the page repaint and names itself in the loading overlay.
 const geojsonRoad: Road = async (files, layerName, fit, visible) => {
+  await setLoadingMessage('ImportReading');
   const fc = readPlainGeoJsonText(await files[0].file.text(), layerName, files[0].file.name);
   if (!fc) return engineRoad(files, layerName, fit, visible);
+  await setLoadingMessage('ImportPreparing');
   const { layer, nRemoved } = prepareLayer(fc);
-  return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
+  await yieldTo('interactive');
+  rewindLayerInPlace(layer, true);
+  await setLoadingMessage('ImportDrawing');
+  return { id: addParsedLayer(layer, layerName, fit, visible, true), nRemoved };
 };
 
 /** The first road whose test holds carries the dataset. */
