@@ -17,11 +17,62 @@ const inPage = `async (expected) => {
   const heap = () => (performance.memory ? performance.memory.usedJSHeapSize : 0);
   const bytes = await (await fetch('bench-polygons.geojson')).arrayBuffer();
   const file = new File([bytes], 'bench-polygons.geojson', { type: 'application/geo+json' });
-  const t = performance.now();
-  JSON.parse(await file.text());
-  const parseMs = performance.now() - t;
-  let peak = heap();
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const paint = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+  // The bare minimum in the same page: read, parse, orient the rings, one
+  // path per feature into an SVG of the map's size, and paint.
+  const bare = async () => {
+    const t = performance.now();
+    const fc = JSON.parse(await file.text());
+    const area = (ring) => {
+      let a = 0;
+      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) a += (ring[j][0] - ring[i][0]) * (ring[j][1] + ring[i][1]);
+      return a;
+    };
+    for (const f of fc.features) {
+      const polys = f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates;
+      for (const rings of polys) rings.forEach((ring, k) => { if ((area(ring) > 0) !== (k === 0)) ring.reverse(); });
+    }
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    svg.setAttribute('width', '900');
+    svg.setAttribute('height', '600');
+    svg.style.cssText = 'position:fixed;left:0;top:0';
+    const g = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    svg.appendChild(g);
+    const projection = d3.geoNaturalEarth1().fitExtent([[10, 10], [890, 590]], fc);
+    const path = d3.geoPath(projection);
+    for (const f of fc.features) {
+      const p = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+      p.setAttribute('d', path(f) ?? '');
+      g.appendChild(p);
+    }
+    document.body.appendChild(svg);
+    await paint();
+    const ms = performance.now() - t;
+    svg.remove();
+    return ms;
+  };
+  const bareMs = [await bare(), await bare()].sort((a, b) => a - b)[0];
+  await new Promise((r) => setTimeout(r, 500));
+
+  let longest = 0;
+  let longCount = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      longest = Math.max(longest, e.duration);
+      longCount += 1;
+    }
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  let redraws = 0;
+  const debug = console.debug;
+  console.debug = (...args) => {
+    const m = /^Map redrawn in ([0-9.]+) ms/.exec(String(args[0]));
+    if (m) redraws += Number(m[1]);
+    debug.apply(console, args);
+  };
+  let peak = heap();
   const until = async (ok) => {
     while (!ok()) {
       peak = Math.max(peak, heap());
@@ -38,17 +89,25 @@ const inPage = `async (expected) => {
   const button = () => document.querySelector('.import-window .confirm-button');
   await until(() => !!button() && !button().disabled);
   const analysedMs = performance.now() - t0;
+  redraws = 0;
   button().click();
   const drawn = () => document.querySelectorAll('svg.map-zone__map g.layer path').length;
   await until(() => drawn() >= expected && !document.querySelector('.loading-overlay'));
-  await frame();
-  return { analysedMs, drawnMs: performance.now() - t0, parseMs, peakHeap: Math.max(peak, heap()), paths: drawn() };
+  await paint();
+  const drawnMs = performance.now() - t0;
+  await new Promise((r) => setTimeout(r, 300));
+  observer.disconnect();
+  console.debug = debug;
+  return { analysedMs, drawnMs, bareMs, peakHeap: Math.max(peak, heap()), paths: drawn(), longest, longCount, redraws };
 }`;
 
 interface PageResult {
   analysedMs: number;
   drawnMs: number;
-  parseMs: number;
+  bareMs: number;
+  longest: number;
+  longCount: number;
+  redraws: number;
   peakHeap: number;
   paths: number;
 }
@@ -79,13 +138,19 @@ export default async function run(): Promise<void> {
     );
     await page.goto(base);
     await page.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
+    await page.addScriptTag({ path: 'node_modules/d3/dist/d3.min.js' });
 
     // Sent as text: the bench runner's transform would add helpers to a function that the page does not have.
     const result = (await page.evaluate(`(${inPage})(${count})`)) as PageResult;
 
     if (result.paths < count) throw new Error(`only ${result.paths} of ${count} polygons were drawn`);
-    report('drop to analysed (import window ready)', result.analysedMs, 'JSON.parse of the file', result.parseMs);
-    report('drop to drawn', result.drawnMs, 'JSON.parse of the file', result.parseMs);
+    const bareLabel = 'bare read, parse, orient, geoPath into an SVG, paint';
+    report('drop to analysed (import window ready)', result.analysedMs, bareLabel, result.bareMs);
+    report('drop to drawn (target ratio <= 2)', result.drawnMs, bareLabel, result.bareMs);
+    console.log(
+      `longest interface task from Import to drawn: ${result.longest.toFixed(0)} ms (target <= 200 ms), ${result.longCount} tasks over 50 ms`,
+    );
+    console.log(`time in full map redraws after the Import button, beside the layer's own draw (target: about 0): ${result.redraws.toFixed(0)} ms`);
     console.log(`peak JS heap of the page: ${(result.peakHeap / 1e6).toFixed(0)} MB (file ${(text.length / 1e6).toFixed(1)} MB)`);
   } finally {
     await browser.close();

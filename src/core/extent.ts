@@ -71,9 +71,18 @@ export function fitRectangle(margin: number): ClipExtent {
 /** Fits the map to a layer's data and records the new view; an unknown layer changes nothing. */
 export function fitExtent(layerId: string, margin = 0.03): void {
   const layer = layersDescriptionStore.layers.find((l) => l.id === layerId);
-  const projection = globalStore.projection;
-  if (!layer || !projection) return;
   // The plain data: streaming a large layer through the store's proxies is slow.
-  projection.fitExtent(fitRectangle(margin), unwrap(layer.data) as GeoPermissibleObjects);
+  if (layer) fitExtentToData(unwrap(layer.data) as GeoPermissibleObjects, margin);
+}
+
+/**
+ * Fits the map to data not yet in the document. A new layer fitted before it
+ * is added is drawn once, in the fitted view, instead of once in the old view
+ * and again in the new.
+ */
+export function fitExtentToData(data: GeoPermissibleObjects, margin = 0.03): void {
+  const projection = globalStore.projection;
+  if (!projection) return;
+  projection.fitExtent(fitRectangle(margin), data);
   setMapStore({ scale: projection.scale(), translate: projection.translate() as [number, number] });
 }

@@ -89,7 +89,10 @@ export type LoadingMessageKey =
   | 'SmoothingComputingGPUStewart'
   | 'SmoothingContours'
   | 'SmoothingIntersections'
-  | 'PreparingForSimplification';
+  | 'PreparingForSimplification'
+  | 'ImportReading'
+  | 'ImportPreparing'
+  | 'ImportDrawing';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {
   setGlobalStore({ isLoading, loadingMessage: isLoading && message ? message : '' });

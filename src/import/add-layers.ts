@@ -14,16 +14,19 @@ import {
   type TableDescription,
   type TableRow,
 } from '../core/records';
-import { layersDescriptionStore, mapStore, markPlainStoreValue, setLayersDescriptionStore } from '../core/stores';
+import { layersDescriptionStore, mapStore, markPlainStoreValue, setLayersDescriptionStore, setLoadingMessage } from '../core/stores';
 import type { Topology } from 'topojson-specification';
 import { decodeTopologyObject } from '../core/topojson';
-import { fitExtent } from '../core/extent';
+import { fitExtentToData } from '../core/extent';
+import { yieldTo } from '../core/scheduler';
+import type { GeoPermissibleObjects } from 'd3-geo';
 import { makeDefaultLegendDescription } from '../legends/default-legend';
 import { convertDatasetToGeoJson, convertDatasetToTable } from './pelvane/pelvane';
 import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './file-intake';
 import { autoTypeDataset, convertTextualTabularDatasetToJSON, countCellsBeyondHeader } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
+import { readPlainGeoJsonText } from './geojson-reader';
 import { rewindLayer, rewindLayerInPlace } from './ring-orientation';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
@@ -99,11 +102,17 @@ export function addLayer(fc: FeatureCollection, name: string, fit: boolean, visi
  * not look inside it, where a copy and a walk of every feature would cost
  * seconds on a large layer.
  */
-function addParsedLayer(fc: FeatureCollection, name: string, fit: boolean, visible: boolean): string {
-  return storeLayer(markPlainStoreValue(rewindLayerInPlace(fc, true)), name, fit, visible);
+function addParsedLayer(fc: FeatureCollection, name: string, fit: Fit, visible: boolean, oriented = false): string {
+  return storeLayer(markPlainStoreValue(oriented ? fc : rewindLayerInPlace(fc, true)), name, fit, visible);
 }
 
-function storeLayer(oriented: FeatureCollection, name: string, fit: boolean, visible: boolean): string {
+/**
+ * How a new layer moves the view before it is drawn: fitted to itself, not at
+ * all, or by the caller (an import framing all of its layers at once).
+ */
+export type Fit = boolean | ((layer: FeatureCollection) => void);
+
+function storeLayer(oriented: FeatureCollection, name: string, fit: Fit, visible: boolean): string {
   const type = getGeometryType(oriented);
   const id = generateIdLayer();
   for (const feature of oriented.features) feature.properties ??= {};
@@ -120,6 +129,9 @@ function storeLayer(oriented: FeatureCollection, name: string, fit: boolean, vis
     ...getDefaultRenderingParams(type),
     shapeRendering: 'auto',
   };
+  // The view first, then the layer: it is drawn once, already fitted.
+  if (fit === true) fitExtentToData(oriented as GeoPermissibleObjects);
+  else if (typeof fit === 'function') fit(oriented);
   const legend = makeDefaultLegendDescription(layer, mapStore.mapDimensions.width);
   // Two writes at the ends of the lists rather than one over the whole
   // document: the store walks every value written into it, and a write of the
@@ -128,7 +140,6 @@ function storeLayer(oriented: FeatureCollection, name: string, fit: boolean, vis
     setLayersDescriptionStore('layers', layersDescriptionStore.layers.length, layer);
     setLayersDescriptionStore('layoutFeaturesAndLegends', layersDescriptionStore.layoutFeaturesAndLegends.length, legend);
   });
-  if (fit) fitExtent(id);
   return id;
 }
 
@@ -164,7 +175,7 @@ const logged = async <T>(step: () => Promise<T>): Promise<T> => {
 type Road = (
   files: FileEntry[],
   layerName: string,
-  fit: boolean,
+  fit: Fit,
   visible: boolean,
 ) => Promise<ImportOutcome>;
 
@@ -220,10 +231,26 @@ const engineRoad: Road = (files, layerName, fit, visible) =>
     return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
   });
 
+// A plain GeoJSON in longitude/latitude is read in the page, as the engine
+// would read it; any other goes through the engine.
+// Each step lets the page repaint and names itself in the loading overlay.
+const geojsonRoad: Road = async (files, layerName, fit, visible) => {
+  await setLoadingMessage('ImportReading');
+  const fc = readPlainGeoJsonText(await files[0].file.text(), layerName, files[0].file.name);
+  if (!fc) return engineRoad(files, layerName, fit, visible);
+  await setLoadingMessage('ImportPreparing');
+  const { layer, nRemoved } = prepareLayer(fc);
+  await yieldTo('interactive');
+  rewindLayerInPlace(layer, true);
+  await setLoadingMessage('ImportDrawing');
+  return { id: addParsedLayer(layer, layerName, fit, visible, true), nRemoved };
+};
+
 /** The first road whose test holds carries the dataset. */
 const roads: { test: (files: FileEntry[], format: string, type: string) => boolean; road: Road }[] = [
   { test: (_f, format) => format === 'topojson', road: topojsonRoad },
   { test: (_f, format) => format === 'kml', road: kmlRoad },
+  { test: (f, format) => format === 'geojson' && f.length === 1, road: geojsonRoad },
   { test: (f, format) => format !== 'geojson' && isTextualTabularFile(f), road: textTableRoad },
   { test: (f, format, type) => format === 'xlsx' && isBinaryTabularFile(f, type), road: xlsxRoad },
   { test: (f, _format, type) => isBinaryTabularFile(f, type), road: binaryTableRoad },
@@ -236,7 +263,7 @@ export async function convertAndAddFiles(
   format: string,
   type: 'geo' | 'tabular',
   layerName: string,
-  fit: boolean,
+  fit: Fit,
   visible: boolean,
 ): Promise<ImportOutcome> {
   const { road } = roads.find((r) => r.test(files, format, type))!;

@@ -2,7 +2,8 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { withImportEngine } from '../../test/support/import-setup';
-import { globalStore, layersDescriptionStore, mapStore } from '../core';
+import { geoNaturalEarth1 } from 'd3-geo';
+import { globalStore, layersDescriptionStore, mapStore, setGlobalStore } from '../core';
 import { prepareFileExtensions } from './file-intake';
 import {
   analysePendingFiles,
@@ -176,5 +177,28 @@ describe('the import', () => {
     await runImport(list, n, openLayerManager);
     expect(n.calls).toEqual([['projection', 'Unknown']]);
     expect(mapStore.projection.type).toBe('d3');
+  });
+
+  it('frames a lone layer of a first import before it is drawn, once', async () => {
+    setGlobalStore('userHasAddedLayer', false);
+    const projection = geoNaturalEarth1();
+    const fit = projection.fitExtent.bind(projection);
+    // Whether the new layer was already in the document at each framing.
+    const layerPresent: boolean[] = [];
+    projection.fitExtent = ((extent, object) => {
+      layerPresent.push(layersDescriptionStore.layers.some((l) => l.name === 'squares'));
+      return fit(extent, object);
+    }) as typeof projection.fitExtent;
+    const previous = globalStore.projection;
+    setGlobalStore({ projection });
+    try {
+      const list = await describe_([geojson('squares.geojson', [point(10, 40), point(20, 50)])]);
+      list[0].info.layers[0].fitMap = false;
+      await runImport(list, notices(), openLayerManager);
+      expect(layerPresent).toEqual([false]);
+      expect(mapStore.scale).toBe(projection.scale());
+    } finally {
+      setGlobalStore({ projection: previous });
+    }
   });
 });

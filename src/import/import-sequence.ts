@@ -195,7 +195,14 @@ async function importList(
     const boxes: Box[] = [];
     const toSimplify: string[] = [];
     const canSimplify = simplificationHandOff !== null;
-    for (const item of buildImportList(list)) {
+    const items = buildImportList(list);
+    // A lone layer is framed before it is drawn, not drawn and then redrawn framed.
+    const frameFirst = totalZoomDue && items.length === 1;
+    const frame = (fc: FeatureCollection): void => {
+      const box = layerBox(fc);
+      if (box) fitToBox(box);
+    };
+    for (const item of items) {
       let outcome: ImportOutcome;
       try {
         outcome = await convertAndAddFiles(
@@ -203,7 +210,7 @@ async function importList(
           item.format,
           item.type,
           item.name,
-          item.fitMap,
+          frameFirst ? frame : item.fitMap,
           !(item.simplify && canSimplify),
         );
       } catch (e) {
@@ -219,7 +226,7 @@ async function importList(
       }
       result.added.push(outcome.id);
       const layer = layersDescriptionStore.layers.find((l) => l.id === outcome.id);
-      if (totalZoomDue && layer && isFeatureCollection(layer.data)) {
+      if (totalZoomDue && !frameFirst && layer && isFeatureCollection(layer.data)) {
         // The plain data: reading every position through the store's proxies is slow.
         const box = layerBox(unwrap(layer.data));
         if (box) boxes.push(box);

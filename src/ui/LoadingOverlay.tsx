@@ -15,6 +15,9 @@ const loadingKeys: ReadonlySet<string> = new Set<LoadingMessageKey>([
   'SmoothingContours',
   'SmoothingIntersections',
   'PreparingForSimplification',
+  'ImportReading',
+  'ImportPreparing',
+  'ImportDrawing',
 ]);
 
 /** The text of the loading message: the default one for the empty text or an unknown key. */

@@ -34,6 +34,9 @@ export const app = {
     SmoothingContours: 'Computing contours...',
     SmoothingIntersections: 'Clipping contours with mask layer...',
     PreparingForSimplification: 'Preparing the layer for simplification...',
+    ImportReading: 'Reading the file...',
+    ImportPreparing: 'Preparing the layer...',
+    ImportDrawing: 'Drawing the layer...',
   },
   Messages: {
     Information: 'Information',

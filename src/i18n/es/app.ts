@@ -37,6 +37,9 @@ export const app: Translated<typeof english> = {
     SmoothingContours: 'Cálculo de contornos...',
     SmoothingIntersections: 'Cálculo de la intersección entre los contornos y la capa de enmascaramiento...',
     PreparingForSimplification: 'Preparación del mapa de fondo para la simplificación...',
+    ImportReading: 'Lectura del archivo...',
+    ImportPreparing: 'Preparación de la capa...',
+    ImportDrawing: 'Dibujo de la capa...',
   },
   Messages: {
     Information: 'Información',

@@ -37,6 +37,9 @@ export const app = {
     SmoothingContours: 'Calcul des contours...',
     SmoothingIntersections: 'Calcul de l\'intersection entre les contours et la couche de masquage...',
     PreparingForSimplification: 'Préparation du fond de carte pour la simplification...',
+    ImportReading: 'Lecture du fichier...',
+    ImportPreparing: 'Préparation de la couche...',
+    ImportDrawing: 'Dessin de la couche...',
   },
   Messages: {
     Information: 'Information',
