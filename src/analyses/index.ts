@@ -21,3 +21,19 @@ export {
 } from './dorling-demers';
 export { layOutSymbols, immediateLayoutWork } from './layout-run';
 export { coordsPointOnFeature, toPointFeatures } from './point-on-feature';
+export {
+  computeLinearRegression,
+  makeCorrelationMatrix,
+  pearsonCorrelation,
+  spearmanCorrelation,
+  quantileType7,
+  pValue,
+  signifCode,
+  lowess,
+  INTERCEPT_KEY,
+  type LinearRegressionResult,
+  type RegressionOptions,
+  type CorrelationEntry,
+  type PointSeries,
+  type CoefficientRow,
+} from './regression';
