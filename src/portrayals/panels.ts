@@ -8,6 +8,7 @@ import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
 import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
 import { LabelsSettings } from './labels/LabelsSettings';
 import { MushroomsSettings } from './mushrooms/MushroomsSettings';
+import { SelectionSettings } from './selection/SelectionSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
@@ -19,6 +20,7 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   bivariateChoropleth: BivariateChoroSettings,
   labels: LabelsSettings,
   mushrooms: MushroomsSettings,
+  selection: SelectionSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {
