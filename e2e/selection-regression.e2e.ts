@@ -63,3 +63,58 @@ test('select the towns by a formula, reading the count as it is typed', async ({
   expect(layer.data.features.map((f) => f.properties.name)).toEqual(['Twin A', 'Twin B']);
   expect(doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id)).toMatchObject({ type: 'default', visible: false });
 });
+
+test('fit pop on area, read the summary, and map the standardised residuals', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/analyses/zones.geojson');
+  const zones = (await documentState(page)).layers.find((l) => l.name === 'zones')!;
+  await openFunctionalityPicker(page, zones.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.tag[data-category="AnalysisOperation"]').click();
+  await picker.locator('.functionality-card[data-functionality="SimpleLinearRegression"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-linear-regression');
+  const selects = panel.locator('select');
+  const create = panel.getByRole('button', { name: 'Create layer' });
+  await expect(create).toBeDisabled();
+
+  await selects.nth(0).selectOption('pop');
+  await selects.nth(1).selectOption('pop');
+  await expect(panel.getByText('The two variables must be different.')).toBeVisible();
+  await selects.nth(1).selectOption('area');
+  await panel.getByRole('button', { name: 'Compute' }).click();
+  const summary = panel.locator('.lm-summary');
+  await expect(summary.locator('.table-details tbody tr').nth(1)).toContainText('pop3.80.5292');
+  await expect(summary).toContainText('Residual standard error: 0.5916 on 2 degrees of freedom');
+  await expect(summary).toContainText('(1 observation deleted as missing)');
+  await expect(summary).toContainText('Multiple R-squared: 0.9627');
+  await expect(create).toBeEnabled();
+
+  // A change of field discards the fit.
+  await selects.nth(0).selectOption('area');
+  await selects.nth(1).selectOption('pop');
+  await expect(summary).toHaveCount(0);
+  await expect(create).toBeDisabled();
+  await selects.nth(0).selectOption('pop');
+  await selects.nth(1).selectOption('area');
+  await panel.getByRole('button', { name: 'Compute' }).click();
+  await expect(panel.locator('input[type="text"]').last()).toHaveValue('Linear_Regression_area_pop_zones');
+  await create.click();
+  await expect(picker).toHaveCount(0);
+
+  const doc = await documentState(page);
+  const layer = doc.layers.find((l) => l.name === 'Linear_Regression_area_pop_zones')!;
+  expect(layer.representationType).toBe('choropleth');
+  const props = layer.data.features.map((f) => f.properties);
+  expect(props[4]).toMatchObject({ fitted: null, residual: null, standardizedResidual: null });
+  expect(props[2].residual as number).toBeCloseTo(-0.7, 10);
+  expect(layer.fields.filter((f) => ['fitted', 'residual', 'standardizedResidual'].includes(f.name)).map((f) => f.hasMissingValues)).toEqual([true, true, true]);
+  const breaks = layer.rendererParameters!.breaks as number[];
+  expect(breaks.every((b, i) => i === 0 || b > breaks[i - 1])).toBe(true);
+  expect(breaks[0]).toBeCloseTo(-1.67332, 5);
+  expect(breaks).toHaveLength(5);
+  expect((layer.layerCreationOptions as { options: { x: string } }).options.x).toBe('area');
+  const legends = doc.layoutFeaturesAndLegends.filter((l) => l.layerId === layer.id).map((l) => l.type);
+  expect(legends).toEqual(['choropleth', 'linearRegressionScatterPlot']);
+  await expect(page.locator(`svg.map-zone__map g.layer[id="${layer.id}"] path`)).toHaveCount(5);
+});

@@ -37,3 +37,4 @@ export {
   type PointSeries,
   type CoefficientRow,
 } from './regression';
+export { residualClassBreaks, RESIDUAL_THRESHOLDS } from './residual-classes';

@@ -9,6 +9,7 @@ import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
 import { LabelsSettings } from './labels/LabelsSettings';
 import { MushroomsSettings } from './mushrooms/MushroomsSettings';
 import { SelectionSettings } from './selection/SelectionSettings';
+import { LinearRegressionSettings } from './regression/LinearRegressionSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
@@ -21,6 +22,7 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   labels: LabelsSettings,
   mushrooms: MushroomsSettings,
   selection: SelectionSettings,
+  simpleLinearRegression: LinearRegressionSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {

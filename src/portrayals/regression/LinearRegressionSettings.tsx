@@ -1,0 +1,102 @@
+// The simple linear regression panel: two numeric fields, the fit and its
+// summary, then how the residuals are mapped.
+import { createSignal, For, Show, untrack, type JSX } from 'solid-js';
+import { unwrap } from 'solid-js/store';
+import type { Feature } from 'geojson';
+import { computeLinearRegression, type LinearRegressionResult } from '../../analyses/regression';
+import { isFeatureCollection } from '../../core/records';
+import { layersDescriptionStore } from '../../core/stores';
+import { LL } from '../../i18n';
+import MessageBlock from '../../ui/containers/MessageBlock';
+import { InputFieldCheckbox, InputFieldSelect } from '../../ui/form';
+import { ButtonValidation } from '../ButtonValidation';
+import { InputResultName } from '../InputResultName';
+import { makePortrayal } from '../make-portrayal';
+import { LmSummary } from './LmSummary';
+import { onClickValidate, regressionPalettes, type RegressionSettingsValues } from './regression-records';
+
+export function LinearRegressionSettings(props: { layerId: string }): JSX.Element {
+  const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
+  const layerName = layer?.name ?? '';
+  const candidates = (layer?.fields ?? []).filter((f) => f.type === 'stock' || f.type === 'ratio').map((f) => f.name);
+  const features = (layer && isFeatureCollection(layer.data) ? unwrap(layer.data).features : []) as Feature[];
+  const rows = features.map((f) => f.properties ?? {});
+  const t = () => LL().FunctionalitiesSection.LinearRegressionOptions;
+
+  const [explained, setExplained] = createSignal('');
+  const [explanatory, setExplanatory] = createSignal('');
+  const [result, setResult] = createSignal<LinearRegressionResult | null>(null);
+  const [palette, setPalette] = createSignal('PuOr');
+  const [addScatterPlot, setAddScatterPlot] = createSignal(true);
+  const defaultName = () => t().NewLayerName({ xVariable: explanatory(), yVariable: explained(), layerName });
+  const [name, setName] = createSignal(defaultName());
+
+  const choose = (set: (v: string) => void) => (v: string) => {
+    setResult(null);
+    set(v);
+    setName(defaultName());
+  };
+  const bothChosen = () => explained() !== '' && explanatory() !== '';
+  const compute = () =>
+    setResult(computeLinearRegression(rows, { x: explanatory(), y: explained(), logX: false, logY: false }));
+
+  const validate = () => {
+    const r = result();
+    if (!r) return;
+    const settings: RegressionSettingsValues = { result: r, palette: palette(), addScatterPlot: addScatterPlot() };
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
+  };
+
+  const fieldSelect = (label: string, value: () => string, set: (v: string) => void) => (
+    <InputFieldSelect label={label} value={value()} width="100%" onChange={choose(set)}>
+      <option value="" disabled>{label}</option>
+      <For each={candidates}>{(f) => <option value={f}>{f}</option>}</For>
+    </InputFieldSelect>
+  );
+
+  return (
+    <div class="portrayal-section__portrayal-options-linear-regression">
+      {fieldSelect(t().ExplainedVariable(), explained, setExplained)}
+      {fieldSelect(t().ExplanatoryVariable(), explanatory, setExplanatory)}
+      <hr />
+      <Show when={bothChosen() && explained() === explanatory()}>
+        <MessageBlock type="danger">{t().MessageSameVariable()}</MessageBlock>
+      </Show>
+      <Show when={bothChosen() && explained() !== explanatory() && !result()}>
+        <div class="has-text-centered">
+          <button type="button" class="button" onClick={compute}>{t().Compute()}</button>
+        </div>
+      </Show>
+      <Show when={result()}>
+        {(r) => (
+          <>
+            <hr />
+            <LmSummary result={r()} />
+            <hr />
+            <h3 class="has-text-centered">{t().RepresentationOptions()}</h3>
+            <div style={{ width: '70%', margin: 'auto' }}>
+              <p>{t().SummaryInfo1()}</p>
+              <ul>
+                <li>{t().SummaryInfo2()}</li>
+                <li>{t().SummaryInfo3()}</li>
+                <li>{t().SummaryInfo4()}</li>
+                <li>{t().SummaryInfo5()}</li>
+              </ul>
+              <p>✓✓ {t().SummaryInfo6()}</p>
+            </div>
+            <hr />
+            <InputFieldSelect label={t().PortrayalType()} value="choropleth" width="400px" onChange={() => undefined}>
+              <option value="choropleth">{t().PortrayalTypeChoropleth()}</option>
+            </InputFieldSelect>
+            <InputFieldSelect label="Palette" value={palette()} width="200px" onChange={setPalette}>
+              <For each={regressionPalettes}>{(p) => <option value={p}>{p}</option>}</For>
+            </InputFieldSelect>
+            <InputFieldCheckbox label={t().AddScatterPlot()} checked={addScatterPlot()} onChange={setAddScatterPlot} />
+          </>
+        )}
+      </Show>
+      <InputResultName value={name()} onKeyUp={setName} onEnter={validate} disabled={!result()} />
+      <ButtonValidation label={LL().FunctionalitiesSection.CreateLayer()} disabled={!result()} onClick={validate} />
+    </div>
+  );
+}
