@@ -118,3 +118,31 @@ test('fit pop on area, read the summary, and map the standardised residuals', as
   expect(legends).toEqual(['choropleth', 'linearRegressionScatterPlot']);
   await expect(page.locator(`svg.map-zone__map g.layer[id="${layer.id}"] path`)).toHaveCount(5);
 });
+
+test('dissolve the zones by region, then as a whole', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/analyses/zones.geojson');
+  const zones = (await documentState(page)).layers.find((l) => l.name === 'zones')!;
+  const dissolve = async (field: string) => {
+    await openFunctionalityPicker(page, zones.id);
+    const picker = page.locator('.functionality-selection');
+    await picker.locator('.tag[data-category="ProcessingOperation"]').click();
+    await picker.locator('.functionality-card[data-functionality="Aggregation"]').click();
+    const panel = picker.locator('.portrayal-section__portrayal-options-aggregation');
+    await expect(panel.getByText('If no field is selected, the dissolve operation will be done on the entire layer.')).toBeVisible();
+    if (field) await panel.locator('select').selectOption(field);
+    await panel.getByRole('button', { name: 'Create layer' }).click();
+    await expect(picker).toHaveCount(0);
+  };
+  await dissolve('region');
+  await dissolve('');
+  const doc = await documentState(page);
+  const byRegion = doc.layers.find((l) => l.name === 'Dissolved_zones')!;
+  expect(byRegion.data.features.map((f) => f.properties)).toEqual([{ region: 'north' }, { region: 'south' }]);
+  expect(byRegion.fields).toEqual([{ name: 'region', dataType: 'string', type: 'categorical', hasMissingValues: false }]);
+  const whole = doc.layers.find((l) => l.name === 'Dissolved_zones (1)')!;
+  expect(whole.data.features).toHaveLength(1);
+  expect(whole.data.features[0].properties).toEqual({});
+  await expect(page.locator(`svg.map-zone__map g.layer[id="${byRegion.id}"] path`)).toHaveCount(2);
+});

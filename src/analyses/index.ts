@@ -38,3 +38,4 @@ export {
   type CoefficientRow,
 } from './regression';
 export { residualClassBreaks, RESIDUAL_THRESHOLDS } from './residual-classes';
+export { aggregateLayer, chooseAggregationMethod, groupFeatures, type AggregationMethod } from './aggregation';

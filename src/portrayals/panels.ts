@@ -9,6 +9,7 @@ import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
 import { LabelsSettings } from './labels/LabelsSettings';
 import { MushroomsSettings } from './mushrooms/MushroomsSettings';
 import { SelectionSettings } from './selection/SelectionSettings';
+import { AggregationSettings } from './aggregation/AggregationSettings';
 import { LinearRegressionSettings } from './regression/LinearRegressionSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
@@ -22,6 +23,7 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   labels: LabelsSettings,
   mushrooms: MushroomsSettings,
   selection: SelectionSettings,
+  aggregation: AggregationSettings,
   simpleLinearRegression: LinearRegressionSettings,
 };
 
