@@ -146,3 +146,33 @@ test('dissolve the zones by region, then as a whole', async ({ page }) => {
   expect(whole.data.features[0].properties).toEqual({});
   await expect(page.locator(`svg.map-zone__map g.layer[id="${byRegion.id}"] path`)).toHaveCount(2);
 });
+
+test('map the residuals as proportional symbols coloured by sign, without the scatter plot', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/analyses/zones.geojson');
+  const zones = (await documentState(page)).layers.find((l) => l.name === 'zones')!;
+  await openFunctionalityPicker(page, zones.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.tag[data-category="AnalysisOperation"]').click();
+  await picker.locator('.functionality-card[data-functionality="SimpleLinearRegression"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-linear-regression');
+  await panel.locator('select').nth(0).selectOption('pop');
+  await panel.locator('select').nth(1).selectOption('area');
+  await panel.getByRole('button', { name: 'Compute' }).click();
+  await panel.locator('select').nth(2).selectOption('proportionalSymbols');
+  await panel.getByLabel('Add the scatter plot on the map').uncheck();
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+
+  const doc = await documentState(page);
+  const layer = doc.layers.find((l) => l.name === 'Linear_Regression_area_pop_zones')!;
+  expect(layer).toMatchObject({ type: 'point', representationType: 'proportionalSymbols' });
+  expect(layer.rendererParameters).toMatchObject({ variable: 'residual', colorMode: 'positiveNegative', color: ['#3d8f63', '#8F3D6B'], referenceRadius: 50 });
+  // Largest residual first.
+  expect(layer.data.features[0].properties.residual as number).toBeCloseTo(-0.7, 10);
+  const legends = doc.layoutFeaturesAndLegends.filter((l) => l.layerId === layer.id) as unknown as { type: string; values: number[] }[];
+  expect(legends.map((l) => l.type)).toEqual(['proportional']);
+  expect(legends[0].values).toHaveLength(6);
+  expect(legends[0].values[0]).toBeLessThan(0);
+});

@@ -8,12 +8,13 @@ import { isFeatureCollection } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import MessageBlock from '../../ui/containers/MessageBlock';
-import { InputFieldCheckbox, InputFieldSelect } from '../../ui/form';
+import { InputFieldCheckbox, InputFieldColor, InputFieldSelect } from '../../ui/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { LmSummary } from './LmSummary';
-import { onClickValidate, regressionPalettes, type RegressionSettingsValues } from './regression-records';
+import { onClickValidate, regressionPalettes, type RegressionPortrayalOptions, type RegressionSettingsValues } from './regression-records';
+import type { ProportionalSymbolsSymbolType } from '../../core/enums';
 
 export function LinearRegressionSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -27,6 +28,12 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
   const [explanatory, setExplanatory] = createSignal('');
   const [result, setResult] = createSignal<LinearRegressionResult | null>(null);
   const [palette, setPalette] = createSignal('PuOr');
+  const [portrayalType, setPortrayalType] = createSignal<'choropleth' | 'proportionalSymbols'>('choropleth');
+  const [symbolType, setSymbolType] = createSignal<ProportionalSymbolsSymbolType>('circle');
+  const [positive, setPositive] = createSignal('#3d8f63');
+  const [negative, setNegative] = createSignal('#8F3D6B');
+  const symbolTypes: ProportionalSymbolsSymbolType[] = layer?.type === 'linestring' ? ['circle', 'square', 'line'] : ['circle', 'square'];
+  const ps = () => LL().FunctionalitiesSection.ProportionalSymbolsOptions;
   const [addScatterPlot, setAddScatterPlot] = createSignal(true);
   const defaultName = () => t().NewLayerName({ xVariable: explanatory(), yVariable: explained(), layerName });
   const [name, setName] = createSignal(defaultName());
@@ -43,7 +50,11 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
   const validate = () => {
     const r = result();
     if (!r) return;
-    const settings: RegressionSettingsValues = { result: r, palette: palette(), addScatterPlot: addScatterPlot() };
+    const portrayal: RegressionPortrayalOptions =
+      portrayalType() === 'choropleth'
+        ? { type: 'choropleth', palette: palette() }
+        : { type: 'proportionalSymbols', colors: [positive(), negative()], symbolType: symbolType() };
+    const settings: RegressionSettingsValues = { result: r, portrayal, addScatterPlot: addScatterPlot() };
     void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
   };
 
@@ -85,12 +96,26 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
               <p>✓✓ {t().SummaryInfo6()}</p>
             </div>
             <hr />
-            <InputFieldSelect label={t().PortrayalType()} value="choropleth" width="400px" onChange={() => undefined}>
+            <InputFieldSelect label={t().PortrayalType()} value={portrayalType()} width="400px" onChange={(v) => setPortrayalType(v as 'choropleth' | 'proportionalSymbols')}>
               <option value="choropleth">{t().PortrayalTypeChoropleth()}</option>
+              <option value="proportionalSymbols">{t().PortrayalTypePropSymbol()}</option>
             </InputFieldSelect>
-            <InputFieldSelect label="Palette" value={palette()} width="200px" onChange={setPalette}>
-              <For each={regressionPalettes}>{(p) => <option value={p}>{p}</option>}</For>
-            </InputFieldSelect>
+            <Show
+              when={portrayalType() === 'choropleth'}
+              fallback={
+                <>
+                  <InputFieldSelect label={ps().SymbolType()} value={symbolType()} width="200px" onChange={(v) => setSymbolType(v as ProportionalSymbolsSymbolType)}>
+                    <For each={symbolTypes}>{(s) => <option value={s}>{ps().SymbolTypes[s]()}</option>}</For>
+                  </InputFieldSelect>
+                  <InputFieldColor label={ps().ColorPositiveValues()} value={positive()} onChange={setPositive} />
+                  <InputFieldColor label={ps().ColorNegativeValues()} value={negative()} onChange={setNegative} />
+                </>
+              }
+            >
+              <InputFieldSelect label="Palette" value={palette()} width="200px" onChange={setPalette}>
+                <For each={regressionPalettes}>{(p) => <option value={p}>{p}</option>}</For>
+              </InputFieldSelect>
+            </Show>
             <InputFieldCheckbox label={t().AddScatterPlot()} checked={addScatterPlot()} onChange={setAddScatterPlot} />
           </>
         )}

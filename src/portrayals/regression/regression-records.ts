@@ -13,6 +13,14 @@ import { produce } from 'solid-js/store';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle, type LinearRegressionScatterPlotLegend } from '../../legends/legend-records';
 import { getDivergingColors } from '../../palettes';
+import type { ProportionalSymbolsSymbolType } from '../../core/enums';
+import { computeCandidateValuesForSymbolsLegend, PropSizer } from '../../analyses/prop-sizer';
+import {
+  makeProportionalLayer,
+  makeProportionalLegend,
+  prepareFeatures,
+  type ProportionalSettingsValues,
+} from '../proportional-symbols/proportional-records';
 import { makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, makeLayerOverReference, referenceLayer } from '../portrayal-records';
@@ -21,9 +29,13 @@ export const regressionPalettes = ['ArmyRose', 'Balance', 'Berlin', 'Geyser', 'P
 
 export const residualColors = (palette: string): string[] => getDivergingColors(palette, 2, 2, true, true, false);
 
+export type RegressionPortrayalOptions =
+  | { type: 'choropleth'; palette: string }
+  | { type: 'proportionalSymbols'; colors: [string, string]; symbolType: ProportionalSymbolsSymbolType };
+
 export interface RegressionSettingsValues {
   result: LinearRegressionResult;
-  palette: string;
+  portrayal: RegressionPortrayalOptions;
   addScatterPlot: boolean;
 }
 
@@ -102,12 +114,69 @@ export function makeScatterPlotLegend(layerId: string, r: LinearRegressionResult
   };
 }
 
-export function onClickValidate(referenceLayerId: string, settings: RegressionSettingsValues, name: string): void {
+/** Three legend values per sign, from the most negative residual to the largest. */
+export function residualLegendValues(minRes: number, maxRes: number, sizer: PropSizer): number[] {
+  const upTo = (v: number) => computeCandidateValuesForSymbolsLegend(0, v, sizer.scale, sizer.getValue, 4).slice(1);
+  const negative = upTo(Math.abs(minRes)).map((v) => -v).sort((a, b) => a - b);
+  return [...negative, ...upTo(maxRes)];
+}
+
+async function addResidualSymbols(
+  reference: LayerDescription,
+  residualLayer: { data: FeatureCollection; fields: FieldDescription[] },
+  r: LinearRegressionResult,
+  p: Extract<RegressionPortrayalOptions, { type: 'proportionalSymbols' }>,
+  name: string,
+): Promise<LayerDescription> {
+  const present = r.residuals.filter((v): v is number => v !== null);
+  const minRes = Math.min(...present);
+  const maxRes = Math.max(...present);
+  const symbolType = reference.type === 'linestring' ? 'line' : p.symbolType;
+  const s: ProportionalSettingsValues = {
+    variable: 'residual',
+    referenceSize: 50,
+    referenceValue: maxRes,
+    color: { mode: 'positiveNegative', value: p.colors },
+    symbolType,
+    avoidOverlapping: false,
+    chart: false,
+  };
+  const source = { ...reference, ...residualLayer };
+  const data = await prepareFeatures(source, s);
+  const layer = { ...makeProportionalLayer(source, s, name, data), fields: residualLayer.fields, layerCreationOptions: r as unknown as Record<string, unknown> };
+  const values = residualLegendValues(minRes, maxRes, new PropSizer(maxRes, 50, symbolType));
+  const legend = makeProportionalLegend(s, layer.id, values, getPossibleLegendPosition(150, 150));
+  legend.title.text = 'Residual';
+  legend.subtitle = { text: formula(r), ...defaultTextStyle('subtitle') };
+  legend.roundDecimals = 1;
+  legend.layout = 'vertical';
+  legend.spacing = 5;
+  appendPortrayal(layer, legend);
+  return layer;
+}
+
+export async function onClickValidate(referenceLayerId: string, settings: RegressionSettingsValues, name: string): Promise<void> {
   const reference = referenceLayer(referenceLayerId);
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
   const r = settings.result;
-  const { data, fields } = withResidualFields(reference.data, reference.fields, r);
-  const classification = residualClassification(r, settings.palette);
+  const residualLayer = withResidualFields(reference.data, reference.fields, r);
+  const p = settings.portrayal;
+  const layerId = p.type === 'proportionalSymbols' ? (await addResidualSymbols(reference, residualLayer, r, p, name)).id : addResidualChoropleth(reference, residualLayer, r, p.palette, name);
+  // Placed after the main legend is in, so the two do not overlap.
+  if (settings.addScatterPlot) {
+    const chart = makeScatterPlotLegend(layerId, r);
+    setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(chart)));
+  }
+}
+
+function addResidualChoropleth(
+  reference: LayerDescription,
+  { data, fields }: { data: FeatureCollection; fields: FieldDescription[] },
+  r: LinearRegressionResult,
+  palette: string,
+  name: string,
+): string {
+  const classification = residualClassification(r, palette);
   const layer: LayerDescription = {
     ...makeLayerOverReference(reference, {
       id: generateIdLayer(),
@@ -127,9 +196,5 @@ export function onClickValidate(referenceLayerId: string, settings: RegressionSe
   legend.subtitle = { text: formula(r), ...defaultTextStyle('subtitle') };
   legend.roundDecimals = 1;
   appendPortrayal(layer, legend);
-  // Placed after the main legend is in, so the two do not overlap.
-  if (settings.addScatterPlot) {
-    const chart = makeScatterPlotLegend(layer.id, r);
-    setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(chart)));
-  }
+  return layer.id;
 }
