@@ -82,9 +82,11 @@ test('fit pop on area, read the summary, and map the standardised residuals', as
   await selects.nth(1).selectOption('pop');
   await expect(panel.getByText('The two variables must be different.')).toBeVisible();
   await selects.nth(1).selectOption('area');
+  await expect(panel.locator('#scatter-plot svg')).toBeVisible();
   await panel.getByRole('button', { name: 'Compute' }).click();
+  await expect(panel.locator('#qq-plot svg')).toBeVisible();
   const summary = panel.locator('.lm-summary');
-  await expect(summary.locator('.table-details tbody tr').nth(1)).toContainText('pop3.80.5292');
+  await expect(summary.locator('.table-details tbody tr').nth(1)).toContainText('area3.80.5292');
   await expect(summary).toContainText('Residual standard error: 0.5916 on 2 degrees of freedom');
   await expect(summary).toContainText('(1 observation deleted as missing)');
   await expect(summary).toContainText('Multiple R-squared: 0.9627');

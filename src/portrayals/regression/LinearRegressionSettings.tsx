@@ -3,7 +3,7 @@
 import { createSignal, For, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
-import { computeLinearRegression, type LinearRegressionResult } from '../../analyses/regression';
+import { computeLinearRegression, makeCorrelationMatrix, type LinearRegressionResult } from '../../analyses/regression';
 import { isFeatureCollection } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
@@ -13,6 +13,8 @@ import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { LmSummary } from './LmSummary';
+import { DiagnosticPlots, makeOptionsCorrelationMatrix, makeOptionsScatterPlot, PlotFigure } from './regression-plots';
+import { CollapsibleSection } from '../CollapsibleSection';
 import { onClickValidate, regressionPalettes, type RegressionPortrayalOptions, type RegressionSettingsValues } from './regression-records';
 import type { ProportionalSymbolsSymbolType } from '../../core/enums';
 
@@ -27,6 +29,13 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
   const [explained, setExplained] = createSignal('');
   const [explanatory, setExplanatory] = createSignal('');
   const [result, setResult] = createSignal<LinearRegressionResult | null>(null);
+  const [drawRegressionLine, setDrawRegressionLine] = createSignal(false);
+  const [drawConfidenceInterval, setDrawConfidenceInterval] = createSignal(false);
+  const [selectedMatrix, setSelectedMatrix] = createSignal<'pearson' | 'spearman'>('pearson');
+  const matrices = {
+    pearson: makeCorrelationMatrix(rows, candidates, 'pearson'),
+    spearman: makeCorrelationMatrix(rows, candidates, 'spearman'),
+  };
   const [palette, setPalette] = createSignal('PuOr');
   const [portrayalType, setPortrayalType] = createSignal<'choropleth' | 'proportionalSymbols'>('choropleth');
   const [symbolType, setSymbolType] = createSignal<ProportionalSymbolsSymbolType>('circle');
@@ -39,13 +48,16 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
   const [name, setName] = createSignal(defaultName());
 
   const choose = (set: (v: string) => void) => (v: string) => {
+    setDrawRegressionLine(false);
     setResult(null);
     set(v);
     setName(defaultName());
   };
   const bothChosen = () => explained() !== '' && explanatory() !== '';
-  const compute = () =>
+  const compute = () => {
+    setDrawRegressionLine(!drawRegressionLine());
     setResult(computeLinearRegression(rows, { x: explanatory(), y: explained(), logX: false, logY: false }));
+  };
 
   const validate = () => {
     const r = result();
@@ -67,11 +79,28 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
 
   return (
     <div class="portrayal-section__portrayal-options-linear-regression">
+      <CollapsibleSection title={t().DisplayCorrelationMatrix()}>
+        <div class="control">
+          <label class="radio mr-3">
+            <input type="radio" name="correlation-type" value="pearson" checked={selectedMatrix() === 'pearson'} onChange={() => setSelectedMatrix('pearson')} /> {t().PearsonCorrelation()}
+          </label>
+          <label class="radio">
+            <input type="radio" name="correlation-type" value="spearman" checked={selectedMatrix() === 'spearman'} onChange={() => setSelectedMatrix('spearman')} /> {t().SpearmanCorrelation()}
+          </label>
+        </div>
+        <PlotFigure id="dataset-preview" options={() => makeOptionsCorrelationMatrix(matrices[selectedMatrix()])} />
+      </CollapsibleSection>
       {fieldSelect(t().ExplainedVariable(), explained, setExplained)}
       {fieldSelect(t().ExplanatoryVariable(), explanatory, setExplanatory)}
       <hr />
       <Show when={bothChosen() && explained() === explanatory()}>
         <MessageBlock type="danger">{t().MessageSameVariable()}</MessageBlock>
+      </Show>
+      <Show when={bothChosen() && explained() !== explanatory()}>
+        <PlotFigure
+          id="scatter-plot"
+          options={() => makeOptionsScatterPlot(rows, explained(), explanatory(), drawRegressionLine(), drawConfidenceInterval())}
+        />
       </Show>
       <Show when={bothChosen() && explained() !== explanatory() && !result()}>
         <div class="has-text-centered">
@@ -81,9 +110,13 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
       <Show when={result()}>
         {(r) => (
           <>
+            <div style={{ width: '34%', margin: 'auto' }}>
+              <InputFieldCheckbox label={t().DrawConfidenceInterval()} checked={drawConfidenceInterval()} onChange={setDrawConfidenceInterval} />
+            </div>
             <hr />
             <LmSummary result={r()} />
             <hr />
+            <DiagnosticPlots result={r()} />
             <h3 class="has-text-centered">{t().RepresentationOptions()}</h3>
             <div style={{ width: '70%', margin: 'auto' }}>
               <p>{t().SummaryInfo1()}</p>

@@ -1,7 +1,10 @@
 // The regression summary: the coefficients, their details with significance
 // codes, and the fit statistics.
 import { For, Show, type JSX } from 'solid-js';
-import { signifCode, type LinearRegressionResult } from '../../analyses/regression';
+import { INTERCEPT_KEY, signifCode, type LinearRegressionResult } from '../../analyses/regression';
+
+/** The row labels: the intercept first, then the slope under the explanatory field's name. */
+export const makeLabels = (r: LinearRegressionResult): string[] => ['(Intercept)', r.options.x];
 import { LL } from '../../i18n';
 
 /** Digits after the decimal point, or significant digits for values under 1, so small p values keep their figures. */
@@ -15,7 +18,10 @@ const formatP = (p: number): string => (p < 2e-16 ? '<2e-16' : atDigits(p, 4));
 
 export function LmSummary(props: { result: LinearRegressionResult }): JSX.Element {
   const t = () => LL().FunctionalitiesSection.LinearRegressionOptions;
-  const rows = () => Object.entries(props.result.coefficients);
+  const rows = () => {
+    const c = props.result.coefficients;
+    return makeLabels(props.result).map((label, i) => [label, i === 0 ? c[INTERCEPT_KEY] : c[props.result.options.y]] as const);
+  };
   const dof = () => props.result.residuals.filter((v) => v !== null).length - 2;
   return (
     <div class="lm-summary">
