@@ -85,6 +85,7 @@ test('fit pop on area, read the summary, and map the standardised residuals', as
   await expect(panel.locator('#scatter-plot svg')).toBeVisible();
   await panel.getByRole('button', { name: 'Compute' }).click();
   await expect(panel.locator('#qq-plot svg')).toBeVisible();
+  await expect(panel.locator('#classification-color-selection svg').first()).toBeVisible();
   const summary = panel.locator('.lm-summary');
   await expect(summary.locator('.table-details tbody tr').nth(1)).toContainText('area3.80.5292');
   await expect(summary).toContainText('Residual standard error: 0.5916 on 2 degrees of freedom');

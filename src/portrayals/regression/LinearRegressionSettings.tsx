@@ -13,9 +13,10 @@ import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { LmSummary } from './LmSummary';
-import { DiagnosticPlots, makeOptionsCorrelationMatrix, makeOptionsScatterPlot, PlotFigure } from './regression-plots';
+import { RESIDUAL_THRESHOLDS } from '../../analyses/residual-classes';
+import { DiagnosticPlots, makeOptionsCorrelationMatrix, makeOptionsStandardisedResidualsColors, makeOptionsScatterPlot, PlotFigure } from './regression-plots';
 import { CollapsibleSection } from '../CollapsibleSection';
-import { onClickValidate, regressionPalettes, type RegressionPortrayalOptions, type RegressionSettingsValues } from './regression-records';
+import { onClickValidate, regressionPalettes, residualColors, type RegressionPortrayalOptions, type RegressionSettingsValues } from './regression-records';
 import type { ProportionalSymbolsSymbolType } from '../../core/enums';
 
 export function LinearRegressionSettings(props: { layerId: string }): JSX.Element {
@@ -24,6 +25,7 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
   const candidates = (layer?.fields ?? []).filter((f) => f.type === 'stock' || f.type === 'ratio').map((f) => f.name);
   const features = (layer && isFeatureCollection(layer.data) ? unwrap(layer.data).features : []) as Feature[];
   const rows = features.map((f) => f.properties ?? {});
+  const idField = (layer?.fields ?? []).find((f) => f.type === 'identifier')?.name;
   const t = () => LL().FunctionalitiesSection.LinearRegressionOptions;
 
   const [explained, setExplained] = createSignal('');
@@ -145,9 +147,19 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
                 </>
               }
             >
-              <InputFieldSelect label="Palette" value={palette()} width="200px" onChange={setPalette}>
-                <For each={regressionPalettes}>{(p) => <option value={p}>{p}</option>}</For>
-              </InputFieldSelect>
+              <div class="columns">
+                <div class="column is-half">
+                  <PlotFigure
+                    id="classification-color-selection"
+                    options={() => makeOptionsStandardisedResidualsColors(rows, r(), residualColors(palette()), RESIDUAL_THRESHOLDS, idField)}
+                  />
+                </div>
+                <div class="column is-half has-text-centered">
+                  <InputFieldSelect label="Palette" value={palette()} width="200px" layout="vertical" onChange={setPalette}>
+                    <For each={regressionPalettes}>{(p) => <option value={p}>{p}</option>}</For>
+                  </InputFieldSelect>
+                </div>
+              </div>
             </Show>
             <InputFieldCheckbox label={t().AddScatterPlot()} checked={addScatterPlot()} onChange={setAddScatterPlot} />
           </>

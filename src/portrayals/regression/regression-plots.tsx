@@ -184,3 +184,35 @@ export function DiagnosticPlots(props: { result: LinearRegressionResult }): JSX.
     </div>
   );
 }
+
+/** The standardised residuals in row order, each dot in the colour of its class on the map. */
+export function makeOptionsStandardisedResidualsColors(
+  dataset: readonly Record<string, unknown>[],
+  r: LinearRegressionResult,
+  colors: string[],
+  breaks: readonly number[],
+  idVariable?: string,
+): PlotOptions {
+  const points = r.standardisedResiduals.flatMap((v, row) =>
+    v === null ? [] : [{ value: v, id: idVariable ? String(dataset[row]?.[idVariable] ?? '') : '' }],
+  ).map((p, k) => ({ ...p, k }));
+  const values = points.map((p) => p.value);
+  return {
+    height: 200,
+    y: { grid: true, domain: [Math.floor(Math.min(...values) - 0.5), Math.ceil(Math.max(...values) + 0.5)] },
+    color: { type: 'threshold', domain: [...breaks], range: colors, legend: true },
+    marks: [
+      Plot.ruleY(breaks, { stroke: '#783c74', strokeDasharray: '3 5' }),
+      Plot.dot(points, {
+        x: 'k',
+        y: 'value',
+        r: 4,
+        fill: 'value',
+        stroke: 'currentColor',
+        strokeWidth: 0.5,
+        tip: true,
+        title: (p: { id: string; value: number }) => `${p.id}\nStandardized residual: ${p.value.toFixed(2)}`,
+      }),
+    ],
+  };
+}
