@@ -29,6 +29,8 @@ const pureLogic = [
   '^src/tables/.+[.]ts$',
   // the map's arithmetic
   '^src/map/(view-math|first-fit|redraw-paths|symbol-paths|stitch)[.]ts$',
+  // the ternary arithmetic and colour mapping
+  '^src/map/ternary/(compositions|geometry|color-mapping|feature-colors)[.]ts$',
   // legend geometry
   '^src/legends/(choropleth-layout|max-rect|legend-numbers|legend-integrity)[.]ts$',
 ];

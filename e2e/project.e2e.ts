@@ -10,34 +10,11 @@ import { startShell } from '../shell/shell.js';
 import type { HandleWindow } from './support/handle';
 import { expectDefaultMap } from './support/map';
 import { callHandle } from './support/stores';
+import { squareLayer } from './support/work';
 
 
-// A square over the Gulf of Guinea, with a value that JSON cannot hold.
-const squares = {
-  id: 'Layer-squares',
-  name: 'Squares',
-  type: 'polygon',
-  fields: [{ name: 'v', type: 'ratio', dataType: 'number', hasMissingValues: true }],
-  visible: true,
-  representationType: 'default',
-  dropShadow: null,
-  shapeRendering: 'auto',
-  strokeColor: '#212121',
-  strokeWidth: 1,
-  strokeOpacity: 1,
-  fillColor: '#e58606',
-  fillOpacity: 0.85,
-  data: {
-    type: 'FeatureCollection',
-    features: [
-      {
-        type: 'Feature',
-        properties: { v: 3 },
-        geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] },
-      },
-    ],
-  },
-};
+// A square over the Gulf of Guinea.
+const squares = squareLayer('Layer-squares', 'Squares');
 
 /** The user's work, written to the stores as the import window does. */
 async function addWork(page: Page): Promise<void> {
@@ -237,7 +214,8 @@ test('work kept at close is offered at the next start, also after a start from a
     await next.goto('/');
     const alert = next.locator('.nice-alert');
     const day = await next.evaluate(() => new Date().toLocaleDateString());
-    await expect(alert).toContainText(`A project was automatically saved when the page was closed on ${day}. Reload this project ?`);
+    await expect(alert).toContainText(`A project was automatically saved when the page was closed on ${day}, `);
+    await expect(alert).toContainText(/\d{1,2}:\d{2}:\d{2}.*\. Reload this project \?Sphere, World land, Graticule, Squares/);
     await expect(alert.locator('.confirm-button')).toBeFocused();
     await alert.locator('.confirm-button').click();
     await expect.poll(() => layerIds(next)).toEqual((work.layers as { id: string }[]).map((l) => l.id));

@@ -1,3 +1,5 @@
 import type { Server } from 'node:http';
-export function resolveRequest(urlPath: string): string | null;
-export function startServer(listenPort?: number): Promise<Server>;
+export const contentSecurityPolicy: string;
+export function resolveRequest(urlPath: string, root?: string): string | null;
+export function allowedHost(host: string | undefined, listening: number | undefined): boolean;
+export function startServer(listenPort?: number, root?: string): Promise<Server>;

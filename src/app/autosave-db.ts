@@ -7,6 +7,8 @@ export interface SavedProjectRecord {
   id?: number;
   date: Date;
   data: ProjectDescription;
+  /** The page that writes it; its record is not offered while it is open. */
+  page?: string;
 }
 
 export class ProjectDatabase extends Dexie {
@@ -34,12 +36,17 @@ export function storeProject(db: ProjectDatabase, project: ProjectDescription): 
 export async function readSavedProjects(db: ProjectDatabase): Promise<SavedProjectRecord[]> {
   try {
     const all = await db.projects.toArray();
-    return all.sort((a, b) => new Date(b.date).getTime() - new Date(a.date).getTime());
+    const time = (r: SavedProjectRecord) => new Date(r.date).getTime() || 0;
+    return all.sort((a, b) => time(b) - time(a));
   } catch {
     return [];
   }
 }
 
-export function clearSavedProjects(db: ProjectDatabase): Promise<unknown> {
-  return db.projects.clear().catch(() => undefined);
+/**
+ * Removes the records named, and only those: a page still open elsewhere
+ * keeps writing its own record, which must outlive this page's offer.
+ */
+export function clearSavedProjects(db: ProjectDatabase, ids: number[]): Promise<unknown> {
+  return db.projects.bulkDelete(ids).catch(() => undefined);
 }

@@ -11,7 +11,10 @@ import {
 import {
   bindPageLifecycle,
   createBeforeUnloadHandler,
+  autosaveFailureAlert,
+  autosaveFailureReason,
   createShellAutosave,
+  createWorkAutosave,
   detachBeforeUnloadHandler,
   mapSizeForWindow,
   onResize,
@@ -19,6 +22,7 @@ import {
   sizeMapAtStart,
 } from './page-lifecycle';
 import type { ProjectDatabase } from './autosave-db';
+import { niceAlertStore, resetNiceAlertStore } from '../ui/alert/nice-alert-store';
 import type { ProjectDescription } from '../export/project-file';
 
 function setWindow(width: number, height: number, leftMenu: number, header: number): void {
@@ -41,6 +45,9 @@ function fakeDb() {
     put: vi.fn(async (r: { id: number }) => {
       rows.set(r.id, r);
       return r.id;
+    }),
+    delete: vi.fn(async (id: number) => {
+      rows.delete(id);
     }),
   };
   return { db: { projects } as unknown as ProjectDatabase, rows, projects };
@@ -144,14 +151,89 @@ describe('page close', () => {
   });
 });
 
+describe('kept while the user works', () => {
+  const quotaError = () => Object.assign(new Error('QuotaExceededError Encountered full disk'), { name: 'QuotaExceededError' });
+  // As the database library wraps it.
+  const wrappedQuota = () => Object.assign(new Error('Transaction aborted'), { name: 'AbortError', inner: quotaError() });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    resetNiceAlertStore();
+  });
+
+  it('changes in a row make one write, after the quiet time, in idle time, and only with work', () => {
+    vi.useFakeTimers();
+    const save = vi.fn(async () => undefined);
+    const idle: (() => void)[] = [];
+    let work = true;
+    const auto = createWorkAutosave({ save, hasWork: () => work, project: () => project('p'), delay: 1000, idle: (t) => idle.push(t) });
+    auto.changed();
+    vi.advanceTimersByTime(600);
+    auto.changed();
+    vi.advanceTimersByTime(999);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(idle).toHaveLength(1);
+    expect(save).not.toHaveBeenCalled();
+    idle[0]();
+    expect(save).toHaveBeenCalledTimes(1);
+    work = false;
+    auto.changed();
+    vi.advanceTimersByTime(1000);
+    idle[1]();
+    expect(save).toHaveBeenCalledTimes(1);
+    auto.changed();
+    auto.cancel();
+    vi.advanceTimersByTime(5000);
+    expect(idle).toHaveLength(2);
+  });
+
+  it.each([
+    ['a full storage', quotaError(), 'the browser storage is full'],
+    ['a full storage, wrapped', wrappedQuota(), 'the browser storage is full'],
+    ['another failure', new Error('The database connection is closing.'), 'The database connection is closing.'],
+  ])('%s is named in the message', (_, error, reason) => {
+    expect(autosaveFailureReason(error)).toBe(reason);
+  });
+
+  it('a failed write shows at once a message that offers the project file; the previous record stays', async () => {
+    const { db, rows, projects } = fakeDb();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const save = sessionAutosave(db, autosaveFailureAlert());
+    await save(project('first'));
+    projects.put.mockRejectedValueOnce(wrappedQuota());
+    await save(project('second'));
+    expect(niceAlertStore.show).toBe(true);
+    expect(niceAlertStore.type).toBe('error');
+    expect(niceAlertStore.content).toBe(
+      'Your work could not be kept in the browser (the browser storage is full). Save the project file so as not to lose it.',
+    );
+    expect(niceAlertStore.successButton).toBe('Save project');
+    expect(typeof niceAlertStore.confirmCallback).toBe('function');
+    expect([...rows.values()].map((r) => (r as { data: { version: string } }).data.version)).toEqual(['first']);
+
+    // Told once per run of failures, again after a write went through.
+    resetNiceAlertStore();
+    projects.put.mockRejectedValueOnce(quotaError());
+    await save(project('third'));
+    expect(niceAlertStore.show).toBe(false);
+    await save(project('fourth'));
+    projects.put.mockRejectedValueOnce(quotaError());
+    await save(project('fifth'));
+    expect(niceAlertStore.show).toBe(true);
+    expect([...rows.values()].map((r) => (r as { data: { version: string } }).data.version)).toEqual(['fourth']);
+    error.mockRestore();
+  });
+});
+
 describe('bound to the page', () => {
   afterEach(() => {
     setGlobalStore('userHasAddedLayer', false);
     delete (window as unknown as { tarvynShell?: unknown }).tarvynShell;
   });
 
-  it('saves at close once work was added; a new project unbinds it and tells the launcher', async () => {
-    const { db, projects } = fakeDb();
+  it('saves at close once work was added; a new project unbinds it, forgets the kept work and tells the launcher', async () => {
+    const { db, projects, rows } = fakeDb();
     const unbind = bindPageLifecycle(db);
     const holder = window as unknown as { tarvynAutosave?: () => Promise<void>; tarvynShell?: unknown };
     expect(typeof holder.tarvynAutosave).toBe('function');
@@ -167,7 +249,9 @@ describe('bound to the page', () => {
 
     const allowUnload = vi.fn();
     holder.tarvynShell = { isDesktop: true, allowUnload };
-    detachBeforeUnloadHandler();
+    // A new project gives the work up: what this page kept of it goes too.
+    await detachBeforeUnloadHandler();
+    expect(rows.size).toBe(0);
     expect(allowUnload).toHaveBeenCalledTimes(1);
     expect(holder.tarvynAutosave).toBeUndefined();
     const after = new Event('beforeunload', { cancelable: true });

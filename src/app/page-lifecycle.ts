@@ -4,14 +4,19 @@ import { ResizeBehavior } from '../core/enums';
 import {
   applicationSettingsStore,
   globalStore,
+  onDocumentChange,
   readCssPixels,
   readLayoutMeasures,
   setGlobalStore,
   setMapStoreBase,
 } from '../core/stores';
 import { initDb, type ProjectDatabase } from './autosave-db';
+import { holdPagePresence, pageId } from './page-presence';
 import { runsInDesktopShell } from '../ui/about-settings/settings-options';
-import { prepareExportProject, type ProjectDescription } from '../export/project-file';
+import { openWork, prepareExportProject, type ProjectDescription } from '../export/project-file';
+import { LL } from '../i18n';
+import { setNiceAlertStore } from '../ui/alert/nice-alert-store';
+import { saveProjectFile } from '../ui/header/project-actions';
 
 /** Inside the desktop launcher (it names itself in the user agent); computed once. */
 export const isDesktopShell: boolean = runsInDesktopShell();
@@ -70,23 +75,130 @@ export function onResize(): void {
 
 export type ProjectSaver = (project: ProjectDescription) => Promise<unknown>;
 
+/** Told of every failed write, and of the next one that succeeds. */
+export interface AutosaveWatcher {
+  failed: (error: unknown) => void;
+  succeeded: () => void;
+}
+
 /**
- * The saver of this page's work. A page keeps one record: a later save (the
- * launcher's Exit after a close attempt already saved) replaces the earlier
- * one, so the next start has one project of this page to offer.
+ * The saver of this page's work. A page keeps one record: a later save (while
+ * the user works, at close, or the launcher's Exit) replaces the earlier one,
+ * so the next start has one project of this page to offer. The database
+ * writes a record whole or not at all, so a write that fails or cannot finish
+ * leaves the previous record as it was.
  */
-export function sessionAutosave(db: ProjectDatabase): ProjectSaver {
+export type SessionSaver = ProjectSaver & {
+  /** Removes this page's record: its work was given up (a new project). */
+  forget: () => Promise<void>;
+};
+
+export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, page?: string): SessionSaver {
   let previous: Promise<number | undefined> = Promise.resolve(undefined);
-  return (project) => {
-    previous = previous.then((id) => {
-      const record = { date: new Date(), data: project };
-      const write = id === undefined ? db.projects.add(record) : db.projects.put({ ...record, id });
-      return write.catch((e: unknown) => {
+  const forget = async (): Promise<void> => {
+    previous = previous.then(async (id) => {
+      try {
+        if (id !== undefined) await db.projects.delete(id);
+      } catch {
+        // The record stays: the next start offers it, which loses nothing.
+      }
+      return undefined;
+    });
+    await previous;
+  };
+  const save: ProjectSaver = (project) => {
+    previous = previous.then(async (id) => {
+      const record = { date: new Date(), data: project, page };
+      try {
+        const written = id === undefined ? await db.projects.add(record) : await db.projects.put({ ...record, id });
+        watcher?.succeeded();
+        return written;
+      } catch (e: unknown) {
         console.error('The project could not be kept for the next start', e);
+        watcher?.failed(e);
         return id;
-      });
+      }
     });
     return previous;
+  };
+  return Object.assign(save, { forget });
+}
+
+/** Quiet time after the last change before the work is kept. */
+export const autosaveDelay = 2000;
+
+export type IdleRunner = (task: () => void) => void;
+
+/** In the browser's idle time, or within a few seconds on a page that is never idle. */
+const whenIdle: IdleRunner = (task) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 5000 });
+  else setTimeout(task, 0);
+};
+
+export interface WorkAutosaveOptions {
+  save: ProjectSaver;
+  hasWork?: () => boolean;
+  project?: () => ProjectDescription;
+  delay?: number;
+  idle?: IdleRunner;
+}
+
+/**
+ * Keeps the work while the user works: each change restarts the delay; once
+ * it has passed, the page's record is replaced in idle time. The work is
+ * handed over as the stores hold it, the database making the one copy.
+ */
+export function createWorkAutosave(options: WorkAutosaveOptions): { changed: () => void; cancel: () => void } {
+  const hasWork = options.hasWork ?? (() => globalStore.userHasAddedLayer);
+  const project = options.project ?? openWork;
+  const idle = options.idle ?? whenIdle;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  const changed = () => {
+    cancel();
+    timer = setTimeout(() => {
+      timer = undefined;
+      idle(() => {
+        if (hasWork()) void options.save(project());
+      });
+    }, options.delay ?? autosaveDelay);
+  };
+  return { changed, cancel };
+}
+
+/** The reason a write failed, in the user's words where we know it. */
+export function autosaveFailureReason(error: unknown): string {
+  const names = [error, (error as { inner?: unknown } | null)?.inner].map((e) => (e as { name?: unknown } | null)?.name);
+  if (names.includes('QuotaExceededError')) return LL().Alerts.AutosaveStorageFull();
+  return error instanceof Error && error.message ? error.message : String(error);
+}
+
+/**
+ * Tells the user at once that the work could not be kept, and offers the
+ * project file instead. Once per run of failures: it is told again only
+ * after a write has succeeded in between.
+ */
+export function autosaveFailureAlert(): AutosaveWatcher {
+  let told = false;
+  return {
+    failed: (error) => {
+      if (told) return;
+      told = true;
+      setNiceAlertStore({
+        show: true,
+        type: 'error',
+        content: LL().Alerts.AutosaveFailed({ reason: autosaveFailureReason(error) }),
+        successButton: LL().HeaderApp.SaveProject(),
+        focusOn: 'confirm',
+        confirmCallback: () => void saveProjectFile(),
+      });
+    },
+    succeeded: () => {
+      told = false;
+    },
   };
 }
 
@@ -125,37 +237,46 @@ export function createShellAutosave(options: Omit<BeforeUnloadOptions, 'inShell'
   };
 }
 
-let detachBeforeUnload: (() => void) | null = null;
+let detachBeforeUnload: ((giveUpWork: boolean) => Promise<void>) | null = null;
 
 /**
  * Binds the resize and before-unload handlers and offers the launcher its
  * autosave; returns the unbinding.
  */
 export function bindPageLifecycle(db: ProjectDatabase = pageDatabase()): () => void {
-  const save = sessionAutosave(db);
+  holdPagePresence();
+  const save = sessionAutosave(db, autosaveFailureAlert(), pageId);
   const beforeUnload = createBeforeUnloadHandler({ inShell: isDesktopShell, save });
+  const whileWorking = createWorkAutosave({ save });
+  const unwatch = onDocumentChange(whileWorking.changed);
   window.addEventListener('resize', onResize);
   window.addEventListener('beforeunload', beforeUnload);
   const holder = window as unknown as { tarvynAutosave?: () => Promise<void> };
   holder.tarvynAutosave = createShellAutosave({ save });
-  detachBeforeUnload = () => {
+  detachBeforeUnload = (giveUpWork) => {
     window.removeEventListener('beforeunload', beforeUnload);
+    unwatch();
+    whileWorking.cancel();
     delete holder.tarvynAutosave;
+    return giveUpWork ? save.forget() : Promise.resolve();
   };
   return () => {
     window.removeEventListener('resize', onResize);
-    detachBeforeUnloadHandler();
+    void detachBeforeUnload?.(false);
+    detachBeforeUnload = null;
   };
 }
 
 /**
- * For a page reload that must neither ask nor save (a new project). The
+ * For a page reload that must neither ask nor save (a new project): what this
+ * page kept of the work it gives up is removed, then the reload may go. The
  * launcher's own close guard is told too, so the reload is not taken for a
  * closing of the window.
  */
-export function detachBeforeUnloadHandler(): void {
-  detachBeforeUnload?.();
+export function detachBeforeUnloadHandler(): Promise<void> {
+  const forgotten = detachBeforeUnload?.(true) ?? Promise.resolve();
   detachBeforeUnload = null;
   const shell = (window as unknown as { tarvynShell?: { allowUnload?: () => void } }).tarvynShell;
   shell?.allowUnload?.();
+  return forgotten;
 }

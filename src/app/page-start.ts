@@ -1,26 +1,46 @@
 // The start project of the page, wired to the stores, the alert dialog and
 // the notifications.
+import { createComponent, createSignal } from 'solid-js';
 import { LL } from '../i18n';
 import { setGlobalStore } from '../core/stores';
 import { clearSavedProjects, readSavedProjects, type ProjectDatabase } from './autosave-db';
-import { openStartProject, type StartProjectOutcome } from './start-project';
+import { openStartProject, type DamagedKeptProject, type KeptOffer, type StartProjectOutcome } from './start-project';
+import { KeptWorkOffer } from './KeptWorkOffer';
+import { openPages } from './page-presence';
 import { projectFromQueryString, ProjectRequestError } from '../export/project-from-query';
+import { clickLinkFromBlob } from '../export/download';
 import { loadProject } from '../ui/header/project-actions';
 import { setNiceAlertStore } from '../ui/alert/nice-alert-store';
 import { toastError } from '../ui/toast/toasts';
 
+/** A damaged record as a file, so that what it still holds can be looked at. */
+function downloadKeptRecord(record: DamagedKeptProject): void {
+  let text: string;
+  try {
+    text = JSON.stringify(record.data, null, 0) ?? 'null';
+  } catch {
+    text = String(record.data);
+  }
+  void clickLinkFromBlob(new Blob([text], { type: 'application/json' }), 'tarvyn-kept-work.tjson');
+}
+
 /** Opens the alert that offers the kept work; the answer comes once the dialog has closed. */
-function offerKeptProject(day: string, answer: (confirmed: boolean) => void): void {
+function offerKeptProjects(offer: KeptOffer, answer: (picked: number | null) => void): void {
+  const [picked, pick] = createSignal(0);
   // The dialog resets its store after a callback: answer afterwards, so that
   // an answer which opens the dialog again is not wiped out.
-  const later = (confirmed: boolean) => () => setTimeout(() => answer(confirmed), 0);
+  const later = (taken: () => number | null) => () => {
+    const value = taken();
+    setTimeout(() => answer(value), 0);
+  };
+  const hasUsable = offer.usable.length > 0;
   setNiceAlertStore({
     show: true,
-    type: null,
-    content: LL().Alerts.ReloadLastProject(day),
+    type: hasUsable ? null : 'error',
+    content: () => createComponent(KeptWorkOffer, { offer, picked, pick, download: downloadKeptRecord }),
     focusOn: 'confirm',
-    confirmCallback: later(true),
-    cancelCallback: later(false),
+    confirmCallback: later(() => (hasUsable ? picked() : null)),
+    cancelCallback: later(() => null),
   });
 }
 
@@ -36,9 +56,14 @@ export function startPageProject(db: ProjectDatabase): Promise<StartProjectOutco
     fromAddress: () => projectFromQueryString(),
     load: (project) => void loadProject(project),
     showAddressError,
-    readSaved: () => readSavedProjects(db),
-    clearSaved: () => clearSavedProjects(db),
-    offer: offerKeptProject,
+    // The record of a page still open is that page's own: it is neither
+    // offered here nor removed.
+    readSaved: async () => {
+      const [records, open] = await Promise.all([readSavedProjects(db), openPages()]);
+      return records.filter((r) => r.page === undefined || !open.has(r.page));
+    },
+    clearSaved: (ids) => clearSavedProjects(db, ids),
+    offer: offerKeptProjects,
     markUserWork: () => setGlobalStore('userHasAddedLayer', true),
   });
 }

@@ -1,37 +1,56 @@
-import { describe, expect, it, vi } from 'vitest';
-import { openStartProject, type StartProjectSteps } from './start-project';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { openStartProject, readableDate, type KeptOffer, type StartProjectSteps } from './start-project';
 import type { SavedProjectRecord } from './autosave-db';
 import type { QueryProjectResult } from '../export/project-from-query';
 import { ProjectRequestError } from '../export/project-from-query';
+import { defaultMapStore, setLayersDescriptionStoreBase, setMapStoreBase } from '../core/stores';
+import { defaultLayersDescription } from '../core/default-layers';
+import { prepareExportProject, serializeProject } from '../export/project-file';
+import { polygonLayer } from '../../test/fixtures/layers/records';
 
-const record = (day: number, tag: string): SavedProjectRecord =>
-  ({ id: day, date: new Date(2026, 4, day, 18, 30), data: { version: tag } }) as unknown as SavedProjectRecord;
+vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+// A sound project as the page keeps it, holding one layer named after its tag.
+let sound: (tag: string) => Record<string, unknown>;
+beforeAll(() => {
+  sound = (tag) => {
+    const doc = defaultLayersDescription();
+    doc.layers.push(polygonLayer(`Layer-${tag}`, { name: tag }));
+    setLayersDescriptionStoreBase(doc);
+    setMapStoreBase(defaultMapStore());
+    return JSON.parse(serializeProject(prepareExportProject())) as Record<string, unknown>;
+  };
+});
+
+const record = (id: number, date: unknown, data: unknown): SavedProjectRecord =>
+  ({ id, date, data }) as unknown as SavedProjectRecord;
 
 function setup(address: QueryProjectResult, records: SavedProjectRecord[]) {
-  const answers: ((confirmed: boolean) => void)[] = [];
+  const answers: ((picked: number | null) => void)[] = [];
+  const offers: KeptOffer[] = [];
   const events: string[] = [];
   const steps: StartProjectSteps = {
     fromAddress: vi.fn(async () => address),
-    load: vi.fn((p: unknown) => events.push(`load ${(p as { version: string }).version}`)),
+    load: vi.fn((p: unknown) => events.push(`load ${(p as { layers: { name: string }[] }).layers.at(-1)?.name}`)),
     showAddressError: vi.fn((e: Error) => events.push(`error ${e.message}`)),
     readSaved: vi.fn(async () => records),
-    clearSaved: vi.fn(async () => events.push('clear')),
-    offer: vi.fn((day: string, answer: (confirmed: boolean) => void) => {
-      events.push(`offer ${day}`);
+    clearSaved: vi.fn(async (ids: number[]) => events.push(`clear ${ids.join(',')}`)),
+    offer: vi.fn((offer: KeptOffer, answer: (picked: number | null) => void) => {
+      events.push(`offer ${offer.usable.length}+${offer.damaged.length}`);
+      offers.push(offer);
       answers.push(answer);
     }),
     markUserWork: vi.fn(() => events.push('work')),
-    formatDay: (d) => `${d.getDate()}/${d.getMonth() + 1}`,
   };
-  return { steps, answers, events };
+  return { steps, answers, offers, events };
 }
 
-// Newest first, as the database gives them.
-const kept = [record(3, 'newest'), record(1, 'older')];
+const may3 = new Date(2026, 4, 3, 18, 30);
+const may1 = new Date(2026, 4, 1, 9, 5);
 
 describe('the project a page starts with', () => {
   it('a project from the address is loaded and the kept work stays, unoffered', async () => {
-    const { steps, events } = setup({ requested: true, project: { version: 'named' } }, kept);
+    const { steps, events } = setup({ requested: true, project: { layers: [{ name: 'named' }] } }, []);
     expect(await openStartProject(steps)).toBe('address');
     expect(events).toEqual(['load named']);
     expect(steps.readSaved).not.toHaveBeenCalled();
@@ -40,28 +59,31 @@ describe('the project a page starts with', () => {
 
   it('an address that gives no project is reported, then the kept work is offered', async () => {
     const error = new ProjectRequestError('http://127.0.0.1/p.tjson', 'the server answered 404');
-    const { steps, events } = setup({ requested: true, error }, kept);
+    const { steps, events } = setup({ requested: true, error }, [record(1, may3, sound('a'))]);
     expect(await openStartProject(steps)).toBe('offered');
-    expect(events).toEqual([`error ${error.message}`, 'offer 3/5']);
+    expect(events).toEqual([`error ${error.message}`, 'offer 1+0']);
   });
 
-  it('offers the newest record by its day; the table is emptied only once answered', async () => {
-    const { steps, answers, events } = setup({ requested: false }, kept);
+  it('two windows: both records are shown, newest first; the one picked loads, then both are removed', async () => {
+    const { steps, answers, offers, events } = setup({ requested: false }, [
+      record(7, may1, sound('older')),
+      record(9, may3, sound('newest')),
+    ]);
     await openStartProject(steps);
-    expect(events).toEqual(['offer 3/5']);
+    expect(offers[0].usable.map((r) => [r.id, r.date, r.layerNames.at(-1)])).toEqual([
+      [9, may3, 'newest'],
+      [7, may1, 'older'],
+    ]);
     expect(steps.clearSaved).not.toHaveBeenCalled();
-    answers[0](true);
-    expect(events).toEqual(['offer 3/5', 'work', 'load newest', 'clear']);
+    answers[0](1);
+    expect(events).toEqual(['offer 2+0', 'work', 'load older', 'clear 7,9']);
   });
 
-  it('a declined record makes way for the next; declining them all empties the table once', async () => {
-    const { steps, answers, events } = setup({ requested: false }, kept);
+  it('declining loads nothing and removes only the records shown', async () => {
+    const { steps, answers, events } = setup({ requested: false }, [record(4, may3, sound('a'))]);
     await openStartProject(steps);
-    answers[0](false);
-    expect(events).toEqual(['offer 3/5', 'offer 1/5']);
-    answers[1](false);
-    expect(events).toEqual(['offer 3/5', 'offer 1/5', 'clear']);
-    expect(steps.load).not.toHaveBeenCalled();
+    answers[0](null);
+    expect(events).toEqual(['offer 1+0', 'clear 4']);
     expect(steps.markUserWork).not.toHaveBeenCalled();
   });
 
@@ -71,10 +93,48 @@ describe('the project a page starts with', () => {
     expect(events).toEqual([]);
   });
 
-  it("the day alone is shown, in the host's date format", async () => {
-    const { steps } = setup({ requested: false }, kept);
-    delete steps.formatDay;
+  // Each damaged at a level the loader reads: never loaded, shown with its reason.
+  it.each([
+    ['layers a text', (p: any) => (p.layers = 'layers')],
+    ['layout features not a list', (p: any) => (p.layoutFeaturesAndLegends = { 0: 'x' })],
+    ['map scale a text', (p: any) => (p.map.scale = 'big')],
+    ['map translate with NaN-to-be', (p: any) => (p.map.translate = ['a', 0])],
+    ['a layer without data', (p: any) => delete p.layers.at(-1).data],
+    ['a layer visible as a number', (p: any) => (p.layers.at(-1).visible = 1)],
+    ['not an object', () => 'text'],
+  ])('a record with %s is offered as a file, never loaded', async (_, tamper) => {
+    const data = sound('d');
+    const changed = tamper(data);
+    const kept = typeof changed === 'string' ? changed : data;
+    const { steps, answers, offers } = setup({ requested: false }, [record(2, may3, kept)]);
     await openStartProject(steps);
-    expect(steps.offer).toHaveBeenCalledWith(new Date(2026, 4, 3).toLocaleDateString(), expect.any(Function));
+    expect(offers[0].usable).toEqual([]);
+    expect(offers[0].damaged).toHaveLength(1);
+    expect(offers[0].damaged[0].reason).toBeTruthy();
+    expect(offers[0].damaged[0].data).toBe(kept);
+    answers[0](null);
+    expect(steps.load).not.toHaveBeenCalled();
+  });
+
+  it('a sound record beside a damaged one is still offered', async () => {
+    const { steps, answers, offers, events } = setup({ requested: false }, [
+      record(1, may3, { layers: 'x' }),
+      record(2, may1, sound('ok')),
+    ]);
+    await openStartProject(steps);
+    expect(offers[0].usable.map((r) => r.id)).toEqual([2]);
+    answers[0](0);
+    expect(events).toEqual(['offer 1+1', 'work', 'load ok', 'clear 1,2']);
+  });
+
+  it.each([
+    ['a date', may3, may3],
+    ['an ISO text', '2026-05-03T16:30:00Z', new Date('2026-05-03T16:30:00Z')],
+    ['an unreadable text', 'yesterday', null],
+    ['missing', undefined, null],
+    ['an object', {}, null],
+    ['an invalid date', new Date(Number.NaN), null],
+  ])('a record date given as %s reads as %s', (_, value, expected) => {
+    expect(readableDate(value)).toEqual(expected);
   });
 });

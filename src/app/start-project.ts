@@ -1,7 +1,31 @@
 // The project a page starts with: one named by the page address, else the
-// work kept when a page was last closed, offered to the user.
+// work kept when pages were last closed, offered to the user.
 import type { SavedProjectRecord } from './autosave-db';
 import type { QueryProjectResult } from '../export/project-from-query';
+import { checkProject } from '../export/project-check';
+
+/** A kept record that passed the project check, as the offer shows it. */
+export interface KeptProject {
+  id?: number;
+  /** Null when the record's date cannot be read. */
+  date: Date | null;
+  layerNames: string[];
+  data: unknown;
+}
+
+/** A kept record that failed the project check: never loaded, offered as a file. */
+export interface DamagedKeptProject {
+  id?: number;
+  date: Date | null;
+  reason: string;
+  data: unknown;
+}
+
+export interface KeptOffer {
+  /** Newest first. */
+  usable: KeptProject[];
+  damaged: DamagedKeptProject[];
+}
 
 export interface StartProjectSteps {
   /** The project named by the page address (`?reload=`), if any. */
@@ -12,25 +36,50 @@ export interface StartProjectSteps {
   showAddressError: (error: Error) => void;
   /** The kept records, newest first. */
   readSaved: () => Promise<SavedProjectRecord[]>;
-  clearSaved: () => Promise<unknown>;
-  /** Asks whether to reload the record saved on that day; the answer comes back once. */
-  offer: (day: string, answer: (confirmed: boolean) => void) => void;
+  /** Removes the records that were offered, and only those. */
+  clearSaved: (ids: number[]) => Promise<unknown>;
+  /**
+   * Shows every kept record at once; the answer is the index of the usable
+   * one the user picked, or null when none was taken. It comes back once.
+   */
+  offer: (offer: KeptOffer, answer: (picked: number | null) => void) => void;
   /** Marks the page as holding the user's work. */
   markUserWork: () => void;
-  /** The day of a record, as the host writes dates. */
-  formatDay?: (date: Date) => string;
 }
 
 export type StartProjectOutcome = 'address' | 'offered' | 'none';
 
-const hostDay = (date: Date): string => date.toLocaleDateString();
+/** The record's date, or null when it is missing or not a date at all. */
+export function readableDate(value: unknown): Date | null {
+  if (!(value instanceof Date) && typeof value !== 'string' && typeof value !== 'number') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Sorts the kept records into those that may be loaded and those that may not. */
+export function sortKeptRecords(records: SavedProjectRecord[]): KeptOffer {
+  const offer: KeptOffer = { usable: [], damaged: [] };
+  for (const record of records) {
+    const date = readableDate((record as { date?: unknown }).date);
+    const check = checkProject(record.data);
+    if (check.ok) {
+      const layerNames = check.project.layers.map((l) => String((l as { name?: unknown }).name ?? ''));
+      offer.usable.push({ id: record.id, date, layerNames, data: record.data });
+    } else {
+      offer.damaged.push({ id: record.id, date, reason: check.reason, data: record.data });
+    }
+  }
+  const time = (d: Date | null) => d?.getTime() ?? -Infinity;
+  offer.usable.sort((a, b) => time(b.date) - time(a.date));
+  return offer;
+}
 
 /**
  * Runs once the page is in place. A project from the address is loaded and
- * the kept work stays in the table, to be offered at a later start. Else the
- * kept records are offered newest first, a declined one making way for the
- * next; the table is emptied once the user has taken one or declined them
- * all, so no record goes without having been offered.
+ * the kept work stays in the table, to be offered at a later start. Else
+ * every kept record is shown at once (a damaged one as a file to download,
+ * never loaded); the records shown are removed once the user has answered,
+ * so no record goes without having been seen.
  */
 export async function openStartProject(steps: StartProjectSteps): Promise<StartProjectOutcome> {
   const named = await steps.fromAddress();
@@ -42,20 +91,15 @@ export async function openStartProject(steps: StartProjectSteps): Promise<StartP
 
   const records = await steps.readSaved();
   if (records.length === 0) return 'none';
-  const formatDay = steps.formatDay ?? hostDay;
-  const offerFrom = (index: number): void => {
-    const record = records[index];
-    steps.offer(formatDay(new Date(record.date)), (confirmed) => {
-      if (confirmed) {
-        steps.markUserWork();
-        steps.load(record.data);
-      } else if (index + 1 < records.length) {
-        offerFrom(index + 1);
-        return;
-      }
-      void steps.clearSaved();
-    });
-  };
-  offerFrom(0);
+  const offer = sortKeptRecords(records);
+  const ids = records.map((r) => r.id).filter((id): id is number => typeof id === 'number');
+  steps.offer(offer, (picked) => {
+    const chosen = picked === null ? undefined : offer.usable[picked];
+    if (chosen) {
+      steps.markUserWork();
+      steps.load(chosen.data);
+    }
+    void steps.clearSaved(ids);
+  });
   return 'offered';
 }

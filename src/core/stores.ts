@@ -192,9 +192,28 @@ export { applicationSettingsStore, setApplicationSettingsStore };
 
 // The document
 
-const [layersDescriptionStore, setLayersDescriptionStoreBase] = createStore<LayersDescription>(
+const [layersDescriptionStore, setLayersDescriptionStoreRaw] = createStore<LayersDescription>(
   defaultLayersDescription(),
 );
+
+// Who is told that the document or the map changed (the autosave while the
+// user works). Told after the change, once per write, with nothing to read.
+const documentChangeListeners = new Set<() => void>();
+
+/** Calls `listener` after every write to the document or the map; returns the unbinding. */
+export function onDocumentChange(listener: () => void): () => void {
+  documentChangeListeners.add(listener);
+  return () => documentChangeListeners.delete(listener);
+}
+
+function telling<S>(set: SetStoreFunction<S>): SetStoreFunction<S> {
+  return ((...args: unknown[]) => {
+    (set as (...a: unknown[]) => void)(...args);
+    for (const listener of documentChangeListeners) listener();
+  }) as SetStoreFunction<S>;
+}
+
+const setLayersDescriptionStoreBase = telling(setLayersDescriptionStoreRaw);
 export { layersDescriptionStore, setLayersDescriptionStoreBase };
 
 // The map
@@ -241,7 +260,8 @@ export function defaultMapStore(): MapStoreState {
   };
 }
 
-const [mapStore, setMapStoreBase] = createStore<MapStoreState>(defaultMapStore());
+const [mapStore, setMapStoreRaw] = createStore<MapStoreState>(defaultMapStore());
+const setMapStoreBase = telling(setMapStoreRaw);
 export { mapStore, setMapStoreBase };
 
 // Recording setters

@@ -41,8 +41,9 @@ export function prepareExportProject(): ProjectDescription {
  * written. Writing a project replaces the document's lists whole and leaves
  * their records untouched, so the lists are kept by reference (no copy of a
  * large layer); the map and the settings are merged into, so they are copied.
+ * The autosave hands the same to the database, which makes its own copy.
  */
-function openWork(): ProjectDescription {
+export function openWork(): ProjectDescription {
   const doc = unwrap(layersDescriptionStore);
   return {
     version: globalStore.version,

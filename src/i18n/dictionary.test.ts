@@ -26,20 +26,23 @@ describe('the English dictionary', () => {
   });
 
   it.each([
-    // 8, and the message of a project file that is not JSON.
-    ['Alerts', 9], ['LoadingMessages', 9], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
+    // 8, the message of a project file that is not JSON, and nine of the
+    // kept work (its offer, a damaged record, a failed write).
+    ['Alerts', 18], ['LoadingMessages', 9], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
     // 468 less the second data attribution of the two world datasets, which ship without World Bank data;
-    // 27, and the notices of an empty file, cells beyond a header and a damaged file.
-    ['Datasets', 466], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 30], ['MapZone', 8],
+    // 27, the notices of an empty file, cells beyond a header and a damaged file, and the two refusals of an archive.
+    ['Datasets', 466], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 32], ['MapZone', 8],
     ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
     ['AboutAndSettingsPanel', 22], ['LayerManager', 31],
-    // 276, and the refusal of a reference value of 0 for proportional symbols.
-    ['FunctionalitiesSection', 277],
+    // 276, the refusal of a reference value of 0 for proportional symbols, and the
+    // features that break a three-share composition.
+    ['FunctionalitiesSection', 278],
     ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 68], ['JoinPanel', 29],
     ['PortrayalSelection', 29], ['ProjectionSelection', 23], ['ImageSymbolSelection', 5],
     ['SimplificationModal', 8], ['Fonts', 2], ['DataTable', 16], ['FieldsTyping', 10],
-    // 80, and the message of the pasted-breaks check that gives the wrong number of classes.
-    ['ClassificationPanel', 81], ['BivariateClassificationPanel', 4], ['Legend', 81],
+    // 80, and the message of the pasted-breaks check that gives the wrong number of classes;
+    // Legend: 81, and the notice of shares below 0 left out of a ternary key.
+    ['ClassificationPanel', 81], ['BivariateClassificationPanel', 4], ['Legend', 82],
     ['CommonTextElement', 9],
   ])('section %s holds %i texts', (section, n) => {
     expect(countTexts(tree[section])).toBe(n);

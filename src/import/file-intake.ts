@@ -1,11 +1,11 @@
 // File intake: which dropped or picked files are accepted, the store of files
 // waiting for import, archive expansion and grouping into datasets.
 import type { SetStoreFunction } from 'solid-js/store';
-import { unzip, type Unzipped } from 'fflate';
 import {
   SupportedBinaryTabularFileTypesInfo,
   SupportedTextualTabularFileTypesInfo,
 } from '../core/enums';
+import { readZipDirectory, readZipMembers } from './zip-reading';
 
 /** One file waiting for import. */
 export interface FileEntry {
@@ -118,22 +118,24 @@ export function prepareFilterAndStoreFiles(
   return rejected;
 }
 
-function unzipAsync(bytes: Uint8Array): Promise<Unzipped> {
-  return new Promise((resolve, reject) => {
-    unzip(bytes, (err, data) => (err ? reject(err) : resolve(data)));
+/** The members of an archive that an import reads, folders left out, named by their full path inside it. */
+export async function extractZipContent(entry: FileEntry): Promise<FileEntry[]> {
+  const wanted = (path: string) => {
+    const ext = splitFileName(path).ext;
+    return ext !== 'zip' && allowedFileExtensions.includes(ext);
+  };
+  const members = await readZipMembers(entry.file, `${entry.name}.${entry.ext}`, wanted);
+  const now = Date.now();
+  return members.map(({ path, bytes }) => {
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], path, { type: '', lastModified: now });
+    return { ...splitFileName(path), file };
   });
 }
 
-/** The members of an archive, folders left out, named by their full path inside it. */
-export async function extractZipContent(entry: FileEntry): Promise<FileEntry[]> {
-  const members = await unzipAsync(new Uint8Array(await entry.file.arrayBuffer()));
-  const now = Date.now();
-  return Object.entries(members)
-    .filter(([path]) => !path.endsWith('/'))
-    .map(([path, bytes]) => {
-      const file = new File([bytes as Uint8Array<ArrayBuffer>], path, { type: '', lastModified: now });
-      return { ...splitFileName(path), file };
-    });
+/** The paths of every file an archive holds, folders left out, without expanding any. */
+export async function zipMemberPaths(entry: FileEntry): Promise<string[]> {
+  const members = await readZipDirectory(entry.file, `${entry.name}.${entry.ext}`);
+  return members.map((m) => m.path).filter((p) => !p.endsWith('/'));
 }
 
 /** The parts that describe a GML's schema: beside a GML of the same name, they belong to its dataset. */
@@ -173,7 +175,10 @@ export async function groupFiles(
     const members = await extractZipContent(entry);
     const kept = members.filter((m) => m.ext !== 'zip' && allowedFileExtensions.includes(m.ext));
     kept.forEach(place);
-    if (kept.length === 0) onArchiveWithoutDatasets?.(entry, members.map((m) => m.file.name));
+    if (kept.length === 0 && onArchiveWithoutDatasets) {
+      // Only the members an import reads are expanded: the others are named from the directory.
+      onArchiveWithoutDatasets(entry, await zipMemberPaths(entry));
+    }
   }
   for (const entry of entries) if (entry.ext !== 'zip') place(entry);
   return groups;

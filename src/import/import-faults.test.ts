@@ -126,7 +126,7 @@ describe('refusals that say what is wrong', () => {
       'an archive of unreadable files',
       ['unreadable.zip'],
       'unreadable.zip',
-      'The archive holds no file that can be imported (it holds readme.docx, counties.fgb)',
+      'The archive holds no file that can be imported (it holds counties.fgb, readme.docx)',
     ],
   ])('%s', async (_label, names, file, message) => {
     const { descriptions, failures, layers } = await importFiles(names);

@@ -3,20 +3,17 @@
 import type { JSX } from 'solid-js';
 import type { TranslationFunctions } from '../i18n';
 import type { LayerDescription } from '../core/records';
-import { AestheticsSection } from './AestheticsSection';
 import { lineEditor } from './editors/line-editor';
 import { polygonEditor } from './editors/polygon-editor';
+import { pointEditor } from './editors/point-editor';
 import { makeSettingsLabels } from './labels/labels-settings';
 
 /** Takes the layer record and the dictionary accessor, returns the editor's controls in order. */
 export type LayerSettingsEditor = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element[];
 
-// Until a geometry kind has its own editor, its layers get the shadow controls alone.
-const shadowOnly: LayerSettingsEditor = (layer) => [<AestheticsSection layer={layer} />];
-
 export const editorsByRepresentation = new Map<string, LayerSettingsEditor>([['labels', makeSettingsLabels]]);
 export const editorsByGeometry = new Map<string, LayerSettingsEditor>([
-  ['point', shadowOnly],
+  ['point', pointEditor],
   ['linestring', lineEditor],
   ['polygon', polygonEditor],
 ]);

@@ -155,6 +155,24 @@ export interface BivariateChoroplethScatterplotLegend extends LegendFrame {
   order: string;
 }
 
+export interface TrivariateChoroplethLegend extends LegendFrame {
+  type: 'trivariateChoropleth';
+  /** Width and height of the key's area. */
+  width: number;
+  axisLabels: [string, string, string];
+  displayData: boolean;
+  displayCenter: boolean;
+  displayLines: boolean;
+  rotateTickLabels: boolean;
+  noDataBox: boolean;
+  noDataLabel: string;
+  labels: TextProperties;
+  /** Kept in the record; the key always puts its labels on the edges. */
+  axisLabelsPosition: string;
+  /** Kept in the record; the key shows no computed numbers. */
+  breakValues: TextProperties;
+}
+
 export type TextRole = 'title' | 'subtitle' | 'labels' | 'note';
 
 /** A copy of a default text style, never shared with the settings store. */

@@ -10,6 +10,7 @@ import { legendCategoricalChoroplethBarchart, legendChoroplethHistogram, lmScatt
 import { legendProportionalSymbols } from './legend-proportional';
 import { graduatedLineDiscontinuity } from './legend-graduated-line';
 import { legendBivariateChoropleth } from './legend-bivariate';
+import { legendTrivariateChoropleth } from './legend-trivariate';
 import { legendLabels } from './legend-labels';
 import { legendMushrooms } from './legend-mushrooms';
 import type { LabelsLegend } from '../portrayals/labels/labels-records';
@@ -18,6 +19,7 @@ import { legendChoroplethBivariateScatterPlot } from './legend-bivariate-scatter
 import type {
   BivariateChoroplethLegend,
   BivariateChoroplethScatterplotLegend,
+  TrivariateChoroplethLegend,
   CategoricalChoroplethBarchartLegend,
   CategoricalChoroplethLegend,
   ChoroplethHistogramLegend,
@@ -48,6 +50,7 @@ export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.E
   labels: withLayer<LabelsLegend>(legendLabels),
   mushrooms: withLayer<MushroomsLegend>(legendMushrooms),
   bivariateChoroplethScatterplot: withLayer<BivariateChoroplethScatterplotLegend>(legendChoroplethBivariateScatterPlot),
+  trivariateChoropleth: withLayer<TrivariateChoroplethLegend>(legendTrivariateChoropleth),
 };
 
 export function registerLegendRenderers(): void {

@@ -20,6 +20,11 @@ import {
   bivariateChoroplethPointRenderer,
   bivariateChoroplethPolygonRenderer,
 } from './renderers/bivariate-choropleth';
+import {
+  trivariateChoroplethLineRenderer,
+  trivariateChoroplethPointRenderer,
+  trivariateChoroplethPolygonRenderer,
+} from './renderers/trivariate-choropleth';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -56,6 +61,11 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     polygon: categoricalChoroplethPolygonRenderer,
     point: categoricalChoroplethPointRenderer,
     linestring: categoricalChoroplethLineRenderer,
+  },
+  trivariateChoropleth: {
+    polygon: trivariateChoroplethPolygonRenderer,
+    point: trivariateChoroplethPointRenderer,
+    linestring: trivariateChoroplethLineRenderer,
   },
   proportionalSymbols: {
     point: proportionalSymbolsPunctualRenderer,

@@ -6,6 +6,7 @@ import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 import { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
 import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
 import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
+import { TrivariateChoroSettings } from './trivariate/TrivariateChoroSettings';
 import { LabelsSettings } from './labels/LabelsSettings';
 import { MushroomsSettings } from './mushrooms/MushroomsSettings';
 import { SelectionSettings } from './selection/SelectionSettings';
@@ -20,6 +21,7 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   proportionalSymbols: ProportionalSymbolsSettings,
   discontinuity: DiscontinuitySettings,
   bivariateChoropleth: BivariateChoroSettings,
+  trivariateChoropleth: TrivariateChoroSettings,
   labels: LabelsSettings,
   mushrooms: MushroomsSettings,
   selection: SelectionSettings,

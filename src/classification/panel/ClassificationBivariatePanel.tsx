@@ -3,18 +3,15 @@
 // and the no-data colour, with a summary and the scatter plot. Every change
 // reclassifies both fields; the record goes to the opener on confirmation and
 // nothing is written to the layer here.
-import { batch, createMemo, createSignal, For, onCleanup, onMount, Show, untrack, type JSX } from 'solid-js';
+import { batch, createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
-import {
-  classificationMultivariatePanelStore,
-  setClassificationMultivariatePanelStore,
-} from '../../core/classification-multivariate-panel-store';
+import { classificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
 import type { ClassificationMethod } from '../../core/enums';
 import { round } from '../../core/number-compare';
 import { applicationSettingsStore, unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
 import { availableBivariatePalettes } from '../../palettes';
-import { DropdownMenu, isEscapeKey } from '../../ui';
+import { DropdownMenu } from '../../ui';
 import { InputFieldCheckbox, InputFieldColor, InputFieldSelect } from '../../ui/form';
 import {
   bivariateRows,
@@ -30,6 +27,7 @@ import { classificationMethodHasOption, makeClassificationMenuEntries, OptionsCl
 import { makeBivariateDistributionPlot } from './bivariate-plot';
 import { BivariateLegendPreview } from './BivariateLegendPreview';
 import { DisplayBreaks } from './DisplayBreaks';
+import { multivariateDialogActions } from './multivariate-dialog';
 import { displayDecimals, ManualBreaks } from './ManualBreaks';
 
 type Index = 0 | 1;
@@ -97,20 +95,7 @@ export function ClassificationBivariatePanel(): JSX.Element {
   );
   const t = () => LL().ClassificationPanel;
 
-  let cancelButton!: HTMLButtonElement;
-  const confirm = () => {
-    classificationMultivariatePanelStore.onConfirm?.(structuredClone(current()));
-    setClassificationMultivariatePanelStore('show', false);
-  };
-  const cancel = () => {
-    classificationMultivariatePanelStore.onCancel?.();
-    setClassificationMultivariatePanelStore('show', false);
-  };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (isEscapeKey(e) || e.keyCode === 27) cancelButton?.click();
-  };
-  onMount(() => document.body.addEventListener('keydown', onKeyDown));
-  onCleanup(() => document.body.removeEventListener('keydown', onKeyDown));
+  const { confirm, cancel, cancelButtonRef } = multivariateDialogActions(current);
 
   const summaryRows = (): Array<[string, (i: Index) => string, boolean]> => {
     const v = (i: Index, x: number | undefined) => (x === undefined || !Number.isFinite(x) ? '' : String(round(x, decimals[i])));
@@ -287,7 +272,7 @@ export function ClassificationBivariatePanel(): JSX.Element {
           <button class="button is-success classification-panel__confirm-button" type="button" onClick={confirm}>
             {LL().SuccessButton()}
           </button>
-          <button class="button classification-panel__cancel-button" type="button" ref={cancelButton} onClick={cancel}>
+          <button class="button classification-panel__cancel-button" type="button" ref={cancelButtonRef} onClick={cancel}>
             {LL().CancelButton()}
           </button>
         </footer>

@@ -36,6 +36,8 @@ export const importTexts = {
     EmptyFile: 'The file {file} is empty: there is nothing to import.',
     CellsLeftOut: '{{ nCells:One cell | ?? cells }} beyond the header of table {name} left out.',
     DamagedFile: 'The file {name} is damaged: {{ nLeftOut:one feature | ?? features }} could not be read and left out.',
+    ArchiveTooLarge: 'The archive {archive} would expand to {size}, more than can be read from one archive ({limit}). It was not opened.',
+    DamagedArchive: 'The archive {archive} is damaged or lies about its content: it was not opened.',
   },
   DatasetCatalog: {
     title: 'Example dataset catalog',

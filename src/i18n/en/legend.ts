@@ -1,6 +1,7 @@
 // English texts. Legend context menu and legend settings.
 export const legend = {
   Legend: {
+    NegativeSharesLeftOut: '{count} entities with a negative share are left out of the ternary key of the legend.',
     ContextMenu: {
       EditSettings: 'Edit settings...',
       Hide: 'Hide',

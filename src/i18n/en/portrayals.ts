@@ -100,6 +100,7 @@ export const portrayalOptions = {
     Continuous: 'Continuous',
     Sextant: 'Sextant',
     InformationTernaryComposition: 'For each entity, the sum of the three variables must equal 1 (or 100%).',
+    FailingEntities: 'Entities that do not fit (by position in the layer): {list}',
     UseMeanCentering: 'Use mean centering',
     NewLayerName: 'TriChoro_{variable1}_{variable2}_{variable3}_{layerName}',
   },

@@ -39,6 +39,8 @@ export const importTexts: Translated<typeof english> = {
     EmptyFile: 'El archivo {file} está vacío: no hay nada que importar.',
     CellsLeftOut: '{{ nCells:Se ha omitido una celda | Se han omitido ?? celdas }} fuera de las columnas del encabezado de la tabla {name}.',
     DamagedFile: 'El archivo {name} está dañado: {{ nLeftOut:no se ha podido leer una entidad, que se ha omitido | no se han podido leer ?? entidades, que se han omitido }}.',
+    ArchiveTooLarge: 'El archivo comprimido {archive} se expandiría a {size}, más de lo que se puede leer de un archivo comprimido ({limit}). No se ha abierto.',
+    DamagedArchive: 'El archivo comprimido {archive} está dañado o no corresponde a su contenido declarado: no se ha abierto.',
   },
   DatasetCatalog: {
     title: 'Catálogo de conjuntos de datos de ejemplo',

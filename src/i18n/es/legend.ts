@@ -4,6 +4,7 @@ import type { Translated } from '../types';
 
 export const legend: Translated<typeof english> = {
   Legend: {
+    NegativeSharesLeftOut: '{count} entidades con una parte negativa quedan fuera del diagrama ternario de la leyenda.',
     ContextMenu: {
       // The article agrees with the noun: "los parámetros".
       EditSettings: 'Modificar los parámetros...',

@@ -103,6 +103,7 @@ export const portrayalOptions: Translated<typeof englishOptions> = {
     Continuous: 'Continua',
     Sextant: 'Sextante',
     InformationTernaryComposition: 'Para cada entidad, la suma de las tres variables debe ser igual a 1 (o al 100 %).',
+    FailingEntities: 'Entidades que no cumplen (por su posición en la capa): {list}',
     UseMeanCentering: 'Centrar en la media',
     NewLayerName: 'TriCoro_{variable1}_{variable2}_{variable3}_{layerName}',
   },

@@ -39,6 +39,8 @@ export const importTexts = {
     EmptyFile: 'Le fichier {file} est vide : il n\'y a rien à importer.',
     CellsLeftOut: '{{ nCells:Une cellule située | ?? cellules situées }} au-delà des colonnes de l\'en-tête de la table {name} {{ nCells:a été ignorée | ont été ignorées }}.',
     DamagedFile: 'Le fichier {name} est endommagé : {{ nLeftOut:une entité n\'a pas pu être lue et a été ignorée | ?? entités n\'ont pas pu être lues et ont été ignorées }}.',
+    ArchiveTooLarge: "L'archive {archive} se décompresserait en {size}, plus que ce qui peut être lu d'une archive ({limit}). Elle n'a pas été ouverte.",
+    DamagedArchive: "L'archive {archive} est endommagée ou ne correspond pas au contenu qu'elle déclare : elle n'a pas été ouverte.",
   },
   DatasetCatalog: {
     title: 'Catalogue des jeux de données d\'exemple',

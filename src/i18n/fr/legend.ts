@@ -4,6 +4,7 @@ import type { Translation } from '../types';
 
 export const legend = {
   Legend: {
+    NegativeSharesLeftOut: '{count} entités ayant une part négative sont laissées hors du diagramme ternaire de la légende.',
     ContextMenu: {
       EditSettings: 'Modifier les paramètres...',
       Hide: 'Masquer',

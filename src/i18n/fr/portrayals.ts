@@ -103,6 +103,7 @@ export const portrayalOptions = {
     Continuous: 'Continue',
     Sextant: 'Sextant',
     InformationTernaryComposition: 'Pour chaque entité, la somme des trois variables doit être égale à 1 (ou 100 %).',
+    FailingEntities: 'Entités qui ne conviennent pas (par leur position dans la couche) : {list}',
     UseMeanCentering: 'Centrer sur la moyenne',
     NewLayerName: 'TriChoro_{variable1}_{variable2}_{variable3}_{layerName}',
   },

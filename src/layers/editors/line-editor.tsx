@@ -9,6 +9,7 @@ import { InputFieldColorOpacity } from '../../ui/form';
 import { AestheticsSection } from '../AestheticsSection';
 import { openClassificationPanel } from '../classification-opener';
 import { BivariateClassificationButton, BivariateScatterplotCheckbox } from './bivariate-block';
+import { TrivariateClassificationButton } from './trivariate-block';
 
 type LineBlock = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element;
 
@@ -51,6 +52,7 @@ const bivariateBlock: LineBlock = (layer, LL) => (
 export const lineBlocks: Partial<Record<string, LineBlock>> = {
   discontinuity: discontinuityBlock,
   bivariateChoropleth: bivariateBlock,
+  trivariateChoropleth: (layer, LL) => <TrivariateClassificationButton layer={layer} LL={LL} kind="line" />,
 };
 
 export const lineEditor = (layer: LayerDescription, LL: TranslationFunctions): JSX.Element[] => {

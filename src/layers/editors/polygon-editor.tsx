@@ -9,6 +9,7 @@ import type { TranslationFunctions } from '../../i18n';
 import { InputFieldPaletteOpacity, InputFieldWidthColorOpacity } from '../../ui/form';
 import { AestheticsSection } from '../AestheticsSection';
 import { BivariateClassificationButton, BivariateScatterplotCheckbox } from './bivariate-block';
+import { TrivariateClassificationButton } from './trivariate-block';
 
 type PolygonBlock = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element;
 
@@ -33,6 +34,7 @@ const bivariateFill: PolygonBlock = (layer, LL) => {
 /** Blocks shown before the stroke, by representation. */
 export const polygonFillBlocks: Partial<Record<string, PolygonBlock>> = {
   bivariateChoropleth: bivariateFill,
+  trivariateChoropleth: (layer, LL) => <TrivariateClassificationButton layer={layer} LL={LL} kind="polygon" />,
 };
 
 /** Chart switches shown after the stroke, by representation. */

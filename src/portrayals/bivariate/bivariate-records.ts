@@ -1,6 +1,6 @@
 // What the bivariate panel builds: the classification of its two fields and,
 // on validation, the layer and its diamond legend.
-import { produce, unwrap } from 'solid-js/store';
+import { unwrap } from 'solid-js/store';
 import {
   classifyVariable,
   defaultBivariatePalette,
@@ -12,10 +12,11 @@ import type { ClassificationMethod } from '../../core/enums';
 import { isFiniteNumber } from '../../core/field-typing';
 import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
-import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import { layersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle, type BivariateChoroplethLegend } from '../../legends/legend-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { addLayerWithLegend, makeDerivedLayer } from '../derived-layer';
 
 export interface BivariateAxisChoice {
   variable: string;
@@ -45,27 +46,7 @@ export function makeBivariateParameters(
 }
 
 export function makeBivariateLayer(reference: LayerDescription, id: string, name: string, parameters: BivariateClassificationParameters): LayerDescription {
-  const layer: LayerDescription = {
-    id,
-    name,
-    data: reference.data,
-    type: reference.type,
-    fields: reference.fields,
-    shapeRendering: reference.shapeRendering,
-    representationType: 'bivariateChoropleth',
-    visible: true,
-    strokeColor: '#000000',
-    strokeWidth: 0.5,
-    strokeOpacity: 1,
-    fillOpacity: 1,
-    dropShadow: null,
-    rendererParameters: parameters as unknown as Record<string, unknown>,
-  };
-  if (reference.type === 'point') {
-    layer.symbolSize = reference.symbolSize ?? 5;
-    layer.symbolType = reference.symbolType ?? 'circle';
-  }
-  return layer;
+  return makeDerivedLayer(reference, id, name, 'bivariateChoropleth', parameters);
 }
 
 export function makeBivariateLegend(
@@ -114,10 +95,5 @@ export function onClickValidate(referenceLayerId: string, parameters: BivariateC
   const position = getPossibleLegendPosition(300, 300);
   const layer = makeBivariateLayer(reference, generateIdLayer(), name, parameters);
   const legend = makeBivariateLegend(layer.id, parameters, noData, position);
-  setLayersDescriptionStore(
-    produce((d) => {
-      d.layers.push(layer);
-      d.layoutFeaturesAndLegends.push(legend);
-    }),
-  );
+  addLayerWithLegend(layer, legend);
 }

@@ -15,10 +15,13 @@ import { setNiceAlertStore } from '../alert/nice-alert-store';
 
 // The page's leave-page guards live with the page; it hands the header the way
 // to let them go, so a new project's reload neither asks nor saves.
-let releasePageForReload: () => void = () => undefined;
+let releasePageForReload: () => unknown = () => undefined;
 
-/** Called once by the page with what must let go before a new project's reload. */
-export function setPageReloadRelease(release: () => void): void {
+/**
+ * Called once by the page with what must let go before a new project's
+ * reload; the reload waits for what it returns (the kept work forgotten).
+ */
+export function setPageReloadRelease(release: () => unknown): void {
   releasePageForReload = release;
 }
 
@@ -34,8 +37,9 @@ export function newProject(): void {
     content: heading(() => LL().Alerts.EmptyProject()),
     focusOn: 'confirm',
     confirmCallback: () => {
-      releasePageForReload();
-      window.location.reload();
+      void Promise.resolve(releasePageForReload())
+        .catch(() => undefined)
+        .then(() => window.location.reload());
     },
   });
 }

@@ -1,0 +1,185 @@
+// The work kept in the browser: across two windows, with a full storage, and
+// when a kept record is damaged.
+import { expect, test, type Page } from '@playwright/test';
+import type { HandleWindow } from './support/handle';
+import { expectDefaultMap, openMap } from './support/map';
+import { squareLayer } from './support/work';
+
+/** Adds a layer named `name` as the user's work. */
+async function addWork(page: Page, name: string): Promise<void> {
+  await page.evaluate((layer) => {
+    const t = (window as unknown as HandleWindow).__tarvyn;
+    t.setLayersDescriptionStore('layers', (ls: unknown[]) => [...ls, layer]);
+    t.setGlobalStore('userHasAddedLayer', true);
+  }, squareLayer(`Layer-${name}`, name));
+  await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(4);
+}
+
+const layerNames = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as HandleWindow).__tarvyn.layersDescriptionStore as { layers: { name: string }[] }).layers.map((l) => l.name),
+  );
+
+/** Closes a page the way a user does, accepting the leave-page question. */
+async function closeWithWork(page: Page): Promise<void> {
+  await page.locator('svg.map-zone__map').click();
+  page.once('dialog', (d) => void d.accept());
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => page.isClosed()).toBe(true);
+}
+
+/** The records the browser keeps, read straight from its database. */
+function keptRecords(page: Page): Promise<{ date: unknown; names: string[] }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tarvyn');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('projects').objectStore('projects').getAll();
+          all.onsuccess = () => {
+            resolve(
+              (all.result as { date: unknown; data: { layers?: { name?: string }[] } }[]).map((r) => ({
+                date: r.date,
+                names: Array.isArray(r.data?.layers) ? r.data.layers.map((l) => String(l.name)) : [],
+              })),
+            );
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
+/** Puts records into the database as a damaged profile would hold them. */
+function putRecords(page: Page, records: { date: unknown; data: unknown }[]): Promise<void> {
+  return page.evaluate(
+    (rows) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tarvyn');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('projects', 'readwrite');
+          const store = tx.objectStore('projects');
+          store.clear();
+          for (const row of rows) store.add(row);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    records,
+  );
+}
+
+test('two windows with their own work, both closed: the next start offers both, and the one not taken is refused by the user, never dropped unseen', async ({ context }) => {
+  const first = await context.newPage();
+  await openMap(first);
+  await addWork(first, 'First window');
+  const second = await context.newPage();
+  await openMap(second);
+  // While the first window is open, the second does not offer its work.
+  await second.waitForTimeout(500);
+  await expect(second.locator('.nice-alert')).toHaveCount(0);
+  await addWork(second, 'Second window');
+  await closeWithWork(first);
+  await closeWithWork(second);
+
+  const next = await context.newPage();
+  await next.goto('/');
+  const alert = next.locator('.nice-alert');
+  await expect(alert).toContainText('Projects were automatically saved when their pages were closed. Choose the one to reload:');
+  const choices = alert.locator('.kept-work-offer__list li');
+  await expect(choices).toHaveCount(2);
+  // Newest first, each with its date, its time and its layers.
+  await expect(choices.nth(0)).toContainText('Second window');
+  await expect(choices.nth(1)).toContainText('First window');
+  await expect(choices.nth(0)).toContainText(/\d{1,2}:\d{2}/);
+  await expect(alert).not.toContainText('Invalid Date');
+  await choices.nth(1).locator('input[type=radio]').check();
+  await alert.locator('.confirm-button').click();
+  await expect.poll(() => layerNames(next)).toContain('First window');
+  expect(await layerNames(next)).not.toContain('Second window');
+
+  // Both were seen and answered: a later start offers neither again, while
+  // this page keeps its own record for itself.
+  const later = await context.newPage();
+  await openMap(later);
+  await later.waitForTimeout(500);
+  await expect(later.locator('.nice-alert')).toHaveCount(0);
+  await later.close();
+  await next.close();
+});
+
+test('a write that fails while the user works (storage full) says so at once and offers the project file', async ({ page }) => {
+  await page.addInitScript(() => {
+    const full = () => {
+      throw new DOMException('Encountered full disk while opening backing store for indexedDB.open.', 'QuotaExceededError');
+    };
+    IDBObjectStore.prototype.add = full;
+    IDBObjectStore.prototype.put = full;
+  });
+  await openMap(page);
+  await addWork(page, 'Unsaved work');
+  const alert = page.locator('.nice-alert');
+  await expect(alert).toContainText(
+    'Your work could not be kept in the browser (the browser storage is full). Save the project file so as not to lose it.',
+    { timeout: 15_000 },
+  );
+  const [download] = await Promise.all([page.waitForEvent('download'), alert.getByRole('button', { name: 'Save project' }).click()]);
+  expect(download.suggestedFilename()).toMatch(/\.tjson$/);
+});
+
+test('a damaged kept record is never loaded: the start says so, offers it as a file, and the default map stays', async ({ page }) => {
+  await openMap(page);
+  await addWork(page, 'Kept');
+  // A sound record as the page writes it, to damage at each level the loader reads.
+  await expect.poll(() => keptRecords(page).then((r) => r.length), { timeout: 15_000 }).toBe(1);
+  const sound = await page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve) => {
+        const open = indexedDB.open('tarvyn');
+        open.onsuccess = () => {
+          const all = open.result.transaction('projects').objectStore('projects').getAll();
+          all.onsuccess = () => {
+            resolve((all.result[0] as { data: Record<string, unknown> }).data);
+            open.result.close();
+          };
+        };
+      }),
+  );
+  await page.evaluate(() => (window as unknown as HandleWindow).__tarvyn.setGlobalStore('userHasAddedLayer', false));
+  const damage: [string, (p: any) => unknown][] = [
+    ['layers a text', (p) => ({ ...p, layers: 'layers' })],
+    ['layout features not a list', (p) => ({ ...p, layoutFeaturesAndLegends: 'legend' })],
+    ['map scale a text', (p) => ({ ...p, map: { ...p.map, scale: 'large' } })],
+    ['map centre not numbers', (p) => ({ ...p, map: { ...p.map, center: ['a', null] } })],
+    ['a layer whose data is a number', (p) => ({ ...p, layers: p.layers.map((l: any, i: number) => (i === 0 ? { ...l, data: 5 } : l)) })],
+  ];
+  for (const [name, tamper] of damage) {
+    await putRecords(page, [{ date: new Date(), data: tamper(structuredClone(sound)) }]);
+    await page.reload();
+    const alert = page.locator('.nice-alert');
+    await expect(alert, name).toContainText('The work kept when a page was closed could not be read');
+    await expectDefaultMap(page);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      alert.getByRole('button', { name: /Download the kept work/ }).click(),
+    ]);
+    expect(download.suggestedFilename(), name).toMatch(/\.tjson$/);
+    await alert.locator('.confirm-button').click();
+    await expectDefaultMap(page);
+    expect(await layerNames(page), name).not.toContain('Kept');
+  }
+
+  // A sound record with an unreadable date is offered without a date.
+  await putRecords(page, [{ date: 'not a date', data: sound }]);
+  await page.reload();
+  const alert = page.locator('.nice-alert');
+  await expect(alert).toContainText('A project was automatically saved when a page was closed. Reload this project ?');
+  await expect(alert).not.toContainText('Invalid Date');
+  await alert.locator('.confirm-button').click();
+  await expect.poll(() => layerNames(page)).toContain('Kept');
+});

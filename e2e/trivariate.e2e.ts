@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { compositionsOf, scaleCenter, trivariateColors, type TrivariateClassificationParameters } from '../src/map/ternary/feature-colors';
+import { importFile } from './support/import-window';
+import { openFunctionalityPicker } from './support/layer-manager';
+import { openMap, waitForEngine } from './support/map';
+import { documentState as readDocument } from './support/stores';
+
+interface Doc {
+  layers: {
+    id: string;
+    name: string;
+    representationType: string;
+    rendererParameters?: TrivariateClassificationParameters;
+    data: { features: { properties: Record<string, number | null> }[] };
+  }[];
+  layoutFeaturesAndLegends: { id: string; layerId: string; type: string; noDataBox?: boolean }[];
+}
+const documentState = (page: Page): Promise<Doc> => readDocument<Doc>(page);
+
+/** The map's fills are the colours the ternary mapping gives the stored parameters. */
+async function expectMapFollowsParameters(page: Page, layerId: string): Promise<TrivariateClassificationParameters> {
+  const layer = (await documentState(page)).layers.find((l) => l.id === layerId)!;
+  const p = layer.rendererParameters!;
+  const points = compositionsOf(layer.data.features.map((f) => f.properties), p);
+  const expected = trivariateColors(points, scaleCenter(points, p.meanCentered), p.colorScaleType, p.colorScaleOptions).map(
+    (c) => c ?? p.noDataColor,
+  );
+  const fills = await page
+    .locator(`svg.map-zone__map g.layer.trivariate-choropleth[id="${layerId}"] path`)
+    .evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
+  expect(fills).toEqual(expected);
+  return p;
+}
+
+const key = (page: Page, layerId: string) => page.locator(`svg.map-zone__map g.legend.trichoro[for="${layerId}"] .ternary-key`);
+
+test('a trivariate map of three shares: discrete, continuous and sextant scales, the key agreeing with the map', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/portrayals/grid-shares.geojson');
+  const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-shares')!;
+
+  await openFunctionalityPicker(page, reference.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.functionality-selection__tags [data-category="AnalysisOperation"]').click();
+  await picker.locator('.functionality-card[data-functionality="TrivariateChoropleth"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-trivariatechoropleth');
+  // Nine sub-triangles and a dot per complete feature in the preview.
+  await expect(panel.locator('#ternary-key-preview svg polygon[stroke="none"]')).toHaveCount(9);
+  await expect(panel.locator('#ternary-key-preview svg circle')).toHaveCount(29);
+  await expect(panel.locator('.portrayal-section__result-name input')).toHaveValue('TriChoro_farm_forest_town_grid-shares');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+
+  const doc = await documentState(page);
+  const layer = doc.layers.find((l) => l.name === 'TriChoro_farm_forest_town_grid-shares')!;
+  expect(layer.representationType).toBe('trivariateChoropleth');
+  const p = await expectMapFollowsParameters(page, layer.id);
+  expect(p.colorScaleOptions.classes).toBe(3);
+  const fills = await page.locator(`g.layer.trivariate-choropleth[id="${layer.id}"] path`).evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
+  expect(fills[29]).toBe('#dedede');
+  expect(new Set(fills.slice(0, 29)).size).toBeLessThanOrEqual(9);
+  expect(doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id)).toMatchObject({ type: 'trivariateChoropleth', noDataBox: true });
+  // Every colour of the map is one of the key's sub-triangles.
+  const keyFills = await key(page, layer.id).locator('polygon[stroke="none"]').evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
+  expect(keyFills).toHaveLength(9);
+  for (const f of new Set(fills.slice(0, 29))) expect(keyFills).toContain(f);
+  await expect(key(page, layer.id).locator('circle')).toHaveCount(29);
+
+  const openDialog = async () => {
+    await page.locator(`.layer-manager-item[data-layer-id="${layer.id}"]`).getByRole('button', { name: 'Settings' }).click();
+    await page.locator('#button-change-tri-classification-polygon').click();
+    const dialog = page.locator('.classification-trivariate-panel');
+    await expect(dialog.locator('#ternary-key-dialog svg')).toBeVisible();
+    return dialog;
+  };
+  const confirm = async (dialog: ReturnType<Page['locator']>) => {
+    await dialog.locator('.classification-panel__confirm-button').click();
+    await expect(dialog).toHaveCount(0);
+    await page.locator('.modal .confirm-button').click();
+  };
+
+  // Continuous: the key is a raster, the map has a colour per composition.
+  let dialog = await openDialog();
+  await dialog.locator('.trivariate-scale-controls select').first().selectOption('Continuous');
+  await expect(dialog.locator('#ternary-key-dialog svg image')).toHaveCount(1);
+  await confirm(dialog);
+  const continuous = await expectMapFollowsParameters(page, layer.id);
+  expect(continuous.colorScaleType).toBe('Continuous');
+  expect(continuous.colorScaleOptions).toEqual({ hue: 10, chroma: 120, lightness: 70, contrast: 0.2, spread: 1 });
+  await expect(key(page, layer.id).locator('image')).toHaveCount(1);
+  const href = await key(page, layer.id).locator('image').getAttribute('href');
+  expect(href?.startsWith('data:image/png;base64,')).toBe(true);
+
+  // Sextant, mean-centred: six regions in the key, the map in their colours.
+  dialog = await openDialog();
+  await dialog.locator('.trivariate-scale-controls select').first().selectOption('Sextant');
+  await dialog.getByLabel('Use mean centering').check();
+  await expect(dialog.locator('#ternary-key-dialog svg polygon[stroke="none"]')).toHaveCount(6);
+  await confirm(dialog);
+  const sextant = await expectMapFollowsParameters(page, layer.id);
+  expect(sextant.meanCentered).toBe(true);
+  expect(sextant.colorScaleOptions).toEqual({ colors: ['#FFFF00', '#B3DCC3', '#01A0C6', '#B8B3D8', '#F11D8C', '#FFB3B3'] });
+  const sextantFills = await key(page, layer.id).locator('polygon[stroke="none"]').evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
+  expect(sextantFills).toEqual(sextant.colorScaleOptions.colors);
+
+  // Escape cancels: the layer keeps its parameters.
+  dialog = await openDialog();
+  await dialog.locator('.trivariate-scale-controls select').first().selectOption('Discrete');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  expect((await documentState(page)).layers.find((l) => l.id === layer.id)!.rendererParameters!.colorScaleType).toBe('Sextant');
+});

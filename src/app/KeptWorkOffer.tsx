@@ -1,0 +1,72 @@
+// The offer of the work kept when pages were closed: every record at once,
+// the usable ones to pick from, the damaged ones to download.
+import { For, Show, type Accessor, type JSX, type Setter } from 'solid-js';
+import { LL } from '../i18n';
+import type { DamagedKeptProject, KeptOffer, KeptProject } from './start-project';
+
+/** Names a few layers; past that, only their count. */
+const layersShown = 5;
+
+export const keptWhen = (date: Date | null): string =>
+  date ? date.toLocaleString() : LL().Alerts.KeptProjectUnknownDate();
+
+export function keptLayers(names: string[]): string {
+  if (names.length === 0) return LL().Alerts.KeptProjectNoLayer();
+  if (names.length > layersShown) return LL().Alerts.KeptProjectLayers({ count: names.length });
+  return names.join(', ');
+}
+
+function question(usable: KeptProject[]): string {
+  if (usable.length > 1) return LL().Alerts.KeptProjectsChoose();
+  const date = usable[0].date;
+  return date ? LL().Alerts.ReloadLastProject(keptWhen(date)) : LL().Alerts.KeptProjectNoDate();
+}
+
+interface KeptWorkOfferProps {
+  offer: KeptOffer;
+  picked: Accessor<number>;
+  pick: Setter<number>;
+  download: (record: DamagedKeptProject) => void;
+}
+
+export function KeptWorkOffer(props: KeptWorkOfferProps): JSX.Element {
+  return (
+    <div class="kept-work-offer">
+      <For each={props.offer.damaged}>
+        {(record) => (
+          <div class="kept-work-offer__damaged">
+            <p>{LL().Alerts.KeptProjectUnreadable({ reason: record.reason })}</p>
+            <button type="button" class="button is-small kept-work-offer__download" onClick={() => props.download(record)}>
+              {LL().Alerts.KeptProjectDownload()} ({keptWhen(record.date)})
+            </button>
+          </div>
+        )}
+      </For>
+      <Show when={props.offer.usable.length > 0}>
+        <h4 class="title is-5 has-text-centered">{question(props.offer.usable)}</h4>
+        <Show
+          when={props.offer.usable.length > 1}
+          fallback={<p class="kept-work-offer__layers">{keptLayers(props.offer.usable[0].layerNames)}</p>}
+        >
+          <ul class="kept-work-offer__list">
+            <For each={props.offer.usable}>
+              {(record, i) => (
+                <li>
+                  <label class="radio">
+                    <input
+                      type="radio"
+                      name="kept-work"
+                      checked={props.picked() === i()}
+                      onChange={() => props.pick(i())}
+                    />{' '}
+                    {keptWhen(record.date)} — {keptLayers(record.layerNames)}
+                  </label>
+                </li>
+              )}
+            </For>
+          </ul>
+        </Show>
+      </Show>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'solid-js/web';
+import type { FeatureCollection } from 'geojson';
+import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../core/stores';
+import type { LayerDescription, LegendDescription } from '../core/records';
+import { updateProps } from './legend-props';
+import { legendDrawings } from './register';
+import { drawablePoints } from './legend-trivariate';
+
+type Row = [unknown, unknown, unknown];
+const features = (rows: Row[]): FeatureCollection => ({
+  type: 'FeatureCollection',
+  features: rows.map(([a, b, c]) => ({ type: 'Feature', properties: { a, b, c }, geometry: { type: 'Point', coordinates: [0, 0] } })),
+});
+
+const layer = (rows: Row[]): LayerDescription =>
+  ({
+    id: 'Layer-1',
+    name: 'shares',
+    type: 'polygon',
+    data: features(rows),
+    visible: true,
+    fields: [],
+    representationType: 'trivariateChoropleth',
+    fillOpacity: 1,
+    strokeColor: '#000000',
+    strokeWidth: 0.5,
+    strokeOpacity: 1,
+    dropShadow: null,
+    shapeRendering: 'auto',
+    rendererParameters: {
+      variable1: 'a',
+      variable2: 'b',
+      variable3: 'c',
+      meanCentered: false,
+      colorScaleType: 'Discrete',
+      colorScaleOptions: { classes: 3, hue: 10, chroma: 120, lightness: 70, contrast: 0.2, spread: 1 },
+      noDataColor: '#dedede',
+    },
+  }) as LayerDescription;
+
+const style = (fontSize: number) => ({ fontSize, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle: 'normal' as const, fontWeight: 'normal' as const });
+
+const legend = (over: Record<string, unknown> = {}): LegendDescription =>
+  ({
+    id: 'Legend-1',
+    layerId: 'Layer-1',
+    type: 'trivariateChoropleth',
+    title: { text: 'Shares', ...style(13) },
+    subtitle: style(12),
+    note: { text: 'note', ...style(11) },
+    position: [0, 0],
+    visible: true,
+    roundDecimals: 0,
+    backgroundRect: { visible: false },
+    width: 340,
+    axisLabels: ['⟵ a', '⟵ b', 'c ⟶'],
+    displayData: true,
+    displayCenter: false,
+    displayLines: false,
+    rotateTickLabels: false,
+    noDataBox: true,
+    noDataLabel: 'No data',
+    labels: style(11),
+    axisLabelsPosition: 'edge',
+    breakValues: style(11),
+    ...over,
+  }) as LegendDescription;
+
+let dispose: () => void = () => undefined;
+let container: HTMLDivElement;
+
+function draw(l: LegendDescription, layers: LayerDescription[]): SVGSVGElement {
+  setLayersDescriptionStoreBase({ layers, tables: [], layoutFeaturesAndLegends: [l] });
+  container = document.createElement('div');
+  document.body.append(container);
+  const stored = layersDescriptionStore.layoutFeaturesAndLegends[0] as LegendDescription;
+  dispose = render(() => <svg class="map-zone__map">{legendDrawings[stored.type](stored)}</svg>, container);
+  return container.querySelector('svg')!;
+}
+
+afterEach(() => {
+  dispose();
+  container?.remove();
+});
+
+const noteY = (svg: SVGSVGElement): number => Number(svg.querySelector('.legend-note tspan')?.getAttribute('y'));
+
+describe('the trivariate legend', () => {
+  it('draws the discrete key of the layer with its data dots and the no-data box', () => {
+    const svg = draw(legend(), [layer([[0.2, 0.3, 0.5], [20, 30, 50], [0.1, null, 0.9]])]);
+    const g = svg.querySelector('g.legend.trichoro')!;
+    expect(g.getAttribute('for')).toBe('Layer-1');
+    expect(g.querySelectorAll('.ternary-key polygon[stroke="none"]')).toHaveLength(9);
+    const dots = [...g.querySelectorAll('.ternary-key circle')];
+    expect(dots).toHaveLength(2);
+    expect(dots[0].getAttribute('cx')).toBe(dots[1].getAttribute('cx'));
+    expect(g.querySelector('.legend-no-data-box')?.getAttribute('fill')).toBe('#dedede');
+    expect(g.querySelector('.legend-no-data-label')?.textContent).toBe('No data');
+    expect(g.querySelector('.legend-content')?.getAttribute('font-size')).toBe('11');
+  });
+
+  it('moves the note up when the no-data box is turned off', () => {
+    const svg = draw(legend(), [layer([[0.2, 0.3, 0.5], [0.1, null, 0.9]])]);
+    const withBox = noteY(svg);
+    updateProps('Legend-1', ['noDataBox'], false);
+    expect(svg.querySelector('.legend-no-data-box')).toBeNull();
+    expect(withBox - noteY(svg)).toBe(30);
+  });
+
+  it('leaves a composition with a negative share out of the key instead of failing', () => {
+    expect(drawablePoints([[1, 1, -1], [0.2, 0.3, 0.5], [-1, -1, -1]]).negative).toBe(1);
+    const svg = draw(legend({ colorScaleType: 'Sextant' }), [layer([[1, 1, -1], [0.2, 0.3, 0.5]])]);
+    expect(svg.querySelectorAll('.ternary-key circle')).toHaveLength(1);
+  });
+});

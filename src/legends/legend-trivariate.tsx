@@ -1,0 +1,117 @@
+// The trivariate legend: the ternary key of the layer's colour scale with the
+// layer's compositions as dots, and the no-data box below it.
+import { createEffect, createMemo, Show, untrack, type JSX } from 'solid-js';
+import { isFeatureCollection } from '../core/records';
+import { LL } from '../i18n';
+import {
+  close,
+  compositionsOf,
+  drawTernaryKey,
+  scaleCenter,
+  type TernaryPoint,
+  type TrivariateClassificationParameters,
+} from '../map/ternary';
+import { toast, darkToastStyle } from '../ui/toast/toasts';
+import { LegendGroup, legendLayer } from './LegendFrame';
+import { defaultSpacing, type TrivariateChoroplethLegend } from './legend-records';
+import { getTextSize } from './text-measure';
+
+/** The points a key can draw: a point that closes to a negative share is left out (and counted). */
+export function drawablePoints(points: readonly TernaryPoint[]): { kept: TernaryPoint[]; negative: number } {
+  const closed = close(points);
+  const kept = points.filter((_, i) => !closed[i]?.some((v) => v < 0));
+  return { kept, negative: points.length - kept.length };
+}
+
+export function legendTrivariateChoropleth(legend: TrivariateChoroplethLegend): JSX.Element {
+  const S = defaultSpacing;
+  const layer = () => legendLayer(legend);
+  const parameters = () => layer()?.rendererParameters as unknown as TrivariateClassificationParameters | undefined;
+  const compositions = createMemo(() => {
+    const l = layer();
+    const p = parameters();
+    if (!l || !p || !isFeatureCollection(l.data)) return [];
+    return compositionsOf(l.data.features.map((f) => f.properties), p);
+  });
+  const complete = createMemo(() => compositions().filter((c): c is TernaryPoint => c !== null));
+  const missing = createMemo(() => legend.noDataBox && complete().length < compositions().length);
+  const points = createMemo(() => drawablePoints(complete()));
+  const Ht = () => getTextSize(legend.title.text, legend.title.fontSize, legend.title.fontFamily).height + S;
+  const Hs = () =>
+    legend.subtitle.text ? getTextSize(legend.subtitle.text, legend.subtitle.fontSize, legend.subtitle.fontFamily).height + S : 0;
+  const noteY = () => Ht() + Hs() + legend.width + (missing() ? 30 : 0) + S;
+
+  // Told once per change of the count, not at each redraw of the key.
+  createEffect(() => {
+    const negative = points().negative;
+    if (negative > 0 && legend.displayData) {
+      untrack(() => toast(LL().Legend.NegativeSharesLeftOut({ count: negative }), { ...darkToastStyle, id: `ternary-${legend.id}` }));
+    }
+  });
+
+  let keyHolder!: SVGGElement;
+  createEffect(() => {
+    const p = parameters();
+    if (!p) return;
+    const key = (() => {
+      try {
+        return drawTernaryKey({
+          data: points().kept,
+          parameters: { colorScaleType: p.colorScaleType, colorScaleOptions: { ...p.colorScaleOptions, colors: p.colorScaleOptions?.colors ? [...p.colorScaleOptions.colors] : undefined } },
+          width: legend.width,
+          options: {
+            center: scaleCenter(complete(), p.meanCentered === true),
+            labels: [...legend.axisLabels],
+            showData: legend.displayData,
+            showCenter: legend.displayCenter,
+            showLines: legend.displayLines,
+            labelPosition: 'edge',
+            rotateTickLabels: legend.rotateTickLabels,
+          },
+        });
+      } catch (e) {
+        // The previous key stays; the map is unaffected.
+        console.error(e);
+        return null;
+      }
+    })();
+    if (key) keyHolder.replaceChildren(key);
+  });
+
+  return (
+    <LegendGroup
+      legend={legend}
+      kind="trichoro"
+      subtitleY={Ht()}
+      noteY={noteY()}
+      refits
+      refitOn={() => [Ht(), Hs(), legend.width, missing()]}
+    >
+      <g
+        class="legend-content"
+        transform={`translate(0, ${Ht() + Hs()})`}
+        font-size={legend.labels.fontSize}
+        font-family={legend.labels.fontFamily}
+        font-style={legend.labels.fontStyle}
+        font-weight={legend.labels.fontWeight}
+        fill={legend.labels.fontColor}
+      >
+        <g class="ternary-key" ref={keyHolder} />
+        <Show when={missing()}>
+          <rect
+            class="legend-no-data-box"
+            x={0}
+            y={legend.width - S}
+            width={40}
+            height={30}
+            fill={parameters()?.noDataColor}
+            stroke={layer()?.strokeColor}
+          />
+          <text class="legend-no-data-label" x={40 + S} y={legend.width - S + 15} text-anchor="start" dominant-baseline="middle">
+            {legend.noDataLabel}
+          </text>
+        </Show>
+      </g>
+    </LegendGroup>
+  );
+}

@@ -1,0 +1,71 @@
+// The colour of each feature of a trivariate choropleth, computed for the whole
+// layer at once: the mean centre depends on every feature.
+import type { GeoJsonProperties } from 'geojson';
+import type { TricoloreScaleType } from '../../core/enums';
+import { isFiniteNumber } from '../../core/field-typing';
+import { center, type MaybePoint, type TernaryPoint } from './compositions';
+import { NEUTRAL_CENTER, tricolore, tricoloreSextant } from './color-mapping';
+
+export interface TricoloreColorOptions {
+  hue: number;
+  chroma: number;
+  lightness: number;
+  contrast: number;
+  spread: number;
+}
+
+export interface TrivariateColorScaleOptions extends Partial<TricoloreColorOptions> {
+  /** Rows of the mesh of the discrete scale (2, 3 or 4). */
+  classes?: number;
+  /** The six sextant colours of the sextant scale. */
+  colors?: string[];
+}
+
+export interface TrivariateClassificationParameters {
+  variable1: string;
+  variable2: string;
+  variable3: string;
+  meanCentered: boolean;
+  colorScaleType: TricoloreScaleType;
+  colorScaleOptions: TrivariateColorScaleOptions;
+  noDataColor: string;
+}
+
+/** The triple of the three fields when all three are numbers, else null. */
+export function featureCompositions(
+  properties: readonly GeoJsonProperties[],
+  variables: readonly [string, string, string],
+): MaybePoint[] {
+  return properties.map((p) => {
+    const values = variables.map((v) => p?.[v]);
+    return values.every(isFiniteNumber) ? (values.map(Number) as TernaryPoint) : null;
+  });
+}
+
+export const compositionsOf = (
+  properties: readonly GeoJsonProperties[],
+  params: Pick<TrivariateClassificationParameters, 'variable1' | 'variable2' | 'variable3'>,
+): MaybePoint[] => featureCompositions(properties, [params.variable1, params.variable2, params.variable3]);
+
+export function scaleCenter(compositions: readonly MaybePoint[], meanCentered: boolean): TernaryPoint {
+  return meanCentered ? center(compositions.filter((p): p is TernaryPoint => p !== null)) : NEUTRAL_CENTER;
+}
+
+/** One colour per composition; null where there is none (the layer then uses its no-data colour). */
+export function trivariateColors(
+  compositions: readonly MaybePoint[],
+  centre: TernaryPoint,
+  scaleType: TricoloreScaleType,
+  options: TrivariateColorScaleOptions,
+): (string | null)[] {
+  if (scaleType === 'Sextant') return tricoloreSextant(compositions, { center: centre, values: options.colors });
+  return tricolore(compositions, {
+    center: centre,
+    breaks: scaleType === 'Discrete' ? options.classes : 100,
+    hue: options.hue,
+    chroma: options.chroma,
+    lightness: options.lightness,
+    contrast: options.contrast,
+    spread: options.spread,
+  });
+}

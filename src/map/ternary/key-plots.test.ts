@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { createDiscretePlot, createSextantPlot, getPlotDimensions, group } from './key-plots';
+
+const appDims = { width: 300, height: 300, margin: { top: 0, right: 0, bottom: 30, left: 0 } };
+const pointsOf = (svg: SVGSVGElement): string[] =>
+  [...svg.querySelectorAll('g:first-child polygon[stroke="none"]')].map((p) => p.getAttribute('points') ?? '');
+
+describe('ternary key drawings', () => {
+  it('fits the triangle and puts the edge labels about it', () => {
+    expect(getPlotDimensions(300, 270)).toEqual({ plotSize: 300, triangleHeight: 259.8076211353316 });
+    const svg = createDiscretePlot([], { labels: ['a', 'b', 'c'], showLines: false, showCenter: false }, appDims);
+    const labels = [...svg.querySelectorAll('text')].filter((t) => ['a', 'b', 'c'].includes(t.textContent ?? ''));
+    const at = labels.map((t) => [Number(t.getAttribute('x')), Number(t.getAttribute('y'))]);
+    [[40, 115.9], [260, 115.9], [150, 294.81]].forEach(([x, y], i) => {
+      expect(at[i][0]).toBeCloseTo(x, 1);
+      expect(at[i][1]).toBeCloseTo(y, 1);
+    });
+    expect(labels[0].getAttribute('transform')).toBe(`rotate(-60,${at[0][0]},${at[0][1]})`);
+  });
+
+  it('translates the groups by the default margins', () => {
+    const svg = createDiscretePlot();
+    expect([...svg.children].map((g) => g.getAttribute('transform'))).toEqual(Array(3).fill('translate(20,20)'));
+  });
+
+  it('draws k² sub-triangles, the first two at the p1 corner', () => {
+    expect(pointsOf(createDiscretePlot([], { breaks: 3 }, appDims))).toHaveLength(9);
+    const W = 300;
+    const H = 259.8076211353316;
+    const [first, second] = pointsOf(createDiscretePlot([], { breaks: 2 }, appDims)).map((s) =>
+      s.split(' ').map((xy) => xy.split(',').map(Number)),
+    );
+    const expectPts = (got: number[][], want: number[][]): void =>
+      want.forEach(([x, y], i) => {
+        expect(got[i][0]).toBeCloseTo(x, 9);
+        expect(got[i][1]).toBeCloseTo(y, 9);
+      });
+    expectPts(first, [[0, H], [W / 4, H / 2], [W / 2, H]]);
+    expectPts(second, [[(3 * W) / 4, H / 2], [W / 2, H], [W / 4, H / 2]]);
+  });
+
+  it('draws six sextants in their listed colours', () => {
+    const polys = pointsOf(createSextantPlot([], {}, appDims));
+    expect(polys.map((p) => p.split(' ').length)).toEqual([5, 4, 5, 4, 5, 4]);
+    expect(() => createSextantPlot([], { values: ['#000'] })).toThrow('Sextant plot requires exactly 6 color values');
+  });
+
+  it('draws the data closed and refuses a negative part only when shown', () => {
+    const svg = createDiscretePlot([[0.2, 0.3, 0.5], [20, 30, 50], null, [0, 0, 0]], {}, appDims);
+    const dots = [...svg.querySelectorAll('circle[r="2"]')].map((c) => `${c.getAttribute('cx')},${c.getAttribute('cy')}`);
+    expect(dots).toHaveLength(2);
+    expect(dots[0]).toBe(dots[1]);
+    expect(() => createSextantPlot([[1, 1, -1]])).toThrow('Ternary point contains negative values');
+    expect(() => createSextantPlot([[1, 1, -1]], { showData: false })).not.toThrow();
+  });
+
+  it('groups by nested keys in order of first appearance', () => {
+    const g = group([{ a: 2, b: 1 }, { a: 1, b: 1 }, { a: 2, b: 3 }], (x) => x.a, (x) => x.b);
+    expect([...g.keys()]).toEqual([2, 1]);
+    expect([...(g.get(2) as Map<number, unknown>).keys()]).toEqual([1, 3]);
+    expect(group([1, 2]).size).toBe(0);
+  });
+});

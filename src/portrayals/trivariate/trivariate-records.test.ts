@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { defaultTricoloreColors, makeColorScaleOptions, scaleSettingsOf } from '../../classification/trivariate-parameters';
+import { checkComposition, failingList, makeTrivariateParameters } from './trivariate-records';
+
+describe('the composition check', () => {
+  it.each([
+    ['percentages within 1', [[30, 30, 39.5], [10, 20, 70]], true, []],
+    ['shares within 0.1', [[0.3, 0.3, 0.35], null], true, []],
+    ['no complete triple at all', [null, null], true, []],
+    ['shares mixed with percentages', [[0.2, 0.3, 0.5], [20, 30, 50], [0.1, 0.1, 0.8]], false, [1]],
+    ['one negative share', [[0.2, 0.3, 0.5], [0.5, -0.1, 0.6]], false, [1]],
+    ['a triple of zeros', [[0, 0, 0], [0.2, 0.3, 0.5]], false, [0]],
+  ] as const)('%s', (_, points, ok, failing) => {
+    const check = checkComposition(points.map((p) => (p ? [...p] as [number, number, number] : null)));
+    expect(check).toEqual({ ok, failing: [...failing] });
+  });
+
+  it('lists the failing positions from 1, with a count of the rest', () => {
+    expect(failingList([0, 4])).toBe('1, 5');
+    expect(failingList([0, 1, 2, 3], 2)).toBe('1, 2, … (+2)');
+  });
+});
+
+describe('the renderer parameters', () => {
+  const base = { colorScaleType: 'Discrete' as const, numberOfClasses: 16, colors: defaultTricoloreColors, sextantColors: ['a', 'b', 'c', 'd', 'e', 'f'] };
+  it('write the rows of the mesh, or only the six colours for sextants', () => {
+    expect(makeColorScaleOptions(base)).toEqual({ classes: 4, ...defaultTricoloreColors });
+    expect(makeColorScaleOptions({ ...base, numberOfClasses: 4 }).classes).toBe(2);
+    expect(makeColorScaleOptions({ ...base, colorScaleType: 'Sextant' })).toEqual({ colors: ['a', 'b', 'c', 'd', 'e', 'f'] });
+    expect(makeColorScaleOptions({ ...base, colorScaleType: 'Continuous' })).toEqual(defaultTricoloreColors);
+    const p = makeTrivariateParameters({ ...base, variables: ['x', 'y', 'z'], meanCentered: true });
+    expect([p.variable1, p.variable2, p.variable3, p.meanCentered, p.noDataColor]).toEqual(['x', 'y', 'z', true, '#dedede']);
+  });
+});
+
+describe('the settings a dialog starts from', () => {
+  const params = (colorScaleType: 'Discrete' | 'Continuous' | 'Sextant', colorScaleOptions: Record<string, unknown>) => ({
+    variable1: 'x', variable2: 'y', variable3: 'z', meanCentered: false, colorScaleType, colorScaleOptions, noDataColor: '#dedede',
+  });
+  it('keep each scale type its own settings and take the defaults for the others', () => {
+    expect(scaleSettingsOf(params('Discrete', { classes: 3, hue: 1, chroma: 2, lightness: 3, contrast: 0.5, spread: 2 }))).toMatchObject({
+      numberOfClasses: 9, colors: { hue: 1, chroma: 2, lightness: 3, contrast: 0.5, spread: 2 },
+    });
+    const fromSextant = scaleSettingsOf(params('Sextant', { colors: ['a', 'b', 'c', 'd', 'e', 'f'] }));
+    expect(fromSextant.colors).toEqual(defaultTricoloreColors);
+    expect(makeColorScaleOptions({ ...fromSextant, colorScaleType: 'Continuous' })).toEqual(defaultTricoloreColors);
+    expect(scaleSettingsOf(params('Continuous', { hue: 5 })).sextantColors).toEqual(['#FFFF00', '#B3DCC3', '#01A0C6', '#B8B3D8', '#F11D8C', '#FFB3B3']);
+  });
+});

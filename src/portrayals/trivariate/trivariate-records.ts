@@ -1,0 +1,122 @@
+// What the trivariate panel builds: the check that three fields form a
+// composition and, on validation, the layer and its ternary legend.
+import { unwrap } from 'solid-js/store';
+import type { GeoJsonProperties } from 'geojson';
+import type { TricoloreScaleType } from '../../core/enums';
+import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { isFeatureCollection, type LayerDescription } from '../../core/records';
+import { layersDescriptionStore } from '../../core/stores';
+import { getPossibleLegendPosition } from '../../legends/placement';
+import { defaultTextStyle, type TrivariateChoroplethLegend } from '../../legends/legend-records';
+import {
+  compositionsOf,
+  validateTernaryPoints,
+  type MaybePoint,
+  type TrivariateClassificationParameters,
+} from '../../map/ternary';
+import { axisLabelsOf, makeColorScaleOptions, type TrivariateScaleSettings } from '../../classification/trivariate-parameters';
+import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { addLayerWithLegend, makeDerivedLayer } from '../derived-layer';
+
+const passes = (point: MaybePoint, sumValue: number, tol: number): boolean => {
+  try {
+    validateTernaryPoints([point], sumValue, tol);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+export interface CompositionCheck {
+  ok: boolean;
+  /** Positions (from 0) of the features that break the composition, under the nearer of the two sums. */
+  failing: number[];
+}
+
+/** Shares of 1 (within 0.1) or percentages (within 1); features without three numbers take no part. */
+export function checkComposition(points: readonly MaybePoint[]): CompositionCheck {
+  const failingUnder = (sum: number, tol: number) =>
+    points.flatMap((p, i) => (p !== null && !passes(p, sum, tol) ? [i] : []));
+  const asShares = failingUnder(1, 0.1);
+  if (asShares.length === 0) return { ok: true, failing: [] };
+  const asPercent = failingUnder(100, 1);
+  if (asPercent.length === 0) return { ok: true, failing: [] };
+  return { ok: false, failing: asShares.length <= asPercent.length ? asShares : asPercent };
+}
+
+/** At most `shown` positions written from 1, and how many more. */
+export function failingList(failing: readonly number[], shown = 10): string {
+  const head = failing.slice(0, shown).map((i) => String(i + 1)).join(', ');
+  return failing.length > shown ? `${head}, … (+${failing.length - shown})` : head;
+}
+
+export interface TrivariateChoices extends TrivariateScaleSettings {
+  variables: [string, string, string];
+  meanCentered: boolean;
+}
+
+export function makeTrivariateParameters(c: TrivariateChoices): TrivariateClassificationParameters {
+  return {
+    variable1: c.variables[0],
+    variable2: c.variables[1],
+    variable3: c.variables[2],
+    meanCentered: c.meanCentered,
+    colorScaleType: c.colorScaleType,
+    colorScaleOptions: makeColorScaleOptions(c),
+    noDataColor: '#dedede',
+  };
+}
+
+export function makeTrivariateLayer(reference: LayerDescription, id: string, name: string, parameters: TrivariateClassificationParameters): LayerDescription {
+  return makeDerivedLayer(reference, id, name, 'trivariateChoropleth', parameters);
+}
+
+export function makeTrivariateLegend(
+  layerId: string,
+  parameters: TrivariateClassificationParameters,
+  noDataBox: boolean,
+  position: [number, number],
+): TrivariateChoroplethLegend {
+  return {
+    id: generateIdLegend(),
+    layerId,
+    title: defaultTextStyle('title'),
+    subtitle: defaultTextStyle('subtitle'),
+    note: defaultTextStyle('note'),
+    position,
+    visible: true,
+    roundDecimals: 0,
+    backgroundRect: { visible: false },
+    type: 'trivariateChoropleth',
+    width: 340,
+    noDataBox,
+    noDataLabel: 'No data',
+    displayData: true,
+    displayCenter: false,
+    displayLines: false,
+    rotateTickLabels: false,
+    axisLabelsPosition: 'edge',
+    axisLabels: axisLabelsOf([parameters.variable1, parameters.variable2, parameters.variable3]),
+    labels: defaultTextStyle('labels'),
+    breakValues: { fontSize: 11, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle: 'normal', fontWeight: 'normal' },
+  };
+}
+
+export const layerProperties = (layer: LayerDescription): GeoJsonProperties[] =>
+  isFeatureCollection(layer.data) ? layer.data.features.map((f) => f.properties) : [];
+
+/** Builds the layer and its legend and appends both in one recorded change. */
+export function onClickValidate(referenceLayerId: string, parameters: TrivariateClassificationParameters, name: string): void {
+  const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+  if (!stored) throw new ReferenceLayerNotFoundError();
+  const reference = unwrap(stored);
+  const points = compositionsOf(layerProperties(reference), parameters);
+  // Fields that are no composition make no layer, whatever called this.
+  const check = checkComposition(points);
+  if (!check.ok) throw new Error(`Not a composition at features ${failingList(check.failing)}`);
+  const noData = points.some((p) => p === null);
+  const position = getPossibleLegendPosition(420, 420);
+  const layer = makeTrivariateLayer(reference, generateIdLayer(), name, parameters);
+  const legend = makeTrivariateLegend(layer.id, parameters, noData, position);
+  addLayerWithLegend(layer, legend);
+}
