@@ -19,11 +19,34 @@ interface Doc {
 }
 const documentState = (page: Page): Promise<Doc> => readDocument<Doc>(page);
 
+/** The new layer by name, once it is in: it is added just after the picker closes. */
+async function createdLayer(page: Page, name: string) {
+  await expect.poll(async () => (await documentState(page)).layers.some((l) => l.name === name)).toBe(true);
+  const doc = await documentState(page);
+  return { doc, layer: doc.layers.find((l) => l.name === name)! };
+}
+
 async function importTowns(page: Page) {
   await openMap(page);
   await waitForEngine(page);
   await importFile(page, 'test/fixtures/portrayals/towns.geojson');
   return (await documentState(page)).layers.find((l) => l.name === 'towns')!;
+}
+
+async function importZones(page: Page) {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/analyses/zones.geojson');
+  return (await documentState(page)).layers.find((l) => l.name === 'zones')!;
+}
+
+async function openRegressionPanel(page: Page) {
+  const zones = await importZones(page);
+  await openFunctionalityPicker(page, zones.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.tag[data-category="AnalysisOperation"]').click();
+  await picker.locator('.functionality-card[data-functionality="SimpleLinearRegression"]').click();
+  return { picker, panel: picker.locator('.portrayal-section__portrayal-options-linear-regression') };
 }
 
 test('select the towns by a formula, reading the count as it is typed', async ({ page }) => {
@@ -55,8 +78,7 @@ test('select the towns by a formula, reading the count as it is typed', async ({
   await create.click();
   await expect(picker).toHaveCount(0);
 
-  const doc = await documentState(page);
-  const layer = doc.layers.find((l) => l.name === 'Selection_towns')!;
+  const { doc, layer } = await createdLayer(page, 'Selection_towns');
   expect(layer.representationType).toBe('default');
   expect(layer.type).toBe(towns.type);
   expect(layer.fields).toEqual(towns.fields);
@@ -65,15 +87,7 @@ test('select the towns by a formula, reading the count as it is typed', async ({
 });
 
 test('fit pop on area, read the summary, and map the standardised residuals', async ({ page }) => {
-  await openMap(page);
-  await waitForEngine(page);
-  await importFile(page, 'test/fixtures/analyses/zones.geojson');
-  const zones = (await documentState(page)).layers.find((l) => l.name === 'zones')!;
-  await openFunctionalityPicker(page, zones.id);
-  const picker = page.locator('.functionality-selection');
-  await picker.locator('.tag[data-category="AnalysisOperation"]').click();
-  await picker.locator('.functionality-card[data-functionality="SimpleLinearRegression"]').click();
-  const panel = picker.locator('.portrayal-section__portrayal-options-linear-regression');
+  const { picker, panel } = await openRegressionPanel(page);
   const selects = panel.locator('select');
   const create = panel.getByRole('button', { name: 'Create layer' });
   await expect(create).toBeDisabled();
@@ -105,8 +119,7 @@ test('fit pop on area, read the summary, and map the standardised residuals', as
   await create.click();
   await expect(picker).toHaveCount(0);
 
-  const doc = await documentState(page);
-  const layer = doc.layers.find((l) => l.name === 'Linear_Regression_area_pop_zones')!;
+  const { doc, layer } = await createdLayer(page, 'Linear_Regression_area_pop_zones');
   expect(layer.representationType).toBe('choropleth');
   const props = layer.data.features.map((f) => f.properties);
   expect(props[4]).toMatchObject({ fitted: null, residual: null, standardizedResidual: null });
@@ -123,10 +136,8 @@ test('fit pop on area, read the summary, and map the standardised residuals', as
 });
 
 test('dissolve the zones by region, then as a whole', async ({ page }) => {
-  await openMap(page);
-  await waitForEngine(page);
-  await importFile(page, 'test/fixtures/analyses/zones.geojson');
-  const zones = (await documentState(page)).layers.find((l) => l.name === 'zones')!;
+  const zones = await importZones(page);
+  let layers = 1;
   const dissolve = async (field: string) => {
     await openFunctionalityPicker(page, zones.id);
     const picker = page.locator('.functionality-selection');
@@ -137,9 +148,12 @@ test('dissolve the zones by region, then as a whole', async ({ page }) => {
     if (field) await panel.locator('select').selectOption(field);
     await panel.getByRole('button', { name: 'Create layer' }).click();
     await expect(picker).toHaveCount(0);
+    await expect(page.locator('.layer-manager-item')).toHaveCount(++layers);
   };
   await dissolve('region');
   await dissolve('');
+  // The layer is added just after the picker closes.
+  await expect.poll(async () => (await documentState(page)).layers.length).toBe(3);
   const doc = await documentState(page);
   const byRegion = doc.layers.find((l) => l.name === 'Dissolved_zones')!;
   expect(byRegion.data.features.map((f) => f.properties)).toEqual([{ region: 'north' }, { region: 'south' }]);
@@ -151,15 +165,7 @@ test('dissolve the zones by region, then as a whole', async ({ page }) => {
 });
 
 test('map the residuals as proportional symbols coloured by sign, without the scatter plot', async ({ page }) => {
-  await openMap(page);
-  await waitForEngine(page);
-  await importFile(page, 'test/fixtures/analyses/zones.geojson');
-  const zones = (await documentState(page)).layers.find((l) => l.name === 'zones')!;
-  await openFunctionalityPicker(page, zones.id);
-  const picker = page.locator('.functionality-selection');
-  await picker.locator('.tag[data-category="AnalysisOperation"]').click();
-  await picker.locator('.functionality-card[data-functionality="SimpleLinearRegression"]').click();
-  const panel = picker.locator('.portrayal-section__portrayal-options-linear-regression');
+  const { picker, panel } = await openRegressionPanel(page);
   await panel.locator('select').nth(0).selectOption('pop');
   await panel.locator('select').nth(1).selectOption('area');
   await panel.getByRole('button', { name: 'Compute' }).click();
@@ -168,8 +174,7 @@ test('map the residuals as proportional symbols coloured by sign, without the sc
   await panel.getByRole('button', { name: 'Create layer' }).click();
   await expect(picker).toHaveCount(0);
 
-  const doc = await documentState(page);
-  const layer = doc.layers.find((l) => l.name === 'Linear_Regression_area_pop_zones')!;
+  const { doc, layer } = await createdLayer(page, 'Linear_Regression_area_pop_zones');
   expect(layer).toMatchObject({ type: 'point', representationType: 'proportionalSymbols' });
   expect(layer.rendererParameters).toMatchObject({ variable: 'residual', colorMode: 'positiveNegative', color: ['#3d8f63', '#8F3D6B'], referenceRadius: 50 });
   // Largest residual first.
