@@ -71,3 +71,21 @@ export {
   zip,
 } from './links';
 export type { LinkCurvature, LinkFilter, LinkHeadType, LinkPosition, LinkSizeType, LinkType, LinksParameters, MatchingReport } from './links';
+export {
+  computeLinearRegression,
+  makeCorrelationMatrix,
+  pearsonCorrelation,
+  spearmanCorrelation,
+  quantileType7,
+  pValue,
+  signifCode,
+  lowess,
+  INTERCEPT_KEY,
+  type LinearRegressionResult,
+  type RegressionOptions,
+  type CorrelationEntry,
+  type PointSeries,
+  type CoefficientRow,
+} from './regression';
+export { residualClassBreaks, RESIDUAL_THRESHOLDS } from './residual-classes';
+export { aggregateLayer, chooseAggregationMethod, groupFeatures, type AggregationMethod } from './aggregation';

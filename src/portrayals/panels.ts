@@ -12,6 +12,9 @@ import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
 import { TrivariateChoroSettings } from './trivariate/TrivariateChoroSettings';
 import { LabelsSettings } from './labels/LabelsSettings';
 import { MushroomsSettings } from './mushrooms/MushroomsSettings';
+import { SelectionSettings } from './selection/SelectionSettings';
+import { AggregationSettings } from './aggregation/AggregationSettings';
+import { LinearRegressionSettings } from './regression/LinearRegressionSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
@@ -27,6 +30,9 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   trivariateChoropleth: TrivariateChoroSettings,
   labels: LabelsSettings,
   mushrooms: MushroomsSettings,
+  selection: SelectionSettings,
+  aggregation: AggregationSettings,
+  simpleLinearRegression: LinearRegressionSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {

@@ -7,15 +7,13 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { isFeatureCollection } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import { FormulaInput, filterData, formatSampleOutput, type SampleOutput } from '../../tables';
-import MessageBlock from '../../ui/containers/MessageBlock';
+import type { SampleOutput } from '../../tables';
 import { InputFieldCheckbox, InputFieldNumber, InputFieldSelect } from '../../ui/form';
 import { ButtonValidation } from '../ButtonValidation';
+import { FormulaSelection, countSelected } from '../FormulaSelection';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { onClickValidate, type LabelsSettingsValues } from './labels-records';
-
-const allBooleans = (values: readonly unknown[]): boolean => values.every((v) => v === true || v === false);
 
 export function LabelsSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -42,26 +40,7 @@ export function LabelsSettings(props: { layerId: string }): JSX.Element {
   const defaultName = (v: string) => t().LabelsOptions.NewLayerName({ variable: v, layerName });
   const [name, setName] = createSignal(defaultName(variable()));
 
-  const sampleText = () => {
-    const s = sample();
-    if (!s) return '';
-    if (s.type === 'Valid' && s.value.length === 0) return LL().FormulaInput.ErrorEmptyResult();
-    if (s.type === 'Valid' && !allBooleans(s.value)) return LL().FunctionalitiesSection.SelectionOptions.InvalidFormula();
-    return formatSampleOutput(s, LL());
-  };
-  const sampleIsError = () => {
-    const s = sample();
-    return s?.type === 'Error' || (s?.type === 'Valid' && (s.value.length === 0 || !allBooleans(s.value)));
-  };
-  const selected = createMemo(() => {
-    const s = sample();
-    if (!filtering() || !s || s.type !== 'Valid' || s.value.length === 0 || !allBooleans(s.value)) return null;
-    try {
-      return filterData({ data: { features } }, formula()).length;
-    } catch {
-      return null;
-    }
-  });
+  const selected = createMemo(() => (filtering() ? countSelected(features, formula(), sample()) : null));
   const canValidate = () => !filtering() || (selected() ?? 0) > 0;
 
   const toggleFilter = (on: boolean) => {
@@ -87,30 +66,16 @@ export function LabelsSettings(props: { layerId: string }): JSX.Element {
       </InputFieldSelect>
       <InputFieldCheckbox label={t().LabelsOptions.Filter()} checked={filtering()} onChange={toggleFilter} />
       <Show when={filtering()}>
-        <FormulaInput
-          typeDataset="layer"
+        <FormulaSelection
+          features={features}
           records={records}
           geometries={geometries}
-          currentFormula={formula()}
-          setCurrentFormula={setFormula}
-          setSampleOutput={setSample}
-          nullAsFalse
+          formula={formula()}
+          setFormula={setFormula}
+          sample={sample()}
+          setSample={setSample}
+          selected={selected()}
         />
-        <div class="is-flex">
-          <span class="mr-2">{LL().FormulaInput.sampleOutput()}</span>
-          <pre class="labels-sample-output" classList={{ 'has-text-danger': sampleIsError() }} style={{ height: '7em', overflow: 'auto', 'font-size': '0.8em', flex: '1' }}>
-            {sampleText()}
-          </pre>
-        </div>
-        <Show when={selected() !== null}>
-          <MessageBlock type={selected() === 0 ? 'danger' : 'success'} useIcon>
-            {selected() === 0
-              ? LL().FunctionalitiesSection.SelectionOptions.NoSelectedData()
-              : selected() === features.length
-                ? LL().FunctionalitiesSection.SelectionOptions.AllDataSelected()
-                : LL().FunctionalitiesSection.SelectionOptions.NFeaturesSelected(selected() ?? 0)}
-          </MessageBlock>
-        </Show>
       </Show>
       <Show when={numericFields.length > 0}>
         <InputFieldCheckbox label={t().LabelsOptions.ProportionalSize()} checked={proportional()} onChange={setProportional} />

@@ -1,0 +1,67 @@
+// Dissolving polygons: one feature per value of a field, or one for the whole
+// layer, merged along the arcs their polygons share.
+import type { Feature, FeatureCollection, MultiPolygon } from 'geojson';
+import { merge } from 'topojson-client';
+import { topology } from 'topojson-server';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+
+export type AggregationMethod = 'geos' | 'topojson';
+
+/** Layers that wrap the whole globe are merged by topology, others may use GEOS. */
+export function chooseAggregationMethod(collection: FeatureCollection): AggregationMethod {
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  const visit = (c: unknown): void => {
+    if (!Array.isArray(c)) return;
+    if (typeof c[0] === 'number') {
+      const [x, y] = c as number[];
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+      return;
+    }
+    for (const part of c) visit(part);
+  };
+  for (const f of collection.features) if (f.geometry && 'coordinates' in f.geometry) visit(f.geometry.coordinates);
+  return (minX < -179.9 && maxX > 179.9) || (minY < -89.9 && maxY > 89.9) ? 'topojson' : 'geos';
+}
+
+/** Groups by strict equality of the value, in the order of first occurrence. */
+export function groupFeatures(features: readonly Feature[], variable: string): Feature[][] {
+  if (variable === '') return [features.slice()];
+  const groups = new Map<unknown, Feature[]>();
+  for (const f of features) {
+    // An absent value and null stay two groups.
+    const key = f.properties && Object.hasOwn(f.properties, variable) ? f.properties[variable] : undefined;
+    const g = groups.get(key);
+    if (g) g.push(f);
+    else groups.set(key, [f]);
+  }
+  return [...groups.values()];
+}
+
+export function mergeByTopology(features: readonly Feature[]): MultiPolygon {
+  const collection = { type: 'FeatureCollection', features: features as Feature[] } as FeatureCollection;
+  const topo = topology({ collection } as never) as unknown as Topology<{
+    collection: GeometryCollection;
+  }>;
+  return merge(topo, topo.objects.collection.geometries as never) as MultiPolygon;
+}
+
+/**
+ * The dissolved layer. Both methods give the same merge; until the GEOS union is
+ * available the topology merge serves both.
+ */
+export function aggregateLayer(layer: FeatureCollection, variable: string, _method: AggregationMethod): FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features: groupFeatures(layer.features, variable).map((group): Feature => ({
+      type: 'Feature',
+      properties: variable === '' ? {} : { [variable]: group[0].properties?.[variable] ?? null },
+      geometry: mergeByTopology(group),
+    })),
+  };
+}

@@ -1,0 +1,200 @@
+// What the regression panel's validation adds: a copy of the layer with the
+// fitted values and residuals, mapped as a choropleth of the standardised
+// residuals, its legend and, on request, the scatter-plot legend.
+import type { FeatureCollection } from 'geojson';
+import { residualClassBreaks } from '../../analyses/residual-classes';
+import { INTERCEPT_KEY, type LinearRegressionResult } from '../../analyses/regression';
+import { getEntitiesByClass } from '../../classification/entities-by-class';
+import type { ClassificationParameters } from '../../classification/classification-parameters';
+import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { isFeatureCollection, type FieldDescription, type LayerDescription } from '../../core/records';
+import { applicationSettingsStore, setLayersDescriptionStore } from '../../core/stores';
+import { produce } from 'solid-js/store';
+import { getPossibleLegendPosition } from '../../legends/placement';
+import { defaultTextStyle, type LinearRegressionScatterPlotLegend } from '../../legends/legend-records';
+import { getDivergingColors } from '../../palettes';
+import type { ProportionalSymbolsSymbolType } from '../../core/enums';
+import { computeCandidateValuesForSymbolsLegend, PropSizer } from '../../analyses/prop-sizer';
+import {
+  makeProportionalLayer,
+  makeProportionalLegend,
+  prepareFeatures,
+  type ProportionalSettingsValues,
+} from '../proportional-symbols/proportional-records';
+import { makeChoroplethLegend } from '../choropleth/choropleth-records';
+import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { appendPortrayal, makeLayerOverReference, referenceLayer } from '../portrayal-records';
+
+export const regressionPalettes = ['ArmyRose', 'Balance', 'Berlin', 'Geyser', 'PuOr', 'PRGn', 'Spectral', 'Temps'] as const;
+
+export const residualColors = (palette: string): string[] => getDivergingColors(palette, 2, 2, true, true, false);
+
+export type RegressionPortrayalOptions =
+  | { type: 'choropleth'; palette: string }
+  | { type: 'proportionalSymbols'; colors: [string, string]; symbolType: ProportionalSymbolsSymbolType };
+
+export interface RegressionSettingsValues {
+  result: LinearRegressionResult;
+  portrayal: RegressionPortrayalOptions;
+  addScatterPlot: boolean;
+}
+
+const formula = (r: LinearRegressionResult): string => `${r.options.y} ~ ${r.options.x}`;
+
+const round4 = (v: number): string => String(Math.round(v * 1e4) / 1e4);
+
+/** The reference layer's features with the three fitted fields, and the fields list extended by them. */
+export function withResidualFields(
+  data: FeatureCollection,
+  fields: readonly FieldDescription[],
+  r: LinearRegressionResult,
+): { data: FeatureCollection; fields: FieldDescription[] } {
+  const copy = structuredClone(data);
+  copy.features.forEach((f, i) => {
+    f.properties = {
+      ...(f.properties ?? {}),
+      fitted: r.fittedValues[i] ?? null,
+      residual: r.residuals[i] ?? null,
+      standardizedResidual: r.standardisedResiduals[i] ?? null,
+    };
+  });
+  const hasMissingValues = r.ignored > 0;
+  const added = ['fitted', 'residual', 'standardizedResidual'].map((name) => ({ name, type: 'ratio', hasMissingValues, dataType: 'number' }) as FieldDescription);
+  const kept = fields.filter((f) => !added.some((a) => a.name === f.name)).map((f) => ({ ...f }));
+  return { data: copy, fields: [...kept, ...added] };
+}
+
+export function residualClassification(r: LinearRegressionResult, palette: string): ClassificationParameters {
+  const values = r.standardisedResiduals;
+  const present = values.filter((v): v is number => v !== null && Number.isFinite(v));
+  const min = Math.min(...present);
+  const max = Math.max(...present);
+  const { breaks, colorIndexes } = residualClassBreaks(min, max);
+  const five = residualColors(palette);
+  return {
+    variable: 'standardizedResidual',
+    method: 'manual',
+    classes: breaks.length - 1,
+    breaks,
+    palette: {
+      id: `${palette}-5`,
+      name: palette,
+      number: 5,
+      type: 'diverging',
+      colors: colorIndexes.map((k) => five[k]),
+      provenance: 'Nuancor',
+      reversed: false,
+    },
+    noDataColor: applicationSettingsStore.defaultNoDataColor,
+    entitiesByClass: getEntitiesByClass(values, breaks, applicationSettingsStore.intervalClosure),
+  };
+}
+
+export function makeScatterPlotLegend(layerId: string, r: LinearRegressionResult): LinearRegressionScatterPlotLegend {
+  const intercept = r.coefficients[INTERCEPT_KEY][0];
+  const slope = r.coefficients[r.options.y][0];
+  return {
+    id: generateIdLegend(),
+    layerId,
+    type: 'linearRegressionScatterPlot',
+    position: getPossibleLegendPosition(300, 300),
+    width: 300,
+    height: 300,
+    regressionLineColor: '#FF0000',
+    confidenceInterval: false,
+    confidenceIntervalColor: '#FF0000',
+    dotColor: '#008000',
+    visible: true,
+    roundDecimals: 1,
+    title: { text: formula(r), ...defaultTextStyle('title') },
+    subtitle: { text: `R² = ${(Math.round(r.rSquared * 1e4) / 1e4).toLocaleString()}`, ...defaultTextStyle('subtitle') },
+    axis: defaultTextStyle('labels'),
+    note: { text: `${r.options.y} = ${round4(intercept)} + ${r.options.x} * ${round4(slope)}`, ...defaultTextStyle('note') },
+    backgroundRect: { visible: false },
+  };
+}
+
+/** Three legend values per sign, from the most negative residual to the largest. */
+export function residualLegendValues(minRes: number, maxRes: number, sizer: PropSizer): number[] {
+  const upTo = (v: number) => computeCandidateValuesForSymbolsLegend(0, v, sizer.scale, sizer.getValue, 4).slice(1);
+  const negative = upTo(Math.abs(minRes)).map((v) => -v).sort((a, b) => a - b);
+  return [...negative, ...upTo(maxRes)];
+}
+
+async function addResidualSymbols(
+  reference: LayerDescription,
+  residualLayer: { data: FeatureCollection; fields: FieldDescription[] },
+  r: LinearRegressionResult,
+  p: Extract<RegressionPortrayalOptions, { type: 'proportionalSymbols' }>,
+  name: string,
+): Promise<LayerDescription> {
+  const present = r.residuals.filter((v): v is number => v !== null);
+  const minRes = Math.min(...present);
+  const maxRes = Math.max(...present);
+  const symbolType = reference.type === 'linestring' ? 'line' : p.symbolType;
+  const s: ProportionalSettingsValues = {
+    variable: 'residual',
+    referenceSize: 50,
+    referenceValue: maxRes,
+    color: { mode: 'positiveNegative', value: p.colors },
+    symbolType,
+    avoidOverlapping: false,
+    chart: false,
+  };
+  const source = { ...reference, ...residualLayer };
+  const data = await prepareFeatures(source, s);
+  const layer = { ...makeProportionalLayer(source, s, name, data), fields: residualLayer.fields, layerCreationOptions: r as unknown as Record<string, unknown> };
+  const values = residualLegendValues(minRes, maxRes, new PropSizer(maxRes, 50, symbolType));
+  const legend = makeProportionalLegend(s, layer.id, values, getPossibleLegendPosition(150, 150));
+  legend.title.text = 'Residual';
+  legend.subtitle = { text: formula(r), ...defaultTextStyle('subtitle') };
+  legend.roundDecimals = 1;
+  legend.layout = 'vertical';
+  legend.spacing = 5;
+  appendPortrayal(layer, legend);
+  return layer;
+}
+
+export async function onClickValidate(referenceLayerId: string, settings: RegressionSettingsValues, name: string): Promise<void> {
+  const reference = referenceLayer(referenceLayerId);
+  if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
+  const r = settings.result;
+  const residualLayer = withResidualFields(reference.data, reference.fields, r);
+  const p = settings.portrayal;
+  const layerId = p.type === 'proportionalSymbols' ? (await addResidualSymbols(reference, residualLayer, r, p, name)).id : addResidualChoropleth(reference, residualLayer, r, p.palette, name);
+  // Placed after the main legend is in, so the two do not overlap.
+  if (settings.addScatterPlot) {
+    const chart = makeScatterPlotLegend(layerId, r);
+    setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(chart)));
+  }
+}
+
+function addResidualChoropleth(
+  reference: LayerDescription,
+  { data, fields }: { data: FeatureCollection; fields: FieldDescription[] },
+  r: LinearRegressionResult,
+  palette: string,
+  name: string,
+): string {
+  const classification = residualClassification(r, palette);
+  const layer: LayerDescription = {
+    ...makeLayerOverReference(reference, {
+      id: generateIdLayer(),
+      name,
+      representationType: 'choropleth',
+      rendererParameters: classification as unknown as Record<string, unknown>,
+    }),
+    data,
+    fields,
+    layerCreationOptions: r as unknown as Record<string, unknown>,
+  };
+  const legend = makeChoroplethLegend(
+    { reference, variable: 'standardizedResidual', classification, name, note: '', histogram: false, position: getPossibleLegendPosition(120, 340) },
+    layer.id,
+  );
+  legend.title.text = 'Standardized residuals';
+  legend.subtitle = { text: formula(r), ...defaultTextStyle('subtitle') };
+  legend.roundDecimals = 1;
+  appendPortrayal(layer, legend);
+  return layer.id;
+}
