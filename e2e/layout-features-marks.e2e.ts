@@ -163,3 +163,21 @@ test('an uploaded SVG is added cleaned, a renamed file that is no picture is ref
   const href = await page.locator(`${groupOf(image, 'Image', 'image')} image`).getAttribute('href');
   expect(Buffer.from(href!.replace('data:image/svg+xml;base64,', ''), 'base64').toString('utf8')).toContain('<circle');
 });
+
+test('a built-in pictogram chosen from the library is added as an image; a second tile replaces the first choice', async ({ page }) => {
+  await page.getByRole('button', { name: 'Image' }).click();
+  const modal = page.locator('.modal-card').filter({ hasText: 'Image import and selection' });
+  const tiles = modal.locator('.image-symbol-selection__tile');
+  await expect(tiles).toHaveCount(92);
+  await expect(modal.locator('.confirm-button')).toBeDisabled();
+  await modal.getByRole('button', { name: 'shipwreck' }).click();
+  await modal.getByRole('button', { name: 'anchor' }).click();
+  await expect(modal.locator('.image-symbol-selection__preview')).toHaveCSS('background-image', /data:image\/svg\+xml;base64/);
+  await modal.locator('.confirm-button').click();
+
+  await expect.poll(async () => (await ofType(page, 6)) !== undefined).toBe(true);
+  const image = (await ofType(page, 6))!;
+  expect(image).toMatchObject({ imageType: 'SVG', size: 60, position: [100, 100] });
+  expect(image.content).toContain('<svg');
+  await expect(page.locator(`${groupOf(image, 'Image', 'image')} image`)).toHaveCount(1);
+});

@@ -1,9 +1,12 @@
-// The window that adds an image to the page from an uploaded picture.
-import { createEffect, createSignal, onMount, type JSX } from 'solid-js';
+// The window that adds an image to the page: one of the built-in pictograms,
+// or an uploaded picture.
+import { createEffect, createSignal, For, onMount, type JSX } from 'solid-js';
 import { produce } from 'solid-js/store';
 import type { ImageType } from '../core/enums';
 import { setLayersDescriptionStore } from '../core/stores';
 import type { TranslationFunctions } from '../i18n';
+import { sanitizeSVG } from '../import/svg-cleaning';
+import { images, pictogramNames } from '../symbols';
 import { setModalStore } from '../ui/modal/modal-store';
 import { toastError } from '../ui/toast/toasts';
 import { uploadedImageContent } from './image-content';
@@ -49,7 +52,36 @@ export function ImageSymbolSelection(props: { LL: TranslationFunctions }): JSX.E
 
   return (
     <div ref={root} class="image-symbol-selection">
-      <p class="label">{t().UploadImage()}</p>
+      <p class="label">{t().SelectImage()}</p>
+      <div class="image-symbol-selection__library" style={{ width: '100%', height: '20vh', 'overflow-y': 'auto', display: 'flex', 'flex-wrap': 'wrap', gap: '4px' }}>
+        <For each={images}>
+          {(icon, i) => (
+            <button
+              type="button"
+              class="image-symbol-selection__tile"
+              title={pictogramNames[i()]}
+              aria-label={pictogramNames[i()]}
+              style={{
+                width: '40px',
+                height: '40px',
+                padding: '0',
+                border: '1px solid #ddd',
+                'background-color': 'transparent',
+                'background-repeat': 'no-repeat',
+                'background-position': 'center',
+                'background-size': '100% 100%',
+                'background-image': imageBackgroundValue('SVG', icon),
+                cursor: 'pointer',
+              }}
+              onClick={() => {
+                setImageType('SVG');
+                setContent(sanitizeSVG(icon));
+              }}
+            />
+          )}
+        </For>
+      </div>
+      <p class="label" style={{ 'margin-top': '1em' }}>{t().UploadImage()}</p>
       <input
         ref={picker}
         type="file"
