@@ -196,7 +196,8 @@ describe('north arrows and images', () => {
   it('an SVG image carries its set paint, a raster only its own data address', () => {
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" fill-opacity="0.4"><rect width="10" height="10"/></svg>';
     const host = draw(
-      { ...makeImageDescription('SVG', svg, 'LayoutFeature-i'), fillColor: '#ff0000', fillOpacity: 0 },
+      // An opacity the user never set leaves the drawing's own.
+      { ...makeImageDescription('SVG', svg, 'LayoutFeature-i'), fillColor: '#ff0000' },
       { ...makeImageDescription('RASTER', 'https://example.org/x.png', 'LayoutFeature-j'), position: [0, 0] },
     );
     const [a, b] = [...host.querySelectorAll('image')];
@@ -205,5 +206,13 @@ describe('north arrows and images', () => {
     expect(decoded).toContain('fill-opacity="0.4"');
     expect(a.parentElement?.hasAttribute('transform')).toBe(false);
     expect(b.getAttribute('href')).toBe('');
+  });
+
+  it('an opacity set to 0 is written: a transparent fill is a choice, not an absence', () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" fill-opacity="0.4"><rect width="10" height="10"/></svg>';
+    const host = draw({ ...makeImageDescription('SVG', svg, 'LayoutFeature-k'), fillOpacity: 0 });
+    const a = host.querySelector('image')!;
+    const decoded = new TextDecoder().decode(Uint8Array.from(atob(a.getAttribute('href')!.split(',')[1]), (c) => c.charCodeAt(0)));
+    expect(decoded).toContain('fill-opacity="0"');
   });
 });
