@@ -2,6 +2,8 @@
 // layer, merged along the arcs their polygons share.
 import type { Feature, FeatureCollection, MultiPolygon } from 'geojson';
 import { merge } from 'topojson-client';
+import { rewindLayerInPlace } from '../import/ring-orientation';
+import { unaryUnion } from './geos-operations';
 import { topology } from 'topojson-server';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 
@@ -51,17 +53,35 @@ export function mergeByTopology(features: readonly Feature[]): MultiPolygon {
   return merge(topo, topo.objects.collection.geometries as never) as MultiPolygon;
 }
 
-/**
- * The dissolved layer. Both methods give the same merge; until the GEOS union is
- * available the topology merge serves both.
- */
-export function aggregateLayer(layer: FeatureCollection, variable: string, _method: AggregationMethod): FeatureCollection {
+const groupProperties = (group: readonly Feature[], variable: string) =>
+  variable === '' ? {} : { [variable]: group[0].properties?.[variable] ?? null };
+
+/** The dissolved layer by topology merge: polygons joined along the arcs they share. */
+export function aggregateLayer(layer: FeatureCollection, variable: string): FeatureCollection {
   return {
     type: 'FeatureCollection',
     features: groupFeatures(layer.features, variable).map((group): Feature => ({
       type: 'Feature',
-      properties: variable === '' ? {} : { [variable]: group[0].properties?.[variable] ?? null },
+      properties: groupProperties(group, variable),
       geometry: mergeByTopology(group),
     })),
   };
+}
+
+/**
+ * The dissolved layer by the chosen method: GEOS's union for layers that do
+ * not wrap the globe (it also joins polygons that overlap or touch without
+ * sharing arcs), the topology merge otherwise. GEOS gives its rings in its own
+ * winding: they are turned back to the map's before the layer is stored.
+ */
+export async function dissolveLayer(layer: FeatureCollection, variable: string, method: AggregationMethod): Promise<FeatureCollection> {
+  if (method !== 'geos') return aggregateLayer(layer, variable);
+  const features: Feature[] = [];
+  for (const group of groupFeatures(layer.features, variable)) {
+    const geometry = await unaryUnion({ type: 'FeatureCollection', features: group as Feature[] });
+    features.push({ type: 'Feature', properties: groupProperties(group, variable), geometry: geometry as Feature['geometry'] });
+  }
+  const result: FeatureCollection = { type: 'FeatureCollection', features };
+  rewindLayerInPlace(result);
+  return result;
 }

@@ -1,7 +1,7 @@
 // What the dissolve's validation adds: the merged polygons as a plain layer
 // and its hidden default legend.
 import type { FeatureCollection } from 'geojson';
-import { aggregateLayer, type AggregationMethod } from '../../analyses/aggregation';
+import { dissolveLayer, type AggregationMethod } from '../../analyses/aggregation';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { makeDefaultLegendDescription } from '../../legends/default-legend';
@@ -33,10 +33,10 @@ export function makeAggregatedLayer(data: FeatureCollection, variable: string, n
   };
 }
 
-export function onClickValidate(referenceLayerId: string, settings: AggregationSettingsValues, name: string): void {
+export async function onClickValidate(referenceLayerId: string, settings: AggregationSettingsValues, name: string): Promise<void> {
   const reference = referenceLayer(referenceLayerId);
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
-  const merged = aggregateLayer(structuredClone(reference.data), settings.variable, settings.method);
+  const merged = await dissolveLayer(structuredClone(reference.data), settings.variable, settings.method);
   const layer = makeAggregatedLayer(merged, settings.variable, name);
   appendPortrayal(layer, makeDefaultLegendDescription(layer));
 }
