@@ -27,7 +27,9 @@ test('Escape closes the function picker in every state, after a card without opt
       await expect(picker.locator('.functionality-selection__grid')).toBeVisible();
     }
   }
-  // A card that cannot be chosen leaves the list as it is, and Escape still closes.
+  // A card that cannot be chosen leaves the list as it is, and Escape still closes:
+  // this layer has no stock field, so proportional symbols are not offered.
+  await picker.locator('[data-category="Representation"]').click();
   const disabled = picker.locator('.functionality-card.is-disabled:visible').first();
   await disabled.click({ force: true });
   await expect(picker.locator('.functionality-selection__grid')).toBeVisible();
