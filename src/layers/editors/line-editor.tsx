@@ -9,6 +9,7 @@ import { InputFieldColorOpacity } from '../../ui/form';
 import { AestheticsSection } from '../AestheticsSection';
 import { openClassificationPanel } from '../classification-opener';
 import { BivariateClassificationButton, BivariateScatterplotCheckbox } from './bivariate-block';
+import { ChoroplethClassificationButton } from './choropleth-block';
 import { TrivariateClassificationButton } from './trivariate-block';
 import { CollapsibleSection } from '../../portrayals/CollapsibleSection';
 import { LinksSelectionOnExistingLayer } from '../../portrayals/links/LinksSelection';
@@ -67,6 +68,7 @@ const linksBlock: LineBlock = (layer, LL) => (
 );
 
 export const lineBlocks: Partial<Record<string, LineBlock>> = {
+  choropleth: (layer, LL) => <ChoroplethClassificationButton layer={layer} LL={LL} kind="line" />,
   discontinuity: discontinuityBlock,
   bivariateChoropleth: bivariateBlock,
   trivariateChoropleth: (layer, LL) => <TrivariateClassificationButton layer={layer} LL={LL} kind="line" />,

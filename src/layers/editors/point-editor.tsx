@@ -5,10 +5,12 @@ import type { LayerDescription } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
 import { AestheticsSection } from '../AestheticsSection';
 import { TrivariateClassificationButton } from './trivariate-block';
+import { ChoroplethFillBlock } from './choropleth-block';
 
 type PointBlock = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element;
 
 export const pointBlocks: Partial<Record<string, PointBlock>> = {
+  choropleth: (layer, LL) => <ChoroplethFillBlock layer={layer} LL={LL} kind="point" />,
   trivariateChoropleth: (layer, LL) => <TrivariateClassificationButton layer={layer} LL={LL} kind="point" />,
 };
 

@@ -8,6 +8,7 @@ import { debouncedUpdateProp } from '../../core/layer-props';
 import type { TranslationFunctions } from '../../i18n';
 import { InputFieldPaletteOpacity, InputFieldWidthColorOpacity } from '../../ui/form';
 import { AestheticsSection } from '../AestheticsSection';
+import { ChoroplethFillBlock } from './choropleth-block';
 import { BivariateClassificationButton, BivariateScatterplotCheckbox } from './bivariate-block';
 import { TrivariateClassificationButton } from './trivariate-block';
 
@@ -33,6 +34,7 @@ const bivariateFill: PolygonBlock = (layer, LL) => {
 
 /** Blocks shown before the stroke, by representation. */
 export const polygonFillBlocks: Partial<Record<string, PolygonBlock>> = {
+  choropleth: (layer, LL) => <ChoroplethFillBlock layer={layer} LL={LL} kind="polygon" />,
   bivariateChoropleth: bivariateFill,
   trivariateChoropleth: (layer, LL) => <TrivariateClassificationButton layer={layer} LL={LL} kind="polygon" />,
 };
