@@ -89,3 +89,9 @@ export {
 } from './regression';
 export { residualClassBreaks, RESIDUAL_THRESHOLDS } from './residual-classes';
 export { aggregateLayer, chooseAggregationMethod, groupFeatures, type AggregationMethod } from './aggregation';
+
+// Smoothed surfaces on a point grid and their contour bands.
+export { makePointGrid, customPointGrid, isLargerThanHemisphere, kmToDeg, haversineDistance, type GridParameters, type PointGrid } from './smoothing/point-grid';
+export { prepareArrays, computeStewartValues, computeKdeValues, stewartAlpha, type ComputedValues, type StewartParameters, type KdeParameters } from './smoothing/smoothing';
+export { getContourWasm, computeStep, makeContourLayer, type ContourEngine } from './smoothing/contours';
+export { createKernelRunner, mainThreadBackend, workerPoolBackend, type KernelRunner, type KernelBackend } from './smoothing/kernel-runner';
