@@ -48,8 +48,8 @@ async function timeOnce(fn: () => Promise<unknown>): Promise<number> {
 
 export default async function run(): Promise<void> {
   const layer = settlements(35_000);
-  // The box of the points, widened by a tenth on each side: about 940 × 1,330 km.
-  const grid: GridParameters = { xMin: -0.8, yMin: 41.2, xMax: 10.8, yMax: 50.8, resolution: 2.6 };
+  // Widened by a tenth on each side, the box is about 1,180 km square: 500 × 500 points at 2.36 km.
+  const grid: GridParameters = { xMin: -0.8, yMin: 41.58, xMax: 10.8, yMax: 50.42, resolution: 2.36 };
   const span = 22;
   const parameters = { function: 'Gaussian' as const, span, beta: 2, alpha: stewartAlpha('Gaussian', span, 2) };
   const cores = availableParallelism();
