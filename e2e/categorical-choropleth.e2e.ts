@@ -136,7 +136,7 @@ test('a categorical choropleth of six land uses: reorder, recolour and hide in t
   // The orientation, switched in the legend settings window, lines the boxes up in a row at the same place.
   await g.dblclick();
   const modal = page.locator('.modal-card').filter({ hasText: 'Legend settings' });
-  await modal.locator('.form-field').filter({ hasText: 'Legend orientation' }).locator('select').selectOption('horizontal');
+  await modal.locator('.form-field').filter({ hasText: 'Legend orientation' }).getByLabel('Horizontal').check();
   await modal.locator('.confirm-button').click();
   const row = page.locator(`svg.map-zone__map g.legend.categoricalChoropleth[id="${legend.id}"]`);
   const xs = await row.locator('.legend-category-box').evaluateAll((els) => els.map((e) => Number(e.getAttribute('x'))));
