@@ -19,6 +19,7 @@ import {
 import { ColorPicker } from '../ui/form/multi-input-parts';
 import { debouncedUpdateProps, updateProps, type LegendPropPath } from './legend-props';
 import { backgroundRectStarts, editedValues, proposedValue, valueShown } from './settings-values';
+import './legend-settings.css';
 
 /** The edited legend, read live from the store. */
 export type LegendAccessor<L extends LegendDescription = LegendDescription> = () => L;
@@ -173,7 +174,7 @@ const fontRows: FontRow[] = [
   {
     caption: () => common().FontStyle(),
     cell: (style, write) => (
-      <InputSelect value={style().fontStyle} width="6em" onChange={(v) => write('fontStyle', v)}>
+      <InputSelect value={style().fontStyle} width="6.5em" onChange={(v) => write('fontStyle', v)}>
         <option value="normal">{common().Normal()}</option>
         <option value="italic">{common().Italic()}</option>
       </InputSelect>
@@ -182,7 +183,7 @@ const fontRows: FontRow[] = [
   {
     caption: () => common().FontWeight(),
     cell: (style, write) => (
-      <InputSelect value={style().fontWeight} width="6em" onChange={(v) => write('fontWeight', v)}>
+      <InputSelect value={style().fontWeight} width="6.5em" onChange={(v) => write('fontWeight', v)}>
         <option value="normal">{common().Normal()}</option>
         <option value="bold">{common().Bold()}</option>
       </InputSelect>
@@ -191,7 +192,7 @@ const fontRows: FontRow[] = [
   {
     caption: () => common().FontFamily(),
     cell: (style, write) => (
-      <InputSelect value={style().fontFamily} width="7em" onChange={(v) => write('fontFamily', v)}>
+      <InputSelect value={style().fontFamily} width="7.5em" onChange={(v) => write('fontFamily', v)}>
         <option disabled>{LL().Fonts.FontFamilyTypes()}</option>
         <For each={webSafeFonts}>{(font) => <option value={font}>{font}</option>}</For>
         <option disabled>{LL().Fonts.Fonts()}</option>
@@ -207,7 +208,7 @@ export function TextOptionTable(props: { legend: LegendAccessor; roles: readonly
   const writer = (role: FontRole) => (key: keyof TextProperties, v: unknown) => debouncedUpdateProps(props.legend().id, [role, key], v);
   return (
     // Five columns in the width of the window: narrow cells, and a scroll rather than a cut.
-    <div style={{ 'overflow-x': 'auto' }}>
+    <div style={{ 'overflow-x': 'auto', 'font-size': '0.9rem' }}>
       <table class="table is-narrow table-font-properties legend-settings__font-table" style={{ margin: '0 auto', 'text-align': 'center' }}>
         <thead>
           <tr>
