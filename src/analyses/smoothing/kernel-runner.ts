@@ -3,7 +3,7 @@
 // available runs the job; here they are a pool of workers and, where workers
 // do not exist (tests, Node), the interface thread in slices that yield
 // between them. A graphics back end would be one more entry in the list.
-import { evaluateKernel, type KernelConstants, type KernelInputs, type KernelName } from './kernels';
+import { prepareKernel, type KernelConstants, type KernelInputs, type KernelName, type KernelSlice } from './kernels';
 
 export interface KernelJob {
   kernel: KernelName;
@@ -62,9 +62,10 @@ export function mainThreadBackend(yieldNow: () => Promise<void> = () => new Prom
     async run(job) {
       const out = new Float64Array(job.outputSize);
       const size = sliceSize(job);
+      const evaluate = prepareKernel(job.kernel, job.inputs, job.constants);
       for (let s = 0; s < job.outputSize; s += size) {
         const e = Math.min(job.outputSize, s + size);
-        out.set(evaluateKernel(job.kernel, job.inputs, job.constants, s, e), s);
+        out.set(evaluate(s, e), s);
         if (e < job.outputSize) await yieldNow();
       }
       return out;
@@ -91,10 +92,11 @@ export interface KernelWorker {
 
 /** The worker's side: answers job and slice messages. */
 export function kernelWorkerHandler(post: (m: KernelWorkerResponse, transfer: Transferable[]) => void): (m: KernelWorkerRequest) => void {
-  let current: Extract<KernelWorkerRequest, { kind: 'job' }> | null = null;
+  // The job's points are sorted once, on its first slice; later slices reuse them.
+  let current: { jobId: number; request: Extract<KernelWorkerRequest, { kind: 'job' }>; evaluate: KernelSlice | null } | null = null;
   return (m) => {
     if (m.kind === 'job') {
-      current = m;
+      current = { jobId: m.jobId, request: m, evaluate: null };
       return;
     }
     if (!current || current.jobId !== m.jobId) {
@@ -102,7 +104,9 @@ export function kernelWorkerHandler(post: (m: KernelWorkerResponse, transfer: Tr
       return;
     }
     try {
-      const values = evaluateKernel(current.kernel, current.inputs, current.constants, m.start, m.end);
+      const r = current.request;
+      current.evaluate ??= prepareKernel(r.kernel, r.inputs, r.constants);
+      const values = current.evaluate(m.start, m.end);
       post({ kind: 'slice', jobId: m.jobId, start: m.start, values }, [values.buffer]);
     } catch (e) {
       post({ kind: 'error', jobId: m.jobId, message: e instanceof Error ? e.message : String(e) }, []);

@@ -116,14 +116,14 @@ export function cutoffDistance(kernel: KernelName, c: KernelConstants): number {
   return Infinity;
 }
 
-/** exp(−y) for y ≥ 0: a table of steps of 1/16 and a polynomial within a step, to about 1e-14. */
-const EXP_STEPS = 16;
+/** exp(−y) for y ≥ 0: a table of steps of 1/64 and a polynomial within a step, to about 1e-14. */
+const EXP_STEPS = 64;
 const EXP_TABLE = Float64Array.from({ length: Math.ceil(UNDERFLOW * EXP_STEPS) + 2 }, (_, i) => Math.exp(-i / EXP_STEPS));
 function expNeg(y: number): number {
   if (!(y >= 0) || y >= UNDERFLOW) return Math.exp(-y);
   const i = (y * EXP_STEPS) | 0;
-  const r = -(y - i / EXP_STEPS);
-  return EXP_TABLE[i] * (1 + r * (1 + r * (1 / 2 + r * (1 / 6 + r * (1 / 24 + r * (1 / 120 + r * (1 / 720 + r / 5040)))))));
+  const r = i / EXP_STEPS - y;
+  return EXP_TABLE[i] * (1 + r * (1 + r * (1 / 2 + r * (1 / 6 + r * (1 / 24 + r * (1 / 120))))));
 }
 
 /** The weight as a function of the squared distance. */
