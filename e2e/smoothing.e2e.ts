@@ -11,7 +11,7 @@ interface Doc {
     type: string;
     representationType: string;
     rendererParameters?: { variable: string; breaks: number[]; palette: { colors: string[] } };
-    layerCreationOptions?: { method: string; gridParameters: { xMin: number; yMin: number; xMax: number; yMax: number; resolution: number }; smoothingParameters: { span: number } };
+    layerCreationOptions?: { method: string; gridParameters: { xMin: number; yMin: number; xMax: number; yMax: number; resolution: number }; smoothingParameters: Record<string, unknown> };
     data: { features: { properties: Record<string, number>; geometry: { coordinates: unknown } }[] };
   }[];
   layoutFeaturesAndLegends: { id: string; layerId: string; type: string; title: { text: string } }[];
@@ -94,4 +94,35 @@ test('a smoothed map of towns: compute, read the histogram, refuse a bad thresho
   const legend = doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id)!;
   expect(legend).toMatchObject({ type: 'choropleth', title: { text: 'pop' } });
   await expect(page.locator(`svg.map-zone__map g.legend[for="${layer.id}"]`)).toBeVisible();
+});
+
+test('a polygon layer is smoothed by kernel density and always clipped to its own outline', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/portrayals/regions.geojson');
+  const regions = (await documentState(page)).layers.find((l) => l.name === 'regions')!;
+
+  const { panel } = await openPortrayalPanel(page, regions.id, 'Smoothed', 'smoothed');
+  await expect(panel.locator('.form-field', { hasText: 'Clipping layer' })).toHaveCount(0);
+  await panel.locator('.form-field', { hasText: 'Smoothing type' }).locator('select').selectOption('Kde');
+  await expect(panel.locator('.form-field', { hasText: 'Span (km)' })).toHaveCount(0);
+  const bandwidth = panel.locator('.form-field', { hasText: 'Bandwidth (km)' }).locator('input');
+  await bandwidth.fill('0');
+  await bandwidth.press('Enter');
+  await expect(panel.getByRole('button', { name: 'Compute values' })).toBeDisabled();
+  await bandwidth.fill('150');
+  await bandwidth.press('Enter');
+  await panel.getByRole('button', { name: 'Compute values' }).click();
+  await expect(panel.locator('.smoothing-settings__thresholds input')).toBeVisible({ timeout: 30_000 });
+  await panel.locator('.portrayal-section__result-name input').fill('kde');
+  await panel.locator('.portrayal-section__result-name input').press('Enter');
+
+  await expect.poll(async () => (await documentState(page)).layers.some((l) => l.name === 'kde')).toBe(true);
+  const layer = (await documentState(page)).layers.find((l) => l.name === 'kde')!;
+  expect(layer.layerCreationOptions).toMatchObject({ method: 'Kde', smoothingParameters: { kernel: 'Gaussian', bandwidth: 150 } });
+  expect(layer.data.features.length).toBeGreaterThan(0);
+  // Nothing between the regions' columns (2 to 3 and 5 to 6 degrees east) is covered.
+  for (const f of layer.data.features) {
+    for (const [x] of flatten(f.geometry.coordinates)) expect((x > 2 + 1e-6 && x < 3 - 1e-6) || (x > 5 + 1e-6 && x < 6 - 1e-6)).toBe(false);
+  }
 });
