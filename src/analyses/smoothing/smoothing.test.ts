@@ -88,7 +88,7 @@ describe('smoothing computations', () => {
     expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingGPUKDE']);
   });
 
-  it('a feature with any listed value missing counts in neither sum; polygons count by a point on them', () => {
+  it('a feature with any listed value missing, or without a place, counts in neither sum; a multipoint counts once', () => {
     const grid = makePointGrid({ xMin: 0, yMin: 0, xMax: 1, yMax: 1, resolution: 50 });
     const layer = points([
       [0, 0, { v: 1, d: 2 }],
@@ -96,10 +96,30 @@ describe('smoothing computations', () => {
       [2, 2, { v: 'x', d: 4 }],
       [3, 3, { v: '5', d: '6' }],
     ]);
+    layer.features.push(
+      { type: 'Feature', properties: { v: 7, d: 8 }, geometry: { type: 'MultiPoint', coordinates: [[4, 4], [5, 5]] } },
+      { type: 'Feature', properties: { v: 9, d: 9 }, geometry: null as never },
+    );
     const arrays = prepareArrays(grid, layer, ['v', 'd']);
-    expect(Array.from(arrays.xDots)).toEqual([0, 3]);
-    expect(Array.from(arrays.values)).toEqual([1, 2, 5, 6]);
+    expect(Array.from(arrays.xDots)).toEqual([0, 3, 4]);
+    expect(Array.from(arrays.values)).toEqual([1, 2, 5, 6, 7, 8]);
     expect(arrays.xCells).toHaveLength(grid.features.length);
+  });
+
+  it('a polygon layer is smoothed from one point on each polygon, not from its area', async () => {
+    const gridParameters: GridParameters = { xMin: 0, yMin: 40, xMax: 2, yMax: 42, resolution: 20 };
+    const polygons: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', properties: { v: 3 }, geometry: { type: 'Polygon', coordinates: [[[0, 40], [0, 41], [1, 41], [1, 40], [0, 40]]] } },
+        { type: 'Feature', properties: { v: 5 }, geometry: { type: 'Polygon', coordinates: [[[1, 41], [1, 42], [2, 42], [2, 41], [1, 41]]] } },
+      ],
+    };
+    const params = { function: 'Gaussian' as const, span: 60, beta: 2, alpha: stewartAlpha('Gaussian', 60, 2) };
+    const fromPolygons = await computeStewartValues(polygons, 'polygon', 'v', gridParameters, params, undefined, options);
+    const centres = points([[0.5, 40.5, { v: 3 }], [1.5, 41.5, { v: 5 }]]);
+    const fromPoints = await computeStewartValues(centres, 'point', 'v', gridParameters, params, undefined, options);
+    fromPolygons.values.forEach((v, k) => expect(v).toBeCloseTo(fromPoints.values[k], 9));
   });
 
   it('the worker pool gives the values of the interface thread, and a crashed worker fails the job without hanging the next', async () => {

@@ -1,7 +1,7 @@
 // Stewart's potential and the kernel density estimate of a layer's values on
 // a point grid: the inputs laid out as flat arrays, the kernel chosen, the
 // values written back on the grid.
-import type { FeatureCollection, Point } from 'geojson';
+import type { FeatureCollection, MultiPoint, Point } from 'geojson';
 import { isFiniteNumber } from '../../core/field-typing';
 import { makeCentroidLayer, type CentroidSourceKind } from '../point-on-feature';
 import { makePointGrid, type GridParameters, type PointGrid } from './point-grid';
@@ -60,12 +60,14 @@ export function prepareArrays(grid: PointGrid, inputLayer: FeatureCollection, va
   const ys: number[] = [];
   const values: number[] = [];
   for (const f of inputLayer.features) {
-    const g = f.geometry as Point | null;
-    if (!g || g.type !== 'Point') continue;
+    const g = f.geometry as Point | MultiPoint | null;
+    // A multipoint counts once, at its first point, as its label would sit.
+    const at = g?.type === 'Point' ? g.coordinates : g?.type === 'MultiPoint' ? g.coordinates[0] : undefined;
+    if (!at || !Number.isFinite(at[0]) || !Number.isFinite(at[1])) continue;
     const props = f.properties ?? {};
     if (!variableNames.every((name) => isFiniteNumber(props[name]))) continue;
-    xs.push(g.coordinates[0]);
-    ys.push(g.coordinates[1]);
+    xs.push(at[0]);
+    ys.push(at[1]);
     for (const name of variableNames) values.push(Number(props[name]));
   }
   return { xCells, yCells, xDots: Float64Array.from(xs), yDots: Float64Array.from(ys), values: Float64Array.from(values) };
