@@ -124,3 +124,15 @@ describe('kernel arithmetic', () => {
     }
   });
 });
+
+describe('kernel preparation', () => {
+  it('holds a large layer in one strip when every point counts (Pareto)', () => {
+    const n = 200_000;
+    const xDots = new Float64Array(n).map((_, i) => (i % 360) - 180);
+    const yDots = new Float64Array(n).map((_, i) => ((i * 7) % 170) - 85);
+    const inputs = { xCells: Float64Array.of(0), yCells: Float64Array.of(0), xDots, yDots, values: new Float64Array(n).fill(1) };
+    const [v] = evaluateKernel('computeStewartInnerPareto', inputs, { size: n, alpha: 0.01, beta: 2 }, 0, 1);
+    expect(v).toBeGreaterThan(0);
+    expect(v).toBeLessThan(n);
+  });
+});

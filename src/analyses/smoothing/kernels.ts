@@ -203,7 +203,7 @@ export function prepareKernel(kernel: KernelName, x: KernelInputs, c: KernelCons
     const members: number[] = [];
     while (j < n && stripOf(x.yDots[byLat[j]] * DEG2RAD) === s) members.push(byLat[j++]);
     members.sort((a, b) => normalizeLon(x.xDots[a] * DEG2RAD) - normalizeLon(x.xDots[b] * DEG2RAD));
-    order.push(...members);
+    for (const i of members) order.push(i);
     let cosMin = 1;
     for (const i of members) cosMin = Math.min(cosMin, Math.cos(x.yDots[i] * DEG2RAD));
     stripCosMin[s] = cosMin;
