@@ -164,6 +164,11 @@ function asinSqrtSquared(a: number): number {
   return a * (1 + a * (1 / 3 + a * (8 / 45 + a * (4 / 35 + a * (128 / 1575 + a * (128 / 2079 + a * (1024 / 21021 + a * (256 / 6435))))))));
 }
 
+/** The same for a ≤ 0.001 (distances up to about 400 km), where five terms are exact to double precision. */
+function asinSqrtSquaredShort(a: number): number {
+  return a * (1 + a * (1 / 3 + a * (8 / 45 + a * (4 / 35 + a * (128 / 1575)))));
+}
+
 /** The kernel's values at grid points `start` to `end` − 1. */
 export type KernelSlice = (start: number, end: number) => Float64Array;
 
@@ -246,6 +251,9 @@ export function prepareKernel(kernel: KernelName, x: KernelInputs, c: KernelCons
   };
 
   const ranges = new Int32Array(4 * Math.max(1, stripCount));
+  const lonTerm = new Float64Array(n);
+  let columnLambda = NaN;
+  const short = aCut <= 0.001;
   return (start, end) => {
     const out = new Float64Array(end - start);
     for (let k = start; k < end; k += 1) {
@@ -254,8 +262,16 @@ export function prepareKernel(kernel: KernelName, x: KernelInputs, c: KernelCons
       const cp = Math.cos(phi);
       const sp2 = Math.sin(phi / 2);
       const cp2 = Math.cos(phi / 2);
-      const sl2 = Math.sin(lambda / 2);
-      const cl2 = Math.cos(lambda / 2);
+      if (lambda !== columnLambda) {
+        // A new column: the longitude part of every point's haversine, cos φi · sin²(Δλ/2).
+        columnLambda = lambda;
+        const sl2 = Math.sin(lambda / 2);
+        const cl2 = Math.cos(lambda / 2);
+        for (let j = 0; j < n; j += 1) {
+          const sLambda = sl2 * cosHalfLon[j] - cl2 * sinHalfLon[j];
+          lonTerm[j] = cosLat[j] * sLambda * sLambda;
+        }
+      }
       // The index ranges to visit: one or two per strip (two across the antimeridian).
       let nRanges = 0;
       const push = (from: number, to: number) => {
@@ -295,11 +311,10 @@ export function prepareKernel(kernel: KernelName, x: KernelInputs, c: KernelCons
         for (let j = ranges[r]; j < to; j += 1) {
           // sin(Δφ/2) = sin(φ/2)·cos(φi/2) − cos(φ/2)·sin(φi/2), and the same for λ.
           const sPhi = sp2 * cosHalfLat[j] - cp2 * sinHalfLat[j];
-          const sLambda = sl2 * cosHalfLon[j] - cl2 * sinHalfLon[j];
-          let a = sPhi * sPhi + cp * cosLat[j] * sLambda * sLambda;
+          let a = sPhi * sPhi + cp * lonTerm[j];
           if (a > aCut) continue;
           if (a > 1) a = 1;
-          const w = weight(FOUR_R2 * asinSqrtSquared(a));
+          const w = weight(FOUR_R2 * (short ? asinSqrtSquaredShort(a) : asinSqrtSquared(a)));
           top += v[j] * w;
           if (divisor) bottom += u[j] * w;
         }
