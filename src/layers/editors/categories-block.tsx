@@ -1,7 +1,7 @@
 // The categories of a layer coloured by a categorical field: the fold-out list
 // where each category's colour, name, order and visibility are edited, and the
 // strip of their colours, a click on which unfolds or folds the list.
-import type { JSX } from 'solid-js';
+import { createSignal, onMount, Show, type JSX } from 'solid-js';
 import { updateProp, type PropPath } from '../../core/layer-props';
 import type { CategoricalChoroplethMapping, LayerDescription } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
@@ -28,16 +28,23 @@ function readAt(record: unknown, path: readonly string[]): unknown {
 export function CategoriesBlock(props: CategoriesBlockProps): JSX.Element {
   const mapping = () => (readAt(props.layer, props.place) as CategoricalChoroplethMapping[] | undefined) ?? [];
   let holder: HTMLDivElement | undefined;
+  // A layer may have thousands of categories: the list is made when it is first unfolded.
+  const [built, setBuilt] = createSignal(false);
   const toggleList = () => {
     const details = holder?.querySelector('details');
     if (details) details.open = !details.open;
   };
+  onMount(() => holder?.querySelector('details')?.addEventListener('toggle', (e) => {
+    if ((e.currentTarget as HTMLDetailsElement).open) setBuilt(true);
+  }));
   const list = (
     <DetailsSummary
       id={`details-summary-categorical-choropleth-${props.kind}`}
       summaryContent={props.LL.FunctionalitiesSection.CategoricalChoroplethOptions.Customize()}
     >
-      <CategoriesCustomisation mapping={mapping} setMapping={(m) => updateProp(props.layer.id, props.place as PropPath, m)} detailed />
+      <Show when={built()}>
+        <CategoriesCustomisation mapping={mapping} setMapping={(m) => updateProp(props.layer.id, props.place as PropPath, m)} detailed />
+      </Show>
     </DetailsSummary>
   );
   const strip = (

@@ -310,13 +310,19 @@ describe('graticule and dashes', () => {
 });
 
 describe('categories', () => {
-  it('a click on the strip unfolds the category list, a second one folds it', () => {
+  it('a click on the strip unfolds the category list, a second one folds it', async () => {
     open(polygonLayer('Layer-a', { representationType: 'categoricalChoropleth', rendererParameters: { variable: 'code', mapping } }));
     const details = host.querySelector('#details-summary-categorical-choropleth-polygon') as HTMLDetailsElement;
     const strip = host.querySelector('.palette-strip') as HTMLElement;
     expect([...strip.querySelectorAll('.palette-strip__cell')].map((c) => (c as HTMLElement).style.backgroundColor)).toEqual(['rgb(17, 17, 17)', 'rgb(34, 34, 34)']);
+    expect(host.querySelector('.categories-customisation__color')).toBeNull();
     strip.click();
     expect(details.open).toBe(true);
+    // The list is made at its first unfolding; each edit writes the whole mapping at once.
+    await vi.waitFor(() => expect(host.querySelectorAll('.categories-customisation__color').length).toBeGreaterThan(0));
+    const color = host.querySelector('.categories-customisation__color') as HTMLInputElement;
+    type(color, '#00ff00');
+    expect((params().mapping as { color: string }[]).map((m) => m.color)).toEqual(['#00ff00', '#222222']);
     strip.click();
     expect(details.open).toBe(false);
   });
