@@ -19,7 +19,9 @@ const layerOf = async (page: Page, id: string) => (await documentState(page)).la
 const undoDepth = async (page: Page) => (await readStore<{ undoStack: unknown[] }>(page, 'stateStackStore')).undoStack.length;
 
 const openSettings = async (page: Page, layerId: string): Promise<Locator> => {
-  await page.locator(`.layer-manager-item[data-layer-id="${layerId}"]`).getByRole('button', { name: 'Settings' }).click();
+  const item = page.locator(`.layer-manager-item[data-layer-id="${layerId}"]`);
+  if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
+  await item.getByRole('button', { name: 'Settings' }).click();
   const modal = page.locator('.modal').filter({ has: page.locator('.layer-settings') });
   await expect(modal).toBeVisible();
   return modal;
@@ -144,4 +146,19 @@ test('a cancelled settings window puts the symbols back where and as they were, 
   await expect.poll(() => radiiOf(page, layer.id)).toEqual(radii);
   await page.waitForTimeout(400);
   expect(await undoDepth(page)).toBe(depth);
+});
+
+test('the graticule is drawn anew with the steps set in its settings', async ({ page }) => {
+  const graticule = (await documentState(page)).layers.find((l) => l.representationType === 'graticule')!;
+  const path = page.locator(`svg.map-zone__map g.layer[id="${graticule.id}"] path`);
+  const before = await path.getAttribute('d');
+  const modal = await openSettings(page, graticule.id);
+  await typeNumber(fieldInput(modal, 'Graticule step (X)'), '10');
+  await typeNumber(fieldInput(modal, 'Graticule step (Y)'), '500');
+  await expect.poll(async () => (await layerOf(page, graticule.id)).rendererParameters.step).toEqual([10, 180]);
+  await expect.poll(() => path.getAttribute('d')).not.toBe(before);
+  await modal.locator('.confirm-button').click();
+  await expect(modal).toHaveCount(0);
+  await page.locator('#button-undo').click();
+  await expect.poll(() => path.getAttribute('d')).toBe(before);
 });

@@ -9,6 +9,7 @@ import { updatePropDelay } from '../../core/layer-props';
 import { undo } from '../../core/undo-redo';
 import { makeDefaultGraticule } from '../../core/default-layers';
 import { polygonLayer } from '../../../test/fixtures/layers/records';
+import { makeHistogramLegend } from '../chart-legends';
 import { LayerSettings } from '../LayerSettings';
 import { openLayerSettingsSession, type LayerSettingsSession } from '../settings-session';
 
@@ -379,5 +380,40 @@ describe('link filters', () => {
     expect(params().filters).toEqual([]);
     expect(stateStackStore.undoStack).toHaveLength(0);
     expect(applicationSettingsStore.useUndoRedo).toBe(true);
+  });
+});
+
+describe('chart switches', () => {
+  const charts = () => layersDescriptionStore.layoutFeaturesAndLegends.filter((l) => l.type !== 'choropleth').map((l) => [l.type, l.visible]);
+
+  it('the histogram box of a choropleth shows a hidden histogram again instead of adding one', () => {
+    open(polygonLayer('Layer-a', { representationType: 'choropleth', rendererParameters: classification }), [{ ...makeHistogramLegend('Layer-a', 'rate'), visible: false }]);
+    const box = fieldInput(histogram);
+    expect(box.checked).toBe(false);
+    box.click();
+    expect(charts()).toEqual([['choroplethHistogram', true]]);
+    expect(fieldInput(histogram).checked).toBe(true);
+    fieldInput(histogram).click();
+    expect(charts()).toEqual([['choroplethHistogram', false]]);
+  });
+
+  it('the bar chart box of symbols coloured by a category adds one chart, then stays checked and closed', () => {
+    open(pointLayer({ representationType: 'proportionalSymbols', rendererParameters: proportional('categoricalVariable', { variable: 'code', mapping }) }));
+    fieldInput(barChart).click();
+    expect(charts()).toEqual([['categoricalChoroplethBarchart', true]]);
+    expect((layersDescriptionStore.layoutFeaturesAndLegends[0] as { title: { text: string } }).title.text).toBe('code');
+    expect(fieldInput(barChart).checked).toBe(true);
+    expect(fieldInput(barChart).disabled).toBe(true);
+    // Hidden elsewhere: the box still says a chart is tied.
+    setLayersDescriptionStoreBase('layoutFeaturesAndLegends', 0, 'visible', false);
+    expect(fieldInput(barChart).checked).toBe(true);
+    expect(fieldInput(barChart).disabled).toBe(true);
+  });
+
+  it('charts added in the window stay when it is cancelled', () => {
+    open(polygonLayer('Layer-a', { representationType: 'choropleth', rendererParameters: classification }));
+    fieldInput(histogram).click();
+    session.cancel();
+    expect(charts()).toEqual([['choroplethHistogram', true]]);
   });
 });
