@@ -1,8 +1,8 @@
 // Keeping the proportional symbols of a layer apart, from its settings: the
 // layout always starts from each symbol's home place, so ticking the switch
 // again starts afresh; clearing it sends every symbol home. A large layout
-// runs in slices; a run made useless by a newer one (or by the window
-// closing) never lands.
+// runs in slices; a run made useless by a newer one, by the switch cleared or
+// by the window cancelled never lands.
 import { produce, unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
 import { layOutSymbols, type LayoutProjection } from '../analyses';
