@@ -15,6 +15,7 @@ import { MushroomsSettings } from './mushrooms/MushroomsSettings';
 import { SelectionSettings } from './selection/SelectionSettings';
 import { AggregationSettings } from './aggregation/AggregationSettings';
 import { LinearRegressionSettings } from './regression/LinearRegressionSettings';
+import { CartogramSettings } from './cartogram/CartogramSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
@@ -33,6 +34,7 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   selection: SelectionSettings,
   aggregation: AggregationSettings,
   simpleLinearRegression: LinearRegressionSettings,
+  cartogram: CartogramSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {

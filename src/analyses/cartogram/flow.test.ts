@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { flowCartogram, FlowInputError, type RegionPolygons } from './flow';
+import { crossingSegments, doubledMiddle } from './test-layers';
+import { TransformSizeError } from './transforms';
+
+const regionsOf = (fc: ReturnType<typeof doubledMiddle>): RegionPolygons[] => fc.features.map((f) => [f.geometry.coordinates]);
+
+const shoelace = (ring: number[][]) => {
+  let s = 0;
+  for (let i = 0; i + 1 < ring.length; i += 1) s += ring[i][0] * ring[i + 1][1] - ring[i + 1][0] * ring[i][1];
+  return Math.abs(s) / 2;
+};
+
+describe('flowCartogram', () => {
+  const layer = doubledMiddle();
+  const values = layer.features.map((f) => f.properties.v as number);
+  const progress: number[] = [];
+  const result = flowCartogram(regionsOf(layer), values, { maxAreaError: 0.01, onProgress: (p) => progress.push(p.maxAreaError) });
+  const areas = result.regions.map((r) => shoelace(r[0][0]));
+
+  it('brings the doubled square to twice the area of the others, within the error target', () => {
+    expect(result.maxAreaError).toBeLessThanOrEqual(0.01);
+    const others = areas.filter((_, i) => i !== 4);
+    for (const a of others) expect(Math.abs(areas[4] / a / 2 - 1)).toBeLessThan(0.025);
+    // The reported errors are those of the returned polygons.
+    const total = areas.reduce((a, b) => a + b, 0);
+    areas.forEach((a, i) => expect(result.areaErrors[i]).toBeCloseTo(a / ((values[i] / 10) * total) - 1, 9));
+    expect(progress).toHaveLength(result.iterations);
+    expect(progress.at(-1)).toBe(result.maxAreaError);
+  });
+
+  it('keeps the topology: no ring crosses itself or another, shared borders stay shared', () => {
+    const rings = result.regions.map((r) => r[0][0]);
+    for (const ring of rings) expect(crossingSegments([ring])).toBe(0);
+    expect(crossingSegments(rings)).toBe(0);
+    // The middle square's corners are still corners of its neighbours.
+    const key = (p: number[]) => p.join();
+    const middle = new Set(rings[4].map(key));
+    for (const n of [1, 3, 5, 7]) expect(rings[n].filter((p) => middle.has(key(p))).length).toBeGreaterThan(2);
+    // The map keeps its area: the flow only moves it around within its frame.
+    expect(areas.reduce((a, b) => a + b, 0)).toBeGreaterThan(8.5);
+  });
+
+  it('grows the doubled square about its place and keeps the outline symmetric', () => {
+    const xs = result.regions[4][0][0].map((p) => p[0]);
+    expect((Math.min(...xs) + Math.max(...xs)) / 2).toBeCloseTo(1.5, 6);
+    expect(Math.min(...xs)).toBeLessThan(1);
+  });
+
+  it('does nothing when the areas already match the values', () => {
+    const even = flowCartogram(regionsOf(layer), values.map(() => 3));
+    expect(even.iterations).toBe(0);
+    expect(even.regions[0][0][0]).toEqual(layer.features[0].geometry.coordinates[0]);
+  });
+
+  it.each([
+    ['a value per region', [1, 2], FlowInputError],
+    ['positive values', [1, 1, 1, 1, 0, 1, 1, 1, 1], FlowInputError],
+  ])('asks for %s', (_, vs, error) => {
+    expect(() => flowCartogram(regionsOf(layer), vs)).toThrow(error);
+  });
+
+  it('refuses a grid side that is not a power of two', () => {
+    expect(() => flowCartogram(regionsOf(layer), values, { gridSize: 300 })).toThrow(TransformSizeError);
+  });
+});
