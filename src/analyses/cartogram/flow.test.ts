@@ -53,6 +53,24 @@ describe('flowCartogram', () => {
     expect(even.regions[0][0][0]).toEqual(layer.features[0].geometry.coordinates[0]);
   });
 
+  it('lets a region thinner than the grid grow, and ends with finite errors when it cannot reach the target', () => {
+    const big: RegionPolygons = [[[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]]];
+    const tiny: RegionPolygons = [[[[12, 5], [12, 5.004], [12.004, 5.004], [12.004, 5], [12, 5]]]];
+    const run = flowCartogram([big, tiny], [1, 1], { gridSize: 64 });
+    expect(run.iterations).toBeGreaterThan(0);
+    expect(run.iterations).toBeLessThanOrEqual(50);
+    for (const e of run.areaErrors) expect(Number.isFinite(e)).toBe(true);
+    expect(shoelace(run.regions[1][0][0])).toBeGreaterThan(0.004 * 0.004 * 10);
+  });
+
+  it('measures a polygon drawn for the sphere, with a degenerate first ring along a pole, by its land', () => {
+    const pole = [[-180, -90], [180, -90], [-180, -90], [-180, -90]];
+    const land = [[-180, -90], [-180, -60], [180, -60], [180, -90], [-180, -90]];
+    const north: RegionPolygons = [[[[-180, 0], [-180, 60], [180, 60], [180, 0], [-180, 0]]]];
+    const run = flowCartogram([[[pole, land]], north], [1, 2], { gridSize: 64, maxAreaError: 0.05 });
+    expect(run.maxAreaError).toBeLessThanOrEqual(0.05);
+  });
+
   it.each([
     ['a value per region', [1, 2], FlowInputError],
     ['positive values', [1, 1, 1, 1, 0, 1, 1, 1, 1], FlowInputError],

@@ -46,6 +46,11 @@ const PADDING = 1.5;
 const MAX_SEGMENT = 1.5;
 // The largest position error (in cells) of one integration step.
 const STEP_TOLERANCE = 0.02;
+// The largest ratio of a region's density to the mean in one pass.
+const CONTRAST = 30;
+// Steps of one pass: a pass cut short leaves the rest to the next one.
+const MAX_STEPS = 2000;
+const STALL_PASSES = 10;
 
 interface Frame {
   lx: number;
@@ -128,22 +133,23 @@ function buildMesh(regions: RegionPolygons[], frame: Frame): Mesh {
   return { xs, ys, rings };
 }
 
-function ringArea(ring: readonly number[], xs: Float64Array, ys: Float64Array): number {
+function signedRingArea(ring: readonly number[], xs: Float64Array, ys: Float64Array): number {
   let s = 0;
   for (let i = 0; i < ring.length - 1; i += 1) {
     const a = ring[i];
     const b = ring[i + 1];
     s += xs[a] * ys[b] - xs[b] * ys[a];
   }
-  return Math.abs(s) / 2;
+  return s / 2;
 }
 
+// A polygon's area is that of its rings' winding: a hole turns the other way
+// and takes its area off the shell's. Layers drawn for the sphere can hold a
+// polygon whose first ring is a degenerate band along a pole and whose land is
+// the second ring: it still counts with its land's area.
 function regionAreas(mesh: Mesh, xs: Float64Array, ys: Float64Array): number[] {
   return mesh.rings.map((polygons) =>
-    polygons.reduce(
-      (sum, rings) => sum + rings.reduce((a, ring, k) => (k === 0 ? a + ringArea(ring, xs, ys) : a - ringArea(ring, xs, ys)), 0),
-      0,
-    ),
+    polygons.reduce((sum, rings) => sum + Math.abs(rings.reduce((a, ring) => a + signedRingArea(ring, xs, ys), 0)), 0),
   );
 }
 
@@ -161,13 +167,23 @@ function areaErrors(areas: readonly number[], values: readonly number[]): number
 const SAMPLES_PER_ROW = 2;
 
 /** The density of every cell: each region's value over its area, the regions' mean density outside them. */
-function rasterise(mesh: Mesh, xs: Float64Array, ys: Float64Array, densities: readonly number[], outside: number, lx: number, ly: number): Float64Array {
+function rasterise(
+  mesh: Mesh,
+  xs: Float64Array,
+  ys: Float64Array,
+  densities: readonly number[],
+  areas: readonly number[],
+  outside: number,
+  lx: number,
+  ly: number,
+): Float64Array {
   const amount = new Float64Array(lx * ly);
   const cover = new Float64Array(lx * ly);
   const lineWeight = 1 / SAMPLES_PER_ROW;
   const crossings: number[][] = Array.from({ length: ly * SAMPLES_PER_ROW }, () => []);
   mesh.rings.forEach((polygons, r) => {
     const d = densities[r];
+    let covered = 0;
     for (const polygon of polygons) {
       const touched: number[] = [];
       for (const ring of polygon) {
@@ -204,16 +220,34 @@ function rasterise(mesh: Mesh, xs: Float64Array, ys: Float64Array, densities: re
             if (len <= 0) continue;
             amount[row + i] += d * len;
             cover[row + i] += len;
+            covered += len;
           }
         }
         list.length = 0;
       }
     }
+    // A region thinner than the sample lines would weigh nothing and never
+    // grow: what the lines missed of it goes to the cell of its first vertex.
+    const missed = areas[r] - covered;
+    const first = polygons[0]?.[0]?.[0];
+    if (missed > 0 && first !== undefined) {
+      const i = Math.min(lx - 1, Math.max(0, Math.floor(xs[first])));
+      const j = Math.min(ly - 1, Math.max(0, Math.floor(ys[first])));
+      amount[j * lx + i] += d * missed;
+      cover[j * lx + i] += missed;
+    }
   });
+  // One pass takes a cell's density at most CONTRAST times from the mean:
+  // extreme contrasts (a dense city-state over whole cells, an empty desert)
+  // would otherwise ask for velocities, and steps, without bound. The next
+  // passes go on from where this one stops.
   const rho = new Float64Array(lx * ly);
+  const lo = outside / CONTRAST;
+  const hi = outside * CONTRAST;
   for (let c = 0; c < rho.length; c += 1) {
     const w = cover[c];
-    rho[c] = w >= 1 ? amount[c] / w : amount[c] + (1 - w) * outside;
+    const d = w >= 1 ? amount[c] / w : amount[c] + (1 - w) * outside;
+    rho[c] = d < lo ? lo : d > hi ? hi : d;
   }
   return rho;
 }
@@ -326,7 +360,7 @@ function integrate(f: FlowField, xs: Float64Array, ys: Float64Array): void {
   let fresh = false;
   const clampX = (x: number) => (x < 0 ? 0 : x > f.lx ? f.lx : x);
   const clampY = (y: number) => (y < 0 ? 0 : y > f.ly ? f.ly : y);
-  for (let guard = 0; t < 1 && guard < 10000; guard += 1) {
+  for (let step = 0; t < 1 && step < MAX_STEPS; step += 1) {
     if (!fresh) {
       velocities(f, xs, ys, t, k1x, k1y);
       fresh = true;
@@ -343,7 +377,8 @@ function integrate(f: FlowField, xs: Float64Array, ys: Float64Array): void {
       if (e > err) err = e;
     }
     const factor = err > 0 ? 0.9 * Math.sqrt(STEP_TOLERANCE / err) : 2;
-    if (err <= STEP_TOLERANCE) {
+    // A step that breaks the arithmetic is refused like one too long.
+    if (Number.isFinite(err) && err <= STEP_TOLERANCE) {
       for (let i = 0; i < n; i += 1) {
         xs[i] = clampX(xs[i] + h * k2x[i]);
         ys[i] = clampY(ys[i] + h * k2y[i]);
@@ -352,7 +387,7 @@ function integrate(f: FlowField, xs: Float64Array, ys: Float64Array): void {
       fresh = false;
       dt = h * Math.min(2, factor);
     } else {
-      dt = h * Math.max(0.2, factor);
+      dt = h * (Number.isFinite(factor) ? Math.max(0.2, factor) : 0.2);
     }
   }
 }
@@ -399,16 +434,21 @@ export function flowCartogram(
   let errors = areaErrors(regionAreas(mesh, xs, ys), values);
   const worst = () => errors.reduce((m, e) => Math.max(m, Math.abs(e)), 0);
   let iterations = 0;
-  while (worst() > target && iterations < maxIterations) {
+  const history: number[] = [worst()];
+  // Regions smaller than a cell cannot be reshaped by the grid's flow: when
+  // ten passes have not taken 2 % off the largest error, more will not either.
+  const stalled = () => iterations >= STALL_PASSES && worst() > 0.98 * history[iterations - STALL_PASSES];
+  while (worst() > target && iterations < maxIterations && !stalled()) {
     const areas = regionAreas(mesh, xs, ys);
     const totalArea = areas.reduce((a, b) => a + b, 0);
     const totalValue = values.reduce((a, b) => a + b, 0);
-    // A region squeezed to nothing keeps a finite density.
-    const densities = values.map((v, i) => v / Math.max(areas[i], totalArea * 1e-9));
-    const rho = rasterise(mesh, xs, ys, densities, totalValue / totalArea, frame.lx, frame.ly);
+    const mean = totalValue / totalArea;
+    const densities = values.map((v, i) => v / Math.max(areas[i], totalArea * 1e-12));
+    const rho = rasterise(mesh, xs, ys, densities, areas, mean, frame.lx, frame.ly);
     integrate(solveFlow(rho, frame.lx, frame.ly, blurOfPass(iterations)), xs, ys);
     iterations += 1;
     errors = areaErrors(regionAreas(mesh, xs, ys), values);
+    history.push(worst());
     options.onProgress?.({ iteration: iterations, maxAreaError: worst() });
   }
   // Nothing to move: the regions come back as they were, without the added vertices.
