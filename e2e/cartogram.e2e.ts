@@ -170,3 +170,21 @@ test('Gastner, Seguy & More: in a projection in metres, no geographic warning, a
   await expect(page.locator(`svg.map-zone__map g.layer[id="${layer.id}"] path`)).toHaveCount(9);
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
 });
+
+test('a flow cartogram of a field without any positive value fails in the error alert and adds no layer', async ({ page }) => {
+  await addLayer(page, {
+    ...reference,
+    id: 'Layer-empty',
+    name: 'Empty',
+    data: { ...squares, features: squares.features.map((f) => ({ ...f, properties: { ...f.properties, none: 0 } })) },
+    fields: [{ name: 'none', type: 'stock', dataType: 'number', hasMissingValues: false }],
+  });
+  const { picker, panel } = await openPortrayalPanel(page, 'Layer-empty', 'Cartogram', 'cartogram');
+  await expect(panel.locator('.cartogram-warning-values')).toBeVisible();
+  await panel.locator('select').nth(1).selectOption('GastnerSeguyMore');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator('.nice-alert')).toContainText('Error while running the cartogram algorithm');
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  expect((await documentState(page)).layers.some((l) => l.name === 'Cartogram_none_Empty')).toBe(false);
+});

@@ -1,13 +1,18 @@
-// The way to the flow cartogram engine. In the page it runs on a worker of its
-// own, started on the first call and kept; elsewhere (tests, benchmarks) it
-// runs in the calling thread. Callers see the same asynchronous call either way.
+// The way to the cartogram worker. In the page it is started on the first call
+// and kept; elsewhere (tests, benchmarks) the same work runs in the calling
+// thread. Callers see the same asynchronous calls either way.
 import type { FeatureCollection } from 'geojson';
+import type { ProjectionDescription } from '../../projections/records';
+import { computeCartogramDougenik } from './dougenik';
 import { createCartogramEngine, CartogramArgumentsError, CartogramRunError } from './engine';
 import type { FlowProgress } from './flow';
 import type { CartogramReply, CartogramRequest } from './worker-protocol';
 
 export interface GoCart {
+  /** The flow engine's cartogram, each feature with its `area_error`. */
   makeCartogram(geojson: FeatureCollection, fieldName: string, onProgress?: (p: FlowProgress) => void): Promise<FeatureCollection>;
+  /** `computeCartogramDougenik`, off the interface thread. */
+  makeDougenikCartogram(geojson: FeatureCollection, fieldName: string, iterations: number, projection: ProjectionDescription): Promise<FeatureCollection>;
 }
 
 export class CartogramEngineStoppedError extends Error {
@@ -19,6 +24,8 @@ const knownFailures: Record<string, () => Error> = {
   CartogramArgumentsError: () => new CartogramArgumentsError(),
   CartogramRunError: () => new CartogramRunError(),
 };
+
+type Request = CartogramRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 function workerGoCart(): GoCart {
   let worker: Worker | null = null;
@@ -40,7 +47,7 @@ function workerGoCart(): GoCart {
       else p.reject(Object.hasOwn(knownFailures, m.name) ? knownFailures[m.name]() : new Error(m.message));
     };
     w.onerror = (e) => {
-      // A stopped engine answers nothing more: no run may wait for it forever.
+      // A stopped worker answers nothing more: no run may wait for it forever.
       for (const p of waiting.values()) p.reject(new CartogramEngineStoppedError(e.message || 'The cartogram engine stopped'));
       waiting.clear();
       worker = null;
@@ -48,14 +55,17 @@ function workerGoCart(): GoCart {
     worker = w;
     return w;
   };
+  const send = (request: Request, onProgress?: (p: FlowProgress) => void) =>
+    new Promise<FeatureCollection>((resolve, reject) => {
+      const id = nextId;
+      nextId += 1;
+      waiting.set(id, { resolve, reject, onProgress });
+      start().postMessage({ ...request, id } as CartogramRequest);
+    });
   return {
-    makeCartogram: (geojson, fieldName, onProgress) =>
-      new Promise((resolve, reject) => {
-        const id = nextId;
-        nextId += 1;
-        waiting.set(id, { resolve, reject, onProgress });
-        start().postMessage({ id, geojson, fieldName } satisfies CartogramRequest);
-      }),
+    makeCartogram: (geojson, fieldName, onProgress) => send({ kind: 'flow', geojson, fieldName }, onProgress),
+    makeDougenikCartogram: (geojson, fieldName, iterations, projection) =>
+      send({ kind: 'dougenik', geojson, fieldName, iterations, projection }),
   };
 }
 
@@ -70,6 +80,8 @@ function inThreadGoCart(): GoCart {
         engine.onProgress = undefined;
       }
     },
+    makeDougenikCartogram: async (geojson, fieldName, iterations, projection) =>
+      computeCartogramDougenik(geojson, fieldName, iterations, projection),
   };
 }
 

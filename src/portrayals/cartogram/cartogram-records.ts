@@ -2,8 +2,8 @@
 // plain layer, without a legend.
 import type { FeatureCollection } from 'geojson';
 import { produce } from 'solid-js/store';
-import { computeCartogramDougenik } from '../../analyses/cartogram/dougenik';
 import { computeCartogramGastnerSeguyMore } from '../../analyses/cartogram/gastner-seguy-more';
+import { getGoCart } from '../../analyses/cartogram/go-cart';
 import { computeCartogramOlson } from '../../analyses/cartogram/olson';
 import type { CartogramMethod } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
@@ -57,7 +57,8 @@ type Computation = (data: FeatureCollection, s: CartogramSettingsValues) => Feat
 const computations: Record<CartogramMethod, Computation> = {
   Olson: (data, s) => computeCartogramOlson(data, s.variable),
   GastnerSeguyMore: (data, s) => computeCartogramGastnerSeguyMore(data, s.variable, unproxify(mapStore.projection)),
-  Dougenik: (data, s) => computeCartogramDougenik(data, s.variable, s.iterations, unproxify(mapStore.projection)),
+  // Its iterations cost every position times every region: off the interface thread.
+  Dougenik: async (data, s) => (await getGoCart()).makeDougenikCartogram(data, s.variable, s.iterations, unproxify(mapStore.projection)),
 };
 
 export async function onClickValidate(referenceLayerId: string, settings: CartogramSettingsValues, name: string): Promise<void> {
