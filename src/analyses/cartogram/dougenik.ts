@@ -27,6 +27,13 @@ export interface DougenikInfo {
   infoByFeature: DougenikFeatureInfo[];
 }
 
+export class NoPositiveValueError extends Error {
+  override readonly name = 'NoPositiveValueError';
+  constructor(variableName: string) {
+    super(`The field ${variableName} holds no positive value to size the regions by`);
+  }
+}
+
 export type AreaFunction = (feature: Feature) => number;
 export type CentroidFunction = (feature: Feature) => [number, number];
 
@@ -92,6 +99,8 @@ export function makeDougenikCartogram(
 ): FeatureCollection {
   const layer = structuredClone(data);
   const values = replaceNullAndZeroValues(layer.features, variableName);
+  // Without a positive value there is nothing to stand in for the others: every position would be lost.
+  if (values.some((v) => !Number.isFinite(v))) throw new NoPositiveValueError(variableName);
   for (let n = 0; n < iterations; n += 1) {
     const info = getDougenikInfo(layer, values, areaFn, centroidFn);
     layer.features.forEach((f, i) => {

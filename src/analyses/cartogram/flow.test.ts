@@ -47,6 +47,22 @@ describe('flowCartogram', () => {
     expect(Math.min(...xs)).toBeLessThan(1);
   });
 
+  it('keeps an irregular layer free of crossings under strong contrasts', () => {
+    // A 4 × 4 grid whose inner corners are moved off the lines, valued from 1 to 40.
+    const corner = (c: number, r: number) => [c + (c % 4 && r % 4 ? ((c * 7 + r * 3) % 5) / 12 - 0.15 : 0), r + (c % 4 && r % 4 ? ((c * 3 + r * 5) % 5) / 12 - 0.15 : 0)];
+    const regions: RegionPolygons[] = [];
+    const vs: number[] = [];
+    for (let r = 0; r < 4; r += 1)
+      for (let c = 0; c < 4; c += 1) {
+        regions.push([[[corner(c, r), corner(c, r + 1), corner(c + 1, r + 1), corner(c + 1, r), corner(c, r)]]]);
+        vs.push(1 + ((r * 4 + c) * 13) % 40);
+      }
+    const run = flowCartogram(regions, vs, { gridSize: 128 });
+    expect(run.maxAreaError).toBeLessThanOrEqual(0.01);
+    const rings = run.regions.map((r) => r[0][0]);
+    expect(crossingSegments(rings)).toBe(0);
+  });
+
   it('does nothing when the areas already match the values', () => {
     const even = flowCartogram(regionsOf(layer), values.map(() => 3));
     expect(even.iterations).toBe(0);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Feature, Polygon } from 'geojson';
 import { planarArea, sphericalArea } from '../measures';
 import { vertexCentroid } from './centroid';
-import { computeCartogramDougenik, getDougenikInfo, makeDougenikCartogram, transformFeatureDougenik } from './dougenik';
+import { computeCartogramDougenik, getDougenikInfo, makeDougenikCartogram, NoPositiveValueError, transformFeatureDougenik } from './dougenik';
 import { computeCartogramOlson } from './olson';
 import { replaceNullAndZeroValues } from './values';
 import { doubledMiddle, squareGrid } from './test-layers';
@@ -99,6 +99,10 @@ describe('the Dougenik cartogram', () => {
     // A position on a centre gets no push from it; the geometry keeps its type.
     const moved = transformFeatureDougenik({ type: 'MultiPolygon', coordinates: [[[[0.5, 0.5], [0.5, 0.5], [0.5, 0.5], [0.5, 0.5]]]] }, a, 1, [a]);
     expect(moved).toEqual({ type: 'MultiPolygon', coordinates: [[[[0.5, 0.5], [0.5, 0.5], [0.5, 0.5], [0.5, 0.5]]]] });
+  });
+
+  it('refuses a field without any positive value rather than lose every position', () => {
+    expect(() => makeDougenikCartogram(squareGrid(2, 1, [0, null]), 'v', 3, planarArea, centre)).toThrow(NoPositiveValueError);
   });
 
   it('works in the plane of a named projection and comes back to longitude and latitude', () => {
