@@ -15,6 +15,8 @@ import { MushroomsSettings } from './mushrooms/MushroomsSettings';
 import { SelectionSettings } from './selection/SelectionSettings';
 import { AggregationSettings } from './aggregation/AggregationSettings';
 import { LinearRegressionSettings } from './regression/LinearRegressionSettings';
+import { GriddingSettings } from './grid/GriddingSettings';
+import { PointAggregationSettings } from './point-aggregation/PointAggregationSettings';
 import { CartogramSettings } from './cartogram/CartogramSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
@@ -34,6 +36,8 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   selection: SelectionSettings,
   aggregation: AggregationSettings,
   simpleLinearRegression: LinearRegressionSettings,
+  grid: GriddingSettings,
+  pointAggregation: PointAggregationSettings,
   cartogram: CartogramSettings,
 };
 
