@@ -44,18 +44,24 @@ export function getDougenikInfo(
   centroidFn: CentroidFunction,
 ): DougenikInfo {
   const areas = data.features.map(areaFn);
-  const totalArea = areas.reduce((a, b) => a + b, 0);
-  const totalValue = values.reduce((a, b) => a + b, 0);
+  // A feature without area (an empty or degenerate geometry) can be neither
+  // sized nor pushed from: its size error would be infinite and stop every
+  // other feature. It takes no part in the sums.
+  const placed = areas.map((a) => a > 0);
+  const totalArea = areas.reduce((s, a, i) => (placed[i] ? s + a : s), 0);
+  const totalValue = values.reduce((s, v, i) => (placed[i] ? s + v : s), 0);
   const fraction = totalArea / totalValue;
   const infoByFeature = data.features.map((f, id): DougenikFeatureInfo => {
     const area = areas[id];
     const desired = values[id] * fraction;
     const radius = Math.sqrt(area / Math.PI);
-    const mass = desired / Math.PI > 0 ? Math.sqrt(desired / Math.PI) - radius : 0;
     const [centerX, centerY] = centroidFn(f);
+    if (!placed[id]) return { id, value: values[id], area, mass: 0, radius, centerX, centerY, sizeError: 1 };
+    const mass = desired / Math.PI > 0 ? Math.sqrt(desired / Math.PI) - radius : 0;
     return { id, value: values[id], area, mass, radius, centerX, centerY, sizeError: Math.max(area, desired) / Math.min(area, desired) };
   });
-  const averageError = infoByFeature.reduce((s, i) => s + i.sizeError, 0) / infoByFeature.length;
+  const sized = infoByFeature.filter((_, i) => placed[i]);
+  const averageError = sized.reduce((s, i) => s + i.sizeError, 0) / sized.length;
   return { averageError, forceReductionFactor: 1 / (1 + averageError), infoByFeature };
 }
 
@@ -66,7 +72,8 @@ function pushPosition(p: Position, reductionFactor: number, allInfo: readonly Do
   let y = y0;
   for (const k of allInfo) {
     const d = Math.hypot(x0 - k.centerX, y0 - k.centerY);
-    if (d === 0) continue;
+    // A feature without a position (an empty geometry) has no centre to push from.
+    if (d === 0 || !Number.isFinite(d)) continue;
     const force = d > k.radius ? (k.mass * k.radius) / d : k.mass * (d / k.radius) ** 2 * (4 - (3 * d) / k.radius);
     const f = (force * reductionFactor) / d;
     x += (x0 - k.centerX) * f;

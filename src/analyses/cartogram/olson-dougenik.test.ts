@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Feature, Polygon } from 'geojson';
+import type { Feature, FeatureCollection, Geometry, Polygon } from 'geojson';
 import { planarArea, sphericalArea } from '../measures';
 import { vertexCentroid } from './centroid';
 import { computeCartogramDougenik, getDougenikInfo, makeDougenikCartogram, NoPositiveValueError, transformFeatureDougenik } from './dougenik';
@@ -33,6 +33,15 @@ describe('computeCartogramOlson', () => {
     const result = computeCartogramOlson(squareGrid(2, 1, [10, null], [0, 0]), 'v');
     expect(result.features[1].properties?.scale).toBeCloseTo(Math.sqrt(0.01), 2);
     expect(result.features[1].properties).toMatchObject({ name: 'r0c1' });
+  });
+
+  it('takes its reference among the features that have an area', () => {
+    const layer: FeatureCollection = squareGrid(2, 1, [10, 5], [0, 0]);
+    layer.features.unshift({ type: 'Feature', properties: { v: 1000 }, geometry: null as unknown as Geometry });
+    const result = computeCartogramOlson(layer, 'v');
+    expect(result.features.map((f) => f.properties?.scale)).toEqual([1, 1, Math.sqrt(0.5)]);
+    expect(result.features[0].geometry).toBeNull();
+    expect(result.features[1].geometry).toEqual(layer.features[1].geometry);
   });
 
   it('grows a region denser than the reference', () => {
@@ -99,6 +108,16 @@ describe('the Dougenik cartogram', () => {
     // A position on a centre gets no push from it; the geometry keeps its type.
     const moved = transformFeatureDougenik({ type: 'MultiPolygon', coordinates: [[[[0.5, 0.5], [0.5, 0.5], [0.5, 0.5], [0.5, 0.5]]]] }, a, 1, [a]);
     expect(moved).toEqual({ type: 'MultiPolygon', coordinates: [[[[0.5, 0.5], [0.5, 0.5], [0.5, 0.5], [0.5, 0.5]]]] });
+  });
+
+  it('moves the others as if a feature without geometry were not there', () => {
+    const layer: FeatureCollection = doubledMiddle();
+    const withEmpty: FeatureCollection = { ...layer, features: [...layer.features, { type: 'Feature', properties: { v: 3 }, geometry: null as unknown as Geometry }] };
+    const result = makeDougenikCartogram(withEmpty, 'v', 2, planarArea, centre);
+    const alone = makeDougenikCartogram(layer, 'v', 2, planarArea, centre);
+    expect(result.features.slice(0, 9).map((f) => f.geometry)).toEqual(alone.features.map((f) => f.geometry));
+    expect(alone.features[4].geometry).not.toEqual(layer.features[4].geometry);
+    expect(result.features[9].geometry).toBeNull();
   });
 
   it('refuses a field without any positive value rather than lose every position', () => {

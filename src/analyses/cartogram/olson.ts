@@ -47,10 +47,11 @@ export function computeCartogramOlson(data: FeatureCollection, variableName: str
     return isFiniteNumber(v) ? Number(v) : STAND_IN_VALUE;
   });
   const areas = features.map((f) => (f.geometry ? sphericalArea(f.geometry) : 0));
-  // Largest value first; the sort keeps the layer order of equal values.
-  const order = values.map((_, i) => i).sort((a, b) => values[b] - values[a]);
-  const reference = order[0];
-  const referenceDensity = values[reference] / areas[reference];
+  // Largest value first; the sort keeps the layer order of equal values. A
+  // feature without area (an empty geometry) has no density to be the reference.
+  const order = values.map((_, i) => i).filter((i) => areas[i] > 0).sort((a, b) => values[b] - values[a]);
+  const reference = order.length > 0 ? order[0] : -1;
+  const referenceDensity = reference >= 0 ? values[reference] / areas[reference] : Number.NaN;
   const scales = values.map((v, i) => (i === reference ? 1 : Math.sqrt(v / areas[i] / referenceDensity)));
   return {
     type: 'FeatureCollection',
