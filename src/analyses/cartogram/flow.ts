@@ -46,7 +46,7 @@ const PADDING = 1.5;
 const MAX_SEGMENT = 1.5;
 // The largest position error (in cells) of one integration step.
 const STEP_TOLERANCE = 0.02;
-// The largest ratio of a region's density to the mean in one pass.
+// The largest ratio of a cell's density to the mean in one pass.
 const CONTRAST = 30;
 // Steps of one pass: a pass cut short leaves the rest to the next one.
 const MAX_STEPS = 2000;
