@@ -18,6 +18,7 @@ import { LinearRegressionSettings } from './regression/LinearRegressionSettings'
 import { GriddingSettings } from './grid/GriddingSettings';
 import { PointAggregationSettings } from './point-aggregation/PointAggregationSettings';
 import { SmoothingSettings } from './smoothing/SmoothingSettings';
+import { CartogramSettings } from './cartogram/CartogramSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
@@ -39,6 +40,7 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   grid: GriddingSettings,
   pointAggregation: PointAggregationSettings,
   smoothed: SmoothingSettings,
+  cartogram: CartogramSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {
