@@ -73,6 +73,7 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
     point: trivariateChoroplethPointRenderer,
     linestring: trivariateChoroplethLineRenderer,
   },
+  grid: { polygon: choroplethPolygonRenderer },
   proportionalSymbols: {
     point: proportionalSymbolsPunctualRenderer,
     linestring: proportionalSymbolsLinearRenderer,

@@ -15,6 +15,8 @@ import { MushroomsSettings } from './mushrooms/MushroomsSettings';
 import { SelectionSettings } from './selection/SelectionSettings';
 import { AggregationSettings } from './aggregation/AggregationSettings';
 import { LinearRegressionSettings } from './regression/LinearRegressionSettings';
+import { GriddingSettings } from './grid/GriddingSettings';
+import { PointAggregationSettings } from './point-aggregation/PointAggregationSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
@@ -33,6 +35,8 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   selection: SelectionSettings,
   aggregation: AggregationSettings,
   simpleLinearRegression: LinearRegressionSettings,
+  grid: GriddingSettings,
+  pointAggregation: PointAggregationSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {
