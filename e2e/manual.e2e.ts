@@ -129,6 +129,18 @@ test('under the launcher, the About tab opens a manual window whose outside link
     await expect.poll(() => external).toHaveLength(3);
     expect(external[2]).toBe('https://github.com/velmor/tarvyn/issues');
     expect(manual.url()).toBe(`${baseURL}/docs/en/contact-us.html`);
+    // Even a link to another site that asks for no new window leaves the window where it is.
+    await manual.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = 'https://example.org/elsewhere';
+      a.textContent = 'elsewhere';
+      a.id = 'elsewhere';
+      document.querySelector('.vp-doc')!.append(a);
+    });
+    await manual.locator('#elsewhere').click();
+    await expect.poll(() => external).toHaveLength(4);
+    expect(external[3]).toBe('https://example.org/elsewhere');
+    expect(manual.url()).toBe(`${baseURL}/docs/en/contact-us.html`);
     expect(app.context().pages().length).toBe(pages);
     expect(windows).toHaveLength(2);
   } finally {
