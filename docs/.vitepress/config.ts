@@ -22,6 +22,8 @@ export default defineConfig({
   cleanUrls: false,
   lastUpdated: false,
   head: [['link', { rel: 'icon', href: '/docs/favicon.ico' }]],
+  // Images that pages import are files of their own under assets/, never inlined.
+  vite: { build: { assetsInlineLimit: 0 } },
   markdown: {
     config: (md) => md.use(labelsPlugin),
   },
