@@ -97,6 +97,21 @@ test('a hexagon grid of the communes\' population, classified, with its legend',
   await expect(g.locator('.legend-subtitle text')).toHaveText('(unit / km²)');
   await expect(g.locator('.legend-content > rect:not(.legend-no-data-box)')).toHaveCount(7);
   await expect(g.locator('.legend-label')).toHaveCount(8);
+
+  // The grid is reclassified from its layer settings as a choropleth is.
+  await page.waitForTimeout(400);
+  await page.locator(`.layer-manager-item[data-layer-id="${layer.id}"]`).getByRole('button', { name: 'Settings' }).click();
+  await page.locator('#button-change-classification-polygon').click();
+  const dialog = page.locator('.classification-panel');
+  const count = dialog.locator('.classification-panel__number-of-classes input');
+  await count.fill('4');
+  await count.press('Enter');
+  await count.blur();
+  await dialog.locator('.classification-panel__confirm-button').click();
+  await expect(dialog).toHaveCount(0);
+  await page.locator('.modal .confirm-button').click();
+  await expect.poll(async () => (await documentState(page)).layers.find((l) => l.id === layer.id)!.rendererParameters.classes).toBe(4);
+  await expect(g.locator('.legend-content > rect:not(.legend-no-data-box)')).toHaveCount(4);
 });
 
 test('shops aggregated as densities on a filtered grid, then as weighted counts per commune', async ({ page }) => {

@@ -17,8 +17,8 @@ const variableOf = (layer: LayerDescription) => () => String(layer.rendererParam
 
 /** The blocks from top to bottom. */
 export const polygonBlocks: EditorBlock[] = [
-  { when: is('default', 'sphere'), build: fillColorOpacity },
-  { when: is('choropleth'), build: (l, LL) => <ChoroplethFillBlock layer={l} LL={LL} kind="polygon" /> },
+  { when: is('default', 'sphere', 'cartogram'), build: fillColorOpacity },
+  { when: is('choropleth', 'grid'), build: (l, LL) => <ChoroplethFillBlock layer={l} LL={LL} kind="polygon" /> },
   { when: is('bivariateChoropleth'), build: (l, LL) => <BivariateClassesBlock layer={l} LL={LL} kind="polygon" /> },
   { when: is('trivariateChoropleth'), build: (l, LL) => <TrivariateBlock layer={l} LL={LL} kind="polygon" /> },
   {
@@ -27,7 +27,7 @@ export const polygonBlocks: EditorBlock[] = [
   },
   { when: () => true, build: strokeField },
   {
-    when: is('choropleth'),
+    when: is('choropleth', 'grid'),
     build: (l, LL, regression) => (
       <>
         <HistogramCheckbox layer={l} LL={LL} variable={variableOf(l)} />
