@@ -4,6 +4,8 @@
 //
 // Each picture is taken at a modest window size, of the part of the window it
 // shows, so the files stay small; the pictures are committed with the manual.
+// TARVYN_SHOTS, a comma-separated list of file names, writes only those
+// pictures (the run still goes through every step, which later ones need).
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,7 +38,10 @@ const out = (name: string) => resolve(publicDir, name);
 
 const exactName = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
+const onlyShots = (process.env.TARVYN_SHOTS ?? '').split(',').map((n) => n.trim()).filter(Boolean);
+
 async function shot(target: Locator | Page, name: string, path = out(name)): Promise<void> {
+  if (onlyShots.length > 0 && !onlyShots.includes(name)) return;
   await (target as Page).screenshot({ path, animations: 'disabled' });
   console.log(`wrote ${name}`);
 }
@@ -70,6 +75,13 @@ async function createPortrayal(page: Page, layerName: string, card: string, pane
   await panel.getByRole('button', { name: 'Create layer' }).click();
   await picker.waitFor({ state: 'detached' });
   await page.waitForTimeout(600);
+  // A failed computation says so in an alert: the run notes it, closes it and goes on.
+  const alert = page.locator('.nice-alert');
+  if (await alert.count()) {
+    console.warn(`${card}: ${(await alert.locator('.modal-card-body, section').first().innerText()).trim()}`);
+    await alert.getByRole('button').first().click();
+    await alert.waitFor({ state: 'detached' });
+  }
 }
 
 async function setVisible(page: Page, layerName: string, visible: boolean): Promise<void> {
@@ -176,8 +188,41 @@ async function main(): Promise<void> {
     await page.locator('.switch-theme').first().click();
     await page.waitForTimeout(400);
     await shot(page, 'interface.png');
+    await page.locator('.switch-theme').first().click();
+    await page.waitForTimeout(400);
+
+    // A stock field for the portrayals that need one: the countries' area in
+    // square kilometres, made by formula in the data table.
+    await openSection(page, 4);
+    const world = page.locator('.layer-manager-item').filter({ has: page.locator('.layer-manager-item__name', { hasText: exactName('world_177') }) }).first();
+    await world.locator('.layer-manager-item__table').click();
+    const worldTable = page.locator('.table-window');
+    await worldTable.locator('.modal-card').waitFor();
+    await worldTable.getByRole('button', { name: 'New column...' }).click();
+    const newField = worldTable.locator('.new-field-panel');
+    await newField.locator('input.new-field-panel__name').pressSequentially('area_km2');
+    await newField.locator('select.new-field-panel__type').selectOption('stock');
+    await newField.locator('textarea').pressSequentially('$area / 1000000');
+    await newField.getByRole('button', { name: 'Compute' }).click();
+    await worldTable.getByRole('button', { name: 'Confirm' }).click();
+    await page.locator('.nice-alert').getByRole('button', { name: 'Confirm' }).click();
+    await worldTable.waitFor({ state: 'detached' });
+
+    // The smoothed map panel once the values are computed, in a window tall
+    // enough to show the histogram and the thresholds under the parameters.
+    await setVisible(page, 'world_177', true);
+    await createPortrayal(page, 'world_177', 'Smoothed', 'smoothed', async (panel) => {
+      await panel.getByRole('button', { name: 'Compute values' }).click();
+      await panel.locator('.smoothing-settings__thresholds input').waitFor({ timeout: 120_000 });
+      await panel.locator('.smoothing-settings__histogram svg').waitFor();
+      await page.setViewportSize({ width: 1200, height: 1250 });
+      await page.waitForTimeout(400);
+      await shot(page.locator('.functionality-selection .modal-card'), 'smoothed-panel.png');
+      await page.setViewportSize({ width: 1200, height: 720 });
+    });
 
     // The home pages' band, the licence badge and the manual's icon, drawn here.
+    if (onlyShots.length > 0) return;
     const art = await context.newPage();
     await art.setViewportSize({ width: 480, height: 80 });
     await art.setContent(
