@@ -22,9 +22,17 @@ const inPage = `async (expected) => {
 
   // The bare minimum in the same page: read, parse, orient the rings, one
   // path per feature into an SVG of the map's size, and paint.
+  // Its peak heap is read at each step: it never yields, so no sampling would see it.
+  let barePeak = 0;
+  let bareKept = 0;
   const bare = async () => {
+    gc();
+    const before = heap();
     const t = performance.now();
-    const fc = JSON.parse(await file.text());
+    const text = await file.text();
+    barePeak = Math.max(barePeak, heap() - before);
+    const fc = JSON.parse(text);
+    barePeak = Math.max(barePeak, heap() - before);
     const area = (ring) => {
       let a = 0;
       for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) a += (ring[j][0] - ring[i][0]) * (ring[j][1] + ring[i][1]);
@@ -48,9 +56,14 @@ const inPage = `async (expected) => {
       g.appendChild(p);
     }
     document.body.appendChild(svg);
+    barePeak = Math.max(barePeak, heap() - before);
     await paint();
     const ms = performance.now() - t;
+    barePeak = Math.max(barePeak, heap() - before);
     svg.remove();
+    gc();
+    bareKept = heap() - before;
+    fc.features.length = fc.features.length;
     return ms;
   };
   const bareMs = [await bare(), await bare()].sort((a, b) => a - b)[0];
@@ -58,12 +71,15 @@ const inPage = `async (expected) => {
 
   let longest = 0;
   let longCount = 0;
+  const tasks = [];
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       longest = Math.max(longest, e.duration);
       longCount += 1;
+      tasks.push([Math.round(e.startTime - clickAt), Math.round(e.duration)]);
     }
   });
+  let clickAt = 0;
   observer.observe({ type: 'longtask', buffered: false });
   let redraws = 0;
   const debug = console.debug;
@@ -72,7 +88,9 @@ const inPage = `async (expected) => {
     if (m) redraws += Number(m[1]);
     debug.apply(console, args);
   };
-  let peak = heap();
+  gc();
+  const start = heap();
+  let peak = start;
   const until = async (ok) => {
     while (!ok()) {
       peak = Math.max(peak, heap());
@@ -90,6 +108,7 @@ const inPage = `async (expected) => {
   await until(() => !!button() && !button().disabled);
   const analysedMs = performance.now() - t0;
   redraws = 0;
+  clickAt = performance.now();
   button().click();
   const drawn = () => document.querySelectorAll('svg.map-zone__map g.layer path').length;
   await until(() => drawn() >= expected && !document.querySelector('.loading-overlay'));
@@ -98,7 +117,10 @@ const inPage = `async (expected) => {
   await new Promise((r) => setTimeout(r, 300));
   observer.disconnect();
   console.debug = debug;
-  return { analysedMs, drawnMs, bareMs, peakHeap: Math.max(peak, heap()), paths: drawn(), longest, longCount, redraws };
+  peak = Math.max(peak, heap());
+  gc();
+  const kept = heap() - start;
+  return { analysedMs, drawnMs, bareMs, peakHeap: peak - start, barePeak, kept, bareKept, paths: drawn(), longest, longCount, redraws, tasks };
 }`;
 
 interface PageResult {
@@ -109,7 +131,11 @@ interface PageResult {
   longCount: number;
   redraws: number;
   peakHeap: number;
+  barePeak: number;
+  kept: number;
+  bareKept: number;
   paths: number;
+  tasks: [number, number][];
 }
 
 export default async function run(): Promise<void> {
@@ -128,7 +154,7 @@ export default async function run(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
@@ -136,9 +162,14 @@ export default async function run(): Promise<void> {
     await page.route('**/bench-polygons.geojson', (route) =>
       route.fulfill({ status: 200, contentType: 'application/geo+json', body: text }),
     );
+    // The toolkit for the bare reference, served from the page's own origin:
+    // the page's content policy refuses inline scripts.
+    await page.route('**/bench-d3.js', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }),
+    );
     await page.goto(base);
     await page.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
-    await page.addScriptTag({ path: 'node_modules/d3/dist/d3.min.js' });
+    await page.addScriptTag({ url: `${base}/bench-d3.js` });
 
     // Sent as text: the bench runner's transform would add helpers to a function that the page does not have.
     const result = (await page.evaluate(`(${inPage})(${count})`)) as PageResult;
@@ -151,7 +182,15 @@ export default async function run(): Promise<void> {
       `longest interface task from Import to drawn: ${result.longest.toFixed(0)} ms (target <= 200 ms), ${result.longCount} tasks over 50 ms`,
     );
     console.log(`time in full map redraws after the Import button, beside the layer's own draw (target: about 0): ${result.redraws.toFixed(0)} ms`);
-    console.log(`peak JS heap of the page: ${(result.peakHeap / 1e6).toFixed(0)} MB (file ${(text.length / 1e6).toFixed(1)} MB)`);
+    console.log(`interface tasks over 50 ms after Import, [start ms, length ms]: ${JSON.stringify(result.tasks)}`);
+    const mb = (n: number) => (n / 1e6).toFixed(0);
+    const heapRatio = (result.peakHeap / result.barePeak).toFixed(3);
+    console.log(
+      `peak JS heap over the page's own, drop to drawn (target ratio <= 1.2): ${mb(result.peakHeap)} MB | bare: ${mb(result.barePeak)} MB | ratio ${heapRatio} (file ${(text.length / 1e6).toFixed(1)} MB)`,
+    );
+    console.log(
+      `JS heap still held after the import, after a collection (the layer itself): ${mb(result.kept)} MB | bare, its parsed collection alive: ${mb(result.bareKept)} MB | ratio ${(result.kept / result.bareKept).toFixed(3)}`,
+    );
   } finally {
     await browser.close();
     server.close();

@@ -23,7 +23,7 @@ import type { GeoPermissibleObjects } from 'd3-geo';
 import { makeDefaultLegendDescription } from '../legends/default-legend';
 import { convertDatasetToGeoJson, convertDatasetToTable } from './pelvane/pelvane';
 import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './file-intake';
-import { autoTypeDataset, convertTextualTabularDatasetToJSON, countCellsBeyondHeader } from './tabular-text';
+import { autoTypeDataset, countCellsBeyondHeader, readTextualTable } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
 import { readPlainGeoJsonText } from './geojson-reader';
@@ -192,8 +192,10 @@ const topojsonRoad: Road = async (files, layerName, fit, visible) => {
 
 const textTableRoad: Road = async (files) => {
   const first = files[0];
-  const rows = await convertTextualTabularDatasetToJSON(first.file, first.ext);
-  const nCellsLeftOut = first.ext === 'json' ? 0 : countCellsBeyondHeader(await first.file.text());
+  // One reading of the file serves the rows and the count of cells left out.
+  const text = await first.file.text();
+  const rows = readTextualTable(text, first.ext);
+  const nCellsLeftOut = first.ext === 'json' ? 0 : countCellsBeyondHeader(text);
   return { id: addTabularLayer(rows, first.name), nRemoved: 0, nCellsLeftOut };
 };
 

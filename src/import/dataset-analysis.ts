@@ -4,7 +4,7 @@
 import type { Topology } from 'topojson-specification';
 import { describeDataset, spreadsheetHeaders, type DatasetReport } from './pelvane/pelvane';
 import { gmlSchemaExtensions, shapefileExtensions, shapefileMandatoryExtensions, type FileEntry, type FileGroup } from './file-intake';
-import { findCsvDelimiter, parseDelimited, sanitizeCsv } from './tabular-text';
+import { countDelimitedRows, findCsvDelimiter, sanitizeCsv } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
 import { kmlGeometryType, readKmlLayers } from './kml-layers';
 
@@ -215,12 +215,13 @@ const textTypes: Record<string, string> = { csv: 'csv', tsv: 'tsv' };
 export function analyseDatasetTabularText(text: string, name: string, ext: string): DatasetAnalysis {
   try {
     const delimiter = findCsvDelimiter(text);
-    const rows = parseDelimited(sanitizeCsv(text, delimiter), delimiter);
+    // Only the count is shown: no row is kept.
+    const rowCount = countDelimitedRows(sanitizeCsv(text, delimiter), delimiter);
     return {
       name,
       detailedType: Object.hasOwn(textTypes, ext) ? textTypes[ext] : 'txt',
       complete: true,
-      layers: [entry({ name, type: 'tabular', features: rows.length, delimiter })],
+      layers: [entry({ name, type: 'tabular', features: rowCount, delimiter })],
     };
   } catch (e) {
     return unreadable(name, reasonOf(e));

@@ -25,6 +25,34 @@ describe('finding the delimiter', () => {
 });
 
 describe('protecting quoted characters', () => {
+  // The rule as first written, one character at a time.
+  const byCharacter = (text: string, delimiter: string): string => {
+    let inQuotes = false;
+    const out: string[] = [];
+    for (const ch of text) {
+      if (ch === '\r') continue;
+      if (ch === '"') inQuotes = !inQuotes;
+      if (inQuotes && ch === '\n') out.push('||PLACEHOLDERLB||');
+      else if (inQuotes && ch === delimiter) out.push('||PLACEHOLDERDL||');
+      else out.push(ch);
+    }
+    return out.join('');
+  };
+
+  it.each([
+    ['no quotes at all', 'a,b\n1,2\n', ','],
+    ['carriage returns outside quotes', 'a;b\r\n1;2\r\n', ';'],
+    ['quoted breaks, delimiters and returns', 'a\t"b\tc\r\nd"\t"e"\n"x\ny"\t2', '\t'],
+    ['an unclosed quote runs to the end', 'a|"b|c\nd|e', '|'],
+    ['doubled quotes inside a cell', '"say ""hi"", then\nbye",2\n3,4', ','],
+    ['text outside the basic plane', '"😀,😀\n",😀\n1,2', ','],
+    ['a delimiter outside the basic plane', 'a😀"b😀c"😀d', '😀'],
+    ['quotes at both ends', '"', ','],
+    ['empty text', '', ','],
+  ])('gives what the character-by-character rule gives: %s', (_, text, delimiter) => {
+    expect(replaceCharsInQuotes(text, delimiter)).toBe(byCharacter(text, delimiter));
+  });
+
   it('hides line breaks and delimiters inside quotes and restores them', () => {
     const text = 'a;"b;\nc"\r\n1;2';
     const hidden = replaceCharsInQuotes(text, ';');

@@ -36,22 +36,37 @@ export function findCsvDelimiter(text: string): CsvDelimiter {
  * between double quotes, so that the text can be cut at lines and cells.
  */
 export function replaceCharsInQuotes(text: string, delimiter: string): string {
+  // The text is copied in runs between the characters that change, never one
+  // character at a time: a table of a hundred megabytes stays one string.
+  if (!text.includes('"') && !text.includes('\r')) return text;
+  const delimiterCode = delimiter.length === 1 ? delimiter.charCodeAt(0) : -1;
+  const QUOTE = 34;
+  const CR = 13;
+  const LF = 10;
   let inQuotes = false;
-  const out: string[] = [];
-  for (const ch of text) {
-    if (ch === '\r') continue;
-    if (ch === '"') {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === CR) {
+      out += text.slice(from, i);
+      from = i + 1;
+    } else if (c === QUOTE) {
       inQuotes = !inQuotes;
-      out.push(ch);
-    } else if (inQuotes && ch === LINE) {
-      out.push(LB_PLACEHOLDER);
-    } else if (inQuotes && ch === delimiter) {
-      out.push(DL_PLACEHOLDER);
-    } else {
-      out.push(ch);
+    } else if (inQuotes && c === LF) {
+      out += text.slice(from, i) + LB_PLACEHOLDER;
+      from = i + 1;
+    } else if (inQuotes && c === delimiterCode) {
+      out += text.slice(from, i) + DL_PLACEHOLDER;
+      from = i + 1;
+    } else if (inQuotes && delimiterCode === -1 && delimiter !== '' && text.startsWith(delimiter, i) && [...delimiter].length === 1) {
+      // A delimiter of one character outside the basic plane.
+      out += text.slice(from, i) + DL_PLACEHOLDER;
+      from = i + delimiter.length;
+      i += delimiter.length - 1;
     }
   }
-  return out.join('');
+  return out + text.slice(from);
 }
 
 export function restoreCharsFromPlaceholder(text: string, delimiter: string): string {
@@ -110,6 +125,16 @@ export function parseDelimited(text: string, delimiter: string): ParsedTable {
   const rows: ParsedTable = parsed.slice() as ParsedTable;
   rows.columns = parsed.columns.slice();
   return rows;
+}
+
+/** The number of data rows of a cleaned text, without keeping any of them. */
+export function countDelimitedRows(text: string, delimiter: string): number {
+  let count = 0;
+  dsvFormat(delimiter).parseRows(text, () => {
+    count += 1;
+    return undefined;
+  });
+  return Math.max(0, count - 1);
 }
 
 const missingTokens = new Set<unknown>(['NA', '...', '', null, undefined]);
@@ -173,6 +198,13 @@ export async function convertTextualTabularDatasetToJSON(file: Blob, ext: string
   const reader = Object.hasOwn(tableReaders, ext) ? tableReaders[ext] : undefined;
   if (!reader) throw new TabularReadError(`Unsupported tabular file extension: ${ext}`);
   return reader(await file.text());
+}
+
+/** The rows of a table's text already read, for a caller that reads the same text for more. */
+export function readTextualTable(text: string, ext: string): TableRow[] {
+  const reader = Object.hasOwn(tableReaders, ext) ? tableReaders[ext] : undefined;
+  if (!reader) throw new TabularReadError(`Unsupported tabular file extension: ${ext}`);
+  return reader(text);
 }
 
 function readDelimitedText(text: string): TableRow[] {

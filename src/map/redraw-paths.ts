@@ -8,6 +8,7 @@ import { globalStore } from '../core/stores';
 import { boundData } from './bind-data';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { linkPath } from './link-path';
+import { withProjectedPaths } from './projected-paths';
 import { waffleOffsets, wafflePosition, type WaffleShape } from './waffle-layout';
 
 export class MapDrawingNotFoundError extends Error {
@@ -57,10 +58,12 @@ function showWhenValid(el: Element, c: [number, number]): boolean {
 }
 
 function redrawEachPath(group: SVGGElement, ctx: RedrawContext): void {
-  for (const p of group.querySelectorAll('path')) {
-    const datum = boundData<GeoPermissibleObjects>(p);
-    if (datum) p.setAttribute('d', ctx.path(datum) ?? '');
-  }
+  withProjectedPaths(ctx.path, (draw) => {
+    for (const p of group.querySelectorAll('path')) {
+      const datum = boundData<GeoPermissibleObjects>(p);
+      if (datum) p.setAttribute('d', draw(datum));
+    }
+  });
 }
 
 const pathsRule: RedrawRule = (group, t, g, ctx) => {

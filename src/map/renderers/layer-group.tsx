@@ -9,6 +9,7 @@ import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { bindData, boundData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from '../layer-group-attributes';
 import { stitchedFeatures } from '../stitch';
+import { withProjectedPaths } from '../projected-paths';
 import { getSymbolPath } from '../symbol-paths';
 
 /** The colour of a feature from its properties; undefined writes no colour. */
@@ -187,10 +188,12 @@ export function featurePaths(features: () => readonly Feature[]): JSX.Element {
   createRenderEffect(() => {
     const path = globalStore.pathGenerator;
     if (!path) return;
-    for (const el of paths()) {
-      const d = path(boundData(el) as Feature) ?? '';
-      if (el.getAttribute('d') !== d) el.setAttribute('d', d);
-    }
+    withProjectedPaths(path, (draw) => {
+      for (const el of paths()) {
+        const d = draw(boundData(el) as Feature);
+        if (el.getAttribute('d') !== d) el.setAttribute('d', d);
+      }
+    });
   });
   return <>{paths()}</>;
 }
