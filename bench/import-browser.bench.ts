@@ -69,11 +69,21 @@ const inPage = `async (expected) => {
   const bareMs = [await bare(), await bare()].sort((a, b) => a - b)[0];
   await new Promise((r) => setTimeout(r, 500));
 
+  // The page's own heap, and the dragged file, before any task is watched:
+  // neither the collection nor the test's file handling is the application's.
+  gc();
+  const start = heap();
+  const dt = new DataTransfer();
+  dt.items.add(file);
   let longest = 0;
   let longCount = 0;
   const tasks = [];
+  // Entries of the reference's own last tasks still arrive after this point: only
+  // tasks that start from here on are the import's.
+  const observedFrom = performance.now();
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
+      if (e.startTime < observedFrom) continue;
       longest = Math.max(longest, e.duration);
       longCount += 1;
       tasks.push([Math.round(e.startTime - clickAt), Math.round(e.duration)]);
@@ -88,8 +98,6 @@ const inPage = `async (expected) => {
     if (m) redraws += Number(m[1]);
     debug.apply(console, args);
   };
-  gc();
-  const start = heap();
   let peak = start;
   const until = async (ok) => {
     while (!ok()) {
@@ -97,8 +105,6 @@ const inPage = `async (expected) => {
       await frame();
     }
   };
-  const dt = new DataTransfer();
-  dt.items.add(file);
   const root = document.getElementById('root');
   const t0 = performance.now();
   for (const type of ['dragenter', 'dragover', 'drop']) {
@@ -179,10 +185,10 @@ export default async function run(): Promise<void> {
     report('drop to analysed (import window ready)', result.analysedMs, bareLabel, result.bareMs);
     report('drop to drawn (target ratio <= 2)', result.drawnMs, bareLabel, result.bareMs);
     console.log(
-      `longest interface task from Import to drawn: ${result.longest.toFixed(0)} ms (target <= 200 ms), ${result.longCount} tasks over 50 ms`,
+      `longest interface task from the drop to drawn: ${result.longest.toFixed(0)} ms (target <= 200 ms), ${result.longCount} tasks over 50 ms`,
     );
     console.log(`time in full map redraws after the Import button, beside the layer's own draw (target: about 0): ${result.redraws.toFixed(0)} ms`);
-    console.log(`interface tasks over 50 ms after Import, [start ms, length ms]: ${JSON.stringify(result.tasks)}`);
+    console.log(`interface tasks over 50 ms, [start ms from the Import button (before it: the analysis), length ms]: ${JSON.stringify(result.tasks)}`);
     const mb = (n: number) => (n / 1e6).toFixed(0);
     const heapRatio = (result.peakHeap / result.barePeak).toFixed(3);
     console.log(

@@ -234,7 +234,15 @@ const spreadsheetMimeTypes = [
 ];
 const geoMimeTypes = ['application/geopackage+sqlite3', 'application/gml+xml', 'application/vnd.google-earth.kml+xml'];
 
+// A collection says so in its first bytes as a rule: reading them spares the
+// page the decoding of a whole large file that the engine reads anyway.
+const headBytes = 1 << 16;
+
 async function analyseJsonFamily(one: FileEntry, name: string): Promise<DatasetAnalysis> {
+  if (one.file.size > headBytes) {
+    const head = await one.file.slice(0, headBytes).text();
+    if (head.includes('"FeatureCollection"')) return analyseGeospatialDatasetGDAL(one, name);
+  }
   const text = await one.file.text();
   if (text === '') return unreadable(name, 'Empty content or too large file');
   if (text.includes('"FeatureCollection"')) return analyseGeospatialDatasetGDAL(one, name);

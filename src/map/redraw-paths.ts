@@ -219,8 +219,14 @@ export function registerRedrawRule(rule: RedrawRule): void {
   redrawRules.push(rule);
 }
 
+let redraws = 0;
+
+/** How many redraws have run: a drawing made over several tasks sees whether the view moved meanwhile. */
+export const redrawCount = (): number => redraws;
+
 /** Redraws the paths of every layer group of the map; does nothing on an empty map. */
 export function redrawPaths(svg: SVGSVGElement): void {
+  redraws += 1;
   // Back to the identity without a zoom event: the view is now the projection's own.
   (svg as unknown as { __zoom?: unknown }).__zoom = zoomIdentity;
   const path = globalStore.pathGenerator;
