@@ -60,14 +60,19 @@ const inPage = `async (expected) => {
     await paint();
     const ms = performance.now() - t;
     barePeak = Math.max(barePeak, heap() - before);
-    svg.remove();
+    // What a drawn layer holds at the least: its features and its drawing.
     gc();
     bareKept = heap() - before;
     fc.features.length = fc.features.length;
+    svg.remove();
     return ms;
   };
   const bareMs = [await bare(), await bare()].sort((a, b) => a - b)[0];
-  await new Promise((r) => setTimeout(r, 500));
+  // The reference's garbage, its drawing's above all, is collected before the drop.
+  for (let i = 0; i < 3; i += 1) {
+    gc();
+    await new Promise((r) => setTimeout(r, 500));
+  }
 
   // The page's own heap, and the dragged file, before any task is watched:
   // neither the collection nor the test's file handling is the application's.
@@ -79,8 +84,8 @@ const inPage = `async (expected) => {
   let longCount = 0;
   const tasks = [];
   // Entries of the reference's own last tasks still arrive after this point: only
-  // tasks that start from here on are the import's.
-  const observedFrom = performance.now();
+  // tasks that start from the drop on are the import's.
+  let observedFrom = Infinity;
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.startTime < observedFrom) continue;
@@ -107,6 +112,7 @@ const inPage = `async (expected) => {
   };
   const root = document.getElementById('root');
   const t0 = performance.now();
+  observedFrom = t0;
   for (const type of ['dragenter', 'dragover', 'drop']) {
     root.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
   }
@@ -195,7 +201,7 @@ export default async function run(): Promise<void> {
       `peak JS heap over the page's own, drop to drawn (target ratio <= 1.2): ${mb(result.peakHeap)} MB | bare: ${mb(result.barePeak)} MB | ratio ${heapRatio} (file ${(text.length / 1e6).toFixed(1)} MB)`,
     );
     console.log(
-      `JS heap still held after the import, after a collection (the layer itself): ${mb(result.kept)} MB | bare, its parsed collection alive: ${mb(result.bareKept)} MB | ratio ${(result.kept / result.bareKept).toFixed(3)}`,
+      `JS heap still held after the import, after a collection (the layer and its drawing): ${mb(result.kept)} MB | bare, its collection and its drawing alive: ${mb(result.bareKept)} MB | ratio ${(result.kept / result.bareKept).toFixed(3)}`,
     );
   } finally {
     await browser.close();

@@ -53,6 +53,7 @@ interface Handle {
   setLayersDescriptionStoreBase: (...a: unknown[]) => void;
   globalStore: { pathGenerator: (f: unknown) => string; projection: { scale: (s?: number) => number } };
   redrawPaths: (svg: SVGSVGElement) => void;
+  whenMapDrawn: () => Promise<void>;
   getTargetSvg: () => SVGSVGElement;
 }
 
@@ -79,8 +80,15 @@ export default async function run(): Promise<void> {
 
     // As in the import bench: 35,000 small polygons of 32 vertices, rings clockwise as stored.
     const big = layer(randomPolygons(35_000, { seed: 11, vertices: 32, clockwise: true }));
-    const draw = await page.evaluate((l) => {
+    const draw = await page.evaluate(async (l) => {
       const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+      const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      let longest = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+      });
+      const paintedFloors: number[] = [];
+      const longestTasks: number[] = [];
       const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
       const features = (l.data as FeatureCollection).features;
       const firstDraws: number[] = [];
@@ -94,9 +102,18 @@ export default async function run(): Promise<void> {
         // The layer enters the store hidden, so the store's own write is not timed;
         // showing it draws it from nothing.
         t.setLayersDescriptionStoreBase('layers', [{ ...structuredClone(l), visible: false }]);
+        await painted();
+        longest = 0;
+        observer.observe({ type: 'longtask' });
         const t0 = performance.now();
         t.setLayersDescriptionStoreBase('layers', 0, 'visible', true);
+        // A long layer is drawn over several tasks and joins the drawing over
+        // a few frames: the draw lasts until it is painted whole.
+        await t.whenMapDrawn();
         firstDraws.push(performance.now() - t0);
+        await new Promise((r) => setTimeout(r, 50));
+        observer.disconnect();
+        longestTasks.push(longest);
         const path = t.globalStore.pathGenerator;
         const b0 = performance.now();
         for (const f of features) path(f);
@@ -128,6 +145,8 @@ export default async function run(): Promise<void> {
           bare.appendChild(el);
         }
         floors.push(performance.now() - f0);
+        await painted();
+        paintedFloors.push(performance.now() - f0);
         bare.remove();
         const existing = [...svg.querySelectorAll('#Layer-bench path')];
         const w0 = performance.now();
@@ -144,12 +163,15 @@ export default async function run(): Promise<void> {
         floor: median(floors),
         writeFloor: median(writeFloors),
         stitch: median(stitches),
+        paintedFloor: median(paintedFloors),
+        longestTask: median(longestTasks),
       };
     }, big);
     if (draw.count !== 35_000) throw new Error(`expected 35,000 paths, found ${draw.count}`);
-    report('first draw, 35,000 polygons (stitch, elements, paths; target ratio <= 1.2)', draw.firstDraw, 'geoPath alone', draw.baseline);
+    report('first draw, 35,000 polygons, to painted (stitch, elements, paths, frames; target ratio <= 1.2)', draw.firstDraw, 'geoPath alone', draw.baseline);
+    report('first draw, to painted', draw.firstDraw, 'geoPath into bare paths added to the drawing, to painted', draw.paintedFloor);
+    console.log(`longest interface task of the first draw: ${draw.longestTask.toFixed(0)} ms (target <= 200 ms)`);
     report('zoom redraw, 35,000 polygons (redrawPaths; target ratio <= 1.2)', draw.redraw, 'geoPath alone', draw.redrawBaseline);
-    report('first draw', draw.firstDraw, 'geoPath into bare paths added to the drawing', draw.floor);
     report('of the first draw, stitching', draw.stitch, 'the whole first draw', draw.firstDraw);
     report('zoom redraw', draw.redraw, 'geoPath into the drawn paths, in a plain loop', draw.writeFloor);
 
