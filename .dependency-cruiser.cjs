@@ -32,7 +32,7 @@ const pureLogic = [
   // the ternary arithmetic and colour mapping
   '^src/map/ternary/(compositions|geometry|color-mapping|feature-colors)[.]ts$',
   // legend geometry
-  '^src/legends/(choropleth-layout|max-rect|legend-numbers|legend-integrity)[.]ts$',
+  '^src/legends/(choropleth-layout|max-rect|legend-numbers|legend-integrity|settings-values)[.]ts$',
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */

@@ -84,6 +84,7 @@ test('a categorical choropleth of six land uses: reorder, recolour and hide in t
   await panel.getByRole('button', { name: 'Create layer' }).click();
   await expect(picker).toHaveCount(0);
 
+  await expect.poll(async () => (await documentState(page)).layers.some((l) => l.name === 'Categories_landuse_landuse-grid')).toBe(true);
   const doc = await documentState(page);
   const layer = doc.layers.find((l) => l.name === 'Categories_landuse_landuse-grid')!;
   expect(layer.representationType).toBe('categoricalChoropleth');
@@ -136,7 +137,7 @@ test('a categorical choropleth of six land uses: reorder, recolour and hide in t
   // The orientation, switched in the legend settings window, lines the boxes up in a row at the same place.
   await g.dblclick();
   const modal = page.locator('.modal-card').filter({ hasText: 'Legend settings' });
-  await modal.locator('.form-field').filter({ hasText: 'Legend orientation' }).locator('select').selectOption('horizontal');
+  await modal.locator('.form-field').filter({ hasText: 'Legend orientation' }).getByLabel('Horizontal').check();
   await modal.locator('.confirm-button').click();
   const row = page.locator(`svg.map-zone__map g.legend.categoricalChoropleth[id="${legend.id}"]`);
   const xs = await row.locator('.legend-category-box').evaluateAll((els) => els.map((e) => Number(e.getAttribute('x'))));
@@ -150,6 +151,8 @@ test('a choropleth with its histogram on the map: one bar per class, equal break
   await panel.getByRole('button', { name: 'Create layer' }).click();
   await expect(picker).toHaveCount(0);
 
+  // The panel closes before the new layer and its histogram are stored.
+  await expect.poll(async () => (await documentState(page)).layoutFeaturesAndLegends.filter((l) => l.type === 'choroplethHistogram').length).toBe(1);
   const doc = await documentState(page);
   const layer = doc.layers.find((l) => l.name === 'Choro_rate_grid-rates')!;
   const histogram = doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id && l.type === 'choroplethHistogram')!;

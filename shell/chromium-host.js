@@ -63,9 +63,18 @@ const pageHooks = `
   window.tarvynShell = { isDesktop: true, allowUnload: () => { window.__tarvynExiting = true; } };
   const request = (url) => { try { window.tarvynRequestWindow(String(new URL(url, location.href))); } catch (e) {} };
   window.open = (url) => { if (url) request(url); return null; };
+  // A link to another site never opens inside the window, whatever its target.
+  const elsewhere = (a) => {
+    try {
+      const u = new URL(a.getAttribute('href'), location.href);
+      return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin !== location.origin;
+    } catch (e) { return false; }
+  };
   document.addEventListener('click', (e) => {
-    const a = e.target instanceof Element ? e.target.closest('a[target="_blank"], a[target="_new"]') : null;
-    if (a && a.getAttribute('href')) { e.preventDefault(); request(a.getAttribute('href')); }
+    const a = e.target instanceof Element ? e.target.closest('a[href]') : null;
+    if (!a || !a.getAttribute('href')) return;
+    const target = a.getAttribute('target');
+    if (target === '_blank' || target === '_new' || elsewhere(a)) { e.preventDefault(); request(a.getAttribute('href')); }
   }, true);
 })();
 `;

@@ -1,6 +1,7 @@
 // Program entry: serve the built application on 127.0.0.1 and open it in a
 // Chromium application window. Without Chromium, print the address.
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './serve.js';
 import { startShell } from './shell.js';
@@ -27,7 +28,8 @@ const chromiumPath = findChromium();
 if (!chromiumPath) {
   console.log('No Chromium found (set TARVYN_CHROMIUM or "chromium" in the settings file): open the address above in a browser.');
 } else {
-  const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+  // The folder the server serves: the manual is looked for in it.
+  const dist = `${resolve(process.env.TARVYN_DIST ?? fileURLToPath(new URL('../dist', import.meta.url)))}/`;
   try {
     const host = await createChromiumHost({
       executablePath: chromiumPath,

@@ -21,6 +21,9 @@ const types = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
   '.wasm': 'application/wasm',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
@@ -48,6 +51,19 @@ export const contentSecurityPolicy = [
   "form-action 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
+
+/** Where the user manual lies in the served folder, and its own not-found page. */
+export const manualPrefix = '/docs/';
+const manualNotFound = `${manualPrefix}404.html`;
+
+/**
+ * The manual's pages have the page's policy, and may frame the one outside
+ * player that the video page embeds (which plays only when on line).
+ */
+export const manualContentSecurityPolicy = contentSecurityPolicy.replace(
+  "object-src 'none'",
+  "frame-src https://www.youtube-nocookie.com; object-src 'none'",
+);
 
 const commonHeaders = {
   'x-content-type-options': 'nosniff',
@@ -102,9 +118,21 @@ export function startServer(listenPort = port, root = defaultRoot) {
     const listening = server.address()?.port;
     if (!allowedHost(req.headers.host, listening)) return refuse(res, 403, 'Forbidden');
     if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405, 'Method not allowed', { allow: 'GET, HEAD' });
-    const file = resolveRequest(req.url ?? '/', root);
+    const url = req.url ?? '/';
+    const inManual = url.startsWith(manualPrefix);
+    let file = resolveRequest(url, root);
+    let status = 200;
+    // An address of the manual that names no file shows the manual's own not-found page.
+    if (!file && inManual) {
+      file = resolveRequest(manualNotFound, root);
+      status = 404;
+    }
     if (!file) return refuse(res, 404, 'Not found');
-    res.writeHead(200, { ...commonHeaders, 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(status, {
+      ...commonHeaders,
+      ...(inManual ? { 'content-security-policy': manualContentSecurityPolicy } : {}),
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+    });
     if (req.method === 'HEAD') return res.end();
     const stream = createReadStream(file);
     stream.on('error', () => res.destroy());

@@ -4,7 +4,7 @@ import { request, type Server } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { contentSecurityPolicy, startServer } from './serve.js';
+import { contentSecurityPolicy, manualContentSecurityPolicy, startServer } from './serve.js';
 
 let base: string;
 let server: Server;
@@ -29,6 +29,10 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tarvyn</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
+  mkdirSync(join(dist, 'docs', 'en'), { recursive: true });
+  writeFileSync(join(dist, 'docs', 'index.html'), '<!doctype html><title>Manuel</title>');
+  writeFileSync(join(dist, 'docs', '404.html'), '<!doctype html><title>404 | Manuel</title>');
+  writeFileSync(join(dist, 'docs', 'logo.ico'), 'ico');
   writeFileSync(join(base, 'secret.txt'), 'outside');
   symlinkSync(join(base, 'secret.txt'), join(dist, 'leak.txt'));
   symlinkSync(base, join(dist, 'up'));
@@ -92,5 +96,21 @@ describe('the local server', () => {
     const res = await ask('GET', path);
     expect(res.status).toBe(status);
     if (status !== 200) expect(res.body).not.toContain('outside');
+  });
+
+  it('serves the manual under /docs/, with its own not-found page and the policy that frames its player only', async () => {
+    const home = await ask('GET', '/docs/');
+    expect([home.status, home.body]).toEqual([200, '<!doctype html><title>Manuel</title>']);
+    expect(home.headers['content-security-policy']).toBe(manualContentSecurityPolicy);
+    expect(manualContentSecurityPolicy).toBe(contentSecurityPolicy.replace("object-src", "frame-src https://www.youtube-nocookie.com; object-src"));
+    expect((await ask('GET', '/docs/logo.ico')).headers['content-type']).toBe('image/x-icon');
+    for (const path of ['/docs/no-such-page.html', '/docs/en/nothing.html', '/docs/../secret.txt']) {
+      const missing = await ask('GET', path);
+      expect(missing.status).toBe(404);
+      expect(missing.body).toContain('404 | Manuel');
+    }
+    const outside = await ask('GET', '/no-such-page.html');
+    expect([outside.status, outside.body]).toEqual([404, 'Not found']);
+    expect(outside.headers['content-security-policy']).toBe(contentSecurityPolicy);
   });
 });

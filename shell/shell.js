@@ -60,6 +60,12 @@ export function startShell(host) {
     });
     win.maximize();
     win.show();
+    // The manual's links to outside sites go to the system browser; the
+    // manual window itself opens no other window.
+    win.setNewWindowRule((address) => {
+      if (address.startsWith('https:')) host.openExternal(address);
+      return 'deny';
+    });
     win.load(host.files.manual);
     return win;
   }

@@ -93,6 +93,18 @@ describe('launcher', () => {
     expect(manuals[0]).toMatchObject({ options: { title: 'Documentation de Tarvyn' }, loaded: ['dist/docs/index.html'] });
   });
 
+  it("sends the manual's outside links to the system browser and opens nothing from the manual window", () => {
+    const f = fakeHost();
+    f.handlers.ready();
+    f.windows[0].newWindowRule!(manualAddress);
+    const manualRule = f.windows[1].newWindowRule!;
+    expect(manualRule('https://github.com/velmor/tarvyn')).toBe('deny');
+    expect(manualRule('http://example.org/')).toBe('deny');
+    expect(manualRule(manualAddress)).toBe('deny');
+    expect(f.external).toEqual(['https://github.com/velmor/tarvyn']);
+    expect(f.windows).toHaveLength(2);
+  });
+
   it.each([
     ['fr', 1, ['Attention', "Fermer l'application ?", 'Toutes les modifications non enregistrées seront perdues.', ['Annuler', 'Quitter']], true],
     ['fr-FR', 0, ['Warning', 'Close the application?', 'All unsaved changes will be lost.', ['Cancel', 'Exit']], false],

@@ -7,14 +7,14 @@ import { createChromiumHost, type ChromiumHost, type ChromiumWindow } from '../.
 
 export async function launcherForTest(
   baseURL: string | undefined,
-  options: { exposeAutomation?: boolean } = {},
+  options: { exposeAutomation?: boolean; manual?: string } = {},
 ): Promise<{ host: ChromiumHost; windows: ChromiumWindow[] }> {
   const host = await createChromiumHost({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
     exposeAutomation: options.exposeAutomation,
     userDataDir: mkdtempSync(join(tmpdir(), 'tarvyn-profile-')),
-    files: { page: `${baseURL}/index.html`, manual: `${baseURL}/manual-missing.html`, icon: `${baseURL}/favicon.svg` },
+    files: { page: `${baseURL}/index.html`, manual: options.manual ?? `${baseURL}/manual-missing.html`, icon: `${baseURL}/favicon.svg` },
   });
   // The test process must outlive the launcher's last window.
   host.quit = () => undefined;

@@ -89,3 +89,37 @@ export {
 } from './regression';
 export { residualClassBreaks, RESIDUAL_THRESHOLDS } from './residual-classes';
 export { aggregateLayer, chooseAggregationMethod, groupFeatures, type AggregationMethod } from './aggregation';
+// Regular grids, the gridded layer and the aggregation of points by area.
+export {
+  gridFunctions,
+  generateSquareGrid,
+  generateDiamondGrid,
+  generateHexGrid,
+  generateTriangularGrid,
+  transformResolution,
+  countGridCells,
+  getBbox,
+  MAX_GRID_CELLS,
+  TooManyCellsError,
+  InvalidCellSizeError,
+} from './grids';
+export { computeGriddedLayer, densityField, type GriddedLayerParameters, type GridParameters } from './gridded-layer';
+export { polygonalPart, polygonalIntersection } from './polygonal-intersection';
+export { locatePoint, type PointLocation } from './point-location';
+export {
+  applyDensity,
+  pointAggregationCount,
+  pointAggregationWeightedCount,
+  pointAggregationMean,
+  pointAggregationStandardDeviation,
+  pointAggregationOnLayer,
+  pointAggregationOnGrid,
+  type PointAggregationType,
+  type PointAggregationGridParameters,
+} from './point-aggregation';
+
+// Smoothed surfaces on a point grid and their contour bands.
+export { makePointGrid, customPointGrid, isLargerThanHemisphere, kmToDeg, haversineDistance, type GridParameters as SmoothingGridParameters, type PointGrid } from './smoothing/point-grid';
+export { prepareArrays, computeStewartValues, computeKdeValues, stewartAlpha, type ComputedValues, type StewartParameters, type KdeParameters } from './smoothing/smoothing';
+export { getContourWasm, computeStep, makeContourLayer, type ContourEngine } from './smoothing/contours';
+export { createKernelRunner, mainThreadBackend, workerPoolBackend, type KernelRunner, type KernelBackend } from './smoothing/kernel-runner';

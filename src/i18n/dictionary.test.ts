@@ -34,10 +34,11 @@ describe('the English dictionary', () => {
     ['Datasets', 466], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 32], ['MapZone', 8],
     ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
     ['AboutAndSettingsPanel', 22], ['LayerManager', 31],
-    // 276, the refusal of a reference value of 0 for proportional symbols, and the
-    // features that break a three-share composition.
-    ['FunctionalitiesSection', 278],
-    ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 68], ['JoinPanel', 29],
+    // 276, the refusal of a reference value of 0 for proportional symbols, the
+    // features that break a three-share composition, and the refusal of a grid of too many cells.
+    ['FunctionalitiesSection', 279],
+    // LayerSettings: 68, and the refusal of a waffle's value per symbol of 0.
+    ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 69], ['JoinPanel', 29],
     ['PortrayalSelection', 29], ['ProjectionSelection', 23],
     // 5, and the refusal of an uploaded file that is no picture.
     ['ImageSymbolSelection', 6],

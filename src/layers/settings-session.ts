@@ -6,6 +6,7 @@ import type { LayerDescription } from '../core/records';
 import { layersDescriptionStore, setLayersDescriptionStoreBase, unproxify } from '../core/stores';
 import { recordVisit } from '../core/undo-redo';
 import { cancelPendingUpdateProps, flushPendingUpdateProps } from '../core/layer-props';
+import { abandonOverlapLayouts } from './overlap-layout';
 
 export interface LayerSettingsSession {
   readonly opening: LayerDescription;
@@ -45,6 +46,8 @@ export function openLayerSettingsSession(id: string): LayerSettingsSession {
 
   const cancel = () => {
     cancelPendingUpdateProps(id);
+    // A layout still running would land on the record put back.
+    abandonOverlapLayouts();
     writeBackWhole(id, opening);
   };
 

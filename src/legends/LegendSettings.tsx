@@ -1,80 +1,98 @@
-// The content of the legend settings window: the texts of every legend and
-// the box sizes and orientation of the legends drawn with boxes. Each control
-// writes into the legend at once or after a short delay.
-import { Show, type JSX } from 'solid-js';
-import { LL } from '../i18n';
-import { InputFieldNumber, InputFieldSelect, InputFieldText } from '../ui/form';
-import { debouncedUpdateProps, findLegend, updateProps } from './legend-props';
+// The content of the legend settings window: one panel per legend type inside
+// the frame every panel shares (the three texts first, then the controls of
+// the type, the background rectangle and the font properties).
+import { untrack, type JSX } from 'solid-js';
+import type { LegendDescription } from '../core/records';
+import { findLegend } from './legend-props';
+import {
+  FieldText,
+  FontPropertiesToggle,
+  OptionBackgroundRectangle,
+  type FontRole,
+  type LegendAccessor,
+} from './settings-fields';
+import {
+  makeSettingsCategoricalPictogram,
+  makeSettingsDefault,
+  makeSettingsGraduatedLineLegend,
+  makeSettingsLabels,
+  makeSettingsMushrooms,
+  makeSettingsProportionalSymbolsLegend,
+  makeSettingsWaffle,
+} from './settings-symbols';
+import { makeSettingsBivariateChoropleth, makeSettingsChoroplethLegend, makeSettingsTrivariateChoropleth } from './settings-choropleth';
+import {
+  makeSettingsBivariateChoroplethScatterplot,
+  makeSettingsCategoricalChoroplethBarchart,
+  makeSettingsChoroplethHistogram,
+  makeSettingsScatterPlot,
+} from './settings-charts';
+
+type PanelControls = (legend: LegendAccessor<never>) => JSX.Element[];
+
+interface PanelEntry {
+  controls: PanelControls;
+  roles: readonly FontRole[];
+}
+
+const textRoles: readonly FontRole[] = ['title', 'subtitle', 'labels', 'note'];
+const chartRoles: readonly FontRole[] = ['title', 'subtitle', 'axis', 'note'];
+
+const panel = (controls: PanelControls, roles = textRoles): PanelEntry => ({ controls, roles });
+
+/** The panel of each legend type: its own controls and the text roles of its font table. */
+export const settingsPanels: Record<string, PanelEntry> = {
+  default: panel(makeSettingsDefault),
+  choropleth: panel(makeSettingsChoroplethLegend),
+  categoricalChoropleth: panel(makeSettingsChoroplethLegend),
+  proportional: panel(makeSettingsProportionalSymbolsLegend),
+  graduatedLine: panel(makeSettingsGraduatedLineLegend),
+  labels: panel(makeSettingsLabels),
+  mushrooms: panel(makeSettingsMushrooms),
+  categoricalChoroplethBarchart: panel(makeSettingsCategoricalChoroplethBarchart, chartRoles),
+  choroplethHistogram: panel(makeSettingsChoroplethHistogram, chartRoles),
+  linearRegressionScatterPlot: panel(makeSettingsScatterPlot, chartRoles),
+  categoricalPictogram: panel(makeSettingsCategoricalPictogram),
+  waffle: panel(makeSettingsWaffle),
+  bivariateChoropleth: panel(makeSettingsBivariateChoropleth),
+  bivariateChoroplethScatterplot: panel(makeSettingsBivariateChoroplethScatterplot, chartRoles),
+  trivariateChoropleth: panel(makeSettingsTrivariateChoropleth),
+};
+
+/**
+ * The controls of the legend's panel in the shared frame; a legend of no
+ * known type gets an empty panel, and a panel that cannot be built (a
+ * histogram of a layer without classes) shows no controls.
+ */
+export function getInnerPanel(legend: LegendAccessor): JSX.Element[] {
+  const entry = Object.hasOwn(settingsPanels, legend().type) ? settingsPanels[legend().type] : undefined;
+  if (!entry) return [];
+  let own: JSX.Element[];
+  try {
+    own = entry.controls(legend as LegendAccessor<never>);
+  } catch (e) {
+    console.error(e);
+    return [];
+  }
+  return [
+    <FieldText legend={legend} role="title" />,
+    <FieldText legend={legend} role="subtitle" />,
+    <FieldText legend={legend} role="note" />,
+    ...own,
+    <OptionBackgroundRectangle legend={legend} />,
+    <FontPropertiesToggle legend={legend} roles={entry.roles} />,
+  ];
+}
 
 export function LegendSettings(props: { legendId: string }): JSX.Element {
-  const legend = () => findLegend(props.legendId);
-  const t = () => LL().Legend.Modal;
-  const num = (key: string) => legend()?.[key] as number | undefined;
+  // Found once when the window opens, then read live through the store.
+  const opened = untrack(() => findLegend(props.legendId));
+  if (!opened) return <div class="legend-settings" />;
+  const legend = (): LegendDescription => findLegend(props.legendId) ?? opened;
   return (
-    <Show when={legend()}>
-      {(l) => (
-        <div class="legend-settings">
-          <InputFieldText
-            label={t().LegendTitle()}
-            value={l().title.text ?? ''}
-            onKeyUp={(v) => debouncedUpdateProps(props.legendId, ['title', 'text'], v)}
-            onChange={(v) => debouncedUpdateProps(props.legendId, ['title', 'text'], v)}
-            width={300}
-          />
-          <InputFieldText
-            label={t().LegendSubtitle()}
-            value={l().subtitle.text ?? ''}
-            onKeyUp={(v) => debouncedUpdateProps(props.legendId, ['subtitle', 'text'], v)}
-            onChange={(v) => debouncedUpdateProps(props.legendId, ['subtitle', 'text'], v)}
-            width={300}
-          />
-          <InputFieldText
-            label={t().LegendNote()}
-            value={l().note.text ?? ''}
-            onKeyUp={(v) => debouncedUpdateProps(props.legendId, ['note', 'text'], v)}
-            onChange={(v) => debouncedUpdateProps(props.legendId, ['note', 'text'], v)}
-            width={300}
-          />
-          <Show when={l().type === 'choropleth' || l().type === 'categoricalChoropleth'}>
-            <InputFieldSelect
-              label={t().LegendOrientation()}
-              value={l().orientation as string}
-              onChange={(v) => updateProps(props.legendId, ['orientation'], v)}
-            >
-              <option value="vertical">{t().LegendOrientationVertical()}</option>
-              <option value="horizontal">{t().LegendOrientationHorizontal()}</option>
-            </InputFieldSelect>
-          </Show>
-          <Show when={l().type === 'choropleth'}>
-            <InputFieldNumber
-              label={t().RoundDecimals()}
-              value={num('roundDecimals')}
-              min={-3}
-              max={30}
-              step={1}
-              onChange={(v) => updateProps(props.legendId, ['roundDecimals'], v)}
-            />
-          </Show>
-          <Show when={l().type === 'choropleth' || l().type === 'categoricalChoropleth' || l().type === 'default'}>
-            <InputFieldNumber
-              label={t().BoxWidth()}
-              value={num('boxWidth')}
-              min={0}
-              max={100}
-              step={1}
-              onChange={(v) => debouncedUpdateProps(props.legendId, ['boxWidth'], v)}
-            />
-            <InputFieldNumber
-              label={t().BoxHeight()}
-              value={num('boxHeight')}
-              min={0}
-              max={100}
-              step={1}
-              onChange={(v) => debouncedUpdateProps(props.legendId, ['boxHeight'], v)}
-            />
-          </Show>
-        </div>
-      )}
-    </Show>
+    <div class="legend-settings">
+      <br />
+      <div class="legend-settings__content">{untrack(() => getInnerPanel(legend))}</div>
+    </div>
   );
 }

@@ -28,6 +28,7 @@ import {
   trivariateChoroplethPolygonRenderer,
 } from './renderers/trivariate-choropleth';
 import { linksRenderer } from './renderers/links';
+import { gridRenderer, smoothedMapRenderer } from './renderers/smoothed';
 
 export type MapRenderer = (layer: LayerDescription) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
@@ -48,6 +49,8 @@ export const mapRenderers: Record<string, MapRendererEntry> = {
   default: defaultRenderers,
   cartogram: defaultRenderers,
   links: linksRenderer,
+  smoothed: smoothedMapRenderer,
+  grid: gridRenderer,
   choropleth: {
     polygon: choroplethPolygonRenderer,
     point: choroplethPointRenderer,

@@ -2,7 +2,7 @@
 // with: a unique name, the picker closed, the overlay, the records, the layer manager.
 import { findSuitableName } from '../core/text-helpers';
 import { layersDescriptionStore, setLoading } from '../core/stores';
-import { yieldTo } from '../core/scheduler';
+import { yieldTo, type SchedulerPriority } from '../core/scheduler';
 import { setFunctionalitySelectionStore } from '../core/functionality-selection-store';
 import type { TranslationFunctions } from '../i18n';
 import { errorText, showErrorMessage } from '../ui/alert/show-error-message';
@@ -22,6 +22,8 @@ export interface PortrayalRequest<S> {
   /** A promise it returns, when its work yields to the interface on the way, is awaited. */
   onClickValidate: (layerId: string, settings: S, name: string) => unknown;
   LL: TranslationFunctions;
+  /** The scheduler priority the work waits for before it starts; "smooth" by default. */
+  priority?: SchedulerPriority;
 }
 
 export async function makePortrayal<S>(r: PortrayalRequest<S>): Promise<void> {
@@ -33,7 +35,7 @@ export async function makePortrayal<S>(r: PortrayalRequest<S>): Promise<void> {
   // The panel goes away here; the flow carries on with what it has read.
   closeFunctionalitySelection();
   setLoading(true);
-  await yieldTo('smooth');
+  await yieldTo(r.priority ?? 'smooth');
   await new Promise<void>((resolve) => {
     setTimeout(async () => {
       try {

@@ -15,6 +15,10 @@ import { MushroomsSettings } from './mushrooms/MushroomsSettings';
 import { SelectionSettings } from './selection/SelectionSettings';
 import { AggregationSettings } from './aggregation/AggregationSettings';
 import { LinearRegressionSettings } from './regression/LinearRegressionSettings';
+import { GriddingSettings } from './grid/GriddingSettings';
+import { PointAggregationSettings } from './point-aggregation/PointAggregationSettings';
+import { SmoothingSettings } from './smoothing/SmoothingSettings';
+import { CartogramSettings } from './cartogram/CartogramSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
@@ -33,6 +37,10 @@ export const portrayalPanels: Record<string, PortrayalPanel> = {
   selection: SelectionSettings,
   aggregation: AggregationSettings,
   simpleLinearRegression: LinearRegressionSettings,
+  grid: GriddingSettings,
+  pointAggregation: PointAggregationSettings,
+  smoothed: SmoothingSettings,
+  cartogram: CartogramSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {

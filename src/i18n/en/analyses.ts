@@ -44,6 +44,7 @@ export const analysisOptions = {
     CellTriangle: 'Triangle',
     CellDiamond: 'Diamond',
     WarningGeo: 'The current map projection is geographic (or its unit is degrees). The grid resolution is therefore expressed in degrees. Whenever possible, you should use projected data (with a distance unit in metres, for example) for greater accuracy.',
+    TooManyCells: 'This resolution would make about {count} cells, more than the {max} that can be computed: choose a larger resolution.',
     NewLayerName: 'Grid_{variable}_{layerName}',
   },
   AggregationOptions: {

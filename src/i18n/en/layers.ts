@@ -97,6 +97,7 @@ export const layers = {
     EditLabel: 'Edit label',
     DeleteLabel: 'Delete label',
     AddScatterPlot: 'Add the scatter plot on the map...',
+    SymbolValueNotZero: 'The value expressed by each symbol cannot be 0: choose another value',
     SymbolTypes: {
       circle: 'Circle',
       square: 'Square',

@@ -47,6 +47,7 @@ export const analysisOptions: Translated<typeof english> = {
     CellTriangle: 'Triángulo',
     CellDiamond: 'Rombo',
     WarningGeo: 'La proyección del mapa actual es geográfica (o su unidad es el grado). Por lo tanto, la resolución de la cuadrícula se expresa en grados. Siempre que sea posible, utilice datos proyectados (con una unidad de distancia en metros, por ejemplo) para obtener una mayor precisión.',
+    TooManyCells: 'Esta resolución daría unas {count} celdas, más de las {max} que se pueden calcular: elija una resolución mayor.',
     NewLayerName: 'Cuadricula_{variable}_{layerName}',
   },
   AggregationOptions: {

@@ -100,6 +100,7 @@ export const layers: Translated<typeof english> = {
     EditLabel: 'Modificar la etiqueta',
     DeleteLabel: 'Borrar la etiqueta',
     AddScatterPlot: 'Añadir el diagrama de dispersión al mapa...',
+    SymbolValueNotZero: 'El valor expresado por cada símbolo no puede ser 0: elija otro valor',
     SymbolTypes: {
       circle: 'Círculo',
       square: 'Cuadrado',

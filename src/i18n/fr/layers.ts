@@ -100,6 +100,7 @@ export const layers = {
     EditLabel: 'Modifier l\'étiquette',
     DeleteLabel: 'Supprimer l\'étiquette',
     AddScatterPlot: 'Ajouter le nuage de points sur la carte...',
+    SymbolValueNotZero: 'La valeur exprimée par chaque symbole ne peut pas être 0 : choisissez une autre valeur',
     SymbolTypes: {
       circle: 'Cercle',
       square: 'Carré',

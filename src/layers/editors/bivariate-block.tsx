@@ -1,22 +1,21 @@
-// What the settings of a bivariate choropleth layer add, for lines and
-// polygons alike: the bivariate classification dialog and the scatter-plot
-// legend switch.
+// What the settings of a bivariate choropleth layer add, for every geometry
+// kind: the bivariate classification dialog, the strip of its colours and the
+// scatter-plot legend switch.
 import type { JSX } from 'solid-js';
-import { produce } from 'solid-js/store';
 import type { BivariateClassificationParameters } from '../../classification/bivariate-parameters';
 import { generateIdLegend } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
-import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
+import { layersDescriptionStore } from '../../core/stores';
 import type { TranslationFunctions } from '../../i18n';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle, type BivariateChoroplethScatterplotLegend } from '../../legends/legend-records';
 import { InputFieldCheckbox } from '../../ui/form';
 import { openClassificationPanel } from '../classification-opener';
+import { toggleChartLegend } from '../chart-legends';
+import { linkedScatterPlotVisible } from '../legend-links';
+import { ClassesColorsField } from './classes-colors-field';
 
 const scatterType = 'bivariateChoroplethScatterplot';
-
-const scatterLegendsOf = (layerId: string) =>
-  layersDescriptionStore.layoutFeaturesAndLegends.filter((l) => l.type === scatterType && (l as { layerId?: string }).layerId === layerId);
 
 export function makeBivariateScatterplotLegend(layer: LayerDescription): BivariateChoroplethScatterplotLegend {
   const p = layer.rendererParameters as unknown as BivariateClassificationParameters;
@@ -52,19 +51,10 @@ export function makeBivariateScatterplotLegend(layer: LayerDescription): Bivaria
 
 /** Adds the scatter-plot legend the first time; afterwards shows or hides the layer's ones. Plain writes. */
 export function toggleBivariateScatterplot(layer: LayerDescription, checked: boolean): void {
-  if (checked && scatterLegendsOf(layer.id).length === 0) {
-    const legend = makeBivariateScatterplotLegend(layer);
-    setLayersDescriptionStoreBase(produce((d) => void d.layoutFeaturesAndLegends.push(legend)));
-    return;
-  }
-  setLayersDescriptionStoreBase(
-    produce((d) => {
-      for (const l of d.layoutFeaturesAndLegends) if (l.type === scatterType && (l as { layerId?: string }).layerId === layer.id) l.visible = !l.visible;
-    }),
-  );
+  toggleChartLegend(layer.id, 'scatterPlot', checked, () => makeBivariateScatterplotLegend(layer));
 }
 
-export function BivariateClassificationButton(props: { layer: LayerDescription; LL: TranslationFunctions; kind: 'line' | 'polygon' }): JSX.Element {
+export function BivariateClassificationButton(props: { layer: LayerDescription; LL: TranslationFunctions; kind: 'point' | 'line' | 'polygon' }): JSX.Element {
   const open = () => {
     const p = props.layer.rendererParameters as unknown as BivariateClassificationParameters;
     const features = isFeatureCollection(props.layer.data) ? props.layer.data.features : [];
@@ -85,8 +75,25 @@ export function BivariateClassificationButton(props: { layer: LayerDescription; 
 }
 
 export function BivariateScatterplotCheckbox(props: { layer: LayerDescription; LL: TranslationFunctions }): JSX.Element {
-  const visible = () => scatterLegendsOf(props.layer.id).some((l) => l.visible);
   return (
-    <InputFieldCheckbox label={props.LL.LayerSettings.AddScatterPlot()} checked={visible()} onChange={(v) => toggleBivariateScatterplot(props.layer, v)} />
+    <InputFieldCheckbox
+      label={props.LL.LayerSettings.AddScatterPlot()}
+      checked={linkedScatterPlotVisible(props.layer, layersDescriptionStore.layoutFeaturesAndLegends)}
+      onChange={(v) => toggleBivariateScatterplot(props.layer, v)}
+    />
+  );
+}
+
+/** The button, then the classes' colours beside the fill opacity (points, polygons) or the line's width and opacity. */
+export function BivariateClassesBlock(props: { layer: LayerDescription; LL: TranslationFunctions; kind: 'point' | 'line' | 'polygon' }): JSX.Element {
+  const colors = () => (props.layer.rendererParameters as unknown as BivariateClassificationParameters).palette.colors;
+  let holder: HTMLDivElement | undefined;
+  // The strip opens the same dialog as the button.
+  const pressButton = () => holder?.querySelector('button')?.click();
+  return (
+    <div ref={holder}>
+      <BivariateClassificationButton layer={props.layer} LL={props.LL} kind={props.kind} />
+      <ClassesColorsField layer={props.layer} LL={props.LL} lines={props.kind === 'line'} colors={colors} onClickPalette={pressButton} />
+    </div>
   );
 }

@@ -1,46 +1,57 @@
 // What the settings of a choropleth layer add, for every geometry kind: the
-// button of the classification dialog, and the palette strip that opens it too.
+// button of the classification dialog, and the strip of the classes' colours
+// that opens it too.
 import type { JSX } from 'solid-js';
-import { debouncedUpdateProp } from '../../core/layer-props';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
-import { InputFieldPaletteOpacity } from '../../ui/form';
 import { openClassificationPanel } from '../classification-opener';
+import { ClassesColorsField } from './classes-colors-field';
 
 interface ChoroplethRecord {
   variable: string;
   palette?: { colors: string[] };
 }
 
+type Kind = 'point' | 'line' | 'polygon';
+
+// The element identifiers of the buttons, by geometry kind.
+const buttonIds: Record<Kind, string> = {
+  point: 'button-change-classification-pt',
+  line: 'button-change-classification-line',
+  polygon: 'button-change-classification-polygon',
+};
+
 const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as ChoroplethRecord;
 
+/** The values of one field, one per feature in feature order, missing ones included. */
+export const seriesOf = (layer: LayerDescription, variable: string): unknown[] =>
+  (isFeatureCollection(layer.data) ? layer.data.features : []).map((f) => f.properties?.[variable]);
+
 export function openChoroplethClassification(layer: LayerDescription, LL: TranslationFunctions): void {
-  const features = isFeatureCollection(layer.data) ? layer.data.features : [];
-  const variable = parametersOf(layer).variable;
-  openClassificationPanel({ layerId: layer.id, type: 'color', series: features.map((f) => f.properties?.[variable]), LL });
+  openClassificationPanel({ layerId: layer.id, type: 'color', series: seriesOf(layer, parametersOf(layer).variable), LL });
 }
 
-export function ChoroplethClassificationButton(props: { layer: LayerDescription; LL: TranslationFunctions; kind: 'point' | 'line' | 'polygon' }): JSX.Element {
+export function ChoroplethClassificationButton(props: { layer: LayerDescription; LL: TranslationFunctions; kind: Kind }): JSX.Element {
   return (
     <div class="field has-text-centered">
-      <button type="button" class="button" id={`button-change-classification-${props.kind}`} onClick={() => openChoroplethClassification(props.layer, props.LL)}>
+      <button type="button" class="button" id={buttonIds[props.kind]} onClick={() => openChoroplethClassification(props.layer, props.LL)}>
         {props.LL.LayerSettings.ChangeClassification()}
       </button>
     </div>
   );
 }
 
-/** The button, then the classes' colours and the fill opacity of polygons and points. */
-export function ChoroplethFillBlock(props: { layer: LayerDescription; LL: TranslationFunctions; kind: 'point' | 'polygon' }): JSX.Element {
+/** The button, then the classes' colours and the opacity (and, for lines, the width). */
+export function ChoroplethFillBlock(props: { layer: LayerDescription; LL: TranslationFunctions; kind: Kind }): JSX.Element {
   return (
     <>
       <ChoroplethClassificationButton layer={props.layer} LL={props.LL} kind={props.kind} />
-      <InputFieldPaletteOpacity
-        label={props.LL.LayerSettings.Fill()}
-        valuePalette={parametersOf(props.layer).palette?.colors}
-        valueOpacity={props.layer.fillOpacity}
+      <ClassesColorsField
+        layer={props.layer}
+        LL={props.LL}
+        lines={props.kind === 'line'}
+        colors={() => parametersOf(props.layer).palette?.colors}
         onClickPalette={() => openChoroplethClassification(props.layer, props.LL)}
-        onChangeOpacity={(o) => debouncedUpdateProp(props.layer.id, 'fillOpacity', o)}
       />
     </>
   );

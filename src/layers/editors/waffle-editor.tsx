@@ -8,6 +8,7 @@ import type { WaffleParameters } from '../../map/renderers/waffle';
 import { VariableCustomisation } from '../../portrayals/waffle/VariableCustomisation';
 import { InputFieldCheckbox, InputFieldNumber, InputFieldSelect, InputFieldWidthColorOpacity } from '../../ui/form';
 import { AestheticsSection } from '../AestheticsSection';
+import { ReferenceValueField } from './common-fields';
 import { redrawLayer, updateWaffleLegendValueText } from '../legend-links';
 
 export const makeSettingsWaffle = (layer: LayerDescription, LL: TranslationFunctions): JSX.Element[] => {
@@ -35,9 +36,10 @@ export const makeSettingsWaffle = (layer: LayerDescription, LL: TranslationFunct
       />
     </Show>,
     <InputFieldNumber label={t.Spacing()} value={p().spacing} onChange={(v) => set('spacing', v)} min={0} max={20} step={1} strictMin bindKeyUpAsChange />,
-    <InputFieldNumber
+    <ReferenceValueField
       label={t.SymbolValue()}
       value={p().symbolValue}
+      refusal={s.SymbolValueNotZero()}
       onChange={(v) => {
         updateWaffleLegendValueText(layer.id, v, LL);
         set('symbolValue', v);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applicationSettingsStore, defaultApplicationSettings, setApplicationSettingsStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import { commitText, mount, type Mounted } from '../form/test-mount';
@@ -34,10 +34,20 @@ describe('AboutModal', () => {
     expect(root.querySelector('.tab-about')).not.toBeNull();
   });
 
-  it('shows the documentation link only outside the desktop shell', () => {
+  it("leads to the manual beside the page, or in the desktop shell to the shell's manual window", () => {
     const root = open();
     const links = Array.from(root.querySelectorAll('.tab-about a.button'), (a) => a.textContent);
     expect(links).toEqual(['Documentation', 'Velmor', 'GitHub project page', 'GitHub issues']);
+    const manual = () => mounted!.container.querySelector('.tab-about a.button')!.getAttribute('href');
+    expect(manual()).toBe(new URL('docs/', location.href).href);
+    mounted!.dispose();
+    const agent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 Chrome/140 tarvyn-desktop');
+    try {
+      open();
+      expect(manual()).toBe('file:///docs/');
+    } finally {
+      agent.mockRestore();
+    }
     expect(runsInDesktopShell('Mozilla/5.0 Chrome/140 tarvyn-desktop/2.4.2')).toBe(true);
     expect(runsInDesktopShell('Mozilla/5.0 Chrome/140')).toBe(false);
   });

@@ -17,9 +17,12 @@ function LinkButton(props: { href: string; external?: boolean; children: JSX.Ele
 
 export function AboutTab(props: { LL: () => TranslationFunctions; version: string }): JSX.Element {
   const t = () => props.LL().AboutAndSettingsPanel;
-  // Inside the desktop shell the manual has its own window; the link is for the web page only.
-  const inShell = runsInDesktopShell();
-  const documentation = new URL(aboutLinks.documentation, globalThis.location?.href ?? 'http://localhost/').href;
+  // Inside the desktop shell the manual opens in a window of its own, which the
+  // shell makes when the page asks for its manual address; in a browser the
+  // manual is served beside the page.
+  const documentation = runsInDesktopShell()
+    ? aboutLinks.manualWindow
+    : new URL(aboutLinks.documentation, globalThis.location?.href ?? 'http://localhost/').href;
   return (
     <div class="tab-about">
       <img src={logo} class="tarvyn-logo" alt="tarvyn-logo" style={{ width: '300px', display: 'block', margin: '0 auto' }} />
@@ -28,9 +31,7 @@ export function AboutTab(props: { LL: () => TranslationFunctions; version: strin
       <hr />
       <div class="has-text-centered" style={{ display: 'flex', 'flex-direction': 'column', 'align-items': 'center', gap: '0.5em' }}>
         <p class="has-text-weight-bold">{t().usefulLinks()}</p>
-        <Show when={!inShell}>
-          <LinkButton href={documentation}>{t().documentation()}</LinkButton>
-        </Show>
+        <LinkButton href={documentation}>{t().documentation()}</LinkButton>
         <LinkButton href={aboutLinks.unit} external>{t().VelmorUnit()}</LinkButton>
         <LinkButton href={aboutLinks.project} external>{t().linkGithub()}</LinkButton>
         <LinkButton href={aboutLinks.issues} external>{t().linkGithubIssues()}</LinkButton>

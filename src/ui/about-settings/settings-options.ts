@@ -38,6 +38,8 @@ export const aboutLinks = {
   issues: 'https://github.com/velmor/tarvyn/issues',
   /** Served by the page's own origin. */
   documentation: 'docs/',
+  /** The address that the desktop shell answers with a manual window of its own. */
+  manualWindow: 'file:///docs/',
 } as const;
 
 /** The desktop shell names itself in the user-agent string. */

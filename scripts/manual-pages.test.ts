@@ -1,0 +1,135 @@
+// @vitest-environment node
+// The manual's pages as files: both locales hold the same pages, the sidebars
+// lead to pages that exist, every interface label a page names is in the
+// dictionaries, the release history opens on the application's version, and
+// the selection examples are formulas the application accepts.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { externaliseScripts } from '../docs/.vitepress/inline-scripts';
+import { labelPattern, lookUpLabel, replaceLabels } from '../docs/.vitepress/labels';
+import { englishSidebar, frenchSidebar } from '../docs/.vitepress/sidebars';
+import { en } from '../src/i18n/en';
+import { fr } from '../src/i18n/fr';
+import { evaluateFormula } from '../src/tables/formula-engine';
+
+const docs = fileURLToPath(new URL('../docs', import.meta.url));
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+
+function markdownFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    if (name.startsWith('.') || name === 'public') return [];
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return markdownFiles(path);
+    return name.endsWith('.md') ? [relative(docs, path).split('\\').join('/')] : [];
+  });
+}
+
+const all = markdownFiles(docs);
+const french = all.filter((p) => !p.startsWith('en/')).sort();
+const english = all.filter((p) => p.startsWith('en/')).map((p) => p.slice(3)).sort();
+const read = (path: string) => readFileSync(join(docs, path), 'utf8');
+
+type Item = { text?: string; link?: string; items?: Item[] };
+const links = (items: Item[]): string[] => items.flatMap((i) => [...(i.link ? [i.link] : []), ...links(i.items ?? [])]);
+
+describe('the manual pages', () => {
+  it('has every page in both languages, under the same path', () => {
+    expect(french.length).toBe(51);
+    expect(english).toEqual(french);
+    expect(french.filter((p) => p.startsWith('functionalities/'))).toHaveLength(20);
+    expect(french.filter((p) => p.startsWith('tutorials/'))).toHaveLength(5);
+  });
+
+  it('opens every page with one title heading, and the home pages with their front matter', () => {
+    for (const page of all) {
+      const text = read(page);
+      if (page.endsWith('index.md')) {
+        expect(text, page).toMatch(/^---\nlayout: home\n/);
+        continue;
+      }
+      const titles = text.split('\n').filter((l) => /^# /.test(l));
+      expect(titles, page).toHaveLength(1);
+      expect(text.startsWith('# '), page).toBe(true);
+    }
+  });
+
+  it.each([
+    ['French', frenchSidebar as Item[], '/', 48],
+    ['English', englishSidebar as Item[], '/en/', 48],
+  ])('the %s sidebar leads to pages of its own locale, all but the home page and two tutorials', (_, sidebar, prefix, count) => {
+    const targets = links(sidebar);
+    expect(targets).toHaveLength(count);
+    expect(new Set(targets).size).toBe(count);
+    const pages = targets.map((t) => {
+      expect(t.startsWith(prefix)).toBe(true);
+      return `${t.slice(prefix.length)}.md`;
+    });
+    for (const p of pages) expect(french).toContain(p);
+    expect(french.filter((p) => !pages.includes(p)).sort()).toEqual(['index.md', 'tutorials/tuto1.md', 'tutorials/tuto3.md']);
+  });
+
+  it("names interface texts that both dictionaries hold, each page in its own language's", () => {
+    const used = new Set<string>();
+    for (const page of all) for (const m of read(page).matchAll(labelPattern)) used.add(m[1]);
+    expect(used.size).toBeGreaterThan(100);
+    for (const key of used) {
+      expect(() => lookUpLabel(fr as never, key), key).not.toThrow();
+      expect(() => lookUpLabel(en as never, key), key).not.toThrow();
+    }
+    expect(replaceLabels('« {ui:LeftMenu.Import} »', 'fr')).toBe(`« ${fr.LeftMenu.Import} »`);
+    expect(replaceLabels('"{ui:LeftMenu.Import}"', 'en')).toBe(`"${en.LeftMenu.Import}"`);
+    expect(() => replaceLabels('{ui:LeftMenu.NoSuchEntry}', 'en')).toThrow(/LeftMenu.NoSuchEntry/);
+    expect(() => replaceLabels('{ui:LeftMenu}', 'en')).toThrow();
+  });
+
+  it('writes no raw HTML address from the file-system root, which the base would not reach', () => {
+    // Markdown links and figures are resolved against the base at build time; raw tags are not.
+    for (const page of all) expect(read(page), page).not.toMatch(/<(a|img|iframe)\b[^>]*\b(href|src)="\//);
+  });
+
+  it.each([['changelog.md'], ['en/changelog.md']])('%s lists 129 releases, newest first, the first one the application version', (page) => {
+    const releases = [...read(page).matchAll(/^#{3,4} (\d+)\.(\d+)\.(\d+) \((\d{4}-\d\d-\d\d)\)$/gm)];
+    expect(releases).toHaveLength(129);
+    expect(releases[0][0].replace(/^#+ /, '')).toMatch(new RegExp(`^${pkg.version.replaceAll('.', '\\.')} `));
+    const key = (m: RegExpMatchArray) => Number(m[1]) * 1e6 + Number(m[2]) * 1e3 + Number(m[3]);
+    for (let i = 1; i < releases.length; i += 1) {
+      expect(key(releases[i])).toBeLessThan(key(releases[i - 1]));
+      expect(releases[i][4] <= releases[i - 1][4]).toBe(true);
+    }
+    expect(read(page).match(/^---$/gm)).toHaveLength(1);
+  });
+
+  it.each([
+    ['functionalities/selection-by-attribute.md', { population: 12000, code_dep: '44', nom: 'Saint Herblain', pib: 3, '2020_pop': 6000 }],
+    ['en/functionalities/selection-by-attribute.md', { population: 12000, dep_code: '44', name: 'Saint Herblain', gdp: 3, '2020_pop': 6000 }],
+  ])('every formula of %s is a selection the application accepts', (page, record) => {
+    const formulas = [...read(page).matchAll(/```sql\n([\s\S]*?)```/g)].map((m) => m[1]);
+    expect(formulas.length).toBeGreaterThan(10);
+    const empty = Object.fromEntries(Object.keys(record).map((k) => [k, null]));
+    for (const formula of formulas) {
+      const results = evaluateFormula({ formula, records: [record, empty], count: 2, nullAsAbsent: false });
+      expect(results, formula).toHaveLength(2);
+      expect(typeof results[0], formula).toBe('boolean');
+    }
+  });
+});
+
+describe('inline scripts of the built pages', () => {
+  it('go to files of their own, in place and in order; JSON blocks and scripts with a source stay', () => {
+    const html =
+      '<head><script id="a">first()</script><script type="module" src="/docs/app.js"></script>' +
+      '<script type="application/json">{"x":1}</script><script>second()</script></head>';
+    const { html: out, files } = externaliseScripts(html, '/docs/');
+    const names = [...files.keys()];
+    expect(names).toHaveLength(2);
+    expect([...files.values()]).toEqual(['first()', 'second()']);
+    expect(out).toBe(
+      `<head><script id="a" src="/docs/assets/${names[0]}"></script><script type="module" src="/docs/app.js"></script>` +
+        `<script type="application/json">{"x":1}</script><script src="/docs/assets/${names[1]}"></script></head>`,
+    );
+    expect(names[0]).toMatch(/^inline\.[0-9a-f]{12}\.js$/);
+    expect(externaliseScripts('<script>first()</script>', '/docs/').files.keys().next().value).toBe(names[0]);
+  });
+});

@@ -1,0 +1,24 @@
+// The worker that holds the flow cartogram engine and runs Dougenik's
+// iterations: one layer in, its cartogram out, with word after every pass.
+import { computeCartogramDougenik } from './dougenik';
+import { createCartogramEngine } from './engine';
+import type { CartogramReply, CartogramRequest } from './worker-protocol';
+
+const engine = createCartogramEngine();
+const post = (reply: CartogramReply) => (self as unknown as Worker).postMessage(reply);
+
+self.onmessage = (event: MessageEvent<CartogramRequest>) => {
+  const request = event.data;
+  const { id } = request;
+  engine.onProgress = (p) => post({ id, kind: 'progress', ...p });
+  try {
+    const result =
+      request.kind === 'flow'
+        ? engine.makeCartogram(request.geojson, request.fieldName)
+        : computeCartogramDougenik(request.geojson, request.fieldName, request.iterations, request.projection);
+    post({ id, kind: 'done', result });
+  } catch (e) {
+    const error = e instanceof Error ? e : new Error(String(e));
+    post({ id, kind: 'failed', message: error.message, name: error.name });
+  }
+};

@@ -1,0 +1,140 @@
+// The contiguous rubber-sheet cartogram of Dougenik, Chrisman and Niemeyer
+// (1985): in each iteration every vertex is pushed away from (or drawn towards)
+// every region's centre by a force that grows with the region's lack (or
+// excess) of area.
+import type { Feature, FeatureCollection, Geometry, Polygon, Position } from 'geojson';
+import type { ProjectionDescription } from '../../projections/records';
+import { getWorkingProjection } from '../../projections/working-projection';
+import { reprojWithD3, reprojWithProj4 } from '../../projections/reproject';
+import { planarArea } from '../measures';
+import { vertexCentroid } from './centroid';
+import { replaceNullAndZeroValues } from './values';
+
+export interface DougenikFeatureInfo {
+  id: number;
+  value: number;
+  area: number;
+  mass: number;
+  radius: number;
+  centerX: number;
+  centerY: number;
+  sizeError: number;
+}
+
+export interface DougenikInfo {
+  averageError: number;
+  forceReductionFactor: number;
+  infoByFeature: DougenikFeatureInfo[];
+}
+
+export class NoPositiveValueError extends Error {
+  override readonly name = 'NoPositiveValueError';
+  constructor(variableName: string) {
+    super(`The field ${variableName} holds no positive value to size the regions by`);
+  }
+}
+
+export type AreaFunction = (feature: Feature) => number;
+export type CentroidFunction = (feature: Feature) => [number, number];
+
+export function getDougenikInfo(
+  data: FeatureCollection,
+  values: readonly number[],
+  areaFn: AreaFunction,
+  centroidFn: CentroidFunction,
+): DougenikInfo {
+  const areas = data.features.map(areaFn);
+  // A feature without area (an empty or degenerate geometry) can be neither
+  // sized nor pushed from: its size error would be infinite and stop every
+  // other feature. It takes no part in the sums.
+  const placed = areas.map((a) => a > 0);
+  const totalArea = areas.reduce((s, a, i) => (placed[i] ? s + a : s), 0);
+  const totalValue = values.reduce((s, v, i) => (placed[i] ? s + v : s), 0);
+  const fraction = totalArea / totalValue;
+  const infoByFeature = data.features.map((f, id): DougenikFeatureInfo => {
+    const area = areas[id];
+    const desired = values[id] * fraction;
+    const radius = Math.sqrt(area / Math.PI);
+    const [centerX, centerY] = centroidFn(f);
+    if (!placed[id]) return { id, value: values[id], area, mass: 0, radius, centerX, centerY, sizeError: 1 };
+    const mass = desired / Math.PI > 0 ? Math.sqrt(desired / Math.PI) - radius : 0;
+    return { id, value: values[id], area, mass, radius, centerX, centerY, sizeError: Math.max(area, desired) / Math.min(area, desired) };
+  });
+  const sized = infoByFeature.filter((_, i) => placed[i]);
+  const averageError = sized.reduce((s, i) => s + i.sizeError, 0) / sized.length;
+  return { averageError, forceReductionFactor: 1 / (1 + averageError), infoByFeature };
+}
+
+function pushPosition(p: Position, reductionFactor: number, allInfo: readonly DougenikFeatureInfo[]): Position {
+  const x0 = p[0];
+  const y0 = p[1];
+  let x = x0;
+  let y = y0;
+  for (const k of allInfo) {
+    const d = Math.hypot(x0 - k.centerX, y0 - k.centerY);
+    // A feature without a position (an empty geometry) has no centre to push from.
+    if (d === 0 || !Number.isFinite(d)) continue;
+    const force = d > k.radius ? (k.mass * k.radius) / d : k.mass * (d / k.radius) ** 2 * (4 - (3 * d) / k.radius);
+    const f = (force * reductionFactor) / d;
+    x += (x0 - k.centerX) * f;
+    y += (y0 - k.centerY) * f;
+  }
+  return p.length > 2 ? [x, y, ...p.slice(2)] : [x, y];
+}
+
+/** The geometry with every position pushed by every region; `info` (the feature's own) does not change the result. */
+export function transformFeatureDougenik(
+  geometry: Geometry,
+  info: DougenikFeatureInfo,
+  reductionFactor: number,
+  allInfo: readonly DougenikFeatureInfo[],
+): Geometry {
+  void info;
+  const ring = (r: Position[]) => r.map((p) => pushPosition(p, reductionFactor, allInfo));
+  if (geometry.type === 'MultiPolygon') return { type: 'MultiPolygon', coordinates: geometry.coordinates.map((poly) => poly.map(ring)) };
+  const polygon = geometry as Polygon;
+  return { type: 'Polygon', coordinates: (polygon.coordinates ?? []).map(ring) };
+}
+
+/** The method on a layer already in a plane. */
+export function makeDougenikCartogram(
+  data: FeatureCollection,
+  variableName: string,
+  iterations: number,
+  areaFn: AreaFunction,
+  centroidFn: CentroidFunction,
+): FeatureCollection {
+  const layer = structuredClone(data);
+  const values = replaceNullAndZeroValues(layer.features, variableName);
+  // Without a positive value there is nothing to stand in for the others: every position would be lost.
+  if (values.some((v) => !Number.isFinite(v))) throw new NoPositiveValueError(variableName);
+  for (let n = 0; n < iterations; n += 1) {
+    const info = getDougenikInfo(layer, values, areaFn, centroidFn);
+    layer.features.forEach((f, i) => {
+      if (f.geometry) f.geometry = transformFeatureDougenik(f.geometry, info.infoByFeature[i], info.forceReductionFactor, info.infoByFeature);
+    });
+  }
+  const areas = layer.features.map(areaFn);
+  const totalArea = areas.reduce((a, b) => a + b, 0);
+  const totalValue = values.reduce((a, b) => a + b, 0);
+  layer.features.forEach((f, i) => {
+    f.properties = { ...f.properties, area_error: areas[i] / totalArea / (values[i] / totalValue) };
+  });
+  return layer;
+}
+
+const centreOf: CentroidFunction = (f) => vertexCentroid(f.geometry);
+
+/** In the plane of the map's projection (at unit scale, without offset or rotation), back to longitude and latitude. */
+export function computeCartogramDougenik(
+  data: FeatureCollection,
+  variableName: string,
+  iterations: number,
+  projection: ProjectionDescription,
+): FeatureCollection {
+  const working = getWorkingProjection(projection);
+  const planar =
+    working.kind === 'd3' ? reprojWithD3(working.projection, data) : reprojWithProj4(working.transform, data);
+  const moved = makeDougenikCartogram(planar, variableName, iterations, planarArea, centreOf);
+  return working.kind === 'd3' ? reprojWithD3(working.projection, moved, true) : reprojWithProj4(working.transform, moved, true);
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { flowCartogram, FlowInputError, type RegionPolygons } from './flow';
+import { crossingSegments, doubledMiddle } from './test-layers';
+import { TransformSizeError } from './transforms';
+
+const regionsOf = (fc: ReturnType<typeof doubledMiddle>): RegionPolygons[] => fc.features.map((f) => [f.geometry.coordinates]);
+
+const shoelace = (ring: number[][]) => {
+  let s = 0;
+  for (let i = 0; i + 1 < ring.length; i += 1) s += ring[i][0] * ring[i + 1][1] - ring[i + 1][0] * ring[i][1];
+  return Math.abs(s) / 2;
+};
+
+describe('flowCartogram', () => {
+  const layer = doubledMiddle();
+  const values = layer.features.map((f) => f.properties.v as number);
+  const progress: number[] = [];
+  const result = flowCartogram(regionsOf(layer), values, { maxAreaError: 0.01, onProgress: (p) => progress.push(p.maxAreaError) });
+  const areas = result.regions.map((r) => shoelace(r[0][0]));
+
+  it('brings the doubled square to twice the area of the others, within the error target', () => {
+    expect(result.maxAreaError).toBeLessThanOrEqual(0.01);
+    const others = areas.filter((_, i) => i !== 4);
+    for (const a of others) expect(Math.abs(areas[4] / a / 2 - 1)).toBeLessThan(0.025);
+    // The reported errors are those of the returned polygons.
+    const total = areas.reduce((a, b) => a + b, 0);
+    areas.forEach((a, i) => expect(result.areaErrors[i]).toBeCloseTo(a / ((values[i] / 10) * total) - 1, 9));
+    expect(progress).toHaveLength(result.iterations);
+    expect(progress.at(-1)).toBe(result.maxAreaError);
+  });
+
+  it('keeps the topology: no ring crosses itself or another, shared borders stay shared', () => {
+    const rings = result.regions.map((r) => r[0][0]);
+    for (const ring of rings) expect(crossingSegments([ring])).toBe(0);
+    expect(crossingSegments(rings)).toBe(0);
+    // The middle square's corners are still corners of its neighbours.
+    const key = (p: number[]) => p.join();
+    const middle = new Set(rings[4].map(key));
+    for (const n of [1, 3, 5, 7]) expect(rings[n].filter((p) => middle.has(key(p))).length).toBeGreaterThan(2);
+    // The map keeps its area: the flow only moves it around within its frame.
+    expect(areas.reduce((a, b) => a + b, 0)).toBeGreaterThan(8.5);
+  });
+
+  it('grows the doubled square about its place and keeps the outline symmetric', () => {
+    const xs = result.regions[4][0][0].map((p) => p[0]);
+    expect((Math.min(...xs) + Math.max(...xs)) / 2).toBeCloseTo(1.5, 6);
+    expect(Math.min(...xs)).toBeLessThan(1);
+  });
+
+  it('keeps an irregular layer free of crossings under strong contrasts', () => {
+    // A 4 × 4 grid whose inner corners are moved off the lines, valued from 1 to 40.
+    const corner = (c: number, r: number) => [c + (c % 4 && r % 4 ? ((c * 7 + r * 3) % 5) / 12 - 0.15 : 0), r + (c % 4 && r % 4 ? ((c * 3 + r * 5) % 5) / 12 - 0.15 : 0)];
+    const regions: RegionPolygons[] = [];
+    const vs: number[] = [];
+    for (let r = 0; r < 4; r += 1)
+      for (let c = 0; c < 4; c += 1) {
+        regions.push([[[corner(c, r), corner(c, r + 1), corner(c + 1, r + 1), corner(c + 1, r), corner(c, r)]]]);
+        vs.push(1 + ((r * 4 + c) * 13) % 40);
+      }
+    const run = flowCartogram(regions, vs, { gridSize: 128 });
+    expect(run.maxAreaError).toBeLessThanOrEqual(0.01);
+    const rings = run.regions.map((r) => r[0][0]);
+    expect(crossingSegments(rings)).toBe(0);
+  });
+
+  it('does nothing when the areas already match the values', () => {
+    const even = flowCartogram(regionsOf(layer), values.map(() => 3));
+    expect(even.iterations).toBe(0);
+    expect(even.regions[0][0][0]).toEqual(layer.features[0].geometry.coordinates[0]);
+  });
+
+  it('lets a region thinner than the grid grow, and ends with finite errors when it cannot reach the target', () => {
+    const big: RegionPolygons = [[[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]]];
+    const tiny: RegionPolygons = [[[[12, 5], [12, 5.004], [12.004, 5.004], [12.004, 5], [12, 5]]]];
+    const run = flowCartogram([big, tiny], [1, 1], { gridSize: 64 });
+    expect(run.iterations).toBeGreaterThan(0);
+    expect(run.iterations).toBeLessThanOrEqual(50);
+    for (const e of run.areaErrors) expect(Number.isFinite(e)).toBe(true);
+    expect(shoelace(run.regions[1][0][0])).toBeGreaterThan(0.004 * 0.004 * 10);
+  });
+
+  it('measures a polygon drawn for the sphere, with a degenerate first ring along a pole, by its land', () => {
+    const pole = [[-180, -90], [180, -90], [-180, -90], [-180, -90]];
+    const land = [[-180, -90], [-180, -60], [180, -60], [180, -90], [-180, -90]];
+    const north: RegionPolygons = [[[[-180, 0], [-180, 60], [180, 60], [180, 0], [-180, 0]]]];
+    const run = flowCartogram([[[pole, land]], north], [1, 2], { gridSize: 64, maxAreaError: 0.05 });
+    expect(run.maxAreaError).toBeLessThanOrEqual(0.05);
+  });
+
+  it.each([
+    ['a value per region', [1, 2], FlowInputError],
+    ['positive values', [1, 1, 1, 1, 0, 1, 1, 1, 1], FlowInputError],
+  ])('asks for %s', (_, vs, error) => {
+    expect(() => flowCartogram(regionsOf(layer), vs)).toThrow(error);
+  });
+
+  it('refuses a grid side that is not a power of two', () => {
+    expect(() => flowCartogram(regionsOf(layer), values, { gridSize: 300 })).toThrow(TransformSizeError);
+  });
+});

@@ -1,0 +1,97 @@
+// The way to the cartogram worker. In the page it is started on the first call
+// and kept; elsewhere (tests, benchmarks) the same work runs in the calling
+// thread. Callers see the same asynchronous calls either way.
+import type { FeatureCollection } from 'geojson';
+import type { ProjectionDescription } from '../../projections/records';
+import { computeCartogramDougenik } from './dougenik';
+import { createCartogramEngine, CartogramArgumentsError, CartogramRunError } from './engine';
+import type { FlowProgress } from './flow';
+import type { CartogramReply, CartogramRequest } from './worker-protocol';
+
+export interface GoCart {
+  /** The flow engine's cartogram, each feature with its `area_error`. */
+  makeCartogram(geojson: FeatureCollection, fieldName: string, onProgress?: (p: FlowProgress) => void): Promise<FeatureCollection>;
+  /** `computeCartogramDougenik`, off the interface thread. */
+  makeDougenikCartogram(geojson: FeatureCollection, fieldName: string, iterations: number, projection: ProjectionDescription): Promise<FeatureCollection>;
+}
+
+export class CartogramEngineStoppedError extends Error {
+  override readonly name = 'CartogramEngineStoppedError';
+}
+
+// The engine's own failures keep their class on the way back from the worker.
+const knownFailures: Record<string, () => Error> = {
+  CartogramArgumentsError: () => new CartogramArgumentsError(),
+  CartogramRunError: () => new CartogramRunError(),
+};
+
+type Request = CartogramRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+function workerGoCart(): GoCart {
+  let worker: Worker | null = null;
+  let nextId = 1;
+  const waiting = new Map<number, { resolve: (fc: FeatureCollection) => void; reject: (e: Error) => void; onProgress?: (p: FlowProgress) => void }>();
+  const start = (): Worker => {
+    if (worker) return worker;
+    const w = new Worker(new URL('./cartogram.worker.ts', import.meta.url), { type: 'module', name: 'cartogram-engine' });
+    w.onmessage = (event: MessageEvent<CartogramReply>) => {
+      const m = event.data;
+      const p = waiting.get(m.id);
+      if (!p) return;
+      if (m.kind === 'progress') {
+        p.onProgress?.({ iteration: m.iteration, maxAreaError: m.maxAreaError });
+        return;
+      }
+      waiting.delete(m.id);
+      if (m.kind === 'done') p.resolve(m.result);
+      else p.reject(Object.hasOwn(knownFailures, m.name) ? knownFailures[m.name]() : new Error(m.message));
+    };
+    w.onerror = (e) => {
+      // A stopped worker answers nothing more: no run may wait for it forever.
+      for (const p of waiting.values()) p.reject(new CartogramEngineStoppedError(e.message || 'The cartogram engine stopped'));
+      waiting.clear();
+      worker = null;
+    };
+    worker = w;
+    return w;
+  };
+  const send = (request: Request, onProgress?: (p: FlowProgress) => void) =>
+    new Promise<FeatureCollection>((resolve, reject) => {
+      const id = nextId;
+      nextId += 1;
+      waiting.set(id, { resolve, reject, onProgress });
+      start().postMessage({ ...request, id } as CartogramRequest);
+    });
+  return {
+    makeCartogram: (geojson, fieldName, onProgress) => send({ kind: 'flow', geojson, fieldName }, onProgress),
+    makeDougenikCartogram: (geojson, fieldName, iterations, projection) =>
+      send({ kind: 'dougenik', geojson, fieldName, iterations, projection }),
+  };
+}
+
+function inThreadGoCart(): GoCart {
+  const engine = createCartogramEngine();
+  return {
+    makeCartogram: async (geojson, fieldName, onProgress) => {
+      engine.onProgress = onProgress;
+      try {
+        return engine.makeCartogram(geojson, fieldName);
+      } finally {
+        engine.onProgress = undefined;
+      }
+    },
+    makeDougenikCartogram: async (geojson, fieldName, iterations, projection) =>
+      computeCartogramDougenik(geojson, fieldName, iterations, projection),
+  };
+}
+
+let instance: GoCart | null = null;
+
+/** The engine, made on the first call and the same afterwards. */
+export async function getGoCart(): Promise<GoCart> {
+  if (!instance) {
+    const inPage = typeof window !== 'undefined' && typeof Worker !== 'undefined';
+    instance = inPage ? workerGoCart() : inThreadGoCart();
+  }
+  return instance;
+}

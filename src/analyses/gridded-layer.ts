@@ -1,0 +1,167 @@
+// A stock of a polygon layer redistributed onto a regular grid: each cell
+// receives the part of every feature's value that matches the part of the
+// feature's area lying in it, and the density of that sum per square kilometre.
+import RBush from 'rbush';
+import type { Feature, FeatureCollection, Geometry } from 'geojson';
+import type { GridCellShape } from '../core/enums';
+import { isFiniteNumber } from '../core/field-typing';
+import { getGeosTools, type GeosHelpers, type GeosModule } from '../core/geos';
+import { rewindLayerInPlace } from '../import/ring-orientation';
+import type { ProjectionDescription } from '../projections/records';
+import { makeAnalysisPlane } from './analysis-plane';
+import { toGeos } from './geos-operations';
+import { collectionExtent, countGridCells, getBbox, gridFunctions, MAX_GRID_CELLS, TooManyCellsError, transformResolution, type BboxEntry } from './grids';
+import { planarArea, sphericalArea } from './measures';
+import { polygonalIntersectionWith, polygonalPart, type Polygonal } from './polygonal-intersection';
+
+export interface GridParameters {
+  xMin: number;
+  yMin: number;
+  xMax: number;
+  yMax: number;
+  /** The cell size in the units of the map's projection. */
+  resolution: number;
+}
+
+export interface GriddedLayerParameters {
+  variable: string;
+  cellType: GridCellShape;
+  gridParameters: GridParameters;
+  gridCreation: 'projection';
+}
+
+/** Lets the interface answer between steps of a long computation. */
+export type Pause = () => Promise<void>;
+
+const noPause: Pause = () => Promise.resolve();
+
+// Work between two pauses, in milliseconds.
+const SLICE = 100;
+
+export const densityField = (variable: string): string => `density-${variable}`;
+
+const asFeature = (geometry: Geometry): Feature => ({ type: 'Feature', properties: {}, geometry });
+
+/** An engine geometry of a shape that the engine can intersect: a broken one is repaired first. */
+function validGeos(geos: GeosModule, h: GeosHelpers, geometry: Geometry): number {
+  const g = toGeos(h, geos, geometry);
+  if (geos.GEOSisValid(g) === 1) return g;
+  const repaired = geos.GEOSMakeValid(g);
+  geos.GEOSGeom_destroy(g);
+  if (!repaired) throw new Error('The geometry engine could not repair a shape of the layer');
+  return repaired;
+}
+
+interface ClippedCell {
+  geometry: Polygonal;
+  /** Square metres. */
+  area: number;
+}
+
+interface Piece {
+  cell: number;
+  feature: number;
+  area: number;
+}
+
+/**
+ * The gridded collection, in longitude and latitude: one cell per piece of
+ * the grid that overlaps the layer, clipped to it, with the density under
+ * "density-" and the variable's name, the share-weighted `sum` and an `id`.
+ * The share of a feature in a cell is the cell's part of the feature's area
+ * over the sum of its parts in every cell, so the sums of the cells add up to
+ * the layer's total; a feature without area has no share to give anywhere.
+ */
+export async function computeGriddedLayer(
+  data: FeatureCollection,
+  params: GriddedLayerParameters,
+  projection: ProjectionDescription,
+  pause: Pause = noPause,
+): Promise<FeatureCollection> {
+  const plane = makeAnalysisPlane(projection);
+  const layer = plane.toPlane(data);
+  const cellSize = transformResolution(params.gridParameters.resolution, params.cellType);
+  const extent = collectionExtent(layer);
+  const count = countGridCells(extent, cellSize, params.cellType);
+  if (count > MAX_GRID_CELLS) throw new TooManyCellsError(count);
+  const grid = gridFunctions[params.cellType](extent, cellSize);
+  const squareMetres = plane.projected
+    ? (g: Polygonal) => planarArea(asFeature(g)) * plane.metresPerUnit ** 2
+    : (g: Polygonal) => sphericalArea(g);
+
+  const { geos, helpers } = await getGeosTools();
+  const owned: number[] = [];
+  const keep = (p: number) => (owned.push(p), p);
+  let prepared = 0;
+  const cells: ClippedCell[] = [];
+  const pieces: Piece[] = [];
+  const totals = new Float64Array(layer.features.length);
+  try {
+    const shapes = new Map<number, number>();
+    const tree = new RBush<BboxEntry>();
+    const boxes: BboxEntry[] = [];
+    layer.features.forEach((f, i) => {
+      if (!polygonalPart(f.geometry)) return;
+      shapes.set(i, keep(validGeos(geos, helpers, f.geometry)));
+      boxes.push(getBbox(f, i));
+    });
+    tree.load(boxes);
+    const polygons: FeatureCollection = { type: 'FeatureCollection', features: layer.features.filter((_, i) => shapes.has(i)) };
+    const all = keep(toGeos(helpers, geos, polygons));
+    let union = geos.GEOSUnaryUnion(all);
+    if (!union) {
+      const repaired = keep(geos.GEOSMakeValid(all));
+      union = repaired ? geos.GEOSUnaryUnion(repaired) : 0;
+    }
+    if (!union) throw new Error('The geometry engine could not merge the shapes of the layer');
+    keep(union);
+    prepared = geos.GEOSPrepare(union);
+
+    let last = Date.now();
+    for (const raw of grid.features) {
+      const c = toGeos(helpers, geos, raw.geometry);
+      try {
+        if (geos.GEOSPreparedIntersects(prepared, c) !== 1) continue;
+        const clipped = geos.GEOSPreparedContains(prepared, c) === 1 ? raw.geometry : polygonalIntersectionWith(geos, helpers, c, union);
+        if (!clipped) continue;
+        const area = squareMetres(clipped);
+        if (!(area > 0)) continue;
+        const k = cells.length;
+        cells.push({ geometry: clipped, area });
+        const b = getBbox(asFeature(clipped), k);
+        for (const candidate of tree.search(b)) {
+          const part = polygonalIntersectionWith(geos, helpers, shapes.get(candidate.ix)!, c);
+          const a = part ? squareMetres(part) : 0;
+          if (a > 0) {
+            pieces.push({ cell: k, feature: candidate.ix, area: a });
+            totals[candidate.ix] += a;
+          }
+        }
+      } finally {
+        geos.GEOSGeom_destroy(c);
+      }
+      if (Date.now() - last > SLICE) {
+        await pause();
+        last = Date.now();
+      }
+    }
+  } finally {
+    if (prepared) geos.GEOSPreparedGeom_destroy(prepared);
+    for (const p of owned) geos.GEOSGeom_destroy(p);
+  }
+
+  const sums = new Float64Array(cells.length);
+  for (const p of pieces) {
+    const v = layer.features[p.feature].properties?.[params.variable];
+    const value = isFiniteNumber(v) ? Number(v) : 0;
+    sums[p.cell] += value * (p.area / totals[p.feature]);
+  }
+  const density = densityField(params.variable);
+  const features: Feature[] = cells.map((c, k) => ({
+    type: 'Feature',
+    properties: { [density]: (sums[k] / c.area) * 1e6, sum: sums[k], id: k },
+    geometry: c.geometry,
+  }));
+  const result = plane.toLonLat({ type: 'FeatureCollection', features });
+  return rewindLayerInPlace(result);
+}

@@ -1,0 +1,220 @@
+// Regular grids of square, diamond, hexagonal and triangular cells over an
+// extent, in whatever plane its numbers belong to (degrees or a projection's
+// units). Pure: cells are plain GeoJSON polygons.
+import type { Feature, FeatureCollection, Polygon, Position } from 'geojson';
+import type { GridCellShape } from '../core/enums';
+
+export type Extent = readonly [number, number, number, number];
+export type GridGenerator = (extent: Extent, cellSize: number) => FeatureCollection<Polygon>;
+
+/** More cells than this would take too long to build and to draw: the callers refuse the resolution. */
+export const MAX_GRID_CELLS = 100_000;
+
+export class TooManyCellsError extends Error {
+  readonly count: number;
+  constructor(count: number) {
+    super(`The grid would have about ${count} cells, more than the ${MAX_GRID_CELLS} allowed: choose a larger resolution`);
+    this.name = 'TooManyCellsError';
+    this.count = count;
+  }
+}
+
+export class InvalidCellSizeError extends Error {
+  constructor() {
+    super('The grid resolution must be a number above 0');
+    this.name = 'InvalidCellSizeError';
+  }
+}
+
+const cell = (ring: Position[], id?: string): Feature<Polygon> => ({
+  type: 'Feature',
+  properties: id === undefined ? {} : { id },
+  geometry: { type: 'Polygon', coordinates: [ring] },
+});
+
+const finiteExtent = (e: Extent): boolean => e.every(Number.isFinite) && e[2] >= e[0] && e[3] >= e[1];
+
+const collection = (features: Feature<Polygon>[]): FeatureCollection<Polygon> => ({ type: 'FeatureCollection', features });
+
+/** A hexagon's circumradius such that its width across the flat sides is the resolution. */
+export const transformResolution = (resolution: number, cellType: GridCellShape | string): number =>
+  cellType === 'hexagon' ? resolution / Math.sqrt(3) : resolution;
+
+function checkSize(cellSize: number): void {
+  if (!(cellSize > 0) || !Number.isFinite(cellSize)) throw new InvalidCellSizeError();
+}
+
+// The square lattice that the square and triangle grids share: the extent
+// widened by half a cell on each side, columns west to east, rows top down.
+function squareLattice(extent: Extent, c: number, emit: (left: number, top: number, right: number, bottom: number, id: string) => void): void {
+  const [xmin, ymin, xmax, ymax] = [extent[0] - c / 2, extent[1] - c / 2, extent[2] + c / 2, extent[3] + c / 2];
+  const rows = Math.ceil((ymax - ymin) / c);
+  const cols = Math.ceil((xmax - xmin) / c);
+  let left = xmin;
+  for (let k = 0; k < cols; k += 1) {
+    const right = left + c;
+    let top = ymax;
+    for (let r = 0; r < rows; r += 1) {
+      const bottom = top - c;
+      emit(left, top, right, bottom, `${r}-${k}`);
+      top = bottom;
+    }
+    left = right;
+  }
+}
+
+export function generateSquareGrid(extent: Extent, cellSize: number): FeatureCollection<Polygon> {
+  checkSize(cellSize);
+  const features: Feature<Polygon>[] = [];
+  if (!finiteExtent(extent)) return collection(features);
+  squareLattice(extent, cellSize, (l, t, r, b, id) => {
+    features.push(cell([[l, t], [l, b], [r, b], [r, t], [l, t]], id));
+  });
+  return collection(features);
+}
+
+export function generateTriangularGrid(extent: Extent, cellSize: number): FeatureCollection<Polygon> {
+  checkSize(cellSize);
+  const features: Feature<Polygon>[] = [];
+  if (!finiteExtent(extent)) return collection(features);
+  squareLattice(extent, cellSize, (l, t, r, b, id) => {
+    features.push(cell([[l, t], [l, b], [r, t], [l, t]], id));
+    features.push(cell([[r, t], [l, b], [r, b], [r, t]], id));
+  });
+  return collection(features);
+}
+
+// Diamonds are 1.45 cells wide and high, neighbouring columns half a diamond
+// apart, odd columns half a diamond higher. The tiling leaves a zigzag along
+// its last row and column, so one more row and one more column are laid than
+// the extent alone asks for: without them a strip up to a quarter of a cell
+// wide along the north and east edges would lie in no cell.
+function diamondLayout(extent: Extent, c: number) {
+  const [xmin, ymin, xmax, ymax] = [extent[0] - c / 2, extent[1] - c / 2, extent[2] + c / 2, extent[3] + c / 2];
+  const h = 1.45 * c;
+  const rows = Math.ceil((ymax - ymin) / h) + 1;
+  const cols = Math.ceil((xmax - xmin) / h) + 1;
+  return { h, rows, columns: 2 * cols, x0: xmin - h, y0: ymin - h / 2 };
+}
+
+export function generateDiamondGrid(extent: Extent, cellSize: number): FeatureCollection<Polygon> {
+  checkSize(cellSize);
+  const features: Feature<Polygon>[] = [];
+  if (!finiteExtent(extent)) return collection(features);
+  const { h, rows, columns, x0, y0 } = diamondLayout(extent, cellSize);
+  for (let col = 0; col < columns; col += 1) {
+    const t = col % 2;
+    const x1 = x0 + (col * h) / 2;
+    const x2 = x0 + ((col + 1) * h) / 2;
+    const x3 = x0 + ((col + 2) * h) / 2;
+    for (let row = 0; row < rows; row += 1) {
+      const y1 = y0 + ((2 * row + t) * h) / 2;
+      const y2 = y0 + ((2 * row + 1 + t) * h) / 2;
+      const y3 = y0 + ((2 * row + 2 + t) * h) / 2;
+      features.push(cell([[x1, y2], [x2, y3], [x3, y2], [x2, y1], [x1, y2]], `${row}-${col}`));
+    }
+  }
+  return collection(features);
+}
+
+function hexLayout(extent: Extent, c: number) {
+  const w = Math.sqrt(3) * c;
+  return { w, v: 1.5 * c, xmin: extent[0] - w, ymin: extent[1] - 2 * c, xmax: extent[2] + 2.5 * w, ymax: extent[3] + 5 * c };
+}
+
+// The six vertex offsets, pointed top and bottom; neighbouring hexagons
+// compute their shared vertices from different centres, which may differ in
+// the last bit: the point location of the aggregation allows for that.
+const hexOffsets = (c: number): [number, number][] =>
+  [0, 1, 2, 3, 4, 5].map((i) => {
+    const a = ((60 * i - 30) * Math.PI) / 180;
+    return [c * Math.cos(a), c * Math.sin(a)];
+  });
+
+export function generateHexGrid(extent: Extent, cellSize: number): FeatureCollection<Polygon> {
+  checkSize(cellSize);
+  const features: Feature<Polygon>[] = [];
+  if (!finiteExtent(extent)) return collection(features);
+  const c = cellSize;
+  const { w, v, xmin, ymin, xmax, ymax } = hexLayout(extent, c);
+  const offsets = hexOffsets(c);
+  let row = 0;
+  for (let y = ymin; y + 2 * c <= ymax; y += v, row += 1) {
+    for (let x = row % 2 === 1 ? xmin + w / 2 : xmin; x + w <= xmax; x += w) {
+      const ring: Position[] = offsets.map(([dx, dy]) => [x + dx, y + dy]);
+      ring.push([ring[0][0], ring[0][1]]);
+      features.push(cell(ring));
+    }
+  }
+  return collection(features);
+}
+
+export const gridFunctions: Record<GridCellShape, GridGenerator> = {
+  square: generateSquareGrid,
+  diamond: generateDiamondGrid,
+  hexagon: generateHexGrid,
+  triangle: generateTriangularGrid,
+};
+
+/** How many cells a generator will lay, without laying them: the callers refuse too small a resolution with it. */
+export function countGridCells(extent: Extent, cellSize: number, cellType: GridCellShape): number {
+  if (!(cellSize > 0) || !finiteExtent(extent)) return 0;
+  const c = cellSize;
+  if (cellType === 'hexagon') {
+    const { w, v, xmin, ymin, xmax, ymax } = hexLayout(extent, c);
+    const rows = Math.max(0, Math.floor((ymax - 2 * c - ymin) / v) + 1);
+    return rows * Math.max(0, Math.floor((xmax - w - xmin) / w) + 1);
+  }
+  if (cellType === 'diamond') {
+    const { rows, columns } = diamondLayout(extent, c);
+    return rows * columns;
+  }
+  const lattice = Math.ceil((extent[3] - extent[1] + c) / c) * Math.ceil((extent[2] - extent[0] + c) / c);
+  return cellType === 'triangle' ? 2 * lattice : lattice;
+}
+
+export interface BboxEntry {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+  ix: number;
+}
+
+/** The box of a feature from its coordinates (a stored bbox is not trusted), tagged with its index. */
+export function getBbox(feature: Feature, ix: number): BboxEntry {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  const visit = (c: unknown): void => {
+    if (!Array.isArray(c)) return;
+    if (typeof c[0] === 'number') {
+      const x = c[0];
+      const y = c[1] as number;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+      return;
+    }
+    for (const part of c) visit(part);
+  };
+  const g = feature.geometry;
+  if (g?.type === 'GeometryCollection') for (const m of g.geometries) visit('coordinates' in m ? m.coordinates : null);
+  else if (g) visit(g.coordinates);
+  return { minX, minY, maxX, maxY, ix };
+}
+
+/** [xmin, ymin, xmax, ymax] over every feature of the collection. */
+export function collectionExtent(fc: FeatureCollection): [number, number, number, number] {
+  const e: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
+  fc.features.forEach((f, i) => {
+    const b = getBbox(f, i);
+    e[0] = Math.min(e[0], b.minX);
+    e[1] = Math.min(e[1], b.minY);
+    e[2] = Math.max(e[2], b.maxX);
+    e[3] = Math.max(e[3], b.maxY);
+  });
+  return e;
+}

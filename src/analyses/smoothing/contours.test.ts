@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { Feature, MultiPolygon, Point, Polygon } from 'geojson';
+import { computeStep, getContourWasm, makeContourLayer } from './contours';
+import type { PointGrid } from './point-grid';
+
+/** A grid in grid order (columns west to east, each south to north) with z from f(x, y). */
+function grid(xs: number[], ys: number[], f: (x: number, y: number) => number): PointGrid {
+  const features: Feature<Point, { z: number }>[] = [];
+  for (const x of xs) for (const y of ys) features.push({ type: 'Feature', properties: { z: f(x, y) }, geometry: { type: 'Point', coordinates: [x, y] } });
+  return { type: 'FeatureCollection', features };
+}
+
+const range = (from: number, n: number, step: number) => Array.from({ length: n }, (_, i) => from + i * step);
+
+describe('contour bands', () => {
+  it('computeStep takes the first two distinct values of each list', () => {
+    expect(computeStep([3, 3, 3, 3.5, 3.5], [10, 10.25, 10.5, 10, 10.25])).toEqual({ xStep: 0.5, yStep: 0.25 });
+  });
+
+  it('a peak gives nested bands carrying their limits, centre and the named copy of the centre', async () => {
+    const xs = range(0, 11, 0.1);
+    const ys = range(40, 11, 0.1);
+    const peak = (x: number, y: number) => 10 - 10 * Math.hypot(x - 0.5, y - 40.5);
+    const bands = await makeContourLayer(grid(xs, ys, peak), [0, 4, 8, 10], 'pop');
+    expect(bands.features.map((f) => f.properties)).toEqual([
+      { min_v: 0, max_v: 4, center_v: 2, pop: 2 },
+      { min_v: 4, max_v: 8, center_v: 6, pop: 6 },
+      { min_v: 8, max_v: 10, center_v: 9, pop: 9 },
+    ]);
+    // The top band surrounds the peak, and the lowest does not cover it.
+    const [low, , top] = bands.features as Feature<Polygon | MultiPolygon>[];
+    const centre: [number, number] = [0.5, 40.5];
+    const containsPlanar = (f: Feature<Polygon | MultiPolygon>) => {
+      const polys = f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates;
+      return polys.some((rings) => inside(centre, rings[0]) && !rings.slice(1).some((h) => inside(centre, h)));
+    };
+    expect(containsPlanar(top)).toBe(true);
+    expect(containsPlanar(low)).toBe(false);
+    // The lowest band reaches the grid's edge and closes along it, around a hole for the bands above.
+    const outer = (low.geometry.type === 'Polygon' ? [low.geometry.coordinates] : low.geometry.coordinates)[0];
+    const xsOuter = outer[0].map((p) => p[0]);
+    const ysOuter = outer[0].map((p) => p[1]);
+    expect([Math.min(...xsOuter), Math.min(...ysOuter), Math.max(...xsOuter), Math.max(...ysOuter)]).toEqual([0, 40, 1, 41].map((v) => expect.closeTo(v, 4)));
+    expect(outer.length).toBeGreaterThan(1);
+  });
+
+  it('cells without a number are in no band', async () => {
+    const xs = range(0, 6, 1);
+    const ys = range(0, 6, 1);
+    // The west half has no values; the east half is 5 everywhere.
+    const bands = await makeContourLayer(grid(xs, ys, (x) => (x < 2.5 ? Number.NaN : 5)), [0, 10], 'v');
+    expect(bands.features).toHaveLength(1);
+    const coords = JSON.stringify(bands.features[0].geometry);
+    const lons = [...coords.matchAll(/\[(-?[\d.e-]+),/g)].map((m) => Number(m[1]));
+    expect(Math.min(...lons)).toBeGreaterThan(2);
+  });
+
+  it('the engine is loaded once, and it refuses a grid smaller than 2 by 2', async () => {
+    const engine = await getContourWasm();
+    expect(await getContourWasm()).toBe(engine);
+    expect(() => engine.isobands(Float64Array.of(1), 1, 1, Float64Array.of(0, 1), { x_origin: 0, y_origin: 0, x_step: 1, y_step: 1 })).toThrow(/2 by 2/);
+  });
+});
+
+/** Planar point in ring, by crossings. */
+function inside(p: [number, number], ring: number[][]): boolean {
+  let c = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i, i += 1) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) c = !c;
+  }
+  return c;
+}

@@ -1,0 +1,34 @@
+// Smoothed and gridded layers: bands or cells in the colour of the class of
+// their value, from the stored breaks and the application's interval closure.
+// A feature without a number is drawn in the layer's no-data colour: a class
+// colour would claim a value the feature does not have.
+import { createMemo, type Accessor, type JSX } from 'solid-js';
+import type { LayerDescription } from '../../core/records';
+import { isFiniteNumber } from '../../core/field-typing';
+import { colorOfClass } from '../../palettes/palette-records';
+import { classedPolygonGroup, prepareChoroplethParameters, storedFeatures, type FeatureColor } from './choropleth';
+
+function bandColor(layer: LayerDescription, valueOf: (variable: string) => string): Accessor<FeatureColor> {
+  const { parameters, classifier } = prepareChoroplethParameters(layer);
+  return createMemo(() => {
+    const c = classifier();
+    const p = parameters();
+    const colors = [...(p.palette?.colors ?? [])];
+    const noData = p.noDataColor;
+    const field = valueOf(p.variable);
+    return (properties) => {
+      const value = properties?.[field];
+      return isFiniteNumber(value) ? colorOfClass(colors, c.getClass(Number(value)), noData) : noData;
+    };
+  });
+}
+
+/** Bands coloured by their `center_v`. */
+export function smoothedMapRenderer(layer: LayerDescription): JSX.Element {
+  return classedPolygonGroup(layer, 'choropleth', () => storedFeatures(layer), bandColor(layer, () => 'center_v'));
+}
+
+/** Cells coloured by their value of the classified field. */
+export function gridRenderer(layer: LayerDescription): JSX.Element {
+  return classedPolygonGroup(layer, 'choropleth', () => storedFeatures(layer), bandColor(layer, (variable) => variable));
+}

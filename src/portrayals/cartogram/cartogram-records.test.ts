@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { LayerDescription } from '../../core/records';
+import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import { makeCartogramLayer, onClickValidate } from './cartogram-records';
+
+const grid = () => ({
+  type: 'FeatureCollection' as const,
+  features: [0, 1, 2].map((k) => ({
+    type: 'Feature' as const,
+    properties: { pop: k === 1 ? 300 : 100 },
+    geometry: { type: 'Polygon' as const, coordinates: [[[k, 40], [k, 41], [k + 1, 41], [k + 1, 40], [k, 40]]] },
+  })),
+});
+
+const reference: LayerDescription = {
+  id: 'Layer-ref',
+  name: 'Ref',
+  type: 'polygon',
+  data: grid(),
+  visible: true,
+  fields: [{ name: 'pop', type: 'stock', dataType: 'number', hasMissingValues: false }],
+  representationType: 'default',
+  dropShadow: null,
+  shapeRendering: 'crispEdges',
+};
+
+afterEach(() => setLayersDescriptionStore('layers', []));
+
+describe('makeCartogramLayer', () => {
+  it.each([
+    ['Dougenik', 'area_error', { variable: 'pop', method: 'Dougenik', iterations: 7 }],
+    ['GastnerSeguyMore', 'area_error', { variable: 'pop', method: 'GastnerSeguyMore' }],
+    ['Olson', 'scale', { variable: 'pop', method: 'Olson' }],
+  ] as const)('%s: its last field is "%s", its options say how it was made', (method, field, options) => {
+    const layer = makeCartogramLayer(reference, grid(), { variable: 'pop', method, iterations: 7 }, 'Cartogram');
+    expect(layer).toMatchObject({
+      type: 'polygon',
+      representationType: 'cartogram',
+      strokeColor: '#000000',
+      strokeWidth: 0.5,
+      fillOpacity: 1,
+      shapeRendering: 'crispEdges',
+    });
+    expect(layer.fields.map((f) => f.name)).toEqual(['pop', field]);
+    expect(layer.fields[1]).toEqual({ name: field, type: 'ratio', hasMissingValues: false, dataType: 'number' });
+    expect(layer.layerCreationOptions).toEqual(options);
+    expect(layer.fields[0]).not.toBe(reference.fields[0]);
+  });
+});
+
+describe('onClickValidate', () => {
+  it('adds the cartogram layer and no legend, and leaves the reference as it was', async () => {
+    setLayersDescriptionStore('layers', [structuredClone(reference)]);
+    const legends = layersDescriptionStore.layoutFeaturesAndLegends.length;
+    await onClickValidate('Layer-ref', { variable: 'pop', method: 'Olson', iterations: 5 }, 'Made');
+    expect(layersDescriptionStore.layers.map((l) => l.name)).toEqual(['Ref', 'Made']);
+    expect(layersDescriptionStore.layoutFeaturesAndLegends).toHaveLength(legends);
+    expect(layersDescriptionStore.layers[0].data).toEqual(grid());
+  });
+
+  it('fails with the fixed message when the reference layer is gone', async () => {
+    await expect(onClickValidate('Layer-gone', { variable: 'pop', method: 'Dougenik', iterations: 5 }, 'x')).rejects.toThrow(
+      'Unexpected Error: Reference layer not found',
+    );
+  });
+});

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { FeatureCollection, Point } from 'geojson';
+import type { LayerDescription } from '../../core/records';
+import type { ProjectionDescription } from '../../projections/records';
+import { buildAggregationPortrayal, UnusableMeshLayerError, type AggregationContext, type PointAggregationSettingsValues } from './point-aggregation-records';
+
+const named: ProjectionDescription = { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' };
+
+const layer = (id: string, type: LayerDescription['type'], data: LayerDescription['data'], fields: LayerDescription['fields'] = []): LayerDescription => ({
+  id,
+  name: id,
+  type,
+  data,
+  fields,
+  representationType: 'default',
+  visible: true,
+  strokeColor: '#000000',
+  strokeWidth: 1,
+  strokeOpacity: 1,
+  fillOpacity: 1,
+  dropShadow: null,
+  shapeRendering: 'crispEdges',
+});
+
+// Points in two unit squares: three in the west one, one in the east one.
+const points = layer('shops', 'point', {
+  type: 'FeatureCollection',
+  features: [
+    [0.2, 45.2, 4],
+    [0.5, 45.5, 'n/a'],
+    [0.7, 45.3, 8],
+    [1.5, 45.5, 3],
+  ].map(([x, y, v]) => ({ type: 'Feature', properties: { v }, geometry: { type: 'Point', coordinates: [x as number, y as number] } })),
+});
+const square = (x: number, code: string) => ({
+  type: 'Feature' as const,
+  properties: { code },
+  geometry: { type: 'Polygon' as const, coordinates: [[[x, 45], [x, 46], [x + 1, 46], [x + 1, 45], [x, 45]]] },
+});
+const districts = layer('districts', 'polygon', { type: 'FeatureCollection', features: [square(0, 'W'), square(1, 'E'), square(2, 'Empty')] }, [
+  { name: 'code', type: 'identifier', dataType: 'string', hasMissingValues: false },
+]);
+const sphere = layer('sphere', 'polygon', { type: 'Sphere' } as unknown as LayerDescription['data']);
+
+const context: AggregationContext = {
+  projection: named,
+  noDataColor: '#ffffff',
+  intervalClosure: 'right',
+  colorScheme: 'YlOrRd',
+  findLayer: (id) => [districts, sphere].find((l) => l.id === id),
+};
+
+const settings = (s: Partial<PointAggregationSettingsValues>): PointAggregationSettingsValues => ({
+  typeLayerToCreate: 'choropleth',
+  computationType: 'Density',
+  meshParams: 'districts',
+  filterEmptyCells: false,
+  targetVariable: '',
+  ...s,
+});
+const grid = (resolution: number) => ({ xMin: 0, yMin: 45, xMax: 1.5, yMax: 45.5, resolution, cellType: 'square' as const });
+
+describe('buildAggregationPortrayal', () => {
+  it('a density choropleth on a polygon layer: its fields, then Density and Count, classified by Ckmeans', () => {
+    const { layer: l, legend } = buildAggregationPortrayal(points, settings({}), 'Aggregated', context);
+    expect(l.fields.map((f) => [f.name, f.type])).toEqual([['code', 'identifier'], ['Density', 'ratio'], ['Count', 'stock']]);
+    expect(l).toMatchObject({ type: 'polygon', representationType: 'choropleth', strokeWidth: 0.4, shapeRendering: 'crispEdges' });
+    expect((l.data as FeatureCollection).features.map((f) => f.properties?.Count)).toEqual([3, 1, 0]);
+    expect(l.rendererParameters).toMatchObject({ variable: 'Density', method: 'ckmeans', palette: { name: 'YlOrRd', reversed: false }, noDataColor: '#ffffff' });
+    expect(l.rendererParameters!.classes as number).toBeLessThanOrEqual(5);
+    expect(legend).toMatchObject({ type: 'choropleth', title: { text: 'Density' }, layerId: l.id });
+  });
+
+  it('a density choropleth on a grid: Density, id and Count, in that order', () => {
+    const { layer: l } = buildAggregationPortrayal(points, settings({ meshParams: grid(0.5) }), 'g', context);
+    expect(l.fields.map((f) => [f.name, f.type, f.dataType])).toEqual([['Density', 'ratio', 'number'], ['id', 'identifier', 'string'], ['Count', 'stock', 'number']]);
+  });
+
+  it('counts as proportional circles at each polygon\'s point on surface, the largest first, empty ones included', () => {
+    const { layer: l, legend } = buildAggregationPortrayal(points, settings({ typeLayerToCreate: 'proportionalSymbols', computationType: 'Count' }), 'p', context);
+    const features = (l.data as FeatureCollection).features;
+    expect(features.map((f) => f.properties?.Count)).toEqual([3, 1, 0]);
+    const g = features[0].geometry as Point & { originalCoordinates: number[] };
+    expect(g.type).toBe('Point');
+    expect(g.originalCoordinates).toEqual(g.coordinates);
+    expect(l).toMatchObject({ type: 'point', representationType: 'proportionalSymbols', fillColor: '#0aa15d', strokeWidth: 1 });
+    expect(l.rendererParameters).toMatchObject({ variable: 'Count', symbolType: 'circle', referenceRadius: 50, referenceValue: 3, colorMode: 'singleColor', color: '#0aa15d' });
+    expect(l.fields.map((f) => [f.name, f.type])).toEqual([['code', 'identifier'], ['Count', 'stock']]);
+    expect(legend).toMatchObject({ type: 'proportional', layout: 'stacked', roundDecimals: 0, spacing: 5, symbolType: 'circle', title: { text: 'Count' } });
+  });
+
+  it('weighs by the chosen field, leaving the text out of the mean', () => {
+    const { layer: l } = buildAggregationPortrayal(points, settings({ computationType: 'Mean', targetVariable: 'v' }), 'm', context);
+    expect((l.data as FeatureCollection).features.map((f) => f.properties?.Mean)).toEqual([6, 3, 0]);
+  });
+
+  it('filters the grid cells without points, keeping one whose spread is 0', () => {
+    const s = settings({ computationType: 'StandardDeviation', targetVariable: 'v', meshParams: grid(1), filterEmptyCells: true });
+    const { layer: l } = buildAggregationPortrayal(points, s, 'sd', context);
+    // The west cell holds 4, a text and 8 (its east edge passes through the third point); the next one 3 alone.
+    expect((l.data as FeatureCollection).features.map((f) => f.properties?.StandardDeviation)).toEqual([2, 0]);
+  });
+
+  it.each([
+    ['the sphere as mesh', settings({ meshParams: 'sphere' }), UnusableMeshLayerError],
+    ['a mean without a field: one value everywhere', settings({ computationType: 'Mean' }), "The 'nb' parameter must be superior or equal to 2"],
+    ['a weighted count without a field: no size for 0', settings({ typeLayerToCreate: 'proportionalSymbols', computationType: 'WeightedCount' }), 'The reference value must be a number other than 0'],
+  ] as const)('refuses %s', (_label, s, error) => {
+    expect(() => buildAggregationPortrayal(points, s, 'x', context)).toThrow(error);
+  });
+});

@@ -1,0 +1,239 @@
+// What the point-aggregation panel's validation adds: the aggregated points
+// as proportional symbols (counts and weighted counts) or as a choropleth
+// (densities, means and spreads), with its legend.
+import type { Feature, FeatureCollection, Point } from 'geojson';
+import { pointAggregationOnGrid, pointAggregationOnLayer, type PointAggregationGridParameters, type PointAggregationType } from '../../analyses/point-aggregation';
+import { coordsPointOnFeature } from '../../analyses/point-on-feature';
+import { computeCandidateValuesForSymbolsLegend, PropSizer } from '../../analyses/prop-sizer';
+import type { IntervalClosure } from '../../classification/breaks';
+import type { ClassificationParameters } from '../../classification/classification-parameters';
+import { sturgesClassCount } from '../../classification/dialog-state';
+import { isFiniteNumber } from '../../core/field-typing';
+import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { isFeatureCollection, type FieldDescription, type LayerDescription } from '../../core/records';
+import { applicationSettingsStore, layersDescriptionStore, mapStore } from '../../core/stores';
+import { unwrap } from 'solid-js/store';
+import { getPossibleLegendPosition } from '../../legends/placement';
+import { defaultTextStyle, type ChoroplethLegend, type ProportionalLegend } from '../../legends/legend-records';
+import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
+import { getPaletteWrapper } from '../../palettes';
+import type { ProjectionDescription } from '../../projections/records';
+import { makeChoroplethLegend } from '../choropleth/choropleth-records';
+import { ckmeansClassification } from '../grid/grid-records';
+import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { appendPortrayal, referenceLayer } from '../portrayal-records';
+
+export type AggregationMapType = 'choropleth' | 'proportionalSymbols';
+
+export interface PointAggregationSettingsValues {
+  typeLayerToCreate: AggregationMapType;
+  computationType: PointAggregationType;
+  /** A grid, or the identifier of the polygon layer to use. */
+  meshParams: PointAggregationGridParameters | string;
+  filterEmptyCells: boolean;
+  targetVariable: string;
+}
+
+export class UnusableMeshLayerError extends Error {
+  constructor() {
+    super('The layer to use holds no polygons to aggregate the points into');
+    this.name = 'UnusableMeshLayerError';
+  }
+}
+
+// The stock that a density writes beside it.
+const companion: Partial<Record<PointAggregationType, 'Count' | 'WeightedCount'>> = { Density: 'Count', WeightedDensity: 'WeightedCount' };
+
+const hasMissing = (features: readonly Feature[], name: string) => features.some((f) => !isFiniteNumber(f.properties?.[name]));
+
+/** The fields of the result: the polygon layer's, or the grid's id, around the computed field and its companion stock. */
+export function aggregationFields(
+  result: FeatureCollection,
+  s: Pick<PointAggregationSettingsValues, 'typeLayerToCreate' | 'computationType'>,
+  meshFields: readonly FieldDescription[] | null,
+): FieldDescription[] {
+  const computed: FieldDescription = {
+    name: s.computationType,
+    type: s.typeLayerToCreate === 'choropleth' ? 'ratio' : 'stock',
+    dataType: 'number',
+    hasMissingValues: hasMissing(result.features, s.computationType),
+  };
+  const extra = companion[s.computationType];
+  const stock: FieldDescription[] = extra ? [{ name: extra, type: 'stock', dataType: 'number', hasMissingValues: hasMissing(result.features, extra) }] : [];
+  const written = new Set([computed.name, ...stock.map((f) => f.name)]);
+  if (meshFields) return [...meshFields.filter((f) => !written.has(f.name)).map((f) => ({ ...f })), computed, ...stock];
+  return [computed, { name: 'id', type: 'identifier', dataType: 'string', hasMissingValues: false }, ...stock];
+}
+
+export interface AggregationContext {
+  projection: ProjectionDescription;
+  noDataColor: string;
+  intervalClosure: IntervalClosure;
+  colorScheme: string;
+  /** The polygon layer of a given identifier. */
+  findLayer: (id: string) => LayerDescription | undefined;
+}
+
+/** The aggregation result with the mesh's field records (none for a grid). */
+export function aggregatePoints(
+  points: LayerDescription,
+  s: PointAggregationSettingsValues,
+  context: AggregationContext,
+): { result: FeatureCollection; meshFields: FieldDescription[] | null } {
+  if (!isFeatureCollection(points.data)) throw new ReferenceLayerNotFoundError();
+  const data = structuredClone(points.data);
+  if (typeof s.meshParams === 'string') {
+    const mesh = context.findLayer(s.meshParams);
+    if (!mesh) throw new ReferenceLayerNotFoundError();
+    if (!isFeatureCollection(mesh.data) || mesh.data.features.length === 0) throw new UnusableMeshLayerError();
+    return { result: pointAggregationOnLayer(data, structuredClone(mesh.data), s.computationType, s.targetVariable), meshFields: mesh.fields };
+  }
+  const result = pointAggregationOnGrid(data, s.meshParams, s.computationType, s.targetVariable, context.projection, {
+    dropEmptyCells: s.filterEmptyCells,
+  });
+  return { result, meshFields: null };
+}
+
+/** The result as points at each polygon's point on surface, the largest value first. */
+export function toSymbolFeatures(result: FeatureCollection, property: string): FeatureCollection {
+  const features: Feature[] = [];
+  for (const f of result.features) {
+    const p = coordsPointOnFeature(f.geometry);
+    if (!p) continue;
+    const geometry = { type: 'Point', coordinates: [p[0], p[1]], originalCoordinates: [p[0], p[1]] } as Point;
+    features.push({ type: 'Feature', properties: { ...(f.properties ?? {}) }, geometry });
+  }
+  const value = (f: Feature) => {
+    const v = f.properties?.[property];
+    return isFiniteNumber(v) ? Number(v) : -Infinity;
+  };
+  features.sort((a, b) => value(b) - value(a));
+  return { type: 'FeatureCollection', features };
+}
+
+function symbolsPortrayal(result: FeatureCollection, fields: FieldDescription[], s: PointAggregationSettingsValues, name: string) {
+  const property = s.computationType;
+  const values = result.features.map((f) => f.properties?.[property]).filter(isFiniteNumber).map(Number);
+  const min = Math.min(...values);
+  const max = Math.max(...values);
+  // Refuses a largest value of 0 (no point anywhere): no symbol size can stand for it.
+  const sizer = new PropSizer(max, 50, 'circle');
+  const rendererParameters: ProportionalSymbolsParameters = {
+    variable: property,
+    symbolType: 'circle',
+    referenceRadius: 50,
+    referenceValue: max,
+    avoidOverlapping: false,
+    iterations: 100,
+    movable: false,
+    colorMode: 'singleColor',
+    color: '#0aa15d',
+  };
+  const layer: LayerDescription = {
+    id: generateIdLayer(),
+    name,
+    data: toSymbolFeatures(result, property),
+    type: 'point',
+    fields,
+    representationType: 'proportionalSymbols',
+    visible: true,
+    strokeColor: '#000000',
+    strokeWidth: 1,
+    strokeOpacity: 1,
+    fillColor: '#0aa15d',
+    fillOpacity: 1,
+    dropShadow: null,
+    shapeRendering: 'auto',
+    rendererParameters: rendererParameters as unknown as Record<string, unknown>,
+  };
+  const legend: ProportionalLegend = {
+    id: generateIdLegend(),
+    layerId: layer.id,
+    type: 'proportional',
+    title: { text: property, ...defaultTextStyle('title') },
+    subtitle: defaultTextStyle('subtitle'),
+    note: defaultTextStyle('note'),
+    position: getPossibleLegendPosition(150, 150),
+    visible: true,
+    roundDecimals: 0,
+    backgroundRect: { visible: false },
+    layout: 'stacked',
+    values: computeCandidateValuesForSymbolsLegend(min, max, sizer.scale, sizer.getValue, 4),
+    spacing: 5,
+    labels: defaultTextStyle('labels'),
+    symbolType: 'circle',
+  };
+  return { layer, legend };
+}
+
+/** At most 5 classes, by Sturges' rule over the distinct values. */
+export const aggregationClassCount = (values: readonly unknown[]): number => Math.min(5, sturgesClassCount(new Set(values).size));
+
+function choroplethPortrayal(
+  points: LayerDescription,
+  result: FeatureCollection,
+  fields: FieldDescription[],
+  s: PointAggregationSettingsValues,
+  name: string,
+  context: AggregationContext,
+) {
+  const property = s.computationType;
+  const values = result.features.map((f) => f.properties?.[property]);
+  const classification: ClassificationParameters = ckmeansClassification(
+    values,
+    aggregationClassCount(values),
+    property,
+    (n) => getPaletteWrapper(context.colorScheme, n, false),
+    context.noDataColor,
+    context.intervalClosure,
+  );
+  const layer: LayerDescription = {
+    id: generateIdLayer(),
+    name,
+    data: result,
+    type: 'polygon',
+    fields,
+    representationType: 'choropleth',
+    visible: true,
+    strokeColor: '#000000',
+    strokeWidth: 0.4,
+    strokeOpacity: 1,
+    fillOpacity: 1,
+    dropShadow: null,
+    shapeRendering: points.shapeRendering,
+    rendererParameters: classification as unknown as Record<string, unknown>,
+  };
+  const legend: ChoroplethLegend = makeChoroplethLegend(
+    { reference: points, variable: property, classification, name, note: '', histogram: false, position: getPossibleLegendPosition(120, 340) },
+    layer.id,
+  );
+  legend.note = defaultTextStyle('note');
+  return { layer, legend };
+}
+
+/** The new layer and its legend. */
+export function buildAggregationPortrayal(
+  points: LayerDescription,
+  s: PointAggregationSettingsValues,
+  name: string,
+  context: AggregationContext,
+): { layer: LayerDescription; legend: ProportionalLegend | ChoroplethLegend } {
+  const { result, meshFields } = aggregatePoints(points, s, context);
+  const fields = aggregationFields(result, s, meshFields);
+  return s.typeLayerToCreate === 'proportionalSymbols' ? symbolsPortrayal(result, fields, s, name) : choroplethPortrayal(points, result, fields, s, name, context);
+}
+
+export function onClickValidate(referenceLayerId: string, settings: PointAggregationSettingsValues, name: string): void {
+  const points = referenceLayer(referenceLayerId);
+  const { layer, legend } = buildAggregationPortrayal(points, settings, name, {
+    projection: unwrap(mapStore.projection),
+    noDataColor: applicationSettingsStore.defaultNoDataColor,
+    intervalClosure: applicationSettingsStore.intervalClosure,
+    colorScheme: applicationSettingsStore.defaultColorScheme,
+    findLayer: (id) => {
+      const found = layersDescriptionStore.layers.find((l) => l.id === id);
+      return found ? unwrap(found) : undefined;
+    },
+  });
+  appendPortrayal(layer, legend);
+}

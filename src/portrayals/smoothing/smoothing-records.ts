@@ -1,0 +1,202 @@
+// What the smoothing panel computes and adds: the default parameters, the
+// proposed thresholds, then the contour bands (clipped by the mask) as a
+// smoothed layer with its choropleth legend.
+import type { FeatureCollection, Geometry } from 'geojson';
+import { intersectionLayer } from '../../analyses/geos-operations';
+import { makeContourLayer } from '../../analyses/smoothing/contours';
+import type { GridParameters } from '../../analyses/smoothing/point-grid';
+import {
+  computeKdeValues,
+  computeStewartValues,
+  stewartAlpha,
+  type ComputedValues,
+  type KdeParameters,
+  type SmoothingOptions,
+  type StewartParameters,
+} from '../../analyses/smoothing/smoothing';
+import type { ClassificationParameters } from '../../classification/classification-parameters';
+import type { SmoothingMethod } from '../../core/enums';
+import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { isFeatureCollection, type LayerDescription } from '../../core/records';
+import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
+import { rewindLayerInPlace } from '../../import/ring-orientation';
+import { getPossibleLegendPosition } from '../../legends/placement';
+import { defaultTextStyle, type ChoroplethLegend } from '../../legends/legend-records';
+import { getPaletteWrapper } from '../../palettes/palette-records';
+import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { appendPortrayal, referenceLayer } from '../portrayal-records';
+
+export type SmoothingParameters = StewartParameters | KdeParameters;
+
+/** [west, south, east, north] of every coordinate of the collection. */
+export function coordinateBox(collection: FeatureCollection): [number, number, number, number] {
+  const box: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
+  const walk = (c: unknown): void => {
+    if (!Array.isArray(c)) return;
+    if (typeof c[0] === 'number') {
+      const [x, y] = c as number[];
+      if (x < box[0]) box[0] = x;
+      if (y < box[1]) box[1] = y;
+      if (x > box[2]) box[2] = x;
+      if (y > box[3]) box[3] = y;
+      return;
+    }
+    for (const inner of c) walk(inner);
+  };
+  const geometry = (g: Geometry | null): void => {
+    if (!g) return;
+    if (g.type === 'GeometryCollection') g.geometries.forEach(geometry);
+    else walk(g.coordinates);
+  };
+  for (const f of collection.features) geometry(f.geometry);
+  return box;
+}
+
+/** A number written with two significant digits and read back: 12.0025 → 12, 254.56 → 250. */
+export const twoSignificantDigits = (v: number): number => Number(v.toPrecision(2));
+
+/** The grid spacing first offered: the side of the layer's box, in degrees, read as kilometres. */
+export const defaultResolution = (box: readonly [number, number, number, number]): number =>
+  twoSignificantDigits(Math.sqrt((box[2] - box[0]) * (box[3] - box[1])));
+
+/** Span and bandwidth first offered. */
+export const defaultSpan = (resolution: number): number => twoSignificantDigits(2.25 * resolution);
+
+const THRESHOLD_FRACTIONS = [0, 0.04, 0.1, 0.25, 0.4, 0.55, 0.785, 0.925];
+
+/** Six decimals for a range narrower than 1, else two. */
+export const thresholdPrecision = (minimum: number, maximum: number): number => (maximum - minimum < 1 ? 6 : 2);
+
+/** Nine thresholds: fractions of the maximum rounded to `precision` decimals, then the maximum itself. */
+export function defaultThresholds(maximum: number, precision: number): number[] {
+  const f = 10 ** precision;
+  return [...THRESHOLD_FRACTIONS.map((q) => Math.round(q * maximum * f) / f), maximum];
+}
+
+export const formatThresholds = (thresholds: readonly number[]): string => thresholds.join(' - ');
+
+export function smoothingParameters(
+  method: SmoothingMethod,
+  kde: { kernel: KdeParameters['kernel']; bandwidth: number },
+  stewart: { function: StewartParameters['function']; span: number; beta: number },
+): SmoothingParameters {
+  if (method === 'Kde') return { kernel: kde.kernel, bandwidth: kde.bandwidth };
+  return { ...stewart, alpha: stewartAlpha(stewart.function, stewart.span, stewart.beta) };
+}
+
+/** The Compute step: the grid values of the layer for these parameters. */
+export function computeValues(
+  referenceLayerId: string,
+  variable: string,
+  method: SmoothingMethod,
+  gridParameters: GridParameters,
+  parameters: SmoothingParameters,
+  divisor: string | undefined,
+  options: SmoothingOptions = {},
+): Promise<ComputedValues> {
+  const layer = referenceLayer(referenceLayerId);
+  if (!isFeatureCollection(layer.data)) throw new ReferenceLayerNotFoundError();
+  const kind = layer.type === 'polygon' ? 'polygon' : 'point';
+  return method === 'Kde'
+    ? computeKdeValues(layer.data, kind, variable, gridParameters, parameters as KdeParameters, divisor, options)
+    : computeStewartValues(layer.data, kind, variable, gridParameters, parameters as StewartParameters, divisor, options);
+}
+
+export function makeSmoothedLayer(
+  name: string,
+  data: FeatureCollection,
+  variable: string,
+  classVariable: string,
+  method: SmoothingMethod,
+  parameters: SmoothingParameters,
+  gridParameters: GridParameters,
+  thresholds: readonly number[],
+  divisor?: string,
+): LayerDescription {
+  const classes = thresholds.length - 1;
+  const rendererParameters: ClassificationParameters = {
+    variable: classVariable,
+    method: 'manual',
+    classes,
+    breaks: [...thresholds],
+    palette: getPaletteWrapper('Carrots', classes, true),
+    noDataColor: applicationSettingsStore.defaultNoDataColor,
+    entitiesByClass: [],
+  };
+  const layerCreationOptions: Record<string, unknown> = { variable, method, smoothingParameters: { ...parameters }, gridParameters: { ...gridParameters } };
+  if (divisor) layerCreationOptions.divisorVariable = divisor;
+  const field = (n: string) => ({ name: n, type: 'stock' as const, dataType: 'number' as const, hasMissingValues: false });
+  return {
+    id: generateIdLayer(),
+    name,
+    type: 'polygon',
+    representationType: 'smoothed',
+    data,
+    fields: [field('min_v'), field('center_v'), field('max_v'), field(classVariable)],
+    visible: true,
+    strokeColor: '#000000',
+    strokeWidth: 1,
+    strokeOpacity: 1,
+    fillColor: '#abcdef',
+    fillOpacity: 1,
+    dropShadow: null,
+    shapeRendering: 'auto',
+    rendererParameters: rendererParameters as unknown as Record<string, unknown>,
+    layerCreationOptions,
+  };
+}
+
+export function makeSmoothedLegend(layerId: string, title: string, roundDecimals: number): ChoroplethLegend {
+  return {
+    id: generateIdLegend(),
+    layerId,
+    title: { text: title, ...defaultTextStyle('title') },
+    subtitle: defaultTextStyle('subtitle'),
+    note: defaultTextStyle('note'),
+    position: getPossibleLegendPosition(120, 340),
+    visible: true,
+    roundDecimals,
+    backgroundRect: { visible: false },
+    type: 'choropleth',
+    orientation: 'vertical',
+    boxWidth: 50,
+    boxHeight: 30,
+    boxSpacing: 0,
+    boxSpacingNoData: 10,
+    boxCornerRadius: 0,
+    labels: defaultTextStyle('labels'),
+    noDataLabel: 'No data',
+    noDataBox: true,
+    stroke: false,
+    tick: false,
+  };
+}
+
+/** Builds the bands, clips them by the mask when one is chosen, and adds the layer and its legend in one recorded change. */
+export async function onClickValidate(
+  referenceLayerId: string,
+  newName: string,
+  targetVariable: string,
+  smoothingMethod: SmoothingMethod,
+  gridParams: GridParameters,
+  parameters: SmoothingParameters,
+  thresholds: readonly number[],
+  precisionThresholds: number,
+  computedValues: ComputedValues,
+  clippingLayerId: string,
+  targetDivisorVariable?: string,
+): Promise<void> {
+  const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+  if (!reference) throw new ReferenceLayerNotFoundError();
+  const classVariable = targetDivisorVariable ? 'value' : targetVariable;
+  let bands = await makeContourLayer(computedValues.grid, thresholds, classVariable);
+  if (clippingLayerId !== '') {
+    const mask = referenceLayer(clippingLayerId === referenceLayerId ? referenceLayerId : clippingLayerId);
+    if (!isFeatureCollection(mask.data)) throw new ReferenceLayerNotFoundError();
+    bands = await intersectionLayer(bands, mask.data);
+  }
+  rewindLayerInPlace(bands);
+  const layer = makeSmoothedLayer(newName, bands, targetVariable, classVariable, smoothingMethod, parameters, gridParams, thresholds, targetDivisorVariable);
+  const title = targetDivisorVariable ? `${targetVariable} / ${targetDivisorVariable}` : targetVariable;
+  appendPortrayal(layer, makeSmoothedLegend(layer.id, title, precisionThresholds));
+}
