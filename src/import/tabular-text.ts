@@ -75,30 +75,67 @@ export function restoreCharsFromPlaceholder(text: string, delimiter: string): st
 
 const isBlank = (cell: string | undefined): boolean => cell === undefined || cell.trim() === '';
 
-/** Blank lines, empty columns and trailing empty rows removed, header names made usable. */
+/** Calls `fn` on each line of the text that is not blank, in order, without an array of all of them. */
+function forEachFilledLine(text: string, fn: (line: string) => void): void {
+  let from = 0;
+  while (from <= text.length) {
+    let to = text.indexOf(LINE, from);
+    if (to === -1) to = text.length;
+    const line = text.slice(from, to);
+    if (line.trim() !== '') fn(line);
+    from = to + 1;
+  }
+}
+
+/**
+ * Blank lines, empty columns and trailing empty rows removed, header names made usable.
+ * It reads the text line by line twice, first to find the columns and rows to
+ * keep, then to write them: no line is held cut into cells beyond its turn.
+ */
 export function sanitizeCsv(text: string, delimiter: string): string {
-  const lines = replaceCharsInQuotes(text, delimiter)
-    .split(LINE)
-    .filter((l) => l.trim() !== '');
-  if (lines.length === 0) return '';
-  const rows = lines.map((l) => l.split(delimiter));
-  const header = rows[0];
-  const body = rows.slice(1);
-  const kept: number[] = [];
-  header.forEach((cell, i) => {
-    if (!isBlank(cell) || body.some((r) => !isBlank(r[i]))) kept.push(i);
+  const hidden = replaceCharsInQuotes(text, delimiter);
+  let header: string[] | null = null;
+  let filled: boolean[] = [];
+  let bodyRows = 0;
+  let lastFilledRow = -1;
+  forEachFilledLine(hidden, (line) => {
+    const cells = line.split(delimiter);
+    if (header === null) {
+      header = cells;
+      filled = cells.map((cell) => !isBlank(cell));
+      return;
+    }
+    let any = false;
+    for (let i = 0; i < header.length; i += 1) {
+      if (!isBlank(cells[i])) {
+        filled[i] = true;
+        any = true;
+      }
+    }
+    if (any) lastFilledRow = bodyRows;
+    bodyRows += 1;
   });
-  const cut = body.map((r) => kept.map((i) => r[i] ?? ''));
-  while (cut.length > 0 && cut[cut.length - 1].every((c) => isBlank(c))) cut.pop();
+  if (header === null) return '';
+  const head: string[] = header;
+  const kept: number[] = [];
+  filled.forEach((f, i) => {
+    if (f) kept.push(i);
+  });
   const newHeader = kept.map((i, position) => {
-    const cell = header[i];
+    const cell = head[i];
     if (cell === '' || cell === '""') return `column_${position}`;
     return sanitizeColumnName(restoreCharsFromPlaceholder(cell, delimiter));
   });
-  return [
-    newHeader.join(delimiter),
-    ...cut.map((r) => restoreCharsFromPlaceholder(r.join(delimiter), delimiter)),
-  ].join(LINE);
+  const out: string[] = [newHeader.join(delimiter)];
+  const allKept = kept.length === head.length;
+  let row = -1;
+  forEachFilledLine(hidden, (line) => {
+    if (row++ < 0 || row > lastFilledRow + 1) return;
+    const cells = line.split(delimiter);
+    const unchanged = allKept && cells.length === head.length;
+    out.push(restoreCharsFromPlaceholder(unchanged ? line : kept.map((i) => cells[i] ?? '').join(delimiter), delimiter));
+  });
+  return out.join(LINE);
 }
 
 /**
@@ -106,16 +143,16 @@ export function sanitizeCsv(text: string, delimiter: string): string {
  * field for them, so they are left out, and the user is told how many.
  */
 export function countCellsBeyondHeader(text: string, delimiter: string = findCsvDelimiter(text)): number {
-  const lines = replaceCharsInQuotes(text, delimiter)
-    .split(LINE)
-    .filter((l) => l.trim() !== '');
-  if (lines.length === 0) return 0;
-  const width = lines[0].split(delimiter).length;
+  let width = -1;
   let count = 0;
-  for (const line of lines.slice(1)) {
+  forEachFilledLine(replaceCharsInQuotes(text, delimiter), (line) => {
     const cells = line.split(delimiter);
+    if (width < 0) {
+      width = cells.length;
+      return;
+    }
     for (let i = width; i < cells.length; i++) if (!isBlank(cells[i])) count += 1;
-  }
+  });
   return count;
 }
 
