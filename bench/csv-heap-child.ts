@@ -32,10 +32,12 @@ function makeText(): string {
 }
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
-gc();
-const before = process.memoryUsage().heapUsed;
-console.log(`START ${before}`);
 let text: string | null = makeText();
+const textBytes = text.length;
+gc();
+// The text's own heap is in the baseline: the peak counts what the reading adds.
+const before = process.memoryUsage().heapUsed - textBytes;
+console.log(`START ${before + textBytes}`);
 let kept: unknown;
 if (road === 'ours') {
   const delimiter = findCsvDelimiter(text);

@@ -24,7 +24,7 @@ function read(road: 'ours' | 'bare', shape: 'line' | 'rows', megabytes: number):
   const start = lines.findIndex((l) => l.startsWith('START '));
   const base = Number(lines[start].split(' ')[1]) / 1e6;
   let peak = base;
-  // The collections of the reading (and of making its text, alike on both roads): "... Mark-Compact 512.3 (530.1) -> 300.2 (320.0) MB".
+  // Only the collections after the text was made: "... Mark-Compact 512.3 (530.1) -> 300.2 (320.0) MB".
   for (const line of lines.slice(start)) {
     const m = /: (?:Scavenge|Mark-Compact|Mark-sweep|Minor Mark-Sweep|Minor Mark-Compact)[^\d]*([\d.]+) \(([\d.]+)\) ->/.exec(line);
     if (m) peak = Math.max(peak, Number(m[1]));
@@ -42,8 +42,8 @@ export default function run(): void {
     const bare = read('bare', shape, megabytes);
     const f = (n: number) => `${n.toFixed(0)} MB`;
     console.log(
-      `${label}, peak JS heap, the text's own included (target ratio <= 1.2): ${f(ours.peak)} | plain parse of its rows: ${f(bare.peak)} | ratio ${(ours.peak / Math.max(bare.peak, 1)).toFixed(3)}`,
+      `${label}, peak JS heap over the text's own (target ratio <= 1.2): ${f(ours.peak)} | plain parse of its rows: ${f(bare.peak)} | ratio ${(ours.peak / Math.max(bare.peak, 1)).toFixed(3)}`,
     );
-    console.log(`${label}, JS heap held after, the rows alive: ${f(ours.kept)} | plain parse: ${f(bare.kept)}`);
+    console.log(`${label}, JS heap held after, the rows alive and the text dropped: ${f(ours.kept)} | plain parse: ${f(bare.kept)}`);
   }
 }
