@@ -94,6 +94,21 @@ test('a smoothed map of towns: compute, read the histogram, refuse a bad thresho
   const legend = doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id)!;
   expect(legend).toMatchObject({ type: 'choropleth', title: { text: 'pop' } });
   await expect(page.locator(`svg.map-zone__map g.legend[for="${layer.id}"]`)).toBeVisible();
+
+  // The layer settings turn the palette round: every band takes its mirror colour.
+  await page.waitForTimeout(400);
+  await page.locator(`.layer-manager-item[data-layer-id="${layer.id}"]`).getByRole('button', { name: 'Settings' }).click();
+  const modal = page.locator('.modal');
+  const reverse = modal.getByLabel('Reverse palette');
+  // The panel makes its palette reversed already: the box starts checked.
+  await expect(reverse).toBeChecked();
+  await reverse.uncheck();
+  await modal.locator('.confirm-button').click();
+  const mirrored = expected.map((c) => [...colors].reverse()[colors.indexOf(c)]);
+  await expect
+    .poll(() => page.locator(`svg.map-zone__map g.layer.choropleth[id="${layer.id}"] path`).evaluateAll((paths) => paths.map((p) => p.getAttribute('fill'))))
+    .toEqual(mirrored);
+  expect((await documentState(page)).layers.find((l) => l.id === layer.id)!.rendererParameters!.palette).toMatchObject({ reversed: false });
 });
 
 test('a polygon layer is smoothed by kernel density and always clipped to its own outline', async ({ page }) => {

@@ -10,6 +10,7 @@ import { BarChartCheckbox, HistogramCheckbox, RegressionPlotCheckbox } from './c
 import { ChoroplethFillBlock } from './choropleth-block';
 import { fillColorOpacity, strokeField } from './common-fields';
 import { blocksFollowingRecord, type EditorBlock } from './editor-blocks';
+import { SmoothedBlock } from './smoothed-block';
 import { TrivariateBlock } from './trivariate-block';
 
 const is = (...types: string[]) => (layer: LayerDescription) => types.includes(layer.representationType);
@@ -21,6 +22,7 @@ export const polygonBlocks: EditorBlock[] = [
   { when: is('choropleth', 'grid'), build: (l, LL) => <ChoroplethFillBlock layer={l} LL={LL} kind="polygon" /> },
   { when: is('bivariateChoropleth'), build: (l, LL) => <BivariateClassesBlock layer={l} LL={LL} kind="polygon" /> },
   { when: is('trivariateChoropleth'), build: (l, LL) => <TrivariateBlock layer={l} LL={LL} kind="polygon" /> },
+  { when: is('smoothed'), build: (l, LL) => <SmoothedBlock layer={l} LL={LL} /> },
   {
     when: is('categoricalChoropleth'),
     build: (l, LL) => <CategoriesBlock layer={l} LL={LL} kind="polygon" place={['rendererParameters', 'mapping']} listFirst />,
