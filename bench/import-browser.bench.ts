@@ -22,9 +22,17 @@ const inPage = `async (expected) => {
 
   // The bare minimum in the same page: read, parse, orient the rings, one
   // path per feature into an SVG of the map's size, and paint.
+  // Its peak heap is read at each step: it never yields, so no sampling would see it.
+  let barePeak = 0;
+  let bareKept = 0;
   const bare = async () => {
+    gc();
+    const before = heap();
     const t = performance.now();
-    const fc = JSON.parse(await file.text());
+    const text = await file.text();
+    barePeak = Math.max(barePeak, heap() - before);
+    const fc = JSON.parse(text);
+    barePeak = Math.max(barePeak, heap() - before);
     const area = (ring) => {
       let a = 0;
       for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) a += (ring[j][0] - ring[i][0]) * (ring[j][1] + ring[i][1]);
@@ -48,22 +56,45 @@ const inPage = `async (expected) => {
       g.appendChild(p);
     }
     document.body.appendChild(svg);
+    barePeak = Math.max(barePeak, heap() - before);
     await paint();
     const ms = performance.now() - t;
+    barePeak = Math.max(barePeak, heap() - before);
+    // What a drawn layer holds at the least: its features and its drawing.
+    gc();
+    bareKept = heap() - before;
+    fc.features.length = fc.features.length;
     svg.remove();
     return ms;
   };
   const bareMs = [await bare(), await bare()].sort((a, b) => a - b)[0];
-  await new Promise((r) => setTimeout(r, 500));
+  // The reference's garbage, its drawing's above all, is collected before the drop.
+  for (let i = 0; i < 3; i += 1) {
+    gc();
+    await new Promise((r) => setTimeout(r, 500));
+  }
 
+  // The page's own heap, and the dragged file, before any task is watched:
+  // neither the collection nor the test's file handling is the application's.
+  gc();
+  const start = heap();
+  const dt = new DataTransfer();
+  dt.items.add(file);
   let longest = 0;
   let longCount = 0;
+  const tasks = [];
+  // Entries of the reference's own last tasks still arrive after this point: only
+  // tasks that start from the drop on are the import's.
+  let observedFrom = Infinity;
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
+      if (e.startTime < observedFrom) continue;
       longest = Math.max(longest, e.duration);
       longCount += 1;
+      tasks.push([Math.round(e.startTime - clickAt), Math.round(e.duration)]);
     }
   });
+  let clickAt = 0;
   observer.observe({ type: 'longtask', buffered: false });
   let redraws = 0;
   const debug = console.debug;
@@ -72,17 +103,16 @@ const inPage = `async (expected) => {
     if (m) redraws += Number(m[1]);
     debug.apply(console, args);
   };
-  let peak = heap();
+  let peak = start;
   const until = async (ok) => {
     while (!ok()) {
       peak = Math.max(peak, heap());
       await frame();
     }
   };
-  const dt = new DataTransfer();
-  dt.items.add(file);
   const root = document.getElementById('root');
   const t0 = performance.now();
+  observedFrom = t0;
   for (const type of ['dragenter', 'dragover', 'drop']) {
     root.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
   }
@@ -90,6 +120,7 @@ const inPage = `async (expected) => {
   await until(() => !!button() && !button().disabled);
   const analysedMs = performance.now() - t0;
   redraws = 0;
+  clickAt = performance.now();
   button().click();
   const drawn = () => document.querySelectorAll('svg.map-zone__map g.layer path').length;
   await until(() => drawn() >= expected && !document.querySelector('.loading-overlay'));
@@ -98,7 +129,10 @@ const inPage = `async (expected) => {
   await new Promise((r) => setTimeout(r, 300));
   observer.disconnect();
   console.debug = debug;
-  return { analysedMs, drawnMs, bareMs, peakHeap: Math.max(peak, heap()), paths: drawn(), longest, longCount, redraws };
+  peak = Math.max(peak, heap());
+  gc();
+  const kept = heap() - start;
+  return { analysedMs, drawnMs, bareMs, peakHeap: peak - start, barePeak, kept, bareKept, paths: drawn(), longest, longCount, redraws, tasks };
 }`;
 
 interface PageResult {
@@ -109,7 +143,11 @@ interface PageResult {
   longCount: number;
   redraws: number;
   peakHeap: number;
+  barePeak: number;
+  kept: number;
+  bareKept: number;
   paths: number;
+  tasks: [number, number][];
 }
 
 export default async function run(): Promise<void> {
@@ -128,7 +166,7 @@ export default async function run(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
@@ -136,9 +174,14 @@ export default async function run(): Promise<void> {
     await page.route('**/bench-polygons.geojson', (route) =>
       route.fulfill({ status: 200, contentType: 'application/geo+json', body: text }),
     );
+    // The toolkit for the bare reference, served from the page's own origin:
+    // the page's content policy refuses inline scripts.
+    await page.route('**/bench-d3.js', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }),
+    );
     await page.goto(base);
     await page.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
-    await page.addScriptTag({ path: 'node_modules/d3/dist/d3.min.js' });
+    await page.addScriptTag({ url: `${base}/bench-d3.js` });
 
     // Sent as text: the bench runner's transform would add helpers to a function that the page does not have.
     const result = (await page.evaluate(`(${inPage})(${count})`)) as PageResult;
@@ -148,10 +191,18 @@ export default async function run(): Promise<void> {
     report('drop to analysed (import window ready)', result.analysedMs, bareLabel, result.bareMs);
     report('drop to drawn (target ratio <= 2)', result.drawnMs, bareLabel, result.bareMs);
     console.log(
-      `longest interface task from Import to drawn: ${result.longest.toFixed(0)} ms (target <= 200 ms), ${result.longCount} tasks over 50 ms`,
+      `longest interface task from the drop to drawn: ${result.longest.toFixed(0)} ms (target <= 200 ms), ${result.longCount} tasks over 50 ms`,
     );
     console.log(`time in full map redraws after the Import button, beside the layer's own draw (target: about 0): ${result.redraws.toFixed(0)} ms`);
-    console.log(`peak JS heap of the page: ${(result.peakHeap / 1e6).toFixed(0)} MB (file ${(text.length / 1e6).toFixed(1)} MB)`);
+    console.log(`interface tasks over 50 ms, [start ms from the Import button (before it: the analysis), length ms]: ${JSON.stringify(result.tasks)}`);
+    const mb = (n: number) => (n / 1e6).toFixed(0);
+    const heapRatio = (result.peakHeap / result.barePeak).toFixed(3);
+    console.log(
+      `peak JS heap over the page's own, drop to drawn (target ratio <= 1.2): ${mb(result.peakHeap)} MB | bare: ${mb(result.barePeak)} MB | ratio ${heapRatio} (file ${(text.length / 1e6).toFixed(1)} MB)`,
+    );
+    console.log(
+      `JS heap still held after the import, after a collection (the layer and its drawing): ${mb(result.kept)} MB | bare, its collection and its drawing alive: ${mb(result.bareKept)} MB | ratio ${(result.kept / result.bareKept).toFixed(3)}`,
+    );
   } finally {
     await browser.close();
     server.close();

@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
 import { report } from './timing';
+import { randomPolygons } from './random-polygons';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-bench-map';
 
@@ -52,6 +53,7 @@ interface Handle {
   setLayersDescriptionStoreBase: (...a: unknown[]) => void;
   globalStore: { pathGenerator: (f: unknown) => string; projection: { scale: (s?: number) => number } };
   redrawPaths: (svg: SVGSVGElement) => void;
+  whenMapDrawn: () => Promise<void>;
   getTargetSvg: () => SVGSVGElement;
 }
 
@@ -76,9 +78,17 @@ export default async function run(): Promise<void> {
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForSelector('svg.map-zone__map g.layer');
 
-    const big = layer(grid(35_000));
-    const draw = await page.evaluate((l) => {
+    // As in the import bench: 35,000 small polygons of 32 vertices, rings clockwise as stored.
+    const big = layer(randomPolygons(35_000, { seed: 11, vertices: 32, clockwise: true }));
+    const draw = await page.evaluate(async (l) => {
       const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+      const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      let longest = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+      });
+      const paintedFloors: number[] = [];
+      const longestTasks: number[] = [];
       const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
       const features = (l.data as FeatureCollection).features;
       const firstDraws: number[] = [];
@@ -92,9 +102,18 @@ export default async function run(): Promise<void> {
         // The layer enters the store hidden, so the store's own write is not timed;
         // showing it draws it from nothing.
         t.setLayersDescriptionStoreBase('layers', [{ ...structuredClone(l), visible: false }]);
+        await painted();
+        longest = 0;
+        observer.observe({ type: 'longtask' });
         const t0 = performance.now();
         t.setLayersDescriptionStoreBase('layers', 0, 'visible', true);
+        // A long layer is drawn over several tasks and joins the drawing over
+        // a few frames: the draw lasts until it is painted whole.
+        await t.whenMapDrawn();
         firstDraws.push(performance.now() - t0);
+        await new Promise((r) => setTimeout(r, 50));
+        observer.disconnect();
+        longestTasks.push(longest);
         const path = t.globalStore.pathGenerator;
         const b0 = performance.now();
         for (const f of features) path(f);
@@ -126,6 +145,8 @@ export default async function run(): Promise<void> {
           bare.appendChild(el);
         }
         floors.push(performance.now() - f0);
+        await painted();
+        paintedFloors.push(performance.now() - f0);
         bare.remove();
         const existing = [...svg.querySelectorAll('#Layer-bench path')];
         const w0 = performance.now();
@@ -142,14 +163,77 @@ export default async function run(): Promise<void> {
         floor: median(floors),
         writeFloor: median(writeFloors),
         stitch: median(stitches),
+        paintedFloor: median(paintedFloors),
+        longestTask: median(longestTasks),
       };
     }, big);
     if (draw.count !== 35_000) throw new Error(`expected 35,000 paths, found ${draw.count}`);
-    report('first draw, 35,000 polygons (stitch, elements, paths)', draw.firstDraw, 'geoPath alone', draw.baseline);
-    report('zoom redraw, 35,000 polygons (redrawPaths)', draw.redraw, 'geoPath alone', draw.redrawBaseline);
-    report('first draw', draw.firstDraw, 'geoPath into bare paths added to the drawing', draw.floor);
+    report('first draw, 35,000 polygons, to painted (stitch, elements, paths, frames; target ratio <= 1.2)', draw.firstDraw, 'geoPath alone', draw.baseline);
+    report('first draw, to painted', draw.firstDraw, 'geoPath into bare paths added to the drawing, to painted', draw.paintedFloor);
+    console.log(`longest interface task of the first draw: ${draw.longestTask.toFixed(0)} ms (target <= 200 ms)`);
+    report('zoom redraw, 35,000 polygons (redrawPaths; target ratio <= 1.2)', draw.redraw, 'geoPath alone', draw.redrawBaseline);
     report('of the first draw, stitching', draw.stitch, 'the whole first draw', draw.firstDraw);
     report('zoom redraw', draw.redraw, 'geoPath into the drawn paths, in a plain loop', draw.writeFloor);
+
+    // One wheel step on the 35,000 polygons as a user gives it: how soon the
+    // map follows (the first frame after the wheel), and the time from the
+    // gesture's end (the zoom behaviour's own end, its wheel delay after the
+    // last wheel event) to the repaint of the redrawn paths.
+    const box0 = (await page.locator('svg.map-zone__map').boundingBox())!;
+    await page.mouse.move(box0.x + box0.width / 2, box0.y + box0.height / 2);
+    const wheels: { follow: number; repaint: number; redraw: number }[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.evaluate(() => {
+        const w = window as unknown as { __wheel: Promise<{ follow: number; repaint: number; redraw: number }> };
+        const group = document.querySelector('#Layer-bench')!;
+        w.__wheel = new Promise((resolve) => {
+          let wheelAt = 0;
+          let follow = 0;
+          let redraw = 0;
+          const debug = console.debug;
+          console.debug = (...args: unknown[]) => {
+            const m = /^Map redrawn in ([0-9.]+) ms/.exec(String(args[0]));
+            if (m) redraw = Number(m[1]);
+            debug.apply(console, args);
+          };
+          window.addEventListener(
+            'wheel',
+            () => {
+              wheelAt = performance.now();
+              requestAnimationFrame(() => {
+                follow = group.hasAttribute('transform') ? performance.now() - wheelAt : Number.NaN;
+              });
+            },
+            { once: true, capture: true },
+          );
+          const wait = () => {
+            if (wheelAt > 0 && redraw > 0 && !group.hasAttribute('transform')) {
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  console.debug = debug;
+                  // d3's zoom ends a wheel gesture 150 ms after its last wheel event.
+                  resolve({ follow, repaint: performance.now() - wheelAt - 150, redraw });
+                }, 0),
+              );
+            } else {
+              requestAnimationFrame(wait);
+            }
+          };
+          requestAnimationFrame(wait);
+        });
+      });
+      await page.mouse.wheel(0, i % 2 === 0 ? -120 : 120);
+      wheels.push(await page.evaluate(() => (window as unknown as { __wheel: Promise<{ follow: number; repaint: number; redraw: number }> }).__wheel));
+      await page.waitForTimeout(200);
+    }
+    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    report('wheel step on 35,000 polygons: the map follows the wheel within', med(wheels.map((w) => w.follow)));
+    report(
+      'wheel step on 35,000 polygons: gesture end to repainted (target < 1000 ms, further < 500 ms)',
+      med(wheels.map((w) => w.repaint)),
+      'of which the redraw itself',
+      med(wheels.map((w) => w.redraw)),
+    );
 
     // A wheel gesture over 1,000 polygons, frames timed by the page itself.
     await page.evaluate((l) => {

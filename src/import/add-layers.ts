@@ -19,15 +19,16 @@ import type { Topology } from 'topojson-specification';
 import { decodeTopologyObject } from '../core/topojson';
 import { fitExtentToData } from '../core/extent';
 import { yieldTo } from '../core/scheduler';
+import { whenMapDrawn } from '../core/pending-drawing';
 import type { GeoPermissibleObjects } from 'd3-geo';
 import { makeDefaultLegendDescription } from '../legends/default-legend';
 import { convertDatasetToGeoJson, convertDatasetToTable } from './pelvane/pelvane';
 import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './file-intake';
-import { autoTypeDataset, convertTextualTabularDatasetToJSON, countCellsBeyondHeader } from './tabular-text';
+import { autoTypeDataset, countCellsBeyondHeader, readTextualTable } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
-import { readPlainGeoJsonText } from './geojson-reader';
-import { rewindLayer, rewindLayerInPlace } from './ring-orientation';
+import { readPlainGeoJsonTextInSlices } from './geojson-reader';
+import { rewindLayer, rewindLayerInPlace, rewindLayerInSlices } from './ring-orientation';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
 
@@ -113,6 +114,29 @@ function addParsedLayer(fc: FeatureCollection, name: string, fit: Fit, visible: 
 export type Fit = boolean | ((layer: FeatureCollection) => void);
 
 function storeLayer(oriented: FeatureCollection, name: string, fit: Fit, visible: boolean): string {
+  return commitLayer(describeLayer(oriented, name, visible), fit);
+}
+
+/**
+ * `addParsedLayer` for a large layer, in steps with the interface running
+ * between them: the fields are typed, the view is fitted, then the layer is
+ * written and drawn.
+ */
+async function addParsedLayerInSteps(
+  oriented: FeatureCollection,
+  name: string,
+  fit: Fit,
+  visible: boolean,
+  yieldNow: () => Promise<void>,
+): Promise<string> {
+  const layer = describeLayer(markPlainStoreValue(oriented), name, visible);
+  await yieldNow();
+  fitView(layer, fit);
+  await yieldNow();
+  return commitLayer(layer, false);
+}
+
+function describeLayer(oriented: FeatureCollection, name: string, visible: boolean): LayerDescription {
   const type = getGeometryType(oriented);
   const id = generateIdLayer();
   for (const feature of oriented.features) feature.properties ??= {};
@@ -129,9 +153,19 @@ function storeLayer(oriented: FeatureCollection, name: string, fit: Fit, visible
     ...getDefaultRenderingParams(type),
     shapeRendering: 'auto',
   };
-  // The view first, then the layer: it is drawn once, already fitted.
+  return layer;
+}
+
+function fitView(layer: LayerDescription, fit: Fit): void {
+  const oriented = layer.data as FeatureCollection;
   if (fit === true) fitExtentToData(oriented as GeoPermissibleObjects);
   else if (typeof fit === 'function') fit(oriented);
+}
+
+function commitLayer(layer: LayerDescription, fit: Fit): string {
+  const id = layer.id;
+  // The view first, then the layer: it is drawn once, already fitted.
+  fitView(layer, fit);
   const legend = makeDefaultLegendDescription(layer, mapStore.mapDimensions.width);
   // Two writes at the ends of the lists rather than one over the whole
   // document: the store walks every value written into it, and a write of the
@@ -192,8 +226,10 @@ const topojsonRoad: Road = async (files, layerName, fit, visible) => {
 
 const textTableRoad: Road = async (files) => {
   const first = files[0];
-  const rows = await convertTextualTabularDatasetToJSON(first.file, first.ext);
-  const nCellsLeftOut = first.ext === 'json' ? 0 : countCellsBeyondHeader(await first.file.text());
+  // One reading of the file serves the rows and the count of cells left out.
+  const text = await first.file.text();
+  const rows = readTextualTable(text, first.ext);
+  const nCellsLeftOut = first.ext === 'json' ? 0 : countCellsBeyondHeader(text);
   return { id: addTabularLayer(rows, first.name), nRemoved: 0, nCellsLeftOut };
 };
 
@@ -236,14 +272,18 @@ const engineRoad: Road = (files, layerName, fit, visible) =>
 // Each step lets the page repaint and names itself in the loading overlay.
 const geojsonRoad: Road = async (files, layerName, fit, visible) => {
   await setLoadingMessage('ImportReading');
-  const fc = readPlainGeoJsonText(await files[0].file.text(), layerName, files[0].file.name);
+  const interactive = () => yieldTo('interactive');
+  const fc = await readPlainGeoJsonTextInSlices(await files[0].file.text(), layerName, files[0].file.name, interactive);
   if (!fc) return engineRoad(files, layerName, fit, visible);
   await setLoadingMessage('ImportPreparing');
   const { layer, nRemoved } = prepareLayer(fc);
   await yieldTo('interactive');
-  rewindLayerInPlace(layer, true);
+  await rewindLayerInSlices(layer, true, interactive);
   await setLoadingMessage('ImportDrawing');
-  return { id: addParsedLayer(layer, layerName, fit, visible, true), nRemoved };
+  const id = await addParsedLayerInSteps(layer, layerName, fit, visible, interactive);
+  // A large layer is drawn in slices: the step lasts until its last path is written.
+  await whenMapDrawn();
+  return { id, nRemoved };
 };
 
 /** The first road whose test holds carries the dataset. */

@@ -102,6 +102,17 @@ describe('analysing datasets', () => {
     expect(a).toMatchObject({ detailedType: 'topojson', layers: [{ name: 'a' }] });
   });
 
+  it.each([
+    ['a large collection, whose head names it', (pad: string) => JSON.stringify({ type: 'FeatureCollection', features: [point], pad }), { detailedType: 'geojson' }],
+    // Past the head the whole text is searched: the engine is asked, and refuses it.
+    ['a large JSON table that names a collection only past its head', (pad: string) => JSON.stringify([{ pad }, { t: 'FeatureCollection' }]), { valid: false }],
+    ['a large JSON table', (pad: string) => JSON.stringify([{ pad }, { t: 'x' }]), { detailedType: 'json', layers: [{ type: 'tabular', features: 2 }] }],
+  ])('reads %s as the whole text would', async (_, make, expected) => {
+    const content = make('x'.repeat(200_000));
+    const [a] = await analyseAll([text('big.json', content)]);
+    expect(a).toMatchObject(expected);
+  });
+
   it('counts the rows of a semicolon table after cleaning', async () => {
     const [a] = await analyseAll([text('communes.csv', 'code;nom\n"27229";"Évreux; centre"\n\n76540;Rouen\n;\n;\n', 'text/csv')]);
     expect(a).toMatchObject({ detailedType: 'csv', layers: [{ name: 'communes', type: 'tabular', features: 2, delimiter: ';' }] });

@@ -4,7 +4,7 @@
 import type { Topology } from 'topojson-specification';
 import { describeDataset, spreadsheetHeaders, type DatasetReport } from './pelvane/pelvane';
 import { gmlSchemaExtensions, shapefileExtensions, shapefileMandatoryExtensions, type FileEntry, type FileGroup } from './file-intake';
-import { findCsvDelimiter, parseDelimited, sanitizeCsv } from './tabular-text';
+import { countDelimitedRows, findCsvDelimiter, sanitizeCsv } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
 import { kmlGeometryType, readKmlLayers } from './kml-layers';
 
@@ -215,12 +215,13 @@ const textTypes: Record<string, string> = { csv: 'csv', tsv: 'tsv' };
 export function analyseDatasetTabularText(text: string, name: string, ext: string): DatasetAnalysis {
   try {
     const delimiter = findCsvDelimiter(text);
-    const rows = parseDelimited(sanitizeCsv(text, delimiter), delimiter);
+    // Only the count is shown: no row is kept.
+    const rowCount = countDelimitedRows(sanitizeCsv(text, delimiter), delimiter);
     return {
       name,
       detailedType: Object.hasOwn(textTypes, ext) ? textTypes[ext] : 'txt',
       complete: true,
-      layers: [entry({ name, type: 'tabular', features: rows.length, delimiter })],
+      layers: [entry({ name, type: 'tabular', features: rowCount, delimiter })],
     };
   } catch (e) {
     return unreadable(name, reasonOf(e));
@@ -233,7 +234,15 @@ const spreadsheetMimeTypes = [
 ];
 const geoMimeTypes = ['application/geopackage+sqlite3', 'application/gml+xml', 'application/vnd.google-earth.kml+xml'];
 
+// A collection says so in its first bytes as a rule: reading them spares the
+// page the decoding of a whole large file that the engine reads anyway.
+const headBytes = 1 << 16;
+
 async function analyseJsonFamily(one: FileEntry, name: string): Promise<DatasetAnalysis> {
+  if (one.file.size > headBytes) {
+    const head = await one.file.slice(0, headBytes).text();
+    if (head.includes('"FeatureCollection"')) return analyseGeospatialDatasetGDAL(one, name);
+  }
   const text = await one.file.text();
   if (text === '') return unreadable(name, 'Empty content or too large file');
   if (text.includes('"FeatureCollection"')) return analyseGeospatialDatasetGDAL(one, name);

@@ -3,7 +3,7 @@
 // must give the same layer: features, properties, their types and order.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { convertDatasetToGeoJson, initPelvane } from './pelvane/pelvane';
-import { readPlainGeoJsonText } from './geojson-reader';
+import { readPlainGeoJsonText, readPlainGeoJsonTextInSlices } from './geojson-reader';
 
 const square = (x: number, y = 0) => [[[x, y], [x + 1, y], [x + 1, y + 1], [x, y + 1], [x, y]]];
 const polygon = (x: number) => ({ type: 'Polygon', coordinates: square(x) });
@@ -96,6 +96,8 @@ describe('a plain GeoJSON read in the page equals the engine’s layer', () => {
   it.each(same)('%s', async (_name, text) => {
     const ours = readPlainGeoJsonText(text, 'layer', 'layer.geojson');
     expect(ours).not.toBeNull();
+    // The import parses in slices: the same layer.
+    expect(await readPlainGeoJsonTextInSlices(text, 'layer', 'layer.geojson', () => Promise.resolve())).toEqual(ours);
     const theirs = await engineRoad(text, 'layer');
     expect(differences(ours, theirs)).toEqual([]);
     expect(ours!.features.map((f) => Object.keys(f.properties ?? {}))).toEqual(
@@ -122,6 +124,7 @@ describe('a plain GeoJSON read in the page equals the engine’s layer', () => {
   ];
   it.each(engineOnly)('%s goes through the engine', async (_name, text) => {
     expect(readPlainGeoJsonText(text, 'layer', 'layer.geojson')).toBeNull();
+    expect(await readPlainGeoJsonTextInSlices(text, 'layer', 'layer.geojson', () => Promise.resolve())).toBeNull();
   });
 
   it('the engine reprojects a collection in another coordinate system', async () => {

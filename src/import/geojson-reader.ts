@@ -4,6 +4,7 @@
 // reader takes only files it can read as the engine does; for any other it
 // answers null and the file goes through the engine.
 import type { Feature, FeatureCollection, GeoJsonProperties, Geometry } from 'geojson';
+import { parseJsonInSlices } from './json-slices';
 
 type Kind = 'int' | 'real' | 'string' | 'bool' | 'object' | 'numbers' | 'strings' | 'null';
 
@@ -206,5 +207,22 @@ export function readPlainGeoJsonText(text: string, layerName: string, fileName: 
   } catch {
     return null;
   }
+  return readPlainGeoJson(value, layerName, fileName);
+}
+
+/** The same, parsing the text in slices that let the interface run between them. */
+export async function readPlainGeoJsonTextInSlices(
+  text: string,
+  layerName: string,
+  fileName: string,
+  yieldNow: () => Promise<void>,
+): Promise<FeatureCollection | null> {
+  let value: unknown;
+  try {
+    value = await parseJsonInSlices(text, yieldNow);
+  } catch {
+    return null;
+  }
+  await yieldNow();
   return readPlainGeoJson(value, layerName, fileName);
 }

@@ -290,3 +290,25 @@ export function rewindLayerInPlace(fc: FeatureCollection, simple = true): Featur
   for (const feature of fc.features) feature.geometry = orientGeometryInPlace(feature.geometry, simple) as Geometry;
   return fc;
 }
+
+/**
+ * The same, in slices that let the interface run between them: a layer of
+ * tens of thousands of polygons takes longer to orient than a frame may last.
+ */
+export async function rewindLayerInSlices(
+  fc: FeatureCollection,
+  simple = true,
+  yieldNow: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+  sliceMs = 40,
+): Promise<FeatureCollection> {
+  const features = fc.features;
+  let sliceStart = performance.now();
+  for (let i = 0; i < features.length; i += 1) {
+    features[i].geometry = orientGeometryInPlace(features[i].geometry, simple) as Geometry;
+    if ((i & 255) === 255 && performance.now() - sliceStart > sliceMs) {
+      await yieldNow();
+      sliceStart = performance.now();
+    }
+  }
+  return fc;
+}

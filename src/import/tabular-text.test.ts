@@ -25,6 +25,34 @@ describe('finding the delimiter', () => {
 });
 
 describe('protecting quoted characters', () => {
+  // The rule as first written, one character at a time.
+  const byCharacter = (text: string, delimiter: string): string => {
+    let inQuotes = false;
+    const out: string[] = [];
+    for (const ch of text) {
+      if (ch === '\r') continue;
+      if (ch === '"') inQuotes = !inQuotes;
+      if (inQuotes && ch === '\n') out.push('||PLACEHOLDERLB||');
+      else if (inQuotes && ch === delimiter) out.push('||PLACEHOLDERDL||');
+      else out.push(ch);
+    }
+    return out.join('');
+  };
+
+  it.each([
+    ['no quotes at all', 'a,b\n1,2\n', ','],
+    ['carriage returns outside quotes', 'a;b\r\n1;2\r\n', ';'],
+    ['quoted breaks, delimiters and returns', 'a\t"b\tc\r\nd"\t"e"\n"x\ny"\t2', '\t'],
+    ['an unclosed quote runs to the end', 'a|"b|c\nd|e', '|'],
+    ['doubled quotes inside a cell', '"say ""hi"", then\nbye",2\n3,4', ','],
+    ['text outside the basic plane', '"😀,😀\n",😀\n1,2', ','],
+    ['a delimiter outside the basic plane', 'a😀"b😀c"😀d', '😀'],
+    ['quotes at both ends', '"', ','],
+    ['empty text', '', ','],
+  ])('gives what the character-by-character rule gives: %s', (_, text, delimiter) => {
+    expect(replaceCharsInQuotes(text, delimiter)).toBe(byCharacter(text, delimiter));
+  });
+
   it('hides line breaks and delimiters inside quotes and restores them', () => {
     const text = 'a;"b;\nc"\r\n1;2';
     const hidden = replaceCharsInQuotes(text, ';');
@@ -34,6 +62,35 @@ describe('protecting quoted characters', () => {
 });
 
 describe('cleaning', () => {
+  // The rule as first written, over arrays of every line and cell.
+  const wholeText = (text: string, delimiter: string): string => {
+    const lines = replaceCharsInQuotes(text, delimiter).split('\n').filter((l) => l.trim() !== '');
+    if (lines.length === 0) return '';
+    const rows = lines.map((l) => l.split(delimiter));
+    const [header, ...body] = rows;
+    const blank = (c: string | undefined) => c === undefined || c.trim() === '';
+    const kept = header.map((_, i) => i).filter((i) => !blank(header[i]) || body.some((r) => !blank(r[i])));
+    const cut = body.map((r) => kept.map((i) => r[i] ?? ''));
+    while (cut.length > 0 && cut[cut.length - 1].every((c) => blank(c))) cut.pop();
+    const names = kept.map((i) => header[i]);
+    return [names.join(delimiter), ...cut.map((r) => restoreCharsFromPlaceholder(r.join(delimiter), delimiter))].join('\n');
+  };
+
+  it.each([
+    ['short and long rows', 'a;b;c\n1;2\n3;4;5;6\n;;\n'],
+    ['a column empty but for a row past the header', 'a,,c\n1,,3\n4,,6,7'],
+    ['blank rows inside and at the end', 'a\tb\n1\t\n\t\n2\t3\n\t\n  \n'],
+    ['quoted breaks and delimiters', 'x|y\n"a|b\nc"|2\n|"q"\n'],
+    ['a header alone', 'only,header'],
+    ['nothing', '\n\n'],
+  ])('gives what the whole-text rule gives: %s', (_, text) => {
+    const delimiter = findCsvDelimiter(text);
+    // Header names aside (the rule cleans each name alone): compare the rows.
+    const rows = (t: string) => t.split('\n').slice(1);
+    expect(rows(sanitizeCsv(text, delimiter))).toEqual(rows(wholeText(text, delimiter)));
+    expect(sanitizeCsv(text, delimiter).split('\n')[0].split(delimiter).length).toBe(wholeText(text, delimiter).split('\n')[0].split(delimiter).length);
+  });
+
   it.each([
     ['names empty header cells by position and drops empty columns', ',b,c\nx,1,2\ny,3,4', 'column_0,b,c\nx,1,2\ny,3,4'],
     ['drops a first column whose cells are all empty', ',b,c\n,1,2\n,3,4', 'b,c\n1,2\n3,4'],

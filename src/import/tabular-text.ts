@@ -36,22 +36,37 @@ export function findCsvDelimiter(text: string): CsvDelimiter {
  * between double quotes, so that the text can be cut at lines and cells.
  */
 export function replaceCharsInQuotes(text: string, delimiter: string): string {
+  // The text is copied in runs between the characters that change, never one
+  // character at a time: a table of a hundred megabytes stays one string.
+  if (!text.includes('"') && !text.includes('\r')) return text;
+  const delimiterCode = delimiter.length === 1 ? delimiter.charCodeAt(0) : -1;
+  const QUOTE = 34;
+  const CR = 13;
+  const LF = 10;
   let inQuotes = false;
-  const out: string[] = [];
-  for (const ch of text) {
-    if (ch === '\r') continue;
-    if (ch === '"') {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === CR) {
+      out += text.slice(from, i);
+      from = i + 1;
+    } else if (c === QUOTE) {
       inQuotes = !inQuotes;
-      out.push(ch);
-    } else if (inQuotes && ch === LINE) {
-      out.push(LB_PLACEHOLDER);
-    } else if (inQuotes && ch === delimiter) {
-      out.push(DL_PLACEHOLDER);
-    } else {
-      out.push(ch);
+    } else if (inQuotes && c === LF) {
+      out += text.slice(from, i) + LB_PLACEHOLDER;
+      from = i + 1;
+    } else if (inQuotes && c === delimiterCode) {
+      out += text.slice(from, i) + DL_PLACEHOLDER;
+      from = i + 1;
+    } else if (inQuotes && delimiterCode === -1 && delimiter !== '' && text.startsWith(delimiter, i) && [...delimiter].length === 1) {
+      // A delimiter of one character outside the basic plane.
+      out += text.slice(from, i) + DL_PLACEHOLDER;
+      from = i + delimiter.length;
+      i += delimiter.length - 1;
     }
   }
-  return out.join('');
+  return out + text.slice(from);
 }
 
 export function restoreCharsFromPlaceholder(text: string, delimiter: string): string {
@@ -60,30 +75,67 @@ export function restoreCharsFromPlaceholder(text: string, delimiter: string): st
 
 const isBlank = (cell: string | undefined): boolean => cell === undefined || cell.trim() === '';
 
-/** Blank lines, empty columns and trailing empty rows removed, header names made usable. */
+/** Calls `fn` on each line of the text that is not blank, in order, without an array of all of them. */
+function forEachFilledLine(text: string, fn: (line: string) => void): void {
+  let from = 0;
+  while (from <= text.length) {
+    let to = text.indexOf(LINE, from);
+    if (to === -1) to = text.length;
+    const line = text.slice(from, to);
+    if (line.trim() !== '') fn(line);
+    from = to + 1;
+  }
+}
+
+/**
+ * Blank lines, empty columns and trailing empty rows removed, header names made usable.
+ * It reads the text line by line twice, first to find the columns and rows to
+ * keep, then to write them: no line is held cut into cells beyond its turn.
+ */
 export function sanitizeCsv(text: string, delimiter: string): string {
-  const lines = replaceCharsInQuotes(text, delimiter)
-    .split(LINE)
-    .filter((l) => l.trim() !== '');
-  if (lines.length === 0) return '';
-  const rows = lines.map((l) => l.split(delimiter));
-  const header = rows[0];
-  const body = rows.slice(1);
-  const kept: number[] = [];
-  header.forEach((cell, i) => {
-    if (!isBlank(cell) || body.some((r) => !isBlank(r[i]))) kept.push(i);
+  const hidden = replaceCharsInQuotes(text, delimiter);
+  let header: string[] | null = null;
+  let filled: boolean[] = [];
+  let bodyRows = 0;
+  let lastFilledRow = -1;
+  forEachFilledLine(hidden, (line) => {
+    const cells = line.split(delimiter);
+    if (header === null) {
+      header = cells;
+      filled = cells.map((cell) => !isBlank(cell));
+      return;
+    }
+    let any = false;
+    for (let i = 0; i < header.length; i += 1) {
+      if (!isBlank(cells[i])) {
+        filled[i] = true;
+        any = true;
+      }
+    }
+    if (any) lastFilledRow = bodyRows;
+    bodyRows += 1;
   });
-  const cut = body.map((r) => kept.map((i) => r[i] ?? ''));
-  while (cut.length > 0 && cut[cut.length - 1].every((c) => isBlank(c))) cut.pop();
+  if (header === null) return '';
+  const head: string[] = header;
+  const kept: number[] = [];
+  filled.forEach((f, i) => {
+    if (f) kept.push(i);
+  });
   const newHeader = kept.map((i, position) => {
-    const cell = header[i];
+    const cell = head[i];
     if (cell === '' || cell === '""') return `column_${position}`;
     return sanitizeColumnName(restoreCharsFromPlaceholder(cell, delimiter));
   });
-  return [
-    newHeader.join(delimiter),
-    ...cut.map((r) => restoreCharsFromPlaceholder(r.join(delimiter), delimiter)),
-  ].join(LINE);
+  const out: string[] = [newHeader.join(delimiter)];
+  const allKept = kept.length === head.length;
+  let row = -1;
+  forEachFilledLine(hidden, (line) => {
+    if (row++ < 0 || row > lastFilledRow + 1) return;
+    const cells = line.split(delimiter);
+    const unchanged = allKept && cells.length === head.length;
+    out.push(restoreCharsFromPlaceholder(unchanged ? line : kept.map((i) => cells[i] ?? '').join(delimiter), delimiter));
+  });
+  return out.join(LINE);
 }
 
 /**
@@ -91,16 +143,16 @@ export function sanitizeCsv(text: string, delimiter: string): string {
  * field for them, so they are left out, and the user is told how many.
  */
 export function countCellsBeyondHeader(text: string, delimiter: string = findCsvDelimiter(text)): number {
-  const lines = replaceCharsInQuotes(text, delimiter)
-    .split(LINE)
-    .filter((l) => l.trim() !== '');
-  if (lines.length === 0) return 0;
-  const width = lines[0].split(delimiter).length;
+  let width = -1;
   let count = 0;
-  for (const line of lines.slice(1)) {
+  forEachFilledLine(replaceCharsInQuotes(text, delimiter), (line) => {
     const cells = line.split(delimiter);
+    if (width < 0) {
+      width = cells.length;
+      return;
+    }
     for (let i = width; i < cells.length; i++) if (!isBlank(cells[i])) count += 1;
-  }
+  });
   return count;
 }
 
@@ -110,6 +162,16 @@ export function parseDelimited(text: string, delimiter: string): ParsedTable {
   const rows: ParsedTable = parsed.slice() as ParsedTable;
   rows.columns = parsed.columns.slice();
   return rows;
+}
+
+/** The number of data rows of a cleaned text, without keeping any of them. */
+export function countDelimitedRows(text: string, delimiter: string): number {
+  let count = 0;
+  dsvFormat(delimiter).parseRows(text, () => {
+    count += 1;
+    return undefined;
+  });
+  return Math.max(0, count - 1);
 }
 
 const missingTokens = new Set<unknown>(['NA', '...', '', null, undefined]);
@@ -173,6 +235,13 @@ export async function convertTextualTabularDatasetToJSON(file: Blob, ext: string
   const reader = Object.hasOwn(tableReaders, ext) ? tableReaders[ext] : undefined;
   if (!reader) throw new TabularReadError(`Unsupported tabular file extension: ${ext}`);
   return reader(await file.text());
+}
+
+/** The rows of a table's text already read, for a caller that reads the same text for more. */
+export function readTextualTable(text: string, ext: string): TableRow[] {
+  const reader = Object.hasOwn(tableReaders, ext) ? tableReaders[ext] : undefined;
+  if (!reader) throw new TabularReadError(`Unsupported tabular file extension: ${ext}`);
+  return reader(text);
 }
 
 function readDelimitedText(text: string): TableRow[] {

@@ -3,7 +3,8 @@ import * as stores from '../core/stores';
 import { exposeForAutomation as expose } from '../core/automation';
 import { redrawPaths, getTargetSvg } from './redraw-paths';
 import { stitchedFeatures } from './stitch';
+import { whenMapDrawn } from '../core/pending-drawing';
 
 export function exposeForAutomation(): void {
-  expose({ ...stores, redrawPaths, getTargetSvg, stitchedFeatures });
+  expose({ ...stores, redrawPaths, getTargetSvg, stitchedFeatures, whenMapDrawn });
 }

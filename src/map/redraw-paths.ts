@@ -8,6 +8,7 @@ import { globalStore } from '../core/stores';
 import { boundData } from './bind-data';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { linkPath } from './link-path';
+import { withProjectedPaths } from './projected-paths';
 import { waffleOffsets, wafflePosition, type WaffleShape } from './waffle-layout';
 
 export class MapDrawingNotFoundError extends Error {
@@ -57,10 +58,12 @@ function showWhenValid(el: Element, c: [number, number]): boolean {
 }
 
 function redrawEachPath(group: SVGGElement, ctx: RedrawContext): void {
-  for (const p of group.querySelectorAll('path')) {
-    const datum = boundData<GeoPermissibleObjects>(p);
-    if (datum) p.setAttribute('d', ctx.path(datum) ?? '');
-  }
+  withProjectedPaths(ctx.path, (draw) => {
+    for (const p of group.querySelectorAll('path')) {
+      const datum = boundData<GeoPermissibleObjects>(p);
+      if (datum) p.setAttribute('d', draw(datum));
+    }
+  });
 }
 
 const pathsRule: RedrawRule = (group, t, g, ctx) => {
@@ -216,8 +219,14 @@ export function registerRedrawRule(rule: RedrawRule): void {
   redrawRules.push(rule);
 }
 
+let redraws = 0;
+
+/** How many redraws have run: a drawing made over several tasks sees whether the view moved meanwhile. */
+export const redrawCount = (): number => redraws;
+
 /** Redraws the paths of every layer group of the map; does nothing on an empty map. */
 export function redrawPaths(svg: SVGSVGElement): void {
+  redraws += 1;
   // Back to the identity without a zoom event: the view is now the projection's own.
   (svg as unknown as { __zoom?: unknown }).__zoom = zoomIdentity;
   const path = globalStore.pathGenerator;

@@ -1,12 +1,48 @@
 // Polygons arrive cut along the antimeridian and around the poles; stitching
 // removes those cuts so that the projection clips them afresh for its own rotation.
 import { geoStitch } from 'd3-geo-projection';
-import type { Feature, FeatureCollection } from 'geojson';
+import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 
-/** The stitched copy of a collection's features, in stored order with their properties. */
+// The stitch's own reach: positions this near the antimeridian or a pole are cut points.
+const near = 1e-4;
+
+const clear = (p: Position): boolean => p[0] > -180 + near && p[0] < 180 - near && p[1] > -90 + near && p[1] < 90 - near;
+const closed = (ring: Position[]): boolean => {
+  const a = ring[0];
+  const b = ring[ring.length - 1];
+  return a !== undefined && a[0] === b[0] && a[1] === b[1];
+};
+const clearRings = (rings: Position[][]): boolean => rings.every((ring) => closed(ring) && ring.every(clear));
+
+/** True when stitching would give the same geometry: no cut point, every ring closed. */
+function untouchedByStitch(geometry: Geometry | null): boolean {
+  if (!geometry) return true;
+  switch (geometry.type) {
+    case 'Point':
+      return clear(geometry.coordinates);
+    case 'MultiPoint':
+    case 'LineString':
+      return geometry.coordinates.every(clear);
+    case 'MultiLineString':
+      return geometry.coordinates.every((line) => line.every(clear));
+    case 'Polygon':
+      return clearRings(geometry.coordinates);
+    case 'MultiPolygon':
+      return geometry.coordinates.every((rings) => rings.length > 0 && clearRings(rings));
+    case 'GeometryCollection':
+      return geometry.geometries.every(untouchedByStitch);
+    default:
+      return false;
+  }
+}
+
+/**
+ * The stitched features of a collection, in stored order with their properties.
+ * A feature that stitching would leave as it is is the stored one itself: no
+ * second copy of a large layer's rings is kept for drawing it.
+ */
 export function stitchedFeatures(collection: FeatureCollection): Feature[] {
-  // geoStitch builds new rings and points and shares the properties: the stored
-  // record is left as it is, so no copy is needed first.
-  const stitched = geoStitch(collection) as FeatureCollection;
-  return stitched.features;
+  return collection.features.map((f) =>
+    untouchedByStitch(f.geometry) ? f : ((geoStitch(f) as Feature)),
+  );
 }

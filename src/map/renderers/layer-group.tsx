@@ -1,7 +1,8 @@
 // The layer group and the feature paths inside it, as every feature renderer
 // draws them: a renderer names its shape and what it paints per feature, and
 // the group carries the rest of the layer's style and its trv: attributes.
-import { createMemo, createRenderEffect, For, type Accessor, type JSX } from 'solid-js';
+import { createMemo, createRenderEffect, createSignal, For, onCleanup, untrack, type Accessor, type JSX } from 'solid-js';
+import type { GeoPath } from 'd3-geo';
 import { unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, GeoJsonProperties, Point } from 'geojson';
 import { globalStore, mapStore } from '../../core/stores';
@@ -9,6 +10,9 @@ import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { bindData, boundData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from '../layer-group-attributes';
 import { stitchedFeatures } from '../stitch';
+import { withProjectedPaths } from '../projected-paths';
+import { redrawCount } from '../redraw-paths';
+import { beginDrawing } from '../../core/pending-drawing';
 import { getSymbolPath } from '../symbol-paths';
 
 /** The colour of a feature from its properties; undefined writes no colour. */
@@ -169,11 +173,36 @@ export function FeaturePaths(props: FeaturePathsProps): JSX.Element {
 
 const svgNs = 'http://www.w3.org/2000/svg';
 
+/** Lists longer than this may be drawn over several tasks. */
+const slicedFrom = 2000;
+const sliceMs = 40;
+const joinedPerFrame = 6000;
+
+/** Writes the d of the paths from `from` on, until `budgetMs` is spent; gives the next index. */
+function writePaths(els: readonly SVGPathElement[], from: number, path: GeoPath, budgetMs: number): number {
+  const t0 = performance.now();
+  return withProjectedPaths(path, (draw) => {
+    let i = from;
+    while (i < els.length) {
+      const el = els[i];
+      const d = draw(boundData(el) as Feature);
+      if (el.getAttribute('d') !== d) el.setAttribute('d', d);
+      i += 1;
+      if ((i & 255) === 0 && performance.now() - t0 > budgetMs) break;
+    }
+    return i;
+  });
+}
+
 /**
  * One path per drawn feature, made when the list is made and given its d again
  * when the path generator changes. A stitched list is new as a whole whenever
  * the data change, so a keyed list would rebuild every element anyway; one
  * computation for the whole list costs far less than one per feature.
+ *
+ * A new long list gets its d in slices, with the interface running between
+ * them, while its paths are still out of the drawing; they join it together
+ * once all are written, so the layer is laid out and painted once.
  */
 export function featurePaths(features: () => readonly Feature[]): JSX.Element {
   const paths = createMemo(() =>
@@ -184,13 +213,55 @@ export function featurePaths(features: () => readonly Feature[]): JSX.Element {
       return el;
     }),
   );
+  const [shown, setShown] = createSignal<readonly SVGPathElement[]>([]);
   createRenderEffect(() => {
     const path = globalStore.pathGenerator;
-    if (!path) return;
-    for (const el of paths()) {
-      const d = path(boundData(el) as Feature) ?? '';
-      if (el.getAttribute('d') !== d) el.setAttribute('d', d);
+    const els = paths();
+    const inDrawing = untrack(shown) === els;
+    if (!path) {
+      if (!inDrawing) setShown(els);
+      return;
     }
+    // A new long list: its first paths now, the rest in tasks of their own.
+    let next = writePaths(els, 0, path, inDrawing || els.length <= slicedFrom ? Infinity : 0);
+    if (next >= els.length) {
+      if (!inDrawing) setShown(els);
+      return;
+    }
+    const finished = beginDrawing();
+    let redrawsBefore = redrawCount();
+    let cancelled = false;
+    onCleanup(() => {
+      cancelled = true;
+      finished();
+    });
+    // The paths join the drawing in a task of their own, and the drawing counts
+    // as finished once the page has laid them out and painted them, so that no
+    // reader of the layout right after it makes that work its own.
+    // They join it a few thousand at a time, one group a frame: the page lays
+    // out only the new ones each time.
+    let joined = 0;
+    const attach = () => {
+      if (cancelled) return;
+      const current = globalStore.pathGenerator;
+      // The view moved meanwhile: the paths written before it follow it now.
+      if (current && redrawCount() !== redrawsBefore) {
+        writePaths(els, 0, current, Infinity);
+        redrawsBefore = redrawCount();
+      }
+      joined = Math.min(els.length, joined + joinedPerFrame);
+      setShown(joined === els.length ? els : els.slice(0, joined));
+      const next = joined === els.length ? finished : attach;
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
+      else setTimeout(next, 0);
+    };
+    const step = () => {
+      if (cancelled) return;
+      const current = globalStore.pathGenerator;
+      if (current) next = writePaths(els, next, current, sliceMs);
+      setTimeout(current && next < els.length ? step : attach, 0);
+    };
+    setTimeout(step, 0);
   });
-  return <>{paths()}</>;
+  return <>{shown()}</>;
 }

@@ -30,16 +30,17 @@ export function makeChoroplethLayer(i: ChoroplethRecordsInput, id: string): Laye
   });
 }
 
-export function makeChoroplethLegend(i: ChoroplethRecordsInput, layerId: string): ChoroplethLegend {
+/** The vertical legend of a classed colour layer, as every panel that classes colours makes it. */
+export function classedColorLegend(layerId: string, o: { title: string; note?: string; position: [number, number]; roundDecimals: number }): ChoroplethLegend {
   return {
     id: generateIdLegend(),
     layerId,
-    title: { text: i.variable, ...defaultTextStyle('title') },
+    title: { text: o.title, ...defaultTextStyle('title') },
     subtitle: defaultTextStyle('subtitle'),
-    note: { text: i.note, ...defaultTextStyle('note') },
-    position: i.position,
+    note: o.note === undefined ? defaultTextStyle('note') : { text: o.note, ...defaultTextStyle('note') },
+    position: o.position,
     visible: true,
-    roundDecimals: legendRoundDecimals(i.classification.breaks),
+    roundDecimals: o.roundDecimals,
     backgroundRect: { visible: false },
     type: 'choropleth',
     orientation: 'vertical',
@@ -54,6 +55,15 @@ export function makeChoroplethLegend(i: ChoroplethRecordsInput, layerId: string)
     stroke: false,
     tick: false,
   };
+}
+
+export function makeChoroplethLegend(i: ChoroplethRecordsInput, layerId: string): ChoroplethLegend {
+  return classedColorLegend(layerId, {
+    title: i.variable,
+    note: i.note,
+    position: i.position,
+    roundDecimals: legendRoundDecimals(i.classification.breaks),
+  });
 }
 
 export function makeChoroplethHistogramLegend(main: ChoroplethLegend, variable: string): ChoroplethHistogramLegend {

@@ -8,12 +8,12 @@ import { layersDescriptionStore, mapStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import { getProjectionUnit } from '../../projections/units';
 import MessageBlock from '../../ui/containers/MessageBlock';
-import { InputFieldNumber, InputFieldSelect } from '../../ui/form';
+import { InputFieldSelect } from '../../ui/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { defaultGridResolution, layerBox, onClickValidate, type GriddingSettingsValues } from './grid-records';
-import { cellShapeOptions, makeCellEstimate, TooManyCellsMessage } from './grid-panel-parts';
+import { CellFields, makeCellEstimate, TooManyCellsMessage } from './grid-panel-parts';
 
 export function GriddingSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -49,18 +49,7 @@ export function GriddingSettings(props: { layerId: string }): JSX.Element {
       <InputFieldSelect label={LL().FunctionalitiesSection.CommonOptions.Variable()} value={variable()} onChange={chooseVariable} width="100%">
         <For each={fields}>{(f) => <option value={f}>{f}</option>}</For>
       </InputFieldSelect>
-      <InputFieldSelect label={t().CellShape()} value={cellType()} onChange={(v) => setCellType(v as GridCellShape)} width="100%">
-        <For each={cellShapeOptions}>{(o) => <option value={o.value}>{t()[o.label]()}</option>}</For>
-      </InputFieldSelect>
-      <InputFieldNumber
-        label={t().ResolutionWithUnit({ unit: unit.unit ?? '' })}
-        value={resolution()}
-        min={0}
-        max={500}
-        step={0.1}
-        onChange={setResolution}
-        bindKeyUpAsChange
-      />
+      <CellFields cellType={cellType()} onCellType={setCellType} resolution={resolution()} onResolution={setResolution} unit={unit.unit ?? ''} />
       <Show when={unit.isGeo}>
         <MessageBlock type="warning" useIcon>{t().WarningGeo()}</MessageBlock>
       </Show>

@@ -9,11 +9,11 @@ import { layersDescriptionStore, mapStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import { getProjectionUnit } from '../../projections/units';
 import MessageBlock from '../../ui/containers/MessageBlock';
-import { InputFieldCheckbox, InputFieldNumber, InputFieldSelect } from '../../ui/form';
+import { InputFieldCheckbox, InputFieldSelect } from '../../ui/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';
-import { cellShapeOptions, makeCellEstimate, TooManyCellsMessage } from '../grid/grid-panel-parts';
+import { CellFields, makeCellEstimate, TooManyCellsMessage } from '../grid/grid-panel-parts';
 import { defaultGridResolution, layerBox } from '../grid/grid-records';
 import { onClickValidate, type AggregationMapType, type PointAggregationSettingsValues } from './point-aggregation-records';
 
@@ -117,18 +117,7 @@ export function PointAggregationSettings(props: { layerId: string }): JSX.Elemen
         </InputFieldSelect>
       </Show>
       <Show when={meshType() === 'Grid'}>
-        <InputFieldSelect label={g().CellShape()} value={cellType()} onChange={(v) => setCellType(v as GridCellShape)} width="100%">
-          <For each={cellShapeOptions}>{(o) => <option value={o.value}>{g()[o.label]()}</option>}</For>
-        </InputFieldSelect>
-        <InputFieldNumber
-          label={g().ResolutionWithUnit({ unit: unit.unit ?? '' })}
-          value={resolution()}
-          min={0}
-          max={500}
-          step={0.1}
-          onChange={setResolution}
-          bindKeyUpAsChange
-        />
+        <CellFields cellType={cellType()} onCellType={setCellType} resolution={resolution()} onResolution={setResolution} unit={unit.unit ?? ''} />
         <InputFieldCheckbox label={t().FilterEmptyCells()} checked={filterEmptyCells()} onChange={setFilterEmptyCells} />
         <Show when={unit.isGeo}>
           <MessageBlock type="warning" useIcon>{g().WarningGeo()}</MessageBlock>

@@ -16,13 +16,14 @@ import {
 } from '../../analyses/smoothing/smoothing';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import type { SmoothingMethod } from '../../core/enums';
-import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
 import { rewindLayerInPlace } from '../../import/ring-orientation';
 import { getPossibleLegendPosition } from '../../legends/placement';
-import { defaultTextStyle, type ChoroplethLegend } from '../../legends/legend-records';
+import type { ChoroplethLegend } from '../../legends/legend-records';
 import { getPaletteWrapper } from '../../palettes/palette-records';
+import { classedColorLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';
 
@@ -147,29 +148,7 @@ export function makeSmoothedLayer(
 }
 
 export function makeSmoothedLegend(layerId: string, title: string, roundDecimals: number): ChoroplethLegend {
-  return {
-    id: generateIdLegend(),
-    layerId,
-    title: { text: title, ...defaultTextStyle('title') },
-    subtitle: defaultTextStyle('subtitle'),
-    note: defaultTextStyle('note'),
-    position: getPossibleLegendPosition(120, 340),
-    visible: true,
-    roundDecimals,
-    backgroundRect: { visible: false },
-    type: 'choropleth',
-    orientation: 'vertical',
-    boxWidth: 50,
-    boxHeight: 30,
-    boxSpacing: 0,
-    boxSpacingNoData: 10,
-    boxCornerRadius: 0,
-    labels: defaultTextStyle('labels'),
-    noDataLabel: 'No data',
-    noDataBox: true,
-    stroke: false,
-    tick: false,
-  };
+  return classedColorLegend(layerId, { title, position: getPossibleLegendPosition(120, 340), roundDecimals });
 }
 
 /** Builds the bands, clips them by the mask when one is chosen, and adds the layer and its legend in one recorded change. */

@@ -1,0 +1,28 @@
+// Drawing that goes on after the store write that asked for it: a large layer
+// gets its paths in slices, so that the interface runs between them. Whoever
+// must wait for the finished drawing (an import's last step) awaits it here.
+
+let pending = 0;
+let waiting: (() => void)[] = [];
+
+/** Marks a drawing as started; the returned function marks it finished (once). */
+export function beginDrawing(): () => void {
+  pending += 1;
+  let open = true;
+  return () => {
+    if (!open) return;
+    open = false;
+    pending -= 1;
+    if (pending === 0) {
+      const resolved = waiting;
+      waiting = [];
+      for (const resolve of resolved) resolve();
+    }
+  };
+}
+
+/** Resolves once no drawing is under way (at once when none is). */
+export function whenMapDrawn(): Promise<void> {
+  if (pending === 0) return Promise.resolve();
+  return new Promise((resolve) => waiting.push(resolve));
+}

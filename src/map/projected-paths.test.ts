@@ -1,0 +1,160 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { geoEquirectangular, geoNaturalEarth1, geoOrthographic, geoPath, type GeoPermissibleObjects, type GeoProjection } from 'd3-geo';
+import type { Feature, Geometry } from 'geojson';
+import { projectedPathBatch, withProjectedPaths } from './projected-paths';
+
+const feature = (geometry: Geometry | null): Feature => ({ type: 'Feature', properties: {}, geometry }) as Feature;
+const square = (x: number, y: number, w: number): number[][] => [[x, y], [x, y + w], [x + w, y + w], [x + w, y], [x, y]];
+
+// A pseudo-random scatter of small clockwise polygons, as a large layer holds them.
+function scatter(count: number): Feature[] {
+  let s = 7;
+  const random = () => ((s = (s * 16807) % 2147483647) / 2147483647);
+  return Array.from({ length: count }, () => {
+    const cx = -175 + random() * 350;
+    const cy = -80 + random() * 160;
+    const ring = Array.from({ length: 12 }, (_, k) => {
+      const a = (-2 * Math.PI * k) / 12;
+      const r = 0.3 + random() * 0.7;
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+    });
+    ring.push(ring[0]);
+    return feature({ type: 'Polygon', coordinates: [ring] });
+  });
+}
+
+const kinds: [string, GeoPermissibleObjects][] = [
+  ['polygon', feature({ type: 'Polygon', coordinates: [square(10, 10, 5)] })],
+  ['polygon with a hole', feature({ type: 'Polygon', coordinates: [square(-40, -20, 20), square(-35, -15, 5).reverse()] })],
+  ['multipolygon', feature({ type: 'MultiPolygon', coordinates: [[square(60, 40, 3)], [square(-120, -50, 4)]] })],
+  ['polygon across the antimeridian', feature({ type: 'Polygon', coordinates: [[[170, 5], [170, 15], [-170, 15], [-170, 5], [170, 5]]] })],
+  ['polygon holding the sphere', feature({ type: 'Polygon', coordinates: [square(0, 0, 10).reverse()] })],
+  ['lines', feature({ type: 'MultiLineString', coordinates: [[[-60, 0], [60, 10]], [[0, -70], [5, 70]]] })],
+  ['null geometry', feature(null)],
+  ['sphere', { type: 'Sphere' }],
+  ['point', feature({ type: 'Point', coordinates: [12, 34] })],
+];
+
+const allOf = (): GeoPermissibleObjects[] => [...kinds.map(([, k]) => k), ...scatter(200)];
+
+/** The commands of a path string and its numbers, to compare two strings of equal form. */
+function tokens(d: string): { letters: string; numbers: number[] } {
+  return { letters: d.replace(/[^A-Za-z]/g, ''), numbers: (d.match(/-?[0-9.]+(e-?[0-9]+)?/g) ?? []).map(Number) };
+}
+
+function expectSamePaths(got: string[], expected: string[]): void {
+  expect(got.length).toBe(expected.length);
+  got.forEach((d, i) => {
+    const a = tokens(d);
+    const b = tokens(expected[i]);
+    expect(a.letters, `path ${i}`).toBe(b.letters);
+    a.numbers.forEach((n, j) => expect(Math.abs(n - b.numbers[j]), `path ${i}, number ${j}`).toBeLessThanOrEqual(0.0011));
+  });
+}
+
+const drawAll = (path: ReturnType<typeof geoPath>, data: GeoPermissibleObjects[]): string[] =>
+  withProjectedPaths(path, (draw) => data.map((d) => draw(d)));
+const direct = (path: ReturnType<typeof geoPath>, data: GeoPermissibleObjects[]): string[] => data.map((d) => path(d) ?? '');
+
+describe('projected paths', () => {
+  const extents: [string, [[number, number], [number, number]] | null][] = [
+    ['no clip extent', null],
+    ['a clip extent that cuts features', [[150, 80], [700, 400]]],
+  ];
+
+  it.each(extents)('write what the path generator writes, character for character, in the view they were projected in (%s)', (_, extent) => {
+    const projection = geoNaturalEarth1().scale(150).translate([480, 250]).clipExtent(extent);
+    const path = geoPath(projection);
+    const data = allOf();
+    expect(drawAll(path, data)).toEqual(direct(path, data));
+    // Drawn again from the kept points, in the same view.
+    expect(drawAll(path, data)).toEqual(direct(path, data));
+  });
+
+  it.each(extents)('follow a zoom and a pan without projecting again (%s)', (_, extent) => {
+    const projection = geoNaturalEarth1().scale(150).translate([480, 250]).clipExtent(extent);
+    const path = geoPath(projection);
+    // Small features: large ones are resampled afresh for each scale by the
+    // generator, so they gain or lose points between two views.
+    const small = new Set(['polygon', 'multipolygon', 'null geometry', 'point']);
+    const data = [...kinds.filter(([name]) => small.has(name)).map(([, k]) => k), ...scatter(200)];
+    drawAll(path, data);
+    for (const [scale, translate] of [
+      [172.5, [500, 240]],
+      [260, [300, 420]],
+      [90, [480, 250]],
+    ] as [number, [number, number]][]) {
+      projection.scale(scale).translate(translate);
+      expectSamePaths(drawAll(path, data), direct(path, data));
+    }
+  });
+
+  it('project afresh after a rotation, a change of precision, a new projection or a zoom far past the kept scale', () => {
+    const data = allOf();
+    const projection = geoEquirectangular().scale(100).translate([400, 200]).clipExtent([[0, 0], [800, 400]]);
+    const path = geoPath(projection);
+    drawAll(path, data);
+    const changes: ((p: GeoProjection) => void)[] = [
+      (p) => p.rotate([40, 10, 5]),
+      (p) => p.precision(2),
+      (p) => p.scale(100 * 20),
+      (p) => p.center([10, 20]),
+    ];
+    for (const change of changes) {
+      change(projection);
+      expect(drawAll(path, data)).toEqual(direct(path, data));
+    }
+    const other = geoPath(geoOrthographic().scale(200).translate([400, 200]));
+    expect(drawAll(other, data)).toEqual(direct(other, data));
+  });
+
+  it('draw new features of a zoomed view as the path generator does', () => {
+    const projection = geoNaturalEarth1().scale(150).translate([480, 250]);
+    const path = geoPath(projection);
+    drawAll(path, allOf());
+    projection.scale(200).translate([420, 260]);
+    const fresh = scatter(50).map((f) => ({ ...f }));
+    expect(drawAll(path, fresh)).toEqual(direct(path, fresh));
+    projection.scale(150).translate([480, 250]);
+    expectSamePaths(drawAll(path, fresh), direct(path, fresh));
+  });
+
+  it('leave the clip extent of the projection as it was, even when a drawing fails', () => {
+    const projection = geoNaturalEarth1().clipExtent([[1, 2], [300, 400]]);
+    const path = geoPath(projection);
+    expect(() =>
+      withProjectedPaths(path, (draw) => {
+        draw(feature({ type: 'Polygon', coordinates: [square(0, 0, 1)] }));
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect(projection.clipExtent()).toEqual([[1, 2], [300, 400]]);
+    const batch = projectedPathBatch(path);
+    batch(feature({ type: 'Polygon', coordinates: [square(5, 5, 1)] }));
+    batch.done();
+    expect(projection.clipExtent()).toEqual([[1, 2], [300, 400]]);
+  });
+
+  it('write rounded numbers exactly as the path generator does, signs and zeros included', () => {
+    const path = geoPath(geoEquirectangular().scale(180 / Math.PI).translate([0, 0]));
+    const values = [0.0004, -0.0004, 0.0005, -0.0005, 1.5, -1.5, 0.05, -0.999, 12.3456, -170.0015, 89.9996, 1e-7];
+    const data = values.map((v) => feature({ type: 'LineString', coordinates: [[v, -v], [-v / 2, v / 3]] }));
+    expect(drawAll(path, data)).toEqual(direct(path, data));
+  });
+});
+
+describe('projected paths of stored features', () => {
+  it('follow a geometry replaced in place or given new coordinates', () => {
+    const projection = geoNaturalEarth1().scale(150).translate([480, 250]);
+    const path = geoPath(projection);
+    const f = feature({ type: 'Polygon', coordinates: [square(10, 10, 5)] });
+    drawAll(path, [f]);
+    f.geometry = { type: 'Polygon', coordinates: [square(-30, 20, 2)] };
+    expect(drawAll(path, [f])).toEqual(direct(path, [f]));
+    (f.geometry as { coordinates: number[][][] }).coordinates = [square(50, -20, 3)];
+    expect(drawAll(path, [f])).toEqual(direct(path, [f]));
+    (f as { geometry: Geometry | null }).geometry = null;
+    expect(drawAll(path, [f])).toEqual(['']);
+  });
+});
