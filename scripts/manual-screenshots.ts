@@ -212,7 +212,7 @@ async function main(): Promise<void> {
     // enough to show the histogram and the thresholds under the parameters.
     await setVisible(page, 'world_177', true);
     await createPortrayal(page, 'world_177', 'Smoothed', 'smoothed', async (panel) => {
-      await panel.getByRole('button', { name: 'Compute values' }).click();
+      await panel.locator('.smoothing-settings__compute').click();
       await panel.locator('.smoothing-settings__thresholds input').waitFor({ timeout: 120_000 });
       await panel.locator('.smoothing-settings__histogram svg').waitFor();
       await page.setViewportSize({ width: 1200, height: 1250 });

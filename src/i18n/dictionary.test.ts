@@ -35,8 +35,9 @@ describe('the English dictionary', () => {
     ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
     ['AboutAndSettingsPanel', 22], ['LayerManager', 31],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
-    // features that break a three-share composition, and the refusal of a grid of too many cells.
-    ['FunctionalitiesSection', 279],
+    // features that break a three-share composition, the refusal of a grid of too many cells,
+    // and the button that computes the smoothed values.
+    ['FunctionalitiesSection', 280],
     // LayerSettings: 68, and the refusal of a waffle's value per symbol of 0.
     ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 69], ['JoinPanel', 29],
     ['PortrayalSelection', 29], ['ProjectionSelection', 23],

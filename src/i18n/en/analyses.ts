@@ -20,6 +20,7 @@ export const analysisOptions = {
     Alpha: 'Alpha',
     Beta: 'Beta',
     Count: 'Count',
+    ComputeValues: 'Compute values',
     ThresholdForContours: 'Threshold for contours',
     ErrorParsingThreshold: 'Error while parsing the threshold. Please use values separated by dashes.',
     ClippingLayer: 'Clipping layer',

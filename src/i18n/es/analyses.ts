@@ -23,6 +23,7 @@ export const analysisOptions: Translated<typeof english> = {
     Alpha: 'Alfa',
     Beta: 'Beta',
     Count: 'Recuento',
+    ComputeValues: 'Calcular los valores',
     ThresholdForContours: 'Umbrales de los contornos',
     ErrorParsingThreshold: 'Error al leer los umbrales. Utilice valores separados por guiones.',
     ClippingLayer: 'Capa de recorte',

@@ -23,6 +23,7 @@ export const analysisOptions = {
     Alpha: 'Alpha',
     Beta: 'Bêta',
     Count: 'Effectif',
+    ComputeValues: 'Calculer les valeurs',
     ThresholdForContours: 'Seuils des contours',
     ErrorParsingThreshold: 'Erreur lors de la lecture des seuils. Veuillez saisir des valeurs séparées par des tirets.',
     ClippingLayer: 'Couche de masquage',

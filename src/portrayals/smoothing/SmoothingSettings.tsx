@@ -219,7 +219,7 @@ export function SmoothingSettings(props: { layerId: string }): JSX.Element {
       <Show when={computed() === null && !computing()}>
         <div class="has-text-centered">
           <button type="button" class="button smoothing-settings__compute" disabled={!canCompute()} onClick={() => void compute()}>
-            Compute values
+            {t().ComputeValues()}
           </button>
         </div>
       </Show>
