@@ -41,6 +41,22 @@ describe('intersectionLayer', () => {
     expect(r.features[2].geometry.type).toBe('LineString');
   });
 
+  it('clips by and merges self-crossing shapes, repairing them first', async () => {
+    const bowTie = (d: number): Feature => ({
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'Polygon', coordinates: [[[0, 0], [d, d], [d, 0], [0, d], [0, 0]]] },
+    });
+    const ties: FeatureCollection = { type: 'FeatureCollection', features: [bowTie(2), bowTie(4)] };
+    const r = await intersectionLayer({ type: 'FeatureCollection', features: [a, bowTie(2)] }, ties);
+    expect(r.features).toHaveLength(2);
+    // A bow-tie of side d covers two triangles of d² / 4 each.
+    expect(area(r.features[1].geometry)).toBeCloseTo(2, 10);
+    expect(area(r.features[0].geometry)).toBeGreaterThan(0);
+    // The dissolve of an aggregation merges them too: one small triangle lies outside the larger tie.
+    expect(area(await unaryUnion(ties))).toBeCloseTo(9, 10);
+  });
+
   it('leaves out a feature whose clipped part mixes a surface and a line', async () => {
     const square = (x0: number, y0: number, x1: number, y1: number): Feature => ({
       type: 'Feature',

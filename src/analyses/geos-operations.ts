@@ -53,13 +53,60 @@ export async function intersectionFeature(feature1: Feature | Geometry, feature2
   });
 }
 
-/** The unary union of all the geometries of the input. */
+/** The engine geometry itself when the engine finds it valid, else its repair; a replaced input is destroyed. */
+export function repairedGeos(geos: GeosModule, pointer: number): number {
+  if (geos.GEOSisValid(pointer) === 1) return pointer;
+  const repaired = geos.GEOSMakeValid(pointer);
+  geos.GEOSGeom_destroy(pointer);
+  if (!repaired) throw new Error('The geometry engine could not repair a shape of the layer');
+  return repaired;
+}
+
+/** The collection with every broken geometry repaired, the sound ones kept as they are. */
+export function repairedCollection(geos: GeosModule, h: GeosHelpers, input: FeatureCollection): FeatureCollection {
+  const features: Feature[] = [];
+  for (const f of input.features) {
+    if (!f.geometry) continue;
+    const g = toGeos(h, geos, f.geometry);
+    if (geos.GEOSisValid(g) === 1) {
+      geos.GEOSGeom_destroy(g);
+      features.push(f);
+      continue;
+    }
+    const r = repairedGeos(geos, g);
+    try {
+      const geometry = fromGeos(h, geos, r);
+      if (geometry) features.push({ ...f, geometry });
+    } finally {
+      geos.GEOSGeom_destroy(r);
+    }
+  }
+  return { type: 'FeatureCollection', features };
+}
+
+/**
+ * The union of every geometry of a collection as an engine geometry the caller
+ * owns. Broken shapes (a self-touching ring, as in several world datasets) are
+ * repaired first: the engine's union refuses them with a topology error.
+ */
+export function unionOfCollection(geos: GeosModule, h: GeosHelpers, input: FeatureCollection): number {
+  const all = toGeos(h, geos, repairedCollection(geos, h, input));
+  try {
+    const u = geos.GEOSUnaryUnion(all);
+    if (!u) throw new Error('The geometry engine could not merge the shapes of the layer');
+    return u;
+  } finally {
+    geos.GEOSGeom_destroy(all);
+  }
+}
+
+/** The unary union of all the geometries of the input, broken shapes repaired first. */
 export async function unaryUnion(input: GeoJsonInput): Promise<Geometry | null> {
   const { geos, helpers } = await getGeosTools();
   return withGeometries(geos, (keep) => {
-    const all = keep(toGeos(helpers, geos, input));
-    const u = keep(geos.GEOSUnaryUnion(all));
-    return fromGeos(helpers, geos, u);
+    if (input.type === 'FeatureCollection') return fromGeos(helpers, geos, keep(unionOfCollection(geos, helpers, input)));
+    const one = keep(repairedGeos(geos, toGeos(helpers, geos, input)));
+    return fromGeos(helpers, geos, keep(geos.GEOSUnaryUnion(one)));
   });
 }
 
@@ -85,8 +132,7 @@ export async function intersectionLayer(
 ): Promise<FeatureCollection> {
   const { geos, helpers } = await getGeosTools();
   return withGeometries(geos, (keep) => {
-    const all = keep(toGeos(helpers, geos, layer2));
-    let clip = keep(geos.GEOSUnaryUnion(all));
+    let clip = keep(unionOfCollection(geos, helpers, layer2));
     if (bufferTrick) {
       const grown = keep(geos.GEOSBuffer(clip, 9.1e-6, 1));
       clip = keep(geos.GEOSBuffer(grown, -9.1e-6, 8));
@@ -95,7 +141,7 @@ export async function intersectionLayer(
     for (const f of layer1.features) {
       // Each feature's geometries go as soon as it is done, not at the end of the layer.
       withGeometries(geos, (keepOne) => {
-        const g = keepOne(toGeos(helpers, geos, f));
+        const g = keepOne(repairedGeos(geos, toGeos(helpers, geos, f)));
         const r = keepOne(geos.GEOSIntersection(g, clip));
         const out = r ? fromGeos(helpers, geos, r) : null;
         if (hasCoordinates(out)) features.push(featureWith(f, out));

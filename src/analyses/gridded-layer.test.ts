@@ -82,6 +82,19 @@ describe('computeGriddedLayer', () => {
     expect(Math.abs(sumOf(grid) - total) / total).toBeLessThan(1e-9);
   });
 
+  it('repairs self-crossing shapes instead of failing on their union, and keeps their total', async () => {
+    // Two overlapping bow-ties: the engine's union of them fails with a topology error.
+    const bowTie = (x: number, y: number, d: number, population: number): Feature => ({
+      type: 'Feature',
+      properties: { population },
+      geometry: { type: 'Polygon', coordinates: [[[x, y], [x + d, y + d], [x + d, y], [x, y + d], [x, y]]] },
+    });
+    const layer: FeatureCollection = { type: 'FeatureCollection', features: [bowTie(2.2, 48.6, 0.2, 100), bowTie(2.2, 48.6, 0.4, 50)] };
+    const grid = await computeGriddedLayer(layer, params('square', 0.05), named);
+    expect(grid.features.length).toBeGreaterThan(4);
+    expect(sumOf(grid)).toBeCloseTo(150, 6);
+  });
+
   it('refuses a resolution that would make too many cells', async () => {
     await expect(computeGriddedLayer(communes, params('square', 0.001), named)).rejects.toThrow(TooManyCellsError);
   });

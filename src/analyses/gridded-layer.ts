@@ -9,7 +9,7 @@ import { getGeosTools, type GeosHelpers, type GeosModule } from '../core/geos';
 import { rewindLayerInPlace } from '../import/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
-import { toGeos } from './geos-operations';
+import { repairedGeos, toGeos, unionOfCollection } from './geos-operations';
 import { collectionExtent, countGridCells, getBbox, gridFunctions, MAX_GRID_CELLS, TooManyCellsError, transformResolution, type BboxEntry } from './grids';
 import { planarArea, sphericalArea } from './measures';
 import { polygonalIntersectionWith, polygonalPart, type Polygonal } from './polygonal-intersection';
@@ -43,14 +43,7 @@ export const densityField = (variable: string): string => `density-${variable}`;
 const asFeature = (geometry: Geometry): Feature => ({ type: 'Feature', properties: {}, geometry });
 
 /** An engine geometry of a shape that the engine can intersect: a broken one is repaired first. */
-function validGeos(geos: GeosModule, h: GeosHelpers, geometry: Geometry): number {
-  const g = toGeos(h, geos, geometry);
-  if (geos.GEOSisValid(g) === 1) return g;
-  const repaired = geos.GEOSMakeValid(g);
-  geos.GEOSGeom_destroy(g);
-  if (!repaired) throw new Error('The geometry engine could not repair a shape of the layer');
-  return repaired;
-}
+const validGeos = (geos: GeosModule, h: GeosHelpers, geometry: Geometry): number => repairedGeos(geos, toGeos(h, geos, geometry));
 
 interface ClippedCell {
   geometry: Polygonal;
@@ -107,14 +100,7 @@ export async function computeGriddedLayer(
     });
     tree.load(boxes);
     const polygons: FeatureCollection = { type: 'FeatureCollection', features: layer.features.filter((_, i) => shapes.has(i)) };
-    const all = keep(toGeos(helpers, geos, polygons));
-    let union = geos.GEOSUnaryUnion(all);
-    if (!union) {
-      const repaired = keep(geos.GEOSMakeValid(all));
-      union = repaired ? geos.GEOSUnaryUnion(repaired) : 0;
-    }
-    if (!union) throw new Error('The geometry engine could not merge the shapes of the layer');
-    keep(union);
+    const union = keep(unionOfCollection(geos, helpers, polygons));
     prepared = geos.GEOSPrepare(union);
 
     let last = Date.now();
