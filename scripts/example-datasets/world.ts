@@ -45,6 +45,8 @@ function roundGeometry(g: Polygon | MultiPolygon): Polygon | MultiPolygon {
 // grouping of holes under their exteriors reads the winding on a screen.
 const plateCarree = geoEquirectangular().scale(180 / Math.PI).translate([0, 0]).precision(0);
 
+const nudge = 1e-4;
+
 // Twice the signed area of a ring in the plane, positive when it runs counter-clockwise.
 const signedArea = (ring: Position[]): number =>
   ring.reduce((s, p, i) => (i === 0 ? s : s + ring[i - 1][0] * p[1] - p[0] * ring[i - 1][1]), 0);
@@ -67,7 +69,13 @@ export function cutAlongAntimeridian(g: Polygon | MultiPolygon): Polygon | Multi
   const polygonsIn = g.type === 'Polygon' ? [g.coordinates] : g.coordinates;
   // The others are left exactly as they are, degenerate rings and all.
   if (!polygonsIn.some((rings) => rings.some(crossesAntimeridian))) return g;
-  const cut = geoProject(g, plateCarree) as Polygon | MultiPolygon | null;
+  // The clip takes a position on the antimeridian itself for a crossing of
+  // its own, and leaves slivers and rings that touch themselves there: such a
+  // position is first moved off it, by about ten metres, to its own side.
+  const offCut = (rings: Position[][]): Position[][] =>
+    rings.map((r) => r.map(([x, y]) => [Math.abs(x) === 180 ? Math.sign(x) * (180 - nudge) : x, y]));
+  const moved: MultiPolygon = { type: 'MultiPolygon', coordinates: polygonsIn.map(offCut) };
+  const cut = geoProject(moved, plateCarree) as Polygon | MultiPolygon | null;
   const polygons = cut === null ? [] : cut.type === 'Polygon' ? [cut.coordinates] : cut.coordinates;
   return { type: 'MultiPolygon', coordinates: polygons.map((rings) => wound(rings.map((r) => r.map(([x, y]) => [x, -y])))) };
 }
