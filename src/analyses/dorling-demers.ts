@@ -129,7 +129,7 @@ export function startDorlingDemersLayout(
     // A home on the far side of a globe lands on the near side's pixels: laid
     // out there and read back, the symbol would move to the near side. It goes
     // back home, out of sight, with its size, and pushes nothing.
-    if (!seenAtHome(projection, p, home)) {
+    if (!seenAtHome(projection, p, [home[0], home[1]])) {
       hidden.push({ feature, geometry, home: [home[0], home[1]], size: sizer.scale(Number(value)) });
       continue;
     }
