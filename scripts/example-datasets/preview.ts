@@ -3,7 +3,7 @@
 // Everything is our own arithmetic, so the bytes never depend on the machine.
 import type { FeatureCollection } from 'geojson';
 import { geoPath, type GeoPermissibleObjects } from 'd3-geo';
-import { geoNaturalEarth2 } from 'd3-geo-projection';
+import { geoNaturalEarth2, geoStitch } from 'd3-geo-projection';
 import { encodePngRgba } from '../../src/palettes/png';
 
 const width = 300;
@@ -60,6 +60,7 @@ export function writePreviewPng(fc: FeatureCollection): Uint8Array {
   const pixels = new Uint8Array(width * height * 4);
   for (let i = 0; i < width * height; i++) pixels.set(page, i * 4);
   fill(pixels, ringsOf({ type: 'Sphere' }, path), sea);
-  fill(pixels, ringsOf(fc, path), land);
+  // Drawn as the map draws it: the cuts along the antimeridian and the poles stitched first.
+  fill(pixels, ringsOf(geoStitch(fc) as FeatureCollection, path), land);
   return encodePngRgba(width, height, pixels);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { geoEquirectangular } from 'd3-geo';
+import { geoEquirectangular, geoOrthographic } from 'd3-geo';
 import type { Feature, Point } from 'geojson';
 import { makeDorlingDemersSimulation, type LayoutProjection } from './dorling-demers';
 import { PropSizer } from './prop-sizer';
@@ -73,4 +73,17 @@ describe('makeDorlingDemersSimulation', () => {
     makeDorlingDemersSimulation(crowded, 'pop', sizing('circle'), 100, 1, zoomedOut);
     expect(crowded[0].geometry.coordinates[0]).toBeLessThan(-0.1);
   });
+
+  it('leaves a symbol behind the globe at home, out of sight, and does not let it push the visible ones', () => {
+    // The antipode of (0, 0) lands on the same pixel as (0, 0) itself.
+    const globe = geoOrthographic().scale(100).translate([0, 0]) as unknown as LayoutProjection;
+    const features = [point(0, 0, 100), point(180, 0, 100), point(-170, 5, 100)];
+    features[2].geometry.coordinates = [10, 10];
+    makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 100, 1, globe);
+    expect(features[0].geometry.coordinates).toEqual([expect.closeTo(0, 6), expect.closeTo(0, 6)]);
+    expect(features[1].geometry.coordinates).toEqual([180, 0]);
+    expect(features[2].geometry.coordinates).toEqual([-170, 5]);
+    expect(features[1].properties!.size).toBeCloseTo(new PropSizer(100, 20, 'circle').scale(100), 10);
+  });
 });
+

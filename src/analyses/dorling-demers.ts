@@ -2,7 +2,7 @@
 // squares (Demers) pushed apart in the pixels of the map as drawn, each pulled
 // back toward its home position. Always starts from the home positions, so a
 // run after a zoom does not pile up on the previous outcome.
-import { forceCollide, forceSimulation, forceX, forceY, quadtree, type SimulationNodeDatum } from 'd3';
+import { forceCollide, forceSimulation, forceX, forceY, geoDistance, quadtree, type SimulationNodeDatum } from 'd3';
 import type { Feature, Point } from 'geojson';
 import { isFiniteNumber } from '../core/field-typing';
 import { PropSizer } from './prop-sizer';
@@ -86,6 +86,13 @@ export function squareForceCollide(): { (alpha: number): void; initialize: (node
   return force;
 }
 
+/** Whether the pixels of a home read back as that home (where the projection can read pixels back at all). */
+function seenAtHome(projection: LayoutProjection, pixels: [number, number], home: [number, number]): boolean {
+  if (!projection.invert) return true;
+  const back = projection.invert(pixels);
+  return !!back && geoDistance(back, home) < 1e-6;
+}
+
 /** A layout under way: its simulation, advanced step by step, then written back. */
 export interface SymbolLayout {
   /** Advances up to `steps` steps; true once every step has run. */
@@ -97,7 +104,8 @@ export interface SymbolLayout {
 /**
  * Starts the layout of the symbols of `features`. Features without a finite
  * value, or whose home the projection cannot place, keep their position and
- * get no size.
+ * get no size; those whose home is out of sight (behind a globe) go back
+ * home and push no other.
  */
 export function startDorlingDemersLayout(
   features: Feature[],
@@ -110,6 +118,7 @@ export function startDorlingDemersLayout(
   const sizer = new PropSizer(sizing.referenceValue, sizing.referenceSize, sizing.symbolType);
   const nodes: SymbolNode[] = [];
   const starts: [number, number][] = [];
+  const hidden: { feature: Feature; geometry: HomedPoint; home: [number, number]; size: number }[] = [];
   for (const feature of features) {
     const value = feature.properties?.[variableName];
     const geometry = feature.geometry as HomedPoint | null;
@@ -117,11 +126,22 @@ export function startDorlingDemersLayout(
     const home = geometry.originalCoordinates ?? geometry.coordinates;
     const p = projection([home[0], home[1]]);
     if (!p || !Number.isFinite(p[0]) || !Number.isFinite(p[1])) continue;
+    // A home on the far side of a globe lands on the near side's pixels: laid
+    // out there and read back, the symbol would move to the near side. It goes
+    // back home, out of sight, with its size, and pushes nothing.
+    if (!seenAtHome(projection, p, [home[0], home[1]])) {
+      hidden.push({ feature, geometry, home: [home[0], home[1]], size: sizer.scale(Number(value)) });
+      continue;
+    }
     nodes.push({ x: p[0], y: p[1], size: sizer.scale(Number(value)), padding: strokeWidth / 2, feature });
     starts.push([p[0], p[1]]);
   }
   let left = Math.max(0, Math.floor(iterations));
   const finish = (): Feature[] => {
+    for (const h of hidden) {
+      h.geometry.coordinates = h.home;
+      h.feature.properties = { ...h.feature.properties, size: h.size };
+    }
     const invert = projection.invert;
     for (const node of nodes) {
       const geometry = node.feature.geometry as HomedPoint;
@@ -131,7 +151,7 @@ export function startDorlingDemersLayout(
     }
     return features;
   };
-  if (nodes.length === 0) return { advance: () => true, finish: () => features };
+  if (nodes.length === 0) return { advance: () => true, finish };
   const startOf = new Map(nodes.map((n, i) => [n, starts[i]]));
   const simulation = forceSimulation(nodes)
     .force('x', forceX<SymbolNode>((d) => startOf.get(d)![0]))

@@ -57,6 +57,34 @@ describe('intersectionLayer', () => {
     expect(area(await unaryUnion(ties))).toBeCloseTo(9, 10);
   });
 
+  it('clips by a layer with collapsed rings, as the world datasets have, instead of losing the features they fall in', async () => {
+    const box = (x0: number, y0: number, x1: number, y1: number): Feature => ({
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'Polygon', coordinates: [[[x0, y0], [x0, y1], [x1, y1], [x1, y0], [x0, y0]]] },
+    });
+    // An island of one repeated position (lost to rounding), and a country whose ring runs out along a spike.
+    const island: Feature = { type: 'Feature', properties: {}, geometry: { type: 'MultiPolygon', coordinates: [[[[6.5, 3.5], [6.5, 3.5], [6.5, 3.5], [6.5, 3.5]]]] } };
+    const spiked: Feature = {
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'Polygon', coordinates: [[[4, 0], [4, 2], [5.5, 2], [5.5, 3], [5.5, 2], [6, 2], [6, 0], [4, 0]]] },
+    };
+    const mask: FeatureCollection = { type: 'FeatureCollection', features: [box(0, 0, 2, 2), island, spiked] };
+    // A band whose ring runs out along a spike too, within the mask, and one of a repeated position.
+    const spikedBand: Feature = {
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 1], [0.5, 1], [0.5, 1.5], [0.5, 1], [1, 1], [1, 0], [0, 0]]] },
+    };
+    const bands: FeatureCollection = { type: 'FeatureCollection', features: [box(1, 0, 3, 2), box(5, 0, 7, 4), spikedBand, island] };
+    const r = await intersectionLayer(bands, mask);
+    // The spikes and the island have no area: the second band is the spiked country's part, the third its own square, not mixes left out.
+    expect(r.features.map((f) => f.geometry.type)).toEqual(['Polygon', 'Polygon', 'Polygon']);
+    expect(r.features.map((f) => area(f.geometry))).toEqual([expect.closeTo(2, 10), expect.closeTo(2, 10), expect.closeTo(1, 10)]);
+    expect((await unaryUnion(mask))?.type).toBe('MultiPolygon');
+  });
+
   it('leaves out a feature whose clipped part mixes a surface and a line', async () => {
     const square = (x0: number, y0: number, x1: number, y1: number): Feature => ({
       type: 'Feature',

@@ -1,10 +1,15 @@
 // Operations over GeoJSON run through the geometry engine. Coordinates are
 // plain planar numbers to it. Every engine geometry an operation creates,
 // inputs and intermediate results included, is destroyed before it returns.
-import type { Feature, FeatureCollection, GeoJsonProperties, Geometry } from 'geojson';
+import type { Feature, FeatureCollection, GeoJsonProperties, Geometry, MultiPolygon, Polygon } from 'geojson';
 import { getGeosTools, type GeosHelpers, type GeosModule } from '../core/geos';
+import { polygonalPart } from './polygonal-part';
 
 type GeoJsonInput = Geometry | Feature | FeatureCollection;
+
+// The engine's type numbers of a polygon and of a multipolygon.
+const POLYGON = 3;
+const MULTI_POLYGON = 6;
 
 /** An engine geometry of the input: a Feature as its geometry, a collection as one geometry collection. */
 export const toGeos = (h: GeosHelpers, geos: GeosModule, input: GeoJsonInput): number =>
@@ -62,7 +67,61 @@ export function repairedGeos(geos: GeosModule, pointer: number): number {
   return repaired;
 }
 
-/** The collection with every broken geometry repaired, the sound ones kept as they are. */
+const isPolygonal = (g: Geometry | null | undefined): boolean => g?.type === 'Polygon' || g?.type === 'MultiPolygon';
+
+/**
+ * An engine geometry of a feature that the engine can clip: a broken polygon
+ * is repaired to its polygons only, without the lines and points of its
+ * collapsed parts (a clipped band would otherwise come out mixed, and be left out).
+ */
+function clippableGeos(geos: GeosModule, h: GeosHelpers, f: Feature): number {
+  const r = repairedGeos(geos, toGeos(h, geos, f));
+  const type = geos.GEOSGeomTypeId(r);
+  if (!isPolygonal(f.geometry) || type === POLYGON || type === MULTI_POLYGON) return r;
+  try {
+    const polygons = polygonalPart(fromGeos(h, geos, r));
+    return toGeos(h, geos, polygons ?? { type: 'MultiPolygon', coordinates: [] });
+  } finally {
+    geos.GEOSGeom_destroy(r);
+  }
+}
+
+/**
+ * The geometry as its rings say it, when the engine finds it broken: its
+ * shells merged, its holes taken out of them, and what has collapsed to a
+ * line or a point left out. Null when nothing with area is left. For rings
+ * drawn as a partition that only meet along seams of no width, such as
+ * contour bands once rounded, where a repair from the linework would fill
+ * the holes that touch their shell.
+ */
+export function structurallyRepaired(geos: GeosModule, h: GeosHelpers, geometry: Polygon | MultiPolygon): Polygon | MultiPolygon | null {
+  const g = toGeos(h, geos, geometry);
+  let r = 0;
+  try {
+    if (geos.GEOSisValid(g) === 1) return geometry;
+    const params = geos.GEOSMakeValidParams_create();
+    try {
+      geos.GEOSMakeValidParams_setMethod(params, geos.GEOSMakeValidMethods.GEOS_MAKE_VALID_STRUCTURE);
+      geos.GEOSMakeValidParams_setKeepCollapsed(params, 0);
+      r = geos.GEOSMakeValidWithParams(g, params);
+    } finally {
+      geos.GEOSMakeValidParams_destroy(params);
+    }
+    if (!r) throw new Error('The geometry engine could not repair a shape');
+    return polygonalPart(fromGeos(h, geos, r));
+  } finally {
+    geos.GEOSGeom_destroy(g);
+    if (r) geos.GEOSGeom_destroy(r);
+  }
+}
+
+/**
+ * The collection with every broken geometry repaired, the sound ones kept as
+ * they are. The repair of a polygon keeps its polygons only: the lines and
+ * points it also gives for collapsed rings (a ring of one repeated position,
+ * a spike) have no area, and one of them in a union would make it a mixed
+ * collection, which the engine cannot clip by.
+ */
 export function repairedCollection(geos: GeosModule, h: GeosHelpers, input: FeatureCollection): FeatureCollection {
   const features: Feature[] = [];
   for (const f of input.features) {
@@ -75,7 +134,8 @@ export function repairedCollection(geos: GeosModule, h: GeosHelpers, input: Feat
     }
     const r = repairedGeos(geos, g);
     try {
-      const geometry = fromGeos(h, geos, r);
+      const repaired = fromGeos(h, geos, r);
+      const geometry = isPolygonal(f.geometry) ? polygonalPart(repaired) : repaired;
       if (geometry) features.push({ ...f, geometry });
     } finally {
       geos.GEOSGeom_destroy(r);
@@ -141,9 +201,11 @@ export async function intersectionLayer(
     for (const f of layer1.features) {
       // Each feature's geometries go as soon as it is done, not at the end of the layer.
       withGeometries(geos, (keepOne) => {
-        const g = keepOne(repairedGeos(geos, toGeos(helpers, geos, f)));
+        const g = keepOne(clippableGeos(geos, helpers, f));
         const r = keepOne(geos.GEOSIntersection(g, clip));
-        const out = r ? fromGeos(helpers, geos, r) : null;
+        // The engine's failure is not an empty part: the feature would be lost without a word.
+        if (!r) throw new Error('The geometry engine could not clip a feature of the layer');
+        const out = fromGeos(helpers, geos, r);
         if (hasCoordinates(out)) features.push(featureWith(f, out));
       });
     }

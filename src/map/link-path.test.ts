@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { geoIdentity, geoPath, type GeoProjection } from 'd3-geo';
+import { geoIdentity, geoOrthographic, geoPath, type GeoProjection } from 'd3-geo';
 import type { Feature } from 'geojson';
 import { linkPath } from './link-path';
 
@@ -20,5 +20,17 @@ describe('linkPath', () => {
     ['StraightOnSphere', link([0, 0], [8, 0]), 'M0,0L8,0'],
   ])('%s %#', (curvature, feature, expected) => {
     expect(linkPath(feature, path, projection, curvature)).toBe(expected);
+  });
+
+  it('leaves out a straight or curved link with an end behind the globe or where the projection cannot place it', () => {
+    const globe = geoOrthographic().rotate([-20, 0]).translate([0, 0]).scale(100);
+    const globePath = geoPath(globe);
+    for (const curvature of ['StraightOnPlane', 'Curved']) {
+      expect(linkPath(link([20, 0], [30, 10]), globePath, globe, curvature)).toMatch(/^M [\d.-]+,[\d.-]+ [LQ]/);
+      // 170°E lies 150° from the view's centre at 20°E: its pixels would be a near-side place's.
+      expect(linkPath(link([20, 0], [170, 0]), globePath, globe, curvature)).toBe('');
+    }
+    const nowhere = Object.assign(() => null, { invert: () => null }) as unknown as GeoProjection;
+    expect(linkPath(link([0, 0], [1, 1]), path, nowhere, 'StraightOnPlane')).toBe('');
   });
 });

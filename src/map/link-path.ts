@@ -1,9 +1,24 @@
 // The shape of one link: straight on the map, bent to its left, or along the
 // great circle. The map's redraw after a zoom uses the same function.
-import type { GeoPath, GeoPermissibleObjects, GeoProjection } from 'd3-geo';
-import type { Feature, LineString } from 'geojson';
+import { geoDistance, type GeoPath, type GeoPermissibleObjects, type GeoProjection } from 'd3-geo';
+import type { Feature, LineString, Position } from 'geojson';
 
 const pt = (p: [number, number]): string => `${p[0]},${p[1]}`;
+
+/**
+ * The pixels of a place the map can show: none where the projection cannot
+ * place it, or where it lies on the far side of a globe (its pixels would be
+ * those of another place on the near side).
+ */
+function shownAt(projection: GeoProjection, place: Position): [number, number] | null {
+  const angle = projection.clipAngle?.();
+  if (angle) {
+    const [lambda, phi] = projection.rotate();
+    if (geoDistance([place[0], place[1]], [-lambda, -phi]) > (angle * Math.PI) / 180) return null;
+  }
+  const p = projection([place[0], place[1]]);
+  return p && Number.isFinite(p[0]) && Number.isFinite(p[1]) ? p : null;
+}
 
 export function linkPath(feature: Feature, pathGenerator: GeoPath, projection: GeoProjection, linkCurvature: string): string {
   if (linkCurvature === 'StraightOnPlane' || linkCurvature === 'Curved') {
@@ -11,8 +26,10 @@ export function linkPath(feature: Feature, pathGenerator: GeoPath, projection: G
     const a = coordinates[0];
     const b = coordinates[1];
     if (!a || !b) return '';
-    const p1 = projection([a[0], a[1]]) ?? [Number.NaN, Number.NaN];
-    const p2 = projection([b[0], b[1]]) ?? [Number.NaN, Number.NaN];
+    // A link with an end out of sight is left out, as a great circle would be clipped.
+    const p1 = shownAt(projection, a);
+    const p2 = shownAt(projection, b);
+    if (!p1 || !p2) return '';
     if (linkCurvature === 'StraightOnPlane') return `M ${pt(p1)} L ${pt(p2)}`;
     // The map's y axis points down, so this turn is to the left as seen on the screen.
     const c: [number, number] = [(p1[0] + p2[0]) / 2 + (p2[1] - p1[1]) / 4, (p1[1] + p2[1]) / 2 + (p1[0] - p2[0]) / 4];

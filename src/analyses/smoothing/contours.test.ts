@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Feature, MultiPolygon, Point, Polygon } from 'geojson';
+import type { Feature, FeatureCollection, MultiPolygon, Point, Polygon } from 'geojson';
+import { intersectionLayer } from '../geos-operations';
+import { planarArea } from '../measures';
 import { computeStep, getContourWasm, makeContourLayer } from './contours';
 import type { PointGrid } from './point-grid';
 
@@ -36,12 +38,30 @@ describe('contour bands', () => {
     };
     expect(containsPlanar(top)).toBe(true);
     expect(containsPlanar(low)).toBe(false);
-    // The lowest band reaches the grid's edge and closes along it, around a hole for the bands above.
-    const outer = (low.geometry.type === 'Polygon' ? [low.geometry.coordinates] : low.geometry.coordinates)[0];
-    const xsOuter = outer[0].map((p) => p[0]);
-    const ysOuter = outer[0].map((p) => p[1]);
-    expect([Math.min(...xsOuter), Math.min(...ysOuter), Math.max(...xsOuter), Math.max(...ysOuter)]).toEqual([0, 40, 1, 41].map((v) => expect.closeTo(v, 4)));
-    expect(outer.length).toBeGreaterThan(1);
+    // The band above reaches the middle of each side: the lowest one is left in
+    // the four corners, each piece closed along the grid's edge, not a frame
+    // whose hole touches it along the sides.
+    const pieces = low.geometry.type === 'Polygon' ? [low.geometry.coordinates] : low.geometry.coordinates;
+    expect(pieces).toHaveLength(4);
+    expect(pieces.every((rings) => rings.length === 1)).toBe(true);
+    const all = pieces.flatMap((rings) => rings[0]);
+    const xsAll = all.map((p) => p[0]);
+    const ysAll = all.map((p) => p[1]);
+    expect([Math.min(...xsAll), Math.min(...ysAll), Math.max(...xsAll), Math.max(...ysAll)]).toEqual([0, 40, 1, 41].map((v) => expect.closeTo(v, 4)));
+  });
+
+  it('the bands of a peak clipped by a mask share the mask out, each within its own surface', async () => {
+    const xs = range(0, 11, 0.1);
+    const ys = range(40, 11, 0.1);
+    const peak = (x: number, y: number) => 10 - 10 * Math.hypot(x - 0.5, y - 40.5);
+    const bands = await makeContourLayer(grid(xs, ys, peak), [0, 4, 8, 10], 'pop');
+    const mask: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[-1, 39], [-1, 42], [2, 42], [2, 39], [-1, 39]]] } }],
+    };
+    const clipped = await intersectionLayer(bands, mask);
+    expect(clipped.features.map((f) => planarArea(f))).toEqual(bands.features.map((f) => expect.closeTo(planarArea(f), 9)));
+    expect(clipped.features.reduce((s, f) => s + planarArea(f), 0)).toBeCloseTo(1, 9);
   });
 
   it('cells without a number are in no band', async () => {
@@ -53,6 +73,13 @@ describe('contour bands', () => {
     const coords = JSON.stringify(bands.features[0].geometry);
     const lons = [...coords.matchAll(/\[(-?[\d.e-]+),/g)].map((m) => Number(m[1]));
     expect(Math.min(...lons)).toBeGreaterThan(2);
+  });
+
+  it('gives no band below every value of the grid: only the seam along its edge would be left, which a repair reads as the whole grid', async () => {
+    const xs = range(0, 6, 1);
+    const ys = range(0, 6, 1);
+    const bands = await makeContourLayer(grid(xs, ys, (x, y) => 5 + x + y), [0, 2, 5, 20], 'v');
+    expect(bands.features.map((f) => f.properties)).toEqual([{ min_v: 5, max_v: 20, center_v: 12.5, v: 12.5 }]);
   });
 
   it('the engine is loaded once, and it refuses a grid smaller than 2 by 2', async () => {

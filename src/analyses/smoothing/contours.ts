@@ -2,7 +2,10 @@
 // values laid out row by row; it is loaded the first time it is needed and
 // kept. Cells without a number get no band.
 import type { Feature, FeatureCollection, MultiPolygon, Point } from 'geojson';
+import { getGeosTools } from '../../core/geos';
 import { convertToTopojsonQuantizeAndBackToGeojson } from '../../core/topojson';
+import { structurallyRepaired } from '../geos-operations';
+import { polygonalPart } from '../polygonal-part';
 import type { PointGrid } from './point-grid';
 
 export interface IsobandOptions {
@@ -37,9 +40,11 @@ function makeEngine(turfIsobands: TurfIsobands): ContourEngine {
       // that reaches the edge closes along it.
       let lowest = thresholds[0];
       let highest = thresholds[thresholds.length - 1];
+      let lowestValue = Infinity;
       for (const v of values) {
         if (Number.isFinite(v) && v < lowest) lowest = v;
         if (Number.isFinite(v) && v > highest) highest = v;
+        if (Number.isFinite(v) && v < lowestValue) lowestValue = v;
       }
       const outside = lowest - 1e9 * (highest - lowest + 1);
       const points: Feature<Point>[] = [];
@@ -62,8 +67,11 @@ function makeEngine(turfIsobands: TurfIsobands): ContourEngine {
       } catch (e) {
         throw new ContourEngineError(e instanceof Error ? e.message : String(e));
       }
+      // A band wholly below every value of the grid holds only the seam
+      // between the frame and the grid's edge, of no width: once rounded its
+      // rings fold onto each other, and a repair reads them as the whole grid.
       const features = bands.features
-        .filter((f) => f.geometry.coordinates.length > 0)
+        .filter((f) => f.geometry.coordinates.length > 0 && (f.properties as { max_v: number }).max_v > lowestValue)
         .map((f) => {
           const { min_v, max_v } = f.properties as { min_v: number; max_v: number };
           return { ...f, properties: { min_v, max_v } };
@@ -125,5 +133,16 @@ export async function makeContourLayer(grid: PointGrid, thresholds: readonly num
     p.center_v = (p.min_v + p.max_v) / 2;
     p[variableName] = p.center_v;
   }
-  return convertToTopojsonQuantizeAndBackToGeojson(bands, 1e5);
+  const rounded = convertToTopojsonQuantizeAndBackToGeojson(bands, 1e5);
+  // Where a band reaches the grid's edge, each band below it keeps a seam of
+  // no width between it and the edge; rounded, the seam folds the lower band's
+  // shell onto its hole. The band is what its rings say: its shells less its holes.
+  const { geos, helpers } = await getGeosTools();
+  const features: Feature[] = [];
+  for (const band of rounded.features) {
+    const geometry = polygonalPart(band.geometry);
+    const sound = geometry ? structurallyRepaired(geos, helpers, geometry) : null;
+    if (sound) features.push({ ...band, geometry: sound });
+  }
+  return { ...rounded, features };
 }

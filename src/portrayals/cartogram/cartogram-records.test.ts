@@ -32,7 +32,9 @@ describe('makeCartogramLayer', () => {
     ['GastnerSeguyMore', 'area_error', { variable: 'pop', method: 'GastnerSeguyMore' }],
     ['Olson', 'scale', { variable: 'pop', method: 'Olson' }],
   ] as const)('%s: its last field is "%s", its options say how it was made', (method, field, options) => {
-    const layer = makeCartogramLayer(reference, grid(), { variable: 'pop', method, iterations: 7 }, 'Cartogram');
+    const data = grid();
+    for (const f of data.features) Object.assign(f.properties, { [field]: 1 });
+    const layer = makeCartogramLayer(reference, data, { variable: 'pop', method, iterations: 7 }, 'Cartogram');
     expect(layer).toMatchObject({
       type: 'polygon',
       representationType: 'cartogram',
@@ -45,6 +47,13 @@ describe('makeCartogramLayer', () => {
     expect(layer.fields[1]).toEqual({ name: field, type: 'ratio', hasMissingValues: false, dataType: 'number' });
     expect(layer.layerCreationOptions).toEqual(options);
     expect(layer.fields[0]).not.toBe(reference.fields[0]);
+  });
+
+  it('says its measure has missing values when a feature could not be weighed', () => {
+    const data = grid();
+    data.features.forEach((f, k) => Object.assign(f.properties, k === 1 ? {} : { area_error: 1.1 }));
+    const layer = makeCartogramLayer(reference, data, { variable: 'pop', method: 'GastnerSeguyMore', iterations: 7 }, 'Cartogram');
+    expect(layer.fields[1]).toMatchObject({ name: 'area_error', hasMissingValues: true });
   });
 });
 

@@ -26,6 +26,8 @@ export function makeCartogramLayer(
   settings: CartogramSettingsValues,
   name: string,
 ): LayerDescription {
+  // A feature the method could not weigh (one without area, say) has no measure.
+  const measure = settings.method === 'Olson' ? 'scale' : 'area_error';
   return {
     id: generateIdLayer(),
     name,
@@ -34,7 +36,7 @@ export function makeCartogramLayer(
     data,
     fields: [
       ...reference.fields.map((f) => ({ ...f })),
-      { name: settings.method === 'Olson' ? 'scale' : 'area_error', type: 'ratio', hasMissingValues: false, dataType: 'number' },
+      { name: measure, type: 'ratio', hasMissingValues: data.features.some((f) => !Number.isFinite(f.properties?.[measure])), dataType: 'number' },
     ],
     visible: true,
     strokeColor: '#000000',
