@@ -46,6 +46,8 @@ if (road === 'ours') {
 } else {
   kept = csvParse(text);
 }
+// The heap at the reading's end, its result alive: a peak too, which no collection's trace shows.
+console.log(`END ${process.memoryUsage().heapUsed}`);
 text = null;
 gc();
 console.log(`KEPT ${process.memoryUsage().heapUsed - before} ${Array.isArray(kept) ? kept.length : 0}`);

@@ -1,7 +1,8 @@
 // Peak JS heap of reading a large CSV as the import does (the analysis, then
 // the rows and the count of cells left out), beside a plain parse of its rows,
 // each in a process of its own; and the heap still held afterwards. The peak
-// is the largest heap that the collector's trace shows before a collection.
+// is the largest heap that the collector's trace shows before a collection,
+// or the heap at the reading's end if larger.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -29,6 +30,8 @@ function read(road: 'ours' | 'bare', shape: 'line' | 'rows', megabytes: number):
     const m = /: (?:Scavenge|Mark-Compact|Mark-sweep|Minor Mark-Sweep|Minor Mark-Compact)[^\d]*([\d.]+) \(([\d.]+)\) ->/.exec(line);
     if (m) peak = Math.max(peak, Number(m[1]));
   }
+  const end = lines.find((l) => l.startsWith('END '));
+  if (end) peak = Math.max(peak, Number(end.split(' ')[1]) / 1e6);
   const kept = lines.find((l) => l.startsWith('KEPT '));
   return { peak: peak - base, kept: Number(kept?.split(' ')[1] ?? 0) / 1e6 };
 }

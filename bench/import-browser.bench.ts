@@ -1,22 +1,31 @@
-// Dropping a 35,000-polygon GeoJSON (about 50 MB) on the application in
-// Chromium: the time from the drop to the drawn layer, and the peak JS heap
-// of the page, beside the time of JSON.parse of the same file in the page.
-import { execFileSync } from 'node:child_process';
+// Dropping a GeoJSON on the application in Chromium: the time from the drop
+// to the drawn layer, the longest interface task and the page's JS heap,
+// beside the bare minimum of the same work in the same page. Two files: 35,000
+// random polygons (about 50 MB), timed also beside the native ogr2ogr's
+// GeoJSON to GeoJSON conversion of the same file, and a synthetic stand-in
+// for the 3,231 US counties (about 3 MB; see synthetic-counties.ts).
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { chromium } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium, type Browser } from 'playwright-core';
 import { report } from './timing';
 import { randomPolygons } from './random-polygons';
+import { syntheticCounties } from './synthetic-counties';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-import';
 const count = 35_000;
+const fileName = 'bench-polygons.geojson';
 
 
 // Runs in the page: drops the file on the root as a file manager would, waits
 // for the analysis, presses Import and waits until every polygon is drawn.
-const inPage = `async (expected) => {
+const inPage = `async ([fileName, expected]) => {
   const heap = () => (performance.memory ? performance.memory.usedJSHeapSize : 0);
-  const bytes = await (await fetch('bench-polygons.geojson')).arrayBuffer();
-  const file = new File([bytes], 'bench-polygons.geojson', { type: 'application/geo+json' });
+  const bytes = await (await fetch(fileName)).arrayBuffer();
+  const file = new File([bytes], fileName, { type: 'application/geo+json' });
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
   const paint = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
@@ -150,6 +159,71 @@ interface PageResult {
   tasks: [number, number][];
 }
 
+/** Drops one file on a fresh page of the application and prints its figures. */
+async function benchFile(browser: Browser, base: string, label: string, name: string, text: string, expected: number): Promise<PageResult> {
+  console.log(`\n${label}: ${expected.toLocaleString('en')} polygons, ${(text.length / 1e6).toFixed(1)} MB of GeoJSON`);
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  try {
+    // The generated file is handed to the page as the bytes of a file the user picked.
+    await page.route(`**/${name}`, (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: text }));
+    // The toolkit for the bare reference, served from the page's own origin:
+    // the page's content policy refuses inline scripts.
+    await page.route('**/bench-d3.js', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }),
+    );
+    await page.goto(base);
+    await page.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
+    await page.addScriptTag({ url: `${base}/bench-d3.js` });
+
+    // Sent as text: the bench runner's transform would add helpers to a function that the page does not have.
+    const result = (await page.evaluate(`(${inPage})(${JSON.stringify([name, expected])})`)) as PageResult;
+
+    if (result.paths < expected) throw new Error(`only ${result.paths} of ${expected} polygons were drawn`);
+    const bareLabel = 'bare read, parse, orient, geoPath into an SVG, paint';
+    report('drop to analysed (import window ready)', result.analysedMs, bareLabel, result.bareMs);
+    report('drop to drawn (target ratio <= 2)', result.drawnMs, bareLabel, result.bareMs);
+    console.log(
+      `longest interface task from the drop to drawn: ${result.longest.toFixed(0)} ms (target <= 200 ms), ${result.longCount} tasks over 50 ms`,
+    );
+    console.log(`time in full map redraws after the Import button, beside the layer's own draw (target: about 0): ${result.redraws.toFixed(0)} ms`);
+    console.log(`interface tasks over 50 ms, [start ms from the Import button (before it: the analysis), length ms]: ${JSON.stringify(result.tasks)}`);
+    const mb = (n: number) => (n / 1e6).toFixed(1);
+    const heapRatio = (result.peakHeap / result.barePeak).toFixed(3);
+    console.log(
+      `peak JS heap over the page's own, drop to drawn (target ratio <= 1.2): ${mb(result.peakHeap)} MB | bare: ${mb(result.barePeak)} MB | ratio ${heapRatio} (file ${(text.length / 1e6).toFixed(1)} MB)`,
+    );
+    console.log(
+      `JS heap still held after the import, after a collection (the layer, its drawing, its projected points for zooming): ${mb(result.kept)} MB | bare, its collection and its drawing alive: ${mb(result.bareKept)} MB | ratio ${(result.kept / result.bareKept).toFixed(3)}`,
+    );
+    return result;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Wall time of the native `ogr2ogr -f GeoJSON` on the text written to a file, best of `runs`; null where ogr2ogr is missing. */
+function ogr2ogrMs(text: string, runs: number): number | null {
+  const ogr = process.env.OGR2OGR_PATH ?? 'ogr2ogr';
+  if (spawnSync(ogr, ['--version'], { stdio: 'ignore' }).status !== 0) return null;
+  const dir = mkdtempSync(join(tmpdir(), 'tarvyn-ogr-'));
+  try {
+    const input = join(dir, fileName);
+    writeFileSync(input, text);
+    let best = Infinity;
+    for (let i = 0; i < runs; i += 1) {
+      const output = join(dir, `out-${i}.geojson`);
+      const t0 = performance.now();
+      const run = spawnSync(ogr, ['-f', 'GeoJSON', output, input], { stdio: ['ignore', 'ignore', 'pipe'] });
+      const ms = performance.now() - t0;
+      if (run.status !== 0) throw new Error(`ogr2ogr failed: ${run.stderr?.toString()}`);
+      best = Math.min(best, ms);
+    }
+    return best;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export default async function run(): Promise<void> {
   if (!process.env.TARVYN_BENCH_NO_BUILD) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, TARVYN_OUT_DIR: outDir }, stdio: 'inherit' });
@@ -162,49 +236,23 @@ export default async function run(): Promise<void> {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // Counter-clockwise, as GeoJSON writers give them: the import orients them.
   const text = JSON.stringify(randomPolygons(count, { seed: 11, vertices: 32, clockwise: false }));
-  console.log(`${count.toLocaleString('en')} polygons, ${(text.length / 1e6).toFixed(1)} MB of GeoJSON`);
+  const counties = syntheticCounties();
+  const countiesText = JSON.stringify(counties);
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
+  let large: PageResult;
   try {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    // The generated file is handed to the page as the bytes of a file the user picked.
-    await page.route('**/bench-polygons.geojson', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/geo+json', body: text }),
-    );
-    // The toolkit for the bare reference, served from the page's own origin:
-    // the page's content policy refuses inline scripts.
-    await page.route('**/bench-d3.js', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }),
-    );
-    await page.goto(base);
-    await page.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
-    await page.addScriptTag({ url: `${base}/bench-d3.js` });
-
-    // Sent as text: the bench runner's transform would add helpers to a function that the page does not have.
-    const result = (await page.evaluate(`(${inPage})(${count})`)) as PageResult;
-
-    if (result.paths < count) throw new Error(`only ${result.paths} of ${count} polygons were drawn`);
-    const bareLabel = 'bare read, parse, orient, geoPath into an SVG, paint';
-    report('drop to analysed (import window ready)', result.analysedMs, bareLabel, result.bareMs);
-    report('drop to drawn (target ratio <= 2)', result.drawnMs, bareLabel, result.bareMs);
-    console.log(
-      `longest interface task from the drop to drawn: ${result.longest.toFixed(0)} ms (target <= 200 ms), ${result.longCount} tasks over 50 ms`,
-    );
-    console.log(`time in full map redraws after the Import button, beside the layer's own draw (target: about 0): ${result.redraws.toFixed(0)} ms`);
-    console.log(`interface tasks over 50 ms, [start ms from the Import button (before it: the analysis), length ms]: ${JSON.stringify(result.tasks)}`);
-    const mb = (n: number) => (n / 1e6).toFixed(0);
-    const heapRatio = (result.peakHeap / result.barePeak).toFixed(3);
-    console.log(
-      `peak JS heap over the page's own, drop to drawn (target ratio <= 1.2): ${mb(result.peakHeap)} MB | bare: ${mb(result.barePeak)} MB | ratio ${heapRatio} (file ${(text.length / 1e6).toFixed(1)} MB)`,
-    );
-    console.log(
-      `JS heap still held after the import, after a collection (the layer and its drawing): ${mb(result.kept)} MB | bare, its collection and its drawing alive: ${mb(result.bareKept)} MB | ratio ${(result.kept / result.bareKept).toFixed(3)}`,
-    );
+    large = await benchFile(browser, base, 'Random polygons', fileName, text, count);
+    await benchFile(browser, base, 'Synthetic counties (no real boundaries: irregular polygons of county-like vertex counts)', 'bench-counties.geojson', countiesText, counties.features.length);
   } finally {
     await browser.close();
     server.close();
   }
+  console.log('');
+  const ogrMs = ogr2ogrMs(text, 2);
+  if (ogrMs === null) console.log('native ogr2ogr: not found on this machine, its comparison is skipped (set OGR2OGR_PATH to time it)');
+  else report(`drop to drawn in the application, ${count.toLocaleString('en')} polygons (target ratio < 1)`, large.drawnMs, 'native ogr2ogr -f GeoJSON of the same file, best of 2', ogrMs);
 }

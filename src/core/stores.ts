@@ -196,7 +196,7 @@ export { applicationSettingsStore, setApplicationSettingsStore };
 // The document
 
 const [layersDescriptionStore, setLayersDescriptionStoreRaw] = createStore<LayersDescription>(
-  defaultLayersDescription(),
+  plainLayerData(defaultLayersDescription()),
 );
 
 // Who is told that the document or the map changed (the autosave while the
@@ -291,6 +291,12 @@ export const readRawStoreValue = <T>(value: T): T => unwrap(value);
 export function markPlainStoreValue<T extends object>(value: T): T {
   if ((value as { [$RAW]?: unknown })[$RAW] === undefined) Object.defineProperty(value, $RAW, { value });
   return value;
+}
+
+/** The document with each layer's data marked plain: fresh records that hold no store value. */
+function plainLayerData(doc: LayersDescription): LayersDescription {
+  for (const layer of doc.layers) if (layer.data && typeof layer.data === 'object') markPlainStoreValue(layer.data);
+  return doc;
 }
 
 export function snapshotLayersDescription(): LayersDescription {

@@ -120,6 +120,21 @@ describe('boxes', () => {
     expect(mergeBoxes([a!, b!])).toEqual([-10, -4, 3, 2]);
     expect(mergeBoxes([])).toBeNull();
   });
+
+  it('reads the positions of every kind of geometry, and only finite ones', () => {
+    const collection = (...geometries: unknown[]) =>
+      ({ type: 'FeatureCollection', features: geometries.map((geometry) => ({ type: 'Feature', properties: {}, geometry })) }) as never;
+    const square = [[[0, 0], [0, 2], [3, 2], [3, 0], [0, 0]]];
+    const cases: [unknown[], unknown][] = [
+      [[{ type: 'Polygon', coordinates: square }], [0, 0, 3, 2]],
+      [[{ type: 'MultiPolygon', coordinates: [square, [[[10, -5], [11, -5], [11, -4], [10, -5]]]] }], [0, -5, 11, 2]],
+      [[{ type: 'LineString', coordinates: [[1, 1], [2, 5, 100]] }, null], [1, 1, 2, 5]],
+      [[{ type: 'GeometryCollection', geometries: [{ type: 'Point', coordinates: [-7, 8] }, { type: 'MultiPoint', coordinates: [[4, 4]] }] }], [-7, 4, 4, 8]],
+      [[{ type: 'MultiLineString', coordinates: [[[Number.NaN, 1], [2, Infinity], [6, 7]]] }], [6, 7, 6, 7]],
+      [[null, { type: 'Polygon', coordinates: [] }], null],
+    ];
+    for (const [geometries, box] of cases) expect(layerBox(collection(...geometries))).toEqual(box);
+  });
 });
 
 describe('the import', () => {

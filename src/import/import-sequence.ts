@@ -1,7 +1,7 @@
 // What the import button does once the window has closed: the projection of
 // the chosen layer, the conversions one after another, the fit to the whole
 // import, and the hand-off to the layer manager.
-import type { FeatureCollection, Position } from 'geojson';
+import type { FeatureCollection } from 'geojson';
 import { unwrap } from 'solid-js/store';
 import { globalStore, layersDescriptionStore, mapStore, setGlobalStore, setLayersDescriptionStore, setLoading, setMapStore, type ProjectionDescription } from '../core/stores';
 import { isFeatureCollection } from '../core/records';
@@ -84,29 +84,47 @@ export function projectionFromCrs(crs: CrsDescription): ProjectionDescription | 
   };
 }
 
-function extendBox(box: Box, positions: unknown): void {
-  if (!Array.isArray(positions)) return;
-  if (typeof positions[0] === 'number') {
-    const [x, y] = positions as Position;
-    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
-    if (x < box[0]) box[0] = x;
-    if (y < box[1]) box[1] = y;
-    if (x > box[2]) box[2] = x;
-    if (y > box[3]) box[3] = y;
-    return;
-  }
-  for (const p of positions) extendBox(box, p);
+const nesting: Record<string, number> = {
+  Point: 0,
+  MultiPoint: 1,
+  LineString: 1,
+  MultiLineString: 2,
+  Polygon: 2,
+  MultiPolygon: 3,
+};
+
+// Positions are read here and nowhere else, the arrays that hold them in
+// `extendBox`: an element read that met both a file's arrays of numbers and
+// its arrays of arrays would have the engine rewrite every array of numbers
+// it later meets as an array of boxed values, doubling the layer's memory.
+function extendBoxByPosition(box: Box, position: unknown): void {
+  if (!Array.isArray(position)) return;
+  const x = position[0] as unknown;
+  const y = position[1] as unknown;
+  if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) return;
+  if (x < box[0]) box[0] = x;
+  if (y < box[1]) box[1] = y;
+  if (x > box[2]) box[2] = x;
+  if (y > box[3]) box[3] = y;
+}
+
+function extendBox(box: Box, value: unknown, depth: number): void {
+  if (depth === 0) return extendBoxByPosition(box, value);
+  if (!Array.isArray(value)) return;
+  for (let i = 0; i < value.length; i += 1) extendBox(box, value[i], depth - 1);
+}
+
+function extendBoxByGeometry(box: Box, geometry: unknown): void {
+  const { type, coordinates, geometries } = geometry as { type?: unknown; coordinates?: unknown; geometries?: unknown };
+  if (type === 'GeometryCollection') {
+    if (Array.isArray(geometries)) for (const member of geometries) if (member) extendBoxByGeometry(box, member);
+  } else if (typeof type === 'string' && Object.hasOwn(nesting, type)) extendBox(box, coordinates, nesting[type]);
 }
 
 /** The planar box of a collection's coordinates, or null when it holds none. */
 export function layerBox(fc: FeatureCollection): Box | null {
   const box: Box = [Infinity, Infinity, -Infinity, -Infinity];
-  for (const f of fc.features) {
-    const g = f.geometry;
-    if (!g) continue;
-    if (g.type === 'GeometryCollection') g.geometries.forEach((m) => extendBox(box, (m as { coordinates?: unknown }).coordinates));
-    else extendBox(box, g.coordinates);
-  }
+  for (const f of fc.features) if (f.geometry) extendBoxByGeometry(box, f.geometry);
   return box[0] <= box[2] ? box : null;
 }
 

@@ -66,14 +66,25 @@ describe('cleaning', () => {
   const wholeText = (text: string, delimiter: string): string => {
     const lines = replaceCharsInQuotes(text, delimiter).split('\n').filter((l) => l.trim() !== '');
     if (lines.length === 0) return '';
-    const rows = lines.map((l) => l.split(delimiter));
+    // Cut at the delimiters outside quotes: the hidden text's placeholders may hold the delimiter itself.
+    const cut = (l: string): string[] => {
+      const cells = [''];
+      let inQuotes = false;
+      for (const ch of l) {
+        if (ch === '"') inQuotes = !inQuotes;
+        if (ch === delimiter && !inQuotes) cells.push('');
+        else cells[cells.length - 1] += ch;
+      }
+      return cells;
+    };
+    const rows = lines.map(cut);
     const [header, ...body] = rows;
     const blank = (c: string | undefined) => c === undefined || c.trim() === '';
     const kept = header.map((_, i) => i).filter((i) => !blank(header[i]) || body.some((r) => !blank(r[i])));
-    const cut = body.map((r) => kept.map((i) => r[i] ?? ''));
-    while (cut.length > 0 && cut[cut.length - 1].every((c) => blank(c))) cut.pop();
+    const keptRows = body.map((r) => kept.map((i) => r[i] ?? ''));
+    while (keptRows.length > 0 && keptRows[keptRows.length - 1].every((c) => blank(c))) keptRows.pop();
     const names = kept.map((i) => header[i]);
-    return [names.join(delimiter), ...cut.map((r) => restoreCharsFromPlaceholder(r.join(delimiter), delimiter))].join('\n');
+    return [names.join(delimiter), ...keptRows.map((r) => restoreCharsFromPlaceholder(r.join(delimiter), delimiter))].join('\n');
   };
 
   it.each([
@@ -112,6 +123,22 @@ describe('reading CSV tables', () => {
       { nom: 'Saint-Lô', commentaire: 'grand; vieux\nport', pop: 19116 },
       { nom: 'Caen', commentaire: 'a "b"', pop: 105403 },
     ]);
+  });
+
+  it('reads a pipe table whose quoted fields hold the pipe and a line break', async () => {
+    expect(await read('name|note\n"a|b\nc"|2\n"d"|"e|f"\n')).toEqual([
+      { name: 'a|b\nc', note: '2' },
+      { name: 'd', note: 'e|f' },
+    ]);
+  });
+
+  it('gives a clean text back as it is, and a text that needs a change cleaned', () => {
+    const clean = 'a,b\n1,"x,\ny"\n3,4';
+    expect(sanitizeCsv(clean, ',')).toBe(clean);
+    expect(sanitizeCsv(`\n${clean}\n\n`, ',')).toBe(clean);
+    expect(sanitizeCsv('a,b\r\n1,2\r\n', ',')).toBe('a,b\n1,2');
+    expect(sanitizeCsv('a,b\n1,2\n\n3,4', ',')).toBe('a,b\n1,2\n3,4');
+    expect(sanitizeCsv('a,b\n1,2,3\n4,5', ',')).toBe('a,b\n1,2\n4,5');
   });
 
   it('reads carriage returns alone as one line', async () => {

@@ -87,24 +87,106 @@ function forEachFilledLine(text: string, fn: (line: string) => void): void {
   }
 }
 
+const QUOTE = '"';
+const dropReturns = (s: string): string => (s.includes('\r') ? s.replace(/\r/g, '') : s);
+
+/**
+ * Calls `fn` on each line of the text that is not blank, in order: a line
+ * ends at a line break outside double quotes, and keeps its carriage returns.
+ * `from` and `to` bound it in the text.
+ */
+function forEachFilledRawLine(text: string, fn: (line: string, from: number, to: number) => void): void {
+  let from = 0;
+  let quote = text.indexOf(QUOTE);
+  while (from <= text.length) {
+    let to = text.indexOf(LINE, from);
+    if (to === -1) to = text.length;
+    // A quoted part that opens before the break hides the breaks up to its close.
+    while (quote !== -1 && quote < to) {
+      const close = text.indexOf(QUOTE, quote + 1);
+      if (close === -1) {
+        to = text.length;
+        quote = -1;
+        break;
+      }
+      if (close > to) {
+        to = text.indexOf(LINE, close);
+        if (to === -1) to = text.length;
+      }
+      quote = text.indexOf(QUOTE, close + 1);
+    }
+    const line = text.slice(from, to);
+    if (line.trim() !== '') fn(line, from, to);
+    from = to + 1;
+  }
+}
+
+/** The cells of one line, cut at the delimiters that stand outside double quotes. */
+function rawCells(line: string, delimiter: string): string[] {
+  if (!line.includes(QUOTE)) return line.split(delimiter);
+  const code = delimiter.charCodeAt(0);
+  const cells: string[] = [];
+  let inQuotes = false;
+  let from = 0;
+  for (let i = 0; i < line.length; i += 1) {
+    const c = line.charCodeAt(i);
+    if (c === 34) inQuotes = !inQuotes;
+    else if (c === code && !inQuotes) {
+      cells.push(line.slice(from, i));
+      from = i + 1;
+    }
+  }
+  cells.push(line.slice(from));
+  return cells;
+}
+
+/**
+ * Each filled line of the text with its cells: read from the text itself for
+ * a delimiter of one unit, else through a copy with the quoted characters hidden.
+ */
+function forEachFilledRow(text: string, delimiter: string, fn: (cells: string[], line: string, from: number, to: number) => void): void {
+  if (delimiter.length === 1) {
+    forEachFilledRawLine(text, (line, from, to) => fn(rawCells(line, delimiter), line, from, to));
+    return;
+  }
+  forEachFilledLine(replaceCharsInQuotes(text, delimiter), (line) =>
+    fn(
+      line.split(delimiter).map((cell) => restoreCharsFromPlaceholder(cell, delimiter)),
+      restoreCharsFromPlaceholder(line, delimiter),
+      -1,
+      -1,
+    ),
+  );
+}
+
 /**
  * Blank lines, empty columns and trailing empty rows removed, header names made usable.
- * It reads the text line by line twice, first to find the columns and rows to
- * keep, then to write them: no line is held cut into cells beyond its turn.
+ * It reads the text line by line, first to find the columns and rows to keep,
+ * then, only where something changes, to write them: no line is held cut
+ * into cells beyond its turn, and a text that needs no change is given back
+ * as it is rather than copied.
  */
 export function sanitizeCsv(text: string, delimiter: string): string {
-  const hidden = replaceCharsInQuotes(text, delimiter);
   let header: string[] | null = null;
+  let headerLine = '';
   let filled: boolean[] = [];
   let bodyRows = 0;
   let lastFilledRow = -1;
-  forEachFilledLine(hidden, (line) => {
-    const cells = line.split(delimiter);
+  // Whether the text is already clean, and where its filled lines start and end.
+  let asItIs = delimiter.length === 1 && !text.includes('\r');
+  let start = -1;
+  let end = -1;
+  forEachFilledRow(text, delimiter, (cells, line, from, to) => {
+    if (start < 0) start = from;
+    else if (from !== end + 1) asItIs = false;
+    end = to;
     if (header === null) {
       header = cells;
+      headerLine = line;
       filled = cells.map((cell) => !isBlank(cell));
       return;
     }
+    if (cells.length !== header.length) asItIs = false;
     let any = false;
     for (let i = 0; i < header.length; i += 1) {
       if (!isBlank(cells[i])) {
@@ -122,18 +204,21 @@ export function sanitizeCsv(text: string, delimiter: string): string {
     if (f) kept.push(i);
   });
   const newHeader = kept.map((i, position) => {
-    const cell = head[i];
+    const cell = dropReturns(head[i]);
     if (cell === '' || cell === '""') return `column_${position}`;
-    return sanitizeColumnName(restoreCharsFromPlaceholder(cell, delimiter));
+    return sanitizeColumnName(cell);
   });
-  const out: string[] = [newHeader.join(delimiter)];
   const allKept = kept.length === head.length;
+  const headerText = newHeader.join(delimiter);
+  if (asItIs && allKept && lastFilledRow === bodyRows - 1 && headerText === headerLine) {
+    return start === 0 && end === text.length ? text : text.slice(start, end);
+  }
+  const out: string[] = [headerText];
   let row = -1;
-  forEachFilledLine(hidden, (line) => {
+  forEachFilledRow(text, delimiter, (cells, line) => {
     if (row++ < 0 || row > lastFilledRow + 1) return;
-    const cells = line.split(delimiter);
     const unchanged = allKept && cells.length === head.length;
-    out.push(restoreCharsFromPlaceholder(unchanged ? line : kept.map((i) => cells[i] ?? '').join(delimiter), delimiter));
+    out.push(dropReturns(unchanged ? line : kept.map((i) => cells[i] ?? '').join(delimiter)));
   });
   return out.join(LINE);
 }
@@ -145,8 +230,7 @@ export function sanitizeCsv(text: string, delimiter: string): string {
 export function countCellsBeyondHeader(text: string, delimiter: string = findCsvDelimiter(text)): number {
   let width = -1;
   let count = 0;
-  forEachFilledLine(replaceCharsInQuotes(text, delimiter), (line) => {
-    const cells = line.split(delimiter);
+  forEachFilledRow(text, delimiter, (cells) => {
     if (width < 0) {
       width = cells.length;
       return;
@@ -158,9 +242,9 @@ export function countCellsBeyondHeader(text: string, delimiter: string = findCsv
 
 /** Parses a cleaned text with standard quoting; the first row is the header. */
 export function parseDelimited(text: string, delimiter: string): ParsedTable {
-  const parsed = dsvFormat(delimiter).parse(text);
-  const rows: ParsedTable = parsed.slice() as ParsedTable;
-  rows.columns = parsed.columns.slice();
+  // The parser's own array, its column list a plain copy: no second array of every row.
+  const rows = dsvFormat(delimiter).parse(text) as unknown as ParsedTable;
+  rows.columns = rows.columns!.slice();
   return rows;
 }
 
@@ -181,44 +265,37 @@ const readsAsNumber = (text: string): boolean => {
   return isFiniteNumber(text);
 };
 
-type CellOutcome = { ok: true; value: number | null } | { ok: false };
-
-function typeCell(value: unknown): CellOutcome {
+/** The number a cell reads as, null for a missing value, or undefined where the cell is not a number. */
+function typeCell(value: unknown): number | null | undefined {
   if (typeof value === 'string' && value !== '') {
     const commaToDot = value.replace(',', '.');
     const noSpaces = value.replace(/ /g, '');
     if (readsAsNumber(commaToDot) || readsAsNumber(noSpaces)) {
       // A leading zero marks a code (postal code, identifier), not a quantity.
       if (value !== '0' && value.startsWith('0') && !value.startsWith('0.') && !value.startsWith('0,')) {
-        return { ok: false };
+        return undefined;
       }
       const both = value.replace(',', '.').replace(/ /g, '');
-      return isFiniteNumber(both) ? { ok: true, value: Number(both) } : { ok: false };
+      return isFiniteNumber(both) ? Number(both) : undefined;
     }
   }
-  if (typeof value === 'number' && Number.isFinite(value)) return { ok: true, value };
-  if (missingTokens.has(value)) return { ok: true, value: null };
-  return { ok: false };
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (missingTokens.has(value)) return null;
+  return undefined;
 }
 
-/** Numeric columns become numbers (missing tokens null); the column list is removed. */
+/**
+ * Numeric columns become numbers (missing tokens null); the column list is removed.
+ * A column is read once to see that every cell is a number, and again to
+ * write them: no list of a whole column's values is held.
+ */
 export function autoTypeDataset(table: ParsedTable): TableRow[] {
   const columns = table.columns ?? (table.length > 0 ? Object.keys(table[0]) : []);
   for (const column of columns) {
-    const values: (number | null)[] = [];
-    let stopped = false;
-    for (const row of table) {
-      const outcome = typeCell(row[column]);
-      if (!outcome.ok) {
-        stopped = true;
-        break;
-      }
-      values.push(outcome.value);
-    }
-    if (stopped) continue;
-    table.forEach((row, i) => {
-      row[column] = values[i];
-    });
+    let numeric = true;
+    for (let i = 0; i < table.length && numeric; i += 1) numeric = typeCell(table[i][column]) !== undefined;
+    if (!numeric) continue;
+    for (let i = 0; i < table.length; i += 1) table[i][column] = typeCell(table[i][column]);
   }
   delete table.columns;
   return table;

@@ -72,6 +72,28 @@ describe('projected paths', () => {
     expect(drawAll(path, data)).toEqual(direct(path, data));
   });
 
+  it('write what the generator writes when the clip extent changes under kept points, and at a scale where features span far', () => {
+    const data = allOf();
+    for (const scale of [150, 4000]) {
+      const projection = geoNaturalEarth1().scale(scale).translate([480, 250]);
+      const path = geoPath(projection);
+      expect(drawAll(path, data)).toEqual(direct(path, data));
+      // Same scale and translation, so the kept points stay in use: those now cut by the extent are clipped as the generator clips them.
+      projection.clipExtent([[150, 80], [700, 400]]);
+      expect(drawAll(path, data)).toEqual(direct(path, data));
+      projection.clipExtent([[151.25, 79.5], [480.0004, 250.0006]]);
+      expect(drawAll(path, data)).toEqual(direct(path, data));
+    }
+    // A corner a hair beyond the extent, closer to it than single precision
+    // tells apart: the generator cuts it off, and so must the kept points.
+    const plane = geoEquirectangular().scale(180 / Math.PI).translate([0, 0]);
+    const flat = geoPath(plane);
+    const corner = [feature({ type: 'LineString', coordinates: [[5, -5], [5, -7], [10.000000001, -6], [5, -5]] })];
+    expect(drawAll(flat, corner)).toEqual(direct(flat, corner));
+    plane.clipExtent([[0, 0], [10.0000000005, 10]]);
+    expect(drawAll(flat, corner)).toEqual(direct(flat, corner));
+  });
+
   it.each(extents)('follow a zoom and a pan without projecting again (%s)', (_, extent) => {
     const projection = geoNaturalEarth1().scale(150).translate([480, 250]).clipExtent(extent);
     const path = geoPath(projection);

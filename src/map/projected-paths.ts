@@ -8,17 +8,22 @@
 // a new projection, or new features, projects afresh.
 import { geoClipRectangle, geoStream, type GeoPath, type GeoPermissibleObjects, type GeoProjection, type GeoStream } from 'd3-geo';
 
-/** A feature's projected stream: the polygon and line events with their points. */
+/**
+ * A feature's projected stream: the polygon and line events with their points.
+ * Its values live in a shared block (see `store`), from `offset` on: the op
+ * count, the point count, the origin x and y, the bounds of the points
+ * relative to the origin (min x, min y, max x, max y), the ops, then the
+ * points relative to the origin.
+ */
 interface ProjectedShape {
   generation: number;
   /** The coordinates it was projected from: a geometry given new ones is projected again. */
   source: unknown;
-  /** Ops in order: polygonStart, polygonEnd, or a line with its first point and its count. */
-  ops: Int32Array;
-  coords: Float64Array;
-  /** Bounds of the points: minX, minY, maxX, maxY. */
-  bounds: [number, number, number, number];
+  block: Float32Array | Float64Array;
+  offset: number;
 }
+
+const HEADER = 8;
 
 const POLYGON_START = -1;
 const POLYGON_END = -2;
@@ -40,6 +45,8 @@ interface Reference {
   translate: [number, number];
   /** Probe points as they were projected then, to catch a change the key misses. */
   probes: (readonly [number, number] | null)[];
+  /** The digits the kept points were checked against (see `store`). */
+  digits: number | null;
   generation: number;
 }
 
@@ -80,8 +87,8 @@ function project(projection: GeoProjection, lonLat: [number, number]): readonly 
 }
 
 /** The affine map from the reference's plane to the current one, or null when the plane itself changed. */
-function affineFrom(ref: Reference, projection: GeoProjection): [number, number, number] | null {
-  if (ref.projection !== projection || ref.preclip !== projection.preclip() || ref.key !== viewKey(projection)) {
+function affineFrom(ref: Reference, projection: GeoProjection, digits: number | null): [number, number, number] | null {
+  if (ref.projection !== projection || ref.preclip !== projection.preclip() || ref.key !== viewKey(projection) || ref.digits !== digits) {
     return null;
   }
   const a = projection.scale() / ref.scale;
@@ -103,7 +110,7 @@ function affineFrom(ref: Reference, projection: GeoProjection): [number, number,
   return [a, bx, by];
 }
 
-function newReference(projection: GeoProjection): Reference {
+function newReference(projection: GeoProjection, digits: number | null): Reference {
   generations += 1;
   const [x, y] = projection.translate();
   return {
@@ -113,6 +120,7 @@ function newReference(projection: GeoProjection): Reference {
     scale: projection.scale(),
     translate: [x, y],
     probes: probeLonLats.map((c) => project(projection, c)),
+    digits,
     generation: generations,
   };
 }
@@ -179,33 +187,103 @@ const captureSink: GeoStream = {
   },
 };
 
-/** The shape of a datum projected without the clip extent, or null when it draws points (circles). */
-function capture(datum: GeoPermissibleObjects, unclippedStream: GeoStream, generation: number, source: unknown): ProjectedShape | null {
+/**
+ * Streams a datum projected without the clip extent into the capture buffers;
+ * false when it draws points (circles), which the kept shapes do not hold.
+ */
+function capture(datum: GeoPermissibleObjects, unclippedStream: GeoStream): boolean {
   opCount = 0;
   coordCount = 0;
   lineStart = -1;
   pointsOutsideLines = false;
   geoStream(datum, unclippedStream);
-  if (pointsOutsideLines) return null;
+  return !pointsOutsideLines;
+}
+
+// Storage of the kept shapes. A typed array for each of tens of thousands of
+// features costs more in its own bookkeeping and allocation than its points
+// do: shapes are written one after another into shared blocks instead. A
+// shape's points go in single precision, relative to an origin that single
+// precision holds exactly, wherever every point then still rounds to the
+// characters the generator writes in the view it was projected in (nearly all
+// small features); otherwise, and where no rounding is set, in double
+// precision as they came. A block lives as long as a shape kept in it.
+
+const blockLength = 1 << 18;
+let block32 = new Float32Array(blockLength);
+let used32 = 0;
+let block64 = new Float64Array(blockLength >> 1);
+let used64 = 0;
+
+function reserve32(n: number): number {
+  if (used32 + n > block32.length) {
+    block32 = new Float32Array(Math.max(blockLength, n));
+    used32 = 0;
+  }
+  used32 += n;
+  return used32 - n;
+}
+
+function reserve64(n: number): number {
+  if (used64 + n > block64.length) {
+    block64 = new Float64Array(Math.max(blockLength >> 1, n));
+    used64 = 0;
+  }
+  used64 += n;
+  return used64 - n;
+}
+
+/** Single precision holds whole numbers up to this exactly. */
+const exactInSingle = 1 << 24;
+
+/** Keeps the captured shape, given in the reference's plane, and returns it. */
+function store(generation: number, source: unknown, scale: number | null): ProjectedShape {
+  const n = HEADER + opCount + coordCount;
   let minX = Infinity;
   let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
   for (let i = 0; i < coordCount; i += 2) {
+    if (coordBuffer[i] < minX) minX = coordBuffer[i];
+    if (coordBuffer[i + 1] < minY) minY = coordBuffer[i + 1];
+  }
+  if (coordCount === 0) minX = minY = 0;
+  const ox = Math.fround(minX);
+  const oy = Math.fround(minY);
+  let single = scale !== null && n < exactInSingle && Number.isFinite(ox) && Number.isFinite(oy);
+  // The generator's characters for a number follow from its rounded multiple of 10^-digits alone.
+  for (let i = 0; single && i < coordCount; i += 2) {
     const x = coordBuffer[i];
     const y = coordBuffer[i + 1];
-    if (x < minX) minX = x;
-    if (x > maxX) maxX = x;
-    if (y < minY) minY = y;
-    if (y > maxY) maxY = y;
+    single = Math.round((ox + Math.fround(x - ox)) * scale!) === Math.round(x * scale!) && Math.round((oy + Math.fround(y - oy)) * scale!) === Math.round(y * scale!);
   }
-  return {
-    generation,
-    source,
-    ops: opBuffer.slice(0, opCount),
-    coords: coordBuffer.slice(0, coordCount),
-    bounds: [minX, minY, maxX, maxY],
-  };
+  // Double precision keeps the points as they are, from an origin at zero.
+  const [block, offset, x0, y0] = single ? [block32, reserve32(n), ox, oy] : [block64, reserve64(n), 0, 0];
+  const base = offset + HEADER;
+  for (let i = 0; i < opCount; i += 1) block[base + i] = opBuffer[i];
+  const at = base + opCount;
+  // The bounds of the points as kept, so that they hold exactly what is drawn.
+  let minDx = Infinity;
+  let minDy = Infinity;
+  let maxDx = -Infinity;
+  let maxDy = -Infinity;
+  for (let i = 0; i < coordCount; i += 2) {
+    block[at + i] = coordBuffer[i] - x0;
+    block[at + i + 1] = coordBuffer[i + 1] - y0;
+    const dx = block[at + i];
+    const dy = block[at + i + 1];
+    if (dx < minDx) minDx = dx;
+    if (dx > maxDx) maxDx = dx;
+    if (dy < minDy) minDy = dy;
+    if (dy > maxDy) maxDy = dy;
+  }
+  block[offset] = opCount;
+  block[offset + 1] = coordCount;
+  block[offset + 2] = x0;
+  block[offset + 3] = y0;
+  block[offset + 4] = minDx;
+  block[offset + 5] = minDy;
+  block[offset + 6] = maxDx;
+  block[offset + 7] = maxDy;
+  return { generation, source, block, offset };
 }
 
 // Output: the path string as the path generator writes it.
@@ -240,13 +318,31 @@ const thousandths: string[] = Array.from({ length: 1000 }, (_, i) =>
   i === 0 ? '' : `.${String(i).padStart(3, '0').replace(/0+$/, '')}`,
 );
 
+/**
+ * Whether the kept points lie inside the rectangle, in the view they were
+ * projected in, by more than single precision may have moved them.
+ */
+function insideBy(shape: ProjectedShape, x0: number, y0: number, x1: number, y1: number): boolean {
+  const { block, offset } = shape;
+  const ox = block[offset + 2];
+  const oy = block[offset + 3];
+  const span = Math.max(Math.abs(block[offset + 4]), Math.abs(block[offset + 5]), Math.abs(block[offset + 6]), Math.abs(block[offset + 7]));
+  const m = span * 2 ** -22 + 1e-9 * (1 + Math.abs(ox) + Math.abs(oy));
+  return ox + block[offset + 4] - m > x0 && ox + block[offset + 6] + m < x1 && oy + block[offset + 5] - m > y0 && oy + block[offset + 7] + m < y1;
+}
+
 /** Writes a shape straight into a path string: every point is inside the extent, or there is none. */
 function writeShape(shape: ProjectedShape, a: number, bx: number, by: number, round: (v: number) => string | number): string {
-  const { ops, coords } = shape;
+  const { block, offset } = shape;
+  const ops = offset + HEADER;
+  const end = ops + block[offset];
+  const coords = end;
+  const x0 = block[offset + 2];
+  const y0 = block[offset + 3];
   let out = '';
   let inPolygon = false;
-  for (let i = 0; i < ops.length; i += 1) {
-    const op = ops[i];
+  for (let i = ops; i < end; i += 1) {
+    const op = block[i];
     if (op === POLYGON_START) {
       inPolygon = true;
       continue;
@@ -255,10 +351,10 @@ function writeShape(shape: ProjectedShape, a: number, bx: number, by: number, ro
       inPolygon = false;
       continue;
     }
-    const count = ops[++i];
-    let k = op * 2;
+    const count = block[++i];
+    let k = coords + op * 2;
     for (let n = 0; n < count; n += 1, k += 2) {
-      out += (n === 0 ? 'M' : 'L') + round(a * coords[k] + bx) + ',' + round(a * coords[k + 1] + by);
+      out += (n === 0 ? 'M' : 'L') + round(a * (x0 + block[k]) + bx) + ',' + round(a * (y0 + block[k + 1]) + by);
     }
     if (inPolygon) out += 'Z';
   }
@@ -290,9 +386,14 @@ class PathText implements GeoStream {
 }
 
 function replayShape(shape: ProjectedShape, a: number, bx: number, by: number, stream: GeoStream): void {
-  const { ops, coords } = shape;
-  for (let i = 0; i < ops.length; i += 1) {
-    const op = ops[i];
+  const { block, offset } = shape;
+  const ops = offset + HEADER;
+  const end = ops + block[offset];
+  const coords = end;
+  const x0 = block[offset + 2];
+  const y0 = block[offset + 3];
+  for (let i = ops; i < end; i += 1) {
+    const op = block[i];
     if (op === POLYGON_START) {
       stream.polygonStart?.();
       continue;
@@ -301,9 +402,11 @@ function replayShape(shape: ProjectedShape, a: number, bx: number, by: number, s
       stream.polygonEnd?.();
       continue;
     }
-    const count = ops[++i];
+    const count = block[++i];
     stream.lineStart?.();
-    for (let n = 0, k = op * 2; n < count; n += 1, k += 2) stream.point(a * coords[k] + bx, a * coords[k + 1] + by);
+    for (let n = 0, k = coords + op * 2; n < count; n += 1, k += 2) {
+      stream.point(a * (x0 + block[k]) + bx, a * (y0 + block[k + 1]) + by);
+    }
     stream.lineEnd?.();
   }
 }
@@ -326,15 +429,18 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
   if (!projection || typeof projection.preclip !== 'function' || path.context() !== null || typeof path.pointRadius() === 'function') {
     return plain;
   }
-  let affine = reference ? affineFrom(reference, projection) : null;
+  const digits = path.digits();
+  let affine = reference ? affineFrom(reference, projection, digits) : null;
   if (!affine) {
-    reference = newReference(projection);
+    reference = newReference(projection, digits);
     affine = [1, 0, 0];
   }
   const ref = reference as Reference;
   const [a, bx, by] = affine;
   const extent = projection.clipExtent();
-  const round = roundTo(path.digits());
+  const round = roundTo(digits);
+  // The multiple the numbers are rounded to, for the check of single precision.
+  const checkedScale = digits === null || digits > 15 ? null : 10 ** Math.floor(digits);
   let unclipped: GeoStream | null = null;
   let clip: ((sink: GeoStream) => GeoStream) | null = null;
   // Points draw as circles, which the kept shapes do not hold: the generator
@@ -347,47 +453,56 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
     return path(datum) ?? '';
   };
 
+  const atReference = a === 1 && bx === 0 && by === 0;
+  /** Projects the datum afresh and keeps it; null when it draws points. */
+  const keep = (datum: GeoPermissibleObjects, key: object, source: unknown, checked: number | null): ProjectedShape | null => {
+    if (!unclipped) {
+      // The points before the clip extent: the view's own clip is applied on output.
+      projection.clipExtent(null);
+      unclipped = projection.stream(captureSink);
+    }
+    // Kept at the reference's plane: the current one is `affine` of it.
+    if (!capture(datum, unclipped)) {
+      pointData.add(key);
+      return null;
+    }
+    if (!atReference) {
+      // Captured in the current view: bring it back to the reference plane.
+      const inv = 1 / a;
+      for (let i = 0; i < coordCount; i += 2) {
+        coordBuffer[i] = (coordBuffer[i] - bx) * inv;
+        coordBuffer[i + 1] = (coordBuffer[i + 1] - by) * inv;
+      }
+    }
+    const shape = store(ref.generation, source, checked);
+    shapes.set(key, shape);
+    return shape;
+  };
+
   const draw = ((datum: GeoPermissibleObjects | null | undefined): string => {
     if (!datum) return '';
     // Kept by geometry: a stored feature given a new geometry keeps its object.
     const key = keyOf(datum);
     const source = sourceOf(key);
     if (pointData.has(key)) return drawnByGenerator(datum);
-    let shape = shapes.get(key);
+    let shape: ProjectedShape | null | undefined = shapes.get(key);
     if (!shape || shape.generation !== ref.generation || shape.source !== source) {
-      if (!unclipped) {
-        // The points before the clip extent: the view's own clip is applied on output.
-        projection.clipExtent(null);
-        unclipped = projection.stream(captureSink);
-      }
-      // Kept at the reference's plane: the current one is `affine` of it.
-      const captured = capture(datum, unclipped, ref.generation, source);
-      if (!captured) {
-        pointData.add(key);
-        return drawnByGenerator(datum);
-      }
-      if (a !== 1 || bx !== 0 || by !== 0) {
-        // Captured in the current view: bring it back to the reference plane.
-        const inv = 1 / a;
-        const c = captured.coords;
-        for (let i = 0; i < c.length; i += 2) {
-          c[i] = (c[i] - bx) * inv;
-          c[i + 1] = (c[i + 1] - by) * inv;
-        }
-        const b = captured.bounds;
-        captured.bounds = [(b[0] - bx) * inv, (b[1] - by) * inv, (b[2] - bx) * inv, (b[3] - by) * inv];
-      }
-      shape = captured;
-      shapes.set(key, shape);
+      shape = keep(datum, key, source, checkedScale);
+      if (!shape) return drawnByGenerator(datum);
     }
-    if (shape.ops.length === 0) return '';
+    if (shape.block[shape.offset] === 0) return '';
     if (extent) {
       const [[x0, y0], [x1, y1]] = extent;
-      const [minX, minY, maxX, maxY] = shape.bounds;
-      const left = a * minX + bx;
-      const right = a * maxX + bx;
-      const top = a * minY + by;
-      const bottom = a * maxY + by;
+      if (atReference && shape.block instanceof Float32Array && !insideBy(shape, x0, y0, x1, y1)) {
+        // Near or across the extent, in the view it was projected in: the
+        // clip must see the points the generator sees, to write its characters.
+        shape = keep(datum, key, source, null)!;
+      }
+      const { block, offset } = shape;
+      const left = a * (block[offset + 2] + block[offset + 4]) + bx;
+      const right = a * (block[offset + 2] + block[offset + 6]) + bx;
+      const top = a * (block[offset + 3] + block[offset + 5]) + by;
+      const bottom = a * (block[offset + 3] + block[offset + 7]) + by;
       // Wholly outside: no line shows, and no polygon can hold the rectangle.
       if (right < x0 || left > x1 || bottom < y0 || top > y1) return '';
       if (left < x0 || right > x1 || top < y0 || bottom > y1) {

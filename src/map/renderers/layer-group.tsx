@@ -176,7 +176,7 @@ const svgNs = 'http://www.w3.org/2000/svg';
 /** Lists longer than this may be drawn over several tasks. */
 const slicedFrom = 2000;
 const sliceMs = 40;
-const joinedPerFrame = 6000;
+const joinedPerFrame = 9000;
 
 /** Writes the d of the paths from `from` on, until `budgetMs` is spent; gives the next index. */
 function writePaths(els: readonly SVGPathElement[], from: number, path: GeoPath, budgetMs: number): number {
