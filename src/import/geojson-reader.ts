@@ -41,7 +41,8 @@ function fieldRule(kinds: Set<Kind>): 'keep' | 'intToText' | null {
   return null;
 }
 
-const geometryDepth: Record<string, number> = {
+/** How deep positions lie in the coordinates of each geometry type. */
+export const geometryDepth: Readonly<Record<string, number>> = {
   Point: 0,
   MultiPoint: 1,
   LineString: 1,

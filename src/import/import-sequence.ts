@@ -11,6 +11,7 @@ import type { CrsDescription } from './dataset-analysis';
 import type { FileDescription } from './import-window-logic';
 import type { FileEntry } from './file-intake';
 import { convertAndAddFiles, type ImportOutcome } from './add-layers';
+import { geometryDepth } from './geojson-reader';
 
 /** [west, south, east, north] */
 export type Box = [number, number, number, number];
@@ -84,15 +85,6 @@ export function projectionFromCrs(crs: CrsDescription): ProjectionDescription | 
   };
 }
 
-const nesting: Record<string, number> = {
-  Point: 0,
-  MultiPoint: 1,
-  LineString: 1,
-  MultiLineString: 2,
-  Polygon: 2,
-  MultiPolygon: 3,
-};
-
 // Positions are read here and nowhere else, the arrays that hold them in
 // `extendBox`: an element read that met both a file's arrays of numbers and
 // its arrays of arrays would have the engine rewrite every array of numbers
@@ -118,7 +110,7 @@ function extendBoxByGeometry(box: Box, geometry: unknown): void {
   const { type, coordinates, geometries } = geometry as { type?: unknown; coordinates?: unknown; geometries?: unknown };
   if (type === 'GeometryCollection') {
     if (Array.isArray(geometries)) for (const member of geometries) if (member) extendBoxByGeometry(box, member);
-  } else if (typeof type === 'string' && Object.hasOwn(nesting, type)) extendBox(box, coordinates, nesting[type]);
+  } else if (typeof type === 'string' && Object.hasOwn(geometryDepth, type)) extendBox(box, coordinates, geometryDepth[type]);
 }
 
 /** The planar box of a collection's coordinates, or null when it holds none. */
