@@ -6,12 +6,10 @@ import { produce } from 'solid-js/store';
 import type { LinearRegressionResult } from '../analyses/regression';
 import type { LayerDescription, LayoutFeatureOrLegend } from '../core/records';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../core/stores';
-import { generateIdLegend } from '../core/identifiers';
 import { getPossibleLegendPosition } from '../legends/placement';
 import {
-  defaultTextStyle,
+  newChartLegendFields,
   type CategoricalChoroplethBarchartLegend,
-  type ChartLegendFrame,
   type ChoroplethHistogramLegend,
   type LegendFrame,
 } from '../legends/legend-records';
@@ -31,24 +29,9 @@ const isOfKind = (entry: LayoutFeatureOrLegend, layerId: string, kind: ChartKind
 export const chartsOfLayer = (layerId: string, kind: ChartKind): LayoutFeatureOrLegend[] =>
   layersDescriptionStore.layoutFeaturesAndLegends.filter((e) => isOfKind(e, layerId, kind));
 
-/** A chart of width × height: a free place, the texts in the default styles, no background. */
-type ChartFrameFields = 'id' | 'layerId' | 'position' | 'width' | 'height' | 'visible' | 'title' | 'subtitle' | 'axis' | 'note' | 'backgroundRect';
-
-function chartFrame(layerId: string, width: number, height: number, title?: string): Pick<ChartLegendFrame, ChartFrameFields> {
-  return {
-    id: generateIdLegend(),
-    layerId,
-    position: getPossibleLegendPosition(width, height),
-    visible: true,
-    width,
-    height,
-    title: title === undefined ? defaultTextStyle('title') : { text: title, ...defaultTextStyle('title') },
-    subtitle: defaultTextStyle('subtitle'),
-    axis: defaultTextStyle('labels'),
-    note: defaultTextStyle('note'),
-    backgroundRect: { visible: false },
-  };
-}
+/** A chart of width × height in a free place. */
+const chartFrame = (layerId: string, width: number, height: number, title?: string) =>
+  newChartLegendFields(layerId, getPossibleLegendPosition(width, height), [width, height], title);
 
 export function makeHistogramLegend(layerId: string, variable: string): ChoroplethHistogramLegend {
   return { ...chartFrame(layerId, 300, 250, variable), type: 'choroplethHistogram', roundDecimals: 2 };

@@ -1,7 +1,6 @@
 // The default legend record of a new layer, not yet written anywhere.
-import { generateIdLegend } from '../core/identifiers';
 import type { LayerDescription } from '../core/records';
-import { defaultTextStyle, type DefaultLegend } from './legend-records';
+import { newLegendFields, defaultTextStyle, type DefaultLegend } from './legend-records';
 import { getPossibleLegendPosition } from './placement';
 
 export type DefaultLegendDescription = DefaultLegend;
@@ -14,15 +13,9 @@ export type DefaultLegendDescription = DefaultLegend;
 export function makeDefaultLegendDescription(layer: LayerDescription, _mapWidth = 0): DefaultLegend {
   const position = getPossibleLegendPosition(150, 150);
   return {
-    position,
-    id: generateIdLegend(),
-    layerId: layer.id,
-    title: { text: '', ...defaultTextStyle('title') },
-    subtitle: defaultTextStyle('subtitle'),
-    note: defaultTextStyle('note'),
+    ...newLegendFields(layer.id, position, ''),
     visible: false,
     roundDecimals: 0,
-    backgroundRect: { visible: false },
     type: 'default',
     typeGeometry: layer.type,
     displayAsPolygon: false,

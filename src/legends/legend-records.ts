@@ -202,28 +202,42 @@ export function defaultTextStyle(role: TextRole): TextProperties {
   return { ...applicationSettingsStore.defaultLegendSettings[role] };
 }
 
+type NewLegendFields = 'id' | 'layerId' | 'position' | 'visible' | 'title' | 'subtitle' | 'note' | 'backgroundRect';
+
 /**
- * The common fields of a chart legend offered by a panel: 300 × 250, 200 px to
- * the right of the layer's main legend, titled with the field's name.
+ * The fields every new legend starts with: an id of its own, its layer and
+ * place, shown, the texts in the default styles (the title's text when one is
+ * given) and no background box.
  */
-export function chartLegendBeside(
-  main: { layerId: string; position: [number, number] },
-  variable: string,
-): Pick<ChartLegendFrame, 'id' | 'layerId' | 'position' | 'width' | 'height' | 'visible' | 'title' | 'subtitle' | 'axis' | 'note' | 'backgroundRect'> {
+export function newLegendFields(layerId: string, position: [number, number], title?: string): Pick<LegendFrame, NewLegendFields> {
   return {
     id: generateIdLegend(),
-    layerId: main.layerId,
-    position: [main.position[0] + 200, main.position[1]],
-    width: 300,
-    height: 250,
+    layerId,
+    position,
     visible: true,
-    title: { text: variable, ...defaultTextStyle('title') },
+    title: title === undefined ? defaultTextStyle('title') : { text: title, ...defaultTextStyle('title') },
     subtitle: defaultTextStyle('subtitle'),
-    axis: defaultTextStyle('labels'),
     note: defaultTextStyle('note'),
     backgroundRect: { visible: false },
   };
 }
+
+/** The fields every new chart legend starts with: those of any legend, its size and the axis font. */
+export function newChartLegendFields(
+  layerId: string,
+  position: [number, number],
+  size: [number, number],
+  title?: string,
+): Pick<ChartLegendFrame, NewLegendFields | 'width' | 'height' | 'axis'> {
+  return { ...newLegendFields(layerId, position, title), width: size[0], height: size[1], axis: defaultTextStyle('labels') };
+}
+
+/**
+ * The common fields of a chart legend offered by a panel: 300 × 250, 200 px to
+ * the right of the layer's main legend, titled with the field's name.
+ */
+export const chartLegendBeside = (main: { layerId: string; position: [number, number] }, variable: string) =>
+  newChartLegendFields(main.layerId, [main.position[0] + 200, main.position[1]], [300, 250], variable);
 
 /** The legend spacing of every drawing, read once when the program starts. */
 export const defaultSpacing: number = applicationSettingsStore.defaultLegendSettings.spacing;

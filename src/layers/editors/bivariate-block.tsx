@@ -3,12 +3,11 @@
 // scatter-plot legend switch.
 import type { JSX } from 'solid-js';
 import type { BivariateClassificationParameters } from '../../classification/bivariate-parameters';
-import { generateIdLegend } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import type { TranslationFunctions } from '../../i18n';
 import { getPossibleLegendPosition } from '../../legends/placement';
-import { defaultTextStyle, type BivariateChoroplethScatterplotLegend } from '../../legends/legend-records';
+import { newChartLegendFields, type BivariateChoroplethScatterplotLegend } from '../../legends/legend-records';
 import { InputFieldCheckbox } from '../../ui/form';
 import { openClassificationPanel } from '../classification-opener';
 import { toggleChartLegend } from '../chart-legends';
@@ -20,19 +19,9 @@ const scatterType = 'bivariateChoroplethScatterplot';
 export function makeBivariateScatterplotLegend(layer: LayerDescription): BivariateChoroplethScatterplotLegend {
   const p = layer.rendererParameters as unknown as BivariateClassificationParameters;
   return {
-    id: generateIdLegend(),
-    layerId: layer.id,
+    ...newChartLegendFields(layer.id, getPossibleLegendPosition(400, 400), [400, 400]),
     type: scatterType,
-    position: getPossibleLegendPosition(400, 400),
-    visible: true,
     roundDecimals: 2,
-    title: defaultTextStyle('title'),
-    subtitle: defaultTextStyle('subtitle'),
-    axis: defaultTextStyle('labels'),
-    note: defaultTextStyle('note'),
-    backgroundRect: { visible: false },
-    width: 400,
-    height: 400,
     orientation: 'horizontal',
     order: 'none',
     colorOn: 'dots',

@@ -10,11 +10,11 @@ import {
 import type { IntervalClosure } from '../../classification/breaks';
 import type { ClassificationMethod } from '../../core/enums';
 import { isFiniteNumber } from '../../core/field-typing';
-import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../legends/placement';
-import { defaultTextStyle, type BivariateChoroplethLegend } from '../../legends/legend-records';
+import { newLegendFields, defaultTextStyle, type BivariateChoroplethLegend } from '../../legends/legend-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { addLayerWithLegend, makeDerivedLayer } from '../derived-layer';
 
@@ -56,15 +56,8 @@ export function makeBivariateLegend(
   position: [number, number],
 ): BivariateChoroplethLegend {
   return {
-    id: generateIdLegend(),
-    layerId,
-    title: defaultTextStyle('title'),
-    subtitle: defaultTextStyle('subtitle'),
-    note: defaultTextStyle('note'),
-    position,
-    visible: true,
+    ...newLegendFields(layerId, position),
     roundDecimals: bivariateLegendRoundDecimals(parameters),
-    backgroundRect: { visible: false },
     type: 'bivariateChoropleth',
     displayLabels: true,
     displayBreakValues: true,

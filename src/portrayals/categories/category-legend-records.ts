@@ -1,20 +1,12 @@
 // The legend records of a layer coloured by categories: the categories
 // legend and, on request, the frequency bar chart beside it.
-import { generateIdLegend } from '../../core/identifiers';
-import { chartLegendBeside, defaultTextStyle, type CategoricalChoroplethBarchartLegend, type CategoricalChoroplethLegend } from '../../legends/legend-records';
+import { newLegendFields, chartLegendBeside, defaultTextStyle, type CategoricalChoroplethBarchartLegend, type CategoricalChoroplethLegend } from '../../legends/legend-records';
 
 export function makeCategoricalChoroplethLegend(layerId: string, variable: string, position: [number, number]): CategoricalChoroplethLegend {
   return {
-    id: generateIdLegend(),
-    layerId,
+    ...newLegendFields(layerId, position, variable),
     type: 'categoricalChoropleth',
-    title: { text: variable, ...defaultTextStyle('title') },
-    subtitle: defaultTextStyle('subtitle'),
-    note: defaultTextStyle('note'),
-    position,
-    visible: true,
     roundDecimals: null,
-    backgroundRect: { visible: false },
     orientation: 'vertical',
     boxWidth: 50,
     boxHeight: 30,

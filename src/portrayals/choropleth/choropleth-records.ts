@@ -1,11 +1,11 @@
 // What the choropleth panel's validation adds: the layer, its legend and, on
 // request, the class histogram legend.
 import type { ClassificationParameters } from '../../classification/classification-parameters';
-import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { generateIdLayer } from '../../core/identifiers';
 import type { LayerDescription } from '../../core/records';
 import { getMinimumPrecision } from '../../core/text-helpers';
 import { getPossibleLegendPosition } from '../../legends/placement';
-import { chartLegendBeside, defaultTextStyle, type ChoroplethHistogramLegend, type ChoroplethLegend } from '../../legends/legend-records';
+import { newLegendFields, chartLegendBeside, defaultTextStyle, type ChoroplethHistogramLegend, type ChoroplethLegend } from '../../legends/legend-records';
 import { appendPortrayal, makeLayerOverReference, referenceLayer } from '../portrayal-records';
 
 export interface ChoroplethRecordsInput {
@@ -33,15 +33,9 @@ export function makeChoroplethLayer(i: ChoroplethRecordsInput, id: string): Laye
 /** The vertical legend of a classed colour layer, as every panel that classes colours makes it. */
 export function classedColorLegend(layerId: string, o: { title: string; note?: string; position: [number, number]; roundDecimals: number }): ChoroplethLegend {
   return {
-    id: generateIdLegend(),
-    layerId,
-    title: { text: o.title, ...defaultTextStyle('title') },
-    subtitle: defaultTextStyle('subtitle'),
-    note: o.note === undefined ? defaultTextStyle('note') : { text: o.note, ...defaultTextStyle('note') },
-    position: o.position,
-    visible: true,
+    ...newLegendFields(layerId, o.position, o.title),
+    ...(o.note === undefined ? {} : { note: { text: o.note, ...defaultTextStyle('note') } }),
     roundDecimals: o.roundDecimals,
-    backgroundRect: { visible: false },
     type: 'choropleth',
     orientation: 'vertical',
     boxWidth: 50,

@@ -6,11 +6,11 @@ import { computeDiscontinuityFeatures, type DiscontinuityType } from '../../anal
 import { getClassificationFunction } from '../../classification/classification-tables';
 import { discontinuitySizes, type DiscontinuityClassificationParameters } from '../../classification/discontinuity-parameters';
 import type { ClassificationMethod } from '../../core/enums';
-import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../legends/placement';
-import { defaultTextStyle, type GraduatedLineLegend } from '../../legends/legend-records';
+import { newLegendFields, defaultTextStyle, type GraduatedLineLegend } from '../../legends/legend-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal } from '../portrayal-records';
 
@@ -68,16 +68,9 @@ export function makeDiscontinuityLayer(
 
 export function makeGraduatedLineLegend(layerId: string, title: string, position: [number, number]): GraduatedLineLegend {
   return {
-    id: generateIdLegend(),
-    layerId,
+    ...newLegendFields(layerId, position, title),
     type: 'graduatedLine',
-    title: { text: title, ...defaultTextStyle('title') },
-    subtitle: defaultTextStyle('subtitle'),
-    note: defaultTextStyle('note'),
-    position,
-    visible: true,
     roundDecimals: 2,
-    backgroundRect: { visible: false },
     orientation: 'horizontal',
     lineLength: 50,
     labels: defaultTextStyle('labels'),

@@ -3,11 +3,11 @@
 import { produce, unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import { toPointFeatures } from '../../analyses/point-on-feature';
-import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../legends/placement';
-import { defaultTextStyle, type LegendFrame } from '../../legends/legend-records';
+import { newLegendFields, defaultTextStyle, type LegendFrame } from '../../legends/legend-records';
 import { defaultLabelsTextOptions, type LabelsParameters } from '../../map/renderers/labels-parameters';
 import { filterData } from '../../tables/formula-engine';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
@@ -62,16 +62,10 @@ export function onClickValidate(referenceLayerId: string, settings: LabelsSettin
     rendererParameters: makeLabelsParameters(settings.variable, settings.proportional) as unknown as Record<string, unknown>,
   };
   const legend: LabelsLegend = {
-    id: generateIdLegend(),
-    layerId: layer.id,
+    ...newLegendFields(layer.id, getPossibleLegendPosition(100, 100), settings.variable),
     type: 'labels',
-    title: { text: settings.variable, ...defaultTextStyle('title') },
-    subtitle: defaultTextStyle('subtitle'),
-    note: defaultTextStyle('note'),
-    position: getPossibleLegendPosition(100, 100),
     visible: false,
     roundDecimals: null,
-    backgroundRect: { visible: false },
     labels: { ...defaultTextStyle('labels'), text: `${reference.name} (${settings.variable})` },
   };
   setLayersDescriptionStore(

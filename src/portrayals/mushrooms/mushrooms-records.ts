@@ -4,10 +4,10 @@ import { produce, unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection } from 'geojson';
 import { computeCandidateValuesForSymbolsLegend, PropSizer } from '../../analyses/prop-sizer';
 import { isFiniteNumber } from '../../core/field-typing';
-import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription, type TextElement } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
-import { defaultTextStyle, type LegendFrame } from '../../legends/legend-records';
+import { newLegendFields, defaultTextStyle, type LegendFrame } from '../../legends/legend-records';
 import type { MushroomHalfParameters, MushroomsParameters } from '../../map/renderers/mushrooms';
 import { labelPoints } from '../labels/labels-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
@@ -76,16 +76,9 @@ export function onClickValidate(referenceLayerId: string, settings: MushroomsSet
     rendererParameters: parameters as unknown as Record<string, unknown>,
   };
   const legend: MushroomsLegend = {
-    id: generateIdLegend(),
-    layerId: layer.id,
+    ...newLegendFields(layer.id, [10, 10], 'Mushroom'),
     type: 'mushrooms',
-    title: { text: 'Mushroom', ...defaultTextStyle('title') },
-    subtitle: defaultTextStyle('subtitle'),
-    note: defaultTextStyle('note'),
-    position: [10, 10],
-    visible: true,
     roundDecimals: 0,
-    backgroundRect: { visible: false },
     values: {
       top: halfLegendValues(settings.top, finiteRange(reference.data.features, t)),
       bottom: halfLegendValues(settings.bottom, finiteRange(reference.data.features, b)),

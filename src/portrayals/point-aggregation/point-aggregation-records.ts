@@ -9,12 +9,12 @@ import type { IntervalClosure } from '../../classification/breaks';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import { sturgesClassCount } from '../../classification/dialog-state';
 import { isFiniteNumber } from '../../core/field-typing';
-import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type FieldDescription, type LayerDescription } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore, mapStore } from '../../core/stores';
 import { unwrap } from 'solid-js/store';
 import { getPossibleLegendPosition } from '../../legends/placement';
-import { defaultTextStyle, type ChoroplethLegend, type ProportionalLegend } from '../../legends/legend-records';
+import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type ProportionalLegend } from '../../legends/legend-records';
 import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
 import { getPaletteWrapper } from '../../palettes';
 import type { ProjectionDescription } from '../../projections/records';
@@ -147,16 +147,9 @@ function symbolsPortrayal(result: FeatureCollection, fields: FieldDescription[],
     rendererParameters: rendererParameters as unknown as Record<string, unknown>,
   };
   const legend: ProportionalLegend = {
-    id: generateIdLegend(),
-    layerId: layer.id,
+    ...newLegendFields(layer.id, getPossibleLegendPosition(150, 150), property),
     type: 'proportional',
-    title: { text: property, ...defaultTextStyle('title') },
-    subtitle: defaultTextStyle('subtitle'),
-    note: defaultTextStyle('note'),
-    position: getPossibleLegendPosition(150, 150),
-    visible: true,
     roundDecimals: 0,
-    backgroundRect: { visible: false },
     layout: 'stacked',
     values: computeCandidateValuesForSymbolsLegend(min, max, sizer.scale, sizer.getValue, 4),
     spacing: 5,

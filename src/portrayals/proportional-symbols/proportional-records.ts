@@ -6,7 +6,7 @@ import type { Feature, FeatureCollection, Point } from 'geojson';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType } from '../../core/enums';
 import { isFiniteNumber } from '../../core/field-typing';
-import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { globalStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import {
@@ -19,7 +19,7 @@ import {
   toPointFeatures,
 } from '../../analyses';
 import { getPossibleLegendPosition } from '../../legends/placement';
-import { defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../legends/legend-records';
+import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../legends/legend-records';
 import type { CategoricalChoroplethMapping } from '../../core/records';
 import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '../categories';
 import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
@@ -155,16 +155,9 @@ export function makeProportionalLegend(
 ): ProportionalLegend {
   const signMode = s.color.mode === 'positiveNegative';
   return {
-    id: generateIdLegend(),
-    layerId,
+    ...newLegendFields(layerId, position, s.variable),
     type: 'proportional',
-    title: { text: s.variable, ...defaultTextStyle('title') },
-    subtitle: defaultTextStyle('subtitle'),
-    note: defaultTextStyle('note'),
-    position,
-    visible: true,
     roundDecimals: proportionalLegendDecimals(values, dataDecimals),
-    backgroundRect: { visible: false },
     layout: signMode || s.symbolType === 'line' ? 'vertical' : 'stacked',
     values,
     spacing: signMode ? 10 : 5,

@@ -6,12 +6,12 @@ import { residualClassBreaks } from '../../analyses/residual-classes';
 import { INTERCEPT_KEY, type LinearRegressionResult } from '../../analyses/regression';
 import { getEntitiesByClass } from '../../classification/entities-by-class';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
-import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type FieldDescription, type LayerDescription } from '../../core/records';
 import { applicationSettingsStore, setLayersDescriptionStore } from '../../core/stores';
 import { produce } from 'solid-js/store';
 import { getPossibleLegendPosition } from '../../legends/placement';
-import { defaultTextStyle, type LinearRegressionScatterPlotLegend } from '../../legends/legend-records';
+import { newChartLegendFields, defaultTextStyle, type LinearRegressionScatterPlotLegend } from '../../legends/legend-records';
 import { getDivergingColors } from '../../palettes';
 import type { ProportionalSymbolsSymbolType } from '../../core/enums';
 import { computeCandidateValuesForSymbolsLegend, PropSizer } from '../../analyses/prop-sizer';
@@ -94,23 +94,15 @@ export function makeScatterPlotLegend(layerId: string, r: LinearRegressionResult
   const intercept = r.coefficients[INTERCEPT_KEY][0];
   const slope = r.coefficients[r.options.y][0];
   return {
-    id: generateIdLegend(),
-    layerId,
+    ...newChartLegendFields(layerId, getPossibleLegendPosition(300, 300), [300, 300], formula(r)),
     type: 'linearRegressionScatterPlot',
-    position: getPossibleLegendPosition(300, 300),
-    width: 300,
-    height: 300,
     regressionLineColor: '#FF0000',
     confidenceInterval: false,
     confidenceIntervalColor: '#FF0000',
     dotColor: '#008000',
-    visible: true,
     roundDecimals: 1,
-    title: { text: formula(r), ...defaultTextStyle('title') },
     subtitle: { text: `R² = ${(Math.round(r.rSquared * 1e4) / 1e4).toLocaleString()}`, ...defaultTextStyle('subtitle') },
-    axis: defaultTextStyle('labels'),
     note: { text: `${r.options.y} = ${round4(intercept)} + ${r.options.x} * ${round4(slope)}`, ...defaultTextStyle('note') },
-    backgroundRect: { visible: false },
   };
 }
 

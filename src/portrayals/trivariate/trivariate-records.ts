@@ -3,11 +3,11 @@
 import { unwrap } from 'solid-js/store';
 import type { GeoJsonProperties } from 'geojson';
 import type { TricoloreScaleType } from '../../core/enums';
-import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
+import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../legends/placement';
-import { defaultTextStyle, type TrivariateChoroplethLegend } from '../../legends/legend-records';
+import { newLegendFields, defaultTextStyle, type TrivariateChoroplethLegend } from '../../legends/legend-records';
 import {
   compositionsOf,
   validateTernaryPoints,
@@ -78,15 +78,8 @@ export function makeTrivariateLegend(
   position: [number, number],
 ): TrivariateChoroplethLegend {
   return {
-    id: generateIdLegend(),
-    layerId,
-    title: defaultTextStyle('title'),
-    subtitle: defaultTextStyle('subtitle'),
-    note: defaultTextStyle('note'),
-    position,
-    visible: true,
+    ...newLegendFields(layerId, position),
     roundDecimals: 0,
-    backgroundRect: { visible: false },
     type: 'trivariateChoropleth',
     width: 340,
     noDataBox,
