@@ -1,8 +1,6 @@
 // What the symbol-map panels (pictograms, waffles) build alike: the common
-// fields of a new legend, and the one recorded change that adds layer and legend.
-import { produce } from 'solid-js/store';
-import type { LayerDescription, LegendDescription } from '../core/records';
-import { setLayersDescriptionStore } from '../core/stores';
+// fields of a new legend.
+import type { LegendDescription } from '../core/records';
 import { newLegendFields, defaultTextStyle } from '../legends/legend-records';
 
 export const newLegendFrame = (layerId: string, type: LegendDescription['type'], title: string, position: [number, number]): LegendDescription => ({
@@ -11,12 +9,3 @@ export const newLegendFrame = (layerId: string, type: LegendDescription['type'],
   roundDecimals: 0,
   labels: defaultTextStyle('labels'),
 });
-
-export function appendLayerAndLegend(layer: LayerDescription, legend: LegendDescription): void {
-  setLayersDescriptionStore(
-    produce((d) => {
-      d.layers.push(layer);
-      d.layoutFeaturesAndLegends.push(legend);
-    }),
-  );
-}

@@ -16,7 +16,7 @@ import { layersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { newLegendFields, defaultTextStyle, type BivariateChoroplethLegend } from '../../legends/legend-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
-import { addLayerWithLegend, makeDerivedLayer } from '../derived-layer';
+import { appendPortrayal, makeLayerOverReference } from '../portrayal-records';
 
 export interface BivariateAxisChoice {
   variable: string;
@@ -46,7 +46,7 @@ export function makeBivariateParameters(
 }
 
 export function makeBivariateLayer(reference: LayerDescription, id: string, name: string, parameters: BivariateClassificationParameters): LayerDescription {
-  return makeDerivedLayer(reference, id, name, 'bivariateChoropleth', parameters);
+  return { ...makeLayerOverReference(reference, { id, name, representationType: 'bivariateChoropleth', rendererParameters: parameters as unknown as Record<string, unknown> }), strokeWidth: 0.5 };
 }
 
 export function makeBivariateLegend(
@@ -88,5 +88,5 @@ export function onClickValidate(referenceLayerId: string, parameters: BivariateC
   const position = getPossibleLegendPosition(300, 300);
   const layer = makeBivariateLayer(reference, generateIdLayer(), name, parameters);
   const legend = makeBivariateLegend(layer.id, parameters, noData, position);
-  addLayerWithLegend(layer, legend);
+  appendPortrayal(layer, legend);
 }

@@ -11,7 +11,8 @@ import { images } from '../../symbols';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { makeCategoriesMap, type CategoryValue } from '../categories/categories';
 import { symbolPointFeatures } from '../point-features';
-import { appendLayerAndLegend, newLegendFrame } from '../symbol-layer-records';
+import { newLegendFrame } from '../symbol-layer-records';
+import { appendPortrayal } from '../portrayal-records';
 
 export interface CategoricalPictogramMapping {
   value: CategoryValue;
@@ -101,7 +102,7 @@ export function onClickValidate(referenceLayerId: string, settings: PictogramSet
     rendererParameters: parameters as unknown as Record<string, unknown>,
   };
   const legend = makePictogramLegend(layer.id, settings.variable, getPossibleLegendPosition(120, 340));
-  appendLayerAndLegend(layer, legend);
+  appendPortrayal(layer, legend);
 }
 
 export { makeCategoriesMap, type CategoryValue };

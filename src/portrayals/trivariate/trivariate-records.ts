@@ -16,7 +16,7 @@ import {
 } from '../../map/ternary';
 import { axisLabelsOf, makeColorScaleOptions, type TrivariateScaleSettings } from '../../classification/trivariate-parameters';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
-import { addLayerWithLegend, makeDerivedLayer } from '../derived-layer';
+import { appendPortrayal, makeLayerOverReference } from '../portrayal-records';
 
 const passes = (point: MaybePoint, sumValue: number, tol: number): boolean => {
   try {
@@ -68,7 +68,7 @@ export function makeTrivariateParameters(c: TrivariateChoices): TrivariateClassi
 }
 
 export function makeTrivariateLayer(reference: LayerDescription, id: string, name: string, parameters: TrivariateClassificationParameters): LayerDescription {
-  return makeDerivedLayer(reference, id, name, 'trivariateChoropleth', parameters);
+  return { ...makeLayerOverReference(reference, { id, name, representationType: 'trivariateChoropleth', rendererParameters: parameters as unknown as Record<string, unknown> }), strokeWidth: 0.5 };
 }
 
 export function makeTrivariateLegend(
@@ -111,5 +111,5 @@ export function onClickValidate(referenceLayerId: string, parameters: Trivariate
   const position = getPossibleLegendPosition(420, 420);
   const layer = makeTrivariateLayer(reference, generateIdLayer(), name, parameters);
   const legend = makeTrivariateLegend(layer.id, parameters, noData, position);
-  addLayerWithLegend(layer, legend);
+  appendPortrayal(layer, legend);
 }

@@ -10,7 +10,8 @@ import { defaultTextStyle } from '../../legends/legend-records';
 import type { WaffleParameters } from '../../map/renderers/waffle';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { symbolPointFeatures } from '../point-features';
-import { appendLayerAndLegend, newLegendFrame } from '../symbol-layer-records';
+import { newLegendFrame } from '../symbol-layer-records';
+import { appendPortrayal } from '../portrayal-records';
 
 export type { WaffleParameters };
 export type WaffleVariable = WaffleParameters['variables'][number];
@@ -137,5 +138,5 @@ export function onClickValidate(referenceLayerId: string, s: WaffleSettingsValue
     rendererParameters: parameters as unknown as Record<string, unknown>,
   };
   const legend = makeWaffleLegend(layer.id, s, getPossibleLegendPosition(150, 150));
-  appendLayerAndLegend(layer, legend);
+  appendPortrayal(layer, legend);
 }
