@@ -4,6 +4,7 @@ import type { Feature, FeatureCollection, MultiPolygon } from 'geojson';
 import { merge } from 'topojson-client';
 import { rewindLayerInPlace } from '../import/ring-orientation';
 import { unaryUnion } from './geos-operations';
+import { collectionExtent } from './grids';
 import { topology } from 'topojson-server';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 
@@ -11,23 +12,7 @@ export type AggregationMethod = 'geos' | 'topojson';
 
 /** Layers that wrap the whole globe are merged by topology, others may use GEOS. */
 export function chooseAggregationMethod(collection: FeatureCollection): AggregationMethod {
-  let minX = Infinity;
-  let maxX = -Infinity;
-  let minY = Infinity;
-  let maxY = -Infinity;
-  const visit = (c: unknown): void => {
-    if (!Array.isArray(c)) return;
-    if (typeof c[0] === 'number') {
-      const [x, y] = c as number[];
-      if (x < minX) minX = x;
-      if (x > maxX) maxX = x;
-      if (y < minY) minY = y;
-      if (y > maxY) maxY = y;
-      return;
-    }
-    for (const part of c) visit(part);
-  };
-  for (const f of collection.features) if (f.geometry && 'coordinates' in f.geometry) visit(f.geometry.coordinates);
+  const [minX, minY, maxX, maxY] = collectionExtent(collection);
   return (minX < -179.9 && maxX > 179.9) || (minY < -89.9 && maxY > 89.9) ? 'topojson' : 'geos';
 }
 
