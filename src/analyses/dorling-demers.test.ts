@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { geoEquirectangular, geoOrthographic } from 'd3-geo';
+import { geoAitoff } from 'd3-geo-projection';
 import type { Feature, Point } from 'geojson';
 import { makeDorlingDemersSimulation, type LayoutProjection } from './dorling-demers';
 import { PropSizer } from './prop-sizer';
@@ -84,6 +85,15 @@ describe('makeDorlingDemersSimulation', () => {
     expect(features[1].geometry.coordinates).toEqual([180, 0]);
     expect(features[2].geometry.coordinates).toEqual([-170, 5]);
     expect(features[1].properties!.size).toBeCloseTo(new PropSizer(100, 20, 'circle').scale(100), 10);
+  });
+
+  it('lays out symbols in a view whose inverse is only approximate, as the Aitoff inverse is near its edge', () => {
+    const aitoff = geoAitoff().scale(100).translate([0, 0]) as unknown as LayoutProjection;
+    const features = [point(170, 80, 100), point(169, 80, 100)];
+    const before = features.map((f) => aitoff(f.geometry.coordinates as [number, number])!);
+    makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 300, 1, aitoff);
+    const after = features.map((f) => aitoff(f.geometry.coordinates as [number, number])!);
+    expect(Math.hypot(after[0][0] - after[1][0], after[0][1] - after[1][1])).toBeGreaterThan(2 * Math.hypot(before[0][0] - before[1][0], before[0][1] - before[1][1]));
   });
 });
 

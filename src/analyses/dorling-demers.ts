@@ -2,13 +2,14 @@
 // squares (Demers) pushed apart in the pixels of the map as drawn, each pulled
 // back toward its home position. Always starts from the home positions, so a
 // run after a zoom does not pile up on the previous outcome.
-import { forceCollide, forceSimulation, forceX, forceY, geoDistance, quadtree, type SimulationNodeDatum } from 'd3';
+import { forceCollide, forceSimulation, forceX, forceY, quadtree, type SimulationNodeDatum } from 'd3';
 import type { Feature, Point } from 'geojson';
 import { isFiniteNumber } from '../core/field-typing';
+import { onShownSide, type ClippedView } from '../projections/shown-side';
 import { PropSizer } from './prop-sizer';
 
-/** The projection the layout works in: forward to map pixels and back. */
-export interface LayoutProjection {
+/** The projection the layout works in: forward to map pixels and back, with its clip circle if it has one. */
+export interface LayoutProjection extends ClippedView {
   (point: [number, number]): [number, number] | null;
   invert?: (point: [number, number]) => [number, number] | null;
 }
@@ -86,13 +87,6 @@ export function squareForceCollide(): { (alpha: number): void; initialize: (node
   return force;
 }
 
-/** Whether the pixels of a home read back as that home (where the projection can read pixels back at all). */
-function seenAtHome(projection: LayoutProjection, pixels: [number, number], home: [number, number]): boolean {
-  if (!projection.invert) return true;
-  const back = projection.invert(pixels);
-  return !!back && geoDistance(back, home) < 1e-6;
-}
-
 /** A layout under way: its simulation, advanced step by step, then written back. */
 export interface SymbolLayout {
   /** Advances up to `steps` steps; true once every step has run. */
@@ -129,7 +123,7 @@ export function startDorlingDemersLayout(
     // A home on the far side of a globe lands on the near side's pixels: laid
     // out there and read back, the symbol would move to the near side. It goes
     // back home, out of sight, with its size, and pushes nothing.
-    if (!seenAtHome(projection, p, [home[0], home[1]])) {
+    if (!onShownSide(projection, home)) {
       hidden.push({ feature, geometry, home: [home[0], home[1]], size: sizer.scale(Number(value)) });
       continue;
     }

@@ -1,7 +1,8 @@
 // The shape of one link: straight on the map, bent to its left, or along the
 // great circle. The map's redraw after a zoom uses the same function.
-import { geoDistance, type GeoPath, type GeoPermissibleObjects, type GeoProjection } from 'd3-geo';
+import type { GeoPath, GeoPermissibleObjects, GeoProjection } from 'd3-geo';
 import type { Feature, LineString, Position } from 'geojson';
+import { onShownSide } from '../projections/shown-side';
 
 const pt = (p: [number, number]): string => `${p[0]},${p[1]}`;
 
@@ -11,11 +12,7 @@ const pt = (p: [number, number]): string => `${p[0]},${p[1]}`;
  * those of another place on the near side).
  */
 function shownAt(projection: GeoProjection, place: Position): [number, number] | null {
-  const angle = projection.clipAngle?.();
-  if (angle) {
-    const [lambda, phi] = projection.rotate();
-    if (geoDistance([place[0], place[1]], [-lambda, -phi]) > (angle * Math.PI) / 180) return null;
-  }
+  if (!onShownSide(projection, place)) return null;
   const p = projection([place[0], place[1]]);
   return p && Number.isFinite(p[0]) && Number.isFinite(p[1]) ? p : null;
 }
