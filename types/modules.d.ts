@@ -9,6 +9,7 @@ declare module 'd3-geo-projection' {
   export function geoQuantize(object: unknown, digits: number): unknown;
   // Any other named projection of the package.
   export const geoAiry: () => GeoProjection;
+  export function geoAitoff(): GeoProjection;
 }
 declare module 'jstat';
 declare module 'polylabel' {
