@@ -10,6 +10,7 @@ type GeoJsonInput = Geometry | Feature | FeatureCollection;
 // The engine's type numbers of a polygon and of a multipolygon.
 const POLYGON = 3;
 const MULTI_POLYGON = 6;
+const GEOMETRY_COLLECTION = 7;
 
 /** An engine geometry of the input: a Feature as its geometry, a collection as one geometry collection. */
 export const toGeos = (h: GeosHelpers, geos: GeosModule, input: GeoJsonInput): number =>
@@ -116,47 +117,35 @@ export function structurallyRepaired(geos: GeosModule, h: GeosHelpers, geometry:
 }
 
 /**
- * The collection with every broken geometry repaired, the sound ones kept as
- * they are. The repair of a polygon keeps its polygons only: the lines and
- * points it also gives for collapsed rings (a ring of one repeated position,
- * a spike) have no area, and one of them in a union would make it a mixed
- * collection, which the engine cannot clip by.
- */
-export function repairedCollection(geos: GeosModule, h: GeosHelpers, input: FeatureCollection): FeatureCollection {
-  const features: Feature[] = [];
-  for (const f of input.features) {
-    if (!f.geometry) continue;
-    const g = toGeos(h, geos, f.geometry);
-    if (geos.GEOSisValid(g) === 1) {
-      geos.GEOSGeom_destroy(g);
-      features.push(f);
-      continue;
-    }
-    const r = repairedGeos(geos, g);
-    try {
-      const repaired = fromGeos(h, geos, r);
-      const geometry = isPolygonal(f.geometry) ? polygonalPart(repaired) : repaired;
-      if (geometry) features.push({ ...f, geometry });
-    } finally {
-      geos.GEOSGeom_destroy(r);
-    }
-  }
-  return { type: 'FeatureCollection', features };
-}
-
-/**
  * The union of every geometry of a collection as an engine geometry the caller
  * owns. Broken shapes (a self-touching ring, as in several world datasets) are
- * repaired first: the engine's union refuses them with a topology error.
+ * repaired first, polygons to their polygons only: the engine's union refuses
+ * broken shapes with a topology error, and a line or a point left by a
+ * collapsed ring would make the union a mixed collection, which the engine
+ * cannot clip by.
  */
 export function unionOfCollection(geos: GeosModule, h: GeosHelpers, input: FeatureCollection): number {
-  const all = toGeos(h, geos, repairedCollection(geos, h, input));
+  const parts: number[] = [];
+  let all = 0;
   try {
+    for (const f of input.features) if (f.geometry) parts.push(clippableGeos(geos, h, f));
+    if (parts.length === 0) {
+      all = geos.GEOSGeom_createEmptyCollection(GEOMETRY_COLLECTION);
+    } else {
+      const list = geos.Module._malloc(parts.length * 4);
+      geos.Module.HEAPU32.set(Uint32Array.from(parts), list / 4);
+      all = geos.GEOSGeom_createCollection(GEOMETRY_COLLECTION, list, parts.length);
+      geos.Module._free(list);
+    }
+    // The collection owns its parts from here on.
+    if (all) parts.length = 0;
+    if (!all) throw new Error('The geometry engine could not gather the shapes of the layer');
     const u = geos.GEOSUnaryUnion(all);
     if (!u) throw new Error('The geometry engine could not merge the shapes of the layer');
     return u;
   } finally {
-    geos.GEOSGeom_destroy(all);
+    for (const g of parts) geos.GEOSGeom_destroy(g);
+    if (all) geos.GEOSGeom_destroy(all);
   }
 }
 
