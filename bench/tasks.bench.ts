@@ -147,6 +147,30 @@ interface Case {
   card: string;
   /** Fills the panel as a user would, after the defaults. */
   fill?: (picker: Locator, page: Page) => Promise<void>;
+  /** What the user does next with the new layer, measured apart. */
+  then?: (page: Page, layerId: string) => Promise<void>;
+}
+
+/** One zoom step by the map's button, until the layout of the layer has landed again. */
+async function zoomStep(page: Page, layerId: string): Promise<void> {
+  for (const [label, button] of [['out', 'Zoom out'], ['in', 'Zoom in']] as const) {
+    await page.evaluate((id) => {
+      const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
+      (window as unknown as { __before: unknown }).__before = t.layersDescriptionStore.layers.find((l) => l.id === id)!.data.features;
+    }, layerId);
+    await startWatch(page);
+    await page.getByRole('button', { name: button }).click();
+    await page.waitForFunction(
+      (id) => {
+        const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
+        return t.layersDescriptionStore.layers.find((l) => l.id === id)!.data.features !== (window as unknown as { __before: unknown }).__before;
+      },
+      layerId,
+      { timeout: 120_000 },
+    );
+    const { ms, longest } = await stopWatch(page);
+    console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | longest task ${longest.toFixed(0)} ms`);
+  }
 }
 
 const cases: Case[] = [
@@ -158,11 +182,12 @@ const cases: Case[] = [
       await choose(picker, 'Symbol type', 'square');
       await picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check();
     },
+    then: zoomStep,
   },
   { name: 'discontinuities', card: 'Discontinuity' },
   { name: 'labels', card: 'Labels' },
   { name: 'mushrooms', card: 'Mushrooms' },
-  { name: 'pictograms', card: 'CategoricalPictogram' },
+  { name: 'pictograms', card: 'CategoricalPictogram', fill: (picker) => choose(picker, 'Variable', 'zone') },
   {
     name: 'waffles',
     card: 'Waffle',
@@ -189,12 +214,41 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
     const layer = await importCounties(page, base);
     const picker = await openPanel(page, layer, c.card);
     await c.fill?.(picker, page);
+    const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
+    const before = await layerIds(page);
     line(c.name, await createAndMeasure(page, picker));
+    if (profile) await profile();
+    const made = (await layerIds(page)).find((i) => !before.includes(i));
+    if (c.then && made) await c.then(page, made);
   } catch (e) {
     console.log(`${c.name}: failed: ${(e as Error).message.split('\n')[0]}`);
   } finally {
     await page.close();
   }
+}
+
+/**
+ * With TARVYN_TASKS_PROFILE set (and a build without minification), the
+ * functions that took the most time of their own while the layer was made.
+ */
+async function startProfile(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map<string, number>();
+    const dt = new Map<number, number>();
+    profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+    for (const n of profile.nodes) {
+      const f = n.callFrame;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (dt.get(n.id) ?? 0) / 1000);
+    }
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    for (const [k, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
+  };
 }
 
 let countiesText = '';
