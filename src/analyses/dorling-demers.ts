@@ -179,21 +179,24 @@ export function startDorlingDemersLayout(
  * The simulation itself, in pixels only: what a worker runs. Each node is
  * pulled toward its home and pushed off the others. Started from the current
  * places (`settleOnly`), it stops as soon as no two symbols overlap, or as
- * soon as its steps stop lessening the overlaps: a dense layer whose layout
+ * soon as its steps stop making the overlaps shallower: a dense layer whose layout
  * left some overlaps does not run every step again after each zoom.
  */
 export function startPixelLayout(nodes: PixelNode[], symbolType: string, iterations: number, settleOnly: boolean): { advance: (steps: number) => boolean } {
   let left = Math.max(0, Math.floor(iterations));
   if (nodes.length === 0) return { advance: () => true };
-  let overlaps = settleOnly ? countOverlaps(nodes, symbolType) : 0;
-  if (settleOnly && overlaps === 0) return { advance: () => true };
+  let depth = settleOnly ? measureOverlaps(nodes, symbolType).depth : 0;
+  if (settleOnly && depth === 0) return { advance: () => true };
   const simulation = forceSimulation(nodes)
     .force('x', forceX<PixelNode>((d) => d.homeX))
     .force('y', forceY<PixelNode>((d) => d.homeY))
     .force('collide', symbolType === 'circle' ? forceCollide<PixelNode>((d) => d.size + d.padding) : squareForceCollide())
     .stop();
+  // Settling keeps the pull home gentle: a full pull would first draw the
+  // laid-out places back together, making the very overlaps it is to settle.
+  if (settleOnly) simulation.alpha(0.05);
   // How often a settling run looks whether it is done (a look costs about a
-  // step), and by how much the overlaps must have fallen since the last look.
+  // step), and by how much the overlaps' depth must have fallen since the last look.
   const lookEvery = 5;
   const progress = 0.95;
   let sinceLook = 0;
@@ -207,9 +210,9 @@ export function startPixelLayout(nodes: PixelNode[], symbolType: string, iterati
       sinceLook += n;
       if (settleOnly && sinceLook >= lookEvery) {
         sinceLook = 0;
-        const now = countOverlaps(nodes, symbolType);
-        if (now === 0 || now > overlaps * progress) left = 0;
-        overlaps = now;
+        const now = measureOverlaps(nodes, symbolType).depth;
+        if (now === 0 || now > depth * progress) left = 0;
+        depth = now;
       }
       if (left === 0) break;
     }
@@ -220,6 +223,16 @@ export function startPixelLayout(nodes: PixelNode[], symbolType: string, iterati
 
 /** How many pairs of symbols overlap by more than a tenth of a pixel. */
 export function countOverlaps(nodes: readonly PixelNode[], symbolType: string): number {
+  return measureOverlaps(nodes, symbolType).pairs;
+}
+
+/**
+ * The pairs of symbols that overlap by more than a tenth of a pixel, and how
+ * deep they go into each other in all (pixels, summed over the pairs): a
+ * layout that cannot fit every symbol spreads the overlaps over more pairs
+ * while it makes them shallower, so the depth tells its progress.
+ */
+export function measureOverlaps(nodes: readonly PixelNode[], symbolType: string): { pairs: number; depth: number } {
   const circle = symbolType === 'circle';
   const tree = quadtree<PixelNode>(
     [...nodes],
@@ -230,7 +243,8 @@ export function countOverlaps(nodes: readonly PixelNode[], symbolType: string): 
   const widest = nodes.reduce((m, d) => Math.max(m, reachOf(d)), 0);
   const tolerance = 0.1;
   const order = new Map(nodes.map((d, i) => [d, i]));
-  let count = 0;
+  let pairs = 0;
+  let depth = 0;
   nodes.forEach((d, i) => {
     const reach = reachOf(d) + widest;
     tree.visit((quad, x0, y0, x1, y1) => {
@@ -242,17 +256,25 @@ export function countOverlaps(nodes: readonly PixelNode[], symbolType: string): 
         const dx = Math.abs(d.x - q.x);
         const dy = Math.abs(d.y - q.y);
         if (circle) {
-          const need = d.size + q.size + d.padding + q.padding - tolerance;
-          if (dx * dx + dy * dy < need * need) count += 1;
+          const need = d.size + q.size + d.padding + q.padding;
+          const gap = need - Math.sqrt(dx * dx + dy * dy);
+          if (gap > tolerance) {
+            pairs += 1;
+            depth += gap;
+          }
         } else {
-          const need = (d.size + q.size) / 2 + d.padding + q.padding - tolerance;
-          if (dx < need && dy < need) count += 1;
+          const need = (d.size + q.size) / 2 + d.padding + q.padding;
+          const gap = Math.min(need - dx, need - dy);
+          if (gap > tolerance) {
+            pairs += 1;
+            depth += gap;
+          }
         }
       }
       return false;
     });
   });
-  return count;
+  return { pairs, depth };
 }
 
 /** The whole layout at once: the same list, each laid-out feature with its new `coordinates` and its `size`. */
