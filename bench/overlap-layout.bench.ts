@@ -68,6 +68,6 @@ export default async function run(): Promise<void> {
         .stop()
         .tick(100);
     }, 3);
-    report(`overlap layout of the 3,231 US counties' ${symbolType}s, 100 steps (target < 500 ms)`, ours, 'the same steps without collision', baseline);
+    report(`overlap layout of the 3,231 US counties' ${symbolType}s, 100 steps from home, as when the layer is made`, ours, 'the same steps without collision', baseline);
   }
 }

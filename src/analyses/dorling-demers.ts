@@ -50,28 +50,27 @@ type HomedPoint = Point & { originalCoordinates?: [number, number] };
  */
 export function squareForceCollide(): { (alpha: number): void; initialize: (nodes: PixelNode[]) => void } {
   let nodes: PixelNode[] = [];
-  // The largest side held under each quad of the current tick's tree, so that
-  // a quad of small squares far away is skipped without looking inside it.
-  const largest = new Map<object, number>();
+  // Each quad of the current tick's tree carries the largest side held under
+  // it, so that a quad of small squares far away is skipped without looking inside it.
+  type Sized = { largest?: number };
   const force = (): void => {
     const tree = quadtree<PixelNode>(
       nodes,
       (d) => d.x,
       (d) => d.y,
     );
-    largest.clear();
     tree.visitAfter((quad) => {
       let m = 0;
       if ('length' in quad) {
-        for (const child of quad as unknown as (object | undefined)[]) if (child) m = Math.max(m, largest.get(child) ?? 0);
+        for (const child of quad as unknown as (Sized | undefined)[]) if (child) m = Math.max(m, child.largest ?? 0);
       } else {
         for (let leaf: typeof quad | undefined = quad; leaf; leaf = leaf.next) m = Math.max(m, leaf.data.size + 2 * leaf.data.padding);
       }
-      largest.set(quad, m);
+      (quad as Sized).largest = m;
     });
     for (const d of nodes) {
       tree.visit((quad, x0, y0, x1, y1) => {
-        const reach = d.padding + ((largest.get(quad) ?? 0) + d.size) / 2;
+        const reach = d.padding + (((quad as Sized).largest ?? 0) + d.size) / 2;
         if (x0 > d.x + reach || x1 < d.x - reach || y0 > d.y + reach || y1 < d.y - reach) return true;
         if ('length' in quad) return false;
         for (let leaf: typeof quad | undefined = quad; leaf; leaf = leaf.next) {
@@ -198,7 +197,7 @@ export function startPixelLayout(nodes: PixelNode[], symbolType: string, iterati
   // How often a settling run looks whether it is done (a look costs about a
   // step), and by how much the overlaps' depth must have fallen since the last look.
   const lookEvery = 5;
-  const progress = 0.95;
+  const progress = 0.9;
   let sinceLook = 0;
   const advance = (steps: number): boolean => {
     let k = Math.min(left, Math.max(0, Math.floor(steps)));
