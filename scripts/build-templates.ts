@@ -126,7 +126,6 @@ async function main(): Promise<void> {
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.locator('svg.map-zone__map g.layer').first().waitFor();
     await europeTemplate(page, work);
-    await page.screenshot({ path: join(work, 'page.png') });
     await saveProject(page, 'eu_template');
   } finally {
     await browser.close();
