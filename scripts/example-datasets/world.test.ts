@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -9,6 +8,7 @@ import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import { getGeosTools } from '../../src/core/geos';
 import { writePreviewPng } from './preview';
+import { gdalValidity, hasOgrinfo, invalidFeatures } from './validity';
 import { buildWorld, cutAlongAntimeridian, withoutDegenerateRings, worldDatasets } from './world';
 
 const shipped = (name: string) => readFileSync(new URL(`../../public/dataset/${name}`, import.meta.url));
@@ -85,31 +85,12 @@ describe('the shipped world datasets', () => {
 
 describe('every shipped shape', () => {
   it.each(worldDatasets)('of $id is valid for the geometry engine', async ({ id }) => {
-    const { geos, helpers } = await getGeosTools();
-    const invalid = read(id).features.filter((f) => {
-      const g = helpers.geojsonToGeosGeom(f.geometry, geos);
-      const valid = geos.GEOSisValid(g) === 1;
-      geos.GEOSGeom_destroy(g);
-      return !valid;
-    });
-    expect(invalid.map((f) => f.properties?.name ?? f.properties?.NAMEen)).toEqual([]);
+    expect((await invalidFeatures(read(id))).map((f) => f.properties?.name ?? f.properties?.NAMEen)).toEqual([]);
   });
 
-  // GDAL (gdal-bin) as an independent check, where it is installed.
-  const ogrinfo = (() => {
-    try {
-      execFileSync('ogrinfo', ['--version']);
-      return true;
-    } catch {
-      return false;
-    }
-  })();
-  it.runIf(ogrinfo).each(worldDatasets)('of $id is valid for GDAL', ({ id }) => {
+  it.runIf(hasOgrinfo).each(worldDatasets)('of $id is valid for GDAL', ({ id }) => {
     const path = fileURLToPath(new URL(`../../public/dataset/${id}.geojson`, import.meta.url));
-    const out = execFileSync('ogrinfo', ['-q', '-dialect', 'sqlite', '-sql', `SELECT count(*) AS n, sum(ST_IsValid(geometry)) AS valid FROM "${id}"`, path], { encoding: 'utf8' });
-    const value = (key: string) => Number(new RegExp(`${key} \\(Integer\\) = (\\d+)`).exec(out)?.[1]);
-    expect(value('n')).toBe(read(id).features.length);
-    expect(value('valid')).toBe(value('n'));
+    expect(gdalValidity(path, id)).toEqual({ features: read(id).features.length, valid: read(id).features.length });
   });
 });
 
