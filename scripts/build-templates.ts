@@ -12,7 +12,7 @@ import type { Server } from 'node:http';
 import { chromium, type Page } from 'playwright-core';
 import { startServer } from '../shell/serve.js';
 import { dropFiles } from '../e2e/support/drop';
-import { buildEuropeLayers } from './example-datasets/europe';
+import { buildEuropeLayers, europeFrame } from './example-datasets/europe';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = resolve(root, process.env.TARVYN_OUT_DIR ?? 'dist');
@@ -84,7 +84,12 @@ async function europeTemplate(page: Page, work: string): Promise<void> {
   await importWindow.waitFor({ state: 'detached' });
   await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 60_000 }).catch(() => undefined);
 
-  // Europe's equal-area projection, fitted to the countries.
+  // A map as wide as the frame for its height, in Europe's equal-area projection, fitted to the countries.
+  await openSection(page, 2);
+  const height = Number(await section(page, 2).locator('.form-field').filter({ hasText: 'Height' }).locator('input').inputValue());
+  const [west, south, east, north] = europeFrame;
+  const width = section(page, 2).locator('.form-field').filter({ hasText: 'Width' }).locator('input');
+  await typeIn(page, width, String(Math.round((height * (east - west)) / (north - south))));
   await openSection(page, 3);
   await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
   await page.locator('#projection-dropdown .dropdown-item[data-value="3035"]').click();
@@ -102,9 +107,10 @@ async function europeTemplate(page: Page, work: string): Promise<void> {
 }
 
 async function saveProject(page: Page, id: string): Promise<void> {
+  // The preview first: saving covers the map with its overlay for a moment.
+  await page.locator('svg.map-zone__map').screenshot({ path: join(outDir, `${id}.png`), animations: 'disabled' });
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Save project' }).click()]);
   await download.saveAs(join(outDir, `${id}.tjson`));
-  await page.locator('svg.map-zone__map').screenshot({ path: join(outDir, `${id}.png`), animations: 'disabled' });
   console.log(`wrote ${id}.tjson and ${id}.png`);
 }
 
