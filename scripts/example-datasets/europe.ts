@@ -12,6 +12,7 @@ import proj4 from 'proj4';
 import { getGeosTools } from '../../src/core/geos';
 import { polygonalPart } from '../../src/analyses/polygonal-part';
 import { structurallyRepaired } from '../../src/analyses/geos-operations';
+import { getBbox } from '../../src/analyses/grids';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -35,15 +36,8 @@ const box = (w: number, s: number, e: number, n: number): Polygon => ({
 const round = (v: number): number => Math.round(v * 1e5) / 1e5;
 
 function extent(g: Geometry): [number, number, number, number] {
-  const b: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
-  const walk = (c: unknown): void => {
-    if (typeof (c as number[])[0] === 'number') {
-      const [x, y] = c as number[];
-      b[0] = Math.min(b[0], x); b[1] = Math.min(b[1], y); b[2] = Math.max(b[2], x); b[3] = Math.max(b[3], y);
-    } else for (const d of c as unknown[]) walk(d);
-  };
-  walk((g as { coordinates: unknown }).coordinates);
-  return b;
+  const { minX, minY, maxX, maxY } = getBbox({ type: 'Feature', geometry: g, properties: null }, 0);
+  return [minX, minY, maxX, maxY];
 }
 
 export interface EuropeLayers {
