@@ -7,6 +7,7 @@ import { es } from '../i18n/es';
 import { fr } from '../i18n/fr';
 import { getCatalogueEntry, loadEpsgDb } from '../projections/epsg-catalogue';
 import { namedProjections } from '../projections';
+import { checkProject } from '../export/project-check';
 import { allDatasets, allTemplates, datasets, templates } from './catalogue';
 import { filterEntries, findMaxEntryPerPage, pageCount } from './catalogue-search';
 
@@ -80,7 +81,8 @@ describe('the catalogue', () => {
   it.each(templates.map((t) => [t.id, t] as const))('ships %s as a project of its layers, its main layer with the fields it lists', (id, t) => {
     type Project = { version: string; layers: { name: string; fields: { name: string; dataType: string; type: string }[]; data: FeatureCollection }[] };
     const project = JSON.parse(readFileSync(publicFile(`template/${id}.tjson`), 'utf8')) as Project;
-    expect(project.version).toMatch(/^\d+\.\d+\.\d+$/);
+    // Opened without the check, yet a project that the check would take as it is.
+    expect(checkProject(project)).toMatchObject({ ok: true });
     // The map draws the last layer on top; the catalogue lists the top one first.
     const layers = [...project.layers].reverse();
     expect(layers.map((l) => [l.name, l.data.features.length])).toEqual(t.layers.map((l) => [l.id, l.totalFeatures]));
