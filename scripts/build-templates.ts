@@ -76,13 +76,16 @@ async function europeTemplate(page: Page, work: string): Promise<void> {
   for (const name of order) writeFileSync(join(work, `${name}.geojson`), JSON.stringify(layers[name]));
   await page.locator('.import-section__upper').waitFor({ state: 'visible' });
   await page.waitForFunction(() => !(document.querySelector('.import-section__upper') as HTMLButtonElement | null)?.disabled, undefined, { timeout: 60_000 });
-  await dropFiles(page as never, order.map((name) => ({ path: join(work, `${name}.geojson`) })));
+  await dropFiles(page, order.map((name) => ({ path: join(work, `${name}.geojson`) })));
   const importWindow = page.locator('.import-window');
   await importWindow.waitFor();
-  await page.locator('.import-window__analysing').waitFor({ state: 'detached', timeout: 60_000 }).catch(() => undefined);
+  await page.locator('.import-window__analysing').waitFor({ state: 'detached', timeout: 60_000 });
   await importWindow.locator('.confirm-button').click();
   await importWindow.waitFor({ state: 'detached' });
-  await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 60_000 }).catch(() => undefined);
+  await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 60_000 });
+  await openSection(page, 4);
+  const names = await page.locator('.layer-manager-item__name').allInnerTexts();
+  if ([...names].sort().join() !== [...order].sort().join()) throw new Error(`The import made the layers ${names.join(', ')}`);
 
   // A map as wide as the frame for its height, in Europe's equal-area projection, fitted to the countries.
   await openSection(page, 2);
@@ -124,7 +127,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    // Half the pixels of the window: the preview comes out about 300 px wide.
+    // Half the pixels of the window: the preview comes out about 400 px wide, to be shown at 300.
     const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: 0.5, acceptDownloads: true });
     await context.addInitScript(() => localStorage.setItem('selected-lang', 'en'));
     const page = await context.newPage();
