@@ -5,17 +5,28 @@
 // Each picture is taken at a modest window size, of the part of the window it
 // shows, so the files stay small; the pictures are committed with the manual.
 // TARVYN_SHOTS, a comma-separated list of file names, writes only those
-// pictures (the run still goes through every step, which later ones need).
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+// pictures (the run still goes through every step, which later ones need);
+// TARVYN_SHOTS_OUT writes every file into that folder instead, which is how
+// `scripts/check-manual-screenshots.ts` compares two runs.
+//
+// Two runs write the same bytes: a fixed window, the fonts that the
+// application ships, animations off, the page's random numbers drawn from a
+// fixed seed (new layers take a random colour), and every step waits for the
+// drawing it shows.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Server } from 'node:http';
-import { chromium, type Locator, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../shell/serve.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = resolve(root, process.env.TARVYN_OUT_DIR ?? 'dist');
-const publicDir = resolve(root, 'docs/public');
+const shotsOut = process.env.TARVYN_SHOTS_OUT ? resolve(process.env.TARVYN_SHOTS_OUT) : undefined;
+const publicDir = shotsOut ?? resolve(root, 'docs/public');
+const docsDir = shotsOut ?? resolve(root, 'docs');
 
 /** An ICO file holding one PNG image (the format allows PNG entries since Windows Vista). */
 export function pngToIco(png: Buffer, size: number): Buffer {
@@ -40,10 +51,62 @@ const exactName = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]
 
 const onlyShots = (process.env.TARVYN_SHOTS ?? '').split(',').map((n) => n.trim()).filter(Boolean);
 
+
 async function shot(target: Locator | Page, name: string, path = out(name)): Promise<void> {
   if (onlyShots.length > 0 && !onlyShots.includes(name)) return;
+  // A window taller than the window is pictured in a window made tall enough for it.
+  const page = 'page' in target ? target.page() : undefined;
+  const size = page?.viewportSize();
+  const box = page ? await (target as Locator).boundingBox() : null;
+  const grown = page && size && box && (box.y < 0 || box.y + box.height > size.height);
+  if (grown) {
+    await page.setViewportSize({ width: size.width, height: Math.ceil(box.height) + 120 });
+    await settle(page);
+  }
   await (target as Page).screenshot({ path, animations: 'disabled' });
+  if (grown) {
+    await page.setViewportSize(size);
+    await settle(page);
+  }
   console.log(`wrote ${name}`);
+}
+
+/** A picture of the smallest box around several parts of the window (a menu open below its button, say). */
+async function shotAround(page: Page, parts: Locator[], name: string, pad = 8): Promise<void> {
+  if (onlyShots.length > 0 && !onlyShots.includes(name)) return;
+  const boxes = (await Promise.all(parts.map((p) => p.boundingBox()))).filter((b) => b !== null);
+  const x = Math.max(0, Math.min(...boxes.map((b) => b.x)) - pad);
+  const y = Math.max(0, Math.min(...boxes.map((b) => b.y)) - pad);
+  const right = Math.max(...boxes.map((b) => b.x + b.width)) + pad;
+  const bottom = Math.max(...boxes.map((b) => b.y + b.height)) + pad;
+  const clip = { x: Math.floor(x), y: Math.floor(y), width: Math.ceil(right - x), height: Math.ceil(bottom - y) };
+  await page.screenshot({ path: out(name), clip, animations: 'disabled' });
+  console.log(`wrote ${name}`);
+}
+
+let pointerHeld = false;
+
+/** Waits until no loading overlay is up and the browser has drawn twice. */
+async function settle(page: Page, ms = 300): Promise<void> {
+  // The pointer waits in a corner where it lights up nothing.
+  if (!pointerHeld) await page.mouse.move(1, 1);
+  await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 180_000 }).catch(() => undefined);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForTimeout(ms);
+}
+
+/** Several pictures set side by side on a white page, as one picture; a width of 0 keeps their own sizes. */
+async function sideBySide(context: BrowserContext, pictures: Buffer[], width: number, name: string): Promise<void> {
+  const side = await context.newPage();
+  await side.setViewportSize({ width: pictures.length * (width + 6) + 6, height: 480 });
+  await side.setContent(
+    '<body style="margin:0;background:#fff"><div style="display:flex;align-items:flex-start;gap:6px;padding:6px;width:max-content">' +
+      pictures.map((png) => `<img style="${width > 0 ? `width:${width}px` : ''}" src="data:image/png;base64,${png.toString('base64')}">`).join('') +
+      '</div></body>',
+  );
+  await side.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  await shot(side.locator('div').first(), name);
+  await side.close();
 }
 
 async function openSection(page: Page, n: number): Promise<Locator> {
@@ -59,22 +122,38 @@ async function closeModal(page: Page): Promise<void> {
   await page.locator('.modal-window').waitFor({ state: 'detached' }).catch(() => undefined);
 }
 
-async function createPortrayal(page: Page, layerName: string, card: string, panelKind: string, prepare?: (panel: Locator) => Promise<void>, capture = false) {
+const analysisCards = ['BivariateChoropleth', 'TrivariateChoropleth', 'PointAggregation', 'SimpleLinearRegression'];
+const processingCards = ['Aggregation', 'Selection', 'Simplification'];
+
+const layerItem = (page: Page, layerName: string): Locator =>
+  page.locator('.layer-manager-item').filter({ has: page.locator('.layer-manager-item__name', { hasText: exactName(layerName) }) }).first();
+
+/** The name of the layer made last, which the manager lists first. */
+const newestLayer = async (page: Page): Promise<string> => (await page.locator('.layer-manager-item__name').first().textContent())!.trim();
+
+async function openPicker(page: Page, layerName: string): Promise<Locator> {
   await openSection(page, 4);
-  const item = page.locator('.layer-manager-item').filter({ has: page.locator('.layer-manager-item__name', { hasText: exactName(layerName) }) });
-  await item.first().locator('.layer-manager-item__functionality').click();
+  await layerItem(page, layerName).locator('.layer-manager-item__functionality').click();
   const picker = page.locator('.functionality-selection');
   await picker.waitFor();
-  if (capture) await shot(picker.locator('.modal-card'), 'layer-creation.png');
-  if (card === 'Aggregation') await picker.locator('.tag[data-category="ProcessingOperation"]').click();
+  return picker;
+}
+
+async function createPortrayal(page: Page, layerName: string, card: string, panelKind: string, prepare?: (panel: Locator) => Promise<void>, optionsShot?: string) {
+  const picker = await openPicker(page, layerName);
+  if (analysisCards.includes(card)) await picker.locator('.tag[data-category="AnalysisOperation"]').click();
+  if (processingCards.includes(card)) await picker.locator('.tag[data-category="ProcessingOperation"]').click();
   await picker.locator(`.functionality-card[data-functionality="${card}"]`).click();
   const panel = picker.locator(`.portrayal-section__portrayal-options-${panelKind}`);
   await panel.waitFor();
   if (prepare) await prepare(panel);
-  if (capture) await shot(picker.locator('.modal-card'), 'layer-creation-options.png');
+  if (optionsShot) {
+    await settle(page);
+    await shot(picker.locator('.modal-card'), optionsShot);
+  }
   await panel.getByRole('button', { name: 'Create layer' }).click();
-  await picker.waitFor({ state: 'detached' });
-  await page.waitForTimeout(600);
+  await picker.waitFor({ state: 'detached', timeout: 180_000 });
+  await settle(page, 600);
   // A failed computation says so in an alert: the run notes it, closes it and goes on.
   const alert = page.locator('.nice-alert');
   if (await alert.count()) {
@@ -84,142 +163,544 @@ async function createPortrayal(page: Page, layerName: string, card: string, pane
   }
 }
 
+const selectIn = (panel: Locator, label: string): Locator => panel.locator('.form-field', { hasText: label }).locator('select').first();
+
 async function setVisible(page: Page, layerName: string, visible: boolean): Promise<void> {
   await openSection(page, 4);
-  const item = page.locator('.layer-manager-item').filter({ has: page.locator('.layer-manager-item__name', { hasText: exactName(layerName) }) }).first();
+  const item = layerItem(page, layerName);
   // A hidden layer's name is set in italics.
   const shown = await item.locator('.layer-manager-item__name').evaluate((el) => (el as HTMLElement).style.fontStyle !== 'italic');
   if (shown !== visible) await item.locator('.layer-manager-item__eye').click();
 }
 
+/** Shows only the named layers (and their legends). */
+async function showOnly(page: Page, ...keep: string[]): Promise<void> {
+  await openSection(page, 4);
+  const names = (await page.locator('.layer-manager-item__name').allTextContents()).map((n) => n.trim());
+  for (const name of names) await setVisible(page, name, keep.includes(name));
+  await settle(page);
+}
+
+/** A fixed sequence of numbers in place of Math.random, so that two runs draw the same colours and icons. */
+function seedRandom(): void {
+  let state = 0x2f6b1d3;
+  Math.random = () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface GeoFeature {
+  properties: Record<string, unknown>;
+  geometry: unknown;
+}
+
+/**
+ * Files made from the shipped examples for the pictures that need files to
+ * drop: a GeoPackage of two layers (written by ogr2ogr), a table of the 242
+ * territories' codes and names, and the countries' centres as points.
+ */
+async function exampleFiles(folder: string): Promise<{ gpkg: string; table: string; points: string }> {
+  const { geoCentroid } = await import('d3-geo');
+  const dataset = (name: string) => resolve(root, 'public/dataset', name);
+  const gpkg = join(folder, 'world_countries.gpkg');
+  execFileSync('ogr2ogr', ['-f', 'GPKG', gpkg, dataset('world_177.geojson'), '-nln', 'world_177']);
+  execFileSync('ogr2ogr', ['-f', 'GPKG', '-update', gpkg, dataset('world_242.geojson'), '-nln', 'world_242']);
+  const territories = JSON.parse(readFileSync(dataset('world_242.geojson'), 'utf8')) as { features: GeoFeature[] };
+  const table = join(folder, 'territories.csv');
+  writeFileSync(table, ['code,name', ...territories.features.map((f) => `${String(f.properties.a3)},"${String(f.properties.name).replace(/"/g, '""')}"`)].join('\n') + '\n');
+  const countries = JSON.parse(readFileSync(dataset('world_209.geojson'), 'utf8')) as { features: GeoFeature[] };
+  const points = join(folder, 'country_centres.geojson');
+  const round = (v: number) => Math.round(v * 1e4) / 1e4;
+  writeFileSync(
+    points,
+    JSON.stringify({
+      type: 'FeatureCollection',
+      features: countries.features.map((f) => ({
+        type: 'Feature',
+        properties: { ISO3: f.properties.ISO3, NAMEen: f.properties.NAMEen, POP: f.properties.POP },
+        geometry: { type: 'Point', coordinates: geoCentroid(f as never).map(round) },
+      })),
+    }),
+  );
+  return { gpkg, table, points };
+}
+
+/** Drops files on the window as a file manager does. */
+async function dropFiles(page: Page, paths: string[]): Promise<void> {
+  const payload = paths.map((p) => ({ name: p.split('/').pop()!, data: readFileSync(p).toString('base64') }));
+  await page.evaluate((items) => {
+    const dt = new DataTransfer();
+    for (const item of items) dt.items.add(new File([Uint8Array.from(atob(item.data), (c) => c.charCodeAt(0))], item.name));
+    const target = document.getElementById('root')!;
+    for (const type of ['dragenter', 'dragover', 'drop']) target.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
+  }, payload);
+  const importWindow = page.locator('.import-window');
+  await importWindow.waitFor();
+  await importWindow.locator('.import-window__analysing').first().waitFor({ state: 'detached', timeout: 60_000 }).catch(() => undefined);
+  await page.waitForFunction(() => document.querySelectorAll('.import-window__analysing').length === 0, undefined, { timeout: 60_000 });
+  await settle(page);
+}
+
+/** Adds a field to a layer by formula, in its data table. */
+async function newField(page: Page, layerName: string, fields: { name: string; formula: string }[]): Promise<void> {
+  await openSection(page, 4);
+  await layerItem(page, layerName).locator('.layer-manager-item__table').click();
+  const table = page.locator('.table-window');
+  await table.locator('.modal-card').waitFor();
+  for (const field of fields) {
+    await table.getByRole('button', { name: 'New column...' }).click();
+    const panel = table.locator('.new-field-panel');
+    await panel.locator('input.new-field-panel__name').pressSequentially(field.name);
+    await panel.locator('select.new-field-panel__type').selectOption('stock');
+    await panel.locator('textarea').pressSequentially(field.formula);
+    await panel.getByRole('button', { name: 'Compute' }).click();
+    await panel.waitFor({ state: 'detached' });
+  }
+  await table.getByRole('button', { name: 'Confirm' }).click();
+  await page.locator('.nice-alert').getByRole('button', { name: 'Confirm' }).click();
+  await table.waitFor({ state: 'detached' });
+}
+
 async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'tarvyn-shots-'));
+  const files = await exampleFiles(work);
   const server: Server = await startServer(0, dist);
   const { port } = server.address() as { port: number };
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--font-render-hinting=none'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 1200, height: 720 }, locale: 'fr-FR' });
+    const context = await browser.newContext({ viewport: { width: 1200, height: 720 }, deviceScaleFactor: 1, locale: 'fr-FR', timezoneId: 'UTC', reducedMotion: 'reduce' });
     await context.addInitScript(() => localStorage.setItem('selected-lang', 'en'));
+    await context.addInitScript(seedRandom);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.locator('svg.map-zone__map g.layer').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
 
     // The example catalogue, then the world dataset on the map.
     await (await openSection(page, 1)).locator('.import-section__lower').click();
     const catalog = page.locator('.catalog-container');
     await catalog.waitFor();
     await catalog.locator('.catalog-card', { hasText: 'World – 209 countries' }).click();
-    await page.waitForTimeout(500);
+    await settle(page, 500);
     await shot(page.locator('.modal-window .modal-card'), 'example-datasets.png');
     await page.locator('.modal-window .confirm-button').click();
     await catalog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(800);
+    await settle(page, 800);
 
-    // A categorical choropleth of the UN regions: the picker, its panel, the result.
-    await createPortrayal(page, 'world_209', 'CategoricalChoropleth', 'categorical-choropleth', undefined, true);
+    // The import window with three files, a GeoPackage of two layers among them.
+    await dropFiles(page, [files.gpkg, resolve(root, 'public/dataset/world_242.geojson'), files.table]);
+    await shot(page.locator('.import-window .modal-card'), 'data-import.png');
+    await page.locator('.import-window').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('.import-window').waitFor({ state: 'detached' });
+
+    // The function picker on the countries, in a window tall enough for its cards,
+    // and the proportional-symbols panel it leads to.
+    await page.setViewportSize({ width: 1200, height: 1000 });
+    const picker = await openPicker(page, 'world_209');
+    await settle(page);
+    await shot(picker.locator('.modal-card'), 'layer-creation.png');
+    await closeModal(page);
+    await createPortrayal(page, 'world_209', 'ProportionalSymbols', 'proportional-symbols', async (panel) => {
+      await selectIn(panel, 'Variable').selectOption('POP');
+    }, 'layer-creation-options.png');
+    await page.setViewportSize({ width: 1200, height: 720 });
+    await settle(page);
+    const symbols = await newestLayer(page);
+    await shot(page.locator('.map-zone'), 'prop-symbols-0.png');
+
+    // A categorical choropleth of the UN regions under the symbols: the whole window, the map, the manager.
+    await createPortrayal(page, 'world_209', 'CategoricalChoropleth', 'categorical-choropleth');
+    const regions = await newestLayer(page);
     await setVisible(page, 'world_209', false);
+    await settle(page);
     await shot(page, 'ui.png');
+    await showOnly(page, regions);
     await shot(page.locator('.map-zone'), 'categorical-choro.png');
-    await shot((await openSection(page, 4)), 'layer-manager.png');
+    await shot(await openSection(page, 4), 'layer-manager.png');
+    await shot(layerItem(page, 'world_209'), 'layer-manager-item.png');
 
-    // The layer's settings, its legend's settings, its data table, its field typing.
-    const first = page.locator('.layer-manager-item').first();
-    await first.locator('.layer-manager-item__settings').click();
+    // The settings of a layer in its first drawing.
+    await layerItem(page, 'world_209').locator('.layer-manager-item__settings').click();
     await page.locator('.modal-window .modal-card').waitFor();
-    await shot(page.locator('.modal-window .modal-card'), 'layer-settings.png');
+    await settle(page);
+    await shot(page.locator('.modal-window .modal-card'), 'layer-settings-default.png');
     await closeModal(page);
-    await page.locator('svg.map-zone__map g.legend').first().locator('.legend-box').click({ button: 'right', force: true });
+
+    // A choropleth of the income per person, its layer's and its legend's settings.
+    await createPortrayal(page, 'world_209', 'Choropleth', 'choropleth', async (panel) => {
+      await panel.locator('select').first().selectOption('GDP_CAP');
+    });
+    const choropleth = await newestLayer(page);
+    await showOnly(page, choropleth);
+    await shot(page.locator('.map-zone'), 'choro.png');
+    await layerItem(page, choropleth).locator('.layer-manager-item__settings').click();
+    await page.locator('.modal-window .modal-card').waitFor();
+    await settle(page);
+    await shot(page.locator('.modal-window .modal-card'), 'layer-settings-choropleth.png');
+    await closeModal(page);
+    const legend = page.locator('svg.map-zone__map g.legend').first();
+    await legend.locator('.legend-box, rect').first().click({ button: 'right', force: true });
     await page.locator('.context-menu').getByText('Edit settings...').click();
-    await page.locator('.modal-window .modal-card').waitFor();
-    await shot(page.locator('.modal-window .modal-card'), 'legend-settings.png');
+    const legendWindow = page.locator('.modal-window .modal-card');
+    await legendWindow.waitFor();
+    await settle(page);
+    await shot(legendWindow, 'legend-settings-choropleth.png');
     await closeModal(page);
-    await first.locator('.layer-manager-item__table').click();
+    // The legend alone, upright then lying, the map zoomed out from under it, then back.
+    for (let i = 0; i < 8; i += 1) await page.getByRole('button', { name: 'Zoom out' }).click();
+    await settle(page, 600);
+    const legends = [await legend.screenshot({ animations: 'disabled' })];
+    await legend.locator('.legend-box, rect').first().click({ button: 'right', force: true });
+    await page.locator('.context-menu').getByText('Edit settings...').click();
+    await legendWindow.waitFor();
+    await legendWindow.getByLabel('Horizontal').check();
+    await page.locator('.modal-window .confirm-button').click();
+    await legendWindow.waitFor({ state: 'detached' });
+    await settle(page, 600);
+    legends.push(await legend.screenshot({ animations: 'disabled' }));
+    await sideBySide(context, legends, 0, 'legendes.png');
+    for (let i = 0; i < 8; i += 1) await page.getByRole('button', { name: 'Zoom in' }).click();
+    await settle(page, 600);
+
+    // The data table, a cell being edited, and the new-field window with a valid and two invalid formulas.
+    await layerItem(page, 'world_209').locator('.layer-manager-item__table').click();
     const table = page.locator('.table-window .modal-card');
     await table.waitFor();
-    await page.waitForTimeout(500);
+    await settle(page, 500);
     await shot(table, 'data-table.png');
+    const cell = table.locator('.ag-row[row-index="2"] [col-id="NAMEfr"]');
+    await cell.dblclick();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('République du Yémen');
+    await settle(page);
+    await shot(table, 'data-table-edit.png');
     await page.keyboard.press('Escape');
-    await table.waitFor({ state: 'detached' });
-    await first.locator('.layer-manager-item__typing').click();
+    // The new-field window in a window tall enough for its preview and its messages.
+    await page.setViewportSize({ width: 1200, height: 1000 });
+    await table.getByRole('button', { name: 'New column...' }).click();
+    const fieldPanel = table.locator('.new-field-panel');
+    await fieldPanel.waitFor();
+    await settle(page);
+    await shot(table, 'data-table-new-field.png');
+    await fieldPanel.locator('input.new-field-panel__name').pressSequentially('density');
+    await fieldPanel.locator('select.new-field-panel__type').selectOption('ratio');
+    const formula = fieldPanel.locator('textarea');
+    await formula.pressSequentially('POP / AREA');
+    await settle(page, 500);
+    await shot(table, 'data-table-new-field-zoom.png');
+    await formula.fill('');
+    await formula.pressSequentially('POP / ');
+    await settle(page, 500);
+    await shot(table, 'data-table-invalid-formula1.png');
+    await formula.fill('');
+    await formula.pressSequentially('POPULATION * 2');
+    await settle(page, 500);
+    await shot(table, 'data-table-invalid-formula2.png');
+    await page.setViewportSize({ width: 1200, height: 720 });
+    await table.locator('.table-window__back').click();
+    await table.getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('.table-window').waitFor({ state: 'detached' });
+    await openSection(page, 4);
+    await layerItem(page, 'world_209').locator('.layer-manager-item__typing').click();
     await page.locator('.modal-window .modal-card').waitFor();
+    await settle(page);
     await shot(page.locator('.modal-window .modal-card'), 'field-typing.png');
     await closeModal(page);
 
-    // The left menu's other sections.
-    await shot(await openSection(page, 2), 'map-configuration.png');
-    await shot(await openSection(page, 3), 'projection-short-list.png');
+    // A table joined to the countries: the join button, then the window before a choice,
+    // with a match that leaves entries out, with no match at all.
+    await dropFiles(page, [files.table]);
+    await page.locator('.import-window .confirm-button').click();
+    await page.locator('.import-window').waitFor({ state: 'detached' });
+    await settle(page, 600);
+    const tableItem = page.locator('.layer-manager-item--table').first();
+    await shotAround(page, [tableItem], 'layer-manager-join-button.png');
+    await tableItem.locator('.layer-manager-item__join').click();
+    const join = page.locator('.modal-window .modal-card');
+    await join.waitFor();
+    await settle(page);
+    await shot(join, 'join-modal-before-selection.png');
+    await join.locator('select.join-panel__layer').selectOption({ label: 'world_209' }).catch(() => undefined);
+    await join.locator('select.join-panel__layer-field').selectOption('ISO3');
+    await join.locator('select.join-panel__table-field').selectOption('code');
+    await settle(page);
+    await shot(join, 'join-modal.png');
+    await shot(join, 'join-modal-with-unmatched.png');
+    await join.locator('select.join-panel__table-field').selectOption('name');
+    await settle(page);
+    await shot(join, 'join-modal-no-match.png');
+    await closeModal(page);
+
+    // The map's size and margins, and the frame being resized from its corner.
+    const configuration = await openSection(page, 2);
+    await shot(configuration, 'map-configuration.png');
+    for (const side of ['top', 'right', 'bottom', 'left']) {
+      const input = configuration.locator(`input[aria-label="${side}"]`);
+      await input.fill('30');
+      await input.press('Tab');
+    }
+    await settle(page);
+    await shot(page, 'map-configuration-margins.png');
+    for (const side of ['top', 'right', 'bottom', 'left']) {
+      const input = configuration.locator(`input[aria-label="${side}"]`);
+      await input.fill('0');
+      await input.press('Tab');
+    }
+    // Pressed on the frame's own border at its bottom-right corner, the frame shows the coming size;
+    // the pointer comes back where it started before it lets go, so the size stays.
+    const frame = (await page.locator('.map-zone__inner').boundingBox())!;
+    const cornerX = frame.x + frame.width - 1;
+    const cornerY = frame.y + frame.height - 1;
+    await page.mouse.move(cornerX, cornerY);
+    await page.mouse.down();
+    pointerHeld = true;
+    await page.mouse.move(cornerX - 80, cornerY - 60, { steps: 8 });
+    await settle(page);
+    await shot(page, 'map-configuration-resize.png');
+    await page.mouse.move(cornerX, cornerY, { steps: 8 });
+    await page.mouse.up();
+    pointerHeld = false;
+    await settle(page);
+
+    // The projections: the quick menu, the parameters of the Wagner projection,
+    // and the three tabs of the projection window.
+    const projection = await openSection(page, 3);
+    await projection.locator('#projection-dropdown-container .dropdown-trigger button').click();
+    await settle(page);
+    await shotAround(page, [projection, page.locator('#projection-dropdown .dropdown-content')], 'projection-short-list.png');
+    const openProjectionWindow = async () => {
+      await page.setViewportSize({ width: 1200, height: 1000 });
+      if (!(await page.locator('#projection-dropdown .dropdown-item[data-value="other"]').isVisible())) {
+        await projection.locator('#projection-dropdown-container .dropdown-trigger button').click();
+      }
+      await page.locator('#projection-dropdown .dropdown-item[data-value="other"]').click();
+      await page.locator('.projection-selection').waitFor();
+      await settle(page, 600);
+    };
+    const selection = page.locator('.projection-selection');
+    const projectionWindow = page.locator('.modal-window .modal-card').filter({ has: selection });
+    // The Wagner projection, chosen in the window's first tab, then its centre moved.
+    await openProjectionWindow();
+    await selection.locator('#projection-selection_global-projection-dropdown-container .dropdown-trigger').click();
+    await selection.locator('#projection-selection_global-projection-dropdown .dropdown-item', { hasText: /Wagner ?7/ }).first().click();
+    await settle(page, 600);
+    await shot(projectionWindow, 'projection-panel1.png');
+    await selection.getByRole('button', { name: 'Apply' }).click();
+    await projectionWindow.locator('.confirm-button').click();
+    await selection.waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 1200, height: 720 });
+    await settle(page, 600);
+    const lambda = projection.locator('.projection-section__sliders .form-field', { hasText: 'λ-axis rotation' }).locator('input').first();
+    await lambda.fill('-20');
+    await lambda.press('Tab');
+    await settle(page, 600);
+    await shot(page, 'projection-detailed-params.png');
+    // A local projection found by its code, and one made from a definition string.
+    await openProjectionWindow();
+    await selection.locator('.tabs li[data-tab="epsg"] a').click();
+    await selection.locator('input[type="text"]').pressSequentially('2154');
+    await selection.locator('.projection-selection__list li').first().click();
+    await settle(page, 600);
+    await shot(projectionWindow, 'projection-panel2.png');
+    await selection.locator('.tabs li[data-tab="custom-string"] a').click();
+    await selection.locator('input[type="text"]').pressSequentially('Europe LAEA');
+    await selection.locator('textarea').fill('+proj=laea +lat_0=52 +lon_0=10 +x_0=4321000 +y_0=3210000 +ellps=GRS80 +units=m +no_defs');
+    await selection.locator('textarea').press('Tab');
+    await settle(page, 600);
+    await shot(projectionWindow, 'projection-panel3.png');
+    await closeModal(page);
+    await selection.waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 1200, height: 720 });
+    await projection.locator('#projection-dropdown-container .dropdown-trigger button').click();
+    await page.locator('#projection-dropdown .dropdown-item', { hasText: /^Natural Earth 2$/ }).first().click();
+    await settle(page, 600);
+
+    // The layout features and the three kinds of export.
     await shot(await openSection(page, 5), 'layout-features.png');
-    await shot(await openSection(page, 6), 'export-svg.png');
+    const exports = await openSection(page, 6);
+    await shot(exports, 'export-svg.png');
+    await exports.locator('li[data-tab="png"] a').click();
+    await settle(page);
+    await shot(exports, 'export-png.png');
+    await exports.locator('li[data-tab="geo"] a').click();
+    await settle(page);
+    await shot(exports, 'export-geo.png');
 
     // The general settings.
     await page.locator('#button-about-tarvyn').click();
     const about = page.locator('.modal-window');
     await about.getByText('Settings', { exact: true }).click();
     await about.locator('.tab-settings').waitFor();
+    await settle(page);
     await shot(about.locator('.modal-card'), 'application-settings.png');
     await closeModal(page);
 
-    // Labels, pictograms and a dissolve of the same countries.
-    await setVisible(page, 'world_209', true);
-    const hideAllBut = async (keep: string) => {
-      await openSection(page, 4);
-      const names = await page.locator('.layer-manager-item__name').allTextContents();
-      for (const name of names) await setVisible(page, name.trim(), name.trim() === keep || name.trim() === 'world_209');
-    };
+    // Labels, pictograms, and the countries dissolved by region and as a whole.
     await createPortrayal(page, 'world_209', 'Labels', 'labels');
-    await hideAllBut((await page.locator('.layer-manager-item__name').first().textContent())!.trim());
+    await showOnly(page, await newestLayer(page), 'world_209');
     await shot(page.locator('.map-zone'), 'labels-0.png');
     await createPortrayal(page, 'world_209', 'CategoricalPictogram', 'categorical-pictogram');
-    await hideAllBut((await page.locator('.layer-manager-item__name').first().textContent())!.trim());
+    await showOnly(page, await newestLayer(page), 'world_209');
     await shot(page.locator('.map-zone'), 'categorical-picto.png');
     await createPortrayal(page, 'world_209', 'Aggregation', 'aggregation', async (panel) => {
       await panel.locator('select').first().selectOption('REGION_UN');
     });
-    const dissolved = (await page.locator('.layer-manager-item__name').first().textContent())!.trim();
-    await hideAllBut(dissolved);
-    await setVisible(page, 'world_209', false);
+    const dissolved = await newestLayer(page);
+    await showOnly(page, dissolved);
     await shot(page.locator('.map-zone'), 'aggregation-1.png');
+    await createPortrayal(page, 'world_209', 'Aggregation', 'aggregation');
+    await showOnly(page, await newestLayer(page));
+    await shot(page.locator('.map-zone'), 'aggregation-0.png');
 
     // The whole window in the dark theme, for the presentation page.
-    await setVisible(page, dissolved, false);
-    await setVisible(page, 'Categories_REGION_UN_world_209', true);
+    await showOnly(page, regions, symbols);
     await page.locator('.switch-theme').first().click();
-    await page.waitForTimeout(400);
+    await settle(page, 400);
     await shot(page, 'interface.png');
     await page.locator('.switch-theme').first().click();
-    await page.waitForTimeout(400);
+    await settle(page, 400);
 
-    // A stock field for the portrayals that need one: the countries' area in
-    // square kilometres, made by formula in the data table.
-    await openSection(page, 4);
-    const world = page.locator('.layer-manager-item').filter({ has: page.locator('.layer-manager-item__name', { hasText: exactName('world_209') }) }).first();
-    await world.locator('.layer-manager-item__table').click();
-    const worldTable = page.locator('.table-window');
-    await worldTable.locator('.modal-card').waitFor();
-    await worldTable.getByRole('button', { name: 'New column...' }).click();
-    const newField = worldTable.locator('.new-field-panel');
-    await newField.locator('input.new-field-panel__name').pressSequentially('area_km2');
-    await newField.locator('select.new-field-panel__type').selectOption('stock');
-    await newField.locator('textarea').pressSequentially('$area / 1000000');
-    await newField.getByRole('button', { name: 'Compute' }).click();
-    await worldTable.getByRole('button', { name: 'Confirm' }).click();
-    await page.locator('.nice-alert').getByRole('button', { name: 'Confirm' }).click();
-    await worldTable.waitFor({ state: 'detached' });
+    // Two stock fields for the portrayals that need them: the countries' area in
+    // square kilometres and their gross domestic product in billions of dollars.
+    await newField(page, 'world_209', [
+      { name: 'area_km2', formula: '$area / 1000000' },
+      { name: 'GDP_BN', formula: 'POP * GDP_CAP / 1000000000' },
+    ]);
+
+    // Mushrooms, a grid, a discontinuity, a bivariate choropleth and a regression.
+    await createPortrayal(page, 'world_209', 'Mushrooms', 'mushrooms', async (panel) => {
+      await panel.locator('.portrayal-section__mushrooms-top select').selectOption('POP');
+      await panel.locator('.portrayal-section__mushrooms-bottom select').selectOption('GDP_BN');
+    });
+    await showOnly(page, await newestLayer(page), 'world_209');
+    await shot(page.locator('.map-zone'), 'mushrooms-0.png');
+    await createPortrayal(page, 'world_209', 'Grid', 'grid', async (panel) => {
+      await panel.locator('select').nth(0).selectOption('POP');
+      await panel.locator('select').nth(1).selectOption('hexagon');
+      const resolution = panel.locator('input[type="number"]').first();
+      await resolution.fill('4');
+      await resolution.press('Tab');
+    });
+    await showOnly(page, await newestLayer(page));
+    await shot(page.locator('.map-zone'), 'grid-0.png');
+    await createPortrayal(page, 'world_209', 'Discontinuity', 'discontinuity', async (panel) => {
+      await panel.locator('select').first().selectOption('GDP_CAP');
+    });
+    await showOnly(page, await newestLayer(page), 'world_209');
+    await shot(page.locator('.map-zone'), 'example-discontinuity.png');
+    await createPortrayal(page, 'world_209', 'BivariateChoropleth', 'bivariatechoropleth', async (panel) => {
+      await panel.locator('select').nth(0).selectOption('LIFE_EXP');
+      await panel.locator('select').nth(2).selectOption('GDP_CAP');
+    });
+    await showOnly(page, await newestLayer(page));
+    await shot(page.locator('.map-zone'), 'example-bichoro-life-income.png');
+    await createPortrayal(page, 'world_209', 'SimpleLinearRegression', 'linear-regression', async (panel) => {
+      await panel.locator('select').nth(0).selectOption('LIFE_EXP');
+      await panel.locator('select').nth(1).selectOption('GDP_CAP');
+      await panel.getByRole('button', { name: 'Compute' }).click();
+      await panel.locator('.lm-summary').waitFor();
+    });
+    await showOnly(page, await newestLayer(page));
+    await shot(page.locator('.map-zone'), 'linear-reg.png');
+
+    // The points at the countries' centres, gathered on a grid and in the regions.
+    await dropFiles(page, [files.points]);
+    await page.locator('.import-window .confirm-button').click();
+    await page.locator('.import-window').waitFor({ state: 'detached' });
+    await settle(page, 600);
+    await showOnly(page, 'country_centres', 'world_209');
+    await shot(page.locator('.map-zone'), 'aggregation-pts-0.png');
+    await createPortrayal(page, 'country_centres', 'PointAggregation', 'point-aggregation', async (panel) => {
+      const resolution = panel.locator('input[type="number"]').first();
+      await resolution.fill('5');
+      await resolution.press('Tab');
+    });
+    await showOnly(page, await newestLayer(page), 'world_209');
+    await shot(page.locator('.map-zone'), 'aggregation-pts-1.png');
+    await createPortrayal(page, 'country_centres', 'PointAggregation', 'point-aggregation', async (panel) => {
+      await selectIn(panel, 'Mesh type').selectOption('PolygonLayer');
+      await selectIn(panel, 'Layer to use').selectOption({ label: dissolved });
+    });
+    await showOnly(page, await newestLayer(page));
+    await shot(page.locator('.map-zone'), 'aggregation-pts-2.png');
 
     // The smoothed map panel once the values are computed, in a window tall
-    // enough to show the histogram and the thresholds under the parameters.
-    await setVisible(page, 'world_209', true);
+    // enough to show the histogram and the thresholds under the parameters, then its map.
     await createPortrayal(page, 'world_209', 'Smoothed', 'smoothed', async (panel) => {
+      await panel.locator('select').first().selectOption('POP').catch(() => undefined);
       await panel.locator('.smoothing-settings__compute').click();
       await panel.locator('.smoothing-settings__thresholds input').waitFor({ timeout: 120_000 });
       await panel.locator('.smoothing-settings__histogram svg').waitFor();
       await page.setViewportSize({ width: 1200, height: 1250 });
-      await page.waitForTimeout(400);
+      await settle(page, 400);
       await shot(page.locator('.functionality-selection .modal-card'), 'smoothed-panel.png');
       await page.setViewportSize({ width: 1200, height: 720 });
     });
+    await showOnly(page, await newestLayer(page));
+    await shot(page.locator('.map-zone'), 'smoothed-stewart-pop.png');
+
+    // The countries simplified to a few per cent of their points.
+    const simplifier = await openPicker(page, 'world_209');
+    await simplifier.locator('.tag[data-category="ProcessingOperation"]').click();
+    await simplifier.locator('.functionality-card[data-functionality="Simplification"]').click();
+    const simplification = simplifier.locator('.portrayal-section__portrayal-options-simplification');
+    await simplification.locator('.simplification__canvas').waitFor({ timeout: 60_000 });
+    await settle(page, 600);
+    const slider = simplification.locator('.input-field-range-slider');
+    const track = (await slider.locator('.slider-track').boundingBox())!;
+    const handle = (await slider.locator('.noUi-handle').boundingBox())!;
+    pointerHeld = true;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.02, handle.y + handle.height / 2, { steps: 5 });
+    await page.mouse.up();
+    pointerHeld = false;
+    await settle(page, 1500);
+    await page.setViewportSize({ width: 1200, height: 1100 });
+    await settle(page, 600);
+    await shot(simplifier.locator('.modal-card'), 'simplification-senegal-departements.png');
+    await simplifier.getByRole('button', { name: 'Cancel' }).click();
+    await simplifier.waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 1200, height: 720 });
+
+    // The Europe template as it opens, in a window tall enough for its map.
+    await page.setViewportSize({ width: 1200, height: 960 });
+    await (await openSection(page, 1)).locator('.import-section__lower').click();
+    await catalog.waitFor();
+    await catalog.locator('.catalog-tab-templates').click();
+    await catalog.locator('.catalog-card').first().click();
+    await settle(page, 500);
+    await page.locator('.modal-window .confirm-button').click();
+    const replace = page.locator('.nice-alert');
+    if (await replace.count()) await replace.getByRole('button').last().click();
+    await catalog.waitFor({ state: 'detached' });
+    await settle(page, 1500);
+    await shot(page.locator('.map-zone'), 'eu_template.png');
+    // Its boxes around the smallest states, closer.
+    for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Zoom in' }).click();
+    await settle(page, 800);
+    await shot(page.locator('.map-zone'), 'fra_template.png');
+    for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Zoom out' }).click();
+    await settle(page, 800);
+
+    // The three cartograms of the European countries' population, side by side, in the template's
+    // equal-area projection.
+    const cartograms: Buffer[] = [];
+    for (const method of ['Dougenik', 'Olson', 'GastnerSeguyMore']) {
+      await createPortrayal(page, 'eu_template_countries', 'Cartogram', 'cartogram', async (panel) => {
+        await panel.locator('select').nth(0).selectOption('POP');
+        await panel.locator('select').nth(1).selectOption(method);
+      });
+      await showOnly(page, await newestLayer(page));
+      cartograms.push(await page.locator('svg.map-zone__map').screenshot({ animations: 'disabled' }));
+    }
+    await sideBySide(context, cartograms, 492, 'cartograms.png');
 
     // The home pages' band, the licence badge and the manual's icon, drawn here.
     if (onlyShots.length > 0) return;
@@ -235,7 +716,7 @@ async function main(): Promise<void> {
       '<body style="margin:0"><div style="width:256px;height:128px;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#fff;font:700 44px sans-serif;color:#a42e2b">' +
         '<div>GPLv3</div><div style="font:400 16px sans-serif;color:#333">GNU General Public License</div></div></body>',
     );
-    await art.screenshot({ path: resolve(root, 'docs/256px-GPLv3_Logo.png') });
+    await art.screenshot({ path: resolve(docsDir, '256px-GPLv3_Logo.png') });
     await art.setViewportSize({ width: 32, height: 32 });
     await art.goto(`http://127.0.0.1:${port}/favicon.svg`);
     const icon = await art.screenshot({ omitBackground: true });
@@ -244,6 +725,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
