@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { startShell } from '../shell/shell.js';
 import { launcherForTest } from './support/launcher';
 
@@ -146,4 +148,40 @@ test('under the launcher, the About tab opens a manual window whose outside link
   } finally {
     await app.context().close();
   }
+});
+
+/** Every page of the manual, as the built site serves it: "faq.html", "en/functionalities/grid.html", the home pages as their folders. */
+function builtPages(): string[] {
+  const docs = fileURLToPath(new URL('../docs', import.meta.url));
+  return (readdirSync(docs, { recursive: true }) as string[])
+    .map((p) => p.split('\\').join('/'))
+    .filter((p) => p.endsWith('.md') && !p.startsWith('public/') && !p.startsWith('.'))
+    .map((p) => p.replace(/(^|\/)index\.md$/, '$1').replace(/\.md$/, '.html'))
+    .sort();
+}
+
+test('every image of every page of the manual, in both languages, is found and drawn', async ({ page }) => {
+  test.setTimeout(240_000);
+  const pages = builtPages();
+  expect(pages).toHaveLength(102);
+  const broken: string[] = [];
+  let drawn = 0;
+  for (const path of pages) {
+    await page.goto(`/docs/${path}`);
+    await page.locator('.VPContent').waitFor();
+    const images = await page.locator('.VPContent img, .VPFooter img').evaluateAll((imgs) =>
+      Promise.all(
+        (imgs as HTMLImageElement[]).map(async (img) => {
+          img.loading = 'eager';
+          if (!img.complete) await new Promise((done) => ['load', 'error'].forEach((e) => img.addEventListener(e, done, { once: true })));
+          return { src: img.getAttribute('src') ?? '', width: img.naturalWidth };
+        }),
+      ),
+    );
+    drawn += images.length;
+    for (const image of images) if (image.width === 0) broken.push(`${path}: ${image.src}`);
+  }
+  expect(broken).toEqual([]);
+  // The figures of the guide and functionality pages, the home pages' icons and logos.
+  expect(drawn).toBeGreaterThan(150);
 });

@@ -3,8 +3,8 @@
 // lead to pages that exist, every interface label a page names is in the
 // dictionaries, the release history opens on the application's version, and
 // the selection examples are formulas the application accepts.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, posix, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { externaliseScripts } from '../docs/.vitepress/inline-scripts';
@@ -82,6 +82,57 @@ describe('the manual pages', () => {
     expect(replaceLabels('"{ui:LeftMenu.Import}"', 'en')).toBe(`"${en.LeftMenu.Import}"`);
     expect(() => replaceLabels('{ui:LeftMenu.NoSuchEntry}', 'en')).toThrow(/LeftMenu.NoSuchEntry/);
     expect(() => replaceLabels('{ui:LeftMenu}', 'en')).toThrow();
+  });
+
+  it('names only images that the manual holds, where the page looks for them', () => {
+    const missing: string[] = [];
+    let named = 0;
+    const check = (page: string, file: string) => {
+      named += 1;
+      if (!existsSync(file)) missing.push(`${page}: ${relative(docs, file)}`);
+    };
+    for (const page of all) {
+      const text = read(page);
+      const folder = posix.dirname(page);
+      // A figure's or a raw image's address is the browser's to resolve, against the page's
+      // address: the file lies in public/ at that place. A root address starts from public/.
+      for (const m of text.matchAll(/<(?:ZoomImg|img)\b[^>]*\bsrc="([^"]+)"/g)) {
+        const src = m[1];
+        if (/^https?:/.test(src)) continue;
+        check(page, join(docs, 'public', src.startsWith('/') ? src : posix.join(folder, src)));
+      }
+      // A Markdown image is imported by the build: beside the page, or from public/ for a root address.
+      for (const m of text.matchAll(/!\[[^\]]*\]\(([^)\s]+)\)/g)) {
+        const src = m[1];
+        check(page, src.startsWith('/') ? join(docs, 'public', src) : join(docs, folder, src));
+      }
+      // The home pages' card icons, from their front matter.
+      for (const m of text.matchAll(/^\s+(?:dark|light): (\S+)$/gm)) check(page, join(docs, 'public', posix.join('/', folder, m[1])));
+    }
+    expect(missing).toEqual([]);
+    expect(named).toBeGreaterThan(100);
+  });
+
+  it('shows the same figures in both languages, but where the French page has more', () => {
+    const figures = (page: string) => [...read(page).matchAll(/<ZoomImg\b[^>]*\bsrc="([^"]+)"/g)].map((m) => posix.basename(m[1]));
+    const frenchOnly: Record<string, string[]> = { 'data-table.md': ['data-table-edit.png'], 'typing.md': ['field-typing.png'] };
+    for (const page of french) {
+      const expected = figures(page).filter((f) => !(frenchOnly[page] ?? []).includes(f));
+      expect(figures(`en/${page}`), page).toEqual(expected);
+    }
+  });
+
+  it("gives each figure an alternative text that repeats its caption, but where a shorter one stands", () => {
+    // The interface overview, import and typing pages, and the projection-parameters figure, shorten it.
+    const shortened = (page: string, src: string) =>
+      /^(en\/)?(ui-description|data-import|typing)\.md$/.test(page) || src.endsWith('/projection-detailed-params.png');
+    for (const page of all) {
+      for (const m of read(page).matchAll(/<ZoomImg\b[^>]*\bsrc="([^"]+)"[^>]*\balt="([^"]*)"[^>]*\bcaption="([^"]*)"/g)) {
+        const [, src, alt, caption] = m;
+        expect(alt, `${page} ${src}`).not.toBe('');
+        if (!shortened(page, src)) expect(alt, `${page} ${src}`).toBe(caption);
+      }
+    }
   });
 
   it('writes no raw HTML address from the file-system root, which the base would not reach', () => {
