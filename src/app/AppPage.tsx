@@ -22,19 +22,19 @@ import { JoinPanel, TableWindowHost } from '../tables';
 import {
   ContextMenu,
   DefaultModal,
-  HeaderBarApp,
   InfoFeatureBox,
-  LeftMenu,
   LoadingOverlay,
   NiceAlert,
-  bindHeaderBar,
   contextMenuStore,
   initializeLightDarkMode,
   modalStore,
   niceAlertStore,
   resetContextMenuStore,
-  setPageReloadRelease,
 } from '../ui';
+import HeaderBarApp from './header/HeaderBarApp';
+import LeftMenu from './left-menu/LeftMenu';
+import { bindHeaderBar } from './header/bind-header-actions';
+import { setPageReloadRelease } from './header/project-actions';
 
 export default function AppPage(): JSX.Element {
   // Before anything renders, so that the first drawing is already in the chosen language.

@@ -9,7 +9,7 @@ import { KeptWorkOffer } from './KeptWorkOffer';
 import { openPages } from './page-presence';
 import { projectFromQueryString, ProjectRequestError } from '../export/project-from-query';
 import { clickLinkFromBlob } from '../export/download';
-import { loadProject } from '../ui/header/project-actions';
+import { loadProject } from './header/project-actions';
 import { setNiceAlertStore } from '../ui/alert/nice-alert-store';
 import { toastError } from '../ui/toast/toasts';
 

@@ -7,7 +7,7 @@ import LoaderCircle from 'lucide-solid/icons/loader-circle';
 import { LL } from '../i18n';
 import { isEscapeKey } from '../ui/keys';
 import { toastError } from '../ui/toast/toasts';
-import { openLayerManager } from '../ui/left-menu/left-menu-state';
+import { openLayerManager } from '../core/left-menu-state';
 import { MessageBlock } from '../ui';
 import { allowedFileExtensions, prepareFilterAndStoreFiles, type FileEntry } from './file-intake';
 import { fileDropStore, setFileDropStore } from './file-drop-store';

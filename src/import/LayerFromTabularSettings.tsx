@@ -8,7 +8,7 @@ import { LL } from '../i18n';
 import { InputFieldRadio, InputFieldSelect, InputFieldText, type DataListEntry } from '../ui/form';
 import { MessageBlock } from '../ui';
 import { toastError } from '../ui/toast/toasts';
-import { openLayerManager } from '../ui/left-menu/left-menu-state';
+import { openLayerManager } from '../core/left-menu-state';
 import {
   onClickValidate,
   validateExtentCoordinates,

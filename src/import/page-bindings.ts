@@ -1,7 +1,7 @@
 // What the page starts for the import road once it is mounted: loading the
 // geo-file engine in the background, and the drag and drop of files.
 import type { TranslationFunctions } from '../i18n';
-import { setGdalLoaded } from '../ui/left-menu/left-menu-state';
+import { setGdalLoaded } from '../core/left-menu-state';
 import { startPelvaneAfterFirstPaint } from './pelvane/engine-files';
 import { bindDropHandlers } from './drop-handlers';
 

@@ -4,7 +4,7 @@ import { globalStore } from '../core/stores';
 import { en, type TranslationFunctions } from '../i18n';
 import { createAccessor } from '../i18n/runtime';
 import { niceAlertStore, resetNiceAlertStore } from '../ui/alert/nice-alert-store';
-import { expandedSection, setExpandedSection } from '../ui/left-menu/left-menu-state';
+import { expandedSection, setExpandedSection } from '../core/left-menu-state';
 import { finalResultName, makePortrayal } from './make-portrayal';
 
 describe('the name of the layer to create', () => {

@@ -6,7 +6,7 @@ import { yieldTo, type SchedulerPriority } from '../core/scheduler';
 import { setFunctionalitySelectionStore } from '../core/functionality-selection-store';
 import type { TranslationFunctions } from '../i18n';
 import { errorText, showErrorMessage } from '../ui/alert/show-error-message';
-import { openLayerManager } from '../ui/left-menu/left-menu-state';
+import { openLayerManager } from '../core/left-menu-state';
 
 /** The typed name, or "New_layer" for an empty one, made unique among the layers (tables do not count). */
 export function finalResultName(typed: string, emptyName: string, layerNames: readonly string[]): string {

@@ -20,7 +20,7 @@ import { unproxify } from '../core/stores';
 import { clickLinkFromBlob } from '../export';
 import { LL } from '../i18n';
 import { isEscapeKey, setContextMenuStore, setNiceAlertStore, toastError } from '../ui';
-import { currentTheme } from '../ui/header/theme';
+import { currentTheme } from '../ui/theme';
 import { NewFieldPanel } from './NewFieldPanel';
 import {
   addColumn,

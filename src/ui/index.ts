@@ -22,14 +22,6 @@ export {
 export { default as MessageBlock, type MessageBlockType } from './containers/MessageBlock';
 export { default as Collapse } from './containers/Collapse';
 export { default as DetailsSummary } from './containers/DetailsSummary';
-export { default as LeftMenu } from './left-menu/LeftMenu';
-export {
-  expandedSection,
-  setExpandedSection,
-  gdalLoaded,
-  setGdalLoaded,
-  openLayerManager,
-} from './left-menu/left-menu-state';
 export { default as LoadingOverlay } from './LoadingOverlay';
 export { default as DropdownMenu, defaultStyleDropdown, type DropdownMenuEntry } from './dropdown/DropdownMenu';
 export {
@@ -38,12 +30,7 @@ export {
   setDropdownItemTarget,
   onClickOutsideDropdown,
 } from './dropdown/dropdown-functions';
-export { default as HeaderBarApp, handleBurgerClick } from './header/HeaderBarApp';
-export { default as SwitchTheme } from './header/SwitchTheme';
-export { default as DropdownLanguage } from './header/DropdownLanguage';
-export { initializeLightDarkMode, toggleDarkMode } from './header/theme';
-export { bindHeaderBar, headerBarActions } from './header/bind-header-actions';
-export { setPageReloadRelease } from './header/project-actions';
+export { initializeLightDarkMode, toggleDarkMode } from './theme';
 export { default as ContextMenu } from './context-menu/ContextMenu';
 export {
   contextMenuStore,

@@ -10,7 +10,7 @@ import { round } from '../../core/number-compare';
 import { applicationSettingsStore, unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
 import { DropdownMenu, isEscapeKey, toastError } from '../../ui';
-import { currentTheme } from '../../ui/header/theme';
+import { currentTheme } from '../../ui/theme';
 import { defaultClassCount, prepareDialogSeries } from '../dialog-state';
 import {
   makeDiscontinuityClassificationParameters,

@@ -12,7 +12,7 @@ import { LL } from '../../i18n';
 import { availableDivergingPalettes, availableSequentialPalettes, type PaletteMenuEntry } from '../../palettes';
 import { DropdownMenu, isEscapeKey, toastError } from '../../ui';
 import { InputFieldCheckbox, InputFieldColor, InputFieldNumber } from '../../ui/form';
-import { currentTheme } from '../../ui/header/theme';
+import { currentTheme } from '../../ui/theme';
 import {
   makeClassificationParameters,
   type ClassificationDialogState,

@@ -1,9 +1,9 @@
 // The page's binding of the header bar's buttons to their actions.
 import { redo, undo } from '../../core/undo-redo';
 import { bindHeaderBarButtons } from './header-actions';
-import { openAboutAndSettingsWindow } from '../about-settings';
+import { openAboutAndSettingsWindow } from '../../ui/about-settings';
 import { newProject, openProjectFile, saveProjectFile } from './project-actions';
-import { toggleDarkMode } from './theme';
+import { toggleDarkMode } from '../../ui/theme';
 
 export const headerBarActions = {
   'button-undo': undo,

@@ -1,8 +1,8 @@
 // The data-import section: the import window and the example datasets.
 import { lazy, type JSX } from 'solid-js';
 import { LL } from '../../i18n';
-import { setModalStore } from '../modal/modal-store';
-import { gdalLoaded } from './left-menu-state';
+import { setModalStore } from '../../ui/modal/modal-store';
+import { gdalLoaded } from '../../core/left-menu-state';
 import { openImportWindow } from './import-actions';
 
 // The catalogue window and its texts load on first opening, not at start-up.

@@ -2,9 +2,9 @@
 import { For, type JSX } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
 import { LL } from '../../i18n';
-import Collapse from '../containers/Collapse';
+import Collapse from '../../ui/containers/Collapse';
 import ChevronIcon from './ChevronIcon';
-import { expandedSection, toggleSection } from './left-menu-state';
+import { expandedSection, toggleSection } from '../../core/left-menu-state';
 import { leftMenuSections } from './sections';
 
 export default function LeftMenu(): JSX.Element {
