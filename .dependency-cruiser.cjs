@@ -18,7 +18,7 @@ const pureLogic = [
   // the geo-file engine and its wrapper
   '^src/import/pelvane/',
   // file checks and conversions of the import
-  '^src/import/(dataset-analysis|ring-orientation|svg-cleaning|tabular-text|wkt-to-geojson|field-names|import-errors)[.]ts$',
+  '^src/import/(dataset-analysis|svg-cleaning|tabular-text|wkt-to-geojson|field-names|import-errors)[.]ts$',
   // field typing, identifiers, geometry and number helpers of the model
   '^src/core/(field-typing|enums|identifiers|text-helpers|number-compare|safe-record|topojson|geos|scheduler)[.]ts$',
   // palettes and colours
@@ -28,7 +28,7 @@ const pureLogic = [
   '^src/geometry/',
   '^src/tables/.+[.]ts$',
   // the map's arithmetic
-  '^src/map/(view-math|first-fit|redraw-paths|symbol-paths|stitch)[.]ts$',
+  '^src/map/(view-math|first-fit|redraw-paths|symbol-paths)[.]ts$',
   // the ternary arithmetic and colour mapping
   '^src/map/ternary/(compositions|geometry|color-mapping|feature-colors)[.]ts$',
   // legend geometry

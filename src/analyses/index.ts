@@ -13,13 +13,13 @@ export {
   equalPoints,
   positionsBox,
   getLargestPolygon,
-} from './measures';
+} from '../geometry/measures';
 export { makeCentroidLayer, coordsPointOnFeature, toPointFeatures, type CentroidSourceKind } from './point-on-feature';
 
 // Operations over the geometry engine; every engine geometry is freed before they return.
 export { intersectionFeature, intersectionLayer, unaryUnion, bufferGeometry, toGeos, fromGeos } from './geos-operations';
 export { cleanGeometryGeos, cleanGeometryWith, type CleanedGeometry } from './clean-geometry';
-export { wktToGeojson, WktReadError } from './wkt';
+export { wktToGeojson, WktReadError } from '../geometry/wkt';
 
 // Values across the borders of neighbouring polygons.
 export {

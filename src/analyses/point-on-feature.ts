@@ -4,7 +4,7 @@
 // itself for points; and the layer of such points.
 import polylabel from 'polylabel';
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
-import { getLargestPolygon, positionsBox } from './measures';
+import { getLargestPolygon, positionsBox } from '../geometry/measures';
 
 type Ring = Position[];
 

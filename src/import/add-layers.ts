@@ -28,7 +28,7 @@ import { autoTypeDataset, countCellsBeyondHeader, readTextualTable } from './tab
 import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
 import { readPlainGeoJsonTextInSlices } from './geojson-reader';
-import { rewindLayer, rewindLayerInPlace, rewindLayerInSlices } from './ring-orientation';
+import { rewindLayer, rewindLayerInPlace, rewindLayerInSlices } from '../geometry/ring-orientation';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
 

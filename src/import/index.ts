@@ -3,7 +3,7 @@ export * from './file-intake';
 export * from './file-drop-store';
 export * from './dataset-analysis';
 export * from './tabular-text';
-export * from './ring-orientation';
+export * from '../geometry/ring-orientation';
 export * from './svg-cleaning';
 export * from './pelvane/errors';
 export {

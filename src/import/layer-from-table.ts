@@ -10,7 +10,7 @@ import { fitExtent } from '../core/extent';
 import { makeDefaultLegendDescription } from '../legends/default-legend';
 import { getCatalogueEntry, getProjection, getProjectionFromEpsgCode, loadEpsgDb, reprojWithProj4 } from '../projections';
 import { getGeometryType } from './add-layers';
-import { rewindLayer } from './ring-orientation';
+import { rewindLayer } from '../geometry/ring-orientation';
 import { wktToGeojson } from './wkt-to-geojson';
 
 export type LayerFromTableMode = 'coordinates' | 'wkt';

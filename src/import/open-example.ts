@@ -18,7 +18,7 @@ import { makeDefaultLegendDescription } from '../legends/default-legend';
 import { getCatalogueEntry, loadEpsgDb } from '../projections/epsg-catalogue';
 import { removeNadGrids } from '../projections/definition-text';
 import { applyProject, type ProjectDescription } from '../export/project-file';
-import { rewindLayerInPlace } from './ring-orientation';
+import { rewindLayerInPlace } from '../geometry/ring-orientation';
 import { getGeometryType } from './add-layers';
 import type { CatalogueField, DefaultProjection, ExampleDatasetRecord, TemplateRecord } from './catalogue';
 

@@ -5,7 +5,7 @@ import type { Geometry } from 'geojson';
 import { parseFormula } from './formula-parser';
 import { buildFormulaQuery, type FormulaQuery } from './formula-query';
 import { areaField, replaceSpecialFields, rowIdField, type DatasetKind } from './special-fields';
-import { sphericalArea } from './spherical-area';
+import { sphericalArea } from '../geometry/spherical-area';
 
 export type SampleOutput =
   | { type: 'Valid'; value: unknown[] }

@@ -4,7 +4,7 @@ import type { FeatureCollection } from 'geojson';
 import { computeGriddedLayer, densityField, type GriddedLayerParameters } from '../../analyses/gridded-layer';
 import { makeAnalysisPlane } from '../../analyses/analysis-plane';
 import { collectionExtent, countGridCells, MAX_GRID_CELLS, transformResolution, type Extent } from '../../analyses/grids';
-import { computeAppropriateResolution } from '../../analyses/measures';
+import { computeAppropriateResolution } from '../../geometry/measures';
 import { CkmeansClassifier, type IntervalClosure } from '../../classification/breaks';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import { sturgesClassCount } from '../../classification/dialog-state';

@@ -19,7 +19,7 @@ import type { SmoothingMethod } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
-import { rewindLayerInPlace } from '../../import/ring-orientation';
+import { rewindLayerInPlace } from '../../geometry/ring-orientation';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import type { ChoroplethLegend } from '../../legends/legend-records';
 import { getPaletteWrapper } from '../../palettes/palette-records';

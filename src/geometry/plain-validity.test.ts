@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Polygon, Position } from 'geojson';
 import { getGeosTools } from '../core/geos';
-import { toGeos } from './geos-operations';
+import { toGeos } from '../analyses/geos-operations';
 import { isPlainlyValid, isSimpleRing } from './plain-validity';
 
 const random = (() => {

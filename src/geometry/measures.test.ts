@@ -10,7 +10,7 @@ import {
   planarArea,
   sphericalLawOfCosine,
 } from './measures';
-import { coordsPointOnFeature, makeCentroidLayer } from './point-on-feature';
+import { coordsPointOnFeature, makeCentroidLayer } from '../analyses/point-on-feature';
 
 const square: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] };
 const feature = (geometry: Geometry): Feature => ({ type: 'Feature', properties: {}, geometry });
