@@ -30,7 +30,7 @@ const pureLogic = [
   // the map's arithmetic
   '^src/map/(view-math|first-fit|redraw-paths|symbol-paths)[.]ts$',
   // the ternary arithmetic and colour mapping
-  '^src/map/ternary/(compositions|geometry|color-mapping|feature-colors)[.]ts$',
+  '^src/classification/ternary/(compositions|geometry|color-mapping|feature-colors)[.]ts$',
   // legend geometry
   '^src/legends/(choropleth-layout|max-rect|legend-numbers|legend-integrity|settings-values)[.]ts$',
 ];

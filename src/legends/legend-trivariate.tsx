@@ -10,7 +10,7 @@ import {
   scaleCenter,
   type TernaryPoint,
   type TrivariateClassificationParameters,
-} from '../map/ternary';
+} from '../classification/ternary';
 import { toast, darkToastStyle } from '../ui/toast/toasts';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { defaultSpacing, type TrivariateChoroplethLegend } from './legend-records';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'solid-js/web';
 import { setClassificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
-import type { TrivariateClassificationParameters } from '../../map/ternary';
+import type { TrivariateClassificationParameters } from '../ternary';
 import { ClassificationPanelHost } from './ClassificationPanelHost';
 import { seriesCompositions } from './ClassificationTrivariatePanel';
 

@@ -13,7 +13,7 @@ import {
   scaleCenter,
   type TernaryPoint,
   type TrivariateClassificationParameters,
-} from '../../map/ternary';
+} from '../ternary';
 import { InputFieldColor } from '../../ui/form';
 import { axisLabelsOf, makeColorScaleOptions, scaleSettingsOf, type TrivariateScaleSettings } from '../trivariate-parameters';
 import { TernaryKeyPreview, TrivariateScaleControls } from './TrivariateScaleControls';

@@ -4,7 +4,7 @@
 import type { JSX } from 'solid-js';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
-import type { TrivariateClassificationParameters } from '../../map/ternary';
+import type { TrivariateClassificationParameters } from '../../classification/ternary';
 import { openClassificationPanel } from '../classification-opener';
 import { ClassesColorsField } from './classes-colors-field';
 

@@ -5,7 +5,7 @@ import { createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js
 import { unwrap } from 'solid-js/store';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import { compositionsOf, drawTernaryKey, scaleCenter, type TernaryPoint } from '../../map/ternary';
+import { compositionsOf, drawTernaryKey, scaleCenter, type TernaryPoint } from '../../classification/ternary';
 import {
   axisLabelsOf,
   defaultSextantColors,

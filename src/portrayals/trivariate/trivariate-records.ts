@@ -13,7 +13,7 @@ import {
   validateTernaryPoints,
   type MaybePoint,
   type TrivariateClassificationParameters,
-} from '../../map/ternary';
+} from '../../classification/ternary';
 import { axisLabelsOf, makeColorScaleOptions, type TrivariateScaleSettings } from '../../classification/trivariate-parameters';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, makeLayerOverReference } from '../portrayal-records';
