@@ -18,11 +18,13 @@ const pureLogic = [
   // the geo-file engine and its wrapper
   '^src/import/pelvane/',
   // file checks and conversions of the import
-  '^src/import/(dataset-analysis|svg-cleaning|tabular-text|wkt-to-geojson|field-names|import-errors)[.]ts$',
+  '^src/import/(dataset-analysis|tabular-text|wkt-to-geojson|field-names|import-errors)[.]ts$',
   // field typing, identifiers, geometry and number helpers of the model
   '^src/core/(field-typing|enums|identifiers|text-helpers|number-compare|safe-record|topojson|geos|scheduler)[.]ts$',
   // palettes and colours
   '^src/palettes/[^/]+[.]ts$',
+  // pictograms, icon addresses and the cleaning of images
+  '^src/symbols/[^/]+[.]ts$',
   // analyses and geometry operations, formulas and joins
   '^src/analyses/.+[.]ts$',
   '^src/geometry/',

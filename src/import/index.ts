@@ -4,7 +4,7 @@ export * from './file-drop-store';
 export * from './dataset-analysis';
 export * from './tabular-text';
 export * from '../geometry/ring-orientation';
-export * from './svg-cleaning';
+export * from '../symbols/svg-cleaning';
 export * from './pelvane/errors';
 export {
   initPelvane,
@@ -33,7 +33,7 @@ export { dragEnterHandler, dragOverHandler, dragLeaveHandler, dropHandler, bindD
 export { bindImportToPage } from './page-bindings';
 export { default as ImportWindow, handleInputFiles } from './ImportWindow';
 export { default as LayerFromTabularSettings } from './LayerFromTabularSettings';
-export * from './image-upload';
+export * from '../symbols/image-upload';
 export * from './catalogue';
 export { filterEntries, findMaxEntryPerPage, pageCount } from './catalogue-search';
 export { addExampleLayer, openExampleDataset, openTemplate, projectionOfDataset, UnknownCatalogueProjectionError } from './open-example';

@@ -5,7 +5,7 @@ import { produce } from 'solid-js/store';
 import type { ImageType } from '../core/enums';
 import { setLayersDescriptionStore } from '../core/stores';
 import type { TranslationFunctions } from '../i18n';
-import { sanitizeSVG } from '../import/svg-cleaning';
+import { sanitizeSVG } from '../symbols/svg-cleaning';
 import { images, pictogramNames } from '../symbols';
 import { setModalStore } from '../ui/modal/modal-store';
 import { toastError } from '../ui/toast/toasts';

@@ -2,8 +2,8 @@
 // current choice and an Apply button, floating above the page at the pointer.
 import { createRenderEffect, createSignal, For, type JSX } from 'solid-js';
 import { Portal } from 'solid-js/web';
-import { readImageUpload, type UploadedImage } from '../../import/image-upload';
-import { sanitizeSVG } from '../../import/svg-cleaning';
+import { readImageUpload, type UploadedImage } from '../../symbols/image-upload';
+import { sanitizeSVG } from '../../symbols/svg-cleaning';
 import { LL } from '../../i18n';
 import { getBackgroundValue, images, svgDataAddress } from '../../symbols';
 

@@ -5,7 +5,7 @@ import Eye from 'lucide-solid/icons/eye';
 import EyeOff from 'lucide-solid/icons/eye-off';
 import GripVertical from 'lucide-solid/icons/grip-vertical';
 import { LL } from '../../i18n';
-import type { UploadedImage } from '../../import/image-upload';
+import type { UploadedImage } from '../../symbols/image-upload';
 import { getBackgroundValue } from '../../symbols';
 import { IconSelectionOverlay } from './IconSelectionOverlay';
 import { reorderEntries, updateEntries, type CategoricalPictogramMapping } from './pictogram-mapping';

@@ -5,7 +5,7 @@ import type { FeatureCollection } from 'geojson';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
-import { sanitizeSVG } from '../../import/svg-cleaning';
+import { sanitizeSVG } from '../../symbols/svg-cleaning';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { images } from '../../symbols';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
