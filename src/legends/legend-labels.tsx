@@ -2,7 +2,7 @@
 import { createMemo, type JSX } from 'solid-js';
 import { isFeatureCollection } from '../core/records';
 import type { LabelsParameters } from '../map/renderers/labels-parameters';
-import type { LabelsLegend } from '../portrayals/labels/labels-records';
+import type { LabelsLegend } from './legend-records';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { defaultSpacing } from './legend-records';
 import { getTextSize } from './text-measure';

@@ -6,7 +6,7 @@ import { makeSizer } from '../analyses/prop-sizer';
 import { applicationSettingsStore } from '../core/stores';
 import type { MushroomsParameters } from '../map/renderers/mushrooms';
 import { semiCirclePath } from '../map/symbol-paths';
-import type { MushroomsLegend } from '../portrayals/mushrooms/mushrooms-records';
+import type { MushroomsLegend } from './legend-records';
 import { LegendGroup, LegendText, legendLayer } from './LegendFrame';
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing } from './legend-records';

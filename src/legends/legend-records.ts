@@ -242,3 +242,17 @@ export const chartLegendBeside = (main: { layerId: string; position: [number, nu
 /** The legend spacing of every drawing, read once when the program starts. */
 export const defaultSpacing: number = applicationSettingsStore.defaultLegendSettings.spacing;
 
+/** The legend of a labels layer: the labels' own text style. */
+export interface LabelsLegend extends LegendFrame {
+  type: 'labels';
+  labels: LegendDescription['title'];
+}
+
+/** The legend of a mushrooms layer: the values of its top and bottom halves. */
+export interface MushroomsLegend extends LegendFrame {
+  type: 'mushrooms';
+  values: { top: number[]; bottom: number[] };
+  labels: TextElement;
+  topTitle: TextElement;
+  bottomTitle: TextElement;
+}

@@ -13,8 +13,8 @@ import { legendBivariateChoropleth } from './legend-bivariate';
 import { legendTrivariateChoropleth } from './legend-trivariate';
 import { legendLabels } from './legend-labels';
 import { legendMushrooms } from './legend-mushrooms';
-import type { LabelsLegend } from '../portrayals/labels/labels-records';
-import type { MushroomsLegend } from '../portrayals/mushrooms/mushrooms-records';
+import type { LabelsLegend } from './legend-records';
+import type { MushroomsLegend } from './legend-records';
 import { legendChoroplethBivariateScatterPlot } from './legend-bivariate-scatterplot';
 import type {
   BivariateChoroplethLegend,

@@ -7,7 +7,7 @@ import { LL } from '../i18n';
 import { InputFieldColor, InputFieldText } from '../ui/form';
 import { debouncedUpdateProps } from './legend-props';
 import type { DefaultLegend, GraduatedLineLegend, ProportionalLegend, WaffleLegend } from './legend-records';
-import type { MushroomsLegend } from '../portrayals/mushrooms/mushrooms-records';
+import type { MushroomsLegend } from './legend-records';
 import {
   FieldChangeMushroomValues,
   FieldChangeValues,
