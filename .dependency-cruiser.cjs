@@ -20,7 +20,7 @@ const pureLogic = [
   // file checks and conversions of the import
   '^src/import/(dataset-analysis|tabular-text|wkt-to-geojson|field-names|import-errors)[.]ts$',
   // field typing, identifiers, geometry and number helpers of the model
-  '^src/core/(field-typing|enums|identifiers|text-helpers|number-compare|safe-record|topojson|geos|scheduler)[.]ts$',
+  '^src/core/(field-typing|enums|identifiers|text-helpers|number-compare|safe-record|topojson|geos|scheduler|max-rect)[.]ts$',
   // palettes and colours
   '^src/palettes/[^/]+[.]ts$',
   // pictograms, icon addresses and the cleaning of images
@@ -34,7 +34,7 @@ const pureLogic = [
   // the ternary arithmetic and colour mapping
   '^src/classification/ternary/(compositions|geometry|color-mapping|feature-colors)[.]ts$',
   // legend geometry
-  '^src/legends/(choropleth-layout|max-rect|legend-numbers|legend-integrity|settings-values)[.]ts$',
+  '^src/legends/(choropleth-layout|legend-numbers|legend-integrity|settings-values)[.]ts$',
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */

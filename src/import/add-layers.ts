@@ -21,7 +21,7 @@ import { fitExtentToData } from '../core/extent';
 import { yieldTo } from '../core/scheduler';
 import { whenMapDrawn } from '../core/pending-drawing';
 import type { GeoPermissibleObjects } from 'd3-geo';
-import { makeDefaultLegendDescription } from '../legends/default-legend';
+import { makeDefaultLegendDescription } from '../core/default-legend';
 import { convertDatasetToGeoJson, convertDatasetToTable } from './pelvane/pelvane';
 import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './file-intake';
 import { autoTypeDataset, countCellsBeyondHeader, readTextualTable } from './tabular-text';

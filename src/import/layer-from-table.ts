@@ -7,7 +7,7 @@ import { generateIdLayer } from '../core/identifiers';
 import { getDefaultRenderingParams, type LayerDescription, type TableRow } from '../core/records';
 import { layersDescriptionStore, mapStore, setLayersDescriptionStore } from '../core/stores';
 import { fitExtent } from '../core/extent';
-import { makeDefaultLegendDescription } from '../legends/default-legend';
+import { makeDefaultLegendDescription } from '../core/default-legend';
 import { getCatalogueEntry, getProjection, getProjectionFromEpsgCode, loadEpsgDb, reprojWithProj4 } from '../projections';
 import { getGeometryType } from './add-layers';
 import { rewindLayer } from '../geometry/ring-orientation';

@@ -14,7 +14,7 @@ import {
 } from '../core/stores';
 import { fitExtent } from '../core/extent';
 import { yieldTo } from '../core/scheduler';
-import { makeDefaultLegendDescription } from '../legends/default-legend';
+import { makeDefaultLegendDescription } from '../core/default-legend';
 import { getCatalogueEntry, loadEpsgDb } from '../projections/epsg-catalogue';
 import { removeNadGrids } from '../projections/definition-text';
 import { applyProject, type ProjectDescription } from '../export/project-file';

@@ -6,13 +6,13 @@ import { produce } from 'solid-js/store';
 import type { LinearRegressionResult } from '../analyses/regression';
 import type { LayerDescription, LayoutFeatureOrLegend } from '../core/records';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../core/stores';
-import { getPossibleLegendPosition } from '../legends/placement';
+import { getPossibleLegendPosition } from '../core/legend-placement';
 import {
   newChartLegendFields,
   type CategoricalChoroplethBarchartLegend,
   type ChoroplethHistogramLegend,
   type LegendFrame,
-} from '../legends/legend-records';
+} from '../core/legend-records';
 import { makeScatterPlotLegend } from '../portrayals/regression/regression-records';
 
 export const chartKinds = {

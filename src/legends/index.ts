@@ -1,8 +1,8 @@
 // Legends: what other areas may use.
-export * from './legend-records';
-export { makeDefaultLegendDescription, type DefaultLegendDescription } from './default-legend';
-export { getPossibleLegendPosition, getAllLegendNodes } from './placement';
-export { getMaxRect, getMaximalAvailableRectangle, area, fillMat, updateCache, type MaxRectResult } from './max-rect';
+export * from '../core/legend-records';
+export { makeDefaultLegendDescription, type DefaultLegendDescription } from '../core/default-legend';
+export { getPossibleLegendPosition, getAllLegendNodes } from '../core/legend-placement';
+export { getMaxRect, getMaximalAvailableRectangle, area, fillMat, updateCache, type MaxRectResult } from '../core/max-rect';
 export { formatLegendNumber, round, splitLegendLines } from './legend-numbers';
 export { getTextSize, type TextSize } from './text-measure';
 export { updateProps, debouncedUpdateProps, flushPendingLegendProps, cancelPendingLegendProps, findLegend } from './legend-props';

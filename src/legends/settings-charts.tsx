@@ -15,7 +15,7 @@ import type {
   ChoroplethHistogramLegend,
   LinearRegressionScatterPlotLegend,
   PopulationOptions,
-} from './legend-records';
+} from '../core/legend-records';
 import { FieldCheckbox, FieldNumber, FieldOrientation, type LegendAccessor } from './settings-fields';
 import { finiteSeries } from './settings-values';
 

@@ -7,7 +7,7 @@ import { LL } from '../i18n';
 import { InputFieldNumber, InputFieldText } from '../ui/form';
 import { hasAbsentValue } from './category-parameters';
 import { debouncedUpdateProps, updateProps } from './legend-props';
-import type { BivariateChoroplethLegend, ChoroplethLegend, CategoricalChoroplethLegend, TrivariateChoroplethLegend } from './legend-records';
+import type { BivariateChoroplethLegend, ChoroplethLegend, CategoricalChoroplethLegend, TrivariateChoroplethLegend } from '../core/legend-records';
 import { FieldCheckbox, FieldNumber, FieldOrientation, FieldRoundDecimals, type LegendAccessor } from './settings-fields';
 import { lacksFiniteValue, ternaryLabelText, ternaryLabelValue } from './settings-values';
 

@@ -6,8 +6,8 @@ import { layersDescriptionStore } from '../core/stores';
 import { LL } from '../i18n';
 import { InputFieldColor, InputFieldText } from '../ui/form';
 import { debouncedUpdateProps } from './legend-props';
-import type { DefaultLegend, GraduatedLineLegend, ProportionalLegend, WaffleLegend } from './legend-records';
-import type { MushroomsLegend } from './legend-records';
+import type { DefaultLegend, GraduatedLineLegend, ProportionalLegend, WaffleLegend } from '../core/legend-records';
+import type { MushroomsLegend } from '../core/legend-records';
 import {
   FieldChangeMushroomValues,
   FieldChangeValues,

@@ -6,8 +6,8 @@ import type { BivariateClassificationParameters } from '../../classification/biv
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import type { TranslationFunctions } from '../../i18n';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { newChartLegendFields, type BivariateChoroplethScatterplotLegend } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { newChartLegendFields, type BivariateChoroplethScatterplotLegend } from '../../core/legend-records';
 import { InputFieldCheckbox } from '../../ui/form';
 import { openClassificationPanel } from '../classification-opener';
 import { toggleChartLegend } from '../chart-legends';

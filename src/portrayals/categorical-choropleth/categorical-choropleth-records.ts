@@ -2,7 +2,7 @@
 // categories legend and, on request, the frequency bar chart legend.
 import { generateIdLayer } from '../../core/identifiers';
 import type { CategoricalChoroplethMapping, CategoricalParameters, LayerDescription } from '../../core/records';
-import { getPossibleLegendPosition } from '../../legends/placement';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '../categories';
 import { appendPortrayal, makeLayerOverReference, referenceLayer } from '../portrayal-records';
 

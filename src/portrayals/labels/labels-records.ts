@@ -6,13 +6,13 @@ import { toPointFeatures } from '../../analyses/point-on-feature';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { newLegendFields, defaultTextStyle } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { newLegendFields, defaultTextStyle } from '../../core/legend-records';
 import { defaultLabelsTextOptions, type LabelsParameters } from '../../map/renderers/labels-parameters';
 import { filterData } from '../../tables/formula-engine';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
-import type { LabelsLegend } from '../../legends/legend-records';
+import type { LabelsLegend } from '../../core/legend-records';
 export type { LabelsLegend };
 
 /** The result's features as points, each remembering where it was made. */

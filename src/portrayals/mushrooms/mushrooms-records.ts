@@ -7,12 +7,12 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
-import { newLegendFields, defaultTextStyle } from '../../legends/legend-records';
+import { newLegendFields, defaultTextStyle } from '../../core/legend-records';
 import type { MushroomHalfParameters, MushroomsParameters } from '../../map/renderers/mushrooms';
 import { labelPoints } from '../labels/labels-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
-import type { MushroomsLegend } from '../../legends/legend-records';
+import type { MushroomsLegend } from '../../core/legend-records';
 export type { MushroomsLegend };
 
 export type HalfChoice = Omit<MushroomHalfParameters, 'symbolType'>;

@@ -6,7 +6,7 @@ import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
 import { sanitizeSVG } from '../../symbols/svg-cleaning';
-import { getPossibleLegendPosition } from '../../legends/placement';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { images } from '../../symbols';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { makeCategoriesMap, type CategoryValue } from '../categories/categories';

@@ -6,8 +6,8 @@ import type { TricoloreScaleType } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { newLegendFields, defaultTextStyle, type TrivariateChoroplethLegend } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { newLegendFields, defaultTextStyle, type TrivariateChoroplethLegend } from '../../core/legend-records';
 import {
   compositionsOf,
   validateTernaryPoints,

@@ -1,5 +1,5 @@
 // Where a new legend goes: in the largest part of the map that no drawn legend covers.
-import { mapStore } from '../core/stores';
+import { mapStore } from './stores';
 import { getMaximalAvailableRectangle, legendPositionFromSearch } from './max-rect';
 
 /** Every legend group now in the page; hidden legends are not drawn, so they do not count. */

@@ -1,17 +1,17 @@
 // The records of legends: the common frame, the text and box records, and
 // the fields of the default and choropleth legends.
-import type { BackgroundRectangle, GeometryKind, LegendDescription, TextElement, TextProperties } from '../core/records';
-import type { Orientation } from '../core/enums';
-import { generateIdLegend } from '../core/identifiers';
-import { applicationSettingsStore } from '../core/stores';
+import type { BackgroundRectangle, GeometryKind, LegendDescription, TextElement, TextProperties } from './records';
+import type { Orientation } from './enums';
+import { generateIdLegend } from './identifiers';
+import { applicationSettingsStore } from './stores';
 
-export type { TextProperties } from '../core/records';
+export type { TextProperties } from './records';
 
 /** A text block of a legend: a style and, optionally, its text. */
 export type LegendTextElement = TextElement;
 
-export type { BackgroundRectangle } from '../core/records';
-export { distanceBoxContent } from '../core/records';
+export type { BackgroundRectangle } from './records';
+export { distanceBoxContent } from './records';
 
 export interface LegendFrame extends LegendDescription {
   roundDecimals: number | null;

@@ -1,7 +1,7 @@
 // The default legend record of a new layer, not yet written anywhere.
-import type { LayerDescription } from '../core/records';
+import type { LayerDescription } from './records';
 import { newLegendFields, defaultTextStyle, type DefaultLegend } from './legend-records';
-import { getPossibleLegendPosition } from './placement';
+import { getPossibleLegendPosition } from './legend-placement';
 
 export type DefaultLegendDescription = DefaultLegend;
 
