@@ -66,15 +66,15 @@ module.exports = {
       severity: 'error',
       comment: 'Pure logic is tested in Node and runs in workers: no solid-js, no interface kit.',
       from: { path: pureLogic, pathNot: ['[.]test[.]tsx?$', '^src/analyses/.*[Pp]anel'] },
-      to: { path: ['^node_modules/solid-js/', '^node_modules/solid-toast/', '^src/ui/'] },
+      to: { path: ['^node_modules/solid-js/', '^node_modules/solid-toast/', '^src/kit/', '^src/ui/'] },
     },
     {
       name: 'plain-modules-draw-nothing',
       severity: 'error',
       comment:
         "A plain .ts module outside the interface kit and the page may keep reactive state (solid-js/store) but draws nothing: no rendering, no toasts, no interface kit's components. An area's index may re-export its own components.",
-      from: { path: '^src/(?!ui/|app/).+[.]ts$', pathNot: ['[.]test[.]ts$', '(^|/)index[.]ts$'] },
-      to: { path: ['^node_modules/solid-js/web/', '^node_modules/solid-toast/', '^src/ui/.+[.]tsx$'] },
+      from: { path: '^src/(?!kit/|ui/|app/).+[.]ts$', pathNot: ['[.]test[.]ts$', '(^|/)index[.]ts$'] },
+      to: { path: ['^node_modules/solid-js/web/', '^node_modules/solid-toast/', '^src/(kit|ui)/.+[.]tsx$'] },
     },
     {
       name: 'no-unresolvable',

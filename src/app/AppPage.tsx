@@ -30,7 +30,7 @@ import {
   modalStore,
   niceAlertStore,
   resetContextMenuStore,
-} from '../ui';
+} from '../kit';
 import HeaderBarApp from './header/HeaderBarApp';
 import LeftMenu from './left-menu/LeftMenu';
 import { bindHeaderBar } from './header/bind-header-actions';

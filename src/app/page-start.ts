@@ -10,8 +10,8 @@ import { openPages } from './page-presence';
 import { projectFromQueryString, ProjectRequestError } from '../export/project-from-query';
 import { clickLinkFromBlob } from '../export/download';
 import { loadProject } from './header/project-actions';
-import { setNiceAlertStore } from '../ui/alert/nice-alert-store';
-import { toastError } from '../ui/toast/toasts';
+import { setNiceAlertStore } from '../kit/alert/nice-alert-store';
+import { toastError } from '../kit/toast/toasts';
 
 /** A damaged record as a file, so that what it still holds can be looked at. */
 function downloadKeptRecord(record: DamagedKeptProject): void {

@@ -3,14 +3,14 @@ import { render } from 'solid-js/web';
 import { setGlobalStore, setApplicationSettingsStore } from '../core/stores';
 import { popStackStore, pushUndoStackStore, pushRedoStackStore } from '../core/state-stack';
 import { en } from '../i18n';
-import LoadingOverlay, { loadingText } from '../ui/LoadingOverlay';
-import InfoFeatureBox, { propertyText } from '../ui/InfoFeatureBox';
+import LoadingOverlay, { loadingText } from '../kit/LoadingOverlay';
+import InfoFeatureBox, { propertyText } from '../kit/InfoFeatureBox';
 import LeftMenu from './left-menu/LeftMenu';
 import { expandedSection, openLayerManager, setExpandedSection, setGdalLoaded } from '../core/left-menu-state';
 import HeaderBarApp from './header/HeaderBarApp';
 import { bindHeaderBarButtons } from './header/header-actions';
-import { initializeLightDarkMode, themeStorageKey, toggleDarkMode } from '../ui/theme';
-import { modalStore, resetModalStore } from '../ui/modal/modal-store';
+import { initializeLightDarkMode, themeStorageKey, toggleDarkMode } from '../kit/theme';
+import { modalStore, resetModalStore } from '../kit/modal/modal-store';
 import { fileDropStore, setFileDropStore } from '../import/file-drop-store';
 
 let host: HTMLDivElement;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeatureCollection } from 'geojson';
-import { mount, typeKey, type Mounted } from '../ui/form/test-mount';
+import { mount, typeKey, type Mounted } from '../kit/form/test-mount';
 import { defaultMapStore, globalStore, setLayersDescriptionStoreBase, setMapStoreBase } from '../core/stores';
 import { defaultLayersDescription } from '../core/default-layers';
 import type { LayerDescription } from '../core/records';
@@ -11,7 +11,7 @@ vi.mock('./layer-export', async (original) => ({
   ...(await original<typeof import('./layer-export')>()),
   exportToGeoWrapper: exports.geo,
 }));
-vi.mock('../ui/toast/toasts', () => ({ toastError: exports.toast }));
+vi.mock('../kit/toast/toasts', () => ({ toastError: exports.toast }));
 const { default: ExportSection } = await import('./ExportSection');
 
 const collection: FeatureCollection = { type: 'FeatureCollection', features: [] };

@@ -3,9 +3,9 @@ import { createEffect, createMemo, createSignal, on, Show, type JSX } from 'soli
 import { LL } from '../i18n';
 import { layersDescriptionStore, mapStore, setLoading } from '../core/stores';
 import { yieldTo } from '../core/scheduler';
-import DropdownMenu from '../ui/dropdown/DropdownMenu';
-import { InputFieldButton, InputFieldCheckbox, InputFieldNumber, InputFieldText } from '../ui/form';
-import { toastError } from '../ui/toast/toasts';
+import DropdownMenu from '../kit/dropdown/DropdownMenu';
+import { InputFieldButton, InputFieldCheckbox, InputFieldNumber, InputFieldText } from '../kit/form';
+import { toastError } from '../kit/toast/toasts';
 import { exportMapToPng, exportMapToSvg } from './map-export';
 import {
   customCrsEntry,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { commitText, mount, type Mounted } from '../ui/form/test-mount';
-import { modalStore, resetModalStore } from '../ui/modal/modal-store';
+import { commitText, mount, type Mounted } from '../kit/form/test-mount';
+import { modalStore, resetModalStore } from '../kit/modal/modal-store';
 
 // The whole catalogue as if every entry shipped, so that paging and search
 // have something to work on.

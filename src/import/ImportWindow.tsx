@@ -5,10 +5,10 @@ import { createStore, produce, unwrap } from 'solid-js/store';
 import Trash from 'lucide-solid/icons/trash';
 import LoaderCircle from 'lucide-solid/icons/loader-circle';
 import { LL } from '../i18n';
-import { isEscapeKey } from '../ui/keys';
-import { toastError } from '../ui/toast/toasts';
+import { isEscapeKey } from '../kit/keys';
+import { toastError } from '../kit/toast/toasts';
 import { openLayerManager } from '../core/left-menu-state';
-import { MessageBlock } from '../ui';
+import { MessageBlock } from '../kit';
 import { allowedFileExtensions, prepareFilterAndStoreFiles, type FileEntry } from './file-intake';
 import { fileDropStore, setFileDropStore } from './file-drop-store';
 import {

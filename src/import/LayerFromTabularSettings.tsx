@@ -5,9 +5,9 @@ import { layersDescriptionStore, setLoading, yieldTo, findSuitableName } from '.
 import { setFunctionalitySelectionStore } from '../core/functionality-selection-store';
 import { epsgDb, loadEpsgDb } from '../projections';
 import { LL } from '../i18n';
-import { InputFieldRadio, InputFieldSelect, InputFieldText, type DataListEntry } from '../ui/form';
-import { MessageBlock } from '../ui';
-import { toastError } from '../ui/toast/toasts';
+import { InputFieldRadio, InputFieldSelect, InputFieldText, type DataListEntry } from '../kit/form';
+import { MessageBlock } from '../kit';
+import { toastError } from '../kit/toast/toasts';
 import { openLayerManager } from '../core/left-menu-state';
 import {
   onClickValidate,

@@ -5,7 +5,7 @@ import { dragEnterHandler, dragLeaveHandler, dragOverHandler, dropHandler } from
 import { fileDropStore, setFileDropStore } from './file-drop-store';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../ui/toast/toasts', () => ({ toastError: (m: string) => toasts.push(m) }));
+vi.mock('../kit/toast/toasts', () => ({ toastError: (m: string) => toasts.push(m) }));
 
 function drag(files: File[], kind = 'file'): DragEvent {
   const items = files.length > 0 ? files.map(() => ({ kind })) : [{ kind }];

@@ -3,7 +3,7 @@
 // window a second later unless the drag comes back.
 import { globalStore } from '../core/stores';
 import type { TranslationFunctions } from '../i18n';
-import { toastError } from '../ui/toast/toasts';
+import { toastError } from '../kit/toast/toasts';
 import { draggedElementsAreFiles, droppedElementsAreFiles, prepareFilterAndStoreFiles } from './file-intake';
 import { fileDropStore, setFileDropStore } from './file-drop-store';
 

@@ -3,9 +3,9 @@ import { Show, type JSX } from 'solid-js';
 import { LL } from '../i18n';
 import type { DropShadow, LayerDescription } from '../core/records';
 import { debouncedUpdateProp, flushPendingUpdateProps, updateProp } from '../core/layer-props';
-import { InputFieldCheckbox } from '../ui/form/InputFieldCheckbox';
-import { InputFieldNumber } from '../ui/form/InputFieldNumber';
-import { InputFieldColor } from '../ui/form/InputFieldColor';
+import { InputFieldCheckbox } from '../kit/form/InputFieldCheckbox';
+import { InputFieldNumber } from '../kit/form/InputFieldNumber';
+import { InputFieldColor } from '../kit/form/InputFieldColor';
 
 export const newDropShadow = (): DropShadow => ({ dx: 5, dy: 5, stdDeviation: 7, color: '#000000' });
 

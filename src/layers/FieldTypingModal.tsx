@@ -6,9 +6,9 @@ import { LL } from '../i18n';
 import type { VariableType } from '../core/enums';
 import type { FieldDescription } from '../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore, setLayersDescriptionStoreBase, unproxify } from '../core/stores';
-import { modalStore, setModalStore } from '../ui/modal/modal-store';
-import MessageBlock from '../ui/containers/MessageBlock';
-import { InputFieldSelect } from '../ui/form/InputFieldSelect';
+import { modalStore, setModalStore } from '../kit/modal/modal-store';
+import MessageBlock from '../kit/containers/MessageBlock';
+import { InputFieldSelect } from '../kit/form/InputFieldSelect';
 import { fieldListsDiffer, makeTypingRows, retypedFields, type TypingRow } from './field-typing-options';
 
 export type DatasetKind = 'layer' | 'table';

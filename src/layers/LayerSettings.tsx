@@ -4,7 +4,7 @@ import { Show, untrack, type JSX } from 'solid-js';
 import type { TranslationFunctions } from '../i18n';
 import { layersDescriptionStore } from '../core/stores';
 import { updateProp } from '../core/layer-props';
-import { InputFieldText } from '../ui/form/InputFieldText';
+import { InputFieldText } from '../kit/form/InputFieldText';
 import { chooseLayerSettingsEditor } from './layer-settings-editors';
 
 export function LayerSettings(props: { id: string; LL: TranslationFunctions }): JSX.Element {

@@ -3,7 +3,7 @@ import { render } from 'solid-js/web';
 import { layersDescriptionStore, setApplicationSettingsStore, setLayersDescriptionStoreBase } from '../core/stores';
 import { resetStateStacks, stateStackStore, undoPushDelay } from '../core/state-stack';
 import { makeDefaultGraticule, makeDefaultSphere, makeDefaultWorldLand } from '../core/default-layers';
-import { modalStore, resetModalStore, setModalStore } from '../ui/modal/modal-store';
+import { modalStore, resetModalStore, setModalStore } from '../kit/modal/modal-store';
 import { field, polygonLayer, table } from '../../test/fixtures/layers/records';
 import { FieldTypingModal } from './FieldTypingModal';
 import { LayerManager } from './LayerManager';

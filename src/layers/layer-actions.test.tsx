@@ -4,10 +4,10 @@ import type { LegendDescription } from '../core/records';
 import { layersDescriptionStore, setApplicationSettingsStore, setLayersDescriptionStoreBase, setMapStoreBase } from '../core/stores';
 import { resetStateStacks, stateStackStore, undoPushDelay } from '../core/state-stack';
 import { undo } from '../core/undo-redo';
-import { niceAlertStore, resetNiceAlertStore } from '../ui/alert/nice-alert-store';
+import { niceAlertStore, resetNiceAlertStore } from '../kit/alert/nice-alert-store';
 import { functionalitySelectionStore } from '../core/functionality-selection-store';
 import { tableWindowStore } from '../core/table-window-store';
-import { modalStore, resetModalStore } from '../ui/modal/modal-store';
+import { modalStore, resetModalStore } from '../kit/modal/modal-store';
 import { legend, polygonLayer, table } from '../../test/fixtures/layers/records';
 import {
   onClickEye,
@@ -25,7 +25,7 @@ const settle = () => vi.advanceTimersByTime(undoPushDelay + 1);
 const legends = () => layersDescriptionStore.layoutFeaturesAndLegends as LegendDescription[];
 const ids = (list: readonly { id: string }[]) => list.map((e) => e.id);
 
-vi.mock('../ui/toast/toasts', () => ({ toastSuccess: vi.fn(), confirmationDuration: 5000 }));
+vi.mock('../kit/toast/toasts', () => ({ toastSuccess: vi.fn(), confirmationDuration: 5000 }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -110,7 +110,7 @@ describe('legend switch', () => {
   });
 
   it('brings a legend shown beyond the right edge back inside, keeping its y', async () => {
-    const { toastSuccess } = await import('../ui/toast/toasts');
+    const { toastSuccess } = await import('../kit/toast/toasts');
     setLayersDescriptionStoreBase('layoutFeaturesAndLegends', 2, { visible: false, position: [900, 100] });
     onClickLegend('Layer-b', LL);
     const moved = legends()[2];

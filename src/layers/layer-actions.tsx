@@ -7,9 +7,9 @@ import { layersDescriptionStore, mapStore, setLayersDescriptionStore } from '../
 import { fitExtent } from '../core/extent';
 import { setFunctionalitySelectionStore } from '../core/functionality-selection-store';
 import { setTableWindowStore } from '../core/table-window-store';
-import { setModalStore } from '../ui/modal/modal-store';
-import { setNiceAlertStore } from '../ui/alert/nice-alert-store';
-import { toastSuccess, confirmationDuration } from '../ui/toast/toasts';
+import { setModalStore } from '../kit/modal/modal-store';
+import { setNiceAlertStore } from '../kit/alert/nice-alert-store';
+import { toastSuccess, confirmationDuration } from '../kit/toast/toasts';
 import { FieldTypingModal, type DatasetKind } from './FieldTypingModal';
 import { LayerSettings } from './LayerSettings';
 import { openLayerSettingsSession } from './settings-session';

@@ -23,7 +23,7 @@ import {
   setMapStore,
 } from '../core/stores';
 import { LL } from '../i18n';
-import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldText } from '../ui/form';
+import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldText } from '../kit/form';
 import {
   addGraticule,
   addSphere,

@@ -4,8 +4,8 @@ import { For, type JSX } from 'solid-js';
 import { fonts, webSafeFonts } from '../core/records';
 import type { EntryPath } from '../core/layout-entries';
 import type { TranslationFunctions } from '../i18n';
-import { InputSelect } from '../ui/form';
-import { ColorPicker } from '../ui/form/multi-input-parts';
+import { InputSelect } from '../kit/form';
+import { ColorPicker } from '../kit/form/multi-input-parts';
 import { findLayoutFeature, updateLayoutFeaturePropertyBase } from './feature-props';
 
 type FontRecord = Record<string, unknown>;

@@ -6,8 +6,8 @@ import { mapStore, setLayersDescriptionStore, setMapStore, unproxify } from '../
 import { moveLayoutEntry, openEntrySettingsSession } from '../core/layout-entries';
 import { generateIdLayoutFeature, sourceLayoutFeatureId, titleLayoutFeatureId } from '../core/identifiers';
 import type { TranslationFunctions } from '../i18n';
-import { setContextMenuStore, type ContextMenuEntry } from '../ui/context-menu/context-menu-store';
-import { setModalStore } from '../ui/modal/modal-store';
+import { setContextMenuStore, type ContextMenuEntry } from '../kit/context-menu/context-menu-store';
+import { setModalStore } from '../kit/modal/modal-store';
 import { findLayoutFeature } from './feature-props';
 import { allowsClone, clonePosition, type Point } from './layout-records';
 import { LayoutFeatureSettings } from './LayoutFeatureSettings';

@@ -14,7 +14,7 @@ import {
   InputFieldText,
   InputFieldTextarea,
   InputFieldWidthColorOpacity,
-} from '../ui/form';
+} from '../kit/form';
 import { findLayoutFeature, updateLayoutFeaturePropertyBase } from './feature-props';
 import { FontProperties } from './font-controls';
 import type { ImageDescription, NorthArrowDescription, ScaleBarDescription, TextDescription } from './layout-records';

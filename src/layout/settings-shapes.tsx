@@ -2,7 +2,7 @@
 import type { JSX } from 'solid-js';
 import { LayoutFeatureType } from '../core/enums';
 import type { TranslationFunctions } from '../i18n';
-import { InputFieldCheckbox, InputFieldColorOpacity, InputFieldNumber, InputFieldWidthColorOpacity } from '../ui/form';
+import { InputFieldCheckbox, InputFieldColorOpacity, InputFieldNumber, InputFieldWidthColorOpacity } from '../kit/form';
 import { findLayoutFeature, updateLayoutFeaturePropertyBase } from './feature-props';
 import type { FreeDrawingDescription, LineDescription, RectangleDescription } from './layout-records';
 import { registerLayoutFeatureSettings } from './LayoutFeatureSettings';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeatureCollection } from 'geojson';
 import { setLayersDescriptionStoreBase, unproxify } from '../core/stores';
 import type { LayerDescription, LegendDescription } from '../core/records';
-import { commitText, mount, typeKey, type Mounted } from '../ui/form/test-mount';
+import { commitText, mount, typeKey, type Mounted } from '../kit/form/test-mount';
 import { cancelPendingLegendProps, findLegend, legendPropDelay } from './legend-props';
 import { LegendSettings } from './LegendSettings';
 import { openLegendSettingsSession } from './settings-session';

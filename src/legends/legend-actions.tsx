@@ -2,8 +2,8 @@
 import { moveLayoutEntry } from '../core/layout-entries';
 import { setLayersDescriptionStore } from '../core/stores';
 import type { TranslationFunctions } from '../i18n';
-import { setContextMenuStore } from '../ui/context-menu/context-menu-store';
-import { setModalStore } from '../ui/modal/modal-store';
+import { setContextMenuStore } from '../kit/context-menu/context-menu-store';
+import { setModalStore } from '../kit/modal/modal-store';
 import { LegendSettings } from './LegendSettings';
 import { openLegendSettingsSession } from './settings-session';
 import { findLegend } from './legend-props';

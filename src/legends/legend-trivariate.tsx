@@ -11,7 +11,7 @@ import {
   type TernaryPoint,
   type TrivariateClassificationParameters,
 } from '../classification/ternary';
-import { toast, darkToastStyle } from '../ui/toast/toasts';
+import { toast, darkToastStyle } from '../kit/toast/toasts';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { defaultSpacing, type TrivariateChoroplethLegend } from '../core/legend-records';
 import { getTextSize } from './text-measure';

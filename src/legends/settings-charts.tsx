@@ -5,7 +5,7 @@ import { prepareStatisticalSummary } from '../classification';
 import { findLayerById, isFeatureCollection, type LayerDescription } from '../core/records';
 import { layersDescriptionStore } from '../core/stores';
 import { LL } from '../i18n';
-import { InputFieldCheckbox, InputFieldColor, InputFieldColorWidth, InputFieldColorWidthHeight, InputFieldSelect, InputFieldText } from '../ui/form';
+import { InputFieldCheckbox, InputFieldColor, InputFieldColorWidth, InputFieldColorWidthHeight, InputFieldSelect, InputFieldText } from '../kit/form';
 import { InvalidReferenceLayerError } from './legend-errors';
 import { debouncedUpdateProps, updateProps } from './legend-props';
 import type {

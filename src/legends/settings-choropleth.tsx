@@ -4,7 +4,7 @@ import { Index, Show, untrack, type JSX } from 'solid-js';
 import { findLayerById, isFeatureCollection, type LayerDescription } from '../core/records';
 import { layersDescriptionStore } from '../core/stores';
 import { LL } from '../i18n';
-import { InputFieldNumber, InputFieldText } from '../ui/form';
+import { InputFieldNumber, InputFieldText } from '../kit/form';
 import { hasAbsentValue } from './category-parameters';
 import { debouncedUpdateProps, updateProps } from './legend-props';
 import type { BivariateChoroplethLegend, ChoroplethLegend, CategoricalChoroplethLegend, TrivariateChoroplethLegend } from '../core/legend-records';

@@ -15,8 +15,8 @@ import {
   InputFieldWidthColorOpacity,
   InputSelect,
   readNumberText,
-} from '../ui/form';
-import { ColorPicker } from '../ui/form/multi-input-parts';
+} from '../kit/form';
+import { ColorPicker } from '../kit/form/multi-input-parts';
 import { debouncedUpdateProps, updateProps, type LegendPropPath } from './legend-props';
 import { backgroundRectStarts, editedValues, proposedValue, valueShown } from './settings-values';
 import './legend-settings.css';

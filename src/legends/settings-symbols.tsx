@@ -4,7 +4,7 @@ import { Show, untrack, type JSX } from 'solid-js';
 import { findLayerById, type TextElement } from '../core/records';
 import { layersDescriptionStore } from '../core/stores';
 import { LL } from '../i18n';
-import { InputFieldColor, InputFieldText } from '../ui/form';
+import { InputFieldColor, InputFieldText } from '../kit/form';
 import { debouncedUpdateProps } from './legend-props';
 import type { DefaultLegend, GraduatedLineLegend, ProportionalLegend, WaffleLegend } from '../core/legend-records';
 import type { MushroomsLegend } from '../core/legend-records';

@@ -4,10 +4,10 @@
 import { Show, type JSX } from 'solid-js';
 import { globalStore, mapStore, setMapStore } from '../core/stores';
 import { LL } from '../i18n';
-import { InputFieldNumber } from '../ui/form/InputFieldNumber';
-import { InputFieldCheckbox } from '../ui/form/InputFieldCheckbox';
-import { InputFieldColor } from '../ui/form/InputFieldColor';
-import DetailsSummary from '../ui/containers/DetailsSummary';
+import { InputFieldNumber } from '../kit/form/InputFieldNumber';
+import { InputFieldCheckbox } from '../kit/form/InputFieldCheckbox';
+import { InputFieldColor } from '../kit/form/InputFieldColor';
+import DetailsSummary from '../kit/containers/DetailsSummary';
 import { hasMargins } from './map-decorations';
 import { boundedMapSide, formatCenter, formatZoomFactor } from './view-math';
 

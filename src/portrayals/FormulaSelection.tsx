@@ -4,7 +4,7 @@ import { Show, type JSX } from 'solid-js';
 import type { Feature, Geometry } from 'geojson';
 import { LL } from '../i18n';
 import { FormulaInput, filterData, formatSampleOutput, type SampleOutput } from '../tables';
-import MessageBlock from '../ui/containers/MessageBlock';
+import MessageBlock from '../kit/containers/MessageBlock';
 
 export const allValuesAreBoolean = (values: readonly unknown[]): boolean =>
   values.every((v) => v === true || v === false);

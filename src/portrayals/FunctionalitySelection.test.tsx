@@ -4,7 +4,7 @@ import type { FeatureCollection } from 'geojson';
 import { functionalitySelectionStore, setFunctionalitySelectionStore } from '../core/functionality-selection-store';
 import { setLayersDescriptionStoreBase } from '../core/stores';
 import type { LayerDescription } from '../core/records';
-import { modalStore, resetModalStore } from '../ui/modal/modal-store';
+import { modalStore, resetModalStore } from '../kit/modal/modal-store';
 import { FunctionalitySelection } from './FunctionalitySelection';
 import { portrayalPanels, registerPortrayalPanel } from './panels';
 

@@ -4,7 +4,7 @@ import { createSignal, For, type JSX } from 'solid-js';
 import { layersDescriptionStore } from '../core/stores';
 import type { FunctionalityCategory } from '../core/enums';
 import { LL } from '../i18n';
-import { MessageBlock } from '../ui';
+import { MessageBlock } from '../kit';
 import { summaryForChoosingPortrayal } from '../layers';
 import { CardFunctionality, FunctionalityPictogram } from './CardFunctionality';
 import {

@@ -4,8 +4,8 @@ import { onCleanup, onMount, Show, untrack, type Accessor, type JSX, type Setter
 import MoveLeft from 'lucide-solid/icons/move-left';
 import { functionalitySelectionStore } from '../core/functionality-selection-store';
 import { LL } from '../i18n';
-import { setModalStore } from '../ui/modal/modal-store';
-import { isEscapeKey } from '../ui/keys';
+import { setModalStore } from '../kit/modal/modal-store';
+import { isEscapeKey } from '../kit/keys';
 import { FieldTypingModal } from '../layers';
 import { functionalityTitle } from './CardFunctionality';
 import type { FunctionalityDescription } from './functionality-descriptions';

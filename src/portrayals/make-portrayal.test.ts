@@ -3,7 +3,7 @@ import { functionalitySelectionStore, setFunctionalitySelectionStore } from '../
 import { globalStore } from '../core/stores';
 import { en, type TranslationFunctions } from '../i18n';
 import { createAccessor } from '../i18n/runtime';
-import { niceAlertStore, resetNiceAlertStore } from '../ui/alert/nice-alert-store';
+import { niceAlertStore, resetNiceAlertStore } from '../kit/alert/nice-alert-store';
 import { expandedSection, setExpandedSection } from '../core/left-menu-state';
 import { finalResultName, makePortrayal } from './make-portrayal';
 

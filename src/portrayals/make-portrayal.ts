@@ -5,7 +5,7 @@ import { layersDescriptionStore, setLoading } from '../core/stores';
 import { yieldTo, type SchedulerPriority } from '../core/scheduler';
 import { setFunctionalitySelectionStore } from '../core/functionality-selection-store';
 import type { TranslationFunctions } from '../i18n';
-import { errorText, showErrorMessage } from '../ui/alert/show-error-message';
+import { errorText, showErrorMessage } from '../kit/alert/show-error-message';
 import { openLayerManager } from '../core/left-menu-state';
 
 /** The typed name, or "New_layer" for an empty one, made unique among the layers (tables do not count). */

@@ -6,10 +6,10 @@ import ChevronDown from 'lucide-solid/icons/chevron-down';
 import type { GeoProjection } from 'd3-geo';
 import { globalStore, mapStore, setMapStore } from '../core/stores';
 import { LL, type TranslationFunctions } from '../i18n';
-import { onClickDropdown, onClickOutsideDropdown, onKeyDownDropdown, onKeyDownDropdownItem } from '../ui/dropdown/dropdown-functions';
-import { setModalStore } from '../ui/modal/modal-store';
-import { InputFieldNumberSlider } from '../ui/form/InputFieldNumberSlider';
-import { InputFieldDoubleNumberSlider } from '../ui/form/InputFieldDoubleNumberSlider';
+import { onClickDropdown, onClickOutsideDropdown, onKeyDownDropdown, onKeyDownDropdownItem } from '../kit/dropdown/dropdown-functions';
+import { setModalStore } from '../kit/modal/modal-store';
+import { InputFieldNumberSlider } from '../kit/form/InputFieldNumberSlider';
+import { InputFieldDoubleNumberSlider } from '../kit/form/InputFieldDoubleNumberSlider';
 import { getCatalogueEntry, loadEpsgDb } from './epsg-catalogue';
 import {
   catalogueProjectionRecord,

@@ -1,6 +1,6 @@
 import { createSignal } from 'solid-js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mount, type Mounted } from '../ui/form/test-mount';
+import { mount, type Mounted } from '../kit/form/test-mount';
 import { FormulaInput } from './FormulaInput';
 import type { SampleOutput } from './formula-engine';
 

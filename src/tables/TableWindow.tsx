@@ -19,8 +19,8 @@ import { resetTableWindowStore, tableWindowStore } from '../core/table-window-st
 import { unproxify } from '../core/stores';
 import { clickLinkFromBlob } from '../export';
 import { LL } from '../i18n';
-import { isEscapeKey, setContextMenuStore, setNiceAlertStore, toastError } from '../ui';
-import { currentTheme } from '../ui/theme';
+import { isEscapeKey, setContextMenuStore, setNiceAlertStore, toastError } from '../kit';
+import { currentTheme } from '../kit/theme';
 import { NewFieldPanel } from './NewFieldPanel';
 import {
   addColumn,

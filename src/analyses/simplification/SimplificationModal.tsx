@@ -3,7 +3,7 @@
 import { onMount, type JSX } from 'solid-js';
 import type { Feature } from 'geojson';
 import { LL } from '../../i18n';
-import { setModalStore } from '../../ui/modal/modal-store';
+import { setModalStore } from '../../kit/modal/modal-store';
 import { Simplification } from './Simplification';
 import { replaceLayersFeatures, setLayersVisible } from './panel-records';
 

@@ -3,7 +3,7 @@ import { For, type JSX } from 'solid-js';
 import Languages from 'lucide-solid/icons/languages';
 import ChevronDown from 'lucide-solid/icons/chevron-down';
 import { LL, chooseLanguage, languageEntries, locale, sortEntries } from '../../i18n';
-import { onClickDropdown, onKeyDownDropdown } from '../../ui/dropdown/dropdown-functions';
+import { onClickDropdown, onKeyDownDropdown } from '../../kit/dropdown/dropdown-functions';
 
 export default function DropdownLanguage(): JSX.Element {
   const entries = () => sortEntries(languageEntries, locale());

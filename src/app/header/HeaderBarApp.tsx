@@ -11,7 +11,7 @@ import CircleHelp from 'lucide-solid/icons/circle-question-mark';
 import { applicationSettingsStore } from '../../core/stores';
 import { stateStackStore } from '../../core/state-stack';
 import { LL } from '../../i18n';
-import logo from '../../ui/assets/tarvyn-logo.svg';
+import logo from './tarvyn-logo.svg';
 import DropdownLanguage from './DropdownLanguage';
 import SwitchTheme from './SwitchTheme';
 

@@ -3,7 +3,7 @@ import { redo, undo } from '../../core/undo-redo';
 import { bindHeaderBarButtons } from './header-actions';
 import { openAboutAndSettingsWindow } from '../../ui/about-settings';
 import { newProject, openProjectFile, saveProjectFile } from './project-actions';
-import { toggleDarkMode } from '../../ui/theme';
+import { toggleDarkMode } from '../../kit/theme';
 
 export const headerBarActions = {
   'button-undo': undo,

@@ -3,7 +3,7 @@ import { render } from 'solid-js/web';
 import { defaultLayersDescription } from '../../core/default-layers';
 import { defaultMapStore, setLayersDescriptionStoreBase, setMapStoreBase } from '../../core/stores';
 import { prepareExportProject, serializeProject } from '../../export/project-file';
-import { niceAlertStore, resetNiceAlertStore } from '../../ui/alert/nice-alert-store';
+import { niceAlertStore, resetNiceAlertStore } from '../../kit/alert/nice-alert-store';
 import { loadProjectText } from './project-actions';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -11,7 +11,7 @@ import {
 } from '../../export/project-file';
 import { ValidityState } from '../../export/project-validity';
 import { LL } from '../../i18n';
-import { setNiceAlertStore } from '../../ui/alert/nice-alert-store';
+import { setNiceAlertStore } from '../../kit/alert/nice-alert-store';
 
 // The page's leave-page guards live with the page; it hands the header the way
 // to let them go, so a new project's reload neither asks nor saves.

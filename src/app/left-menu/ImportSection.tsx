@@ -1,7 +1,7 @@
 // The data-import section: the import window and the example datasets.
 import { lazy, type JSX } from 'solid-js';
 import { LL } from '../../i18n';
-import { setModalStore } from '../../ui/modal/modal-store';
+import { setModalStore } from '../../kit/modal/modal-store';
 import { gdalLoaded } from '../../core/left-menu-state';
 import { openImportWindow } from './import-actions';
 

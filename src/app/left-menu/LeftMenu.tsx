@@ -2,7 +2,7 @@
 import { For, type JSX } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
 import { LL } from '../../i18n';
-import Collapse from '../../ui/containers/Collapse';
+import Collapse from '../../kit/containers/Collapse';
 import ChevronIcon from './ChevronIcon';
 import { expandedSection, toggleSection } from '../../core/left-menu-state';
 import { leftMenuSections } from './sections';

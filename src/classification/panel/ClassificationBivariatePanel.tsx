@@ -11,8 +11,8 @@ import { round } from '../../core/number-compare';
 import { applicationSettingsStore, unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
 import { availableBivariatePalettes } from '../../palettes';
-import { DropdownMenu } from '../../ui';
-import { InputFieldCheckbox, InputFieldColor, InputFieldSelect } from '../../ui/form';
+import { DropdownMenu } from '../../kit';
+import { InputFieldCheckbox, InputFieldColor, InputFieldSelect } from '../../kit/form';
 import {
   bivariateRows,
   breaksClassifier,

@@ -9,8 +9,8 @@ import type { ClassificationMethod } from '../../core/enums';
 import { round } from '../../core/number-compare';
 import { applicationSettingsStore, unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
-import { DropdownMenu, isEscapeKey, toastError } from '../../ui';
-import { currentTheme } from '../../ui/theme';
+import { DropdownMenu, isEscapeKey, toastError } from '../../kit';
+import { currentTheme } from '../../kit/theme';
 import { defaultClassCount, prepareDialogSeries } from '../dialog-state';
 import {
   makeDiscontinuityClassificationParameters,

@@ -10,9 +10,9 @@ import { round } from '../../core/number-compare';
 import { applicationSettingsStore, unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
 import { availableDivergingPalettes, availableSequentialPalettes, type PaletteMenuEntry } from '../../palettes';
-import { DropdownMenu, isEscapeKey, toastError } from '../../ui';
-import { InputFieldCheckbox, InputFieldColor, InputFieldNumber } from '../../ui/form';
-import { currentTheme } from '../../ui/theme';
+import { DropdownMenu, isEscapeKey, toastError } from '../../kit';
+import { InputFieldCheckbox, InputFieldColor, InputFieldNumber } from '../../kit/form';
+import { currentTheme } from '../../kit/theme';
 import {
   makeClassificationParameters,
   type ClassificationDialogState,

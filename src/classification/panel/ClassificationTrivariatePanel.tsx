@@ -14,7 +14,7 @@ import {
   type TernaryPoint,
   type TrivariateClassificationParameters,
 } from '../ternary';
-import { InputFieldColor } from '../../ui/form';
+import { InputFieldColor } from '../../kit/form';
 import { axisLabelsOf, makeColorScaleOptions, scaleSettingsOf, type TrivariateScaleSettings } from '../trivariate-parameters';
 import { TernaryKeyPreview, TrivariateScaleControls } from './TrivariateScaleControls';
 import { multivariateDialogActions } from './multivariate-dialog';

@@ -2,7 +2,7 @@
 // confirms it with a notification.
 import type { JSX } from 'solid-js';
 import Copy from 'lucide-solid/icons/copy';
-import { toastError, toastSuccess } from '../../ui';
+import { toastError, toastSuccess } from '../../kit';
 
 export async function copyText(text: string, confirmation: string): Promise<void> {
   try {

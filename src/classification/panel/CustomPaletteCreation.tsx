@@ -2,7 +2,7 @@
 // and a whole list of colours pasted at once.
 import { Index, type JSX } from 'solid-js';
 import { LL } from '../../i18n';
-import { toastError } from '../../ui';
+import { toastError } from '../../kit';
 import type { ClassificationParameters } from '../classification-parameters';
 import { isHexColor, readPastedColors } from '../custom-palette-editing';
 

@@ -4,7 +4,7 @@
 import { Index, type JSX } from 'solid-js';
 import { round } from '../../core/number-compare';
 import { LL } from '../../i18n';
-import { darkToastStyle, toast, toastError } from '../../ui';
+import { darkToastStyle, toast, toastError } from '../../kit';
 import { breaksText, editBreak, readPastedBreaks, type SeriesBounds } from '../breaks-editing';
 import type { StatisticalSummary } from '../statistical-summary';
 import { CopyIcon } from './CopyIcon';

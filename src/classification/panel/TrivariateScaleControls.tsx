@@ -4,7 +4,7 @@ import { createEffect, For, Index, Show, type JSX } from 'solid-js';
 import type { TricoloreScaleType } from '../../core/enums';
 import { LL } from '../../i18n';
 import type { TricoloreColorOptions } from '../ternary';
-import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../ui/form';
+import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../kit/form';
 import { trivariateScaleTypes, type TrivariateScaleSettings } from '../trivariate-parameters';
 
 // Their labels are the same words in every language.

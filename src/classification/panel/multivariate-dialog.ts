@@ -6,7 +6,7 @@ import {
   classificationMultivariatePanelStore,
   setClassificationMultivariatePanelStore,
 } from '../../core/classification-multivariate-panel-store';
-import { isEscapeKey } from '../../ui/keys';
+import { isEscapeKey } from '../../kit/keys';
 
 export interface MultivariateDialogActions {
   confirm: () => void;

@@ -8,7 +8,7 @@ import { layersDescriptionStore } from '../../core/stores';
 import type { TranslationFunctions } from '../../i18n';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newChartLegendFields, type BivariateChoroplethScatterplotLegend } from '../../core/legend-records';
-import { InputFieldCheckbox } from '../../ui/form';
+import { InputFieldCheckbox } from '../../kit/form';
 import { openClassificationPanel } from '../classification-opener';
 import { toggleChartLegend } from '../chart-legends';
 import { linkedScatterPlotVisible } from '../legend-links';

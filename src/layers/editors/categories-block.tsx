@@ -6,7 +6,7 @@ import { updateProp, type PropPath } from '../../core/layer-props';
 import type { CategoricalChoroplethMapping, LayerDescription } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
 import { CategoriesCustomisation } from '../../portrayals/categories';
-import DetailsSummary from '../../ui/containers/DetailsSummary';
+import DetailsSummary from '../../kit/containers/DetailsSummary';
 import { ClassesColorsField } from './classes-colors-field';
 
 export interface CategoriesBlockProps {

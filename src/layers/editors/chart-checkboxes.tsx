@@ -5,7 +5,7 @@ import type { JSX } from 'solid-js';
 import type { LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import type { TranslationFunctions } from '../../i18n';
-import { InputFieldCheckbox } from '../../ui/form';
+import { InputFieldCheckbox } from '../../kit/form';
 import {
   addChartLegendOnce,
   makeBarChartLegend,

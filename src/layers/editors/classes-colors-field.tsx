@@ -5,7 +5,7 @@ import type { JSX } from 'solid-js';
 import { debouncedUpdateProp } from '../../core/layer-props';
 import type { LayerDescription } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
-import { InputFieldPaletteOpacity, InputFieldWidthPaletteOpacity } from '../../ui/form';
+import { InputFieldPaletteOpacity, InputFieldWidthPaletteOpacity } from '../../kit/form';
 
 export interface ClassesColorsFieldProps {
   layer: LayerDescription;

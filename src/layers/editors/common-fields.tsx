@@ -11,7 +11,7 @@ import {
   InputFieldNumber,
   InputFieldWidthColorOpacity,
   type InputFieldNumberProps,
-} from '../../ui/form';
+} from '../../kit/form';
 import { isRefusedReferenceValue } from '../reference-values';
 
 type Field = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element;

@@ -6,7 +6,7 @@ import { debouncedUpdateProp, updateProp } from '../../core/layer-props';
 import { makeGraticuleData } from '../../core/default-layers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
-import { InputFieldNumber } from '../../ui/form';
+import { InputFieldNumber } from '../../kit/form';
 import { BivariateClassesBlock, BivariateScatterplotCheckbox } from './bivariate-block';
 import { CategoriesBlock } from './categories-block';
 import { BarChartCheckbox, HistogramCheckbox, OneTimeBarChartCheckbox, RegressionPlotCheckbox } from './chart-checkboxes';

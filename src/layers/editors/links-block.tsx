@@ -10,7 +10,7 @@ import type { TranslationFunctions } from '../../i18n';
 import { CollapsibleSection } from '../../portrayals/CollapsibleSection';
 import { LinksSelection } from '../../portrayals/links/LinksSelection';
 import { distinctTexts, withStoredIds } from '../../portrayals/links/links-selection';
-import { InputFieldNumber, InputFieldSelect } from '../../ui/form';
+import { InputFieldNumber, InputFieldSelect } from '../../kit/form';
 import { openClassificationPanel } from '../classification-opener';
 import { dashedStroke, lineColorOpacity, lineField, ReferenceValueField } from './common-fields';
 

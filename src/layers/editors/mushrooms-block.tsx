@@ -5,7 +5,7 @@ import { debouncedUpdateProp, updateProp } from '../../core/layer-props';
 import type { LayerDescription } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
 import type { MushroomsParameters } from '../../map/renderers/mushrooms';
-import { InputFieldCheckbox, InputFieldColor, InputFieldNumber } from '../../ui/form';
+import { InputFieldCheckbox, InputFieldColor, InputFieldNumber } from '../../kit/form';
 import { redrawLayer } from '../legend-links';
 import { ReferenceValueField } from './common-fields';
 

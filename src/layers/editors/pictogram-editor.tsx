@@ -7,7 +7,7 @@ import type { TranslationFunctions } from '../../i18n';
 import { PictogramCategoriesList } from '../../portrayals/pictogram/PictogramCategoriesList';
 import type { CategoricalPictogramMapping } from '../../portrayals/pictogram/pictogram-mapping';
 import { CollapsibleSection } from '../../portrayals/CollapsibleSection';
-import { InputFieldCheckbox } from '../../ui/form';
+import { InputFieldCheckbox } from '../../kit/form';
 import { AestheticsSection } from '../AestheticsSection';
 
 export const makeSettingsPictograms = (layer: LayerDescription, LL: TranslationFunctions): JSX.Element[] => {

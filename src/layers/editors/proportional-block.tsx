@@ -7,7 +7,7 @@ import { debouncedUpdateProp, updateProp } from '../../core/layer-props';
 import type { CategoricalChoroplethMapping, LayerDescription } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
 import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
-import { InputFieldCheckbox, InputFieldColor, InputFieldColorOpacity, InputFieldNumber, InputFieldSelect } from '../../ui/form';
+import { InputFieldCheckbox, InputFieldColor, InputFieldColorOpacity, InputFieldNumber, InputFieldSelect } from '../../kit/form';
 import { openClassificationPanel } from '../classification-opener';
 import { redrawLayer } from '../legend-links';
 import { runOverlapLayout, switchOverlapOff, switchOverlapOn } from '../overlap-layout';

@@ -7,7 +7,7 @@ import type { LayerDescription } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
 import { availableSequentialPalettes } from '../../palettes/palette-menus';
 import { getPaletteWrapper } from '../../palettes/palette-records';
-import { InputFieldCheckbox, InputFieldPaletteOpacity, InputFieldSelect } from '../../ui/form';
+import { InputFieldCheckbox, InputFieldPaletteOpacity, InputFieldSelect } from '../../kit/form';
 
 interface SmoothedPalette {
   name: string;

@@ -3,7 +3,7 @@ import { For, type JSX } from 'solid-js';
 import { debouncedUpdateProp } from '../../core/layer-props';
 import type { LayerDescription } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
-import { InputFieldNumber, InputFieldSelect } from '../../ui/form';
+import { InputFieldNumber, InputFieldSelect } from '../../kit/form';
 
 export const pointSymbolTypes = ['circle', 'square', 'cross', 'star', 'diamond', 'diamond2', 'triangle'] as const;
 

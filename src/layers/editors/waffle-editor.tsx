@@ -6,7 +6,7 @@ import type { LayerDescription } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
 import type { WaffleParameters } from '../../map/renderers/waffle';
 import { VariableCustomisation } from '../../portrayals/waffle/VariableCustomisation';
-import { InputFieldCheckbox, InputFieldNumber, InputFieldSelect, InputFieldWidthColorOpacity } from '../../ui/form';
+import { InputFieldCheckbox, InputFieldNumber, InputFieldSelect, InputFieldWidthColorOpacity } from '../../kit/form';
 import { AestheticsSection } from '../AestheticsSection';
 import { ReferenceValueField } from './common-fields';
 import { redrawLayer, updateWaffleLegendValueText } from '../legend-links';

@@ -8,8 +8,8 @@ import { fonts, isFeatureCollection, webSafeFonts, type LayerDescription } from 
 import { setLayersDescriptionStoreBase } from '../../core/stores';
 import type { TranslationFunctions } from '../../i18n';
 import { labelValueText, type LabelsParameters, type LabelsTextOptions } from '../../map/renderers/labels-parameters';
-import MessageBlock from '../../ui/containers/MessageBlock';
-import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../ui/form';
+import MessageBlock from '../../kit/containers/MessageBlock';
+import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../kit/form';
 import { AestheticsSection } from '../AestheticsSection';
 import { redrawLayer } from '../legend-links';
 

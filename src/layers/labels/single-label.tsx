@@ -17,9 +17,9 @@ import {
   type LabelsParameters,
   type SpecificLabel,
 } from '../../map/renderers/labels-parameters';
-import { setContextMenuStore } from '../../ui/context-menu/context-menu-store';
-import { setModalStore } from '../../ui/modal/modal-store';
-import { InputFieldColor, InputFieldNumber, InputFieldSelect, InputFieldText } from '../../ui/form';
+import { setContextMenuStore } from '../../kit/context-menu/context-menu-store';
+import { setModalStore } from '../../kit/modal/modal-store';
+import { InputFieldColor, InputFieldNumber, InputFieldSelect, InputFieldText } from '../../kit/form';
 
 const findLayer = (id: string): LayerDescription | undefined => layersDescriptionStore.layers.find((l) => l.id === id);
 const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as LabelsParameters;

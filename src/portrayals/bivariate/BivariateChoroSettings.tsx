@@ -8,7 +8,7 @@ import { isFeatureCollection } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import { makeBivariateDistributionPlot } from '../../classification/panel/bivariate-plot';
-import { InputFieldCheckbox, InputFieldSelect } from '../../ui/form';
+import { InputFieldCheckbox, InputFieldSelect } from '../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';

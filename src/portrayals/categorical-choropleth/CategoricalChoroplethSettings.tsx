@@ -4,8 +4,8 @@ import { createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js
 import { isFeatureCollection, type CategoricalChoroplethMapping } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import { InputFieldCheckbox, InputFieldSelect } from '../../ui/form';
-import MessageBlock from '../../ui/containers/MessageBlock';
+import { InputFieldCheckbox, InputFieldSelect } from '../../kit/form';
+import MessageBlock from '../../kit/containers/MessageBlock';
 import { ButtonValidation } from '../ButtonValidation';
 import { CollapsibleSection } from '../CollapsibleSection';
 import { InputResultName } from '../InputResultName';

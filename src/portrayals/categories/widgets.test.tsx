@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSignal } from 'solid-js';
 import type { Feature } from 'geojson';
-import { commitText, mount, type Mounted } from '../../ui/form/test-mount';
+import { commitText, mount, type Mounted } from '../../kit/form/test-mount';
 import { makeCategoriesMap, makeCategoriesMapping, type CategoricalChoroplethMapping } from './categories';
 import { CategoriesCustomisation } from './CategoriesCustomisation';
 import { CategoriesSummary } from './CategoriesSummary';

@@ -5,7 +5,7 @@ import type { ClassificationParameters } from '../../classification/classificati
 import { isFeatureCollection } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import { InputFieldCheckbox, InputFieldSelect } from '../../ui/form';
+import { InputFieldCheckbox, InputFieldSelect } from '../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';

@@ -6,7 +6,7 @@ import { subsetClassificationMethodsForDiscontinuity } from '../../classificatio
 import type { ClassificationMethod } from '../../core/enums';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import { InputFieldColor, InputFieldSelect } from '../../ui/form';
+import { InputFieldColor, InputFieldSelect } from '../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';

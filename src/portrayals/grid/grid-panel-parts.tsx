@@ -3,8 +3,8 @@ import { For, Show, type JSX } from 'solid-js';
 import { MAX_GRID_CELLS } from '../../analyses/grids';
 import type { GridCellShape } from '../../core/enums';
 import { LL } from '../../i18n';
-import MessageBlock from '../../ui/containers/MessageBlock';
-import { InputFieldNumber, InputFieldSelect } from '../../ui/form';
+import MessageBlock from '../../kit/containers/MessageBlock';
+import { InputFieldNumber, InputFieldSelect } from '../../kit/form';
 import type { CellEstimate } from './grid-records';
 
 export { makeCellEstimate } from './grid-records';

@@ -8,7 +8,7 @@ import { isFeatureCollection } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import type { SampleOutput } from '../../tables';
-import { InputFieldCheckbox, InputFieldNumber, InputFieldSelect } from '../../ui/form';
+import { InputFieldCheckbox, InputFieldNumber, InputFieldSelect } from '../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { FormulaSelection, countSelected } from '../FormulaSelection';
 import { InputResultName } from '../InputResultName';

@@ -6,7 +6,7 @@ import type { LinkFilter, LinksParameters } from '../../analyses';
 import { isFeatureCollection } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import { BrushableHistogram, InputFieldMultiSelect, type BrushRange } from '../../ui/form';
+import { BrushableHistogram, InputFieldMultiSelect, type BrushRange } from '../../kit/form';
 import { distinctTexts, filtersFromSelection, selectionFromFilters, withStoredIds, type LinksSelectionState } from './links-selection';
 
 export interface LinksSelectionProps {

@@ -7,7 +7,7 @@ import { hasMatchingIds, type LinkCurvature, type LinkHeadType, type LinkSizeTyp
 import { isFeatureCollection } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import { InputFieldSelect } from '../../ui/form';
+import { InputFieldSelect } from '../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';

@@ -6,7 +6,7 @@ import type { Feature } from 'geojson';
 import { isFeatureCollection, randomVividColor } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import { InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../ui/form';
+import { InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';

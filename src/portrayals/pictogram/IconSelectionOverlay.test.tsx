@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount, type Mounted } from '../../ui/form/test-mount';
+import { mount, type Mounted } from '../../kit/form/test-mount';
 import { images, svgDataAddress } from '../../symbols';
 import { IconSelectionOverlay } from './IconSelectionOverlay';
 

@@ -7,7 +7,7 @@ import { isFeatureCollection, randomVividColor, type CategoricalChoroplethMappin
 import { layersDescriptionStore } from '../../core/stores';
 import { isUsableReferenceValue } from '../../analyses';
 import { LL } from '../../i18n';
-import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../ui/form';
+import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { CategoriesCustomisation, CategoriesPlot, CategoriesSummary, makeCategoriesMap, makeCategoriesMapping } from '../categories';
 import { CollapsibleSection } from '../CollapsibleSection';

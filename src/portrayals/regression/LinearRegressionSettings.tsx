@@ -7,8 +7,8 @@ import { computeLinearRegression, makeCorrelationMatrix, type LinearRegressionRe
 import { isFeatureCollection } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import MessageBlock from '../../ui/containers/MessageBlock';
-import { InputFieldCheckbox, InputFieldColor, InputFieldSelect } from '../../ui/form';
+import MessageBlock from '../../kit/containers/MessageBlock';
+import { InputFieldCheckbox, InputFieldColor, InputFieldSelect } from '../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';

@@ -6,7 +6,7 @@ import { isFeatureCollection } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import type { SampleOutput } from '../../tables';
-import MessageBlock from '../../ui/containers/MessageBlock';
+import MessageBlock from '../../kit/containers/MessageBlock';
 import { ButtonValidation } from '../ButtonValidation';
 import { FormulaSelection, countSelected } from '../FormulaSelection';
 import { InputResultName } from '../InputResultName';

@@ -13,8 +13,8 @@ import {
   type TrivariateScaleSettings,
 } from '../../classification/trivariate-parameters';
 import { TernaryKeyPreview, TrivariateScaleControls } from '../../classification/panel/TrivariateScaleControls';
-import { InputFieldSelect } from '../../ui/form';
-import { MessageBlock } from '../../ui';
+import { InputFieldSelect } from '../../kit/form';
+import { MessageBlock } from '../../kit';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';

@@ -4,8 +4,8 @@ import { createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import { randomColorFromCategoricalPalette } from '../../palettes';
-import { MessageBlock } from '../../ui';
-import { InputFieldMultiSelect, InputFieldNumber, InputFieldSelect } from '../../ui/form';
+import { MessageBlock } from '../../kit';
+import { InputFieldMultiSelect, InputFieldNumber, InputFieldSelect } from '../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';

@@ -1,4 +1,4 @@
-// The interface shell: what other areas may use.
+// The interface kit: form fields, windows, alerts, toasts, menus and containers that every area may use.
 export { default as DefaultModal } from './modal/DefaultModal';
 export { modalStore, setModalStore, resetModalStore, getEmptyModalStore, type ModalStoreState } from './modal/modal-store';
 export { autofocus, autoFocus } from './modal/autofocus';
