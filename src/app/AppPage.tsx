@@ -10,7 +10,8 @@ import { globalStore } from '../core/stores';
 import { functionalitySelectionStore } from '../core/functionality-selection-store';
 import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
-import { ImportWindow, bindImportToPage, fileDropStore, registerSimplificationHandOff } from '../import';
+import { bindImportToPage, fileDropStore, registerSimplificationHandOff } from '../import';
+import { ImportWindow } from '../ui/import';
 import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../portrayals';
 import { SimplificationSettings, openSimplificationModal } from '../analyses/panels';
 import { registerLegendRenderers } from '../legends';
@@ -18,7 +19,7 @@ import { registerLayoutFeatureRenderers } from '../layout';
 import { layOutSymbols, type LayoutProjection } from '../analyses';
 import { setOverlapLayout } from './map-effects';
 import { provideJoinPanel, registerLabelEditing } from '../layers';
-import { JoinPanel, TableWindowHost } from '../tables';
+import { JoinPanel, TableWindowHost } from '../ui/tables';
 import {
   ContextMenu,
   DefaultModal,

@@ -1,6 +1,5 @@
 // The map view: what other areas may use.
 export { default as MapZone } from './MapZone';
-export { default as MapConfiguration, InputMargin } from './MapConfiguration';
 export {
   dispatchLegendRenderer,
   dispatchMapRenderer,

@@ -3,7 +3,8 @@
 import { Show, type JSX } from 'solid-js';
 import type { Feature, Geometry } from 'geojson';
 import { LL } from '../i18n';
-import { FormulaInput, filterData, formatSampleOutput, type SampleOutput } from '../tables';
+import { filterData, type SampleOutput } from '../tables';
+import { FormulaInput, formatSampleOutput } from '../ui/tables';
 import MessageBlock from '../kit/containers/MessageBlock';
 
 export const allValuesAreBoolean = (values: readonly unknown[]): boolean =>

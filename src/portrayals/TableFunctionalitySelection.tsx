@@ -3,7 +3,7 @@
 import { createSignal, For, untrack, type JSX } from 'solid-js';
 import { layersDescriptionStore } from '../core/stores';
 import { LL } from '../i18n';
-import LayerFromTabularSettings from '../import/LayerFromTabularSettings';
+import LayerFromTabularSettings from '../ui/import/LayerFromTabularSettings';
 import { CardFunctionality } from './CardFunctionality';
 import { tableFunctionalityDescriptions, type FunctionalityDescription } from './functionality-descriptions';
 import { FieldTypingLink, functionalityTarget, FunctionalitySelectionFrame } from './FunctionalitySelectionFrame';

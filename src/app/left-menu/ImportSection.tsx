@@ -6,7 +6,7 @@ import { gdalLoaded } from '../../core/left-menu-state';
 import { openImportWindow } from './import-actions';
 
 // The catalogue window and its texts load on first opening, not at start-up.
-const ExampleDatasetModal = lazy(() => import('../../import/ExampleDatasetModal'));
+const ExampleDatasetModal = lazy(() => import('../../ui/import/ExampleDatasetModal'));
 
 export function openExampleDatasetWindow(): void {
   setModalStore({

@@ -8,10 +8,10 @@ import Files from 'lucide-solid/icons/files';
 import Share from 'lucide-solid/icons/share';
 import type { TranslationFunctions } from '../../i18n';
 import ImportSection from './ImportSection';
-import MapConfiguration from '../../map/MapConfiguration';
+import MapConfiguration from '../../ui/map/MapConfiguration';
 import LayerManager from '../../layers/LayerManager';
-import ExportSection from '../../export/ExportSection';
-import ProjectionSection from '../../projections/ProjectionSection';
+import ExportSection from '../../ui/export/ExportSection';
+import ProjectionSection from '../../ui/projections/ProjectionSection';
 import { LayoutFeatures } from '../../layout';
 
 export interface LeftMenuSection {

@@ -13,14 +13,14 @@ import {
   type GridApi,
 } from 'ag-grid-community';
 import type { Feature, Geometry } from 'geojson';
-import type { VariableType } from '../core/enums';
-import { detectTypeField, type FieldDescription } from '../core/field-typing';
-import { resetTableWindowStore, tableWindowStore } from '../core/table-window-store';
-import { unproxify } from '../core/stores';
-import { clickLinkFromBlob } from '../export';
-import { LL } from '../i18n';
-import { isEscapeKey, setContextMenuStore, setNiceAlertStore, toastError } from '../kit';
-import { currentTheme } from '../kit/theme';
+import type { VariableType } from '../../core/enums';
+import { detectTypeField, type FieldDescription } from '../../core/field-typing';
+import { resetTableWindowStore, tableWindowStore } from '../../core/table-window-store';
+import { unproxify } from '../../core/stores';
+import { clickLinkFromBlob } from '../../export';
+import { LL } from '../../i18n';
+import { isEscapeKey, setContextMenuStore, setNiceAlertStore, toastError } from '../../kit';
+import { currentTheme } from '../../kit/theme';
 import { NewFieldPanel } from './NewFieldPanel';
 import {
   addColumn,
@@ -30,9 +30,9 @@ import {
   getColumnDefs,
   rowsToCsv,
   type ColumnDef,
-} from './table-data';
-import { findDataset, updateReferenceData } from './table-write-back';
-import './tables.css';
+} from '../../tables/table-data';
+import { findDataset, updateReferenceData } from '../../tables/table-write-back';
+import '../../tables/tables.css';
 
 type Row = Record<string, unknown>;
 

@@ -1,12 +1,12 @@
 // The left menu's export section: the map as SVG or PNG, a layer as a geo file.
 import { createEffect, createMemo, createSignal, on, Show, type JSX } from 'solid-js';
-import { LL } from '../i18n';
-import { layersDescriptionStore, mapStore, setLoading } from '../core/stores';
-import { yieldTo } from '../core/scheduler';
-import DropdownMenu from '../kit/dropdown/DropdownMenu';
-import { InputFieldButton, InputFieldCheckbox, InputFieldNumber, InputFieldText } from '../kit/form';
-import { toastError } from '../kit/toast/toasts';
-import { exportMapToPng, exportMapToSvg } from './map-export';
+import { LL } from '../../i18n';
+import { layersDescriptionStore, mapStore, setLoading } from '../../core/stores';
+import { yieldTo } from '../../core/scheduler';
+import DropdownMenu from '../../kit/dropdown/DropdownMenu';
+import { InputFieldButton, InputFieldCheckbox, InputFieldNumber, InputFieldText } from '../../kit/form';
+import { toastError } from '../../kit/toast/toasts';
+import { exportMapToPng, exportMapToSvg } from '../../export/map-export';
 import {
   customCrsEntry,
   exportToGeoWrapper,
@@ -16,9 +16,9 @@ import {
   layerExportFormats,
   noCrsFormats,
   predefinedCrs,
-} from './layer-export';
-import { linkedHeight, linkedWidth } from './png-size';
-import './export-section.css';
+} from '../../export/layer-export';
+import { linkedHeight, linkedWidth } from '../../export/png-size';
+import '../../export/export-section.css';
 
 export type ExportTab = 'svg' | 'png' | 'geo';
 const tabs: ExportTab[] = ['svg', 'png', 'geo'];

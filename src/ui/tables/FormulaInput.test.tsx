@@ -1,8 +1,8 @@
 import { createSignal } from 'solid-js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mount, type Mounted } from '../kit/form/test-mount';
+import { mount, type Mounted } from '../../kit/form/test-mount';
 import { FormulaInput } from './FormulaInput';
-import type { SampleOutput } from './formula-engine';
+import type { SampleOutput } from '../../tables/formula-engine';
 
 let mounted: Mounted | undefined;
 afterEach(() => mounted?.dispose());

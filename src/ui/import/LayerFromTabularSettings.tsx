@@ -1,24 +1,24 @@
 // The panel that makes a geographic layer from a table's coordinate columns
 // or from its column of WKT geometries.
 import { For, Show, createEffect, createMemo, createSignal, on, type JSX } from 'solid-js';
-import { layersDescriptionStore, setLoading, yieldTo, findSuitableName } from '../core';
-import { setFunctionalitySelectionStore } from '../core/functionality-selection-store';
-import { epsgDb, loadEpsgDb } from '../projections';
-import { LL } from '../i18n';
-import { InputFieldRadio, InputFieldSelect, InputFieldText, type DataListEntry } from '../kit/form';
-import { MessageBlock } from '../kit';
-import { toastError } from '../kit/toast/toasts';
-import { openLayerManager } from '../core/left-menu-state';
+import { layersDescriptionStore, setLoading, yieldTo, findSuitableName } from '../../core';
+import { setFunctionalitySelectionStore } from '../../core/functionality-selection-store';
+import { epsgDb, loadEpsgDb } from '../../projections';
+import { LL } from '../../i18n';
+import { InputFieldRadio, InputFieldSelect, InputFieldText, type DataListEntry } from '../../kit/form';
+import { MessageBlock } from '../../kit';
+import { toastError } from '../../kit/toast/toasts';
+import { openLayerManager } from '../../core/left-menu-state';
 import {
   onClickValidate,
   validateExtentCoordinates,
   validateFieldWkt,
   validateFieldsXY,
   type LayerFromTableMode,
-} from './layer-from-table';
+} from '../../import/layer-from-table';
 // The picker's own foot fields, imported from their files: the picker imports this panel.
-import { ButtonValidation } from '../portrayals/ButtonValidation';
-import { InputResultName } from '../portrayals/InputResultName';
+import { ButtonValidation } from '../../portrayals/ButtonValidation';
+import { InputResultName } from '../../portrayals/InputResultName';
 
 const listedCrs = ['EPSG:4326', 'EPSG:3857', 'EPSG:2154', 'EPSG:3035'];
 

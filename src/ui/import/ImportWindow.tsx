@@ -4,13 +4,13 @@ import { For, Show, createEffect, createSignal, on, onCleanup, onMount, type JSX
 import { createStore, produce, unwrap } from 'solid-js/store';
 import Trash from 'lucide-solid/icons/trash';
 import LoaderCircle from 'lucide-solid/icons/loader-circle';
-import { LL } from '../i18n';
-import { isEscapeKey } from '../kit/keys';
-import { toastError } from '../kit/toast/toasts';
-import { openLayerManager } from '../core/left-menu-state';
-import { MessageBlock } from '../kit';
-import { allowedFileExtensions, prepareFilterAndStoreFiles, type FileEntry } from './file-intake';
-import { fileDropStore, setFileDropStore } from './file-drop-store';
+import { LL } from '../../i18n';
+import { isEscapeKey } from '../../kit/keys';
+import { toastError } from '../../kit/toast/toasts';
+import { openLayerManager } from '../../core/left-menu-state';
+import { MessageBlock } from '../../kit';
+import { allowedFileExtensions, prepareFilterAndStoreFiles, type FileEntry } from '../../import/file-intake';
+import { fileDropStore, setFileDropStore } from '../../import/file-drop-store';
 import {
   analysePendingFiles,
   countLayerToImport,
@@ -23,9 +23,9 @@ import {
   isSimplifyDisabled,
   type FileDescription,
   type UniqueFlag,
-} from './import-window-logic';
-import { runImport, type ImportNotices } from './import-sequence';
-import type { ImportLayerEntry } from './dataset-analysis';
+} from '../../import/import-window-logic';
+import { runImport, type ImportNotices } from '../../import/import-sequence';
+import type { ImportLayerEntry } from '../../import/dataset-analysis';
 
 const acceptedTypes = allowedFileExtensions.map((e) => `.${e}`).join(', ');
 

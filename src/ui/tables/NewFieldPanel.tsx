@@ -2,13 +2,13 @@
 // formula, computed over every row of the window when the user asks.
 import { createSignal, For, Show, type JSX } from 'solid-js';
 import type { Geometry } from 'geojson';
-import type { VariableType } from '../core/enums';
-import { sanitizeColumnName } from '../core/text-helpers';
-import { LL, type TranslationFunctions } from '../i18n';
-import { computeNewColumn, formatValidSampleOutput, type SampleOutput } from './formula-engine';
+import type { VariableType } from '../../core/enums';
+import { sanitizeColumnName } from '../../core/text-helpers';
+import { LL, type TranslationFunctions } from '../../i18n';
+import { computeNewColumn, formatValidSampleOutput, type SampleOutput } from '../../tables/formula-engine';
 import { FormulaInput } from './FormulaInput';
-import { forbiddenCharsText, hasForbiddenChars } from './table-data';
-import type { DatasetKind } from './special-fields';
+import { forbiddenCharsText, hasForbiddenChars } from '../../tables/table-data';
+import type { DatasetKind } from '../../tables/special-fields';
 
 export interface NewFieldPanelProps {
   typeDs: DatasetKind;

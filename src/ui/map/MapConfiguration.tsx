@@ -2,14 +2,14 @@
 // centring and zoom factor. Every control writes through the recording setter
 // and follows the store, so a resize, a zoom or an undo shows at once.
 import { Show, type JSX } from 'solid-js';
-import { globalStore, mapStore, setMapStore } from '../core/stores';
-import { LL } from '../i18n';
-import { InputFieldNumber } from '../kit/form/InputFieldNumber';
-import { InputFieldCheckbox } from '../kit/form/InputFieldCheckbox';
-import { InputFieldColor } from '../kit/form/InputFieldColor';
-import DetailsSummary from '../kit/containers/DetailsSummary';
-import { hasMargins } from './map-decorations';
-import { boundedMapSide, formatCenter, formatZoomFactor } from './view-math';
+import { globalStore, mapStore, setMapStore } from '../../core/stores';
+import { LL } from '../../i18n';
+import { InputFieldNumber } from '../../kit/form/InputFieldNumber';
+import { InputFieldCheckbox } from '../../kit/form/InputFieldCheckbox';
+import { InputFieldColor } from '../../kit/form/InputFieldColor';
+import DetailsSummary from '../../kit/containers/DetailsSummary';
+import { hasMargins } from '../../map/map-decorations';
+import { boundedMapSide, formatCenter, formatZoomFactor } from '../../map/view-math';
 
 export type MarginSide = 'top' | 'right' | 'bottom' | 'left';
 

@@ -7,25 +7,25 @@ import Globe from 'lucide-solid/icons/globe';
 import MapIcon from 'lucide-solid/icons/map';
 import FileText from 'lucide-solid/icons/file-text';
 import ExternalLink from 'lucide-solid/icons/external-link';
-import { mapStore, setMapStore } from '../core/stores';
-import { LL } from '../i18n';
-import MessageBlock from '../kit/containers/MessageBlock';
-import DropdownMenu from '../kit/dropdown/DropdownMenu';
-import { InputFieldText } from '../kit/form/InputFieldText';
-import { InputFieldTextarea } from '../kit/form/InputFieldTextarea';
+import { mapStore, setMapStore } from '../../core/stores';
+import { LL } from '../../i18n';
+import MessageBlock from '../../kit/containers/MessageBlock';
+import DropdownMenu from '../../kit/dropdown/DropdownMenu';
+import { InputFieldText } from '../../kit/form/InputFieldText';
+import { InputFieldTextarea } from '../../kit/form/InputFieldTextarea';
 import DemoMap from './DemoMap';
-import { loadEpsgDb } from './epsg-catalogue';
-import { findMatchingProjections, type ProjectionMatch } from './projection-search';
+import { loadEpsgDb } from '../../projections/epsg-catalogue';
+import { findMatchingProjections, type ProjectionMatch } from '../../projections/projection-search';
 import {
   catalogueProjectionRecord,
   customProjectionRecord,
   initialGlobalProjection,
   namedProjectionRecord,
   projectionEntries,
-} from './projection-menu';
-import { getProjection } from './transforms';
-import type { CrsCatalogueEntry, ProjectionDescription } from './records';
-import './projection-section.css';
+} from '../../projections/projection-menu';
+import { getProjection } from '../../projections/transforms';
+import type { CrsCatalogueEntry, ProjectionDescription } from '../../projections/records';
+import '../../projections/projection-section.css';
 
 type Tab = 'd3' | 'epsg' | 'custom-string';
 

@@ -3,9 +3,9 @@
 // lines in view.
 import { createMemo, createSignal, For, Show, type JSX } from 'solid-js';
 import Info from 'lucide-solid/icons/info';
-import { LL } from '../i18n';
-import type { JoinResult, KeyFunction } from './join';
-import { keyLines, type KeyLine } from './key-lines';
+import { LL } from '../../i18n';
+import type { JoinResult, KeyFunction } from '../../tables/join';
+import { keyLines, type KeyLine } from '../../tables/key-lines';
 
 type Row = Record<string, unknown>;
 

@@ -4,23 +4,23 @@
 import { For, Match, Show, Switch, type JSX } from 'solid-js';
 import ChevronDown from 'lucide-solid/icons/chevron-down';
 import type { GeoProjection } from 'd3-geo';
-import { globalStore, mapStore, setMapStore } from '../core/stores';
-import { LL, type TranslationFunctions } from '../i18n';
-import { onClickDropdown, onClickOutsideDropdown, onKeyDownDropdown, onKeyDownDropdownItem } from '../kit/dropdown/dropdown-functions';
-import { setModalStore } from '../kit/modal/modal-store';
-import { InputFieldNumberSlider } from '../kit/form/InputFieldNumberSlider';
-import { InputFieldDoubleNumberSlider } from '../kit/form/InputFieldDoubleNumberSlider';
-import { getCatalogueEntry, loadEpsgDb } from './epsg-catalogue';
+import { globalStore, mapStore, setMapStore } from '../../core/stores';
+import { LL, type TranslationFunctions } from '../../i18n';
+import { onClickDropdown, onClickOutsideDropdown, onKeyDownDropdown, onKeyDownDropdownItem } from '../../kit/dropdown/dropdown-functions';
+import { setModalStore } from '../../kit/modal/modal-store';
+import { InputFieldNumberSlider } from '../../kit/form/InputFieldNumberSlider';
+import { InputFieldDoubleNumberSlider } from '../../kit/form/InputFieldDoubleNumberSlider';
+import { getCatalogueEntry, loadEpsgDb } from '../../projections/epsg-catalogue';
 import {
   catalogueProjectionRecord,
   formatCurrentProjection,
   namedProjectionRecord,
   shortProjectionList,
   type ProjectionMenuEntry,
-} from './projection-menu';
-import type { ProjectionDescription } from './records';
+} from '../../projections/projection-menu';
+import type { ProjectionDescription } from '../../projections/records';
 import ProjectionSelection, { writeProjection } from './ProjectionSelection';
-import './projection-section.css';
+import '../../projections/projection-section.css';
 
 /** Opens the projection window; its Cancel writes back the record current now. */
 export function openProjectionSelection(LLs: TranslationFunctions): void {

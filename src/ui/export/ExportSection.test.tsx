@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeatureCollection } from 'geojson';
-import { mount, typeKey, type Mounted } from '../kit/form/test-mount';
-import { defaultMapStore, globalStore, setLayersDescriptionStoreBase, setMapStoreBase } from '../core/stores';
-import { defaultLayersDescription } from '../core/default-layers';
-import type { LayerDescription } from '../core/records';
+import { mount, typeKey, type Mounted } from '../../kit/form/test-mount';
+import { defaultMapStore, globalStore, setLayersDescriptionStoreBase, setMapStoreBase } from '../../core/stores';
+import { defaultLayersDescription } from '../../core/default-layers';
+import type { LayerDescription } from '../../core/records';
 
 const exports = vi.hoisted(() => ({ svg: vi.fn(), png: vi.fn(), geo: vi.fn(), toast: vi.fn() }));
-vi.mock('./map-export', () => ({ exportMapToSvg: exports.svg, exportMapToPng: exports.png }));
-vi.mock('./layer-export', async (original) => ({
-  ...(await original<typeof import('./layer-export')>()),
+vi.mock('../../export/map-export', () => ({ exportMapToSvg: exports.svg, exportMapToPng: exports.png }));
+vi.mock('../../export/layer-export', async (original) => ({
+  ...(await original<typeof import('../../export/layer-export')>()),
   exportToGeoWrapper: exports.geo,
 }));
-vi.mock('../kit/toast/toasts', () => ({ toastError: exports.toast }));
+vi.mock('../../kit/toast/toasts', () => ({ toastError: exports.toast }));
 const { default: ExportSection } = await import('./ExportSection');
 
 const collection: FeatureCollection = { type: 'FeatureCollection', features: [] };

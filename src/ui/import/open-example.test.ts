@@ -5,10 +5,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import {
   applicationSettingsStore, defaultApplicationSettings, defaultLayersDescription, defaultMapStore, globalStore,
   layersDescriptionStore, mapStore, setApplicationSettingsStore, type ProjectionDescription, setGlobalStore, setLayersDescriptionStoreBase, setMapStoreBase,
-} from '../core';
-import { loadEpsgDb } from '../projections';
-import { prepareExportProject } from '../export/project-file';
-import { allDatasets, type CatalogueField, type ExampleDatasetRecord, type TemplateRecord } from './catalogue';
+} from '../../core';
+import { loadEpsgDb } from '../../projections';
+import { prepareExportProject } from '../../export/project-file';
+import { allDatasets, type CatalogueField, type ExampleDatasetRecord, type TemplateRecord } from '../../import/catalogue';
 import { addExampleLayer, openExampleDataset, openTemplate, projectionOfDataset } from './open-example';
 
 const square = (x: number, props: Record<string, unknown>) => ({

@@ -3,11 +3,11 @@
 // panel that embeds it; the editor computes the preview at every change.
 import { createEffect, For, on, type JSX } from 'solid-js';
 import type { Geometry } from 'geojson';
-import { LL } from '../i18n';
-import { computeSampleOutput, type SampleOutput } from './formula-engine';
-import { fieldToken, insertToken, needsEnclosing } from './formula-tokens';
-import { specialFields, type DatasetKind } from './special-fields';
-import './tables.css';
+import { LL } from '../../i18n';
+import { computeSampleOutput, type SampleOutput } from '../../tables/formula-engine';
+import { fieldToken, insertToken, needsEnclosing } from '../../tables/formula-tokens';
+import { specialFields, type DatasetKind } from '../../tables/special-fields';
+import '../../tables/tables.css';
 
 export interface FormulaInputProps {
   typeDataset: DatasetKind;

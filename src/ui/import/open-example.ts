@@ -3,24 +3,24 @@
 import type { FeatureCollection } from 'geojson';
 import { batch } from 'solid-js';
 import { produce } from 'solid-js/store';
-import type { FieldDescription } from '../core/field-typing';
-import { isFiniteNumber, isNonNull } from '../core/field-typing';
-import { generateIdLayer } from '../core/identifiers';
-import { findSuitableName } from '../core/text-helpers';
-import { getDefaultRenderingParams, type LayerDescription } from '../core/records';
+import type { FieldDescription } from '../../core/field-typing';
+import { isFiniteNumber, isNonNull } from '../../core/field-typing';
+import { generateIdLayer } from '../../core/identifiers';
+import { findSuitableName } from '../../core/text-helpers';
+import { getDefaultRenderingParams, type LayerDescription } from '../../core/records';
 import {
   globalStore, layersDescriptionStore, mapStore, markPlainStoreValue, setGlobalStore, setLayersDescriptionStore,
   setLoading, setMapStore, setReloadingProject, type ProjectionDescription,
-} from '../core/stores';
-import { fitExtent } from '../core/extent';
-import { yieldTo } from '../core/scheduler';
-import { makeDefaultLegendDescription } from '../core/default-legend';
-import { getCatalogueEntry, loadEpsgDb } from '../projections/epsg-catalogue';
-import { removeNadGrids } from '../projections/definition-text';
-import { applyProject, type ProjectDescription } from '../export/project-file';
-import { rewindLayerInPlace } from '../geometry/ring-orientation';
-import { getGeometryType } from './add-layers';
-import type { CatalogueField, DefaultProjection, ExampleDatasetRecord, TemplateRecord } from './catalogue';
+} from '../../core/stores';
+import { fitExtent } from '../../core/extent';
+import { yieldTo } from '../../core/scheduler';
+import { makeDefaultLegendDescription } from '../../core/default-legend';
+import { getCatalogueEntry, loadEpsgDb } from '../../projections/epsg-catalogue';
+import { removeNadGrids } from '../../projections/definition-text';
+import { applyProject, type ProjectDescription } from '../../export/project-file';
+import { rewindLayerInPlace } from '../../geometry/ring-orientation';
+import { getGeometryType } from '../../import/add-layers';
+import type { CatalogueField, DefaultProjection, ExampleDatasetRecord, TemplateRecord } from '../../import/catalogue';
 
 export class UnknownCatalogueProjectionError extends Error {
   constructor(code: number) {

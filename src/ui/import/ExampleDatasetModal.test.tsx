@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { commitText, mount, type Mounted } from '../kit/form/test-mount';
-import { modalStore, resetModalStore } from '../kit/modal/modal-store';
+import { commitText, mount, type Mounted } from '../../kit/form/test-mount';
+import { modalStore, resetModalStore } from '../../kit/modal/modal-store';
 
 // The whole catalogue as if every entry shipped, so that paging and search
 // have something to work on.
-vi.mock('./catalogue', async (original) => {
-  const real = await original<typeof import('./catalogue')>();
+vi.mock('../../import/catalogue', async (original) => {
+  const real = await original<typeof import('../../import/catalogue')>();
   return {
     ...real,
     datasets: real.allDatasets.filter((d) => !['world_177', 'world_242', 'fra_metro_dep'].includes(d.id)),
@@ -160,7 +160,7 @@ describe('the example-dataset window', () => {
     all('.catalog-card')[0].click();
     modalStore.confirmCallback?.();
     expect(fetch).toHaveBeenCalledWith('dataset/cor_com.geojson');
-    const { layersDescriptionStore } = await import('../core/stores');
+    const { layersDescriptionStore } = await import('../../core/stores');
     await vi.waitFor(() => expect(layersDescriptionStore.layers.map((l) => l.name)).toContain('cor_com'));
   });
 });

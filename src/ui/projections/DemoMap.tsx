@@ -3,8 +3,8 @@ import { createEffect, type JSX } from 'solid-js';
 import { geoGraticule, geoPath } from 'd3-geo';
 import { feature } from 'topojson-client';
 import type { FeatureCollection } from 'geojson';
-import { worldLand } from '../core/default-layers';
-import { makeNamedProjection } from './named-projections';
+import { worldLand } from '../../core/default-layers';
+import { makeNamedProjection } from '../../projections/named-projections';
 
 let land: FeatureCollection | null = null;
 const worldLandFeatures = (): FeatureCollection =>

@@ -6,13 +6,13 @@ import FileText from 'lucide-solid/icons/file-text';
 import Database from 'lucide-solid/icons/database';
 import Funnel from 'lucide-solid/icons/funnel';
 import ExternalLink from 'lucide-solid/icons/external-link';
-import { LL } from '../i18n';
-import { setModalStore } from '../kit/modal/modal-store';
-import { Pagination } from '../kit/form';
-import { datasets, templates, type CatalogueSource, type ExampleDatasetRecord, type TemplateRecord } from './catalogue';
-import { filterEntries, findMaxEntryPerPage, pageCount } from './catalogue-search';
+import { LL } from '../../i18n';
+import { setModalStore } from '../../kit/modal/modal-store';
+import { Pagination } from '../../kit/form';
+import { datasets, templates, type CatalogueSource, type ExampleDatasetRecord, type TemplateRecord } from '../../import/catalogue';
+import { filterEntries, findMaxEntryPerPage, pageCount } from '../../import/catalogue-search';
 import { openExampleDataset, openTemplate } from './open-example';
-import './example-dataset-modal.css';
+import '../../import/example-dataset-modal.css';
 
 type Tab = 'datasets' | 'templates';
 

@@ -4,15 +4,15 @@
 import { createEffect, createMemo, createSignal, For, on, onMount, Show, type JSX } from 'solid-js';
 import type { Feature } from 'geojson';
 import { unwrap } from 'solid-js/store';
-import { layersDescriptionStore, setLayersDescriptionStore, setLoading, unproxify } from '../core/stores';
-import { yieldTo } from '../core/scheduler';
-import type { TranslationFunctions } from '../i18n';
-import { MessageBlock, setModalStore } from '../kit';
-import { InputFieldCheckbox } from '../kit/form/InputFieldCheckbox';
-import { effectiveRemoveNotMatching, getTransformFn, joinPossible, type JoinResult } from './join';
-import { checkJoin, doJoin } from './join-actions';
+import { layersDescriptionStore, setLayersDescriptionStore, setLoading, unproxify } from '../../core/stores';
+import { yieldTo } from '../../core/scheduler';
+import type { TranslationFunctions } from '../../i18n';
+import { MessageBlock, setModalStore } from '../../kit';
+import { InputFieldCheckbox } from '../../kit/form/InputFieldCheckbox';
+import { effectiveRemoveNotMatching, getTransformFn, joinPossible, type JoinResult } from '../../tables/join';
+import { checkJoin, doJoin } from '../../tables/join-actions';
 import { KeyDetailList } from './KeyDetailList';
-import './tables.css';
+import '../../tables/tables.css';
 
 type Row = Record<string, unknown>;
 
