@@ -4,7 +4,7 @@ import { Show, onCleanup, onMount, type JSX } from 'solid-js';
 import { Portal } from 'solid-js/web';
 import { Toaster } from 'solid-toast';
 import MapZone from '../map/MapZone';
-import { ClassificationPanelHost } from '../classification/panel/ClassificationPanelHost';
+import { ClassificationPanelHost } from '../ui/classification/ClassificationPanelHost';
 import { LL, applyStartLanguage } from '../i18n';
 import { globalStore } from '../core/stores';
 import { functionalitySelectionStore } from '../core/functionality-selection-store';
@@ -13,12 +13,12 @@ import { startPageProject } from './page-start';
 import { bindImportToPage, fileDropStore, registerSimplificationHandOff } from '../import';
 import { ImportWindow } from '../ui/import';
 import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../portrayals';
-import { SimplificationSettings, openSimplificationModal } from '../analyses/panels';
+import { SimplificationSettings, openSimplificationModal } from '../ui/analyses/index';
 import { registerLegendRenderers } from '../legends';
 import { registerLayoutFeatureRenderers } from '../layout';
 import { layOutSymbols, type LayoutProjection } from '../analyses';
 import { setOverlapLayout } from './map-effects';
-import { provideJoinPanel, registerLabelEditing } from '../layers';
+import { provideJoinPanel, registerLabelEditing } from '../ui/layers';
 import { JoinPanel, TableWindowHost } from '../ui/tables';
 import {
   ContextMenu,

@@ -6,7 +6,7 @@ import { functionalitySelectionStore } from '../core/functionality-selection-sto
 import { LL } from '../i18n';
 import { setModalStore } from '../kit/modal/modal-store';
 import { isEscapeKey } from '../kit/keys';
-import { FieldTypingModal } from '../layers';
+import { FieldTypingModal } from '../ui/layers';
 import { functionalityTitle } from './CardFunctionality';
 import type { FunctionalityDescription } from './functionality-descriptions';
 import { closeFunctionalitySelection } from './make-portrayal';

@@ -9,7 +9,7 @@ import Share from 'lucide-solid/icons/share';
 import type { TranslationFunctions } from '../../i18n';
 import ImportSection from './ImportSection';
 import MapConfiguration from '../../ui/map/MapConfiguration';
-import LayerManager from '../../layers/LayerManager';
+import LayerManager from '../../ui/layers/LayerManager';
 import ExportSection from '../../ui/export/ExportSection';
 import ProjectionSection from '../../ui/projections/ProjectionSection';
 import { LayoutFeatures } from '../../layout';

@@ -7,7 +7,7 @@ import type { ClassificationMethod } from '../../core/enums';
 import { isFeatureCollection } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import { makeBivariateDistributionPlot } from '../../classification/panel/bivariate-plot';
+import { makeBivariateDistributionPlot } from '../../classification/bivariate-plot';
 import { InputFieldCheckbox, InputFieldSelect } from '../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';

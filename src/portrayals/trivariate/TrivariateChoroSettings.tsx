@@ -12,7 +12,7 @@ import {
   defaultTricoloreColors,
   type TrivariateScaleSettings,
 } from '../../classification/trivariate-parameters';
-import { TernaryKeyPreview, TrivariateScaleControls } from '../../classification/panel/TrivariateScaleControls';
+import { TernaryKeyPreview, TrivariateScaleControls } from '../../ui/classification/TrivariateScaleControls';
 import { InputFieldSelect } from '../../kit/form';
 import { MessageBlock } from '../../kit';
 import { ButtonValidation } from '../ButtonValidation';
