@@ -33,13 +33,14 @@ export {
   makeChoroplethHistogramLegend,
   legendRoundDecimals,
 } from './choropleth/choropleth-records';
-export { ProportionalSymbolsSettings, availableColorModes } from './proportional-symbols/ProportionalSymbolsSettings';
+export { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
 export {
   onClickValidate as onClickValidateProportionalSymbols,
   makeProportionalLayer,
   makeProportionalLegend,
   prepareFeatures as prepareProportionalFeatures,
   proportionalLegendValues,
+  availableColorModes,
   legendValueCount,
   sortByMagnitude,
   UnknownColorModeError,

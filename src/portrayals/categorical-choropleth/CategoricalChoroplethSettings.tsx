@@ -11,10 +11,7 @@ import { CollapsibleSection } from '../CollapsibleSection';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { CategoriesCustomisation, CategoriesPlot, CategoriesSummary, makeCategoriesMap, makeCategoriesMapping } from '../categories';
-import { onClickValidate, type CategoricalChoroplethSettingsValues } from './categorical-choropleth-records';
-
-/** One category for everything, or one per feature: the field is most likely not categorical. */
-export const looksNotCategorical = (categories: number, features: number): boolean => categories === 1 || categories === features;
+import { looksNotCategorical, onClickValidate, type CategoricalChoroplethSettingsValues } from './categorical-choropleth-records';
 
 export function CategoricalChoroplethSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));

@@ -15,19 +15,7 @@ import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { ChoroplethClassificationSelector } from '../choropleth/ChoroplethClassificationSelector';
 import { finiteValues } from '../choropleth/choropleth-classification';
-import { onClickValidate, type ProportionalColor, type ProportionalSettingsValues } from './proportional-records';
-
-/** The colour modes a field allows, the first being the default. */
-export function availableColorModes(
-  values: readonly number[],
-  ratioFields: readonly string[],
-  categoricalFields: readonly string[] = [],
-): ProportionalSymbolsColorMode[] {
-  const modes: ProportionalSymbolsColorMode[] = values.some((v) => v < 0) ? ['positiveNegative', 'singleColor'] : ['singleColor'];
-  if (categoricalFields.length > 0) modes.push('categoricalVariable');
-  if (ratioFields.length > 0) modes.push('ratioVariable');
-  return modes;
-}
+import { availableColorModes, onClickValidate, type ProportionalColor, type ProportionalSettingsValues } from './proportional-records';
 
 const maxOf = (values: readonly number[]): number => values.reduce((m, v) => (v > m ? v : m), -Infinity);
 

@@ -217,3 +217,15 @@ export async function onClickValidate(referenceLayerId: string, s: ProportionalS
     setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(record)));
   }
 }
+
+/** The colour modes a field allows, the first being the default. */
+export function availableColorModes(
+  values: readonly number[],
+  ratioFields: readonly string[],
+  categoricalFields: readonly string[] = [],
+): ProportionalSymbolsColorMode[] {
+  const modes: ProportionalSymbolsColorMode[] = values.some((v) => v < 0) ? ['positiveNegative', 'singleColor'] : ['singleColor'];
+  if (categoricalFields.length > 0) modes.push('categoricalVariable');
+  if (ratioFields.length > 0) modes.push('ratioVariable');
+  return modes;
+}
