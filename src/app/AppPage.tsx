@@ -12,7 +12,7 @@ import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtSt
 import { startPageProject } from './page-start';
 import { bindImportToPage, fileDropStore, registerSimplificationHandOff } from '../import';
 import { ImportWindow } from '../ui/import';
-import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../portrayals';
+import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../ui/portrayals';
 import { SimplificationSettings, openSimplificationModal } from '../ui/analyses/index';
 import { registerLegendRenderers } from '../legends';
 import { registerLayoutFeatureRenderers } from '../layout';

@@ -7,17 +7,8 @@ export {
   type FunctionalityDescription,
   type FunctionalityFacts,
 } from './functionality-descriptions';
-export { FunctionalitySelection, makeListenerEscKey } from './FunctionalitySelection';
-export { TableFunctionalitySelection } from './TableFunctionalitySelection';
-export { CardFunctionality } from './CardFunctionality';
-export { InputResultName, type InputResultNameProps } from './InputResultName';
-export { ButtonValidation, type ButtonValidationProps } from './ButtonValidation';
-export { CollapsibleSection, type CollapsibleSectionProps } from './CollapsibleSection';
 export { makePortrayal, finalResultName, closeFunctionalitySelection, type PortrayalRequest } from './make-portrayal';
 export { ReferenceLayerNotFoundError, NoFunctionalityTargetError } from './portrayal-errors';
-export { portrayalPanels, registerPortrayalPanel, findPortrayalPanel, type PortrayalPanel } from './panels';
-export { ChoroplethSettings } from './choropleth/ChoroplethSettings';
-export { ChoroplethClassificationSelector } from './choropleth/ChoroplethClassificationSelector';
 export {
   quickClassification,
   tryQuickClassification,
@@ -33,7 +24,6 @@ export {
   makeChoroplethHistogramLegend,
   legendRoundDecimals,
 } from './choropleth/choropleth-records';
-export { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
 export {
   onClickValidate as onClickValidateProportionalSymbols,
   makeProportionalLayer,

@@ -5,7 +5,7 @@ import { createSignal, onMount, Show, type JSX } from 'solid-js';
 import { updateProp, type PropPath } from '../../../core/layer-props';
 import type { CategoricalChoroplethMapping, LayerDescription } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
-import { CategoriesCustomisation } from '../../../portrayals/categories';
+import { CategoriesCustomisation } from '../../portrayals/categories';
 import DetailsSummary from '../../../kit/containers/DetailsSummary';
 import { ClassesColorsField } from './classes-colors-field';
 

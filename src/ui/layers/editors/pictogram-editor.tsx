@@ -4,9 +4,9 @@ import type { JSX } from 'solid-js';
 import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
 import type { LayerDescription } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
-import { PictogramCategoriesList } from '../../../portrayals/pictogram/PictogramCategoriesList';
+import { PictogramCategoriesList } from '../../portrayals/pictogram/PictogramCategoriesList';
 import type { CategoricalPictogramMapping } from '../../../portrayals/pictogram/pictogram-mapping';
-import { CollapsibleSection } from '../../../portrayals/CollapsibleSection';
+import { CollapsibleSection } from '../../portrayals/CollapsibleSection';
 import { InputFieldCheckbox } from '../../../kit/form';
 import { AestheticsSection } from '../AestheticsSection';
 

@@ -5,7 +5,7 @@ import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
 import type { LayerDescription } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import type { WaffleParameters } from '../../../map/renderers/waffle';
-import { VariableCustomisation } from '../../../portrayals/waffle/VariableCustomisation';
+import { VariableCustomisation } from '../../portrayals/waffle/VariableCustomisation';
 import { InputFieldCheckbox, InputFieldNumber, InputFieldSelect, InputFieldWidthColorOpacity } from '../../../kit/form';
 import { AestheticsSection } from '../AestheticsSection';
 import { ReferenceValueField } from './common-fields';

@@ -1,0 +1,12 @@
+// The portrayals' windows: the function picker, the settings panel of each function and the widgets they share.
+export { FunctionalitySelection, makeListenerEscKey } from './FunctionalitySelection';
+export { TableFunctionalitySelection } from './TableFunctionalitySelection';
+export { CardFunctionality } from './CardFunctionality';
+export { InputResultName, type InputResultNameProps } from './InputResultName';
+export { ButtonValidation, type ButtonValidationProps } from './ButtonValidation';
+export { CollapsibleSection, type CollapsibleSectionProps } from './CollapsibleSection';
+export { portrayalPanels, registerPortrayalPanel, findPortrayalPanel, type PortrayalPanel } from './panels';
+export { ChoroplethSettings } from './choropleth/ChoroplethSettings';
+export { ChoroplethClassificationSelector } from './choropleth/ChoroplethClassificationSelector';
+export { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
+export * from './categories';
