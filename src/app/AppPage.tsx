@@ -14,8 +14,10 @@ import { bindImportToPage, fileDropStore, registerSimplificationHandOff } from '
 import { ImportWindow } from '../ui/import';
 import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../ui/portrayals';
 import { SimplificationSettings, openSimplificationModal } from '../ui/analyses/index';
-import { registerLegendRenderers } from '../legends';
+import { registerLegendRenderers, registerLegendSettingsWindow } from '../legends';
+import { LegendSettings } from '../legends/LegendSettings';
 import { registerLayoutFeatureRenderers } from '../layout';
+import { registerLayoutFeatureSettingsWindows } from '../layout/register-settings';
 import { layOutSymbols, type LayoutProjection } from '../analyses';
 import { setOverlapLayout } from './map-effects';
 import { provideJoinPanel, registerLabelEditing } from '../ui/layers';
@@ -42,8 +44,10 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  registerLegendSettingsWindow(LegendSettings);
   registerLabelEditing();
   registerLayoutFeatureRenderers();
+  registerLayoutFeatureSettingsWindows();
   // The layout works in the map as drawn now.
   setOverlapLayout((features, variable, sizing, iterations, strokeWidth, isCurrent) => {
     const projection = globalStore.projection as unknown as LayoutProjection | null;

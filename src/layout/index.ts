@@ -20,6 +20,8 @@ export {
   deleteLayoutFeature,
   makeLayoutFeaturesSettingsModal,
   triggerContextMenuLayoutFeature,
+  registerLayoutFeatureSettingsWindow,
+  type LayoutFeatureSettingsWindow,
 } from './layout-actions';
 export * from './drawing-tools';
 export { registerLayoutFeatureRenderers } from './register';

@@ -11,7 +11,14 @@ export { dropLegendsWithoutLayer } from './legend-integrity';
 export { alignToGrid, bindDragBehavior } from '../map/element-drag';
 export { LegendGroup, LegendText, makeLegendText, bindElementsLegend } from './LegendFrame';
 export { RectangleBox, computeRectangleBox, bindMouseEnterLeave } from '../map/element-frame';
-export { makeLegendSettingsModal, triggerContextMenuLegend, moveLegend, hideLegend } from './legend-actions';
+export {
+  makeLegendSettingsModal,
+  triggerContextMenuLegend,
+  moveLegend,
+  hideLegend,
+  registerLegendSettingsWindow,
+  type LegendSettingsWindow,
+} from './legend-actions';
 export { legendDefault, pointLegend, lineLegend, rectangleLegend } from './legend-default';
 export { legendChoropleth, verticalLegend, horizontalLegend } from './legend-choropleth';
 export {
