@@ -12,7 +12,7 @@ import MapConfiguration from '../../ui/map/MapConfiguration';
 import LayerManager from '../../ui/layers/LayerManager';
 import ExportSection from '../../ui/export/ExportSection';
 import ProjectionSection from '../../ui/projections/ProjectionSection';
-import { LayoutFeatures } from '../../layout';
+import { LayoutFeatures } from '../../ui/layout';
 
 export interface LeftMenuSection {
   number: number;

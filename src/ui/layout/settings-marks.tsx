@@ -1,9 +1,9 @@
 // The settings of texts, scale bars, north arrows and images.
 import { For, Show, type JSX } from 'solid-js';
-import { DistanceUnits, LayoutFeatureType } from '../core/enums';
-import { sourceLayoutFeatureId, titleLayoutFeatureId } from '../core/identifiers';
-import { setMapStoreBase } from '../core/stores';
-import type { TranslationFunctions } from '../i18n';
+import { DistanceUnits, LayoutFeatureType } from '../../core/enums';
+import { sourceLayoutFeatureId, titleLayoutFeatureId } from '../../core/identifiers';
+import { setMapStoreBase } from '../../core/stores';
+import type { TranslationFunctions } from '../../i18n';
 import {
   InputFieldCheckbox,
   InputFieldColor,
@@ -14,12 +14,12 @@ import {
   InputFieldText,
   InputFieldTextarea,
   InputFieldWidthColorOpacity,
-} from '../kit/form';
-import { findLayoutFeature, updateLayoutFeaturePropertyBase } from './feature-props';
+} from '../../kit/form';
+import { findLayoutFeature, updateLayoutFeaturePropertyBase } from '../../layout/feature-props';
 import { FontProperties } from './font-controls';
-import type { ImageDescription, NorthArrowDescription, ScaleBarDescription, TextDescription } from './layout-records';
+import type { ImageDescription, NorthArrowDescription, ScaleBarDescription, TextDescription } from '../../layout/layout-records';
 import { registerLayoutFeatureSettings } from './LayoutFeatureSettings';
-import { convertFromUnit, convertToUnit, unitLabel } from './map-measures';
+import { convertFromUnit, convertToUnit, unitLabel } from '../../layout/map-measures';
 
 // The record as it stands; an empty one when it went while the window was open (an undo).
 const live = <T,>(id: string) => (): T => (findLayoutFeature(id) ?? {}) as unknown as T;

@@ -2,8 +2,8 @@
 // the frame every panel shares (the three texts first, then the controls of
 // the type, the background rectangle and the font properties).
 import { untrack, type JSX } from 'solid-js';
-import type { LegendDescription } from '../core/records';
-import { findLegend } from './legend-props';
+import type { LegendDescription } from '../../core/records';
+import { findLegend } from '../../legends/legend-props';
 import {
   FieldText,
   FontPropertiesToggle,

@@ -1,13 +1,13 @@
 // The settings panels of the chart legends: the class histogram, the category
 // bar chart, the regression scatter plot and the bivariate scatter plot.
 import { Show, untrack, type JSX } from 'solid-js';
-import { prepareStatisticalSummary } from '../classification';
-import { findLayerById, isFeatureCollection, type LayerDescription } from '../core/records';
-import { layersDescriptionStore } from '../core/stores';
-import { LL } from '../i18n';
-import { InputFieldCheckbox, InputFieldColor, InputFieldColorWidth, InputFieldColorWidthHeight, InputFieldSelect, InputFieldText } from '../kit/form';
-import { InvalidReferenceLayerError } from './legend-errors';
-import { debouncedUpdateProps, updateProps } from './legend-props';
+import { prepareStatisticalSummary } from '../../classification';
+import { findLayerById, isFeatureCollection, type LayerDescription } from '../../core/records';
+import { layersDescriptionStore } from '../../core/stores';
+import { LL } from '../../i18n';
+import { InputFieldCheckbox, InputFieldColor, InputFieldColorWidth, InputFieldColorWidthHeight, InputFieldSelect, InputFieldText } from '../../kit/form';
+import { InvalidReferenceLayerError } from '../../legends/legend-errors';
+import { debouncedUpdateProps, updateProps } from '../../legends/legend-props';
 import type {
   BivariateChoroplethScatterplotLegend,
   CategoricalChoroplethBarchartLegend,
@@ -15,9 +15,9 @@ import type {
   ChoroplethHistogramLegend,
   LinearRegressionScatterPlotLegend,
   PopulationOptions,
-} from '../core/legend-records';
+} from '../../core/legend-records';
 import { FieldCheckbox, FieldNumber, FieldOrientation, type LegendAccessor } from './settings-fields';
-import { finiteSeries } from './settings-values';
+import { finiteSeries } from '../../legends/settings-values';
 
 const modal = () => LL().Legend.Modal;
 

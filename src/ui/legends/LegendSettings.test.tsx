@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeatureCollection } from 'geojson';
-import { setLayersDescriptionStoreBase, unproxify } from '../core/stores';
-import type { LayerDescription, LegendDescription } from '../core/records';
-import { commitText, mount, typeKey, type Mounted } from '../kit/form/test-mount';
-import { cancelPendingLegendProps, findLegend, legendPropDelay } from './legend-props';
+import { setLayersDescriptionStoreBase, unproxify } from '../../core/stores';
+import type { LayerDescription, LegendDescription } from '../../core/records';
+import { commitText, mount, typeKey, type Mounted } from '../../kit/form/test-mount';
+import { cancelPendingLegendProps, findLegend, legendPropDelay } from '../../legends/legend-props';
 import { LegendSettings } from './LegendSettings';
-import { openLegendSettingsSession } from './settings-session';
+import { openLegendSettingsSession } from '../../legends/settings-session';
 
 const features = (rows: Record<string, unknown>[]): FeatureCollection => ({
   type: 'FeatureCollection',

@@ -2,7 +2,7 @@
 // the settings window that a feature's context menu opens.
 import { registerShapeSettings } from './settings-shapes';
 import { registerMarkSettings } from './settings-marks';
-import { registerLayoutFeatureSettingsWindow } from './layout-actions';
+import { registerLayoutFeatureSettingsWindow } from '../../layout/layout-actions';
 import { LayoutFeatureSettings } from './LayoutFeatureSettings';
 
 export function registerLayoutFeatureSettingsWindows(): void {

@@ -1,15 +1,15 @@
 // The settings panels of the legends of classified colours: choropleth and
 // categorical choropleth legends (one panel), bivariate and trivariate keys.
 import { Index, Show, untrack, type JSX } from 'solid-js';
-import { findLayerById, isFeatureCollection, type LayerDescription } from '../core/records';
-import { layersDescriptionStore } from '../core/stores';
-import { LL } from '../i18n';
-import { InputFieldNumber, InputFieldText } from '../kit/form';
-import { hasAbsentValue } from './category-parameters';
-import { debouncedUpdateProps, updateProps } from './legend-props';
-import type { BivariateChoroplethLegend, ChoroplethLegend, CategoricalChoroplethLegend, TrivariateChoroplethLegend } from '../core/legend-records';
+import { findLayerById, isFeatureCollection, type LayerDescription } from '../../core/records';
+import { layersDescriptionStore } from '../../core/stores';
+import { LL } from '../../i18n';
+import { InputFieldNumber, InputFieldText } from '../../kit/form';
+import { hasAbsentValue } from '../../legends/category-parameters';
+import { debouncedUpdateProps, updateProps } from '../../legends/legend-props';
+import type { BivariateChoroplethLegend, ChoroplethLegend, CategoricalChoroplethLegend, TrivariateChoroplethLegend } from '../../core/legend-records';
 import { FieldCheckbox, FieldNumber, FieldOrientation, FieldRoundDecimals, type LegendAccessor } from './settings-fields';
-import { lacksFiniteValue, ternaryLabelText, ternaryLabelValue } from './settings-values';
+import { lacksFiniteValue, ternaryLabelText, ternaryLabelValue } from '../../legends/settings-values';
 
 const modal = () => LL().Legend.Modal;
 

@@ -1,10 +1,10 @@
 // The settings of rectangles, lines and free drawings.
 import type { JSX } from 'solid-js';
-import { LayoutFeatureType } from '../core/enums';
-import type { TranslationFunctions } from '../i18n';
-import { InputFieldCheckbox, InputFieldColorOpacity, InputFieldNumber, InputFieldWidthColorOpacity } from '../kit/form';
-import { findLayoutFeature, updateLayoutFeaturePropertyBase } from './feature-props';
-import type { FreeDrawingDescription, LineDescription, RectangleDescription } from './layout-records';
+import { LayoutFeatureType } from '../../core/enums';
+import type { TranslationFunctions } from '../../i18n';
+import { InputFieldCheckbox, InputFieldColorOpacity, InputFieldNumber, InputFieldWidthColorOpacity } from '../../kit/form';
+import { findLayoutFeature, updateLayoutFeaturePropertyBase } from '../../layout/feature-props';
+import type { FreeDrawingDescription, LineDescription, RectangleDescription } from '../../layout/layout-records';
 import { registerLayoutFeatureSettings } from './LayoutFeatureSettings';
 
 // The record as it stands; an empty one when it went while the window was open (an undo).

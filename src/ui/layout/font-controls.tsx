@@ -1,12 +1,12 @@
 // The font controls that text-bearing layout features share: family, size,
 // colour and the style toggles, writing into the record or one of its parts.
 import { For, type JSX } from 'solid-js';
-import { fonts, webSafeFonts } from '../core/records';
-import type { EntryPath } from '../core/layout-entries';
-import type { TranslationFunctions } from '../i18n';
-import { InputSelect } from '../kit/form';
-import { ColorPicker } from '../kit/form/multi-input-parts';
-import { findLayoutFeature, updateLayoutFeaturePropertyBase } from './feature-props';
+import { fonts, webSafeFonts } from '../../core/records';
+import type { EntryPath } from '../../core/layout-entries';
+import type { TranslationFunctions } from '../../i18n';
+import { InputSelect } from '../../kit/form';
+import { ColorPicker } from '../../kit/form/multi-input-parts';
+import { findLayoutFeature, updateLayoutFeaturePropertyBase } from '../../layout/feature-props';
 
 type FontRecord = Record<string, unknown>;
 

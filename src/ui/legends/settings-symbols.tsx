@@ -1,13 +1,13 @@
 // The settings panels of the legends of symbols, lines and labels: the
 // controls between the note and the background rectangle.
 import { Show, untrack, type JSX } from 'solid-js';
-import { findLayerById, type TextElement } from '../core/records';
-import { layersDescriptionStore } from '../core/stores';
-import { LL } from '../i18n';
-import { InputFieldColor, InputFieldText } from '../kit/form';
-import { debouncedUpdateProps } from './legend-props';
-import type { DefaultLegend, GraduatedLineLegend, ProportionalLegend, WaffleLegend } from '../core/legend-records';
-import type { MushroomsLegend } from '../core/legend-records';
+import { findLayerById, type TextElement } from '../../core/records';
+import { layersDescriptionStore } from '../../core/stores';
+import { LL } from '../../i18n';
+import { InputFieldColor, InputFieldText } from '../../kit/form';
+import { debouncedUpdateProps } from '../../legends/legend-props';
+import type { DefaultLegend, GraduatedLineLegend, ProportionalLegend, WaffleLegend } from '../../core/legend-records';
+import type { MushroomsLegend } from '../../core/legend-records';
 import {
   FieldChangeMushroomValues,
   FieldChangeValues,

@@ -12,8 +12,8 @@ import Ruler from 'lucide-solid/icons/ruler';
 import TypeIcon from 'lucide-solid/icons/type';
 import ImageIcon from 'lucide-solid/icons/image';
 import { produce } from 'solid-js/store';
-import { alreadyHasGraticule, alreadyHasSphere } from '../core/records';
-import { sourceLayoutFeatureId, titleLayoutFeatureId } from '../core/identifiers';
+import { alreadyHasGraticule, alreadyHasSphere } from '../../core/records';
+import { sourceLayoutFeatureId, titleLayoutFeatureId } from '../../core/identifiers';
 import {
   globalStore,
   layersDescriptionStore,
@@ -21,9 +21,9 @@ import {
   setGlobalStore,
   setLayersDescriptionStoreBase,
   setMapStore,
-} from '../core/stores';
-import { LL } from '../i18n';
-import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldText } from '../kit/form';
+} from '../../core/stores';
+import { LL } from '../../i18n';
+import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldText } from '../../kit/form';
 import {
   addGraticule,
   addSphere,
@@ -35,9 +35,9 @@ import {
   startRectangleTool,
   startScaleBarTool,
   startTextTool,
-} from './drawing-tools';
+} from '../../layout/drawing-tools';
 import { openImageSymbolSelection } from './ImageSymbolSelection';
-import { makeTextDescription, type Point } from './layout-records';
+import { makeTextDescription, type Point } from '../../layout/layout-records';
 
 type Annotation = 'title' | 'source';
 

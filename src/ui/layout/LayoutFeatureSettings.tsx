@@ -2,9 +2,9 @@
 // kind, from one settings builder per kind. Builders are entered in the table
 // by the modules of their kinds.
 import { For, type JSX } from 'solid-js';
-import type { LayoutFeatureType } from '../core/enums';
-import type { TranslationFunctions } from '../i18n';
-import { findLayoutFeature } from './feature-props';
+import type { LayoutFeatureType } from '../../core/enums';
+import type { TranslationFunctions } from '../../i18n';
+import { findLayoutFeature } from '../../layout/feature-props';
 
 /** A builder: (feature id, texts) → its controls in display order. */
 export type LayoutFeatureSettingsBuilder = (layoutFeatureId: string, LL: TranslationFunctions) => JSX.Element[];

@@ -2,16 +2,16 @@
 // or an uploaded picture.
 import { createEffect, createSignal, For, onMount, type JSX } from 'solid-js';
 import { produce } from 'solid-js/store';
-import type { ImageType } from '../core/enums';
-import { setLayersDescriptionStore } from '../core/stores';
-import type { TranslationFunctions } from '../i18n';
-import { sanitizeSVG } from '../symbols/svg-cleaning';
-import { images, pictogramNames } from '../symbols';
-import { setModalStore } from '../kit/modal/modal-store';
-import { toastError } from '../kit/toast/toasts';
-import { uploadedImageContent } from './image-content';
-import { makeImageDescription } from './layout-records';
-import { base64Utf8 } from './renderers-marks';
+import type { ImageType } from '../../core/enums';
+import { setLayersDescriptionStore } from '../../core/stores';
+import type { TranslationFunctions } from '../../i18n';
+import { sanitizeSVG } from '../../symbols/svg-cleaning';
+import { images, pictogramNames } from '../../symbols';
+import { setModalStore } from '../../kit/modal/modal-store';
+import { toastError } from '../../kit/toast/toasts';
+import { uploadedImageContent } from '../../layout/image-content';
+import { makeImageDescription } from '../../layout/layout-records';
+import { base64Utf8 } from '../../layout/renderers-marks';
 
 /** The CSS background of a chosen picture. */
 export const imageBackgroundValue = (imageType: ImageType, content: string): string =>

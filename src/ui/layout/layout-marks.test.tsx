@@ -3,8 +3,8 @@ import { render } from 'solid-js/web';
 import { For, type JSX } from 'solid-js';
 import { geoEquirectangular } from 'd3';
 import type { GeoProjection } from 'd3';
-import { LayoutFeatureType } from '../core/enums';
-import type { LayoutFeature } from '../core/records';
+import { LayoutFeatureType } from '../../core/enums';
+import type { LayoutFeature } from '../../core/records';
 import {
   layersDescriptionStore,
   mapStore,
@@ -12,15 +12,15 @@ import {
   setGlobalStore,
   setLayersDescriptionStoreBase,
   setMapStoreBase,
-} from '../core/stores';
-import { flushPendingUndoPush, resetStateStacks, stateStackStore } from '../core/state-stack';
-import { LL } from '../i18n';
-import { findLayoutFeature, updateLayoutFeaturePropertyBase } from './feature-props';
-import { makeNorthArrowDescription, makeScaleBarDescription, makeTextDescription, type ScaleBarDescription, type TextDescription } from './layout-records';
-import { ImageRenderer, NorthArrowRenderer, ScaleBarRenderer, TextRenderer } from './renderers-marks';
+} from '../../core/stores';
+import { flushPendingUndoPush, resetStateStacks, stateStackStore } from '../../core/state-stack';
+import { LL } from '../../i18n';
+import { findLayoutFeature, updateLayoutFeaturePropertyBase } from '../../layout/feature-props';
+import { makeNorthArrowDescription, makeScaleBarDescription, makeTextDescription, type ScaleBarDescription, type TextDescription } from '../../layout/layout-records';
+import { ImageRenderer, NorthArrowRenderer, ScaleBarRenderer, TextRenderer } from '../../layout/renderers-marks';
 import { makeSettingsNorthArrow, makeSettingsScaleBar, makeSettingsText, oneTurn, parseTickValues } from './settings-marks';
 import { setMapAnnotation } from './LayoutFeaturesPanel';
-import { makeImageDescription } from './layout-records';
+import { makeImageDescription } from '../../layout/layout-records';
 
 const features = () => layersDescriptionStore.layoutFeaturesAndLegends;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

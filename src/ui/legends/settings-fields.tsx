@@ -4,8 +4,8 @@
 // field, at once or after the delay.
 import { createEffect, createSignal, For, Index, on, Show, type JSX } from 'solid-js';
 import Plus from 'lucide-solid/icons/plus';
-import { fonts, webSafeFonts, type BackgroundRectangle, type LegendDescription, type TextProperties } from '../core/records';
-import { LL } from '../i18n';
+import { fonts, webSafeFonts, type BackgroundRectangle, type LegendDescription, type TextProperties } from '../../core/records';
+import { LL } from '../../i18n';
 import {
   InputFieldCheckbox,
   InputFieldColorOpacity,
@@ -15,10 +15,10 @@ import {
   InputFieldWidthColorOpacity,
   InputSelect,
   readNumberText,
-} from '../kit/form';
-import { ColorPicker } from '../kit/form/multi-input-parts';
-import { debouncedUpdateProps, updateProps, type LegendPropPath } from './legend-props';
-import { backgroundRectStarts, editedValues, proposedValue, valueShown } from './settings-values';
+} from '../../kit/form';
+import { ColorPicker } from '../../kit/form/multi-input-parts';
+import { debouncedUpdateProps, updateProps, type LegendPropPath } from '../../legends/legend-props';
+import { backgroundRectStarts, editedValues, proposedValue, valueShown } from '../../legends/settings-values';
 import './legend-settings.css';
 
 /** The edited legend, read live from the store. */
