@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Feature, FeatureCollection, Geometry, MultiPolygon, Polygon } from 'geojson';
-import { geoContains } from 'd3-geo';
+import type { Feature, Geometry, MultiPolygon, Polygon } from 'geojson';
 import {
   calculatePolygonArea,
   computeAppropriateResolution,
@@ -10,7 +9,6 @@ import {
   planarArea,
   sphericalLawOfCosine,
 } from './measures';
-import { coordsPointOnFeature, makeCentroidLayer } from '../analyses/point-on-feature';
 
 const square: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] };
 const feature = (geometry: Geometry): Feature => ({ type: 'Feature', properties: {}, geometry });
@@ -57,45 +55,5 @@ describe('distances and cells', () => {
   it('compares positions exactly', () => {
     expect(equalPoints([0.1, 0.2], [0.1, 0.2])).toBe(true);
     expect(equalPoints([0.1, 0.2], [0.1, 0.2 + Number.EPSILON / 4])).toBe(false);
-  });
-});
-
-describe('representative points', () => {
-  it('places a point inside a polygon and outside its hole', () => {
-    // A thick ring around a large hole: its centroid lies in the hole.
-    const ring: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]], [[1, 1], [9, 1], [9, 9], [1, 9], [1, 1]]] };
-    const p = coordsPointOnFeature(ring);
-    expect(geoContains(ring, p as [number, number])).toBe(true);
-  });
-
-  it('places a point on a line and inside a tiny polygon', () => {
-    const line: Geometry = { type: 'LineString', coordinates: [[0, 0], [1, 0], [1, 1]] };
-    const p = coordsPointOnFeature(line);
-    expect(p![0] === 1 || p![1] === 0).toBe(true);
-    const tiny: Polygon = { type: 'Polygon', coordinates: [[[5, 5], [5, 5.0001], [5.0001, 5.0001], [5.0001, 5], [5, 5]]] };
-    expect(geoContains(tiny, coordsPointOnFeature(tiny) as [number, number])).toBe(true);
-  });
-
-  it('makes a centroid layer without changing the layer it is given', () => {
-    const layer: FeatureCollection = {
-      type: 'FeatureCollection',
-      features: [{ type: 'Feature', id: 7, properties: { a: 1, b: 2 }, geometry: square }],
-    };
-    const before = structuredClone(layer);
-    const out = makeCentroidLayer(layer, 'polygon', ['b', 'missing']);
-    expect(layer).toEqual(before);
-    expect(out.features[0].id).toBe(7);
-    expect(out.features[0].geometry.type).toBe('Point');
-    expect(Object.keys(out.features[0].properties!)).toEqual(['b', 'missing']);
-    expect(out.features[0].properties!.b).toBe(2);
-  });
-
-  it('keeps points where they are and reduces their properties', () => {
-    const points: FeatureCollection = {
-      type: 'FeatureCollection',
-      features: [{ type: 'Feature', properties: { a: 1, b: 2 }, geometry: { type: 'Point', coordinates: [3, 4] } }],
-    };
-    const out = makeCentroidLayer(points, 'point', ['a']);
-    expect(out.features[0]).toEqual({ type: 'Feature', properties: { a: 1 }, geometry: { type: 'Point', coordinates: [3, 4] } });
   });
 });

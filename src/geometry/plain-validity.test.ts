@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Polygon, Position } from 'geojson';
 import { getGeosTools } from '../core/geos';
-import { toGeos } from '../analyses/geos-operations';
 import { isPlainlyValid, isSimpleRing } from './plain-validity';
 
 const random = (() => {
@@ -32,7 +31,7 @@ describe('plain validity', () => {
       const polygon: Polygon = { type: 'Polygon', coordinates: [ring] };
       if (!isPlainlyValid(polygon)) continue;
       plain += 1;
-      const g = toGeos(helpers, geos, polygon);
+      const g = helpers.geojsonToGeosGeom(polygon, geos);
       const valid = geos.GEOSisValid(g);
       geos.GEOSGeom_destroy(g);
       expect(valid, JSON.stringify(ring)).toBe(1);
