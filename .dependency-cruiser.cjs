@@ -34,7 +34,7 @@ const pureLogic = [
   // the ternary arithmetic and colour mapping
   '^src/classification/ternary/(compositions|geometry|color-mapping|feature-colors)[.]ts$',
   // legend geometry
-  '^src/legends/(choropleth-layout|legend-numbers|legend-integrity|settings-values)[.]ts$',
+  '^src/legends/(choropleth-layout|legend-numbers|settings-values)[.]ts$',
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */

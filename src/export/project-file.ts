@@ -14,7 +14,7 @@ import type { LayersDescription } from '../core/default-layers';
 import { ValidityState } from './project-validity';
 import { checkProject } from './project-check';
 import { patchProject, type ProjectFile } from './project-upgrade';
-import { dropLegendsWithoutLayer } from '../legends/legend-integrity';
+import { dropLegendsWithoutLayer } from './legend-integrity';
 
 export interface ProjectDescription extends ProjectFile {}
 

@@ -7,7 +7,6 @@ export { formatLegendNumber, round, splitLegendLines } from './legend-numbers';
 export { getTextSize, type TextSize } from './text-measure';
 export { updateProps, debouncedUpdateProps, flushPendingLegendProps, cancelPendingLegendProps, findLegend } from './legend-props';
 export { openLegendSettingsSession, LegendNotFoundError, type LegendSettingsSession } from './settings-session';
-export { dropLegendsWithoutLayer } from './legend-integrity';
 export { alignToGrid, bindDragBehavior } from '../map/element-drag';
 export { LegendGroup, LegendText, makeLegendText, bindElementsLegend } from './LegendFrame';
 export { RectangleBox, computeRectangleBox, bindMouseEnterLeave } from '../map/element-frame';

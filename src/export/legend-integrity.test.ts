@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyProject, prepareExportProject } from '../export/project-file';
+import { applyProject, prepareExportProject } from './project-file';
 import { layersDescriptionStore } from '../core/stores';
 import { dropLegendsWithoutLayer } from './legend-integrity';
 
