@@ -7,7 +7,6 @@ export {
   type FunctionalityDescription,
   type FunctionalityFacts,
 } from './functionality-descriptions';
-export { makePortrayal, finalResultName, closeFunctionalitySelection, type PortrayalRequest } from './make-portrayal';
 export { ReferenceLayerNotFoundError, NoFunctionalityTargetError } from './portrayal-errors';
 export {
   quickClassification,

@@ -6,7 +6,7 @@ import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import { ButtonValidation } from '../portrayals/ButtonValidation';
 import { InputResultName } from '../portrayals/InputResultName';
-import { makePortrayal } from '../../portrayals/make-portrayal';
+import { makePortrayal } from '../portrayals/make-portrayal';
 import { Simplification } from './Simplification';
 import { onClickValidate } from '../../analyses/simplification/panel-records';
 

@@ -9,7 +9,7 @@ import { isEscapeKey } from '../../kit/keys';
 import { FieldTypingModal } from '../layers';
 import { functionalityTitle } from './CardFunctionality';
 import type { FunctionalityDescription } from '../../portrayals/functionality-descriptions';
-import { closeFunctionalitySelection } from '../../portrayals/make-portrayal';
+import { closeFunctionalitySelection } from './make-portrayal';
 import { NoFunctionalityTargetError } from '../../portrayals/portrayal-errors';
 import './functionality-selection.css';
 

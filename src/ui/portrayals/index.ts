@@ -10,3 +10,4 @@ export { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 export { ChoroplethClassificationSelector } from './choropleth/ChoroplethClassificationSelector';
 export { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
 export * from './categories';
+export { makePortrayal, finalResultName, closeFunctionalitySelection, type PortrayalRequest } from './make-portrayal';

@@ -9,7 +9,7 @@ import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { onClickValidate, type AggregationSettingsValues } from '../../../portrayals/aggregation/aggregation-records';
 
 export function AggregationSettings(props: { layerId: string }): JSX.Element {

@@ -11,7 +11,7 @@ import { makeBivariateDistributionPlot } from '../../../classification/bivariate
 import { InputFieldCheckbox, InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { bivariatePanelMethods, makeBivariateParameters, onClickValidate } from '../../../portrayals/bivariate/bivariate-records';
 
 export function BivariateChoroSettings(props: { layerId: string }): JSX.Element {

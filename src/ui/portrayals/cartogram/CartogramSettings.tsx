@@ -12,7 +12,7 @@ import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldNumber, InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { onClickValidate, type CartogramSettingsValues } from '../../../portrayals/cartogram/cartogram-records';
 
 const methods: readonly CartogramMethod[] = [CartogramMethod.Dougenik, CartogramMethod.Olson, CartogramMethod.GastnerSeguyMore];

@@ -9,7 +9,7 @@ import MessageBlock from '../../../kit/containers/MessageBlock';
 import { ButtonValidation } from '../ButtonValidation';
 import { CollapsibleSection } from '../CollapsibleSection';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { makeCategoriesMap, makeCategoriesMapping } from '../../../portrayals/categories';
 import { CategoriesCustomisation, CategoriesPlot, CategoriesSummary } from '../categories';
 import { looksNotCategorical, onClickValidate, type CategoricalChoroplethSettingsValues } from '../../../portrayals/categorical-choropleth/categorical-choropleth-records';

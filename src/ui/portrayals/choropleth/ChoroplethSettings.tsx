@@ -8,7 +8,7 @@ import { LL } from '../../../i18n';
 import { InputFieldCheckbox, InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { ChoroplethClassificationSelector } from './ChoroplethClassificationSelector';
 import { finiteValues } from '../../../portrayals/choropleth/choropleth-classification';
 import { onClickValidate, type ChoroplethSettingsValues } from '../../../portrayals/choropleth/choropleth-records';

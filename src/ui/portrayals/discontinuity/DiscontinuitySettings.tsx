@@ -9,7 +9,7 @@ import { LL } from '../../../i18n';
 import { InputFieldColor, InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { onClickValidate, type DiscontinuitySettingsValues } from '../../../portrayals/discontinuity/discontinuity-records';
 
 export function DiscontinuitySettings(props: { layerId: string }): JSX.Element {

@@ -11,7 +11,7 @@ import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { defaultGridResolution, layerBox, onClickValidate, type GriddingSettingsValues } from '../../../portrayals/grid/grid-records';
 import { CellFields, makeCellEstimate, TooManyCellsMessage } from './grid-panel-parts';
 

@@ -12,7 +12,7 @@ import { InputFieldCheckbox, InputFieldNumber, InputFieldSelect } from '../../..
 import { ButtonValidation } from '../ButtonValidation';
 import { FormulaSelection, countSelected } from '../FormulaSelection';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { onClickValidate, type LabelsSettingsValues } from '../../../portrayals/labels/labels-records';
 
 export function LabelsSettings(props: { layerId: string }): JSX.Element {

@@ -10,7 +10,7 @@ import { LL } from '../../../i18n';
 import { InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { onClickValidate, type LinksSettingsValues } from '../../../portrayals/links/links-records';
 
 export function LinksSettings(props: { layerId: string }): JSX.Element {

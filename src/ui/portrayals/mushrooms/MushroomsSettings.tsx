@@ -9,7 +9,7 @@ import { LL } from '../../../i18n';
 import { InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { finiteRange, onClickValidate, type HalfChoice, type MushroomsSettingsValues } from '../../../portrayals/mushrooms/mushrooms-records';
 
 export function MushroomsSettings(props: { layerId: string }): JSX.Element {

@@ -11,7 +11,7 @@ import { InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { CollapsibleSection } from '../CollapsibleSection';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { makeCategoriesMap, makePictoCategoriesMapping, onClickValidate, type PictogramSettingsValues } from '../../../portrayals/pictogram/pictogram-mapping';
 import { PictogramCategoriesList } from './PictogramCategoriesList';
 import { PictogramCategoriesPlot } from './PictogramCategoriesPlot';

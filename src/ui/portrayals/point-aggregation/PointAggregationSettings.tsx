@@ -12,7 +12,7 @@ import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldCheckbox, InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { CellFields, makeCellEstimate, TooManyCellsMessage } from '../grid/grid-panel-parts';
 import { defaultGridResolution, layerBox } from '../../../portrayals/grid/grid-records';
 import { onClickValidate, type AggregationMapType, type PointAggregationSettingsValues } from '../../../portrayals/point-aggregation/point-aggregation-records';

@@ -13,7 +13,7 @@ import { makeCategoriesMap, makeCategoriesMapping } from '../../../portrayals/ca
 import { CategoriesCustomisation, CategoriesPlot, CategoriesSummary } from '../categories';
 import { CollapsibleSection } from '../CollapsibleSection';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { ChoroplethClassificationSelector } from '../choropleth/ChoroplethClassificationSelector';
 import { finiteValues } from '../../../portrayals/choropleth/choropleth-classification';
 import { availableColorModes, onClickValidate, type ProportionalColor, type ProportionalSettingsValues } from '../../../portrayals/proportional-symbols/proportional-records';

@@ -11,7 +11,7 @@ import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldCheckbox, InputFieldColor, InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { LmSummary } from './LmSummary';
 import { RESIDUAL_THRESHOLDS } from '../../../analyses/residual-classes';
 import { DiagnosticPlots, makeOptionsCorrelationMatrix, makeOptionsStandardisedResidualsColors, makeOptionsScatterPlot, PlotFigure } from './regression-plots';

@@ -10,7 +10,7 @@ import MessageBlock from '../../../kit/containers/MessageBlock';
 import { ButtonValidation } from '../ButtonValidation';
 import { FormulaSelection, countSelected } from '../FormulaSelection';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { onClickValidate } from '../../../portrayals/selection/selection-records';
 
 export function SelectionSettings(props: { layerId: string }): JSX.Element {

@@ -18,7 +18,7 @@ import { InputFieldNumber, InputFieldSelect, InputFieldText } from '../../../kit
 import { toastError } from '../../../kit/toast/toasts';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import {
   computeValues,
   coordinateBox,

@@ -17,7 +17,7 @@ import { InputFieldSelect } from '../../../kit/form';
 import { MessageBlock } from '../../../kit';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { checkComposition, failingList, layerProperties, makeTrivariateParameters, onClickValidate } from '../../../portrayals/trivariate/trivariate-records';
 
 export function TrivariateChoroSettings(props: { layerId: string }): JSX.Element {

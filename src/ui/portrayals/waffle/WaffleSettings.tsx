@@ -8,7 +8,7 @@ import { MessageBlock } from '../../../kit';
 import { InputFieldMultiSelect, InputFieldNumber, InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
-import { makePortrayal } from '../../../portrayals/make-portrayal';
+import { makePortrayal } from '../make-portrayal';
 import { guessSymbolValue, isValidSymbolValue, onClickValidate, type WaffleSettingsValues, type WaffleVariable } from '../../../portrayals/waffle/waffle-records';
 
 export function WaffleSettings(props: { layerId: string }): JSX.Element {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { functionalitySelectionStore, setFunctionalitySelectionStore } from '../core/functionality-selection-store';
-import { globalStore } from '../core/stores';
-import { en, type TranslationFunctions } from '../i18n';
-import { createAccessor } from '../i18n/runtime';
-import { niceAlertStore, resetNiceAlertStore } from '../kit/alert/nice-alert-store';
-import { expandedSection, setExpandedSection } from '../core/left-menu-state';
+import { functionalitySelectionStore, setFunctionalitySelectionStore } from '../../core/functionality-selection-store';
+import { globalStore } from '../../core/stores';
+import { en, type TranslationFunctions } from '../../i18n';
+import { createAccessor } from '../../i18n/runtime';
+import { niceAlertStore, resetNiceAlertStore } from '../../kit/alert/nice-alert-store';
+import { expandedSection, setExpandedSection } from '../../core/left-menu-state';
 import { finalResultName, makePortrayal } from './make-portrayal';
 
 describe('the name of the layer to create', () => {

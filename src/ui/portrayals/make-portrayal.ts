@@ -1,12 +1,12 @@
 // The validation flow that every settings panel of the function picker ends
 // with: a unique name, the picker closed, the overlay, the records, the layer manager.
-import { findSuitableName } from '../core/text-helpers';
-import { layersDescriptionStore, setLoading } from '../core/stores';
-import { yieldTo, type SchedulerPriority } from '../core/scheduler';
-import { setFunctionalitySelectionStore } from '../core/functionality-selection-store';
-import type { TranslationFunctions } from '../i18n';
-import { errorText, showErrorMessage } from '../kit/alert/show-error-message';
-import { openLayerManager } from '../core/left-menu-state';
+import { findSuitableName } from '../../core/text-helpers';
+import { layersDescriptionStore, setLoading } from '../../core/stores';
+import { yieldTo, type SchedulerPriority } from '../../core/scheduler';
+import { setFunctionalitySelectionStore } from '../../core/functionality-selection-store';
+import type { TranslationFunctions } from '../../i18n';
+import { errorText, showErrorMessage } from '../../kit/alert/show-error-message';
+import { openLayerManager } from '../../core/left-menu-state';
 
 /** The typed name, or "New_layer" for an empty one, made unique among the layers (tables do not count). */
 export function finalResultName(typed: string, emptyName: string, layerNames: readonly string[]): string {
