@@ -29,8 +29,6 @@ export * from './import-window-logic';
 export * from './import-sequence';
 export * from './layer-from-table';
 export { wktToGeojson, WktReadError } from './wkt-to-geojson';
-export { dragEnterHandler, dragOverHandler, dragLeaveHandler, dropHandler, bindDropHandlers } from './drop-handlers';
-export { bindImportToPage } from './page-bindings';
 export * from '../symbols/image-upload';
 export * from './catalogue';
 export { filterEntries, findMaxEntryPerPage, pageCount } from './catalogue-search';

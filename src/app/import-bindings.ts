@@ -2,7 +2,7 @@
 // geo-file engine in the background, and the drag and drop of files.
 import type { TranslationFunctions } from '../i18n';
 import { setGdalLoaded } from '../core/left-menu-state';
-import { startPelvaneAfterFirstPaint } from './pelvane/engine-files';
+import { startPelvaneAfterFirstPaint } from '../import/pelvane/engine-files';
 import { bindDropHandlers } from './drop-handlers';
 
 /** Starts the engine and binds the drop handlers to the page root; returns the unbinding. */

@@ -4,8 +4,8 @@
 import { globalStore } from '../core/stores';
 import type { TranslationFunctions } from '../i18n';
 import { toastError } from '../kit/toast/toasts';
-import { draggedElementsAreFiles, droppedElementsAreFiles, prepareFilterAndStoreFiles } from './file-intake';
-import { fileDropStore, setFileDropStore } from './file-drop-store';
+import { draggedElementsAreFiles, droppedElementsAreFiles, prepareFilterAndStoreFiles } from '../import/file-intake';
+import { fileDropStore, setFileDropStore } from '../import/file-drop-store';
 
 export const dragLeaveDelay = 1000;
 

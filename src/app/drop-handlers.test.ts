@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGlobalStore } from '../core/stores';
 import { LL } from '../i18n';
 import { dragEnterHandler, dragLeaveHandler, dragOverHandler, dropHandler } from './drop-handlers';
-import { fileDropStore, setFileDropStore } from './file-drop-store';
+import { fileDropStore, setFileDropStore } from '../import/file-drop-store';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../kit/toast/toasts', () => ({ toastError: (m: string) => toasts.push(m) }));
