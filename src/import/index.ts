@@ -3,8 +3,6 @@ export * from './file-intake';
 export * from './file-drop-store';
 export * from './dataset-analysis';
 export * from './tabular-text';
-export * from '../geometry/ring-orientation';
-export * from '../symbols/svg-cleaning';
 export * from './pelvane/errors';
 export {
   initPelvane,
@@ -29,6 +27,5 @@ export * from './import-window-logic';
 export * from './import-sequence';
 export * from './layer-from-table';
 export { wktToGeojson, WktReadError } from './wkt-to-geojson';
-export * from '../symbols/image-upload';
 export * from './catalogue';
 export { filterEntries, findMaxEntryPerPage, pageCount } from './catalogue-search';

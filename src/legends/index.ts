@@ -1,15 +1,9 @@
 // Legends: what other areas may use.
-export * from '../core/legend-records';
-export { makeDefaultLegendDescription, type DefaultLegendDescription } from '../core/default-legend';
-export { getPossibleLegendPosition, getAllLegendNodes } from '../core/legend-placement';
-export { getMaxRect, getMaximalAvailableRectangle, area, fillMat, updateCache, type MaxRectResult } from '../core/max-rect';
 export { formatLegendNumber, round, splitLegendLines } from './legend-numbers';
 export { getTextSize, type TextSize } from './text-measure';
 export { updateProps, debouncedUpdateProps, flushPendingLegendProps, cancelPendingLegendProps, findLegend } from './legend-props';
 export { openLegendSettingsSession, LegendNotFoundError, type LegendSettingsSession } from './settings-session';
-export { alignToGrid, bindDragBehavior } from '../map/element-drag';
 export { LegendGroup, LegendText, makeLegendText, bindElementsLegend } from './LegendFrame';
-export { RectangleBox, computeRectangleBox, bindMouseEnterLeave } from '../map/element-frame';
 export {
   makeLegendSettingsModal,
   triggerContextMenuLegend,

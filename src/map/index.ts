@@ -42,7 +42,6 @@ export {
 export { bindDragBehavior } from './symbol-drag';
 export { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from './layer-group-attributes';
 export { gatherArrowColors, makeHexColorWithAlpha } from './map-decorations';
-export { stitchedFeatures } from '../geometry/stitch';
 export { defaultLineRenderer, defaultPointRenderer, defaultPolygonRenderer } from './renderers/default';
 export { sphereRenderer } from './renderers/sphere';
 export { graticuleRenderer } from './renderers/graticule';
