@@ -40,3 +40,6 @@ export {
 } from './context-menu/context-menu-store';
 export { default as InfoFeatureBox } from './InfoFeatureBox';
 export { isEscapeKey } from './keys';
+export { InputResultName, type InputResultNameProps } from './form/InputResultName';
+export { ButtonValidation, type ButtonValidationProps } from './form/ButtonValidation';
+export { CollapsibleSection, type CollapsibleSectionProps } from './containers/CollapsibleSection';

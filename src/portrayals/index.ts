@@ -36,3 +36,13 @@ export {
   type ProportionalColor,
   type ProportionalSettingsValues,
 } from './proportional-symbols/proportional-records';
+export {
+  layerAvailableVariables,
+  layerAnyAvailableVariable,
+  layerGeometryType,
+  layerName,
+  summaryForChoosingPortrayal,
+  LayerNotFoundForSummaryError,
+  type AvailableVariables,
+  type PortrayalChoiceSummary,
+} from './layer-summary';

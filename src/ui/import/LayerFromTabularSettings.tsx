@@ -17,8 +17,8 @@ import {
   type LayerFromTableMode,
 } from '../../import/layer-from-table';
 // The picker's own foot fields, imported from their files: the picker imports this panel.
-import { ButtonValidation } from '../portrayals/ButtonValidation';
-import { InputResultName } from '../portrayals/InputResultName';
+import { ButtonValidation } from '../../kit/form/ButtonValidation';
+import { InputResultName } from '../../kit/form/InputResultName';
 
 const listedCrs = ['EPSG:4326', 'EPSG:3857', 'EPSG:2154', 'EPSG:3035'];
 

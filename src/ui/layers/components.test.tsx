@@ -5,7 +5,7 @@ import { resetStateStacks, stateStackStore, undoPushDelay } from '../../core/sta
 import { makeDefaultGraticule, makeDefaultSphere, makeDefaultWorldLand } from '../../core/default-layers';
 import { modalStore, resetModalStore, setModalStore } from '../../kit/modal/modal-store';
 import { field, polygonLayer, table } from '../../../test/fixtures/layers/records';
-import { FieldTypingModal } from './FieldTypingModal';
+import { FieldTypingModal } from '../field-typing/FieldTypingModal';
 import { LayerManager } from './LayerManager';
 
 let host: HTMLDivElement;

@@ -2,7 +2,6 @@
 export { LayerManager, moveEntry } from './LayerManager';
 export { LayerManagerLayerItem } from './LayerManagerLayerItem';
 export { LayerManagerTableItem } from './LayerManagerTableItem';
-export { FieldTypingModal, DatasetNotFoundError, findDatasetForTyping, type DatasetKind } from './FieldTypingModal';
 export { LayerSettings } from './LayerSettings';
 export { AestheticsSection, newDropShadow } from './AestheticsSection';
 export {
@@ -13,24 +12,7 @@ export {
 } from './layer-settings-editors';
 export { openLayerSettingsSession, LayerNotFoundError, type LayerSettingsSession } from './settings-session';
 export { openClassificationPanel, type ClassificationPanelOpening } from './classification-opener';
-export {
-  layerAvailableVariables,
-  layerAnyAvailableVariable,
-  layerGeometryType,
-  layerName,
-  summaryForChoosingPortrayal,
-  LayerNotFoundForSummaryError,
-  type AvailableVariables,
-  type PortrayalChoiceSummary,
-} from './layer-summary';
 export { formatTitleInfoLayer, hostNumberFormat, type NumberFormatter } from './layer-info';
-export {
-  fieldValueFacts,
-  initialVariableType,
-  makeTypingRows,
-  offeredVariableTypes,
-  retypedFields,
-} from './field-typing-options';
 export {
   layerLinkedToHistogramOrBarChart,
   linkedHistogramOrBarChartVisible,

@@ -10,7 +10,7 @@ import { setTableWindowStore } from '../../core/table-window-store';
 import { setModalStore } from '../../kit/modal/modal-store';
 import { setNiceAlertStore } from '../../kit/alert/nice-alert-store';
 import { toastSuccess, confirmationDuration } from '../../kit/toast/toasts';
-import { FieldTypingModal, type DatasetKind } from './FieldTypingModal';
+import { FieldTypingModal, type DatasetKind } from '../field-typing/FieldTypingModal';
 import { LayerSettings } from './LayerSettings';
 import { openLayerSettingsSession } from './settings-session';
 

@@ -5,7 +5,7 @@ import { layersDescriptionStore } from '../../core/stores';
 import type { FunctionalityCategory } from '../../core/enums';
 import { LL } from '../../i18n';
 import { MessageBlock } from '../../kit';
-import { summaryForChoosingPortrayal } from '../layers';
+import { summaryForChoosingPortrayal } from '../../portrayals';
 import { CardFunctionality, FunctionalityPictogram } from './CardFunctionality';
 import {
   flagFunctionalities,

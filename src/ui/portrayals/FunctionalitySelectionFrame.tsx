@@ -6,7 +6,7 @@ import { functionalitySelectionStore } from '../../core/functionality-selection-
 import { LL } from '../../i18n';
 import { setModalStore } from '../../kit/modal/modal-store';
 import { isEscapeKey } from '../../kit/keys';
-import { FieldTypingModal } from '../layers';
+import { FieldTypingModal } from '../field-typing';
 import { functionalityTitle } from './CardFunctionality';
 import type { FunctionalityDescription } from '../../portrayals/functionality-descriptions';
 import { closeFunctionalitySelection } from './make-portrayal';

@@ -2,9 +2,6 @@
 export { FunctionalitySelection, makeListenerEscKey } from './FunctionalitySelection';
 export { TableFunctionalitySelection } from './TableFunctionalitySelection';
 export { CardFunctionality } from './CardFunctionality';
-export { InputResultName, type InputResultNameProps } from './InputResultName';
-export { ButtonValidation, type ButtonValidationProps } from './ButtonValidation';
-export { CollapsibleSection, type CollapsibleSectionProps } from './CollapsibleSection';
 export { portrayalPanels, registerPortrayalPanel, findPortrayalPanel, type PortrayalPanel } from './panels';
 export { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 export { ChoroplethClassificationSelector } from './choropleth/ChoroplethClassificationSelector';

@@ -7,7 +7,7 @@ import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
 import { isFeatureCollection, type LayerDescription } from '../../../core/records';
 import { layersDescriptionStore } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
-import { CollapsibleSection } from '../../portrayals/CollapsibleSection';
+import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import { LinksSelection } from '../../portrayals/links/LinksSelection';
 import { distinctTexts, withStoredIds } from '../../../portrayals/links/links-selection';
 import { InputFieldNumber, InputFieldSelect } from '../../../kit/form';

@@ -6,7 +6,7 @@ import type { LayerDescription } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import { PictogramCategoriesList } from '../../portrayals/pictogram/PictogramCategoriesList';
 import type { CategoricalPictogramMapping } from '../../../portrayals/pictogram/pictogram-mapping';
-import { CollapsibleSection } from '../../portrayals/CollapsibleSection';
+import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import { InputFieldCheckbox } from '../../../kit/form';
 import { AestheticsSection } from '../AestheticsSection';
 

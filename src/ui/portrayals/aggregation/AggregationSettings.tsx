@@ -7,8 +7,8 @@ import { layersDescriptionStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
 import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldSelect } from '../../../kit/form';
-import { ButtonValidation } from '../ButtonValidation';
-import { InputResultName } from '../InputResultName';
+import { ButtonValidation } from '../../../kit/form/ButtonValidation';
+import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { onClickValidate, type AggregationSettingsValues } from '../../../portrayals/aggregation/aggregation-records';
 

@@ -9,8 +9,8 @@ import { applicationSettingsStore, layersDescriptionStore } from '../../../core/
 import { LL } from '../../../i18n';
 import { makeBivariateDistributionPlot } from '../../../classification/bivariate-plot';
 import { InputFieldCheckbox, InputFieldSelect } from '../../../kit/form';
-import { ButtonValidation } from '../ButtonValidation';
-import { InputResultName } from '../InputResultName';
+import { ButtonValidation } from '../../../kit/form/ButtonValidation';
+import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { bivariatePanelMethods, makeBivariateParameters, onClickValidate } from '../../../portrayals/bivariate/bivariate-records';
 

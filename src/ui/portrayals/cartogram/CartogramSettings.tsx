@@ -10,8 +10,8 @@ import { LL } from '../../../i18n';
 import { getProjectionUnit } from '../../../projections/units';
 import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldNumber, InputFieldSelect } from '../../../kit/form';
-import { ButtonValidation } from '../ButtonValidation';
-import { InputResultName } from '../InputResultName';
+import { ButtonValidation } from '../../../kit/form/ButtonValidation';
+import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { onClickValidate, type CartogramSettingsValues } from '../../../portrayals/cartogram/cartogram-records';
 

@@ -4,7 +4,7 @@ import type { FeatureCollection } from 'geojson';
 import { classificationPanelStore, setClassificationPanelStore } from '../../../core/classification-panel-store';
 import { setLayersDescriptionStoreBase } from '../../../core/stores';
 import type { LayerDescription } from '../../../core/records';
-import { CollapsibleSection } from '../CollapsibleSection';
+import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import { ChoroplethSettings } from './ChoroplethSettings';
 
 const collection = (n: number): FeatureCollection => ({

@@ -7,8 +7,8 @@ import type { ClassificationMethod } from '../../../core/enums';
 import { layersDescriptionStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
 import { InputFieldColor, InputFieldSelect } from '../../../kit/form';
-import { ButtonValidation } from '../ButtonValidation';
-import { InputResultName } from '../InputResultName';
+import { ButtonValidation } from '../../../kit/form/ButtonValidation';
+import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { onClickValidate, type DiscontinuitySettingsValues } from '../../../portrayals/discontinuity/discontinuity-records';
 

@@ -8,8 +8,8 @@ import { isFeatureCollection } from '../../../core/records';
 import { layersDescriptionStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
 import { InputFieldSelect } from '../../../kit/form';
-import { ButtonValidation } from '../ButtonValidation';
-import { InputResultName } from '../InputResultName';
+import { ButtonValidation } from '../../../kit/form/ButtonValidation';
+import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { onClickValidate, type LinksSettingsValues } from '../../../portrayals/links/links-records';
 

@@ -7,8 +7,8 @@ import { isFeatureCollection, randomVividColor } from '../../../core/records';
 import { layersDescriptionStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
 import { InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../../kit/form';
-import { ButtonValidation } from '../ButtonValidation';
-import { InputResultName } from '../InputResultName';
+import { ButtonValidation } from '../../../kit/form/ButtonValidation';
+import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { finiteRange, onClickValidate, type HalfChoice, type MushroomsSettingsValues } from '../../../portrayals/mushrooms/mushrooms-records';
 

@@ -9,13 +9,13 @@ import { layersDescriptionStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
 import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldCheckbox, InputFieldColor, InputFieldSelect } from '../../../kit/form';
-import { ButtonValidation } from '../ButtonValidation';
-import { InputResultName } from '../InputResultName';
+import { ButtonValidation } from '../../../kit/form/ButtonValidation';
+import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { LmSummary } from './LmSummary';
 import { RESIDUAL_THRESHOLDS } from '../../../analyses/residual-classes';
 import { DiagnosticPlots, makeOptionsCorrelationMatrix, makeOptionsStandardisedResidualsColors, makeOptionsScatterPlot, PlotFigure } from './regression-plots';
-import { CollapsibleSection } from '../CollapsibleSection';
+import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import { onClickValidate, regressionPalettes, residualColors, type RegressionPortrayalOptions, type RegressionSettingsValues } from '../../../portrayals/regression/regression-records';
 import type { ProportionalSymbolsSymbolType } from '../../../core/enums';
 

@@ -7,9 +7,9 @@ import { layersDescriptionStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
 import type { SampleOutput } from '../../../tables';
 import MessageBlock from '../../../kit/containers/MessageBlock';
-import { ButtonValidation } from '../ButtonValidation';
+import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { FormulaSelection, countSelected } from '../FormulaSelection';
-import { InputResultName } from '../InputResultName';
+import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { onClickValidate } from '../../../portrayals/selection/selection-records';
 

@@ -16,8 +16,8 @@ import { LL } from '../../../i18n';
 import { errorText, showErrorMessage } from '../../../kit/alert/show-error-message';
 import { InputFieldNumber, InputFieldSelect, InputFieldText } from '../../../kit/form';
 import { toastError } from '../../../kit/toast/toasts';
-import { ButtonValidation } from '../ButtonValidation';
-import { InputResultName } from '../InputResultName';
+import { ButtonValidation } from '../../../kit/form/ButtonValidation';
+import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import {
   computeValues,

@@ -15,8 +15,8 @@ import {
 import { TernaryKeyPreview, TrivariateScaleControls } from '../../classification/TrivariateScaleControls';
 import { InputFieldSelect } from '../../../kit/form';
 import { MessageBlock } from '../../../kit';
-import { ButtonValidation } from '../ButtonValidation';
-import { InputResultName } from '../InputResultName';
+import { ButtonValidation } from '../../../kit/form/ButtonValidation';
+import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { checkComposition, failingList, layerProperties, makeTrivariateParameters, onClickValidate } from '../../../portrayals/trivariate/trivariate-records';
 

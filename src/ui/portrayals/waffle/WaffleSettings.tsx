@@ -6,8 +6,8 @@ import { LL } from '../../../i18n';
 import { randomColorFromCategoricalPalette } from '../../../palettes';
 import { MessageBlock } from '../../../kit';
 import { InputFieldMultiSelect, InputFieldNumber, InputFieldSelect } from '../../../kit/form';
-import { ButtonValidation } from '../ButtonValidation';
-import { InputResultName } from '../InputResultName';
+import { ButtonValidation } from '../../../kit/form/ButtonValidation';
+import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { guessSymbolValue, isValidSymbolValue, onClickValidate, type WaffleSettingsValues, type WaffleVariable } from '../../../portrayals/waffle/waffle-records';
 

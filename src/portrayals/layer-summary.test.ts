@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLayersDescriptionStoreBase } from '../../core/stores';
-import { updateProp } from '../../core/layer-props';
-import { field, polygonLayer } from '../../../test/fixtures/layers/records';
+import { setLayersDescriptionStoreBase } from '../core/stores';
+import { updateProp } from '../core/layer-props';
+import { field, polygonLayer } from '../../test/fixtures/layers/records';
 import { LayerNotFoundForSummaryError, layerAvailableVariables, summaryForChoosingPortrayal } from './layer-summary';
 
 describe('layerAvailableVariables', () => {

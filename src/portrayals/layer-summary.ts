@@ -1,8 +1,8 @@
 // The small summary of a layer from which the function picker decides what it
 // offers: counts of typed fields, geometry, name and feature count.
-import type { VariableType } from '../../core/enums';
-import type { LayerDescription } from '../../core/records';
-import { layersDescriptionStore } from '../../core/stores';
+import type { VariableType } from '../core/enums';
+import type { LayerDescription } from '../core/records';
+import { layersDescriptionStore } from '../core/stores';
 
 export interface AvailableVariables {
   nCategorical: number;
