@@ -81,8 +81,9 @@ module.exports = {
       name: 'no-folder-circle',
       severity: 'error',
       scope: 'folder',
-      comment: 'Two folders reach each other, directly or through others: the floors above name the import that runs up.',
-      from: { path: '^src/[^/]+$' },
+      comment:
+        'Two folders of src/, or two window areas of src/ui/, reach each other, directly or through others: the floors above name the import that runs up; between window areas, move the shared piece down.',
+      from: { path: '^src/([^/]+|ui/[^/]+)$' },
       to: { circular: true },
     },
     {
