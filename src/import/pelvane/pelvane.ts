@@ -33,6 +33,8 @@ export interface GeoJsonConversionOptions {
   writeNonFiniteValues?: boolean;
   writeBbox?: boolean;
   rfc7946?: boolean;
+  /** For a GeoJSON input: texts that look like dates or times stay texts as written. */
+  textsAsWritten?: boolean;
 }
 
 export interface TableConversionOptions {
@@ -320,8 +322,9 @@ export async function convertDatasetToGeoJson(
     '-lco', `RFC7946=${yesNo(options.rfc7946)}`,
     ...(layerName !== undefined ? selectAll(layerName) : []),
   ];
+  const open = options.textsAsWritten ? ['-oo', 'DATE_AS_STRING=YES'] : [];
   const bytes = await exclusive((folder) =>
-    withDataset(folder, prepared, [], async ({ dataset }) => {
+    withDataset(folder, prepared, open, async ({ dataset }) => {
       try {
         const out = await engine().ogr2ogr(dataset, translate, folder, 'result');
         return await engine().getFileBytes(out.main);
