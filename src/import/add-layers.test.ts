@@ -20,6 +20,7 @@ import { feature as topoFeature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import { convertDatasetToGeoJson, convertGeoJsonToFormat, initPelvane } from './pelvane/pelvane';
 import { prepareFileExtensions, type FileEntry } from './file-intake';
+import { analyzeDataset } from './dataset-analysis';
 import {
   addLayer,
   addTabularLayer,
@@ -256,6 +257,17 @@ describe('conversion roads', () => {
     undo();
     expect(layersDescriptionStore.layers[1].name).toBe('squares (1)');
     expect(JSON.stringify(unwrap(layersDescriptionStore.layers[1].data))).toBe(written);
+  });
+
+  it('imports a file parsed for its description, and again later, whole both times', async () => {
+    const file = new File([JSON.stringify(fc(feature(square(0, 0), { a: 1 }), feature(square(2, 2), { a: 2 })))], 'twice.geojson');
+    const analysis = await analyzeDataset(new Map([['twice', { name: 'twice', files: entries(file) }]]));
+    expect(analysis).toMatchObject({ detailedType: 'geojson', layers: [{ name: 'twice', features: 2 }] });
+    await convertAndAddFiles(entries(file), 'geojson', 'geo', 'twice', false, true);
+    await convertAndAddFiles(entries(file), 'geojson', 'geo', 'twice', false, true);
+    const [first, second] = layersDescriptionStore.layers;
+    expect((first.data as FeatureCollection).features).toHaveLength(2);
+    expect(unwrap(second.data)).toEqual(unwrap(first.data));
   });
 
   it('passes the engine failure on unchanged', async () => {

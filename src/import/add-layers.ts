@@ -27,7 +27,7 @@ import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './fil
 import { autoTypeDataset, countCellsBeyondHeader, readTextualTable } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
-import { normaliseAttributes, readGeoJsonTextInSlices, withAttributesOf } from './geojson-reader';
+import { normaliseAttributes, readGeoJsonFile, withAttributesOf } from './geojson-reader';
 import { cutLayerAlongAntimeridian } from './antimeridian-cut';
 import { rewindLayer, rewindLayerInPlace, rewindLayerInSlices } from './ring-orientation';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
@@ -287,7 +287,7 @@ export async function readGeoJsonLayer(
   layerName: string,
   yieldNow: () => Promise<void>,
 ): Promise<{ layer: FeatureCollection; drawable: boolean } | null> {
-  const reading = await readGeoJsonTextInSlices(await files[0].file.text(), layerName, files[0].file.name, yieldNow);
+  const reading = await readGeoJsonFile(files[0].file, layerName, yieldNow);
   if (!reading || reading.drawable) return reading;
   const converted = withAttributesOf(await logged(() => engineConversion(files, layerName, true)), reading.layer);
   return converted && { layer: converted, drawable: false };

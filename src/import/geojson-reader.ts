@@ -123,6 +123,54 @@ export function normaliseAttributes(features: Feature<Geometry | null, GeoJsonPr
   }
 }
 
+/** A collection's one layer as the import window lists it. */
+export interface GeoJsonLayerDescription {
+  name: string;
+  features: number;
+  /** The one geometry type of the features that have one, else "Geometry", as the engine reports it. */
+  geometryType: string;
+}
+
+/**
+ * The layer of a parsed collection in longitude/latitude that the reader
+ * takes, described without the engine; null for any other value (another
+ * coordinate system, not a collection of features), which the engine describes.
+ */
+export function describeGeoJson(value: unknown, fileName: string): GeoJsonLayerDescription | null {
+  if (!isRecord(value) || value.type !== 'FeatureCollection' || !Array.isArray(value.features) || !namesLonLat(value.crs)) return null;
+  const types = new Set<unknown>();
+  for (const f of value.features as unknown[]) {
+    if (!isRecord(f) || f.type !== 'Feature') return null;
+    if (isRecord(f.geometry)) types.add(f.geometry.type);
+  }
+  const [only] = types;
+  return {
+    name: typeof value.name === 'string' ? value.name : fileName.replace(/\.[^.]*$/, ''),
+    features: value.features.length,
+    geometryType: types.size === 1 && typeof only === 'string' ? only : 'Geometry',
+  };
+}
+
+// A file parsed for its description, kept for its import: a large file is
+// then parsed once. The import takes the value (and uses it up); a file
+// never imported goes with its last reference.
+const parsedFiles = new WeakMap<File, unknown>();
+
+/** The parsed text of the file, parsed in slices or taken from an earlier parse that nothing has used up. */
+export async function parsedFile(file: File, yieldNow: () => Promise<void>): Promise<unknown> {
+  if (parsedFiles.has(file)) return parsedFiles.get(file);
+  const value = await parseJsonInSlices(await file.text(), yieldNow);
+  parsedFiles.set(file, value);
+  return value;
+}
+
+/** The parsed text of the file, which the caller may use up. */
+async function takeParsedFile(file: File, yieldNow: () => Promise<void>): Promise<unknown> {
+  const value = await parsedFile(file, yieldNow);
+  parsedFiles.delete(file);
+  return value;
+}
+
 /** What the reader made of a collection. */
 export interface GeoJsonReading {
   /** The layer, with its attributes by the rules and its geometry as the file has it. */
@@ -202,6 +250,18 @@ export function withAttributesOf(converted: FeatureCollection, reading: FeatureC
     delete f.id;
   });
   return converted;
+}
+
+/** `readGeoJson` of a file, parsed in slices (or earlier, for its description); null also when it is not plain JSON. */
+export async function readGeoJsonFile(file: File, layerName: string, yieldNow: () => Promise<void>): Promise<GeoJsonReading | null> {
+  let value: unknown;
+  try {
+    value = await takeParsedFile(file, yieldNow);
+  } catch {
+    return null;
+  }
+  await yieldNow();
+  return readGeoJson(value, layerName, file.name);
 }
 
 /** `readGeoJson` of a file's text; null also when the text is not plain JSON (NaN, Infinity). */
