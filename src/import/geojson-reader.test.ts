@@ -8,7 +8,7 @@ import { convertDatasetToGeoJson, initPelvane } from './pelvane/pelvane';
 import { readGeoJsonLayer, removeFeaturesWithEmptyGeometry, typeAndCoerceFields } from './add-layers';
 import { sanitizeColumnNamesLayer } from './field-names';
 import { prepareFileExtensions } from './file-intake';
-import { readGeoJsonText, readGeoJsonTextInSlices } from './geojson-reader';
+import { readGeoJsonFile, readGeoJsonText } from './geojson-reader';
 
 type Position = number[];
 const square = (x: number, y = 0): Position[][] => [[[x, y], [x + 1, y], [x + 1, y + 1], [x, y + 1], [x, y]]];
@@ -140,7 +140,7 @@ describe('the roads of a GeoJSON file give one layer', () => {
 
   it('reads in slices the layer it reads at once', async () => {
     const text = JSON.stringify(cases[4][1]);
-    expect(await readGeoJsonTextInSlices(text, 'layer', 'layer.geojson', noYield)).toEqual(readGeoJsonText(text, 'layer', 'layer.geojson'));
+    expect(await readGeoJsonFile(new File([text], 'layer.geojson'), 'layer', noYield)).toEqual(readGeoJsonText(text, 'layer', 'layer.geojson'));
   });
 
   it.each([

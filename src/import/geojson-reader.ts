@@ -274,20 +274,3 @@ export function readGeoJsonText(text: string, layerName: string, fileName: strin
   }
   return readGeoJson(value, layerName, fileName);
 }
-
-/** The same, parsing the text in slices that let the interface run between them. */
-export async function readGeoJsonTextInSlices(
-  text: string,
-  layerName: string,
-  fileName: string,
-  yieldNow: () => Promise<void>,
-): Promise<GeoJsonReading | null> {
-  let value: unknown;
-  try {
-    value = await parseJsonInSlices(text, yieldNow);
-  } catch {
-    return null;
-  }
-  await yieldNow();
-  return readGeoJson(value, layerName, fileName);
-}
