@@ -17,7 +17,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { report } from './timing';
 import { randomPolygons } from './random-polygons';
 import { syntheticCounties } from './synthetic-counties';
-import { realCounties, realCountries } from './real-shaped';
+import { publishedCounties, realCountries } from './real-shaped';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-import';
 const count = 35_000;
@@ -241,7 +241,7 @@ export default async function run(): Promise<void> {
   // Counter-clockwise, as GeoJSON writers give them: the import orients them.
   const files: { label: string; name: string; fc: { features: unknown[] }; target: number }[] = [
     { label: 'Random polygons', name: 'bench-polygons.geojson', fc: randomPolygons(count, { seed: 11, vertices: 32, clockwise: false }), target: 1.5 },
-    { label: 'Real US counties (npm us-atlas counties-10m: text ids, date-like texts, two property orders)', name: 'counties.geojson', fc: realCounties(), target: 2 },
+    { label: 'Real US counties (npm us-atlas counties-10m: text ids, date-like texts, two property orders)', name: 'counties.geojson', fc: publishedCounties(), target: 2 },
     { label: 'Real 1:50m countries (npm world-atlas countries-50m: text ids, across the antimeridian)', name: 'countries-50m.geojson', fc: realCountries(), target: 2 },
     { label: 'Synthetic counties (no real boundaries: irregular polygons of county-like vertex counts)', name: 'bench-counties.geojson', fc: syntheticCounties(), target: 2 },
   ];

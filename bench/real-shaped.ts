@@ -13,15 +13,12 @@ import { readFileSync } from 'node:fs';
 import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { Feature, FeatureCollection } from 'geojson';
+import { decodedCounties } from './real-counties';
 
 const atlas = (path: string): Topology => JSON.parse(readFileSync(`node_modules/${path}`, 'utf8')) as Topology;
 
-export function realCounties(): FeatureCollection {
-  const topo = atlas('us-atlas/counties-10m.json');
-  const states = new Map(
-    (topo.objects.states as GeometryCollection<{ name: string }>).geometries.map((g) => [String(g.id), (g.properties as { name?: string } | undefined)?.name ?? null]),
-  );
-  const counties = feature(topo, topo.objects.counties as GeometryCollection<{ name: string }>) as FeatureCollection;
+export function publishedCounties(): FeatureCollection {
+  const { counties, states } = decodedCounties();
   const features: Feature[] = counties.features.map((f, i) => {
     const id = String(f.id);
     const state = id.slice(0, 2);

@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { geoArea } from 'd3-geo';
 import type { Feature, FeatureCollection } from 'geojson';
-import { realCounties, realCountries } from '../bench/real-shaped';
+import { publishedCounties, realCountries } from '../bench/real-shaped';
 import { dropFiles } from './support/drop';
 import { importNow, waitForAnalysis } from './support/import-window';
 import { openMap, waitForEngine } from './support/map';
@@ -38,7 +38,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the census counties come in whole: identifiers a first field, dates and codes as written, every county drawn', async ({ page }) => {
-  const source = realCounties();
+  const source = publishedCounties();
   const layer = await importText(page, 'counties.geojson', source);
   expect(layer.data.features).toHaveLength(3231);
   await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(3231);
