@@ -270,6 +270,20 @@ describe('conversion roads', () => {
     expect(unwrap(second.data)).toEqual(unwrap(first.data));
   });
 
+  it('draws a geometry collection as its polygons, and drops as without geometry only a collection of nothing', async () => {
+    const collection = (...geometries: Geometry[]): Geometry => ({ type: 'GeometryCollection', geometries });
+    const text = JSON.stringify(fc(
+      feature(collection(square(0, 0), pt(0.5, 0.5), { type: 'MultiPolygon', coordinates: [(square(3, 3) as { coordinates: number[][][] }).coordinates] }), { n: 'shape and label' }),
+      feature(square(5, 5), { n: 'plain' }),
+      feature(collection(), { n: 'nothing' }),
+    ));
+    const out = await convertAndAddFiles(entries(new File([text], 'gc.geojson')), 'geojson', 'geo', 'gc', false, true);
+    expect(out.nRemoved).toBe(1);
+    const features = (unwrap(layersDescriptionStore.layers[0].data) as FeatureCollection).features;
+    expect(features.map((f) => [f.properties?.n, f.geometry.type])).toEqual([['shape and label', 'MultiPolygon'], ['plain', 'Polygon']]);
+    expect((features[0].geometry as { coordinates: unknown[] }).coordinates).toHaveLength(2);
+  });
+
   it('passes the engine failure on unchanged', async () => {
     const bad = new File(['{"type":"FeatureCollection","features":[{'], 'broken.geojson');
     await expect(convertAndAddFiles(entries(bad), 'geojson', 'geo', 'broken', false, true)).rejects.toThrow(/Unterminated|Error/);

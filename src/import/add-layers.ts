@@ -29,6 +29,7 @@ import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
 import { normaliseAttributes, readGeoJsonFile, withAttributesOf } from './geojson-reader';
 import { cutLayerAlongAntimeridian } from './antimeridian-cut';
+import { oneKind } from './collection-geometry';
 import { rewindLayer, rewindLayerInPlace, rewindLayerInSlices } from './ring-orientation';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
@@ -199,6 +200,8 @@ export function addTabularLayer(rows: TableRow[], name: string): string {
 }
 
 function prepareLayer(fc: FeatureCollection): { layer: FeatureCollection; nRemoved: number } {
+  // A geometry collection is drawn as its members of one kind: only a feature without any is dropped as such.
+  for (const f of fc.features) if (f.geometry?.type === 'GeometryCollection') f.geometry = oneKind(f.geometry) as Geometry;
   const cleaned = removeFeaturesWithEmptyGeometry(fc);
   sanitizeColumnNamesLayer(cleaned.layer);
   return cleaned;

@@ -3,7 +3,8 @@
 // attributes of ExtendedData (SchemaData/SimpleData and Data/value) would be
 // lost. As with the engine, each folder is a layer; placemarks outside any
 // folder form a layer named after the file.
-import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
+import type { Feature, FeatureCollection, Geometry } from 'geojson';
+import { oneKind } from './collection-geometry';
 import { kmlWithFolders } from '@tmcw/togeojson';
 
 export interface KmlLayer {
@@ -47,35 +48,6 @@ function ownProperties(feature: Feature, fields: Set<string>): Record<string, un
     else out[key] = value;
   }
   return out;
-}
-
-const multiOf: Record<string, 'MultiPoint' | 'MultiLineString' | 'MultiPolygon'> = {
-  Point: 'MultiPoint',
-  MultiPoint: 'MultiPoint',
-  LineString: 'MultiLineString',
-  MultiLineString: 'MultiLineString',
-  Polygon: 'MultiPolygon',
-  MultiPolygon: 'MultiPolygon',
-};
-
-/**
- * A placemark's MultiGeometry comes as a geometry collection: one whose
- * members are all of one kind (the polygons of a country and its islands)
- * is that kind's multi-geometry. A collection of mixed kinds stays one.
- */
-function oneKind(geometry: Geometry | null): Geometry | null {
-  if (geometry?.type !== 'GeometryCollection') return geometry;
-  const members = geometry.geometries.map(oneKind).filter((g): g is Geometry => g !== null);
-  const kinds = new Set(members.map((g) => (Object.hasOwn(multiOf, g.type) ? multiOf[g.type] : g.type)));
-  if (members.length === 0 || kinds.size !== 1) return geometry;
-  const [type] = kinds;
-  if (!Object.hasOwn(multiOf, type)) return geometry;
-  const coordinates: unknown[] = [];
-  for (const g of members as (Geometry & { coordinates: unknown })[]) {
-    if (g.type.startsWith('Multi')) coordinates.push(...(g.coordinates as unknown[]));
-    else coordinates.push(g.coordinates as Position | Position[] | Position[][]);
-  }
-  return { type, coordinates } as Geometry;
 }
 
 /** The layers of a KML text, in document order; a folder without placemarks gives none. */
