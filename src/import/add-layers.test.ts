@@ -284,6 +284,14 @@ describe('conversion roads', () => {
     expect((features[0].geometry as { coordinates: unknown[] }).coordinates).toHaveLength(2);
   });
 
+  it('imports a GeoJSON whose writer let non-finite numbers in, as missing values, its texts as written', async () => {
+    const text = '{"type":"FeatureCollection","features":[{"type":"Feature","properties":{"t":"12:30","v":NaN},"geometry":{"type":"Point","coordinates":[1,2]}},{"type":"Feature","properties":{"t":"x","v":2},"geometry":{"type":"Point","coordinates":[3,4]}}]}';
+    await convertAndAddFiles(entries(new File([text], 'nan.geojson')), 'geojson', 'geo', 'nan', false, true);
+    const layer = layersDescriptionStore.layers[0];
+    expect((unwrap(layer.data) as FeatureCollection).features.map((f) => f.properties)).toEqual([{ t: '12:30', v: null }, { t: 'x', v: 2 }]);
+    expect(layer.fields.map((f) => [f.name, f.dataType])).toEqual([['t', 'string'], ['v', 'number']]);
+  });
+
   it('passes the engine failure on unchanged', async () => {
     const bad = new File(['{"type":"FeatureCollection","features":[{'], 'broken.geojson');
     await expect(convertAndAddFiles(entries(bad), 'geojson', 'geo', 'broken', false, true)).rejects.toThrow(/Unterminated|Error/);

@@ -274,11 +274,13 @@ const engineConversion = (files: FileEntry[], layerName: string, textsAsWritten 
     { layerName, writeBbox: true, rfc7946: false, writeNonFiniteValues: true, textsAsWritten },
   );
 
-const engineRoad: Road = (files, layerName, fit, visible) =>
+const engineRoadOf = (textsAsWritten: boolean): Road => (files, layerName, fit, visible) =>
   logged(async () => {
-    const { layer, nRemoved } = prepareLayer(await engineConversion(files, layerName));
+    const { layer, nRemoved } = prepareLayer(await engineConversion(files, layerName, textsAsWritten));
     return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
   });
+
+const engineRoad = engineRoadOf(false);
 
 /**
  * A GeoJSON file as a layer: attributes always read in the page, geometry
@@ -301,7 +303,8 @@ const geojsonRoad: Road = async (files, layerName, fit, visible) => {
   await setLoadingMessage('ImportReading');
   const interactive = () => yieldTo('interactive');
   const read = await readGeoJsonLayer(files, layerName, interactive);
-  if (!read) return engineRoad(files, layerName, fit, visible);
+  // A GeoJSON the reader does not take: the engine reads it whole, its texts as written.
+  if (!read) return engineRoadOf(true)(files, layerName, fit, visible);
   await setLoadingMessage('ImportPreparing');
   const { layer, nRemoved } = prepareLayer(read.layer);
   await yieldTo('interactive');

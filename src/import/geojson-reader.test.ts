@@ -8,7 +8,7 @@ import { convertDatasetToGeoJson, initPelvane } from './pelvane/pelvane';
 import { readGeoJsonLayer, removeFeaturesWithEmptyGeometry, typeAndCoerceFields } from './add-layers';
 import { sanitizeColumnNamesLayer } from './field-names';
 import { prepareFileExtensions } from './file-intake';
-import { readGeoJsonFile, readGeoJsonText } from './geojson-reader';
+import { readGeoJson, readGeoJsonFile } from './geojson-reader';
 
 type Position = number[];
 const square = (x: number, y = 0): Position[][] => [[[x, y], [x + 1, y], [x + 1, y + 1], [x, y + 1], [x, y]]];
@@ -140,14 +140,23 @@ describe('the roads of a GeoJSON file give one layer', () => {
 
   it('reads in slices the layer it reads at once', async () => {
     const text = JSON.stringify(cases[4][1]);
-    expect(await readGeoJsonFile(new File([text], 'layer.geojson'), 'layer', noYield)).toEqual(readGeoJsonText(text, 'layer', 'layer.geojson'));
+    expect(await readGeoJsonFile(new File([text], 'layer.geojson'), 'layer', noYield)).toEqual(readGeoJson(JSON.parse(text), 'layer', 'layer.geojson'));
+  });
+
+  it('reads the non-finite numbers some writers let in as missing values, as the engine’s reading does', async () => {
+    const text = '{"type":"FeatureCollection","features":[{"type":"Feature","properties":{"v":NaN,"w":-Infinity,"s":"NaN Infinity","n":1},"geometry":{"type":"Point","coordinates":[1,2]}}]}';
+    const entriesOf = () => prepareFileExtensions([new File([text], 'layer.geojson')]);
+    const ours = prepared((await readGeoJsonLayer(entriesOf(), 'layer', noYield))!.layer);
+    expect(ours.features[0].properties).toEqual({ v: null, w: null, s: 'NaN Infinity', n: 1 });
+    const theirs = await convertDatasetToGeoJson(entriesOf()[0].file, { layerName: 'layer', writeBbox: true, rfc7946: false, writeNonFiniteValues: true, textsAsWritten: true });
+    expect(differences(prepared(theirs), ours, 1e-12)).toEqual([]);
   });
 
   it.each([
-    ['non-finite values', `{"type":"FeatureCollection","features":[{"type":"Feature","properties":{"v":NaN},"geometry":{"type":"Point","coordinates":[1,2]}}]}`],
     ['a layer name the file does not hold', JSON.stringify({ name: 'other', ...collection(feature({ a: 1 }, polygon(0))) })],
     ['a lone feature', JSON.stringify(feature({ a: 1 }, polygon(0)))],
-  ])('leaves %s to the engine', (_name, text) => {
-    expect(readGeoJsonText(text, 'layer', 'layer.geojson')).toBeNull();
+    ['a text that is not JSON', '{"type":"FeatureCollection","features":[{'],
+  ])('leaves %s to the engine', async (_name, text) => {
+    expect(await readGeoJsonFile(new File([text], 'layer.geojson'), 'layer', noYield)).toBeNull();
   });
 });

@@ -16,7 +16,7 @@
 //   dates or times stay as written, names equal but for case stay two fields,
 //   and the fields come in the order in which the features first list them.
 import type { Feature, FeatureCollection, GeoJsonProperties, Geometry } from 'geojson';
-import { parseJsonInSlices } from './json-slices';
+import { nonFiniteAsNull, parseJsonInSlices } from './json-slices';
 
 const lonLatNames = new Set(['urn:ogc:def:crs:OGC:1.3:CRS84', 'urn:ogc:def:crs:OGC::CRS84', 'EPSG:4326', 'urn:ogc:def:crs:EPSG::4326']);
 
@@ -159,7 +159,15 @@ const parsedFiles = new WeakMap<File, unknown>();
 /** The parsed text of the file, parsed in slices or taken from an earlier parse that nothing has used up. */
 export async function parsedFile(file: File, yieldNow: () => Promise<void>): Promise<unknown> {
   if (parsedFiles.has(file)) return parsedFiles.get(file);
-  const value = await parseJsonInSlices(await file.text(), yieldNow);
+  const text = await file.text();
+  let value: unknown;
+  try {
+    value = await parseJsonInSlices(text, yieldNow);
+  } catch (e) {
+    // Some writers let non-finite numbers in; any other fault stands.
+    if (!/NaN|Infinity/.test(text)) throw e;
+    value = await parseJsonInSlices(nonFiniteAsNull(text), yieldNow);
+  }
   parsedFiles.set(file, value);
   return value;
 }
@@ -252,7 +260,7 @@ export function withAttributesOf(converted: FeatureCollection, reading: FeatureC
   return converted;
 }
 
-/** `readGeoJson` of a file, parsed in slices (or earlier, for its description); null also when it is not plain JSON. */
+/** `readGeoJson` of a file, parsed in slices (or earlier, for its description); null also when it is not JSON. */
 export async function readGeoJsonFile(file: File, layerName: string, yieldNow: () => Promise<void>): Promise<GeoJsonReading | null> {
   let value: unknown;
   try {
@@ -262,15 +270,4 @@ export async function readGeoJsonFile(file: File, layerName: string, yieldNow: (
   }
   await yieldNow();
   return readGeoJson(value, layerName, file.name);
-}
-
-/** `readGeoJson` of a file's text; null also when the text is not plain JSON (NaN, Infinity). */
-export function readGeoJsonText(text: string, layerName: string, fileName: string): GeoJsonReading | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return readGeoJson(value, layerName, fileName);
 }
