@@ -117,7 +117,7 @@ async function openPanel(page: Page, layerId: string, card: string): Promise<Loc
 }
 
 /** Clicks the panel's validation and waits for the new layer, drawn, with the overlay gone. */
-async function createAndMeasure(page: Page, picker: Locator): Promise<Measured> {
+async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => Promise<void>): Promise<Measured> {
   const before = await layerIds(page);
   await startWatch(page);
   await picker.locator('.portrayal-section__button-validation').click();
@@ -132,7 +132,10 @@ async function createAndMeasure(page: Page, picker: Locator): Promise<Measured> 
   const ids = await layerIds(page);
   const id = ids.find((i) => !before.includes(i))!;
   await page.waitForFunction((lid) => !!document.querySelector(`svg.map-zone__map g[id="${lid}"] *`), id, { timeout: 120_000 });
+  // A long list joins the drawing over several frames: the layer is drawn once all of it is in.
+  await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
   const { ms, longest } = await stopWatch(page);
+  await beforeBare?.();
   const bare = await bareDrawing(page, `svg.map-zone__map g[id="${id}"]`);
   return { ms, longest, elements: bare.elements, bareMs: bare.ms, bareLongest: bare.longest };
 }
@@ -192,10 +195,7 @@ const cases: Case[] = [
     name: 'waffles',
     card: 'Waffle',
     fill: async (picker) => {
-      for (const field of ['pop', 'jobs']) {
-        const box = picker.locator(`input[type="checkbox"][value="${field}"]`);
-        if ((await box.count()) > 0) await box.check();
-      }
+      await picker.locator('.form-field').filter({ hasText: 'Variables' }).locator('select').selectOption(['pop', 'jobs']);
     },
   },
 ];
@@ -216,8 +216,7 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
     await c.fill?.(picker, page);
     const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
     const before = await layerIds(page);
-    line(c.name, await createAndMeasure(page, picker));
-    if (profile) await profile();
+    line(c.name, await createAndMeasure(page, picker, profile ?? undefined));
     const made = (await layerIds(page)).find((i) => !before.includes(i));
     if (c.then && made) await c.then(page, made);
   } catch (e) {
@@ -233,6 +232,19 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
  */
 async function startProfile(page: Page): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
+  if (process.env.TARVYN_TASKS_PROFILE === 'trace') {
+    const events: { name: string; dur?: number; ph: string; tid: number }[] = [];
+    cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as typeof events)));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink', transferMode: 'ReportEvents' });
+    return async () => {
+      const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.end');
+      await done;
+      const total = new Map<string, number>();
+      for (const e of events) if (e.ph === 'X' && e.dur) total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
+      for (const [k, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
+    };
+  }
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');

@@ -21,8 +21,8 @@ const nudge = 1e-4;
 const signedArea = (ring: Position[]): number =>
   ring.reduce((s, p, i) => (i === 0 ? s : s + ring[i - 1][0] * p[1] - p[0] * ring[i - 1][1]), 0);
 
-// The toolkit's winding: exteriors clockwise, holes counter-clockwise.
-const wound = (rings: Position[][]): Position[][] =>
+/** A polygon's rings in the toolkit's winding, read in the plane: exteriors clockwise, holes counter-clockwise. */
+export const planeWound = (rings: Position[][]): Position[][] =>
   rings.map((r, k) => ((signedArea(r) > 0) === (k === 0) ? r.slice().reverse() : r));
 
 /** Whether a step of the ring goes the short way round across the antimeridian (more than half the longitudes). */
@@ -47,7 +47,7 @@ export function cutAlongAntimeridian(g: Polygon | MultiPolygon): Polygon | Multi
   const moved: MultiPolygon = { type: 'MultiPolygon', coordinates: polygonsIn.map(offCut) };
   const cut = geoProject(moved, plateCarree) as Polygon | MultiPolygon | null;
   const polygons = cut === null ? [] : cut.type === 'Polygon' ? [cut.coordinates] : cut.coordinates;
-  return { type: 'MultiPolygon', coordinates: polygons.map((rings) => wound(rings.map((r) => r.map(([x, y]) => [x, -y])))) };
+  return { type: 'MultiPolygon', coordinates: polygons.map((rings) => planeWound(rings.map((r) => r.map(([x, y]) => [x, -y])))) };
 }
 
 /**
