@@ -57,6 +57,29 @@ test('the census counties come in whole: identifiers a first field, dates and co
   await expect(toast(page, /without geometry/)).toHaveCount(0);
 });
 
+test('counties written in web Mercator come in with the same fields and values, their shapes back in longitude/latitude', async ({ page }) => {
+  const source = publishedCounties();
+  source.features = source.features.slice(0, 40);
+  const lonLat = structuredClone(source);
+  const radius = 6378137;
+  const mercator = (v: unknown): unknown =>
+    typeof (v as number[])[0] === 'number'
+      ? [(radius * (v as number[])[0] * Math.PI) / 180, radius * Math.log(Math.tan(Math.PI / 4 + ((v as number[])[1] * Math.PI) / 360))]
+      : (v as unknown[]).map(mercator);
+  for (const f of source.features) (f.geometry as { coordinates: unknown }).coordinates = mercator((f.geometry as { coordinates: unknown }).coordinates);
+  const projected = { ...source, crs: { type: 'name', properties: { name: 'urn:ogc:def:crs:EPSG::3857' } } } as FeatureCollection;
+  const layer = await importText(page, 'counties-3857.geojson', projected);
+  await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(40);
+  const fields = ['NAME', 'STATEFP', 'STATE_NAME', 'GEOID', 'UPDATED'];
+  expect(layer.data.features.map((f) => f.properties)).toEqual(
+    lonLat.features.map((f) => ({ id: f.id, ...Object.fromEntries(fields.map((k) => [k, f.properties?.[k]])) })),
+  );
+  expect(layer.fields.map((f) => f.name)).toEqual(['id', ...fields]);
+  // Back in degrees: each county's south-west corner is the one its own file gives.
+  const corner = (f: Feature): number[] => [0, 1].map((k) => Math.min(...rings(f).flat().map((p) => p[k])));
+  layer.data.features.forEach((f, i) => corner(f).forEach((v, k) => expect(v).toBeCloseTo(corner(lonLat.features[i])[k], 6)));
+});
+
 test('the 1:50m countries come in cut along the antimeridian, none over a hemisphere, none filling the map', async ({ page }) => {
   const layer = await importText(page, 'countries-50m.geojson', realCountries());
   expect(layer.data.features).toHaveLength(241);
