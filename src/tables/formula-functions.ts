@@ -50,6 +50,35 @@ function or(...values: unknown[]): boolean | undefined {
   return unknown ? undefined : false;
 }
 
+/** A chain of arithmetic of one level, left to right: a, '+', b, '-', c… */
+function arith(first: unknown, ...rest: unknown[]): number | undefined {
+  let result = numeric(first);
+  for (let i = 0; i < rest.length; i += 2) {
+    const v = numeric(rest[i + 1]);
+    if (result === undefined || v === undefined) return undefined;
+    switch (rest[i]) {
+      case '+':
+        result += v;
+        break;
+      case '-':
+        result -= v;
+        break;
+      case '*':
+        result *= v;
+        break;
+      case '/':
+        result /= v;
+        break;
+      case '%':
+        result %= v;
+        break;
+      default:
+        return undefined;
+    }
+  }
+  return result;
+}
+
 function negate(value: unknown): number | undefined {
   const n = numeric(value);
   return n === undefined ? undefined : -n;
@@ -134,6 +163,7 @@ export const formulaFunctions = {
   tv_and: and,
   tv_or: or,
   tv_num: numeric,
+  tv_arith: arith,
   tv_neg: negate,
   tv_round: round,
   tv_replace: replace,

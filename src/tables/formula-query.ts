@@ -7,7 +7,9 @@
 // The query stays as flat as the formula: a chain of 500 sums is one chain, not
 // 500 nested parentheses, and an IN list stays one IN, so long formulas run.
 // Operators whose engine meaning differs from SQL on missing values or texts are
-// written as the functions of formula-functions.ts.
+// written as the functions of formula-functions.ts: arithmetic among them, one
+// call for each chain of one level ("a - b + c" is tv_arith(a, '-', b, '+', c)),
+// which also keeps long sums quick.
 import type { FormulaFunctionName } from './formula-functions';
 import type { FormulaNode } from './formula-parser';
 
@@ -26,12 +28,11 @@ const plainNumber = /^\d+(\.\d+)?$/;
 // binds less tightly than its place asks for is put in parentheses.
 const enum Binding {
   Comparison = 1,
-  Additive = 2,
-  Multiplicative = 3,
-  Atom = 4,
+  Atom = 2,
 }
 
-const arithmetic: Record<string, Binding> = { '+': Binding.Additive, '-': Binding.Additive, '*': Binding.Multiplicative, '/': Binding.Multiplicative, '%': Binding.Multiplicative };
+const additive = new Set(['+', '-']);
+const multiplicative = new Set(['*', '/', '%']);
 const comparisons = new Set(['=', '!=', '<', '<=', '>', '>=']);
 
 // Engine functions replaced by their SQL meaning.
@@ -61,6 +62,17 @@ const replacedCalls: Record<string, FormulaFunctionName> = {
 };
 
 const isConstant = (n: FormulaNode): boolean => n.kind === 'number' || n.kind === 'string' || n.kind === 'boolean' || n.kind === 'null';
+
+/** The operands and operators of a left-to-right chain of one level of arithmetic: a, '+', b, '-', c… */
+function arithmeticChain(n: FormulaNode, level: Set<string>, into: (FormulaNode | string)[] = []): (FormulaNode | string)[] {
+  if (n.kind === 'binary' && level.has(n.op)) {
+    arithmeticChain(n.left, level, into);
+    into.push(n.op, n.right);
+  } else {
+    into.push(n);
+  }
+  return into;
+}
 
 /** The operands of a chain of one logical operator, however the formula grouped it. */
 function chain(n: FormulaNode, op: 'AND' | 'OR', into: FormulaNode[] = []): FormulaNode[] {
@@ -95,10 +107,9 @@ export function buildFormulaQuery(tree: FormulaNode): FormulaQuery {
 
   /** The binding of the text written for a node. */
   const binding = (n: FormulaNode): Binding => {
-    if (n.kind === 'binary' && arithmetic[n.op] !== undefined) return arithmetic[n.op];
     if (n.kind === 'binary' && comparisons.has(n.op)) return Binding.Comparison;
     if (n.kind === 'like' || n.kind === 'isNull') return Binding.Comparison;
-    if (n.kind === 'in') return isConstant(n.value) || n.list.every(isConstant) ? Binding.Comparison : Binding.Atom;
+    if (n.kind === 'in') return n.list.every(isConstant) ? Binding.Comparison : Binding.Atom;
     return Binding.Atom;
   };
 
@@ -108,21 +119,14 @@ export function buildFormulaQuery(tree: FormulaNode): FormulaQuery {
     return binding(n) < place ? `(${text})` : text;
   };
 
-  /** An operand of arithmetic: a number, or missing for anything that is not one. */
-  const number = (n: FormulaNode, place: number): string => {
-    if (n.kind === 'number' || (n.kind === 'binary' && arithmetic[n.op] !== undefined)) return write(n, place);
-    if (n.kind === 'unary' && n.op !== 'NOT') return write(n, place);
-    return `tv_num(${write(n, 0)})`;
-  };
-
   const inList = (n: Extract<FormulaNode, { kind: 'in' }>): string => {
     if (!n.list.every(isConstant)) {
       // A list that reads fields is the SQL chain of equalities.
       const value = n.value;
-      const any = `tv_or(${n.list.map((item) => `${write(value, Binding.Additive)} = ${write(item, Binding.Additive)}`).join(', ')})`;
+      const any = `tv_or(${n.list.map((item) => `${write(value, Binding.Atom)} = ${write(item, Binding.Atom)}`).join(', ')})`;
       return n.negated ? `tv_not(${any})` : any;
     }
-    const value = write(n.value, Binding.Additive);
+    const value = write(n.value, Binding.Atom);
     const items = n.list.filter((item) => item.kind !== 'null');
     if (items.length === n.list.length) {
       return `${value} ${n.negated ? 'NOT IN' : 'IN'} (${items.map((item) => (item.kind === 'number' && plainNumber.test(String(item.value)) ? String(item.value) : parameter(itemValue(item)))).join(', ')})`;
@@ -149,19 +153,20 @@ export function buildFormulaQuery(tree: FormulaNode): FormulaQuery {
         return call(n.op === '-' ? 'tv_neg' : 'tv_num', [n.operand]);
       case 'binary': {
         if (n.op === 'AND' || n.op === 'OR') return call(n.op === 'AND' ? 'tv_and' : 'tv_or', chain(n, n.op));
-        const own = arithmetic[n.op];
-        if (own !== undefined) {
-          // Left-associative: a right operand of the same binding keeps its parentheses.
-          return `${number(n.left, own)} ${n.op} ${number(n.right, own + 1)}`;
+        const level = additive.has(n.op) ? additive : multiplicative.has(n.op) ? multiplicative : undefined;
+        if (level) {
+          // One call for a whole chain of one level, its operators written by us.
+          const items = arithmeticChain(n, level).map((item) => (typeof item === 'string' ? `'${item}'` : write(item, 0)));
+          return `tv_arith(${items.join(', ')})`;
         }
-        return `${write(n.left, Binding.Additive)} ${n.op} ${write(n.right, Binding.Additive)}`;
+        return `${write(n.left, Binding.Atom)} ${n.op} ${write(n.right, Binding.Atom)}`;
       }
       case 'like':
-        return `${write(n.value, Binding.Additive)}${n.negated ? ' NOT' : ''} LIKE ${write(n.pattern, Binding.Additive)}`;
+        return `${write(n.value, Binding.Atom)}${n.negated ? ' NOT' : ''} LIKE ${write(n.pattern, Binding.Atom)}`;
       case 'in':
         return inList(n);
       case 'isNull':
-        return `${write(n.value, Binding.Additive)} IS${n.negated ? ' NOT' : ''} NULL`;
+        return `${write(n.value, Binding.Atom)} IS${n.negated ? ' NOT' : ''} NULL`;
       case 'case': {
         const subject = n.subject ? ` ${write(n.subject, 0)}` : '';
         const branches = n.branches.map((b) => ` WHEN ${write(b.when, 0)} THEN ${write(b.then, 0)}`).join('');
