@@ -10,7 +10,7 @@ import { rewindLayerInPlace } from '../import/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
 import { repairedGeos, toGeos, unionOfCollection } from './geos-operations';
-import { collectionExtent, countGridCells, getBbox, gridFunctions, MAX_GRID_CELLS, TooManyCellsError, transformResolution, type BboxEntry } from './grids';
+import { collectionExtent, getBbox, gridCellsMeeting, gridFunctions, MAX_GRID_CELLS, partBoxes, TooManyCellsError, transformResolution, type BboxEntry } from './grids';
 import { planarArea, sphericalArea } from './measures';
 import { polygonalIntersectionWith, polygonalPart, type Polygonal } from './polygonal-intersection';
 
@@ -75,9 +75,10 @@ export async function computeGriddedLayer(
   const layer = plane.toPlane(data);
   const cellSize = transformResolution(params.gridParameters.resolution, params.cellType);
   const extent = collectionExtent(layer);
-  const count = countGridCells(extent, cellSize, params.cellType);
-  if (count > MAX_GRID_CELLS) throw new TooManyCellsError(count);
-  const grid = gridFunctions[params.cellType](extent, cellSize);
+  // Only the cells that can meet a part of the layer count, and only they are laid.
+  const meeting = gridCellsMeeting(extent, cellSize, params.cellType, partBoxes(layer));
+  if (meeting.count > MAX_GRID_CELLS) throw new TooManyCellsError(meeting.count);
+  const grid = gridFunctions[params.cellType](extent, cellSize, meeting.keep);
   const squareMetres = plane.projected
     ? (g: Polygonal) => planarArea(asFeature(g)) * plane.metresPerUnit ** 2
     : (g: Polygonal) => sphericalArea(g);

@@ -3,7 +3,7 @@
 import type { FeatureCollection } from 'geojson';
 import { computeGriddedLayer, densityField, type GriddedLayerParameters } from '../../analyses/gridded-layer';
 import { makeAnalysisPlane } from '../../analyses/analysis-plane';
-import { collectionExtent, countGridCells, MAX_GRID_CELLS, transformResolution, type Extent } from '../../analyses/grids';
+import { collectionExtent, gridCellsMeeting, MAX_GRID_CELLS, partBoxes, transformResolution, type Extent } from '../../analyses/grids';
 import { computeAppropriateResolution } from '../../analyses/measures';
 import { CkmeansClassifier, type IntervalClosure } from '../../classification/breaks';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
@@ -52,19 +52,25 @@ export interface CellEstimate {
 
 /**
  * How many cells a resolution would give over the layer in the plane of the
- * map's projection, known before anything is computed; the plane's extent is
- * measured once. A projection that cannot be built leaves the check to the
- * computation, which reports it.
+ * map's projection (those that can meet its parts, as the computation counts
+ * them), known before anything is computed; the plane's extent and the parts'
+ * boxes are measured once. A projection that cannot be built leaves the check
+ * to the computation, which reports it.
  */
 export function makeCellEstimate(data: FeatureCollection | null, projection: ProjectionDescription): (resolution: number, cellType: GridCellShape) => CellEstimate {
   let extent: Extent | null = null;
+  let boxes: Extent[] = [];
   try {
-    if (data) extent = collectionExtent(makeAnalysisPlane(projection).toPlane(data));
+    if (data) {
+      const inPlane = makeAnalysisPlane(projection).toPlane(data);
+      extent = collectionExtent(inPlane);
+      boxes = partBoxes(inPlane);
+    }
   } catch {
     extent = null;
   }
   return (resolution, cellType) => {
-    const count = extent && resolution > 0 ? countGridCells(extent, transformResolution(resolution, cellType), cellType) : 0;
+    const count = extent && resolution > 0 ? gridCellsMeeting(extent, transformResolution(resolution, cellType), cellType, boxes).count : 0;
     return { count, tooMany: count > MAX_GRID_CELLS };
   };
 }
