@@ -6,7 +6,7 @@ import type { GridCellShape } from '../core/enums';
 import type { ProjectionDescription } from '../projections/records';
 import { getProjection } from '../projections/transforms';
 import { reprojWithProj4 } from '../projections/reproject';
-import { computeGriddedLayer, type GriddedLayerParameters } from './gridded-layer';
+import { computeGriddedLayer, computeGriddedLayerWithLosses, type GriddedLayerParameters } from './gridded-layer';
 import { intersectionFeature } from './geos-operations';
 import { TooManyCellsError } from './grids';
 import { planarArea, sphericalArea } from './measures';
@@ -80,6 +80,9 @@ describe('computeGriddedLayer', () => {
       expect(Number.isFinite(f.properties?.['density-population'])).toBe(true);
     }
     expect(Math.abs(sumOf(grid) - total) / total).toBeLessThan(1e-9);
+    // The flat one's value is lost: it is named, the one without a number is not.
+    const { leftOut } = await computeGriddedLayerWithLosses(layer, params('hexagon', 0.08), named);
+    expect(leftOut).toEqual([communes.features.length]);
   });
 
   it('repairs self-crossing shapes instead of failing on their union, and keeps their total', async () => {

@@ -37,8 +37,8 @@ describe('the English dictionary', () => {
     ['AboutAndSettingsPanel', 22], ['LayerManager', 31],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
     // features that break a three-share composition, the refusal of a grid of too many cells,
-    // and the button that computes the smoothed values.
-    ['FunctionalitiesSection', 280],
+    // the button that computes the smoothed values, and the features a grid leaves out.
+    ['FunctionalitiesSection', 281],
     // LayerSettings: 68, and the refusal of a waffle's value per symbol of 0.
     ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 69], ['JoinPanel', 29],
     ['PortrayalSelection', 29], ['ProjectionSelection', 23],

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { FeatureCollection } from 'geojson';
 import type { LayerDescription } from '../../core/records';
 import type { ProjectionDescription } from '../../projections/records';
-import { buildGriddedPortrayal, classCountOf, defaultGridResolution, makeCellEstimate, type GridContext } from './grid-records';
+import { buildGriddedPortrayal, classCountOf, defaultGridResolution, leftOutNames, makeCellEstimate, type GridContext } from './grid-records';
 
 const communes = JSON.parse(readFileSync(new URL('../../../test/fixtures/analyses/communes.geojson', import.meta.url), 'utf8')) as FeatureCollection;
 const named: ProjectionDescription = { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' };
@@ -56,6 +56,16 @@ describe('makeCellEstimate', () => {
     expect(estimate(0.1, 'square').count).toBeGreaterThan(0);
     expect(estimate(0.001, 'hexagon')).toMatchObject({ tooMany: true });
     expect(estimate(0, 'square')).toEqual({ count: 0, tooMany: false });
+  });
+});
+
+describe('leftOutNames', () => {
+  it('names a feature by the layer\'s identifier, else by its position from 1', () => {
+    const point = { type: 'Point' as const, coordinates: [0, 0] };
+    const data: FeatureCollection = { type: 'FeatureCollection', features: [{ type: 'Feature', properties: { code: 'A' }, geometry: point }, { type: 'Feature', properties: { code: '' }, geometry: point }] };
+    const withCode = { ...reference(data), fields: [{ name: 'code', type: 'identifier', dataType: 'string', hasMissingValues: false }] } as LayerDescription;
+    expect(leftOutNames(withCode, data, [0, 1])).toEqual(['A', '#2']);
+    expect(leftOutNames(reference(data), data, [0])).toEqual(['#1']);
   });
 });
 
