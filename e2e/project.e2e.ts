@@ -137,7 +137,7 @@ test('a tampered or broken project file opened over the work says so, and why, a
   const files: [string, string, RegExp][] = [
     ['scale.tjson', tampered((p) => (p.map.scale = '1e999')).replace('"1e999"', '1e999'), /invalid and cannot be loaded: a number that is not finite at "scale"/],
     ['colour.tjson', tampered((p) => (p.layers = p.layers.map((l: any) => ({ ...l, fillColor: 'url(https://example.org/)' })))), /invalid and cannot be loaded: "url\(https:\/\/example.org\/\)" is not a colour/],
-    ['twice.tjson', tampered((p) => (p.layers = [...p.layers, p.layers.at(-1)])), /invalid and cannot be loaded: \S/],
+    ['twice.tjson', tampered((p) => (p.layers = [...p.layers, p.layers.at(-1)])), /invalid and cannot be loaded: two layers have the id "Layer-squares"/],
     ['cut.tjson', tampered(() => {}).slice(0, 300), /not JSON/],
   ];
   for (const [name, body, message] of files) {
