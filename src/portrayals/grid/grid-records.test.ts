@@ -57,6 +57,20 @@ describe('makeCellEstimate', () => {
     expect(estimate(0.001, 'hexagon')).toMatchObject({ tooMany: true });
     expect(estimate(0, 'square')).toEqual({ count: 0, tooMany: false });
   });
+
+  it('counts the cells near the parts of a layer whose box spans the globe, as the computation does', () => {
+    const square = (x0: number, y0: number, x1: number, y1: number) => [[[x0, y0], [x0, y1], [x1, y1], [x1, y0], [x0, y0]]];
+    const layer: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: square(-104, 37, -102, 41) } },
+        { type: 'Feature', properties: {}, geometry: { type: 'MultiPolygon', coordinates: [square(172.5, 52, 179.5, 53), square(-179.8, 51.5, -179, 52)] } },
+      ],
+    };
+    const cells = makeCellEstimate(layer, named)(0.1, 'square');
+    expect(cells.tooMany).toBe(false);
+    expect(cells.count).toBeGreaterThan(20 * 40);
+  });
 });
 
 describe('leftOutNames', () => {
