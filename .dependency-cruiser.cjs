@@ -40,7 +40,7 @@ const pureLogic = [
   // the geo-file engine and its wrapper
   '^src/import/pelvane/',
   // file checks and conversions of the import
-  '^src/import/(dataset-analysis|tabular-text|wkt-to-geojson|field-names|import-errors)[.]ts$',
+  '^src/import/(dataset-analysis|antimeridian-cut|collection-geometry|tabular-text|wkt-to-geojson|field-names|import-errors)[.]ts$',
   // field typing, identifiers, geometry and number helpers of the model
   '^src/core/(field-typing|enums|identifiers|text-helpers|number-compare|safe-record|topojson|geos|scheduler|max-rect)[.]ts$',
   // palettes and colours
@@ -84,7 +84,8 @@ module.exports = {
       comment:
         'Two folders of src/, or two window areas of src/ui/, reach each other, directly or through others: the floors above name the import that runs up; between window areas, move the shared piece down.',
       from: { path: '^src/([^/]+|ui/[^/]+)$' },
-      to: { circular: true },
+      // Through src/ only: test helpers outside it may import what the tests test.
+      to: { path: '^src/', circular: true },
     },
     {
       name: 'pure-logic-stays-pure',

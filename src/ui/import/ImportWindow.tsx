@@ -21,6 +21,7 @@ import {
   formatFileExtension,
   handleCheckUnique,
   isSimplifyDisabled,
+  snapshotList,
   type FileDescription,
   type UniqueFlag,
 } from '../../import/import-window-logic';
@@ -116,7 +117,7 @@ export default function ImportWindow(): JSX.Element {
   const importDisabled = (): boolean => analysing() || fileDropStore.files.length === 0 || count() === 0;
 
   const startImport = (): void => {
-    const list = structuredClone(unwrap(state.list) ?? []);
+    const list = snapshotList(unwrap(state.list) ?? []);
     setFileDropStore({ show: false, files: [] });
     void runImport(list, notices, openLayerManager);
   };
