@@ -28,7 +28,7 @@ import { autoTypeDataset, countCellsBeyondHeader, readTextualTable } from './tab
 import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
 import { normaliseAttributes, readGeoJsonFile, withAttributesOf } from './geojson-reader';
-import { cutLayerAlongAntimeridian } from './antimeridian-cut';
+import { cutLayerAlongAntimeridian } from '../geometry/antimeridian-cut';
 import { oneKind } from './collection-geometry';
 import { rewindLayer, rewindLayerInPlace, rewindLayerInSlices } from '../geometry/ring-orientation';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
