@@ -40,11 +40,12 @@ function changedEntry(layerId: string, index: number, change: Partial<SpecificLa
 const entryPath = (index: number) => ['rendererParameters', 'specific', String(index)] as const;
 
 function writeEntry(layerId: string, index: number, change: Partial<SpecificLabel>, now: boolean): void {
+  // A change that lands at once first lands the ones still waiting, so that
+  // the entry it is made from already holds them (a text typed just before).
+  if (now) flushPendingUpdateProps(layerId);
   const entry = changedEntry(layerId, index, change);
   if (!entry) return;
   if (now) {
-    // A change that lands at once carries the ones still waiting with it.
-    cancelPendingUpdateProps(layerId);
     updateProp(layerId, entryPath(index), entry);
     placeLabelsAgain(layerId);
   } else {
