@@ -181,3 +181,18 @@ test('a built-in pictogram chosen from the library is added as an image; a secon
   expect(image.content).toContain('<svg');
   await expect(page.locator(`${groupOf(image, 'Image', 'image')} image`)).toHaveCount(1);
 });
+
+test('every layout tool button lies within the left menu, in windows 1280, 1600 and 1920 px wide', async ({ page }) => {
+  for (const width of [1280, 1600, 1920]) {
+    await page.setViewportSize({ width, height: 900 });
+    const menu = (await page.locator('.left-menu').boundingBox())!;
+    const buttons = page.locator('.layout-features-section__buttons button');
+    await expect(buttons).toHaveCount(9);
+    const outside = await buttons.evaluateAll(
+      (els, [left, right]) =>
+        els.filter((b) => b.getBoundingClientRect().left < left || b.getBoundingClientRect().right > right).map((b) => b.getAttribute('title')),
+      [menu.x, menu.x + menu.width],
+    );
+    expect(outside, `at ${width} px`).toEqual([]);
+  }
+});

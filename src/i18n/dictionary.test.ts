@@ -17,9 +17,9 @@ function* leaves(node: Tree, path: string[] = []): Generator<[string[], string]>
 const tree = en as unknown as Tree;
 
 describe('the English dictionary', () => {
-  it('has the four top-level texts and 32 sections', () => {
+  it('has the four top-level texts and 33 sections', () => {
     const keys = Object.keys(tree);
-    expect(keys).toHaveLength(36);
+    expect(keys).toHaveLength(37);
     expect(keys.filter((k) => typeof tree[k] === 'string').sort()).toEqual(
       ['ApplyButton', 'CancelButton', 'StartApplication', 'SuccessButton'],
     );
@@ -31,7 +31,7 @@ describe('the English dictionary', () => {
     ['Alerts', 18], ['LoadingMessages', 12], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
     // 468 less the second data attribution of the two world datasets, which ship without World Bank data;
     // 27, the notices of an empty file, cells beyond a header and a damaged file, and the two refusals of an archive.
-    ['Datasets', 466], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 32], ['MapZone', 8],
+    ['Datasets', 466], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 40], ['MapZone', 8],
     ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
     ['AboutAndSettingsPanel', 22], ['LayerManager', 31],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
