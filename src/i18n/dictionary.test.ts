@@ -33,7 +33,7 @@ describe('the English dictionary', () => {
     // 27, the notices of an empty file, cells beyond a header and a damaged file, and the two refusals of an archive.
     ['Datasets', 466], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 40], ['MapZone', 8],
     ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
-    ['AboutAndSettingsPanel', 22], ['LayerManager', 31],
+    ['AboutAndSettingsPanel', 22], ['LayerManager', 32],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
     // features that break a three-share composition, the refusal of a grid of too many cells,
     // and the button that computes the smoothed values.
