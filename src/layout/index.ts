@@ -24,3 +24,4 @@ export {
 export * from './drawing-tools';
 export { registerLayoutFeatureRenderers } from './register';
 export { default as LayoutFeatures } from './LayoutFeaturesPanel';
+export { followMapAnnotation, setMapAnnotation, type Annotation } from './map-annotations';
