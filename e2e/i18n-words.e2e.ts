@@ -70,6 +70,20 @@ for (const { locale, menu, create } of languages) {
     const drawn = (await legend.boundingBox())!;
     expect(drawn.y + drawn.height).toBeLessThanOrEqual(map.y + map.height);
 
+    // The dialog of one label of a labels layer.
+    await openFunctionalityPicker(page, layer.id);
+    await picker.locator('.functionality-card[data-functionality="Labels"]').click();
+    const labelsPanel = picker.locator('.portrayal-section__portrayal-options-labels');
+    await labelsPanel.locator('select').first().selectOption('district');
+    await labelsPanel.getByRole('button', { name: create }).click();
+    await expect(picker).toHaveCount(0);
+    await page.locator('svg.map-zone__map g.layer.labels text').first().click({ button: 'right' });
+    await page.locator('.context-menu .dropdown-item').first().click();
+    const labelDialog = page.locator('.single-label-edition');
+    await expect(labelDialog).toBeVisible();
+    await expectNoEnglish(labelDialog, locale, dataNames);
+    await page.locator('.modal .cancel-button').click();
+
     // The layout section: its texts, and every field within the left menu.
     await page.locator('.left-menu__section[data-section-number="5"] .left-menu__title').click();
     const section = page.locator('.left-menu__section[data-section-number="5"]');

@@ -2,6 +2,7 @@
 // as English when the English dictionary uses it and the language's own does
 // not; a few raw names that the program once showed untranslated are added.
 import { expect, type Locator } from '@playwright/test';
+import { fonts, webSafeFonts } from '../../src/core/records';
 import { dictionaries, type Locale } from '../../src/i18n/locales';
 
 const rawEnglish = ['degree', 'degrees', 'None', 'Geometry', 'Mixed', 'Unknown', 'Normal', 'Italic', 'Bold'];
@@ -27,7 +28,8 @@ function englishWords(locale: Exclude<Locale, 'en'>): Set<string> {
 
 /**
  * The English words in what the element shows: its text, and the labels of
- * its buttons and fields. `allowed` are names the data or the user gave.
+ * its buttons and fields. `allowed` are names the data or the user gave;
+ * the names of the fonts are always allowed.
  */
 export async function expectNoEnglish(element: Locator, locale: Exclude<Locale, 'en'>, allowed: readonly string[] = []): Promise<void> {
   const english = englishWords(locale);
@@ -39,7 +41,7 @@ export async function expectNoEnglish(element: Locator, locale: Exclude<Locale, 
     // A coordinate system's definition (WKT) is the system's own text.
     return texts.filter((t) => !/[A-Z]{4,}\[/.test(t)).join('\n');
   });
-  const names = new Set(allowed.flatMap(wordsOf).map((w) => w.toLowerCase()));
+  const names = new Set([...allowed, ...fonts, ...webSafeFonts].flatMap(wordsOf).map((w) => w.toLowerCase()));
   const found = [...new Set(wordsOf(shown).filter((w) => english.has(w.toLowerCase()) && !names.has(w.toLowerCase())))];
   expect(found, `English words shown in ${locale}`).toEqual([]);
 }

@@ -101,12 +101,12 @@ export function SingleLabelEdition(props: { layerId: string; featureIx: number; 
       <InputFieldNumber label={t().XOffset()} value={style()?.textOffset[0] ?? 0} min={-100} max={100} step={1} onChange={(v) => offset(0, v)} />
       <InputFieldNumber label={t().YOffset()} value={style()?.textOffset[1] ?? 0} min={-100} max={100} step={1} onChange={(v) => offset(1, v)} />
       <InputFieldSelect label={t().FontStyle()} value={style()?.fontStyle ?? 'normal'} onChange={(v) => write({ fontStyle: v as SpecificLabel['fontStyle'] })}>
-        <option value="normal">Normal</option>
-        <option value="italic">Italic</option>
+        <option value="normal">{props.LL.CommonTextElement.Normal()}</option>
+        <option value="italic">{props.LL.CommonTextElement.Italic()}</option>
       </InputFieldSelect>
       <InputFieldSelect label={t().FontWeight()} value={style()?.fontWeight ?? 'normal'} onChange={(v) => write({ fontWeight: v as SpecificLabel['fontWeight'] })}>
-        <option value="normal">Normal</option>
-        <option value="bold">Bold</option>
+        <option value="normal">{props.LL.CommonTextElement.Normal()}</option>
+        <option value="bold">{props.LL.CommonTextElement.Bold()}</option>
       </InputFieldSelect>
     </div>
   );
