@@ -84,16 +84,19 @@ for (const { locale, menu, create } of languages) {
     await expectNoEnglish(labelDialog, locale, dataNames);
     await page.locator('.modal .cancel-button').click();
 
-    // The layout section: its texts, and every field within the left menu.
-    await page.locator('.left-menu__section[data-section-number="5"] .left-menu__title').click();
-    const section = page.locator('.left-menu__section[data-section-number="5"]');
-    await expect(section.locator('input').first()).toBeVisible();
-    await expectNoEnglish(section, locale, dataNames);
+    // The sections of the map, its projection and its layout: their texts, and
+    // every field within the left menu.
     const menuBox = (await page.locator('.left-menu').boundingBox())!;
-    const overflowing = await section.locator('input, select, button').evaluateAll(
-      (els, right) => els.filter((e) => e.getBoundingClientRect().width > 0 && e.getBoundingClientRect().right > right + 0.5).map((e) => e.outerHTML.slice(0, 80)),
-      menuBox.x + menuBox.width,
-    );
-    expect(overflowing).toEqual([]);
+    for (const number of [2, 3, 5]) {
+      await page.locator(`.left-menu__section[data-section-number="${number}"] .left-menu__title`).click();
+      const section = page.locator(`.left-menu__section[data-section-number="${number}"]`);
+      await expect(section.locator('input, button').first()).toBeVisible();
+      await expectNoEnglish(section, locale, dataNames);
+      const overflowing = await section.locator('input, select, button').evaluateAll(
+        (els, right) => els.filter((e) => e.getBoundingClientRect().width > 0 && e.getBoundingClientRect().right > right + 0.5).map((e) => e.outerHTML.slice(0, 80)),
+        menuBox.x + menuBox.width,
+      );
+      expect(overflowing, `section ${number}`).toEqual([]);
+    }
   });
 }

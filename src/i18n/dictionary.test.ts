@@ -34,7 +34,7 @@ describe('the English dictionary', () => {
     // that has no entry yet and the name of the public domain;
     // 27, the notices of an empty file, cells beyond a header and a damaged file, and the two refusals of an archive.
     ['Datasets', 442], ['Templates', 49], ['DatasetCatalog', 38], ['ImportWindow', 40], ['MapZone', 8],
-    ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
+    ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 98],
     ['AboutAndSettingsPanel', 22], ['LayerManager', 32],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
     // features that break a three-share composition, the refusal of a grid of too many cells,
