@@ -87,10 +87,10 @@ for (const { locale, menu, create } of languages) {
     // The sections of the map, its projection and its layout: their texts, and
     // every field within the left menu.
     const menuBox = (await page.locator('.left-menu').boundingBox())!;
-    for (const number of [2, 3, 5]) {
+    for (const number of [1, 2, 3, 4, 5, 6]) {
       await page.locator(`.left-menu__section[data-section-number="${number}"] .left-menu__title`).click();
       const section = page.locator(`.left-menu__section[data-section-number="${number}"]`);
-      await expect(section.locator('input, button').first()).toBeVisible();
+      await expect(section.locator('.left-menu__section-container')).toBeVisible();
       await expectNoEnglish(section, locale, dataNames);
       const overflowing = await section.locator('input, select, button').evaluateAll(
         (els, right) => els.filter((e) => e.getBoundingClientRect().width > 0 && e.getBoundingClientRect().right > right + 0.5).map((e) => e.outerHTML.slice(0, 80)),
