@@ -18,7 +18,7 @@ const pureLogic = [
   // the geo-file engine and its wrapper
   '^src/import/pelvane/',
   // file checks and conversions of the import
-  '^src/import/(dataset-analysis|ring-orientation|svg-cleaning|tabular-text|wkt-to-geojson|field-names|import-errors)[.]ts$',
+  '^src/import/(dataset-analysis|ring-orientation|antimeridian-cut|collection-geometry|svg-cleaning|tabular-text|wkt-to-geojson|field-names|import-errors)[.]ts$',
   // field typing, identifiers, geometry and number helpers of the model
   '^src/core/(field-typing|enums|identifiers|text-helpers|number-compare|safe-record|topojson|geos|scheduler)[.]ts$',
   // palettes and colours

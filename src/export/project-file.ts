@@ -99,13 +99,24 @@ export function neutraliseProject(project: ProjectDescription): ProjectDescripti
  * while being written: the work open before is put back.
  */
 export async function reloadFromProjectObject(input: unknown): Promise<ValidityState> {
+  return (await loadProjectObject(input)).validity;
+}
+
+/** How a project load ended: refused ones carry the reason, for the user. */
+export interface ProjectLoadOutcome {
+  validity: ValidityState;
+  reason?: string;
+}
+
+/** Checks, upgrades and writes a project; a refused one leaves the stores as they were. */
+export async function loadProjectObject(input: unknown): Promise<ProjectLoadOutcome> {
   setReloadingProject(true);
   try {
     await yieldTo('smooth');
     const check = checkProject(input);
     if (!check.ok) {
       console.warn(`Project refused: ${check.reason}`);
-      return check.validity;
+      return { validity: check.validity, reason: check.reason };
     }
     const before = openWork();
     try {
@@ -113,9 +124,9 @@ export async function reloadFromProjectObject(input: unknown): Promise<ValidityS
     } catch (e) {
       console.warn(e);
       writeProject(before);
-      return ValidityState.Invalid;
+      return { validity: ValidityState.Invalid, reason: e instanceof Error ? e.message : String(e) };
     }
-    return ValidityState.Valid;
+    return { validity: ValidityState.Valid };
   } finally {
     setReloadingProject(false);
   }

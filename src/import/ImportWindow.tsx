@@ -22,6 +22,7 @@ import {
   handleCheckUnique,
   geometryTypeName,
   isSimplifyDisabled,
+  snapshotList,
   type FileDescription,
   type UniqueFlag,
 } from './import-window-logic';
@@ -117,7 +118,7 @@ export default function ImportWindow(): JSX.Element {
   const importDisabled = (): boolean => analysing() || fileDropStore.files.length === 0 || count() === 0;
 
   const startImport = (): void => {
-    const list = structuredClone(unwrap(state.list) ?? []);
+    const list = snapshotList(unwrap(state.list) ?? []);
     setFileDropStore({ show: false, files: [] });
     void runImport(list, notices, openLayerManager);
   };
