@@ -151,6 +151,7 @@ test('a cancelled settings window puts the symbols back where and as they were, 
 test('symbols that the layout leaves overlapping are counted in the layer information, with the way to raise the steps', async ({ page }) => {
   const layer = await makeProportionalLayer(page);
   const info = page.locator(`.layer-manager-item[data-layer-id="${layer.id}"] .layer-manager-item__type`);
+  await info.hover();
   await expect(info).not.toHaveAttribute('title', /overlap/);
 
   const modal = await openSettings(page, layer.id);
@@ -161,6 +162,7 @@ test('symbols that the layout leaves overlapping are counted in the layer inform
   await page.waitForTimeout(400);
   await modal.locator('.confirm-button').click();
   await expect(modal).toHaveCount(0);
+  await info.hover();
   await expect(info).toHaveAttribute('title', /\n\d+ symbols still overlap after the 1 steps of the layout: raise "Iterations" in the layer settings/);
 });
 
