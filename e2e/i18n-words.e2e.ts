@@ -26,7 +26,7 @@ async function choose(page: Page, menu: string, locale: string): Promise<void> {
 test.use({ locale: 'en-US' });
 
 for (const { locale, menu, create } of languages) {
-  test(`in ${menu}: the import window, the grid panel, a 56-category legend and the layout section show no English`, async ({ page }) => {
+  test(`in ${menu}: the import window, the grid and category panels, a label dialog and every left-menu section show no English; a 56-category legend fits the map`, async ({ page }) => {
     await openMap(page);
     await waitForEngine(page);
     await choose(page, menu, locale);
