@@ -47,6 +47,7 @@ export {
   type SymbolSizing,
 } from './dorling-demers';
 export { layOutSymbols, immediateLayoutWork } from './layout-run';
+export { countOverlappingSymbols } from './symbol-overlaps';
 export {
   applyFilters,
   createLinksData,

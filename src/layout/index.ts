@@ -16,3 +16,4 @@ export {
 } from './layout-actions';
 export * from './drawing-tools';
 export { registerLayoutFeatureRenderers } from './register';
+export { followMapAnnotation, setMapAnnotation, type Annotation } from './map-annotations';

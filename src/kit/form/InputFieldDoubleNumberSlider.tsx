@@ -1,5 +1,5 @@
 import { createEffect, on, onCleanup, onMount, type JSX } from 'solid-js';
-import { readNumberText } from './number-entry';
+import { numberText, readNumberText } from './number-entry';
 import { createRangeSlider, type RangeSlider } from './range-slider';
 import './form-kit.css';
 
@@ -60,7 +60,7 @@ export function InputFieldDoubleNumberSlider(props: InputFieldDoubleNumberSlider
       class="input"
       type="number"
       style={{ width: `${props.widthInput ?? 60}px` }}
-      value={String(props.values[index])}
+      value={numberText(props.values[index])}
       min={props.min}
       max={props.max}
       step={props.step}

@@ -1,6 +1,6 @@
 import type { JSX } from 'solid-js';
 import { fieldLayoutClass, type InputFieldProps } from './input-field-props';
-import { applyStrictMinMax, readNumberText } from './number-entry';
+import { applyStrictMinMax, numberText, readNumberText } from './number-entry';
 import './form-kit.css';
 
 export interface InputFieldNumberProps extends Omit<InputFieldProps<number>, 'width' | 'onChange'> {
@@ -33,7 +33,7 @@ export function InputFieldNumber(props: InputFieldNumberProps): JSX.Element {
           class="input"
           type="number"
           style={{ width: `${props.width ?? 200}px` }}
-          value={props.value === undefined || props.value === null ? '' : String(props.value)}
+          value={numberText(props.value)}
           min={boundAttribute(props.min)}
           max={boundAttribute(props.max)}
           step={props.step}

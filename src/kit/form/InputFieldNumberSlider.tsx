@@ -1,5 +1,5 @@
 import { createEffect, on, onCleanup, onMount, type JSX } from 'solid-js';
-import { readNumberText } from './number-entry';
+import { numberText, readNumberText } from './number-entry';
 import { createRangeSlider, type RangeSlider } from './range-slider';
 import './form-kit.css';
 
@@ -49,7 +49,7 @@ export function InputFieldNumberSlider(props: InputFieldNumberSliderProps): JSX.
         class="input"
         type="number"
         style={{ width: `${props.widthInput ?? 80}px` }}
-        value={String(props.value)}
+        value={numberText(props.value)}
         min={props.min}
         max={props.max}
         step={props.step}

@@ -1,7 +1,7 @@
 // The pieces from which the colour, opacity, width and palette fields are made.
 import { For, Index, type JSX } from 'solid-js';
 import { multiInputColumnWidth, toPickerColor } from './color-text';
-import { readNumberText, clampToRange } from './number-entry';
+import { clampToRange, numberText, readNumberText } from './number-entry';
 import './form-kit.css';
 
 export function ColorPicker(props: {
@@ -41,7 +41,7 @@ export function NumberEntry(props: {
       class="input"
       type="number"
       style={{ width: '100%' }}
-      value={props.value === undefined || props.value === null ? '' : String(props.value)}
+      value={numberText(props.value)}
       min={props.min}
       max={props.max}
       step={props.step}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampNumberText, readNumberText } from './number-entry';
+import { clampNumberText, numberText, readNumberText } from './number-entry';
 
 describe('readNumberText', () => {
   it.each([
@@ -35,5 +35,22 @@ describe('clampNumberText', () => {
   it('checks the upper bound against the rewritten text', () => {
     // A lower bound above the upper one: the rewritten lower bound is then clamped again.
     expect(clampNumberText('0', { min: 50, max: 10, strictMinMax: true })).toBe('10');
+  });
+});
+
+describe('numberText', () => {
+  it.each([
+    [29.999999999999996, '30'],
+    [-44.00000000000001, '-44'],
+    [0.1 + 0.2, '0.3'],
+    [46.5, '46.5'],
+    [0.0001234, '0.0001234'],
+    [6378137.123, '6378137.123'],
+    [1e21, '1e+21'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+  ])('%s reads %j', (value, text) => {
+    expect(numberText(value)).toBe(text);
   });
 });

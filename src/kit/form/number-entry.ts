@@ -57,3 +57,15 @@ export function applyStrictMinMax(
 export function clampToRange(text: string, min: number, max: number): string {
   return clampNumberText(text, { min, max, strictMinMax: true });
 }
+
+/**
+ * The text an entry shows for a stored number. A number worked out by the
+ * program (a parallel read back from the projection in degrees) carries the
+ * noise of its last binary digits, 29.999999999999996 for 30: fifteen
+ * significant digits show it as typed.
+ */
+export function numberText(value: number | null | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (!Number.isFinite(value)) return String(value);
+  return String(Number(value.toPrecision(15)));
+}

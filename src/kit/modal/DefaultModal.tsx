@@ -46,8 +46,9 @@ export default function DefaultModal(): JSX.Element {
   const onKeyDown = (e: KeyboardEvent) => {
     if (!isEscapeKey(e) || escapeKey === null) return;
     // An open classification panel sits above this window and answers its own
-    // keys; so does an alert shown over it.
-    if (document.querySelector('.classification-panel, .nice-alert')) return;
+    // keys, and marks the key as answered: it may be gone by the time the key
+    // reaches this window. So does an alert shown over it.
+    if (e.defaultPrevented || document.querySelector('.classification-panel, .nice-alert')) return;
     const selector = escapeKey === 'confirm' ? '.confirm-button' : '.cancel-button';
     (root.querySelector(selector) as HTMLButtonElement | null)?.click();
   };

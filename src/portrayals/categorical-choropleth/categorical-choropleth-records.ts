@@ -32,7 +32,7 @@ export interface CategoricalChoroplethSettingsValues {
 export function onClickValidate(referenceLayerId: string, settings: CategoricalChoroplethSettingsValues, name: string): void {
   const reference = referenceLayer(referenceLayerId);
   const layer = makeCategoricalChoroplethLayer(reference, settings.variable, settings.mapping, name, generateIdLayer());
-  const legend = makeCategoricalChoroplethLegend(layer.id, settings.variable, getPossibleLegendPosition(120, 340));
+  const legend = makeCategoricalChoroplethLegend(layer.id, settings.variable, getPossibleLegendPosition(120, 340), settings.mapping);
   appendPortrayal(layer, legend, settings.barChart ? makeCategoricalBarchartLegend(legend, settings.variable) : undefined);
 }
 

@@ -183,7 +183,7 @@ function colorLegends(s: ProportionalSettingsValues, reference: LayerDescription
     return s.chart ? [legend, chart] : [legend];
   }
   if (c.mode === 'categoricalVariable') {
-    const legend = (): LegendFrame => makeCategoricalChoroplethLegend(layerId, c.value.variable, getPossibleLegendPosition(120, 340));
+    const legend = (): LegendFrame => makeCategoricalChoroplethLegend(layerId, c.value.variable, getPossibleLegendPosition(120, 340), c.value.mapping);
     // The bar chart goes 200 px right of the proportional legend.
     const chart = (): LegendFrame => makeCategoricalBarchartLegend({ layerId, position: main.position }, c.value.variable);
     return s.chart ? [legend, chart] : [legend];

@@ -153,7 +153,10 @@ export function ClassificationDiscontinuityPanel(): JSX.Element {
     setClassificationPanelStore('show', false);
   };
   const onKeyDown = (e: KeyboardEvent) => {
-    if (isEscapeKey(e)) cancelButton?.click();
+    if (!isEscapeKey(e)) return;
+    // Answered here: the window beneath must not take it as its own.
+    e.preventDefault();
+    cancelButton?.click();
   };
   onMount(() => document.addEventListener('keydown', onKeyDown, true));
   onCleanup(() => document.removeEventListener('keydown', onKeyDown, true));

@@ -190,7 +190,10 @@ export function ClassificationPanel(): JSX.Element {
   // Captured before any field's own handling, so Escape on an open menu
   // cancels the dialog too.
   const onKeyDown = (e: KeyboardEvent) => {
-    if (isEscapeKey(e)) cancelButton?.click();
+    if (!isEscapeKey(e)) return;
+    // Answered here: the window beneath must not take it as its own.
+    e.preventDefault();
+    cancelButton?.click();
   };
   onMount(() => document.addEventListener('keydown', onKeyDown, true));
   onCleanup(() => document.removeEventListener('keydown', onKeyDown, true));

@@ -25,7 +25,10 @@ export function multivariateDialogActions(current: () => object): MultivariateDi
     setClassificationMultivariatePanelStore('show', false);
   };
   const onKeyDown = (e: KeyboardEvent) => {
-    if (isEscapeKey(e) || e.keyCode === 27) cancelButton?.click();
+    if (!isEscapeKey(e) && e.keyCode !== 27) return;
+    // Answered here: the settings window beneath must not take it as its own.
+    e.preventDefault();
+    cancelButton?.click();
   };
   onMount(() => document.body.addEventListener('keydown', onKeyDown));
   onCleanup(() => document.body.removeEventListener('keydown', onKeyDown));

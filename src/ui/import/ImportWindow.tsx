@@ -20,6 +20,7 @@ import {
   formatCrsTitle,
   formatFileExtension,
   handleCheckUnique,
+  geometryTypeName,
   isSimplifyDisabled,
   snapshotList,
   type FileDescription,
@@ -274,7 +275,7 @@ function LayerRow(props: {
           </>
         }
       >
-        <td>{props.layer.geometryType || 'None'}</td>
+        <td>{t().GeometryTypes[geometryTypeName(props.layer.geometryType)]()}</td>
         <td title={formatCrsTitle(props.layer.crs)}>{crsLabel(props.layer.crs)}</td>
         <td>
           <input

@@ -1,5 +1,5 @@
 // The layer manager's row of one geographic layer.
-import { Show, type JSX } from 'solid-js';
+import { createMemo, createSignal, Show, type JSX } from 'solid-js';
 import MapPin from 'lucide-solid/icons/map-pin';
 import Spline from 'lucide-solid/icons/spline';
 import Pentagon from 'lucide-solid/icons/pentagon';
@@ -28,7 +28,8 @@ import {
   onClickTyping,
   typeIcons,
 } from './layer-actions';
-import { formatTitleInfoLayer } from './layer-info';
+import { formatTitleInfoLayer, hostNumberFormat } from './layer-info';
+import { overlappingSymbolsOf } from './overlap-layout';
 import { IconButton, iconSize } from './IconButton';
 
 const geometryGlyphs: Record<string, () => JSX.Element> = {
@@ -45,6 +46,10 @@ export function LayerManagerLayerItem(props: LayerDescription): JSX.Element {
     props.representationType === 'sphere' || props.representationType === 'graticule' || isWorldLandId(props.id);
   const isSphere = () => props.representationType === 'sphere';
   const legends = () => legendsOfLayer(props.id);
+  // Counted while the pointer is on the glyph whose tooltip says it: a count
+  // over thousands of symbols is not redone at every change of the layer.
+  const [pointed, setPointed] = createSignal(false);
+  const overlappingSymbols = createMemo(() => (pointed() ? overlappingSymbolsOf(props) : 0));
   const allLegendsVisible = () => legends().every((l) => l.visible);
 
   return (
@@ -58,7 +63,13 @@ export function LayerManagerLayerItem(props: LayerDescription): JSX.Element {
       </div>
       <div class="layer-manager-item__icons">
         <div class="layer-manager-item__icons-left">
-          <span class={`layer-manager-item__type ${typeIcons[props.type] ?? ''}`} style={{ cursor: 'help' }} title={formatTitleInfoLayer(props, LL())}>
+          <span
+            class={`layer-manager-item__type ${typeIcons[props.type] ?? ''}`}
+            style={{ cursor: 'help' }}
+            title={formatTitleInfoLayer(props, LL(), hostNumberFormat, overlappingSymbols())}
+            onPointerEnter={() => setPointed(true)}
+            onPointerLeave={() => setPointed(false)}
+          >
             {geometryGlyphs[props.type]?.()}
           </span>
           <Show when={legends().length > 0}>

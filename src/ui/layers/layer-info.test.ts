@@ -132,3 +132,21 @@ describe('portrayal blocks', () => {
     expect(info(layer)).toBe(first + blocks);
   });
 });
+
+describe('symbols kept apart', () => {
+  const layer = (avoidOverlapping: boolean) =>
+    polygonLayer('Layer-s', {
+      type: 'point',
+      representationType: 'proportionalSymbols',
+      rendererParameters: { variable: 'pop', referenceRadius: 50, referenceValue: 10, symbolType: 'circle', colorMode: 'singleColor', avoidOverlapping, iterations: 100 },
+    });
+  const overlap = '\n9,257 symbols still overlap after the 100 steps of the layout: raise "Iterations" in the layer settings to push them further apart.';
+
+  it.each([
+    ['says how many still overlap and how to do better', true, 9257, true],
+    ['says nothing when none overlap', true, 0, false],
+    ['says nothing when the symbols are not kept apart', false, 9257, false],
+  ])('%s', (_label, avoid, count, said) => {
+    expect(formatTitleInfoLayer(layer(avoid), LL, fmt, count).endsWith(overlap)).toBe(said);
+  });
+});

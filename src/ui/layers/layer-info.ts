@@ -17,6 +17,8 @@ interface InfoContext {
   params: Rec;
   options: Rec;
   fmt: NumberFormatter;
+  /** Symbols of the layer that still cover another, as drawn now. */
+  overlappingSymbols?: number;
 }
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
@@ -54,14 +56,18 @@ function regressionBlock({ LL: L, options }: InfoContext): string {
   });
 }
 
-const proportionalBlock = ({ LL: L, params, fmt }: InfoContext): string =>
+const proportionalBlock = ({ LL: L, params, fmt, overlappingSymbols }: InfoContext): string =>
   L.LayerManager.Info.ProportionalSymbols({
     variable: text(params.variable),
     referenceSize: text(params.referenceRadius),
     referenceValue: fmt(params.referenceValue as number),
     symbolType: tr(L, ['FunctionalitiesSection', 'ProportionalSymbolsOptions', 'SymbolTypes', text(params.symbolType)]),
     colorMode: tr(L, ['FunctionalitiesSection', 'ProportionalSymbolsOptions', 'ColorModes', text(params.colorMode)]),
-  });
+  }) +
+  // The layout runs a fixed number of steps: what it left covered is said, with the way to do better.
+  (params.avoidOverlapping === true && overlappingSymbols
+    ? L.LayerManager.Info.SymbolsStillOverlap({ count: fmt(overlappingSymbols), iterations: text(params.iterations), field: L.LayerSettings.Iterations() })
+    : '');
 
 function smoothingBlock({ LL: L, options }: InfoContext): string {
   const smoothingType = tr(L, ['FunctionalitiesSection', 'SmoothingOptions', text(options.method)]);
@@ -157,8 +163,13 @@ const blocksByRepresentation: Record<string, ((c: InfoContext) => string)[]> = {
   ],
 };
 
-export function formatTitleInfoLayer(layer: LayerDescription, LL: LL, fmt: NumberFormatter = hostNumberFormat): string {
-  const context: InfoContext = { LL, params: rec(layer.rendererParameters), options: rec(layer.layerCreationOptions), fmt };
+export function formatTitleInfoLayer(
+  layer: LayerDescription,
+  LL: LL,
+  fmt: NumberFormatter = hostNumberFormat,
+  overlappingSymbols?: number,
+): string {
+  const context: InfoContext = { LL, params: rec(layer.rendererParameters), options: rec(layer.layerCreationOptions), fmt, overlappingSymbols };
   const blocks = blocksByRepresentation[layer.representationType] ?? [];
   return firstLine(layer, LL) + blocks.map((b) => b(context)).join('');
 }

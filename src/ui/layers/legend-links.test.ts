@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAccessor, en, type TranslationFunctions } from '../../i18n';
+import { fr } from '../../i18n/fr';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LegendDescription } from '../../core/records';
 import { legend, polygonLayer } from '../../../test/fixtures/layers/records';
@@ -55,6 +56,26 @@ describe('updateLegendNoteChoro', () => {
       'Classified using quantiles',
       'Classified using quantiles',
     ]);
+  });
+
+  it('knows a French sentence in the wording it had before its spelling was corrected', () => {
+    const french = createAccessor<TranslationFunctions>(fr, 'fr');
+    const earlier = [
+      'Discrétisation avec la méthodes des seuils naturels (CKMeans)',
+      'Discrétisation avec la méthodes des seuils naturels (Jenks)',
+      'Discrétisation avec la méthode de la moyenne et des écart-types',
+    ];
+    setLayersDescriptionStoreBase({
+      layers: [polygonLayer('Layer-a')],
+      tables: [],
+      layoutFeaturesAndLegends: [...earlier, 'Mes propres mots'].map((text, i) => {
+        const l = legend(`Legend-${i}`, 'Layer-a');
+        l.note = { ...l.note, text };
+        return l;
+      }),
+    });
+    updateLegendNoteChoro('Layer-a', 'quantiles', french);
+    expect(notes()).toEqual(['Discrétisation en quantiles', 'Discrétisation en quantiles', 'Discrétisation en quantiles', 'Mes propres mots']);
   });
 
   it('does not take a sentence missing from a dictionary for an empty note', () => {

@@ -1,7 +1,7 @@
 // What a layer's settings need to know of and change in its legends: the
 // chart legends tied to it, and the two legend texts that follow its settings.
 import { produce } from 'solid-js/store';
-import type { TranslationFunctions } from '../../i18n';
+import { earlierWordings, type TranslationFunctions } from '../../i18n';
 import type { LayoutFeatureOrLegend } from '../../core/records';
 import { ClassificationMethods, type ClassificationMethod } from '../../core/enums';
 import { setLayersDescriptionStoreBase } from '../../core/stores';
@@ -40,11 +40,17 @@ export function redrawLayer(layerId: string): void {
 /**
  * Renews the method sentence in the notes of the layer's choropleth legends.
  * Only a note that is still one of our own sentences (in the current
- * language) is replaced: a note the user wrote, or an empty one, stays.
+ * language, in its present or an earlier wording) is replaced: a note the user wrote, or an empty one, stays.
  */
 export function updateLegendNoteChoro(layerId: string, method: ClassificationMethod, LL: TranslationFunctions): void {
   const sentences = LL.ClassificationPanel.classificationMethodLegendDescriptions;
-  const ours = new Set(ClassificationMethods.values.map((m) => sentences[m]()));
+  // A sentence is ours in its present wording and in the ones it replaced.
+  const ours = new Set(
+    ClassificationMethods.values.flatMap((m) => {
+      const current = sentences[m]();
+      return [current, ...earlierWordings(current)];
+    }),
+  );
   const next = sentences[method]();
   setLayersDescriptionStoreBase(
     produce((draft) => {

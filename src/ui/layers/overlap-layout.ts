@@ -5,7 +5,7 @@
 // by the window cancelled never lands.
 import { produce, unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
-import { layOutSymbols, type LayoutProjection } from '../../analyses';
+import { countOverlappingSymbols, layOutSymbols, type LayoutProjection } from '../../analyses';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { globalStore, layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import { updateProp } from '../../core/layer-props';
@@ -88,4 +88,16 @@ export function switchOverlapOff(layerId: string): void {
   const layer = findLayer(layerId);
   if (!layer || !isFeatureCollection(layer.data)) return;
   writeFeatures(layerId, featuresAtHome(structuredClone(unwrap(layer.data).features) as Feature[]));
+}
+
+/**
+ * How many symbols of a layer laid out apart still cover another on the map
+ * as drawn now; 0 for a layer whose symbols are not kept apart.
+ */
+export function overlappingSymbolsOf(layer: LayerDescription): number {
+  const projection = globalStore.projection as unknown as LayoutProjection | null;
+  if (!projection || !isFeatureCollection(layer.data)) return 0;
+  const p = parametersOf(layer);
+  if (p?.avoidOverlapping !== true) return 0;
+  return countOverlappingSymbols(layer.data.features, p.symbolType, layer.strokeWidth ?? 1, projection);
 }

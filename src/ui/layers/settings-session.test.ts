@@ -38,6 +38,20 @@ describe('cancel', () => {
     expect(stateStackStore.undoStack).toHaveLength(0);
   });
 
+  it('puts the legends of the layer back as they were, and leaves the others', () => {
+    setLayersDescriptionStoreBase('layoutFeaturesAndLegends', [legend('Legend-o', 'Layer-other'), legend('Legend-1', 'Layer-a', { visible: false })]);
+    const session = openLayerSettingsSession('Layer-a');
+    setLayersDescriptionStoreBase('layoutFeaturesAndLegends', (list) => [
+      ...list.map((e) => (e.id === 'Legend-1' ? { ...e, visible: true } : e)),
+      legend('Legend-chart', 'Layer-a', { type: 'choroplethHistogram' }),
+    ]);
+    session.cancel();
+    expect(layersDescriptionStore.layoutFeaturesAndLegends.map((e) => [e.id, (e as { visible: boolean }).visible])).toEqual([
+      ['Legend-o', true],
+      ['Legend-1', false],
+    ]);
+  });
+
   it('drops a write still waiting on its delay', () => {
     const session = openLayerSettingsSession('Layer-a');
     debouncedUpdateProp('Layer-a', 'fillColor', '#123456');

@@ -1,8 +1,9 @@
-// One opening of the layer settings window: the copy taken when it opens, what
-// Confirm records and what Cancel puts back. Every control of the window
-// writes plainly; this is where the single undo step of the window is made.
+// One opening of the layer settings window: the copy taken when it opens (the
+// layer and the legends tied to it), what Confirm records and what Cancel puts
+// back. Every control of the window writes plainly; this is where the single
+// undo step of the window is made.
 import { reconcile } from 'solid-js/store';
-import type { LayerDescription } from '../../core/records';
+import type { LayerDescription, LayoutFeatureOrLegend } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStoreBase, unproxify } from '../../core/stores';
 import { recordVisit } from '../../core/undo-redo';
 import { cancelPendingUpdateProps, flushPendingUpdateProps } from '../../core/layer-props';
@@ -30,10 +31,25 @@ function writeBackWhole(id: string, record: LayerDescription): void {
   setLayersDescriptionStoreBase('layers', i, reconcile(structuredClone(record)));
 }
 
+const tiedTo = (id: string) => (e: LayoutFeatureOrLegend) => (e as { layerId?: string }).layerId === id;
+
+/**
+ * Puts back the legends tied to the layer as they were (a chart the window
+ * added goes, one it hid shows again), each at its place in the list.
+ */
+function writeBackLegends(id: string, opening: readonly { index: number; entry: LayoutFeatureOrLegend }[]): void {
+  const list = unproxify(layersDescriptionStore.layoutFeaturesAndLegends).filter((e) => !tiedTo(id)(e));
+  for (const { index, entry } of opening) list.splice(Math.min(index, list.length), 0, structuredClone(entry));
+  setLayersDescriptionStoreBase('layoutFeaturesAndLegends', reconcile(list));
+}
+
 export function openLayerSettingsSession(id: string): LayerSettingsSession {
   const layer = layersDescriptionStore.layers.find((l) => l.id === id);
   if (!layer) throw new LayerNotFoundError(id);
   const opening = unproxify(layer);
+  const openingLegends = unproxify(layersDescriptionStore.layoutFeaturesAndLegends)
+    .map((entry, index) => ({ index, entry }))
+    .filter(({ entry }) => tiedTo(id)(entry));
 
   const confirm = () => {
     // A change still waiting on its delay is part of what the user confirms.
@@ -49,6 +65,7 @@ export function openLayerSettingsSession(id: string): LayerSettingsSession {
     // A layout still running would land on the record put back.
     abandonOverlapLayouts();
     writeBackWhole(id, opening);
+    writeBackLegends(id, openingLegends);
   };
 
   return { opening, confirm, cancel };

@@ -11,15 +11,12 @@ import Navigation from 'lucide-solid/icons/navigation';
 import Ruler from 'lucide-solid/icons/ruler';
 import TypeIcon from 'lucide-solid/icons/type';
 import ImageIcon from 'lucide-solid/icons/image';
-import { produce } from 'solid-js/store';
 import { alreadyHasGraticule, alreadyHasSphere } from '../../core/records';
-import { sourceLayoutFeatureId, titleLayoutFeatureId } from '../../core/identifiers';
 import {
   globalStore,
   layersDescriptionStore,
   mapStore,
   setGlobalStore,
-  setLayersDescriptionStoreBase,
   setMapStore,
 } from '../../core/stores';
 import { LL } from '../../i18n';
@@ -37,39 +34,10 @@ import {
   startTextTool,
 } from '../../layout/drawing-tools';
 import { openImageSymbolSelection } from './ImageSymbolSelection';
-import { makeTextDescription, type Point } from '../../layout/layout-records';
 
-type Annotation = 'title' | 'source';
+import { setMapAnnotation } from '../../layout/map-annotations';
 
-/**
- * Writes the title or the source: the map annotation with an undo entry, and
- * its text record without: created anew with the default look, changed, or
- * removed when the text is emptied.
- */
-export function setMapAnnotation(which: Annotation, typed: string): void {
-  const text = typed.replaceAll('\\n', '\n');
-  setMapStore('mapAnnotations', which, text);
-  const id = which === 'title' ? titleLayoutFeatureId : sourceLayoutFeatureId;
-  const exists = layersDescriptionStore.layoutFeaturesAndLegends.some((e) => e.id === id);
-  if (text === '') {
-    if (exists) setLayersDescriptionStoreBase('layoutFeaturesAndLegends', (list) => list.filter((e) => e.id !== id));
-    return;
-  }
-  setLayersDescriptionStoreBase(
-    produce((d) => {
-      const record = d.layoutFeaturesAndLegends.find((e) => e.id === id) as { text?: string } | undefined;
-      if (record) {
-        record.text = text;
-        return;
-      }
-      const { width, height } = mapStore.mapDimensions;
-      const position: Point = which === 'title' ? [width / 2, 30] : [width - 10, height - 20];
-      d.layoutFeaturesAndLegends.push(
-        makeTextDescription(position, text, which === 'title' ? { id, fontSize: 26, textAnchor: 'middle' } : { id, fontSize: 12, textAnchor: 'end' }),
-      );
-    }),
-  );
-}
+export { setMapAnnotation };
 
 type Tool = 'line' | 'rectangle' | 'northArrow' | 'scaleBar' | 'text' | 'freeDraw';
 

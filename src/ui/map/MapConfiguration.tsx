@@ -21,7 +21,7 @@ export function InputMargin(props: { position: MarginSide }): JSX.Element {
       type="number"
       min="0"
       style={{ width: '80px', height: '1.8em' }}
-      aria-label={props.position}
+      aria-label={LL().LayoutFeatures.MapMarginSides[props.position]()}
       value={mapStore.mapMargins[props.position]}
       onChange={(e) => {
         const v = Number(e.currentTarget.value);

@@ -410,10 +410,11 @@ describe('chart switches', () => {
     expect(fieldInput(barChart).disabled).toBe(true);
   });
 
-  it('charts added in the window stay when it is cancelled', () => {
+  it('charts added in the window go when it is cancelled: the map is put back as it was', () => {
     open(polygonLayer('Layer-a', { representationType: 'choropleth', rendererParameters: classification }));
     fieldInput(histogram).click();
-    session.cancel();
     expect(charts()).toEqual([['choroplethHistogram', true]]);
+    session.cancel();
+    expect(charts()).toEqual([]);
   });
 });

@@ -117,12 +117,12 @@ export function makeSettingsLabels(layer: LayerDescription, LL: TranslationFunct
     <InputFieldNumber label={t.XOffset()} value={d().textOffset[0]} min={-100} max={100} step={1} onChange={offset(0)} />,
     <InputFieldNumber label={t.YOffset()} value={d().textOffset[1]} min={-100} max={100} step={1} onChange={offset(1)} />,
     <InputFieldSelect label={t.FontStyle()} value={d().fontStyle} onChange={(v) => style('fontStyle')(v as LabelsTextOptions['fontStyle'])}>
-      <option value="normal">Normal</option>
-      <option value="italic">Italic</option>
+      <option value="normal">{LL.CommonTextElement.Normal()}</option>
+      <option value="italic">{LL.CommonTextElement.Italic()}</option>
     </InputFieldSelect>,
     <InputFieldSelect label={t.FontWeight()} value={d().fontWeight} onChange={(v) => style('fontWeight')(v as LabelsTextOptions['fontWeight'])}>
-      <option value="normal">Normal</option>
-      <option value="bold">Bold</option>
+      <option value="normal">{LL.CommonTextElement.Normal()}</option>
+      <option value="bold">{LL.CommonTextElement.Bold()}</option>
     </InputFieldSelect>,
     <InputFieldCheckbox label={t.BufferAroundText()} checked={Boolean(d().halo)} onChange={(on) => writeLabelsStyle(layer.id, 'halo', on ? { color: '#ffffff', width: 2 } : undefined)} />,
     <Show when={d().halo}>

@@ -40,11 +40,12 @@ function changedEntry(layerId: string, index: number, change: Partial<SpecificLa
 const entryPath = (index: number) => ['rendererParameters', 'specific', String(index)] as const;
 
 function writeEntry(layerId: string, index: number, change: Partial<SpecificLabel>, now: boolean): void {
+  // A change that lands at once first lands the ones still waiting, so that
+  // the entry it is made from already holds them (a text typed just before).
+  if (now) flushPendingUpdateProps(layerId);
   const entry = changedEntry(layerId, index, change);
   if (!entry) return;
   if (now) {
-    // A change that lands at once carries the ones still waiting with it.
-    cancelPendingUpdateProps(layerId);
     updateProp(layerId, entryPath(index), entry);
     placeLabelsAgain(layerId);
   } else {
@@ -100,12 +101,12 @@ export function SingleLabelEdition(props: { layerId: string; featureIx: number; 
       <InputFieldNumber label={t().XOffset()} value={style()?.textOffset[0] ?? 0} min={-100} max={100} step={1} onChange={(v) => offset(0, v)} />
       <InputFieldNumber label={t().YOffset()} value={style()?.textOffset[1] ?? 0} min={-100} max={100} step={1} onChange={(v) => offset(1, v)} />
       <InputFieldSelect label={t().FontStyle()} value={style()?.fontStyle ?? 'normal'} onChange={(v) => write({ fontStyle: v as SpecificLabel['fontStyle'] })}>
-        <option value="normal">Normal</option>
-        <option value="italic">Italic</option>
+        <option value="normal">{props.LL.CommonTextElement.Normal()}</option>
+        <option value="italic">{props.LL.CommonTextElement.Italic()}</option>
       </InputFieldSelect>
       <InputFieldSelect label={t().FontWeight()} value={style()?.fontWeight ?? 'normal'} onChange={(v) => write({ fontWeight: v as SpecificLabel['fontWeight'] })}>
-        <option value="normal">Normal</option>
-        <option value="bold">Bold</option>
+        <option value="normal">{props.LL.CommonTextElement.Normal()}</option>
+        <option value="bold">{props.LL.CommonTextElement.Bold()}</option>
       </InputFieldSelect>
     </div>
   );

@@ -3,6 +3,7 @@ import { For, Show, type JSX } from 'solid-js';
 import { MAX_GRID_CELLS } from '../../../analyses/grids';
 import type { GridCellShape } from '../../../core/enums';
 import { LL } from '../../../i18n';
+import { unitNameKey } from '../../../projections';
 import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldNumber, InputFieldSelect } from '../../../kit/form';
 import type { CellEstimate } from '../../../portrayals/grid/grid-records';
@@ -25,13 +26,17 @@ export function CellFields(props: {
   unit: string;
 }): JSX.Element {
   const g = () => LL().FunctionalitiesSection.GridOptions;
+  const unitName = () => {
+    const key = unitNameKey(props.unit);
+    return key ? LL().ProjectionUnits[key]() : props.unit;
+  };
   return (
     <>
       <InputFieldSelect label={g().CellShape()} value={props.cellType} onChange={(v) => props.onCellType(v as GridCellShape)} width="100%">
         <For each={cellShapeOptions}>{(o) => <option value={o.value}>{g()[o.label]()}</option>}</For>
       </InputFieldSelect>
       <InputFieldNumber
-        label={g().ResolutionWithUnit({ unit: props.unit })}
+        label={g().ResolutionWithUnit({ unit: unitName() })}
         value={props.resolution}
         min={0}
         max={500}

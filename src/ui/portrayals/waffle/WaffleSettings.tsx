@@ -3,7 +3,7 @@
 import { createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js';
 import { layersDescriptionStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
-import { randomColorFromCategoricalPalette } from '../../../palettes';
+import { randomColorsFromCategoricalPalette } from '../../../palettes';
 import { MessageBlock } from '../../../kit';
 import { InputFieldMultiSelect, InputFieldNumber, InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../../../kit/form/ButtonValidation';
@@ -28,8 +28,11 @@ export function WaffleSettings(props: { layerId: string }): JSX.Element {
   const [name, setName] = createSignal(defaultName([]));
 
   const choose = (names: string[]) => {
-    // In the list's order, not the order of the clicks; every colour is drawn again.
-    const chosen = fields.filter((f) => names.includes(f)).map((f) => ({ name: f, displayName: f, color: randomColorFromCategoricalPalette('Vivid') }));
+    // In the list's order, not the order of the clicks; every colour is drawn
+    // again, each field its own.
+    const picked = fields.filter((f) => names.includes(f));
+    const colors = randomColorsFromCategoricalPalette(picked.length, 'Vivid');
+    const chosen = picked.map((f, i) => ({ name: f, displayName: f, color: colors[i] }));
     setVariables(chosen);
     setSymbolValue(guessSymbolValue(props.layerId, chosen));
     setName(defaultName(chosen));
