@@ -6,7 +6,6 @@ import { isFiniteNumber } from '../core/field-typing';
 import { onShownSide } from '../projections/shown-side';
 import { measureOverlaps, type LayoutProjection, type PixelNode } from './dorling-demers';
 
-
 /**
  * The number of symbols that overlap at least one other. `size` of each
  * feature's properties is a circle's radius or a square's side, as the
