@@ -1,9 +1,10 @@
-// One opening of the layer settings window: the copy taken when it opens, what
-// Confirm records and what Cancel puts back. Every control of the window
-// writes plainly; this is where the single undo step of the window is made.
-import { reconcile } from 'solid-js/store';
+// One opening of the layer settings window: the copy of the layer's record
+// taken when it opens (its data held, not copied), what Confirm records and
+// what Cancel puts back. Every control of the window writes plainly; this is
+// where the single undo step of the window is made.
 import type { LayerDescription } from '../core/records';
-import { layersDescriptionStore, setLayersDescriptionStoreBase, unproxify } from '../core/stores';
+import { layersDescriptionStore, restoreLayerRecord, setLayersDescriptionStoreBase } from '../core/stores';
+import { copyRecord } from '../core/shared-snapshot';
 import { recordVisit } from '../core/undo-redo';
 import { cancelPendingUpdateProps, flushPendingUpdateProps } from '../core/layer-props';
 import { abandonOverlapLayouts } from './overlap-layout';
@@ -23,17 +24,10 @@ export class LayerNotFoundError extends Error {
 
 const indexOfLayer = (id: string): number => layersDescriptionStore.layers.findIndex((l) => l.id === id);
 
-/** Puts the record back exactly as it was: fields the editing added go as well. */
-function writeBackWhole(id: string, record: LayerDescription): void {
-  const i = indexOfLayer(id);
-  if (i < 0) return;
-  setLayersDescriptionStoreBase('layers', i, reconcile(structuredClone(record)));
-}
-
 export function openLayerSettingsSession(id: string): LayerSettingsSession {
   const layer = layersDescriptionStore.layers.find((l) => l.id === id);
   if (!layer) throw new LayerNotFoundError(id);
-  const opening = unproxify(layer);
+  const opening = copyRecord(layer);
 
   const confirm = () => {
     // A change still waiting on its delay is part of what the user confirms.
@@ -48,7 +42,9 @@ export function openLayerSettingsSession(id: string): LayerSettingsSession {
     cancelPendingUpdateProps(id);
     // A layout still running would land on the record put back.
     abandonOverlapLayouts();
-    writeBackWhole(id, opening);
+    // The record exactly as it was (fields the editing added go as well),
+    // writing only the fields that differ.
+    restoreLayerRecord(id, opening);
   };
 
   return { opening, confirm, cancel };
