@@ -10,10 +10,10 @@ import {
   setGlobalStore,
   setMapStoreBase,
 } from '../core/stores';
-import { initDb, type ProjectDatabase } from './autosave-db';
+import { cutIntoParts, deleteParts, initDb, writeParts, type KeptApart, type KeptSlices, type ProjectDatabase } from './autosave-db';
 import { holdPagePresence, pageId } from './page-presence';
 import { runsInDesktopShell } from '../ui/about-settings/settings-options';
-import { openWork, prepareExportProject, type ProjectDescription } from '../export/project-file';
+import { openWork, type ProjectDescription } from '../export/project-file';
 import { LL } from '../i18n';
 import { setNiceAlertStore } from '../ui/alert/nice-alert-store';
 import { saveProjectFile } from '../ui/header/project-actions';
@@ -84,21 +84,46 @@ export interface AutosaveWatcher {
 /**
  * The saver of this page's work. A page keeps one record: a later save (while
  * the user works, at close, or the launcher's Exit) replaces the earlier one,
- * so the next start has one project of this page to offer. The database
- * writes a record whole or not at all, so a write that fails or cannot finish
- * leaves the previous record as it was.
+ * so the next start has one project of this page to offer.
+ *
+ * Each layer's and table's data is written apart, in slices of its own, once:
+ * data is never changed in place, so data that is the same object as the one
+ * written before is named again, not written again. A save writes the new
+ * data first, slice by slice (no slice holds the interface for long), then
+ * the record that names it, then removes the data no record names any more:
+ * the record in the database always names data that is there whole, so what
+ * is kept reopens as the work was at one of its saves.
  */
 export type SessionSaver = ProjectSaver & {
   /** Removes this page's record: its work was given up (a new project). */
   forget: () => Promise<void>;
 };
 
+type Rec = Record<string, unknown>;
+
 export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, page?: string): SessionSaver {
   let previous: Promise<number | undefined> = Promise.resolve(undefined);
+  // The name under which each data object is kept; the slices of the names
+  // in `stored` are in the database whole.
+  const names = new WeakMap<object, string>();
+  const stored = new Map<string, KeptSlices>();
+  let count = 0;
+  const nameOf = (data: object): string => {
+    let ref = names.get(data);
+    if (ref === undefined) {
+      count += 1;
+      ref = `${page ?? 'page'}:${count}`;
+      names.set(data, ref);
+    }
+    return ref;
+  };
+
   const forget = async (): Promise<void> => {
     previous = previous.then(async (id) => {
       try {
         if (id !== undefined) await db.projects.delete(id);
+        await deleteParts(db, [...stored.values()]);
+        stored.clear();
       } catch {
         // The record stays: the next start offers it, which loses nothing.
       }
@@ -106,11 +131,41 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
     });
     await previous;
   };
+
   const save: ProjectSaver = (project) => {
+    // Taken now: the records may change while earlier data is being written.
+    // Their data is held, not copied, since it is never changed in place.
+    const apart: KeptApart[] = [];
+    const waiting = new Map<string, unknown>();
+    const shell = { ...project } as unknown as Rec;
+    for (const list of ['layers', 'tables'] as const) {
+      const records = project[list] as Rec[] | undefined;
+      if (!Array.isArray(records)) continue;
+      shell[list] = records.map((record, index) => {
+        const data = record?.data;
+        if (data === null || typeof data !== 'object') return record;
+        const ref = nameOf(data);
+        if (!stored.has(ref)) waiting.set(ref, data);
+        apart.push({ list, index, ref, parts: 0, shape: 'whole' });
+        return { ...record, data: null };
+      });
+    }
+    const detached = structuredClone(shell) as unknown as ProjectDescription;
+
     previous = previous.then(async (id) => {
-      const record = { date: new Date(), data: project, page };
       try {
+        for (const [ref, data] of waiting) {
+          if (stored.has(ref)) continue;
+          const { shape, parts } = cutIntoParts(ref, data);
+          stored.set(ref, { ref, parts: await writeParts(db, parts), shape });
+        }
+        const named = apart.map((k) => ({ ...k, parts: stored.get(k.ref)!.parts, shape: stored.get(k.ref)!.shape }));
+        const record = { date: new Date(), data: detached, page, apart: named };
         const written = id === undefined ? await db.projects.add(record) : await db.projects.put({ ...record, id });
+        const kept = new Set(named.map((k) => k.ref));
+        const gone = [...stored.values()].filter((k) => !kept.has(k.ref));
+        for (const k of gone) stored.delete(k.ref);
+        await deleteParts(db, gone).catch(() => undefined);
         watcher?.succeeded();
         return written;
       } catch (e: unknown) {
@@ -211,12 +266,13 @@ export interface BeforeUnloadOptions {
 
 /**
  * The before-unload handler: once the user has added data, keep the work
- * (not waited for) and, outside the launcher, ask the browser's leave-page
+ * (not waited for; data kept by the saves made while working is not written
+ * again) and, outside the launcher, ask the browser's leave-page
  * question; the launcher asks its own before it closes the window.
  */
 export function createBeforeUnloadHandler(options: BeforeUnloadOptions): (event: BeforeUnloadEvent) => void {
   const hasWork = options.hasWork ?? (() => globalStore.userHasAddedLayer);
-  const project = options.project ?? prepareExportProject;
+  const project = options.project ?? openWork;
   return (event) => {
     if (!hasWork()) return;
     if (!options.inShell) {
@@ -231,7 +287,7 @@ export function createBeforeUnloadHandler(options: BeforeUnloadOptions): (event:
 /** What the launcher awaits on Exit before it closes the window: the same save, finished. */
 export function createShellAutosave(options: Omit<BeforeUnloadOptions, 'inShell'>): () => Promise<void> {
   const hasWork = options.hasWork ?? (() => globalStore.userHasAddedLayer);
-  const project = options.project ?? prepareExportProject;
+  const project = options.project ?? openWork;
   return async () => {
     if (hasWork()) await options.save(project());
   };
