@@ -65,8 +65,13 @@ function fakeDb() {
     bulkDelete: vi.fn(async (ids: string[]) => {
       for (const id of ids) slices.delete(id);
     }),
+    bulkPut: vi.fn(async (ps: { id: string }[]) => {
+      for (const p of ps) slices.set(p.id, structuredClone(p));
+    }),
   };
-  return { db: { projects, parts } as unknown as ProjectDatabase, rows, projects, slices, parts };
+  // One transaction: the body's writes, all or none (the body's own promise decides here).
+  const transaction = async (...args: unknown[]) => (args.at(-1) as () => unknown)();
+  return { db: { projects, parts, transaction } as unknown as ProjectDatabase, rows, projects, slices, parts };
 }
 
 const project = (tag: string) => ({ version: tag }) as unknown as ProjectDescription;
@@ -197,6 +202,18 @@ describe('kept by change', () => {
     await save(work([simplified, small], []));
     expect(await reopened(db)).toBe(JSON.stringify(work([simplified, small], [])));
     expect(slices.size).toBe(2);
+  });
+
+  it('at close, the data not yet kept and the record go in one transaction, with no slice written alone', async () => {
+    const { db, parts } = fakeDb();
+    const save = sessionAutosave(db, undefined, 'page-a');
+    const small = polygonLayer('Layer-small');
+    await save(work([small]));
+    const layer = big();
+    await save(work([layer, small]), { urgent: true });
+    expect(parts.bulkPut).toHaveBeenCalledTimes(1);
+    expect(parts.put).toHaveBeenCalledTimes(2);
+    expect(await reopened(db)).toBe(JSON.stringify(work([layer, small])));
   });
 
   it('a write that fails among the slices leaves the kept work as it was at the save before', async () => {

@@ -10,7 +10,7 @@ import {
   setGlobalStore,
   setMapStoreBase,
 } from '../core/stores';
-import { cutIntoParts, deleteParts, initDb, writeParts, type KeptApart, type KeptSlices, type ProjectDatabase } from './autosave-db';
+import { cutIntoParts, deleteParts, initDb, writeParts, type KeptApart, type KeptSlices, type ProjectDatabase, type SavedProjectRecord } from './autosave-db';
 import { holdPagePresence, pageId } from './page-presence';
 import { runsInDesktopShell } from '../ui/about-settings/settings-options';
 import { openWork, type ProjectDescription } from '../export/project-file';
@@ -73,7 +73,8 @@ export function onResize(): void {
   resizeMap[applicationSettingsStore.resizeBehavior]?.(size);
 }
 
-export type ProjectSaver = (project: ProjectDescription) => Promise<unknown>;
+/** Writes the work; `urgent` when the page is closing and no later task may come. */
+export type ProjectSaver = (project: ProjectDescription, options?: { urgent?: boolean }) => Promise<unknown>;
 
 /** Told of every failed write, and of the next one that succeeds. */
 export interface AutosaveWatcher {
@@ -118,10 +119,14 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
     return ref;
   };
 
+  // This page's record, once written.
+  let recordId: number | undefined;
+
   const forget = async (): Promise<void> => {
-    previous = previous.then(async (id) => {
+    previous = previous.then(async () => {
       try {
-        if (id !== undefined) await db.projects.delete(id);
+        if (recordId !== undefined) await db.projects.delete(recordId);
+        recordId = undefined;
         await deleteParts(db, [...stored.values()]);
         stored.clear();
       } catch {
@@ -132,7 +137,17 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
     await previous;
   };
 
-  const save: ProjectSaver = (project) => {
+  // After the record is written: the data it no longer names goes.
+  const settle = (named: KeptApart[]) => {
+    const kept = new Set(named.map((k) => k.ref));
+    const gone = [...stored.values()].filter((k) => !kept.has(k.ref));
+    for (const k of gone) stored.delete(k.ref);
+    return deleteParts(db, gone).catch(() => undefined);
+  };
+  const writeRecord = (record: SavedProjectRecord) =>
+    recordId === undefined ? db.projects.add(record) : db.projects.put({ ...record, id: recordId });
+
+  const save: ProjectSaver = (project, options) => {
     // Taken now: the records may change while earlier data is being written.
     // Their data is held, not copied, since it is never changed in place.
     const apart: KeptApart[] = [];
@@ -151,27 +166,60 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
       });
     }
     const detached = structuredClone(shell) as unknown as ProjectDescription;
+    const naming = () => apart.map((k) => ({ ...k, parts: stored.get(k.ref)!.parts, shape: stored.get(k.ref)!.shape }));
+    const failed = (e: unknown) => {
+      console.error('The project could not be kept for the next start', e);
+      watcher?.failed(e);
+    };
 
-    previous = previous.then(async (id) => {
+    if (options?.urgent) {
+      // The page is closing: no later task may come, so everything goes at
+      // once, in one transaction, data and record together.
+      const sizes = new Map<string, KeptSlices>();
+      const slices = [...waiting].flatMap(([ref, data]) => {
+        const { shape, parts } = cutIntoParts(ref, data);
+        const list = [...parts];
+        sizes.set(ref, { ref, parts: list.length, shape });
+        return list;
+      });
+      for (const [ref, size] of sizes) stored.set(ref, size);
+      const named = naming();
+      const record = { date: new Date(), data: detached, page, apart: named };
+      const done = db
+        .transaction('rw', db.parts, db.projects, () => {
+          void db.parts.bulkPut(slices);
+          return writeRecord(record);
+        })
+        .then(async (id) => {
+          recordId = id;
+          watcher?.succeeded();
+          await settle(named);
+          return id;
+        })
+        .catch((e: unknown) => {
+          for (const ref of sizes.keys()) stored.delete(ref);
+          failed(e);
+          return recordId;
+        });
+      previous = previous.then(() => done);
+      return done;
+    }
+
+    previous = previous.then(async () => {
       try {
         for (const [ref, data] of waiting) {
           if (stored.has(ref)) continue;
           const { shape, parts } = cutIntoParts(ref, data);
           stored.set(ref, { ref, parts: await writeParts(db, parts), shape });
         }
-        const named = apart.map((k) => ({ ...k, parts: stored.get(k.ref)!.parts, shape: stored.get(k.ref)!.shape }));
-        const record = { date: new Date(), data: detached, page, apart: named };
-        const written = id === undefined ? await db.projects.add(record) : await db.projects.put({ ...record, id });
-        const kept = new Set(named.map((k) => k.ref));
-        const gone = [...stored.values()].filter((k) => !kept.has(k.ref));
-        for (const k of gone) stored.delete(k.ref);
-        await deleteParts(db, gone).catch(() => undefined);
+        const named = naming();
+        recordId = await writeRecord({ date: new Date(), data: detached, page, apart: named });
+        await settle(named);
         watcher?.succeeded();
-        return written;
+        return recordId;
       } catch (e: unknown) {
-        console.error('The project could not be kept for the next start', e);
-        watcher?.failed(e);
-        return id;
+        failed(e);
+        return recordId;
       }
     });
     return previous;
@@ -280,7 +328,7 @@ export function createBeforeUnloadHandler(options: BeforeUnloadOptions): (event:
       // Older engines look for a return value instead.
       event.returnValue = '';
     }
-    void options.save(project());
+    void options.save(project(), { urgent: true });
   };
 }
 
