@@ -120,6 +120,42 @@ test('a fixed-width scale bar changes its label to what it spans as the map zoom
   expect(Math.abs(miles - spanned)).toBeLessThanOrEqual(Math.max(0.5, spanned * 0.01));
 });
 
+/** The great-circle distance (m) between two map points, through the page's live projection. */
+const groundBetween = (page: Page, a: [number, number], b: [number, number]) =>
+  page.evaluate(
+    ([pa, pb]) => {
+      type P = { invert: (p: [number, number]) => [number, number] };
+      const t = (window as unknown as HandleWindow<{ globalStore: { projection: P } }>).__tarvyn;
+      const ga = t.globalStore.projection.invert(pa);
+      const gb = t.globalStore.projection.invert(pb);
+      const r = Math.PI / 180;
+      const h = Math.sin(((gb[1] - ga[1]) * r) / 2) ** 2 + Math.cos(ga[1] * r) * Math.cos(gb[1] * r) * Math.sin(((gb[0] - ga[0]) * r) / 2) ** 2;
+      return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+    },
+    [a, b] as const,
+  );
+
+test('a scale bar measured under itself takes the length of its distance there at once', async ({ page }) => {
+  await page.getByRole('button', { name: 'Scale bar' }).click();
+  await clickMap(page, 60, 420);
+  await expect.poll(async () => typeof (await ofType(page, 2))?.width).toBe('number');
+  const bar = (await ofType(page, 2))!;
+  const g = page.locator(groupOf(bar, 'ScaleBar', 'scale-bar'));
+  const widthBefore = bar.width as number;
+  await g.dblclick();
+  const modal = page.locator('.modal-card');
+  await modal.locator('.form-field').filter({ hasText: 'Location of the scale bar measure' }).locator('select').selectOption('underScaleBar');
+  await modal.locator('.confirm-button').click();
+  // No zoom: the switch alone must give the bar the length its label reads.
+  await expect.poll(async () => Math.abs(((await ofType(page, 2))!.width as number) - widthBefore)).toBeGreaterThan(1);
+  await page.waitForTimeout(100);
+  const b = (await ofType(page, 2))!;
+  const km = Number((await g.locator('text').textContent())!.replace(/\s*km$/, ''));
+  const [x, y] = b.position;
+  const spanned = await groundBetween(page, [x, y], [x + (b.width as number), y]);
+  expect(Math.abs(km * 1000 - spanned) / spanned).toBeLessThan(0.01);
+});
+
 test('a north arrow turns to the north when the map goes to EPSG:3035', async ({ page }) => {
   await page.getByRole('button', { name: 'North arrow' }).click();
   const dims = (await readStore<{ mapDimensions: { width: number; height: number } }>(page, 'mapStore')).mapDimensions;

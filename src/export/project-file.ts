@@ -15,6 +15,7 @@ import { ValidityState } from './project-validity';
 import { checkProject } from './project-check';
 import { patchProject, type ProjectFile } from './project-upgrade';
 import { dropLegendsWithoutLayer } from '../legends/legend-integrity';
+import { stringifyInSlices } from './json-in-slices';
 
 export interface ProjectDescription extends ProjectFile {}
 
@@ -58,6 +59,13 @@ export function openWork(): ProjectDescription {
 
 /** Compact JSON; numbers that are not finite become null, as JSON has them. */
 export const serializeProject = (project: ProjectDescription): string => JSON.stringify(project);
+
+/**
+ * The open work as the same text, written in parts over many short tasks and
+ * read from the stored records as they are, without a copy: the loading
+ * overlay holds the page meanwhile, so nothing changes them on the way.
+ */
+export const serializeOpenWorkInSlices = (): Promise<string[]> => stringifyInSlices(openWork());
 
 
 type Rec = Record<string, unknown>;

@@ -4,10 +4,9 @@ import { setLoading } from '../../core/stores';
 import { yieldTo } from '../../core/scheduler';
 import { clickLinkFromBlob } from '../../export/download';
 import {
-  prepareExportProject,
   projectFileName,
   reloadFromProjectObject,
-  serializeProject,
+  serializeOpenWorkInSlices,
 } from '../../export/project-file';
 import { ValidityState } from '../../export/project-validity';
 import { LL } from '../../i18n';
@@ -105,8 +104,8 @@ export async function saveProjectFile(): Promise<void> {
   setLoading(true, 'ExportPreparation');
   try {
     await yieldTo('interactive');
-    const text = serializeProject(prepareExportProject());
-    await clickLinkFromBlob(new Blob([text], { type: 'application/json' }), projectFileName);
+    const parts = await serializeOpenWorkInSlices();
+    await clickLinkFromBlob(new Blob(parts, { type: 'application/json' }), projectFileName);
   } finally {
     setLoading(false);
   }
