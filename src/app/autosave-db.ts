@@ -134,6 +134,23 @@ export async function writeParts(db: ProjectDatabase, parts: Iterable<KeptDataPa
   }
 }
 
+/**
+ * Writes a record with its request made before this returns: for a page
+ * that is closing, which will run no later task. Resolves with its id.
+ */
+export function writeRecordAtOnce(db: ProjectDatabase, record: SavedProjectRecord): Promise<number> {
+  const native = typeof db.isOpen === 'function' && db.isOpen() ? db.backendDB() : null;
+  if (!native) return record.id === undefined ? db.projects.add(record) : db.projects.put(record);
+  return new Promise<number>((resolve, reject) => {
+    const tx = native.transaction('projects', 'readwrite');
+    const projects = tx.objectStore('projects');
+    const request = record.id === undefined ? projects.add(record) : projects.put(record);
+    tx.oncomplete = () => resolve(request.result as number);
+    tx.onerror = () => reject(tx.error ?? request.error);
+    tx.onabort = () => reject(tx.error ?? new Error('The transaction was aborted'));
+  });
+}
+
 /** Where the data kept under a name lies: how many slices, of which shape. */
 export type KeptSlices = Pick<KeptApart, 'ref' | 'parts' | 'shape'>;
 

@@ -62,14 +62,14 @@ function fakeDb() {
       return p.id;
     }),
     get: vi.fn(async (id: string) => structuredClone(slices.get(id))),
-    bulkDelete: vi.fn(async (ids: string[]) => {
-      for (const id of ids) slices.delete(id);
-    }),
     bulkPut: vi.fn(async (ps: { id: string }[]) => {
       for (const p of ps) slices.set(p.id, structuredClone(p));
     }),
+    bulkDelete: vi.fn(async (ids: string[]) => {
+      for (const id of ids) slices.delete(id);
+    }),
   };
-  // One transaction: the body's writes, all or none (the body's own promise decides here).
+  // A transaction runs its body; a body that fails fails it.
   const transaction = async (...args: unknown[]) => (args.at(-1) as () => unknown)();
   return { db: { projects, parts, transaction } as unknown as ProjectDatabase, rows, projects, slices, parts };
 }
@@ -194,6 +194,8 @@ describe('kept by change', () => {
     const restyled = { ...layer, fillColor: '#000000' };
     await save(work([restyled, small]));
     expect(parts.put.mock.calls.length).toBe(first);
+    // Data of one slice each went with the first record, in its transaction, and not again.
+    expect(parts.bulkPut).toHaveBeenCalledTimes(1);
     expect(rows.size).toBe(1);
     expect(await reopened(db)).toBe(JSON.stringify(work([restyled, small])));
 
@@ -204,15 +206,21 @@ describe('kept by change', () => {
     expect(slices.size).toBe(2);
   });
 
-  it('at close, the data not yet kept and the record go in one transaction, with no slice written alone', async () => {
-    const { db, parts } = fakeDb();
+  it('at close, one write of the record: data already kept is named, data not yet kept goes inside it', async () => {
+    const { db, projects, slices } = fakeDb();
     const save = sessionAutosave(db, undefined, 'page-a');
     const small = polygonLayer('Layer-small');
     await save(work([small]));
     const layer = big();
+    const writes = projects.add.mock.calls.length + projects.put.mock.calls.length;
+    const kept = slices.size;
     await save(work([layer, small]), { urgent: true });
-    expect(parts.bulkPut).toHaveBeenCalledTimes(1);
-    expect(parts.put).toHaveBeenCalledTimes(2);
+    expect(slices.size).toBe(kept);
+    expect(projects.add.mock.calls.length + projects.put.mock.calls.length).toBe(writes + 1);
+    expect(await reopened(db)).toBe(JSON.stringify(work([layer, small])));
+    // Kept inside, the large layer's data is written apart at the next save.
+    await save(work([layer, small]));
+    expect(slices.size).toBeGreaterThan(kept + 3);
     expect(await reopened(db)).toBe(JSON.stringify(work([layer, small])));
   });
 

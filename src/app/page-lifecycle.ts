@@ -10,7 +10,7 @@ import {
   setGlobalStore,
   setMapStoreBase,
 } from '../core/stores';
-import { cutIntoParts, deleteParts, initDb, writeParts, type KeptApart, type KeptSlices, type ProjectDatabase, type SavedProjectRecord } from './autosave-db';
+import { cutIntoParts, deleteParts, initDb, writeParts, writeRecordAtOnce, type KeptApart, type KeptDataPart, type KeptSlices, type ProjectDatabase, type SavedProjectRecord } from './autosave-db';
 import { holdPagePresence, pageId } from './page-presence';
 import { runsInDesktopShell } from '../ui/about-settings/settings-options';
 import { openWork, type ProjectDescription } from '../export/project-file';
@@ -102,6 +102,12 @@ export type SessionSaver = ProjectSaver & {
 
 type Rec = Record<string, unknown>;
 
+function* chain<T>(a: T, b: T, rest: Iterator<T>): Generator<T> {
+  yield a;
+  yield b;
+  for (let next = rest.next(); !next.done; next = rest.next()) yield next.value;
+}
+
 export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, page?: string): SessionSaver {
   let previous: Promise<number | undefined> = Promise.resolve(undefined);
   // The name under which each data object is kept; the slices of the names
@@ -173,23 +179,14 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
     };
 
     if (options?.urgent) {
-      // The page is closing: no later task may come, so everything goes at
-      // once, in one transaction, data and record together.
-      const sizes = new Map<string, KeptSlices>();
-      const slices = [...waiting].flatMap(([ref, data]) => {
-        const { shape, parts } = cutIntoParts(ref, data);
-        const list = [...parts];
-        sizes.set(ref, { ref, parts: list.length, shape });
-        return list;
-      });
-      for (const [ref, size] of sizes) stored.set(ref, size);
-      const named = naming();
+      // The page is closing: no later task may come, so one request, made
+      // now, on the records alone. Data already kept is named; data not yet
+      // kept goes inside the record, as a whole record holds it.
+      const named = apart.filter((k) => stored.has(k.ref)).map((k) => ({ ...k, ...stored.get(k.ref)! }));
+      const inside = detached as unknown as Record<string, Rec[]>;
+      for (const k of apart) if (!stored.has(k.ref)) inside[k.list][k.index].data = waiting.get(k.ref);
       const record = { date: new Date(), data: detached, page, apart: named };
-      const done = db
-        .transaction('rw', db.parts, db.projects, () => {
-          void db.parts.bulkPut(slices);
-          return writeRecord(record);
-        })
+      const done = writeRecordAtOnce(db, recordId === undefined ? record : { ...record, id: recordId })
         .then(async (id) => {
           recordId = id;
           watcher?.succeeded();
@@ -197,7 +194,6 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
           return id;
         })
         .catch((e: unknown) => {
-          for (const ref of sizes.keys()) stored.delete(ref);
           failed(e);
           return recordId;
         });
@@ -207,13 +203,35 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
 
     previous = previous.then(async () => {
       try {
+        // Large data first, slice by slice; data of one slice goes with the
+        // record, in its transaction, so that small work costs one write.
+        const small: KeptDataPart[] = [];
+        const smallSizes: KeptSlices[] = [];
         for (const [ref, data] of waiting) {
           if (stored.has(ref)) continue;
           const { shape, parts } = cutIntoParts(ref, data);
-          stored.set(ref, { ref, parts: await writeParts(db, parts), shape });
+          const slices = parts[Symbol.iterator]();
+          const first = slices.next();
+          const second = slices.next();
+          if (second.done) {
+            small.push(first.value);
+            smallSizes.push({ ref, parts: 1, shape });
+            continue;
+          }
+          stored.set(ref, { ref, parts: await writeParts(db, chain(first.value, second.value, slices)), shape });
         }
+        for (const size of smallSizes) stored.set(size.ref, size);
         const named = naming();
-        recordId = await writeRecord({ date: new Date(), data: detached, page, apart: named });
+        const record = { date: new Date(), data: detached, page, apart: named };
+        try {
+          recordId = await db.transaction('rw', db.parts, db.projects, async () => {
+            if (small.length > 0) await db.parts.bulkPut(small);
+            return writeRecord(record);
+          });
+        } catch (e) {
+          for (const size of smallSizes) stored.delete(size.ref);
+          throw e;
+        }
         await settle(named);
         watcher?.succeeded();
         return recordId;
