@@ -3,12 +3,22 @@
 // in place: every change gives the record a new data object. So a snapshot
 // holds the data object itself, and copies only the rest of each record; a
 // record that has not changed since the last snapshot is not copied again.
-import { $RAW, unwrap } from 'solid-js/store';
+import { $RAW } from 'solid-js/store';
 
 /** The field of a document record that is held by every snapshot, never copied. */
 export const sharedField = 'data';
 
 type Rec = Record<string, unknown>;
+
+/**
+ * The object under a store proxy, or the object itself: unlike the store's
+ * own unwrap, never walks into a plain object (which for a record holding a
+ * large layer would mean every feature).
+ */
+export function rawOf<T>(value: T): T {
+  const raw = value !== null && typeof value === 'object' ? (value as { [$RAW]?: T })[$RAW] : undefined;
+  return raw ?? value;
+}
 
 const isPlainObject = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -46,8 +56,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
 
 /** Two records alike: the same data object, and every other field equal. */
 export function sameRecord(a: object, b: object): boolean {
-  const ra = unwrap(a) as Rec;
-  const rb = unwrap(b) as Rec;
+  const ra = rawOf(a) as Rec;
+  const rb = rawOf(b) as Rec;
   const ka = Object.keys(ra);
   if (ka.length !== Object.keys(rb).length) return false;
   for (const k of ka) {
@@ -62,7 +72,7 @@ export function sameRecord(a: object, b: object): boolean {
  * is held as it is (and marked plain, so that writing it back walks nothing).
  */
 export function copyRecord<T extends object>(record: T): T {
-  const raw = unwrap(record) as Rec;
+  const raw = rawOf(record) as Rec;
   const out: Rec = {};
   for (const key of Object.keys(raw)) {
     const value = raw[key];
@@ -79,7 +89,7 @@ export function copyList<T extends { id: string }>(records: readonly T[], previo
   const before = new Map<string, T>();
   for (const r of previous ?? []) before.set(r.id, r);
   return records.map((record) => {
-    const raw = unwrap(record);
+    const raw = rawOf(record);
     const old = before.get(raw.id);
     return old && sameRecord(raw, old) ? old : copyRecord(raw);
   });
@@ -91,7 +101,7 @@ export function copyList<T extends { id: string }>(records: readonly T[], previo
  * them is not drawn again. Data is swapped by identity, never walked.
  */
 export function patchRecord(draft: Rec, target: Rec): void {
-  const raw = unwrap(draft) as Rec;
+  const raw = rawOf(draft) as Rec;
   for (const key of Object.keys(raw)) if (!Object.prototype.hasOwnProperty.call(target, key)) delete draft[key];
   for (const key of Object.keys(target)) {
     const value = target[key];
@@ -127,7 +137,7 @@ function patchValue(draft: Rec, raw: Rec, key: string, value: unknown): void {
  */
 export function patchList<T extends { id: string }>(parent: Rec, key: string, target: readonly T[]): void {
   const draft = parent[key] as T[];
-  const raw = unwrap(draft) as T[];
+  const raw = rawOf(draft) as T[];
   const sameOrder = raw.length === target.length && raw.every((r, i) => r.id === target[i].id);
   if (sameOrder) {
     target.forEach((t, i) => patchRecord(draft[i] as unknown as Rec, t as unknown as Rec));
