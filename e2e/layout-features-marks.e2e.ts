@@ -200,6 +200,46 @@ test('an uploaded SVG is added cleaned, a renamed file that is no picture is ref
   expect(Buffer.from(href!.replace('data:image/svg+xml;base64,', ''), 'base64').toString('utf8')).toContain('<circle');
 });
 
+test('an uploaded SVG that names outside addresses, escaped or not, is measured and kept without loading any of them', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('outside.test')) fetched.push(request.url());
+  });
+  await page.getByRole('button', { name: 'Image' }).click();
+  const modal = page.locator('.modal-card').filter({ hasText: 'Image import and selection' });
+  // No size and no view box: the drawing itself is measured.
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" style="background-image:u\\72l(http://outside.test/a.png)">' +
+    "<style>.a{fill:red;background:image-set('http://outside.test/b.png' 1x)}</style>" +
+    '<rect class="a" x="2" y="3" width="10" height="5" style="filter:\\75rl(http://outside.test/c#f)"/></svg>';
+  await modal.locator('input[type="file"]').setInputFiles({ name: 'far.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) });
+  await expect(modal.locator('.confirm-button')).toBeEnabled();
+  await modal.locator('.confirm-button').click();
+
+  await expect.poll(async () => (await ofType(page, 6)) !== undefined).toBe(true);
+  await page.waitForTimeout(300);
+  expect(fetched).toEqual([]);
+  const image = (await ofType(page, 6))!;
+  expect(image.content).toContain('viewBox="2 3 10 5"');
+  expect(image.content).toContain('<rect');
+  expect(image.content).not.toContain('outside.test');
+  // The frame it was measured in refuses to load anything, whatever would reach it.
+  const refused = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const frame = [...document.querySelectorAll('iframe[sandbox]')].find((f) => f.getAttribute('aria-hidden') === 'true') as HTMLIFrameElement | undefined;
+        const doc = frame?.contentDocument;
+        if (!doc) return resolve('no measuring frame');
+        doc.addEventListener('securitypolicyviolation', (e) => resolve(`refused ${e.blockedURI}`));
+        const img = doc.createElement('img');
+        img.src = 'http://outside.test/probe.png';
+        doc.body.appendChild(img);
+        setTimeout(() => resolve('not refused'), 2000);
+      }),
+  );
+  expect(refused).toBe('refused http://outside.test/probe.png');
+});
+
 test('a built-in pictogram chosen from the library is added as an image; a second tile replaces the first choice', async ({ page }) => {
   await page.getByRole('button', { name: 'Image' }).click();
   const modal = page.locator('.modal-card').filter({ hasText: 'Image import and selection' });

@@ -14,7 +14,7 @@ pageDatabase();
 createMapEffects();
 // The form kit's browser tests get a page of their own, only with "?e2e=form-kit".
 if (new URLSearchParams(location.search).get('e2e') === 'form-kit') {
-  void import('./ui/form/FormKitTestPage').then((m) => m.mountFormKitTestPage(root));
+  void import('./kit/form/FormKitTestPage').then((m) => m.mountFormKitTestPage(root));
 } else {
   render(() => <AppPage />, root);
 }

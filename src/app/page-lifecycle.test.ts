@@ -26,7 +26,7 @@ import type { FeatureCollection } from 'geojson';
 import type { LayerDescription } from '../core/records';
 import { polygonGrid } from '../../test/generators/polygon-grid';
 import { polygonLayer, table } from '../../test/fixtures/layers/records';
-import { niceAlertStore, resetNiceAlertStore } from '../ui/alert/nice-alert-store';
+import { niceAlertStore, resetNiceAlertStore } from '../kit/alert/nice-alert-store';
 import type { ProjectDescription } from '../export/project-file';
 
 function setWindow(width: number, height: number, leftMenu: number, header: number): void {

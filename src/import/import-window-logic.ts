@@ -12,6 +12,15 @@ export interface FileDescription {
   info: ReadableDataset;
 }
 
+/**
+ * The list as it stands, for an import that must not see later edits: the
+ * choices are copied, the files are the same files (a file never changes, and
+ * a copy of one would lose what the analysis has already read of it).
+ */
+export function snapshotList(list: readonly FileDescription[]): FileDescription[] {
+  return list.map((d) => ({ key: d.key, name: d.name, files: d.files.map((f) => ({ ...f })), info: structuredClone(d.info) }));
+}
+
 export interface AnalysisFailure {
   /** The group key, or the archive's file name when the archive itself cannot be read. */
   file: string;

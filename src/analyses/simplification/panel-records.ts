@@ -7,8 +7,8 @@ import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerData, type LayerDescription } from '../../core/records';
 import { replaceLayerData } from '../../core/layer-props';
 import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore } from '../../core/stores';
-import { rewindLayerInPlace } from '../../import/ring-orientation';
-import { makeDefaultLegendDescription } from '../../legends/default-legend';
+import { rewindLayerInPlace } from '../../geometry/ring-orientation';
+import { makeDefaultLegendDescription } from '../../core/default-legend';
 import { randomColorFromCategoricalPalette } from '../../palettes/palette-records';
 
 export class ReferenceLayerMissingError extends Error {

@@ -1,6 +1,6 @@
 // The legend records of a layer coloured by categories: the categories
 // legend and, on request, the frequency bar chart beside it.
-import { newLegendFields, chartLegendBeside, defaultTextStyle, type CategoricalChoroplethBarchartLegend, type CategoricalChoroplethLegend } from '../../legends/legend-records';
+import { newLegendFields, chartLegendBeside, defaultTextStyle, type CategoricalChoroplethBarchartLegend, type CategoricalChoroplethLegend } from '../../core/legend-records';
 
 export function makeCategoricalChoroplethLegend(layerId: string, variable: string, position: [number, number]): CategoricalChoroplethLegend {
   return {
