@@ -3,7 +3,7 @@
 import { createComponent, createSignal } from 'solid-js';
 import { LL } from '../i18n';
 import { setGlobalStore } from '../core/stores';
-import { clearSavedProjects, readSavedProjects, type ProjectDatabase } from './autosave-db';
+import { clearSavedProjects, dropUnnamedParts, readSavedProjects, type ProjectDatabase } from './autosave-db';
 import { openStartProject, type DamagedKeptProject, type KeptOffer, type StartProjectOutcome } from './start-project';
 import { KeptWorkOffer } from './KeptWorkOffer';
 import { openPages } from './page-presence';
@@ -60,6 +60,8 @@ export function startPageProject(db: ProjectDatabase): Promise<StartProjectOutco
     // offered here nor removed.
     readSaved: async () => {
       const [records, open] = await Promise.all([readSavedProjects(db), openPages()]);
+      // Only where the browser can tell which pages are open (this one among them).
+      if (open.size > 0) void dropUnnamedParts(db, open);
       return records.filter((r) => r.page === undefined || !open.has(r.page));
     },
     clearSaved: (ids) => clearSavedProjects(db, ids),

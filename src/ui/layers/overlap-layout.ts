@@ -3,12 +3,12 @@
 // again starts afresh; clearing it sends every symbol home. A large layout
 // runs in slices; a run made useless by a newer one, by the switch cleared or
 // by the window cancelled never lands.
-import { produce, unwrap } from 'solid-js/store';
+import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
 import { countOverlappingSymbols, layOutSymbols, type LayoutProjection } from '../../analyses';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
-import { globalStore, layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
-import { updateProp } from '../../core/layer-props';
+import { globalStore, layersDescriptionStore } from '../../core/stores';
+import { replaceLayerData, updateProp } from '../../core/layer-props';
 
 interface SymbolParameters {
   variable: string;
@@ -26,12 +26,7 @@ const findLayer = (id: string) => layersDescriptionStore.layers.find((l) => l.id
 
 /** One plain write of the layer's whole feature list. */
 function writeFeatures(layerId: string, features: Feature[]): void {
-  setLayersDescriptionStoreBase(
-    produce((d) => {
-      const target = d.layers.find((l) => l.id === layerId);
-      if (target && isFeatureCollection(target.data)) target.data.features = features;
-    }),
-  );
+  replaceLayerData(layerId, (data) => (isFeatureCollection(data) ? { ...data, features } : data));
 }
 
 /** The features with each point back on its home place; features without one keep theirs. */

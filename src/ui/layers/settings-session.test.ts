@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applicationSettingsStore, layersDescriptionStore, setApplicationSettingsStore, setLayersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import { pushRedoStackStore, resetStateStacks, stateStackStore, undoPushDelay } from '../../core/state-stack';
-import { debouncedUpdateProp, updatePropDelay, updateProp } from '../../core/layer-props';
+import { debouncedUpdateProp, replaceLayerData, updatePropDelay, updateProp } from '../../core/layer-props';
+import { unwrap } from 'solid-js/store';
 import { undo } from '../../core/undo-redo';
 import { legend, polygonLayer } from '../../../test/fixtures/layers/records';
 import { LayerNotFoundError, openLayerSettingsSession } from './settings-session';
@@ -50,6 +51,17 @@ describe('cancel', () => {
       ['Legend-o', true],
       ['Legend-1', false],
     ]);
+  });
+
+  it('holds the layer data it found, without a copy, and gives that very object back', () => {
+    const data = unwrap(layersDescriptionStore).layers[1].data;
+    const session = openLayerSettingsSession('Layer-a');
+    expect(session.opening.data).toBe(data);
+    replaceLayerData('Layer-a', (d) => ({ ...d, features: [] }) as typeof d);
+    updateProp('Layer-a', 'fillColor', '#000000');
+    session.cancel();
+    expect(unwrap(layersDescriptionStore).layers[1].data).toBe(data);
+    expect(layer().fillColor).toBe('#E58606');
   });
 
   it('drops a write still waiting on its delay', () => {

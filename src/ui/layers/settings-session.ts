@@ -1,10 +1,11 @@
-// One opening of the layer settings window: the copy taken when it opens (the
-// layer and the legends tied to it), what Confirm records and what Cancel puts
-// back. Every control of the window writes plainly; this is where the single
-// undo step of the window is made.
+// One opening of the layer settings window: the copy of the layer's record
+// taken when it opens (its data held, not copied) and of the legends tied to
+// it, what Confirm records and what Cancel puts back. Every control of the
+// window writes plainly; this is where the single undo step of the window is made.
 import { reconcile } from 'solid-js/store';
 import type { LayerDescription, LayoutFeatureOrLegend } from '../../core/records';
-import { layersDescriptionStore, setLayersDescriptionStoreBase, unproxify } from '../../core/stores';
+import { layersDescriptionStore, restoreLayerRecord, setLayersDescriptionStoreBase, unproxify } from '../../core/stores';
+import { copyRecord } from '../../core/shared-snapshot';
 import { recordVisit } from '../../core/undo-redo';
 import { cancelPendingUpdateProps, flushPendingUpdateProps } from '../../core/layer-props';
 import { abandonOverlapLayouts } from './overlap-layout';
@@ -24,13 +25,6 @@ export class LayerNotFoundError extends Error {
 
 const indexOfLayer = (id: string): number => layersDescriptionStore.layers.findIndex((l) => l.id === id);
 
-/** Puts the record back exactly as it was: fields the editing added go as well. */
-function writeBackWhole(id: string, record: LayerDescription): void {
-  const i = indexOfLayer(id);
-  if (i < 0) return;
-  setLayersDescriptionStoreBase('layers', i, reconcile(structuredClone(record)));
-}
-
 const tiedTo = (id: string) => (e: LayoutFeatureOrLegend) => (e as { layerId?: string }).layerId === id;
 
 /**
@@ -46,7 +40,7 @@ function writeBackLegends(id: string, opening: readonly { index: number; entry: 
 export function openLayerSettingsSession(id: string): LayerSettingsSession {
   const layer = layersDescriptionStore.layers.find((l) => l.id === id);
   if (!layer) throw new LayerNotFoundError(id);
-  const opening = unproxify(layer);
+  const opening = copyRecord(layer);
   const openingLegends = unproxify(layersDescriptionStore.layoutFeaturesAndLegends)
     .map((entry, index) => ({ index, entry }))
     .filter(({ entry }) => tiedTo(id)(entry));
@@ -64,7 +58,9 @@ export function openLayerSettingsSession(id: string): LayerSettingsSession {
     cancelPendingUpdateProps(id);
     // A layout still running would land on the record put back.
     abandonOverlapLayouts();
-    writeBackWhole(id, opening);
+    // The record exactly as it was (fields the editing added go as well),
+    // writing only the fields that differ.
+    restoreLayerRecord(id, opening);
     writeBackLegends(id, openingLegends);
   };
 

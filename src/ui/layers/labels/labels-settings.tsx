@@ -3,7 +3,7 @@
 // style, so what is set here overrides single-label edits.
 import { For, Show, type JSX } from 'solid-js';
 import { produce } from 'solid-js/store';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
+import { debouncedUpdateProp, replaceLayerData, updateProp } from '../../../core/layer-props';
 import { fonts, isFeatureCollection, webSafeFonts, type LayerDescription } from '../../../core/records';
 import { setLayersDescriptionStoreBase } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
@@ -33,16 +33,15 @@ export function writeLabelsStyle<K extends keyof LabelsTextOptions>(layerId: str
 
 /** Every dragged label back to where it was made. */
 export function resetLabelLocations(layerId: string): void {
-  setLayersDescriptionStoreBase(
-    produce((d) => {
-      const layer = d.layers.find((l) => l.id === layerId);
-      if (!layer || !isFeatureCollection(layer.data)) return;
-      for (const f of layer.data.features) {
-        const g = f.geometry as { coordinates?: number[]; originalCoordinates?: number[] } | null;
-        if (g?.originalCoordinates) g.coordinates = [g.originalCoordinates[0], g.originalCoordinates[1]];
-      }
-    }),
-  );
+  replaceLayerData(layerId, (data) => {
+    if (!isFeatureCollection(data)) return data;
+    const features = data.features.map((f) => {
+      const g = f.geometry as { coordinates?: number[]; originalCoordinates?: number[] } | null;
+      if (!g?.originalCoordinates) return f;
+      return { ...f, geometry: { ...g, coordinates: [g.originalCoordinates[0], g.originalCoordinates[1]] } } as typeof f;
+    });
+    return { ...data, features };
+  });
 }
 
 /** Every label's own text back to its feature's value; styles stay. */

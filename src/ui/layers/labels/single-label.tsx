@@ -8,6 +8,7 @@ import { cancelPendingUpdateProps, debouncedUpdateProp, flushPendingUpdateProps,
 import { fonts, isFeatureCollection, webSafeFonts, type LayerDescription } from '../../../core/records';
 import { globalStore, layersDescriptionStore } from '../../../core/stores';
 import { recordVisit } from '../../../core/undo-redo';
+import { copyRecord } from '../../../core/shared-snapshot';
 import { LL, type TranslationFunctions } from '../../../i18n';
 import { registerLabelContextMenu } from '../../../map/renderers/labels';
 import {
@@ -116,7 +117,8 @@ export function SingleLabelEdition(props: { layerId: string; featureIx: number; 
 export function openLabelContextMenu(event: MouseEvent, layerId: string, index: number): void {
   const layer = findLayer(layerId);
   if (!layer) return;
-  const opening = structuredClone(unwrap(layer));
+  // The layer's record without a copy of its features, which are never changed in place.
+  const opening = copyRecord(layer);
   const restore = structuredClone(unwrap(layer.rendererParameters));
   const LLs = LL();
   setContextMenuStore({
