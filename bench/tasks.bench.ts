@@ -10,6 +10,7 @@ import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { realCounties } from './real-counties';
+import { randomPolygons } from './random-polygons';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-tasks';
 
@@ -87,17 +88,17 @@ const layerIds = (page: Page) =>
     return t.layersDescriptionStore.layers.map((l) => l.id);
   });
 
-async function importCounties(page: Page, base: string): Promise<string> {
+async function importCounties(page: Page, base: string, file = 'bench-counties.geojson'): Promise<string> {
   await page.goto(base);
   await page.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
   await page.addScriptTag({ url: `${base}/bench-d3.js` });
-  await page.evaluate(async () => {
-    const bytes = await (await fetch('bench-counties.geojson')).arrayBuffer();
+  await page.evaluate(async (name) => {
+    const bytes = await (await fetch(name)).arrayBuffer();
     const dt = new DataTransfer();
-    dt.items.add(new File([bytes], 'counties.geojson', { type: 'application/geo+json' }));
+    dt.items.add(new File([bytes], name.replace('bench-', ''), { type: 'application/geo+json' }));
     const root = document.getElementById('root')!;
     for (const type of ['dragenter', 'dragover', 'drop']) root.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
-  });
+  }, file);
   const confirm = page.locator('.import-window .confirm-button');
   await confirm.waitFor();
   await page.waitForFunction(() => !(document.querySelector('.import-window .confirm-button') as HTMLButtonElement | null)?.disabled);
@@ -226,6 +227,56 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
   }
 }
 
+/** Save project, Export as SVG and reopening the saved project, on 35,000 random polygons. */
+async function projectCases(browser: Browser, base: string): Promise<void> {
+  console.log('35,000 random polygons (about 50 MB of GeoJSON), in one page:');
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, acceptDownloads: true });
+  try {
+    await routeFiles(page);
+    await importCounties(page, base, 'bench-polygons.geojson');
+    const timed = async (name: string, act: () => Promise<void>) => {
+      await startWatch(page);
+      await act();
+      const { ms, longest } = await stopWatch(page);
+      console.log(`${name}: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
+    };
+    let saved = '';
+    await timed('Save project', async () => {
+      const waiting = page.waitForEvent('download', { timeout: 300_000 });
+      await page.getByRole('button', { name: 'Save project' }).click();
+      saved = (await (await waiting).path()) ?? '';
+    });
+    await page.locator('.left-menu__section[data-section-number="6"] .left-menu__title').click();
+    await timed('Export as SVG', async () => {
+      const waiting = page.waitForEvent('download', { timeout: 300_000 });
+      await page.getByRole('button', { name: 'Export as SVG' }).click();
+      await waiting;
+    });
+    const { statSync } = await import('node:fs');
+    console.log(`  (the project file: ${(statSync(saved).size / 1e6).toFixed(1)} MB)`);
+    const fresh = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    try {
+      await fresh.goto(base);
+      await fresh.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
+      const [chooser] = await Promise.all([fresh.waitForEvent('filechooser'), fresh.getByRole('button', { name: 'Import a Tarvyn project' }).click()]);
+      await startWatch(fresh);
+      await chooser.setFiles(saved);
+      await fresh.waitForFunction(() => document.querySelectorAll('svg.map-zone__map g.layer path').length >= 35_000 && !document.querySelector('.loading-overlay'), undefined, {
+        timeout: 300_000,
+      });
+      await fresh.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
+      const { ms, longest } = await stopWatch(fresh);
+      console.log(`reopening the saved project: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
+    } finally {
+      await fresh.close();
+    }
+  } catch (e) {
+    console.log(`project cases: failed: ${(e as Error).message.split('\n')[0]}`);
+  } finally {
+    await page.close();
+  }
+}
+
 /**
  * With TARVYN_TASKS_PROFILE set (and a build without minification), the
  * functions that took the most time of their own while the layer was made.
@@ -264,8 +315,10 @@ async function startProfile(page: Page): Promise<() => Promise<void>> {
 }
 
 let countiesText = '';
+let polygonsText = '';
 async function routeFiles(page: Page): Promise<void> {
   await page.route('**/bench-counties.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: countiesText }));
+  await page.route('**/bench-polygons.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: polygonsText }));
   await page.route('**/bench-d3.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }));
 }
 
@@ -281,6 +334,7 @@ export default async function run(): Promise<void> {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   countiesText = JSON.stringify(realCounties());
   const only = process.env.TARVYN_TASKS_CASE;
+  polygonsText = JSON.stringify(randomPolygons(35_000, { seed: 11, vertices: 32, clockwise: false }));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -288,6 +342,7 @@ export default async function run(): Promise<void> {
   try {
     console.log('The 3,231 US counties of us-atlas, each case in a fresh page:');
     for (const c of cases) if (!only || c.name.includes(only)) await runCase(browser, base, c);
+    if (!only || 'project'.includes(only) || only.includes('project')) await projectCases(browser, base);
   } finally {
     await browser.close();
     server.close();

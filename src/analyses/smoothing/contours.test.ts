@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Feature, FeatureCollection, MultiPolygon, Point, Polygon } from 'geojson';
 import { intersectionLayer } from '../geos-operations';
-import { planarArea } from '../measures';
+import { planarArea } from '../../geometry/measures';
 import { computeStep, getContourWasm, makeContourLayer } from './contours';
 import type { PointGrid } from './point-grid';
 
