@@ -3,7 +3,8 @@
 // bytes each time, or the pictures committed with the manual would change
 // with every run. Run after a build: `npm run docs:screenshots:check`.
 // TARVYN_SHOTS limits both runs to the pictures it names, as it does the
-// screenshot script.
+// screenshot script. When the runs differ, their folders are kept for a look,
+// and TARVYN_SHOTS_KEEP=1 keeps them in any case.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +31,7 @@ function run(folder: string): void {
 
 function main(): void {
   const folders = [mkdtempSync(join(tmpdir(), 'tarvyn-shots-a-')), mkdtempSync(join(tmpdir(), 'tarvyn-shots-b-'))];
+  let keep = process.env.TARVYN_SHOTS_KEEP === '1';
   try {
     for (const folder of folders) run(folder);
     const written = readdirSync(folders[0]).length;
@@ -37,11 +39,13 @@ function main(): void {
     if (differing.length > 0) {
       console.error(`${differing.length} of ${written} files differ between two runs: ${differing.join(', ')}`);
       process.exitCode = 1;
+      keep = true;
     } else {
       console.log(`two runs wrote the same ${written} files`);
     }
   } finally {
-    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+    if (keep) console.log(`the two runs are in ${folders.join(' and ')}`);
+    else for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   }
 }
 

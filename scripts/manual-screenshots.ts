@@ -52,6 +52,22 @@ const exactName = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]
 const onlyShots = (process.env.TARVYN_SHOTS ?? '').split(',').map((n) => n.trim()).filter(Boolean);
 
 
+/**
+ * A picture taken again until two takes a moment apart agree: whatever the page
+ * still draws (an image arriving, a debounced redraw, a message after a delay)
+ * has finished by then.
+ */
+async function steadyPicture(take: () => Promise<Buffer>): Promise<Buffer> {
+  let last = await take();
+  for (let attempt = 0; attempt < 30; attempt += 1) {
+    await new Promise((done) => setTimeout(done, 400));
+    const next = await take();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error('the picture kept changing');
+}
+
 async function shot(target: Locator | Page, name: string, path = out(name)): Promise<void> {
   if (onlyShots.length > 0 && !onlyShots.includes(name)) return;
   // A window taller than the window is pictured in a window made tall enough for it.
@@ -63,7 +79,7 @@ async function shot(target: Locator | Page, name: string, path = out(name)): Pro
     await page.setViewportSize({ width: size.width, height: Math.ceil(box.height) + 120 });
     await settle(page);
   }
-  await (target as Page).screenshot({ path, animations: 'disabled' });
+  writeFileSync(path, await steadyPicture(() => (target as Page).screenshot({ animations: 'disabled' })));
   if (grown) {
     await page.setViewportSize(size);
     await settle(page);
@@ -80,7 +96,7 @@ async function shotAround(page: Page, parts: Locator[], name: string, pad = 8): 
   const right = Math.max(...boxes.map((b) => b.x + b.width)) + pad;
   const bottom = Math.max(...boxes.map((b) => b.y + b.height)) + pad;
   const clip = { x: Math.floor(x), y: Math.floor(y), width: Math.ceil(right - x), height: Math.ceil(bottom - y) };
-  await page.screenshot({ path: out(name), clip, animations: 'disabled' });
+  writeFileSync(out(name), await steadyPicture(() => page.screenshot({ clip, animations: 'disabled' })));
   console.log(`wrote ${name}`);
 }
 
@@ -355,7 +371,7 @@ async function main(): Promise<void> {
     // The legend alone, upright then lying, the map zoomed out from under it, then back.
     for (let i = 0; i < 8; i += 1) await page.getByRole('button', { name: 'Zoom out' }).click();
     await settle(page, 600);
-    const legends = [await legend.screenshot({ animations: 'disabled' })];
+    const legends = [await steadyPicture(() => legend.screenshot({ animations: 'disabled' }))];
     await legend.locator('.legend-box, rect').first().click({ button: 'right', force: true });
     await page.locator('.context-menu').getByText('Edit settings...').click();
     await legendWindow.waitFor();
@@ -363,7 +379,7 @@ async function main(): Promise<void> {
     await page.locator('.modal-window .confirm-button').click();
     await legendWindow.waitFor({ state: 'detached' });
     await settle(page, 600);
-    legends.push(await legend.screenshot({ animations: 'disabled' }));
+    legends.push(await steadyPicture(() => legend.screenshot({ animations: 'disabled' })));
     await sideBySide(context, legends, 0, 'legendes.png');
     for (let i = 0; i < 8; i += 1) await page.getByRole('button', { name: 'Zoom in' }).click();
     await settle(page, 600);
@@ -698,7 +714,7 @@ async function main(): Promise<void> {
         await panel.locator('select').nth(1).selectOption(method);
       });
       await showOnly(page, await newestLayer(page));
-      cartograms.push(await page.locator('svg.map-zone__map').screenshot({ animations: 'disabled' }));
+      cartograms.push(await steadyPicture(() => page.locator('svg.map-zone__map').screenshot({ animations: 'disabled' })));
     }
     await sideBySide(context, cartograms, 492, 'cartograms.png');
 
