@@ -457,14 +457,14 @@ async function main(): Promise<void> {
     const configuration = await openSection(page, 2);
     await shot(configuration, 'map-configuration.png');
     for (const side of ['top', 'right', 'bottom', 'left']) {
-      const input = configuration.locator(`input[aria-label="${side}"]`);
+      const input = configuration.getByLabel(`${side[0].toUpperCase()}${side.slice(1)} margin`, { exact: true });
       await input.fill('30');
       await input.press('Tab');
     }
     await settle(page);
     await shot(page, 'map-configuration-margins.png');
     for (const side of ['top', 'right', 'bottom', 'left']) {
-      const input = configuration.locator(`input[aria-label="${side}"]`);
+      const input = configuration.getByLabel(`${side[0].toUpperCase()}${side.slice(1)} margin`, { exact: true });
       await input.fill('0');
       await input.press('Tab');
     }
