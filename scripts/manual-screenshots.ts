@@ -10,9 +10,9 @@
 // `scripts/check-manual-screenshots.ts` compares two runs.
 //
 // Two runs write the same bytes: a fixed window, the fonts that the
-// application ships, animations off, the page's random numbers drawn from a
-// fixed seed (new layers take a random colour), and every step waits for the
-// drawing it shows.
+// application ships, animations and the spelling checker off, the page's
+// random numbers drawn from a fixed seed (new layers take a random colour),
+// and every picture is taken until two takes agree.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -79,6 +79,12 @@ async function shot(target: Locator | Page, name: string, path = out(name)): Pro
     await page.setViewportSize({ width: size.width, height: Math.ceil(box.height) + 120 });
     await settle(page);
   }
+  // The images it shows have arrived.
+  if (page) {
+    await (target as Locator).locator('img').evaluateAll((imgs) =>
+      Promise.all((imgs as HTMLImageElement[]).map((img) => (img.complete ? undefined : new Promise((done) => img.addEventListener('load', done, { once: true }))))),
+    );
+  }
   writeFileSync(path, await steadyPicture(() => (target as Page).screenshot({ animations: 'disabled' })));
   if (grown) {
     await page.setViewportSize(size);
@@ -101,6 +107,9 @@ async function shotAround(page: Page, parts: Locator[], name: string, pad = 8): 
 }
 
 let pointerHeld = false;
+
+/** Leaves no field with the focus, whose ring is drawn a little differently from run to run. */
+const blur = (page: Page): Promise<void> => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
 /** Waits until no loading overlay is up and the browser has drawn twice. */
 async function settle(page: Page, ms = 300): Promise<void> {
@@ -293,6 +302,8 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 1200, height: 720 }, deviceScaleFactor: 1, locale: 'fr-FR', timezoneId: 'UTC', reducedMotion: 'reduce' });
     await context.addInitScript(() => localStorage.setItem('selected-lang', 'en'));
     await context.addInitScript(seedRandom);
+    // The spelling checker underlines words of the fields at its own pace: it stays off.
+    await context.addInitScript(() => document.addEventListener('DOMContentLoaded', () => document.documentElement.setAttribute('spellcheck', 'false')));
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.locator('svg.map-zone__map g.layer').first().waitFor();
@@ -403,20 +414,24 @@ async function main(): Promise<void> {
     const fieldPanel = table.locator('.new-field-panel');
     await fieldPanel.waitFor();
     await settle(page);
+    await blur(page);
     await shot(table, 'data-table-new-field.png');
     await fieldPanel.locator('input.new-field-panel__name').pressSequentially('density');
     await fieldPanel.locator('select.new-field-panel__type').selectOption('ratio');
     const formula = fieldPanel.locator('textarea');
     await formula.pressSequentially('POP / AREA');
     await settle(page, 500);
+    await blur(page);
     await shot(table, 'data-table-new-field-zoom.png');
     await formula.fill('');
     await formula.pressSequentially('POP / ');
     await settle(page, 500);
+    await blur(page);
     await shot(table, 'data-table-invalid-formula1.png');
     await formula.fill('');
     await formula.pressSequentially('POPULATION * 2');
     await settle(page, 500);
+    await blur(page);
     await shot(table, 'data-table-invalid-formula2.png');
     await page.setViewportSize({ width: 1200, height: 720 });
     await table.locator('.table-window__back').click();
@@ -476,10 +491,17 @@ async function main(): Promise<void> {
     await page.mouse.move(cornerX, cornerY);
     await page.mouse.down();
     pointerHeld = true;
-    await page.mouse.move(cornerX - 80, cornerY - 60, { steps: 8 });
+    // One step a frame, so that the frame's handler sees each of them.
+    for (let step = 1; step <= 8; step += 1) {
+      await page.mouse.move(cornerX - 10 * step, cornerY - 7.5 * step);
+      await page.waitForTimeout(80);
+    }
     await settle(page);
     await shot(page, 'map-configuration-resize.png');
-    await page.mouse.move(cornerX, cornerY, { steps: 8 });
+    for (let step = 7; step >= 0; step -= 1) {
+      await page.mouse.move(cornerX - 10 * step, cornerY - 7.5 * step);
+      await page.waitForTimeout(80);
+    }
     await page.mouse.up();
     pointerHeld = false;
     await settle(page);
