@@ -37,6 +37,7 @@ export const app = {
     ImportReading: 'Reading the file...',
     ImportPreparing: 'Preparing the layer...',
     ImportDrawing: 'Drawing the layer...',
+    CartogramProgress: 'Cartogram: pass {pass} of {passes}, largest area error {largest} %, mean {mean} %',
   },
   Messages: {
     Information: 'Information',

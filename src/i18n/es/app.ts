@@ -40,6 +40,7 @@ export const app: Translated<typeof english> = {
     ImportReading: 'Lectura del archivo...',
     ImportPreparing: 'Preparación de la capa...',
     ImportDrawing: 'Dibujo de la capa...',
+    CartogramProgress: 'Cartograma: pasada {pass} de {passes}, error de superficie máximo {largest} %, medio {mean} %',
   },
   Messages: {
     Information: 'Información',

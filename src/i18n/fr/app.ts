@@ -40,6 +40,7 @@ export const app = {
     ImportReading: 'Lecture du fichier...',
     ImportPreparing: 'Préparation de la couche...',
     ImportDrawing: 'Dessin de la couche...',
+    CartogramProgress: 'Cartogramme : passe {pass} sur {passes}, erreur de surface maximale {largest} %, moyenne {mean} %',
   },
   Messages: {
     Information: 'Information',
