@@ -3,7 +3,8 @@
 // available runs the job; here they are a pool of workers and, where workers
 // do not exist (tests, Node), the interface thread in slices that yield
 // between them. A graphics back end would be one more entry in the list.
-import { prepareKernel, type KernelConstants, type KernelInputs, type KernelName, type KernelSlice } from './kernels';
+import { jobSlices, prepareKernel } from './kernel-plan';
+import type { KernelConstants, KernelInputs, KernelName, KernelSlice } from './kernels';
 
 export interface KernelJob {
   kernel: KernelName;
@@ -44,14 +45,6 @@ export function createKernelRunner(backends: readonly KernelBackend[]): KernelRu
 export function sliceSize(job: KernelJob): number {
   // About 2·10⁶ point pairs a slice: a few milliseconds of work.
   return Math.max(1, Math.floor(2e6 / Math.max(1, job.constants.size)));
-}
-
-/** Slices of the output, several per worker so that a slow one does not hold up the rest. */
-export function slices(outputSize: number, parts: number): [number, number][] {
-  const out: [number, number][] = [];
-  const step = Math.max(1, Math.ceil(outputSize / Math.max(1, parts)));
-  for (let s = 0; s < outputSize; s += step) out.push([s, Math.min(outputSize, s + step)]);
-  return out;
 }
 
 /** The interface thread, slice by slice, giving the interface a turn between slices. */
@@ -130,7 +123,7 @@ export function workerPoolBackend(spawn: () => KernelWorker, size: number): Kern
       const jobId = nextJob;
       nextJob += 1;
       const out = new Float64Array(job.outputSize);
-      const todo = slices(job.outputSize, Math.max(size * 8, Math.ceil(job.outputSize / 20000)));
+      const todo = jobSlices(job.kernel, job.inputs, job.constants, job.outputSize, size);
       let pending = todo.length;
       let failed = false;
       const fail = (message: string) => {

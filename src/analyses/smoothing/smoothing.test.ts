@@ -3,7 +3,7 @@ import type { Feature, FeatureCollection } from 'geojson';
 import { computeKdeValues, computeStewartValues, prepareArrays, stewartAlpha } from './smoothing';
 import { createKernelRunner, kernelWorkerHandler, mainThreadBackend, workerPoolBackend, type KernelJob, type KernelRunner, type KernelWorker } from './kernel-runner';
 import { haversineDistance, makePointGrid, type GridParameters } from './point-grid';
-import { evaluateKernel } from './kernels';
+import { evaluateKernel } from './kernel-plan';
 
 const points = (list: [number, number, Record<string, unknown>][]): FeatureCollection => ({
   type: 'FeatureCollection',

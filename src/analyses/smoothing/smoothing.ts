@@ -31,6 +31,8 @@ export type SmoothingStep = 'SmoothingDataPreparation' | 'SmoothingComputingGPUK
 
 export interface SmoothingOptions {
   runner?: KernelRunner;
+  /** Every term of every sum, without cutoff nor far fields: the reference of the bench and the tests. */
+  exhaustive?: boolean;
   /** Awaited at each step, so that the interface can show it. */
   onStep?: (step: SmoothingStep) => Promise<void> | void;
 }
@@ -104,7 +106,7 @@ export async function computeStewartValues(
   const kernel: KernelName = exponential
     ? divisorVariableName ? 'computeStewartInnerExponentialWithDivisor' : 'computeStewartInnerExponential'
     : divisorVariableName ? 'computeStewartInnerParetoWithDivisor' : 'computeStewartInnerPareto';
-  const constants: KernelConstants = { size, alpha: stewartParameters.alpha, beta: stewartParameters.beta };
+  const constants: KernelConstants = { size, alpha: stewartParameters.alpha, beta: stewartParameters.beta, exhaustive: options.exhaustive };
   const runner = options.runner ?? defaultKernelRunner();
   const values = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length });
   return writeValues(grid, values);
@@ -122,7 +124,7 @@ export async function computeKdeValues(
   await options.onStep?.('SmoothingDataPreparation');
   const { grid, inputs, size } = prepare(data, inputType, namesOf(variableName, divisorVariableName), gridParameters);
   const kernel: KernelName = divisorVariableName ? 'computeKdeInnerWithDivisor' : 'computeKdeInner';
-  const constants: KernelConstants = { size, bandwidth: kdeParameters.bandwidth, kde: kdeParameters.kernel };
+  const constants: KernelConstants = { size, bandwidth: kdeParameters.bandwidth, kde: kdeParameters.kernel, exhaustive: options.exhaustive };
   await options.onStep?.('SmoothingComputingGPUKDE');
   const runner = options.runner ?? defaultKernelRunner();
   const raw = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length });
