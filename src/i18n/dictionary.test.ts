@@ -28,7 +28,7 @@ describe('the English dictionary', () => {
   it.each([
     // 8, the message of a project file that is not JSON, and nine of the
     // kept work (its offer, a damaged record, a failed write); 9, and the three steps of a GeoJSON import.
-    ['Alerts', 18], ['LoadingMessages', 12], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
+    ['Alerts', 18], ['LoadingMessages', 15], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
     // 468 less the second data attribution of the two world datasets, which ship without World Bank data;
     // 27, the notices of an empty file, cells beyond a header and a damaged file, and the two refusals of an archive.
     ['Datasets', 466], ['Templates', 45], ['DatasetCatalog', 36], ['ImportWindow', 32], ['MapZone', 8],

@@ -14,14 +14,19 @@ export interface KernelJob {
   outputSize: number;
 }
 
+/** Where a back end computes: on the graphics processor or on the processor. */
+export type KernelDevice = 'graphics' | 'processor';
+
 export interface KernelBackend {
   readonly name: string;
+  readonly device: KernelDevice;
   available(): boolean;
   run(job: KernelJob): Promise<Float64Array>;
 }
 
 export interface KernelRunner {
-  run(job: KernelJob): Promise<Float64Array>;
+  /** `onDevice` hears, and is awaited, before the work starts, where it will run. */
+  run(job: KernelJob, onDevice?: (device: KernelDevice) => unknown): Promise<Float64Array>;
 }
 
 export class NoKernelBackendError extends Error {
@@ -33,9 +38,10 @@ export class NoKernelBackendError extends Error {
 
 export function createKernelRunner(backends: readonly KernelBackend[]): KernelRunner {
   return {
-    run(job) {
+    async run(job, onDevice) {
       const backend = backends.find((b) => b.available());
-      if (!backend) return Promise.reject(new NoKernelBackendError());
+      if (!backend) throw new NoKernelBackendError();
+      await onDevice?.(backend.device);
       return backend.run(job);
     },
   };
@@ -51,6 +57,7 @@ export function sliceSize(job: KernelJob): number {
 export function mainThreadBackend(yieldNow: () => Promise<void> = () => new Promise((r) => setTimeout(r, 0))): KernelBackend {
   return {
     name: 'main-thread',
+    device: 'processor',
     available: () => true,
     async run(job) {
       const out = new Float64Array(job.outputSize);
@@ -161,6 +168,7 @@ export function workerPoolBackend(spawn: () => KernelWorker, size: number): Kern
 
   return {
     name: 'worker-pool',
+    device: 'processor',
     available: () => size > 0,
     run(job) {
       const result = queue.then(() => runOne(job));

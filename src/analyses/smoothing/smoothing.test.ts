@@ -76,8 +76,8 @@ describe('smoothing computations', () => {
     expect(Math.abs(integral - 10 * Math.sqrt(2 * Math.PI) * h) / (10 * Math.sqrt(2 * Math.PI) * h)).toBeLessThan(0.01);
   });
 
-  it('kernel density values scale with the grid spacing; loading messages come in order', async () => {
-    const ones: KernelRunner = { run: (job: KernelJob) => Promise.resolve(new Float64Array(job.outputSize).fill(1)) };
+  it('kernel density values scale with the grid spacing; loading messages come in order and name where the kernel runs', async () => {
+    const ones: KernelRunner = createKernelRunner([{ name: 'ones', device: 'processor', available: () => true, run: (job: KernelJob) => Promise.resolve(new Float64Array(job.outputSize).fill(1)) }]);
     const steps: string[] = [];
     const layer = points([[1, 1, { w: 1 }], [2, 2, { w: 1 }]]);
     const r = await computeKdeValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { kernel: 'Gaussian', bandwidth: 10 }, undefined, {
@@ -85,7 +85,13 @@ describe('smoothing computations', () => {
       onStep: (s) => void steps.push(s),
     });
     expect(new Set(r.values)).toEqual(new Set([20]));
-    expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingGPUKDE']);
+    expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingCPUKDE']);
+    // A graphics back end first in the list takes the job, and the message says so, for both methods.
+    const graphics = createKernelRunner([{ name: 'graphics', device: 'graphics', available: () => true, run: (job: KernelJob) => Promise.resolve(new Float64Array(job.outputSize)) }, mainThreadBackend()]);
+    steps.length = 0;
+    await computeKdeValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { kernel: 'Gaussian', bandwidth: 10 }, undefined, { runner: graphics, onStep: (s) => void steps.push(s) });
+    await computeStewartValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { function: 'Pareto', span: 10, beta: 2, alpha: 0.04 }, undefined, { runner: graphics, onStep: (s) => void steps.push(s) });
+    expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingGPUKDE', 'SmoothingComputingGPUStewart']);
   });
 
   it('a feature with any listed value missing, or without a place, counts in neither sum; a multipoint counts once', () => {

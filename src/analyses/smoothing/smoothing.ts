@@ -26,8 +26,13 @@ export interface ComputedValues {
   values: number[];
 }
 
-/** The loading messages a computation shows on its way. */
-export type SmoothingStep = 'SmoothingDataPreparation' | 'SmoothingComputingGPUKDE';
+/** The loading messages a computation shows on its way: the kernel's names where it runs. */
+export type SmoothingStep =
+  | 'SmoothingDataPreparation'
+  | 'SmoothingComputingGPUKDE'
+  | 'SmoothingComputingCPUKDE'
+  | 'SmoothingComputingGPUStewart'
+  | 'SmoothingComputingCPUStewart';
 
 export interface SmoothingOptions {
   runner?: KernelRunner;
@@ -108,7 +113,9 @@ export async function computeStewartValues(
     : divisorVariableName ? 'computeStewartInnerParetoWithDivisor' : 'computeStewartInnerPareto';
   const constants: KernelConstants = { size, alpha: stewartParameters.alpha, beta: stewartParameters.beta, exhaustive: options.exhaustive };
   const runner = options.runner ?? defaultKernelRunner();
-  const values = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length });
+  const values = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length }, (device) =>
+    options.onStep?.(device === 'graphics' ? 'SmoothingComputingGPUStewart' : 'SmoothingComputingCPUStewart'),
+  );
   return writeValues(grid, values);
 }
 
@@ -125,9 +132,10 @@ export async function computeKdeValues(
   const { grid, inputs, size } = prepare(data, inputType, namesOf(variableName, divisorVariableName), gridParameters);
   const kernel: KernelName = divisorVariableName ? 'computeKdeInnerWithDivisor' : 'computeKdeInner';
   const constants: KernelConstants = { size, bandwidth: kdeParameters.bandwidth, kde: kdeParameters.kernel, exhaustive: options.exhaustive };
-  await options.onStep?.('SmoothingComputingGPUKDE');
   const runner = options.runner ?? defaultKernelRunner();
-  const raw = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length });
+  const raw = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length }, (device) =>
+    options.onStep?.(device === 'graphics' ? 'SmoothingComputingGPUKDE' : 'SmoothingComputingCPUKDE'),
+  );
   const scaled = raw.map((v) => v * gridParameters.resolution);
   return writeValues(grid, scaled);
 }
