@@ -1,8 +1,8 @@
 // The kernel runner: evaluates one kernel at every grid point and returns all
 // the values in one call. Back ends are tried in order and the first one
-// available runs the job; here they are a pool of workers and, where workers
-// do not exist (tests, Node), the interface thread in slices that yield
-// between them. A graphics back end would be one more entry in the list.
+// available runs the job: the graphics back end (graphics-backend.ts), a
+// pool of workers and, where workers do not exist (tests, Node), the
+// interface thread in slices that yield between them.
 import { jobSlices, prepareKernel } from './kernel-plan';
 import type { KernelConstants, KernelInputs, KernelName, KernelSlice } from './kernels';
 
