@@ -176,5 +176,36 @@ export function makeCentroidLayer(
   return copy;
 }
 
+/**
+ * The same as `makeCentroidLayer` with a field list, in slices that let the
+ * interface run between them: only the points and the listed properties are
+ * copied, not the geometries they replace.
+ */
+export async function makeCentroidLayerInSlices(
+  layer: FeatureCollection,
+  kind: CentroidSourceKind,
+  fields: readonly string[],
+  yieldNow: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+  sliceMs = 40,
+): Promise<FeatureCollection> {
+  const features: Feature[] = [];
+  let sliceStart = performance.now();
+  for (let i = 0; i < layer.features.length; i += 1) {
+    const f = layer.features[i];
+    const c = kind === 'point' ? f.geometry : coordsPointOnFeature(f.geometry);
+    const geometry = kind === 'point' ? (structuredClone(c) as Geometry) : c ? ({ type: 'Point', coordinates: c as Position } as Geometry) : (null as unknown as Geometry);
+    const properties: Record<string, unknown> = {};
+    for (const name of fields) properties[name] = f.properties?.[name];
+    const copy: Feature = { type: 'Feature', properties, geometry };
+    if (f.id !== undefined) copy.id = f.id;
+    features.push(copy);
+    if ((i & 63) === 63 && performance.now() - sliceStart > sliceMs) {
+      await yieldNow();
+      sliceStart = performance.now();
+    }
+  }
+  return { type: 'FeatureCollection', features };
+}
+
 /** A copy of the collection with each feature's geometry replaced by a point on it; a feature without a place gets no geometry. */
 export const toPointFeatures = (collection: FeatureCollection): FeatureCollection => makeCentroidLayer(collection, 'polygon');

@@ -91,7 +91,7 @@ describe('smoothing computations', () => {
     steps.length = 0;
     await computeKdeValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { kernel: 'Gaussian', bandwidth: 10 }, undefined, { runner: graphics, onStep: (s) => void steps.push(s) });
     await computeStewartValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { function: 'Pareto', span: 10, beta: 2, alpha: 0.04 }, undefined, { runner: graphics, onStep: (s) => void steps.push(s) });
-    expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingGPUKDE', 'SmoothingComputingGPUStewart']);
+    expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingGPUKDE', 'SmoothingDataPreparation', 'SmoothingComputingGPUStewart']);
   });
 
   it('a feature with any listed value missing, or without a place, counts in neither sum; a multipoint counts once', () => {
