@@ -39,10 +39,19 @@ export class NoKernelBackendError extends Error {
 export function createKernelRunner(backends: readonly KernelBackend[]): KernelRunner {
   return {
     async run(job, onDevice) {
-      const backend = backends.find((b) => b.available());
-      if (!backend) throw new NoKernelBackendError();
-      await onDevice?.(backend.device);
-      return backend.run(job);
+      const usable = backends.filter((b) => b.available());
+      if (usable.length === 0) throw new NoKernelBackendError();
+      for (let i = 0; ; i += 1) {
+        const backend = usable[i];
+        await onDevice?.(backend.device);
+        try {
+          return await backend.run(job);
+        } catch (e) {
+          // A graphics context may be lost or refused after all: the processor takes the job over.
+          if (backend.device !== 'graphics' || i + 1 >= usable.length) throw e;
+          console.warn('The graphics back end failed; the kernel runs on the processor.', e);
+        }
+      }
     },
   };
 }

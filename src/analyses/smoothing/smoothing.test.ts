@@ -145,6 +145,18 @@ describe('smoothing computations', () => {
     expect(Array.from(await flaky.run(job))).toEqual(Array.from(evaluateKernel(job.kernel, job.inputs, job.constants, 0, 1)));
   });
 
+  it('when the graphics back end fails, the processor takes the job over and the message says so; a processor failure is the job\'s', async () => {
+    const job = { kernel: 'computeKdeInner' as const, inputs: { xCells: Float64Array.of(0), yCells: Float64Array.of(0), xDots: Float64Array.of(0), yDots: Float64Array.of(0), values: Float64Array.of(1) }, constants: { size: 1, bandwidth: 1, kde: 'Uniform' as const }, outputSize: 1 };
+    const lost = { name: 'lost', device: 'graphics' as const, available: () => true, run: () => Promise.reject(new Error('context lost')) };
+    const devices: string[] = [];
+    const values = await createKernelRunner([lost, mainThreadBackend()]).run(job, (d) => void devices.push(d));
+    expect(Array.from(values)).toEqual([0.5]);
+    expect(devices).toEqual(['graphics', 'processor']);
+    await expect(createKernelRunner([lost]).run(job)).rejects.toThrow('context lost');
+    const broken = { name: 'broken', device: 'processor' as const, available: () => true, run: () => Promise.reject(new Error('worker crashed')) };
+    await expect(createKernelRunner([broken, mainThreadBackend()]).run(job)).rejects.toThrow('worker crashed');
+  });
+
   it('a runner without any back end fails with its own error', async () => {
     await expect(createKernelRunner([]).run({} as KernelJob)).rejects.toThrow('No way to evaluate the smoothing kernel');
   });
