@@ -1,6 +1,7 @@
 // The work kept in the browser: across two windows, with a full storage, and
 // when a kept record is damaged.
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import type { HandleWindow } from './support/handle';
 import { expectDefaultMap, openMap } from './support/map';
 import { squareLayer } from './support/work';
@@ -74,7 +75,7 @@ function putRecords(page: Page, records: { date: unknown; data: unknown }[]): Pr
   );
 }
 
-test('two windows with their own work, both closed: the next start offers both, and the one not taken is refused by the user, never dropped unseen', async ({ context }) => {
+test('two windows with their own work, both closed: the next start offers both, names the one its answer deletes and offers it as a file first', async ({ context }) => {
   const first = await context.newPage();
   await openMap(first);
   await addWork(first, 'First window');
@@ -98,7 +99,17 @@ test('two windows with their own work, both closed: the next start offers both, 
   await expect(choices.nth(1)).toContainText('First window');
   await expect(choices.nth(0)).toContainText(/\d{1,2}:\d{2}/);
   await expect(alert).not.toContainText('Invalid Date');
+  // The offer names the one its answer deletes, and offers it as a file first.
+  const deleted = alert.locator('.kept-work-offer__deleted');
+  await expect(deleted).toContainText('Once you answer, these projects are deleted from the browser');
+  await expect(deleted.locator('li')).toHaveCount(1);
+  await expect(deleted.locator('li')).toContainText('First window');
   await choices.nth(1).locator('input[type=radio]').check();
+  await expect(deleted.locator('li')).toContainText('Second window');
+  const [download] = await Promise.all([next.waitForEvent('download'), deleted.getByRole('button', { name: 'Save as a file' }).click()]);
+  expect(download.suggestedFilename()).toMatch(/\.tjson$/);
+  const saved = JSON.parse(readFileSync(await download.path(), 'utf8')) as { layers: { name: string }[] };
+  expect(saved.layers.map((l) => l.name)).toContain('Second window');
   await alert.locator('.confirm-button').click();
   await expect.poll(() => layerNames(next)).toContain('First window');
   expect(await layerNames(next)).not.toContain('Second window');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { importFile } from './support/import-window';
+import { importFile, importNow, waitForAnalysis } from './support/import-window';
+import { dropFiles } from './support/drop';
 import { openFunctionalityPicker } from './support/layer-manager';
 import { openMap, waitForEngine } from './support/map';
 import { callHandle, documentState as readDocument } from './support/stores';
@@ -187,6 +188,53 @@ test('the overlap layout separates touching circles and keeps them apart after a
   const stored = (await documentState(page)).layers.find((l) => l.id === layer.id)!;
   const twin = stored.data.features.find((f) => f.properties.name === 'Twin B')!;
   expect(twin.geometry.originalCoordinates).toEqual([8.2, 50]);
+});
+
+/** How deep the drawn circles go into each other, summed over every overlapping pair (px). */
+const overlapDepth = (circles: Drawn[]): number => {
+  let depth = 0;
+  for (let i = 0; i < circles.length; i += 1) {
+    for (let j = i + 1; j < circles.length; j += 1) {
+      const [a, b] = [circles[i], circles[j]];
+      depth += Math.max(0, a.r + b.r - Math.hypot(a.cx - b.cx, a.cy - b.cy));
+    }
+  }
+  return depth;
+};
+
+test('a large layer is laid out apart off the page, and again after a zoom out', async ({ page }) => {
+  // 1,600 places on a tight grid: too many for a layout run at once.
+  const features = Array.from({ length: 1600 }, (_, i) => ({
+    type: 'Feature',
+    properties: { name: `P${i}`, pop: 1000 + ((i * 7919) % 9000) },
+    geometry: { type: 'Point', coordinates: [(i % 40) * 0.25, 40 + Math.floor(i / 40) * 0.25] },
+  }));
+  await dropFiles(page, [{ name: 'crowd.geojson', text: JSON.stringify({ type: 'FeatureCollection', features }) }]);
+  await waitForAnalysis(page);
+  await importNow(page);
+  const crowd = (await documentState(page)).layers.find((l) => l.name === 'crowd')!;
+  const open = async () => {
+    await openFunctionalityPicker(page, crowd.id);
+    await page.locator('.functionality-selection .functionality-card[data-functionality="ProportionalSymbols"]').click();
+    const panel = page.locator('.portrayal-section__portrayal-options-proportional-symbols');
+    await panel.locator('.form-field').filter({ hasText: 'Reference size (px)' }).locator('input').fill('14');
+    return panel;
+  };
+  const plain = await create(page, await open());
+  const panel = await open();
+  await panel.locator('.form-field').filter({ hasText: 'Avoid overlapping symbols' }).locator('input').check();
+  const { layer } = await create(page, panel);
+  const before = overlapDepth(await circlesOf(page, plain.layer.id));
+  expect(before).toBeGreaterThan(300);
+  expect(overlapDepth(await circlesOf(page, layer.id))).toBeLessThan(before / 10);
+
+  const sample = async () => (await circlesOf(page, layer.id)).slice(0, 5).map((c) => [c.cx, c.cy]);
+  const placed = await sample();
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await expect.poll(sample).not.toEqual(placed);
+  // Settled from the laid-out places: the overlaps the smaller scale makes are mostly undone.
+  const zoomedPlain = overlapDepth(await circlesOf(page, plain.layer.id));
+  await expect.poll(async () => overlapDepth(await circlesOf(page, layer.id))).toBeLessThan(zoomedPlain / 3);
 });
 
 test('proportional lines of a line layer: widths by value and a column legend of lines', async ({ page }) => {

@@ -14,7 +14,7 @@ export {
   positionsBox,
   getLargestPolygon,
 } from './measures';
-export { makeCentroidLayer, coordsPointOnFeature, toPointFeatures, type CentroidSourceKind } from './point-on-feature';
+export { makeCentroidLayer, makeCentroidLayerInSlices, coordsPointOnFeature, toPointFeatures, toPointFeaturesInSlices, type CentroidSourceKind } from './point-on-feature';
 
 // Operations over the geometry engine; every engine geometry is freed before they return.
 export { intersectionFeature, intersectionLayer, unaryUnion, bufferGeometry, toGeos, fromGeos } from './geos-operations';

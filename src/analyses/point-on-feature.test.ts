@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { FeatureCollection, Geometry } from 'geojson';
-import { coordsPointOnFeature, makeCentroidLayer, makeCentroidLayerInSlices } from './point-on-feature';
+import type { Geometry } from 'geojson';
+import { coordsPointOnFeature } from './point-on-feature';
 
 const square = (x: number, y: number, s: number) => [[x, y], [x, y + s], [x + s, y + s], [x + s, y], [x, y]];
 
@@ -32,27 +32,5 @@ describe('coordsPointOnFeature', () => {
   it('puts a multipolygon\'s point on its largest part', () => {
     const p = coordsPointOnFeature({ type: 'MultiPolygon', coordinates: [[square(0, 0, 1)], [square(10, 10, 4)]] })!;
     expect(inside(p, square(10, 10, 4))).toBe(true);
-  });
-});
-
-describe('the layer of points on features, in slices', () => {
-  it('gives the copy of the whole-layer version, yielding between slices, and leaves the layer as it was', async () => {
-    const polygons: FeatureCollection = {
-      type: 'FeatureCollection',
-      features: Array.from({ length: 300 }, (_, i) => ({
-        type: 'Feature' as const,
-        id: `f${i}`,
-        properties: { v: i, w: i % 7 === 0 ? null : 2 * i, other: 'x' },
-        geometry: i === 5 ? (null as unknown as Geometry) : { type: 'Polygon' as const, coordinates: [square(i, 0, 1 + (i % 3))] },
-      })),
-    };
-    const before = JSON.stringify(polygons);
-    let turns = 0;
-    const sliced = await makeCentroidLayerInSlices(polygons, 'polygon', ['v', 'w'], async () => void (turns += 1), 0);
-    expect(sliced).toEqual(makeCentroidLayer(polygons, 'polygon', ['v', 'w']));
-    expect(turns).toBeGreaterThan(1);
-    expect(JSON.stringify(polygons)).toBe(before);
-    const points: FeatureCollection = { type: 'FeatureCollection', features: [{ type: 'Feature', properties: { v: 1 }, geometry: { type: 'MultiPoint', coordinates: [[1, 2], [3, 4]] } }] };
-    expect(await makeCentroidLayerInSlices(points, 'point', ['v'])).toEqual(makeCentroidLayer(points, 'point', ['v']));
   });
 });

@@ -44,9 +44,9 @@ export default function AppPage(): JSX.Element {
   registerLabelEditing();
   registerLayoutFeatureRenderers();
   // The layout works in the map as drawn now.
-  setOverlapLayout((features, variable, sizing, iterations, strokeWidth, isCurrent) => {
+  setOverlapLayout((features, variable, sizing, iterations, strokeWidth, isCurrent, options) => {
     const projection = globalStore.projection as unknown as LayoutProjection | null;
-    return projection ? layOutSymbols(features, variable, sizing, iterations, strokeWidth, projection, isCurrent) : features;
+    return projection ? layOutSymbols(features, variable, sizing, iterations, strokeWidth, projection, isCurrent, options) : features;
   });
   provideJoinPanel(JoinPanel);
   setPageReloadRelease(detachBeforeUnloadHandler);

@@ -94,6 +94,7 @@ export type OverlapLayout = (
   iterations: number,
   strokeWidth: number,
   isCurrent?: () => boolean,
+  options?: { fromCurrent?: boolean },
 ) => Feature[] | Promise<Feature[] | null>;
 
 let overlapLayout: OverlapLayout | null = null;
@@ -113,8 +114,17 @@ interface OverlapParameters {
 }
 
 let layoutRun = 0;
+/** The projection, turn and size of the map at the last view change: while they stay, a zoom or a pan only scales and moves the laid-out places. */
+let lastLayoutView = '';
 
 function layOutAvoidingLayers(): void {
+  // After a zoom or a pan the symbols start from where they were laid out,
+  // which the map has scaled and moved with it: only the collisions that the
+  // new scale makes are settled, and a zoom step costs what it changes. A
+  // layer made since the last view change was laid out in that view too.
+  const view = JSON.stringify([mapStore.projection, mapStore.rotate, mapStore.parallel, mapStore.parallels, mapStore.mapDimensions]);
+  const fromCurrent = view === lastLayoutView;
+  lastLayoutView = view;
   const asking = layersDescriptionStore.layers.filter(
     (l) => (l.rendererParameters as OverlapParameters | undefined)?.avoidOverlapping === true,
   );
@@ -141,6 +151,7 @@ function layOutAvoidingLayers(): void {
           p.iterations,
           layer.strokeWidth ?? 1,
           isCurrent,
+          { fromCurrent },
         );
         if (Array.isArray(out)) data.features = out;
         else later.push([layer.id, out]);

@@ -13,8 +13,8 @@ import { loadProject } from '../ui/header/project-actions';
 import { setNiceAlertStore } from '../ui/alert/nice-alert-store';
 import { toastError } from '../ui/toast/toasts';
 
-/** A damaged record as a file, so that what it still holds can be looked at. */
-function downloadKeptRecord(record: DamagedKeptProject): void {
+/** A kept record as a file: a damaged one, to look at what it still holds, or one about to be deleted. */
+function downloadKeptRecord(record: Pick<DamagedKeptProject, 'data'>): void {
   let text: string;
   try {
     text = JSON.stringify(record.data, null, 0) ?? 'null';

@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commitText, mount, type Mounted } from '../ui/form/test-mount';
 import { modalStore, resetModalStore } from '../ui/modal/modal-store';
+import { loadLocale, setLocale } from '../i18n';
 
 // The whole catalogue as if every entry shipped, so that paging and search
-// have something to work on.
+// have something to work on; or with no template at all.
+const offer = vi.hoisted(() => ({ templates: true }));
 vi.mock('./catalogue', async (original) => {
   const real = await original<typeof import('./catalogue')>();
   return {
     ...real,
     datasets: real.allDatasets.filter((d) => !['world_177', 'world_242', 'fra_metro_dep'].includes(d.id)),
-    templates: real.allTemplates,
+    get templates() {
+      return offer.templates ? real.allTemplates : [];
+    },
   };
 });
 
@@ -31,6 +35,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  offer.templates = true;
+  setLocale('en');
   mounted?.dispose();
   resetModalStore();
   vi.unstubAllGlobals();
@@ -135,6 +141,35 @@ describe('the example-dataset window', () => {
     expect(dataCells[7].querySelector('a')?.getAttribute('href')).toBe('https://www.etalab.gouv.fr/licence-ouverte-open-licence/');
     expect(all('.catalog-fields tbody tr')).toHaveLength(9);
     expect(q('img.catalog-preview')?.getAttribute('src')).toBe('dataset/quartiers_paris.png');
+  });
+
+  it('says a tab with no entry has nothing yet, and a search that finds none that nothing matches', () => {
+    offer.templates = false;
+    const { q } = open();
+    (q('.catalog-tab-templates') as HTMLElement).click();
+    expect(q('.catalog-count')?.textContent?.trim()).toBe('0 datasets');
+    expect(q('.catalog-no-result')?.textContent).toBe('Nothing here yet: this version ships none.');
+    search(q, 'Europe');
+    expect(q('.catalog-no-result')?.textContent).toBe('Nothing here yet: this version ships none.');
+    (q('.catalog-tab-datasets') as HTMLElement).click();
+    search(q, 'zzz');
+    expect(q('.catalog-no-result')?.textContent).toBe('No dataset matches your search.');
+  });
+
+  it.each([
+    ['en', 'Public domain'],
+    ['es', 'Dominio público'],
+    ['fr', 'Domaine public'],
+  ] as const)('names the licences in the interface language (%s)', (language, publicDomain) => {
+    loadLocale(language);
+    setLocale(language);
+    const { q, all } = open();
+    search(q, 'ISO');
+    all('.catalog-card')[0].click();
+    expect(q('.catalog-detail')?.getAttribute('data-entry')).toBe('world_209');
+    const cells = Array.from(q('.catalog-about')!.querySelectorAll('tr'), (tr) => tr.cells[1]?.textContent?.trim());
+    expect(cells[4]).toBe(publicDomain);
+    expect(cells[7]).toBe('ODbL, , CC-BY-4.0');
   });
 
   it('brings a page beyond the count back to the last page when more cards fit', () => {

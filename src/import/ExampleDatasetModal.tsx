@@ -44,11 +44,15 @@ function ProviderLink(props: { source: CatalogueSource }): JSX.Element {
   );
 }
 
+// Licence names that read differently in each language; the others (CC-BY-4.0, ODbL) are names of their own.
+const licenceName = (license: string): string =>
+  license === 'Public domain' ? LL().DatasetCatalog.licences.publicDomain() : license;
+
 function Licence(props: { license: string | null }): JSX.Element {
   return (
     <Show when={props.license}>
       {(license) => (
-        <Show when={license().startsWith('http')} fallback={<span>{license()}</span>}>
+        <Show when={license().startsWith('http')} fallback={<span>{licenceName(license())}</span>}>
           <a href={license()} target="_blank" rel="noopener noreferrer">
             {license()} <ExternalLink size={12} />
           </a>
@@ -304,7 +308,13 @@ export function ExampleDatasetModal(): JSX.Element {
             <Show when={filteredCount() < totalCount()}><Funnel size={14} class="catalog-funnel" /> </Show>
             {LL().DatasetCatalog.datasets(filteredCount())}
           </p>
-          <Show when={filteredCount() > 0} fallback={<p class="catalog-no-result">{LL().DatasetCatalog.noSearchResult()}</p>}>
+          <Show
+            when={filteredCount() > 0}
+            fallback={
+              // A tab with no entry at all says so; one whose search found none says that.
+              <p class="catalog-no-result">{totalCount() === 0 ? LL().DatasetCatalog.nothingYet() : LL().DatasetCatalog.noSearchResult()}</p>
+            }
+          >
             <div class="catalog-page">
               <Show
                 when={tab() === 'datasets'}

@@ -7,6 +7,7 @@ import { es } from '../i18n/es';
 import { fr } from '../i18n/fr';
 import { getCatalogueEntry, loadEpsgDb } from '../projections/epsg-catalogue';
 import { namedProjections } from '../projections';
+import { checkProject } from '../export/project-check';
 import { allDatasets, allTemplates, datasets, templates } from './catalogue';
 import { filterEntries, findMaxEntryPerPage, pageCount } from './catalogue-search';
 
@@ -14,6 +15,9 @@ type Texts = Record<string, unknown>;
 const dictionaries: [string, Texts][] = [['en', en], ['es', es], ['fr', fr]] as unknown as [string, Texts][];
 const at = (node: unknown, ...path: string[]): unknown =>
   path.reduce<unknown>((n, k) => (n && typeof n === 'object' ? (n as Texts)[k] : undefined), node);
+
+const publicFile = (path: string) => new URL(`../../public/${path}`, import.meta.url);
+const shipsDataset = (id: string) => existsSync(publicFile(`dataset/${id}.geojson`)) && existsSync(publicFile(`dataset/${id}.png`));
 
 beforeAll(async () => {
   await loadEpsgDb();
@@ -23,8 +27,14 @@ describe('the catalogue', () => {
   it('keeps its identifiers unique and offers only the active entries, in order', () => {
     expect(new Set(allDatasets.map((d) => d.id)).size).toBe(30);
     expect(new Set(allTemplates.map((t) => t.id)).size).toBe(2);
-    expect(datasets.map((d) => d.id)).toEqual(['world_177', 'world_242']);
-    expect(templates).toEqual([]);
+    expect(datasets.map((d) => d.id)).toEqual(['world_209']);
+    expect(templates.map((t) => t.id)).toEqual(['eu_template']);
+  });
+
+  it('is active as its table says where the files ship, and never where they do not', () => {
+    const inactiveInTable = new Set(['world_177', 'world_242', 'fra_metro_dep']);
+    for (const d of allDatasets) expect(d.active, d.id).toBe(shipsDataset(d.id) && !inactiveInTable.has(d.id));
+    for (const t of allTemplates) expect(t.active, t.id).toBe(existsSync(publicFile(`template/${t.id}.tjson`)) && existsSync(publicFile(`template/${t.id}.png`)));
   });
 
   it.each(dictionaries)('has every text of every entry in %s', (_lang, dict) => {
@@ -54,10 +64,8 @@ describe('the catalogue', () => {
     }
   });
 
-  it.each(datasets.map((d) => [d.id, d] as const))('ships %s with its preview and the fields it lists', (id, d) => {
-    const file = new URL(`../../public/dataset/${id}.geojson`, import.meta.url);
-    expect(existsSync(new URL(`../../public/dataset/${id}.png`, import.meta.url))).toBe(true);
-    const fc = JSON.parse(readFileSync(file, 'utf8')) as FeatureCollection;
+  it.each(allDatasets.filter((d) => shipsDataset(d.id)).map((d) => [d.id, d] as const))('ships %s with the fields it lists, two of them numbers at least', (id, d) => {
+    const fc = JSON.parse(readFileSync(publicFile(`dataset/${id}.geojson`), 'utf8')) as FeatureCollection;
     expect(fc.type).toBe('FeatureCollection');
     expect(fc.features).toHaveLength(d.totalFeatures);
     for (const f of d.fields) {
@@ -66,6 +74,23 @@ describe('the catalogue', () => {
       for (const v of values) if (v != null) expect(typeof v, `${id}.${f.name}`).toBe(f.dataType);
     }
     expect(new Set(fc.features.map((ft) => ft.geometry?.type.replace(/^Multi/, '')))).toEqual(new Set(['Polygon']));
+    const numbers = d.fields.filter((f) => f.dataType === 'number' && f.type !== 'identifier');
+    expect(numbers.filter((f) => fc.features.some((ft) => typeof ft.properties?.[f.name] === 'number')).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each(templates.map((t) => [t.id, t] as const))('ships %s as a project of its layers, its main layer with the fields it lists', (id, t) => {
+    type Project = { version: string; layers: { name: string; fields: { name: string; dataType: string; type: string }[]; data: FeatureCollection }[] };
+    const project = JSON.parse(readFileSync(publicFile(`template/${id}.tjson`), 'utf8')) as Project;
+    // Opened without the check, yet a project that the check would take as it is.
+    expect(checkProject(project)).toMatchObject({ ok: true });
+    // The map draws the last layer on top; the catalogue lists the top one first.
+    const layers = [...project.layers].reverse();
+    expect(layers.map((l) => [l.name, l.data.features.length])).toEqual(t.layers.map((l) => [l.id, l.totalFeatures]));
+    for (const main of t.layers.filter((l) => l.role === 'main')) {
+      const fields = layers.find((l) => l.name === main.id)!.fields;
+      expect(fields.map(({ name, dataType, type }) => ({ name, dataType, type })))
+        .toEqual(t.fieldsMainLayer.map(({ name, dataType, type }) => ({ name, dataType, type })));
+    }
   });
 });
 

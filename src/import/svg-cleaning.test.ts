@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getSourceDimensions, sanitizeSVG, setSvgProperties } from './svg-cleaning';
+import { getSourceDimensions, sanitizeSVG, setSvgProperties, unescapeCss } from './svg-cleaning';
 
 const parse = (text: string): Element => new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
 const svg = (attrs: string, body = '<path d="M0 0L1 1"/>') => `<svg xmlns="http://www.w3.org/2000/svg" ${attrs}>${body}</svg>`;
@@ -97,6 +97,61 @@ describe('cleaning', () => {
     const once = sanitizeSVG(svg('viewBox="0 0 10 10"', '<path id="p" d="M0 0"/>'));
     const twice = sanitizeSVG(once);
     expect(parse(twice).querySelector('path')?.getAttribute('id')).toMatch(/^trv-image-trv-image-p-[0-9a-z]{9}-[0-9a-z]{9}$/);
+  });
+});
+
+describe('nothing of an image loads from outside', () => {
+  // Each a way to name an outside address that the browser would fetch.
+  it.each([
+    ['an escaped url() in a style sheet', '<style>.a{fill:u\\72l(http://outside.test/a)}</style><path class="a" d="M0 0"/>'],
+    ['an escape of a letter that is no hex digit', '<style>.a{fill:u\\r\\l(http://outside.test/b)}</style><path class="a" d="M0 0"/>'],
+    ['image-set() with a bare address', "<style>.a{background:image-set('http://outside.test/c' 1x)}</style><path class=\"a\" d=\"M0 0\"/>"],
+    ['a prefixed image-set()', '<style>.a{background:-webkit-image-set(url(http://outside.test/d) 1x)}</style><path class="a" d="M0 0"/>'],
+    ['image() and cross-fade()', "<style>.a{background:image('http://outside.test/e')}.a{background:cross-fade('http://outside.test/f', red)}</style><path class=\"a\" d=\"M0 0\"/>"],
+    ['an import, plain and escaped', "<style>@import 'http://outside.test/g.css';@\\69mport url(http://outside.test/h.css);.a{fill:red}</style><path class=\"a\" d=\"M0 0\"/>"],
+    ['a cursor', '<style>.a{cursor:url(http://outside.test/i),auto}</style><path class="a" d="M0 0"/>'],
+    ['a character reference in a style sheet', '<style>.a{fill:&#117;rl(http://outside.test/j)}</style><path class="a" d="M0 0"/>'],
+    ['an escaped url() in a style attribute', '<path style="fill:\\75\\72\\6c (http://outside.test/k)" d="M0 0"/>'],
+    ['image-set() in a style attribute', `<path style="background:image-set('http://outside.test/l' 1x)" d="M0 0"/>`],
+    ['an upper-case URL() in a presentation attribute', `<path fill="URL('http://outside.test/m')" d="M0 0"/>`],
+    ['an escaped url() in a presentation attribute', '<path filter="u\\72l(//outside.test/n#f)" d="M0 0"/>'],
+    ['pictures and filters by address', '<image href="http://outside.test/o.png"/><image xlink:href="//outside.test/p.png"/><filter><feImage href="http://outside.test/q"/></filter>'],
+    ['links and uses by address', '<a href="http://outside.test/r"><rect width="1" height="1"/></a><use href="  http://outside.test/s#a"/>'],
+  ])('%s', (_, body) => {
+    const out = sanitizeSVG(svg('xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 10 10"', body));
+    expect(out).toMatch(/^<svg/);
+    expect(out).not.toMatch(/outside\.test/);
+  });
+
+  it('keeps no HTML around or inside the image', () => {
+    const out = sanitizeSVG(`<img src="http://outside.test/t.png">${svg('viewBox="0 0 10 10"', '<foreignObject><img src="http://outside.test/u.png"/></foreignObject><circle r="2"/>')}`);
+    expect(out).toContain('<circle');
+    expect(out).not.toMatch(/outside\.test|<img|foreignObject/);
+  });
+
+  it('keeps what stays inside: fragments, embedded pictures, plain styles', () => {
+    const out = sanitizeSVG(
+      svg(
+        'viewBox="0 0 10 10"',
+        '<style>.a{fill:url(#g);stroke:blue}</style><linearGradient id="g"/><path class="a" style="stroke-width:2" d="M0 0"/><image href="data:image/png;base64,AAAA"/>',
+      ),
+    );
+    const root = parse(out);
+    const gradient = root.querySelector('linearGradient')?.getAttribute('id');
+    expect(root.querySelector('style')?.textContent).toBe(`.${root.querySelector('path')?.getAttribute('class')}{fill:url(#${gradient});stroke:blue}`);
+    expect(root.querySelector('path')?.getAttribute('style')).toBe('stroke-width:2');
+    expect(root.querySelector('image')?.getAttribute('href')).toBe('data:image/png;base64,AAAA');
+  });
+
+  it.each([
+    ['u\\72l(', 'url('],
+    ['\\75\\72\\6c (', 'url('],
+    ['\\000075rl(', 'url('],
+    ['a\\\nb', 'ab'],
+    ['\\"x', '"x'],
+    ['\\0', '\uFFFD'],
+  ])('reads the CSS escapes of %s', (text, read) => {
+    expect(unescapeCss(text)).toBe(read);
   });
 });
 

@@ -24,9 +24,39 @@ const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const renamePrefix = 'trv-image-';
 const defaultBox: SvgBox = { x: 0, y: 0, width: 100, height: 100 };
 
-// A reference to anything but a fragment of the image itself would make the
-// image fetch from outside when it is drawn.
-const externalUrl = /url\(\s*(?!['"]?\s*#)/i;
+// A backslash and up to six hex digits (and one white space after them), a
+// backslash before a line break (a continued string), or before any other character.
+const cssEscape = /\\(?:([0-9a-fA-F]{1,6})(?:\r\n|[ \t\n\r\f])?|(\r\n|[\n\r\f])|([\s\S]))/g;
+
+/**
+ * CSS with its escapes read as the browser reads them: "u\72l(" is "url(".
+ * Comments stay: one never joins two tokens into a function name.
+ */
+export function unescapeCss(text: string): string {
+  return text.replace(cssEscape, (_, hex: string | undefined, newline: string | undefined, other: string | undefined) => {
+    if (hex !== undefined) {
+      const code = Number.parseInt(hex, 16);
+      return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? '\uFFFD' : String.fromCodePoint(code);
+    }
+    return newline !== undefined ? '' : (other ?? '');
+  });
+}
+
+// What in CSS makes the browser fetch: a url() to anything but a fragment of
+// the image itself, the image functions that take a bare address, an import.
+const outsideInCss = [/url\(\s*(?!['"]?\s*#)/i, /image-set\(/i, /(^|[^\w-])image\(/i, /cross-fade\(/i, /element\(/i, /@import/i, /(^|[^\w-])src\(/i];
+
+/** Whether a style text or attribute value, once its escapes are read, would load something from outside. */
+export function reachesOutside(css: string): boolean {
+  const read = unescapeCss(css);
+  return outsideInCss.some((pattern) => pattern.test(read));
+}
+
+// Attributes whose value is an address. Only a fragment of the image, or an
+// embedded picture for <image>, may stay.
+const addressAttributes = new Set([
+  'href', 'xlink:href', 'src', 'srcset', 'action', 'formaction', 'background', 'poster', 'data', 'ping', 'lowsrc', 'dynsrc', 'cite', 'longdesc', 'usemap', 'manifest', 'codebase',
+]);
 const isLocalHref = (value: string, element: Element): boolean =>
   value.trim().startsWith('#') || (element.localName === 'image' && /^\s*data:image\//i.test(value));
 
@@ -38,11 +68,8 @@ export function purify(): ReturnType<typeof DOMPurify> {
   const p = DOMPurify(window);
   p.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName.toLowerCase();
-    if ((name === 'href' || name === 'xlink:href') && !isLocalHref(data.attrValue, node as Element)) {
-      data.keepAttr = false;
-    } else if (externalUrl.test(data.attrValue)) {
-      data.keepAttr = false;
-    }
+    const outside = addressAttributes.has(name) ? !isLocalHref(data.attrValue, node as Element) : reachesOutside(data.attrValue);
+    if (outside) data.keepAttr = false;
   });
   instance = p;
   return p;
@@ -80,40 +107,74 @@ const numbersOf = (text: string): number[] =>
 
 const leadingNumber = (text: string): number => Number.parseFloat(text);
 
+let measuringFrame: HTMLIFrameElement | null = null;
+const measuringPolicy = "default-src 'none'; style-src 'unsafe-inline'";
+
+/**
+ * The document images are measured in: a hidden frame of its own, where no
+ * script runs and whose policy lets it load nothing, so that measuring an image
+ * never fetches what it names, whatever the cleaning missed.
+ */
+function measuringDocument(): Document {
+  if (measuringFrame?.isConnected && measuringFrame.contentDocument) return measuringFrame.contentDocument;
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', 'allow-same-origin');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.cssText = 'position:absolute;visibility:hidden;left:-10000px;top:-10000px;width:10px;height:10px;border:0;';
+  document.body.appendChild(frame);
+  const doc = frame.contentDocument;
+  if (!doc) {
+    frame.remove();
+    throw new Error('no measuring frame');
+  }
+  // Written by the parser, the policy holds from the first byte (one added
+  // later to the empty document would not be enforced).
+  doc.open();
+  doc.write(`<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${measuringPolicy}"></head><body></body></html>`);
+  doc.close();
+  measuringFrame = frame;
+  return doc;
+}
+
 function measureDrawnBox(root: Element): SvgBox {
-  const holder = document.createElement('div');
-  holder.style.cssText = 'position:absolute;visibility:hidden;left:-10000px;top:-10000px;';
-  const copy = document.importNode(root, true) as unknown as SVGGraphicsElement;
-  holder.appendChild(copy);
-  document.body.appendChild(holder);
+  const doc = measuringDocument();
+  const copy = doc.importNode(root, true) as unknown as SVGGraphicsElement;
+  doc.body.appendChild(copy);
   try {
     const b = copy.getBBox();
     return { x: b.x, y: b.y, width: b.width, height: b.height };
   } finally {
-    holder.remove();
+    copy.remove();
   }
 }
 
-export function getSourceDimensions(text: string): SvgBox {
+/** The box of a parsed image: its view box, else its size, else what it draws. */
+function boxOf(root: Element): SvgBox {
+  const viewBox = root.getAttribute('viewBox');
+  if (viewBox && viewBox.trim() !== '') {
+    const [x, y, width, height] = numbersOf(viewBox);
+    return { x, y, width, height };
+  }
+  const w = root.getAttribute('width');
+  const h = root.getAttribute('height');
+  if (w && w.trim() !== '' && h && h.trim() !== '') {
+    return { x: 0, y: 0, width: leadingNumber(w), height: leadingNumber(h) };
+  }
+  return measureDrawnBox(root);
+}
+
+function boxOrDefault(root: Element | null): SvgBox {
   try {
-    const root = parseSvg(text);
     if (!root) throw new Error('no SVG element');
-    const viewBox = root.getAttribute('viewBox');
-    if (viewBox && viewBox.trim() !== '') {
-      const [x, y, width, height] = numbersOf(viewBox);
-      return { x, y, width, height };
-    }
-    const w = root.getAttribute('width');
-    const h = root.getAttribute('height');
-    if (w && w.trim() !== '' && h && h.trim() !== '') {
-      return { x: 0, y: 0, width: leadingNumber(w), height: leadingNumber(h) };
-    }
-    return measureDrawnBox(root);
+    return boxOf(root);
   } catch {
     console.warn('Cannot determine SVG dimensions, using defaults');
     return { ...defaultBox };
   }
 }
+
+export const getSourceDimensions = (text: string): SvgBox => boxOrDefault(parseSvg(text));
 
 const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // The old name counts only where it stands whole.
@@ -188,6 +249,7 @@ function confineStyleSheet(css: string, ids: Renames, classes: Renames): string 
       }
       continue;
     }
+    if (reachesOutside(block.prelude)) continue;
     const selectors = rewriteSelector(block.prelude, ids, classes)
       .split(',')
       .map((s) => s.trim())
@@ -195,7 +257,7 @@ function confineStyleSheet(css: string, ids: Renames, classes: Renames): string 
     if (selectors.length === 0) continue;
     const declarations = block.body
       .split(';')
-      .filter((d) => d.trim() !== '' && !externalUrl.test(d))
+      .filter((d) => d.trim() !== '' && !reachesOutside(d))
       .map((d) => rewriteUrlRefs(d, ids).trim());
     out.push(`${selectors.join(',')}{${declarations.join(';')}}`);
   }
@@ -221,18 +283,16 @@ function rewriteReferences(root: Element, ids: Renames, classes: Renames): void 
   }
 }
 
-// A drawing may repeat its own symbols and definitions with <use>; the hook
-// above removes every reference that leaves the document, so only those stay.
-const svgOnly = { ADD_TAGS: ['use'] };
+// SVG and its filters only, no HTML around or inside it. A drawing may repeat
+// its own symbols and definitions with <use>; the hook above removes every
+// reference that leaves the document, so only those stay.
+const svgOnly = { USE_PROFILES: { svg: true, svgFilters: true }, ADD_TAGS: ['use'] };
 
 export function sanitizeSVG(text: string): string {
   const cleaned = purify().sanitize(text, svgOnly) as unknown as string;
   const root = parseSvg(cleaned);
-  if (!root) return cleaned;
-  const box = getSourceDimensions(cleaned);
-  root.setAttribute('width', String(box.width));
-  root.setAttribute('height', String(box.height));
-  root.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
+  // Its style sheets are confined below, on the parsed image: one that cannot be parsed is no image to keep.
+  if (!root) return '';
   const ids: Renames = new Map();
   const classes: Renames = new Map();
   for (const el of Array.from(root.querySelectorAll('*'))) {
@@ -253,6 +313,11 @@ export function sanitizeSVG(text: string): string {
     }
   }
   rewriteReferences(root, ids, classes);
+  // Measured once cleaned through, so that what is drawn to measure it is what is kept.
+  const box = boxOrDefault(root);
+  root.setAttribute('width', String(box.width));
+  root.setAttribute('height', String(box.height));
+  root.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
   return new XMLSerializer().serializeToString(root);
 }
 

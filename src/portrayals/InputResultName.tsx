@@ -25,6 +25,7 @@ export function InputResultName(props: InputResultNameProps): JSX.Element {
           value={props.value ?? ''}
           placeholder={LL().FunctionalitiesSection.ResultNamePlaceholder()}
           disabled={props.disabled}
+          onInput={(e) => props.onKeyUp?.(e.currentTarget.value)}
           onKeyUp={(e) => {
             props.onKeyUp?.(e.currentTarget.value);
             if (e.key === 'Enter') props.onEnter?.();

@@ -2,6 +2,7 @@
 // list of common ones, the way into the projection window, and, for named
 // projections, rotation and standard-parallel sliders.
 import { For, Match, Show, Switch, type JSX } from 'solid-js';
+import { unwrap } from 'solid-js/store';
 import ChevronDown from 'lucide-solid/icons/chevron-down';
 import type { GeoProjection } from 'd3-geo';
 import { globalStore, mapStore, setMapStore } from '../core/stores';
@@ -24,7 +25,7 @@ import './projection-section.css';
 
 /** Opens the projection window; its Cancel writes back the record current now. */
 export function openProjectionSelection(LLs: TranslationFunctions): void {
-  const remembered = structuredClone({ ...mapStore.projection }) as ProjectionDescription;
+  const remembered = structuredClone(unwrap(mapStore.projection)) as ProjectionDescription;
   setModalStore({
     show: true,
     title: LLs.ProjectionSelection.title(),

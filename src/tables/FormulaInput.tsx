@@ -49,6 +49,11 @@ export function FormulaInput(props: FormulaInputProps): JSX.Element {
   let area!: HTMLTextAreaElement;
   const fields = () => (props.records.length > 0 ? Object.keys(props.records[0]) : []);
   const insert = (token: string) => insertInFormula(token, props.currentFormula, props.setCurrentFormula, area);
+  // At each input, so that a formula pasted with the mouse (no key) is read too.
+  const readFormula = (e: Event & { currentTarget: HTMLTextAreaElement }) => {
+    const text = e.currentTarget.value;
+    if (text !== props.currentFormula) props.setCurrentFormula(text);
+  };
 
   createEffect(
     on(
@@ -114,10 +119,8 @@ export function FormulaInput(props: FormulaInputProps): JSX.Element {
         rows={3}
         ref={area}
         value={props.currentFormula}
-        onKeyUp={(e) => {
-          const text = e.currentTarget.value;
-          if (text !== props.currentFormula) props.setCurrentFormula(text);
-        }}
+        onInput={readFormula}
+        onKeyUp={readFormula}
       />
     </div>
   );

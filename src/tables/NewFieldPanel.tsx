@@ -65,6 +65,7 @@ export function NewFieldPanel(props: NewFieldPanelProps): JSX.Element {
             class="input new-field-panel__name"
             type="text"
             placeholder={texts().namePlaceholder()}
+            onInput={(e) => setNewColumnName(e.currentTarget.value)}
             onKeyUp={(e) => setNewColumnName(e.currentTarget.value)}
           />
         </div>

@@ -85,7 +85,7 @@ export function prepareArrays(grid: PointGrid, inputLayer: FeatureCollection, va
 async function prepare(data: FeatureCollection, inputType: CentroidSourceKind, names: string[], gridParameters: GridParameters) {
   const grid = makePointGrid(gridParameters);
   await yieldTo('interactive');
-  const points = await makeCentroidLayerInSlices(data, inputType, names, () => yieldTo('interactive'));
+  const points = await makeCentroidLayerInSlices(data, inputType, names);
   const inputs = prepareArrays(grid, points, names);
   await yieldTo('interactive');
   return { grid, inputs, size: inputs.xDots.length };

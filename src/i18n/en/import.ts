@@ -65,6 +65,10 @@ export const importTexts = {
     placeholderDatasetDetail: 'Select a dataset to see its details.',
     placeholderTemplateDetail: 'Select a template to see its details.',
     noSearchResult: 'No dataset matches your search.',
+    nothingYet: 'Nothing here yet: this version ships none.',
+    licences: {
+      publicDomain: 'Public domain',
+    },
     altDatasetPreview: 'Dataset preview',
     altTemplatePreview: 'Template preview',
     layers: 'Layers',

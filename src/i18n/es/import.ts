@@ -68,6 +68,10 @@ export const importTexts: Translated<typeof english> = {
     placeholderDatasetDetail: 'Seleccione un conjunto de datos para ver sus detalles.',
     placeholderTemplateDetail: 'Seleccione una plantilla para ver sus detalles.',
     noSearchResult: 'Ningún conjunto de datos coincide con su búsqueda.',
+    nothingYet: 'Todavía no hay nada aquí: esta versión no incluye ninguno.',
+    licences: {
+      publicDomain: 'Dominio público',
+    },
     altDatasetPreview: 'Vista previa del conjunto de datos',
     altTemplatePreview: 'Vista previa de la plantilla',
     layers: 'Capas',

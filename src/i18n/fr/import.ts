@@ -68,6 +68,10 @@ export const importTexts = {
     placeholderDatasetDetail: 'Sélectionnez un jeu de données pour afficher ses détails.',
     placeholderTemplateDetail: 'Sélectionnez un modèle pour afficher ses détails.',
     noSearchResult: 'Aucun jeu de données ne correspond à votre recherche.',
+    nothingYet: 'Rien ici pour l’instant : cette version n’en fournit aucun.',
+    licences: {
+      publicDomain: 'Domaine public',
+    },
     altDatasetPreview: 'Aperçu du jeu de données',
     altTemplatePreview: 'Aperçu du modèle',
     layers: 'Couches',

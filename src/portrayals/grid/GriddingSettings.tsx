@@ -9,11 +9,17 @@ import { LL } from '../../i18n';
 import { getProjectionUnit } from '../../projections/units';
 import MessageBlock from '../../ui/containers/MessageBlock';
 import { InputFieldSelect } from '../../ui/form';
+import { toastError } from '../../ui/toast/toasts';
 import { ButtonValidation } from '../ButtonValidation';
 import { InputResultName } from '../InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { defaultGridResolution, layerBox, onClickValidate, type GriddingSettingsValues } from './grid-records';
 import { CellFields, makeCellEstimate, TooManyCellsMessage } from './grid-panel-parts';
+
+// Past this many, the list of left-out features ends with how many more there are.
+const namesShown = 12;
+const namedList = (names: string[]): string =>
+  names.length > namesShown ? `${names.slice(0, namesShown).join(', ')}… (+${names.length - namesShown})` : names.join(', ');
 
 export function GriddingSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -41,7 +47,11 @@ export function GriddingSettings(props: { layerId: string }): JSX.Element {
   const validate = () => {
     if (!canCreate()) return;
     const settings: GriddingSettingsValues = { variable: variable(), cellType: cellType(), resolution: resolution() };
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
+    const createAndTell = async (layerId: string, s: GriddingSettingsValues, layerName: string) => {
+      const leftOut = await onClickValidate(layerId, s, layerName);
+      if (leftOut.length > 0) toastError(t().FeaturesWithoutArea({ list: namedList(leftOut) }), { duration: 10_000 });
+    };
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate: createAndTell, LL: LL() });
   };
 
   return (

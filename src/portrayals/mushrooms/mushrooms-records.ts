@@ -45,7 +45,7 @@ export interface MushroomsSettingsValues {
   bottom: HalfChoice;
 }
 
-export function onClickValidate(referenceLayerId: string, settings: MushroomsSettingsValues, name: string): void {
+export async function onClickValidate(referenceLayerId: string, settings: MushroomsSettingsValues, name: string): Promise<void> {
   const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
   if (!stored || !isFeatureCollection(stored.data)) throw new ReferenceLayerNotFoundError();
   const reference = unwrap(stored) as LayerDescription & { data: FeatureCollection };
@@ -54,7 +54,7 @@ export function onClickValidate(referenceLayerId: string, settings: MushroomsSet
     bottom: { ...settings.bottom, symbolType: 'circle' },
     movable: false,
   };
-  const data = labelPoints(reference.data, reference.type === 'point');
+  const data = await labelPoints(reference.data, reference.type === 'point');
   const t = parameters.top.variable;
   const b = parameters.bottom.variable;
   // Array sort is stable: ties keep the layer's order.

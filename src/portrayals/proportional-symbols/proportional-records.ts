@@ -16,7 +16,7 @@ import {
   PropSizer,
   proportionalLegendDecimals,
   maxDecimalDigits,
-  toPointFeatures,
+  toPointFeaturesInSlices,
 } from '../../analyses';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../legends/legend-records';
@@ -98,7 +98,7 @@ export function sortByMagnitude(features: Feature[], variable: string): Feature[
 export async function prepareFeatures(reference: LayerDescription, s: ProportionalSettingsValues): Promise<FeatureCollection> {
   const source = reference.data as FeatureCollection;
   const asPoints = s.symbolType !== 'line' && reference.type !== 'point';
-  const data = asPoints ? toPointFeatures(source) : structuredClone(source);
+  const data = asPoints ? await toPointFeaturesInSlices(source) : structuredClone(source);
   if (s.symbolType !== 'line') {
     for (const f of data.features) {
       const g = f.geometry as (Point & { originalCoordinates?: [number, number] }) | null;

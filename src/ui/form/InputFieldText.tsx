@@ -1,6 +1,6 @@
-import { For, Show, type JSX } from 'solid-js';
+import { createEffect, For, Show, type JSX } from 'solid-js';
 import { fieldLayoutClass, type DataListEntry, type InputFieldProps } from './input-field-props';
-import { commitTarget, keyUpTarget } from './text-reports';
+import { commitTarget, keyUpTarget, textReporter } from './text-reports';
 import './form-kit.css';
 
 export interface InputFieldTextProps extends Omit<InputFieldProps<string>, 'width'> {
@@ -10,6 +10,8 @@ export interface InputFieldTextProps extends Omit<InputFieldProps<string>, 'widt
 }
 
 export function InputFieldText(props: InputFieldTextProps): JSX.Element {
+  const typed = textReporter(() => keyUpTarget(props));
+  createEffect(() => typed.held(props.value));
   const id = crypto.randomUUID();
   const listId = `datalist-${id}`;
   return (
@@ -25,7 +27,8 @@ export function InputFieldText(props: InputFieldTextProps): JSX.Element {
           placeholder={props.placeholder}
           disabled={props.disabled}
           list={props.dataList ? listId : undefined}
-          onKeyUp={(e) => keyUpTarget(props)?.(e.currentTarget.value)}
+          onInput={typed.onInput}
+          onKeyUp={typed.onKeyUp}
           onChange={(e) => commitTarget(props)?.(e.currentTarget.value)}
         />
         <Show when={props.dataList}>

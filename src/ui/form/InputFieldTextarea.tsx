@@ -1,6 +1,6 @@
-import type { JSX } from 'solid-js';
+import { createEffect, type JSX } from 'solid-js';
 import type { InputFieldProps } from './input-field-props';
-import { commitTarget, keyUpTarget } from './text-reports';
+import { commitTarget, keyUpTarget, textReporter } from './text-reports';
 import './form-kit.css';
 
 export interface InputFieldTextareaProps extends Omit<InputFieldProps<string>, 'width' | 'layout'> {
@@ -11,6 +11,8 @@ export interface InputFieldTextareaProps extends Omit<InputFieldProps<string>, '
 }
 
 export function InputFieldTextarea(props: InputFieldTextareaProps): JSX.Element {
+  const typed = textReporter(() => keyUpTarget(props));
+  createEffect(() => typed.held(props.value));
   return (
     <div class="form-field field-block">
       <label class="label">{props.label}</label>
@@ -26,7 +28,8 @@ export function InputFieldTextarea(props: InputFieldTextareaProps): JSX.Element 
           value={props.value ?? ''}
           placeholder={props.placeholder}
           disabled={props.disabled}
-          onKeyUp={(e) => keyUpTarget(props)?.(e.currentTarget.value)}
+          onInput={typed.onInput}
+          onKeyUp={typed.onKeyUp}
           onChange={(e) => commitTarget(props)?.(e.currentTarget.value)}
         />
       </div>

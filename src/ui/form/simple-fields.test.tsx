@@ -89,15 +89,32 @@ describe('text fields', () => {
     expect(onKeyUp.mock.calls).toEqual([[' a'], [' ab ']]);
   });
 
-  it('with both callbacks, key releases go to onKeyUp and commits to onChange', () => {
+  it('with both callbacks, what is typed goes to onKeyUp and commits to onChange', () => {
     const onKeyUp = vi.fn();
     const onChange = vi.fn();
     mounted = mount(() => <InputFieldTextarea label="Note" value="x" onKeyUp={onKeyUp} onChange={onChange} bindKeyUpAsChange />);
     const area = mounted.container.querySelector('textarea') as HTMLTextAreaElement;
     typeKey(area, 'xy');
+    // The last character came in without a key release of its own.
     commitText(area, 'xyz');
-    expect(onKeyUp.mock.calls).toEqual([['xy']]);
+    expect(onKeyUp.mock.calls).toEqual([['xy'], ['xyz']]);
     expect(onChange.mock.calls).toEqual([['xyz']]);
+  });
+
+  it('reads a text pasted or dropped with the mouse, which releases no key, once; and again after the owner reset it', () => {
+    const onKeyUp = vi.fn();
+    const [value, setValue] = createSignal('');
+    mounted = mount(() => <InputFieldText label="Name" value={value()} onKeyUp={(v) => { onKeyUp(v); setValue(v); }} />);
+    const input = mounted.container.querySelector('input') as HTMLInputElement;
+    input.value = 'pasted name';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(onKeyUp.mock.calls).toEqual([['pasted name']]);
+    input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: 'Control' }));
+    expect(onKeyUp).toHaveBeenCalledTimes(1);
+    setValue('');
+    input.value = 'pasted name';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(onKeyUp).toHaveBeenCalledTimes(2);
   });
 
   it('attaches a suggestion list of its own only when given one', () => {

@@ -4,10 +4,9 @@ import { setLoading } from '../../core/stores';
 import { yieldTo } from '../../core/scheduler';
 import { clickLinkFromBlob } from '../../export/download';
 import {
-  prepareExportProject,
   projectFileName,
-  reloadFromProjectObject,
-  serializeProject,
+  loadProjectObject,
+  serializeOpenWorkInSlices,
 } from '../../export/project-file';
 import { ValidityState } from '../../export/project-validity';
 import { LL } from '../../i18n';
@@ -44,23 +43,23 @@ export function newProject(): void {
   });
 }
 
-// The refusals of a project, each with its alert text.
-const refusalTexts: Partial<Record<ValidityState, () => string>> = {
-  [ValidityState.Invalid]: () => LL().Alerts.InvalidProject(),
+// The refusals of a project, each with its alert text; an invalid one says why.
+const refusalTexts: Partial<Record<ValidityState, (reason: string | undefined) => string>> = {
+  [ValidityState.Invalid]: (reason) => (reason ? LL().Alerts.InvalidProjectBecause({ reason }) : LL().Alerts.InvalidProject()),
   [ValidityState.SavedFromNewerVersion]: () => LL().Alerts.ProjectSavedWithNewerVersion(),
 };
 
 /** Loads a parsed project; a refused one is reported by an error alert. Never rejects. */
 export async function loadProject(project: unknown): Promise<void> {
-  let validity: ValidityState;
+  let outcome: { validity: ValidityState; reason?: string };
   try {
-    validity = await reloadFromProjectObject(project);
+    outcome = await loadProjectObject(project);
   } catch (e) {
     console.warn(e);
-    validity = ValidityState.Invalid;
+    outcome = { validity: ValidityState.Invalid, reason: e instanceof Error ? e.message : String(e) };
   }
-  const text = refusalTexts[validity];
-  if (text) showRefusal(text);
+  const text = refusalTexts[outcome.validity];
+  if (text) showRefusal(() => text(outcome.reason));
 }
 
 const showRefusal = (text: () => string): void =>
@@ -105,8 +104,8 @@ export async function saveProjectFile(): Promise<void> {
   setLoading(true, 'ExportPreparation');
   try {
     await yieldTo('interactive');
-    const text = serializeProject(prepareExportProject());
-    await clickLinkFromBlob(new Blob([text], { type: 'application/json' }), projectFileName);
+    const parts = await serializeOpenWorkInSlices();
+    await clickLinkFromBlob(new Blob(parts, { type: 'application/json' }), projectFileName);
   } finally {
     setLoading(false);
   }
