@@ -25,15 +25,21 @@ test('the graphics back end runs in the browser and gives the sums of the proces
     expect(graphics.length, label).toBe(processor.length);
     const finite = processor.filter((v): v is number => v !== null && Number.isFinite(v));
     const top = Math.max(...finite.map(Math.abs));
+    // One check per case, not per value: each check of the test runner costs a few milliseconds.
     let worst = 0;
+    let missing = 0;
     graphics.forEach((g, k) => {
       const p = processor[k];
       // A ratio far from every point is 0 / 0 on both sides.
       if (p === null || !Number.isFinite(p)) return;
-      expect(g, `${label} at ${k}`).not.toBeNull();
+      if (g === null || !Number.isFinite(g)) {
+        missing += 1;
+        return;
+      }
       const scale = label.includes('divisor') ? Math.abs(p) : top;
-      worst = Math.max(worst, Math.abs((g as number) - p) / scale);
+      worst = Math.max(worst, Math.abs(g - p) / scale);
     });
+    expect(missing, label).toBe(0);
     console.log(`${label}: largest difference ${worst.toExponential(2)} (${(worst / SINGLE).toFixed(1)} single-precision steps; ${graphicsMs.toFixed(0)} ms on the graphics back end, ${processorMs.toFixed(0)} ms on the processor workers)`);
     expect(worst, label).toBeLessThanOrEqual(100 * SINGLE);
   }

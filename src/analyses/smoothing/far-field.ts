@@ -14,7 +14,8 @@
 // Error bound. The field of one point at distance ρ ≥ κ·r from the centre of a
 // tile of radius r, interpolated on 10 × 10 Chebyshev points, is within
 // 2.5e-7 of its smallest value over the tile for a weight d^−β, as long as
-// κ ≥ 2.1 + 0.46·β; (1 + α·d)^−β is smoother still. The tile's radius is taken
+// κ ≥ 2.1 + 0.46·β (the largest error found over every direction, at the
+// nearest distance allowed, for β from 0.25 to 10); (1 + α·d)^−β is smoother still. The tile's radius is taken
 // as √2 times its larger half-side in kilometres, so that a tile lengthened by
 // the convergence of the meridians counts as the square around it. With a
 // margin for the curvature of the sphere over a tile (tiles the meridians'
@@ -23,12 +24,14 @@
 // points to their sub-tiles), the value at every grid
 // point is within FAR_FIELD_RELATIVE_ERROR = 1e-6 of the exact sum, relative
 // to Σ|vᵢ|·wᵢ (the sum itself when the values are not negative); with a
-// divisor, each of the two sums is.
+// divisor, each of the two sums is. The distance is not smooth at a point's
+// antipode: a point whose antipode lies within κ radii of a tile counts as near it.
 import { DEG2RAD, normalizeLon, R, withDivisor, type KernelConstants, type KernelInputs, type KernelName, type KernelSlice } from './kernels';
 
 export const FAR_FIELD_RELATIVE_ERROR = 1e-6;
-/** Grid points along each side of the smallest tiles. */
+/** Grid points along each side of the smallest tiles: 2³. */
 export const LEAF_SIDE = 8;
+const LEAF_SHIFT = 3;
 /** The most a tile's shape may differ from a square in the plane, in radians of bend and relative change of scale. */
 const FLATNESS = 0.15;
 /** Chebyshev points along each side of a tile. */
@@ -318,12 +321,11 @@ export function prepareFarFieldKernel(kernel: KernelName, x: KernelInputs, c: Ke
       let top = 0;
       let bottom = 0;
       for (let level = 0; level < levels; level += 1) {
-        const shift = Math.log2(LEAF_SIDE) + level;
-        const t = tile(level, i >> shift, j >> shift);
+        const t = tile(level, i >> (LEAF_SHIFT + level), j >> (LEAF_SHIFT + level));
         if (t.top) top += interpolate(t, t.top, lonK, latK);
         if (t.bottom) bottom += interpolate(t, t.bottom, lonK, latK);
       }
-      const leaf = levels > 0 ? tile(0, i >> Math.log2(LEAF_SIDE), j >> Math.log2(LEAF_SIDE)) : tile(0, 0, 0);
+      const leaf = tile(0, i >> LEAF_SHIFT, j >> LEAF_SHIFT);
       at(lonK, latK);
       for (const p of leaf.near) {
         const base = 1 + alpha * distanceOf(haversineA(p));
