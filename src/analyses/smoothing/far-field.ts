@@ -87,12 +87,7 @@ function lagrange(lo: number, hi: number, x: number, out: Float64Array): number 
   return NODES;
 }
 
-/** The great-circle distance in kilometres for the haversine's a: a series up to a = 0.01, exact to double precision there. */
-function distanceOf(h: number): number {
-  const s = Math.sqrt(h);
-  if (h > 0.01) return 2 * R * Math.asin(s);
-  return 2 * R * s * (1 + h * (1 / 6 + h * (3 / 40 + h * (5 / 112 + h * (35 / 1152 + h * (63 / 2816 + h * (231 / 13312 + h * (143 / 10240))))))));
-}
+const TWO_R = 2 * R;
 
 const nodesOf = (lo: number, hi: number): Float64Array =>
   hi > lo ? Float64Array.from(chebyshev, (t) => (lo + hi) / 2 + ((hi - lo) / 2) * t) : Float64Array.of(lo);
@@ -127,6 +122,7 @@ const cosProduct = new Float64Array(NODES);
 function nodeField(p: PointTerms, list: Int32Array, lons: Float64Array, lats: Float64Array, alpha: number, beta: number, top: Float64Array, bottom: Float64Array | null): void {
   const nx = lons.length;
   const ny = lats.length;
+  const squared = beta === 2;
   for (let a = 0; a < nx; a += 1) {
     const lambda = normalizeLon(lons[a] * DEG2RAD);
     nodeSinHalfLon[a] = Math.sin(lambda / 2);
@@ -159,8 +155,14 @@ function nodeField(p: PointTerms, list: Int32Array, lons: Float64Array, lats: Fl
       for (let a = 0; a < nx; a += 1) {
         let h = sb + cb * sLon2[a];
         if (h > 1) h = 1;
-        const base = 1 + alpha * distanceOf(h);
-        const w = beta === 2 ? 1 / (base * base) : beta === 1 ? 1 / base : base ** -beta;
+        // The distance 2R·asin(√h), by its series up to h = 0.01 (exact to double precision there).
+        const s = Math.sqrt(h);
+        const d =
+          h > 0.01
+            ? TWO_R * Math.asin(s)
+            : TWO_R * s * (1 + h * (1 / 6 + h * (3 / 40 + h * (5 / 112 + h * (35 / 1152 + h * (63 / 2816 + h * (231 / 13312 + h * (143 / 10240))))))));
+        const base = 1 + alpha * d;
+        const w = squared ? 1 / (base * base) : base ** -beta;
         top[row + a] += vj * w;
         if (bottom) bottom[row + a] += uj * w;
       }
@@ -192,6 +194,7 @@ export function prepareFarFieldKernel(kernel: KernelName, x: KernelInputs, c: Ke
   const divisor = withDivisor(kernel);
   const alpha = c.alpha ?? 0;
   const beta = c.beta ?? 0;
+  const squared = beta === 2;
   const kappa = separation(c.beta ?? 0);
 
   // Each point's sines and cosines of its half angles, so that a distance is a few products.
@@ -326,10 +329,28 @@ export function prepareFarFieldKernel(kernel: KernelName, x: KernelInputs, c: Ke
         if (t.bottom) bottom += interpolate(t, t.bottom, lonK, latK);
       }
       const leaf = tile(0, i >> LEAF_SHIFT, j >> LEAF_SHIFT);
-      at(lonK, latK);
-      for (const p of leaf.near) {
-        const base = 1 + alpha * distanceOf(haversineA(p));
-        const w = beta === 2 ? 1 / (base * base) : beta === 1 ? 1 / base : base ** -beta;
+      // The near points one by one, the distance and the weight written out as in `nodeField`.
+      const phi = latK * DEG2RAD;
+      const lambda = normalizeLon(lonK * DEG2RAD);
+      const sp = Math.sin(phi / 2);
+      const cpHalf = Math.cos(phi / 2);
+      const sl = Math.sin(lambda / 2);
+      const cl = Math.cos(lambda / 2);
+      const cosPhi = Math.cos(phi);
+      const near = leaf.near;
+      for (let m = 0; m < near.length; m += 1) {
+        const p = near[m];
+        const sPhi = sp * cosHalfLat[p] - cpHalf * sinHalfLat[p];
+        const sLambda = sl * cosHalfLon[p] - cl * sinHalfLon[p];
+        let h = sPhi * sPhi + cosPhi * cosLat[p] * sLambda * sLambda;
+        if (h > 1) h = 1;
+        const s = Math.sqrt(h);
+        const d =
+          h > 0.01
+            ? TWO_R * Math.asin(s)
+            : TWO_R * s * (1 + h * (1 / 6 + h * (3 / 40 + h * (5 / 112 + h * (35 / 1152 + h * (63 / 2816 + h * (231 / 13312 + h * (143 / 10240))))))));
+        const base = 1 + alpha * d;
+        const w = squared ? 1 / (base * base) : base ** -beta;
         top += v[p] * w;
         if (divisor) bottom += u[p] * w;
       }
