@@ -25,13 +25,13 @@ export function slices(outputSize: number, parts: number): [number, number][] {
 
 /**
  * The slices of a job for a pool of `workers`. Far fields are shared by the
- * grid points of a tile: there the slices are whole columns of tiles, two per
- * worker, so that few tiles are worked out by more than one worker.
+ * grid points of a tile: there the slices are whole columns of tiles, about
+ * four per worker, which the pool hands out as runs of neighbours.
  */
 export function jobSlices(kernel: KernelName, x: KernelInputs, c: KernelConstants, outputSize: number, workers: number): [number, number][] {
   const shape = usesFarField(kernel, c) ? regularGrid(x.xCells, x.yCells) : null;
   if (!shape) return slices(outputSize, Math.max(workers * 8, Math.ceil(outputSize / 20000)));
-  const columns = LEAF_SIDE * Math.max(1, Math.ceil(shape.width / (LEAF_SIDE * 2 * Math.max(1, workers))));
+  const columns = LEAF_SIDE * Math.max(1, Math.ceil(shape.width / (LEAF_SIDE * 4 * Math.max(1, workers))));
   const out: [number, number][] = [];
   for (let j = 0; j < shape.width; j += columns) out.push([j * shape.height, Math.min(shape.width, j + columns) * shape.height]);
   return out;

@@ -153,11 +153,21 @@ export function workerPoolBackend(spawn: () => KernelWorker, size: number): Kern
         resolve(out);
         return;
       }
-      const feed = (w: KernelWorker) => {
-        const next = todo.shift();
-        if (next) w.postMessage({ kind: 'slice', jobId, start: next[0], end: next[1] });
+      // Each worker starts on a run of neighbouring slices and keeps to it while it
+      // lasts, then takes the first slice left: neighbours share what a worker has
+      // worked out for the job (the far fields of the tiles they have in common).
+      const taken = new Uint8Array(todo.length);
+      const last = new Map<KernelWorker, number>();
+      const feed = (w: KernelWorker, first?: number) => {
+        const after = last.get(w);
+        let k = first ?? (after !== undefined && after + 1 < todo.length && !taken[after + 1] ? after + 1 : taken.indexOf(0));
+        if (k >= 0 && taken[k]) k = taken.indexOf(0);
+        if (k < 0) return;
+        taken[k] = 1;
+        last.set(w, k);
+        w.postMessage({ kind: 'slice', jobId, start: todo[k][0], end: todo[k][1] });
       };
-      for (const w of workers) {
+      workers.forEach((w, index) => {
         w.onerror = (e) => fail(e.message || 'A kernel worker stopped.');
         w.onmessage = ({ data }) => {
           if (data.jobId !== jobId || failed) return;
@@ -171,8 +181,8 @@ export function workerPoolBackend(spawn: () => KernelWorker, size: number): Kern
           else feed(w);
         };
         w.postMessage({ kind: 'job', jobId, kernel: job.kernel, inputs: job.inputs, constants: job.constants });
-        feed(w);
-      }
+        feed(w, Math.floor((index * todo.length) / workers.length));
+      });
     });
 
   return {
