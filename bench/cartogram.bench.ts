@@ -8,7 +8,7 @@ import type { Feature, FeatureCollection, Polygon } from 'geojson';
 import { makeDougenikCartogram } from '../src/analyses/cartogram/dougenik';
 import { vertexCentroid } from '../src/analyses/cartogram/centroid';
 import { flowCartogram } from '../src/analyses/cartogram/flow';
-import { planarArea } from '../src/analyses/measures';
+import { planarArea } from '../src/geometry/measures';
 import { report, seededRandom, timeMs } from './timing';
 
 function contiguousRegions(columns: number, rows: number, pointsPerEdge: number): FeatureCollection<Polygon> {

@@ -18,9 +18,18 @@ function stock(random: () => number, mu: number, sigma: number): number {
   return Math.round(Math.exp(mu + sigma * Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v)));
 }
 
-export function realCounties(): FeatureCollection<Polygon | MultiPolygon> {
+/** The package's counties decoded (text identifiers, names, real boundaries), and the name of each state by its code. */
+export function decodedCounties(): { counties: FeatureCollection<Polygon | MultiPolygon>; states: Map<string, string | null> } {
   const topology = JSON.parse(readFileSync(require.resolve('us-atlas/counties-10m.json'), 'utf8')) as Topology;
-  const fc = feature(topology, topology.objects.counties as GeometryCollection) as FeatureCollection<Polygon | MultiPolygon>;
+  const counties = feature(topology, topology.objects.counties as GeometryCollection) as FeatureCollection<Polygon | MultiPolygon>;
+  const states = new Map(
+    (topology.objects.states as GeometryCollection).geometries.map((g) => [String(g.id), (g.properties as { name?: string } | undefined)?.name ?? null]),
+  );
+  return { counties, states };
+}
+
+export function realCounties(): FeatureCollection<Polygon | MultiPolygon> {
+  const fc = decodedCounties().counties;
   const categories = ['north', 'south', 'east', 'west', 'centre'];
   fc.features = fc.features.filter((f) => f.geometry);
   for (const f of fc.features) {

@@ -9,7 +9,7 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 import { getGeosTools } from '../../src/core/geos';
 import { writePreviewPng } from './preview';
 import { gdalValidity, hasOgrinfo, invalidFeatures } from './validity';
-import { buildWorld, cutAlongAntimeridian, withoutDegenerateRings, worldDatasets } from './world';
+import { buildWorld, withoutDegenerateRings, worldDatasets } from './world';
 
 const shipped = (name: string) => readFileSync(new URL(`../../public/dataset/${name}`, import.meta.url));
 const read = (id: string) => JSON.parse(shipped(`${id}.geojson`).toString('utf8')) as FeatureCollection;
@@ -107,24 +107,3 @@ describe('withoutDegenerateRings', () => {
     expect(withoutDegenerateRings(input)).toEqual(expected);
   });
 });
-
-describe('cutAlongAntimeridian', () => {
-  it('cuts a ring across the antimeridian in two, closes one round a pole, and leaves the others as they are', () => {
-    const across: Polygon = { type: 'Polygon', coordinates: [[[179, 0], [179, 1], [-179, 1], [-179, 0], [179, 0]]] };
-    const cut = cutAlongAntimeridian(across) as MultiPolygon;
-    const boxes = cut.coordinates.map((p) => p[0].map((q) => q[0])).map((xs) => [Math.min(...xs), Math.max(...xs)].map((x) => Math.round(x * 1e6) / 1e6));
-    expect(boxes.sort((a, b) => a[0] - b[0])).toEqual([[-180, -179], [179, 180]]);
-    expect(geoArea(cut)).toBeCloseTo(geoArea(across), 9);
-
-    // A cap round the South Pole, as the atlas draws Antarctica: closed along the pole itself.
-    const cap: Polygon = { type: 'Polygon', coordinates: [[[-180, -80], [-90, -80], [0, -80], [90, -80], [179, -80], [-180, -80]]] };
-    const closed = cutAlongAntimeridian(cap) as MultiPolygon;
-    expect(closed.coordinates).toHaveLength(1);
-    expect(Math.min(...closed.coordinates[0][0].map((p) => p[1]))).toBeCloseTo(-90, 9);
-    expect(geoArea(closed)).toBeCloseTo(geoArea(cap), 6);
-
-    const plain: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0, 1], [1, 1], [1, 0], [0, 0]], [[0.2, 0.2], [0.4, 0.2], [0.2, 0.4], [0.2, 0.2]]] };
-    expect(cutAlongAntimeridian(plain)).toBe(plain);
-  });
-});
-

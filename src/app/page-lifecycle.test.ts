@@ -22,7 +22,7 @@ import {
   sizeMapAtStart,
 } from './page-lifecycle';
 import type { ProjectDatabase } from './autosave-db';
-import { niceAlertStore, resetNiceAlertStore } from '../ui/alert/nice-alert-store';
+import { niceAlertStore, resetNiceAlertStore } from '../kit/alert/nice-alert-store';
 import type { ProjectDescription } from '../export/project-file';
 
 function setWindow(width: number, height: number, leftMenu: number, header: number): void {

@@ -15,8 +15,8 @@ import { holdPagePresence, pageId } from './page-presence';
 import { runsInDesktopShell } from '../ui/about-settings/settings-options';
 import { openWork, prepareExportProject, type ProjectDescription } from '../export/project-file';
 import { LL } from '../i18n';
-import { setNiceAlertStore } from '../ui/alert/nice-alert-store';
-import { saveProjectFile } from '../ui/header/project-actions';
+import { setNiceAlertStore } from '../kit/alert/nice-alert-store';
+import { saveProjectFile } from './header/project-actions';
 
 /** Inside the desktop launcher (it names itself in the user agent); computed once. */
 export const isDesktopShell: boolean = runsInDesktopShell();

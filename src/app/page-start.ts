@@ -9,9 +9,9 @@ import { KeptWorkOffer } from './KeptWorkOffer';
 import { openPages } from './page-presence';
 import { projectFromQueryString, ProjectRequestError } from '../export/project-from-query';
 import { clickLinkFromBlob } from '../export/download';
-import { loadProject } from '../ui/header/project-actions';
-import { setNiceAlertStore } from '../ui/alert/nice-alert-store';
-import { toastError } from '../ui/toast/toasts';
+import { loadProject } from './header/project-actions';
+import { setNiceAlertStore } from '../kit/alert/nice-alert-store';
+import { toastError } from '../kit/toast/toasts';
 
 /** A kept record as a file: a damaged one, to look at what it still holds, or one about to be deleted. */
 function downloadKeptRecord(record: Pick<DamagedKeptProject, 'data'>): void {

@@ -17,9 +17,9 @@ function* leaves(node: Tree, path: string[] = []): Generator<[string[], string]>
 const tree = en as unknown as Tree;
 
 describe('the English dictionary', () => {
-  it('has the four top-level texts and 32 sections', () => {
+  it('has the four top-level texts and 33 sections', () => {
     const keys = Object.keys(tree);
-    expect(keys).toHaveLength(36);
+    expect(keys).toHaveLength(37);
     expect(keys.filter((k) => typeof tree[k] === 'string').sort()).toEqual(
       ['ApplyButton', 'CancelButton', 'StartApplication', 'SuccessButton'],
     );
@@ -35,9 +35,9 @@ describe('the English dictionary', () => {
     // (codes, names, regions, area and Gapminder's indicators); DatasetCatalog: 36, the message of a tab
     // that has no entry yet and the name of the public domain;
     // 27, the notices of an empty file, cells beyond a header and a damaged file, and the two refusals of an archive.
-    ['Datasets', 442], ['Templates', 49], ['DatasetCatalog', 38], ['ImportWindow', 32], ['MapZone', 8],
-    ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
-    ['AboutAndSettingsPanel', 22], ['LayerManager', 31],
+    ['Datasets', 442], ['Templates', 49], ['DatasetCatalog', 38], ['ImportWindow', 40], ['MapZone', 8],
+    ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 98],
+    ['AboutAndSettingsPanel', 22], ['LayerManager', 32],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
     // features that break a three-share composition, the refusal of a grid of too many cells,
     // the button that computes the smoothed values, and the features a grid leaves out.

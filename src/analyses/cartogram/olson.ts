@@ -3,7 +3,7 @@
 // region's, which stays as it is.
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import { isFiniteNumber } from '../../core/field-typing';
-import { sphericalArea } from '../measures';
+import { sphericalArea } from '../../geometry/measures';
 import { vertexCentroid } from './centroid';
 import { rhumbBearing, rhumbDestination, rhumbDistance } from './rhumb';
 

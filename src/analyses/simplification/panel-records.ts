@@ -6,8 +6,8 @@ import type { Feature, FeatureCollection } from 'geojson';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore } from '../../core/stores';
-import { rewindLayerInPlace } from '../../import/ring-orientation';
-import { makeDefaultLegendDescription } from '../../legends/default-legend';
+import { rewindLayerInPlace } from '../../geometry/ring-orientation';
+import { makeDefaultLegendDescription } from '../../core/default-legend';
 import { randomColorFromCategoricalPalette } from '../../palettes/palette-records';
 
 export class ReferenceLayerMissingError extends Error {

@@ -3,7 +3,7 @@
 // of their own in the page, in the calling thread elsewhere (tests, Node).
 // The caller hears of each step as it starts.
 import type { FeatureCollection } from 'geojson';
-import { rewindLayerInPlace } from '../../import/ring-orientation';
+import { rewindLayerInPlace } from '../../geometry/ring-orientation';
 import { intersectionLayer } from '../geos-operations';
 import { makeFrameContourLayer, type GridFrame } from './contours';
 

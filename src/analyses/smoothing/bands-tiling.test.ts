@@ -7,7 +7,7 @@ import type { Feature, FeatureCollection } from 'geojson';
 import { feature } from 'topojson-client';
 import type { Topology } from 'topojson-specification';
 import { intersectionFeature, intersectionLayer, unaryUnion } from '../geos-operations';
-import { planarArea } from '../measures';
+import { planarArea } from '../../geometry/measures';
 import { makeContourLayer } from './contours';
 import { createKernelRunner, mainThreadBackend } from './kernel-runner';
 import type { GridParameters } from './point-grid';

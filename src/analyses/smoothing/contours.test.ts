@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Feature, FeatureCollection, MultiPolygon, Point, Polygon } from 'geojson';
 import { intersectionLayer } from '../geos-operations';
-import { planarArea } from '../measures';
+import { planarArea } from '../../geometry/measures';
 import { getGeosTools } from '../../core/geos';
 import { toGeos } from '../geos-operations';
 import { bandsOfFrame, computeStep, makeContourLayer } from './contours';
