@@ -28,8 +28,9 @@ describe('the English dictionary', () => {
   it.each([
     // 8, the message of a project file that is not JSON, the refusal of a project with its reason,
     // and eleven of the kept work (its offer, those its answer deletes, a damaged record, a failed
-    // write); 9, and the three steps of a GeoJSON import.
-    ['Alerts', 21], ['LoadingMessages', 12], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
+    // write); 9, the three steps of a GeoJSON import, and the smoothing kernel on the processor
+    // (two) and the build of the smoothed layer.
+    ['Alerts', 21], ['LoadingMessages', 15], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
     // Datasets and Templates: the world entries and the Europe template describe the fields they ship
     // (codes, names, regions, area and Gapminder's indicators); DatasetCatalog: 36, the message of a tab
     // that has no entry yet and the name of the public domain;
