@@ -15,7 +15,7 @@ import type { FeatureCollection } from 'geojson';
 import { computeCartogramDougenik } from '../src/analyses/cartogram/dougenik';
 import { computeCartogramGastnerSeguyMore } from '../src/analyses/cartogram/gastner-seguy-more';
 import { computeCartogramOlson } from '../src/analyses/cartogram/olson';
-import { sphericalArea } from '../src/analyses/measures';
+import { sphericalArea } from '../src/geometry/measures';
 import type { ProjectionDescription } from '../src/core/stores';
 import { reprojWithProj4 } from '../src/projections/reproject';
 import { getProjection } from '../src/projections/transforms';

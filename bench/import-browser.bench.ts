@@ -1,9 +1,12 @@
 // Dropping a GeoJSON on the application in Chromium: the time from the drop
-// to the drawn layer, the longest interface task and the page's JS heap,
-// beside the bare minimum of the same work in the same page. Two files: 35,000
-// random polygons (about 50 MB), timed also beside the native ogr2ogr's
-// GeoJSON to GeoJSON conversion of the same file, and a synthetic stand-in
-// for the 3,231 US counties (about 3 MB; see synthetic-counties.ts).
+// to the drawn and painted layer (best of 3 drops, each on a fresh page), the
+// longest interface task and the page's JS heap, beside the bare minimum of
+// the same work in the same page and beside the native ogr2ogr's GeoJSON to
+// GeoJSON conversion of the same file. Four files: 35,000 random polygons
+// (about 50 MB), the real US counties and the real 1:50m countries as users
+// have them (text identifiers, date-like texts, mixed property orders; see
+// real-shaped.ts), and a synthetic stand-in for the counties (see
+// synthetic-counties.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -14,10 +17,11 @@ import { chromium, type Browser } from 'playwright-core';
 import { report } from './timing';
 import { randomPolygons } from './random-polygons';
 import { syntheticCounties } from './synthetic-counties';
+import { publishedCounties, realCountries } from './real-shaped';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-import';
 const count = 35_000;
-const fileName = 'bench-polygons.geojson';
+const drops = 3;
 
 
 // Runs in the page: drops the file on the root as a file manager would, waits
@@ -181,7 +185,7 @@ async function benchFile(browser: Browser, base: string, label: string, name: st
     if (result.paths < expected) throw new Error(`only ${result.paths} of ${expected} polygons were drawn`);
     const bareLabel = 'bare read, parse, orient, geoPath into an SVG, paint';
     report('drop to analysed (import window ready)', result.analysedMs, bareLabel, result.bareMs);
-    report('drop to drawn (target ratio <= 2)', result.drawnMs, bareLabel, result.bareMs);
+    report('drop to drawn', result.drawnMs, bareLabel, result.bareMs);
     console.log(
       `longest interface task from the drop to drawn: ${result.longest.toFixed(0)} ms (target <= 200 ms), ${result.longCount} tasks over 50 ms`,
     );
@@ -202,7 +206,7 @@ async function benchFile(browser: Browser, base: string, label: string, name: st
 }
 
 /** Wall time of the native `ogr2ogr -f GeoJSON` on the text written to a file, best of `runs`; null where ogr2ogr is missing. */
-function ogr2ogrMs(text: string, runs: number): number | null {
+function ogr2ogrMs(fileName: string, text: string, runs: number): number | null {
   const ogr = process.env.OGR2OGR_PATH ?? 'ogr2ogr';
   if (spawnSync(ogr, ['--version'], { stdio: 'ignore' }).status !== 0) return null;
   const dir = mkdtempSync(join(tmpdir(), 'tarvyn-ogr-'));
@@ -235,24 +239,39 @@ export default async function run(): Promise<void> {
   const server = await startServer(0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // Counter-clockwise, as GeoJSON writers give them: the import orients them.
-  const text = JSON.stringify(randomPolygons(count, { seed: 11, vertices: 32, clockwise: false }));
-  const counties = syntheticCounties();
-  const countiesText = JSON.stringify(counties);
+  const files: { label: string; name: string; fc: { features: unknown[] }; target: number }[] = [
+    { label: 'Random polygons', name: 'bench-polygons.geojson', fc: randomPolygons(count, { seed: 11, vertices: 32, clockwise: false }), target: 1.5 },
+    { label: 'Real US counties (npm us-atlas counties-10m: text ids, date-like texts, two property orders)', name: 'counties.geojson', fc: publishedCounties(), target: 2 },
+    { label: 'Real 1:50m countries (npm world-atlas countries-50m: text ids, across the antimeridian)', name: 'countries-50m.geojson', fc: realCountries(), target: 2 },
+    { label: 'Synthetic counties (no real boundaries: irregular polygons of county-like vertex counts)', name: 'bench-counties.geojson', fc: syntheticCounties(), target: 2 },
+  ];
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
-  let large: PageResult;
+  const summary: { label: string; drawn: number; bare: number; ogr: number | null; target: number }[] = [];
   try {
-    large = await benchFile(browser, base, 'Random polygons', fileName, text, count);
-    await benchFile(browser, base, 'Synthetic counties (no real boundaries: irregular polygons of county-like vertex counts)', 'bench-counties.geojson', countiesText, counties.features.length);
+    for (const { label, name, fc, target } of files) {
+      const text = JSON.stringify(fc);
+      let best: PageResult | null = null;
+      let bare = Infinity;
+      for (let run = 1; run <= drops; run += 1) {
+        const result = await benchFile(browser, base, `${label}, drop ${run} of ${drops}`, name, text, fc.features.length);
+        bare = Math.min(bare, result.bareMs);
+        if (!best || result.drawnMs < best.drawnMs) best = result;
+      }
+      summary.push({ label, drawn: best!.drawnMs, bare, ogr: ogr2ogrMs(name, text, drops), target });
+    }
   } finally {
     await browser.close();
     server.close();
   }
-  console.log('');
-  const ogrMs = ogr2ogrMs(text, 2);
-  if (ogrMs === null) console.log('native ogr2ogr: not found on this machine, its comparison is skipped (set OGR2OGR_PATH to time it)');
-  else report(`drop to drawn in the application, ${count.toLocaleString('en')} polygons (target ratio < 1)`, large.drawnMs, 'native ogr2ogr -f GeoJSON of the same file, best of 2', ogrMs);
+  console.log(`\nBest of ${drops} drops, each file (drop to drawn and painted):`);
+  for (const { label, drawn, bare, ogr, target } of summary) {
+    console.log(`\n${label}`);
+    report(`  drop to drawn (target ratio <= ${target})`, drawn, 'bare read, parse, orient, geoPath into an SVG, paint, best of all', bare);
+    if (ogr === null) console.log('  native ogr2ogr: not found on this machine, its comparison is skipped (set OGR2OGR_PATH to time it)');
+    else report('  drop to drawn', drawn, `native ogr2ogr -f GeoJSON of the same file, best of ${drops}`, ogr);
+  }
 }

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { importFile } from './support/import-window';
+import { readFileSync } from 'node:fs';
+import { dropFiles } from './support/drop';
+import { importFile, importNow, waitForAnalysis } from './support/import-window';
 import { openFunctionalityPicker } from './support/layer-manager';
 import { featureFills, openMap, waitForEngine } from './support/map';
 import { documentState as readDocument } from './support/stores';
@@ -176,4 +178,28 @@ test('shops aggregated as densities on a filtered grid, then as weighted counts 
   expect(symbols.legends.map((l) => l.type)).toEqual(['proportional']);
   await expect(page.locator(`svg.map-zone__map g.legend[id="${symbols.legends[0].id}"] .legend-title text`)).toHaveText('WeightedCount');
   await expect(page.locator(`svg.map-zone__map g.layer[id="${symbols.layer.id}"] circle, svg.map-zone__map g.layer[id="${symbols.layer.id}"] path`)).toHaveCount(20);
+});
+
+test('a polygon without area, whose value no cell can receive, is named when the grid is made', async ({ page }) => {
+  const communes = JSON.parse(readFileSync('test/fixtures/analyses/communes.geojson', 'utf8')) as { features: unknown[] };
+  const flat = {
+    type: 'Feature',
+    properties: { code: 'C99', name: 'Flatland', population: 5000 },
+    geometry: { type: 'Polygon', coordinates: [[[2.3, 48.7], [2.5, 48.7], [2.4, 48.7], [2.3, 48.7]]] },
+  };
+  await openMap(page);
+  await waitForEngine(page);
+  await dropFiles(page, [{ name: 'communes-and-flat.geojson', text: JSON.stringify({ ...communes, features: [...communes.features, flat] }) }]);
+  await waitForAnalysis(page);
+  await importNow(page);
+  const layer = (await documentState(page)).layers.find((l) => l.name === 'communes-and-flat')!;
+  await openFunctionalityPicker(page, layer.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.functionality-card[data-functionality="Grid"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-grid');
+  await panel.locator('input[type="number"]').fill('0.08');
+  await panel.locator('input[type="number"]').press('Tab');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await createdLayer(page, 'Grid_population_communes-and-flat');
+  await expect(page.getByText('Left out of the sums of the grid, having no area to share among its cells: C99.')).toBeVisible();
 });

@@ -82,3 +82,18 @@ test.describe('with a French browser and no stored choice', () => {
     await expect(page.locator('.left-menu__title-inner').first()).toHaveText('Import des données');
   });
 });
+
+test('in French: the example catalogue names its entries and their licences in French', async ({ page }) => {
+  await openMap(page);
+  await chooseFrench(page);
+  const button = page.locator('.import-section__lower');
+  if (!(await button.isVisible())) await page.locator('.left-menu__section[data-section-number="1"] .left-menu__title').click();
+  await button.click();
+  const catalog = page.locator('.catalog-container');
+  await catalog.locator('.catalog-card', { hasText: 'Monde – 209 pays' }).click();
+  const rows = catalog.locator('.catalog-about tr');
+  await expect(rows.filter({ hasText: 'Licence (géométries)' }).locator('td').nth(1)).toHaveText('Domaine public');
+  await expect(rows.filter({ hasText: 'Licence (données)' }).locator('td').nth(1)).toHaveText('ODbL, , CC-BY-4.0');
+  await catalog.locator('.catalog-tab-templates').click();
+  await expect(catalog.locator('.catalog-card .card-header-title')).toHaveText(['Europe – pays (modèle cartographique)']);
+});

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,5 +47,40 @@ test("a user's window carries no automation flag, so the page offers no test han
     expect(await page.evaluate(() => '__tarvyn' in window)).toBe(false);
   } finally {
     await page.context().close();
+  }
+});
+
+test('a window closed while its page still loads ends quietly: no error escapes the launcher', async () => {
+  // A page whose load never ends: one of its pictures never comes.
+  const server = createServer((req, res) => {
+    if (req.url === '/slow.png') return; // never answered
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end('<!doctype html><title>Slow</title><p id="ready">ready</p><img src="/slow.png">');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const escaped: unknown[] = [];
+  const onRejection = (reason: unknown) => escaped.push(reason);
+  process.on('unhandledRejection', onRejection);
+  try {
+    const { host, windows } = await launcherForTest(address);
+    host.files.page = address;
+    let allClosed = false;
+    host.on('window-all-closed', () => {
+      allClosed = true;
+    });
+    startShell(host);
+    await expect.poll(() => windows.length).toBe(1);
+    const page = await windows[0].page;
+    await expect(page.locator('#ready')).toHaveText('ready');
+    await page.close();
+    await expect.poll(() => allClosed).toBe(true);
+    // Time for a late rejection of the page's load to surface.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(escaped).toEqual([]);
+    await page.context().close();
+  } finally {
+    process.off('unhandledRejection', onRejection);
+    server.close();
   }
 });

@@ -120,6 +120,42 @@ test('a fixed-width scale bar changes its label to what it spans as the map zoom
   expect(Math.abs(miles - spanned)).toBeLessThanOrEqual(Math.max(0.5, spanned * 0.01));
 });
 
+/** The great-circle distance (m) between two map points, through the page's live projection. */
+const groundBetween = (page: Page, a: [number, number], b: [number, number]) =>
+  page.evaluate(
+    ([pa, pb]) => {
+      type P = { invert: (p: [number, number]) => [number, number] };
+      const t = (window as unknown as HandleWindow<{ globalStore: { projection: P } }>).__tarvyn;
+      const ga = t.globalStore.projection.invert(pa);
+      const gb = t.globalStore.projection.invert(pb);
+      const r = Math.PI / 180;
+      const h = Math.sin(((gb[1] - ga[1]) * r) / 2) ** 2 + Math.cos(ga[1] * r) * Math.cos(gb[1] * r) * Math.sin(((gb[0] - ga[0]) * r) / 2) ** 2;
+      return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+    },
+    [a, b] as const,
+  );
+
+test('a scale bar measured under itself takes the length of its distance there at once', async ({ page }) => {
+  await page.getByRole('button', { name: 'Scale bar' }).click();
+  await clickMap(page, 60, 420);
+  await expect.poll(async () => typeof (await ofType(page, 2))?.width).toBe('number');
+  const bar = (await ofType(page, 2))!;
+  const g = page.locator(groupOf(bar, 'ScaleBar', 'scale-bar'));
+  const widthBefore = bar.width as number;
+  await g.dblclick();
+  const modal = page.locator('.modal-card');
+  await modal.locator('.form-field').filter({ hasText: 'Location of the scale bar measure' }).locator('select').selectOption('underScaleBar');
+  await modal.locator('.confirm-button').click();
+  // No zoom: the switch alone must give the bar the length its label reads.
+  await expect.poll(async () => Math.abs(((await ofType(page, 2))!.width as number) - widthBefore)).toBeGreaterThan(1);
+  await page.waitForTimeout(100);
+  const b = (await ofType(page, 2))!;
+  const km = Number((await g.locator('text').textContent())!.replace(/\s*km$/, ''));
+  const [x, y] = b.position;
+  const spanned = await groundBetween(page, [x, y], [x + (b.width as number), y]);
+  expect(Math.abs(km * 1000 - spanned) / spanned).toBeLessThan(0.01);
+});
+
 test('a north arrow turns to the north when the map goes to EPSG:3035', async ({ page }) => {
   await page.getByRole('button', { name: 'North arrow' }).click();
   const dims = (await readStore<{ mapDimensions: { width: number; height: number } }>(page, 'mapStore')).mapDimensions;
@@ -164,6 +200,46 @@ test('an uploaded SVG is added cleaned, a renamed file that is no picture is ref
   expect(Buffer.from(href!.replace('data:image/svg+xml;base64,', ''), 'base64').toString('utf8')).toContain('<circle');
 });
 
+test('an uploaded SVG that names outside addresses, escaped or not, is measured and kept without loading any of them', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('outside.test')) fetched.push(request.url());
+  });
+  await page.getByRole('button', { name: 'Image' }).click();
+  const modal = page.locator('.modal-card').filter({ hasText: 'Image import and selection' });
+  // No size and no view box: the drawing itself is measured.
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" style="background-image:u\\72l(http://outside.test/a.png)">' +
+    "<style>.a{fill:red;background:image-set('http://outside.test/b.png' 1x)}</style>" +
+    '<rect class="a" x="2" y="3" width="10" height="5" style="filter:\\75rl(http://outside.test/c#f)"/></svg>';
+  await modal.locator('input[type="file"]').setInputFiles({ name: 'far.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) });
+  await expect(modal.locator('.confirm-button')).toBeEnabled();
+  await modal.locator('.confirm-button').click();
+
+  await expect.poll(async () => (await ofType(page, 6)) !== undefined).toBe(true);
+  await page.waitForTimeout(300);
+  expect(fetched).toEqual([]);
+  const image = (await ofType(page, 6))!;
+  expect(image.content).toContain('viewBox="2 3 10 5"');
+  expect(image.content).toContain('<rect');
+  expect(image.content).not.toContain('outside.test');
+  // The frame it was measured in refuses to load anything, whatever would reach it.
+  const refused = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const frame = [...document.querySelectorAll('iframe[sandbox]')].find((f) => f.getAttribute('aria-hidden') === 'true') as HTMLIFrameElement | undefined;
+        const doc = frame?.contentDocument;
+        if (!doc) return resolve('no measuring frame');
+        doc.addEventListener('securitypolicyviolation', (e) => resolve(`refused ${e.blockedURI}`));
+        const img = doc.createElement('img');
+        img.src = 'http://outside.test/probe.png';
+        doc.body.appendChild(img);
+        setTimeout(() => resolve('not refused'), 2000);
+      }),
+  );
+  expect(refused).toBe('refused http://outside.test/probe.png');
+});
+
 test('a built-in pictogram chosen from the library is added as an image; a second tile replaces the first choice', async ({ page }) => {
   await page.getByRole('button', { name: 'Image' }).click();
   const modal = page.locator('.modal-card').filter({ hasText: 'Image import and selection' });
@@ -180,4 +256,36 @@ test('a built-in pictogram chosen from the library is added as an image; a secon
   expect(image).toMatchObject({ imageType: 'SVG', size: 60, position: [100, 100] });
   expect(image.content).toContain('<svg');
   await expect(page.locator(`${groupOf(image, 'Image', 'image')} image`)).toHaveCount(1);
+});
+
+test('every layout tool button lies within the left menu, in windows 1280, 1600 and 1920 px wide', async ({ page }) => {
+  for (const width of [1280, 1600, 1920]) {
+    await page.setViewportSize({ width, height: 900 });
+    const menu = (await page.locator('.left-menu').boundingBox())!;
+    const buttons = page.locator('.layout-features-section__buttons button');
+    await expect(buttons).toHaveCount(9);
+    const outside = await buttons.evaluateAll(
+      (els, [left, right]) =>
+        els.filter((b) => b.getBoundingClientRect().left < left || b.getBoundingClientRect().right > right).map((b) => b.getAttribute('title')),
+      [menu.x, menu.x + menu.width],
+    );
+    expect(outside, `at ${width} px`).toEqual([]);
+  }
+});
+
+test('one Undo after typing the title and the source takes the typing back', async ({ page }) => {
+  const annotations = async () => (await readStore<{ mapAnnotations: { title: string; source: string } }>(page, 'mapStore')).mapAnnotations;
+  const field = (caption: string) => page.locator('.layout-features-section .form-field').filter({ hasText: caption }).locator('input');
+  for (const [caption, key, typed] of [['Title', 'title', 'Atlas'], ['Source', 'source', 'Survey 2024']] as const) {
+    await field(caption).pressSequentially(typed);
+    await page.waitForTimeout(400);
+    // Leaving the field reports the same text once more.
+    await field(caption).press('Tab');
+    await page.waitForTimeout(400);
+    expect((await annotations())[key]).toBe(typed);
+    await page.locator('#button-undo').click();
+    await expect.poll(async () => (await annotations())[key]).toBe('');
+    await expect(field(caption)).toHaveValue('');
+    await expect(page.locator(`g.layout-feature.text[id="LayoutFeature-Text-${key}"]`)).toHaveCount(0);
+  }
 });

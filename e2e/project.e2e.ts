@@ -122,7 +122,7 @@ test('a saved project, opened again after a new project, gives back the same sto
   }
 });
 
-test('a tampered or broken project file opened over the work says so and leaves the work intact', async ({ page }) => {
+test('a tampered or broken project file opened over the work says so, and why, and leaves the work intact', async ({ page }) => {
   await openDefaultPage(page);
   await addWork(page);
   const before = await snapshot(page);
@@ -135,9 +135,9 @@ test('a tampered or broken project file opened over the work says so and leaves 
     return JSON.stringify(p);
   };
   const files: [string, string, RegExp][] = [
-    ['scale.tjson', tampered((p) => (p.map.scale = '1e999')).replace('"1e999"', '1e999'), /invalid/],
-    ['colour.tjson', tampered((p) => (p.layers = p.layers.map((l: any) => ({ ...l, fillColor: 'url(https://example.org/)' })))), /invalid/],
-    ['twice.tjson', tampered((p) => (p.layers = [...p.layers, p.layers.at(-1)])), /invalid/],
+    ['scale.tjson', tampered((p) => (p.map.scale = '1e999')).replace('"1e999"', '1e999'), /invalid and cannot be loaded: a number that is not finite at "scale"/],
+    ['colour.tjson', tampered((p) => (p.layers = p.layers.map((l: any) => ({ ...l, fillColor: 'url(https://example.org/)' })))), /invalid and cannot be loaded: "url\(https:\/\/example.org\/\)" is not a colour/],
+    ['twice.tjson', tampered((p) => (p.layers = [...p.layers, p.layers.at(-1)])), /invalid and cannot be loaded: two layers have the id "Layer-squares"/],
     ['cut.tjson', tampered(() => {}).slice(0, 300), /not JSON/],
   ];
   for (const [name, body, message] of files) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { importFile } from './support/import-window';
 import { openMap } from './support/map';
 import { readStore } from './support/stores';
 
@@ -60,6 +61,16 @@ test('a bad definition shows its error and cannot be applied; Cancel brings the 
   await expect(page.locator('.projection-selection .message.is-danger')).toContainText('Invalid definition');
   const apply = page.locator('.projection-selection button', { hasText: 'Apply' });
   await expect(apply).toBeDisabled();
+  // Definitions PROJ refuses get the same message: an unknown ellipsoid or datum, a cone of constant 0.
+  for (const refused of ['+proj=laea +lat_0=52 +lon_0=10 +ellps=NOSUCH', '+proj=ortho +lat_0=45 +lon_0=0 +datum=FOO', '+proj=lcc +lat_1=30 +lat_2=-30 +lon_0=0']) {
+    await definition.fill('');
+    await definition.pressSequentially('+proj=robin');
+    await expect(page.locator('.projection-selection .message.is-success')).toContainText('Valid definition');
+    await definition.fill('');
+    await definition.pressSequentially(refused);
+    await expect(page.locator('.projection-selection .message.is-danger')).toContainText('Invalid definition');
+    await expect(apply).toBeDisabled();
+  }
 
   await definition.fill('');
   await definition.pressSequentially('+proj=robin +lon_0=0 +datum=WGS84 +units=m +no_defs');
@@ -86,4 +97,25 @@ test('the rotation slider turns the globe of a named projection; a catalogued on
   await page.locator('#projection-dropdown .dropdown-item[data-value="3035"]').click();
   await expect.poll(async () => (await mapState(page)).projection.code).toBe('EPSG:3035');
   await expect(page.locator('.projection-section__sliders')).toHaveCount(0);
+});
+
+test('under a catalogued projection the projection window opens, Cancel keeps it, and a file still imports', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openMap(page);
+  await openProjectionSection(page);
+  await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
+  await page.locator('#projection-dropdown .dropdown-item[data-value="3035"]').click();
+  await expect.poll(async () => (await mapState(page)).projection.code).toBe('EPSG:3035');
+
+  await openMoreProjections(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.projection-selection')).toHaveCount(0);
+  expect((await mapState(page)).projection.code).toBe('EPSG:3035');
+
+  await importFile(page, 'test/fixtures/import/stations.kml');
+  await expect
+    .poll(async () => (await readStore<{ layers: { name: string }[] }>(page, 'layersDescriptionStore')).layers.map((l) => l.name))
+    .toContain('stations');
+  expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { importFile } from './support/import-window';
+import { importFile, importNow, waitForAnalysis } from './support/import-window';
+import { dropFiles } from './support/drop';
 import { openFunctionalityPicker } from './support/layer-manager';
 import { openMap, waitForEngine } from './support/map';
 import { callHandle, documentState as readDocument } from './support/stores';
@@ -132,6 +133,24 @@ test('proportional circles of a point layer: reference size, a legend of the sam
   await expect.poll(async () => (await documentState(page)).layers.find((l) => l.id === layer.id)!.data.features[smallTown].geometry.coordinates).toEqual(before);
   const back = (await circlesOf(page, layer.id))[smallTown];
   expect(back.cx).toBeCloseTo(circles[smallTown].cx, 6);
+
+  // A symbol dragged twice, the second time from where the first left it; one undo takes the second back.
+  const other = circles.findIndex((c) => c.name === 'Town 1');
+  const circle = page.locator(`svg.map-zone__map g.layer[id="${layer.id}"] circle`).nth(other);
+  const dragBy = async (dx: number) => {
+    const b = (await circle.boundingBox())!;
+    const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i += 1) await page.mouse.move(from.x + (dx * i) / 4, from.y);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+  };
+  await dragBy(20);
+  await dragBy(20);
+  await expect.poll(async () => (await circlesOf(page, layer.id))[other].cx).toBeCloseTo(circles[other].cx + 40, 0);
+  await page.locator('#button-undo').click();
+  await expect.poll(async () => (await circlesOf(page, layer.id))[other].cx).toBeCloseTo(circles[other].cx + 20, 0);
 });
 
 test('proportional circles of a polygon layer stand on their regions, the largest at the reference size', async ({ page }) => {
@@ -187,6 +206,53 @@ test('the overlap layout separates touching circles and keeps them apart after a
   const stored = (await documentState(page)).layers.find((l) => l.id === layer.id)!;
   const twin = stored.data.features.find((f) => f.properties.name === 'Twin B')!;
   expect(twin.geometry.originalCoordinates).toEqual([8.2, 50]);
+});
+
+/** How deep the drawn circles go into each other, summed over every overlapping pair (px). */
+const overlapDepth = (circles: Drawn[]): number => {
+  let depth = 0;
+  for (let i = 0; i < circles.length; i += 1) {
+    for (let j = i + 1; j < circles.length; j += 1) {
+      const [a, b] = [circles[i], circles[j]];
+      depth += Math.max(0, a.r + b.r - Math.hypot(a.cx - b.cx, a.cy - b.cy));
+    }
+  }
+  return depth;
+};
+
+test('a large layer is laid out apart off the page, and again after a zoom out', async ({ page }) => {
+  // 1,600 places on a tight grid: too many for a layout run at once.
+  const features = Array.from({ length: 1600 }, (_, i) => ({
+    type: 'Feature',
+    properties: { name: `P${i}`, pop: 1000 + ((i * 7919) % 9000) },
+    geometry: { type: 'Point', coordinates: [(i % 40) * 0.25, 40 + Math.floor(i / 40) * 0.25] },
+  }));
+  await dropFiles(page, [{ name: 'crowd.geojson', text: JSON.stringify({ type: 'FeatureCollection', features }) }]);
+  await waitForAnalysis(page);
+  await importNow(page);
+  const crowd = (await documentState(page)).layers.find((l) => l.name === 'crowd')!;
+  const open = async () => {
+    await openFunctionalityPicker(page, crowd.id);
+    await page.locator('.functionality-selection .functionality-card[data-functionality="ProportionalSymbols"]').click();
+    const panel = page.locator('.portrayal-section__portrayal-options-proportional-symbols');
+    await panel.locator('.form-field').filter({ hasText: 'Reference size (px)' }).locator('input').fill('14');
+    return panel;
+  };
+  const plain = await create(page, await open());
+  const panel = await open();
+  await panel.locator('.form-field').filter({ hasText: 'Avoid overlapping symbols' }).locator('input').check();
+  const { layer } = await create(page, panel);
+  const before = overlapDepth(await circlesOf(page, plain.layer.id));
+  expect(before).toBeGreaterThan(300);
+  expect(overlapDepth(await circlesOf(page, layer.id))).toBeLessThan(before / 10);
+
+  const sample = async () => (await circlesOf(page, layer.id)).slice(0, 5).map((c) => [c.cx, c.cy]);
+  const placed = await sample();
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await expect.poll(sample).not.toEqual(placed);
+  // Settled from the laid-out places: the overlaps the smaller scale makes are mostly undone.
+  const zoomedPlain = overlapDepth(await circlesOf(page, plain.layer.id));
+  await expect.poll(async () => overlapDepth(await circlesOf(page, layer.id))).toBeLessThan(zoomedPlain / 3);
 });
 
 test('proportional lines of a line layer: widths by value and a column legend of lines', async ({ page }) => {

@@ -130,6 +130,19 @@ test('a field computed by formula in the data table reaches the layer once confi
   expect(layer.fields.at(-1)).toEqual({ name: 'pop double', type: 'stock', dataType: 'number', hasMissingValues: false });
 });
 
+test('a name and a formula pasted with the mouse are read as they come, without a key', async ({ page }) => {
+  await openTableOfRegions(page);
+  await tableWindow(page).getByRole('button', { name: 'New column...' }).click();
+  const panel = tableWindow(page).locator('.new-field-panel');
+  // fill() changes the text by one input, as a paste from the context menu does: no key is pressed or released.
+  await panel.locator('input.new-field-panel__name').fill('pasted');
+  await panel.locator('select.new-field-panel__type').selectOption('stock');
+  await panel.locator('textarea').fill('pop / 10');
+  await expect(panel.locator('.sample-output')).toHaveText('[0] 1\n[1] 2\n[2] 3\n[3] 4');
+  await panel.getByRole('button', { name: 'Compute' }).click();
+  await expect(gridCell(page, 3, 'pasted')).toHaveText('4');
+});
+
 test('a refused formula keeps Compute disabled', async ({ page }) => {
   await openTableOfRegions(page);
   await tableWindow(page).getByRole('button', { name: 'New column...' }).click();

@@ -110,7 +110,7 @@ async function main(): Promise<void> {
     await (await openSection(page, 1)).locator('.import-section__lower').click();
     const catalog = page.locator('.catalog-container');
     await catalog.waitFor();
-    await catalog.locator('.catalog-card', { hasText: 'World – 177 countries' }).click();
+    await catalog.locator('.catalog-card', { hasText: 'World – 209 countries' }).click();
     await page.waitForTimeout(500);
     await shot(page.locator('.modal-window .modal-card'), 'example-datasets.png');
     await page.locator('.modal-window .confirm-button').click();
@@ -118,8 +118,8 @@ async function main(): Promise<void> {
     await page.waitForTimeout(800);
 
     // A categorical choropleth of the UN regions: the picker, its panel, the result.
-    await createPortrayal(page, 'world_177', 'CategoricalChoropleth', 'categorical-choropleth', undefined, true);
-    await setVisible(page, 'world_177', false);
+    await createPortrayal(page, 'world_209', 'CategoricalChoropleth', 'categorical-choropleth', undefined, true);
+    await setVisible(page, 'world_209', false);
     await shot(page, 'ui.png');
     await shot(page.locator('.map-zone'), 'categorical-choro.png');
     await shot((await openSection(page, 4)), 'layer-manager.png');
@@ -162,29 +162,29 @@ async function main(): Promise<void> {
     await closeModal(page);
 
     // Labels, pictograms and a dissolve of the same countries.
-    await setVisible(page, 'world_177', true);
+    await setVisible(page, 'world_209', true);
     const hideAllBut = async (keep: string) => {
       await openSection(page, 4);
       const names = await page.locator('.layer-manager-item__name').allTextContents();
-      for (const name of names) await setVisible(page, name.trim(), name.trim() === keep || name.trim() === 'world_177');
+      for (const name of names) await setVisible(page, name.trim(), name.trim() === keep || name.trim() === 'world_209');
     };
-    await createPortrayal(page, 'world_177', 'Labels', 'labels');
+    await createPortrayal(page, 'world_209', 'Labels', 'labels');
     await hideAllBut((await page.locator('.layer-manager-item__name').first().textContent())!.trim());
     await shot(page.locator('.map-zone'), 'labels-0.png');
-    await createPortrayal(page, 'world_177', 'CategoricalPictogram', 'categorical-pictogram');
+    await createPortrayal(page, 'world_209', 'CategoricalPictogram', 'categorical-pictogram');
     await hideAllBut((await page.locator('.layer-manager-item__name').first().textContent())!.trim());
     await shot(page.locator('.map-zone'), 'categorical-picto.png');
-    await createPortrayal(page, 'world_177', 'Aggregation', 'aggregation', async (panel) => {
+    await createPortrayal(page, 'world_209', 'Aggregation', 'aggregation', async (panel) => {
       await panel.locator('select').first().selectOption('REGION_UN');
     });
     const dissolved = (await page.locator('.layer-manager-item__name').first().textContent())!.trim();
     await hideAllBut(dissolved);
-    await setVisible(page, 'world_177', false);
+    await setVisible(page, 'world_209', false);
     await shot(page.locator('.map-zone'), 'aggregation-1.png');
 
     // The whole window in the dark theme, for the presentation page.
     await setVisible(page, dissolved, false);
-    await setVisible(page, 'Categories_REGION_UN_world_177', true);
+    await setVisible(page, 'Categories_REGION_UN_world_209', true);
     await page.locator('.switch-theme').first().click();
     await page.waitForTimeout(400);
     await shot(page, 'interface.png');
@@ -194,7 +194,7 @@ async function main(): Promise<void> {
     // A stock field for the portrayals that need one: the countries' area in
     // square kilometres, made by formula in the data table.
     await openSection(page, 4);
-    const world = page.locator('.layer-manager-item').filter({ has: page.locator('.layer-manager-item__name', { hasText: exactName('world_177') }) }).first();
+    const world = page.locator('.layer-manager-item').filter({ has: page.locator('.layer-manager-item__name', { hasText: exactName('world_209') }) }).first();
     await world.locator('.layer-manager-item__table').click();
     const worldTable = page.locator('.table-window');
     await worldTable.locator('.modal-card').waitFor();
@@ -210,8 +210,8 @@ async function main(): Promise<void> {
 
     // The smoothed map panel once the values are computed, in a window tall
     // enough to show the histogram and the thresholds under the parameters.
-    await setVisible(page, 'world_177', true);
-    await createPortrayal(page, 'world_177', 'Smoothed', 'smoothed', async (panel) => {
+    await setVisible(page, 'world_209', true);
+    await createPortrayal(page, 'world_209', 'Smoothed', 'smoothed', async (panel) => {
       await panel.locator('.smoothing-settings__compute').click();
       await panel.locator('.smoothing-settings__thresholds input').waitFor({ timeout: 120_000 });
       await panel.locator('.smoothing-settings__histogram svg').waitFor();

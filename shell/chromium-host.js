@@ -246,30 +246,38 @@ export async function createChromiumHost(config) {
           ready.then(maximize);
         },
         show: () => {},
+        // Never rejects (the launcher does not wait for it): a window that goes
+        // while its page loads, closed by its user or with the browser, leaves
+        // nothing to load, and any other failure is told on the console.
         load: async (address) => {
           const page = await ready;
-          await page.addInitScript(pageHooks);
-          if (closeRule) await page.addInitScript(closeGuard);
-          await page.exposeFunction('tarvynRequestWindow', (url) => newWindowRule(String(url)));
-          page.on('dialog', (dialog) => {
-            if (dialog.type() !== 'beforeunload' || !closeRule) {
+          try {
+            await page.addInitScript(pageHooks);
+            if (closeRule) await page.addInitScript(closeGuard);
+            await page.exposeFunction('tarvynRequestWindow', (url) => newWindowRule(String(url)));
+            page.on('dialog', (dialog) => {
+              if (dialog.type() !== 'beforeunload' || !closeRule) {
+                dialog.dismiss().catch(() => {});
+                return;
+              }
+              // Stay open, then let the launcher decide.
               dialog.dismiss().catch(() => {});
-              return;
+              closeRule({ preventDefault: () => {} });
+            });
+            await page.goto(address);
+            if (options.title) {
+              // A window closed as soon as its page came needs no title.
+              await page
+                .evaluate((t) => {
+                  if (!document.title) document.title = t;
+                }, options.title)
+                .catch(() => {});
             }
-            // Stay open, then let the launcher decide.
-            dialog.dismiss().catch(() => {});
-            closeRule({ preventDefault: () => {} });
-          });
-          await page.goto(address);
-          if (options.title) {
-            // A window closed as soon as its page came needs no title.
-            await page
-              .evaluate((t) => {
-                if (!document.title) document.title = t;
-              }, options.title)
-              .catch(() => {});
+            locale = await page.evaluate(() => navigator.language).catch(() => locale);
+          } catch (e) {
+            if (page.isClosed()) return;
+            console.error(`Could not load ${address} in its window:`, e instanceof Error ? e.message : e);
           }
-          locale = await page.evaluate(() => navigator.language).catch(() => locale);
         },
         destroy: async () => {
           const page = await ready;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { geoEquirectangular, geoOrthographic } from 'd3-geo';
 import { geoAitoff } from 'd3-geo-projection';
 import type { Feature, Point } from 'geojson';
-import { makeDorlingDemersSimulation, type LayoutProjection } from './dorling-demers';
+import { countOverlaps, makeDorlingDemersSimulation, startDorlingDemersLayout, type LayoutProjection, type PixelNode } from './dorling-demers';
 import { PropSizer } from './prop-sizer';
 
 // One degree is ten pixels: positions read easily in both systems.
@@ -94,6 +94,57 @@ describe('makeDorlingDemersSimulation', () => {
     makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 300, 1, aitoff);
     const after = features.map((f) => aitoff(f.geometry.coordinates as [number, number])!);
     expect(Math.hypot(after[0][0] - after[1][0], after[0][1] - after[1][1])).toBeGreaterThan(2 * Math.hypot(before[0][0] - before[1][0], before[0][1] - before[1][1]));
+  });
+});
+
+describe('countOverlaps', () => {
+  const node = (x: number, y: number, size: number): PixelNode => ({ x, y, homeX: x, homeY: y, size, padding: 0.5 });
+  it.each([
+    ['two circles whose radii and strokes meet exactly', 'circle', [node(0, 0, 10), node(21, 0, 10)], 0],
+    ['two circles a pixel too close', 'circle', [node(0, 0, 10), node(20, 0, 10)], 1],
+    ['squares overlapping on one axis only', 'square', [node(0, 0, 10), node(5, 30, 10)], 0],
+    ['squares overlapping on both axes, one of them far larger', 'square', [node(0, 0, 100), node(45, 45, 4), node(300, 0, 4)], 1],
+    ['three circles on one spot', 'circle', [node(0, 0, 5), node(0, 0, 5), node(0, 0, 5)], 3],
+  ] as const)('%s', (_, type, nodes, expected) => {
+    expect(countOverlaps([...nodes], type)).toBe(expected);
+  });
+});
+
+describe('settling the layout after a zoom', () => {
+  const cluster = () => Array.from({ length: 60 }, (_, i) => point((i % 8) * 0.4, Math.floor(i / 8) * 0.4, 100));
+  const overlapsIn = (features: Feature[], view: LayoutProjection) => {
+    const layout = startDorlingDemersLayout(features, 'pop', sizing('circle'), 0, 1, view, { fromCurrent: true });
+    return countOverlaps(layout.nodes, 'circle');
+  };
+
+  it('leaves a settled layout as it is when the scale has not made new collisions', () => {
+    const features = cluster();
+    makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 300, 1, projection);
+    expect(overlapsIn(features, projection)).toBe(0);
+    const before = features.map((f) => [...(f.geometry as Point).coordinates]);
+    // Zooming in spreads the laid-out places: nothing collides, nothing moves.
+    const zoomedIn = geoEquirectangular().scale(3600 / Math.PI).translate([0, 0]) as unknown as LayoutProjection;
+    const layout = startDorlingDemersLayout(features, 'pop', sizing('circle'), 100, 1, zoomedIn, { fromCurrent: true });
+    expect(layout.advance(1)).toBe(true);
+    layout.finish();
+    features.forEach((f, i) => {
+      const [lon, lat] = (f.geometry as Point).coordinates;
+      expect(lon).toBeCloseTo(before[i][0], 9);
+      expect(lat).toBeCloseTo(before[i][1], 9);
+    });
+  });
+
+  it('settles the collisions that zooming out makes, from the laid-out places', () => {
+    const features = cluster();
+    makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 300, 1, projection);
+    const zoomedOut = geoEquirectangular().scale(900 / Math.PI).translate([0, 0]) as unknown as LayoutProjection;
+    expect(overlapsIn(features, zoomedOut)).toBeGreaterThan(0);
+    const layout = startDorlingDemersLayout(features, 'pop', sizing('circle'), 300, 1, zoomedOut, { fromCurrent: true });
+    layout.advance(Infinity);
+    layout.finish();
+    expect(overlapsIn(features, zoomedOut)).toBe(0);
+    // The homes stay those of the points.
+    expect((features[9].geometry as Point & { originalCoordinates: number[] }).originalCoordinates).toEqual([0.4, 0.4]);
   });
 });
 

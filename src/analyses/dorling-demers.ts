@@ -1,7 +1,9 @@
 // Keeps proportional symbols from covering each other: circles (Dorling) or
 // squares (Demers) pushed apart in the pixels of the map as drawn, each pulled
-// back toward its home position. Always starts from the home positions, so a
-// run after a zoom does not pile up on the previous outcome.
+// back toward its home position. A layout starts from the home positions, so
+// ticking the switch again does not pile up on the previous outcome; after a
+// zoom or a pan, where the laid-out places move with the map, it may start
+// from them instead and only settle the collisions the new scale makes.
 import { forceCollide, forceSimulation, forceX, forceY, quadtree, type SimulationNodeDatum } from 'd3';
 import type { Feature, Point } from 'geojson';
 import { isFiniteNumber } from '../core/field-typing';
@@ -20,11 +22,17 @@ export interface SymbolSizing {
   symbolType: string;
 }
 
-export interface SymbolNode extends SimulationNodeDatum {
+/** A symbol in the map's pixels: where it is, where its home is, its size and stroke padding. */
+export interface PixelNode extends SimulationNodeDatum {
   x: number;
   y: number;
+  homeX: number;
+  homeY: number;
   size: number;
   padding: number;
+}
+
+export interface SymbolNode extends PixelNode {
   feature: Feature;
 }
 
@@ -34,22 +42,35 @@ type HomedPoint = Point & { originalCoordinates?: [number, number] };
  * The collision of squares: two squares overlap when their centres are closer
  * than the padding plus their mean side on both axes; they are pushed apart
  * along the axis of the smaller overlap, by positions, ignoring alpha.
- * Parts of the quadtree farther away than the biggest square could reach are
- * skipped, as the circle collision does: a pair that cannot overlap is never
- * pushed, and a comparison of every pair makes thousands of squares crawl.
+ * Parts of the quadtree farther away than their own biggest square could
+ * reach are skipped, as the circle collision does with its radii: a pair that
+ * cannot overlap is never pushed, and a comparison of every pair, or of every
+ * pair within the reach of the layer's biggest square, makes thousands of
+ * squares crawl.
  */
-export function squareForceCollide(): { (alpha: number): void; initialize: (nodes: SymbolNode[]) => void } {
-  let nodes: SymbolNode[] = [];
-  let maxSize = 0;
+export function squareForceCollide(): { (alpha: number): void; initialize: (nodes: PixelNode[]) => void } {
+  let nodes: PixelNode[] = [];
+  // Each quad of the current tick's tree carries the largest side held under
+  // it, so that a quad of small squares far away is skipped without looking inside it.
+  type Sized = { largest?: number };
   const force = (): void => {
-    const tree = quadtree<SymbolNode>(
+    const tree = quadtree<PixelNode>(
       nodes,
       (d) => d.x,
       (d) => d.y,
     );
+    tree.visitAfter((quad) => {
+      let m = 0;
+      if ('length' in quad) {
+        for (const child of quad as unknown as (Sized | undefined)[]) if (child) m = Math.max(m, child.largest ?? 0);
+      } else {
+        for (let leaf: typeof quad | undefined = quad; leaf; leaf = leaf.next) m = Math.max(m, leaf.data.size + 2 * leaf.data.padding);
+      }
+      (quad as Sized).largest = m;
+    });
     for (const d of nodes) {
-      const reach = d.padding + (maxSize + d.size) / 2;
       tree.visit((quad, x0, y0, x1, y1) => {
+        const reach = d.padding + (((quad as Sized).largest ?? 0) + d.size) / 2;
         if (x0 > d.x + reach || x1 < d.x - reach || y0 > d.y + reach || y1 < d.y - reach) return true;
         if ('length' in quad) return false;
         for (let leaf: typeof quad | undefined = quad; leaf; leaf = leaf.next) {
@@ -80,9 +101,8 @@ export function squareForceCollide(): { (alpha: number): void; initialize: (node
       });
     }
   };
-  force.initialize = (n: SymbolNode[]) => {
+  force.initialize = (n: PixelNode[]) => {
     nodes = n;
-    maxSize = n.reduce((m, node) => Math.max(m, node.size), 0);
   };
   return force;
 }
@@ -93,6 +113,8 @@ export interface SymbolLayout {
   advance: (steps: number) => boolean;
   /** Writes the outcome into the features and returns their list. */
   finish: () => Feature[];
+  /** The symbols laid out, in pixels: a worker may move them instead of `advance`. */
+  nodes: SymbolNode[];
 }
 
 /**
@@ -108,10 +130,10 @@ export function startDorlingDemersLayout(
   iterations: number,
   strokeWidth: number,
   projection: LayoutProjection,
+  options: { fromCurrent?: boolean } = {},
 ): SymbolLayout {
   const sizer = new PropSizer(sizing.referenceValue, sizing.referenceSize, sizing.symbolType);
   const nodes: SymbolNode[] = [];
-  const starts: [number, number][] = [];
   const hidden: { feature: Feature; geometry: HomedPoint; home: [number, number]; size: number }[] = [];
   for (const feature of features) {
     const value = feature.properties?.[variableName];
@@ -127,10 +149,11 @@ export function startDorlingDemersLayout(
       hidden.push({ feature, geometry, home: [home[0], home[1]], size: sizer.scale(Number(value)) });
       continue;
     }
-    nodes.push({ x: p[0], y: p[1], size: sizer.scale(Number(value)), padding: strokeWidth / 2, feature });
-    starts.push([p[0], p[1]]);
+    // From the laid-out place where asked, when it is one the projection can place.
+    const now = options.fromCurrent ? projection([geometry.coordinates[0], geometry.coordinates[1]]) : null;
+    const start = now && Number.isFinite(now[0]) && Number.isFinite(now[1]) ? now : p;
+    nodes.push({ x: start[0], y: start[1], homeX: p[0], homeY: p[1], size: sizer.scale(Number(value)), padding: strokeWidth / 2, feature });
   }
-  let left = Math.max(0, Math.floor(iterations));
   const finish = (): Feature[] => {
     for (const h of hidden) {
       h.geometry.coordinates = h.home;
@@ -145,23 +168,109 @@ export function startDorlingDemersLayout(
     }
     return features;
   };
-  if (nodes.length === 0) return { advance: () => true, finish };
-  const startOf = new Map(nodes.map((n, i) => [n, starts[i]]));
+  // Made on the first step only: a layout moved by a worker never needs it here.
+  let pixels: { advance: (steps: number) => boolean } | null = null;
+  const advance = (steps: number) => (pixels ??= startPixelLayout(nodes, sizing.symbolType, iterations, options.fromCurrent === true)).advance(steps);
+  return { advance, finish, nodes };
+}
+
+/**
+ * The simulation itself, in pixels only: what a worker runs. Each node is
+ * pulled toward its home and pushed off the others. Started from the current
+ * places (`settleOnly`), it stops as soon as no two symbols overlap, or as
+ * soon as its steps stop making the overlaps shallower: a dense layer whose layout
+ * left some overlaps does not run every step again after each zoom.
+ */
+export function startPixelLayout(nodes: PixelNode[], symbolType: string, iterations: number, settleOnly: boolean): { advance: (steps: number) => boolean } {
+  let left = Math.max(0, Math.floor(iterations));
+  if (nodes.length === 0) return { advance: () => true };
+  let depth = settleOnly ? measureOverlaps(nodes, symbolType).depth : 0;
+  if (settleOnly && depth === 0) return { advance: () => true };
   const simulation = forceSimulation(nodes)
-    .force('x', forceX<SymbolNode>((d) => startOf.get(d)![0]))
-    .force('y', forceY<SymbolNode>((d) => startOf.get(d)![1]))
-    .force(
-      'collide',
-      sizing.symbolType === 'circle' ? forceCollide<SymbolNode>((d) => d.size + d.padding) : squareForceCollide(),
-    )
+    .force('x', forceX<PixelNode>((d) => d.homeX))
+    .force('y', forceY<PixelNode>((d) => d.homeY))
+    .force('collide', symbolType === 'circle' ? forceCollide<PixelNode>((d) => d.size + d.padding) : squareForceCollide())
     .stop();
+  // Settling keeps the pull home gentle: a full pull would first draw the
+  // laid-out places back together, making the very overlaps it is to settle.
+  if (settleOnly) simulation.alpha(0.05);
+  // How often a settling run looks whether it is done (a look costs about a
+  // step), and by how much the overlaps' depth must have fallen since the last look.
+  const lookEvery = 5;
+  const progress = 0.9;
+  let sinceLook = 0;
   const advance = (steps: number): boolean => {
-    const k = Math.min(left, Math.max(0, Math.floor(steps)));
-    if (k > 0) simulation.tick(k);
-    left -= k;
+    let k = Math.min(left, Math.max(0, Math.floor(steps)));
+    while (k > 0) {
+      const n = settleOnly ? Math.min(k, lookEvery - sinceLook) : k;
+      simulation.tick(n);
+      left -= n;
+      k -= n;
+      sinceLook += n;
+      if (settleOnly && sinceLook >= lookEvery) {
+        sinceLook = 0;
+        const now = measureOverlaps(nodes, symbolType).depth;
+        if (now === 0 || now > depth * progress) left = 0;
+        depth = now;
+      }
+      if (left === 0) break;
+    }
     return left === 0;
   };
-  return { advance, finish };
+  return { advance };
+}
+
+/** How many pairs of symbols overlap by more than a tenth of a pixel. */
+export function countOverlaps(nodes: readonly PixelNode[], symbolType: string): number {
+  return measureOverlaps(nodes, symbolType).pairs;
+}
+
+/**
+ * The pairs of symbols that overlap by more than `tolerance` pixels, the
+ * symbols in them, and how deep they go into each other in all (pixels,
+ * summed over the pairs): a layout that cannot fit every symbol spreads the
+ * overlaps over more pairs while it makes them shallower, so the depth tells
+ * its progress. Two symbols overlap where the layout would push them apart.
+ */
+export function measureOverlaps(nodes: readonly PixelNode[], symbolType: string, tolerance = 0.1): { pairs: number; symbols: number; depth: number } {
+  const circle = symbolType === 'circle';
+  const tree = quadtree<PixelNode>(
+    [...nodes],
+    (d) => d.x,
+    (d) => d.y,
+  );
+  const reachOf = (d: PixelNode) => (circle ? d.size + d.padding : d.size / 2 + d.padding);
+  const widest = nodes.reduce((m, d) => Math.max(m, reachOf(d)), 0);
+  const order = new Map(nodes.map((d, i) => [d, i]));
+  const inPairs = new Set<PixelNode>();
+  let pairs = 0;
+  let depth = 0;
+  nodes.forEach((d, i) => {
+    const reach = reachOf(d) + widest;
+    tree.visit((quad, x0, y0, x1, y1) => {
+      if (x0 > d.x + reach || x1 < d.x - reach || y0 > d.y + reach || y1 < d.y - reach) return true;
+      if ('length' in quad) return false;
+      for (let leaf: typeof quad | undefined = quad; leaf; leaf = leaf.next) {
+        const q = leaf.data;
+        if ((order.get(q) ?? -1) <= i) continue;
+        const dx = Math.abs(d.x - q.x);
+        const dy = Math.abs(d.y - q.y);
+        // The spacing each collision force keeps: radii and both strokes for
+        // circles, the mean side and one stroke for squares.
+        const gap = circle
+          ? d.size + q.size + d.padding + q.padding - Math.sqrt(dx * dx + dy * dy)
+          : Math.min(d.padding + (d.size + q.size) / 2 - dx, d.padding + (d.size + q.size) / 2 - dy);
+        if (gap > tolerance) {
+          pairs += 1;
+          depth += gap;
+          inPairs.add(d);
+          inPairs.add(q);
+        }
+      }
+      return false;
+    });
+  });
+  return { pairs, symbols: inPairs.size, depth };
 }
 
 /** The whole layout at once: the same list, each laid-out feature with its new `coordinates` and its `size`. */

@@ -6,10 +6,10 @@ import type { GridCellShape } from '../core/enums';
 import type { ProjectionDescription } from '../projections/records';
 import { getProjection } from '../projections/transforms';
 import { reprojWithProj4 } from '../projections/reproject';
-import { computeGriddedLayer, type GriddedLayerParameters } from './gridded-layer';
+import { computeGriddedLayer, computeGriddedLayerWithLosses, type GriddedLayerParameters } from './gridded-layer';
 import { intersectionFeature } from './geos-operations';
 import { TooManyCellsError } from './grids';
-import { planarArea, sphericalArea } from './measures';
+import { planarArea, sphericalArea } from '../geometry/measures';
 import { polygonalIntersection, polygonalPart } from './polygonal-intersection';
 
 const communes = JSON.parse(readFileSync(new URL('../../test/fixtures/analyses/communes.geojson', import.meta.url), 'utf8')) as FeatureCollection;
@@ -80,6 +80,9 @@ describe('computeGriddedLayer', () => {
       expect(Number.isFinite(f.properties?.['density-population'])).toBe(true);
     }
     expect(Math.abs(sumOf(grid) - total) / total).toBeLessThan(1e-9);
+    // The flat one's value is lost: it is named, the one without a number is not.
+    const { leftOut } = await computeGriddedLayerWithLosses(layer, params('hexagon', 0.08), named);
+    expect(leftOut).toEqual([communes.features.length]);
   });
 
   it('repairs self-crossing shapes instead of failing on their union, and keeps their total', async () => {
@@ -93,6 +96,22 @@ describe('computeGriddedLayer', () => {
     const grid = await computeGriddedLayer(layer, params('square', 0.05), named);
     expect(grid.features.length).toBeGreaterThan(4);
     expect(sumOf(grid)).toBeCloseTo(150, 6);
+  });
+
+  it('counts only the cells near the parts of a layer whose box spans the globe', async () => {
+    // A mainland, and islands on both sides of the antimeridian, as in a file of US counties.
+    const square = (x0: number, y0: number, x1: number, y1: number) => [[[x0, y0], [x0, y1], [x1, y1], [x1, y0], [x0, y0]]];
+    const layer: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', properties: { population: 300 }, geometry: { type: 'Polygon', coordinates: square(-104, 37, -102, 41) } },
+        { type: 'Feature', properties: { population: 20 }, geometry: { type: 'MultiPolygon', coordinates: [square(172.5, 52, 179.5, 53), square(-179.8, 51.5, -179, 52)] } },
+      ],
+    };
+    // The whole box would hold some 3,600 by 230 cells of 0.1°: far past the limit.
+    const grid = await computeGriddedLayer(layer, params('square', 0.1), named);
+    expect(grid.features.length).toBeGreaterThan(800);
+    expect(sumOf(grid)).toBeCloseTo(320, 6);
   });
 
   it('refuses a resolution that would make too many cells', async () => {

@@ -6,12 +6,12 @@ import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import type { GridCellShape } from '../core/enums';
 import { isFiniteNumber } from '../core/field-typing';
 import { getGeosTools, type GeosHelpers, type GeosModule } from '../core/geos';
-import { rewindLayerInPlace } from '../import/ring-orientation';
+import { rewindLayerInPlace } from '../geometry/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
 import { repairedGeos, toGeos, unionOfCollection } from './geos-operations';
-import { collectionExtent, countGridCells, getBbox, gridFunctions, MAX_GRID_CELLS, TooManyCellsError, transformResolution, type BboxEntry } from './grids';
-import { planarArea, sphericalArea } from './measures';
+import { collectionExtent, getBbox, gridCellsMeeting, gridFunctions, MAX_GRID_CELLS, partBoxes, TooManyCellsError, transformResolution, type BboxEntry } from './grids';
+import { planarArea, sphericalArea } from '../geometry/measures';
 import { polygonalIntersectionWith, polygonalPart, type Polygonal } from './polygonal-intersection';
 
 export interface GridParameters {
@@ -71,13 +71,35 @@ export async function computeGriddedLayer(
   projection: ProjectionDescription,
   pause: Pause = noPause,
 ): Promise<FeatureCollection> {
+  return (await computeGriddedLayerWithLosses(data, params, projection, pause)).grid;
+}
+
+export interface GriddedLayerResult {
+  grid: FeatureCollection;
+  /**
+   * The positions of the features whose value no cell received: polygons
+   * without area (a flattened shape, a point-like enclave), which have no
+   * share to give. Features whose value is missing or 0 lose nothing and are
+   * not listed.
+   */
+  leftOut: number[];
+}
+
+/** The gridded collection, and the features whose value it could not share out, for the caller to name. */
+export async function computeGriddedLayerWithLosses(
+  data: FeatureCollection,
+  params: GriddedLayerParameters,
+  projection: ProjectionDescription,
+  pause: Pause = noPause,
+): Promise<GriddedLayerResult> {
   const plane = makeAnalysisPlane(projection);
   const layer = plane.toPlane(data);
   const cellSize = transformResolution(params.gridParameters.resolution, params.cellType);
   const extent = collectionExtent(layer);
-  const count = countGridCells(extent, cellSize, params.cellType);
-  if (count > MAX_GRID_CELLS) throw new TooManyCellsError(count);
-  const grid = gridFunctions[params.cellType](extent, cellSize);
+  // Only the cells that can meet a part of the layer count, and only they are laid.
+  const meeting = gridCellsMeeting(extent, cellSize, params.cellType, partBoxes(layer));
+  if (meeting.count > MAX_GRID_CELLS) throw new TooManyCellsError(meeting.count);
+  const grid = gridFunctions[params.cellType](extent, cellSize, meeting.keep);
   const squareMetres = plane.projected
     ? (g: Polygonal) => planarArea(asFeature(g)) * plane.metresPerUnit ** 2
     : (g: Polygonal) => sphericalArea(g);
@@ -136,12 +158,16 @@ export async function computeGriddedLayer(
     for (const p of owned) geos.GEOSGeom_destroy(p);
   }
 
+  const valueOf = (i: number): number => {
+    const v = layer.features[i].properties?.[params.variable];
+    return isFiniteNumber(v) ? Number(v) : 0;
+  };
   const sums = new Float64Array(cells.length);
-  for (const p of pieces) {
-    const v = layer.features[p.feature].properties?.[params.variable];
-    const value = isFiniteNumber(v) ? Number(v) : 0;
-    sums[p.cell] += value * (p.area / totals[p.feature]);
-  }
+  for (const p of pieces) sums[p.cell] += valueOf(p.feature) * (p.area / totals[p.feature]);
+  const leftOut: number[] = [];
+  layer.features.forEach((f, i) => {
+    if (polygonalPart(f.geometry) && !(totals[i] > 0) && valueOf(i) !== 0) leftOut.push(i);
+  });
   const density = densityField(params.variable);
   const features: Feature[] = cells.map((c, k) => ({
     type: 'Feature',
@@ -149,5 +175,5 @@ export async function computeGriddedLayer(
     geometry: c.geometry,
   }));
   const result = plane.toLonLat({ type: 'FeatureCollection', features });
-  return rewindLayerInPlace(result);
+  return { grid: rewindLayerInPlace(result), leftOut };
 }

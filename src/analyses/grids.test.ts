@@ -8,12 +8,14 @@ import {
   generateSquareGrid,
   generateTriangularGrid,
   getBbox,
+  gridCellsMeeting,
   gridFunctions,
+  partBoxes,
   InvalidCellSizeError,
   transformResolution,
   type Extent,
 } from './grids';
-import { planarArea } from './measures';
+import { planarArea } from '../geometry/measures';
 import { locatePoint } from './point-location';
 
 const shapes: GridCellShape[] = ['square', 'diamond', 'hexagon', 'triangle'];
@@ -112,6 +114,61 @@ describe('every grid', () => {
     const empty: Extent = [Infinity, Infinity, -Infinity, -Infinity];
     expect(gridFunctions[shape](empty, 1).features).toEqual([]);
     expect(countGridCells(empty, 1, shape)).toBe(0);
+  });
+});
+
+describe('the cells that can meet a layer', () => {
+  const extent: Extent = [-179.9, 18.2, 179.8, 71.4];
+  // A mainland, islands west of the antimeridian and a sliver east of it, as in a file of US counties.
+  const boxes: Extent[] = [[-124.7, 25.1, -67, 49.4], [172.4, 51.2, 179.8, 53.1], [-179.9, 51.1, -179.1, 52], [-160.2, 18.9, -154.8, 22.2]];
+  const meets = (c: Feature<Polygon>, b: Extent) => {
+    const bb = getBbox(c, 0);
+    return bb.minX <= b[2] && bb.maxX >= b[0] && bb.minY <= b[3] && bb.maxY >= b[1];
+  };
+
+  it.each(shapes)('%s: every cell that meets a part is laid, in the order and with the coordinates of the whole grid', (shape) => {
+    const size = transformResolution(2.3, shape);
+    const whole = gridFunctions[shape](extent, size).features;
+    const meeting = gridCellsMeeting(extent, size, shape, boxes);
+    const laid = gridFunctions[shape](extent, size, meeting.keep).features;
+    const key = (c: Feature<Polygon>) => JSON.stringify(c.geometry.coordinates);
+    const laidKeys = new Set(laid.map(key));
+    const needed = whole.filter((c) => boxes.some((b) => meets(c, b)));
+    expect(needed.every((c) => laidKeys.has(key(c)))).toBe(true);
+    // A subsequence of the whole grid: same cells, same order.
+    const wholeKeys = whole.map(key);
+    let at = 0;
+    for (const c of laid) {
+      at = wholeKeys.indexOf(key(c), at);
+      expect(at).toBeGreaterThanOrEqual(0);
+    }
+    expect(meeting.count).toBeGreaterThanOrEqual(laid.length);
+    // Only cells near the parts: far fewer than the whole box holds.
+    expect(laid.length).toBeLessThan(whole.length / 3);
+  });
+
+  it('counts the cells near the parts, though the whole box would hold many times more', () => {
+    const size = 0.2;
+    expect(countGridCells(extent, size, 'square')).toBeGreaterThan(450_000);
+    const { count } = gridCellsMeeting(extent, size, 'square', boxes);
+    // The mainland's 289 by 122 cells, the islands' and the margins.
+    expect(count).toBeGreaterThan(289 * 122);
+    expect(count).toBeLessThan(40_000);
+  });
+
+  it('stops counting well past the limit', () => {
+    const { count } = gridCellsMeeting(extent, 0.01, 'square', boxes, 1000);
+    expect(count).toBeGreaterThan(1000);
+    expect(count).toBeLessThanOrEqual(10_001);
+  });
+
+  it('takes the box of each polygon of a multipolygon apart', () => {
+    const aleutians: Feature = {
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'MultiPolygon', coordinates: [[[[172, 51], [172, 53], [179, 53], [172, 51]]], [[[-179.9, 51], [-179.9, 52], [-179, 52], [-179.9, 51]]]] },
+    };
+    expect(partBoxes({ type: 'FeatureCollection', features: [aleutians] })).toEqual([[172, 51, 179, 53], [-179.9, 51, -179, 52]]);
   });
 });
 

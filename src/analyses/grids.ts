@@ -1,11 +1,15 @@
 // Regular grids of square, diamond, hexagonal and triangular cells over an
 // extent, in whatever plane its numbers belong to (degrees or a projection's
 // units). Pure: cells are plain GeoJSON polygons.
-import type { Feature, FeatureCollection, Polygon, Position } from 'geojson';
+import type { Feature, FeatureCollection, Geometry, Polygon, Position } from 'geojson';
 import type { GridCellShape } from '../core/enums';
 
 export type Extent = readonly [number, number, number, number];
-export type GridGenerator = (extent: Extent, cellSize: number) => FeatureCollection<Polygon>;
+/**
+ * Lays the cells over the extent. With `keep`, only the cells of the slots it
+ * keeps are laid: the others, far from anything, would be clipped away.
+ */
+export type GridGenerator = (extent: Extent, cellSize: number, keep?: (slot: number) => boolean) => FeatureCollection<Polygon>;
 
 /** More cells than this would take too long to build and to draw: the callers refuse the resolution. */
 export const MAX_GRID_CELLS = 100_000;
@@ -46,38 +50,47 @@ function checkSize(cellSize: number): void {
 
 // The square lattice that the square and triangle grids share: the extent
 // widened by half a cell on each side, columns west to east, rows top down.
-function squareLattice(extent: Extent, c: number, emit: (left: number, top: number, right: number, bottom: number, id: string) => void): void {
+function squareLayout(extent: Extent, c: number) {
   const [xmin, ymin, xmax, ymax] = [extent[0] - c / 2, extent[1] - c / 2, extent[2] + c / 2, extent[3] + c / 2];
-  const rows = Math.ceil((ymax - ymin) / c);
-  const cols = Math.ceil((xmax - xmin) / c);
+  return { xmin, ymax, rows: Math.ceil((ymax - ymin) / c), cols: Math.ceil((xmax - xmin) / c) };
+}
+
+// Slot of a square: column k, row r, numbered column by column.
+function squareLattice(
+  extent: Extent,
+  c: number,
+  keep: ((slot: number) => boolean) | undefined,
+  emit: (left: number, top: number, right: number, bottom: number, id: string) => void,
+): void {
+  const { xmin, ymax, rows, cols } = squareLayout(extent, c);
   let left = xmin;
   for (let k = 0; k < cols; k += 1) {
     const right = left + c;
     let top = ymax;
     for (let r = 0; r < rows; r += 1) {
       const bottom = top - c;
-      emit(left, top, right, bottom, `${r}-${k}`);
+      if (!keep || keep(k * rows + r)) emit(left, top, right, bottom, `${r}-${k}`);
       top = bottom;
     }
     left = right;
   }
 }
 
-export function generateSquareGrid(extent: Extent, cellSize: number): FeatureCollection<Polygon> {
+export function generateSquareGrid(extent: Extent, cellSize: number, keep?: (slot: number) => boolean): FeatureCollection<Polygon> {
   checkSize(cellSize);
   const features: Feature<Polygon>[] = [];
   if (!finiteExtent(extent)) return collection(features);
-  squareLattice(extent, cellSize, (l, t, r, b, id) => {
+  squareLattice(extent, cellSize, keep, (l, t, r, b, id) => {
     features.push(cell([[l, t], [l, b], [r, b], [r, t], [l, t]], id));
   });
   return collection(features);
 }
 
-export function generateTriangularGrid(extent: Extent, cellSize: number): FeatureCollection<Polygon> {
+export function generateTriangularGrid(extent: Extent, cellSize: number, keep?: (slot: number) => boolean): FeatureCollection<Polygon> {
   checkSize(cellSize);
   const features: Feature<Polygon>[] = [];
   if (!finiteExtent(extent)) return collection(features);
-  squareLattice(extent, cellSize, (l, t, r, b, id) => {
+  squareLattice(extent, cellSize, keep, (l, t, r, b, id) => {
     features.push(cell([[l, t], [l, b], [r, t], [l, t]], id));
     features.push(cell([[r, t], [l, b], [r, b], [r, t]], id));
   });
@@ -97,7 +110,8 @@ function diamondLayout(extent: Extent, c: number) {
   return { h, rows, columns: 2 * cols, x0: xmin - h, y0: ymin - h / 2 };
 }
 
-export function generateDiamondGrid(extent: Extent, cellSize: number): FeatureCollection<Polygon> {
+// Slot of a diamond: column col, row, numbered column by column.
+export function generateDiamondGrid(extent: Extent, cellSize: number, keep?: (slot: number) => boolean): FeatureCollection<Polygon> {
   checkSize(cellSize);
   const features: Feature<Polygon>[] = [];
   if (!finiteExtent(extent)) return collection(features);
@@ -108,6 +122,7 @@ export function generateDiamondGrid(extent: Extent, cellSize: number): FeatureCo
     const x2 = x0 + ((col + 1) * h) / 2;
     const x3 = x0 + ((col + 2) * h) / 2;
     for (let row = 0; row < rows; row += 1) {
+      if (keep && !keep(col * rows + row)) continue;
       const y1 = y0 + ((2 * row + t) * h) / 2;
       const y2 = y0 + ((2 * row + 1 + t) * h) / 2;
       const y3 = y0 + ((2 * row + 2 + t) * h) / 2;
@@ -119,7 +134,10 @@ export function generateDiamondGrid(extent: Extent, cellSize: number): FeatureCo
 
 function hexLayout(extent: Extent, c: number) {
   const w = Math.sqrt(3) * c;
-  return { w, v: 1.5 * c, xmin: extent[0] - w, ymin: extent[1] - 2 * c, xmax: extent[2] + 2.5 * w, ymax: extent[3] + 5 * c };
+  const [xmin, xmax] = [extent[0] - w, extent[2] + 2.5 * w];
+  // More than any row holds, so that row and place number the slots.
+  const perRow = Math.floor((xmax - w - xmin) / w) + 2;
+  return { w, v: 1.5 * c, xmin, ymin: extent[1] - 2 * c, xmax, ymax: extent[3] + 5 * c, perRow };
 }
 
 // The six vertex offsets, pointed top and bottom; neighbouring hexagons
@@ -131,16 +149,19 @@ const hexOffsets = (c: number): [number, number][] =>
     return [c * Math.cos(a), c * Math.sin(a)];
   });
 
-export function generateHexGrid(extent: Extent, cellSize: number): FeatureCollection<Polygon> {
+// Slot of a hexagon: its row, and its place in the row.
+export function generateHexGrid(extent: Extent, cellSize: number, keep?: (slot: number) => boolean): FeatureCollection<Polygon> {
   checkSize(cellSize);
   const features: Feature<Polygon>[] = [];
   if (!finiteExtent(extent)) return collection(features);
   const c = cellSize;
-  const { w, v, xmin, ymin, xmax, ymax } = hexLayout(extent, c);
+  const { w, v, xmin, ymin, xmax, ymax, perRow } = hexLayout(extent, c);
   const offsets = hexOffsets(c);
   let row = 0;
   for (let y = ymin; y + 2 * c <= ymax; y += v, row += 1) {
-    for (let x = row % 2 === 1 ? xmin + w / 2 : xmin; x + w <= xmax; x += w) {
+    let place = 0;
+    for (let x = row % 2 === 1 ? xmin + w / 2 : xmin; x + w <= xmax; x += w, place += 1) {
+      if (keep && !keep(row * perRow + place)) continue;
       const ring: Position[] = offsets.map(([dx, dy]) => [x + dx, y + dy]);
       ring.push([ring[0][0], ring[0][1]]);
       features.push(cell(ring));
@@ -171,6 +192,97 @@ export function countGridCells(extent: Extent, cellSize: number, cellType: GridC
   }
   const lattice = Math.ceil((extent[3] - extent[1] + c) / c) * Math.ceil((extent[2] - extent[0] + c) / c);
   return cellType === 'triangle' ? 2 * lattice : lattice;
+}
+
+type Slots = (box: Extent, visit: (slot: number) => boolean) => void;
+
+const clampRange = (from: number, to: number, last: number): [number, number] => [Math.max(0, from), Math.min(last, to)];
+
+/**
+ * The slots of a shape's lattice whose cells may meet a box, with a margin of
+ * one slot on every side (positions advance by repeated addition, and the box
+ * edges may fall on a cell edge). Visiting stops when `visit` says so.
+ */
+function slotsOf(extent: Extent, c: number, cellType: GridCellShape): Slots {
+  if (cellType === 'hexagon') {
+    const { w, v, xmin, ymin, ymax, perRow } = hexLayout(extent, c);
+    const lastRow = Math.floor((ymax - 2 * c - ymin) / v) + 1;
+    return (box, visit) => {
+      const [r0, r1] = clampRange(Math.floor((box[1] - c - ymin) / v) - 1, Math.floor((box[3] + c - ymin) / v) + 1, lastRow);
+      for (let r = r0; r <= r1; r += 1) {
+        const start = r % 2 === 1 ? xmin + w / 2 : xmin;
+        const [j0, j1] = clampRange(Math.floor((box[0] - w / 2 - start) / w) - 1, Math.floor((box[2] + w / 2 - start) / w) + 1, perRow - 1);
+        for (let j = j0; j <= j1; j += 1) if (!visit(r * perRow + j)) return;
+      }
+    };
+  }
+  if (cellType === 'diamond') {
+    const { h, rows, columns, x0, y0 } = diamondLayout(extent, c);
+    const half = h / 2;
+    return (box, visit) => {
+      const [c0, c1] = clampRange(Math.floor((box[0] - x0) / half) - 3, Math.floor((box[2] - x0) / half) + 1, columns - 1);
+      for (let col = c0; col <= c1; col += 1) {
+        const t = col % 2;
+        const [q0, q1] = clampRange(Math.floor(((box[1] - y0) / half - t - 2) / 2) - 1, Math.floor(((box[3] - y0) / half - t) / 2) + 1, rows - 1);
+        for (let row = q0; row <= q1; row += 1) if (!visit(col * rows + row)) return;
+      }
+    };
+  }
+  const { xmin, ymax, rows, cols } = squareLayout(extent, c);
+  return (box, visit) => {
+    const [k0, k1] = clampRange(Math.floor((box[0] - xmin) / c) - 1, Math.floor((box[2] - xmin) / c) + 1, cols - 1);
+    const [r0, r1] = clampRange(Math.floor((ymax - box[3]) / c) - 1, Math.floor((ymax - box[1]) / c) + 1, rows - 1);
+    for (let k = k0; k <= k1; k += 1) for (let r = r0; r <= r1; r += 1) if (!visit(k * rows + r)) return;
+  };
+}
+
+export interface CellsMeeting {
+  /** About how many cells may meet the boxes; past the limit, how many were found before stopping. */
+  count: number;
+  /** The slots to lay, for the generator. */
+  keep: (slot: number) => boolean;
+}
+
+/**
+ * The cells of a grid over the extent that may meet one of the boxes (the
+ * boxes of a layer's parts): only those can remain once the grid is clipped
+ * to the layer, so they are what the cell limit counts and what is laid. A
+ * layer whose box spans the globe because of a few islands on both sides of
+ * the antimeridian thus gets a grid as fine as its parts allow. The count
+ * stops well past `limit`.
+ */
+export function gridCellsMeeting(extent: Extent, cellSize: number, cellType: GridCellShape, boxes: readonly Extent[], limit = MAX_GRID_CELLS): CellsMeeting {
+  const kept = new Set<number>();
+  if (!(cellSize > 0) || !finiteExtent(extent)) return { count: 0, keep: () => false };
+  const perSlot = cellType === 'triangle' ? 2 : 1;
+  const stopAt = Math.ceil((10 * limit) / perSlot);
+  const slots = slotsOf(extent, cellSize, cellType);
+  const visit = (slot: number): boolean => {
+    kept.add(slot);
+    return kept.size <= stopAt;
+  };
+  for (const box of boxes) {
+    if (!finiteExtent(box)) continue;
+    slots(box, visit);
+    if (kept.size > stopAt) break;
+  }
+  return { count: kept.size * perSlot, keep: (slot) => kept.has(slot) };
+}
+
+/** The box of each geometry of the collection, a multipolygon's polygons each apart: far-apart islands make two small boxes, not one wide one. */
+export function partBoxes(fc: FeatureCollection): Extent[] {
+  const boxes: Extent[] = [];
+  const add = (g: Geometry | null): void => {
+    if (!g) return;
+    if (g.type === 'GeometryCollection') g.geometries.forEach(add);
+    else if (g.type === 'MultiPolygon') for (const coordinates of g.coordinates) add({ type: 'Polygon', coordinates });
+    else {
+      const b = getBbox({ type: 'Feature', properties: {}, geometry: g }, 0);
+      boxes.push([b.minX, b.minY, b.maxX, b.maxY]);
+    }
+  };
+  for (const f of fc.features) add(f.geometry);
+  return boxes;
 }
 
 export interface BboxEntry {

@@ -2,9 +2,10 @@
 // feature: inside a polygon's surface, as far from its edges as can be (never
 // in a hole or outside a concave outline), halfway along a line, the point
 // itself for points; and the layer of such points.
+import { yieldTo } from '../core/scheduler';
 import polylabel from 'polylabel';
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
-import { getLargestPolygon, positionsBox } from './measures';
+import { getLargestPolygon, positionsBox } from '../geometry/measures';
 
 type Ring = Position[];
 
@@ -150,31 +151,66 @@ export function coordsPointOnFeature(geometry: Geometry | null | undefined): [nu
 
 export type CentroidSourceKind = 'point' | 'linestring' | 'polygon';
 
+/** A deep copy of one feature whose geometry becomes a point on it (unless `kind` is point). */
+function centroidFeature(source: Feature, kind: CentroidSourceKind, fields?: readonly string[]): Feature {
+  // Key by key, in the feature's own order, as a deep copy would give them.
+  // The shapes are read, never copied: only their points are kept, and a
+  // copy of every polygon's positions would cost more than finding the points.
+  const f = {} as Record<string, unknown>;
+  for (const key of Object.keys(source)) {
+    const value = (source as unknown as Record<string, unknown>)[key];
+    if (key === 'geometry') {
+      if (kind === 'point') f.geometry = structuredClone(value);
+      else {
+        const c = coordsPointOnFeature(source.geometry);
+        f.geometry = c ? { type: 'Point', coordinates: c } : null;
+      }
+    } else if (key === 'properties' && fields) {
+      const props: Record<string, unknown> = {};
+      for (const name of fields) props[name] = structuredClone(source.properties?.[name]);
+      f.properties = props;
+    } else f[key] = structuredClone(value);
+  }
+  if (kind !== 'point' && !('geometry' in f)) f.geometry = null;
+  if (fields && !('properties' in f)) f.properties = Object.fromEntries(fields.map((name) => [name, undefined]));
+  return f as unknown as Feature;
+}
+
+function emptyCopy(layer: FeatureCollection): FeatureCollection {
+  const { features: _features, ...rest } = layer;
+  return { ...structuredClone(rest), features: [] } as FeatureCollection;
+}
+
 /**
  * A deep copy of the layer whose geometries become points on their features
  * (unless it is a point layer); a feature without a place gets no geometry.
  * With a field list, each feature keeps exactly those properties, in that order.
  */
-export function makeCentroidLayer(
-  layer: FeatureCollection,
-  kind: CentroidSourceKind,
-  fields?: readonly string[],
-): FeatureCollection {
-  const copy = structuredClone(layer);
-  copy.features = copy.features.map((f: Feature) => {
-    if (kind !== 'point') {
-      const c = coordsPointOnFeature(f.geometry);
-      f.geometry = c ? { type: 'Point', coordinates: c } : (null as unknown as Geometry);
+export function makeCentroidLayer(layer: FeatureCollection, kind: CentroidSourceKind, fields?: readonly string[]): FeatureCollection {
+  const copy = emptyCopy(layer);
+  copy.features = layer.features.map((f) => centroidFeature(f, kind, fields));
+  return copy;
+}
+
+/** Work between two turns of the interface. */
+const sliceMs = 40;
+
+/** `makeCentroidLayer` in slices that let the interface run between them. */
+export async function makeCentroidLayerInSlices(layer: FeatureCollection, kind: CentroidSourceKind, fields?: readonly string[]): Promise<FeatureCollection> {
+  const copy = emptyCopy(layer);
+  let t0 = performance.now();
+  for (let i = 0; i < layer.features.length; i += 1) {
+    copy.features.push(centroidFeature(layer.features[i], kind, fields));
+    if ((i & 63) === 63 && performance.now() - t0 > sliceMs) {
+      await yieldTo('smooth');
+      t0 = performance.now();
     }
-    if (fields) {
-      const props: Record<string, unknown> = {};
-      for (const name of fields) props[name] = f.properties?.[name];
-      f.properties = props;
-    }
-    return f;
-  });
+  }
   return copy;
 }
 
 /** A copy of the collection with each feature's geometry replaced by a point on it; a feature without a place gets no geometry. */
 export const toPointFeatures = (collection: FeatureCollection): FeatureCollection => makeCentroidLayer(collection, 'polygon');
+
+/** `toPointFeatures` in slices that let the interface run between them. */
+export const toPointFeaturesInSlices = (collection: FeatureCollection): Promise<FeatureCollection> => makeCentroidLayerInSlices(collection, 'polygon');

@@ -1,5 +1,7 @@
 // The offer of the work kept when pages were closed: every record at once,
-// the usable ones to pick from, the damaged ones to download.
+// the usable ones to pick from, the damaged ones to download. With several
+// usable ones, the offer names those the answer will delete and offers each
+// as a file first.
 import { For, Show, type Accessor, type JSX, type Setter } from 'solid-js';
 import { LL } from '../i18n';
 import type { DamagedKeptProject, KeptOffer, KeptProject } from './start-project';
@@ -26,7 +28,7 @@ interface KeptWorkOfferProps {
   offer: KeptOffer;
   picked: Accessor<number>;
   pick: Setter<number>;
-  download: (record: DamagedKeptProject) => void;
+  download: (record: Pick<DamagedKeptProject, 'data'>) => void;
 }
 
 export function KeptWorkOffer(props: KeptWorkOfferProps): JSX.Element {
@@ -65,6 +67,21 @@ export function KeptWorkOffer(props: KeptWorkOfferProps): JSX.Element {
               )}
             </For>
           </ul>
+          <div class="kept-work-offer__deleted">
+            <p>{LL().Alerts.KeptProjectsOthersDeleted()}</p>
+            <ul>
+              <For each={props.offer.usable.filter((_, i) => i !== props.picked())}>
+                {(record) => (
+                  <li>
+                    {keptWhen(record.date)} — {keptLayers(record.layerNames)}{' '}
+                    <button type="button" class="button is-small kept-work-offer__save" onClick={() => props.download(record)}>
+                      {LL().Alerts.KeptProjectSave()}
+                    </button>
+                  </li>
+                )}
+              </For>
+            </ul>
+          </div>
         </Show>
       </Show>
     </div>

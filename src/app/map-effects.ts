@@ -4,12 +4,15 @@ import { exposeForAutomation } from '../core/automation';
 import { createEffect, createMemo, createRoot, on } from 'solid-js';
 import { produce, unwrap } from 'solid-js/store';
 import { geoPath, type GeoProjection } from 'd3-geo';
+import { replaceLayerData } from '../core/layer-props';
+import type { LayerData } from '../core/records';
 import type { Feature } from 'geojson';
 import {
   applicationSettingsStore,
   globalStore,
   layersDescriptionStore,
   mapStore,
+  markPlainStoreValue,
   setGlobalStore,
   setLayersDescriptionStoreBase,
   setMapStore,
@@ -94,6 +97,7 @@ export type OverlapLayout = (
   iterations: number,
   strokeWidth: number,
   isCurrent?: () => boolean,
+  options?: { fromCurrent?: boolean },
 ) => Feature[] | Promise<Feature[] | null>;
 
 let overlapLayout: OverlapLayout | null = null;
@@ -113,8 +117,17 @@ interface OverlapParameters {
 }
 
 let layoutRun = 0;
+/** The projection, turn and size of the map at the last view change: while they stay, a zoom or a pan only scales and moves the laid-out places. */
+let lastLayoutView = '';
 
 function layOutAvoidingLayers(): void {
+  // After a zoom or a pan the symbols start from where they were laid out,
+  // which the map has scaled and moved with it: only the collisions that the
+  // new scale makes are settled, and a zoom step costs what it changes. A
+  // layer made since the last view change was laid out in that view too.
+  const view = JSON.stringify([mapStore.projection, mapStore.rotate, mapStore.parallel, mapStore.parallels, mapStore.mapDimensions]);
+  const fromCurrent = view === lastLayoutView;
+  lastLayoutView = view;
   const asking = layersDescriptionStore.layers.filter(
     (l) => (l.rendererParameters as OverlapParameters | undefined)?.avoidOverlapping === true,
   );
@@ -141,8 +154,10 @@ function layOutAvoidingLayers(): void {
           p.iterations,
           layer.strokeWidth ?? 1,
           isCurrent,
+          { fromCurrent },
         );
-        if (Array.isArray(out)) data.features = out;
+        // New data, never the old changed: undo entries and the kept work hold the old.
+        if (Array.isArray(out)) layer.data = markPlainStoreValue({ ...unwrap(data), features: out } as LayerData);
         else later.push([layer.id, out]);
       }
     }),
@@ -151,12 +166,7 @@ function layOutAvoidingLayers(): void {
     pending
       .then((features) => {
         if (!features || !isCurrent()) return;
-        setLayersDescriptionStoreBase(
-          produce((draft) => {
-            const layer = draft.layers.find((l) => l.id === id);
-            if (layer) (layer.data as { features: Feature[] }).features = features;
-          }),
-        );
+        replaceLayerData(id, (data) => ({ ...data, features }) as LayerData);
       })
       .catch((error: unknown) => console.error(error));
   }

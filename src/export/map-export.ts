@@ -54,6 +54,7 @@ function prepareSvgCopy(copy: SVGSVGElement): void {
 
   patchSvgForFonts(copy);
   removeDropHint(copy);
+  writeLinkedAddresses(copy);
 
   for (const box of copy.querySelectorAll('rect.layout-feature-box, rect.legend-box')) {
     if (box.getAttribute('fill') === 'transparent') box.remove();
@@ -61,6 +62,19 @@ function prepareSvgCopy(copy: SVGSVGElement): void {
   for (const group of copy.querySelectorAll(editorLayerGroups)) {
     group.setAttributeNS(namespaces.inkscape, 'inkscape:groupmode', 'layer');
     group.setAttributeNS(namespaces.sodipodi, 'sodipodi:role', 'layer');
+  }
+}
+
+/**
+ * Editors that read SVG 1.1 only (Inkscape 1.2 among them) draw an image or a
+ * reuse from `xlink:href` and ignore the SVG 2 `href`: each gets both.
+ */
+function writeLinkedAddresses(copy: SVGSVGElement): void {
+  for (const el of copy.querySelectorAll('image, use')) {
+    const address = el.getAttribute('href') ?? el.getAttributeNS(namespaces.xlink, 'href');
+    if (address === null) continue;
+    el.setAttribute('href', address);
+    el.setAttributeNS(namespaces.xlink, 'xlink:href', address);
   }
 }
 
@@ -88,18 +102,25 @@ function serializeForEditor(copy: SVGSVGElement): string {
   return xmlDeclaration + withoutXmlInvalidCharacters(text);
 }
 
-function setLiveClipExtent(clipToViewPort: boolean): void {
+type Extent = [[number, number], [number, number]] | null;
+
+const sameExtent = (a: Extent | undefined, b: Extent | undefined): boolean =>
+  (a ?? null) === null ? (b ?? null) === null : !!b && a![0][0] === b[0][0] && a![0][1] === b[0][1] && a![1][0] === b[1][0] && a![1][1] === b[1][1];
+
+/** Sets the clip extent the export draws with; says whether that changed the drawing. */
+function setLiveClipExtent(clipToViewPort: boolean): boolean {
   const projection = globalStore.projection;
-  if (!projection) return;
+  if (!projection) return false;
   const { width, height } = mapStore.mapDimensions;
-  projection.clipExtent(
-    clipToViewPort
-      ? [
-          [0, 0],
-          [width, height],
-        ]
-      : null,
-  );
+  const wanted: Extent = clipToViewPort
+    ? [
+        [0, 0],
+        [width, height],
+      ]
+    : null;
+  if (sameExtent(projection.clipExtent() as Extent, wanted)) return false;
+  projection.clipExtent(wanted);
+  return true;
 }
 
 /**
@@ -109,9 +130,11 @@ function setLiveClipExtent(clipToViewPort: boolean): void {
 export async function exportMapToSvg(outputName: string, clipToViewPort: boolean): Promise<true> {
   const svg = getTargetSvg();
   const gridShown = globalStore.displaySnappingGrid;
+  // A drawing already clipped as the export wants it is not drawn again, before or after.
+  let redrawn = false;
   try {
-    setLiveClipExtent(clipToViewPort);
-    redrawPaths(svg);
+    redrawn = setLiveClipExtent(clipToViewPort);
+    if (redrawn) redrawPaths(svg);
     if (gridShown) setGlobalStore('displaySnappingGrid', false);
     const text = await step('Error while preparing SVG file', async () => {
       const copy = svg.cloneNode(true) as SVGSVGElement;
@@ -126,9 +149,9 @@ export async function exportMapToSvg(outputName: string, clipToViewPort: boolean
     await step('Error while downloading SVG file', () => clickLinkFromBlob(blob, cleanOutputName(outputName, 'svg')));
     return true;
   } finally {
-    globalStore.projection?.clipExtent(getDefaultClipExtent());
+    if (redrawn) globalStore.projection?.clipExtent(getDefaultClipExtent());
     setGlobalStore('displaySnappingGrid', gridShown);
-    redrawPaths(svg);
+    if (redrawn) redrawPaths(svg);
   }
 }
 

@@ -7,14 +7,15 @@ import {
 import { yieldTo } from '../core/scheduler';
 import { withoutUnsafeKeys } from '../core/safe-record';
 import { LayoutFeatureType } from '../core/enums';
-import { sanitizeSVG } from '../import/svg-cleaning';
-import { isSafeRasterAddress } from '../import/image-upload';
+import { sanitizeSVG } from '../symbols/svg-cleaning';
+import { isSafeRasterAddress } from '../symbols/image-upload';
 import { cleanDefinition } from '../projections/definition-text';
 import type { LayersDescription } from '../core/default-layers';
 import { ValidityState } from './project-validity';
 import { checkProject } from './project-check';
 import { patchProject, type ProjectFile } from './project-upgrade';
-import { dropLegendsWithoutLayer } from '../legends/legend-integrity';
+import { dropLegendsWithoutLayer } from './legend-integrity';
+import { stringifyInSlices } from './json-in-slices';
 
 export interface ProjectDescription extends ProjectFile {}
 
@@ -59,6 +60,13 @@ export function openWork(): ProjectDescription {
 /** Compact JSON; numbers that are not finite become null, as JSON has them. */
 export const serializeProject = (project: ProjectDescription): string => JSON.stringify(project);
 
+/**
+ * The open work as the same text, written in parts over many short tasks and
+ * read from the stored records as they are, without a copy: the loading
+ * overlay holds the page meanwhile, so nothing changes them on the way.
+ */
+export const serializeOpenWorkInSlices = (): Promise<string[]> => stringifyInSlices(openWork());
+
 
 type Rec = Record<string, unknown>;
 
@@ -91,13 +99,24 @@ export function neutraliseProject(project: ProjectDescription): ProjectDescripti
  * while being written: the work open before is put back.
  */
 export async function reloadFromProjectObject(input: unknown): Promise<ValidityState> {
+  return (await loadProjectObject(input)).validity;
+}
+
+/** How a project load ended: refused ones carry the reason, for the user. */
+export interface ProjectLoadOutcome {
+  validity: ValidityState;
+  reason?: string;
+}
+
+/** Checks, upgrades and writes a project; a refused one leaves the stores as they were. */
+export async function loadProjectObject(input: unknown): Promise<ProjectLoadOutcome> {
   setReloadingProject(true);
   try {
     await yieldTo('smooth');
     const check = checkProject(input);
     if (!check.ok) {
       console.warn(`Project refused: ${check.reason}`);
-      return check.validity;
+      return { validity: check.validity, reason: check.reason };
     }
     const before = openWork();
     try {
@@ -105,9 +124,9 @@ export async function reloadFromProjectObject(input: unknown): Promise<ValidityS
     } catch (e) {
       console.warn(e);
       writeProject(before);
-      return ValidityState.Invalid;
+      return { validity: ValidityState.Invalid, reason: e instanceof Error ? e.message : String(e) };
     }
-    return ValidityState.Valid;
+    return { validity: ValidityState.Valid };
   } finally {
     setReloadingProject(false);
   }

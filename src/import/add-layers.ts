@@ -21,14 +21,16 @@ import { fitExtentToData } from '../core/extent';
 import { yieldTo } from '../core/scheduler';
 import { whenMapDrawn } from '../core/pending-drawing';
 import type { GeoPermissibleObjects } from 'd3-geo';
-import { makeDefaultLegendDescription } from '../legends/default-legend';
+import { makeDefaultLegendDescription } from '../core/default-legend';
 import { convertDatasetToGeoJson, convertDatasetToTable } from './pelvane/pelvane';
 import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './file-intake';
 import { autoTypeDataset, countCellsBeyondHeader, readTextualTable } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
-import { readPlainGeoJsonTextInSlices } from './geojson-reader';
-import { rewindLayer, rewindLayerInPlace, rewindLayerInSlices } from './ring-orientation';
+import { normaliseAttributes, readGeoJsonFile, withAttributesOf } from './geojson-reader';
+import { cutLayerAlongAntimeridian } from '../geometry/antimeridian-cut';
+import { oneKind } from './collection-geometry';
+import { rewindLayer, rewindLayerInPlace, rewindLayerInSlices } from '../geometry/ring-orientation';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
 
@@ -94,7 +96,13 @@ export function typeAndCoerceFields(records: Record<string, unknown>[]): FieldDe
 
 /** Adds a layer and its hidden default legend in one undo step; returns the layer's id. */
 export function addLayer(fc: FeatureCollection, name: string, fit: boolean, visible: boolean): string {
-  return storeLayer(rewindLayer(fc, true), name, fit, visible);
+  return storeLayer(cutAlongAntimeridian(rewindLayer(fc, true)), name, fit, visible);
+}
+
+/** The oriented layer with its polygons that cross the antimeridian cut along it. */
+function cutAlongAntimeridian(oriented: FeatureCollection): FeatureCollection {
+  cutLayerAlongAntimeridian(oriented);
+  return oriented;
 }
 
 /**
@@ -104,7 +112,7 @@ export function addLayer(fc: FeatureCollection, name: string, fit: boolean, visi
  * seconds on a large layer.
  */
 function addParsedLayer(fc: FeatureCollection, name: string, fit: Fit, visible: boolean, oriented = false): string {
-  return storeLayer(markPlainStoreValue(oriented ? fc : rewindLayerInPlace(fc, true)), name, fit, visible);
+  return storeLayer(markPlainStoreValue(cutAlongAntimeridian(oriented ? fc : rewindLayerInPlace(fc, true))), name, fit, visible);
 }
 
 /**
@@ -192,6 +200,8 @@ export function addTabularLayer(rows: TableRow[], name: string): string {
 }
 
 function prepareLayer(fc: FeatureCollection): { layer: FeatureCollection; nRemoved: number } {
+  // A geometry collection is drawn as its members of one kind: only a feature without any is dropped as such.
+  for (const f of fc.features) if (f.geometry?.type === 'GeometryCollection') f.geometry = oneKind(f.geometry) as Geometry;
   const cleaned = removeFeaturesWithEmptyGeometry(fc);
   sanitizeColumnNamesLayer(cleaned.layer);
   return cleaned;
@@ -220,6 +230,7 @@ const topojsonRoad: Road = async (files, layerName, fit, visible) => {
   }
   const { decoded, nLeftOut } = decodeTopologyObject(topo, layerName);
   if (decoded.type !== 'FeatureCollection') throw new TopologyLayerError(layerName);
+  normaliseAttributes(decoded.features);
   const { layer, nRemoved } = prepareLayer(decoded);
   return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved, nDamaged: nLeftOut };
 };
@@ -257,28 +268,48 @@ const kmlRoad: Road = async (files, layerName, fit, visible) => {
   return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
 };
 
-const engineRoad: Road = (files, layerName, fit, visible) =>
+const engineConversion = (files: FileEntry[], layerName: string, textsAsWritten = false): Promise<FeatureCollection> =>
+  convertDatasetToGeoJson(
+    files.map((f) => f.file),
+    { layerName, writeBbox: true, rfc7946: false, writeNonFiniteValues: true, textsAsWritten },
+  );
+
+const engineRoadOf = (textsAsWritten: boolean): Road => (files, layerName, fit, visible) =>
   logged(async () => {
-    const fc = await convertDatasetToGeoJson(
-      files.map((f) => f.file),
-      { layerName, writeBbox: true, rfc7946: false, writeNonFiniteValues: true },
-    );
-    const { layer, nRemoved } = prepareLayer(fc);
+    const { layer, nRemoved } = prepareLayer(await engineConversion(files, layerName, textsAsWritten));
     return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
   });
 
-// A plain GeoJSON in longitude/latitude is read in the page, as the engine
-// would read it; any other goes through the engine.
+const engineRoad = engineRoadOf(false);
+
+/**
+ * A GeoJSON file as a layer: attributes always read in the page, geometry
+ * too where it is drawable as it is, else converted by the engine. Null when
+ * the file is not a collection the reader takes, which the engine then reads whole.
+ */
+export async function readGeoJsonLayer(
+  files: FileEntry[],
+  layerName: string,
+  yieldNow: () => Promise<void>,
+): Promise<{ layer: FeatureCollection; drawable: boolean } | null> {
+  const reading = await readGeoJsonFile(files[0].file, layerName, yieldNow);
+  if (!reading || reading.drawable) return reading;
+  const converted = withAttributesOf(await logged(() => engineConversion(files, layerName, true)), reading.layer);
+  return converted && { layer: converted, drawable: false };
+}
+
 // Each step lets the page repaint and names itself in the loading overlay.
 const geojsonRoad: Road = async (files, layerName, fit, visible) => {
   await setLoadingMessage('ImportReading');
   const interactive = () => yieldTo('interactive');
-  const fc = await readPlainGeoJsonTextInSlices(await files[0].file.text(), layerName, files[0].file.name, interactive);
-  if (!fc) return engineRoad(files, layerName, fit, visible);
+  const read = await readGeoJsonLayer(files, layerName, interactive);
+  // A GeoJSON the reader does not take: the engine reads it whole, its texts as written.
+  if (!read) return engineRoadOf(true)(files, layerName, fit, visible);
   await setLoadingMessage('ImportPreparing');
-  const { layer, nRemoved } = prepareLayer(fc);
+  const { layer, nRemoved } = prepareLayer(read.layer);
   await yieldTo('interactive');
   await rewindLayerInSlices(layer, true, interactive);
+  cutAlongAntimeridian(layer);
   await setLoadingMessage('ImportDrawing');
   const id = await addParsedLayerInSteps(layer, layerName, fit, visible, interactive);
   // A large layer is drawn in slices: the step lasts until its last path is written.

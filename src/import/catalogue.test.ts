@@ -15,6 +15,9 @@ const dictionaries: [string, Texts][] = [['en', en], ['es', es], ['fr', fr]] as 
 const at = (node: unknown, ...path: string[]): unknown =>
   path.reduce<unknown>((n, k) => (n && typeof n === 'object' ? (n as Texts)[k] : undefined), node);
 
+const publicFile = (path: string) => new URL(`../../public/${path}`, import.meta.url);
+const shipsDataset = (id: string) => existsSync(publicFile(`dataset/${id}.geojson`)) && existsSync(publicFile(`dataset/${id}.png`));
+
 beforeAll(async () => {
   await loadEpsgDb();
 });
@@ -23,8 +26,14 @@ describe('the catalogue', () => {
   it('keeps its identifiers unique and offers only the active entries, in order', () => {
     expect(new Set(allDatasets.map((d) => d.id)).size).toBe(30);
     expect(new Set(allTemplates.map((t) => t.id)).size).toBe(2);
-    expect(datasets.map((d) => d.id)).toEqual(['world_177', 'world_242']);
-    expect(templates).toEqual([]);
+    expect(datasets.map((d) => d.id)).toEqual(['world_209']);
+    expect(templates.map((t) => t.id)).toEqual(['eu_template']);
+  });
+
+  it('is active as its table says where the files ship, and never where they do not', () => {
+    const inactiveInTable = new Set(['world_177', 'world_242', 'fra_metro_dep']);
+    for (const d of allDatasets) expect(d.active, d.id).toBe(shipsDataset(d.id) && !inactiveInTable.has(d.id));
+    for (const t of allTemplates) expect(t.active, t.id).toBe(existsSync(publicFile(`template/${t.id}.tjson`)) && existsSync(publicFile(`template/${t.id}.png`)));
   });
 
   it.each(dictionaries)('has every text of every entry in %s', (_lang, dict) => {
@@ -54,10 +63,8 @@ describe('the catalogue', () => {
     }
   });
 
-  it.each(datasets.map((d) => [d.id, d] as const))('ships %s with its preview and the fields it lists', (id, d) => {
-    const file = new URL(`../../public/dataset/${id}.geojson`, import.meta.url);
-    expect(existsSync(new URL(`../../public/dataset/${id}.png`, import.meta.url))).toBe(true);
-    const fc = JSON.parse(readFileSync(file, 'utf8')) as FeatureCollection;
+  it.each(allDatasets.filter((d) => shipsDataset(d.id)).map((d) => [d.id, d] as const))('ships %s with the fields it lists, two of them numbers at least', (id, d) => {
+    const fc = JSON.parse(readFileSync(publicFile(`dataset/${id}.geojson`), 'utf8')) as FeatureCollection;
     expect(fc.type).toBe('FeatureCollection');
     expect(fc.features).toHaveLength(d.totalFeatures);
     for (const f of d.fields) {
@@ -66,6 +73,8 @@ describe('the catalogue', () => {
       for (const v of values) if (v != null) expect(typeof v, `${id}.${f.name}`).toBe(f.dataType);
     }
     expect(new Set(fc.features.map((ft) => ft.geometry?.type.replace(/^Multi/, '')))).toEqual(new Set(['Polygon']));
+    const numbers = d.fields.filter((f) => f.dataType === 'number' && f.type !== 'identifier');
+    expect(numbers.filter((f) => fc.features.some((ft) => typeof ft.properties?.[f.name] === 'number')).length).toBeGreaterThanOrEqual(2);
   });
 });
 

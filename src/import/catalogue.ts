@@ -1,8 +1,9 @@
 // The example datasets and cartographic templates that ship beside the page.
 // Their texts (names, abstracts, field descriptions, keywords, attributions)
 // live in the dictionaries under `Datasets.<id>` and `Templates.<id>`.
-// An entry is offered only when its files ship: the others stay inactive until
-// an open source of their data can be built into `public/` by a script.
+// An entry is active as the catalogue's own table says when its files ship;
+// an entry whose files do not ship (no open source of its data reaches the
+// build) stays inactive, so it is never offered.
 import type { DataType, VariableType } from '../core/enums';
 
 export interface CatalogueSource {
@@ -112,14 +113,22 @@ const nuts2DataFields: CatalogueField[] = [
   field('zone', 'string', 'categorical', 1),
 ];
 
-// World: the geometries and the M49 regions ship; the indicators (World
-// Bank), the regional blocs and the least-developed flag have no source
-// here, so those fields are left out and the regions are the first provider.
+// World: Natural Earth's countries with their codes, names and areas
+// (world-countries), their M49 regions and the Gapminder indicators. The
+// World Bank indicators, the regional blocs, the least-developed flag, the
+// forest area and the James Bond films have no open source here: those
+// fields are left out.
 const visionCarto: CatalogueSource = {
   source: 'VisionCarto',
   url: 'https://github.com/visionscarto/world-atlas',
   download_date: '2026-12-31',
   license: 'Public domain',
+};
+const worldCountries: CatalogueSource = {
+  source: 'world-countries',
+  url: 'https://github.com/mledoze/countries',
+  download_date: '2026-12-31',
+  license: 'ODbL',
 };
 const unitedNations: CatalogueSource = {
   source: 'United Nations',
@@ -127,37 +136,45 @@ const unitedNations: CatalogueSource = {
   download_date: '2026-12-31',
   license: null,
 };
-const shippedWorldFields: CatalogueField[] = [
+const gapminder: CatalogueSource = {
+  source: 'Gapminder',
+  url: 'https://www.gapminder.org/data/',
+  download_date: '2026-12-31',
+  license: 'CC-BY-4.0',
+};
+const worldNumbers: CatalogueField[] = [
+  field('AREA', 'number', 'stock', 1, true),
+  field('POP', 'number', 'stock', 3, true),
+  ...['LIFE_EXP', 'GDP_CAP', 'FERT_2005'].map((n) => field(n, 'number', 'ratio', 3, true)),
+];
+const worldRegions: CatalogueField[] = ['REGION_UN', 'SUBREGION_UN'].map((n) => field(n, 'string', 'categorical', 2, true));
+const atlasWorldFields: CatalogueField[] = [
   field('a3', 'string', 'identifier', 0),
   field('id', 'string', 'identifier', 0),
   field('name', 'string', 'identifier', 0),
-  field('REGION_UN', 'string', 'categorical', 1, true),
-  field('SUBREGION_UN', 'string', 'categorical', 1, true),
+  ...worldRegions,
+  ...worldNumbers,
 ];
-const world = (id: string, totalFeatures: number): ExampleDatasetRecord => ({
+const world = (id: string, totalFeatures: number, active: boolean, fields: CatalogueField[]): ExampleDatasetRecord => ({
   id,
-  active: true,
+  active,
   type: 'vector',
   totalFeatures,
   defaultProjection: naturalEarth2,
   geometry: visionCarto,
-  data: [unitedNations],
-  fields: shippedWorldFields,
+  data: [worldCountries, unitedNations, gapminder],
+  fields,
 });
 
 const world209Fields: CatalogueField[] = [
-  field('ISO2', 'string', 'identifier', 0),
-  field('ISO3', 'string', 'identifier', 0),
-  field('ISONUM', 'number', 'identifier', 0),
-  field('NAMEen', 'string', 'identifier', 0),
-  field('NAMEfr', 'string', 'identifier', 0),
-  field('NAMEde', 'string', 'identifier', 0),
-  ...['REGION_BLOC', 'REGION_UN', 'SUBREGION_UN'].map((n) => field(n, 'string', 'categorical', 2, true)),
-  field('LAST_DEV', 'string', 'categorical', 2),
-  ...['AREA_2021', 'FOREST_AREA_2021', 'POP_2023'].map((n) => field(n, 'number', 'stock', 1, true)),
-  ...['LIFE_EXP_2022', 'FERT_2022', 'HIV_2022', 'CO2_POP_2020', 'GNI_POP_2023', 'INC_20P_2021', 'GDP_INDS_2023', 'HIG_TEC_EXP_2022', 'MIL_EXP_2022']
-    .map((n) => field(n, 'number', 'ratio', 1, true)),
-  field('JamesBond', 'string', 'stock', 3, true),
+  field('ISO2', 'string', 'identifier', 1),
+  field('ISO3', 'string', 'identifier', 1),
+  // Kosovo has no numeric code.
+  field('ISONUM', 'number', 'identifier', 1, true),
+  ...['NAMEen', 'NAMEfr', 'NAMEde'].map((n) => field(n, 'string', 'identifier', 1)),
+  ...worldRegions,
+  field('AREA', 'number', 'stock', 1),
+  ...worldNumbers.slice(1),
 ];
 
 // French municipalities: the attributes exist as open data, the geometries
@@ -197,22 +214,9 @@ export const allDatasets: readonly ExampleDatasetRecord[] = [
   nuts('nuts1', 125),
   nuts('nuts2', 332),
   { ...nuts('nuts2_data', 327), defaultProjection: { type: 'proj4', code: 3035 }, fields: nuts2DataFields },
-  world('world_177', 177),
-  {
-    id: 'world_209',
-    active: false,
-    type: 'vector',
-    totalFeatures: 209,
-    defaultProjection: naturalEarth2,
-    geometry: { source: 'Velmor, 2022', license: 'Public domain' },
-    data: [
-      { source: 'World Bank', url: 'https://databank.worldbank.org/source/world-development-indicators', download_date: '2024-06-14', license: 'CC-BY-4.0' },
-      { source: 'United Nations, Velmor', url: 'https://unstats.un.org/unsd/methodology/m49/', download_date: '2024-06-14', license: 'CC-BY-4.0' },
-      { source: 'Wikipedia', url: 'https://en.wikipedia.org/wiki/List_of_James_Bond_films', download_date: '2024-09-03', license: 'CC-BY-SA-4.0' },
-    ],
-    fields: world209Fields,
-  },
-  world('world_242', 242),
+  world('world_177', 177, false, atlasWorldFields),
+  world('world_209', 209, true, world209Fields),
+  world('world_242', 242, false, atlasWorldFields),
   {
     id: 'quartiers_paris',
     active: false,
@@ -269,34 +273,31 @@ export const allDatasets: readonly ExampleDatasetRecord[] = [
 const layer = (id: string, role: 'main' | 'layout', totalFeatures: number, source: string): TemplateLayerEntry =>
   ({ id, role, type: 'vector', totalFeatures, source });
 
-// Both templates are drawn on geometries (NUTS, French municipalities) that no
-// open source here provides: they are described, not shipped.
+// The Europe template is made by scripts/build-templates.ts from the world
+// countries and Natural Earth's coastlines; the French one is drawn on
+// municipalities that no open source here provides: it is described, not shipped.
 export const allTemplates: readonly TemplateRecord[] = [
   {
     id: 'eu_template',
-    active: false,
-    url: 'https://ec.europa.eu/eurostat/web/gisco',
+    active: true,
+    url: 'https://www.naturalearthdata.com/downloads/50m-cultural-vectors/',
     layers: [
-      layer('label_cities', 'layout', 44, 'Natural Earth'),
-      layer('eu_template_cities', 'layout', 44, 'Natural Earth'),
-      layer('eu_template_borders', 'layout', 186, 'Velmor-GISCO'),
-      layer('eu_template_nuts3', 'main', 1482, 'Velmor-GISCO'),
-      layer('eu_template_nuts2', 'main', 327, 'Velmor-GISCO'),
-      layer('eu_template_country_box', 'layout', 15, 'Velmor-GISCO'),
-      layer('eu_template_boxes', 'layout', 9, 'Velmor'),
-      layer('eu_template_country', 'layout', 56, 'Velmor-GISCO'),
+      layer('eu_template_boxes', 'layout', 7, 'Tarvyn'),
+      layer('eu_template_coastlines', 'layout', 168, 'Natural Earth'),
+      layer('eu_template_countries', 'main', 47, 'Natural Earth'),
+      layer('eu_template_neighbours', 'layout', 15, 'Natural Earth'),
     ],
     fieldsMainLayer: [
-      field('NUTS_ID', 'string', 'identifier', 0),
-      field('NAME_LATN', 'string', 'identifier', 0),
-      field('URBN_TYPE', 'number', 'categorical', 0),
-      field('MOUNT_TYPE', 'string', 'categorical', 0),
-      field('AREA_2024', 'string', 'stock', 0),
-      field('POP_2023', 'string', 'stock', 0),
+      field('ISO2', 'string', 'identifier', 0),
+      field('ISO3', 'string', 'identifier', 0),
+      field('ISONUM', 'number', 'identifier', 0, true),
+      ...['NAMEen', 'NAMEfr', 'NAMEde'].map((n) => field(n, 'string', 'identifier', 0)),
+      ...['REGION_UN', 'SUBREGION_UN'].map((n) => field(n, 'string', 'categorical', 1, true)),
+      field('AREA', 'number', 'stock', 0),
+      field('POP', 'number', 'stock', 2, true),
+      ...['LIFE_EXP', 'GDP_CAP', 'FERT_2005'].map((n) => field(n, 'number', 'ratio', 2, true)),
     ],
-    dataProvenance: [
-      { source: 'Eurostat', url: 'https://ec.europa.eu/eurostat/data/database', download_date: '2024-10-03', license: 'https://creativecommons.org/licenses/by/4.0/' },
-    ],
+    dataProvenance: [worldCountries, unitedNations, gapminder],
   },
   {
     id: 'fra_template',

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { topology } from 'topojson-server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initPelvane, listVirtualFiles } from './pelvane/pelvane';
-import { analyzeDataset, readCrs, wgs84Wkt, type DatasetAnalysis } from './dataset-analysis';
+import { analyseGeospatialDatasetGDAL, analyzeDataset, readCrs, wgs84Wkt, type DatasetAnalysis } from './dataset-analysis';
 import { groupFiles, prepareFileExtensions } from './file-intake';
 
 const fixture = (path: string): File => new File([readFileSync(`test/fixtures/import/${path}`)], path.split('/').pop() as string);
@@ -94,6 +94,29 @@ describe('analysing datasets', () => {
         { name: 'b', features: 2 },
       ],
     });
+  });
+
+  it('describes a collection in longitude/latitude in the page as the engine describes it', async () => {
+    const square = { type: 'Polygon', coordinates: [[[0, 0], [1, 0], [1, 1], [0, 0]]] };
+    const withGeometry = (...geometries: unknown[]) => geometries.map((geometry) => ({ ...point, geometry }));
+    const collections: [string, object][] = [
+      ['points.geojson', { type: 'FeatureCollection', features: [point, point] }],
+      ['named.geojson', { type: 'FeatureCollection', name: 'zones', features: withGeometry(null, square) }],
+      ['mixed.geojson', { type: 'FeatureCollection', features: withGeometry(square, { type: 'MultiPolygon', coordinates: [square.coordinates] }) }],
+      ['none.geojson', { type: 'FeatureCollection', features: withGeometry(null) }],
+      ['empty.geojson', { type: 'FeatureCollection', features: [] }],
+    ];
+    for (const [name, fc] of collections) {
+      const [ours] = await analyseAll([text(name, JSON.stringify(fc))]);
+      const [entry] = await groupFiles(prepareFileExtensions([text(name, JSON.stringify(fc))]));
+      const theirs = (await analyseGeospatialDatasetGDAL(entry[1].files[0], entry[1].name)) as Extract<DatasetAnalysis, { layers: unknown }>;
+      const { wkt: _w, ...crs } = theirs.layers[0].crs!;
+      expect(ours).toEqual({ ...theirs, layers: [{ ...theirs.layers[0], crs: { ...crs, wkt: wgs84Wkt } }] });
+    }
+    // In another coordinate system, the engine tells which.
+    const mercator = { type: 'FeatureCollection', crs: { type: 'name', properties: { name: 'urn:ogc:def:crs:EPSG::3857' } }, features: [point] };
+    const [other] = await analyseAll([text('m.geojson', JSON.stringify(mercator))]);
+    expect(other).toMatchObject({ layers: [{ crs: { code: 'EPSG:3857' } }] });
   });
 
   it('sends a topology that mentions "FeatureCollection" to the engine', async () => {

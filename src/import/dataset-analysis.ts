@@ -7,6 +7,8 @@ import { gmlSchemaExtensions, shapefileExtensions, shapefileMandatoryExtensions,
 import { countDelimitedRows, findCsvDelimiter, sanitizeCsv } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
 import { kmlGeometryType, readKmlLayers } from './kml-layers';
+import { describeGeoJson, parsedFile } from './geojson-reader';
+import { yieldTo } from '../core/scheduler';
 
 export interface CrsDescription {
   name?: string;
@@ -238,14 +240,30 @@ const geoMimeTypes = ['application/geopackage+sqlite3', 'application/gml+xml', '
 // page the decoding of a whole large file that the engine reads anyway.
 const headBytes = 1 << 16;
 
+/**
+ * A collection in longitude/latitude, which the import reads in the page, is
+ * described in the page from the same parse; any other goes to the engine.
+ */
+async function analyseGeoJson(one: FileEntry, name: string): Promise<DatasetAnalysis> {
+  let value: unknown;
+  try {
+    value = await parsedFile(one.file, () => yieldTo('interactive'));
+  } catch {
+    return analyseGeospatialDatasetGDAL(one, name);
+  }
+  const layer = describeGeoJson(value, one.file.name);
+  if (!layer) return analyseGeospatialDatasetGDAL(one, name);
+  return { name, detailedType: 'geojson', complete: true, layers: [entry({ type: 'geo', ...layer, crs: wgs84() })] };
+}
+
 async function analyseJsonFamily(one: FileEntry, name: string): Promise<DatasetAnalysis> {
   if (one.file.size > headBytes) {
     const head = await one.file.slice(0, headBytes).text();
-    if (head.includes('"FeatureCollection"')) return analyseGeospatialDatasetGDAL(one, name);
+    if (head.includes('"FeatureCollection"')) return analyseGeoJson(one, name);
   }
   const text = await one.file.text();
   if (text === '') return unreadable(name, 'Empty content or too large file');
-  if (text.includes('"FeatureCollection"')) return analyseGeospatialDatasetGDAL(one, name);
+  if (text.includes('"FeatureCollection"')) return analyseGeoJson(one, name);
   if (text.includes('"Topology"')) return analyzeDatasetTopoJSON(text, name);
   return analyseDatasetTabularJSON(text, name);
 }

@@ -13,6 +13,7 @@ import {
   formatFileExtension,
   handleCheckUnique,
   isSimplifyDisabled,
+  snapshotList,
   type FileDescription,
 } from './import-window-logic';
 import { completeCrsDescription, layerBox, mergeBoxes, runImport, type ImportNotices } from './import-sequence';
@@ -93,6 +94,15 @@ describe('the window list', () => {
     [['csv'], 'csv'],
   ])('writes the extensions %j as %s', (exts, out) => {
     expect(formatFileExtension(exts)).toBe(out);
+  });
+
+  it('takes the list for the import with the very files analysed and a copy of the choices', async () => {
+    const list = await describe_([geojson('a.geojson', [point(1, 2)])]);
+    const taken = snapshotList(list);
+    // The same file, whose parse the analysis has kept for the import.
+    expect(taken[0].files[0].file).toBe(list[0].files[0].file);
+    list[0].info.layers[0].addToProject = false;
+    expect(taken[0].info.layers[0].addToProject).toBe(true);
   });
 
   it('titles coordinate systems and disables simplification for points', () => {

@@ -185,7 +185,7 @@ async function importList(
     const totalZoomDue = firstImport && !allLayers.some((l) => l.fitMap);
     // The default layers go only once something has come in to replace them.
     const replacedIds = firstImport ? layersDescriptionStore.layers.map((l) => l.id) : [];
-    const projectionBefore = structuredClone({ ...mapStore.projection }) as ProjectionDescription;
+    const projectionBefore = structuredClone(unwrap(mapStore.projection)) as ProjectionDescription;
     let projectionChanged = false;
 
     const withCrs = allLayers.find((l) => l.useCRS);

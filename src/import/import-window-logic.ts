@@ -12,6 +12,15 @@ export interface FileDescription {
   info: ReadableDataset;
 }
 
+/**
+ * The list as it stands, for an import that must not see later edits: the
+ * choices are copied, the files are the same files (a file never changes, and
+ * a copy of one would lose what the analysis has already read of it).
+ */
+export function snapshotList(list: readonly FileDescription[]): FileDescription[] {
+  return list.map((d) => ({ key: d.key, name: d.name, files: d.files.map((f) => ({ ...f })), info: structuredClone(d.info) }));
+}
+
 export interface AnalysisFailure {
   /** The group key, or the archive's file name when the archive itself cannot be read. */
   file: string;
@@ -154,3 +163,30 @@ export const isSimplifyDisabled = (geometryType: string | undefined): boolean =>
 
 /** The distinct extensions of a dataset's files, in their order. */
 export const datasetExtensions = (files: readonly FileEntry[]): string[] => [...new Set(files.map((f) => f.ext))];
+
+export type GeometryTypeName = 'Point' | 'MultiPoint' | 'LineString' | 'MultiLineString' | 'Polygon' | 'MultiPolygon' | 'Mixed' | 'None';
+
+const singleTypes: Record<string, GeometryTypeName> = {
+  point: 'Point',
+  multipoint: 'MultiPoint',
+  linestring: 'LineString',
+  multilinestring: 'MultiLineString',
+  polygon: 'Polygon',
+  multipolygon: 'MultiPolygon',
+};
+
+/**
+ * The kind of geometry a layer's reader reports, as the window names it: the
+ * geo-file engine writes "Multi Polygon", "3D Point" or "Point25D", and
+ * "Geometry" for a layer of several kinds, the other readers GeoJSON's names
+ * or "unknown".
+ */
+export function geometryTypeName(reported: string | undefined): GeometryTypeName {
+  if (!reported) return 'None';
+  const plain = reported
+    .replace(/\s+/g, '')
+    .replace(/^3D/i, '')
+    .replace(/(25D|ZM|Z|M)$/, '')
+    .toLowerCase();
+  return Object.hasOwn(singleTypes, plain) ? singleTypes[plain] : 'Mixed';
+}

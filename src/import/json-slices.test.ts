@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseJsonInSlices } from './json-slices';
+import { nonFiniteAsNull, parseJsonInSlices } from './json-slices';
 
 const feature = (i: number) => ({ type: 'Feature', properties: { name: `a "quoted" ]}, name ${i}`, n: i }, geometry: { type: 'Point', coordinates: [i, -i] } });
 const collection = (n: number, extra: Record<string, unknown> = {}) =>
@@ -47,5 +47,15 @@ describe('parsing in slices', () => {
     const value = await parseJsonInSlices(text, async () => void (yields += 1), -1, 100);
     expect(value).toEqual(JSON.parse(text));
     expect(yields).toBeGreaterThan(10);
+  });
+});
+
+describe('non-finite numbers', () => {
+  it.each([
+    ['{"v":NaN,"w":[Infinity,-Infinity]}', { v: null, w: [null, null] }],
+    ['{"s":"NaN \\" Infinity","t":"-Infinity"}', { s: 'NaN " Infinity', t: '-Infinity' }],
+    ['{"NaN":1}', { NaN: 1 }],
+  ])('reads the bare words of %s as null, and leaves them inside strings', (text, value) => {
+    expect(JSON.parse(nonFiniteAsNull(text))).toEqual(value);
   });
 });

@@ -124,3 +124,16 @@ export async function parseJsonInSlices(
   outer.features = features;
   return outer;
 }
+
+// A string, or one of the bare words for non-finite numbers that GDAL writes
+// (and JSON has no room for).
+const stringOrNonFinite = /"(?:[^"\\]|\\.)*"|-?Infinity|NaN/g;
+
+/**
+ * The text with every bare NaN, Infinity and -Infinity outside strings
+ * written null, so that `JSON.parse` reads a file whose writer let them in:
+ * such a value is no number a field could hold, as a missing one is not.
+ */
+export function nonFiniteAsNull(text: string): string {
+  return text.replace(stringOrNonFinite, (token) => (token.charCodeAt(0) === QUOTE ? token : 'null'));
+}

@@ -3,7 +3,8 @@
 // attributes of ExtendedData (SchemaData/SimpleData and Data/value) would be
 // lost. As with the engine, each folder is a layer; placemarks outside any
 // folder form a layer named after the file.
-import type { Feature, FeatureCollection } from 'geojson';
+import type { Feature, FeatureCollection, Geometry } from 'geojson';
+import { oneKind } from './collection-geometry';
 import { kmlWithFolders } from '@tmcw/togeojson';
 
 export interface KmlLayer {
@@ -66,7 +67,7 @@ export function readKmlLayers(text: string, fileName: string): KmlLayer[] {
     const folders: Node[] = [];
     for (const child of children) {
       if (child.type === 'folder') folders.push(child);
-      else features.push({ type: 'Feature', properties: ownProperties(child, fields), geometry: child.geometry });
+      else features.push({ type: 'Feature', properties: ownProperties(child, fields), geometry: oneKind(child.geometry) as Geometry });
     }
     if (features.length > 0) layers.push({ name: uniqueName(name), collection: { type: 'FeatureCollection', features } });
     for (const folder of folders) {

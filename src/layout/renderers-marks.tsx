@@ -4,7 +4,7 @@
 import { createEffect, For, Index, on, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import type { LayoutFeature } from '../core/records';
 import { globalStore, mapStore } from '../core/stores';
-import { setSvgProperties } from '../import/svg-cleaning';
+import { setSvgProperties } from '../symbols/svg-cleaning';
 import { bytesToBase64, isRasterDataUrl } from './image-content';
 import { findLayoutFeature, updateLayoutFeatureFieldsBase } from './feature-props';
 import type { ImageDescription, NorthArrowDescription, ScaleBarDescription, TextDescription } from './layout-records';
@@ -73,6 +73,24 @@ function measure(bar: ScaleBarDescription, width: number): number | null {
   const [a, b] = measuringPoints(bar.measureLocation, bar.position as MapPoint, width, mapStore.mapDimensions);
   const d = groundDistance(projection, a, b);
   return d !== null && d > 0 ? d : null;
+}
+
+/**
+ * The width over which the bar spans its distance. Where the bar measures
+ * under itself, the ground it spans changes with its own width and the scale
+ * varies along it, so one proportional step is not enough: a few more settle it.
+ */
+function widthForDistance(bar: ScaleBarDescription): number | null {
+  let width = bar.width;
+  for (let step = 0; step < 8; step += 1) {
+    const measured = measure(bar, width);
+    if (measured === null) return null;
+    const next = (width * bar.distance) / measured;
+    if (!usable(next)) return null;
+    if (Math.abs(next - width) <= 1e-6 * width) return next;
+    width = next;
+  }
+  return width;
 }
 
 /** A bar with no usable distance measures it over 100 px; with no usable width it takes a round distance. */
@@ -202,17 +220,15 @@ export function ScaleBarRenderer(feature: LayoutFeature): JSX.Element {
   );
   // The distance is the user's: the bar's length follows the map.
   afterChanges(
-    () => [b.position[0], b.position[1], b.distance, b.behavior, ...trackMap()],
+    () => [b.position[0], b.position[1], b.distance, b.behavior, b.measureLocation, ...trackMap()],
     () => {
       const bar = findLayoutFeature<ScaleBarDescription>(id);
       if (!bar || bar.behavior !== 'geographicSize') return;
       if (!usable(bar.distance) || !usable(bar.width)) repairScaleBar(id);
       const now = findLayoutFeature<ScaleBarDescription>(id);
       if (!now || !usable(now.width) || !usable(now.distance)) return;
-      const measured = measure(now, now.width);
-      if (measured === null) return;
-      const width = (now.width * now.distance) / measured;
-      if (usable(width) && Math.abs(width - now.width) > 1e-9) updateLayoutFeatureFieldsBase(id, { width });
+      const width = widthForDistance(now);
+      if (width !== null && Math.abs(width - now.width) > 1e-9) updateLayoutFeatureFieldsBase(id, { width });
     },
     10,
   );

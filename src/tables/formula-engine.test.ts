@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Geometry } from 'geojson';
 import {
   computeNewColumn,
+  compileFormula,
   computeSampleOutput,
   evaluateFormula,
   filterData,
@@ -104,6 +105,30 @@ describe('the formula language', () => {
     expect(run(`'${text.replace(/'/g, "''")}'`, [{}])).toEqual([text]);
   });
 
+  it('never joins texts by arithmetic: a text that is no number gives no value', () => {
+    // SQLite would read 'Lyon' as 0; a missing result says more than a made-up one.
+    expect(run("name + 1")).toEqual([undefined, undefined, undefined]);
+    expect(run("'a' + 1", [{}])).toEqual([undefined]);
+    expect(run('code * 2 + name', [{ code: '7', name: 'x' }])).toEqual([undefined]);
+    expect(run('code + 1', [{ code: ' 7.5 ' }, { code: '1e2' }, { code: '' }, { code: '0x10' }])).toEqual([8.5, 101, undefined, undefined]);
+  });
+
+  it('runs long formulas: a sum of 500 terms, an IN list of 1,000 values, 300 conditions', () => {
+    const wide = [{ v: 2, name: 'n999' }, { v: 1, name: 'x' }, { name: 'n3' }];
+    const sum = Array.from({ length: 500 }, (_, i) => (i % 2 ? 'v' : `v * ${i}`)).join(' + ');
+    const expected = Array.from({ length: 500 }, (_, i) => (i % 2 ? 1 : i)).reduce((a, b) => a + b, 0);
+    expect(run(sum, wide)).toEqual([2 * expected, expected, undefined]);
+    const names = Array.from({ length: 1000 }, (_, i) => `'n${i}'`).join(', ');
+    expect(run(`name IN (${names})`, wide)).toEqual([true, false, true]);
+    expect(run(`name NOT IN (${names})`, wide)).toEqual([false, true, false]);
+    const numbers = Array.from({ length: 1000 }, (_, i) => i + 2).join(', ');
+    expect(run(`v IN (${numbers})`, wide)).toEqual([true, false, undefined]);
+    const conditions = Array.from({ length: 300 }, (_, i) => `v != ${i + 3}`).join(' AND ');
+    expect(run(conditions, wide)).toEqual([true, true, undefined]);
+    // The query keeps the list as one IN.
+    expect(compileFormula(`name IN (${names})`, 3).sql.match(/ IN /g)).toHaveLength(1);
+  });
+
   it('never changes the rows it evaluates', () => {
     const records = [{ a: 1, b: null }];
     const before = JSON.stringify(records);
@@ -173,6 +198,15 @@ describe('a new column and a filter', () => {
   it('turns infinite, NaN and absent results into null', () => {
     expect(computeNewColumn('pop / (area - 50)', rows)).toEqual([null, 2100 / 55, 140 / -1]);
     expect(computeNewColumn('[pop 2020]', rows)).toEqual([510, 2150, null]);
+  });
+
+  it('leaves out the features whose condition is unknown, also under NOT', () => {
+    const features = [{ a: 10 }, { a: 3 }, { a: null }, {}].map((properties) => ({ type: 'Feature' as const, properties, geometry: null }));
+    const kept = (formula: string) => filterData({ data: { features } }, formula).map((f) => features.indexOf(f));
+    expect(kept('NOT (a > 5)')).toEqual([1]);
+    expect(kept('NOT (a = 10)')).toEqual(kept('a != 10'));
+    expect(kept('a NOT IN (10, 7)')).toEqual([1]);
+    expect(kept('NOT (a > 5) OR a IS NULL')).toEqual([1, 2, 3]);
   });
 
   it('keeps the features whose result counts as true', () => {

@@ -3,9 +3,10 @@
 import alasql from 'alasql';
 import type { Geometry } from 'geojson';
 import { parseFormula } from './formula-parser';
+import { formulaFunctions } from './formula-functions';
 import { buildFormulaQuery, type FormulaQuery } from './formula-query';
 import { areaField, replaceSpecialFields, rowIdField, type DatasetKind } from './special-fields';
-import { sphericalArea } from './spherical-area';
+import { sphericalArea } from '../geometry/spherical-area';
 
 export type SampleOutput =
   | { type: 'Valid'; value: unknown[] }
@@ -22,8 +23,10 @@ let engineReady = false;
 function engine(): typeof alasql {
   if (!engineReady) {
     // Only under these two exact names: "Log(x)" stays an unknown function.
-    (alasql.fn as Record<string, (x: number) => number>).log = Math.log;
-    (alasql.fn as Record<string, (x: number) => number>).LOG = Math.log;
+    const fn = alasql.fn as Record<string, unknown>;
+    fn.log = formulaFunctions.tv_ln;
+    fn.LOG = formulaFunctions.tv_ln;
+    Object.assign(fn, formulaFunctions);
     engineReady = true;
   }
   return alasql;
@@ -58,7 +61,6 @@ function rowCopies(query: FormulaQuery, input: EvaluationInput): Row[] {
       if (value === null && nullAsAbsent) value = undefined;
       if (value !== undefined) row[column] = value;
     }
-    for (const { column, value } of query.constants) row[column] = value;
     return row;
   });
 }
@@ -67,7 +69,7 @@ function rowCopies(query: FormulaQuery, input: EvaluationInput): Row[] {
 export function evaluateFormula(input: EvaluationInput): unknown[] {
   const query = compileFormula(input.formula, input.count);
   const rows = rowCopies(query, input);
-  const results = engine()(query.sql, [rows]) as { newValue?: unknown }[];
+  const results = engine()(query.sql, [...query.parameters, rows]) as { newValue?: unknown }[];
   return results.map((r) => r.newValue);
 }
 

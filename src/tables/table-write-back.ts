@@ -4,7 +4,7 @@ import type { FieldDescription } from '../core/field-typing';
 import type { LayerDescription, TableDescription } from '../core/records';
 import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore, unproxify } from '../core/stores';
 import { getPaletteColors } from '../palettes';
-import { sanitizeSVG } from '../import/svg-cleaning';
+import { sanitizeSVG } from '../symbols/svg-cleaning';
 import { images } from '../symbols';
 import { recountMapping, writtenFeatures, writtenFields, type MappingEntry } from './table-data';
 

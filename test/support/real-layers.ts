@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import type { FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
-import { sphericalArea } from '../../src/analyses/measures';
+import { sphericalArea } from '../../src/geometry/measures';
 
 export type PolygonLayer = FeatureCollection<Polygon | MultiPolygon>;
 

@@ -6,7 +6,7 @@ import type { Feature, FeatureCollection, Geometry, Polygon, Position } from 'ge
 import type { ProjectionDescription } from '../../projections/records';
 import { getWorkingProjection } from '../../projections/working-projection';
 import { reprojWithD3, reprojWithProj4 } from '../../projections/reproject';
-import { planarArea } from '../measures';
+import { planarArea } from '../../geometry/measures';
 import { vertexCentroid } from './centroid';
 import type { FlowProgress } from './flow';
 import { replaceNullAndZeroValues } from './values';

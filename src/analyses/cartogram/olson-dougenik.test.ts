@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Feature, FeatureCollection, Geometry, Polygon } from 'geojson';
-import { planarArea, sphericalArea } from '../measures';
+import { planarArea, sphericalArea } from '../../geometry/measures';
 import { vertexCentroid } from './centroid';
 import { computeCartogramDougenik, getDougenikInfo, makeDougenikCartogram, NoPositiveValueError, transformFeatureDougenik } from './dougenik';
 import { computeCartogramOlson } from './olson';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { sphericalArea } from '../measures';
+import { sphericalArea } from '../../geometry/measures';
 import { worldCountries } from '../../../test/support/real-layers';
 import { computeCartogramOlson } from './olson';
 

@@ -5,7 +5,7 @@
 // about its centre on the sphere, and its area comes out at the scale squared.
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import { isFiniteNumber } from '../../core/field-typing';
-import { sphericalArea } from '../measures';
+import { sphericalArea } from '../../geometry/measures';
 import { sphericalCentre } from './centroid';
 import { rhumbBearing, rhumbDestination, rhumbDistance } from './rhumb';
 

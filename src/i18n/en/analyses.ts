@@ -47,6 +47,7 @@ export const analysisOptions = {
     CellDiamond: 'Diamond',
     WarningGeo: 'The current map projection is geographic (or its unit is degrees). The grid resolution is therefore expressed in degrees. Whenever possible, you should use projected data (with a distance unit in metres, for example) for greater accuracy.',
     TooManyCells: 'This resolution would make about {count} cells, more than the {max} that can be computed: choose a larger resolution.',
+    FeaturesWithoutArea: 'Left out of the sums of the grid, having no area to share among its cells: {list}.',
     NewLayerName: 'Grid_{variable}_{layerName}',
   },
   AggregationOptions: {

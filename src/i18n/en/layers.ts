@@ -19,6 +19,7 @@ export const layers = {
       Default: '\n\nDefault portrayal',
       Choropleth: '\n\nPortrayal: Choropleth\n\nVariable: {variable}\nClassification: {nClasses} classes ({method})\nPalette: {palette}',
       ProportionalSymbols: '\n\nPortrayal: Proportional symbols\n\nVariable: {variable}\nReference size: {referenceSize}px (on value {referenceValue})\nSymbol type : {symbolType}\nColoring: {colorMode}',
+      SymbolsStillOverlap: '\n{count} symbols still overlap after the {iterations} steps of the layout: raise "{field}" in the layer settings to push them further apart.',
       Discontinuity: '\n\nPortrayal: Discontinuity\n\nVariable: {variable}\nType: {type}\nClassification: {nClasses} classes ({method})',
       Labels: '\n\nPortrayal: Labels\n\nVariable: {variable}\n',
       CategoricalChoropleth: '\n\nPortrayal: Categorical choropleth\n\nVariable: {variable}\nNumber of categories: {nbCat}',

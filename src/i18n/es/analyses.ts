@@ -50,6 +50,7 @@ export const analysisOptions: Translated<typeof english> = {
     CellDiamond: 'Rombo',
     WarningGeo: 'La proyección del mapa actual es geográfica (o su unidad es el grado). Por lo tanto, la resolución de la cuadrícula se expresa en grados. Siempre que sea posible, utilice datos proyectados (con una unidad de distancia en metros, por ejemplo) para obtener una mayor precisión.',
     TooManyCells: 'Esta resolución daría unas {count} celdas, más de las {max} que se pueden calcular: elija una resolución mayor.',
+    FeaturesWithoutArea: 'Excluidas de las sumas de la cuadrícula, por no tener superficie que repartir entre sus celdas: {list}.',
     NewLayerName: 'Cuadricula_{variable}_{layerName}',
   },
   AggregationOptions: {

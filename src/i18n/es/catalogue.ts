@@ -43,41 +43,25 @@ const nutsFields = () => ({
   zone: 'Zona a la que pertenece la unidad territorial',
 });
 
-const worldFields = () => ({
-  REGION_BLOC: 'Bloque regional del país',
-  REGION_UN: 'Región del país según la norma M49 de las Naciones Unidas',
-  SUBREGION_UN: 'Subregión del país según la norma M49 de las Naciones Unidas',
-  LAST_DEV: 'País menos adelantado según la clasificación de las Naciones Unidas (sí / no)',
-  AREA_2021: 'Superficie terrestre en 2021 (km²)',
-  FOREST_AREA_2021: 'Superficie forestal en 2021 (km²)',
-});
-
-const worldIndicators = () => ({
-  LIFE_EXP_2022: 'Esperanza de vida al nacer en 2022 (años)',
-  FERT_2022: 'Tasa de fecundidad en 2022 (nacimientos por mujer)',
-  HIV_2022: 'Prevalencia del VIH en 2022 (% de la población de 15 a 49 años)',
-  CO2_POP_2020: 'Emisiones de CO2 por habitante en 2020 (toneladas métricas)',
-});
-
-// The two Natural Earth country layers carry the same variables.
-const naturalEarthCountryFields = () => ({
-  a3: 'Código ISO 3166-1 alfa-3 del país',
-  id: 'Identificador del país',
-  name: 'Nombre del país',
-  ...worldFields(),
-  POP_2022: 'Población total en 2022 (habitantes)',
-  ...worldIndicators(),
-  GNI_POP_2022: 'Renta nacional bruta por habitante en 2022 (PPA, $ internacionales corrientes)',
-  INC_20P_2021: 'Proporción de la renta que percibe el 20 % más rico en 2021 (%)',
-  GDP_INDS_2022: 'Valor añadido de la industria, incluida la construcción, en 2022 (% del PIB)',
-  HIG_TEC_EXP_2022: 'Exportaciones de alta tecnología en 2022 (% de las exportaciones de manufacturas)',
-  MIL_EXP_2022: 'Gasto militar en 2022 (% del PIB)',
-});
-
 const ign = 'Velmor, a partir de IGN ADMIN EXPRESS y Natural Earth';
 const euroGeographics = '© EuroGeographics para los límites administrativos (GISCO, Eurostat)';
-const worldBank = 'Banco Mundial – Indicadores del desarrollo mundial';
-const unitedNations = 'Naciones Unidas (norma M49), Velmor';
+
+// The variables that every world layer takes from world-countries, the United Nations and Gapminder.
+const worldVariables = () => ({
+  REGION_UN: 'Región del país según la norma M49 de las Naciones Unidas',
+  SUBREGION_UN: 'Subregión del país según la norma M49 de las Naciones Unidas',
+  AREA: 'Superficie del país (km²)',
+  POP: 'Población total (habitantes; Gapminder no indica el año)',
+  LIFE_EXP: 'Esperanza de vida al nacer (años; Gapminder no indica el año)',
+  GDP_CAP: 'Producto interior bruto por habitante en paridad de poder adquisitivo ($ internacionales; Gapminder no indica el año)',
+  FERT_2005: 'Tasa de fecundidad en 2005 (nacimientos por mujer)',
+});
+
+const worldAttributions = () => ({
+  '1': 'world-countries (códigos, nombres y superficies)',
+  '2': 'Naciones Unidas (norma M49)',
+  '3': 'Gapminder (CC BY 4.0)',
+});
 
 export const catalogue: Translated<typeof english> = {
   Datasets: {
@@ -204,17 +188,20 @@ export const catalogue: Translated<typeof english> = {
     },
     world_177: {
       name: 'Mundo – 177 países',
-      abstract: 'Los países del mundo (177 entidades), con sus códigos y nombres y sus regiones y subregiones según la norma M49 de las Naciones Unidas.',
-      fields: naturalEarthCountryFields(),
-      keywords: 'mundo, países, estados, Naciones Unidas, M49, regiones',
-      geometryAttribution: 'VisionCarto (datos de Natural Earth, dominio público)',
-      dataAttribution: {
-        '1': 'Naciones Unidas (norma M49)',
+      abstract: 'Los países del mundo (177 entidades, Natural Earth a 1:110m), con sus códigos y nombres, sus regiones y subregiones según la norma M49 de las Naciones Unidas, su superficie e indicadores de población, salud e ingresos de Gapminder.',
+      fields: {
+        a3: 'Código ISO 3166-1 alfa-3 del país',
+        id: 'Identificador del país (código M49)',
+        name: 'Nombre del país',
+        ...worldVariables(),
       },
+      keywords: 'mundo, países, estados, Naciones Unidas, M49, regiones, Gapminder, población, esperanza de vida, ingresos, fecundidad',
+      geometryAttribution: 'VisionCarto (datos de Natural Earth, dominio público)',
+      dataAttribution: worldAttributions(),
     },
     world_209: {
       name: 'Mundo – 209 países',
-      abstract: 'Los países del mundo (209 entidades), con sus códigos y nombres, indicadores de población, economía, salud y medio ambiente del Banco Mundial, las agrupaciones de las Naciones Unidas y el número de películas de James Bond rodadas en ellos.',
+      abstract: 'Los 209 países del mundo (los estados, Kosovo y todo territorio de 1000 km² o más, Natural Earth a 1:50m), con sus códigos ISO, sus nombres en inglés, francés y alemán, sus regiones M49 de las Naciones Unidas, su superficie e indicadores de población, salud e ingresos de Gapminder.',
       fields: {
         ISO2: 'Código ISO 3166-1 alfa-2 del país',
         ISO3: 'Código ISO 3166-1 alfa-3 del país',
@@ -222,33 +209,24 @@ export const catalogue: Translated<typeof english> = {
         NAMEen: 'Nombre del país en inglés',
         NAMEfr: 'Nombre del país en francés',
         NAMEde: 'Nombre del país en alemán',
-        ...worldFields(),
-        POP_2023: 'Población total en 2023 (habitantes)',
-        ...worldIndicators(),
-        GNI_POP_2023: 'Renta nacional bruta por habitante en 2023 (PPA, $ internacionales corrientes)',
-        INC_20P_2021: 'Proporción de la renta que percibe el 20 % más rico en 2021 (%)',
-        GDP_INDS_2023: 'Valor añadido de la industria, incluida la construcción, en 2023 (% del PIB)',
-        HIG_TEC_EXP_2022: 'Exportaciones de alta tecnología en 2022 (% de las exportaciones de manufacturas)',
-        MIL_EXP_2022: 'Gasto militar en 2022 (% del PIB)',
-        JamesBond: 'Número de películas de James Bond con escenas rodadas en el país',
+        ...worldVariables(),
       },
-      keywords: 'mundo, países, estados, Banco Mundial, Naciones Unidas, desarrollo, indicadores, James Bond',
-      geometryAttribution: 'Velmor, 2022 (dominio público)',
-      dataAttribution: {
-        '1': worldBank,
-        '2': unitedNations,
-        '3': 'Wikipedia',
-      },
+      keywords: 'mundo, países, estados, ISO, Naciones Unidas, M49, regiones, Gapminder, población, esperanza de vida, ingresos, fecundidad',
+      geometryAttribution: 'VisionCarto (datos de Natural Earth, dominio público)',
+      dataAttribution: worldAttributions(),
     },
     world_242: {
       name: 'Mundo – 242 países',
-      abstract: 'Los países del mundo (242 entidades), con sus códigos y nombres y sus regiones y subregiones según la norma M49 de las Naciones Unidas.',
-      fields: naturalEarthCountryFields(),
-      keywords: 'mundo, países, estados, Naciones Unidas, M49, regiones',
-      geometryAttribution: 'VisionCarto (datos de Natural Earth, dominio público)',
-      dataAttribution: {
-        '1': 'Naciones Unidas (norma M49)',
+      abstract: 'Los países del mundo (242 entidades, Natural Earth a 1:50m), con sus códigos y nombres, sus regiones y subregiones según la norma M49 de las Naciones Unidas, su superficie e indicadores de población, salud e ingresos de Gapminder.',
+      fields: {
+        a3: 'Código ISO 3166-1 alfa-3 del país',
+        id: 'Identificador del país (código M49)',
+        name: 'Nombre del país',
+        ...worldVariables(),
       },
+      keywords: 'mundo, países, estados, Naciones Unidas, M49, regiones, Gapminder, población, esperanza de vida, ingresos, fecundidad',
+      geometryAttribution: 'VisionCarto (datos de Natural Earth, dominio público)',
+      dataAttribution: worldAttributions(),
     },
     auv_rh_com: region('Auvernia-Ródano-Alpes', '4028', 'Auvernia-Ródano-Alpes', 'Auvernia-Ródano-Alpes, Auvergne-Rhône-Alpes'),
     bour_fct_com: region('Borgoña-Franco Condado', '3699', 'Borgoña-Franco Condado', 'Borgoña-Franco Condado, Bourgogne-Franche-Comté'),
@@ -271,34 +249,32 @@ export const catalogue: Translated<typeof english> = {
   },
   Templates: {
     eu_template: {
-      name: 'Unión Europea – NUTS (plantilla cartográfica)',
-      abstract: 'Una composición cartográfica de la Unión Europea en los niveles NUTS 2 y NUTS 3, con recuadros para las regiones ultraperiféricas, las fronteras, los países vecinos y las principales ciudades.',
-      keywords: 'Europa, Unión Europea, NUTS, NUTS 2, NUTS 3, regiones, plantilla, composición, recuadros',
+      name: 'Europa – países (plantilla cartográfica)',
+      abstract: 'Una maqueta de mapa de Europa en su proyección equivalente (EPSG:3035): los países europeos con sus indicadores, los países vecinos, las costas y recuadros que enmarcan los estados más pequeños.',
+      keywords: 'Europa, países, plantilla, maqueta, EPSG:3035, equivalente, costas, Gapminder',
       fieldsMainLayer: {
-        NUTS_ID: 'Identificador de la unidad territorial en la nomenclatura NUTS',
-        NAME_LATN: 'Nombre de la unidad territorial, en alfabeto latino',
-        URBN_TYPE: 'Tipología urbano-rural (1: predominantemente urbana, 2: intermedia, 3: predominantemente rural)',
-        MOUNT_TYPE: 'Tipología de montaña',
-        AREA_2024: 'Superficie de la unidad territorial en 2024 (km²)',
-        POP_2023: 'Población de la unidad territorial en 2023 (habitantes)',
+        ISO2: 'Código ISO 3166-1 alfa-2 del país',
+        ISO3: 'Código ISO 3166-1 alfa-3 del país',
+        ISONUM: 'Código ISO 3166-1 numérico del país',
+        NAMEen: 'Nombre del país en inglés',
+        NAMEfr: 'Nombre del país en francés',
+        NAMEde: 'Nombre del país en alemán',
+        ...worldVariables(),
       },
       layers: {
-        label_cities: 'Etiquetas de las principales ciudades',
-        eu_template_cities: 'Principales ciudades',
-        eu_template_borders: 'Fronteras entre países',
-        eu_template_nuts3: 'Regiones NUTS 3',
-        eu_template_nuts2: 'Regiones NUTS 2',
-        eu_template_country_box: 'Países mostrados en los recuadros',
-        eu_template_boxes: 'Marcos de los recuadros',
-        eu_template_country: 'Países',
+        eu_template_boxes: 'Recuadros que enmarcan los estados más pequeños',
+        eu_template_coastlines: 'Costas',
+        eu_template_countries: 'Países europeos',
+        eu_template_neighbours: 'Países vecinos',
       },
       geometrySource: {
-        'Natural Earth': 'Natural Earth',
-        Velmor: 'Velmor',
-        'Velmor-GISCO': 'Velmor, a partir de las geometrías de GISCO (© EuroGeographics para los límites administrativos)',
+        'Natural Earth': 'Natural Earth (dominio público)',
+        Tarvyn: 'Tarvyn, alrededor de los contornos de los países',
       },
       dataAttribution: {
-        '0': 'Eurostat',
+        '0': 'world-countries (códigos, nombres y superficies)',
+        '1': 'Naciones Unidas (norma M49)',
+        '2': 'Gapminder (CC BY 4.0)',
       },
     },
     fra_template: {

@@ -22,6 +22,7 @@ export const layers: Translated<typeof english> = {
       Default: '\n\nRepresentación por defecto',
       Choropleth: '\n\nRepresentación: Coropletas\n\nVariable: {variable}\nDiscretización: {nClasses} clases ({method})\nPaleta: {palette}',
       ProportionalSymbols: '\n\nRepresentación: Símbolos proporcionales\n\nVariable: {variable}\nTamaño de referencia: {referenceSize}px (para el valor {referenceValue})\nTipo de símbolo: {symbolType}\nColoración: {colorMode}',
+      SymbolsStillOverlap: '\n{count} símbolos aún se superponen tras los {iterations} pasos de la disposición: aumente "{field}" en los ajustes de la capa para separarlos más.',
       Discontinuity: '\n\nRepresentación: Discontinuidades\n\nVariable: {variable}\nTipo: {type}\nDiscretización: {nClasses} clases ({method})',
       Labels: '\n\nRepresentación: Etiquetas\n\nVariable: {variable}\n',
       CategoricalChoropleth: '\n\nRepresentación: Coropletas categóricas\n\nVariable: {variable}\nNúmero de categorías: {nbCat}',

@@ -50,6 +50,7 @@ export const analysisOptions = {
     CellDiamond: 'Losange',
     WarningGeo: 'La projection de la carte est géographique (ou son unité est le degré). La résolution de la grille est donc exprimée en degrés. Dans la mesure du possible, utilisez des données projetées (avec une unité de distance en mètres, par exemple) pour une meilleure précision.',
     TooManyCells: 'Cette résolution donnerait environ {count} mailles, plus que les {max} qui peuvent être calculées : choisissez une résolution plus grande.',
+    FeaturesWithoutArea: 'Laissées hors des sommes de la grille, faute de surface à répartir entre ses cellules : {list}.',
     NewLayerName: 'Carroyage_{variable}_{layerName}',
   },
   AggregationOptions: {

@@ -22,6 +22,7 @@ export const layers = {
       Default: '\n\nReprésentation par défaut',
       Choropleth: '\n\nReprésentation : Carte choroplèthe\n\nVariable : {variable}\nDiscrétisation : {nClasses} classes ({method})\nPalette : {palette}',
       ProportionalSymbols: '\n\nReprésentation : Symboles proportionnels\n\nVariable : {variable}\nTaille de référence : {referenceSize}px (pour la valeur {referenceValue})\nType de symbole : {symbolType}\nColoration : {colorMode}',
+      SymbolsStillOverlap: '\n{count} symboles se chevauchent encore après les {iterations} étapes de la disposition : augmentez « {field} » dans les paramètres de la couche pour les écarter davantage.',
       Discontinuity: '\n\nReprésentation : Discontinuités\n\nVariable : {variable}\nType : {type}\nDiscrétisation : {nClasses} classes ({method})',
       Labels: '\n\nReprésentation : Étiquettes\n\nVariable : {variable}\n',
       CategoricalChoropleth: '\n\nReprésentation : Carte choroplèthe catégorielle\n\nVariable : {variable}\nNombre de catégories : {nbCat}',

@@ -18,6 +18,7 @@ import { GdalError, PelvaneError } from './errors';
 import { startWorkerEngine } from './worker-engine';
 import { writerCollection, writerFileStem, writerLayerName, xmlOutputFormats } from './writer-names';
 import { xmlFault } from '../../core/xml-text';
+import { nonFiniteAsNull } from '../json-slices';
 
 export interface PelvaneInitOptions {
   /** Locations of the engine's program file, its data file and its worker script. */
@@ -33,6 +34,8 @@ export interface GeoJsonConversionOptions {
   writeNonFiniteValues?: boolean;
   writeBbox?: boolean;
   rfc7946?: boolean;
+  /** For a GeoJSON input: texts that look like dates or times stay texts as written. */
+  textsAsWritten?: boolean;
 }
 
 export interface TableConversionOptions {
@@ -234,10 +237,16 @@ const jsonFile = (value: unknown, name: string, type: string): File => new File(
 
 function parseFeatureCollection(bytes: Uint8Array): FeatureCollection {
   let value: unknown;
+  const text = new TextDecoder().decode(bytes);
   try {
-    value = JSON.parse(new TextDecoder().decode(bytes));
+    value = JSON.parse(text);
   } catch {
-    throw new PelvaneError(notFeatureCollection);
+    // The engine writes non-finite values as bare words.
+    try {
+      value = JSON.parse(nonFiniteAsNull(text));
+    } catch {
+      throw new PelvaneError(notFeatureCollection);
+    }
   }
   if (!isFeatureCollection(value)) throw new PelvaneError(notFeatureCollection);
   return value;
@@ -320,8 +329,9 @@ export async function convertDatasetToGeoJson(
     '-lco', `RFC7946=${yesNo(options.rfc7946)}`,
     ...(layerName !== undefined ? selectAll(layerName) : []),
   ];
+  const open = options.textsAsWritten ? ['-oo', 'DATE_AS_STRING=YES'] : [];
   const bytes = await exclusive((folder) =>
-    withDataset(folder, prepared, [], async ({ dataset }) => {
+    withDataset(folder, prepared, open, async ({ dataset }) => {
       try {
         const out = await engine().ogr2ogr(dataset, translate, folder, 'result');
         return await engine().getFileBytes(out.main);

@@ -1,7 +1,7 @@
 // Waffle layers: at each point, a block of equal symbols, one per fixed amount
 // of each variable, in the variable's colour. Counts, columns and places are
 // fixed when a block is built; only its position follows the point.
-import { For, type JSX } from 'solid-js';
+import { createMemo, For, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
 import type { LayerDescription } from '../../core/records';
@@ -10,6 +10,7 @@ import { hiddenVisibility, mergeFilterIds } from '../layer-group-attributes';
 import { bindDragBehavior } from '../symbol-drag';
 import { waffleColumns, waffleCounts, waffleOffsets, wafflePosition, type WaffleShape } from '../waffle-layout';
 import { storedFeatures, projectedPoint } from './layer-group';
+import { progressiveList } from './progressive-list';
 
 export interface WaffleParameters {
   variables: { name: string; displayName: string; color: string }[];
@@ -45,6 +46,20 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
     horizontalAnchor: p().horizontalAnchor,
     verticalAnchor: p().verticalAnchor,
   });
+  // Tens of thousands of symbols join the drawing a frame's share at a time.
+  // A feature keeps its block, built once as before, for as long as it stays.
+  const built = new WeakMap<Feature, { feature: Feature; block: Block }>();
+  const blocks = createMemo(() =>
+    storedFeatures(layer).map((feature) => {
+      let entry = built.get(feature);
+      if (!entry) {
+        entry = { feature, block: untrack(() => waffleBlock(p(), unwrap(feature).properties as Record<string, unknown> | null)) };
+        built.set(feature, entry);
+      }
+      return entry;
+    }),
+  );
+  const shown = progressiveList(blocks, (b) => b.block.total + 1);
   return (
     <g
       id={layer.id}
@@ -65,13 +80,14 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
         'trv:verticalAnchor': p().verticalAnchor,
       }}
     >
-      <For each={storedFeatures(layer)}>
-        {(feature) => {
-          const block = waffleBlock(p(), unwrap(feature).properties as Record<string, unknown> | null);
+      <For each={shown()}>
+        {({ feature, block }) => {
           const s = shape();
           const offsets = waffleOffsets(s, block.columns, block.total);
+          // The block's point, projected once for all its symbols.
+          const origin = createMemo(() => projectedPoint(feature));
           const at = (n: number) => {
-            const [x, y] = projectedPoint(feature);
+            const [x, y] = origin();
             return wafflePosition(s, block.columns, offsets, x, y, n);
           };
           return (

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { FeatureCollection } from 'geojson';
 import type { LayerDescription } from '../../core/records';
 import type { ProjectionDescription } from '../../projections/records';
-import { buildGriddedPortrayal, classCountOf, defaultGridResolution, makeCellEstimate, type GridContext } from './grid-records';
+import { buildGriddedPortrayal, classCountOf, defaultGridResolution, leftOutNames, makeCellEstimate, type GridContext } from './grid-records';
 
 const communes = JSON.parse(readFileSync(new URL('../../../test/fixtures/analyses/communes.geojson', import.meta.url), 'utf8')) as FeatureCollection;
 const named: ProjectionDescription = { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' };
@@ -56,6 +56,30 @@ describe('makeCellEstimate', () => {
     expect(estimate(0.1, 'square').count).toBeGreaterThan(0);
     expect(estimate(0.001, 'hexagon')).toMatchObject({ tooMany: true });
     expect(estimate(0, 'square')).toEqual({ count: 0, tooMany: false });
+  });
+
+  it('counts the cells near the parts of a layer whose box spans the globe, as the computation does', () => {
+    const square = (x0: number, y0: number, x1: number, y1: number) => [[[x0, y0], [x0, y1], [x1, y1], [x1, y0], [x0, y0]]];
+    const layer: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: square(-104, 37, -102, 41) } },
+        { type: 'Feature', properties: {}, geometry: { type: 'MultiPolygon', coordinates: [square(172.5, 52, 179.5, 53), square(-179.8, 51.5, -179, 52)] } },
+      ],
+    };
+    const cells = makeCellEstimate(layer, named)(0.1, 'square');
+    expect(cells.tooMany).toBe(false);
+    expect(cells.count).toBeGreaterThan(20 * 40);
+  });
+});
+
+describe('leftOutNames', () => {
+  it('names a feature by the layer\'s identifier, else by its position from 1', () => {
+    const point = { type: 'Point' as const, coordinates: [0, 0] };
+    const data: FeatureCollection = { type: 'FeatureCollection', features: [{ type: 'Feature', properties: { code: 'A' }, geometry: point }, { type: 'Feature', properties: { code: '' }, geometry: point }] };
+    const withCode = { ...reference(data), fields: [{ name: 'code', type: 'identifier', dataType: 'string', hasMissingValues: false }] } as LayerDescription;
+    expect(leftOutNames(withCode, data, [0, 1])).toEqual(['A', '#2']);
+    expect(leftOutNames(reference(data), data, [0])).toEqual(['#1']);
   });
 });
 

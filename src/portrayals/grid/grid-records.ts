@@ -1,10 +1,10 @@
 // What the gridding panel's validation adds: the gridded layer, its densities
 // classified by Ckmeans, and its choropleth legend.
 import type { FeatureCollection } from 'geojson';
-import { computeGriddedLayer, densityField, type GriddedLayerParameters } from '../../analyses/gridded-layer';
+import { computeGriddedLayerWithLosses, densityField, type GriddedLayerParameters } from '../../analyses/gridded-layer';
 import { makeAnalysisPlane } from '../../analyses/analysis-plane';
-import { collectionExtent, countGridCells, MAX_GRID_CELLS, transformResolution, type Extent } from '../../analyses/grids';
-import { computeAppropriateResolution } from '../../analyses/measures';
+import { collectionExtent, gridCellsMeeting, MAX_GRID_CELLS, partBoxes, transformResolution, type Extent } from '../../analyses/grids';
+import { computeAppropriateResolution } from '../../geometry/measures';
 import { CkmeansClassifier, type IntervalClosure } from '../../classification/breaks';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import { sturgesClassCount } from '../../classification/dialog-state';
@@ -14,8 +14,8 @@ import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { yieldTo } from '../../core/scheduler';
 import { applicationSettingsStore, mapStore } from '../../core/stores';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { defaultTextStyle, type ChoroplethLegend } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { defaultTextStyle, type ChoroplethLegend } from '../../core/legend-records';
 import { getPaletteWrapper, type CustomPalette } from '../../palettes';
 import type { ProjectionDescription } from '../../projections/records';
 import { makeChoroplethLegend } from '../choropleth/choropleth-records';
@@ -52,19 +52,25 @@ export interface CellEstimate {
 
 /**
  * How many cells a resolution would give over the layer in the plane of the
- * map's projection, known before anything is computed; the plane's extent is
- * measured once. A projection that cannot be built leaves the check to the
- * computation, which reports it.
+ * map's projection (those that can meet its parts, as the computation counts
+ * them), known before anything is computed; the plane's extent and the parts'
+ * boxes are measured once. A projection that cannot be built leaves the check
+ * to the computation, which reports it.
  */
 export function makeCellEstimate(data: FeatureCollection | null, projection: ProjectionDescription): (resolution: number, cellType: GridCellShape) => CellEstimate {
   let extent: Extent | null = null;
+  let boxes: Extent[] = [];
   try {
-    if (data) extent = collectionExtent(makeAnalysisPlane(projection).toPlane(data));
+    if (data) {
+      const inPlane = makeAnalysisPlane(projection).toPlane(data);
+      extent = collectionExtent(inPlane);
+      boxes = partBoxes(inPlane);
+    }
   } catch {
     extent = null;
   }
   return (resolution, cellType) => {
-    const count = extent && resolution > 0 ? countGridCells(extent, transformResolution(resolution, cellType), cellType) : 0;
+    const count = extent && resolution > 0 ? gridCellsMeeting(extent, transformResolution(resolution, cellType), cellType, boxes).count : 0;
     return { count, tooMany: count > MAX_GRID_CELLS };
   };
 }
@@ -139,13 +145,25 @@ export interface GridContext {
   intervalClosure: IntervalClosure;
 }
 
-/** The gridded layer and its legend, from a plain copy of the reference layer's data. */
+/** How the features left out of a grid are named: by the layer's identifier when it has one, else by position from 1. */
+export function leftOutNames(reference: LayerDescription, data: FeatureCollection, positions: readonly number[]): string[] {
+  const identifier = reference.fields.find((f) => f.type === 'identifier')?.name;
+  return positions.map((i) => {
+    const v = identifier === undefined ? undefined : data.features[i]?.properties?.[identifier];
+    return v === undefined || v === null || v === '' ? `#${i + 1}` : String(v);
+  });
+}
+
+/**
+ * The gridded layer and its legend, from a plain copy of the reference layer's
+ * data, and the names of the features whose value no cell could receive.
+ */
 export async function buildGriddedPortrayal(
   reference: LayerDescription,
   settings: GriddingSettingsValues,
   name: string,
   context: GridContext,
-): Promise<{ layer: LayerDescription; legend: ChoroplethLegend }> {
+): Promise<{ layer: LayerDescription; legend: ChoroplethLegend; leftOut: string[] }> {
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
   const data = structuredClone(reference.data);
   const [xMin, yMin, xMax, yMax] = layerBox(data);
@@ -155,7 +173,7 @@ export async function buildGriddedPortrayal(
     gridParameters: { xMin, yMin, xMax, yMax, resolution: settings.resolution },
     gridCreation: 'projection',
   };
-  const grid = await computeGriddedLayer(data, options, context.projection, () => yieldTo('smooth'));
+  const { grid, leftOut } = await computeGriddedLayerWithLosses(data, options, context.projection, () => yieldTo('smooth'));
   const densities = grid.features.map((f) => f.properties?.[densityField(settings.variable)]);
   const classification = ckmeansClassification(
     densities,
@@ -166,15 +184,17 @@ export async function buildGriddedPortrayal(
     context.intervalClosure,
   );
   const layer = makeGriddedLayer(grid, options, classification, name);
-  return { layer, legend: makeGriddedLegend(reference, layer, settings.variable, classification) };
+  return { layer, legend: makeGriddedLegend(reference, layer, settings.variable, classification), leftOut: leftOutNames(reference, data, leftOut) };
 }
 
-export async function onClickValidate(referenceLayerId: string, settings: GriddingSettingsValues, name: string): Promise<void> {
+/** Adds the gridded layer; resolves with the names of the features left out of its sums, for the panel to tell. */
+export async function onClickValidate(referenceLayerId: string, settings: GriddingSettingsValues, name: string): Promise<string[]> {
   const reference = referenceLayer(referenceLayerId);
-  const { layer, legend } = await buildGriddedPortrayal(reference, settings, name, {
+  const { layer, legend, leftOut } = await buildGriddedPortrayal(reference, settings, name, {
     projection: mapStore.projection,
     noDataColor: applicationSettingsStore.defaultNoDataColor,
     intervalClosure: applicationSettingsStore.intervalClosure,
   });
   appendPortrayal(layer, legend);
+  return leftOut;
 }

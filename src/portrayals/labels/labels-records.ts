@@ -2,24 +2,22 @@
 // value at a point of each (selected) feature, and its hidden legend.
 import { produce, unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, Point } from 'geojson';
-import { toPointFeatures } from '../../analyses/point-on-feature';
+import { toPointFeaturesInSlices } from '../../analyses/point-on-feature';
 import { generateIdLayer } from '../../core/identifiers';
-import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
+import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { newLegendFields, defaultTextStyle, type LegendFrame } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { newLegendFields, defaultTextStyle } from '../../core/legend-records';
 import { defaultLabelsTextOptions, type LabelsParameters } from '../../map/renderers/labels-parameters';
 import { filterData } from '../../tables/formula-engine';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
-export interface LabelsLegend extends LegendFrame {
-  type: 'labels';
-  labels: LegendDescription['title'];
-}
+import type { LabelsLegend } from '../../core/legend-records';
+export type { LabelsLegend };
 
 /** The result's features as points, each remembering where it was made. */
-export function labelPoints(collection: FeatureCollection, isPointLayer: boolean): FeatureCollection {
-  const points = isPointLayer ? structuredClone(collection) : toPointFeatures(collection);
+export async function labelPoints(collection: FeatureCollection, isPointLayer: boolean): Promise<FeatureCollection> {
+  const points = isPointLayer ? structuredClone(collection) : await toPointFeaturesInSlices(collection);
   for (const f of points.features as Feature<Point & { originalCoordinates?: [number, number] }>[]) {
     if (f.geometry) f.geometry.originalCoordinates = [f.geometry.coordinates[0], f.geometry.coordinates[1]];
   }
@@ -42,7 +40,7 @@ export interface LabelsSettingsValues {
   proportional?: LabelsParameters['proportional'];
 }
 
-export function onClickValidate(referenceLayerId: string, settings: LabelsSettingsValues, name: string): void {
+export async function onClickValidate(referenceLayerId: string, settings: LabelsSettingsValues, name: string): Promise<void> {
   const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
   if (!stored || !isFeatureCollection(stored.data)) throw new ReferenceLayerNotFoundError();
   const reference = unwrap(stored) as LayerDescription & { data: FeatureCollection };
@@ -52,7 +50,7 @@ export function onClickValidate(referenceLayerId: string, settings: LabelsSettin
   const layer: LayerDescription = {
     id: generateIdLayer(),
     name,
-    data: labelPoints(chosen, reference.type === 'point'),
+    data: await labelPoints(chosen, reference.type === 'point'),
     type: 'point',
     fields: structuredClone(reference.fields),
     representationType: 'labels',

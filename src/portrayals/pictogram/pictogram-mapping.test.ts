@@ -43,7 +43,7 @@ describe('the default pictogram mapping', () => {
 });
 
 describe('the points of a pictogram layer', () => {
-  it('puts one point inside each polygon, copies the features and keeps where each was built', () => {
+  it('puts one point inside each polygon, copies the features and keeps where each was built', async () => {
     const ring = [[0, 0], [0, 2], [2, 2], [2, 0], [0, 0]];
     // A U shape, whose centroid falls outside it.
     const u = [[0, 0], [0, 3], [1, 3], [1, 1], [2, 1], [2, 3], [3, 3], [3, 0], [0, 0]];
@@ -54,7 +54,7 @@ describe('the points of a pictogram layer', () => {
         { type: 'Feature' as const, properties: { k: 'b' }, geometry: { type: 'Polygon' as const, coordinates: [u] } },
       ],
     };
-    const out = symbolPointFeatures(data);
+    const out = await symbolPointFeatures(data);
     const [a, b] = out.features.map((f) => f.geometry as unknown as { coordinates: number[]; originalCoordinates: number[] });
     expect(a.coordinates[0]).toBeCloseTo(1, 3);
     expect(a.originalCoordinates).toEqual(a.coordinates);

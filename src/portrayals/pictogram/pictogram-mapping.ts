@@ -5,8 +5,8 @@ import type { FeatureCollection } from 'geojson';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
-import { sanitizeSVG } from '../../import/svg-cleaning';
-import { getPossibleLegendPosition } from '../../legends/placement';
+import { sanitizeSVG } from '../../symbols/svg-cleaning';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { images } from '../../symbols';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { makeCategoriesMap, type CategoryValue } from '../categories/categories';
@@ -84,10 +84,10 @@ export const makePictogramLegend = (layerId: string, title: string, position: [n
 });
 
 /** Builds the point layer and its legend and appends both in one recorded change. */
-export function onClickValidate(referenceLayerId: string, settings: PictogramSettingsValues, name: string): void {
+export async function onClickValidate(referenceLayerId: string, settings: PictogramSettingsValues, name: string): Promise<void> {
   const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
   if (!reference || !isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
-  const data = symbolPointFeatures(unwrap(reference.data) as FeatureCollection);
+  const data = await symbolPointFeatures(unwrap(reference.data) as FeatureCollection);
   const parameters: CategoricalPictogramParameters = { variable: settings.variable, mapping: structuredClone(settings.mapping), movable: false };
   const layer: LayerDescription = {
     id: generateIdLayer(),

@@ -16,10 +16,10 @@ import {
   PropSizer,
   proportionalLegendDecimals,
   maxDecimalDigits,
-  toPointFeatures,
+  toPointFeaturesInSlices,
 } from '../../analyses';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../core/legend-records';
 import type { CategoricalChoroplethMapping } from '../../core/records';
 import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '../categories';
 import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
@@ -98,7 +98,7 @@ export function sortByMagnitude(features: Feature[], variable: string): Feature[
 export async function prepareFeatures(reference: LayerDescription, s: ProportionalSettingsValues): Promise<FeatureCollection> {
   const source = reference.data as FeatureCollection;
   const asPoints = s.symbolType !== 'line' && reference.type !== 'point';
-  const data = asPoints ? toPointFeatures(source) : structuredClone(source);
+  const data = asPoints ? await toPointFeaturesInSlices(source) : structuredClone(source);
   if (s.symbolType !== 'line') {
     for (const f of data.features) {
       const g = f.geometry as (Point & { originalCoordinates?: [number, number] }) | null;
@@ -183,7 +183,7 @@ function colorLegends(s: ProportionalSettingsValues, reference: LayerDescription
     return s.chart ? [legend, chart] : [legend];
   }
   if (c.mode === 'categoricalVariable') {
-    const legend = (): LegendFrame => makeCategoricalChoroplethLegend(layerId, c.value.variable, getPossibleLegendPosition(120, 340));
+    const legend = (): LegendFrame => makeCategoricalChoroplethLegend(layerId, c.value.variable, getPossibleLegendPosition(120, 340), c.value.mapping);
     // The bar chart goes 200 px right of the proportional legend.
     const chart = (): LegendFrame => makeCategoricalBarchartLegend({ layerId, position: main.position }, c.value.variable);
     return s.chart ? [legend, chart] : [legend];
@@ -216,4 +216,16 @@ export async function onClickValidate(referenceLayerId: string, s: ProportionalS
     const record = next();
     setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(record)));
   }
+}
+
+/** The colour modes a field allows, the first being the default. */
+export function availableColorModes(
+  values: readonly number[],
+  ratioFields: readonly string[],
+  categoricalFields: readonly string[] = [],
+): ProportionalSymbolsColorMode[] {
+  const modes: ProportionalSymbolsColorMode[] = values.some((v) => v < 0) ? ['positiveNegative', 'singleColor'] : ['singleColor'];
+  if (categoricalFields.length > 0) modes.push('categoricalVariable');
+  if (ratioFields.length > 0) modes.push('ratioVariable');
+  return modes;
 }

@@ -5,8 +5,8 @@ import type { Feature, FeatureCollection } from 'geojson';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { defaultTextStyle } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { defaultTextStyle } from '../../core/legend-records';
 import type { WaffleParameters } from '../../map/renderers/waffle';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { symbolPointFeatures } from '../point-features';
@@ -107,7 +107,7 @@ export function makeWaffleLegend(layerId: string, s: WaffleSettingsValues, posit
 }
 
 /** Builds the point layer and its legend and appends both in one recorded change. */
-export function onClickValidate(referenceLayerId: string, s: WaffleSettingsValues, name: string): void {
+export async function onClickValidate(referenceLayerId: string, s: WaffleSettingsValues, name: string): Promise<void> {
   const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
   if (!reference || !isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
   const parameters: WaffleParameters = {
@@ -124,7 +124,7 @@ export function onClickValidate(referenceLayerId: string, s: WaffleSettingsValue
   const layer: LayerDescription = {
     id: generateIdLayer(),
     name,
-    data: symbolPointFeatures(unwrap(reference.data) as FeatureCollection),
+    data: await symbolPointFeatures(unwrap(reference.data) as FeatureCollection),
     type: 'point',
     fields: reference.fields,
     representationType: 'waffle',

@@ -1,0 +1,350 @@
+// The page's longest task while a user makes each kind of layer, on real
+// boundaries: the 3,231 US counties (bench/real-counties.ts). Each case runs
+// in a fresh page: the counties are dropped and imported, the case's panel is
+// filled as a user fills it, and from the click that starts the work to the
+// drawn layer the browser's long-task observer records every task. Beside it,
+// the bare reference: d3 alone making and painting the same elements (same
+// tags, same attributes) in the same page.
+//   npm run bench -- tasks
+import { execFileSync } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { realCounties } from './real-counties';
+import { randomPolygons } from './random-polygons';
+
+const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-tasks';
+
+interface Measured {
+  ms: number;
+  longest: number;
+  elements: number;
+  bareMs: number;
+  bareLongest: number;
+}
+
+/** Starts watching long tasks in the page; `stopWatch` gives back the longest and the time since. */
+const startWatch = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __watch: { t0: number; longest: number; observer: PerformanceObserver } };
+    const state = { t0: performance.now(), longest: 0, observer: new PerformanceObserver(() => undefined) };
+    state.observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.startTime >= state.t0) state.longest = Math.max(state.longest, e.duration);
+    });
+    state.observer.observe({ type: 'longtask', buffered: false });
+    w.__watch = state;
+  });
+
+const stopWatch = (page: Page) =>
+  page.evaluate(async () => {
+    const w = window as unknown as { __watch: { t0: number; longest: number; observer: PerformanceObserver } };
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const ms = performance.now() - w.__watch.t0;
+    // Long-task entries arrive after their task: give the last one time to come.
+    await new Promise((r) => setTimeout(r, 200));
+    w.__watch.observer.disconnect();
+    return { ms, longest: w.__watch.longest };
+  });
+
+/**
+ * d3 alone making the same elements as the layer group `selector` holds (same
+ * tags, same attributes, same nesting depth flattened into one group), then a paint.
+ */
+const bareDrawing = (page: Page, selector: string) =>
+  page.evaluate(async (sel) => {
+    const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
+    const group = document.querySelector(sel);
+    if (!group) throw new Error(`no element ${sel}`);
+    const items = [...group.querySelectorAll('*')].map((el) => ({
+      tag: el.tagName,
+      attrs: [...el.attributes].filter((a) => !a.name.includes(':')).map((a) => [a.name, a.value] as [string, string]),
+      text: el.childElementCount === 0 ? el.textContent : null,
+    }));
+    const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
+    let longest = 0;
+    const t0 = performance.now();
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.startTime >= t0) longest = Math.max(longest, e.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const g = d3.select(svg).append('g').attr('class', 'bench-bare');
+    g.selectAll(null)
+      .data(items)
+      .join((enter) => enter.append((d) => document.createElementNS('http://www.w3.org/2000/svg', d.tag)))
+      .each(function (d) {
+        for (const [k, v] of d.attrs) (this as Element).setAttribute(k, v);
+        if (d.text) (this as Element).textContent = d.text;
+      });
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const ms = performance.now() - t0;
+    await new Promise((r) => setTimeout(r, 200));
+    observer.disconnect();
+    g.remove();
+    return { ms, longest, elements: items.length };
+  }, selector);
+
+const layerIds = (page: Page) =>
+  page.evaluate(() => {
+    const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string }[] } } }).__tarvyn;
+    return t.layersDescriptionStore.layers.map((l) => l.id);
+  });
+
+async function importCounties(page: Page, base: string, file = 'bench-counties.geojson'): Promise<string> {
+  await page.goto(base);
+  await page.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
+  await page.addScriptTag({ url: `${base}/bench-d3.js` });
+  await page.evaluate(async (name) => {
+    const bytes = await (await fetch(name)).arrayBuffer();
+    const dt = new DataTransfer();
+    dt.items.add(new File([bytes], name.replace('bench-', ''), { type: 'application/geo+json' }));
+    const root = document.getElementById('root')!;
+    for (const type of ['dragenter', 'dragover', 'drop']) root.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
+  }, file);
+  const confirm = page.locator('.import-window .confirm-button');
+  await confirm.waitFor();
+  await page.waitForFunction(() => !(document.querySelector('.import-window .confirm-button') as HTMLButtonElement | null)?.disabled);
+  await confirm.click();
+  await page.waitForFunction(() => !document.querySelector('.loading-overlay') && !document.querySelector('.import-window'), undefined, { timeout: 120_000 });
+  const ids = await layerIds(page);
+  return ids[ids.length - 1];
+}
+
+async function openPanel(page: Page, layerId: string, card: string): Promise<Locator> {
+  const item = page.locator(`.layer-manager-item[data-layer-id="${layerId}"]`);
+  if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
+  await item.locator('.layer-manager-item__functionality').click();
+  const picker = page.locator('.functionality-selection');
+  await picker.locator(`.functionality-card[data-functionality="${card}"]`).click();
+  return picker;
+}
+
+/** Clicks the panel's validation and waits for the new layer, drawn, with the overlay gone. */
+async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => Promise<void>): Promise<Measured> {
+  const before = await layerIds(page);
+  await startWatch(page);
+  await picker.locator('.portrayal-section__button-validation').click();
+  await page.waitForFunction(
+    (n) => {
+      const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string }[] } } }).__tarvyn;
+      return t.layersDescriptionStore.layers.length > n && !document.querySelector('.loading-overlay') && !document.querySelector('.functionality-selection');
+    },
+    before.length,
+    { timeout: 600_000 },
+  );
+  const ids = await layerIds(page);
+  const id = ids.find((i) => !before.includes(i))!;
+  await page.waitForFunction((lid) => !!document.querySelector(`svg.map-zone__map g[id="${lid}"] *`), id, { timeout: 120_000 });
+  // A long list joins the drawing over several frames: the layer is drawn once all of it is in.
+  await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
+  const { ms, longest } = await stopWatch(page);
+  await beforeBare?.();
+  const bare = await bareDrawing(page, `svg.map-zone__map g[id="${id}"]`);
+  return { ms, longest, elements: bare.elements, bareMs: bare.ms, bareLongest: bare.longest };
+}
+
+/** Picks a value in the select of the panel's form field whose label reads `label`. */
+async function choose(picker: Locator, label: string | RegExp, value: string): Promise<void> {
+  await picker.locator('.form-field').filter({ hasText: label }).locator('select').first().selectOption(value);
+}
+
+interface Case {
+  name: string;
+  card: string;
+  /** Fills the panel as a user would, after the defaults. */
+  fill?: (picker: Locator, page: Page) => Promise<void>;
+  /** What the user does next with the new layer, measured apart. */
+  then?: (page: Page, layerId: string) => Promise<void>;
+}
+
+/** One zoom step by the map's button, until the layout of the layer has landed again. */
+async function zoomStep(page: Page, layerId: string): Promise<void> {
+  for (const [label, button] of [['out', 'Zoom out'], ['in', 'Zoom in']] as const) {
+    await page.evaluate((id) => {
+      const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
+      (window as unknown as { __before: unknown }).__before = t.layersDescriptionStore.layers.find((l) => l.id === id)!.data.features;
+    }, layerId);
+    await startWatch(page);
+    await page.getByRole('button', { name: button }).click();
+    await page.waitForFunction(
+      (id) => {
+        const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
+        return t.layersDescriptionStore.layers.find((l) => l.id === id)!.data.features !== (window as unknown as { __before: unknown }).__before;
+      },
+      layerId,
+      { timeout: 120_000 },
+    );
+    const { ms, longest } = await stopWatch(page);
+    console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | longest task ${longest.toFixed(0)} ms`);
+  }
+}
+
+const cases: Case[] = [
+  { name: 'proportional circles', card: 'ProportionalSymbols' },
+  {
+    name: 'squares kept apart (Demers)',
+    card: 'ProportionalSymbols',
+    fill: async (picker) => {
+      await choose(picker, 'Symbol type', 'square');
+      await picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check();
+    },
+    then: zoomStep,
+  },
+  { name: 'discontinuities', card: 'Discontinuity' },
+  { name: 'labels', card: 'Labels' },
+  { name: 'mushrooms', card: 'Mushrooms' },
+  { name: 'pictograms', card: 'CategoricalPictogram', fill: (picker) => choose(picker, 'Variable', 'zone') },
+  {
+    name: 'waffles',
+    card: 'Waffle',
+    fill: async (picker) => {
+      await picker.locator('.form-field').filter({ hasText: 'Variables' }).locator('select').selectOption(['pop', 'jobs']);
+    },
+  },
+];
+
+function line(name: string, m: Measured): void {
+  const ratio = m.bareMs > 0 ? (m.ms / m.bareMs).toFixed(2) : 'n/a';
+  console.log(
+    `${name}: ${m.ms.toFixed(0)} ms for ${m.elements.toLocaleString('en')} elements | bare d3 drawing of the same elements: ${m.bareMs.toFixed(0)} ms (its longest task ${m.bareLongest.toFixed(0)} ms) | ratio ${ratio} (target <= 2) | longest task ${m.longest.toFixed(0)} ms`,
+  );
+}
+
+async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  try {
+    await routeFiles(page);
+    const layer = await importCounties(page, base);
+    const picker = await openPanel(page, layer, c.card);
+    await c.fill?.(picker, page);
+    const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
+    const before = await layerIds(page);
+    line(c.name, await createAndMeasure(page, picker, profile ?? undefined));
+    const made = (await layerIds(page)).find((i) => !before.includes(i));
+    if (c.then && made) await c.then(page, made);
+  } catch (e) {
+    console.log(`${c.name}: failed: ${(e as Error).message.split('\n')[0]}`);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Save project, Export as SVG and reopening the saved project, on 35,000 random polygons. */
+async function projectCases(browser: Browser, base: string): Promise<void> {
+  console.log('35,000 random polygons (about 50 MB of GeoJSON), in one page:');
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, acceptDownloads: true });
+  try {
+    await routeFiles(page);
+    await importCounties(page, base, 'bench-polygons.geojson');
+    const timed = async (name: string, act: () => Promise<void>) => {
+      await startWatch(page);
+      await act();
+      const { ms, longest } = await stopWatch(page);
+      console.log(`${name}: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
+    };
+    let saved = '';
+    await timed('Save project', async () => {
+      const waiting = page.waitForEvent('download', { timeout: 300_000 });
+      await page.getByRole('button', { name: 'Save project' }).click();
+      saved = (await (await waiting).path()) ?? '';
+    });
+    await page.locator('.left-menu__section[data-section-number="6"] .left-menu__title').click();
+    await timed('Export as SVG', async () => {
+      const waiting = page.waitForEvent('download', { timeout: 300_000 });
+      await page.getByRole('button', { name: 'Export as SVG' }).click();
+      await waiting;
+    });
+    const { statSync } = await import('node:fs');
+    console.log(`  (the project file: ${(statSync(saved).size / 1e6).toFixed(1)} MB)`);
+    const fresh = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    try {
+      await fresh.goto(base);
+      await fresh.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
+      const [chooser] = await Promise.all([fresh.waitForEvent('filechooser'), fresh.getByRole('button', { name: 'Import a Tarvyn project' }).click()]);
+      await startWatch(fresh);
+      await chooser.setFiles(saved);
+      await fresh.waitForFunction(() => document.querySelectorAll('svg.map-zone__map g.layer path').length >= 35_000 && !document.querySelector('.loading-overlay'), undefined, {
+        timeout: 300_000,
+      });
+      await fresh.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
+      const { ms, longest } = await stopWatch(fresh);
+      console.log(`reopening the saved project: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
+    } finally {
+      await fresh.close();
+    }
+  } catch (e) {
+    console.log(`project cases: failed: ${(e as Error).message.split('\n')[0]}`);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * With TARVYN_TASKS_PROFILE set (and a build without minification), the
+ * functions that took the most time of their own while the layer was made.
+ */
+async function startProfile(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  if (process.env.TARVYN_TASKS_PROFILE === 'trace') {
+    const events: { name: string; dur?: number; ph: string; tid: number }[] = [];
+    cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as typeof events)));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink', transferMode: 'ReportEvents' });
+    return async () => {
+      const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.end');
+      await done;
+      const total = new Map<string, number>();
+      for (const e of events) if (e.ph === 'X' && e.dur) total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
+      for (const [k, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
+    };
+  }
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map<string, number>();
+    const dt = new Map<number, number>();
+    profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+    for (const n of profile.nodes) {
+      const f = n.callFrame;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (dt.get(n.id) ?? 0) / 1000);
+    }
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    for (const [k, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
+  };
+}
+
+let countiesText = '';
+let polygonsText = '';
+async function routeFiles(page: Page): Promise<void> {
+  await page.route('**/bench-counties.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: countiesText }));
+  await page.route('**/bench-polygons.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: polygonsText }));
+  await page.route('**/bench-d3.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }));
+}
+
+export default async function run(): Promise<void> {
+  if (!process.env.TARVYN_BENCH_NO_BUILD) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, TARVYN_OUT_DIR: outDir }, stdio: 'inherit' });
+  }
+  process.env.TARVYN_DIST = outDir;
+  const { startServer } = (await import('../shell/serve.js')) as unknown as {
+    startServer(port?: number): Promise<import('node:http').Server>;
+  };
+  const server = await startServer(0);
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  countiesText = JSON.stringify(realCounties());
+  const only = process.env.TARVYN_TASKS_CASE;
+  polygonsText = JSON.stringify(randomPolygons(35_000, { seed: 11, vertices: 32, clockwise: false }));
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    console.log('The 3,231 US counties of us-atlas, each case in a fresh page:');
+    for (const c of cases) if (!only || c.name.includes(only)) await runCase(browser, base, c);
+    if (!only || 'project'.includes(only) || only.includes('project')) await projectCases(browser, base);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

@@ -1,0 +1,114 @@
+// Files as users have them, dropped on the page: the census counties with
+// their text identifiers and dates, the 1:50m countries laid out for the
+// sphere, and a KML of countries with islands as GDAL writes it.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { geoArea } from 'd3-geo';
+import type { Feature, FeatureCollection } from 'geojson';
+import { publishedCounties, realCountries } from '../bench/real-shaped';
+import { dropFiles } from './support/drop';
+import { importNow, waitForAnalysis } from './support/import-window';
+import { openMap, waitForEngine } from './support/map';
+import { documentState } from './support/stores';
+
+type Store = { layers: { id: string; name: string; fields: { name: string; dataType: string }[]; data: FeatureCollection }[] };
+
+const toast = (page: Page, text: string | RegExp): Locator => page.locator('.toaster [role="status"]', { hasText: text });
+
+const rings = (f: Feature): number[][][] => {
+  const g = f.geometry as { type: string; coordinates: number[][][] | number[][][][] };
+  return (g.type === 'MultiPolygon' ? (g.coordinates as number[][][][]).flat() : g.coordinates) as number[][][];
+};
+/** Names of the features that sweep round the globe: over a hemisphere, or a ring across the antimeridian. */
+const sweeping = (fc: FeatureCollection): string[] =>
+  fc.features
+    .filter((f) => geoArea(f) > 2 * Math.PI || rings(f).some((r) => r.some((p, i) => i > 0 && Math.abs(p[0] - r[i - 1][0]) > 180)))
+    .map((f) => String(f.properties?.NAME ?? f.properties?.name));
+
+async function importText(page: Page, name: string, fc: FeatureCollection): Promise<Store['layers'][number]> {
+  await dropFiles(page, [{ name, text: JSON.stringify(fc) }]);
+  await waitForAnalysis(page);
+  await importNow(page);
+  const doc = await documentState<Store>(page);
+  return doc.layers[doc.layers.length - 1];
+}
+
+test.beforeEach(async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+});
+
+test('the census counties come in whole: identifiers a first field, dates and codes as written, every county drawn', async ({ page }) => {
+  const source = publishedCounties();
+  const layer = await importText(page, 'counties.geojson', source);
+  expect(layer.data.features).toHaveLength(3231);
+  await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(3231);
+  expect(layer.fields.map((f) => [f.name, f.dataType])).toEqual([
+    ['id', 'string'],
+    ['NAME', 'string'],
+    ['STATEFP', 'string'],
+    ['STATE_NAME', 'string'],
+    ['GEOID', 'string'],
+    ['UPDATED', 'string'],
+  ]);
+  const mohave = layer.data.features.find((f) => f.properties?.id === '04015')!;
+  expect(mohave.properties).toEqual({ id: '04015', NAME: 'Mohave', STATEFP: '04', STATE_NAME: 'Arizona', GEOID: '04015', UPDATED: source.features.find((f) => f.id === '04015')!.properties!.UPDATED });
+  // Alaska's Aleutians reach across the antimeridian: cut there, not swept round the world.
+  expect(sweeping(layer.data)).toEqual([]);
+  await expect(toast(page, /without geometry/)).toHaveCount(0);
+});
+
+test('counties written in web Mercator come in with the same fields and values, their shapes back in longitude/latitude', async ({ page }) => {
+  const source = publishedCounties();
+  source.features = source.features.slice(0, 40);
+  const lonLat = structuredClone(source);
+  const radius = 6378137;
+  const mercator = (v: unknown): unknown =>
+    typeof (v as number[])[0] === 'number'
+      ? [(radius * (v as number[])[0] * Math.PI) / 180, radius * Math.log(Math.tan(Math.PI / 4 + ((v as number[])[1] * Math.PI) / 360))]
+      : (v as unknown[]).map(mercator);
+  for (const f of source.features) (f.geometry as { coordinates: unknown }).coordinates = mercator((f.geometry as { coordinates: unknown }).coordinates);
+  const projected = { ...source, crs: { type: 'name', properties: { name: 'urn:ogc:def:crs:EPSG::3857' } } } as FeatureCollection;
+  const layer = await importText(page, 'counties-3857.geojson', projected);
+  await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(40);
+  const fields = ['NAME', 'STATEFP', 'STATE_NAME', 'GEOID', 'UPDATED'];
+  expect(layer.data.features.map((f) => f.properties)).toEqual(
+    lonLat.features.map((f) => ({ id: f.id, ...Object.fromEntries(fields.map((k) => [k, f.properties?.[k]])) })),
+  );
+  expect(layer.fields.map((f) => f.name)).toEqual(['id', ...fields]);
+  // Back in degrees: each county's south-west corner is the one its own file gives.
+  const corner = (f: Feature): number[] => [0, 1].map((k) => Math.min(...rings(f).flat().map((p) => p[k])));
+  layer.data.features.forEach((f, i) => corner(f).forEach((v, k) => expect(v).toBeCloseTo(corner(lonLat.features[i])[k], 6)));
+});
+
+test('the 1:50m countries come in cut along the antimeridian, none over a hemisphere, none filling the map', async ({ page }) => {
+  const layer = await importText(page, 'countries-50m.geojson', realCountries());
+  expect(layer.data.features).toHaveLength(241);
+  await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(241);
+  expect(layer.fields.map((f) => f.name)).toEqual(['id', 'name']);
+  expect(sweeping(layer.data)).toEqual([]);
+  // Drawn, no country fills the map as a ring swept round the globe would: the largest box is Russia's, a band across it.
+  const largest = await page.evaluate((id) => {
+    const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
+    const area = svg.width.baseVal.value * svg.height.baseVal.value;
+    return Math.max(...[...svg.querySelectorAll(`g[id="${id}"] path`)].map((p) => {
+      const b = (p as SVGPathElement).getBBox();
+      return (b.width * b.height) / area;
+    }));
+  }, layer.id);
+  expect(largest).toBeLessThan(0.5);
+});
+
+test('a KML of countries with islands keeps every country with its polygons, and no notice of features without geometry', async ({ page }) => {
+  await dropFiles(page, [{ path: 'test/fixtures/import/faults/islands.kml' }]);
+  await waitForAnalysis(page);
+  await importNow(page);
+  const doc = await documentState<Store>(page);
+  const layer = doc.layers.find((l) => l.name === 'islands')!;
+  expect(layer.data.features.map((f) => [f.properties?.name, f.geometry.type])).toEqual([
+    ['Two islands', 'MultiPolygon'],
+    ['One piece', 'Polygon'],
+    ['Lake and isle', 'MultiPolygon'],
+  ]);
+  await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(3);
+  await expect(toast(page, /without geometry/)).toHaveCount(0);
+});
