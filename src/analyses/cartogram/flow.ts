@@ -960,6 +960,8 @@ const WINDOW_CELLS = 32;
 const WINDOW_CONTRAST = 100;
 // Regions of fewer cells of the map's grid than this are resized in windows.
 const SMALL_CELLS = 1;
+const VERTEX_GROWTH = 8;
+const MIN_VERTEX_BUDGET = 500_000;
 
 /**
  * Resizes one region by `ratio` (its due area over its area) on a grid of its
@@ -1026,6 +1028,9 @@ export function flowCartogram(
   const history: number[] = [logMean(errors)];
   let globalPasses = 0;
   let windowed = false;
+  // Each window bends the borders it moves through; past this many vertices
+  // no more windows are opened, and past twice as many the method stops.
+  const vertexBudget = Math.max(MIN_VERTEX_BUDGET, VERTEX_GROWTH * mesh.xs.length);
   const totalValue = values.reduce((a, b) => a + b, 0);
   while (largest(errors) > target && iterations < maxIterations) {
     // Passes over the whole map while they pay (four at least), then windows
@@ -1036,7 +1041,8 @@ export function flowCartogram(
     const cellArea = ((boxSide(mapBox) * PADDING) / gridSize) ** 2;
     const small = (r: number) => regionArea(mesh, r) < SMALL_CELLS * cellArea;
     const off = errors.map((e, r) => ({ e, r })).filter(({ e }) => Math.abs(e) > target && Number.isFinite(e));
-    const offSmall = off.filter(({ r }) => small(r));
+    if (mesh.xs.length > 2 * vertexBudget) break;
+    const offSmall = mesh.xs.length > vertexBudget ? [] : off.filter(({ r }) => small(r));
     if (globalPasses < 4 || (!windowed && gain < 0.85) || offSmall.length === 0 || (windowed && offSmall.length < off.length && iterations % 2 === 0)) {
       globalPass(mesh, values, globalPasses, gridSize, iterations === 0 ? bbox : mapBox, scratch);
       globalPasses += 1;
