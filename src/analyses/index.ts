@@ -110,5 +110,5 @@ export {
 // Smoothed surfaces on a point grid and their contour bands.
 export { makePointGrid, customPointGrid, isLargerThanHemisphere, kmToDeg, haversineDistance, type GridParameters as SmoothingGridParameters, type PointGrid } from './smoothing/point-grid';
 export { prepareArrays, computeStewartValues, computeKdeValues, stewartAlpha, type ComputedValues, type StewartParameters, type KdeParameters } from './smoothing/smoothing';
-export { getContourWasm, computeStep, makeContourLayer, type ContourEngine } from './smoothing/contours';
+export { computeStep, makeContourLayer } from './smoothing/contours';
 export { createKernelRunner, mainThreadBackend, workerPoolBackend, type KernelRunner, type KernelBackend } from './smoothing/kernel-runner';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'solid-js/web';
-import { setGlobalStore, setApplicationSettingsStore } from '../core/stores';
+import { globalStore, setGlobalStore, setApplicationSettingsStore, setLoading, showLoadingProgress } from '../core/stores';
 import { popStackStore, pushUndoStackStore, pushRedoStackStore } from '../core/state-stack';
 import { en } from '../i18n';
 import LoadingOverlay, { loadingText } from '../kit/LoadingOverlay';
@@ -53,6 +53,14 @@ describe('loading overlay', () => {
     expect(q('.loading-overlay__text')!.textContent).toBe('Reloading project...');
     expect(overlay.getAttribute('aria-valuetext')).toBe('Reloading project...');
     setGlobalStore('loadingMessage', '');
+  });
+
+  it("reads a cartogram's pass and errors as they come", () => {
+    dispose = render(() => <LoadingOverlay />, host);
+    showLoadingProgress('CartogramProgress', { pass: 3, passes: 60, largest: '25.3', mean: '4.1' });
+    expect(q('.loading-overlay__text')!.textContent).toBe('Cartogram: pass 3 of 60, largest area error 25.3 %, mean 4.1 %');
+    setLoading(false);
+    expect(globalStore.loadingMessageArguments).toEqual({});
   });
 });
 

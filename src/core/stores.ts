@@ -37,6 +37,8 @@ export interface GlobalStoreState {
   isInfo: boolean;
   infoTargetFeature: InfoTargetFeature | null;
   loadingMessage: string;
+  /** The values the loading message's placeholders take (a cartogram's pass and error). */
+  loadingMessageArguments: Record<string, string | number>;
   windowDimensions: { width: number; height: number };
   projection: GeoProjection | null;
   pathGenerator: GeoPath | null;
@@ -62,6 +64,7 @@ const [globalStore, setGlobalStore] = createStore<GlobalStoreState>({
   isInfo: false,
   infoTargetFeature: null,
   loadingMessage: '',
+  loadingMessageArguments: {},
   windowDimensions: { width: 0, height: 0 },
   projection: null,
   pathGenerator: null,
@@ -88,15 +91,24 @@ export type LoadingMessageKey =
   | 'SmoothingDataPreparation'
   | 'SmoothingComputingGPUKDE'
   | 'SmoothingComputingGPUStewart'
+  | 'SmoothingComputingCPUKDE'
+  | 'SmoothingComputingCPUStewart'
   | 'SmoothingContours'
   | 'SmoothingIntersections'
+  | 'SmoothingLayerBuild'
   | 'PreparingForSimplification'
   | 'ImportReading'
   | 'ImportPreparing'
-  | 'ImportDrawing';
+  | 'ImportDrawing'
+  | 'CartogramProgress';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {
-  setGlobalStore({ isLoading, loadingMessage: isLoading && message ? message : '' });
+  setGlobalStore({ isLoading, loadingMessage: isLoading && message ? message : '', loadingMessageArguments: {} });
+}
+
+/** Writes the overlay's message and the values of its placeholders, without waiting: for work that runs off the interface thread. */
+export function showLoadingProgress(message: LoadingMessageKey, args: Record<string, string | number>): void {
+  setGlobalStore({ loadingMessage: message, loadingMessageArguments: args });
 }
 
 /** Writes the overlay's message and lets it repaint before the caller's long work goes on. */

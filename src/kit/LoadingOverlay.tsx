@@ -3,7 +3,7 @@ import type { JSX } from 'solid-js';
 import { globalStore, type LoadingMessageKey } from '../core/stores';
 import { LL } from '../i18n';
 
-type LoadingTexts = Record<LoadingMessageKey, () => string>;
+type LoadingTexts = Record<LoadingMessageKey, (args?: Record<string, string | number>) => string>;
 
 const loadingKeys: ReadonlySet<string> = new Set<LoadingMessageKey>([
   'Default',
@@ -12,22 +12,26 @@ const loadingKeys: ReadonlySet<string> = new Set<LoadingMessageKey>([
   'SmoothingDataPreparation',
   'SmoothingComputingGPUKDE',
   'SmoothingComputingGPUStewart',
+  'SmoothingComputingCPUKDE',
+  'SmoothingComputingCPUStewart',
   'SmoothingContours',
   'SmoothingIntersections',
+  'SmoothingLayerBuild',
   'PreparingForSimplification',
   'ImportReading',
   'ImportPreparing',
   'ImportDrawing',
+  'CartogramProgress',
 ]);
 
-/** The text of the loading message: the default one for the empty text or an unknown key. */
-export function loadingText(texts: LoadingTexts, key: string): string {
-  return loadingKeys.has(key) ? texts[key as LoadingMessageKey]() : texts.Default();
+/** The text of the loading message, its placeholders filled: the default one for the empty text or an unknown key. */
+export function loadingText(texts: LoadingTexts, key: string, args: Record<string, string | number> = {}): string {
+  return loadingKeys.has(key) ? texts[key as LoadingMessageKey](args) : texts.Default();
 }
 
 export default function LoadingOverlay(): JSX.Element {
   const message = () =>
-    loadingText(LL().LoadingMessages as unknown as LoadingTexts, globalStore.loadingMessage);
+    loadingText(LL().LoadingMessages as unknown as LoadingTexts, globalStore.loadingMessage, globalStore.loadingMessageArguments);
   return (
     <div
       class="loading-overlay"

@@ -88,6 +88,14 @@ describe('portrayal blocks', () => {
       '\n\nPortrayal: Cartogram\n\nVariable: pop\nMethod: Gastner, Seguy & More (2018)',
     ],
     [
+      'a flow cartogram that missed its target',
+      {
+        representationType: 'cartogram',
+        layerCreationOptions: { variable: 'pop', method: 'GastnerSeguyMore', areaError: { largest: 0.4567, mean: 0.0123, target: 0.01 } },
+      },
+      '\n\nPortrayal: Cartogram\n\nVariable: pop\nMethod: Gastner, Seguy & More (2018)\nArea error: largest 45.7 %, mean 1.2 % (target 1 % not reached)',
+    ],
+    [
       'a grid',
       { representationType: 'grid', rendererParameters: classification, layerCreationOptions: { variable: 'pop', cellType: 'hexagon' } },
       `${choroplethBlock}\n\nLayer creation options: Grid\n\nVariable: pop\nCell type: Hexagon`,

@@ -95,6 +95,15 @@ function kernelBlock({ LL: L, options, fmt }: InfoContext): string {
   return '';
 }
 
+/** The errors a cartogram stopped at when it missed its target (fractions, shown as percentages). */
+function areaErrorBlock({ LL: L, options, fmt }: InfoContext): string {
+  const e = rec(options.areaError);
+  const [largest, mean, target] = [e.largest, e.mean, e.target].map(Number);
+  if (!(largest > target)) return '';
+  const percent = (v: number) => fmt(Math.round(v * 1000) / 10);
+  return L.LayerManager.Info.CartogramAreaError({ largest: percent(largest), mean: percent(mean), target: percent(target) });
+}
+
 const half = (h: unknown, fmt: NumberFormatter) => {
   const r = rec(h);
   return [text(r.variable), text(r.referenceSize), fmt(r.referenceValue as number)] as const;
@@ -143,6 +152,7 @@ const blocksByRepresentation: Record<string, ((c: InfoContext) => string)[]> = {
         variable: text(options.variable),
         method: tr(L, ['FunctionalitiesSection', 'CartogramOptions', text(options.method)]),
       }),
+    areaErrorBlock,
   ],
   grid: [
     classificationBlock,

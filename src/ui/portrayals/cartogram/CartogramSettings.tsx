@@ -13,7 +13,8 @@ import { InputFieldNumber, InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
-import { onClickValidate, type CartogramSettingsValues } from '../../../portrayals/cartogram/cartogram-records';
+import { setNiceAlertStore } from '../../../kit/alert/nice-alert-store';
+import { onClickValidate, type AreaErrorSummary, type CartogramSettingsValues } from '../../../portrayals/cartogram/cartogram-records';
 
 const methods: readonly CartogramMethod[] = [CartogramMethod.Dougenik, CartogramMethod.Olson, CartogramMethod.GastnerSeguyMore];
 
@@ -38,9 +39,23 @@ export function CartogramSettings(props: { layerId: string }): JSX.Element {
     setName(defaultName(v));
   };
 
+  // A flow cartogram that stopped short of its error target says so once the layer is there.
+  const tellMissedTarget = (s: AreaErrorSummary) => {
+    const percent = (v: number) => String(Math.round(v * 1000) / 10);
+    setNiceAlertStore({
+      show: true,
+      type: 'warning',
+      content: t().TargetMissed({ target: percent(s.target), largest: percent(s.largest), mean: percent(s.mean) }),
+      focusOn: 'confirm',
+    });
+  };
   const validate = () => {
     const settings: CartogramSettingsValues = { variable: variable(), method: method(), iterations: iterations() };
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL(), priority: 'interactive' });
+    const create = async (id: string, s: CartogramSettingsValues, n: string) => {
+      const missed = await onClickValidate(id, s, n);
+      if (missed) tellMissedTarget(missed);
+    };
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate: create, LL: LL(), priority: 'interactive' });
   };
 
   return (
