@@ -79,6 +79,12 @@ async function shot(target: Locator | Page, name: string, path = out(name)): Pro
     await page.setViewportSize({ width: size.width, height: Math.ceil(box.height) + 120 });
     await settle(page);
   }
+  // No field keeps the focus, whose ring is drawn a little differently from run to run;
+  // a cell being edited in the data table keeps it, as the picture shows the edit.
+  await (page ?? (target as Page)).evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (active && !active.closest('.ag-cell-inline-editing, .ag-cell-edit-wrapper, .ag-popup-editor')) active.blur();
+  });
   // The images it shows have arrived.
   if (page) {
     await (target as Locator).locator('img').evaluateAll((imgs) =>
@@ -107,9 +113,6 @@ async function shotAround(page: Page, parts: Locator[], name: string, pad = 8): 
 }
 
 let pointerHeld = false;
-
-/** Leaves no field with the focus, whose ring is drawn a little differently from run to run. */
-const blur = (page: Page): Promise<void> => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
 /** Waits until no loading overlay is up and the browser has drawn twice. */
 async function settle(page: Page, ms = 300): Promise<void> {
@@ -414,24 +417,20 @@ async function main(): Promise<void> {
     const fieldPanel = table.locator('.new-field-panel');
     await fieldPanel.waitFor();
     await settle(page);
-    await blur(page);
     await shot(table, 'data-table-new-field.png');
     await fieldPanel.locator('input.new-field-panel__name').pressSequentially('density');
     await fieldPanel.locator('select.new-field-panel__type').selectOption('ratio');
     const formula = fieldPanel.locator('textarea');
     await formula.pressSequentially('POP / AREA');
     await settle(page, 500);
-    await blur(page);
     await shot(table, 'data-table-new-field-zoom.png');
     await formula.fill('');
     await formula.pressSequentially('POP / ');
     await settle(page, 500);
-    await blur(page);
     await shot(table, 'data-table-invalid-formula1.png');
     await formula.fill('');
     await formula.pressSequentially('POPULATION * 2');
     await settle(page, 500);
-    await blur(page);
     await shot(table, 'data-table-invalid-formula2.png');
     await page.setViewportSize({ width: 1200, height: 720 });
     await table.locator('.table-window__back').click();
