@@ -259,6 +259,7 @@ async function projectCases(browser: Browser, base: string): Promise<void> {
       await fresh.goto(base);
       await fresh.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
       const [chooser] = await Promise.all([fresh.waitForEvent('filechooser'), fresh.getByRole('button', { name: 'Import a Tarvyn project' }).click()]);
+      const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(fresh) : null;
       await startWatch(fresh);
       await chooser.setFiles(saved);
       await fresh.waitForFunction(() => document.querySelectorAll('svg.map-zone__map g.layer path').length >= 35_000 && !document.querySelector('.loading-overlay'), undefined, {
@@ -267,6 +268,7 @@ async function projectCases(browser: Browser, base: string): Promise<void> {
       await fresh.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
       const { ms, longest } = await stopWatch(fresh);
       console.log(`reopening the saved project: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
+      await profile?.();
     } finally {
       await fresh.close();
     }

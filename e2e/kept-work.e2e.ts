@@ -39,10 +39,12 @@ function keptRecords(page: Page): Promise<{ date: unknown; names: string[] }[]> 
         open.onsuccess = () => {
           const all = open.result.transaction('projects').objectStore('projects').getAll();
           all.onsuccess = () => {
+            // The page keeps the work as a project file's text while the user works.
+            const work = (data: unknown) => (typeof data === 'string' ? JSON.parse(data) : data) as { layers?: { name?: string }[] };
             resolve(
-              (all.result as { date: unknown; data: { layers?: { name?: string }[] } }[]).map((r) => ({
+              (all.result as { date: unknown; data: unknown }[]).map((r) => ({
                 date: r.date,
-                names: Array.isArray(r.data?.layers) ? r.data.layers.map((l) => String(l.name)) : [],
+                names: Array.isArray(work(r.data)?.layers) ? work(r.data).layers!.map((l) => String(l.name)) : [],
               })),
             );
             open.result.close();
@@ -155,7 +157,8 @@ test('a damaged kept record is never loaded: the start says so, offers it as a f
         open.onsuccess = () => {
           const all = open.result.transaction('projects').objectStore('projects').getAll();
           all.onsuccess = () => {
-            resolve((all.result[0] as { data: Record<string, unknown> }).data);
+            const data = (all.result[0] as { data: unknown }).data;
+            resolve((typeof data === 'string' ? JSON.parse(data) : data) as Record<string, unknown>);
             open.result.close();
           };
         };

@@ -2,11 +2,14 @@
 // again at the next start.
 import Dexie, { type Table } from 'dexie';
 import type { ProjectDescription } from '../export/project-file';
+import { yieldTo } from '../core/scheduler';
+import { parseJsonInSlices } from '../import/json-slices';
 
 export interface SavedProjectRecord {
   id?: number;
   date: Date;
-  data: ProjectDescription;
+  /** The work as records, or as the text of a project file (as the page keeps it while the user works). */
+  data: ProjectDescription | string;
   /** The page that writes it; its record is not offered while it is open. */
   page?: string;
 }
@@ -32,15 +35,28 @@ export function storeProject(db: ProjectDatabase, project: ProjectDescription): 
   });
 }
 
-/** Every record, newest first; an unreadable table counts as empty. */
+/**
+ * Every record, newest first, its work as records: a text is read in short
+ * tasks, and one that is not JSON is kept as the text, for the check to refuse.
+ * An unreadable table counts as empty.
+ */
 export async function readSavedProjects(db: ProjectDatabase): Promise<SavedProjectRecord[]> {
+  let all: SavedProjectRecord[];
   try {
-    const all = await db.projects.toArray();
-    const time = (r: SavedProjectRecord) => new Date(r.date).getTime() || 0;
-    return all.sort((a, b) => time(b) - time(a));
+    all = await db.projects.toArray();
   } catch {
     return [];
   }
+  for (const record of all) {
+    if (typeof record.data !== 'string') continue;
+    try {
+      record.data = (await parseJsonInSlices(record.data, () => yieldTo('smooth'))) as ProjectDescription;
+    } catch {
+      // Left as the text: offered as damaged, for download.
+    }
+  }
+  const time = (r: SavedProjectRecord) => new Date(r.date).getTime() || 0;
+  return all.sort((a, b) => time(b) - time(a));
 }
 
 /**

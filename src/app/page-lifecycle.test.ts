@@ -21,7 +21,7 @@ import {
   sessionAutosave,
   sizeMapAtStart,
 } from './page-lifecycle';
-import type { ProjectDatabase } from './autosave-db';
+import { readSavedProjects, type ProjectDatabase } from './autosave-db';
 import { niceAlertStore, resetNiceAlertStore } from '../ui/alert/nice-alert-store';
 import type { ProjectDescription } from '../export/project-file';
 
@@ -186,6 +186,47 @@ describe('kept while the user works', () => {
     auto.cancel();
     vi.advanceTimersByTime(5000);
     expect(idle).toHaveLength(2);
+  });
+
+  it('keeps the text written in slices, unless the work changed while it was written', async () => {
+    vi.useFakeTimers();
+    const save = vi.fn(async () => undefined);
+    const idle: (() => void)[] = [];
+    const writes: ((text: string) => void)[] = [];
+    const auto = createWorkAutosave({
+      save,
+      hasWork: () => true,
+      project: () => new Promise<string>((resolve) => writes.push(resolve)),
+      delay: 1000,
+      idle: (t) => idle.push(t),
+    });
+    auto.changed();
+    vi.advanceTimersByTime(1000);
+    idle[0]();
+    writes[0]('{"version":"a"}');
+    await vi.waitFor(() => expect(save).toHaveBeenCalledWith('{"version":"a"}'));
+    auto.changed();
+    vi.advanceTimersByTime(1000);
+    idle[1]();
+    // A change while the text is written: that text is dropped, the next one kept.
+    auto.changed();
+    writes[1]('{"version":"torn"}');
+    vi.advanceTimersByTime(1000);
+    idle[2]();
+    writes[2]('{"version":"b"}');
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(2));
+    expect(save).toHaveBeenLastCalledWith('{"version":"b"}');
+  });
+
+  it('reads the work kept as text back as records; a text that is not JSON stays, for the check to refuse', async () => {
+    const kept = [
+      { id: 1, date: new Date(1000), data: '{"version":"2.4.1","layers":[{"name":"a"}]}' },
+      { id: 2, date: new Date(3000), data: project('as records') },
+      { id: 3, date: new Date(2000), data: '{"version":' },
+    ];
+    const db = { projects: { toArray: async () => structuredClone(kept) } } as unknown as ProjectDatabase;
+    const records = await readSavedProjects(db);
+    expect(records.map((r) => r.data)).toEqual([project('as records'), '{"version":', { version: '2.4.1', layers: [{ name: 'a' }] }]);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import {
 import { initDb, type ProjectDatabase } from './autosave-db';
 import { holdPagePresence, pageId } from './page-presence';
 import { runsInDesktopShell } from '../ui/about-settings/settings-options';
-import { openWork, prepareExportProject, type ProjectDescription } from '../export/project-file';
+import { prepareExportProject, serializeOpenWorkInSlices, type ProjectDescription } from '../export/project-file';
 import { LL } from '../i18n';
 import { setNiceAlertStore } from '../ui/alert/nice-alert-store';
 import { saveProjectFile } from '../ui/header/project-actions';
@@ -73,7 +73,10 @@ export function onResize(): void {
   resizeMap[applicationSettingsStore.resizeBehavior]?.(size);
 }
 
-export type ProjectSaver = (project: ProjectDescription) => Promise<unknown>;
+/** The work as records, or as the text of a project file. */
+export type KeptWork = ProjectDescription | string;
+
+export type ProjectSaver = (project: KeptWork) => Promise<unknown>;
 
 /** Told of every failed write, and of the next one that succeeds. */
 export interface AutosaveWatcher {
@@ -138,31 +141,48 @@ const whenIdle: IdleRunner = (task) => {
 export interface WorkAutosaveOptions {
   save: ProjectSaver;
   hasWork?: () => boolean;
-  project?: () => ProjectDescription;
+  project?: () => KeptWork | Promise<KeptWork>;
   delay?: number;
   idle?: IdleRunner;
 }
 
+/** The open work as the text of a project file, written over many short tasks. */
+const openWorkText = async (): Promise<string> => (await serializeOpenWorkInSlices()).join('');
+
 /**
  * Keeps the work while the user works: each change restarts the delay; once
  * it has passed, the page's record is replaced in idle time. The work is
- * handed over as the stores hold it, the database making the one copy.
+ * handed over as the text of a project file, written in short tasks: the
+ * database copies a text at once, where it would copy the records of a large
+ * layer in one long task. A text whose writing saw a change is dropped, as
+ * it may mix the work before and after: the change has asked for the next.
  */
 export function createWorkAutosave(options: WorkAutosaveOptions): { changed: () => void; cancel: () => void } {
   const hasWork = options.hasWork ?? (() => globalStore.userHasAddedLayer);
-  const project = options.project ?? openWork;
+  const project = options.project ?? openWorkText;
   const idle = options.idle ?? whenIdle;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let changes = 0;
   const cancel = () => {
     clearTimeout(timer);
     timer = undefined;
   };
   const changed = () => {
+    changes += 1;
     cancel();
     timer = setTimeout(() => {
       timer = undefined;
       idle(() => {
-        if (hasWork()) void options.save(project());
+        if (!hasWork()) return;
+        const seen = changes;
+        const work = project();
+        if (!(work instanceof Promise)) void options.save(work);
+        else {
+          void work.then(
+            (w) => (changes === seen ? options.save(w) : undefined),
+            (e: unknown) => console.error('The project could not be kept for the next start', e),
+          );
+        }
       });
     }, options.delay ?? autosaveDelay);
   };

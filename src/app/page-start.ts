@@ -17,7 +17,8 @@ import { toastError } from '../ui/toast/toasts';
 function downloadKeptRecord(record: Pick<DamagedKeptProject, 'data'>): void {
   let text: string;
   try {
-    text = JSON.stringify(record.data, null, 0) ?? 'null';
+    // A text the page could not read is given as it was kept.
+    text = typeof record.data === 'string' ? record.data : (JSON.stringify(record.data, null, 0) ?? 'null');
   } catch {
     text = String(record.data);
   }

@@ -92,7 +92,9 @@ export type LoadingMessageKey =
   | 'PreparingForSimplification'
   | 'ImportReading'
   | 'ImportPreparing'
-  | 'ImportDrawing';
+  | 'ImportDrawing'
+  | 'ProjectChecking'
+  | 'ProjectDrawing';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {
   setGlobalStore({ isLoading, loadingMessage: isLoading && message ? message : '' });

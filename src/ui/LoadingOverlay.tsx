@@ -18,6 +18,8 @@ const loadingKeys: ReadonlySet<string> = new Set<LoadingMessageKey>([
   'ImportReading',
   'ImportPreparing',
   'ImportDrawing',
+  'ProjectChecking',
+  'ProjectDrawing',
 ]);
 
 /** The text of the loading message: the default one for the empty text or an unknown key. */

@@ -40,6 +40,8 @@ export const app = {
     ImportReading: 'Reading the file...',
     ImportPreparing: 'Preparing the layer...',
     ImportDrawing: 'Drawing the layer...',
+    ProjectChecking: 'Checking the project...',
+    ProjectDrawing: 'Drawing the layers...',
   },
   Messages: {
     Information: 'Information',

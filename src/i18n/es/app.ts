@@ -43,6 +43,8 @@ export const app: Translated<typeof english> = {
     ImportReading: 'Lectura del archivo...',
     ImportPreparing: 'Preparación de la capa...',
     ImportDrawing: 'Dibujo de la capa...',
+    ProjectChecking: 'Comprobación del proyecto...',
+    ProjectDrawing: 'Dibujo de las capas...',
   },
   Messages: {
     Information: 'Información',

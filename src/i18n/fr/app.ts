@@ -43,6 +43,8 @@ export const app = {
     ImportReading: 'Lecture du fichier...',
     ImportPreparing: 'Préparation de la couche...',
     ImportDrawing: 'Dessin de la couche...',
+    ProjectChecking: 'Vérification du projet...',
+    ProjectDrawing: 'Dessin des couches...',
   },
   Messages: {
     Information: 'Information',
