@@ -2,7 +2,7 @@
 import type { Feature } from 'geojson';
 import type { FieldDescription } from '../core/field-typing';
 import type { LayerDescription, TableDescription } from '../core/records';
-import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore, unproxify } from '../core/stores';
+import { layersDescriptionStore, markPlainStoreValue, readRawStoreValue, setLayersDescriptionStore, unproxify } from '../core/stores';
 import { getPaletteColors } from '../palettes';
 import { sanitizeSVG } from '../import/svg-cleaning';
 import { images } from '../symbols';
@@ -84,7 +84,10 @@ export function updateReferenceData(
     return;
   }
   const layer = dataset as LayerDescription;
-  const features = unproxify(('features' in layer.data ? layer.data.features : []) as Feature[]);
+  // The new features are new records around the stored geometries, which the
+  // write-back leaves as they are: a copy of every shape would hold the page
+  // for as long as a large layer takes to copy.
+  const features = readRawStoreValue(('features' in layer.data ? layer.data.features : []) as Feature[]);
   const newFeatures = writtenFeatures(features, rows);
   const data = markPlainStoreValue({ type: 'FeatureCollection' as const, features: newFeatures });
   setLayersDescriptionStore('layers', (l) => l.id === id, { data, fields });

@@ -155,8 +155,8 @@ export function leftOutNames(reference: LayerDescription, data: FeatureCollectio
 }
 
 /**
- * The gridded layer and its legend, from a plain copy of the reference layer's
- * data, and the names of the features whose value no cell could receive.
+ * The gridded layer and its legend, from the reference layer's data (read,
+ * never changed), and the names of the features whose value no cell could receive.
  */
 export async function buildGriddedPortrayal(
   reference: LayerDescription,
@@ -165,7 +165,7 @@ export async function buildGriddedPortrayal(
   context: GridContext,
 ): Promise<{ layer: LayerDescription; legend: ChoroplethLegend; leftOut: string[] }> {
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
-  const data = structuredClone(reference.data);
+  const data = reference.data;
   const [xMin, yMin, xMax, yMax] = layerBox(data);
   const options: GriddedLayerParameters = {
     variable: settings.variable,
