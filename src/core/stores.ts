@@ -94,7 +94,9 @@ export type LoadingMessageKey =
   | 'ImportPreparing'
   | 'ImportDrawing'
   | 'ProjectChecking'
-  | 'ProjectDrawing';
+  | 'ProjectDrawing'
+  | 'TableWriting'
+  | 'GridCells';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {
   setGlobalStore({ isLoading, loadingMessage: isLoading && message ? message : '' });

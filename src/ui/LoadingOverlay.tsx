@@ -20,6 +20,8 @@ const loadingKeys: ReadonlySet<string> = new Set<LoadingMessageKey>([
   'ImportDrawing',
   'ProjectChecking',
   'ProjectDrawing',
+  'TableWriting',
+  'GridCells',
 ]);
 
 /** The text of the loading message: the default one for the empty text or an unknown key. */

@@ -42,6 +42,8 @@ export const app = {
     ImportDrawing: 'Drawing the layer...',
     ProjectChecking: 'Checking the project...',
     ProjectDrawing: 'Drawing the layers...',
+    TableWriting: 'Writing the table...',
+    GridCells: 'Computing the grid cells...',
   },
   Messages: {
     Information: 'Information',

@@ -45,6 +45,8 @@ export const app: Translated<typeof english> = {
     ImportDrawing: 'Dibujo de la capa...',
     ProjectChecking: 'Comprobación del proyecto...',
     ProjectDrawing: 'Dibujo de las capas...',
+    TableWriting: 'Escritura de la tabla...',
+    GridCells: 'Cálculo de las celdas de la cuadrícula...',
   },
   Messages: {
     Information: 'Información',

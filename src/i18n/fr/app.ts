@@ -45,6 +45,8 @@ export const app = {
     ImportDrawing: 'Dessin de la couche...',
     ProjectChecking: 'Vérification du projet...',
     ProjectDrawing: 'Dessin des couches...',
+    TableWriting: 'Écriture de la table...',
+    GridCells: 'Calcul des cellules de la grille...',
   },
   Messages: {
     Information: 'Information',

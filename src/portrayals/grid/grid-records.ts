@@ -13,7 +13,8 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { yieldTo } from '../../core/scheduler';
-import { applicationSettingsStore, mapStore } from '../../core/stores';
+import { applicationSettingsStore, mapStore, setLoadingMessage } from '../../core/stores';
+import { whenMapDrawn } from '../../core/pending-drawing';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle, type ChoroplethLegend } from '../../legends/legend-records';
 import { getPaletteWrapper, type CustomPalette } from '../../palettes';
@@ -187,14 +188,21 @@ export async function buildGriddedPortrayal(
   return { layer, legend: makeGriddedLegend(reference, layer, settings.variable, classification), leftOut: leftOutNames(reference, data, leftOut) };
 }
 
-/** Adds the gridded layer; resolves with the names of the features left out of its sums, for the panel to tell. */
+/**
+ * Adds the gridded layer, each step named in the loading overlay, and ends
+ * once it is drawn; resolves with the names of the features left out of its
+ * sums, for the panel to tell.
+ */
 export async function onClickValidate(referenceLayerId: string, settings: GriddingSettingsValues, name: string): Promise<string[]> {
+  await setLoadingMessage('GridCells');
   const reference = referenceLayer(referenceLayerId);
   const { layer, legend, leftOut } = await buildGriddedPortrayal(reference, settings, name, {
     projection: mapStore.projection,
     noDataColor: applicationSettingsStore.defaultNoDataColor,
     intervalClosure: applicationSettingsStore.intervalClosure,
   });
+  await setLoadingMessage('ImportDrawing');
   appendPortrayal(layer, legend);
+  await whenMapDrawn();
   return leftOut;
 }
