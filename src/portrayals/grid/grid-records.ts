@@ -13,7 +13,7 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { yieldTo } from '../../core/scheduler';
-import { applicationSettingsStore, mapStore, setLoadingMessage } from '../../core/stores';
+import { applicationSettingsStore, mapStore, markPlainStoreValue, setLoadingMessage } from '../../core/stores';
 import { whenMapDrawn } from '../../core/pending-drawing';
 import { getPossibleLegendPosition } from '../../legends/placement';
 import { defaultTextStyle, type ChoroplethLegend } from '../../legends/legend-records';
@@ -112,7 +112,8 @@ export function makeGriddedLayer(data: FeatureCollection, options: GriddedLayerP
     name,
     type: 'polygon',
     representationType: 'grid',
-    data,
+    // Fresh cells that hold no store value: the store need not walk them.
+    data: markPlainStoreValue(data),
     fields: [
       { name: 'id', type: 'identifier', dataType: 'number', hasMissingValues: false },
       { name: density, type: 'ratio', dataType: 'number', hasMissingValues: false },
