@@ -16,7 +16,7 @@ export default defineConfig({
       // it is built for the browser tests, never into the shipped program.
       input:
         process.env.TARVYN_TEST_PAGES === '1'
-          ? { main: 'index.html', 'geo-engine': 'src/import/e2e/geo-engine.html' }
+          ? { main: 'index.html', 'geo-engine': 'src/import/e2e/geo-engine.html', 'smoothing-kernels': 'src/analyses/smoothing/e2e/kernels.html' }
           : { main: 'index.html' },
     },
   },

@@ -1,73 +1,72 @@
-// The flow cartogram of 200 contiguous regions on a 512 × 512 grid, run until
-// every region's area is within 1 % of its share of the values (target < 5 s).
-// The regions are a jittered 20 × 10 grid whose shared borders wiggle alike on
-// both sides, as real borders do; the values span a factor of about 50. The
-// baseline is five iterations of the Dougenik method on the same layer, the
-// program's other contiguous cartogram.
-import type { Feature, FeatureCollection, Polygon } from 'geojson';
-import { makeDougenikCartogram } from '../src/analyses/cartogram/dougenik';
-import { vertexCentroid } from '../src/analyses/cartogram/centroid';
-import { flowCartogram } from '../src/analyses/cartogram/flow';
-import { planarArea } from '../src/analyses/measures';
-import { report, seededRandom, timeMs } from './timing';
+// The flow cartogram on real boundaries with a skewed positive field (the
+// population of the places in each unit, see test/support/real-layers.ts):
+// the 242 world countries in longitude and latitude (the plane the default
+// world projection gives the engine) and the 3,108 counties of the
+// conterminous United States in EPSG:5070. For each: the time, the share of
+// regions within 1 % of their due area, the largest and mean errors, and, as
+// the geometry engine counts them, the invalid shapes and the pairs of shapes
+// that overlap, beside those of the input. References: the input's counts
+// (the result should have no more), 95 % within 1 %; the time is set beside
+// five iterations of the Dougenik method on the same layer, the program's
+// other contiguous cartogram. Olson's method on the world: the largest
+// miss of a shape's area ratio against its scale squared (reference 1 %).
+import { performance } from 'node:perf_hooks';
+import type { FeatureCollection } from 'geojson';
+import { computeCartogramDougenik } from '../src/analyses/cartogram/dougenik';
+import { computeCartogramGastnerSeguyMore } from '../src/analyses/cartogram/gastner-seguy-more';
+import { computeCartogramOlson } from '../src/analyses/cartogram/olson';
+import { sphericalArea } from '../src/geometry/measures';
+import type { ProjectionDescription } from '../src/core/stores';
+import { reprojWithProj4 } from '../src/projections/reproject';
+import { getProjection } from '../src/projections/transforms';
+import { conusAlbers, mainlandCounties, worldCountries } from '../test/support/real-layers';
+import { shapeQuality } from '../test/support/shape-quality';
+import { report } from './timing';
 
-function contiguousRegions(columns: number, rows: number, pointsPerEdge: number): FeatureCollection<Polygon> {
-  const random = seededRandom(3);
-  const corner: number[][][] = [];
-  for (let r = 0; r <= rows; r += 1) {
-    corner.push([]);
-    for (let c = 0; c <= columns; c += 1) {
-      const inner = c > 0 && c < columns && r > 0 && r < rows;
-      corner[r].push([c + (inner ? (random() - 0.5) * 0.4 : 0), r + (inner ? (random() - 0.5) * 0.4 : 0)]);
-    }
-  }
-  const borders = new Map<string, number[][]>();
-  const border = (a: [number, number], b: [number, number]): number[][] => {
-    const forward = a[0] < b[0] || (a[0] === b[0] && a[1] < b[1]);
-    const [p, q] = forward ? [a, b] : [b, a];
-    const key = `${p}|${q}`;
-    let points = borders.get(key);
-    if (!points) {
-      const P = corner[p[0]][p[1]];
-      const Q = corner[q[0]][q[1]];
-      const outer = (p[0] === q[0] && (p[0] === 0 || p[0] === rows)) || (p[1] === q[1] && (p[1] === 0 || p[1] === columns));
-      points = [];
-      for (let s = 1; s < pointsPerEdge; s += 1) {
-        const f = s / pointsPerEdge;
-        const wiggle = outer ? 0 : 0.08;
-        points.push([P[0] + (Q[0] - P[0]) * f + (random() - 0.5) * wiggle, P[1] + (Q[1] - P[1]) * f + (random() - 0.5) * wiggle]);
-      }
-      borders.set(key, points);
-    }
-    return forward ? points : [...points].reverse();
-  };
-  const features: Feature<Polygon>[] = [];
-  for (let r = 0; r < rows; r += 1) {
-    for (let c = 0; c < columns; c += 1) {
-      const corners: [number, number][] = [[r, c], [r + 1, c], [r + 1, c + 1], [r, c + 1]];
-      const ring: number[][] = [];
-      corners.forEach((a, k) => {
-        ring.push(corner[a[0]][a[1]]);
-        ring.push(...border(a, corners[(k + 1) % 4]));
-      });
-      ring.push(ring[0]);
-      features.push({ type: 'Feature', properties: { value: Math.exp(random() * 4) }, geometry: { type: 'Polygon', coordinates: [ring] } });
-    }
-  }
-  return { type: 'FeatureCollection', features };
+const worldProjection: ProjectionDescription = { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' };
+
+async function flowCase(label: string, layer: FeatureCollection, projection: ProjectionDescription, plane: (fc: FeatureCollection) => FeatureCollection) {
+  let passes = 0;
+  const t0 = performance.now();
+  const result = await computeCartogramGastnerSeguyMore(layer, 'pop', projection, (p) => {
+    passes = p.iteration;
+  });
+  const ms = performance.now() - t0;
+  const errors = result.features.map((f) => Math.abs(Number(f.properties?.area_error))).filter((e) => !Number.isNaN(e));
+  const within = errors.filter((e) => e <= 0.01).length / errors.length;
+  const before = await shapeQuality(plane(layer));
+  const after = await shapeQuality(plane(result));
+  const t1 = performance.now();
+  await computeCartogramDougenik(layer, 'pop', 5, projection);
+  const dougenik = performance.now() - t1;
+  console.log(`${label}: ${layer.features.length} regions, ${passes} passes`);
+  report(`  flow cartogram`, ms, 'Dougenik, 5 iterations', dougenik);
+  const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
+  console.log(`  within 1 %: ${pct(within)} | reference 95 % | ratio ${(within / 0.95).toFixed(3)}`);
+  console.log(`  largest error ${pct(Math.max(...errors))}, mean ${pct(errors.reduce((a, b) => a + b, 0) / errors.length)}`);
+  console.log(`  invalid shapes: ${after.invalid} | input ${before.invalid} | ratio ${(after.invalid / Math.max(1, before.invalid)).toFixed(3)}`);
+  console.log(`  overlapping pairs: ${after.overlappingPairs} | input ${before.overlappingPairs} | ratio ${(after.overlappingPairs / Math.max(1, before.overlappingPairs)).toFixed(3)}`);
+}
+
+function olsonCase(layer: FeatureCollection) {
+  const t0 = performance.now();
+  const result = computeCartogramOlson(layer, 'pop');
+  const ms = performance.now() - t0;
+  let worst = 0;
+  result.features.forEach((f, i) => {
+    const a = sphericalArea(layer.features[i].geometry);
+    if (!(a > 1)) return;
+    const s = f.properties?.scale as number;
+    worst = Math.max(worst, Math.abs(sphericalArea(f.geometry) / a / (s * s) - 1));
+  });
+  report('Olson on the world', ms);
+  console.log(`  largest miss of area ratio against scale²: ${(worst * 100).toFixed(3)} % | reference 1 % | ratio ${(worst / 0.01).toFixed(3)}`);
 }
 
 export default async function run(): Promise<void> {
-  const layer = contiguousRegions(20, 10, 6);
-  const regions = layer.features.map((f) => [f.geometry.coordinates]);
-  const values = layer.features.map((f) => f.properties?.value as number);
-  let last = flowCartogram(regions, values, { gridSize: 512, maxAreaError: 0.01 });
-  console.log(
-    `${layer.features.length} regions, grid 512 × 512: ${last.iterations} iterations to a largest area error of ${(last.maxAreaError * 100).toFixed(2)} %`,
-  );
-  const ours = await timeMs(() => {
-    last = flowCartogram(regions, values, { gridSize: 512, maxAreaError: 0.01 });
-  }, 3);
-  const baseline = await timeMs(() => makeDougenikCartogram(layer, 'value', 5, planarArea, (f) => vertexCentroid(f.geometry)), 3);
-  report(`flow cartogram to 1 % (${last.iterations} iterations)`, ours, 'Dougenik, 5 iterations', baseline);
+  const world = worldCountries();
+  olsonCase(world);
+  await flowCase('world countries, longitude and latitude', world, worldProjection, (fc) => fc);
+  const albers = getProjection(conusAlbers.value);
+  await flowCase('mainland counties, EPSG:5070', mainlandCounties(), conusAlbers, (fc) => reprojWithProj4(albers, fc));
 }

@@ -21,7 +21,7 @@ import { report, seededRandom, timeMs } from './timing';
 // The charting library draws into the page's document.
 const dom = new JSDOM('<!doctype html><html><body></body></html>');
 Object.assign(globalThis, { document: dom.window.document, window: dom.window });
-const { makeClassificationPlot, makeColoredBucketPlot, makeDistributionPlot } = await import('../src/classification/panel/plots');
+const { makeClassificationPlot, makeColoredBucketPlot, makeDistributionPlot } = await import('../src/classification/plots');
 
 function series(n: number, seed: number): unknown[] {
   const random = seededRandom(seed);

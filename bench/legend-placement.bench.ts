@@ -1,6 +1,6 @@
 // The free-rectangle search for a new legend scans one cell per map pixel.
 // Baseline: one pass that only reads every cell of the same matrix.
-import { getMaximalAvailableRectangle, makeFreeMatrix } from '../src/legends/max-rect';
+import { getMaximalAvailableRectangle, makeFreeMatrix } from '../src/core/max-rect';
 import { report, seededRandom, timeMs } from './timing';
 
 export default async function run(): Promise<void> {

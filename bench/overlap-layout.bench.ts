@@ -5,11 +5,14 @@
 // 3,231 real US counties' symbols at their centroids, sized as the panel
 // sizes them by default (the largest value at 50 px), on a map of the
 // conterminous states 1,000 px wide: one layout, as made after a zoom step.
+// Last, the count of the symbols the layout leaves overlapping, which the
+// layer's information reads again after every layout, beside one step of it.
 
 import { geoCentroid, geoConicEqualArea, geoEquirectangular } from 'd3-geo';
 import { forceSimulation, forceX, forceY } from 'd3';
 import type { Feature, Point } from 'geojson';
 import { makeDorlingDemersSimulation, type LayoutProjection } from '../src/analyses/dorling-demers';
+import { countOverlappingSymbols } from '../src/analyses/symbol-overlaps';
 import { report, seededRandom, timeMs } from './timing';
 import { realCounties } from './real-counties';
 
@@ -69,5 +72,10 @@ export default async function run(): Promise<void> {
         .tick(100);
     }, 3);
     report(`overlap layout of the 3,231 US counties' ${symbolType}s, 100 steps from home, as when the layer is made`, ours, 'the same steps without collision', baseline);
+    const laidOut = makeDorlingDemersSimulation(structuredClone(points), 'pop', sizing, 100, 1, countyProjection);
+    const counted = await timeMs(() => countOverlappingSymbols(laidOut, symbolType, 1, countyProjection), 5);
+    const oneStep = await timeMs(() => makeDorlingDemersSimulation(structuredClone(points), 'pop', sizing, 1, 1, countyProjection), 5);
+    const left = countOverlappingSymbols(laidOut, symbolType, 1, countyProjection);
+    report(`count of the counties' ${symbolType}s still overlapping after 100 steps (${left})`, counted, 'one step of the layout', oneStep);
   }
 }

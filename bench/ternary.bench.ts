@@ -10,7 +10,7 @@ import {
   trivariateColors,
   type TernaryPoint,
   type TrivariateColorScaleOptions,
-} from '../src/map/ternary';
+} from '../src/classification/ternary';
 import type { TricoloreScaleType } from '../src/core/enums';
 import { report, seededRandom, timeMs } from './timing';
 

@@ -99,3 +99,39 @@ test('a bivariate map of two rates: a new classification of one variable keeps t
   const breakTexts = await page.locator(`svg.map-zone__map g.legend.bichoro[for="${layer.id}"] .legend-content > text`).allTextContents();
   expect(breakTexts.length).toBe(4);
 });
+
+test('Escape in the bivariate dialog closes only the dialog; Cancel in the layer settings takes back the scatter plot ticked there', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/portrayals/grid-two-rates.geojson');
+  const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-two-rates')!;
+  await openFunctionalityPicker(page, reference.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.functionality-selection__tags [data-category="AnalysisOperation"]').click();
+  await picker.locator('.functionality-card[data-functionality="BivariateChoropleth"]').click();
+  await picker.locator('.portrayal-section__portrayal-options-bivariatechoropleth').getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+  const layer = (await documentState(page)).layers.find((l) => l.name === 'BiChoro_rate_share_grid-two-rates')!;
+  const scatter = page.locator(`svg.map-zone__map g.legend.choropleth-histogram[for="${layer.id}"]`);
+  const legendTypes = async () => (await documentState(page)).layoutFeaturesAndLegends.filter((l) => l.layerId === layer.id).map((l) => l.type);
+  const before = await legendTypes();
+  await expect(scatter).toHaveCount(0);
+
+  await page.locator(`.layer-manager-item[data-layer-id="${layer.id}"]`).getByRole('button', { name: 'Settings' }).click();
+  const settings = page.locator('.modal').filter({ has: page.locator('.layer-settings') });
+  await page.getByLabel('Add the scatter plot on the map...').check();
+  await expect(scatter).toHaveCount(1);
+
+  await page.locator('#button-change-bi-classification-polygon').click();
+  const dialog = page.locator('.classification-bivariate-panel');
+  await expect(dialog.locator('#scatter-plot-bivariate-distribution svg')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(200);
+  await expect(settings).toBeVisible();
+
+  await settings.locator('.cancel-button').click();
+  await expect(settings).toHaveCount(0);
+  await expect(scatter).toHaveCount(0);
+  expect(await legendTypes()).toEqual(before);
+});

@@ -188,3 +188,26 @@ test('a flow cartogram of a field without any positive value fails in the error 
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
   expect((await documentState(page)).layers.some((l) => l.name === 'Cartogram_none_Empty')).toBe(false);
 });
+
+test('a flow cartogram shows its passes while it runs, and says so when it stops short of its target', async ({ page }) => {
+  // The middle square is worth almost nothing: no grid can shrink it to its due area.
+  await addLayer(page, {
+    ...reference,
+    id: 'Layer-hard',
+    name: 'Hard',
+    data: { ...squares, features: squares.features.map((f, k) => ({ ...f, properties: { ...f.properties, few: k === 4 ? 1e-9 : 1000 } })) },
+    fields: [{ name: 'few', type: 'stock', dataType: 'number', hasMissingValues: false }],
+  });
+  const { panel } = await openPortrayalPanel(page, 'Layer-hard', 'Cartogram', 'cartogram');
+  await panel.locator('select').nth(1).selectOption('GastnerSeguyMore');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(page.locator('.loading-overlay__text')).toContainText(/Cartogram: pass \d+ of \d+, largest area error [\d.]+ %, mean [\d.]+ %/);
+  await expect(page.locator('.nice-alert')).toContainText('The cartogram did not reach its target of 1 % area error', { timeout: 60_000 });
+  await expect(page.locator('.nice-alert')).toContainText('"area_error"');
+  const layer = await createdLayer(page, 'Cartogram_few_Hard');
+  const summary = layer.layerCreationOptions?.areaError as { largest: number; mean: number; target: number };
+  expect(summary.target).toBe(0.01);
+  expect(summary.largest).toBeGreaterThan(0.01);
+  const errors = layer.data.features.map((f) => Math.abs(f.properties.area_error as number));
+  expect(summary.largest).toBeCloseTo(Math.max(...errors), 9);
+});

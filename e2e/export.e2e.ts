@@ -1,5 +1,8 @@
 import { expect, test, type Download, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Feature, FeatureCollection, Position } from 'geojson';
 import type { Topology } from 'topojson-specification';
 import { convertDatasetToGeoJson, describeDataset, initPelvane } from '../src/import/pelvane/pelvane';
@@ -127,6 +130,49 @@ test('the map of a choropleth saved as SVG is a well-formed drawing with a named
   expect(parsed.fontRules).not.toMatch(/url\("(?!data:)/);
   // The map on screen keeps its own identifiers and markers.
   await expect(page.locator(`svg.map-zone__map g[id="${layerId}"][trv\\:portrayal-type="choropleth"]`)).toHaveCount(1);
+});
+
+test('an image placed on the map is drawn by a vector editor from the SVG export', async ({ page }) => {
+  await page.locator('.left-menu__section[data-section-number="5"] .left-menu__title').click();
+  await page.getByRole('button', { name: 'Image' }).click();
+  const modal = page.locator('.modal-card').filter({ hasText: 'Image import and selection' });
+  const square = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><rect width="20" height="20" fill="#ff00ff"/></svg>';
+  await modal.locator('input[type="file"]').setInputFiles({ name: 'square.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(square) });
+  await modal.locator('.confirm-button').click();
+  await expect(page.locator('svg.map-zone__map g.layout-feature.image image')).toHaveCount(1);
+
+  await openExportSection(page, 'SVG');
+  const { bytes } = await downloadOf(page, () => page.getByRole('button', { name: 'Export as SVG' }).click());
+  const text = bytes.toString('utf8');
+  // Drawn by Inkscape: the image's magenta fills its 60 px square at (100, 100).
+  const dir = mkdtempSync(join(tmpdir(), 'tarvyn-inkscape-'));
+  writeFileSync(join(dir, 'map.svg'), text);
+  execFileSync('inkscape', [join(dir, 'map.svg'), '--export-type=png', `--export-filename=${join(dir, 'map.png')}`], { stdio: 'pipe', timeout: 60_000 });
+  const magenta = await page.evaluate(async (b64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${b64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(image, 0, 0);
+    const { data } = ctx.getImageData(100, 100, 60, 60);
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] > 230 && data[i + 1] < 25 && data[i + 2] > 230) n += 1;
+    return n;
+  }, readFileSync(join(dir, 'map.png')).toString('base64'));
+  expect(magenta).toBeGreaterThan(3000);
+  // Both the SVG 2 and the SVG 1.1 form of the address, on every image and reuse.
+  const parsed = await page.evaluate((t) => {
+    const xml = new DOMParser().parseFromString(t, 'image/svg+xml');
+    const xlink = 'http://www.w3.org/1999/xlink';
+    return Array.from(xml.querySelectorAll('image, use'), (el) => [el.getAttribute('href'), el.getAttributeNS(xlink, 'href')]);
+  }, text);
+  expect(parsed.length).toBeGreaterThan(0);
+  for (const [plain, linked] of parsed) {
+    expect(plain).toBeTruthy();
+    expect(linked).toBe(plain);
+  }
 });
 
 const pngSize = (bytes: Buffer): { width: number; height: number } => ({

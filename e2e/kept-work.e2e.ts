@@ -39,12 +39,10 @@ function keptRecords(page: Page): Promise<{ date: unknown; names: string[] }[]> 
         open.onsuccess = () => {
           const all = open.result.transaction('projects').objectStore('projects').getAll();
           all.onsuccess = () => {
-            // The page keeps the work as a project file's text while the user works.
-            const work = (data: unknown) => (typeof data === 'string' ? JSON.parse(data) : data) as { layers?: { name?: string }[] };
             resolve(
-              (all.result as { date: unknown; data: unknown }[]).map((r) => ({
+              (all.result as { date: unknown; data: { layers?: { name?: string }[] } }[]).map((r) => ({
                 date: r.date,
-                names: Array.isArray(work(r.data)?.layers) ? work(r.data).layers!.map((l) => String(l.name)) : [],
+                names: Array.isArray(r.data?.layers) ? r.data.layers.map((l) => String(l.name)) : [],
               })),
             );
             open.result.close();
@@ -148,18 +146,44 @@ test('a write that fails while the user works (storage full) says so at once and
 test('a damaged kept record is never loaded: the start says so, offers it as a file, and the default map stays', async ({ page }) => {
   await openMap(page);
   await addWork(page, 'Kept');
-  // A sound record as the page writes it, to damage at each level the loader reads.
+  // A sound record as the page writes it, to damage at each level the loader
+  // reads: its project with the data kept apart put back in (damaged records
+  // are written whole, as an older page wrote them).
   await expect.poll(() => keptRecords(page).then((r) => r.length), { timeout: 15_000 }).toBe(1);
   const sound = await page.evaluate(
     () =>
       new Promise<Record<string, unknown>>((resolve) => {
         const open = indexedDB.open('tarvyn');
         open.onsuccess = () => {
-          const all = open.result.transaction('projects').objectStore('projects').getAll();
+          const tx = open.result.transaction(['projects', 'parts']);
+          const all = tx.objectStore('projects').getAll();
           all.onsuccess = () => {
-            const data = (all.result[0] as { data: unknown }).data;
-            resolve((typeof data === 'string' ? JSON.parse(data) : data) as Record<string, unknown>);
-            open.result.close();
+            type Apart = { list: 'layers' | 'tables'; index: number; ref: string; parts: number; shape: string };
+            const record = all.result[0] as { data: Record<string, Record<string, unknown>[]>; apart?: Apart[] };
+            const parts = tx.objectStore('parts');
+            let waiting = (record.apart ?? []).length;
+            const done = () => {
+              if (waiting === 0) {
+                resolve(record.data);
+                open.result.close();
+              }
+            };
+            for (const kept of record.apart ?? []) {
+              const range = IDBKeyRange.bound(`${kept.ref}#`, `${kept.ref}#\uffff`);
+              const read = parts.getAll(range);
+              read.onsuccess = () => {
+                const slices = (read.result as { id: string; head?: Record<string, unknown>; items: unknown[] }[]).sort(
+                  (a, b) => Number(a.id.split('#')[1]) - Number(b.id.split('#')[1]),
+                );
+                const items = slices.flatMap((p) => p.items);
+                const head = slices[0]?.head;
+                record.data[kept.list][kept.index].data =
+                  kept.shape === 'rows' ? items : kept.shape === 'features' ? { ...head, features: items } : head;
+                waiting -= 1;
+                done();
+              };
+            }
+            done();
           };
         };
       }),
@@ -196,4 +220,71 @@ test('a damaged kept record is never loaded: the start says so, offers it as a f
   await expect(alert).not.toContainText('Invalid Date');
   await alert.locator('.confirm-button').click();
   await expect.poll(() => layerNames(page)).toContain('Kept');
+});
+
+/** How many slices of layer data the browser keeps. */
+function keptSlices(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('tarvyn');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('parts').objectStore('parts').count();
+          count.onsuccess = () => {
+            resolve(count.result);
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
+test('a large layer is kept once; restyled, it is kept again without its data written anew, and the next start reopens it as it was', async ({ context }) => {
+  const page = await context.newPage();
+  await openMap(page);
+  await page.evaluate(() => {
+    const t = (window as unknown as HandleWindow).__tarvyn;
+    const features = [];
+    for (let i = 0; i < 6000; i += 1) {
+      const x = -170 + (i % 100) * 3.4;
+      const y = -60 + Math.floor(i / 100) * 2;
+      features.push({
+        type: 'Feature',
+        properties: { i },
+        geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + 1.5], [x + 3, y + 1.5], [x + 3, y], [x, y]]] },
+      });
+    }
+    const layer = {
+      id: 'Layer-cells', name: 'Cells', type: 'polygon', fields: [], visible: true, representationType: 'default',
+      dropShadow: null, shapeRendering: 'auto', strokeColor: '#212121', strokeWidth: 1, strokeOpacity: 1,
+      fillColor: '#e58606', fillOpacity: 0.85, data: { type: 'FeatureCollection', features },
+    };
+    t.setLayersDescriptionStore('layers', (ls: unknown[]) => [...ls, layer]);
+    t.setGlobalStore('userHasAddedLayer', true);
+  });
+  await expect(page.locator('svg.map-zone__map g[id="Layer-cells"] path')).toHaveCount(6000);
+  await expect.poll(() => keptRecords(page), { timeout: 15_000 }).toEqual([expect.objectContaining({ names: expect.arrayContaining(['Cells']) })]);
+  await expect.poll(() => keptSlices(page), { timeout: 15_000 }).toBeGreaterThan(4);
+  const slices = await keptSlices(page);
+
+  const dateOf = async () => String((await keptRecords(page))[0].date);
+  const firstDate = await dateOf();
+  await page.evaluate(() => {
+    const t = (window as unknown as HandleWindow).__tarvyn;
+    t.setLayersDescriptionStore('layers', (l: { id: string }) => l.id === 'Layer-cells', 'fillColor', '#3366cc');
+  });
+  await expect.poll(dateOf, { timeout: 15_000 }).not.toBe(firstDate);
+  expect(await keptSlices(page)).toBe(slices);
+  await closeWithWork(page);
+
+  const next = await context.newPage();
+  await next.goto('/');
+  const alert = next.locator('.nice-alert');
+  await expect(alert).toContainText('Cells');
+  await alert.locator('.confirm-button').click();
+  const group = next.locator('svg.map-zone__map g[id="Layer-cells"]');
+  await expect(group.locator('path')).toHaveCount(6000);
+  await expect(group).toHaveAttribute('fill', '#3366cc');
+  await next.close();
 });

@@ -108,3 +108,31 @@ test('a mushroom map of two stock fields draws two halves per town and its two-p
   await expect(legend.locator('.legend-bottom-title')).toHaveText('balance');
   await expect(legend.locator('.legend-content > path')).toHaveCount(6);
 });
+
+test('a label text typed just before an offset change is kept', async ({ page }) => {
+  const towns = await importTowns(page);
+  await openFunctionalityPicker(page, towns.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.functionality-card[data-functionality="Labels"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-labels');
+  await panel.locator('select').first().selectOption('name');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  const layer = (await documentState(page)).layers.find((l) => l.representationType === 'labels')!;
+  const texts = page.locator(`svg.map-zone__map g.layer.labels[id="${layer.id}"] text`);
+  await expect(texts.first()).toHaveText('Town 0');
+
+  await texts.first().click({ button: 'right' });
+  await page.getByText('Edit label').click();
+  const dialog = page.locator('.single-label-edition');
+  // Typed, then the X offset changed well within the text's write delay.
+  await dialog.locator('input[type="text"]').fill('Harbour');
+  await dialog.locator('input[type="text"]').press('Enter');
+  const xOffset = dialog.locator('.form-field').filter({ has: page.locator('label', { hasText: 'X offset' }) }).locator('input');
+  await xOffset.fill('12');
+  await xOffset.press('Tab');
+  await page.waitForTimeout(400);
+  await expect(texts.first()).toHaveText('Harbour');
+  await page.locator('.modal .confirm-button').click();
+  const entry = ((await documentState(page)).layers.find((l) => l.id === layer.id)!.rendererParameters as { specific: Record<string, { text: string; textOffset: number[] }> }).specific['0'];
+  expect(entry).toMatchObject({ text: 'Harbour', textOffset: [12, 0] });
+});

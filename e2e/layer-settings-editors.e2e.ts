@@ -148,6 +148,24 @@ test('a cancelled settings window puts the symbols back where and as they were, 
   expect(await undoDepth(page)).toBe(depth);
 });
 
+test('symbols that the layout leaves overlapping are counted in the layer information, with the way to raise the steps', async ({ page }) => {
+  const layer = await makeProportionalLayer(page);
+  const info = page.locator(`.layer-manager-item[data-layer-id="${layer.id}"] .layer-manager-item__type`);
+  await info.hover();
+  await expect(info).not.toHaveAttribute('title', /overlap/);
+
+  const modal = await openSettings(page, layer.id);
+  await typeNumber(fieldInput(modal, 'Reference size (px)'), '300');
+  await modal.getByLabel('Avoid overlapping symbols').check();
+  // One step cannot part symbols this large.
+  await typeNumber(fieldInput(modal, 'Iterations'), '1');
+  await page.waitForTimeout(400);
+  await modal.locator('.confirm-button').click();
+  await expect(modal).toHaveCount(0);
+  await info.hover();
+  await expect(info).toHaveAttribute('title', /\n\d+ symbols still overlap after the 1 steps of the layout: raise "Iterations" in the layer settings/);
+});
+
 test('the graticule is drawn anew with the steps set in its settings', async ({ page }) => {
   const graticule = (await documentState(page)).layers.find((l) => l.representationType === 'graticule')!;
   const path = page.locator(`svg.map-zone__map g.layer[id="${graticule.id}"] path`);

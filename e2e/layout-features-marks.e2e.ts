@@ -257,3 +257,35 @@ test('a built-in pictogram chosen from the library is added as an image; a secon
   expect(image.content).toContain('<svg');
   await expect(page.locator(`${groupOf(image, 'Image', 'image')} image`)).toHaveCount(1);
 });
+
+test('every layout tool button lies within the left menu, in windows 1280, 1600 and 1920 px wide', async ({ page }) => {
+  for (const width of [1280, 1600, 1920]) {
+    await page.setViewportSize({ width, height: 900 });
+    const menu = (await page.locator('.left-menu').boundingBox())!;
+    const buttons = page.locator('.layout-features-section__buttons button');
+    await expect(buttons).toHaveCount(9);
+    const outside = await buttons.evaluateAll(
+      (els, [left, right]) =>
+        els.filter((b) => b.getBoundingClientRect().left < left || b.getBoundingClientRect().right > right).map((b) => b.getAttribute('title')),
+      [menu.x, menu.x + menu.width],
+    );
+    expect(outside, `at ${width} px`).toEqual([]);
+  }
+});
+
+test('one Undo after typing the title and the source takes the typing back', async ({ page }) => {
+  const annotations = async () => (await readStore<{ mapAnnotations: { title: string; source: string } }>(page, 'mapStore')).mapAnnotations;
+  const field = (caption: string) => page.locator('.layout-features-section .form-field').filter({ hasText: caption }).locator('input');
+  for (const [caption, key, typed] of [['Title', 'title', 'Atlas'], ['Source', 'source', 'Survey 2024']] as const) {
+    await field(caption).pressSequentially(typed);
+    await page.waitForTimeout(400);
+    // Leaving the field reports the same text once more.
+    await field(caption).press('Tab');
+    await page.waitForTimeout(400);
+    expect((await annotations())[key]).toBe(typed);
+    await page.locator('#button-undo').click();
+    await expect.poll(async () => (await annotations())[key]).toBe('');
+    await expect(field(caption)).toHaveValue('');
+    await expect(page.locator(`g.layout-feature.text[id="LayoutFeature-Text-${key}"]`)).toHaveCount(0);
+  }
+});

@@ -67,7 +67,7 @@ test('a categorical pictogram map draws one icon per point with its legend; an u
 });
 
 interface WaffleDoc {
-  layers: { id: string; name: string; representationType: string; rendererParameters?: { variables: { name: string }[]; symbolValue: number } }[];
+  layers: { id: string; name: string; representationType: string; rendererParameters?: { variables: { name: string; color: string }[]; symbolValue: number } }[];
 }
 
 test('a waffle map stacks three stock fields in blocks with their legend', async ({ page }) => {
@@ -81,6 +81,10 @@ test('a waffle map stacks three stock fields in blocks with their legend', async
   await picker.locator('.functionality-card[data-functionality="Waffle"]').click();
   const panel = picker.locator('.portrayal-section__portrayal-options-waffle');
   await expect(panel.getByRole('button', { name: 'Create layer' })).toBeDisabled();
+  // Even a draw of colours that falls the same way each time gives each field its own.
+  await page.evaluate(() => {
+    Math.random = () => 0.42;
+  });
   await panel.locator('select[multiple]').selectOption(['crops', 'cattle', 'sheep']);
   await expect(panel.locator('.portrayal-section__result-name input')).toHaveValue('Waffle_crops-cattle-sheep_farms');
   await panel.getByRole('button', { name: 'Create layer' }).click();
@@ -89,6 +93,7 @@ test('a waffle map stacks three stock fields in blocks with their legend', async
   const doc = await readDocument<WaffleDoc>(page);
   const layer = doc.layers.find((l) => l.representationType === 'waffle')!;
   expect(layer.rendererParameters!.variables.map((v) => v.name)).toEqual(['crops', 'cattle', 'sheep']);
+  expect(new Set(layer.rendererParameters!.variables.map((v) => v.color)).size).toBe(3);
   const group = page.locator(`svg.map-zone__map g.layer.waffle[id="${layer.id}"]`);
   await expect(group.locator(':scope > g')).toHaveCount(8);
   expect(await group.locator('circle').count()).toBeGreaterThan(8);

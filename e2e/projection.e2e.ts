@@ -101,3 +101,16 @@ test('switching from NaturalEarth2 to Lambert-93 rebuilds the projection and kee
   }
   expect(errors).toEqual([]);
 });
+
+test('the standard parallels of a conic projection read as the numbers they are', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('svg.map-zone__map')).toBeVisible();
+  await handle(page).set({ projection: { type: 'd3', name: 'ConicConformal', value: 'geoConicConformal' } });
+  await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
+  const parallels = page.locator('.projection-section__sliders .input-field-double-number-slider input[type="number"]');
+  await expect(parallels).toHaveCount(2);
+  // Read back from the projection, in degrees: 30 on the way in, 30 shown.
+  const shown = await parallels.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+  expect(shown.every((v) => /^-?\d+(\.\d{1,6})?$/.test(v))).toBe(true);
+  expect(shown.map(Number)).toEqual([30, 30]);
+});

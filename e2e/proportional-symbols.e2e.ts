@@ -133,6 +133,24 @@ test('proportional circles of a point layer: reference size, a legend of the sam
   await expect.poll(async () => (await documentState(page)).layers.find((l) => l.id === layer.id)!.data.features[smallTown].geometry.coordinates).toEqual(before);
   const back = (await circlesOf(page, layer.id))[smallTown];
   expect(back.cx).toBeCloseTo(circles[smallTown].cx, 6);
+
+  // A symbol dragged twice, the second time from where the first left it; one undo takes the second back.
+  const other = circles.findIndex((c) => c.name === 'Town 1');
+  const circle = page.locator(`svg.map-zone__map g.layer[id="${layer.id}"] circle`).nth(other);
+  const dragBy = async (dx: number) => {
+    const b = (await circle.boundingBox())!;
+    const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i += 1) await page.mouse.move(from.x + (dx * i) / 4, from.y);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+  };
+  await dragBy(20);
+  await dragBy(20);
+  await expect.poll(async () => (await circlesOf(page, layer.id))[other].cx).toBeCloseTo(circles[other].cx + 40, 0);
+  await page.locator('#button-undo').click();
+  await expect.poll(async () => (await circlesOf(page, layer.id))[other].cx).toBeCloseTo(circles[other].cx + 20, 0);
 });
 
 test('proportional circles of a polygon layer stand on their regions, the largest at the reference size', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { importFile } from './support/import-window';
 import { openPortrayalPanel } from './support/layer-manager';
@@ -140,4 +141,58 @@ test('a polygon layer is smoothed by kernel density and always clipped to its ow
   for (const f of layer.data.features) {
     for (const [x] of flatten(f.geometry.coordinates)) expect((x > 2 + 1e-6 && x < 3 - 1e-6) || (x > 5 + 1e-6 && x < 6 - 1e-6)).toBe(false);
   }
+});
+
+test('smoothing the US counties never holds the page over 200 ms, and the overlay names each step and the device', async ({ page }, testInfo) => {
+  test.setTimeout(180_000);
+  // The conterminous counties from us-atlas, each with a made-up population.
+  const { feature } = await import('topojson-client');
+  const topology = JSON.parse(readFileSync('node_modules/us-atlas/counties-10m.json', 'utf8'));
+  const outside = new Set(['02', '15', '60', '66', '69', '72', '78']);
+  const all = feature(topology, topology.objects.counties) as unknown as { features: { id: string; properties: Record<string, unknown> }[] };
+  const counties = all.features.filter((f) => !outside.has(String(f.id).slice(0, 2)));
+  counties.forEach((f, i) => (f.properties = { name: f.properties.name, pop: 1000 + ((i * 7919) % 50_000) }));
+  const path = testInfo.outputPath('counties.geojson');
+  writeFileSync(path, JSON.stringify({ type: 'FeatureCollection', features: counties }));
+
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, path);
+  const layer = (await documentState(page)).layers.find((l) => l.name === 'counties')!;
+  const { panel } = await openPortrayalPanel(page, layer.id, 'Smoothed', 'smoothed');
+  const resolution = panel.locator('.form-field', { hasText: 'Grid resolution (km)' }).locator('input');
+  await resolution.fill('30');
+  await resolution.press('Enter');
+
+  // From here on: every long task of the page, and every text the overlay shows.
+  await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[]; overlayTexts: string[] };
+    w.longTasks = [];
+    w.overlayTexts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+    new MutationObserver(() => {
+      const text = document.querySelector('.loading-overlay')?.getAttribute('aria-valuetext');
+      if (text && w.overlayTexts[w.overlayTexts.length - 1] !== text) w.overlayTexts.push(text);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuetext'] });
+  });
+  await panel.getByRole('button', { name: 'Compute values' }).click();
+  await expect(panel.locator('.smoothing-settings__thresholds input')).toBeVisible({ timeout: 120_000 });
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect.poll(async () => (await documentState(page)).layers.some((l) => l.name === 'Smoothing_pop_counties'), { timeout: 120_000 }).toBe(true);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  await page.waitForTimeout(500);
+
+  const { longTasks, overlayTexts } = await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[]; overlayTexts: string[] };
+    return { longTasks: w.longTasks, overlayTexts: w.overlayTexts };
+  });
+  console.log(`long tasks: ${longTasks.map((d) => d.toFixed(0)).join(', ') || 'none'}; overlay: ${overlayTexts.join(' | ')}`);
+  expect(Math.max(0, ...longTasks)).toBeLessThanOrEqual(200);
+  // Headless Chromium offers WebGL2 through its software renderer: the graphics back end computes.
+  expect(overlayTexts).toContain("Computing Stewart's potential on GPU...");
+  expect(overlayTexts).toEqual(expect.arrayContaining(['Computing contours...', 'Clipping contours with mask layer...', 'Building the smoothed layer...']));
+  const made = (await documentState(page)).layers.find((l) => l.name === 'Smoothing_pop_counties')!;
+  expect(made.data.features.length).toBeGreaterThan(4);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { compositionsOf, scaleCenter, trivariateColors, type TrivariateClassificationParameters } from '../src/map/ternary/feature-colors';
+import { compositionsOf, scaleCenter, trivariateColors, type TrivariateClassificationParameters } from '../src/classification/ternary/feature-colors';
 import { importFile } from './support/import-window';
 import { openFunctionalityPicker } from './support/layer-manager';
 import { openMap, waitForEngine } from './support/map';

@@ -1,6 +1,7 @@
 // Page entry.
 import { render } from 'solid-js/web';
 import AppPage from './app/AppPage';
+import { createAnnotationEffects } from './app/annotation-effects';
 import { createMapEffects } from './app/map-effects';
 import { pageDatabase } from './app/page-lifecycle';
 import './styles/index.css';
@@ -12,9 +13,10 @@ root.replaceChildren();
 pageDatabase();
 
 createMapEffects();
+createAnnotationEffects();
 // The form kit's browser tests get a page of their own, only with "?e2e=form-kit".
 if (new URLSearchParams(location.search).get('e2e') === 'form-kit') {
-  void import('./ui/form/FormKitTestPage').then((m) => m.mountFormKitTestPage(root));
+  void import('./kit/form/FormKitTestPage').then((m) => m.mountFormKitTestPage(root));
 } else {
   render(() => <AppPage />, root);
 }

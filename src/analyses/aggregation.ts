@@ -2,7 +2,7 @@
 // layer, merged along the arcs their polygons share.
 import type { Feature, FeatureCollection, MultiPolygon } from 'geojson';
 import { merge } from 'topojson-client';
-import { rewindLayerInPlace } from '../import/ring-orientation';
+import { rewindLayerInPlace } from '../geometry/ring-orientation';
 import { unaryUnion } from './geos-operations';
 import { collectionExtent } from './grids';
 import { topology } from 'topojson-server';

@@ -2,8 +2,8 @@
 // only what keeps the input's dimension.
 import type { Geometry } from 'geojson';
 import { getGeosTools, makeValidWith, type GeosHelpers, type GeosModule } from '../core/geos';
-import { countCoordinates } from './measures';
-import { copyGeometry, isPlainlyValid } from './plain-validity';
+import { countCoordinates } from '../geometry/measures';
+import { copyGeometry, isPlainlyValid } from '../geometry/plain-validity';
 
 export type CleanedGeometry = [Geometry, number];
 

@@ -226,12 +226,13 @@ export function countOverlaps(nodes: readonly PixelNode[], symbolType: string): 
 }
 
 /**
- * The pairs of symbols that overlap by more than a tenth of a pixel, and how
- * deep they go into each other in all (pixels, summed over the pairs): a
- * layout that cannot fit every symbol spreads the overlaps over more pairs
- * while it makes them shallower, so the depth tells its progress.
+ * The pairs of symbols that overlap by more than `tolerance` pixels, the
+ * symbols in them, and how deep they go into each other in all (pixels,
+ * summed over the pairs): a layout that cannot fit every symbol spreads the
+ * overlaps over more pairs while it makes them shallower, so the depth tells
+ * its progress. Two symbols overlap where the layout would push them apart.
  */
-export function measureOverlaps(nodes: readonly PixelNode[], symbolType: string): { pairs: number; depth: number } {
+export function measureOverlaps(nodes: readonly PixelNode[], symbolType: string, tolerance = 0.1): { pairs: number; symbols: number; depth: number } {
   const circle = symbolType === 'circle';
   const tree = quadtree<PixelNode>(
     [...nodes],
@@ -240,8 +241,8 @@ export function measureOverlaps(nodes: readonly PixelNode[], symbolType: string)
   );
   const reachOf = (d: PixelNode) => (circle ? d.size + d.padding : d.size / 2 + d.padding);
   const widest = nodes.reduce((m, d) => Math.max(m, reachOf(d)), 0);
-  const tolerance = 0.1;
   const order = new Map(nodes.map((d, i) => [d, i]));
+  const inPairs = new Set<PixelNode>();
   let pairs = 0;
   let depth = 0;
   nodes.forEach((d, i) => {
@@ -254,26 +255,22 @@ export function measureOverlaps(nodes: readonly PixelNode[], symbolType: string)
         if ((order.get(q) ?? -1) <= i) continue;
         const dx = Math.abs(d.x - q.x);
         const dy = Math.abs(d.y - q.y);
-        if (circle) {
-          const need = d.size + q.size + d.padding + q.padding;
-          const gap = need - Math.sqrt(dx * dx + dy * dy);
-          if (gap > tolerance) {
-            pairs += 1;
-            depth += gap;
-          }
-        } else {
-          const need = (d.size + q.size) / 2 + d.padding + q.padding;
-          const gap = Math.min(need - dx, need - dy);
-          if (gap > tolerance) {
-            pairs += 1;
-            depth += gap;
-          }
+        // The spacing each collision force keeps: radii and both strokes for
+        // circles, the mean side and one stroke for squares.
+        const gap = circle
+          ? d.size + q.size + d.padding + q.padding - Math.sqrt(dx * dx + dy * dy)
+          : Math.min(d.padding + (d.size + q.size) / 2 - dx, d.padding + (d.size + q.size) / 2 - dy);
+        if (gap > tolerance) {
+          pairs += 1;
+          depth += gap;
+          inPairs.add(d);
+          inPairs.add(q);
         }
       }
       return false;
     });
   });
-  return { pairs, depth };
+  return { pairs, symbols: inPairs.size, depth };
 }
 
 /** The whole layout at once: the same list, each laid-out feature with its new `coordinates` and its `size`. */

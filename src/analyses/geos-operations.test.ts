@@ -5,8 +5,8 @@ import type { Feature, FeatureCollection, Geometry, Polygon } from 'geojson';
 import { getGeos } from '../core/geos';
 import { bufferGeometry, intersectionFeature, intersectionLayer, unaryUnion } from './geos-operations';
 import { cleanGeometryGeos } from './clean-geometry';
-import { wktToGeojson } from './wkt';
-import { planarArea } from './measures';
+import { wktToGeojson } from '../geometry/wkt';
+import { planarArea } from '../geometry/measures';
 
 const fixture = (name: string) =>
   JSON.parse(readFileSync(new URL(`../../test/fixtures/analyses/${name}`, import.meta.url), 'utf8')) as FeatureCollection;

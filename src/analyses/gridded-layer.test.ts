@@ -9,7 +9,7 @@ import { reprojWithProj4 } from '../projections/reproject';
 import { computeGriddedLayer, computeGriddedLayerWithLosses, type GriddedLayerParameters } from './gridded-layer';
 import { intersectionFeature } from './geos-operations';
 import { TooManyCellsError } from './grids';
-import { planarArea, sphericalArea } from './measures';
+import { planarArea, sphericalArea } from '../geometry/measures';
 import { polygonalIntersection, polygonalPart } from './polygonal-intersection';
 
 const communes = JSON.parse(readFileSync(new URL('../../test/fixtures/analyses/communes.geojson', import.meta.url), 'utf8')) as FeatureCollection;

@@ -6,12 +6,12 @@ import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import type { GridCellShape } from '../core/enums';
 import { isFiniteNumber } from '../core/field-typing';
 import { getGeosTools, type GeosHelpers, type GeosModule } from '../core/geos';
-import { rewindLayerInPlace } from '../import/ring-orientation';
+import { rewindLayerInPlace } from '../geometry/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
 import { fromGeos, repairedGeos, toGeos, unionOfParts } from './geos-operations';
 import { collectionExtent, getBbox, gridCellsMeeting, gridFunctions, MAX_GRID_CELLS, partBoxes, TooManyCellsError, transformResolution, type BboxEntry } from './grids';
-import { planarArea, sphericalArea } from './measures';
+import { planarArea, sphericalArea } from '../geometry/measures';
 import { polygonalPart, type Polygonal } from './polygonal-intersection';
 
 export interface GridParameters {

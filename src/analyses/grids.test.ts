@@ -15,7 +15,7 @@ import {
   transformResolution,
   type Extent,
 } from './grids';
-import { planarArea } from './measures';
+import { planarArea } from '../geometry/measures';
 import { locatePoint } from './point-location';
 
 const shapes: GridCellShape[] = ['square', 'diamond', 'hexagon', 'triangle'];

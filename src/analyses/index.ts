@@ -1,25 +1,13 @@
 // Analyses and derived layers: what other areas may use. Plain computations
 // only, safe to load in Node and in workers; the panels and dialogs that show
-// them are in ./panels.
+// them are in src/ui/analyses/.
 
-// Measures and representative points (pure).
-export {
-  countCoordinates,
-  calculatePolygonArea,
-  planarArea,
-  sphericalArea,
-  sphericalLawOfCosine,
-  computeAppropriateResolution,
-  equalPoints,
-  positionsBox,
-  getLargestPolygon,
-} from './measures';
+// Representative points (pure); the measures are in src/geometry/.
 export { makeCentroidLayer, makeCentroidLayerInSlices, coordsPointOnFeature, toPointFeatures, toPointFeaturesInSlices, type CentroidSourceKind } from './point-on-feature';
 
 // Operations over the geometry engine; every engine geometry is freed before they return.
 export { intersectionFeature, intersectionLayer, unaryUnion, bufferGeometry, toGeos, fromGeos } from './geos-operations';
 export { cleanGeometryGeos, cleanGeometryWith, type CleanedGeometry } from './clean-geometry';
-export { wktToGeojson, WktReadError } from './wkt';
 
 // Values across the borders of neighbouring polygons.
 export {
@@ -59,6 +47,7 @@ export {
   type SymbolSizing,
 } from './dorling-demers';
 export { layOutSymbols, immediateLayoutWork } from './layout-run';
+export { countOverlappingSymbols } from './symbol-overlaps';
 export {
   applyFilters,
   createLinksData,
@@ -121,5 +110,5 @@ export {
 // Smoothed surfaces on a point grid and their contour bands.
 export { makePointGrid, customPointGrid, isLargerThanHemisphere, kmToDeg, haversineDistance, type GridParameters as SmoothingGridParameters, type PointGrid } from './smoothing/point-grid';
 export { prepareArrays, computeStewartValues, computeKdeValues, stewartAlpha, type ComputedValues, type StewartParameters, type KdeParameters } from './smoothing/smoothing';
-export { getContourWasm, computeStep, makeContourLayer, type ContourEngine } from './smoothing/contours';
+export { computeStep, makeContourLayer } from './smoothing/contours';
 export { createKernelRunner, mainThreadBackend, workerPoolBackend, type KernelRunner, type KernelBackend } from './smoothing/kernel-runner';

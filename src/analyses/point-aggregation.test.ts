@@ -4,7 +4,7 @@ import type { GridCellShape } from '../core/enums';
 import type { ProjectionDescription } from '../projections/records';
 import { getProjection } from '../projections/transforms';
 import { gridFunctions, transformResolution } from './grids';
-import { sphericalArea } from './measures';
+import { sphericalArea } from '../geometry/measures';
 import {
   applyDensity,
   pointAggregationCount,

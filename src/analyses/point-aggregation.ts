@@ -5,11 +5,11 @@ import RBush from 'rbush';
 import type { Feature, FeatureCollection, Position } from 'geojson';
 import type { GridCellShape, PointAggregationRatioType, PointAggregationStockType } from '../core/enums';
 import { isFiniteNumber } from '../core/field-typing';
-import { rewindLayerInPlace } from '../import/ring-orientation';
+import { rewindLayerInPlace } from '../geometry/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
 import { collectionExtent, countGridCells, getBbox, gridFunctions, MAX_GRID_CELLS, TooManyCellsError, transformResolution } from './grids';
-import { sphericalArea } from './measures';
+import { sphericalArea } from '../geometry/measures';
 import { locatePoint } from './point-location';
 
 export type PointAggregationType = PointAggregationStockType | PointAggregationRatioType;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Geometry } from 'geojson';
-import { coordsPointOnFeature } from './point-on-feature';
+import type { FeatureCollection, Polygon } from 'geojson';
+import { geoContains } from 'd3-geo';
+import { coordsPointOnFeature, makeCentroidLayer } from './point-on-feature';
 
 const square = (x: number, y: number, s: number) => [[x, y], [x, y + s], [x + s, y + s], [x + s, y], [x, y]];
 
@@ -32,5 +34,47 @@ describe('coordsPointOnFeature', () => {
   it('puts a multipolygon\'s point on its largest part', () => {
     const p = coordsPointOnFeature({ type: 'MultiPolygon', coordinates: [[square(0, 0, 1)], [square(10, 10, 4)]] })!;
     expect(inside(p, square(10, 10, 4))).toBe(true);
+  });
+});
+
+const squarePolygon: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] };
+
+describe('representative points', () => {
+  it('places a point inside a polygon and outside its hole', () => {
+    // A thick ring around a large hole: its centroid lies in the hole.
+    const ring: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]], [[1, 1], [9, 1], [9, 9], [1, 9], [1, 1]]] };
+    const p = coordsPointOnFeature(ring);
+    expect(geoContains(ring, p as [number, number])).toBe(true);
+  });
+
+  it('places a point on a line and inside a tiny polygon', () => {
+    const line: Geometry = { type: 'LineString', coordinates: [[0, 0], [1, 0], [1, 1]] };
+    const p = coordsPointOnFeature(line);
+    expect(p![0] === 1 || p![1] === 0).toBe(true);
+    const tiny: Polygon = { type: 'Polygon', coordinates: [[[5, 5], [5, 5.0001], [5.0001, 5.0001], [5.0001, 5], [5, 5]]] };
+    expect(geoContains(tiny, coordsPointOnFeature(tiny) as [number, number])).toBe(true);
+  });
+
+  it('makes a centroid layer without changing the layer it is given', () => {
+    const layer: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: [{ type: 'Feature', id: 7, properties: { a: 1, b: 2 }, geometry: squarePolygon }],
+    };
+    const before = structuredClone(layer);
+    const out = makeCentroidLayer(layer, 'polygon', ['b', 'missing']);
+    expect(layer).toEqual(before);
+    expect(out.features[0].id).toBe(7);
+    expect(out.features[0].geometry.type).toBe('Point');
+    expect(Object.keys(out.features[0].properties!)).toEqual(['b', 'missing']);
+    expect(out.features[0].properties!.b).toBe(2);
+  });
+
+  it('keeps points where they are and reduces their properties', () => {
+    const points: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: [{ type: 'Feature', properties: { a: 1, b: 2 }, geometry: { type: 'Point', coordinates: [3, 4] } }],
+    };
+    const out = makeCentroidLayer(points, 'point', ['a']);
+    expect(out.features[0]).toEqual({ type: 'Feature', properties: { a: 1 }, geometry: { type: 'Point', coordinates: [3, 4] } });
   });
 });

@@ -5,7 +5,7 @@
 import { yieldTo } from '../core/scheduler';
 import polylabel from 'polylabel';
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
-import { getLargestPolygon, positionsBox } from './measures';
+import { getLargestPolygon, positionsBox } from '../geometry/measures';
 
 type Ring = Position[];
 

@@ -4,45 +4,51 @@ import { Show, onCleanup, onMount, type JSX } from 'solid-js';
 import { Portal } from 'solid-js/web';
 import { Toaster } from 'solid-toast';
 import MapZone from '../map/MapZone';
-import { ClassificationPanelHost } from '../classification/panel/ClassificationPanelHost';
+import { ClassificationPanelHost } from '../ui/classification/ClassificationPanelHost';
 import { LL, applyStartLanguage } from '../i18n';
 import { globalStore } from '../core/stores';
 import { functionalitySelectionStore } from '../core/functionality-selection-store';
 import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
-import { ImportWindow, bindImportToPage, fileDropStore, registerSimplificationHandOff } from '../import';
-import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../portrayals';
-import { SimplificationSettings, openSimplificationModal } from '../analyses/panels';
-import { registerLegendRenderers } from '../legends';
+import { fileDropStore, registerSimplificationHandOff } from '../import';
+import { bindImportToPage } from './import-bindings';
+import { ImportWindow } from '../ui/import';
+import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../ui/portrayals';
+import { SimplificationSettings, openSimplificationModal } from '../ui/analyses/index';
+import { registerLegendRenderers, registerLegendSettingsWindow } from '../legends';
+import { LegendSettings } from '../ui/legends/LegendSettings';
 import { registerLayoutFeatureRenderers } from '../layout';
+import { registerLayoutFeatureSettingsWindows } from '../ui/layout/register-settings';
 import { layOutSymbols, type LayoutProjection } from '../analyses';
 import { setOverlapLayout } from './map-effects';
-import { provideJoinPanel, registerLabelEditing } from '../layers';
-import { JoinPanel, TableWindowHost } from '../tables';
+import { provideJoinPanel, registerLabelEditing } from '../ui/layers';
+import { JoinPanel, TableWindowHost } from '../ui/tables';
 import {
   ContextMenu,
   DefaultModal,
-  HeaderBarApp,
   InfoFeatureBox,
-  LeftMenu,
   LoadingOverlay,
   NiceAlert,
-  bindHeaderBar,
   contextMenuStore,
   initializeLightDarkMode,
   modalStore,
   niceAlertStore,
   resetContextMenuStore,
-  setPageReloadRelease,
-} from '../ui';
+} from '../kit';
+import HeaderBarApp from './header/HeaderBarApp';
+import LeftMenu from './left-menu/LeftMenu';
+import { bindHeaderBar } from './header/bind-header-actions';
+import { setPageReloadRelease } from './header/project-actions';
 
 export default function AppPage(): JSX.Element {
   // Before anything renders, so that the first drawing is already in the chosen language.
   applyStartLanguage();
   initializeLightDarkMode();
   registerLegendRenderers();
+  registerLegendSettingsWindow(LegendSettings);
   registerLabelEditing();
   registerLayoutFeatureRenderers();
+  registerLayoutFeatureSettingsWindows();
   // The layout works in the map as drawn now.
   setOverlapLayout((features, variable, sizing, iterations, strokeWidth, isCurrent, options) => {
     const projection = globalStore.projection as unknown as LayoutProjection | null;

@@ -4,12 +4,15 @@ import { exposeForAutomation } from '../core/automation';
 import { createEffect, createMemo, createRoot, on } from 'solid-js';
 import { produce, unwrap } from 'solid-js/store';
 import { geoPath, type GeoProjection } from 'd3-geo';
+import { replaceLayerData } from '../core/layer-props';
+import type { LayerData } from '../core/records';
 import type { Feature } from 'geojson';
 import {
   applicationSettingsStore,
   globalStore,
   layersDescriptionStore,
   mapStore,
+  markPlainStoreValue,
   setGlobalStore,
   setLayersDescriptionStoreBase,
   setMapStore,
@@ -153,7 +156,8 @@ function layOutAvoidingLayers(): void {
           isCurrent,
           { fromCurrent },
         );
-        if (Array.isArray(out)) data.features = out;
+        // New data, never the old changed: undo entries and the kept work hold the old.
+        if (Array.isArray(out)) layer.data = markPlainStoreValue({ ...unwrap(data), features: out } as LayerData);
         else later.push([layer.id, out]);
       }
     }),
@@ -162,12 +166,7 @@ function layOutAvoidingLayers(): void {
     pending
       .then((features) => {
         if (!features || !isCurrent()) return;
-        setLayersDescriptionStoreBase(
-          produce((draft) => {
-            const layer = draft.layers.find((l) => l.id === id);
-            if (layer) (layer.data as { features: Feature[] }).features = features;
-          }),
-        );
+        replaceLayerData(id, (data) => ({ ...data, features }) as LayerData);
       })
       .catch((error: unknown) => console.error(error));
   }

@@ -22,7 +22,11 @@ import {
   sizeMapAtStart,
 } from './page-lifecycle';
 import { readSavedProjects, type ProjectDatabase } from './autosave-db';
-import { niceAlertStore, resetNiceAlertStore } from '../ui/alert/nice-alert-store';
+import type { FeatureCollection } from 'geojson';
+import type { LayerDescription } from '../core/records';
+import { polygonGrid } from '../../test/generators/polygon-grid';
+import { polygonLayer, table } from '../../test/fixtures/layers/records';
+import { niceAlertStore, resetNiceAlertStore } from '../kit/alert/nice-alert-store';
 import type { ProjectDescription } from '../export/project-file';
 
 function setWindow(width: number, height: number, leftMenu: number, header: number): void {
@@ -49,8 +53,25 @@ function fakeDb() {
     delete: vi.fn(async (id: number) => {
       rows.delete(id);
     }),
+    toArray: vi.fn(async () => [...rows.values()].map((r) => structuredClone(r))),
   };
-  return { db: { projects } as unknown as ProjectDatabase, rows, projects };
+  const slices = new Map<string, unknown>();
+  const parts = {
+    put: vi.fn(async (p: { id: string }) => {
+      slices.set(p.id, structuredClone(p));
+      return p.id;
+    }),
+    get: vi.fn(async (id: string) => structuredClone(slices.get(id))),
+    bulkPut: vi.fn(async (ps: { id: string }[]) => {
+      for (const p of ps) slices.set(p.id, structuredClone(p));
+    }),
+    bulkDelete: vi.fn(async (ids: string[]) => {
+      for (const id of ids) slices.delete(id);
+    }),
+  };
+  // A transaction runs its body; a body that fails fails it.
+  const transaction = async (...args: unknown[]) => (args.at(-1) as () => unknown)();
+  return { db: { projects, parts, transaction } as unknown as ProjectDatabase, rows, projects, slices, parts };
 }
 
 const project = (tag: string) => ({ version: tag }) as unknown as ProjectDescription;
@@ -151,6 +172,80 @@ describe('page close', () => {
   });
 });
 
+describe('kept by change', () => {
+  // 5,000 polygons: several slices.
+  const big = () => polygonLayer('Layer-big', { data: polygonGrid({ columns: 100, rows: 50, pointsPerEdge: 3 }) });
+  const kept = table('Table-t');
+  const work = (layers: LayerDescription[], tables = [kept]) =>
+    ({ version: 'v', applicationSettings: {}, map: {}, layoutFeaturesAndLegends: [], layers, tables }) as unknown as ProjectDescription;
+  const reopened = async (db: ProjectDatabase) => JSON.stringify((await readSavedProjects(db))[0].data);
+
+  it('writes a layer data once; later saves of the same data write the record only, and what is kept reopens as the work was', async () => {
+    const { db, parts, slices, rows } = fakeDb();
+    const save = sessionAutosave(db, undefined, 'page-a');
+    const layer = big();
+    const small = polygonLayer('Layer-small');
+    await save(work([layer, small]));
+    const first = parts.put.mock.calls.length;
+    expect(slices.size).toBeGreaterThan(3);
+    expect(await reopened(db)).toBe(JSON.stringify(work([layer, small])));
+
+    // A restyle: the records change, the data objects do not.
+    const restyled = { ...layer, fillColor: '#000000' };
+    await save(work([restyled, small]));
+    expect(parts.put.mock.calls.length).toBe(first);
+    // Data of one slice each went with the first record, in its transaction, and not again.
+    expect(parts.bulkPut).toHaveBeenCalledTimes(1);
+    expect(rows.size).toBe(1);
+    expect(await reopened(db)).toBe(JSON.stringify(work([restyled, small])));
+
+    // New data for the large layer: its slices are written, the old ones go.
+    const simplified = { ...restyled, data: { type: 'FeatureCollection' as const, features: (layer.data as FeatureCollection).features.slice(0, 10) } };
+    await save(work([simplified, small], []));
+    expect(await reopened(db)).toBe(JSON.stringify(work([simplified, small], [])));
+    expect(slices.size).toBe(2);
+  });
+
+  it('at close, one write of the record: data already kept is named, data not yet kept goes inside it', async () => {
+    const { db, projects, slices } = fakeDb();
+    const save = sessionAutosave(db, undefined, 'page-a');
+    const small = polygonLayer('Layer-small');
+    await save(work([small]));
+    const layer = big();
+    const writes = projects.add.mock.calls.length + projects.put.mock.calls.length;
+    const kept = slices.size;
+    await save(work([layer, small]), { urgent: true });
+    expect(slices.size).toBe(kept);
+    expect(projects.add.mock.calls.length + projects.put.mock.calls.length).toBe(writes + 1);
+    expect(await reopened(db)).toBe(JSON.stringify(work([layer, small])));
+    // Kept inside, the large layer's data is written apart at the next save.
+    await save(work([layer, small]));
+    expect(slices.size).toBeGreaterThan(kept + 3);
+    expect(await reopened(db)).toBe(JSON.stringify(work([layer, small])));
+  });
+
+  it('a write that fails among the slices leaves the kept work as it was at the save before', async () => {
+    const { db, parts } = fakeDb();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const save = sessionAutosave(db, undefined, 'page-a');
+    const before = work([polygonLayer('Layer-small')]);
+    await save(before);
+    parts.put.mockImplementationOnce(async () => 'x').mockRejectedValueOnce(new Error('quota'));
+    await save(work([big()]));
+    expect(await reopened(db)).toBe(JSON.stringify(before));
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  it('a kept record whose slices are missing is read with that data empty, to be refused by the project check', async () => {
+    const { db, slices } = fakeDb();
+    await sessionAutosave(db, undefined, 'page-a')(work([polygonLayer('Layer-small')]));
+    slices.clear();
+    const [record] = await readSavedProjects(db);
+    expect((record.data.layers[0] as { data: unknown }).data).toBeNull();
+  });
+});
+
 describe('kept while the user works', () => {
   const quotaError = () => Object.assign(new Error('QuotaExceededError Encountered full disk'), { name: 'QuotaExceededError' });
   // As the database library wraps it.
@@ -186,47 +281,6 @@ describe('kept while the user works', () => {
     auto.cancel();
     vi.advanceTimersByTime(5000);
     expect(idle).toHaveLength(2);
-  });
-
-  it('keeps the text written in slices, unless the work changed while it was written', async () => {
-    vi.useFakeTimers();
-    const save = vi.fn(async () => undefined);
-    const idle: (() => void)[] = [];
-    const writes: ((text: string) => void)[] = [];
-    const auto = createWorkAutosave({
-      save,
-      hasWork: () => true,
-      project: () => new Promise<string>((resolve) => writes.push(resolve)),
-      delay: 1000,
-      idle: (t) => idle.push(t),
-    });
-    auto.changed();
-    vi.advanceTimersByTime(1000);
-    idle[0]();
-    writes[0]('{"version":"a"}');
-    await vi.waitFor(() => expect(save).toHaveBeenCalledWith('{"version":"a"}'));
-    auto.changed();
-    vi.advanceTimersByTime(1000);
-    idle[1]();
-    // A change while the text is written: that text is dropped, the next one kept.
-    auto.changed();
-    writes[1]('{"version":"torn"}');
-    vi.advanceTimersByTime(1000);
-    idle[2]();
-    writes[2]('{"version":"b"}');
-    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(2));
-    expect(save).toHaveBeenLastCalledWith('{"version":"b"}');
-  });
-
-  it('reads the work kept as text back as records; a text that is not JSON stays, for the check to refuse', async () => {
-    const kept = [
-      { id: 1, date: new Date(1000), data: '{"version":"2.4.1","layers":[{"name":"a"}]}' },
-      { id: 2, date: new Date(3000), data: project('as records') },
-      { id: 3, date: new Date(2000), data: '{"version":' },
-    ];
-    const db = { projects: { toArray: async () => structuredClone(kept) } } as unknown as ProjectDatabase;
-    const records = await readSavedProjects(db);
-    expect(records.map((r) => r.data)).toEqual([project('as records'), '{"version":', { version: '2.4.1', layers: [{ name: 'a' }] }]);
   });
 
   it.each([

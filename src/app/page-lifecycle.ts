@@ -10,13 +10,13 @@ import {
   setGlobalStore,
   setMapStoreBase,
 } from '../core/stores';
-import { initDb, type ProjectDatabase } from './autosave-db';
+import { cutIntoParts, deleteParts, initDb, writeParts, writeRecordAtOnce, type KeptApart, type KeptDataPart, type KeptSlices, type ProjectDatabase, type SavedProjectRecord } from './autosave-db';
 import { holdPagePresence, pageId } from './page-presence';
 import { runsInDesktopShell } from '../ui/about-settings/settings-options';
-import { prepareExportProject, serializeOpenWorkInSlices, type ProjectDescription } from '../export/project-file';
+import { openWork, type ProjectDescription } from '../export/project-file';
 import { LL } from '../i18n';
-import { setNiceAlertStore } from '../ui/alert/nice-alert-store';
-import { saveProjectFile } from '../ui/header/project-actions';
+import { setNiceAlertStore } from '../kit/alert/nice-alert-store';
+import { saveProjectFile } from './header/project-actions';
 
 /** Inside the desktop launcher (it names itself in the user agent); computed once. */
 export const isDesktopShell: boolean = runsInDesktopShell();
@@ -73,10 +73,8 @@ export function onResize(): void {
   resizeMap[applicationSettingsStore.resizeBehavior]?.(size);
 }
 
-/** The work as records, or as the text of a project file. */
-export type KeptWork = ProjectDescription | string;
-
-export type ProjectSaver = (project: KeptWork) => Promise<unknown>;
+/** Writes the work; `urgent` when the page is closing and no later task may come. */
+export type ProjectSaver = (project: ProjectDescription, options?: { urgent?: boolean }) => Promise<unknown>;
 
 /** Told of every failed write, and of the next one that succeeds. */
 export interface AutosaveWatcher {
@@ -87,21 +85,56 @@ export interface AutosaveWatcher {
 /**
  * The saver of this page's work. A page keeps one record: a later save (while
  * the user works, at close, or the launcher's Exit) replaces the earlier one,
- * so the next start has one project of this page to offer. The database
- * writes a record whole or not at all, so a write that fails or cannot finish
- * leaves the previous record as it was.
+ * so the next start has one project of this page to offer.
+ *
+ * Each layer's and table's data is written apart, in slices of its own, once:
+ * data is never changed in place, so data that is the same object as the one
+ * written before is named again, not written again. A save writes the new
+ * data first, slice by slice (no slice holds the interface for long), then
+ * the record that names it, then removes the data no record names any more:
+ * the record in the database always names data that is there whole, so what
+ * is kept reopens as the work was at one of its saves.
  */
 export type SessionSaver = ProjectSaver & {
   /** Removes this page's record: its work was given up (a new project). */
   forget: () => Promise<void>;
 };
 
+type Rec = Record<string, unknown>;
+
+function* chain<T>(a: T, b: T, rest: Iterator<T>): Generator<T> {
+  yield a;
+  yield b;
+  for (let next = rest.next(); !next.done; next = rest.next()) yield next.value;
+}
+
 export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, page?: string): SessionSaver {
   let previous: Promise<number | undefined> = Promise.resolve(undefined);
+  // The name under which each data object is kept; the slices of the names
+  // in `stored` are in the database whole.
+  const names = new WeakMap<object, string>();
+  const stored = new Map<string, KeptSlices>();
+  let count = 0;
+  const nameOf = (data: object): string => {
+    let ref = names.get(data);
+    if (ref === undefined) {
+      count += 1;
+      ref = `${page ?? 'page'}:${count}`;
+      names.set(data, ref);
+    }
+    return ref;
+  };
+
+  // This page's record, once written.
+  let recordId: number | undefined;
+
   const forget = async (): Promise<void> => {
-    previous = previous.then(async (id) => {
+    previous = previous.then(async () => {
       try {
-        if (id !== undefined) await db.projects.delete(id);
+        if (recordId !== undefined) await db.projects.delete(recordId);
+        recordId = undefined;
+        await deleteParts(db, [...stored.values()]);
+        stored.clear();
       } catch {
         // The record stays: the next start offers it, which loses nothing.
       }
@@ -109,17 +142,102 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
     });
     await previous;
   };
-  const save: ProjectSaver = (project) => {
-    previous = previous.then(async (id) => {
-      const record = { date: new Date(), data: project, page };
+
+  // After the record is written: the data it no longer names goes.
+  const settle = (named: KeptApart[]) => {
+    const kept = new Set(named.map((k) => k.ref));
+    const gone = [...stored.values()].filter((k) => !kept.has(k.ref));
+    for (const k of gone) stored.delete(k.ref);
+    return deleteParts(db, gone).catch(() => undefined);
+  };
+  const writeRecord = (record: SavedProjectRecord) =>
+    recordId === undefined ? db.projects.add(record) : db.projects.put({ ...record, id: recordId });
+
+  const save: ProjectSaver = (project, options) => {
+    // Taken now: the records may change while earlier data is being written.
+    // Their data is held, not copied, since it is never changed in place.
+    const apart: KeptApart[] = [];
+    const waiting = new Map<string, unknown>();
+    const shell = { ...project } as unknown as Rec;
+    for (const list of ['layers', 'tables'] as const) {
+      const records = project[list] as Rec[] | undefined;
+      if (!Array.isArray(records)) continue;
+      shell[list] = records.map((record, index) => {
+        const data = record?.data;
+        if (data === null || typeof data !== 'object') return record;
+        const ref = nameOf(data);
+        if (!stored.has(ref)) waiting.set(ref, data);
+        apart.push({ list, index, ref, parts: 0, shape: 'whole' });
+        return { ...record, data: null };
+      });
+    }
+    const detached = structuredClone(shell) as unknown as ProjectDescription;
+    const naming = () => apart.map((k) => ({ ...k, parts: stored.get(k.ref)!.parts, shape: stored.get(k.ref)!.shape }));
+    const failed = (e: unknown) => {
+      console.error('The project could not be kept for the next start', e);
+      watcher?.failed(e);
+    };
+
+    if (options?.urgent) {
+      // The page is closing: no later task may come, so one request, made
+      // now, on the records alone. Data already kept is named; data not yet
+      // kept goes inside the record, as a whole record holds it.
+      const named = apart.filter((k) => stored.has(k.ref)).map((k) => ({ ...k, ...stored.get(k.ref)! }));
+      const inside = detached as unknown as Record<string, Rec[]>;
+      for (const k of apart) if (!stored.has(k.ref)) inside[k.list][k.index].data = waiting.get(k.ref);
+      const record = { date: new Date(), data: detached, page, apart: named };
+      const done = writeRecordAtOnce(db, recordId === undefined ? record : { ...record, id: recordId })
+        .then(async (id) => {
+          recordId = id;
+          watcher?.succeeded();
+          await settle(named);
+          return id;
+        })
+        .catch((e: unknown) => {
+          failed(e);
+          return recordId;
+        });
+      previous = previous.then(() => done);
+      return done;
+    }
+
+    previous = previous.then(async () => {
       try {
-        const written = id === undefined ? await db.projects.add(record) : await db.projects.put({ ...record, id });
+        // Large data first, slice by slice; data of one slice goes with the
+        // record, in its transaction, so that small work costs one write.
+        const small: KeptDataPart[] = [];
+        const smallSizes: KeptSlices[] = [];
+        for (const [ref, data] of waiting) {
+          if (stored.has(ref)) continue;
+          const { shape, parts } = cutIntoParts(ref, data);
+          const slices = parts[Symbol.iterator]();
+          const first = slices.next();
+          const second = slices.next();
+          if (second.done) {
+            small.push(first.value);
+            smallSizes.push({ ref, parts: 1, shape });
+            continue;
+          }
+          stored.set(ref, { ref, parts: await writeParts(db, chain(first.value, second.value, slices)), shape });
+        }
+        for (const size of smallSizes) stored.set(size.ref, size);
+        const named = naming();
+        const record = { date: new Date(), data: detached, page, apart: named };
+        try {
+          recordId = await db.transaction('rw', db.parts, db.projects, async () => {
+            if (small.length > 0) await db.parts.bulkPut(small);
+            return writeRecord(record);
+          });
+        } catch (e) {
+          for (const size of smallSizes) stored.delete(size.ref);
+          throw e;
+        }
+        await settle(named);
         watcher?.succeeded();
-        return written;
+        return recordId;
       } catch (e: unknown) {
-        console.error('The project could not be kept for the next start', e);
-        watcher?.failed(e);
-        return id;
+        failed(e);
+        return recordId;
       }
     });
     return previous;
@@ -141,48 +259,31 @@ const whenIdle: IdleRunner = (task) => {
 export interface WorkAutosaveOptions {
   save: ProjectSaver;
   hasWork?: () => boolean;
-  project?: () => KeptWork | Promise<KeptWork>;
+  project?: () => ProjectDescription;
   delay?: number;
   idle?: IdleRunner;
 }
 
-/** The open work as the text of a project file, written over many short tasks. */
-const openWorkText = async (): Promise<string> => (await serializeOpenWorkInSlices()).join('');
-
 /**
  * Keeps the work while the user works: each change restarts the delay; once
  * it has passed, the page's record is replaced in idle time. The work is
- * handed over as the text of a project file, written in short tasks: the
- * database copies a text at once, where it would copy the records of a large
- * layer in one long task. A text whose writing saw a change is dropped, as
- * it may mix the work before and after: the change has asked for the next.
+ * handed over as the stores hold it, the database making the one copy.
  */
 export function createWorkAutosave(options: WorkAutosaveOptions): { changed: () => void; cancel: () => void } {
   const hasWork = options.hasWork ?? (() => globalStore.userHasAddedLayer);
-  const project = options.project ?? openWorkText;
+  const project = options.project ?? openWork;
   const idle = options.idle ?? whenIdle;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let changes = 0;
   const cancel = () => {
     clearTimeout(timer);
     timer = undefined;
   };
   const changed = () => {
-    changes += 1;
     cancel();
     timer = setTimeout(() => {
       timer = undefined;
       idle(() => {
-        if (!hasWork()) return;
-        const seen = changes;
-        const work = project();
-        if (!(work instanceof Promise)) void options.save(work);
-        else {
-          void work.then(
-            (w) => (changes === seen ? options.save(w) : undefined),
-            (e: unknown) => console.error('The project could not be kept for the next start', e),
-          );
-        }
+        if (hasWork()) void options.save(project());
       });
     }, options.delay ?? autosaveDelay);
   };
@@ -231,12 +332,13 @@ export interface BeforeUnloadOptions {
 
 /**
  * The before-unload handler: once the user has added data, keep the work
- * (not waited for) and, outside the launcher, ask the browser's leave-page
+ * (not waited for; data kept by the saves made while working is not written
+ * again) and, outside the launcher, ask the browser's leave-page
  * question; the launcher asks its own before it closes the window.
  */
 export function createBeforeUnloadHandler(options: BeforeUnloadOptions): (event: BeforeUnloadEvent) => void {
   const hasWork = options.hasWork ?? (() => globalStore.userHasAddedLayer);
-  const project = options.project ?? prepareExportProject;
+  const project = options.project ?? openWork;
   return (event) => {
     if (!hasWork()) return;
     if (!options.inShell) {
@@ -244,14 +346,14 @@ export function createBeforeUnloadHandler(options: BeforeUnloadOptions): (event:
       // Older engines look for a return value instead.
       event.returnValue = '';
     }
-    void options.save(project());
+    void options.save(project(), { urgent: true });
   };
 }
 
 /** What the launcher awaits on Exit before it closes the window: the same save, finished. */
 export function createShellAutosave(options: Omit<BeforeUnloadOptions, 'inShell'>): () => Promise<void> {
   const hasWork = options.hasWork ?? (() => globalStore.userHasAddedLayer);
-  const project = options.project ?? prepareExportProject;
+  const project = options.project ?? openWork;
   return async () => {
     if (hasWork()) await options.save(project());
   };

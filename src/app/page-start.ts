@@ -3,22 +3,21 @@
 import { createComponent, createSignal } from 'solid-js';
 import { LL } from '../i18n';
 import { setGlobalStore } from '../core/stores';
-import { clearSavedProjects, readSavedProjects, type ProjectDatabase } from './autosave-db';
+import { clearSavedProjects, dropUnnamedParts, readSavedProjects, type ProjectDatabase } from './autosave-db';
 import { openStartProject, type DamagedKeptProject, type KeptOffer, type StartProjectOutcome } from './start-project';
 import { KeptWorkOffer } from './KeptWorkOffer';
 import { openPages } from './page-presence';
 import { projectFromQueryString, ProjectRequestError } from '../export/project-from-query';
 import { clickLinkFromBlob } from '../export/download';
-import { loadProject } from '../ui/header/project-actions';
-import { setNiceAlertStore } from '../ui/alert/nice-alert-store';
-import { toastError } from '../ui/toast/toasts';
+import { loadProject } from './header/project-actions';
+import { setNiceAlertStore } from '../kit/alert/nice-alert-store';
+import { toastError } from '../kit/toast/toasts';
 
 /** A kept record as a file: a damaged one, to look at what it still holds, or one about to be deleted. */
 function downloadKeptRecord(record: Pick<DamagedKeptProject, 'data'>): void {
   let text: string;
   try {
-    // A text the page could not read is given as it was kept.
-    text = typeof record.data === 'string' ? record.data : (JSON.stringify(record.data, null, 0) ?? 'null');
+    text = JSON.stringify(record.data, null, 0) ?? 'null';
   } catch {
     text = String(record.data);
   }
@@ -61,6 +60,8 @@ export function startPageProject(db: ProjectDatabase): Promise<StartProjectOutco
     // offered here nor removed.
     readSaved: async () => {
       const [records, open] = await Promise.all([readSavedProjects(db), openPages()]);
+      // Only where the browser can tell which pages are open (this one among them).
+      if (open.size > 0) void dropUnnamedParts(db, open);
       return records.filter((r) => r.page === undefined || !open.has(r.page));
     },
     clearSaved: (ids) => clearSavedProjects(db, ids),

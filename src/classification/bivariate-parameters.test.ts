@@ -10,7 +10,7 @@ import {
   paletteOfScheme,
   paletteSourceColors,
 } from './bivariate-parameters';
-import { classPairCounts } from './panel/bivariate-plot';
+import { classPairCounts } from './bivariate-plot';
 
 describe('the colour index of a pair of values', () => {
   const c1 = breaksClassifier([0, 10, 20, 30], 'left');

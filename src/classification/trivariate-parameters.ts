@@ -7,7 +7,7 @@ import {
   type TricoloreColorOptions,
   type TrivariateClassificationParameters,
   type TrivariateColorScaleOptions,
-} from '../map/ternary';
+} from './ternary';
 
 export const trivariateScaleTypes: readonly TricoloreScaleType[] = ['Discrete', 'Continuous', 'Sextant'];
 

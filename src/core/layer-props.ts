@@ -1,6 +1,8 @@
 // Changing one field of one layer without an undo entry.
-import { produce } from 'solid-js/store';
-import { setLayersDescriptionStoreBase } from './stores';
+import { produce, unwrap, type SetStoreFunction } from 'solid-js/store';
+import { setLayersDescriptionStoreBase, type LayersDescription } from './stores';
+import type { LayerData } from './records';
+import { markPlain, sharedField } from './shared-snapshot';
 
 export type PropPath = string | readonly (string | number)[];
 
@@ -14,9 +16,47 @@ function writeAt(target: Record<string | number, unknown>, path: readonly (strin
   node[path[path.length - 1]] = value;
 }
 
+/**
+ * A copy of `node` with `value` at `path`: every node on the way is copied,
+ * everything else is shared. A missing node on the way leaves `node` as it is.
+ */
+export function withValueAt<T>(node: T, path: readonly (string | number)[], value: unknown): T {
+  if (path.length === 0) return value as T;
+  if (node === null || typeof node !== 'object') return node;
+  const [head, ...rest] = path;
+  const inner = (node as Record<string | number, unknown>)[head];
+  if (rest.length > 0 && (inner === null || typeof inner !== 'object')) return node;
+  const copy = (Array.isArray(node) ? node.slice() : { ...node }) as Record<string | number, unknown>;
+  copy[head] = withValueAt(inner, rest, value);
+  return copy as T;
+}
+
+/**
+ * Gives the layer new data made from its present data. Data is never changed
+ * in place: undo entries, the settings window and the kept work hold the
+ * present object and must find it as it was. `next` returns a new object
+ * (sharing what it does not change) and must not change the one it is given.
+ */
+export function replaceLayerData(
+  layerId: string,
+  next: (data: LayerData) => LayerData,
+  set: SetStoreFunction<LayersDescription> = setLayersDescriptionStoreBase,
+): void {
+  set(
+    produce((draft) => {
+      const layer = draft.layers.find((l) => l.id === layerId);
+      if (layer) layer.data = markPlain(next(unwrap(layer.data)));
+    }),
+  );
+}
+
 export function updateProp(layerId: string, property: PropPath, value: unknown): void {
   const path = typeof property === 'string' ? [property] : property;
   if (path.length === 0) return;
+  if (path[0] === sharedField && path.length > 1) {
+    replaceLayerData(layerId, (data) => withValueAt(data, path.slice(1), value));
+    return;
+  }
   setLayersDescriptionStoreBase(
     produce((draft) => {
       const layer = draft.layers.find((l) => l.id === layerId);

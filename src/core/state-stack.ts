@@ -1,5 +1,9 @@
-// The undo and redo stacks: whole-store snapshots, at most 20 per stack.
+// The undo and redo stacks: store snapshots, at most 20 per stack. A
+// snapshot shares with the store and with the other entries every part that
+// is never changed in place (a layer's data), so an entry costs what the
+// records around the data cost.
 import { createStore, produce, unwrap } from 'solid-js/store';
+import { markPlain } from './shared-snapshot';
 
 export const maxStackEntries = 20;
 
@@ -25,6 +29,9 @@ const [stateStackStore, setStateStackStore] = createStore<StateStack>({ undoStac
 export { stateStackStore };
 
 function push(stack: keyof StateStack, entry: StateStackEntry): void {
+  // Entries are plain and never changed: the store takes them as they are,
+  // without walking the data they hold.
+  markPlain(entry);
   setStateStackStore(
     produce((s) => {
       s[stack].push(entry);
@@ -135,11 +142,13 @@ export function resetStateStacks(): void {
   setStateStackStore({ undoStack: [], redoStack: [] });
 }
 
-/** Removes and returns the newest entry of a stack, as plain data. */
+/**
+ * Removes and returns the newest entry of a stack, as plain data. The entry
+ * is the one that was pushed, not a copy: callers read it and never change it.
+ */
 export function popStackStore(stack: keyof StateStack): StateStackEntry | undefined {
-  const last = stateStackStore[stack].at(-1);
-  if (!last) return undefined;
-  const entry = structuredClone(unwrap(last)) as StateStackEntry;
+  const entry = unwrap(stateStackStore)[stack].at(-1);
+  if (!entry) return undefined;
   setStateStackStore(stack, (s) => s.slice(0, -1));
   return entry;
 }

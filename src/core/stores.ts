@@ -1,9 +1,10 @@
 // The four stores that hold all the application's state. They exist once for
 // the page and are read and written directly by every module.
-import { $RAW, createStore, unwrap, type SetStoreFunction } from 'solid-js/store';
+import { createStore, produce, unwrap, type SetStoreFunction } from 'solid-js/store';
 import type { GeoPath, GeoProjection } from 'd3-geo';
 import { defaultLayersDescription, type LayersDescription } from './default-layers';
-import type { TextProperties } from './records';
+import type { LayerDescription, TextProperties } from './records';
+import { copyList, markPlain, patchList, patchRecord } from './shared-snapshot';
 import { RenderVisibility, ResizeBehavior, ZoomBehavior } from './enums';
 import { debouncedPushUndoSnapshot, resetRedoStackStore } from './state-stack';
 import { yieldTo } from './scheduler';
@@ -36,6 +37,8 @@ export interface GlobalStoreState {
   isInfo: boolean;
   infoTargetFeature: InfoTargetFeature | null;
   loadingMessage: string;
+  /** The values the loading message's placeholders take (a cartogram's pass and error). */
+  loadingMessageArguments: Record<string, string | number>;
   windowDimensions: { width: number; height: number };
   projection: GeoProjection | null;
   pathGenerator: GeoPath | null;
@@ -61,6 +64,7 @@ const [globalStore, setGlobalStore] = createStore<GlobalStoreState>({
   isInfo: false,
   infoTargetFeature: null,
   loadingMessage: '',
+  loadingMessageArguments: {},
   windowDimensions: { width: 0, height: 0 },
   projection: null,
   pathGenerator: null,
@@ -87,8 +91,11 @@ export type LoadingMessageKey =
   | 'SmoothingDataPreparation'
   | 'SmoothingComputingGPUKDE'
   | 'SmoothingComputingGPUStewart'
+  | 'SmoothingComputingCPUKDE'
+  | 'SmoothingComputingCPUStewart'
   | 'SmoothingContours'
   | 'SmoothingIntersections'
+  | 'SmoothingLayerBuild'
   | 'PreparingForSimplification'
   | 'ImportReading'
   | 'ImportPreparing'
@@ -96,10 +103,16 @@ export type LoadingMessageKey =
   | 'ProjectChecking'
   | 'ProjectDrawing'
   | 'TableWriting'
-  | 'GridCells';
+  | 'GridCells'
+  | 'CartogramProgress';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {
-  setGlobalStore({ isLoading, loadingMessage: isLoading && message ? message : '' });
+  setGlobalStore({ isLoading, loadingMessage: isLoading && message ? message : '', loadingMessageArguments: {} });
+}
+
+/** Writes the overlay's message and the values of its placeholders, without waiting: for work that runs off the interface thread. */
+export function showLoadingProgress(message: LoadingMessageKey, args: Record<string, string | number>): void {
+  setGlobalStore({ loadingMessage: message, loadingMessageArguments: args });
 }
 
 /** Writes the overlay's message and lets it repaint before the caller's long work goes on. */
@@ -293,8 +306,7 @@ export const readRawStoreValue = <T>(value: T): T => unwrap(value);
  * copies nor into files. A store value itself is left as it is.
  */
 export function markPlainStoreValue<T extends object>(value: T): T {
-  if ((value as { [$RAW]?: unknown })[$RAW] === undefined) Object.defineProperty(value, $RAW, { value });
-  return value;
+  return markPlain(value);
 }
 
 /** The document with each layer's data marked plain: fresh records that hold no store value. */
@@ -303,12 +315,52 @@ function plainLayerData(doc: LayersDescription): LayersDescription {
   return doc;
 }
 
+// The last snapshot of the document: the next one shares each record that
+// has not changed since. Snapshots are never changed, so sharing is safe.
+let lastSnapshot: LayersDescription | undefined;
+
+/**
+ * The document as it stands, detached from the store: records copied but
+ * for their data, which is held (never changed in place); every record that
+ * has not changed since the last snapshot is that snapshot's own.
+ */
 export function snapshotLayersDescription(): LayersDescription {
-  return unproxify({
-    layers: layersDescriptionStore.layers,
-    layoutFeaturesAndLegends: layersDescriptionStore.layoutFeaturesAndLegends,
-    tables: layersDescriptionStore.tables,
-  });
+  const doc = unwrap(layersDescriptionStore);
+  const snapshot: LayersDescription = {
+    layers: copyList(doc.layers, lastSnapshot?.layers),
+    layoutFeaturesAndLegends: copyList(doc.layoutFeaturesAndLegends, lastSnapshot?.layoutFeaturesAndLegends),
+    tables: copyList(doc.tables, lastSnapshot?.tables),
+  };
+  lastSnapshot = snapshot;
+  return snapshot;
+}
+
+/**
+ * Writes a snapshot back into the document with the plain setter, changing
+ * only what differs from it: a layer whose data is the snapshot's keeps its
+ * drawing. The snapshot itself is never handed to the store, so later
+ * writes cannot reach it.
+ */
+export function restoreLayersDescription(snapshot: LayersDescription): void {
+  setLayersDescriptionStoreBase(
+    produce((draft) => {
+      const d = draft as unknown as Record<string, unknown>;
+      patchList(d, 'layers', snapshot.layers);
+      patchList(d, 'layoutFeaturesAndLegends', snapshot.layoutFeaturesAndLegends);
+      patchList(d, 'tables', snapshot.tables);
+    }),
+  );
+  lastSnapshot = snapshot;
+}
+
+/** Puts one layer back as `record` has it (a copy made by `copyRecord`), writing only what differs. */
+export function restoreLayerRecord(id: string, record: LayerDescription): boolean {
+  const i = layersDescriptionStore.layers.findIndex((l) => l.id === id);
+  if (i < 0) return false;
+  setLayersDescriptionStoreBase(
+    produce((draft) => patchRecord(draft.layers[i] as unknown as Record<string, unknown>, record as unknown as Record<string, unknown>)),
+  );
+  return true;
 }
 
 export const snapshotMapStore = (): MapStoreState => unproxify(mapStore);

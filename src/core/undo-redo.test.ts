@@ -8,6 +8,12 @@ import {
   asOneUndoStep, maxStackEntries, pushUndoStackStore, resetStateStacks, stateStackStore, undoPushDelay,
 } from './state-stack';
 import { redo, undo } from './undo-redo';
+import { replaceLayerData } from './layer-props';
+import type { LayersDescription } from './stores';
+import type { LayerDescription } from './records';
+import { unwrap } from 'solid-js/store';
+import { polygonGrid } from '../../test/generators/polygon-grid';
+import { polygonLayer, table } from '../../test/fixtures/layers/records';
 
 const settle = () => vi.advanceTimersByTime(undoPushDelay + 1);
 
@@ -143,5 +149,129 @@ describe('undo and redo', () => {
     pushUndoStackStore('mapStore', { ...defaultMapStore(), scale: 7 });
     setMapStoreBase('scale', 99);
     expect(stateStackStore.undoStack[0].data).toMatchObject({ scale: 7 });
+  });
+});
+
+describe('entries that hold what changed', () => {
+  // 5,000 polygons: large enough that a copy per entry would show in the heap.
+  const bigData = () => polygonGrid({ columns: 100, rows: 50, pointsPerEdge: 3 });
+  const document = (): LayersDescription => ({
+    layers: [polygonLayer('Layer-big', { data: bigData() }), polygonLayer('Layer-small')],
+    layoutFeaturesAndLegends: [],
+    tables: [table('Table-t')],
+  });
+  const saved = () => JSON.stringify(unwrap(layersDescriptionStore));
+  const raw = (i: number): LayerDescription => unwrap(layersDescriptionStore).layers[i];
+  const entryLayers = (stack: 'undoStack' | 'redoStack', k: number) =>
+    (unwrap(stateStackStore)[stack][k].data as LayersDescription).layers;
+
+  beforeEach(() => setLayersDescriptionStoreBase(document()));
+
+  it('a restyle of a large layer holds its data in the entry, and undo gives the document saved before', () => {
+    const before = saved();
+    const data = raw(0).data;
+    setLayersDescriptionStore('layers', 0, 'fillColor', '#123456');
+    setLayersDescriptionStore('layers', 0, 'dropShadow', { dx: 1, dy: 1, stdDeviation: 2, color: '#000000' });
+    setLayersDescriptionStore('layers', 0, 'rendererParameters' as never, { added: true } as never);
+    settle();
+    expect(entryLayers('undoStack', 0)[0].data).toBe(data);
+    undo();
+    expect(saved()).toBe(before);
+    expect('rendererParameters' in raw(0)).toBe(false);
+    // The layer kept its data object: nothing of its drawing has to be made again.
+    expect(raw(0).data).toBe(data);
+    expect(entryLayers('redoStack', 0)[0].data).toBe(data);
+    redo();
+    expect(raw(0).fillColor).toBe('#123456');
+    expect(raw(0).rendererParameters).toEqual({ added: true });
+  });
+
+  it('entries share every record that did not change with the entry before', () => {
+    setLayersDescriptionStore('layers', 0, 'fillColor', '#111111');
+    settle();
+    setLayersDescriptionStore('layers', 0, 'fillColor', '#222222');
+    settle();
+    const [first, second] = [entryLayers('undoStack', 0), entryLayers('undoStack', 1)];
+    expect(second[1]).toBe(first[1]);
+    expect(second[0]).not.toBe(first[0]);
+    expect(second[0].data).toBe(first[0].data);
+  });
+
+  it('undo after undo walks back step by step to the start, and redo walks forward again', () => {
+    const states = [saved()];
+    setLayersDescriptionStore('layers', 0, 'fillColor', '#111111');
+    settle();
+    states.push(saved());
+    setLayersDescriptionStore('layers', 1, 'visible', false);
+    settle();
+    states.push(saved());
+    const simplified = bigData();
+    replaceLayerData('Layer-big', () => simplified, setLayersDescriptionStore);
+    settle();
+    states.push(saved());
+    for (let k = states.length - 2; k >= 0; k -= 1) {
+      undo();
+      expect(saved()).toBe(states[k]);
+    }
+    undo();
+    expect(saved()).toBe(states[0]);
+    for (let k = 1; k < states.length; k += 1) {
+      redo();
+      expect(saved()).toBe(states[k]);
+    }
+    expect(raw(0).data).toBe(simplified);
+  });
+
+  it('after undo, a new change ends redo; undo then takes back the new change only', () => {
+    setLayersDescriptionStore('layers', 0, 'fillColor', '#111111');
+    settle();
+    const afterFirst = saved();
+    setLayersDescriptionStore('layers', 0, 'fillColor', '#222222');
+    settle();
+    undo();
+    expect(saved()).toBe(afterFirst);
+    setLayersDescriptionStore('layers', 1, 'name', 'Renamed');
+    settle();
+    expect(stateStackStore.redoStack).toHaveLength(0);
+    redo();
+    expect(raw(1).name).toBe('Renamed');
+    expect(raw(0).fillColor).toBe('#111111');
+    undo();
+    expect(saved()).toBe(afterFirst);
+    redo();
+    expect(raw(1).name).toBe('Renamed');
+  });
+
+  it('a layer removed and then brought back by undo comes back whole, with the data it had', () => {
+    const before = saved();
+    const data = raw(0).data;
+    setLayersDescriptionStore('layers', (ls) => ls.filter((l) => l.id !== 'Layer-big'));
+    setLayersDescriptionStore('tables', []);
+    settle();
+    undo();
+    expect(saved()).toBe(before);
+    expect(raw(0).data).toBe(data);
+  });
+
+  it('later writes to the document never reach an entry', () => {
+    const top = (stack: 'undoStack' | 'redoStack') => JSON.stringify(unwrap(stateStackStore)[stack].at(-1));
+    const scribble = (text: string) => {
+      setLayersDescriptionStoreBase('layers', 0, 'fillColor', text);
+      setLayersDescriptionStoreBase('layers', 0, 'fields', 0, 'name', text);
+      setLayersDescriptionStoreBase('tables', 0, 'fields', 0, 'name', text);
+    };
+    setLayersDescriptionStore('layers', 0, 'fillColor', '#111111');
+    settle();
+    let held = top('undoStack');
+    scribble('after the change');
+    expect(top('undoStack')).toBe(held);
+    undo();
+    held = top('redoStack');
+    scribble('after undo');
+    expect(top('redoStack')).toBe(held);
+    redo();
+    held = top('undoStack');
+    scribble('after redo');
+    expect(top('undoStack')).toBe(held);
   });
 });

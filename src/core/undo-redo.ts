@@ -1,13 +1,14 @@
-// Undo and redo over whole-store snapshots. Restoring goes through the plain
-// setters, so it records nothing itself.
+// Undo and redo over store snapshots. Restoring goes through the plain
+// setters, so it records nothing itself, and writes only what differs.
 import {
   applicationSettingsStore,
-  setLayersDescriptionStoreBase,
+  restoreLayersDescription,
   setMapStoreBase,
   snapshotLayersDescription,
   snapshotMapStore,
   type MapStoreState,
 } from './stores';
+import { copyRecord, sameRecord } from './shared-snapshot';
 import {
   flushPendingUndoPush,
   popStackStore,
@@ -19,16 +20,17 @@ import {
   type StoreSnapshot,
 } from './state-stack';
 
-// Each field of the snapshot replaces the store's field whole; a field the
-// store gained since keeps its value.
+// Each field of the snapshot replaces the store's field; a field the store
+// gained since keeps its value. The document's lists take the snapshot's
+// records, the store writing only the fields that differ.
 function restore(entry: StateStackEntry): void {
   if (entry.type === 'group') {
     entry.data.forEach(restore);
   } else if (entry.type === 'mapStore') {
-    setMapStoreBase(entry.data as Partial<MapStoreState>);
+    // A copy: the store's later writes merge into what it is given.
+    setMapStoreBase(structuredClone(entry.data) as Partial<MapStoreState>);
   } else {
-    const { layers, layoutFeaturesAndLegends, tables } = entry.data;
-    setLayersDescriptionStoreBase({ layers, layoutFeaturesAndLegends, tables });
+    restoreLayersDescription(entry.data);
   }
 }
 
@@ -71,9 +73,10 @@ export function recordVisit(list: 'layers' | 'layoutFeaturesAndLegends', id: str
   const snapshot = snapshotLayersDescription();
   const records = snapshot[list] as { id: string }[];
   const i = records.findIndex((r) => r.id === id);
-  if (i < 0 || JSON.stringify(records[i]) === JSON.stringify(opening)) return;
-  // The whole record, so that undo also takes away fields the visit added.
-  records[i] = structuredClone(opening);
+  if (i < 0 || sameRecord(records[i], opening)) return;
+  // The whole record, so that undo also takes away fields the visit added;
+  // its data is held, not copied.
+  records[i] = copyRecord(opening);
   // Entries of recording writes made during the visit go first, so that the
   // first undo takes the whole visit back.
   flushPendingUndoPush();

@@ -22,4 +22,3 @@ export {
   type LayerExportFormat,
   type SupportedGeoFileType,
 } from './layer-export';
-export { default as ExportSection, onClickTabButton, type ExportTab } from './ExportSection';

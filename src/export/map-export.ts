@@ -54,6 +54,7 @@ function prepareSvgCopy(copy: SVGSVGElement): void {
 
   patchSvgForFonts(copy);
   removeDropHint(copy);
+  writeLinkedAddresses(copy);
 
   for (const box of copy.querySelectorAll('rect.layout-feature-box, rect.legend-box')) {
     if (box.getAttribute('fill') === 'transparent') box.remove();
@@ -61,6 +62,19 @@ function prepareSvgCopy(copy: SVGSVGElement): void {
   for (const group of copy.querySelectorAll(editorLayerGroups)) {
     group.setAttributeNS(namespaces.inkscape, 'inkscape:groupmode', 'layer');
     group.setAttributeNS(namespaces.sodipodi, 'sodipodi:role', 'layer');
+  }
+}
+
+/**
+ * Editors that read SVG 1.1 only (Inkscape 1.2 among them) draw an image or a
+ * reuse from `xlink:href` and ignore the SVG 2 `href`: each gets both.
+ */
+function writeLinkedAddresses(copy: SVGSVGElement): void {
+  for (const el of copy.querySelectorAll('image, use')) {
+    const address = el.getAttribute('href') ?? el.getAttributeNS(namespaces.xlink, 'href');
+    if (address === null) continue;
+    el.setAttribute('href', address);
+    el.setAttributeNS(namespaces.xlink, 'xlink:href', address);
   }
 }
 

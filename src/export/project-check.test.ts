@@ -10,8 +10,8 @@ import { ValidityState } from './project-validity';
 
 // A write that fails half-way, after the check has passed, must leave the open work too.
 const failing = vi.hoisted(() => ({ on: false }));
-vi.mock('../legends/legend-integrity', async (original) => {
-  const real = await original<typeof import('../legends/legend-integrity')>();
+vi.mock('./legend-integrity', async (original) => {
+  const real = await original<typeof import('./legend-integrity')>();
   return {
     ...real,
     dropLegendsWithoutLayer: (...args: Parameters<typeof real.dropLegendsWithoutLayer>) => {

@@ -8,14 +8,14 @@ import { whenMapDrawn } from '../core/pending-drawing';
 import { yieldTo } from '../core/scheduler';
 import { withoutUnsafeKeys } from '../core/safe-record';
 import { LayoutFeatureType } from '../core/enums';
-import { sanitizeSVG } from '../import/svg-cleaning';
-import { isSafeRasterAddress } from '../import/image-upload';
+import { sanitizeSVG } from '../symbols/svg-cleaning';
+import { isSafeRasterAddress } from '../symbols/image-upload';
 import { cleanDefinition } from '../projections/definition-text';
 import type { LayersDescription } from '../core/default-layers';
 import { ValidityState } from './project-validity';
 import { checkProjectInSlices } from './project-check';
 import { patchProject, type ProjectFile } from './project-upgrade';
-import { dropLegendsWithoutLayer } from '../legends/legend-integrity';
+import { dropLegendsWithoutLayer } from './legend-integrity';
 import { stringifyInSlices } from './json-in-slices';
 
 export interface ProjectDescription extends ProjectFile {}

@@ -4,7 +4,7 @@
 import semver from 'semver';
 import { isNonNull } from '../core/field-typing';
 import { LayoutFeatureType } from '../core/enums';
-import { sanitizeSVG } from '../import/svg-cleaning';
+import { sanitizeSVG } from '../symbols/svg-cleaning';
 
 type Rec = Record<string, unknown>;
 

@@ -17,9 +17,9 @@ function* leaves(node: Tree, path: string[] = []): Generator<[string[], string]>
 const tree = en as unknown as Tree;
 
 describe('the English dictionary', () => {
-  it('has the four top-level texts and 32 sections', () => {
+  it('has the four top-level texts and 33 sections', () => {
     const keys = Object.keys(tree);
-    expect(keys).toHaveLength(36);
+    expect(keys).toHaveLength(37);
     expect(keys.filter((k) => typeof tree[k] === 'string').sort()).toEqual(
       ['ApplyButton', 'CancelButton', 'StartApplication', 'SuccessButton'],
     );
@@ -28,19 +28,22 @@ describe('the English dictionary', () => {
   it.each([
     // 8, the message of a project file that is not JSON, the refusal of a project with its reason,
     // and eleven of the kept work (its offer, those its answer deletes, a damaged record, a failed
-    // write); 9, and the three steps of a GeoJSON import.
-    ['Alerts', 21], ['LoadingMessages', 12], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
+    // write); 9, the three steps of a GeoJSON import, the smoothing kernel on the processor
+    // (two), the build of the smoothed layer and a cartogram's progress.
+    ['Alerts', 21], ['LoadingMessages', 16], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
     // Datasets and Templates: the world entries and the Europe template describe the fields they ship
     // (codes, names, regions, area and Gapminder's indicators); DatasetCatalog: 36, the message of a tab
     // that has no entry yet and the name of the public domain;
     // 27, the notices of an empty file, cells beyond a header and a damaged file, and the two refusals of an archive.
-    ['Datasets', 442], ['Templates', 49], ['DatasetCatalog', 38], ['ImportWindow', 32], ['MapZone', 8],
-    ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 94],
-    ['AboutAndSettingsPanel', 22], ['LayerManager', 31],
+    ['Datasets', 442], ['Templates', 49], ['DatasetCatalog', 38], ['ImportWindow', 40], ['MapZone', 8],
+    ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 98],
+    // LayerManager: and the errors a cartogram stopped at.
+    ['AboutAndSettingsPanel', 22], ['LayerManager', 33],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
     // features that break a three-share composition, the refusal of a grid of too many cells,
-    // the button that computes the smoothed values, and the features a grid leaves out.
-    ['FunctionalitiesSection', 281],
+    // the button that computes the smoothed values, the features a grid leaves out, and the notice
+    // of a cartogram that missed its target.
+    ['FunctionalitiesSection', 282],
     // LayerSettings: 68, and the refusal of a waffle's value per symbol of 0.
     ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 69], ['JoinPanel', 29],
     ['PortrayalSelection', 29], ['ProjectionSelection', 23],

@@ -35,5 +35,6 @@ export {
 } from './locales';
 export { applyStartLanguage, chooseLanguage } from './language';
 export { createAccessor, tr } from './runtime';
+export { earlierWordings } from './earlier-wordings';
 export type { TextFunction, Translation, TranslationFunctions } from './types';
 export { en } from './en';

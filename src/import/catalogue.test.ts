@@ -7,7 +7,6 @@ import { es } from '../i18n/es';
 import { fr } from '../i18n/fr';
 import { getCatalogueEntry, loadEpsgDb } from '../projections/epsg-catalogue';
 import { namedProjections } from '../projections';
-import { checkProject } from '../export/project-check';
 import { allDatasets, allTemplates, datasets, templates } from './catalogue';
 import { filterEntries, findMaxEntryPerPage, pageCount } from './catalogue-search';
 
@@ -76,21 +75,6 @@ describe('the catalogue', () => {
     expect(new Set(fc.features.map((ft) => ft.geometry?.type.replace(/^Multi/, '')))).toEqual(new Set(['Polygon']));
     const numbers = d.fields.filter((f) => f.dataType === 'number' && f.type !== 'identifier');
     expect(numbers.filter((f) => fc.features.some((ft) => typeof ft.properties?.[f.name] === 'number')).length).toBeGreaterThanOrEqual(2);
-  });
-
-  it.each(templates.map((t) => [t.id, t] as const))('ships %s as a project of its layers, its main layer with the fields it lists', (id, t) => {
-    type Project = { version: string; layers: { name: string; fields: { name: string; dataType: string; type: string }[]; data: FeatureCollection }[] };
-    const project = JSON.parse(readFileSync(publicFile(`template/${id}.tjson`), 'utf8')) as Project;
-    // Opened without the check, yet a project that the check would take as it is.
-    expect(checkProject(project)).toMatchObject({ ok: true });
-    // The map draws the last layer on top; the catalogue lists the top one first.
-    const layers = [...project.layers].reverse();
-    expect(layers.map((l) => [l.name, l.data.features.length])).toEqual(t.layers.map((l) => [l.id, l.totalFeatures]));
-    for (const main of t.layers.filter((l) => l.role === 'main')) {
-      const fields = layers.find((l) => l.name === main.id)!.fields;
-      expect(fields.map(({ name, dataType, type }) => ({ name, dataType, type })))
-        .toEqual(t.fieldsMainLayer.map(({ name, dataType, type }) => ({ name, dataType, type })));
-    }
   });
 });
 

@@ -163,3 +163,30 @@ export const isSimplifyDisabled = (geometryType: string | undefined): boolean =>
 
 /** The distinct extensions of a dataset's files, in their order. */
 export const datasetExtensions = (files: readonly FileEntry[]): string[] => [...new Set(files.map((f) => f.ext))];
+
+export type GeometryTypeName = 'Point' | 'MultiPoint' | 'LineString' | 'MultiLineString' | 'Polygon' | 'MultiPolygon' | 'Mixed' | 'None';
+
+const singleTypes: Record<string, GeometryTypeName> = {
+  point: 'Point',
+  multipoint: 'MultiPoint',
+  linestring: 'LineString',
+  multilinestring: 'MultiLineString',
+  polygon: 'Polygon',
+  multipolygon: 'MultiPolygon',
+};
+
+/**
+ * The kind of geometry a layer's reader reports, as the window names it: the
+ * geo-file engine writes "Multi Polygon", "3D Point" or "Point25D", and
+ * "Geometry" for a layer of several kinds, the other readers GeoJSON's names
+ * or "unknown".
+ */
+export function geometryTypeName(reported: string | undefined): GeometryTypeName {
+  if (!reported) return 'None';
+  const plain = reported
+    .replace(/\s+/g, '')
+    .replace(/^3D/i, '')
+    .replace(/(25D|ZM|Z|M)$/, '')
+    .toLowerCase();
+  return Object.hasOwn(singleTypes, plain) ? singleTypes[plain] : 'Mixed';
+}

@@ -3,8 +3,6 @@ export * from './file-intake';
 export * from './file-drop-store';
 export * from './dataset-analysis';
 export * from './tabular-text';
-export * from './ring-orientation';
-export * from './svg-cleaning';
 export * from './pelvane/errors';
 export {
   initPelvane,
@@ -29,11 +27,5 @@ export * from './import-window-logic';
 export * from './import-sequence';
 export * from './layer-from-table';
 export { wktToGeojson, WktReadError } from './wkt-to-geojson';
-export { dragEnterHandler, dragOverHandler, dragLeaveHandler, dropHandler, bindDropHandlers } from './drop-handlers';
-export { bindImportToPage } from './page-bindings';
-export { default as ImportWindow, handleInputFiles } from './ImportWindow';
-export { default as LayerFromTabularSettings } from './LayerFromTabularSettings';
-export * from './image-upload';
 export * from './catalogue';
 export { filterEntries, findMaxEntryPerPage, pageCount } from './catalogue-search';
-export { addExampleLayer, openExampleDataset, openTemplate, projectionOfDataset, UnknownCatalogueProjectionError } from './open-example';

@@ -7,10 +7,10 @@ import { generateIdLayer } from '../core/identifiers';
 import { getDefaultRenderingParams, type LayerDescription, type TableRow } from '../core/records';
 import { layersDescriptionStore, mapStore, setLayersDescriptionStore } from '../core/stores';
 import { fitExtent } from '../core/extent';
-import { makeDefaultLegendDescription } from '../legends/default-legend';
+import { makeDefaultLegendDescription } from '../core/default-legend';
 import { getCatalogueEntry, getProjection, getProjectionFromEpsgCode, loadEpsgDb, reprojWithProj4 } from '../projections';
 import { getGeometryType } from './add-layers';
-import { rewindLayer } from './ring-orientation';
+import { rewindLayer } from '../geometry/ring-orientation';
 import { wktToGeojson } from './wkt-to-geojson';
 
 export type LayerFromTableMode = 'coordinates' | 'wkt';

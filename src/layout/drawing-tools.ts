@@ -9,7 +9,7 @@ import { makeDefaultGraticule, makeDefaultSphere } from '../core/default-layers'
 import { layersDescriptionStore, mapStore, setLayersDescriptionStore, setMapStoreBase } from '../core/stores';
 import type { TranslationFunctions } from '../i18n';
 import { getTargetSvg } from '../map/redraw-paths';
-import { confirmationDuration, dismissAllToasts, toastSuccess } from '../ui/toast/toasts';
+import { confirmationDuration, dismissAllToasts, toastSuccess } from '../kit/toast/toasts';
 import { pointsAtDoubleClick, smoothedPathData, snapToNearestAngle } from './drawing-geometry';
 import {
   makeFreeDrawingDescription,

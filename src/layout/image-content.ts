@@ -1,7 +1,7 @@
 // What an uploaded picture may become in the document: SVG only as cleaned
 // markup, and a raster only as a data address of bytes that are really a PNG
 // or a JPEG, whatever the file's name or announced type says.
-import { sanitizeSVG } from '../import/svg-cleaning';
+import { sanitizeSVG } from '../symbols/svg-cleaning';
 
 export type RasterMime = 'image/png' | 'image/jpeg';
 

@@ -5,12 +5,12 @@ import type { LayoutFeature } from '../core/records';
 import { mapStore, setLayersDescriptionStore, setMapStore, unproxify } from '../core/stores';
 import { moveLayoutEntry, openEntrySettingsSession } from '../core/layout-entries';
 import { generateIdLayoutFeature, sourceLayoutFeatureId, titleLayoutFeatureId } from '../core/identifiers';
+import type { JSX } from 'solid-js';
 import type { TranslationFunctions } from '../i18n';
-import { setContextMenuStore, type ContextMenuEntry } from '../ui/context-menu/context-menu-store';
-import { setModalStore } from '../ui/modal/modal-store';
+import { setContextMenuStore, type ContextMenuEntry } from '../kit/context-menu/context-menu-store';
+import { setModalStore } from '../kit/modal/modal-store';
 import { findLayoutFeature } from './feature-props';
 import { allowsClone, clonePosition, type Point } from './layout-records';
-import { LayoutFeatureSettings } from './LayoutFeatureSettings';
 
 /** Appends a copy with a new id, 100 px aside; nothing when the feature is gone. */
 export function cloneLayoutFeature(id: string): string | undefined {
@@ -31,13 +31,24 @@ export function deleteLayoutFeature(id: string): void {
   if (id === sourceLayoutFeatureId) setMapStore('mapAnnotations', 'source', '');
 }
 
+/** The body of a layout feature's settings window; the window sits above the drawings, so the page gives it at start. */
+export type LayoutFeatureSettingsWindow = (props: { layoutFeatureId: string; LL: TranslationFunctions }) => JSX.Element;
+
+let settingsWindow: LayoutFeatureSettingsWindow | undefined;
+
+export function registerLayoutFeatureSettingsWindow(window: LayoutFeatureSettingsWindow): void {
+  settingsWindow = window;
+}
+
 export function makeLayoutFeaturesSettingsModal(layoutFeatureId: string, LL: TranslationFunctions): void {
+  const Window = settingsWindow;
+  if (!Window) throw new Error('No layout feature settings window is registered');
   if (!findLayoutFeature(layoutFeatureId)) return;
   const session = openEntrySettingsSession(layoutFeatureId);
   setModalStore({
     show: true,
     title: LL.LayoutFeatures.Modal.Title(),
-    content: () => <LayoutFeatureSettings layoutFeatureId={layoutFeatureId} LL={LL} />,
+    content: () => <Window layoutFeatureId={layoutFeatureId} LL={LL} />,
     confirmCallback: session.confirm,
     cancelCallback: session.cancel,
     successButton: null,

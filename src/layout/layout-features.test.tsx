@@ -15,7 +15,7 @@ import { flushPendingUndoPush, resetStateStacks, stateStackStore } from '../core
 import { undo } from '../core/undo-redo';
 import { moveLayoutEntry, openEntrySettingsSession, writeEntryPosition } from '../core/layout-entries';
 import { makeDefaultGraticule } from '../core/default-layers';
-import { contextMenuStore } from '../ui/context-menu/context-menu-store';
+import { contextMenuStore } from '../kit/context-menu/context-menu-store';
 import { LL } from '../i18n';
 import { findLayoutFeature, updateLayoutFeaturePropertyBase } from './feature-props';
 import { makeLineDescription, makeRectangleDescription, makeTextDescription } from './layout-records';

@@ -63,14 +63,3 @@ describe('layout feature records', () => {
     expect([0, 1, 2, 3, 4, 5, 6].map((t) => allowsClone(t as LayoutFeatureType))).toEqual([true, false, false, true, true, true, true]);
   });
 });
-
-describe('font style toggles', () => {
-  it('switch a style on and off, underline replacing line-through', async () => {
-    const { toggledValue } = await import('./font-controls');
-    const underline = { on: 'underline', off: 'none' };
-    expect(toggledValue('none', underline)).toBe('underline');
-    expect(toggledValue(toggledValue('none', underline), underline)).toBe('none');
-    expect(toggledValue('line-through', underline)).toBe('underline');
-    expect(toggledValue('bold', { on: 'bold', off: 'normal' })).toBe('normal');
-  });
-});

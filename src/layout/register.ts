@@ -1,11 +1,8 @@
-// The layout features' entries in the map's renderer table and in the
-// settings window's builder table.
+// The layout features' entries in the map's renderer table.
 import { LayoutFeatureType } from '../core/enums';
 import { registerLayoutFeatureRenderer } from '../map/dispatch';
 import { FreeDrawingRenderer, LineRenderer, RectangleRenderer } from './renderers';
 import { ImageRenderer, NorthArrowRenderer, ScaleBarRenderer, TextRenderer } from './renderers-marks';
-import { registerShapeSettings } from './settings-shapes';
-import { registerMarkSettings } from './settings-marks';
 
 export function registerLayoutFeatureRenderers(): void {
   registerLayoutFeatureRenderer(LayoutFeatureType.Rectangle, RectangleRenderer);
@@ -15,6 +12,4 @@ export function registerLayoutFeatureRenderers(): void {
   registerLayoutFeatureRenderer(LayoutFeatureType.ScaleBar, ScaleBarRenderer);
   registerLayoutFeatureRenderer(LayoutFeatureType.NorthArrow, NorthArrowRenderer);
   registerLayoutFeatureRenderer(LayoutFeatureType.Image, ImageRenderer);
-  registerShapeSettings();
-  registerMarkSettings();
 }

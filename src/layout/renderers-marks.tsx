@@ -4,7 +4,7 @@
 import { createEffect, For, Index, on, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import type { LayoutFeature } from '../core/records';
 import { globalStore, mapStore } from '../core/stores';
-import { setSvgProperties } from '../import/svg-cleaning';
+import { setSvgProperties } from '../symbols/svg-cleaning';
 import { bytesToBase64, isRasterDataUrl } from './image-content';
 import { findLayoutFeature, updateLayoutFeatureFieldsBase } from './feature-props';
 import type { ImageDescription, NorthArrowDescription, ScaleBarDescription, TextDescription } from './layout-records';

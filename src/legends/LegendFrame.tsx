@@ -7,7 +7,7 @@ import { layersDescriptionStore } from '../core/stores';
 import { LL } from '../i18n';
 import { bindMapEntryElements, computeRectangleBox, RectangleBox } from '../map/element-frame';
 import { splitLegendLines } from './legend-numbers';
-import type { BackgroundRectangle } from './legend-records';
+import type { BackgroundRectangle } from '../core/legend-records';
 import { makeLegendSettingsModal, triggerContextMenuLegend } from './legend-actions';
 
 /** One text block; nothing for an element without text. Texts are set as text, never as markup. */

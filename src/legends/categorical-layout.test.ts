@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { horizontalCategoricalLayout, verticalCategoricalLayout, type CategoricalLayoutInput } from './categorical-layout';
+import { fitCategoryBoxes, horizontalCategoricalLayout, smallestLabelSize, verticalCategoricalLayout, type CategoricalLayoutInput } from './categorical-layout';
 
 const input = (over: Partial<CategoricalLayoutInput> = {}): CategoricalLayoutInput => ({
   n: 3,
@@ -52,5 +52,34 @@ describe('horizontal categorical layout', () => {
     expect(l.noDataLabel!.x).toBe(l.noDataBox!.x + 25);
     expect(l.noteY).toBe(Yb + 40 + 15);
     expect(horizontalCategoricalLayout(input({ n: 0 })).noDataBox!.x).toBe(15 - 5);
+  });
+});
+
+describe('fitCategoryBoxes', () => {
+  const fit = (n: number, y: number, mapHeight: number) =>
+    fitCategoryBoxes({ ...input({ n }), labelFontSize: 11, noteHeight: 11, y, mapHeight });
+  const bottom = (n: number, f: ReturnType<typeof fit>) =>
+    f.y + verticalCategoricalLayout({ ...input({ n }), ...f }).noteY + 11;
+
+  it('keeps the given sizes when the legend fits', () => {
+    expect(fit(6, 10, 855)).toEqual({ boxHeight: 30, boxSpacing: 5, boxSpacingNoData: 15, labelFontSize: 11, y: 10 });
+  });
+
+  it.each([
+    [56, 10, 855],
+    [56, 300, 855],
+    [30, 10, 500],
+  ])('shrinks %i categories at y = %i to fit a map %i tall, labels no taller than a step', (n, y, mapHeight) => {
+    const f = fit(n, y, mapHeight);
+    expect(bottom(n, f)).toBeLessThanOrEqual(mapHeight - 10);
+    expect(f.boxHeight).toBeLessThan(30);
+    expect(f.labelFontSize).toBeLessThanOrEqual(f.boxHeight + f.boxSpacing);
+    expect(f.labelFontSize).toBeGreaterThanOrEqual(smallestLabelSize);
+  });
+
+  it('moves a legend up when even its smallest boxes run below the map', () => {
+    const f = fit(56, 400, 855);
+    expect(f.y).toBeLessThan(400);
+    expect(bottom(56, f)).toBeLessThanOrEqual(845);
   });
 });

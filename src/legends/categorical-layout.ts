@@ -63,3 +63,48 @@ export function horizontalCategoricalLayout(p: CategoricalLayoutInput): Categori
     noteY: Yl + Hl,
   };
 }
+
+export interface FittedCategoryBoxes {
+  boxHeight: number;
+  boxSpacing: number;
+  boxSpacingNoData: number;
+  labelFontSize: number;
+  /** The legend's top, moved up when even the smallest boxes would run below the map. */
+  y: number;
+}
+
+/** The smallest line of labels a new legend is given, in pixels. */
+export const smallestLabelSize = 7;
+
+/**
+ * Boxes for a new vertical categories legend of `n` entries whose top is at
+ * `y` on a map `mapHeight` tall: the given sizes when the legend fits below
+ * `y`, else the largest smaller boxes that fit, with labels no taller than a
+ * box and its gap. A legend that does not fit even at the smallest labels is
+ * moved up, to the map's top at the most.
+ */
+export function fitCategoryBoxes(
+  p: CategoricalLayoutInput & { labelFontSize: number; noteHeight: number; y: number; mapHeight: number },
+): FittedCategoryBoxes {
+  const margin = 10;
+  const heightWith = (s: Omit<FittedCategoryBoxes, 'y'>) => verticalCategoricalLayout({ ...p, ...s }).noteY + p.noteHeight;
+  const given = { boxHeight: p.boxHeight, boxSpacing: p.boxSpacing, boxSpacingNoData: p.boxSpacingNoData, labelFontSize: p.labelFontSize };
+  const room = p.mapHeight - p.y - margin;
+  if (heightWith(given) <= room) return { ...given, y: p.y };
+  // The boxes, their gaps and the labels shrink together, in the given proportions.
+  const pitch = p.boxHeight + p.boxSpacing;
+  const sized = (step: number): Omit<FittedCategoryBoxes, 'y'> => {
+    const boxHeight = Math.max(1, Math.round((step * p.boxHeight) / pitch));
+    return {
+      boxHeight,
+      boxSpacing: Math.max(1, step - boxHeight),
+      boxSpacingNoData: Math.max(3, Math.round((step * p.boxSpacingNoData) / pitch)),
+      labelFontSize: Math.min(p.labelFontSize, step),
+    };
+  };
+  for (let step = pitch - 1; step > smallestLabelSize; step -= 1) {
+    if (heightWith(sized(step)) <= room) return { ...sized(step), y: p.y };
+  }
+  const smallest = sized(smallestLabelSize);
+  return { ...smallest, y: Math.max(margin, Math.min(p.y, p.mapHeight - margin - heightWith(smallest))) };
+}

@@ -7,7 +7,7 @@ import { isCategoryAbsent, type CategoricalChoroplethMapping } from '../core/rec
 import { categoricalNoDataColor } from '../map/renderers/categorical-choropleth';
 import { colorOfCategory } from '../palettes/palette-records';
 import { formatLegendNumber } from './legend-numbers';
-import type { BarOrder, ChartLineOptions, PopulationOptions, TextProperties } from './legend-records';
+import type { BarOrder, ChartLineOptions, PopulationOptions, TextProperties } from '../core/legend-records';
 
 export type MeasureWidth = (text: string) => number;
 

@@ -1,17 +1,17 @@
 // Legends: what other areas may use.
-export * from './legend-records';
-export { makeDefaultLegendDescription, type DefaultLegendDescription } from './default-legend';
-export { getPossibleLegendPosition, getAllLegendNodes } from './placement';
-export { getMaxRect, getMaximalAvailableRectangle, area, fillMat, updateCache, type MaxRectResult } from './max-rect';
 export { formatLegendNumber, round, splitLegendLines } from './legend-numbers';
 export { getTextSize, type TextSize } from './text-measure';
 export { updateProps, debouncedUpdateProps, flushPendingLegendProps, cancelPendingLegendProps, findLegend } from './legend-props';
 export { openLegendSettingsSession, LegendNotFoundError, type LegendSettingsSession } from './settings-session';
-export { dropLegendsWithoutLayer } from './legend-integrity';
-export { alignToGrid, bindDragBehavior } from '../map/element-drag';
 export { LegendGroup, LegendText, makeLegendText, bindElementsLegend } from './LegendFrame';
-export { RectangleBox, computeRectangleBox, bindMouseEnterLeave } from '../map/element-frame';
-export { makeLegendSettingsModal, triggerContextMenuLegend, moveLegend, hideLegend } from './legend-actions';
+export {
+  makeLegendSettingsModal,
+  triggerContextMenuLegend,
+  moveLegend,
+  hideLegend,
+  registerLegendSettingsWindow,
+  type LegendSettingsWindow,
+} from './legend-actions';
 export { legendDefault, pointLegend, lineLegend, rectangleLegend } from './legend-default';
 export { legendChoropleth, verticalLegend, horizontalLegend } from './legend-choropleth';
 export {

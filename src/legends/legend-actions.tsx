@@ -1,10 +1,10 @@
 // What a legend offers from the map: its context menu and its settings window.
 import { moveLayoutEntry } from '../core/layout-entries';
 import { setLayersDescriptionStore } from '../core/stores';
+import type { JSX } from 'solid-js';
 import type { TranslationFunctions } from '../i18n';
-import { setContextMenuStore } from '../ui/context-menu/context-menu-store';
-import { setModalStore } from '../ui/modal/modal-store';
-import { LegendSettings } from './LegendSettings';
+import { setContextMenuStore } from '../kit/context-menu/context-menu-store';
+import { setModalStore } from '../kit/modal/modal-store';
 import { openLegendSettingsSession } from './settings-session';
 import { findLegend } from './legend-props';
 
@@ -17,7 +17,18 @@ export function hideLegend(legendId: string): void {
   setLayersDescriptionStore('layoutFeaturesAndLegends', (e) => e.id === legendId, 'visible' as never, false as never);
 }
 
+/** The body of a legend's settings window; the window sits above the drawings, so the page gives it at start. */
+export type LegendSettingsWindow = (props: { legendId: string }) => JSX.Element;
+
+let settingsWindow: LegendSettingsWindow | undefined;
+
+export function registerLegendSettingsWindow(window: LegendSettingsWindow): void {
+  settingsWindow = window;
+}
+
 export function makeLegendSettingsModal(legendId: string, LL: TranslationFunctions): void {
+  const Window = settingsWindow;
+  if (!Window) throw new Error('No legend settings window is registered');
   let session;
   try {
     session = openLegendSettingsSession(legendId);
@@ -28,7 +39,7 @@ export function makeLegendSettingsModal(legendId: string, LL: TranslationFunctio
   setModalStore({
     show: true,
     title: LL.Legend.Modal.Title(),
-    content: () => <LegendSettings legendId={legendId} />,
+    content: () => <Window legendId={legendId} />,
     confirmCallback: session.confirm,
     cancelCallback: session.cancel,
     successButton: null,

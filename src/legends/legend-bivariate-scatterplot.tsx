@@ -15,7 +15,7 @@ import { isFeatureCollection } from '../core/records';
 import { applicationSettingsStore } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { formatLegendNumber } from './legend-numbers';
-import { defaultSpacing, type BivariateChoroplethScatterplotLegend } from './legend-records';
+import { defaultSpacing, type BivariateChoroplethScatterplotLegend } from '../core/legend-records';
 import { getTextSize } from './text-measure';
 
 interface Row {

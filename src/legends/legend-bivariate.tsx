@@ -8,7 +8,7 @@ import { applicationSettingsStore } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { bivariateBreakTexts, bivariateLayout } from './bivariate-layout';
 import { formatLegendNumber } from './legend-numbers';
-import { defaultSpacing, type BivariateChoroplethLegend } from './legend-records';
+import { defaultSpacing, type BivariateChoroplethLegend } from '../core/legend-records';
 import { getTextSize } from './text-measure';
 
 export function legendBivariateChoropleth(legend: BivariateChoroplethLegend): JSX.Element {

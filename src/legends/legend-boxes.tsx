@@ -1,7 +1,7 @@
 // The parts that the legends drawn with boxes share: a box, the attributes of
 // their labels and the switch between the column and the row drawing.
 import { createMemo, Show, type JSX } from 'solid-js';
-import type { BoxesLegend, TextProperties } from './legend-records';
+import type { BoxesLegend, TextProperties } from '../core/legend-records';
 
 export function labelAttributes(font: TextProperties, orientation: 'vertical' | 'horizontal') {
   return {

@@ -10,7 +10,7 @@ import { byOrientation, labelAttributes, legendBox } from './legend-boxes';
 import { categoryParameters, hasAbsentValue } from './category-parameters';
 import { horizontalCategoricalLayout, verticalCategoricalLayout, type CategoricalLayout, type CategoricalLayoutInput } from './categorical-layout';
 import { ClassificationAttributeNotDefinedError } from './legend-errors';
-import { defaultSpacing, type CategoricalChoroplethLegend } from './legend-records';
+import { defaultSpacing, type CategoricalChoroplethLegend } from '../core/legend-records';
 import { getTextSize } from './text-measure';
 
 /** Shown entries with a value and a name, in mapping order. */

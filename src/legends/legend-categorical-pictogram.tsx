@@ -3,7 +3,7 @@
 import { createMemo, For, type JSX } from 'solid-js';
 import { iconHref } from '../symbols';
 import { LegendGroup, legendLayer } from './LegendFrame';
-import { defaultSpacing, type CategoricalPictogramLegend } from './legend-records';
+import { defaultSpacing, type CategoricalPictogramLegend } from '../core/legend-records';
 import { getTextSize } from './text-measure';
 
 const S = defaultSpacing;

@@ -13,7 +13,7 @@ import {
   type ChartLegendFrame,
   type ChoroplethHistogramLegend,
   type LinearRegressionScatterPlotLegend,
-} from './legend-records';
+} from '../core/legend-records';
 import { getTextSize } from './text-measure';
 
 const textHeight = (t: { text?: string; fontSize: number; fontFamily: string }) => getTextSize(t.text, t.fontSize, t.fontFamily).height;

@@ -8,7 +8,7 @@ import { LegendGroup, legendLayer } from './LegendFrame';
 import { byOrientation, labelAttributes, legendBox } from './legend-boxes';
 import { horizontalLayout, verticalLayout, type ChoroplethLayout } from './choropleth-layout';
 import { formatLegendNumber } from './legend-numbers';
-import { defaultSpacing, type ChoroplethLegend } from './legend-records';
+import { defaultSpacing, type ChoroplethLegend } from '../core/legend-records';
 import { getTextSize } from './text-measure';
 import { colorOfClass } from '../palettes/palette-records';
 

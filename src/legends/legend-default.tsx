@@ -4,7 +4,7 @@ import { createMemo, Match, Switch, type JSX } from 'solid-js';
 import { applicationSettingsStore } from '../core/stores';
 import { getSymbolPath } from '../map/symbol-paths';
 import { LegendGroup, legendLayer } from './LegendFrame';
-import { defaultSpacing, type DefaultLegend } from './legend-records';
+import { defaultSpacing, type DefaultLegend } from '../core/legend-records';
 import { getTextSize } from './text-measure';
 
 const S = defaultSpacing;

@@ -3,7 +3,7 @@ import { render } from 'solid-js/web';
 import type { FeatureCollection } from 'geojson';
 import { globalStore, layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../core/stores';
 import type { LayerDescription, LegendDescription } from '../core/records';
-import { contextMenuStore, resetContextMenuStore } from '../ui/context-menu/context-menu-store';
+import { contextMenuStore, resetContextMenuStore } from '../kit/context-menu/context-menu-store';
 import { updateProps } from './legend-props';
 import { legendDrawings } from './register';
 import { alignToGrid, droppedPosition } from '../map/element-drag';

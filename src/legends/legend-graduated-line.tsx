@@ -13,7 +13,7 @@ import {
   type GraduatedLineLayoutInput,
 } from './graduated-line-layout';
 import { formatLegendNumber } from './legend-numbers';
-import { defaultSpacing, type GraduatedLineLegend } from './legend-records';
+import { defaultSpacing, type GraduatedLineLegend } from '../core/legend-records';
 import { getTextSize } from './text-measure';
 
 export class UnknownRepresentationTypeError extends Error {

@@ -2,9 +2,9 @@
 import { createMemo, type JSX } from 'solid-js';
 import { isFeatureCollection } from '../core/records';
 import type { LabelsParameters } from '../map/renderers/labels-parameters';
-import type { LabelsLegend } from '../portrayals/labels/labels-records';
+import type { LabelsLegend } from '../core/legend-records';
 import { LegendGroup, legendLayer } from './LegendFrame';
-import { defaultSpacing } from './legend-records';
+import { defaultSpacing } from '../core/legend-records';
 import { getTextSize } from './text-measure';
 
 export function legendLabels(legend: LabelsLegend): JSX.Element {

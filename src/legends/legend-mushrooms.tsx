@@ -6,10 +6,10 @@ import { makeSizer } from '../analyses/prop-sizer';
 import { applicationSettingsStore } from '../core/stores';
 import type { MushroomsParameters } from '../map/renderers/mushrooms';
 import { semiCirclePath } from '../map/symbol-paths';
-import type { MushroomsLegend } from '../portrayals/mushrooms/mushrooms-records';
+import type { MushroomsLegend } from '../core/legend-records';
 import { LegendGroup, LegendText, legendLayer } from './LegendFrame';
 import { formatLegendNumber } from './legend-numbers';
-import { defaultSpacing } from './legend-records';
+import { defaultSpacing } from '../core/legend-records';
 import { getTextSize } from './text-measure';
 
 export function legendMushrooms(legend: MushroomsLegend): JSX.Element {

@@ -7,7 +7,7 @@ import { applicationSettingsStore } from '../core/stores';
 import { makeSizer, type PropSizer } from '../analyses';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { formatLegendNumber } from './legend-numbers';
-import { defaultSpacing, type ProportionalLegend } from './legend-records';
+import { defaultSpacing, type ProportionalLegend } from '../core/legend-records';
 import { getTextSize } from './text-measure';
 import {
   heightTitleSubtitle,

@@ -10,10 +10,10 @@ import {
   scaleCenter,
   type TernaryPoint,
   type TrivariateClassificationParameters,
-} from '../map/ternary';
-import { toast, darkToastStyle } from '../ui/toast/toasts';
+} from '../classification/ternary';
+import { toast, darkToastStyle } from '../kit/toast/toasts';
 import { LegendGroup, legendLayer } from './LegendFrame';
-import { defaultSpacing, type TrivariateChoroplethLegend } from './legend-records';
+import { defaultSpacing, type TrivariateChoroplethLegend } from '../core/legend-records';
 import { getTextSize } from './text-measure';
 
 /** The points a key can draw: a point that closes to a negative share is left out (and counted). */

@@ -2,7 +2,7 @@
 // layer's shape, size and colours, with its name, and the value of one symbol below.
 import { createMemo, For, type JSX } from 'solid-js';
 import { LegendGroup, legendLayer } from './LegendFrame';
-import { defaultSpacing, type WaffleLegend } from './legend-records';
+import { defaultSpacing, type WaffleLegend } from '../core/legend-records';
 import { getTextSize } from './text-measure';
 
 const S = defaultSpacing;

@@ -13,8 +13,8 @@ import { legendBivariateChoropleth } from './legend-bivariate';
 import { legendTrivariateChoropleth } from './legend-trivariate';
 import { legendLabels } from './legend-labels';
 import { legendMushrooms } from './legend-mushrooms';
-import type { LabelsLegend } from '../portrayals/labels/labels-records';
-import type { MushroomsLegend } from '../portrayals/mushrooms/mushrooms-records';
+import type { LabelsLegend } from '../core/legend-records';
+import type { MushroomsLegend } from '../core/legend-records';
 import { legendChoroplethBivariateScatterPlot } from './legend-bivariate-scatterplot';
 import type {
   BivariateChoroplethLegend,
@@ -30,7 +30,7 @@ import type {
   LinearRegressionScatterPlotLegend,
   ProportionalLegend,
   WaffleLegend,
-} from './legend-records';
+} from '../core/legend-records';
 import { legendCategoricalPictogram } from './legend-categorical-pictogram';
 import { verticalLegendWaffle } from './legend-waffle';
 

@@ -2,7 +2,7 @@
 import * as stores from '../core/stores';
 import { exposeForAutomation as expose } from '../core/automation';
 import { redrawPaths, getTargetSvg } from './redraw-paths';
-import { stitchedFeatures } from './stitch';
+import { stitchedFeatures } from '../geometry/stitch';
 import { whenMapDrawn } from '../core/pending-drawing';
 
 export function exposeForAutomation(): void {

@@ -1,6 +1,5 @@
 // The map view: what other areas may use.
 export { default as MapZone } from './MapZone';
-export { default as MapConfiguration, InputMargin } from './MapConfiguration';
 export {
   dispatchLegendRenderer,
   dispatchMapRenderer,
@@ -43,7 +42,6 @@ export {
 export { bindDragBehavior } from './symbol-drag';
 export { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from './layer-group-attributes';
 export { gatherArrowColors, makeHexColorWithAlpha } from './map-decorations';
-export { stitchedFeatures } from './stitch';
 export { defaultLineRenderer, defaultPointRenderer, defaultPolygonRenderer } from './renderers/default';
 export { sphereRenderer } from './renderers/sphere';
 export { graticuleRenderer } from './renderers/graticule';

@@ -9,7 +9,8 @@ import {
   setGlobalStore,
   setLayersDescriptionStoreBase,
 } from '../core/stores';
-import { stateStackStore, flushPendingUndoPush } from '../core/state-stack';
+import { stateStackStore, flushPendingUndoPush, resetStateStacks } from '../core/state-stack';
+import { undo } from '../core/undo-redo';
 import type { LayerDescription } from '../core/records';
 import { bindDragBehavior } from './symbol-drag';
 
@@ -127,5 +128,21 @@ describe('dragging a symbol', () => {
     mouse('mouseup', 70, 70, window);
     expect(reached).toBe(true);
     expect(coordinatesOf(1)).toEqual([10, 10]);
+  });
+
+  it('a drag gives the layer new data; the data held before is untouched and comes back with undo', () => {
+    setApplicationSettingsStore('useUndoRedo', true);
+    setUp(true);
+    resetStateStacks();
+    const before = unwrap(layersDescriptionStore).layers[0].data as FeatureCollection;
+    const json = JSON.stringify(before);
+    mouse('mousedown', 50, 50, symbol);
+    mouse('mousemove', 55, 48, window);
+    mouse('mouseup', 55, 48, window);
+    flushPendingUndoPush();
+    expect(coordinatesOf(1)[0]).toBeCloseTo(15, 9);
+    expect(JSON.stringify(before)).toBe(json);
+    undo();
+    expect(unwrap(layersDescriptionStore).layers[0].data).toBe(before);
   });
 });

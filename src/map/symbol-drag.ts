@@ -6,6 +6,7 @@ import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
 import { globalStore, layersDescriptionStore, setLayersDescriptionStore } from '../core/stores';
 import { isFeatureCollection, type LayerDescription } from '../core/records';
+import { replaceLayerData, withValueAt } from '../core/layer-props';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 const markerSize = 5;
@@ -33,16 +34,7 @@ export function writeFeatureCoordinates(layerId: string, feature: unknown, coord
   const plain = unwrap(feature);
   const index = layer.data.features.findIndex((f) => unwrap(f) === plain);
   if (index < 0) return false;
-  setLayersDescriptionStore(
-    'layers',
-    (l) => l.id === layerId,
-    'data' as never,
-    'features' as never,
-    index as never,
-    'geometry' as never,
-    'coordinates' as never,
-    coordinates as never,
-  );
+  replaceLayerData(layerId, (data) => withValueAt(data, ['features', index, 'geometry', 'coordinates'], coordinates), setLayersDescriptionStore);
   return true;
 }
 

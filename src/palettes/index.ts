@@ -19,6 +19,7 @@ export { PaletteThumbnails, thumbnailKey, makeStripeThumbnail } from './thumbnai
 export {
   getPaletteWrapper,
   randomColorFromCategoricalPalette,
+  randomColorsFromCategoricalPalette,
   colorOfClass,
   colorOfCategory,
   type CustomPalette,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getPalette } from './catalogue';
-import { colorOfCategory, colorOfClass, getPaletteWrapper, randomColorFromCategoricalPalette } from './palette-records';
+import { colorOfCategory, colorOfClass, getPaletteWrapper, randomColorFromCategoricalPalette, randomColorsFromCategoricalPalette } from './palette-records';
 
 describe('getPaletteWrapper', () => {
   it('makes the record of a stored sequential variant', () => {
@@ -83,5 +83,28 @@ describe('class and category colours', () => {
     expect(colorOfCategory(mapping, 'a', '#eeeeee')).toBe('#aa0000');
     expect(colorOfCategory(mapping, '1', '#eeeeee')).toBe('#eeeeee');
     expect(colorOfCategory(mapping, 'z', '#eeeeee')).toBe('#eeeeee');
+  });
+});
+
+describe('randomColorsFromCategoricalPalette', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('gives each of up to ten colours a colour of its own, even from a draw that always says the same', () => {
+    const vivid = getPalette('Vivid', 10)?.colors ?? [];
+    for (const draw of [0, 0.5, 0.9999999]) {
+      vi.spyOn(Math, 'random').mockReturnValue(draw);
+      for (const n of [2, 3, 10]) {
+        const colors = randomColorsFromCategoricalPalette(n);
+        expect(new Set(colors).size).toBe(n);
+        for (const c of colors) expect(vivid).toContain(c);
+      }
+    }
+  });
+
+  it('starts the order again past the palette, and refuses an unknown palette', () => {
+    const colors = randomColorsFromCategoricalPalette(12);
+    expect(new Set(colors.slice(0, 10)).size).toBe(10);
+    expect(colors.slice(10)).toEqual(colors.slice(0, 2));
+    expect(() => randomColorsFromCategoricalPalette(2, 'Nope')).toThrow('Palette does not exist');
   });
 });

@@ -60,12 +60,31 @@ export function getPaletteWrapper(name: string, n: number, reverse = false, dive
   return record;
 }
 
-/** One colour of the largest variant of a qualitative palette, drawn uniformly. */
-export function randomColorFromCategoricalPalette(name = 'Vivid'): string {
+function largestVariant(name: string): readonly string[] {
   const counts = getPaletteNumbers(name);
   if (counts.length === 0) throw new PaletteDoesNotExistError();
-  const colors = getPalette(name, counts[counts.length - 1])?.colors ?? [];
+  return getPalette(name, counts[counts.length - 1])?.colors ?? [];
+}
+
+/** One colour of the largest variant of a qualitative palette, drawn uniformly. */
+export function randomColorFromCategoricalPalette(name = 'Vivid'): string {
+  const colors = largestVariant(name);
   return colors[Math.floor(Math.random() * colors.length)];
+}
+
+/**
+ * `count` colours of the largest variant of a qualitative palette in a random
+ * order, each different from the others while the palette has enough; past
+ * that, the order starts again.
+ */
+export function randomColorsFromCategoricalPalette(count: number, name = 'Vivid'): string[] {
+  const colors = [...largestVariant(name)];
+  // Fisher-Yates: every order equally likely.
+  for (let i = colors.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [colors[i], colors[j]] = [colors[j], colors[i]];
+  }
+  return Array.from({ length: count }, (_, i) => colors[i % colors.length]);
 }
 
 

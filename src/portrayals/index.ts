@@ -7,17 +7,7 @@ export {
   type FunctionalityDescription,
   type FunctionalityFacts,
 } from './functionality-descriptions';
-export { FunctionalitySelection, makeListenerEscKey } from './FunctionalitySelection';
-export { TableFunctionalitySelection } from './TableFunctionalitySelection';
-export { CardFunctionality } from './CardFunctionality';
-export { InputResultName, type InputResultNameProps } from './InputResultName';
-export { ButtonValidation, type ButtonValidationProps } from './ButtonValidation';
-export { CollapsibleSection, type CollapsibleSectionProps } from './CollapsibleSection';
-export { makePortrayal, finalResultName, closeFunctionalitySelection, type PortrayalRequest } from './make-portrayal';
 export { ReferenceLayerNotFoundError, NoFunctionalityTargetError } from './portrayal-errors';
-export { portrayalPanels, registerPortrayalPanel, findPortrayalPanel, type PortrayalPanel } from './panels';
-export { ChoroplethSettings } from './choropleth/ChoroplethSettings';
-export { ChoroplethClassificationSelector } from './choropleth/ChoroplethClassificationSelector';
 export {
   quickClassification,
   tryQuickClassification,
@@ -33,16 +23,26 @@ export {
   makeChoroplethHistogramLegend,
   legendRoundDecimals,
 } from './choropleth/choropleth-records';
-export { ProportionalSymbolsSettings, availableColorModes } from './proportional-symbols/ProportionalSymbolsSettings';
 export {
   onClickValidate as onClickValidateProportionalSymbols,
   makeProportionalLayer,
   makeProportionalLegend,
   prepareFeatures as prepareProportionalFeatures,
   proportionalLegendValues,
+  availableColorModes,
   legendValueCount,
   sortByMagnitude,
   UnknownColorModeError,
   type ProportionalColor,
   type ProportionalSettingsValues,
 } from './proportional-symbols/proportional-records';
+export {
+  layerAvailableVariables,
+  layerAnyAvailableVariable,
+  layerGeometryType,
+  layerName,
+  summaryForChoosingPortrayal,
+  LayerNotFoundForSummaryError,
+  type AvailableVariables,
+  type PortrayalChoiceSummary,
+} from './layer-summary';

@@ -10,7 +10,7 @@ export type {
 export { removeNadGrids, cleanDefinition, proj4stringToObj, projEquals } from './definition-text';
 export { epsgDb, loadEpsgDb, isEpsgDbLoaded, getCatalogueEntry, buildEpsgDb } from './epsg-catalogue';
 export { getProjection, getProjectionFromEpsgCode, getD3ProjectionFromProj4 } from './transforms';
-export { getUnitFromProjectionString, getProjectionUnit, degreePerMeter } from './units';
+export { getUnitFromProjectionString, getProjectionUnit, degreePerMeter, unitNameKey, type UnitNameKey } from './units';
 export { availableProjections, namedProjections, makeNamedProjection } from './named-projections';
 export { geoHatano, geoHatanoRaw } from './hatano';
 export { geoWinkel1, geoWinkel1Raw } from './winkel1';

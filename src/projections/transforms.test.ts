@@ -5,6 +5,7 @@ import { getCatalogueEntry, loadEpsgDb } from './epsg-catalogue';
 import { ProjectionDefinitionError, UnknownCrsCodeError } from './errors';
 import { expectClose } from './test-helpers';
 import reference from '../../test/fixtures/projections/proj-reference.json';
+import verdicts from '../../test/fixtures/projections/proj-verdicts.json';
 
 beforeAll(async () => {
   await loadEpsgDb();
@@ -59,6 +60,14 @@ describe('definitions PROJ refuses', () => {
     '+proj=merc +a=-5',
   ])('%s gets the definition error', (text) => {
     expect(() => getProjection(text)).toThrow(`Failed to instantiate a projection for the following proj4 string: ${text}`);
+  });
+
+  // PROJ's own verdict on each, from cs2cs: an unknown ellipsoid or datum, a
+  // degenerate cone, a missing parameter get the definition error too.
+  it.each(verdicts.map((v) => [v.definition, v.accepted] as const))('%s: PROJ takes it %s, and so do we', (text, accepted) => {
+    const taken = () => getProjection(text).forward([10, 50]).every(Number.isFinite);
+    if (accepted) expect(taken()).toBe(true);
+    else expect(taken).toThrow(`Failed to instantiate a projection for the following proj4 string: ${text}`);
   });
 
   it.each([

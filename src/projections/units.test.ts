@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { getProjectionUnit, getUnitFromProjectionString } from './units';
+import { getProjectionUnit, getUnitFromProjectionString, unitNameKey } from './units';
 import { getCatalogueEntry, loadEpsgDb } from './epsg-catalogue';
 import type { ProjectionDescription } from './records';
 
@@ -70,5 +70,25 @@ describe('getProjectionUnit', () => {
     expect(info.unit).toBe(unit);
     expect(info.isGeo).toBe(isGeo);
     expect(info.toMeter).toBeCloseTo(toMeter, 12);
+  });
+});
+
+describe('unitNameKey', () => {
+  it.each([
+    ['degree', 'degree'],
+    ['degree (supplier to define representation)', 'degree'],
+    ['Degree', 'degree'],
+    ['metre', 'metre'],
+    ['meter', 'metre'],
+    ['m', 'metre'],
+    ['km', 'kilometre'],
+    ['US survey foot', 'usSurveyFoot'],
+    ['us survey foot', 'usSurveyFoot'],
+    ['foot', 'foot'],
+    ["Clarke's link", null],
+    ['', null],
+    [null, null],
+  ] as const)('%j is named by %s', (unit, key) => {
+    expect(unitNameKey(unit)).toBe(key);
   });
 });

@@ -76,3 +76,30 @@ export function getProjectionUnit(description: ProjectionDescription): Projectio
   if (isGeo) return { unit: reading.unit, isGeo: true, toMeter: degreePerMeter };
   return { unit: reading.unit, isGeo: false, toMeter: reading.toMeter ? 1 / reading.toMeter : 1 };
 }
+
+export type UnitNameKey = 'degree' | 'metre' | 'kilometre' | 'foot' | 'usSurveyFoot';
+
+const unitNameKeys: Record<string, UnitNameKey> = {
+  degree: 'degree',
+  metre: 'metre',
+  meter: 'metre',
+  m: 'metre',
+  km: 'kilometre',
+  kilometre: 'kilometre',
+  foot: 'foot',
+  ft: 'foot',
+  'us survey foot': 'usSurveyFoot',
+  'us-ft': 'usSurveyFoot',
+};
+
+/**
+ * The dictionary entry that names a unit as the catalogue, a WKT or a PROJ.4
+ * text writes it; null for the rarer units, shown by their own name.
+ */
+export function unitNameKey(unit: string | null | undefined): UnitNameKey | null {
+  if (!unit) return null;
+  const name = unit.toLowerCase();
+  // The catalogue writes "degree (supplier to define representation)" too.
+  if (name.startsWith('degree')) return 'degree';
+  return Object.hasOwn(unitNameKeys, name) ? unitNameKeys[name] : null;
+}

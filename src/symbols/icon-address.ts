@@ -1,6 +1,6 @@
 // How every display reaches an icon: as an image of its own, through an
 // inline address, so that nothing of the page reaches into the drawing.
-import { bytesToBase64, isSafeRasterAddress } from '../import/image-upload';
+import { bytesToBase64, isSafeRasterAddress } from './image-upload';
 
 export interface IconRecord {
   iconType: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canvases, parseLayout, pictogramRows, type LayoutToken } from '../../scripts/pictograms/rows';
-import { sanitizeSVG } from '../import/svg-cleaning';
+import { sanitizeSVG } from './svg-cleaning';
 import { images, pictogramNames } from './pictograms';
 
 const parse = (text: string): Element => {

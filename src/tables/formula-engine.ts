@@ -6,7 +6,7 @@ import { parseFormula } from './formula-parser';
 import { formulaFunctions } from './formula-functions';
 import { buildFormulaQuery, type FormulaQuery } from './formula-query';
 import { areaField, replaceSpecialFields, rowIdField, type DatasetKind } from './special-fields';
-import { sphericalArea } from './spherical-area';
+import { sphericalArea } from '../geometry/spherical-area';
 
 export type SampleOutput =
   | { type: 'Valid'; value: unknown[] }

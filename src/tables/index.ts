@@ -16,13 +16,9 @@ export {
 export { FormulaSyntaxError, parseFormula } from './formula-parser';
 export { replaceSpecialFields, hasSpecialFieldId, hasSpecialFieldArea, specialFields, type DatasetKind } from './special-fields';
 export { sqlFuncNames, isFuncName, fieldToken } from './formula-tokens';
-export { FormulaInput, insertInFormula, type FormulaInputProps } from './FormulaInput';
-export { formatSampleOutput } from './NewFieldPanel';
 
 // Joins.
 export { getTransformFn, checkJoinRecords, joinFeatures, type JoinParameters, type JoinResult } from './join';
 export { checkJoin, doJoin } from './join-actions';
-export { JoinPanel } from './JoinPanel';
 
 // The data-table window.
-export { TableWindowHost } from './TableWindowHost';

@@ -6,7 +6,7 @@ import { layersDescriptionStore, markPlainStoreValue, readRawStoreValue, setLaye
 import { whenMapDrawn } from '../core/pending-drawing';
 import { yieldTo } from '../core/scheduler';
 import { getPaletteColors } from '../palettes';
-import { sanitizeSVG } from '../import/svg-cleaning';
+import { sanitizeSVG } from '../symbols/svg-cleaning';
 import { images } from '../symbols';
 import { recountMapping, writtenFeatures, writtenFields, type MappingEntry } from './table-data';
 

@@ -1,5 +1,5 @@
 // The worker that holds the flow cartogram engine and runs Dougenik's
-// iterations: one layer in, its cartogram out, with word after every pass.
+// iterations: one layer in, its cartogram out, with word after every pass of either.
 import { computeCartogramDougenik } from './dougenik';
 import { createCartogramEngine } from './engine';
 import type { CartogramReply, CartogramRequest } from './worker-protocol';
@@ -15,7 +15,7 @@ self.onmessage = (event: MessageEvent<CartogramRequest>) => {
     const result =
       request.kind === 'flow'
         ? engine.makeCartogram(request.geojson, request.fieldName)
-        : computeCartogramDougenik(request.geojson, request.fieldName, request.iterations, request.projection);
+        : computeCartogramDougenik(request.geojson, request.fieldName, request.iterations, request.projection, (p) => post({ id, kind: 'progress', ...p }));
     post({ id, kind: 'done', result });
   } catch (e) {
     const error = e instanceof Error ? e : new Error(String(e));

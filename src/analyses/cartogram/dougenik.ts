@@ -6,8 +6,9 @@ import type { Feature, FeatureCollection, Geometry, Polygon, Position } from 'ge
 import type { ProjectionDescription } from '../../projections/records';
 import { getWorkingProjection } from '../../projections/working-projection';
 import { reprojWithD3, reprojWithProj4 } from '../../projections/reproject';
-import { planarArea } from '../measures';
+import { planarArea } from '../../geometry/measures';
 import { vertexCentroid } from './centroid';
+import type { FlowProgress } from './flow';
 import { replaceNullAndZeroValues } from './values';
 
 export interface DougenikFeatureInfo {
@@ -35,7 +36,8 @@ export class NoPositiveValueError extends Error {
 }
 
 export type AreaFunction = (feature: Feature) => number;
-export type CentroidFunction = (feature: Feature) => [number, number];
+/** A feature's centre as [x, y]; `index` is its place in the layer. */
+export type CentroidFunction = (feature: Feature, index: number) => [number, number];
 
 export function getDougenikInfo(
   data: FeatureCollection,
@@ -55,7 +57,7 @@ export function getDougenikInfo(
     const area = areas[id];
     const desired = values[id] * fraction;
     const radius = Math.sqrt(area / Math.PI);
-    const [centerX, centerY] = centroidFn(f);
+    const [centerX, centerY] = centroidFn(f, id);
     if (!placed[id]) return { id, value: values[id], area, mass: 0, radius, centerX, centerY, sizeError: 1 };
     const mass = desired / Math.PI > 0 ? Math.sqrt(desired / Math.PI) - radius : 0;
     return { id, value: values[id], area, mass, radius, centerX, centerY, sizeError: Math.max(area, desired) / Math.min(area, desired) };
@@ -103,6 +105,7 @@ export function makeDougenikCartogram(
   iterations: number,
   areaFn: AreaFunction,
   centroidFn: CentroidFunction,
+  onProgress?: (p: FlowProgress) => void,
 ): FeatureCollection {
   const layer = structuredClone(data);
   const values = replaceNullAndZeroValues(layer.features, variableName);
@@ -113,6 +116,18 @@ export function makeDougenikCartogram(
     layer.features.forEach((f, i) => {
       if (f.geometry) f.geometry = transformFeatureDougenik(f.geometry, info.infoByFeature[i], info.forceReductionFactor, info.infoByFeature);
     });
+    if (onProgress) {
+      // How far each region's area still is from its share, as |area / due − 1|.
+      const errors = getDougenikInfo(layer, values, areaFn, centroidFn)
+        .infoByFeature.filter((f) => f.area > 0)
+        .map((f) => f.sizeError - 1);
+      onProgress({
+        iteration: n + 1,
+        maxIterations: iterations,
+        maxAreaError: errors.reduce((m, e) => Math.max(m, e), 0),
+        meanAreaError: errors.length > 0 ? errors.reduce((s, e) => s + e, 0) / errors.length : 0,
+      });
+    }
   }
   const areas = layer.features.map(areaFn);
   const totalArea = areas.reduce((a, b) => a + b, 0);
@@ -123,7 +138,44 @@ export function makeDougenikCartogram(
   return layer;
 }
 
-const centreOf: CentroidFunction = (f) => vertexCentroid(f.geometry);
+const polygonsOf = (g: Geometry | null): Position[][][] =>
+  !g ? [] : g.type === 'Polygon' ? [g.coordinates] : g.type === 'MultiPolygon' ? g.coordinates : [];
+
+/** Whether a shape in longitude and latitude lies on both sides of the antimeridian, cut there into parts. */
+function isCutAtAntimeridian(g: Geometry | null): boolean {
+  let east = false;
+  let west = false;
+  for (const rings of polygonsOf(g))
+    for (const p of rings[0] ?? []) {
+      if (p[0] >= 179.99) east = true;
+      if (p[0] <= -179.99) west = true;
+    }
+  return east && west;
+}
+
+/**
+ * The centre the forces radiate from: the mean of the vertices, but for a
+ * shape cut at the antimeridian, whose parts then lie at both ends of the
+ * plane, the mean of its largest part's vertices (the mean of all would fall
+ * in the middle of the map, far from the shape).
+ */
+function centres(data: FeatureCollection): CentroidFunction {
+  const cut = new Set(data.features.flatMap((f, i) => (isCutAtAntimeridian(f.geometry) ? [i] : [])));
+  return (f, i) => {
+    if (!cut.has(i)) return vertexCentroid(f.geometry);
+    const parts = polygonsOf(f.geometry);
+    let best = parts[0];
+    let bestArea = -1;
+    for (const rings of parts) {
+      const a = planarArea({ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: rings } });
+      if (a > bestArea) {
+        bestArea = a;
+        best = rings;
+      }
+    }
+    return best ? vertexCentroid({ type: 'Polygon', coordinates: best }) : vertexCentroid(f.geometry);
+  };
+}
 
 /** In the plane of the map's projection (at unit scale, without offset or rotation), back to longitude and latitude. */
 export function computeCartogramDougenik(
@@ -131,10 +183,11 @@ export function computeCartogramDougenik(
   variableName: string,
   iterations: number,
   projection: ProjectionDescription,
+  onProgress?: (p: FlowProgress) => void,
 ): FeatureCollection {
   const working = getWorkingProjection(projection);
   const planar =
     working.kind === 'd3' ? reprojWithD3(working.projection, data) : reprojWithProj4(working.transform, data);
-  const moved = makeDougenikCartogram(planar, variableName, iterations, planarArea, centreOf);
+  const moved = makeDougenikCartogram(planar, variableName, iterations, planarArea, centres(data), onProgress);
   return working.kind === 'd3' ? reprojWithD3(working.projection, moved, true) : reprojWithProj4(working.transform, moved, true);
 }

@@ -1,9 +1,24 @@
 // The flow-based (diffusion) cartogram of Gastner, Seguy and More: the regions'
 // densities are laid on a grid, the density is let flow linearly in time from
-// that raster to its mean, ρ(t) = (1 − t)·ρ₀ + t·ρ̄, and every vertex follows the
+// that raster to its mean, ρ(t) = (1 − t)·ρ₀ + t·ρ̄, and every point follows the
 // velocity v = ∇Φ / ρ(t), where ∇²Φ = ρ₀ − ρ̄ is solved once per pass with cosine
-// and sine transforms. Passes repeat on the deformed regions until every
-// region's area is within the error target of its share of the values.
+// and sine transforms.
+//
+// The flow moves the grid's nodes, not the regions' vertices: each cell is cut
+// into two triangles, a step is taken only when no triangle turns over, and
+// every vertex then follows the affine map of the triangle it lies in. That
+// map is one-to-one, so no boundary can cross another. An edge that runs
+// through several triangles bends where it leaves one, and gets a vertex
+// there wherever the bend is worth keeping; both regions on either side of the
+// edge share those vertices.
+//
+// Passes repeat on the deformed regions, on a grid framed anew around them,
+// until every region's area is within the error target of its share of the
+// values, or until more passes no longer help. A region smaller than a cell
+// of that grid moves with its cell and cannot reach its own area there: once
+// the passes over the whole map slow down, each such region still off its
+// target is resized on a small grid of its own (a window, whose sides stay in
+// place), by the same flow.
 import { isPowerOfTwo, transform2d, TransformSizeError } from './transforms';
 
 /** A region: its polygons, each a list of rings (the first the shell), each a closed list of [x, y]. */
@@ -12,8 +27,12 @@ export type RegionPolygons = number[][][][];
 export interface FlowProgress {
   /** Passes done so far. */
   iteration: number;
+  /** The pass after which the method gives up. */
+  maxIterations: number;
   /** The largest |area / target − 1| over the regions after them. */
   maxAreaError: number;
+  /** The mean of |area / target − 1| over the regions. */
+  meanAreaError: number;
 }
 
 export interface FlowOptions {
@@ -33,25 +52,35 @@ export interface FlowResult {
   areaErrors: number[];
   iterations: number;
   maxAreaError: number;
+  meanAreaError: number;
+  /** Whether every region ended within the error target. */
+  targetReached: boolean;
 }
 
 export class FlowInputError extends Error {
   override readonly name = 'FlowInputError';
 }
 
+/** The error target and the pass limit when the caller gives none. */
+export const DEFAULT_MAX_AREA_ERROR = 0.01;
+export const DEFAULT_MAX_ITERATIONS = 60;
+
 // The map takes 1/padding of the grid's longer side: room for regions to grow into.
 const PADDING = 1.5;
-// Edges longer than this many cells get intermediate vertices, so that the
-// deformed edges follow the flow's curves rather than cutting across them.
-const MAX_SEGMENT = 1.5;
-// The largest position error (in cells) of one integration step.
+// The largest difference, in cells, between the predicted and corrected position of a node in one step.
 const STEP_TOLERANCE = 0.02;
+// A vertex is added where an edge leaves a triangle when the bend there is more than this (in cells).
+const BEND_TOLERANCE = 0.002;
 // The largest ratio of a cell's density to the mean in one pass.
-const CONTRAST = 30;
+const CONTRAST = 10;
 // Steps of one pass: a pass cut short leaves the rest to the next one.
-const MAX_STEPS = 2000;
-const STALL_PASSES = 10;
+const MAX_STEPS = 4000;
+// A step shorter than this is not taken: the pass is tried again on a smoother raster.
+const MIN_STEP = 1e-4;
+// The widest blur, in cells, a pass is tried with.
+const MAX_BLUR = 16;
 
+/** The grid of one pass: positions x map to (x − x0)·scale + offX cells. */
 interface Frame {
   lx: number;
   ly: number;
@@ -80,7 +109,7 @@ function makeFrame(bbox: readonly number[], gridSize: number): Frame {
   return { lx, ly, scale, x0, y0, offX: (lx - w * scale) / 2, offY: (ly - h * scale) / 2 };
 }
 
-/** Regions as rings of indices into one table of distinct vertices, edges densified alike on both sides. */
+/** Regions as rings of indices into one table of distinct vertices, so that a border shared by two regions is one list of vertices. */
 interface Mesh {
   xs: number[];
   ys: number[];
@@ -88,7 +117,7 @@ interface Mesh {
   rings: number[][][][];
 }
 
-function buildMesh(regions: RegionPolygons[], frame: Frame): Mesh {
+function buildMesh(regions: readonly RegionPolygons[]): Mesh {
   const xs: number[] = [];
   const ys: number[] = [];
   const index = new Map<string, number>();
@@ -103,8 +132,6 @@ function buildMesh(regions: RegionPolygons[], frame: Frame): Mesh {
     }
     return k;
   };
-  const gx = (x: number) => (x - frame.x0) * frame.scale + frame.offX;
-  const gy = (y: number) => (y - frame.y0) * frame.scale + frame.offY;
   const rings = regions.map((polygons) =>
     polygons.map((polygon) =>
       polygon
@@ -112,19 +139,11 @@ function buildMesh(regions: RegionPolygons[], frame: Frame): Mesh {
         .map((ring) => {
           const out: number[] = [];
           for (let i = 0; i < ring.length - 1; i += 1) {
-            const a = [gx(ring[i][0]), gy(ring[i][1])];
-            const b = [gx(ring[i + 1][0]), gy(ring[i + 1][1])];
-            out.push(vertex(a[0], a[1]));
-            const n = Math.ceil(Math.hypot(b[0] - a[0], b[1] - a[1]) / MAX_SEGMENT);
-            if (n <= 1) continue;
-            // From the smaller end, so that the neighbour on the other side of the edge gets the same points.
-            const forward = a[0] < b[0] || (a[0] === b[0] && a[1] <= b[1]);
-            const [p, q] = forward ? [a, b] : [b, a];
-            const inner: number[] = [];
-            for (let s = 1; s < n; s += 1) inner.push(vertex(p[0] + ((q[0] - p[0]) * s) / n, p[1] + ((q[1] - p[1]) * s) / n));
-            if (!forward) inner.reverse();
-            out.push(...inner);
+            const k = vertex(ring[i][0], ring[i][1]);
+            // A repeated position would make an edge of no length.
+            if (out.length === 0 || out[out.length - 1] !== k) out.push(k);
           }
+          if (out.length > 1 && out[out.length - 1] === out[0]) out.pop();
           out.push(out[0]);
           return out;
         }),
@@ -133,7 +152,7 @@ function buildMesh(regions: RegionPolygons[], frame: Frame): Mesh {
   return { xs, ys, rings };
 }
 
-function signedRingArea(ring: readonly number[], xs: Float64Array, ys: Float64Array): number {
+function signedRingArea(ring: readonly number[], xs: ArrayLike<number>, ys: ArrayLike<number>): number {
   let s = 0;
   for (let i = 0; i < ring.length - 1; i += 1) {
     const a = ring[i];
@@ -143,14 +162,15 @@ function signedRingArea(ring: readonly number[], xs: Float64Array, ys: Float64Ar
   return s / 2;
 }
 
+const polygonSignedArea = (rings: readonly number[][], xs: ArrayLike<number>, ys: ArrayLike<number>): number =>
+  rings.reduce((a, ring) => a + signedRingArea(ring, xs, ys), 0);
+
 // A polygon's area is that of its rings' winding: a hole turns the other way
 // and takes its area off the shell's. Layers drawn for the sphere can hold a
 // polygon whose first ring is a degenerate band along a pole and whose land is
 // the second ring: it still counts with its land's area.
-function regionAreas(mesh: Mesh, xs: Float64Array, ys: Float64Array): number[] {
-  return mesh.rings.map((polygons) =>
-    polygons.reduce((sum, rings) => sum + Math.abs(rings.reduce((a, ring) => a + signedRingArea(ring, xs, ys), 0)), 0),
-  );
+function regionAreas(mesh: Mesh, xs: ArrayLike<number>, ys: ArrayLike<number>): number[] {
+  return mesh.rings.map((polygons) => polygons.reduce((sum, rings) => sum + Math.abs(polygonSignedArea(rings, xs, ys)), 0));
 }
 
 function areaErrors(areas: readonly number[], values: readonly number[]): number[] {
@@ -162,79 +182,126 @@ function areaErrors(areas: readonly number[], values: readonly number[]): number
   });
 }
 
-// Rows are sampled on this many horizontal lines; along a line, cells take the
-// exact length of the line that falls in each region.
-const SAMPLES_PER_ROW = 2;
+/**
+ * Adds the signed area that the edge (x0, y0) → (x1, y1) encloses with the
+ * left side of each cell row to `acc` (`w` + 2 cells per row, `h` rows); the
+ * running sum along a row is then each cell's covered share.
+ */
+function accumulateEdge(acc: Float64Array, w: number, h: number, x0: number, y0: number, x1: number, y1: number): void {
+  if (y0 === y1) return;
+  let dir = 1;
+  if (y0 > y1) {
+    [x0, y0, x1, y1] = [x1, y1, x0, y0];
+    dir = -dir;
+  }
+  const stride = w + 2;
+  const dxdy = (x1 - x0) / (y1 - y0);
+  let x = x0;
+  let row = Math.floor(y0);
+  if (row < 0) {
+    x -= y0 * dxdy;
+    row = 0;
+  }
+  const lastRow = Math.min(h, Math.ceil(y1));
+  for (; row < lastRow; row += 1) {
+    const start = row * stride;
+    const dy = Math.min(row + 1, y1) - Math.max(row, y0);
+    const xnext = x + dxdy * dy;
+    const d = dy * dir;
+    const xa = x < xnext ? x : xnext;
+    const xb = x < xnext ? xnext : x;
+    const xaFloor = Math.floor(xa);
+    const ia = Math.max(0, xaFloor);
+    const ib = Math.max(0, Math.ceil(xb));
+    if (ib <= ia + 1) {
+      const xmf = 0.5 * (x + xnext) - xaFloor;
+      acc[start + ia] += d - d * xmf;
+      acc[start + ia + 1] += d * xmf;
+    } else {
+      const s = 1 / (xb - xa);
+      const xaf = xa - xaFloor;
+      const a0 = 0.5 * s * (1 - xaf) * (1 - xaf);
+      const xbf = xb - ib + 1;
+      const am = 0.5 * s * xbf * xbf;
+      acc[start + ia] += d * a0;
+      if (ib === ia + 2) acc[start + ia + 1] += d * (1 - a0 - am);
+      else {
+        const a1 = s * (1.5 - xaf);
+        acc[start + ia + 1] += d * (a1 - a0);
+        for (let i = ia + 2; i < ib - 1; i += 1) acc[start + i] += d * s;
+        const a2 = a1 + (ib - ia - 3) * s;
+        acc[start + ib - 1] += d * (1 - a2 - am);
+      }
+      acc[start + ib] += d * am;
+    }
+    x = xnext;
+  }
+}
 
-/** The density of every cell: each region's value over its area, the regions' mean density outside them. */
+/**
+ * The density of every cell: each region's density weighted by the exact
+ * share of the cell it covers, the mean density over the rest.
+ */
 function rasterise(
   mesh: Mesh,
-  xs: Float64Array,
-  ys: Float64Array,
+  gx: Float64Array,
+  gy: Float64Array,
   densities: readonly number[],
-  areas: readonly number[],
   outside: number,
   lx: number,
   ly: number,
+  contrast = CONTRAST,
 ): Float64Array {
   const amount = new Float64Array(lx * ly);
   const cover = new Float64Array(lx * ly);
-  const lineWeight = 1 / SAMPLES_PER_ROW;
-  const crossings: number[][] = Array.from({ length: ly * SAMPLES_PER_ROW }, () => []);
   mesh.rings.forEach((polygons, r) => {
     const d = densities[r];
-    let covered = 0;
-    for (const polygon of polygons) {
-      const touched: number[] = [];
-      for (const ring of polygon) {
-        for (let i = 0; i < ring.length - 1; i += 1) {
-          const ax = xs[ring[i]];
-          const ay = ys[ring[i]];
-          const bx = xs[ring[i + 1]];
-          const by = ys[ring[i + 1]];
-          if (ay === by) continue;
-          const lo = Math.min(ay, by);
-          const hi = Math.max(ay, by);
-          // Sample line s lies at y = (s + 0.5) / SAMPLES_PER_ROW; an edge counts on [lo, hi).
-          const first = Math.max(0, Math.ceil(lo * SAMPLES_PER_ROW - 0.5));
-          const last = Math.min(ly * SAMPLES_PER_ROW - 1, Math.ceil(hi * SAMPLES_PER_ROW - 0.5) - 1);
-          for (let s = first; s <= last; s += 1) {
-            const y = (s + 0.5) / SAMPLES_PER_ROW;
-            const list = crossings[s];
-            if (list.length === 0) touched.push(s);
-            list.push(ax + ((y - ay) * (bx - ax)) / (by - ay));
-          }
+    for (const rings of polygons) {
+      if (polygonSignedArea(rings, gx, gy) === 0) continue;
+      let bx0 = Infinity;
+      let by0 = Infinity;
+      let bx1 = -Infinity;
+      let by1 = -Infinity;
+      for (const ring of rings)
+        for (const k of ring) {
+          if (gx[k] < bx0) bx0 = gx[k];
+          if (gx[k] > bx1) bx1 = gx[k];
+          if (gy[k] < by0) by0 = gy[k];
+          if (gy[k] > by1) by1 = gy[k];
+        }
+      const i0 = Math.max(0, Math.floor(bx0));
+      const j0 = Math.max(0, Math.floor(by0));
+      const w = Math.min(lx, Math.ceil(bx1)) - i0 + 1;
+      const h = Math.min(ly, Math.ceil(by1)) - j0;
+      if (w <= 0 || h <= 0) continue;
+      const acc = new Float64Array((w + 2) * h);
+      for (const ring of rings)
+        for (let n = 0; n + 1 < ring.length; n += 1) {
+          const a = ring[n];
+          const b = ring[n + 1];
+          accumulateEdge(acc, w, h, gx[a] - i0, gy[a] - j0, gx[b] - i0, gy[b] - j0);
+        }
+      // The running sums, turned positive whichever way the polygon winds.
+      let total = 0;
+      for (let j = 0; j < h; j += 1) {
+        let run = 0;
+        for (let i = 0; i < w + 2; i += 1) {
+          run += acc[j * (w + 2) + i];
+          acc[j * (w + 2) + i] = run;
+          total += run;
         }
       }
-      for (const s of touched) {
-        const list = crossings[s].sort((a, b) => a - b);
-        const row = Math.floor(s / SAMPLES_PER_ROW) * lx;
-        for (let k = 0; k + 1 < list.length; k += 2) {
-          const xa = Math.max(0, list[k]);
-          const xb = Math.min(lx, list[k + 1]);
-          if (xb <= xa) continue;
-          const ia = Math.floor(xa);
-          const ib = Math.min(lx - 1, Math.floor(xb));
-          for (let i = ia; i <= ib; i += 1) {
-            const len = (Math.min(xb, i + 1) - Math.max(xa, i)) * lineWeight;
-            if (len <= 0) continue;
-            amount[row + i] += d * len;
-            cover[row + i] += len;
-            covered += len;
-          }
+      const sign = total < 0 ? -1 : 1;
+      for (let j = 0; j < h; j += 1) {
+        const row = (j + j0) * lx;
+        for (let i = 0; i < w + 2; i += 1) {
+          const c = i + i0;
+          const run = sign * acc[j * (w + 2) + i];
+          if (c >= lx || run === 0) continue;
+          amount[row + c] += d * run;
+          cover[row + c] += run;
         }
-        list.length = 0;
       }
-    }
-    // A region thinner than the sample lines would weigh nothing and never
-    // grow: what the lines missed of it goes to the cell of its first vertex.
-    const missed = areas[r] - covered;
-    const first = polygons[0]?.[0]?.[0];
-    if (missed > 0 && first !== undefined) {
-      const i = Math.min(lx - 1, Math.max(0, Math.floor(xs[first])));
-      const j = Math.min(ly - 1, Math.max(0, Math.floor(ys[first])));
-      amount[j * lx + i] += d * missed;
-      cover[j * lx + i] += missed;
     }
   });
   // One pass takes a cell's density at most CONTRAST times from the mean:
@@ -242,11 +309,11 @@ function rasterise(
   // would otherwise ask for velocities, and steps, without bound. The next
   // passes go on from where this one stops.
   const rho = new Float64Array(lx * ly);
-  const lo = outside / CONTRAST;
-  const hi = outside * CONTRAST;
+  const lo = outside / contrast;
+  const hi = outside * contrast;
   for (let c = 0; c < rho.length; c += 1) {
     const w = cover[c];
-    const d = w >= 1 ? amount[c] / w : amount[c] + (1 - w) * outside;
+    const d = w >= 1 ? amount[c] / w : amount[c] + (1 - Math.max(0, w)) * outside;
     rho[c] = d < lo ? lo : d > hi ? hi : d;
   }
   return rho;
@@ -264,6 +331,16 @@ interface FlowField {
   lx: number;
   ly: number;
   mean: number;
+  /** Cells over which the velocity fades to nothing at the grid's sides, 0 for none: a window's sides stay in place. */
+  taper: number;
+}
+
+/** 0 at a side, 1 from `width` cells inside it, smooth between. */
+function fade(u: number, side: number, width: number): number {
+  const d = Math.min(u, side - u) / width;
+  if (d >= 1) return 1;
+  if (d <= 0) return 0;
+  return d * d * (3 - 2 * d);
 }
 
 function solveFlow(rho: Float64Array, lx: number, ly: number, blur: number): FlowField {
@@ -307,7 +384,7 @@ function solveFlow(rho: Float64Array, lx: number, ly: number, blur: number): Flo
       data[o + 2] = Math.max(rb[k], floor);
     }
   }
-  return { data, width, lx, ly, mean };
+  return { data, width, lx, ly, mean, taper: 0 };
 }
 
 /** Velocities of every point at time t, bilinearly interpolated between cell centres. */
@@ -341,54 +418,452 @@ function velocities(f: FlowField, xs: Float64Array, ys: Float64Array, t: number,
     const gyv = w00 * data[o00 + 1] + w10 * data[o10 + 1] + w01 * data[o01 + 1] + w11 * data[o11 + 1];
     const r = w00 * data[o00 + 2] + w10 * data[o10 + 2] + w01 * data[o01 + 2] + w11 * data[o11 + 2];
     const rt = u * r + tm;
-    vx[n] = gxv / rt;
-    vy[n] = gyv / rt;
+    const k = f.taper > 0 ? fade(xs[n], lx, f.taper) * fade(ys[n], ly, f.taper) : 1;
+    vx[n] = (k * gxv) / rt;
+    vy[n] = (k * gyv) / rt;
   }
 }
 
-/** Moves every point from t = 0 to t = 1 by the midpoint rule, the step set by its difference from Euler's. */
-function integrate(f: FlowField, xs: Float64Array, ys: Float64Array): void {
-  const n = xs.length;
-  const k1x = new Float64Array(n);
-  const k1y = new Float64Array(n);
-  const k2x = new Float64Array(n);
-  const k2y = new Float64Array(n);
-  const mx = new Float64Array(n);
-  const my = new Float64Array(n);
+/**
+ * Moves the (lx + 1) × (ly + 1) grid nodes from t = 0 to t = 1 by Heun's
+ * predictor–corrector. A step is refused, and tried again at half the length,
+ * when the predicted and corrected positions of some node differ by more than
+ * the tolerance, or when some triangle of the moved grid would turn over (or
+ * come to nothing). Returns the nodes' positions, row after row.
+ */
+function integrateGrid(f: FlowField): { nx: Float64Array; ny: Float64Array; complete: boolean } {
+  const { lx, ly } = f;
+  const w = lx + 1;
+  const n = w * (ly + 1);
+  let px = new Float64Array(n);
+  let py = new Float64Array(n);
+  for (let j = 0; j <= ly; j += 1)
+    for (let i = 0; i <= lx; i += 1) {
+      px[j * w + i] = i;
+      py[j * w + i] = j;
+    }
+  const v0x = new Float64Array(n);
+  const v0y = new Float64Array(n);
+  const v1x = new Float64Array(n);
+  const v1y = new Float64Array(n);
+  let sx = new Float64Array(n);
+  let sy = new Float64Array(n);
+  let cx = new Float64Array(n);
+  let cy = new Float64Array(n);
+  const clampX = (x: number) => (x < 0 ? 0 : x > lx ? lx : x);
+  const clampY = (y: number) => (y < 0 ? 0 : y > ly ? ly : y);
   let t = 0;
-  let dt = 0.01;
-  let fresh = false;
-  const clampX = (x: number) => (x < 0 ? 0 : x > f.lx ? f.lx : x);
-  const clampY = (y: number) => (y < 0 ? 0 : y > f.ly ? f.ly : y);
+  velocities(f, px, py, 0, v0x, v0y);
+  let speed = 0;
+  for (let k = 0; k < n; k += 1) speed = Math.max(speed, Math.abs(v0x[k]), Math.abs(v0y[k]));
+  // The first step moves no node by more than a cell.
+  let dt = Math.min(0.1, speed > 0 ? 1 / speed : 0.1);
   for (let step = 0; t < 1 && step < MAX_STEPS; step += 1) {
-    if (!fresh) {
-      velocities(f, xs, ys, t, k1x, k1y);
-      fresh = true;
-    }
     const h = Math.min(dt, 1 - t);
-    for (let i = 0; i < n; i += 1) {
-      mx[i] = clampX(xs[i] + 0.5 * h * k1x[i]);
-      my[i] = clampY(ys[i] + 0.5 * h * k1y[i]);
+    for (let k = 0; k < n; k += 1) {
+      sx[k] = clampX(px[k] + h * v0x[k]);
+      sy[k] = clampY(py[k] + h * v0y[k]);
     }
-    velocities(f, mx, my, t + 0.5 * h, k2x, k2y);
+    velocities(f, sx, sy, t + h, v1x, v1y);
     let err = 0;
-    for (let i = 0; i < n; i += 1) {
-      const e = h * Math.max(Math.abs(k2x[i] - k1x[i]), Math.abs(k2y[i] - k1y[i]));
-      if (e > err) err = e;
+    for (let k = 0; k < n; k += 1) {
+      const x = clampX(px[k] + 0.5 * h * (v0x[k] + v1x[k]));
+      const y = clampY(py[k] + 0.5 * h * (v0y[k] + v1y[k]));
+      const e = Math.max(Math.abs(x - sx[k]), Math.abs(y - sy[k]));
+      if (!(e <= err)) err = e;
+      cx[k] = x;
+      cy[k] = y;
     }
-    const factor = err > 0 ? 0.9 * Math.sqrt(STEP_TOLERANCE / err) : 2;
-    // A step that breaks the arithmetic is refused like one too long.
-    if (Number.isFinite(err) && err <= STEP_TOLERANCE) {
-      for (let i = 0; i < n; i += 1) {
-        xs[i] = clampX(xs[i] + h * k2x[i]);
-        ys[i] = clampY(ys[i] + h * k2y[i]);
+    if (!(err <= STEP_TOLERANCE) || !keepsOrientation(cx, cy, lx, ly)) {
+      dt = h / 2;
+      if (dt < MIN_STEP) break;
+      continue;
+    }
+    [px, cx] = [cx, px];
+    [py, cy] = [cy, py];
+    t += h;
+    velocities(f, px, py, t, v0x, v0y);
+    dt = h * (err > 0 ? Math.min(2, Math.max(1, 0.9 * Math.sqrt(STEP_TOLERANCE / err))) : 2);
+  }
+  return { nx: px, ny: py, complete: t >= 1 };
+}
+
+/** Whether both triangles of every cell still turn counter-clockwise, as they do at the start. */
+function keepsOrientation(x: Float64Array, y: Float64Array, lx: number, ly: number): boolean {
+  const w = lx + 1;
+  for (let j = 0; j < ly; j += 1) {
+    let a = j * w;
+    for (let i = 0; i < lx; i += 1, a += 1) {
+      const b = a + 1;
+      const c = a + w + 1;
+      const d = a + w;
+      const ax = x[a];
+      const ay = y[a];
+      const cxa = x[c] - ax;
+      const cya = y[c] - ay;
+      // Triangle a, b, c below the diagonal; a, c, d above it.
+      if ((x[b] - ax) * cya - (y[b] - ay) * cxa <= 1e-12) return false;
+      if (cxa * (y[d] - ay) - cya * (x[d] - ax) <= 1e-12) return false;
+    }
+  }
+  return true;
+}
+
+/** The moved grid as a map of points: each point follows the affine map of the triangle it lies in. */
+interface GridMap {
+  nx: Float64Array;
+  ny: Float64Array;
+  lx: number;
+  ly: number;
+}
+
+function mapPoint(m: GridMap, x: number, y: number, out: number[]): void {
+  const w = m.lx + 1;
+  let i = Math.floor(x);
+  let j = Math.floor(y);
+  if (i < 0) i = 0;
+  else if (i > m.lx - 1) i = m.lx - 1;
+  if (j < 0) j = 0;
+  else if (j > m.ly - 1) j = m.ly - 1;
+  const fx = x - i;
+  const fy = y - j;
+  const a = j * w + i;
+  const c = a + w + 1;
+  const { nx, ny } = m;
+  if (fx >= fy) {
+    const b = a + 1;
+    out[0] = nx[a] + fx * (nx[b] - nx[a]) + fy * (nx[c] - nx[b]);
+    out[1] = ny[a] + fx * (ny[b] - ny[a]) + fy * (ny[c] - ny[b]);
+  } else {
+    const d = a + w;
+    out[0] = nx[a] + fx * (nx[c] - nx[d]) + fy * (nx[d] - nx[a]);
+    out[1] = ny[a] + fx * (ny[c] - ny[d]) + fy * (ny[d] - ny[a]);
+  }
+}
+
+/** Where the segment from p to q crosses a line of the triangles (x or y whole, or x − y whole), as fractions of its length, in order. */
+function crossings(px: number, py: number, qx: number, qy: number): number[] {
+  const ts: number[] = [];
+  const along = (a: number, b: number) => {
+    if (a === b) return;
+    const lo = Math.min(a, b);
+    const hi = Math.max(a, b);
+    for (let k = Math.floor(lo) + 1; k < hi; k += 1) ts.push((k - a) / (b - a));
+  };
+  along(px, qx);
+  along(py, qy);
+  along(px - py, qx - qy);
+  ts.sort((a, b) => a - b);
+  return ts.filter((t, i) => t > 1e-9 && t < 1 - 1e-9 && (i === 0 || t - ts[i - 1] > 1e-9));
+}
+
+/** The distance from (x, y) to the segment from (ax, ay) to (bx, by). */
+function segmentDistance(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const l2 = dx * dx + dy * dy;
+  let s = l2 > 0 ? ((x - ax) * dx + (y - ay) * dy) / l2 : 0;
+  s = s < 0 ? 0 : s > 1 ? 1 : s;
+  return Math.hypot(x - ax - s * dx, y - ay - s * dy);
+}
+
+/** The indices (1 … n − 2) of the points to keep so that the polyline stays within `tolerance` of the whole one. */
+function keptBends(xs: readonly number[], ys: readonly number[], tolerance: number): number[] {
+  const keep: number[] = [];
+  const visit = (a: number, b: number) => {
+    let worst = -1;
+    let at = -1;
+    for (let k = a + 1; k < b; k += 1) {
+      const d = segmentDistance(xs[k], ys[k], xs[a], ys[a], xs[b], ys[b]);
+      if (d > worst) {
+        worst = d;
+        at = k;
       }
-      t += h;
-      fresh = false;
-      dt = h * Math.min(2, factor);
-    } else {
-      dt = h * (Number.isFinite(factor) ? Math.max(0.2, factor) : 0.2);
     }
+    if (at < 0 || worst <= tolerance) return;
+    visit(a, at);
+    keep.push(at);
+    visit(at, b);
+  };
+  visit(0, xs.length - 1);
+  return keep;
+}
+
+/** One ring of the mesh: region, polygon, ring. */
+type RingRef = readonly [number, number, number];
+
+/** Working arrays over the vertices, kept from one window to the next; `stamp` marks those the current move has seen. */
+interface Scratch {
+  gx: Float64Array;
+  gy: Float64Array;
+  mx: Float64Array;
+  my: Float64Array;
+  stamp: Int32Array;
+  id: number;
+}
+
+/** Grows the arrays, in place, to hold `n` vertices. */
+function ensureScratch(s: Scratch, n: number): void {
+  if (s.gx.length >= n) return;
+  const size = Math.max(n, Math.ceil(s.gx.length * 1.5));
+  const stamp = new Int32Array(size);
+  stamp.set(s.stamp);
+  Object.assign(s, { gx: new Float64Array(size), gy: new Float64Array(size), mx: new Float64Array(size), my: new Float64Array(size), stamp });
+}
+
+const newScratch = (n: number): Scratch => {
+  const s: Scratch = { gx: new Float64Array(0), gy: new Float64Array(0), mx: new Float64Array(0), my: new Float64Array(0), stamp: new Int32Array(0), id: 0 };
+  ensureScratch(s, n);
+  return s;
+};
+
+/** The exact points of a move (edges' bend points and mapped vertices) by the cells they fall in. */
+class PointGrid {
+  private readonly start: Int32Array;
+  private readonly items: Int32Array;
+  constructor(
+    private readonly lx: number,
+    private readonly ly: number,
+    private readonly bx: readonly number[],
+    private readonly by: readonly number[],
+    private readonly edgeStart: readonly number[],
+    private readonly vertices: readonly number[],
+    private readonly mx: Float64Array,
+    private readonly my: Float64Array,
+  ) {
+    // Items: bend point i as i, vertex v as −1 − v.
+    const count = bx.length + vertices.length;
+    const cellOf = new Int32Array(count);
+    const start = new Int32Array(lx * ly + 1);
+    for (let i = 0; i < count; i += 1) {
+      const [x, y] = i < bx.length ? [bx[i], by[i]] : [mx[vertices[i - bx.length]], my[vertices[i - bx.length]]];
+      const c = this.cell(x, y);
+      cellOf[i] = c;
+      start[c + 1] += 1;
+    }
+    for (let c = 0; c < lx * ly; c += 1) start[c + 1] += start[c];
+    const fill = start.slice(0, lx * ly);
+    const items = new Int32Array(count);
+    for (let i = 0; i < count; i += 1) items[fill[cellOf[i]]++] = i < bx.length ? i : -1 - vertices[i - bx.length];
+    this.start = start;
+    this.items = items;
+  }
+
+  private cell(x: number, y: number): number {
+    const i = Math.min(this.lx - 1, Math.max(0, Math.floor(x)));
+    const j = Math.min(this.ly - 1, Math.max(0, Math.floor(y)));
+    return j * this.lx + i;
+  }
+
+  /** Whether a point that is not edge e's own (its bends, its ends lo and hi) lies within d of the segment. */
+  crowds(ax: number, ay: number, qx: number, qy: number, d: number, e: number, lo: number, hi: number): boolean {
+    const own0 = this.edgeStart[e];
+    const own1 = this.edgeStart[e + 1];
+    const i0 = Math.max(0, Math.floor(Math.min(ax, qx) - d));
+    const i1 = Math.min(this.lx - 1, Math.floor(Math.max(ax, qx) + d));
+    const j0 = Math.max(0, Math.floor(Math.min(ay, qy) - d));
+    const j1 = Math.min(this.ly - 1, Math.floor(Math.max(ay, qy) + d));
+    for (let j = j0; j <= j1; j += 1)
+      for (let i = i0; i <= i1; i += 1) {
+        const c = j * this.lx + i;
+        for (let k = this.start[c]; k < this.start[c + 1]; k += 1) {
+          const item = this.items[k];
+          let x: number;
+          let y: number;
+          if (item >= 0) {
+            if (item >= own0 && item < own1) continue;
+            x = this.bx[item];
+            y = this.by[item];
+          } else {
+            const v = -1 - item;
+            if (v === lo || v === hi) continue;
+            x = this.mx[v];
+            y = this.my[v];
+          }
+          if (segmentDistance(x, y, ax, ay, qx, qy) <= d) return true;
+        }
+      }
+    return false;
+  }
+}
+
+/**
+ * Moves the listed rings by a grid map: every vertex to its image, and every
+ * edge, which the map bends where it crosses from one triangle to the next,
+ * through new vertices at the bends that matter. Outside the grid (a
+ * window's) the map leaves points where they are. Every ring that reaches
+ * into the grid must be listed, so that both regions along a border take the
+ * same new vertices.
+ */
+function moveMesh(mesh: Mesh, refs: readonly RingRef[], m: GridMap, frame: Frame, scratch: Scratch, tolerance = BEND_TOLERANCE): void {
+  const n = mesh.xs.length;
+  const s = scratch;
+  ensureScratch(s, n);
+  s.id += 1;
+  const id = s.id;
+  const { gx, gy, mx, my, stamp } = s;
+  const p = [0, 0];
+  const inside = (x: number, y: number) => x > 0 && x < m.lx && y > 0 && y < m.ly;
+  const place = (x: number, y: number) => {
+    if (inside(x, y)) mapPoint(m, x, y, p);
+    else {
+      p[0] = x;
+      p[1] = y;
+    }
+  };
+  const touched: number[] = [];
+  for (const [r, q, k] of refs)
+    for (const v of mesh.rings[r][q][k]) {
+      if (stamp[v] === id) continue;
+      stamp[v] = id;
+      touched.push(v);
+      const x = (mesh.xs[v] - frame.x0) * frame.scale + frame.offX;
+      const y = (mesh.ys[v] - frame.y0) * frame.scale + frame.offY;
+      gx[v] = x;
+      gy[v] = y;
+      place(x, y);
+      mx[v] = p[0];
+      my[v] = p[1];
+    }
+  const back = (x: number, offset: number, origin: number) => origin + (x - offset) / frame.scale;
+  // Each edge's exact image: its mapped ends and the images of the points where it leaves a triangle.
+  const edgeOf = new Map<number, number>();
+  const edgeLo: number[] = [];
+  const edgeHi: number[] = [];
+  const edgeStart: number[] = [];
+  const bx: number[] = [];
+  const by: number[] = [];
+  for (const [r, q, k] of refs) {
+    const ring = mesh.rings[r][q][k];
+    for (let e = 0; e + 1 < ring.length; e += 1) {
+      const lo = Math.min(ring[e], ring[e + 1]);
+      const hi = Math.max(ring[e], ring[e + 1]);
+      const key = lo * n + hi;
+      if (edgeOf.has(key)) continue;
+      edgeOf.set(key, edgeLo.length);
+      edgeLo.push(lo);
+      edgeHi.push(hi);
+      edgeStart.push(bx.length);
+      const outside =
+        Math.max(gx[lo], gx[hi]) <= 0 || Math.min(gx[lo], gx[hi]) >= m.lx || Math.max(gy[lo], gy[hi]) <= 0 || Math.min(gy[lo], gy[hi]) >= m.ly;
+      if (outside) continue;
+      for (const t of crossings(gx[lo], gy[lo], gx[hi], gy[hi])) {
+        place(gx[lo] + t * (gx[hi] - gx[lo]), gy[lo] + t * (gy[hi] - gy[lo]));
+        bx.push(p[0]);
+        by.push(p[1]);
+      }
+    }
+  }
+  edgeStart.push(bx.length);
+  const near = new PointGrid(m.lx, m.ly, bx, by, edgeStart, touched, mx, my);
+  // A bend is left out only where the straight edge stays within the
+  // tolerance of the exact image and no other point of the map lies that
+  // close: then no other edge can come between the two.
+  const added: number[][] = edgeLo.map((lo, e) => {
+    const from = edgeStart[e];
+    const to = edgeStart[e + 1];
+    if (to === from) return [];
+    const hi = edgeHi[e];
+    const xs = [mx[lo], ...bx.slice(from, to), mx[hi]];
+    const ys = [my[lo], ...by.slice(from, to), my[hi]];
+    const kept = [0, ...keptBends(xs, ys, tolerance).sort((a, b) => a - b), xs.length - 1];
+    const keep: number[] = [];
+    for (let s = 0; s + 1 < kept.length; s += 1) {
+      const a = kept[s];
+      const b = kept[s + 1];
+      if (b > a + 1 && near.crowds(xs[a], ys[a], xs[b], ys[b], 2 * tolerance, e, lo, hi)) for (let k = a + 1; k < b; k += 1) keep.push(k);
+      if (b < xs.length - 1) keep.push(b);
+    }
+    return keep.map((k) => {
+      mesh.xs.push(back(xs[k], frame.offX, frame.x0));
+      mesh.ys.push(back(ys[k], frame.offY, frame.y0));
+      return mesh.xs.length - 1;
+    });
+  });
+  const bend = (a: number, b: number): number[] => {
+    const lo = Math.min(a, b);
+    const list = added[edgeOf.get(lo * n + Math.max(a, b)) as number];
+    return a === lo ? list : [...list].reverse();
+  };
+  for (const [r, q, k] of refs) {
+    const ring = mesh.rings[r][q][k];
+    const out: number[] = [ring[0]];
+    for (let e = 0; e + 1 < ring.length; e += 1) {
+      const extra = bend(ring[e], ring[e + 1]);
+      for (const v of extra) out.push(v);
+      out.push(ring[e + 1]);
+    }
+    mesh.rings[r][q][k] = out;
+  }
+  for (const v of touched) {
+    if (!inside(gx[v], gy[v])) continue;
+    mesh.xs[v] = back(mx[v], frame.offX, frame.x0);
+    mesh.ys[v] = back(my[v], frame.offY, frame.y0);
+  }
+}
+
+const allRings = (mesh: Mesh): RingRef[] => mesh.rings.flatMap((polygons, r) => polygons.flatMap((rings, q) => rings.map((_, k) => [r, q, k] as const)));
+
+/** The rings by the buckets of a coarse grid over the map that their boxes meet. */
+class RingIndex {
+  private readonly buckets: number[][];
+  private readonly boxes: number[][] = [];
+  private readonly seen: Int32Array;
+  private query = 0;
+  constructor(
+    private readonly mesh: Mesh,
+    readonly refs: readonly RingRef[],
+    private readonly box: readonly number[],
+    private readonly side = 128,
+  ) {
+    this.buckets = Array.from({ length: side * side }, () => []);
+    this.seen = new Int32Array(refs.length);
+    refs.forEach((_, i) => this.insert(i));
+  }
+
+  private ringBox(i: number): number[] {
+    const [r, q, k] = this.refs[i];
+    const b = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const v of this.mesh.rings[r][q][k]) {
+      const x = this.mesh.xs[v];
+      const y = this.mesh.ys[v];
+      if (x < b[0]) b[0] = x;
+      if (y < b[1]) b[1] = y;
+      if (x > b[2]) b[2] = x;
+      if (y > b[3]) b[3] = y;
+    }
+    return b;
+  }
+
+  private cellRange(b: readonly number[]): [number, number, number, number] {
+    const [x0, y0, x1, y1] = this.box;
+    const cx = (x: number) => Math.min(this.side - 1, Math.max(0, Math.floor(((x - x0) / (x1 - x0 || 1)) * this.side)));
+    const cy = (y: number) => Math.min(this.side - 1, Math.max(0, Math.floor(((y - y0) / (y1 - y0 || 1)) * this.side)));
+    return [cx(b[0]), cy(b[1]), cx(b[2]), cy(b[3])];
+  }
+
+  /** Files ring i under every bucket its present box meets (again after it moved: a bucket may list it twice). */
+  insert(i: number): void {
+    const b = this.ringBox(i);
+    this.boxes[i] = b;
+    const [i0, j0, i1, j1] = this.cellRange(b);
+    for (let j = j0; j <= j1; j += 1) for (let c = i0; c <= i1; c += 1) this.buckets[j * this.side + c].push(i);
+  }
+
+  /** The rings whose boxes meet the box. */
+  within(b: readonly number[]): number[] {
+    this.query += 1;
+    const found: number[] = [];
+    const [i0, j0, i1, j1] = this.cellRange(b);
+    for (let j = j0; j <= j1; j += 1)
+      for (let c = i0; c <= i1; c += 1)
+        for (const i of this.buckets[j * this.side + c]) {
+          if (this.seen[i] === this.query) continue;
+          this.seen[i] = this.query;
+          const r = this.boxes[i];
+          if (r[0] <= b[2] && r[2] >= b[0] && r[1] <= b[3] && r[3] >= b[1]) found.push(i);
+        }
+    return found;
   }
 }
 
@@ -410,12 +885,129 @@ export function regionsBox(regions: readonly RegionPolygons[]): [number, number,
   return [x0, y0, x1, y1];
 }
 
+function meshBox(mesh: Mesh): [number, number, number, number] {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (let k = 0; k < mesh.xs.length; k += 1) {
+    const x = mesh.xs[k];
+    const y = mesh.ys[k];
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+  }
+  return [x0, y0, x1, y1];
+}
+
 // Blur of the raster in cells for each pass: wide at first, for a smooth start, then none.
-const blurOfPass = (pass: number): number => (pass < 3 ? 2 ** (2 - pass) : 0);
+const blurOfPass = (pass: number): number => {
+  const b = 8 * 2 ** -pass;
+  return b < 0.5 ? 0 : b;
+};
+
+const largest = (errors: readonly number[]) => errors.reduce((m, e) => Math.max(m, Math.abs(e)), 0);
+const mean = (errors: readonly number[]) => (errors.length > 0 ? errors.reduce((s, e) => s + Math.abs(e), 0) / errors.length : 0);
+// The mean of |log(area / target)|, each at most 1: the measure of progress, which no far-off region swamps.
+const logMean = (errors: readonly number[]) =>
+  errors.length > 0 ? errors.reduce((s, e) => s + Math.min(1, Math.abs(Math.log1p(Math.max(e, -0.9)))), 0) / errors.length : 0;
+
+/** The pass's cells of every vertex. */
+function toCells(mesh: Mesh, frame: Frame): { gx: Float64Array; gy: Float64Array } {
+  const count = mesh.xs.length;
+  const gx = new Float64Array(count);
+  const gy = new Float64Array(count);
+  for (let k = 0; k < count; k += 1) {
+    gx[k] = (mesh.xs[k] - frame.x0) * frame.scale + frame.offX;
+    gy[k] = (mesh.ys[k] - frame.y0) * frame.scale + frame.offY;
+  }
+  return { gx, gy };
+}
+
+/** Integrates the flow of a raster, blurred more while the grid's triangles cannot follow it. */
+function flowOf(rho: Float64Array, frame: Frame, blur: number, taper: number): GridMap {
+  let b = blur;
+  for (;;) {
+    const field = solveFlow(rho, frame.lx, frame.ly, b);
+    field.taper = taper;
+    const grid = integrateGrid(field);
+    if (grid.complete || b >= MAX_BLUR) return { nx: grid.nx, ny: grid.ny, lx: frame.lx, ly: frame.ly };
+    b = Math.max(1, b * 2);
+  }
+}
+
+/** One pass over the whole map: every region's density on a grid framed around them all. */
+function globalPass(mesh: Mesh, values: readonly number[], pass: number, gridSize: number, bbox: readonly number[], scratch: Scratch): void {
+  const frame = makeFrame(bbox, gridSize);
+  const { gx, gy } = toCells(mesh, frame);
+  const areas = regionAreas(mesh, gx, gy);
+  const totalArea = areas.reduce((a, b) => a + b, 0);
+  const totalValue = values.reduce((a, b) => a + b, 0);
+  const meanDensity = totalValue / totalArea;
+  const densities = values.map((v, i) => v / Math.max(areas[i], totalArea * 1e-15));
+  const rho = rasterise(mesh, gx, gy, densities, meanDensity, frame.lx, frame.ly);
+  moveMesh(mesh, allRings(mesh), flowOf(rho, frame, blurOfPass(pass), 0), frame, scratch);
+}
+
+const regionArea = (mesh: Mesh, r: number): number =>
+  mesh.rings[r].reduce((sum, rings) => sum + Math.abs(polygonSignedArea(rings, mesh.xs, mesh.ys)), 0);
+
+// A window is this many times the region's box, on a grid of this many cells a side.
+const WINDOW_SPAN = 4;
+const WINDOW_CELLS = 32;
+// A region in a window may be asked to shrink or grow more in one pass than on the whole map.
+const WINDOW_CONTRAST = 100;
+// Regions of fewer cells of the map's grid than this are resized in windows.
+const SMALL_CELLS = 1;
+const VERTEX_GROWTH = 8;
+const MIN_VERTEX_BUDGET = 500_000;
+
+/**
+ * Resizes one region by `ratio` (its due area over its area) on a grid of its
+ * own: a window around it where the rest of the map counts at the mean
+ * density, and the velocity fades to nothing towards the window's sides, so
+ * that the map outside stays as it is and the neighbours give or take the
+ * difference. Regions too small for the map's grid reach their areas so.
+ */
+function windowPass(mesh: Mesh, r: number, ratio: number, index: RingIndex, scratch: Scratch, cellSide: number): void {
+  // Each polygon on its own: the islands of an archipelago lie far apart.
+  mesh.rings[r].forEach((rings, q) => {
+    const area = Math.abs(polygonSignedArea(rings, mesh.xs, mesh.ys));
+    if (!(area > 0) || !rings[0]) return;
+    let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const v of rings[0]) {
+      x0 = Math.min(x0, mesh.xs[v]);
+      y0 = Math.min(y0, mesh.ys[v]);
+      x1 = Math.max(x1, mesh.xs[v]);
+      y1 = Math.max(y1, mesh.ys[v]);
+    }
+    // Four times the polygon's size, or twice its box when it is compact: its
+    // arms may reach out of the window, where nothing moves.
+    const side = Math.min(Math.max(x1 - x0, y1 - y0) * 2.2, Math.sqrt(area) * WINDOW_SPAN);
+    const cx = (x0 + x1) / 2;
+    const cy = (y0 + y1) / 2;
+    const frame: Frame = { lx: WINDOW_CELLS, ly: WINDOW_CELLS, scale: WINDOW_CELLS / side, x0: cx - side / 2, y0: cy - side / 2, offX: 0, offY: 0 };
+    ensureScratch(scratch, mesh.xs.length);
+    const { gx, gy } = scratch;
+    for (const ring of rings)
+      for (const v of ring) {
+        gx[v] = (mesh.xs[v] - frame.x0) * frame.scale;
+        gy[v] = (mesh.ys[v] - frame.y0) * frame.scale;
+      }
+    const alone: Mesh = { xs: mesh.xs, ys: mesh.ys, rings: [[rings]] };
+    const rho = rasterise(alone, gx, gy, [ratio], 1, frame.lx, frame.ly, WINDOW_CONTRAST);
+    const found = index.within([frame.x0, frame.y0, frame.x0 + side, frame.y0 + side]);
+    // Bends are kept as finely as on the map's grid.
+    const tolerance = BEND_TOLERANCE * cellSide * frame.scale;
+    moveMesh(mesh, found.map((i) => index.refs[i]), flowOf(rho, frame, 0, WINDOW_CELLS / 4), frame, scratch, tolerance);
+    for (const i of found) index.insert(i);
+  });
+}
 
 /**
  * Deforms the regions so that their areas become proportional to the values
- * (all positive). `bbox` frames the grid; by default the regions' own box.
+ * (all positive). `bbox` frames the grid of the first pass; by default the regions' own box.
  */
 export function flowCartogram(
   regions: readonly RegionPolygons[],
@@ -425,36 +1017,66 @@ export function flowCartogram(
 ): FlowResult {
   if (regions.length !== values.length) throw new FlowInputError('One value is needed for each region');
   if (values.some((v) => !(v > 0) || !Number.isFinite(v))) throw new FlowInputError('Every value must be a positive number');
-  const target = options.maxAreaError ?? 0.01;
-  const maxIterations = options.maxIterations ?? 50;
-  const frame = makeFrame(bbox, options.gridSize ?? 512);
-  const mesh = buildMesh(regions as RegionPolygons[], frame);
-  const xs = Float64Array.from(mesh.xs);
-  const ys = Float64Array.from(mesh.ys);
-  let errors = areaErrors(regionAreas(mesh, xs, ys), values);
-  const worst = () => errors.reduce((m, e) => Math.max(m, Math.abs(e)), 0);
+  const target = options.maxAreaError ?? DEFAULT_MAX_AREA_ERROR;
+  const maxIterations = options.maxIterations ?? DEFAULT_MAX_ITERATIONS;
+  const gridSize = options.gridSize ?? 512;
+  makeFrame(bbox, gridSize);
+  const mesh = buildMesh(regions);
+  let errors = areaErrors(regionAreas(mesh, mesh.xs, mesh.ys), values);
+  const scratch = newScratch(mesh.xs.length);
   let iterations = 0;
-  const history: number[] = [worst()];
-  // Regions smaller than a cell cannot be reshaped by the grid's flow: when
-  // ten passes have not taken 2 % off the largest error, more will not either.
-  const stalled = () => iterations >= STALL_PASSES && worst() > 0.98 * history[iterations - STALL_PASSES];
-  while (worst() > target && iterations < maxIterations && !stalled()) {
-    const areas = regionAreas(mesh, xs, ys);
-    const totalArea = areas.reduce((a, b) => a + b, 0);
-    const totalValue = values.reduce((a, b) => a + b, 0);
-    const mean = totalValue / totalArea;
-    const densities = values.map((v, i) => v / Math.max(areas[i], totalArea * 1e-12));
-    const rho = rasterise(mesh, xs, ys, densities, areas, mean, frame.lx, frame.ly);
-    integrate(solveFlow(rho, frame.lx, frame.ly, blurOfPass(iterations)), xs, ys);
+  const history: number[] = [logMean(errors)];
+  let globalPasses = 0;
+  let windowed = false;
+  // Each window bends the borders it moves through; past this many vertices
+  // no more windows are opened, and past twice as many the method stops.
+  const vertexBudget = Math.max(MIN_VERTEX_BUDGET, VERTEX_GROWTH * mesh.xs.length);
+  const totalValue = values.reduce((a, b) => a + b, 0);
+  while (largest(errors) > target && iterations < maxIterations) {
+    // Passes over the whole map while they pay (four at least), then windows
+    // for the small regions, every other time a pass over the map when larger
+    // regions are still off their targets.
+    const mapBox = meshBox(mesh);
+    const gain = iterations > 0 ? history[iterations] / history[iterations - 1] : 0;
+    const cellArea = ((boxSide(mapBox) * PADDING) / gridSize) ** 2;
+    const small = (r: number) => regionArea(mesh, r) < SMALL_CELLS * cellArea;
+    const off = errors.map((e, r) => ({ e, r })).filter(({ e }) => Math.abs(e) > target && Number.isFinite(e));
+    if (mesh.xs.length > 2 * vertexBudget) break;
+    const offSmall = mesh.xs.length > vertexBudget ? [] : off.filter(({ r }) => small(r));
+    if (globalPasses < 4 || (!windowed && gain < 0.85) || offSmall.length === 0 || (windowed && offSmall.length < off.length && iterations % 2 === 0)) {
+      globalPass(mesh, values, globalPasses, gridSize, iterations === 0 ? bbox : mapBox, scratch);
+      globalPasses += 1;
+    } else {
+      windowed = true;
+      const index = new RingIndex(mesh, allRings(mesh), mapBox);
+      const totalArea = regionAreas(mesh, mesh.xs, mesh.ys).reduce((a, b) => a + b, 0);
+      offSmall.sort((a, b) => Math.abs(b.e) - Math.abs(a.e));
+      for (const { r } of offSmall) {
+        const ratio = ((values[r] / totalValue) * totalArea) / regionArea(mesh, r);
+        if (Math.abs(ratio - 1) <= target) continue;
+        windowPass(mesh, r, ratio, index, scratch, Math.sqrt(cellArea));
+      }
+    }
     iterations += 1;
-    errors = areaErrors(regionAreas(mesh, xs, ys), values);
-    history.push(worst());
-    options.onProgress?.({ iteration: iterations, maxAreaError: worst() });
+    errors = areaErrors(regionAreas(mesh, mesh.xs, mesh.ys), values);
+    history.push(logMean(errors));
+    options.onProgress?.({ iteration: iterations, maxIterations, maxAreaError: largest(errors), meanAreaError: mean(errors) });
+    // Four passes that took less than 0.5 % off the measure: more will not help.
+    if (iterations >= 8 && history[iterations] > 0.995 * history[iterations - 4]) break;
   }
-  // Nothing to move: the regions come back as they were, without the added vertices.
-  if (iterations === 0) return { regions: structuredClone(regions as RegionPolygons[]), areaErrors: errors, iterations, maxAreaError: worst() };
-  const px = (x: number) => frame.x0 + (x - frame.offX) / frame.scale;
-  const py = (y: number) => frame.y0 + (y - frame.offY) / frame.scale;
-  const out = mesh.rings.map((polygons) => polygons.map((rings) => rings.map((ring) => ring.map((k) => [px(xs[k]), py(ys[k])]))));
-  return { regions: out, areaErrors: errors, iterations, maxAreaError: worst() };
+  // Nothing to move: the regions come back as they were.
+  if (iterations === 0) return result(structuredClone(regions as RegionPolygons[]), errors, iterations, target);
+  const out = mesh.rings.map((polygons) => polygons.map((rings) => rings.map((ring) => ring.map((k) => [mesh.xs[k], mesh.ys[k]]))));
+  return result(out, errors, iterations, target);
 }
+
+const boxSide = (b: readonly number[]) => Math.max(b[2] - b[0], b[3] - b[1]);
+
+const result = (regions: RegionPolygons[], errors: number[], iterations: number, target: number): FlowResult => ({
+  regions,
+  areaErrors: errors,
+  iterations,
+  maxAreaError: largest(errors),
+  meanAreaError: mean(errors),
+  targetReached: largest(errors) <= target,
+});

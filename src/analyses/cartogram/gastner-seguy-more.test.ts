@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FeatureCollection, Polygon } from 'geojson';
-import { planarArea, sphericalArea } from '../measures';
+import { planarArea, sphericalArea } from '../../geometry/measures';
 import { getProjection } from '../../projections/transforms';
 import { reprojWithProj4 } from '../../projections/reproject';
 import { computeCartogramGastnerSeguyMore, isGeographicPlane } from './gastner-seguy-more';

@@ -1,7 +1,7 @@
 // The flow cartogram of a layer, in the plane of the map's projection when
 // that projection is projected, in longitude and latitude otherwise.
 import type { FeatureCollection } from 'geojson';
-import { rewindLayer } from '../../import/ring-orientation';
+import { rewindLayer } from '../../geometry/ring-orientation';
 import type { ProjectionDescription } from '../../projections/records';
 import { reprojWithProj4 } from '../../projections/reproject';
 import { getProjection } from '../../projections/transforms';

@@ -12,7 +12,13 @@ export interface GoCart {
   /** The flow engine's cartogram, each feature with its `area_error`. */
   makeCartogram(geojson: FeatureCollection, fieldName: string, onProgress?: (p: FlowProgress) => void): Promise<FeatureCollection>;
   /** `computeCartogramDougenik`, off the interface thread. */
-  makeDougenikCartogram(geojson: FeatureCollection, fieldName: string, iterations: number, projection: ProjectionDescription): Promise<FeatureCollection>;
+  makeDougenikCartogram(
+    geojson: FeatureCollection,
+    fieldName: string,
+    iterations: number,
+    projection: ProjectionDescription,
+    onProgress?: (p: FlowProgress) => void,
+  ): Promise<FeatureCollection>;
 }
 
 export class CartogramEngineStoppedError extends Error {
@@ -39,7 +45,7 @@ function workerGoCart(): GoCart {
       const p = waiting.get(m.id);
       if (!p) return;
       if (m.kind === 'progress') {
-        p.onProgress?.({ iteration: m.iteration, maxAreaError: m.maxAreaError });
+        p.onProgress?.({ iteration: m.iteration, maxIterations: m.maxIterations, maxAreaError: m.maxAreaError, meanAreaError: m.meanAreaError });
         return;
       }
       waiting.delete(m.id);
@@ -64,8 +70,8 @@ function workerGoCart(): GoCart {
     });
   return {
     makeCartogram: (geojson, fieldName, onProgress) => send({ kind: 'flow', geojson, fieldName }, onProgress),
-    makeDougenikCartogram: (geojson, fieldName, iterations, projection) =>
-      send({ kind: 'dougenik', geojson, fieldName, iterations, projection }),
+    makeDougenikCartogram: (geojson, fieldName, iterations, projection, onProgress) =>
+      send({ kind: 'dougenik', geojson, fieldName, iterations, projection }, onProgress),
   };
 }
 
@@ -80,8 +86,8 @@ function inThreadGoCart(): GoCart {
         engine.onProgress = undefined;
       }
     },
-    makeDougenikCartogram: async (geojson, fieldName, iterations, projection) =>
-      computeCartogramDougenik(geojson, fieldName, iterations, projection),
+    makeDougenikCartogram: async (geojson, fieldName, iterations, projection, onProgress) =>
+      computeCartogramDougenik(geojson, fieldName, iterations, projection, onProgress),
   };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Feature, FeatureCollection, Geometry, Polygon } from 'geojson';
-import { planarArea, sphericalArea } from '../measures';
+import { planarArea, sphericalArea } from '../../geometry/measures';
 import { vertexCentroid } from './centroid';
 import { computeCartogramDougenik, getDougenikInfo, makeDougenikCartogram, NoPositiveValueError, transformFeatureDougenik } from './dougenik';
 import { computeCartogramOlson } from './olson';
@@ -133,5 +133,30 @@ describe('the Dougenik cartogram', () => {
     expect(cx).toBeCloseTo(10.75, 3);
     expect(cy).toBeCloseTo(40.75, 1);
     expect(result.features[4].properties).toHaveProperty('area_error');
+  });
+
+  it('pushes from a region cut at the antimeridian as from its own place, and reports each iteration', () => {
+    // An island cut in two at 180°, worth much, and a small neighbour west of it worth little.
+    const island: Feature = {
+      type: 'Feature',
+      properties: { v: 100 },
+      geometry: {
+        type: 'MultiPolygon',
+        coordinates: [
+          [[[178, -18], [178, -16], [180, -16], [180, -18], [178, -18]]],
+          [[[-180, -18], [-180, -16], [-178, -16], [-178, -18], [-180, -18]]],
+        ],
+      },
+    };
+    const neighbour: Feature = { type: 'Feature', properties: { v: 1 }, geometry: { type: 'Polygon', coordinates: [[[170, -18], [170, -16], [172, -16], [172, -18], [170, -18]]] } };
+    const far: Feature = { type: 'Feature', properties: { v: 1 }, geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 2], [2, 2], [2, 0], [0, 0]]] } };
+    const passes: number[] = [];
+    const result = computeCartogramDougenik({ type: 'FeatureCollection', features: [island, neighbour, far] }, 'v', 3, named, (p) => passes.push(p.iteration));
+    expect(passes).toEqual([1, 2, 3]);
+    // The neighbour is pushed west, away from the island, not east as from the middle of the map.
+    expect(vertexCentroid(result.features[1].geometry)[0]).toBeLessThan(171);
+    // The far square, on the other side of the globe, hardly moves.
+    const farLon = (result.features[2].geometry as Polygon).coordinates[0].map((p) => p[0]);
+    expect(Math.max(...farLon)).toBeLessThan(2.5);
   });
 });

@@ -1,10 +1,12 @@
 // Olson's non-contiguous cartogram: every region keeps its shape and is grown
 // or shrunk about its centre, so that its density matches the densest-valued
-// region's, which stays as it is.
+// region's, which stays as it is. Regions are measured and moved on the
+// sphere, whole: a region cut at the antimeridian or around a pole is scaled
+// about its centre on the sphere, and its area comes out at the scale squared.
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import { isFiniteNumber } from '../../core/field-typing';
-import { sphericalArea } from '../measures';
-import { vertexCentroid } from './centroid';
+import { sphericalArea } from '../../geometry/measures';
+import { sphericalCentre } from './centroid';
 import { rhumbBearing, rhumbDestination, rhumbDistance } from './rhumb';
 
 // A value that cannot size a region sizes it as this small one.
@@ -15,6 +17,19 @@ function scalePositions(geometry: Geometry, origin: readonly number[], scale: nu
     const q = rhumbDestination(origin, rhumbDistance(origin, p) * scale, rhumbBearing(origin, p));
     return p.length > 2 ? [q[0], q[1], ...p.slice(2)] : q;
   };
+  // A ring's positions follow on from each other without a jump of the
+  // longitude, the ring as a whole about the map's longitudes.
+  const ring = (r: Position[]): Position[] => {
+    const out = r.map(move);
+    for (let k = 1; k < out.length; k += 1) {
+      while (out[k][0] - out[k - 1][0] > 180) out[k][0] -= 360;
+      while (out[k - 1][0] - out[k][0] > 180) out[k][0] += 360;
+    }
+    const meanLon = out.reduce((s, p) => s + p[0], 0) / Math.max(1, out.length);
+    const shift = 360 * Math.round(meanLon / 360);
+    if (shift !== 0) for (const p of out) p[0] -= shift;
+    return out;
+  };
   switch (geometry.type) {
     case 'Point':
       return { ...geometry, coordinates: move(geometry.coordinates) };
@@ -23,9 +38,9 @@ function scalePositions(geometry: Geometry, origin: readonly number[], scale: nu
       return { ...geometry, coordinates: geometry.coordinates.map(move) } as Geometry;
     case 'MultiLineString':
     case 'Polygon':
-      return { ...geometry, coordinates: geometry.coordinates.map((l) => l.map(move)) } as Geometry;
+      return { ...geometry, coordinates: geometry.coordinates.map(ring) } as Geometry;
     case 'MultiPolygon':
-      return { ...geometry, coordinates: geometry.coordinates.map((p) => p.map((l) => l.map(move))) };
+      return { ...geometry, coordinates: geometry.coordinates.map((p) => p.map(ring)) };
     case 'GeometryCollection':
       return { ...geometry, geometries: geometry.geometries.map((g) => scalePositions(g, origin, scale)) };
     default:
@@ -36,8 +51,31 @@ function scalePositions(geometry: Geometry, origin: readonly number[], scale: nu
 /** Each position moved along the rhumb line from the centre to `scale` times its distance; 1 leaves it as it is. */
 export function scaleAboutCentre(geometry: Geometry, scale: number): Geometry {
   if (scale === 1 || geometry.type === 'Point') return geometry;
-  const centre = vertexCentroid(geometry);
-  return scalePositions(geometry, centre, scale);
+  return scalePositions(geometry, sphericalCentre(geometry), scale);
+}
+
+const AREA_STEPS = 6;
+const AREA_TOLERANCE = 1e-4;
+
+/**
+ * The geometry scaled about its centre so that its area on the sphere becomes
+ * `scale`² times its own. Rhumb lines stretch the far parts of a large region
+ * more than its middle: the distances are scaled by a factor corrected until
+ * the area is right.
+ */
+export function scaleArea(geometry: Geometry, scale: number, area = sphericalArea(geometry)): Geometry {
+  if (scale === 1 || geometry.type === 'Point' || !(area > 0)) return geometry;
+  const centre = sphericalCentre(geometry);
+  const wanted = scale * scale * area;
+  let factor = scale;
+  let moved = scalePositions(geometry, centre, factor);
+  for (let k = 0; k < AREA_STEPS; k += 1) {
+    const got = sphericalArea(moved);
+    if (!(got > 0) || Math.abs(got / wanted - 1) <= AREA_TOLERANCE) break;
+    factor *= Math.sqrt(wanted / got);
+    moved = scalePositions(geometry, centre, factor);
+  }
+  return moved;
 }
 
 export function computeCartogramOlson(data: FeatureCollection, variableName: string): FeatureCollection {
@@ -60,7 +98,7 @@ export function computeCartogramOlson(data: FeatureCollection, variableName: str
       const scale = Number.isFinite(scales[i]) ? scales[i] : 1;
       return {
         ...f,
-        geometry: f.geometry ? scaleAboutCentre(f.geometry, scale) : f.geometry,
+        geometry: f.geometry ? scaleArea(f.geometry, scale, areas[i]) : f.geometry,
         properties: { ...f.properties, scale: Number.isFinite(scales[i]) ? scales[i] : 1 },
       };
     }),

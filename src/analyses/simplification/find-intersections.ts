@@ -2,7 +2,7 @@
 import lineIntersect from '@turf/line-intersect';
 import type { Feature, GeoJsonProperties, Point, Position } from 'geojson';
 import type { GeometryObject, Topology } from 'topojson-specification';
-import { equalPoints, positionsBox } from '../measures';
+import { equalPoints, positionsBox } from '../../geometry/measures';
 import { decodeArc } from './decode-arc';
 
 export type SelfIntersection = Feature<Point, { 'ID-feature1': number; 'ID-feature2': number }>;

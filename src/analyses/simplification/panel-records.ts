@@ -4,10 +4,11 @@ import { batch } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection } from 'geojson';
 import { generateIdLayer } from '../../core/identifiers';
-import { isFeatureCollection, type LayerDescription } from '../../core/records';
+import { isFeatureCollection, type LayerData, type LayerDescription } from '../../core/records';
+import { replaceLayerData } from '../../core/layer-props';
 import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore } from '../../core/stores';
-import { rewindLayerInPlace } from '../../import/ring-orientation';
-import { makeDefaultLegendDescription } from '../../legends/default-legend';
+import { rewindLayerInPlace } from '../../geometry/ring-orientation';
+import { makeDefaultLegendDescription } from '../../core/default-legend';
 import { randomColorFromCategoricalPalette } from '../../palettes/palette-records';
 
 export class ReferenceLayerMissingError extends Error {
@@ -34,7 +35,8 @@ export function replaceLayersFeatures(ids: readonly string[], lists: readonly Fe
       const list = lists[k];
       if (index < 0 || !list) return;
       // Fresh lists from the preview: the store need not walk them.
-      setLayersDescriptionStore('layers', index, 'data', 'features' as never, markPlainStoreValue(oriented(list)) as never);
+      const features = oriented(list);
+      replaceLayerData(id, (data) => ({ ...data, features }) as LayerData, setLayersDescriptionStore);
     });
     setLayersVisible(ids, true);
   });

@@ -4,8 +4,8 @@ import type { Feature, FeatureCollection } from 'geojson';
 import type { Topology } from 'topojson-specification';
 import { getGeosTools } from '../../core/geos';
 import { cleanGeometryWith, type CleanedGeometry } from '../clean-geometry';
-import { countCoordinates } from '../measures';
-import { copyGeometry, isPlainlyValid } from '../plain-validity';
+import { countCoordinates } from '../../geometry/measures';
+import { copyGeometry, isPlainlyValid } from '../../geometry/plain-validity';
 import { findIntersections, findIntersectionsPausing, type SelfIntersection } from './find-intersections';
 
 export interface SimplificationInfo {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
 import type { Topology } from 'topojson-specification';
 import { polygonGrid } from '../../../test/generators/polygon-grid';
-import { countCoordinates } from '../measures';
+import { countCoordinates } from '../../geometry/measures';
 import { decodeArc } from './decode-arc';
 import { findIntersections } from './find-intersections';
 import { getSimplificationInfo } from './simplification-info';

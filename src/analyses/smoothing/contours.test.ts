@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Feature, FeatureCollection, MultiPolygon, Point, Polygon } from 'geojson';
 import { intersectionLayer } from '../geos-operations';
-import { planarArea } from '../measures';
-import { computeStep, getContourWasm, makeContourLayer } from './contours';
+import { planarArea } from '../../geometry/measures';
+import { getGeosTools } from '../../core/geos';
+import { toGeos } from '../geos-operations';
+import { bandsOfFrame, computeStep, makeContourLayer } from './contours';
 import type { PointGrid } from './point-grid';
 
 /** A grid in grid order (columns west to east, each south to north) with z from f(x, y). */
@@ -82,10 +84,43 @@ describe('contour bands', () => {
     expect(bands.features.map((f) => f.properties)).toEqual([{ min_v: 5, max_v: 20, center_v: 12.5, v: 12.5 }]);
   });
 
-  it('the engine is loaded once, and it refuses a grid smaller than 2 by 2', async () => {
-    const engine = await getContourWasm();
-    expect(await getContourWasm()).toBe(engine);
-    expect(() => engine.isobands(Float64Array.of(1), 1, 1, Float64Array.of(0, 1), { x_origin: 0, y_origin: 0, x_step: 1, y_step: 1 })).toThrow(/2 by 2/);
+  it('refuses a grid smaller than 2 by 2, and fewer than two thresholds', async () => {
+    const frame = { values: Float64Array.of(1), width: 1, height: 1, xOrigin: 0, yOrigin: 0, xStep: 1, yStep: 1 };
+    await expect(bandsOfFrame(frame, [0, 1])).rejects.toThrow(/2 by 2/);
+    await expect(bandsOfFrame({ ...frame, values: new Float64Array(4), width: 2, height: 2 }, [0])).rejects.toThrow(/two thresholds/);
+  });
+
+  it('a crater keeps the hole of its rim band, and the bands tile the grid without overlap', async () => {
+    const xs = range(0, 41, 0.05);
+    const ys = range(10, 41, 0.05);
+    // High on a ring around (1, 11), low inside it and outside it; a second, lower knoll to the north-east.
+    const crater = (x: number, y: number) => 10 * Math.exp(-(((Math.hypot(x - 1, y - 11) - 0.5) / 0.15) ** 2)) + 4 * Math.exp(-((x - 1.7) ** 2 + (y - 11.7) ** 2) / 0.02);
+    const bands = await makeContourLayer(grid(xs, ys, crater), [0, 1, 3, 6, 10], 'v');
+    const rim = bands.features.find((f) => f.properties!.min_v === 6)!;
+    const polys = rim.geometry.type === 'Polygon' ? [rim.geometry.coordinates] : (rim.geometry as MultiPolygon).coordinates;
+    // One ring with its hole: the crater's floor is not part of the rim.
+    expect(polys.some((rings) => rings.length === 2)).toBe(true);
+    const { geos, helpers } = await getGeosTools();
+    const g = bands.features.map((f) => toGeos(helpers, geos, f));
+    const area = (p: number) => {
+      const out = geos.Module._malloc(8);
+      geos.GEOSArea(p, out);
+      const a = geos.Module.HEAPF64[out / 8];
+      geos.Module._free(out);
+      return a;
+    };
+    let overlap = 0;
+    for (let a = 0; a < g.length; a += 1) {
+      for (let b = a + 1; b < g.length; b += 1) {
+        const i = geos.GEOSIntersection(g[a], g[b]);
+        overlap += area(i);
+        geos.GEOSGeom_destroy(i);
+      }
+    }
+    const total = g.reduce((s, p) => s + area(p), 0);
+    g.forEach((p) => geos.GEOSGeom_destroy(p));
+    expect(overlap).toBeLessThanOrEqual(1e-9 * total);
+    expect(total).toBeCloseTo(2 * 2, 6);
   });
 });
 

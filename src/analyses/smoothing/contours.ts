@@ -1,98 +1,22 @@
-// Contour bands of a valued point grid. The band engine works on a grid of
-// values laid out row by row; it is loaded the first time it is needed and
-// kept. Cells without a number get no band.
-import type { Feature, FeatureCollection, MultiPolygon, Point } from 'geojson';
-import { getGeosTools } from '../../core/geos';
+// Contour bands of a valued point grid. Each band is the part of the grid at
+// or above its lower threshold less the part at or above its upper one, so
+// that the bands tile the grid without overlap and keep their holes. Grid
+// points without a number are in no band.
+import type { Feature, FeatureCollection, MultiPolygon, Polygon } from 'geojson';
+import { getGeosTools, type GeosHelpers, type GeosModule } from '../../core/geos';
 import { convertToTopojsonQuantizeAndBackToGeojson } from '../../core/topojson';
-import { structurallyRepaired } from '../geos-operations';
+import { fromGeos, repairedGeos, structurallyRepaired, toGeos } from '../geos-operations';
 import { polygonalPart } from '../polygonal-part';
 import type { PointGrid } from './point-grid';
+import { checkFrame, superlevelSet, type GridFrame } from './superlevel-sets';
 
-export interface IsobandOptions {
-  x_origin: number;
-  y_origin: number;
-  x_step: number;
-  y_step: number;
-}
+export type { GridFrame } from './superlevel-sets';
 
-export interface ContourEngine {
-  /** Band polygons between consecutive thresholds, each with its `min_v` and `max_v`. */
-  isobands(values: Float64Array, width: number, height: number, thresholds: Float64Array, options: IsobandOptions): FeatureCollection;
-}
-
-export class ContourEngineError extends Error {
+export class ContourError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'ContourEngineError';
+    this.name = 'ContourError';
   }
-}
-
-type TurfIsobands = typeof import('@turf/isobands').isobands;
-
-function makeEngine(turfIsobands: TurfIsobands): ContourEngine {
-  return {
-    isobands(values, width, height, thresholds, o) {
-      if (width < 2 || height < 2) throw new ContourEngineError('The grid must be at least 2 by 2 points.');
-      if (values.length !== width * height) throw new ContourEngineError('The grid values do not match its width and height.');
-      if (thresholds.length < 2) throw new ContourEngineError('At least two thresholds are needed.');
-      // A cell without a number is put far below the lowest threshold: no band
-      // holds it. The grid gets a frame of such cells too, so that every band
-      // that reaches the edge closes along it.
-      let lowest = thresholds[0];
-      let highest = thresholds[thresholds.length - 1];
-      let lowestValue = Infinity;
-      for (const v of values) {
-        if (Number.isFinite(v) && v < lowest) lowest = v;
-        if (Number.isFinite(v) && v > highest) highest = v;
-        if (Number.isFinite(v) && v < lowestValue) lowestValue = v;
-      }
-      const outside = lowest - 1e9 * (highest - lowest + 1);
-      const points: Feature<Point>[] = [];
-      for (let i = -1; i <= height; i += 1) {
-        const y = o.y_origin + i * o.y_step;
-        for (let j = -1; j <= width; j += 1) {
-          const inGrid = i >= 0 && i < height && j >= 0 && j < width;
-          const v = inGrid ? values[i * width + j] : NaN;
-          points.push({ type: 'Feature', properties: { z: Number.isFinite(v) ? v : outside }, geometry: { type: 'Point', coordinates: [o.x_origin + j * o.x_step, y] } });
-        }
-      }
-      const limits = Array.from(thresholds);
-      const breaksProperties = limits.slice(1).map((max_v, k) => ({ min_v: limits[k], max_v }));
-      // The top band holds its upper limit, which is usually the grid's maximum.
-      const last = limits[limits.length - 1];
-      limits[limits.length - 1] = last + Math.max(Math.abs(last) * 1e-12, Number.MIN_VALUE);
-      let bands: FeatureCollection<MultiPolygon>;
-      try {
-        bands = turfIsobands({ type: 'FeatureCollection', features: points }, limits, { zProperty: 'z', breaksProperties });
-      } catch (e) {
-        throw new ContourEngineError(e instanceof Error ? e.message : String(e));
-      }
-      // A band wholly below every value of the grid holds only the seam
-      // between the frame and the grid's edge, of no width: once rounded its
-      // rings fold onto each other, and a repair reads them as the whole grid.
-      const features = bands.features
-        .filter((f) => f.geometry.coordinates.length > 0 && (f.properties as { max_v: number }).max_v > lowestValue)
-        .map((f) => {
-          const { min_v, max_v } = f.properties as { min_v: number; max_v: number };
-          return { ...f, properties: { min_v, max_v } };
-        });
-      return { type: 'FeatureCollection', features };
-    },
-  };
-}
-
-let engine: Promise<ContourEngine> | null = null;
-
-/** The contour engine, loaded on the first call; the same one afterwards. */
-export function getContourWasm(): Promise<ContourEngine> {
-  if (!engine) {
-    engine = import('@turf/isobands').then((m) => makeEngine(m.isobands));
-    // A failed load may be tried again later.
-    engine.catch(() => {
-      engine = null;
-    });
-  }
-  return engine;
 }
 
 /** The difference between the first two distinct values of each list, in their order. */
@@ -107,8 +31,8 @@ export function computeStep(xCoords: readonly number[], yCoords: readonly number
 
 const distinct = (list: Iterable<number>): number[] => [...new Set(list)];
 
-/** The bands of the grid's `z` between the thresholds, with `center_v` copied into `variableName`. */
-export async function makeContourLayer(grid: PointGrid, thresholds: readonly number[], variableName: string): Promise<FeatureCollection> {
+/** The grid's `z` laid out row by row from the south, each row from the west, with the grid's origin and steps. */
+export function frameOfGrid(grid: PointGrid): GridFrame {
   const xs = distinct(grid.features.map((f) => f.geometry.coordinates[0]));
   const ys = distinct(grid.features.map((f) => f.geometry.coordinates[1]));
   const width = xs.length;
@@ -121,22 +45,58 @@ export async function makeContourLayer(grid: PointGrid, thresholds: readonly num
       values[i * width + j] = typeof z === 'number' ? z : NaN;
     }
   }
-  const contourEngine = await getContourWasm();
-  const bands = contourEngine.isobands(values, width, height, Float64Array.from(thresholds), {
-    x_origin: Math.min(...xs),
-    y_origin: Math.min(...ys),
-    x_step: xStep,
-    y_step: yStep,
-  });
+  let xOrigin = Infinity;
+  let yOrigin = Infinity;
+  for (const x of xs) if (x < xOrigin) xOrigin = x;
+  for (const y of ys) if (y < yOrigin) yOrigin = y;
+  return { values, width, height, xOrigin, yOrigin, xStep, yStep };
+}
+
+/** An engine geometry of the set, repaired where a ring touches itself at a point. */
+function setGeos(geos: GeosModule, h: GeosHelpers, set: MultiPolygon): number {
+  return repairedGeos(geos, toGeos(h, geos, set));
+}
+
+/** Band polygons between consecutive thresholds, each with `min_v` and `max_v`; empty bands are left out. */
+export async function bandsOfFrame(frame: GridFrame, thresholds: readonly number[]): Promise<FeatureCollection<Polygon | MultiPolygon>> {
+  checkFrame(frame);
+  if (thresholds.length < 2) throw new ContourError('At least two thresholds are needed.');
+  const limits = [...thresholds];
+  // The top band holds its upper limit, which is usually the grid's maximum.
+  const last = limits[limits.length - 1];
+  limits[limits.length - 1] = last + Math.max(Math.abs(last) * 1e-12, Number.MIN_VALUE);
+  const { geos, helpers } = await getGeosTools();
+  const features: Feature<Polygon | MultiPolygon>[] = [];
+  let upper = setGeos(geos, helpers, superlevelSet(frame, limits[limits.length - 1]));
+  try {
+    for (let k = limits.length - 2; k >= 0; k -= 1) {
+      const lower = setGeos(geos, helpers, superlevelSet(frame, limits[k]));
+      const band = geos.GEOSDifference(lower, upper);
+      geos.GEOSGeom_destroy(upper);
+      upper = lower;
+      if (!band) throw new ContourError('The geometry engine could not cut a contour band.');
+      const geometry = polygonalPart(fromGeos(helpers, geos, band));
+      geos.GEOSGeom_destroy(band);
+      if (geometry) features.push({ type: 'Feature', properties: { min_v: thresholds[k], max_v: thresholds[k + 1] }, geometry });
+    }
+  } finally {
+    geos.GEOSGeom_destroy(upper);
+  }
+  features.reverse();
+  return { type: 'FeatureCollection', features };
+}
+
+/** The bands of a grid frame between the thresholds, with `center_v` copied into `variableName`, rounded on the shared lattice. */
+export async function makeFrameContourLayer(frame: GridFrame, thresholds: readonly number[], variableName: string): Promise<FeatureCollection> {
+  const bands = await bandsOfFrame(frame, thresholds);
   for (const band of bands.features) {
     const p = band.properties as Record<string, number>;
     p.center_v = (p.min_v + p.max_v) / 2;
     p[variableName] = p.center_v;
   }
   const rounded = convertToTopojsonQuantizeAndBackToGeojson(bands, 1e5);
-  // Where a band reaches the grid's edge, each band below it keeps a seam of
-  // no width between it and the edge; rounded, the seam folds the lower band's
-  // shell onto its hole. The band is what its rings say: its shells less its holes.
+  // Rounding may fold a thin part of a band onto itself: the band is what its
+  // rings say, its shells less its holes.
   const { geos, helpers } = await getGeosTools();
   const features: Feature[] = [];
   for (const band of rounded.features) {
@@ -145,4 +105,9 @@ export async function makeContourLayer(grid: PointGrid, thresholds: readonly num
     if (sound) features.push({ ...band, geometry: sound });
   }
   return { ...rounded, features };
+}
+
+/** The bands of the grid's `z` between the thresholds, with `center_v` copied into `variableName`. */
+export function makeContourLayer(grid: PointGrid, thresholds: readonly number[], variableName: string): Promise<FeatureCollection> {
+  return makeFrameContourLayer(frameOfGrid(grid), thresholds, variableName);
 }

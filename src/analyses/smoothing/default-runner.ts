@@ -1,6 +1,8 @@
-// The kernel runner the program uses: a pool of workers in the page (one per
-// processor core, less the one the interface runs on), the interface thread
-// in slices where workers do not exist.
+// The kernel runner the program uses: the graphics processor where WebGL2
+// renders to float textures, else a pool of workers in the page (one per
+// processor core, less the one the interface runs on), else the interface
+// thread in slices where workers do not exist.
+import { graphicsBackend } from './graphics-backend';
 import { createKernelRunner, mainThreadBackend, workerPoolBackend, type KernelRunner, type KernelWorker } from './kernel-runner';
 
 let runner: KernelRunner | null = null;
@@ -13,6 +15,6 @@ export function defaultKernelRunner(): KernelRunner {
   const hasWorkers = typeof Worker !== 'undefined';
   const cores = typeof navigator !== 'undefined' && navigator.hardwareConcurrency ? navigator.hardwareConcurrency : 2;
   const pool = workerPoolBackend(spawnBrowserWorker, hasWorkers ? Math.max(1, cores - 1) : 0);
-  runner = createKernelRunner([pool, mainThreadBackend()]);
+  runner = createKernelRunner([graphicsBackend(), pool, mainThreadBackend()]);
   return runner;
 }

@@ -1,9 +1,10 @@
 // The kernel runner: evaluates one kernel at every grid point and returns all
 // the values in one call. Back ends are tried in order and the first one
-// available runs the job; here they are a pool of workers and, where workers
-// do not exist (tests, Node), the interface thread in slices that yield
-// between them. A graphics back end would be one more entry in the list.
-import { prepareKernel, type KernelConstants, type KernelInputs, type KernelName, type KernelSlice } from './kernels';
+// available runs the job: the graphics back end (graphics-backend.ts), a
+// pool of workers and, where workers do not exist (tests, Node), the
+// interface thread in slices that yield between them.
+import { jobSlices, prepareKernel } from './kernel-plan';
+import type { KernelConstants, KernelInputs, KernelName, KernelSlice } from './kernels';
 
 export interface KernelJob {
   kernel: KernelName;
@@ -13,14 +14,19 @@ export interface KernelJob {
   outputSize: number;
 }
 
+/** Where a back end computes: on the graphics processor or on the processor. */
+export type KernelDevice = 'graphics' | 'processor';
+
 export interface KernelBackend {
   readonly name: string;
+  readonly device: KernelDevice;
   available(): boolean;
   run(job: KernelJob): Promise<Float64Array>;
 }
 
 export interface KernelRunner {
-  run(job: KernelJob): Promise<Float64Array>;
+  /** `onDevice` hears, and is awaited, before the work starts, where it will run. */
+  run(job: KernelJob, onDevice?: (device: KernelDevice) => unknown): Promise<Float64Array>;
 }
 
 export class NoKernelBackendError extends Error {
@@ -32,10 +38,20 @@ export class NoKernelBackendError extends Error {
 
 export function createKernelRunner(backends: readonly KernelBackend[]): KernelRunner {
   return {
-    run(job) {
-      const backend = backends.find((b) => b.available());
-      if (!backend) return Promise.reject(new NoKernelBackendError());
-      return backend.run(job);
+    async run(job, onDevice) {
+      const usable = backends.filter((b) => b.available());
+      if (usable.length === 0) throw new NoKernelBackendError();
+      for (let i = 0; ; i += 1) {
+        const backend = usable[i];
+        await onDevice?.(backend.device);
+        try {
+          return await backend.run(job);
+        } catch (e) {
+          // A graphics context may be lost or refused after all: the processor takes the job over.
+          if (backend.device !== 'graphics' || i + 1 >= usable.length) throw e;
+          console.warn('The graphics back end failed; the kernel runs on the processor.', e);
+        }
+      }
     },
   };
 }
@@ -46,18 +62,11 @@ export function sliceSize(job: KernelJob): number {
   return Math.max(1, Math.floor(2e6 / Math.max(1, job.constants.size)));
 }
 
-/** Slices of the output, several per worker so that a slow one does not hold up the rest. */
-export function slices(outputSize: number, parts: number): [number, number][] {
-  const out: [number, number][] = [];
-  const step = Math.max(1, Math.ceil(outputSize / Math.max(1, parts)));
-  for (let s = 0; s < outputSize; s += step) out.push([s, Math.min(outputSize, s + step)]);
-  return out;
-}
-
 /** The interface thread, slice by slice, giving the interface a turn between slices. */
 export function mainThreadBackend(yieldNow: () => Promise<void> = () => new Promise((r) => setTimeout(r, 0))): KernelBackend {
   return {
     name: 'main-thread',
+    device: 'processor',
     available: () => true,
     async run(job) {
       const out = new Float64Array(job.outputSize);
@@ -130,7 +139,7 @@ export function workerPoolBackend(spawn: () => KernelWorker, size: number): Kern
       const jobId = nextJob;
       nextJob += 1;
       const out = new Float64Array(job.outputSize);
-      const todo = slices(job.outputSize, Math.max(size * 8, Math.ceil(job.outputSize / 20000)));
+      const todo = jobSlices(job.kernel, job.inputs, job.constants, job.outputSize, size);
       let pending = todo.length;
       let failed = false;
       const fail = (message: string) => {
@@ -144,11 +153,21 @@ export function workerPoolBackend(spawn: () => KernelWorker, size: number): Kern
         resolve(out);
         return;
       }
-      const feed = (w: KernelWorker) => {
-        const next = todo.shift();
-        if (next) w.postMessage({ kind: 'slice', jobId, start: next[0], end: next[1] });
+      // Each worker starts on a run of neighbouring slices and keeps to it while it
+      // lasts, then takes the first slice left: neighbours share what a worker has
+      // worked out for the job (the far fields of the tiles they have in common).
+      const taken = new Uint8Array(todo.length);
+      const last = new Map<KernelWorker, number>();
+      const feed = (w: KernelWorker, first?: number) => {
+        const after = last.get(w);
+        let k = first ?? (after !== undefined && after + 1 < todo.length && !taken[after + 1] ? after + 1 : taken.indexOf(0));
+        if (k >= 0 && taken[k]) k = taken.indexOf(0);
+        if (k < 0) return;
+        taken[k] = 1;
+        last.set(w, k);
+        w.postMessage({ kind: 'slice', jobId, start: todo[k][0], end: todo[k][1] });
       };
-      for (const w of workers) {
+      workers.forEach((w, index) => {
         w.onerror = (e) => fail(e.message || 'A kernel worker stopped.');
         w.onmessage = ({ data }) => {
           if (data.jobId !== jobId || failed) return;
@@ -162,12 +181,13 @@ export function workerPoolBackend(spawn: () => KernelWorker, size: number): Kern
           else feed(w);
         };
         w.postMessage({ kind: 'job', jobId, kernel: job.kernel, inputs: job.inputs, constants: job.constants });
-        feed(w);
-      }
+        feed(w, Math.floor((index * todo.length) / workers.length));
+      });
     });
 
   return {
     name: 'worker-pool',
+    device: 'processor',
     available: () => size > 0,
     run(job) {
       const result = queue.then(() => runOne(job));

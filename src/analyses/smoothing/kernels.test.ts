@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { computeKde, cutoffDistance, evaluateKernel, kernelBodies, type KernelConstants, type KernelInputs, type KernelName } from './kernels';
+import { computeKde, cutoffDistance, kernelBodies, type KernelConstants, type KernelInputs, type KernelName } from './kernels';
+import { evaluateKernel } from './kernel-plan';
 import { haversineDistance } from './point-grid';
 import { seeded } from './test-random';
 
@@ -37,13 +38,24 @@ describe('kernels', () => {
     ['computeKdeInnerWithDivisor', { bandwidth: 60, kde: 'Uniform' }],
   ];
   it.each(cases)('%s %j: the fast evaluation gives the sums of the definition at every grid point', (kernel, c) => {
-    const x = randomInputs(60, 300, kernel.endsWith('WithDivisor'));
+    const divisor = kernel.endsWith('WithDivisor');
+    const x = randomInputs(60, 300, divisor);
     const constants = { ...c, size: 300 };
     const fast = evaluateKernel(kernel, x, constants, 0, 60);
+    // A plain sum may leave out up to 1e-9 of the largest sum possible, Σ|vᵢ| times the weight at 0;
+    // a ratio keeps every weight a single-precision number can hold.
+    const weightAtZero = kernel.startsWith('computeKde') ? computeKde(c.kde!, 0, c.bandwidth!) : 1;
+    const largest = x.values.reduce((s, v) => s + Math.abs(v), 0) * weightAtZero;
     for (let k = 0; k < 60; k += 1) {
       const expected = kernelBodies[kernel](x, constants, k);
       if (!Number.isFinite(expected)) expect(fast[k]).toBeNaN();
-      else expect(Math.abs(fast[k] - expected)).toBeLessThanOrEqual(1e-9 * Math.max(1, Math.abs(expected)));
+      else expect(Math.abs(fast[k] - expected)).toBeLessThanOrEqual(1e-9 * Math.max(1, Math.abs(expected)) + (divisor ? 0 : 1e-9 * largest));
+    }
+    // Exhaustive, every term counts.
+    const all = evaluateKernel(kernel, x, { ...constants, exhaustive: true }, 0, 60);
+    for (let k = 0; k < 60; k += 1) {
+      const expected = kernelBodies[kernel](x, constants, k);
+      if (Number.isFinite(expected)) expect(Math.abs(all[k] - expected)).toBeLessThanOrEqual(1e-12 * Math.max(1e-300, Math.abs(expected)) + 1e-300);
     }
     // A slice gives the same values as the whole.
     expect(Array.from(evaluateKernel(kernel, x, constants, 20, 30))).toEqual(Array.from(fast.slice(20, 30)));

@@ -31,11 +31,13 @@ export interface KernelConstants {
   beta?: number;
   bandwidth?: number;
   kde?: KdeKernelName;
+  /** Every point in every sum, without cutoff nor grouping: the reference the fast paths are held to. */
+  exhaustive?: boolean;
 }
 
-const R = 6371;
-const FOUR_R2 = 4 * R * R;
-const DEG2RAD = Math.PI / 180;
+export const R = 6371;
+export const FOUR_R2 = 4 * R * R;
+export const DEG2RAD = Math.PI / 180;
 
 export const withDivisor = (kernel: KernelName): boolean => kernel.endsWith('WithDivisor');
 
@@ -93,25 +95,33 @@ export const kernelBodies: Record<KernelName, (x: KernelInputs, c: KernelConstan
 };
 
 // Weights below 2⁻¹²⁶, the smallest normal single-precision number, are left
-// out: the values are those a single-precision graphics processor gives, and
-// far grid points need not visit every input point.
+// out of a ratio of two sums: far from every point both sums are small, and
+// only the nearest points say what their ratio is.
 const UNDERFLOW = 126 * Math.LN2;
 
+// A plain sum leaves out the points farther than the distance at which the
+// weight falls below 1e-9 of its value at distance 0: what is left out is then
+// below 1e-9 of the largest sum possible, Σ|vᵢ| times the weight at 0.
+export const PLAIN_SUM_CUTOFF = 1e-9;
+const PLAIN = -Math.log(PLAIN_SUM_CUTOFF);
+
 /**
- * The distance beyond which a point's weight is below 2⁻¹²⁶, or Infinity when
+ * The distance beyond which a point is left out of the sum, or Infinity when
  * every point counts.
  */
 export function cutoffDistance(kernel: KernelName, c: KernelConstants): number {
+  if (c.exhaustive) return Infinity;
+  const drop = withDivisor(kernel) ? UNDERFLOW : PLAIN;
   if (kernel.startsWith('computeStewartInnerExponential')) {
     const alpha = c.alpha ?? 0;
     const beta = c.beta ?? 0;
-    return alpha > 0 && beta > 0 ? (UNDERFLOW / alpha) ** (1 / beta) : Infinity;
+    return alpha > 0 && beta > 0 ? (drop / alpha) ** (1 / beta) : Infinity;
   }
   if (kernel.startsWith('computeKde')) {
     const h = c.bandwidth ?? 0;
     if (!(h > 0)) return Infinity;
     // A hair beyond the bandwidth, so that rounding never drops a point lying on it.
-    return c.kde === 'Gaussian' || c.kde === undefined ? h * Math.sqrt(2 * UNDERFLOW) : h * (1 + 1e-9);
+    return c.kde === 'Gaussian' || c.kde === undefined ? h * Math.sqrt(2 * drop) : h * (1 + 1e-9);
   }
   return Infinity;
 }
@@ -127,7 +137,7 @@ function expNeg(y: number): number {
 }
 
 /** The weight as a function of the squared distance. */
-function weightFunction(kernel: KernelName, c: KernelConstants): (d2: number) => number {
+export function weightFunction(kernel: KernelName, c: KernelConstants): (d2: number) => number {
   const alpha = c.alpha ?? 0;
   const beta = c.beta ?? 0;
   if (kernel.startsWith('computeStewartInnerExponential')) {
@@ -159,7 +169,7 @@ function weightFunction(kernel: KernelName, c: KernelConstants): (d2: number) =>
  * up to about 1,280 km) its series to the 8th power is exact to double
  * precision and much cheaper than Math.asin.
  */
-function asinSqrtSquared(a: number): number {
+export function asinSqrtSquared(a: number): number {
   if (a > 0.01) return Math.asin(Math.sqrt(a)) ** 2;
   return a * (1 + a * (1 / 3 + a * (8 / 45 + a * (4 / 35 + a * (128 / 1575 + a * (128 / 2079 + a * (1024 / 21021 + a * (256 / 6435))))))));
 }
@@ -172,7 +182,7 @@ function asinSqrtSquaredShort(a: number): number {
 /** The kernel's values at grid points `start` to `end` − 1. */
 export type KernelSlice = (start: number, end: number) => Float64Array;
 
-const normalizeLon = (l: number): number => {
+export const normalizeLon = (l: number): number => {
   const r = (l + Math.PI) % (2 * Math.PI);
   return (r < 0 ? r + 2 * Math.PI : r) - Math.PI;
 };
@@ -182,10 +192,10 @@ const normalizeLon = (l: number): number => {
  * into strips of latitude and, within each strip, by longitude, so that a
  * grid point visits only the points that can lie within the cutoff distance.
  * Each distance is the haversine formula written with sines and cosines
- * computed once per point. A contribution is left out only where its weight
- * is below 2⁻¹²⁶.
+ * computed once per point. A contribution is left out only beyond the cutoff
+ * distance.
  */
-export function prepareKernel(kernel: KernelName, x: KernelInputs, c: KernelConstants): KernelSlice {
+export function prepareDirectKernel(kernel: KernelName, x: KernelInputs, c: KernelConstants): KernelSlice {
   const n = c.size;
   const divisor = withDivisor(kernel);
   const weight = weightFunction(kernel, c);
@@ -325,5 +335,3 @@ export function prepareKernel(kernel: KernelName, x: KernelInputs, c: KernelCons
   };
 }
 
-export const evaluateKernel = (kernel: KernelName, x: KernelInputs, c: KernelConstants, start: number, end: number): Float64Array =>
-  prepareKernel(kernel, x, c)(start, end);

@@ -3,7 +3,7 @@ import type { Feature, FeatureCollection } from 'geojson';
 import { computeKdeValues, computeStewartValues, prepareArrays, stewartAlpha } from './smoothing';
 import { createKernelRunner, kernelWorkerHandler, mainThreadBackend, workerPoolBackend, type KernelJob, type KernelRunner, type KernelWorker } from './kernel-runner';
 import { haversineDistance, makePointGrid, type GridParameters } from './point-grid';
-import { evaluateKernel } from './kernels';
+import { evaluateKernel } from './kernel-plan';
 
 const points = (list: [number, number, Record<string, unknown>][]): FeatureCollection => ({
   type: 'FeatureCollection',
@@ -76,8 +76,8 @@ describe('smoothing computations', () => {
     expect(Math.abs(integral - 10 * Math.sqrt(2 * Math.PI) * h) / (10 * Math.sqrt(2 * Math.PI) * h)).toBeLessThan(0.01);
   });
 
-  it('kernel density values scale with the grid spacing; loading messages come in order', async () => {
-    const ones: KernelRunner = { run: (job: KernelJob) => Promise.resolve(new Float64Array(job.outputSize).fill(1)) };
+  it('kernel density values scale with the grid spacing; loading messages come in order and name where the kernel runs', async () => {
+    const ones: KernelRunner = createKernelRunner([{ name: 'ones', device: 'processor', available: () => true, run: (job: KernelJob) => Promise.resolve(new Float64Array(job.outputSize).fill(1)) }]);
     const steps: string[] = [];
     const layer = points([[1, 1, { w: 1 }], [2, 2, { w: 1 }]]);
     const r = await computeKdeValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { kernel: 'Gaussian', bandwidth: 10 }, undefined, {
@@ -85,7 +85,13 @@ describe('smoothing computations', () => {
       onStep: (s) => void steps.push(s),
     });
     expect(new Set(r.values)).toEqual(new Set([20]));
-    expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingGPUKDE']);
+    expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingCPUKDE']);
+    // A graphics back end first in the list takes the job, and the message says so, for both methods.
+    const graphics = createKernelRunner([{ name: 'graphics', device: 'graphics', available: () => true, run: (job: KernelJob) => Promise.resolve(new Float64Array(job.outputSize)) }, mainThreadBackend()]);
+    steps.length = 0;
+    await computeKdeValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { kernel: 'Gaussian', bandwidth: 10 }, undefined, { runner: graphics, onStep: (s) => void steps.push(s) });
+    await computeStewartValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { function: 'Pareto', span: 10, beta: 2, alpha: 0.04 }, undefined, { runner: graphics, onStep: (s) => void steps.push(s) });
+    expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingGPUKDE', 'SmoothingDataPreparation', 'SmoothingComputingGPUStewart']);
   });
 
   it('a feature with any listed value missing, or without a place, counts in neither sum; a multipoint counts once', () => {
@@ -137,6 +143,18 @@ describe('smoothing computations', () => {
     await expect(flaky.run(job)).rejects.toThrow('worker crashed');
     broken = false;
     expect(Array.from(await flaky.run(job))).toEqual(Array.from(evaluateKernel(job.kernel, job.inputs, job.constants, 0, 1)));
+  });
+
+  it('when the graphics back end fails, the processor takes the job over and the message says so; a processor failure is the job\'s', async () => {
+    const job = { kernel: 'computeKdeInner' as const, inputs: { xCells: Float64Array.of(0), yCells: Float64Array.of(0), xDots: Float64Array.of(0), yDots: Float64Array.of(0), values: Float64Array.of(1) }, constants: { size: 1, bandwidth: 1, kde: 'Uniform' as const }, outputSize: 1 };
+    const lost = { name: 'lost', device: 'graphics' as const, available: () => true, run: () => Promise.reject(new Error('context lost')) };
+    const devices: string[] = [];
+    const values = await createKernelRunner([lost, mainThreadBackend()]).run(job, (d) => void devices.push(d));
+    expect(Array.from(values)).toEqual([0.5]);
+    expect(devices).toEqual(['graphics', 'processor']);
+    await expect(createKernelRunner([lost]).run(job)).rejects.toThrow('context lost');
+    const broken = { name: 'broken', device: 'processor' as const, available: () => true, run: () => Promise.reject(new Error('worker crashed')) };
+    await expect(createKernelRunner([broken, mainThreadBackend()]).run(job)).rejects.toThrow('worker crashed');
   });
 
   it('a runner without any back end fails with its own error', async () => {

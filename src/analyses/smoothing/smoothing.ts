@@ -3,7 +3,8 @@
 // values written back on the grid.
 import type { FeatureCollection, MultiPoint, Point } from 'geojson';
 import { isFiniteNumber } from '../../core/field-typing';
-import { makeCentroidLayer, type CentroidSourceKind } from '../point-on-feature';
+import { yieldTo } from '../../core/scheduler';
+import { makeCentroidLayerInSlices, type CentroidSourceKind } from '../point-on-feature';
 import { makePointGrid, type GridParameters, type PointGrid } from './point-grid';
 import type { KdeKernelName, KernelConstants, KernelInputs, KernelName } from './kernels';
 import { defaultKernelRunner } from './default-runner';
@@ -26,11 +27,18 @@ export interface ComputedValues {
   values: number[];
 }
 
-/** The loading messages a computation shows on its way. */
-export type SmoothingStep = 'SmoothingDataPreparation' | 'SmoothingComputingGPUKDE';
+/** The loading messages a computation shows on its way: the kernel's names where it runs. */
+export type SmoothingStep =
+  | 'SmoothingDataPreparation'
+  | 'SmoothingComputingGPUKDE'
+  | 'SmoothingComputingCPUKDE'
+  | 'SmoothingComputingGPUStewart'
+  | 'SmoothingComputingCPUStewart';
 
 export interface SmoothingOptions {
   runner?: KernelRunner;
+  /** Every term of every sum, without cutoff nor far fields: the reference of the bench and the tests. */
+  exhaustive?: boolean;
   /** Awaited at each step, so that the interface can show it. */
   onStep?: (step: SmoothingStep) => Promise<void> | void;
 }
@@ -73,10 +81,13 @@ export function prepareArrays(grid: PointGrid, inputLayer: FeatureCollection, va
   return { xCells, yCells, xDots: Float64Array.from(xs), yDots: Float64Array.from(ys), values: Float64Array.from(values) };
 }
 
-function prepare(data: FeatureCollection, inputType: CentroidSourceKind, names: string[], gridParameters: GridParameters) {
+/** The grid, the input points and the kernel inputs, giving the interface a turn between the steps. */
+async function prepare(data: FeatureCollection, inputType: CentroidSourceKind, names: string[], gridParameters: GridParameters) {
   const grid = makePointGrid(gridParameters);
-  const points = makeCentroidLayer(data, inputType, names);
+  await yieldTo('interactive');
+  const points = await makeCentroidLayerInSlices(data, inputType, names);
   const inputs = prepareArrays(grid, points, names);
+  await yieldTo('interactive');
   return { grid, inputs, size: inputs.xDots.length };
 }
 
@@ -99,14 +110,17 @@ export async function computeStewartValues(
   divisorVariableName?: string,
   options: SmoothingOptions = {},
 ): Promise<ComputedValues> {
-  const { grid, inputs, size } = prepare(data, inputType, namesOf(variableName, divisorVariableName), gridParameters);
+  await options.onStep?.('SmoothingDataPreparation');
+  const { grid, inputs, size } = await prepare(data, inputType, namesOf(variableName, divisorVariableName), gridParameters);
   const exponential = stewartParameters.function === 'Gaussian';
   const kernel: KernelName = exponential
     ? divisorVariableName ? 'computeStewartInnerExponentialWithDivisor' : 'computeStewartInnerExponential'
     : divisorVariableName ? 'computeStewartInnerParetoWithDivisor' : 'computeStewartInnerPareto';
-  const constants: KernelConstants = { size, alpha: stewartParameters.alpha, beta: stewartParameters.beta };
+  const constants: KernelConstants = { size, alpha: stewartParameters.alpha, beta: stewartParameters.beta, exhaustive: options.exhaustive };
   const runner = options.runner ?? defaultKernelRunner();
-  const values = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length });
+  const values = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length }, (device) =>
+    options.onStep?.(device === 'graphics' ? 'SmoothingComputingGPUStewart' : 'SmoothingComputingCPUStewart'),
+  );
   return writeValues(grid, values);
 }
 
@@ -120,12 +134,13 @@ export async function computeKdeValues(
   options: SmoothingOptions = {},
 ): Promise<ComputedValues> {
   await options.onStep?.('SmoothingDataPreparation');
-  const { grid, inputs, size } = prepare(data, inputType, namesOf(variableName, divisorVariableName), gridParameters);
+  const { grid, inputs, size } = await prepare(data, inputType, namesOf(variableName, divisorVariableName), gridParameters);
   const kernel: KernelName = divisorVariableName ? 'computeKdeInnerWithDivisor' : 'computeKdeInner';
-  const constants: KernelConstants = { size, bandwidth: kdeParameters.bandwidth, kde: kdeParameters.kernel };
-  await options.onStep?.('SmoothingComputingGPUKDE');
+  const constants: KernelConstants = { size, bandwidth: kdeParameters.bandwidth, kde: kdeParameters.kernel, exhaustive: options.exhaustive };
   const runner = options.runner ?? defaultKernelRunner();
-  const raw = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length });
+  const raw = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length }, (device) =>
+    options.onStep?.(device === 'graphics' ? 'SmoothingComputingGPUKDE' : 'SmoothingComputingCPUKDE'),
+  );
   const scaled = raw.map((v) => v * gridParameters.resolution);
   return writeValues(grid, scaled);
 }

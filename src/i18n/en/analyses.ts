@@ -35,6 +35,7 @@ export const analysisOptions = {
     WarningGeo: 'The current <b>map projection</b> is geographic (or its unit is degrees). The cartogram will be calculated in the current projection. Whenever possible, you should use projected data (with a distance unit in metres, for example) for greater accuracy.',
     WarningMissingOrZeroValues: 'The <b>variable</b> selected contains missing or zero values. These values will be replaced by a fraction of the smallest positive value in the dataset.',
     NewLayerName: 'Cartogram_{variable}_{layerName}',
+    TargetMissed: 'The cartogram did not reach its target of {target} % area error: it stopped with a largest error of {largest} % and a mean error of {mean} %. The regions\' errors are in the field "area_error".',
   },
   GridOptions: {
     Resolution: 'Grid resolution (km)',

@@ -4,6 +4,7 @@ export const layoutFeatures = {
     BackgroundColor: 'Background color',
     Opacity: 'Opacity',
     MapMargins: 'Map margins',
+    MapMarginSides: { top: 'Top margin', right: 'Right margin', bottom: 'Bottom margin', left: 'Left margin' },
     Color: 'Color',
     Title: 'Title',
     Source: 'Source',

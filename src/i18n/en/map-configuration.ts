@@ -21,6 +21,13 @@ export const mapConfiguration = {
     MapCenterY: 'Map center (y)',
     ZoomFactor: 'Zoom factor',
   },
+  ProjectionUnits: {
+    degree: 'degree',
+    metre: 'metre',
+    kilometre: 'kilometre',
+    foot: 'foot',
+    usSurveyFoot: 'US survey foot',
+  },
   ProjectionSelection: {
     title: 'Projection selection',
     GlobalProjection: 'Global projection',

@@ -38,6 +38,7 @@ export const analysisOptions: Translated<typeof english> = {
     WarningGeo: 'La <b>proyección del mapa</b> actual es geográfica (o su unidad es el grado). El cartograma se calculará en la proyección actual. Siempre que sea posible, utilice datos proyectados (con una unidad de distancia en metros, por ejemplo) para obtener una mayor precisión.',
     WarningMissingOrZeroValues: 'La <b>variable</b> seleccionada contiene valores ausentes o nulos. Estos valores se sustituirán por una fracción del menor valor positivo del conjunto de datos.',
     NewLayerName: 'Cartograma_{variable}_{layerName}',
+    TargetMissed: 'El cartograma no alcanzó su objetivo de {target} % de error de superficie: se detuvo con un error máximo de {largest} % y un error medio de {mean} %. Los errores de las regiones están en el campo "area_error".',
   },
   GridOptions: {
     Resolution: 'Resolución de la cuadrícula (km)',

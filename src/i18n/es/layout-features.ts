@@ -7,6 +7,7 @@ export const layoutFeatures: Translated<typeof english> = {
     BackgroundColor: 'Color de fondo',
     Opacity: 'Opacidad',
     MapMargins: 'Márgenes del mapa',
+    MapMarginSides: { top: 'Margen superior', right: 'Margen derecho', bottom: 'Margen inferior', left: 'Margen izquierdo' },
     Color: 'Color',
     Title: 'Título',
     Source: 'Fuente',

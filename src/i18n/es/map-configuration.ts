@@ -24,6 +24,13 @@ export const mapConfiguration: Translated<typeof english> = {
     MapCenterY: 'Centro del mapa (y)',
     ZoomFactor: 'Factor de zoom',
   },
+  ProjectionUnits: {
+    degree: 'grado',
+    metre: 'metro',
+    kilometre: 'kilómetro',
+    foot: 'pie',
+    usSurveyFoot: 'pie topográfico de EE. UU.',
+  },
   ProjectionSelection: {
     title: 'Selección de proyección',
     GlobalProjection: 'Proyección global',

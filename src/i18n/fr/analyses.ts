@@ -38,6 +38,7 @@ export const analysisOptions = {
     WarningGeo: 'La <b>projection de la carte</b> est géographique (ou son unité est le degré). Le cartogramme sera calculé dans la projection actuelle. Dans la mesure du possible, utilisez des données projetées (avec une unité de distance en mètres, par exemple) pour une meilleure précision.',
     WarningMissingOrZeroValues: 'La <b>variable</b> sélectionnée contient des valeurs manquantes ou nulles. Ces valeurs seront remplacées par une fraction de la plus petite valeur positive du jeu de données.',
     NewLayerName: 'Cartogramme_{variable}_{layerName}',
+    TargetMissed: 'Le cartogramme n’a pas atteint son objectif de {target} % d’erreur de surface : il s’est arrêté avec une erreur maximale de {largest} % et une erreur moyenne de {mean} %. Les erreurs des régions sont dans le champ « area_error ».',
   },
   GridOptions: {
     Resolution: 'Résolution de la grille (km)',

@@ -40,7 +40,7 @@ const sameInBothLanguages = new Set([
   'Messages.Information', 'AboutAndSettingsPanel.VelmorUnit', 'AboutAndSettingsPanel.documentation',
   'CommonTextElement.Normal', 'DatasetCatalog.description', 'DatasetCatalog.type', 'DatasetCatalog.date',
   'DatasetCatalog.source', 'DatasetCatalog.variable.description', 'DatasetCatalog.variable.provenance',
-  'MapConfiguration.Dimensions', 'MapConfiguration.Projection', 'LayoutFeatures.Source', 'LayoutFeatures.Graticule',
+  'ImportWindow.GeometryTypes.Point', 'MapConfiguration.Dimensions', 'MapConfiguration.Projection', 'LayoutFeatures.Source', 'LayoutFeatures.Graticule',
   'LayoutFeatures.Rectangle', 'LayoutFeatures.Image', 'LayoutFeatures.Modal.Rotation', 'LayoutFeatures.Modal.yd',
   'LayoutFeatures.Modal.Normal', 'LayerSettings.Palette', 'LayerSettings.SymbolTypes.triangle',
   'FieldsTyping.VariableTypes.ratio', 'FieldsTyping.VariableTypes.stock', 'Legend.Modal.noteTextElement',

@@ -7,6 +7,7 @@ export const layoutFeatures = {
     BackgroundColor: 'Couleur de fond',
     Opacity: 'Opacité',
     MapMargins: 'Marges de la carte',
+    MapMarginSides: { top: 'Marge du haut', right: 'Marge de droite', bottom: 'Marge du bas', left: 'Marge de gauche' },
     Color: 'Couleur',
     Title: 'Titre',
     Source: 'Source',

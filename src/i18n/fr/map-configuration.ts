@@ -24,6 +24,13 @@ export const mapConfiguration = {
     MapCenterY: 'Centre de la carte (y)',
     ZoomFactor: 'Facteur de zoom',
   },
+  ProjectionUnits: {
+    degree: 'degré',
+    metre: 'mètre',
+    kilometre: 'kilomètre',
+    foot: 'pied',
+    usSurveyFoot: 'pied d\'arpentage américain',
+  },
   ProjectionSelection: {
     title: 'Sélection de la projection',
     GlobalProjection: 'Projection globale',

@@ -1,7 +1,7 @@
 // Labels layers: one text per point, in the layer's shared style or in a
 // style of the label's own, each movable while the layer allows it and with
 // a context menu to edit or empty it.
-import { For, onMount, type JSX } from 'solid-js';
+import { For, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
 import { globalStore } from '../../core/stores';
@@ -39,19 +39,9 @@ function projected(feature: Feature): [number, number] | undefined {
 }
 
 export function defaultLabelsRenderer(layer: LayerDescription): JSX.Element {
-  let group!: SVGGElement;
-  onMount(() => {
-    const features = storedFeatures(layer);
-    group.querySelectorAll<SVGTextElement>(':scope > text').forEach((text, i) => {
-      const feature = features[i];
-      if (feature) bindDragBehavior(text, layer, feature);
-      bindContextMenu(text, layer, i);
-    });
-  });
   return (
     <LayerGroup
       ref={(el) => {
-        group = el;
         el.style.setProperty('user-select', 'none');
         el.style.setProperty('stroke-linejoin', 'round');
         el.style.setProperty('paint-order', 'stroke');
@@ -68,7 +58,14 @@ export function defaultLabelsRenderer(layer: LayerDescription): JSX.Element {
           const at = () => projected(feature);
           return (
             <text
-              ref={(el) => bindData(el, unwrap(feature))}
+              ref={(el) => {
+                bindData(el, unwrap(feature));
+                // Each label, also one drawn anew for a feature that a drag has replaced.
+                queueMicrotask(() => {
+                  bindDragBehavior(el, layer, feature);
+                  bindContextMenu(el, layer, i());
+                });
+              }}
               x={at() ? at()![0] + style().textOffset[0] : undefined}
               y={at() ? at()![1] + style().textOffset[1] : undefined}
               trv:offset-x={style().textOffset[0]}

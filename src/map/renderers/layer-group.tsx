@@ -9,7 +9,7 @@ import { globalStore, mapStore } from '../../core/stores';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { bindData, boundData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from '../layer-group-attributes';
-import { stitchedFeatures } from '../stitch';
+import { stitchedFeatures } from '../../geometry/stitch';
 import { withProjectedPaths } from '../projected-paths';
 import { redrawCount } from '../redraw-paths';
 import { beginDrawing } from '../../core/pending-drawing';

@@ -1,14 +1,14 @@
 // Mushroom layers: two half discs per place sharing their flat side, the cap
 // sized by one field and the stem by another, each with its own colour and
 // size scale. The features come largest first, so small symbols lie on top.
-import { createMemo, For, onMount, type JSX } from 'solid-js';
+import { createMemo, For, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
 import { makeSizer, type SizedSymbolType } from '../../analyses/prop-sizer';
 import { isFiniteNumber } from '../../core/field-typing';
 import { globalStore } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
-import { bindData, boundData } from '../bind-data';
+import { bindData } from '../bind-data';
 import { bindDragBehavior } from '../symbol-drag';
 import { semiCirclePath } from '../symbol-paths';
 import { LayerGroup, storedFeatures } from './layer-group';
@@ -51,18 +51,17 @@ export function mushroomRenderer(layer: LayerDescription): JSX.Element {
   const bottom = () => parametersOf(layer).bottom;
   const topSizer = createMemo(() => makeSizer(top().referenceValue, top().referenceSize, top().symbolType));
   const bottomSizer = createMemo(() => makeSizer(bottom().referenceValue, bottom().referenceSize, bottom().symbolType));
-  let group!: SVGGElement;
-  onMount(() => {
-    for (const el of group.querySelectorAll<SVGGElement>(':scope > g')) {
-      const feature = boundData<Feature>(el);
-      if (feature) bindDragBehavior(el, layer, feature);
-    }
-  });
   return (
-    <LayerGroup ref={(el) => (group = el)} layer={layer} family="mushrooms" shape="symbols" perFeature="fill">
+    <LayerGroup layer={layer} family="mushrooms" shape="symbols" perFeature="fill">
       <For each={storedFeatures(layer)}>
         {(feature) => (
-          <g ref={(el) => bindData(el, unwrap(feature))}>
+          <g
+            ref={(el) => {
+              bindData(el, unwrap(feature));
+              // Each mushroom, also one drawn anew for a feature that a drag has replaced.
+              queueMicrotask(() => bindDragBehavior(el, layer, feature));
+            }}
+          >
             <Half feature={feature} half={top} position="top" radius={(v) => topSizer()?.scale(v)} />
             <Half feature={feature} half={bottom} position="bottom" radius={(v) => bottomSizer()?.scale(v)} />
           </g>

@@ -3,7 +3,7 @@
 // come from the one sizer the legends and the overlap layout also use.
 // The renderers never sort: the builders store the largest symbols first, so
 // the smaller ones lie on top.
-import { createMemo, For, onMount, Show, type Accessor, type JSX } from 'solid-js';
+import { createMemo, For, Show, type Accessor, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
 import type { LayerDescription } from '../../core/records';
@@ -13,7 +13,7 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { getClassifier } from '../../classification/classification-tables';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import { makeSizer, type PropSizer } from '../../analyses';
-import { bindData, boundData } from '../bind-data';
+import { bindData } from '../bind-data';
 import { bindDragBehavior } from '../symbol-drag';
 import { hiddenCategories, makeCategoricalColorTable, type CategoricalChoroplethMapping } from './categorical-choropleth';
 import { LayerGroup, lineFeaturePath, storedFeatures, type FeatureColor } from './layer-group';
@@ -117,12 +117,11 @@ function projectedPoint(feature: Feature): [number, number] | undefined {
   return projection([c[0], c[1]]) ?? undefined;
 }
 
-/** Every symbol present when the group is first drawn can be dragged, in document order. */
-function bindSymbolDrags(group: SVGGElement, layer: LayerDescription): void {
-  for (const el of group.querySelectorAll<SVGElement>('circle, rect')) {
-    const feature = boundData<Feature>(el);
-    if (feature) bindDragBehavior(el, layer, feature);
-  }
+// Each symbol element can be dragged, also one drawn anew for a feature that
+// a drag has replaced.
+function bindSymbol(el: SVGElement, layer: LayerDescription, feature: Feature): void {
+  bindData(el, unwrap(feature));
+  queueMicrotask(() => bindDragBehavior(el, layer, feature));
 }
 
 function SymbolElement(props: { feature: Feature; layer: LayerDescription; state: ProportionalSymbolsState; type: string }): JSX.Element {
@@ -133,7 +132,7 @@ function SymbolElement(props: { feature: Feature; layer: LayerDescription; state
   return (
     <Show when={props.type === 'circle'} fallback={
       <rect
-        ref={(el) => bindData(el, unwrap(props.feature))}
+        ref={(el) => bindSymbol(el, props.layer, props.feature)}
         width={size()}
         height={size()}
         x={finiteOrNone((at()?.[0] ?? Number.NaN) - (size() ?? 0) / 2)}
@@ -141,7 +140,7 @@ function SymbolElement(props: { feature: Feature; layer: LayerDescription; state
         fill={fill()}
       />
     }>
-      <circle ref={(el) => bindData(el, unwrap(props.feature))} r={size()} cx={at()?.[0]} cy={at()?.[1]} fill={fill()} />
+      <circle ref={(el) => bindSymbol(el, props.layer, props.feature)} r={size()} cx={at()?.[0]} cy={at()?.[1]} fill={fill()} />
     </Show>
   );
 }
@@ -149,11 +148,8 @@ function SymbolElement(props: { feature: Feature; layer: LayerDescription; state
 export function proportionalSymbolsPunctualRenderer(layer: LayerDescription): JSX.Element {
   const state = prepareParameters(layer);
   const type = () => parametersOf(layer).symbolType;
-  let group!: SVGGElement;
-  onMount(() => bindSymbolDrags(group, layer));
   return (
     <LayerGroup
-      ref={(el) => (group = el)}
       layer={layer}
       family="proportionalSymbols"
       shape="symbols"

@@ -6,7 +6,7 @@ import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { GeometryKind, LayerDescription } from '../../core/records';
 import { dispatchMapRenderer } from '../dispatch';
-import type { TrivariateClassificationParameters } from '../ternary';
+import type { TrivariateClassificationParameters } from '../../classification/ternary';
 
 const geometryOf: Record<GeometryKind, (x: number) => Geometry> = {
   polygon: (x) => ({ type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] }),

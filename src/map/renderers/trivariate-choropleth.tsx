@@ -10,7 +10,7 @@ import {
   scaleCenter,
   trivariateColors,
   type TrivariateClassificationParameters,
-} from '../ternary';
+} from '../../classification/ternary';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup } from './choropleth';
 import { stitchedLayerFeatures, storedFeatures, type FeatureColor } from './layer-group';
 

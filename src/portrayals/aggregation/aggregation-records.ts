@@ -4,7 +4,7 @@ import type { FeatureCollection } from 'geojson';
 import { dissolveLayer, type AggregationMethod } from '../../analyses/aggregation';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
-import { makeDefaultLegendDescription } from '../../legends/default-legend';
+import { makeDefaultLegendDescription } from '../../core/default-legend';
 import { randomColorFromCategoricalPalette } from '../../palettes/palette-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';

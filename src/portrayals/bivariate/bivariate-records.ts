@@ -13,8 +13,8 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { newLegendFields, defaultTextStyle, type BivariateChoroplethLegend } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { newLegendFields, defaultTextStyle, type BivariateChoroplethLegend } from '../../core/legend-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, makeLayerOverReference } from '../portrayal-records';
 

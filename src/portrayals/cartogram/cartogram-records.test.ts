@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LayerDescription } from '../../core/records';
-import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
-import { makeCartogramLayer, onClickValidate } from './cartogram-records';
+import { globalStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import { areaErrorSummary, makeCartogramLayer, onClickValidate, showCartogramProgress } from './cartogram-records';
 
 const grid = () => ({
   type: 'FeatureCollection' as const,
@@ -71,5 +71,24 @@ describe('onClickValidate', () => {
     await expect(onClickValidate('Layer-gone', { variable: 'pop', method: 'Dougenik', iterations: 5 }, 'x')).rejects.toThrow(
       'Unexpected Error: Reference layer not found',
     );
+  });
+});
+
+describe('what a flow cartogram tells', () => {
+  it('gives the overlay its pass and errors in percent', () => {
+    showCartogramProgress({ iteration: 3, maxIterations: 60, maxAreaError: 0.2534, meanAreaError: 0.0412 });
+    expect(globalStore.loadingMessage).toBe('CartogramProgress');
+    expect(globalStore.loadingMessageArguments).toEqual({ pass: 3, passes: 60, largest: '25.3', mean: '4.1' });
+  });
+
+  it('sums up the regions\' errors, those without one left out, and keeps them with the layer that missed its target', () => {
+    const data = grid();
+    data.features.forEach((f, k) => Object.assign(f.properties, k === 1 ? {} : { area_error: k === 0 ? -0.3 : 0.1 }));
+    const summary = areaErrorSummary(data);
+    expect(summary.largest).toBeCloseTo(0.3, 12);
+    expect(summary.mean).toBeCloseTo(0.2, 12);
+    expect(summary.target).toBe(0.01);
+    const layer = makeCartogramLayer(reference, data, { variable: 'pop', method: 'GastnerSeguyMore', iterations: 5 }, 'C', summary);
+    expect(layer.layerCreationOptions?.areaError).toEqual(summary);
   });
 });

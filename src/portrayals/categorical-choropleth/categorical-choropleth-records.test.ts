@@ -5,7 +5,7 @@ import { resetStateStacks, stateStackStore } from '../../core/state-stack';
 import type { LayerDescription } from '../../core/records';
 import { makeCategoriesMap, makeCategoriesMapping } from '../categories';
 import { makeCategoricalChoroplethLayer, onClickValidate } from './categorical-choropleth-records';
-import { looksNotCategorical } from './CategoricalChoroplethSettings';
+import { looksNotCategorical } from './categorical-choropleth-records';
 
 const collection = (kinds: (string | null)[]): FeatureCollection => ({
   type: 'FeatureCollection',

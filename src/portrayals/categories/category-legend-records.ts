@@ -1,9 +1,30 @@
 // The legend records of a layer coloured by categories: the categories
 // legend and, on request, the frequency bar chart beside it.
-import { newLegendFields, chartLegendBeside, defaultTextStyle, type CategoricalChoroplethBarchartLegend, type CategoricalChoroplethLegend } from '../../legends/legend-records';
+import { isCategoryAbsent, type CategoricalChoroplethMapping } from '../../core/records';
+import { mapStore } from '../../core/stores';
+import { fitCategoryBoxes } from '../../legends/categorical-layout';
+import { getTextSize } from '../../legends/text-measure';
+import {
+  newLegendFields,
+  chartLegendBeside,
+  defaultSpacing,
+  defaultTextStyle,
+  type CategoricalChoroplethBarchartLegend,
+  type CategoricalChoroplethLegend,
+} from '../../core/legend-records';
 
-export function makeCategoricalChoroplethLegend(layerId: string, variable: string, position: [number, number]): CategoricalChoroplethLegend {
-  return {
+/**
+ * The categories legend of a new layer. With its categories given, a legend
+ * that would run below the map gets smaller boxes and labels, so that it fits
+ * the map's height.
+ */
+export function makeCategoricalChoroplethLegend(
+  layerId: string,
+  variable: string,
+  position: [number, number],
+  mapping?: readonly CategoricalChoroplethMapping[],
+): CategoricalChoroplethLegend {
+  const legend: CategoricalChoroplethLegend = {
     ...newLegendFields(layerId, position, variable),
     type: 'categoricalChoropleth',
     roundDecimals: null,
@@ -17,6 +38,33 @@ export function makeCategoricalChoroplethLegend(layerId: string, variable: strin
     noDataBox: true,
     stroke: false,
     tick: false,
+  };
+  // Without a drawn map (its height 0) there is nothing to fit.
+  if (!mapping || !(mapStore.mapDimensions.height > 0)) return legend;
+  const fitted = fitCategoryBoxes({
+    n: mapping.filter((e) => e.show && !isCategoryAbsent(e.value)).length,
+    noData: mapping.some((e) => e.show && isCategoryAbsent(e.value)),
+    titleHeight: getTextSize(variable, legend.title.fontSize, legend.title.fontFamily).height || legend.title.fontSize,
+    subtitleHeight: 0,
+    hasSubtitle: false,
+    sampleLabelHeight: legend.labels.fontSize,
+    boxWidth: legend.boxWidth,
+    boxHeight: legend.boxHeight,
+    boxSpacing: legend.boxSpacing,
+    boxSpacingNoData: legend.boxSpacingNoData,
+    spacing: defaultSpacing,
+    labelFontSize: legend.labels.fontSize,
+    noteHeight: legend.note.fontSize,
+    y: position[1],
+    mapHeight: mapStore.mapDimensions.height,
+  });
+  return {
+    ...legend,
+    position: [position[0], fitted.y],
+    boxHeight: fitted.boxHeight,
+    boxSpacing: fitted.boxSpacing,
+    boxSpacingNoData: fitted.boxSpacingNoData,
+    labels: { ...legend.labels, fontSize: fitted.labelFontSize },
   };
 }
 

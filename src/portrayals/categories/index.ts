@@ -14,7 +14,4 @@ export {
   type CategoryValue,
 } from './categories';
 export { frequencyBars, makeCategoriesFrequencyPlot } from './categories-plot';
-export { CategoriesSummary } from './CategoriesSummary';
-export { CategoriesPlot } from './CategoriesPlot';
-export { CategoriesCustomisation, type CategoriesCustomisationProps } from './CategoriesCustomisation';
 export { makeCategoricalChoroplethLegend, makeCategoricalBarchartLegend } from './category-legend-records';

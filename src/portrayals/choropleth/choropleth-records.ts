@@ -4,8 +4,8 @@ import type { ClassificationParameters } from '../../classification/classificati
 import { generateIdLayer } from '../../core/identifiers';
 import type { LayerDescription } from '../../core/records';
 import { getMinimumPrecision } from '../../core/text-helpers';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { newLegendFields, chartLegendBeside, defaultTextStyle, type ChoroplethHistogramLegend, type ChoroplethLegend } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { newLegendFields, chartLegendBeside, defaultTextStyle, type ChoroplethHistogramLegend, type ChoroplethLegend } from '../../core/legend-records';
 import { appendPortrayal, makeLayerOverReference, referenceLayer } from '../portrayal-records';
 
 export interface ChoroplethRecordsInput {

@@ -10,8 +10,8 @@ import type { ClassificationMethod } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { newLegendFields, defaultTextStyle, type GraduatedLineLegend } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { newLegendFields, defaultTextStyle, type GraduatedLineLegend } from '../../core/legend-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal } from '../portrayal-records';
 

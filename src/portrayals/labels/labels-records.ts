@@ -4,18 +4,16 @@ import { produce, unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import { toPointFeaturesInSlices } from '../../analyses/point-on-feature';
 import { generateIdLayer } from '../../core/identifiers';
-import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
+import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { newLegendFields, defaultTextStyle, type LegendFrame } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { newLegendFields, defaultTextStyle } from '../../core/legend-records';
 import { defaultLabelsTextOptions, type LabelsParameters } from '../../map/renderers/labels-parameters';
 import { filterData } from '../../tables/formula-engine';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
-export interface LabelsLegend extends LegendFrame {
-  type: 'labels';
-  labels: LegendDescription['title'];
-}
+import type { LabelsLegend } from '../../core/legend-records';
+export type { LabelsLegend };
 
 /** The result's features as points, each remembering where it was made. */
 export async function labelPoints(collection: FeatureCollection, isPointLayer: boolean): Promise<FeatureCollection> {

@@ -18,14 +18,14 @@ import { getClassificationFunction } from '../../classification/classification-t
 import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
 import { isFeatureCollection, type FieldDescription, type LayerDescription, type TableDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
-import { getPossibleLegendPosition } from '../../legends/placement';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
 import {
   defaultTextStyle,
   type DefaultLegend,
   type GraduatedLineLegend,
   type LegendFrame,
   type ProportionalLegend,
-} from '../../legends/legend-records';
+} from '../../core/legend-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
 export class TableNotFoundError extends Error {

@@ -5,20 +5,15 @@ import type { Feature, FeatureCollection } from 'geojson';
 import { computeCandidateValuesForSymbolsLegend, PropSizer } from '../../analyses/prop-sizer';
 import { isFiniteNumber } from '../../core/field-typing';
 import { generateIdLayer } from '../../core/identifiers';
-import { isFeatureCollection, type LayerDescription, type TextElement } from '../../core/records';
+import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
-import { newLegendFields, defaultTextStyle, type LegendFrame } from '../../legends/legend-records';
+import { newLegendFields, defaultTextStyle } from '../../core/legend-records';
 import type { MushroomHalfParameters, MushroomsParameters } from '../../map/renderers/mushrooms';
 import { labelPoints } from '../labels/labels-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
-export interface MushroomsLegend extends LegendFrame {
-  type: 'mushrooms';
-  values: { top: number[]; bottom: number[] };
-  labels: TextElement;
-  topTitle: TextElement;
-  bottomTitle: TextElement;
-}
+import type { MushroomsLegend } from '../../core/legend-records';
+export type { MushroomsLegend };
 
 export type HalfChoice = Omit<MushroomHalfParameters, 'symbolType'>;
 

@@ -4,7 +4,7 @@ import type { FeatureCollection, Geometry, Point } from 'geojson';
 import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { InvalidReferenceValueError, PropSizer } from '../../analyses';
-import { availableColorModes } from './ProportionalSymbolsSettings';
+import { availableColorModes } from './proportional-records';
 import { legendValueCount, onClickValidate, proportionalLegendValues, type ProportionalSettingsValues } from './proportional-records';
 
 const square = (x: number): Geometry => ({ type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] });

@@ -18,8 +18,8 @@ import {
   maxDecimalDigits,
   toPointFeaturesInSlices,
 } from '../../analyses';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../core/legend-records';
 import type { CategoricalChoroplethMapping } from '../../core/records';
 import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '../categories';
 import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
@@ -183,7 +183,7 @@ function colorLegends(s: ProportionalSettingsValues, reference: LayerDescription
     return s.chart ? [legend, chart] : [legend];
   }
   if (c.mode === 'categoricalVariable') {
-    const legend = (): LegendFrame => makeCategoricalChoroplethLegend(layerId, c.value.variable, getPossibleLegendPosition(120, 340));
+    const legend = (): LegendFrame => makeCategoricalChoroplethLegend(layerId, c.value.variable, getPossibleLegendPosition(120, 340), c.value.mapping);
     // The bar chart goes 200 px right of the proportional legend.
     const chart = (): LegendFrame => makeCategoricalBarchartLegend({ layerId, position: main.position }, c.value.variable);
     return s.chart ? [legend, chart] : [legend];
@@ -216,4 +216,16 @@ export async function onClickValidate(referenceLayerId: string, s: ProportionalS
     const record = next();
     setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(record)));
   }
+}
+
+/** The colour modes a field allows, the first being the default. */
+export function availableColorModes(
+  values: readonly number[],
+  ratioFields: readonly string[],
+  categoricalFields: readonly string[] = [],
+): ProportionalSymbolsColorMode[] {
+  const modes: ProportionalSymbolsColorMode[] = values.some((v) => v < 0) ? ['positiveNegative', 'singleColor'] : ['singleColor'];
+  if (categoricalFields.length > 0) modes.push('categoricalVariable');
+  if (ratioFields.length > 0) modes.push('ratioVariable');
+  return modes;
 }

@@ -5,7 +5,7 @@ import type { FeatureCollection } from 'geojson';
 import { generateIdLayer } from '../../core/identifiers';
 import { getDefaultRenderingParams, isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
-import { makeDefaultLegendDescription } from '../../legends/default-legend';
+import { makeDefaultLegendDescription } from '../../core/default-legend';
 import { filterData } from '../../tables/formula-engine';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 

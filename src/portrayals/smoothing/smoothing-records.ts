@@ -2,8 +2,9 @@
 // proposed thresholds, then the contour bands (clipped by the mask) as a
 // smoothed layer with its choropleth legend.
 import type { FeatureCollection, Geometry } from 'geojson';
-import { intersectionLayer } from '../../analyses/geos-operations';
-import { makeContourLayer } from '../../analyses/smoothing/contours';
+import { unwrap } from 'solid-js/store';
+import { smoothedBands } from '../../analyses/smoothing/band-builder';
+import { frameOfGrid } from '../../analyses/smoothing/contours';
 import type { GridParameters } from '../../analyses/smoothing/point-grid';
 import {
   computeKdeValues,
@@ -18,10 +19,9 @@ import type { ClassificationParameters } from '../../classification/classificati
 import type { SmoothingMethod } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
-import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
-import { rewindLayerInPlace } from '../../import/ring-orientation';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import type { ChoroplethLegend } from '../../legends/legend-records';
+import { applicationSettingsStore, layersDescriptionStore, setLoadingMessage } from '../../core/stores';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import type { ChoroplethLegend } from '../../core/legend-records';
 import { getPaletteWrapper } from '../../palettes/palette-records';
 import { classedColorLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
@@ -168,13 +168,18 @@ export async function onClickValidate(
   const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
   if (!reference) throw new ReferenceLayerNotFoundError();
   const classVariable = targetDivisorVariable ? 'value' : targetVariable;
-  let bands = await makeContourLayer(computedValues.grid, thresholds, classVariable);
+  let mask: FeatureCollection | null = null;
   if (clippingLayerId !== '') {
-    const mask = referenceLayer(clippingLayerId === referenceLayerId ? referenceLayerId : clippingLayerId);
-    if (!isFeatureCollection(mask.data)) throw new ReferenceLayerNotFoundError();
-    bands = await intersectionLayer(bands, mask.data);
+    const maskLayer = referenceLayer(clippingLayerId === referenceLayerId ? referenceLayerId : clippingLayerId);
+    if (!isFeatureCollection(maskLayer.data)) throw new ReferenceLayerNotFoundError();
+    mask = unwrap(maskLayer.data);
   }
-  rewindLayerInPlace(bands);
+  // Contours, clip and orientation run off the interface thread; the overlay names each step.
+  const bands = await smoothedBands(
+    { frame: frameOfGrid(computedValues.grid), thresholds: [...thresholds], variableName: classVariable, mask },
+    (step) => setLoadingMessage(step),
+  );
+  await setLoadingMessage('SmoothingLayerBuild');
   const layer = makeSmoothedLayer(newName, bands, targetVariable, classVariable, smoothingMethod, parameters, gridParams, thresholds, targetDivisorVariable);
   const title = targetDivisorVariable ? `${targetVariable} / ${targetDivisorVariable}` : targetVariable;
   appendPortrayal(layer, makeSmoothedLegend(layer.id, title, precisionThresholds));

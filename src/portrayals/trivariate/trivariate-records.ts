@@ -6,14 +6,14 @@ import type { TricoloreScaleType } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
-import { getPossibleLegendPosition } from '../../legends/placement';
-import { newLegendFields, defaultTextStyle, type TrivariateChoroplethLegend } from '../../legends/legend-records';
+import { getPossibleLegendPosition } from '../../core/legend-placement';
+import { newLegendFields, defaultTextStyle, type TrivariateChoroplethLegend } from '../../core/legend-records';
 import {
   compositionsOf,
   validateTernaryPoints,
   type MaybePoint,
   type TrivariateClassificationParameters,
-} from '../../map/ternary';
+} from '../../classification/ternary';
 import { axisLabelsOf, makeColorScaleOptions, type TrivariateScaleSettings } from '../../classification/trivariate-parameters';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, makeLayerOverReference } from '../portrayal-records';

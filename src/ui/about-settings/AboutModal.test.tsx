@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applicationSettingsStore, defaultApplicationSettings, setApplicationSettingsStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import { commitText, mount, type Mounted } from '../form/test-mount';
+import { commitText, mount, type Mounted } from '../../kit/form/test-mount';
 import { AboutModal } from './AboutModal';
 import { runsInDesktopShell } from './settings-options';
 

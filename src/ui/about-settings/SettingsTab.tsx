@@ -1,12 +1,12 @@
 import { For, type JSX } from 'solid-js';
 import { applicationSettingsStore, setApplicationSettingsStore } from '../../core/stores';
 import type { TranslationFunctions } from '../../i18n';
-import MessageBlock from '../containers/MessageBlock';
-import { InputFieldCheckbox } from '../form/InputFieldCheckbox';
-import { InputFieldColor } from '../form/InputFieldColor';
-import { InputFieldNumber } from '../form/InputFieldNumber';
-import { InputFieldRadio } from '../form/InputFieldRadio';
-import { InputFieldSelect } from '../form/InputFieldSelect';
+import MessageBlock from '../../kit/containers/MessageBlock';
+import { InputFieldCheckbox } from '../../kit/form/InputFieldCheckbox';
+import { InputFieldColor } from '../../kit/form/InputFieldColor';
+import { InputFieldNumber } from '../../kit/form/InputFieldNumber';
+import { InputFieldRadio } from '../../kit/form/InputFieldRadio';
+import { InputFieldSelect } from '../../kit/form/InputFieldSelect';
 import { numberFormatLocales } from './settings-options';
 import { TextOptionTable } from './TextOptionTable';
 

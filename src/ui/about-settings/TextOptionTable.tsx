@@ -3,8 +3,8 @@ import { fonts, webSafeFonts } from '../../core/records';
 import { applicationSettingsStore, setApplicationSettingsStore } from '../../core/stores';
 import type { TextProperties } from '../../core/records';
 import type { TranslationFunctions } from '../../i18n';
-import { InputSelect } from '../form/InputSelect';
-import { ColorPicker } from '../form/multi-input-parts';
+import { InputSelect } from '../../kit/form/InputSelect';
+import { ColorPicker } from '../../kit/form/multi-input-parts';
 import { legendTextRoles, readFontSize, type LegendTextRole } from './settings-options';
 
 type Accessor = () => TranslationFunctions;

@@ -1,6 +1,6 @@
 import { globalStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import { setModalStore } from '../modal/modal-store';
+import { setModalStore } from '../../kit/modal/modal-store';
 import { AboutModal } from './AboutModal';
 
 /** The About and settings button's action: both buttons of the window only close it. */

@@ -1,0 +1,34 @@
+// @vitest-environment node
+// The flow cartogram on real boundaries with strong contrasts: the counties
+// and independent cities of Virginia (many of them smaller than a cell of the
+// grid), in the CONUS Albers plane, sized by the population of their places.
+import { describe, expect, it } from 'vitest';
+import type { FeatureCollection } from 'geojson';
+import { reprojWithProj4 } from '../../projections/reproject';
+import { getProjection } from '../../projections/transforms';
+import { conusAlbers, mainlandCounties } from '../../../test/support/real-layers';
+import { shapeQuality } from '../../../test/support/shape-quality';
+import { computeCartogramGastnerSeguyMore } from './gastner-seguy-more';
+
+describe('the flow cartogram of the Virginia counties', () => {
+  const layer: FeatureCollection = mainlandCounties();
+  layer.features = layer.features.filter((f) => String(f.id).startsWith('51'));
+  const albers = getProjection(conusAlbers.value);
+  const progress: number[] = [];
+
+  it('folds nothing: no shape becomes invalid, no two shapes come to overlap; it reports its passes and errors', async () => {
+    const result = await computeCartogramGastnerSeguyMore(layer, 'pop', conusAlbers, (p) => progress.push(p.maxAreaError));
+    const before = await shapeQuality(reprojWithProj4(albers, layer));
+    const after = await shapeQuality(reprojWithProj4(albers, result));
+    expect(after.invalid).toBeLessThanOrEqual(before.invalid);
+    expect(after.overlappingPairs).toBeLessThanOrEqual(before.overlappingPairs);
+    // It reports every pass, and the last report is the result's largest error.
+    const errors = result.features.map((f) => Math.abs(f.properties?.area_error as number)).filter((e) => !Number.isNaN(e));
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.at(-1)).toBeCloseTo(Math.max(...errors), 9);
+    // Three in four regions reach 1 % (the independent cities, smaller than
+    // a cell and beside dense neighbours, are the hard ones); the others'
+    // errors are in the result, for the panel to tell.
+    expect(errors.filter((e) => e <= 0.01).length / errors.length).toBeGreaterThan(0.75);
+  }, 60_000);
+});

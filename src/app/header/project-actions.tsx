@@ -1,0 +1,123 @@
+// The header bar's project actions: new, open and save.
+import type { JSX } from 'solid-js';
+import { setLoading, setLoadingMessage, setReloadingProject } from '../../core/stores';
+import { yieldTo } from '../../core/scheduler';
+import { clickLinkFromBlob } from '../../export/download';
+import {
+  projectFileName,
+  loadProjectObject,
+  serializeOpenWorkInSlices,
+} from '../../export/project-file';
+import { ValidityState } from '../../export/project-validity';
+import { parseJsonInSlices } from '../../import/json-slices';
+import { LL } from '../../i18n';
+import { setNiceAlertStore } from '../../kit/alert/nice-alert-store';
+
+// The page's leave-page guards live with the page; it hands the header the way
+// to let them go, so a new project's reload neither asks nor saves.
+let releasePageForReload: () => unknown = () => undefined;
+
+/**
+ * Called once by the page with what must let go before a new project's
+ * reload; the reload waits for what it returns (the kept work forgotten).
+ */
+export function setPageReloadRelease(release: () => unknown): void {
+  releasePageForReload = release;
+}
+
+const heading = (text: () => string) => (): JSX.Element => <h4 class="title is-5 has-text-centered">{text()}</h4>;
+
+/**
+ * Asks whether to start a new empty project; on confirming, the page starts
+ * afresh. That reload neither asks nor keeps the work for the next start.
+ */
+export function newProject(): void {
+  setNiceAlertStore({
+    show: true,
+    content: heading(() => LL().Alerts.EmptyProject()),
+    focusOn: 'confirm',
+    confirmCallback: () => {
+      void Promise.resolve(releasePageForReload())
+        .catch(() => undefined)
+        .then(() => window.location.reload());
+    },
+  });
+}
+
+// The refusals of a project, each with its alert text; an invalid one says why.
+const refusalTexts: Partial<Record<ValidityState, (reason: string | undefined) => string>> = {
+  [ValidityState.Invalid]: (reason) => (reason ? LL().Alerts.InvalidProjectBecause({ reason }) : LL().Alerts.InvalidProject()),
+  [ValidityState.SavedFromNewerVersion]: () => LL().Alerts.ProjectSavedWithNewerVersion(),
+};
+
+/** Loads a parsed project; a refused one is reported by an error alert. Never rejects. */
+export async function loadProject(project: unknown): Promise<void> {
+  let outcome: { validity: ValidityState; reason?: string };
+  try {
+    outcome = await loadProjectObject(project);
+  } catch (e) {
+    console.warn(e);
+    outcome = { validity: ValidityState.Invalid, reason: e instanceof Error ? e.message : String(e) };
+  }
+  const text = refusalTexts[outcome.validity];
+  if (text) showRefusal(() => text(outcome.reason));
+}
+
+const showRefusal = (text: () => string): void =>
+  setNiceAlertStore({ show: true, type: 'error', content: heading(text), focusOn: 'confirm' });
+
+/**
+ * Reads a project file's text in short tasks: undefined when it is not JSON
+ * (an empty or cut-off file included).
+ */
+export async function parseProjectText(text: string): Promise<unknown> {
+  if (!text) return undefined;
+  try {
+    return await parseJsonInSlices(text, () => yieldTo('smooth'));
+  } catch (e) {
+    console.warn(e);
+    return undefined;
+  }
+}
+
+/** Loads the text of a project file, read under the loading overlay; one that is not JSON is reported as such. */
+export async function loadProjectText(text: string): Promise<void> {
+  let project: unknown;
+  setReloadingProject(true);
+  try {
+    await setLoadingMessage('ImportReading');
+    project = await parseProjectText(text);
+  } finally {
+    setReloadingProject(false);
+  }
+  if (project === undefined) showRefusal(() => LL().Alerts.ProjectNotJson());
+  else await loadProject(project);
+}
+
+/** Opens the file chooser for one project file and loads the file chosen. */
+export function openProjectFile(): void {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = '.tjson';
+  input.addEventListener('change', () => {
+    const file = input.files?.[0];
+    if (!file) return;
+    file.text().then(loadProjectText, (e: unknown) => {
+      console.warn(e);
+      showRefusal(() => LL().Alerts.ProjectNotJson());
+    });
+  });
+  input.click();
+}
+
+/** Offers the project file for download, under the loading overlay. */
+export async function saveProjectFile(): Promise<void> {
+  setLoading(true, 'ExportPreparation');
+  try {
+    await yieldTo('interactive');
+    const parts = await serializeOpenWorkInSlices();
+    await clickLinkFromBlob(new Blob(parts, { type: 'application/json' }), projectFileName);
+  } finally {
+    setLoading(false);
+  }
+}

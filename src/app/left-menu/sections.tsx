@@ -1,0 +1,31 @@
+// The six sections of the left menu, in their fixed order.
+import type { Component } from 'solid-js';
+import FileInput from 'lucide-solid/icons/file-input';
+import PanelsTopLeft from 'lucide-solid/icons/panels-top-left';
+import MapIcon from 'lucide-solid/icons/map';
+import Layers from 'lucide-solid/icons/layers';
+import Files from 'lucide-solid/icons/files';
+import Share from 'lucide-solid/icons/share';
+import type { TranslationFunctions } from '../../i18n';
+import ImportSection from './ImportSection';
+import MapConfiguration from '../../ui/map/MapConfiguration';
+import LayerManager from '../../ui/layers/LayerManager';
+import ExportSection from '../../ui/export/ExportSection';
+import ProjectionSection from '../../ui/projections/ProjectionSection';
+import { LayoutFeatures } from '../../ui/layout';
+
+export interface LeftMenuSection {
+  number: number;
+  title: (LL: TranslationFunctions) => string;
+  icon: Component<{ size?: string | number; 'aria-hidden'?: 'true' }>;
+  content: Component;
+}
+
+export const leftMenuSections: LeftMenuSection[] = [
+  { number: 1, title: (LL) => LL.LeftMenu.Import(), icon: FileInput, content: ImportSection },
+  { number: 2, title: (LL) => LL.LeftMenu.MapConfiguration(), icon: PanelsTopLeft, content: MapConfiguration },
+  { number: 3, title: (LL) => LL.LeftMenu.Projection(), icon: MapIcon, content: ProjectionSection },
+  { number: 4, title: (LL) => LL.LeftMenu.LayerManager(), icon: Layers, content: LayerManager },
+  { number: 5, title: (LL) => LL.LeftMenu.LayoutFeatures(), icon: Files, content: LayoutFeatures },
+  { number: 6, title: (LL) => LL.LeftMenu.ExportSection(), icon: Share, content: ExportSection },
+];

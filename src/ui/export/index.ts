@@ -1,0 +1,2 @@
+// The export windows.
+export { default as ExportSection, onClickTabButton, type ExportTab } from './ExportSection';

@@ -1,0 +1,123 @@
+// The layer manager's row of one geographic layer.
+import { createMemo, createSignal, Show, type JSX } from 'solid-js';
+import MapPin from 'lucide-solid/icons/map-pin';
+import Spline from 'lucide-solid/icons/spline';
+import Pentagon from 'lucide-solid/icons/pentagon';
+import Grid3x3 from 'lucide-solid/icons/grid-3x3';
+import List from 'lucide-solid/icons/list';
+import Eye from 'lucide-solid/icons/eye';
+import EyeOff from 'lucide-solid/icons/eye-off';
+import Search from 'lucide-solid/icons/search';
+import Table from 'lucide-solid/icons/table';
+import Type from 'lucide-solid/icons/type';
+import Trash2 from 'lucide-solid/icons/trash';
+import Cog from 'lucide-solid/icons/cog';
+import Goal from 'lucide-solid/icons/goal';
+import { LL } from '../../i18n';
+import type { LayerDescription } from '../../core/records';
+import { isWorldLandId } from '../../core/identifiers';
+import {
+  legendsOfLayer,
+  onClickEye,
+  onClickFitExtent,
+  onClickFunctionality,
+  onClickLegend,
+  onClickSettings,
+  onClickTable,
+  onClickTrashLayer,
+  onClickTyping,
+  typeIcons,
+} from './layer-actions';
+import { formatTitleInfoLayer, hostNumberFormat } from './layer-info';
+import { overlappingSymbolsOf } from './overlap-layout';
+import { IconButton, iconSize } from './IconButton';
+
+const geometryGlyphs: Record<string, () => JSX.Element> = {
+  point: () => <MapPin size={iconSize} aria-hidden="true" />,
+  linestring: () => <Spline size={iconSize} aria-hidden="true" />,
+  polygon: () => <Pentagon size={iconSize} aria-hidden="true" />,
+  raster: () => <Grid3x3 size={iconSize} aria-hidden="true" />,
+};
+
+export function LayerManagerLayerItem(props: LayerDescription): JSX.Element {
+  // Fixed when the row is made.
+  const portrayed = props.representationType !== 'default';
+  const withoutFunctionality =
+    props.representationType === 'sphere' || props.representationType === 'graticule' || isWorldLandId(props.id);
+  const isSphere = () => props.representationType === 'sphere';
+  const legends = () => legendsOfLayer(props.id);
+  // Counted while the pointer is on the glyph whose tooltip says it: a count
+  // over thousands of symbols is not redone at every change of the layer.
+  const [pointed, setPointed] = createSignal(false);
+  const overlappingSymbols = createMemo(() => (pointed() ? overlappingSymbolsOf(props) : 0));
+  const allLegendsVisible = () => legends().every((l) => l.visible);
+
+  return (
+    <div class="layer-manager-item" data-layer-id={props.id} onDblClick={() => onClickSettings(props.id, LL())}>
+      <div
+        class="layer-manager-item__name"
+        title={props.name}
+        style={{ 'font-weight': props.visible ? 'bold' : 'normal', 'font-style': props.visible ? 'normal' : 'italic' }}
+      >
+        {props.name}
+      </div>
+      <div class="layer-manager-item__icons">
+        <div class="layer-manager-item__icons-left">
+          <span
+            class={`layer-manager-item__type ${typeIcons[props.type] ?? ''}`}
+            style={{ cursor: 'help' }}
+            title={formatTitleInfoLayer(props, LL(), hostNumberFormat, overlappingSymbols())}
+            onPointerEnter={() => setPointed(true)}
+            onPointerLeave={() => setPointed(false)}
+          >
+            {geometryGlyphs[props.type]?.()}
+          </span>
+          <Show when={legends().length > 0}>
+            <button
+              type="button"
+              class="layer-manager-item__legend fg-map-legend"
+              classList={{ 'is-hidden-legend': !allLegendsVisible() }}
+              title={LL().LayerManager.Legend()}
+              onClick={() => onClickLegend(props.id, LL())}
+            >
+              <List size={iconSize} aria-hidden="true" />
+            </button>
+          </Show>
+        </div>
+        <div class="layer-manager-item__icons-right">
+          <IconButton class="layer-manager-item__eye" label={LL().LayerManager.ToggleVisibility()} onClick={() => onClickEye(props.id)}>
+            {props.visible ? <Eye size={iconSize} aria-hidden="true" /> : <EyeOff size={iconSize} aria-hidden="true" />}
+          </IconButton>
+          <IconButton class="layer-manager-item__zoom" label={LL().LayerManager.FitZoom()} onClick={() => onClickFitExtent(props.id)}>
+            <Search size={iconSize} aria-hidden="true" />
+          </IconButton>
+          <Show when={!isSphere()}>
+            <IconButton class="layer-manager-item__table" label={LL().LayerManager.AttributeTable()} onClick={() => onClickTable(props.id, 'layer')}>
+              <Table size={iconSize} aria-hidden="true" />
+            </IconButton>
+            <IconButton class="layer-manager-item__typing" label={LL().LayerManager.Typing()} onClick={() => onClickTyping(props.id, 'layer', LL())}>
+              <Type size={iconSize} aria-hidden="true" />
+            </IconButton>
+          </Show>
+          <IconButton class="layer-manager-item__trash" label={LL().LayerManager.Delete()} onClick={() => onClickTrashLayer(props.id, LL())}>
+            <Trash2 size={iconSize} aria-hidden="true" />
+          </IconButton>
+          <IconButton class="layer-manager-item__settings" label={LL().LayerManager.Settings()} onClick={() => onClickSettings(props.id, LL())}>
+            <Cog size={iconSize} aria-hidden="true" />
+          </IconButton>
+          <IconButton
+            class="layer-manager-item__functionality"
+            label={LL().LeftMenu.FunctionalityChoice()}
+            disabled={withoutFunctionality}
+            style={{ opacity: portrayed && !withoutFunctionality ? 0.55 : undefined }}
+            onClick={() => onClickFunctionality(props.id, 'layer')}
+          >
+            <Goal size={iconSize} aria-hidden="true" />
+          </IconButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default LayerManagerLayerItem;

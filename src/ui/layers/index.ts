@@ -1,0 +1,46 @@
+// Layer management: what other areas may use.
+export { LayerManager, moveEntry } from './LayerManager';
+export { LayerManagerLayerItem } from './LayerManagerLayerItem';
+export { LayerManagerTableItem } from './LayerManagerTableItem';
+export { LayerSettings } from './LayerSettings';
+export { AestheticsSection, newDropShadow } from './AestheticsSection';
+export {
+  chooseLayerSettingsEditor,
+  registerGeometryEditor,
+  registerRepresentationEditor,
+  type LayerSettingsEditor,
+} from './layer-settings-editors';
+export { openLayerSettingsSession, LayerNotFoundError, type LayerSettingsSession } from './settings-session';
+export { openClassificationPanel, type ClassificationPanelOpening } from './classification-opener';
+export { formatTitleInfoLayer, hostNumberFormat, type NumberFormatter } from './layer-info';
+export {
+  layerLinkedToHistogramOrBarChart,
+  linkedHistogramOrBarChartVisible,
+  layerLinkedToRegressionPlot,
+  linkedRegressionPlotVisible,
+  layerLinkedToScatterPlot,
+  linkedScatterPlotVisible,
+  redrawLayer,
+  updateLegendNoteChoro,
+  updateWaffleLegendValueText,
+} from './legend-links';
+export {
+  legendsOfLayer,
+  onClickEye,
+  onClickFitExtent,
+  onClickFunctionality,
+  onClickJoin,
+  onClickLegend,
+  onClickSettings,
+  onClickTable,
+  onClickTrashLayer,
+  onClickTrashTable,
+  onClickTyping,
+  provideJoinPanel,
+  removeLayer,
+  removeTable,
+  setLayersDescriptionStoreWrapper,
+  typeIcons,
+  updateLegendPosition,
+} from './layer-actions';
+export { registerLabelEditing, SingleLabelEdition, openLabelContextMenu } from './labels/single-label';

@@ -1,0 +1,2 @@
+// The map windows.
+export { default as MapConfiguration, InputMargin } from './MapConfiguration';

@@ -1,0 +1,53 @@
+// The validation flow that every settings panel of the function picker ends
+// with: a unique name, the picker closed, the overlay, the records, the layer manager.
+import { findSuitableName } from '../../core/text-helpers';
+import { layersDescriptionStore, setLoading } from '../../core/stores';
+import { yieldTo, type SchedulerPriority } from '../../core/scheduler';
+import { setFunctionalitySelectionStore } from '../../core/functionality-selection-store';
+import type { TranslationFunctions } from '../../i18n';
+import { errorText, showErrorMessage } from '../../kit/alert/show-error-message';
+import { openLayerManager } from '../../core/left-menu-state';
+
+/** The typed name, or "New_layer" for an empty one, made unique among the layers (tables do not count). */
+export function finalResultName(typed: string, emptyName: string, layerNames: readonly string[]): string {
+  return findSuitableName(typed === '' ? emptyName : typed, layerNames);
+}
+
+export const closeFunctionalitySelection = (): void => setFunctionalitySelectionStore({ show: false, id: '', type: '' });
+
+export interface PortrayalRequest<S> {
+  layerId: string;
+  typedName: string;
+  settings: S;
+  /** A promise it returns, when its work yields to the interface on the way, is awaited. */
+  onClickValidate: (layerId: string, settings: S, name: string) => unknown;
+  LL: TranslationFunctions;
+  /** The scheduler priority the work waits for before it starts; "smooth" by default. */
+  priority?: SchedulerPriority;
+}
+
+export async function makePortrayal<S>(r: PortrayalRequest<S>): Promise<void> {
+  const name = finalResultName(
+    r.typedName,
+    r.LL.FunctionalitiesSection.NewLayer(),
+    layersDescriptionStore.layers.map((l) => l.name),
+  );
+  // The panel goes away here; the flow carries on with what it has read.
+  closeFunctionalitySelection();
+  setLoading(true);
+  await yieldTo(r.priority ?? 'smooth');
+  await new Promise<void>((resolve) => {
+    setTimeout(async () => {
+      try {
+        await r.onClickValidate(r.layerId, r.settings, name);
+        setLoading(false);
+        openLayerManager();
+      } catch (e) {
+        setLoading(false);
+        showErrorMessage(errorText(e), () => r.LL);
+        console.warn('Original error:', e);
+      }
+      resolve();
+    }, 0);
+  });
+}
