@@ -9,7 +9,7 @@ import { discontinuitySizes, type DiscontinuityClassificationParameters } from '
 import type { ClassificationMethod } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
-import { layersDescriptionStore } from '../../core/stores';
+import { layersDescriptionStore, markPlainStoreValue } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type GraduatedLineLegend } from '../../core/legend-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
@@ -87,7 +87,8 @@ export interface DiscontinuitySettingsValues {
 
 /** Builds the layer and its legend and appends both in one recorded change. */
 export async function onClickValidate(referenceLayerId: string, settings: DiscontinuitySettingsValues, name: string): Promise<void> {
-  const data = await computeDiscontinuity(referenceLayerId, settings.variable, settings.type);
+  // Fresh lines that hold no store value: the store need not walk them.
+  const data = markPlainStoreValue(await computeDiscontinuity(referenceLayerId, settings.variable, settings.type));
   const values = data.features.map((f) => Number(f.properties?.value));
   const parameters = discontinuityClassification(values, settings.variable, settings.type, settings.method);
   const position = getPossibleLegendPosition(250, 110);
