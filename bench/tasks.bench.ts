@@ -9,6 +9,7 @@
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { geoCentroid } from 'd3';
 import { realCounties } from './real-counties';
 import { randomPolygons } from './random-polygons';
 
@@ -113,7 +114,13 @@ async function openPanel(page: Page, layerId: string, card: string): Promise<Loc
   if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
   await item.locator('.layer-manager-item__functionality').click();
   const picker = page.locator('.functionality-selection');
-  await picker.locator(`.functionality-card[data-functionality="${card}"]`).click();
+  const wanted = picker.locator(`.functionality-card[data-functionality="${card}"]`);
+  // The cards are shown by kind: the user looks under each in turn.
+  for (const kind of ['Exploration', 'Geoprocessing']) {
+    if (await wanted.isVisible()) break;
+    await picker.getByText(kind, { exact: true }).click();
+  }
+  await wanted.click();
   return picker;
 }
 
@@ -146,9 +153,18 @@ async function choose(picker: Locator, label: string | RegExp, value: string): P
   await picker.locator('.form-field').filter({ hasText: label }).locator('select').first().selectOption(value);
 }
 
+/** Types the cell size in the panel's resolution field. */
+async function resolution(picker: Locator, value: string): Promise<void> {
+  const field = picker.locator('.form-field').filter({ hasText: 'Resolution' }).locator('input');
+  await field.fill(value);
+  await field.press('Tab');
+}
+
 interface Case {
   name: string;
   card: string;
+  /** The file the user drops, when not the counties. */
+  file?: string;
   /** Fills the panel as a user would, after the defaults. */
   fill?: (picker: Locator, page: Page) => Promise<void>;
   /** What the user does next with the new layer, measured apart. */
@@ -199,6 +215,10 @@ const cases: Case[] = [
       await picker.locator('.form-field').filter({ hasText: 'Variables' }).locator('select').selectOption(['pop', 'jobs']);
     },
   },
+  // About 10,000 square cells over the counties, in the map's default plane.
+  { name: 'a grid of about 10,000 cells', card: 'Grid', fill: (picker) => resolution(picker, '0.35') },
+  // Densities of the counties' centroids on the panel's default grid.
+  { name: "point aggregation of the counties' centroids", card: 'PointAggregation', file: 'bench-centroids.geojson' },
 ];
 
 function line(name: string, m: Measured): void {
@@ -212,7 +232,7 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
   try {
     await routeFiles(page);
-    const layer = await importCounties(page, base);
+    const layer = await importCounties(page, base, c.file);
     const picker = await openPanel(page, layer, c.card);
     await c.fill?.(picker, page);
     const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
@@ -221,7 +241,7 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
     const made = (await layerIds(page)).find((i) => !before.includes(i));
     if (c.then && made) await c.then(page, made);
   } catch (e) {
-    console.log(`${c.name}: failed: ${(e as Error).message.split('\n')[0]}`);
+    console.log(`${c.name}: failed: ${(e as Error).message.split('\n').slice(0, 3).join(' ')}`);
   } finally {
     await page.close();
   }
@@ -252,6 +272,7 @@ async function projectCases(browser: Browser, base: string): Promise<void> {
       await page.getByRole('button', { name: 'Export as SVG' }).click();
       await waiting;
     });
+    await timedTableConfirm(page, timed);
     const { statSync } = await import('node:fs');
     console.log(`  (the project file: ${(statSync(saved).size / 1e6).toFixed(1)} MB)`);
     const fresh = await browser.newPage({ viewport: { width: 1400, height: 900 } });
@@ -259,6 +280,7 @@ async function projectCases(browser: Browser, base: string): Promise<void> {
       await fresh.goto(base);
       await fresh.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
       const [chooser] = await Promise.all([fresh.waitForEvent('filechooser'), fresh.getByRole('button', { name: 'Import a Tarvyn project' }).click()]);
+      const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(fresh) : null;
       await startWatch(fresh);
       await chooser.setFiles(saved);
       await fresh.waitForFunction(() => document.querySelectorAll('svg.map-zone__map g.layer path').length >= 35_000 && !document.querySelector('.loading-overlay'), undefined, {
@@ -267,6 +289,7 @@ async function projectCases(browser: Browser, base: string): Promise<void> {
       await fresh.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
       const { ms, longest } = await stopWatch(fresh);
       console.log(`reopening the saved project: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
+      await profile?.();
     } finally {
       await fresh.close();
     }
@@ -275,6 +298,30 @@ async function projectCases(browser: Browser, base: string): Promise<void> {
   } finally {
     await page.close();
   }
+}
+
+/**
+ * The layer's data table opened, one cell edited, the window confirmed: timed
+ * from the confirmation of the alert to the layer drawn again.
+ */
+async function timedTableConfirm(page: Page, timed: (name: string, act: () => Promise<void>) => Promise<void>): Promise<void> {
+  const id = (await layerIds(page)).at(-1)!;
+  await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
+  await page.locator(`.layer-manager-item[data-layer-id="${id}"] .layer-manager-item__table`).click();
+  const cell = page.locator('.table-window .ag-row[row-index="0"] [col-id="value"]');
+  await cell.waitFor({ timeout: 120_000 });
+  await cell.dblclick();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('12345');
+  await page.keyboard.press('Enter');
+  await page.locator('.table-window .confirm-button').click();
+  const confirm = page.locator('.nice-alert').getByRole('button', { name: 'Confirm' });
+  await confirm.waitFor();
+  await timed('confirming an edited 35,000-row table', async () => {
+    await confirm.click();
+    await page.waitForFunction(() => !document.querySelector('.table-window') && !document.querySelector('.loading-overlay'), undefined, { timeout: 300_000 });
+    await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
+  });
 }
 
 /**
@@ -316,9 +363,11 @@ async function startProfile(page: Page): Promise<() => Promise<void>> {
 
 let countiesText = '';
 let polygonsText = '';
+let centroidsText = '';
 async function routeFiles(page: Page): Promise<void> {
   await page.route('**/bench-counties.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: countiesText }));
   await page.route('**/bench-polygons.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: polygonsText }));
+  await page.route('**/bench-centroids.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: centroidsText }));
   await page.route('**/bench-d3.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }));
 }
 
@@ -332,7 +381,12 @@ export default async function run(): Promise<void> {
   };
   const server = await startServer(0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  countiesText = JSON.stringify(realCounties());
+  const counties = realCounties();
+  countiesText = JSON.stringify(counties);
+  centroidsText = JSON.stringify({
+    type: 'FeatureCollection',
+    features: counties.features.map((f) => ({ type: 'Feature', properties: f.properties, geometry: { type: 'Point', coordinates: geoCentroid(f) } })),
+  });
   const only = process.env.TARVYN_TASKS_CASE;
   polygonsText = JSON.stringify(randomPolygons(35_000, { seed: 11, vertices: 32, clockwise: false }));
   const browser = await chromium.launch({

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { MessageBoxOptions } from '../shell/chromium-host.js';
@@ -117,6 +117,46 @@ test('a saved project, opened again after a new project, gives back the same sto
     expect(after.tables).toEqual(before.tables);
     expect(after.layout).toEqual(before.layout);
     expect(after.map).toEqual(before.map);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a project of many megabytes opens with each step named in the loading overlay, and draws all its shapes', async ({ page }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvyn-project-'));
+  try {
+    await openDefaultPage(page);
+    await addWork(page);
+    // 20,000 small squares: a file of several megabytes, read in slices.
+    const project = JSON.parse(await projectText(page));
+    const layer = project.layers.find((l: { id: string }) => l.id === 'Layer-squares');
+    layer.data.features = Array.from({ length: 20_000 }, (_, i) => {
+      const [x, y] = [(i % 200) * 0.05, Math.floor(i / 200) * 0.05];
+      return { type: 'Feature', properties: { v: i }, geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + 0.04], [x + 0.04, y + 0.04], [x + 0.04, y], [x, y]]] } };
+    });
+    const file = join(dir, 'large.tjson');
+    writeFileSync(file, JSON.stringify(project));
+    expect(statSync(file).size).toBeGreaterThan(2_000_000);
+
+    await page.getByRole('button', { name: 'New project' }).click();
+    await Promise.all([page.waitForEvent('load'), page.locator('.nice-alert .confirm-button').click()]);
+    await expectDefaultMap(page);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __overlayTexts: string[] }).__overlayTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('.loading-overlay__text')?.textContent;
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import a Tarvyn project' }).click()]);
+    await chooser.setFiles(file);
+    await expect(page.locator('svg.map-zone__map g.layer path[d]')).toHaveCount(20_000 + 3, { timeout: 60_000 });
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    const texts = await page.evaluate(() => (window as unknown as { __overlayTexts: string[] }).__overlayTexts);
+    expect(texts).toEqual(expect.arrayContaining(['Reading the file...', 'Checking the project...', 'Drawing the layers...']));
+    expect(texts.indexOf('Reading the file...')).toBeLessThan(texts.indexOf('Checking the project...'));
+    expect(texts.indexOf('Checking the project...')).toBeLessThan(texts.indexOf('Drawing the layers...'));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

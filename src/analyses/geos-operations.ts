@@ -126,9 +126,22 @@ export function structurallyRepaired(geos: GeosModule, h: GeosHelpers, geometry:
  */
 export function unionOfCollection(geos: GeosModule, h: GeosHelpers, input: FeatureCollection): number {
   const parts: number[] = [];
-  let all = 0;
   try {
     for (const f of input.features) if (f.geometry) parts.push(clippableGeos(geos, h, f));
+  } catch (e) {
+    for (const g of parts) geos.GEOSGeom_destroy(g);
+    throw e;
+  }
+  return unionOfParts(geos, parts);
+}
+
+/**
+ * The union of engine geometries, as one the caller owns; the parts are taken
+ * over (destroyed before it returns, failed or not).
+ */
+export function unionOfParts(geos: GeosModule, parts: number[]): number {
+  let all = 0;
+  try {
     if (parts.length === 0) {
       all = geos.GEOSGeom_createEmptyCollection(GEOMETRY_COLLECTION);
     } else {
@@ -145,6 +158,7 @@ export function unionOfCollection(geos: GeosModule, h: GeosHelpers, input: Featu
     return u;
   } finally {
     for (const g of parts) geos.GEOSGeom_destroy(g);
+    parts.length = 0;
     if (all) geos.GEOSGeom_destroy(all);
   }
 }

@@ -44,6 +44,15 @@ describe('computeGriddedLayer', () => {
     },
   );
 
+  it.each(shapes)('%s cells are clipped to the whole layer: their areas add up to its area, and the layer is left as it was', async (shape) => {
+    const before = JSON.stringify(communes);
+    const grid = await computeGriddedLayer(communes, params(shape, 0.07), named);
+    const layerArea = communes.features.reduce((s, f) => s + sphericalArea(f.geometry), 0);
+    const cellsArea = grid.features.reduce((s, f) => s + sphericalArea(f.geometry), 0);
+    expect(Math.abs(cellsArea - layerArea) / layerArea).toBeLessThan(1e-6);
+    expect(JSON.stringify(communes)).toBe(before);
+  });
+
   it('writes the density per square kilometre of the clipped cell, the sum and the id, in that order', async () => {
     const grid = await computeGriddedLayer(communes, params('square', 0.1), named);
     const f = grid.features[3];

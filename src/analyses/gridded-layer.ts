@@ -9,10 +9,10 @@ import { getGeosTools, type GeosHelpers, type GeosModule } from '../core/geos';
 import { rewindLayerInPlace } from '../geometry/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
-import { repairedGeos, toGeos, unionOfCollection } from './geos-operations';
+import { fromGeos, repairedGeos, toGeos, unionOfParts } from './geos-operations';
 import { collectionExtent, getBbox, gridCellsMeeting, gridFunctions, MAX_GRID_CELLS, partBoxes, TooManyCellsError, transformResolution, type BboxEntry } from './grids';
 import { planarArea, sphericalArea } from '../geometry/measures';
-import { polygonalIntersectionWith, polygonalPart, type Polygonal } from './polygonal-intersection';
+import { polygonalPart, type Polygonal } from './polygonal-intersection';
 
 export interface GridParameters {
   xMin: number;
@@ -36,7 +36,7 @@ export type Pause = () => Promise<void>;
 const noPause: Pause = () => Promise.resolve();
 
 // Work between two pauses, in milliseconds.
-const SLICE = 100;
+const SLICE = 50;
 
 export const densityField = (variable: string): string => `density-${variable}`;
 
@@ -94,12 +94,14 @@ export async function computeGriddedLayerWithLosses(
 ): Promise<GriddedLayerResult> {
   const plane = makeAnalysisPlane(projection);
   const layer = plane.toPlane(data);
+  await pause();
   const cellSize = transformResolution(params.gridParameters.resolution, params.cellType);
   const extent = collectionExtent(layer);
   // Only the cells that can meet a part of the layer count, and only they are laid.
   const meeting = gridCellsMeeting(extent, cellSize, params.cellType, partBoxes(layer));
   if (meeting.count > MAX_GRID_CELLS) throw new TooManyCellsError(meeting.count);
   const grid = gridFunctions[params.cellType](extent, cellSize, meeting.keep);
+  await pause();
   const squareMetres = plane.projected
     ? (g: Polygonal) => planarArea(asFeature(g)) * plane.metresPerUnit ** 2
     : (g: Polygonal) => sphericalArea(g);
@@ -107,54 +109,83 @@ export async function computeGriddedLayerWithLosses(
   const { geos, helpers } = await getGeosTools();
   const owned: number[] = [];
   const keep = (p: number) => (owned.push(p), p);
-  let prepared = 0;
+  const preparedShapes: number[] = [];
   const cells: ClippedCell[] = [];
   const pieces: Piece[] = [];
   const totals = new Float64Array(layer.features.length);
+  let last = Date.now();
+  const maybePause = async () => {
+    if (Date.now() - last > SLICE) {
+      await pause();
+      last = Date.now();
+    }
+  };
   try {
-    const shapes = new Map<number, number>();
+    const shapes = new Map<number, { shape: number; prepared: number }>();
     const tree = new RBush<BboxEntry>();
     const boxes: BboxEntry[] = [];
-    layer.features.forEach((f, i) => {
-      if (!polygonalPart(f.geometry)) return;
-      shapes.set(i, keep(validGeos(geos, helpers, f.geometry)));
+    for (let i = 0; i < layer.features.length; i += 1) {
+      const f = layer.features[i];
+      if (!polygonalPart(f.geometry)) continue;
+      const shape = keep(validGeos(geos, helpers, f.geometry));
+      const prepared = geos.GEOSPrepare(shape);
+      preparedShapes.push(prepared);
+      shapes.set(i, { shape, prepared });
       boxes.push(getBbox(f, i));
-    });
+      await maybePause();
+    }
     tree.load(boxes);
-    const polygons: FeatureCollection = { type: 'FeatureCollection', features: layer.features.filter((_, i) => shapes.has(i)) };
-    const union = keep(unionOfCollection(geos, helpers, polygons));
-    prepared = geos.GEOSPrepare(union);
 
-    let last = Date.now();
+    // A cell is clipped to the layer as the union of its parts in the
+    // features it meets, which is its part in the union of the layer: no
+    // union of the whole layer, which the engine makes in one long call.
     for (const raw of grid.features) {
+      await maybePause();
+      const candidates = tree.search(getBbox(raw, -1));
+      if (candidates.length === 0) continue;
       const c = toGeos(helpers, geos, raw.geometry);
+      const parts: number[] = [];
       try {
-        if (geos.GEOSPreparedIntersects(prepared, c) !== 1) continue;
-        const clipped = geos.GEOSPreparedContains(prepared, c) === 1 ? raw.geometry : polygonalIntersectionWith(geos, helpers, c, union);
+        let inOne = false;
+        const found: { feature: number; area: number }[] = [];
+        for (const candidate of candidates) {
+          const { shape, prepared } = shapes.get(candidate.ix)!;
+          if (geos.GEOSPreparedIntersects(prepared, c) !== 1) continue;
+          if (geos.GEOSPreparedContains(prepared, c) === 1) inOne = true;
+          const r = geos.GEOSIntersection(shape, c);
+          if (!r) throw new Error('The geometry engine could not intersect two shapes');
+          parts.push(r);
+          const part = polygonalPart(fromGeos(helpers, geos, r));
+          const a = part ? squareMetres(part) : 0;
+          if (a > 0) found.push({ feature: candidate.ix, area: a });
+        }
+        if (found.length === 0) continue;
+        let clipped: Polygonal | null;
+        if (inOne) clipped = raw.geometry;
+        else {
+          const union = unionOfParts(geos, parts);
+          try {
+            clipped = polygonalPart(fromGeos(helpers, geos, union));
+          } finally {
+            geos.GEOSGeom_destroy(union);
+          }
+        }
         if (!clipped) continue;
         const area = squareMetres(clipped);
         if (!(area > 0)) continue;
         const k = cells.length;
         cells.push({ geometry: clipped, area });
-        const b = getBbox(asFeature(clipped), k);
-        for (const candidate of tree.search(b)) {
-          const part = polygonalIntersectionWith(geos, helpers, shapes.get(candidate.ix)!, c);
-          const a = part ? squareMetres(part) : 0;
-          if (a > 0) {
-            pieces.push({ cell: k, feature: candidate.ix, area: a });
-            totals[candidate.ix] += a;
-          }
+        for (const { feature, area: a } of found) {
+          pieces.push({ cell: k, feature, area: a });
+          totals[feature] += a;
         }
       } finally {
         geos.GEOSGeom_destroy(c);
-      }
-      if (Date.now() - last > SLICE) {
-        await pause();
-        last = Date.now();
+        for (const p of parts) geos.GEOSGeom_destroy(p);
       }
     }
   } finally {
-    if (prepared) geos.GEOSPreparedGeom_destroy(prepared);
+    for (const p of preparedShapes) geos.GEOSPreparedGeom_destroy(p);
     for (const p of owned) geos.GEOSGeom_destroy(p);
   }
 

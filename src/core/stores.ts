@@ -100,6 +100,10 @@ export type LoadingMessageKey =
   | 'ImportReading'
   | 'ImportPreparing'
   | 'ImportDrawing'
+  | 'ProjectChecking'
+  | 'ProjectDrawing'
+  | 'TableWriting'
+  | 'GridCells'
   | 'CartogramProgress';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {

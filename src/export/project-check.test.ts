@@ -4,7 +4,7 @@ import {
 } from '../core/stores';
 import { defaultLayersDescription } from '../core/default-layers';
 import { legend, polygonLayer } from '../../test/fixtures/layers/records';
-import { checkProject, maxProjectDepth } from './project-check';
+import { checkProject, checkProjectInSlices, maxProjectDepth } from './project-check';
 import { prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
 import { ValidityState } from './project-validity';
 
@@ -101,6 +101,7 @@ describe('checkProject', () => {
     const check = checkProject(input);
     expect(check.ok).toBe(false);
     if (!check.ok) expect(check.reason).toMatch(reason);
+    expect(await checkProjectInSlices(input, () => Promise.resolve(), -1)).toEqual(check);
     expect(await reloadFromProjectObject(input)).toBe(ValidityState.Invalid);
     expect(serializeProject(prepareExportProject())).toBe(before);
   });
@@ -118,6 +119,47 @@ describe('checkProject', () => {
       failing.on = false;
     }
     expect(serializeProject(prepareExportProject())).toBe(before);
+  });
+
+  describe('a project with long layers and tables', () => {
+    const long = (tamper: (p: any) => void = () => {}) =>
+      tampered((p) => {
+        const layer = choropleth(p);
+        const one = layer.data.features[0];
+        layer.data.features = Array.from({ length: 2500 }, (_, i) => ({ ...structuredClone(one), id: i }));
+        p.tables.push({ id: 'Table-t', name: 't', fields: [{ name: 'a' }], data: Array.from({ length: 2500 }, (_, i) => ({ a: i })) });
+        tamper(p);
+      });
+
+    it('is checked in slices, with the outcome of the check at once', async () => {
+      const input = long((p) => {
+        choropleth(p).data.features[7].properties = JSON.parse('{"__proto__":{"x":1},"rate":1}');
+      });
+      let pauses = 0;
+      const sliced = await checkProjectInSlices(input, async () => void (pauses += 1), -1);
+      expect(pauses).toBeGreaterThan(5000);
+      expect(sliced).toEqual(checkProject(input));
+      expect(sliced.ok).toBe(true);
+      if (sliced.ok) {
+        const features = (sliced.project.layers.find((l) => l.id === 'Layer-c')!.data as any).features;
+        expect(features).toHaveLength(2500);
+        expect(features).not.toBe(choropleth(input).data.features);
+        expect(Object.keys(features[7].properties)).toEqual(['rate']);
+      }
+    });
+
+    it.each<[string, (p: any) => void, string]>([
+      ['a feature far down that is no feature', (p) => (choropleth(p).data.features[2100].type = 'Nope'), 'features.2100.type'],
+      ['a feature far down whose geometry is a number', (p) => (choropleth(p).data.features[1999].geometry = 3), 'features.1999.geometry'],
+      ['a table row far down that is a number', (p) => (p.tables[0].data[1001] = 3), 'tables.0.data.1001'],
+      ['an infinite number in a row far down', (p) => (p.tables[0].data[2400].a = Infinity), 'not finite'],
+    ])('names %s', async (_label, tamper, place) => {
+      const input = long(tamper);
+      const check = await checkProjectInSlices(input, () => Promise.resolve(), -1);
+      expect(check.ok).toBe(false);
+      if (!check.ok) expect(check.reason).toContain(place);
+      expect(checkProject(input)).toEqual(check);
+    });
   });
 
   it('refuses a file of a newer version with its own outcome', () => {

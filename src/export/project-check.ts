@@ -4,7 +4,7 @@
 // current form, or the reason it was refused; it never throws.
 import * as v from 'valibot';
 import { fonts, webSafeFonts } from '../core/records';
-import { withoutUnsafeKeys } from '../core/safe-record';
+import { isUnsafeKey } from '../core/safe-record';
 import { isColorText } from '../palettes/color-text';
 import { getProjection } from '../projections/transforms';
 import { isValidProject, ValidityState } from './project-validity';
@@ -23,15 +23,14 @@ const text = v.string();
 const fontNames = new Set<string>([...fonts, ...webSafeFonts]);
 
 const field = v.looseObject({ name: text });
+const feature = v.looseObject({
+  type: v.literal('Feature'),
+  geometry: v.nullable(v.looseObject({ type: text })),
+  properties: v.optional(v.nullable(v.record(text, v.unknown()))),
+});
 const featureCollection = v.looseObject({
   type: v.literal('FeatureCollection'),
-  features: v.array(
-    v.looseObject({
-      type: v.literal('Feature'),
-      geometry: v.nullable(v.looseObject({ type: text })),
-      properties: v.optional(v.nullable(v.record(text, v.unknown()))),
-    }),
-  ),
+  features: v.array(feature),
 });
 const layerData = v.union([v.looseObject({ type: v.literal('Sphere') }), featureCollection]);
 
@@ -51,11 +50,12 @@ const layer = v.looseObject({
   rendererParameters: v.optional(v.record(text, v.unknown())),
 });
 
+const row = v.record(text, v.unknown());
 const table = v.looseObject({
   id: v.pipe(text, v.minLength(1)),
   name: text,
   fields: v.array(field),
-  data: v.array(v.record(text, v.unknown())),
+  data: v.array(row),
 });
 
 const layoutFeatureOrLegend = v.looseObject({
@@ -97,39 +97,131 @@ class Refusal extends Error {}
 const isColorKey = (key: string): boolean => key === 'color' || key === 'fill' || key === 'stroke' || key.endsWith('Color');
 
 /**
- * One walk over the whole value: nesting stays bounded (a deep file would
- * overflow the stack of every later copy), and every number is finite.
- * Beside the features and table rows, which are the user's own data, colour
- * and font values must be what their names say.
+ * One walk over the whole value, which gives back a plain copy without any
+ * prototype-reaching key: nesting stays bounded (a deep file would overflow
+ * the stack of every later copy), and every number is finite. Beside the
+ * features and table rows, which are the user's own data, colour and font
+ * values must be what their names say.
  */
-function walk(value: unknown, depth: number, inUserData: boolean, key: string): void {
+function checkedCopy(value: unknown, depth: number, inUserData: boolean, key: string): unknown {
   if (depth > maxProjectDepth) throw new Refusal(`nested deeper than ${maxProjectDepth} levels`);
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new Refusal(`a number that is not finite at "${key}"`);
-    return;
+    return value;
   }
   if (!inUserData && typeof value === 'string') {
     if (isColorKey(key) && !isColorText(value)) throw new Refusal(`"${value.slice(0, 40)}" is not a colour ("${key}")`);
     if (key === 'fontFamily' && !fontNames.has(value)) throw new Refusal(`"${String(value).slice(0, 40)}" is not a shipped font`);
-    return;
+    return value;
   }
-  if (value === null || typeof value !== 'object') return;
+  if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
     const colours = !inUserData && key === 'colors';
-    for (const item of value) {
+    const out: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i += 1) {
+      const item: unknown = value[i];
       if (typeof item === 'number') {
         if (!Number.isFinite(item)) throw new Refusal(`a number that is not finite in "${key}"`);
       } else if (colours) {
         if (!isColorText(item)) throw new Refusal(`"${String(item).slice(0, 40)}" is not a colour ("colors")`);
       } else if (item !== null && typeof item === 'object') {
-        walk(item, depth + 1, inUserData, key);
+        out[i] = checkedCopy(item, depth + 1, inUserData, key);
+        continue;
       }
+      out[i] = item;
     }
-    return;
+    return out;
   }
-  for (const [k, item] of Object.entries(value as Rec)) {
-    walk(item, depth + 1, inUserData || (depth === 2 && k === 'data'), k);
+  const out: Rec = {};
+  for (const k of Object.keys(value)) {
+    if (isUnsafeKey(k)) continue;
+    out[k] = checkedCopy((value as Rec)[k], depth + 1, inUserData || (depth === 2 && k === 'data'), k);
   }
+  return out;
+}
+
+/** Down to a layer's features and a table's rows, the walk pauses after each member. */
+const slicedDepth = 4;
+
+/** `checkedCopy`, pausing (a bare `yield`) after each member down to the features and rows. */
+function* checkedCopyInSlices(value: unknown, depth: number, inUserData: boolean, key: string): Generator<void, unknown> {
+  if (depth > slicedDepth || value === null || typeof value !== 'object' || (!inUserData && key === 'colors')) {
+    return checkedCopy(value, depth, inUserData, key);
+  }
+  if (Array.isArray(value)) {
+    const out: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i += 1) {
+      const item: unknown = value[i];
+      // A member that is no object is checked as the only member of a list.
+      out[i] = item !== null && typeof item === 'object'
+        ? yield* checkedCopyInSlices(item, depth + 1, inUserData, key)
+        : (checkedCopy([item], depth, inUserData, key) as unknown[])[0];
+      yield;
+    }
+    return out;
+  }
+  const out: Rec = {};
+  for (const k of Object.keys(value)) {
+    if (isUnsafeKey(k)) continue;
+    out[k] = yield* checkedCopyInSlices((value as Rec)[k], depth + 1, inUserData || (depth === 2 && k === 'data'), k);
+  }
+  return out;
+}
+
+/** The reason of a schema issue, its path under `prefix` (the place of the slice checked). */
+const issueReason = (issue: v.BaseIssue<unknown>, prefix: unknown[] = [], skip = 0): string => {
+  const path = [...prefix, ...(issue.path ?? []).slice(skip).map((p) => p.key)].map(String).join('.');
+  return `${path || 'project'}: ${issue.message}`;
+};
+
+/** Members of a long list checked at once. */
+const listSlice = 1000;
+
+/**
+ * The project against the schema: first its frame, the features and rows set
+ * aside, then those a slice at a time. The first fault found is the reason.
+ */
+function* schemaFaults(project: ProjectFile): Generator<void, string | undefined> {
+  const features = new Map<number, unknown[]>();
+  const rows = new Map<number, unknown[]>();
+  const frame = {
+    ...project,
+    layers: Array.isArray(project.layers)
+      ? project.layers.map((l, i) => {
+        const data = l && typeof l === 'object' ? (l.data as Rec | undefined) : undefined;
+        if (!data || typeof data !== 'object' || !Array.isArray(data.features)) return l;
+        features.set(i, data.features);
+        return { ...l, data: { ...data, features: [] } };
+      })
+      : project.layers,
+    tables: Array.isArray(project.tables)
+      ? project.tables.map((t, i) => {
+        if (!t || typeof t !== 'object' || !Array.isArray(t.data)) return t;
+        rows.set(i, t.data);
+        return { ...t, data: [] };
+      })
+      : project.tables,
+  };
+  const parsed = v.safeParse(projectSchema, frame);
+  if (!parsed.success) return issueReason(parsed.issues[0]);
+  yield;
+  const lists: [unknown[], v.GenericSchema, (string | number)[]][] = [
+    ...[...features].map(([i, list]) => [list, feature, ['layers', i, 'data', 'features']] as [unknown[], v.GenericSchema, (string | number)[]]),
+    ...[...rows].map(([i, list]) => [list, row, ['tables', i, 'data']] as [unknown[], v.GenericSchema, (string | number)[]]),
+  ];
+  for (const [list, schema, prefix] of lists) {
+    // A sphere's features, if any, are not read.
+    if (schema === feature && (project.layers[prefix[1] as number].data as Rec).type !== 'FeatureCollection') continue;
+    for (let from = 0; from < list.length; from += listSlice) {
+      const slice = v.safeParse(v.array(schema), list.slice(from, from + listSlice));
+      if (!slice.success) {
+        const issue = slice.issues[0];
+        return issueReason(issue, [...prefix, from + (issue.path?.[0]?.key as number)], 1);
+      }
+      yield;
+    }
+  }
+  return undefined;
 }
 
 const classifiedRepresentations = new Set(['choropleth', 'categoricalChoropleth']);
@@ -164,21 +256,17 @@ function checkLayers(project: ProjectFile): void {
   }
 }
 
-/** Checks a project read from outside; on success, the returned project is a fresh copy upgraded to the current form. */
-export function checkProject(input: unknown): ProjectCheck {
+/** The check, pausing (a bare `yield`) between short steps. */
+function* checking(input: unknown): Generator<void, ProjectCheck> {
   try {
-    walk(input, 0, false, '');
-    const validity = isValidProject(input);
+    const copy = yield* checkedCopyInSlices(input, 0, false, '');
+    const validity = isValidProject(copy);
     if (validity === ValidityState.SavedFromNewerVersion) return { ok: false, validity, reason: 'saved by a newer version' };
     if (validity !== ValidityState.Valid) return { ok: false, validity, reason: 'a part of the project is missing' };
     // The upgrade reads the older forms loosely; the current form is then checked strictly.
-    const project = patchProject(withoutUnsafeKeys(input as ProjectFile));
-    const parsed = v.safeParse(projectSchema, project);
-    if (!parsed.success) {
-      const issue = parsed.issues[0];
-      const path = (issue.path ?? []).map((p) => String(p.key)).join('.');
-      return { ok: false, validity: ValidityState.Invalid, reason: `${path || 'project'}: ${issue.message}` };
-    }
+    const project = patchProject(copy as ProjectFile);
+    const fault = yield* schemaFaults(project);
+    if (fault) return { ok: false, validity: ValidityState.Invalid, reason: fault };
     checkLayers(project);
     const projection = project.map.projection as { type: string; value: string } | undefined;
     if (projection?.type === 'proj4') {
@@ -192,5 +280,28 @@ export function checkProject(input: unknown): ProjectCheck {
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e);
     return { ok: false, validity: ValidityState.Invalid, reason };
+  }
+}
+
+/** Checks a project read from outside; on success, the returned project is a fresh copy upgraded to the current form. */
+export function checkProject(input: unknown): ProjectCheck {
+  const run = checking(input);
+  for (;;) {
+    const step = run.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `checkProject`, with `pause` awaited whenever about `sliceMs` of work has run. */
+export async function checkProjectInSlices(input: unknown, pause: () => Promise<void>, sliceMs = 40): Promise<ProjectCheck> {
+  const run = checking(input);
+  let sliceStart = performance.now();
+  for (;;) {
+    const step = run.next();
+    if (step.done) return step.value;
+    if (performance.now() - sliceStart > sliceMs) {
+      await pause();
+      sliceStart = performance.now();
+    }
   }
 }

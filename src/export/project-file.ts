@@ -2,8 +2,9 @@
 import { produce, unwrap } from 'solid-js/store';
 import {
   applicationSettingsStore, globalStore, layersDescriptionStore, loadApplicationSettings, loadMapStore,
-  mapStore, setGlobalStore, setLayersDescriptionStore, setReloadingProject, unproxify,
+  mapStore, markPlainStoreValue, setGlobalStore, setLayersDescriptionStore, setLoadingMessage, setReloadingProject, unproxify,
 } from '../core/stores';
+import { whenMapDrawn } from '../core/pending-drawing';
 import { yieldTo } from '../core/scheduler';
 import { withoutUnsafeKeys } from '../core/safe-record';
 import { LayoutFeatureType } from '../core/enums';
@@ -12,7 +13,7 @@ import { isSafeRasterAddress } from '../symbols/image-upload';
 import { cleanDefinition } from '../projections/definition-text';
 import type { LayersDescription } from '../core/default-layers';
 import { ValidityState } from './project-validity';
-import { checkProject } from './project-check';
+import { checkProjectInSlices } from './project-check';
 import { patchProject, type ProjectFile } from './project-upgrade';
 import { dropLegendsWithoutLayer } from './legend-integrity';
 import { stringifyInSlices } from './json-in-slices';
@@ -108,24 +109,34 @@ export interface ProjectLoadOutcome {
   reason?: string;
 }
 
-/** Checks, upgrades and writes a project; a refused one leaves the stores as they were. */
+/**
+ * Checks, upgrades and writes a project; a refused one leaves the stores as
+ * they were. Each step runs in short tasks under the loading overlay, which
+ * names it, and the load ends once the layers are drawn.
+ */
 export async function loadProjectObject(input: unknown): Promise<ProjectLoadOutcome> {
   setReloadingProject(true);
   try {
-    await yieldTo('smooth');
-    const check = checkProject(input);
+    await setLoadingMessage('ProjectChecking');
+    const check = await checkProjectInSlices(input, () => yieldTo('smooth'));
     if (!check.ok) {
       console.warn(`Project refused: ${check.reason}`);
       return { validity: check.validity, reason: check.reason };
     }
+    const project = neutraliseProject(check.project as ProjectDescription);
+    // The check's copy is fresh and holds no store value: the store need not walk it.
+    for (const layer of project.layers) if (layer.data && typeof layer.data === 'object') markPlainStoreValue(layer.data);
+    await setLoadingMessage('ProjectDrawing');
     const before = openWork();
     try {
-      writeProject(neutraliseProject(check.project as ProjectDescription));
+      writeProject(project);
     } catch (e) {
       console.warn(e);
       writeProject(before);
       return { validity: ValidityState.Invalid, reason: e instanceof Error ? e.message : String(e) };
     }
+    // A large layer is drawn in slices: the load lasts until its last path is written.
+    await whenMapDrawn();
     return { validity: ValidityState.Valid };
   } finally {
     setReloadingProject(false);

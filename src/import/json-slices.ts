@@ -1,9 +1,11 @@
-// Parsing a large GeoJSON text without holding the interface for the whole
-// parse: the members of the collection are parsed at once, the features array
-// in runs of about a megabyte, with a yield between runs. The result is the
-// value `JSON.parse` gives, and a text that `JSON.parse` refuses is refused.
+// Parsing a large JSON text without holding the interface for the whole
+// parse. A first pass over the text finds the arrays and objects longer than a
+// run (about a megabyte), at any depth, and cuts each between its members into
+// runs; the runs are then parsed one at a time by `JSON.parse`, with a yield
+// whenever a slice of time is used up. The result is the value `JSON.parse`
+// gives, and a text that `JSON.parse` refuses is refused with a SyntaxError.
 
-/** Size of the runs of features parsed in one go, in characters. */
+/** Size of the runs parsed in one go, in characters. */
 const runLength = 1 << 20;
 
 const QUOTE = 34;
@@ -13,7 +15,6 @@ const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
-const COLON = 58;
 
 /** The index of the quote that closes the string opened at `at`, or -1. */
 function stringEnd(text: string, at: number): number {
@@ -28,6 +29,7 @@ function stringEnd(text: string, at: number): number {
   }
 }
 
+// JSON's own white space: no other character may stand between two tokens.
 const isSpace = (c: number): boolean => c === 32 || c === 9 || c === 10 || c === 13;
 
 function skipSpace(text: string, i: number): number {
@@ -35,33 +37,38 @@ function skipSpace(text: string, i: number): number {
   return i;
 }
 
-/** Where the array value of the top-level "features" member opens, or -1. */
-function featuresArrayStart(text: string): number {
-  let i = skipSpace(text, 0);
-  if (text.charCodeAt(i) !== OPEN_BRACE) return -1;
-  let depth = 0;
-  for (; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      const end = stringEnd(text, i);
-      if (end < 0) return -1;
-      if (depth === 1 && end - i === 9 && text.startsWith('"features"', i)) {
-        const colon = skipSpace(text, end + 1);
-        if (text.charCodeAt(colon) === COLON) {
-          const value = skipSpace(text, colon + 1);
-          return text.charCodeAt(value) === OPEN_BRACKET ? value : -1;
-        }
-      }
-      i = end;
-    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth += 1;
-    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) depth -= 1;
-  }
-  return -1;
-}
+const onlySpace = (text: string, from: number, to: number): boolean => skipSpace(text, from) >= to;
+
+const refuse = (what: string, at: number): never => {
+  throw new SyntaxError(`${what} in JSON at position ${at}`);
+};
 
 /**
- * `JSON.parse(text)`, with `yieldNow` awaited between runs when the text is
- * an object whose "features" member is an array; at once otherwise.
+ * A long array or object: its members in order, as runs of whole members
+ * (`[from, to)` of the text, without the commas around) and long members of
+ * their own, each with its key in an object.
+ */
+interface Long {
+  isArray: boolean;
+  parts: (Run | Member)[];
+}
+interface Run {
+  from: number;
+  to: number;
+}
+interface Member {
+  key: string | undefined;
+  value: Long;
+}
+
+const isRun = (p: Run | Member): p is Run => (p as Run).to !== undefined;
+
+// A member key and its colon, in the short text before a long value.
+const keyBefore = /^[ \t\n\r]*("(?:[^"\\]|\\.)*")[ \t\n\r]*:[ \t\n\r]*$/;
+
+/**
+ * `JSON.parse(text)`, with `yieldNow` awaited about every `sliceMs` while the
+ * text is cut and its runs are parsed.
  */
 export async function parseJsonInSlices(
   text: string,
@@ -69,60 +76,145 @@ export async function parseJsonInSlices(
   sliceMs = 40,
   runChars = runLength,
 ): Promise<unknown> {
-  const open = featuresArrayStart(text);
-  if (open < 0) return JSON.parse(text);
-  // The cuts: commas between elements of the array, about a run apart.
-  const cuts: number[] = [open];
-  let depth = 0;
-  let close = -1;
+  const first = skipSpace(text, 0);
+  const top = text.charCodeAt(first);
+  if (text.length <= runChars || (top !== OPEN_BRACE && top !== OPEN_BRACKET)) return JSON.parse(text);
+
+  // Per open array or object, by depth: where it opens, where its current
+  // run starts, its last comma of its own, the end of its last long member
+  // (-1 when a comma came since), and its record once it is known to be long.
+  const opens: number[] = [];
+  const runStarts: number[] = [];
+  const lastCommas: number[] = [];
+  const longEnds: number[] = [];
+  const longs: (Long | undefined)[] = [];
+  const longOf = (d: number): Long => {
+    let l = longs[d];
+    if (!l) {
+      l = { isArray: text.charCodeAt(opens[d]) === OPEN_BRACKET, parts: [] };
+      longs[d] = l;
+    }
+    return l;
+  };
+  let depth = -1;
+  let root: Long | undefined;
+  let end = -1;
   let sliceStart = performance.now();
-  for (let i = open + 1; i < text.length; i += 1) {
+  let nextClock = 1 << 16;
+  for (let i = first; i < text.length; i += 1) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      const end = stringEnd(text, i);
-      if (end < 0) return JSON.parse(text);
-      i = end;
-    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth += 1;
-    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
-      if (depth === 0) {
-        close = i;
-        break;
+      const close = stringEnd(text, i);
+      if (close < 0) refuse('Unterminated string', i);
+      i = close;
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      depth += 1;
+      opens[depth] = i;
+      runStarts[depth] = i + 1;
+      lastCommas[depth] = i;
+      longEnds[depth] = -1;
+      longs[depth] = undefined;
+    } else if (c === COMMA && depth >= 0) {
+      if (longEnds[depth] >= 0) {
+        if (!onlySpace(text, longEnds[depth] + 1, i)) refuse('Expected comma', longEnds[depth] + 1);
+        longEnds[depth] = -1;
+        runStarts[depth] = i + 1;
+      } else if (i - runStarts[depth] > runChars) {
+        longOf(depth).parts.push({ from: runStarts[depth], to: i });
+        runStarts[depth] = i + 1;
+      }
+      lastCommas[depth] = i;
+      if (i > nextClock) {
+        nextClock = i + (1 << 16);
+        if (performance.now() - sliceStart > sliceMs) {
+          await yieldNow();
+          sliceStart = performance.now();
+        }
+      }
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      if (depth < 0) refuse('Unexpected token', i);
+      const open = opens[depth];
+      if (text.charCodeAt(open) !== (c === CLOSE_BRACE ? OPEN_BRACE : OPEN_BRACKET)) refuse('Unexpected token', i);
+      const long = longs[depth] ?? (i - open > runChars ? longOf(depth) : undefined);
+      if (long) {
+        if (longEnds[depth] >= 0) {
+          if (!onlySpace(text, longEnds[depth] + 1, i)) refuse('Expected comma', longEnds[depth] + 1);
+        } else long.parts.push({ from: runStarts[depth], to: i });
       }
       depth -= 1;
-    } else if (c === COMMA && depth === 0 && i - cuts[cuts.length - 1] > runChars) {
-      cuts.push(i);
-      if (performance.now() - sliceStart > sliceMs) {
-        await yieldNow();
-        sliceStart = performance.now();
+      if (depth < 0) {
+        root = long;
+        end = i;
+        break;
+      }
+      if (long) {
+        // A long member: the whole members before it make a run of their
+        // own, and only a key (in an object) stands between them and it.
+        const parent = longOf(depth);
+        const before = text.slice(lastCommas[depth] + 1, open);
+        let key: string | undefined;
+        if (longEnds[depth] >= 0) refuse('Expected comma', longEnds[depth] + 1);
+        if (parent.isArray) {
+          if (!onlySpace(before, 0, before.length)) refuse('Unexpected token', lastCommas[depth] + 1);
+        } else {
+          const m = keyBefore.exec(before);
+          if (!m) refuse('Expected property name', lastCommas[depth] + 1);
+          key = JSON.parse(m![1]) as string;
+        }
+        if (lastCommas[depth] >= runStarts[depth]) parent.parts.push({ from: runStarts[depth], to: lastCommas[depth] });
+        parent.parts.push({ key, value: long });
+        longEnds[depth] = i;
       }
     }
   }
-  if (close < 0 || text.charCodeAt(close) !== CLOSE_BRACKET) return JSON.parse(text);
-  cuts.push(close);
-  // The collection's own members, the features left out: a placeholder that no
-  // file holds stands for them, and shows whether a later member of the same
-  // name would have replaced them.
-  const placeholder = `features-${Math.random().toString(36).slice(2)}-${text.length}`;
-  const outer = JSON.parse(`${text.slice(0, open)}"${placeholder}"${text.slice(close + 1)}`) as Record<string, unknown>;
-  if (outer.features !== placeholder) return JSON.parse(text);
-  const features: unknown[] = [];
+  if (end < 0) refuse('Unexpected end of input', text.length);
+  if (!onlySpace(text, end + 1, text.length)) refuse('Unexpected non-whitespace character after JSON', skipSpace(text, end + 1));
+  if (!root) return JSON.parse(text);
+
+  // The long values are built from the outside in, with a stack of their own
+  // rather than the call stack: a text may nest as deep as JSON.parse allows.
+  const stack: { long: Long; out: unknown[] | Record<string, unknown>; next: number; key: string | undefined }[] = [];
+  const begin = (long: Long, key: string | undefined) => stack.push({ long, out: long.isArray ? [] : {}, next: 0, key });
+  // As JSON.parse does: a key such as "__proto__" is a member like any other.
+  const put = (out: Record<string, unknown>, key: string, value: unknown) =>
+    Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
+  begin(root, undefined);
   sliceStart = performance.now();
-  for (let k = 0; k + 1 < cuts.length; k += 1) {
-    const run = text.slice(cuts[k] + 1, cuts[k + 1]);
-    // An empty run is an empty array, or a comma with nothing on one side.
-    if (run.trim() === '') {
-      if (cuts.length === 2) break;
-      return JSON.parse(text);
+  for (;;) {
+    const at = stack[stack.length - 1];
+    if (at.next === at.long.parts.length) {
+      stack.pop();
+      if (stack.length === 0) return at.out;
+      const parent = stack[stack.length - 1];
+      if (Array.isArray(parent.out)) parent.out.push(at.out);
+      else put(parent.out, at.key!, at.out);
+      continue;
     }
-    const values = JSON.parse(`[${run}]`) as unknown[];
-    for (let v = 0; v < values.length; v += 1) features.push(values[v]);
+    const part = at.long.parts[at.next];
+    at.next += 1;
+    if (!isRun(part)) {
+      begin(part.value, part.key);
+      continue;
+    }
+    if (onlySpace(text, part.from, part.to)) {
+      // Nothing between the brackets is an empty array or object; nothing
+      // beside a comma is a fault.
+      if (at.long.parts.length === 1) continue;
+      refuse('Unexpected token', part.from);
+    }
+    const body = text.slice(part.from, part.to);
+    if (Array.isArray(at.out)) {
+      const values = JSON.parse(`[${body}]`) as unknown[];
+      for (let v = 0; v < values.length; v += 1) at.out.push(values[v]);
+    } else {
+      const members = JSON.parse(`{${body}}`) as Record<string, unknown>;
+      for (const key of Object.keys(members)) put(at.out, key, members[key]);
+    }
     if (performance.now() - sliceStart > sliceMs) {
       await yieldNow();
       sliceStart = performance.now();
     }
   }
-  outer.features = features;
-  return outer;
 }
 
 // A string, or one of the bare words for non-finite numbers that GDAL writes

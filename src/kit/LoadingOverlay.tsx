@@ -21,6 +21,10 @@ const loadingKeys: ReadonlySet<string> = new Set<LoadingMessageKey>([
   'ImportReading',
   'ImportPreparing',
   'ImportDrawing',
+  'ProjectChecking',
+  'ProjectDrawing',
+  'TableWriting',
+  'GridCells',
   'CartogramProgress',
 ]);
 

@@ -95,7 +95,7 @@ describe('writes into the stores', () => {
   });
 
   it('the data table write-back recounts the categories of the portrayal', async () => {
-    updateReferenceData('layer', 'Layer-x', [{ id: 'A', kind: 'a' }, { id: 'B', kind: 'new' }], [], new Set());
+    await updateReferenceData('layer', 'Layer-x', [{ id: 'A', kind: 'a' }, { id: 'B', kind: 'new' }], [], new Set());
     const mapping = stored().rendererParameters!.mapping as { value: string; color: string; count: number }[];
     expect(mapping.map((m) => [m.value, m.count])).toEqual([['a', 1], ['new', 1]]);
     expect(mapping[0].color).toBe('#111111');
@@ -103,19 +103,34 @@ describe('writes into the stores', () => {
     expect(props()[1]).toEqual({ id: 'B', kind: 'new' });
   });
 
-  it('a new category of a pictogram layer gets its value and a cleaned built-in icon, once', () => {
+  it('a long layer is written back in steps, each row onto its own feature', async () => {
+    const n = 12_001;
+    const features = Array.from({ length: n }, (_, i) => ({ ...feature({ v: i }), geometry: { type: 'Point' as const, coordinates: [i, -i] } }));
+    setLayersDescriptionStoreBase('layers', (l) => l.id === 'Layer-x', {
+      representationType: 'default',
+      rendererParameters: undefined,
+      data: { type: 'FeatureCollection', features },
+      fields: [{ name: 'v', type: 'stock', dataType: 'number', hasMissingValues: false }],
+    });
+    await updateReferenceData('layer', 'Layer-x', Array.from({ length: n }, (_, i) => ({ v: 2 * i })), [], new Set());
+    const written = (stored().data as unknown as { features: { properties: { v: number }; geometry: { coordinates: number[] } }[] }).features;
+    expect(written).toHaveLength(n);
+    expect(written.every((f, i) => f.properties.v === 2 * i && f.geometry.coordinates[0] === i)).toBe(true);
+  });
+
+  it('a new category of a pictogram layer gets its value and a cleaned built-in icon, once', async () => {
     const old = { value: 'a', categoryName: 'a', count: 1, iconType: 'SVG', iconContent: '<svg/>', iconDimension: [30, 30], show: true };
     setLayersDescriptionStoreBase('layers', (l) => l.id === 'Layer-x', {
       representationType: 'categoricalPictogram',
       rendererParameters: { variable: 'kind', mapping: [old], movable: false },
     });
     const rows = [{ id: 'A', kind: 'a' }, { id: 'B', kind: 'new' }];
-    updateReferenceData('layer', 'Layer-x', rows, [], new Set());
+    await updateReferenceData('layer', 'Layer-x', rows, [], new Set());
     const first = structuredClone(stored().rendererParameters!.mapping) as (typeof old)[];
     expect(first[0]).toEqual(old);
     expect(first[1]).toMatchObject({ value: 'new', categoryName: 'new', count: 1, iconType: 'SVG', iconDimension: [50, 50], show: true });
     expect(first[1].iconContent).toMatch(/^<svg[^>]*viewBox=/);
-    updateReferenceData('layer', 'Layer-x', rows, [], new Set());
+    await updateReferenceData('layer', 'Layer-x', rows, [], new Set());
     expect(stored().rendererParameters!.mapping).toEqual(first);
   });
 });

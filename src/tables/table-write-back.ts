@@ -2,7 +2,9 @@
 import type { Feature } from 'geojson';
 import type { FieldDescription } from '../core/field-typing';
 import type { LayerDescription, TableDescription } from '../core/records';
-import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore, unproxify } from '../core/stores';
+import { layersDescriptionStore, markPlainStoreValue, readRawStoreValue, setLayersDescriptionStore, setLoadingMessage, unproxify } from '../core/stores';
+import { whenMapDrawn } from '../core/pending-drawing';
+import { yieldTo } from '../core/scheduler';
 import { getPaletteColors } from '../palettes';
 import { sanitizeSVG } from '../symbols/svg-cleaning';
 import { images } from '../symbols';
@@ -69,26 +71,55 @@ function mappingHolder(layer: LayerDescription): MappingHolder | undefined {
   return undefined;
 }
 
-/** Writes the rows and fields back, then recounts a categorical mapping of the layer's portrayal. */
-export function updateReferenceData(
+/** Rows written per step, between two turns of the interface. */
+const rowsPerStep = 5000;
+
+/** `make` over the rows a step at a time, the interface running between steps. */
+async function inSteps<T>(count: number, make: (from: number, to: number) => T[]): Promise<T[]> {
+  const out: T[] = [];
+  for (let from = 0; from < count; from += rowsPerStep) {
+    const part = make(from, Math.min(count, from + rowsPerStep));
+    for (let k = 0; k < part.length; k += 1) out.push(part[k]);
+    if (from + rowsPerStep < count) await yieldTo('smooth');
+  }
+  return out;
+}
+
+/**
+ * Writes the rows and fields back, then recounts a categorical mapping of the
+ * layer's portrayal. The rows are written in steps, each named in the loading
+ * overlay while it is shown, and a layer's write ends once it is drawn again.
+ */
+export async function updateReferenceData(
   type: 'layer' | 'table',
   id: string,
   rows: readonly Row[],
   newVariables: readonly FieldDescription[],
   deleted: ReadonlySet<string>,
-): void {
+): Promise<void> {
+  await setLoadingMessage('TableWriting');
   const dataset = findDataset(type, id);
   const fields = writtenFields(unproxify(dataset.fields), newVariables, rows, deleted);
+  await yieldTo('smooth');
   if (type === 'table') {
-    setLayersDescriptionStore('tables', (t) => t.id === id, { data: rows.map((r) => ({ ...r })), fields });
+    const data = await inSteps(rows.length, (from, to) => rows.slice(from, to).map((r) => ({ ...r })));
+    setLayersDescriptionStore('tables', (t) => t.id === id, { data, fields });
     return;
   }
   const layer = dataset as LayerDescription;
-  const features = unproxify(('features' in layer.data ? layer.data.features : []) as Feature[]);
-  const newFeatures = writtenFeatures(features, rows);
+  // The new features are new records around the stored geometries, which the
+  // write-back leaves as they are: a copy of every shape would hold the page
+  // for as long as a large layer takes to copy.
+  const features = readRawStoreValue(('features' in layer.data ? layer.data.features : []) as Feature[]);
+  const newFeatures = await inSteps(features.length, (from, to) => writtenFeatures(features.slice(from, to), rows.slice(from, to)));
   const data = markPlainStoreValue({ type: 'FeatureCollection' as const, features: newFeatures });
+  await setLoadingMessage('ImportDrawing');
   setLayersDescriptionStore('layers', (l) => l.id === id, { data, fields });
+  recountCategories(layer, id, newFeatures);
+  await whenMapDrawn();
+}
 
+function recountCategories(layer: LayerDescription, id: string, newFeatures: readonly Feature[]): void {
   const holder = mappingHolder(layer);
   if (!holder || !holder.record.variable || !Array.isArray(holder.record.mapping)) return;
   const variable = holder.record.variable;

@@ -1,6 +1,6 @@
 // The header bar's project actions: new, open and save.
 import type { JSX } from 'solid-js';
-import { setLoading } from '../../core/stores';
+import { setLoading, setLoadingMessage, setReloadingProject } from '../../core/stores';
 import { yieldTo } from '../../core/scheduler';
 import { clickLinkFromBlob } from '../../export/download';
 import {
@@ -9,6 +9,7 @@ import {
   serializeOpenWorkInSlices,
 } from '../../export/project-file';
 import { ValidityState } from '../../export/project-validity';
+import { parseJsonInSlices } from '../../import/json-slices';
 import { LL } from '../../i18n';
 import { setNiceAlertStore } from '../../kit/alert/nice-alert-store';
 
@@ -65,20 +66,30 @@ export async function loadProject(project: unknown): Promise<void> {
 const showRefusal = (text: () => string): void =>
   setNiceAlertStore({ show: true, type: 'error', content: heading(text), focusOn: 'confirm' });
 
-/** Reads a project file's text: undefined when it is not JSON (an empty or cut-off file included). */
-export function parseProjectText(text: string): unknown {
+/**
+ * Reads a project file's text in short tasks: undefined when it is not JSON
+ * (an empty or cut-off file included).
+ */
+export async function parseProjectText(text: string): Promise<unknown> {
   if (!text) return undefined;
   try {
-    return JSON.parse(text);
+    return await parseJsonInSlices(text, () => yieldTo('smooth'));
   } catch (e) {
     console.warn(e);
     return undefined;
   }
 }
 
-/** Loads the text of a project file; one that is not JSON is reported as such. */
+/** Loads the text of a project file, read under the loading overlay; one that is not JSON is reported as such. */
 export async function loadProjectText(text: string): Promise<void> {
-  const project = parseProjectText(text);
+  let project: unknown;
+  setReloadingProject(true);
+  try {
+    await setLoadingMessage('ImportReading');
+    project = await parseProjectText(text);
+  } finally {
+    setReloadingProject(false);
+  }
   if (project === undefined) showRefusal(() => LL().Alerts.ProjectNotJson());
   else await loadProject(project);
 }

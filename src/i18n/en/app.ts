@@ -43,6 +43,10 @@ export const app = {
     ImportReading: 'Reading the file...',
     ImportPreparing: 'Preparing the layer...',
     ImportDrawing: 'Drawing the layer...',
+    ProjectChecking: 'Checking the project...',
+    ProjectDrawing: 'Drawing the layers...',
+    TableWriting: 'Writing the table...',
+    GridCells: 'Computing the grid cells...',
     CartogramProgress: 'Cartogram: pass {pass} of {passes}, largest area error {largest} %, mean {mean} %',
   },
   Messages: {

@@ -46,6 +46,10 @@ export const app: Translated<typeof english> = {
     ImportReading: 'Lectura del archivo...',
     ImportPreparing: 'Preparación de la capa...',
     ImportDrawing: 'Dibujo de la capa...',
+    ProjectChecking: 'Comprobación del proyecto...',
+    ProjectDrawing: 'Dibujo de las capas...',
+    TableWriting: 'Escritura de la tabla...',
+    GridCells: 'Cálculo de las celdas de la cuadrícula...',
     CartogramProgress: 'Cartograma: pasada {pass} de {passes}, error de superficie máximo {largest} %, medio {mean} %',
   },
   Messages: {

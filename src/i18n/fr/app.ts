@@ -46,6 +46,10 @@ export const app = {
     ImportReading: 'Lecture du fichier...',
     ImportPreparing: 'Préparation de la couche...',
     ImportDrawing: 'Dessin de la couche...',
+    ProjectChecking: 'Vérification du projet...',
+    ProjectDrawing: 'Dessin des couches...',
+    TableWriting: 'Écriture de la table...',
+    GridCells: 'Calcul des cellules de la grille...',
     CartogramProgress: 'Cartogramme : passe {pass} sur {passes}, erreur de surface maximale {largest} %, moyenne {mean} %',
   },
   Messages: {

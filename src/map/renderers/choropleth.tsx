@@ -23,7 +23,7 @@ import {
   type FeatureColor,
 } from './layer-group';
 
-export { stitchedLayerFeatures, storedFeatures, type FeatureColor } from './layer-group';
+export { plainStoredFeatures, stitchedLayerFeatures, storedFeatures, type FeatureColor } from './layer-group';
 
 export interface ChoroplethParameters {
   parameters: Accessor<ClassificationParameters>;

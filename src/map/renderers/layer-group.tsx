@@ -97,6 +97,15 @@ export function LayerGroup(props: LayerGroupProps): JSX.Element {
 export const storedFeatures = (layer: LayerDescription): Feature[] =>
   isFeatureCollection(layer.data) ? (layer.data.features as Feature[]) : [];
 
+/**
+ * The stored features as plain records, for a group whose paths read every
+ * coordinate: through the store's proxies, each would become a signal.
+ */
+export const plainStoredFeatures = (layer: LayerDescription): Feature[] => {
+  const data = layer.data;
+  return isFeatureCollection(data) ? ((unwrap(data) as FeatureCollection).features as Feature[]) : [];
+};
+
 /** Stitching works on the plain record: walking thousands of polygons through the store's proxies costs more than drawing them. */
 export const stitchedLayerFeatures = (layer: LayerDescription): Accessor<Feature[]> =>
   createMemo(() => {

@@ -6,7 +6,7 @@ import { createMemo, type Accessor, type JSX } from 'solid-js';
 import type { LayerDescription } from '../../core/records';
 import { isFiniteNumber } from '../../core/field-typing';
 import { colorOfClass } from '../../palettes/palette-records';
-import { classedPolygonGroup, prepareChoroplethParameters, storedFeatures, type FeatureColor } from './choropleth';
+import { classedPolygonGroup, plainStoredFeatures, prepareChoroplethParameters, type FeatureColor } from './choropleth';
 
 function bandColor(layer: LayerDescription, valueOf: (variable: string) => string): Accessor<FeatureColor> {
   const { parameters, classifier } = prepareChoroplethParameters(layer);
@@ -25,10 +25,10 @@ function bandColor(layer: LayerDescription, valueOf: (variable: string) => strin
 
 /** Bands coloured by their `center_v`. */
 export function smoothedMapRenderer(layer: LayerDescription): JSX.Element {
-  return classedPolygonGroup(layer, 'choropleth', () => storedFeatures(layer), bandColor(layer, () => 'center_v'));
+  return classedPolygonGroup(layer, 'choropleth', () => plainStoredFeatures(layer), bandColor(layer, () => 'center_v'));
 }
 
 /** Cells coloured by their value of the classified field. */
 export function gridRenderer(layer: LayerDescription): JSX.Element {
-  return classedPolygonGroup(layer, 'choropleth', () => storedFeatures(layer), bandColor(layer, (variable) => variable));
+  return classedPolygonGroup(layer, 'choropleth', () => plainStoredFeatures(layer), bandColor(layer, (variable) => variable));
 }

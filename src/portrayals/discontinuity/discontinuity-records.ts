@@ -2,23 +2,24 @@
 // neighbours, classed into at most four widths, and their graduated-line legend.
 import { unwrap } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
-import { computeDiscontinuityFeatures, type DiscontinuityType } from '../../analyses/discontinuity';
+import type { DiscontinuityType } from '../../analyses/discontinuity';
+import { computeDiscontinuityOffThread } from '../../analyses/discontinuity-run';
 import { getClassificationFunction } from '../../classification/classification-tables';
 import { discontinuitySizes, type DiscontinuityClassificationParameters } from '../../classification/discontinuity-parameters';
 import type { ClassificationMethod } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
-import { layersDescriptionStore } from '../../core/stores';
+import { layersDescriptionStore, markPlainStoreValue } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type GraduatedLineLegend } from '../../core/legend-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal } from '../portrayal-records';
 
-/** The border lines of a layer's neighbours and their discontinuity. Reads the store, changes nothing. */
-export function computeDiscontinuity(referenceLayerId: string, variable: string, type: DiscontinuityType): FeatureCollection {
+/** The border lines of a layer's neighbours and their discontinuity, found off the interface thread. Reads the store, changes nothing. */
+export async function computeDiscontinuity(referenceLayerId: string, variable: string, type: DiscontinuityType): Promise<FeatureCollection> {
   const layer = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
   if (!layer || !isFeatureCollection(layer.data)) throw new ReferenceLayerNotFoundError();
-  return computeDiscontinuityFeatures(unwrap(layer.data) as FeatureCollection, variable, type);
+  return computeDiscontinuityOffThread(unwrap(layer.data) as FeatureCollection, variable, type);
 }
 
 /**
@@ -85,8 +86,9 @@ export interface DiscontinuitySettingsValues {
 }
 
 /** Builds the layer and its legend and appends both in one recorded change. */
-export function onClickValidate(referenceLayerId: string, settings: DiscontinuitySettingsValues, name: string): void {
-  const data = computeDiscontinuity(referenceLayerId, settings.variable, settings.type);
+export async function onClickValidate(referenceLayerId: string, settings: DiscontinuitySettingsValues, name: string): Promise<void> {
+  // Fresh lines that hold no store value: the store need not walk them.
+  const data = markPlainStoreValue(await computeDiscontinuity(referenceLayerId, settings.variable, settings.type));
   const values = data.features.map((f) => Number(f.properties?.value));
   const parameters = discontinuityClassification(values, settings.variable, settings.type, settings.method);
   const position = getPossibleLegendPosition(250, 110);

@@ -13,7 +13,8 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { yieldTo } from '../../core/scheduler';
-import { applicationSettingsStore, mapStore } from '../../core/stores';
+import { applicationSettingsStore, mapStore, markPlainStoreValue, setLoadingMessage } from '../../core/stores';
+import { whenMapDrawn } from '../../core/pending-drawing';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { defaultTextStyle, type ChoroplethLegend } from '../../core/legend-records';
 import { getPaletteWrapper, type CustomPalette } from '../../palettes';
@@ -111,7 +112,8 @@ export function makeGriddedLayer(data: FeatureCollection, options: GriddedLayerP
     name,
     type: 'polygon',
     representationType: 'grid',
-    data,
+    // Fresh cells that hold no store value: the store need not walk them.
+    data: markPlainStoreValue(data),
     fields: [
       { name: 'id', type: 'identifier', dataType: 'number', hasMissingValues: false },
       { name: density, type: 'ratio', dataType: 'number', hasMissingValues: false },
@@ -155,8 +157,8 @@ export function leftOutNames(reference: LayerDescription, data: FeatureCollectio
 }
 
 /**
- * The gridded layer and its legend, from a plain copy of the reference layer's
- * data, and the names of the features whose value no cell could receive.
+ * The gridded layer and its legend, from the reference layer's data (read,
+ * never changed), and the names of the features whose value no cell could receive.
  */
 export async function buildGriddedPortrayal(
   reference: LayerDescription,
@@ -165,7 +167,7 @@ export async function buildGriddedPortrayal(
   context: GridContext,
 ): Promise<{ layer: LayerDescription; legend: ChoroplethLegend; leftOut: string[] }> {
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
-  const data = structuredClone(reference.data);
+  const data = reference.data;
   const [xMin, yMin, xMax, yMax] = layerBox(data);
   const options: GriddedLayerParameters = {
     variable: settings.variable,
@@ -187,14 +189,21 @@ export async function buildGriddedPortrayal(
   return { layer, legend: makeGriddedLegend(reference, layer, settings.variable, classification), leftOut: leftOutNames(reference, data, leftOut) };
 }
 
-/** Adds the gridded layer; resolves with the names of the features left out of its sums, for the panel to tell. */
+/**
+ * Adds the gridded layer, each step named in the loading overlay, and ends
+ * once it is drawn; resolves with the names of the features left out of its
+ * sums, for the panel to tell.
+ */
 export async function onClickValidate(referenceLayerId: string, settings: GriddingSettingsValues, name: string): Promise<string[]> {
+  await setLoadingMessage('GridCells');
   const reference = referenceLayer(referenceLayerId);
   const { layer, legend, leftOut } = await buildGriddedPortrayal(reference, settings, name, {
     projection: mapStore.projection,
     noDataColor: applicationSettingsStore.defaultNoDataColor,
     intervalClosure: applicationSettingsStore.intervalClosure,
   });
+  await setLoadingMessage('ImportDrawing');
   appendPortrayal(layer, legend);
+  await whenMapDrawn();
   return leftOut;
 }

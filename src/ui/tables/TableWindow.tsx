@@ -16,7 +16,7 @@ import type { Feature, Geometry } from 'geojson';
 import type { VariableType } from '../../core/enums';
 import { detectTypeField, type FieldDescription } from '../../core/field-typing';
 import { resetTableWindowStore, tableWindowStore } from '../../core/table-window-store';
-import { unproxify } from '../../core/stores';
+import { setLoading, unproxify } from '../../core/stores';
 import { clickLinkFromBlob } from '../../export';
 import { LL } from '../../i18n';
 import { isEscapeKey, setContextMenuStore, setNiceAlertStore, toastError } from '../../kit';
@@ -158,8 +158,16 @@ export function TableWindow(): JSX.Element {
       content: LL().Alerts.SaveEditedData(),
       focusOn: 'confirm',
       confirmCallback: () => {
-        updateReferenceData(kind, identifier.id, rowData, newVariables, deleted);
+        const rows = rowData;
         closeModal();
+        // A large table is written back in steps, under the loading overlay.
+        setLoading(true, 'TableWriting');
+        void updateReferenceData(kind, identifier.id, rows, newVariables, deleted)
+          .catch((e: unknown) => {
+            console.error(e);
+            toastError(e instanceof Error ? e.message : String(e));
+          })
+          .finally(() => setLoading(false));
       },
       cancelCallback: closeModal,
     });
