@@ -74,7 +74,8 @@ function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orienta
     >
       <g class="legend-content">
         <For each={layout().boxes}>{(b) => box(b.x, b.y, colorOfClass(colors(), b.color, classification()?.noDataColor ?? applicationSettingsStore.defaultNoDataColor))}</For>
-        <Show when={layout().noDataBox}>{(b) => box(b().x, b().y, classification()?.noDataColor, 'legend-no-data-box')}</Show>
+        {/* Keyed: the box is drawn again at each new place and size, as the class boxes are. */}
+        <Show when={layout().noDataBox} keyed>{(b) => box(b.x, b.y, classification()?.noDataColor, 'legend-no-data-box')}</Show>
         <For each={layout().ticks}>
           {(t) => <line x1={t.x1} y1={t.y1} x2={t.x2} y2={t.y2} stroke-width="1" stroke={labelsFont().fontColor} />}
         </For>
