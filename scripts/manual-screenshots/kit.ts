@@ -54,6 +54,22 @@ export async function steadyPicture(take: () => Promise<Buffer>): Promise<Buffer
   throw new Error('the picture kept changing');
 }
 
+/**
+ * No field keeps the focus, whose ring is drawn a little differently from run to run;
+ * a cell being edited in the data table keeps it, as the picture shows the edit.
+ * The field leaves its focused look at once: after the fading of its border and
+ * shadow, the corners of a rounded field come out a shade apart from run to run.
+ */
+export async function leaveFields(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (active && !active.closest('.ag-cell-inline-editing, .ag-cell-edit-wrapper, .ag-popup-editor')) {
+      active.style.transition = 'none';
+      active.blur();
+    }
+  });
+}
+
 export async function shot(target: Locator | Page, name: string, path = out(name)): Promise<void> {
   if (onlyShots.length > 0 && !onlyShots.includes(name)) return;
   // A window taller than the window is pictured in a window made tall enough for it.
@@ -65,12 +81,7 @@ export async function shot(target: Locator | Page, name: string, path = out(name
     await page.setViewportSize({ width: size.width, height: Math.ceil(box.height) + 120 });
     await settle(page);
   }
-  // No field keeps the focus, whose ring is drawn a little differently from run to run;
-  // a cell being edited in the data table keeps it, as the picture shows the edit.
-  await (page ?? (target as Page)).evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    if (active && !active.closest('.ag-cell-inline-editing, .ag-cell-edit-wrapper, .ag-popup-editor')) active.blur();
-  });
+  await leaveFields(page ?? (target as Page));
   // The images it shows have arrived.
   if (page) {
     await (target as Locator).locator('img').evaluateAll((imgs) =>
@@ -112,6 +123,21 @@ export async function settle(page: Page, ms = 300): Promise<void> {
   await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 180_000 }).catch(() => undefined);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForTimeout(ms);
+}
+
+/**
+ * Has the browser draw the whole window afresh, the fields left, by widening it a pixel and back.
+ * Where a field was drawn again in part (an edit beside it, a message appearing
+ * above it), the shading of its rounded corners comes out a shade apart from run
+ * to run; drawn whole, it is the same each time.
+ */
+export async function redrawWindow(page: Page): Promise<void> {
+  await leaveFields(page);
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width + 1, height: size.height });
+  await settle(page);
+  await page.setViewportSize(size);
+  await settle(page);
 }
 
 /** Several pictures set side by side on a white page, as one picture; a width of 0 keeps their own sizes. */
@@ -261,6 +287,100 @@ export async function dropFiles(page: Page, paths: string[]): Promise<void> {
   await importWindow.locator('.import-window__analysing').first().waitFor({ state: 'detached', timeout: 60_000 }).catch(() => undefined);
   await page.waitForFunction(() => document.querySelectorAll('.import-window__analysing').length === 0, undefined, { timeout: 60_000 });
   await settle(page);
+}
+
+/** Opens an example dataset of the catalogue by its card's name; `catalogueShot` pictures the catalogue once the card is chosen. */
+export async function openExampleDataset(page: Page, card: string, catalogueShot?: string): Promise<void> {
+  await (await openSection(page, 1)).locator('.import-section__lower').click();
+  const catalog = page.locator('.catalog-container');
+  await catalog.waitFor();
+  await catalog.locator('.catalog-card', { hasText: card }).click();
+  await settle(page, 500);
+  if (catalogueShot) await shot(page.locator('.modal-window .modal-card'), catalogueShot);
+  await page.locator('.modal-window .confirm-button').click();
+  await catalog.waitFor({ state: 'detached' });
+  await settle(page, 800);
+}
+
+/** The map's title and source, typed in the layout section. */
+export async function titleMap(page: Page, title: string, source: string): Promise<void> {
+  const section = await openSection(page, 5);
+  for (const [label, text] of [['Title', title], ['Source', source]]) {
+    const input = section.locator('.form-field').filter({ has: page.locator('label', { hasText: exactName(label) }) }).locator('input').first();
+    await input.fill(text);
+    await input.press('Tab');
+  }
+  await settle(page);
+}
+
+/** The legend shown on the map whose title reads `title`. */
+export const legendTitled = (page: Page, title: string): Locator =>
+  page.locator('svg.map-zone__map g.legend:not([visibility="hidden"])').filter({ has: page.locator('.legend-title', { hasText: exactName(title) }) }).first();
+
+/** Fills fields of a legend's settings window, opened from its menu, each named by its label ("Legend title", "Box height"). */
+export async function editLegend(page: Page, legend: Locator, fields: Record<string, string | number>): Promise<void> {
+  // By its title, where it has one, else by its middle.
+  const title = legend.locator('.legend-title');
+  const box = (await title.count()) ? await title.first().boundingBox() : null;
+  await (box && box.width > 0 ? title.first() : legend).click({ button: 'right', force: true });
+  await page.locator('.context-menu').getByText('Edit settings...').click();
+  const modal = page.locator('.modal-window .modal-card');
+  await modal.waitFor();
+  for (const [label, value] of Object.entries(fields)) {
+    const input = modal.locator('.form-field').filter({ has: page.locator('label', { hasText: exactName(label) }) }).locator('input').first();
+    await input.fill(String(value));
+    await input.press('Tab');
+  }
+  await page.locator('.modal-window .confirm-button').click();
+  await modal.waitFor({ state: 'detached' });
+  await settle(page);
+}
+
+/** Drags a legend or a layout element by its title (or itself) until its top left corner lies at (x, y) of the map. */
+export async function dragOnMap(page: Page, element: Locator, x: number, y: number): Promise<void> {
+  const map = (await page.locator('svg.map-zone__map').boundingBox())!;
+  const box = (await element.boundingBox())!;
+  // A legend is held by its title, where it has one, else by its middle.
+  const grip = (await element.locator('.legend-title').count()) ? await element.locator('.legend-title').first().boundingBox() : null;
+  const handle = grip && grip.width > 0 ? grip : box;
+  const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+  const to = { x: from.x + map.x + x - box.x, y: from.y + map.y + y - box.y };
+  holdPointer(true);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(from.x + ((to.x - from.x) * step) / 10, from.y + ((to.y - from.y) * step) / 10);
+    await page.waitForTimeout(30);
+  }
+  await page.mouse.up();
+  holdPointer(false);
+  await settle(page);
+}
+
+/** The map as the export section writes it in PNG, exported again until two files agree. */
+export async function exportedMap(page: Page, name: string): Promise<void> {
+  if (onlyShots.length > 0 && !onlyShots.includes(name)) return;
+  const section = await openSection(page, 6);
+  await section.locator('li[data-tab="png"] a').click();
+  await settle(page);
+  const button = section.getByRole('button', { name: 'Export as PNG' });
+  const png = await steadyPicture(async () => {
+    const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+    return readFileSync(await download.path());
+  });
+  writeFileSync(out(name), png);
+  await section.locator('li[data-tab="svg"] a').click();
+  console.log(`wrote ${name}`);
+}
+
+/** Starts a layout tool by its button and sets its element at (x, y) of the map. */
+export async function placeOnMap(page: Page, tool: string, x: number, y: number): Promise<void> {
+  await (await openSection(page, 5)).getByRole('button', { name: tool, exact: true }).click();
+  const map = (await page.locator('svg.map-zone__map').boundingBox())!;
+  holdPointer(true);
+  await page.mouse.click(map.x + x, map.y + y);
+  holdPointer(false);
+  await settle(page, 500);
 }
 
 /** Adds a field to a layer by formula, in its data table. */
