@@ -34,6 +34,9 @@ const read = (path: string) => readFileSync(join(docs, path), 'utf8');
 type Item = { text?: string; link?: string; items?: Item[] };
 const links = (items: Item[]): string[] => items.flatMap((i) => [...(i.link ? [i.link] : []), ...links(i.items ?? [])]);
 
+/** The file names of the figures a page shows, in their order. */
+const figures = (page: string) => [...read(page).matchAll(/<ZoomImg\b[^>]*\bsrc="([^"]+)"/g)].map((m) => posix.basename(m[1]));
+
 describe('the manual pages', () => {
   it('has every page in both languages, under the same path', () => {
     expect(french.length).toBe(51);
@@ -114,11 +117,24 @@ describe('the manual pages', () => {
   });
 
   it('shows the same figures in both languages, but where the French page has more', () => {
-    const figures = (page: string) => [...read(page).matchAll(/<ZoomImg\b[^>]*\bsrc="([^"]+)"/g)].map((m) => posix.basename(m[1]));
     const frenchOnly: Record<string, string[]> = { 'data-table.md': ['data-table-edit.png'], 'typing.md': ['field-typing.png'] };
     for (const page of french) {
       const expected = figures(page).filter((f) => !(frenchOnly[page] ?? []).includes(f));
       expect(figures(`en/${page}`), page).toEqual(expected);
+    }
+  });
+
+  // The figures a page is made of: named one by one, or by the form of their names.
+  it.each([
+    ['tutorials/tuto1.md', ['tuto1-1.png', 'tuto1-2.png', 'tuto1-3.png', 'tuto1-4.png', 'tuto1-4a.png', 'tuto1-4b.png', 'tuto1-4c.png', 'tuto1-4d.png', 'tuto1-4e.png', 'tuto1-4f.png']],
+    ['map-examples.md', Array<RegExp>(7).fill(/^example_map_[a-z][a-z0-9_]*\.png$/)],
+  ] as [string, (string | RegExp)[]][])('%s shows the figures it is made of, in both languages, each a file of the manual', (page, names) => {
+    for (const path of [page, `en/${page}`]) {
+      const shown = figures(path);
+      expect(shown, path).toHaveLength(names.length);
+      names.forEach((name, i) => (typeof name === 'string' ? expect(shown[i], path).toBe(name) : expect(shown[i], path).toMatch(name)));
+      expect(new Set(shown).size, path).toBe(shown.length);
+      for (const file of shown) expect(existsSync(join(docs, 'public', file)), file).toBe(true);
     }
   });
 
