@@ -6,8 +6,8 @@
 // its title, its legends and its source.
 import type { Page } from 'playwright-core';
 import {
-  closeModal, createPortrayal, dragOnMap, editLegend, exportedMap, layerItem, legendTitled, newestLayer, openApplication, openExampleDataset,
-  newField, openPicker, openSection, selectIn, settle, shot, showOnly, titleMap, type Chapter,
+  createHexagonGrid, createPortrayal, dragOnMap, editLegend, exportedMap, layerItem, legendTitled, newestLayer, newField, openApplication, openExampleDataset,
+  openSection, openTable, pictureOfPicker, selectIn, settle, shot, showOnly, titleMap, type Chapter,
 } from './kit';
 
 export async function gettingStartedPictures({ browser, port }: Chapter): Promise<void> {
@@ -17,21 +17,13 @@ export async function gettingStartedPictures({ browser, port }: Chapter): Promis
     await shot(page, 'tuto1-1.png');
     await openExampleDataset(page, 'World – 209 countries', 'tuto1-2.png');
 
-    await openSection(page, 4);
-    await layerItem(page, 'world_209').locator('.layer-manager-item__table').click();
-    const table = page.locator('.table-window .modal-card');
-    await table.waitFor();
-    await settle(page, 500);
+    const table = await openTable(page, 'world_209');
     await shot(table, 'tuto1-3.png');
     await table.getByRole('button', { name: 'Cancel' }).click();
     await page.locator('.table-window').waitFor({ state: 'detached' });
 
     // The picker in a window tall enough for its cards.
-    await page.setViewportSize({ width: 1200, height: 1000 });
-    const picker = await openPicker(page, 'world_209');
-    await settle(page);
-    await shot(picker.locator('.modal-card'), 'tuto1-4.png');
-    await closeModal(page);
+    await pictureOfPicker(page, 'world_209', 'tuto1-4.png');
     await page.setViewportSize({ width: 1200, height: 720 });
     await settle(page);
 
@@ -96,13 +88,7 @@ async function exampleMaps(page: Page): Promise<void> {
   await exportedMap(page, 'example_map_population_life_expectancy.png');
 
   // The population density on a grid of hexagons.
-  await createPortrayal(page, 'world_209', 'Grid', 'grid', async (panel) => {
-    await panel.locator('select').nth(0).selectOption('POP');
-    await panel.locator('select').nth(1).selectOption('hexagon');
-    const resolution = panel.locator('input[type="number"]').first();
-    await resolution.fill('4');
-    await resolution.press('Tab');
-  });
+  await createHexagonGrid(page, 'world_209', 'POP', 4);
   await showOnly(page, await newestLayer(page));
   await titleMap(page, 'Population density', sources);
   await editLegend(page, legendTitled(page, 'POP'), { 'Legend title': 'Population density', 'Legend subtitle': 'inhabitants per km²', 'Box height': 16, 'Box width': 30 });

@@ -208,6 +208,36 @@ export async function createPortrayal(page: Page, layerName: string, card: strin
   }
 }
 
+/** The function picker on a layer, pictured in a window tall enough for its cards, then closed; the window stays tall. */
+export async function pictureOfPicker(page: Page, layerName: string, name: string): Promise<void> {
+  await page.setViewportSize({ width: 1200, height: 1000 });
+  const picker = await openPicker(page, layerName);
+  await settle(page);
+  await shot(picker.locator('.modal-card'), name);
+  await closeModal(page);
+}
+
+/** Opens a layer's data table from the layer manager, once its rows are drawn. */
+export async function openTable(page: Page, layerName: string): Promise<Locator> {
+  await openSection(page, 4);
+  await layerItem(page, layerName).locator('.layer-manager-item__table').click();
+  const table = page.locator('.table-window .modal-card');
+  await table.waitFor();
+  await settle(page, 500);
+  return table;
+}
+
+/** A grid of hexagons over a layer, for a stock field, the cells of the given size. */
+export async function createHexagonGrid(page: Page, layerName: string, variable: string, size: number): Promise<void> {
+  await createPortrayal(page, layerName, 'Grid', 'grid', async (panel) => {
+    await panel.locator('select').nth(0).selectOption(variable);
+    await panel.locator('select').nth(1).selectOption('hexagon');
+    const resolution = panel.locator('input[type="number"]').first();
+    await resolution.fill(String(size));
+    await resolution.press('Tab');
+  });
+}
+
 export const selectIn = (panel: Locator, label: string): Locator => panel.locator('.form-field', { hasText: label }).locator('select').first();
 
 export async function setVisible(page: Page, layerName: string, visible: boolean): Promise<void> {
