@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { geoEquirectangular, geoOrthographic } from 'd3-geo';
-import { geoAitoff } from 'd3-geo-projection';
+import { geoAitoff, geoNaturalEarth2 } from 'd3-geo-projection';
 import type { Feature, Point } from 'geojson';
 import { countOverlaps, makeDorlingDemersSimulation, startDorlingDemersLayout, type LayoutProjection, type PixelNode } from './dorling-demers';
 import { PropSizer } from './prop-sizer';
@@ -94,6 +94,25 @@ describe('makeDorlingDemersSimulation', () => {
     makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 300, 1, aitoff);
     const after = features.map((f) => aitoff(f.geometry.coordinates as [number, number])!);
     expect(Math.hypot(after[0][0] - after[1][0], after[0][1] - after[1][1])).toBeGreaterThan(2 * Math.hypot(before[0][0] - before[1][0], before[0][1] - before[1][1]));
+  });
+});
+
+describe('places read back from the map', () => {
+  it('keep a symbol pushed off a world map on the map, where its place reads back to its pixel', () => {
+    // Big squares crowded at the pole: the layout pushes some past the
+    // outline, where the inverse makes up latitudes beyond 90°.
+    const world = geoNaturalEarth2().scale(100).translate([0, 0]) as unknown as LayoutProjection;
+    const features = Array.from({ length: 12 }, (_, i) => point(-170 + 30 * i, 88, 100));
+    const layout = startDorlingDemersLayout(features, 'pop', { referenceValue: 100, referenceSize: 40, symbolType: 'square' }, 200, 1, world);
+    layout.advance(Infinity);
+    layout.finish();
+    features.forEach((f, i) => {
+      const [lon, lat] = (f.geometry as Point).coordinates;
+      expect(Math.abs(lat)).toBeLessThanOrEqual(90);
+      expect(Math.abs(lon)).toBeLessThanOrEqual(180);
+      const drawn = world([lon, lat])!;
+      expect(Math.hypot(drawn[0] - layout.nodes[i].x, drawn[1] - layout.nodes[i].y)).toBeLessThan(1);
+    });
   });
 });
 
