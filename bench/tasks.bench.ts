@@ -12,6 +12,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { geoCentroid } from 'd3';
 import { realCounties } from './real-counties';
 import { randomPolygons } from './random-polygons';
+import { measureOverlaps } from '../src/analyses/dorling-demers';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-tasks';
 
@@ -171,8 +172,25 @@ interface Case {
   then?: (page: Page, layerId: string) => Promise<void>;
 }
 
+/**
+ * How many pairs of the layer's drawn squares still overlap, as the layout
+ * counts them (half a pixel of stroke around each): what a faster layout
+ * must not make worse.
+ */
+async function overlappingSquares(page: Page, layerId: string): Promise<number> {
+  const squares = await page.evaluate(
+    (id) => [...document.querySelectorAll(`svg.map-zone__map g[id="${id}"] rect`)].map((r) => ['x', 'y', 'width'].map((a) => Number(r.getAttribute(a)))),
+    layerId,
+  );
+  const nodes = squares
+    .filter(([x, y, w]) => Number.isFinite(x) && Number.isFinite(y) && w > 0)
+    .map(([x, y, w]) => ({ x: x + w / 2, y: y + w / 2, homeX: 0, homeY: 0, size: w, padding: 0.5 }));
+  return measureOverlaps(nodes, 'square').pairs;
+}
+
 /** One zoom step by the map's button, until the layout of the layer has landed again. */
 async function zoomStep(page: Page, layerId: string): Promise<void> {
+  console.log(`  overlapping pairs of squares as the layer is made: ${await overlappingSquares(page, layerId)}`);
   for (const [label, button] of [['out', 'Zoom out'], ['in', 'Zoom in']] as const) {
     await page.evaluate((id) => {
       const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
@@ -189,7 +207,8 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
       { timeout: 120_000 },
     );
     const { ms, longest } = await stopWatch(page);
-    console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | longest task ${longest.toFixed(0)} ms`);
+    const pairs = await overlappingSquares(page, layerId);
+    console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | overlapping pairs ${pairs} | longest task ${longest.toFixed(0)} ms`);
   }
 }
 
