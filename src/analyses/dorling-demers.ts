@@ -4,7 +4,7 @@
 // ticking the switch again does not pile up on the previous outcome; after a
 // zoom or a pan, where the laid-out places move with the map, it may start
 // from them instead and only settle the collisions the new scale makes.
-import { forceCollide, forceSimulation, forceX, forceY, type SimulationNodeDatum } from 'd3';
+import { forceSimulation, forceX, forceY, type SimulationNodeDatum } from 'd3';
 import type { Feature, Point } from 'geojson';
 import { isFiniteNumber } from '../core/field-typing';
 import { onShownSide, type ClippedView } from '../projections/shown-side';
@@ -103,6 +103,100 @@ export function squareForceCollide(): { (alpha: number): void; initialize: (node
   };
   force.initialize = (n: PixelNode[]) => {
     nodes = n;
+  };
+  return force;
+}
+
+/**
+ * The collision of circles of radius size + padding, as the drawing toolkit's
+ * collision force makes it (strength 1, one pass a step): each overlapping
+ * pair, taken from its first node in list order and seen at the places the
+ * pending velocities lead to, is pushed apart along the line between them by
+ * the whole overlap, through the velocities, the push shared in proportion
+ * to the other circle's squared radius; coincident circles are first set a
+ * tiny random distance apart, from the simulation's own random source. A
+ * circle settles each of its pairs by the same rule whatever the order in
+ * which it meets them, so the circles are found through the grids of
+ * symbol-grid, filed by where the velocities lead at the start of the step,
+ * instead of by a walk of a tree whose quads, in a crowd, all reach the
+ * circle. Where overlaps stay between the circles that begin the step, the
+ * places are the toolkit's own.
+ */
+export function circleForceCollide(): { (alpha: number): void; initialize: (nodes: PixelNode[], random: () => number) => void } {
+  let nodes: PixelNode[] = [];
+  let random = Math.random;
+  const force = (): void => {
+    const n = nodes.length;
+    const xs = new Float64Array(n);
+    const ys = new Float64Array(n);
+    const vxs = new Float64Array(n);
+    const vys = new Float64Array(n);
+    const radii = new Float64Array(n);
+    for (let i = 0; i < n; i += 1) {
+      const d = nodes[i];
+      xs[i] = d.x;
+      ys[i] = d.y;
+      vxs[i] = d.vx ?? 0;
+      vys[i] = d.vy ?? 0;
+      radii[i] = d.size + d.padding;
+    }
+    const { grids } = buildSymbolGrids(
+      n,
+      (i) => xs[i] + vxs[i],
+      (i) => ys[i] + vys[i],
+      (i) => 2 * radii[i],
+      0,
+    );
+    const near = new Int32Array(n);
+    for (let i = 0; i < n; i += 1) {
+      const ri = radii[i];
+      const ri2 = ri * ri;
+      const xi = xs[i] + vxs[i];
+      const yi = ys[i] + vys[i];
+      let count = 0;
+      for (const grid of grids) {
+        const reach = ri + grid.largest / 2;
+        count = collectNear(grid, xi - reach, yi - reach, xi + reach, yi + reach, near, count);
+      }
+      for (let k = 0; k < count; k += 1) {
+        const j = near[k];
+        if (j <= i) continue;
+        let rj = radii[j];
+        let r = ri + rj;
+        let x = xi - xs[j] - vxs[j];
+        let y = yi - ys[j] - vys[j];
+        let l = x * x + y * y;
+        if (l < r * r) {
+          if (x === 0) {
+            x = (random() - 0.5) * 1e-6;
+            l += x * x;
+          }
+          if (y === 0) {
+            y = (random() - 0.5) * 1e-6;
+            l += y * y;
+          }
+          l = Math.sqrt(l);
+          l = (r - l) / l;
+          x *= l;
+          y *= l;
+          rj *= rj;
+          r = rj / (ri2 + rj);
+          vxs[i] += x * r;
+          vys[i] += y * r;
+          r = 1 - r;
+          vxs[j] -= x * r;
+          vys[j] -= y * r;
+        }
+      }
+    }
+    for (let i = 0; i < n; i += 1) {
+      nodes[i].vx = vxs[i];
+      nodes[i].vy = vys[i];
+    }
+  };
+  force.initialize = (n: PixelNode[], r: () => number) => {
+    nodes = n;
+    random = r;
   };
   return force;
 }
@@ -241,18 +335,22 @@ export function startDorlingDemersLayout(
 export function startPixelLayout(nodes: PixelNode[], symbolType: string, iterations: number, settleOnly: boolean): { advance: (steps: number) => boolean } {
   let left = Math.max(0, Math.floor(iterations));
   if (nodes.length === 0) return { advance: () => true };
-  let depth = settleOnly ? measureOverlaps(nodes, symbolType).depth : 0;
-  if (settleOnly && depth === 0) return { advance: () => true };
+  const first = settleOnly ? measureOverlaps(nodes, symbolType).depth : 0;
+  if (settleOnly && first === 0) return { advance: () => true };
+  // The depth at the last two looks, the latest first.
+  const looked = [first, Infinity];
   const simulation = forceSimulation(nodes)
     .force('x', forceX<PixelNode>((d) => d.homeX))
     .force('y', forceY<PixelNode>((d) => d.homeY))
-    .force('collide', symbolType === 'circle' ? forceCollide<PixelNode>((d) => d.size + d.padding) : squareForceCollide())
+    .force('collide', symbolType === 'circle' ? circleForceCollide() : squareForceCollide())
     .stop();
   // Settling keeps the pull home gentle: a full pull would first draw the
   // laid-out places back together, making the very overlaps it is to settle.
   if (settleOnly) simulation.alpha(0.05);
   // How often a settling run looks whether it is done (a look costs about a
-  // step), and by how much the overlaps' depth must have fallen since the last look.
+  // step), and by how much the overlaps' depth must have fallen since the
+  // last look, or since the one before over the two: a crowd that works
+  // itself loose slowly has one slower stretch now and then, and goes on.
   const lookEvery = 5;
   const progress = 0.9;
   let sinceLook = 0;
@@ -267,8 +365,9 @@ export function startPixelLayout(nodes: PixelNode[], symbolType: string, iterati
       if (settleOnly && sinceLook >= lookEvery) {
         sinceLook = 0;
         const now = measureOverlaps(nodes, symbolType).depth;
-        if (now === 0 || now > depth * progress) left = 0;
-        depth = now;
+        if (now === 0 || (now > looked[0] * progress && now > looked[1] * progress * progress)) left = 0;
+        looked[1] = looked[0];
+        looked[0] = now;
       }
       if (left === 0) break;
     }
