@@ -173,24 +173,28 @@ interface Case {
 }
 
 /**
- * How many pairs of the layer's drawn squares still overlap, as the layout
+ * How many pairs of the layer's drawn symbols still overlap, as the layout
  * counts them (half a pixel of stroke around each): what a faster layout
  * must not make worse.
  */
-async function overlappingSquares(page: Page, layerId: string): Promise<number> {
-  const squares = await page.evaluate(
-    (id) => [...document.querySelectorAll(`svg.map-zone__map g[id="${id}"] rect`)].map((r) => ['x', 'y', 'width'].map((a) => Number(r.getAttribute(a)))),
-    layerId,
-  );
-  const nodes = squares
-    .filter(([x, y, w]) => Number.isFinite(x) && Number.isFinite(y) && w > 0)
-    .map(([x, y, w]) => ({ x: x + w / 2, y: y + w / 2, homeX: 0, homeY: 0, size: w, padding: 0.5 }));
-  return measureOverlaps(nodes, 'square').pairs;
+async function overlappingSymbols(page: Page, layerId: string): Promise<number> {
+  const drawn = await page.evaluate((id) => {
+    const group = `svg.map-zone__map g[id="${id}"]`;
+    const squares = [...document.querySelectorAll(`${group} rect`)]
+      .map((r) => ['x', 'y', 'width'].map((a) => Number(r.getAttribute(a))))
+      .map(([x, y, w]) => [x + w / 2, y + w / 2, w]);
+    const circles = [...document.querySelectorAll(`${group} circle`)].map((c) => ['cx', 'cy', 'r'].map((a) => Number(c.getAttribute(a))));
+    return { shape: circles.length > 0 ? 'circle' : 'square', symbols: circles.length > 0 ? circles : squares };
+  }, layerId);
+  const nodes = drawn.symbols
+    .filter(([x, y, size]) => Number.isFinite(x) && Number.isFinite(y) && size > 0)
+    .map(([x, y, size]) => ({ x, y, homeX: 0, homeY: 0, size, padding: 0.5 }));
+  return measureOverlaps(nodes, drawn.shape).pairs;
 }
 
 /** One zoom step by the map's button, until the layout of the layer has landed again. */
 async function zoomStep(page: Page, layerId: string): Promise<void> {
-  console.log(`  overlapping pairs of squares as the layer is made: ${await overlappingSquares(page, layerId)}`);
+  console.log(`  overlapping pairs of symbols as the layer is made: ${await overlappingSymbols(page, layerId)}`);
   for (const [label, button] of [['out', 'Zoom out'], ['in', 'Zoom in']] as const) {
     await page.evaluate((id) => {
       const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
@@ -207,7 +211,7 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
       { timeout: 120_000 },
     );
     const { ms, longest } = await stopWatch(page);
-    const pairs = await overlappingSquares(page, layerId);
+    const pairs = await overlappingSymbols(page, layerId);
     console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | overlapping pairs ${pairs} | longest task ${longest.toFixed(0)} ms`);
   }
 }
@@ -221,6 +225,12 @@ const cases: Case[] = [
       await choose(picker, 'Symbol type', 'square');
       await picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check();
     },
+    then: zoomStep,
+  },
+  {
+    name: 'circles kept apart (Dorling)',
+    card: 'ProportionalSymbols',
+    fill: (picker) => picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check(),
     then: zoomStep,
   },
   { name: 'discontinuities', card: 'Discontinuity' },
