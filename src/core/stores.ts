@@ -104,6 +104,7 @@ export type LoadingMessageKey =
   | 'ProjectDrawing'
   | 'TableWriting'
   | 'GridCells'
+  | 'PointAggregation'
   | 'CartogramProgress';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {

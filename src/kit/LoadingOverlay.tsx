@@ -25,6 +25,7 @@ const loadingKeys: ReadonlySet<string> = new Set<LoadingMessageKey>([
   'ProjectDrawing',
   'TableWriting',
   'GridCells',
+  'PointAggregation',
   'CartogramProgress',
 ]);
 

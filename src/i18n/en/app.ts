@@ -47,6 +47,7 @@ export const app = {
     ProjectDrawing: 'Drawing the layers...',
     TableWriting: 'Writing the table...',
     GridCells: 'Computing the grid cells...',
+    PointAggregation: 'Counting the points in the cells...',
     CartogramProgress: 'Cartogram: pass {pass} of {passes}, largest area error {largest} %, mean {mean} %',
   },
   Messages: {
