@@ -105,6 +105,8 @@ export type LoadingMessageKey =
   | 'TableWriting'
   | 'GridCells'
   | 'PointAggregation'
+  | 'SvgWriting'
+  | 'SvgChecking'
   | 'CartogramProgress';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {

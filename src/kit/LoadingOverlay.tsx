@@ -26,6 +26,8 @@ const loadingKeys: ReadonlySet<string> = new Set<LoadingMessageKey>([
   'TableWriting',
   'GridCells',
   'PointAggregation',
+  'SvgWriting',
+  'SvgChecking',
   'CartogramProgress',
 ]);
 

@@ -48,6 +48,8 @@ export const app = {
     TableWriting: 'Writing the table...',
     GridCells: 'Computing the grid cells...',
     PointAggregation: 'Counting the points in the cells...',
+    SvgWriting: 'Writing the SVG drawing...',
+    SvgChecking: 'Checking the SVG drawing...',
     CartogramProgress: 'Cartogram: pass {pass} of {passes}, largest area error {largest} %, mean {mean} %',
   },
   Messages: {

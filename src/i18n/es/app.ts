@@ -51,6 +51,8 @@ export const app: Translated<typeof english> = {
     TableWriting: 'Escritura de la tabla...',
     GridCells: 'Cálculo de las celdas de la cuadrícula...',
     PointAggregation: 'Recuento de los puntos en las celdas...',
+    SvgWriting: 'Escritura del dibujo SVG...',
+    SvgChecking: 'Comprobación del dibujo SVG...',
     CartogramProgress: 'Cartograma: pasada {pass} de {passes}, error de superficie máximo {largest} %, medio {mean} %',
   },
   Messages: {

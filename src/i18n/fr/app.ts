@@ -51,6 +51,8 @@ export const app = {
     TableWriting: 'Écriture de la table...',
     GridCells: 'Calcul des cellules de la grille...',
     PointAggregation: 'Décompte des points dans les cellules...',
+    SvgWriting: 'Écriture du dessin SVG...',
+    SvgChecking: 'Vérification du dessin SVG...',
     CartogramProgress: 'Cartogramme : passe {pass} sur {passes}, erreur de surface maximale {largest} %, moyenne {mean} %',
   },
   Messages: {
