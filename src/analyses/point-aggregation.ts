@@ -5,7 +5,7 @@ import RBush from 'rbush';
 import type { Feature, FeatureCollection, Position } from 'geojson';
 import type { GridCellShape, PointAggregationRatioType, PointAggregationStockType } from '../core/enums';
 import { isFiniteNumber } from '../core/field-typing';
-import { rewindLayerInPlace } from '../geometry/ring-orientation';
+import { rewindingLayerInPlace } from '../geometry/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
 import { runInSlices, runToEnd, type SteppedWork } from '../core/scheduler';
@@ -255,7 +255,6 @@ function* aggregatingOnGrid(
   const { collection, counts } = yield* aggregating(points, grid, analysisType, targetVariable);
   if (options.dropEmptyCells) collection.features = collection.features.filter((_, k) => counts[k] > 0);
   yield;
-  const result = rewindLayerInPlace(plane.toLonLat(collection));
-  yield;
+  const result = yield* rewindingLayerInPlace(plane.toLonLat(collection));
   return yield* withDensity(result, analysisType);
 }
