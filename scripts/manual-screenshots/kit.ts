@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GIFEncoder, applyPalette, quantize } from 'gifenc';
+import * as gifencModule from 'gifenc';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
@@ -49,6 +49,8 @@ export function pngsToGif(pngs: Buffer[], delays: number | number[]): Buffer {
   if (odd >= 0) throw new Error(`picture ${odd + 1} is ${frames[odd].width}×${frames[odd].height}, not ${width}×${height} as the first`);
   const all = new Uint8Array(frames.length * width * height * 4);
   frames.forEach((f, i) => all.set(f.data, i * width * height * 4));
+  // The package is CommonJS: Node gives its functions as the default export only, a bundler by name.
+  const { GIFEncoder, applyPalette, quantize } = typeof gifencModule.GIFEncoder === 'function' ? gifencModule : gifencModule.default;
   const palette = quantize(all, 256);
   const gif = GIFEncoder();
   frames.forEach((f, i) => {
@@ -286,15 +288,26 @@ export async function exampleFiles(folder: string): Promise<{ gpkg: string; tabl
   return { gpkg, table, points };
 }
 
-/** Drops files on the window as a file manager does. */
-export async function dropFiles(page: Page, paths: string[]): Promise<void> {
+/**
+ * Drops files on the window as a file manager does. `whileDragging` runs while
+ * the files are dragged over the window, before they are let go.
+ */
+export async function dropFiles(page: Page, paths: string[], whileDragging?: () => Promise<void>): Promise<void> {
   const payload = paths.map((p) => ({ name: p.split('/').pop()!, data: readFileSync(p).toString('base64') }));
+  type Dragged = Window & { __draggedFiles?: DataTransfer };
   await page.evaluate((items) => {
     const dt = new DataTransfer();
     for (const item of items) dt.items.add(new File([Uint8Array.from(atob(item.data), (c) => c.charCodeAt(0))], item.name));
+    (window as Dragged).__draggedFiles = dt;
     const target = document.getElementById('root')!;
-    for (const type of ['dragenter', 'dragover', 'drop']) target.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
+    for (const type of ['dragenter', 'dragover']) target.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
   }, payload);
+  if (whileDragging) await whileDragging();
+  await page.evaluate(() => {
+    const dt = (window as Dragged).__draggedFiles!;
+    delete (window as Dragged).__draggedFiles;
+    document.getElementById('root')!.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true }));
+  });
   const importWindow = page.locator('.import-window');
   await importWindow.waitFor();
   await importWindow.locator('.import-window__analysing').first().waitFor({ state: 'detached', timeout: 60_000 }).catch(() => undefined);
