@@ -120,9 +120,25 @@ export async function shot(target: Locator | Page, name: string, path = out(name
   console.log(`wrote ${name}`);
 }
 
+/**
+ * Paints the whole window afresh. A field typed into a moment ago may keep a
+ * few pixels of its edges from an earlier painting, a shade apart from run to
+ * run; a filter set on the page and taken off again repaints all of it. No
+ * field keeps the focus.
+ */
+export async function repaintWindow(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    for (const filter of ['brightness(1)', '']) {
+      document.documentElement.style.filter = filter;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }
+  });
+}
+
 /** One picture of an animation: a part of the window, once it holds still, with no field keeping the focus. */
 export async function framePicture(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await repaintWindow(page);
   return steadyPicture(() => page.screenshot({ clip, animations: 'disabled' }));
 }
 

@@ -7,10 +7,10 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { csvFormat, csvParse } from 'd3-dsv';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   dropFiles, framePicture, gifShot, holdPointer, layerItem, newestLayer, openApplication, openPicker, openSection,
-  root, selectIn, settle, shot, shotAround, showOnly, type Chapter,
+  repaintWindow, root, selectIn, settle, shot, shotAround, showOnly, type Chapter,
 } from './kit';
 
 /** Gapminder's names that neither the world's countries nor their usual spellings give. */
@@ -52,6 +52,17 @@ export async function tutorialFiles(folder: string): Promise<{ countries: string
   return { countries, indicators };
 }
 
+/** A picture of a part of the window, or of the box around several parts, painted afresh. */
+async function picture(target: Locator | Page, name: string): Promise<void> {
+  await repaintWindow('page' in target ? target.page() : target);
+  await shot(target, name);
+}
+
+async function pictureAround(parts: Locator[], name: string): Promise<void> {
+  await repaintWindow(parts[0].page());
+  await shotAround(parts[0].page(), parts, name);
+}
+
 const fullWindow = (page: Page) => ({ x: 0, y: 0, ...page.viewportSize()! });
 
 export async function tutorialPictures({ browser, port, work }: Chapter): Promise<void> {
@@ -60,11 +71,11 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
   try {
     // 2. The window as it opens, the import window opened by its button, then the two files dropped on the window.
     await settle(page);
-    await shot(page, 'tuto2-3.png');
+    await picture(page, 'tuto2-3.png');
     await (await openSection(page, 1)).getByRole('button', { name: 'Open data import window...' }).click();
     await page.locator('.import-window .modal-card').waitFor();
     await settle(page);
-    await shot(page.locator('.import-window .modal-card'), 'tuto2-4.png');
+    await picture(page.locator('.import-window .modal-card'), 'tuto2-4.png');
     await page.locator('.import-window').getByRole('button', { name: 'Cancel' }).click();
     await page.locator('.import-window').waitFor({ state: 'detached' });
     // In a window tall enough for the import window to list both files.
@@ -78,22 +89,22 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     });
     drop.push(await framePicture(page, fullWindow(page)));
     gifShot('tuto2-5.gif', drop, [1200, 900, 2500]);
-    await shot(page.locator('.import-window .modal-card'), 'tuto2-6.png');
+    await picture(page.locator('.import-window .modal-card'), 'tuto2-6.png');
     await page.locator('.import-window .confirm-button').click();
     await page.locator('.import-window').waitFor({ state: 'detached' });
     await page.setViewportSize({ width: 1200, height: 720 });
     await settle(page, 800);
-    await shot(page, 'tuto2-7.png');
+    await picture(page, 'tuto2-7.png');
 
     // 1. The base map alone, and the table's first lines.
     await showOnly(page, 'world_countries');
-    await shot(page.locator('.map-zone'), 'tuto2-1.png');
+    await picture(page.locator('.map-zone'), 'tuto2-1.png');
     const tableItem = page.locator('.layer-manager-item--table').first();
     await tableItem.locator('.layer-manager-item__table').click();
     const tableWindow = page.locator('.table-window .modal-card');
     await tableWindow.waitFor();
     await settle(page, 500);
-    await shot(tableWindow, 'tuto2-2.png');
+    await picture(tableWindow, 'tuto2-2.png');
     await tableWindow.getByRole('button', { name: 'Cancel' }).click();
     await page.locator('.table-window').waitFor({ state: 'detached' });
 
@@ -121,7 +132,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     const africa = 'african_countries';
     await selectionPanel.locator('input[type="text"]').last().fill(africa);
     await settle(page, 500);
-    await shot(picker.locator('.modal-card'), 'tuto2-9.png');
+    await picture(picker.locator('.modal-card'), 'tuto2-9.png');
     await selectionPanel.getByRole('button', { name: 'Create layer' }).click();
     await picker.waitFor({ state: 'detached' });
     await page.setViewportSize({ width: 1200, height: 720 });
@@ -129,11 +140,11 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await showOnly(page, africa);
     await layerItem(page, africa).locator('.layer-manager-item__zoom').click();
     await settle(page, 800);
-    await shot(page.locator('.map-zone'), 'tuto2-10.png');
+    await picture(page.locator('.map-zone'), 'tuto2-10.png');
 
     // 3.2 The table joined to the African countries by their code.
     await openSection(page, 4);
-    await shotAround(page, [tableItem], 'tuto2-11.png');
+    await pictureAround([tableItem], 'tuto2-11.png');
     await page.setViewportSize({ width: 1200, height: 1060 });
     await settle(page);
     await tableItem.locator('.layer-manager-item__join').click();
@@ -152,7 +163,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await settle(page);
     joining.push(await framePicture(page, fullWindow(page)));
     gifShot('tuto2-13.gif', joining, [1200, 1200, 1200, 2500]);
-    await shot(joinWindow, 'tuto2-12.png');
+    await picture(joinWindow, 'tuto2-12.png');
     await joinWindow.locator('.confirm-button').click();
     await joinWindow.waitFor({ state: 'detached' });
     await page.setViewportSize({ width: 1200, height: 720 });
@@ -160,7 +171,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await layerItem(page, africa).locator('.layer-manager-item__table').click();
     await tableWindow.waitFor();
     await settle(page, 500);
-    await shot(tableWindow, 'tuto2-14.png');
+    await picture(tableWindow, 'tuto2-14.png');
     await tableWindow.getByRole('button', { name: 'Cancel' }).click();
     await page.locator('.table-window').waitFor({ state: 'detached' });
 
@@ -168,7 +179,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     const projection = await openSection(page, 3);
     await projection.locator('#projection-dropdown-container .dropdown-trigger button').click();
     await settle(page);
-    await shotAround(page, [projection, page.locator('#projection-dropdown .dropdown-content')], 'tuto2-15.png');
+    await pictureAround([projection, page.locator('#projection-dropdown .dropdown-content')], 'tuto2-15.png');
     await page.setViewportSize({ width: 1200, height: 1000 });
     await page.locator('#projection-dropdown .dropdown-item[data-value="other"]').click();
     const selection = page.locator('.projection-selection');
@@ -180,7 +191,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await selection.locator('textarea').press('Tab');
     await settle(page, 600);
     const projectionWindow = page.locator('.modal-window .modal-card').filter({ has: selection });
-    await shot(projectionWindow, 'tuto2-16.png');
+    await picture(projectionWindow, 'tuto2-16.png');
     await selection.getByRole('button', { name: 'Apply' }).click();
     await projectionWindow.locator('.confirm-button').click();
     await selection.waitFor({ state: 'detached' });
@@ -192,7 +203,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await settle(page, 800);
     await page.getByRole('button', { name: 'Zoom out' }).click();
     await settle(page, 800);
-    await shot(page.locator('.map-zone'), 'tuto2-17.png');
+    await picture(page.locator('.map-zone'), 'tuto2-17.png');
 
     // 4.2 The income per person typed as a ratio, then its choropleth.
     await page.setViewportSize({ width: 1200, height: 1100 });
@@ -202,7 +213,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await typing.waitFor();
     await typing.locator('.field-typing-modal__row[data-field="income_per_person"] select').selectOption('ratio');
     await settle(page);
-    await shot(typing, 'tuto2-18.png');
+    await picture(typing, 'tuto2-18.png');
     await typing.locator('.confirm-button').click();
     await typing.waitFor({ state: 'detached' });
     await page.setViewportSize({ width: 1200, height: 720 });
@@ -220,7 +231,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await settle(page);
     choosing.push(await framePicture(page, fullWindow(page)));
     gifShot('tuto2-19.gif', choosing, [1200, 1200, 1200, 2500]);
-    await shot(choroPicker.locator('.modal-card'), 'tuto2-20.png');
+    await picture(choroPicker.locator('.modal-card'), 'tuto2-20.png');
     // Round class breaks pasted into the classification window, in a window tall enough for it.
     await page.setViewportSize({ width: 1200, height: 1000 });
     await settle(page);
@@ -248,7 +259,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await settle(page, 600);
     pasting.push(await framePicture(page, fullWindow(page)));
     gifShot('paste-breaks.gif', pasting, [1500, 1200, 1500, 3000]);
-    await shot(classification.locator('.modal-card'), 'tuto2-21.png');
+    await picture(classification.locator('.modal-card'), 'tuto2-21.png');
     await classification.locator('.classification-panel__confirm-button').click();
     await classification.waitFor({ state: 'detached' });
     await page.setViewportSize({ width: 1200, height: 720 });
@@ -258,7 +269,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await settle(page, 600);
     const choropleth = await newestLayer(page);
     await showOnly(page, choropleth);
-    await shot(page.locator('.map-zone'), 'tuto2-22.png');
+    await picture(page.locator('.map-zone'), 'tuto2-22.png');
 
     // 5. The title, the source, a scale bar and a north arrow.
     const layout = await openSection(page, 5);
@@ -275,7 +286,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await page.getByRole('button', { name: 'North arrow' }).click();
     await page.mouse.click(mapBox.x + mapBox.width - 60, mapBox.y + 60);
     await settle(page, 800);
-    await shot(layout, 'tuto2-23.png');
+    await picture(layout, 'tuto2-23.png');
     // The legend given a title, then moved into the ocean west of the continent.
     const legend = page.locator('svg.map-zone__map g.legend').first();
     await legend.locator('.legend-box, rect').first().click({ button: 'right', force: true });
@@ -300,11 +311,11 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await page.mouse.up();
     holdPointer(false);
     await settle(page, 800);
-    await shot(page.locator('.map-zone'), 'tuto2-fin.png');
-    await shot(legend, 'tuto2-lgd.png');
+    await picture(page.locator('.map-zone'), 'tuto2-fin.png');
+    await picture(legend, 'tuto2-lgd.png');
 
     // 6. The export section.
-    await shot(await openSection(page, 6), 'tuto2-24.png');
+    await picture(await openSection(page, 6), 'tuto2-24.png');
   } finally {
     await context.close();
   }
