@@ -129,6 +129,8 @@ export async function shot(target: Locator | Page, name: string, path = out(name
 export async function repaintWindow(page: Page): Promise<void> {
   await page.evaluate(async () => {
     (document.activeElement as HTMLElement | null)?.blur();
+    // The ring of a field that had the focus fades out first.
+    await new Promise((done) => setTimeout(done, 300));
     for (const filter of ['brightness(1)', '']) {
       document.documentElement.style.filter = filter;
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));

@@ -227,10 +227,9 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await choroPanel.waitFor();
     await settle(page);
     choosing.push(await framePicture(page, fullWindow(page)));
+    gifShot('tuto2-19.gif', choosing, [1200, 1200, 2500]);
     await selectIn(choroPanel, 'Variable').selectOption('income_per_person');
     await settle(page);
-    choosing.push(await framePicture(page, fullWindow(page)));
-    gifShot('tuto2-19.gif', choosing, [1200, 1200, 1200, 2500]);
     await picture(choroPicker.locator('.modal-card'), 'tuto2-20.png');
     // Round class breaks pasted into the classification window, in a window tall enough for it.
     await page.setViewportSize({ width: 1200, height: 1000 });
