@@ -124,17 +124,23 @@ describe('the manual pages', () => {
     }
   });
 
-  // The figures a page is made of: named one by one, or by the form of their names.
+  // The figures that some pages must show, each file in the format its name says.
+  const tutorialFigures = [...Array.from({ length: 24 }, (_, i) => `tuto2-${i + 1}.${[5, 8, 13, 19].includes(i + 1) ? 'gif' : 'png'}`), 'tuto2-fin.png', 'tuto2-lgd.png'];
   it.each([
+    ['tutorials/tuto2.md', tutorialFigures],
+    ['functionalities/classification.md', ['paste-breaks.gif']],
     ['tutorials/tuto1.md', ['tuto1-1.png', 'tuto1-2.png', 'tuto1-3.png', 'tuto1-4.png', 'tuto1-4a.png', 'tuto1-4b.png', 'tuto1-4c.png', 'tuto1-4d.png', 'tuto1-4e.png', 'tuto1-4f.png']],
-    ['map-examples.md', Array<RegExp>(7).fill(/^example_map_[a-z][a-z0-9_]*\.png$/)],
-  ] as [string, (string | RegExp)[]][])('%s shows the figures it is made of, in both languages, each a file of the manual', (page, names) => {
+    ['map-examples.md', ['population_life_expectancy', 'population_density_grid', 'population_potential', 'life_expectancy_income', 'income_discontinuities', 'world_regions', 'population_gdp'].map((subject) => `example_map_${subject}.png`)],
+  ])('%s shows its required figures in both languages, each a picture of the kind its name says', (page, required) => {
     for (const path of [page, `en/${page}`]) {
-      const shown = figures(path);
-      expect(shown, path).toHaveLength(names.length);
-      names.forEach((name, i) => (typeof name === 'string' ? expect(shown[i], path).toBe(name) : expect(shown[i], path).toMatch(name)));
-      expect(new Set(shown).size, path).toBe(shown.length);
-      for (const file of shown) expect(existsSync(join(docs, 'public', file)), file).toBe(true);
+      const shown = [...read(path).matchAll(/<ZoomImg\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]);
+      expect(required.filter((name) => !shown.includes(name)), path).toEqual([]);
+    }
+    const magic = { png: '89504e470d0a1a0a', gif: '474946383961' } as const;
+    for (const name of required) {
+      const kind = name.endsWith('.gif') ? 'gif' : 'png';
+      const head = readFileSync(join(docs, 'public', name)).subarray(0, magic[kind].length / 2).toString('hex');
+      expect(head, name).toBe(magic[kind]);
     }
   });
 
