@@ -184,21 +184,6 @@ export async function settle(page: Page, ms = 300): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
-/**
- * Has the browser draw the whole window afresh, the fields left, by widening it a pixel and back.
- * Where a field was drawn again in part (an edit beside it, a message appearing
- * above it), the shading of its rounded corners comes out a shade apart from run
- * to run; drawn whole, it is the same each time.
- */
-export async function redrawWindow(page: Page): Promise<void> {
-  await leaveFields(page);
-  const size = page.viewportSize()!;
-  await page.setViewportSize({ width: size.width + 1, height: size.height });
-  await settle(page);
-  await page.setViewportSize(size);
-  await settle(page);
-}
-
 /** Several pictures set side by side on a white page, as one picture; a width of 0 keeps their own sizes. */
 export async function sideBySide(context: BrowserContext, pictures: Buffer[], width: number, name: string): Promise<void> {
   const side = await context.newPage();

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { writeFileSync } from 'node:fs';
 import {
   closeModal, createHexagonGrid, createPortrayal, dropFiles, docsDir, layerItem, newField, newestLayer, onlyShots, openApplication, openPicker, openSection, openTable, pictureOfPicker,
-  out, holdPointer, pngToIco, redrawWindow, root, selectIn, setVisible, settle, shot, shotAround, showOnly, sideBySide, steadyPicture, type Chapter,
+  out, holdPointer, pngToIco, repaintWindow, root, selectIn, setVisible, settle, shot, shotAround, showOnly, sideBySide, steadyPicture, type Chapter,
 } from './kit';
 
 export async function referencePictures({ browser, port, files }: Chapter): Promise<void> {
@@ -116,17 +116,17 @@ export async function referencePictures({ browser, port, files }: Chapter): Prom
     const formula = fieldPanel.locator('textarea');
     await formula.pressSequentially('POP / AREA');
     await settle(page, 500);
-    await redrawWindow(page);
+    await repaintWindow(page);
     await shot(table, 'data-table-new-field-zoom.png');
     await formula.fill('');
     await formula.pressSequentially('POP / ');
     await settle(page, 500);
-    await redrawWindow(page);
+    await repaintWindow(page);
     await shot(table, 'data-table-invalid-formula1.png');
     await formula.fill('');
     await formula.pressSequentially('POPULATION * 2');
     await settle(page, 500);
-    await redrawWindow(page);
+    await repaintWindow(page);
     await shot(table, 'data-table-invalid-formula2.png');
     await page.setViewportSize({ width: 1200, height: 720 });
     await table.locator('.table-window__back').click();
