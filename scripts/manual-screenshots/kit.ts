@@ -458,16 +458,6 @@ export async function exportedMap(page: Page, name: string): Promise<void> {
   console.log(`wrote ${name}`);
 }
 
-/** Starts a layout tool by its button and sets its element at (x, y) of the map. */
-export async function placeOnMap(page: Page, tool: string, x: number, y: number): Promise<void> {
-  await (await openSection(page, 5)).getByRole('button', { name: tool, exact: true }).click();
-  const map = (await page.locator('svg.map-zone__map').boundingBox())!;
-  holdPointer(true);
-  await page.mouse.click(map.x + x, map.y + y);
-  holdPointer(false);
-  await settle(page, 500);
-}
-
 /** Adds a field to a layer by formula, in its data table. */
 export async function newField(page: Page, layerName: string, fields: { name: string; formula: string }[]): Promise<void> {
   await openSection(page, 4);
