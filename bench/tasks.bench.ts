@@ -194,6 +194,10 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
 }
 
 const cases: Case[] = [
+  { name: 'choropleth', card: 'Choropleth', fill: (picker) => picker.getByRole('button', { name: 'Quantiles' }).click() },
+  { name: 'categorical choropleth', card: 'CategoricalChoropleth', fill: (picker) => choose(picker, 'Variable', 'zone') },
+  { name: 'bivariate choropleth', card: 'BivariateChoropleth' },
+  { name: 'trivariate choropleth', card: 'TrivariateChoropleth' },
   { name: 'proportional circles', card: 'ProportionalSymbols' },
   {
     name: 'squares kept apart (Demers)',
@@ -348,6 +352,7 @@ async function startProfile(page: Page): Promise<() => Promise<void>> {
   await cdp.send('Profiler.start');
   return async () => {
     const { profile } = await cdp.send('Profiler.stop');
+    if (process.env.TARVYN_TASKS_PROFILE === 'timeline') return timeline(profile);
     const self = new Map<string, number>();
     const dt = new Map<number, number>();
     profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
@@ -382,6 +387,14 @@ export default async function run(): Promise<void> {
   const server = await startServer(0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const counties = realCounties();
+  // Shares of the three stocks in their sum as well, for the maps of ratios.
+  for (const f of counties.features) {
+    const p = f.properties as { pop: number; jobs: number; homes: number } & Record<string, number>;
+    const sum = Math.max(1, p.pop + p.jobs + p.homes);
+    const jobsShare = Math.round((1000 * p.jobs) / sum) / 1000;
+    const homesShare = Math.round((1000 * p.homes) / sum) / 1000;
+    Object.assign(p, { jobsShare, homesShare, popShare: Math.round(1000 * (1 - jobsShare - homesShare)) / 1000 });
+  }
   countiesText = JSON.stringify(counties);
   centroidsText = JSON.stringify({
     type: 'FeatureCollection',
@@ -401,4 +414,59 @@ export default async function run(): Promise<void> {
     await browser.close();
     server.close();
   }
+}
+
+type CpuProfile = { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples?: number[]; timeDeltas?: number[] };
+
+/**
+ * With TARVYN_TASKS_PROFILE=timeline: each stretch of work between idle times
+ * of the page, when over 8 ms, with the functions that took most of it, of
+ * their own and with what they called.
+ */
+function timeline(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const key = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+  };
+  const samples = profile.samples ?? [];
+  let t = 0;
+  let start = -1;
+  let own = new Map<string, number>();
+  let total = new Map<string, number>();
+  let stacks = new Map<string, number>();
+  const flush = (end: number) => {
+    if (start >= 0 && end - start > 8000) {
+      const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TARVYN_TASKS_TOP ?? 6)).map(([k, v]) => `${(v / 1000).toFixed(0)} ${k}`).join('\n      ');
+      console.log(`  at ${(start / 1000).toFixed(0)} ms, ${((end - start) / 1000).toFixed(0)} ms\n    own: ${top(own)}\n    with callees: ${top(total)}\n    stacks: ${top(stacks)}`);
+    }
+    start = -1;
+    own = new Map();
+    total = new Map();
+    stacks = new Map();
+  };
+  samples.forEach((id, i) => {
+    const dt = profile.timeDeltas?.[i + 1] ?? 0;
+    const name = byId.get(id)!.callFrame.functionName;
+    if (name === '(idle)') {
+      flush(t);
+    } else {
+      if (start < 0) start = t;
+      own.set(key(id), (own.get(key(id)) ?? 0) + dt);
+      const chain: string[] = [];
+      for (let n: number | undefined = id; n !== undefined && chain.length < 6; n = parent.get(n)) chain.push(key(n).replace(/ main-.*:/, ':'));
+      stacks.set(chain.join(' < '), (stacks.get(chain.join(' < ')) ?? 0) + dt);
+      const seen = new Set<string>();
+      for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+        const k = key(n);
+        if (seen.has(k) || !byId.get(n)!.callFrame.url) continue;
+        seen.add(k);
+        total.set(k, (total.get(k) ?? 0) + dt);
+      }
+    }
+    t += dt;
+  });
+  flush(t);
 }
