@@ -13,6 +13,7 @@ import { filterData } from '../../tables/formula-engine';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
 import type { LabelsLegend } from '../../core/legend-records';
+import { plainLayer } from '../portrayal-records';
 export type { LabelsLegend };
 
 /** The result's features as points, each remembering where it was made. */
@@ -68,7 +69,7 @@ export async function onClickValidate(referenceLayerId: string, settings: Labels
   };
   setLayersDescriptionStore(
     produce((d) => {
-      d.layers.push(layer);
+      d.layers.push(plainLayer(layer));
       d.layoutFeaturesAndLegends.push(legend);
     }),
   );

@@ -13,6 +13,7 @@ import { labelPoints } from '../labels/labels-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
 import type { MushroomsLegend } from '../../core/legend-records';
+import { plainLayer } from '../portrayal-records';
 export type { MushroomsLegend };
 
 export type HalfChoice = Omit<MushroomHalfParameters, 'symbolType'>;
@@ -84,7 +85,7 @@ export async function onClickValidate(referenceLayerId: string, settings: Mushro
   };
   setLayersDescriptionStore(
     produce((d) => {
-      d.layers.push(layer);
+      d.layers.push(plainLayer(layer));
       d.layoutFeaturesAndLegends.push(legend);
     }),
   );

@@ -25,6 +25,7 @@ import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '
 import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
 import { makeChoroplethHistogramLegend, makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { plainLayer } from '../portrayal-records';
 
 export type ProportionalColor =
   | { mode: 'singleColor'; value: string }
@@ -208,7 +209,7 @@ export async function onClickValidate(referenceLayerId: string, s: ProportionalS
   const legend = makeProportionalLegend(s, layer.id, legendValues, position, maxDecimalDigits(values));
   setLayersDescriptionStore(
     produce((d) => {
-      d.layers.push(layer);
+      d.layers.push(plainLayer(layer));
       d.layoutFeaturesAndLegends.push(legend);
     }),
   );

@@ -8,6 +8,7 @@ import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/st
 import { makeDefaultLegendDescription } from '../../core/default-legend';
 import { filterData } from '../../tables/formula-engine';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { plainLayer } from '../portrayal-records';
 
 export function makeSelectionLayer(reference: LayerDescription & { data: FeatureCollection }, formula: string, name: string): LayerDescription {
   return {
@@ -31,7 +32,7 @@ export function onClickValidate(referenceLayerId: string, formula: string, name:
   const legend = makeDefaultLegendDescription(layer);
   setLayersDescriptionStore(
     produce((d) => {
-      d.layers.push(layer);
+      d.layers.push(plainLayer(layer));
       d.layoutFeaturesAndLegends.push(legend);
     }),
   );
