@@ -23,23 +23,35 @@ interface Measured {
   bareLongest: number;
 }
 
-/** Starts watching long tasks in the page; `stopWatch` gives back the longest and the time since. */
+/**
+ * Starts watching long tasks in the page; `stopWatch` gives back the longest
+ * and the time since the user's click reached the page (since the start when
+ * no click came): the driver's own way to the button is not the program's.
+ */
 const startWatch = (page: Page) =>
   page.evaluate(() => {
-    const w = window as unknown as { __watch: { t0: number; longest: number; observer: PerformanceObserver } };
-    const state = { t0: performance.now(), longest: 0, observer: new PerformanceObserver(() => undefined) };
+    const w = window as unknown as { __watch: { t0: number; clicked?: number; longest: number; observer: PerformanceObserver } };
+    const state: { t0: number; clicked?: number; longest: number; observer: PerformanceObserver } = {
+      t0: performance.now(),
+      longest: 0,
+      observer: new PerformanceObserver(() => undefined),
+    };
     state.observer = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.startTime >= state.t0) state.longest = Math.max(state.longest, e.duration);
     });
     state.observer.observe({ type: 'longtask', buffered: false });
+    // The press of the button, as the page saw it: the first pointer or mouse down from now on.
+    for (const type of ['pointerdown', 'mousedown']) {
+      document.addEventListener(type, (e) => void (state.clicked ??= e.timeStamp), { capture: true, once: true });
+    }
     w.__watch = state;
   });
 
 const stopWatch = (page: Page) =>
   page.evaluate(async () => {
-    const w = window as unknown as { __watch: { t0: number; longest: number; observer: PerformanceObserver } };
+    const w = window as unknown as { __watch: { t0: number; clicked?: number; longest: number; observer: PerformanceObserver } };
     await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const ms = performance.now() - w.__watch.t0;
+    const ms = performance.now() - (w.__watch.clicked ?? w.__watch.t0);
     // Long-task entries arrive after their task: give the last one time to come.
     await new Promise((r) => setTimeout(r, 200));
     w.__watch.observer.disconnect();

@@ -38,22 +38,24 @@ export function writeFeatureCoordinates(layerId: string, feature: unknown, coord
   return true;
 }
 
-/** Makes one symbol element draggable while its layer's `movable` parameter is on. */
+/**
+ * Makes one symbol element draggable while its layer's `movable` parameter is
+ * on. The map's drawing and the marker are looked up when a drag starts, so
+ * an element can be bound before it joins the drawing.
+ */
 export function bindDragBehavior(element: SVGElement, layer: LayerDescription, feature: Feature): void {
-  const svg = enclosingSvg(element);
-  if (!svg) return;
-  const marker = document.createElementNS(svgNs, 'rect');
-  marker.setAttribute('width', String(markerSize));
-  marker.setAttribute('height', String(markerSize));
-  marker.style.fill = 'red';
-  marker.style.stroke = 'black';
-
   const start = (event: MouseEvent | TouchEvent): void => {
     if (layer.rendererParameters?.movable !== true) return;
     if (!('touches' in event) && event.button > 1) return;
+    const svg = enclosingSvg(element);
     const projection = globalStore.projection;
     const geometry = (unwrap(feature) as PointFeature).geometry;
-    if (!projection || !geometry) return;
+    if (!svg || !projection || !geometry) return;
+    const marker = document.createElementNS(svgNs, 'rect');
+    marker.setAttribute('width', String(markerSize));
+    marker.setAttribute('height', String(markerSize));
+    marker.style.fill = 'red';
+    marker.style.stroke = 'black';
     event.stopPropagation();
     let last = pointerOf(event);
     if (!last) return;

@@ -7,6 +7,7 @@ import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase }
 import type { LayerDescription } from '../../core/records';
 import { dispatchMapRenderer } from '../dispatch';
 import { boundData } from '../bind-data';
+import { writeFeatureCoordinates } from '../symbol-drag';
 
 const point = (x: number): Geometry => ({ type: 'Point', coordinates: [x, 0] });
 const line = (x: number): Geometry => ({ type: 'LineString', coordinates: [[x, 0], [x + 1, 1]] });
@@ -126,9 +127,13 @@ describe('proportional symbols renderers', () => {
   });
 
   it('follow a moved feature and carry the class "movable" while it can be dragged', () => {
-    const g = draw(symbolsLayer([1000], { movable: true }));
+    const g = draw(symbolsLayer([1000, 500], { movable: true }));
     expect(g.getAttribute('class')).toBe('layer proportionalSymbols movable');
-    setLayersDescriptionStoreBase('layers', 0, 'data' as never, 'features' as never, 0 as never, 'geometry' as never, 'coordinates' as never, [10, 0] as never);
-    expect(Number(g.querySelector('circle')!.getAttribute('cx'))).toBeCloseTo(geoEquirectangular()([10, 0])![0], 6);
+    // As a drag writes it: the layer's data replaced, sharing the features it leaves as they were.
+    const [moved, kept] = [...g.querySelectorAll('circle')];
+    expect(writeFeatureCoordinates('Layer-prop', boundData(moved), [10, 0])).toBe(true);
+    const after = [...g.querySelectorAll('circle')];
+    expect(Number(after[0].getAttribute('cx'))).toBeCloseTo(geoEquirectangular()([10, 0])![0], 6);
+    expect(after[1]).toBe(kept);
   });
 });

@@ -16,7 +16,8 @@ import { makeSizer, type PropSizer } from '../../analyses';
 import { bindData } from '../bind-data';
 import { bindDragBehavior } from '../symbol-drag';
 import { hiddenCategories, makeCategoricalColorTable, type CategoricalChoroplethMapping } from './categorical-choropleth';
-import { LayerGroup, lineFeaturePath, storedFeatures, type FeatureColor } from './layer-group';
+import { LayerGroup, lineFeaturePath, plainStoredFeatures, storedFeatures, type FeatureColor } from './layer-group';
+import { elementList, setAttr, svgNs } from './element-list';
 
 export type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType };
 
@@ -110,44 +111,59 @@ export function prepareParameters(layer: LayerDescription): ProportionalSymbolsS
 
 const finiteOrNone = (x: number | undefined): number | undefined => (x === undefined || Number.isNaN(x) ? undefined : x);
 
-function projectedPoint(feature: Feature): [number, number] | undefined {
-  const projection = globalStore.projection;
-  const c = (feature.geometry as Point | null)?.coordinates;
-  if (!projection || !c) return undefined;
-  return projection([c[0], c[1]]) ?? undefined;
+/** The drawn features as plain records: read through the store, each of their fields would become a signal. */
+function plainDrawnFeatures(layer: LayerDescription, state: ProportionalSymbolsState): Accessor<Feature[]> {
+  return createMemo(() => {
+    const all = plainStoredFeatures(layer);
+    const h = state.hidden();
+    if (h.size === 0) return all;
+    const variable = (parametersOf(layer).color as { variable: string }).variable;
+    return all.filter((f) => !h.has(f.properties?.[variable]));
+  });
 }
 
-// Each symbol element can be dragged, also one drawn anew for a feature that
-// a drag has replaced.
-function bindSymbol(el: SVGElement, layer: LayerDescription, feature: Feature): void {
-  bindData(el, unwrap(feature));
-  queueMicrotask(() => bindDragBehavior(el, layer, feature));
-}
-
-function SymbolElement(props: { feature: Feature; layer: LayerDescription; state: ProportionalSymbolsState; type: string }): JSX.Element {
-  const p = () => parametersOf(props.layer);
-  const size = () => finiteOrNone(props.state.sizer()?.scale(props.feature.properties?.[p().variable]));
-  const fill = () => props.state.colorOf()(props.feature.properties);
-  const at = () => projectedPoint(props.feature);
-  return (
-    <Show when={props.type === 'circle'} fallback={
-      <rect
-        ref={(el) => bindSymbol(el, props.layer, props.feature)}
-        width={size()}
-        height={size()}
-        x={finiteOrNone((at()?.[0] ?? Number.NaN) - (size() ?? 0) / 2)}
-        y={finiteOrNone((at()?.[1] ?? Number.NaN) - (size() ?? 0) / 2)}
-        fill={fill()}
-      />
-    }>
-      <circle ref={(el) => bindSymbol(el, props.layer, props.feature)} r={size()} cx={at()?.[0]} cy={at()?.[1]} fill={fill()} />
-    </Show>
-  );
+/**
+ * The circles or squares of the layer, one per drawn feature, each bound to
+ * its plain record and draggable; a feature that a drag has replaced gets an
+ * element of its own.
+ */
+function symbolElements(layer: LayerDescription, state: ProportionalSymbolsState, type: 'circle' | 'square'): Accessor<Element[]> {
+  return elementList(plainDrawnFeatures(layer, state), {
+    make: (feature) => {
+      const el = document.createElementNS(svgNs, type === 'circle' ? 'circle' : 'rect');
+      bindData(el, feature);
+      bindDragBehavior(el, layer, feature);
+      return el;
+    },
+    draw: () => {
+      const sizer = state.sizer();
+      const colorOf = state.colorOf();
+      const variable = parametersOf(layer).variable;
+      const projection = globalStore.projection;
+      return (el, feature) => {
+        const size = finiteOrNone(sizer?.scale(feature.properties?.[variable]));
+        const c = (feature.geometry as Point | null)?.coordinates;
+        const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
+        if (type === 'circle') {
+          setAttr(el, 'r', size);
+          setAttr(el, 'cx', at?.[0]);
+          setAttr(el, 'cy', at?.[1]);
+        } else {
+          setAttr(el, 'width', size);
+          setAttr(el, 'height', size);
+          setAttr(el, 'x', finiteOrNone((at?.[0] ?? Number.NaN) - (size ?? 0) / 2));
+          setAttr(el, 'y', finiteOrNone((at?.[1] ?? Number.NaN) - (size ?? 0) / 2));
+        }
+        setAttr(el, 'fill', colorOf(feature.properties));
+      };
+    },
+  });
 }
 
 export function proportionalSymbolsPunctualRenderer(layer: LayerDescription): JSX.Element {
   const state = prepareParameters(layer);
   const type = () => parametersOf(layer).symbolType;
+  const drawnType = () => (type() === 'circle' || type() === 'square' ? (type() as 'circle' | 'square') : undefined);
   return (
     <LayerGroup
       layer={layer}
@@ -156,8 +172,11 @@ export function proportionalSymbolsPunctualRenderer(layer: LayerDescription): JS
       perFeature="fill"
       movable={() => parametersOf(layer).movable === true}
     >
-      <Show when={type() === 'circle' || type() === 'square'}>
-        <For each={state.features()}>{(f) => <SymbolElement feature={f} layer={layer} state={state} type={type()} />}</For>
+      <Show when={drawnType()} keyed>
+        {(t) => {
+          const elements = symbolElements(layer, state, t);
+          return <>{elements()}</>;
+        }}
       </Show>
     </LayerGroup>
   );
