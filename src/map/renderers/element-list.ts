@@ -17,6 +17,12 @@ export function setAttr(el: Element, name: string, value: string | number | unde
   if (el.getAttribute(name) !== text) el.setAttribute(name, text);
 }
 
+/** Reads every field of a store record, so that the computation reading it follows each of them. */
+export function trackAll(value: unknown): void {
+  if (value === null || typeof value !== 'object') return;
+  for (const key of Object.keys(value)) trackAll((value as Record<string, unknown>)[key]);
+}
+
 export interface ElementListOptions<T> {
   /** The element of a new item, made once, outside any tracking. */
   make: (item: T) => Element;

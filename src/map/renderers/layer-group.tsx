@@ -1,7 +1,7 @@
 // The layer group and the feature paths inside it, as every feature renderer
 // draws them: a renderer names its shape and what it paints per feature, and
 // the group carries the rest of the layer's style and its trv: attributes.
-import { createMemo, createRenderEffect, createSignal, For, onCleanup, untrack, type Accessor, type JSX } from 'solid-js';
+import { createMemo, createRenderEffect, createSignal, onCleanup, untrack, type Accessor, type JSX } from 'solid-js';
 import type { GeoPath } from 'd3-geo';
 import { unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, GeoJsonProperties, Point } from 'geojson';
@@ -14,6 +14,7 @@ import { withProjectedPaths } from '../projected-paths';
 import { redrawCount } from '../redraw-paths';
 import { beginDrawing } from '../../core/pending-drawing';
 import { getSymbolPath } from '../symbol-paths';
+import { elementList, setAttr, svgNs } from './element-list';
 
 /** The colour of a feature from its properties; undefined writes no colour. */
 export type FeatureColor = (properties: GeoJsonProperties) => string | undefined;
@@ -161,26 +162,32 @@ export interface FeaturePathsProps {
 
 const asIs = (feature: Feature): Feature => feature;
 
-/** One keyed path per feature: an element lives as long as its feature is in the list. */
+/**
+ * One path per feature, kept as long as its feature is in the list; the
+ * paths of the whole list are written by one computation. Each is given its
+ * plain record: a stored feature is read without the store's proxies, so a
+ * changed feature comes as a replaced one, as every change to a layer's data
+ * comes.
+ */
 export function FeaturePaths(props: FeaturePathsProps): JSX.Element {
   const record = props.record ?? asIs;
-  return (
-    <For each={props.features}>
-      {(feature) => (
-        <path
-          ref={(el) => bindData(el, record(feature))}
-          fill={props.fill?.(feature)}
-          stroke={props.stroke?.(feature)}
-          stroke-width={props.strokeWidth?.(feature)}
-          d={props.d(feature)}
-          vector-effect="non-scaling-stroke"
-        />
-      )}
-    </For>
-  );
+  const records = createMemo(() => props.features.map(record));
+  const paths = elementList(records, {
+    make: (feature) => {
+      const el = document.createElementNS(svgNs, 'path');
+      el.setAttribute('vector-effect', 'non-scaling-stroke');
+      bindData(el, feature);
+      return el;
+    },
+    draw: () => (el, feature) => {
+      setAttr(el, 'fill', props.fill?.(feature));
+      setAttr(el, 'stroke', props.stroke?.(feature));
+      setAttr(el, 'stroke-width', props.strokeWidth?.(feature));
+      setAttr(el, 'd', props.d(feature));
+    },
+  });
+  return <>{paths()}</>;
 }
-
-const svgNs = 'http://www.w3.org/2000/svg';
 
 /** Lists longer than this may be drawn over several tasks. */
 const slicedFrom = 2000;
