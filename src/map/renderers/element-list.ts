@@ -24,13 +24,13 @@ export function trackAll(value: unknown): void {
 }
 
 export interface ElementListOptions<T> {
-  /** The element of a new item, made once, outside any tracking. */
+  /** The element of a new item, made once, outside any tracking; without `draw`, all it ever shows. */
   make: (item: T) => Element;
   /**
    * Reads what the drawing depends on and gives the writer of one element:
    * what the element of an item shows, given its place in the list.
    */
-  draw: () => (element: Element, item: T, index: number) => void;
+  draw?: () => (element: Element, item: T, index: number) => void;
 }
 
 /**
@@ -56,11 +56,14 @@ export function elementList<T extends object>(items: Accessor<readonly T[]>, opt
     kept = next;
     return out;
   });
-  createRenderEffect(() => {
-    const list = items();
-    const els = elements();
-    const write = options.draw();
-    for (let i = 0; i < list.length; i += 1) write(els[i], list[i], i);
-  });
+  const draw = options.draw;
+  if (draw) {
+    createRenderEffect(() => {
+      const list = items();
+      const els = elements();
+      const write = draw();
+      for (let i = 0; i < list.length; i += 1) write(els[i], list[i], i);
+    });
+  }
   return elements;
 }

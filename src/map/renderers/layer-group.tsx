@@ -3,7 +3,7 @@
 // the group carries the rest of the layer's style and its trv: attributes.
 import { createMemo, createRenderEffect, createSignal, onCleanup, untrack, type Accessor, type JSX } from 'solid-js';
 import type { GeoPath } from 'd3-geo';
-import { unwrap } from 'solid-js/store';
+import { $RAW, unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, GeoJsonProperties, Point } from 'geojson';
 import { globalStore, mapStore } from '../../core/stores';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
@@ -120,12 +120,18 @@ export const stitchedLayerFeatures = (layer: LayerDescription): Accessor<Feature
 export const plainFeaturePath = (feature: Feature): string | undefined =>
   globalStore.pathGenerator?.(feature) ?? undefined;
 
+/**
+ * The plain record of a stored value, or the value itself when it is plain:
+ * unlike the store's own unwrap, it never walks a plain record through.
+ */
+export const storeRecord = <T,>(value: T): T => ((value as { [$RAW]?: T } | null)?.[$RAW] ?? value);
+
 /** For a stored line: reading the geometry through the store tracks a replaced geometry. */
 export function lineFeaturePath(feature: Feature): string | undefined {
   const path = globalStore.pathGenerator;
   if (!path) return undefined;
   void feature.geometry;
-  return path(unwrap(feature)) ?? undefined;
+  return path(storeRecord(feature)) ?? undefined;
 }
 
 /** Where a point feature's symbol stands on the map now; NaN when it cannot be projected. */
@@ -150,9 +156,9 @@ export interface FeaturePathsProps {
   features: readonly Feature[];
   d: (feature: Feature) => string | undefined;
   /**
-   * The record each element carries. Stored features give their plain record,
-   * so a dragged position is seen through it; a stitched feature is plain
-   * already, and unwrapping it would walk every coordinate.
+   * The record each element carries; by default the plain record of a stored
+   * feature, a plain feature as it is (the store's own unwrap would walk
+   * every coordinate of it).
    */
   record?: (feature: Feature) => Feature;
   fill?: (feature: Feature) => string | undefined;
@@ -160,7 +166,6 @@ export interface FeaturePathsProps {
   strokeWidth?: (feature: Feature) => number | undefined;
 }
 
-const asIs = (feature: Feature): Feature => feature;
 
 /**
  * One path per feature, kept as long as its feature is in the list; the
@@ -170,7 +175,7 @@ const asIs = (feature: Feature): Feature => feature;
  * comes.
  */
 export function FeaturePaths(props: FeaturePathsProps): JSX.Element {
-  const record = props.record ?? asIs;
+  const record = props.record ?? storeRecord;
   const records = createMemo(() => props.features.map(record));
   const paths = elementList(records, {
     make: (feature) => {

@@ -12,7 +12,7 @@ import {
   type TrivariateClassificationParameters,
 } from '../../classification/ternary';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup } from './choropleth';
-import { stitchedLayerFeatures, storedFeatures, type FeatureColor } from './layer-group';
+import { stitchedLayerFeatures, plainStoredFeatures, type FeatureColor } from './layer-group';
 
 const family = 'trivariate-choropleth';
 
@@ -66,9 +66,9 @@ export function trivariateChoroplethPolygonRenderer(layer: LayerDescription): JS
 }
 
 export function trivariateChoroplethPointRenderer(layer: LayerDescription): JSX.Element {
-  return classedPointGroup(layer, family, () => storedFeatures(layer), trivariateColor(layer));
+  return classedPointGroup(layer, family, () => plainStoredFeatures(layer), trivariateColor(layer));
 }
 
 export function trivariateChoroplethLineRenderer(layer: LayerDescription): JSX.Element {
-  return classedLineGroup(layer, family, () => storedFeatures(layer), trivariateColor(layer));
+  return classedLineGroup(layer, family, () => plainStoredFeatures(layer), trivariateColor(layer));
 }
