@@ -15,7 +15,7 @@ import {
 } from '../../portrayals/functionality-descriptions';
 import { FieldTypingLink, functionalityTarget, FunctionalitySelectionFrame } from './FunctionalitySelectionFrame';
 import { findPortrayalPanel } from './panels';
-import { preparePointsFor } from '../../portrayals/point-features';
+import { startPreparing } from '../../portrayals/prepared-work';
 
 export { makeListenerEscKey, openFieldTyping } from './FunctionalitySelectionFrame';
 
@@ -106,7 +106,7 @@ export function FunctionalitySelection(): JSX.Element {
                   displayed={d.category === category()}
                   onClick={(_e, chosen) => {
                     setSelected(chosen);
-                    preparePointsFor(chosen.type, layerId);
+                    startPreparing(chosen.type, layerId);
                   }}
                 />
               )}
