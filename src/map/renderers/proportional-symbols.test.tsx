@@ -121,6 +121,38 @@ describe('proportional symbols renderers', () => {
     expect(attrs(g, 'path', 'stroke')).toEqual(['#0000ff']);
   });
 
+  it('join the drawing once, each symbol in one piece, and repaint the same elements when the colour or size changes', async () => {
+    setLayersDescriptionStoreBase('layers', []);
+    container = document.createElement('div');
+    document.body.append(container);
+    dispose = render(() => <svg><For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For></svg>, container);
+    const added: Node[] = [];
+    const changed: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'childList') added.push(...r.addedNodes);
+        else if ((r.target as Element).tagName === 'circle') changed.push(r.attributeName!);
+      }
+    });
+    observer.observe(container, { childList: true, subtree: true, attributes: true });
+    setLayersDescriptionStoreBase('layers', [symbolsLayer([1000, 500, 250], {})]);
+    await Promise.resolve();
+    // The group comes with its symbols: no symbol is added or written after it.
+    expect(added.map((n) => (n as Element).tagName)).toEqual(['g']);
+    expect(changed).toEqual([]);
+    const circles = [...container.querySelectorAll('circle')];
+    expect(circles).toHaveLength(3);
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters' as never, 'color' as never, '#ff0000' as never);
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters' as never, 'referenceRadius' as never, 25 as never);
+    await Promise.resolve();
+    observer.disconnect();
+    expect([...container.querySelectorAll('circle')]).toEqual(circles);
+    expect(attrs(container, 'circle', 'fill')).toEqual(['#ff0000', '#ff0000', '#ff0000']);
+    expect(Number(circles[0].getAttribute('r'))).toBeCloseTo(25 / Math.sqrt(Math.PI), 6);
+    // Each change writes what it changes, and nothing else.
+    expect(changed.sort()).toEqual(['fill', 'fill', 'fill', 'r', 'r', 'r']);
+  });
+
   it('draw nothing visible for a reference value of 0 rather than infinite sizes', () => {
     const g = draw(symbolsLayer([10], { referenceValue: 0 }));
     expect(g.querySelector('circle')!.getAttribute('r')).toBeNull();
