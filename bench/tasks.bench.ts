@@ -224,6 +224,9 @@ const cases: Case[] = [
   { name: 'labels', card: 'Labels' },
   { name: 'mushrooms', card: 'Mushrooms' },
   { name: 'pictograms', card: 'CategoricalPictogram', fill: (picker) => choose(picker, 'Variable', 'zone') },
+  { name: 'smoothed map', card: 'Smoothed' },
+  { name: 'cartogram', card: 'Cartogram' },
+  { name: 'linear regression', card: 'SimpleLinearRegression' },
   {
     name: 'waffles',
     card: 'Waffle',
