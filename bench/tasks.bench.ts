@@ -172,6 +172,12 @@ async function resolution(picker: Locator, value: string): Promise<void> {
   await field.press('Tab');
 }
 
+/** Clicks the panel's computation and waits until the layer can be made. */
+async function computeFirst(picker: Locator, button: Locator): Promise<void> {
+  await button.click();
+  await picker.locator('.portrayal-section__button-validation:not([disabled])').waitFor({ timeout: 300_000 });
+}
+
 interface Case {
   name: string;
   card: string;
@@ -224,9 +230,18 @@ const cases: Case[] = [
   { name: 'labels', card: 'Labels' },
   { name: 'mushrooms', card: 'Mushrooms' },
   { name: 'pictograms', card: 'CategoricalPictogram', fill: (picker) => choose(picker, 'Variable', 'zone') },
-  { name: 'smoothed map', card: 'Smoothed' },
-  { name: 'cartogram', card: 'Cartogram' },
-  { name: 'linear regression', card: 'SimpleLinearRegression' },
+  // The values computed first, as the panel asks; the time is that of making the layer from them.
+  { name: 'smoothed map', card: 'Smoothed', fill: (picker) => computeFirst(picker, picker.locator('.smoothing-settings__compute')) },
+  {
+    name: 'linear regression',
+    card: 'SimpleLinearRegression',
+    fill: async (picker) => {
+      // Jobs explained by homes, both as shares.
+      await picker.locator('select').nth(0).selectOption('jobsShare');
+      await picker.locator('select').nth(1).selectOption('homesShare');
+      await computeFirst(picker, picker.getByRole('button', { name: 'Compute', exact: true }));
+    },
+  },
   {
     name: 'waffles',
     card: 'Waffle',

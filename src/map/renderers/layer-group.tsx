@@ -3,9 +3,11 @@
 // the group carries the rest of the layer's style and its trv: attributes.
 import { createMemo, createRenderEffect, createSignal, onCleanup, untrack, type Accessor, type JSX } from 'solid-js';
 import type { GeoPath } from 'd3-geo';
-import { $RAW, unwrap } from 'solid-js/store';
+import { unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, GeoJsonProperties, Point } from 'geojson';
-import { globalStore, mapStore } from '../../core/stores';
+import { globalStore, mapStore, storeRecord } from '../../core/stores';
+
+export { storeRecord };
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { bindData, boundData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from '../layer-group-attributes';
@@ -119,12 +121,6 @@ export const stitchedLayerFeatures = (layer: LayerDescription): Accessor<Feature
 /** For a plain record, such as a stitched feature. */
 export const plainFeaturePath = (feature: Feature): string | undefined =>
   globalStore.pathGenerator?.(feature) ?? undefined;
-
-/**
- * The plain record of a stored value, or the value itself when it is plain:
- * unlike the store's own unwrap, it never walks a plain record through.
- */
-export const storeRecord = <T,>(value: T): T => ((value as { [$RAW]?: T } | null)?.[$RAW] ?? value);
 
 /** For a stored line: reading the geometry through the store tracks a replaced geometry. */
 export function lineFeaturePath(feature: Feature): string | undefined {
