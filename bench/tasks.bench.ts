@@ -144,11 +144,15 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
   await page.waitForFunction(
     (n) => {
       const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string }[] } } }).__tarvyn;
+      if (document.querySelector('.nice-alert')) return true;
       return t.layersDescriptionStore.layers.length > n && !document.querySelector('.loading-overlay') && !document.querySelector('.functionality-selection');
     },
     before.length,
     { timeout: 600_000 },
   );
+  // A refusal shows its alert and makes no layer: it is told at once, not waited for.
+  const alert = await page.locator('.nice-alert').first().textContent({ timeout: 100 }).catch(() => null);
+  if (alert !== null) throw new Error(`the page refused: ${alert.replace(/\s+/g, ' ').trim().slice(0, 200)}`);
   const ids = await layerIds(page);
   const id = ids.find((i) => !before.includes(i))!;
   await page.waitForFunction((lid) => !!document.querySelector(`svg.map-zone__map g[id="${lid}"] *`), id, { timeout: 120_000 });
@@ -253,6 +257,9 @@ const cases: Case[] = [
   { name: 'a grid of about 10,000 cells', card: 'Grid', fill: (picker) => resolution(picker, '0.35') },
   // Densities of the counties' centroids on the panel's default grid.
   { name: "point aggregation of the counties' centroids", card: 'PointAggregation', file: 'bench-centroids.geojson' },
+  // The same on a fine grid: between American Samoa and Guam the centroids' box
+  // holds 220,000 cells of 0.35, the cells near them about 7,000.
+  { name: "point aggregation of the counties' centroids on a fine grid", card: 'PointAggregation', file: 'bench-centroids.geojson', fill: (picker) => resolution(picker, '0.35') },
 ];
 
 function line(name: string, m: Measured): void {
@@ -301,11 +308,13 @@ async function projectCases(browser: Browser, base: string): Promise<void> {
       saved = (await (await waiting).path()) ?? '';
     });
     await page.locator('.left-menu__section[data-section-number="6"] .left-menu__title').click();
+    const exportProfile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
     await timed('Export as SVG', async () => {
       const waiting = page.waitForEvent('download', { timeout: 300_000 });
       await page.getByRole('button', { name: 'Export as SVG' }).click();
       await waiting;
     });
+    await exportProfile?.();
     await timedTableConfirm(page, timed);
     const { statSync } = await import('node:fs');
     console.log(`  (the project file: ${(statSync(saved).size / 1e6).toFixed(1)} MB)`);
