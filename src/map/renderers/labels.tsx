@@ -2,9 +2,8 @@
 // style of the label's own, each movable while the layer allows it and with
 // a context menu to edit or empty it.
 import type { JSX } from 'solid-js';
-import { unwrap } from 'solid-js/store';
 import type { Point } from 'geojson';
-import { globalStore } from '../../core/stores';
+import { globalStore, storeRecord } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { bindData } from '../bind-data';
 import { bindDragBehavior } from '../symbol-drag';
@@ -46,7 +45,7 @@ export function defaultLabelsRenderer(layer: LayerDescription): JSX.Element {
     draw: () => {
       const parameters = parametersOf(layer);
       trackAll(parameters);
-      const p = unwrap(parameters);
+      const p = storeRecord(parameters);
       const projection = globalStore.projection;
       return (el, feature, i) => {
         places.set(el, i);

@@ -2,11 +2,10 @@
 // sized by one field and the stem by another, each with its own colour and
 // size scale. The features come largest first, so small symbols lie on top.
 import { createMemo, type JSX } from 'solid-js';
-import { unwrap } from 'solid-js/store';
 import type { Point } from 'geojson';
 import { makeSizer, type SizedSymbolType } from '../../analyses/prop-sizer';
 import { isFiniteNumber } from '../../core/field-typing';
-import { globalStore } from '../../core/stores';
+import { globalStore, storeRecord } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { bindData } from '../bind-data';
 import { bindDragBehavior } from '../symbol-drag';
@@ -63,8 +62,8 @@ export function mushroomRenderer(layer: LayerDescription): JSX.Element {
     draw: () => {
       trackAll(top());
       trackAll(bottom());
-      const t = unwrap(top());
-      const b = unwrap(bottom());
+      const t = storeRecord(top());
+      const b = storeRecord(bottom());
       const tScale = topSizer()?.scale;
       const bScale = bottomSizer()?.scale;
       const projection = globalStore.projection;
