@@ -47,16 +47,17 @@ const startWatch = (page: Page) =>
     w.__watch = state;
   });
 
-const stopWatch = (page: Page) =>
-  page.evaluate(async () => {
+/** With `end`, the time the page took its work to end at; otherwise now, after a frame. */
+const stopWatch = (page: Page, end?: number) =>
+  page.evaluate(async (at) => {
     const w = window as unknown as { __watch: { t0: number; clicked?: number; longest: number; observer: PerformanceObserver } };
-    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const ms = performance.now() - (w.__watch.clicked ?? w.__watch.t0);
+    if (at === undefined) await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const ms = (at ?? performance.now()) - (w.__watch.clicked ?? w.__watch.t0);
     // Long-task entries arrive after their task: give the last one time to come.
     await new Promise((r) => setTimeout(r, 200));
     w.__watch.observer.disconnect();
     return { ms, longest: w.__watch.longest };
-  });
+  }, end);
 
 /**
  * d3 alone making the same elements as the layer group `selector` holds (same
@@ -141,24 +142,34 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
   const before = await layerIds(page);
   await startWatch(page);
   await picker.locator('.portrayal-section__button-validation').click();
-  await page.waitForFunction(
-    (n) => {
-      const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string }[] } } }).__tarvyn;
-      if (document.querySelector('.nice-alert')) return true;
-      return t.layersDescriptionStore.layers.length > n && !document.querySelector('.loading-overlay') && !document.querySelector('.functionality-selection');
-    },
-    before.length,
-    { timeout: 600_000 },
-  );
+  // Watched from inside the page, so that the time ends when the layer is
+  // drawn, not when the driver next looks: the new layer in the store, the
+  // overlay and the panel gone, its group drawn, and a long list joined.
+  const end = await page.evaluate(async (n) => {
+    const t = (window as unknown as {
+      __tarvyn: { layersDescriptionStore: { layers: { id: string }[] }; whenMapDrawn: () => Promise<void> };
+    }).__tarvyn;
+    const deadline = performance.now() + 600_000;
+    // (No named function in here: the page would not know the helper the bench's compiler names it with.)
+    for (;;) {
+      if (document.querySelector('.nice-alert')) break;
+      const layers = t.layersDescriptionStore.layers;
+      const settled = layers.length > n && !document.querySelector('.loading-overlay') && !document.querySelector('.functionality-selection');
+      if (settled && document.querySelector(`svg.map-zone__map g[id="${layers[layers.length - 1].id}"] *`)) break;
+      if (performance.now() > deadline) throw new Error('no layer after 600 s');
+      await new Promise((r) => setTimeout(r, 4));
+    }
+    if (document.querySelector('.nice-alert')) return null;
+    await t.whenMapDrawn();
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now();
+  }, before.length);
   // A refusal shows its alert and makes no layer: it is told at once, not waited for.
-  const alert = await page.locator('.nice-alert').first().textContent({ timeout: 100 }).catch(() => null);
-  if (alert !== null) throw new Error(`the page refused: ${alert.replace(/\s+/g, ' ').trim().slice(0, 200)}`);
+  const alert = end === null ? await page.locator('.nice-alert').first().textContent({ timeout: 100 }).catch(() => '') : null;
+  if (alert !== null) throw new Error(`the page refused: ${(alert ?? '').replace(/\s+/g, ' ').trim().slice(0, 200)}`);
   const ids = await layerIds(page);
   const id = ids.find((i) => !before.includes(i))!;
-  await page.waitForFunction((lid) => !!document.querySelector(`svg.map-zone__map g[id="${lid}"] *`), id, { timeout: 120_000 });
-  // A long list joins the drawing over several frames: the layer is drawn once all of it is in.
-  await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
-  const { ms, longest } = await stopWatch(page);
+  const { ms, longest } = await stopWatch(page, end ?? undefined);
   await beforeBare?.();
   const bare = await bareDrawing(page, `svg.map-zone__map g[id="${id}"]`);
   return { ms, longest, elements: bare.elements, bareMs: bare.ms, bareLongest: bare.longest };
