@@ -6,6 +6,7 @@ import { yieldTo } from '../core/scheduler';
 import polylabel from 'polylabel';
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import { getLargestPolygon, positionsBox } from '../geometry/measures';
+import { exactCopy } from '../core/safe-record';
 import { decodePolygons, knownPoint, preparePointsOnFeatures, rememberPoint, type PointsReply, type PolygonBatch } from './points-on-features';
 
 type Ring = Position[];
@@ -169,20 +170,6 @@ export function pointsOfBatch(batch: PolygonBatch): PointsReply {
 
 export type CentroidSourceKind = 'point' | 'linestring' | 'polygon';
 
-/**
- * A deep copy of a value read from a layer: plain records and lists copied
- * here, anything else by the platform. Far cheaper than the platform's copy
- * for the small records of thousands of features.
- */
-function copyValue(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(copyValue);
-  if (Object.getPrototypeOf(value) !== Object.prototype) return structuredClone(value);
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(value)) out[key] = copyValue((value as Record<string, unknown>)[key]);
-  return out;
-}
-
 /** A deep copy of one feature whose geometry becomes a point on it (unless `kind` is point). */
 function centroidFeature(source: Feature, kind: CentroidSourceKind, fields?: readonly string[]): Feature {
   // Key by key, in the feature's own order, as a deep copy would give them.
@@ -192,16 +179,16 @@ function centroidFeature(source: Feature, kind: CentroidSourceKind, fields?: rea
   for (const key of Object.keys(source)) {
     const value = (source as unknown as Record<string, unknown>)[key];
     if (key === 'geometry') {
-      if (kind === 'point') f.geometry = copyValue(value);
+      if (kind === 'point') f.geometry = exactCopy(value);
       else {
         const c = coordsPointOnFeature(source.geometry);
         f.geometry = c ? { type: 'Point', coordinates: c } : null;
       }
     } else if (key === 'properties' && fields) {
       const props: Record<string, unknown> = {};
-      for (const name of fields) props[name] = copyValue(source.properties?.[name]);
+      for (const name of fields) props[name] = exactCopy(source.properties?.[name]);
       f.properties = props;
-    } else f[key] = copyValue(value);
+    } else f[key] = exactCopy(value);
   }
   if (kind !== 'point' && !('geometry' in f)) f.geometry = null;
   if (fields && !('properties' in f)) f.properties = Object.fromEntries(fields.map((name) => [name, undefined]));

@@ -25,6 +25,7 @@ import {
 import { makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, makeLayerOverReference, referenceLayer } from '../portrayal-records';
+import { exactCopy } from '../../core/safe-record';
 
 export const regressionPalettes = ['ArmyRose', 'Balance', 'Berlin', 'Geyser', 'PuOr', 'PRGn', 'Spectral', 'Temps'] as const;
 
@@ -50,7 +51,7 @@ export function withResidualFields(
   fields: readonly FieldDescription[],
   r: LinearRegressionResult,
 ): { data: FeatureCollection; fields: FieldDescription[] } {
-  const copy = structuredClone(data);
+  const copy = exactCopy(data);
   copy.features.forEach((f, i) => {
     f.properties = {
       ...(f.properties ?? {}),

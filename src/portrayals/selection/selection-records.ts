@@ -9,12 +9,13 @@ import { makeDefaultLegendDescription } from '../../core/default-legend';
 import { filterData } from '../../tables/formula-engine';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { plainLayer } from '../portrayal-records';
+import { exactCopy } from '../../core/safe-record';
 
 export function makeSelectionLayer(reference: LayerDescription & { data: FeatureCollection }, formula: string, name: string): LayerDescription {
   return {
     id: generateIdLayer(),
     name,
-    data: { type: 'FeatureCollection', features: structuredClone(filterData(reference, formula)) },
+    data: { type: 'FeatureCollection', features: exactCopy(filterData(reference, formula)) },
     type: reference.type,
     fields: structuredClone(reference.fields),
     visible: true,
