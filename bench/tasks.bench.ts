@@ -12,6 +12,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { geoCentroid } from 'd3';
 import { realCounties } from './real-counties';
 import { randomPolygons } from './random-polygons';
+import { measureOverlaps } from '../src/analyses/dorling-demers';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-tasks';
 
@@ -204,8 +205,29 @@ interface Case {
   then?: (page: Page, layerId: string) => Promise<void>;
 }
 
+/**
+ * How many pairs of the layer's drawn symbols still overlap, as the layout
+ * counts them (half a pixel of stroke around each): what a faster layout
+ * must not make worse.
+ */
+async function overlappingSymbols(page: Page, layerId: string): Promise<number> {
+  const drawn = await page.evaluate((id) => {
+    const group = `svg.map-zone__map g[id="${id}"]`;
+    const squares = [...document.querySelectorAll(`${group} rect`)]
+      .map((r) => ['x', 'y', 'width'].map((a) => Number(r.getAttribute(a))))
+      .map(([x, y, w]) => [x + w / 2, y + w / 2, w]);
+    const circles = [...document.querySelectorAll(`${group} circle`)].map((c) => ['cx', 'cy', 'r'].map((a) => Number(c.getAttribute(a))));
+    return { shape: circles.length > 0 ? 'circle' : 'square', symbols: circles.length > 0 ? circles : squares };
+  }, layerId);
+  const nodes = drawn.symbols
+    .filter(([x, y, size]) => Number.isFinite(x) && Number.isFinite(y) && size > 0)
+    .map(([x, y, size]) => ({ x, y, homeX: 0, homeY: 0, size, padding: 0.5 }));
+  return measureOverlaps(nodes, drawn.shape).pairs;
+}
+
 /** One zoom step by the map's button, until the layout of the layer has landed again. */
 async function zoomStep(page: Page, layerId: string): Promise<void> {
+  console.log(`  overlapping pairs of symbols as the layer is made: ${await overlappingSymbols(page, layerId)}`);
   for (const [label, button] of [['out', 'Zoom out'], ['in', 'Zoom in']] as const) {
     await page.evaluate((id) => {
       const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
@@ -222,7 +244,8 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
       { timeout: 120_000 },
     );
     const { ms, longest } = await stopWatch(page);
-    console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | longest task ${longest.toFixed(0)} ms`);
+    const pairs = await overlappingSymbols(page, layerId);
+    console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | overlapping pairs ${pairs} | longest task ${longest.toFixed(0)} ms`);
   }
 }
 
@@ -239,6 +262,12 @@ const cases: Case[] = [
       await choose(picker, 'Symbol type', 'square');
       await picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check();
     },
+    then: zoomStep,
+  },
+  {
+    name: 'circles kept apart (Dorling)',
+    card: 'ProportionalSymbols',
+    fill: (picker) => picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check(),
     then: zoomStep,
   },
   { name: 'discontinuities', card: 'Discontinuity' },

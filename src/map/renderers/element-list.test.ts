@@ -61,6 +61,32 @@ describe('elementList', () => {
     expect(l.counts().made).toBe(5);
   });
 
+  it('by place, keeps the element at every place a new list still has and draws the item now there', () => {
+    const [items, setItems] = createSignal<readonly Item[]>([{ name: 'a' }, { name: 'b' }]);
+    let made = 0;
+    const elements = createRoot((d) => {
+      dispose = d;
+      return elementList(
+        items,
+        {
+          make: () => {
+            made += 1;
+            return document.createElementNS(svgNs, 'circle');
+          },
+          draw: () => (el, item) => setAttr(el, 'data-name', item.name),
+        },
+        'place',
+      );
+    });
+    const before = elements();
+    setItems([{ name: 'c' }, { name: 'd' }, { name: 'e' }]);
+    expect(elements().slice(0, 2)).toEqual(before);
+    expect(elements().map((e) => e.getAttribute('data-name'))).toEqual(['c', 'd', 'e']);
+    expect(made).toBe(3);
+    setItems([{ name: 'f' }]);
+    expect(elements()).toEqual([before[0]]);
+  });
+
   it('writes an attribute only when it changes and takes away an undefined or NaN one', () => {
     const el = document.createElementNS(svgNs, 'circle');
     setAttr(el, 'r', 2);

@@ -34,15 +34,23 @@ export interface ElementListOptions<T> {
 }
 
 /**
- * The elements of `items()`, in its order, keyed by item: a new list keeps
- * the element of every item it shares with the last one. `draw` runs over the
+ * The elements of `items()`, in its order. By item (the default), a new list
+ * keeps the element of every item it shares with the last one; by place, an
+ * element stays while its place in the list does and shows whatever item is
+ * there, for lists whose items are all given anew at once (a layout after a
+ * zoom), which would otherwise remake every element. `draw` runs over the
  * whole list at once, before the elements are shown, whenever the list or
  * anything `draw` reads changes; its writer should read only plain values.
  */
-export function elementList<T extends object>(items: Accessor<readonly T[]>, options: ElementListOptions<T>): Accessor<Element[]> {
+export function elementList<T extends object>(
+  items: Accessor<readonly T[]>,
+  options: ElementListOptions<T>,
+  keyedBy: 'item' | 'place' = 'item',
+): Accessor<Element[]> {
   let kept = new Map<T, Element>();
-  const elements = createMemo(() => {
+  const elements = createMemo<Element[]>((previous) => {
     const list = items();
+    if (keyedBy === 'place') return untrack(() => list.map((item, i) => previous[i] ?? options.make(item)));
     const next = new Map<T, Element>();
     const out = untrack(() =>
       list.map((item) => {
@@ -55,7 +63,7 @@ export function elementList<T extends object>(items: Accessor<readonly T[]>, opt
     );
     kept = next;
     return out;
-  });
+  }, []);
   const draw = options.draw;
   if (draw) {
     createRenderEffect(() => {

@@ -13,7 +13,7 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { getClassifier } from '../../classification/classification-tables';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import { makeSizer, type PropSizer } from '../../analyses';
-import { bindData } from '../bind-data';
+import { bindData, boundData } from '../bind-data';
 import { bindDragBehavior } from '../symbol-drag';
 import { hiddenCategories, makeCategoricalColorTable, type CategoricalChoroplethMapping } from './categorical-choropleth';
 import { LayerGroup, lineFeaturePath, plainStoredFeatures, storedFeatures, type FeatureColor } from './layer-group';
@@ -123,41 +123,46 @@ function plainDrawnFeatures(layer: LayerDescription, state: ProportionalSymbolsS
 }
 
 /**
- * The circles or squares of the layer, one per drawn feature, each bound to
- * its plain record and draggable; a feature that a drag has replaced gets an
- * element of its own.
+ * The circles or squares of the layer, one per drawn feature, each draggable.
+ * By place, not by feature: a layout after each zoom gives every feature
+ * anew, and remaking thousands of elements would cost more than moving them;
+ * an element binds, draws and drags the feature at its place.
  */
 function symbolElements(layer: LayerDescription, state: ProportionalSymbolsState, type: 'circle' | 'square'): Accessor<Element[]> {
-  return elementList(plainDrawnFeatures(layer, state), {
-    make: (feature) => {
-      const el = document.createElementNS(svgNs, type === 'circle' ? 'circle' : 'rect');
-      bindData(el, feature);
-      bindDragBehavior(el, layer, feature);
-      return el;
+  return elementList(
+    plainDrawnFeatures(layer, state),
+    {
+      make: (feature) => {
+        const el = document.createElementNS(svgNs, type === 'circle' ? 'circle' : 'rect');
+        bindDragBehavior(el, layer, feature, () => boundData<Feature>(el) ?? feature);
+        return el;
+      },
+      draw: () => {
+        const sizer = state.sizer();
+        const colorOf = state.colorOf();
+        const variable = parametersOf(layer).variable;
+        const projection = globalStore.projection;
+        return (el, feature) => {
+          bindData(el, feature);
+          const size = finiteOrNone(sizer?.scale(feature.properties?.[variable]));
+          const c = (feature.geometry as Point | null)?.coordinates;
+          const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
+          if (type === 'circle') {
+            setAttr(el, 'r', size);
+            setAttr(el, 'cx', at?.[0]);
+            setAttr(el, 'cy', at?.[1]);
+          } else {
+            setAttr(el, 'width', size);
+            setAttr(el, 'height', size);
+            setAttr(el, 'x', finiteOrNone((at?.[0] ?? Number.NaN) - (size ?? 0) / 2));
+            setAttr(el, 'y', finiteOrNone((at?.[1] ?? Number.NaN) - (size ?? 0) / 2));
+          }
+          setAttr(el, 'fill', colorOf(feature.properties));
+        };
+      },
     },
-    draw: () => {
-      const sizer = state.sizer();
-      const colorOf = state.colorOf();
-      const variable = parametersOf(layer).variable;
-      const projection = globalStore.projection;
-      return (el, feature) => {
-        const size = finiteOrNone(sizer?.scale(feature.properties?.[variable]));
-        const c = (feature.geometry as Point | null)?.coordinates;
-        const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
-        if (type === 'circle') {
-          setAttr(el, 'r', size);
-          setAttr(el, 'cx', at?.[0]);
-          setAttr(el, 'cy', at?.[1]);
-        } else {
-          setAttr(el, 'width', size);
-          setAttr(el, 'height', size);
-          setAttr(el, 'x', finiteOrNone((at?.[0] ?? Number.NaN) - (size ?? 0) / 2));
-          setAttr(el, 'y', finiteOrNone((at?.[1] ?? Number.NaN) - (size ?? 0) / 2));
-        }
-        setAttr(el, 'fill', colorOf(feature.properties));
-      };
-    },
-  });
+    'place',
+  );
 }
 
 export function proportionalSymbolsPunctualRenderer(layer: LayerDescription): JSX.Element {
