@@ -1,9 +1,10 @@
 // The choropleth legend: one box per class with the breaks as labels, an
 // optional no-data box and ticks, drawn in a column or in a row.
 import { createMemo, For, Show, type JSX } from 'solid-js';
+import type { FeatureCollection } from 'geojson';
 import { isFiniteNumber } from '../core/field-typing';
 import { isFeatureCollection, type LayerDescription } from '../core/records';
-import { applicationSettingsStore } from '../core/stores';
+import { applicationSettingsStore, storeRecord } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { byOrientation, labelAttributes, legendBox } from './legend-boxes';
 import { horizontalLayout, verticalLayout, type ChoroplethLayout } from './choropleth-layout';
@@ -29,8 +30,9 @@ export function legendClassification(layer: LayerDescription | undefined): Class
 
 /** Some feature has no finite value for the classified field. */
 export function hasNoData(layer: LayerDescription | undefined, variable: string | undefined): boolean {
+  // The data are followed as a whole (every change replaces them); their features are read as plain records.
   if (!layer || variable === undefined || !isFeatureCollection(layer.data)) return false;
-  return layer.data.features.some((f) => !isFiniteNumber(f.properties?.[variable]));
+  return (storeRecord(layer.data) as FeatureCollection).features.some((f) => !isFiniteNumber(f.properties?.[variable]));
 }
 
 type LayoutOf = typeof verticalLayout;
