@@ -163,3 +163,27 @@ describe('modal placement', () => {
     expect(pushedUpTop(top, bottom, h)).toBe(expected);
   });
 });
+
+describe('modal placement as the card grows', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('pushes the card up by its own box, whatever its sliding-in animation draws', () => {
+    const observed: (() => void)[] = [];
+    vi.stubGlobal('ResizeObserver', class { constructor(cb: () => void) { observed.push(cb); } observe() {} disconnect() {} });
+    let height = 256;
+    const offsetHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => height);
+    try {
+      Object.assign(window, { innerHeight: 720 });
+      setModalStore({ show: true, title: 't', content: () => 'x' });
+      const card = q('.modal-card')!;
+      expect(card.style.top).toBe('232px');
+      // The content arrives while the card is drawn 10 pixels above its place.
+      height = 681;
+      card.getBoundingClientRect = () => ({ top: 222, bottom: 903, left: 0, right: 640, width: 640, height: 681, x: 0, y: 222, toJSON: () => ({}) });
+      observed.forEach((cb) => cb());
+      expect(card.style.top).toBe(`${720 - 15 - 681}px`);
+    } finally {
+      offsetHeight.mockRestore();
+    }
+  });
+});

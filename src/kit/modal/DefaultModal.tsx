@@ -80,10 +80,11 @@ export default function DefaultModal(): JSX.Element {
     card.style.position = 'fixed';
     centre();
     if (typeof ResizeObserver !== 'undefined') {
+      // The card's own box, not its drawn one: while the window slides in, the
+      // drawn box lies a few pixels off, and the card would land elsewhere each time.
       const observer = new ResizeObserver(() => {
-        const rect = card.getBoundingClientRect();
-        const top = Number.parseFloat(card.style.top) || rect.top;
-        const next = pushedUpTop(top, rect.bottom, windowSize().height);
+        const top = Number.parseFloat(card.style.top) || card.offsetTop;
+        const next = pushedUpTop(top, top + card.offsetHeight, windowSize().height);
         if (next !== top) card.style.top = `${next}px`;
       });
       observer.observe(card);
