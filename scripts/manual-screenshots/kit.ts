@@ -123,6 +123,7 @@ export async function shot(target: Locator | Page, name: string, path = out(name
       Promise.all((imgs as HTMLImageElement[]).map((img) => (img.complete ? undefined : new Promise((done) => img.addEventListener('load', done, { once: true }))))),
     );
   }
+  await paintAfresh(page ?? (target as Page));
   writeFileSync(path, await steadyPicture(() => (target as Page).screenshot({ animations: 'disabled' })));
   if (grown) {
     await page.setViewportSize(size);
@@ -132,21 +133,28 @@ export async function shot(target: Locator | Page, name: string, path = out(name
 }
 
 /**
- * Paints the whole window afresh. A field typed into a moment ago may keep a
- * few pixels of its edges from an earlier painting, a shade apart from run to
- * run; a filter set on the page and taken off again repaints all of it. No
- * field keeps the focus.
+ * Paints the whole window afresh. What was painted again only in part (under
+ * a window just closed, around a field typed into) may keep a few pixels of
+ * its edges from an earlier painting, a shade apart from run to run; a filter
+ * set on the page and taken off again repaints all of it.
  */
-export async function repaintWindow(page: Page): Promise<void> {
+export async function paintAfresh(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    // The ring of a field that had the focus fades out first.
-    await new Promise((done) => setTimeout(done, 300));
     for (const filter of ['brightness(1)', '']) {
       document.documentElement.style.filter = filter;
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     }
   });
+}
+
+/** The whole window painted afresh (see `paintAfresh`), no field keeping the focus. */
+export async function repaintWindow(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    // The ring of a field that had the focus fades out first.
+    await new Promise((done) => setTimeout(done, 300));
+  });
+  await paintAfresh(page);
 }
 
 /** One picture of an animation: a part of the window, once it holds still, with no field keeping the focus. */
@@ -164,6 +172,7 @@ export async function shotAround(page: Page, parts: Locator[], name: string, pad
   const right = Math.max(...boxes.map((b) => b.x + b.width)) + pad;
   const bottom = Math.max(...boxes.map((b) => b.y + b.height)) + pad;
   const clip = { x: Math.floor(x), y: Math.floor(y), width: Math.ceil(right - x), height: Math.ceil(bottom - y) };
+  await paintAfresh(page);
   writeFileSync(out(name), await steadyPicture(() => page.screenshot({ clip, animations: 'disabled' })));
   console.log(`wrote ${name}`);
 }
