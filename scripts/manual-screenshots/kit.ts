@@ -383,6 +383,24 @@ export async function dropFiles(page: Page, paths: string[], whileDragging?: () 
   await settle(page);
 }
 
+/**
+ * Confirms the import window, then waits until the map draws the `layers` new
+ * layers it adds (none for tables alone): until then the view is not yet
+ * fitted to them, and a change of the window's size would move the fit.
+ */
+export async function confirmImport(page: Page, layers: number): Promise<void> {
+  const drawn = page.locator('svg.map-zone__map g.layer');
+  const before = await drawn.count();
+  await page.locator('.import-window .confirm-button').click();
+  await page.locator('.import-window').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (wanted) => document.querySelectorAll('svg.map-zone__map g.layer').length >= wanted,
+    before + layers,
+    { timeout: 120_000 },
+  );
+  await settle(page, 600);
+}
+
 /** Opens an example dataset of the catalogue by its card's name; `catalogueShot` pictures the catalogue once the card is chosen. */
 export async function openExampleDataset(page: Page, card: string, catalogueShot?: string): Promise<void> {
   await (await openSection(page, 1)).locator('.import-section__lower').click();

@@ -10,7 +10,7 @@ import { csvFormat, csvParse } from 'd3-dsv';
 import type { Locator, Page } from 'playwright-core';
 import {
   dropFiles, framePicture, gifShot, holdPointer, layerItem, newestLayer, openApplication, openPicker, openSection,
-  repaintWindow, root, selectIn, settle, shot, shotAround, showOnly, type Chapter,
+  confirmImport, repaintWindow, root, selectIn, settle, shot, shotAround, showOnly, type Chapter,
 } from './kit';
 
 /** Gapminder's names that neither the world's countries nor their usual spellings give. */
@@ -90,8 +90,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     drop.push(await framePicture(page, fullWindow(page)));
     gifShot('tuto2-5.gif', drop, [1200, 900, 2500]);
     await picture(page.locator('.import-window .modal-card'), 'tuto2-6.png');
-    await page.locator('.import-window .confirm-button').click();
-    await page.locator('.import-window').waitFor({ state: 'detached' });
+    await confirmImport(page, 1);
     await page.setViewportSize({ width: 1200, height: 720 });
     await settle(page, 800);
     await picture(page, 'tuto2-7.png');
