@@ -389,13 +389,14 @@ export async function dropFiles(page: Page, paths: string[], whileDragging?: () 
  * fitted to them, and a change of the window's size would move the fit.
  */
 export async function confirmImport(page: Page, layers: number): Promise<void> {
-  const drawn = page.locator('svg.map-zone__map g.layer');
-  const before = await drawn.count();
+  // The first import may take the place of the layer the map opens with: the new layers are counted by their names.
+  const drawnIds = () => Array.from(document.querySelectorAll('svg.map-zone__map g.layer'), (g) => g.id);
+  const before = await page.evaluate(drawnIds);
   await page.locator('.import-window .confirm-button').click();
   await page.locator('.import-window').waitFor({ state: 'detached' });
   await page.waitForFunction(
-    (wanted) => document.querySelectorAll('svg.map-zone__map g.layer').length >= wanted,
-    before + layers,
+    ([earlier, wanted]) => Array.from(document.querySelectorAll('svg.map-zone__map g.layer'), (g) => g.id).filter((id) => !earlier.includes(id)).length >= wanted,
+    [before, layers] as [string[], number],
     { timeout: 120_000 },
   );
   await settle(page, 600);
