@@ -122,6 +122,38 @@ describe('the manual pages', () => {
     }
   });
 
+  // The images that the manual's image folder holds for the functionality pages whose figures
+  // are ours to place, each on the page of its subject.
+  it.each([
+    ['functionalities/choropleth.md', ['choro.png', 'choro-histogram.png']],
+    ['functionalities/classification.md', ['classification.png', 'classification-custom-palette.png']],
+    ['functionalities/categorical-choropleth.md', ['categorical-choro.png', 'categorical-choro-bar-chart.png']],
+    ['functionalities/proportional-symbols.md', ['prop-symbols-0.png', 'prop-symbols-choro.png', 'prop-symbols-typo.png']],
+    ['functionalities/links-flows.md', ['link-selection.png', 'link-map.png', 'link-mobilite-pro-Ain.png']],
+    ['functionalities/waffle.md', ['waffle-fixed.png', 'waffle-dynamic.png']],
+    ['functionalities/bivariate.md', ['example-bichoro-life-income.png', 'example-bichoro-nuts2-scatterplot.png', 'example-bichoro-diabetes-obesity.png']],
+    ['functionalities/trivariate.md', ['trico-explanation.png', 'example-trichoro-discrete-edu-black-banner.png', 'example-trichoro-sextant-black-bg.png']],
+  ])('%s shows its figures in both languages, from files the manual holds', (page, images) => {
+    for (const path of [page, `en/${page}`]) {
+      const shown = [...read(path).matchAll(/<ZoomImg\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]);
+      for (const image of images) {
+        expect(shown, `${path} ${image}`).toContain(image);
+        expect(existsSync(join(docs, 'public', image)), image).toBe(true);
+      }
+    }
+  });
+
+  it('holds figures and no text in the example section of a functionality page, but the simplification page', () => {
+    for (const page of all.filter((p) => /^(en\/)?functionalities\//.test(p) && !/(classification|selection-by-attribute|simplification)\.md$/.test(p))) {
+      const sections = read(page).split(/^## /m).slice(1);
+      const examples = sections.filter((s) => /^(Exemples?|Examples?)\n/.test(s));
+      expect(examples, page).toHaveLength(1);
+      const lines = examples[0].split('\n').slice(1).filter((l) => l.trim() !== '');
+      expect(lines.length, page).toBeGreaterThan(0);
+      for (const line of lines) expect(line, page).toMatch(/^<ZoomImg\b[^>]*\/>$/);
+    }
+  });
+
   it("gives each figure an alternative text that repeats its caption, but where a shorter one stands", () => {
     // The interface overview, import and typing pages, and the projection-parameters figure, shorten it.
     const shortened = (page: string, src: string) =>

@@ -263,6 +263,105 @@ export async function dropFiles(page: Page, paths: string[]): Promise<void> {
   await settle(page);
 }
 
+/** Drops files on the window and adds all they hold to the project. */
+export async function importFiles(page: Page, paths: string[]): Promise<void> {
+  await dropFiles(page, paths);
+  await page.locator('.import-window .confirm-button').click();
+  await page.locator('.import-window').waitFor({ state: 'detached', timeout: 60_000 });
+  await settle(page, 600);
+}
+
+/** Opens one of the example datasets from the catalogue, as the only data of the project. */
+export async function loadExample(page: Page, title: string): Promise<void> {
+  await (await openSection(page, 1)).locator('.import-section__lower').click();
+  const catalog = page.locator('.catalog-container');
+  await catalog.waitFor();
+  await catalog.locator('.catalog-card', { hasText: title }).click();
+  await page.locator('.modal-window .confirm-button').click();
+  await catalog.waitFor({ state: 'detached' });
+  await settle(page, 800);
+}
+
+/** Sets the map's projection to the one of an EPSG code, found in the projection window's second tab. */
+export async function chooseEpsgProjection(page: Page, code: string): Promise<void> {
+  const section = await openSection(page, 3);
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width, height: 1000 });
+  await section.locator('#projection-dropdown-container .dropdown-trigger button').click();
+  await page.locator('#projection-dropdown .dropdown-item[data-value="other"]').click();
+  const selection = page.locator('.projection-selection');
+  await selection.waitFor();
+  await selection.locator('.tabs li[data-tab="epsg"] a').click();
+  await selection.locator('input[type="text"]').pressSequentially(code);
+  await selection.locator('.projection-selection__list li').first().click();
+  await page.locator('.modal-window .modal-card').filter({ has: selection }).locator('.confirm-button').click();
+  await selection.waitFor({ state: 'detached' });
+  await page.setViewportSize(size);
+  await settle(page, 800);
+}
+
+/** Gives fields of a layer other types, in its field-typing window. */
+export async function setFieldTypes(page: Page, layerName: string, types: Record<string, string>): Promise<void> {
+  await openSection(page, 4);
+  await layerItem(page, layerName).locator('.layer-manager-item__typing').click();
+  const typing = page.locator('.field-typing-modal');
+  await typing.waitFor();
+  for (const [field, type] of Object.entries(types)) await typing.locator(`.field-typing-modal__row[data-field="${field}"] select`).selectOption(type);
+  await page.locator('.modal-window .confirm-button').click();
+  await typing.waitFor({ state: 'detached' });
+}
+
+/**
+ * Paints the whole window afresh: after a drag or an edit, the browser repaints
+ * only the parts that changed, and the edges it smooths there can differ by a
+ * pixel from run to run; a window resized and back is painted whole.
+ */
+export async function repaint(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width, height: size.height + 1 });
+  await settle(page, 100);
+  await page.setViewportSize(size);
+  await settle(page);
+}
+
+/**
+ * Drags the shown legend of a kind (its group's class: "choropleth", "choropleth-histogram"…)
+ * by its box until its top-left corner stands at (x, y) of the map.
+ */
+export async function moveLegend(page: Page, kind: string, x: number, y: number): Promise<void> {
+  const legend = page.locator(`svg.map-zone__map g.legend.${kind}:not([visibility="hidden"])`).first();
+  const map = (await page.locator('svg.map-zone__map').boundingBox())!;
+  const box = (await legend.boundingBox())!;
+  // Pressed in the middle of its box, away from the map frame's edges, which resize the map.
+  const handle = (await legend.locator('.legend-box, rect').first().boundingBox())!;
+  const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+  holdPointer(true);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + map.x + x - box.x, from.y + map.y + y - box.y, { steps: 8 });
+  await page.mouse.up();
+  holdPointer(false);
+  await settle(page);
+}
+
+/** Sets the width (and the height, for a chart) of the shown legend of a kind on the map, in its settings. */
+export async function resizeLegend(page: Page, kind: string, width: number, height?: number): Promise<void> {
+  const legend = page.locator(`svg.map-zone__map g.legend.${kind}:not([visibility="hidden"])`).first();
+  await legend.locator('.legend-box, rect').first().click({ button: 'right', force: true });
+  await page.locator('.context-menu').getByText('Edit settings...').click();
+  const settings = page.locator('.modal-window .modal-card');
+  await settings.waitFor();
+  for (const [label, value] of [['Width', width], ['Height', height]] as const) {
+    if (value === undefined) continue;
+    const input = settings.locator('.form-field').filter({ has: page.locator('label', { hasText: new RegExp(`^${label}$`) }) }).locator('input').first();
+    await input.fill(String(value));
+    await input.press('Tab');
+  }
+  await page.locator('.modal-window .confirm-button').click();
+  await settings.waitFor({ state: 'detached' });
+  await settle(page, 400);
+}
+
 /** Adds a field to a layer by formula, in its data table. */
 export async function newField(page: Page, layerName: string, fields: { name: string; formula: string }[]): Promise<void> {
   await openSection(page, 4);
