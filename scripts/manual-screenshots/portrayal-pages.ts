@@ -5,8 +5,8 @@
 // waffle maps, the flights between airports as links and modelled commuting
 // flows between New Jersey's counties.
 import {
-  chooseEpsgProjection, closeModal, createPortrayal, importFiles, layerItem, loadExample, moveLegend, newestLayer, resizeLegend, openApplication, openSection,
-  repaint, selectIn, setFieldTypes, settle, shot, shotAround, showOnly, type Chapter,
+  chooseEpsgProjection, closeModal, createPortrayal, importFiles, layerItem, loadExample, moveLegend, newestLayer, openApplication, openSection,
+  repaint, resizeLegend, selectIn, setFieldTypes, settle, shot, shotAround, showOnly, type Chapter,
 } from './kit';
 import { unitedStatesFiles } from './united-states';
 
