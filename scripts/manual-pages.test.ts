@@ -122,24 +122,28 @@ describe('the manual pages', () => {
     }
   });
 
-  // The images that the manual's image folder holds for the functionality pages whose figures
-  // are ours to place, each on the page of its subject.
+  // The figures that some pages must show, each file in the format its name says.
+  const tutorialFigures = [...Array.from({ length: 24 }, (_, i) => `tuto2-${i + 1}.${[5, 8, 13, 19].includes(i + 1) ? 'gif' : 'png'}`), 'tuto2-fin.png', 'tuto2-lgd.png'];
   it.each([
+    ['tutorials/tuto2.md', tutorialFigures],
+    ['functionalities/classification.md', ['classification.png', 'classification-custom-palette.png', 'paste-breaks.gif']],
     ['functionalities/choropleth.md', ['choro.png', 'choro-histogram.png']],
-    ['functionalities/classification.md', ['classification.png', 'classification-custom-palette.png']],
     ['functionalities/categorical-choropleth.md', ['categorical-choro.png', 'categorical-choro-bar-chart.png']],
     ['functionalities/proportional-symbols.md', ['prop-symbols-0.png', 'prop-symbols-choro.png', 'prop-symbols-typo.png']],
     ['functionalities/links-flows.md', ['link-selection.png', 'link-map.png', 'link-mobilite-pro-Ain.png']],
     ['functionalities/waffle.md', ['waffle-fixed.png', 'waffle-dynamic.png']],
     ['functionalities/bivariate.md', ['example-bichoro-life-income.png', 'example-bichoro-nuts2-scatterplot.png', 'example-bichoro-diabetes-obesity.png']],
     ['functionalities/trivariate.md', ['trico-explanation.png', 'example-trichoro-discrete-edu-black-banner.png', 'example-trichoro-sextant-black-bg.png']],
-  ])('%s shows its figures in both languages, from files the manual holds', (page, images) => {
+  ])('%s shows its required figures in both languages, each a picture of the kind its name says', (page, required) => {
     for (const path of [page, `en/${page}`]) {
       const shown = [...read(path).matchAll(/<ZoomImg\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]);
-      for (const image of images) {
-        expect(shown, `${path} ${image}`).toContain(image);
-        expect(existsSync(join(docs, 'public', image)), image).toBe(true);
-      }
+      expect(required.filter((name) => !shown.includes(name)), path).toEqual([]);
+    }
+    const magic = { png: '89504e470d0a1a0a', gif: '474946383961' } as const;
+    for (const name of required) {
+      const kind = name.endsWith('.gif') ? 'gif' : 'png';
+      const head = readFileSync(join(docs, 'public', name)).subarray(0, magic[kind].length / 2).toString('hex');
+      expect(head, name).toBe(magic[kind]);
     }
   });
 

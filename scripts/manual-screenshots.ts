@@ -25,11 +25,12 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../shell/serve.js';
 import { dist, exampleFiles, type Chapter } from './manual-screenshots/kit';
 import { referencePictures } from './manual-screenshots/reference';
+import { tutorialPictures } from './manual-screenshots/tutorial';
 import { portrayalPagesPictures } from './manual-screenshots/portrayal-pages';
 
 export { pngToIco } from './manual-screenshots/kit';
 
-const chapters: ((chapter: Chapter) => Promise<void>)[] = [referencePictures, portrayalPagesPictures];
+const chapters: ((chapter: Chapter) => Promise<void>)[] = [referencePictures, tutorialPictures, portrayalPagesPictures];
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tarvyn-shots-'));

@@ -6,7 +6,9 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as gifencModule from 'gifenc';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 export const root = fileURLToPath(new URL('../..', import.meta.url));
 export const dist = resolve(root, process.env.TARVYN_OUT_DIR ?? 'dist');
@@ -32,6 +34,39 @@ export function pngToIco(png: Buffer, size: number): Buffer {
 }
 
 export const out = (name: string) => resolve(publicDir, name);
+
+/**
+ * An animated GIF, looping forever, made of pictures of the same size: one
+ * palette of at most 256 colours is drawn from all of them together, so the
+ * same pictures always give the same bytes. `delays` is the time each picture
+ * stays, in milliseconds (one number for all, or one per picture).
+ */
+export function pngsToGif(pngs: Buffer[], delays: number | number[]): Buffer {
+  if (pngs.length === 0) throw new Error('an animation needs at least one picture');
+  const frames = pngs.map((png) => PNG.sync.read(png));
+  const { width, height } = frames[0];
+  const odd = frames.findIndex((f) => f.width !== width || f.height !== height);
+  if (odd >= 0) throw new Error(`picture ${odd + 1} is ${frames[odd].width}×${frames[odd].height}, not ${width}×${height} as the first`);
+  const all = new Uint8Array(frames.length * width * height * 4);
+  frames.forEach((f, i) => all.set(f.data, i * width * height * 4));
+  // The package is CommonJS: Node gives its functions as the default export only, a bundler by name.
+  const { GIFEncoder, applyPalette, quantize } = typeof gifencModule.GIFEncoder === 'function' ? gifencModule : gifencModule.default;
+  const palette = quantize(all, 256);
+  const gif = GIFEncoder();
+  frames.forEach((f, i) => {
+    const delay = Array.isArray(delays) ? delays[i] ?? delays[delays.length - 1] : delays;
+    gif.writeFrame(applyPalette(f.data, palette), width, height, { palette: i === 0 ? palette : undefined, delay, repeat: 0 });
+  });
+  gif.finish();
+  return Buffer.from(gif.bytes());
+}
+
+/** Writes an animation of pictures taken one after another (see `framePicture`), unless the run asks for other files. */
+export function gifShot(name: string, frames: Buffer[], delays: number | number[]): void {
+  if (onlyShots.length > 0 && !onlyShots.includes(name)) return;
+  writeFileSync(out(name), pngsToGif(frames, delays));
+  console.log(`wrote ${name} (${frames.length} pictures)`);
+}
 
 export const exactName = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
@@ -83,6 +118,30 @@ export async function shot(target: Locator | Page, name: string, path = out(name
     await settle(page);
   }
   console.log(`wrote ${name}`);
+}
+
+/**
+ * Paints the whole window afresh. A field typed into a moment ago may keep a
+ * few pixels of its edges from an earlier painting, a shade apart from run to
+ * run; a filter set on the page and taken off again repaints all of it. No
+ * field keeps the focus.
+ */
+export async function repaintWindow(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    // The ring of a field that had the focus fades out first.
+    await new Promise((done) => setTimeout(done, 300));
+    for (const filter of ['brightness(1)', '']) {
+      document.documentElement.style.filter = filter;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }
+  });
+}
+
+/** One picture of an animation: a part of the window, once it holds still, with no field keeping the focus. */
+export async function framePicture(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
+  await repaintWindow(page);
+  return steadyPicture(() => page.screenshot({ clip, animations: 'disabled' }));
 }
 
 /** A picture of the smallest box around several parts of the window (a menu open below its button, say). */
@@ -247,15 +306,26 @@ export async function exampleFiles(folder: string): Promise<{ gpkg: string; tabl
   return { gpkg, table, points };
 }
 
-/** Drops files on the window as a file manager does. */
-export async function dropFiles(page: Page, paths: string[]): Promise<void> {
+/**
+ * Drops files on the window as a file manager does. `whileDragging` runs while
+ * the files are dragged over the window, before they are let go.
+ */
+export async function dropFiles(page: Page, paths: string[], whileDragging?: () => Promise<void>): Promise<void> {
   const payload = paths.map((p) => ({ name: p.split('/').pop()!, data: readFileSync(p).toString('base64') }));
+  type Dragged = Window & { __draggedFiles?: DataTransfer };
   await page.evaluate((items) => {
     const dt = new DataTransfer();
     for (const item of items) dt.items.add(new File([Uint8Array.from(atob(item.data), (c) => c.charCodeAt(0))], item.name));
+    (window as Dragged).__draggedFiles = dt;
     const target = document.getElementById('root')!;
-    for (const type of ['dragenter', 'dragover', 'drop']) target.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
+    for (const type of ['dragenter', 'dragover']) target.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
   }, payload);
+  if (whileDragging) await whileDragging();
+  await page.evaluate(() => {
+    const dt = (window as Dragged).__draggedFiles!;
+    delete (window as Dragged).__draggedFiles;
+    document.getElementById('root')!.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true }));
+  });
   const importWindow = page.locator('.import-window');
   await importWindow.waitFor();
   await importWindow.locator('.import-window__analysing').first().waitFor({ state: 'detached', timeout: 60_000 }).catch(() => undefined);
@@ -309,19 +379,6 @@ export async function setFieldTypes(page: Page, layerName: string, types: Record
   for (const [field, type] of Object.entries(types)) await typing.locator(`.field-typing-modal__row[data-field="${field}"] select`).selectOption(type);
   await page.locator('.modal-window .confirm-button').click();
   await typing.waitFor({ state: 'detached' });
-}
-
-/**
- * Paints the whole window afresh: after a drag or an edit, the browser repaints
- * only the parts that changed, and the edges it smooths there can differ by a
- * pixel from run to run; a window resized and back is painted whole.
- */
-export async function repaint(page: Page): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.setViewportSize({ width: size.width, height: size.height + 1 });
-  await settle(page, 100);
-  await page.setViewportSize(size);
-  await settle(page);
 }
 
 /**

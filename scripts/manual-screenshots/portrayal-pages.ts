@@ -6,14 +6,14 @@
 // flows between New Jersey's counties.
 import {
   chooseEpsgProjection, closeModal, createPortrayal, importFiles, layerItem, loadExample, moveLegend, newestLayer, openApplication, openSection,
-  repaint, resizeLegend, selectIn, setFieldTypes, settle, shot, shotAround, showOnly, type Chapter,
+  repaintWindow, resizeLegend, selectIn, setFieldTypes, settle, shot, shotAround, showOnly, type Chapter,
 } from './kit';
 import { unitedStatesFiles } from './united-states';
 
 export async function portrayalPagesPictures({ browser, port, work }: Chapter): Promise<void> {
   const { page } = await openApplication(browser, port);
   const mapShot = async (name: string) => {
-    await repaint(page);
+    await repaintWindow(page);
     await shot(page.locator('.map-zone'), name);
   };
   try {
@@ -206,7 +206,7 @@ export async function portrayalPagesPictures({ browser, port, work }: Chapter): 
     await min.fill('8000');
     await min.press('Tab');
     await settle(page, 600);
-    await repaint(page);
+    await repaintWindow(page);
     await shotAround(page, [selection], 'link-selection.png', 12);
     await closeModal(page);
 
