@@ -206,9 +206,13 @@ export async function portrayalPagesPictures({ browser, port, work }: Chapter): 
     await min.fill('8000');
     await min.press('Tab');
     await settle(page, 600);
+    // In a window tall enough for the whole selection, brought into view.
+    await page.setViewportSize({ width: 1200, height: 1400 });
+    await selection.scrollIntoViewIfNeeded();
     await repaintWindow(page);
     await shotAround(page, [selection], 'link-selection.png', 12);
     await closeModal(page);
+    await page.setViewportSize({ width: 1200, height: 720 });
 
     // The modelled commuting flows between New Jersey's counties.
     await importFiles(page, [us.counties, us.commutes]);
