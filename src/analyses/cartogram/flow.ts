@@ -110,14 +110,14 @@ function makeFrame(bbox: readonly number[], gridSize: number): Frame {
 }
 
 /** Regions as rings of indices into one table of distinct vertices, so that a border shared by two regions is one list of vertices. */
-interface Mesh {
+export interface Mesh {
   xs: number[];
   ys: number[];
   /** Region → polygons → rings → vertex indices (closed: last = first). */
   rings: number[][][][];
 }
 
-function buildMesh(regions: readonly RegionPolygons[]): Mesh {
+export function buildMesh(regions: readonly RegionPolygons[]): Mesh {
   const xs: number[] = [];
   const ys: number[] = [];
   const index = new Map<string, number>();
@@ -282,7 +282,7 @@ function clipRing(x: number[], y: number[], lx: number, ly: number): [number[], 
  * share of the cell it covers, the mean density over the rest. Polygons
  * that reach out of the grid (a window's) count by their part inside it.
  */
-function rasterise(
+export function rasterise(
   mesh: Mesh,
   gx: Float64Array,
   gy: Float64Array,
