@@ -1145,6 +1145,8 @@ const TILE_CELLS = 128;
 const TILE_TAPER = 1 / 8;
 // Regions smaller than this share of a cell of a tile's grid are resized in windows.
 const SMALL_TILE_CELLS = 4;
+// Regions of this many cells of the map's grid or more are resized on the map's grid too.
+const LARGE_CELLS = 4;
 const VERTEX_GROWTH = 8;
 const MIN_VERTEX_BUDGET = 500_000;
 
@@ -1332,7 +1334,9 @@ export function flowCartogram(
     simplifyMesh(mesh, inputVertices, (BEND_TOLERANCE * cellSide * TILE_SPAN) / TILE_CELLS);
     if (mesh.xs.length > 2 * vertexBudget) break;
     const early = localRounds === 0 && (globalPasses < 4 || gain < 0.85);
-    if (early || mesh.xs.length > vertexBudget || (localRounds > 0 && iterations % 2 === 0)) {
+    // In turn with the rounds of tiles, while regions of a few cells of the map's grid or more are off their targets.
+    const largeOff = errors.some((e, r) => !(Math.abs(e) <= target) && regionArea(mesh, r) >= LARGE_CELLS * cellSide * cellSide);
+    if (early || mesh.xs.length > vertexBudget || (localRounds > 0 && iterations % 2 === 0 && largeOff)) {
       globalPass(mesh, values, globalPasses, gridSize, iterations === 0 ? bbox : mapBox, scratch);
       globalPasses += 1;
     } else {
@@ -1359,9 +1363,9 @@ export function flowCartogram(
     offCounts.push(errors.filter((e) => !(Math.abs(e) <= target)).length);
     // The passes may go past the best state they reach: it is the one kept.
     if (offCounts[iterations] < offCounts[best.iteration] || best.iteration === 0) best = { iteration: iterations, mesh: copyMesh(mesh), errors };
-    // Four passes that took less than 0.5 % off the measure, and six that
-    // brought no more regions to their targets: more will not help.
-    if (iterations >= 8 && history[iterations] > 0.995 * history[iterations - 4] && offCounts[iterations] >= offCounts[iterations - 6]) break;
+    // Four passes that took less than 0.5 % off the measure, and eight that
+    // brought no more regions to their targets than before: more will not help.
+    if (iterations >= 8 && history[iterations] > 0.995 * history[iterations - 4] && best.iteration <= iterations - 8) break;
   }
   // Nothing to move: the regions come back as they were.
   if (iterations === 0) return result(structuredClone(regions as RegionPolygons[]), errors, iterations, target);
