@@ -12,6 +12,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { geoCentroid } from 'd3';
 import { realCounties } from './real-counties';
 import { randomPolygons } from './random-polygons';
+import { measureOverlaps } from '../src/analyses/dorling-demers';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-tasks';
 
@@ -132,11 +133,15 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
   await page.waitForFunction(
     (n) => {
       const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string }[] } } }).__tarvyn;
+      if (document.querySelector('.nice-alert')) return true;
       return t.layersDescriptionStore.layers.length > n && !document.querySelector('.loading-overlay') && !document.querySelector('.functionality-selection');
     },
     before.length,
     { timeout: 600_000 },
   );
+  // A refusal shows its alert and makes no layer: it is told at once, not waited for.
+  const alert = await page.locator('.nice-alert').first().textContent({ timeout: 100 }).catch(() => null);
+  if (alert !== null) throw new Error(`the page refused: ${alert.replace(/\s+/g, ' ').trim().slice(0, 200)}`);
   const ids = await layerIds(page);
   const id = ids.find((i) => !before.includes(i))!;
   await page.waitForFunction((lid) => !!document.querySelector(`svg.map-zone__map g[id="${lid}"] *`), id, { timeout: 120_000 });
@@ -171,8 +176,29 @@ interface Case {
   then?: (page: Page, layerId: string) => Promise<void>;
 }
 
+/**
+ * How many pairs of the layer's drawn symbols still overlap, as the layout
+ * counts them (half a pixel of stroke around each): what a faster layout
+ * must not make worse.
+ */
+async function overlappingSymbols(page: Page, layerId: string): Promise<number> {
+  const drawn = await page.evaluate((id) => {
+    const group = `svg.map-zone__map g[id="${id}"]`;
+    const squares = [...document.querySelectorAll(`${group} rect`)]
+      .map((r) => ['x', 'y', 'width'].map((a) => Number(r.getAttribute(a))))
+      .map(([x, y, w]) => [x + w / 2, y + w / 2, w]);
+    const circles = [...document.querySelectorAll(`${group} circle`)].map((c) => ['cx', 'cy', 'r'].map((a) => Number(c.getAttribute(a))));
+    return { shape: circles.length > 0 ? 'circle' : 'square', symbols: circles.length > 0 ? circles : squares };
+  }, layerId);
+  const nodes = drawn.symbols
+    .filter(([x, y, size]) => Number.isFinite(x) && Number.isFinite(y) && size > 0)
+    .map(([x, y, size]) => ({ x, y, homeX: 0, homeY: 0, size, padding: 0.5 }));
+  return measureOverlaps(nodes, drawn.shape).pairs;
+}
+
 /** One zoom step by the map's button, until the layout of the layer has landed again. */
 async function zoomStep(page: Page, layerId: string): Promise<void> {
+  console.log(`  overlapping pairs of symbols as the layer is made: ${await overlappingSymbols(page, layerId)}`);
   for (const [label, button] of [['out', 'Zoom out'], ['in', 'Zoom in']] as const) {
     await page.evaluate((id) => {
       const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
@@ -189,7 +215,8 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
       { timeout: 120_000 },
     );
     const { ms, longest } = await stopWatch(page);
-    console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | longest task ${longest.toFixed(0)} ms`);
+    const pairs = await overlappingSymbols(page, layerId);
+    console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | overlapping pairs ${pairs} | longest task ${longest.toFixed(0)} ms`);
   }
 }
 
@@ -202,6 +229,12 @@ const cases: Case[] = [
       await choose(picker, 'Symbol type', 'square');
       await picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check();
     },
+    then: zoomStep,
+  },
+  {
+    name: 'circles kept apart (Dorling)',
+    card: 'ProportionalSymbols',
+    fill: (picker) => picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check(),
     then: zoomStep,
   },
   { name: 'discontinuities', card: 'Discontinuity' },
@@ -219,6 +252,9 @@ const cases: Case[] = [
   { name: 'a grid of about 10,000 cells', card: 'Grid', fill: (picker) => resolution(picker, '0.35') },
   // Densities of the counties' centroids on the panel's default grid.
   { name: "point aggregation of the counties' centroids", card: 'PointAggregation', file: 'bench-centroids.geojson' },
+  // The same on a fine grid: between American Samoa and Guam the centroids' box
+  // holds 220,000 cells of 0.35, the cells near them about 7,000.
+  { name: "point aggregation of the counties' centroids on a fine grid", card: 'PointAggregation', file: 'bench-centroids.geojson', fill: (picker) => resolution(picker, '0.35') },
 ];
 
 function line(name: string, m: Measured): void {
@@ -267,11 +303,13 @@ async function projectCases(browser: Browser, base: string): Promise<void> {
       saved = (await (await waiting).path()) ?? '';
     });
     await page.locator('.left-menu__section[data-section-number="6"] .left-menu__title').click();
+    const exportProfile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
     await timed('Export as SVG', async () => {
       const waiting = page.waitForEvent('download', { timeout: 300_000 });
       await page.getByRole('button', { name: 'Export as SVG' }).click();
       await waiting;
     });
+    await exportProfile?.();
     await timedTableConfirm(page, timed);
     const { statSync } = await import('node:fs');
     console.log(`  (the project file: ${(statSync(saved).size / 1e6).toFixed(1)} MB)`);

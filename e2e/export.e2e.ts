@@ -92,8 +92,23 @@ test('the map of a choropleth saved as SVG is a well-formed drawing with a named
     .evaluateAll((els) => els.filter((e) => e.getAttribute('fill') !== 'transparent').length);
 
   await openExportSection(page, 'SVG');
+  await page.evaluate(() => {
+    const w = window as unknown as { overlayTexts: string[] };
+    w.overlayTexts = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('.loading-overlay')?.getAttribute('aria-valuetext');
+      if (text && w.overlayTexts[w.overlayTexts.length - 1] !== text) w.overlayTexts.push(text);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuetext'] });
+  });
   const { download, bytes } = await downloadOf(page, () => page.getByRole('button', { name: 'Export as SVG' }).click());
   expect(download.suggestedFilename()).toBe('export.svg');
+  // Each step of the export is named while it runs.
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts)).toEqual([
+    'Preparing export...',
+    'Writing the SVG drawing...',
+    'Checking the SVG drawing...',
+  ]);
   const text = bytes.toString('utf8');
   expect(text.startsWith('<?xml version="1.0" standalone="no"?>\r\n')).toBe(true);
   expect(text).not.toMatch(/trv:/);

@@ -203,3 +203,41 @@ test('a polygon without area, whose value no cell can receive, is named when the
   await createdLayer(page, 'Grid_population_communes-and-flat');
   await expect(page.getByText('Left out of the sums of the grid, having no area to share among its cells: C99.')).toBeVisible();
 });
+
+test('offices in far-apart places counted on a fine grid: only the cells near them are made, the step named in the overlay', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  // From American Samoa to Guam: at 0.1° the box between them would hold millions of cells, nearly all ocean.
+  await importFile(page, 'test/fixtures/analyses/far-offices.geojson');
+  const offices = (await documentState(page)).layers.find((l) => l.name === 'far-offices')!;
+  await openFunctionalityPicker(page, offices.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.tag[data-category="AnalysisOperation"]').click();
+  await picker.locator('.functionality-card[data-functionality="PointAggregation"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-point-aggregation');
+  await panel.locator('.form-field', { hasText: 'Map type' }).locator('select').selectOption('proportionalSymbols');
+  await panel.locator('input[type="number"]').fill('0.1');
+  await panel.locator('input[type="number"]').press('Tab');
+  await page.evaluate(() => {
+    const w = window as unknown as { overlayTexts: string[] };
+    w.overlayTexts = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('.loading-overlay')?.getAttribute('aria-valuetext');
+      if (text && w.overlayTexts[w.overlayTexts.length - 1] !== text) w.overlayTexts.push(text);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuetext'] });
+  });
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+
+  const counted = await createdLayer(page, 'Aggregated_points__far-offices');
+  await expect(page.locator('.nice-alert')).toHaveCount(0);
+  const counts = counted.layer.data.features.map((f) => f.properties.Count);
+  // Every office in one cell; the cells around them stay, empty, and nothing far from them.
+  expect(counts.reduce((a, b) => a + b, 0)).toBe(12);
+  expect(counts.filter((n) => n > 0)).toHaveLength(12);
+  expect(counts.length).toBeLessThanOrEqual(12 * 9);
+  await expect(page.locator(`svg.map-zone__map g.layer[id="${counted.layer.id}"] circle, svg.map-zone__map g.layer[id="${counted.layer.id}"] path`)).toHaveCount(counts.length);
+  expect(await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts)).toEqual(
+    expect.arrayContaining(['Counting the points in the cells...', 'Drawing the layer...']),
+  );
+});

@@ -122,6 +122,24 @@ describe('the manual pages', () => {
     }
   });
 
+  // The figures that some pages must show, each file in the format its name says.
+  const tutorialFigures = [...Array.from({ length: 24 }, (_, i) => `tuto2-${i + 1}.${[5, 8, 13, 19].includes(i + 1) ? 'gif' : 'png'}`), 'tuto2-fin.png', 'tuto2-lgd.png'];
+  it.each([
+    ['tutorials/tuto2.md', tutorialFigures],
+    ['functionalities/classification.md', ['paste-breaks.gif']],
+  ])('%s shows its required figures in both languages, each a picture of the kind its name says', (page, required) => {
+    for (const path of [page, `en/${page}`]) {
+      const shown = [...read(path).matchAll(/<ZoomImg\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]);
+      expect(required.filter((name) => !shown.includes(name)), path).toEqual([]);
+    }
+    const magic = { png: '89504e470d0a1a0a', gif: '474946383961' } as const;
+    for (const name of required) {
+      const kind = name.endsWith('.gif') ? 'gif' : 'png';
+      const head = readFileSync(join(docs, 'public', name)).subarray(0, magic[kind].length / 2).toString('hex');
+      expect(head, name).toBe(magic[kind]);
+    }
+  });
+
   it("gives each figure an alternative text that repeats its caption, but where a shorter one stands", () => {
     // The interface overview, import and typing pages, and the projection-parameters figure, shorten it.
     const shortened = (page: string, src: string) =>

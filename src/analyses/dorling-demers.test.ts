@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { geoEquirectangular, geoOrthographic } from 'd3-geo';
-import { geoAitoff } from 'd3-geo-projection';
+import { geoAitoff, geoNaturalEarth2 } from 'd3-geo-projection';
 import type { Feature, Point } from 'geojson';
-import { countOverlaps, makeDorlingDemersSimulation, startDorlingDemersLayout, type LayoutProjection, type PixelNode } from './dorling-demers';
+import { forceCollide, forceSimulation, forceX, forceY } from 'd3';
+import { circleForceCollide, countOverlaps, makeDorlingDemersSimulation, startDorlingDemersLayout, type LayoutProjection, type PixelNode } from './dorling-demers';
 import { PropSizer } from './prop-sizer';
 
 // One degree is ten pixels: positions read easily in both systems.
@@ -94,6 +95,63 @@ describe('makeDorlingDemersSimulation', () => {
     makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 300, 1, aitoff);
     const after = features.map((f) => aitoff(f.geometry.coordinates as [number, number])!);
     expect(Math.hypot(after[0][0] - after[1][0], after[0][1] - after[1][1])).toBeGreaterThan(2 * Math.hypot(before[0][0] - before[1][0], before[0][1] - before[1][1]));
+  });
+});
+
+describe('the collision of circles', () => {
+  const seeded = (seed: number) => {
+    let s = seed;
+    return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+  };
+  const simulate = (nodes: PixelNode[], collide: unknown, ticks: number) =>
+    forceSimulation(nodes)
+      .force('x', forceX<PixelNode>((d) => d.homeX))
+      .force('y', forceY<PixelNode>((d) => d.homeY))
+      .force('collide', collide as never)
+      .stop()
+      .tick(ticks);
+
+  it("moves circles as the toolkit's collision force does, step by step, where each overlap stays between the circles that begin it", () => {
+    const rand = seeded(5);
+    const start = Array.from({ length: 600 }, (): PixelNode => {
+      const [x, y] = [rand() * 2000, rand() * 2000];
+      return { x, y, homeX: x, homeY: y, size: 1 + rand() ** 3 * 20, padding: 0.5 };
+    });
+    const theirs = start.map((d) => ({ ...d }));
+    const ours = start.map((d) => ({ ...d }));
+    simulate(theirs, forceCollide<PixelNode>((d) => d.size + d.padding), 60);
+    simulate(ours, circleForceCollide(), 60);
+    const moved = theirs.filter((d, i) => Math.hypot(d.x - start[i].x, d.y - start[i].y) > 1).length;
+    expect(moved).toBeGreaterThan(20);
+    ours.forEach((d, i) => {
+      expect(d.x).toBeCloseTo(theirs[i].x, 9);
+      expect(d.y).toBeCloseTo(theirs[i].y, 9);
+    });
+  });
+
+  it('sets two circles on one spot apart by their radii and both strokes', () => {
+    const nodes: PixelNode[] = [0, 1].map(() => ({ x: 50, y: 50, homeX: 50, homeY: 50, size: 10, padding: 0.5 }));
+    simulate(nodes, circleForceCollide(), 100);
+    expect(Math.hypot(nodes[0].x - nodes[1].x, nodes[0].y - nodes[1].y)).toBeGreaterThan(21 - 0.5);
+  });
+});
+
+describe('places read back from the map', () => {
+  it('keep a symbol pushed off a world map on the map, where its place reads back to its pixel', () => {
+    // Big squares crowded at the pole: the layout pushes some past the
+    // outline, where the inverse makes up latitudes beyond 90°.
+    const world = geoNaturalEarth2().scale(100).translate([0, 0]) as unknown as LayoutProjection;
+    const features = Array.from({ length: 12 }, (_, i) => point(-170 + 30 * i, 88, 100));
+    const layout = startDorlingDemersLayout(features, 'pop', { referenceValue: 100, referenceSize: 40, symbolType: 'square' }, 200, 1, world);
+    layout.advance(Infinity);
+    layout.finish();
+    features.forEach((f, i) => {
+      const [lon, lat] = (f.geometry as Point).coordinates;
+      expect(Math.abs(lat)).toBeLessThanOrEqual(90);
+      expect(Math.abs(lon)).toBeLessThanOrEqual(180);
+      const drawn = world([lon, lat])!;
+      expect(Math.hypot(drawn[0] - layout.nodes[i].x, drawn[1] - layout.nodes[i].y)).toBeLessThan(1);
+    });
   });
 });
 

@@ -4,11 +4,12 @@
 // ticking the switch again does not pile up on the previous outcome; after a
 // zoom or a pan, where the laid-out places move with the map, it may start
 // from them instead and only settle the collisions the new scale makes.
-import { forceCollide, forceSimulation, forceX, forceY, quadtree, type SimulationNodeDatum } from 'd3';
+import { forceSimulation, forceX, forceY, type SimulationNodeDatum } from 'd3';
 import type { Feature, Point } from 'geojson';
 import { isFiniteNumber } from '../core/field-typing';
 import { onShownSide, type ClippedView } from '../projections/shown-side';
 import { PropSizer } from './prop-sizer';
+import { buildSymbolGrids, collectNear, nearPairs } from './symbol-grid';
 
 /** The projection the layout works in: forward to map pixels and back, with its clip circle if it has one. */
 export interface LayoutProjection extends ClippedView {
@@ -42,69 +43,179 @@ type HomedPoint = Point & { originalCoordinates?: [number, number] };
  * The collision of squares: two squares overlap when their centres are closer
  * than the padding plus their mean side on both axes; they are pushed apart
  * along the axis of the smaller overlap, by positions, ignoring alpha.
- * Parts of the quadtree farther away than their own biggest square could
- * reach are skipped, as the circle collision does with its radii: a pair that
- * cannot overlap is never pushed, and a comparison of every pair, or of every
- * pair within the reach of the layer's biggest square, makes thousands of
- * squares crawl.
+ * Each step files the squares in grids by where they are at its start (one
+ * grid per size class, see symbol-grid), and a square meets only the squares
+ * filed around the place it has when its turn comes: a pair farther apart
+ * cannot overlap and is never looked at. A comparison of every pair, or a
+ * walk of a tree to each neighbour, makes thousands of squares crawl.
  */
 export function squareForceCollide(): { (alpha: number): void; initialize: (nodes: PixelNode[]) => void } {
   let nodes: PixelNode[] = [];
-  // Each quad of the current tick's tree carries the largest side held under
-  // it, so that a quad of small squares far away is skipped without looking inside it.
-  type Sized = { largest?: number };
   const force = (): void => {
-    const tree = quadtree<PixelNode>(
-      nodes,
-      (d) => d.x,
-      (d) => d.y,
+    const n = nodes.length;
+    const { xs, ys, sizes, pads } = columnsOf(nodes);
+    let padding = 0;
+    for (let i = 0; i < n; i += 1) padding = Math.max(padding, pads[i]);
+    const { grids } = buildSymbolGrids(
+      n,
+      (i) => xs[i],
+      (i) => ys[i],
+      (i) => sizes[i],
+      2 * padding,
     );
-    tree.visitAfter((quad) => {
-      let m = 0;
-      if ('length' in quad) {
-        for (const child of quad as unknown as (Sized | undefined)[]) if (child) m = Math.max(m, child.largest ?? 0);
-      } else {
-        for (let leaf: typeof quad | undefined = quad; leaf; leaf = leaf.next) m = Math.max(m, leaf.data.size + 2 * leaf.data.padding);
+    const near = new Int32Array(n);
+    for (let i = 0; i < n; i += 1) {
+      let count = 0;
+      for (const grid of grids) {
+        const reach = pads[i] + (grid.largest + sizes[i]) / 2;
+        count = collectNear(grid, xs[i] - reach, ys[i] - reach, xs[i] + reach, ys[i] + reach, near, count);
       }
-      (quad as Sized).largest = m;
-    });
-    for (const d of nodes) {
-      tree.visit((quad, x0, y0, x1, y1) => {
-        const reach = d.padding + (((quad as Sized).largest ?? 0) + d.size) / 2;
-        if (x0 > d.x + reach || x1 < d.x - reach || y0 > d.y + reach || y1 < d.y - reach) return true;
-        if ('length' in quad) return false;
-        for (let leaf: typeof quad | undefined = quad; leaf; leaf = leaf.next) {
-          const q = leaf.data;
-          if (q === d) continue;
-          let x = d.x - q.x;
-          let y = d.y - q.y;
-          const spacing = d.padding + (q.size + d.size) / 2;
-          if (Math.abs(x) < spacing && Math.abs(y) < spacing) {
-            if (x === 0 && y === 0) {
-              x = 1e-7;
-              y = 1e-7;
-            }
-            const l = Math.sqrt(x * x + y * y);
-            let lx = (Math.abs(x) - spacing) / l;
-            let ly = (Math.abs(y) - spacing) / l;
-            if (Math.abs(lx) > Math.abs(ly)) lx = 0;
-            else ly = 0;
-            x *= lx;
-            y *= ly;
-            d.x -= x;
-            d.y -= y;
-            q.x += x;
-            q.y += y;
+      const half = pads[i] + sizes[i] / 2;
+      for (let k = 0; k < count; k += 1) {
+        const j = near[k];
+        if (j === i) continue;
+        let x = xs[i] - xs[j];
+        let y = ys[i] - ys[j];
+        const spacing = half + sizes[j] / 2;
+        if (Math.abs(x) < spacing && Math.abs(y) < spacing) {
+          if (x === 0 && y === 0) {
+            x = 1e-7;
+            y = 1e-7;
           }
+          const l = Math.sqrt(x * x + y * y);
+          let lx = (Math.abs(x) - spacing) / l;
+          let ly = (Math.abs(y) - spacing) / l;
+          if (Math.abs(lx) > Math.abs(ly)) lx = 0;
+          else ly = 0;
+          x *= lx;
+          y *= ly;
+          xs[i] -= x;
+          ys[i] -= y;
+          xs[j] += x;
+          ys[j] += y;
         }
-        return false;
-      });
+      }
+    }
+    for (let i = 0; i < n; i += 1) {
+      nodes[i].x = xs[i];
+      nodes[i].y = ys[i];
     }
   };
   force.initialize = (n: PixelNode[]) => {
     nodes = n;
   };
   return force;
+}
+
+/**
+ * The collision of circles of radius size + padding, as the drawing toolkit's
+ * collision force makes it (strength 1, one pass a step): each overlapping
+ * pair, taken from its first node in list order and seen at the places the
+ * pending velocities lead to, is pushed apart along the line between them by
+ * the whole overlap, through the velocities, the push shared in proportion
+ * to the other circle's squared radius; coincident circles are first set a
+ * tiny random distance apart, from the simulation's own random source. A
+ * circle settles each of its pairs by the same rule whatever the order in
+ * which it meets them, so the circles are found through the grids of
+ * symbol-grid, filed by where the velocities lead at the start of the step,
+ * instead of by a walk of a tree whose quads, in a crowd, all reach the
+ * circle. Where overlaps stay between the circles that begin the step, the
+ * places are the toolkit's own.
+ */
+export function circleForceCollide(): { (alpha: number): void; initialize: (nodes: PixelNode[], random: () => number) => void } {
+  let nodes: PixelNode[] = [];
+  let random = Math.random;
+  const force = (): void => {
+    const n = nodes.length;
+    const xs = new Float64Array(n);
+    const ys = new Float64Array(n);
+    const vxs = new Float64Array(n);
+    const vys = new Float64Array(n);
+    const radii = new Float64Array(n);
+    for (let i = 0; i < n; i += 1) {
+      const d = nodes[i];
+      xs[i] = d.x;
+      ys[i] = d.y;
+      vxs[i] = d.vx ?? 0;
+      vys[i] = d.vy ?? 0;
+      radii[i] = d.size + d.padding;
+    }
+    const { grids } = buildSymbolGrids(
+      n,
+      (i) => xs[i] + vxs[i],
+      (i) => ys[i] + vys[i],
+      (i) => 2 * radii[i],
+      0,
+    );
+    const near = new Int32Array(n);
+    for (let i = 0; i < n; i += 1) {
+      const ri = radii[i];
+      const ri2 = ri * ri;
+      const xi = xs[i] + vxs[i];
+      const yi = ys[i] + vys[i];
+      let count = 0;
+      for (const grid of grids) {
+        const reach = ri + grid.largest / 2;
+        count = collectNear(grid, xi - reach, yi - reach, xi + reach, yi + reach, near, count);
+      }
+      for (let k = 0; k < count; k += 1) {
+        const j = near[k];
+        if (j <= i) continue;
+        let rj = radii[j];
+        let r = ri + rj;
+        let x = xi - xs[j] - vxs[j];
+        let y = yi - ys[j] - vys[j];
+        let l = x * x + y * y;
+        if (l < r * r) {
+          if (x === 0) {
+            x = (random() - 0.5) * 1e-6;
+            l += x * x;
+          }
+          if (y === 0) {
+            y = (random() - 0.5) * 1e-6;
+            l += y * y;
+          }
+          l = Math.sqrt(l);
+          l = (r - l) / l;
+          x *= l;
+          y *= l;
+          rj *= rj;
+          r = rj / (ri2 + rj);
+          vxs[i] += x * r;
+          vys[i] += y * r;
+          r = 1 - r;
+          vxs[j] -= x * r;
+          vys[j] -= y * r;
+        }
+      }
+    }
+    for (let i = 0; i < n; i += 1) {
+      nodes[i].vx = vxs[i];
+      nodes[i].vy = vys[i];
+    }
+  };
+  force.initialize = (n: PixelNode[], r: () => number) => {
+    nodes = n;
+    random = r;
+  };
+  return force;
+}
+
+/** The nodes' places, sizes and paddings as columns. */
+function columnsOf(nodes: readonly PixelNode[]): { xs: Float64Array; ys: Float64Array; sizes: Float64Array; pads: Float64Array } {
+  const n = nodes.length;
+  const xs = new Float64Array(n);
+  const ys = new Float64Array(n);
+  const sizes = new Float64Array(n);
+  const pads = new Float64Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const d = nodes[i];
+    xs[i] = d.x;
+    ys[i] = d.y;
+    sizes[i] = d.size;
+    pads[i] = d.padding;
+  }
+  return { xs, ys, sizes, pads };
 }
 
 /** A layout under way: its simulation, advanced step by step, then written back. */
@@ -115,6 +226,47 @@ export interface SymbolLayout {
   finish: () => Feature[];
   /** The symbols laid out, in pixels: a worker may move them instead of `advance`. */
   nodes: SymbolNode[];
+}
+
+/** How far, in pixels, a place read back may land from the pixel it was read from. */
+const faithfulBack = 1;
+
+/**
+ * The longitude and latitude of a laid-out node. A node pushed off the area
+ * the projection draws (past a pole, round the edge of a world map) has no
+ * true place there: its inverse is a made-up latitude or the far side of the
+ * map, which the next layout would project thousands of pixels away. It
+ * stops instead at the last place toward home that reads back to its own
+ * pixel (and stays home when even that one does not), and the node is moved
+ * there too.
+ */
+function placeBack(projection: LayoutProjection, node: PixelNode): [number, number] | null {
+  const read = (x: number, y: number): [number, number] | null => {
+    const back = projection.invert?.([x, y]);
+    if (!back || !Number.isFinite(back[0]) || !Number.isFinite(back[1])) return null;
+    const again = projection([back[0], back[1]]);
+    if (!again || !(Math.hypot(again[0] - x, again[1] - y) <= faithfulBack)) return null;
+    return [back[0], back[1]];
+  };
+  const there = read(node.x, node.y);
+  if (there) return there;
+  let best = read(node.homeX, node.homeY);
+  if (!best) return null;
+  let bestT = 0;
+  let lo = 0;
+  let hi = 1;
+  for (let k = 0; k < 30; k += 1) {
+    const t = (lo + hi) / 2;
+    const at = read(node.homeX + t * (node.x - node.homeX), node.homeY + t * (node.y - node.homeY));
+    if (at) {
+      best = at;
+      bestT = t;
+      lo = t;
+    } else hi = t;
+  }
+  node.x = node.homeX + bestT * (node.x - node.homeX);
+  node.y = node.homeY + bestT * (node.y - node.homeY);
+  return best;
 }
 
 /**
@@ -159,11 +311,10 @@ export function startDorlingDemersLayout(
       h.geometry.coordinates = h.home;
       h.feature.properties = { ...h.feature.properties, size: h.size };
     }
-    const invert = projection.invert;
     for (const node of nodes) {
       const geometry = node.feature.geometry as HomedPoint;
-      const back = invert?.([node.x, node.y]);
-      if (back && Number.isFinite(back[0]) && Number.isFinite(back[1])) geometry.coordinates = [back[0], back[1]];
+      const back = placeBack(projection, node);
+      if (back) geometry.coordinates = back;
       node.feature.properties = { ...node.feature.properties, size: node.size };
     }
     return features;
@@ -184,18 +335,22 @@ export function startDorlingDemersLayout(
 export function startPixelLayout(nodes: PixelNode[], symbolType: string, iterations: number, settleOnly: boolean): { advance: (steps: number) => boolean } {
   let left = Math.max(0, Math.floor(iterations));
   if (nodes.length === 0) return { advance: () => true };
-  let depth = settleOnly ? measureOverlaps(nodes, symbolType).depth : 0;
-  if (settleOnly && depth === 0) return { advance: () => true };
+  const first = settleOnly ? measureOverlaps(nodes, symbolType).depth : 0;
+  if (settleOnly && first === 0) return { advance: () => true };
+  // The depth at the last two looks, the latest first.
+  const looked = [first, Infinity];
   const simulation = forceSimulation(nodes)
     .force('x', forceX<PixelNode>((d) => d.homeX))
     .force('y', forceY<PixelNode>((d) => d.homeY))
-    .force('collide', symbolType === 'circle' ? forceCollide<PixelNode>((d) => d.size + d.padding) : squareForceCollide())
+    .force('collide', symbolType === 'circle' ? circleForceCollide() : squareForceCollide())
     .stop();
   // Settling keeps the pull home gentle: a full pull would first draw the
   // laid-out places back together, making the very overlaps it is to settle.
   if (settleOnly) simulation.alpha(0.05);
   // How often a settling run looks whether it is done (a look costs about a
-  // step), and by how much the overlaps' depth must have fallen since the last look.
+  // step), and by how much the overlaps' depth must have fallen since the
+  // last look, or since the one before over the two: a crowd that works
+  // itself loose slowly has one slower stretch now and then, and goes on.
   const lookEvery = 5;
   const progress = 0.9;
   let sinceLook = 0;
@@ -210,8 +365,9 @@ export function startPixelLayout(nodes: PixelNode[], symbolType: string, iterati
       if (settleOnly && sinceLook >= lookEvery) {
         sinceLook = 0;
         const now = measureOverlaps(nodes, symbolType).depth;
-        if (now === 0 || now > depth * progress) left = 0;
-        depth = now;
+        if (now === 0 || (now > looked[0] * progress && now > looked[1] * progress * progress)) left = 0;
+        looked[1] = looked[0];
+        looked[0] = now;
       }
       if (left === 0) break;
     }
@@ -234,43 +390,34 @@ export function countOverlaps(nodes: readonly PixelNode[], symbolType: string): 
  */
 export function measureOverlaps(nodes: readonly PixelNode[], symbolType: string, tolerance = 0.1): { pairs: number; symbols: number; depth: number } {
   const circle = symbolType === 'circle';
-  const tree = quadtree<PixelNode>(
-    [...nodes],
-    (d) => d.x,
-    (d) => d.y,
-  );
-  const reachOf = (d: PixelNode) => (circle ? d.size + d.padding : d.size / 2 + d.padding);
-  const widest = nodes.reduce((m, d) => Math.max(m, reachOf(d)), 0);
-  const order = new Map(nodes.map((d, i) => [d, i]));
-  const inPairs = new Set<PixelNode>();
+  const n = nodes.length;
+  const { xs, ys, sizes, pads } = columnsOf(nodes);
+  const { start, next } = nearPairs(xs, ys, sizes, pads, circle, 0);
+  const inPairs = new Uint8Array(n);
   let pairs = 0;
   let depth = 0;
-  nodes.forEach((d, i) => {
-    const reach = reachOf(d) + widest;
-    tree.visit((quad, x0, y0, x1, y1) => {
-      if (x0 > d.x + reach || x1 < d.x - reach || y0 > d.y + reach || y1 < d.y - reach) return true;
-      if ('length' in quad) return false;
-      for (let leaf: typeof quad | undefined = quad; leaf; leaf = leaf.next) {
-        const q = leaf.data;
-        if ((order.get(q) ?? -1) <= i) continue;
-        const dx = Math.abs(d.x - q.x);
-        const dy = Math.abs(d.y - q.y);
-        // The spacing each collision force keeps: radii and both strokes for
-        // circles, the mean side and one stroke for squares.
-        const gap = circle
-          ? d.size + q.size + d.padding + q.padding - Math.sqrt(dx * dx + dy * dy)
-          : Math.min(d.padding + (d.size + q.size) / 2 - dx, d.padding + (d.size + q.size) / 2 - dy);
-        if (gap > tolerance) {
-          pairs += 1;
-          depth += gap;
-          inPairs.add(d);
-          inPairs.add(q);
-        }
+  for (let i = 0; i < n; i += 1) {
+    for (let k = start[i], end = start[i + 1]; k < end; k += 1) {
+      const j = next[k];
+      if (j <= i) continue;
+      const dx = Math.abs(xs[i] - xs[j]);
+      const dy = Math.abs(ys[i] - ys[j]);
+      // The spacing each collision force keeps: radii and both strokes for
+      // circles, the mean side and one stroke for squares.
+      const gap = circle
+        ? sizes[i] + sizes[j] + pads[i] + pads[j] - Math.sqrt(dx * dx + dy * dy)
+        : Math.min(pads[i] + (sizes[i] + sizes[j]) / 2 - dx, pads[i] + (sizes[i] + sizes[j]) / 2 - dy);
+      if (gap > tolerance) {
+        pairs += 1;
+        depth += gap;
+        inPairs[i] = 1;
+        inPairs[j] = 1;
       }
-      return false;
-    });
-  });
-  return { pairs, symbols: inPairs.size, depth };
+    }
+  }
+  let symbols = 0;
+  for (let k = 0; k < n; k += 1) symbols += inPairs[k];
+  return { pairs, symbols, depth };
 }
 
 /** The whole layout at once: the same list, each laid-out feature with its new `coordinates` and its `size`. */

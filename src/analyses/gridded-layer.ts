@@ -100,7 +100,7 @@ export async function computeGriddedLayerWithLosses(
   // Only the cells that can meet a part of the layer count, and only they are laid.
   const meeting = gridCellsMeeting(extent, cellSize, params.cellType, partBoxes(layer));
   if (meeting.count > MAX_GRID_CELLS) throw new TooManyCellsError(meeting.count);
-  const grid = gridFunctions[params.cellType](extent, cellSize, meeting.keep);
+  const grid = gridFunctions[params.cellType](extent, cellSize, meeting.slots);
   await pause();
   const squareMetres = plane.projected
     ? (g: Polygonal) => planarArea(asFeature(g)) * plane.metresPerUnit ** 2

@@ -130,7 +130,7 @@ describe('the cells that can meet a layer', () => {
     const size = transformResolution(2.3, shape);
     const whole = gridFunctions[shape](extent, size).features;
     const meeting = gridCellsMeeting(extent, size, shape, boxes);
-    const laid = gridFunctions[shape](extent, size, meeting.keep).features;
+    const laid = gridFunctions[shape](extent, size, meeting.slots).features;
     const key = (c: Feature<Polygon>) => JSON.stringify(c.geometry.coordinates);
     const laidKeys = new Set(laid.map(key));
     const needed = whole.filter((c) => boxes.some((b) => meets(c, b)));

@@ -6,10 +6,13 @@ import type { GridCellShape } from '../core/enums';
 
 export type Extent = readonly [number, number, number, number];
 /**
- * Lays the cells over the extent. With `keep`, only the cells of the slots it
- * keeps are laid: the others, far from anything, would be clipped away.
+ * Lays the cells over the extent. With `slots` (in increasing order, as
+ * `gridCellsMeeting` gives them), only the cells of those slots are laid:
+ * the others, far from anything, would be clipped away or stay empty. Each
+ * cell's corners come from its place in the lattice, not from its
+ * neighbours, so a cell is the same whether laid alone or with the whole grid.
  */
-export type GridGenerator = (extent: Extent, cellSize: number, keep?: (slot: number) => boolean) => FeatureCollection<Polygon>;
+export type GridGenerator = (extent: Extent, cellSize: number, slots?: readonly number[]) => FeatureCollection<Polygon>;
 
 /** More cells than this would take too long to build and to draw: the callers refuse the resolution. */
 export const MAX_GRID_CELLS = 100_000;
@@ -55,42 +58,42 @@ function squareLayout(extent: Extent, c: number) {
   return { xmin, ymax, rows: Math.ceil((ymax - ymin) / c), cols: Math.ceil((xmax - xmin) / c) };
 }
 
+/** Every slot of a lattice of `total` slots, or the given ones. */
+function* slotsToLay(total: number, slots: readonly number[] | undefined): Generator<number> {
+  if (slots) yield* slots;
+  else for (let slot = 0; slot < total; slot += 1) yield slot;
+}
+
 // Slot of a square: column k, row r, numbered column by column.
 function squareLattice(
   extent: Extent,
   c: number,
-  keep: ((slot: number) => boolean) | undefined,
+  slots: readonly number[] | undefined,
   emit: (left: number, top: number, right: number, bottom: number, id: string) => void,
 ): void {
   const { xmin, ymax, rows, cols } = squareLayout(extent, c);
-  let left = xmin;
-  for (let k = 0; k < cols; k += 1) {
-    const right = left + c;
-    let top = ymax;
-    for (let r = 0; r < rows; r += 1) {
-      const bottom = top - c;
-      if (!keep || keep(k * rows + r)) emit(left, top, right, bottom, `${r}-${k}`);
-      top = bottom;
-    }
-    left = right;
+  for (const slot of slotsToLay(rows * cols, slots)) {
+    const k = Math.floor(slot / rows);
+    const r = slot - k * rows;
+    emit(xmin + k * c, ymax - r * c, xmin + (k + 1) * c, ymax - (r + 1) * c, `${r}-${k}`);
   }
 }
 
-export function generateSquareGrid(extent: Extent, cellSize: number, keep?: (slot: number) => boolean): FeatureCollection<Polygon> {
+export function generateSquareGrid(extent: Extent, cellSize: number, slots?: readonly number[]): FeatureCollection<Polygon> {
   checkSize(cellSize);
   const features: Feature<Polygon>[] = [];
   if (!finiteExtent(extent)) return collection(features);
-  squareLattice(extent, cellSize, keep, (l, t, r, b, id) => {
+  squareLattice(extent, cellSize, slots, (l, t, r, b, id) => {
     features.push(cell([[l, t], [l, b], [r, b], [r, t], [l, t]], id));
   });
   return collection(features);
 }
 
-export function generateTriangularGrid(extent: Extent, cellSize: number, keep?: (slot: number) => boolean): FeatureCollection<Polygon> {
+export function generateTriangularGrid(extent: Extent, cellSize: number, slots?: readonly number[]): FeatureCollection<Polygon> {
   checkSize(cellSize);
   const features: Feature<Polygon>[] = [];
   if (!finiteExtent(extent)) return collection(features);
-  squareLattice(extent, cellSize, keep, (l, t, r, b, id) => {
+  squareLattice(extent, cellSize, slots, (l, t, r, b, id) => {
     features.push(cell([[l, t], [l, b], [r, t], [l, t]], id));
     features.push(cell([[r, t], [l, b], [r, b], [r, t]], id));
   });
@@ -111,23 +114,22 @@ function diamondLayout(extent: Extent, c: number) {
 }
 
 // Slot of a diamond: column col, row, numbered column by column.
-export function generateDiamondGrid(extent: Extent, cellSize: number, keep?: (slot: number) => boolean): FeatureCollection<Polygon> {
+export function generateDiamondGrid(extent: Extent, cellSize: number, slots?: readonly number[]): FeatureCollection<Polygon> {
   checkSize(cellSize);
   const features: Feature<Polygon>[] = [];
   if (!finiteExtent(extent)) return collection(features);
   const { h, rows, columns, x0, y0 } = diamondLayout(extent, cellSize);
-  for (let col = 0; col < columns; col += 1) {
+  for (const slot of slotsToLay(rows * columns, slots)) {
+    const col = Math.floor(slot / rows);
+    const row = slot - col * rows;
     const t = col % 2;
     const x1 = x0 + (col * h) / 2;
     const x2 = x0 + ((col + 1) * h) / 2;
     const x3 = x0 + ((col + 2) * h) / 2;
-    for (let row = 0; row < rows; row += 1) {
-      if (keep && !keep(col * rows + row)) continue;
-      const y1 = y0 + ((2 * row + t) * h) / 2;
-      const y2 = y0 + ((2 * row + 1 + t) * h) / 2;
-      const y3 = y0 + ((2 * row + 2 + t) * h) / 2;
-      features.push(cell([[x1, y2], [x2, y3], [x3, y2], [x2, y1], [x1, y2]], `${row}-${col}`));
-    }
+    const y1 = y0 + ((2 * row + t) * h) / 2;
+    const y2 = y0 + ((2 * row + 1 + t) * h) / 2;
+    const y3 = y0 + ((2 * row + 2 + t) * h) / 2;
+    features.push(cell([[x1, y2], [x2, y3], [x3, y2], [x2, y1], [x1, y2]], `${row}-${col}`));
   }
   return collection(features);
 }
@@ -135,9 +137,12 @@ export function generateDiamondGrid(extent: Extent, cellSize: number, keep?: (sl
 function hexLayout(extent: Extent, c: number) {
   const w = Math.sqrt(3) * c;
   const [xmin, xmax] = [extent[0] - w, extent[2] + 2.5 * w];
+  const ymin = extent[1] - 2 * c;
+  const ymax = extent[3] + 5 * c;
+  const v = 1.5 * c;
   // More than any row holds, so that row and place number the slots.
   const perRow = Math.floor((xmax - w - xmin) / w) + 2;
-  return { w, v: 1.5 * c, xmin, ymin: extent[1] - 2 * c, xmax, ymax: extent[3] + 5 * c, perRow };
+  return { w, v, xmin, ymin, xmax, ymax, perRow, rows: Math.max(0, Math.floor((ymax - 2 * c - ymin) / v) + 1) };
 }
 
 // The six vertex offsets, pointed top and bottom; neighbouring hexagons
@@ -150,22 +155,23 @@ const hexOffsets = (c: number): [number, number][] =>
   });
 
 // Slot of a hexagon: its row, and its place in the row.
-export function generateHexGrid(extent: Extent, cellSize: number, keep?: (slot: number) => boolean): FeatureCollection<Polygon> {
+export function generateHexGrid(extent: Extent, cellSize: number, slots?: readonly number[]): FeatureCollection<Polygon> {
   checkSize(cellSize);
   const features: Feature<Polygon>[] = [];
   if (!finiteExtent(extent)) return collection(features);
   const c = cellSize;
-  const { w, v, xmin, ymin, xmax, ymax, perRow } = hexLayout(extent, c);
+  const { w, v, xmin, ymin, xmax, ymax, perRow, rows } = hexLayout(extent, c);
   const offsets = hexOffsets(c);
-  let row = 0;
-  for (let y = ymin; y + 2 * c <= ymax; y += v, row += 1) {
-    let place = 0;
-    for (let x = row % 2 === 1 ? xmin + w / 2 : xmin; x + w <= xmax; x += w, place += 1) {
-      if (keep && !keep(row * perRow + place)) continue;
-      const ring: Position[] = offsets.map(([dx, dy]) => [x + dx, y + dy]);
-      ring.push([ring[0][0], ring[0][1]]);
-      features.push(cell(ring));
-    }
+  for (const slot of slotsToLay(rows * perRow, slots)) {
+    const row = Math.floor(slot / perRow);
+    const place = slot - row * perRow;
+    const y = ymin + row * v;
+    const x = (row % 2 === 1 ? xmin + w / 2 : xmin) + place * w;
+    // A row holds the places whose hexagon ends within the widened extent.
+    if (y + 2 * c > ymax || x + w > xmax) continue;
+    const ring: Position[] = offsets.map(([dx, dy]) => [x + dx, y + dy]);
+    ring.push([ring[0][0], ring[0][1]]);
+    features.push(cell(ring));
   }
   return collection(features);
 }
@@ -239,21 +245,40 @@ function slotsOf(extent: Extent, c: number, cellType: GridCellShape): Slots {
 export interface CellsMeeting {
   /** About how many cells may meet the boxes; past the limit, how many were found before stopping. */
   count: number;
-  /** The slots to lay, for the generator. */
-  keep: (slot: number) => boolean;
+  /** The slots to lay, in increasing order, for the generator. */
+  slots: number[];
+}
+
+/** How many slots a shape's lattice over the extent numbers. */
+function latticeSlots(extent: Extent, c: number, cellType: GridCellShape): number {
+  if (cellType === 'hexagon') {
+    const { rows, perRow } = hexLayout(extent, c);
+    return (rows + 1) * perRow;
+  }
+  if (cellType === 'diamond') {
+    const { rows, columns } = diamondLayout(extent, c);
+    return rows * columns;
+  }
+  const { rows, cols } = squareLayout(extent, c);
+  return rows * cols;
 }
 
 /**
  * The cells of a grid over the extent that may meet one of the boxes (the
- * boxes of a layer's parts): only those can remain once the grid is clipped
- * to the layer, so they are what the cell limit counts and what is laid. A
- * layer whose box spans the globe because of a few islands on both sides of
- * the antimeridian thus gets a grid as fine as its parts allow. The count
- * stops well past `limit`.
+ * boxes of a layer's parts, or of points): only those can remain once the
+ * grid is clipped to the layer, or can hold a point, so they are what the
+ * cell limit counts and what is laid. A layer whose box spans the globe
+ * because of a few islands on both sides of the antimeridian thus gets a grid
+ * as fine as its parts allow. The count stops well past `limit`.
  */
 export function gridCellsMeeting(extent: Extent, cellSize: number, cellType: GridCellShape, boxes: readonly Extent[], limit = MAX_GRID_CELLS): CellsMeeting {
   const kept = new Set<number>();
-  if (!(cellSize > 0) || !finiteExtent(extent)) return { count: 0, keep: () => false };
+  if (!(cellSize > 0) || !finiteExtent(extent)) return { count: 0, slots: [] };
+  // Slots are numbered by whole numbers: a lattice too fine for them to stay
+  // exact (a resolution of a millionth of a degree over the globe) is refused
+  // as the count of its slots.
+  const lattice = latticeSlots(extent, cellSize, cellType);
+  if (!(lattice <= Number.MAX_SAFE_INTEGER)) return { count: Number.isFinite(lattice) ? lattice : Number.MAX_VALUE, slots: [] };
   const perSlot = cellType === 'triangle' ? 2 : 1;
   const stopAt = Math.ceil((10 * limit) / perSlot);
   const slots = slotsOf(extent, cellSize, cellType);
@@ -266,7 +291,8 @@ export function gridCellsMeeting(extent: Extent, cellSize: number, cellType: Gri
     slots(box, visit);
     if (kept.size > stopAt) break;
   }
-  return { count: kept.size * perSlot, keep: (slot) => kept.has(slot) };
+  const count = kept.size * perSlot;
+  return { count, slots: count > limit ? [] : Array.from(Float64Array.from(kept).sort()) };
 }
 
 /** The box of each geometry of the collection, a multipolygon's polygons each apart: far-apart islands make two small boxes, not one wide one. */

@@ -3,13 +3,14 @@ import type { Feature, FeatureCollection, Polygon, Position } from 'geojson';
 import type { GridCellShape } from '../core/enums';
 import type { ProjectionDescription } from '../projections/records';
 import { getProjection } from '../projections/transforms';
-import { gridFunctions, transformResolution } from './grids';
+import { gridFunctions, TooManyCellsError, transformResolution } from './grids';
 import { sphericalArea } from '../geometry/measures';
 import {
   applyDensity,
   pointAggregationCount,
   pointAggregationMean,
   pointAggregationOnGrid,
+  pointAggregationOnGridInSlices,
   pointAggregationOnLayer,
   pointAggregationStandardDeviation,
   pointAggregationWeightedCount,
@@ -147,7 +148,8 @@ describe('pointAggregationOnGrid', () => {
     const x = ring.map((p) => p[0]);
     expect(Math.max(...x) - Math.min(...x)).toBeCloseTo(0.5, 12);
     expect((column(r, 'Count') as number[]).reduce((a, b) => a + b, 0)).toBe(4);
-    expect(r.features[0].properties?.id).toBe('0-0');
+    // Row and column in the lattice over the points' box.
+    expect(r.features[0].properties?.id).toMatch(/^\d+-\d+$/);
   });
 
   it('lays cells as wide as the resolution in metres under a projected system, and returns them in degrees', () => {
@@ -185,6 +187,40 @@ describe('pointAggregationOnGrid', () => {
     const counts = pointAggregationOnGrid(zeros, grid(0.5, 'square'), 'Count', '', namedProjection, { dropEmptyCells: true });
     expect((column(counts, 'Count') as number[]).reduce((a, b) => a + b, 0)).toBe(3);
     expect(column(counts, 'Count').every((n) => (n as number) > 0)).toBe(true);
+  });
+
+  // Places as far apart as American Samoa, Guam and Alaska: the box between
+  // them holds hundreds of thousands of cells at this resolution, nearly all
+  // ocean; only the cells that can hold a point are laid and counted.
+  const farApart = points([[[-170.7, -14.3], 1], [[144.8, 13.4], 2], [[-150.1, 61.2], 3], [[-150.4, 61.3], 4], [[-97.5, 35.5], 5]]);
+
+  it.each(['square', 'hexagon', 'diamond', 'triangle'] as GridCellShape[])('%s: counts every point of far-apart places on a fine grid, laying only the cells near them', (shape) => {
+    const r = pointAggregationOnGrid(farApart, grid(0.35, shape), 'Count', '', namedProjection);
+    expect((column(r, 'Count') as number[]).reduce((a, b) => a + b, 0)).toBe(5);
+    // A point's cell and its neighbours (two triangles a square), not the box's 220,000.
+    expect(r.features.length).toBeLessThanOrEqual(5 * 16 * (shape === 'triangle' ? 2 : 1));
+    for (const p of farApart.features) {
+      const at = (p.geometry as { coordinates: Position }).coordinates;
+      expect(r.features.some((f) => locatePoint(at, f.geometry) !== 'outside')).toBe(true);
+    }
+  });
+
+  it('refuses a resolution too fine to number the cells of the box, at once rather than holding the page', () => {
+    expect(() => pointAggregationOnGrid(farApart, grid(1e-9, 'square'), 'Count', '', namedProjection)).toThrow(TooManyCellsError);
+    // Fine but countable: the few cells near the points, found without visiting the others.
+    const fine = pointAggregationOnGrid(farApart, grid(1e-5, 'square'), 'Count', '', namedProjection);
+    expect((column(fine, 'Count') as number[]).reduce((a, b) => a + b, 0)).toBe(5);
+  });
+
+  it('gives the same result in slices, pausing between them', async () => {
+    const many = points(Array.from({ length: 4000 }, (_, i) => [[(i % 80) * 0.37 - 20, Math.floor(i / 80) * 0.29 + 30], i % 7] as [Position, unknown]));
+    let pauses = 0;
+    const pause = async () => {
+      pauses += 1;
+    };
+    const sliced = await pointAggregationOnGridInSlices(many, grid(0.1, 'hexagon'), 'WeightedDensity', 'v', namedProjection, {}, pause);
+    expect(sliced).toEqual(pointAggregationOnGrid(many, grid(0.1, 'hexagon'), 'WeightedDensity', 'v', namedProjection));
+    expect(pauses).toBeGreaterThan(0);
   });
 
   it('refuses a definition that is not a coordinate system, even one in degrees', () => {

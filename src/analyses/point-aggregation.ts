@@ -5,10 +5,11 @@ import RBush from 'rbush';
 import type { Feature, FeatureCollection, Position } from 'geojson';
 import type { GridCellShape, PointAggregationRatioType, PointAggregationStockType } from '../core/enums';
 import { isFiniteNumber } from '../core/field-typing';
-import { rewindLayerInPlace } from '../geometry/ring-orientation';
+import { rewindingLayerInPlace } from '../geometry/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
-import { collectionExtent, countGridCells, getBbox, gridFunctions, MAX_GRID_CELLS, TooManyCellsError, transformResolution } from './grids';
+import { runInSlices, runToEnd, type SteppedWork } from '../core/scheduler';
+import { collectionExtent, getBbox, gridCellsMeeting, gridFunctions, MAX_GRID_CELLS, partBoxes, TooManyCellsError, transformResolution } from './grids';
 import { sphericalArea } from '../geometry/measures';
 import { locatePoint } from './point-location';
 
@@ -61,13 +62,19 @@ function add(t: Tally, value: number | null): void {
   t.m2 += delta * (value - t.mean);
 }
 
+// Mask polygons tallied between two chances to pause.
+const masksPerStep = 64;
+
 /**
  * The tallies of the mask's polygons, in order. A point inside polygons
  * counts in each of them; a point that lies only on boundaries (the common
  * edge of two cells, a corner shared by four) counts once, in the first of
  * those polygons.
  */
-export function tallyPoints(pointLayer: FeatureCollection, maskLayer: FeatureCollection, variable: string | null): Tally[] {
+export const tallyPoints = (pointLayer: FeatureCollection, maskLayer: FeatureCollection, variable: string | null): Tally[] =>
+  runToEnd(tallying(pointLayer, maskLayer, variable));
+
+function* tallying(pointLayer: FeatureCollection, maskLayer: FeatureCollection, variable: string | null): SteppedWork<Tally[]> {
   const positions: Position[] = [];
   const values: (number | null)[] = [];
   for (const f of pointLayer.features) {
@@ -78,10 +85,13 @@ export function tallyPoints(pointLayer: FeatureCollection, maskLayer: FeatureCol
   }
   const tree = new RBush<RbushPoint>();
   tree.load(positions.map((p, ix) => ({ minX: p[0], minY: p[1], maxX: p[0], maxY: p[1], ix })));
+  yield;
   const tallies = maskLayer.features.map(emptyTally);
   const inside = new Uint8Array(positions.length);
   const firstBoundary = new Int32Array(positions.length).fill(-1);
-  maskLayer.features.forEach((mask, j) => {
+  for (let j = 0; j < maskLayer.features.length; j += 1) {
+    if (j % masksPerStep === masksPerStep - 1) yield;
+    const mask = maskLayer.features[j];
     for (const found of tree.search(getBbox(mask, j))) {
       const where = locatePoint(positions[found.ix], mask.geometry);
       if (where === 'inside') {
@@ -91,7 +101,7 @@ export function tallyPoints(pointLayer: FeatureCollection, maskLayer: FeatureCol
         firstBoundary[found.ix] = j;
       }
     }
-  });
+  }
   firstBoundary.forEach((j, ix) => {
     if (j !== -1 && !inside[ix]) add(tallies[j], values[ix]);
   });
@@ -138,9 +148,14 @@ export const pointAggregationStandardDeviation = (pointLayer: FeatureCollection,
  * per square kilometre of geodesic area into each feature, in longitude and
  * latitude; a polygon without area has no density (null).
  */
-export function applyDensity(layer: FeatureCollection, analysisType: 'Density' | 'WeightedDensity'): FeatureCollection {
+export const applyDensity = (layer: FeatureCollection, analysisType: 'Density' | 'WeightedDensity'): FeatureCollection =>
+  runToEnd(applyingDensity(layer, analysisType));
+
+function* applyingDensity(layer: FeatureCollection, analysisType: 'Density' | 'WeightedDensity'): SteppedWork<FeatureCollection> {
   const base = densityBase[analysisType]!;
-  for (const f of layer.features) {
+  for (let k = 0; k < layer.features.length; k += 1) {
+    if (k % masksPerStep === masksPerStep - 1) yield;
+    const f = layer.features[k];
     const km2 = f.geometry ? sphericalArea(f.geometry) / 1e6 : 0;
     const value = Number(f.properties?.[base]) / km2;
     f.properties = { ...(f.properties ?? {}), [analysisType]: Number.isFinite(value) ? value : null };
@@ -153,20 +168,33 @@ interface Aggregated {
   counts: number[];
 }
 
-function aggregate(pointLayer: FeatureCollection, maskLayer: FeatureCollection, analysisType: string, variable: string): Aggregated {
+function* aggregating(pointLayer: FeatureCollection, maskLayer: FeatureCollection, analysisType: string, variable: string): SteppedWork<Aggregated> {
   if (!isAggregationType(analysisType)) throw new UnreachableCodeError();
   const usesValues = analysisType !== 'Count' && analysisType !== 'Density';
-  const tallies = tallyPoints(pointLayer, maskLayer, usesValues ? variable : null);
+  const tallies = yield* tallying(pointLayer, maskLayer, usesValues ? variable : null);
   return { collection: emit(maskLayer, tallies, densityBase[analysisType] ?? analysisType), counts: tallies.map((t) => t.n) };
 }
 
-function withDensity(collection: FeatureCollection, analysisType: string): FeatureCollection {
-  return analysisType === 'Density' || analysisType === 'WeightedDensity' ? applyDensity(collection, analysisType) : collection;
+function* withDensity(collection: FeatureCollection, analysisType: string): SteppedWork<FeatureCollection> {
+  return analysisType === 'Density' || analysisType === 'WeightedDensity' ? yield* applyingDensity(collection, analysisType) : collection;
 }
 
 /** Aggregation into the polygons of a layer, in longitude and latitude as they are. */
-export function pointAggregationOnLayer(pointLayer: FeatureCollection, maskLayer: FeatureCollection, analysisType: string, targetVariable: string): FeatureCollection {
-  return withDensity(aggregate(pointLayer, maskLayer, analysisType, targetVariable).collection, analysisType);
+export const pointAggregationOnLayer = (pointLayer: FeatureCollection, maskLayer: FeatureCollection, analysisType: string, targetVariable: string): FeatureCollection =>
+  runToEnd(aggregatingOnLayer(pointLayer, maskLayer, analysisType, targetVariable));
+
+/** `pointAggregationOnLayer`, with `pause` awaited between short slices of the work. */
+export const pointAggregationOnLayerInSlices = (
+  pointLayer: FeatureCollection,
+  maskLayer: FeatureCollection,
+  analysisType: string,
+  targetVariable: string,
+  pause?: () => Promise<void>,
+): Promise<FeatureCollection> => runInSlices(aggregatingOnLayer(pointLayer, maskLayer, analysisType, targetVariable), pause);
+
+function* aggregatingOnLayer(pointLayer: FeatureCollection, maskLayer: FeatureCollection, analysisType: string, targetVariable: string): SteppedWork<FeatureCollection> {
+  const { collection } = yield* aggregating(pointLayer, maskLayer, analysisType, targetVariable);
+  return yield* withDensity(collection, analysisType);
 }
 
 export interface GridAggregationOptions {
@@ -176,30 +204,57 @@ export interface GridAggregationOptions {
 
 /**
  * Aggregation into a grid laid over the points in the plane of the map's
- * projection, returned in longitude and latitude. Cells are not clipped;
+ * projection, returned in longitude and latitude. Only the cells that can
+ * hold a point, and their neighbours, are laid and counted against the cell
+ * limit (as the panel's estimate counts them): points spread over far-apart
+ * places (territories across an ocean) get a grid as fine as their spacing
+ * allows, without the empty ocean between them. Cells are not clipped;
  * hexagons, which the generator leaves without an `id`, get their index as one.
  */
-export function pointAggregationOnGrid(
+export const pointAggregationOnGrid = (
   pointLayer: FeatureCollection,
   gridParameters: PointAggregationGridParameters,
   analysisType: string,
   targetVariable: string,
   projection: ProjectionDescription,
   options: GridAggregationOptions = {},
-): FeatureCollection {
+): FeatureCollection => runToEnd(aggregatingOnGrid(pointLayer, gridParameters, analysisType, targetVariable, projection, options));
+
+/** `pointAggregationOnGrid`, with `pause` awaited between short slices of the work. */
+export const pointAggregationOnGridInSlices = (
+  pointLayer: FeatureCollection,
+  gridParameters: PointAggregationGridParameters,
+  analysisType: string,
+  targetVariable: string,
+  projection: ProjectionDescription,
+  options: GridAggregationOptions = {},
+  pause?: () => Promise<void>,
+): Promise<FeatureCollection> => runInSlices(aggregatingOnGrid(pointLayer, gridParameters, analysisType, targetVariable, projection, options), pause);
+
+function* aggregatingOnGrid(
+  pointLayer: FeatureCollection,
+  gridParameters: PointAggregationGridParameters,
+  analysisType: string,
+  targetVariable: string,
+  projection: ProjectionDescription,
+  options: GridAggregationOptions,
+): SteppedWork<FeatureCollection> {
   if (!isAggregationType(analysisType)) throw new UnreachableCodeError();
   const plane = makeAnalysisPlane(projection);
   const points = plane.toPlane(pointLayer);
+  yield;
   const cellSize = transformResolution(gridParameters.resolution, gridParameters.cellType);
   const extent = collectionExtent(points);
-  const count = countGridCells(extent, cellSize, gridParameters.cellType);
-  if (count > MAX_GRID_CELLS) throw new TooManyCellsError(count);
-  const grid = gridFunctions[gridParameters.cellType](extent, cellSize);
+  const meeting = gridCellsMeeting(extent, cellSize, gridParameters.cellType, partBoxes(points));
+  if (meeting.count > MAX_GRID_CELLS) throw new TooManyCellsError(meeting.count);
+  const grid = gridFunctions[gridParameters.cellType](extent, cellSize, meeting.slots);
   grid.features.forEach((cell, k) => {
     if (cell.properties?.id === undefined) cell.properties = { ...(cell.properties ?? {}), id: String(k) };
   });
-  const { collection, counts } = aggregate(points, grid, analysisType, targetVariable);
+  yield;
+  const { collection, counts } = yield* aggregating(points, grid, analysisType, targetVariable);
   if (options.dropEmptyCells) collection.features = collection.features.filter((_, k) => counts[k] > 0);
-  const result = rewindLayerInPlace(plane.toLonLat(collection));
-  return withDensity(result, analysisType);
+  yield;
+  const result = yield* rewindingLayerInPlace(plane.toLonLat(collection));
+  return yield* withDensity(result, analysisType);
 }

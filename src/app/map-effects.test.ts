@@ -20,6 +20,8 @@ import {
 import { defaultLayersDescription } from '../core/default-layers';
 import { boxPolygon, ProjectionDefinitionError } from '../projections';
 import type { LayerDescription } from '../core/records';
+import { unwrap } from 'solid-js/store';
+import { layOutSymbols, type LayoutProjection } from '../analyses';
 
 const lambert93: ProjectionDescription = {
   type: 'proj4',
@@ -221,6 +223,30 @@ describe('applyView and applySize', () => {
     expect(layout.mock.calls[0].slice(1, 5)).toEqual(['pop', { referenceSize: 50, referenceValue: 100, symbolType: 'circle' }, 20, 2]);
     const geometry = (layersDescriptionStore.layers[0].data as { features: { geometry: { coordinates: number[] } }[] }).features[0].geometry;
     expect(geometry.coordinates).toEqual([5, 5]);
+  });
+
+  it('leave the features held before a layout as they were, as undo holds them', () => {
+    const projection = showEurope();
+    const point = (lon: number) => ({ type: 'Feature', properties: { pop: 100 }, geometry: { type: 'Point', coordinates: [lon, 48], originalCoordinates: [lon, 48] } });
+    const points = {
+      id: 'Layer-points',
+      name: 'points',
+      type: 'point',
+      visible: true,
+      strokeWidth: 1,
+      data: { type: 'FeatureCollection', features: [point(2), point(2.1)] },
+      rendererParameters: { avoidOverlapping: true, variable: 'pop', referenceRadius: 30, referenceValue: 100, symbolType: 'square', iterations: 50 },
+    } as unknown as LayerDescription;
+    setLayersDescriptionStoreBase('layers', [points]);
+    setOverlapLayout((features, variable, sizing, iterations, strokeWidth, _isCurrent, options) =>
+      layOutSymbols(features, variable, sizing, iterations, strokeWidth, projection as unknown as LayoutProjection, undefined, options),
+    );
+    const before = unwrap(layersDescriptionStore).layers[0].data as { features: { geometry: { coordinates: number[] } }[] };
+    const kept = JSON.stringify(before);
+    applyView();
+    expect(JSON.stringify(before)).toBe(kept);
+    const after = (unwrap(layersDescriptionStore).layers[0].data as typeof before).features.map((f) => f.geometry.coordinates[0]);
+    expect(after[1] - after[0]).toBeGreaterThan(0.2);
   });
 
   it('write a layout that answers later, unless a newer run has begun', async () => {

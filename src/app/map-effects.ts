@@ -116,6 +116,14 @@ interface OverlapParameters {
   iterations: number;
 }
 
+/**
+ * The copy of a feature the layout may write: the layout gives a laid-out
+ * feature new coordinates and new properties, never changes the ones it was
+ * given, so the feature and its geometry are copied and the rest is shared
+ * with the store's record (a deep copy of every feature costs a frame).
+ */
+const layoutCopy = (f: Feature): Feature => (f.geometry ? { ...f, geometry: { ...f.geometry } } : { ...f });
+
 let layoutRun = 0;
 /** The projection, turn and size of the map at the last view change: while they stay, a zoom or a pan only scales and moves the laid-out places. */
 let lastLayoutView = '';
@@ -148,7 +156,7 @@ function layOutAvoidingLayers(): void {
         const p = layer.rendererParameters as unknown as OverlapParameters;
         const data = layer.data as { features: Feature[] };
         const out = layout(
-          structuredClone(unwrap(data.features)),
+          unwrap(data.features).map(layoutCopy),
           p.variable,
           { referenceSize: p.referenceRadius, referenceValue: p.referenceValue, symbolType: p.symbolType },
           p.iterations,

@@ -24,3 +24,29 @@ export function yieldTo(priority: SchedulerPriority = 'smooth'): Promise<void> {
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Work written as a generator that yields (a bare `yield`) wherever it may
+ * stop for a moment. `runToEnd` runs it at once; `runInSlices` awaits `pause`
+ * whenever about `sliceMs` of it has run since the last pause.
+ */
+export type SteppedWork<T> = Generator<void, T>;
+
+export function runToEnd<T>(work: SteppedWork<T>): T {
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
+  }
+}
+
+export async function runInSlices<T>(work: SteppedWork<T>, pause: () => Promise<void> = () => yieldTo('smooth'), sliceMs = 40): Promise<T> {
+  let sliceStart = performance.now();
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
+    if (performance.now() - sliceStart > sliceMs) {
+      await pause();
+      sliceStart = performance.now();
+    }
+  }
+}

@@ -104,6 +104,9 @@ export type LoadingMessageKey =
   | 'ProjectDrawing'
   | 'TableWriting'
   | 'GridCells'
+  | 'PointAggregation'
+  | 'SvgWriting'
+  | 'SvgChecking'
   | 'CartogramProgress';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {

@@ -23,4 +23,12 @@ describe('XML texts', () => {
     for (const slice of [1, 2, 3, 7]) expect(await xmlFault(text, slice)).toBeNull();
     expect(await xmlFault(`<a>${'x'.repeat(20)}<</a>`, 4)).not.toBeNull();
   });
+
+  it('reads a text given in parts as the parts joined, whatever the slices', async () => {
+    const parts = ['<?xml version="1.0"?>\r\n', '<a x="1">', '<b>😀</b>'.repeat(9), '<c/>', '</a>'];
+    for (const slice of [1, 3, 5, 1000]) expect(await xmlFault(parts, slice)).toBeNull();
+    // A start tag in one part and the wrong end tag in the next.
+    expect(await xmlFault(['<a><b>', '</a>'], 3)).toMatch(/close tag/);
+    expect(await xmlFault(['<a>', '</a>', '<a></a>'])).not.toBeNull();
+  });
 });

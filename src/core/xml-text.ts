@@ -12,25 +12,33 @@ const notInXml = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\
 export const withoutXmlInvalidCharacters = (text: string): string => text.replace(notInXml, '');
 
 /**
- * The reason the text is not a well-formed XML document, or null when it is.
- * A large drawing is read in slices with a pause between them, so that the
- * interface keeps answering.
+ * The reason the text (whole, or in parts to be read one after the other) is
+ * not a well-formed XML document, or null when it is. A large drawing is read
+ * in slices with a pause between them, so that the interface keeps answering.
  */
-export async function xmlFault(text: string, slice = 2_000_000): Promise<string | null> {
+export async function xmlFault(text: string | readonly string[], slice = 2_000_000): Promise<string | null> {
   const parser = new SaxesParser({ xmlns: true });
   let fault: string | null = null;
   parser.on('error', (e) => {
     fault ??= e.message;
   });
   try {
-    let start = 0;
-    while (start < text.length && fault === null) {
-      // A slice never ends between the two halves of a character.
-      let end = Math.min(start + slice, text.length);
-      if (end < text.length && /[\uD800-\uDBFF]/.test(text[end - 1])) end += 1;
-      parser.write(text.slice(start, end));
-      start = end;
-      if (start < text.length) await yieldTo('smooth');
+    let read = 0;
+    for (const part of typeof text === 'string' ? [text] : text) {
+      let start = 0;
+      while (start < part.length && fault === null) {
+        // A slice never ends between the two halves of a character.
+        let end = Math.min(start + slice - read, part.length);
+        if (end < part.length && /[\uD800-\uDBFF]/.test(part[end - 1])) end += 1;
+        parser.write(part.slice(start, end));
+        read += end - start;
+        start = end;
+        if (read >= slice) {
+          await yieldTo('smooth');
+          read = 0;
+        }
+      }
+      if (fault !== null) break;
     }
     if (fault === null) parser.close();
   } catch (e) {

@@ -1,17 +1,18 @@
 // The drawn map saved as an SVG drawing for a vector editor, or as a PNG image.
 import { getDefaultClipExtent } from '../core/extent';
 import { withoutXmlInvalidCharacters, xmlFault } from '../core/xml-text';
-import { globalStore, layersDescriptionStore, mapStore, setGlobalStore } from '../core/stores';
-import { getTargetSvg, redrawPaths } from '../map/redraw-paths';
+import { globalStore, layersDescriptionStore, mapStore, setGlobalStore, setLoadingMessage } from '../core/stores';
+import { getTargetSvg, redrawPathsInSlices } from '../map/redraw-paths';
 import { clickLinkFromBlob } from './download';
 import { embedFontFiles, patchSvgForFonts } from './fonts';
 import { canvasToBlob, changeResolution, setImageSrc, svgDataAddress } from './image';
 import { cleanOutputName } from './output-name';
+import { serializeInParts } from './svg-in-slices';
 import {
   layerGroupIds,
+  layerIdReplacer,
   removeMapElementAttributes,
   removeTrvAttributes,
-  replaceLayerIds,
   xmlDeclaration,
 } from './svg-text';
 
@@ -90,16 +91,25 @@ function otherIds(copy: SVGSVGElement, layerIds: string[]): string[] {
   );
 }
 
-function serializeForEditor(copy: SVGSVGElement): string {
+/**
+ * The drawing's text for an editor, in parts: the XML declaration, then the
+ * serialised copy, a group of elements a part, each cleaned on its own (our
+ * markers dropped, the layer identifiers replaced). A part holds whole
+ * elements, so no attribute or identifier spans two parts. The copy's nodes
+ * are moved out of it on the way.
+ */
+async function serializeForEditor(copy: SVGSVGElement): Promise<string[]> {
   const layers = layersDescriptionStore.layers.map((l) => ({ id: l.id, name: l.name }));
-  const ids = layerGroupIds(layers, otherIds(copy, layers.map((l) => l.id)));
-  let text = new XMLSerializer().serializeToString(copy);
-  text = removeMapElementAttributes(text);
-  text = removeTrvAttributes(text);
-  text = replaceLayerIds(text, ids);
-  // The serialiser writes characters XML cannot hold as they are (a control
-  // character in a title or a legend text): they are dropped, not the file.
-  return xmlDeclaration + withoutXmlInvalidCharacters(text);
+  const replaceIds = layerIdReplacer(layerGroupIds(layers, otherIds(copy, layers.map((l) => l.id))));
+  const parts = [xmlDeclaration];
+  await serializeInParts(copy, (text) => {
+    // The map element's own attributes are in its start tag, the first part.
+    const own = parts.length === 1 ? removeMapElementAttributes(text) : text;
+    // The serialiser writes characters XML cannot hold as they are (a control
+    // character in a title or a legend text): they are dropped, not the file.
+    parts.push(withoutXmlInvalidCharacters(replaceIds(removeTrvAttributes(own))));
+  });
+  return parts;
 }
 
 type Extent = [[number, number], [number, number]] | null;
@@ -134,24 +144,26 @@ export async function exportMapToSvg(outputName: string, clipToViewPort: boolean
   let redrawn = false;
   try {
     redrawn = setLiveClipExtent(clipToViewPort);
-    if (redrawn) redrawPaths(svg);
+    if (redrawn) await redrawPathsInSlices(svg);
     if (gridShown) setGlobalStore('displaySnappingGrid', false);
-    const text = await step('Error while preparing SVG file', async () => {
+    const parts = await step('Error while preparing SVG file', async () => {
       const copy = svg.cloneNode(true) as SVGSVGElement;
       prepareSvgCopy(copy);
       await embedFontFiles(copy);
-      const serialized = serializeForEditor(copy);
+      await setLoadingMessage('SvgWriting');
+      const serialized = await serializeForEditor(copy);
+      await setLoadingMessage('SvgChecking');
       const fault = await xmlFault(serialized);
       if (fault) throw new Error(`The drawing is not well-formed XML: ${fault}`);
       return serialized;
     });
-    const blob = new Blob([text], { type: 'image/svg+xml' });
+    const blob = new Blob(parts, { type: 'image/svg+xml' });
     await step('Error while downloading SVG file', () => clickLinkFromBlob(blob, cleanOutputName(outputName, 'svg')));
     return true;
   } finally {
     if (redrawn) globalStore.projection?.clipExtent(getDefaultClipExtent());
     setGlobalStore('displaySnappingGrid', gridShown);
-    if (redrawn) redrawPaths(svg);
+    if (redrawn) await redrawPathsInSlices(svg);
   }
 }
 

@@ -58,11 +58,14 @@ const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/
  * the text, in one pass: a name that happens to hold another layer's
  * identifier is not replaced a second time.
  */
-export function replaceLayerIds(text: string, ids: Map<string, string>): string {
+export const replaceLayerIds = (text: string, ids: Map<string, string>): string => layerIdReplacer(ids)(text);
+
+/** `replaceLayerIds` for many texts (the parts of one drawing), the pattern built once. */
+export function layerIdReplacer(ids: Map<string, string>): (text: string) => string {
   const keys = [...ids.keys()].filter((k) => k !== '').sort((a, b) => b.length - a.length);
-  if (keys.length === 0) return text;
+  if (keys.length === 0) return (text) => text;
   const pattern = new RegExp(keys.map(escapeRegExp).join('|'), 'g');
-  return text.replace(pattern, (id) => ids.get(id) ?? id);
+  return (text) => text.replace(pattern, (id) => ids.get(id) ?? id);
 }
 
 export const xmlDeclaration = '<?xml version="1.0" standalone="no"?>\r\n';

@@ -3,6 +3,7 @@
 // clockwise in longitude/latitude and their holes counter-clockwise.
 import { geoArea, geoContains, geoStream, type GeoStream } from 'd3-geo';
 import type { Feature, FeatureCollection, Geometry, GeometryCollection, MultiPolygon, Polygon, Position } from 'geojson';
+import { runInSlices, runToEnd, type SteppedWork } from '../core/scheduler';
 
 type Ring = Position[];
 
@@ -287,7 +288,16 @@ function orientGeometryInPlace(geometry: Geometry | null, simple: boolean): Geom
  * ring, which a layer of many polygons cannot afford.
  */
 export function rewindLayerInPlace(fc: FeatureCollection, simple = true): FeatureCollection {
-  for (const feature of fc.features) feature.geometry = orientGeometryInPlace(feature.geometry, simple) as Geometry;
+  return runToEnd(rewindingLayerInPlace(fc, simple));
+}
+
+/** `rewindLayerInPlace` as stepped work, for a longer computation that orients its result on the way. */
+export function* rewindingLayerInPlace(fc: FeatureCollection, simple = true): SteppedWork<FeatureCollection> {
+  const features = fc.features;
+  for (let i = 0; i < features.length; i += 1) {
+    features[i].geometry = orientGeometryInPlace(features[i].geometry, simple) as Geometry;
+    if ((i & 255) === 255) yield;
+  }
   return fc;
 }
 
@@ -295,20 +305,11 @@ export function rewindLayerInPlace(fc: FeatureCollection, simple = true): Featur
  * The same, in slices that let the interface run between them: a layer of
  * tens of thousands of polygons takes longer to orient than a frame may last.
  */
-export async function rewindLayerInSlices(
+export function rewindLayerInSlices(
   fc: FeatureCollection,
   simple = true,
   yieldNow: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
   sliceMs = 40,
 ): Promise<FeatureCollection> {
-  const features = fc.features;
-  let sliceStart = performance.now();
-  for (let i = 0; i < features.length; i += 1) {
-    features[i].geometry = orientGeometryInPlace(features[i].geometry, simple) as Geometry;
-    if ((i & 255) === 255 && performance.now() - sliceStart > sliceMs) {
-      await yieldNow();
-      sliceStart = performance.now();
-    }
-  }
-  return fc;
+  return runInSlices(rewindingLayerInPlace(fc, simple), yieldNow, sliceMs);
 }

@@ -25,6 +25,9 @@ const loadingKeys: ReadonlySet<string> = new Set<LoadingMessageKey>([
   'ProjectDrawing',
   'TableWriting',
   'GridCells',
+  'PointAggregation',
+  'SvgWriting',
+  'SvgChecking',
   'CartogramProgress',
 ]);
 

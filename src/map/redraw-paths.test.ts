@@ -4,7 +4,7 @@ import { zoomIdentity } from 'd3';
 import type { Feature } from 'geojson';
 import { setGlobalStore } from '../core/stores';
 import { bindData } from './bind-data';
-import { getTargetSvg, MapDrawingNotFoundError, redrawPaths } from './redraw-paths';
+import { getTargetSvg, MapDrawingNotFoundError, redrawPaths, redrawPathsInSlices } from './redraw-paths';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 
 const ns = 'http://www.w3.org/2000/svg';
@@ -182,5 +182,30 @@ describe('redrawPaths', () => {
     bindData(p, { type: 'Sphere' });
     redrawPaths(svg);
     expect(p.getAttribute('d')).toBe(path({ type: 'Sphere' }));
+  });
+});
+
+describe('redrawPathsInSlices', () => {
+  it('draws what redrawPaths draws, every kind of group, pausing between slices of a long layer', async () => {
+    const square = (x: number): Feature => ({
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] },
+    });
+    const polygons = layer('choropleth', 'polygon');
+    for (let i = 0; i < 3000; i += 1) bindData(el('path', { d: 'M0,0' }, polygons), square((i % 300) - 150));
+    const symbols = layer('default', 'point', { 'trv:symbol-size': '4', 'trv:symbol-type': 'circle' });
+    bindData(el('path', {}, symbols), point(10, 20));
+    const drawn = () => Array.from(svg.querySelectorAll('path'), (p) => p.getAttribute('d'));
+    redrawPaths(svg);
+    const whole = drawn();
+    for (const p of svg.querySelectorAll('path')) p.setAttribute('d', 'M0,0');
+    polygons.setAttribute('transform', 'scale(2)');
+    let pauses = 0;
+    await redrawPathsInSlices(svg, async () => void (pauses += 1), 0);
+    expect(drawn()).toEqual(whole);
+    expect(polygons.hasAttribute('transform')).toBe(false);
+    // A path layer of 3,000 writes 256 paths at least between two pauses.
+    expect(pauses).toBeGreaterThanOrEqual(Math.floor(3000 / 256));
   });
 });

@@ -5,6 +5,7 @@ import { zoomIdentity } from 'd3';
 import type { Feature } from 'geojson';
 import type { GeoPath, GeoPermissibleObjects, GeoProjection } from 'd3-geo';
 import { globalStore } from '../core/stores';
+import { yieldTo } from '../core/scheduler';
 import { boundData } from './bind-data';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { linkPath } from './link-path';
@@ -57,19 +58,30 @@ function showWhenValid(el: Element, c: [number, number]): boolean {
   return valid;
 }
 
-function redrawEachPath(group: SVGGElement, ctx: RedrawContext): void {
-  withProjectedPaths(ctx.path, (draw) => {
-    for (const p of group.querySelectorAll('path')) {
-      const datum = boundData<GeoPermissibleObjects>(p);
-      if (datum) p.setAttribute('d', draw(datum));
+/** Gives the paths from `from` on the d of their bound feature, until the clock passes `until`; the index reached. */
+function drawFeaturePaths(paths: readonly Element[], from: number, ctx: RedrawContext, until = Infinity): number {
+  return withProjectedPaths(ctx.path, (draw) => {
+    let i = from;
+    while (i < paths.length) {
+      const datum = boundData<GeoPermissibleObjects>(paths[i]);
+      if (datum) paths[i].setAttribute('d', draw(datum));
+      i += 1;
+      if ((i & 255) === 0 && performance.now() > until) break;
     }
+    return i;
   });
 }
 
+function redrawEachPath(group: SVGGElement, ctx: RedrawContext): void {
+  drawFeaturePaths(Array.from(group.querySelectorAll('path')), 0, ctx);
+}
+
+/** Whether a group's paths are each the projected shape of its bound feature. */
+const drawsFeaturePaths = (t: string, g: string): boolean =>
+  (simpleRedrawRenderers.has(t) && g !== 'point') || (t === 'proportionalSymbols' && g === 'linestring');
+
 const pathsRule: RedrawRule = (group, t, g, ctx) => {
-  if (!((simpleRedrawRenderers.has(t) && g !== 'point') || (t === 'proportionalSymbols' && g === 'linestring'))) {
-    return false;
-  }
+  if (!drawsFeaturePaths(t, g)) return false;
   if (t !== 'graticule') {
     redrawEachPath(group, ctx);
     return true;
@@ -226,28 +238,72 @@ export const redrawCount = (): number => redraws;
 
 /** Redraws the paths of every layer group of the map; does nothing on an empty map. */
 export function redrawPaths(svg: SVGSVGElement): void {
+  const ctx = startRedraw(svg);
+  if (!ctx) return;
+  for (const group of svg.querySelectorAll<SVGGElement>('g.layer')) redrawGroup(group, ctx);
+  redrawClipPaths(svg, ctx);
+}
+
+/**
+ * `redrawPaths` over many short tasks, for long work that must not hold the
+ * page (an export): the paths of plain layers get their d a slice at a time,
+ * with `pause` awaited between slices; other groups are refreshed each at once.
+ */
+export async function redrawPathsInSlices(svg: SVGSVGElement, pause: () => Promise<void> = () => yieldTo('smooth'), sliceMs = 40): Promise<void> {
+  const ctx = startRedraw(svg);
+  if (!ctx) return;
+  let sliceStart = performance.now();
+  const maybePause = async () => {
+    if (performance.now() - sliceStart > sliceMs) {
+      await pause();
+      sliceStart = performance.now();
+    }
+  };
+  for (const group of svg.querySelectorAll<SVGGElement>('g.layer')) {
+    const t = attr(group, 'trv:portrayal-type') ?? '';
+    if (t === 'graticule' || !drawsFeaturePaths(t, attr(group, 'trv:geometry-type') ?? '')) {
+      redrawGroup(group, ctx);
+      await maybePause();
+      continue;
+    }
+    group.removeAttribute('transform');
+    const paths = Array.from(group.querySelectorAll('path'));
+    for (let next = 0; next < paths.length; ) {
+      next = drawFeaturePaths(paths, next, ctx, sliceStart + sliceMs);
+      await maybePause();
+    }
+  }
+  redrawClipPaths(svg, ctx);
+}
+
+/** Counts the redraw and gives what its rules need; null on a map without a projection. */
+function startRedraw(svg: SVGSVGElement): RedrawContext | null {
   redraws += 1;
   // Back to the identity without a zoom event: the view is now the projection's own.
   (svg as unknown as { __zoom?: unknown }).__zoom = zoomIdentity;
   const path = globalStore.pathGenerator;
   const projection = globalStore.projection;
-  if (!path || !projection) return;
+  if (!path || !projection) return null;
   // The drawing's own size: its view box equals it, and reading it forces no
   // layout of thousands of freshly drawn paths.
-  const ctx: RedrawContext = {
+  return {
     path,
     projection,
     width: Number(svg.getAttribute('width')) || 0,
     height: Number(svg.getAttribute('height')) || 0,
   };
-  for (const group of svg.querySelectorAll<SVGGElement>('g.layer')) {
-    group.removeAttribute('transform');
-    const t = attr(group, 'trv:portrayal-type') ?? '';
-    const g = attr(group, 'trv:geometry-type') ?? '';
-    for (const rule of redrawRules) if (rule(group, t, g, ctx)) break;
-  }
+}
+
+function redrawGroup(group: SVGGElement, ctx: RedrawContext): void {
+  group.removeAttribute('transform');
+  const t = attr(group, 'trv:portrayal-type') ?? '';
+  const g = attr(group, 'trv:geometry-type') ?? '';
+  for (const rule of redrawRules) if (rule(group, t, g, ctx)) break;
+}
+
+function redrawClipPaths(svg: SVGSVGElement, ctx: RedrawContext): void {
   for (const p of svg.querySelectorAll(':scope > defs clipPath path')) {
     const datum = boundData<GeoPermissibleObjects>(p);
-    if (datum) p.setAttribute('d', path(datum) ?? '');
+    if (datum) p.setAttribute('d', ctx.path(datum) ?? '');
   }
 }

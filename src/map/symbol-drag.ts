@@ -38,8 +38,12 @@ export function writeFeatureCoordinates(layerId: string, feature: unknown, coord
   return true;
 }
 
-/** Makes one symbol element draggable while its layer's `movable` parameter is on. */
-export function bindDragBehavior(element: SVGElement, layer: LayerDescription, feature: Feature): void {
+/**
+ * Makes one symbol element draggable while its layer's `movable` parameter
+ * is on. An element that follows the feature at its place in the list gives
+ * `current`, which a drag reads when it starts.
+ */
+export function bindDragBehavior(element: SVGElement, layer: LayerDescription, first: Feature, current: () => Feature = () => first): void {
   const svg = enclosingSvg(element);
   if (!svg) return;
   const marker = document.createElementNS(svgNs, 'rect');
@@ -51,6 +55,7 @@ export function bindDragBehavior(element: SVGElement, layer: LayerDescription, f
   const start = (event: MouseEvent | TouchEvent): void => {
     if (layer.rendererParameters?.movable !== true) return;
     if (!('touches' in event) && event.button > 1) return;
+    const feature = current();
     const projection = globalStore.projection;
     const geometry = (unwrap(feature) as PointFeature).geometry;
     if (!projection || !geometry) return;

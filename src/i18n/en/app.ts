@@ -47,6 +47,9 @@ export const app = {
     ProjectDrawing: 'Drawing the layers...',
     TableWriting: 'Writing the table...',
     GridCells: 'Computing the grid cells...',
+    PointAggregation: 'Counting the points in the cells...',
+    SvgWriting: 'Writing the SVG drawing...',
+    SvgChecking: 'Checking the SVG drawing...',
     CartogramProgress: 'Cartogram: pass {pass} of {passes}, largest area error {largest} %, mean {mean} %',
   },
   Messages: {

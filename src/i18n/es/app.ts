@@ -50,6 +50,9 @@ export const app: Translated<typeof english> = {
     ProjectDrawing: 'Dibujo de las capas...',
     TableWriting: 'Escritura de la tabla...',
     GridCells: 'Cálculo de las celdas de la cuadrícula...',
+    PointAggregation: 'Recuento de los puntos en las celdas...',
+    SvgWriting: 'Escritura del dibujo SVG...',
+    SvgChecking: 'Comprobación del dibujo SVG...',
     CartogramProgress: 'Cartograma: pasada {pass} de {passes}, error de superficie máximo {largest} %, medio {mean} %',
   },
   Messages: {

@@ -50,6 +50,9 @@ export const app = {
     ProjectDrawing: 'Dessin des couches...',
     TableWriting: 'Écriture de la table...',
     GridCells: 'Calcul des cellules de la grille...',
+    PointAggregation: 'Décompte des points dans les cellules...',
+    SvgWriting: 'Écriture du dessin SVG...',
+    SvgChecking: 'Vérification du dessin SVG...',
     CartogramProgress: 'Cartogramme : passe {pass} sur {passes}, erreur de surface maximale {largest} %, moyenne {mean} %',
   },
   Messages: {

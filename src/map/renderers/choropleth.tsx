@@ -14,9 +14,9 @@ import type { ClassificationParameters } from '../../classification/classificati
 import { colorOfClass } from '../../palettes/palette-records';
 import {
   FeaturePaths,
+  featurePaths,
   LayerGroup,
   lineFeaturePath,
-  plainFeaturePath,
   pointSymbolPath,
   stitchedLayerFeatures,
   storedFeatures,
@@ -65,9 +65,14 @@ type ClassedGroup = (
   colorOf: Accessor<FeatureColor>,
 ) => JSX.Element;
 
+// Polygons are drawn as a layer without portrayal draws them, a long list over
+// several tasks, each path in the colour of its feature.
 export const classedPolygonGroup: ClassedGroup = (layer, family, features, colorOf) => (
   <LayerGroup layer={layer} family={family} shape="polygon" perFeature="fill">
-    <FeaturePaths features={features()} d={plainFeaturePath} fill={(f) => colorOf()(f.properties)} />
+    {featurePaths(features, () => {
+      const color = colorOf();
+      return (f) => color(f.properties);
+    })}
   </LayerGroup>
 );
 

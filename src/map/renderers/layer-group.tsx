@@ -213,7 +213,7 @@ function writePaths(els: readonly SVGPathElement[], from: number, path: GeoPath,
  * them, while its paths are still out of the drawing; they join it together
  * once all are written, so the layer is laid out and painted once.
  */
-export function featurePaths(features: () => readonly Feature[]): JSX.Element {
+export function featurePaths(features: () => readonly Feature[], fill?: () => (feature: Feature) => string | undefined): JSX.Element {
   const paths = createMemo(() =>
     features().map((feature) => {
       const el = document.createElementNS(svgNs, 'path');
@@ -222,6 +222,17 @@ export function featurePaths(features: () => readonly Feature[]): JSX.Element {
       return el;
     }),
   );
+  // Each path in the colour its feature takes; all of them again when the colours change.
+  if (fill) {
+    createRenderEffect(() => {
+      const colorOf = fill();
+      for (const el of paths()) {
+        const color = colorOf(boundData(el) as Feature);
+        if (color === undefined) el.removeAttribute('fill');
+        else el.setAttribute('fill', color);
+      }
+    });
+  }
   const [shown, setShown] = createSignal<readonly SVGPathElement[]>([]);
   createRenderEffect(() => {
     const path = globalStore.pathGenerator;

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { For } from 'solid-js';
 import { render } from 'solid-js/web';
 import { geoEquirectangular, geoPath } from 'd3-geo';
-import type { Feature, FeatureCollection, Geometry } from 'geojson';
+import type { Feature, FeatureCollection, Geometry, Point } from 'geojson';
+import { unwrap } from 'solid-js/store';
+import { replaceLayerData } from '../../core/layer-props';
 import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
-import type { LayerDescription } from '../../core/records';
+import type { LayerData, LayerDescription } from '../../core/records';
 import { dispatchMapRenderer } from '../dispatch';
 import { boundData } from '../bind-data';
 
@@ -130,5 +132,27 @@ describe('proportional symbols renderers', () => {
     expect(g.getAttribute('class')).toBe('layer proportionalSymbols movable');
     setLayersDescriptionStoreBase('layers', 0, 'data' as never, 'features' as never, 0 as never, 'geometry' as never, 'coordinates' as never, [10, 0] as never);
     expect(Number(g.querySelector('circle')!.getAttribute('cx'))).toBeCloseTo(geoEquirectangular()([10, 0])![0], 6);
+  });
+
+  it('keep their elements when a layout writes new features, and draw, bind and drag the new ones', async () => {
+    const g = draw(symbolsLayer([1000, 500], { movable: true }));
+    const before = [...g.querySelectorAll('circle')];
+    const laidOut = (unwrap(layersDescriptionStore.layers[0].data) as FeatureCollection).features.map(
+      (f, i): Feature => ({ ...f, geometry: { type: 'Point', coordinates: [20 + i, 5] } }),
+    );
+    replaceLayerData('Layer-prop', (data) => ({ ...data, features: laidOut }) as LayerData);
+    const after = [...g.querySelectorAll('circle')];
+    after.forEach((el, i) => expect(el).toBe(before[i]));
+    expect(Number(after[1].getAttribute('cx'))).toBeCloseTo(geoEquirectangular()([21, 5])![0], 6);
+    expect(boundData(after[1])).toBe(laidOut[1]);
+    // The drag binds itself once the element is in the page.
+    await Promise.resolve();
+    const mouse = (type: string, x: number, target: EventTarget) => target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: 0, bubbles: true }));
+    mouse('mousedown', 0, after[1]);
+    mouse('mousemove', 10, window);
+    mouse('mouseup', 10, window);
+    const stored = (layersDescriptionStore.layers[0].data as FeatureCollection).features.map((f) => (f.geometry as Point).coordinates);
+    expect(stored[0]).toEqual([20, 5]);
+    expect(stored[1][0]).toBeGreaterThan(21);
   });
 });

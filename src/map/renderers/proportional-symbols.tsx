@@ -3,7 +3,7 @@
 // come from the one sizer the legends and the overlap layout also use.
 // The renderers never sort: the builders store the largest symbols first, so
 // the smaller ones lie on top.
-import { createMemo, For, Show, type Accessor, type JSX } from 'solid-js';
+import { createMemo, createRenderEffect, For, Index, Show, type Accessor, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
 import type { LayerDescription } from '../../core/records';
@@ -117,22 +117,24 @@ function projectedPoint(feature: Feature): [number, number] | undefined {
   return projection([c[0], c[1]]) ?? undefined;
 }
 
-// Each symbol element can be dragged, also one drawn anew for a feature that
-// a drag has replaced.
-function bindSymbol(el: SVGElement, layer: LayerDescription, feature: Feature): void {
-  bindData(el, unwrap(feature));
-  queueMicrotask(() => bindDragBehavior(el, layer, feature));
+// Each symbol element can be dragged. An element stays while its place in
+// the list does, and follows the feature there: a new layout, or a drag,
+// writes new features, and the element then draws, binds and drags the new one.
+function bindSymbol(el: SVGElement, layer: LayerDescription, feature: () => Feature): void {
+  createRenderEffect(() => bindData(el, unwrap(feature())));
+  queueMicrotask(() => bindDragBehavior(el, layer, feature(), feature));
 }
 
 function SymbolElement(props: { feature: Feature; layer: LayerDescription; state: ProportionalSymbolsState; type: string }): JSX.Element {
   const p = () => parametersOf(props.layer);
-  const size = () => finiteOrNone(props.state.sizer()?.scale(props.feature.properties?.[p().variable]));
+  // Read once per change: a square reads its size four times and its place twice.
+  const size = createMemo(() => finiteOrNone(props.state.sizer()?.scale(props.feature.properties?.[p().variable])));
   const fill = () => props.state.colorOf()(props.feature.properties);
-  const at = () => projectedPoint(props.feature);
+  const at = createMemo(() => projectedPoint(props.feature));
   return (
     <Show when={props.type === 'circle'} fallback={
       <rect
-        ref={(el) => bindSymbol(el, props.layer, props.feature)}
+        ref={(el) => bindSymbol(el, props.layer, () => props.feature)}
         width={size()}
         height={size()}
         x={finiteOrNone((at()?.[0] ?? Number.NaN) - (size() ?? 0) / 2)}
@@ -140,7 +142,7 @@ function SymbolElement(props: { feature: Feature; layer: LayerDescription; state
         fill={fill()}
       />
     }>
-      <circle ref={(el) => bindSymbol(el, props.layer, props.feature)} r={size()} cx={at()?.[0]} cy={at()?.[1]} fill={fill()} />
+      <circle ref={(el) => bindSymbol(el, props.layer, () => props.feature)} r={size()} cx={at()?.[0]} cy={at()?.[1]} fill={fill()} />
     </Show>
   );
 }
@@ -157,7 +159,9 @@ export function proportionalSymbolsPunctualRenderer(layer: LayerDescription): JS
       movable={() => parametersOf(layer).movable === true}
     >
       <Show when={type() === 'circle' || type() === 'square'}>
-        <For each={state.features()}>{(f) => <SymbolElement feature={f} layer={layer} state={state} type={type()} />}</For>
+        {/* By place, not by feature: a layout after each zoom gives every
+            feature anew, and remaking thousands of elements would cost more than moving them. */}
+        <Index each={state.features()}>{(f) => <SymbolElement feature={f()} layer={layer} state={state} type={type()} />}</Index>
       </Show>
     </LayerGroup>
   );

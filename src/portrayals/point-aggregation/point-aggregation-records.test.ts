@@ -61,8 +61,8 @@ const settings = (s: Partial<PointAggregationSettingsValues>): PointAggregationS
 const grid = (resolution: number) => ({ xMin: 0, yMin: 45, xMax: 1.5, yMax: 45.5, resolution, cellType: 'square' as const });
 
 describe('buildAggregationPortrayal', () => {
-  it('a density choropleth on a polygon layer: its fields, then Density and Count, classified by Ckmeans', () => {
-    const { layer: l, legend } = buildAggregationPortrayal(points, settings({}), 'Aggregated', context);
+  it('a density choropleth on a polygon layer: its fields, then Density and Count, classified by Ckmeans', async () => {
+    const { layer: l, legend } = await buildAggregationPortrayal(points, settings({}), 'Aggregated', context);
     expect(l.fields.map((f) => [f.name, f.type])).toEqual([['code', 'identifier'], ['Density', 'ratio'], ['Count', 'stock']]);
     expect(l).toMatchObject({ type: 'polygon', representationType: 'choropleth', strokeWidth: 0.4, shapeRendering: 'crispEdges' });
     expect((l.data as FeatureCollection).features.map((f) => f.properties?.Count)).toEqual([3, 1, 0]);
@@ -71,13 +71,13 @@ describe('buildAggregationPortrayal', () => {
     expect(legend).toMatchObject({ type: 'choropleth', title: { text: 'Density' }, layerId: l.id });
   });
 
-  it('a density choropleth on a grid: Density, id and Count, in that order', () => {
-    const { layer: l } = buildAggregationPortrayal(points, settings({ meshParams: grid(0.5) }), 'g', context);
+  it('a density choropleth on a grid: Density, id and Count, in that order', async () => {
+    const { layer: l } = await buildAggregationPortrayal(points, settings({ meshParams: grid(0.5) }), 'g', context);
     expect(l.fields.map((f) => [f.name, f.type, f.dataType])).toEqual([['Density', 'ratio', 'number'], ['id', 'identifier', 'string'], ['Count', 'stock', 'number']]);
   });
 
-  it('counts as proportional circles at each polygon\'s point on surface, the largest first, empty ones included', () => {
-    const { layer: l, legend } = buildAggregationPortrayal(points, settings({ typeLayerToCreate: 'proportionalSymbols', computationType: 'Count' }), 'p', context);
+  it('counts as proportional circles at each polygon\'s point on surface, the largest first, empty ones included', async () => {
+    const { layer: l, legend } = await buildAggregationPortrayal(points, settings({ typeLayerToCreate: 'proportionalSymbols', computationType: 'Count' }), 'p', context);
     const features = (l.data as FeatureCollection).features;
     expect(features.map((f) => f.properties?.Count)).toEqual([3, 1, 0]);
     const g = features[0].geometry as Point & { originalCoordinates: number[] };
@@ -89,14 +89,14 @@ describe('buildAggregationPortrayal', () => {
     expect(legend).toMatchObject({ type: 'proportional', layout: 'stacked', roundDecimals: 0, spacing: 5, symbolType: 'circle', title: { text: 'Count' } });
   });
 
-  it('weighs by the chosen field, leaving the text out of the mean', () => {
-    const { layer: l } = buildAggregationPortrayal(points, settings({ computationType: 'Mean', targetVariable: 'v' }), 'm', context);
+  it('weighs by the chosen field, leaving the text out of the mean', async () => {
+    const { layer: l } = await buildAggregationPortrayal(points, settings({ computationType: 'Mean', targetVariable: 'v' }), 'm', context);
     expect((l.data as FeatureCollection).features.map((f) => f.properties?.Mean)).toEqual([6, 3, 0]);
   });
 
-  it('filters the grid cells without points, keeping one whose spread is 0', () => {
+  it('filters the grid cells without points, keeping one whose spread is 0', async () => {
     const s = settings({ computationType: 'StandardDeviation', targetVariable: 'v', meshParams: grid(1), filterEmptyCells: true });
-    const { layer: l } = buildAggregationPortrayal(points, s, 'sd', context);
+    const { layer: l } = await buildAggregationPortrayal(points, s, 'sd', context);
     // The west cell holds 4, a text and 8 (its east edge passes through the third point); the next one 3 alone.
     expect((l.data as FeatureCollection).features.map((f) => f.properties?.StandardDeviation)).toEqual([2, 0]);
   });
@@ -105,7 +105,7 @@ describe('buildAggregationPortrayal', () => {
     ['the sphere as mesh', settings({ meshParams: 'sphere' }), UnusableMeshLayerError],
     ['a mean without a field: one value everywhere', settings({ computationType: 'Mean' }), "The 'nb' parameter must be superior or equal to 2"],
     ['a weighted count without a field: no size for 0', settings({ typeLayerToCreate: 'proportionalSymbols', computationType: 'WeightedCount' }), 'The reference value must be a number other than 0'],
-  ] as const)('refuses %s', (_label, s, error) => {
-    expect(() => buildAggregationPortrayal(points, s, 'x', context)).toThrow(error);
+  ] as const)('refuses %s', async (_label, s, error) => {
+    await expect(buildAggregationPortrayal(points, s, 'x', context)).rejects.toThrow(error);
   });
 });

@@ -2,7 +2,7 @@
 // as proportional symbols (counts and weighted counts) or as a choropleth
 // (densities, means and spreads), with its legend.
 import type { Feature, FeatureCollection, Point } from 'geojson';
-import { pointAggregationOnGrid, pointAggregationOnLayer, type PointAggregationGridParameters, type PointAggregationType } from '../../analyses/point-aggregation';
+import { pointAggregationOnGridInSlices, pointAggregationOnLayerInSlices, type PointAggregationGridParameters, type PointAggregationType } from '../../analyses/point-aggregation';
 import { coordsPointOnFeature } from '../../analyses/point-on-feature';
 import { computeCandidateValuesForSymbolsLegend, PropSizer } from '../../analyses/prop-sizer';
 import type { IntervalClosure } from '../../classification/breaks';
@@ -11,7 +11,8 @@ import { sturgesClassCount } from '../../classification/dialog-state';
 import { isFiniteNumber } from '../../core/field-typing';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type FieldDescription, type LayerDescription } from '../../core/records';
-import { applicationSettingsStore, layersDescriptionStore, mapStore } from '../../core/stores';
+import { applicationSettingsStore, layersDescriptionStore, mapStore, markPlainStoreValue, setLoadingMessage } from '../../core/stores';
+import { whenMapDrawn } from '../../core/pending-drawing';
 import { unwrap } from 'solid-js/store';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type ProportionalLegend } from '../../core/legend-records';
@@ -74,23 +75,31 @@ export interface AggregationContext {
   findLayer: (id: string) => LayerDescription | undefined;
 }
 
-/** The aggregation result with the mesh's field records (none for a grid). */
-export function aggregatePoints(
+/** The aggregation result with the mesh's field records (none for a grid), worked out in slices between which `pause` is awaited. */
+export async function aggregatePoints(
   points: LayerDescription,
   s: PointAggregationSettingsValues,
   context: AggregationContext,
-): { result: FeatureCollection; meshFields: FieldDescription[] | null } {
+  pause?: () => Promise<void>,
+): Promise<{ result: FeatureCollection; meshFields: FieldDescription[] | null }> {
   if (!isFeatureCollection(points.data)) throw new ReferenceLayerNotFoundError();
   const data = structuredClone(points.data);
   if (typeof s.meshParams === 'string') {
     const mesh = context.findLayer(s.meshParams);
     if (!mesh) throw new ReferenceLayerNotFoundError();
     if (!isFeatureCollection(mesh.data) || mesh.data.features.length === 0) throw new UnusableMeshLayerError();
-    return { result: pointAggregationOnLayer(data, structuredClone(mesh.data), s.computationType, s.targetVariable), meshFields: mesh.fields };
+    const result = await pointAggregationOnLayerInSlices(data, structuredClone(mesh.data), s.computationType, s.targetVariable, pause);
+    return { result, meshFields: mesh.fields };
   }
-  const result = pointAggregationOnGrid(data, s.meshParams, s.computationType, s.targetVariable, context.projection, {
-    dropEmptyCells: s.filterEmptyCells,
-  });
+  const result = await pointAggregationOnGridInSlices(
+    data,
+    s.meshParams,
+    s.computationType,
+    s.targetVariable,
+    context.projection,
+    { dropEmptyCells: s.filterEmptyCells },
+    pause,
+  );
   return { result, meshFields: null };
 }
 
@@ -132,7 +141,8 @@ function symbolsPortrayal(result: FeatureCollection, fields: FieldDescription[],
   const layer: LayerDescription = {
     id: generateIdLayer(),
     name,
-    data: toSymbolFeatures(result, property),
+    // Fresh records that hold no store value: the store need not walk them.
+    data: markPlainStoreValue(toSymbolFeatures(result, property)),
     type: 'point',
     fields,
     representationType: 'proportionalSymbols',
@@ -183,7 +193,7 @@ function choroplethPortrayal(
   const layer: LayerDescription = {
     id: generateIdLayer(),
     name,
-    data: result,
+    data: markPlainStoreValue(result),
     type: 'polygon',
     fields,
     representationType: 'choropleth',
@@ -205,20 +215,23 @@ function choroplethPortrayal(
 }
 
 /** The new layer and its legend. */
-export function buildAggregationPortrayal(
+export async function buildAggregationPortrayal(
   points: LayerDescription,
   s: PointAggregationSettingsValues,
   name: string,
   context: AggregationContext,
-): { layer: LayerDescription; legend: ProportionalLegend | ChoroplethLegend } {
-  const { result, meshFields } = aggregatePoints(points, s, context);
+  pause?: () => Promise<void>,
+): Promise<{ layer: LayerDescription; legend: ProportionalLegend | ChoroplethLegend }> {
+  const { result, meshFields } = await aggregatePoints(points, s, context, pause);
   const fields = aggregationFields(result, s, meshFields);
   return s.typeLayerToCreate === 'proportionalSymbols' ? symbolsPortrayal(result, fields, s, name) : choroplethPortrayal(points, result, fields, s, name, context);
 }
 
-export function onClickValidate(referenceLayerId: string, settings: PointAggregationSettingsValues, name: string): void {
+/** Adds the aggregated layer, each step named in the loading overlay, and ends once it is drawn. */
+export async function onClickValidate(referenceLayerId: string, settings: PointAggregationSettingsValues, name: string): Promise<void> {
+  await setLoadingMessage('PointAggregation');
   const points = referenceLayer(referenceLayerId);
-  const { layer, legend } = buildAggregationPortrayal(points, settings, name, {
+  const { layer, legend } = await buildAggregationPortrayal(points, settings, name, {
     projection: unwrap(mapStore.projection),
     noDataColor: applicationSettingsStore.defaultNoDataColor,
     intervalClosure: applicationSettingsStore.intervalClosure,
@@ -228,5 +241,7 @@ export function onClickValidate(referenceLayerId: string, settings: PointAggrega
       return found ? unwrap(found) : undefined;
     },
   });
+  await setLoadingMessage('ImportDrawing');
   appendPortrayal(layer, legend);
+  await whenMapDrawn();
 }
