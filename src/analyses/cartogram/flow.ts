@@ -14,11 +14,16 @@
 //
 // Passes repeat on the deformed regions, on a grid framed anew around them,
 // until every region's area is within the error target of its share of the
-// values, or until more passes no longer help. A region smaller than a cell
-// of that grid moves with its cell and cannot reach its own area there: once
-// the passes over the whole map slow down, each such region still off its
-// target is resized on a small grid of its own (a window, whose sides stay in
-// place), by the same flow.
+// values, or until more passes no longer help. A region of a few cells of
+// that grid shares them with its neighbours and cannot reach its own area
+// there: once the passes over the whole map slow down, the map is moved in
+// overlapping tiles, each on a finer grid of its own whose sides stay in
+// place, and each region smaller than a few cells of a tile in a window of
+// its own, by the same flow; regions that follow only part of what their
+// density asks for are asked for more in the next round. Passes over the
+// whole map come in between while larger regions are off. Vertices that the
+// moves added are taken out again where the border no longer bends there,
+// and the best state the passes reach is the one returned.
 import { isPowerOfTwo, transform2d, TransformSizeError } from './transforms';
 
 /** A region: its polygons, each a list of rings (the first the shell), each a closed list of [x, y]. */
