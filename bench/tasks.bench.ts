@@ -24,28 +24,41 @@ interface Measured {
   bareLongest: number;
 }
 
-/** Starts watching long tasks in the page; `stopWatch` gives back the longest and the time since. */
+/**
+ * Starts watching long tasks in the page; `stopWatch` gives back the longest
+ * and the time since the user's click reached the page (since the start when
+ * no click came): the driver's own way to the button is not the program's.
+ */
 const startWatch = (page: Page) =>
   page.evaluate(() => {
-    const w = window as unknown as { __watch: { t0: number; longest: number; observer: PerformanceObserver } };
-    const state = { t0: performance.now(), longest: 0, observer: new PerformanceObserver(() => undefined) };
+    const w = window as unknown as { __watch: { t0: number; clicked?: number; longest: number; observer: PerformanceObserver } };
+    const state: { t0: number; clicked?: number; longest: number; observer: PerformanceObserver } = {
+      t0: performance.now(),
+      longest: 0,
+      observer: new PerformanceObserver(() => undefined),
+    };
     state.observer = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.startTime >= state.t0) state.longest = Math.max(state.longest, e.duration);
     });
     state.observer.observe({ type: 'longtask', buffered: false });
+    // The press of the button, as the page saw it: the first pointer or mouse down from now on.
+    for (const type of ['pointerdown', 'mousedown']) {
+      document.addEventListener(type, (e) => void (state.clicked ??= e.timeStamp), { capture: true, once: true });
+    }
     w.__watch = state;
   });
 
-const stopWatch = (page: Page) =>
-  page.evaluate(async () => {
-    const w = window as unknown as { __watch: { t0: number; longest: number; observer: PerformanceObserver } };
-    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const ms = performance.now() - w.__watch.t0;
+/** With `end`, the time the page took its work to end at; otherwise now, after a frame. */
+const stopWatch = (page: Page, end?: number) =>
+  page.evaluate(async (at) => {
+    const w = window as unknown as { __watch: { t0: number; clicked?: number; longest: number; observer: PerformanceObserver } };
+    if (at === undefined) await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const ms = (at ?? performance.now()) - (w.__watch.clicked ?? w.__watch.t0);
     // Long-task entries arrive after their task: give the last one time to come.
     await new Promise((r) => setTimeout(r, 200));
     w.__watch.observer.disconnect();
     return { ms, longest: w.__watch.longest };
-  });
+  }, end);
 
 /**
  * d3 alone making the same elements as the layer group `selector` holds (same
@@ -130,24 +143,34 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
   const before = await layerIds(page);
   await startWatch(page);
   await picker.locator('.portrayal-section__button-validation').click();
-  await page.waitForFunction(
-    (n) => {
-      const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string }[] } } }).__tarvyn;
-      if (document.querySelector('.nice-alert')) return true;
-      return t.layersDescriptionStore.layers.length > n && !document.querySelector('.loading-overlay') && !document.querySelector('.functionality-selection');
-    },
-    before.length,
-    { timeout: 600_000 },
-  );
+  // Watched from inside the page, so that the time ends when the layer is
+  // drawn, not when the driver next looks: the new layer in the store, the
+  // overlay and the panel gone, its group drawn, and a long list joined.
+  const end = await page.evaluate(async (n) => {
+    const t = (window as unknown as {
+      __tarvyn: { layersDescriptionStore: { layers: { id: string }[] }; whenMapDrawn: () => Promise<void> };
+    }).__tarvyn;
+    const deadline = performance.now() + 600_000;
+    // (No named function in here: the page would not know the helper the bench's compiler names it with.)
+    for (;;) {
+      if (document.querySelector('.nice-alert')) break;
+      const layers = t.layersDescriptionStore.layers;
+      const settled = layers.length > n && !document.querySelector('.loading-overlay') && !document.querySelector('.functionality-selection');
+      if (settled && document.querySelector(`svg.map-zone__map g[id="${layers[layers.length - 1].id}"] *`)) break;
+      if (performance.now() > deadline) throw new Error('no layer after 600 s');
+      await new Promise((r) => setTimeout(r, 4));
+    }
+    if (document.querySelector('.nice-alert')) return null;
+    await t.whenMapDrawn();
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now();
+  }, before.length);
   // A refusal shows its alert and makes no layer: it is told at once, not waited for.
-  const alert = await page.locator('.nice-alert').first().textContent({ timeout: 100 }).catch(() => null);
-  if (alert !== null) throw new Error(`the page refused: ${alert.replace(/\s+/g, ' ').trim().slice(0, 200)}`);
+  const alert = end === null ? await page.locator('.nice-alert').first().textContent({ timeout: 100 }).catch(() => '') : null;
+  if (alert !== null) throw new Error(`the page refused: ${(alert ?? '').replace(/\s+/g, ' ').trim().slice(0, 200)}`);
   const ids = await layerIds(page);
   const id = ids.find((i) => !before.includes(i))!;
-  await page.waitForFunction((lid) => !!document.querySelector(`svg.map-zone__map g[id="${lid}"] *`), id, { timeout: 120_000 });
-  // A long list joins the drawing over several frames: the layer is drawn once all of it is in.
-  await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
-  const { ms, longest } = await stopWatch(page);
+  const { ms, longest } = await stopWatch(page, end ?? undefined);
   await beforeBare?.();
   const bare = await bareDrawing(page, `svg.map-zone__map g[id="${id}"]`);
   return { ms, longest, elements: bare.elements, bareMs: bare.ms, bareLongest: bare.longest };
@@ -163,6 +186,12 @@ async function resolution(picker: Locator, value: string): Promise<void> {
   const field = picker.locator('.form-field').filter({ hasText: 'Resolution' }).locator('input');
   await field.fill(value);
   await field.press('Tab');
+}
+
+/** Clicks the panel's computation and waits until the layer can be made. */
+async function computeFirst(picker: Locator, button: Locator): Promise<void> {
+  await button.click();
+  await picker.locator('.portrayal-section__button-validation:not([disabled])').waitFor({ timeout: 300_000 });
 }
 
 interface Case {
@@ -221,6 +250,10 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
 }
 
 const cases: Case[] = [
+  { name: 'choropleth', card: 'Choropleth', fill: (picker) => picker.getByRole('button', { name: 'Quantiles' }).click() },
+  { name: 'categorical choropleth', card: 'CategoricalChoropleth', fill: (picker) => choose(picker, 'Variable', 'zone') },
+  { name: 'bivariate choropleth', card: 'BivariateChoropleth' },
+  { name: 'trivariate choropleth', card: 'TrivariateChoropleth' },
   { name: 'proportional circles', card: 'ProportionalSymbols' },
   {
     name: 'squares kept apart (Demers)',
@@ -241,6 +274,18 @@ const cases: Case[] = [
   { name: 'labels', card: 'Labels' },
   { name: 'mushrooms', card: 'Mushrooms' },
   { name: 'pictograms', card: 'CategoricalPictogram', fill: (picker) => choose(picker, 'Variable', 'zone') },
+  // The values computed first, as the panel asks; the time is that of making the layer from them.
+  { name: 'smoothed map', card: 'Smoothed', fill: (picker) => computeFirst(picker, picker.locator('.smoothing-settings__compute')) },
+  {
+    name: 'linear regression',
+    card: 'SimpleLinearRegression',
+    fill: async (picker) => {
+      // Jobs explained by homes, both as shares.
+      await picker.locator('select').nth(0).selectOption('jobsShare');
+      await picker.locator('select').nth(1).selectOption('homesShare');
+      await computeFirst(picker, picker.getByRole('button', { name: 'Compute', exact: true }));
+    },
+  },
   {
     name: 'waffles',
     card: 'Waffle',
@@ -386,6 +431,7 @@ async function startProfile(page: Page): Promise<() => Promise<void>> {
   await cdp.send('Profiler.start');
   return async () => {
     const { profile } = await cdp.send('Profiler.stop');
+    if (process.env.TARVYN_TASKS_PROFILE === 'timeline') return timeline(profile);
     const self = new Map<string, number>();
     const dt = new Map<number, number>();
     profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
@@ -420,6 +466,14 @@ export default async function run(): Promise<void> {
   const server = await startServer(0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const counties = realCounties();
+  // Shares of the three stocks in their sum as well, for the maps of ratios.
+  for (const f of counties.features) {
+    const p = f.properties as { pop: number; jobs: number; homes: number } & Record<string, number>;
+    const sum = Math.max(1, p.pop + p.jobs + p.homes);
+    const jobsShare = Math.round((1000 * p.jobs) / sum) / 1000;
+    const homesShare = Math.round((1000 * p.homes) / sum) / 1000;
+    Object.assign(p, { jobsShare, homesShare, popShare: Math.round(1000 * (1 - jobsShare - homesShare)) / 1000 });
+  }
   countiesText = JSON.stringify(counties);
   centroidsText = JSON.stringify({
     type: 'FeatureCollection',
@@ -439,4 +493,59 @@ export default async function run(): Promise<void> {
     await browser.close();
     server.close();
   }
+}
+
+type CpuProfile = { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples?: number[]; timeDeltas?: number[] };
+
+/**
+ * With TARVYN_TASKS_PROFILE=timeline: each stretch of work between idle times
+ * of the page, when over 8 ms, with the functions that took most of it, of
+ * their own and with what they called.
+ */
+function timeline(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const key = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+  };
+  const samples = profile.samples ?? [];
+  let t = 0;
+  let start = -1;
+  let own = new Map<string, number>();
+  let total = new Map<string, number>();
+  let stacks = new Map<string, number>();
+  const flush = (end: number) => {
+    if (start >= 0 && end - start > 8000) {
+      const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TARVYN_TASKS_TOP ?? 6)).map(([k, v]) => `${(v / 1000).toFixed(0)} ${k}`).join('\n      ');
+      console.log(`  at ${(start / 1000).toFixed(0)} ms, ${((end - start) / 1000).toFixed(0)} ms\n    own: ${top(own)}\n    with callees: ${top(total)}\n    stacks: ${top(stacks)}`);
+    }
+    start = -1;
+    own = new Map();
+    total = new Map();
+    stacks = new Map();
+  };
+  samples.forEach((id, i) => {
+    const dt = profile.timeDeltas?.[i + 1] ?? 0;
+    const name = byId.get(id)!.callFrame.functionName;
+    if (name === '(idle)') {
+      flush(t);
+    } else {
+      if (start < 0) start = t;
+      own.set(key(id), (own.get(key(id)) ?? 0) + dt);
+      const chain: string[] = [];
+      for (let n: number | undefined = id; n !== undefined && chain.length < 6; n = parent.get(n)) chain.push(key(n).replace(/ main-.*:/, ':'));
+      stacks.set(chain.join(' < '), (stacks.get(chain.join(' < ')) ?? 0) + dt);
+      const seen = new Set<string>();
+      for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+        const k = key(n);
+        if (seen.has(k) || !byId.get(n)!.callFrame.url) continue;
+        seen.add(k);
+        total.set(k, (total.get(k) ?? 0) + dt);
+      }
+    }
+    t += dt;
+  });
+  flush(t);
 }

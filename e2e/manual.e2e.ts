@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startShell } from '../shell/shell.js';
 import { launcherForTest } from './support/launcher';
@@ -184,4 +185,42 @@ test('every image of every page of the manual, in both languages, is found and d
   expect(broken).toEqual([]);
   // The figures of the guide and functionality pages, the home pages' icons and logos.
   expect(drawn).toBeGreaterThan(150);
+});
+
+/** The search index of a locale as the built manual loads it ("root" for French, "en"). */
+async function searchIndex(page: Page, locale: string) {
+  const chunks = resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.TARVYN_OUT_DIR ?? 'dist', 'docs/assets/chunks');
+  const file = readdirSync(chunks).find((name) => name.startsWith(`@localSearchIndex${locale}.`));
+  expect(file, locale).toBeDefined();
+  await page.goto('/docs/tutorials/tuto1.html');
+  return page.evaluate(async (url) => {
+    const index = JSON.parse(((await import(url)) as { default: string }).default) as {
+      documentIds: Record<string, string>;
+      fieldIds: Record<string, number>;
+      index: [string, Record<string, Record<string, number>>][];
+    };
+    // The words indexed as each entry's text, by the entry's address.
+    const words: Record<string, string[]> = Object.fromEntries(Object.values(index.documentIds).map((address) => [address, []]));
+    for (const [term, fields] of index.index) {
+      for (const id of Object.keys(fields[String(index.fieldIds.text)] ?? {})) words[index.documentIds[id]].push(term);
+    }
+    return words;
+  }, `/docs/assets/chunks/${file}`);
+}
+
+test('the getting-started tutorial: its first steps carry text, the later ones, figures and all, are search entries without text', async ({ page }) => {
+  for (const [locale, prefix, first] of [['root', '/docs/', 'ouvrir-l-application'], ['en', '/docs/en/', 'open-the-application']]) {
+    const words = await searchIndex(page, locale);
+    const entries = Object.keys(words).filter((address) => address.startsWith(`${prefix}tutorials/tuto1.html#`));
+    // The title, the example, its two first steps, then four steps and the four kinds of map, in the page's order.
+    expect(entries, locale).toHaveLength(12);
+    const [, example, open, dataset, ...later] = entries;
+    expect(open).toBe(`${prefix}tutorials/tuto1.html#${first}`);
+    for (const address of [example, open, dataset]) expect(words[address].length, address).toBeGreaterThan(5);
+    for (const address of later) expect(words[address], address).toEqual([]);
+  }
+  // The figures stand under those steps all the same, the last one under the last step.
+  await page.goto('/docs/tutorials/tuto1.html');
+  await expect(page.locator('.vp-doc .zoom-img')).toHaveCount(10);
+  await expect(page.locator('.vp-doc h3').last().locator('xpath=following-sibling::*[1]')).toHaveClass(/zoom-img/);
 });

@@ -34,6 +34,9 @@ const read = (path: string) => readFileSync(join(docs, path), 'utf8');
 type Item = { text?: string; link?: string; items?: Item[] };
 const links = (items: Item[]): string[] => items.flatMap((i) => [...(i.link ? [i.link] : []), ...links(i.items ?? [])]);
 
+/** The file names of the figures a page shows, in their order. */
+const figures = (page: string) => [...read(page).matchAll(/<ZoomImg\b[^>]*\bsrc="([^"]+)"/g)].map((m) => posix.basename(m[1]));
+
 describe('the manual pages', () => {
   it('has every page in both languages, under the same path', () => {
     expect(french.length).toBe(51);
@@ -114,7 +117,6 @@ describe('the manual pages', () => {
   });
 
   it('shows the same figures in both languages, but where the French page has more', () => {
-    const figures = (page: string) => [...read(page).matchAll(/<ZoomImg\b[^>]*\bsrc="([^"]+)"/g)].map((m) => posix.basename(m[1]));
     const frenchOnly: Record<string, string[]> = { 'data-table.md': ['data-table-edit.png'], 'typing.md': ['field-typing.png'] };
     for (const page of french) {
       const expected = figures(page).filter((f) => !(frenchOnly[page] ?? []).includes(f));
@@ -134,6 +136,8 @@ describe('the manual pages', () => {
     ['functionalities/waffle.md', ['waffle-fixed.png', 'waffle-dynamic.png']],
     ['functionalities/bivariate.md', ['example-bichoro-life-income.png', 'example-bichoro-nuts2-scatterplot.png', 'example-bichoro-diabetes-obesity.png']],
     ['functionalities/trivariate.md', ['trico-explanation.png', 'example-trichoro-discrete-edu-black-banner.png', 'example-trichoro-sextant-black-bg.png']],
+    ['tutorials/tuto1.md', ['tuto1-1.png', 'tuto1-2.png', 'tuto1-3.png', 'tuto1-4.png', 'tuto1-4a.png', 'tuto1-4b.png', 'tuto1-4c.png', 'tuto1-4d.png', 'tuto1-4e.png', 'tuto1-4f.png']],
+    ['map-examples.md', ['population_life_expectancy', 'population_density_grid', 'population_potential', 'life_expectancy_income', 'income_discontinuities', 'world_regions', 'population_gdp'].map((subject) => `example_map_${subject}.png`)],
   ])('%s shows its required figures in both languages, each a picture of the kind its name says', (page, required) => {
     for (const path of [page, `en/${page}`]) {
       const shown = [...read(path).matchAll(/<ZoomImg\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]);

@@ -89,6 +89,22 @@ export async function steadyPicture(take: () => Promise<Buffer>): Promise<Buffer
   throw new Error('the picture kept changing');
 }
 
+/**
+ * No field keeps the focus, whose ring is drawn a little differently from run to run;
+ * a cell being edited in the data table keeps it, as the picture shows the edit.
+ * The field leaves its focused look at once: after the fading of its border and
+ * shadow, the corners of a rounded field come out a shade apart from run to run.
+ */
+export async function leaveFields(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (active && !active.closest('.ag-cell-inline-editing, .ag-cell-edit-wrapper, .ag-popup-editor')) {
+      active.style.transition = 'none';
+      active.blur();
+    }
+  });
+}
+
 export async function shot(target: Locator | Page, name: string, path = out(name)): Promise<void> {
   if (onlyShots.length > 0 && !onlyShots.includes(name)) return;
   // A window taller than the window is pictured in a window made tall enough for it.
@@ -100,12 +116,7 @@ export async function shot(target: Locator | Page, name: string, path = out(name
     await page.setViewportSize({ width: size.width, height: Math.ceil(box.height) + 120 });
     await settle(page);
   }
-  // No field keeps the focus, whose ring is drawn a little differently from run to run;
-  // a cell being edited in the data table keeps it, as the picture shows the edit.
-  await (page ?? (target as Page)).evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    if (active && !active.closest('.ag-cell-inline-editing, .ag-cell-edit-wrapper, .ag-popup-editor')) active.blur();
-  });
+  await leaveFields(page ?? (target as Page));
   // The images it shows have arrived.
   if (page) {
     await (target as Locator).locator('img').evaluateAll((imgs) =>
@@ -241,6 +252,36 @@ export async function createPortrayal(page: Page, layerName: string, card: strin
   }
 }
 
+/** The function picker on a layer, pictured in a window tall enough for its cards, then closed; the window stays tall. */
+export async function pictureOfPicker(page: Page, layerName: string, name: string): Promise<void> {
+  await page.setViewportSize({ width: 1200, height: 1000 });
+  const picker = await openPicker(page, layerName);
+  await settle(page);
+  await shot(picker.locator('.modal-card'), name);
+  await closeModal(page);
+}
+
+/** Opens a layer's data table from the layer manager, once its rows are drawn. */
+export async function openTable(page: Page, layerName: string): Promise<Locator> {
+  await openSection(page, 4);
+  await layerItem(page, layerName).locator('.layer-manager-item__table').click();
+  const table = page.locator('.table-window .modal-card');
+  await table.waitFor();
+  await settle(page, 500);
+  return table;
+}
+
+/** A grid of hexagons over a layer, for a stock field, the cells of the given size. */
+export async function createHexagonGrid(page: Page, layerName: string, variable: string, size: number): Promise<void> {
+  await createPortrayal(page, layerName, 'Grid', 'grid', async (panel) => {
+    await panel.locator('select').nth(0).selectOption(variable);
+    await panel.locator('select').nth(1).selectOption('hexagon');
+    const resolution = panel.locator('input[type="number"]').first();
+    await resolution.fill(String(size));
+    await resolution.press('Tab');
+  });
+}
+
 export const selectIn = (panel: Locator, label: string): Locator => panel.locator('.form-field', { hasText: label }).locator('select').first();
 
 export async function setVisible(page: Page, layerName: string, visible: boolean): Promise<void> {
@@ -341,15 +382,28 @@ export async function importFiles(page: Page, paths: string[]): Promise<void> {
   await settle(page, 600);
 }
 
-/** Opens one of the example datasets from the catalogue, as the only data of the project. */
-export async function loadExample(page: Page, title: string): Promise<void> {
+/** Opens an example dataset of the catalogue by its card's name; `catalogueShot` pictures the catalogue once the card is chosen. */
+export async function openExampleDataset(page: Page, card: string, catalogueShot?: string): Promise<void> {
   await (await openSection(page, 1)).locator('.import-section__lower').click();
   const catalog = page.locator('.catalog-container');
   await catalog.waitFor();
-  await catalog.locator('.catalog-card', { hasText: title }).click();
+  await catalog.locator('.catalog-card', { hasText: card }).click();
+  await settle(page, 500);
+  if (catalogueShot) await shot(page.locator('.modal-window .modal-card'), catalogueShot);
   await page.locator('.modal-window .confirm-button').click();
   await catalog.waitFor({ state: 'detached' });
   await settle(page, 800);
+}
+
+/** The map's title and source, typed in the layout section. */
+export async function titleMap(page: Page, title: string, source: string): Promise<void> {
+  const section = await openSection(page, 5);
+  for (const [label, text] of [['Title', title], ['Source', source]]) {
+    const input = section.locator('.form-field').filter({ has: page.locator('label', { hasText: exactName(label) }) }).locator('input').first();
+    await input.fill(text);
+    await input.press('Tab');
+  }
+  await settle(page);
 }
 
 /** Sets the map's projection to the one of an EPSG code, found in the projection window's second tab. */
@@ -381,42 +435,67 @@ export async function setFieldTypes(page: Page, layerName: string, types: Record
   await typing.waitFor({ state: 'detached' });
 }
 
-/**
- * Drags the shown legend of a kind (its group's class: "choropleth", "choropleth-histogram"…)
- * by its box until its top-left corner stands at (x, y) of the map.
- */
-export async function moveLegend(page: Page, kind: string, x: number, y: number): Promise<void> {
-  const legend = page.locator(`svg.map-zone__map g.legend.${kind}:not([visibility="hidden"])`).first();
+/** The legend of a kind shown on the map, by its group's class ("choropleth", "choropleth-histogram"…). */
+export const legendOfKind = (page: Page, kind: string): Locator => page.locator(`svg.map-zone__map g.legend.${kind}:not([visibility="hidden"])`).first();
+
+/** The legend shown on the map whose title reads `title`. */
+export const legendTitled = (page: Page, title: string): Locator =>
+  page.locator('svg.map-zone__map g.legend:not([visibility="hidden"])').filter({ has: page.locator('.legend-title', { hasText: exactName(title) }) }).first();
+
+/** Fills fields of a legend's settings window, opened from its menu, each named by its label ("Legend title", "Box height"). */
+export async function editLegend(page: Page, legend: Locator, fields: Record<string, string | number>): Promise<void> {
+  // By its title, where it has one, else by its middle.
+  const title = legend.locator('.legend-title');
+  const box = (await title.count()) ? await title.first().boundingBox() : null;
+  await (box && box.width > 0 ? title.first() : legend).click({ button: 'right', force: true });
+  await page.locator('.context-menu').getByText('Edit settings...').click();
+  const modal = page.locator('.modal-window .modal-card');
+  await modal.waitFor();
+  for (const [label, value] of Object.entries(fields)) {
+    const input = modal.locator('.form-field').filter({ has: page.locator('label', { hasText: exactName(label) }) }).locator('input').first();
+    await input.fill(String(value));
+    await input.press('Tab');
+  }
+  await page.locator('.modal-window .confirm-button').click();
+  await modal.waitFor({ state: 'detached' });
+  await settle(page);
+}
+
+/** Drags a legend or a layout element by its title (or itself) until its top left corner lies at (x, y) of the map. */
+export async function dragOnMap(page: Page, element: Locator, x: number, y: number): Promise<void> {
   const map = (await page.locator('svg.map-zone__map').boundingBox())!;
-  const box = (await legend.boundingBox())!;
-  // Pressed in the middle of its box, away from the map frame's edges, which resize the map.
-  const handle = (await legend.locator('.legend-box, rect').first().boundingBox())!;
+  const box = (await element.boundingBox())!;
+  // A legend is held by its title, where it has one, else by its middle.
+  const grip = (await element.locator('.legend-title').count()) ? await element.locator('.legend-title').first().boundingBox() : null;
+  const handle = grip && grip.width > 0 ? grip : box;
   const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+  const to = { x: from.x + map.x + x - box.x, y: from.y + map.y + y - box.y };
   holdPointer(true);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(from.x + map.x + x - box.x, from.y + map.y + y - box.y, { steps: 8 });
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(from.x + ((to.x - from.x) * step) / 10, from.y + ((to.y - from.y) * step) / 10);
+    await page.waitForTimeout(30);
+  }
   await page.mouse.up();
   holdPointer(false);
   await settle(page);
 }
 
-/** Sets the width (and the height, for a chart) of the shown legend of a kind on the map, in its settings. */
-export async function resizeLegend(page: Page, kind: string, width: number, height?: number): Promise<void> {
-  const legend = page.locator(`svg.map-zone__map g.legend.${kind}:not([visibility="hidden"])`).first();
-  await legend.locator('.legend-box, rect').first().click({ button: 'right', force: true });
-  await page.locator('.context-menu').getByText('Edit settings...').click();
-  const settings = page.locator('.modal-window .modal-card');
-  await settings.waitFor();
-  for (const [label, value] of [['Width', width], ['Height', height]] as const) {
-    if (value === undefined) continue;
-    const input = settings.locator('.form-field').filter({ has: page.locator('label', { hasText: new RegExp(`^${label}$`) }) }).locator('input').first();
-    await input.fill(String(value));
-    await input.press('Tab');
-  }
-  await page.locator('.modal-window .confirm-button').click();
-  await settings.waitFor({ state: 'detached' });
-  await settle(page, 400);
+/** The map as the export section writes it in PNG, exported again until two files agree. */
+export async function exportedMap(page: Page, name: string): Promise<void> {
+  if (onlyShots.length > 0 && !onlyShots.includes(name)) return;
+  const section = await openSection(page, 6);
+  await section.locator('li[data-tab="png"] a').click();
+  await settle(page);
+  const button = section.getByRole('button', { name: 'Export as PNG' });
+  const png = await steadyPicture(async () => {
+    const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+    return readFileSync(await download.path());
+  });
+  writeFileSync(out(name), png);
+  await section.locator('li[data-tab="svg"] a').click();
+  console.log(`wrote ${name}`);
 }
 
 /** Adds a field to a layer by formula, in its data table. */

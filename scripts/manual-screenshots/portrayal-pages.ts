@@ -5,8 +5,8 @@
 // waffle maps, the flights between airports as links and modelled commuting
 // flows between New Jersey's counties.
 import {
-  chooseEpsgProjection, closeModal, createPortrayal, importFiles, layerItem, loadExample, moveLegend, newestLayer, openApplication, openSection,
-  repaintWindow, resizeLegend, selectIn, setFieldTypes, settle, shot, shotAround, showOnly, type Chapter,
+  chooseEpsgProjection, closeModal, createPortrayal, dragOnMap, editLegend, importFiles, layerItem, legendOfKind, newestLayer, openApplication,
+  openExampleDataset, openSection, repaintWindow, selectIn, setFieldTypes, settle, shot, shotAround, showOnly, titleMap, type Chapter,
 } from './kit';
 import { unitedStatesFiles } from './united-states';
 
@@ -17,7 +17,7 @@ export async function portrayalPagesPictures({ browser, port, work }: Chapter): 
     await shot(page.locator('.map-zone'), name);
   };
   try {
-    await loadExample(page, 'World – 209 countries');
+    await openExampleDataset(page, 'World – 209 countries');
     // The world a little smaller, so that the legends and charts find room beside it.
     await page.getByRole('button', { name: 'Zoom out' }).click();
     await settle(page, 600);
@@ -44,8 +44,8 @@ export async function portrayalPagesPictures({ browser, port, work }: Chapter): 
     });
     await page.setViewportSize({ width: 1200, height: 720 });
     await showOnly(page, await newestLayer(page));
-    await resizeLegend(page, 'choropleth-histogram', 180, 110);
-    await moveLegend(page, 'choropleth-histogram', 10, 410);
+    await editLegend(page, legendOfKind(page, 'choropleth-histogram'), { Width: 180, Height: 110 });
+    await dragOnMap(page, legendOfKind(page, 'choropleth-histogram'), 10, 410);
     await mapShot('choro-histogram.png');
 
     // The UN regions with their bar chart.
@@ -54,9 +54,9 @@ export async function portrayalPagesPictures({ browser, port, work }: Chapter): 
       await panel.getByLabel('Display the frequency bar chart by category on the map').check();
     });
     await showOnly(page, await newestLayer(page));
-    await moveLegend(page, 'categoricalChoropleth', 665, 10);
-    await resizeLegend(page, 'categorical-choropleth-barchart', 170, 110);
-    await moveLegend(page, 'categorical-choropleth-barchart', 10, 400);
+    await dragOnMap(page, legendOfKind(page, 'categoricalChoropleth'), 665, 10);
+    await editLegend(page, legendOfKind(page, 'categorical-choropleth-barchart'), { Width: 170, Height: 110 });
+    await dragOnMap(page, legendOfKind(page, 'categorical-choropleth-barchart'), 10, 400);
     await mapShot('categorical-choro-bar-chart.png');
 
     // The population in circles coloured by the life expectancy, then by the UN region.
@@ -70,8 +70,8 @@ export async function portrayalPagesPictures({ browser, port, work }: Chapter): 
         await panel.locator('select').nth(3).selectOption(field);
       });
       await showOnly(page, await newestLayer(page), 'world_209');
-      await moveLegend(page, 'proportionalSymbols', 10, 10);
-      await moveLegend(page, mode === 'ratioVariable' ? 'choropleth' : 'categoricalChoropleth', mode === 'ratioVariable' ? 690 : 665, 10);
+      await dragOnMap(page, legendOfKind(page, 'proportionalSymbols'), 10, 10);
+      await dragOnMap(page, legendOfKind(page, mode === 'ratioVariable' ? 'choropleth' : 'categoricalChoropleth'), mode === 'ratioVariable' ? 690 : 665, 10);
       await mapShot(name);
     }
 
@@ -87,9 +87,9 @@ export async function portrayalPagesPictures({ browser, port, work }: Chapter): 
     await page.locator('.modal-window .confirm-button').click();
     await page.locator('.modal-window').waitFor({ state: 'detached' });
     await settle(page, 600);
-    await resizeLegend(page, 'choropleth-histogram', 240, 190);
-    await moveLegend(page, 'bichoro', 540, 400);
-    await moveLegend(page, 'choropleth-histogram', 10, 330);
+    await editLegend(page, legendOfKind(page, 'choropleth-histogram'), { Width: 240, Height: 190 });
+    await dragOnMap(page, legendOfKind(page, 'bichoro'), 540, 400);
+    await dragOnMap(page, legendOfKind(page, 'choropleth-histogram'), 10, 330);
     await mapShot('example-bichoro-nuts2-scatterplot.png');
 
     // The United States in their equal-area projection.
@@ -106,7 +106,7 @@ export async function portrayalPagesPictures({ browser, port, work }: Chapter): 
       await panel.locator('select').nth(2).selectOption('INC_LOW');
     });
     await showOnly(page, await newestLayer(page));
-    await moveLegend(page, 'bichoro', 565, 385);
+    await dragOnMap(page, legendOfKind(page, 'bichoro'), 565, 385);
     await mapShot('example-bichoro-diabetes-obesity.png');
 
     // The households in three income bands: the ternary key, then the map in sixteen
@@ -126,17 +126,11 @@ export async function portrayalPagesPictures({ browser, port, work }: Chapter): 
       await page.setViewportSize({ width: 1200, height: 720 });
     });
     await showOnly(page, await newestLayer(page));
-    await resizeLegend(page, 'trichoro', 190);
-    await moveLegend(page, 'trichoro', 45, 360);
-    const layout = await openSection(page, 5);
-    const title = layout.locator('.form-field', { hasText: 'Title' }).locator('input').first();
-    const background = layout.locator('.form-field', { hasText: 'Background color' }).locator('input').first();
-    await title.fill('Household income in the United States, 2013');
-    await title.press('Tab');
-    await settle(page, 600);
+    await editLegend(page, legendOfKind(page, 'trichoro'), { Width: 190 });
+    await dragOnMap(page, legendOfKind(page, 'trichoro'), 45, 360);
+    await titleMap(page, 'Household income in the United States, 2013', '');
     await mapShot('example-trichoro-discrete-edu-black-banner.png');
-    await title.fill('');
-    await title.press('Tab');
+    await titleMap(page, '', '');
     await createPortrayal(page, 'us_states', 'TrivariateChoropleth', 'trivariatechoropleth', async (panel) => {
       await panel.locator('select').nth(0).selectOption('INC_LOW');
       await panel.locator('select').nth(1).selectOption('INC_MID');
@@ -145,9 +139,9 @@ export async function portrayalPagesPictures({ browser, port, work }: Chapter): 
       await panel.getByLabel('Use mean centering').check();
     });
     await showOnly(page, await newestLayer(page));
-    await resizeLegend(page, 'trichoro', 190);
-    await moveLegend(page, 'trichoro', 45, 360);
-    await openSection(page, 5);
+    await editLegend(page, legendOfKind(page, 'trichoro'), { Width: 190 });
+    await dragOnMap(page, legendOfKind(page, 'trichoro'), 45, 360);
+    const background = (await openSection(page, 5)).locator('.form-field', { hasText: 'Background color' }).locator('input').first();
     await background.fill('#1f2328');
     await settle(page, 600);
     await mapShot('example-trichoro-sextant-black-bg.png');
@@ -169,7 +163,7 @@ export async function portrayalPagesPictures({ browser, port, work }: Chapter): 
         await value.press('Tab');
       });
       await showOnly(page, await newestLayer(page), 'us_states');
-      await moveLegend(page, 'waffle', 630, 450);
+      await dragOnMap(page, legendOfKind(page, 'waffle'), 630, 450);
       await mapShot(name);
     }
 

@@ -4,8 +4,8 @@
 import { resolve } from 'node:path';
 import { writeFileSync } from 'node:fs';
 import {
-  closeModal, createPortrayal, dropFiles, docsDir, layerItem, newField, newestLayer, onlyShots, openApplication, openPicker, openSection,
-  out, holdPointer, pngToIco, root, selectIn, setVisible, settle, shot, shotAround, showOnly, sideBySide, steadyPicture, type Chapter,
+  closeModal, createHexagonGrid, createPortrayal, dropFiles, docsDir, layerItem, newField, newestLayer, onlyShots, openApplication, openPicker, openSection, openTable, pictureOfPicker,
+  out, holdPointer, pngToIco, repaintWindow, root, selectIn, setVisible, settle, shot, shotAround, showOnly, sideBySide, steadyPicture, type Chapter,
 } from './kit';
 
 export async function referencePictures({ browser, port, files }: Chapter): Promise<void> {
@@ -31,11 +31,7 @@ export async function referencePictures({ browser, port, files }: Chapter): Prom
 
     // The function picker on the countries, in a window tall enough for its cards,
     // and the proportional-symbols panel it leads to.
-    await page.setViewportSize({ width: 1200, height: 1000 });
-    const picker = await openPicker(page, 'world_209');
-    await settle(page);
-    await shot(picker.locator('.modal-card'), 'layer-creation.png');
-    await closeModal(page);
+    await pictureOfPicker(page, 'world_209', 'layer-creation.png');
     await createPortrayal(page, 'world_209', 'ProportionalSymbols', 'proportional-symbols', async (panel) => {
       await selectIn(panel, 'Variable').selectOption('POP');
     }, 'layer-creation-options.png');
@@ -99,10 +95,7 @@ export async function referencePictures({ browser, port, files }: Chapter): Prom
     await settle(page, 600);
 
     // The data table, a cell being edited, and the new-field window with a valid and two invalid formulas.
-    await layerItem(page, 'world_209').locator('.layer-manager-item__table').click();
-    const table = page.locator('.table-window .modal-card');
-    await table.waitFor();
-    await settle(page, 500);
+    const table = await openTable(page, 'world_209');
     await shot(table, 'data-table.png');
     const cell = table.locator('.ag-row[row-index="2"] [col-id="NAMEfr"]');
     await cell.dblclick();
@@ -123,14 +116,17 @@ export async function referencePictures({ browser, port, files }: Chapter): Prom
     const formula = fieldPanel.locator('textarea');
     await formula.pressSequentially('POP / AREA');
     await settle(page, 500);
+    await repaintWindow(page);
     await shot(table, 'data-table-new-field-zoom.png');
     await formula.fill('');
     await formula.pressSequentially('POP / ');
     await settle(page, 500);
+    await repaintWindow(page);
     await shot(table, 'data-table-invalid-formula1.png');
     await formula.fill('');
     await formula.pressSequentially('POPULATION * 2');
     await settle(page, 500);
+    await repaintWindow(page);
     await shot(table, 'data-table-invalid-formula2.png');
     await page.setViewportSize({ width: 1200, height: 720 });
     await table.locator('.table-window__back').click();
@@ -317,13 +313,7 @@ export async function referencePictures({ browser, port, files }: Chapter): Prom
     });
     await showOnly(page, await newestLayer(page), 'world_209');
     await shot(page.locator('.map-zone'), 'mushrooms-0.png');
-    await createPortrayal(page, 'world_209', 'Grid', 'grid', async (panel) => {
-      await panel.locator('select').nth(0).selectOption('POP');
-      await panel.locator('select').nth(1).selectOption('hexagon');
-      const resolution = panel.locator('input[type="number"]').first();
-      await resolution.fill('4');
-      await resolution.press('Tab');
-    });
+    await createHexagonGrid(page, 'world_209', 'POP', 4);
     await showOnly(page, await newestLayer(page));
     await shot(page.locator('.map-zone'), 'grid-0.png');
     await createPortrayal(page, 'world_209', 'Discontinuity', 'discontinuity', async (panel) => {

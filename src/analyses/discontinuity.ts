@@ -38,30 +38,23 @@ function collectArcs(arcs: ArcTree | undefined, into: (arc: number) => void): vo
   else for (const a of arcs) collectArcs(a, into);
 }
 
+/** Two neighbours, by their places in the layer, and the lines they share. */
+export interface NeighbourBorder {
+  a: number;
+  b: number;
+  coordinates: number[][][];
+}
+
 /**
- * One line feature per pair of neighbours whose discontinuity is a finite
- * number, in the order the pairs are first met along the topology's arcs,
- * then sorted by value, largest first (ties keep that order).
- *
- * Pairs whose value is not finite are left out: a zero divisor gives an
- * infinite ratio, and one such pair would otherwise make every break method
- * refuse the series.
+ * Every pair of neighbours (the first before the second in the layer) with
+ * the arcs they share, in the order the pairs are first met along the
+ * topology's arcs. Only the geometries count: it holds for any field.
  */
-export function computeDiscontinuityFeatures(
-  collection: FeatureCollection,
-  variable: string,
-  type: DiscontinuityType,
-): FeatureCollection<MultiLineString, DiscontinuityProperties> {
-  const features = collection.features;
-  const ids = features.map(featureIdentifier);
-  const values = features.map((f) => {
-    const v = f.properties?.[variable];
-    return isFiniteNumber(v) ? Number(v) : Number.NaN;
-  });
+export function neighbourBorders(collection: FeatureCollection): NeighbourBorder[] {
   // Only the geometries matter here: the properties stay out of the topology.
   const bare: FeatureCollection = {
     type: 'FeatureCollection',
-    features: features.map((f) => ({ type: 'Feature', properties: null, geometry: f.geometry })),
+    features: collection.features.map((f) => ({ type: 'Feature', properties: null, geometry: f.geometry })),
   };
   const topo = topology({ collection: bare }, 1e5) as unknown as Topology<{ collection: GeometryCollection }>;
   const geometries = topo.objects.collection.geometries as (GeometryObject & { arcs?: ArcTree })[];
@@ -76,33 +69,65 @@ export function computeDiscontinuityFeatures(
   });
 
   // One pass over the arcs gathers every shared arc of each pair, in the
-  // order the pairs are first met; the pairs without a value are skipped.
-  const pairs = new Map<string, { a: number; b: number; value: number; arcs: number[] }>();
+  // order the pairs are first met.
+  const pairs = new Map<string, { a: number; b: number; arcs: number[] }>();
   bordering.forEach((list, arc) => {
     if (list.length < 2 || list[0] === list[1]) return;
     const [a, b] = list[0] < list[1] ? [list[0], list[1]] : [list[1], list[0]];
     const key = `${a}|${b}`;
     const known = pairs.get(key);
-    if (known) {
-      known.arcs.push(arc);
-      return;
-    }
+    if (known) known.arcs.push(arc);
+    else pairs.set(key, { a, b, arcs: [arc] });
+  });
+  return [...pairs.values()].map(({ a, b, arcs }) => ({ a, b, coordinates: arcs.map((arc) => decodeArc(topo, arc)) }));
+}
+
+/** The values of a field as the discontinuity reads them: NaN for one that is not a finite number. */
+export const discontinuityValues = (collection: FeatureCollection, variable: string): number[] =>
+  collection.features.map((f) => {
+    const v = f.properties?.[variable];
+    return isFiniteNumber(v) ? Number(v) : Number.NaN;
+  });
+
+/** The identifiers the borders name their features by. */
+export const discontinuityIdentifiers = (collection: FeatureCollection): string[] => collection.features.map(featureIdentifier);
+
+/**
+ * One line feature per border whose discontinuity is a finite number, in the
+ * borders' order, then sorted by value, largest first (ties keep that order).
+ *
+ * Pairs whose value is not finite are left out: a zero divisor gives an
+ * infinite ratio, and one such pair would otherwise make every break method
+ * refuse the series.
+ */
+export function discontinuityOfBorders(
+  borders: readonly NeighbourBorder[],
+  ids: readonly string[],
+  values: readonly number[],
+  type: DiscontinuityType,
+): FeatureCollection<MultiLineString, DiscontinuityProperties> {
+  const result: DiscontinuityFeature[] = [];
+  for (const { a, b, coordinates } of borders) {
     const va = values[a];
     const vb = values[b];
     const value = Number.isNaN(va) || Number.isNaN(vb) ? Number.NaN : pairValue[type](va, vb);
-    pairs.set(key, { a, b, value, arcs: [arc] });
-  });
-
-  const result: DiscontinuityFeature[] = [];
-  for (const { a, b, value, arcs } of pairs.values()) {
     if (!Number.isFinite(value)) continue;
     result.push({
       type: 'Feature',
-      geometry: { type: 'MultiLineString', coordinates: arcs.map((arc) => decodeArc(topo, arc)) },
+      geometry: { type: 'MultiLineString', coordinates },
       properties: { 'ID-feature1': ids[a], 'ID-feature2': ids[b], value },
     });
   }
   // Array sort is stable: equal values keep the order in which they were met.
   result.sort((x, y) => y.properties.value - x.properties.value);
   return { type: 'FeatureCollection', features: result };
+}
+
+/** The borders between the neighbours of a layer and the discontinuity of a field across each. */
+export function computeDiscontinuityFeatures(
+  collection: FeatureCollection,
+  variable: string,
+  type: DiscontinuityType,
+): FeatureCollection<MultiLineString, DiscontinuityProperties> {
+  return discontinuityOfBorders(neighbourBorders(collection), discontinuityIdentifiers(collection), discontinuityValues(collection, variable), type);
 }

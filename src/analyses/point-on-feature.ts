@@ -6,6 +6,8 @@ import { yieldTo } from '../core/scheduler';
 import polylabel from 'polylabel';
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import { getLargestPolygon, positionsBox } from '../geometry/measures';
+import { exactCopy } from '../core/safe-record';
+import { decodePolygons, knownPoint, preparePointsOnFeatures, rememberPoint, type PointsReply, type PolygonBatch } from './points-on-features';
 
 type Ring = Position[];
 
@@ -133,12 +135,15 @@ export function coordsPointOnFeature(geometry: Geometry | null | undefined): [nu
       break;
     }
     case 'Polygon':
-      p = polygonPoint(geometry.coordinates);
-      break;
-    case 'MultiPolygon':
+    case 'MultiPolygon': {
+      const known = knownPoint(geometry);
+      if (known !== undefined) return known && [known[0], known[1]];
+      if (geometry.type === 'Polygon') p = polygonPoint(geometry.coordinates);
       // On the largest part, where a symbol reads best.
-      p = geometry.coordinates.length > 0 ? polygonPoint(getLargestPolygon(geometry).coordinates) : null;
+      else p = geometry.coordinates.length > 0 ? polygonPoint(getLargestPolygon(geometry).coordinates) : null;
+      rememberPoint(geometry, p ? [p[0], p[1]] : null);
       break;
+    }
     case 'GeometryCollection':
       for (const g of geometry.geometries) {
         const q = coordsPointOnFeature(g);
@@ -147,6 +152,20 @@ export function coordsPointOnFeature(geometry: Geometry | null | undefined): [nu
       return null;
   }
   return p ? [p[0], p[1]] : null;
+}
+
+/** The points of a batch of polygons sent to a worker. */
+export function pointsOfBatch(batch: PolygonBatch): PointsReply {
+  const polygons = decodePolygons(batch);
+  const points = new Float64Array(2 * polygons.length).fill(Number.NaN);
+  polygons.forEach((g, i) => {
+    const p = coordsPointOnFeature(g);
+    if (p) {
+      points[2 * i] = p[0];
+      points[2 * i + 1] = p[1];
+    }
+  });
+  return { id: batch.id, points };
 }
 
 export type CentroidSourceKind = 'point' | 'linestring' | 'polygon';
@@ -160,16 +179,16 @@ function centroidFeature(source: Feature, kind: CentroidSourceKind, fields?: rea
   for (const key of Object.keys(source)) {
     const value = (source as unknown as Record<string, unknown>)[key];
     if (key === 'geometry') {
-      if (kind === 'point') f.geometry = structuredClone(value);
+      if (kind === 'point') f.geometry = exactCopy(value);
       else {
         const c = coordsPointOnFeature(source.geometry);
         f.geometry = c ? { type: 'Point', coordinates: c } : null;
       }
     } else if (key === 'properties' && fields) {
       const props: Record<string, unknown> = {};
-      for (const name of fields) props[name] = structuredClone(source.properties?.[name]);
+      for (const name of fields) props[name] = exactCopy(source.properties?.[name]);
       f.properties = props;
-    } else f[key] = structuredClone(value);
+    } else f[key] = exactCopy(value);
   }
   if (kind !== 'point' && !('geometry' in f)) f.geometry = null;
   if (fields && !('properties' in f)) f.properties = Object.fromEntries(fields.map((name) => [name, undefined]));
@@ -197,6 +216,8 @@ const sliceMs = 40;
 
 /** `makeCentroidLayer` in slices that let the interface run between them. */
 export async function makeCentroidLayerInSlices(layer: FeatureCollection, kind: CentroidSourceKind, fields?: readonly string[]): Promise<FeatureCollection> {
+  // The polygons' points, found in workers when there are many.
+  if (kind !== 'point') await preparePointsOnFeatures(layer);
   const copy = emptyCopy(layer);
   let t0 = performance.now();
   for (let i = 0; i < layer.features.length; i += 1) {

@@ -17,3 +17,23 @@ export function withoutUnsafeKeys<T>(value: T): T {
   }
   return out as T;
 }
+
+/**
+ * A deep copy of plain data (a layer's features, say) that keeps every key,
+ * a "__proto__" one as an own field of the copy, never as its prototype;
+ * what is not a plain record or list (a date, a typed array) is copied by
+ * the platform. Several times faster than the platform's copy on the
+ * thousands of small records and positions of a layer.
+ */
+export function exactCopy<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(exactCopy) as T;
+  if (Object.getPrototypeOf(value) !== Object.prototype) return structuredClone(value);
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const v = exactCopy((value as Record<string, unknown>)[key]);
+    if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+    else out[key] = v;
+  }
+  return out as T;
+}

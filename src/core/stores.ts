@@ -1,6 +1,6 @@
 // The four stores that hold all the application's state. They exist once for
 // the page and are read and written directly by every module.
-import { createStore, produce, unwrap, type SetStoreFunction } from 'solid-js/store';
+import { $RAW, createStore, produce, unwrap, type SetStoreFunction } from 'solid-js/store';
 import type { GeoPath, GeoProjection } from 'd3-geo';
 import { defaultLayersDescription, type LayersDescription } from './default-layers';
 import type { LayerDescription, TextProperties } from './records';
@@ -299,6 +299,12 @@ export function unproxify<T>(value: T): T {
  * reading many records fast. The caller must not change it.
  */
 export const readRawStoreValue = <T>(value: T): T => unwrap(value);
+
+/**
+ * The plain record of a store value, or the value itself when it is plain:
+ * unlike the store's own unwrap, it never walks a plain record through.
+ */
+export const storeRecord = <T>(value: T): T => ((value as { [$RAW]?: T } | null)?.[$RAW] ?? value);
 
 /**
  * Marks a value just parsed from a file, that nothing else holds and that

@@ -1,6 +1,8 @@
 // Which categories a legend explains: those of a categorical choropleth, or
 // the colour part of proportional symbols coloured by a category.
+import type { FeatureCollection } from 'geojson';
 import { isCategoryAbsent, isFeatureCollection, type CategoricalParameters, type LayerDescription } from '../core/records';
+import { storeRecord } from '../core/stores';
 
 const isCategorical = (p: unknown): p is CategoricalParameters =>
   typeof p === 'object' && p !== null && Array.isArray((p as CategoricalParameters).mapping);
@@ -20,5 +22,6 @@ export const describesCategories = (layer: LayerDescription): boolean =>
 /** Some feature has no value for the field. */
 export function hasAbsentValue(layer: LayerDescription | undefined, variable: string | undefined): boolean {
   if (!layer || variable === undefined || !isFeatureCollection(layer.data)) return false;
-  return layer.data.features.some((f) => isCategoryAbsent(f.properties?.[variable]));
+  // The data are followed as a whole (every change replaces them); their features are read as plain records.
+  return (storeRecord(layer.data) as FeatureCollection).features.some((f) => isCategoryAbsent(f.properties?.[variable]));
 }

@@ -61,7 +61,8 @@ function categoricalDrawing(legend: CategoricalChoroplethLegend, layoutOf: (p: C
     >
       <g class="legend-content">
         <For each={layout().boxes}>{(b, i) => box(b.x, b.y, categories()[i()]?.color, 'legend-category-box')}</For>
-        <Show when={layout().noDataBox}>{(b) => box(b().x, b().y, noDataEntry()?.color, 'legend-no-data-box')}</Show>
+        {/* Keyed: the box is drawn again at each new place and size, as the category boxes are. */}
+        <Show when={layout().noDataBox} keyed>{(b) => box(b.x, b.y, noDataEntry()?.color, 'legend-no-data-box')}</Show>
         <For each={layout().labels}>
           {(l, i) => (
             <text class="legend-label" x={l.x} y={l.y} {...textAttributes()}>

@@ -134,6 +134,11 @@ describe('the categorical choropleth legend', () => {
     setMapping(m);
     expect([...svg.querySelectorAll('.legend-label')].map((t) => t.textContent)).toEqual(['false']);
     expect(ys()).toEqual([before[0]]);
+    // The no-data box comes up with the boxes above it, beside its label.
+    const noDataY = () => Number(svg.querySelector('.legend-no-data-box')!.getAttribute('y'));
+    expect(noDataY()).toBeLessThan(before[2]);
+    updateProps('Legend-1', ['boxHeight'], 16);
+    expect(noDataY()).toBe(before[0] + 16 + 15);
     setMapping([mapping()[3], mapping()[1], mapping()[0], mapping()[2]]);
     expect([...svg.querySelectorAll('.legend-label')].map((t) => t.textContent)).toEqual(['false', 'a', '0']);
   });

@@ -1,8 +1,9 @@
 // The chart legends: the category bar chart, the class histogram and the
 // regression scatter plot, each a chart of the legend's size between its texts.
 import { createMemo, untrack, type JSX } from 'solid-js';
+import type { FeatureCollection } from 'geojson';
 import { isFeatureCollection, type LayerDescription } from '../core/records';
-import { applicationSettingsStore } from '../core/stores';
+import { applicationSettingsStore, storeRecord } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { categoryParameters, describesCategories } from './category-parameters';
 import { CategoriesPlot, ChoroplethHistogram, ScatterPlot, type MeasureWidth } from './chart-plots';
@@ -117,7 +118,8 @@ export function lmScatterPlot(legend: LinearRegressionScatterPlotLegend): JSX.El
   const y = options?.y ?? '';
   const chart = createMemo(() => {
     const layer = legendLayer(legend);
-    const features = layer && isFeatureCollection(layer.data) ? layer.data.features : [];
+    // The data are followed as a whole (every change replaces them); their features are read as plain records.
+    const features = layer && isFeatureCollection(layer.data) ? (storeRecord(layer.data) as FeatureCollection).features : [];
     return ScatterPlot({
       pairs: features.map((f) => [f.properties?.[x], f.properties?.[y]] as [unknown, unknown]),
       explained: y,

@@ -1,9 +1,10 @@
 // The choropleth legend: one box per class with the breaks as labels, an
 // optional no-data box and ticks, drawn in a column or in a row.
 import { createMemo, For, Show, type JSX } from 'solid-js';
+import type { FeatureCollection } from 'geojson';
 import { isFiniteNumber } from '../core/field-typing';
 import { isFeatureCollection, type LayerDescription } from '../core/records';
-import { applicationSettingsStore } from '../core/stores';
+import { applicationSettingsStore, storeRecord } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { byOrientation, labelAttributes, legendBox } from './legend-boxes';
 import { horizontalLayout, verticalLayout, type ChoroplethLayout } from './choropleth-layout';
@@ -29,8 +30,9 @@ export function legendClassification(layer: LayerDescription | undefined): Class
 
 /** Some feature has no finite value for the classified field. */
 export function hasNoData(layer: LayerDescription | undefined, variable: string | undefined): boolean {
+  // The data are followed as a whole (every change replaces them); their features are read as plain records.
   if (!layer || variable === undefined || !isFeatureCollection(layer.data)) return false;
-  return layer.data.features.some((f) => !isFiniteNumber(f.properties?.[variable]));
+  return (storeRecord(layer.data) as FeatureCollection).features.some((f) => !isFiniteNumber(f.properties?.[variable]));
 }
 
 type LayoutOf = typeof verticalLayout;
@@ -74,7 +76,8 @@ function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orienta
     >
       <g class="legend-content">
         <For each={layout().boxes}>{(b) => box(b.x, b.y, colorOfClass(colors(), b.color, classification()?.noDataColor ?? applicationSettingsStore.defaultNoDataColor))}</For>
-        <Show when={layout().noDataBox}>{(b) => box(b().x, b().y, classification()?.noDataColor, 'legend-no-data-box')}</Show>
+        {/* Keyed: the box is drawn again at each new place and size, as the class boxes are. */}
+        <Show when={layout().noDataBox} keyed>{(b) => box(b.x, b.y, classification()?.noDataColor, 'legend-no-data-box')}</Show>
         <For each={layout().ticks}>
           {(t) => <line x1={t.x1} y1={t.y1} x2={t.x2} y2={t.y2} stroke-width="1" stroke={labelsFont().fontColor} />}
         </For>

@@ -134,6 +134,19 @@ describe('the choropleth legend', () => {
     const svg = draw(choroplethLegend(), [layer({ data: features([1, null, 3]) })]);
     expect(svg.querySelector('.legend-no-data-box')?.getAttribute('fill')).toBe('#ffffff');
     expect(svg.querySelector('.legend-no-data-label')?.textContent).toBe('No data');
+    // Smaller boxes bring the no-data box up with its label, and narrower ones shrink it.
+    const noDataPlace = () => {
+      const box = svg.querySelector('.legend-no-data-box')!;
+      const label = svg.querySelector('.legend-no-data-label')!;
+      return { box: Number(box.getAttribute('y')), width: Number(box.getAttribute('width')), label: Number(label.getAttribute('y')) };
+    };
+    const before = noDataPlace();
+    updateProps('Legend-1', ['boxHeight'], 16);
+    updateProps('Legend-1', ['boxWidth'], 30);
+    const after = noDataPlace();
+    expect(after.box).toBeLessThan(before.box);
+    expect(after.label - after.box - (before.label - before.box)).toBeCloseTo((16 - 30) / 2, 6);
+    expect(after.width).toBe(30);
     updateProps('Legend-1', ['noDataBox'], false);
     expect(svg.querySelector('.legend-no-data-box')).toBeNull();
   });

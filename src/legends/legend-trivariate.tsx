@@ -1,7 +1,9 @@
 // The trivariate legend: the ternary key of the layer's colour scale with the
 // layer's compositions as dots, and the no-data box below it.
 import { createEffect, createMemo, Show, untrack, type JSX } from 'solid-js';
+import type { FeatureCollection } from 'geojson';
 import { isFeatureCollection } from '../core/records';
+import { storeRecord } from '../core/stores';
 import { LL } from '../i18n';
 import {
   close,
@@ -31,7 +33,8 @@ export function legendTrivariateChoropleth(legend: TrivariateChoroplethLegend): 
     const l = layer();
     const p = parameters();
     if (!l || !p || !isFeatureCollection(l.data)) return [];
-    return compositionsOf(l.data.features.map((f) => f.properties), p);
+    // The data are followed as a whole (every change replaces them); their features are read as plain records.
+    return compositionsOf((storeRecord(l.data) as FeatureCollection).features.map((f) => f.properties), p);
   });
   const complete = createMemo(() => compositions().filter((c): c is TernaryPoint => c !== null));
   const missing = createMemo(() => legend.noDataBox && complete().length < compositions().length);

@@ -41,24 +41,24 @@ export function writeFeatureCoordinates(layerId: string, feature: unknown, coord
 /**
  * Makes one symbol element draggable while its layer's `movable` parameter
  * is on. An element that follows the feature at its place in the list gives
- * `current`, which a drag reads when it starts.
+ * `current`, which a drag reads when it starts. The map's drawing and the
+ * marker are looked up when a drag starts, so an element can be bound before
+ * it joins the drawing.
  */
 export function bindDragBehavior(element: SVGElement, layer: LayerDescription, first: Feature, current: () => Feature = () => first): void {
-  const svg = enclosingSvg(element);
-  if (!svg) return;
-  const marker = document.createElementNS(svgNs, 'rect');
-  marker.setAttribute('width', String(markerSize));
-  marker.setAttribute('height', String(markerSize));
-  marker.style.fill = 'red';
-  marker.style.stroke = 'black';
-
   const start = (event: MouseEvent | TouchEvent): void => {
     if (layer.rendererParameters?.movable !== true) return;
     if (!('touches' in event) && event.button > 1) return;
     const feature = current();
+    const svg = enclosingSvg(element);
     const projection = globalStore.projection;
     const geometry = (unwrap(feature) as PointFeature).geometry;
-    if (!projection || !geometry) return;
+    if (!svg || !projection || !geometry) return;
+    const marker = document.createElementNS(svgNs, 'rect');
+    marker.setAttribute('width', String(markerSize));
+    marker.setAttribute('height', String(markerSize));
+    marker.style.fill = 'red';
+    marker.style.stroke = 'black';
     event.stopPropagation();
     let last = pointerOf(event);
     if (!last) return;

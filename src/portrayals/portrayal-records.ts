@@ -2,7 +2,7 @@
 // and the records it appends.
 import { produce, unwrap } from 'solid-js/store';
 import type { LayerDescription, LegendDescription } from '../core/records';
-import { layersDescriptionStore, setLayersDescriptionStore } from '../core/stores';
+import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore } from '../core/stores';
 import { ReferenceLayerNotFoundError } from './portrayal-errors';
 
 /** The reference layer as plain data, so that a new layer shares its features and field list. */
@@ -42,13 +42,23 @@ export function makeLayerOverReference(
 }
 
 /**
+ * A new layer, its data marked as plain records: built here from plain
+ * values or shared with the reference layer, they hold no store value, so
+ * the store takes them without walking every feature.
+ */
+export function plainLayer(layer: LayerDescription): LayerDescription {
+  if (layer.data && typeof layer.data === 'object') markPlainStoreValue(layer.data);
+  return layer;
+}
+
+/**
  * The layer and its main legend in one recorded change, so one undo takes both
  * away; a chart legend offered as an option follows in a second change.
  */
 export function appendPortrayal(layer: LayerDescription, legend: LegendDescription, chart?: LegendDescription): void {
   setLayersDescriptionStore(
     produce((d) => {
-      d.layers.push(layer);
+      d.layers.push(plainLayer(layer));
       d.layoutFeaturesAndLegends.push(legend);
     }),
   );

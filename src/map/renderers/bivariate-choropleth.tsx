@@ -9,7 +9,7 @@ import { isNonNull } from '../../core/field-typing';
 import { bivariateClass } from '../../classification/bivariate-class';
 import { breaksClassifier, type BivariateClassificationParameters } from '../../classification/bivariate-parameters';
 import { colorOfClass } from '../../palettes/palette-records';
-import { classedLineGroup, classedPointGroup, classedPolygonGroup, stitchedLayerFeatures, storedFeatures, type FeatureColor } from './choropleth';
+import { classedLineGroup, classedPointGroup, classedPolygonGroup, stitchedLayerFeatures, plainStoredFeatures, type FeatureColor } from './choropleth';
 
 function bivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
   const parameters = () => layer.rendererParameters as unknown as BivariateClassificationParameters;
@@ -40,9 +40,9 @@ export function bivariateChoroplethPolygonRenderer(layer: LayerDescription): JSX
 }
 
 export function bivariateChoroplethPointRenderer(layer: LayerDescription): JSX.Element {
-  return classedPointGroup(layer, 'bivariate-choropleth', () => storedFeatures(layer), bivariateColor(layer));
+  return classedPointGroup(layer, 'bivariate-choropleth', () => plainStoredFeatures(layer), bivariateColor(layer));
 }
 
 export function bivariateChoroplethLineRenderer(layer: LayerDescription): JSX.Element {
-  return classedLineGroup(layer, 'bivariate-choropleth', () => storedFeatures(layer), bivariateColor(layer));
+  return classedLineGroup(layer, 'bivariate-choropleth', () => plainStoredFeatures(layer), bivariateColor(layer));
 }

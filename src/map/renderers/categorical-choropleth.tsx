@@ -6,7 +6,7 @@ import type { Feature } from 'geojson';
 import { isCategoryAbsent, type CategoricalChoroplethMapping, type CategoricalParameters, type LayerDescription } from '../../core/records';
 import { applicationSettingsStore } from '../../core/stores';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup } from './choropleth';
-import { stitchedLayerFeatures, storedFeatures, type FeatureColor } from './layer-group';
+import { stitchedLayerFeatures, plainStoredFeatures, type FeatureColor } from './layer-group';
 
 export type { CategoricalChoroplethMapping };
 
@@ -80,10 +80,10 @@ export function categoricalChoroplethPolygonRenderer(layer: LayerDescription): J
 
 export function categoricalChoroplethPointRenderer(layer: LayerDescription): JSX.Element {
   const state = prepareCategoricalParameters(layer);
-  return classedPointGroup(layer, 'categoricalChoropleth', shownFeatures(state, () => storedFeatures(layer)), categoricalColor(state));
+  return classedPointGroup(layer, 'categoricalChoropleth', shownFeatures(state, () => plainStoredFeatures(layer)), categoricalColor(state));
 }
 
 export function categoricalChoroplethLineRenderer(layer: LayerDescription): JSX.Element {
   const state = prepareCategoricalParameters(layer);
-  return classedLineGroup(layer, 'categoricalChoropleth', shownFeatures(state, () => storedFeatures(layer)), categoricalColor(state));
+  return classedLineGroup(layer, 'categoricalChoropleth', shownFeatures(state, () => plainStoredFeatures(layer)), categoricalColor(state));
 }

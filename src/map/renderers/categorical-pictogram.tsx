@@ -1,14 +1,15 @@
 // Categorical pictogram layers: at each point, the icon of its category,
 // centred on the point, at the category's size. Features without a value
 // never get an icon, whatever the mapping holds for them.
-import { createMemo, For, type JSX } from 'solid-js';
-import { unwrap } from 'solid-js/store';
-import type { Feature } from 'geojson';
+import { createMemo, type JSX } from 'solid-js';
+import type { Point } from 'geojson';
+import { globalStore } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { iconHref } from '../../symbols';
 import { bindData } from '../bind-data';
 import { bindDragBehavior } from '../symbol-drag';
-import { LayerGroup, storedFeatures, projectedPoint } from './layer-group';
+import { LayerGroup, plainStoredFeatures } from './layer-group';
+import { elementList, setAttr, svgNs } from './element-list';
 
 interface PictogramEntry {
   value: unknown;
@@ -45,34 +46,37 @@ export function categoricalPictogramRenderer(layer: LayerDescription): JSX.Eleme
   const drawn = createMemo(() => {
     const variable = parameters().variable;
     const t = table();
-    return storedFeatures(layer).filter((f) => t.has(f.properties?.[variable]));
+    return plainStoredFeatures(layer).filter((f) => t.has(f.properties?.[variable]));
   });
-  const iconOf = (f: Feature): Icon | undefined => table().get(f.properties?.[parameters().variable]);
+  const icons = elementList(drawn, {
+    make: (feature) => {
+      const g = document.createElementNS(svgNs, 'g');
+      bindData(g, feature);
+      g.append(document.createElementNS(svgNs, 'image'));
+      bindDragBehavior(g, layer, feature);
+      return g;
+    },
+    draw: () => {
+      const t = table();
+      const variable = parameters().variable;
+      const projection = globalStore.projection;
+      return (g, feature) => {
+        const icon = t.get(feature.properties?.[variable]) ?? { href: '', width: 0, height: 0 };
+        const c = (feature.geometry as Point | null)?.coordinates;
+        const at = (projection && c ? projection([c[0], c[1]]) : null) ?? [Number.NaN, Number.NaN];
+        setAttr(g, 'trv:icon-dimension', JSON.stringify([icon.width, icon.height]));
+        const image = g.firstElementChild!;
+        setAttr(image, 'width', icon.width);
+        setAttr(image, 'height', icon.height);
+        setAttr(image, 'x', at[0] - icon.width / 2);
+        setAttr(image, 'y', at[1] - icon.height / 2);
+        setAttr(image, 'href', icon.href);
+      };
+    },
+  });
   return (
     <LayerGroup layer={layer} family="categoricalPictogram" shape="point">
-      <For each={drawn()}>
-        {(feature) => {
-          const icon = () => iconOf(feature) ?? { href: '', width: 0, height: 0 };
-          return (
-            <g
-              ref={(el) => {
-                bindData(el, unwrap(feature));
-                // The drag needs the group inside the map's drawing, which it is once this turn ends.
-                queueMicrotask(() => bindDragBehavior(el, layer, feature));
-              }}
-              trv:icon-dimension={JSON.stringify([icon().width, icon().height])}
-            >
-              <image
-                width={icon().width}
-                height={icon().height}
-                x={projectedPoint(feature)[0] - icon().width / 2}
-                y={projectedPoint(feature)[1] - icon().height / 2}
-                href={icon().href}
-              />
-            </g>
-          );
-        }}
-      </For>
+      {icons()}
     </LayerGroup>
   );
 }

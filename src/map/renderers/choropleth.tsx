@@ -3,7 +3,6 @@
 // classifier from the stored breaks and the application's interval closure,
 // so switching the closure recolours every choropleth at once.
 import { createMemo, type Accessor, type JSX } from 'solid-js';
-import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
 import { applicationSettingsStore } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
@@ -19,7 +18,7 @@ import {
   lineFeaturePath,
   pointSymbolPath,
   stitchedLayerFeatures,
-  storedFeatures,
+  plainStoredFeatures,
   type FeatureColor,
 } from './layer-group';
 
@@ -80,7 +79,7 @@ export const classedPointGroup: ClassedGroup = (layer, family, features, colorOf
   <LayerGroup layer={layer} family={family} shape="point" perFeature="fill">
     <FeaturePaths
       features={features()}
-      record={unwrap}
+     
       d={(f) => pointSymbolPath(layer, f)}
       fill={(f) => colorOf()(f.properties)}
     />
@@ -89,7 +88,7 @@ export const classedPointGroup: ClassedGroup = (layer, family, features, colorOf
 
 export const classedLineGroup: ClassedGroup = (layer, family, features, colorOf) => (
   <LayerGroup layer={layer} family={family} shape="line" perFeature="stroke">
-    <FeaturePaths features={features()} record={unwrap} d={lineFeaturePath} stroke={(f) => colorOf()(f.properties)} />
+    <FeaturePaths features={features()} d={lineFeaturePath} stroke={(f) => colorOf()(f.properties)} />
   </LayerGroup>
 );
 
@@ -100,9 +99,9 @@ export function choroplethPolygonRenderer(layer: LayerDescription): JSX.Element 
 }
 
 export function choroplethPointRenderer(layer: LayerDescription): JSX.Element {
-  return classedPointGroup(layer, 'choropleth', () => storedFeatures(layer), choroplethColor(layer));
+  return classedPointGroup(layer, 'choropleth', () => plainStoredFeatures(layer), choroplethColor(layer));
 }
 
 export function choroplethLineRenderer(layer: LayerDescription): JSX.Element {
-  return classedLineGroup(layer, 'choropleth', () => storedFeatures(layer), choroplethColor(layer));
+  return classedLineGroup(layer, 'choropleth', () => plainStoredFeatures(layer), choroplethColor(layer));
 }

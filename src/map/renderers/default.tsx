@@ -1,6 +1,5 @@
 // Layers without a thematic portrayal: one path per feature in the layer's own style.
 import type { JSX } from 'solid-js';
-import { unwrap } from 'solid-js/store';
 import type { LayerDescription } from '../../core/records';
 import {
   FeaturePaths,
@@ -9,7 +8,7 @@ import {
   lineFeaturePath,
   pointSymbolPath,
   stitchedLayerFeatures,
-  storedFeatures,
+  plainStoredFeatures,
 } from './layer-group';
 
 export { featurePaths } from './layer-group';
@@ -26,7 +25,7 @@ export function defaultPolygonRenderer(layer: LayerDescription): JSX.Element {
 export function defaultPointRenderer(layer: LayerDescription): JSX.Element {
   return (
     <LayerGroup layer={layer} family="default" shape="point">
-      <FeaturePaths features={storedFeatures(layer)} record={unwrap} d={(f) => pointSymbolPath(layer, f)} />
+      <FeaturePaths features={plainStoredFeatures(layer)} d={(f) => pointSymbolPath(layer, f)} />
     </LayerGroup>
   );
 }
@@ -34,7 +33,7 @@ export function defaultPointRenderer(layer: LayerDescription): JSX.Element {
 export function defaultLineRenderer(layer: LayerDescription): JSX.Element {
   return (
     <LayerGroup layer={layer} family="default" shape="line">
-      <FeaturePaths features={storedFeatures(layer)} record={unwrap} d={lineFeaturePath} />
+      <FeaturePaths features={plainStoredFeatures(layer)} d={lineFeaturePath} />
     </LayerGroup>
   );
 }

@@ -2,13 +2,12 @@
 // the width of the class of its value. The features are stored largest value
 // first, so the thinner borders are drawn above the thicker ones.
 import { createMemo, type JSX } from 'solid-js';
-import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
 import { applicationSettingsStore } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { getClassifier } from '../../classification/classification-tables';
 import type { DiscontinuityClassificationParameters } from '../../classification/discontinuity-parameters';
-import { FeaturePaths, LayerGroup, lineFeaturePath, storedFeatures } from './layer-group';
+import { FeaturePaths, LayerGroup, lineFeaturePath, plainStoredFeatures } from './layer-group';
 
 export function discontinuityRenderer(layer: LayerDescription): JSX.Element {
   const parameters = () => layer.rendererParameters as unknown as DiscontinuityClassificationParameters;
@@ -22,7 +21,7 @@ export function discontinuityRenderer(layer: LayerDescription): JSX.Element {
   };
   return (
     <LayerGroup layer={layer} family="discontinuity" shape="line">
-      <FeaturePaths features={storedFeatures(layer)} record={unwrap} d={lineFeaturePath} strokeWidth={width} />
+      <FeaturePaths features={plainStoredFeatures(layer)} d={lineFeaturePath} strokeWidth={width} />
     </LayerGroup>
   );
 }

@@ -1,11 +1,13 @@
 // The layer group and the feature paths inside it, as every feature renderer
 // draws them: a renderer names its shape and what it paints per feature, and
 // the group carries the rest of the layer's style and its trv: attributes.
-import { createMemo, createRenderEffect, createSignal, For, onCleanup, untrack, type Accessor, type JSX } from 'solid-js';
+import { createMemo, createRenderEffect, createSignal, onCleanup, untrack, type Accessor, type JSX } from 'solid-js';
 import type { GeoPath } from 'd3-geo';
 import { unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, GeoJsonProperties, Point } from 'geojson';
-import { globalStore, mapStore } from '../../core/stores';
+import { globalStore, mapStore, storeRecord } from '../../core/stores';
+
+export { storeRecord };
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { bindData, boundData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from '../layer-group-attributes';
@@ -14,6 +16,7 @@ import { withProjectedPaths } from '../projected-paths';
 import { redrawCount } from '../redraw-paths';
 import { beginDrawing } from '../../core/pending-drawing';
 import { getSymbolPath } from '../symbol-paths';
+import { elementList, setAttr, svgNs } from './element-list';
 
 /** The colour of a feature from its properties; undefined writes no colour. */
 export type FeatureColor = (properties: GeoJsonProperties) => string | undefined;
@@ -124,7 +127,7 @@ export function lineFeaturePath(feature: Feature): string | undefined {
   const path = globalStore.pathGenerator;
   if (!path) return undefined;
   void feature.geometry;
-  return path(unwrap(feature)) ?? undefined;
+  return path(storeRecord(feature)) ?? undefined;
 }
 
 /** Where a point feature's symbol stands on the map now; NaN when it cannot be projected. */
@@ -149,9 +152,9 @@ export interface FeaturePathsProps {
   features: readonly Feature[];
   d: (feature: Feature) => string | undefined;
   /**
-   * The record each element carries. Stored features give their plain record,
-   * so a dragged position is seen through it; a stitched feature is plain
-   * already, and unwrapping it would walk every coordinate.
+   * The record each element carries; by default the plain record of a stored
+   * feature, a plain feature as it is (the store's own unwrap would walk
+   * every coordinate of it).
    */
   record?: (feature: Feature) => Feature;
   fill?: (feature: Feature) => string | undefined;
@@ -159,28 +162,33 @@ export interface FeaturePathsProps {
   strokeWidth?: (feature: Feature) => number | undefined;
 }
 
-const asIs = (feature: Feature): Feature => feature;
 
-/** One keyed path per feature: an element lives as long as its feature is in the list. */
+/**
+ * One path per feature, kept as long as its feature is in the list; the
+ * paths of the whole list are written by one computation. Each is given its
+ * plain record: a stored feature is read without the store's proxies, so a
+ * changed feature comes as a replaced one, as every change to a layer's data
+ * comes.
+ */
 export function FeaturePaths(props: FeaturePathsProps): JSX.Element {
-  const record = props.record ?? asIs;
-  return (
-    <For each={props.features}>
-      {(feature) => (
-        <path
-          ref={(el) => bindData(el, record(feature))}
-          fill={props.fill?.(feature)}
-          stroke={props.stroke?.(feature)}
-          stroke-width={props.strokeWidth?.(feature)}
-          d={props.d(feature)}
-          vector-effect="non-scaling-stroke"
-        />
-      )}
-    </For>
-  );
+  const record = props.record ?? storeRecord;
+  const records = createMemo(() => props.features.map(record));
+  const paths = elementList(records, {
+    make: (feature) => {
+      const el = document.createElementNS(svgNs, 'path');
+      el.setAttribute('vector-effect', 'non-scaling-stroke');
+      bindData(el, feature);
+      return el;
+    },
+    draw: () => (el, feature) => {
+      setAttr(el, 'fill', props.fill?.(feature));
+      setAttr(el, 'stroke', props.stroke?.(feature));
+      setAttr(el, 'stroke-width', props.strokeWidth?.(feature));
+      setAttr(el, 'd', props.d(feature));
+    },
+  });
+  return <>{paths()}</>;
 }
-
-const svgNs = 'http://www.w3.org/2000/svg';
 
 /** Lists longer than this may be drawn over several tasks. */
 const slicedFrom = 2000;

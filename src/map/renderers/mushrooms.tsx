@@ -1,17 +1,17 @@
 // Mushroom layers: two half discs per place sharing their flat side, the cap
 // sized by one field and the stem by another, each with its own colour and
 // size scale. The features come largest first, so small symbols lie on top.
-import { createMemo, For, type JSX } from 'solid-js';
-import { unwrap } from 'solid-js/store';
-import type { Feature, Point } from 'geojson';
+import { createMemo, type JSX } from 'solid-js';
+import type { Point } from 'geojson';
 import { makeSizer, type SizedSymbolType } from '../../analyses/prop-sizer';
 import { isFiniteNumber } from '../../core/field-typing';
-import { globalStore } from '../../core/stores';
+import { globalStore, storeRecord } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { bindData } from '../bind-data';
 import { bindDragBehavior } from '../symbol-drag';
 import { semiCirclePath } from '../symbol-paths';
-import { LayerGroup, storedFeatures } from './layer-group';
+import { LayerGroup, plainStoredFeatures } from './layer-group';
+import { elementList, setAttr, svgNs, trackAll } from './element-list';
 
 export interface MushroomHalfParameters {
   variable: string;
@@ -29,21 +29,16 @@ export interface MushroomsParameters {
 
 const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as MushroomsParameters;
 
-function projectedPoint(feature: Feature): [number, number] | undefined {
-  const c = (feature.geometry as Point | null)?.coordinates;
-  return c && globalStore.projection ? (globalStore.projection([c[0], c[1]]) ?? undefined) : undefined;
+/** The radius of a half: nothing for a missing value, a half of no area for null and 0. */
+function halfRadius(value: unknown, scale: ((v: unknown) => number | undefined) | undefined): number | undefined {
+  if (value === null || value === undefined) return 0;
+  return isFiniteNumber(value) ? scale?.(value) : undefined;
 }
 
-function Half(props: { feature: Feature; radius: (v: unknown) => number | undefined; half: () => MushroomHalfParameters; position: 'top' | 'bottom' }): JSX.Element {
-  const value = () => props.feature.properties?.[props.half().variable];
-  // A missing value draws nothing; null and 0 draw a half of no area.
-  const radius = () => (value() === null || value() === undefined ? 0 : isFiniteNumber(value()) ? props.radius(value()) : undefined);
-  const d = () => {
-    const at = projectedPoint(props.feature);
-    const r = radius();
-    return at && r !== undefined && Number.isFinite(r) ? semiCirclePath(r, at[0], at[1], props.position) : undefined;
-  };
-  return <path ref={(el) => bindData(el, unwrap(props.feature))} fill={props.half().color} trv:size-value={radius()} d={d()} />;
+function drawHalf(el: Element, half: MushroomHalfParameters, r: number | undefined, at: [number, number] | undefined, position: 'top' | 'bottom'): void {
+  setAttr(el, 'fill', half.color);
+  setAttr(el, 'trv:size-value', r);
+  setAttr(el, 'd', at && r !== undefined && Number.isFinite(r) ? semiCirclePath(r, at[0], at[1], position) : undefined);
 }
 
 export function mushroomRenderer(layer: LayerDescription): JSX.Element {
@@ -51,22 +46,38 @@ export function mushroomRenderer(layer: LayerDescription): JSX.Element {
   const bottom = () => parametersOf(layer).bottom;
   const topSizer = createMemo(() => makeSizer(top().referenceValue, top().referenceSize, top().symbolType));
   const bottomSizer = createMemo(() => makeSizer(bottom().referenceValue, bottom().referenceSize, bottom().symbolType));
+  // Each mushroom, also one drawn anew for a feature that a drag has replaced.
+  const mushrooms = elementList(() => plainStoredFeatures(layer), {
+    make: (feature) => {
+      const g = document.createElementNS(svgNs, 'g');
+      bindData(g, feature);
+      for (let i = 0; i < 2; i += 1) {
+        const half = document.createElementNS(svgNs, 'path');
+        bindData(half, feature);
+        g.append(half);
+      }
+      bindDragBehavior(g, layer, feature);
+      return g;
+    },
+    draw: () => {
+      trackAll(top());
+      trackAll(bottom());
+      const t = storeRecord(top());
+      const b = storeRecord(bottom());
+      const tScale = topSizer()?.scale;
+      const bScale = bottomSizer()?.scale;
+      const projection = globalStore.projection;
+      return (g, feature) => {
+        const c = (feature.geometry as Point | null)?.coordinates;
+        const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
+        drawHalf(g.children[0], t, halfRadius(feature.properties?.[t.variable], tScale), at, 'top');
+        drawHalf(g.children[1], b, halfRadius(feature.properties?.[b.variable], bScale), at, 'bottom');
+      };
+    },
+  });
   return (
     <LayerGroup layer={layer} family="mushrooms" shape="symbols" perFeature="fill">
-      <For each={storedFeatures(layer)}>
-        {(feature) => (
-          <g
-            ref={(el) => {
-              bindData(el, unwrap(feature));
-              // Each mushroom, also one drawn anew for a feature that a drag has replaced.
-              queueMicrotask(() => bindDragBehavior(el, layer, feature));
-            }}
-          >
-            <Half feature={feature} half={top} position="top" radius={(v) => topSizer()?.scale(v)} />
-            <Half feature={feature} half={bottom} position="bottom" radius={(v) => bottomSizer()?.scale(v)} />
-          </g>
-        )}
-      </For>
+      {mushrooms()}
     </LayerGroup>
   );
 }

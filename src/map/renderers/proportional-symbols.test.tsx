@@ -9,6 +9,7 @@ import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase }
 import type { LayerData, LayerDescription } from '../../core/records';
 import { dispatchMapRenderer } from '../dispatch';
 import { boundData } from '../bind-data';
+import { writeFeatureCoordinates } from '../symbol-drag';
 
 const point = (x: number): Geometry => ({ type: 'Point', coordinates: [x, 0] });
 const line = (x: number): Geometry => ({ type: 'LineString', coordinates: [[x, 0], [x + 1, 1]] });
@@ -122,16 +123,52 @@ describe('proportional symbols renderers', () => {
     expect(attrs(g, 'path', 'stroke')).toEqual(['#0000ff']);
   });
 
+  it('join the drawing once, each symbol in one piece, and repaint the same elements when the colour or size changes', async () => {
+    setLayersDescriptionStoreBase('layers', []);
+    container = document.createElement('div');
+    document.body.append(container);
+    dispose = render(() => <svg><For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For></svg>, container);
+    const added: Node[] = [];
+    const changed: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'childList') added.push(...r.addedNodes);
+        else if ((r.target as Element).tagName === 'circle') changed.push(r.attributeName!);
+      }
+    });
+    observer.observe(container, { childList: true, subtree: true, attributes: true });
+    setLayersDescriptionStoreBase('layers', [symbolsLayer([1000, 500, 250], {})]);
+    await Promise.resolve();
+    // The group comes with its symbols: no symbol is added or written after it.
+    expect(added.map((n) => (n as Element).tagName)).toEqual(['g']);
+    expect(changed).toEqual([]);
+    const circles = [...container.querySelectorAll('circle')];
+    expect(circles).toHaveLength(3);
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters' as never, 'color' as never, '#ff0000' as never);
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters' as never, 'referenceRadius' as never, 25 as never);
+    await Promise.resolve();
+    observer.disconnect();
+    expect([...container.querySelectorAll('circle')]).toEqual(circles);
+    expect(attrs(container, 'circle', 'fill')).toEqual(['#ff0000', '#ff0000', '#ff0000']);
+    expect(Number(circles[0].getAttribute('r'))).toBeCloseTo(25 / Math.sqrt(Math.PI), 6);
+    // Each change writes what it changes, and nothing else.
+    expect(changed.sort()).toEqual(['fill', 'fill', 'fill', 'r', 'r', 'r']);
+  });
+
   it('draw nothing visible for a reference value of 0 rather than infinite sizes', () => {
     const g = draw(symbolsLayer([10], { referenceValue: 0 }));
     expect(g.querySelector('circle')!.getAttribute('r')).toBeNull();
   });
 
   it('follow a moved feature and carry the class "movable" while it can be dragged', () => {
-    const g = draw(symbolsLayer([1000], { movable: true }));
+    const g = draw(symbolsLayer([1000, 500], { movable: true }));
     expect(g.getAttribute('class')).toBe('layer proportionalSymbols movable');
-    setLayersDescriptionStoreBase('layers', 0, 'data' as never, 'features' as never, 0 as never, 'geometry' as never, 'coordinates' as never, [10, 0] as never);
-    expect(Number(g.querySelector('circle')!.getAttribute('cx'))).toBeCloseTo(geoEquirectangular()([10, 0])![0], 6);
+    // As a drag writes it: the layer's data replaced, sharing the features it leaves as they were.
+    const [moved, kept] = [...g.querySelectorAll('circle')];
+    expect(writeFeatureCoordinates('Layer-prop', boundData(moved), [10, 0])).toBe(true);
+    const after = [...g.querySelectorAll('circle')];
+    expect(Number(after[0].getAttribute('cx'))).toBeCloseTo(geoEquirectangular()([10, 0])![0], 6);
+    expect(after[1]).toBe(kept);
   });
 
   it('keep their elements when a layout writes new features, and draw, bind and drag the new ones', async () => {

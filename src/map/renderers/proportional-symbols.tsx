@@ -3,7 +3,7 @@
 // come from the one sizer the legends and the overlap layout also use.
 // The renderers never sort: the builders store the largest symbols first, so
 // the smaller ones lie on top.
-import { createMemo, createRenderEffect, For, Index, Show, type Accessor, type JSX } from 'solid-js';
+import { createMemo, For, Show, type Accessor, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
 import type { LayerDescription } from '../../core/records';
@@ -13,10 +13,11 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { getClassifier } from '../../classification/classification-tables';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import { makeSizer, type PropSizer } from '../../analyses';
-import { bindData } from '../bind-data';
+import { bindData, boundData } from '../bind-data';
 import { bindDragBehavior } from '../symbol-drag';
 import { hiddenCategories, makeCategoricalColorTable, type CategoricalChoroplethMapping } from './categorical-choropleth';
-import { LayerGroup, lineFeaturePath, storedFeatures, type FeatureColor } from './layer-group';
+import { LayerGroup, lineFeaturePath, plainStoredFeatures, storedFeatures, type FeatureColor } from './layer-group';
+import { elementList, setAttr, svgNs } from './element-list';
 
 export type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType };
 
@@ -110,46 +111,64 @@ export function prepareParameters(layer: LayerDescription): ProportionalSymbolsS
 
 const finiteOrNone = (x: number | undefined): number | undefined => (x === undefined || Number.isNaN(x) ? undefined : x);
 
-function projectedPoint(feature: Feature): [number, number] | undefined {
-  const projection = globalStore.projection;
-  const c = (feature.geometry as Point | null)?.coordinates;
-  if (!projection || !c) return undefined;
-  return projection([c[0], c[1]]) ?? undefined;
+/** The drawn features as plain records: read through the store, each of their fields would become a signal. */
+function plainDrawnFeatures(layer: LayerDescription, state: ProportionalSymbolsState): Accessor<Feature[]> {
+  return createMemo(() => {
+    const all = plainStoredFeatures(layer);
+    const h = state.hidden();
+    if (h.size === 0) return all;
+    const variable = (parametersOf(layer).color as { variable: string }).variable;
+    return all.filter((f) => !h.has(f.properties?.[variable]));
+  });
 }
 
-// Each symbol element can be dragged. An element stays while its place in
-// the list does, and follows the feature there: a new layout, or a drag,
-// writes new features, and the element then draws, binds and drags the new one.
-function bindSymbol(el: SVGElement, layer: LayerDescription, feature: () => Feature): void {
-  createRenderEffect(() => bindData(el, unwrap(feature())));
-  queueMicrotask(() => bindDragBehavior(el, layer, feature(), feature));
-}
-
-function SymbolElement(props: { feature: Feature; layer: LayerDescription; state: ProportionalSymbolsState; type: string }): JSX.Element {
-  const p = () => parametersOf(props.layer);
-  // Read once per change: a square reads its size four times and its place twice.
-  const size = createMemo(() => finiteOrNone(props.state.sizer()?.scale(props.feature.properties?.[p().variable])));
-  const fill = () => props.state.colorOf()(props.feature.properties);
-  const at = createMemo(() => projectedPoint(props.feature));
-  return (
-    <Show when={props.type === 'circle'} fallback={
-      <rect
-        ref={(el) => bindSymbol(el, props.layer, () => props.feature)}
-        width={size()}
-        height={size()}
-        x={finiteOrNone((at()?.[0] ?? Number.NaN) - (size() ?? 0) / 2)}
-        y={finiteOrNone((at()?.[1] ?? Number.NaN) - (size() ?? 0) / 2)}
-        fill={fill()}
-      />
-    }>
-      <circle ref={(el) => bindSymbol(el, props.layer, () => props.feature)} r={size()} cx={at()?.[0]} cy={at()?.[1]} fill={fill()} />
-    </Show>
+/**
+ * The circles or squares of the layer, one per drawn feature, each draggable.
+ * By place, not by feature: a layout after each zoom gives every feature
+ * anew, and remaking thousands of elements would cost more than moving them;
+ * an element binds, draws and drags the feature at its place.
+ */
+function symbolElements(layer: LayerDescription, state: ProportionalSymbolsState, type: 'circle' | 'square'): Accessor<Element[]> {
+  return elementList(
+    plainDrawnFeatures(layer, state),
+    {
+      make: (feature) => {
+        const el = document.createElementNS(svgNs, type === 'circle' ? 'circle' : 'rect');
+        bindDragBehavior(el, layer, feature, () => boundData<Feature>(el) ?? feature);
+        return el;
+      },
+      draw: () => {
+        const sizer = state.sizer();
+        const colorOf = state.colorOf();
+        const variable = parametersOf(layer).variable;
+        const projection = globalStore.projection;
+        return (el, feature) => {
+          bindData(el, feature);
+          const size = finiteOrNone(sizer?.scale(feature.properties?.[variable]));
+          const c = (feature.geometry as Point | null)?.coordinates;
+          const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
+          if (type === 'circle') {
+            setAttr(el, 'r', size);
+            setAttr(el, 'cx', at?.[0]);
+            setAttr(el, 'cy', at?.[1]);
+          } else {
+            setAttr(el, 'width', size);
+            setAttr(el, 'height', size);
+            setAttr(el, 'x', finiteOrNone((at?.[0] ?? Number.NaN) - (size ?? 0) / 2));
+            setAttr(el, 'y', finiteOrNone((at?.[1] ?? Number.NaN) - (size ?? 0) / 2));
+          }
+          setAttr(el, 'fill', colorOf(feature.properties));
+        };
+      },
+    },
+    'place',
   );
 }
 
 export function proportionalSymbolsPunctualRenderer(layer: LayerDescription): JSX.Element {
   const state = prepareParameters(layer);
   const type = () => parametersOf(layer).symbolType;
+  const drawnType = () => (type() === 'circle' || type() === 'square' ? (type() as 'circle' | 'square') : undefined);
   return (
     <LayerGroup
       layer={layer}
@@ -158,10 +177,11 @@ export function proportionalSymbolsPunctualRenderer(layer: LayerDescription): JS
       perFeature="fill"
       movable={() => parametersOf(layer).movable === true}
     >
-      <Show when={type() === 'circle' || type() === 'square'}>
-        {/* By place, not by feature: a layout after each zoom gives every
-            feature anew, and remaking thousands of elements would cost more than moving them. */}
-        <Index each={state.features()}>{(f) => <SymbolElement feature={f()} layer={layer} state={state} type={type()} />}</Index>
+      <Show when={drawnType()} keyed>
+        {(t) => {
+          const elements = symbolElements(layer, state, t);
+          return <>{elements()}</>;
+        }}
       </Show>
     </LayerGroup>
   );

@@ -12,17 +12,17 @@ import {
   type TrivariateClassificationParameters,
 } from '../../classification/ternary';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup } from './choropleth';
-import { stitchedLayerFeatures, storedFeatures, type FeatureColor } from './layer-group';
+import { stitchedLayerFeatures, plainStoredFeatures, storeRecord, type FeatureColor } from './layer-group';
 
 const family = 'trivariate-choropleth';
 
 function trivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
   const parameters = () => layer.rendererParameters as unknown as TrivariateClassificationParameters;
-  // Read through the store so that an edited value recolours the layer.
+  // An edited value comes as new data, which this follows; the features are
+  // read as plain records.
   const compositions = createMemo(() => {
     const p = parameters();
-    const data = layer.data;
-    const features = isFeatureCollection(data) ? data.features : [];
+    const features = plainStoredFeatures(layer);
     return compositionsOf(
       features.map((f) => f.properties),
       { variable1: p.variable1, variable2: p.variable2, variable3: p.variable3 },
@@ -55,7 +55,7 @@ function trivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
     const table = byProperties();
     const noData = parameters().noDataColor;
     return (properties: GeoJsonProperties) => {
-      const raw = properties ? unwrap(properties) : null;
+      const raw = properties ? storeRecord(properties) : null;
       return (raw ? table.get(raw) : null) ?? noData;
     };
   });
@@ -66,9 +66,9 @@ export function trivariateChoroplethPolygonRenderer(layer: LayerDescription): JS
 }
 
 export function trivariateChoroplethPointRenderer(layer: LayerDescription): JSX.Element {
-  return classedPointGroup(layer, family, () => storedFeatures(layer), trivariateColor(layer));
+  return classedPointGroup(layer, family, () => plainStoredFeatures(layer), trivariateColor(layer));
 }
 
 export function trivariateChoroplethLineRenderer(layer: LayerDescription): JSX.Element {
-  return classedLineGroup(layer, family, () => storedFeatures(layer), trivariateColor(layer));
+  return classedLineGroup(layer, family, () => plainStoredFeatures(layer), trivariateColor(layer));
 }

@@ -1,15 +1,16 @@
 // Waffle layers: at each point, a block of equal symbols, one per fixed amount
 // of each variable, in the variable's colour. Counts, columns and places are
 // fixed when a block is built; only its position follows the point.
-import { createMemo, For, untrack, type JSX } from 'solid-js';
-import { unwrap } from 'solid-js/store';
+import { createMemo, createRenderEffect, on, untrack, type JSX } from 'solid-js';
 import type { Feature } from 'geojson';
+import { globalStore } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { bindData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds } from '../layer-group-attributes';
 import { bindDragBehavior } from '../symbol-drag';
 import { waffleColumns, waffleCounts, waffleOffsets, wafflePosition, type WaffleShape } from '../waffle-layout';
-import { storedFeatures, projectedPoint } from './layer-group';
+import { plainStoredFeatures, projectedPoint } from './layer-group';
+import { elementList, setAttr, svgNs } from './element-list';
 import { progressiveList } from './progressive-list';
 
 export interface WaffleParameters {
@@ -37,6 +38,18 @@ export function waffleBlock(p: WaffleParameters, properties: Record<string, unkn
   return { columns: waffleColumns(total, p.columns), total, colors };
 }
 
+/** Writes where the symbols of a block go, around the block's point. */
+function placeSymbols(g: Element, shape: WaffleShape, block: Block, at: [number, number]): void {
+  const offsets = waffleOffsets(shape, block.columns, block.total);
+  let n = 0;
+  for (const symbol of g.children) {
+    const [x, y] = wafflePosition(shape, block.columns, offsets, at[0], at[1], n);
+    setAttr(symbol, shape.circles ? 'cx' : 'x', x);
+    setAttr(symbol, shape.circles ? 'cy' : 'y', y);
+    n += 1;
+  }
+}
+
 export function waffleRenderer(layer: LayerDescription): JSX.Element {
   const p = () => layer.rendererParameters as unknown as WaffleParameters;
   const shape = (): WaffleShape => ({
@@ -50,16 +63,57 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
   // A feature keeps its block, built once as before, for as long as it stays.
   const built = new WeakMap<Feature, { feature: Feature; block: Block }>();
   const blocks = createMemo(() =>
-    storedFeatures(layer).map((feature) => {
+    plainStoredFeatures(layer).map((feature) => {
       let entry = built.get(feature);
       if (!entry) {
-        entry = { feature, block: untrack(() => waffleBlock(p(), unwrap(feature).properties as Record<string, unknown> | null)) };
+        entry = { feature, block: untrack(() => waffleBlock(p(), feature.properties as Record<string, unknown> | null)) };
         built.set(feature, entry);
       }
       return entry;
     }),
   );
   const shown = progressiveList(blocks, (b) => b.block.total + 1);
+  // The shape a block was laid out with when it was made.
+  const shapes = new WeakMap<Element, WaffleShape>();
+  const groups = elementList(shown, {
+    make: ({ feature, block }) => {
+      const s = shape();
+      const g = document.createElementNS(svgNs, 'g');
+      bindData(g, feature);
+      g.setAttribute('trv:columns', String(block.columns));
+      g.setAttribute('trv:totalSymbols', String(block.total));
+      // The block's point, projected once for all its symbols.
+      const [x, y] = projectedPoint(feature);
+      const offsets = waffleOffsets(s, block.columns, block.total);
+      block.colors.forEach((color, n) => {
+        const symbol = document.createElementNS(svgNs, s.circles ? 'circle' : 'rect');
+        const [sx, sy] = wafflePosition(s, block.columns, offsets, x, y, n);
+        symbol.setAttribute(s.circles ? 'cx' : 'x', String(sx));
+        symbol.setAttribute(s.circles ? 'cy' : 'y', String(sy));
+        if (s.circles) symbol.setAttribute('r', String(s.size / 2));
+        else {
+          symbol.setAttribute('width', String(s.size));
+          symbol.setAttribute('height', String(s.size));
+        }
+        symbol.setAttribute('fill', color);
+        g.append(symbol);
+      });
+      shapes.set(g, s);
+      bindDragBehavior(g, layer, feature);
+      return g;
+    },
+  });
+  // Another projection: every block shown follows its point.
+  createRenderEffect(
+    on(
+      () => globalStore.projection,
+      () => {
+        const list = untrack(shown);
+        untrack(groups).forEach((g, i) => placeSymbols(g, shapes.get(g)!, list[i].block, projectedPoint(list[i].feature)));
+      },
+      { defer: true },
+    ),
+  );
   return (
     <g
       id={layer.id}
@@ -80,37 +134,7 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
         'trv:verticalAnchor': p().verticalAnchor,
       }}
     >
-      <For each={shown()}>
-        {({ feature, block }) => {
-          const s = shape();
-          const offsets = waffleOffsets(s, block.columns, block.total);
-          // The block's point, projected once for all its symbols.
-          const origin = createMemo(() => projectedPoint(feature));
-          const at = (n: number) => {
-            const [x, y] = origin();
-            return wafflePosition(s, block.columns, offsets, x, y, n);
-          };
-          return (
-            <g
-              ref={(el) => {
-                bindData(el, unwrap(feature));
-                queueMicrotask(() => bindDragBehavior(el, layer, feature));
-              }}
-              {...{ 'trv:columns': block.columns, 'trv:totalSymbols': block.total }}
-            >
-              <For each={block.colors}>
-                {(color, n) =>
-                  s.circles ? (
-                    <circle cx={at(n())[0]} cy={at(n())[1]} r={s.size / 2} fill={color} />
-                  ) : (
-                    <rect x={at(n())[0]} y={at(n())[1]} width={s.size} height={s.size} fill={color} />
-                  )
-                }
-              </For>
-            </g>
-          );
-        }}
-      </For>
+      {groups()}
     </g>
   );
 }

@@ -15,6 +15,7 @@ import { mapStore, setLayersDescriptionStore, showLoadingProgress, unproxify } f
 import { randomColorFromCategoricalPalette } from '../../palettes/palette-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { referenceLayer } from '../portrayal-records';
+import { plainLayer } from '../portrayal-records';
 
 export interface CartogramSettingsValues {
   variable: string;
@@ -107,6 +108,6 @@ export async function onClickValidate(referenceLayerId: string, settings: Cartog
   const summary = settings.method === 'GastnerSeguyMore' ? areaErrorSummary(cartogram) : undefined;
   const missed = summary !== undefined && summary.largest > summary.target;
   const layer = makeCartogramLayer(reference, cartogram, settings, name, missed ? summary : undefined);
-  setLayersDescriptionStore(produce((d) => void d.layers.push(layer)));
+  setLayersDescriptionStore(produce((d) => void d.layers.push(plainLayer(layer))));
   return missed ? summary : undefined;
 }

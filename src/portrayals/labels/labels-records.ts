@@ -13,11 +13,13 @@ import { filterData } from '../../tables/formula-engine';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
 import type { LabelsLegend } from '../../core/legend-records';
+import { plainLayer } from '../portrayal-records';
+import { exactCopy } from '../../core/safe-record';
 export type { LabelsLegend };
 
 /** The result's features as points, each remembering where it was made. */
 export async function labelPoints(collection: FeatureCollection, isPointLayer: boolean): Promise<FeatureCollection> {
-  const points = isPointLayer ? structuredClone(collection) : await toPointFeaturesInSlices(collection);
+  const points = isPointLayer ? exactCopy(collection) : await toPointFeaturesInSlices(collection);
   for (const f of points.features as Feature<Point & { originalCoordinates?: [number, number] }>[]) {
     if (f.geometry) f.geometry.originalCoordinates = [f.geometry.coordinates[0], f.geometry.coordinates[1]];
   }
@@ -68,7 +70,7 @@ export async function onClickValidate(referenceLayerId: string, settings: Labels
   };
   setLayersDescriptionStore(
     produce((d) => {
-      d.layers.push(layer);
+      d.layers.push(plainLayer(layer));
       d.layoutFeaturesAndLegends.push(legend);
     }),
   );

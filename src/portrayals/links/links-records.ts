@@ -27,6 +27,7 @@ import {
   type ProportionalLegend,
 } from '../../core/legend-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { plainLayer } from '../portrayal-records';
 
 export class TableNotFoundError extends Error {
   constructor() {
@@ -209,7 +210,7 @@ export function onClickValidate(referenceLayerId: string, s: LinksSettingsValues
   const parameters = linksParameters(data, s);
   const newLayer = linksLayer(generateIdLayer(), name, data, linksFields(unwrap(table), s), parameters);
   const position = getPossibleLegendPosition(150, 150);
-  setLayersDescriptionStore(produce((d) => void d.layers.push(newLayer)));
+  setLayersDescriptionStore(produce((d) => void d.layers.push(plainLayer(newLayer))));
   const legend = linksLegend(newLayer.id, parameters, data, position, texts.intensity, texts.link);
   setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(legend)));
 }

@@ -13,6 +13,7 @@ import { labelPoints } from '../labels/labels-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
 import type { MushroomsLegend } from '../../core/legend-records';
+import { plainLayer } from '../portrayal-records';
 export type { MushroomsLegend };
 
 export type HalfChoice = Omit<MushroomHalfParameters, 'symbolType'>;
@@ -52,8 +53,9 @@ export async function onClickValidate(referenceLayerId: string, settings: Mushro
   const data = await labelPoints(reference.data, reference.type === 'point');
   const t = parameters.top.variable;
   const b = parameters.bottom.variable;
-  // Array sort is stable: ties keep the layer's order.
-  data.features.sort((x, y) => larger(y, t, b) - larger(x, t, b));
+  // Array sort is stable: ties keep the layer's order. Each key is read once.
+  const keys = new Map(data.features.map((f) => [f, larger(f, t, b)]));
+  data.features.sort((x, y) => keys.get(y)! - keys.get(x)!);
   const layer: LayerDescription = {
     id: generateIdLayer(),
     name,
@@ -84,7 +86,7 @@ export async function onClickValidate(referenceLayerId: string, settings: Mushro
   };
   setLayersDescriptionStore(
     produce((d) => {
-      d.layers.push(layer);
+      d.layers.push(plainLayer(layer));
       d.layoutFeaturesAndLegends.push(legend);
     }),
   );

@@ -25,6 +25,8 @@ import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '
 import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
 import { makeChoroplethHistogramLegend, makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { plainLayer } from '../portrayal-records';
+import { exactCopy } from '../../core/safe-record';
 
 export type ProportionalColor =
   | { mode: 'singleColor'; value: string }
@@ -98,7 +100,7 @@ export function sortByMagnitude(features: Feature[], variable: string): Feature[
 export async function prepareFeatures(reference: LayerDescription, s: ProportionalSettingsValues): Promise<FeatureCollection> {
   const source = reference.data as FeatureCollection;
   const asPoints = s.symbolType !== 'line' && reference.type !== 'point';
-  const data = asPoints ? await toPointFeaturesInSlices(source) : structuredClone(source);
+  const data = asPoints ? await toPointFeaturesInSlices(source) : exactCopy(source);
   if (s.symbolType !== 'line') {
     for (const f of data.features) {
       const g = f.geometry as (Point & { originalCoordinates?: [number, number] }) | null;
@@ -208,7 +210,7 @@ export async function onClickValidate(referenceLayerId: string, s: ProportionalS
   const legend = makeProportionalLegend(s, layer.id, legendValues, position, maxDecimalDigits(values));
   setLayersDescriptionStore(
     produce((d) => {
-      d.layers.push(layer);
+      d.layers.push(plainLayer(layer));
       d.layoutFeaturesAndLegends.push(legend);
     }),
   );

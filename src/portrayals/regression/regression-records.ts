@@ -10,6 +10,7 @@ import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type FieldDescription, type LayerDescription } from '../../core/records';
 import { applicationSettingsStore, setLayersDescriptionStore } from '../../core/stores';
 import { produce } from 'solid-js/store';
+import { yieldTo } from '../../core/scheduler';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newChartLegendFields, defaultTextStyle, type LinearRegressionScatterPlotLegend } from '../../core/legend-records';
 import { getDivergingColors } from '../../palettes';
@@ -24,6 +25,7 @@ import {
 import { makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, makeLayerOverReference, referenceLayer } from '../portrayal-records';
+import { exactCopy } from '../../core/safe-record';
 
 export const regressionPalettes = ['ArmyRose', 'Balance', 'Berlin', 'Geyser', 'PuOr', 'PRGn', 'Spectral', 'Temps'] as const;
 
@@ -49,7 +51,7 @@ export function withResidualFields(
   fields: readonly FieldDescription[],
   r: LinearRegressionResult,
 ): { data: FeatureCollection; fields: FieldDescription[] } {
-  const copy = structuredClone(data);
+  const copy = exactCopy(data);
   copy.features.forEach((f, i) => {
     f.properties = {
       ...(f.properties ?? {}),
@@ -152,10 +154,13 @@ export async function onClickValidate(referenceLayerId: string, settings: Regres
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
   const r = settings.result;
   const residualLayer = withResidualFields(reference.data, reference.fields, r);
+  // The copy, the layer and the chart each in a task of their own.
+  await yieldTo('smooth');
   const p = settings.portrayal;
   const layerId = p.type === 'proportionalSymbols' ? (await addResidualSymbols(reference, residualLayer, r, p, name)).id : addResidualChoropleth(reference, residualLayer, r, p.palette, name);
   // Placed after the main legend is in, so the two do not overlap.
   if (settings.addScatterPlot) {
+    await yieldTo('smooth');
     const chart = makeScatterPlotLegend(layerId, r);
     setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(chart)));
   }

@@ -8,12 +8,14 @@ import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/st
 import { makeDefaultLegendDescription } from '../../core/default-legend';
 import { filterData } from '../../tables/formula-engine';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
+import { plainLayer } from '../portrayal-records';
+import { exactCopy } from '../../core/safe-record';
 
 export function makeSelectionLayer(reference: LayerDescription & { data: FeatureCollection }, formula: string, name: string): LayerDescription {
   return {
     id: generateIdLayer(),
     name,
-    data: { type: 'FeatureCollection', features: structuredClone(filterData(reference, formula)) },
+    data: { type: 'FeatureCollection', features: exactCopy(filterData(reference, formula)) },
     type: reference.type,
     fields: structuredClone(reference.fields),
     visible: true,
@@ -31,7 +33,7 @@ export function onClickValidate(referenceLayerId: string, formula: string, name:
   const legend = makeDefaultLegendDescription(layer);
   setLayersDescriptionStore(
     produce((d) => {
-      d.layers.push(layer);
+      d.layers.push(plainLayer(layer));
       d.layoutFeaturesAndLegends.push(legend);
     }),
   );

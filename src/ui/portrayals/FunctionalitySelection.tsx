@@ -15,6 +15,7 @@ import {
 } from '../../portrayals/functionality-descriptions';
 import { FieldTypingLink, functionalityTarget, FunctionalitySelectionFrame } from './FunctionalitySelectionFrame';
 import { findPortrayalPanel } from './panels';
+import { startPreparing } from '../../portrayals/prepared-work';
 
 export { makeListenerEscKey, openFieldTyping } from './FunctionalitySelectionFrame';
 
@@ -103,7 +104,10 @@ export function FunctionalitySelection(): JSX.Element {
                 <CardFunctionality
                   description={d}
                   displayed={d.category === category()}
-                  onClick={(_e, chosen) => setSelected(chosen)}
+                  onClick={(_e, chosen) => {
+                    setSelected(chosen);
+                    startPreparing(chosen.type, layerId);
+                  }}
                 />
               )}
             </For>

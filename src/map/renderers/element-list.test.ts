@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRoot, createSignal } from 'solid-js';
+import { elementList, setAttr, svgNs } from './element-list';
+
+interface Item {
+  name: string;
+}
+
+let dispose: (() => void) | undefined;
+afterEach(() => dispose?.());
+
+function list(initial: Item[]) {
+  const [items, setItems] = createSignal<readonly Item[]>(initial);
+  const [color, setColor] = createSignal('red');
+  let made = 0;
+  let runs = 0;
+  const elements = createRoot((d) => {
+    dispose = d;
+    return elementList(items, {
+      make: () => {
+        made += 1;
+        return document.createElementNS(svgNs, 'circle');
+      },
+      draw: () => {
+        runs += 1;
+        const c = color();
+        return (el, item, i) => {
+          setAttr(el, 'fill', c);
+          setAttr(el, 'data-name', `${i}:${item.name}`);
+        };
+      },
+    });
+  });
+  return { elements, setItems, setColor, counts: () => ({ made, runs }) };
+}
+
+describe('elementList', () => {
+  it('makes and draws a whole list in one pass, and draws it again once when what it reads changes', () => {
+    const items = [{ name: 'a' }, { name: 'b' }, { name: 'c' }];
+    const l = list(items);
+    expect(l.elements().map((e) => e.getAttribute('data-name'))).toEqual(['0:a', '1:b', '2:c']);
+    expect(l.counts()).toEqual({ made: 3, runs: 1 });
+    const before = l.elements();
+    l.setColor('blue');
+    expect(l.counts()).toEqual({ made: 3, runs: 2 });
+    expect(l.elements()).toBe(before);
+    expect(before.map((e) => e.getAttribute('fill'))).toEqual(['blue', 'blue', 'blue']);
+  });
+
+  it('keeps the element of every item a new list shares, in the new order, and gives a repeated item an element of its own', () => {
+    const [a, b, c] = [{ name: 'a' }, { name: 'b' }, { name: 'c' }];
+    const l = list([a, b, c]);
+    const [ea, , ec] = l.elements();
+    const d = { name: 'd' };
+    l.setItems([c, d, a, a]);
+    const after = l.elements();
+    expect(after[0]).toBe(ec);
+    expect(after[2]).toBe(ea);
+    expect(new Set(after).size).toBe(4);
+    expect(after.map((e) => e.getAttribute('data-name'))).toEqual(['0:c', '1:d', '2:a', '3:a']);
+    expect(l.counts().made).toBe(5);
+  });
+
+  it('by place, keeps the element at every place a new list still has and draws the item now there', () => {
+    const [items, setItems] = createSignal<readonly Item[]>([{ name: 'a' }, { name: 'b' }]);
+    let made = 0;
+    const elements = createRoot((d) => {
+      dispose = d;
+      return elementList(
+        items,
+        {
+          make: () => {
+            made += 1;
+            return document.createElementNS(svgNs, 'circle');
+          },
+          draw: () => (el, item) => setAttr(el, 'data-name', item.name),
+        },
+        'place',
+      );
+    });
+    const before = elements();
+    setItems([{ name: 'c' }, { name: 'd' }, { name: 'e' }]);
+    expect(elements().slice(0, 2)).toEqual(before);
+    expect(elements().map((e) => e.getAttribute('data-name'))).toEqual(['c', 'd', 'e']);
+    expect(made).toBe(3);
+    setItems([{ name: 'f' }]);
+    expect(elements()).toEqual([before[0]]);
+  });
+
+  it('writes an attribute only when it changes and takes away an undefined or NaN one', () => {
+    const el = document.createElementNS(svgNs, 'circle');
+    setAttr(el, 'r', 2);
+    expect(el.getAttribute('r')).toBe('2');
+    setAttr(el, 'r', Number.NaN);
+    expect(el.hasAttribute('r')).toBe(false);
+    setAttr(el, 'cx', 1);
+    setAttr(el, 'cx', undefined);
+    expect(el.hasAttribute('cx')).toBe(false);
+  });
+});

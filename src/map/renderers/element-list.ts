@@ -1,0 +1,77 @@
+// One element per item of a long list, as the symbol renderers draw them: the
+// elements are made together when their items first come, kept as long as
+// their item stays in the list, and their attributes are written by one
+// computation for the whole list, which runs again when anything it reads
+// changes. A computation per element would cost more than the drawing.
+import { createMemo, createRenderEffect, untrack, type Accessor } from 'solid-js';
+
+export const svgNs = 'http://www.w3.org/2000/svg';
+
+/** Writes an attribute when its value changes; undefined, null and NaN take it away. */
+export function setAttr(el: Element, name: string, value: string | number | undefined | null): void {
+  if (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) {
+    if (el.hasAttribute(name)) el.removeAttribute(name);
+    return;
+  }
+  const text = String(value);
+  if (el.getAttribute(name) !== text) el.setAttribute(name, text);
+}
+
+/** Reads every field of a store record, so that the computation reading it follows each of them. */
+export function trackAll(value: unknown): void {
+  if (value === null || typeof value !== 'object') return;
+  for (const key of Object.keys(value)) trackAll((value as Record<string, unknown>)[key]);
+}
+
+export interface ElementListOptions<T> {
+  /** The element of a new item, made once, outside any tracking; without `draw`, all it ever shows. */
+  make: (item: T) => Element;
+  /**
+   * Reads what the drawing depends on and gives the writer of one element:
+   * what the element of an item shows, given its place in the list.
+   */
+  draw?: () => (element: Element, item: T, index: number) => void;
+}
+
+/**
+ * The elements of `items()`, in its order. By item (the default), a new list
+ * keeps the element of every item it shares with the last one; by place, an
+ * element stays while its place in the list does and shows whatever item is
+ * there, for lists whose items are all given anew at once (a layout after a
+ * zoom), which would otherwise remake every element. `draw` runs over the
+ * whole list at once, before the elements are shown, whenever the list or
+ * anything `draw` reads changes; its writer should read only plain values.
+ */
+export function elementList<T extends object>(
+  items: Accessor<readonly T[]>,
+  options: ElementListOptions<T>,
+  keyedBy: 'item' | 'place' = 'item',
+): Accessor<Element[]> {
+  let kept = new Map<T, Element>();
+  const elements = createMemo<Element[]>((previous) => {
+    const list = items();
+    if (keyedBy === 'place') return untrack(() => list.map((item, i) => previous[i] ?? options.make(item)));
+    const next = new Map<T, Element>();
+    const out = untrack(() =>
+      list.map((item) => {
+        // An item listed twice gets a second element of its own.
+        if (next.has(item)) return options.make(item);
+        const el = kept.get(item) ?? options.make(item);
+        next.set(item, el);
+        return el;
+      }),
+    );
+    kept = next;
+    return out;
+  }, []);
+  const draw = options.draw;
+  if (draw) {
+    createRenderEffect(() => {
+      const list = items();
+      const els = elements();
+      const write = draw();
+      for (let i = 0; i < list.length; i += 1) write(els[i], list[i], i);
+    });
+  }
+  return elements;
+}
