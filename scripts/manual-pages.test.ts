@@ -128,7 +128,14 @@ describe('the manual pages', () => {
   const tutorialFigures = [...Array.from({ length: 24 }, (_, i) => `tuto2-${i + 1}.${[5, 8, 13, 19].includes(i + 1) ? 'gif' : 'png'}`), 'tuto2-fin.png', 'tuto2-lgd.png'];
   it.each([
     ['tutorials/tuto2.md', tutorialFigures],
-    ['functionalities/classification.md', ['paste-breaks.gif']],
+    ['functionalities/classification.md', ['classification.png', 'classification-custom-palette.png', 'paste-breaks.gif']],
+    ['functionalities/choropleth.md', ['choro.png', 'choro-histogram.png']],
+    ['functionalities/categorical-choropleth.md', ['categorical-choro.png', 'categorical-choro-bar-chart.png']],
+    ['functionalities/proportional-symbols.md', ['prop-symbols-0.png', 'prop-symbols-choro.png', 'prop-symbols-typo.png']],
+    ['functionalities/links-flows.md', ['link-selection.png', 'link-map.png', 'link-mobilite-pro-Ain.png']],
+    ['functionalities/waffle.md', ['waffle-fixed.png', 'waffle-dynamic.png']],
+    ['functionalities/bivariate.md', ['example-bichoro-life-income.png', 'example-bichoro-nuts2-scatterplot.png', 'example-bichoro-diabetes-obesity.png']],
+    ['functionalities/trivariate.md', ['trico-explanation.png', 'example-trichoro-discrete-edu-black-banner.png', 'example-trichoro-sextant-black-bg.png']],
     ['tutorials/tuto1.md', ['tuto1-1.png', 'tuto1-2.png', 'tuto1-3.png', 'tuto1-4.png', 'tuto1-4a.png', 'tuto1-4b.png', 'tuto1-4c.png', 'tuto1-4d.png', 'tuto1-4e.png', 'tuto1-4f.png']],
     ['map-examples.md', ['population_life_expectancy', 'population_density_grid', 'population_potential', 'life_expectancy_income', 'income_discontinuities', 'world_regions', 'population_gdp'].map((subject) => `example_map_${subject}.png`)],
   ])('%s shows its required figures in both languages, each a picture of the kind its name says', (page, required) => {
@@ -141,6 +148,17 @@ describe('the manual pages', () => {
       const kind = name.endsWith('.gif') ? 'gif' : 'png';
       const head = readFileSync(join(docs, 'public', name)).subarray(0, magic[kind].length / 2).toString('hex');
       expect(head, name).toBe(magic[kind]);
+    }
+  });
+
+  it('holds figures and no text in the example section of a functionality page, but the simplification page', () => {
+    for (const page of all.filter((p) => /^(en\/)?functionalities\//.test(p) && !/(classification|selection-by-attribute|simplification)\.md$/.test(p))) {
+      const sections = read(page).split(/^## /m).slice(1);
+      const examples = sections.filter((s) => /^(Exemples?|Examples?)\n/.test(s));
+      expect(examples, page).toHaveLength(1);
+      const lines = examples[0].split('\n').slice(1).filter((l) => l.trim() !== '');
+      expect(lines.length, page).toBeGreaterThan(0);
+      for (const line of lines) expect(line, page).toMatch(/^<ZoomImg\b[^>]*\/>$/);
     }
   });
 

@@ -27,10 +27,11 @@ import { dist, exampleFiles, type Chapter } from './manual-screenshots/kit';
 import { referencePictures } from './manual-screenshots/reference';
 import { tutorialPictures } from './manual-screenshots/tutorial';
 import { gettingStartedPictures } from './manual-screenshots/getting-started';
+import { portrayalPagesPictures } from './manual-screenshots/portrayal-pages';
 
 export { pngToIco } from './manual-screenshots/kit';
 
-const chapters: ((chapter: Chapter) => Promise<void>)[] = [referencePictures, tutorialPictures, gettingStartedPictures];
+const chapters: ((chapter: Chapter) => Promise<void>)[] = [referencePictures, tutorialPictures, gettingStartedPictures, portrayalPagesPictures];
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tarvyn-shots-'));

@@ -402,6 +402,14 @@ export async function confirmImport(page: Page, layers: number): Promise<void> {
   await settle(page, 600);
 }
 
+/** Drops files on the window and adds all they hold to the project. */
+export async function importFiles(page: Page, paths: string[]): Promise<void> {
+  await dropFiles(page, paths);
+  await page.locator('.import-window .confirm-button').click();
+  await page.locator('.import-window').waitFor({ state: 'detached', timeout: 60_000 });
+  await settle(page, 600);
+}
+
 /** Opens an example dataset of the catalogue by its card's name; `catalogueShot` pictures the catalogue once the card is chosen. */
 export async function openExampleDataset(page: Page, card: string, catalogueShot?: string): Promise<void> {
   await (await openSection(page, 1)).locator('.import-section__lower').click();
@@ -425,6 +433,38 @@ export async function titleMap(page: Page, title: string, source: string): Promi
   }
   await settle(page);
 }
+
+/** Sets the map's projection to the one of an EPSG code, found in the projection window's second tab. */
+export async function chooseEpsgProjection(page: Page, code: string): Promise<void> {
+  const section = await openSection(page, 3);
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width, height: 1000 });
+  await section.locator('#projection-dropdown-container .dropdown-trigger button').click();
+  await page.locator('#projection-dropdown .dropdown-item[data-value="other"]').click();
+  const selection = page.locator('.projection-selection');
+  await selection.waitFor();
+  await selection.locator('.tabs li[data-tab="epsg"] a').click();
+  await selection.locator('input[type="text"]').pressSequentially(code);
+  await selection.locator('.projection-selection__list li').first().click();
+  await page.locator('.modal-window .modal-card').filter({ has: selection }).locator('.confirm-button').click();
+  await selection.waitFor({ state: 'detached' });
+  await page.setViewportSize(size);
+  await settle(page, 800);
+}
+
+/** Gives fields of a layer other types, in its field-typing window. */
+export async function setFieldTypes(page: Page, layerName: string, types: Record<string, string>): Promise<void> {
+  await openSection(page, 4);
+  await layerItem(page, layerName).locator('.layer-manager-item__typing').click();
+  const typing = page.locator('.field-typing-modal');
+  await typing.waitFor();
+  for (const [field, type] of Object.entries(types)) await typing.locator(`.field-typing-modal__row[data-field="${field}"] select`).selectOption(type);
+  await page.locator('.modal-window .confirm-button').click();
+  await typing.waitFor({ state: 'detached' });
+}
+
+/** The legend of a kind shown on the map, by its group's class ("choropleth", "choropleth-histogram"…). */
+export const legendOfKind = (page: Page, kind: string): Locator => page.locator(`svg.map-zone__map g.legend.${kind}:not([visibility="hidden"])`).first();
 
 /** The legend shown on the map whose title reads `title`. */
 export const legendTitled = (page: Page, title: string): Locator =>

@@ -1,7 +1,10 @@
 // What a reshaping did to a layer's shapes, as the geometry engine sees them:
 // how many are invalid, and how many pairs of shapes overlap (their interiors
 // meet in an area; an invalid shape is repaired first, so that its area is
-// the one the engine gives it). Coordinates are taken as plane numbers.
+// the one the engine gives it). Coordinates are taken as plane numbers. An
+// overlap of less than a billionth of the smaller shape's area is rounding
+// (shapes that touch along a line or at a point can meet in a sliver of the
+// last digits' size, a few square millimetres for counties) and not counted.
 import type { FeatureCollection, Geometry } from 'geojson';
 import { getGeosTools } from '../../src/core/geos';
 import { toGeos } from '../../src/analyses/geos-operations';
@@ -26,8 +29,17 @@ function box(g: Geometry): [number, number, number, number] {
   return b;
 }
 
+const ROUNDING = 1e-9;
+
 export async function shapeQuality(fc: FeatureCollection): Promise<ShapeQuality> {
   const { geos, helpers } = await getGeosTools();
+  const area = (g: number): number => {
+    const out = geos.Module._malloc(8);
+    geos.GEOSArea(g, out);
+    const a = geos.Module.HEAPF64[out / 8];
+    geos.Module._free(out);
+    return a;
+  };
   const shapes = fc.features.filter((f) => f.geometry).map((f) => ({ g: toGeos(helpers, geos, f.geometry as Geometry), box: box(f.geometry as Geometry) }));
   try {
     let invalid = 0;
@@ -51,8 +63,13 @@ export async function shapeQuality(fc: FeatureCollection): Promise<ShapeQuality>
         const matrix = geos.GEOSRelate(a.g, b.g);
         if (!matrix) continue;
         // The interiors meet in an area: the first entry of the matrix is 2.
-        if (geos.Module.UTF8ToString(matrix).charAt(0) === '2') overlappingPairs += 1;
+        const meet = geos.Module.UTF8ToString(matrix).charAt(0) === '2';
         geos.GEOSFree(matrix);
+        if (!meet) continue;
+        const common = geos.GEOSIntersection(a.g, b.g);
+        const shared = common ? area(common) : Infinity;
+        if (common) geos.GEOSGeom_destroy(common);
+        if (shared > ROUNDING * Math.min(area(a.g), area(b.g))) overlappingPairs += 1;
       }
     }
     return { invalid, overlappingPairs };

@@ -26,9 +26,9 @@ describe('the flow cartogram of the Virginia counties', () => {
     const errors = result.features.map((f) => Math.abs(f.properties?.area_error as number)).filter((e) => !Number.isNaN(e));
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.at(-1)).toBeCloseTo(Math.max(...errors), 9);
-    // Three in four regions reach 1 % (the independent cities, smaller than
-    // a cell and beside dense neighbours, are the hard ones); the others'
-    // errors are in the result, for the panel to tell.
-    expect(errors.filter((e) => e <= 0.01).length / errors.length).toBeGreaterThan(0.75);
+    // Nineteen in twenty regions reach 1 %, the independent cities too,
+    // smaller than a cell of the map's grid and beside dense neighbours; the
+    // others' errors are in the result, for the panel to tell.
+    expect(errors.filter((e) => e <= 0.01).length / errors.length).toBeGreaterThan(0.95);
   }, 60_000);
 });

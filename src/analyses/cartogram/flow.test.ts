@@ -1,15 +1,48 @@
 import { describe, expect, it } from 'vitest';
-import { flowCartogram, FlowInputError, type RegionPolygons } from './flow';
+import { buildMesh, flowCartogram, FlowInputError, rasterise, type RegionPolygons } from './flow';
+import { inRing } from '../../../test/support/real-layers';
 import { crossingSegments, doubledMiddle } from './test-layers';
 import { TransformSizeError } from './transforms';
 
 const regionsOf = (fc: ReturnType<typeof doubledMiddle>): RegionPolygons[] => fc.features.map((f) => [f.geometry.coordinates]);
+
+const segmentDistance = (x: number, y: number, a: number[], b: number[]) => {
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
+  const t = Math.max(0, Math.min(1, ((x - a[0]) * dx + (y - a[1]) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(x - a[0] - t * dx, y - a[1] - t * dy);
+};
 
 const shoelace = (ring: number[][]) => {
   let s = 0;
   for (let i = 0; i + 1 < ring.length; i += 1) s += ring[i][0] * ring[i + 1][1] - ring[i + 1][0] * ring[i][1];
   return Math.abs(s) / 2;
 };
+
+describe('rasterise', () => {
+  // Cells of an 8 × 8 grid, row after row; the regions in cell units.
+  const cellsOf = (regions: RegionPolygons[], densities: number[]) => {
+    const mesh = buildMesh(regions);
+    return rasterise(mesh, Float64Array.from(mesh.xs), Float64Array.from(mesh.ys), densities, 1, 8, 8, 100);
+  };
+  const square = (x0: number, y0: number, x1: number, y1: number): RegionPolygons => [[[[x0, y0], [x1, y0], [x1, y1], [x0, y1], [x0, y0]]]];
+
+  it.each([
+    ['inside the grid', square(1, 2, 3.5, 4)],
+    ['reaching out on the left and below', square(-3.3, -5.2, 2.5, 4)],
+    ['reaching out on every side', square(-20.6, -20.1, 30.3, 30.7)],
+    ['reaching out on the right and above', square(5.5, 6.25, 12.3, 12.1)],
+  ])('gives each cell the share a region %s covers of it', (_, region) => {
+    const [x0, y0] = region[0][0][0];
+    const [x1, y1] = region[0][0][2];
+    const rho = cellsOf([region], [3]);
+    for (let j = 0; j < 8; j += 1)
+      for (let i = 0; i < 8; i += 1) {
+        const share = Math.max(0, Math.min(i + 1, x1) - Math.max(i, x0)) * Math.max(0, Math.min(j + 1, y1) - Math.max(j, y0));
+        expect(rho[j * 8 + i]).toBeCloseTo(3 * share + (1 - share), 9);
+      }
+  });
+});
 
 describe('flowCartogram', () => {
   const layer = doubledMiddle();
@@ -61,6 +94,22 @@ describe('flowCartogram', () => {
     expect(run.maxAreaError).toBeLessThanOrEqual(0.01);
     const rings = run.regions.map((r) => r[0][0]);
     expect(crossingSegments(rings)).toBe(0);
+  });
+
+  it('keeps a corner that touches the middle of a neighbouring border on that border, where the border bends', () => {
+    // A column of regions whose corners lie on the straight right side of a tall region, at the middle of its edge.
+    const tall: RegionPolygons = [[[[0, 0], [0, 8], [2, 8], [2, 0], [0, 0]]]];
+    const column: RegionPolygons[] = [];
+    for (let k = 0; k < 8; k += 1) column.push([[[[2, k], [2, k + 1], [4, k + 1], [4, k], [2, k]]]]);
+    const vs = [16, ...column.map((_, k) => (k % 2 === 0 ? 0.5 : 6))];
+    const run = flowCartogram([tall, ...column], vs, { gridSize: 64 });
+    const ring = run.regions[0][0][0];
+    const near = (x: number, y: number) =>
+      ring.some((p, i) => i > 0 && segmentDistance(x, y, ring[i - 1], p) < 1e-9);
+    for (let k = 1; k < 8; k += 1) {
+      const [x, y] = run.regions[1 + k][0][0][0];
+      expect(near(x, y) || !inRing(ring, x, y)).toBe(true);
+    }
   });
 
   it('does nothing when the areas already match the values', () => {

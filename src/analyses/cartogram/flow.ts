@@ -14,11 +14,16 @@
 //
 // Passes repeat on the deformed regions, on a grid framed anew around them,
 // until every region's area is within the error target of its share of the
-// values, or until more passes no longer help. A region smaller than a cell
-// of that grid moves with its cell and cannot reach its own area there: once
-// the passes over the whole map slow down, each such region still off its
-// target is resized on a small grid of its own (a window, whose sides stay in
-// place), by the same flow.
+// values, or until more passes no longer help. A region of a few cells of
+// that grid shares them with its neighbours and cannot reach its own area
+// there: once the passes over the whole map slow down, the map is moved in
+// overlapping tiles, each on a finer grid of its own whose sides stay in
+// place, and each region smaller than a few cells of a tile in a window of
+// its own, by the same flow; regions that follow only part of what their
+// density asks for are asked for more in the next round. Passes over the
+// whole map come in between while larger regions are off. Vertices that the
+// moves added are taken out again where the border no longer bends there,
+// and the best state the passes reach is the one returned.
 import { isPowerOfTwo, transform2d, TransformSizeError } from './transforms';
 
 /** A region: its polygons, each a list of rings (the first the shell), each a closed list of [x, y]. */
@@ -110,14 +115,14 @@ function makeFrame(bbox: readonly number[], gridSize: number): Frame {
 }
 
 /** Regions as rings of indices into one table of distinct vertices, so that a border shared by two regions is one list of vertices. */
-interface Mesh {
+export interface Mesh {
   xs: number[];
   ys: number[];
   /** Region → polygons → rings → vertex indices (closed: last = first). */
   rings: number[][][][];
 }
 
-function buildMesh(regions: readonly RegionPolygons[]): Mesh {
+export function buildMesh(regions: readonly RegionPolygons[]): Mesh {
   const xs: number[] = [];
   const ys: number[] = [];
   const index = new Map<string, number>();
@@ -239,10 +244,50 @@ function accumulateEdge(acc: Float64Array, w: number, h: number, x0: number, y0:
 }
 
 /**
- * The density of every cell: each region's density weighted by the exact
- * share of the cell it covers, the mean density over the rest.
+ * The ring (x, y) cut to the box [0, lx] × [0, ly]: its covered share of
+ * every cell of the box is that of the whole ring. The cut may run along the
+ * box's sides twice; the signed sums do not mind.
  */
-function rasterise(
+function clipRing(x: number[], y: number[], lx: number, ly: number): [number[], number[]] {
+  const side = (xs: number[], ys: number[], inside: (px: number, py: number) => boolean, cut: (ax: number, ay: number, bx: number, by: number) => [number, number]): [number[], number[]] => {
+    const ox: number[] = [];
+    const oy: number[] = [];
+    const n = xs.length;
+    for (let k = 0; k < n; k += 1) {
+      const ax = xs[(k + n - 1) % n];
+      const ay = ys[(k + n - 1) % n];
+      const bx = xs[k];
+      const by = ys[k];
+      const ain = inside(ax, ay);
+      const bin = inside(bx, by);
+      if (bin !== ain) {
+        const [cx, cy] = cut(ax, ay, bx, by);
+        ox.push(cx);
+        oy.push(cy);
+      }
+      if (bin) {
+        ox.push(bx);
+        oy.push(by);
+      }
+    }
+    return [ox, oy];
+  };
+  const atX = (c: number) => (ax: number, ay: number, bx: number, by: number): [number, number] => [c, ay + ((c - ax) * (by - ay)) / (bx - ax)];
+  const atY = (c: number) => (ax: number, ay: number, bx: number, by: number): [number, number] => [ax + ((c - ay) * (bx - ax)) / (by - ay), c];
+  let r: [number[], number[]] = [x, y];
+  r = side(r[0], r[1], (px) => px >= 0, atX(0));
+  r = side(r[0], r[1], (px) => px <= lx, atX(lx));
+  r = side(r[0], r[1], (_, py) => py >= 0, atY(0));
+  r = side(r[0], r[1], (_, py) => py <= ly, atY(ly));
+  return r;
+}
+
+/**
+ * The density of every cell: each region's density weighted by the exact
+ * share of the cell it covers, the mean density over the rest. Polygons
+ * that reach out of the grid (a window's) count by their part inside it.
+ */
+export function rasterise(
   mesh: Mesh,
   gx: Float64Array,
   gy: Float64Array,
@@ -269,18 +314,28 @@ function rasterise(
           if (gy[k] < by0) by0 = gy[k];
           if (gy[k] > by1) by1 = gy[k];
         }
+      if (bx1 <= 0 || by1 <= 0 || bx0 >= lx || by0 >= ly) continue;
+      const cut = bx0 < 0 || by0 < 0 || bx1 > lx || by1 > ly;
+      // Each ring as its closed list of positions, cut to the grid where it reaches out of it.
+      const paths = rings.map((ring) => {
+        const x = ring.slice(0, -1).map((k) => gx[k]);
+        const y = ring.slice(0, -1).map((k) => gy[k]);
+        const [cx, cy] = cut ? clipRing(x, y, lx, ly) : [x, y];
+        if (cx.length > 0) {
+          cx.push(cx[0]);
+          cy.push(cy[0]);
+        }
+        return [cx, cy];
+      });
+      if (cut) [bx0, by0, bx1, by1] = [Math.max(0, bx0), Math.max(0, by0), Math.min(lx, bx1), Math.min(ly, by1)];
       const i0 = Math.max(0, Math.floor(bx0));
       const j0 = Math.max(0, Math.floor(by0));
       const w = Math.min(lx, Math.ceil(bx1)) - i0 + 1;
       const h = Math.min(ly, Math.ceil(by1)) - j0;
       if (w <= 0 || h <= 0) continue;
       const acc = new Float64Array((w + 2) * h);
-      for (const ring of rings)
-        for (let n = 0; n + 1 < ring.length; n += 1) {
-          const a = ring[n];
-          const b = ring[n + 1];
-          accumulateEdge(acc, w, h, gx[a] - i0, gy[a] - j0, gx[b] - i0, gy[b] - j0);
-        }
+      for (const [x, y] of paths)
+        for (let n = 0; n + 1 < x.length; n += 1) accumulateEdge(acc, w, h, x[n] - i0, y[n] - j0, x[n + 1] - i0, y[n + 1] - j0);
       // The running sums, turned positive whichever way the polygon winds.
       let total = 0;
       for (let j = 0; j < h; j += 1) {
@@ -850,6 +905,11 @@ class RingIndex {
     for (let j = j0; j <= j1; j += 1) for (let c = i0; c <= i1; c += 1) this.buckets[j * this.side + c].push(i);
   }
 
+  /** Ring i's box when it was last filed. */
+  boxOf(i: number): readonly number[] {
+    return this.boxes[i];
+  }
+
   /** The rings whose boxes meet the box. */
   within(b: readonly number[]): number[] {
     this.query += 1;
@@ -864,6 +924,131 @@ class RingIndex {
           if (r[0] <= b[2] && r[2] >= b[0] && r[1] <= b[3] && r[3] >= b[1]) found.push(i);
         }
     return found;
+  }
+}
+
+const orient = (ax: number, ay: number, bx: number, by: number, cx: number, cy: number): number => (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
+
+/**
+ * Takes out the vertices that the moves added (never those of the input)
+ * where the border no longer bends: within `tolerance` of the line between
+ * its neighbours, the triangle the three make holding no other vertex (so no
+ * other edge can come between: the borders stay apart, none crosses
+ * another) and taking off either region no more than a small share of its
+ * area. Neighbouring vertices are never taken out in the same sweep, so that
+ * each decision holds for the edges the others leave. The vertices are then
+ * numbered anew, those of the input first and as they were.
+ */
+function simplifyMesh(mesh: Mesh, inputVertices: number, tolerance: number, sweeps = 3): void {
+  const areaShare = 1e-4;
+  // A point this far (as a share of a side's length) on the outer side of a triangle's side still counts as on it.
+  const slack = 1e-7;
+  for (let sweep = 0; sweep < sweeps; sweep += 1) {
+    const n = mesh.xs.length;
+    if (n === inputVertices) return;
+    const { xs, ys } = mesh;
+    const areas = regionAreas(mesh, xs, ys);
+    // Each added vertex's two neighbours and the smallest area of the regions it borders; −2 where they disagree.
+    const prev = new Int32Array(n).fill(-1);
+    const next = new Int32Array(n).fill(-1);
+    const least = new Float64Array(n).fill(Infinity);
+    mesh.rings.forEach((polygons, r) => {
+      for (const rings of polygons)
+        for (const ring of rings) {
+          if (ring.length < 6) {
+            for (const v of ring) if (v >= inputVertices) prev[v] = -2;
+            continue;
+          }
+          for (let i = 1; i + 1 < ring.length; i += 1) {
+            const v = ring[i];
+            if (v < inputVertices || prev[v] === -2) continue;
+            const a = ring[i - 1];
+            const b = ring[i + 1];
+            if (prev[v] === -1) {
+              prev[v] = a;
+              next[v] = b;
+            } else if (!((prev[v] === b && next[v] === a) || (prev[v] === a && next[v] === b))) prev[v] = -2;
+            least[v] = Math.min(least[v], areas[r]);
+          }
+        }
+    });
+    // Every vertex by the cell of a coarse grid it lies in.
+    const [bx0, by0, bx1, by1] = meshBox(mesh);
+    const cell = Math.max((bx1 - bx0) / 1024, (by1 - by0) / 1024, tolerance * 4) || 1;
+    const nx = Math.max(1, Math.ceil((bx1 - bx0) / cell) + 1);
+    const ny = Math.max(1, Math.ceil((by1 - by0) / cell) + 1);
+    const cellOf = (x: number, y: number) => Math.min(ny - 1, Math.floor((y - by0) / cell)) * nx + Math.min(nx - 1, Math.floor((x - bx0) / cell));
+    const start = new Int32Array(nx * ny + 1);
+    const cells = new Int32Array(n);
+    for (let v = 0; v < n; v += 1) {
+      cells[v] = cellOf(xs[v], ys[v]);
+      start[cells[v] + 1] += 1;
+    }
+    for (let c = 0; c < nx * ny; c += 1) start[c + 1] += start[c];
+    const fill = start.slice(0, nx * ny);
+    const items = new Int32Array(n);
+    for (let v = 0; v < n; v += 1) items[fill[cells[v]]++] = v;
+    const gone = new Uint8Array(n);
+    const kept = new Uint8Array(n);
+    let removed = 0;
+    const emptyTriangle = (a: number, v: number, b: number): boolean => {
+      const x0 = Math.min(xs[a], xs[v], xs[b]);
+      const x1 = Math.max(xs[a], xs[v], xs[b]);
+      const y0 = Math.min(ys[a], ys[v], ys[b]);
+      const y1 = Math.max(ys[a], ys[v], ys[b]);
+      const i0 = Math.max(0, Math.floor((x0 - bx0) / cell));
+      const i1 = Math.min(nx - 1, Math.floor((x1 - bx0) / cell));
+      const j0 = Math.max(0, Math.floor((y0 - by0) / cell));
+      const j1 = Math.min(ny - 1, Math.floor((y1 - by0) / cell));
+      const turn = orient(xs[a], ys[a], xs[v], ys[v], xs[b], ys[b]) > 0 ? 1 : -1;
+      const lav = (xs[v] - xs[a]) ** 2 + (ys[v] - ys[a]) ** 2;
+      const lvb = (xs[b] - xs[v]) ** 2 + (ys[b] - ys[v]) ** 2;
+      const lba = (xs[a] - xs[b]) ** 2 + (ys[a] - ys[b]) ** 2;
+      for (let j = j0; j <= j1; j += 1)
+        for (let i = i0; i <= i1; i += 1) {
+          const c = j * nx + i;
+          for (let k = start[c]; k < start[c + 1]; k += 1) {
+            const u = items[k];
+            if (u === a || u === v || u === b || gone[u]) continue;
+            const px = xs[u];
+            const py = ys[u];
+            if (px < x0 || px > x1 || py < y0 || py > y1) continue;
+            // Inside the triangle a, v, b, on a side or as near one as rounding
+            // leaves a point that lay on the border: a vertex that touches an
+            // edge must go on touching it, not end up on its other side.
+            if (turn * orient(xs[a], ys[a], xs[v], ys[v], px, py) >= -slack * lav && turn * orient(xs[v], ys[v], xs[b], ys[b], px, py) >= -slack * lvb && turn * orient(xs[b], ys[b], xs[a], ys[a], px, py) >= -slack * lba)
+              return false;
+          }
+        }
+      return true;
+    };
+    for (let v = inputVertices; v < n; v += 1) {
+      const a = prev[v];
+      const b = next[v];
+      if (a < 0 || kept[v] || gone[a] || gone[b]) continue;
+      if (segmentDistance(xs[v], ys[v], xs[a], ys[a], xs[b], ys[b]) > tolerance) continue;
+      if (Math.abs(orient(xs[a], ys[a], xs[v], ys[v], xs[b], ys[b])) / 2 > areaShare * least[v]) continue;
+      if (!emptyTriangle(a, v, b)) continue;
+      gone[v] = 1;
+      kept[a] = 1;
+      kept[b] = 1;
+      removed += 1;
+    }
+    if (removed === 0) return;
+    // The survivors numbered anew.
+    const to = new Int32Array(n);
+    const nxs: number[] = [];
+    const nys: number[] = [];
+    for (let v = 0; v < n; v += 1) {
+      if (gone[v]) continue;
+      to[v] = nxs.length;
+      nxs.push(xs[v]);
+      nys.push(ys[v]);
+    }
+    mesh.xs = nxs;
+    mesh.ys = nys;
+    mesh.rings = mesh.rings.map((polygons) => polygons.map((rings) => rings.map((ring) => ring.filter((v) => !gone[v]).map((v) => to[v]))));
+    if (removed < (n - inputVertices) / 100) return;
   }
 }
 
@@ -954,27 +1139,74 @@ const regionArea = (mesh: Mesh, r: number): number =>
   mesh.rings[r].reduce((sum, rings) => sum + Math.abs(polygonSignedArea(rings, mesh.xs, mesh.ys)), 0);
 
 // A window is this many times the region's box, on a grid of this many cells a side.
-const WINDOW_SPAN = 4;
-const WINDOW_CELLS = 32;
+const WINDOW_SPAN = 6;
+const WINDOW_CELLS = 64;
 // A region in a window may be asked to shrink or grow more in one pass than on the whole map.
 const WINDOW_CONTRAST = 100;
-// Regions of fewer cells of the map's grid than this are resized in windows.
-const SMALL_CELLS = 1;
+// A tile is this many cells of the map's grid a side, on a grid of this many cells of its own.
+const TILE_SPAN = 32;
+const TILE_CELLS = 128;
+// The share of a tile's side over which its map comes to rest, at either side.
+const TILE_TAPER = 1 / 8;
+// Regions smaller than this share of a cell of a tile's grid are resized in windows.
+const SMALL_TILE_CELLS = 4;
+// Regions of this many cells of the map's grid or more are resized on the map's grid too.
+const LARGE_CELLS = 4;
 const VERTEX_GROWTH = 8;
 const MIN_VERTEX_BUDGET = 500_000;
 
+/** A square part of the map: its lower left corner and its side. */
+interface Square {
+  x0: number;
+  y0: number;
+  side: number;
+}
+
 /**
- * Resizes one region by `ratio` (its due area over its area) on a grid of its
- * own: a window around it where the rest of the map counts at the mean
- * density, and the velocity fades to nothing towards the window's sides, so
- * that the map outside stays as it is and the neighbours give or take the
- * difference. Regions too small for the map's grid reach their areas so.
+ * Moves the map inside a square by the flow of a grid of its own, `cells` a
+ * side: each listed polygon at its density (its region's due area over its
+ * area), the rest at 1. The velocity fades to nothing over `taper` cells
+ * towards the square's sides, so that the map outside stays as it is and the
+ * map inside is moved one-to-one onto the same square.
  */
-function windowPass(mesh: Mesh, r: number, ratio: number, index: RingIndex, scratch: Scratch, cellSide: number): void {
-  // Each polygon on its own: the islands of an archipelago lie far apart.
-  mesh.rings[r].forEach((rings, q) => {
+function localPass(
+  mesh: Mesh,
+  square: Square,
+  cells: number,
+  taper: number,
+  polygons: readonly { rings: number[][]; density: number }[],
+  index: RingIndex,
+  scratch: Scratch,
+  tolerance: number,
+  contrast: number,
+): void {
+  const frame: Frame = { lx: cells, ly: cells, scale: cells / square.side, x0: square.x0, y0: square.y0, offX: 0, offY: 0 };
+  ensureScratch(scratch, mesh.xs.length);
+  const { gx, gy } = scratch;
+  for (const { rings } of polygons)
+    for (const ring of rings)
+      for (const v of ring) {
+        gx[v] = (mesh.xs[v] - frame.x0) * frame.scale;
+        gy[v] = (mesh.ys[v] - frame.y0) * frame.scale;
+      }
+  const part: Mesh = { xs: mesh.xs, ys: mesh.ys, rings: polygons.map((p) => [p.rings]) };
+  const rho = rasterise(part, gx, gy, polygons.map((p) => p.density), 1, cells, cells, contrast);
+  const found = index.within([square.x0, square.y0, square.x0 + square.side, square.y0 + square.side]);
+  moveMesh(mesh, found.map((i) => index.refs[i]), flowOf(rho, frame, 0, taper), frame, scratch, tolerance * frame.scale);
+  for (const i of found) index.insert(i);
+}
+
+/**
+ * Resizes one region in windows of its own at `density` (its due area over
+ * its area, raised to its gain), one about each of its polygons (the islands
+ * of an archipelago lie far apart), where the rest of the map counts at the mean density: the
+ * neighbours give or take the difference. Regions too small for the grids
+ * of the map and of its tiles reach their areas so.
+ */
+function windowPass(mesh: Mesh, r: number, density: number, index: RingIndex, scratch: Scratch, tolerance: number): void {
+  for (const rings of mesh.rings[r]) {
     const area = Math.abs(polygonSignedArea(rings, mesh.xs, mesh.ys));
-    if (!(area > 0) || !rings[0]) return;
+    if (!(area > 0) || !rings[0]) continue;
     let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
     for (const v of rings[0]) {
       x0 = Math.min(x0, mesh.xs[v]);
@@ -982,27 +1214,87 @@ function windowPass(mesh: Mesh, r: number, ratio: number, index: RingIndex, scra
       x1 = Math.max(x1, mesh.xs[v]);
       y1 = Math.max(y1, mesh.ys[v]);
     }
-    // Four times the polygon's size, or twice its box when it is compact: its
-    // arms may reach out of the window, where nothing moves.
-    const side = Math.min(Math.max(x1 - x0, y1 - y0) * 2.2, Math.sqrt(area) * WINDOW_SPAN);
-    const cx = (x0 + x1) / 2;
-    const cy = (y0 + y1) / 2;
-    const frame: Frame = { lx: WINDOW_CELLS, ly: WINDOW_CELLS, scale: WINDOW_CELLS / side, x0: cx - side / 2, y0: cy - side / 2, offX: 0, offY: 0 };
-    ensureScratch(scratch, mesh.xs.length);
-    const { gx, gy } = scratch;
-    for (const ring of rings)
-      for (const v of ring) {
-        gx[v] = (mesh.xs[v] - frame.x0) * frame.scale;
-        gy[v] = (mesh.ys[v] - frame.y0) * frame.scale;
+    // The polygon lies in the middle of the window, clear of the sides where
+    // nothing moves, and covers enough of its cells to be resolved: a thin
+    // one may reach into the sides.
+    const side = Math.max(Math.sqrt(area) * WINDOW_SPAN, Math.max(x1 - x0, y1 - y0) * 1.2);
+    const square = { x0: (x0 + x1) / 2 - side / 2, y0: (y0 + y1) / 2 - side / 2, side };
+    localPass(mesh, square, WINDOW_CELLS, WINDOW_CELLS / 4, [{ rings, density }], index, scratch, Math.min(tolerance, (BEND_TOLERANCE * side) / WINDOW_CELLS), WINDOW_CONTRAST);
+  }
+}
+
+/**
+ * One pass over the map in tiles, each on a grid finer than the map's: the
+ * regions smaller than a few cells of the map's grid reach their areas
+ * there. The parts of the tiles where the map moves freely tile the map; the
+ * tiles of odd rounds are set off by half a tile from those of even rounds,
+ * so that their sides, where the map barely moves, lie inside those of the
+ * others. Only tiles where some region is off its
+ * target are moved; each region's density is taken anew when its tile comes.
+ */
+function tilePass(
+  mesh: Mesh,
+  values: readonly number[],
+  target: number,
+  round: number,
+  cellSide: number,
+  index: RingIndex,
+  scratch: Scratch,
+  gain: Float64Array,
+): void {
+  const totalValue = values.reduce((a, b) => a + b, 0);
+  const totalArea = regionAreas(mesh, mesh.xs, mesh.ys).reduce((a, b) => a + b, 0);
+  const due = (r: number) => (values[r] / totalValue) * totalArea;
+  const side = TILE_SPAN * cellSide;
+  const step = side * (1 - 2 * TILE_TAPER);
+  const [bx0, by0, bx1, by1] = meshBox(mesh);
+  const shift = round % 2 === 0 ? 0 : step / 2;
+  for (let y = by0 - side * TILE_TAPER - shift; y < by1; y += step)
+    for (let x = bx0 - side * TILE_TAPER - shift; x < bx1; x += step) {
+      const square = { x0: x, y0: y, side };
+      const found = index.within([x, y, x + side, y + side]);
+      const seen = new Map<string, { rings: number[][]; density: number }>();
+      // The tile moves when a region off its target reaches into the part where the map moves freely.
+      const [f0, f1] = [side * TILE_TAPER, side * (1 - TILE_TAPER)];
+      let off = false;
+      for (const i of found) {
+        const [r, q] = index.refs[i];
+        const key = `${r},${q}`;
+        if (seen.has(key)) continue;
+        const ratio = due(r) / regionArea(mesh, r);
+        const b = index.boxOf(i);
+        if (Math.abs(ratio - 1) > target && b[2] > x + f0 && b[0] < x + f1 && b[3] > y + f0 && b[1] < y + f1) off = true;
+        const density = ratio ** gain[r];
+        seen.set(key, { rings: mesh.rings[r][q], density });
       }
-    const alone: Mesh = { xs: mesh.xs, ys: mesh.ys, rings: [[rings]] };
-    const rho = rasterise(alone, gx, gy, [ratio], 1, frame.lx, frame.ly, WINDOW_CONTRAST);
-    const found = index.within([frame.x0, frame.y0, frame.x0 + side, frame.y0 + side]);
-    // Bends are kept as finely as on the map's grid.
-    const tolerance = BEND_TOLERANCE * cellSide * frame.scale;
-    moveMesh(mesh, found.map((i) => index.refs[i]), flowOf(rho, frame, 0, WINDOW_CELLS / 4), frame, scratch, tolerance);
-    for (const i of found) index.insert(i);
-  });
+      if (!off) continue;
+      localPass(mesh, square, TILE_CELLS, TILE_CELLS * TILE_TAPER, [...seen.values()], index, scratch, (BEND_TOLERANCE * side) / TILE_CELLS, CONTRAST);
+    }
+}
+
+// The most a region's density is raised to in a tile.
+const MAX_GAIN = 3;
+
+/**
+ * A region much smaller than the cells of a grid shares them with its
+ * neighbours and follows only part of the change its density asks for. The
+ * next round asks it for more: its density raised to the power that would
+ * have given the whole change this time (the change of the log of its error
+ * against what its density asked for), half-way from the present one. A
+ * region that went past its target is asked for less again.
+ */
+function learnGains(gain: Float64Array, before: readonly number[], after: readonly number[], target: number): void {
+  for (let r = 0; r < gain.length; r += 1) {
+    if (!(Math.abs(before[r]) > target) || !Number.isFinite(before[r]) || !Number.isFinite(after[r])) continue;
+    if (Math.sign(after[r]) !== Math.sign(before[r])) {
+      gain[r] = 1 + (gain[r] - 1) / 2;
+      continue;
+    }
+    const asked = Math.log1p(before[r]) * gain[r];
+    const share = (Math.log1p(before[r]) - Math.log1p(after[r])) / asked;
+    if (!(share > 0.05)) continue;
+    gain[r] = Math.min(MAX_GAIN, Math.max(1, 0.5 * gain[r] + 0.5 / share));
+  }
 }
 
 /**
@@ -1022,53 +1314,74 @@ export function flowCartogram(
   const gridSize = options.gridSize ?? 512;
   makeFrame(bbox, gridSize);
   const mesh = buildMesh(regions);
+  const inputVertices = mesh.xs.length;
   let errors = areaErrors(regionAreas(mesh, mesh.xs, mesh.ys), values);
   const scratch = newScratch(mesh.xs.length);
   let iterations = 0;
   const history: number[] = [logMean(errors)];
+  const offCounts: number[] = [errors.filter((e) => !(Math.abs(e) <= target)).length];
+  let best = { iteration: 0, mesh, errors };
   let globalPasses = 0;
-  let windowed = false;
-  // Each window bends the borders it moves through; past this many vertices
-  // no more windows are opened, and past twice as many the method stops.
+  let localRounds = 0;
+  const gains = new Float64Array(values.length).fill(1);
+  // Tiles and windows bend the borders they move through; past this many
+  // vertices no more are opened, and past twice as many the method stops.
   const vertexBudget = Math.max(MIN_VERTEX_BUDGET, VERTEX_GROWTH * mesh.xs.length);
   const totalValue = values.reduce((a, b) => a + b, 0);
   while (largest(errors) > target && iterations < maxIterations) {
-    // Passes over the whole map while they pay (four at least), then windows
-    // for the small regions, every other time a pass over the map when larger
-    // regions are still off their targets.
+    // Passes over the whole map while they pay (four at least); then, in
+    // turn, a round of tiles and windows for the regions that the map's
+    // grid is too coarse for, and a pass over the whole map.
     const mapBox = meshBox(mesh);
     const gain = iterations > 0 ? history[iterations] / history[iterations - 1] : 0;
-    const cellArea = ((boxSide(mapBox) * PADDING) / gridSize) ** 2;
-    const small = (r: number) => regionArea(mesh, r) < SMALL_CELLS * cellArea;
-    const off = errors.map((e, r) => ({ e, r })).filter(({ e }) => Math.abs(e) > target && Number.isFinite(e));
+    const cellSide = (boxSide(mapBox) * PADDING) / gridSize;
+    // The bends that earlier moves added and that have since straightened go.
+    simplifyMesh(mesh, inputVertices, (BEND_TOLERANCE * cellSide * TILE_SPAN) / TILE_CELLS);
     if (mesh.xs.length > 2 * vertexBudget) break;
-    const offSmall = mesh.xs.length > vertexBudget ? [] : off.filter(({ r }) => small(r));
-    if (globalPasses < 4 || (!windowed && gain < 0.85) || offSmall.length === 0 || (windowed && offSmall.length < off.length && iterations % 2 === 0)) {
+    const early = localRounds === 0 && (globalPasses < 4 || gain < 0.85);
+    // In turn with the rounds of tiles, while regions of a few cells of the map's grid or more are off their targets.
+    const largeOff = errors.some((e, r) => !(Math.abs(e) <= target) && regionArea(mesh, r) >= LARGE_CELLS * cellSide * cellSide);
+    if (early || mesh.xs.length > vertexBudget || (localRounds > 0 && iterations % 2 === 0 && largeOff)) {
       globalPass(mesh, values, globalPasses, gridSize, iterations === 0 ? bbox : mapBox, scratch);
       globalPasses += 1;
     } else {
-      windowed = true;
       const index = new RingIndex(mesh, allRings(mesh), mapBox);
-      const totalArea = regionAreas(mesh, mesh.xs, mesh.ys).reduce((a, b) => a + b, 0);
-      offSmall.sort((a, b) => Math.abs(b.e) - Math.abs(a.e));
-      for (const { r } of offSmall) {
+      tilePass(mesh, values, target, localRounds, cellSide, index, scratch, gains);
+      localRounds += 1;
+      const areas = regionAreas(mesh, mesh.xs, mesh.ys);
+      learnGains(gains, errors, areaErrors(areas, values), target);
+      const totalArea = areas.reduce((a, b) => a + b, 0);
+      const tileCell = (TILE_SPAN * cellSide) / TILE_CELLS;
+      const small = areas
+        .map((area, r) => ({ r, ratio: ((values[r] / totalValue) * totalArea) / area }))
+        .filter(({ r, ratio }) => areas[r] < SMALL_TILE_CELLS * tileCell * tileCell && Math.abs(ratio - 1) > target && Number.isFinite(ratio));
+      small.sort((a, b) => Math.abs(Math.log(b.ratio)) - Math.abs(Math.log(a.ratio)));
+      for (const { r } of small) {
         const ratio = ((values[r] / totalValue) * totalArea) / regionArea(mesh, r);
-        if (Math.abs(ratio - 1) <= target) continue;
-        windowPass(mesh, r, ratio, index, scratch, Math.sqrt(cellArea));
+        windowPass(mesh, r, ratio ** gains[r], index, scratch, BEND_TOLERANCE * cellSide);
       }
     }
     iterations += 1;
     errors = areaErrors(regionAreas(mesh, mesh.xs, mesh.ys), values);
     history.push(logMean(errors));
     options.onProgress?.({ iteration: iterations, maxIterations, maxAreaError: largest(errors), meanAreaError: mean(errors) });
-    // Four passes that took less than 0.5 % off the measure: more will not help.
-    if (iterations >= 8 && history[iterations] > 0.995 * history[iterations - 4]) break;
+    offCounts.push(errors.filter((e) => !(Math.abs(e) <= target)).length);
+    // The passes may go past the best state they reach: it is the one kept.
+    if (offCounts[iterations] < offCounts[best.iteration] || best.iteration === 0) best = { iteration: iterations, mesh: copyMesh(mesh), errors };
+    // Four passes that took less than 0.5 % off the measure, and eight that
+    // brought no more regions to their targets than before: more will not help.
+    if (iterations >= 8 && history[iterations] > 0.995 * history[iterations - 4] && best.iteration <= iterations - 8) break;
   }
   // Nothing to move: the regions come back as they were.
   if (iterations === 0) return result(structuredClone(regions as RegionPolygons[]), errors, iterations, target);
-  const out = mesh.rings.map((polygons) => polygons.map((rings) => rings.map((ring) => ring.map((k) => [mesh.xs[k], mesh.ys[k]]))));
-  return result(out, errors, iterations, target);
+  const kept = best.mesh;
+  // The last word on progress is that of the state returned.
+  if (best.iteration !== iterations) options.onProgress?.({ iteration: iterations, maxIterations, maxAreaError: largest(best.errors), meanAreaError: mean(best.errors) });
+  const out = kept.rings.map((polygons) => polygons.map((rings) => rings.map((ring) => ring.map((k) => [kept.xs[k], kept.ys[k]]))));
+  return result(out, best.errors, iterations, target);
 }
+
+const copyMesh = (m: Mesh): Mesh => ({ xs: m.xs.slice(), ys: m.ys.slice(), rings: m.rings.map((polygons) => polygons.map((rings) => rings.map((ring) => ring.slice()))) });
 
 const boxSide = (b: readonly number[]) => Math.max(b[2] - b[0], b[3] - b[1]);
 

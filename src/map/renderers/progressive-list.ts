@@ -1,27 +1,61 @@
 // A long list drawn a part a frame: the elements of its first items join the
 // drawing now, the others frame by frame, so that no task of the page holds
 // them all. Each item weighs what it draws (a waffle block: its symbols).
+//
+// Each frame the browser paints the whole drawing again, whatever joined it,
+// so a drawing in fewer frames costs less: while frames come quickly (little
+// drawn yet) a frame's share grows, up to `mostPerFrame`; a slow frame brings
+// it back towards `elementsPerFrame`.
 import { createMemo, createRenderEffect, createSignal, onCleanup, untrack, type Accessor } from 'solid-js';
 import { beginDrawing } from '../../core/pending-drawing';
 
-/** Elements a frame: about what the page makes, lays out and paints in 50 ms. */
+/** Elements a frame at least: about what the page makes, lays out and paints in 50 ms. */
 export const elementsPerFrame = 5_000;
+/** Elements a frame at most: what the page makes in one task of about 150 ms. */
+export const mostPerFrame = 15_000;
+/** The time a frame may take, from the end of one share to the start of the next, in ms. */
+export const frameBudget = 160;
+
+export interface ProgressiveOptions {
+  /** Elements a frame at least, and at first. */
+  perFrame?: number;
+  /** Elements a frame at most. */
+  most?: number;
+  /** The time a frame may take, in ms. */
+  budget?: number;
+  /** The clock, in ms. */
+  now?: () => number;
+}
+
+/** The share of the next frame, given the last one's and the time its frame took. */
+export function nextShare(share: number, took: number, least: number, most: number, budget: number): number {
+  const scaled = share * Math.min(2, budget / Math.max(took, 1));
+  return Math.max(least, Math.min(most, Math.round(scaled)));
+}
 
 /**
  * The growing head of `items()`: whole at once when it weighs no more than a
  * frame's share, otherwise a frame's share more each frame. A new list starts
  * again; the drawing counts as unfinished until the whole list is shown.
  */
-export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item: T) => number, perFrame = elementsPerFrame): Accessor<readonly T[]> {
+export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item: T) => number, options: ProgressiveOptions = {}): Accessor<readonly T[]> {
+  const least = options.perFrame ?? elementsPerFrame;
+  const most = Math.max(least, options.most ?? mostPerFrame);
+  const budget = options.budget ?? frameBudget;
+  const now = options.now ?? (() => performance.now());
   const [count, setCount] = createSignal(0);
   createRenderEffect(() => {
     const list = items();
-    let first = 0;
-    let load = 0;
-    while (first < list.length && (first === 0 || load + weight(list[first]) <= perFrame)) {
-      load += weight(list[first]);
-      first += 1;
-    }
+    /** Where a share of `perFrame` starting at item `n` ends. */
+    const upTo = (n: number, perFrame: number): number => {
+      let load = 0;
+      while (n < list.length && (load === 0 || load + weight(list[n]) <= perFrame)) {
+        load += weight(list[n]);
+        n += 1;
+      }
+      return n;
+    };
+    const first = upTo(0, least);
     setCount(first);
     if (first >= list.length) return;
     const finished = beginDrawing();
@@ -30,15 +64,14 @@ export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item:
       cancelled = true;
       finished();
     });
+    let share = least;
+    let lastEnd = now();
     const more = () => {
       if (cancelled) return;
-      let n = untrack(count);
-      let frameLoad = 0;
-      while (n < list.length && (frameLoad === 0 || frameLoad + weight(list[n]) <= perFrame)) {
-        frameLoad += weight(list[n]);
-        n += 1;
-      }
+      share = nextShare(share, now() - lastEnd, least, most, budget);
+      const n = upTo(untrack(count), share);
       setCount(n);
+      lastEnd = now();
       const next = n >= list.length ? finished : more;
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
       else setTimeout(next, 0);
