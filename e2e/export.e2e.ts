@@ -11,6 +11,7 @@ import { importFile } from './support/import-window';
 import { openFunctionalityPicker } from './support/layer-manager';
 import { openMap, waitForEngine } from './support/map';
 import { addLayer, callHandle, documentState as readDocument } from './support/stores';
+import { overlaySteps, recordOverlaySteps } from './support/overlay';
 
 const communes = JSON.parse(readFileSync('test/fixtures/export/communes.geojson', 'utf8')) as FeatureCollection;
 
@@ -92,19 +93,12 @@ test('the map of a choropleth saved as SVG is a well-formed drawing with a named
     .evaluateAll((els) => els.filter((e) => e.getAttribute('fill') !== 'transparent').length);
 
   await openExportSection(page, 'SVG');
-  await page.evaluate(() => {
-    const w = window as unknown as { overlayTexts: string[] };
-    w.overlayTexts = [];
-    new MutationObserver(() => {
-      const text = document.querySelector('.loading-overlay')?.getAttribute('aria-valuetext');
-      if (text && w.overlayTexts[w.overlayTexts.length - 1] !== text) w.overlayTexts.push(text);
-    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuetext'] });
-  });
+  await recordOverlaySteps(page);
   const { download, bytes } = await downloadOf(page, () => page.getByRole('button', { name: 'Export as SVG' }).click());
   expect(download.suggestedFilename()).toBe('export.svg');
   // Each step of the export is named while it runs.
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts)).toEqual([
+  expect(await overlaySteps(page)).toEqual([
     'Preparing export...',
     'Writing the SVG drawing...',
     'Checking the SVG drawing...',

@@ -5,6 +5,7 @@ import { importFile, importNow, waitForAnalysis } from './support/import-window'
 import { openFunctionalityPicker } from './support/layer-manager';
 import { featureFills, openMap, waitForEngine } from './support/map';
 import { documentState as readDocument } from './support/stores';
+import { overlaySteps, recordOverlaySteps } from './support/overlay';
 
 interface Layer {
   id: string;
@@ -218,14 +219,7 @@ test('offices in far-apart places counted on a fine grid: only the cells near th
   await panel.locator('.form-field', { hasText: 'Map type' }).locator('select').selectOption('proportionalSymbols');
   await panel.locator('input[type="number"]').fill('0.1');
   await panel.locator('input[type="number"]').press('Tab');
-  await page.evaluate(() => {
-    const w = window as unknown as { overlayTexts: string[] };
-    w.overlayTexts = [];
-    new MutationObserver(() => {
-      const text = document.querySelector('.loading-overlay')?.getAttribute('aria-valuetext');
-      if (text && w.overlayTexts[w.overlayTexts.length - 1] !== text) w.overlayTexts.push(text);
-    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuetext'] });
-  });
+  await recordOverlaySteps(page);
   await panel.getByRole('button', { name: 'Create layer' }).click();
   await expect(picker).toHaveCount(0);
 
@@ -237,7 +231,7 @@ test('offices in far-apart places counted on a fine grid: only the cells near th
   expect(counts.filter((n) => n > 0)).toHaveLength(12);
   expect(counts.length).toBeLessThanOrEqual(12 * 9);
   await expect(page.locator(`svg.map-zone__map g.layer[id="${counted.layer.id}"] circle, svg.map-zone__map g.layer[id="${counted.layer.id}"] path`)).toHaveCount(counts.length);
-  expect(await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts)).toEqual(
+  expect(await overlaySteps(page)).toEqual(
     expect.arrayContaining(['Counting the points in the cells...', 'Drawing the layer...']),
   );
 });
