@@ -59,7 +59,8 @@ for (const c of countries) {
   for (const n of [c.name.common, c.name.official, ...c.altSpellings]) if (!byName.has(fold(n))) byName.set(fold(n), naturalEarthAlpha3[c.cca3] ?? c.cca3);
 }
 
-function codeOf(name: string): string {
+/** The alpha-3 code (as Natural Earth writes it) of a country as Gapminder names it. */
+export function gapminderCode(name: string): string {
   const code = gapminderNames[name] ?? byName.get(fold(name));
   if (!code) throw new Error(`No ISO code for the Gapminder country "${name}"`);
   return code;
@@ -96,7 +97,7 @@ function readIndicators(): Map<string, Indicators> {
   if (head.trim() !== 'country,income,health,population,region') throw new Error(`Unexpected columns: ${head}`);
   for (const line of lines) {
     const [country, income, health, population] = csvLine(line.trim());
-    const e = entry(codeOf(country));
+    const e = entry(gapminderCode(country));
     e.GDP_CAP = Number(income);
     e.LIFE_EXP = Number(health);
     e.POP = Number(population);
@@ -105,7 +106,7 @@ function readIndicators(): Map<string, Indicators> {
   const series = JSON.parse(vega('gapminder.json')) as { year: number; country: string; fertility: number }[];
   const last = Math.max(...series.map((r) => r.year));
   if (last !== 2005) throw new Error(`The fertility series now ends in ${last}: rename FERT_2005`);
-  for (const r of series) if (r.year === last) entry(codeOf(r.country)).FERT_2005 = r.fertility;
+  for (const r of series) if (r.year === last) entry(gapminderCode(r.country)).FERT_2005 = r.fertility;
   return table;
 }
 

@@ -8,22 +8,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { csvFormat, csvParse } from 'd3-dsv';
 import type { Locator, Page } from 'playwright-core';
+import { gapminderCode } from '../example-datasets/indicators';
 import {
   dropFiles, framePicture, gifShot, holdPointer, layerItem, newestLayer, openApplication, openPicker, openSection,
   confirmImport, repaintWindow, root, selectIn, settle, shot, shotAround, showOnly, type Chapter,
 } from './kit';
-
-/** Gapminder's names that neither the world's countries nor their usual spellings give. */
-const codeOf: Record<string, string> = {
-  'Congo, Dem. Rep.': 'COD',
-  'Congo, Rep.': 'COG',
-  'Macedonia, FYR': 'MKD',
-  'Micronesia, Fed. Sts.': 'FSM',
-  'St. Lucia': 'LCA',
-  'St. Vincent and the Grenadines': 'VCT',
-  Turkey: 'TUR',
-  'West Bank and Gaza': 'PSE',
-};
 
 /**
  * The two files of the tutorial: the world's countries with their codes, names
@@ -35,18 +24,10 @@ export async function tutorialFiles(folder: string): Promise<{ countries: string
   const countries = join(folder, 'world_countries.geojson');
   const world = resolve(root, 'public/dataset/world_209.geojson');
   execFileSync('ogr2ogr', ['-f', 'GeoJSON', countries, world, '-nln', 'world_countries', '-select', 'ISO3,NAMEen,NAMEfr,REGION_UN', '-nlt', 'MULTIPOLYGON', '-lco', 'COORDINATE_PRECISION=5']);
-  const { default: worldCountries } = (await import('world-countries')) as unknown as {
-    default: { cca3: string; name: { common: string; official: string }; altSpellings: string[] }[];
-  };
-  const codes = new Map<string, string>();
-  for (const c of worldCountries) for (const n of [c.name.common, c.name.official, ...c.altSpellings]) codes.set(n.toLowerCase(), c.cca3);
-  for (const [name, code] of Object.entries(codeOf)) codes.set(name.toLowerCase(), code);
   const gapminder = csvParse(readFileSync(resolve(root, 'node_modules/vega-datasets/data/gapminder-health-income.csv'), 'utf8'));
-  const rows = gapminder.map(({ country, income, health, population }) => {
-    const iso3 = codes.get(country!.toLowerCase());
-    if (!iso3) throw new Error(`no code for ${country}`);
-    return { iso3, country, income_per_person: income, life_expectancy: health, population };
-  });
+  const rows = gapminder.map(({ country, income, health, population }) => ({
+    iso3: gapminderCode(country!), country, income_per_person: income, life_expectancy: health, population,
+  }));
   const indicators = join(folder, 'gapminder_2015.csv');
   writeFileSync(indicators, csvFormat(rows) + '\n');
   return { countries, indicators };
