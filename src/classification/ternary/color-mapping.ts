@@ -150,9 +150,20 @@ export function colorMapTricolore(
     work = ternaryNearest(work, centroids);
   }
   const inverse = [1 / center[0], 1 / center[1], 1 / center[2]];
+  // Snapped points are the mesh's own centroids: each of them is coloured once.
+  const ofCentroid = new Map<MaybePoint, BalanceColor | null>();
+  const colourOf = (q: TernaryPoint): BalanceColor | null => {
+    if (work === closed) return balanceColor(q, inverse, hue, chroma, lightness, contrast, spread);
+    let colour = ofCentroid.get(q);
+    if (colour === undefined) {
+      colour = balanceColor(q, inverse, hue, chroma, lightness, contrast, spread);
+      ofCentroid.set(q, colour);
+    }
+    return colour;
+  };
   return work.map((q, i) => {
     const [p1, p2, p3] = rawParts(points[i], closed[i]);
-    const colour = q ? balanceColor(q, inverse, hue, chroma, lightness, contrast, spread) : null;
+    const colour = q ? colourOf(q) : null;
     return colour ? { p1, p2, p3, ...colour } : { p1, p2, p3, h: null, c: null, l: null, rgb: null };
   });
 }

@@ -36,9 +36,13 @@ export function featureCompositions(
   properties: readonly GeoJsonProperties[],
   variables: readonly [string, string, string],
 ): MaybePoint[] {
+  const [v1, v2, v3] = variables;
   return properties.map((p) => {
-    const values = variables.map((v) => p?.[v]);
-    return values.every(isFiniteNumber) ? (values.map(Number) as TernaryPoint) : null;
+    if (!p) return null;
+    const a: unknown = p[v1];
+    const b: unknown = p[v2];
+    const c: unknown = p[v3];
+    return isFiniteNumber(a) && isFiniteNumber(b) && isFiniteNumber(c) ? [Number(a), Number(b), Number(c)] : null;
   });
 }
 
