@@ -4,6 +4,7 @@ import type { FeatureCollection } from 'geojson';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../core/stores';
 import type { LayerDescription, LegendDescription } from '../core/records';
 import { updateProps } from './legend-props';
+import { replaceLayerData } from '../core/layer-props';
 import { legendDrawings } from './register';
 import { drawablePoints } from './legend-trivariate';
 import { getPlotDimensions, ternaryToSvgCoords } from '../classification/ternary';
@@ -104,6 +105,16 @@ describe('the trivariate legend', () => {
     expect(g.querySelector('.legend-no-data-box')?.getAttribute('fill')).toBe('#dedede');
     expect(g.querySelector('.legend-no-data-label')?.textContent).toBe('No data');
     expect(g.querySelector('.legend-content')?.getAttribute('font-size')).toBe('11');
+  });
+
+  it('keeps its drawn key while other layers come and go, and draws it again for new data', () => {
+    const svg = draw(legend(), [layer([[0.2, 0.3, 0.5], [0.1, 0.1, 0.8]])]);
+    const key = svg.querySelector('.ternary-key svg');
+    setLayersDescriptionStoreBase('layers', (ls) => [{ ...ls[0], id: 'Layer-2' }, ...ls]);
+    setLayersDescriptionStoreBase('layers', (ls) => ls.filter((l) => l.id !== 'Layer-2'));
+    expect(svg.querySelector('.ternary-key svg')).toBe(key);
+    replaceLayerData('Layer-1', () => features([[0.2, 0.3, 0.5], [0.1, 0.1, 0.8], [0.6, 0.2, 0.2]]));
+    expect(keyDots(svg.querySelector('.ternary-key')!)).toHaveLength(3);
   });
 
   it('moves the note up when the no-data box is turned off', () => {

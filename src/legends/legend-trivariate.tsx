@@ -27,7 +27,8 @@ export function drawablePoints(points: readonly TernaryPoint[]): { kept: Ternary
 
 export function legendTrivariateChoropleth(legend: TrivariateChoroplethLegend): JSX.Element {
   const S = defaultSpacing;
-  const layer = () => legendLayer(legend);
+  // The same layer while the list changes around it: its key is not drawn again for that.
+  const layer = createMemo(() => legendLayer(legend));
   const parameters = () => layer()?.rendererParameters as unknown as TrivariateClassificationParameters | undefined;
   const compositions = createMemo(() => {
     const l = layer();
