@@ -7,7 +7,7 @@ import { storeRecord } from '../core/stores';
 import { LL } from '../i18n';
 import {
   close,
-  compositionsOf,
+  featureListCompositions,
   drawTernaryKey,
   scaleCenter,
   type TernaryPoint,
@@ -35,7 +35,7 @@ export function legendTrivariateChoropleth(legend: TrivariateChoroplethLegend): 
     const p = parameters();
     if (!l || !p || !isFeatureCollection(l.data)) return [];
     // The data are followed as a whole (every change replaces them); their features are read as plain records.
-    return compositionsOf((storeRecord(l.data) as FeatureCollection).features.map((f) => f.properties), p);
+    return featureListCompositions((storeRecord(l.data) as FeatureCollection).features, p);
   });
   const complete = createMemo(() => compositions().filter((c): c is TernaryPoint => c !== null));
   const missing = createMemo(() => legend.noDataBox && complete().length < compositions().length);

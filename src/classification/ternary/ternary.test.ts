@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { Feature } from 'geojson';
 import {
   cartesianToTernary,
   center,
   close,
   colorMapTricolore,
+  featureListCompositions,
   geometricMean,
   hclToHex,
   perturbe,
@@ -56,6 +58,18 @@ describe('compositions', () => {
     expect(perturbe([null])).toEqual([null]);
     closeTo(powerScale([[0.1, 0.2, 0.7]], 0)[0], N);
     expect(powerScale([[-0.1, 0.5, 0.6]], 0.5)).toEqual([null]);
+  });
+
+  it("reads a list's compositions once per choice of fields, and anew for other fields or another list", () => {
+    const features = [{ a: 1, b: '2', c: 3, d: 4 }, { a: 1, b: null, c: 3, d: 4 }, null].map(
+      (properties): Feature => ({ type: 'Feature', properties, geometry: { type: 'Point', coordinates: [0, 0] } }),
+    );
+    const first = featureListCompositions(features, { variable1: 'a', variable2: 'b', variable3: 'c' });
+    expect(first).toEqual([[1, 2, 3], null, null]);
+    expect(featureListCompositions(features, { variable1: 'a', variable2: 'b', variable3: 'c' })).toBe(first);
+    expect(featureListCompositions(features, { variable1: 'd', variable2: 'a', variable3: 'c' })).toEqual([[4, 1, 3], [4, 1, 3], null]);
+    const edited = [{ ...features[0], properties: { a: 5, b: 5, c: 5, d: 5 } }, ...features.slice(1)];
+    expect(featureListCompositions(edited, { variable1: 'a', variable2: 'b', variable3: 'c' })[0]).toEqual([5, 5, 5]);
   });
 
   it('reports the first invalid point with its position', () => {

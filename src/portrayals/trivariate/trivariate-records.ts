@@ -1,7 +1,7 @@
 // What the trivariate panel builds: the check that three fields form a
 // composition and, on validation, the layer and its ternary legend.
 import { unwrap } from 'solid-js/store';
-import type { GeoJsonProperties } from 'geojson';
+import type { Feature } from 'geojson';
 import type { TricoloreScaleType } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
@@ -9,7 +9,7 @@ import { layersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type TrivariateChoroplethLegend } from '../../core/legend-records';
 import {
-  compositionsOf,
+  featureListCompositions,
   validateTernaryPoints,
   type MaybePoint,
   type TrivariateClassificationParameters,
@@ -95,15 +95,14 @@ export function makeTrivariateLegend(
   };
 }
 
-export const layerProperties = (layer: LayerDescription): GeoJsonProperties[] =>
-  isFeatureCollection(layer.data) ? layer.data.features.map((f) => f.properties) : [];
+export const layerFeatures = (layer: LayerDescription): Feature[] => (isFeatureCollection(layer.data) ? layer.data.features : []);
 
 /** Builds the layer and its legend and appends both in one recorded change. */
 export function onClickValidate(referenceLayerId: string, parameters: TrivariateClassificationParameters, name: string): void {
   const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
   if (!stored) throw new ReferenceLayerNotFoundError();
   const reference = unwrap(stored);
-  const points = compositionsOf(layerProperties(reference), parameters);
+  const points = featureListCompositions(layerFeatures(reference), parameters);
   // Fields that are no composition make no layer, whatever called this.
   const check = checkComposition(points);
   if (!check.ok) throw new Error(`Not a composition at features ${failingList(check.failing)}`);
