@@ -52,6 +52,8 @@ describe('ternary key drawings', () => {
     const dots = keyDots(svg);
     expect(dots).toHaveLength(2);
     expect(dots[0]).toEqual(dots[1]);
+    // A part too large to close has no place in the key; the dots drawn with it keep theirs.
+    expect(keyDots(createDiscretePlot([[1, Infinity, 1], [0.2, 0.3, 0.5]], {}, appDims))).toEqual([dots[0]]);
     expect(() => createSextantPlot([[1, 1, -1]])).toThrow('Ternary point contains negative values');
     expect(() => createSextantPlot([[1, 1, -1]], { showData: false })).not.toThrow();
   });
