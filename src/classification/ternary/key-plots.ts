@@ -9,7 +9,7 @@ import {
   ternarySextantVertices,
   ternaryToCartesian,
 } from './geometry';
-import { balanceColor, colorMapTricolore, DEFAULT_SEXTANT_COLORS, NEUTRAL_CENTER } from './color-mapping';
+import { balanceHcl, colorMapTricolore, DEFAULT_SEXTANT_COLORS, hclToRgb, NEUTRAL_CENTER } from './color-mapping';
 import type { TrivariateClassificationParameters } from './feature-colors';
 
 export const H_EQ = Math.sqrt(3) / 2;
@@ -172,13 +172,11 @@ export function drawContinuousTriangle(
     for (let x = 0; x < canvasWidth; x += 1) {
       const p = svgToTernaryCoords([x, y], canvasWidth, canvasHeight);
       if (p.some((v) => v < 0 || v > 1)) continue;
-      const rgb = balanceColor(close1(p), inverse, o.hue, o.chroma, o.lightness, o.contrast, o.spread)?.rgb;
+      const hcl = balanceHcl(close1(p), inverse, o.hue, o.chroma, o.lightness, o.contrast, o.spread);
       // A centre without a colour (a zero part) leaves the pixel transparent.
-      if (!rgb) continue;
+      if (!hcl) continue;
       const at = (y * canvasWidth + x) * 4;
-      buffer[at] = parseInt(rgb.slice(1, 3), 16);
-      buffer[at + 1] = parseInt(rgb.slice(3, 5), 16);
-      buffer[at + 2] = parseInt(rgb.slice(5, 7), 16);
+      [buffer[at], buffer[at + 1], buffer[at + 2]] = hclToRgb(hcl.h, hcl.c, hcl.l);
       buffer[at + 3] = 255;
     }
   }
