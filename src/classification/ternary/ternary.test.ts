@@ -8,6 +8,7 @@ import {
   featureListCompositions,
   geometricMean,
   hclToHex,
+  isTernaryComposition,
   perturbe,
   powerScale,
   ternaryMeshCentroids,
@@ -83,6 +84,24 @@ describe('compositions', () => {
     expect(() => validateTernaryPoints([[30, 30, 38]], 100, 1)).toThrow(
       'Ternary point components must sum to 100, got 98 ([30,30,38]) at position 0 of the input array',
     );
+    // Told without raising, the same verdict.
+    const cases: [number[], number, number][] = [
+      [[0.2, 0.3, 0.5], 1, 1e-3],
+      [[1, 2], 1, 1e-3],
+      [[0.5, -0.1, 0.6], 1, 1e-3],
+      [[30, 30, 39.5], 100, 1],
+      [[30, 30, 38], 100, 1],
+      [[Number.NaN, 0.5, 0.5], 1, 1e-3],
+    ];
+    for (const [p, sum, tol] of cases) {
+      let raised = false;
+      try {
+        validateTernaryPoints([p], sum, tol);
+      } catch {
+        raised = true;
+      }
+      expect(isTernaryComposition(p, sum, tol)).toBe(!raised);
+    }
   });
 });
 

@@ -10,22 +10,13 @@ import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type TrivariateChoroplethLegend } from '../../core/legend-records';
 import {
   featureListCompositions,
-  validateTernaryPoints,
+  isTernaryComposition,
   type MaybePoint,
   type TrivariateClassificationParameters,
 } from '../../classification/ternary';
 import { axisLabelsOf, makeColorScaleOptions, type TrivariateScaleSettings } from '../../classification/trivariate-parameters';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, makeLayerOverReference } from '../portrayal-records';
-
-const passes = (point: MaybePoint, sumValue: number, tol: number): boolean => {
-  try {
-    validateTernaryPoints([point], sumValue, tol);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 export interface CompositionCheck {
   ok: boolean;
@@ -36,7 +27,7 @@ export interface CompositionCheck {
 /** Shares of 1 (within 0.1) or percentages (within 1); features without three numbers take no part. */
 export function checkComposition(points: readonly MaybePoint[]): CompositionCheck {
   const failingUnder = (sum: number, tol: number) =>
-    points.flatMap((p, i) => (p !== null && !passes(p, sum, tol) ? [i] : []));
+    points.flatMap((p, i) => (p !== null && !isTernaryComposition(p, sum, tol) ? [i] : []));
   const asShares = failingUnder(1, 0.1);
   if (asShares.length === 0) return { ok: true, failing: [] };
   const asPercent = failingUnder(100, 1);
