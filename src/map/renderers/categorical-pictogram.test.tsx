@@ -35,12 +35,18 @@ function pictogramLayer(values: unknown[], mapping: unknown[]): LayerDescription
   };
 }
 
-const draw = useTestMap();
+const drawLayer = useTestMap();
+/** The layer's group once its icons have joined it, at the end of the write's task work. */
+const draw = async (layer: LayerDescription) => {
+  const g = drawLayer(layer);
+  await Promise.resolve();
+  return g;
+};
 const drawnValues = (g: Element) => [...g.querySelectorAll(':scope > g')].map((s) => boundData<Feature>(s)?.properties?.k);
 
 describe('the pictogram renderer', () => {
-  it('centres each icon on its point at its size, in UTF-8 Base64, and never draws absent values', () => {
-    const g = draw(pictogramLayer(['a', null, '', 'b', undefined, 1, '1'], [icon(null), icon(''), icon('a'), icon('b', true, 30), icon('1')]));
+  it('centres each icon on its point at its size, in UTF-8 Base64, and never draws absent values', async () => {
+    const g = await draw(pictogramLayer(['a', null, '', 'b', undefined, 1, '1'], [icon(null), icon(''), icon('a'), icon('b', true, 30), icon('1')]));
     expect(g.getAttribute('class')).toBe('layer categoricalPictogram');
     expect(g.getAttribute('clip-path')).toBeNull();
     // The number 1 is not the text "1".
@@ -54,8 +60,8 @@ describe('the pictogram renderer', () => {
     expect(new TextDecoder().decode(bytes)).toContain('<title>b é</title>');
   });
 
-  it('follows the mapping: hiding a category removes its icons, showing it draws them again', () => {
-    const g = draw(pictogramLayer(['a', 'b', 'a'], [icon('a'), icon('b')]));
+  it('follows the mapping: hiding a category removes its icons, showing it draws them again', async () => {
+    const g = await draw(pictogramLayer(['a', 'b', 'a'], [icon('a'), icon('b')]));
     expect(drawnValues(g)).toEqual(['a', 'b', 'a']);
     setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'mapping' as never, 0 as never, 'show' as never, false as never);
     expect(drawnValues(g)).toEqual(['b']);

@@ -10,6 +10,7 @@ import { bindData } from '../bind-data';
 import { bindDragBehavior } from '../symbol-drag';
 import { LayerGroup, plainStoredFeatures } from './layer-group';
 import { elementList, setAttr, svgNs } from './element-list';
+import { joinedAfterWrite } from './joined-after-write';
 
 interface PictogramEntry {
   value: unknown;
@@ -74,9 +75,10 @@ export function categoricalPictogramRenderer(layer: LayerDescription): JSX.Eleme
       };
     },
   });
+  const shown = joinedAfterWrite(icons);
   return (
     <LayerGroup layer={layer} family="categoricalPictogram" shape="point">
-      {icons()}
+      {shown()}
     </LayerGroup>
   );
 }

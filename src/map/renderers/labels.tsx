@@ -9,6 +9,7 @@ import { bindData } from '../bind-data';
 import { bindDragBehavior } from '../symbol-drag';
 import { LayerGroup, plainStoredFeatures } from './layer-group';
 import { elementList, setAttr, svgNs, trackAll } from './element-list';
+import { joinedAfterWrite } from './joined-after-write';
 import { labelFontSize, labelStyle, labelText, type LabelsParameters } from './labels-parameters';
 
 type LabelMenu = (event: MouseEvent, layerId: string, index: number) => void;
@@ -70,6 +71,7 @@ export function defaultLabelsRenderer(layer: LayerDescription): JSX.Element {
       };
     },
   });
+  const shown = joinedAfterWrite(labels);
   return (
     <LayerGroup
       ref={(el) => {
@@ -83,7 +85,7 @@ export function defaultLabelsRenderer(layer: LayerDescription): JSX.Element {
       perFeature="fill"
       movable={() => parametersOf(layer).movable === true}
     >
-      {labels()}
+      {shown()}
     </LayerGroup>
   );
 }
