@@ -24,7 +24,11 @@ interface Icon {
   href: string;
   width: number;
   height: number;
+  /** The size as the group carries it, for the redraw after a zoom. */
+  dimension: string;
 }
+
+const noIcon: Icon = { href: '', width: 0, height: 0, dimension: '[0,0]' };
 
 const isAbsent = (v: unknown): boolean => v === null || v === undefined || v === '';
 
@@ -34,7 +38,7 @@ export function makePictogramTable(mapping: readonly PictogramEntry[]): Map<unkn
   for (const entry of mapping) {
     if (isAbsent(entry.value) || entry.show === false) continue;
     const [width, height] = entry.iconDimension ?? [50, 50];
-    table.set(entry.value, { href: iconHref(entry), width, height });
+    table.set(entry.value, { href: iconHref(entry), width, height, dimension: JSON.stringify([width, height]) });
   }
   // A hidden entry wins over a shown one of the same value.
   for (const entry of mapping) if (entry.show === false) table.delete(entry.value);
@@ -62,10 +66,10 @@ export function categoricalPictogramRenderer(layer: LayerDescription): JSX.Eleme
       const variable = parameters().variable;
       const projection = globalStore.projection;
       return (g, feature) => {
-        const icon = t.get(feature.properties?.[variable]) ?? { href: '', width: 0, height: 0 };
+        const icon = t.get(feature.properties?.[variable]) ?? noIcon;
         const c = (feature.geometry as Point | null)?.coordinates;
         const at = (projection && c ? projection([c[0], c[1]]) : null) ?? [Number.NaN, Number.NaN];
-        setAttr(g, 'trv:icon-dimension', JSON.stringify([icon.width, icon.height]));
+        setAttr(g, 'trv:icon-dimension', icon.dimension);
         const image = g.firstElementChild!;
         setAttr(image, 'width', icon.width);
         setAttr(image, 'height', icon.height);
