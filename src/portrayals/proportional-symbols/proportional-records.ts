@@ -85,11 +85,15 @@ export function proportionalLegendValues(values: readonly number[], signMode: bo
 
 /** Largest magnitude first, so small symbols lie over large ones; features without a number last. */
 export function sortByMagnitude(features: Feature[], variable: string): Feature[] {
-  const key = (f: Feature) => {
+  // Each key read once; the sort is stable, so ties keep the layer's order.
+  const keys = features.map((f, i) => {
     const v = f.properties?.[variable];
-    return isFiniteNumber(v) ? Math.abs(Number(v)) : -1;
-  };
-  return features.sort((a, b) => key(b) - key(a));
+    return { key: isFiniteNumber(v) ? Math.abs(Number(v)) : -1, i };
+  });
+  keys.sort((a, b) => b.key - a.key);
+  const sorted = keys.map((k) => features[k.i]);
+  for (let i = 0; i < sorted.length; i += 1) features[i] = sorted[i];
+  return features;
 }
 
 /**
