@@ -34,7 +34,8 @@ export function startPreparing(type: string, layerId: string): void {
  * map and validate its panel.
  */
 export function startPreparingForPicker(layerId: string): void {
-  void yieldTo('idle').then(() => {
+  void yieldTo('smooth').then(() => {
     const data = polygonData(layerId);
+    if (data) void preparePointsOnFeatures(data);
   });
 }
