@@ -1,10 +1,11 @@
 // What a map needs before it can be made and that depends only on the layer
 // is started as soon as the user chooses the map, in the background, while
-// the panel is filled: the points of symbol maps, the borders of a
-// discontinuity map.
+// the panel is filled: the points of symbol maps and the copy of the layer
+// as points they make, the borders of a discontinuity map.
 import { unwrap } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
 import { preparePointsOnFeatures } from '../analyses/points-on-features';
+import { preparePointFeatures } from '../analyses/point-on-feature';
 import { prepareDiscontinuityBorders } from '../analyses/discontinuity-run';
 import { isFeatureCollection } from '../core/records';
 import { layersDescriptionStore } from '../core/stores';
@@ -12,6 +13,8 @@ import { yieldTo } from '../core/scheduler';
 
 /** The functions that draw their symbols at a point on each feature. */
 const placedOnPoints = new Set(['proportionalSymbols', 'labels', 'mushrooms', 'waffle', 'categoricalPictogram', 'smoothed']);
+/** Those whose new layer is a copy of the layer's features as points, which can be made ahead too. */
+const copiedAsPoints = new Set(['proportionalSymbols', 'labels', 'mushrooms', 'waffle', 'categoricalPictogram']);
 
 function polygonData(layerId: string): FeatureCollection | null {
   const layer = layersDescriptionStore.layers.find((l) => l.id === layerId);
@@ -23,7 +26,8 @@ function polygonData(layerId: string): FeatureCollection | null {
 export function startPreparing(type: string, layerId: string): void {
   const data = polygonData(layerId);
   if (!data) return;
-  if (placedOnPoints.has(type)) void preparePointsOnFeatures(data);
+  if (copiedAsPoints.has(type)) preparePointFeatures(data);
+  else if (placedOnPoints.has(type)) void preparePointsOnFeatures(data);
   else if (type === 'discontinuity') prepareDiscontinuityBorders(data);
 }
 

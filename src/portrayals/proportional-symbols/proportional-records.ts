@@ -85,13 +85,14 @@ export function proportionalLegendValues(values: readonly number[], signMode: bo
 
 /** Largest magnitude first, so small symbols lie over large ones; features without a number last. */
 export function sortByMagnitude(features: Feature[], variable: string): Feature[] {
-  // Each key read once; the sort is stable, so ties keep the layer's order.
-  const keys = features.map((f, i) => {
+  // Each key read once; ties keep the layer's order.
+  const keys = new Float64Array(features.length);
+  features.forEach((f, i) => {
     const v = f.properties?.[variable];
-    return { key: isFiniteNumber(v) ? Math.abs(Number(v)) : -1, i };
+    keys[i] = isFiniteNumber(v) ? Math.abs(Number(v)) : -1;
   });
-  keys.sort((a, b) => b.key - a.key);
-  const sorted = keys.map((k) => features[k.i]);
+  const order = Array.from(features.keys()).sort((a, b) => keys[b] - keys[a] || a - b);
+  const sorted = order.map((i) => features[i]);
   for (let i = 0; i < sorted.length; i += 1) features[i] = sorted[i];
   return features;
 }

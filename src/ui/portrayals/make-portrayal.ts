@@ -40,7 +40,6 @@ export async function makePortrayal<S>(r: PortrayalRequest<S>): Promise<void> {
     setTimeout(async () => {
       try {
         await r.onClickValidate(r.layerId, r.settings, name);
-
         setLoading(false);
         openLayerManager();
       } catch (e) {
