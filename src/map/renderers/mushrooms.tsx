@@ -43,6 +43,17 @@ function drawHalf(set: Write, el: Element, half: MushroomHalfParameters, r: numb
   set(el, 'd', at && r !== undefined && Number.isFinite(r) ? semiCirclePath(r, at[0], at[1], position) : undefined);
 }
 
+let emptyMushroom: SVGGElement | undefined;
+
+/** A new mushroom, before it is drawn: a group of two halves, copied whole from one made once (cheaper than making its three elements). */
+function newMushroom(): SVGGElement {
+  if (!emptyMushroom) {
+    emptyMushroom = document.createElementNS(svgNs, 'g');
+    emptyMushroom.append(document.createElementNS(svgNs, 'path'), document.createElementNS(svgNs, 'path'));
+  }
+  return emptyMushroom.cloneNode(true) as SVGGElement;
+}
+
 export function mushroomRenderer(layer: LayerDescription): JSX.Element {
   const top = () => parametersOf(layer).top;
   const bottom = () => parametersOf(layer).bottom;
@@ -51,13 +62,10 @@ export function mushroomRenderer(layer: LayerDescription): JSX.Element {
   // Each mushroom, also one drawn anew for a feature that a drag has replaced.
   const mushrooms = elementList(() => plainStoredFeatures(layer), {
     make: (feature) => {
-      const g = document.createElementNS(svgNs, 'g');
+      const g = newMushroom();
       bindData(g, feature);
-      for (let i = 0; i < 2; i += 1) {
-        const half = document.createElementNS(svgNs, 'path');
-        bindData(half, feature);
-        g.append(half);
-      }
+      bindData(g.firstChild as Element, feature);
+      bindData(g.lastChild as Element, feature);
       return g;
     },
     draw: () => {
