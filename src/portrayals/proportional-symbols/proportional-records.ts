@@ -86,14 +86,17 @@ export function proportionalLegendValues(values: readonly number[], signMode: bo
 /** Largest magnitude first, so small symbols lie over large ones; features without a number last. */
 export function sortByMagnitude(features: Feature[], variable: string): Feature[] {
   // Each key read once; ties keep the layer's order.
-  const keys = new Float64Array(features.length);
-  features.forEach((f, i) => {
-    const v = f.properties?.[variable];
+  const n = features.length;
+  const keys = new Float64Array(n);
+  const order = new Uint32Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const v = features[i].properties?.[variable];
     keys[i] = isFiniteNumber(v) ? Math.abs(Number(v)) : -1;
-  });
-  const order = Array.from(features.keys()).sort((a, b) => keys[b] - keys[a] || a - b);
-  const sorted = order.map((i) => features[i]);
-  for (let i = 0; i < sorted.length; i += 1) features[i] = sorted[i];
+    order[i] = i;
+  }
+  order.sort((a, b) => keys[b] - keys[a] || a - b);
+  const before = features.slice();
+  for (let i = 0; i < n; i += 1) features[i] = before[order[i]];
   return features;
 }
 
