@@ -4,6 +4,7 @@ import { globalStore } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { whenMapDrawn } from '../../core/pending-drawing';
 import { boundData } from '../bind-data';
+import { redrawPaths } from '../redraw-paths';
 import { useTestMap } from './test-draw';
 
 const squares = (n: number): FeatureCollection => ({
@@ -59,5 +60,17 @@ describe('a long list of polygons', () => {
       expect(boundData(p)).toBe(data.features[i]);
       expect(p.getAttribute('d')).toBe(globalStore.pathGenerator!(data.features[i]));
     });
+  });
+
+  it.each(clocks)('follows a redraw of the view that comes before it joins the drawing (%s)', async (_, clock) => {
+    vi.spyOn(performance, 'now').mockImplementation(clock);
+    const data = squares(2500);
+    const group = draw(layerOf(data));
+    // The view zoomed in place in the same task, before the paths are in the drawing.
+    globalStore.projection!.scale(300);
+    redrawPaths(group.ownerSVGElement!);
+    await whenMapDrawn();
+    await vi.waitFor(() => expect(group.querySelectorAll('path')).toHaveLength(2500), { timeout: 5000 });
+    [...group.querySelectorAll('path')].forEach((p, i) => expect(p.getAttribute('d')).toBe(globalStore.pathGenerator!(data.features[i])));
   });
 });

@@ -268,12 +268,16 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
       // task has run, so that what it measures (a legend's texts and box) is
       // laid out without them, and they are laid out with the frame.
       const finished = beginDrawing();
+      const redrawsBefore = redrawCount();
       let dropped = false;
       onCleanup(() => {
         dropped = true;
         finished();
       });
       queueMicrotask(() => {
+        const current = globalStore.pathGenerator;
+        // The view moved meanwhile: the paths, not yet in the drawing, were left out of its redraw.
+        if (!dropped && current && redrawCount() !== redrawsBefore) writePaths(els, 0, current, Infinity);
         if (!dropped) setShown(els);
         finished();
       });
