@@ -256,9 +256,11 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
       if (!inDrawing) setShown(els);
       return;
     }
-    // A new long list: its first paths now, the rest in tasks of their own.
+    // A new long list: what a short part of this task allows now (only its
+    // first paths when it is too long to join the drawing at once), the rest
+    // in tasks of their own.
     const long = !inDrawing && els.length > slicedFrom;
-    let next = writePaths(els, 0, path, long ? firstSliceMs : Infinity);
+    let next = writePaths(els, 0, path, !long ? Infinity : els.length <= joinedPerFrame ? firstSliceMs : 0);
     if (next >= els.length && !long) {
       if (!inDrawing) setShown(els);
       return;
