@@ -152,17 +152,23 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
     }).__tarvyn;
     const deadline = performance.now() + 600_000;
     // (No named function in here: the page would not know the helper the bench's compiler names it with.)
+    // Looked at as each frame begins, as the bare drawing is timed: what the
+    // page holds then is painted in that frame, and the time ends after it.
     for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
       if (document.querySelector('.nice-alert')) break;
       const layers = t.layersDescriptionStore.layers;
       const settled = layers.length > n && !document.querySelector('.loading-overlay') && !document.querySelector('.functionality-selection');
       if (settled && document.querySelector(`svg.map-zone__map g[id="${layers[layers.length - 1].id}"] *`)) break;
       if (performance.now() > deadline) throw new Error('no layer after 600 s');
-      await new Promise((r) => setTimeout(r, 4));
     }
     if (document.querySelector('.nice-alert')) return null;
+    // Drawing still under way (slices in later tasks) needs a frame of its own once it ends.
+    let later = false;
+    setTimeout(() => void (later = true), 0);
     await t.whenMapDrawn();
-    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    if (later) await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 0));
     return performance.now();
   }, before.length);
   // A refusal shows its alert and makes no layer: it is told at once, not waited for.
