@@ -22,7 +22,12 @@ interface Measured {
   elements: number;
   bareMs: number;
   bareLongest: number;
+  /** From the press to the records handed to the drawing, when the page marked that moment. */
+  computeMs?: number;
 }
+
+/** The User Timing mark the page sets where a builder hands its records to the drawing. */
+const recordsReady = 'portrayal records ready';
 
 /**
  * Starts watching long tasks in the page; `stopWatch` gives back the longest
@@ -165,6 +170,16 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
     await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return performance.now();
   }, before.length);
+  // The last handing over of records since the press, if the builder marks it.
+  const handedOver = await page.evaluate(
+    (name) => {
+      const w = window as unknown as { __watch: { t0: number; clicked?: number } };
+      const from = w.__watch.clicked ?? w.__watch.t0;
+      const marks = performance.getEntriesByName(name, 'mark').filter((m) => m.startTime >= from);
+      return marks.length > 0 ? marks[marks.length - 1].startTime - from : null;
+    },
+    recordsReady,
+  );
   // A refusal shows its alert and makes no layer: it is told at once, not waited for.
   const alert = end === null ? await page.locator('.nice-alert').first().textContent({ timeout: 100 }).catch(() => '') : null;
   if (alert !== null) throw new Error(`the page refused: ${(alert ?? '').replace(/\s+/g, ' ').trim().slice(0, 200)}`);
@@ -173,7 +188,7 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
   const { ms, longest } = await stopWatch(page, end ?? undefined);
   await beforeBare?.();
   const bare = await bareDrawing(page, `svg.map-zone__map g[id="${id}"]`);
-  return { ms, longest, elements: bare.elements, bareMs: bare.ms, bareLongest: bare.longest };
+  return { ms, longest, elements: bare.elements, bareMs: bare.ms, bareLongest: bare.longest, computeMs: handedOver ?? undefined };
 }
 
 /** Picks a value in the select of the panel's form field whose label reads `label`. */
@@ -197,6 +212,8 @@ async function computeFirst(picker: Locator, button: Locator): Promise<void> {
 interface Case {
   name: string;
   card: string;
+  /** The builder computes before it draws: its line tells the computation and the drawing from its records apart. */
+  computes?: boolean;
   /** The file the user drops, when not the counties. */
   file?: string;
   /** Fills the panel as a user would, after the defaults. */
@@ -258,6 +275,7 @@ const cases: Case[] = [
   {
     name: 'squares kept apart (Demers)',
     card: 'ProportionalSymbols',
+    computes: true,
     fill: async (picker) => {
       await choose(picker, 'Symbol type', 'square');
       await picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check();
@@ -267,6 +285,7 @@ const cases: Case[] = [
   {
     name: 'circles kept apart (Dorling)',
     card: 'ProportionalSymbols',
+    computes: true,
     fill: (picker) => picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check(),
     then: zoomStep,
   },
@@ -275,7 +294,7 @@ const cases: Case[] = [
   { name: 'mushrooms', card: 'Mushrooms' },
   { name: 'pictograms', card: 'CategoricalPictogram', fill: (picker) => choose(picker, 'Variable', 'zone') },
   // The values computed first, as the panel asks; the time is that of making the layer from them.
-  { name: 'smoothed map', card: 'Smoothed', fill: (picker) => computeFirst(picker, picker.locator('.smoothing-settings__compute')) },
+  { name: 'smoothed map', card: 'Smoothed', computes: true, fill: (picker) => computeFirst(picker, picker.locator('.smoothing-settings__compute')) },
   {
     name: 'linear regression',
     card: 'SimpleLinearRegression',
@@ -294,18 +313,26 @@ const cases: Case[] = [
     },
   },
   // About 10,000 square cells over the counties, in the map's default plane.
-  { name: 'a grid of about 10,000 cells', card: 'Grid', fill: (picker) => resolution(picker, '0.35') },
+  { name: 'a grid of about 10,000 cells', card: 'Grid', computes: true, fill: (picker) => resolution(picker, '0.35') },
   // Densities of the counties' centroids on the panel's default grid.
-  { name: "point aggregation of the counties' centroids", card: 'PointAggregation', file: 'bench-centroids.geojson' },
+  { name: "point aggregation of the counties' centroids", card: 'PointAggregation', computes: true, file: 'bench-centroids.geojson' },
   // The same on a fine grid: between American Samoa and Guam the centroids' box
   // holds 220,000 cells of 0.35, the cells near them about 7,000.
-  { name: "point aggregation of the counties' centroids on a fine grid", card: 'PointAggregation', file: 'bench-centroids.geojson', fill: (picker) => resolution(picker, '0.35') },
+  { name: "point aggregation of the counties' centroids on a fine grid", card: 'PointAggregation', computes: true, file: 'bench-centroids.geojson', fill: (picker) => resolution(picker, '0.35') },
 ];
 
-function line(name: string, m: Measured): void {
-  const ratio = m.bareMs > 0 ? (m.ms / m.bareMs).toFixed(2) : 'n/a';
+function line(name: string, m: Measured, split: boolean): void {
+  const ratio = (ms: number) => (m.bareMs > 0 ? (ms / m.bareMs).toFixed(2) : 'n/a');
+  let parts = '';
+  if (split) {
+    // The drawing runs from the records handed over to the drawn layer; the computation before it.
+    parts =
+      m.computeMs === undefined
+        ? ' | computation and drawing: not told apart (no mark from the page)'
+        : ` | computation ${m.computeMs.toFixed(0)} ms | drawing from the records ${(m.ms - m.computeMs).toFixed(0)} ms beside the bare ${m.bareMs.toFixed(0)} ms: ratio ${ratio(m.ms - m.computeMs)} (target <= 2)`;
+  }
   console.log(
-    `${name}: ${m.ms.toFixed(0)} ms for ${m.elements.toLocaleString('en')} elements | bare d3 drawing of the same elements: ${m.bareMs.toFixed(0)} ms (its longest task ${m.bareLongest.toFixed(0)} ms) | ratio ${ratio} (target <= 2) | longest task ${m.longest.toFixed(0)} ms`,
+    `${name}: ${m.ms.toFixed(0)} ms for ${m.elements.toLocaleString('en')} elements | bare d3 drawing of the same elements: ${m.bareMs.toFixed(0)} ms (its longest task ${m.bareLongest.toFixed(0)} ms) | ratio ${ratio(m.ms)} (target <= 2)${parts} | longest task ${m.longest.toFixed(0)} ms`,
   );
 }
 
@@ -318,7 +345,7 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
     await c.fill?.(picker, page);
     const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
     const before = await layerIds(page);
-    line(c.name, await createAndMeasure(page, picker, profile ?? undefined));
+    line(c.name, await createAndMeasure(page, picker, profile ?? undefined), c.computes === true);
     const made = (await layerIds(page)).find((i) => !before.includes(i));
     if (c.then && made) await c.then(page, made);
   } catch (e) {
