@@ -4,7 +4,10 @@
 // filled as a user fills it, and from the click that starts the work to the
 // drawn layer the browser's long-task observer records every task. Beside it,
 // the bare reference: d3 alone making and painting the same elements (same
-// tags, same attributes) in the same page.
+// tags, same attributes) in the same page. For the builders that compute
+// before they draw, the line also tells the computation (from the press to
+// the records handed to the drawing, which the page marks) from the drawing
+// from those records, and sets the drawing beside the bare one.
 //   npm run bench -- tasks
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
@@ -436,18 +439,21 @@ async function timedTableConfirm(page: Page, timed: (name: string, act: () => Pr
 
 /**
  * With TARVYN_TASKS_PROFILE set (and a build without minification), the
- * functions that took the most time of their own while the layer was made.
+ * functions that took the most time of their own while the layer was made;
+ * `timeline`, `drawing`, `trace` and `tasks` tell it in other ways (below).
  */
 async function startProfile(page: Page): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
-  if (process.env.TARVYN_TASKS_PROFILE === 'trace') {
-    const events: { name: string; dur?: number; ph: string; tid: number }[] = [];
-    cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as typeof events)));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink', transferMode: 'ReportEvents' });
+  const mode = process.env.TARVYN_TASKS_PROFILE;
+  if (mode === 'trace' || mode === 'tasks') {
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink,blink.user_timing,toplevel', transferMode: 'ReportEvents' });
     return async () => {
       const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
       await cdp.send('Tracing.end');
       await done;
+      if (mode === 'tasks') return taskList(events);
       const total = new Map<string, number>();
       for (const e of events) if (e.ph === 'X' && e.dur) total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
       for (const [k, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
@@ -459,6 +465,7 @@ async function startProfile(page: Page): Promise<() => Promise<void>> {
   return async () => {
     const { profile } = await cdp.send('Profiler.stop');
     if (process.env.TARVYN_TASKS_PROFILE === 'timeline') return timeline(profile);
+    if (process.env.TARVYN_TASKS_PROFILE === 'drawing') return afterHandOver(profile);
     const self = new Map<string, number>();
     const dt = new Map<number, number>();
     profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
@@ -519,6 +526,88 @@ export default async function run(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+  }
+}
+
+/**
+ * With TARVYN_TASKS_PROFILE=drawing (and a build without minification): the
+ * work from the first sample in which the records go to the drawing (the
+ * store write of the new layer; from the start with TARVYN_TASKS_FROM_START)
+ * to the end, by function with what it called, and by the stack under each
+ * task's root; with TARVYN_TASKS_UNDER=name, only the samples under that function.
+ */
+function afterHandOver(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    return `${f.functionName || '(anonymous)'}:${f.lineNumber + 1}`;
+  };
+  const chain = (id: number) => {
+    const names: string[] = [];
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) names.push(byId.get(n)!.callFrame.functionName);
+    return names;
+  };
+  const samples = profile.samples ?? [];
+  const from = process.env.TARVYN_TASKS_FROM_START ? 0 : samples.findIndex((id) => chain(id).some((f) => f === 'markRecordsReady' || f === 'appendPortrayal'));
+  if (from < 0) return void console.log('  (no hand-over in the profile)');
+  const total = new Map<string, number>();
+  const roots = new Map<string, number>();
+  let all = 0;
+  let idle = 0;
+  for (let i = from; i < samples.length; i += 1) {
+    const dt = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+    const id = samples[i];
+    if (byId.get(id)!.callFrame.functionName === '(idle)') {
+      idle += dt;
+      continue;
+    }
+    all += dt;
+    const ids: number[] = [];
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) ids.push(n);
+    const under = process.env.TARVYN_TASKS_UNDER;
+    if (under && !ids.some((n) => byId.get(n)!.callFrame.functionName === under)) continue;
+    const seen = new Set<string>();
+    for (const n of ids) {
+      const k = name(n);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + dt);
+    }
+    // The task's first frames below the root: which piece of work it was.
+    const top = ids.reverse().slice(1, 4).map(name).join(' > ');
+    roots.set(top, (roots.get(top) ?? 0) + dt);
+  }
+  const n = Number(process.env.TARVYN_TASKS_TOP ?? 30);
+  console.log(`  after the hand-over: ${all.toFixed(1)} ms busy, ${idle.toFixed(1)} ms idle`);
+  for (const [k, ms] of [...roots].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  task: ${k}`);
+  for (const [k, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, n)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+}
+
+type TraceEvent = { name: string; dur?: number; ph: string; tid: number; ts: number };
+
+/**
+ * With TARVYN_TASKS_PROFILE=tasks: each task over 2 ms of the page's main
+ * thread (of every thread with TARVYN_TASKS_THREADS=all), from a second
+ * before the records went to the drawing (TARVYN_TASKS_BEFORE ms) on, timed
+ * from that moment, with the longest events inside it.
+ */
+function taskList(events: TraceEvent[]): void {
+  const mark = events.find((e) => e.name === recordsReady);
+  if (!mark) return void console.log('  (no hand-over in the trace)');
+  const from = mark.ts - Number(process.env.TARVYN_TASKS_BEFORE ?? 1000) * 1000;
+  const all = process.env.TARVYN_TASKS_THREADS === 'all';
+  const tasks = events
+    .filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 2000 && e.ts >= from && (all || e.tid === mark.tid))
+    .sort((a, b) => a.ts - b.ts);
+  for (const t of tasks) {
+    const inner = new Map<string, number>();
+    for (const e of events) {
+      if (e !== t && e.tid === t.tid && e.ph === 'X' && e.dur && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur!) inner.set(e.name, Math.max(inner.get(e.name) ?? 0, e.dur / 1000));
+    }
+    const top = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
+    console.log(`  ${t.tid === mark.tid ? 'page' : `thread ${t.tid}`} at ${((t.ts - mark.ts) / 1000).toFixed(1)} ms, ${(t.dur! / 1000).toFixed(1)} ms: ${top}`);
   }
 }
 
