@@ -189,9 +189,18 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
   const ids = await layerIds(page);
   const id = ids.find((i) => !before.includes(i))!;
   const { ms, longest } = await stopWatch(page, end ?? undefined);
+  // With TARVYN_TASKS_DIGEST set: a digest of the drawn layer, to hold a faster builder to the same drawing.
+  if (process.env.TARVYN_TASKS_DIGEST) console.log(`  digest of the drawn layer: ${await drawnDigest(page, id)}`);
   await beforeBare?.();
   const bare = await bareDrawing(page, `svg.map-zone__map g[id="${id}"]`);
   return { ms, longest, elements: bare.elements, bareMs: bare.ms, bareLongest: bare.longest, computeMs: handedOver ?? undefined };
+}
+
+/** The SHA-1 of the layer group's elements as drawn, its own identifier left out. */
+async function drawnDigest(page: Page, layerId: string): Promise<string> {
+  const html = await page.evaluate((id) => document.querySelector(`svg.map-zone__map g[id="${id}"]`)?.innerHTML ?? '', layerId);
+  const { createHash } = await import('node:crypto');
+  return createHash('sha1').update(html.split(layerId).join('')).digest('hex');
 }
 
 /** Picks a value in the select of the panel's form field whose label reads `label`. */
