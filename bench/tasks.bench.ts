@@ -543,7 +543,8 @@ export default async function run(): Promise<void> {
  * work from the first sample in which the records go to the drawing (the
  * store write of the new layer; from the start with TARVYN_TASKS_FROM_START)
  * to the end, by function with what it called, and by the stack under each
- * task's root; with TARVYN_TASKS_UNDER=name, only the samples under that function.
+ * task's root; with TARVYN_TASKS_UNDER=name, only the samples under that
+ * function; with TARVYN_TASKS_RUNS, first what ran when, root by root.
  */
 function afterHandOver(profile: CpuProfile): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -589,6 +590,23 @@ function afterHandOver(profile: CpuProfile): void {
     roots.set(top, (roots.get(top) ?? 0) + dt);
   }
   const n = Number(process.env.TARVYN_TASKS_TOP ?? 30);
+  if (process.env.TARVYN_TASKS_RUNS) {
+    // Runs of samples under the same root, in order: what ran when.
+    let t = 0;
+    let run: { top: string; at: number; ms: number } | null = null;
+    for (let i = from; i < samples.length; i += 1) {
+      const dt = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+      const ids: number[] = [];
+      for (let m: number | undefined = samples[i]; m !== undefined; m = parent.get(m)) ids.push(m);
+      const top = ids.reverse().slice(1, 4).map(name).join(' > ');
+      if (!run || run.top !== top) {
+        if (run && run.ms > 2 && !run.top.startsWith('(idle)')) console.log(`  at ${run.at.toFixed(1)} ms, ${run.ms.toFixed(1)} ms: ${run.top}`);
+        run = { top, at: t, ms: 0 };
+      }
+      run.ms += dt;
+      t += dt;
+    }
+  }
   console.log(`  after the hand-over: ${all.toFixed(1)} ms busy, ${idle.toFixed(1)} ms idle`);
   for (const [k, ms] of [...roots].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  task: ${k}`);
   for (const [k, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, n)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${k}`);
