@@ -106,6 +106,12 @@ export function startGridWorkers(): () => void {
 
 const takeWorker = (): ShareWorker => ready.pop() ?? pageWorker();
 
+/** How many workers a grid of this many cells is shared out over; below 2, it is clipped in this thread. */
+const workersFor = (cells: number): number => (workersHere() ? Math.min(workerCount(), Math.floor(cells / cellsPerWorker)) : 0);
+
+/** Whether a grid of about this many cells is clipped by workers: the panel starts them ahead only then. */
+export const takesWorkers = (cells: number): boolean => workersFor(cells) >= 2;
+
 /** Runs of neighbouring cells, by their first cell and their count. */
 function shares(count: number, n: number): { from: number; size: number }[] {
   const out: { from: number; size: number }[] = [];
@@ -216,7 +222,7 @@ export async function clipCells(
   pause: Pause,
   orient = false,
 ): Promise<{ outcomes: (CellOutcome | null)[]; oriented: boolean }> {
-  const n = workersHere() ? Math.min(workerCount(), Math.floor(cells.length / cellsPerWorker)) : 0;
+  const n = workersFor(cells.length);
   if (n >= 2) {
     const shared = clipInShares(shapes, cells, rule, n, takeWorker, orient);
     if (shared) return { outcomes: await shared, oriented: orient };
