@@ -306,7 +306,8 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
         writePaths(els, 0, current, Infinity);
         redrawsBefore = redrawCount();
       }
-      joined = Math.min(els.length, joined + joinedPerFrame);
+      // A short remainder joins the last group rather than costing a frame of its own.
+      joined = els.length - joined <= joinedPerFrame * 1.25 ? els.length : joined + joinedPerFrame;
       setShown(joined === els.length ? els : els.slice(0, joined));
       const next = joined === els.length ? finished : attach;
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
