@@ -4,6 +4,7 @@ import { produce, unwrap } from 'solid-js/store';
 import type { LayerDescription, LegendDescription } from '../core/records';
 import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore } from '../core/stores';
 import { ReferenceLayerNotFoundError } from './portrayal-errors';
+import { measureLegendTexts } from '../legends/legend-texts';
 
 /** The reference layer as plain data, so that a new layer shares its features and field list. */
 export function referenceLayer(id: string): LayerDescription {
@@ -56,6 +57,7 @@ export function plainLayer(layer: LayerDescription): LayerDescription {
  * away; a chart legend offered as an option follows in a second change.
  */
 export function appendPortrayal(layer: LayerDescription, legend: LegendDescription, chart?: LegendDescription): void {
+  measureLegendTexts(legend);
   setLayersDescriptionStore(
     produce((d) => {
       d.layers.push(plainLayer(layer));
