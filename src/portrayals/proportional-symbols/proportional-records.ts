@@ -25,7 +25,7 @@ import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '
 import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
 import { makeChoroplethHistogramLegend, makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
-import { plainLayer } from '../portrayal-records';
+import { markRecordsReady, plainLayer } from '../portrayal-records';
 import { exactCopy } from '../../core/safe-record';
 
 export type ProportionalColor =
@@ -85,11 +85,19 @@ export function proportionalLegendValues(values: readonly number[], signMode: bo
 
 /** Largest magnitude first, so small symbols lie over large ones; features without a number last. */
 export function sortByMagnitude(features: Feature[], variable: string): Feature[] {
-  const key = (f: Feature) => {
-    const v = f.properties?.[variable];
-    return isFiniteNumber(v) ? Math.abs(Number(v)) : -1;
-  };
-  return features.sort((a, b) => key(b) - key(a));
+  // Each key read once; ties keep the layer's order.
+  const n = features.length;
+  const keys = new Float64Array(n);
+  const order = new Uint32Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const v = features[i].properties?.[variable];
+    keys[i] = isFiniteNumber(v) ? Math.abs(Number(v)) : -1;
+    order[i] = i;
+  }
+  order.sort((a, b) => keys[b] - keys[a] || a - b);
+  const before = features.slice();
+  for (let i = 0; i < n; i += 1) features[i] = before[order[i]];
+  return features;
 }
 
 /**
@@ -208,6 +216,7 @@ export async function onClickValidate(referenceLayerId: string, s: ProportionalS
   const position = getPossibleLegendPosition(150, 150);
   const layer = makeProportionalLayer(reference, s, name, data);
   const legend = makeProportionalLegend(s, layer.id, legendValues, position, maxDecimalDigits(values));
+  markRecordsReady();
   setLayersDescriptionStore(
     produce((d) => {
       d.layers.push(plainLayer(layer));
