@@ -7,10 +7,9 @@ import { globalStore } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { iconHref } from '../../symbols';
 import { bindData } from '../bind-data';
-import { bindDragBehavior } from '../symbol-drag';
+import { bindGroupDragBehavior } from '../symbol-drag';
 import { LayerGroup, plainStoredFeatures } from './layer-group';
-import { elementList, setAttr, svgNs } from './element-list';
-import { joinedAfterWrite } from './joined-after-write';
+import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs } from './element-list';
 
 interface PictogramEntry {
   value: unknown;
@@ -58,30 +57,30 @@ export function categoricalPictogramRenderer(layer: LayerDescription): JSX.Eleme
       const g = document.createElementNS(svgNs, 'g');
       bindData(g, feature);
       g.append(document.createElementNS(svgNs, 'image'));
-      bindDragBehavior(g, layer, feature);
       return g;
     },
     draw: () => {
       const t = table();
       const variable = parameters().variable;
       const projection = globalStore.projection;
-      return (g, feature) => {
+      return (g, feature, _i, fresh) => {
+        const set = fresh ? setNewAttr : setAttr;
         const icon = t.get(feature.properties?.[variable]) ?? noIcon;
         const c = (feature.geometry as Point | null)?.coordinates;
         const at = (projection && c ? projection([c[0], c[1]]) : null) ?? [Number.NaN, Number.NaN];
-        setAttr(g, 'trv:icon-dimension', icon.dimension);
+        set(g, 'trv:icon-dimension', icon.dimension);
         const image = g.firstElementChild!;
-        setAttr(image, 'width', icon.width);
-        setAttr(image, 'height', icon.height);
-        setAttr(image, 'x', at[0] - icon.width / 2);
-        setAttr(image, 'y', at[1] - icon.height / 2);
-        setAttr(image, 'href', icon.href);
+        set(image, 'width', icon.width);
+        set(image, 'height', icon.height);
+        set(image, 'x', at[0] - icon.width / 2);
+        set(image, 'y', at[1] - icon.height / 2);
+        set(image, 'href', icon.href);
       };
     },
   });
-  const shown = joinedAfterWrite(icons);
+  const shown = joinedAfterWork(icons);
   return (
-    <LayerGroup layer={layer} family="categoricalPictogram" shape="point">
+    <LayerGroup layer={layer} family="categoricalPictogram" shape="point" ref={(g) => bindGroupDragBehavior(g, layer)}>
       {shown()}
     </LayerGroup>
   );

@@ -6,10 +6,9 @@ import type { Point } from 'geojson';
 import { globalStore, storeRecord } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { bindData } from '../bind-data';
-import { bindDragBehavior } from '../symbol-drag';
+import { bindGroupDragBehavior } from '../symbol-drag';
 import { LayerGroup, plainStoredFeatures } from './layer-group';
-import { elementList, setAttr, svgNs, trackAll } from './element-list';
-import { joinedAfterWrite } from './joined-after-write';
+import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs, trackAll } from './element-list';
 import { labelFontSize, labelStyle, labelText, type LabelsParameters } from './labels-parameters';
 
 type LabelMenu = (event: MouseEvent, layerId: string, index: number) => void;
@@ -21,12 +20,19 @@ export function registerLabelContextMenu(menu: LabelMenu): void {
   openLabelMenu = menu;
 }
 
-/** Gives a label's text its context menu, for the label at its place in the layer then; the event goes no further. */
-export function bindContextMenu(element: Element, layer: LayerDescription, index: () => number): void {
-  element.addEventListener('contextmenu', (e) => {
+/**
+ * Gives every label of the group its context menu, by one listener on the
+ * group: the menu is for the label the right click came on, at its place in
+ * the layer then; the event goes no further.
+ */
+export function bindContextMenu(group: Element, layer: LayerDescription, placeOf: (label: Element) => number | undefined): void {
+  group.addEventListener('contextmenu', (e) => {
+    let label: Node | null = e.target instanceof Element ? e.target : null;
+    while (label && label.parentNode !== group) label = label.parentNode;
+    if (!(label instanceof Element)) return;
     e.preventDefault();
     e.stopPropagation();
-    openLabelMenu?.(e as MouseEvent, layer.id, index());
+    openLabelMenu?.(e as MouseEvent, layer.id, placeOf(label) ?? -1);
   });
 }
 
@@ -39,8 +45,6 @@ export function defaultLabelsRenderer(layer: LayerDescription): JSX.Element {
     make: (feature) => {
       const el = document.createElementNS(svgNs, 'text');
       bindData(el, feature);
-      bindDragBehavior(el, layer, feature);
-      bindContextMenu(el, layer, () => places.get(el) ?? -1);
       return el;
     },
     draw: () => {
@@ -48,36 +52,39 @@ export function defaultLabelsRenderer(layer: LayerDescription): JSX.Element {
       trackAll(parameters);
       const p = storeRecord(parameters);
       const projection = globalStore.projection;
-      return (el, feature, i) => {
+      return (el, feature, i, fresh) => {
+        const set = fresh ? setNewAttr : setAttr;
         places.set(el, i);
         const style = labelStyle(p, i);
         const c = (feature.geometry as Point | null)?.coordinates;
         const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
-        setAttr(el, 'x', at ? at[0] + style.textOffset[0] : undefined);
-        setAttr(el, 'y', at ? at[1] + style.textOffset[1] : undefined);
-        setAttr(el, 'trv:offset-x', style.textOffset[0]);
-        setAttr(el, 'trv:offset-y', style.textOffset[1]);
-        setAttr(el, 'alignment-baseline', style.textAlignment);
-        setAttr(el, 'text-anchor', style.textAnchor);
-        setAttr(el, 'font-style', style.fontStyle);
-        setAttr(el, 'font-family', style.fontFamily);
-        setAttr(el, 'font-weight', style.fontWeight);
-        setAttr(el, 'fill', style.fontColor);
-        setAttr(el, 'font-size', labelFontSize(p, i, feature.properties));
-        setAttr(el, 'stroke', style.halo?.color);
-        setAttr(el, 'stroke-width', style.halo?.width);
+        set(el, 'x', at ? at[0] + style.textOffset[0] : undefined);
+        set(el, 'y', at ? at[1] + style.textOffset[1] : undefined);
+        set(el, 'trv:offset-x', style.textOffset[0]);
+        set(el, 'trv:offset-y', style.textOffset[1]);
+        set(el, 'alignment-baseline', style.textAlignment);
+        set(el, 'text-anchor', style.textAnchor);
+        set(el, 'font-style', style.fontStyle);
+        set(el, 'font-family', style.fontFamily);
+        set(el, 'font-weight', style.fontWeight);
+        set(el, 'fill', style.fontColor);
+        set(el, 'font-size', labelFontSize(p, i, feature.properties));
+        set(el, 'stroke', style.halo?.color);
+        set(el, 'stroke-width', style.halo?.width);
         const text = labelText(p, i, feature.properties);
-        if (el.textContent !== text) el.textContent = text;
+        if (fresh ? text !== '' : el.textContent !== text) el.textContent = text;
       };
     },
   });
-  const shown = joinedAfterWrite(labels);
+  const shown = joinedAfterWork(labels);
   return (
     <LayerGroup
       ref={(el) => {
         el.style.setProperty('user-select', 'none');
         el.style.setProperty('stroke-linejoin', 'round');
         el.style.setProperty('paint-order', 'stroke');
+        bindGroupDragBehavior(el, layer);
+        bindContextMenu(el, layer, (label) => places.get(label));
       }}
       layer={layer}
       family="labels"
