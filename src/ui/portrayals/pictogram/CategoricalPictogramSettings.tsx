@@ -1,6 +1,6 @@
 // The categorical pictogram panel: a categorical field, the summary of its
 // categories, their chart, the list of icons and names, and the result name.
-import { createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js';
+import { createEffect, createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
 import { isFeatureCollection } from '../../../core/records';
@@ -11,10 +11,37 @@ import { InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import { InputResultName } from '../../../kit/form/InputResultName';
+import { iconHref } from '../../../symbols';
 import { makePortrayal } from '../make-portrayal';
-import { makeCategoriesMap, makePictoCategoriesMapping, onClickValidate, type PictogramSettingsValues } from '../../../portrayals/pictogram/pictogram-mapping';
+import {
+  makeCategoriesMap,
+  makePictoCategoriesMapping,
+  onClickValidate,
+  type CategoricalPictogramMapping,
+  type PictogramSettingsValues,
+} from '../../../portrayals/pictogram/pictogram-mapping';
 import { PictogramCategoriesList } from './PictogramCategoriesList';
 import { PictogramCategoriesPlot } from './PictogramCategoriesPlot';
+
+// The icons of the panel's mapping, read by the page while the user fills
+// the panel: each icon's document is then ready when the map draws thousands
+// of copies of it, instead of being read in the task that draws them. Kept
+// past the panel's closing, until the next panel. A mapping of many icons is
+// left to the map: reading them all here would hold the panel instead.
+let readIcons: HTMLImageElement[] = [];
+const mostIconsReadAhead = 20;
+
+function readIconsAhead(mapping: readonly CategoricalPictogramMapping[]): void {
+  if (typeof Image === 'undefined') return;
+  const distinct = new Map<string, CategoricalPictogramMapping>();
+  for (const m of mapping) if (m.value !== null && m.show) distinct.set(`${m.iconType}:${m.iconContent}`, m);
+  if (distinct.size > mostIconsReadAhead) return;
+  readIcons = [...distinct.values()].map((m) => {
+    const image = new Image();
+    image.src = iconHref(m);
+    return image;
+  });
+}
 
 export function CategoricalPictogramSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -34,6 +61,7 @@ export function CategoricalPictogramSettings(props: { layerId: string }): JSX.El
     setMapping(build(v));
     setName(defaultName(v));
   };
+  createEffect(() => readIconsAhead(mapping()));
   const categories = createMemo(() => mapping().filter((m) => m.value !== null).length);
   const hasNoData = createMemo(() => mapping().some((m) => m.value === null));
   const notCategorical = createMemo(() => mapping().length === 1 || mapping().length === features().length);
