@@ -15,7 +15,7 @@ import {
 } from '../../portrayals/functionality-descriptions';
 import { FieldTypingLink, functionalityTarget, FunctionalitySelectionFrame } from './FunctionalitySelectionFrame';
 import { findPortrayalPanel } from './panels';
-import { startPreparing } from '../../portrayals/prepared-work';
+import { startPreparing, startPreparingOffered } from '../../portrayals/prepared-work';
 
 export { makeListenerEscKey, openFieldTyping } from './FunctionalitySelectionFrame';
 
@@ -52,10 +52,13 @@ export function FunctionalitySelection(): JSX.Element {
     setCards([]);
     // A function whose options panel is not built yet is shown but not offered:
     // choosing it would open an empty window.
-    setCards(
-      flagFunctionalities(functionalityDescriptions, facts).map((d) =>
-        d.enabled && !findPortrayalPanel(d.type) ? { ...d, enabled: false } : d,
-      ),
+    const offered = flagFunctionalities(functionalityDescriptions, facts).map((d) =>
+      d.enabled && !findPortrayalPanel(d.type) ? { ...d, enabled: false } : d,
+    );
+    setCards(offered);
+    startPreparingOffered(
+      offered.filter((d) => d.enabled).map((d) => d.type),
+      layerId,
     );
   };
   setFunctionalitiesFlag();
