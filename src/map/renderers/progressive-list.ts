@@ -5,7 +5,8 @@
 // Each frame the browser paints the whole drawing again, whatever joined it,
 // so a drawing in fewer frames costs less: while frames come quickly (little
 // drawn yet) a frame's share grows, up to `mostPerFrame`; a slow frame brings
-// it back towards `elementsPerFrame`.
+// it back towards `elementsPerFrame`. The task that makes a share holds the
+// page too: a share stays what the last one's pace makes in `shareTaskBudget`.
 import { createMemo, createRenderEffect, createSignal, onCleanup, untrack, type Accessor } from 'solid-js';
 import { beginDrawing } from '../../core/pending-drawing';
 
@@ -15,6 +16,8 @@ export const elementsPerFrame = 5_000;
 export const mostPerFrame = 15_000;
 /** The time a frame may take, from the end of one share to the start of the next, in ms. */
 export const frameBudget = 160;
+/** The time the task that makes a share may take, in ms: its elements made, and laid out where `joined` asks. */
+export const shareTaskBudget = 80;
 
 export interface ProgressiveOptions {
   /** Elements a frame at least, and at first. */
@@ -23,14 +26,28 @@ export interface ProgressiveOptions {
   most?: number;
   /** The time a frame may take, in ms. */
   budget?: number;
+  /** The time the task of a share may take, in ms. */
+  taskBudget?: number;
   /** The clock, in ms. */
   now?: () => number;
+  /**
+   * Called in the task where each later share has joined the drawing. A
+   * reader of the layout there has the page style and lay out the new
+   * elements in that task, apart from the frame's own task, which then only
+   * paints the whole drawing: neither holds the page as long as both would.
+   */
+  joined?: () => void;
 }
 
 /** The share of the next frame, given the last one's and the time its frame took. */
 export function nextShare(share: number, took: number, least: number, most: number, budget: number): number {
   const scaled = share * Math.min(2, budget / Math.max(took, 1));
   return Math.max(least, Math.min(most, Math.round(scaled)));
+}
+
+/** The most a share may weigh for its task to stay within `taskBudget`, at the pace the last one was made. */
+export function shareWithin(weight: number, took: number, least: number, taskBudget: number): number {
+  return Math.max(least, Math.floor((weight * taskBudget) / Math.max(took, 1)));
 }
 
 /**
@@ -42,6 +59,7 @@ export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item:
   const least = options.perFrame ?? elementsPerFrame;
   const most = Math.max(least, options.most ?? mostPerFrame);
   const budget = options.budget ?? frameBudget;
+  const taskBudget = options.taskBudget ?? shareTaskBudget;
   const now = options.now ?? (() => performance.now());
   const [count, setCount] = createSignal(0);
   createRenderEffect(() => {
@@ -66,12 +84,19 @@ export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item:
     });
     let share = least;
     let lastEnd = now();
+    let withinTask = Infinity;
     const more = () => {
       if (cancelled) return;
-      share = nextShare(share, now() - lastEnd, least, most, budget);
-      const n = upTo(untrack(count), share);
+      const start = now();
+      share = Math.min(nextShare(share, start - lastEnd, least, most, budget), withinTask);
+      const from = untrack(count);
+      const n = upTo(from, share);
       setCount(n);
+      options.joined?.();
       lastEnd = now();
+      let made = 0;
+      for (let i = from; i < n; i += 1) made += weight(list[i]);
+      withinTask = shareWithin(made, lastEnd - start, least, taskBudget);
       const next = n >= list.length ? finished : more;
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
       else setTimeout(next, 0);

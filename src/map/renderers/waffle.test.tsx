@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Feature } from 'geojson';
 import type { LayerDescription } from '../../core/records';
+import { whenMapDrawn } from '../../core/pending-drawing';
 import { useTestMap } from './test-draw';
 
 function waffleLayer(rows: Record<string, unknown>[], symbolType = 'square'): LayerDescription {
@@ -47,5 +48,17 @@ describe('the waffle renderer', () => {
     const numbers = [...g.querySelectorAll('rect')].flatMap((r) => [Number(r.getAttribute('x')), Number(r.getAttribute('y'))]);
     expect(numbers.every(Number.isFinite)).toBe(true);
     expect(blocks[2].children).toHaveLength(0);
+  });
+
+  it('keeps a layer drawn over several frames out of view until all its blocks are there, then shows it in place', async () => {
+    // Three blocks of 3,000 squares: more than one frame's share.
+    const g = draw(waffleLayer([{ a: 2000, b: 1000 }, { a: 3000, b: 0 }, { a: 1500, b: 1500 }]));
+    expect(g.querySelectorAll(':scope > g').length).toBeLessThan(3);
+    expect(g.getAttribute('transform')).toMatch(/^translate\(-\d+,-\d+\)$/);
+    await whenMapDrawn();
+    expect(g.querySelectorAll(':scope > g')).toHaveLength(3);
+    expect(g.querySelectorAll('rect')).toHaveLength(9000);
+    expect(g.hasAttribute('transform')).toBe(false);
+    expect(g.hasAttribute('visibility')).toBe(false);
   });
 });

@@ -50,6 +50,9 @@ function placeSymbols(g: Element, shape: WaffleShape, block: Block, at: [number,
   }
 }
 
+/** Where a layer still being drawn waits, far out of any view. */
+const offView = 'translate(-1000000,-1000000)';
+
 export function waffleRenderer(layer: LayerDescription): JSX.Element {
   const p = () => layer.rendererParameters as unknown as WaffleParameters;
   const shape = (): WaffleShape => ({
@@ -72,7 +75,14 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
       return entry;
     }),
   );
-  const shown = progressiveList(blocks, (b) => b.block.total + 1);
+  let layerGroup: SVGGElement | undefined;
+  // Each share is laid out in the task that makes it. The layer stays out of
+  // view until all its blocks are there: the page's tiles are drawn with its
+  // symbols once, instead of again each frame with every symbol so far, which
+  // held the page waiting on them (hidden instead, every symbol would be
+  // restyled when shown).
+  const shown = progressiveList(blocks, (b) => b.block.total + 1, { joined: () => void layerGroup?.getBoundingClientRect() });
+  const complete = () => shown() === blocks();
   // The shape a block was laid out with when it was made.
   const shapes = new WeakMap<Element, WaffleShape>();
   const groups = elementList(shown, {
@@ -116,9 +126,11 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
   );
   return (
     <g
+      ref={layerGroup}
       id={layer.id}
       class="layer waffle"
       visibility={hiddenVisibility(layer.visible)}
+      transform={complete() ? undefined : offView}
       fill-opacity={layer.fillOpacity}
       stroke={layer.strokeColor}
       stroke-width={layer.strokeWidth}
