@@ -17,13 +17,15 @@ export function discontinuityRenderer(layer: LayerDescription): JSX.Element {
     const Classifier = getClassifier('manual');
     return new Classifier(null, null, applicationSettingsStore.intervalClosure, [...(parameters().breaks ?? [])]);
   });
-  const width = (feature: Feature): number | undefined => {
-    const sizes = parameters().sizes ?? [];
-    return sizes[classifier().getClass(Number(feature.properties?.value))];
-  };
+  // Read from the store once for the whole list, not once a border.
+  const width = createMemo(() => {
+    const sizes = [...(parameters().sizes ?? [])];
+    const c = classifier();
+    return (feature: Feature): number | undefined => sizes[c.getClass(Number(feature.properties?.value))];
+  });
   return (
     <LayerGroup layer={layer} family="discontinuity" shape="line">
-      <FeaturePaths features={plainStoredFeatures(layer)} dOfAll={projectedLinePaths} strokeWidth={width} />
+      <FeaturePaths features={plainStoredFeatures(layer)} dOfAll={projectedLinePaths} strokeWidth={width()} />
     </LayerGroup>
   );
 }
