@@ -184,3 +184,71 @@ test('the legend menu and settings window: a quick edit kept on confirm and undo
   await expect(g).toHaveCount(0);
   expect((await legendRecord(page, legendId))?.visible).toBe(false);
 });
+
+test('the legend is placed by its texts as each measures alone, and its box stays 10 px out of its content after a new title', async ({ page }) => {
+  const { legendId } = await choroplethOnMap(page);
+  const g = page.locator(`svg.map-zone__map g.legend[id="${legendId}"]`);
+  // What a text measures on its own in the map drawing, and the box the legend's drawn content asks for.
+  const drawn = () =>
+    g.evaluate((el, id) => {
+      const t = (window as unknown as HandleWindow<{
+        layersDescriptionStore: { layoutFeaturesAndLegends: Record<string, unknown>[] };
+        applicationSettingsStore: { defaultLegendSettings: { spacing: number } };
+      }>).__tarvyn;
+      const legend = t.layersDescriptionStore.layoutFeaturesAndLegends.find((l) => l.id === id) as unknown as {
+        title: { text: string; fontSize: number; fontFamily: string };
+        labels: { fontSize: number; fontFamily: string };
+        boxSpacing: number;
+      };
+      const svg = document.querySelector('svg.map-zone__map')!;
+      const alone = (text: string, fontSize: number, fontFamily: string) => {
+        const ns = 'http://www.w3.org/2000/svg';
+        const text_ = document.createElementNS(ns, 'text');
+        text_.setAttribute('font-size', `${fontSize}px`);
+        text_.setAttribute('font-family', fontFamily);
+        text.split('\\n').forEach((line, i) => {
+          const tspan = document.createElementNS(ns, 'tspan');
+          tspan.setAttribute('y', String(fontSize * i * 1.1));
+          tspan.textContent = line;
+          text_.appendChild(tspan);
+        });
+        svg.appendChild(text_);
+        const h = text_.getBBox().height;
+        text_.remove();
+        return h;
+      };
+      const boxes = [...el.querySelectorAll('.legend-content > rect')] as SVGRectElement[];
+      const box = el.querySelector(':scope > rect.legend-box') as SVGRectElement;
+      const parts = [...el.children].filter((c) => c !== box).map((c) => (c as SVGGraphicsElement).getBBox());
+      const x0 = Math.min(...parts.map((b) => b.x));
+      const y0 = Math.min(...parts.map((b) => b.y));
+      const x1 = Math.max(...parts.map((b) => b.x + b.width));
+      const y1 = Math.max(...parts.map((b) => b.y + b.height));
+      return {
+        titleHeight: alone(legend.title.text, legend.title.fontSize, legend.title.fontFamily),
+        sampleLabelHeight: alone('1234567890', legend.labels.fontSize, legend.labels.fontFamily),
+        boxSpacing: legend.boxSpacing,
+        spacing: t.applicationSettingsStore.defaultLegendSettings.spacing,
+        firstBoxY: boxes[0].y.baseVal.value,
+        box: [box.x.baseVal.value, box.y.baseVal.value, box.width.baseVal.value, box.height.baseVal.value],
+        content: [x0 - 10, y0 - 10, x1 - x0 + 20, y1 - y0 + 20],
+      };
+    }, legendId);
+  const check = async () => {
+    const d = await drawn();
+    const S = d.spacing;
+    // Highest class on top, under the title and the half of a label.
+    expect(d.firstBoxY).toBeCloseTo(d.titleHeight + 2 * S + d.boxSpacing / 2 + d.sampleLabelHeight / 2, 3);
+    d.box.forEach((v, i) => expect(v).toBeCloseTo(d.content[i], 3));
+    return d;
+  };
+  const first = await check();
+
+  // A title on two lines: measured anew, so the classes go down by its second line.
+  const index = (await documentState(page)).layoutFeaturesAndLegends.findIndex((l) => l.id === legendId);
+  await callHandle(page, 'setLayersDescriptionStoreBase', 'layoutFeaturesAndLegends', index, 'title', 'text', 'rate\\nin 2020');
+  await expect(g.locator('.legend-title tspan')).toHaveCount(2);
+  await expect.poll(async () => (await drawn()).firstBoxY).toBeGreaterThan(first.firstBoxY + 5);
+  const second = await check();
+  expect(second.box[3]).toBeGreaterThan(first.box[3] + 5);
+});

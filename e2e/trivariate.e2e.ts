@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { compositionsOf, scaleCenter, trivariateColors, type TrivariateClassificationParameters } from '../src/classification/ternary/feature-colors';
 import { importFile } from './support/import-window';
 import { openFunctionalityPicker } from './support/layer-manager';
 import { openMap, waitForEngine } from './support/map';
 import { documentState as readDocument } from './support/stores';
+import { dotCentres, dotsSelector } from '../test/support/ternary-dots';
 
 interface Doc {
   layers: {
@@ -34,6 +36,39 @@ async function expectMapFollowsParameters(page: Page, layerId: string): Promise<
 
 const key = (page: Page, layerId: string) => page.locator(`svg.map-zone__map g.legend.trichoro[for="${layerId}"] .ternary-key`);
 
+/** How many data dots a drawn key shows. */
+const dotCount = async (scope: Locator): Promise<number> =>
+  (await scope.locator(dotsSelector).evaluateAll((ps) => ps.map((p) => p.getAttribute('d') ?? ''))).flatMap(dotCentres).length;
+
+/**
+ * The key as drawn, beside the same key with each dot redrawn as a circle of
+ * its own (radius 2, black, half opacity): how far apart the two pictures are.
+ */
+async function keyBesideCircles(scope: Locator): Promise<{ largest: number; mean: number }> {
+  const pixels = async () => PNG.sync.read(await scope.screenshot()).data;
+  const drawn = await pixels();
+  await scope.evaluate((holder, selector) => {
+    for (const path of holder.querySelectorAll(selector)) {
+      for (const m of (path.getAttribute('d') ?? '').matchAll(/M([^,]+),([^m]+)m/g)) {
+        const circle = document.createElementNS('http://www.w3.org/2000/svg', 'circle');
+        for (const [k, v] of [['cx', m[1]], ['cy', m[2]], ['r', '2'], ['fill', 'black'], ['opacity', '0.5']]) circle.setAttribute(k, v);
+        path.parentNode!.append(circle);
+      }
+      path.remove();
+    }
+  }, dotsSelector);
+  const circles = await pixels();
+  expect(circles.length).toBe(drawn.length);
+  let largest = 0;
+  let sum = 0;
+  for (let i = 0; i < drawn.length; i += 1) {
+    const d = Math.abs(drawn[i] - circles[i]);
+    largest = Math.max(largest, d);
+    sum += d;
+  }
+  return { largest, mean: sum / drawn.length };
+}
+
 test('a trivariate map of three shares: discrete, continuous and sextant scales, the key agreeing with the map', async ({ page }) => {
   await openMap(page);
   await waitForEngine(page);
@@ -47,7 +82,7 @@ test('a trivariate map of three shares: discrete, continuous and sextant scales,
   const panel = picker.locator('.portrayal-section__portrayal-options-trivariatechoropleth');
   // Nine sub-triangles and a dot per complete feature in the preview.
   await expect(panel.locator('#ternary-key-preview svg polygon[stroke="none"]')).toHaveCount(9);
-  await expect(panel.locator('#ternary-key-preview svg circle')).toHaveCount(29);
+  await expect.poll(() => dotCount(panel.locator('#ternary-key-preview'))).toBe(29);
   await expect(panel.locator('.portrayal-section__result-name input')).toHaveValue('TriChoro_farm_forest_town_grid-shares');
   await panel.getByRole('button', { name: 'Create layer' }).click();
   await expect(picker).toHaveCount(0);
@@ -65,7 +100,11 @@ test('a trivariate map of three shares: discrete, continuous and sextant scales,
   const keyFills = await key(page, layer.id).locator('polygon[stroke="none"]').evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
   expect(keyFills).toHaveLength(9);
   for (const f of new Set(fills.slice(0, 29))) expect(keyFills).toContain(f);
-  await expect(key(page, layer.id).locator('circle')).toHaveCount(29);
+  await expect.poll(() => dotCount(key(page, layer.id))).toBe(29);
+  // The dots look as one circle each would: only the smoothing of their edges may differ.
+  const apart = await keyBesideCircles(key(page, layer.id));
+  expect(apart.largest).toBeLessThan(64);
+  expect(apart.mean).toBeLessThan(0.03);
 
   const openDialog = async () => {
     await page.locator(`.layer-manager-item[data-layer-id="${layer.id}"]`).getByRole('button', { name: 'Settings' }).click();

@@ -51,8 +51,8 @@ export const makeLegendText = (
   extra?: Record<string, string | number>,
 ): JSX.Element => <LegendText element={element} position={position} role={role} extra={extra} />;
 
-export const bindElementsLegend = (group: SVGGElement, legend: LegendDescription): (() => void) =>
-  bindMapEntryElements(group, legend);
+export const bindElementsLegend = (group: SVGGElement, legend: LegendDescription, fitted = false): (() => void) =>
+  bindMapEntryElements(group, legend, fitted);
 
 export const legendLayer = (legend: LegendDescription): LayerDescription | undefined =>
   layersDescriptionStore.layers.find((l) => l.id === legend.layerId);
@@ -83,11 +83,8 @@ export function LegendGroup(props: LegendGroupProps): JSX.Element {
   // "for" names the layer; the layer manager and the SVG export read it.
   createEffect(() => group.setAttribute('for', props.legend.layerId));
 
-  onMount(() => {
-    const unbind = bindElementsLegend(group, props.legend);
-    onCleanup(unbind);
-  });
-
+  // The first fit comes before the binding, which then need not measure the box again.
+  let fittedAtMount = false;
   createEffect(() => {
     if (!props.refits) return;
     props.refitOn?.();
@@ -98,7 +95,15 @@ export function LegendGroup(props: LegendGroupProps): JSX.Element {
     void props.legend.note.text;
     void props.legend.note.fontSize;
     void props.legend.roundDecimals;
-    if (shown() && group.isConnected) computeRectangleBox(group);
+    if (shown() && group.isConnected) {
+      computeRectangleBox(group);
+      fittedAtMount = true;
+    }
+  });
+
+  onMount(() => {
+    const unbind = bindElementsLegend(group, props.legend, fittedAtMount);
+    onCleanup(unbind);
   });
 
   return (

@@ -9,25 +9,26 @@ import { LegendGroup, legendLayer } from './LegendFrame';
 import { bivariateBreakTexts, bivariateLayout } from './bivariate-layout';
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing, type BivariateChoroplethLegend } from '../core/legend-records';
-import { getTextSize } from './text-measure';
+import { getTextSizes } from './text-measure';
 
 export function legendBivariateChoropleth(legend: BivariateChoroplethLegend): JSX.Element {
   const S = defaultSpacing;
   const layer = () => legendLayer(legend);
   const parameters = () => layer()?.rendererParameters as unknown as BivariateClassificationParameters | undefined;
-  const layout = createMemo(() =>
-    bivariateLayout({
+  const layout = createMemo(() => {
+    const [title, subtitle] = getTextSizes([legend.title, legend.subtitle]);
+    return bivariateLayout({
       rotate: legend.rotate,
       boxWidth: legend.boxWidth,
       boxSpacing: legend.boxSpacing,
       boxStrokeWidth: legend.boxStrokeWidth,
       noDataBox: legend.noDataBox,
       displayBreakValues: legend.displayBreakValues,
-      titleHeight: getTextSize(legend.title.text, legend.title.fontSize, legend.title.fontFamily).height,
-      subtitleHeight: legend.subtitle.text ? getTextSize(legend.subtitle.text, legend.subtitle.fontSize, legend.subtitle.fontFamily).height : 0,
+      titleHeight: title.height,
+      subtitleHeight: subtitle.height,
       spacing: S,
-    }),
-  );
+    });
+  });
   const breakTexts = createMemo(() => {
     const p = parameters();
     if (!p) return { variable1: [], variable2: [] };

@@ -11,7 +11,7 @@ import { categoryParameters, hasAbsentValue } from './category-parameters';
 import { horizontalCategoricalLayout, verticalCategoricalLayout, type CategoricalLayout, type CategoricalLayoutInput } from './categorical-layout';
 import { ClassificationAttributeNotDefinedError } from './legend-errors';
 import { defaultSpacing, type CategoricalChoroplethLegend } from '../core/legend-records';
-import { getTextSize } from './text-measure';
+import { getTextSizes } from './text-measure';
 
 /** Shown entries with a value and a name, in mapping order. */
 export const shownCategories = (mapping: readonly CategoricalChoroplethMapping[], noDataColor: string): { name: string; color: string }[] =>
@@ -33,21 +33,26 @@ function categoricalDrawing(legend: CategoricalChoroplethLegend, layoutOf: (p: C
     () => legend.noDataBox && mapping().some((e) => e.value === null && e.show) && hasAbsentValue(layer(), parameters()?.variable),
   );
   const font = () => legend.labels;
-  const layout = createMemo(() =>
-    layoutOf({
+  const layout = createMemo(() => {
+    const [title, subtitle, sampleLabel] = getTextSizes([
+      legend.title,
+      legend.subtitle,
+      { text: '12.75', fontSize: font().fontSize, fontFamily: font().fontFamily },
+    ]);
+    return layoutOf({
       n: categories().length,
-      titleHeight: getTextSize(legend.title.text, legend.title.fontSize, legend.title.fontFamily).height,
-      subtitleHeight: getTextSize(legend.subtitle.text, legend.subtitle.fontSize, legend.subtitle.fontFamily).height,
+      titleHeight: title.height,
+      subtitleHeight: subtitle.height,
       hasSubtitle: Boolean(legend.subtitle.text),
-      sampleLabelHeight: getTextSize('12.75', font().fontSize, font().fontFamily).height,
+      sampleLabelHeight: sampleLabel.height,
       boxWidth: legend.boxWidth,
       boxHeight: legend.boxHeight,
       boxSpacing: legend.boxSpacing,
       boxSpacingNoData: legend.boxSpacingNoData,
       noData: noData(),
       spacing: defaultSpacing,
-    }),
-  );
+    });
+  });
   const textAttributes = () => labelAttributes(font(), orientation);
   const box = (x: number, y: number, fill: string | undefined, cls: string) => legendBox(legend, x, y, fill, layer()?.strokeColor, cls);
   return (

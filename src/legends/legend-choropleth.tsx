@@ -10,7 +10,7 @@ import { byOrientation, labelAttributes, legendBox } from './legend-boxes';
 import { horizontalLayout, verticalLayout, type ChoroplethLayout } from './choropleth-layout';
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing, type ChoroplethLegend } from '../core/legend-records';
-import { getTextSize } from './text-measure';
+import { getTextSizes } from './text-measure';
 import { colorOfClass } from '../palettes/palette-records';
 
 interface Classification {
@@ -45,14 +45,20 @@ function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orienta
   const breaks = () => classification()?.breaks ?? [];
   const noData = createMemo(() => legend.noDataBox && hasNoData(layer(), classification()?.variable));
   const labelsFont = () => legend.labels;
-  const layout = createMemo<ChoroplethLayout>(() =>
-    layoutOf({
+  const layout = createMemo<ChoroplethLayout>(() => {
+    const [title, subtitle, sampleLabel, noDataLabel] = getTextSizes([
+      legend.title,
+      legend.subtitle,
+      { text: orientation === 'vertical' ? '1234567890' : '12.75', fontSize: labelsFont().fontSize, fontFamily: labelsFont().fontFamily },
+      { text: legend.noDataLabel, fontSize: labelsFont().fontSize, fontFamily: labelsFont().fontFamily },
+    ]);
+    return layoutOf({
       n: colors().length,
-      titleHeight: getTextSize(legend.title.text, legend.title.fontSize, legend.title.fontFamily).height,
-      subtitleHeight: getTextSize(legend.subtitle.text, legend.subtitle.fontSize, legend.subtitle.fontFamily).height,
+      titleHeight: title.height,
+      subtitleHeight: subtitle.height,
       hasSubtitle: Boolean(legend.subtitle.text),
-      sampleLabelHeight: getTextSize(orientation === 'vertical' ? '1234567890' : '12.75', labelsFont().fontSize, labelsFont().fontFamily).height,
-      noDataLabelHeight: getTextSize(legend.noDataLabel, labelsFont().fontSize, labelsFont().fontFamily).height,
+      sampleLabelHeight: sampleLabel.height,
+      noDataLabelHeight: noDataLabel.height,
       boxWidth: legend.boxWidth,
       boxHeight: legend.boxHeight,
       boxSpacing: legend.boxSpacing,
@@ -60,8 +66,8 @@ function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orienta
       noData: noData(),
       tick: legend.tick,
       spacing: S,
-    }),
-  );
+    });
+  });
   const label = (v: number) => formatLegendNumber(v, legend.roundDecimals, applicationSettingsStore.userLocale);
   const textAttributes = () => labelAttributes(labelsFont(), orientation);
   const box = (x: number, y: number, fill: string | undefined, cls?: string) => legendBox(legend, x, y, fill, layer()?.strokeColor, cls);

@@ -4,8 +4,11 @@ import type { FeatureCollection } from 'geojson';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../core/stores';
 import type { LayerDescription, LegendDescription } from '../core/records';
 import { updateProps } from './legend-props';
+import { replaceLayerData } from '../core/layer-props';
 import { legendDrawings } from './register';
 import { drawablePoints } from './legend-trivariate';
+import { getPlotDimensions, ternaryToSvgCoords } from '../classification/ternary';
+import { keyDots } from '../../test/support/ternary-dots';
 
 type Row = [unknown, unknown, unknown];
 const features = (rows: Row[]): FeatureCollection => ({
@@ -92,12 +95,26 @@ describe('the trivariate legend', () => {
     const g = svg.querySelector('g.legend.trichoro')!;
     expect(g.getAttribute('for')).toBe('Layer-1');
     expect(g.querySelectorAll('.ternary-key polygon[stroke="none"]')).toHaveLength(9);
-    const dots = [...g.querySelectorAll('.ternary-key circle')];
-    expect(dots).toHaveLength(2);
-    expect(dots[0].getAttribute('cx')).toBe(dots[1].getAttribute('cx'));
+    // Both complete features at their composition in the 340 px triangle, black at half opacity.
+    const { plotSize, triangleHeight } = getPlotDimensions(340, 310);
+    const at = ternaryToSvgCoords([0.2, 0.3, 0.5], plotSize, triangleHeight);
+    expect(keyDots(g.querySelector('.ternary-key')!)).toEqual([at, at]);
+    for (const dots of g.querySelectorAll('.ternary-key path.ternary-key__dots')) {
+      expect([dots.getAttribute('fill'), dots.getAttribute('opacity')]).toEqual(['black', '0.5']);
+    }
     expect(g.querySelector('.legend-no-data-box')?.getAttribute('fill')).toBe('#dedede');
     expect(g.querySelector('.legend-no-data-label')?.textContent).toBe('No data');
     expect(g.querySelector('.legend-content')?.getAttribute('font-size')).toBe('11');
+  });
+
+  it('keeps its drawn key while other layers come and go, and draws it again for new data', () => {
+    const svg = draw(legend(), [layer([[0.2, 0.3, 0.5], [0.1, 0.1, 0.8]])]);
+    const key = svg.querySelector('.ternary-key svg');
+    setLayersDescriptionStoreBase('layers', (ls) => [{ ...ls[0], id: 'Layer-2' }, ...ls]);
+    setLayersDescriptionStoreBase('layers', (ls) => ls.filter((l) => l.id !== 'Layer-2'));
+    expect(svg.querySelector('.ternary-key svg')).toBe(key);
+    replaceLayerData('Layer-1', () => features([[0.2, 0.3, 0.5], [0.1, 0.1, 0.8], [0.6, 0.2, 0.2]]));
+    expect(keyDots(svg.querySelector('.ternary-key')!)).toHaveLength(3);
   });
 
   it('moves the note up when the no-data box is turned off', () => {
@@ -111,6 +128,6 @@ describe('the trivariate legend', () => {
   it('leaves a composition with a negative share out of the key instead of failing', () => {
     expect(drawablePoints([[1, 1, -1], [0.2, 0.3, 0.5], [-1, -1, -1]]).negative).toBe(1);
     const svg = draw(legend({ colorScaleType: 'Sextant' }), [layer([[1, 1, -1], [0.2, 0.3, 0.5]])]);
-    expect(svg.querySelectorAll('.ternary-key circle')).toHaveLength(1);
+    expect(keyDots(svg.querySelector('.ternary-key')!)).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ import { storeRecord } from '../core/stores';
 import { LL } from '../i18n';
 import {
   close,
-  compositionsOf,
+  featureListCompositions,
   drawTernaryKey,
   scaleCenter,
   type TernaryPoint,
@@ -16,7 +16,7 @@ import {
 import { toast, darkToastStyle } from '../kit/toast/toasts';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { defaultSpacing, type TrivariateChoroplethLegend } from '../core/legend-records';
-import { getTextSize } from './text-measure';
+import { getTextSizes } from './text-measure';
 
 /** The points a key can draw: a point that closes to a negative share is left out (and counted). */
 export function drawablePoints(points: readonly TernaryPoint[]): { kept: TernaryPoint[]; negative: number } {
@@ -27,21 +27,23 @@ export function drawablePoints(points: readonly TernaryPoint[]): { kept: Ternary
 
 export function legendTrivariateChoropleth(legend: TrivariateChoroplethLegend): JSX.Element {
   const S = defaultSpacing;
-  const layer = () => legendLayer(legend);
+  // The same layer while the list changes around it: its key is not drawn again for that.
+  const layer = createMemo(() => legendLayer(legend));
   const parameters = () => layer()?.rendererParameters as unknown as TrivariateClassificationParameters | undefined;
   const compositions = createMemo(() => {
     const l = layer();
     const p = parameters();
     if (!l || !p || !isFeatureCollection(l.data)) return [];
     // The data are followed as a whole (every change replaces them); their features are read as plain records.
-    return compositionsOf((storeRecord(l.data) as FeatureCollection).features.map((f) => f.properties), p);
+    return featureListCompositions((storeRecord(l.data) as FeatureCollection).features, p);
   });
   const complete = createMemo(() => compositions().filter((c): c is TernaryPoint => c !== null));
   const missing = createMemo(() => legend.noDataBox && complete().length < compositions().length);
   const points = createMemo(() => drawablePoints(complete()));
-  const Ht = () => getTextSize(legend.title.text, legend.title.fontSize, legend.title.fontFamily).height + S;
-  const Hs = () =>
-    legend.subtitle.text ? getTextSize(legend.subtitle.text, legend.subtitle.fontSize, legend.subtitle.fontFamily).height + S : 0;
+  // The title and the subtitle measured together, once per change of either.
+  const heads = createMemo(() => getTextSizes([legend.title, legend.subtitle]));
+  const Ht = () => heads()[0].height + S;
+  const Hs = () => (legend.subtitle.text ? heads()[1].height + S : 0);
   const noteY = () => Ht() + Hs() + legend.width + (missing() ? 30 : 0) + S;
 
   // Told once per change of the count, not at each redraw of the key.

@@ -1,5 +1,7 @@
 // Measuring a text as the map would draw it: a hidden text element in the
-// map drawing, measured and removed at once.
+// map drawing, measured and removed at once. The texts of one call are put
+// in together and measured after a single layout of the page; a size once
+// measured is kept while the page's fonts stay as they are.
 import { splitLegendLines } from './legend-numbers';
 
 const svgNs = 'http://www.w3.org/2000/svg';
@@ -9,27 +11,86 @@ export interface TextSize {
   height: number;
 }
 
-export function getTextSize(text: string | undefined, fontSize: number, fontFamily: string, strokeWidth = 0): TextSize {
-  if (!text) return { width: 0, height: 0 };
-  const svg = typeof document === 'undefined' ? null : document.querySelector('svg.map-zone__map');
-  if (!svg) return { width: 0, height: 0 };
+export interface TextToMeasure {
+  text?: string;
+  fontSize: number;
+  fontFamily: string;
+  strokeWidth?: number;
+}
+
+const none = (): TextSize => ({ width: 0, height: 0 });
+
+// A text in a face still loading is measured in the fallback face: its size is
+// not kept, and every kept size is dropped once a face has come in.
+const measured = new Map<string, TextSize>();
+const keptAtMost = 2000;
+let watchingFonts = false;
+
+function fontsLoading(): boolean {
+  const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
+  if (!fonts) return true;
+  if (!watchingFonts) {
+    watchingFonts = true;
+    fonts.addEventListener?.('loadingdone', () => measured.clear());
+  }
+  return fonts.status === 'loading';
+}
+
+const keyOf = (t: TextToMeasure): string => JSON.stringify([t.text, t.fontSize, t.fontFamily, t.strokeWidth ?? 0]);
+
+function textElement(t: TextToMeasure): SVGTextElement {
   const el = document.createElementNS(svgNs, 'text');
   el.setAttribute('visibility', 'hidden');
   el.setAttribute('paint-order', 'stroke');
-  el.setAttribute('font-size', `${fontSize}px`);
-  el.setAttribute('font-family', fontFamily);
-  el.setAttribute('stroke-width', `${strokeWidth}px`);
-  splitLegendLines(text).forEach((line, i) => {
+  el.setAttribute('font-size', `${t.fontSize}px`);
+  el.setAttribute('font-family', t.fontFamily);
+  el.setAttribute('stroke-width', `${t.strokeWidth ?? 0}px`);
+  splitLegendLines(t.text ?? '').forEach((line, i) => {
     const tspan = document.createElementNS(svgNs, 'tspan');
-    tspan.setAttribute('y', String(fontSize * i * 1.1));
+    tspan.setAttribute('y', String(t.fontSize * i * 1.1));
     tspan.textContent = line;
     el.appendChild(tspan);
   });
-  svg.appendChild(el);
+  return el;
+}
+
+/** The sizes of the texts, in their order; an empty text, or one measured without a map drawing, is 0 by 0. */
+export function getTextSizes(texts: readonly TextToMeasure[]): TextSize[] {
+  const sizes = texts.map((t) => {
+    const kept = t.text ? measured.get(keyOf(t)) : undefined;
+    return kept ? { ...kept } : none();
+  });
+  const svg = typeof document === 'undefined' ? null : document.querySelector('svg.map-zone__map');
+  if (!svg) return sizes;
+  const asked = new Map<string, number[]>();
+  texts.forEach((t, i) => {
+    if (!t.text || measured.has(keyOf(t))) return;
+    const at = asked.get(keyOf(t));
+    if (at) at.push(i);
+    else asked.set(keyOf(t), [i]);
+  });
+  if (asked.size === 0) return sizes;
+  const els = [...asked.values()].map((at) => textElement(texts[at[0]]));
+  const all = document.createDocumentFragment();
+  for (const el of els) all.appendChild(el);
+  svg.appendChild(all);
   try {
-    const box = (el as SVGTextElement).getBBox?.({ fill: true, stroke: true } as SVGBoundingBoxOptions);
-    return box ? { width: box.width, height: box.height } : { width: 0, height: 0 };
+    // The first reading lays the page out; the others read that same layout.
+    const boxes = els.map((el) => el.getBBox?.({ fill: true, stroke: true } as SVGBoundingBoxOptions));
+    const keep = !fontsLoading();
+    if (keep && measured.size + boxes.length > keptAtMost) measured.clear();
+    [...asked].forEach(([key, at], j) => {
+      const box = boxes[j];
+      const size = box ? { width: box.width, height: box.height } : none();
+      for (const i of at) sizes[i] = { ...size };
+      if (keep && box) measured.set(key, size);
+    });
+    return sizes;
   } finally {
-    el.remove();
+    for (const el of els) el.remove();
   }
+}
+
+export function getTextSize(text: string | undefined, fontSize: number, fontFamily: string, strokeWidth = 0): TextSize {
+  return getTextSizes([{ text, fontSize, fontFamily, strokeWidth }])[0];
 }

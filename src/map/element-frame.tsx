@@ -67,9 +67,12 @@ export function bindMouseEnterLeave(group: SVGGElement): () => void {
   };
 }
 
-/** Measures the box, installs the hover look and makes the group draggable; returns the unbinding. */
-export function bindMapEntryElements(group: SVGGElement, entry: { id: string; position: [number, number] }): () => void {
-  computeRectangleBox(group);
+/**
+ * Measures the box, unless the caller has just fitted it, installs the hover
+ * look and makes the group draggable; returns the unbinding.
+ */
+export function bindMapEntryElements(group: SVGGElement, entry: { id: string; position: [number, number] }, fitted = false): () => void {
+  if (!fitted) computeRectangleBox(group);
   const unbindHover = bindMouseEnterLeave(group);
   const unbindDrag = bindDragBehavior(group, entry);
   return () => {

@@ -55,7 +55,8 @@ export const toHex = (v: number): string => to8bit(clamp(v)).toString(16).padSta
 
 const DEG = Math.PI / 180;
 
-export function hclToHex(hue: number, chroma: number, lightness: number): string {
+/** The 8-bit red, green and blue of a CIE HCL colour, as its hex text writes them. */
+export function hclToRgb(hue: number, chroma: number, lightness: number): [number, number, number] {
   let h = hue % 360;
   if (h < 0) h += 360;
   const c = Math.min(230, Math.max(0, chroma));
@@ -72,7 +73,14 @@ export function hclToHex(hue: number, chroma: number, lightness: number): string
   const r = 3.2406 * X - 1.5372 * Y - 0.4986 * Z;
   const g = -0.9689 * X + 1.8758 * Y + 0.0415 * Z;
   const bl = 0.0557 * X - 0.204 * Y + 1.057 * Z;
-  return `#${toHex(linearToSrgb(r))}${toHex(linearToSrgb(g))}${toHex(linearToSrgb(bl))}`;
+  const channel = (v: number): number => to8bit(clamp(linearToSrgb(v)));
+  return [channel(r), channel(g), channel(bl)];
+}
+
+export function hclToHex(hue: number, chroma: number, lightness: number): string {
+  return `#${hclToRgb(hue, chroma, lightness)
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')}`;
 }
 
 function rawParts(entry: unknown, closed: MaybePoint): [number, number, number] {
@@ -104,6 +112,20 @@ export function balanceColor(
   contrast: number,
   spread: number,
 ): BalanceColor | null {
+  const hcl = balanceHcl(q, inverseCenter, hue, chroma, lightness, contrast, spread);
+  return hcl ? { ...hcl, rgb: hclToHex(hcl.h, hcl.c, hcl.l) } : null;
+}
+
+/** The hue, chroma and lightness of the balance colour, without its text (the continuous key needs only the channels). */
+export function balanceHcl(
+  q: readonly number[],
+  inverseCenter: readonly number[],
+  hue: number,
+  chroma: number,
+  lightness: number,
+  contrast: number,
+  spread: number,
+): Omit<BalanceColor, 'rgb'> | null {
   let r1 = q[0] * inverseCenter[0];
   let r2 = q[1] * inverseCenter[1];
   let r3 = q[2] * inverseCenter[2];
@@ -130,7 +152,7 @@ export function balanceColor(
   const f = chroma === 0 ? 1 - contrast : (c * contrast) / chroma + 1 - contrast;
   const l = f * lightness;
   const cc = f * c;
-  return { h, c: cc, l, rgb: hclToHex(h, cc, l) };
+  return { h, c: cc, l };
 }
 
 export function colorMapTricolore(
@@ -150,9 +172,20 @@ export function colorMapTricolore(
     work = ternaryNearest(work, centroids);
   }
   const inverse = [1 / center[0], 1 / center[1], 1 / center[2]];
+  // Snapped points are the mesh's own centroids: each of them is coloured once.
+  const ofCentroid = new Map<MaybePoint, BalanceColor | null>();
+  const colourOf = (q: TernaryPoint): BalanceColor | null => {
+    if (work === closed) return balanceColor(q, inverse, hue, chroma, lightness, contrast, spread);
+    let colour = ofCentroid.get(q);
+    if (colour === undefined) {
+      colour = balanceColor(q, inverse, hue, chroma, lightness, contrast, spread);
+      ofCentroid.set(q, colour);
+    }
+    return colour;
+  };
   return work.map((q, i) => {
     const [p1, p2, p3] = rawParts(points[i], closed[i]);
-    const colour = q ? balanceColor(q, inverse, hue, chroma, lightness, contrast, spread) : null;
+    const colour = q ? colourOf(q) : null;
     return colour ? { p1, p2, p3, ...colour } : { p1, p2, p3, h: null, c: null, l: null, rgb: null };
   });
 }

@@ -56,6 +56,22 @@ export function powerScale(points: readonly MaybePoint[], scale = 1): MaybePoint
   );
 }
 
+type Fault = 'length' | 'negative' | 'sum' | null;
+
+/** What keeps a point from being a composition of the given sum, in the order the tests run. */
+function faultOf(p: readonly number[], sumValue: number, tol: number): Fault {
+  if (p.length !== 3) return 'length';
+  if (p.some((v) => v < 0)) return 'negative';
+  return Math.abs(p[0] + p[1] + p[2] - sumValue) > tol ? 'sum' : null;
+}
+
+/**
+ * Whether a point passes `validateTernaryPoints`, told without raising: a
+ * check of every feature of a layer would otherwise make and drop an error
+ * for each one that fails.
+ */
+export const isTernaryComposition = (p: readonly number[], sumValue = 1, tol = 1e-3): boolean => faultOf(p, sumValue, tol) === null;
+
 /** Raises on the first point that is not a composition of the given sum. */
 export function validateTernaryPoints(
   points: readonly (readonly number[] | null | undefined)[],
@@ -64,18 +80,19 @@ export function validateTernaryPoints(
 ): void {
   points.forEach((p, i) => {
     if (p == null) return;
-    if (p.length !== 3) {
+    const fault = faultOf(p, sumValue, tol);
+    if (fault === 'length') {
       throw new Error(
         `Ternary point must have exactly 3 components, got ${p.length} at position ${i} of the input array`,
       );
     }
-    if (p.some((v) => v < 0)) {
+    if (fault === 'negative') {
       throw new Error(
         `Ternary point contains negative values: [${p.join(',')}] at position ${i} of the input array`,
       );
     }
-    const s = p[0] + p[1] + p[2];
-    if (Math.abs(s - sumValue) > tol) {
+    if (fault === 'sum') {
+      const s = p[0] + p[1] + p[2];
       throw new Error(
         `Ternary point components must sum to ${sumValue}, got ${s} ([${p.join(',')}]) at position ${i} of the input array`,
       );

@@ -1,6 +1,6 @@
 // The colour of each feature of a trivariate choropleth, computed for the whole
 // layer at once: the mean centre depends on every feature.
-import type { GeoJsonProperties } from 'geojson';
+import type { Feature, GeoJsonProperties } from 'geojson';
 import type { TricoloreScaleType } from '../../core/enums';
 import { isFiniteNumber } from '../../core/field-typing';
 import { center, type MaybePoint, type TernaryPoint } from './compositions';
@@ -36,9 +36,13 @@ export function featureCompositions(
   properties: readonly GeoJsonProperties[],
   variables: readonly [string, string, string],
 ): MaybePoint[] {
+  const [v1, v2, v3] = variables;
   return properties.map((p) => {
-    const values = variables.map((v) => p?.[v]);
-    return values.every(isFiniteNumber) ? (values.map(Number) as TernaryPoint) : null;
+    if (!p) return null;
+    const a: unknown = p[v1];
+    const b: unknown = p[v2];
+    const c: unknown = p[v3];
+    return isFiniteNumber(a) && isFiniteNumber(b) && isFiniteNumber(c) ? [Number(a), Number(b), Number(c)] : null;
   });
 }
 
@@ -46,6 +50,25 @@ export const compositionsOf = (
   properties: readonly GeoJsonProperties[],
   params: Pick<TrivariateClassificationParameters, 'variable1' | 'variable2' | 'variable3'>,
 ): MaybePoint[] => featureCompositions(properties, [params.variable1, params.variable2, params.variable3]);
+
+const computed = new WeakMap<readonly Feature[], { variables: string; points: readonly MaybePoint[] }>();
+
+/**
+ * The compositions of a layer's features, computed once per list and choice
+ * of fields: the panel, the layer and its legend all read them, and a layer's
+ * data are replaced on every change, never changed in place.
+ */
+export function featureListCompositions(
+  features: readonly Feature[],
+  params: Pick<TrivariateClassificationParameters, 'variable1' | 'variable2' | 'variable3'>,
+): readonly MaybePoint[] {
+  const variables = JSON.stringify([params.variable1, params.variable2, params.variable3]);
+  const known = computed.get(features);
+  if (known?.variables === variables) return known.points;
+  const points = compositionsOf(features.map((f) => f.properties), params);
+  computed.set(features, { variables, points });
+  return points;
+}
 
 export function scaleCenter(compositions: readonly MaybePoint[], meanCentered: boolean): TernaryPoint {
   return meanCentered ? center(compositions.filter((p): p is TernaryPoint => p !== null)) : NEUTRAL_CENTER;

@@ -72,9 +72,20 @@ export function ternaryNearest<C extends readonly number[]>(
 ): (C | null)[] {
   return points.map((p) => {
     if (!p) return null;
-    const d = ternaryDistance(p, candidates);
+    // ternaryDistance, without a list per point.
     let best = -1;
-    for (let i = 0; i < d.length; i += 1) if (best < 0 || d[i] < d[best]) best = i;
+    let least = 0;
+    for (let i = 0; i < candidates.length; i += 1) {
+      const c = candidates[i];
+      const q1 = p[0] - c[0];
+      const q2 = p[1] - c[1];
+      const q3 = p[2] - c[2];
+      const d = -(q2 * q3 + q3 * q1 + q1 * q2);
+      if (best < 0 || d < least) {
+        best = i;
+        least = d;
+      }
+    }
     return best < 0 ? null : candidates[best];
   });
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createDiscretePlot, createSextantPlot, getPlotDimensions, group } from './key-plots';
+import { dotCentres, keyDots } from '../../../test/support/ternary-dots';
+import { close } from './compositions';
+import { createDiscretePlot, createSextantPlot, getPlotDimensions, group, spreadDots, ternaryToSvgCoords } from './key-plots';
 
 const appDims = { width: 300, height: 300, margin: { top: 0, right: 0, bottom: 30, left: 0 } };
 const pointsOf = (svg: SVGSVGElement): string[] =>
@@ -47,11 +49,46 @@ describe('ternary key drawings', () => {
 
   it('draws the data closed and refuses a negative part only when shown', () => {
     const svg = createDiscretePlot([[0.2, 0.3, 0.5], [20, 30, 50], null, [0, 0, 0]], {}, appDims);
-    const dots = [...svg.querySelectorAll('circle[r="2"]')].map((c) => `${c.getAttribute('cx')},${c.getAttribute('cy')}`);
+    const dots = keyDots(svg);
     expect(dots).toHaveLength(2);
-    expect(dots[0]).toBe(dots[1]);
+    expect(dots[0]).toEqual(dots[1]);
+    // A part too large to close has no place in the key; the dots drawn with it keep theirs.
+    expect(keyDots(createDiscretePlot([[1, Infinity, 1], [0.2, 0.3, 0.5]], {}, appDims))).toEqual([dots[0]]);
     expect(() => createSextantPlot([[1, 1, -1]])).toThrow('Ternary point contains negative values');
     expect(() => createSextantPlot([[1, 1, -1]], { showData: false })).not.toThrow();
+  });
+
+  it('draws each dot at its composition, black and half transparent, never two close ones in one path', () => {
+    // A pile of 12 at one spot, a close pair, and 300 dots spread over the triangle.
+    const spread = Array.from({ length: 300 }, (_, i): [number, number, number] => [1 + (i % 20), 1 + Math.floor(i / 20), 10]);
+    const data: [number, number, number][] = [...Array(12).fill([0.6, 0.2, 0.2]), [0.3, 0.3, 0.4], [0.301, 0.3, 0.399], ...spread];
+    const svg = createDiscretePlot(data, {}, appDims);
+    const { plotSize, triangleHeight } = getPlotDimensions(300, 270);
+    const want = close(data).map((p) => ternaryToSvgCoords(p!, plotSize, triangleHeight));
+    const byPlace = (a: number[], b: number[]) => a[0] - b[0] || a[1] - b[1];
+    expect(keyDots(svg).sort(byPlace)).toEqual(want.sort(byPlace));
+    const paths = [...svg.querySelectorAll('path.ternary-key__dots')];
+    for (const path of paths) {
+      expect(path.parentElement).toBe(svg.children[2]);
+      expect([path.getAttribute('fill'), path.getAttribute('opacity')]).toEqual(['black', '0.5']);
+      // One disk per dot: radius 2, from its left edge round to its right and back.
+      expect(path.getAttribute('d')).toMatch(/^(M[^,]+,[^m]+m-2,0a2,2 0 1,0 4,0a2,2 0 1,0 -4,0)+$/);
+      const own = dotCentres(path.getAttribute('d') ?? '');
+      for (let i = 0; i < own.length; i += 1) {
+        for (let j = i + 1; j < own.length; j += 1) expect(Math.hypot(own[i][0] - own[j][0], own[i][1] - own[j][1])).toBeGreaterThanOrEqual(8);
+      }
+    }
+    // The pile needs a path per dot of it; the rest share few.
+    expect(paths.length).toBeGreaterThanOrEqual(12);
+    expect(paths.length).toBeLessThan(20);
+  });
+
+  it('puts each dot in the lowest set its close neighbours leave free', () => {
+    expect(spreadDots([], 8)).toEqual([]);
+    expect(spreadDots([[0, 0], [0, 0], [7.9, 0], [8, 0], [16, 0], [100, 100], [0, 0]], 8)).toEqual([0, 1, 2, 0, 0, 0, 3]);
+    // Far-apart dots, however many, share one set.
+    const grid = Array.from({ length: 400 }, (_, i): [number, number] => [10 * (i % 20), 10 * Math.floor(i / 20)]);
+    expect(new Set(spreadDots(grid, 8))).toEqual(new Set([0]));
   });
 
   it('groups by nested keys in order of first appearance', () => {

@@ -9,7 +9,7 @@ import {
   ternarySextantVertices,
   ternaryToCartesian,
 } from './geometry';
-import { balanceColor, colorMapTricolore, DEFAULT_SEXTANT_COLORS, NEUTRAL_CENTER } from './color-mapping';
+import { balanceHcl, colorMapTricolore, DEFAULT_SEXTANT_COLORS, hclToRgb, NEUTRAL_CENTER } from './color-mapping';
 import type { TrivariateClassificationParameters } from './feature-colors';
 
 export const H_EQ = Math.sqrt(3) / 2;
@@ -172,13 +172,11 @@ export function drawContinuousTriangle(
     for (let x = 0; x < canvasWidth; x += 1) {
       const p = svgToTernaryCoords([x, y], canvasWidth, canvasHeight);
       if (p.some((v) => v < 0 || v > 1)) continue;
-      const rgb = balanceColor(close1(p), inverse, o.hue, o.chroma, o.lightness, o.contrast, o.spread)?.rgb;
+      const hcl = balanceHcl(close1(p), inverse, o.hue, o.chroma, o.lightness, o.contrast, o.spread);
       // A centre without a colour (a zero part) leaves the pixel transparent.
-      if (!rgb) continue;
+      if (!hcl) continue;
       const at = (y * canvasWidth + x) * 4;
-      buffer[at] = parseInt(rgb.slice(1, 3), 16);
-      buffer[at + 1] = parseInt(rgb.slice(3, 5), 16);
-      buffer[at + 2] = parseInt(rgb.slice(5, 7), 16);
+      [buffer[at], buffer[at + 1], buffer[at + 2]] = hclToRgb(hcl.h, hcl.c, hcl.l);
       buffer[at + 3] = 255;
     }
   }
@@ -289,15 +287,89 @@ export function drawTriangleFrame(
   for (const v of GRID) tick([1 - v, 0, v], 0, 12.5, 'middle', rotateTickLabels ? -60 : null, v);
 }
 
-/** Raises the negative-values error of a closed point with a negative part. */
+const DOT_RADIUS = 2;
+/**
+ * Dots closer than this (centre to centre) never share a path: no pixel then
+ * takes two dots of one path, down to a drawing scale of about a third.
+ */
+const DOT_SPACING = 4 * DOT_RADIUS;
+const DOT_SHAPE = `m-${DOT_RADIUS},0a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${2 * DOT_RADIUS},0a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 -${2 * DOT_RADIUS},0`;
+
+/**
+ * The set each dot goes to, from 0, so that two dots of one set are at least
+ * `spacing` apart; each dot takes the lowest set its near neighbours leave free.
+ */
+export function spreadDots(centres: readonly (readonly [number, number])[], spacing: number): number[] {
+  const n = centres.length;
+  const sets: number[] = new Array<number>(n);
+  if (n === 0) return sets;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const [x, y] of centres) {
+    minX = Math.min(minX, x);
+    minY = Math.min(minY, y);
+    maxX = Math.max(maxX, x);
+    maxY = Math.max(maxY, y);
+  }
+  // Cells at least `spacing` wide, so that the near neighbours of a dot lie in
+  // the 3 × 3 cells around its own; never more than 512 a side.
+  const cell = Math.max(spacing, (maxX - minX) / 511, (maxY - minY) / 511);
+  const columns = Math.floor((maxX - minX) / cell) + 1;
+  const rows = Math.floor((maxY - minY) / cell) + 1;
+  // Each cell's dots as a list: the last one placed, then each one's previous.
+  const last = new Int32Array(columns * rows).fill(-1);
+  const previous = new Int32Array(n);
+  // taken[s] === i: set s holds a near neighbour of dot i.
+  const taken = new Int32Array(n + 1).fill(-1);
+  const limit = spacing * spacing;
+  for (let i = 0; i < n; i += 1) {
+    const [x, y] = centres[i];
+    const cx = Math.floor((x - minX) / cell);
+    const cy = Math.floor((y - minY) / cell);
+    for (let gy = Math.max(0, cy - 1); gy <= Math.min(rows - 1, cy + 1); gy += 1) {
+      for (let gx = Math.max(0, cx - 1); gx <= Math.min(columns - 1, cx + 1); gx += 1) {
+        for (let j = last[gy * columns + gx]; j >= 0; j = previous[j]) {
+          const dx = centres[j][0] - x;
+          const dy = centres[j][1] - y;
+          if (dx * dx + dy * dy < limit) taken[sets[j]] = i;
+        }
+      }
+    }
+    let s = 0;
+    while (taken[s] === i) s += 1;
+    sets[i] = s;
+    const own = cy * columns + cx;
+    previous[i] = last[own];
+    last[own] = i;
+  }
+  return sets;
+}
+
+/**
+ * Raises the negative-values error of a closed point with a negative part.
+ *
+ * A key may show thousands of dots: they are drawn as a few paths of
+ * half-transparent disks rather than one element each, which the page lays
+ * out and paints many times faster. The dots of one path lie apart, so where
+ * dots pile up each one darkens the spot as its own circle would.
+ */
 export function addDataPoints(circles: SVGGElement, data: Data, width: number, height: number): void {
   const closed = close(data);
   validateTernaryPoints(closed, 1, 1e-3);
+  const centres: [number, number][] = [];
   for (const p of closed) {
     if (!p) continue;
-    const [cx, cy] = ternaryToSvgCoords(p, width, height);
-    circles.append(createSvgElement('circle', { cx, cy, r: 2, fill: 'black', opacity: 0.5 }));
+    const at = ternaryToSvgCoords(p, width, height);
+    // An infinite part closes to no position: such a dot has no place in the key.
+    if (Number.isFinite(at[0]) && Number.isFinite(at[1])) centres.push(at);
   }
+  const paths: string[] = [];
+  spreadDots(centres, DOT_SPACING).forEach((s, i) => {
+    paths[s] = `${paths[s] ?? ''}M${centres[i][0]},${centres[i][1]}${DOT_SHAPE}`;
+  });
+  for (const d of paths) circles.append(createSvgElement('path', { class: 'ternary-key__dots', d, fill: 'black', opacity: 0.5 }));
 }
 
 type Fill = (layers: TernaryPlotLayers, plotSize: number, triangleHeight: number, o: Resolved) => void;

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import type { Feature } from 'geojson';
 import {
   cartesianToTernary,
   center,
   close,
   colorMapTricolore,
+  featureListCompositions,
   geometricMean,
   hclToHex,
+  isTernaryComposition,
   perturbe,
   powerScale,
   ternaryMeshCentroids,
@@ -58,6 +61,18 @@ describe('compositions', () => {
     expect(powerScale([[-0.1, 0.5, 0.6]], 0.5)).toEqual([null]);
   });
 
+  it("reads a list's compositions once per choice of fields, and anew for other fields or another list", () => {
+    const features = [{ a: 1, b: '2', c: 3, d: 4 }, { a: 1, b: null, c: 3, d: 4 }, null].map(
+      (properties): Feature => ({ type: 'Feature', properties, geometry: { type: 'Point', coordinates: [0, 0] } }),
+    );
+    const first = featureListCompositions(features, { variable1: 'a', variable2: 'b', variable3: 'c' });
+    expect(first).toEqual([[1, 2, 3], null, null]);
+    expect(featureListCompositions(features, { variable1: 'a', variable2: 'b', variable3: 'c' })).toBe(first);
+    expect(featureListCompositions(features, { variable1: 'd', variable2: 'a', variable3: 'c' })).toEqual([[4, 1, 3], [4, 1, 3], null]);
+    const edited = [{ ...features[0], properties: { a: 5, b: 5, c: 5, d: 5 } }, ...features.slice(1)];
+    expect(featureListCompositions(edited, { variable1: 'a', variable2: 'b', variable3: 'c' })[0]).toEqual([5, 5, 5]);
+  });
+
   it('reports the first invalid point with its position', () => {
     expect(() => validateTernaryPoints([[0.2, 0.3, 0.5], null, [0.5, -0.1, 0.6]])).toThrow(
       'Ternary point contains negative values: [0.5,-0.1,0.6] at position 2 of the input array',
@@ -69,6 +84,24 @@ describe('compositions', () => {
     expect(() => validateTernaryPoints([[30, 30, 38]], 100, 1)).toThrow(
       'Ternary point components must sum to 100, got 98 ([30,30,38]) at position 0 of the input array',
     );
+    // Told without raising, the same verdict.
+    const cases: [number[], number, number][] = [
+      [[0.2, 0.3, 0.5], 1, 1e-3],
+      [[1, 2], 1, 1e-3],
+      [[0.5, -0.1, 0.6], 1, 1e-3],
+      [[30, 30, 39.5], 100, 1],
+      [[30, 30, 38], 100, 1],
+      [[Number.NaN, 0.5, 0.5], 1, 1e-3],
+    ];
+    for (const [p, sum, tol] of cases) {
+      let raised = false;
+      try {
+        validateTernaryPoints([p], sum, tol);
+      } catch {
+        raised = true;
+      }
+      expect(isTernaryComposition(p, sum, tol)).toBe(!raised);
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import { unwrap } from 'solid-js/store';
 import type { GeoJsonProperties } from 'geojson';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import {
-  compositionsOf,
+  featureListCompositions,
   scaleCenter,
   trivariateColors,
   type TrivariateClassificationParameters,
@@ -22,11 +22,7 @@ function trivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
   // read as plain records.
   const compositions = createMemo(() => {
     const p = parameters();
-    const features = plainStoredFeatures(layer);
-    return compositionsOf(
-      features.map((f) => f.properties),
-      { variable1: p.variable1, variable2: p.variable2, variable3: p.variable3 },
-    );
+    return featureListCompositions(plainStoredFeatures(layer), { variable1: p.variable1, variable2: p.variable2, variable3: p.variable3 });
   });
   const centre = createMemo(() => scaleCenter(compositions(), parameters().meanCentered === true));
   const byProperties = createMemo(() => {

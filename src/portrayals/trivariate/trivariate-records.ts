@@ -1,7 +1,7 @@
 // What the trivariate panel builds: the check that three fields form a
 // composition and, on validation, the layer and its ternary legend.
 import { unwrap } from 'solid-js/store';
-import type { GeoJsonProperties } from 'geojson';
+import type { Feature } from 'geojson';
 import type { TricoloreScaleType } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
@@ -9,23 +9,14 @@ import { layersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type TrivariateChoroplethLegend } from '../../core/legend-records';
 import {
-  compositionsOf,
-  validateTernaryPoints,
+  featureListCompositions,
+  isTernaryComposition,
   type MaybePoint,
   type TrivariateClassificationParameters,
 } from '../../classification/ternary';
 import { axisLabelsOf, makeColorScaleOptions, type TrivariateScaleSettings } from '../../classification/trivariate-parameters';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, makeLayerOverReference } from '../portrayal-records';
-
-const passes = (point: MaybePoint, sumValue: number, tol: number): boolean => {
-  try {
-    validateTernaryPoints([point], sumValue, tol);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 export interface CompositionCheck {
   ok: boolean;
@@ -36,7 +27,7 @@ export interface CompositionCheck {
 /** Shares of 1 (within 0.1) or percentages (within 1); features without three numbers take no part. */
 export function checkComposition(points: readonly MaybePoint[]): CompositionCheck {
   const failingUnder = (sum: number, tol: number) =>
-    points.flatMap((p, i) => (p !== null && !passes(p, sum, tol) ? [i] : []));
+    points.flatMap((p, i) => (p !== null && !isTernaryComposition(p, sum, tol) ? [i] : []));
   const asShares = failingUnder(1, 0.1);
   if (asShares.length === 0) return { ok: true, failing: [] };
   const asPercent = failingUnder(100, 1);
@@ -95,15 +86,14 @@ export function makeTrivariateLegend(
   };
 }
 
-export const layerProperties = (layer: LayerDescription): GeoJsonProperties[] =>
-  isFeatureCollection(layer.data) ? layer.data.features.map((f) => f.properties) : [];
+export const layerFeatures = (layer: LayerDescription): Feature[] => (isFeatureCollection(layer.data) ? layer.data.features : []);
 
 /** Builds the layer and its legend and appends both in one recorded change. */
 export function onClickValidate(referenceLayerId: string, parameters: TrivariateClassificationParameters, name: string): void {
   const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
   if (!stored) throw new ReferenceLayerNotFoundError();
   const reference = unwrap(stored);
-  const points = compositionsOf(layerProperties(reference), parameters);
+  const points = featureListCompositions(layerFeatures(reference), parameters);
   // Fields that are no composition make no layer, whatever called this.
   const check = checkComposition(points);
   if (!check.ok) throw new Error(`Not a composition at features ${failingList(check.failing)}`);

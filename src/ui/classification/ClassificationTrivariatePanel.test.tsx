@@ -4,6 +4,7 @@ import { setClassificationMultivariatePanelStore } from '../../core/classificati
 import type { TrivariateClassificationParameters } from '../../classification/ternary';
 import { ClassificationPanelHost } from './ClassificationPanelHost';
 import { seriesCompositions } from './ClassificationTrivariatePanel';
+import { keyDots } from '../../../test/support/ternary-dots';
 
 let dispose: () => void = () => undefined;
 let container: HTMLDivElement;
@@ -75,13 +76,13 @@ describe('the trivariate classification dialog', () => {
     container.remove();
     const holed = open(params(), [[0.2, 0.5], [0.3, null], [0.5, 0.3]]);
     expect(holed.root.querySelector('hr')).not.toBeNull();
-    expect(holed.root.querySelectorAll('#ternary-key-dialog circle')).toHaveLength(1);
+    expect(keyDots(holed.root.querySelector('#ternary-key-dialog')!)).toHaveLength(1);
   });
 
   it('leaves a negative share out of the key rather than leaving the key empty', () => {
     const d = open(params(), [[0.2, 1], [0.3, 1], [0.5, -1]]);
     expect(d.root.querySelectorAll('#ternary-key-dialog polygon[stroke="none"]')).toHaveLength(9);
-    expect(d.root.querySelectorAll('#ternary-key-dialog circle')).toHaveLength(1);
+    expect(keyDots(d.root.querySelector('#ternary-key-dialog')!)).toHaveLength(1);
   });
 
   it('reads the three series feature by feature', () => {

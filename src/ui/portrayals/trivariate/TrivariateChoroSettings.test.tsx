@@ -4,6 +4,7 @@ import type { FeatureCollection } from 'geojson';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../../../core/stores';
 import type { LayerDescription } from '../../../core/records';
 import { TrivariateChoroSettings } from './TrivariateChoroSettings';
+import { keyDots } from '../../../../test/support/ternary-dots';
 
 type Row = [number | null, number | null, number | null];
 const layer = (rows: Row[]): LayerDescription => ({
@@ -40,7 +41,7 @@ describe('the trivariate panel', () => {
     const root = mount([[0.2, 0.3, 0.5], [40, 40, 20].map((v) => v / 100) as Row, [0.1, null, 0.2]]);
     expect(root.querySelector('.message')).toBeNull();
     expect(root.querySelectorAll('#ternary-key-preview polygon[stroke="none"]')).toHaveLength(9);
-    expect(root.querySelectorAll('#ternary-key-preview circle')).toHaveLength(2);
+    expect(keyDots(root.querySelector('#ternary-key-preview')!)).toHaveLength(2);
     expect((root.querySelector('.portrayal-section__result-name input') as HTMLInputElement).value).toBe('TriChoro_a_b_c_Regions');
   });
 

@@ -5,7 +5,7 @@ import { createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js
 import { unwrap } from 'solid-js/store';
 import { layersDescriptionStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
-import { compositionsOf, drawTernaryKey, scaleCenter, type TernaryPoint } from '../../../classification/ternary';
+import { drawTernaryKey, featureListCompositions, scaleCenter, type TernaryPoint } from '../../../classification/ternary';
 import {
   axisLabelsOf,
   defaultSextantColors,
@@ -18,13 +18,13 @@ import { MessageBlock } from '../../../kit';
 import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
-import { checkComposition, failingList, layerProperties, makeTrivariateParameters, onClickValidate } from '../../../portrayals/trivariate/trivariate-records';
+import { checkComposition, failingList, layerFeatures, makeTrivariateParameters, onClickValidate } from '../../../portrayals/trivariate/trivariate-records';
 
 export function TrivariateChoroSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
   const layerName = layer?.name ?? '';
   const ratioFields = (layer?.fields ?? []).filter((f) => f.type === 'ratio').map((f) => f.name);
-  const properties = layer ? layerProperties(unwrap(layer)) : [];
+  const features = layer ? layerFeatures(unwrap(layer)) : [];
 
   const [variable1, setVariable1] = createSignal(ratioFields[0] ?? '');
   const [variable2, setVariable2] = createSignal(ratioFields[1] ?? '');
@@ -47,7 +47,7 @@ export function TrivariateChoroSettings(props: { layerId: string }): JSX.Element
   const [name, setName] = createSignal(untrack(defaultName));
 
   const points = createMemo(() =>
-    compositionsOf(properties, { variable1: variable1(), variable2: variable2(), variable3: variable3() }),
+    featureListCompositions(features, { variable1: variable1(), variable2: variable2(), variable3: variable3() }),
   );
   const check = createMemo(() => checkComposition(points()));
   const parameters = () => makeTrivariateParameters({ ...settings(), variables: variables(), meanCentered: meanCentered() });
