@@ -121,19 +121,27 @@ export function requestedCollection(request: DiscontinuityRequest): FeatureColle
 
 const workersHere = (): boolean => typeof Worker !== 'undefined' && typeof window !== 'undefined';
 
+interface Prepared {
+  collection: FeatureCollection;
+  /** The borders as the worker sent them: compact while nobody has asked for them yet. */
+  flat: Promise<FlatBorders>;
+  /** The same read back into lines, once asked for. */
+  borders: Promise<NeighbourBorder[]> | null;
+  stop: () => void;
+}
+
 // The borders of one collection on their way: one at a time, the last one asked for.
-let prepared: { collection: FeatureCollection; borders: Promise<NeighbourBorder[]>; stop: () => void } | null = null;
+let prepared: Prepared | null = null;
 
 /** Starts finding the borders of the collection's neighbours in a worker, ready for any field. */
 export function prepareDiscontinuityBorders(collection: FeatureCollection): void {
   if (!workersHere() || prepared?.collection === collection) return;
   prepared?.stop();
   const worker = new Worker(new URL('./discontinuity.worker.ts', import.meta.url), { type: 'module', name: 'discontinuity' });
-  const borders = new Promise<NeighbourBorder[]>((resolve, reject) => {
+  const flat = new Promise<FlatBorders>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<DiscontinuityReply>) => {
       worker.terminate();
-      // Read back at once: once the user validates, they are ready to take values.
-      if (event.data.borders) resolve(decodeBorders(event.data.borders));
+      if (event.data.borders) resolve(event.data.borders);
       else reject(new Error(event.data.error));
     };
     worker.onerror = (e) => {
@@ -142,15 +150,21 @@ export function prepareDiscontinuityBorders(collection: FeatureCollection): void
     };
   });
   // A failure is told to the computation that asks for these borders, if one does.
-  borders.catch(() => undefined);
+  flat.catch(() => undefined);
   const request = bordersRequest(collection);
   worker.postMessage(request, request.kind === 'flat' ? [request.places.buffer, request.batch.shape.buffer, request.batch.coordinates.buffer] : []);
-  prepared = { collection, borders, stop: () => worker.terminate() };
+  prepared = { collection, flat, borders: null, stop: () => worker.terminate() };
 }
 
-/** The borders on their way for the collection, until a computation takes them; null when none are. */
-export const pendingDiscontinuityBorders = (collection: FeatureCollection): Promise<NeighbourBorder[]> | null =>
-  prepared?.collection === collection ? prepared.borders : null;
+/**
+ * The borders on their way for the collection, read back into lines (once,
+ * as soon as they come), until a computation takes them; null when none are.
+ */
+export function pendingDiscontinuityBorders(collection: FeatureCollection): Promise<NeighbourBorder[]> | null {
+  if (prepared?.collection !== collection) return null;
+  prepared.borders ??= prepared.flat.then(decodeBorders);
+  return prepared.borders;
+}
 
 /** `computeDiscontinuityFeatures`, its borders found in a worker where the page has workers. */
 export async function computeDiscontinuityOffThread(
@@ -160,7 +174,7 @@ export async function computeDiscontinuityOffThread(
 ): Promise<FeatureCollection<MultiLineString, DiscontinuityProperties>> {
   if (!workersHere()) return computeDiscontinuityFeatures(collection, variable, type);
   prepareDiscontinuityBorders(collection);
-  const { borders } = prepared!;
+  const borders = pendingDiscontinuityBorders(collection)!;
   // These lines become one layer's own: the next computation finds its borders afresh.
   prepared = null;
   const ids = discontinuityIdentifiers(collection);

@@ -2,8 +2,9 @@
 // is started in the background before the user validates: the points of
 // symbol maps as soon as the user chooses the map, while the panel is
 // filled; the borders of a discontinuity map, the longest to find, as soon
-// as the function picker opens on a layer that offers it, and their lines
-// projected once the user chooses that map.
+// as the function picker opens on a layer that offers it (kept compact
+// until that map is chosen), and their lines read back and projected once
+// the user chooses it.
 import { unwrap } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
 import { preparePointsOnFeatures } from '../analyses/points-on-features';
