@@ -166,6 +166,13 @@ export function pendingDiscontinuityBorders(collection: FeatureCollection): Prom
   return prepared.borders;
 }
 
+/** The borders on their way for the collection, taken for one layer: the next computation finds its own afresh. */
+export function takeDiscontinuityBorders(collection: FeatureCollection): Promise<NeighbourBorder[]> | null {
+  const borders = pendingDiscontinuityBorders(collection);
+  if (borders) prepared = null;
+  return borders;
+}
+
 /** `computeDiscontinuityFeatures`, its borders found in a worker where the page has workers. */
 export async function computeDiscontinuityOffThread(
   collection: FeatureCollection,
@@ -174,9 +181,8 @@ export async function computeDiscontinuityOffThread(
 ): Promise<FeatureCollection<MultiLineString, DiscontinuityProperties>> {
   if (!workersHere()) return computeDiscontinuityFeatures(collection, variable, type);
   prepareDiscontinuityBorders(collection);
-  const borders = pendingDiscontinuityBorders(collection)!;
-  // These lines become one layer's own: the next computation finds its borders afresh.
-  prepared = null;
+  // These lines become one layer's own.
+  const borders = takeDiscontinuityBorders(collection)!;
   const ids = discontinuityIdentifiers(collection);
   const values = discontinuityValues(collection, variable);
   return discontinuityOfBorders(await borders, ids, values, type);
