@@ -1,8 +1,7 @@
 // What the discontinuity panel's validation adds: the border lines between
 // neighbours, classed into at most four widths, and their graduated-line legend.
 import { unwrap } from 'solid-js/store';
-import type { FeatureCollection } from 'geojson';
-import type { FeatureCollection as Lines, MultiLineString } from 'geojson';
+import type { FeatureCollection, MultiLineString } from 'geojson';
 import {
   discontinuityIdentifiers,
   discontinuityOfBorders,
@@ -25,7 +24,11 @@ import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal } from '../portrayal-records';
 
 /** The border lines of a layer's neighbours and their discontinuity, found off the interface thread. Reads the store, changes nothing. */
-export async function computeDiscontinuity(referenceLayerId: string, variable: string, type: DiscontinuityType): Promise<FeatureCollection> {
+export async function computeDiscontinuity(
+  referenceLayerId: string,
+  variable: string,
+  type: DiscontinuityType,
+): Promise<FeatureCollection<MultiLineString, DiscontinuityProperties>> {
   const layer = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
   if (!layer || !isFeatureCollection(layer.data)) throw new ReferenceLayerNotFoundError();
   return computeDiscontinuityOffThread(unwrap(layer.data) as FeatureCollection, variable, type);
@@ -95,7 +98,7 @@ export interface DiscontinuitySettingsValues {
 }
 
 interface DiscontinuityRecords {
-  data: Lines<MultiLineString, DiscontinuityProperties>;
+  data: FeatureCollection<MultiLineString, DiscontinuityProperties>;
   parameters: DiscontinuityClassificationParameters;
 }
 
@@ -167,8 +170,8 @@ export async function onClickValidate(referenceLayerId: string, settings: Discon
   let records = takeRecordsAhead(referenceLayerId, settings);
   if (!records) {
     const data = await computeDiscontinuity(referenceLayerId, settings.variable, settings.type);
-    const values = data.features.map((f) => Number(f.properties?.value));
-    records = { data: data as DiscontinuityRecords['data'], parameters: discontinuityClassification(values, settings.variable, settings.type, settings.method) };
+    const values = data.features.map((f) => f.properties.value);
+    records = { data, parameters: discontinuityClassification(values, settings.variable, settings.type, settings.method) };
   }
   // Fresh lines that hold no store value: the store need not walk them.
   const data = markPlainStoreValue(records.data);
