@@ -107,6 +107,26 @@ test('a mushroom map of two stock fields draws two halves per town and its two-p
   await expect(legend.locator('.legend-top-title')).toHaveText('pop');
   await expect(legend.locator('.legend-bottom-title')).toHaveText('balance');
   await expect(legend.locator('.legend-content > path')).toHaveCount(6);
+
+  // Movable, the smallest mushroom (drawn last, on top) dragged by its cap moves whole: both halves follow.
+  const index = (await documentState(page)).layers.findIndex((l) => l.id === layer.id);
+  await callHandle(page, 'setLayersDescriptionStoreBase', 'layers', index, 'rendererParameters', 'movable', true);
+  const last = towns.data.features.length - 1;
+  const before = (await documentState(page)).layers[index].data.features[last].geometry.coordinates;
+  const halves = symbols.last().locator('path');
+  const startOf = async (i: number) => ((await halves.nth(i).getAttribute('d')) ?? '').split(' ').slice(1, 3).map(Number);
+  const [capBefore, stemBefore] = [await startOf(0), await startOf(1)];
+  const box = (await halves.first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
+  await page.mouse.down();
+  for (let i = 1; i <= 4; i += 1) await page.mouse.move(box.x + box.width / 2 + 10 * i, box.y + box.height * 0.75);
+  await page.mouse.up();
+  await expect.poll(async () => (await documentState(page)).layers[index].data.features[last].geometry.coordinates).not.toEqual(before);
+  const [capAfter, stemAfter] = [await startOf(0), await startOf(1)];
+  expect(capAfter[0] - capBefore[0]).toBeCloseTo(40, 0);
+  expect(stemAfter[0] - stemBefore[0]).toBeCloseTo(40, 0);
+  expect(capAfter[1]).toBeCloseTo(capBefore[1], 6);
+  expect(await symbols.last().getAttribute('transform')).toBeNull();
 });
 
 test('a label text typed just before an offset change is kept', async ({ page }) => {

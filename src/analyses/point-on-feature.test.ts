@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Geometry } from 'geojson';
 import type { FeatureCollection, Polygon } from 'geojson';
 import { geoContains } from 'd3-geo';
-import { coordsPointOnFeature, makeCentroidLayer } from './point-on-feature';
+import { coordsPointOnFeature, makeCentroidLayer, preparePointFeatures, toPointFeatures, toPointFeaturesInSlices } from './point-on-feature';
 
 const square = (x: number, y: number, s: number) => [[x, y], [x, y + s], [x + s, y + s], [x + s, y], [x, y]];
 
@@ -76,5 +76,38 @@ describe('representative points', () => {
     };
     const out = makeCentroidLayer(points, 'point', ['a']);
     expect(out.features[0]).toEqual({ type: 'Feature', properties: { a: 1 }, geometry: { type: 'Point', coordinates: [3, 4] } });
+  });
+});
+
+describe('a copy as points made ahead', () => {
+  const layer = (): FeatureCollection => ({
+    type: 'FeatureCollection',
+    features: [0, 10].map((x, i) => ({ type: 'Feature', properties: { name: `f${i}`, pop: 100 * (i + 1) }, geometry: { type: 'Polygon', coordinates: [square(x, 0, 4)] } })),
+  });
+
+  it('is the copy a builder asks for, handed over once', async () => {
+    const l = layer();
+    preparePointFeatures(l);
+    const first = await toPointFeaturesInSlices(l);
+    expect(first).toEqual(toPointFeatures(l));
+    first.features[0].properties!.pop = -1;
+    const second = await toPointFeaturesInSlices(l);
+    expect(second).not.toBe(first);
+    expect(second.features[0].properties!.pop).toBe(100);
+  });
+
+  it.each([
+    ['a property written in place', (l: FeatureCollection) => void (l.features[1].properties!.pop = 5)],
+    ['a property added', (l: FeatureCollection) => void (l.features[0].properties!.extra = 1)],
+    ['a geometry given new positions', (l: FeatureCollection) => void ((l.features[0].geometry as Polygon).coordinates = [square(50, 50, 2)])],
+    ['a feature replaced', (l: FeatureCollection) => void (l.features[1] = { ...l.features[1], properties: { name: 'g', pop: 7 } })],
+    ['a feature taken out', (l: FeatureCollection) => void l.features.pop()],
+  ])('is not taken once the layer changed since it was started: %s', async (_label, change) => {
+    const l = layer();
+    preparePointFeatures(l);
+    // The copy made before the change.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    change(l);
+    expect(await toPointFeaturesInSlices(l)).toEqual(toPointFeatures(l));
   });
 });

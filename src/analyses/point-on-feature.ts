@@ -233,5 +233,74 @@ export async function makeCentroidLayerInSlices(layer: FeatureCollection, kind: 
 /** A copy of the collection with each feature's geometry replaced by a point on it; a feature without a place gets no geometry. */
 export const toPointFeatures = (collection: FeatureCollection): FeatureCollection => makeCentroidLayer(collection, 'polygon');
 
-/** `toPointFeatures` in slices that let the interface run between them. */
-export const toPointFeaturesInSlices = (collection: FeatureCollection): Promise<FeatureCollection> => makeCentroidLayerInSlices(collection, 'polygon');
+/**
+ * What a copy is made from, value by value, one level deep: the collection's
+ * own fields, then for each feature the feature, its own fields, its
+ * geometry's positions and its properties' fields. A layer whose data
+ * changed, even in place, no longer gives the same values.
+ */
+function sourcesOf(layer: FeatureCollection): unknown[] {
+  const out: unknown[] = [];
+  const fields = (o: object) => {
+    for (const key of Object.keys(o)) out.push(key, (o as Record<string, unknown>)[key]);
+    out.push(null);
+  };
+  fields(layer);
+  for (const f of layer.features) {
+    out.push(f);
+    fields(f);
+    out.push((f.geometry as { coordinates?: unknown } | null)?.coordinates);
+    if (f.properties) fields(f.properties);
+  }
+  return out;
+}
+
+/** True when the layer gives the values `sourcesOf` gave, in the same order. */
+function sameSources(layer: FeatureCollection, from: readonly unknown[]): boolean {
+  let i = 0;
+  const fields = (o: object): boolean => {
+    const record = o as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      if (from[i] !== key || !Object.is(from[i + 1], record[key])) return false;
+      i += 2;
+    }
+    return from[i++] === null;
+  };
+  if (!fields(layer)) return false;
+  for (const f of layer.features) {
+    if (from[i++] !== f || !fields(f) || from[i++] !== (f.geometry as { coordinates?: unknown } | null)?.coordinates) return false;
+    if (f.properties && !fields(f.properties)) return false;
+  }
+  return i === from.length;
+}
+
+interface ReadyCopy {
+  copy: FeatureCollection;
+  from: unknown[];
+}
+
+// Copies as points made ahead of the builder that will ask for them, while
+// its panel is filled; each is handed over once, to be the new layer's own.
+const readyCopies = new WeakMap<FeatureCollection, Promise<ReadyCopy>>();
+
+/**
+ * Makes the copy of `toPointFeaturesInSlices` ahead, in slices: a builder
+ * that asks for it then finds it made (or being made), unless the layer
+ * changed since it was started.
+ */
+export function preparePointFeatures(collection: FeatureCollection): void {
+  if (readyCopies.has(collection)) return;
+  const from = sourcesOf(collection);
+  readyCopies.set(collection, makeCentroidLayerInSlices(collection, 'polygon').then((copy) => ({ copy, from })));
+}
+
+/** `toPointFeatures` in slices that let the interface run between them; a copy made ahead is taken when the layer is as it was. */
+export async function toPointFeaturesInSlices(collection: FeatureCollection): Promise<FeatureCollection> {
+  const making = readyCopies.get(collection);
+  if (making) {
+    readyCopies.delete(collection);
+    const ready = await making;
+    if (sameSources(collection, ready.from)) return ready.copy;
+  }
+  return makeCentroidLayerInSlices(collection, 'polygon');
+}

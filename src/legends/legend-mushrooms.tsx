@@ -10,7 +10,7 @@ import type { MushroomsLegend } from '../core/legend-records';
 import { LegendGroup, LegendText, legendLayer } from './LegendFrame';
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing } from '../core/legend-records';
-import { getTextSize } from './text-measure';
+import { getTextSizes } from './text-measure';
 
 export function legendMushrooms(legend: MushroomsLegend): JSX.Element {
   const S = defaultSpacing;
@@ -27,10 +27,13 @@ export function legendMushrooms(legend: MushroomsLegend): JSX.Element {
     const RT = rT(legend.values.top.at(-1) ?? 0);
     const RB = rB(legend.values.bottom.at(-1) ?? 0);
     const R = Math.max(RT, RB);
-    const Ht = getTextSize(legend.title.text, legend.title.fontSize, legend.title.fontFamily).height + S;
-    const Hts = legend.subtitle.text ? Ht + getTextSize(legend.subtitle.text, legend.subtitle.fontSize, legend.subtitle.fontFamily).height + S : Ht;
-    const TT = getTextSize(legend.topTitle.text, legend.topTitle.fontSize, legend.topTitle.fontFamily).height;
-    const TB = getTextSize(legend.bottomTitle.text, legend.bottomTitle.fontSize, legend.bottomTitle.fontFamily).height;
+    // The four texts measured together, after one layout.
+    const texts = [legend.title, legend.subtitle, legend.topTitle, legend.bottomTitle];
+    const [title, subtitle, topTitle, bottomTitle] = getTextSizes(texts.map(({ text, fontSize, fontFamily }) => ({ text, fontSize, fontFamily })));
+    const Ht = title.height + S;
+    const Hts = legend.subtitle.text ? Ht + subtitle.height + S : Ht;
+    const TT = topTitle.height;
+    const TB = bottomTitle.height;
     const YT = Hts + RT;
     const YB = Hts + RT + TT + TB + S;
     const halves = (values: number[], r: (v: number) => number, y: number, position: 'top' | 'bottom') =>

@@ -8,7 +8,7 @@ import { makeSizer, type PropSizer } from '../analyses';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing, type ProportionalLegend } from '../core/legend-records';
-import { getTextSize } from './text-measure';
+import { getTextSizes } from './text-measure';
 import {
   heightTitleSubtitle,
   proportionalDrawing,
@@ -69,14 +69,14 @@ function proportionalDrawingOf(legend: ProportionalLegend, drawing: Proportional
   const layer = () => legendLayer(legend);
   const line = drawing === 'verticalLine' || drawing === 'horizontalLine';
   const sizer = createMemo(() => legendSizer(layer()));
-  const bands = createMemo(() =>
-    heightTitleSubtitle(
-      getTextSize(legend.title.text, legend.title.fontSize, legend.title.fontFamily).height,
-      getTextSize(legend.subtitle.text, legend.subtitle.fontSize, legend.subtitle.fontFamily).height,
-      Boolean(legend.subtitle.text),
-      S,
-    ),
-  );
+  // The title, the subtitle and, for lines, a sample label measured together, after one layout.
+  const heights = createMemo(() => {
+    const sample = { text: line ? '1234567890' : undefined, fontSize: legend.labels.fontSize, fontFamily: legend.labels.fontFamily };
+    const texts = [legend.title, legend.subtitle, sample];
+    const [title, subtitle, label] = getTextSizes(texts.map(({ text, fontSize, fontFamily }) => ({ text, fontSize, fontFamily })));
+    return { title: title.height, subtitle: subtitle.height, sampleLabel: label.height };
+  });
+  const bands = createMemo(() => heightTitleSubtitle(heights().title, heights().subtitle, Boolean(legend.subtitle.text), S));
   const layout = createMemo<ProportionalLayout>(() => {
     const s = sizer();
     return proportionalLayouts[drawing]({
@@ -86,7 +86,7 @@ function proportionalDrawingOf(legend: ProportionalLegend, drawing: Proportional
       S,
       spacing: legend.spacing,
       labelsFontSize: legend.labels.fontSize,
-      sampleLabelHeight: line ? getTextSize('1234567890', legend.labels.fontSize, legend.labels.fontFamily).height : 0,
+      sampleLabelHeight: heights().sampleLabel,
       extraWidth: line && !isProportionalLayer(layer()) ? linksExtraWidth : 0,
     });
   });

@@ -12,7 +12,8 @@ import {
 import { stateStackStore, flushPendingUndoPush, resetStateStacks } from '../core/state-stack';
 import { undo } from '../core/undo-redo';
 import type { LayerDescription } from '../core/records';
-import { bindDragBehavior } from './symbol-drag';
+import { bindDragBehavior, bindGroupDragBehavior } from './symbol-drag';
+import { bindData } from './bind-data';
 
 const ns = 'http://www.w3.org/2000/svg';
 const projection = geoEquirectangular().scale(180 / Math.PI).translate([200, 100]); // 1 px per degree
@@ -38,13 +39,21 @@ function makeLayer(movable: boolean): LayerDescription {
 }
 
 let svg: SVGSVGElement;
+let group: SVGGElement;
 let symbol: SVGElement;
 
-function setUp(movable: boolean): LayerDescription {
+/** Each symbol bound by itself, or all of them by their group (the symbol carrying its feature). */
+type Binding = 'symbol' | 'group';
+
+function setUp(movable: boolean, binding: Binding = 'symbol'): LayerDescription {
   setLayersDescriptionStoreBase('layers', [makeLayer(movable)]);
   const layer = layersDescriptionStore.layers[0];
-  const feature = (layer.data as FeatureCollection).features[1];
-  bindDragBehavior(symbol, layer, unwrap(feature));
+  const feature = unwrap((layer.data as FeatureCollection).features[1]);
+  if (binding === 'symbol') bindDragBehavior(symbol, layer, feature);
+  else {
+    bindData(symbol, feature);
+    bindGroupDragBehavior(group, layer);
+  }
   return layer;
 }
 
@@ -56,7 +65,7 @@ const coordinatesOf = (i: number) =>
 
 beforeEach(() => {
   svg = document.createElementNS(ns, 'svg') as SVGSVGElement;
-  const group = document.createElementNS(ns, 'g');
+  group = document.createElementNS(ns, 'g') as SVGGElement;
   symbol = document.createElementNS(ns, 'circle') as SVGElement;
   group.appendChild(symbol);
   svg.appendChild(group);
@@ -69,8 +78,8 @@ afterEach(() => {
 });
 
 describe('dragging a symbol', () => {
-  it('moves only the dragged feature, shows the marker meanwhile and ends on a release outside the map', () => {
-    setUp(true);
+  it.each<Binding>(['symbol', 'group'])('moves only the dragged feature, shows the marker meanwhile and ends on a release outside the map (bound by %s)', (binding) => {
+    setUp(true, binding);
     mouse('mousedown', 50, 50, symbol);
     expect(svg.lastElementChild?.tagName).toBe('rect');
     // The marker stands at the place the layer was built with, (10, 10) → (210, 90).
@@ -116,11 +125,13 @@ describe('dragging a symbol', () => {
     expect(coordinatesOf(1)).toEqual([10, 10]);
   });
 
-  it.each([
-    ['an unmovable layer', false, 0],
-    ['the secondary button', true, 2],
-  ])('%s lets the press go on to the map', (_label, movable, button) => {
-    setUp(movable);
+  it.each<[string, boolean, number, Binding]>([
+    ['an unmovable layer', false, 0, 'symbol'],
+    ['the secondary button', true, 2, 'symbol'],
+    ['an unmovable layer', false, 0, 'group'],
+    ['the secondary button', true, 2, 'group'],
+  ])('%s lets the press go on to the map (bound by %s)', (_label, movable, button, binding) => {
+    setUp(movable, binding);
     let reached = false;
     svg.addEventListener('mousedown', () => (reached = true));
     mouse('mousedown', 50, 50, symbol, button);
@@ -144,5 +155,21 @@ describe('dragging a symbol', () => {
     expect(JSON.stringify(before)).toBe(json);
     undo();
     expect(unwrap(layersDescriptionStore).layers[0].data).toBe(before);
+  });
+
+  it('by its group, a press on a part of a symbol drags the whole symbol, and a press on the group itself drags nothing', () => {
+    const part = document.createElementNS(ns, 'path');
+    symbol.appendChild(part);
+    setUp(true, 'group');
+    mouse('mousedown', 50, 50, group);
+    mouse('mousemove', 60, 50, window);
+    expect(symbol.hasAttribute('transform')).toBe(false);
+    mouse('mouseup', 60, 50, window);
+    mouse('mousedown', 50, 50, part);
+    mouse('mousemove', 55, 48, window);
+    expect(symbol.getAttribute('transform')).toBe('translate(5, -2)');
+    expect(part.hasAttribute('transform')).toBe(false);
+    mouse('mouseup', 55, 48, window);
+    expect(coordinatesOf(1)[0]).toBeCloseTo(15, 9);
   });
 });

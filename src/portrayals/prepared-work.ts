@@ -1,13 +1,14 @@
 // What a map needs before it can be made and that depends only on the layer
-// is started in the background before the user validates: the points of
-// symbol maps as soon as the user chooses the map, while the panel is
-// filled; the borders of a discontinuity map, the longest to find, as soon
-// as the function picker opens on a layer that offers it (kept compact
-// until that map is chosen), and their lines read back and projected once
-// the user chooses it.
+// is started in the background before the user validates: as soon as the
+// function picker of a layer opens, the points of its features and, where the
+// layer offers a discontinuity map, the borders of its neighbours, the longest
+// to find (kept compact until that map is chosen); once the user chooses a
+// map, the copy of the layer as points that symbol maps make, or the border
+// lines read back and projected for a discontinuity map.
 import { unwrap } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
 import { preparePointsOnFeatures } from '../analyses/points-on-features';
+import { preparePointFeatures } from '../analyses/point-on-feature';
 import { pendingDiscontinuityBorders, prepareDiscontinuityBorders } from '../analyses/discontinuity-run';
 import { isFeatureCollection } from '../core/records';
 import { globalStore, layersDescriptionStore } from '../core/stores';
@@ -16,6 +17,8 @@ import { withProjectedPaths } from '../map/projected-paths';
 
 /** The functions that draw their symbols at a point on each feature. */
 const placedOnPoints = new Set(['proportionalSymbols', 'labels', 'mushrooms', 'waffle', 'categoricalPictogram', 'smoothed']);
+/** Those whose new layer is a copy of the layer's features as points, which can be made ahead too. */
+const copiedAsPoints = new Set(['proportionalSymbols', 'labels', 'mushrooms', 'waffle', 'categoricalPictogram']);
 
 function polygonData(layerId: string): FeatureCollection | null {
   const layer = layersDescriptionStore.layers.find((l) => l.id === layerId);
@@ -27,20 +30,28 @@ function polygonData(layerId: string): FeatureCollection | null {
 export function startPreparing(type: string, layerId: string): void {
   const data = polygonData(layerId);
   if (!data) return;
-  if (placedOnPoints.has(type)) void preparePointsOnFeatures(data);
+  if (copiedAsPoints.has(type)) preparePointFeatures(data);
+  else if (placedOnPoints.has(type)) void preparePointsOnFeatures(data);
   else if (type === 'discontinuity') {
     prepareDiscontinuityBorders(data);
     void projectBordersAhead(data);
   }
 }
 
-/** The preparations worth starting before any card is chosen: long, and the same for any field. */
-const preparedOnOpening = new Set(['discontinuity']);
-
-/** Starts, for a layer whose picker opens, what the functions it offers will need. */
-export function startPreparingOffered(types: readonly string[], layerId: string): void {
-  const data = types.some((t) => preparedOnOpening.has(t)) ? polygonData(layerId) : null;
-  if (data && types.includes('discontinuity')) prepareDiscontinuityBorders(data);
+/**
+ * Started when the function picker of a layer opens, once the picker is
+ * shown: most of its maps draw a symbol at a point on each feature, and on a
+ * large layer finding the points takes longer than a user takes to choose a
+ * map and validate its panel; the borders of a discontinuity map, among the
+ * functions `offered`, take longer still, and hold for any field.
+ */
+export function startPreparingForPicker(layerId: string, offered: readonly string[] = []): void {
+  void yieldTo('smooth').then(() => {
+    const data = polygonData(layerId);
+    if (!data) return;
+    void preparePointsOnFeatures(data);
+    if (offered.includes('discontinuity')) prepareDiscontinuityBorders(data);
+  });
 }
 
 const projecting = new WeakSet<Promise<unknown>>();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRoot, createSignal } from 'solid-js';
-import { elementList, setAttr, svgNs } from './element-list';
+import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs } from './element-list';
+import { whenMapDrawn } from '../../core/pending-drawing';
 
 interface Item {
   name: string;
@@ -96,5 +97,58 @@ describe('elementList', () => {
     setAttr(el, 'cx', 1);
     setAttr(el, 'cx', undefined);
     expect(el.hasAttribute('cx')).toBe(false);
+  });
+
+  it('tells the writer which elements it has not drawn before, and a new element gets only the attributes given', () => {
+    const [items, setItems] = createSignal<readonly Item[]>([{ name: 'a' }, { name: 'b' }]);
+    const [color, setColor] = createSignal('red');
+    const seen: boolean[][] = [];
+    createRoot((d) => {
+      dispose = d;
+      return elementList(
+        items,
+        {
+          make: () => document.createElementNS(svgNs, 'circle'),
+          draw: () => {
+            const c = color();
+            const pass: boolean[] = [];
+            seen.push(pass);
+            return (el, item, _i, fresh) => {
+              pass.push(fresh);
+              (fresh ? setNewAttr : setAttr)(el, 'fill', c);
+              (fresh ? setNewAttr : setAttr)(el, 'r', item.name === 'c' ? Number.NaN : 1);
+            };
+          },
+        },
+        'place',
+      );
+    });
+    setItems([{ name: 'a' }, { name: 'b' }, { name: 'c' }]);
+    setColor('blue');
+    expect(seen).toEqual([
+      [true, true],
+      [false, false, true],
+      [false, false, false],
+    ]);
+  });
+
+  it('lets a long new list join the drawing once the work that made it has ended, and the drawn map waits for it', async () => {
+    const many = Array.from({ length: 600 }, (_, i) => ({ name: String(i) }));
+    const roots: (() => void)[] = [];
+    dispose = () => roots.forEach((d) => d());
+    const joined = (items: Item[]) =>
+      createRoot((d) => {
+        roots.push(d);
+        return joinedAfterWork(elementList(() => items, { make: () => document.createElementNS(svgNs, 'circle') }));
+      });
+    const few = joined(many.slice(0, 3));
+    expect(few()).toHaveLength(3);
+    const long = joined(many);
+    expect(long()).toEqual([]);
+    let drawn = false;
+    const waiting = whenMapDrawn().then(() => (drawn = true));
+    expect(drawn).toBe(false);
+    await waiting;
+    expect(long()).toHaveLength(600);
   });
 });

@@ -3,7 +3,8 @@
 // their item stays in the list, and their attributes are written by one
 // computation for the whole list, which runs again when anything it reads
 // changes. A computation per element would cost more than the drawing.
-import { createMemo, createRenderEffect, untrack, type Accessor } from 'solid-js';
+import { createMemo, createRenderEffect, createSignal, onCleanup, untrack, type Accessor } from 'solid-js';
+import { beginDrawing } from '../../core/pending-drawing';
 
 export const svgNs = 'http://www.w3.org/2000/svg';
 
@@ -17,6 +18,12 @@ export function setAttr(el: Element, name: string, value: string | number | unde
   if (el.getAttribute(name) !== text) el.setAttribute(name, text);
 }
 
+/** `setAttr` for an element not drawn before, which has none of the attributes it is given: nothing to read back. */
+export function setNewAttr(el: Element, name: string, value: string | number | undefined | null): void {
+  if (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) return;
+  el.setAttribute(name, String(value));
+}
+
 /** Reads every field of a store record, so that the computation reading it follows each of them. */
 export function trackAll(value: unknown): void {
   if (value === null || typeof value !== 'object') return;
@@ -28,9 +35,11 @@ export interface ElementListOptions<T> {
   make: (item: T) => Element;
   /**
    * Reads what the drawing depends on and gives the writer of one element:
-   * what the element of an item shows, given its place in the list.
+   * what the element of an item shows, given its place in the list; `fresh`
+   * tells an element made since the last drawing, which has no attribute
+   * but those `make` gave it.
    */
-  draw?: () => (element: Element, item: T, index: number) => void;
+  draw?: () => (element: Element, item: T, index: number, fresh: boolean) => void;
 }
 
 /**
@@ -48,15 +57,25 @@ export function elementList<T extends object>(
   keyedBy: 'item' | 'place' = 'item',
 ): Accessor<Element[]> {
   let kept = new Map<T, Element>();
+  const draw = options.draw;
+  // The elements made since the last drawing.
+  let fresh = new Set<Element>();
+  const make = !draw
+    ? options.make
+    : (item: T): Element => {
+        const el = options.make(item);
+        fresh.add(el);
+        return el;
+      };
   const elements = createMemo<Element[]>((previous) => {
     const list = items();
-    if (keyedBy === 'place') return untrack(() => list.map((item, i) => previous[i] ?? options.make(item)));
+    if (keyedBy === 'place') return untrack(() => list.map((item, i) => previous[i] ?? make(item)));
     const next = new Map<T, Element>();
     const out = untrack(() =>
       list.map((item) => {
         // An item listed twice gets a second element of its own.
-        if (next.has(item)) return options.make(item);
-        const el = kept.get(item) ?? options.make(item);
+        if (next.has(item)) return make(item);
+        const el = kept.get(item) ?? make(item);
         next.set(item, el);
         return el;
       }),
@@ -64,14 +83,39 @@ export function elementList<T extends object>(
     kept = next;
     return out;
   }, []);
-  const draw = options.draw;
   if (draw) {
     createRenderEffect(() => {
       const list = items();
       const els = elements();
       const write = draw();
-      for (let i = 0; i < list.length; i += 1) write(els[i], list[i], i);
+      const made = fresh;
+      fresh = new Set();
+      for (let i = 0; i < list.length; i += 1) write(els[i], list[i], i, made.has(els[i]));
     });
   }
   return elements;
+}
+
+/** Lists at least this long join the drawing late. */
+const lateFrom = 500;
+
+/**
+ * The elements as the drawing shows them. A long list, when first made, joins
+ * the drawing only once the work that made it has run to its end: the legends
+ * made with a layer measure their texts, which lays out the whole drawing, and
+ * thousands of new symbols in it would be laid out there and again at each
+ * measure rather than once, when the page is painted. Later lists, and short
+ * ones, are shown as they come. Whoever waits for the drawn map waits for it.
+ */
+export function joinedAfterWork(elements: Accessor<Element[]>): Accessor<Element[]> {
+  const [late, setLate] = createSignal(untrack(elements).length >= lateFrom);
+  if (untrack(late)) {
+    const done = beginDrawing();
+    onCleanup(done);
+    queueMicrotask(() => {
+      setLate(false);
+      done();
+    });
+  }
+  return () => (late() ? [] : elements());
 }

@@ -8,10 +8,10 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { globalStore, storeRecord } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { bindData } from '../bind-data';
-import { bindDragBehavior } from '../symbol-drag';
+import { bindGroupDragBehavior } from '../symbol-drag';
 import { semiCirclePath } from '../symbol-paths';
 import { LayerGroup, plainStoredFeatures } from './layer-group';
-import { elementList, setAttr, svgNs, trackAll } from './element-list';
+import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs, trackAll } from './element-list';
 
 export interface MushroomHalfParameters {
   variable: string;
@@ -35,10 +35,23 @@ function halfRadius(value: unknown, scale: ((v: unknown) => number | undefined) 
   return isFiniteNumber(value) ? scale?.(value) : undefined;
 }
 
-function drawHalf(el: Element, half: MushroomHalfParameters, r: number | undefined, at: [number, number] | undefined, position: 'top' | 'bottom'): void {
-  setAttr(el, 'fill', half.color);
-  setAttr(el, 'trv:size-value', r);
-  setAttr(el, 'd', at && r !== undefined && Number.isFinite(r) ? semiCirclePath(r, at[0], at[1], position) : undefined);
+type Write = typeof setAttr;
+
+function drawHalf(set: Write, el: Element, half: MushroomHalfParameters, r: number | undefined, at: [number, number] | undefined, position: 'top' | 'bottom'): void {
+  set(el, 'fill', half.color);
+  set(el, 'trv:size-value', r);
+  set(el, 'd', at && r !== undefined && Number.isFinite(r) ? semiCirclePath(r, at[0], at[1], position) : undefined);
+}
+
+let emptyMushroom: SVGGElement | undefined;
+
+/** A new mushroom, before it is drawn: a group of two halves, copied whole from one made once (cheaper than making its three elements). */
+function newMushroom(): SVGGElement {
+  if (!emptyMushroom) {
+    emptyMushroom = document.createElementNS(svgNs, 'g');
+    emptyMushroom.append(document.createElementNS(svgNs, 'path'), document.createElementNS(svgNs, 'path'));
+  }
+  return emptyMushroom.cloneNode(true) as SVGGElement;
 }
 
 export function mushroomRenderer(layer: LayerDescription): JSX.Element {
@@ -49,14 +62,10 @@ export function mushroomRenderer(layer: LayerDescription): JSX.Element {
   // Each mushroom, also one drawn anew for a feature that a drag has replaced.
   const mushrooms = elementList(() => plainStoredFeatures(layer), {
     make: (feature) => {
-      const g = document.createElementNS(svgNs, 'g');
+      const g = newMushroom();
       bindData(g, feature);
-      for (let i = 0; i < 2; i += 1) {
-        const half = document.createElementNS(svgNs, 'path');
-        bindData(half, feature);
-        g.append(half);
-      }
-      bindDragBehavior(g, layer, feature);
+      bindData(g.firstChild as Element, feature);
+      bindData(g.lastChild as Element, feature);
       return g;
     },
     draw: () => {
@@ -67,17 +76,19 @@ export function mushroomRenderer(layer: LayerDescription): JSX.Element {
       const tScale = topSizer()?.scale;
       const bScale = bottomSizer()?.scale;
       const projection = globalStore.projection;
-      return (g, feature) => {
+      return (g, feature, _i, fresh) => {
+        const set = fresh ? setNewAttr : setAttr;
         const c = (feature.geometry as Point | null)?.coordinates;
         const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
-        drawHalf(g.children[0], t, halfRadius(feature.properties?.[t.variable], tScale), at, 'top');
-        drawHalf(g.children[1], b, halfRadius(feature.properties?.[b.variable], bScale), at, 'bottom');
+        drawHalf(set, g.children[0], t, halfRadius(feature.properties?.[t.variable], tScale), at, 'top');
+        drawHalf(set, g.children[1], b, halfRadius(feature.properties?.[b.variable], bScale), at, 'bottom');
       };
     },
   });
+  const shown = joinedAfterWork(mushrooms);
   return (
-    <LayerGroup layer={layer} family="mushrooms" shape="symbols" perFeature="fill">
-      {mushrooms()}
+    <LayerGroup layer={layer} family="mushrooms" shape="symbols" perFeature="fill" ref={(g) => bindGroupDragBehavior(g, layer)}>
+      {shown()}
     </LayerGroup>
   );
 }

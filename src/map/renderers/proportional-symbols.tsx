@@ -13,11 +13,11 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { getClassifier } from '../../classification/classification-tables';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import { makeSizer, type PropSizer } from '../../analyses';
-import { bindData, boundData } from '../bind-data';
-import { bindDragBehavior } from '../symbol-drag';
+import { bindData } from '../bind-data';
+import { bindGroupDragBehavior } from '../symbol-drag';
 import { hiddenCategories, makeCategoricalColorTable, type CategoricalChoroplethMapping } from './categorical-choropleth';
 import { LayerGroup, lineFeaturePath, plainStoredFeatures, storedFeatures, type FeatureColor } from './layer-group';
-import { elementList, setAttr, svgNs } from './element-list';
+import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs } from './element-list';
 
 export type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType };
 
@@ -126,38 +126,36 @@ function plainDrawnFeatures(layer: LayerDescription, state: ProportionalSymbolsS
  * The circles or squares of the layer, one per drawn feature, each draggable.
  * By place, not by feature: a layout after each zoom gives every feature
  * anew, and remaking thousands of elements would cost more than moving them;
- * an element binds, draws and drags the feature at its place.
+ * an element binds and draws the feature at its place, and the group drags
+ * the feature bound to the element pressed.
  */
 function symbolElements(layer: LayerDescription, state: ProportionalSymbolsState, type: 'circle' | 'square'): Accessor<Element[]> {
   return elementList(
     plainDrawnFeatures(layer, state),
     {
-      make: (feature) => {
-        const el = document.createElementNS(svgNs, type === 'circle' ? 'circle' : 'rect');
-        bindDragBehavior(el, layer, feature, () => boundData<Feature>(el) ?? feature);
-        return el;
-      },
+      make: () => document.createElementNS(svgNs, type === 'circle' ? 'circle' : 'rect'),
       draw: () => {
         const sizer = state.sizer();
         const colorOf = state.colorOf();
         const variable = parametersOf(layer).variable;
         const projection = globalStore.projection;
-        return (el, feature) => {
+        return (el, feature, _i, fresh) => {
           bindData(el, feature);
+          const set = fresh ? setNewAttr : setAttr;
           const size = finiteOrNone(sizer?.scale(feature.properties?.[variable]));
           const c = (feature.geometry as Point | null)?.coordinates;
           const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
           if (type === 'circle') {
-            setAttr(el, 'r', size);
-            setAttr(el, 'cx', at?.[0]);
-            setAttr(el, 'cy', at?.[1]);
+            set(el, 'r', size);
+            set(el, 'cx', at?.[0]);
+            set(el, 'cy', at?.[1]);
           } else {
-            setAttr(el, 'width', size);
-            setAttr(el, 'height', size);
-            setAttr(el, 'x', finiteOrNone((at?.[0] ?? Number.NaN) - (size ?? 0) / 2));
-            setAttr(el, 'y', finiteOrNone((at?.[1] ?? Number.NaN) - (size ?? 0) / 2));
+            set(el, 'width', size);
+            set(el, 'height', size);
+            set(el, 'x', finiteOrNone((at?.[0] ?? Number.NaN) - (size ?? 0) / 2));
+            set(el, 'y', finiteOrNone((at?.[1] ?? Number.NaN) - (size ?? 0) / 2));
           }
-          setAttr(el, 'fill', colorOf(feature.properties));
+          set(el, 'fill', colorOf(feature.properties));
         };
       },
     },
@@ -176,10 +174,11 @@ export function proportionalSymbolsPunctualRenderer(layer: LayerDescription): JS
       shape="symbols"
       perFeature="fill"
       movable={() => parametersOf(layer).movable === true}
+      ref={(g) => bindGroupDragBehavior(g, layer)}
     >
       <Show when={drawnType()} keyed>
         {(t) => {
-          const elements = symbolElements(layer, state, t);
+          const elements = joinedAfterWork(symbolElements(layer, state, t));
           return <>{elements()}</>;
         }}
       </Show>

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { geoEquirectangular, geoPath } from 'd3-geo';
-import type { FeatureCollection, Geometry, Point } from 'geojson';
+import type { Feature, FeatureCollection, Geometry, Point } from 'geojson';
 import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { InvalidReferenceValueError, PropSizer } from '../../analyses';
 import { availableColorModes } from './proportional-records';
-import { legendValueCount, onClickValidate, proportionalLegendValues, type ProportionalSettingsValues } from './proportional-records';
+import { legendValueCount, onClickValidate, proportionalLegendValues, sortByMagnitude, type ProportionalSettingsValues } from './proportional-records';
 
 const square = (x: number): Geometry => ({ type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] });
 
@@ -54,6 +54,16 @@ async function validate(ref: LayerDescription, s: ProportionalSettingsValues) {
   const layer = layersDescriptionStore.layers[1];
   return { layer, legends: layersDescriptionStore.layoutFeaturesAndLegends as unknown as Record<string, unknown>[] };
 }
+
+describe('sortByMagnitude', () => {
+  it('puts the largest magnitudes first, ties in the layer\'s order, features without a number last', () => {
+    const values = [5, 'x', -7, 5, null, 7, undefined];
+    const features = values.map((v, i): Feature => ({ type: 'Feature', id: i, properties: { v }, geometry: { type: 'Point', coordinates: [0, 0] } }));
+    const sorted = sortByMagnitude(features, 'v');
+    expect(sorted).toBe(features);
+    expect(sorted.map((f) => f.id)).toEqual([2, 5, 0, 3, 1, 4, 6]);
+  });
+});
 
 describe('the proportional symbols validation', () => {
   it('turns polygons into points on them, sorted largest first, with their home positions, and leaves the reference alone', async () => {

@@ -85,11 +85,19 @@ export function proportionalLegendValues(values: readonly number[], signMode: bo
 
 /** Largest magnitude first, so small symbols lie over large ones; features without a number last. */
 export function sortByMagnitude(features: Feature[], variable: string): Feature[] {
-  const key = (f: Feature) => {
-    const v = f.properties?.[variable];
-    return isFiniteNumber(v) ? Math.abs(Number(v)) : -1;
-  };
-  return features.sort((a, b) => key(b) - key(a));
+  // Each key read once; ties keep the layer's order.
+  const n = features.length;
+  const keys = new Float64Array(n);
+  const order = new Uint32Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const v = features[i].properties?.[variable];
+    keys[i] = isFiniteNumber(v) ? Math.abs(Number(v)) : -1;
+    order[i] = i;
+  }
+  order.sort((a, b) => keys[b] - keys[a] || a - b);
+  const before = features.slice();
+  for (let i = 0; i < n; i += 1) features[i] = before[order[i]];
+  return features;
 }
 
 /**

@@ -1,6 +1,6 @@
 // The function picker of a layer: every function as a card, those the
 // layer's data do not allow greyed out; a chosen card shows its panel.
-import { createSignal, For, type JSX } from 'solid-js';
+import { createSignal, For, onMount, type JSX } from 'solid-js';
 import { layersDescriptionStore } from '../../core/stores';
 import type { FunctionalityCategory } from '../../core/enums';
 import { LL } from '../../i18n';
@@ -15,7 +15,7 @@ import {
 } from '../../portrayals/functionality-descriptions';
 import { FieldTypingLink, functionalityTarget, FunctionalitySelectionFrame } from './FunctionalitySelectionFrame';
 import { findPortrayalPanel } from './panels';
-import { startPreparing, startPreparingOffered } from '../../portrayals/prepared-work';
+import { startPreparing, startPreparingForPicker } from '../../portrayals/prepared-work';
 
 export { makeListenerEscKey, openFieldTyping } from './FunctionalitySelectionFrame';
 
@@ -30,6 +30,14 @@ export function FunctionalitySelection(): JSX.Element {
   if (!layerId) return null;
   const summary = summaryForChoosingPortrayal(layerId);
   const geomType = summary.geomType;
+  onMount(() =>
+    startPreparingForPicker(
+      layerId,
+      cards()
+        .filter((d) => d.enabled)
+        .map((d) => d.type),
+    ),
+  );
 
   const [cards, setCards] = createSignal<FunctionalityDescription[]>([]);
   const [selected, setSelected] = createSignal<FunctionalityDescription | null>(null);
@@ -52,13 +60,10 @@ export function FunctionalitySelection(): JSX.Element {
     setCards([]);
     // A function whose options panel is not built yet is shown but not offered:
     // choosing it would open an empty window.
-    const offered = flagFunctionalities(functionalityDescriptions, facts).map((d) =>
-      d.enabled && !findPortrayalPanel(d.type) ? { ...d, enabled: false } : d,
-    );
-    setCards(offered);
-    startPreparingOffered(
-      offered.filter((d) => d.enabled).map((d) => d.type),
-      layerId,
+    setCards(
+      flagFunctionalities(functionalityDescriptions, facts).map((d) =>
+        d.enabled && !findPortrayalPanel(d.type) ? { ...d, enabled: false } : d,
+      ),
     );
   };
   setFunctionalitiesFlag();
