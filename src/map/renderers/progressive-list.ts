@@ -17,7 +17,7 @@ export const mostPerFrame = 15_000;
 /** The time a frame may take, from the end of one share to the start of the next, in ms. */
 export const frameBudget = 160;
 /** The time the task that makes a share may take, in ms: its elements made, and laid out where `joined` asks. */
-export const shareTaskBudget = 80;
+export const shareTaskBudget = 72;
 
 export interface ProgressiveOptions {
   /** Elements a frame at least, and at first. */
