@@ -3,8 +3,11 @@
 // in a fresh page: the counties are dropped and imported, the case's panel is
 // filled as a user fills it, and from the click that starts the work to the
 // drawn layer the browser's long-task observer records every task. Beside it,
-// the bare reference: d3 alone making and painting the same elements (same
-// tags, same attributes) in the same page.
+// the bare reference: d3 alone making and painting the same elements, the
+// layer's and its legends' (same tags, same attributes), in the same page. For the builders that compute
+// before they draw, the line also tells the computation (from the press to
+// the records handed to the drawing, which the page marks) from the drawing
+// from those records, and sets the drawing beside the bare one.
 //   npm run bench -- tasks
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
@@ -20,9 +23,16 @@ interface Measured {
   ms: number;
   longest: number;
   elements: number;
+  /** How many of the elements are in the layer's legends. */
+  inLegends: number;
   bareMs: number;
   bareLongest: number;
+  /** From the press to the records handed to the drawing, when the page marked that moment. */
+  computeMs?: number;
 }
+
+/** The User Timing mark the page sets where a builder hands its records to the drawing. */
+const recordsReady = 'portrayal records ready';
 
 /**
  * Starts watching long tasks in the page; `stopWatch` gives back the longest
@@ -61,15 +71,17 @@ const stopWatch = (page: Page, end?: number) =>
   }, end);
 
 /**
- * d3 alone making the same elements as the layer group `selector` holds (same
- * tags, same attributes, same nesting depth flattened into one group), then a paint.
+ * d3 alone making the same elements as the groups `selectors` hold (the
+ * layer's and its legends': same tags, same attributes, same nesting depth
+ * flattened into one group), then a paint.
  */
-const bareDrawing = (page: Page, selector: string) =>
-  page.evaluate(async (sel) => {
+const bareDrawing = (page: Page, selectors: string[]) =>
+  page.evaluate(async (sels) => {
     const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
-    const group = document.querySelector(sel);
-    if (!group) throw new Error(`no element ${sel}`);
-    const items = [...group.querySelectorAll('*')].map((el) => ({
+    const groups = sels.map((sel) => document.querySelector(sel));
+    if (!groups[0]) throw new Error(`no element ${sels[0]}`);
+    const inLegends = groups.slice(1).reduce((n, g) => n + (g?.querySelectorAll('*').length ?? 0), 0);
+    const items = groups.flatMap((g) => (g ? [...g.querySelectorAll('*')] : [])).map((el) => ({
       tag: el.tagName,
       attrs: [...el.attributes].filter((a) => !a.name.includes(':')).map((a) => [a.name, a.value] as [string, string]),
       text: el.childElementCount === 0 ? el.textContent : null,
@@ -94,8 +106,8 @@ const bareDrawing = (page: Page, selector: string) =>
     await new Promise((r) => setTimeout(r, 200));
     observer.disconnect();
     g.remove();
-    return { ms, longest, elements: items.length };
-  }, selector);
+    return { ms, longest, elements: items.length, inLegends };
+  }, selectors);
 
 const layerIds = (page: Page) =>
   page.evaluate(() => {
@@ -152,28 +164,66 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
     }).__tarvyn;
     const deadline = performance.now() + 600_000;
     // (No named function in here: the page would not know the helper the bench's compiler names it with.)
+    // Looked at as each frame begins, as the bare drawing is timed: what the
+    // page holds then is painted in that frame, and the time ends after it.
     for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
       if (document.querySelector('.nice-alert')) break;
       const layers = t.layersDescriptionStore.layers;
       const settled = layers.length > n && !document.querySelector('.loading-overlay') && !document.querySelector('.functionality-selection');
       if (settled && document.querySelector(`svg.map-zone__map g[id="${layers[layers.length - 1].id}"] *`)) break;
       if (performance.now() > deadline) throw new Error('no layer after 600 s');
-      await new Promise((r) => setTimeout(r, 4));
     }
     if (document.querySelector('.nice-alert')) return null;
+    // Drawing still under way (slices in later tasks) needs a frame of its own once it ends.
+    let later = false;
+    setTimeout(() => void (later = true), 0);
     await t.whenMapDrawn();
-    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    if (later) await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 0));
     return performance.now();
   }, before.length);
+  // The last handing over of records since the press, if the builder marks it.
+  const handedOver = await page.evaluate(
+    (name) => {
+      const w = window as unknown as { __watch: { t0: number; clicked?: number } };
+      const from = w.__watch.clicked ?? w.__watch.t0;
+      const marks = performance.getEntriesByName(name, 'mark').filter((m) => m.startTime >= from);
+      return marks.length > 0 ? marks[marks.length - 1].startTime - from : null;
+    },
+    recordsReady,
+  );
   // A refusal shows its alert and makes no layer: it is told at once, not waited for.
   const alert = end === null ? await page.locator('.nice-alert').first().textContent({ timeout: 100 }).catch(() => '') : null;
   if (alert !== null) throw new Error(`the page refused: ${(alert ?? '').replace(/\s+/g, ' ').trim().slice(0, 200)}`);
   const ids = await layerIds(page);
   const id = ids.find((i) => !before.includes(i))!;
   const { ms, longest } = await stopWatch(page, end ?? undefined);
+  // With TARVYN_TASKS_DIGEST set: a digest of the drawn layer, to hold a faster builder to the same drawing.
+  if (process.env.TARVYN_TASKS_DIGEST) console.log(`  digest of the drawn layer: ${await drawnDigest(page, id)}`);
   await beforeBare?.();
-  const bare = await bareDrawing(page, `svg.map-zone__map g[id="${id}"]`);
-  return { ms, longest, elements: bare.elements, bareMs: bare.ms, bareLongest: bare.longest };
+  // What the builder drew: its layer's group and the groups of the legends it made for it.
+  const legends = await page.evaluate((layer) => {
+    const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layoutFeaturesAndLegends: { id: string; layerId?: string }[] } } }).__tarvyn;
+    return t.layersDescriptionStore.layoutFeaturesAndLegends.filter((l) => l.layerId === layer).map((l) => l.id);
+  }, id);
+  const bare = await bareDrawing(page, [id, ...legends].map((g) => `svg.map-zone__map g[id="${g}"]`));
+  return {
+    ms,
+    longest,
+    elements: bare.elements,
+    inLegends: bare.inLegends,
+    bareMs: bare.ms,
+    bareLongest: bare.longest,
+    computeMs: handedOver ?? undefined,
+  };
+}
+
+/** The SHA-1 of the layer group's elements as drawn, its own identifier left out. */
+async function drawnDigest(page: Page, layerId: string): Promise<string> {
+  const html = await page.evaluate((id) => document.querySelector(`svg.map-zone__map g[id="${id}"]`)?.innerHTML ?? '', layerId);
+  const { createHash } = await import('node:crypto');
+  return createHash('sha1').update(html.split(layerId).join('')).digest('hex');
 }
 
 /** Picks a value in the select of the panel's form field whose label reads `label`. */
@@ -197,6 +247,8 @@ async function computeFirst(picker: Locator, button: Locator): Promise<void> {
 interface Case {
   name: string;
   card: string;
+  /** The builder computes before it draws: its line tells the computation and the drawing from its records apart. */
+  computes?: boolean;
   /** The file the user drops, when not the counties. */
   file?: string;
   /** Fills the panel as a user would, after the defaults. */
@@ -258,6 +310,7 @@ const cases: Case[] = [
   {
     name: 'squares kept apart (Demers)',
     card: 'ProportionalSymbols',
+    computes: true,
     fill: async (picker) => {
       await choose(picker, 'Symbol type', 'square');
       await picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check();
@@ -267,6 +320,7 @@ const cases: Case[] = [
   {
     name: 'circles kept apart (Dorling)',
     card: 'ProportionalSymbols',
+    computes: true,
     fill: (picker) => picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check(),
     then: zoomStep,
   },
@@ -275,7 +329,7 @@ const cases: Case[] = [
   { name: 'mushrooms', card: 'Mushrooms' },
   { name: 'pictograms', card: 'CategoricalPictogram', fill: (picker) => choose(picker, 'Variable', 'zone') },
   // The values computed first, as the panel asks; the time is that of making the layer from them.
-  { name: 'smoothed map', card: 'Smoothed', fill: (picker) => computeFirst(picker, picker.locator('.smoothing-settings__compute')) },
+  { name: 'smoothed map', card: 'Smoothed', computes: true, fill: (picker) => computeFirst(picker, picker.locator('.smoothing-settings__compute')) },
   {
     name: 'linear regression',
     card: 'SimpleLinearRegression',
@@ -294,18 +348,26 @@ const cases: Case[] = [
     },
   },
   // About 10,000 square cells over the counties, in the map's default plane.
-  { name: 'a grid of about 10,000 cells', card: 'Grid', fill: (picker) => resolution(picker, '0.35') },
+  { name: 'a grid of about 10,000 cells', card: 'Grid', computes: true, fill: (picker) => resolution(picker, '0.35') },
   // Densities of the counties' centroids on the panel's default grid.
-  { name: "point aggregation of the counties' centroids", card: 'PointAggregation', file: 'bench-centroids.geojson' },
+  { name: "point aggregation of the counties' centroids", card: 'PointAggregation', computes: true, file: 'bench-centroids.geojson' },
   // The same on a fine grid: between American Samoa and Guam the centroids' box
   // holds 220,000 cells of 0.35, the cells near them about 7,000.
-  { name: "point aggregation of the counties' centroids on a fine grid", card: 'PointAggregation', file: 'bench-centroids.geojson', fill: (picker) => resolution(picker, '0.35') },
+  { name: "point aggregation of the counties' centroids on a fine grid", card: 'PointAggregation', computes: true, file: 'bench-centroids.geojson', fill: (picker) => resolution(picker, '0.35') },
 ];
 
-function line(name: string, m: Measured): void {
-  const ratio = m.bareMs > 0 ? (m.ms / m.bareMs).toFixed(2) : 'n/a';
+function line(name: string, m: Measured, split: boolean): void {
+  const ratio = (ms: number) => (m.bareMs > 0 ? (ms / m.bareMs).toFixed(2) : 'n/a');
+  let parts = '';
+  if (split) {
+    // The drawing runs from the records handed over to the drawn layer; the computation before it.
+    parts =
+      m.computeMs === undefined
+        ? ' | computation and drawing: not told apart (no mark from the page)'
+        : ` | computation ${m.computeMs.toFixed(0)} ms | drawing from the records ${(m.ms - m.computeMs).toFixed(0)} ms beside the bare ${m.bareMs.toFixed(0)} ms: ratio ${ratio(m.ms - m.computeMs)} (target <= 2)`;
+  }
   console.log(
-    `${name}: ${m.ms.toFixed(0)} ms for ${m.elements.toLocaleString('en')} elements | bare d3 drawing of the same elements: ${m.bareMs.toFixed(0)} ms (its longest task ${m.bareLongest.toFixed(0)} ms) | ratio ${ratio} (target <= 2) | longest task ${m.longest.toFixed(0)} ms`,
+    `${name}: ${m.ms.toFixed(0)} ms for ${m.elements.toLocaleString('en')} elements (${m.inLegends.toLocaleString('en')} of them in its legends) | bare d3 drawing of the same elements: ${m.bareMs.toFixed(0)} ms (its longest task ${m.bareLongest.toFixed(0)} ms) | ratio ${ratio(m.ms)} (target <= 2)${parts} | longest task ${m.longest.toFixed(0)} ms`,
   );
 }
 
@@ -318,7 +380,7 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
     await c.fill?.(picker, page);
     const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
     const before = await layerIds(page);
-    line(c.name, await createAndMeasure(page, picker, profile ?? undefined));
+    line(c.name, await createAndMeasure(page, picker, profile ?? undefined), c.computes === true);
     const made = (await layerIds(page)).find((i) => !before.includes(i));
     if (c.then && made) await c.then(page, made);
   } catch (e) {
@@ -409,18 +471,21 @@ async function timedTableConfirm(page: Page, timed: (name: string, act: () => Pr
 
 /**
  * With TARVYN_TASKS_PROFILE set (and a build without minification), the
- * functions that took the most time of their own while the layer was made.
+ * functions that took the most time of their own while the layer was made;
+ * `timeline`, `drawing`, `trace` and `tasks` tell it in other ways (below).
  */
 async function startProfile(page: Page): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
-  if (process.env.TARVYN_TASKS_PROFILE === 'trace') {
-    const events: { name: string; dur?: number; ph: string; tid: number }[] = [];
-    cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as typeof events)));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink', transferMode: 'ReportEvents' });
+  const mode = process.env.TARVYN_TASKS_PROFILE;
+  if (mode === 'trace' || mode === 'tasks') {
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink,blink.user_timing,toplevel', transferMode: 'ReportEvents' });
     return async () => {
       const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
       await cdp.send('Tracing.end');
       await done;
+      if (mode === 'tasks') return taskList(events);
       const total = new Map<string, number>();
       for (const e of events) if (e.ph === 'X' && e.dur) total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
       for (const [k, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
@@ -432,6 +497,7 @@ async function startProfile(page: Page): Promise<() => Promise<void>> {
   return async () => {
     const { profile } = await cdp.send('Profiler.stop');
     if (process.env.TARVYN_TASKS_PROFILE === 'timeline') return timeline(profile);
+    if (process.env.TARVYN_TASKS_PROFILE === 'drawing') return afterHandOver(profile);
     const self = new Map<string, number>();
     const dt = new Map<number, number>();
     profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
@@ -492,6 +558,106 @@ export default async function run(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+  }
+}
+
+/**
+ * With TARVYN_TASKS_PROFILE=drawing (and a build without minification): the
+ * work from the first sample in which the records go to the drawing (the
+ * store write of the new layer; from the start with TARVYN_TASKS_FROM_START)
+ * to the end, by function with what it called, and by the stack under each
+ * task's root; with TARVYN_TASKS_UNDER=name, only the samples under that
+ * function; with TARVYN_TASKS_RUNS, first what ran when, root by root.
+ */
+function afterHandOver(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    return `${f.functionName || '(anonymous)'}:${f.lineNumber + 1}`;
+  };
+  const chain = (id: number) => {
+    const names: string[] = [];
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) names.push(byId.get(n)!.callFrame.functionName);
+    return names;
+  };
+  const samples = profile.samples ?? [];
+  const from = process.env.TARVYN_TASKS_FROM_START ? 0 : samples.findIndex((id) => chain(id).some((f) => f === 'markRecordsReady' || f === 'appendPortrayal'));
+  if (from < 0) return void console.log('  (no hand-over in the profile)');
+  const total = new Map<string, number>();
+  const roots = new Map<string, number>();
+  let all = 0;
+  let idle = 0;
+  for (let i = from; i < samples.length; i += 1) {
+    const dt = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+    const id = samples[i];
+    if (byId.get(id)!.callFrame.functionName === '(idle)') {
+      idle += dt;
+      continue;
+    }
+    all += dt;
+    const ids: number[] = [];
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) ids.push(n);
+    const under = process.env.TARVYN_TASKS_UNDER;
+    if (under && !ids.some((n) => byId.get(n)!.callFrame.functionName === under)) continue;
+    const seen = new Set<string>();
+    for (const n of ids) {
+      const k = name(n);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + dt);
+    }
+    // The task's first frames below the root: which piece of work it was.
+    const top = ids.reverse().slice(1, 4).map(name).join(' > ');
+    roots.set(top, (roots.get(top) ?? 0) + dt);
+  }
+  const n = Number(process.env.TARVYN_TASKS_TOP ?? 30);
+  if (process.env.TARVYN_TASKS_RUNS) {
+    // Runs of samples under the same root, in order: what ran when.
+    let t = 0;
+    let run: { top: string; at: number; ms: number } | null = null;
+    for (let i = from; i < samples.length; i += 1) {
+      const dt = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+      const ids: number[] = [];
+      for (let m: number | undefined = samples[i]; m !== undefined; m = parent.get(m)) ids.push(m);
+      const top = ids.reverse().slice(1, 4).map(name).join(' > ');
+      if (!run || run.top !== top) {
+        if (run && run.ms > 2 && !run.top.startsWith('(idle)')) console.log(`  at ${run.at.toFixed(1)} ms, ${run.ms.toFixed(1)} ms: ${run.top}`);
+        run = { top, at: t, ms: 0 };
+      }
+      run.ms += dt;
+      t += dt;
+    }
+  }
+  console.log(`  after the hand-over: ${all.toFixed(1)} ms busy, ${idle.toFixed(1)} ms idle`);
+  for (const [k, ms] of [...roots].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  task: ${k}`);
+  for (const [k, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, n)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+}
+
+type TraceEvent = { name: string; dur?: number; ph: string; tid: number; ts: number };
+
+/**
+ * With TARVYN_TASKS_PROFILE=tasks: each task over 2 ms of the page's main
+ * thread (of every thread with TARVYN_TASKS_THREADS=all), from a second
+ * before the records went to the drawing (TARVYN_TASKS_BEFORE ms) on, timed
+ * from that moment, with the longest events inside it.
+ */
+function taskList(events: TraceEvent[]): void {
+  const mark = events.find((e) => e.name === recordsReady);
+  if (!mark) return void console.log('  (no hand-over in the trace)');
+  const from = mark.ts - Number(process.env.TARVYN_TASKS_BEFORE ?? 1000) * 1000;
+  const all = process.env.TARVYN_TASKS_THREADS === 'all';
+  const tasks = events
+    .filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 2000 && e.ts >= from && (all || e.tid === mark.tid))
+    .sort((a, b) => a.ts - b.ts);
+  for (const t of tasks) {
+    const inner = new Map<string, number>();
+    for (const e of events) {
+      if (e !== t && e.tid === t.tid && e.ph === 'X' && e.dur && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur!) inner.set(e.name, Math.max(inner.get(e.name) ?? 0, e.dur / 1000));
+    }
+    const top = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
+    console.log(`  ${t.tid === mark.tid ? 'page' : `thread ${t.tid}`} at ${((t.ts - mark.ts) / 1000).toFixed(1)} ms, ${(t.dur! / 1000).toFixed(1)} ms: ${top}`);
   }
 }
 

@@ -6,6 +6,8 @@ import { openFunctionalityPicker } from './support/layer-manager';
 import { featureFills, openMap, waitForEngine } from './support/map';
 import { documentState as readDocument } from './support/stores';
 import { overlaySteps, recordOverlaySteps } from './support/overlay';
+import { computeGriddedLayer } from '../src/analyses/gridded-layer';
+import { collectionExtent } from '../src/analyses/grids';
 
 interface Layer {
   id: string;
@@ -115,6 +117,48 @@ test('a hexagon grid of the communes\' population, classified, with its legend',
   await page.locator('.modal .confirm-button').click();
   await expect.poll(async () => (await documentState(page)).layers.find((l) => l.id === layer.id)!.rendererParameters.classes).toBe(4);
   await expect(g.locator('.legend-content > rect:not(.legend-no-data-box)')).toHaveCount(4);
+});
+
+test('a grid of thousands of cells is clipped by workers beside the page into the cells one thread makes', async ({ page }) => {
+  // The workers the page starts, by name.
+  await page.addInitScript(() => {
+    const names: string[] = [];
+    (window as unknown as { __workers: string[] }).__workers = names;
+    const Base = window.Worker;
+    window.Worker = class extends Base {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        names.push(options?.name ?? '');
+      }
+    };
+  });
+  const communes = await importCommunes(page);
+  const stored = communes.data as unknown as import('geojson').FeatureCollection;
+  await openFunctionalityPicker(page, communes.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.functionality-card[data-functionality="Grid"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-grid');
+  await panel.locator('input[type="number"]').fill('0.012');
+  await panel.locator('input[type="number"]').press('Tab');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  const { layer } = await createdLayer(page, 'Grid_population_communes');
+  expect(await page.evaluate(() => (window as unknown as { __workers: string[] }).__workers.filter((n) => n === 'grid cells').length)).toBeGreaterThanOrEqual(2);
+  expect(layer.data.features.length).toBeGreaterThan(2000);
+
+  // The same grid of the same stored layer, in this one thread (of another
+  // engine, whose sines and cosines may differ in the last digits).
+  const [xMin, yMin, xMax, yMax] = collectionExtent(stored);
+  const here = await computeGriddedLayer(
+    stored,
+    { variable: 'population', cellType: 'square', gridParameters: { xMin, yMin, xMax, yMax, resolution: 0.012 }, gridCreation: 'projection' },
+    { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' },
+  );
+  const expected = JSON.parse(JSON.stringify(here.features)) as typeof layer.data.features;
+  expect(layer.data.features.map((f) => f.geometry)).toEqual(expected.map((f) => f.geometry));
+  layer.data.features.forEach((f, k) => {
+    expect(f.properties.id).toBe(expected[k].properties.id);
+    for (const name of ['sum', 'density-population']) expect(Math.abs(f.properties[name] - expected[k].properties[name])).toBeLessThanOrEqual(1e-9 * Math.abs(expected[k].properties[name]));
+  });
 });
 
 test('shops aggregated as densities on a filtered grid, then as weighted counts per commune', async ({ page }) => {

@@ -184,6 +184,27 @@ export async function bufferGeometry(input: Geometry | Feature, distance: number
 }
 
 /**
+ * Each feature of the layer, in order, clipped by an engine geometry the
+ * caller owns (and keeps); features whose clipped part is empty or of mixed
+ * dimension are left out. A clip that serves several layers is made once.
+ */
+export function clipLayerBy(geos: GeosModule, h: GeosHelpers, layer: FeatureCollection, clip: number): FeatureCollection {
+  const features: Feature[] = [];
+  for (const f of layer.features) {
+    // Each feature's geometries go as soon as it is done, not at the end of the layer.
+    withGeometries(geos, (keepOne) => {
+      const g = keepOne(clippableGeos(geos, h, f));
+      const r = keepOne(geos.GEOSIntersection(g, clip));
+      // The engine's failure is not an empty part: the feature would be lost without a word.
+      if (!r) throw new Error('The geometry engine could not clip a feature of the layer');
+      const out = fromGeos(h, geos, r);
+      if (hasCoordinates(out)) features.push(featureWith(f, out));
+    });
+  }
+  return { type: 'FeatureCollection', features };
+}
+
+/**
  * Each feature of `layer1`, in order, clipped by the union of every geometry of
  * `layer2`; features whose clipped part is empty or of mixed dimension are left out.
  * The buffer trick closes the slivers between the clipping layer's polygons.
@@ -200,18 +221,6 @@ export async function intersectionLayer(
       const grown = keep(geos.GEOSBuffer(clip, 9.1e-6, 1));
       clip = keep(geos.GEOSBuffer(grown, -9.1e-6, 8));
     }
-    const features: Feature[] = [];
-    for (const f of layer1.features) {
-      // Each feature's geometries go as soon as it is done, not at the end of the layer.
-      withGeometries(geos, (keepOne) => {
-        const g = keepOne(clippableGeos(geos, helpers, f));
-        const r = keepOne(geos.GEOSIntersection(g, clip));
-        // The engine's failure is not an empty part: the feature would be lost without a word.
-        if (!r) throw new Error('The geometry engine could not clip a feature of the layer');
-        const out = fromGeos(helpers, geos, r);
-        if (hasCoordinates(out)) features.push(featureWith(f, out));
-      });
-    }
-    return { type: 'FeatureCollection', features };
+    return clipLayerBy(geos, helpers, layer1, clip);
   });
 }

@@ -1,18 +1,16 @@
 // A stock of a polygon layer redistributed onto a regular grid: each cell
 // receives the part of every feature's value that matches the part of the
 // feature's area lying in it, and the density of that sum per square kilometre.
-import RBush from 'rbush';
-import type { Feature, FeatureCollection, Geometry } from 'geojson';
+import type { Feature, FeatureCollection } from 'geojson';
 import type { GridCellShape } from '../core/enums';
 import { isFiniteNumber } from '../core/field-typing';
-import { getGeosTools, type GeosHelpers, type GeosModule } from '../core/geos';
 import { rewindLayerInPlace } from '../geometry/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
-import { fromGeos, repairedGeos, toGeos, unionOfParts } from './geos-operations';
-import { collectionExtent, getBbox, gridCellsMeeting, gridFunctions, MAX_GRID_CELLS, partBoxes, TooManyCellsError, transformResolution, type BboxEntry } from './grids';
-import { planarArea, sphericalArea } from '../geometry/measures';
-import { polygonalPart, type Polygonal } from './polygonal-intersection';
+import type { LayerShape } from './grid-cells';
+import { clipCells, type Pause } from './grid-cells-run';
+import { collectionExtent, gridCellsMeeting, gridFunctions, MAX_GRID_CELLS, partBoxes, TooManyCellsError, transformResolution } from './grids';
+import { polygonalPart, type Polygonal } from './polygonal-part';
 
 export interface GridParameters {
   xMin: number;
@@ -30,20 +28,11 @@ export interface GriddedLayerParameters {
   gridCreation: 'projection';
 }
 
-/** Lets the interface answer between steps of a long computation. */
-export type Pause = () => Promise<void>;
+export type { Pause };
 
 const noPause: Pause = () => Promise.resolve();
 
-// Work between two pauses, in milliseconds.
-const SLICE = 50;
-
 export const densityField = (variable: string): string => `density-${variable}`;
-
-const asFeature = (geometry: Geometry): Feature => ({ type: 'Feature', properties: {}, geometry });
-
-/** An engine geometry of a shape that the engine can intersect: a broken one is repaired first. */
-const validGeos = (geos: GeosModule, h: GeosHelpers, geometry: Geometry): number => repairedGeos(geos, toGeos(h, geos, geometry));
 
 interface ClippedCell {
   geometry: Polygonal;
@@ -102,91 +91,24 @@ export async function computeGriddedLayerWithLosses(
   if (meeting.count > MAX_GRID_CELLS) throw new TooManyCellsError(meeting.count);
   const grid = gridFunctions[params.cellType](extent, cellSize, meeting.slots);
   await pause();
-  const squareMetres = plane.projected
-    ? (g: Polygonal) => planarArea(asFeature(g)) * plane.metresPerUnit ** 2
-    : (g: Polygonal) => sphericalArea(g);
-
-  const { geos, helpers } = await getGeosTools();
-  const owned: number[] = [];
-  const keep = (p: number) => (owned.push(p), p);
-  const preparedShapes: number[] = [];
+  const rule = { projected: plane.projected, metresPerUnit: plane.metresPerUnit };
+  const shapes: LayerShape[] = [];
+  layer.features.forEach((f, index) => {
+    if (f.geometry && polygonalPart(f.geometry)) shapes.push({ index, geometry: f.geometry });
+  });
+  // In degrees the parts are kept as they come: workers may wind their rings.
+  const { outcomes, oriented } = await clipCells(shapes, grid.features, rule, pause, !plane.projected);
   const cells: ClippedCell[] = [];
   const pieces: Piece[] = [];
   const totals = new Float64Array(layer.features.length);
-  let last = Date.now();
-  const maybePause = async () => {
-    if (Date.now() - last > SLICE) {
-      await pause();
-      last = Date.now();
+  for (const outcome of outcomes) {
+    if (!outcome) continue;
+    const k = cells.length;
+    cells.push({ geometry: outcome.geometry, area: outcome.area });
+    for (const { feature, area: a } of outcome.found) {
+      pieces.push({ cell: k, feature, area: a });
+      totals[feature] += a;
     }
-  };
-  try {
-    const shapes = new Map<number, { shape: number; prepared: number }>();
-    const tree = new RBush<BboxEntry>();
-    const boxes: BboxEntry[] = [];
-    for (let i = 0; i < layer.features.length; i += 1) {
-      const f = layer.features[i];
-      if (!polygonalPart(f.geometry)) continue;
-      const shape = keep(validGeos(geos, helpers, f.geometry));
-      const prepared = geos.GEOSPrepare(shape);
-      preparedShapes.push(prepared);
-      shapes.set(i, { shape, prepared });
-      boxes.push(getBbox(f, i));
-      await maybePause();
-    }
-    tree.load(boxes);
-
-    // A cell is clipped to the layer as the union of its parts in the
-    // features it meets, which is its part in the union of the layer: no
-    // union of the whole layer, which the engine makes in one long call.
-    for (const raw of grid.features) {
-      await maybePause();
-      const candidates = tree.search(getBbox(raw, -1));
-      if (candidates.length === 0) continue;
-      const c = toGeos(helpers, geos, raw.geometry);
-      const parts: number[] = [];
-      try {
-        let inOne = false;
-        const found: { feature: number; area: number }[] = [];
-        for (const candidate of candidates) {
-          const { shape, prepared } = shapes.get(candidate.ix)!;
-          if (geos.GEOSPreparedIntersects(prepared, c) !== 1) continue;
-          if (geos.GEOSPreparedContains(prepared, c) === 1) inOne = true;
-          const r = geos.GEOSIntersection(shape, c);
-          if (!r) throw new Error('The geometry engine could not intersect two shapes');
-          parts.push(r);
-          const part = polygonalPart(fromGeos(helpers, geos, r));
-          const a = part ? squareMetres(part) : 0;
-          if (a > 0) found.push({ feature: candidate.ix, area: a });
-        }
-        if (found.length === 0) continue;
-        let clipped: Polygonal | null;
-        if (inOne) clipped = raw.geometry;
-        else {
-          const union = unionOfParts(geos, parts);
-          try {
-            clipped = polygonalPart(fromGeos(helpers, geos, union));
-          } finally {
-            geos.GEOSGeom_destroy(union);
-          }
-        }
-        if (!clipped) continue;
-        const area = squareMetres(clipped);
-        if (!(area > 0)) continue;
-        const k = cells.length;
-        cells.push({ geometry: clipped, area });
-        for (const { feature, area: a } of found) {
-          pieces.push({ cell: k, feature, area: a });
-          totals[feature] += a;
-        }
-      } finally {
-        geos.GEOSGeom_destroy(c);
-        for (const p of parts) geos.GEOSGeom_destroy(p);
-      }
-    }
-  } finally {
-    for (const p of preparedShapes) geos.GEOSPreparedGeom_destroy(p);
-    for (const p of owned) geos.GEOSGeom_destroy(p);
   }
 
   const valueOf = (i: number): number => {
@@ -206,5 +128,5 @@ export async function computeGriddedLayerWithLosses(
     geometry: c.geometry,
   }));
   const result = plane.toLonLat({ type: 'FeatureCollection', features });
-  return { grid: rewindLayerInPlace(result), leftOut };
+  return { grid: oriented ? result : rewindLayerInPlace(result), leftOut };
 }

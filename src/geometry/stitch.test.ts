@@ -28,3 +28,31 @@ describe('stitching for drawing', () => {
     expect(drawn === feature).toBe(same);
   });
 });
+
+describe('one stitched list for the layers drawn over one collection', () => {
+  const cut = () => f({ type: 'Polygon', coordinates: [[[170, 0], [170, 10], [180, 10], [180, 0], [170, 0]]] });
+  const clear = () => f({ type: 'Polygon', coordinates: [ring(10, 10, 5)] });
+
+  it('is shared while the features, their geometries and coordinates stay, and made again when any is replaced', () => {
+    const collection: FeatureCollection = { type: 'FeatureCollection', features: [clear(), cut()] };
+    const first = stitchedFeatures(collection);
+    // Another layer's record of the same collection.
+    expect(stitchedFeatures({ ...collection })).toBe(first);
+
+    const changes: [string, (c: FeatureCollection) => void][] = [
+      ['a feature replaced', (c) => void (c.features[0] = cut())],
+      ['a geometry replaced', (c) => void (c.features[1].geometry = clear().geometry)],
+      ['coordinates replaced', (c) => void ((c.features[0].geometry as { coordinates: unknown }).coordinates = [ring(30, 30, 2)])],
+      ['a feature added', (c) => void c.features.push(clear())],
+      ['a feature taken away', (c) => void c.features.pop()],
+    ];
+    let before = first;
+    for (const [name, change] of changes) {
+      change(collection);
+      const now = stitchedFeatures(collection);
+      expect(now, name).not.toBe(before);
+      expect(now.map((x) => x.geometry), name).toEqual(collection.features.map((x) => (geoStitch(x) as Feature).geometry));
+      before = now;
+    }
+  });
+});

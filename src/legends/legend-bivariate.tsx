@@ -10,13 +10,14 @@ import { bivariateBreakTexts, bivariateLayout } from './bivariate-layout';
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing, type BivariateChoroplethLegend } from '../core/legend-records';
 import { getTextSizes } from './text-measure';
+import { bivariateChoroplethLegendTexts } from './legend-texts';
 
 export function legendBivariateChoropleth(legend: BivariateChoroplethLegend): JSX.Element {
   const S = defaultSpacing;
   const layer = () => legendLayer(legend);
   const parameters = () => layer()?.rendererParameters as unknown as BivariateClassificationParameters | undefined;
   const layout = createMemo(() => {
-    const [title, subtitle] = getTextSizes([legend.title, legend.subtitle]);
+    const [title, subtitle] = getTextSizes(bivariateChoroplethLegendTexts(legend));
     return bivariateLayout({
       rotate: legend.rotate,
       boxWidth: legend.boxWidth,

@@ -12,6 +12,7 @@ import { horizontalCategoricalLayout, verticalCategoricalLayout, type Categorica
 import { ClassificationAttributeNotDefinedError } from './legend-errors';
 import { defaultSpacing, type CategoricalChoroplethLegend } from '../core/legend-records';
 import { getTextSizes } from './text-measure';
+import { categoricalChoroplethLegendTexts } from './legend-texts';
 
 /** Shown entries with a value and a name, in mapping order. */
 export const shownCategories = (mapping: readonly CategoricalChoroplethMapping[], noDataColor: string): { name: string; color: string }[] =>
@@ -34,11 +35,7 @@ function categoricalDrawing(legend: CategoricalChoroplethLegend, layoutOf: (p: C
   );
   const font = () => legend.labels;
   const layout = createMemo(() => {
-    const [title, subtitle, sampleLabel] = getTextSizes([
-      legend.title,
-      legend.subtitle,
-      { text: '12.75', fontSize: font().fontSize, fontFamily: font().fontFamily },
-    ]);
+    const [title, subtitle, sampleLabel] = getTextSizes(categoricalChoroplethLegendTexts(legend));
     return layoutOf({
       n: categories().length,
       titleHeight: title.height,

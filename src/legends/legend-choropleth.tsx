@@ -11,6 +11,7 @@ import { horizontalLayout, verticalLayout, type ChoroplethLayout } from './choro
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing, type ChoroplethLegend } from '../core/legend-records';
 import { getTextSizes } from './text-measure';
+import { choroplethLegendTexts } from './legend-texts';
 import { colorOfClass } from '../palettes/palette-records';
 
 interface Classification {
@@ -46,12 +47,7 @@ function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orienta
   const noData = createMemo(() => legend.noDataBox && hasNoData(layer(), classification()?.variable));
   const labelsFont = () => legend.labels;
   const layout = createMemo<ChoroplethLayout>(() => {
-    const [title, subtitle, sampleLabel, noDataLabel] = getTextSizes([
-      legend.title,
-      legend.subtitle,
-      { text: orientation === 'vertical' ? '1234567890' : '12.75', fontSize: labelsFont().fontSize, fontFamily: labelsFont().fontFamily },
-      { text: legend.noDataLabel, fontSize: labelsFont().fontSize, fontFamily: labelsFont().fontFamily },
-    ]);
+    const [title, subtitle, sampleLabel, noDataLabel] = getTextSizes(choroplethLegendTexts(legend, orientation));
     return layoutOf({
       n: colors().length,
       titleHeight: title.height,

@@ -21,7 +21,21 @@ export function formatLegendNumber(value: number, roundDecimals: number | null |
 
 // Older runtimes accept at most 20 fraction digits, and a locale they do not
 // know fails: both fall back rather than leave the legend without labels.
+// A formatter costs far more to make than to use: one is kept per locale and count.
+const formats = new Map<string, Intl.NumberFormat>();
+
 function numberFormat(locale: string, digits: number): Intl.NumberFormat {
+  const key = `${locale}|${digits}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = makeNumberFormat(locale, digits);
+    if (formats.size >= 64) formats.clear();
+    formats.set(key, format);
+  }
+  return format;
+}
+
+function makeNumberFormat(locale: string, digits: number): Intl.NumberFormat {
   for (const [l, d] of [[locale, digits], [locale, Math.min(digits, 20)], [undefined, Math.min(digits, 20)]] as const) {
     try {
       return new Intl.NumberFormat(l, { minimumFractionDigits: d, maximumFractionDigits: d });

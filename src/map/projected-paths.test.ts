@@ -167,6 +167,28 @@ describe('projected paths', () => {
 });
 
 describe('projected paths of stored features', () => {
+  it('give a layer drawn over the geometries of another the strings of the current view, whatever view the other was last drawn in', () => {
+    const projection = geoNaturalEarth1().scale(150).translate([480, 250]);
+    const path = geoPath(projection);
+    const reference = scatter(100);
+    // A portrayal's features: its own records, the reference layer's geometries.
+    const portrayal = reference.map((f) => feature(f.geometry));
+    const views: ((p: GeoProjection) => void)[] = [
+      () => undefined,
+      (p) => p.translate([500, 240]),
+      (p) => p.clipExtent([[150, 80], [700, 400]]),
+      () => path.digits(1),
+      (p) => p.scale(160),
+      (p) => p.translate([480, 250]).scale(150).clipExtent(null),
+    ];
+    for (const view of views) {
+      view(projection);
+      const expected = direct(path, reference);
+      expect(drawAll(path, reference)).toEqual(expected);
+      expect(drawAll(path, portrayal)).toEqual(expected);
+    }
+  });
+
   it('follow a geometry replaced in place or given new coordinates', () => {
     const projection = geoNaturalEarth1().scale(150).translate([480, 250]);
     const path = geoPath(projection);

@@ -21,6 +21,9 @@ interface ProjectedShape {
   source: unknown;
   block: Float32Array | Float64Array;
   offset: number;
+  /** The string last written for it, and the view it was written in (0: none yet). */
+  text: string;
+  view: number;
 }
 
 const HEADER = 8;
@@ -283,7 +286,7 @@ function store(generation: number, source: unknown, scale: number | null): Proje
   block[offset + 5] = minDy;
   block[offset + 6] = maxDx;
   block[offset + 7] = maxDy;
-  return { generation, source, block, offset };
+  return { generation, source, block, offset, text: '', view: 0 };
 }
 
 // Output: the path string as the path generator writes it.
@@ -411,6 +414,27 @@ function replayShape(shape: ProjectedShape, a: number, bx: number, by: number, s
   }
 }
 
+// A view: the reference plane, the affine map from it, the clip extent and the
+// rounding. A shape's string follows from these alone, so a geometry drawn by
+// several layers (a portrayal over its reference layer) is written once per view.
+// Views alternate within one redraw (the graticule has its own clip extent):
+// the last few keep their numbers. A number is never given to a second view.
+const viewNumbers = new Map<string, number>();
+const viewsKept = 16;
+let viewCount = 0;
+
+function viewOf(generation: number, affine: readonly number[], extent: [[number, number], [number, number]] | null, digits: number | null): number {
+  const key = `${generation}|${affine.join(',')}|${extent ? extent.flat().join(',') : ''}|${digits}`;
+  let n = viewNumbers.get(key);
+  if (n === undefined) {
+    if (viewNumbers.size >= viewsKept) viewNumbers.clear();
+    viewCount += 1;
+    n = viewCount;
+    viewNumbers.set(key, n);
+  }
+  return n;
+}
+
 /** Draws data in the current view; `done` must be called once the batch is drawn. */
 export interface ProjectedPathBatch {
   (datum: GeoPermissibleObjects | null | undefined): string;
@@ -454,6 +478,7 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
   };
 
   const atReference = a === 1 && bx === 0 && by === 0;
+  const view = viewOf(ref.generation, affine, extent, digits);
   /** Projects the datum afresh and keeps it; null when it draws points. */
   const keep = (datum: GeoPermissibleObjects, key: object, source: unknown, checked: number | null): ProjectedShape | null => {
     if (!unclipped) {
@@ -491,6 +516,14 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
       if (!shape) return drawnByGenerator(datum);
     }
     if (shape.block[shape.offset] === 0) return '';
+    if (shape.view === view) return shape.text;
+    shape = written(shape, datum, key, source);
+    return shape.text;
+  }) as ProjectedPathBatch;
+  /** Writes the shape's string in this view and keeps it with the shape that wrote it. */
+  const written = (kept: ProjectedShape, datum: GeoPermissibleObjects, key: object, source: unknown): ProjectedShape => {
+    let shape = kept;
+    let text: string;
     if (extent) {
       const [[x0, y0], [x1, y1]] = extent;
       if (atReference && shape.block instanceof Float32Array && !insideBy(shape, x0, y0, x1, y1)) {
@@ -504,16 +537,23 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
       const top = a * (block[offset + 3] + block[offset + 5]) + by;
       const bottom = a * (block[offset + 3] + block[offset + 7]) + by;
       // Wholly outside: no line shows, and no polygon can hold the rectangle.
-      if (right < x0 || left > x1 || bottom < y0 || top > y1) return '';
-      if (left < x0 || right > x1 || top < y0 || bottom > y1) {
+      if (right < x0 || left > x1 || bottom < y0 || top > y1) {
+        text = '';
+      } else if (left < x0 || right > x1 || top < y0 || bottom > y1) {
         clip ??= geoClipRectangle(x0, y0, x1, y1);
         const sink = new PathText(round);
         replayShape(shape, a, bx, by, clip(sink));
-        return sink.text;
+        text = sink.text;
+      } else {
+        text = writeShape(shape, a, bx, by, round);
       }
+    } else {
+      text = writeShape(shape, a, bx, by, round);
     }
-    return writeShape(shape, a, bx, by, round);
-  }) as ProjectedPathBatch;
+    shape.text = text;
+    shape.view = view;
+    return shape;
+  };
   draw.done = () => {
     if (unclipped) projection.clipExtent(extent);
   };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getPalette } from './catalogue';
-import { colorOfCategory, colorOfClass, getPaletteWrapper, randomColorFromCategoricalPalette, randomColorsFromCategoricalPalette } from './palette-records';
+import { classColors, colorOfCategory, colorOfClass, getPaletteWrapper, randomColorFromCategoricalPalette, randomColorsFromCategoricalPalette } from './palette-records';
 
 describe('getPaletteWrapper', () => {
   it('makes the record of a stored sequential variant', () => {
@@ -74,11 +74,16 @@ describe('class and category colours', () => {
     [undefined, '#ffffff'],
   ])('class %s gets %s, never black or no fill', (index, expected) => {
     expect(colorOfClass(colors, index, '#ffffff')).toBe(expected);
+    // The same with the palette checked once for many features.
+    expect(classColors(colors, '#ffffff')(index)).toBe(expected);
   });
 
   it('gives the no-data colour to a hole in the palette and to an unmapped category', () => {
     // eslint-disable-next-line no-sparse-arrays
     expect(colorOfClass(['#111111', , '#333333'] as string[], 1, '#eeeeee')).toBe('#eeeeee');
+    // eslint-disable-next-line no-sparse-arrays
+    expect(classColors(['#111111', , 'not a colour'] as string[], '#eeeeee')(1)).toBe('#eeeeee');
+    expect(classColors(['#111111', 'not a colour'], '#eeeeee')(1)).toBe('#eeeeee');
     const mapping = [{ value: 'a', color: '#aa0000' }, { value: 1, color: '#00aa00' }];
     expect(colorOfCategory(mapping, 'a', '#eeeeee')).toBe('#aa0000');
     expect(colorOfCategory(mapping, '1', '#eeeeee')).toBe('#eeeeee');

@@ -99,6 +99,15 @@ export function colorOfClass(colors: readonly string[], index: number | null | u
   return isColorText(color) ? color : noDataColor;
 }
 
+/**
+ * `colorOfClass` for one palette, for many features: each colour is checked
+ * once, not once per feature.
+ */
+export function classColors(colors: readonly string[], noDataColor: string): (index: number | null | undefined) => string {
+  const checked = Array.from({ length: colors.length }, (_, i) => colorOfClass(colors, i, noDataColor));
+  return (index) => (index === null || index === undefined || !Number.isInteger(index) || index < 0 || index >= checked.length ? noDataColor : checked[index]);
+}
+
 /** The colour of a category, or the no-data colour when no entry maps that value. */
 export function colorOfCategory(
   mapping: ReadonlyArray<{ value: unknown; color: string }>,

@@ -4,6 +4,7 @@ import { produce, unwrap } from 'solid-js/store';
 import type { LayerDescription, LegendDescription } from '../core/records';
 import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore } from '../core/stores';
 import { ReferenceLayerNotFoundError } from './portrayal-errors';
+import { measureLegendTexts } from '../legends/legend-texts';
 
 /** The reference layer as plain data, so that a new layer shares its features and field list. */
 export function referenceLayer(id: string): LayerDescription {
@@ -52,10 +53,21 @@ export function plainLayer(layer: LayerDescription): LayerDescription {
 }
 
 /**
+ * Notes, for the browser's performance tools, the moment a builder's
+ * computation ends and its records go to the drawing: what the drawing adds
+ * can then be told apart from what the computation took.
+ */
+export function markRecordsReady(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark('portrayal records ready');
+}
+
+/**
  * The layer and its main legend in one recorded change, so one undo takes both
  * away; a chart legend offered as an option follows in a second change.
  */
 export function appendPortrayal(layer: LayerDescription, legend: LegendDescription, chart?: LegendDescription): void {
+  markRecordsReady();
+  measureLegendTexts(legend);
   setLayersDescriptionStore(
     produce((d) => {
       d.layers.push(plainLayer(layer));

@@ -8,7 +8,7 @@ import type { LayerDescription } from '../../core/records';
 import { isNonNull } from '../../core/field-typing';
 import { bivariateClass } from '../../classification/bivariate-class';
 import { breaksClassifier, type BivariateClassificationParameters } from '../../classification/bivariate-parameters';
-import { colorOfClass } from '../../palettes/palette-records';
+import { classColors } from '../../palettes/palette-records';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup, stitchedLayerFeatures, plainStoredFeatures, type FeatureColor } from './choropleth';
 
 function bivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
@@ -23,14 +23,14 @@ function bivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
     const f2 = p.variable2.variable;
     const r1 = p.variable1.reversed;
     const r2 = p.variable2.reversed;
-    const colors = [...(p.palette?.colors ?? [])];
     const noData = p.noDataColor;
+    const colorOf = classColors([...(p.palette?.colors ?? [])], noData);
     // Presence of both values decides, not their finiteness.
     return (properties) => {
       const a = properties?.[f1];
       const b = properties?.[f2];
       // A palette short of a cell gives that cell the no-data colour, never black.
-      return isNonNull(a) && isNonNull(b) ? colorOfClass(colors, bivariateClass(a, b, c1, c2, r1, r2), noData) : noData;
+      return isNonNull(a) && isNonNull(b) ? colorOf(bivariateClass(a, b, c1, c2, r1, r2)) : noData;
     };
   });
 }

@@ -10,7 +10,7 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { getClassifier } from '../../classification/classification-tables';
 import type { AbstractClassifier } from '../../classification/breaks';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
-import { colorOfClass } from '../../palettes/palette-records';
+import { classColors } from '../../palettes/palette-records';
 import {
   FeaturePaths,
   featurePaths,
@@ -44,13 +44,13 @@ function choroplethColor(layer: LayerDescription): Accessor<FeatureColor> {
   return createMemo(() => {
     const c = classifier();
     const p = parameters();
-    const colors = [...(p.palette?.colors ?? [])];
     const noData = p.noDataColor;
+    const colorOf = classColors([...(p.palette?.colors ?? [])], noData);
     const variable = p.variable;
     return (properties) => {
       const value = properties?.[variable];
       // A class the palette has no colour for is drawn as missing, never in the black of an unset fill.
-      return isFiniteNumber(value) ? colorOfClass(colors, c.getClass(Number(value)), noData) : noData;
+      return isFiniteNumber(value) ? colorOf(c.getClass(Number(value))) : noData;
     };
   });
 }

@@ -210,6 +210,8 @@ export function FeaturePaths(props: FeaturePathsProps): JSX.Element {
 /** Lists longer than this may be drawn over several tasks. */
 const slicedFrom = 2000;
 const sliceMs = 40;
+/** What a new long list may take of the task that makes it: written within it, it joins the drawing at once. */
+const firstSliceMs = 16;
 const joinedPerFrame = 9000;
 
 /** Writes the d of the paths from `from` on, until `budgetMs` is spent; gives the next index. */
@@ -236,17 +238,21 @@ function writePaths(els: readonly SVGPathElement[], from: number, path: GeoPath,
  *
  * A new long list gets its d in slices, with the interface running between
  * them, while its paths are still out of the drawing; they join it together
- * once all are written, so the layer is laid out and painted once.
+ * once all are written, so the layer is laid out and painted once. A list
+ * written within a short part of the task that makes it (its strings mostly
+ * those of the layer it is drawn over) joins the drawing in that same task.
  */
 export function featurePaths(features: () => readonly Feature[], fill?: () => (feature: Feature) => string | undefined): JSX.Element {
-  const paths = createMemo(() =>
-    features().map((feature) => {
-      const el = document.createElementNS(svgNs, 'path');
-      el.setAttribute('vector-effect', 'non-scaling-stroke');
+  const paths = createMemo(() => {
+    // Copies of one made path cost less than as many paths made and set up one by one.
+    const model = document.createElementNS(svgNs, 'path');
+    model.setAttribute('vector-effect', 'non-scaling-stroke');
+    return features().map((feature) => {
+      const el = model.cloneNode(false) as SVGPathElement;
       bindData(el, feature);
       return el;
-    }),
-  );
+    });
+  });
   // Each path in the colour its feature takes; all of them again when the colours change.
   if (fill) {
     createRenderEffect(() => {
@@ -267,10 +273,33 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
       if (!inDrawing) setShown(els);
       return;
     }
-    // A new long list: its first paths now, the rest in tasks of their own.
-    let next = writePaths(els, 0, path, inDrawing || els.length <= slicedFrom ? Infinity : 0);
-    if (next >= els.length) {
+    // A new long list: what a short part of this task allows now (only its
+    // first paths when it is too long to join the drawing at once), the rest
+    // in tasks of their own.
+    const long = !inDrawing && els.length > slicedFrom;
+    let next = writePaths(els, 0, path, !long ? Infinity : els.length <= joinedPerFrame ? firstSliceMs : 0);
+    if (next >= els.length && !long) {
       if (!inDrawing) setShown(els);
+      return;
+    }
+    if (next >= els.length && els.length <= joinedPerFrame) {
+      // Written at once: the paths join the drawing once the work of this
+      // task has run, so that what it measures (a legend's texts and box) is
+      // laid out without them, and they are laid out with the frame.
+      const finished = beginDrawing();
+      const redrawsBefore = redrawCount();
+      let dropped = false;
+      onCleanup(() => {
+        dropped = true;
+        finished();
+      });
+      queueMicrotask(() => {
+        const current = globalStore.pathGenerator;
+        // The view moved meanwhile: the paths, not yet in the drawing, were left out of its redraw.
+        if (!dropped && current && redrawCount() !== redrawsBefore) writePaths(els, 0, current, Infinity);
+        if (!dropped) setShown(els);
+        finished();
+      });
       return;
     }
     const finished = beginDrawing();
@@ -294,7 +323,8 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
         writePaths(els, 0, current, Infinity);
         redrawsBefore = redrawCount();
       }
-      joined = Math.min(els.length, joined + joinedPerFrame);
+      // A short remainder joins the last group rather than costing a frame of its own.
+      joined = els.length - joined <= joinedPerFrame * 1.25 ? els.length : joined + joinedPerFrame;
       setShown(joined === els.length ? els : els.slice(0, joined));
       const next = joined === els.length ? finished : attach;
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));

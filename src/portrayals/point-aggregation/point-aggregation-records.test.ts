@@ -101,6 +101,21 @@ describe('buildAggregationPortrayal', () => {
     expect((l.data as FeatureCollection).features.map((f) => f.properties?.StandardDeviation)).toEqual([2, 0]);
   });
 
+  it('leaves the points and the polygon layer as they were, on a grid and on a layer, in a plane too', async () => {
+    const before = structuredClone([points.data, districts.data]);
+    const lambert: ProjectionDescription = {
+      type: 'proj4',
+      value: '+proj=lcc +lat_0=46.5 +lon_0=3 +lat_1=49 +lat_2=44 +x_0=700000 +y_0=6600000 +ellps=GRS80 +units=m +no_defs',
+      name: 'Lambert 93',
+    };
+    for (const projection of [named, lambert]) {
+      for (const s of [settings({}), settings({ meshParams: grid(0.5) }), settings({ typeLayerToCreate: 'proportionalSymbols', computationType: 'Count' })]) {
+        await buildAggregationPortrayal(points, s, 'x', { ...context, projection });
+      }
+    }
+    expect([points.data, districts.data]).toEqual(before);
+  });
+
   it.each([
     ['the sphere as mesh', settings({ meshParams: 'sphere' }), UnusableMeshLayerError],
     ['a mean without a field: one value everywhere', settings({ computationType: 'Mean' }), "The 'nb' parameter must be superior or equal to 2"],

@@ -83,7 +83,8 @@ export async function aggregatePoints(
   pause?: () => Promise<void>,
 ): Promise<{ result: FeatureCollection; meshFields: FieldDescription[] | null }> {
   if (!isFeatureCollection(points.data)) throw new ReferenceLayerNotFoundError();
-  const data = structuredClone(points.data);
+  // The points are only read: the result is made of new features.
+  const data = points.data;
   if (typeof s.meshParams === 'string') {
     const mesh = context.findLayer(s.meshParams);
     if (!mesh) throw new ReferenceLayerNotFoundError();

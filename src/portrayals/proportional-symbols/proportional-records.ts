@@ -25,7 +25,7 @@ import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '
 import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
 import { makeChoroplethHistogramLegend, makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
-import { plainLayer } from '../portrayal-records';
+import { markRecordsReady, plainLayer } from '../portrayal-records';
 import { exactCopy } from '../../core/safe-record';
 
 export type ProportionalColor =
@@ -216,6 +216,7 @@ export async function onClickValidate(referenceLayerId: string, s: ProportionalS
   const position = getPossibleLegendPosition(150, 150);
   const layer = makeProportionalLayer(reference, s, name, data);
   const legend = makeProportionalLegend(s, layer.id, legendValues, position, maxDecimalDigits(values));
+  markRecordsReady();
   setLayersDescriptionStore(
     produce((d) => {
       d.layers.push(plainLayer(layer));

@@ -11,6 +11,7 @@ import {
   defaultSpan,
   defaultThresholds,
   onClickValidate,
+  prepareClipping,
   smoothingParameters,
   thresholdPrecision,
   twoSignificantDigits,
@@ -120,6 +121,22 @@ describe('smoothed layer', () => {
     const empty = layersDescriptionStore.layers.find((l) => l.name === 'empty')!;
     expect((empty.data as FeatureCollection).features).toEqual([]);
     expect(layersDescriptionStore.layoutFeaturesAndLegends.filter((l) => l.layerId === empty.id)).toHaveLength(1);
+  });
+
+  it('a mask prepared with the values clips as the mask itself does, and is let go once the layer is made', async () => {
+    // A mask of two squares that share an edge, as neighbouring polygons do.
+    setLayersDescriptionStoreBase({ layers: [polygonLayer('ref', [square(0, 0, 6)]), polygonLayer('mask', [square(1, 1, 2), square(3, 1, 2)])], layoutFeaturesAndLegends: [] });
+    const kde = { kernel: 'Gaussian' as const, bandwidth: 20 };
+    await onClickValidate('ref', 'given', 'pop', 'Kde', grid, kde, [0, 5, 10], 2, peakValues(), 'mask');
+    const prepared = prepareClipping('mask')!;
+    await prepared.ready;
+    await onClickValidate('ref', 'prepared', 'pop', 'Kde', grid, kde, [0, 5, 10], 2, peakValues(), 'mask', undefined, prepared);
+    const [given, ahead] = ['given', 'prepared'].map((n) => layersDescriptionStore.layers.find((l) => l.name === n)!.data);
+    expect((ahead as FeatureCollection).features.length).toBeGreaterThan(0);
+    expect(ahead).toEqual(given);
+    // Let go: a second layer from the same handle cannot use it.
+    await expect(onClickValidate('ref', 'again', 'pop', 'Kde', grid, kde, [0, 5, 10], 2, peakValues(), 'mask', undefined, prepared)).rejects.toThrow('not prepared');
+    expect(prepareClipping('')).toBeNull();
   });
 
   it('a missing reference layer fails with the fixed message and adds nothing', async () => {

@@ -3,7 +3,7 @@
 // smoothed layer with its choropleth legend.
 import type { FeatureCollection, Geometry } from 'geojson';
 import { unwrap } from 'solid-js/store';
-import { smoothedBands } from '../../analyses/smoothing/band-builder';
+import { prepareMask, smoothedBands, type PreparedMask } from '../../analyses/smoothing/band-builder';
 import { frameOfGrid } from '../../analyses/smoothing/contours';
 import type { GridParameters } from '../../analyses/smoothing/point-grid';
 import {
@@ -151,7 +151,29 @@ export function makeSmoothedLegend(layerId: string, title: string, roundDecimals
   return classedColorLegend(layerId, { title, position: getPossibleLegendPosition(120, 340), roundDecimals });
 }
 
-/** Builds the bands, clips them by the mask when one is chosen, and adds the layer and its legend in one recorded change. */
+/** The clipping layer's features, or null when none is chosen. */
+function clippingMask(clippingLayerId: string): FeatureCollection | null {
+  if (clippingLayerId === '') return null;
+  const maskLayer = referenceLayer(clippingLayerId);
+  if (!isFeatureCollection(maskLayer.data)) throw new ReferenceLayerNotFoundError();
+  return unwrap(maskLayer.data);
+}
+
+/**
+ * Starts the union of the clipping layer where the bands will be made, so
+ * that the layer, made after the thresholds are chosen, only has to clip by
+ * it; null without a clipping layer.
+ */
+export function prepareClipping(clippingLayerId: string): PreparedMask | null {
+  const mask = clippingMask(clippingLayerId);
+  return mask ? prepareMask(mask) : null;
+}
+
+/**
+ * Builds the bands, clips them by the mask when one is chosen (by its union
+ * made ahead when `preparedMask` is given, which is then let go), and adds the
+ * layer and its legend in one recorded change.
+ */
 export async function onClickValidate(
   referenceLayerId: string,
   newName: string,
@@ -164,23 +186,23 @@ export async function onClickValidate(
   computedValues: ComputedValues,
   clippingLayerId: string,
   targetDivisorVariable?: string,
+  preparedMask?: PreparedMask | null,
 ): Promise<void> {
-  const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
-  if (!reference) throw new ReferenceLayerNotFoundError();
-  const classVariable = targetDivisorVariable ? 'value' : targetVariable;
-  let mask: FeatureCollection | null = null;
-  if (clippingLayerId !== '') {
-    const maskLayer = referenceLayer(clippingLayerId === referenceLayerId ? referenceLayerId : clippingLayerId);
-    if (!isFeatureCollection(maskLayer.data)) throw new ReferenceLayerNotFoundError();
-    mask = unwrap(maskLayer.data);
+  try {
+    const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+    if (!reference) throw new ReferenceLayerNotFoundError();
+    const classVariable = targetDivisorVariable ? 'value' : targetVariable;
+    const mask = preparedMask ? null : clippingMask(clippingLayerId);
+    // Contours, clip and orientation run off the interface thread; the overlay names each step.
+    const bands = await smoothedBands(
+      { frame: frameOfGrid(computedValues.grid), thresholds: [...thresholds], variableName: classVariable, mask, maskId: preparedMask?.id },
+      (step) => setLoadingMessage(step),
+    );
+    await setLoadingMessage('SmoothingLayerBuild');
+    const layer = makeSmoothedLayer(newName, bands, targetVariable, classVariable, smoothingMethod, parameters, gridParams, thresholds, targetDivisorVariable);
+    const title = targetDivisorVariable ? `${targetVariable} / ${targetDivisorVariable}` : targetVariable;
+    appendPortrayal(layer, makeSmoothedLegend(layer.id, title, precisionThresholds));
+  } finally {
+    preparedMask?.release();
   }
-  // Contours, clip and orientation run off the interface thread; the overlay names each step.
-  const bands = await smoothedBands(
-    { frame: frameOfGrid(computedValues.grid), thresholds: [...thresholds], variableName: classVariable, mask },
-    (step) => setLoadingMessage(step),
-  );
-  await setLoadingMessage('SmoothingLayerBuild');
-  const layer = makeSmoothedLayer(newName, bands, targetVariable, classVariable, smoothingMethod, parameters, gridParams, thresholds, targetDivisorVariable);
-  const title = targetDivisorVariable ? `${targetVariable} / ${targetDivisorVariable}` : targetVariable;
-  appendPortrayal(layer, makeSmoothedLegend(layer.id, title, precisionThresholds));
 }

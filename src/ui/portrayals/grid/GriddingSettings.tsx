@@ -1,11 +1,12 @@
 // The gridding panel: the stock field, the cell shape, the resolution in the
 // map's unit and the name of the gridded layer.
-import { createSignal, For, Show, untrack, type JSX } from 'solid-js';
+import { createEffect, createSignal, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { GridCellShape } from '../../../core/enums';
 import { isFeatureCollection } from '../../../core/records';
 import { layersDescriptionStore, mapStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
+import { startGridWorkers, takesWorkers } from '../../../analyses/grid-cells-run';
 import { getProjectionUnit } from '../../../projections/units';
 import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldSelect } from '../../../kit/form';
@@ -38,6 +39,15 @@ export function GriddingSettings(props: { layerId: string }): JSX.Element {
   const [name, setName] = createSignal(defaultName(variable()));
   const cells = () => estimate(resolution(), cellType());
   const canCreate = () => resolution() > 0 && !cells().tooMany;
+  // The workers of a large grid start while the panel is filled in: at once
+  // for a layer of many polygons, whose grids are fine, else once the
+  // resolution asks for them.
+  let letWorkersGo: (() => void) | null = null;
+  const manyPolygons = (data?.features.length ?? 0) >= 1000;
+  createEffect(() => {
+    if (!letWorkersGo && (manyPolygons || takesWorkers(cells().count))) letWorkersGo = startGridWorkers();
+  });
+  onCleanup(() => letWorkersGo?.());
 
   const chooseVariable = (v: string) => {
     setVariable(v);

@@ -4,6 +4,7 @@
 import * as Plot from '@observablehq/plot';
 import { createEffect, createSignal, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
+import type { PreparedMask } from '../../../analyses/smoothing/band-builder';
 import type { GridParameters } from '../../../analyses/smoothing/point-grid';
 import type { ComputedValues, KdeParameters, StewartParameters } from '../../../analyses/smoothing/smoothing';
 import { prepareStatisticalSummary, type StatisticalSummary } from '../../../classification/statistical-summary';
@@ -27,6 +28,7 @@ import {
   defaultThresholds,
   formatThresholds,
   onClickValidate,
+  prepareClipping,
   smoothingParameters,
   thresholdPrecision,
   type SmoothingParameters,
@@ -37,6 +39,8 @@ interface Computed {
   smoothing: SmoothingParameters;
   summary: StatisticalSummary;
   values: ComputedValues;
+  /** The clipping layer's union, made with the values: only the thresholds change from here on. */
+  mask: PreparedMask | null;
 }
 
 interface ValidationSettings extends Computed {
@@ -109,11 +113,19 @@ export function SmoothingSettings(props: { layerId: string }): JSX.Element {
   const canCompute = () =>
     resolution() > 0 && (method() === 'Kde' ? bandwidth() > 0 : span() > 0) && variable() !== '';
 
+  // The union of the clipping layer lives as long as the panel, or until the layer made with it.
+  let mask: PreparedMask | null = null;
+  onCleanup(() => mask?.release());
+
   const compute = async () => {
     setComputing(true);
     setLoading(true);
     try {
       await yieldTo('interactive');
+      // Made beside the values, off the interface thread.
+      mask = prepareClipping(clippingLayerId());
+      let maskMade = false;
+      void mask?.ready.then(() => void (maskMade = true));
       const clip = clippingLayerId();
       const clipLayer = !isPolygon && clip !== '' ? layersDescriptionStore.layers.find((l) => l.id === clip) : undefined;
       const b = clipLayer && isFeatureCollection(clipLayer.data) ? coordinateBox(unwrap(clipLayer.data)) : box;
@@ -126,14 +138,20 @@ export function SmoothingSettings(props: { layerId: string }): JSX.Element {
       const values = await computeValues(props.layerId, variable(), method(), grid, smoothing, divisor() || undefined, {
         onStep: (step) => setLoadingMessage(step),
       });
+      if (mask && !maskMade) {
+        await setLoadingMessage('SmoothingIntersections');
+        await mask.ready;
+      }
       const summary = prepareStatisticalSummary(values.values);
       const min = summary.minimum ?? 0;
       const max = summary.maximum ?? 0;
       const p = thresholdPrecision(min, max);
       setPrecision(p);
       setThresholds(defaultThresholds(max, p));
-      setComputed({ grid, smoothing, summary, values });
+      setComputed({ grid, smoothing, summary, values, mask });
     } catch (e) {
+      mask?.release();
+      mask = null;
       showErrorMessage(errorText(e), () => LL());
       console.warn('Original error:', e);
     } finally {
@@ -170,12 +188,14 @@ export function SmoothingSettings(props: { layerId: string }): JSX.Element {
       precision: precision(),
       clippingLayerId: clippingLayerId(),
     };
+    // The layer lets the union go once made with it.
+    mask = null;
     void makePortrayal({
       layerId: props.layerId,
       typedName: name(),
       settings,
       onClickValidate: (id, s: ValidationSettings, newName) =>
-        onClickValidate(id, newName, s.variable, s.method, s.grid, s.smoothing, s.thresholds, s.precision, s.values, s.clippingLayerId, s.divisor || undefined),
+        onClickValidate(id, newName, s.variable, s.method, s.grid, s.smoothing, s.thresholds, s.precision, s.values, s.clippingLayerId, s.divisor || undefined, s.mask),
       LL: LL(),
     });
   };

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Feature, FeatureCollection, Polygon } from 'geojson';
+import { cellWorkerHandler, encodeShapes, type CellShareReply, type CellWorkerMessage, type LayerShape } from './grid-cells';
+import { clipCells, clipInShares, type ShareWorker } from './grid-cells-run';
+import { collectionExtent, gridFunctions } from './grids';
+import { rewindLayerInPlace } from '../geometry/ring-orientation';
+
+const communes = JSON.parse(readFileSync(new URL('../../test/fixtures/analyses/communes.geojson', import.meta.url), 'utf8')) as FeatureCollection;
+const shapes: LayerShape[] = communes.features.map((f, index) => ({ index, geometry: f.geometry }));
+const degrees = { projected: false, metresPerUnit: 1 };
+const noPause = () => Promise.resolve();
+
+/** A worker in this thread: it gets copies of the messages, as a worker does, and answers later; `answer` may change its replies. */
+function workerHere(answer: (r: CellShareReply) => CellShareReply = (r) => r): ShareWorker {
+  const handle = cellWorkerHandler();
+  const w: ShareWorker = {
+    send: (message: CellWorkerMessage) => {
+      void handle(structuredClone(message)).then((reply) => {
+        if (reply) setTimeout(() => w.onReply?.(structuredClone(answer(reply))), 0);
+      });
+    },
+    onReply: null,
+    onFailure: null,
+    stop: () => undefined,
+  };
+  return w;
+}
+
+describe('clipping grid cells to a layer', () => {
+  it.each(['square', 'hexagon', 'triangle'] as const)(
+    '%s cells shared out over workers: each cell keeps the same part and the same areas, feature by feature in the same order',
+    async (cellType) => {
+      const cells = gridFunctions[cellType](collectionExtent(communes), 0.05).features;
+      const { outcomes: here } = await clipCells(shapes, cells, degrees, noPause);
+      expect(here.filter(Boolean).length).toBeGreaterThan(20);
+      expect(here.some((o) => o && o.found.length > 1)).toBe(true);
+      for (const n of [1, 3, 7]) expect(await clipInShares(shapes, cells, degrees, n, () => workerHere())).toEqual(here);
+      // Wound there, the parts are those that winding the layer makes of them here.
+      const layer: FeatureCollection = { type: 'FeatureCollection', features: here.filter((o) => o !== null).map((o) => ({ type: 'Feature', properties: {}, geometry: structuredClone(o.geometry) })) };
+      const wound = rewindLayerInPlace(layer).features.map((f) => f.geometry);
+      const there = (await clipInShares(shapes, cells, degrees, 3, () => workerHere(), true))!;
+      expect(there.filter((o) => o !== null).map((o) => o.geometry)).toEqual(wound);
+    },
+  );
+
+  it('keeps in this thread a layer whose shapes would not cross over unchanged', () => {
+    const raised: LayerShape[] = [{ index: 0, geometry: { type: 'Polygon', coordinates: [[[0, 0, 5], [0, 1, 5], [1, 1, 5], [0, 0, 5]]] } }];
+    const cells = gridFunctions.square([0, 0, 1, 1], 0.5).features as Feature<Polygon>[];
+    expect(encodeShapes(raised.map((s) => s.geometry))).toBeNull();
+    expect(clipInShares(raised, cells, degrees, 2, () => workerHere())).toBeNull();
+  });
+
+  it('tells the engine failure of a share, and stops every worker', async () => {
+    const cells = gridFunctions.square(collectionExtent(communes), 0.1).features;
+    const stopped: number[] = [];
+    const failing = () => {
+      const w = workerHere((r) => ({ id: r.id, error: 'The geometry engine could not intersect two shapes' }));
+      w.stop = () => void stopped.push(1);
+      return w;
+    };
+    await expect(clipInShares(shapes, cells, degrees, 2, failing)!).rejects.toThrow('could not intersect');
+    expect(stopped).toHaveLength(2);
+  });
+});

@@ -1,0 +1,37 @@
+// The texts a legend's drawing measures, for the legends whose panels make
+// them together with a large layer: measured when the legend record is made,
+// before the new layer is drawn, the drawing then finds their sizes kept and
+// the page is laid out for them without the layer's thousands of elements.
+import type { LegendType, Orientation } from '../core/enums';
+import type { LegendDescription } from '../core/records';
+import type { BivariateChoroplethLegend, CategoricalChoroplethLegend, ChoroplethLegend } from '../core/legend-records';
+import { getTextSizes, type TextToMeasure } from './text-measure';
+
+/** Title, subtitle, a sample label (a long number in a column, a short one in a row) and the no-data label. */
+export const choroplethLegendTexts = (legend: ChoroplethLegend, orientation: Orientation): TextToMeasure[] => [
+  legend.title,
+  legend.subtitle,
+  { text: orientation === 'vertical' ? '1234567890' : '12.75', fontSize: legend.labels.fontSize, fontFamily: legend.labels.fontFamily },
+  { text: legend.noDataLabel, fontSize: legend.labels.fontSize, fontFamily: legend.labels.fontFamily },
+];
+
+/** Title, subtitle and a sample label. */
+export const categoricalChoroplethLegendTexts = (legend: CategoricalChoroplethLegend): TextToMeasure[] => [
+  legend.title,
+  legend.subtitle,
+  { text: '12.75', fontSize: legend.labels.fontSize, fontFamily: legend.labels.fontFamily },
+];
+
+export const bivariateChoroplethLegendTexts = (legend: BivariateChoroplethLegend): TextToMeasure[] => [legend.title, legend.subtitle];
+
+const textsOf: { [T in LegendType]?: (legend: LegendDescription) => TextToMeasure[] } = {
+  choropleth: (l) => choroplethLegendTexts(l as ChoroplethLegend, (l as ChoroplethLegend).orientation),
+  categoricalChoropleth: (l) => categoricalChoroplethLegendTexts(l as CategoricalChoroplethLegend),
+  bivariateChoropleth: (l) => bivariateChoroplethLegendTexts(l as BivariateChoroplethLegend),
+};
+
+/** Measures, and keeps the sizes of, the texts the legend's drawing will ask for; nothing for the other legend types. */
+export function measureLegendTexts(legend: LegendDescription): void {
+  const texts = textsOf[legend.type]?.(legend);
+  if (texts) getTextSizes(texts);
+}
