@@ -96,4 +96,19 @@ describe('progressiveList', () => {
     expect(sizes.at(-1)).toBe(60);
     expect(joins).toBe(sizes.length - 1);
   });
+
+  it('gives each later share to `ahead` in a task before the one where it joins, with nothing shown meanwhile', async () => {
+    vi.useFakeTimers();
+    const list = Array.from({ length: 10 }, (_, i) => i);
+    const [items] = createSignal<readonly number[]>(list);
+    const seen: { items: readonly number[]; shown: number }[] = [];
+    const shown = createRoot((d) => {
+      dispose = d;
+      return progressiveList(items, () => 1, { perFrame: 2, most: 4, now: () => 0, ahead: (share) => seen.push({ items: share, shown: shown().length }) });
+    });
+    while (shown().length < list.length) await vi.advanceTimersToNextTimerAsync();
+    // Each share was made ahead of the frame it joined, while the list shown was still the one before it.
+    expect(seen.map((s) => s.items)).toEqual([[2, 3, 4, 5], [6, 7, 8, 9]]);
+    expect(seen.map((s) => s.shown)).toEqual([2, 6]);
+  });
 });

@@ -12,14 +12,14 @@ import { beginDrawing } from '../../core/pending-drawing';
 
 /** Elements a frame at least: about what the page makes, lays out and paints in 50 ms. */
 export const elementsPerFrame = 5_000;
-/** Elements a frame at most: what the page makes in one task of about 150 ms. */
-export const mostPerFrame = 15_000;
+/** Elements a frame at most; the time its tasks take keeps it lower where the page is slower. */
+export const mostPerFrame = 20_000;
 /** The time a frame may take, from the end of one share to the start of the next, in ms. */
 export const frameBudget = 160;
 /** The time the task that makes a share may take, in ms: its elements made, and laid out where `joined` asks. */
 export const shareTaskBudget = 72;
 
-export interface ProgressiveOptions {
+export interface ProgressiveOptions<T = unknown> {
   /** Elements a frame at least, and at first. */
   perFrame?: number;
   /** Elements a frame at most. */
@@ -37,6 +37,13 @@ export interface ProgressiveOptions {
    * paints the whole drawing: neither holds the page as long as both would.
    */
   joined?: () => void;
+  /**
+   * Called with the items of each later share in a task before the one
+   * where they join the drawing, to make their elements there: that task
+   * changes nothing drawn, so no frame comes between the two, and a frame's
+   * share is made in two shorter tasks.
+   */
+  ahead?: (items: readonly T[]) => void;
 }
 
 /** The share of the next frame, given the last one's and the time its frame took. */
@@ -55,7 +62,7 @@ export function shareWithin(weight: number, took: number, least: number, taskBud
  * frame's share, otherwise a frame's share more each frame. A new list starts
  * again; the drawing counts as unfinished until the whole list is shown.
  */
-export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item: T) => number, options: ProgressiveOptions = {}): Accessor<readonly T[]> {
+export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item: T) => number, options: ProgressiveOptions<T> = {}): Accessor<readonly T[]> {
   const least = options.perFrame ?? elementsPerFrame;
   const most = Math.max(least, options.most ?? mostPerFrame);
   const budget = options.budget ?? frameBudget;
@@ -85,12 +92,9 @@ export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item:
     let share = least;
     let lastEnd = now();
     let withinTask = Infinity;
-    const more = () => {
+    const join = (from: number, n: number) => {
       if (cancelled) return;
       const start = now();
-      share = Math.min(nextShare(share, start - lastEnd, least, most, budget), withinTask);
-      const from = untrack(count);
-      const n = upTo(from, share);
       setCount(n);
       options.joined?.();
       lastEnd = now();
@@ -100,6 +104,15 @@ export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item:
       const next = n >= list.length ? finished : more;
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
       else setTimeout(next, 0);
+    };
+    const more = () => {
+      if (cancelled) return;
+      share = Math.min(nextShare(share, now() - lastEnd, least, most, budget), withinTask);
+      const from = untrack(count);
+      const n = upTo(from, share);
+      if (!options.ahead) return join(from, n);
+      options.ahead(list.slice(from, n));
+      setTimeout(() => join(from, n), 0);
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(more, 0));
     else setTimeout(more, 0);

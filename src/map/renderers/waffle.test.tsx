@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { geoEquirectangular, geoPath } from 'd3-geo';
+import { setGlobalStore } from '../../core/stores';
 import type { Feature } from 'geojson';
 import type { LayerDescription } from '../../core/records';
 import { whenMapDrawn } from '../../core/pending-drawing';
@@ -60,5 +62,30 @@ describe('the waffle renderer', () => {
     expect(g.querySelectorAll('rect')).toHaveLength(9000);
     expect(g.hasAttribute('transform')).toBe(false);
     expect(g.hasAttribute('visibility')).toBe(false);
+  });
+
+  it('makes again, in the new view, the blocks made ahead before the view changed', async () => {
+    vi.useFakeTimers();
+    try {
+      const rows = [{ a: 2000, b: 1000 }, { a: 3000, b: 0 }, { a: 1500, b: 1500 }];
+      const g = draw(waffleLayer(rows));
+      // The next share is made ahead (its elements made, none added to the
+      // group); the view changes before it joins the drawing.
+      const made = vi.spyOn(document, 'createElementNS');
+      while (made.mock.calls.length === 0) await vi.advanceTimersToNextTimerAsync();
+      made.mockRestore();
+      expect(g.querySelectorAll(':scope > g')).toHaveLength(1);
+      const moved = geoEquirectangular().scale(300).translate([40, 20]);
+      setGlobalStore({ projection: moved, pathGenerator: geoPath(moved) });
+      while (g.querySelectorAll(':scope > g').length < rows.length) await vi.advanceTimersToNextTimerAsync();
+      const places = (group: Element) => [...group.querySelectorAll('rect')].map((r) => `${r.getAttribute('x')},${r.getAttribute('y')}`);
+      const drawn = places(g);
+      // The same layer drawn afresh in that view.
+      const fresh = draw({ ...waffleLayer(rows), id: 'Layer-w2' });
+      while (fresh.querySelectorAll(':scope > g').length < rows.length) await vi.advanceTimersToNextTimerAsync();
+      expect(drawn).toEqual(places(fresh));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
