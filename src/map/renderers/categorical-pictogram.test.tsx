@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Feature } from 'geojson';
-import { globalStore, setLayersDescriptionStoreBase } from '../../core/stores';
+import type { Feature, FeatureCollection, Point } from 'geojson';
+import { globalStore, layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { useTestMap } from './test-draw';
 import { boundData } from '../bind-data';
@@ -35,18 +35,12 @@ function pictogramLayer(values: unknown[], mapping: unknown[]): LayerDescription
   };
 }
 
-const drawLayer = useTestMap();
-/** The layer's group once its icons have joined it, at the end of the write's task work. */
-const draw = async (layer: LayerDescription) => {
-  const g = drawLayer(layer);
-  await Promise.resolve();
-  return g;
-};
+const draw = useTestMap();
 const drawnValues = (g: Element) => [...g.querySelectorAll(':scope > g')].map((s) => boundData<Feature>(s)?.properties?.k);
 
 describe('the pictogram renderer', () => {
-  it('centres each icon on its point at its size, in UTF-8 Base64, and never draws absent values', async () => {
-    const g = await draw(pictogramLayer(['a', null, '', 'b', undefined, 1, '1'], [icon(null), icon(''), icon('a'), icon('b', true, 30), icon('1')]));
+  it('centres each icon on its point at its size, in UTF-8 Base64, and never draws absent values', () => {
+    const g = draw(pictogramLayer(['a', null, '', 'b', undefined, 1, '1'], [icon(null), icon(''), icon('a'), icon('b', true, 30), icon('1')]));
     expect(g.getAttribute('class')).toBe('layer categoricalPictogram');
     expect(g.getAttribute('clip-path')).toBeNull();
     // The number 1 is not the text "1".
@@ -60,12 +54,33 @@ describe('the pictogram renderer', () => {
     expect(new TextDecoder().decode(bytes)).toContain('<title>b é</title>');
   });
 
-  it('follows the mapping: hiding a category removes its icons, showing it draws them again', async () => {
-    const g = await draw(pictogramLayer(['a', 'b', 'a'], [icon('a'), icon('b')]));
+  it('follows the mapping: hiding a category removes its icons, showing it draws them again', () => {
+    const g = draw(pictogramLayer(['a', 'b', 'a'], [icon('a'), icon('b')]));
     expect(drawnValues(g)).toEqual(['a', 'b', 'a']);
     setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'mapping' as never, 0 as never, 'show' as never, false as never);
     expect(drawnValues(g)).toEqual(['b']);
     setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'mapping' as never, 0 as never, 'show' as never, true as never);
     expect(drawnValues(g)).toEqual(['a', 'b', 'a']);
+  });
+});
+
+describe('dragging a pictogram', () => {
+  it('moves the icon the press landed on, by its image, and only its feature', () => {
+    const layer = pictogramLayer(['a', 'b'], [icon('a'), icon('b')]);
+    layer.rendererParameters = { ...layer.rendererParameters, movable: true };
+    const g = draw(layer);
+    const icons = [...g.querySelectorAll(':scope > g')];
+    const image = icons[1].querySelector('image')!;
+    const mouse = (type: string, x: number, y: number, target: EventTarget) =>
+      target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, button: 0 }));
+    mouse('mousedown', 100, 100, image);
+    mouse('mousemove', 103, 100, window);
+    expect(icons[1].getAttribute('transform')).toBe('translate(3, 0)');
+    expect(image.hasAttribute('transform')).toBe(false);
+    mouse('mouseup', 103, 100, window);
+    const points = (layersDescriptionStore.layers[0].data as FeatureCollection).features.map((f) => (f.geometry as Point).coordinates);
+    const [x] = globalStore.projection!([10, 0])!;
+    expect(globalStore.projection!.invert!([x + 3, 0])![0]).toBeCloseTo(points[1][0], 6);
+    expect(points[0]).toEqual([0, 0]);
   });
 });
