@@ -1,5 +1,6 @@
-// The free-rectangle search for a new legend scans one cell per map pixel.
-// Baseline: one pass that only reads every cell of the same matrix.
+// The free-rectangle search for a new legend scans the blocks the legends'
+// edges cut the map into. Baseline: one pass that only reads every cell of a
+// matrix of one cell per map pixel, as a search over the pixels would.
 import { getMaximalAvailableRectangle, makeFreeMatrix } from '../src/core/max-rect';
 import { report, seededRandom, timeMs } from './timing';
 

@@ -3,8 +3,8 @@
 // in a fresh page: the counties are dropped and imported, the case's panel is
 // filled as a user fills it, and from the click that starts the work to the
 // drawn layer the browser's long-task observer records every task. Beside it,
-// the bare reference: d3 alone making and painting the same elements (same
-// tags, same attributes) in the same page. For the builders that compute
+// the bare reference: d3 alone making and painting the same elements, the
+// layer's and its legends' (same tags, same attributes), in the same page. For the builders that compute
 // before they draw, the line also tells the computation (from the press to
 // the records handed to the drawing, which the page marks) from the drawing
 // from those records, and sets the drawing beside the bare one.
@@ -23,6 +23,8 @@ interface Measured {
   ms: number;
   longest: number;
   elements: number;
+  /** How many of the elements are in the layer's legends. */
+  inLegends: number;
   bareMs: number;
   bareLongest: number;
   /** From the press to the records handed to the drawing, when the page marked that moment. */
@@ -69,15 +71,17 @@ const stopWatch = (page: Page, end?: number) =>
   }, end);
 
 /**
- * d3 alone making the same elements as the layer group `selector` holds (same
- * tags, same attributes, same nesting depth flattened into one group), then a paint.
+ * d3 alone making the same elements as the groups `selectors` hold (the
+ * layer's and its legends': same tags, same attributes, same nesting depth
+ * flattened into one group), then a paint.
  */
-const bareDrawing = (page: Page, selector: string) =>
-  page.evaluate(async (sel) => {
+const bareDrawing = (page: Page, selectors: string[]) =>
+  page.evaluate(async (sels) => {
     const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
-    const group = document.querySelector(sel);
-    if (!group) throw new Error(`no element ${sel}`);
-    const items = [...group.querySelectorAll('*')].map((el) => ({
+    const groups = sels.map((sel) => document.querySelector(sel));
+    if (!groups[0]) throw new Error(`no element ${sels[0]}`);
+    const inLegends = groups.slice(1).reduce((n, g) => n + (g?.querySelectorAll('*').length ?? 0), 0);
+    const items = groups.flatMap((g) => (g ? [...g.querySelectorAll('*')] : [])).map((el) => ({
       tag: el.tagName,
       attrs: [...el.attributes].filter((a) => !a.name.includes(':')).map((a) => [a.name, a.value] as [string, string]),
       text: el.childElementCount === 0 ? el.textContent : null,
@@ -102,8 +106,8 @@ const bareDrawing = (page: Page, selector: string) =>
     await new Promise((r) => setTimeout(r, 200));
     observer.disconnect();
     g.remove();
-    return { ms, longest, elements: items.length };
-  }, selector);
+    return { ms, longest, elements: items.length, inLegends };
+  }, selectors);
 
 const layerIds = (page: Page) =>
   page.evaluate(() => {
@@ -198,8 +202,21 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
   // With TARVYN_TASKS_DIGEST set: a digest of the drawn layer, to hold a faster builder to the same drawing.
   if (process.env.TARVYN_TASKS_DIGEST) console.log(`  digest of the drawn layer: ${await drawnDigest(page, id)}`);
   await beforeBare?.();
-  const bare = await bareDrawing(page, `svg.map-zone__map g[id="${id}"]`);
-  return { ms, longest, elements: bare.elements, bareMs: bare.ms, bareLongest: bare.longest, computeMs: handedOver ?? undefined };
+  // What the builder drew: its layer's group and the groups of the legends it made for it.
+  const legends = await page.evaluate((layer) => {
+    const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layoutFeaturesAndLegends: { id: string; layerId?: string }[] } } }).__tarvyn;
+    return t.layersDescriptionStore.layoutFeaturesAndLegends.filter((l) => l.layerId === layer).map((l) => l.id);
+  }, id);
+  const bare = await bareDrawing(page, [id, ...legends].map((g) => `svg.map-zone__map g[id="${g}"]`));
+  return {
+    ms,
+    longest,
+    elements: bare.elements,
+    inLegends: bare.inLegends,
+    bareMs: bare.ms,
+    bareLongest: bare.longest,
+    computeMs: handedOver ?? undefined,
+  };
 }
 
 /** The SHA-1 of the layer group's elements as drawn, its own identifier left out. */
@@ -350,7 +367,7 @@ function line(name: string, m: Measured, split: boolean): void {
         : ` | computation ${m.computeMs.toFixed(0)} ms | drawing from the records ${(m.ms - m.computeMs).toFixed(0)} ms beside the bare ${m.bareMs.toFixed(0)} ms: ratio ${ratio(m.ms - m.computeMs)} (target <= 2)`;
   }
   console.log(
-    `${name}: ${m.ms.toFixed(0)} ms for ${m.elements.toLocaleString('en')} elements | bare d3 drawing of the same elements: ${m.bareMs.toFixed(0)} ms (its longest task ${m.bareLongest.toFixed(0)} ms) | ratio ${ratio(m.ms)} (target <= 2)${parts} | longest task ${m.longest.toFixed(0)} ms`,
+    `${name}: ${m.ms.toFixed(0)} ms for ${m.elements.toLocaleString('en')} elements (${m.inLegends.toLocaleString('en')} of them in its legends) | bare d3 drawing of the same elements: ${m.bareMs.toFixed(0)} ms (its longest task ${m.bareLongest.toFixed(0)} ms) | ratio ${ratio(m.ms)} (target <= 2)${parts} | longest task ${m.longest.toFixed(0)} ms`,
   );
 }
 

@@ -72,3 +72,48 @@ test('a discontinuity layer draws its widest lines between the most different ne
   const labels = await legend.locator('.legend-content text').allTextContents();
   expect(labels).toEqual(params.breaks.map((b) => b.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })));
 });
+
+test('the kind of discontinuity chosen after the panel opens gives its own values, and a second map of the same layer has lines of its own', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
+  const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
+  const rates = (reference.data.features as unknown as { properties: { rate: number | null } }[]).map((f) => f.properties.rate);
+
+  const make = async (type: 'absolute' | 'relative', name: string) => {
+    const { picker, panel } = await openPortrayalPanel(page, reference.id, 'Discontinuity', 'discontinuity');
+    // The panel has had time to make the records of its first settings.
+    await page.waitForTimeout(500);
+    await panel.locator('.form-field').filter({ hasText: 'Discontinuity type' }).locator('select').selectOption(type);
+    const field = panel.locator('.portrayal-section__result-name input');
+    await field.fill(name);
+    await panel.getByRole('button', { name: 'Create layer' }).click();
+    await expect(picker).toHaveCount(0);
+    return (await documentState(page)).layers.find((l) => l.name === name)!;
+  };
+
+  const absolute = await make('absolute', 'absolute');
+  const expected = (a: number, b: number) => Math.abs(a - b);
+  expect(absolute.data.features.length).toBeGreaterThan(0);
+  for (const f of absolute.data.features) {
+    const [a, b] = [rates[Number(f.properties['ID-feature1'])]!, rates[Number(f.properties['ID-feature2'])]!];
+    expect(f.properties.value).toBeCloseTo(expected(a, b), 10);
+  }
+
+  const relative = await make('relative', 'relative');
+  for (const f of relative.data.features) {
+    const [a, b] = [rates[Number(f.properties['ID-feature1'])]!, rates[Number(f.properties['ID-feature2'])]!];
+    expect(f.properties.value).toBeCloseTo(Math.max(a / b, b / a), 10);
+  }
+  // Each layer owns its lines: none of the second's geometries is one of the first's.
+  const shared = await page.evaluate(
+    ([a, b]) => {
+      const layers = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: { geometry: unknown }[] } }[] } } }).__tarvyn
+        .layersDescriptionStore.layers;
+      const first = new Set(layers.find((l) => l.id === a)!.data.features.map((f) => f.geometry));
+      return layers.find((l) => l.id === b)!.data.features.filter((f) => first.has(f.geometry)).length;
+    },
+    [absolute.id, relative.id],
+  );
+  expect(shared).toBe(0);
+});

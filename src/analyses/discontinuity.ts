@@ -38,11 +38,11 @@ function collectArcs(arcs: ArcTree | undefined, into: (arc: number) => void): vo
   else for (const a of arcs) collectArcs(a, into);
 }
 
-/** Two neighbours, by their places in the layer, and the lines they share. */
+/** Two neighbours, by their places in the layer, and the lines they share: the geometry its border line takes. */
 export interface NeighbourBorder {
   a: number;
   b: number;
-  coordinates: number[][][];
+  geometry: MultiLineString;
 }
 
 /**
@@ -79,7 +79,7 @@ export function neighbourBorders(collection: FeatureCollection): NeighbourBorder
     if (known) known.arcs.push(arc);
     else pairs.set(key, { a, b, arcs: [arc] });
   });
-  return [...pairs.values()].map(({ a, b, arcs }) => ({ a, b, coordinates: arcs.map((arc) => decodeArc(topo, arc)) }));
+  return [...pairs.values()].map(({ a, b, arcs }) => ({ a, b, geometry: { type: 'MultiLineString', coordinates: arcs.map((arc) => decodeArc(topo, arc)) } }));
 }
 
 /** The values of a field as the discontinuity reads them: NaN for one that is not a finite number. */
@@ -107,14 +107,14 @@ export function discontinuityOfBorders(
   type: DiscontinuityType,
 ): FeatureCollection<MultiLineString, DiscontinuityProperties> {
   const result: DiscontinuityFeature[] = [];
-  for (const { a, b, coordinates } of borders) {
+  for (const { a, b, geometry } of borders) {
     const va = values[a];
     const vb = values[b];
     const value = Number.isNaN(va) || Number.isNaN(vb) ? Number.NaN : pairValue[type](va, vb);
     if (!Number.isFinite(value)) continue;
     result.push({
       type: 'Feature',
-      geometry: { type: 'MultiLineString', coordinates },
+      geometry,
       properties: { 'ID-feature1': ids[a], 'ID-feature2': ids[b], value },
     });
   }

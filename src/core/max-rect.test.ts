@@ -61,6 +61,31 @@ describe('the largest free rectangle', () => {
     expect(r).toMatchObject({ x: 200, y: 0, lenX: 100, lenY: 200 });
   });
 
+  it('chooses the same place as a search over every pixel, ties and clipped legends included', () => {
+    let seed = 11;
+    const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    // Legends on a coarse lattice, so that equal free rectangles and shared edges are common.
+    const at = (n: number) => Math.floor(rand() * n) * 20 - 10 + (rand() < 0.5 ? 0.5 : 0);
+    const size = { width: 300.7, height: 200 };
+    const map = { x: 5, y: 7 };
+    for (let k = 0; k < 60; k += 1) {
+      const legends = Array.from({ length: 1 + Math.floor(rand() * 6) }, () => ({
+        left: map.x + at(17),
+        top: map.y + at(12),
+        width: 20 * (1 + Math.floor(rand() * 6)) + (rand() < 0.3 ? 0.4 : 0),
+        height: 20 * (1 + Math.floor(rand() * 6)),
+      }));
+      const minimum = [{ width: 40, height: 100 }, { width: 20, height: 20 }, { width: 120, height: 340 }][k % 3];
+      const pixels = makeFreeMatrix(size.width, size.height);
+      for (const r of legends) {
+        const bx = Math.max(0, Math.floor(r.left - map.x));
+        const by = Math.max(0, Math.floor(r.top - map.y));
+        fillMat(pixels, [bx, Math.min(bx + Math.floor(r.width), pixels.cols - 1)], [by, Math.min(by + Math.floor(r.height), pixels.rows - 1)]);
+      }
+      expect(getMaximalAvailableRectangle(legends, size, map, minimum)).toEqual(getMaxRect(pixels, minimum.width, minimum.height));
+    }
+  });
+
   it('reads screen rectangles relative to the map, clipping those that reach past it', () => {
     const m = makeFreeMatrix(10, 10);
     fillMat(m, [8, 20], [-5, 3]);

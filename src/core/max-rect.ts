@@ -1,7 +1,11 @@
-// The largest free rectangle of the map, over a 0/1 matrix of one cell per
-// map pixel (1 free, 0 covered by a legend). Columns are scanned from right to
-// left; a counter per row holds the free run from the current column
-// rightwards, and a stack finds the widest rectangle those runs make.
+// The largest free rectangle of the map. The map is a 0/1 matrix (1 free, 0
+// covered by a legend); columns are scanned from right to left, a counter per
+// row holds the free width from the current column rightwards, and a stack
+// finds the widest rectangle those widths make. The legends' edges cut the map
+// into a few blocks, each wholly free or wholly covered, so the placement
+// scans those blocks instead of every pixel: the free rectangles that can win
+// have their four sides on block edges, and the blocks are met in the order
+// the pixels are, so the same rectangle wins.
 
 export interface Cell {
   x: number;
@@ -42,23 +46,36 @@ export function fillMat(m: OccupancyMatrix, [x0, x1]: [number, number], [y0, y1]
   }
 }
 
-export function updateCache(m: OccupancyMatrix, cache: Int32Array, x: number): void {
-  const base = x * m.rows;
-  for (let y = 0; y < m.rows; y += 1) cache[y] = m.cells[base + y] === 1 ? cache[y] + 1 : 0;
+/** The pixel edges 0, 1, …, n. */
+const unitEdges = (n: number): Int32Array => Int32Array.from({ length: n + 1 }, (_, i) => i);
+
+/** The search with one block per cell of the matrix. */
+export function getMaxRect(m: OccupancyMatrix, minWidth = 40, minHeight = 100): MaxRectResult {
+  return getMaxBlockRect(m, unitEdges(m.cols), unitEdges(m.rows), minWidth, minHeight);
 }
 
-export function getMaxRect(m: OccupancyMatrix, minWidth = 40, minHeight = 100): MaxRectResult {
-  const cache = new Int32Array(m.rows + 1);
+/**
+ * The search over a matrix of blocks: block column i spans the pixel columns
+ * from xs[i] up to xs[i + 1], block row j the pixel rows from ys[j] up to
+ * ys[j + 1]; sizes, corners and areas are in pixels.
+ */
+function getMaxBlockRect(m: OccupancyMatrix, xs: ArrayLike<number>, ys: ArrayLike<number>, minWidth: number, minHeight: number): MaxRectResult {
+  // Free pixel widths per block row; the one past the last row stays 0 and closes every run.
+  const cache = new Float64Array(m.rows + 1);
   let bestLL: Cell = { x: -1, y: -1 };
   let bestUR: Cell = { x: -1, y: -1 };
   let bestArea = area(bestLL, bestUR);
   const stackY: number[] = [];
   const stackW: number[] = [];
-  for (let x = m.cols - 1; x >= 0; x -= 1) {
-    updateCache(m, cache, x);
+  for (let i = m.cols - 1; i >= 0; i -= 1) {
+    const x = xs[i];
+    const span = xs[i + 1] - x;
+    const base = i * m.rows;
+    for (let j = 0; j < m.rows; j += 1) cache[j] = m.cells[base + j] === 1 ? cache[j] + span : 0;
     let w = 0;
-    for (let y = 0; y <= m.rows; y += 1) {
-      const c = cache[y];
+    for (let j = 0; j <= m.rows; j += 1) {
+      const c = cache[j];
+      const y = ys[j];
       if (c > w) {
         stackY.push(y);
         stackW.push(w);
@@ -109,17 +126,28 @@ export function getMaximalAvailableRectangle(
   origin: { x: number; y: number },
   minimum: { width: number; height: number } = { width: 40, height: 100 },
 ): MaxRectResult {
-  const m = makeFreeMatrix(size.width, size.height);
+  const cols = Math.max(0, Math.floor(size.width));
+  const rows = Math.max(0, Math.floor(size.height));
+  // Each legend's covered pixels, [x0, x1) × [y0, y1), within the map (its last column and row stay free).
+  const covered: [number, number, number, number][] = [];
   for (const r of rects) {
     const bx = Math.max(0, Math.floor(r.left - origin.x));
     const by = Math.max(0, Math.floor(r.top - origin.y));
-    let bx2 = bx + Math.floor(r.width);
-    if (bx2 >= m.cols) bx2 = m.cols - 1;
-    let by2 = by + Math.floor(r.height);
-    if (by2 >= m.rows) by2 = m.rows - 1;
-    fillMat(m, [bx, bx2], [by, by2]);
+    const x1 = Math.min(bx + Math.floor(r.width), cols - 1);
+    const y1 = Math.min(by + Math.floor(r.height), rows - 1);
+    if (x1 > bx && y1 > by) covered.push([bx, x1, by, y1]);
   }
-  return getMaxRect(m, minimum.width, minimum.height);
+  const edges = (end: number, ends: number[]) => Float64Array.from(new Set([0, end, ...ends])).sort();
+  const xs = edges(cols, covered.flatMap((c) => [c[0], c[1]]));
+  const ys = edges(rows, covered.flatMap((c) => [c[2], c[3]]));
+  const blocks: OccupancyMatrix = { cols: xs.length - 1, rows: ys.length - 1, cells: new Uint8Array(Math.max(0, (xs.length - 1) * (ys.length - 1))).fill(1) };
+  for (const [x0, x1, y0, y1] of covered) {
+    for (let i = 0; i < blocks.cols; i += 1) {
+      if (xs[i] < x0 || xs[i + 1] > x1) continue;
+      for (let j = 0; j < blocks.rows; j += 1) if (ys[j] >= y0 && ys[j + 1] <= y1) blocks.cells[i * blocks.rows + j] = 0;
+    }
+  }
+  return getMaxBlockRect(blocks, xs, ys, minimum.width, minimum.height);
 }
 
 /** Where a new legend goes: the corner of the search result, 10 for a coordinate not above 0. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'solid-js/web';
+import { produce } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../core/stores';
 import type { CategoricalChoroplethMapping, LayerDescription, LegendDescription } from '../core/records';
@@ -293,6 +294,25 @@ describe('the regression scatter plot', () => {
     expect(g.querySelectorAll('g[aria-label="rule"]')).toHaveLength(2);
   });
 
+
+  it('is drawn again when the data of its layer change, not when other layers come and go', () => {
+    const data = (pairs: number[][]): FeatureCollection => ({
+      type: 'FeatureCollection',
+      features: pairs.map(([a, b]) => ({ type: 'Feature', properties: { a, b }, geometry: { type: 'Point', coordinates: [0, 0] } })),
+    });
+    const regression = layer({ representationType: 'default', data: data([[1, 2], [2, 4], [3, 7]]), layerCreationOptions: { options: { x: 'a', y: 'b' } } });
+    const scatter = { width: 300, height: 250, axis: style(11), dotColor: '#333333', regressionLineColor: '#ff0000', confidenceInterval: false, confidenceIntervalColor: '#ff0000' };
+    const svg = draw(frame('linearRegressionScatterPlot', scatter), [regression]);
+    const dots = () => svg.querySelector('g.legend.lm-scatter-plot g[aria-label="dot"]');
+    const first = dots();
+    setLayersDescriptionStoreBase(produce((d) => void d.layers.push(layer({ id: 'Layer-2', name: 'other' }))));
+    setLayersDescriptionStoreBase(produce((d) => void d.layers.unshift(layer({ id: 'Layer-0', name: 'below' }))));
+    expect(dots()).toBe(first);
+    // As the table window writes an edited layer back: its data replaced.
+    setLayersDescriptionStoreBase('layers', 1, { data: data([[1, 2], [2, 4], [3, 7], [4, 8]]) });
+    expect(dots()).not.toBe(first);
+    expect(dots()!.querySelectorAll('circle')).toHaveLength(4);
+  });
 
   it('keeps the pairs of two finite numbers and starts its axes 3 % below the smallest value', () => {
     expect(scatterPoints([[1, 2], ['3', '4.5'], [null, 1], [2, 'x'], [Infinity, 1]])).toEqual([

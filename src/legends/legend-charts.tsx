@@ -116,8 +116,10 @@ export function lmScatterPlot(legend: LinearRegressionScatterPlotLegend): JSX.El
   const options = untrack(() => (legendLayer(legend)?.layerCreationOptions as { options?: { x?: string; y?: string } } | undefined)?.options);
   const x = options?.x ?? '';
   const y = options?.y ?? '';
+  // The same layer while the list changes around it: 3,000 dots are not drawn again for that.
+  const described = createMemo(() => legendLayer(legend));
   const chart = createMemo(() => {
-    const layer = legendLayer(legend);
+    const layer = described();
     // The data are followed as a whole (every change replaces them); their features are read as plain records.
     const features = layer && isFeatureCollection(layer.data) ? (storeRecord(layer.data) as FeatureCollection).features : [];
     return ScatterPlot({

@@ -1,15 +1,19 @@
 // What a map needs before it can be made and that depends only on the layer
-// is started as soon as the user chooses the map, in the background, while
-// the panel is filled: the points of symbol maps and the copy of the layer
-// as points they make, the borders of a discontinuity map.
+// is started in the background before the user validates: as soon as the
+// function picker of a layer opens, the points of its features and, where the
+// layer offers a discontinuity map, the borders of its neighbours, the longest
+// to find (kept compact until that map is chosen); once the user chooses a
+// map, the copy of the layer as points that symbol maps make, or the border
+// lines read back and projected for a discontinuity map.
 import { unwrap } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
 import { preparePointsOnFeatures } from '../analyses/points-on-features';
 import { preparePointFeatures } from '../analyses/point-on-feature';
-import { prepareDiscontinuityBorders } from '../analyses/discontinuity-run';
+import { pendingDiscontinuityBorders, prepareDiscontinuityBorders } from '../analyses/discontinuity-run';
 import { isFeatureCollection } from '../core/records';
-import { layersDescriptionStore } from '../core/stores';
+import { globalStore, layersDescriptionStore } from '../core/stores';
 import { yieldTo } from '../core/scheduler';
+import { withProjectedPaths } from '../map/projected-paths';
 
 /** The functions that draw their symbols at a point on each feature. */
 const placedOnPoints = new Set(['proportionalSymbols', 'labels', 'mushrooms', 'waffle', 'categoricalPictogram', 'smoothed']);
@@ -28,18 +32,55 @@ export function startPreparing(type: string, layerId: string): void {
   if (!data) return;
   if (copiedAsPoints.has(type)) preparePointFeatures(data);
   else if (placedOnPoints.has(type)) void preparePointsOnFeatures(data);
-  else if (type === 'discontinuity') prepareDiscontinuityBorders(data);
+  else if (type === 'discontinuity') {
+    prepareDiscontinuityBorders(data);
+    void projectBordersAhead(data);
+  }
 }
 
 /**
  * Started when the function picker of a layer opens, once the picker is
  * shown: most of its maps draw a symbol at a point on each feature, and on a
  * large layer finding the points takes longer than a user takes to choose a
- * map and validate its panel.
+ * map and validate its panel; the borders of a discontinuity map, among the
+ * functions `offered`, take longer still, and hold for any field.
  */
-export function startPreparingForPicker(layerId: string): void {
+export function startPreparingForPicker(layerId: string, offered: readonly string[] = []): void {
   void yieldTo('smooth').then(() => {
     const data = polygonData(layerId);
-    if (data) void preparePointsOnFeatures(data);
+    if (!data) return;
+    void preparePointsOnFeatures(data);
+    if (offered.includes('discontinuity')) prepareDiscontinuityBorders(data);
   });
+}
+
+const projecting = new WeakSet<Promise<unknown>>();
+
+// At most this long a step, between the moments the page gives to the interface.
+const aheadSliceMs = 8;
+
+/**
+ * Projects the border lines in the moments the page is idle, once they are
+ * found, so that their drawing only writes them out; stops as soon as the
+ * map is made (its drawing projects what is left) or other borders are asked for.
+ */
+export async function projectBordersAhead(collection: FeatureCollection): Promise<void> {
+  const pending = pendingDiscontinuityBorders(collection);
+  if (!pending || projecting.has(pending)) return;
+  projecting.add(pending);
+  const borders = await pending.catch(() => null);
+  if (!borders) return;
+  let next = 0;
+  while (next < borders.length) {
+    await yieldTo('idle');
+    const path = globalStore.pathGenerator;
+    if (!path || pendingDiscontinuityBorders(collection) !== pending) return;
+    const t0 = performance.now();
+    withProjectedPaths(path, (draw) => {
+      while (next < borders.length && performance.now() - t0 < aheadSliceMs) {
+        draw(borders[next].geometry);
+        next += 1;
+      }
+    });
+  }
 }

@@ -1,13 +1,15 @@
 // Discontinuity layers: the borders between neighbouring areas, each drawn at
 // the width of the class of its value. The features are stored largest value
-// first, so the thinner borders are drawn above the thicker ones.
+// first, so the thinner borders are drawn above the thicker ones. Their lines
+// may have been projected while the user filled the panel: they are drawn
+// from the shapes kept then.
 import { createMemo, type JSX } from 'solid-js';
 import type { Feature } from 'geojson';
 import { applicationSettingsStore } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { getClassifier } from '../../classification/classification-tables';
 import type { DiscontinuityClassificationParameters } from '../../classification/discontinuity-parameters';
-import { FeaturePaths, LayerGroup, lineFeaturePath, plainStoredFeatures } from './layer-group';
+import { FeaturePaths, LayerGroup, plainStoredFeatures, projectedLinePaths } from './layer-group';
 
 export function discontinuityRenderer(layer: LayerDescription): JSX.Element {
   const parameters = () => layer.rendererParameters as unknown as DiscontinuityClassificationParameters;
@@ -15,13 +17,15 @@ export function discontinuityRenderer(layer: LayerDescription): JSX.Element {
     const Classifier = getClassifier('manual');
     return new Classifier(null, null, applicationSettingsStore.intervalClosure, [...(parameters().breaks ?? [])]);
   });
-  const width = (feature: Feature): number | undefined => {
-    const sizes = parameters().sizes ?? [];
-    return sizes[classifier().getClass(Number(feature.properties?.value))];
-  };
+  // Read from the store once for the whole list, not once a border.
+  const width = createMemo(() => {
+    const sizes = [...(parameters().sizes ?? [])];
+    const c = classifier();
+    return (feature: Feature): number | undefined => sizes[c.getClass(Number(feature.properties?.value))];
+  });
   return (
     <LayerGroup layer={layer} family="discontinuity" shape="line">
-      <FeaturePaths features={plainStoredFeatures(layer)} d={lineFeaturePath} strokeWidth={width} />
+      <FeaturePaths features={plainStoredFeatures(layer)} dOfAll={projectedLinePaths} strokeWidth={width()} />
     </LayerGroup>
   );
 }

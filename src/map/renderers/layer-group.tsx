@@ -130,6 +130,18 @@ export function lineFeaturePath(feature: Feature): string | undefined {
   return path(storeRecord(feature)) ?? undefined;
 }
 
+/**
+ * The d of plain lines, as `lineFeaturePath` writes them, drawn from the
+ * projected shapes kept of their geometries where the view allows: lines
+ * projected ahead of their drawing are only written out.
+ */
+export function projectedLinePaths(features: readonly Feature[]): (string | undefined)[] {
+  const path = globalStore.pathGenerator;
+  if (!path) return features.map(() => undefined);
+  // The generator writes no d for a line wholly out of view; the drawer an empty one.
+  return withProjectedPaths(path, (draw) => features.map((f) => draw(f) || undefined));
+}
+
 /** Where a point feature's symbol stands on the map now; NaN when it cannot be projected. */
 export function projectedPoint(feature: Feature): [number, number] {
   const c = (feature.geometry as Point | null)?.coordinates;
@@ -150,7 +162,9 @@ export function pointSymbolPath(layer: LayerDescription, feature: Feature): stri
 
 export interface FeaturePathsProps {
   features: readonly Feature[];
-  d: (feature: Feature) => string | undefined;
+  /** The d of one feature; or `dOfAll`, for a drawer that works over the whole list. */
+  d?: (feature: Feature) => string | undefined;
+  dOfAll?: (features: readonly Feature[]) => readonly (string | undefined)[];
   /**
    * The record each element carries; by default the plain record of a stored
    * feature, a plain feature as it is (the store's own unwrap would walk
@@ -180,11 +194,14 @@ export function FeaturePaths(props: FeaturePathsProps): JSX.Element {
       bindData(el, feature);
       return el;
     },
-    draw: () => (el, feature) => {
-      setAttr(el, 'fill', props.fill?.(feature));
-      setAttr(el, 'stroke', props.stroke?.(feature));
-      setAttr(el, 'stroke-width', props.strokeWidth?.(feature));
-      setAttr(el, 'd', props.d(feature));
+    draw: () => {
+      const all = props.dOfAll?.(records());
+      return (el, feature, i) => {
+        setAttr(el, 'fill', props.fill?.(feature));
+        setAttr(el, 'stroke', props.stroke?.(feature));
+        setAttr(el, 'stroke-width', props.strokeWidth?.(feature));
+        setAttr(el, 'd', all ? all[i] : props.d?.(feature));
+      };
     },
   });
   return <>{paths()}</>;

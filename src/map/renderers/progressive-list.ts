@@ -5,26 +5,45 @@
 // Each frame the browser paints the whole drawing again, whatever joined it,
 // so a drawing in fewer frames costs less: while frames come quickly (little
 // drawn yet) a frame's share grows, up to `mostPerFrame`; a slow frame brings
-// it back towards `elementsPerFrame`.
+// it back towards `elementsPerFrame`. The task that makes a share holds the
+// page too: a share stays what the last one's pace makes in `shareTaskBudget`.
 import { createMemo, createRenderEffect, createSignal, onCleanup, untrack, type Accessor } from 'solid-js';
 import { beginDrawing } from '../../core/pending-drawing';
 
 /** Elements a frame at least: about what the page makes, lays out and paints in 50 ms. */
 export const elementsPerFrame = 5_000;
-/** Elements a frame at most: what the page makes in one task of about 150 ms. */
-export const mostPerFrame = 15_000;
+/** Elements a frame at most; the time its tasks take keeps it lower where the page is slower. */
+export const mostPerFrame = 20_000;
 /** The time a frame may take, from the end of one share to the start of the next, in ms. */
 export const frameBudget = 160;
+/** The time the task that makes a share may take, in ms: its elements made, and laid out where `joined` asks. */
+export const shareTaskBudget = 72;
 
-export interface ProgressiveOptions {
+export interface ProgressiveOptions<T = unknown> {
   /** Elements a frame at least, and at first. */
   perFrame?: number;
   /** Elements a frame at most. */
   most?: number;
   /** The time a frame may take, in ms. */
   budget?: number;
+  /** The time the task of a share may take, in ms. */
+  taskBudget?: number;
   /** The clock, in ms. */
   now?: () => number;
+  /**
+   * Called in the task where each later share has joined the drawing. A
+   * reader of the layout there has the page style and lay out the new
+   * elements in that task, apart from the frame's own task, which then only
+   * paints the whole drawing: neither holds the page as long as both would.
+   */
+  joined?: () => void;
+  /**
+   * Called with the items of each later share in a task before the one
+   * where they join the drawing, to make their elements there: that task
+   * changes nothing drawn, so no frame comes between the two, and a frame's
+   * share is made in two shorter tasks.
+   */
+  ahead?: (items: readonly T[]) => void;
 }
 
 /** The share of the next frame, given the last one's and the time its frame took. */
@@ -33,15 +52,21 @@ export function nextShare(share: number, took: number, least: number, most: numb
   return Math.max(least, Math.min(most, Math.round(scaled)));
 }
 
+/** The most a share may weigh for its task to stay within `taskBudget`, at the pace the last one was made. */
+export function shareWithin(weight: number, took: number, least: number, taskBudget: number): number {
+  return Math.max(least, Math.floor((weight * taskBudget) / Math.max(took, 1)));
+}
+
 /**
  * The growing head of `items()`: whole at once when it weighs no more than a
  * frame's share, otherwise a frame's share more each frame. A new list starts
  * again; the drawing counts as unfinished until the whole list is shown.
  */
-export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item: T) => number, options: ProgressiveOptions = {}): Accessor<readonly T[]> {
+export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item: T) => number, options: ProgressiveOptions<T> = {}): Accessor<readonly T[]> {
   const least = options.perFrame ?? elementsPerFrame;
   const most = Math.max(least, options.most ?? mostPerFrame);
   const budget = options.budget ?? frameBudget;
+  const taskBudget = options.taskBudget ?? shareTaskBudget;
   const now = options.now ?? (() => performance.now());
   const [count, setCount] = createSignal(0);
   createRenderEffect(() => {
@@ -66,15 +91,28 @@ export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item:
     });
     let share = least;
     let lastEnd = now();
-    const more = () => {
+    let withinTask = Infinity;
+    const join = (from: number, n: number) => {
       if (cancelled) return;
-      share = nextShare(share, now() - lastEnd, least, most, budget);
-      const n = upTo(untrack(count), share);
+      const start = now();
       setCount(n);
+      options.joined?.();
       lastEnd = now();
+      let made = 0;
+      for (let i = from; i < n; i += 1) made += weight(list[i]);
+      withinTask = shareWithin(made, lastEnd - start, least, taskBudget);
       const next = n >= list.length ? finished : more;
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
       else setTimeout(next, 0);
+    };
+    const more = () => {
+      if (cancelled) return;
+      share = Math.min(nextShare(share, now() - lastEnd, least, most, budget), withinTask);
+      const from = untrack(count);
+      const n = upTo(from, share);
+      if (!options.ahead) return join(from, n);
+      options.ahead(list.slice(from, n));
+      setTimeout(() => join(from, n), 0);
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(more, 0));
     else setTimeout(more, 0);

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { geoEquirectangular, geoPath } from 'd3-geo';
+import { setGlobalStore } from '../../core/stores';
 import type { Feature } from 'geojson';
 import type { LayerDescription } from '../../core/records';
+import { whenMapDrawn } from '../../core/pending-drawing';
 import { useTestMap } from './test-draw';
 
 function waffleLayer(rows: Record<string, unknown>[], symbolType = 'square'): LayerDescription {
@@ -47,5 +50,42 @@ describe('the waffle renderer', () => {
     const numbers = [...g.querySelectorAll('rect')].flatMap((r) => [Number(r.getAttribute('x')), Number(r.getAttribute('y'))]);
     expect(numbers.every(Number.isFinite)).toBe(true);
     expect(blocks[2].children).toHaveLength(0);
+  });
+
+  it('keeps a layer drawn over several frames out of view until all its blocks are there, then shows it in place', async () => {
+    // Three blocks of 3,000 squares: more than one frame's share.
+    const g = draw(waffleLayer([{ a: 2000, b: 1000 }, { a: 3000, b: 0 }, { a: 1500, b: 1500 }]));
+    expect(g.querySelectorAll(':scope > g').length).toBeLessThan(3);
+    expect(g.getAttribute('transform')).toMatch(/^translate\(-\d+,-\d+\)$/);
+    await whenMapDrawn();
+    expect(g.querySelectorAll(':scope > g')).toHaveLength(3);
+    expect(g.querySelectorAll('rect')).toHaveLength(9000);
+    expect(g.hasAttribute('transform')).toBe(false);
+    expect(g.hasAttribute('visibility')).toBe(false);
+  });
+
+  it('makes again, in the new view, the blocks made ahead before the view changed', async () => {
+    vi.useFakeTimers();
+    try {
+      const rows = [{ a: 2000, b: 1000 }, { a: 3000, b: 0 }, { a: 1500, b: 1500 }];
+      const g = draw(waffleLayer(rows));
+      // The next share is made ahead (its elements made, none added to the
+      // group); the view changes before it joins the drawing.
+      const made = vi.spyOn(document, 'createElementNS');
+      while (made.mock.calls.length === 0) await vi.advanceTimersToNextTimerAsync();
+      made.mockRestore();
+      expect(g.querySelectorAll(':scope > g')).toHaveLength(1);
+      const moved = geoEquirectangular().scale(300).translate([40, 20]);
+      setGlobalStore({ projection: moved, pathGenerator: geoPath(moved) });
+      while (g.querySelectorAll(':scope > g').length < rows.length) await vi.advanceTimersToNextTimerAsync();
+      const places = (group: Element) => [...group.querySelectorAll('rect')].map((r) => `${r.getAttribute('x')},${r.getAttribute('y')}`);
+      const drawn = places(g);
+      // The same layer drawn afresh in that view.
+      const fresh = draw({ ...waffleLayer(rows), id: 'Layer-w2' });
+      while (fresh.querySelectorAll(':scope > g').length < rows.length) await vi.advanceTimersToNextTimerAsync();
+      expect(drawn).toEqual(places(fresh));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

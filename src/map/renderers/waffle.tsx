@@ -10,6 +10,7 @@ import { hiddenVisibility, mergeFilterIds } from '../layer-group-attributes';
 import { bindDragBehavior } from '../symbol-drag';
 import { waffleColumns, waffleCounts, waffleOffsets, wafflePosition, type WaffleShape } from '../waffle-layout';
 import { plainStoredFeatures, projectedPoint } from './layer-group';
+import { redrawCount } from '../redraw-paths';
 import { elementList, setAttr, svgNs } from './element-list';
 import { progressiveList } from './progressive-list';
 
@@ -31,6 +32,11 @@ interface Block {
   colors: string[];
 }
 
+interface Entry {
+  feature: Feature;
+  block: Block;
+}
+
 export function waffleBlock(p: WaffleParameters, properties: Record<string, unknown> | null): Block {
   const counts = waffleCounts(p.variables.map((v) => properties?.[v.name]), p.symbolValue);
   const total = counts.reduce((a, b) => a + b, 0);
@@ -50,6 +56,9 @@ function placeSymbols(g: Element, shape: WaffleShape, block: Block, at: [number,
   }
 }
 
+/** Where a layer still being drawn waits, far out of any view. */
+const offView = 'translate(-1000000,-1000000)';
+
 export function waffleRenderer(layer: LayerDescription): JSX.Element {
   const p = () => layer.rendererParameters as unknown as WaffleParameters;
   const shape = (): WaffleShape => ({
@@ -61,7 +70,7 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
   });
   // Tens of thousands of symbols join the drawing a frame's share at a time.
   // A feature keeps its block, built once as before, for as long as it stays.
-  const built = new WeakMap<Feature, { feature: Feature; block: Block }>();
+  const built = new WeakMap<Feature, Entry>();
   const blocks = createMemo(() =>
     plainStoredFeatures(layer).map((feature) => {
       let entry = built.get(feature);
@@ -72,35 +81,55 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
       return entry;
     }),
   );
-  const shown = progressiveList(blocks, (b) => b.block.total + 1);
+  let layerGroup: SVGGElement | undefined;
+  // A share's blocks are made in one task and join the drawing in the next,
+  // where they are laid out. The layer stays out of view until all its
+  // blocks are there: the page's tiles are drawn with its symbols once,
+  // instead of again each frame with every symbol so far, which held the
+  // page waiting on them (hidden instead, every symbol would be restyled
+  // when shown). A block made ahead in another view is made again.
+  const madeAhead = new Map<Entry, { g: Element; view: unknown; redraws: number }>();
+  const shown = progressiveList(blocks, (b) => b.block.total + 1, {
+    joined: () => void layerGroup?.getBoundingClientRect(),
+    ahead: (entries) => {
+      madeAhead.clear();
+      for (const entry of entries) madeAhead.set(entry, { g: makeBlock(entry), view: globalStore.projection, redraws: redrawCount() });
+    },
+  });
+  const complete = () => shown() === blocks();
   // The shape a block was laid out with when it was made.
   const shapes = new WeakMap<Element, WaffleShape>();
+  function makeBlock({ feature, block }: Entry): Element {
+    const s = shape();
+    const g = document.createElementNS(svgNs, 'g');
+    bindData(g, feature);
+    g.setAttribute('trv:columns', String(block.columns));
+    g.setAttribute('trv:totalSymbols', String(block.total));
+    // The block's point, projected once for all its symbols.
+    const [x, y] = projectedPoint(feature);
+    const offsets = waffleOffsets(s, block.columns, block.total);
+    block.colors.forEach((color, n) => {
+      const symbol = document.createElementNS(svgNs, s.circles ? 'circle' : 'rect');
+      const [sx, sy] = wafflePosition(s, block.columns, offsets, x, y, n);
+      symbol.setAttribute(s.circles ? 'cx' : 'x', String(sx));
+      symbol.setAttribute(s.circles ? 'cy' : 'y', String(sy));
+      if (s.circles) symbol.setAttribute('r', String(s.size / 2));
+      else {
+        symbol.setAttribute('width', String(s.size));
+        symbol.setAttribute('height', String(s.size));
+      }
+      symbol.setAttribute('fill', color);
+      g.append(symbol);
+    });
+    shapes.set(g, s);
+    bindDragBehavior(g, layer, feature);
+    return g;
+  }
   const groups = elementList(shown, {
-    make: ({ feature, block }) => {
-      const s = shape();
-      const g = document.createElementNS(svgNs, 'g');
-      bindData(g, feature);
-      g.setAttribute('trv:columns', String(block.columns));
-      g.setAttribute('trv:totalSymbols', String(block.total));
-      // The block's point, projected once for all its symbols.
-      const [x, y] = projectedPoint(feature);
-      const offsets = waffleOffsets(s, block.columns, block.total);
-      block.colors.forEach((color, n) => {
-        const symbol = document.createElementNS(svgNs, s.circles ? 'circle' : 'rect');
-        const [sx, sy] = wafflePosition(s, block.columns, offsets, x, y, n);
-        symbol.setAttribute(s.circles ? 'cx' : 'x', String(sx));
-        symbol.setAttribute(s.circles ? 'cy' : 'y', String(sy));
-        if (s.circles) symbol.setAttribute('r', String(s.size / 2));
-        else {
-          symbol.setAttribute('width', String(s.size));
-          symbol.setAttribute('height', String(s.size));
-        }
-        symbol.setAttribute('fill', color);
-        g.append(symbol);
-      });
-      shapes.set(g, s);
-      bindDragBehavior(g, layer, feature);
-      return g;
+    make: (entry) => {
+      const ahead = madeAhead.get(entry);
+      madeAhead.delete(entry);
+      return ahead && ahead.view === globalStore.projection && ahead.redraws === redrawCount() ? ahead.g : makeBlock(entry);
     },
   });
   // Another projection: every block shown follows its point.
@@ -116,9 +145,11 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
   );
   return (
     <g
+      ref={layerGroup}
       id={layer.id}
       class="layer waffle"
       visibility={hiddenVisibility(layer.visible)}
+      transform={complete() ? undefined : offView}
       fill-opacity={layer.fillOpacity}
       stroke={layer.strokeColor}
       stroke-width={layer.strokeWidth}

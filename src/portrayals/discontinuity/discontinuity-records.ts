@@ -1,9 +1,17 @@
 // What the discontinuity panel's validation adds: the border lines between
 // neighbours, classed into at most four widths, and their graduated-line legend.
 import { unwrap } from 'solid-js/store';
-import type { FeatureCollection } from 'geojson';
-import type { DiscontinuityType } from '../../analyses/discontinuity';
-import { computeDiscontinuityOffThread } from '../../analyses/discontinuity-run';
+import type { FeatureCollection, MultiLineString } from 'geojson';
+import {
+  discontinuityIdentifiers,
+  discontinuityOfBorders,
+  discontinuityValues,
+  type DiscontinuityProperties,
+  type DiscontinuityType,
+  type NeighbourBorder,
+} from '../../analyses/discontinuity';
+import { computeDiscontinuityOffThread, pendingDiscontinuityBorders, takeDiscontinuityBorders } from '../../analyses/discontinuity-run';
+import { yieldTo } from '../../core/scheduler';
 import { getClassificationFunction } from '../../classification/classification-tables';
 import { discontinuitySizes, type DiscontinuityClassificationParameters } from '../../classification/discontinuity-parameters';
 import type { ClassificationMethod } from '../../core/enums';
@@ -16,7 +24,11 @@ import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal } from '../portrayal-records';
 
 /** The border lines of a layer's neighbours and their discontinuity, found off the interface thread. Reads the store, changes nothing. */
-export async function computeDiscontinuity(referenceLayerId: string, variable: string, type: DiscontinuityType): Promise<FeatureCollection> {
+export async function computeDiscontinuity(
+  referenceLayerId: string,
+  variable: string,
+  type: DiscontinuityType,
+): Promise<FeatureCollection<MultiLineString, DiscontinuityProperties>> {
   const layer = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
   if (!layer || !isFeatureCollection(layer.data)) throw new ReferenceLayerNotFoundError();
   return computeDiscontinuityOffThread(unwrap(layer.data) as FeatureCollection, variable, type);
@@ -85,12 +97,85 @@ export interface DiscontinuitySettingsValues {
   method: ClassificationMethod;
 }
 
+interface DiscontinuityRecords {
+  data: FeatureCollection<MultiLineString, DiscontinuityProperties>;
+  parameters: DiscontinuityClassificationParameters;
+}
+
+function discontinuityRecords(
+  borders: readonly NeighbourBorder[],
+  ids: readonly string[],
+  values: readonly number[],
+  settings: DiscontinuitySettingsValues,
+): DiscontinuityRecords {
+  const data = discontinuityOfBorders(borders, ids, values, settings.type);
+  const parameters = discontinuityClassification(
+    data.features.map((f) => f.properties.value),
+    settings.variable,
+    settings.type,
+    settings.method,
+  );
+  return { data, parameters };
+}
+
+// The records of the settings the panel shows, made from the borders found
+// for its layer in a moment of their own while the user looks at the panel.
+let ahead: {
+  collection: FeatureCollection;
+  settings: DiscontinuitySettingsValues;
+  borders: Promise<NeighbourBorder[]>;
+  records: DiscontinuityRecords | null;
+} | null = null;
+
+const sameSettings = (a: DiscontinuitySettingsValues, b: DiscontinuitySettingsValues): boolean =>
+  a.variable === b.variable && a.type === b.type && a.method === b.method;
+
+/** Makes the records of the panel's settings once the layer's borders are found, so that validating finds them made. */
+export function prepareDiscontinuityRecords(referenceLayerId: string, settings: DiscontinuitySettingsValues): void {
+  const layer = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+  const collection = layer && isFeatureCollection(layer.data) ? (unwrap(layer.data) as FeatureCollection) : null;
+  const borders = collection ? pendingDiscontinuityBorders(collection) : null;
+  if (!collection || !borders) {
+    ahead = null;
+    return;
+  }
+  if (ahead && ahead.collection === collection && ahead.borders === borders && sameSettings(ahead.settings, settings)) return;
+  // The values as they are now: a layer given new data is a new collection, and these records serve none.
+  const ids = discontinuityIdentifiers(collection);
+  const values = discontinuityValues(collection, settings.variable);
+  const entry = { collection, settings: { ...settings }, borders, records: null as DiscontinuityRecords | null };
+  ahead = entry;
+  void borders
+    .then(async (found) => {
+      await yieldTo('idle');
+      if (ahead === entry) entry.records = discontinuityRecords(found, ids, values, entry.settings);
+    })
+    .catch(() => undefined);
+}
+
+/** The records made ahead for these settings, with the borders they were made from taken for this layer; null when there are none. */
+function takeRecordsAhead(referenceLayerId: string, settings: DiscontinuitySettingsValues): DiscontinuityRecords | null {
+  const layer = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+  const collection = layer && isFeatureCollection(layer.data) ? unwrap(layer.data) : null;
+  const made = ahead;
+  ahead = null;
+  if (!made?.records || made.collection !== collection || !sameSettings(made.settings, settings)) return null;
+  if (pendingDiscontinuityBorders(made.collection) !== made.borders) return null;
+  takeDiscontinuityBorders(made.collection);
+  return made.records;
+}
+
 /** Builds the layer and its legend and appends both in one recorded change. */
 export async function onClickValidate(referenceLayerId: string, settings: DiscontinuitySettingsValues, name: string): Promise<void> {
+  let records = takeRecordsAhead(referenceLayerId, settings);
+  if (!records) {
+    const data = await computeDiscontinuity(referenceLayerId, settings.variable, settings.type);
+    const values = data.features.map((f) => f.properties.value);
+    records = { data, parameters: discontinuityClassification(values, settings.variable, settings.type, settings.method) };
+  }
   // Fresh lines that hold no store value: the store need not walk them.
-  const data = markPlainStoreValue(await computeDiscontinuity(referenceLayerId, settings.variable, settings.type));
-  const values = data.features.map((f) => Number(f.properties?.value));
-  const parameters = discontinuityClassification(values, settings.variable, settings.type, settings.method);
+  const data = markPlainStoreValue(records.data);
+  const parameters = records.parameters;
   const position = getPossibleLegendPosition(250, 110);
   const layer = makeDiscontinuityLayer(generateIdLayer(), name, data, settings.color, parameters);
   const legend = makeGraduatedLineLegend(layer.id, settings.variable, position);

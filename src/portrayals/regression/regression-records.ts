@@ -25,7 +25,6 @@ import {
 import { makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, makeLayerOverReference, referenceLayer } from '../portrayal-records';
-import { exactCopy } from '../../core/safe-record';
 
 export const regressionPalettes = ['ArmyRose', 'Balance', 'Berlin', 'Geyser', 'PuOr', 'PRGn', 'Spectral', 'Temps'] as const;
 
@@ -45,21 +44,29 @@ const formula = (r: LinearRegressionResult): string => `${r.options.y} ~ ${r.opt
 
 const round4 = (v: number): string => String(Math.round(v * 1e4) / 1e4);
 
-/** The reference layer's features with the three fitted fields, and the fields list extended by them. */
+/**
+ * The reference layer's features with the three fitted fields, and the fields
+ * list extended by them. Each feature and its properties are new; the
+ * geometries are the reference's own, as a layer's data is never changed in
+ * place (the map then draws them from the shapes it already projected).
+ */
 export function withResidualFields(
   data: FeatureCollection,
   fields: readonly FieldDescription[],
   r: LinearRegressionResult,
 ): { data: FeatureCollection; fields: FieldDescription[] } {
-  const copy = exactCopy(data);
-  copy.features.forEach((f, i) => {
-    f.properties = {
-      ...(f.properties ?? {}),
-      fitted: r.fittedValues[i] ?? null,
-      residual: r.residuals[i] ?? null,
-      standardizedResidual: r.standardisedResiduals[i] ?? null,
-    };
-  });
+  const copy: FeatureCollection = {
+    ...data,
+    features: data.features.map((f, i) => ({
+      ...f,
+      properties: {
+        ...(f.properties ?? {}),
+        fitted: r.fittedValues[i] ?? null,
+        residual: r.residuals[i] ?? null,
+        standardizedResidual: r.standardisedResiduals[i] ?? null,
+      },
+    })),
+  };
   const hasMissingValues = r.ignored > 0;
   const added = ['fitted', 'residual', 'standardizedResidual'].map((name) => ({ name, type: 'ratio', hasMissingValues, dataType: 'number' }) as FieldDescription);
   const kept = fields.filter((f) => !added.some((a) => a.name === f.name)).map((f) => ({ ...f }));

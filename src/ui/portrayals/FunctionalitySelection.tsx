@@ -30,7 +30,14 @@ export function FunctionalitySelection(): JSX.Element {
   if (!layerId) return null;
   const summary = summaryForChoosingPortrayal(layerId);
   const geomType = summary.geomType;
-  onMount(() => startPreparingForPicker(layerId));
+  onMount(() =>
+    startPreparingForPicker(
+      layerId,
+      cards()
+        .filter((d) => d.enabled)
+        .map((d) => d.type),
+    ),
+  );
 
   const [cards, setCards] = createSignal<FunctionalityDescription[]>([]);
   const [selected, setSelected] = createSignal<FunctionalityDescription | null>(null);

@@ -1,6 +1,6 @@
 // The discontinuity panel: a field, the kind of discontinuity, the break
 // method, the line colour and the name of the layer to create.
-import { createSignal, For, untrack, type JSX } from 'solid-js';
+import { createEffect, createSignal, For, on, untrack, type JSX } from 'solid-js';
 import type { DiscontinuityType } from '../../../analyses/discontinuity';
 import { subsetClassificationMethodsForDiscontinuity } from '../../../classification/discontinuity-parameters';
 import type { ClassificationMethod } from '../../../core/enums';
@@ -10,7 +10,7 @@ import { InputFieldColor, InputFieldSelect } from '../../../kit/form';
 import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
-import { onClickValidate, type DiscontinuitySettingsValues } from '../../../portrayals/discontinuity/discontinuity-records';
+import { onClickValidate, prepareDiscontinuityRecords, type DiscontinuitySettingsValues } from '../../../portrayals/discontinuity/discontinuity-records';
 
 export function DiscontinuitySettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -29,6 +29,13 @@ export function DiscontinuitySettings(props: { layerId: string }): JSX.Element {
     setVariable(v);
     setName(defaultName(v));
   };
+
+  // The records of what the panel shows, made while the user looks at it.
+  createEffect(
+    on([variable, type, method], ([v, t, m]) => {
+      if (v !== '') prepareDiscontinuityRecords(props.layerId, { variable: v, type: t, method: m, color: untrack(color) });
+    }),
+  );
 
   const validate = () => {
     const settings: DiscontinuitySettingsValues = { variable: variable(), type: type(), color: color(), method: method() };

@@ -1,7 +1,7 @@
 // The charts of the regression panel: the scatter plot, the correlation
 // heat-map and the three diagnostic plots.
 import * as Plot from '@observablehq/plot';
-import { createEffect, onCleanup, type JSX } from 'solid-js';
+import { createEffect, type JSX } from 'solid-js';
 import { jStat } from 'jstat';
 import { isFiniteNumber } from '../../../core/field-typing';
 import type { CorrelationEntry, LinearRegressionResult } from '../../../analyses/regression';
@@ -9,13 +9,15 @@ import { LL } from '../../../i18n';
 
 type PlotOptions = Plot.PlotOptions;
 
-/** Renders the options into the element of the given id, again whenever they change. */
+/**
+ * Renders the options into the element of the given id, again whenever they
+ * change, in place of the chart before. A chart goes away with its element:
+ * taking it out first would have the page detach its thousands of dots twice.
+ */
 export function PlotFigure(props: { id: string; options: () => PlotOptions }): JSX.Element {
   let host!: HTMLDivElement;
   createEffect(() => {
-    const chart = Plot.plot(props.options());
-    host.replaceChildren(chart);
-    onCleanup(() => chart.remove());
+    host.replaceChildren(Plot.plot(props.options()));
   });
   return <div id={props.id} ref={host} style={{ display: 'flex', 'justify-content': 'center' }} />;
 }
