@@ -1,12 +1,13 @@
 // The application page: header bar, left menu and the map area, with the
 // single modal window, alert dialog, context menu and loading overlay.
-import { Show, onCleanup, onMount, type JSX } from 'solid-js';
+import { Show, createEffect, onCleanup, onMount, type JSX } from 'solid-js';
 import { Portal } from 'solid-js/web';
 import { Toaster } from 'solid-toast';
 import MapZone from '../map/MapZone';
 import { ClassificationPanelHost } from '../ui/classification/ClassificationPanelHost';
 import { LL, applyStartLanguage } from '../i18n';
-import { globalStore } from '../core/stores';
+import { applicationSettingsStore, globalStore } from '../core/stores';
+import { yieldTo } from '../core/scheduler';
 import { functionalitySelectionStore } from '../core/functionality-selection-store';
 import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
@@ -15,7 +16,7 @@ import { bindImportToPage } from './import-bindings';
 import { ImportWindow } from '../ui/import';
 import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../ui/portrayals';
 import { SimplificationSettings, openSimplificationModal } from '../ui/analyses/index';
-import { registerLegendRenderers, registerLegendSettingsWindow } from '../legends';
+import { prepareDefaultLegendFaces, registerLegendRenderers, registerLegendSettingsWindow } from '../legends';
 import { LegendSettings } from '../ui/legends/LegendSettings';
 import { registerLayoutFeatureRenderers } from '../layout';
 import { registerLayoutFeatureSettingsWindows } from '../ui/layout/register-settings';
@@ -60,6 +61,12 @@ export default function AppPage(): JSX.Element {
   registerSimplificationHandOff(openSimplificationModal);
   sizeMapAtStart();
   let header!: HTMLDivElement;
+  // While the user fills a panel, the browser looks up the faces its legend will be drawn in.
+  createEffect(() => {
+    if (!functionalitySelectionStore.show) return;
+    const settings = applicationSettingsStore.defaultLegendSettings;
+    void yieldTo('idle').then(() => prepareDefaultLegendFaces(settings));
+  });
 
   onMount(() => {
     const unbind = bindHeaderBar(header);

@@ -1,6 +1,7 @@
 // Legends: what other areas may use.
 export { formatLegendNumber, round, splitLegendLines } from './legend-numbers';
 export { getTextSize, type TextSize } from './text-measure';
+export { prepareDefaultLegendFaces } from './legend-texts';
 export { updateProps, debouncedUpdateProps, flushPendingLegendProps, cancelPendingLegendProps, findLegend } from './legend-props';
 export { openLegendSettingsSession, LegendNotFoundError, type LegendSettingsSession } from './settings-session';
 export { LegendGroup, LegendText, makeLegendText, bindElementsLegend } from './LegendFrame';

@@ -3,9 +3,10 @@
 // before the new layer is drawn, the drawing then finds their sizes kept and
 // the page is laid out for them without the layer's thousands of elements.
 import type { LegendType, Orientation } from '../core/enums';
+import type { DefaultLegendSettings } from '../core/stores';
 import type { LegendDescription } from '../core/records';
 import type { BivariateChoroplethLegend, CategoricalChoroplethLegend, ChoroplethLegend } from '../core/legend-records';
-import { getTextSizes, type TextToMeasure } from './text-measure';
+import { getTextSizes, prepareTextFaces, type TextFace, type TextToMeasure } from './text-measure';
 
 /** Title, subtitle, a sample label (a long number in a column, a short one in a row) and the no-data label. */
 export const choroplethLegendTexts = (legend: ChoroplethLegend, orientation: Orientation): TextToMeasure[] => [
@@ -35,3 +36,18 @@ export function measureLegendTexts(legend: LegendDescription): void {
   const texts = textsOf[legend.type]?.(legend);
   if (texts) getTextSizes(texts);
 }
+
+/**
+ * The faces a new legend's texts are drawn in by default, and the same
+ * families and sizes as they are measured (in the normal weight and style).
+ */
+export function defaultLegendFaces(settings: DefaultLegendSettings): TextFace[] {
+  const styles = [settings.title, settings.subtitle, settings.labels, settings.note];
+  return styles.flatMap((t) => [
+    { fontSize: t.fontSize, fontFamily: t.fontFamily },
+    { fontSize: t.fontSize, fontFamily: t.fontFamily, fontWeight: t.fontWeight, fontStyle: t.fontStyle },
+  ]);
+}
+
+/** Has the browser look up the default legend faces now (see `prepareTextFaces`), so that the next legend does not. */
+export const prepareDefaultLegendFaces = (settings: DefaultLegendSettings): void => prepareTextFaces(defaultLegendFaces(settings));

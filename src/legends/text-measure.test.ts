@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getTextSize, getTextSizes } from './text-measure';
+import { getTextSize, getTextSizes, prepareTextFaces } from './text-measure';
 
 // jsdom lays nothing out: each reading of a box is counted and answers from
 // the text's font size and characters, as a browser would for a fixed face.
@@ -85,5 +85,24 @@ describe('measuring texts in the map drawing', () => {
     document.body.innerHTML = '';
     expect(getTextSize('abcd', 10, 'Roboto')).toEqual({ width: 0, height: 0 });
     expect(readings).toBe(0);
+  });
+
+  it('lays out each face once, in its weight and style, leaving nothing in the drawing', () => {
+    const faces: string[][] = [];
+    const svg = document.querySelector('svg')!;
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) faces.push(['font-size', 'font-weight', 'font-style'].map((a) => (n as Element).getAttribute(a) ?? ''));
+    }).observe(svg, { childList: true });
+    const title = { fontSize: 13, fontFamily: 'Arial', fontWeight: 'bold', fontStyle: 'normal' };
+    prepareTextFaces([title, { fontSize: 12, fontFamily: 'Arial', fontStyle: 'italic' }, { ...title }]);
+    prepareTextFaces([title]);
+    return Promise.resolve().then(() => {
+      expect(faces).toEqual([
+        ['13px', 'bold', 'normal'],
+        ['12px', '', 'italic'],
+      ]);
+      expect(readings).toBe(2);
+      expect(svg.childElementCount).toBe(0);
+    });
   });
 });

@@ -91,6 +91,46 @@ export function getTextSizes(texts: readonly TextToMeasure[]): TextSize[] {
   }
 }
 
+/** A face texts are drawn in: family and size, with a weight and a style where they are not normal. */
+export interface TextFace {
+  fontSize: number;
+  fontFamily: string;
+  fontWeight?: string;
+  fontStyle?: string;
+}
+
+const faceKey = (f: TextFace): string => JSON.stringify([f.fontSize, f.fontFamily, f.fontWeight ?? 'normal', f.fontStyle ?? 'normal']);
+const preparedFaces = new Set<string>();
+
+/**
+ * Lays out a short hidden text in each face not yet prepared, in the map
+ * drawing: the first text of a page in a family, size, weight or style costs
+ * the browser a few milliseconds of font lookup, which the next legend's
+ * measuring and drawing then no longer pay. Meant for idle time; nothing
+ * without a map drawing.
+ */
+export function prepareTextFaces(faces: readonly TextFace[]): void {
+  const svg = typeof document === 'undefined' ? null : document.querySelector('svg.map-zone__map');
+  if (!svg) return;
+  const fresh = [...new Map(faces.filter((f) => !preparedFaces.has(faceKey(f))).map((f) => [faceKey(f), f])).values()];
+  if (fresh.length === 0) return;
+  const els = fresh.map((f) => {
+    const el = textElement({ text: 'Ag 0123456789', fontSize: f.fontSize, fontFamily: f.fontFamily });
+    if (f.fontWeight) el.setAttribute('font-weight', f.fontWeight);
+    if (f.fontStyle) el.setAttribute('font-style', f.fontStyle);
+    return el;
+  });
+  const all = document.createDocumentFragment();
+  for (const el of els) all.appendChild(el);
+  svg.appendChild(all);
+  try {
+    for (const el of els) el.getBBox?.();
+    if (!fontsLoading()) for (const f of fresh) preparedFaces.add(faceKey(f));
+  } finally {
+    for (const el of els) el.remove();
+  }
+}
+
 export function getTextSize(text: string | undefined, fontSize: number, fontFamily: string, strokeWidth = 0): TextSize {
   return getTextSizes([{ text, fontSize, fontFamily, strokeWidth }])[0];
 }

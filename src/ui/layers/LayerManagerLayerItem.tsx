@@ -30,13 +30,13 @@ import {
 } from './layer-actions';
 import { formatTitleInfoLayer, hostNumberFormat } from './layer-info';
 import { overlappingSymbolsOf } from './overlap-layout';
-import { IconButton, iconSize } from './IconButton';
+import { IconButton, rowGlyph } from './IconButton';
 
 const geometryGlyphs: Record<string, () => JSX.Element> = {
-  point: () => <MapPin size={iconSize} aria-hidden="true" />,
-  linestring: () => <Spline size={iconSize} aria-hidden="true" />,
-  polygon: () => <Pentagon size={iconSize} aria-hidden="true" />,
-  raster: () => <Grid3x3 size={iconSize} aria-hidden="true" />,
+  point: () => rowGlyph(MapPin),
+  linestring: () => rowGlyph(Spline),
+  polygon: () => rowGlyph(Pentagon),
+  raster: () => rowGlyph(Grid3x3),
 };
 
 export function LayerManagerLayerItem(props: LayerDescription): JSX.Element {
@@ -80,30 +80,30 @@ export function LayerManagerLayerItem(props: LayerDescription): JSX.Element {
               title={LL().LayerManager.Legend()}
               onClick={() => onClickLegend(props.id, LL())}
             >
-              <List size={iconSize} aria-hidden="true" />
+              {rowGlyph(List)}
             </button>
           </Show>
         </div>
         <div class="layer-manager-item__icons-right">
           <IconButton class="layer-manager-item__eye" label={LL().LayerManager.ToggleVisibility()} onClick={() => onClickEye(props.id)}>
-            {props.visible ? <Eye size={iconSize} aria-hidden="true" /> : <EyeOff size={iconSize} aria-hidden="true" />}
+            {props.visible ? rowGlyph(Eye) : rowGlyph(EyeOff)}
           </IconButton>
           <IconButton class="layer-manager-item__zoom" label={LL().LayerManager.FitZoom()} onClick={() => onClickFitExtent(props.id)}>
-            <Search size={iconSize} aria-hidden="true" />
+            {rowGlyph(Search)}
           </IconButton>
           <Show when={!isSphere()}>
             <IconButton class="layer-manager-item__table" label={LL().LayerManager.AttributeTable()} onClick={() => onClickTable(props.id, 'layer')}>
-              <Table size={iconSize} aria-hidden="true" />
+              {rowGlyph(Table)}
             </IconButton>
             <IconButton class="layer-manager-item__typing" label={LL().LayerManager.Typing()} onClick={() => onClickTyping(props.id, 'layer', LL())}>
-              <Type size={iconSize} aria-hidden="true" />
+              {rowGlyph(Type)}
             </IconButton>
           </Show>
           <IconButton class="layer-manager-item__trash" label={LL().LayerManager.Delete()} onClick={() => onClickTrashLayer(props.id, LL())}>
-            <Trash2 size={iconSize} aria-hidden="true" />
+            {rowGlyph(Trash2)}
           </IconButton>
           <IconButton class="layer-manager-item__settings" label={LL().LayerManager.Settings()} onClick={() => onClickSettings(props.id, LL())}>
-            <Cog size={iconSize} aria-hidden="true" />
+            {rowGlyph(Cog)}
           </IconButton>
           <IconButton
             class="layer-manager-item__functionality"
@@ -112,7 +112,7 @@ export function LayerManagerLayerItem(props: LayerDescription): JSX.Element {
             style={{ opacity: portrayed && !withoutFunctionality ? 0.55 : undefined }}
             onClick={() => onClickFunctionality(props.id, 'layer')}
           >
-            <Goal size={iconSize} aria-hidden="true" />
+            {rowGlyph(Goal)}
           </IconButton>
         </div>
       </div>

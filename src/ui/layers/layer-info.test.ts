@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createAccessor, en, type TranslationFunctions } from '../../i18n';
 import type { LayerDescription } from '../../core/records';
 import { field, polygonLayer } from '../../../test/fixtures/layers/records';
-import { formatTitleInfoLayer } from './layer-info';
+import { formatTitleInfoLayer, hostNumberFormat } from './layer-info';
 
 const LL = createAccessor<TranslationFunctions>(en, 'en');
 // A fixed grouping, so that the texts do not depend on the machine's locale.
@@ -156,5 +156,12 @@ describe('symbols kept apart', () => {
     ['says nothing when the symbols are not kept apart', false, 9257, false],
   ])('%s', (_label, avoid, count, said) => {
     expect(formatTitleInfoLayer(layer(avoid), LL, fmt, count).endsWith(overlap)).toBe(said);
+  });
+});
+
+describe("the host's number format", () => {
+  it('writes each number as its own toLocaleString does, call after call', () => {
+    const numbers = [1234567.891, 0.000012345, -42, 1e21, Number.NaN, Number.POSITIVE_INFINITY];
+    for (let round = 0; round < 2; round += 1) expect(numbers.map(hostNumberFormat)).toEqual(numbers.map((n) => n.toLocaleString()));
   });
 });

@@ -9,8 +9,11 @@ type LL = TranslationFunctions;
 type Rec = Record<string, unknown>;
 export type NumberFormatter = (n: number) => string;
 
-/** Digit grouping of the host's own locale. */
-export const hostNumberFormat: NumberFormatter = (n) => (typeof n === 'number' ? n.toLocaleString() : String(n ?? ''));
+// The host's formatter, made once: a number's own toLocaleString makes a new one at each call.
+let hostFormat: Intl.NumberFormat | undefined;
+
+/** Digit grouping of the host's own locale, as a number's toLocaleString writes it. */
+export const hostNumberFormat: NumberFormatter = (n) => (typeof n === 'number' ? (hostFormat ??= new Intl.NumberFormat()).format(n) : String(n ?? ''));
 
 interface InfoContext {
   LL: LL;
