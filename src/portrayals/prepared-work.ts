@@ -6,7 +6,8 @@
 // map, the copy of the layer as points that symbol maps make, or the border
 // lines read back and projected for a discontinuity map.
 import { unwrap } from 'solid-js/store';
-import type { FeatureCollection } from 'geojson';
+import type { GeoPath } from 'd3-geo';
+import type { Feature, FeatureCollection } from 'geojson';
 import { preparePointsOnFeatures } from '../analyses/points-on-features';
 import { preparePointFeatures } from '../analyses/point-on-feature';
 import { pendingDiscontinuityBorders, prepareDiscontinuityBorders } from '../analyses/discontinuity-run';
@@ -82,5 +83,38 @@ export async function projectBordersAhead(collection: FeatureCollection): Promis
         next += 1;
       }
     });
+  }
+}
+
+export interface ProjectAheadOptions {
+  /** The map's path generator as it stands at each slice; none: nothing left to project. */
+  path?: () => GeoPath | null | undefined;
+  pause?: () => Promise<void>;
+  sliceMs?: number;
+}
+
+/**
+ * Projects and writes the paths of a new layer's features in slices, before
+ * the layer goes to the store, with the interface running between them: its
+ * drawing then only sets the strings kept for them, in one short task. A view
+ * changed in the meantime is projected afresh by the drawing, as always.
+ */
+export async function projectFeaturesAhead(features: readonly Feature[], options: ProjectAheadOptions = {}): Promise<void> {
+  const pathOf = options.path ?? (() => globalStore.pathGenerator);
+  const pause = options.pause ?? (() => yieldTo('smooth'));
+  const sliceMs = options.sliceMs ?? 40;
+  let next = 0;
+  while (next < features.length) {
+    const path = pathOf();
+    if (!path) return;
+    const t0 = performance.now();
+    withProjectedPaths(path, (draw) => {
+      while (next < features.length) {
+        draw(features[next]);
+        next += 1;
+        if ((next & 63) === 0 && performance.now() - t0 > sliceMs) break;
+      }
+    });
+    if (next < features.length) await pause();
   }
 }
