@@ -140,6 +140,7 @@ export function clipInShares(
   n: number,
   makeWorker: () => ShareWorker,
   orient = false,
+  onShare?: (outcomes: readonly (CellOutcome | null)[]) => void,
 ): Promise<(CellOutcome | null)[]> | null {
   const encoded = encodeShapes(shapes.map((s) => s.geometry));
   if (!encoded) return null;
@@ -197,10 +198,13 @@ export function clipInShares(
         waiting.delete(reply.id);
         if ('error' in reply) return end(new Error(reply.error));
         // Read as it comes, while the other workers go on.
-        shareOutcomes(reply, part.size).forEach((o, i) => (outcomes[part.from + i] = o));
+        const got = shareOutcomes(reply, part.size);
+        got.forEach((o, i) => (outcomes[part.from + i] = o));
         left -= 1;
-        if (left === 0) return end();
-        give(w, k);
+        // The worker is given its next share before this one is told.
+        if (left > 0) give(w, k);
+        onShare?.(got);
+        if (left === 0) end();
       };
       // Each worker gets its own copy of the shapes: the buffers are handed over.
       w.send({ kind: 'shapes', shapes: { id: 0, shape: encoded.shape.slice(), coordinates: encoded.coordinates.slice() }, indexes: indexes.slice(), rule, orient });
@@ -213,7 +217,9 @@ export function clipInShares(
  * Each cell's outcome, in the cells' order: the same wherever it is
  * computed, since every share sees the same boxes of the same shapes. Asked
  * to `orient`, workers wind the parts' rings as the map draws them, which
- * `oriented` tells; the caller winds them otherwise.
+ * `oriented` tells; the caller winds them otherwise. Cells clipped and
+ * oriented by workers are final as each share comes: `onShare` is then given
+ * them, while the other shares are still being clipped.
  */
 export async function clipCells(
   shapes: readonly LayerShape[],
@@ -221,10 +227,11 @@ export async function clipCells(
   rule: AreaRule,
   pause: Pause,
   orient = false,
+  onShare?: (outcomes: readonly (CellOutcome | null)[]) => void,
 ): Promise<{ outcomes: (CellOutcome | null)[]; oriented: boolean }> {
   const n = workersFor(cells.length);
   if (n >= 2) {
-    const shared = clipInShares(shapes, cells, rule, n, takeWorker, orient);
+    const shared = clipInShares(shapes, cells, rule, n, takeWorker, orient, orient ? onShare : undefined);
     if (shared) return { outcomes: await shared, oriented: orient };
   }
   return { outcomes: await clipHere(shapes, cells, rule, pause), oriented: false };

@@ -40,8 +40,18 @@ describe('clipping grid cells to a layer', () => {
       // Wound there, the parts are those that winding the layer makes of them here.
       const layer: FeatureCollection = { type: 'FeatureCollection', features: here.filter((o) => o !== null).map((o) => ({ type: 'Feature', properties: {}, geometry: structuredClone(o.geometry) })) };
       const wound = rewindLayerInPlace(layer).features.map((f) => f.geometry);
-      const there = (await clipInShares(shapes, cells, degrees, 3, () => workerHere(), true))!;
-      expect(there.filter((o) => o !== null).map((o) => o.geometry)).toEqual(wound);
+      // Each share's cells are told as they come, in whatever order the shares end: the very parts that end in the result, none changed after.
+      const told = new Map<object, unknown>();
+      let shares = 0;
+      const there = (await clipInShares(shapes, cells, degrees, 3, () => workerHere(), true, (got) => {
+        shares += 1;
+        for (const o of got) if (o) told.set(o.geometry, structuredClone(o.geometry));
+      }))!;
+      const parts = there.filter((o) => o !== null).map((o) => o.geometry);
+      expect(parts).toEqual(wound);
+      expect(shares).toBeGreaterThan(1);
+      expect(told.size).toBe(parts.length);
+      for (const g of parts) expect(told.get(g)).toEqual(g);
     },
   );
 

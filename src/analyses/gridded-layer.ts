@@ -1,13 +1,13 @@
 // A stock of a polygon layer redistributed onto a regular grid: each cell
 // receives the part of every feature's value that matches the part of the
 // feature's area lying in it, and the density of that sum per square kilometre.
-import type { Feature, FeatureCollection } from 'geojson';
+import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import type { GridCellShape } from '../core/enums';
 import { isFiniteNumber } from '../core/field-typing';
 import { rewindLayerInPlace } from '../geometry/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
-import type { LayerShape } from './grid-cells';
+import type { CellOutcome, LayerShape } from './grid-cells';
 import { clipCells, type Pause } from './grid-cells-run';
 import { collectionExtent, gridCellsMeeting, gridFunctions, MAX_GRID_CELLS, partBoxes, TooManyCellsError, transformResolution } from './grids';
 import { polygonalPart, type Polygonal } from './polygonal-part';
@@ -80,6 +80,8 @@ export async function computeGriddedLayerWithLosses(
   params: GriddedLayerParameters,
   projection: ProjectionDescription,
   pause: Pause = noPause,
+  /** Given the geometries of cells as they will stand in the result, as soon as they are known. */
+  onCells?: (geometries: readonly Geometry[]) => void,
 ): Promise<GriddedLayerResult> {
   const plane = makeAnalysisPlane(projection);
   const layer = plane.toPlane(data);
@@ -97,7 +99,9 @@ export async function computeGriddedLayerWithLosses(
     if (f.geometry && polygonalPart(f.geometry)) shapes.push({ index, geometry: f.geometry });
   });
   // In degrees the parts are kept as they come: workers may wind their rings.
-  const { outcomes, oriented } = await clipCells(shapes, grid.features, rule, pause, !plane.projected);
+  // In degrees, cells oriented by the workers go into the result as they come.
+  const onShare = onCells && !plane.projected ? (got: readonly (CellOutcome | null)[]) => onCells(got.flatMap((o) => (o ? [o.geometry] : []))) : undefined;
+  const { outcomes, oriented } = await clipCells(shapes, grid.features, rule, pause, !plane.projected, onShare);
   const cells: ClippedCell[] = [];
   const pieces: Piece[] = [];
   const totals = new Float64Array(layer.features.length);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { geoConicEqualArea, geoPath, type GeoPath, type GeoProjection } from 'd3-geo';
 import type { Feature } from 'geojson';
 import { withProjectedPaths } from '../map/projected-paths';
-import { projectFeaturesAhead } from './prepared-work';
+import { projectAlong, projectFeaturesAhead } from './prepared-work';
 
 // Square cells over the conterminous US, some of them across the view's edge.
 function cells(): Feature[] {
@@ -25,6 +25,21 @@ function mapPath(): GeoPath {
 
 const numbers = (d: string): number[] => (d.match(/-?[0-9.]+/g) ?? []).map(Number);
 const drawn = (path: GeoPath, features: Feature[]): string[] => withProjectedPaths(path, (draw) => features.map((f) => draw(f)));
+/** The drawing's strings, and how many times it streamed a datum through the projection. */
+function drawnCounting(path: GeoPath, features: Feature[]): { got: string[]; streamed: number } {
+  const projection = path.projection() as GeoProjection;
+  const stream = projection.stream;
+  let streamed = 0;
+  projection.stream = (sink) => {
+    streamed += 1;
+    return stream.call(projection, sink);
+  };
+  try {
+    return { got: drawn(path, features), streamed };
+  } finally {
+    projection.stream = stream;
+  }
+}
 const direct = (path: GeoPath, features: Feature[]): string[] => features.map((f) => path(f) ?? '');
 
 describe('projecting a new layer ahead of its drawing', () => {
@@ -53,15 +68,7 @@ describe('projecting a new layer ahead of its drawing', () => {
     const expected = direct(now, features);
     expect(expected.filter((d) => d === '').length).toBeGreaterThan(0);
     // Once all is projected ahead in the view it is drawn in, the drawing only writes out the kept strings.
-    const projection = now.projection() as GeoProjection;
-    const stream = projection.stream;
-    let streamed = 0;
-    projection.stream = (sink) => {
-      streamed += 1;
-      return stream.call(projection, sink);
-    };
-    const got = drawn(now, features);
-    projection.stream = stream;
+    const { got, streamed } = drawnCounting(now, features);
     if (between === 'none') expect(streamed).toBe(0);
     if (between !== 'zoom') {
       expect(got).toEqual(expected);
@@ -74,5 +81,25 @@ describe('projecting a new layer ahead of its drawing', () => {
       const b = numbers(expected[i]);
       a.forEach((n, j) => expect(Math.abs(n - b[j]), `path ${i}, number ${j}`).toBeLessThanOrEqual(0.0011));
     });
+  });
+
+  it('projects geometries handed in while a computation goes on; stopped early, leaves the rest to the drawing', async () => {
+    for (const early of [false, true]) {
+      const features = cells();
+      const path = mapPath();
+      const along = projectAlong({ path: () => path, pause: () => new Promise((r) => setTimeout(r, 0)), sliceMs: 1 });
+      const half = features.length >> 1;
+      along.add(features.slice(0, half).map((f) => f.geometry));
+      await new Promise((r) => setTimeout(r, 5));
+      along.add(features.slice(half).map((f) => f.geometry));
+      // Given time, it projects all that was handed in.
+      if (!early) await new Promise((r) => setTimeout(r, 1500));
+      await along.stop();
+      along.add(features.map((f) => f.geometry));
+      const { got, streamed } = drawnCounting(path, features);
+      expect(got).toEqual(direct(path, features));
+      if (early) expect(streamed).toBeGreaterThan(0);
+      else expect(streamed).toBe(0);
+    }
   });
 });

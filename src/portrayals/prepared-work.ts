@@ -6,7 +6,7 @@
 // map, the copy of the layer as points that symbol maps make, or the border
 // lines read back and projected for a discontinuity map.
 import { unwrap } from 'solid-js/store';
-import type { GeoPath } from 'd3-geo';
+import type { GeoPath, GeoPermissibleObjects } from 'd3-geo';
 import type { Feature, FeatureCollection } from 'geojson';
 import { preparePointsOnFeatures } from '../analyses/points-on-features';
 import { preparePointFeatures } from '../analyses/point-on-feature';
@@ -93,6 +93,20 @@ export interface ProjectAheadOptions {
   sliceMs?: number;
 }
 
+/** Draws `items` from `from` on until `sliceMs` is spent, keeping their strings; gives the next index. */
+function projectSlice(items: readonly GeoPermissibleObjects[], from: number, path: GeoPath, sliceMs: number): number {
+  const t0 = performance.now();
+  let next = from;
+  withProjectedPaths(path, (draw) => {
+    while (next < items.length) {
+      draw(items[next]);
+      next += 1;
+      if ((next & 63) === 0 && performance.now() - t0 > sliceMs) break;
+    }
+  });
+  return next;
+}
+
 /**
  * Projects and writes the paths of a new layer's features in slices, before
  * the layer goes to the store, with the interface running between them: its
@@ -107,14 +121,52 @@ export async function projectFeaturesAhead(features: readonly Feature[], options
   while (next < features.length) {
     const path = pathOf();
     if (!path) return;
-    const t0 = performance.now();
-    withProjectedPaths(path, (draw) => {
-      while (next < features.length) {
-        draw(features[next]);
-        next += 1;
-        if ((next & 63) === 0 && performance.now() - t0 > sliceMs) break;
-      }
-    });
+    next = projectSlice(features, next, path, sliceMs);
     if (next < features.length) await pause();
   }
+}
+
+export interface ProjectingAlong {
+  /** Geometries of the coming layer, final as they are given. */
+  add(items: readonly GeoPermissibleObjects[]): void;
+  /** Stops once the slice under way ends; what is left is projected by whoever draws it. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Projects the geometries of a layer still being computed as they come, in
+ * short slices while the computation waits on its workers, so that what is
+ * left for the end and the drawing is only writing out kept strings.
+ */
+export function projectAlong(options: ProjectAheadOptions = {}): ProjectingAlong {
+  const pathOf = options.path ?? (() => globalStore.pathGenerator);
+  const pause = options.pause ?? (() => yieldTo('smooth'));
+  const sliceMs = options.sliceMs ?? aheadSliceMs;
+  const queue: GeoPermissibleObjects[] = [];
+  let next = 0;
+  let stopped = false;
+  let running: Promise<void> | null = null;
+  const run = async (): Promise<void> => {
+    try {
+      while (!stopped && next < queue.length) {
+        await pause();
+        const path = pathOf();
+        if (stopped || !path) return;
+        next = projectSlice(queue, next, path, sliceMs);
+      }
+    } finally {
+      running = null;
+    }
+  };
+  return {
+    add(items) {
+      if (stopped) return;
+      for (const item of items) queue.push(item);
+      running ??= run();
+    },
+    async stop() {
+      stopped = true;
+      await running;
+    },
+  };
 }

@@ -22,7 +22,7 @@ import type { ProjectionDescription } from '../../projections/records';
 import { makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';
-import { projectFeaturesAhead } from '../prepared-work';
+import { projectAlong, projectFeaturesAhead } from '../prepared-work';
 
 /** The density's unit in every language: the densities are per square kilometre whatever the map's unit. */
 export const GRID_DENSITY_UNIT = '(unit / km²)';
@@ -144,6 +144,8 @@ export function makeGriddedLegend(reference: LayerDescription, layer: LayerDescr
 
 export interface GridContext {
   projection: ProjectionDescription;
+  /** Whether the cells are drawn on the map as it stands, so that they may be projected as they come. */
+  projectAlong?: boolean;
   noDataColor: string;
   intervalClosure: IntervalClosure;
 }
@@ -176,7 +178,15 @@ export async function buildGriddedPortrayal(
     gridParameters: { xMin, yMin, xMax, yMax, resolution: settings.resolution },
     gridCreation: 'projection',
   };
-  const { grid, leftOut } = await computeGriddedLayerWithLosses(data, options, context.projection, () => yieldTo('smooth'));
+  // The cells' paths are projected while the workers clip the rest.
+  const along = context.projectAlong ? projectAlong() : null;
+  let computed: Awaited<ReturnType<typeof computeGriddedLayerWithLosses>>;
+  try {
+    computed = await computeGriddedLayerWithLosses(data, options, context.projection, () => yieldTo('smooth'), along ? (cells) => along.add(cells) : undefined);
+  } finally {
+    await along?.stop();
+  }
+  const { grid, leftOut } = computed;
   const densities = grid.features.map((f) => f.properties?.[densityField(settings.variable)]);
   const classification = ckmeansClassification(
     densities,
@@ -200,6 +210,7 @@ export async function onClickValidate(referenceLayerId: string, settings: Griddi
   const reference = referenceLayer(referenceLayerId);
   const { layer, legend, leftOut } = await buildGriddedPortrayal(reference, settings, name, {
     projection: mapStore.projection,
+    projectAlong: true,
     noDataColor: applicationSettingsStore.defaultNoDataColor,
     intervalClosure: applicationSettingsStore.intervalClosure,
   });
