@@ -71,18 +71,13 @@ export async function projectBordersAhead(collection: FeatureCollection): Promis
   projecting.add(pending);
   const borders = await pending.catch(() => null);
   if (!borders) return;
+  const lines = borders.map((b) => b.geometry);
   let next = 0;
-  while (next < borders.length) {
+  while (next < lines.length) {
     await yieldTo('idle');
     const path = globalStore.pathGenerator;
     if (!path || pendingDiscontinuityBorders(collection) !== pending) return;
-    const t0 = performance.now();
-    withProjectedPaths(path, (draw) => {
-      while (next < borders.length && performance.now() - t0 < aheadSliceMs) {
-        draw(borders[next].geometry);
-        next += 1;
-      }
-    });
+    next = projectSlice(lines, next, path, aheadSliceMs);
   }
 }
 
