@@ -241,17 +241,29 @@ export function clipInShares(
   orient = false,
   onShare?: (outcomes: readonly (CellOutcome | null)[]) => void,
 ): Promise<(CellOutcome | null)[]> | null {
-  const made = shapesMessage(shapes, rule, orient);
-  if (!made) return null;
+  // Each worker owns a stretch of neighbouring cells, so that it meets few
+  // of the layer's shapes; one done with its own takes the last share of
+  // the stretch that has most cells left.
+  const stretches = stretchShares(cells.length, n).map((shares) => ({ shares, next: 0, end: shares.length }));
+  const count = stretches.length;
+  const workers = Array.from({ length: count }, () => makeWorker());
+  // The shapes are written out only for workers that do not hold them yet.
+  const lacking = workers.filter((w) => !holdsShapes(w.holds, shapes, rule, orient));
+  if (lacking.length > 0 || count === 0) {
+    const made = shapesMessage(shapes, rule, orient);
+    if (!made) {
+      for (const w of workers) w.stop();
+      return null;
+    }
+    // Each worker gets its own copy, the buffers being handed over; the last one the message itself.
+    lacking.forEach((w, k) => {
+      w.send(k === lacking.length - 1 ? made.message : copyOf(made.message));
+      w.holds = made.held;
+    });
+  }
   const outcomes: (CellOutcome | null)[] = new Array<CellOutcome | null>(cells.length).fill(null);
   return new Promise((resolve, reject) => {
-    const workers: ShareWorker[] = [];
     const waiting = new Map<number, Share>();
-    // Each worker owns a stretch of neighbouring cells, so that it meets few
-    // of the layer's shapes; one done with its own takes the last share of
-    // the stretch that has most cells left.
-    const stretches = stretchShares(cells.length, n).map((shares) => ({ shares, next: 0, end: shares.length }));
-    const count = stretches.length;
     const cellsLeft = (s: (typeof stretches)[number]) => {
       let sum = 0;
       for (let i = s.next; i < s.end; i += 1) sum += s.shares[i].size;
@@ -287,8 +299,7 @@ export function clipInShares(
     };
     if (left === 0) return end();
     for (let k = 0; k < count; k += 1) {
-      const w = makeWorker();
-      workers.push(w);
+      const w = workers[k];
       w.onFailure = end;
       w.onReply = (reply) => {
         const part = waiting.get(reply.id);
@@ -304,11 +315,6 @@ export function clipInShares(
         onShare?.(got);
         if (left === 0) end();
       };
-      // Each worker gets its own copy of the shapes, unless it holds them already.
-      if (!holdsShapes(w.holds, shapes, rule, orient)) {
-        w.send(copyOf(made.message));
-        w.holds = made.held;
-      }
       give(w, k);
     }
   });
