@@ -152,8 +152,15 @@ export function startGridWorkers(ahead?: () => ShapesAhead | null): () => void {
   while (ready.length < workerCount()) ready.push(pageWorker());
   if (ahead) {
     setTimeout(() => {
-      const wanted = ahead();
-      const made = wanted && shapesMessage(wanted.shapes, wanted.rule, wanted.orient);
+      let wanted: ShapesAhead | null = null;
+      let made: ReturnType<typeof shapesMessage> = null;
+      try {
+        wanted = ahead();
+        made = wanted && shapesMessage(wanted.shapes, wanted.rule, wanted.orient);
+      } catch {
+        // Sent ahead only to spare time: the grid itself sends them, or tells what is wrong with them.
+        return;
+      }
       if (!wanted || !made) return;
       for (const w of ready) {
         if (holdsShapes(w.holds, wanted.shapes, wanted.rule, wanted.orient)) continue;
