@@ -9,7 +9,7 @@ import type { Feature, Point } from 'geojson';
 import { isFiniteNumber } from '../core/field-typing';
 import { onShownSide, type ClippedView } from '../projections/shown-side';
 import { PropSizer } from './prop-sizer';
-import { buildSymbolGrids, collectNear, nearPairs } from './symbol-grid';
+import { collectNear, fileSymbols, nearPairs, sizeClasses, type SizeClasses } from './symbol-grid';
 
 /** The projection the layout works in: forward to map pixels and back, with its clip circle if it has one. */
 export interface LayoutProjection extends ClippedView {
@@ -51,26 +51,29 @@ type HomedPoint = Point & { originalCoordinates?: [number, number] };
  */
 export function squareForceCollide(): { (alpha: number): void; initialize: (nodes: PixelNode[]) => void } {
   let nodes: PixelNode[] = [];
+  let fixed: FixedColumns | null = null;
   const force = (): void => {
     const n = nodes.length;
-    const { xs, ys, sizes, pads } = columnsOf(nodes);
-    let padding = 0;
-    for (let i = 0; i < n; i += 1) padding = Math.max(padding, pads[i]);
-    const { grids } = buildSymbolGrids(
-      n,
-      (i) => xs[i],
-      (i) => ys[i],
-      (i) => sizes[i],
-      2 * padding,
-    );
-    const near = new Int32Array(n);
+    if (!fixed || fixed.sizes.length !== n) fixed = fixedColumns(nodes, (d) => d.size);
+    const { sizes, pads, classes, xs, ys, near } = fixed;
     for (let i = 0; i < n; i += 1) {
+      xs[i] = nodes[i].x;
+      ys[i] = nodes[i].y;
+    }
+    const grids = fileSymbols(classes, xs, ys, 2 * fixed.padding);
+    for (let i = 0; i < n; i += 1) {
+      // The square is looked for where it is as its turn begins; its pushes move it on.
+      const x0 = xs[i];
+      const y0 = ys[i];
+      const pad = pads[i];
+      const size = sizes[i];
       let count = 0;
-      for (const grid of grids) {
-        const reach = pads[i] + (grid.largest + sizes[i]) / 2;
-        count = collectNear(grid, xs[i] - reach, ys[i] - reach, xs[i] + reach, ys[i] + reach, near, count);
+      for (let g = 0; g < grids.length; g += 1) {
+        const grid = grids[g];
+        const reach = pad + (grid.largest + size) / 2;
+        count = collectNear(grid, x0 - reach, y0 - reach, x0 + reach, y0 + reach, near, count);
       }
-      const half = pads[i] + sizes[i] / 2;
+      const half = pad + size / 2;
       for (let k = 0; k < count; k += 1) {
         const j = near[k];
         if (j === i) continue;
@@ -103,6 +106,7 @@ export function squareForceCollide(): { (alpha: number): void; initialize: (node
   };
   force.initialize = (n: PixelNode[]) => {
     nodes = n;
+    fixed = null;
   };
   return force;
 }
@@ -125,36 +129,30 @@ export function squareForceCollide(): { (alpha: number): void; initialize: (node
 export function circleForceCollide(): { (alpha: number): void; initialize: (nodes: PixelNode[], random: () => number) => void } {
   let nodes: PixelNode[] = [];
   let random = Math.random;
+  let fixed: FixedColumns | null = null;
   const force = (): void => {
     const n = nodes.length;
-    const xs = new Float64Array(n);
-    const ys = new Float64Array(n);
-    const vxs = new Float64Array(n);
-    const vys = new Float64Array(n);
-    const radii = new Float64Array(n);
+    // Filed by their diameters.
+    if (!fixed || fixed.sizes.length !== n) fixed = fixedColumns(nodes, (d) => 2 * (d.size + d.padding));
+    const { radii, classes, xs, ys, vxs, vys, fileXs, fileYs, near } = fixed;
     for (let i = 0; i < n; i += 1) {
       const d = nodes[i];
       xs[i] = d.x;
       ys[i] = d.y;
       vxs[i] = d.vx ?? 0;
       vys[i] = d.vy ?? 0;
-      radii[i] = d.size + d.padding;
+      fileXs[i] = xs[i] + vxs[i];
+      fileYs[i] = ys[i] + vys[i];
     }
-    const { grids } = buildSymbolGrids(
-      n,
-      (i) => xs[i] + vxs[i],
-      (i) => ys[i] + vys[i],
-      (i) => 2 * radii[i],
-      0,
-    );
-    const near = new Int32Array(n);
+    const grids = fileSymbols(classes, fileXs, fileYs, 0);
     for (let i = 0; i < n; i += 1) {
       const ri = radii[i];
       const ri2 = ri * ri;
       const xi = xs[i] + vxs[i];
       const yi = ys[i] + vys[i];
       let count = 0;
-      for (const grid of grids) {
+      for (let g = 0; g < grids.length; g += 1) {
+        const grid = grids[g];
         const reach = ri + grid.largest / 2;
         count = collectNear(grid, xi - reach, yi - reach, xi + reach, yi + reach, near, count);
       }
@@ -197,6 +195,7 @@ export function circleForceCollide(): { (alpha: number): void; initialize: (node
   force.initialize = (n: PixelNode[], r: () => number) => {
     nodes = n;
     random = r;
+    fixed = null;
   };
   return force;
 }
@@ -216,6 +215,60 @@ function columnsOf(nodes: readonly PixelNode[]): { xs: Float64Array; ys: Float64
     pads[i] = d.padding;
   }
   return { xs, ys, sizes, pads };
+}
+
+/**
+ * What a collision force keeps from step to step: the nodes' sizes and
+ * paddings, which a layout never changes, their size classes by `filedBy`,
+ * and the columns each step fills again.
+ */
+interface FixedColumns {
+  sizes: Float64Array;
+  pads: Float64Array;
+  /** The largest padding. */
+  padding: number;
+  /** Size plus padding: a circle's radius. */
+  radii: Float64Array;
+  classes: SizeClasses;
+  xs: Float64Array;
+  ys: Float64Array;
+  vxs: Float64Array;
+  vys: Float64Array;
+  fileXs: Float64Array;
+  fileYs: Float64Array;
+  near: Int32Array;
+}
+
+function fixedColumns(nodes: readonly PixelNode[], filedBy: (d: PixelNode) => number): FixedColumns {
+  const n = nodes.length;
+  const sizes = new Float64Array(n);
+  const pads = new Float64Array(n);
+  const radii = new Float64Array(n);
+  const filed = new Float64Array(n);
+  let padding = 0;
+  for (let i = 0; i < n; i += 1) {
+    const d = nodes[i];
+    sizes[i] = d.size;
+    pads[i] = d.padding;
+    radii[i] = d.size + d.padding;
+    filed[i] = filedBy(d);
+    padding = Math.max(padding, d.padding);
+  }
+  const column = () => new Float64Array(n);
+  return {
+    sizes,
+    pads,
+    padding,
+    radii,
+    classes: sizeClasses(filed),
+    xs: column(),
+    ys: column(),
+    vxs: column(),
+    vys: column(),
+    fileXs: column(),
+    fileYs: column(),
+    near: new Int32Array(n),
+  };
 }
 
 /** A layout under way: its simulation, advanced step by step, then written back. */

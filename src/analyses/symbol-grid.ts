@@ -35,7 +35,7 @@ const cellsPerSymbol = 8;
 
 const bucketOf = (mask: number, cx: number, cy: number): number => (Math.imul(cx, 73856093) ^ Math.imul(cy, 19349663)) & mask;
 
-function buildGrid(members: Int32Array, xs: (i: number) => number, ys: (i: number) => number, cell: number, largest: number): SymbolGrid {
+function buildGrid(members: Int32Array, xs: Float64Array, ys: Float64Array, cell: number, largest: number): SymbolGrid {
   const n = members.length;
   let width = cell > 0 && Number.isFinite(cell) ? cell : 1;
   let x0 = Infinity;
@@ -43,8 +43,8 @@ function buildGrid(members: Int32Array, xs: (i: number) => number, ys: (i: numbe
   let y0 = Infinity;
   let y1 = -Infinity;
   for (let k = 0; k < n; k += 1) {
-    const x = xs(members[k]);
-    const y = ys(members[k]);
+    const x = xs[members[k]];
+    const y = ys[members[k]];
     if (x < x0) x0 = x;
     if (x > x1) x1 = x;
     if (y < y0) y0 = y;
@@ -74,8 +74,8 @@ function buildGrid(members: Int32Array, xs: (i: number) => number, ys: (i: numbe
   const start = new Int32Array(size + 1);
   const bucket = new Int32Array(n);
   for (let k = 0; k < n; k += 1) {
-    const x = Math.floor(xs(members[k]) / width);
-    const y = Math.floor(ys(members[k]) / width);
+    const x = Math.floor(xs[members[k]] / width);
+    const y = Math.floor(ys[members[k]] / width);
     cx[k] = x;
     cy[k] = y;
     const b = table ? (y - table.y0) * table.across + (x - table.x0) : bucketOf(mask, x, y);
@@ -104,6 +104,49 @@ export interface SymbolGrids {
 }
 
 /**
+ * Symbols sorted by size into classes, smallest first, each twice as large
+ * as the one before: the members of each class in list order, its largest
+ * size, and the class of each symbol. A layout whose sizes stay makes them
+ * once and files the symbols again at each step.
+ */
+export interface SizeClasses {
+  readonly members: Int32Array[];
+  readonly largest: number[];
+  readonly classOf: Int32Array;
+}
+
+export function sizeClasses(sizes: Float64Array): SizeClasses {
+  const n = sizes.length;
+  const classOf = (size: number): number => (size > 1 ? Math.min(60, Math.ceil(Math.log2(size))) : 0);
+  const raw = new Int32Array(n);
+  const counts = new Map<number, number>();
+  for (let i = 0; i < n; i += 1) {
+    const c = classOf(sizes[i]);
+    raw[i] = c;
+    counts.set(c, (counts.get(c) ?? 0) + 1);
+  }
+  const classes = [...counts.keys()].sort((a, b) => a - b);
+  const place = new Map(classes.map((c, k) => [c, k]));
+  const members = classes.map((c) => new Int32Array(counts.get(c)!));
+  const filled = new Int32Array(classes.length);
+  const largest = classes.map(() => 0);
+  const gridOf = new Int32Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const k = place.get(raw[i])!;
+    gridOf[i] = k;
+    members[k][filled[k]] = i;
+    filled[k] += 1;
+    largest[k] = Math.max(largest[k], sizes[i]);
+  }
+  return { members, largest, classOf: gridOf };
+}
+
+/** Files the symbols of `classes` at (`xs[i]`, `ys[i]`): one grid per class, its cells as wide as its largest size plus `margin`. */
+export function fileSymbols(classes: SizeClasses, xs: Float64Array, ys: Float64Array, margin: number): SymbolGrid[] {
+  return classes.members.map((m, k) => buildGrid(m, xs, ys, classes.largest[k] + margin, classes.largest[k]));
+}
+
+/**
  * Files `n` symbols at (`xs(i)`, `ys(i)`) by their size `sizes(i)`: one grid
  * per size class, its cells as wide as its largest size plus `margin`. Two
  * symbols of different classes are found from the smaller one, which looks
@@ -117,25 +160,9 @@ export function buildSymbolGrids(
   sizes: (i: number) => number,
   margin: number,
 ): SymbolGrids {
-  const classOf = (size: number): number => (size > 1 ? Math.min(60, Math.ceil(Math.log2(size))) : 0);
-  const counts = new Map<number, number>();
-  for (let i = 0; i < n; i += 1) {
-    const c = classOf(sizes(i));
-    counts.set(c, (counts.get(c) ?? 0) + 1);
-  }
-  const classes = [...counts.keys()].sort((a, b) => a - b);
-  const place = new Map(classes.map((c, k) => [c, k]));
-  const members = classes.map((c) => ({ ids: new Int32Array(counts.get(c)!), filled: 0, largest: 0 }));
-  const gridOf = new Int32Array(n);
-  for (let i = 0; i < n; i += 1) {
-    const k = place.get(classOf(sizes(i)))!;
-    const m = members[k];
-    gridOf[i] = k;
-    m.ids[m.filled] = i;
-    m.filled += 1;
-    m.largest = Math.max(m.largest, sizes(i));
-  }
-  return { grids: members.map((m) => buildGrid(m.ids, xs, ys, m.largest + margin, m.largest)), gridOf };
+  const column = (f: (i: number) => number) => Float64Array.from({ length: n }, (_, i) => f(i));
+  const classes = sizeClasses(column(sizes));
+  return { grids: fileSymbols(classes, column(xs), column(ys), margin), gridOf: classes.classOf };
 }
 
 /**
@@ -206,13 +233,9 @@ export function nearPairs(xs: Float64Array, ys: Float64Array, sizes: Float64Arra
   const n = xs.length;
   let padding = 0;
   for (let i = 0; i < n; i += 1) padding = Math.max(padding, pads[i]);
-  const { grids, gridOf } = buildSymbolGrids(
-    n,
-    (i) => xs[i],
-    (i) => ys[i],
-    (i) => sizes[i],
-    (circle ? 2 : 1) * (2 * padding) + slack,
-  );
+  const classes = sizeClasses(sizes);
+  const gridOf = classes.classOf;
+  const grids = fileSymbols(classes, xs, ys, (circle ? 2 : 1) * (2 * padding) + slack);
   const near = new Int32Array(n);
   let a = new Int32Array(Math.max(16, 4 * n));
   let b = new Int32Array(a.length);
