@@ -9,7 +9,7 @@ import type { Feature, Point } from 'geojson';
 import { isFiniteNumber } from '../core/field-typing';
 import { onShownSide, type ClippedView } from '../projections/shown-side';
 import { PropSizer } from './prop-sizer';
-import { collectNear, fileSymbols, nearPairs, sizeClasses, type SizeClasses } from './symbol-grid';
+import { collectNear, fileSymbols, nearPairs, plainRuns, sizeClasses, type SizeClasses, type SymbolGrid } from './symbol-grid';
 
 /** The projection the layout works in: forward to map pixels and back, with its clip circle if it has one. */
 export interface LayoutProjection extends ClippedView {
@@ -61,41 +61,44 @@ export function squareForceCollide(): { (alpha: number): void; initialize: (node
       ys[i] = nodes[i].y;
     }
     const grids = fileSymbols(classes, xs, ys, 2 * fixed.padding);
+    const runs = runsFor(grids, fixed);
     for (let i = 0; i < n; i += 1) {
       // The square is looked for where it is as its turn begins; its pushes move it on.
       const x0 = xs[i];
       const y0 = ys[i];
       const pad = pads[i];
       const size = sizes[i];
-      let count = 0;
+      const half = pad + size / 2;
       for (let g = 0; g < grids.length; g += 1) {
         const grid = grids[g];
         const reach = pad + (grid.largest + size) / 2;
-        count = collectNear(grid, x0 - reach, y0 - reach, x0 + reach, y0 + reach, near, count);
-      }
-      const half = pad + size / 2;
-      for (let k = 0; k < count; k += 1) {
-        const j = near[k];
-        if (j === i) continue;
-        let x = xs[i] - xs[j];
-        let y = ys[i] - ys[j];
-        const spacing = half + sizes[j] / 2;
-        if (Math.abs(x) < spacing && Math.abs(y) < spacing) {
-          if (x === 0 && y === 0) {
-            x = 1e-7;
-            y = 1e-7;
+        const from = runsNear(grid, x0 - reach, y0 - reach, x0 + reach, y0 + reach, runs, near);
+        const ids = grid.plain ? grid.ids : near;
+        for (let r = 0; r < from; r += 2) {
+          for (let k = runs[r], end = runs[r + 1]; k < end; k += 1) {
+            const j = ids[k];
+            if (j === i) continue;
+            let x = xs[i] - xs[j];
+            let y = ys[i] - ys[j];
+            const spacing = half + sizes[j] / 2;
+            if (Math.abs(x) < spacing && Math.abs(y) < spacing) {
+              if (x === 0 && y === 0) {
+                x = 1e-7;
+                y = 1e-7;
+              }
+              const l = Math.sqrt(x * x + y * y);
+              let lx = (Math.abs(x) - spacing) / l;
+              let ly = (Math.abs(y) - spacing) / l;
+              if (Math.abs(lx) > Math.abs(ly)) lx = 0;
+              else ly = 0;
+              x *= lx;
+              y *= ly;
+              xs[i] -= x;
+              ys[i] -= y;
+              xs[j] += x;
+              ys[j] += y;
+            }
           }
-          const l = Math.sqrt(x * x + y * y);
-          let lx = (Math.abs(x) - spacing) / l;
-          let ly = (Math.abs(y) - spacing) / l;
-          if (Math.abs(lx) > Math.abs(ly)) lx = 0;
-          else ly = 0;
-          x *= lx;
-          y *= ly;
-          xs[i] -= x;
-          ys[i] -= y;
-          xs[j] += x;
-          ys[j] += y;
         }
       }
     }
@@ -145,45 +148,48 @@ export function circleForceCollide(): { (alpha: number): void; initialize: (node
       fileYs[i] = ys[i] + vys[i];
     }
     const grids = fileSymbols(classes, fileXs, fileYs, 0);
+    const runs = runsFor(grids, fixed);
     for (let i = 0; i < n; i += 1) {
       const ri = radii[i];
       const ri2 = ri * ri;
       const xi = xs[i] + vxs[i];
       const yi = ys[i] + vys[i];
-      let count = 0;
       for (let g = 0; g < grids.length; g += 1) {
         const grid = grids[g];
         const reach = ri + grid.largest / 2;
-        count = collectNear(grid, xi - reach, yi - reach, xi + reach, yi + reach, near, count);
-      }
-      for (let k = 0; k < count; k += 1) {
-        const j = near[k];
-        if (j <= i) continue;
-        let rj = radii[j];
-        let r = ri + rj;
-        let x = xi - xs[j] - vxs[j];
-        let y = yi - ys[j] - vys[j];
-        let l = x * x + y * y;
-        if (l < r * r) {
-          if (x === 0) {
-            x = (random() - 0.5) * 1e-6;
-            l += x * x;
+        const to = runsNear(grid, xi - reach, yi - reach, xi + reach, yi + reach, runs, near);
+        const ids = grid.plain ? grid.ids : near;
+        for (let r = 0; r < to; r += 2) {
+          for (let k = runs[r], end = runs[r + 1]; k < end; k += 1) {
+            const j = ids[k];
+            if (j <= i) continue;
+            let rj = radii[j];
+            let r2 = ri + rj;
+            let x = xi - xs[j] - vxs[j];
+            let y = yi - ys[j] - vys[j];
+            let l = x * x + y * y;
+            if (l < r2 * r2) {
+              if (x === 0) {
+                x = (random() - 0.5) * 1e-6;
+                l += x * x;
+              }
+              if (y === 0) {
+                y = (random() - 0.5) * 1e-6;
+                l += y * y;
+              }
+              l = Math.sqrt(l);
+              l = (r2 - l) / l;
+              x *= l;
+              y *= l;
+              rj *= rj;
+              r2 = rj / (ri2 + rj);
+              vxs[i] += x * r2;
+              vys[i] += y * r2;
+              r2 = 1 - r2;
+              vxs[j] -= x * r2;
+              vys[j] -= y * r2;
+            }
           }
-          if (y === 0) {
-            y = (random() - 0.5) * 1e-6;
-            l += y * y;
-          }
-          l = Math.sqrt(l);
-          l = (r - l) / l;
-          x *= l;
-          y *= l;
-          rj *= rj;
-          r = rj / (ri2 + rj);
-          vxs[i] += x * r;
-          vys[i] += y * r;
-          r = 1 - r;
-          vxs[j] -= x * r;
-          vys[j] -= y * r;
         }
       }
     }
@@ -198,6 +204,27 @@ export function circleForceCollide(): { (alpha: number): void; initialize: (node
     fixed = null;
   };
   return force;
+}
+
+/** Room for the runs of cells of the largest of `grids`, kept in `fixed` from step to step. */
+function runsFor(grids: readonly SymbolGrid[], fixed: FixedColumns): Int32Array {
+  let most = 2;
+  for (const grid of grids) if (grid.plain) most = Math.max(most, 2 * grid.plain.down);
+  if (fixed.runs.length < most) fixed.runs = new Int32Array(most);
+  return fixed.runs;
+}
+
+/**
+ * The symbols of `grid` filed in the cells that a box touches, in the order
+ * collectNear gives them, as runs `[runs[r], runs[r + 1])` of places: in the
+ * grid's `ids` for a plain table, in `near` otherwise. Returns the end of the
+ * runs in `runs`.
+ */
+function runsNear(grid: SymbolGrid, x0: number, y0: number, x1: number, y1: number, runs: Int32Array, near: Int32Array): number {
+  if (grid.plain) return 2 * plainRuns(grid, x0, y0, x1, y1, runs);
+  runs[0] = 0;
+  runs[1] = collectNear(grid, x0, y0, x1, y1, near, 0);
+  return 2;
 }
 
 /** The nodes' places, sizes and paddings as columns. */
@@ -237,6 +264,8 @@ interface FixedColumns {
   fileXs: Float64Array;
   fileYs: Float64Array;
   near: Int32Array;
+  /** Runs of places in a grid, see runsNear. */
+  runs: Int32Array;
 }
 
 function fixedColumns(nodes: readonly PixelNode[], filedBy: (d: PixelNode) => number): FixedColumns {
@@ -268,6 +297,7 @@ function fixedColumns(nodes: readonly PixelNode[], filedBy: (d: PixelNode) => nu
     fileXs: column(),
     fileYs: column(),
     near: new Int32Array(n),
+    runs: new Int32Array(64),
   };
 }
 
