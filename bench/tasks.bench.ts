@@ -10,6 +10,8 @@
 // from those records, and sets the drawing beside the bare one.
 //   npm run bench -- tasks
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { geoCentroid } from 'd3';
@@ -260,7 +262,9 @@ interface Case {
    * computes first: its time is set, with the bare drawing's, beside the
    * whole wait. `source` is the layer the panel was opened on.
    */
-  reference?: (page: Page, layerId: string, source: string) => Promise<Reference>;
+  reference?: (page: Page, layerId: string, source: string, form: Record<string, string>) => Promise<Reference>;
+  /** Reads, before the press, what the reference needs from the panel's form. */
+  readForm?: (picker: Locator) => Promise<Record<string, string>>;
 }
 
 /** A plain computation of a builder's records, timed in the page. */
@@ -447,6 +451,98 @@ async function overlapReference(page: Page, layerId: string, source: string, sha
   };
 }
 
+/** The pure computations of bench/tasks-references.ts, added to the page once. */
+async function withReferences(page: Page): Promise<void> {
+  if (await page.evaluate(() => '__references' in window)) return;
+  await page.addScriptTag({ url: new URL('/bench-references.js', page.url()).href });
+}
+
+/** The Resolution field of the panel, as the panel reads it. */
+const readResolution = async (picker: Locator): Promise<Record<string, string>> => ({
+  resolution: await picker.locator('.form-field').filter({ hasText: 'Resolution' }).locator('input').inputValue(),
+});
+
+type PageReferences = import('./tasks-references').References;
+type PageLayer = { id: string; data: { features: unknown[] }; layerCreationOptions?: Record<string, unknown>; rendererParameters?: Record<string, unknown> };
+type PageHandle = { layersDescriptionStore: { layers: PageLayer[] }; mapStore: { projection: unknown } };
+
+/**
+ * Runs `work` in the page on plain copies of the layers `ids` and of the
+ * map's projection, with the page's workers out of sight, so that the
+ * computations take their way on this thread, in one go; returns what it gives.
+ */
+async function plainlyInPage<A, T>(
+  page: Page,
+  args: A & { ids: string[] },
+  work: (refs: PageReferences, layers: PageLayer[], projection: never, args: A) => Promise<T>,
+): Promise<T> {
+  await namedFunctionsInPage(page);
+  await withReferences(page);
+  return page.evaluate(
+    async ({ source, given }) => {
+      const w = window as unknown as { __references: PageReferences; __tarvyn: PageHandle; Worker: unknown };
+      const plain = <V,>(v: V): V => JSON.parse(JSON.stringify(v)) as V;
+      const layers = given.ids.map((id) => plain(w.__tarvyn.layersDescriptionStore.layers.find((l) => l.id === id)!));
+      const projection = plain(w.__tarvyn.mapStore.projection) as never;
+      const run = new Function(`return (${source})`)() as typeof work;
+      const hidden = w.Worker;
+      w.Worker = undefined;
+      try {
+        return await run(w.__references, layers, projection, given as never);
+      } finally {
+        w.Worker = hidden;
+      }
+    },
+    { source: work.toString(), given: args as A & { ids: string[] } },
+  ) as Promise<T>;
+}
+
+/**
+ * The smoothed map's bands made plainly: the same values computed again on
+ * this thread from the layer's own parameters (not timed: the panel computes
+ * them before the press), the clipping layer's union made ahead as the panel
+ * makes it (not timed), then, timed, the same band-making function as the
+ * builder's (contours, clip, winding), called here in one go.
+ */
+async function smoothingReference(page: Page, layerId: string, source: string): Promise<Reference> {
+  const out = await plainlyInPage(page, { ids: [layerId, source] }, async (refs, [made, counties]) => {
+    const o = made.layerCreationOptions as { variable: string; method: string; smoothingParameters: never; gridParameters: never; divisorVariable?: string };
+    const data = counties.data as never;
+    const compute = o.method === 'Kde' ? refs.computeKdeValues : refs.computeStewartValues;
+    const values = await compute(data, 'polygon', o.variable, o.gridParameters, o.smoothingParameters, o.divisorVariable, { runner: refs.mainThreadRunner() });
+    const maskId = 1_000_000;
+    await refs.keepMaskUnion(maskId, data);
+    const thresholds = [...((made.rendererParameters as { breaks: number[] }).breaks)];
+    const t0 = performance.now();
+    const bands = await refs.buildBands({ frame: refs.frameOfGrid(values.grid), thresholds, variableName: o.divisorVariable ? 'value' : o.variable, mask: null, maskId });
+    const ms = performance.now() - t0;
+    refs.releaseMaskUnion(maskId);
+    return { ms, made: bands.features.length, built: made.data.features.length };
+  });
+  return { label: 'the same band-making function called in one go on the main thread', ms: out.ms, check: `bands: builder ${out.built}, reference ${out.made}` };
+}
+
+/** The grid made plainly: the builder's own gridding function, with the layer's own parameters, in one go on the main thread (its classification left out). */
+async function gridReference(page: Page, layerId: string, source: string): Promise<Reference> {
+  const out = await plainlyInPage(page, { ids: [layerId, source] }, async (refs, [made, counties], projection) => {
+    const t0 = performance.now();
+    const grid = await refs.computeGriddedLayer(counties.data as never, made.layerCreationOptions as never, projection);
+    return { ms: performance.now() - t0, made: grid.features.length, built: made.data.features.length };
+  });
+  return { label: 'the same gridding function called in one go on the main thread', ms: out.ms, check: `cells: builder ${out.built}, reference ${out.made}` };
+}
+
+/** The aggregation made plainly: the builder's own function on the panel's grid (the points' box, the Resolution read before the press, squares, densities), in one go on the main thread. */
+async function aggregationReference(page: Page, layerId: string, source: string, form: Record<string, string>): Promise<Reference> {
+  const out = await plainlyInPage(page, { ids: [layerId, source], resolution: Number(form.resolution) }, async (refs, [made, points], projection, given) => {
+    const t0 = performance.now();
+    const [xMin, yMin, xMax, yMax] = refs.collectionExtent(points.data as never);
+    const cells = refs.pointAggregationOnGrid(points.data as never, { xMin, yMin, xMax, yMax, resolution: given.resolution, cellType: 'square' }, 'Density', '', projection, { dropEmptyCells: false });
+    return { ms: performance.now() - t0, made: cells.features.length, built: made.data.features.length };
+  });
+  return { label: 'the same aggregation function called in one go on the main thread', ms: out.ms, check: `cells: builder ${out.built}, reference ${out.made}` };
+}
+
 const cases: Case[] = [
   { name: 'choropleth', card: 'Choropleth', fill: (picker) => picker.getByRole('button', { name: 'Quantiles' }).click() },
   { name: 'categorical choropleth', card: 'CategoricalChoropleth', fill: (picker) => choose(picker, 'Variable', 'zone') },
@@ -477,7 +573,13 @@ const cases: Case[] = [
   { name: 'mushrooms', card: 'Mushrooms' },
   { name: 'pictograms', card: 'CategoricalPictogram', fill: (picker) => choose(picker, 'Variable', 'zone') },
   // The values computed first, as the panel asks; the time is that of making the layer from them.
-  { name: 'smoothed map', card: 'Smoothed', computes: true, fill: (picker) => computeFirst(picker, picker.locator('.smoothing-settings__compute')) },
+  {
+    name: 'smoothed map',
+    card: 'Smoothed',
+    computes: true,
+    fill: (picker) => computeFirst(picker, picker.locator('.smoothing-settings__compute')),
+    reference: smoothingReference,
+  },
   {
     name: 'linear regression',
     card: 'SimpleLinearRegression',
@@ -496,12 +598,27 @@ const cases: Case[] = [
     },
   },
   // About 10,000 square cells over the counties, in the map's default plane.
-  { name: 'a grid of about 10,000 cells', card: 'Grid', computes: true, fill: (picker) => resolution(picker, '0.35') },
+  { name: 'a grid of about 10,000 cells', card: 'Grid', computes: true, fill: (picker) => resolution(picker, '0.35'), reference: gridReference },
   // Densities of the counties' centroids on the panel's default grid.
-  { name: "point aggregation of the counties' centroids", card: 'PointAggregation', computes: true, file: 'bench-centroids.geojson' },
+  {
+    name: "point aggregation of the counties' centroids",
+    card: 'PointAggregation',
+    computes: true,
+    file: 'bench-centroids.geojson',
+    readForm: readResolution,
+    reference: aggregationReference,
+  },
   // The same on a fine grid: between American Samoa and Guam the centroids' box
   // holds 220,000 cells of 0.35, the cells near them about 7,000.
-  { name: "point aggregation of the counties' centroids on a fine grid", card: 'PointAggregation', computes: true, file: 'bench-centroids.geojson', fill: (picker) => resolution(picker, '0.35') },
+  {
+    name: "point aggregation of the counties' centroids on a fine grid",
+    card: 'PointAggregation',
+    computes: true,
+    file: 'bench-centroids.geojson',
+    fill: (picker) => resolution(picker, '0.35'),
+    readForm: readResolution,
+    reference: aggregationReference,
+  },
 ];
 
 function line(name: string, m: Measured, split: boolean, reference?: Reference): void {
@@ -533,11 +650,12 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
     const picker = await openPanel(page, layer, c.card);
     await c.fill?.(picker, page);
     const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
+    const form = (await c.readForm?.(picker)) ?? {};
     const before = await layerIds(page);
     const measured = await createAndMeasure(page, picker, profile ?? undefined);
     const made = (await layerIds(page)).find((i) => !before.includes(i));
     // Run after the builder's own figures, in the same page, so that they are not disturbed.
-    const reference = c.reference && made ? await c.reference(page, made, layer).catch((e: Error) => ({ label: 'the plain reference', ms: NaN, check: `reference failed: ${e.message.split('\n')[0]}` })) : undefined;
+    const reference = c.reference && made ? await c.reference(page, made, layer, form).catch((e: Error) => ({ label: 'the plain reference', ms: NaN, check: `reference failed: ${e.message.split('\n')[0]}` })) : undefined;
     line(c.name, measured, c.computes === true, reference);
     if (c.then && made) await c.then(page, made);
   } catch (e) {
@@ -676,13 +794,20 @@ async function routeFiles(page: Page): Promise<void> {
   await page.route('**/bench-polygons.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: polygonsText }));
   await page.route('**/bench-centroids.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: centroidsText }));
   await page.route('**/bench-d3.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }));
+  await page.route('**/bench-references.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', path: referencesScript }));
 }
+
+/** bench/tasks-references.ts bundled for the page, made once a run. */
+const referencesScript = join(tmpdir(), `tarvyn-bench-references-${process.pid}.js`);
 
 export default async function run(): Promise<void> {
   if (!process.env.TARVYN_BENCH_NO_BUILD) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, TARVYN_OUT_DIR: outDir }, stdio: 'inherit' });
   }
   process.env.TARVYN_DIST = outDir;
+  // The workers it names are never started in the page: the references run on its main thread.
+  const { build } = await import('esbuild');
+  await build({ entryPoints: ['bench/tasks-references.ts'], bundle: true, format: 'iife', outfile: referencesScript, logLevel: 'error' });
   const { startServer } = (await import('../shell/serve.js')) as unknown as {
     startServer(port?: number): Promise<import('node:http').Server>;
   };
