@@ -304,6 +304,8 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
       const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
       (window as unknown as { __before: unknown }).__before = t.layersDescriptionStore.layers.find((l) => l.id === id)!.data.features;
     }, layerId);
+    // With TARVYN_TASKS_PROFILE set, each zoom step is told as the making of the layer is.
+    const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
     await startWatch(page);
     await page.getByRole('button', { name: button }).click();
     await page.waitForFunction(
@@ -315,6 +317,7 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
       { timeout: 120_000 },
     );
     const { ms, longest } = await stopWatch(page);
+    await profile?.();
     const pairs = await overlappingSymbols(page, layerId);
     console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | overlapping pairs ${pairs} | longest task ${longest.toFixed(0)} ms`);
   }
