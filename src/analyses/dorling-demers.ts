@@ -137,23 +137,28 @@ export function circleForceCollide(): { (alpha: number): void; initialize: (node
     const n = nodes.length;
     // Filed by their diameters.
     if (!fixed || fixed.sizes.length !== n) fixed = fixedColumns(nodes, (d) => 2 * (d.size + d.padding));
-    const { radii, classes, xs, ys, vxs, vys, fileXs, fileYs, near } = fixed;
+    // Each node's place, velocity and radius side by side: a pair reads one stretch of memory for each.
+    const { radii, classes, fileXs, fileYs, near } = fixed;
+    const c = fixed.circles;
     for (let i = 0; i < n; i += 1) {
       const d = nodes[i];
-      xs[i] = d.x;
-      ys[i] = d.y;
-      vxs[i] = d.vx ?? 0;
-      vys[i] = d.vy ?? 0;
-      fileXs[i] = xs[i] + vxs[i];
-      fileYs[i] = ys[i] + vys[i];
+      const at = 5 * i;
+      c[at] = d.x;
+      c[at + 1] = d.y;
+      c[at + 2] = d.vx ?? 0;
+      c[at + 3] = d.vy ?? 0;
+      c[at + 4] = radii[i];
+      fileXs[i] = c[at] + c[at + 2];
+      fileYs[i] = c[at + 1] + c[at + 3];
     }
     const grids = fileSymbols(classes, fileXs, fileYs, 0);
     const runs = runsFor(grids, fixed);
     for (let i = 0; i < n; i += 1) {
-      const ri = radii[i];
+      const at = 5 * i;
+      const ri = c[at + 4];
       const ri2 = ri * ri;
-      const xi = xs[i] + vxs[i];
-      const yi = ys[i] + vys[i];
+      const xi = c[at] + c[at + 2];
+      const yi = c[at + 1] + c[at + 3];
       for (let g = 0; g < grids.length; g += 1) {
         const grid = grids[g];
         const reach = ri + grid.largest / 2;
@@ -163,10 +168,11 @@ export function circleForceCollide(): { (alpha: number): void; initialize: (node
           for (let k = runs[r], end = runs[r + 1]; k < end; k += 1) {
             const j = ids[k];
             if (j <= i) continue;
-            let rj = radii[j];
+            const to2 = 5 * j;
+            let rj = c[to2 + 4];
             let r2 = ri + rj;
-            let x = xi - xs[j] - vxs[j];
-            let y = yi - ys[j] - vys[j];
+            let x = xi - c[to2] - c[to2 + 2];
+            let y = yi - c[to2 + 1] - c[to2 + 3];
             let l = x * x + y * y;
             if (l < r2 * r2) {
               if (x === 0) {
@@ -183,19 +189,19 @@ export function circleForceCollide(): { (alpha: number): void; initialize: (node
               y *= l;
               rj *= rj;
               r2 = rj / (ri2 + rj);
-              vxs[i] += x * r2;
-              vys[i] += y * r2;
+              c[at + 2] += x * r2;
+              c[at + 3] += y * r2;
               r2 = 1 - r2;
-              vxs[j] -= x * r2;
-              vys[j] -= y * r2;
+              c[to2 + 2] -= x * r2;
+              c[to2 + 3] -= y * r2;
             }
           }
         }
       }
     }
     for (let i = 0; i < n; i += 1) {
-      nodes[i].vx = vxs[i];
-      nodes[i].vy = vys[i];
+      nodes[i].vx = c[5 * i + 2];
+      nodes[i].vy = c[5 * i + 3];
     }
   };
   force.initialize = (n: PixelNode[], r: () => number) => {
@@ -259,11 +265,11 @@ interface FixedColumns {
   classes: SizeClasses;
   xs: Float64Array;
   ys: Float64Array;
-  vxs: Float64Array;
-  vys: Float64Array;
   fileXs: Float64Array;
   fileYs: Float64Array;
   near: Int32Array;
+  /** For circles: x, y, vx, vy and radius of each node in turn. */
+  circles: Float64Array;
   /** Runs of places in a grid, see runsNear. */
   runs: Int32Array;
 }
@@ -292,11 +298,10 @@ function fixedColumns(nodes: readonly PixelNode[], filedBy: (d: PixelNode) => nu
     classes: sizeClasses(filed),
     xs: column(),
     ys: column(),
-    vxs: column(),
-    vys: column(),
     fileXs: column(),
     fileYs: column(),
     near: new Int32Array(n),
+    circles: new Float64Array(5 * n),
     runs: new Int32Array(64),
   };
 }
