@@ -7,9 +7,15 @@
 // layer's and its legends' (same tags, same attributes), in the same page. For the builders that compute
 // before they draw, the line also tells the computation (from the press to
 // the records handed to the drawing, which the page marks) from the drawing
-// from those records, and sets the drawing beside the bare one.
+// from those records, and sets the drawing beside the bare one; then it sets
+// the whole wait beside the same computation done plainly in the page, on its
+// main thread in one go (d3's force simulation for the overlap layouts, the
+// builder's own functions for the others, bundled from
+// bench/tasks-references.ts), plus the bare drawing, and tells how the two
+// outcomes stand beside each other.
 //   npm run bench -- tasks
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -801,7 +807,8 @@ async function routeFiles(page: Page): Promise<void> {
 }
 
 /** bench/tasks-references.ts bundled for the page, made once a run. */
-const referencesScript = join(tmpdir(), `tarvyn-bench-references-${process.pid}.js`);
+const referencesDir = join(tmpdir(), `tarvyn-bench-references-${process.pid}`);
+const referencesScript = join(referencesDir, 'bench-references.js');
 
 export default async function run(): Promise<void> {
   if (!process.env.TARVYN_BENCH_NO_BUILD) {
@@ -809,8 +816,18 @@ export default async function run(): Promise<void> {
   }
   process.env.TARVYN_DIST = outDir;
   // The workers it names are never started in the page: the references run on its main thread.
-  const { build } = await import('esbuild');
-  await build({ entryPoints: ['bench/tasks-references.ts'], bundle: true, format: 'iife', outfile: referencesScript, logLevel: 'error' });
+  const { build } = await import('vite');
+  await build({
+    configFile: false,
+    publicDir: false,
+    logLevel: 'error',
+    build: {
+      lib: { entry: 'bench/tasks-references.ts', formats: ['iife'], name: 'tarvynBenchReferences', fileName: () => 'bench-references.js' },
+      outDir: referencesDir,
+      emptyOutDir: true,
+      rollupOptions: { output: { inlineDynamicImports: true } },
+    },
+  });
   const { startServer } = (await import('../shell/serve.js')) as unknown as {
     startServer(port?: number): Promise<import('node:http').Server>;
   };
@@ -843,6 +860,7 @@ export default async function run(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+    rmSync(referencesDir, { recursive: true, force: true });
   }
 }
 
