@@ -438,6 +438,14 @@ function viewOf(generation: number, affine: readonly number[], extent: [[number,
 /** Draws data in the current view; `done` must be called once the batch is drawn. */
 export interface ProjectedPathBatch {
   (datum: GeoPermissibleObjects | null | undefined): string;
+  /**
+   * Keeps the page's own copy of the string just drawn for `datum` (the
+   * attribute read back once set) in place of the one written here. A string
+   * written piece by piece is copied out of its pieces each time it is set on
+   * an element; the page's own is shared as it is, so the next layer drawn
+   * over the same features in this view sets its paths for almost nothing.
+   */
+  adopt(datum: GeoPermissibleObjects, text: string | null): void;
   done(): void;
 }
 
@@ -450,6 +458,7 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
   const projection = path.projection() as GeoProjection | null;
   const plain = ((datum: GeoPermissibleObjects | null | undefined) => (datum ? path(datum) ?? '' : '')) as ProjectedPathBatch;
   plain.done = () => {};
+  plain.adopt = () => {};
   if (!projection || typeof projection.preclip !== 'function' || path.context() !== null || typeof path.pointRadius() === 'function') {
     return plain;
   }
@@ -553,6 +562,14 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
     shape.text = text;
     shape.view = view;
     return shape;
+  };
+  draw.adopt = (datum, text) => {
+    if (!text) return;
+    const key = keyOf(datum);
+    if (pointData.has(key)) return;
+    const shape = shapes.get(key);
+    // Only the string this view wrote for these very coordinates.
+    if (shape && shape.view === view && shape.generation === ref.generation && shape.source === sourceOf(key)) shape.text = text;
   };
   draw.done = () => {
     if (unclipped) projection.clipExtent(extent);
