@@ -208,7 +208,8 @@ describe('projected paths of stored features', () => {
     const path = geoPath(projection);
     const [moved, reshaped, kept, point] = [...scatter(3), feature({ type: 'Point', coordinates: [12, 34] })];
     const all = [moved, reshaped, kept, point];
-    withProjectedPaths(path, (draw) => all.forEach((f) => draw.adopt(f, `adopted ${draw(f)}`)));
+    const copyOf = (d: string) => ({ getAttribute: () => `adopted ${d}` });
+    withProjectedPaths(path, (draw) => all.forEach((f) => draw.keepPageCopy(copyOf(draw(f)))));
     const adopted = drawAll(path, all);
     expect(adopted.slice(0, 3).every((d) => d.startsWith('adopted M'))).toBe(true);
     // A point is written by the generator, never kept.
@@ -217,8 +218,22 @@ describe('projected paths of stored features', () => {
     expect(drawAll(path, [reshaped, kept])).toEqual([direct(path, [reshaped])[0], adopted[2]]);
     projection.translate([500, 240]);
     expect(drawAll(path, [moved, kept])).toEqual(direct(path, [moved, kept]));
-    // Nothing is kept for an empty string or none.
-    withProjectedPaths(path, (draw) => [null, ''].forEach((t) => draw.adopt(moved, t)));
+    // Nothing is kept from an empty attribute or none, nor twice, nor without a drawing just before.
+    withProjectedPaths(path, (draw) => {
+      for (const t of [null, '']) {
+        draw(moved);
+        draw.keepPageCopy({ getAttribute: () => t });
+      }
+      draw.keepPageCopy(copyOf('again'));
+    });
     expect(drawAll(path, [moved])).toEqual(direct(path, [moved]));
+    withProjectedPaths(path, (draw) => {
+      draw(kept);
+      draw.keepPageCopy(copyOf('first'));
+      draw.keepPageCopy(copyOf('second'));
+      draw(kept);
+      draw.keepPageCopy(copyOf('third'));
+    });
+    expect(drawAll(path, [kept])[0]).toMatch(/^adopted first/);
   });
 });

@@ -221,11 +221,10 @@ function writePaths(els: readonly SVGPathElement[], from: number, path: GeoPath,
     let i = from;
     while (i < els.length) {
       const el = els[i];
-      const feature = boundData(el) as Feature;
-      const d = draw(feature);
+      const d = draw(boundData(el) as Feature);
       if (el.getAttribute('d') !== d) {
         el.setAttribute('d', d);
-        draw.adopt(feature, el.getAttribute('d'));
+        draw.keepPageCopy(el);
       }
       i += 1;
       if ((i & 255) === 0 && performance.now() - t0 > budgetMs) break;
