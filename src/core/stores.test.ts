@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   applicationSettingsStore, defaultApplicationSettings, getUserLocale, globalStore, loadApplicationSettings,
-  loadMapStore, mapStore, setLoading, setMapStoreBase, setReloadingProject, defaultMapStore,
+  loadMapStore, mapStore, setLoading, setLoadingMessage, setMapStoreBase, setReloadingProject, defaultMapStore,
   layersDescriptionStore, setApplicationSettingsStore,
 } from './stores';
 import { alreadyHasGraticule, alreadyHasSphere } from './records';
@@ -32,6 +32,15 @@ describe('loading state', () => {
     expect(globalStore).toMatchObject({ isLoading: true, isReloadingProject: true, loadingMessage: 'Reloading' });
     setReloadingProject(false);
     expect(globalStore).toMatchObject({ isLoading: false, isReloadingProject: false, loadingMessage: '' });
+  });
+
+  it('names the next step before it yields, so that a paint during the yield shows it', async () => {
+    setLoading(true, 'PointAggregation');
+    const yielding = setLoadingMessage('ImportDrawing');
+    expect(globalStore.loadingMessage).toBe('ImportDrawing');
+    await yielding;
+    expect(globalStore.loadingMessage).toBe('ImportDrawing');
+    setLoading(false);
   });
 });
 

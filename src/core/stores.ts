@@ -118,9 +118,8 @@ export function showLoadingProgress(message: LoadingMessageKey, args: Record<str
   setGlobalStore({ loadingMessage: message, loadingMessageArguments: args });
 }
 
-/** Writes the overlay's message and lets it repaint before the caller's long work goes on. */
+/** Writes the overlay's message, then yields: a frame painted meanwhile shows it before the caller's long work goes on. */
 export async function setLoadingMessage(message: LoadingMessageKey | string): Promise<void> {
-  await yieldTo('idle');
   setGlobalStore('loadingMessage', message);
   await yieldTo('interactive');
 }
