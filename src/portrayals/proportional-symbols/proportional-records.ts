@@ -157,7 +157,13 @@ export function prepareAhead(referenceLayerId: string, s: ProportionalSettingsVa
     }
     const ahead = pointsAhead;
     const ready = await ahead.copy;
-    if (!ready || !current() || pointsAhead !== ahead || s.avoidOverlapping || !isUsableReferenceValue(s.referenceValue)) return;
+    if (!ready || !current() || pointsAhead !== ahead) return;
+    // A layer changed since its copy began is copied again by the validation.
+    if (!ready.unchanged()) {
+      pointsAhead = null;
+      return;
+    }
+    if (s.avoidOverlapping || !isUsableReferenceValue(s.referenceValue)) return;
     if (ahead.sortedBy !== s.variable) {
       await yieldTo('idle');
       if (!current() || pointsAhead !== ahead) return;
