@@ -234,6 +234,11 @@ export async function drawSymbolsAhead(layer: LayerDescription, current: () => b
   });
 }
 
+/** Lets go of the symbols drawn ahead, for settings that will not draw them. */
+export function dropDrawnAhead(): void {
+  drawnAhead = null;
+}
+
 /** The symbols drawn ahead for these items of this layer, when they are as its drawing would draw them now. */
 function takeDrawnAhead(layer: LayerDescription, items: readonly Feature[]): Element[] | undefined {
   const ahead = drawnAhead;

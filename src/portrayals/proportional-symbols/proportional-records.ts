@@ -26,7 +26,7 @@ import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../core/legend-records';
 import type { CategoricalChoroplethMapping } from '../../core/records';
 import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '../categories';
-import { drawSymbolsAhead, type ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
+import { drawSymbolsAhead, dropDrawnAhead, type ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
 import { makeChoroplethHistogramLegend, makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { markRecordsReady, plainLayer } from '../portrayal-records';
@@ -113,8 +113,8 @@ const setHomePositions = (features: readonly Feature[]): void => {
 
 /**
  * The copy of a layer as points with their home positions, made while the
- * panel is open, with the features in the layer's order and, once sorted
- * for a field, in that field's order; the last drawing made ahead from it.
+ * panel is open: its features in the layer's order, and as the copy holds
+ * them, in the order of the field it was last sorted for.
  */
 interface PointsAhead {
   source: FeatureCollection;
@@ -138,6 +138,8 @@ export function prepareAhead(referenceLayerId: string, s: ProportionalSettingsVa
   const request = (aheadRequest += 1);
   const current = () => request === aheadRequest;
   return (async () => {
+    // Symbols drawn for earlier settings are of no use to these.
+    dropDrawnAhead();
     // The copy made since the function was chosen is asked for once it is under way.
     await yieldTo('idle');
     if (!current()) return;
