@@ -198,6 +198,10 @@ describe('proportional symbols renderers', () => {
   describe('drawn ahead of their layer', () => {
     const now = () => Promise.resolve();
     const values = [1000, 'x', -250, null];
+    const hiddenB = [
+      { value: 'a', color: '#aaaaaa', show: true },
+      { value: 'b', color: '#bbbbbb', show: false },
+    ];
     const fresh = (parameters: Record<string, unknown>) => {
       const html = draw(symbolsLayer(values, parameters)).innerHTML;
       dispose();
@@ -217,6 +221,7 @@ describe('proportional symbols renderers', () => {
       { change: 'nothing', parameters: {}, taken: true },
       { change: 'nothing, squares', parameters: { symbolType: 'square' }, taken: true },
       { change: 'nothing, coloured by sign', parameters: { colorMode: 'positiveNegative', color: ['#0000ff', '#ff0000'] }, taken: true },
+      { change: 'nothing, a category hidden', parameters: { colorMode: 'categoricalVariable', color: { variable: 'kind', mapping: hiddenB } }, taken: true },
       { change: 'the colour', parameters: {}, edit: (l: LayerDescription) => void (l.rendererParameters!.color = '#ff0000'), taken: false },
       { change: 'the list of features', parameters: {}, edit: (l: LayerDescription) => void ((l.data as FeatureCollection).features = [...(l.data as FeatureCollection).features]), taken: false },
       { change: 'the view', parameters: {}, edit: () => redrawPaths(document.createElementNS('http://www.w3.org/2000/svg', 'svg')), taken: false },
@@ -227,7 +232,9 @@ describe('proportional symbols renderers', () => {
       const expected = JSON.parse(JSON.stringify(layer.rendererParameters)) as Record<string, unknown>;
       const { g, made } = drawCounted(layer);
       expect(made).toBe(taken ? 0 : values.length);
-      expect(boundData(g.children[2])).toBe((layer.data as FeatureCollection).features[2]);
+      const drawn = (layer.data as FeatureCollection).features.filter((f) => f.properties?.kind !== 'b' || expected.colorMode !== 'categoricalVariable');
+      expect(g.children).toHaveLength(drawn.length);
+      expect([...g.children].every((el, i) => boundData(el) === drawn[i])).toBe(true);
       const html = g.innerHTML;
       dispose();
       container.remove();

@@ -245,7 +245,8 @@ function takeDrawnAhead(layer: LayerDescription, items: readonly Feature[]): Ele
   if (!ahead || ahead.features !== plainStoredFeatures(layer)) return undefined;
   drawnAhead = null;
   if (ahead.elements.length !== items.length || !sameInputs(ahead.inputs, drawingInputs(layer))) return undefined;
-  for (let i = 0; i < items.length; i += 1) if (boundData(ahead.elements[i]) !== items[i]) return undefined;
+  // Features left out (hidden categories) make a list of their own, read item by item.
+  if (items !== ahead.features) for (let i = 0; i < items.length; i += 1) if (boundData(ahead.elements[i]) !== items[i]) return undefined;
   return ahead.elements;
 }
 
