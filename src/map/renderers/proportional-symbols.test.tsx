@@ -227,7 +227,7 @@ describe('proportional symbols renderers', () => {
       { change: 'the view', parameters: {}, edit: () => redrawPaths(document.createElementNS('http://www.w3.org/2000/svg', 'svg')), taken: false },
     ])('are taken as they are when $change changed since, and draw what a drawing without them draws', async ({ parameters, edit, taken }) => {
       const layer = symbolsLayer(values, parameters);
-      await drawSymbolsAhead(layer, () => true, now);
+      await drawSymbolsAhead(layer, () => true, { pause: now });
       edit?.(layer);
       const expected = JSON.parse(JSON.stringify(layer.rendererParameters)) as Record<string, unknown>;
       const { g, made } = drawCounted(layer);
@@ -241,12 +241,34 @@ describe('proportional symbols renderers', () => {
       expect(html).toBe(fresh(expected));
     });
 
+    it('follow a view that moves between their slices', async () => {
+      const many = Array.from({ length: 150 }, (_, i) => i * 10);
+      const layer = symbolsLayer(many, {});
+      let pauses = 0;
+      const moveOnce = async () => {
+        pauses += 1;
+        if (pauses === 1) {
+          const moved = geoEquirectangular().translate([10, 20]);
+          setGlobalStore({ projection: moved, pathGenerator: geoPath(moved) });
+        }
+      };
+      await drawSymbolsAhead(layer, () => true, { pause: moveOnce, sliceMs: 0 });
+      expect(pauses).toBe(2);
+      const { g, made } = drawCounted(layer);
+      expect(made).toBe(0);
+      const html = g.innerHTML;
+      dispose();
+      container.remove();
+      const expected = draw(symbolsLayer(many, {})).innerHTML;
+      expect(html).toBe(expected);
+    });
+
     it('are given once, and not at all when their drawing was stopped', async () => {
       const layer = symbolsLayer([1000, 500], {});
-      await drawSymbolsAhead(layer, () => false, now);
+      await drawSymbolsAhead(layer, () => false, { pause: now });
       expect(drawCounted(layer).made).toBe(2);
       dispose();
-      await drawSymbolsAhead(layer, () => true, now);
+      await drawSymbolsAhead(layer, () => true, { pause: now });
       expect(drawCounted(layer).made).toBe(0);
       dispose();
       expect(drawCounted(layer).made).toBe(2);

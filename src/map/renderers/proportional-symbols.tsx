@@ -192,13 +192,16 @@ const aheadSliceMs = 8;
 
 /**
  * Makes and draws, outside the page, the circles or squares of a layer not
- * yet in the store (its panel still open), in short slices while the
- * interface is idle, each exactly as its drawing will write it: the layer's
+ * yet in the store (its panel still open), in short slices (the first at
+ * once, each other once `pause` gives the page back, by default when it is
+ * idle), each exactly as its drawing will write it: the layer's
  * drawing takes them as they are when nothing they were drawn from has
  * changed by then, and makes its own otherwise. Stops as soon as `current`
  * says the layer asked for is no longer the one.
  */
-export async function drawSymbolsAhead(layer: LayerDescription, current: () => boolean = () => true, pause: () => Promise<void> = () => yieldTo('idle')): Promise<void> {
+export async function drawSymbolsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: { pause?: () => Promise<void>; sliceMs?: number } = {}): Promise<void> {
+  const pause = slices.pause ?? (() => yieldTo('idle'));
+  const sliceMs = slices.sliceMs ?? aheadSliceMs;
   const type = parametersOf(layer).symbolType;
   if (type !== 'circle' && type !== 'square') return;
   drawnAhead = null;
@@ -211,7 +214,7 @@ export async function drawSymbolsAhead(layer: LayerDescription, current: () => b
       let write = untrack(() => symbolWriter(layer, state, type));
       const elements: Element[] = [];
       while (elements.length < items.length) {
-        await pause();
+        if (elements.length > 0) await pause();
         if (!current()) return;
         // The view moved meanwhile: what was drawn before follows it.
         if (!sameInputs(inputs, drawingInputs(layer))) {
@@ -224,7 +227,7 @@ export async function drawSymbolsAhead(layer: LayerDescription, current: () => b
           const el = newSymbol(type);
           write(el, items[i], i, true);
           elements.push(el);
-          if ((i & 63) === 63 && performance.now() - t0 > aheadSliceMs) break;
+          if ((i & 63) === 63 && performance.now() - t0 > sliceMs) break;
         }
       }
       if (current()) drawnAhead = { features: plainStoredFeatures(layer), inputs, elements };

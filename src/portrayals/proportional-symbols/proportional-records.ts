@@ -167,8 +167,6 @@ export function prepareAhead(referenceLayerId: string, s: ProportionalSettingsVa
     }
     if (s.avoidOverlapping || !isUsableReferenceValue(s.referenceValue)) return;
     if (ahead.sortedBy !== s.variable) {
-      await yieldTo('idle');
-      if (!current() || pointsAhead !== ahead) return;
       ready.copy.features = sortByMagnitude(ready.inLayerOrder.slice(), s.variable);
       ahead.sortedBy = s.variable;
     }
