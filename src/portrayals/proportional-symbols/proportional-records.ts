@@ -175,6 +175,13 @@ export function prepareAhead(referenceLayerId: string, s: ProportionalSettingsVa
   })();
 }
 
+/** Lets go of what was made ahead, for a panel closed without validation. */
+export function dropAhead(): void {
+  aheadRequest += 1;
+  pointsAhead = null;
+  dropDrawnAhead();
+}
+
 /** The copy made ahead for this layer, when the layer is as it was, ordered for these settings; given once. */
 async function takePointsAhead(source: FeatureCollection, s: ProportionalSettingsValues): Promise<{ data: FeatureCollection; sorted: boolean } | null> {
   const ahead = pointsAhead;
