@@ -226,6 +226,29 @@ describe('the category bar chart', () => {
   });
 });
 
+describe('the bar chart and the histogram as other layers come and go', () => {
+  const classed = () =>
+    layer({
+      representationType: 'choropleth',
+      rendererParameters: { variable: 'v', breaks: [0, 1, 4], entitiesByClass: [2, 3], palette: { colors: ['#111111', '#222222'] } },
+    });
+  it.each([
+    ['bar chart', barchartLegend(), layer(), 'mapping', mapping().slice(1), 'g[aria-label="bar"]'],
+    ['histogram', frame('choroplethHistogram', { width: 300, height: 250, axis: style(11) }), classed(), 'entitiesByClass', [4, 1], 'g[aria-label="rect"]'],
+  ] as const)('keeps the %s drawn, and draws it again when its own layer changes', (_, legend, own, key, value, marks) => {
+    const svg = draw(legend, [own]);
+    const chart = () => svg.querySelector(`g.legend ${marks}`);
+    const first = chart();
+    expect(first).not.toBeNull();
+    setLayersDescriptionStoreBase(produce((d) => void d.layers.push(layer({ id: 'Layer-2', name: 'other' }))));
+    setLayersDescriptionStoreBase(produce((d) => void d.layers.unshift(layer({ id: 'Layer-0', name: 'below' }))));
+    setLayersDescriptionStoreBase(produce((d) => void d.layers.splice(2, 1)));
+    expect(chart()).toBe(first);
+    setLayersDescriptionStoreBase('layers', 1, 'rendererParameters', key, value);
+    expect(chart()).not.toBe(first);
+  });
+});
+
 describe('the bar chart standing up', () => {
   it('puts the categories along the bottom with their names turned by -30 degrees', () => {
     const chart = CategoriesPlot({ mapping: mapping(), orientation: 'vertical', order: 'descending', displayNoData: false, noDataColor: '#ffffff', font: style(11), measure: (t) => t.length * 6, width: 300, height: 200 });

@@ -56,9 +56,11 @@ function ChartFrame(props: {
 export function legendCategoricalChoroplethBarchart(legend: CategoricalChoroplethBarchartLegend): JSX.Element {
   const layer = untrack(() => legendLayer(legend));
   if (!layer || !describesCategories(layer)) throw new InvalidReferenceLayerError();
+  // The same layer while the list changes around it: the chart is not drawn again for that.
+  const described = createMemo(() => legendLayer(legend));
   const chart = createMemo(() =>
     CategoriesPlot({
-      mapping: categoryParameters(legendLayer(legend))?.mapping ?? [],
+      mapping: categoryParameters(described())?.mapping ?? [],
       orientation: legend.orientation === 'vertical' ? 'vertical' : 'horizontal',
       order: legend.order ?? 'none',
       displayNoData: legend.displayNoData === true,
@@ -94,9 +96,10 @@ const describesClasses = (layer: LayerDescription): boolean =>
 export function legendChoroplethHistogram(legend: ChoroplethHistogramLegend): JSX.Element {
   const layer = untrack(() => legendLayer(legend));
   if (!layer || !describesClasses(layer)) throw new InvalidReferenceLayerError();
+  const described = createMemo(() => legendLayer(legend));
   const chart = createMemo(() =>
     ChoroplethHistogram({
-      classification: histogramClassification(legendLayer(legend)) ?? { breaks: [], entitiesByClass: [], palette: { colors: [] } },
+      classification: histogramClassification(described()) ?? { breaks: [], entitiesByClass: [], palette: { colors: [] } },
       roundDecimals: legend.roundDecimals,
       locale: applicationSettingsStore.userLocale,
       meanOptions: legend.meanOptions,
