@@ -8,6 +8,9 @@ import { updateProps } from './legend-props';
 import { legendDrawings } from './register';
 import { categoryBars, ChoroplethHistogram, scatterPoints, axisStart, CategoriesPlot } from './chart-plots';
 import { ClassificationAttributeNotDefinedError, InvalidReferenceLayerError } from './legend-errors';
+import { regressionPairs, scatterPlotInput } from './legend-charts';
+import { dropPreparedScatterPlot, hasPreparedScatterPlot, prepareScatterPlot } from './scatter-plot-ahead';
+import type { LinearRegressionScatterPlotLegend } from '../core/legend-records';
 
 const features = (values: unknown[]): FeatureCollection => ({
   type: 'FeatureCollection',
@@ -335,6 +338,29 @@ describe('the regression scatter plot', () => {
     setLayersDescriptionStoreBase('layers', 1, { data: data([[1, 2], [2, 4], [3, 7], [4, 8]]) });
     expect(dots()).not.toBe(first);
     expect(dots()!.querySelectorAll('circle')).toHaveLength(4);
+  });
+
+  it('inserts the plot made ahead for the same values and options, and draws its own for others', async () => {
+    const rows = [[1, 2], [2, 4], [3, 7]];
+    const data: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: rows.map(([a, b]) => ({ type: 'Feature', properties: { a, b }, geometry: { type: 'Point', coordinates: [0, 0] } })),
+    };
+    const regression = layer({ representationType: 'default', data, layerCreationOptions: { options: { x: 'a', y: 'b' } } });
+    const scatter = frame('linearRegressionScatterPlot', { width: 300, height: 250, axis: style(11), dotColor: '#333333', regressionLineColor: '#ff0000', confidenceInterval: false, confidenceIntervalColor: '#ff0000' });
+    const drawn = () => draw(scatter, [regression]).querySelector('g.legend.lm-scatter-plot svg')!;
+    const own = drawn().outerHTML;
+    dispose();
+    const made = (over: Record<string, unknown>) => scatterPlotInput({ ...(scatter as LinearRegressionScatterPlotLegend), ...over }, regressionPairs(data.features, 'a', 'b'), 'a', 'b');
+    await prepareScatterPlot(() => made({}));
+    const inserted = drawn();
+    expect(hasPreparedScatterPlot()).toBe(false);
+    expect(inserted.outerHTML).toBe(own);
+    dispose();
+    await prepareScatterPlot(() => made({ dotColor: '#000000' }));
+    expect(drawn().querySelector('g[aria-label="dot"]')!.getAttribute('stroke')).toBe('#333333');
+    expect(hasPreparedScatterPlot()).toBe(true);
+    dropPreparedScatterPlot();
   });
 
   it('keeps the pairs of two finite numbers and starts its axes 3 % below the smallest value', () => {

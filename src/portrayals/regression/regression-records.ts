@@ -8,8 +8,10 @@ import { getEntitiesByClass } from '../../classification/entities-by-class';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type FieldDescription, type LayerDescription } from '../../core/records';
-import { applicationSettingsStore, setLayersDescriptionStore } from '../../core/stores';
-import { produce } from 'solid-js/store';
+import { applicationSettingsStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import { produce, unwrap } from 'solid-js/store';
+import { regressionPairs, scatterPlotInput } from '../../legends/legend-charts';
+import { hasPreparedScatterPlot, prepareScatterPlot } from '../../legends/scatter-plot-ahead';
 import { yieldTo } from '../../core/scheduler';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newChartLegendFields, defaultTextStyle, type LinearRegressionScatterPlotLegend } from '../../core/legend-records';
@@ -99,11 +101,16 @@ export function residualClassification(r: LinearRegressionResult, palette: strin
   };
 }
 
-export function makeScatterPlotLegend(layerId: string, r: LinearRegressionResult): LinearRegressionScatterPlotLegend {
+/** The scatter-plot legend of a new regression layer; placed where the map has room, unless told where. */
+export function makeScatterPlotLegend(
+  layerId: string,
+  r: LinearRegressionResult,
+  position: [number, number] = getPossibleLegendPosition(300, 300),
+): LinearRegressionScatterPlotLegend {
   const intercept = r.coefficients[INTERCEPT_KEY][0];
   const slope = r.coefficients[r.options.y][0];
   return {
-    ...newChartLegendFields(layerId, getPossibleLegendPosition(300, 300), [300, 300], formula(r)),
+    ...newChartLegendFields(layerId, position, [300, 300], formula(r)),
     type: 'linearRegressionScatterPlot',
     regressionLineColor: '#FF0000',
     confidenceInterval: false,
@@ -156,6 +163,22 @@ async function addResidualSymbols(
   return layer;
 }
 
+/**
+ * Makes the chart of the scatter-plot legend that validating `r` on the layer
+ * would add, once the page is idle, for the validation to take if nothing it
+ * is drawn from has changed by then.
+ */
+export function prepareScatterPlotLegend(referenceLayerId: string, r: LinearRegressionResult): Promise<void> {
+  return prepareScatterPlot(() => {
+    const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+    if (!reference || !isFeatureCollection(reference.data)) return null;
+    const legend = makeScatterPlotLegend(referenceLayerId, r, [0, 0]);
+    const { x, y } = r.options;
+    const { features } = withResidualFields(unwrap(reference).data as FeatureCollection, [], r).data;
+    return scatterPlotInput(legend, regressionPairs(features, x, y), x, y);
+  });
+}
+
 export async function onClickValidate(referenceLayerId: string, settings: RegressionSettingsValues, name: string): Promise<void> {
   const reference = referenceLayer(referenceLayerId);
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
@@ -165,9 +188,10 @@ export async function onClickValidate(referenceLayerId: string, settings: Regres
   await yieldTo('smooth');
   const p = settings.portrayal;
   const layerId = p.type === 'proportionalSymbols' ? (await addResidualSymbols(reference, residualLayer, r, p, name)).id : addResidualChoropleth(reference, residualLayer, r, p.palette, name);
-  // Placed after the main legend is in, so the two do not overlap.
+  // Placed after the main legend is in, so the two do not overlap. A chart
+  // made ahead is only inserted: then both are drawn in one task and one frame.
   if (settings.addScatterPlot) {
-    await yieldTo('smooth');
+    if (!hasPreparedScatterPlot()) await yieldTo('smooth');
     const chart = makeScatterPlotLegend(layerId, r);
     setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(chart)));
   }
