@@ -4,11 +4,7 @@ import { unwrap } from 'solid-js/store';
 import { computeLinearRegression } from '../../analyses/regression';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
-import { onClickValidate, prepareScatterPlotLegend } from './regression-records';
-import { regressionPairs, scatterPlotInput } from '../../legends/legend-charts';
-import { ScatterPlot } from '../../legends/chart-plots';
-import { dropPreparedScatterPlot, takePreparedScatterPlot } from '../../legends/scatter-plot-ahead';
-import type { LinearRegressionScatterPlotLegend } from '../../core/legend-records';
+import { onClickValidate } from './regression-records';
 
 // Six squares, the fourth without a value to explain; the fifth's properties
 // come from a file that names a field "__proto__".
@@ -46,10 +42,7 @@ function reference(): LayerDescription {
   };
 }
 
-afterEach(() => {
-  setLayersDescriptionStoreBase({ layers: [], tables: [], layoutFeaturesAndLegends: [] });
-  dropPreparedScatterPlot();
-});
+afterEach(() => setLayersDescriptionStoreBase({ layers: [], tables: [], layoutFeaturesAndLegends: [] }));
 
 describe('the regression validation', () => {
   it('maps the fit on new features in row order and leaves the reference layer as it was', async () => {
@@ -75,24 +68,5 @@ describe('the regression validation', () => {
     expect(Object.getOwnPropertyDescriptor(odd, '__proto__')?.value).toEqual({ polluted: true });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(layersDescriptionStore.layoutFeaturesAndLegends.map((l) => l.type)).toEqual(['choropleth', 'linearRegressionScatterPlot']);
-  });
-
-  it.each([
-    ['the fields of the reference', 'x', 'y'],
-    // A field the fit replaces: the plot is drawn from the new layer's values, as the legend reads them.
-    ['a field named as a fitted one', 'residual', 'y'],
-  ])('makes ahead, from %s, the very scatter plot the new legend draws', async (_, x, y) => {
-    const ref = reference();
-    for (const f of ref.data && 'features' in ref.data ? ref.data.features : []) f.properties = { ...f.properties, residual: f.properties!.x };
-    setLayersDescriptionStoreBase({ layers: [ref], tables: [], layoutFeaturesAndLegends: [] });
-    const result = computeLinearRegression(rows.map((r) => ({ ...r, residual: r.x })), { x, y, logX: false, logY: false });
-    await prepareScatterPlotLegend('Layer-ref', result);
-    await onClickValidate('Layer-ref', { result, portrayal: { type: 'choropleth', palette: 'PuOr' }, addScatterPlot: true }, 'Fit');
-    const made = unwrap(layersDescriptionStore.layers[1]);
-    const legend = unwrap(layersDescriptionStore.layoutFeaturesAndLegends[1]) as LinearRegressionScatterPlotLegend;
-    const input = scatterPlotInput(legend, regressionPairs((made.data as FeatureCollection).features, x, y), x, y);
-    const plot = takePreparedScatterPlot(input);
-    expect(plot).not.toBeNull();
-    expect(plot!.outerHTML).toBe(ScatterPlot(input).outerHTML);
   });
 });

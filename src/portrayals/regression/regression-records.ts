@@ -11,7 +11,7 @@ import { isFeatureCollection, type FieldDescription, type LayerDescription } fro
 import { applicationSettingsStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import { produce, unwrap } from 'solid-js/store';
 import { regressionPairs, scatterPlotInput } from '../../legends/legend-charts';
-import { hasPreparedScatterPlot, prepareScatterPlot } from '../../legends/scatter-plot-ahead';
+import { dropPreparedScatterPlot, hasPreparedScatterPlot, prepareScatterPlot } from '../../legends/scatter-plot-ahead';
 import { yieldTo } from '../../core/scheduler';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newChartLegendFields, defaultTextStyle, type LinearRegressionScatterPlotLegend } from '../../core/legend-records';
@@ -184,17 +184,20 @@ export async function onClickValidate(referenceLayerId: string, settings: Regres
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
   const r = settings.result;
   const residualLayer = withResidualFields(reference.data, reference.fields, r);
-  // The copy, the layer and the chart each in a task of their own.
+  // The copy and the layer in tasks of their own; the chart too, unless made ahead.
   await yieldTo('smooth');
   const p = settings.portrayal;
   const layerId = p.type === 'proportionalSymbols' ? (await addResidualSymbols(reference, residualLayer, r, p, name)).id : addResidualChoropleth(reference, residualLayer, r, p.palette, name);
   // Placed after the main legend is in, so the two do not overlap. A chart
-  // made ahead is only inserted: then both are drawn in one task and one frame.
+  // made ahead is only inserted: the layer and its legends then come in one
+  // task, laid out and painted in one frame.
   if (settings.addScatterPlot) {
     if (!hasPreparedScatterPlot()) await yieldTo('smooth');
     const chart = makeScatterPlotLegend(layerId, r);
     setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(chart)));
   }
+  // A plot made ahead and not taken, or one still waiting for its idle moment, is of no use now.
+  dropPreparedScatterPlot();
 }
 
 function addResidualChoropleth(

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { For } from 'solid-js';
+import { render } from 'solid-js/web';
+import type { FeatureCollection } from 'geojson';
+import { computeLinearRegression } from '../../analyses/regression';
+import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
+import type { LayerDescription, LegendDescription } from '../../core/records';
+import { legendDrawings } from '../../legends/register';
+import { ScatterPlot } from '../../legends/chart-plots';
+import { hasPreparedScatterPlot } from '../../legends/scatter-plot-ahead';
+import { onClickValidate, prepareScatterPlotLegend } from './regression-records';
+
+// Every scatter plot made, ahead or by a legend, is counted.
+vi.mock('../../legends/chart-plots', async (original) => {
+  const actual = await original<typeof import('../../legends/chart-plots')>();
+  return { ...actual, ScatterPlot: vi.fn(actual.ScatterPlot) };
+});
+
+// Five squares, one without a value to explain; "residual" is also a field of the file.
+const rows: Record<string, unknown>[] = [
+  { x: 1, y: 2.1, residual: 7 },
+  { x: 2, y: 3.9, residual: 6 },
+  { x: 3, y: 6.2, residual: 5 },
+  { x: 4, y: null, residual: 4 },
+  { x: 6, y: 12.4, residual: 3 },
+];
+
+function reference(): LayerDescription {
+  const data: FeatureCollection = {
+    type: 'FeatureCollection',
+    features: rows.map((properties, i) => ({
+      type: 'Feature',
+      properties,
+      geometry: { type: 'Polygon', coordinates: [[[i, 0], [i, 1], [i + 1, 1], [i + 1, 0], [i, 0]]] },
+    })),
+  };
+  return {
+    id: 'Layer-ref',
+    name: 'Ref',
+    type: 'polygon',
+    data,
+    visible: true,
+    fields: ['x', 'y', 'residual'].map((name) => ({ name, type: 'ratio', dataType: 'number', hasMissingValues: name === 'y' })) as LayerDescription['fields'],
+    representationType: 'default',
+    dropShadow: null,
+    shapeRendering: 'auto',
+  };
+}
+
+let dispose = () => undefined as void;
+afterEach(() => {
+  dispose();
+  document.body.innerHTML = '';
+  setLayersDescriptionStoreBase({ layers: [], tables: [], layoutFeaturesAndLegends: [] });
+  vi.mocked(ScatterPlot).mockClear();
+});
+
+/** The chart legends of the store, drawn as the map draws them. */
+function drawCharts(): SVGSVGElement {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const charts = () => layersDescriptionStore.layoutFeaturesAndLegends.filter((l) => l.type === 'linearRegressionScatterPlot') as LegendDescription[];
+  dispose = render(() => <svg class="map-zone__map"><For each={charts()}>{(l) => legendDrawings[l.type](l)}</For></svg>, container);
+  return container.querySelector('svg')!;
+}
+
+describe('the scatter plot of a regression made while its panel is open', () => {
+  it.each([
+    ['two fields of the layer', 'x', 'y', 4],
+    // A field the fit writes anew: the plot shows the new layer's values, as the legend reads them.
+    ['a field the fit replaces', 'residual', 'y', 4],
+  ])('is the one the new legend shows, made once, for %s', async (_, x, y, dots) => {
+    setLayersDescriptionStoreBase({ layers: [reference()], tables: [], layoutFeaturesAndLegends: [] });
+    const svg = drawCharts();
+    const result = computeLinearRegression(rows, { x, y, logX: false, logY: false });
+    await prepareScatterPlotLegend('Layer-ref', result);
+    expect(ScatterPlot).toHaveBeenCalledTimes(1);
+    await onClickValidate('Layer-ref', { result, portrayal: { type: 'choropleth', palette: 'PuOr' }, addScatterPlot: true }, 'Fit');
+    expect(svg.querySelectorAll('g.lm-scatter-plot g[aria-label="dot"] circle')).toHaveLength(dots);
+    expect(ScatterPlot).toHaveBeenCalledTimes(1);
+    expect(hasPreparedScatterPlot()).toBe(false);
+  });
+
+  it('is not used once the layer changed, and dropped when the layer is made without it', async () => {
+    setLayersDescriptionStoreBase({ layers: [reference()], tables: [], layoutFeaturesAndLegends: [] });
+    const svg = drawCharts();
+    const result = computeLinearRegression(rows, { x: 'x', y: 'y', logX: false, logY: false });
+    await prepareScatterPlotLegend('Layer-ref', result);
+    // As the table window writes an edited layer back.
+    const edited = reference();
+    (edited.data as FeatureCollection).features[0].properties = { x: 1, y: 2.5, residual: 7 };
+    setLayersDescriptionStoreBase('layers', 0, { data: edited.data });
+    await onClickValidate('Layer-ref', { result, portrayal: { type: 'choropleth', palette: 'PuOr' }, addScatterPlot: true }, 'Fit');
+    expect(ScatterPlot).toHaveBeenCalledTimes(2);
+    expect(svg.querySelectorAll('g.lm-scatter-plot g[aria-label="dot"] circle')).toHaveLength(4);
+
+    await prepareScatterPlotLegend('Layer-ref', result);
+    await onClickValidate('Layer-ref', { result, portrayal: { type: 'choropleth', palette: 'PuOr' }, addScatterPlot: false }, 'Fit 2');
+    expect(hasPreparedScatterPlot()).toBe(false);
+  });
+});
