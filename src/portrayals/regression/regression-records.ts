@@ -183,14 +183,14 @@ export async function onClickValidate(referenceLayerId: string, settings: Regres
   const reference = referenceLayer(referenceLayerId);
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
   const r = settings.result;
+  // The copy, a few milliseconds, goes with the layer it makes.
   const residualLayer = withResidualFields(reference.data, reference.fields, r);
-  // The copy and the layer in tasks of their own; the chart too, unless made ahead.
-  await yieldTo('smooth');
   const p = settings.portrayal;
   const layerId = p.type === 'proportionalSymbols' ? (await addResidualSymbols(reference, residualLayer, r, p, name)).id : addResidualChoropleth(reference, residualLayer, r, p.palette, name);
   // Placed after the main legend is in, so the two do not overlap. A chart
   // made ahead is only inserted: the layer and its legends then come in one
-  // task, laid out and painted in one frame.
+  // task, laid out and painted in one frame; otherwise the chart is made in a
+  // task of its own.
   if (settings.addScatterPlot) {
     if (!hasPreparedScatterPlot()) await yieldTo('smooth');
     const chart = makeScatterPlotLegend(layerId, r);
