@@ -41,11 +41,13 @@ describe('a scatter plot made ahead', () => {
     expect(sameScatterInput(input(), other)).toBe(same);
   });
 
-  it('is taken once, by a chart of the same input only, and not changed by later changes of its records', async () => {
+  it('is taken once, by a chart of the same input and measured margin only, and not changed by later changes of its records', async () => {
     const source = input();
     await prepareScatterPlot(() => source);
     (source.pairs[0] as unknown[])[1] = 99;
     expect(takePreparedScatterPlot(source)).toBeNull();
+    // The label of the largest value measured wider now, as when a font came in meanwhile.
+    expect(takePreparedScatterPlot(input({ measure: () => 80 }))).toBeNull();
     const plot = takePreparedScatterPlot(input());
     expect(plot?.querySelectorAll('g[aria-label="dot"] circle')).toHaveLength(2);
     expect(takePreparedScatterPlot(input())).toBeNull();

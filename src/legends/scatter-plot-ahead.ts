@@ -3,11 +3,11 @@
 // inserts. It is taken only for a legend drawn from the same values and
 // options; otherwise the legend draws its own, as it always can.
 import { yieldTo } from '../core/scheduler';
-import { ScatterPlot, type ScatterInput } from './chart-plots';
+import { ScatterPlot, scatterMarginLeft, type ScatterInput } from './chart-plots';
 
 type Plot = ReturnType<typeof ScatterPlot>;
 
-let prepared: { input: ScatterInput; plot: Plot } | null = null;
+let prepared: { input: ScatterInput; plot: Plot; marginLeft: number } | null = null;
 // Each preparation or drop gets the next number: a preparation still waiting for its idle moment, once outdated, makes nothing.
 let turn = 0;
 
@@ -26,9 +26,9 @@ const optionKeys = [
 ] as const;
 
 /**
- * Whether two inputs draw the same chart: the same options and font, and the
- * same pairs value by value. The text measure is not compared: both come from
- * the legend's axis font, which is.
+ * Whether two inputs give the same chart: the same options and font, and the
+ * same pairs value by value. The one text the plot measures is compared apart,
+ * when it is taken (a font may have come in since).
  */
 export function sameScatterInput(a: ScatterInput, b: ScatterInput): boolean {
   if (optionKeys.some((k) => !Object.is(a[k], b[k])) || fontKeys.some((k) => !Object.is(a.font[k], b.font[k]))) return false;
@@ -55,7 +55,7 @@ export async function prepareScatterPlot(read: () => ScatterInput | null): Promi
   const input = read();
   if (!input) return;
   const kept = copyOf(input);
-  prepared = { input: kept, plot: ScatterPlot(kept) };
+  prepared = { input: kept, plot: ScatterPlot(kept), marginLeft: scatterMarginLeft(kept) };
 }
 
 /** Whether a plot is made and waits to be taken. */
@@ -64,7 +64,7 @@ export const hasPreparedScatterPlot = (): boolean => prepared !== null;
 /** The plot made ahead, when drawn from the same input; once only. */
 export function takePreparedScatterPlot(input: ScatterInput): Plot | null {
   const p = prepared;
-  if (!p || !sameScatterInput(p.input, input)) return null;
+  if (!p || !sameScatterInput(p.input, input) || scatterMarginLeft(input) !== p.marginLeft) return null;
   dropPreparedScatterPlot();
   return p.plot;
 }
