@@ -1,7 +1,7 @@
 // What the regression panel's validation adds: a copy of the layer with the
 // fitted values and residuals, mapped as a choropleth of the standardised
 // residuals, its legend and, on request, the scatter-plot legend.
-import type { FeatureCollection } from 'geojson';
+import type { Feature, FeatureCollection } from 'geojson';
 import { residualClassBreaks } from '../../analyses/residual-classes';
 import { INTERCEPT_KEY, type LinearRegressionResult } from '../../analyses/regression';
 import { getEntitiesByClass } from '../../classification/entities-by-class';
@@ -46,6 +46,19 @@ const formula = (r: LinearRegressionResult): string => `${r.options.y} ~ ${r.opt
 
 const round4 = (v: number): string => String(Math.round(v * 1e4) / 1e4);
 
+/** The features of `data` with the three fitted fields: each feature and its properties new, the geometries the reference's own. */
+function residualFeatures(data: FeatureCollection, r: LinearRegressionResult): Feature[] {
+  return data.features.map((f, i) => ({
+    ...f,
+    properties: {
+      ...(f.properties ?? {}),
+      fitted: r.fittedValues[i] ?? null,
+      residual: r.residuals[i] ?? null,
+      standardizedResidual: r.standardisedResiduals[i] ?? null,
+    },
+  }));
+}
+
 /**
  * The reference layer's features with the three fitted fields, and the fields
  * list extended by them. Each feature and its properties are new; the
@@ -56,19 +69,9 @@ export function withResidualFields(
   data: FeatureCollection,
   fields: readonly FieldDescription[],
   r: LinearRegressionResult,
+  features: Feature[] = residualFeatures(data, r),
 ): { data: FeatureCollection; fields: FieldDescription[] } {
-  const copy: FeatureCollection = {
-    ...data,
-    features: data.features.map((f, i) => ({
-      ...f,
-      properties: {
-        ...(f.properties ?? {}),
-        fitted: r.fittedValues[i] ?? null,
-        residual: r.residuals[i] ?? null,
-        standardizedResidual: r.standardisedResiduals[i] ?? null,
-      },
-    })),
-  };
+  const copy: FeatureCollection = { ...data, features };
   const hasMissingValues = r.ignored > 0;
   const added = ['fitted', 'residual', 'standardizedResidual'].map((name) => ({ name, type: 'ratio', hasMissingValues, dataType: 'number' }) as FieldDescription);
   const kept = fields.filter((f) => !added.some((a) => a.name === f.name)).map((f) => ({ ...f }));
@@ -163,28 +166,61 @@ async function addResidualSymbols(
   return layer;
 }
 
+// What validating a fit adds, made while the panel is open: the features with
+// the fitted fields, for the data and the fit they were made from.
+let copyAhead: { data: FeatureCollection; r: LinearRegressionResult; features: Feature[] } | null = null;
+let turn = 0;
+
+const dataOf = (referenceLayerId: string): FeatureCollection | null => {
+  const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+  const data = reference ? unwrap(reference).data : null;
+  return data && isFeatureCollection(data) ? data : null;
+};
+
+/** The features made ahead when made from these very data and fit; otherwise made now. */
+function residualFeaturesOf(data: FeatureCollection, r: LinearRegressionResult, take: boolean): Feature[] {
+  const ahead = copyAhead;
+  if (take) copyAhead = null;
+  return ahead && ahead.data === data && ahead.r === r ? ahead.features : residualFeatures(data, r);
+}
+
 /**
- * Makes the chart of the scatter-plot legend that validating `r` on the layer
- * would add, once the page is idle, for the validation to take if nothing it
- * is drawn from has changed by then.
+ * Makes, once the page is idle, what validating `r` on the layer would make
+ * first: the copy of its features with the fitted fields and, when asked,
+ * the chart of the scatter-plot legend; the validation takes them if nothing
+ * they are made from has changed by then.
  */
-export function prepareScatterPlotLegend(referenceLayerId: string, r: LinearRegressionResult): Promise<void> {
-  return prepareScatterPlot(() => {
-    const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
-    if (!reference || !isFeatureCollection(reference.data)) return null;
-    const legend = makeScatterPlotLegend(referenceLayerId, r, [0, 0]);
+export async function prepareRegressionAhead(referenceLayerId: string, r: LinearRegressionResult, scatterPlot: boolean): Promise<void> {
+  dropRegressionAhead();
+  const mine = turn;
+  await yieldTo('idle');
+  const data = dataOf(referenceLayerId);
+  if (mine !== turn || !data) return;
+  copyAhead = { data, r, features: residualFeatures(data, r) };
+  if (!scatterPlot) return;
+  await prepareScatterPlot(() => {
+    // Read again: the layer may have changed since the copy.
+    const now = dataOf(referenceLayerId);
+    if (mine !== turn || !now) return null;
     const { x, y } = r.options;
-    const { features } = withResidualFields(unwrap(reference).data as FeatureCollection, [], r).data;
-    return scatterPlotInput(legend, regressionPairs(features, x, y), x, y);
+    const legend = makeScatterPlotLegend(referenceLayerId, r, [0, 0]);
+    return scatterPlotInput(legend, regressionPairs(residualFeaturesOf(now, r, false), x, y), x, y);
   });
+}
+
+/** Forgets what was made ahead, and what is still waiting to be made. */
+export function dropRegressionAhead(): void {
+  turn += 1;
+  copyAhead = null;
+  dropPreparedScatterPlot();
 }
 
 export async function onClickValidate(referenceLayerId: string, settings: RegressionSettingsValues, name: string): Promise<void> {
   const reference = referenceLayer(referenceLayerId);
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
   const r = settings.result;
-  // The copy, a few milliseconds, goes with the layer it makes.
-  const residualLayer = withResidualFields(reference.data, reference.fields, r);
+  // The copy, made ahead or a few milliseconds now, goes with the layer it makes.
+  const residualLayer = withResidualFields(reference.data, reference.fields, r, residualFeaturesOf(reference.data, r, true));
   const p = settings.portrayal;
   const layerId = p.type === 'proportionalSymbols' ? (await addResidualSymbols(reference, residualLayer, r, p, name)).id : addResidualChoropleth(reference, residualLayer, r, p.palette, name);
   // Placed after the main legend is in, so the two do not overlap. A chart
@@ -196,8 +232,8 @@ export async function onClickValidate(referenceLayerId: string, settings: Regres
     const chart = makeScatterPlotLegend(layerId, r);
     setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(chart)));
   }
-  // A plot made ahead and not taken, or one still waiting for its idle moment, is of no use now.
-  dropPreparedScatterPlot();
+  // What was made ahead and not taken, or is still waiting for its idle moment, is of no use now.
+  dropRegressionAhead();
 }
 
 function addResidualChoropleth(

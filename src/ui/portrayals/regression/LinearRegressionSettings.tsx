@@ -18,13 +18,13 @@ import { DiagnosticPlots, makeOptionsCorrelationMatrix, makeOptionsStandardisedR
 import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import {
   onClickValidate,
-  prepareScatterPlotLegend,
+  dropRegressionAhead,
+  prepareRegressionAhead,
   regressionPalettes,
   residualColors,
   type RegressionPortrayalOptions,
   type RegressionSettingsValues,
 } from '../../../portrayals/regression/regression-records';
-import { dropPreparedScatterPlot } from '../../../legends/scatter-plot-ahead';
 import type { ProportionalSymbolsSymbolType } from '../../../core/enums';
 
 export function LinearRegressionSettings(props: { layerId: string }): JSX.Element {
@@ -69,15 +69,15 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
     setResult(computeLinearRegression(rows, { x: explanatory(), y: explained(), logX: false, logY: false }));
   };
 
-  // The legend's scatter plot is made while the user reads the fit, for the validation to insert.
+  // The new layer's features and the legend's scatter plot are made while the user reads the fit.
   let validated = false;
   createEffect(() => {
     const r = result();
-    if (r && addScatterPlot()) void prepareScatterPlotLegend(props.layerId, r);
-    else dropPreparedScatterPlot();
+    if (r) void prepareRegressionAhead(props.layerId, r, addScatterPlot());
+    else dropRegressionAhead();
   });
   onCleanup(() => {
-    if (!validated) dropPreparedScatterPlot();
+    if (!validated) dropRegressionAhead();
   });
 
   const validate = () => {

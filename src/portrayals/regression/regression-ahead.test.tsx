@@ -8,7 +8,7 @@ import type { LayerDescription, LegendDescription } from '../../core/records';
 import { legendDrawings } from '../../legends/register';
 import { ScatterPlot } from '../../legends/chart-plots';
 import { hasPreparedScatterPlot } from '../../legends/scatter-plot-ahead';
-import { onClickValidate, prepareScatterPlotLegend } from './regression-records';
+import { onClickValidate, prepareRegressionAhead } from './regression-records';
 
 // Every scatter plot made, ahead or by a legend, is counted.
 vi.mock('../../legends/chart-plots', async (original) => {
@@ -64,7 +64,7 @@ function drawCharts(): SVGSVGElement {
   return container.querySelector('svg')!;
 }
 
-describe('the scatter plot of a regression made while its panel is open', () => {
+describe('what a regression makes while its panel is open', () => {
   it.each([
     ['two fields of the layer', 'x', 'y', 4],
     // A field the fit writes anew: the plot shows the new layer's values, as the legend reads them.
@@ -73,7 +73,7 @@ describe('the scatter plot of a regression made while its panel is open', () => 
     setLayersDescriptionStoreBase({ layers: [reference()], tables: [], layoutFeaturesAndLegends: [] });
     const svg = drawCharts();
     const result = computeLinearRegression(rows, { x, y, logX: false, logY: false });
-    await prepareScatterPlotLegend('Layer-ref', result);
+    await prepareRegressionAhead('Layer-ref', result, true);
     expect(ScatterPlot).toHaveBeenCalledTimes(1);
     await onClickValidate('Layer-ref', { result, portrayal: { type: 'choropleth', palette: 'PuOr' }, addScatterPlot: true }, 'Fit');
     expect(svg.querySelectorAll('g.lm-scatter-plot g[aria-label="dot"] circle')).toHaveLength(dots);
@@ -81,11 +81,26 @@ describe('the scatter plot of a regression made while its panel is open', () => 
     expect(hasPreparedScatterPlot()).toBe(false);
   });
 
-  it('is not used once the layer changed, and dropped when the layer is made without it', async () => {
+  it.each([true, false])('is not used once the layer changed (with the scatter plot: %s)', async (scatterPlot) => {
+    setLayersDescriptionStoreBase({ layers: [reference()], tables: [], layoutFeaturesAndLegends: [] });
+    const result = computeLinearRegression(rows, { x: 'x', y: 'y', logX: false, logY: false });
+    await prepareRegressionAhead('Layer-ref', result, scatterPlot);
+    // As the table window writes an edited layer back: a value the fit did not read.
+    const edited = reference();
+    (edited.data as FeatureCollection).features[1].properties = { ...rows[1], note: 'edited' };
+    setLayersDescriptionStoreBase('layers', 0, { data: edited.data });
+    await onClickValidate('Layer-ref', { result, portrayal: { type: 'choropleth', palette: 'PuOr' }, addScatterPlot: scatterPlot }, 'Fit');
+    const made = layersDescriptionStore.layers[1].data as FeatureCollection;
+    expect(made.features.map((f) => f.properties!.residual)).toEqual(result.residuals);
+    expect(made.features[1].properties).toMatchObject({ y: 3.9, note: 'edited', fitted: result.fittedValues[1] });
+    expect(hasPreparedScatterPlot()).toBe(false);
+  });
+
+  it('draws its own scatter plot once the layer changed, and drops the one made when the layer is made without it', async () => {
     setLayersDescriptionStoreBase({ layers: [reference()], tables: [], layoutFeaturesAndLegends: [] });
     const svg = drawCharts();
     const result = computeLinearRegression(rows, { x: 'x', y: 'y', logX: false, logY: false });
-    await prepareScatterPlotLegend('Layer-ref', result);
+    await prepareRegressionAhead('Layer-ref', result, true);
     // As the table window writes an edited layer back.
     const edited = reference();
     (edited.data as FeatureCollection).features[0].properties = { x: 1, y: 2.5, residual: 7 };
@@ -94,7 +109,7 @@ describe('the scatter plot of a regression made while its panel is open', () => 
     expect(ScatterPlot).toHaveBeenCalledTimes(2);
     expect(svg.querySelectorAll('g.lm-scatter-plot g[aria-label="dot"] circle')).toHaveLength(4);
 
-    await prepareScatterPlotLegend('Layer-ref', result);
+    await prepareRegressionAhead('Layer-ref', result, true);
     await onClickValidate('Layer-ref', { result, portrayal: { type: 'choropleth', palette: 'PuOr' }, addScatterPlot: false }, 'Fit 2');
     expect(hasPreparedScatterPlot()).toBe(false);
   });
