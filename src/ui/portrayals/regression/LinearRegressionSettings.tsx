@@ -17,8 +17,8 @@ import { RESIDUAL_THRESHOLDS } from '../../../analyses/residual-classes';
 import { DiagnosticPlots, makeOptionsCorrelationMatrix, makeOptionsStandardisedResidualsColors, makeOptionsScatterPlot, PlotFigure } from './regression-plots';
 import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import {
-  onClickValidate,
   dropRegressionAhead,
+  onClickValidate,
   prepareRegressionAhead,
   regressionPalettes,
   residualColors,
