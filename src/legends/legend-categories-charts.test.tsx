@@ -348,7 +348,9 @@ describe('the regression scatter plot', () => {
     };
     const regression = layer({ representationType: 'default', data, layerCreationOptions: { options: { x: 'a', y: 'b' } } });
     const scatter = frame('linearRegressionScatterPlot', { width: 300, height: 250, axis: style(11), dotColor: '#333333', regressionLineColor: '#ff0000', confidenceInterval: false, confidenceIntervalColor: '#ff0000' });
-    const drawn = () => draw(scatter, [regression]).querySelector('g.legend.lm-scatter-plot svg')!;
+    let map: SVGSVGElement | undefined;
+    const svg = () => map!;
+    const drawn = () => (map = draw(scatter, [regression])).querySelector('g.legend.lm-scatter-plot svg')!;
     const own = drawn().outerHTML;
     dispose();
     const made = (over: Record<string, unknown>) => scatterPlotInput({ ...(scatter as LinearRegressionScatterPlotLegend), ...over }, regressionPairs(data.features, 'a', 'b'), 'a', 'b');
@@ -356,6 +358,11 @@ describe('the regression scatter plot', () => {
     const inserted = drawn();
     expect(hasPreparedScatterPlot()).toBe(false);
     expect(inserted.outerHTML).toBe(own);
+    // Still drawn again as its settings change, as a chart it made itself.
+    updateProps('Legend-1', ['axis', 'fontColor'], '#ff0000');
+    const restyled = svg().querySelector('g.legend.lm-scatter-plot svg') as SVGSVGElement;
+    expect(restyled).not.toBe(inserted);
+    expect(restyled.style.color).toBe('rgb(255, 0, 0)');
     dispose();
     await prepareScatterPlot(() => made({ dotColor: '#000000' }));
     expect(drawn().querySelector('g[aria-label="dot"]')!.getAttribute('stroke')).toBe('#333333');
