@@ -44,15 +44,17 @@ const copyOf = (i: ScatterInput): ScatterInput => ({ ...i, pairs: i.pairs.map(([
 
 /**
  * Makes the plot once the page is idle, from the input `read` gives then (none:
- * nothing to make), in place of any plot made before.
+ * nothing to make), in place of any plot made before; a plot already made
+ * from the same input is kept.
  */
 export async function prepareScatterPlot(read: () => ScatterInput | null): Promise<void> {
   turn += 1;
   const mine = turn;
-  prepared = null;
   await yieldTo('idle');
   if (mine !== turn) return;
   const input = read();
+  if (prepared && input && sameScatterInput(prepared.input, input)) return;
+  prepared = null;
   if (!input) return;
   const kept = copyOf(input);
   prepared = { input: kept, plot: ScatterPlot(kept), marginLeft: scatterMarginLeft(kept) };

@@ -2,18 +2,27 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { For } from 'solid-js';
 import { render } from 'solid-js/web';
 import type { FeatureCollection } from 'geojson';
+import { unwrap } from 'solid-js/store';
 import { computeLinearRegression } from '../../analyses/regression';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LayerDescription, LegendDescription } from '../../core/records';
 import { legendDrawings } from '../../legends/register';
 import { ScatterPlot } from '../../legends/chart-plots';
 import { hasPreparedScatterPlot } from '../../legends/scatter-plot-ahead';
+import { useTestMap } from '../../map/renderers/test-draw';
+import { whenMapDrawn } from '../../core/pending-drawing';
 import { onClickValidate, prepareRegressionAhead } from './regression-records';
 
 // Every scatter plot made, ahead or by a legend, is counted.
 vi.mock('../../legends/chart-plots', async (original) => {
   const actual = await original<typeof import('../../legends/chart-plots')>();
   return { ...actual, ScatterPlot: vi.fn(actual.ScatterPlot) };
+});
+// The paths made ahead, awaited.
+let pathsMade: Promise<void> = Promise.resolve();
+vi.mock('../../map/renderers/layer-group', async (original) => {
+  const actual = await original<typeof import('../../map/renderers/layer-group')>();
+  return { ...actual, preparePaths: (...a: Parameters<typeof actual.preparePaths>) => (pathsMade = actual.preparePaths(...a)) };
 });
 
 // Five squares, one without a value to explain; "residual" is also a field of the file.
@@ -73,7 +82,7 @@ describe('what a regression makes while its panel is open', () => {
     setLayersDescriptionStoreBase({ layers: [reference()], tables: [], layoutFeaturesAndLegends: [] });
     const svg = drawCharts();
     const result = computeLinearRegression(rows, { x, y, logX: false, logY: false });
-    await prepareRegressionAhead('Layer-ref', result, true);
+    await prepareRegressionAhead('Layer-ref', result, { scatterPlot: true, paths: true });
     expect(ScatterPlot).toHaveBeenCalledTimes(1);
     await onClickValidate('Layer-ref', { result, portrayal: { type: 'choropleth', palette: 'PuOr' }, addScatterPlot: true }, 'Fit');
     expect(svg.querySelectorAll('g.lm-scatter-plot g[aria-label="dot"] circle')).toHaveLength(dots);
@@ -84,7 +93,7 @@ describe('what a regression makes while its panel is open', () => {
   it.each([true, false])('is not used once the layer changed (with the scatter plot: %s)', async (scatterPlot) => {
     setLayersDescriptionStoreBase({ layers: [reference()], tables: [], layoutFeaturesAndLegends: [] });
     const result = computeLinearRegression(rows, { x: 'x', y: 'y', logX: false, logY: false });
-    await prepareRegressionAhead('Layer-ref', result, scatterPlot);
+    await prepareRegressionAhead('Layer-ref', result, { scatterPlot, paths: true });
     // As the table window writes an edited layer back: a value the fit did not read.
     const edited = reference();
     (edited.data as FeatureCollection).features[1].properties = { ...rows[1], note: 'edited' };
@@ -100,7 +109,7 @@ describe('what a regression makes while its panel is open', () => {
     setLayersDescriptionStoreBase({ layers: [reference()], tables: [], layoutFeaturesAndLegends: [] });
     const svg = drawCharts();
     const result = computeLinearRegression(rows, { x: 'x', y: 'y', logX: false, logY: false });
-    await prepareRegressionAhead('Layer-ref', result, true);
+    await prepareRegressionAhead('Layer-ref', result, { scatterPlot: true, paths: true });
     // As the table window writes an edited layer back.
     const edited = reference();
     (edited.data as FeatureCollection).features[0].properties = { x: 1, y: 2.5, residual: 7 };
@@ -109,8 +118,45 @@ describe('what a regression makes while its panel is open', () => {
     expect(ScatterPlot).toHaveBeenCalledTimes(2);
     expect(svg.querySelectorAll('g.lm-scatter-plot g[aria-label="dot"] circle')).toHaveLength(4);
 
-    await prepareRegressionAhead('Layer-ref', result, true);
+    await prepareRegressionAhead('Layer-ref', result, { scatterPlot: true, paths: true });
     await onClickValidate('Layer-ref', { result, portrayal: { type: 'choropleth', palette: 'PuOr' }, addScatterPlot: false }, 'Fit 2');
     expect(hasPreparedScatterPlot()).toBe(false);
+  });
+});
+
+describe('the paths of a choropleth of the residuals made while the panel is open', () => {
+  const draw = useTestMap();
+  // More polygons than a drawing makes in one go.
+  const many = Array.from({ length: 2500 }, (_, i) => ({ x: i, y: 2 * i + (i % 7), residual: 0 }));
+  const counties = (): LayerDescription => {
+    const layer = reference();
+    (layer.data as FeatureCollection).features = many.map((properties, i) => {
+      const [x, y] = [(i % 100) * 3 - 150, Math.floor(i / 100) * 3 - 60];
+      return { type: 'Feature', properties, geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + 1], [x + 1, y + 1], [x + 1, y], [x, y]]] } };
+    });
+    return layer;
+  };
+  /** The new layer drawn, and how many paths its drawing made itself. */
+  const drawnLayer = async (ahead: boolean) => {
+    setLayersDescriptionStoreBase({ layers: [counties()], tables: [], layoutFeaturesAndLegends: [] });
+    const result = computeLinearRegression(many, { x: 'x', y: 'y', logX: false, logY: false });
+    if (ahead) {
+      await prepareRegressionAhead('Layer-ref', result, { scatterPlot: false, paths: true });
+      await pathsMade;
+    }
+    await onClickValidate('Layer-ref', { result, portrayal: { type: 'choropleth', palette: 'PuOr' }, addScatterPlot: false }, 'Fit');
+    const clone = vi.spyOn(Node.prototype, 'cloneNode');
+    const group = draw(unwrap(layersDescriptionStore.layers[1]));
+    await whenMapDrawn();
+    const made = clone.mock.contexts.filter((n) => (n as Element).tagName === 'path').length;
+    clone.mockRestore();
+    return { made, html: group.innerHTML.split(layersDescriptionStore.layers[0].id).join('') };
+  };
+
+  it('are the very paths its drawing shows, the same as paths it makes itself', async () => {
+    const ahead = await drawnLayer(true);
+    const fresh = await drawnLayer(false);
+    expect([ahead.made, fresh.made]).toEqual([0, 2500]);
+    expect(ahead.html).toBe(fresh.html);
   });
 });

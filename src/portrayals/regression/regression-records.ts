@@ -13,6 +13,8 @@ import { produce, unwrap } from 'solid-js/store';
 import { regressionPairs, scatterPlotInput } from '../../legends/legend-charts';
 import { dropPreparedScatterPlot, hasPreparedScatterPlot, prepareScatterPlot } from '../../legends/scatter-plot-ahead';
 import { yieldTo } from '../../core/scheduler';
+import { stitchedFeatures } from '../../geometry/stitch';
+import { preparePaths } from '../../map/renderers/layer-group';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newChartLegendFields, defaultTextStyle, type LinearRegressionScatterPlotLegend } from '../../core/legend-records';
 import { getDivergingColors } from '../../palettes';
@@ -184,20 +186,29 @@ function residualFeaturesOf(data: FeatureCollection, r: LinearRegressionResult, 
   return ahead && ahead.data === data && ahead.r === r ? ahead.features : residualFeatures(data, r);
 }
 
+/** What is made ahead besides the copy: the legend's scatter plot, the paths of a choropleth of the residuals. */
+export interface RegressionAhead {
+  scatterPlot: boolean;
+  paths: boolean;
+}
+
 /**
  * Makes, once the page is idle, what validating `r` on the layer would make
- * first: the copy of its features with the fitted fields and, when asked,
- * the chart of the scatter-plot legend; the validation takes them if nothing
- * they are made from has changed by then.
+ * first: the copy of its features with the fitted fields and, as asked, the
+ * chart of the scatter-plot legend and the paths the choropleth colours; the
+ * validation takes them if nothing they are made from has changed by then.
+ * A copy already made from the same data and fit is kept.
  */
-export async function prepareRegressionAhead(referenceLayerId: string, r: LinearRegressionResult, scatterPlot: boolean): Promise<void> {
-  dropRegressionAhead();
+export async function prepareRegressionAhead(referenceLayerId: string, r: LinearRegressionResult, ahead: RegressionAhead): Promise<void> {
+  turn += 1;
   const mine = turn;
   await yieldTo('idle');
   const data = dataOf(referenceLayerId);
   if (mine !== turn || !data) return;
-  copyAhead = { data, r, features: residualFeatures(data, r) };
-  if (!scatterPlot) return;
+  if (!copyAhead || copyAhead.data !== data || copyAhead.r !== r) copyAhead = { data, r, features: residualFeatures(data, r) };
+  // The list the drawing of the new layer will ask for: its stitched features, kept per list of features.
+  if (ahead.paths) void preparePaths(stitchedFeatures({ ...data, features: copyAhead.features }), () => yieldTo('idle'));
+  if (!ahead.scatterPlot) return dropPreparedScatterPlot();
   await prepareScatterPlot(() => {
     // Read again: the layer may have changed since the copy.
     const now = dataOf(referenceLayerId);

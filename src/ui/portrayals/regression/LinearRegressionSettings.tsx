@@ -69,11 +69,12 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
     setResult(computeLinearRegression(rows, { x: explanatory(), y: explained(), logX: false, logY: false }));
   };
 
-  // The new layer's features and the legend's scatter plot are made while the user reads the fit.
+  // The new layer's features, the paths of its choropleth and the legend's
+  // scatter plot are made while the user reads the fit.
   let validated = false;
   createEffect(() => {
     const r = result();
-    if (r) void prepareRegressionAhead(props.layerId, r, addScatterPlot());
+    if (r) void prepareRegressionAhead(props.layerId, r, { scatterPlot: addScatterPlot(), paths: portrayalType() === 'choropleth' });
     else dropRegressionAhead();
   });
   onCleanup(() => {
