@@ -1,13 +1,17 @@
 // The bands of a smoothed layer made off the interface thread: contours of
-// the grid, their clip by the mask and the rings' orientation run in a worker
-// of their own in the page, in the calling thread elsewhere (tests, Node).
-// The caller hears of each step as it starts. The mask's union, the longest
-// part of the clip and the same whatever the thresholds, can be made ahead,
-// while the user reads the values and chooses them.
-import type { FeatureCollection } from 'geojson';
+// the grid and their clip by the mask run in a worker of their own in the
+// page, in the calling thread elsewhere (tests, Node). The caller hears of
+// each step as it starts, and is given each band as soon as it is clipped,
+// while the worker clips the next: the interface thread winds its rings and
+// may project it meanwhile. The mask's union, the longest part of the clip
+// and the same whatever the thresholds, can be made ahead, while the user
+// reads the values and chooses them.
+import type { Feature, FeatureCollection } from 'geojson';
 import { getGeosTools } from '../../core/geos';
 import { rewindLayerInPlace } from '../../geometry/ring-orientation';
-import { clipLayerBy, intersectionLayer, unionOfCollection } from '../geos-operations';
+import { decodeShapes, encodeShapes } from '../grid-cells';
+import { clipLayerBy, unionOfCollection } from '../geos-operations';
+import type { PolygonBatch } from '../points-on-features';
 import { makeFrameContourLayer, type GridFrame } from './contours';
 
 export type BandStep = 'SmoothingContours' | 'SmoothingIntersections';
@@ -30,7 +34,12 @@ export type BandWorkerMessage =
 
 export type BandWorkerReply =
   | { id: number; kind: 'step'; step: BandStep }
-  | { id: number; kind: 'done'; bands: FeatureCollection }
+  /**
+   * A band clipped, not yet wound, in the bands' order; its geometry flat in
+   * `shape` (and null in the feature) when it crosses over unchanged that way.
+   */
+  | { id: number; kind: 'band'; band: Feature; shape: PolygonBatch | null }
+  | { id: number; kind: 'done' }
   | { id: number; kind: 'error'; message: string };
 
 export class UnknownMaskError extends Error {
@@ -68,27 +77,79 @@ export class BandBuilderStoppedError extends Error {
   override readonly name = 'BandBuilderStoppedError';
 }
 
-/** The work itself: bands, then their clip by the mask, with rings wound as the map draws them. */
-export async function buildBands(r: BandRequest, onStep: (step: BandStep) => unknown = () => undefined): Promise<FeatureCollection> {
+/**
+ * The work itself: the bands, each clipped by the mask and given to `onBand`
+ * as soon as it is, in their order; their rings are not wound yet (see
+ * `windBand`). A band the mask leaves nothing of is left out.
+ */
+export async function clipBands(r: BandRequest, onStep: (step: BandStep) => unknown, onBand: (band: Feature) => void): Promise<void> {
   await onStep('SmoothingContours');
-  let bands = await makeFrameContourLayer(r.frame, r.thresholds, r.variableName);
+  const bands = await makeFrameContourLayer(r.frame, r.thresholds, r.variableName);
+  if (r.maskId === undefined && !r.mask) {
+    for (const band of bands.features) onBand(band);
+    return;
+  }
+  await onStep('SmoothingIntersections');
+  let clip: number;
+  let own = false;
   if (r.maskId !== undefined) {
-    await onStep('SmoothingIntersections');
     const union = unions.get(r.maskId);
     if (!union) throw new UnknownMaskError();
-    const clip = await union;
+    clip = await union;
+  } else {
     const { geos, helpers } = await getGeosTools();
-    bands = clipLayerBy(geos, helpers, bands, clip);
-  } else if (r.mask) {
-    await onStep('SmoothingIntersections');
-    bands = await intersectionLayer(bands, r.mask);
+    clip = unionOfCollection(geos, helpers, r.mask!);
+    own = true;
   }
-  return rewindLayerInPlace(bands);
+  const { geos, helpers } = await getGeosTools();
+  try {
+    for (const band of bands.features) {
+      for (const clipped of clipLayerBy(geos, helpers, { type: 'FeatureCollection', features: [band] }, clip).features) onBand(clipped);
+    }
+  } finally {
+    if (own) geos.GEOSGeom_destroy(clip);
+  }
+}
+
+/** Winds the band's rings as the map draws them, in place. */
+export function windBand(band: Feature): Feature {
+  rewindLayerInPlace({ type: 'FeatureCollection', features: [band] });
+  return band;
+}
+
+/** The bands clipped by the mask, with rings wound as the map draws them. */
+export async function buildBands(r: BandRequest, onStep: (step: BandStep) => unknown = () => undefined): Promise<FeatureCollection> {
+  const features: Feature[] = [];
+  await clipBands(r, onStep, (band) => features.push(windBand(band)));
+  return { type: 'FeatureCollection', features };
+}
+
+/** The reply that hands a clipped band over: its polygons flat where they cross over unchanged so. */
+export function bandReply(id: number, band: Feature): { reply: BandWorkerReply; transfer: ArrayBuffer[] } {
+  const shape = encodeShapes([band.geometry]);
+  if (!shape) return { reply: { id, kind: 'band', band, shape: null }, transfer: [] };
+  return { reply: { id, kind: 'band', band: { ...band, geometry: null as never }, shape }, transfer: [shape.shape.buffer as ArrayBuffer, shape.coordinates.buffer as ArrayBuffer] };
+}
+
+/** The band a reply hands over, as it was in the worker. */
+export function bandOfReply(reply: Extract<BandWorkerReply, { kind: 'band' }>): Feature {
+  const { band, shape } = reply;
+  if (shape) band.geometry = decodeShapes(shape)[0];
+  return band;
 }
 
 let worker: Worker | null = null;
 let nextId = 1;
-const waiting = new Map<number, { resolve: (fc: FeatureCollection) => void; reject: (e: Error) => void; onStep: (step: BandStep) => unknown }>();
+
+interface Waiting {
+  resolve: (bands: Feature[]) => void;
+  reject: (e: Error) => void;
+  onStep: (step: BandStep) => unknown;
+  onBand: (band: Feature) => void;
+  bands: Feature[];
+}
+
+const waiting = new Map<number, Waiting>();
 
 function start(): Worker {
   if (worker) return worker;
@@ -101,8 +162,15 @@ function start(): Worker {
       void p.onStep(m.step);
       return;
     }
+    if (m.kind === 'band') {
+      // Wound here, while the worker clips the next one.
+      const band = windBand(bandOfReply(m));
+      p.bands.push(band);
+      p.onBand(band);
+      return;
+    }
     waiting.delete(m.id);
-    if (m.kind === 'done') p.resolve(m.bands);
+    if (m.kind === 'done') p.resolve(p.bands);
     else p.reject(new Error(m.message));
   };
   w.onerror = (e) => {
@@ -117,17 +185,29 @@ function start(): Worker {
 
 const inPage = (): boolean => typeof window !== 'undefined' && typeof Worker !== 'undefined';
 
-/** The bands of the request: in a worker in the page, in this thread elsewhere. */
-export function smoothedBands(r: BandRequest, onStep: (step: BandStep) => unknown = () => undefined): Promise<FeatureCollection> {
-  if (!inPage()) return buildBands(r, onStep);
-  return new Promise((resolve, reject) => {
+/**
+ * The bands of the request, rings wound: in a worker in the page, in this
+ * thread elsewhere. `onBand` is given each band, final, as soon as it is made.
+ */
+export async function smoothedBands(
+  r: BandRequest,
+  onStep: (step: BandStep) => unknown = () => undefined,
+  onBand: (band: Feature) => void = () => undefined,
+): Promise<FeatureCollection> {
+  if (!inPage()) {
+    const bands = await buildBands(r, onStep);
+    bands.features.forEach(onBand);
+    return bands;
+  }
+  const features = await new Promise<Feature[]>((resolve, reject) => {
     const id = nextId;
     nextId += 1;
-    waiting.set(id, { resolve, reject, onStep });
+    waiting.set(id, { resolve, reject, onStep, onBand, bands: [] });
     const values = Float64Array.from(r.frame.values);
     const message: BandWorkerMessage = { id, kind: 'build', request: { ...r, frame: { ...r.frame, values } } };
     start().postMessage(message, [values.buffer]);
   });
+  return { type: 'FeatureCollection', features };
 }
 
 /** A mask whose union is made ahead: bands built with its `id` are clipped by it; `release` lets it go. */
@@ -148,7 +228,7 @@ export function prepareMask(mask: FeatureCollection): PreparedMask {
   }
   const ready = new Promise<void>((resolve) => {
     // The worker answers a preparation as a build with no bands: done or failed, it is ready.
-    waiting.set(id, { resolve: () => resolve(), reject: () => resolve(), onStep: () => undefined });
+    waiting.set(id, { resolve: () => resolve(), reject: () => resolve(), onStep: () => undefined, onBand: () => undefined, bands: [] });
   });
   const w = start();
   const message: BandWorkerMessage = { id, kind: 'prepare', mask };

@@ -1,10 +1,9 @@
 // The worker that makes the bands of a smoothed layer, and keeps the unions
-// of the masks prepared for them.
-import type { FeatureCollection } from 'geojson';
-import { buildBands, keepMaskUnion, releaseMaskUnion, type BandWorkerMessage, type BandWorkerReply } from './band-builder';
+// of the masks prepared for them. Each band goes to the page as soon as it is
+// clipped.
+import { bandReply, clipBands, keepMaskUnion, releaseMaskUnion, type BandWorkerMessage, type BandWorkerReply } from './band-builder';
 
-const post = (m: BandWorkerReply) => (self as unknown as Worker).postMessage(m);
-const empty: FeatureCollection = { type: 'FeatureCollection', features: [] };
+const post = (m: BandWorkerReply, transfer: Transferable[] = []) => (self as unknown as Worker).postMessage(m, transfer);
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 self.onmessage = async (event: MessageEvent<BandWorkerMessage>) => {
@@ -16,15 +15,22 @@ self.onmessage = async (event: MessageEvent<BandWorkerMessage>) => {
   if (m.kind === 'prepare') {
     try {
       await keepMaskUnion(m.id, m.mask);
-      post({ id: m.id, kind: 'done', bands: empty });
+      post({ id: m.id, kind: 'done' });
     } catch (e) {
       post({ id: m.id, kind: 'error', message: messageOf(e) });
     }
     return;
   }
   try {
-    const bands: FeatureCollection = await buildBands(m.request, (step) => post({ id: m.id, kind: 'step', step }));
-    post({ id: m.id, kind: 'done', bands });
+    await clipBands(
+      m.request,
+      (step) => post({ id: m.id, kind: 'step', step }),
+      (band) => {
+        const { reply, transfer } = bandReply(m.id, band);
+        post(reply, transfer);
+      },
+    );
+    post({ id: m.id, kind: 'done' });
   } catch (e) {
     post({ id: m.id, kind: 'error', message: messageOf(e) });
   }
