@@ -1,12 +1,14 @@
 // The bands of a smoothed layer made off the interface thread: contours of
-// the grid and their clip by the mask run in a worker of their own in the
+// the grid and their clip by the mask run in workers of their own in the
 // page, in the calling thread elsewhere (tests, Node). The caller hears of
 // each step as it starts, and is given each band as soon as it is clipped,
-// while the worker clips the next: the interface thread winds its rings and
-// may project it meanwhile. The mask's union, the longest part of the clip
-// and the same whatever the thresholds, can be made ahead, while the user
-// reads the values and chooses them.
-import type { Feature, FeatureCollection } from 'geojson';
+// while the next ones are: the interface thread winds its rings and may
+// project it meanwhile. The mask's union, the longest part of the clip and
+// the same whatever the thresholds, can be made ahead, while the user reads
+// the values and chooses them; it is then copied to a few more workers, and
+// the bands clipped by it are shared out over them: each makes the same
+// contours and clips its share.
+import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import { getGeosTools } from '../../core/geos';
 import { rewindLayerInPlace } from '../../geometry/ring-orientation';
 import { decodeShapes, encodeShapes } from '../grid-cells';
@@ -27,19 +29,28 @@ export interface BandRequest {
   maskId?: number;
 }
 
+/** Which of the bands a worker clips: share `index` of `count`, see `bandsOfShare`. */
+export interface BandShare {
+  index: number;
+  count: number;
+}
+
 export type BandWorkerMessage =
-  | { id: number; kind: 'build'; request: BandRequest }
-  | { id: number; kind: 'prepare'; mask: FeatureCollection }
+  | { id: number; kind: 'build'; request: BandRequest; share?: BandShare }
+  /** With `copy`, the reply holds the union as well-known binary, for other workers to adopt. */
+  | { id: number; kind: 'prepare'; mask: FeatureCollection; copy?: boolean }
+  | { id: number; kind: 'adopt'; wkb: Uint8Array }
   | { id: number; kind: 'release' };
 
 export type BandWorkerReply =
   | { id: number; kind: 'step'; step: BandStep }
   /**
-   * A band clipped, not yet wound, in the bands' order; its geometry flat in
-   * `shape` (and null in the feature) when it crosses over unchanged that way.
+   * A band clipped, not yet wound, with its place among the bands; its
+   * geometry flat in `shape` (and null in the feature) when it crosses over
+   * unchanged that way.
    */
-  | { id: number; kind: 'band'; band: Feature; shape: PolygonBatch | null }
-  | { id: number; kind: 'done' }
+  | { id: number; kind: 'band'; index: number; band: Feature; shape: PolygonBatch | null }
+  | { id: number; kind: 'done'; wkb?: Uint8Array }
   | { id: number; kind: 'error'; message: string };
 
 export class UnknownMaskError extends Error {
@@ -62,6 +73,42 @@ export function keepMaskUnion(id: number, mask: FeatureCollection): Promise<numb
   return union;
 }
 
+/** The union kept under `id` as well-known binary, which keeps every coordinate as it is. */
+export async function maskUnionCopy(id: number): Promise<Uint8Array> {
+  const union = unions.get(id);
+  if (!union) throw new UnknownMaskError();
+  const pointer = await union;
+  const { geos } = await getGeosTools();
+  const sizeAt = geos.Module._malloc(4);
+  try {
+    const buffer = geos.GEOSGeomToWKB_buf(pointer, sizeAt);
+    if (!buffer) throw new Error('The geometry engine could not write the clipping layer');
+    const bytes = geos.Module.HEAPU8.slice(buffer, buffer + geos.Module.HEAPU32[sizeAt / 4]);
+    geos.GEOSFree(buffer);
+    return bytes;
+  } finally {
+    geos.Module._free(sizeAt);
+  }
+}
+
+/** Keeps under `id` a union made elsewhere, from its copy (see `maskUnionCopy`). */
+export function adoptMaskUnion(id: number, wkb: Uint8Array): Promise<number> {
+  const union = getGeosTools().then(({ geos }) => {
+    const at = geos.Module._malloc(wkb.length);
+    try {
+      geos.Module.HEAPU8.set(wkb, at);
+      const pointer = geos.GEOSGeomFromWKB_buf(at, wkb.length);
+      if (!pointer) throw new Error('The geometry engine could not read the clipping layer');
+      return pointer;
+    } finally {
+      geos.Module._free(at);
+    }
+  });
+  union.catch(() => undefined);
+  unions.set(id, union);
+  return union;
+}
+
 /** Lets the union kept under `id` go, once whatever work was making it is done. */
 export function releaseMaskUnion(id: number): void {
   const union = unions.get(id);
@@ -77,16 +124,48 @@ export class BandBuilderStoppedError extends Error {
   override readonly name = 'BandBuilderStoppedError';
 }
 
+const positionCount = (g: Geometry | null): number => {
+  if (g?.type === 'Polygon') return g.coordinates.reduce((n, ring) => n + ring.length, 0);
+  if (g?.type === 'MultiPolygon') return g.coordinates.reduce((n, rings) => n + rings.reduce((m, ring) => m + ring.length, 0), 0);
+  return 0;
+};
+
+/**
+ * The places of the bands that share `index` of `count` clips, ascending:
+ * the bands go out from the one of most positions down, each to the share
+ * with fewest positions so far (the first of them on a tie). Every share
+ * makes the same bands, so the shares are the same wherever they are made.
+ */
+export function bandsOfShare(bands: readonly Feature[], share: BandShare): number[] {
+  const sizes = bands.map((b) => positionCount(b.geometry));
+  const order = sizes.map((_, k) => k).sort((a, b) => sizes[b] - sizes[a] || a - b);
+  const load = new Array<number>(share.count).fill(0);
+  const mine: number[] = [];
+  for (const k of order) {
+    let least = 0;
+    for (let s = 1; s < share.count; s += 1) if (load[s] < load[least]) least = s;
+    load[least] += sizes[k] + 1;
+    if (least === share.index) mine.push(k);
+  }
+  return mine.sort((a, b) => a - b);
+}
+
 /**
  * The work itself: the bands, each clipped by the mask and given to `onBand`
- * as soon as it is, in their order; their rings are not wound yet (see
- * `windBand`). A band the mask leaves nothing of is left out.
+ * with its place among them as soon as it is, in their order; their rings are
+ * not wound yet (see `windBand`). A band the mask leaves nothing of is left
+ * out. Given a `share`, only the bands of that share are clipped.
  */
-export async function clipBands(r: BandRequest, onStep: (step: BandStep) => unknown, onBand: (band: Feature) => void): Promise<void> {
+export async function clipBands(
+  r: BandRequest,
+  onStep: (step: BandStep) => unknown,
+  onBand: (band: Feature, index: number) => void,
+  share?: BandShare,
+): Promise<void> {
   await onStep('SmoothingContours');
   const bands = await makeFrameContourLayer(r.frame, r.thresholds, r.variableName);
   if (r.maskId === undefined && !r.mask) {
-    for (const band of bands.features) onBand(band);
+    bands.features.forEach(onBand);
     return;
   }
   await onStep('SmoothingIntersections');
@@ -103,8 +182,9 @@ export async function clipBands(r: BandRequest, onStep: (step: BandStep) => unkn
   }
   const { geos, helpers } = await getGeosTools();
   try {
-    for (const band of bands.features) {
-      for (const clipped of clipLayerBy(geos, helpers, { type: 'FeatureCollection', features: [band] }, clip).features) onBand(clipped);
+    const places = share ? bandsOfShare(bands.features, share) : bands.features.map((_, k) => k);
+    for (const k of places) {
+      for (const clipped of clipLayerBy(geos, helpers, { type: 'FeatureCollection', features: [bands.features[k]] }, clip).features) onBand(clipped, k);
     }
   } finally {
     if (own) geos.GEOSGeom_destroy(clip);
@@ -125,10 +205,13 @@ export async function buildBands(r: BandRequest, onStep: (step: BandStep) => unk
 }
 
 /** The reply that hands a clipped band over: its polygons flat where they cross over unchanged so. */
-export function bandReply(id: number, band: Feature): { reply: BandWorkerReply; transfer: ArrayBuffer[] } {
+export function bandReply(id: number, band: Feature, index: number): { reply: BandWorkerReply; transfer: ArrayBuffer[] } {
   const shape = encodeShapes([band.geometry]);
-  if (!shape) return { reply: { id, kind: 'band', band, shape: null }, transfer: [] };
-  return { reply: { id, kind: 'band', band: { ...band, geometry: null as never }, shape }, transfer: [shape.shape.buffer as ArrayBuffer, shape.coordinates.buffer as ArrayBuffer] };
+  if (!shape) return { reply: { id, kind: 'band', index, band, shape: null }, transfer: [] };
+  return {
+    reply: { id, kind: 'band', index, band: { ...band, geometry: null as never }, shape },
+    transfer: [shape.shape.buffer as ArrayBuffer, shape.coordinates.buffer as ArrayBuffer],
+  };
 }
 
 /** The band a reply hands over, as it was in the worker. */
@@ -138,55 +221,61 @@ export function bandOfReply(reply: Extract<BandWorkerReply, { kind: 'band' }>): 
   return band;
 }
 
-let worker: Worker | null = null;
+// The page's workers, by slot: the first makes the bands of every layer and
+// the unions of the masks; the others, started with a mask prepared ahead,
+// share the clip of its bands with it.
+const pool: (Worker | null)[] = [];
 let nextId = 1;
 
-interface Waiting {
-  resolve: (bands: Feature[]) => void;
-  reject: (e: Error) => void;
-  onStep: (step: BandStep) => unknown;
-  onBand: (band: Feature) => void;
-  bands: Feature[];
+/** Workers beside the first that a prepared mask is copied to, at most. */
+const maxHelpers = 2;
+
+const helperCount = (): number => Math.min(maxHelpers, Math.max(0, (navigator.hardwareConcurrency ?? 2) - 2));
+
+interface Handler {
+  workers: Set<Worker>;
+  reply: (m: BandWorkerReply, from: Worker) => void;
+  /** The worker stopped: it answers nothing more. */
+  fail: (e: Error, from: Worker) => void;
 }
 
-const waiting = new Map<number, Waiting>();
+const handlers = new Map<number, Handler>();
+/** The workers holding each prepared mask, the first one first. */
+const holders = new Map<number, Worker[]>();
 
-function start(): Worker {
-  if (worker) return worker;
+const alive = (w: Worker): boolean => pool.includes(w);
+
+function workerAt(slot: number): Worker {
+  const kept = pool[slot];
+  if (kept) return kept;
   const w = new Worker(new URL('./bands.worker.ts', import.meta.url), { type: 'module', name: 'smoothing-bands' });
-  w.onmessage = (event: MessageEvent<BandWorkerReply>) => {
-    const m = event.data;
-    const p = waiting.get(m.id);
-    if (!p) return;
-    if (m.kind === 'step') {
-      void p.onStep(m.step);
-      return;
-    }
-    if (m.kind === 'band') {
-      // Wound here, while the worker clips the next one.
-      const band = windBand(bandOfReply(m));
-      p.bands.push(band);
-      p.onBand(band);
-      return;
-    }
-    waiting.delete(m.id);
-    if (m.kind === 'done') p.resolve(p.bands);
-    else p.reject(new Error(m.message));
-  };
+  w.onmessage = (event: MessageEvent<BandWorkerReply>) => handlers.get(event.data.id)?.reply(event.data, w);
   w.onerror = (e) => {
-    // A stopped worker answers nothing more: no request may wait for it forever.
-    for (const p of waiting.values()) p.reject(new BandBuilderStoppedError(e.message || 'The contour worker stopped'));
-    waiting.clear();
-    worker = null;
+    pool[pool.indexOf(w)] = null;
+    for (const [id, list] of holders) holders.set(id, list.filter((h) => h !== w));
+    // No request may wait for it forever.
+    const error = new BandBuilderStoppedError(e.message || 'The contour worker stopped');
+    for (const h of [...handlers.values()]) if (h.workers.has(w)) h.fail(error, w);
   };
-  worker = w;
+  pool[slot] = w;
   return w;
+}
+
+/** The helpers go once no prepared mask and no build needs them. */
+function letHelpersGo(): void {
+  if (holders.size > 0) return;
+  for (let slot = 1; slot < pool.length; slot += 1) {
+    const w = pool[slot];
+    if (!w || [...handlers.values()].some((h) => h.workers.has(w))) continue;
+    w.terminate();
+    pool[slot] = null;
+  }
 }
 
 const inPage = (): boolean => typeof window !== 'undefined' && typeof Worker !== 'undefined';
 
 /**
- * The bands of the request, rings wound: in a worker in the page, in this
+ * The bands of the request, rings wound: in workers in the page, in this
  * thread elsewhere. `onBand` is given each band, final, as soon as it is made.
  */
 export async function smoothedBands(
@@ -199,14 +288,47 @@ export async function smoothedBands(
     bands.features.forEach(onBand);
     return bands;
   }
+  const held = r.maskId === undefined ? [] : (holders.get(r.maskId) ?? []).filter(alive);
+  // A mask unknown here is told so by the worker.
+  const workers = held.length > 0 ? held : [workerAt(0)];
+  const id = nextId;
+  nextId += 1;
   const features = await new Promise<Feature[]>((resolve, reject) => {
-    const id = nextId;
-    nextId += 1;
-    waiting.set(id, { resolve, reject, onStep, onBand, bands: [] });
-    const values = Float64Array.from(r.frame.values);
-    const message: BandWorkerMessage = { id, kind: 'build', request: { ...r, frame: { ...r.frame, values } } };
-    start().postMessage(message, [values.buffer]);
+    const places: (Feature | undefined)[] = [];
+    let left = workers.length;
+    const end = (e?: Error) => {
+      handlers.delete(id);
+      if (e) reject(e);
+      else resolve(places.filter((f): f is Feature => f !== undefined));
+    };
+    handlers.set(id, {
+      workers: new Set(workers),
+      reply: (m, from) => {
+        if (m.kind === 'step') {
+          // Every share goes through the same steps: the first tells them.
+          if (from === workers[0]) void onStep(m.step);
+        } else if (m.kind === 'band') {
+          // Wound here, while the workers clip the next ones.
+          const band = windBand(bandOfReply(m));
+          places[m.index] = band;
+          onBand(band);
+        } else if (m.kind === 'error') {
+          end(new Error(m.message));
+        } else {
+          left -= 1;
+          if (left === 0) end();
+        }
+      },
+      fail: (e) => end(e),
+    });
+    workers.forEach((w, index) => {
+      const values = Float64Array.from(r.frame.values);
+      const share = workers.length > 1 ? { index, count: workers.length } : undefined;
+      const message: BandWorkerMessage = { id, kind: 'build', request: { ...r, frame: { ...r.frame, values } }, share };
+      w.postMessage(message, [values.buffer]);
+    });
   });
+  letHelpersGo();
   return { type: 'FeatureCollection', features };
 }
 
@@ -218,7 +340,10 @@ export interface PreparedMask {
   release: () => void;
 }
 
-/** Starts the union of the mask where the bands will be built, and returns its handle at once. */
+/**
+ * Starts the union of the mask where the bands will be built, and returns
+ * its handle at once; once made, the union is copied to the helpers.
+ */
 export function prepareMask(mask: FeatureCollection): PreparedMask {
   const id = nextId;
   nextId += 1;
@@ -226,19 +351,45 @@ export function prepareMask(mask: FeatureCollection): PreparedMask {
     const union = keepMaskUnion(id, mask);
     return { id, ready: union.then(() => undefined, () => undefined), release: () => releaseMaskUnion(id) };
   }
-  const ready = new Promise<void>((resolve) => {
-    // The worker answers a preparation as a build with no bands: done or failed, it is ready.
-    waiting.set(id, { resolve: () => resolve(), reject: () => resolve(), onStep: () => undefined, onBand: () => undefined, bands: [] });
-  });
-  const w = start();
-  const message: BandWorkerMessage = { id, kind: 'prepare', mask };
-  w.postMessage(message);
+  const first = workerAt(0);
+  const helpers = Array.from({ length: helperCount() }, (_, k) => workerAt(k + 1));
+  holders.set(id, [first]);
   let released = false;
+  const ready = new Promise<void>((resolve) => {
+    // Done or failed, each worker asked is ready: a failed union is told by the build.
+    const asked = new Set<Worker>([first]);
+    const answered = (from: Worker) => {
+      asked.delete(from);
+      if (asked.size > 0) return;
+      handlers.delete(id);
+      resolve();
+    };
+    handlers.set(id, {
+      workers: new Set([first, ...helpers]),
+      reply: (m, from) => {
+        if (m.kind !== 'done' && m.kind !== 'error') return;
+        if (from === first && m.kind === 'done' && m.wkb && !released) {
+          for (const w of helpers) {
+            if (!alive(w)) continue;
+            asked.add(w);
+            w.postMessage({ id, kind: 'adopt', wkb: m.wkb } satisfies BandWorkerMessage);
+          }
+        } else if (from !== first && m.kind === 'done' && !released) {
+          holders.get(id)?.push(from);
+        }
+        answered(from);
+      },
+      fail: (_, from) => answered(from),
+    });
+  });
+  first.postMessage({ id, kind: 'prepare', mask, copy: helpers.length > 0 } satisfies BandWorkerMessage);
   const release = () => {
     if (released) return;
     released = true;
     // A worker stopped since has nothing left to let go.
-    if (worker === w) w.postMessage({ id, kind: 'release' } satisfies BandWorkerMessage);
+    for (const w of [first, ...helpers]) if (alive(w)) w.postMessage({ id, kind: 'release' } satisfies BandWorkerMessage);
+    holders.delete(id);
+    void ready.then(letHelpersGo);
   };
   return { id, ready, release };
 }
