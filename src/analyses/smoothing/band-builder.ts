@@ -251,7 +251,8 @@ function workerAt(slot: number): Worker {
   const w = new Worker(new URL('./bands.worker.ts', import.meta.url), { type: 'module', name: 'smoothing-bands' });
   w.onmessage = (event: MessageEvent<BandWorkerReply>) => handlers.get(event.data.id)?.reply(event.data, w);
   w.onerror = (e) => {
-    pool[pool.indexOf(w)] = null;
+    const at = pool.indexOf(w);
+    if (at >= 0) pool[at] = null;
     for (const [id, list] of holders) holders.set(id, list.filter((h) => h !== w));
     // No request may wait for it forever.
     const error = new BandBuilderStoppedError(e.message || 'The contour worker stopped');
@@ -293,7 +294,7 @@ export async function smoothedBands(
   const workers = held.length > 0 ? held : [workerAt(0)];
   const id = nextId;
   nextId += 1;
-  const features = await new Promise<Feature[]>((resolve, reject) => {
+  const made = new Promise<Feature[]>((resolve, reject) => {
     const places: (Feature | undefined)[] = [];
     let left = workers.length;
     const end = (e?: Error) => {
@@ -308,10 +309,15 @@ export async function smoothedBands(
           // Every share goes through the same steps: the first tells them.
           if (from === workers[0]) void onStep(m.step);
         } else if (m.kind === 'band') {
-          // Wound here, while the workers clip the next ones.
-          const band = windBand(bandOfReply(m));
-          places[m.index] = band;
-          onBand(band);
+          // Wound here, while the workers clip the next ones; a band that
+          // cannot be read fails the layer rather than leave it waiting.
+          try {
+            const band = windBand(bandOfReply(m));
+            places[m.index] = band;
+            onBand(band);
+          } catch (e) {
+            end(e instanceof Error ? e : new Error(String(e)));
+          }
         } else if (m.kind === 'error') {
           end(new Error(m.message));
         } else {
@@ -328,8 +334,11 @@ export async function smoothedBands(
       w.postMessage(message, [values.buffer]);
     });
   });
-  letHelpersGo();
-  return { type: 'FeatureCollection', features };
+  try {
+    return { type: 'FeatureCollection', features: await made };
+  } finally {
+    letHelpersGo();
+  }
 }
 
 /** A mask whose union is made ahead: bands built with its `id` are clipped by it; `release` lets it go. */
