@@ -4,15 +4,19 @@ import {
   adoptMaskUnion,
   bandOfReply,
   bandReply,
+  bandsOfContours,
   bandsOfShare,
   buildBands,
   clipBands,
+  clipShare,
+  contoursMessage,
   keepMaskUnion,
   maskUnionCopy,
   releaseMaskUnion,
   windBand,
   type BandRequest,
   type BandWorkerReply,
+  type ContoursMessage,
 } from './band-builder';
 import type { GridFrame } from './contours';
 
@@ -65,12 +69,16 @@ describe('bands clipped in shares', () => {
     try {
       const whole = await buildBands(request);
       const places: Feature[] = [];
-      for (let index = 0; index < count; index += 1) {
-        const share = { ...request, maskId: 1 + (index % 2) };
-        await clipBands(share, () => undefined, (band, k) => {
-          expect(places[k]).toBeUndefined();
-          places[k] = windBand(band);
-        }, { index, count });
+      const take = (band: Feature, k: number) => {
+        expect(places[k]).toBeUndefined();
+        places[k] = windBand(band);
+      };
+      // The first share makes the contours; the others clip theirs of the bands handed over.
+      let handed: ContoursMessage | null = null;
+      await clipBands(request, () => undefined, take, { index: 0, count }, (bands) => (handed = structuredClone(contoursMessage(bands))));
+      for (let index = 1; index < count; index += 1) {
+        const got = structuredClone(handed!) as Extract<ContoursMessage, { bands: Feature[] }>;
+        await clipShare(bandsOfContours(got), 1 + (index % 2), { index, count }, take);
       }
       expect(whole.features.length).toBeGreaterThan(3);
       expect(places.filter(Boolean)).toEqual(whole.features);

@@ -6,8 +6,8 @@
 // project it meanwhile. The mask's union, the longest part of the clip and
 // the same whatever the thresholds, can be made ahead, while the user reads
 // the values and chooses them; it is then copied to a few more workers, and
-// the bands clipped by it are shared out over them: each makes the same
-// contours and clips its share.
+// the bands clipped by it are shared out over them: the first makes the
+// contours, hands them to the others, and each clips its share.
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import { getGeosTools } from '../../core/geos';
 import { rewindLayerInPlace } from '../../geometry/ring-orientation';
@@ -36,7 +36,10 @@ export interface BandShare {
 }
 
 export type BandWorkerMessage =
-  | { id: number; kind: 'build'; request: BandRequest; share?: BandShare }
+  /** With `peers`, the contours are handed to the workers behind these ports, which clip the other shares. */
+  | { id: number; kind: 'build'; request: BandRequest; share?: BandShare; peers?: MessagePort[] }
+  /** The share of the bands handed over through `port` that this worker clips by the prepared mask. */
+  | { id: number; kind: 'clip'; maskId: number; share: BandShare; port: MessagePort }
   /** With `copy`, the reply holds the union as well-known binary, for other workers to adopt. */
   | { id: number; kind: 'prepare'; mask: FeatureCollection; copy?: boolean }
   | { id: number; kind: 'adopt'; wkb: Uint8Array }
@@ -154,41 +157,64 @@ export function bandsOfShare(bands: readonly Feature[], share: BandShare): numbe
  * The work itself: the bands, each clipped by the mask and given to `onBand`
  * with its place among them as soon as it is, in their order; their rings are
  * not wound yet (see `windBand`). A band the mask leaves nothing of is left
- * out. Given a `share`, only the bands of that share are clipped.
+ * out. Given a `share`, only the bands of that share are clipped;
+ * `onContours` is given every band before any is clipped.
  */
 export async function clipBands(
   r: BandRequest,
   onStep: (step: BandStep) => unknown,
   onBand: (band: Feature, index: number) => void,
   share?: BandShare,
+  onContours?: (bands: Feature[]) => void,
 ): Promise<void> {
   await onStep('SmoothingContours');
   const bands = await makeFrameContourLayer(r.frame, r.thresholds, r.variableName);
+  onContours?.(bands.features);
   if (r.maskId === undefined && !r.mask) {
     bands.features.forEach(onBand);
     return;
   }
   await onStep('SmoothingIntersections');
-  let clip: number;
-  let own = false;
-  if (r.maskId !== undefined) {
-    const union = unions.get(r.maskId);
-    if (!union) throw new UnknownMaskError();
-    clip = await union;
-  } else {
-    const { geos, helpers } = await getGeosTools();
-    clip = unionOfCollection(geos, helpers, r.mask!);
-    own = true;
-  }
+  if (r.maskId !== undefined) return clipShare(bands.features, r.maskId, share, onBand);
   const { geos, helpers } = await getGeosTools();
+  const clip = unionOfCollection(geos, helpers, r.mask!);
   try {
-    const places = share ? bandsOfShare(bands.features, share) : bands.features.map((_, k) => k);
-    for (const k of places) {
-      for (const clipped of clipLayerBy(geos, helpers, { type: 'FeatureCollection', features: [bands.features[k]] }, clip).features) onBand(clipped, k);
-    }
+    await clipEach(bands.features, bands.features.map((_, k) => k), clip, onBand);
   } finally {
-    if (own) geos.GEOSGeom_destroy(clip);
+    geos.GEOSGeom_destroy(clip);
   }
+}
+
+/** The bands of the share (all of them without one) clipped by the mask prepared under `maskId`, as `clipBands` gives them. */
+export async function clipShare(bands: readonly Feature[], maskId: number, share: BandShare | undefined, onBand: (band: Feature, index: number) => void): Promise<void> {
+  const union = unions.get(maskId);
+  if (!union) throw new UnknownMaskError();
+  const clip = await union;
+  await clipEach(bands, share ? bandsOfShare(bands, share) : bands.map((_, k) => k), clip, onBand);
+}
+
+async function clipEach(bands: readonly Feature[], places: readonly number[], clip: number, onBand: (band: Feature, index: number) => void): Promise<void> {
+  const { geos, helpers } = await getGeosTools();
+  for (const k of places) {
+    for (const clipped of clipLayerBy(geos, helpers, { type: 'FeatureCollection', features: [bands[k]] }, clip).features) onBand(clipped, k);
+  }
+}
+
+/** The bands handed from the worker that made them to one that clips a share; or why none come. */
+export type ContoursMessage = { bands: Feature[]; shape: PolygonBatch | null } | { error: string };
+
+/** The bands as they cross over to another worker: their polygons flat where they come back the same so. */
+export function contoursMessage(bands: readonly Feature[]): ContoursMessage {
+  const shape = encodeShapes(bands.map((b) => b.geometry));
+  return shape ? { bands: bands.map((b) => ({ ...b, geometry: null as never })), shape } : { bands: [...bands], shape: null };
+}
+
+/** The bands a `contoursMessage` holds, as they were where they were made. */
+export function bandsOfContours(m: Extract<ContoursMessage, { bands: Feature[] }>): Feature[] {
+  if (!m.shape) return m.bands;
+  const geometries = decodeShapes(m.shape);
+  m.bands.forEach((b, k) => (b.geometry = geometries[k]));
+  return m.bands;
 }
 
 /** Winds the band's rings as the map draws them, in place. */
@@ -327,11 +353,18 @@ export async function smoothedBands(
       },
       fail: (e) => end(e),
     });
-    workers.forEach((w, index) => {
-      const values = Float64Array.from(r.frame.values);
-      const share = workers.length > 1 ? { index, count: workers.length } : undefined;
-      const message: BandWorkerMessage = { id, kind: 'build', request: { ...r, frame: { ...r.frame, values } }, share };
-      w.postMessage(message, [values.buffer]);
+    // The first worker makes the contours and hands them to the others, each
+    // through a channel of its own; each worker clips its share.
+    const [first, ...others] = workers;
+    const count = workers.length;
+    const channels = others.map(() => new MessageChannel());
+    const values = Float64Array.from(r.frame.values);
+    const peers = channels.map((c) => c.port1);
+    const build: BandWorkerMessage = { id, kind: 'build', request: { ...r, frame: { ...r.frame, values } }, share: count > 1 ? { index: 0, count } : undefined, peers };
+    first.postMessage(build, [values.buffer, ...peers]);
+    others.forEach((w, k) => {
+      const port = channels[k].port2;
+      w.postMessage({ id, kind: 'clip', maskId: r.maskId!, share: { index: k + 1, count }, port } satisfies BandWorkerMessage, [port]);
     });
   });
   try {

@@ -1,16 +1,23 @@
-// The worker that makes the bands of a smoothed layer, or its share of them,
-// and keeps the unions of the masks prepared for them, made here or copied
-// from another worker. Each band goes to the page as soon as it is clipped.
+// The worker that makes the bands of a smoothed layer and clips them, or its
+// share of them, handing the contours to the workers that clip the others;
+// or that clips a share of the bands another worker made. It keeps the
+// unions of the masks prepared for them, made here or copied from another
+// worker. Each band goes to the page as soon as it is clipped.
 import { getGeosTools } from '../../core/geos';
+import type { Feature } from 'geojson';
 import {
   adoptMaskUnion,
   bandReply,
+  bandsOfContours,
   clipBands,
+  clipShare,
+  contoursMessage,
   keepMaskUnion,
   maskUnionCopy,
   releaseMaskUnion,
   type BandWorkerMessage,
   type BandWorkerReply,
+  type ContoursMessage,
 } from './band-builder';
 
 // The engine loads as soon as the worker starts, before any work comes: a
@@ -37,18 +44,29 @@ self.onmessage = async (event: MessageEvent<BandWorkerMessage>) => {
     }
     return;
   }
+  const handOver = (bands: Feature[]) => {
+    if (m.kind !== 'build' || !m.peers) return;
+    const message = contoursMessage(bands);
+    for (const port of m.peers) port.postMessage(message);
+  };
+  const sendBand = (band: Feature, index: number) => {
+    const { reply, transfer } = bandReply(m.id, band, index);
+    post(reply, transfer);
+  };
   try {
-    await clipBands(
-      m.request,
-      (step) => post({ id: m.id, kind: 'step', step }),
-      (band, index) => {
-        const { reply, transfer } = bandReply(m.id, band, index);
-        post(reply, transfer);
-      },
-      m.share,
-    );
+    if (m.kind === 'clip') {
+      const got = await new Promise<ContoursMessage>((resolve) => (m.port.onmessage = (e: MessageEvent<ContoursMessage>) => resolve(e.data)));
+      m.port.close();
+      // The worker that made the contours tells the page why it could not.
+      if ('error' in got) return;
+      await clipShare(bandsOfContours(got), m.maskId, m.share, sendBand);
+    } else {
+      await clipBands(m.request, (step) => post({ id: m.id, kind: 'step', step }), sendBand, m.share, handOver);
+    }
     post({ id: m.id, kind: 'done' });
   } catch (e) {
+    // The workers waiting for contours that will not come stop waiting.
+    if (m.kind === 'build') for (const port of m.peers ?? []) port.postMessage({ error: messageOf(e) } satisfies ContoursMessage);
     post({ id: m.id, kind: 'error', message: messageOf(e) });
   }
 };
