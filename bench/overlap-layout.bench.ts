@@ -5,13 +5,15 @@
 // 3,231 real US counties' symbols at their centroids, sized as the panel
 // sizes them by default (the largest value at 50 px), on a map of the
 // conterminous states 1,000 px wide: one layout, as made after a zoom step.
+// For the circles, the same beside the drawing toolkit's own collision force
+// (forceCollide) on the same symbols, with the pairs each leaves overlapping.
 // Last, the count of the symbols the layout leaves overlapping, which the
 // layer's information reads again after every layout, beside one step of it.
 
 import { geoCentroid, geoConicEqualArea, geoEquirectangular } from 'd3-geo';
-import { forceSimulation, forceX, forceY } from 'd3';
+import { forceCollide, forceSimulation, forceX, forceY } from 'd3';
 import type { Feature, Point } from 'geojson';
-import { makeDorlingDemersSimulation, type LayoutProjection } from '../src/analyses/dorling-demers';
+import { makeDorlingDemersSimulation, measureOverlaps, startDorlingDemersLayout, startPixelLayout, type LayoutProjection, type PixelNode } from '../src/analyses/dorling-demers';
 import { countOverlappingSymbols } from '../src/analyses/symbol-overlaps';
 import { report, seededRandom, timeMs } from './timing';
 import { realCounties } from './real-counties';
@@ -72,6 +74,28 @@ export default async function run(): Promise<void> {
         .tick(100);
     }, 3);
     report(`overlap layout of the 3,231 US counties' ${symbolType}s, 100 steps from home, as when the layer is made`, ours, 'the same steps without collision', baseline);
+    if (symbolType === 'circle') {
+      // The toolkit's own collision force on the same symbols: what ours is held to, for time and outcome.
+      const symbols = () =>
+        startDorlingDemersLayout(structuredClone(points), 'pop', sizing, 100, 1, countyProjection).nodes.map((d) => ({ x: d.x, y: d.y, homeX: d.homeX, homeY: d.homeY, size: d.size, padding: d.padding }));
+      const theirs = (nodes: PixelNode[]) =>
+        forceSimulation(nodes)
+          .force('x', forceX<PixelNode>((d) => d.homeX))
+          .force('y', forceY<PixelNode>((d) => d.homeY))
+          .force('collide', forceCollide<PixelNode>((d) => d.size + d.padding))
+          .stop()
+          .tick(100);
+      const d3Ms = await timeMs(() => theirs(symbols()), 3);
+      const [a, b] = [symbols(), symbols()];
+      startPixelLayout(a, 'circle', 100, false).advance(Infinity);
+      theirs(b);
+      report(
+        `the same, overlapping pairs left: ours ${measureOverlaps(a, 'circle').pairs}, d3's ${measureOverlaps(b, 'circle').pairs}; ours`,
+        ours,
+        "d3's forceSimulation with its forceCollide on the same symbols",
+        d3Ms,
+      );
+    }
     const laidOut = makeDorlingDemersSimulation(structuredClone(points), 'pop', sizing, 100, 1, countyProjection);
     const counted = await timeMs(() => countOverlappingSymbols(laidOut, symbolType, 1, countyProjection), 5);
     const oneStep = await timeMs(() => makeDorlingDemersSimulation(structuredClone(points), 'pop', sizing, 1, 1, countyProjection), 5);

@@ -7,9 +7,17 @@
 // layer's and its legends' (same tags, same attributes), in the same page. For the builders that compute
 // before they draw, the line also tells the computation (from the press to
 // the records handed to the drawing, which the page marks) from the drawing
-// from those records, and sets the drawing beside the bare one.
+// from those records, and sets the drawing beside the bare one; then it sets
+// the whole wait beside the same computation done plainly in the page, on its
+// main thread in one go (d3's force simulation for the overlap layouts, the
+// builder's own functions for the others, bundled from
+// bench/tasks-references.ts), plus the bare drawing, and tells how the two
+// outcomes stand beside each other.
 //   npm run bench -- tasks
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { geoCentroid } from 'd3';
@@ -255,6 +263,23 @@ interface Case {
   fill?: (picker: Locator, page: Page) => Promise<void>;
   /** What the user does next with the new layer, measured apart. */
   then?: (page: Page, layerId: string) => Promise<void>;
+  /**
+   * The same computation done plainly in the page, for a builder that
+   * computes first: its time is set, with the bare drawing's, beside the
+   * whole wait. `source` is the layer the panel was opened on.
+   */
+  reference?: (page: Page, layerId: string, source: string, form: Record<string, string>) => Promise<Reference>;
+  /** Reads, before the press, what the reference needs from the panel's form. */
+  readForm?: (picker: Locator) => Promise<Record<string, string>>;
+}
+
+/** A plain computation of a builder's records, timed in the page. */
+interface Reference {
+  /** What it is, as the line tells it. */
+  label: string;
+  ms: number;
+  /** What the line adds about how its outcome stands beside the builder's. */
+  check?: string;
 }
 
 /**
@@ -285,6 +310,8 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
       const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
       (window as unknown as { __before: unknown }).__before = t.layersDescriptionStore.layers.find((l) => l.id === id)!.data.features;
     }, layerId);
+    // With TARVYN_TASKS_PROFILE set, each zoom step is told as the making of the layer is.
+    const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
     await startWatch(page);
     await page.getByRole('button', { name: button }).click();
     await page.waitForFunction(
@@ -296,9 +323,233 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
       { timeout: 120_000 },
     );
     const { ms, longest } = await stopWatch(page);
+    await profile?.();
     const pairs = await overlappingSymbols(page, layerId);
     console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | overlapping pairs ${pairs} | longest task ${longest.toFixed(0)} ms`);
   }
+}
+
+/**
+ * Lets the page run functions of the bench that define named functions of
+ * their own: the bench's compiler keeps each one's name through a helper the
+ * page does not have (given as a string, this is not compiled).
+ */
+const namedFunctionsInPage = (page: Page) => page.evaluate('globalThis.__name ??= (f) => f');
+
+/**
+ * The overlap layout done plainly in the page by the drawing toolkit alone:
+ * its force simulation on the builder's own symbols (their homes projected
+ * as the map projects them, their sizes, half a pixel of stroke, in the
+ * builder's list order, that of the counties), pulled home by forceX and
+ * forceY (0.1) for the same 100 steps, kept apart for circles by its own
+ * forceCollide (radius size + padding, strength 1) and for squares by a
+ * square collision written out below, then read back to longitudes and
+ * latitudes. The places are compared with the builder's. A crowded layout
+ * is chaotic (a nudge of a billionth of a pixel to one symbol moves others
+ * by tens of pixels after 100 steps), so the same layout run once more with
+ * such a nudge tells how far two faithful runs may land apart, and the
+ * pairs left overlapping tell how well each one kept the symbols apart.
+ */
+async function overlapReference(page: Page, layerId: string, source: string, shape: 'circle' | 'square'): Promise<Reference> {
+  await namedFunctionsInPage(page);
+  const out = await page.evaluate(
+    ({ id, from, square }) => {
+      const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
+      type Node = { x: number; y: number; homeX: number; homeY: number; size: number; padding: number; vx?: number; vy?: number };
+      type Layer = { id: string; data: { features: { properties: Record<string, unknown>; geometry: { coordinates: [number, number]; originalCoordinates?: [number, number] } }[] } };
+      const t = (window as unknown as {
+        __tarvyn: { layersDescriptionStore: { layers: Layer[] }; globalStore: { projection: ((p: [number, number]) => [number, number] | null) & { invert: (p: [number, number]) => [number, number] | null } } };
+      }).__tarvyn;
+      const layers = t.layersDescriptionStore.layers;
+      const built = layers.find((l) => l.id === id)!.data.features;
+      const byCounty = new Map(built.map((f) => [String(f.properties.GEOID), f]));
+      // The builder's symbols in its own order, the counties' (it sorts them by size only afterwards).
+      const symbols = layers
+        .find((l) => l.id === from)!
+        .data.features.map((f) => byCounty.get(String(f.properties.GEOID)))
+        .filter((f) => f !== undefined && Number.isFinite(Number(f.properties.size)) && f.geometry.originalCoordinates) as Layer['data']['features'];
+      const projection = t.globalStore.projection;
+      // The square collision, as plainly as it is said: two squares overlap when their centres are
+      // closer than the padding plus their mean side on both axes, and are pushed apart along the
+      // axis of the smaller overlap; each square meets every other one the quadtree finds near it.
+      const squareCollide = () => {
+        let nodes: Node[] = [];
+        const push = (a: Node, b: Node) => {
+          let x = a.x - b.x;
+          let y = a.y - b.y;
+          const spacing = a.padding + (a.size + b.size) / 2;
+          if (!(Math.abs(x) < spacing && Math.abs(y) < spacing)) return;
+          if (x === 0 && y === 0) [x, y] = [1e-7, 1e-7];
+          const l = Math.hypot(x, y);
+          let lx = (Math.abs(x) - spacing) / l;
+          let ly = (Math.abs(y) - spacing) / l;
+          if (Math.abs(lx) > Math.abs(ly)) lx = 0;
+          else ly = 0;
+          a.x -= x * lx;
+          a.y -= y * ly;
+          b.x += x * lx;
+          b.y += y * ly;
+        };
+        const force = () => {
+          type Quad = (Quad | undefined)[] & { data?: Node; next?: Quad; side?: number };
+          const tree = d3.quadtree(nodes, (d) => d.x, (d) => d.y);
+          // Each quad knows its largest square, so that a search can pass by the quads out of reach.
+          tree.visitAfter((q) => {
+            const quad = q as unknown as Quad;
+            let side = 0;
+            if (quad.length) for (const child of quad) side = Math.max(side, child?.side ?? 0);
+            else for (let leaf: Quad | undefined = quad; leaf; leaf = leaf.next) side = Math.max(side, leaf.data!.size);
+            quad.side = side;
+          });
+          for (const d of nodes) {
+            const [x, y] = [d.x, d.y];
+            tree.visit((q, x0, y0, x1, y1) => {
+              const quad = q as unknown as Quad;
+              if (!quad.length) {
+                for (let leaf: Quad | undefined = quad; leaf; leaf = leaf.next) if (leaf.data !== d) push(d, leaf.data!);
+                return true;
+              }
+              const reach = d.padding + (quad.side! + d.size) / 2;
+              return x0 > x + reach || x1 < x - reach || y0 > y + reach || y1 < y - reach;
+            });
+          }
+        };
+        force.initialize = (n: Node[]) => void (nodes = n);
+        return force;
+      };
+      const layOut = (nudge: boolean) => {
+        const t0 = performance.now();
+        const nodes: Node[] = [];
+        for (const f of symbols) {
+          const p = projection(f.geometry.originalCoordinates!);
+          if (p) nodes.push({ x: p[0], y: p[1], homeX: p[0], homeY: p[1], size: Number(f.properties.size), padding: 0.5 });
+        }
+        if (nudge) nodes[Math.floor(nodes.length / 2)].x += 1e-9;
+        d3.forceSimulation(nodes)
+          .force('x', d3.forceX<Node>((d) => d.homeX))
+          .force('y', d3.forceY<Node>((d) => d.homeY))
+          .force('collide', square ? (squareCollide() as never) : d3.forceCollide<Node>((d) => d.size + d.padding))
+          .stop()
+          .tick(100);
+        const places = nodes.map((d) => projection.invert([d.x, d.y]));
+        return { ms: performance.now() - t0, nodes, places };
+      };
+      const plain = layOut(false);
+      const nudged = layOut(true);
+      const builder = symbols.map((f) => projection(f.geometry.coordinates) ?? [NaN, NaN]);
+      const cut = (nodes: Node[]) => nodes.map((d) => [d.x, d.y, d.size]);
+      return { ms: plain.ms, read: plain.places.length, builder: builder.map((p, i) => [p[0], p[1], plain.nodes[i].size]), plain: cut(plain.nodes), nudged: cut(nudged.nodes) };
+    },
+    { id: layerId, from: source, square: shape === 'square' },
+  );
+  const apart = (a: number[][], b: number[][]) => {
+    const d = a.map((p, i) => Math.hypot(p[0] - b[i][0], p[1] - b[i][1])).sort((x, y) => x - y);
+    return { largest: d[d.length - 1], median: d[Math.floor(d.length / 2)] };
+  };
+  const off = apart(out.builder, out.plain);
+  const noise = apart(out.nudged, out.plain);
+  const pairs = (list: number[][]) => measureOverlaps(list.map(([x, y, size]) => ({ x, y, homeX: 0, homeY: 0, size, padding: 0.5 })), shape).pairs;
+  const collide = shape === 'circle' ? 'its forceCollide' : 'a square collision through d3.quadtree';
+  return {
+    label: `d3's forceSimulation with ${collide}, 100 steps in the page`,
+    ms: out.ms,
+    check:
+      `the builder's places off the reference's by at most ${off.largest.toFixed(1)} px (median ${off.median.toFixed(1)} px; ` +
+      `the reference with one symbol nudged by 1e-9 px lands up to ${noise.largest.toFixed(1)} px, median ${noise.median.toFixed(1)} px, off itself) | ` +
+      `overlapping pairs: builder ${pairs(out.builder)}, reference ${pairs(out.plain)}`,
+  };
+}
+
+/** The pure computations of bench/tasks-references.ts, added to the page once. */
+async function withReferences(page: Page): Promise<void> {
+  if (await page.evaluate(() => '__references' in window)) return;
+  await page.addScriptTag({ url: new URL('/bench-references.js', page.url()).href });
+}
+
+/** The Resolution field of the panel, as the panel reads it. */
+const readResolution = async (picker: Locator): Promise<Record<string, string>> => ({
+  resolution: await picker.locator('.form-field').filter({ hasText: 'Resolution' }).locator('input').inputValue(),
+});
+
+type PageReferences = import('./tasks-references').References;
+type PageLayer = { id: string; data: { features: unknown[] }; layerCreationOptions?: Record<string, unknown>; rendererParameters?: Record<string, unknown> };
+type PageHandle = { layersDescriptionStore: { layers: PageLayer[] }; mapStore: { projection: unknown } };
+
+/**
+ * Runs `work` in the page on plain copies of the layers `ids` and of the
+ * map's projection, with the page's workers out of sight, so that the
+ * computations take their way on this thread, in one go; returns what it gives.
+ */
+async function plainlyInPage<A, T>(
+  page: Page,
+  args: A & { ids: string[] },
+  work: (refs: PageReferences, layers: PageLayer[], projection: never, args: A) => Promise<T>,
+): Promise<T> {
+  await namedFunctionsInPage(page);
+  await withReferences(page);
+  return page.evaluate(
+    async ({ source, given }) => {
+      const w = window as unknown as { __references: PageReferences; __tarvyn: PageHandle; Worker: unknown };
+      const plain = <V,>(v: V): V => JSON.parse(JSON.stringify(v)) as V;
+      const layers = given.ids.map((id) => plain(w.__tarvyn.layersDescriptionStore.layers.find((l) => l.id === id)!));
+      const projection = plain(w.__tarvyn.mapStore.projection) as never;
+      const run = new Function(`return (${source})`)() as typeof work;
+      const hidden = w.Worker;
+      w.Worker = undefined;
+      try {
+        return await run(w.__references, layers, projection, given as never);
+      } finally {
+        w.Worker = hidden;
+      }
+    },
+    { source: work.toString(), given: args as A & { ids: string[] } },
+  ) as Promise<T>;
+}
+
+/**
+ * The smoothed map's bands made plainly: the same values computed again on
+ * this thread from the layer's own parameters (not timed: the panel computes
+ * them before the press), the clipping layer's union made ahead as the panel
+ * makes it (not timed), then, timed, the same band-making function as the
+ * builder's (contours, clip, winding), called here in one go.
+ */
+async function smoothingReference(page: Page, layerId: string, source: string): Promise<Reference> {
+  const out = await plainlyInPage(page, { ids: [layerId, source] }, async (refs, [made, counties]) => {
+    const o = made.layerCreationOptions as { variable: string; method: string; smoothingParameters: never; gridParameters: never; divisorVariable?: string };
+    const data = counties.data as never;
+    const compute = o.method === 'Kde' ? refs.computeKdeValues : refs.computeStewartValues;
+    const values = await compute(data, 'polygon', o.variable, o.gridParameters, o.smoothingParameters, o.divisorVariable, { runner: refs.mainThreadRunner() });
+    const maskId = 1_000_000;
+    await refs.keepMaskUnion(maskId, data);
+    const thresholds = [...((made.rendererParameters as { breaks: number[] }).breaks)];
+    const t0 = performance.now();
+    const bands = await refs.buildBands({ frame: refs.frameOfGrid(values.grid), thresholds, variableName: o.divisorVariable ? 'value' : o.variable, mask: null, maskId });
+    const ms = performance.now() - t0;
+    refs.releaseMaskUnion(maskId);
+    return { ms, made: bands.features.length, built: made.data.features.length };
+  });
+  return { label: 'the same band-making function called in one go on the main thread', ms: out.ms, check: `bands: builder ${out.built}, reference ${out.made}` };
+}
+
+/** The grid made plainly: the builder's own gridding function, with the layer's own parameters, in one go on the main thread (its classification left out). */
+async function gridReference(page: Page, layerId: string, source: string): Promise<Reference> {
+  const out = await plainlyInPage(page, { ids: [layerId, source] }, async (refs, [made, counties], projection) => {
+    const t0 = performance.now();
+    const grid = await refs.computeGriddedLayer(counties.data as never, made.layerCreationOptions as never, projection);
+    return { ms: performance.now() - t0, made: grid.features.length, built: made.data.features.length };
+  });
+  return { label: 'the same gridding function called in one go on the main thread', ms: out.ms, check: `cells: builder ${out.built}, reference ${out.made}` };
+}
+
+/** The aggregation made plainly: the builder's own function on the panel's grid (the points' box, the Resolution read before the press, squares, densities), in one go on the main thread. */
+async function aggregationReference(page: Page, layerId: string, source: string, form: Record<string, string>): Promise<Reference> {
+  const out = await plainlyInPage(page, { ids: [layerId, source], resolution: Number(form.resolution) }, async (refs, [made, points], projection, given) => {
+    const t0 = performance.now();
+    const [xMin, yMin, xMax, yMax] = refs.collectionExtent(points.data as never);
+    const cells = refs.pointAggregationOnGrid(points.data as never, { xMin, yMin, xMax, yMax, resolution: given.resolution, cellType: 'square' }, 'Density', '', projection, { dropEmptyCells: false });
+    return { ms: performance.now() - t0, made: cells.features.length, built: made.data.features.length };
+  });
+  return { label: 'the same aggregation function called in one go on the main thread', ms: out.ms, check: `cells: builder ${out.built}, reference ${out.made}` };
 }
 
 const cases: Case[] = [
@@ -316,6 +567,7 @@ const cases: Case[] = [
       await picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check();
     },
     then: zoomStep,
+    reference: (page, layerId, source) => overlapReference(page, layerId, source, 'square'),
   },
   {
     name: 'circles kept apart (Dorling)',
@@ -323,13 +575,20 @@ const cases: Case[] = [
     computes: true,
     fill: (picker) => picker.locator('.form-field').filter({ hasText: 'Avoid overlapping' }).locator('input[type="checkbox"]').check(),
     then: zoomStep,
+    reference: (page, layerId, source) => overlapReference(page, layerId, source, 'circle'),
   },
   { name: 'discontinuities', card: 'Discontinuity' },
   { name: 'labels', card: 'Labels' },
   { name: 'mushrooms', card: 'Mushrooms' },
   { name: 'pictograms', card: 'CategoricalPictogram', fill: (picker) => choose(picker, 'Variable', 'zone') },
   // The values computed first, as the panel asks; the time is that of making the layer from them.
-  { name: 'smoothed map', card: 'Smoothed', computes: true, fill: (picker) => computeFirst(picker, picker.locator('.smoothing-settings__compute')) },
+  {
+    name: 'smoothed map',
+    card: 'Smoothed',
+    computes: true,
+    fill: (picker) => computeFirst(picker, picker.locator('.smoothing-settings__compute')),
+    reference: smoothingReference,
+  },
   {
     name: 'linear regression',
     card: 'SimpleLinearRegression',
@@ -348,15 +607,30 @@ const cases: Case[] = [
     },
   },
   // About 10,000 square cells over the counties, in the map's default plane.
-  { name: 'a grid of about 10,000 cells', card: 'Grid', computes: true, fill: (picker) => resolution(picker, '0.35') },
+  { name: 'a grid of about 10,000 cells', card: 'Grid', computes: true, fill: (picker) => resolution(picker, '0.35'), reference: gridReference },
   // Densities of the counties' centroids on the panel's default grid.
-  { name: "point aggregation of the counties' centroids", card: 'PointAggregation', computes: true, file: 'bench-centroids.geojson' },
+  {
+    name: "point aggregation of the counties' centroids",
+    card: 'PointAggregation',
+    computes: true,
+    file: 'bench-centroids.geojson',
+    readForm: readResolution,
+    reference: aggregationReference,
+  },
   // The same on a fine grid: between American Samoa and Guam the centroids' box
   // holds 220,000 cells of 0.35, the cells near them about 7,000.
-  { name: "point aggregation of the counties' centroids on a fine grid", card: 'PointAggregation', computes: true, file: 'bench-centroids.geojson', fill: (picker) => resolution(picker, '0.35') },
+  {
+    name: "point aggregation of the counties' centroids on a fine grid",
+    card: 'PointAggregation',
+    computes: true,
+    file: 'bench-centroids.geojson',
+    fill: (picker) => resolution(picker, '0.35'),
+    readForm: readResolution,
+    reference: aggregationReference,
+  },
 ];
 
-function line(name: string, m: Measured, split: boolean): void {
+function line(name: string, m: Measured, split: boolean, reference?: Reference): void {
   const ratio = (ms: number) => (m.bareMs > 0 ? (ms / m.bareMs).toFixed(2) : 'n/a');
   let parts = '';
   if (split) {
@@ -365,6 +639,12 @@ function line(name: string, m: Measured, split: boolean): void {
       m.computeMs === undefined
         ? ' | computation and drawing: not told apart (no mark from the page)'
         : ` | computation ${m.computeMs.toFixed(0)} ms | drawing from the records ${(m.ms - m.computeMs).toFixed(0)} ms beside the bare ${m.bareMs.toFixed(0)} ms: ratio ${ratio(m.ms - m.computeMs)} (target <= 2)`;
+  }
+  if (reference) {
+    // The whole wait beside the same computation done plainly, then drawn bare.
+    const plain = reference.ms + m.bareMs;
+    parts += ` | the whole wait beside ${reference.label} (${reference.ms.toFixed(0)} ms) and the bare drawing: ${m.ms.toFixed(0)} ms beside ${plain.toFixed(0)} ms, ratio ${(m.ms / plain).toFixed(2)}`;
+    if (reference.check) parts += ` | ${reference.check}`;
   }
   console.log(
     `${name}: ${m.ms.toFixed(0)} ms for ${m.elements.toLocaleString('en')} elements (${m.inLegends.toLocaleString('en')} of them in its legends) | bare d3 drawing of the same elements: ${m.bareMs.toFixed(0)} ms (its longest task ${m.bareLongest.toFixed(0)} ms) | ratio ${ratio(m.ms)} (target <= 2)${parts} | longest task ${m.longest.toFixed(0)} ms`,
@@ -379,9 +659,13 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
     const picker = await openPanel(page, layer, c.card);
     await c.fill?.(picker, page);
     const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
+    const form = (await c.readForm?.(picker)) ?? {};
     const before = await layerIds(page);
-    line(c.name, await createAndMeasure(page, picker, profile ?? undefined), c.computes === true);
+    const measured = await createAndMeasure(page, picker, profile ?? undefined);
     const made = (await layerIds(page)).find((i) => !before.includes(i));
+    // Run after the builder's own figures, in the same page, so that they are not disturbed.
+    const reference = c.reference && made ? await c.reference(page, made, layer, form).catch((e: Error) => ({ label: 'the plain reference', ms: NaN, check: `reference failed: ${e.message.split('\n')[0]}` })) : undefined;
+    line(c.name, measured, c.computes === true, reference);
     if (c.then && made) await c.then(page, made);
   } catch (e) {
     console.log(`${c.name}: failed: ${(e as Error).message.split('\n').slice(0, 3).join(' ')}`);
@@ -519,13 +803,31 @@ async function routeFiles(page: Page): Promise<void> {
   await page.route('**/bench-polygons.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: polygonsText }));
   await page.route('**/bench-centroids.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: centroidsText }));
   await page.route('**/bench-d3.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }));
+  await page.route('**/bench-references.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', path: referencesScript }));
 }
+
+/** bench/tasks-references.ts bundled for the page, made once a run. */
+const referencesDir = join(tmpdir(), `tarvyn-bench-references-${process.pid}`);
+const referencesScript = join(referencesDir, 'bench-references.js');
 
 export default async function run(): Promise<void> {
   if (!process.env.TARVYN_BENCH_NO_BUILD) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, TARVYN_OUT_DIR: outDir }, stdio: 'inherit' });
   }
   process.env.TARVYN_DIST = outDir;
+  // The workers it names are never started in the page: the references run on its main thread.
+  const { build } = await import('vite');
+  await build({
+    configFile: false,
+    publicDir: false,
+    logLevel: 'error',
+    build: {
+      lib: { entry: 'bench/tasks-references.ts', formats: ['iife'], name: 'tarvynBenchReferences', fileName: () => 'bench-references.js' },
+      outDir: referencesDir,
+      emptyOutDir: true,
+      rollupOptions: { output: { inlineDynamicImports: true } },
+    },
+  });
   const { startServer } = (await import('../shell/serve.js')) as unknown as {
     startServer(port?: number): Promise<import('node:http').Server>;
   };
@@ -558,6 +860,7 @@ export default async function run(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+    rmSync(referencesDir, { recursive: true, force: true });
   }
 }
 

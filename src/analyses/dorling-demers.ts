@@ -9,7 +9,7 @@ import type { Feature, Point } from 'geojson';
 import { isFiniteNumber } from '../core/field-typing';
 import { onShownSide, type ClippedView } from '../projections/shown-side';
 import { PropSizer } from './prop-sizer';
-import { buildSymbolGrids, collectNear, nearPairs } from './symbol-grid';
+import { collectNear, fileSymbols, nearPairs, plainRuns, sizeClasses, type SizeClasses, type SymbolGrid } from './symbol-grid';
 
 /** The projection the layout works in: forward to map pixels and back, with its clip circle if it has one. */
 export interface LayoutProjection extends ClippedView {
@@ -51,48 +51,54 @@ type HomedPoint = Point & { originalCoordinates?: [number, number] };
  */
 export function squareForceCollide(): { (alpha: number): void; initialize: (nodes: PixelNode[]) => void } {
   let nodes: PixelNode[] = [];
+  let fixed: FixedColumns | null = null;
   const force = (): void => {
     const n = nodes.length;
-    const { xs, ys, sizes, pads } = columnsOf(nodes);
-    let padding = 0;
-    for (let i = 0; i < n; i += 1) padding = Math.max(padding, pads[i]);
-    const { grids } = buildSymbolGrids(
-      n,
-      (i) => xs[i],
-      (i) => ys[i],
-      (i) => sizes[i],
-      2 * padding,
-    );
-    const near = new Int32Array(n);
+    if (!fixed || fixed.sizes.length !== n) fixed = fixedColumns(nodes, (d) => d.size);
+    const { sizes, pads, classes, xs, ys, near } = fixed;
     for (let i = 0; i < n; i += 1) {
-      let count = 0;
-      for (const grid of grids) {
-        const reach = pads[i] + (grid.largest + sizes[i]) / 2;
-        count = collectNear(grid, xs[i] - reach, ys[i] - reach, xs[i] + reach, ys[i] + reach, near, count);
-      }
-      const half = pads[i] + sizes[i] / 2;
-      for (let k = 0; k < count; k += 1) {
-        const j = near[k];
-        if (j === i) continue;
-        let x = xs[i] - xs[j];
-        let y = ys[i] - ys[j];
-        const spacing = half + sizes[j] / 2;
-        if (Math.abs(x) < spacing && Math.abs(y) < spacing) {
-          if (x === 0 && y === 0) {
-            x = 1e-7;
-            y = 1e-7;
+      xs[i] = nodes[i].x;
+      ys[i] = nodes[i].y;
+    }
+    const grids = fileSymbols(classes, xs, ys, 2 * fixed.padding);
+    const runs = runsFor(grids, fixed);
+    for (let i = 0; i < n; i += 1) {
+      // The square is looked for where it is as its turn begins; its pushes move it on.
+      const x0 = xs[i];
+      const y0 = ys[i];
+      const pad = pads[i];
+      const size = sizes[i];
+      const half = pad + size / 2;
+      for (let g = 0; g < grids.length; g += 1) {
+        const grid = grids[g];
+        const reach = pad + (grid.largest + size) / 2;
+        const from = runsNear(grid, x0 - reach, y0 - reach, x0 + reach, y0 + reach, runs, near);
+        const ids = grid.plain ? grid.ids : near;
+        for (let r = 0; r < from; r += 2) {
+          for (let k = runs[r], end = runs[r + 1]; k < end; k += 1) {
+            const j = ids[k];
+            if (j === i) continue;
+            let x = xs[i] - xs[j];
+            let y = ys[i] - ys[j];
+            const spacing = half + sizes[j] / 2;
+            if (Math.abs(x) < spacing && Math.abs(y) < spacing) {
+              if (x === 0 && y === 0) {
+                x = 1e-7;
+                y = 1e-7;
+              }
+              const l = Math.sqrt(x * x + y * y);
+              let lx = (Math.abs(x) - spacing) / l;
+              let ly = (Math.abs(y) - spacing) / l;
+              if (Math.abs(lx) > Math.abs(ly)) lx = 0;
+              else ly = 0;
+              x *= lx;
+              y *= ly;
+              xs[i] -= x;
+              ys[i] -= y;
+              xs[j] += x;
+              ys[j] += y;
+            }
           }
-          const l = Math.sqrt(x * x + y * y);
-          let lx = (Math.abs(x) - spacing) / l;
-          let ly = (Math.abs(y) - spacing) / l;
-          if (Math.abs(lx) > Math.abs(ly)) lx = 0;
-          else ly = 0;
-          x *= lx;
-          y *= ly;
-          xs[i] -= x;
-          ys[i] -= y;
-          xs[j] += x;
-          ys[j] += y;
         }
       }
     }
@@ -103,6 +109,7 @@ export function squareForceCollide(): { (alpha: number): void; initialize: (node
   };
   force.initialize = (n: PixelNode[]) => {
     nodes = n;
+    fixed = null;
   };
   return force;
 }
@@ -125,80 +132,105 @@ export function squareForceCollide(): { (alpha: number): void; initialize: (node
 export function circleForceCollide(): { (alpha: number): void; initialize: (nodes: PixelNode[], random: () => number) => void } {
   let nodes: PixelNode[] = [];
   let random = Math.random;
+  let fixed: FixedColumns | null = null;
   const force = (): void => {
     const n = nodes.length;
-    const xs = new Float64Array(n);
-    const ys = new Float64Array(n);
-    const vxs = new Float64Array(n);
-    const vys = new Float64Array(n);
-    const radii = new Float64Array(n);
+    // Filed by their diameters.
+    if (!fixed || fixed.sizes.length !== n) fixed = fixedColumns(nodes, (d) => 2 * (d.size + d.padding));
+    // Each node's place, velocity and radius side by side: a pair reads one stretch of memory for each.
+    const { radii, classes, fileXs, fileYs, near } = fixed;
+    const c = fixed.circles;
     for (let i = 0; i < n; i += 1) {
       const d = nodes[i];
-      xs[i] = d.x;
-      ys[i] = d.y;
-      vxs[i] = d.vx ?? 0;
-      vys[i] = d.vy ?? 0;
-      radii[i] = d.size + d.padding;
+      const at = 5 * i;
+      c[at] = d.x;
+      c[at + 1] = d.y;
+      c[at + 2] = d.vx ?? 0;
+      c[at + 3] = d.vy ?? 0;
+      c[at + 4] = radii[i];
+      fileXs[i] = c[at] + c[at + 2];
+      fileYs[i] = c[at + 1] + c[at + 3];
     }
-    const { grids } = buildSymbolGrids(
-      n,
-      (i) => xs[i] + vxs[i],
-      (i) => ys[i] + vys[i],
-      (i) => 2 * radii[i],
-      0,
-    );
-    const near = new Int32Array(n);
+    const grids = fileSymbols(classes, fileXs, fileYs, 0);
+    const runs = runsFor(grids, fixed);
     for (let i = 0; i < n; i += 1) {
-      const ri = radii[i];
+      const at = 5 * i;
+      const ri = c[at + 4];
       const ri2 = ri * ri;
-      const xi = xs[i] + vxs[i];
-      const yi = ys[i] + vys[i];
-      let count = 0;
-      for (const grid of grids) {
+      const xi = c[at] + c[at + 2];
+      const yi = c[at + 1] + c[at + 3];
+      for (let g = 0; g < grids.length; g += 1) {
+        const grid = grids[g];
         const reach = ri + grid.largest / 2;
-        count = collectNear(grid, xi - reach, yi - reach, xi + reach, yi + reach, near, count);
-      }
-      for (let k = 0; k < count; k += 1) {
-        const j = near[k];
-        if (j <= i) continue;
-        let rj = radii[j];
-        let r = ri + rj;
-        let x = xi - xs[j] - vxs[j];
-        let y = yi - ys[j] - vys[j];
-        let l = x * x + y * y;
-        if (l < r * r) {
-          if (x === 0) {
-            x = (random() - 0.5) * 1e-6;
-            l += x * x;
+        const to = runsNear(grid, xi - reach, yi - reach, xi + reach, yi + reach, runs, near);
+        const ids = grid.plain ? grid.ids : near;
+        for (let r = 0; r < to; r += 2) {
+          for (let k = runs[r], end = runs[r + 1]; k < end; k += 1) {
+            const j = ids[k];
+            if (j <= i) continue;
+            const to2 = 5 * j;
+            let rj = c[to2 + 4];
+            let r2 = ri + rj;
+            let x = xi - c[to2] - c[to2 + 2];
+            let y = yi - c[to2 + 1] - c[to2 + 3];
+            let l = x * x + y * y;
+            if (l < r2 * r2) {
+              if (x === 0) {
+                x = (random() - 0.5) * 1e-6;
+                l += x * x;
+              }
+              if (y === 0) {
+                y = (random() - 0.5) * 1e-6;
+                l += y * y;
+              }
+              l = Math.sqrt(l);
+              l = (r2 - l) / l;
+              x *= l;
+              y *= l;
+              rj *= rj;
+              r2 = rj / (ri2 + rj);
+              c[at + 2] += x * r2;
+              c[at + 3] += y * r2;
+              r2 = 1 - r2;
+              c[to2 + 2] -= x * r2;
+              c[to2 + 3] -= y * r2;
+            }
           }
-          if (y === 0) {
-            y = (random() - 0.5) * 1e-6;
-            l += y * y;
-          }
-          l = Math.sqrt(l);
-          l = (r - l) / l;
-          x *= l;
-          y *= l;
-          rj *= rj;
-          r = rj / (ri2 + rj);
-          vxs[i] += x * r;
-          vys[i] += y * r;
-          r = 1 - r;
-          vxs[j] -= x * r;
-          vys[j] -= y * r;
         }
       }
     }
     for (let i = 0; i < n; i += 1) {
-      nodes[i].vx = vxs[i];
-      nodes[i].vy = vys[i];
+      nodes[i].vx = c[5 * i + 2];
+      nodes[i].vy = c[5 * i + 3];
     }
   };
   force.initialize = (n: PixelNode[], r: () => number) => {
     nodes = n;
     random = r;
+    fixed = null;
   };
   return force;
+}
+
+/** Room for the runs of cells of the largest of `grids`, kept in `fixed` from step to step. */
+function runsFor(grids: readonly SymbolGrid[], fixed: FixedColumns): Int32Array {
+  let most = 2;
+  for (const grid of grids) if (grid.plain) most = Math.max(most, 2 * grid.plain.down);
+  if (fixed.runs.length < most) fixed.runs = new Int32Array(most);
+  return fixed.runs;
+}
+
+/**
+ * The symbols of `grid` filed in the cells that a box touches, in the order
+ * collectNear gives them, as runs `[runs[r], runs[r + 1])` of places: in the
+ * grid's `ids` for a plain table, in `near` otherwise. Returns the end of the
+ * runs in `runs`.
+ */
+function runsNear(grid: SymbolGrid, x0: number, y0: number, x1: number, y1: number, runs: Int32Array, near: Int32Array): number {
+  if (grid.plain) return 2 * plainRuns(grid, x0, y0, x1, y1, runs);
+  runs[0] = 0;
+  runs[1] = collectNear(grid, x0, y0, x1, y1, near, 0);
+  return 2;
 }
 
 /** The nodes' places, sizes and paddings as columns. */
@@ -216,6 +248,62 @@ function columnsOf(nodes: readonly PixelNode[]): { xs: Float64Array; ys: Float64
     pads[i] = d.padding;
   }
   return { xs, ys, sizes, pads };
+}
+
+/**
+ * What a collision force keeps from step to step: the nodes' sizes and
+ * paddings, which a layout never changes, their size classes by `filedBy`,
+ * and the columns each step fills again.
+ */
+interface FixedColumns {
+  sizes: Float64Array;
+  pads: Float64Array;
+  /** The largest padding. */
+  padding: number;
+  /** Size plus padding: a circle's radius. */
+  radii: Float64Array;
+  classes: SizeClasses;
+  xs: Float64Array;
+  ys: Float64Array;
+  fileXs: Float64Array;
+  fileYs: Float64Array;
+  near: Int32Array;
+  /** For circles: x, y, vx, vy and radius of each node in turn. */
+  circles: Float64Array;
+  /** Runs of places in a grid, see runsNear. */
+  runs: Int32Array;
+}
+
+function fixedColumns(nodes: readonly PixelNode[], filedBy: (d: PixelNode) => number): FixedColumns {
+  const n = nodes.length;
+  const sizes = new Float64Array(n);
+  const pads = new Float64Array(n);
+  const radii = new Float64Array(n);
+  const filed = new Float64Array(n);
+  let padding = 0;
+  for (let i = 0; i < n; i += 1) {
+    const d = nodes[i];
+    sizes[i] = d.size;
+    pads[i] = d.padding;
+    radii[i] = d.size + d.padding;
+    filed[i] = filedBy(d);
+    padding = Math.max(padding, d.padding);
+  }
+  const column = () => new Float64Array(n);
+  return {
+    sizes,
+    pads,
+    padding,
+    radii,
+    classes: sizeClasses(filed),
+    xs: column(),
+    ys: column(),
+    fileXs: column(),
+    fileYs: column(),
+    near: new Int32Array(n),
+    circles: new Float64Array(5 * n),
+    runs: new Int32Array(64),
+  };
 }
 
 /** A layout under way: its simulation, advanced step by step, then written back. */

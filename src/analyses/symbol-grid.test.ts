@@ -85,4 +85,34 @@ describe('symbol grids', () => {
       expect(s.xs[i]).toBeLessThan(180 + cell);
     }
   });
+
+  // The layout's places depend on the order in which a symbol meets the
+  // others: filing a hashed grid by rows must not change it.
+  it.each([
+    ['small symbols spread over a map', 300, 1000, 1],
+    ['a few symbols on one row', 40, 0, 2],
+  ])('give the symbols of a hashed grid, filed by rows, in the order of a look cell by cell: %s', (_, n, spread, size) => {
+    const rand = random(n);
+    const xs = Float64Array.from({ length: n }, () => rand() * 1000);
+    const ys = Float64Array.from({ length: n }, () => rand() * spread);
+    const { grids } = buildSymbolGrids(n, (i) => xs[i], (i) => ys[i], () => size, 0);
+    const [grid] = grids;
+    expect(grid.plain).toBeNull();
+    expect(grid.rows).not.toBeNull();
+    const cellByCell = { ...grid, rows: null };
+    const look = (g: typeof grid, x: number, y: number, reach: number) => {
+      const out = new Int32Array(n);
+      return [...out.subarray(0, collectNear(g, x - reach, y - reach, x + reach, y + reach, out, 0))];
+    };
+    let found = 0;
+    for (let k = 0; k < 200; k += 1) {
+      // Around a symbol, so that most boxes find some.
+      const at = Math.floor(rand() * n);
+      const [x, y, reach] = [xs[at] + rand() * 4, ys[at] - rand() * 4, rand() * 8];
+      const got = look(grid, x, y, reach);
+      expect(got).toEqual(look(cellByCell, x, y, reach));
+      found += got.length;
+    }
+    expect(found).toBeGreaterThan(20);
+  });
 });

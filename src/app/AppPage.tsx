@@ -16,13 +16,13 @@ import { bindImportToPage } from './import-bindings';
 import { ImportWindow } from '../ui/import';
 import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../ui/portrayals';
 import { SimplificationSettings, openSimplificationModal } from '../ui/analyses/index';
-import { prepareDefaultLegendFaces, registerLegendRenderers, registerLegendSettingsWindow } from '../legends';
+import { prepareDefaultLegendFaces, prepareLegendNumberFormats, registerLegendRenderers, registerLegendSettingsWindow } from '../legends';
 import { LegendSettings } from '../ui/legends/LegendSettings';
 import { registerLayoutFeatureRenderers } from '../layout';
 import { registerLayoutFeatureSettingsWindows } from '../ui/layout/register-settings';
 import { layOutSymbols, type LayoutProjection } from '../analyses';
 import { setOverlapLayout } from './map-effects';
-import { provideJoinPanel, registerLabelEditing } from '../ui/layers';
+import { prepareHostNumberFormat, provideJoinPanel, registerLabelEditing } from '../ui/layers';
 import { JoinPanel, TableWindowHost } from '../ui/tables';
 import {
   ContextMenu,
@@ -61,11 +61,17 @@ export default function AppPage(): JSX.Element {
   registerSimplificationHandOff(openSimplificationModal);
   sizeMapAtStart();
   let header!: HTMLDivElement;
-  // While the user fills a panel, the browser looks up the faces its legend will be drawn in.
+  // While the user fills a panel, the browser looks up the faces its legend
+  // will be drawn in and makes the number formats its legend and row write with.
   createEffect(() => {
     if (!functionalitySelectionStore.show) return;
     const settings = applicationSettingsStore.defaultLegendSettings;
-    void yieldTo('idle').then(() => prepareDefaultLegendFaces(settings));
+    const locale = applicationSettingsStore.userLocale;
+    void yieldTo('idle').then(() => {
+      prepareDefaultLegendFaces(settings);
+      prepareLegendNumberFormats(locale);
+      prepareHostNumberFormat();
+    });
   });
 
   onMount(() => {

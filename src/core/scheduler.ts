@@ -26,6 +26,34 @@ export function yieldTo(priority: SchedulerPriority = 'smooth'): Promise<void> {
 }
 
 /**
+ * Resolves in the task that follows the next paint, so that what was changed
+ * before (an overlay shown, a panel closed) is on screen when the caller goes
+ * on, with no frame waited for beyond that one. Without frames (no window, or
+ * a page in the background, whose frames stop) it resolves as `yieldTo` with
+ * `fallback` does; a frame that never comes is not waited for past `atMostMs`.
+ */
+export function afterNextPaint(fallback: SchedulerPriority = 'smooth', atMostMs = 200): Promise<void> {
+  const frames = typeof globalThis.requestAnimationFrame === 'function' && typeof MessageChannel === 'function';
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  if (!frames || hidden) return yieldTo(fallback);
+  return new Promise((resolve) => {
+    let open = true;
+    const channel = new MessageChannel();
+    const finish = () => {
+      if (!open) return;
+      open = false;
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve();
+    };
+    const timer = setTimeout(finish, atMostMs);
+    // A message posted as the frame begins is taken once that frame is painted.
+    channel.port1.onmessage = finish;
+    requestAnimationFrame(() => channel.port2.postMessage(null));
+  });
+}
+
+/**
  * Work written as a generator that yields (a bare `yield`) wherever it may
  * stop for a moment. `runToEnd` runs it at once; `runInSlices` awaits `pause`
  * whenever about `sliceMs` of it has run since the last pause.

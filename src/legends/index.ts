@@ -1,5 +1,5 @@
 // Legends: what other areas may use.
-export { formatLegendNumber, round, splitLegendLines } from './legend-numbers';
+export { formatLegendNumber, prepareLegendNumberFormats, round, splitLegendLines } from './legend-numbers';
 export { getTextSize, type TextSize } from './text-measure';
 export { prepareDefaultLegendFaces } from './legend-texts';
 export { updateProps, debouncedUpdateProps, flushPendingLegendProps, cancelPendingLegendProps, findLegend } from './legend-props';

@@ -35,6 +35,15 @@ function numberFormat(locale: string, digits: number): Intl.NumberFormat {
   return format;
 }
 
+/**
+ * Makes ahead the formatters of the usual counts of decimals in the locale:
+ * the first formatter of a page costs the browser milliseconds of locale data,
+ * which the next legend then no longer pays. Meant for idle time.
+ */
+export function prepareLegendNumberFormats(locale: string): void {
+  for (let digits = 0; digits <= 3; digits += 1) numberFormat(locale, digits);
+}
+
 function makeNumberFormat(locale: string, digits: number): Intl.NumberFormat {
   for (const [l, d] of [[locale, digits], [locale, Math.min(digits, 20)], [undefined, Math.min(digits, 20)]] as const) {
     try {

@@ -9,6 +9,7 @@ import { legendDrawings } from './register';
 import { drawablePoints } from './legend-trivariate';
 import { getPlotDimensions, ternaryToSvgCoords } from '../classification/ternary';
 import { keyDots } from '../../test/support/ternary-dots';
+import { measureLegendTexts } from './legend-texts';
 
 type Row = [unknown, unknown, unknown];
 const features = (rows: Row[]): FeatureCollection => ({
@@ -129,5 +130,31 @@ describe('the trivariate legend', () => {
     expect(drawablePoints([[1, 1, -1], [0.2, 0.3, 0.5], [-1, -1, -1]]).negative).toBe(1);
     const svg = draw(legend({ colorScaleType: 'Sextant' }), [layer([[1, 1, -1], [0.2, 0.3, 0.5]])]);
     expect(keyDots(svg.querySelector('.ternary-key')!)).toHaveLength(1);
+  });
+
+  it('finds its title and subtitle measured with the legend record: drawing it measures no text again', () => {
+    const proto = SVGElement.prototype as unknown as { getBBox?: () => DOMRect };
+    const fonts = Object.assign(new EventTarget(), { status: 'loaded' });
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    let measured = 0;
+    proto.getBBox = function (this: SVGElement) {
+      if (this.tagName === 'text') measured += 1;
+      return { x: 0, y: 0, width: 10, height: 10 } as DOMRect;
+    };
+    const ahead = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    ahead.setAttribute('class', 'map-zone__map');
+    document.body.append(ahead);
+    try {
+      const l = legend({ title: { text: 'Shares of three', ...style(13) }, subtitle: { text: 'in 2020', ...style(12) } });
+      measureLegendTexts(l);
+      expect(measured).toBe(2);
+      ahead.remove();
+      draw(l, [layer([[0.2, 0.3, 0.5]])]);
+      expect(measured).toBe(2);
+    } finally {
+      ahead.remove();
+      delete proto.getBBox;
+      delete (document as unknown as { fonts?: unknown }).fonts;
+    }
   });
 });

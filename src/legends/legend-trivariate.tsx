@@ -17,6 +17,7 @@ import { toast, darkToastStyle } from '../kit/toast/toasts';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { defaultSpacing, type TrivariateChoroplethLegend } from '../core/legend-records';
 import { getTextSizes } from './text-measure';
+import { trivariateChoroplethLegendTexts } from './legend-texts';
 
 /** The points a key can draw: a point that closes to a negative share is left out (and counted). */
 export function drawablePoints(points: readonly TernaryPoint[]): { kept: TernaryPoint[]; negative: number } {
@@ -41,7 +42,7 @@ export function legendTrivariateChoropleth(legend: TrivariateChoroplethLegend): 
   const missing = createMemo(() => legend.noDataBox && complete().length < compositions().length);
   const points = createMemo(() => drawablePoints(complete()));
   // The title and the subtitle measured together, once per change of either.
-  const heads = createMemo(() => getTextSizes([legend.title, legend.subtitle]));
+  const heads = createMemo(() => getTextSizes(trivariateChoroplethLegendTexts(legend)));
   const Ht = () => heads()[0].height + S;
   const Hs = () => (legend.subtitle.text ? heads()[1].height + S : 0);
   const noteY = () => Ht() + Hs() + legend.width + (missing() ? 30 : 0) + S;

@@ -201,4 +201,39 @@ describe('projected paths of stored features', () => {
     (f as { geometry: Geometry | null }).geometry = null;
     expect(drawAll(path, [f])).toEqual(['']);
   });
+
+  // The page's copy of a drawn string is equal to it; a marker stands in for it here, to show which string is kept.
+  it('keep a string handed back for the view that drew it, and only for it', () => {
+    const projection = geoNaturalEarth1().scale(150).translate([480, 250]);
+    const path = geoPath(projection);
+    const [moved, reshaped, kept, point] = [...scatter(3), feature({ type: 'Point', coordinates: [12, 34] })];
+    const all = [moved, reshaped, kept, point];
+    const copyOf = (d: string) => ({ getAttribute: () => `adopted ${d}` });
+    withProjectedPaths(path, (draw) => all.forEach((f) => draw.keepPageCopy(copyOf(draw(f)))));
+    const adopted = drawAll(path, all);
+    expect(adopted.slice(0, 3).every((d) => d.startsWith('adopted M'))).toBe(true);
+    // A point is written by the generator, never kept.
+    expect(adopted[3]).toBe(direct(path, [point])[0]);
+    (reshaped.geometry as { coordinates: number[][][] }).coordinates = [square(50, -20, 3)];
+    expect(drawAll(path, [reshaped, kept])).toEqual([direct(path, [reshaped])[0], adopted[2]]);
+    projection.translate([500, 240]);
+    expect(drawAll(path, [moved, kept])).toEqual(direct(path, [moved, kept]));
+    // Nothing is kept from an empty attribute or none, nor twice, nor without a drawing just before.
+    withProjectedPaths(path, (draw) => {
+      for (const t of [null, '']) {
+        draw(moved);
+        draw.keepPageCopy({ getAttribute: () => t });
+      }
+      draw.keepPageCopy(copyOf('again'));
+    });
+    expect(drawAll(path, [moved])).toEqual(direct(path, [moved]));
+    withProjectedPaths(path, (draw) => {
+      draw(kept);
+      draw.keepPageCopy(copyOf('first'));
+      draw.keepPageCopy(copyOf('second'));
+      draw(kept);
+      draw.keepPageCopy(copyOf('third'));
+    });
+    expect(drawAll(path, [kept])[0]).toMatch(/^adopted first/);
+  });
 });

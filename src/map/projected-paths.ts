@@ -24,6 +24,8 @@ interface ProjectedShape {
   /** The string last written for it, and the view it was written in (0: none yet). */
   text: string;
   view: number;
+  /** The text is the page's own copy of the string written (see `keepPageCopy`). */
+  own: boolean;
 }
 
 const HEADER = 8;
@@ -286,7 +288,7 @@ function store(generation: number, source: unknown, scale: number | null): Proje
   block[offset + 5] = minDy;
   block[offset + 6] = maxDx;
   block[offset + 7] = maxDy;
-  return { generation, source, block, offset, text: '', view: 0 };
+  return { generation, source, block, offset, text: '', view: 0, own: false };
 }
 
 // Output: the path string as the path generator writes it.
@@ -438,6 +440,15 @@ function viewOf(generation: number, affine: readonly number[], extent: [[number,
 /** Draws data in the current view; `done` must be called once the batch is drawn. */
 export interface ProjectedPathBatch {
   (datum: GeoPermissibleObjects | null | undefined): string;
+  /**
+   * Given the path just set to the string of the last call, keeps the page's
+   * own copy of that string (its d read back) in place of the one written
+   * here, once per string. A string written piece by piece is copied out of
+   * its pieces each time it is set on an element; the page's own is shared as
+   * it is, so the next layer drawn over the same features in this view sets
+   * its paths for almost nothing.
+   */
+  keepPageCopy(path: Pick<Element, 'getAttribute'>): void;
   done(): void;
 }
 
@@ -450,6 +461,7 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
   const projection = path.projection() as GeoProjection | null;
   const plain = ((datum: GeoPermissibleObjects | null | undefined) => (datum ? path(datum) ?? '' : '')) as ProjectedPathBatch;
   plain.done = () => {};
+  plain.keepPageCopy = () => {};
   if (!projection || typeof projection.preclip !== 'function' || path.context() !== null || typeof path.pointRadius() === 'function') {
     return plain;
   }
@@ -504,7 +516,10 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
     return shape;
   };
 
+  // The kept shape whose string the last call gave, if any.
+  let last: ProjectedShape | null = null;
   const draw = ((datum: GeoPermissibleObjects | null | undefined): string => {
+    last = null;
     if (!datum) return '';
     // Kept by geometry: a stored feature given a new geometry keeps its object.
     const key = keyOf(datum);
@@ -516,8 +531,8 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
       if (!shape) return drawnByGenerator(datum);
     }
     if (shape.block[shape.offset] === 0) return '';
-    if (shape.view === view) return shape.text;
-    shape = written(shape, datum, key, source);
+    if (shape.view !== view) shape = written(shape, datum, key, source);
+    last = shape;
     return shape.text;
   }) as ProjectedPathBatch;
   /** Writes the shape's string in this view and keeps it with the shape that wrote it. */
@@ -552,7 +567,18 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
     }
     shape.text = text;
     shape.view = view;
+    shape.own = false;
     return shape;
+  };
+  draw.keepPageCopy = (path) => {
+    const shape = last;
+    last = null;
+    if (!shape || shape.own || !shape.text) return;
+    const text = path.getAttribute('d');
+    if (text) {
+      shape.text = text;
+      shape.own = true;
+    }
   };
   draw.done = () => {
     if (unclipped) projection.clipExtent(extent);

@@ -3,8 +3,9 @@
 // function picker of a layer opens, the points of its features and, where the
 // layer offers a discontinuity map, the borders of its neighbours, the longest
 // to find (kept compact until that map is chosen); once the user chooses a
-// map, the copy of the layer as points that symbol maps make, or the border
-// lines read back and projected for a discontinuity map.
+// map, the copy of the layer as points that symbol maps make, the border
+// lines read back and projected for a discontinuity map, or the paths of the
+// polygons a choropleth colours, made out of the drawing.
 import { unwrap } from 'solid-js/store';
 import type { GeoPath, GeoPermissibleObjects } from 'd3-geo';
 import type { Feature, FeatureCollection } from 'geojson';
@@ -15,11 +16,15 @@ import { isFeatureCollection } from '../core/records';
 import { globalStore, layersDescriptionStore } from '../core/stores';
 import { yieldTo } from '../core/scheduler';
 import { withProjectedPaths } from '../map/projected-paths';
+import { preparePaths } from '../map/renderers/layer-group';
+import { stitchedFeatures } from '../geometry/stitch';
 
 /** The functions that draw their symbols at a point on each feature. */
 const placedOnPoints = new Set(['proportionalSymbols', 'labels', 'mushrooms', 'waffle', 'categoricalPictogram', 'smoothed']);
 /** Those whose new layer is a copy of the layer's features as points, which can be made ahead too. */
 const copiedAsPoints = new Set(['proportionalSymbols', 'labels', 'mushrooms', 'waffle', 'categoricalPictogram']);
+/** Those that colour the layer's own polygons: their paths can be made ahead, out of the drawing. */
+const colouringPolygons = new Set(['choropleth', 'categoricalChoropleth', 'bivariateChoropleth', 'trivariateChoropleth']);
 
 function polygonData(layerId: string): FeatureCollection | null {
   const layer = layersDescriptionStore.layers.find((l) => l.id === layerId);
@@ -31,7 +36,8 @@ function polygonData(layerId: string): FeatureCollection | null {
 export function startPreparing(type: string, layerId: string): void {
   const data = polygonData(layerId);
   if (!data) return;
-  if (copiedAsPoints.has(type)) preparePointFeatures(data);
+  if (colouringPolygons.has(type)) void preparePaths(stitchedFeatures(data), () => yieldTo('idle'));
+  else if (copiedAsPoints.has(type)) preparePointFeatures(data);
   else if (placedOnPoints.has(type)) void preparePointsOnFeatures(data);
   else if (type === 'discontinuity') {
     prepareDiscontinuityBorders(data);

@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Feature, FeatureCollection } from 'geojson';
-import { globalStore } from '../../core/stores';
+import { geoPath } from 'd3-geo';
+import { globalStore, setGlobalStore } from '../../core/stores';
+import { stitchedFeatures } from '../../geometry/stitch';
 import type { LayerDescription } from '../../core/records';
 import { whenMapDrawn } from '../../core/pending-drawing';
 import { boundData } from '../bind-data';
 import { redrawPaths } from '../redraw-paths';
+import { render } from 'solid-js/web';
+import { dispatchMapRenderer } from '../dispatch';
 import { useTestMap } from './test-draw';
+import { preparePaths } from './layer-group';
 
 const squares = (n: number): FeatureCollection => ({
   type: 'FeatureCollection',
@@ -72,5 +77,60 @@ describe('a long list of polygons', () => {
     await whenMapDrawn();
     await vi.waitFor(() => expect(group.querySelectorAll('path')).toHaveLength(2500), { timeout: 5000 });
     [...group.querySelectorAll('path')].forEach((p, i) => expect(p.getAttribute('d')).toBe(globalStore.pathGenerator!(data.features[i])));
+  });
+});
+
+describe('the paths of a coloured layer made ahead', () => {
+  useTestMap();
+  const choropleth = (data: FeatureCollection): LayerDescription => ({
+    ...layerOf(data),
+    representationType: 'choropleth',
+    rendererParameters: {
+      variable: 'id',
+      method: 'manual',
+      classes: 2,
+      breaks: [0, 1000, 2500],
+      palette: { id: 'c', name: 'c', number: 2, type: 'custom', provenance: 'user', reversed: false, colors: ['#111111', '#222222'] },
+      noDataColor: '#abcdef',
+      entitiesByClass: [],
+    },
+  });
+  const zoomIn = () => {
+    globalStore.projection!.scale(300);
+    setGlobalStore({ pathGenerator: geoPath(globalStore.projection!) });
+  };
+  /** The drawing of the layer alone, and how many paths it made itself. */
+  const drawn = async (data: FeatureCollection) => {
+    const clone = vi.spyOn(Node.prototype, 'cloneNode');
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    const dispose = render(() => dispatchMapRenderer(choropleth(data)), svg);
+    await whenMapDrawn();
+    const made = clone.mock.contexts.filter((n) => (n as Element).tagName === 'path').length;
+    clone.mockRestore();
+    const group = svg.querySelector('g.layer')!;
+    const result = { html: group.innerHTML, made, first: boundData(group.querySelector('path')!) };
+    dispose();
+    return result;
+  };
+  const prepare = (data: FeatureCollection) => preparePaths(stitchedFeatures(data), () => Promise.resolve());
+
+  it('are the paths the drawing takes, the same to the last attribute as paths it makes, in a view changed meanwhile too', async () => {
+    const data = squares(2500);
+    await prepare(data);
+    zoomIn();
+    const ahead = await drawn(data);
+    const fresh = await drawn(squares(2500));
+    expect([ahead.made, fresh.made]).toEqual([0, 2500]);
+    expect(ahead.html).toBe(fresh.html);
+    expect(ahead.first).toBe(data.features[0]);
+  });
+
+  it('are kept for the last list asked for only, and taken once', async () => {
+    const [first, second] = [squares(2500), squares(2500)];
+    await prepare(first);
+    await prepare(second);
+    expect((await drawn(first)).made).toBe(2500);
+    expect((await drawn(second)).made).toBe(0);
+    expect((await drawn(second)).made).toBe(2500);
   });
 });

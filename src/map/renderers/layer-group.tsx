@@ -222,12 +222,68 @@ function writePaths(els: readonly SVGPathElement[], from: number, path: GeoPath,
     while (i < els.length) {
       const el = els[i];
       const d = draw(boundData(el) as Feature);
-      if (el.getAttribute('d') !== d) el.setAttribute('d', d);
+      if (el.getAttribute('d') !== d) {
+        el.setAttribute('d', d);
+        draw.keepPageCopy(el);
+      }
       i += 1;
       if ((i & 255) === 0 && performance.now() - t0 > budgetMs) break;
     }
     return i;
   });
+}
+
+/** A path as every long list makes it, before its feature and d are given. */
+function pathModel(): SVGPathElement {
+  const model = document.createElementNS(svgNs, 'path');
+  model.setAttribute('vector-effect', 'non-scaling-stroke');
+  return model;
+}
+
+/** The paths made ahead for one list of features, until a drawing of that list takes them. */
+let prepared: { features: readonly Feature[]; els: SVGPathElement[] } | null = null;
+
+/**
+ * Makes ahead, out of the drawing, the paths a layer that colours each of
+ * `features` will take (each bound to its feature, with its d in the current
+ * view), in slices of about `sliceMs` with `pause` between them: done while
+ * the user fills a panel, the drawing of the new layer only colours and shows
+ * them. Their fill comes before their d, as in paths made at the drawing.
+ * Only the last list asked for is kept; a list asked for again is not made twice.
+ */
+export async function preparePaths(features: readonly Feature[], pause: () => Promise<void>, sliceMs = 8): Promise<void> {
+  if (prepared?.features === features || features.length <= slicedFrom) return;
+  const els: SVGPathElement[] = [];
+  prepared = { features, els };
+  const model = pathModel();
+  while (els.length < features.length) {
+    const path = globalStore.pathGenerator;
+    if (prepared?.els !== els || !path) return;
+    const t0 = performance.now();
+    withProjectedPaths(path, (draw) => {
+      while (els.length < features.length) {
+        const el = model.cloneNode(false) as SVGPathElement;
+        const feature = features[els.length];
+        bindData(el, feature);
+        // Its place before the d, for the colour the drawing gives it.
+        el.setAttribute('fill', '');
+        el.setAttribute('d', draw(feature));
+        draw.keepPageCopy(el);
+        els.push(el);
+        if ((els.length & 255) === 0 && performance.now() - t0 > sliceMs) break;
+      }
+    });
+    if (els.length < features.length) await pause();
+  }
+}
+
+/** The paths made ahead for exactly this list, all of them, once; for a drawing that colours each. */
+function takePrepared(features: readonly Feature[]): SVGPathElement[] | null {
+  if (prepared?.features !== features) return null;
+  const { els } = prepared;
+  // Unfinished, they are no longer made: the drawing makes its own.
+  prepared = null;
+  return els.length === features.length ? els : null;
 }
 
 /**
@@ -244,10 +300,12 @@ function writePaths(els: readonly SVGPathElement[], from: number, path: GeoPath,
  */
 export function featurePaths(features: () => readonly Feature[], fill?: () => (feature: Feature) => string | undefined): JSX.Element {
   const paths = createMemo(() => {
+    const list = features();
+    const ready = fill ? takePrepared(list) : null;
+    if (ready) return ready;
     // Copies of one made path cost less than as many paths made and set up one by one.
-    const model = document.createElementNS(svgNs, 'path');
-    model.setAttribute('vector-effect', 'non-scaling-stroke');
-    return features().map((feature) => {
+    const model = pathModel();
+    return list.map((feature) => {
       const el = model.cloneNode(false) as SVGPathElement;
       bindData(el, feature);
       return el;

@@ -12,7 +12,7 @@ export {
 } from './layer-settings-editors';
 export { openLayerSettingsSession, LayerNotFoundError, type LayerSettingsSession } from './settings-session';
 export { openClassificationPanel, type ClassificationPanelOpening } from './classification-opener';
-export { formatTitleInfoLayer, hostNumberFormat, type NumberFormatter } from './layer-info';
+export { formatTitleInfoLayer, hostNumberFormat, prepareHostNumberFormat, type NumberFormatter } from './layer-info';
 export {
   layerLinkedToHistogramOrBarChart,
   linkedHistogramOrBarChartVisible,

@@ -15,6 +15,9 @@ let hostFormat: Intl.NumberFormat | undefined;
 /** Digit grouping of the host's own locale, as a number's toLocaleString writes it. */
 export const hostNumberFormat: NumberFormatter = (n) => (typeof n === 'number' ? (hostFormat ??= new Intl.NumberFormat()).format(n) : String(n ?? ''));
 
+/** Makes the host's formatter ahead, in idle time, so that the next layer row does not. */
+export const prepareHostNumberFormat = (): void => void (hostFormat ??= new Intl.NumberFormat());
+
 interface InfoContext {
   LL: LL;
   params: Rec;

@@ -2,7 +2,7 @@
 // with: a unique name, the picker closed, the overlay, the records, the layer manager.
 import { findSuitableName } from '../../core/text-helpers';
 import { layersDescriptionStore, setLoading } from '../../core/stores';
-import { yieldTo, type SchedulerPriority } from '../../core/scheduler';
+import { afterNextPaint, type SchedulerPriority } from '../../core/scheduler';
 import { setFunctionalitySelectionStore } from '../../core/functionality-selection-store';
 import type { TranslationFunctions } from '../../i18n';
 import { errorText, showErrorMessage } from '../../kit/alert/show-error-message';
@@ -22,7 +22,7 @@ export interface PortrayalRequest<S> {
   /** A promise it returns, when its work yields to the interface on the way, is awaited. */
   onClickValidate: (layerId: string, settings: S, name: string) => unknown;
   LL: TranslationFunctions;
-  /** The scheduler priority the work waits for before it starts; "smooth" by default. */
+  /** The scheduler priority the work waits for before it starts where the page paints no frames; "smooth" by default. */
   priority?: SchedulerPriority;
 }
 
@@ -35,19 +35,15 @@ export async function makePortrayal<S>(r: PortrayalRequest<S>): Promise<void> {
   // The panel goes away here; the flow carries on with what it has read.
   closeFunctionalitySelection();
   setLoading(true);
-  await yieldTo(r.priority ?? 'smooth');
-  await new Promise<void>((resolve) => {
-    setTimeout(async () => {
-      try {
-        await r.onClickValidate(r.layerId, r.settings, name);
-        setLoading(false);
-        openLayerManager();
-      } catch (e) {
-        setLoading(false);
-        showErrorMessage(errorText(e), () => r.LL);
-        console.warn('Original error:', e);
-      }
-      resolve();
-    }, 0);
-  });
+  // The work starts once the closed panel and the overlay are painted.
+  await afterNextPaint(r.priority ?? 'smooth');
+  try {
+    await r.onClickValidate(r.layerId, r.settings, name);
+    setLoading(false);
+    openLayerManager();
+  } catch (e) {
+    setLoading(false);
+    showErrorMessage(errorText(e), () => r.LL);
+    console.warn('Original error:', e);
+  }
 }
