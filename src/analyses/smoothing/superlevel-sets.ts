@@ -131,6 +131,9 @@ export function superlevelSets(frame: GridFrame, thresholds: readonly number[]):
   const order = thresholds.map((_, k) => k).filter((k) => !Number.isNaN(thresholds[k]));
   order.sort((a, b) => thresholds[a] - thresholds[b]);
   const sorted = Float64Array.from(order, (k) => thresholds[k]);
+  // Each point's level: how many thresholds it is at or above; -1 where it is missing.
+  const level = new Int32Array(pw * ph).fill(-1);
+  for (let p = 0; p < pw * ph; p += 1) if (z[p] === z[p]) level[p] = countNotAbove(sorted, z[p]);
   // A cell, named by its south-west padded point, is crossed by the boundary
   // at a threshold when a corner is at or above it and another is not: not
   // above its highest number, and above its lowest corner or beside a
@@ -138,26 +141,15 @@ export function superlevelSets(frame: GridFrame, thresholds: readonly number[]):
   const crossed: number[][] = thresholds.map(() => []);
   for (let r = 0; r + 1 < ph; r += 1) {
     for (let p0 = r * pw, rowEnd = p0 + pw - 1; p0 < rowEnd; p0 += 1) {
-      const z0 = z[p0];
-      const z1 = z[p0 + 1];
-      const z2 = z[p0 + pw + 1];
-      const z3 = z[p0 + pw];
-      // Comparisons with a missing value are false: it is neither lowest nor highest.
-      const missing = z0 !== z0 || z1 !== z1 || z2 !== z2 || z3 !== z3;
-      let lowest = Infinity;
-      let highest = -Infinity;
-      if (z0 < lowest) lowest = z0;
-      if (z1 < lowest) lowest = z1;
-      if (z2 < lowest) lowest = z2;
-      if (z3 < lowest) lowest = z3;
-      if (z0 > highest) highest = z0;
-      if (z1 > highest) highest = z1;
-      if (z2 > highest) highest = z2;
-      if (z3 > highest) highest = z3;
-      if (z0 !== z0 && z1 !== z1 && z2 !== z2 && z3 !== z3) continue;
-      const first = missing ? 0 : countNotAbove(sorted, lowest);
-      const end = countNotAbove(sorted, highest);
-      for (let n = first; n < end; n += 1) crossed[order[n]].push(p0);
+      const l0 = level[p0];
+      const l1 = level[p0 + 1];
+      const l2 = level[p0 + pw + 1];
+      const l3 = level[p0 + pw];
+      const highest = Math.max(l0, l1, l2, l3);
+      if (highest < 0) continue;
+      const missing = l0 < 0 || l1 < 0 || l2 < 0 || l3 < 0;
+      const first = missing ? 0 : Math.min(l0, l1, l2, l3);
+      for (let n = first; n < highest; n += 1) crossed[order[n]].push(p0);
     }
   }
   return thresholds.map((threshold, k) => setAt(frame, z, crossed[k], threshold));
