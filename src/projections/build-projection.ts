@@ -4,6 +4,7 @@ import type { ProjectionDescription } from './records';
 import { makeNamedProjection } from './named-projections';
 import { getD3ProjectionFromProj4, getProjection } from './transforms';
 import { applyPreclip, getPreclipBox } from './preclip';
+import { withQuickAntimeridianCut } from './antimeridian-clip';
 
 export interface StoredView {
   scale: number;
@@ -37,7 +38,8 @@ const builders: Record<ProjectionDescription['type'], Builder> = {
  * transform's error when the definition cannot be read.
  */
 export function makeProjection(description: ProjectionDescription, view: StoredView, usePreclip: boolean): GeoProjection {
-  return builders[description.type](description, view, usePreclip);
+  // Cut along the antimeridian, as by default, with the shortcut for the polygons the cut leaves whole.
+  return withQuickAntimeridianCut(builders[description.type](description, view, usePreclip));
 }
 
 /** The view fields a projection offers; those it does not offer are absent. */
