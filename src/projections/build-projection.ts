@@ -38,7 +38,7 @@ const builders: Record<ProjectionDescription['type'], Builder> = {
  * transform's error when the definition cannot be read.
  */
 export function makeProjection(description: ProjectionDescription, view: StoredView, usePreclip: boolean): GeoProjection {
-  // Cut along the antimeridian, as by default, with the shortcut for the polygons the cut leaves whole.
+  // A system read from its definition is cut along the antimeridian as a named one is (see makeNamedProjection).
   return withQuickAntimeridianCut(builders[description.type](description, view, usePreclip));
 }
 

@@ -5,6 +5,7 @@ import type { GeoProjection } from 'd3-geo';
 import { geoHatano } from './hatano';
 import { geoWinkel1 } from './winkel1';
 import { UnknownProjectionError } from './errors';
+import { withQuickAntimeridianCut } from './antimeridian-clip';
 
 export type ProjectionFactory = () => GeoProjection;
 
@@ -55,9 +56,9 @@ export const namedProjections: Readonly<Record<string, ProjectionFactory>> = Obj
   ),
 );
 
-/** A fresh projection for a record's `value` ("geoNaturalEarth2"). */
+/** A fresh projection for a record's `value` ("geoNaturalEarth2"), cut along the antimeridian by the quicker cut where it is cut there. */
 export function makeNamedProjection(value: string): GeoProjection {
   const factory = Object.hasOwn(namedProjections, value) ? namedProjections[value] : undefined;
   if (!factory) throw new UnknownProjectionError(value);
-  return factory();
+  return withQuickAntimeridianCut(factory());
 }
