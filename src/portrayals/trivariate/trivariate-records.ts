@@ -12,9 +12,11 @@ import {
   featureListCompositions,
   isTernaryComposition,
   type MaybePoint,
+  type TernaryPoint,
   type TrivariateClassificationParameters,
 } from '../../classification/ternary';
 import { axisLabelsOf, makeColorScaleOptions, type TrivariateScaleSettings } from '../../classification/trivariate-parameters';
+import { drawablePoints, ternaryKeyInput, ternaryKeysAhead } from '../../legends/legend-trivariate';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, makeLayerOverReference } from '../portrayal-records';
 
@@ -88,18 +90,43 @@ export function makeTrivariateLegend(
 
 export const layerFeatures = (layer: LayerDescription): Feature[] => (isFeatureCollection(layer.data) ? layer.data.features : []);
 
+/**
+ * Makes, once the page is idle, the key the new layer's legend would draw for
+ * these parameters, from the layer as it is then: the validation then only
+ * inserts it. Fields that are no composition make no key.
+ */
+export function prepareTrivariateKey(referenceLayerId: string, parameters: TrivariateClassificationParameters): Promise<void> {
+  return ternaryKeysAhead.prepare(() => {
+    const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+    if (!stored) return null;
+    const points = featureListCompositions(layerFeatures(unwrap(stored)), parameters);
+    if (!checkComposition(points).ok) return null;
+    const complete = points.filter((p): p is TernaryPoint => p !== null);
+    const legend = makeTrivariateLegend('', parameters, complete.length < points.length, [0, 0]);
+    return ternaryKeyInput(legend, parameters, complete, drawablePoints(complete).kept);
+  });
+}
+
+/** Forgets the key made ahead, and one still waiting to be made. */
+export const dropTrivariateKey = (): void => ternaryKeysAhead.drop();
+
 /** Builds the layer and its legend and appends both in one recorded change. */
 export function onClickValidate(referenceLayerId: string, parameters: TrivariateClassificationParameters, name: string): void {
-  const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
-  if (!stored) throw new ReferenceLayerNotFoundError();
-  const reference = unwrap(stored);
-  const points = featureListCompositions(layerFeatures(reference), parameters);
-  // Fields that are no composition make no layer, whatever called this.
-  const check = checkComposition(points);
-  if (!check.ok) throw new Error(`Not a composition at features ${failingList(check.failing)}`);
-  const noData = points.some((p) => p === null);
-  const position = getPossibleLegendPosition(420, 420);
-  const layer = makeTrivariateLayer(reference, generateIdLayer(), name, parameters);
-  const legend = makeTrivariateLegend(layer.id, parameters, noData, position);
-  appendPortrayal(layer, legend);
+  try {
+    const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+    if (!stored) throw new ReferenceLayerNotFoundError();
+    const reference = unwrap(stored);
+    const points = featureListCompositions(layerFeatures(reference), parameters);
+    // Fields that are no composition make no layer, whatever called this.
+    const check = checkComposition(points);
+    if (!check.ok) throw new Error(`Not a composition at features ${failingList(check.failing)}`);
+    const noData = points.some((p) => p === null);
+    const position = getPossibleLegendPosition(420, 420);
+    const layer = makeTrivariateLayer(reference, generateIdLayer(), name, parameters);
+    const legend = makeTrivariateLegend(layer.id, parameters, noData, position);
+    appendPortrayal(layer, legend);
+  } finally {
+    // A key made ahead and not taken is of no use now.
+    dropTrivariateKey();
+  }
 }
