@@ -67,7 +67,11 @@ export function sameTernaryKeyInput(a: TernaryKeyInput, b: TernaryKeyInput): boo
   if (optionKeys.some((k) => !Object.is(a.options[k], b.options[k]))) return false;
   if (!sameList(a.options.center, b.options.center) || !sameList(a.options.labels, b.options.labels)) return false;
   if (a.data.length !== b.data.length) return false;
-  return a.data.every((p, i) => sameList(p, b.data[i]));
+  for (let i = 0; i < a.data.length; i += 1) {
+    const [p, q] = [a.data[i], b.data[i]];
+    if (p !== q && (p[0] !== q[0] || p[1] !== q[1] || p[2] !== q[2])) return false;
+  }
+  return true;
 }
 
 /** The key drawn, or null where its scale cannot be drawn (the legend then tells why when it draws its own). */
@@ -83,7 +87,8 @@ const drawKey = (input: TernaryKeyInput): SVGSVGElement | null => {
 export const ternaryKeysAhead = madeAhead<TernaryKeyInput, SVGSVGElement | null>({
   same: sameTernaryKeyInput,
   copy: (i) => ({
-    data: i.data.map((p) => [...p] as TernaryPoint),
+    // The points are a layer's compositions, computed apart and never changed in place: the list is copied, not each point.
+    data: [...i.data],
     parameters: { colorScaleType: i.parameters.colorScaleType, colorScaleOptions: { ...i.parameters.colorScaleOptions, colors: i.parameters.colorScaleOptions?.colors ? [...i.parameters.colorScaleOptions.colors] : undefined } },
     width: i.width,
     options: { ...i.options, center: i.options.center ? [...i.options.center] : undefined, labels: i.options.labels ? [...i.options.labels] : undefined },

@@ -6,7 +6,7 @@ import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../../cor
 import type { LayerDescription, LegendDescription } from '../../core/records';
 import { legendDrawings } from '../../legends/register';
 import { ternaryKeysAhead } from '../../legends/legend-trivariate';
-import { checkComposition, failingList, makeTrivariateParameters, onClickValidate, prepareTrivariateKey } from './trivariate-records';
+import { checkComposition, failingList, makeTrivariateParameters, onClickValidate, prepareTrivariateAhead } from './trivariate-records';
 
 describe('the composition check', () => {
   it.each([
@@ -95,7 +95,7 @@ describe('the key made while the panel is open', () => {
     const own = validate(rows, parameters(meanCentered));
     dispose();
     setLayersDescriptionStoreBase({ layers: [reference(rows)], tables: [], layoutFeaturesAndLegends: [] });
-    await prepareTrivariateKey('Layer-ref', parameters(meanCentered));
+    await prepareTrivariateAhead('Layer-ref', parameters(meanCentered));
     expect(ternaryKeysAhead.has()).toBe(true);
     const taken = ternaryKeysAhead.take.bind(ternaryKeysAhead);
     let took = false;
@@ -115,11 +115,11 @@ describe('the key made while the panel is open', () => {
 
   it('is let go by a validation that draws its own, and not made for fields that are no composition', async () => {
     setLayersDescriptionStoreBase({ layers: [reference([[0.2, 0.3, 0.5]])], tables: [], layoutFeaturesAndLegends: [] });
-    await prepareTrivariateKey('Layer-ref', parameters(true));
+    await prepareTrivariateAhead('Layer-ref', parameters(true));
     validate([[0.2, 0.3, 0.5]], parameters(false));
     expect(ternaryKeysAhead.has()).toBe(false);
     setLayersDescriptionStoreBase({ layers: [reference([[0.2, 0.3, 0.5], [20, 30, 50]])], tables: [], layoutFeaturesAndLegends: [] });
-    await prepareTrivariateKey('Layer-ref', parameters(false));
+    await prepareTrivariateAhead('Layer-ref', parameters(false));
     expect(ternaryKeysAhead.has()).toBe(false);
   });
 });

@@ -20,12 +20,12 @@ import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import {
   checkComposition,
-  dropTrivariateKey,
+  dropTrivariateAhead,
   failingList,
   layerFeatures,
   makeTrivariateParameters,
   onClickValidate,
-  prepareTrivariateKey,
+  prepareTrivariateAhead,
 } from '../../../portrayals/trivariate/trivariate-records';
 
 export function TrivariateChoroSettings(props: { layerId: string }): JSX.Element {
@@ -62,12 +62,12 @@ export function TrivariateChoroSettings(props: { layerId: string }): JSX.Element
 
   // The new legend's key made in idle time for the parameters shown, taken by the validation when they are the same.
   createEffect(() => {
-    if (check().ok) void prepareTrivariateKey(props.layerId, parameters());
-    else dropTrivariateKey();
+    if (check().ok) void prepareTrivariateAhead(props.layerId, parameters());
+    else dropTrivariateAhead();
   });
   let validated = false;
   onCleanup(() => {
-    if (!validated) dropTrivariateKey();
+    if (!validated) dropTrivariateAhead();
   });
 
   const validate = () => {
