@@ -246,7 +246,7 @@ describe('the colours of a layer', () => {
     ['another centre', [0.2, 0.3, 0.5], 'Discrete', discrete],
     ['the continuous scale', N, 'Continuous', discrete],
     ['a sextant colour changed', N, 'Sextant', { colors: ['#000000', ...sextant.slice(1)] }],
-  ] as const)('are kept for a list and its scale, and computed afresh for %s', (_, centre, type, options) => {
+  ] as [string, TernaryPoint, 'Discrete' | 'Continuous' | 'Sextant', TrivariateColorScaleOptions][])('are kept for a list and its scale, and computed afresh for %s', (_, centre, type, options) => {
     const first = trivariateColors(points, N, type === 'Sextant' ? 'Sextant' : 'Discrete', type === 'Sextant' ? { colors: sextant } : discrete);
     expect(trivariateColors(points, [...N], type === 'Sextant' ? 'Sextant' : 'Discrete', type === 'Sextant' ? { colors: [...sextant] } : { ...discrete })).toBe(first);
     const other = trivariateColors(points, [...centre], type, options);
