@@ -120,15 +120,22 @@ test('a hexagon grid of the communes\' population, classified, with its legend',
 });
 
 test('a grid of thousands of cells is clipped by workers beside the page into the cells one thread makes', async ({ page }) => {
-  // The workers the page starts, by name.
+  // The workers the page starts, by name, and how many times each is sent the layer's shapes.
   await page.addInitScript(() => {
     const names: string[] = [];
-    (window as unknown as { __workers: string[] }).__workers = names;
+    const shapesSent: number[] = [];
+    Object.assign(window, { __workers: names, __shapesSent: shapesSent });
     const Base = window.Worker;
     window.Worker = class extends Base {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
-        names.push(options?.name ?? '');
+        const k = names.push(options?.name ?? '') - 1;
+        shapesSent[k] = 0;
+        const post = this.postMessage.bind(this) as (message: unknown, transfer?: Transferable[]) => void;
+        this.postMessage = ((message: unknown, transfer?: Transferable[]) => {
+          if ((message as { kind?: string } | null)?.kind === 'shapes') shapesSent[k] += 1;
+          post(message, transfer);
+        }) as Worker['postMessage'];
       }
     };
   });
@@ -140,9 +147,18 @@ test('a grid of thousands of cells is clipped by workers beside the page into th
   const panel = picker.locator('.portrayal-section__portrayal-options-grid');
   await panel.locator('input[type="number"]').fill('0.012');
   await panel.locator('input[type="number"]').press('Tab');
+  const shapesSent = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __workers: string[]; __shapesSent: number[] };
+      return w.__workers.flatMap((n, k) => (n === 'grid cells' ? [w.__shapesSent[k]] : []));
+    });
+  // The workers the resolution asks for start with the panel, and are sent the layer's shapes then.
+  await expect.poll(async () => (await shapesSent()).filter((n) => n === 1).length).toBeGreaterThanOrEqual(2);
   await panel.getByRole('button', { name: 'Create layer' }).click();
   const { layer } = await createdLayer(page, 'Grid_population_communes');
   expect(await page.evaluate(() => (window as unknown as { __workers: string[] }).__workers.filter((n) => n === 'grid cells').length)).toBeGreaterThanOrEqual(2);
+  // Not sent again when the grid was asked for.
+  expect((await shapesSent()).every((n) => n === 1)).toBe(true);
   expect(layer.data.features.length).toBeGreaterThan(2000);
 
   // The same grid of the same stored layer, in this one thread (of another

@@ -124,6 +124,18 @@ test('proportional symbols grow with a new reference size from the settings; a r
   await expect.poll(() => radiiOf(page, layer.id)).toEqual(radii);
 });
 
+test('the legend of proportional symbols takes the new fill colour chosen in the settings, as the symbols do', async ({ page }) => {
+  const layer = await makeProportionalLayer(page);
+  const paint = (selector: string) => page.locator(selector).evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('fill')))]);
+  const symbols = `svg.map-zone__map g.layer[id="${layer.id}"] circle`;
+  const legend = `svg.map-zone__map g.legend.proportionalSymbols[for="${layer.id}"] .legend-content circle`;
+  expect(await paint(legend)).toEqual(await paint(symbols));
+  const modal = await openSettings(page, layer.id);
+  await modal.locator('.form-field').filter({ has: page.locator('label', { hasText: 'Fill' }) }).locator('input[type="color"]').first().fill('#ffcc00');
+  await expect.poll(() => paint(symbols)).toEqual(['#ffcc00']);
+  await expect.poll(() => paint(legend)).toEqual(['#ffcc00']);
+});
+
 test('a cancelled settings window puts the symbols back where and as they were, and leaves nothing to undo', async ({ page }) => {
   const layer = await makeProportionalLayer(page);
   const radii = await radiiOf(page, layer.id);

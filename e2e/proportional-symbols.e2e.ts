@@ -173,6 +173,41 @@ test('proportional circles of a polygon layer stand on their regions, the larges
   }
 });
 
+test('circles drawn while the panel stays open show the settings as they stand at the press', async ({ page }) => {
+  // Some turns of the page's background work, each after a frame.
+  const idle = () =>
+    page.evaluate(async () => {
+      const scheduler = (window as unknown as { scheduler: { postTask(cb: () => void, o: { priority: string }): Promise<void> } }).scheduler;
+      for (let i = 0; i < 20; i += 1) {
+        await new Promise((r) => requestAnimationFrame(r));
+        await scheduler.postTask(() => undefined, { priority: 'background' });
+      }
+    });
+  const { panel, imported } = await openPanel(page, 'test/fixtures/portrayals/regions.geojson', 'regions');
+  await idle();
+  const size = panel.locator('.form-field').filter({ hasText: 'Reference size (px)' }).locator('input');
+  await size.fill('20');
+  await size.press('Tab');
+  const { layer: small } = await create(page, panel);
+  const smallCircles = await circlesOf(page, small.id);
+  expect(smallCircles).toHaveLength(6);
+  expect(smallCircles[0].pop).toBe(45000);
+  expect(smallCircles[0].r).toBeCloseTo(20 / Math.sqrt(Math.PI), 6);
+  // Left open a while, then validated as it stands: the same places, at the reference size.
+  await openFunctionalityPicker(page, imported.id);
+  await page.locator('.functionality-selection .functionality-card[data-functionality="ProportionalSymbols"]').click();
+  const again = page.locator('.portrayal-section__portrayal-options-proportional-symbols');
+  await expect(again).toBeVisible();
+  await idle();
+  const { layer: large } = await create(page, again);
+  const largeCircles = await circlesOf(page, large.id);
+  expect(largeCircles.map((c) => c.name)).toEqual(smallCircles.map((c) => c.name));
+  expect(largeCircles.map((c) => [c.cx, c.cy])).toEqual(smallCircles.map((c) => [c.cx, c.cy]));
+  expect(largeCircles[0].r).toBeCloseTo(50 / Math.sqrt(Math.PI), 6);
+  const fills = await page.evaluate((id) => [...document.querySelectorAll(`svg.map-zone__map g.layer[id="${id}"] circle`)].map((c) => c.getAttribute('fill')), large.id);
+  expect(new Set(fills).size).toBe(1);
+});
+
 test('the overlap layout separates touching circles and keeps them apart after a zoom', async ({ page }) => {
   const { panel } = await openPanel(page, 'test/fixtures/portrayals/towns.geojson', 'towns');
   const twinsApart = async (layerId: string) => {

@@ -133,6 +133,10 @@ test('fit pop on area, read the summary, and map the standardised residuals', as
   const legends = doc.layoutFeaturesAndLegends.filter((l) => l.layerId === layer.id).map((l) => l.type);
   expect(legends).toEqual(['choropleth', 'linearRegressionScatterPlot']);
   await expect(page.locator(`svg.map-zone__map g.layer[id="${layer.id}"] path`)).toHaveCount(5);
+  // The scatter plot beside it: a dot per feature with both values, and the fitted line.
+  const scatter = page.locator('svg.map-zone__map g.legend.lm-scatter-plot');
+  await expect(scatter.locator('g[aria-label="dot"] circle')).toHaveCount(4);
+  await expect(scatter.locator('g[aria-label="linear-regression"] path')).not.toHaveCount(0);
 });
 
 test('dissolve the zones by region, then as a whole', async ({ page }) => {

@@ -12,6 +12,7 @@ import {
   transferables,
   type AreaRule,
   type CellOutcome,
+  type CellShapesMessage,
   type CellShareReply,
   type CellWorkerMessage,
   type LayerShape,
@@ -52,7 +53,49 @@ export interface ShareWorker {
   onReply: ((reply: CellShareReply) => void) | null;
   onFailure: ((error: Error) => void) | null;
   stop(): void;
+  /** The shapes it was last sent, which it keeps for the shares that follow. */
+  holds?: HeldShapes;
 }
+
+/** What a worker was sent shapes of: the very geometries, in their places, under the rule. */
+export interface HeldShapes {
+  shapes: readonly LayerShape[];
+  /** The coordinates of each geometry when sent: a geometry given new ones is not the one sent. */
+  sources: readonly unknown[];
+  rule: AreaRule;
+  orient: boolean;
+}
+
+const sourceOf = (s: LayerShape): unknown => (s.geometry as { coordinates?: unknown }).coordinates ?? s.geometry;
+
+/** Whether a worker holding `held` has these shapes already. */
+function holdsShapes(held: HeldShapes | undefined, shapes: readonly LayerShape[], rule: AreaRule, orient: boolean): boolean {
+  if (!held || held.orient !== orient || held.rule.projected !== rule.projected || held.rule.metresPerUnit !== rule.metresPerUnit) return false;
+  if (held.shapes.length !== shapes.length) return false;
+  for (let i = 0; i < shapes.length; i += 1) {
+    const a = held.shapes[i];
+    const b = shapes[i];
+    if (a.index !== b.index || a.geometry !== b.geometry || held.sources[i] !== sourceOf(b)) return false;
+  }
+  return true;
+}
+
+/** The message that gives a worker the shapes, and what it then holds; null when they cannot cross over unchanged. */
+function shapesMessage(shapes: readonly LayerShape[], rule: AreaRule, orient: boolean): { message: CellShapesMessage; held: HeldShapes } | null {
+  const encoded = encodeShapes(shapes.map((s) => s.geometry));
+  if (!encoded) return null;
+  return {
+    message: { kind: 'shapes', shapes: encoded, indexes: Int32Array.from(shapes.map((s) => s.index)), rule, orient },
+    held: { shapes: shapes.slice(), sources: shapes.map(sourceOf), rule, orient },
+  };
+}
+
+/** A copy of the message for one worker: its buffers are handed over. */
+const copyOf = (m: CellShapesMessage): CellShapesMessage => ({
+  ...m,
+  shapes: { id: m.shapes.id, shape: m.shapes.shape.slice(), coordinates: m.shapes.coordinates.slice() },
+  indexes: m.indexes.slice(),
+});
 
 function pageWorker(): ShareWorker {
   const worker = new Worker(new URL('./grid-cells.worker.ts', import.meta.url), { type: 'module', name: 'grid cells' });
@@ -90,11 +133,42 @@ let ready: ShareWorker[] = [];
 let letGo: ReturnType<typeof setTimeout> | undefined;
 const keptAfterPanel = 10_000;
 
-/** Starts the workers a large grid would take; the returned function lets those not taken go a little later. */
-export function startGridWorkers(): () => void {
+/** The layer's shapes as a grid of it would clip cells to them: given to workers started ahead. */
+export interface ShapesAhead {
+  shapes: readonly LayerShape[];
+  rule: AreaRule;
+  orient: boolean;
+}
+
+/**
+ * Starts the workers a large grid would take; the returned function lets
+ * those not taken go a little later. Given the shapes the grid will be
+ * clipped to, the workers are sent them too once the page is free, and read
+ * them meanwhile: a grid of the same shapes then sends them no more.
+ */
+export function startGridWorkers(ahead?: () => ShapesAhead | null): () => void {
   if (!workersHere()) return () => undefined;
   clearTimeout(letGo);
   while (ready.length < workerCount()) ready.push(pageWorker());
+  if (ahead) {
+    setTimeout(() => {
+      let wanted: ShapesAhead | null = null;
+      let made: ReturnType<typeof shapesMessage> = null;
+      try {
+        wanted = ahead();
+        made = wanted && shapesMessage(wanted.shapes, wanted.rule, wanted.orient);
+      } catch {
+        // Sent ahead only to spare time: the grid itself sends them, or tells what is wrong with them.
+        return;
+      }
+      if (!wanted || !made) return;
+      for (const w of ready) {
+        if (holdsShapes(w.holds, wanted.shapes, wanted.rule, wanted.orient)) continue;
+        w.send(copyOf(made.message));
+        w.holds = made.held;
+      }
+    }, 0);
+  }
   return () => {
     clearTimeout(letGo);
     letGo = setTimeout(() => {
@@ -112,19 +186,51 @@ const workersFor = (cells: number): number => (workersHere() ? Math.min(workerCo
 /** Whether a grid of about this many cells is clipped by workers: the panel starts them ahead only then. */
 export const takesWorkers = (cells: number): boolean => workersFor(cells) >= 2;
 
-/** Runs of neighbouring cells, by their first cell and their count. */
-function shares(count: number, n: number): { from: number; size: number }[] {
-  const out: { from: number; size: number }[] = [];
-  for (let k = 0; k < n; k += 1) {
-    const from = Math.floor((k * count) / n);
-    const size = Math.floor(((k + 1) * count) / n) - from;
-    if (size > 0) out.push({ from, size });
-  }
-  return out;
+/** A run of neighbouring cells, by its first cell and its count. */
+interface Share {
+  from: number;
+  size: number;
 }
 
-/** Shares a worker is given in all, about: the cells cost unlike amounts, and a worker done early takes the next one. */
-const sharesPerWorker = 6;
+/** Shares a worker's stretch of cells is cut into, and how much smaller each is than the one before. */
+const sharesPerStretch = 8;
+const shrink = 0.7;
+/** Fewer cells than this are not worth a share of their own. */
+const smallestShare = 24;
+
+/**
+ * The cells cut into `n` stretches of neighbouring cells, one a worker, each
+ * cut into shares that get smaller towards its end: a worker goes through
+ * its own from the start, and one done early takes the last, smallest share
+ * of another, so that the workers end close together however unequal the
+ * cells' cost.
+ */
+export function stretchShares(count: number, n: number): Share[][] {
+  const weights = Array.from({ length: sharesPerStretch }, (_, k) => shrink ** k);
+  const total = weights.reduce((a, b) => a + b, 0);
+  const stretches: Share[][] = [];
+  for (let k = 0; k < n; k += 1) {
+    const start = Math.floor((k * count) / n);
+    const end = Math.floor(((k + 1) * count) / n);
+    const shares: Share[] = [];
+    let from = start;
+    let weight = 0;
+    for (const w of weights) {
+      weight += w;
+      const to = Math.max(from, Math.round(start + ((end - start) * weight) / total));
+      // A tail too short for a share of its own joins the one before.
+      if (to - from < smallestShare && shares.length > 0) shares[shares.length - 1].size += to - from;
+      else if (to > from) shares.push({ from, size: to - from });
+      from = to;
+    }
+    if (from < end) {
+      if (shares.length > 0) shares[shares.length - 1].size += end - from;
+      else shares.push({ from, size: end - from });
+    }
+    if (shares.length > 0) stretches.push(shares);
+  }
+  return stretches;
+}
 
 let nextId = 1;
 
@@ -142,23 +248,35 @@ export function clipInShares(
   orient = false,
   onShare?: (outcomes: readonly (CellOutcome | null)[]) => void,
 ): Promise<(CellOutcome | null)[]> | null {
-  const encoded = encodeShapes(shapes.map((s) => s.geometry));
-  if (!encoded) return null;
-  const indexes = Int32Array.from(shapes.map((s) => s.index));
-  const parts = shares(cells.length, n * sharesPerWorker);
+  // Each worker owns a stretch of neighbouring cells, so that it meets few
+  // of the layer's shapes; one done with its own takes the last share of
+  // the stretch that has most cells left.
+  const stretches = stretchShares(cells.length, n).map((shares) => ({ shares, next: 0, end: shares.length }));
+  const count = stretches.length;
+  const workers = Array.from({ length: count }, () => makeWorker());
+  // The shapes are written out only for workers that do not hold them yet.
+  const lacking = workers.filter((w) => !holdsShapes(w.holds, shapes, rule, orient));
+  if (lacking.length > 0 || count === 0) {
+    const made = shapesMessage(shapes, rule, orient);
+    if (!made) {
+      for (const w of workers) w.stop();
+      return null;
+    }
+    // Each worker gets its own copy, the buffers being handed over; the last one the message itself.
+    lacking.forEach((w, k) => {
+      w.send(k === lacking.length - 1 ? made.message : copyOf(made.message));
+      w.holds = made.held;
+    });
+  }
   const outcomes: (CellOutcome | null)[] = new Array<CellOutcome | null>(cells.length).fill(null);
   return new Promise((resolve, reject) => {
-    const workers: ShareWorker[] = [];
-    const waiting = new Map<number, { from: number; size: number }>();
-    // Each worker owns a stretch of neighbouring shares, so that it meets few
-    // of the layer's shapes; one done with its own takes the last share of
-    // the stretch that has most left.
-    const count = Math.min(n, parts.length);
-    const stretches = Array.from({ length: count }, (_, k) => {
-      const first = Math.floor((k * parts.length) / count);
-      return { next: first, end: Math.floor(((k + 1) * parts.length) / count) };
-    });
-    let left = parts.length;
+    const waiting = new Map<number, Share>();
+    const cellsLeft = (s: (typeof stretches)[number]) => {
+      let sum = 0;
+      for (let i = s.next; i < s.end; i += 1) sum += s.shares[i].size;
+      return sum;
+    };
+    let left = stretches.reduce((sum, s) => sum + s.shares.length, 0);
     let over = false;
     const end = (error?: Error) => {
       if (over) return;
@@ -168,20 +286,19 @@ export function clipInShares(
       else resolve(outcomes);
     };
     const give = (w: ShareWorker, own: number) => {
-      let share = -1;
+      let part: Share | null = null;
       const mine = stretches[own];
       if (mine.next < mine.end) {
-        share = mine.next;
+        part = mine.shares[mine.next];
         mine.next += 1;
       } else {
-        const fullest = stretches.reduce((a, b) => (b.end - b.next > a.end - a.next ? b : a));
+        const fullest = stretches.reduce((a, b) => (cellsLeft(b) > cellsLeft(a) ? b : a));
         if (fullest.end > fullest.next) {
           fullest.end -= 1;
-          share = fullest.end;
+          part = fullest.shares[fullest.end];
         }
       }
-      if (share < 0) return;
-      const part = parts[share];
+      if (!part) return;
       const id = nextId;
       nextId += 1;
       waiting.set(id, part);
@@ -189,8 +306,7 @@ export function clipInShares(
     };
     if (left === 0) return end();
     for (let k = 0; k < count; k += 1) {
-      const w = makeWorker();
-      workers.push(w);
+      const w = workers[k];
       w.onFailure = end;
       w.onReply = (reply) => {
         const part = waiting.get(reply.id);
@@ -206,8 +322,6 @@ export function clipInShares(
         onShare?.(got);
         if (left === 0) end();
       };
-      // Each worker gets its own copy of the shapes: the buffers are handed over.
-      w.send({ kind: 'shapes', shapes: { id: 0, shape: encoded.shape.slice(), coordinates: encoded.coordinates.slice() }, indexes: indexes.slice(), rule, orient });
       give(w, k);
     }
   });

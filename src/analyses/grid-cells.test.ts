@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Feature, FeatureCollection, Polygon } from 'geojson';
+import type { Feature, FeatureCollection, Geometry, Polygon } from 'geojson';
 import { cellWorkerHandler, encodeShapes, type CellShareReply, type CellWorkerMessage, type LayerShape } from './grid-cells';
-import { clipCells, clipInShares, type ShareWorker } from './grid-cells-run';
+import { clipCells, clipInShares, stretchShares, type ShareWorker } from './grid-cells-run';
 import { collectionExtent, gridFunctions } from './grids';
 import { rewindLayerInPlace } from '../geometry/ring-orientation';
 
@@ -55,6 +55,37 @@ describe('clipping grid cells to a layer', () => {
     },
   );
 
+  it('sends a worker the shapes only when it does not hold those very shapes', async () => {
+    const cells = gridFunctions.square(collectionExtent(communes), 0.1).features;
+    const kinds: string[] = [];
+    const pool = [0, 1].map(() => {
+      const w = workerHere();
+      const send = w.send;
+      w.send = (m) => {
+        kinds.push(m.kind);
+        send(m);
+      };
+      return w;
+    });
+    const run = async (layer: LayerShape[]) => {
+      kinds.length = 0;
+      let k = 0;
+      const out = await clipInShares(layer, cells, degrees, 2, () => pool[k++ % 2]);
+      return { out, shapesSent: kinds.filter((m) => m === 'shapes').length };
+    };
+    const first = await run(shapes);
+    expect(first.shapesSent).toBe(2);
+    // The same geometries again: the workers clip by the shapes they hold.
+    expect(await run(shapes.slice())).toEqual({ out: first.out, shapesSent: 0 });
+    // One geometry given new coordinates, or another rule: sent again.
+    const moved = shapes.map((s, i) => (i === 3 ? { ...s, geometry: { ...s.geometry, coordinates: structuredClone((s.geometry as Polygon).coordinates) } as Geometry } : s));
+    expect((await run(moved)).shapesSent).toBe(2);
+    kinds.length = 0;
+    let k = 0;
+    await clipInShares(moved, cells, { projected: true, metresPerUnit: 1 }, 2, () => pool[k++ % 2]);
+    expect(kinds.filter((m) => m === 'shapes')).toHaveLength(2);
+  });
+
   it('keeps in this thread a layer whose shapes would not cross over unchanged', () => {
     const raised: LayerShape[] = [{ index: 0, geometry: { type: 'Polygon', coordinates: [[[0, 0, 5], [0, 1, 5], [1, 1, 5], [0, 0, 5]]] } }];
     const cells = gridFunctions.square([0, 0, 1, 1], 0.5).features as Feature<Polygon>[];
@@ -72,5 +103,29 @@ describe('clipping grid cells to a layer', () => {
     };
     await expect(clipInShares(shapes, cells, degrees, 2, failing)!).rejects.toThrow('could not intersect');
     expect(stopped).toHaveLength(2);
+  });
+
+  it.each([
+    [9972, 4],
+    [3000, 2],
+    [100, 3],
+    [5, 4],
+    [0, 2],
+  ])('%i cells in %i stretches: every cell in one share, in order, the shares of a stretch smaller towards its end', (count, n) => {
+    const stretches = stretchShares(count, n);
+    expect(stretches.length).toBe(Math.min(n, count));
+    let next = 0;
+    for (const shares of stretches) {
+      shares.forEach((s, k) => {
+        expect(s.from).toBe(next);
+        expect(s.size).toBeGreaterThan(0);
+        next += s.size;
+        // Each share at most as large as the one before, but for the tail that joined it.
+        if (k > 0 && k < shares.length - 1) expect(s.size).toBeLessThanOrEqual(shares[k - 1].size);
+      });
+    }
+    expect(next).toBe(count);
+    // Large stretches end on a share that is a small part of them.
+    if (count / n > 1000) for (const shares of stretches) expect(shares[shares.length - 1].size).toBeLessThan(0.1 * (count / n));
   });
 });

@@ -8,7 +8,7 @@ import { rewindLayerInPlace } from '../geometry/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
 import type { CellOutcome, LayerShape } from './grid-cells';
-import { clipCells, type Pause } from './grid-cells-run';
+import { clipCells, type Pause, type ShapesAhead } from './grid-cells-run';
 import { collectionExtent, gridCellsMeeting, gridFunctions, MAX_GRID_CELLS, partBoxes, TooManyCellsError, transformResolution } from './grids';
 import { polygonalPart, type Polygonal } from './polygonal-part';
 
@@ -29,6 +29,31 @@ export interface GriddedLayerParameters {
 }
 
 export type { Pause };
+
+/** The polygonal features of the layer in the plane, which the cells are clipped to. */
+function layerShapes(layer: FeatureCollection): LayerShape[] {
+  const shapes: LayerShape[] = [];
+  layer.features.forEach((f, index) => {
+    if (f.geometry && polygonalPart(f.geometry)) shapes.push({ index, geometry: f.geometry });
+  });
+  return shapes;
+}
+
+/**
+ * The shapes a grid of the layer under the projection will be clipped to,
+ * for workers started before it is asked for: only where the plane is the
+ * layer's own longitudes and latitudes, which ask for no work beforehand.
+ */
+export function gridShapesAhead(data: FeatureCollection, projection: ProjectionDescription): ShapesAhead | null {
+  let plane: ReturnType<typeof makeAnalysisPlane>;
+  try {
+    plane = makeAnalysisPlane(projection);
+  } catch {
+    return null;
+  }
+  if (plane.projected) return null;
+  return { shapes: layerShapes(plane.toPlane(data)), rule: { projected: false, metresPerUnit: plane.metresPerUnit }, orient: true };
+}
 
 const noPause: Pause = () => Promise.resolve();
 
@@ -94,10 +119,7 @@ export async function computeGriddedLayerWithLosses(
   const grid = gridFunctions[params.cellType](extent, cellSize, meeting.slots);
   await pause();
   const rule = { projected: plane.projected, metresPerUnit: plane.metresPerUnit };
-  const shapes: LayerShape[] = [];
-  layer.features.forEach((f, index) => {
-    if (f.geometry && polygonalPart(f.geometry)) shapes.push({ index, geometry: f.geometry });
-  });
+  const shapes = layerShapes(layer);
   // In degrees the parts are kept as they come: workers may wind their rings.
   // In degrees, cells oriented by the workers go into the result as they come.
   const onShare = onCells && !plane.projected ? (got: readonly (CellOutcome | null)[]) => onCells(got.flatMap((o) => (o ? [o.geometry] : []))) : undefined;

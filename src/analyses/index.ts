@@ -3,7 +3,7 @@
 // them are in src/ui/analyses/.
 
 // Representative points (pure); the measures are in src/geometry/.
-export { makeCentroidLayer, makeCentroidLayerInSlices, coordsPointOnFeature, toPointFeatures, toPointFeaturesInSlices, type CentroidSourceKind } from './point-on-feature';
+export { makeCentroidLayer, makeCentroidLayerInSlices, coordsPointOnFeature, toPointFeatures, toPointFeaturesInSlices, toPointFeaturesChecked, type CheckedPointCopy, type CentroidSourceKind } from './point-on-feature';
 
 // Operations over the geometry engine; every engine geometry is freed before they return.
 export { intersectionFeature, intersectionLayer, unaryUnion, bufferGeometry, toGeos, fromGeos } from './geos-operations';

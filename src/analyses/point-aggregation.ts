@@ -149,16 +149,19 @@ export const pointAggregationStandardDeviation = (pointLayer: FeatureCollection,
  * latitude; a polygon without area has no density (null).
  */
 export const applyDensity = (layer: FeatureCollection, analysisType: 'Density' | 'WeightedDensity'): FeatureCollection =>
-  runToEnd(applyingDensity(layer, analysisType));
+  runToEnd(applyingDensity(layer, analysisType, false));
 
-function* applyingDensity(layer: FeatureCollection, analysisType: 'Density' | 'WeightedDensity'): SteppedWork<FeatureCollection> {
+/** With `ownProperties`, the features' property records are the computation's own, and are written into rather than copied. */
+function* applyingDensity(layer: FeatureCollection, analysisType: 'Density' | 'WeightedDensity', ownProperties: boolean): SteppedWork<FeatureCollection> {
   const base = densityBase[analysisType]!;
   for (let k = 0; k < layer.features.length; k += 1) {
     if (k % masksPerStep === masksPerStep - 1) yield;
     const f = layer.features[k];
     const km2 = f.geometry ? sphericalArea(f.geometry) / 1e6 : 0;
     const value = Number(f.properties?.[base]) / km2;
-    f.properties = { ...(f.properties ?? {}), [analysisType]: Number.isFinite(value) ? value : null };
+    const density = Number.isFinite(value) ? value : null;
+    if (ownProperties && f.properties) f.properties[analysisType] = density;
+    else f.properties = { ...(f.properties ?? {}), [analysisType]: density };
   }
   return layer;
 }
@@ -175,8 +178,9 @@ function* aggregating(pointLayer: FeatureCollection, maskLayer: FeatureCollectio
   return { collection: emit(maskLayer, tallies, densityBase[analysisType] ?? analysisType), counts: tallies.map((t) => t.n) };
 }
 
+/** The density of a collection that `emit` made, whose property records are its own. */
 function* withDensity(collection: FeatureCollection, analysisType: string): SteppedWork<FeatureCollection> {
-  return analysisType === 'Density' || analysisType === 'WeightedDensity' ? yield* applyingDensity(collection, analysisType) : collection;
+  return analysisType === 'Density' || analysisType === 'WeightedDensity' ? yield* applyingDensity(collection, analysisType, true) : collection;
 }
 
 /** Aggregation into the polygons of a layer, in longitude and latitude as they are. */
@@ -249,7 +253,11 @@ function* aggregatingOnGrid(
   if (meeting.count > MAX_GRID_CELLS) throw new TooManyCellsError(meeting.count);
   const grid = gridFunctions[gridParameters.cellType](extent, cellSize, meeting.slots);
   grid.features.forEach((cell, k) => {
-    if (cell.properties?.id === undefined) cell.properties = { ...(cell.properties ?? {}), id: String(k) };
+    // The generator's own records: written into.
+    if (cell.properties?.id === undefined) {
+      if (cell.properties) cell.properties.id = String(k);
+      else cell.properties = { id: String(k) };
+    }
   });
   yield;
   const { collection, counts } = yield* aggregating(points, grid, analysisType, targetVariable);

@@ -304,3 +304,21 @@ export async function toPointFeaturesInSlices(collection: FeatureCollection): Pr
   }
   return makeCentroidLayerInSlices(collection, 'polygon');
 }
+
+export interface CheckedPointCopy {
+  copy: FeatureCollection;
+  /** True while the layer gives the values the copy was made from. */
+  unchanged: () => boolean;
+}
+
+/**
+ * The copy of `toPointFeaturesInSlices` for a builder that takes it before
+ * its layer is made (while its panel is open), with the check it makes when
+ * it uses it: the copy made ahead when there is one, a new one otherwise.
+ */
+export async function toPointFeaturesChecked(collection: FeatureCollection): Promise<CheckedPointCopy> {
+  const making = readyCopies.get(collection);
+  readyCopies.delete(collection);
+  const ready = making ? await making : { from: sourcesOf(collection), copy: await makeCentroidLayerInSlices(collection, 'polygon') };
+  return { copy: ready.copy, unchanged: () => sameSources(collection, ready.from) };
+}

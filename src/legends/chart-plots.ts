@@ -171,19 +171,27 @@ export function axisStart(values: readonly number[]): number {
   return Math.floor(lo - 0.03 * (hi - lo));
 }
 
+const scatterLabel = (i: ScatterInput) => (v: number) => formatLegendNumber(v, i.roundDecimals, i.locale);
+
+/** The room left of the plot: wide enough for the label of the largest explained value, as the page measures it now. */
+export function scatterMarginLeft(i: ScatterInput, points: readonly [number, number][] = scatterPoints(i.pairs)): number {
+  let maxY = points.length === 0 ? 0 : -Infinity;
+  for (const p of points) if (p[1] > maxY) maxY = p[1];
+  return Math.max(60, 12 + i.measure(scatterLabel(i)(maxY)));
+}
+
 export function ScatterPlot(i: ScatterInput): SVGSVGElement | HTMLElement {
   const points = scatterPoints(i.pairs);
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
   const minX = axisStart(xs);
   const minY = axisStart(ys);
-  const label = (v: number) => formatLegendNumber(v, i.roundDecimals, i.locale);
-  const maxY = ys.length === 0 ? 0 : Math.max(...ys);
+  const label = scatterLabel(i);
   return Plot.plot({
     width: i.width,
     height: i.height,
     style: chartStyle(i.font),
-    marginLeft: Math.max(60, 12 + i.measure(label(maxY))),
+    marginLeft: scatterMarginLeft(i, points),
     grid: true,
     x: { label: i.explanatory, tickFormat: label },
     y: { label: i.explained, tickFormat: label },

@@ -8,6 +8,9 @@ import { updateProps } from './legend-props';
 import { legendDrawings } from './register';
 import { categoryBars, ChoroplethHistogram, scatterPoints, axisStart, CategoriesPlot } from './chart-plots';
 import { ClassificationAttributeNotDefinedError, InvalidReferenceLayerError } from './legend-errors';
+import { regressionPairs, scatterPlotInput } from './legend-charts';
+import { dropPreparedScatterPlot, hasPreparedScatterPlot, prepareScatterPlot } from './scatter-plot-ahead';
+import type { LinearRegressionScatterPlotLegend } from '../core/legend-records';
 
 const features = (values: unknown[]): FeatureCollection => ({
   type: 'FeatureCollection',
@@ -226,6 +229,29 @@ describe('the category bar chart', () => {
   });
 });
 
+describe('the bar chart and the histogram as other layers come and go', () => {
+  const classed = () =>
+    layer({
+      representationType: 'choropleth',
+      rendererParameters: { variable: 'v', breaks: [0, 1, 4], entitiesByClass: [2, 3], palette: { colors: ['#111111', '#222222'] } },
+    });
+  it.each([
+    ['bar chart', barchartLegend(), layer(), 'mapping', mapping().slice(1), 'g[aria-label="bar"]'],
+    ['histogram', frame('choroplethHistogram', { width: 300, height: 250, axis: style(11) }), classed(), 'entitiesByClass', [4, 1], 'g[aria-label="rect"]'],
+  ] as const)('keeps the %s drawn, and draws it again when its own layer changes', (_, legend, own, key, value, marks) => {
+    const svg = draw(legend, [own]);
+    const chart = () => svg.querySelector(`g.legend ${marks}`);
+    const first = chart();
+    expect(first).not.toBeNull();
+    setLayersDescriptionStoreBase(produce((d) => void d.layers.push(layer({ id: 'Layer-2', name: 'other' }))));
+    setLayersDescriptionStoreBase(produce((d) => void d.layers.unshift(layer({ id: 'Layer-0', name: 'below' }))));
+    setLayersDescriptionStoreBase(produce((d) => void d.layers.splice(2, 1)));
+    expect(chart()).toBe(first);
+    setLayersDescriptionStoreBase('layers', 1, 'rendererParameters', key, value);
+    expect(chart()).not.toBe(first);
+  });
+});
+
 describe('the bar chart standing up', () => {
   it('puts the categories along the bottom with their names turned by -30 degrees', () => {
     const chart = CategoriesPlot({ mapping: mapping(), orientation: 'vertical', order: 'descending', displayNoData: false, noDataColor: '#ffffff', font: style(11), measure: (t) => t.length * 6, width: 300, height: 200 });
@@ -312,6 +338,36 @@ describe('the regression scatter plot', () => {
     setLayersDescriptionStoreBase('layers', 1, { data: data([[1, 2], [2, 4], [3, 7], [4, 8]]) });
     expect(dots()).not.toBe(first);
     expect(dots()!.querySelectorAll('circle')).toHaveLength(4);
+  });
+
+  it('inserts the plot made ahead for the same values and options, and draws its own for others', async () => {
+    const rows = [[1, 2], [2, 4], [3, 7]];
+    const data: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: rows.map(([a, b]) => ({ type: 'Feature', properties: { a, b }, geometry: { type: 'Point', coordinates: [0, 0] } })),
+    };
+    const regression = layer({ representationType: 'default', data, layerCreationOptions: { options: { x: 'a', y: 'b' } } });
+    const scatter = frame('linearRegressionScatterPlot', { width: 300, height: 250, axis: style(11), dotColor: '#333333', regressionLineColor: '#ff0000', confidenceInterval: false, confidenceIntervalColor: '#ff0000' });
+    let map: SVGSVGElement | undefined;
+    const svg = () => map!;
+    const drawn = () => (map = draw(scatter, [regression])).querySelector('g.legend.lm-scatter-plot svg')!;
+    const own = drawn().outerHTML;
+    dispose();
+    const made = (over: Record<string, unknown>) => scatterPlotInput({ ...(scatter as LinearRegressionScatterPlotLegend), ...over }, regressionPairs(data.features, 'a', 'b'), 'a', 'b');
+    await prepareScatterPlot(() => made({}));
+    const inserted = drawn();
+    expect(hasPreparedScatterPlot()).toBe(false);
+    expect(inserted.outerHTML).toBe(own);
+    // Still drawn again as its settings change, as a chart it made itself.
+    updateProps('Legend-1', ['axis', 'fontColor'], '#ff0000');
+    const restyled = svg().querySelector('g.legend.lm-scatter-plot svg') as SVGSVGElement;
+    expect(restyled).not.toBe(inserted);
+    expect(restyled.style.color).toBe('rgb(255, 0, 0)');
+    dispose();
+    await prepareScatterPlot(() => made({ dotColor: '#000000' }));
+    expect(drawn().querySelector('g[aria-label="dot"]')!.getAttribute('stroke')).toBe('#333333');
+    expect(hasPreparedScatterPlot()).toBe(true);
+    dropPreparedScatterPlot();
   });
 
   it('keeps the pairs of two finite numbers and starts its axes 3 % below the smallest value', () => {

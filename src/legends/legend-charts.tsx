@@ -1,12 +1,13 @@
 // The chart legends: the category bar chart, the class histogram and the
 // regression scatter plot, each a chart of the legend's size between its texts.
 import { createMemo, untrack, type JSX } from 'solid-js';
-import type { FeatureCollection } from 'geojson';
+import type { Feature, FeatureCollection } from 'geojson';
 import { isFeatureCollection, type LayerDescription } from '../core/records';
 import { applicationSettingsStore, storeRecord } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { categoryParameters, describesCategories } from './category-parameters';
-import { CategoriesPlot, ChoroplethHistogram, ScatterPlot, type MeasureWidth } from './chart-plots';
+import { CategoriesPlot, ChoroplethHistogram, ScatterPlot, type MeasureWidth, type ScatterInput } from './chart-plots';
+import { takePreparedScatterPlot } from './scatter-plot-ahead';
 import { InvalidReferenceLayerError } from './legend-errors';
 import {
   defaultSpacing,
@@ -19,7 +20,7 @@ import { getTextSize } from './text-measure';
 
 const textHeight = (t: { text?: string; fontSize: number; fontFamily: string }) => getTextSize(t.text, t.fontSize, t.fontFamily).height;
 
-const axisMeasure = (legend: ChartLegendFrame): MeasureWidth => {
+const axisMeasure = (legend: Pick<ChartLegendFrame, 'axis'>): MeasureWidth => {
   const { fontSize, fontFamily } = legend.axis;
   return (text) => getTextSize(text, fontSize, fontFamily).width;
 };
@@ -56,9 +57,11 @@ function ChartFrame(props: {
 export function legendCategoricalChoroplethBarchart(legend: CategoricalChoroplethBarchartLegend): JSX.Element {
   const layer = untrack(() => legendLayer(legend));
   if (!layer || !describesCategories(layer)) throw new InvalidReferenceLayerError();
+  // The same layer while the list changes around it: the chart is not drawn again for that.
+  const described = createMemo(() => legendLayer(legend));
   const chart = createMemo(() =>
     CategoriesPlot({
-      mapping: categoryParameters(legendLayer(legend))?.mapping ?? [],
+      mapping: categoryParameters(described())?.mapping ?? [],
       orientation: legend.orientation === 'vertical' ? 'vertical' : 'horizontal',
       order: legend.order ?? 'none',
       displayNoData: legend.displayNoData === true,
@@ -94,9 +97,10 @@ const describesClasses = (layer: LayerDescription): boolean =>
 export function legendChoroplethHistogram(legend: ChoroplethHistogramLegend): JSX.Element {
   const layer = untrack(() => legendLayer(legend));
   if (!layer || !describesClasses(layer)) throw new InvalidReferenceLayerError();
+  const described = createMemo(() => legendLayer(legend));
   const chart = createMemo(() =>
     ChoroplethHistogram({
-      classification: histogramClassification(legendLayer(legend)) ?? { breaks: [], entitiesByClass: [], palette: { colors: [] } },
+      classification: histogramClassification(described()) ?? { breaks: [], entitiesByClass: [], palette: { colors: [] } },
       roundDecimals: legend.roundDecimals,
       locale: applicationSettingsStore.userLocale,
       meanOptions: legend.meanOptions,
@@ -111,6 +115,33 @@ export function legendChoroplethHistogram(legend: ChoroplethHistogramLegend): JS
   return <ChartFrame legend={legend} kind="choropleth-histogram" lift={2 * defaultSpacing} subtitleGap={0} chart={chart} />;
 }
 
+/** What a scatter-plot legend's chart is drawn from besides its pairs. */
+export type ScatterPlotStyle = Pick<
+  LinearRegressionScatterPlotLegend,
+  'roundDecimals' | 'dotColor' | 'regressionLineColor' | 'confidenceInterval' | 'confidenceIntervalColor' | 'axis' | 'width' | 'height'
+>;
+
+/** The explanatory and explained values of each feature, in the layer's order. */
+export const regressionPairs = (features: readonly Feature[], x: string, y: string): [unknown, unknown][] =>
+  features.map((f) => [f.properties?.[x], f.properties?.[y]]);
+
+/** The chart of a scatter-plot legend, for the pairs of its layer. */
+export const scatterPlotInput = (legend: ScatterPlotStyle, pairs: readonly [unknown, unknown][], x: string, y: string): ScatterInput => ({
+  pairs,
+  explained: y,
+  explanatory: x,
+  roundDecimals: legend.roundDecimals,
+  locale: applicationSettingsStore.userLocale,
+  dotColor: legend.dotColor,
+  regressionLineColor: legend.regressionLineColor,
+  confidenceInterval: legend.confidenceInterval,
+  confidenceIntervalColor: legend.confidenceIntervalColor,
+  font: legend.axis,
+  measure: axisMeasure(legend),
+  width: legend.width,
+  height: legend.height,
+});
+
 export function lmScatterPlot(legend: LinearRegressionScatterPlotLegend): JSX.Element {
   // The two fields are read once: the regression that made the layer fixed them.
   const options = untrack(() => (legendLayer(legend)?.layerCreationOptions as { options?: { x?: string; y?: string } } | undefined)?.options);
@@ -122,21 +153,9 @@ export function lmScatterPlot(legend: LinearRegressionScatterPlotLegend): JSX.El
     const layer = described();
     // The data are followed as a whole (every change replaces them); their features are read as plain records.
     const features = layer && isFeatureCollection(layer.data) ? (storeRecord(layer.data) as FeatureCollection).features : [];
-    return ScatterPlot({
-      pairs: features.map((f) => [f.properties?.[x], f.properties?.[y]] as [unknown, unknown]),
-      explained: y,
-      explanatory: x,
-      roundDecimals: legend.roundDecimals,
-      locale: applicationSettingsStore.userLocale,
-      dotColor: legend.dotColor,
-      regressionLineColor: legend.regressionLineColor,
-      confidenceInterval: legend.confidenceInterval,
-      confidenceIntervalColor: legend.confidenceIntervalColor,
-      font: legend.axis,
-      measure: axisMeasure(legend),
-      width: legend.width,
-      height: legend.height,
-    });
+    const input = scatterPlotInput(legend, regressionPairs(features, x, y), x, y);
+    // Made while the regression panel was open, when nothing has changed since.
+    return takePreparedScatterPlot(input) ?? ScatterPlot(input);
   });
   return <ChartFrame legend={legend} kind="lm-scatter-plot" lift={0} subtitleGap={defaultSpacing} chart={chart} />;
 }

@@ -298,6 +298,20 @@ describe('the proportional legend', () => {
     expect([...svg.querySelectorAll('.legend-content circle')].map((c) => c.getAttribute('fill'))).toEqual(['#ff0000', '#0000ff']);
   });
 
+  it.each([
+    { symbolType: 'circle', layout: 'stacked' },
+    { symbolType: 'square', layout: 'vertical' },
+  ])('follows the $symbolType symbols of its layer as their colour and outline change', ({ symbolType, layout }) => {
+    const svg = draw(proportionalLegend({ symbolType, layout }), [symbolsLayer({ symbolType })]);
+    const shapes = () => [...svg.querySelectorAll(`.legend-content ${symbolType === 'circle' ? 'circle' : 'rect'}`)];
+    setLayersDescriptionStoreBase('layers', 0, { strokeColor: '#ff0000', strokeWidth: 2, fillOpacity: 0.25 });
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'color' as never, '#00ff00' as never);
+    expect(shapes()).toHaveLength(3);
+    for (const shape of shapes()) {
+      expect(['fill', 'fill-opacity', 'stroke', 'stroke-width'].map((a) => shape.getAttribute(a))).toEqual(['#00ff00', '0.25', '#ff0000', '2']);
+    }
+  });
+
   it('draws lines in black for a line layer coloured by a ratio field, and follows a change of layout', () => {
     const svg = draw(proportionalLegend({ symbolType: 'line', layout: 'vertical', values: [5, 40] }), [symbolsLayer({ symbolType: 'line', colorMode: 'ratioVariable', referenceRadius: 10, referenceValue: 40 })]);
     const lines = () => [...svg.querySelectorAll('.legend-content line')];

@@ -52,16 +52,35 @@ export function legendSymbolColor(layer: LayerDescription | undefined, value: nu
   return line ? 'black' : 'white';
 }
 
+/** A value's symbol, painted as the layer's symbols are: it follows the layer's colours and outline as they change. */
 function SymbolShape(props: { symbol: LegendSymbol; fill: string | undefined; layer: LayerDescription | undefined }): JSX.Element {
   const s = props.symbol;
   if (s.kind === 'line') return <line x1={s.x1} y1={s.y1} x2={s.x2} y2={s.y2} stroke={props.fill} stroke-width={s.width} />;
-  const style = {
-    fill: props.fill,
-    'fill-opacity': props.layer?.fillOpacity,
-    stroke: props.layer?.strokeColor,
-    'stroke-width': props.layer?.strokeWidth,
-  };
-  return s.kind === 'circle' ? <circle r={s.r} cx={s.cx} cy={s.cy} {...style} /> : <rect x={s.x} y={s.y} width={s.side} height={s.side} {...style} />;
+  if (s.kind === 'circle') {
+    return (
+      <circle
+        r={s.r}
+        cx={s.cx}
+        cy={s.cy}
+        fill={props.fill}
+        fill-opacity={props.layer?.fillOpacity}
+        stroke={props.layer?.strokeColor}
+        stroke-width={props.layer?.strokeWidth}
+      />
+    );
+  }
+  return (
+    <rect
+      x={s.x}
+      y={s.y}
+      width={s.side}
+      height={s.side}
+      fill={props.fill}
+      fill-opacity={props.layer?.fillOpacity}
+      stroke={props.layer?.strokeColor}
+      stroke-width={props.layer?.strokeWidth}
+    />
+  );
 }
 
 function proportionalDrawingOf(legend: ProportionalLegend, drawing: ProportionalDrawing): JSX.Element {

@@ -8,7 +8,7 @@ import { convertToTopojsonQuantizeAndBackToGeojson } from '../../core/topojson';
 import { fromGeos, repairedGeos, structurallyRepaired, toGeos } from '../geos-operations';
 import { polygonalPart } from '../polygonal-part';
 import type { PointGrid } from './point-grid';
-import { checkFrame, superlevelSet, type GridFrame } from './superlevel-sets';
+import { checkFrame, superlevelSets, type GridFrame } from './superlevel-sets';
 
 export type { GridFrame } from './superlevel-sets';
 
@@ -66,11 +66,12 @@ export async function bandsOfFrame(frame: GridFrame, thresholds: readonly number
   const last = limits[limits.length - 1];
   limits[limits.length - 1] = last + Math.max(Math.abs(last) * 1e-12, Number.MIN_VALUE);
   const { geos, helpers } = await getGeosTools();
+  const sets = superlevelSets(frame, limits);
   const features: Feature<Polygon | MultiPolygon>[] = [];
-  let upper = setGeos(geos, helpers, superlevelSet(frame, limits[limits.length - 1]));
+  let upper = setGeos(geos, helpers, sets[limits.length - 1]);
   try {
     for (let k = limits.length - 2; k >= 0; k -= 1) {
-      const lower = setGeos(geos, helpers, superlevelSet(frame, limits[k]));
+      const lower = setGeos(geos, helpers, sets[k]);
       const band = geos.GEOSDifference(lower, upper);
       geos.GEOSGeom_destroy(upper);
       upper = lower;

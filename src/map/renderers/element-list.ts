@@ -40,6 +40,12 @@ export interface ElementListOptions<T> {
    * but those `make` gave it.
    */
   draw?: () => (element: Element, item: T, index: number, fresh: boolean) => void;
+  /**
+   * Elements made and drawn ahead for the first list, one per item in its
+   * order, exactly as `draw` would draw them now; or nothing. Taken as they
+   * are: the first drawing writes none of them.
+   */
+  drawnAhead?: (items: readonly T[]) => Element[] | undefined;
 }
 
 /**
@@ -67,8 +73,21 @@ export function elementList<T extends object>(
         fresh.add(el);
         return el;
       };
+  // The elements drawn ahead, until the first drawing has passed them by.
+  let ahead: Element[] | undefined;
   const elements = createMemo<Element[]>((previous) => {
     const list = items();
+    if (previous.length === 0 && options.drawnAhead && list.length > 0) {
+      ahead = untrack(() => options.drawnAhead?.(list));
+      if (ahead?.length === list.length) {
+        if (keyedBy === 'item') {
+          kept = new Map();
+          list.forEach((item, i) => kept.has(item) || kept.set(item, ahead![i]));
+        }
+        return ahead;
+      }
+      ahead = undefined;
+    }
     if (keyedBy === 'place') return untrack(() => list.map((item, i) => previous[i] ?? make(item)));
     const next = new Map<T, Element>();
     const out = untrack(() =>
@@ -90,6 +109,9 @@ export function elementList<T extends object>(
       const write = draw();
       const made = fresh;
       fresh = new Set();
+      const drawn = els === ahead;
+      ahead = undefined;
+      if (drawn) return;
       for (let i = 0; i < list.length; i += 1) write(els[i], list[i], i, made.has(els[i]));
     });
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { For } from 'solid-js';
 import { render } from 'solid-js/web';
 import { geoEquirectangular, geoPath } from 'd3-geo';
@@ -10,6 +10,8 @@ import type { LayerData, LayerDescription } from '../../core/records';
 import { dispatchMapRenderer } from '../dispatch';
 import { boundData } from '../bind-data';
 import { writeFeatureCoordinates } from '../symbol-drag';
+import { redrawPaths } from '../redraw-paths';
+import { drawSymbolsAhead } from './proportional-symbols';
 
 const point = (x: number): Geometry => ({ type: 'Point', coordinates: [x, 0] });
 const line = (x: number): Geometry => ({ type: 'LineString', coordinates: [[x, 0], [x + 1, 1]] });
@@ -191,5 +193,85 @@ describe('proportional symbols renderers', () => {
     const stored = (layersDescriptionStore.layers[0].data as FeatureCollection).features.map((f) => (f.geometry as Point).coordinates);
     expect(stored[0]).toEqual([20, 5]);
     expect(stored[1][0]).toBeGreaterThan(21);
+  });
+
+  describe('drawn ahead of their layer', () => {
+    const now = () => Promise.resolve();
+    const values = [1000, 'x', -250, null];
+    const hiddenB = [
+      { value: 'a', color: '#aaaaaa', show: true },
+      { value: 'b', color: '#bbbbbb', show: false },
+    ];
+    const fresh = (parameters: Record<string, unknown>) => {
+      const html = draw(symbolsLayer(values, parameters)).innerHTML;
+      dispose();
+      container.remove();
+      return html;
+    };
+    /** Draws the layer; gives its group and how many symbols the drawing made itself. */
+    const drawCounted = (layer: LayerDescription) => {
+      const spy = vi.spyOn(document, 'createElementNS');
+      const g = draw(layer);
+      const made = spy.mock.calls.filter(([, tag]) => tag === 'circle' || tag === 'rect').length;
+      spy.mockRestore();
+      return { g, made };
+    };
+
+    it.each([
+      { change: 'nothing', parameters: {}, taken: true },
+      { change: 'nothing, squares', parameters: { symbolType: 'square' }, taken: true },
+      { change: 'nothing, coloured by sign', parameters: { colorMode: 'positiveNegative', color: ['#0000ff', '#ff0000'] }, taken: true },
+      { change: 'nothing, a category hidden', parameters: { colorMode: 'categoricalVariable', color: { variable: 'kind', mapping: hiddenB } }, taken: true },
+      { change: 'the colour', parameters: {}, edit: (l: LayerDescription) => void (l.rendererParameters!.color = '#ff0000'), taken: false },
+      { change: 'the list of features', parameters: {}, edit: (l: LayerDescription) => void ((l.data as FeatureCollection).features = [...(l.data as FeatureCollection).features]), taken: false },
+      { change: 'the view', parameters: {}, edit: () => redrawPaths(document.createElementNS('http://www.w3.org/2000/svg', 'svg')), taken: false },
+    ])('are taken as they are when $change changed since, and draw what a drawing without them draws', async ({ parameters, edit, taken }) => {
+      const layer = symbolsLayer(values, parameters);
+      await drawSymbolsAhead(layer, () => true, { pause: now });
+      edit?.(layer);
+      const expected = JSON.parse(JSON.stringify(layer.rendererParameters)) as Record<string, unknown>;
+      const { g, made } = drawCounted(layer);
+      expect(made).toBe(taken ? 0 : values.length);
+      const drawn = (layer.data as FeatureCollection).features.filter((f) => f.properties?.kind !== 'b' || expected.colorMode !== 'categoricalVariable');
+      expect(g.children).toHaveLength(drawn.length);
+      expect([...g.children].every((el, i) => boundData(el) === drawn[i])).toBe(true);
+      const html = g.innerHTML;
+      dispose();
+      container.remove();
+      expect(html).toBe(fresh(expected));
+    });
+
+    it('follow a view that moves between their slices', async () => {
+      const many = Array.from({ length: 150 }, (_, i) => i * 10);
+      const layer = symbolsLayer(many, {});
+      let pauses = 0;
+      const moveOnce = async () => {
+        pauses += 1;
+        if (pauses === 1) {
+          const moved = geoEquirectangular().translate([10, 20]);
+          setGlobalStore({ projection: moved, pathGenerator: geoPath(moved) });
+        }
+      };
+      await drawSymbolsAhead(layer, () => true, { pause: moveOnce, sliceMs: 0 });
+      expect(pauses).toBe(2);
+      const { g, made } = drawCounted(layer);
+      expect(made).toBe(0);
+      const html = g.innerHTML;
+      dispose();
+      container.remove();
+      const expected = draw(symbolsLayer(many, {})).innerHTML;
+      expect(html).toBe(expected);
+    });
+
+    it('are given once, and not at all when their drawing was stopped', async () => {
+      const layer = symbolsLayer([1000, 500], {});
+      await drawSymbolsAhead(layer, () => false, { pause: now });
+      expect(drawCounted(layer).made).toBe(2);
+      dispose();
+      await drawSymbolsAhead(layer, () => true, { pause: now });
+      expect(drawCounted(layer).made).toBe(0);
+      dispose();
+      expect(drawCounted(layer).made).toBe(2);
+    });
   });
 });

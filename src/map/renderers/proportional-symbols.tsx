@@ -3,7 +3,7 @@
 // come from the one sizer the legends and the overlap layout also use.
 // The renderers never sort: the builders store the largest symbols first, so
 // the smaller ones lie on top.
-import { createMemo, For, Show, type Accessor, type JSX } from 'solid-js';
+import { createMemo, createRoot, For, Show, untrack, type Accessor, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
 import type { LayerDescription } from '../../core/records';
@@ -13,7 +13,9 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { getClassifier } from '../../classification/classification-tables';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import { makeSizer, type PropSizer } from '../../analyses';
-import { bindData } from '../bind-data';
+import { yieldTo } from '../../core/scheduler';
+import { bindData, boundData } from '../bind-data';
+import { redrawCount } from '../redraw-paths';
 import { bindGroupDragBehavior } from '../symbol-drag';
 import { hiddenCategories, makeCategoricalColorTable, type CategoricalChoroplethMapping } from './categorical-choropleth';
 import { LayerGroup, lineFeaturePath, plainStoredFeatures, storedFeatures, type FeatureColor } from './layer-group';
@@ -122,6 +124,135 @@ function plainDrawnFeatures(layer: LayerDescription, state: ProportionalSymbolsS
   });
 }
 
+type SymbolShape = 'circle' | 'square';
+
+const newSymbol = (type: SymbolShape): Element => document.createElementNS(svgNs, type === 'circle' ? 'circle' : 'rect');
+
+/** What one symbol element shows, as the view and the layer's parameters stand now. */
+function symbolWriter(layer: LayerDescription, state: ProportionalSymbolsState, type: SymbolShape): (el: Element, feature: Feature, i: number, fresh: boolean) => void {
+  const sizer = state.sizer();
+  const colorOf = state.colorOf();
+  const variable = parametersOf(layer).variable;
+  const projection = globalStore.projection;
+  return (el, feature, _i, fresh) => {
+    bindData(el, feature);
+    const set = fresh ? setNewAttr : setAttr;
+    const size = finiteOrNone(sizer?.scale(feature.properties?.[variable]));
+    const c = (feature.geometry as Point | null)?.coordinates;
+    const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
+    if (type === 'circle') {
+      set(el, 'r', size);
+      set(el, 'cx', at?.[0]);
+      set(el, 'cy', at?.[1]);
+    } else {
+      set(el, 'width', size);
+      set(el, 'height', size);
+      set(el, 'x', finiteOrNone((at?.[0] ?? Number.NaN) - (size ?? 0) / 2));
+      set(el, 'y', finiteOrNone((at?.[1] ?? Number.NaN) - (size ?? 0) / 2));
+    }
+    set(el, 'fill', colorOf(feature.properties));
+  };
+}
+
+/**
+ * Everything a symbol's drawing reads besides its feature: the layer's
+ * parameters, the interval closure of a ratio colour, the projection and the
+ * view it stands at (each redraw of the map moves the view).
+ */
+interface DrawingInputs {
+  parameters: string;
+  closure: unknown;
+  projection: unknown;
+  redraws: number;
+}
+
+const drawingInputs = (layer: LayerDescription): DrawingInputs => ({
+  parameters: JSON.stringify(layer.rendererParameters),
+  closure: applicationSettingsStore.intervalClosure,
+  projection: globalStore.projection,
+  redraws: redrawCount(),
+});
+
+const sameInputs = (a: DrawingInputs, b: DrawingInputs): boolean =>
+  a.parameters === b.parameters && a.closure === b.closure && a.projection === b.projection && a.redraws === b.redraws;
+
+interface SymbolsAhead {
+  /** The layer's features they were drawn from. */
+  features: readonly Feature[];
+  inputs: DrawingInputs;
+  elements: Element[];
+}
+
+// The symbols of the one layer about to be made, drawn ahead; given once.
+let drawnAhead: SymbolsAhead | null = null;
+
+/** At most this many symbols are drawn ahead: beyond, the detached elements would weigh more than they save. */
+const aheadAtMost = 20_000;
+const aheadSliceMs = 8;
+
+/**
+ * Makes and draws, outside the page, the circles or squares of a layer not
+ * yet in the store (its panel still open), in short slices (the first at
+ * once, each other once `pause` gives the page back, by default when it is
+ * idle), each exactly as its drawing will write it: the layer's
+ * drawing takes them as they are when nothing they were drawn from has
+ * changed by then, and makes its own otherwise. Stops as soon as `current`
+ * says the layer asked for is no longer the one.
+ */
+export async function drawSymbolsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: { pause?: () => Promise<void>; sliceMs?: number } = {}): Promise<void> {
+  const pause = slices.pause ?? (() => yieldTo('idle'));
+  const sliceMs = slices.sliceMs ?? aheadSliceMs;
+  const type = parametersOf(layer).symbolType;
+  if (type !== 'circle' && type !== 'square') return;
+  drawnAhead = null;
+  await createRoot(async (dispose) => {
+    try {
+      const state = prepareParameters(layer);
+      const items = untrack(plainDrawnFeatures(layer, state));
+      if (items.length > aheadAtMost) return;
+      let inputs = drawingInputs(layer);
+      let write = untrack(() => symbolWriter(layer, state, type));
+      const elements: Element[] = [];
+      while (elements.length < items.length) {
+        if (elements.length > 0) await pause();
+        if (!current()) return;
+        // The view moved meanwhile: what was drawn before follows it.
+        if (!sameInputs(inputs, drawingInputs(layer))) {
+          inputs = drawingInputs(layer);
+          write = untrack(() => symbolWriter(layer, state, type));
+          elements.forEach((el, i) => write(el, items[i], i, false));
+        }
+        const t0 = performance.now();
+        for (let i = elements.length; i < items.length; i += 1) {
+          const el = newSymbol(type);
+          write(el, items[i], i, true);
+          elements.push(el);
+          if ((i & 63) === 63 && performance.now() - t0 > sliceMs) break;
+        }
+      }
+      if (current()) drawnAhead = { features: plainStoredFeatures(layer), inputs, elements };
+    } finally {
+      dispose();
+    }
+  });
+}
+
+/** Lets go of the symbols drawn ahead, for settings that will not draw them. */
+export function dropDrawnAhead(): void {
+  drawnAhead = null;
+}
+
+/** The symbols drawn ahead for these items of this layer, when they are as its drawing would draw them now. */
+function takeDrawnAhead(layer: LayerDescription, items: readonly Feature[]): Element[] | undefined {
+  const ahead = drawnAhead;
+  if (!ahead || ahead.features !== plainStoredFeatures(layer)) return undefined;
+  drawnAhead = null;
+  if (ahead.elements.length !== items.length || !sameInputs(ahead.inputs, drawingInputs(layer))) return undefined;
+  // Features left out (hidden categories) make a list of their own, read item by item.
+  if (items !== ahead.features) for (let i = 0; i < items.length; i += 1) if (boundData(ahead.elements[i]) !== items[i]) return undefined;
+  return ahead.elements;
+}
+
 /**
  * The circles or squares of the layer, one per drawn feature, each draggable.
  * By place, not by feature: a layout after each zoom gives every feature
@@ -129,35 +260,13 @@ function plainDrawnFeatures(layer: LayerDescription, state: ProportionalSymbolsS
  * an element binds and draws the feature at its place, and the group drags
  * the feature bound to the element pressed.
  */
-function symbolElements(layer: LayerDescription, state: ProportionalSymbolsState, type: 'circle' | 'square'): Accessor<Element[]> {
+function symbolElements(layer: LayerDescription, state: ProportionalSymbolsState, type: SymbolShape): Accessor<Element[]> {
   return elementList(
     plainDrawnFeatures(layer, state),
     {
-      make: () => document.createElementNS(svgNs, type === 'circle' ? 'circle' : 'rect'),
-      draw: () => {
-        const sizer = state.sizer();
-        const colorOf = state.colorOf();
-        const variable = parametersOf(layer).variable;
-        const projection = globalStore.projection;
-        return (el, feature, _i, fresh) => {
-          bindData(el, feature);
-          const set = fresh ? setNewAttr : setAttr;
-          const size = finiteOrNone(sizer?.scale(feature.properties?.[variable]));
-          const c = (feature.geometry as Point | null)?.coordinates;
-          const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
-          if (type === 'circle') {
-            set(el, 'r', size);
-            set(el, 'cx', at?.[0]);
-            set(el, 'cy', at?.[1]);
-          } else {
-            set(el, 'width', size);
-            set(el, 'height', size);
-            set(el, 'x', finiteOrNone((at?.[0] ?? Number.NaN) - (size ?? 0) / 2));
-            set(el, 'y', finiteOrNone((at?.[1] ?? Number.NaN) - (size ?? 0) / 2));
-          }
-          set(el, 'fill', colorOf(feature.properties));
-        };
-      },
+      make: () => newSymbol(type),
+      draw: () => symbolWriter(layer, state, type),
+      drawnAhead: (items) => takeDrawnAhead(layer, items),
     },
     'place',
   );

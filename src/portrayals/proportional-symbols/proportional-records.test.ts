@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { geoEquirectangular, geoPath } from 'd3-geo';
 import type { Feature, FeatureCollection, Geometry, Point } from 'geojson';
+import { unwrap } from 'solid-js/store';
 import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { InvalidReferenceValueError, PropSizer } from '../../analyses';
 import { availableColorModes } from './proportional-records';
-import { legendValueCount, onClickValidate, proportionalLegendValues, sortByMagnitude, type ProportionalSettingsValues } from './proportional-records';
+import { legendValueCount, onClickValidate, prepareAhead, proportionalLegendValues, sortByMagnitude, type ProportionalSettingsValues } from './proportional-records';
 
 const square = (x: number): Geometry => ({ type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] });
 
@@ -123,6 +124,43 @@ describe('the proportional symbols validation', () => {
     const [a, b] = (layer.data as FeatureCollection).features.map((f) => f.geometry as Point & { originalCoordinates: number[] });
     expect(Math.abs(a.coordinates[0] - b.coordinates[0])).toBeGreaterThan(0.5);
     expect([a.originalCoordinates[0], b.originalCoordinates[0]].sort()).toEqual([0, 0.5]);
+  });
+});
+
+describe('the layer prepared while the panel is open', () => {
+  const pops = [5, -50, 500, 5, 'x', 50];
+  const editPop = (ref: LayerDescription) => void ((ref.data as FeatureCollection).features[0].properties!.pop = 5000);
+  it.each([
+    { case: 'nothing changed since', prepared: settings(), validated: settings() },
+    { case: 'another field chosen since', prepared: settings(), validated: settings({ variable: 'rate' }) },
+    { case: 'another colour and size chosen since', prepared: settings(), validated: settings({ referenceSize: 20, color: { mode: 'singleColor', value: '#abcdef' } }) },
+    { case: 'overlap avoidance chosen since', prepared: settings(), validated: settings({ avoidOverlapping: true }) },
+    { case: 'prepared with overlap avoidance', prepared: settings({ avoidOverlapping: true }), validated: settings() },
+    { case: 'squares chosen since', prepared: settings(), validated: settings({ symbolType: 'square' }) },
+    { case: "a feature's value changed in place since", prepared: settings(), validated: settings(), edit: editPop },
+  ])('makes the layer a validation without it makes: $case', async ({ prepared, validated, edit }) => {
+    const ref = reference('polygon', pops);
+    setLayersDescriptionStoreBase({ layers: [ref], tables: [], layoutFeaturesAndLegends: [] });
+    await prepareAhead('Layer-ref', prepared);
+    edit?.(ref);
+    await onClickValidate('Layer-ref', validated, 'Prop');
+    const made = unwrap(layersDescriptionStore.layers[1]);
+    const expected = reference('polygon', pops);
+    edit?.(expected);
+    const { layer } = await validate(expected, validated);
+    expect(JSON.stringify(made.data)).toBe(JSON.stringify(unwrap(layer).data));
+    expect(made.rendererParameters).toEqual(unwrap(layer).rendererParameters);
+  });
+
+  it('is given once: a second validation makes a copy of its own', async () => {
+    const ref = reference('polygon', pops);
+    setLayersDescriptionStoreBase({ layers: [ref], tables: [], layoutFeaturesAndLegends: [] });
+    await prepareAhead('Layer-ref', settings());
+    await onClickValidate('Layer-ref', settings(), 'Prop');
+    await onClickValidate('Layer-ref', settings(), 'Prop 2');
+    const [first, second] = layersDescriptionStore.layers.slice(1).map((l) => unwrap(l).data as FeatureCollection);
+    expect(JSON.stringify(second)).toBe(JSON.stringify(first));
+    expect(second.features.some((f) => first.features.includes(f))).toBe(false);
   });
 });
 

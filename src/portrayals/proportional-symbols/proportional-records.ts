@@ -17,12 +17,16 @@ import {
   proportionalLegendDecimals,
   maxDecimalDigits,
   toPointFeaturesInSlices,
+  toPointFeaturesChecked,
+  isUsableReferenceValue,
+  type CheckedPointCopy,
 } from '../../analyses';
+import { yieldTo } from '../../core/scheduler';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../core/legend-records';
 import type { CategoricalChoroplethMapping } from '../../core/records';
 import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '../categories';
-import type { ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
+import { drawSymbolsAhead, dropDrawnAhead, type ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
 import { makeChoroplethHistogramLegend, makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { markRecordsReady, plainLayer } from '../portrayal-records';
@@ -100,6 +104,98 @@ export function sortByMagnitude(features: Feature[], variable: string): Feature[
   return features;
 }
 
+const setHomePositions = (features: readonly Feature[]): void => {
+  for (const f of features) {
+    const g = f.geometry as (Point & { originalCoordinates?: [number, number] }) | null;
+    if (g?.type === 'Point') g.originalCoordinates = [g.coordinates[0], g.coordinates[1]];
+  }
+};
+
+/**
+ * The copy of a layer as points with their home positions, made while the
+ * panel is open: its features in the layer's order, and as the copy holds
+ * them, in the order of the field it was last sorted for.
+ */
+interface PointsAhead {
+  source: FeatureCollection;
+  copy: Promise<(CheckedPointCopy & { inLayerOrder: Feature[] }) | null>;
+  sortedBy?: string;
+}
+
+// The one copy made ahead, for the panel open now; given once.
+let pointsAhead: PointsAhead | null = null;
+let aheadRequest = 0;
+
+/**
+ * Called by the panel whenever its settings change: in the moments the page
+ * is idle, makes (once) the copy of the layer as points that the validation
+ * would make, sorts it for the field, and draws the symbols of the layer
+ * these settings make, so that a validation with nothing changed since only
+ * has to hand them over. A later call or a validation stops what an earlier
+ * one has left to do.
+ */
+export function prepareAhead(referenceLayerId: string, s: ProportionalSettingsValues): Promise<void> {
+  const request = (aheadRequest += 1);
+  const current = () => request === aheadRequest;
+  return (async () => {
+    // Symbols drawn for earlier settings are of no use to these.
+    dropDrawnAhead();
+    // The copy made since the function was chosen is asked for once it is under way.
+    await yieldTo('idle');
+    if (!current()) return;
+    const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+    const reference = stored ? unwrap(stored) : undefined;
+    if (!reference || !isFeatureCollection(reference.data) || reference.type === 'point' || s.symbolType === 'line') return;
+    const source = reference.data;
+    if (pointsAhead?.source !== source) {
+      const copy = toPointFeaturesChecked(source).then(
+        (checked) => {
+          setHomePositions(checked.copy.features);
+          return { ...checked, inLayerOrder: checked.copy.features.slice() };
+        },
+        () => null,
+      );
+      pointsAhead = { source, copy };
+    }
+    const ahead = pointsAhead;
+    const ready = await ahead.copy;
+    if (!ready || !current() || pointsAhead !== ahead) return;
+    // A layer changed since its copy began is copied again by the validation.
+    if (!ready.unchanged()) {
+      pointsAhead = null;
+      return;
+    }
+    if (s.avoidOverlapping || !isUsableReferenceValue(s.referenceValue)) return;
+    if (ahead.sortedBy !== s.variable) {
+      ready.copy.features = sortByMagnitude(ready.inLayerOrder.slice(), s.variable);
+      ahead.sortedBy = s.variable;
+    }
+    const layer = plainLayer({ ...makeProportionalLayer(reference, s, '', ready.copy), fields: [] });
+    await drawSymbolsAhead(layer, () => current() && pointsAhead === ahead);
+  })();
+}
+
+/** Lets go of what was made ahead, for a panel closed without validation. */
+export function dropAhead(): void {
+  aheadRequest += 1;
+  pointsAhead = null;
+  dropDrawnAhead();
+}
+
+/** The copy made ahead for this layer, when the layer is as it was, ordered for these settings; given once. */
+async function takePointsAhead(source: FeatureCollection, s: ProportionalSettingsValues): Promise<{ data: FeatureCollection; sorted: boolean } | null> {
+  const ahead = pointsAhead;
+  if (ahead?.source !== source) return null;
+  pointsAhead = null;
+  aheadRequest += 1;
+  const ready = await ahead.copy;
+  if (!ready || !ready.unchanged()) return null;
+  // A layout starts from the layer's order, as from a copy made now.
+  const sorted = ahead.sortedBy === s.variable && !s.avoidOverlapping;
+  if (!sorted) ready.copy.features = ready.inLayerOrder;
+  return { data: ready.copy, sorted };
+}
+
 /**
  * The features of the new layer: a deep copy, as points unless lines are
  * drawn, with their home positions, laid out apart when asked. A large layout
@@ -108,12 +204,11 @@ export function sortByMagnitude(features: Feature[], variable: string): Feature[
 export async function prepareFeatures(reference: LayerDescription, s: ProportionalSettingsValues): Promise<FeatureCollection> {
   const source = reference.data as FeatureCollection;
   const asPoints = s.symbolType !== 'line' && reference.type !== 'point';
-  const data = asPoints ? await toPointFeaturesInSlices(source) : exactCopy(source);
+  const ahead = asPoints ? await takePointsAhead(source, s) : null;
+  if (ahead?.sorted) return ahead.data;
+  const data = ahead?.data ?? (asPoints ? await toPointFeaturesInSlices(source) : exactCopy(source));
   if (s.symbolType !== 'line') {
-    for (const f of data.features) {
-      const g = f.geometry as (Point & { originalCoordinates?: [number, number] }) | null;
-      if (g?.type === 'Point') g.originalCoordinates = [g.coordinates[0], g.coordinates[1]];
-    }
+    if (!ahead) setHomePositions(data.features);
     if (s.avoidOverlapping) {
       const sizing = { referenceValue: s.referenceValue, referenceSize: s.referenceSize, symbolType: s.symbolType };
       const projection = globalStore.projection as unknown as LayoutProjection | null;
@@ -124,8 +219,8 @@ export async function prepareFeatures(reference: LayerDescription, s: Proportion
   return data;
 }
 
-export function makeProportionalLayer(reference: LayerDescription, s: ProportionalSettingsValues, name: string, data: FeatureCollection): LayerDescription {
-  const rendererParameters: ProportionalSymbolsParameters = {
+export function proportionalParameters(s: ProportionalSettingsValues): ProportionalSymbolsParameters {
+  return {
     variable: s.variable,
     symbolType: s.symbolType,
     referenceRadius: s.referenceSize,
@@ -136,6 +231,10 @@ export function makeProportionalLayer(reference: LayerDescription, s: Proportion
     colorMode: s.color.mode,
     color: s.color.value,
   };
+}
+
+export function makeProportionalLayer(reference: LayerDescription, s: ProportionalSettingsValues, name: string, data: FeatureCollection): LayerDescription {
+  const rendererParameters = proportionalParameters(s);
   const layer: LayerDescription = {
     id: generateIdLayer(),
     name,

@@ -1,16 +1,20 @@
 // What the regression panel's validation adds: a copy of the layer with the
 // fitted values and residuals, mapped as a choropleth of the standardised
 // residuals, its legend and, on request, the scatter-plot legend.
-import type { FeatureCollection } from 'geojson';
+import type { Feature, FeatureCollection } from 'geojson';
 import { residualClassBreaks } from '../../analyses/residual-classes';
 import { INTERCEPT_KEY, type LinearRegressionResult } from '../../analyses/regression';
 import { getEntitiesByClass } from '../../classification/entities-by-class';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type FieldDescription, type LayerDescription } from '../../core/records';
-import { applicationSettingsStore, setLayersDescriptionStore } from '../../core/stores';
-import { produce } from 'solid-js/store';
+import { applicationSettingsStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import { produce, unwrap } from 'solid-js/store';
+import { regressionPairs, scatterPlotInput } from '../../legends/legend-charts';
+import { dropPreparedScatterPlot, hasPreparedScatterPlot, prepareScatterPlot } from '../../legends/scatter-plot-ahead';
 import { yieldTo } from '../../core/scheduler';
+import { stitchedFeatures } from '../../geometry/stitch';
+import { preparePaths } from '../../map/renderers/layer-group';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newChartLegendFields, defaultTextStyle, type LinearRegressionScatterPlotLegend } from '../../core/legend-records';
 import { getDivergingColors } from '../../palettes';
@@ -44,6 +48,19 @@ const formula = (r: LinearRegressionResult): string => `${r.options.y} ~ ${r.opt
 
 const round4 = (v: number): string => String(Math.round(v * 1e4) / 1e4);
 
+/** The features of `data` with the three fitted fields: each feature and its properties new, the geometries the reference's own. */
+function residualFeatures(data: FeatureCollection, r: LinearRegressionResult): Feature[] {
+  return data.features.map((f, i) => ({
+    ...f,
+    properties: {
+      ...(f.properties ?? {}),
+      fitted: r.fittedValues[i] ?? null,
+      residual: r.residuals[i] ?? null,
+      standardizedResidual: r.standardisedResiduals[i] ?? null,
+    },
+  }));
+}
+
 /**
  * The reference layer's features with the three fitted fields, and the fields
  * list extended by them. Each feature and its properties are new; the
@@ -54,19 +71,9 @@ export function withResidualFields(
   data: FeatureCollection,
   fields: readonly FieldDescription[],
   r: LinearRegressionResult,
+  features: Feature[] = residualFeatures(data, r),
 ): { data: FeatureCollection; fields: FieldDescription[] } {
-  const copy: FeatureCollection = {
-    ...data,
-    features: data.features.map((f, i) => ({
-      ...f,
-      properties: {
-        ...(f.properties ?? {}),
-        fitted: r.fittedValues[i] ?? null,
-        residual: r.residuals[i] ?? null,
-        standardizedResidual: r.standardisedResiduals[i] ?? null,
-      },
-    })),
-  };
+  const copy: FeatureCollection = { ...data, features };
   const hasMissingValues = r.ignored > 0;
   const added = ['fitted', 'residual', 'standardizedResidual'].map((name) => ({ name, type: 'ratio', hasMissingValues, dataType: 'number' }) as FieldDescription);
   const kept = fields.filter((f) => !added.some((a) => a.name === f.name)).map((f) => ({ ...f }));
@@ -99,11 +106,16 @@ export function residualClassification(r: LinearRegressionResult, palette: strin
   };
 }
 
-export function makeScatterPlotLegend(layerId: string, r: LinearRegressionResult): LinearRegressionScatterPlotLegend {
+/** The scatter-plot legend of a new regression layer; placed where the map has room, unless told where. */
+export function makeScatterPlotLegend(
+  layerId: string,
+  r: LinearRegressionResult,
+  position: [number, number] = getPossibleLegendPosition(300, 300),
+): LinearRegressionScatterPlotLegend {
   const intercept = r.coefficients[INTERCEPT_KEY][0];
   const slope = r.coefficients[r.options.y][0];
   return {
-    ...newChartLegendFields(layerId, getPossibleLegendPosition(300, 300), [300, 300], formula(r)),
+    ...newChartLegendFields(layerId, position, [300, 300], formula(r)),
     type: 'linearRegressionScatterPlot',
     regressionLineColor: '#FF0000',
     confidenceInterval: false,
@@ -156,21 +168,83 @@ async function addResidualSymbols(
   return layer;
 }
 
+// What validating a fit adds, made while the panel is open: the features with
+// the fitted fields, for the data and the fit they were made from.
+let copyAhead: { data: FeatureCollection; r: LinearRegressionResult; features: Feature[] } | null = null;
+let turn = 0;
+
+const dataOf = (referenceLayerId: string): FeatureCollection | null => {
+  const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+  const data = reference ? unwrap(reference).data : null;
+  return data && isFeatureCollection(data) ? data : null;
+};
+
+/** The features made ahead when made from these very data and fit; otherwise made now. */
+function residualFeaturesOf(data: FeatureCollection, r: LinearRegressionResult, take: boolean): Feature[] {
+  const ahead = copyAhead;
+  if (take) copyAhead = null;
+  return ahead && ahead.data === data && ahead.r === r ? ahead.features : residualFeatures(data, r);
+}
+
+/** What is made ahead besides the copy: the legend's scatter plot, the paths of a choropleth of the residuals. */
+export interface RegressionAhead {
+  scatterPlot: boolean;
+  paths: boolean;
+}
+
+/**
+ * Makes, once the page is idle, what validating `r` on the layer would make
+ * first: the copy of its features with the fitted fields and, as asked, the
+ * chart of the scatter-plot legend and the paths the choropleth colours; the
+ * validation takes them if nothing they are made from has changed by then.
+ * A copy already made from the same data and fit is kept.
+ */
+export async function prepareRegressionAhead(referenceLayerId: string, r: LinearRegressionResult, ahead: RegressionAhead): Promise<void> {
+  turn += 1;
+  const mine = turn;
+  await yieldTo('idle');
+  const data = dataOf(referenceLayerId);
+  if (mine !== turn || !data) return;
+  if (!copyAhead || copyAhead.data !== data || copyAhead.r !== r) copyAhead = { data, r, features: residualFeatures(data, r) };
+  // The list the drawing of the new layer will ask for: its stitched features, kept per list of features.
+  if (ahead.paths) void preparePaths(stitchedFeatures({ ...data, features: copyAhead.features }), () => yieldTo('idle'));
+  if (!ahead.scatterPlot) return dropPreparedScatterPlot();
+  await prepareScatterPlot(() => {
+    // Read again: the layer may have changed since the copy.
+    const now = dataOf(referenceLayerId);
+    if (mine !== turn || !now) return null;
+    const { x, y } = r.options;
+    const legend = makeScatterPlotLegend(referenceLayerId, r, [0, 0]);
+    return scatterPlotInput(legend, regressionPairs(residualFeaturesOf(now, r, false), x, y), x, y);
+  });
+}
+
+/** Forgets what was made ahead, and what is still waiting to be made. */
+export function dropRegressionAhead(): void {
+  turn += 1;
+  copyAhead = null;
+  dropPreparedScatterPlot();
+}
+
 export async function onClickValidate(referenceLayerId: string, settings: RegressionSettingsValues, name: string): Promise<void> {
   const reference = referenceLayer(referenceLayerId);
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
   const r = settings.result;
-  const residualLayer = withResidualFields(reference.data, reference.fields, r);
-  // The copy, the layer and the chart each in a task of their own.
-  await yieldTo('smooth');
+  // The copy, made ahead or a few milliseconds now, goes with the layer it makes.
+  const residualLayer = withResidualFields(reference.data, reference.fields, r, residualFeaturesOf(reference.data, r, true));
   const p = settings.portrayal;
   const layerId = p.type === 'proportionalSymbols' ? (await addResidualSymbols(reference, residualLayer, r, p, name)).id : addResidualChoropleth(reference, residualLayer, r, p.palette, name);
-  // Placed after the main legend is in, so the two do not overlap.
+  // Placed after the main legend is in, so the two do not overlap. A chart
+  // made ahead is only inserted: the layer and its legends then come in one
+  // task, laid out and painted in one frame; otherwise the chart is made in a
+  // task of its own.
   if (settings.addScatterPlot) {
-    await yieldTo('smooth');
+    if (!hasPreparedScatterPlot()) await yieldTo('smooth');
     const chart = makeScatterPlotLegend(layerId, r);
     setLayersDescriptionStore(produce((d) => void d.layoutFeaturesAndLegends.push(chart)));
   }
+  // What was made ahead and not taken, or is still waiting for its idle moment, is of no use now.
+  dropRegressionAhead();
 }
 
 function addResidualChoropleth(

@@ -4,7 +4,7 @@
 import type { FeatureCollection, Geometry } from 'geojson';
 import { unwrap } from 'solid-js/store';
 import { prepareMask, smoothedBands, type PreparedMask } from '../../analyses/smoothing/band-builder';
-import { frameOfGrid } from '../../analyses/smoothing/contours';
+import { frameOfGrid, type GridFrame } from '../../analyses/smoothing/contours';
 import type { GridParameters } from '../../analyses/smoothing/point-grid';
 import {
   computeKdeValues,
@@ -26,6 +26,7 @@ import { getPaletteWrapper } from '../../palettes/palette-records';
 import { classedColorLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';
+import { projectAlong } from '../prepared-work';
 
 export type SmoothingParameters = StewartParameters | KdeParameters;
 
@@ -151,6 +152,18 @@ export function makeSmoothedLegend(layerId: string, title: string, roundDecimals
   return classedColorLegend(layerId, { title, position: getPossibleLegendPosition(120, 340), roundDecimals });
 }
 
+const frames = new WeakMap<ComputedValues, GridFrame>();
+
+/** The computed values laid out as the contours read them, made once for all the layers made from them. */
+export function gridFrame(values: ComputedValues): GridFrame {
+  let frame = frames.get(values);
+  if (!frame) {
+    frame = frameOfGrid(values.grid);
+    frames.set(values, frame);
+  }
+  return frame;
+}
+
 /** The clipping layer's features, or null when none is chosen. */
 function clippingMask(clippingLayerId: string): FeatureCollection | null {
   if (clippingLayerId === '') return null;
@@ -193,11 +206,20 @@ export async function onClickValidate(
     if (!reference) throw new ReferenceLayerNotFoundError();
     const classVariable = targetDivisorVariable ? 'value' : targetVariable;
     const mask = preparedMask ? null : clippingMask(clippingLayerId);
-    // Contours, clip and orientation run off the interface thread; the overlay names each step.
-    const bands = await smoothedBands(
-      { frame: frameOfGrid(computedValues.grid), thresholds: [...thresholds], variableName: classVariable, mask, maskId: preparedMask?.id },
-      (step) => setLoadingMessage(step),
-    );
+    // Contours and clip run off the interface thread, the overlay naming each
+    // step; each band's paths are projected here as it comes, while the next
+    // one is clipped, so that the drawing only sets them.
+    const along = projectAlong();
+    let bands: FeatureCollection;
+    try {
+      bands = await smoothedBands(
+        { frame: gridFrame(computedValues), thresholds: [...thresholds], variableName: classVariable, mask, maskId: preparedMask?.id },
+        (step) => setLoadingMessage(step),
+        (band) => along.add([band]),
+      );
+    } finally {
+      await along.stop();
+    }
     await setLoadingMessage('SmoothingLayerBuild');
     const layer = makeSmoothedLayer(newName, bands, targetVariable, classVariable, smoothingMethod, parameters, gridParams, thresholds, targetDivisorVariable);
     const title = targetDivisorVariable ? `${targetVariable} / ${targetDivisorVariable}` : targetVariable;

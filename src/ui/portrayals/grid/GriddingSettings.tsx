@@ -1,12 +1,13 @@
 // The gridding panel: the stock field, the cell shape, the resolution in the
 // map's unit and the name of the gridded layer.
-import { createEffect, createSignal, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
+import { createEffect, createMemo, createSignal, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { GridCellShape } from '../../../core/enums';
 import { isFeatureCollection } from '../../../core/records';
 import { layersDescriptionStore, mapStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
 import { startGridWorkers, takesWorkers } from '../../../analyses/grid-cells-run';
+import { gridShapesAhead } from '../../../analyses/gridded-layer';
 import { getProjectionUnit } from '../../../projections/units';
 import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldSelect } from '../../../kit/form';
@@ -37,7 +38,8 @@ export function GriddingSettings(props: { layerId: string }): JSX.Element {
   const [resolution, setResolution] = createSignal(data ? defaultGridResolution(layerBox(data), unit.toMeter) : 0);
   const defaultName = (v: string) => t().NewLayerName({ variable: v, layerName });
   const [name, setName] = createSignal(defaultName(variable()));
-  const cells = () => estimate(resolution(), cellType());
+  // Read by the form and by the button at every change: counted once a resolution.
+  const cells = createMemo(() => estimate(resolution(), cellType()));
   const canCreate = () => resolution() > 0 && !cells().tooMany;
   // The workers of a large grid start while the panel is filled in: at once
   // for a layer of many polygons, whose grids are fine, else once the
@@ -45,7 +47,7 @@ export function GriddingSettings(props: { layerId: string }): JSX.Element {
   let letWorkersGo: (() => void) | null = null;
   const manyPolygons = (data?.features.length ?? 0) >= 1000;
   createEffect(() => {
-    if (!letWorkersGo && (manyPolygons || takesWorkers(cells().count))) letWorkersGo = startGridWorkers();
+    if (!letWorkersGo && (manyPolygons || takesWorkers(cells().count))) letWorkersGo = startGridWorkers(data ? () => gridShapesAhead(data, projection) : undefined);
   });
   onCleanup(() => letWorkersGo?.());
 

@@ -1,6 +1,6 @@
 // The point-aggregation panel: the kind of map, the computation, the field it
 // weighs by, and the mesh (a regular grid or an existing polygon layer).
-import { createSignal, For, Show, untrack, type JSX } from 'solid-js';
+import { createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { GridCellShape, PointAggregationMeshType } from '../../../core/enums';
 import type { PointAggregationType } from '../../../analyses/point-aggregation';
@@ -57,7 +57,8 @@ export function PointAggregationSettings(props: { layerId: string }): JSX.Elemen
   const [filterEmptyCells, setFilterEmptyCells] = createSignal(false);
   const defaultName = (v: string) => t().NewLayerName({ variable: v, layerName });
   const [name, setName] = createSignal(defaultName(''));
-  const cells = () => estimate(resolution(), cellType());
+  // Read by the form and by the button at every change: counted once a resolution.
+  const cells = createMemo(() => estimate(resolution(), cellType()));
   const canCreate = () => meshType() !== 'Grid' || (resolution() > 0 && !cells().tooMany);
 
   const chooseMapType = (v: string) => {

@@ -1,6 +1,6 @@
 // The proportional symbols panel: a stock field, the symbol and its reference
 // size and value, a colour mode, overlap avoidance and the result name.
-import { createMemo, createSignal, For, Match, Show, Switch, untrack, type JSX } from 'solid-js';
+import { createEffect, createMemo, createSignal, For, Match, onCleanup, Show, Switch, untrack, type JSX } from 'solid-js';
 import type { ClassificationParameters } from '../../../classification/classification-parameters';
 import type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType } from '../../../core/enums';
 import { isFeatureCollection, randomVividColor, type CategoricalChoroplethMapping } from '../../../core/records';
@@ -16,7 +16,7 @@ import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { ChoroplethClassificationSelector } from '../choropleth/ChoroplethClassificationSelector';
 import { finiteValues } from '../../../portrayals/choropleth/choropleth-classification';
-import { availableColorModes, onClickValidate, type ProportionalColor, type ProportionalSettingsValues } from '../../../portrayals/proportional-symbols/proportional-records';
+import { availableColorModes, dropAhead, onClickValidate, prepareAhead, type ProportionalColor, type ProportionalSettingsValues } from '../../../portrayals/proportional-symbols/proportional-records';
 
 const maxOf = (values: readonly number[]): number => values.reduce((m, v) => (v > m ? v : m), -Infinity);
 
@@ -86,10 +86,10 @@ export function ProportionalSymbolsSettings(props: { layerId: string }): JSX.Ele
   };
   const ready = () => !referenceRefused() && colorProperties() !== null && variable() !== '';
 
-  const validate = () => {
+  const settings = (): ProportionalSettingsValues | null => {
     const color = colorProperties();
-    if (!color || referenceRefused()) return;
-    const settings: ProportionalSettingsValues = {
+    if (!color || referenceRefused()) return null;
+    return {
       variable: variable(),
       referenceSize: referenceSize(),
       referenceValue: referenceValue(),
@@ -98,7 +98,23 @@ export function ProportionalSymbolsSettings(props: { layerId: string }): JSX.Ele
       avoidOverlapping: avoidOverlapping(),
       chart: chart(),
     };
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
+  };
+  // The layer these settings make is drawn ahead while the panel stays open,
+  // and let go of when the panel closes without a validation.
+  let validated = false;
+  createEffect(() => {
+    const s = settings();
+    if (s && s.variable !== '') void prepareAhead(props.layerId, s);
+  });
+  onCleanup(() => {
+    if (!validated) dropAhead();
+  });
+
+  const validate = () => {
+    const s = untrack(settings);
+    if (!s) return;
+    validated = true;
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: s, onClickValidate, LL: LL() });
   };
 
   return (

@@ -1,6 +1,6 @@
 // The simple linear regression panel: two numeric fields, the fit and its
 // summary, then how the residuals are mapped.
-import { createSignal, For, Show, untrack, type JSX } from 'solid-js';
+import { createEffect, createSignal, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
 import { computeLinearRegression, makeCorrelationMatrix, type LinearRegressionResult } from '../../../analyses/regression';
@@ -16,7 +16,15 @@ import { LmSummary } from './LmSummary';
 import { RESIDUAL_THRESHOLDS } from '../../../analyses/residual-classes';
 import { DiagnosticPlots, makeOptionsCorrelationMatrix, makeOptionsStandardisedResidualsColors, makeOptionsScatterPlot, PlotFigure } from './regression-plots';
 import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
-import { onClickValidate, regressionPalettes, residualColors, type RegressionPortrayalOptions, type RegressionSettingsValues } from '../../../portrayals/regression/regression-records';
+import {
+  dropRegressionAhead,
+  onClickValidate,
+  prepareRegressionAhead,
+  regressionPalettes,
+  residualColors,
+  type RegressionPortrayalOptions,
+  type RegressionSettingsValues,
+} from '../../../portrayals/regression/regression-records';
 import type { ProportionalSymbolsSymbolType } from '../../../core/enums';
 
 export function LinearRegressionSettings(props: { layerId: string }): JSX.Element {
@@ -61,9 +69,22 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
     setResult(computeLinearRegression(rows, { x: explanatory(), y: explained(), logX: false, logY: false }));
   };
 
+  // The new layer's features, the paths of its choropleth and the legend's
+  // scatter plot are made while the user reads the fit.
+  let validated = false;
+  createEffect(() => {
+    const r = result();
+    if (r) void prepareRegressionAhead(props.layerId, r, { scatterPlot: addScatterPlot(), paths: portrayalType() === 'choropleth' });
+    else dropRegressionAhead();
+  });
+  onCleanup(() => {
+    if (!validated) dropRegressionAhead();
+  });
+
   const validate = () => {
     const r = result();
     if (!r) return;
+    validated = true;
     const portrayal: RegressionPortrayalOptions =
       portrayalType() === 'choropleth'
         ? { type: 'choropleth', palette: palette() }

@@ -27,6 +27,7 @@ import {
   defaultSpan,
   defaultThresholds,
   formatThresholds,
+  gridFrame,
   onClickValidate,
   prepareClipping,
   smoothingParameters,
@@ -142,6 +143,8 @@ export function SmoothingSettings(props: { layerId: string }): JSX.Element {
         await setLoadingMessage('SmoothingIntersections');
         await mask.ready;
       }
+      // Laid out for the contours now, once for every layer made from these values.
+      gridFrame(values);
       const summary = prepareStatisticalSummary(values.values);
       const min = summary.minimum ?? 0;
       const max = summary.maximum ?? 0;
