@@ -59,8 +59,10 @@ test('the About tab opens the manual; a search leads to its section and the page
   await manual.goto(`${baseURL}/docs/functionalities/selection-by-attribute.html`);
   await manual.locator('.vp-doc a', { hasText: 'tableau de données' }).click();
   await expect(manual).toHaveURL(`${baseURL}/docs/data-table.html`);
-  const english = await manual.locator('.VPNavBarTranslations a[lang="en"], .VPNavBarTranslations a[href*="/en/"]').first().getAttribute('href');
-  expect(english).toBe('/docs/en/data-table.html');
+  // The switcher follows the page once the router has moved: wait for it rather than read it at once.
+  const switcher = manual.locator('.VPNavBarTranslations a[lang="en"], .VPNavBarTranslations a[href*="/en/"]').first();
+  await expect(switcher).toHaveAttribute('href', '/docs/en/data-table.html');
+  const english = (await switcher.getAttribute('href'))!;
   await manual.goto(`${baseURL}${english}`);
   await expect(manual.locator('.vp-doc h1')).toHaveText(/Data table/);
   expect(await rootAddresses()).toEqual([]);

@@ -233,3 +233,22 @@ test('a join that removes the features without a match leaves only the matched o
     { code: 'C', pop: 30, id: 'c', share: 0.25 },
   ]);
 });
+
+test('closing the data table and opening it again leaves the style sheets of the page as they are', async ({ page }) => {
+  // The grid's sheets in the page, and one of the properties they declare, as the page resolves it.
+  const sheets = () =>
+    page.evaluate(() => ({
+      count: document.querySelectorAll('style[data-ag-css]').length,
+      declared: getComputedStyle(document.documentElement).getPropertyValue('--ag-internal-hover-color'),
+    }));
+  await openTableOfRegions(page);
+  const open = await sheets();
+  expect(open.count).toBeGreaterThan(0);
+  expect(open.declared).not.toBe('');
+  await page.keyboard.press('Escape');
+  await expect(tableWindow(page)).toHaveCount(0);
+  expect(await sheets()).toEqual(open);
+  await openTableOfRegions(page);
+  expect(await sheets()).toEqual(open);
+  await expect(tableWindow(page).locator('.ag-root-wrapper')).toHaveCSS('box-sizing', 'border-box');
+});

@@ -150,3 +150,28 @@ test('a trivariate map of three shares: discrete, continuous and sextant scales,
   await expect(dialog).toHaveCount(0);
   expect((await documentState(page)).layers.find((l) => l.id === layer.id)!.rendererParameters!.colorScaleType).toBe('Sextant');
 });
+
+test('a scale changed in the panel just before the click: the new legend shows the key of the chosen scale, as the map does', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await importFile(page, 'test/fixtures/portrayals/grid-shares.geojson');
+  const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-shares')!;
+  await openFunctionalityPicker(page, reference.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.functionality-selection__tags [data-category="AnalysisOperation"]').click();
+  await picker.locator('.functionality-card[data-functionality="TrivariateChoropleth"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-trivariatechoropleth');
+  await expect(panel.locator('#ternary-key-preview svg polygon[stroke="none"]')).toHaveCount(9);
+  // The page has been idle with the discrete scale shown; the user then picks sextants and creates at once.
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 1000 })));
+  await panel.locator('.trivariate-scale-controls select').first().selectOption('Sextant');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+
+  const layer = (await documentState(page)).layers.find((l) => l.representationType === 'trivariateChoropleth')!;
+  const p = await expectMapFollowsParameters(page, layer.id);
+  expect(p.colorScaleType).toBe('Sextant');
+  const keyFills = await key(page, layer.id).locator('polygon[stroke="none"]').evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
+  expect(keyFills).toEqual(p.colorScaleOptions.colors);
+  await expect.poll(() => dotCount(key(page, layer.id))).toBe(29);
+});

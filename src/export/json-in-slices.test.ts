@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stringifyInSlices } from './json-in-slices';
+import { jsonBlobInSlices, stringifyInSlices } from './json-in-slices';
 
 const long = (n: number, f: (i: number) => unknown) => Array.from({ length: n }, (_, i) => f(i));
 
@@ -14,5 +14,17 @@ describe('stringifyInSlices', () => {
     ['keys that need escaping', { 'a"b': long(70, () => 'é\n'), '\u2028': 1 }],
   ])('joins to what JSON.stringify gives: %s', async (_, value) => {
     expect((await stringifyInSlices(value)).join('')).toBe(JSON.stringify(value));
+  });
+
+  it.each([
+    ['a short document', { a: 'é', b: [1, 2] }, 1],
+    // Over a megabyte of text: the file is made of several pieces, and no character is cut.
+    ['a document of several pieces', { features: long(40_000, (i) => ({ id: i, name: `é€😀${i}`, coordinates: [i / 3, -i / 7] })) }, 2],
+  ])('makes a file of the same text: %s', async (_, value, leastMegabytes) => {
+    const file = await jsonBlobInSlices(value, 'application/json');
+    const text = JSON.stringify(value);
+    expect(file.type).toBe('application/json');
+    expect(text.length).toBeGreaterThanOrEqual((leastMegabytes - 1) * (1 << 20));
+    expect(await file.text()).toBe(text);
   });
 });

@@ -7,12 +7,17 @@ import { yieldTo } from '../core/scheduler';
 const sliceMs = 30;
 /** Arrays at least this long are written element by element, with a turn between slices. */
 const longArray = 64;
+/** Text gathered before it goes into a piece of the file, in characters. */
+const pieceLength = 1 << 20;
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as { toJSON?: unknown }).toJSON !== 'function';
 
-export async function stringifyInSlices(value: unknown): Promise<string[]> {
-  const parts: string[] = [];
+/** Whether `v` is written a part at a time: a container that holds a long array in its first levels. */
+const opened = (v: unknown): boolean => (Array.isArray(v) || isPlainObject(v)) && holdsLongArray(v, 0);
+
+/** Writes `value` as JSON through `emit`, a part at a time, the interface running every `sliceMs`. */
+async function writeInSlices(value: unknown, emit: (text: string) => void): Promise<void> {
   let t0 = performance.now();
   const maybeYield = async () => {
     if (performance.now() - t0 > sliceMs) {
@@ -20,59 +25,87 @@ export async function stringifyInSlices(value: unknown): Promise<string[]> {
       t0 = performance.now();
     }
   };
-  // Writes `v` (or nothing, where JSON leaves it out) and says whether it wrote.
-  const write = async (v: unknown): Promise<boolean> => {
-    if (Array.isArray(v) && v.length >= longArray) {
-      parts.push('[');
+  // Writes an opened container; what it holds that is not opened is one call of the engine's own writer.
+  const write = async (v: unknown[] | Record<string, unknown>): Promise<void> => {
+    if (Array.isArray(v)) {
+      const long = v.length >= longArray;
+      emit('[');
       for (let i = 0; i < v.length; i += 1) {
-        if (i > 0) parts.push(',');
-        if (!(await write(v[i]))) parts.push('null');
-        if ((i & 15) === 15) await maybeYield();
+        if (i > 0) emit(',');
+        const e = v[i];
+        if (opened(e)) await write(e as unknown[] | Record<string, unknown>);
+        else emit(JSON.stringify(e) ?? 'null');
+        if (long && (i & 15) === 15) await maybeYield();
       }
-      parts.push(']');
-      return true;
+      emit(']');
+      return;
     }
-    if (Array.isArray(v) || isPlainObject(v)) {
-      // Only containers that hold a long array somewhere are opened here; the
-      // rest is one call of the engine's own writer.
-      if (!holdsLongArray(v, 0)) return push(v);
-      if (Array.isArray(v)) {
-        parts.push('[');
-        for (let i = 0; i < v.length; i += 1) {
-          if (i > 0) parts.push(',');
-          if (!(await write(v[i]))) parts.push('null');
-        }
-        parts.push(']');
-        return true;
+    emit('{');
+    let first = true;
+    for (const key of Object.keys(v)) {
+      const e = v[key];
+      if (opened(e)) {
+        emit(`${first ? '' : ','}${JSON.stringify(key)}:`);
+        await write(e as unknown[] | Record<string, unknown>);
+        first = false;
+        continue;
       }
-      parts.push('{');
-      let first = true;
-      for (const key of Object.keys(v)) {
-        const mark = parts.length;
-        parts.push(`${first ? '' : ','}${JSON.stringify(key)}:`);
-        if (await write(v[key])) first = false;
-        else parts.length = mark;
-      }
-      parts.push('}');
-      return true;
+      // What JSON leaves out (undefined, functions) is left out with its key.
+      const text = JSON.stringify(e);
+      if (text === undefined) continue;
+      emit(`${first ? '' : ','}${JSON.stringify(key)}:${text}`);
+      first = false;
     }
-    return push(v);
+    emit('}');
   };
-  const push = (v: unknown): boolean => {
-    const text = JSON.stringify(v);
-    if (text === undefined) return false;
-    parts.push(text);
-    return true;
-  };
-  await write(value);
+  if (opened(value)) await write(value as unknown[] | Record<string, unknown>);
+  else {
+    const text = JSON.stringify(value);
+    if (text !== undefined) emit(text);
+  }
+}
+
+/** The JSON text of `value` in parts, written over many short tasks. */
+export async function stringifyInSlices(value: unknown): Promise<string[]> {
+  const parts: string[] = [];
+  await writeInSlices(value, (text) => void parts.push(text));
   return parts;
+}
+
+/**
+ * The JSON text of `value` as a file, written over many short tasks: the text
+ * goes into the file a piece of about a megabyte at a time, as it is written,
+ * so that no task encodes the whole file and the page never holds it as
+ * millions of small strings.
+ */
+export async function jsonBlobInSlices(value: unknown, type: string): Promise<Blob> {
+  const pieces: Blob[] = [];
+  let pending: string[] = [];
+  let length = 0;
+  const flush = () => {
+    pieces.push(new Blob(pending));
+    pending = [];
+    length = 0;
+  };
+  await writeInSlices(value, (text) => {
+    pending.push(text);
+    length += text.length;
+    if (length >= pieceLength) flush();
+  });
+  if (pending.length > 0) flush();
+  return new Blob(pieces, { type });
 }
 
 /** Whether a long array sits within the first few levels of `v` (where a project keeps its features and rows). */
 function holdsLongArray(v: unknown, depth: number): boolean {
   if (depth > 4) return false;
-  if (Array.isArray(v)) return v.length >= longArray || v.some((e) => holdsLongArray(e, depth + 1));
+  if (Array.isArray(v)) {
+    if (v.length >= longArray) return true;
+    // Below the last level looked at, nothing counts: its elements are not walked.
+    return depth < 4 && v.some((e) => holdsLongArray(e, depth + 1));
+  }
   if (isPlainObject(v)) {
+    if (depth === 4) return false;
     for (const key of Object.keys(v)) if (holdsLongArray(v[key], depth + 1)) return true;
   }
   return false;

@@ -16,7 +16,7 @@ import { ValidityState } from './project-validity';
 import { checkProjectInSlices } from './project-check';
 import { patchProject, type ProjectFile } from './project-upgrade';
 import { dropLegendsWithoutLayer } from './legend-integrity';
-import { stringifyInSlices } from './json-in-slices';
+import { jsonBlobInSlices } from './json-in-slices';
 
 export interface ProjectDescription extends ProjectFile {}
 
@@ -62,11 +62,11 @@ export function openWork(): ProjectDescription {
 export const serializeProject = (project: ProjectDescription): string => JSON.stringify(project);
 
 /**
- * The open work as the same text, written in parts over many short tasks and
+ * The open work as the same text, in a file written over many short tasks and
  * read from the stored records as they are, without a copy: the loading
  * overlay holds the page meanwhile, so nothing changes them on the way.
  */
-export const serializeOpenWorkInSlices = (): Promise<string[]> => stringifyInSlices(openWork());
+export const openWorkFileInSlices = (): Promise<Blob> => jsonBlobInSlices(openWork(), 'application/json');
 
 
 type Rec = Record<string, unknown>;

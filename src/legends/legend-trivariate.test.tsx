@@ -6,8 +6,9 @@ import type { LayerDescription, LegendDescription } from '../core/records';
 import { updateProps } from './legend-props';
 import { replaceLayerData } from '../core/layer-props';
 import { legendDrawings } from './register';
-import { drawablePoints } from './legend-trivariate';
-import { getPlotDimensions, ternaryToSvgCoords } from '../classification/ternary';
+import { drawablePoints, sameTernaryKeyInput, ternaryKeyInput, ternaryKeysAhead } from './legend-trivariate';
+import { getPlotDimensions, ternaryToSvgCoords, type TernaryKeyInput, type TernaryPoint, type TrivariateClassificationParameters } from '../classification/ternary';
+import type { TrivariateChoroplethLegend } from '../core/legend-records';
 import { keyDots } from '../../test/support/ternary-dots';
 import { measureLegendTexts } from './legend-texts';
 
@@ -86,6 +87,7 @@ function draw(l: LegendDescription, layers: LayerDescription[]): SVGSVGElement {
 afterEach(() => {
   dispose();
   container?.remove();
+  ternaryKeysAhead.drop();
 });
 
 const noteY = (svg: SVGSVGElement): number => Number(svg.querySelector('.legend-note tspan')?.getAttribute('y'));
@@ -156,5 +158,50 @@ describe('the trivariate legend', () => {
       delete proto.getBBox;
       delete (document as unknown as { fonts?: unknown }).fonts;
     }
+  });
+});
+
+describe('a ternary key made ahead', () => {
+  const points: TernaryPoint[] = [[0.2, 0.3, 0.5], [0.1, 0.1, 0.8]];
+  const params = layer([]).rendererParameters as unknown as TrivariateClassificationParameters;
+  const input = (over: Partial<TrivariateChoroplethLegend> = {}, p: Partial<TrivariateClassificationParameters> = {}, data = points): TernaryKeyInput =>
+    ternaryKeyInput({ ...(legend() as TrivariateChoroplethLegend), ...over }, { ...params, ...p }, data, data);
+  const scale = (over: Record<string, unknown>) => ({ colorScaleOptions: { ...params.colorScaleOptions, ...over } });
+
+  it.each([
+    ['the same values in new records', input({}, {}, points.map((q) => [...q] as TernaryPoint)), true],
+    ['a share changed', input({}, {}, [[0.2, 0.3, 0.5], [0.1, 0.2, 0.7]]), false],
+    ['a point more', input({}, {}, [...points, [0.3, 0.3, 0.4]]), false],
+    ['another width', input({ width: 300 }), false],
+    ['an axis label changed', input({ axisLabels: ['a', 'b', 'c'] }), false],
+    ['the grid lines shown', input({ displayLines: true }), false],
+    ['the centre shown', input({ displayCenter: true }), false],
+    ['the tick labels turned', input({ rotateTickLabels: true }), false],
+    ['another scale type', input({}, { colorScaleType: 'Continuous' }), false],
+    ['another hue', input({}, scale({ hue: 11 })), false],
+    ['another count of classes', input({}, scale({ classes: 4 })), false],
+    ['a sextant colour changed', input({}, { colorScaleType: 'Discrete', colorScaleOptions: { ...params.colorScaleOptions, colors: ['#000000'] } }), false],
+    ['mean centred', input({}, { meanCentered: true }), false],
+  ])('is drawn from the same input with %s: %s', (_, other, same) => {
+    expect(sameTernaryKeyInput(input(), other)).toBe(same);
+  });
+
+  it('is inserted by a legend drawn from the same input, once, and a legend of another input draws its own', async () => {
+    const rows: Row[] = [[0.2, 0.3, 0.5], [0.1, 0.1, 0.8]];
+    const own = draw(legend(), [layer(rows)]).querySelector('.ternary-key')!.innerHTML;
+    dispose();
+    await ternaryKeysAhead.prepare(() => input());
+    expect(ternaryKeysAhead.has()).toBe(true);
+    expect(draw(legend(), [layer(rows)]).querySelector('.ternary-key')!.innerHTML).toBe(own);
+    expect(ternaryKeysAhead.has()).toBe(false);
+    dispose();
+    await ternaryKeysAhead.prepare(() => input({ width: 300 }));
+    expect(draw(legend(), [layer(rows)]).querySelector('.ternary-key')!.innerHTML).toBe(own);
+    expect(ternaryKeysAhead.has()).toBe(true);
+  });
+
+  it('is not made for a scale it cannot draw: the legend then draws its own, as before', async () => {
+    await ternaryKeysAhead.prepare(() => input({}, { colorScaleType: 'Sextant', colorScaleOptions: { colors: ['#000000'] } }));
+    expect(ternaryKeysAhead.take(input({}, { colorScaleType: 'Sextant', colorScaleOptions: { colors: ['#000000'] } }))).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import {
   featureListCompositions,
   drawTernaryKey,
   scaleCenter,
+  type TernaryKeyInput,
   type TernaryPoint,
   type TrivariateClassificationParameters,
 } from '../classification/ternary';
@@ -18,6 +19,7 @@ import { LegendGroup, legendLayer } from './LegendFrame';
 import { defaultSpacing, type TrivariateChoroplethLegend } from '../core/legend-records';
 import { getTextSizes } from './text-measure';
 import { trivariateChoroplethLegendTexts } from './legend-texts';
+import { madeAhead } from './made-ahead';
 
 /** The points a key can draw: a point that closes to a negative share is left out (and counted). */
 export function drawablePoints(points: readonly TernaryPoint[]): { kept: TernaryPoint[]; negative: number } {
@@ -25,6 +27,74 @@ export function drawablePoints(points: readonly TernaryPoint[]): { kept: Ternary
   const kept = points.filter((_, i) => !closed[i]?.some((v) => v < 0));
   return { kept, negative: points.length - kept.length };
 }
+
+/** What a legend's key is drawn from besides its layer's compositions. */
+export type TernaryKeyStyle = Pick<TrivariateChoroplethLegend, 'width' | 'axisLabels' | 'displayData' | 'displayCenter' | 'displayLines' | 'rotateTickLabels'>;
+
+/** The key of a legend, for the complete compositions of its layer and those of them it can draw. */
+export function ternaryKeyInput(
+  legend: TernaryKeyStyle,
+  p: Pick<TrivariateClassificationParameters, 'colorScaleType' | 'colorScaleOptions' | 'meanCentered'>,
+  complete: readonly TernaryPoint[],
+  kept: readonly TernaryPoint[],
+): TernaryKeyInput {
+  return {
+    data: kept,
+    parameters: { colorScaleType: p.colorScaleType, colorScaleOptions: { ...p.colorScaleOptions, colors: p.colorScaleOptions?.colors ? [...p.colorScaleOptions.colors] : undefined } },
+    width: legend.width,
+    options: {
+      center: scaleCenter(complete, p.meanCentered === true),
+      labels: [...legend.axisLabels],
+      showData: legend.displayData,
+      showCenter: legend.displayCenter,
+      showLines: legend.displayLines,
+      labelPosition: 'edge',
+      rotateTickLabels: legend.rotateTickLabels,
+    },
+  };
+}
+
+const scaleKeys = ['classes', 'hue', 'chroma', 'lightness', 'contrast', 'spread'] as const;
+const optionKeys = ['showData', 'showCenter', 'showLines', 'labelPosition', 'rotateTickLabels'] as const;
+const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean =>
+  a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((v, i) => Object.is(v, b[i])));
+
+/** Whether two inputs draw the same key: the same scale, options and labels, and the same points value by value. */
+export function sameTernaryKeyInput(a: TernaryKeyInput, b: TernaryKeyInput): boolean {
+  const [sa, sb] = [a.parameters.colorScaleOptions ?? {}, b.parameters.colorScaleOptions ?? {}];
+  if (a.width !== b.width || a.parameters.colorScaleType !== b.parameters.colorScaleType) return false;
+  if (scaleKeys.some((k) => !Object.is(sa[k], sb[k])) || !sameList(sa.colors, sb.colors)) return false;
+  if (optionKeys.some((k) => !Object.is(a.options[k], b.options[k]))) return false;
+  if (!sameList(a.options.center, b.options.center) || !sameList(a.options.labels, b.options.labels)) return false;
+  if (a.data.length !== b.data.length) return false;
+  for (let i = 0; i < a.data.length; i += 1) {
+    const [p, q] = [a.data[i], b.data[i]];
+    if (p !== q && (p[0] !== q[0] || p[1] !== q[1] || p[2] !== q[2])) return false;
+  }
+  return true;
+}
+
+/** The key drawn, or null where its scale cannot be drawn (the legend then tells why when it draws its own). */
+const drawKey = (input: TernaryKeyInput): SVGSVGElement | null => {
+  try {
+    return drawTernaryKey(input);
+  } catch {
+    return null;
+  }
+};
+
+/** The key of a new layer's legend, made while the trivariate panel is open: thousands of dots the validation then only inserts. */
+export const ternaryKeysAhead = madeAhead<TernaryKeyInput, SVGSVGElement | null>({
+  same: sameTernaryKeyInput,
+  copy: (i) => ({
+    // The points are a layer's compositions, computed apart and never changed in place: the list is copied, not each point.
+    data: [...i.data],
+    parameters: { colorScaleType: i.parameters.colorScaleType, colorScaleOptions: { ...i.parameters.colorScaleOptions, colors: i.parameters.colorScaleOptions?.colors ? [...i.parameters.colorScaleOptions.colors] : undefined } },
+    width: i.width,
+    options: { ...i.options, center: i.options.center ? [...i.options.center] : undefined, labels: i.options.labels ? [...i.options.labels] : undefined },
+  }),
+  make: drawKey,
+});
 
 export function legendTrivariateChoropleth(legend: TrivariateChoroplethLegend): JSX.Element {
   const S = defaultSpacing;
@@ -59,28 +129,18 @@ export function legendTrivariateChoropleth(legend: TrivariateChoroplethLegend): 
   createEffect(() => {
     const p = parameters();
     if (!p) return;
-    const key = (() => {
-      try {
-        return drawTernaryKey({
-          data: points().kept,
-          parameters: { colorScaleType: p.colorScaleType, colorScaleOptions: { ...p.colorScaleOptions, colors: p.colorScaleOptions?.colors ? [...p.colorScaleOptions.colors] : undefined } },
-          width: legend.width,
-          options: {
-            center: scaleCenter(complete(), p.meanCentered === true),
-            labels: [...legend.axisLabels],
-            showData: legend.displayData,
-            showCenter: legend.displayCenter,
-            showLines: legend.displayLines,
-            labelPosition: 'edge',
-            rotateTickLabels: legend.rotateTickLabels,
-          },
-        });
-      } catch (e) {
-        // The previous key stays; the map is unaffected.
-        console.error(e);
-        return null;
-      }
-    })();
+    const input = ternaryKeyInput(legend, p, complete(), points().kept);
+    const key =
+      ternaryKeysAhead.take(input) ??
+      (() => {
+        try {
+          return drawTernaryKey(input);
+        } catch (e) {
+          // The previous key stays; the map is unaffected.
+          console.error(e);
+          return null;
+        }
+      })();
     if (key) keyHolder.replaceChildren(key);
   });
 

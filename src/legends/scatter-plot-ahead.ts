@@ -2,14 +2,10 @@
 // is open and the page idle: thousands of dots the validation then only
 // inserts. It is taken only for a legend drawn from the same values and
 // options; otherwise the legend draws its own, as it always can.
-import { yieldTo } from '../core/scheduler';
+import { madeAhead } from './made-ahead';
 import { ScatterPlot, scatterMarginLeft, type ScatterInput } from './chart-plots';
 
 type Plot = ReturnType<typeof ScatterPlot>;
-
-let prepared: { input: ScatterInput; plot: Plot; marginLeft: number } | null = null;
-// Each preparation or drop gets the next number: a preparation still waiting for its idle moment, once outdated, makes nothing.
-let turn = 0;
 
 const fontKeys = ['fontSize', 'fontFamily', 'fontColor', 'fontWeight', 'fontStyle'] as const;
 const optionKeys = [
@@ -42,37 +38,25 @@ export function sameScatterInput(a: ScatterInput, b: ScatterInput): boolean {
 /** A plain copy: the preparation's input must not follow later changes of the records it was read from. */
 const copyOf = (i: ScatterInput): ScatterInput => ({ ...i, pairs: i.pairs.map(([x, y]) => [x, y]), font: { ...i.font } });
 
+const plots = madeAhead<ScatterInput, { plot: Plot; marginLeft: number }>({
+  same: sameScatterInput,
+  copy: copyOf,
+  make: (input) => ({ plot: ScatterPlot(input), marginLeft: scatterMarginLeft(input) }),
+  holds: (made, input) => scatterMarginLeft(input) === made.marginLeft,
+});
+
 /**
  * Makes the plot once the page is idle, from the input `read` gives then (none:
  * nothing to make), in place of any plot made before; a plot already made
  * from the same input is kept.
  */
-export async function prepareScatterPlot(read: () => ScatterInput | null): Promise<void> {
-  turn += 1;
-  const mine = turn;
-  await yieldTo('idle');
-  if (mine !== turn) return;
-  const input = read();
-  if (prepared && input && sameScatterInput(prepared.input, input)) return;
-  prepared = null;
-  if (!input) return;
-  const kept = copyOf(input);
-  prepared = { input: kept, plot: ScatterPlot(kept), marginLeft: scatterMarginLeft(kept) };
-}
+export const prepareScatterPlot = (read: () => ScatterInput | null): Promise<void> => plots.prepare(read);
 
 /** Whether a plot is made and waits to be taken. */
-export const hasPreparedScatterPlot = (): boolean => prepared !== null;
+export const hasPreparedScatterPlot = (): boolean => plots.has();
 
 /** The plot made ahead, when drawn from the same input; once only. */
-export function takePreparedScatterPlot(input: ScatterInput): Plot | null {
-  const p = prepared;
-  if (!p || !sameScatterInput(p.input, input) || scatterMarginLeft(input) !== p.marginLeft) return null;
-  dropPreparedScatterPlot();
-  return p.plot;
-}
+export const takePreparedScatterPlot = (input: ScatterInput): Plot | null => plots.take(input)?.plot ?? null;
 
 /** Forgets the plot made ahead, and one still waiting to be made. */
-export function dropPreparedScatterPlot(): void {
-  turn += 1;
-  prepared = null;
-}
+export const dropPreparedScatterPlot = (): void => plots.drop();

@@ -6,7 +6,7 @@ import { clickLinkFromBlob } from '../../export/download';
 import {
   projectFileName,
   loadProjectObject,
-  serializeOpenWorkInSlices,
+  openWorkFileInSlices,
 } from '../../export/project-file';
 import { ValidityState } from '../../export/project-validity';
 import { parseJsonInSlices } from '../../import/json-slices';
@@ -115,8 +115,7 @@ export async function saveProjectFile(): Promise<void> {
   setLoading(true, 'ExportPreparation');
   try {
     await yieldTo('interactive');
-    const parts = await serializeOpenWorkInSlices();
-    await clickLinkFromBlob(new Blob(parts, { type: 'application/json' }), projectFileName);
+    await clickLinkFromBlob(await openWorkFileInSlices(), projectFileName);
   } finally {
     setLoading(false);
   }

@@ -74,21 +74,28 @@ export function scaleCenter(compositions: readonly MaybePoint[], meanCentered: b
   return meanCentered ? center(compositions.filter((p): p is TernaryPoint => p !== null)) : NEUTRAL_CENTER;
 }
 
-/** One colour per composition; null where there is none (the layer then uses its no-data colour). */
+const coloured = new WeakMap<readonly MaybePoint[], { scale: string; colors: readonly (string | null)[] }>();
+
+/**
+ * One colour per composition; null where there is none (the layer then uses
+ * its no-data colour). Computed once per list of compositions and scale: the
+ * panel has the colours of the scale it shows made in idle time, which the
+ * new layer then finds.
+ */
 export function trivariateColors(
   compositions: readonly MaybePoint[],
   centre: TernaryPoint,
   scaleType: TricoloreScaleType,
   options: TrivariateColorScaleOptions,
-): (string | null)[] {
-  if (scaleType === 'Sextant') return tricoloreSextant(compositions, { center: centre, values: options.colors });
-  return tricolore(compositions, {
-    center: centre,
-    breaks: scaleType === 'Discrete' ? options.classes : 100,
-    hue: options.hue,
-    chroma: options.chroma,
-    lightness: options.lightness,
-    contrast: options.contrast,
-    spread: options.spread,
-  });
+): readonly (string | null)[] {
+  const { hue, chroma, lightness, contrast, spread, classes, colors } = options;
+  const scale = JSON.stringify([centre, scaleType, hue, chroma, lightness, contrast, spread, classes, colors]);
+  const known = coloured.get(compositions);
+  if (known?.scale === scale) return known.colors;
+  const made =
+    scaleType === 'Sextant'
+      ? tricoloreSextant(compositions, { center: centre, values: colors })
+      : tricolore(compositions, { center: centre, breaks: scaleType === 'Discrete' ? classes : 100, hue, chroma, lightness, contrast, spread });
+  coloured.set(compositions, { scale, colors: made });
+  return made;
 }

@@ -19,8 +19,10 @@ import {
   ternaryToCartesian,
   tricolore,
   tricoloreSextant,
+  trivariateColors,
   validateTernaryPoints,
   type TernaryPoint,
+  type TrivariateColorScaleOptions,
 } from './index';
 
 const third = 1 / 3;
@@ -231,5 +233,25 @@ describe('ternary colour mapping', () => {
     expect(r[0].p1).toBeNaN();
     expect([r[2].p1, r[2].p2]).toEqual([1, 2]);
     expect(r[2].p3).toBeNaN();
+  });
+});
+
+describe('the colours of a layer', () => {
+  const points = [[0.2, 0.3, 0.5], null, [0.6, 0.2, 0.2]] as (TernaryPoint | null)[];
+  const discrete: TrivariateColorScaleOptions = { classes: 3, hue: 80, chroma: 140, lightness: 80, contrast: 0.4, spread: 1 };
+  const sextant = ['#FFFF00', '#B3DCC3', '#01A0C6', '#B8B3D8', '#F11D8C', '#FFB3B3'];
+  it.each([
+    ['another hue', N, 'Discrete', { ...discrete, hue: 10 }],
+    ['another count of classes', N, 'Discrete', { ...discrete, classes: 4 }],
+    ['another centre', [0.2, 0.3, 0.5], 'Discrete', discrete],
+    ['the continuous scale', N, 'Continuous', discrete],
+    ['a sextant colour changed', N, 'Sextant', { colors: ['#000000', ...sextant.slice(1)] }],
+  ] as [string, TernaryPoint, 'Discrete' | 'Continuous' | 'Sextant', TrivariateColorScaleOptions][])('are kept for a list and its scale, and computed afresh for %s', (_, centre, type, options) => {
+    const first = trivariateColors(points, N, type === 'Sextant' ? 'Sextant' : 'Discrete', type === 'Sextant' ? { colors: sextant } : discrete);
+    expect(trivariateColors(points, [...N], type === 'Sextant' ? 'Sextant' : 'Discrete', type === 'Sextant' ? { colors: [...sextant] } : { ...discrete })).toBe(first);
+    const other = trivariateColors(points, [...centre], type, options);
+    const fresh = type === 'Sextant' ? tricoloreSextant(points, { center: [...centre], values: options.colors }) : tricolore(points, { center: [...centre], breaks: type === 'Discrete' ? options.classes : 100, ...options });
+    expect(other).toEqual(fresh);
+    expect(other).not.toEqual(first);
   });
 });

@@ -80,6 +80,36 @@ describe('a long list of polygons', () => {
   });
 });
 
+describe('a list too long to join the drawing at once', () => {
+  const draw = useTestMap();
+  afterEach(() => vi.restoreAllMocks());
+
+  // How many paths the group holds after each change, until the map counts as drawn.
+  const groups = async (clock: () => number): Promise<number[]> => {
+    vi.spyOn(performance, 'now').mockImplementation(clock);
+    const counts: number[] = [];
+    const group = draw(layerOf(squares(14_000)));
+    const observer = new MutationObserver(() => counts.push(group.childElementCount));
+    observer.observe(group, { childList: true });
+    await whenMapDrawn();
+    await vi.waitFor(() => expect(counts.at(-1)).toBe(14_000), { timeout: 20_000 });
+    observer.disconnect();
+    return counts.map((n, i) => n - (counts[i - 1] ?? 0));
+  };
+
+  it.each([
+    // Frames that come at once: the next group grows (here to the whole remainder).
+    ['a quick page', () => 0, [6000, 8000]],
+    // Frames that each take longer than their budget: the groups shrink to the smallest.
+    ['a slow page', (() => {
+      let t = 0;
+      return () => (t += 100);
+    })(), [6000, 2000, 2000, 2000, 2000]],
+  ])('joins it by groups that the time of each frame sets (%s)', async (_, clock, expected) => {
+    expect(await groups(clock)).toEqual(expected);
+  }, 30_000);
+});
+
 describe('the paths of a coloured layer made ahead', () => {
   useTestMap();
   const choropleth = (data: FeatureCollection): LayerDescription => ({

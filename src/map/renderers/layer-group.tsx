@@ -17,6 +17,7 @@ import { redrawCount } from '../redraw-paths';
 import { beginDrawing } from '../../core/pending-drawing';
 import { getSymbolPath } from '../symbol-paths';
 import { elementList, setAttr, svgNs } from './element-list';
+import { nextShare } from './progressive-list';
 
 /** The colour of a feature from its properties; undefined writes no colour. */
 export type FeatureColor = (properties: GeoJsonProperties) => string | undefined;
@@ -213,6 +214,11 @@ const sliceMs = 40;
 /** What a new long list may take of the task that makes it: written within it, it joins the drawing at once. */
 const firstSliceMs = 16;
 const joinedPerFrame = 9000;
+/** The paths of a long list that join the drawing in a frame, at first and at least; the frames' pace sets the later groups. */
+const firstJoined = 6000;
+const leastJoined = 2000;
+/** The time a frame that lays out and paints a group of paths may take, in ms. */
+const joinFrameBudget = 60;
 
 /** Writes the d of the paths from `from` on, until `budgetMs` is spent; gives the next index. */
 function writePaths(els: readonly SVGPathElement[], from: number, path: GeoPath, budgetMs: number): number {
@@ -372,9 +378,14 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
     // reader of the layout right after it makes that work its own.
     // They join it a few thousand at a time, one group a frame: the page lays
     // out only the new ones each time.
+    // A list of little more than a group joins at once; a longer one by groups
+    // that the time each frame took sets, so that a frame stays near its budget.
     let joined = 0;
+    let share = els.length <= joinedPerFrame * 1.25 ? joinedPerFrame : firstJoined;
+    let lastEnd = 0;
     const attach = () => {
       if (cancelled) return;
+      if (joined > 0) share = nextShare(share, performance.now() - lastEnd, leastJoined, joinedPerFrame, joinFrameBudget);
       const current = globalStore.pathGenerator;
       // The view moved meanwhile: the paths written before it follow it now.
       if (current && redrawCount() !== redrawsBefore) {
@@ -382,8 +393,9 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
         redrawsBefore = redrawCount();
       }
       // A short remainder joins the last group rather than costing a frame of its own.
-      joined = els.length - joined <= joinedPerFrame * 1.25 ? els.length : joined + joinedPerFrame;
+      joined = els.length - joined <= share * 1.25 ? els.length : joined + share;
       setShown(joined === els.length ? els : els.slice(0, joined));
+      lastEnd = performance.now();
       const next = joined === els.length ? finished : attach;
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
       else setTimeout(next, 0);

@@ -31,7 +31,7 @@ function trivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
     // Reading the options' fields tracks an edit of any one of them.
     void [options.classes, options.hue, options.chroma, options.lightness, options.contrast, options.spread];
     void p.colorScaleOptions?.colors?.join();
-    let colors: (string | null)[] = [];
+    let colors: readonly (string | null)[] = [];
     try {
       colors = trivariateColors(compositions(), centre(), p.colorScaleType, { ...p.colorScaleOptions });
     } catch (e) {

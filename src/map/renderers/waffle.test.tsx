@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { geoEquirectangular, geoPath } from 'd3-geo';
-import { setGlobalStore } from '../../core/stores';
-import type { Feature } from 'geojson';
+import { layersDescriptionStore, setGlobalStore } from '../../core/stores';
+import type { Feature, FeatureCollection, Point } from 'geojson';
 import type { LayerDescription } from '../../core/records';
 import { whenMapDrawn } from '../../core/pending-drawing';
 import { useTestMap } from './test-draw';
@@ -50,6 +50,22 @@ describe('the waffle renderer', () => {
     const numbers = [...g.querySelectorAll('rect')].flatMap((r) => [Number(r.getAttribute('x')), Number(r.getAttribute('y'))]);
     expect(numbers.every(Number.isFinite)).toBe(true);
     expect(blocks[2].children).toHaveLength(0);
+  });
+
+  it('drags a movable block by any of its symbols, as a whole, and moves only its feature', () => {
+    const layer = waffleLayer([{ a: 2, b: 1 }, { a: 1, b: 2 }]);
+    layer.rendererParameters = { ...layer.rendererParameters, movable: true };
+    const g = draw(layer);
+    const [first, second] = [...g.querySelectorAll(':scope > g')];
+    const mouse = (type: string, x: number, target: EventTarget) => target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: 0, bubbles: true }));
+    mouse('mousedown', 0, second.querySelectorAll('rect')[2]);
+    mouse('mousemove', 4, window);
+    expect(second.getAttribute('transform')).toBe('translate(4, 0)');
+    expect(first.hasAttribute('transform')).toBe(false);
+    mouse('mouseup', 4, window);
+    const points = (layersDescriptionStore.layers[0].data as FeatureCollection<Point>).features.map((f) => f.geometry.coordinates[0]);
+    expect(points[0]).toBe(0);
+    expect(points[1]).toBeGreaterThan(10);
   });
 
   it('keeps a layer drawn over several frames out of view until all its blocks are there, then shows it in place', async () => {

@@ -7,7 +7,7 @@ import { globalStore } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { bindData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds } from '../layer-group-attributes';
-import { bindDragBehavior } from '../symbol-drag';
+import { bindGroupDragBehavior } from '../symbol-drag';
 import { waffleColumns, waffleCounts, waffleOffsets, wafflePosition, type WaffleShape } from '../waffle-layout';
 import { plainStoredFeatures, projectedPoint } from './layer-group';
 import { redrawCount } from '../redraw-paths';
@@ -122,7 +122,6 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
       g.append(symbol);
     });
     shapes.set(g, s);
-    bindDragBehavior(g, layer, feature);
     return g;
   }
   const groups = elementList(shown, {
@@ -145,7 +144,12 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
   );
   return (
     <g
-      ref={layerGroup}
+      // One drag listener for every block, on the group: a listener on each
+      // block would have the page record each one's touch region as it paints.
+      ref={(g) => {
+        layerGroup = g;
+        bindGroupDragBehavior(g, layer);
+      }}
       id={layer.id}
       class="layer waffle"
       visibility={hiddenVisibility(layer.visible)}

@@ -6,15 +6,20 @@ import type { TricoloreScaleType } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
+import { yieldTo } from '../../core/scheduler';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type TrivariateChoroplethLegend } from '../../core/legend-records';
 import {
   featureListCompositions,
   isTernaryComposition,
+  scaleCenter,
+  trivariateColors,
   type MaybePoint,
+  type TernaryPoint,
   type TrivariateClassificationParameters,
 } from '../../classification/ternary';
 import { axisLabelsOf, makeColorScaleOptions, type TrivariateScaleSettings } from '../../classification/trivariate-parameters';
+import { drawablePoints, ternaryKeyInput, ternaryKeysAhead } from '../../legends/legend-trivariate';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, makeLayerOverReference } from '../portrayal-records';
 
@@ -88,18 +93,63 @@ export function makeTrivariateLegend(
 
 export const layerFeatures = (layer: LayerDescription): Feature[] => (isFeatureCollection(layer.data) ? layer.data.features : []);
 
+// Each preparation or drop gets the next number: a preparation outdated while it waits makes nothing more.
+let colouring = 0;
+
+/**
+ * Makes, once the page is idle, what the new layer and its legend would draw
+ * for these parameters, from the layer as it is then: the key of the legend
+ * and the colours of the features. The validation then only inserts the key
+ * and sets the colours. Fields that are no composition make nothing.
+ */
+export async function prepareTrivariateAhead(referenceLayerId: string, parameters: TrivariateClassificationParameters): Promise<void> {
+  const compositions = () => {
+    const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+    const points = stored ? featureListCompositions(layerFeatures(unwrap(stored)), parameters) : null;
+    return points && checkComposition(points).ok ? points : null;
+  };
+  const mine = ++colouring;
+  await ternaryKeysAhead.prepare(() => {
+    const points = compositions();
+    if (!points) return null;
+    const complete = points.filter((p): p is TernaryPoint => p !== null);
+    const legend = makeTrivariateLegend('', parameters, complete.length < points.length, [0, 0]);
+    return ternaryKeyInput(legend, parameters, complete, drawablePoints(complete).kept);
+  });
+  await yieldTo('idle');
+  // A later preparation or a drop in the meantime: these colours are of no use.
+  const points = mine === colouring ? compositions() : null;
+  if (!points) return;
+  try {
+    trivariateColors(points, scaleCenter(points, parameters.meanCentered === true), parameters.colorScaleType, { ...parameters.colorScaleOptions });
+  } catch {
+    // A scale that cannot colour: the layer tells it when drawn.
+  }
+}
+
+/** Forgets the key made ahead, and what is still waiting to be made. */
+export function dropTrivariateAhead(): void {
+  colouring += 1;
+  ternaryKeysAhead.drop();
+}
+
 /** Builds the layer and its legend and appends both in one recorded change. */
 export function onClickValidate(referenceLayerId: string, parameters: TrivariateClassificationParameters, name: string): void {
-  const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
-  if (!stored) throw new ReferenceLayerNotFoundError();
-  const reference = unwrap(stored);
-  const points = featureListCompositions(layerFeatures(reference), parameters);
-  // Fields that are no composition make no layer, whatever called this.
-  const check = checkComposition(points);
-  if (!check.ok) throw new Error(`Not a composition at features ${failingList(check.failing)}`);
-  const noData = points.some((p) => p === null);
-  const position = getPossibleLegendPosition(420, 420);
-  const layer = makeTrivariateLayer(reference, generateIdLayer(), name, parameters);
-  const legend = makeTrivariateLegend(layer.id, parameters, noData, position);
-  appendPortrayal(layer, legend);
+  try {
+    const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+    if (!stored) throw new ReferenceLayerNotFoundError();
+    const reference = unwrap(stored);
+    const points = featureListCompositions(layerFeatures(reference), parameters);
+    // Fields that are no composition make no layer, whatever called this.
+    const check = checkComposition(points);
+    if (!check.ok) throw new Error(`Not a composition at features ${failingList(check.failing)}`);
+    const noData = points.some((p) => p === null);
+    const position = getPossibleLegendPosition(420, 420);
+    const layer = makeTrivariateLayer(reference, generateIdLayer(), name, parameters);
+    const legend = makeTrivariateLegend(layer.id, parameters, noData, position);
+    appendPortrayal(layer, legend);
+  } finally {
+    // A key made ahead and not taken is of no use now.
+    dropTrivariateAhead();
+  }
 }

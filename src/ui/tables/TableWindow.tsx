@@ -37,6 +37,21 @@ import '../../tables/tables.css';
 type Row = Record<string, unknown>;
 
 let modulesRegistered = false;
+let gridStylesKept = false;
+
+/**
+ * The grid's style sheets declare custom properties of their own: each time
+ * they join or leave the page, the browser styles the whole page again, every
+ * path of a large map included (a tenth of a second for 35,000 polygons). The
+ * grid takes its sheets away with its last instance; an empty grid kept out of
+ * the page, never destroyed, keeps them after the first window, so that
+ * closing one, or opening the next, leaves the page's styles as they are.
+ */
+function keepGridStyles(): void {
+  if (gridStylesKept) return;
+  gridStylesKept = true;
+  createGrid(document.createElement('div'), { theme: themeQuartz, columnDefs: [], rowData: [] });
+}
 
 function gridColumn(c: ColumnDef, editable: boolean, maxWidth?: number): ColDef<Row> {
   return {
@@ -192,6 +207,7 @@ export function TableWindow(): JSX.Element {
       ModuleRegistry.registerModules([AllCommunityModule]);
       modulesRegistered = true;
     }
+    keepGridStyles();
     document.addEventListener('keydown', listenerEscapeKey, true);
     api = createGrid<Row>(gridElement, {
       theme: currentTheme() === 'dark' ? themeQuartz.withPart(colorSchemeDark) : themeQuartz,

@@ -1,7 +1,7 @@
 // The trivariate choropleth panel: three ratio fields read as shares of one
 // whole, the colour scale and its settings, the ternary key with the features
 // as dots, and the name of the layer.
-import { createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js';
+import { createEffect, createMemo, createSignal, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import { layersDescriptionStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
@@ -18,7 +18,15 @@ import { MessageBlock } from '../../../kit';
 import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
-import { checkComposition, failingList, layerFeatures, makeTrivariateParameters, onClickValidate } from '../../../portrayals/trivariate/trivariate-records';
+import {
+  checkComposition,
+  dropTrivariateAhead,
+  failingList,
+  layerFeatures,
+  makeTrivariateParameters,
+  onClickValidate,
+  prepareTrivariateAhead,
+} from '../../../portrayals/trivariate/trivariate-records';
 
 export function TrivariateChoroSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -52,9 +60,20 @@ export function TrivariateChoroSettings(props: { layerId: string }): JSX.Element
   const check = createMemo(() => checkComposition(points()));
   const parameters = () => makeTrivariateParameters({ ...settings(), variables: variables(), meanCentered: meanCentered() });
 
+  // The new legend's key made in idle time for the parameters shown, taken by the validation when they are the same.
+  createEffect(() => {
+    if (check().ok) void prepareTrivariateAhead(props.layerId, parameters());
+    else dropTrivariateAhead();
+  });
+  let validated = false;
+  onCleanup(() => {
+    if (!validated) dropTrivariateAhead();
+  });
+
   const validate = () => {
     // Fields that are no composition would make a map of meaningless colours.
     if (!check().ok) return;
+    validated = true;
     void makePortrayal({ layerId: props.layerId, typedName: name(), settings: parameters(), onClickValidate, LL: LL() });
   };
   const chooseVariable = (set: (v: string) => void) => (v: string) => {
