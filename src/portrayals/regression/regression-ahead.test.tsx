@@ -12,6 +12,7 @@ import { hasPreparedScatterPlot } from '../../legends/scatter-plot-ahead';
 import { useTestMap } from '../../map/renderers/test-draw';
 import { whenMapDrawn } from '../../core/pending-drawing';
 import { onClickValidate, prepareRegressionAhead } from './regression-records';
+import { rowSquaresLayer } from '../../../test/fixtures/layers/records';
 
 // Every scatter plot made, ahead or by a legend, is counted.
 vi.mock('../../legends/chart-plots', async (original) => {
@@ -35,25 +36,8 @@ const rows: Record<string, unknown>[] = [
 ];
 
 function reference(): LayerDescription {
-  const data: FeatureCollection = {
-    type: 'FeatureCollection',
-    features: rows.map((properties, i) => ({
-      type: 'Feature',
-      properties,
-      geometry: { type: 'Polygon', coordinates: [[[i, 0], [i, 1], [i + 1, 1], [i + 1, 0], [i, 0]]] },
-    })),
-  };
-  return {
-    id: 'Layer-ref',
-    name: 'Ref',
-    type: 'polygon',
-    data,
-    visible: true,
-    fields: ['x', 'y', 'residual'].map((name) => ({ name, type: 'ratio', dataType: 'number', hasMissingValues: name === 'y' })) as LayerDescription['fields'],
-    representationType: 'default',
-    dropShadow: null,
-    shapeRendering: 'auto',
-  };
+  const fields = ['x', 'y', 'residual'].map((name) => ({ name, type: 'ratio', dataType: 'number', hasMissingValues: name === 'y' })) as LayerDescription['fields'];
+  return rowSquaresLayer('Layer-ref', rows, fields);
 }
 
 let dispose = () => undefined as void;

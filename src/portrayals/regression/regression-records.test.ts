@@ -5,6 +5,7 @@ import { computeLinearRegression } from '../../analyses/regression';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { onClickValidate } from './regression-records';
+import { rowSquaresLayer } from '../../../test/fixtures/layers/records';
 
 // Six squares, the fourth without a value to explain; the fifth's properties
 // come from a file that names a field "__proto__".
@@ -18,28 +19,10 @@ const rows: Record<string, unknown>[] = [
 ];
 
 function reference(): LayerDescription {
-  const data: FeatureCollection = {
-    type: 'FeatureCollection',
-    features: rows.map((properties, i) => ({
-      type: 'Feature',
-      properties,
-      geometry: { type: 'Polygon', coordinates: [[[i, 0], [i, 1], [i + 1, 1], [i + 1, 0], [i, 0]]] },
-    })),
-  };
-  return {
-    id: 'Layer-ref',
-    name: 'Ref',
-    type: 'polygon',
-    data,
-    visible: true,
-    fields: [
-      { name: 'x', type: 'ratio', dataType: 'number', hasMissingValues: false },
-      { name: 'y', type: 'ratio', dataType: 'number', hasMissingValues: true },
-    ] as LayerDescription['fields'],
-    representationType: 'default',
-    dropShadow: null,
-    shapeRendering: 'auto',
-  };
+  return rowSquaresLayer('Layer-ref', rows, [
+    { name: 'x', type: 'ratio', dataType: 'number', hasMissingValues: false },
+    { name: 'y', type: 'ratio', dataType: 'number', hasMissingValues: true },
+  ]);
 }
 
 afterEach(() => setLayersDescriptionStoreBase({ layers: [], tables: [], layoutFeaturesAndLegends: [] }));
