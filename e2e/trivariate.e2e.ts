@@ -69,19 +69,24 @@ async function keyBesideCircles(scope: Locator): Promise<{ largest: number; mean
   return { largest, mean: sum / drawn.length };
 }
 
-test('a trivariate map of three shares: discrete, continuous and sextant scales, the key agreeing with the map', async ({ page }) => {
+/** Imports the three-share grid and opens the trivariate panel on it, its key preview drawn (nine sub-triangles). */
+async function openTrivariatePanel(page: Page): Promise<{ reference: Doc['layers'][number]; picker: Locator; panel: Locator }> {
   await openMap(page);
   await waitForEngine(page);
   await importFile(page, 'test/fixtures/portrayals/grid-shares.geojson');
   const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-shares')!;
-
   await openFunctionalityPicker(page, reference.id);
   const picker = page.locator('.functionality-selection');
   await picker.locator('.functionality-selection__tags [data-category="AnalysisOperation"]').click();
   await picker.locator('.functionality-card[data-functionality="TrivariateChoropleth"]').click();
   const panel = picker.locator('.portrayal-section__portrayal-options-trivariatechoropleth');
-  // Nine sub-triangles and a dot per complete feature in the preview.
   await expect(panel.locator('#ternary-key-preview svg polygon[stroke="none"]')).toHaveCount(9);
+  return { reference, picker, panel };
+}
+
+test('a trivariate map of three shares: discrete, continuous and sextant scales, the key agreeing with the map', async ({ page }) => {
+  // Nine sub-triangles and a dot per complete feature in the preview.
+  const { reference, picker, panel } = await openTrivariatePanel(page);
   await expect.poll(() => dotCount(panel.locator('#ternary-key-preview'))).toBe(29);
   await expect(panel.locator('.portrayal-section__result-name input')).toHaveValue('TriChoro_farm_forest_town_grid-shares');
   await panel.getByRole('button', { name: 'Create layer' }).click();
@@ -152,16 +157,7 @@ test('a trivariate map of three shares: discrete, continuous and sextant scales,
 });
 
 test('a scale changed in the panel just before the click: the new legend shows the key of the chosen scale, as the map does', async ({ page }) => {
-  await openMap(page);
-  await waitForEngine(page);
-  await importFile(page, 'test/fixtures/portrayals/grid-shares.geojson');
-  const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-shares')!;
-  await openFunctionalityPicker(page, reference.id);
-  const picker = page.locator('.functionality-selection');
-  await picker.locator('.functionality-selection__tags [data-category="AnalysisOperation"]').click();
-  await picker.locator('.functionality-card[data-functionality="TrivariateChoropleth"]').click();
-  const panel = picker.locator('.portrayal-section__portrayal-options-trivariatechoropleth');
-  await expect(panel.locator('#ternary-key-preview svg polygon[stroke="none"]')).toHaveCount(9);
+  const { reference, picker, panel } = await openTrivariatePanel(page);
   // The page has been idle with the discrete scale shown; the user then picks sextants and creates at once.
   await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 1000 })));
   await panel.locator('.trivariate-scale-controls select').first().selectOption('Sextant');
