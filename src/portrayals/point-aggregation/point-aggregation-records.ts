@@ -13,7 +13,7 @@ import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type FieldDescription, type LayerDescription } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore, mapStore, markPlainStoreValue, setLoadingMessage } from '../../core/stores';
 import { whenMapDrawn } from '../../core/pending-drawing';
-import { yieldTo } from '../../core/scheduler';
+import { runInSlices, yieldTo, type SteppedWork } from '../../core/scheduler';
 import { madeAhead } from '../../legends/made-ahead';
 import { unwrap } from 'solid-js/store';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
@@ -111,9 +111,23 @@ function aggregationInput(
   return { input: { points: points.data, mesh, computationType, targetVariable, filterEmptyCells, projection: context.projection }, meshFields };
 }
 
-function computeAggregation(i: AggregationInput, pause?: () => Promise<void>, sliceMs?: number): Promise<FeatureCollection> {
-  // The points are only read: the result is made of new features.
-  if (i.mesh.kind === 'layer') return pointAggregationOnLayerInSlices(i.points, structuredClone(i.mesh.data), i.computationType, i.targetVariable, pause, sliceMs);
+/** A deep copy of the collection, made a feature at a time: a large layer is copied in slices too. */
+function* copying(collection: FeatureCollection): SteppedWork<FeatureCollection> {
+  const { features, ...rest } = collection;
+  const copy: FeatureCollection = { ...structuredClone(rest), features: [] };
+  for (let k = 0; k < features.length; k += 1) {
+    if (k % 64 === 63) yield;
+    copy.features.push(structuredClone(features[k]));
+  }
+  return copy;
+}
+
+async function computeAggregation(i: AggregationInput, pause?: () => Promise<void>, sliceMs?: number): Promise<FeatureCollection> {
+  // The points are only read: the result is made of new features, around a copy of the polygons.
+  if (i.mesh.kind === 'layer') {
+    const mesh = await runInSlices(copying(i.mesh.data), pause, sliceMs);
+    return pointAggregationOnLayerInSlices(i.points, mesh, i.computationType, i.targetVariable, pause, sliceMs);
+  }
   const options = { dropEmptyCells: i.filterEmptyCells };
   return pointAggregationOnGridInSlices(i.points, i.mesh.grid, i.computationType, i.targetVariable, i.projection, options, pause, sliceMs);
 }
