@@ -6,7 +6,7 @@ import { pointAggregationOnGridInSlices, pointAggregationOnLayerInSlices } from 
 import {
   aggregatePoints,
   buildAggregationPortrayal,
-  dropAggregationAhead,
+  dropAhead,
   prepareAggregation,
   UnusableMeshLayerError,
   type AggregationContext,
@@ -148,7 +148,7 @@ describe('buildAggregationPortrayal', () => {
 
 describe('the aggregation made while the panel is open', () => {
   beforeEach(() => vi.clearAllMocks());
-  afterEach(dropAggregationAhead);
+  afterEach(dropAhead);
 
   // The panel's request, on collections of its own that a case may change in place.
   const request = (s: Partial<PointAggregationSettingsValues>): AggregationRequest => {
@@ -222,7 +222,7 @@ describe('the aggregation made while the panel is open', () => {
       throw new Error('no such layer');
     });
     const dropped = prepareAggregation(() => request(onGrid));
-    dropAggregationAhead();
+    dropAhead();
     await dropped;
     expect(computations()).toBe(0);
   });

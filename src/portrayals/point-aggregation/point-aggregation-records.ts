@@ -215,7 +215,7 @@ export function prepareAggregation(read: () => AggregationRequest | null): Promi
 }
 
 /** Lets go of the aggregation made ahead, for a panel closed without validation. */
-export const dropAggregationAhead = (): void => aggregationsAhead.drop();
+export const dropAhead = (): void => aggregationsAhead.drop();
 
 /** The aggregation result with the mesh's field records (none for a grid): the one made ahead for the same inputs, or one worked out now in slices between which `pause` is awaited. */
 export async function aggregatePoints(

@@ -16,7 +16,7 @@ import { makePortrayal } from '../make-portrayal';
 import { CellFields, makeCellEstimate, TooManyCellsMessage } from '../grid/grid-panel-parts';
 import { defaultGridResolution, layerBox } from '../../../portrayals/grid/grid-records';
 import {
-  dropAggregationAhead,
+  dropAhead,
   onClickValidate,
   prepareAhead,
   type AggregationMapType,
@@ -93,9 +93,10 @@ export function PointAggregationSettings(props: { layerId: string }): JSX.Elemen
   let validated = false;
   createEffect(() => {
     if (canCreate()) void prepareAhead(props.layerId, settings());
+    else dropAhead();
   });
   onCleanup(() => {
-    if (!validated) dropAggregationAhead();
+    if (!validated) dropAhead();
   });
 
   const validate = () => {
