@@ -676,7 +676,13 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
   }
 }
 
-/** Save project, Export as SVG and reopening the saved project, on 35,000 random polygons. */
+/**
+ * Save project, Export as SVG and reopening the saved project, on 35,000
+ * random polygons; then, in the first page, what a user does every day with
+ * such a layer: its table opened, sorted and closed, other projections from
+ * the menu, a new fill colour undone and redone, the layer hidden and shown,
+ * and a choropleth of it reclassified from its classification window.
+ */
 async function projectCases(browser: Browser, base: string, only?: string): Promise<void> {
   console.log('35,000 random polygons (about 50 MB of GeoJSON), in one page:');
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, acceptDownloads: true });
