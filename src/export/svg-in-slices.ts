@@ -1,6 +1,7 @@
 // A large drawing (tens of thousands of paths) written as XML text a part at
 // a time, with the interface running between parts. The parts joined are
-// exactly the text the page's serialiser gives for the whole drawing.
+// exactly the text the page's serialiser gives for the whole drawing; or
+// each part made a drawing of its own, for an image painted piece by piece.
 //
 // A group of elements is serialised inside shallow copies of its ancestors,
 // so that the serialiser sees the same namespace declarations above it as in
@@ -51,9 +52,9 @@ const weightOf = (node: Node): number => {
 
 /** What a walk through the drawing hands on: each group's start, its content a part at a time, its end. */
 interface Walker {
-  open(frame: Frame, outer: Frame | null): void;
+  open?(frame: Frame, outer: Frame | null): void;
   part(frame: Frame, text: string): void | Promise<void>;
-  close(frame: Frame, outer: Frame | null): void;
+  close?(frame: Frame, outer: Frame | null): void;
 }
 
 interface WalkOptions {
@@ -74,7 +75,7 @@ async function walk(root: Element, serializer: XMLSerializer, options: WalkOptio
   };
   const visit = async (chain: readonly Element[], outer: Frame | null): Promise<void> => {
     const frame = frameOf(chain, serializer);
-    walker.open(frame, outer);
+    walker.open?.(frame, outer);
     let batch: Node[] = [];
     let weight = 0;
     const flush = async () => {
@@ -100,7 +101,7 @@ async function walk(root: Element, serializer: XMLSerializer, options: WalkOptio
       weight += w;
     }
     await flush();
-    walker.close(frame, outer);
+    walker.close?.(frame, outer);
   };
   await visit([root], null);
 }
@@ -170,16 +171,13 @@ export async function serializeInPieces(
   for (const name of firstPieceOnly) later.removeAttribute(name);
   const laterOpen = frameOf([later], serializer).open;
   let drawn = 0;
-  const piece = (open: string, close: string): string =>
-    `${drawn === 0 ? rootFrame.open : laterOpen}${sharedText}${open.slice(rootFrame.open.length)}${close}`;
+  const rootOpen = () => (drawn === 0 ? rootFrame.open : laterOpen);
   await walk(root, serializer, { perPart, opens: paintsInPieces }, {
-    open: () => undefined,
     part: async (frame, text) => {
-      const out = piece(frame.open, text + frame.close);
+      const out = `${rootOpen()}${sharedText}${frame.open.slice(rootFrame.open.length)}${text}${frame.close}`;
       drawn += 1;
       await draw(out);
     },
-    close: () => undefined,
   });
-  if (drawn === 0) await draw(piece(rootFrame.open, rootFrame.close));
+  if (drawn === 0) await draw(`${rootFrame.open}${sharedText}${rootFrame.close}`);
 }
