@@ -213,7 +213,8 @@ export async function exportMapToPng(outputName: string, scaleFactor = 1): Promi
     const fileName = cleanOutputName(outputName, 'png');
     const target = canvas;
     const context = await step('Error serializing SVG', () => {
-      const ctx = target.getContext('2d');
+      // Read back after each piece (below): a canvas in the page's memory from the start, not moved there halfway.
+      const ctx = target.getContext('2d', { willReadFrequently: true });
       if (!ctx) throw new Error('Could not get canvas context');
       return ctx;
     });
