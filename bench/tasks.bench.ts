@@ -694,21 +694,19 @@ async function projectCases(browser: Browser, base: string): Promise<void> {
       saved = (await (await waiting).path()) ?? '';
     });
     await page.locator('.left-menu__section[data-section-number="6"] .left-menu__title').click();
-    const exportProfile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
-    await timed('Export as SVG', async () => {
-      const waiting = page.waitForEvent('download', { timeout: 300_000 });
-      await page.getByRole('button', { name: 'Export as SVG' }).click();
-      await waiting;
-    });
-    await exportProfile?.();
+    // The export section's button pressed, timed to the download, profiled alone.
+    const timedExport = async (button: string) => {
+      const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
+      await timed(button, async () => {
+        const waiting = page.waitForEvent('download', { timeout: 300_000 });
+        await page.getByRole('button', { name: button }).click();
+        await waiting;
+      });
+      await profile?.();
+    };
+    await timedExport('Export as SVG');
     await page.locator('.export-section .tabs a', { hasText: 'PNG' }).click();
-    const pngProfile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
-    await timed('Export as PNG', async () => {
-      const waiting = page.waitForEvent('download', { timeout: 300_000 });
-      await page.getByRole('button', { name: 'Export as PNG' }).click();
-      await waiting;
-    });
-    await pngProfile?.();
+    await timedExport('Export as PNG');
     await timedTableConfirm(page, timed);
     const { statSync } = await import('node:fs');
     console.log(`  (the project file: ${(statSync(saved).size / 1e6).toFixed(1)} MB)`);
