@@ -44,13 +44,17 @@ test.beforeEach(async ({ page }) => {
   await callHandle(page, 'setApplicationSettingsStore', 'useUndoRedo', true);
 });
 
-test('a choropleth takes another palette and class count from its settings, and one undo takes both back', async ({ page }) => {
+async function makeChoroplethLayer(page: Page): Promise<Layer> {
   await importFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
   const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
   const { picker, panel } = await openPortrayalPanel(page, reference.id, 'Choropleth', 'choropleth');
   await panel.getByRole('button', { name: 'Create layer' }).click();
   await expect(picker).toHaveCount(0);
-  const created = (await documentState(page)).layers.find((l) => l.name === 'Choro_rate_grid-rates')!;
+  return (await documentState(page)).layers.find((l) => l.name === 'Choro_rate_grid-rates')!;
+}
+
+test('a choropleth takes another palette and class count from its settings, and one undo takes both back', async ({ page }) => {
+  const created = await makeChoroplethLayer(page);
   const before = created.rendererParameters;
   const fillsBefore = await fillsOf(page, created.id);
   await page.waitForTimeout(400);
@@ -90,12 +94,7 @@ test('a choropleth takes another palette and class count from its settings, and 
 });
 
 test('the outlined boxes of a choropleth legend take the stroke colour chosen in the layer settings, as the map does', async ({ page }) => {
-  await importFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
-  const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
-  const { picker, panel } = await openPortrayalPanel(page, reference.id, 'Choropleth', 'choropleth');
-  await panel.getByRole('button', { name: 'Create layer' }).click();
-  await expect(picker).toHaveCount(0);
-  const created = (await documentState(page)).layers.find((l) => l.name === 'Choro_rate_grid-rates')!;
+  const created = await makeChoroplethLayer(page);
   const legend = page.locator(`svg.map-zone__map g.legend.choropleth[for="${created.id}"]`);
   const outlines = () => legend.locator('.legend-content > rect').evaluateAll((rs) => [...new Set(rs.map((r) => r.getAttribute('stroke')))]);
   expect(await outlines()).toEqual([null]);
