@@ -41,8 +41,6 @@ interface Measured {
 
 /** The User Timing mark the page sets where a builder hands its records to the drawing. */
 const recordsReady = 'portrayal records ready';
-/** The mark the bench sets where one of the 35,000-polygon steps starts, for the profiles' task list. */
-const stepStarts = 'bench step starts';
 
 /**
  * Starts watching long tasks in the page; `stopWatch` gives back the longest
@@ -677,7 +675,7 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
 }
 
 /**
- * Save project, Export as SVG and reopening the saved project, on 35,000
+ * Save project, Export as SVG, Export as PNG and reopening the saved project, on 35,000
  * random polygons; then, in the first page, what a user does every day with
  * such a layer: its table opened, sorted and closed, other projections from
  * the menu, a new fill colour undone and redone, the layer hidden and shown,
@@ -699,7 +697,6 @@ async function projectCases(browser: Browser, base: string, only?: string): Prom
     const timedUntil: TimedUntil = async (name, act, until) => {
       const profile = process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) ? await startProfile(page) : null;
       await startWatch(page);
-      await page.evaluate((name) => void performance.mark(name), stepStarts);
       await act();
       const end = await pageSeesWithin(page, until);
       const { ms, longest } = await stopWatch(page, end);
@@ -713,13 +710,19 @@ async function projectCases(browser: Browser, base: string, only?: string): Prom
       saved = (await (await waiting).path()) ?? '';
     });
     await page.locator('.left-menu__section[data-section-number="6"] .left-menu__title').click();
-    const exportProfile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
-    await timed('Export as SVG', async () => {
-      const waiting = page.waitForEvent('download', { timeout: 300_000 });
-      await page.getByRole('button', { name: 'Export as SVG' }).click();
-      await waiting;
-    });
-    await exportProfile?.();
+    // The export section's button pressed, timed to the download, profiled alone.
+    const timedExport = async (button: string) => {
+      const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
+      await timed(button, async () => {
+        const waiting = page.waitForEvent('download', { timeout: 300_000 });
+        await page.getByRole('button', { name: button }).click();
+        await waiting;
+      });
+      await profile?.();
+    };
+    await timedExport('Export as SVG');
+    await page.locator('.export-section .tabs a', { hasText: 'PNG' }).click();
+    await timedExport('Export as PNG');
     await timedTableConfirm(page, timed);
     const { statSync } = await import('node:fs');
     console.log(`  (the project file: ${(statSync(saved).size / 1e6).toFixed(1)} MB)`);
@@ -1023,6 +1026,7 @@ export default async function run(): Promise<void> {
     const projectSteps = [
       'Save project',
       'Export as SVG',
+      'Export as PNG',
       'confirming an edited 35,000-row table',
       'reopening the saved project',
       'opening the attribute table of the 35,000 polygons',
@@ -1121,7 +1125,7 @@ function afterHandOver(profile: CpuProfile): void {
   for (const [k, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, n)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${k}`);
 }
 
-type TraceEvent = { name: string; dur?: number; ph: string; tid: number; ts: number };
+type TraceEvent = { name: string; dur?: number; ph: string; tid: number; ts: number; args?: { name?: string } };
 
 /**
  * With TARVYN_TASKS_PROFILE=tasks: each task over 2 ms of the page's main
@@ -1130,9 +1134,12 @@ type TraceEvent = { name: string; dur?: number; ph: string; tid: number; ts: num
  * from that moment, with the longest events inside it.
  */
 function taskList(events: TraceEvent[]): void {
-  const mark = events.find((e) => e.name === recordsReady || e.name === stepStarts);
+  const handOver = events.find((e) => e.name === recordsReady);
+  // Steps with no hand-over (an export) are listed from the trace's first task on the page's main thread.
+  const mainThread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const mark = handOver ?? events.filter((e) => e.tid === mainThread && e.ph === 'X').sort((a, b) => a.ts - b.ts)[0];
   if (!mark) return void console.log('  (no hand-over in the trace)');
-  const from = mark.ts - Number(process.env.TARVYN_TASKS_BEFORE ?? 1000) * 1000;
+  const from = handOver ? mark.ts - Number(process.env.TARVYN_TASKS_BEFORE ?? 1000) * 1000 : mark.ts;
   const all = process.env.TARVYN_TASKS_THREADS === 'all';
   const tasks = events
     .filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 2000 && e.ts >= from && (all || e.tid === mark.tid))
