@@ -694,14 +694,15 @@ async function projectCases(browser: Browser, base: string, only?: string): Prom
       console.log(`${name}: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
     };
     // A step the page itself sees the end of; with TARVYN_TASKS_PROFILE, told as the other cases are.
-    const timedUntil: TimedUntil = async (name, act, until) => {
+    const timedUntil: TimedUntil = async (name, act, until, beside) => {
       const profile = process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) ? await startProfile(page) : null;
       await startWatch(page);
       await act();
       const end = await pageSeesWithin(page, until);
       const { ms, longest } = await stopWatch(page, end);
-      console.log(`${name}: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
       await profile?.();
+      const bare = (await beside?.()) ?? '';
+      console.log(`${name}: ${ms.toFixed(0)} ms${bare} | longest task ${longest.toFixed(0)} ms`);
     };
     let saved = '';
     await timed('Save project', async () => {
@@ -780,8 +781,46 @@ async function timedTableConfirm(page: Page, timed: (name: string, act: () => Pr
   });
 }
 
-/** What `timed` gives a step: its name and what the user does, ended by the page's own watch. */
-type TimedUntil = (name: string, act: () => Promise<void>, until: string) => Promise<void>;
+/**
+ * What `timed` gives a step: its name and what the user does, ended by the
+ * page's own watch; `beside`, run after it, tells a bare reference of it.
+ */
+type TimedUntil = (name: string, act: () => Promise<void>, until: string, beside?: () => Promise<string>) => Promise<void>;
+
+/**
+ * d3 alone giving the elements `selector` finds the values `values` gives
+ * them (by index, from their current ones), then a paint: what the page must
+ * do for the same change at the least. Each element's value is put back after.
+ */
+async function bareAttributes(page: Page, selector: string, name: string, values: string): Promise<string> {
+  await namedFunctionsInPage(page);
+  const out = await page.evaluate(
+    async ({ sel, attribute, source }) => {
+      const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
+      const els = [...document.querySelectorAll(sel)];
+      const before = els.map((el) => el.getAttribute(attribute));
+      const next = (new Function(`return (${source})`)() as (i: number, now: string | null) => string);
+      const paint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      let longest = 0;
+      const t0 = performance.now();
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.startTime >= t0) longest = Math.max(longest, e.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      d3.selectAll(els).attr(attribute, (_, i) => next(i, before[i]));
+      await paint();
+      const ms = performance.now() - t0;
+      await new Promise((r) => setTimeout(r, 200));
+      observer.disconnect();
+      d3.selectAll(els).attr(attribute, (_, i) => before[i]);
+      await paint();
+      await new Promise((r) => setTimeout(r, 200));
+      return { ms, longest, count: els.length };
+    },
+    { sel: selector, attribute: name, source: values },
+  );
+  return ` | bare d3 setting the same ${name} on ${out.count.toLocaleString('en')} element${out.count === 1 ? '' : 's'}: ${out.ms.toFixed(0)} ms (its longest task ${out.longest.toFixed(0)} ms)`;
+}
 
 /**
  * Runs `act`, then watches from inside the page, as each frame begins, for
@@ -871,7 +910,8 @@ async function styleSteps(page: Page, id: string, timed: TimedUntil): Promise<vo
   await timed('opening the settings of the 35,000 polygons', () => item.locator('.layer-manager-item__settings').click(), `document.querySelector('.modal .layer-settings') !== null`);
   const modal = page.locator('.modal').filter({ has: page.locator('.layer-settings') });
   const picker = modal.locator('.form-field').filter({ has: page.locator('label', { hasText: /^Fill$/ }) }).locator('input[type="color"]').first();
-  await timed('a new fill colour on the 35,000 polygons', () => picker.fill('#3366cc'), fill('#3366cc'));
+  const group = `svg.map-zone__map g[id="${id}"]`;
+  await timed('a new fill colour on the 35,000 polygons', () => picker.fill('#3366cc'), fill('#3366cc'), () => bareAttributes(page, group, 'fill', `() => '#cc6633'`));
   await timed('confirming the settings', () => modal.locator('.confirm-button').click(), `!document.querySelector('.modal .layer-settings')`);
   await timed('undoing the new fill colour', () => page.locator('#button-undo').click(), fill(was));
   await timed('redoing the new fill colour', () => page.locator('#button-redo').click(), fill('#3366cc'));
@@ -911,10 +951,16 @@ async function classificationSteps(page: Page, id: string, timed: TimedUntil): P
   }
   const fills = `[...document.querySelectorAll('svg.map-zone__map g[id="${made}"] path')].slice(0, 200).map((p) => p.getAttribute('fill')).join()`;
   const before = await page.evaluate((f) => new Function(`return ${f}`)() as string, fills);
+  // The bare reference gives each path the colour it had before.
+  await page.evaluate((id) => {
+    const paths = document.querySelectorAll(`svg.map-zone__map g[id="${id}"] path`);
+    (window as unknown as { __fills: (string | null)[] }).__fills = [...paths].map((p) => p.getAttribute('fill'));
+  }, made);
   await timed(
     'confirming the new classification',
     () => dialog.locator('.classification-panel__confirm-button').click(),
     `!document.querySelector('.classification-panel') && ${fills} !== ${JSON.stringify(before)}`,
+    () => bareAttributes(page, `svg.map-zone__map g[id="${made}"] path`, 'fill', '(i) => window.__fills[i]'),
   );
   await settings.locator('.confirm-button').click();
 }
