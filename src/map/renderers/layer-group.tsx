@@ -262,11 +262,9 @@ function projectPaths(els: readonly SVGPathElement[], from: number, path: GeoPat
  * page lays out and paints the layer again only a few times. The map's
  * redraws leave the paths to it; one that comes meanwhile (a zoom) starts it
  * again from the first path, in the view as it is then. It must be called
- * from the computation that owns the paths: its cleanup stops it.
+ * from the computation that owns the paths (in `group`): its cleanup stops it.
  */
-function rewriteInSlices(els: readonly SVGPathElement[]): void {
-  const group = els[0]?.parentElement;
-  if (!group) return;
+function rewriteInSlices(els: readonly SVGPathElement[], group: Element): void {
   const finished = beginDrawing();
   const release = leaveToItsDrawing(group);
   let cancelled = false;
@@ -403,7 +401,7 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
     // first paths when it is too long to join the drawing at once), the rest
     // in tasks of their own.
     // A new projection for a long list in the drawing: over tasks of their own.
-    if (inDrawing && els.length > slicedFrom) return rewriteInSlices(els);
+    if (inDrawing && els.length > slicedFrom && els[0].parentElement) return rewriteInSlices(els, els[0].parentElement);
     const long = !inDrawing && els.length > slicedFrom;
     let next = writePaths(els, 0, path, !long ? Infinity : els.length <= joinedPerFrame ? firstSliceMs : 0);
     if (next >= els.length && !long) {
