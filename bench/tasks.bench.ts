@@ -227,6 +227,17 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
   };
 }
 
+/** Math.random in the page from a fixed seed (mulberry32), the same numbers each run. */
+function seededRandom(): void {
+  let seed = 57;
+  Math.random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /** The SHA-1 of the layer group's elements as drawn, its own identifier left out. */
 async function drawnDigest(page: Page, layerId: string): Promise<string> {
   const html = await page.evaluate((id) => document.querySelector(`svg.map-zone__map g[id="${id}"]`)?.innerHTML ?? '', layerId);
@@ -655,6 +666,8 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
   try {
     await routeFiles(page);
+    // The colours a panel picks at random would change the digest from run to run: with it, the page draws them from a fixed seed.
+    if (process.env.TARVYN_TASKS_DIGEST) await page.addInitScript(seededRandom);
     const layer = await importCounties(page, base, c.file);
     const picker = await openPanel(page, layer, c.card);
     await c.fill?.(picker, page);
@@ -946,7 +959,8 @@ type TraceEvent = { name: string; dur?: number; ph: string; tid: number; ts: num
  * With TARVYN_TASKS_PROFILE=tasks: each task over 2 ms of the page's main
  * thread (of every thread with TARVYN_TASKS_THREADS=all), from a second
  * before the records went to the drawing (TARVYN_TASKS_BEFORE ms) on, timed
- * from that moment, with the longest events inside it.
+ * from that moment, with the longest events inside it; with
+ * TARVYN_TASKS_TREE=N, every event inside each task over N ms, nested.
  */
 function taskList(events: TraceEvent[]): void {
   const mark = events.find((e) => e.name === recordsReady);
@@ -963,6 +977,18 @@ function taskList(events: TraceEvent[]): void {
     }
     const top = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
     console.log(`  ${t.tid === mark.tid ? 'page' : `thread ${t.tid}`} at ${((t.ts - mark.ts) / 1000).toFixed(1)} ms, ${(t.dur! / 1000).toFixed(1)} ms: ${top}`);
+    const tree = Number(process.env.TARVYN_TASKS_TREE ?? Infinity);
+    if (t.dur! / 1000 > tree) {
+      const inside = events
+        .filter((e) => e !== t && e.tid === t.tid && e.ph === 'X' && (e.dur ?? 0) > 1000 && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!)
+        .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+      const open: TraceEvent[] = [];
+      for (const e of inside) {
+        while (open.length > 0 && open[open.length - 1].ts + open[open.length - 1].dur! < e.ts + e.dur!) open.pop();
+        console.log(`    ${'  '.repeat(open.length)}${e.name} ${(e.dur! / 1000).toFixed(1)}`);
+        open.push(e);
+      }
+    }
   }
 }
 

@@ -12,7 +12,7 @@ import { waffleColumns, waffleCounts, waffleOffsets, wafflePosition, type Waffle
 import { plainStoredFeatures, projectedPoint } from './layer-group';
 import { redrawCount } from '../redraw-paths';
 import { elementList, setAttr, svgNs } from './element-list';
-import { progressiveList } from './progressive-list';
+import { elementsPerFrame, progressiveList } from './progressive-list';
 
 export interface WaffleParameters {
   variables: { name: string; displayName: string; color: string }[];
@@ -87,10 +87,14 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
   // blocks are there: the page's tiles are drawn with its symbols once,
   // instead of again each frame with every symbol so far, which held the
   // page waiting on them (hidden instead, every symbol would be restyled
-  // when shown). A block made ahead in another view is made again.
+  // when shown). The last share is a light one: the task where it joins
+  // brings the layer into view and has the page work out where every symbol
+  // paints, as a hit test needs that, so the frame that shows them only
+  // paints them. A block made ahead in another view is made again.
   const madeAhead = new Map<Entry, { g: Element; view: unknown; redraws: number }>();
   const shown = progressiveList(blocks, (b) => b.block.total + 1, {
-    joined: () => void layerGroup?.getBoundingClientRect(),
+    joined: () => void (shown() === blocks() ? document.elementFromPoint?.(0, 0) : layerGroup?.getBoundingClientRect()),
+    lastMost: elementsPerFrame,
     ahead: (entries) => {
       madeAhead.clear();
       for (const entry of entries) madeAhead.set(entry, { g: makeBlock(entry), view: globalStore.projection, redraws: redrawCount() });
