@@ -341,6 +341,29 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
 }
 
 /**
+ * The map taken to another projection by its menu (NAD83 / Conus Albers), until
+ * the map is drawn again in it: every symbol of the layer goes to its new place.
+ */
+async function projectionStep(page: Page, layerId: string): Promise<void> {
+  await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
+  await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
+  const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
+  await startWatch(page);
+  await page.locator('#projection-dropdown .dropdown-item[data-value="5070"]').click();
+  const end = await page.evaluate(async () => {
+    const t = (window as unknown as { __tarvyn: { readMapStore: () => { projection: { code?: string } }; whenMapDrawn: () => Promise<void> } }).__tarvyn;
+    while (t.readMapStore().projection.code !== 'EPSG:5070') await new Promise((r) => setTimeout(r, 10));
+    await t.whenMapDrawn();
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now();
+  });
+  const { ms, longest } = await stopWatch(page, end);
+  await profile?.();
+  if (process.env.TARVYN_TASKS_DIGEST) console.log(`  digest of the layer drawn again: ${await drawnDigest(page, layerId)}`);
+  console.log(`  projection change with the layer: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
+}
+
+/**
  * Lets the page run functions of the bench that define named functions of
  * their own: the bench's compiler keeps each one's name through a helper the
  * page does not have (given as a string, this is not compiled).
@@ -616,6 +639,7 @@ const cases: Case[] = [
     fill: async (picker) => {
       await picker.locator('.form-field').filter({ hasText: 'Variables' }).locator('select').selectOption(['pop', 'jobs']);
     },
+    then: projectionStep,
   },
   // About 10,000 square cells over the counties, in the map's default plane.
   { name: 'a grid of about 10,000 cells', card: 'Grid', computes: true, fill: (picker) => resolution(picker, '0.35'), reference: gridReference },
@@ -963,7 +987,8 @@ type TraceEvent = { name: string; dur?: number; ph: string; tid: number; ts: num
  * TARVYN_TASKS_TREE=N, every event inside each task over N ms, nested.
  */
 function taskList(events: TraceEvent[]): void {
-  const mark = events.find((e) => e.name === recordsReady);
+  // A step after the layer is made has no hand-over: its tasks are timed from the first event dispatched in the page.
+  const mark = events.find((e) => e.name === recordsReady) ?? events.find((e) => e.name === 'EventDispatch');
   if (!mark) return void console.log('  (no hand-over in the trace)');
   const from = mark.ts - Number(process.env.TARVYN_TASKS_BEFORE ?? 1000) * 1000;
   const all = process.env.TARVYN_TASKS_THREADS === 'all';
