@@ -66,7 +66,7 @@ function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orienta
   });
   const label = (v: number) => formatLegendNumber(v, legend.roundDecimals, applicationSettingsStore.userLocale);
   const textAttributes = () => labelAttributes(labelsFont(), orientation);
-  const box = (x: number, y: number, fill: string | undefined, cls?: string) => legendBox(legend, x, y, fill, layer()?.strokeColor, cls);
+  const box = (x: number, y: number, fill: string | undefined, cls?: string) => legendBox(legend, x, y, fill, () => layer()?.strokeColor, cls);
   return (
     <LegendGroup
       legend={legend}
