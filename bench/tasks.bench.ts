@@ -24,6 +24,7 @@ import { geoCentroid } from 'd3';
 import { realCounties } from './real-counties';
 import { randomPolygons } from './random-polygons';
 import { measureOverlaps } from '../src/analyses/dorling-demers';
+import { seedRandom } from '../scripts/manual-screenshots/kit';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-tasks';
 
@@ -224,17 +225,6 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
     bareMs: bare.ms,
     bareLongest: bare.longest,
     computeMs: handedOver ?? undefined,
-  };
-}
-
-/** Math.random in the page from a fixed seed (mulberry32), the same numbers each run. */
-function seededRandom(): void {
-  let seed = 57;
-  Math.random = () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 
@@ -691,7 +681,7 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
   try {
     await routeFiles(page);
     // The colours a panel picks at random would change the digest from run to run: with it, the page draws them from a fixed seed.
-    if (process.env.TARVYN_TASKS_DIGEST) await page.addInitScript(seededRandom);
+    if (process.env.TARVYN_TASKS_DIGEST) await page.addInitScript(seedRandom);
     const layer = await importCounties(page, base, c.file);
     const picker = await openPanel(page, layer, c.card);
     await c.fill?.(picker, page);
