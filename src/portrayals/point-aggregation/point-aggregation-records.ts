@@ -23,6 +23,7 @@ import { makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ckmeansClassification } from '../grid/grid-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';
+import { projectFeaturesAhead } from '../prepared-work';
 
 export type AggregationMapType = 'choropleth' | 'proportionalSymbols';
 
@@ -243,6 +244,8 @@ export async function onClickValidate(referenceLayerId: string, settings: PointA
     },
   });
   await setLoadingMessage('ImportDrawing');
+  // The cells' paths written before the layer is added: its drawing only sets them.
+  if (isFeatureCollection(layer.data)) await projectFeaturesAhead(layer.data.features);
   appendPortrayal(layer, legend);
   await whenMapDrawn();
 }

@@ -26,7 +26,7 @@ import { getPaletteWrapper } from '../../palettes/palette-records';
 import { classedColorLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';
-import { projectAlong } from '../prepared-work';
+import { projectAlong, projectFeaturesAhead } from '../prepared-work';
 
 export type SmoothingParameters = StewartParameters | KdeParameters;
 
@@ -221,6 +221,8 @@ export async function onClickValidate(
       await along.stop();
     }
     await setLoadingMessage('SmoothingLayerBuild');
+    // The bands that came last, not projected along: written now, so that the drawing only sets their strings.
+    await projectFeaturesAhead(bands.features);
     const layer = makeSmoothedLayer(newName, bands, targetVariable, classVariable, smoothingMethod, parameters, gridParams, thresholds, targetDivisorVariable);
     const title = targetDivisorVariable ? `${targetVariable} / ${targetDivisorVariable}` : targetVariable;
     appendPortrayal(layer, makeSmoothedLegend(layer.id, title, precisionThresholds));
