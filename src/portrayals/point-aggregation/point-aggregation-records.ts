@@ -24,6 +24,7 @@ import { ckmeansClassification } from '../grid/grid-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';
 import { projectFeaturesAhead } from '../prepared-work';
+import { measureLegendTexts } from '../../legends/legend-texts';
 
 export type AggregationMapType = 'choropleth' | 'proportionalSymbols';
 
@@ -243,6 +244,7 @@ export async function onClickValidate(referenceLayerId: string, settings: PointA
       return found ? unwrap(found) : undefined;
     },
   });
+  measureLegendTexts(legend);
   await setLoadingMessage('ImportDrawing');
   // The cells' paths written before the layer is added: its drawing only sets them.
   if (isFeatureCollection(layer.data)) await projectFeaturesAhead(layer.data.features);
