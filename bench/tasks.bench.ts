@@ -674,7 +674,7 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
   }
 }
 
-/** Save project, Export as SVG and reopening the saved project, on 35,000 random polygons. */
+/** Save project, Export as SVG, Export as PNG and reopening the saved project, on 35,000 random polygons. */
 async function projectCases(browser: Browser, base: string): Promise<void> {
   console.log('35,000 random polygons (about 50 MB of GeoJSON), in one page:');
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, acceptDownloads: true });
@@ -694,13 +694,19 @@ async function projectCases(browser: Browser, base: string): Promise<void> {
       saved = (await (await waiting).path()) ?? '';
     });
     await page.locator('.left-menu__section[data-section-number="6"] .left-menu__title').click();
-    const exportProfile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
-    await timed('Export as SVG', async () => {
-      const waiting = page.waitForEvent('download', { timeout: 300_000 });
-      await page.getByRole('button', { name: 'Export as SVG' }).click();
-      await waiting;
-    });
-    await exportProfile?.();
+    // The export section's button pressed, timed to the download, profiled alone.
+    const timedExport = async (button: string) => {
+      const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
+      await timed(button, async () => {
+        const waiting = page.waitForEvent('download', { timeout: 300_000 });
+        await page.getByRole('button', { name: button }).click();
+        await waiting;
+      });
+      await profile?.();
+    };
+    await timedExport('Export as SVG');
+    await page.locator('.export-section .tabs a', { hasText: 'PNG' }).click();
+    await timedExport('Export as PNG');
     await timedTableConfirm(page, timed);
     const { statSync } = await import('node:fs');
     console.log(`  (the project file: ${(statSync(saved).size / 1e6).toFixed(1)} MB)`);
@@ -859,7 +865,7 @@ export default async function run(): Promise<void> {
     const exact = cases.some((c) => c.name === only);
     for (const c of cases) if (!only || (exact ? c.name === only : c.name.includes(only))) await runCase(browser, base, c);
     // The 35,000-polygon steps share one page: any of their names (or "project") runs them all.
-    const projectSteps = ['Save project', 'Export as SVG', 'confirming an edited 35,000-row table', 'reopening the saved project'];
+    const projectSteps = ['Save project', 'Export as SVG', 'Export as PNG', 'confirming an edited 35,000-row table', 'reopening the saved project'];
     if (!only || only.includes('project') || projectSteps.some((name) => name.includes(only))) await projectCases(browser, base);
   } finally {
     await browser.close();
@@ -942,7 +948,7 @@ function afterHandOver(profile: CpuProfile): void {
   for (const [k, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, n)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${k}`);
 }
 
-type TraceEvent = { name: string; dur?: number; ph: string; tid: number; ts: number };
+type TraceEvent = { name: string; dur?: number; ph: string; tid: number; ts: number; args?: { name?: string } };
 
 /**
  * With TARVYN_TASKS_PROFILE=tasks: each task over 2 ms of the page's main
@@ -951,9 +957,12 @@ type TraceEvent = { name: string; dur?: number; ph: string; tid: number; ts: num
  * from that moment, with the longest events inside it.
  */
 function taskList(events: TraceEvent[]): void {
-  const mark = events.find((e) => e.name === recordsReady);
+  const handOver = events.find((e) => e.name === recordsReady);
+  // Steps with no hand-over (an export) are listed from the trace's first task on the page's main thread.
+  const mainThread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const mark = handOver ?? events.filter((e) => e.tid === mainThread && e.ph === 'X').sort((a, b) => a.ts - b.ts)[0];
   if (!mark) return void console.log('  (no hand-over in the trace)');
-  const from = mark.ts - Number(process.env.TARVYN_TASKS_BEFORE ?? 1000) * 1000;
+  const from = handOver ? mark.ts - Number(process.env.TARVYN_TASKS_BEFORE ?? 1000) * 1000 : mark.ts;
   const all = process.env.TARVYN_TASKS_THREADS === 'all';
   const tasks = events
     .filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 2000 && e.ts >= from && (all || e.tid === mark.tid))

@@ -199,8 +199,12 @@ test('the map saved as PNG at twice its height is twice its size in pixels, with
   await height.fill(String(map.height * 2));
   await height.blur();
   await expect(width).toHaveValue(String(map.width * 2));
+  await recordOverlaySteps(page);
   const { download, bytes } = await downloadOf(page, () => page.getByRole('button', { name: 'Export as PNG' }).click());
   expect(download.suggestedFilename()).toBe('export.png');
+  // Each step of the export is named while it runs.
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  expect(await overlaySteps(page)).toEqual(['Preparing export...', 'Drawing the PNG image...', 'Writing the PNG image...']);
   expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
   expect(pngSize(bytes)).toEqual({ width: map.width * 2, height: map.height * 2 });
   // The image shows the drawing (sea, land, graticule, background), not a blank page.
@@ -222,6 +226,53 @@ test('the map saved as PNG at twice its height is twice its size in pixels, with
   await expect(page.locator('svg.map-zone__map g.grid')).toHaveCount(1);
   await expect(page.locator('canvas')).toHaveCount(0);
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
+});
+
+/** Small polygons in rows over the world, enough paths for the image to be drawn in several pieces. */
+function manySquares(count: number): FeatureCollection {
+  const features: Feature[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const [x, y] = [-175 + (i % 100) * 3.5, -60 + Math.floor(i / 100) * 3.5];
+    const ring = [[x, y], [x, y + 2.5], [x + 2.5, y + 2.5], [x + 2.5, y], [x, y]];
+    features.push({ type: 'Feature', properties: { i }, geometry: { type: 'Polygon', coordinates: [ring] } });
+  }
+  return { type: 'FeatureCollection', features };
+}
+
+test('a map of thousands of paths saved as PNG has the pixels of the map drawn as one image', async ({ page }) => {
+  await addLayer(page, { ...polygonLayer('Layer-e2e-squares', 'squares', manySquares(4500)), fillOpacity: 0.6 });
+  await addLayer(page, { ...polygonLayer('Layer-e2e-shadow', 'shadowed', communes), dropShadow: { dx: 5, dy: 5, stdDeviation: 3, color: '#000000' } });
+  // A background seen through: painted twice, it would show.
+  await callHandle(page, 'setMapStoreBase', 'backgroundColorOpacity', 0.5);
+  await expect(page.locator('svg.map-zone__map g[id="Layer-e2e-squares"] path')).toHaveCount(4500);
+  await openExportSection(page, 'PNG');
+  const { bytes } = await downloadOf(page, () => page.getByRole('button', { name: 'Export as PNG' }).click());
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  // The reference: the whole map in one image on a canvas of the map's size.
+  const same = await page.evaluate(async (b64) => {
+    const pixels = async (address: string, width: number, height: number) => {
+      const image = new Image();
+      image.src = address;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [width, height];
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      return ctx.getImageData(0, 0, width, height).data;
+    };
+    const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
+    const text = new XMLSerializer().serializeToString(svg).replace(/\btrv:[^=]+="[^"]*"/g, '');
+    const { width, height } = svg.viewBox.baseVal;
+    const whole = await pixels(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`, width, height);
+    const saved = await pixels(`data:image/png;base64,${b64}`, width, height);
+    let differing = 0;
+    for (let i = 0; i < whole.length; i += 1) if (whole[i] !== saved[i]) differing += 1;
+    const coloured = new Set<string>();
+    for (let i = 0; i < saved.length; i += 4 * 31) coloured.add(`${saved[i]},${saved[i + 1]},${saved[i + 2]}`);
+    return { differing, colours: coloured.size };
+  }, bytes.toString('base64'));
+  expect(same.colours).toBeGreaterThan(3);
+  expect(same.differing).toBe(0);
 });
 
 // Every vertex, rounded, whatever the ring orientation the format keeps.

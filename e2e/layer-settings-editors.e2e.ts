@@ -7,6 +7,7 @@ import { callHandle, documentState as readDocument, readStore } from './support/
 interface Layer {
   id: string;
   name: string;
+  strokeColor: string;
   representationType: string;
   rendererParameters: Record<string, unknown> & { classes?: number; palette?: { name: string; colors: string[] } };
   data: { features: { geometry: { coordinates: number[] } }[] };
@@ -43,13 +44,17 @@ test.beforeEach(async ({ page }) => {
   await callHandle(page, 'setApplicationSettingsStore', 'useUndoRedo', true);
 });
 
-test('a choropleth takes another palette and class count from its settings, and one undo takes both back', async ({ page }) => {
+async function makeChoroplethLayer(page: Page): Promise<Layer> {
   await importFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
   const reference = (await documentState(page)).layers.find((l) => l.name === 'grid-rates')!;
   const { picker, panel } = await openPortrayalPanel(page, reference.id, 'Choropleth', 'choropleth');
   await panel.getByRole('button', { name: 'Create layer' }).click();
   await expect(picker).toHaveCount(0);
-  const created = (await documentState(page)).layers.find((l) => l.name === 'Choro_rate_grid-rates')!;
+  return (await documentState(page)).layers.find((l) => l.name === 'Choro_rate_grid-rates')!;
+}
+
+test('a choropleth takes another palette and class count from its settings, and one undo takes both back', async ({ page }) => {
+  const created = await makeChoroplethLayer(page);
   const before = created.rendererParameters;
   const fillsBefore = await fillsOf(page, created.id);
   await page.waitForTimeout(400);
@@ -86,6 +91,28 @@ test('a choropleth takes another palette and class count from its settings, and 
   await page.locator('#button-undo').click();
   await expect.poll(async () => (await layerOf(page, created.id)).rendererParameters).toEqual(before);
   await expect.poll(() => fillsOf(page, created.id)).toEqual(fillsBefore);
+});
+
+test('the outlined boxes of a choropleth legend take the stroke colour chosen in the layer settings, as the map does', async ({ page }) => {
+  const created = await makeChoroplethLayer(page);
+  const legend = page.locator(`svg.map-zone__map g.legend.choropleth[for="${created.id}"]`);
+  const outlines = () => legend.locator('.legend-content > rect').evaluateAll((rs) => [...new Set(rs.map((r) => r.getAttribute('stroke')))]);
+  expect(await outlines()).toEqual([null]);
+
+  await legend.dblclick();
+  const legendModal = page.locator('.modal-card').filter({ hasText: 'Legend settings' });
+  await legendModal.getByLabel('Display stroke for each box').check();
+  await legendModal.locator('.confirm-button').click();
+  await expect(legendModal).toHaveCount(0);
+  await expect.poll(outlines).toEqual([created.strokeColor]);
+
+  const modal = await openSettings(page, created.id);
+  await modal.locator('.form-field').filter({ has: page.locator('label', { hasText: /^Stroke$/ }) }).locator('input[type="color"]').first().fill('#ff0000');
+  await expect(page.locator(`svg.map-zone__map g.layer[id="${created.id}"]`)).toHaveAttribute('stroke', '#ff0000');
+  await expect.poll(outlines).toEqual(['#ff0000']);
+  await modal.locator('.confirm-button').click();
+  await expect(modal).toHaveCount(0);
+  await expect.poll(outlines).toEqual(['#ff0000']);
 });
 
 async function makeProportionalLayer(page: Page): Promise<Layer> {

@@ -187,14 +187,15 @@ function* withDensity(collection: FeatureCollection, analysisType: string): Step
 export const pointAggregationOnLayer = (pointLayer: FeatureCollection, maskLayer: FeatureCollection, analysisType: string, targetVariable: string): FeatureCollection =>
   runToEnd(aggregatingOnLayer(pointLayer, maskLayer, analysisType, targetVariable));
 
-/** `pointAggregationOnLayer`, with `pause` awaited between short slices of the work. */
+/** `pointAggregationOnLayer`, with `pause` awaited between slices of about `sliceMs` of the work. */
 export const pointAggregationOnLayerInSlices = (
   pointLayer: FeatureCollection,
   maskLayer: FeatureCollection,
   analysisType: string,
   targetVariable: string,
   pause?: () => Promise<void>,
-): Promise<FeatureCollection> => runInSlices(aggregatingOnLayer(pointLayer, maskLayer, analysisType, targetVariable), pause);
+  sliceMs?: number,
+): Promise<FeatureCollection> => runInSlices(aggregatingOnLayer(pointLayer, maskLayer, analysisType, targetVariable), pause, sliceMs);
 
 function* aggregatingOnLayer(pointLayer: FeatureCollection, maskLayer: FeatureCollection, analysisType: string, targetVariable: string): SteppedWork<FeatureCollection> {
   const { collection } = yield* aggregating(pointLayer, maskLayer, analysisType, targetVariable);
@@ -224,7 +225,7 @@ export const pointAggregationOnGrid = (
   options: GridAggregationOptions = {},
 ): FeatureCollection => runToEnd(aggregatingOnGrid(pointLayer, gridParameters, analysisType, targetVariable, projection, options));
 
-/** `pointAggregationOnGrid`, with `pause` awaited between short slices of the work. */
+/** `pointAggregationOnGrid`, with `pause` awaited between slices of about `sliceMs` of the work. */
 export const pointAggregationOnGridInSlices = (
   pointLayer: FeatureCollection,
   gridParameters: PointAggregationGridParameters,
@@ -233,7 +234,8 @@ export const pointAggregationOnGridInSlices = (
   projection: ProjectionDescription,
   options: GridAggregationOptions = {},
   pause?: () => Promise<void>,
-): Promise<FeatureCollection> => runInSlices(aggregatingOnGrid(pointLayer, gridParameters, analysisType, targetVariable, projection, options), pause);
+  sliceMs?: number,
+): Promise<FeatureCollection> => runInSlices(aggregatingOnGrid(pointLayer, gridParameters, analysisType, targetVariable, projection, options), pause, sliceMs);
 
 function* aggregatingOnGrid(
   pointLayer: FeatureCollection,

@@ -239,7 +239,7 @@ export const toPointFeatures = (collection: FeatureCollection): FeatureCollectio
  * geometry's positions and its properties' fields. A layer whose data
  * changed, even in place, no longer gives the same values.
  */
-function sourcesOf(layer: FeatureCollection): unknown[] {
+export function sourcesOf(layer: FeatureCollection): unknown[] {
   const out: unknown[] = [];
   const fields = (o: object) => {
     for (const key of Object.keys(o)) out.push(key, (o as Record<string, unknown>)[key]);
@@ -256,7 +256,7 @@ function sourcesOf(layer: FeatureCollection): unknown[] {
 }
 
 /** True when the layer gives the values `sourcesOf` gave, in the same order. */
-function sameSources(layer: FeatureCollection, from: readonly unknown[]): boolean {
+export function sameSources(layer: FeatureCollection, from: readonly unknown[]): boolean {
   let i = 0;
   const fields = (o: object): boolean => {
     const record = o as Record<string, unknown>;

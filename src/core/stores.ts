@@ -107,6 +107,8 @@ export type LoadingMessageKey =
   | 'PointAggregation'
   | 'SvgWriting'
   | 'SvgChecking'
+  | 'PngDrawing'
+  | 'PngWriting'
   | 'CartogramProgress';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {

@@ -3,11 +3,12 @@ import { getDefaultClipExtent } from '../core/extent';
 import { withoutXmlInvalidCharacters, xmlFault } from '../core/xml-text';
 import { globalStore, layersDescriptionStore, mapStore, setGlobalStore, setLoadingMessage } from '../core/stores';
 import { getTargetSvg, redrawPathsInSlices } from '../map/redraw-paths';
+import { yieldTo } from '../core/scheduler';
 import { clickLinkFromBlob } from './download';
 import { embedFontFiles, patchSvgForFonts } from './fonts';
 import { canvasToBlob, changeResolution, setImageSrc, svgDataAddress } from './image';
 import { cleanOutputName } from './output-name';
-import { serializeInParts } from './svg-in-slices';
+import { serializeInParts, serializeInPieces } from './svg-in-slices';
 import {
   layerGroupIds,
   layerIdReplacer,
@@ -167,6 +168,27 @@ export async function exportMapToSvg(outputName: string, clipToViewPort: boolean
   }
 }
 
+/**
+ * Draws the drawing onto the canvas a piece at a time, each piece an image of
+ * a few thousand of its elements, the interface running between pieces: a
+ * single image of tens of thousands of paths is read and painted in one long
+ * task. The pieces painted one over the other give the same pixels.
+ */
+async function drawInPieces(copy: SVGSVGElement, context: CanvasRenderingContext2D): Promise<void> {
+  await serializeInPieces(
+    copy,
+    async (text) => {
+      const image = await setImageSrc(new Image(), svgDataAddress(removeTrvAttributes(withoutXmlInvalidCharacters(text))));
+      context.drawImage(image, 0, 0);
+      // Reading a pixel paints the piece now, in this task, rather than all of them at the end.
+      context.getImageData(0, 0, 1, 1);
+      await yieldTo('smooth');
+    },
+    // The map's background is its own style: painted once, under the first piece.
+    { firstPieceOnly: ['style'] },
+  );
+}
+
 /** Saves the map as a PNG image, `scaleFactor` times the map's size in pixels. */
 export async function exportMapToPng(outputName: string, scaleFactor = 1): Promise<true> {
   const gridShown = globalStore.displaySnappingGrid;
@@ -190,15 +212,16 @@ export async function exportMapToPng(outputName: string, scaleFactor = 1): Promi
     }
     const fileName = cleanOutputName(outputName, 'png');
     const target = canvas;
-    const { text, context, image } = await step('Error serializing SVG', () => {
-      const serialized = withoutXmlInvalidCharacters(new XMLSerializer().serializeToString(copy));
-      const ctx = target.getContext('2d');
+    const context = await step('Error serializing SVG', () => {
+      // Read back after each piece (below): a canvas in the page's memory from the start, not moved there halfway.
+      const ctx = target.getContext('2d', { willReadFrequently: true });
       if (!ctx) throw new Error('Could not get canvas context');
-      return { text: serialized, context: ctx, image: new Image() };
+      return ctx;
     });
     if (scaleFactor !== 1) await step('Error when rescaling image', () => changeResolution(target, scaleFactor));
-    await step('Error when setting image source', () => setImageSrc(image, svgDataAddress(removeTrvAttributes(text))));
-    context.drawImage(image, 0, 0);
+    await setLoadingMessage('PngDrawing');
+    await step('Error when setting image source', () => drawInPieces(copy, context));
+    await setLoadingMessage('PngWriting');
     const blob = await step('Error when converting image to data url', () => canvasToBlob(target));
     await step('Error when using the data url version of the image', () => clickLinkFromBlob(blob, fileName));
     return true;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { serializeInParts } from './svg-in-slices';
+import { serializeInParts, serializeInPieces } from './svg-in-slices';
+import { removeTrvAttributes } from './svg-text';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 const inkscapeNs = 'http://www.inkscape.org/namespaces/inkscape';
@@ -56,5 +57,55 @@ describe('serializeInParts', () => {
     const parts: string[] = [];
     await serializeInParts(svg, (t) => parts.push(t));
     expect(parts.join('')).toBe(new XMLSerializer().serializeToString(svg));
+  });
+});
+
+describe('serializeInPieces', () => {
+  // Our own markers are dropped from the text before it is read, as the export does.
+  const parse = (text: string) => new DOMParser().parseFromString(removeTrvAttributes(text), 'image/svg+xml').documentElement;
+  /** The drawing of `drawing` with a background of its own and a group that paints as one. */
+  function map(paths: number): SVGSVGElement {
+    const svg = drawing(paths);
+    svg.setAttribute('style', 'background-color: #abcdef');
+    const shadowed = document.createElementNS(svgNs, 'g');
+    shadowed.setAttribute('filter', 'url(#c)');
+    for (let i = 0; i < 9; i += 1) shadowed.appendChild(document.createElementNS(svgNs, 'circle')).setAttribute('r', String(i));
+    svg.insertBefore(shadowed, svg.lastChild);
+    return svg;
+  }
+  const leaves = (el: Element): string[] =>
+    Array.from(el.querySelectorAll('*'))
+      .filter((e) => ['path', 'use', 'circle', 'text', 'thing'].includes(e.localName) && !e.closest('defs'))
+      .map((e) => e.outerHTML);
+
+  it('splits the drawing into standalone drawings that hold, in order, every element once', async () => {
+    const whole = parse(new XMLSerializer().serializeToString(map(60)));
+    const pieces: string[] = [];
+    await serializeInPieces(map(60), (t) => void pieces.push(t), { perPart: 4, firstPieceOnly: ['style'] });
+    expect(pieces.length).toBeGreaterThan(15);
+    const read = pieces.map(parse);
+    expect(read.flatMap(leaves)).toEqual(leaves(whole));
+    read.forEach((piece, i) => {
+      expect(piece.querySelector('parsererror')).toBeNull();
+      // Each holds the definitions, and only the first the background.
+      expect(piece.querySelector(':scope > defs > clipPath#c')).not.toBeNull();
+      expect(piece.getAttribute('style')).toBe(i === 0 ? 'background-color: #abcdef' : null);
+      expect(piece.getAttribute('class')).toBe('map-zone__map');
+      // A path of the layer keeps its group's attributes around it.
+      for (const path of piece.querySelectorAll('path')) {
+        if (!path.closest('defs')) expect(path.parentElement!.getAttributeNS(inkscapeNs, 'groupmode')).toBe('layer');
+      }
+    });
+    // The group that paints as one is not split.
+    expect(read.filter((p) => p.querySelector('g[filter]')).map((p) => p.querySelectorAll('g[filter] circle').length)).toEqual([9]);
+  });
+
+  it('draws a drawing with nothing but definitions as one piece', async () => {
+    const svg = document.createElementNS(svgNs, 'svg');
+    svg.innerHTML = '<defs><clipPath id="c"/></defs>';
+    const whole = new XMLSerializer().serializeToString(svg);
+    const pieces: string[] = [];
+    await serializeInPieces(svg, (t) => void pieces.push(t));
+    expect(pieces).toEqual([whole]);
   });
 });

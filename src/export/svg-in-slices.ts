@@ -1,6 +1,7 @@
 // A large drawing (tens of thousands of paths) written as XML text a part at
 // a time, with the interface running between parts. The parts joined are
-// exactly the text the page's serialiser gives for the whole drawing.
+// exactly the text the page's serialiser gives for the whole drawing; or
+// each part made a drawing of its own, for an image painted piece by piece.
 //
 // A group of elements is serialised inside shallow copies of its ancestors,
 // so that the serialiser sees the same namespace declarations above it as in
@@ -49,6 +50,62 @@ const weightOf = (node: Node): number => {
   return el.firstElementChild ? 1 + el.getElementsByTagName('*').length : 1;
 };
 
+/** What a walk through the drawing hands on: each group's start, its content a part at a time, its end. */
+interface Walker {
+  open?(frame: Frame, outer: Frame | null): void;
+  part(frame: Frame, text: string): void | Promise<void>;
+  close?(frame: Frame, outer: Frame | null): void;
+}
+
+interface WalkOptions {
+  perPart: number;
+  /** Whether a group too large for one part may be written in several (all may by default). */
+  opens?: (group: Element) => boolean;
+}
+
+/** Serialises the content of `root` in groups of at most `perPart` elements, the interface running between them. */
+async function walk(root: Element, serializer: XMLSerializer, options: WalkOptions, walker: Walker): Promise<void> {
+  const { perPart, opens = () => true } = options;
+  let sliceStart = performance.now();
+  const maybeYield = async () => {
+    if (performance.now() - sliceStart > sliceMs) {
+      await yieldTo('smooth');
+      sliceStart = performance.now();
+    }
+  };
+  const visit = async (chain: readonly Element[], outer: Frame | null): Promise<void> => {
+    const frame = frameOf(chain, serializer);
+    walker.open?.(frame, outer);
+    let batch: Node[] = [];
+    let weight = 0;
+    const flush = async () => {
+      if (batch.length === 0) return;
+      for (const node of batch) frame.inner.appendChild(node);
+      const text = serializer.serializeToString(frame.top);
+      frame.inner.replaceChildren();
+      batch = [];
+      weight = 0;
+      await walker.part(frame, text.slice(frame.open.length, text.length - frame.close.length));
+      await maybeYield();
+    };
+    for (const child of Array.from(chain[chain.length - 1].childNodes)) {
+      const w = weightOf(child);
+      if (w > perPart && opens(child as Element)) {
+        // A large group is opened: its own children are written in groups.
+        await flush();
+        await visit([...chain, child as Element], frame);
+        continue;
+      }
+      if (weight + w > perPart) await flush();
+      batch.push(child);
+      weight += w;
+    }
+    await flush();
+    walker.close?.(frame, outer);
+  };
+  await visit([root], null);
+}
+
 /**
  * Hands the XML text of `root` to `write` part by part, in order: the start
  * tag of the root first, then its content, groups of at most a few thousand
@@ -61,42 +118,66 @@ export async function serializeInParts(root: Element, write: (text: string) => v
     write(serializer.serializeToString(root));
     return;
   }
-  let sliceStart = performance.now();
-  const maybeYield = async () => {
-    if (performance.now() - sliceStart > sliceMs) {
-      await yieldTo('smooth');
-      sliceStart = performance.now();
-    }
-  };
-  const visit = async (chain: readonly Element[], outer: Frame | null): Promise<void> => {
-    const frame = frameOf(chain, serializer);
-    write(frame.open.slice(outer ? outer.open.length : 0));
-    let batch: Node[] = [];
-    let weight = 0;
-    const flush = async () => {
-      if (batch.length === 0) return;
-      for (const node of batch) frame.inner.appendChild(node);
-      const text = serializer.serializeToString(frame.top);
-      frame.inner.replaceChildren();
-      write(text.slice(frame.open.length, text.length - frame.close.length));
-      batch = [];
-      weight = 0;
-      await maybeYield();
-    };
-    for (const child of Array.from(chain[chain.length - 1].childNodes)) {
-      const w = weightOf(child);
-      if (w > perPart) {
-        // A large group is opened: its own children are written in groups.
-        await flush();
-        await visit([...chain, child as Element], frame);
-        continue;
-      }
-      if (weight + w > perPart) await flush();
-      batch.push(child);
-      weight += w;
-    }
-    await flush();
-    write(frame.close.slice(0, frame.close.length - (outer ? outer.close.length : 0)));
-  };
-  await visit([root], null);
+  await walk(root, serializer, { perPart }, {
+    open: (frame, outer) => write(frame.open.slice(outer ? outer.open.length : 0)),
+    part: (_frame, text) => write(text),
+    close: (frame, outer) => write(frame.close.slice(0, frame.close.length - (outer ? outer.close.length : 0))),
+  });
+}
+
+/** What makes a group paint its content as one picture (made whole, then laid on what is under it). */
+const paintedAsOne = ['opacity', 'filter', 'mask', 'mix-blend-mode', 'isolation'];
+
+/**
+ * Whether the group's content, split between drawings laid one over the
+ * other, paints what it paints whole: a plain group does, one with an
+ * opacity, a filter, a mask or a blending of its own does not.
+ */
+function paintsInPieces(group: Element): boolean {
+  if (group.localName !== 'g') return false;
+  const style = group.getAttribute('style') ?? '';
+  return paintedAsOne.every((name) => !group.hasAttribute(name) && !style.includes(name));
+}
+
+export interface PiecesOptions {
+  perPart?: number;
+  /** Children of the root that every piece holds (the definitions its content refers to). */
+  shared?: (node: Node) => boolean;
+  /** Attributes of the root that only the first piece keeps (those that paint, as its background). */
+  firstPieceOnly?: readonly string[];
+}
+
+/**
+ * Hands `draw` the drawing `root` as standalone drawings, in order, each
+ * with the root's start tag, the shared children and a group of at most a
+ * few thousand elements of the rest, inside its ancestors' start tags.
+ * Painted one over the other they show what the whole drawing shows: a group
+ * is only split when its content paints the same in pieces. The drawing's
+ * nodes are moved out of it on the way: give it a copy made for the purpose.
+ */
+export async function serializeInPieces(
+  root: Element,
+  draw: (text: string) => void | Promise<void>,
+  { perPart = elementsPerPart, shared = (node) => node.nodeName === 'defs', firstPieceOnly = [] }: PiecesOptions = {},
+): Promise<void> {
+  const serializer = new XMLSerializer();
+  const rootFrame = frameOf([root], serializer);
+  // The shared children are moved into the frame: the walk below does not meet them.
+  rootFrame.inner.replaceChildren(...Array.from(root.childNodes).filter(shared));
+  const whole = serializer.serializeToString(rootFrame.top);
+  const sharedText = whole.slice(rootFrame.open.length, whole.length - rootFrame.close.length);
+  rootFrame.inner.replaceChildren();
+  const later = root.cloneNode(false) as Element;
+  for (const name of firstPieceOnly) later.removeAttribute(name);
+  const laterOpen = frameOf([later], serializer).open;
+  let drawn = 0;
+  const rootOpen = () => (drawn === 0 ? rootFrame.open : laterOpen);
+  await walk(root, serializer, { perPart, opens: paintsInPieces }, {
+    part: async (frame, text) => {
+      const out = `${rootOpen()}${sharedText}${frame.open.slice(rootFrame.open.length)}${text}${frame.close}`;
+      drawn += 1;
+      await draw(out);
+    },
+  });
+  if (drawn === 0) await draw(`${rootFrame.open}${sharedText}${rootFrame.close}`);
 }

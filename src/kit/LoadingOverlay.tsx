@@ -28,6 +28,8 @@ const loadingKeys: ReadonlySet<string> = new Set<LoadingMessageKey>([
   'PointAggregation',
   'SvgWriting',
   'SvgChecking',
+  'PngDrawing',
+  'PngWriting',
   'CartogramProgress',
 ]);
 

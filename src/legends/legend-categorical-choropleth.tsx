@@ -51,7 +51,7 @@ function categoricalDrawing(legend: CategoricalChoroplethLegend, layoutOf: (p: C
     });
   });
   const textAttributes = () => labelAttributes(font(), orientation);
-  const box = (x: number, y: number, fill: string | undefined, cls: string) => legendBox(legend, x, y, fill, layer()?.strokeColor, cls);
+  const box = (x: number, y: number, fill: string | undefined, cls: string) => legendBox(legend, x, y, fill, () => layer()?.strokeColor, cls);
   return (
     <LegendGroup
       legend={legend}

@@ -160,6 +160,20 @@ describe('the choropleth legend', () => {
     expect(svg.querySelector('.legend-label')?.getAttribute('text-anchor')).toBe('middle');
   });
 
+  it.each(['vertical', 'horizontal'])('outlines its boxes, %s, in the stroke colour the layer has now, and only when asked', (orientation) => {
+    const svg = draw(choroplethLegend({ orientation, stroke: true }), [layer({ data: features([1, null, 3]) })]);
+    const strokes = () => [...svg.querySelectorAll('.legend-content > rect')].map((b) => b.getAttribute('stroke'));
+    expect(strokes()).toEqual(Array(6).fill('#123456'));
+    setLayersDescriptionStoreBase('layers', 0, 'strokeColor', '#ff0000');
+    expect(strokes()).toEqual(Array(6).fill('#ff0000'));
+    updateProps('Legend-1', ['stroke'], false);
+    expect(strokes()).toEqual(Array(6).fill(null));
+    setLayersDescriptionStoreBase('layers', 0, 'strokeColor', '#00ff00');
+    expect(strokes()).toEqual(Array(6).fill(null));
+    updateProps('Legend-1', ['stroke'], true);
+    expect(strokes()).toEqual(Array(6).fill('#00ff00'));
+  });
+
   it('writes texts from files as text, and cuts lines at backslash-n', () => {
     const svg = draw(choroplethLegend());
     const tspans = [...svg.querySelectorAll('.legend-title tspan')];
@@ -318,5 +332,72 @@ describe('the proportional legend', () => {
     expect(lines().map((l) => [l.getAttribute('stroke'), l.getAttribute('stroke-width')])).toEqual([['black', '10'], ['black', '1.25']]);
     updateProps('Legend-1', ['layout'], 'horizontal');
     expect(lines().map((l) => l.getAttribute('stroke-width'))).toEqual(['1.25', '10']);
+  });
+});
+
+describe('the legends drawn in the stroke colour of their layer', () => {
+  const variable = { variable: 'rate', method: 'quantiles', breaks: [0, 2, 4, 6], entitiesByClass: [1, 1, 1], classes: 3, reversed: false };
+  const lines = (rendererParameters: Record<string, unknown>, representationType: string) =>
+    layer({ type: 'linestring', representationType: representationType as LayerDescription['representationType'], rendererParameters });
+  it.each([
+    {
+      drawing: 'categorical choropleth',
+      legend: choroplethLegend({ type: 'categoricalChoropleth', stroke: true }),
+      layer: layer({
+        representationType: 'categoricalChoropleth',
+        rendererParameters: { variable: 'rate', mapping: [1, 2].map((v) => ({ value: v, categoryName: String(v), color: '#aa0000', count: 1, show: true })) },
+      }),
+      marks: '.legend-content > rect',
+      count: 2,
+    },
+    {
+      drawing: 'waffle',
+      legend: choroplethLegend({ type: 'waffle', stroke: true, boxSpacing: 5, spacingBelowBoxes: 5, valueText: { text: '', ...style(11) } }),
+      layer: layer({
+        representationType: 'waffle',
+        rendererParameters: { size: 10, symbolType: 'square', variables: ['a', 'b'].map((name) => ({ name, displayName: name, color: '#aa0000' })) },
+      }),
+      marks: '.legend-content > rect',
+      count: 2,
+    },
+    {
+      drawing: 'bivariate choropleth',
+      legend: choroplethLegend({
+        type: 'bivariateChoropleth',
+        rotate: true,
+        boxStrokeWidth: 1,
+        displayLabels: false,
+        displayBreakValues: false,
+        variable1Label: '',
+        variable2Label: '',
+        breakValues: style(11),
+      }),
+      layer: layer({
+        representationType: 'bivariateChoropleth',
+        rendererParameters: { variable1: variable, variable2: variable, palette: { colors: Array(9).fill('#aa0000') }, noDataColor: '#ffffff' },
+      }),
+      marks: '.legend-content rect, .legend-no-data rect',
+      count: 10,
+    },
+    {
+      drawing: 'discontinuity',
+      legend: choroplethLegend({ type: 'graduatedLine', lineLength: 50 }),
+      layer: lines({ breaks: [0, 2, 4, 6], sizes: [1, 3, 5] }, 'discontinuity'),
+      marks: '.legend-content line',
+      count: 3,
+    },
+    {
+      drawing: 'links of proportional widths',
+      legend: choroplethLegend({ type: 'proportional', layout: 'vertical', symbolType: 'line', values: [5, 40], spacing: 5 }),
+      layer: lines({ proportional: { referenceValue: 40, referenceRadius: 10 } }, 'links'),
+      marks: '.legend-content line',
+      count: 2,
+    },
+  ])('the $drawing legend follows a change of that colour', ({ legend, layer: drawnLayer, marks, count }) => {
+    const svg = draw(legend, [drawnLayer]);
+    const strokes = () => [...svg.querySelectorAll(marks)].map((m) => m.getAttribute('stroke'));
+    expect(strokes()).toEqual(Array(count).fill('#123456'));
+    setLayersDescriptionStoreBase('layers', 0, 'strokeColor', '#ff0000');
+    expect(strokes()).toEqual(Array(count).fill('#ff0000'));
   });
 });

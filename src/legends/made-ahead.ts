@@ -1,6 +1,7 @@
-// A legend's drawing made while its panel is open and the page idle: the
-// validation then only inserts it. It is taken only by a legend drawn from the
-// same input; otherwise the legend draws its own, as it always can.
+// What a validation needs, made while its panel is open and the page idle (a
+// legend's drawing, a computation's result): the validation then only takes
+// it. It is taken only for the same input; otherwise the validation makes its
+// own, as it always can.
 import { yieldTo } from '../core/scheduler';
 
 export interface MadeAheadKind<I, M> {
@@ -11,6 +12,8 @@ export interface MadeAheadKind<I, M> {
   make(input: I): M;
   /** Whether what was made from an input the same as `input` still holds now (a font may have come in since). */
   holds?(made: M, input: I): boolean;
+  /** Lets go of what was made and will not be taken (outdated or dropped): work still under way for it may stop. */
+  stop?(made: M): void;
 }
 
 export interface MadeAhead<I, M> {
@@ -32,9 +35,13 @@ export function madeAhead<I, M>(kind: MadeAheadKind<I, M>): MadeAhead<I, M> {
   let prepared: { input: I; made: M } | null = null;
   // Each preparation or drop gets the next number: a preparation still waiting for its idle moment, once outdated, makes nothing.
   let turn = 0;
+  const letGo = (): void => {
+    if (prepared) kind.stop?.(prepared.made);
+    prepared = null;
+  };
   const drop = (): void => {
     turn += 1;
-    prepared = null;
+    letGo();
   };
   return {
     async prepare(read) {
@@ -44,7 +51,7 @@ export function madeAhead<I, M>(kind: MadeAheadKind<I, M>): MadeAhead<I, M> {
       if (mine !== turn) return;
       const input = read();
       if (prepared && input && kind.same(prepared.input, input)) return;
-      prepared = null;
+      letGo();
       if (!input) return;
       const kept = kind.copy(input);
       prepared = { input: kept, made: kind.make(kept) };
@@ -53,7 +60,8 @@ export function madeAhead<I, M>(kind: MadeAheadKind<I, M>): MadeAhead<I, M> {
     take(input) {
       const p = prepared;
       if (!p || !kind.same(p.input, input) || (kind.holds && !kind.holds(p.made, input))) return null;
-      drop();
+      turn += 1;
+      prepared = null;
       return p.made;
     },
     drop,

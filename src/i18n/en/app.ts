@@ -50,6 +50,8 @@ export const app = {
     PointAggregation: 'Counting the points in the cells...',
     SvgWriting: 'Writing the SVG drawing...',
     SvgChecking: 'Checking the SVG drawing...',
+    PngDrawing: 'Drawing the PNG image...',
+    PngWriting: 'Writing the PNG image...',
     CartogramProgress: 'Cartogram: pass {pass} of {passes}, largest area error {largest} %, mean {mean} %',
   },
   Messages: {

@@ -53,6 +53,8 @@ export const app: Translated<typeof english> = {
     PointAggregation: 'Recuento de los puntos en las celdas...',
     SvgWriting: 'Escritura del dibujo SVG...',
     SvgChecking: 'Comprobación del dibujo SVG...',
+    PngDrawing: 'Dibujo de la imagen PNG...',
+    PngWriting: 'Escritura de la imagen PNG...',
     CartogramProgress: 'Cartograma: pasada {pass} de {passes}, error de superficie máximo {largest} %, medio {mean} %',
   },
   Messages: {

@@ -53,6 +53,8 @@ export const app = {
     PointAggregation: 'Décompte des points dans les cellules...',
     SvgWriting: 'Écriture du dessin SVG...',
     SvgChecking: 'Vérification du dessin SVG...',
+    PngDrawing: 'Dessin de l\'image PNG...',
+    PngWriting: 'Écriture de l\'image PNG...',
     CartogramProgress: 'Cartogramme : passe {pass} sur {passes}, erreur de surface maximale {largest} %, moyenne {mean} %',
   },
   Messages: {

@@ -1,8 +1,29 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeatureCollection, Point } from 'geojson';
 import type { LayerDescription } from '../../core/records';
 import type { ProjectionDescription } from '../../projections/records';
-import { buildAggregationPortrayal, UnusableMeshLayerError, type AggregationContext, type PointAggregationSettingsValues } from './point-aggregation-records';
+import { pointAggregationOnGridInSlices, pointAggregationOnLayerInSlices } from '../../analyses/point-aggregation';
+import {
+  aggregatePoints,
+  buildAggregationPortrayal,
+  dropAhead,
+  prepareAggregation,
+  UnusableMeshLayerError,
+  type AggregationContext,
+  type AggregationRequest,
+  type PointAggregationSettingsValues,
+} from './point-aggregation-records';
+
+// The computations, counted: an aggregation taken from the one made ahead computes nothing more.
+vi.mock('../../analyses/point-aggregation', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../analyses/point-aggregation')>();
+  return {
+    ...actual,
+    pointAggregationOnGridInSlices: vi.fn(actual.pointAggregationOnGridInSlices),
+    pointAggregationOnLayerInSlices: vi.fn(actual.pointAggregationOnLayerInSlices),
+  };
+});
+const computations = () => vi.mocked(pointAggregationOnGridInSlices).mock.calls.length + vi.mocked(pointAggregationOnLayerInSlices).mock.calls.length;
 
 const named: ProjectionDescription = { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' };
 
@@ -58,6 +79,11 @@ const settings = (s: Partial<PointAggregationSettingsValues>): PointAggregationS
   targetVariable: '',
   ...s,
 });
+const lambert: ProjectionDescription = {
+  type: 'proj4',
+  value: '+proj=lcc +lat_0=46.5 +lon_0=3 +lat_1=49 +lat_2=44 +x_0=700000 +y_0=6600000 +ellps=GRS80 +units=m +no_defs',
+  name: 'Lambert 93',
+};
 const grid = (resolution: number) => ({ xMin: 0, yMin: 45, xMax: 1.5, yMax: 45.5, resolution, cellType: 'square' as const });
 
 describe('buildAggregationPortrayal', () => {
@@ -103,11 +129,6 @@ describe('buildAggregationPortrayal', () => {
 
   it('leaves the points and the polygon layer as they were, on a grid and on a layer, in a plane too', async () => {
     const before = structuredClone([points.data, districts.data]);
-    const lambert: ProjectionDescription = {
-      type: 'proj4',
-      value: '+proj=lcc +lat_0=46.5 +lon_0=3 +lat_1=49 +lat_2=44 +x_0=700000 +y_0=6600000 +ellps=GRS80 +units=m +no_defs',
-      name: 'Lambert 93',
-    };
     for (const projection of [named, lambert]) {
       for (const s of [settings({}), settings({ meshParams: grid(0.5) }), settings({ typeLayerToCreate: 'proportionalSymbols', computationType: 'Count' })]) {
         await buildAggregationPortrayal(points, s, 'x', { ...context, projection });
@@ -122,5 +143,87 @@ describe('buildAggregationPortrayal', () => {
     ['a weighted count without a field: no size for 0', settings({ typeLayerToCreate: 'proportionalSymbols', computationType: 'WeightedCount' }), 'The reference value must be a number other than 0'],
   ] as const)('refuses %s', async (_label, s, error) => {
     await expect(buildAggregationPortrayal(points, s, 'x', context)).rejects.toThrow(error);
+  });
+});
+
+describe('the aggregation made while the panel is open', () => {
+  beforeEach(() => vi.clearAllMocks());
+  afterEach(dropAhead);
+
+  // The panel's request, on collections of its own that a case may change in place.
+  const request = (s: Partial<PointAggregationSettingsValues>): AggregationRequest => {
+    const own = layer('shops', 'point', structuredClone(points.data));
+    const meshes = [layer('districts', 'polygon', structuredClone(districts.data), districts.fields), layer('halves', 'polygon', structuredClone(districts.data))];
+    return { points: own, settings: settings({ computationType: 'Mean', targetVariable: 'v', ...s }), context: { ...context, findLayer: (id) => meshes.find((l) => l.id === id) } };
+  };
+  const onGrid = { meshParams: grid(0.5) };
+  const features = (l: LayerDescription | undefined) => (l!.data as FeatureCollection).features;
+  const withSettings = (r: AggregationRequest, s: Partial<PointAggregationSettingsValues>): AggregationRequest => ({ ...r, settings: { ...r.settings, ...s } });
+
+  it.each<[string, boolean, Partial<PointAggregationSettingsValues>, (r: AggregationRequest) => AggregationRequest]>([
+    ['nothing changed, in new records of the settings and the projection', true, onGrid, (r) => ({ ...withSettings(r, { meshParams: grid(0.5) }), context: { ...r.context, projection: { ...named } } })],
+    ['nothing changed, on a polygon layer', true, {}, (r) => withSettings(r, {})],
+    ['another resolution', false, onGrid, (r) => withSettings(r, { meshParams: grid(1) })],
+    ['hexagons', false, onGrid, (r) => withSettings(r, { meshParams: { ...grid(0.5), cellType: 'hexagon' } })],
+    ['another computation', false, onGrid, (r) => withSettings(r, { computationType: 'StandardDeviation' })],
+    ['another field', false, onGrid, (r) => withSettings(r, { targetVariable: 'w' })],
+    ['the empty cells left out', false, onGrid, (r) => withSettings(r, { filterEmptyCells: true })],
+    ['another projection', false, onGrid, (r) => ({ ...r, context: { ...r.context, projection: lambert } })],
+    ['another polygon layer', false, {}, (r) => withSettings(r, { meshParams: 'halves' })],
+    ['the points in a new collection of the same values', false, onGrid, (r) => ({ ...r, points: { ...r.points, data: structuredClone(r.points.data) } })],
+    ['a value changed in place', false, onGrid, (r) => (features(r.points)[0].properties!.v = 40, r)],
+    ['a point added in place', false, onGrid, (r) => (features(r.points).push(structuredClone(features(r.points)[0])), r)],
+    // Changed in place as the program changes geometries: their positions written anew.
+    ['a point moved in place', false, onGrid, (r) => ((features(r.points)[0].geometry as Point).coordinates = [0.9, 45.2], r)],
+    ['a polygon of the layer changed in place', false, {}, (r) => ((features(r.context.findLayer('districts'))[0].geometry as { coordinates: number[][][] }).coordinates = [[[0, 45], [0, 45.4], [1, 45.4], [1, 45], [0, 45]]], r)],
+  ])('at a validation with %s, taken: %s', async (_label, taken, prepared, change) => {
+    const before = request(prepared);
+    await prepareAggregation(() => before);
+    expect(computations()).toBe(1);
+    const now = change(before);
+    const got = await aggregatePoints(now.points, now.settings, now.context);
+    expect(computations()).toBe(taken ? 1 : 2);
+    // Nothing is left ahead: the same validation again computes the result afresh.
+    const afresh = await aggregatePoints(now.points, now.settings, now.context);
+    expect(computations()).toBe(taken ? 2 : 3);
+    expect(got.result).toEqual(afresh.result);
+    expect(got.meshFields).toEqual(afresh.meshFields);
+  });
+
+  // The next computation made ahead pauses at each step it may stop at.
+  const pausingAtEachStep = async () => {
+    const actual = await vi.importActual<typeof import('../../analyses/point-aggregation')>('../../analyses/point-aggregation');
+    vi.mocked(pointAggregationOnGridInSlices).mockImplementationOnce((p, g, t, v, projection, options, pause) => actual.pointAggregationOnGridInSlices(p, g, t, v, projection, options, pause, -1));
+  };
+
+  it('stops once outdated', async () => {
+    await pausingAtEachStep();
+    await prepareAggregation(() => request(onGrid));
+    const outdated = vi.mocked(pointAggregationOnGridInSlices).mock.results[0].value as Promise<FeatureCollection>;
+    await prepareAggregation(() => request({ meshParams: grid(1) }));
+    await expect(outdated).rejects.toThrow();
+    expect(computations()).toBe(2);
+  });
+
+  it('is taken under way, its rest awaiting the pauses of the validation', async () => {
+    await pausingAtEachStep();
+    const r = request(onGrid);
+    await prepareAggregation(() => r);
+    const pause = vi.fn(() => Promise.resolve());
+    const got = await aggregatePoints(r.points, r.settings, r.context, pause);
+    expect(computations()).toBe(1);
+    expect(pause).toHaveBeenCalled();
+    expect(got.result).toEqual((await aggregatePoints(r.points, r.settings, r.context)).result);
+  });
+
+  it('is not started for a request the validation refuses, nor once dropped', async () => {
+    await prepareAggregation(() => request({ meshParams: 'sphere' }));
+    await prepareAggregation(() => {
+      throw new Error('no such layer');
+    });
+    const dropped = prepareAggregation(() => request(onGrid));
+    dropAhead();
+    await dropped;
+    expect(computations()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 // The point-aggregation panel: the kind of map, the computation, the field it
 // weighs by, and the mesh (a regular grid or an existing polygon layer).
-import { createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js';
+import { createEffect, createMemo, createSignal, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { GridCellShape, PointAggregationMeshType } from '../../../core/enums';
 import type { PointAggregationType } from '../../../analyses/point-aggregation';
@@ -15,7 +15,13 @@ import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { CellFields, makeCellEstimate, TooManyCellsMessage } from '../grid/grid-panel-parts';
 import { defaultGridResolution, layerBox } from '../../../portrayals/grid/grid-records';
-import { onClickValidate, type AggregationMapType, type PointAggregationSettingsValues } from '../../../portrayals/point-aggregation/point-aggregation-records';
+import {
+  dropAhead,
+  onClickValidate,
+  prepareAhead,
+  type AggregationMapType,
+  type PointAggregationSettingsValues,
+} from '../../../portrayals/point-aggregation/point-aggregation-records';
 
 type ComputationLabel =
   | 'ComputationTypeCount'
@@ -74,19 +80,29 @@ export function PointAggregationSettings(props: { layerId: string }): JSX.Elemen
     if (v === 'PolygonLayer') setMeshLayer(polygonLayers[0]?.id ?? '');
   };
 
+  const settings = (): PointAggregationSettingsValues => ({
+    typeLayerToCreate: mapType(),
+    computationType: computation(),
+    meshParams:
+      meshType() === 'Grid' ? { xMin: box[0], yMin: box[1], xMax: box[2], yMax: box[3], resolution: resolution(), cellType: cellType() } : meshLayer(),
+    filterEmptyCells: meshType() === 'Grid' && filterEmptyCells(),
+    targetVariable: variable(),
+  });
+  // The aggregation these settings make is computed ahead while the panel
+  // stays open, and let go of when the panel closes without a validation.
+  let validated = false;
+  createEffect(() => {
+    if (canCreate()) void prepareAhead(props.layerId, settings());
+    else dropAhead();
+  });
+  onCleanup(() => {
+    if (!validated) dropAhead();
+  });
+
   const validate = () => {
-    if (!canCreate()) return;
-    const settings: PointAggregationSettingsValues = {
-      typeLayerToCreate: mapType(),
-      computationType: computation(),
-      meshParams:
-        meshType() === 'Grid'
-          ? { xMin: box[0], yMin: box[1], xMax: box[2], yMax: box[3], resolution: resolution(), cellType: cellType() }
-          : meshLayer(),
-      filterEmptyCells: meshType() === 'Grid' && filterEmptyCells(),
-      targetVariable: variable(),
-    };
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
+    if (!untrack(canCreate)) return;
+    validated = true;
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL() });
   };
 
   return (
