@@ -888,7 +888,9 @@ export default async function run(): Promise<void> {
   });
   try {
     console.log('The 3,231 US counties of us-atlas, each case in a fresh page:');
-    for (const c of cases) if (!only || c.name.includes(only)) await runCase(browser, base, c);
+    // A case's whole name runs that case alone; a part of a name runs every case whose name holds it.
+    const exact = cases.some((c) => c.name === only);
+    for (const c of cases) if (!only || (exact ? c.name === only : c.name.includes(only))) await runCase(browser, base, c);
     // The 35,000-polygon steps share one page: any of their names (or "project") runs them all.
     const projectSteps = ['Save project', 'Export as SVG', 'Export as PNG', 'confirming an edited 35,000-row table', 'reopening the saved project'];
     if (!only || only.includes('project') || projectSteps.some((name) => name.includes(only))) await projectCases(browser, base);
