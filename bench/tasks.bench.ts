@@ -24,6 +24,7 @@ import { geoCentroid } from 'd3';
 import { realCounties } from './real-counties';
 import { randomPolygons } from './random-polygons';
 import { measureOverlaps } from '../src/analyses/dorling-demers';
+import { seedRandom } from '../scripts/manual-screenshots/kit';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-tasks';
 
@@ -330,6 +331,29 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
 }
 
 /**
+ * The map taken to another projection by its menu (NAD83 / Conus Albers), until
+ * the map is drawn again in it: every symbol of the layer goes to its new place.
+ */
+async function projectionStep(page: Page, layerId: string): Promise<void> {
+  await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
+  await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
+  const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
+  await startWatch(page);
+  await page.locator('#projection-dropdown .dropdown-item[data-value="5070"]').click();
+  const end = await page.evaluate(async () => {
+    const t = (window as unknown as { __tarvyn: { readMapStore: () => { projection: { code?: string } }; whenMapDrawn: () => Promise<void> } }).__tarvyn;
+    while (t.readMapStore().projection.code !== 'EPSG:5070') await new Promise((r) => setTimeout(r, 10));
+    await t.whenMapDrawn();
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now();
+  });
+  const { ms, longest } = await stopWatch(page, end);
+  await profile?.();
+  if (process.env.TARVYN_TASKS_DIGEST) console.log(`  digest of the layer drawn again: ${await drawnDigest(page, layerId)}`);
+  console.log(`  projection change with the layer: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
+}
+
+/**
  * Lets the page run functions of the bench that define named functions of
  * their own: the bench's compiler keeps each one's name through a helper the
  * page does not have (given as a string, this is not compiled).
@@ -605,6 +629,7 @@ const cases: Case[] = [
     fill: async (picker) => {
       await picker.locator('.form-field').filter({ hasText: 'Variables' }).locator('select').selectOption(['pop', 'jobs']);
     },
+    then: projectionStep,
   },
   // About 10,000 square cells over the counties, in the map's default plane.
   { name: 'a grid of about 10,000 cells', card: 'Grid', computes: true, fill: (picker) => resolution(picker, '0.35'), reference: gridReference },
@@ -655,6 +680,8 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
   try {
     await routeFiles(page);
+    // The colours a panel picks at random would change the digest from run to run: with it, the page draws them from a fixed seed.
+    if (process.env.TARVYN_TASKS_DIGEST) await page.addInitScript(seedRandom);
     const layer = await importCounties(page, base, c.file);
     const picker = await openPanel(page, layer, c.card);
     await c.fill?.(picker, page);
@@ -1067,7 +1094,9 @@ export default async function run(): Promise<void> {
   });
   try {
     console.log('The 3,231 US counties of us-atlas, each case in a fresh page:');
-    for (const c of cases) if (!only || c.name.includes(only)) await runCase(browser, base, c);
+    // A case's whole name runs that case alone; a part of a name runs every case whose name holds it.
+    const exact = cases.some((c) => c.name === only);
+    for (const c of cases) if (!only || (exact ? c.name === only : c.name.includes(only))) await runCase(browser, base, c);
     // The 35,000-polygon steps share one page: any of their names (or "project") runs them all.
     const projectSteps = [
       'Save project',
@@ -1177,7 +1206,8 @@ type TraceEvent = { name: string; dur?: number; ph: string; tid: number; ts: num
  * With TARVYN_TASKS_PROFILE=tasks: each task over 2 ms of the page's main
  * thread (of every thread with TARVYN_TASKS_THREADS=all), from a second
  * before the records went to the drawing (TARVYN_TASKS_BEFORE ms) on, timed
- * from that moment, with the longest events inside it.
+ * from that moment, with the longest events inside it; with
+ * TARVYN_TASKS_TREE=N, every event inside each task over N ms, nested.
  */
 function taskList(events: TraceEvent[]): void {
   const handOver = events.find((e) => e.name === recordsReady);
@@ -1197,6 +1227,18 @@ function taskList(events: TraceEvent[]): void {
     }
     const top = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
     console.log(`  ${t.tid === mark.tid ? 'page' : `thread ${t.tid}`} at ${((t.ts - mark.ts) / 1000).toFixed(1)} ms, ${(t.dur! / 1000).toFixed(1)} ms: ${top}`);
+    const tree = Number(process.env.TARVYN_TASKS_TREE ?? Infinity);
+    if (t.dur! / 1000 > tree) {
+      const inside = events
+        .filter((e) => e !== t && e.tid === t.tid && e.ph === 'X' && (e.dur ?? 0) > 1000 && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!)
+        .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+      const open: TraceEvent[] = [];
+      for (const e of inside) {
+        while (open.length > 0 && open[open.length - 1].ts + open[open.length - 1].dur! < e.ts + e.dur!) open.pop();
+        console.log(`    ${'  '.repeat(open.length)}${e.name} ${(e.dur! / 1000).toFixed(1)}`);
+        open.push(e);
+      }
+    }
   }
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { importFile } from './support/import-window';
+import { dropFiles } from './support/drop';
+import { importFile, importNow, waitForAnalysis } from './support/import-window';
 import { openFunctionalityPicker } from './support/layer-manager';
 import { openMap, waitForEngine } from './support/map';
 import { documentState as readDocument } from './support/stores';
@@ -102,4 +103,64 @@ test('a waffle map stacks three stock fields in blocks with their legend', async
   await expect(legend.locator('.legend-content rect')).toHaveCount(3);
   await expect(legend.locator('.legend-content text').first()).toHaveText('sheep');
   await expect(legend.locator('.legend-waffle__value')).toHaveText(`1 symbol = ${layer.rendererParameters!.symbolValue} units`);
+});
+
+test('after a change of projection every block of a large waffle map stands at its point in the new projection, laid out as before', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  // 1,500 points over Europe with two stocks: about 34,000 symbols, more than one task places.
+  const features = Array.from({ length: 1500 }, (_, i) => ({
+    type: 'Feature',
+    properties: { id: `P${i}`, crops: 50 + (i % 700), cattle: 2000 - (i % 600) },
+    geometry: { type: 'Point', coordinates: [-10 + (i % 50) * 0.8, 36 + Math.floor(i / 50) * 0.8] },
+  }));
+  await dropFiles(page, [{ name: 'stocks.geojson', text: JSON.stringify({ type: 'FeatureCollection', features }) }]);
+  await waitForAnalysis(page);
+  await importNow(page);
+  const reference = (await readDocument<WaffleDoc>(page)).layers.find((l) => l.name === 'stocks')!;
+  await openFunctionalityPicker(page, reference.id);
+  const picker = page.locator('.functionality-selection');
+  await picker.locator('.functionality-card[data-functionality="Waffle"]').click();
+  const panel = picker.locator('.portrayal-section__portrayal-options-waffle');
+  await panel.locator('select[multiple]').selectOption(['crops', 'cattle']);
+  const symbolValue = panel.locator('.form-field').filter({ hasText: 'Value expressed by each symbol' }).locator('input');
+  await symbolValue.fill('100');
+  await symbolValue.press('Tab');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  await expect(picker).toHaveCount(0);
+  const layer = (await readDocument<WaffleDoc>(page)).layers.find((l) => l.representationType === 'waffle')!;
+
+  // Each block: its point as the map projects it now, and where each of its symbols stands.
+  const blocks = () =>
+    page.evaluate(async (id) => {
+      const t = (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void>; globalStore: { projection: (p: [number, number]) => [number, number] } } }).__tarvyn;
+      await t.whenMapDrawn();
+      const group = document.querySelector(`svg.map-zone__map g.layer.waffle[id="${id}"]`)!;
+      return {
+        transform: group.getAttribute('transform'),
+        blocks: [...group.children].map((g) => {
+          const [lon, lat] = (g as unknown as { __data__: { geometry: { coordinates: [number, number] } } }).__data__.geometry.coordinates;
+          return { point: t.globalStore.projection([lon, lat]), symbols: [...g.children].map((c) => [Number(c.getAttribute('cx')), Number(c.getAttribute('cy'))]) };
+        }),
+      };
+    }, layer.id);
+  const before = await blocks();
+  expect(before.blocks).toHaveLength(1500);
+  expect(before.blocks.reduce((n, b) => n + b.symbols.length, 0)).toBeGreaterThan(25_000);
+
+  await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
+  await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
+  await page.locator('#projection-dropdown .dropdown-item[data-value="3035"]').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __tarvyn: { readMapStore: () => { projection: { code?: string } } } }).__tarvyn.readMapStore().projection.code)).toBe('EPSG:3035');
+  const after = await blocks();
+  expect(after.transform).toBeNull();
+  // Each block moved with its point, and its symbols keep their places around it.
+  const misplaced = after.blocks.filter((block, i) => {
+    const was = before.blocks[i];
+    const moved = Math.hypot(block.point[0] - was.point[0], block.point[1] - was.point[1]) > 1;
+    const kept = block.symbols.length === was.symbols.length && block.symbols.every(([x, y], k) =>
+      Math.abs(x - block.point[0] - (was.symbols[k][0] - was.point[0])) < 1e-6 && Math.abs(y - block.point[1] - (was.symbols[k][1] - was.point[1])) < 1e-6);
+    return !moved || !kept;
+  });
+  expect(misplaced).toEqual([]);
 });

@@ -1,46 +1,53 @@
 // What every legend on the map shares: its group with the legend's id, the
 // layer it describes and its place; the background box; the title, subtitle
 // and note blocks; hover, drag, double click and the context menu.
-import { createEffect, For, onCleanup, onMount, Show, type JSX } from 'solid-js';
+import { createEffect, createMemo, createRenderEffect, onCleanup, onMount, type JSX } from 'solid-js';
 import type { LayerDescription, LegendDescription, TextElement } from '../core/records';
 import { layersDescriptionStore } from '../core/stores';
 import { LL } from '../i18n';
 import { bindMapEntryElements, computeRectangleBox, RectangleBox } from '../map/element-frame';
 import { splitLegendLines } from './legend-numbers';
+import { createSvgElement } from '../classification/ternary';
 import type { BackgroundRectangle } from '../core/legend-records';
 import { makeLegendSettingsModal, triggerContextMenuLegend } from './legend-actions';
 
-/** One text block; nothing for an element without text. Texts are set as text, never as markup. */
+/**
+ * One text block; nothing for an element without text. Texts are set as
+ * text, never as markup. Its text element is written at once, as plain
+ * elements, and again whenever the text, its face or its place changes.
+ */
 export function LegendText(props: {
   element: TextElement | undefined;
   position: [number, number];
   role: string;
   extra?: Record<string, string | number>;
 }): JSX.Element {
-  return (
-    <Show when={props.element?.text}>
-      <g class={`legend-${props.role}`}>
-        <text
-          pointer-events="none"
-          dominant-baseline="hanging"
-          font-size={`${props.element!.fontSize}px`}
-          font-weight={props.element!.fontWeight}
-          font-style={props.element!.fontStyle}
-          font-family={props.element!.fontFamily}
-          fill={props.element!.fontColor}
-          {...(props.extra ?? {})}
-        >
-          <For each={splitLegendLines(props.element!.text ?? '')}>
-            {(line, i) => (
-              <tspan x={props.position[0]} y={props.position[1] + i() * props.element!.fontSize * 1.1}>
-                {line}
-              </tspan>
-            )}
-          </For>
-        </text>
-      </g>
-    </Show>
-  );
+  const shown = createMemo(() => Boolean(props.element?.text));
+  const block = createSvgElement('g', { class: `legend-${props.role}` });
+  createRenderEffect(() => {
+    const e = props.element;
+    if (!e?.text) return;
+    const [x, y] = props.position;
+    const text = createSvgElement('text', {
+      'pointer-events': 'none',
+      'dominant-baseline': 'hanging',
+      'font-size': `${e.fontSize}px`,
+      'font-weight': e.fontWeight,
+      'font-style': e.fontStyle,
+      'font-family': e.fontFamily,
+      fill: e.fontColor,
+      ...(props.extra ?? {}),
+    });
+    text.append(
+      ...splitLegendLines(e.text).map((line, i) => {
+        const tspan = createSvgElement('tspan', { x, y: y + i * e.fontSize * 1.1 });
+        tspan.textContent = line;
+        return tspan;
+      }),
+    );
+    block.replaceChildren(text);
+  });
+  return <>{shown() ? block : undefined}</>;
 }
 
 /** The same block for a caller that places it once. */

@@ -1,18 +1,19 @@
 // The choropleth legend: one box per class with the breaks as labels, an
 // optional no-data box and ticks, drawn in a column or in a row.
-import { createMemo, For, Show, type JSX } from 'solid-js';
+import { createMemo, createRenderEffect, type JSX } from 'solid-js';
 import type { FeatureCollection } from 'geojson';
 import { isFiniteNumber } from '../core/field-typing';
 import { isFeatureCollection, type LayerDescription } from '../core/records';
 import { applicationSettingsStore, storeRecord } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
-import { byOrientation, labelAttributes, legendBox } from './legend-boxes';
+import { byOrientation, labelAttributes } from './legend-boxes';
 import { horizontalLayout, verticalLayout, type ChoroplethLayout } from './choropleth-layout';
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing, type ChoroplethLegend } from '../core/legend-records';
 import { getTextSizes } from './text-measure';
 import { choroplethLegendTexts } from './legend-texts';
 import { colorOfClass } from '../palettes/palette-records';
+import { createSvgElement } from '../classification/ternary';
 
 interface Classification {
   variable: string;
@@ -65,8 +66,37 @@ function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orienta
     });
   });
   const label = (v: number) => formatLegendNumber(v, legend.roundDecimals, applicationSettingsStore.userLocale);
-  const textAttributes = () => labelAttributes(labelsFont(), orientation);
-  const box = (x: number, y: number, fill: string | undefined, cls?: string) => legendBox(legend, x, y, fill, () => layer()?.strokeColor, cls);
+  // The boxes, ticks and labels are written at once, as plain elements, and
+  // written afresh whenever anything they show changes: a few dozen elements,
+  // which the first drawing of a new layer then makes in a moment.
+  const content = createSvgElement('g', { class: 'legend-content' });
+  // Followed apart: another layer added or removed does not write the content again.
+  const strokeColor = createMemo(() => (legend.stroke ? layer()?.strokeColor : undefined));
+  createRenderEffect(() => {
+    const l = layout();
+    const fills = colors();
+    const noDataColor = classification()?.noDataColor;
+    const classNoData = noDataColor ?? applicationSettingsStore.defaultNoDataColor;
+    const stroke = strokeColor();
+    const size = { width: legend.boxWidth, height: legend.boxHeight, rx: legend.boxCornerRadius, ry: legend.boxCornerRadius };
+    const box = (x: number, y: number, fill: string | undefined, cls?: string) =>
+      createSvgElement('rect', { class: cls, x, y, fill, ...size, stroke });
+    const font = labelsFont();
+    const attributes = labelAttributes(font, orientation);
+    const text = (cls: string, x: number, y: number, value: string) => {
+      const el = createSvgElement('text', { class: cls, x, y, ...attributes });
+      el.textContent = value;
+      return el;
+    };
+    const values = breaks();
+    content.replaceChildren(
+      ...l.boxes.map((b) => box(b.x, b.y, colorOfClass(fills, b.color, classNoData))),
+      ...(l.noDataBox ? [box(l.noDataBox.x, l.noDataBox.y, noDataColor, 'legend-no-data-box')] : []),
+      ...l.ticks.map((t) => createSvgElement('line', { 'stroke-width': '1', ...t, stroke: font.fontColor })),
+      ...l.labels.map((p) => text('legend-label', p.x, p.y, values[p.breakIndex] === undefined ? '' : label(values[p.breakIndex]))),
+      ...(l.noDataLabel ? [text('legend-no-data-label', l.noDataLabel.x, l.noDataLabel.y, legend.noDataLabel)] : []),
+    );
+  });
   return (
     <LegendGroup
       legend={legend}
@@ -76,28 +106,7 @@ function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orienta
       refits
       refitOn={() => [layout(), legend.boxSpacing, legend.boxSpacingNoData, legend.boxWidth, breaks(), applicationSettingsStore.userLocale]}
     >
-      <g class="legend-content">
-        <For each={layout().boxes}>{(b) => box(b.x, b.y, colorOfClass(colors(), b.color, classification()?.noDataColor ?? applicationSettingsStore.defaultNoDataColor))}</For>
-        {/* Keyed: the box is drawn again at each new place and size, as the class boxes are. */}
-        <Show when={layout().noDataBox} keyed>{(b) => box(b.x, b.y, classification()?.noDataColor, 'legend-no-data-box')}</Show>
-        <For each={layout().ticks}>
-          {(t) => <line x1={t.x1} y1={t.y1} x2={t.x2} y2={t.y2} stroke-width="1" stroke={labelsFont().fontColor} />}
-        </For>
-        <For each={layout().labels}>
-          {(l) => (
-            <text class="legend-label" x={l.x} y={l.y} {...textAttributes()}>
-              {breaks()[l.breakIndex] === undefined ? '' : label(breaks()[l.breakIndex])}
-            </text>
-          )}
-        </For>
-        <Show when={layout().noDataLabel}>
-          {(p) => (
-            <text class="legend-no-data-label" x={p().x} y={p().y} {...textAttributes()}>
-              {legend.noDataLabel}
-            </text>
-          )}
-        </Show>
-      </g>
+      {content}
     </LegendGroup>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { geoEquirectangular, geoPath } from 'd3-geo';
 import { zoomIdentity } from 'd3';
 import type { Feature } from 'geojson';
@@ -6,6 +6,8 @@ import { setGlobalStore } from '../core/stores';
 import { bindData } from './bind-data';
 import { getTargetSvg, MapDrawingNotFoundError, redrawPaths, redrawPathsInSlices } from './redraw-paths';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
+import { offView } from './waffle-layout';
+import { whenMapDrawn } from '../core/pending-drawing';
 
 const ns = 'http://www.w3.org/2000/svg';
 const el = (tag: string, attrs: Record<string, string> = {}, parent?: Element): SVGElement => {
@@ -160,6 +162,55 @@ describe('redrawPaths', () => {
     ]);
     expect(empty.children).toHaveLength(0);
     expect(empty.getAttribute('visibility')).toBe('visible');
+  });
+
+  it('places a long waffle layer a slice a task, out of view meanwhile, as one redraw in one go would, and a later redraw takes over', async () => {
+    const g = layer('waffle', 'point', { 'trv:symbol-type': 'circle', 'trv:size': '4', 'trv:spacing': '1', 'trv:horizontalAnchor': 'start', 'trv:verticalAnchor': 'bottom' });
+    // Points clipped away by the map's edges are hidden, their symbols kept around where the projection puts them.
+    const points = Array.from({ length: 64 }, (_, i) => point(-170 + 5 * i, i % 2 ? 10 : -10));
+    points[3] = point(10, 80);
+    projection.clipExtent([
+      [0, 0],
+      [400, 200],
+    ]);
+    for (const feature of points) {
+      const block = el('g', { 'trv:columns': '2', 'trv:totalSymbols': '3' }, g);
+      bindData(block, feature);
+      for (let k = 0; k < 3; k += 1) el('circle', { cx: '0', cy: '0' }, block);
+    }
+    const places = () => [...g.querySelectorAll('circle')].map((c) => `${c.getAttribute('cx')},${c.getAttribute('cy')}`);
+    // The same layer on a drawing of its own, placed in one go.
+    const other = el('svg', { width: '400', height: '200' }) as SVGSVGElement;
+    const inOneGo = g.cloneNode(true) as Element;
+    [...inOneGo.children].forEach((b, i) => bindData(b, points[i]));
+    other.append(inOneGo);
+    await redrawPathsInSlices(other, () => Promise.resolve());
+    const expected = [...inOneGo.querySelectorAll('circle')].map((c) => `${c.getAttribute('cx')},${c.getAttribute('cy')}`);
+    expect(expected).not.toContain('0,0');
+    expect(expected[9]).toBe(`${at(10, 80)[0]},${at(10, 80)[1] - 2}`);
+
+    // A clock that runs 30 ms at each look: a few blocks a slice.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 30));
+    try {
+      redrawPaths(svg);
+      expect(places()).not.toEqual(expected);
+      expect(g.getAttribute('transform')).toBe(offView);
+      // A view changed meanwhile: the later redraw places every block again.
+      projection.translate([210, 100]);
+      redrawPaths(svg);
+      projection.translate([200, 100]);
+      redrawPaths(svg);
+      await whenMapDrawn();
+    } finally {
+      now.mockRestore();
+      projection.clipExtent(null);
+    }
+    expect(places()).toEqual(expected);
+    expect(g.hasAttribute('transform')).toBe(false);
+    const hidden = (group: Element) => [...group.children].map((b) => b.getAttribute('visibility'));
+    expect(hidden(g)).toEqual(hidden(inOneGo));
+    expect(hidden(g)[3]).toBe('hidden');
   });
 
   it('clips the graticule to the map rectangle for its own redraw only', () => {

@@ -2,15 +2,16 @@
 // It works from the drawing alone: the record bound to each element and the
 // trv: attributes of its layer group; no element is made or dropped.
 import { zoomIdentity } from 'd3';
-import type { Feature } from 'geojson';
+import type { Feature, Point } from 'geojson';
 import type { GeoPath, GeoPermissibleObjects, GeoProjection } from 'd3-geo';
 import { globalStore } from '../core/stores';
-import { yieldTo } from '../core/scheduler';
+import { afterNextPaint, yieldTo } from '../core/scheduler';
+import { beginDrawing } from '../core/pending-drawing';
 import { boundData } from './bind-data';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { linkPath } from './link-path';
 import { withProjectedPaths } from './projected-paths';
-import { waffleOffsets, wafflePosition, type WaffleShape } from './waffle-layout';
+import { offView, waffleOffsets, wafflePosition, type WaffleShape } from './waffle-layout';
 
 export class MapDrawingNotFoundError extends Error {
   constructor() {
@@ -174,19 +175,31 @@ const labelsRule: RedrawRule = (group, t, _g, ctx) => {
   return true;
 };
 
-const waffleRule: RedrawRule = (group, t, _g, ctx) => {
-  if (t !== 'waffle') return false;
-  const shape: WaffleShape = {
+function waffleShape(group: Element): WaffleShape {
+  return {
     circles: attr(group, 'trv:symbol-type') === 'circle',
     size: numberAttr(group, 'trv:size'),
     spacing: numberAttr(group, 'trv:spacing'),
     horizontalAnchor: attr(group, 'trv:horizontalAnchor') ?? '',
     verticalAnchor: attr(group, 'trv:verticalAnchor') ?? '',
   };
-  for (const g of group.children) {
+}
+
+/** Places the symbols of the waffle blocks from `from` on around their points, until the clock passes `until`; the index reached. */
+function placeWaffleBlocks(blocks: readonly Element[], from: number, shape: WaffleShape, ctx: RedrawContext, until = Infinity): number {
+  let n = from;
+  while (n < blocks.length) {
+    const g = blocks[n];
+    n += 1;
     if (g.tagName.toLowerCase() !== 'g') continue;
-    const [gx, gy] = centroidOf(g, ctx);
-    if (!showWhenValid(g, [gx, gy])) continue;
+    // A block whose point is clipped away is hidden, its symbols kept around
+    // the place the projection gives the point, as the renderer puts them.
+    let [gx, gy] = centroidOf(g, ctx);
+    if (!showWhenValid(g, [gx, gy])) {
+      const c = boundData<Feature<Point>>(g)?.geometry?.coordinates;
+      [gx, gy] = (c && ctx.projection([c[0], c[1]])) ?? [Number.NaN, Number.NaN];
+      if (!Number.isFinite(gx) || !Number.isFinite(gy)) continue;
+    }
     const C = numberAttr(g, 'trv:columns') || 1;
     const offsets = waffleOffsets(shape, C, numberAttr(g, 'trv:totalSymbols'));
     let i = 0;
@@ -198,9 +211,54 @@ const waffleRule: RedrawRule = (group, t, _g, ctx) => {
       symbol.setAttribute(tag === 'circle' ? 'cy' : 'y', String(y));
       i += 1;
     }
+    if ((n & 15) === 0 && performance.now() > until) break;
   }
+  return n;
+}
+
+const waffleRule: RedrawRule = (group, t, _g, ctx) => {
+  if (t !== 'waffle') return false;
+  placeWaffleBlocks(Array.from(group.children), 0, waffleShape(group), ctx);
   return true;
 };
+
+/** The time a task may spend placing the symbols of waffle blocks after a redraw, in ms. */
+const waffleSliceMs = 40;
+
+/**
+ * A waffle layer's blocks placed again a slice at a time: the first ones in
+ * the task of the redraw, the others each in the task after the next paint,
+ * until they are all placed or a later redraw places them all again. The
+ * drawing counts as unfinished until then. Meanwhile the layer waits out of
+ * view, and each task has the page lay out the symbols it moved: a frame
+ * then paints no symbol newly moved in view (their old and new places both
+ * drawn again, one by one, cost the page more than the whole layer), and
+ * the last task brings the layer back with every symbol's paint properties
+ * worked out, as the renderer does when it first shows it.
+ */
+function redrawWaffleInSlices(group: SVGGElement, ctx: RedrawContext): void {
+  group.removeAttribute('transform');
+  const blocks = Array.from(group.children);
+  const shape = waffleShape(group);
+  let next = placeWaffleBlocks(blocks, 0, shape, ctx, performance.now() + waffleSliceMs);
+  if (next >= blocks.length) return;
+  const finished = beginDrawing();
+  const redraw = redraws;
+  group.setAttribute('transform', offView);
+  void group.getBoundingClientRect();
+  const step = (): void => {
+    if (redraw !== redraws || !group.isConnected) return finished();
+    next = placeWaffleBlocks(blocks, next, shape, ctx, performance.now() + waffleSliceMs);
+    if (next >= blocks.length) {
+      group.removeAttribute('transform');
+      document.elementFromPoint?.(0, 0);
+      return finished();
+    }
+    void group.getBoundingClientRect();
+    void afterNextPaint().then(step);
+  };
+  void afterNextPaint().then(step);
+}
 
 const linksRule: RedrawRule = (group, t, _g, ctx) => {
   if (t !== 'links') return false;
@@ -253,7 +311,10 @@ export const redrawCount = (): number => redraws;
 export function redrawPaths(svg: SVGSVGElement): void {
   const ctx = startRedraw(svg);
   if (!ctx) return;
-  for (const group of svg.querySelectorAll<SVGGElement>('g.layer')) redrawGroup(group, ctx);
+  for (const group of svg.querySelectorAll<SVGGElement>('g.layer')) {
+    if (attr(group, 'trv:portrayal-type') === 'waffle') redrawWaffleInSlices(group, ctx);
+    else redrawGroup(group, ctx);
+  }
   redrawClipPaths(svg, ctx);
 }
 

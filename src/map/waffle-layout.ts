@@ -10,6 +10,9 @@ export interface WaffleShape {
   verticalAnchor: string;
 }
 
+/** Where a waffle layer waits, far out of any view, while its blocks are made or placed again. */
+export const offView = 'translate(-1000000,-1000000)';
+
 /** Half rounds up, towards positive infinity. */
 const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
 

@@ -111,4 +111,25 @@ describe('progressiveList', () => {
     expect(seen.map((s) => s.items)).toEqual([[2, 3, 4, 5], [6, 7, 8, 9]]);
     expect(seen.map((s) => s.shown)).toEqual([2, 6]);
   });
+
+  it.each([
+    // weights, the most the last share may weigh → the shares made ahead
+    [[1, 1, 1, 1, 1, 1, 1, 1, 1, 1], 1, [[2, 3, 4, 5], [6, 7, 8], [9]]],
+    [[1, 1, 1, 1, 1, 1, 1, 1, 1, 1], 3, [[2, 3, 4, 5], [6], [7, 8, 9]]],
+    // The rest already light enough: no share more.
+    [[1, 1, 1, 1, 1, 1, 1, 1], 2, [[2, 3, 4, 5], [6, 7]]],
+    // A last item heavier than the most still joins, alone.
+    [[1, 1, 1, 1, 1, 1, 1, 9], 2, [[2, 3, 4, 5], [6], [7]]],
+  ])('keeps the last share of %j within %i', async (weights, lastMost, expected) => {
+    vi.useFakeTimers();
+    const list = weights.map((_, i) => i);
+    const [items] = createSignal<readonly number[]>(list);
+    const seen: (readonly number[])[] = [];
+    const shown = createRoot((d) => {
+      dispose = d;
+      return progressiveList(items, (i) => weights[i], { perFrame: 2, most: 4, now: () => 0, lastMost, ahead: (share) => seen.push(share) });
+    });
+    while (shown().length < list.length) await vi.advanceTimersToNextTimerAsync();
+    expect(seen).toEqual(expected);
+  });
 });

@@ -44,6 +44,12 @@ export interface ProgressiveOptions<T = unknown> {
    * share is made in two shorter tasks.
    */
   ahead?: (items: readonly T[]) => void;
+  /**
+   * The most the last share may weigh: a larger rest joins in two shares,
+   * the last of them this light, for a `joined` that has more to do once
+   * the whole list is there.
+   */
+  lastMost?: number;
 }
 
 /** The share of the next frame, given the last one's and the time its frame took. */
@@ -80,6 +86,17 @@ export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item:
       }
       return n;
     };
+    /** Where the last share starts: from there, the items weigh no more than `lastMost` together (one item at least). */
+    const tail = ((): number => {
+      if (options.lastMost === undefined) return list.length;
+      let n = list.length - 1;
+      let load = n >= 0 ? weight(list[n]) : 0;
+      while (n > 0 && load + weight(list[n - 1]) <= options.lastMost) {
+        n -= 1;
+        load += weight(list[n]);
+      }
+      return n;
+    })();
     const first = upTo(0, least);
     setCount(first);
     if (first >= list.length) return;
@@ -109,7 +126,8 @@ export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item:
       if (cancelled) return;
       share = Math.min(nextShare(share, now() - lastEnd, least, most, budget), withinTask);
       const from = untrack(count);
-      const n = upTo(from, share);
+      let n = upTo(from, share);
+      if (n >= list.length && from < tail) n = tail;
       if (!options.ahead) return join(from, n);
       options.ahead(list.slice(from, n));
       setTimeout(() => join(from, n), 0);

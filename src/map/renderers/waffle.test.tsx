@@ -80,6 +80,23 @@ describe('the waffle renderer', () => {
     expect(g.hasAttribute('visibility')).toBe(false);
   });
 
+  it('follows another projection from the task after the change on, each block where a drawing in that view puts it', async () => {
+    const rows = [{ a: 7, b: 5 }, { a: 3, b: 4 }, { a: 0, b: 9 }];
+    const g = draw(waffleLayer(rows));
+    await whenMapDrawn();
+    const places = (group: Element) => [...group.querySelectorAll('rect')].map((r) => `${r.getAttribute('x')},${r.getAttribute('y')}`);
+    const before = places(g);
+    const moved = geoEquirectangular().scale(300).translate([40, 20]);
+    setGlobalStore({ projection: moved, pathGenerator: geoPath(moved) });
+    // Nothing moves in the task of the change.
+    expect(places(g)).toEqual(before);
+    await whenMapDrawn();
+    const fresh = draw({ ...waffleLayer(rows), id: 'Layer-w2' });
+    await whenMapDrawn();
+    expect(places(g)).not.toEqual(before);
+    expect(places(g)).toEqual(places(fresh));
+  });
+
   it('makes again, in the new view, the blocks made ahead before the view changed', async () => {
     vi.useFakeTimers();
     try {

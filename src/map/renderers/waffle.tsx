@@ -1,18 +1,20 @@
 // Waffle layers: at each point, a block of equal symbols, one per fixed amount
 // of each variable, in the variable's colour. Counts, columns and places are
 // fixed when a block is built; only its position follows the point.
-import { createMemo, createRenderEffect, on, untrack, type JSX } from 'solid-js';
+import { createMemo, createRenderEffect, on, onCleanup, untrack, type JSX } from 'solid-js';
+import { beginDrawing } from '../../core/pending-drawing';
+import { afterNextPaint } from '../../core/scheduler';
 import type { Feature } from 'geojson';
 import { globalStore } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { bindData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds } from '../layer-group-attributes';
 import { bindGroupDragBehavior } from '../symbol-drag';
-import { waffleColumns, waffleCounts, waffleOffsets, wafflePosition, type WaffleShape } from '../waffle-layout';
+import { offView, waffleColumns, waffleCounts, waffleOffsets, wafflePosition, type WaffleShape } from '../waffle-layout';
 import { plainStoredFeatures, projectedPoint } from './layer-group';
 import { redrawCount } from '../redraw-paths';
 import { elementList, setAttr, svgNs } from './element-list';
-import { progressiveList } from './progressive-list';
+import { elementsPerFrame, progressiveList } from './progressive-list';
 
 export interface WaffleParameters {
   variables: { name: string; displayName: string; color: string }[];
@@ -56,8 +58,9 @@ function placeSymbols(g: Element, shape: WaffleShape, block: Block, at: [number,
   }
 }
 
-/** Where a layer still being drawn waits, far out of any view. */
-const offView = 'translate(-1000000,-1000000)';
+/** The time a task may spend placing blocks after a change of projection, in ms. */
+const placeSliceMs = 60;
+
 
 export function waffleRenderer(layer: LayerDescription): JSX.Element {
   const p = () => layer.rendererParameters as unknown as WaffleParameters;
@@ -87,10 +90,14 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
   // blocks are there: the page's tiles are drawn with its symbols once,
   // instead of again each frame with every symbol so far, which held the
   // page waiting on them (hidden instead, every symbol would be restyled
-  // when shown). A block made ahead in another view is made again.
+  // when shown). The last share is a light one: the task where it joins
+  // brings the layer into view and has the page work out where every symbol
+  // paints, as a hit test needs that, so the frame that shows them only
+  // paints them. A block made ahead in another view is made again.
   const madeAhead = new Map<Entry, { g: Element; view: unknown; redraws: number }>();
   const shown = progressiveList(blocks, (b) => b.block.total + 1, {
-    joined: () => void layerGroup?.getBoundingClientRect(),
+    joined: () => void (shown() === blocks() ? document.elementFromPoint?.(0, 0) : layerGroup?.getBoundingClientRect()),
+    lastMost: elementsPerFrame,
     ahead: (entries) => {
       madeAhead.clear();
       for (const entry of entries) madeAhead.set(entry, { g: makeBlock(entry), view: globalStore.projection, redraws: redrawCount() });
@@ -131,13 +138,34 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
       return ahead && ahead.view === globalStore.projection && ahead.redraws === redrawCount() ? ahead.g : makeBlock(entry);
     },
   });
-  // Another projection: every block shown follows its point.
+  // Another projection: every block shown follows its point, a slice a
+  // task from the next one on, unless the map's redraw after the change
+  // (which places every block of the layer) has come meanwhile.
   createRenderEffect(
     on(
       () => globalStore.projection,
       () => {
         const list = untrack(shown);
-        untrack(groups).forEach((g, i) => placeSymbols(g, shapes.get(g)!, list[i].block, projectedPoint(list[i].feature)));
+        const els = untrack(groups);
+        const redraws = redrawCount();
+        const finished = beginDrawing();
+        let cancelled = false;
+        onCleanup(() => {
+          cancelled = true;
+          finished();
+        });
+        let next = 0;
+        const step = () => {
+          if (cancelled || redrawCount() !== redraws) return finished();
+          const until = performance.now() + placeSliceMs;
+          while (next < els.length && (next & 15 || performance.now() < until)) {
+            placeSymbols(els[next], shapes.get(els[next])!, list[next].block, projectedPoint(list[next].feature));
+            next += 1;
+          }
+          if (next >= els.length) return finished();
+          void afterNextPaint().then(step);
+        };
+        setTimeout(step, 0);
       },
       { defer: true },
     ),

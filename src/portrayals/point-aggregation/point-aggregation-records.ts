@@ -25,6 +25,8 @@ import { makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ckmeansClassification } from '../grid/grid-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';
+import { projectFeaturesAhead } from '../prepared-work';
+import { measureLegendTexts } from '../../legends/legend-texts';
 
 export type AggregationMapType = 'choropleth' | 'proportionalSymbols';
 
@@ -381,7 +383,10 @@ export async function onClickValidate(referenceLayerId: string, settings: PointA
   await setLoadingMessage('PointAggregation');
   const points = referenceLayer(referenceLayerId);
   const { layer, legend } = await buildAggregationPortrayal(points, settings, name, storeContext());
+  measureLegendTexts(legend);
   await setLoadingMessage('ImportDrawing');
+  // The cells' paths written before the layer is added: its drawing only sets them.
+  if (isFeatureCollection(layer.data)) await projectFeaturesAhead(layer.data.features);
   appendPortrayal(layer, legend);
   await whenMapDrawn();
 }

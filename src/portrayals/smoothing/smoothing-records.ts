@@ -26,7 +26,8 @@ import { getPaletteWrapper } from '../../palettes/palette-records';
 import { classedColorLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';
-import { projectAlong } from '../prepared-work';
+import { projectAlong, projectFeaturesAhead } from '../prepared-work';
+import { measureLegendTexts } from '../../legends/legend-texts';
 
 export type SmoothingParameters = StewartParameters | KdeParameters;
 
@@ -205,6 +206,11 @@ export async function onClickValidate(
     const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
     if (!reference) throw new ReferenceLayerNotFoundError();
     const classVariable = targetDivisorVariable ? 'value' : targetVariable;
+    // The legend made first, its texts measured on the page the overlay has just
+    // left settled; the drawing then finds their sizes kept and lays out once.
+    const title = targetDivisorVariable ? `${targetVariable} / ${targetDivisorVariable}` : targetVariable;
+    const legend = makeSmoothedLegend('', title, precisionThresholds);
+    measureLegendTexts(legend);
     const mask = preparedMask ? null : clippingMask(clippingLayerId);
     // Contours and clip run off the interface thread, the overlay naming each
     // step; each band's paths are projected here as it comes, while the next
@@ -221,9 +227,10 @@ export async function onClickValidate(
       await along.stop();
     }
     await setLoadingMessage('SmoothingLayerBuild');
+    // The bands that came last, not projected along: written now, so that the drawing only sets their strings.
+    await projectFeaturesAhead(bands.features);
     const layer = makeSmoothedLayer(newName, bands, targetVariable, classVariable, smoothingMethod, parameters, gridParams, thresholds, targetDivisorVariable);
-    const title = targetDivisorVariable ? `${targetVariable} / ${targetDivisorVariable}` : targetVariable;
-    appendPortrayal(layer, makeSmoothedLegend(layer.id, title, precisionThresholds));
+    appendPortrayal(layer, { ...legend, layerId: layer.id });
   } finally {
     preparedMask?.release();
   }

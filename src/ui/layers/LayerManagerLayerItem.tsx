@@ -1,5 +1,5 @@
 // The layer manager's row of one geographic layer.
-import { createMemo, createSignal, Show, type JSX } from 'solid-js';
+import { createMemo, createSignal, onMount, Show, type JSX } from 'solid-js';
 import MapPin from 'lucide-solid/icons/map-pin';
 import Spline from 'lucide-solid/icons/spline';
 import Pentagon from 'lucide-solid/icons/pentagon';
@@ -16,6 +16,7 @@ import Goal from 'lucide-solid/icons/goal';
 import { LL } from '../../i18n';
 import type { LayerDescription } from '../../core/records';
 import { isWorldLandId } from '../../core/identifiers';
+import { afterNextPaint, yieldTo } from '../../core/scheduler';
 import {
   legendsOfLayer,
   onClickEye,
@@ -51,6 +52,10 @@ export function LayerManagerLayerItem(props: LayerDescription): JSX.Element {
   const [pointed, setPointed] = createSignal(false);
   const overlappingSymbols = createMemo(() => (pointed() ? overlappingSymbolsOf(props) : 0));
   const allLegendsVisible = () => legends().every((l) => l.visible);
+  // The information tooltip is written once the row is on screen and the page
+  // idle, or at once when the pointer comes: a new layer is painted without it.
+  const [described, setDescribed] = createSignal(false);
+  onMount(() => void afterNextPaint('idle').then(() => yieldTo('idle')).then(() => setDescribed(true)));
 
   return (
     <div class="layer-manager-item" data-layer-id={props.id} onDblClick={() => onClickSettings(props.id, LL())}>
@@ -66,7 +71,7 @@ export function LayerManagerLayerItem(props: LayerDescription): JSX.Element {
           <span
             class={`layer-manager-item__type ${typeIcons[props.type] ?? ''}`}
             style={{ cursor: 'help' }}
-            title={formatTitleInfoLayer(props, LL(), hostNumberFormat, overlappingSymbols())}
+            title={described() || pointed() ? formatTitleInfoLayer(props, LL(), hostNumberFormat, overlappingSymbols()) : undefined}
             onPointerEnter={() => setPointed(true)}
             onPointerLeave={() => setPointed(false)}
           >
