@@ -8,60 +8,18 @@
 // every other one is handed to the cut itself.
 import { geoClipAntimeridian, type GeoStream } from 'd3-geo';
 import type { GeoProjection } from 'd3-geo';
+import { startSide } from './start-side';
 
-const pi = Math.PI;
-const quarterPi = pi / 4;
-// The cut's own tolerances.
-const epsilon = 1e-6;
+// The cut's tolerance on the area terms.
 const epsilon2 = 1e-12;
-/** A bound on the relative error of each addition in a plain sum. */
-const unitRoundoff = 2.3e-16;
 
 /**
- * Whether the cut would find the polygon holding its start point, read from
- * the same terms it adds up (rings given as flat [λ, φ…] in radians, ending at
- * `ends`); null when an edge may meet the antimeridian or a pole, or when a
- * plain sum of the terms is too near the threshold to tell.
+ * Whether the cut would find the polygon holding its start point (the South
+ * pole on the antimeridian). No edge meets the start's meridian unless it
+ * crosses the antimeridian, which startSide leaves undecided: its answer is
+ * the cut's.
  */
-function holdsStart(xs: readonly number[], ends: readonly number[]): boolean | null {
-  // No edge meets the start's meridian unless it crosses the antimeridian: the
-  // winding around the start stays 0, and only the angle and the sum tell.
-  let angle = 0;
-  let sum = 0;
-  let magnitude = 0;
-  let terms = 0;
-  let k = 0;
-  for (const end of ends) {
-    if (end === k) continue;
-    let lambda0 = xs[end - 2];
-    const phi0 = xs[end - 1] / 2 + quarterPi;
-    let sinPhi0 = Math.sin(phi0);
-    let cosPhi0 = Math.cos(phi0);
-    for (; k < end; k += 2) {
-      const lambda1 = xs[k];
-      const phi1 = xs[k + 1] / 2 + quarterPi;
-      const sinPhi1 = Math.sin(phi1);
-      const cosPhi1 = Math.cos(phi1);
-      const delta = lambda1 - lambda0;
-      const sign = delta >= 0 ? 1 : -1;
-      const absDelta = sign * delta;
-      // Near half a turn: across the antimeridian or over a pole.
-      if (!(absDelta < pi - epsilon) || !(Math.abs(lambda1) <= pi)) return null;
-      const product = sinPhi0 * sinPhi1;
-      const term = Math.atan2(product * sign * Math.sin(absDelta), cosPhi0 * cosPhi1 + product * Math.cos(absDelta));
-      sum += term;
-      magnitude += Math.abs(term);
-      terms += 1;
-      angle += delta;
-      lambda0 = lambda1;
-      sinPhi0 = sinPhi1;
-      cosPhi0 = cosPhi1;
-    }
-  }
-  // The cut adds the terms exactly; a plain sum is off by at most this.
-  if (Math.abs(sum + epsilon2) <= (terms + 2) * unitRoundoff * magnitude) return null;
-  return angle < -epsilon || (angle < epsilon && sum < -epsilon2);
-}
+const holdsStart = (xs: readonly number[], ends: readonly number[]): boolean | null => startSide(xs, ends, epsilon2);
 
 /** A pre-clip equal to the toolkit's cut along the antimeridian, stream event for stream event. */
 export function quickAntimeridianCut(sink: GeoStream): GeoStream {

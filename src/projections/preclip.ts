@@ -1,10 +1,10 @@
 // The spherical pre-clip of catalogued systems: only the part of the globe
 // around a system's area of use is projected, where its formulas hold.
-import { geoClipPolygon } from 'd3-geo-polygon';
 import type { GeoProjection } from 'd3-geo';
 import type { ProjectionDescription } from './records';
 import { projEquals } from './definition-text';
-import { boxPolygon, isWholeSphere, type GeoBox } from './box';
+import { isWholeSphere, type GeoBox } from './box';
+import { quickBoxClip } from './box-clip';
 
 const laeaEurope =
   '+proj=laea +lat_0=52 +lon_0=10 +x_0=4321000 +y_0=3210000 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs +type=crs';
@@ -39,5 +39,5 @@ export function applyPreclip(projection: GeoProjection, box: GeoBox): GeoProject
   // A box that is the whole sphere clips nothing: the default cut along the
   // antimeridian stays, which a ring along the antimeridian would only blur.
   if (isWholeSphere(box)) return projection;
-  return projection.preclip(geoClipPolygon(boxPolygon(box)) as unknown as Parameters<GeoProjection['preclip']>[0]);
+  return projection.preclip(quickBoxClip(box) as unknown as Parameters<GeoProjection['preclip']>[0]);
 }
