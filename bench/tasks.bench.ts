@@ -958,8 +958,11 @@ async function visibilitySteps(page: Page, id: string, timed: TimedUntil): Promi
  */
 async function classificationSteps(page: Page, id: string, timed: TimedUntil): Promise<void> {
   const picker = await openPanel(page, id, 'Choropleth');
-  const measured = await createAndMeasure(page, picker);
-  line('choropleth of the 35,000 polygons', measured, false);
+  const name = 'choropleth of the 35,000 polygons';
+  const only = process.env.TARVYN_TASKS_CASE;
+  const profile = process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) ? await startProfile(page) : null;
+  const measured = await createAndMeasure(page, picker, profile ?? undefined);
+  line(name, measured, false);
   const made = (await layerIds(page)).at(-1)!;
   await (await layerRow(page, made)).locator('.layer-manager-item__settings').click();
   const settings = page.locator('.modal').filter({ has: page.locator('.layer-settings') });
@@ -1114,6 +1117,7 @@ export default async function run(): Promise<void> {
       'redoing the new fill colour',
       'hiding the 35,000 polygons',
       'showing the 35,000 polygons again',
+      'choropleth of the 35,000 polygons',
       'opening the classification window of the 35,000-polygon choropleth',
       'switching the classification method to Natural breaks (Jenks)',
       'confirming the new classification',

@@ -215,6 +215,20 @@ describe('the paths of a coloured layer made ahead', () => {
     expect(ahead.first).toBe(data.features[0]);
   });
 
+  it('are taken as far as they were made when the drawing comes first, the rest made by it, the same to the last attribute', async () => {
+    const data = squares(2500);
+    let t = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 100));
+    // The page never idle again: the making stops after its first slice.
+    void preparePaths(stitchedFeatures(data), () => new Promise(() => undefined));
+    vi.restoreAllMocks();
+    const ahead = await drawn(data);
+    const fresh = await drawn(squares(2500));
+    expect(ahead.made).toBe(2500 - 256);
+    expect(ahead.html).toBe(fresh.html);
+    expect(ahead.first).toBe(data.features[0]);
+  });
+
   it('are kept for the last list asked for only, and taken once', async () => {
     const [first, second] = [squares(2500), squares(2500)];
     await prepare(first);

@@ -343,13 +343,16 @@ export async function preparePaths(features: readonly Feature[], pause: () => Pr
   }
 }
 
-/** The paths made ahead for exactly this list, all of them, once; for a drawing that colours each. */
-function takePrepared(features: readonly Feature[]): SVGPathElement[] | null {
-  if (prepared?.features !== features) return null;
+/**
+ * The paths made ahead for exactly this list, once, for a drawing that
+ * colours each: all of them, or the first ones when the making was not
+ * through, which then stops; the drawing makes the rest.
+ */
+function takePrepared(features: readonly Feature[]): SVGPathElement[] {
+  if (prepared?.features !== features) return [];
   const { els } = prepared;
-  // Unfinished, they are no longer made: the drawing makes its own.
   prepared = null;
-  return els.length === features.length ? els : null;
+  return els;
 }
 
 /**
@@ -367,15 +370,17 @@ function takePrepared(features: readonly Feature[]): SVGPathElement[] | null {
 export function featurePaths(features: () => readonly Feature[], fill?: () => (feature: Feature) => string | undefined): JSX.Element {
   const paths = createMemo(() => {
     const list = features();
-    const ready = fill ? takePrepared(list) : null;
-    if (ready) return ready;
+    const ready = fill ? takePrepared(list) : [];
+    if (ready.length === list.length) return ready;
     // Copies of one made path cost less than as many paths made and set up one by one.
     const model = pathModel();
-    return list.map((feature) => {
+    const els = ready.slice();
+    for (let i = els.length; i < list.length; i += 1) {
       const el = model.cloneNode(false) as SVGPathElement;
-      bindData(el, feature);
-      return el;
-    });
+      bindData(el, list[i]);
+      els.push(el);
+    }
+    return els;
   });
   // Each path in the colour its feature takes; all of them again when the colours change.
   if (fill) {
