@@ -1,4 +1,4 @@
-import { geoEquirectangular, geoGraticule10, geoPath, geoStream, type GeoPermissibleObjects, type GeoProjection, type GeoStream } from 'd3-geo';
+import { geoEquirectangular, geoGraticule10, geoPath, type GeoPermissibleObjects, type GeoProjection } from 'd3-geo';
 import { geoNaturalEarth2 } from 'd3-geo-projection';
 import type { Feature, FeatureCollection } from 'geojson';
 import { readFileSync } from 'node:fs';
@@ -6,6 +6,7 @@ import { feature as topoFeature } from 'topojson-client';
 import type { Topology } from 'topojson-specification';
 import { describe, expect, it } from 'vitest';
 import { quickAntimeridianCut, withQuickAntimeridianCut } from './antimeridian-clip';
+import { events } from './test-helpers';
 
 const polygon = (...rings: number[][][]): Feature => ({ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: rings } });
 const square = (x: number, y: number, d: number, clockwise = true): number[][] => {
@@ -32,21 +33,6 @@ const edgeCases: [string, GeoPermissibleObjects][] = [
   ['the sphere', { type: 'Sphere' }],
   ['the countries of Natural Earth', countries],
 ];
-
-/** Every stream event with its numbers, as a text. */
-function events(projection: GeoProjection, object: GeoPermissibleObjects): string {
-  const out: string[] = [];
-  const sink: GeoStream = {
-    point: (x, y) => void out.push(`${x},${y}`),
-    lineStart: () => void out.push('['),
-    lineEnd: () => void out.push(']'),
-    polygonStart: () => void out.push('{'),
-    polygonEnd: () => void out.push('}'),
-    sphere: () => void out.push('S'),
-  };
-  geoStream(object, projection.stream(sink));
-  return out.join(' ');
-}
 
 describe('the quick cut along the antimeridian', () => {
   const views: [string, () => GeoProjection][] = [

@@ -9,6 +9,7 @@
 import { geoClipAntimeridian, type GeoStream } from 'd3-geo';
 import type { GeoProjection } from 'd3-geo';
 import { startSide } from './start-side';
+import { holdingPolygons, replayPolygon } from './polygon-buffer';
 
 // The cut's tolerance on the area terms.
 const epsilon2 = 1e-12;
@@ -24,60 +25,25 @@ const holdsStart = (xs: readonly number[], ends: readonly number[]): boolean | n
 /** A pre-clip equal to the toolkit's cut along the antimeridian, stream event for stream event. */
 export function quickAntimeridianCut(sink: GeoStream): GeoStream {
   const cut = geoClipAntimeridian(sink) as GeoStream;
-  let inPolygon = false;
-  let xs: number[] = [];
-  let ends: number[] = [];
-  const handToCut = () => {
-    cut.polygonStart?.();
+  return holdingPolygons(cut, (xs, ends) => {
+    if (holdsStart(xs, ends) !== false) {
+      replayPolygon(cut, xs, ends);
+      return;
+    }
+    let started = false;
     let k = 0;
     for (const end of ends) {
-      cut.lineStart?.();
-      for (; k < end; k += 2) cut.point(xs[k], xs[k + 1]);
-      cut.lineEnd?.();
+      if (end === k) continue;
+      if (!started) {
+        sink.polygonStart?.();
+        started = true;
+      }
+      sink.lineStart?.();
+      for (; k < end; k += 2) sink.point(xs[k], xs[k + 1]);
+      sink.lineEnd?.();
     }
-    cut.polygonEnd?.();
-  };
-  return {
-    point(x, y) {
-      if (inPolygon) xs.push(x, y);
-      else cut.point(x, y);
-    },
-    lineStart() {
-      if (!inPolygon) cut.lineStart?.();
-    },
-    lineEnd() {
-      if (inPolygon) ends.push(xs.length);
-      else cut.lineEnd?.();
-    },
-    polygonStart() {
-      inPolygon = true;
-      xs = [];
-      ends = [];
-    },
-    polygonEnd() {
-      inPolygon = false;
-      if (holdsStart(xs, ends) !== false) {
-        handToCut();
-        return;
-      }
-      let started = false;
-      let k = 0;
-      for (const end of ends) {
-        if (end === k) continue;
-        if (!started) {
-          sink.polygonStart?.();
-          started = true;
-        }
-        sink.lineStart?.();
-        for (; k < end; k += 2) sink.point(xs[k], xs[k + 1]);
-        sink.lineEnd?.();
-      }
-      if (started) sink.polygonEnd?.();
-    },
-    sphere() {
-      cut.sphere?.();
-    },
-  };
+    if (started) sink.polygonEnd?.();
+  });
 }
 
 /** Gives a projection cut along the antimeridian the quicker cut; any other pre-clip stays, and a projection without one is left as it is. */

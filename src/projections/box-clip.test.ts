@@ -1,4 +1,4 @@
-import { geoGraticule10, geoPath, geoStream, type GeoPermissibleObjects, type GeoProjection, type GeoStream } from 'd3-geo';
+import { geoGraticule10, geoPath, type GeoPermissibleObjects } from 'd3-geo';
 import { geoClipPolygon } from 'd3-geo-polygon';
 import type { Feature, FeatureCollection } from 'geojson';
 import { readFileSync } from 'node:fs';
@@ -7,6 +7,7 @@ import type { Topology } from 'topojson-specification';
 import { describe, expect, it } from 'vitest';
 import { boxPolygon, type GeoBox } from './box';
 import { quickBoxClip } from './box-clip';
+import { events } from './test-helpers';
 import { getD3ProjectionFromProj4, getProjection } from './transforms';
 
 const polygon = (...rings: number[][][]): Feature => ({ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: rings } });
@@ -55,21 +56,6 @@ const systems: [string, string, GeoBox][] = [
   ['Canada LCC', canada, [-180, 0, 0, 90]],
   ['Lambert 93', lambert93, [-40.2, 16.3, 44.6, 76.1]],
 ];
-
-/** Every stream event with its numbers, as a text. */
-function events(projection: GeoProjection, object: GeoPermissibleObjects): string {
-  const out: string[] = [];
-  const sink: GeoStream = {
-    point: (x, y) => void out.push(`${x},${y}`),
-    lineStart: () => void out.push('['),
-    lineEnd: () => void out.push(']'),
-    polygonStart: () => void out.push('{'),
-    polygonEnd: () => void out.push('}'),
-    sphere: () => void out.push('S'),
-  };
-  geoStream(object, projection.stream(sink));
-  return out.join(' ');
-}
 
 const clipped = (definition: string, clip: unknown) =>
   getD3ProjectionFromProj4(getProjection(definition)).center([0, 0]).rotate([0, 0, 0]).scale(1e-4).preclip(clip as never);

@@ -15,6 +15,7 @@ import { geoClipPolygon } from 'd3-geo-polygon';
 import type { GeoStream } from 'd3-geo';
 import { boxPolygon, type GeoBox } from './box';
 import { meetsMeridian, startSide } from './start-side';
+import { holdingPolygons, replayPolygon } from './polygon-buffer';
 
 const pi = Math.PI;
 const halfPi = pi / 2;
@@ -166,24 +167,11 @@ export function quickBoxClip(box: GeoBox): (sink: GeoStream) => GeoStream {
   ];
   return (sink) => {
     const clipped = clip(sink);
-    let inPolygon = false;
-    let xs: number[] = [];
-    let ends: number[] = [];
-    const handToClip = () => {
-      clipped.polygonStart?.();
-      let k = 0;
-      for (const end of ends) {
-        clipped.lineStart?.();
-        for (; k < end; k += 2) clipped.point(xs[k], xs[k + 1]);
-        clipped.lineEnd?.();
-      }
-      clipped.polygonEnd?.();
-    };
     /**
      * Each ring's first point as the clip moves it, and whether the polygon
      * holds the outline's start vertex; null when the shortcut does not hold.
      */
-    const clearOfOutline = (): { firsts: number[]; holdsStart: boolean } | null => {
+    const clearOfOutline = (xs: number[], ends: number[]): { firsts: number[]; holdsStart: boolean } | null => {
       const start = outline.start;
       if (start === null || ends.length === 0) return null;
       const firsts: number[] = [];
@@ -230,65 +218,43 @@ export function quickBoxClip(box: GeoBox): (sink: GeoStream) => GeoStream {
       const holdsStart = startSide(xs, ends, epsilon);
       return holdsStart === null ? null : { firsts, holdsStart };
     };
-    return {
-      point(x, y) {
-        if (inPolygon) xs.push(x, y);
-        else clipped.point(x, y);
-      },
-      lineStart() {
-        if (!inPolygon) clipped.lineStart?.();
-      },
-      lineEnd() {
-        if (inPolygon) ends.push(xs.length);
-        else clipped.lineEnd?.();
-      },
-      polygonStart() {
-        inPolygon = true;
-        xs = [];
-        ends = [];
-      },
-      polygonEnd() {
-        inPolygon = false;
-        const clear = clearOfOutline();
-        if (!clear) {
-          handToClip();
-          return;
-        }
-        const { firsts, holdsStart } = clear;
-        let started = false;
-        let k = 0;
-        ends.forEach((end, r) => {
-          const lambda = firsts[2 * r];
-          const phi = firsts[2 * r + 1];
-          if (insideOutline(outline, outline.start!, lambda, phi)) {
-            if (!started) {
-              sink.polygonStart?.();
-              started = true;
-            }
-            sink.lineStart?.();
-            sink.point(lambda, phi);
-            for (let i = k + 2; i < end; i += 2) sink.point(xs[i], xs[i + 1]);
-            sink.lineEnd?.();
-          }
-          k = end;
-        });
-        // A polygon holding the start vertex holds the whole box, which the clip adds as a polygon of its own.
-        if (holdsStart) {
+    return holdingPolygons(clipped, (xs, ends) => {
+      const clear = clearOfOutline(xs, ends);
+      if (!clear) {
+        replayPolygon(clipped, xs, ends);
+        return;
+      }
+      const { firsts, holdsStart } = clear;
+      let started = false;
+      let k = 0;
+      ends.forEach((end, r) => {
+        const lambda = firsts[2 * r];
+        const phi = firsts[2 * r + 1];
+        if (insideOutline(outline, outline.start!, lambda, phi)) {
           if (!started) {
             sink.polygonStart?.();
             started = true;
           }
-          sink.polygonStart?.();
           sink.lineStart?.();
-          for (const [lambda, phi] of outline.ring) sink.point(lambda, phi);
+          sink.point(lambda, phi);
+          for (let i = k + 2; i < end; i += 2) sink.point(xs[i], xs[i + 1]);
           sink.lineEnd?.();
-          sink.polygonEnd?.();
         }
-        if (started) sink.polygonEnd?.();
-      },
-      sphere() {
-        clipped.sphere?.();
-      },
-    };
+        k = end;
+      });
+      // A polygon holding the start vertex holds the whole box, which the clip adds as a polygon of its own.
+      if (holdsStart) {
+        if (!started) {
+          sink.polygonStart?.();
+          started = true;
+        }
+        sink.polygonStart?.();
+        sink.lineStart?.();
+        for (const [lambda, phi] of outline.ring) sink.point(lambda, phi);
+        sink.lineEnd?.();
+        sink.polygonEnd?.();
+      }
+      if (started) sink.polygonEnd?.();
+    });
   };
 }

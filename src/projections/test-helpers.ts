@@ -1,4 +1,5 @@
-// Floating-point comparison shared by the projection tests.
+// Floating-point comparison and stream events shared by the projection tests.
+import { geoStream, type GeoPermissibleObjects, type GeoProjection, type GeoStream } from 'd3-geo';
 import { expect } from 'vitest';
 
 /** Every number of `actual` within `delta` of the one at the same place in `expected`. */
@@ -9,4 +10,19 @@ export function expectClose(actual: ArrayLike<number> | null | undefined, expect
   for (let i = 0; i < expected.length; i += 1) {
     expect(Math.abs(a[i] - expected[i]), `value ${i}: ${a[i]} against ${expected[i]}`).toBeLessThanOrEqual(delta);
   }
+}
+
+/** Every stream event with its numbers, as a text. */
+export function events(projection: GeoProjection, object: GeoPermissibleObjects): string {
+  const out: string[] = [];
+  const sink: GeoStream = {
+    point: (x, y) => void out.push(`${x},${y}`),
+    lineStart: () => void out.push('['),
+    lineEnd: () => void out.push(']'),
+    polygonStart: () => void out.push('{'),
+    polygonEnd: () => void out.push('}'),
+    sphere: () => void out.push('S'),
+  };
+  geoStream(object, projection.stream(sink));
+  return out.join(' ');
 }
