@@ -51,11 +51,11 @@ interface Piece {
   toNormal: Vector;
 }
 
-/** Whether the clip finds the point on the piece of outline (and nudges it off). */
-function onPiece(p: Vector, s: Piece): boolean {
-  const a0 = dot(p, s.fromNormal);
-  const a1 = dot(p, s.toNormal);
-  return Math.abs(dot(p, s.normal)) < epsilon2 && ((a0 > -epsilon2 && a1 < epsilon2) || (a0 < epsilon2 && a1 > -epsilon2));
+/** Whether the clip finds the point (x, y, z) on the piece of outline (and nudges it off). */
+function onPiece(x: number, y: number, z: number, s: Piece): boolean {
+  const a0 = x * s.fromNormal[0] + y * s.fromNormal[1] + z * s.fromNormal[2];
+  const a1 = x * s.toNormal[0] + y * s.toNormal[1] + z * s.toNormal[2];
+  return Math.abs(x * s.normal[0] + y * s.normal[1] + z * s.normal[2]) < epsilon2 && ((a0 > -epsilon2 && a1 < epsilon2) || (a0 < epsilon2 && a1 > -epsilon2));
 }
 
 /** The box's outline as the clip reads it, and what the shortcut needs of it. */
@@ -115,22 +115,29 @@ function insideOutline(o: Outline, start: boolean, lambda: number, phi: number):
   return start !== ((winding & 1) === 1);
 }
 
-/** A ring's first point where the clip puts it: nudged off any piece of the outline it lies on. */
-function firstPoint(o: Outline, lambda: number, phi: number): [number, number] {
+/** A ring's first point where the clip puts it (nudged off any piece of the outline it lies on), added to `out`. */
+function firstPoint(o: Outline, lambda: number, phi: number, out: number[]): void {
   const { pieces } = o;
-  let point = cartesian(lambda * 0.9999999999, phi + 1e-14);
+  // The clip's vector of the point, in three numbers (no array for each nudge).
+  let cosPhi = Math.cos(phi + 1e-14);
+  let x = cosPhi * Math.cos(lambda * 0.9999999999);
+  let y = cosPhi * Math.sin(lambda * 0.9999999999);
+  let z = Math.sin(phi + 1e-14);
   for (let i = 0, j = 100; i < pieces.length && j > 0; ++i) {
-    if (onPiece(point, pieces[i])) {
+    if (onPiece(x, y, z, pieces[i])) {
       const t = 1e-4;
       const sign = Math.sign(Math.sin(100 * i + j));
       lambda = ((lambda + 3 * pi + sign * t) % (2 * pi)) - pi;
       phi = Math.min(halfPi - t, Math.max(t - halfPi, phi + sign * t));
-      point = cartesian(lambda, phi);
+      cosPhi = Math.cos(phi);
+      x = cosPhi * Math.cos(lambda);
+      y = cosPhi * Math.sin(lambda);
+      z = Math.sin(phi);
       i = -1;
       --j;
     }
   }
-  return [lambda, phi];
+  out.push(lambda, phi);
 }
 
 /** The distance between the intervals [a0, a1] and [b0, b1] of longitude, round the circle. */
@@ -185,8 +192,9 @@ export function quickBoxClip(box: GeoBox): (sink: GeoStream) => GeoStream {
       let k = 0;
       for (const end of ends) {
         if (end === k) return null;
-        const [lambda, phi] = firstPoint(outline, xs[k], xs[k + 1]);
-        firsts.push(lambda, phi);
+        firstPoint(outline, xs[k], xs[k + 1], firsts);
+        const lambda = firsts[firsts.length - 2];
+        const phi = firsts[firsts.length - 1];
         // The ring as the clip walks it: from the moved first point round to it again.
         let lambda0 = lambda;
         let phi0 = phi;
