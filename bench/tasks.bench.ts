@@ -701,18 +701,35 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
   }
 }
 
-/** Save project, Export as SVG, Export as PNG and reopening the saved project, on 35,000 random polygons. */
-async function projectCases(browser: Browser, base: string): Promise<void> {
+/**
+ * Save project, Export as SVG, Export as PNG and reopening the saved project, on 35,000
+ * random polygons; then, in the first page, what a user does every day with
+ * such a layer: its table opened, sorted and closed, other projections from
+ * the menu, a new fill colour undone and redone, the layer hidden and shown,
+ * and a choropleth of it reclassified from its classification window.
+ */
+async function projectCases(browser: Browser, base: string, only?: string): Promise<void> {
   console.log('35,000 random polygons (about 50 MB of GeoJSON), in one page:');
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, acceptDownloads: true });
   try {
     await routeFiles(page);
-    await importCounties(page, base, 'bench-polygons.geojson');
+    const polygons = await importCounties(page, base, 'bench-polygons.geojson');
     const timed = async (name: string, act: () => Promise<void>) => {
       await startWatch(page);
       await act();
       const { ms, longest } = await stopWatch(page);
       console.log(`${name}: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
+    };
+    // A step the page itself sees the end of; with TARVYN_TASKS_PROFILE, told as the other cases are.
+    const timedUntil: TimedUntil = async (name, act, until, beside) => {
+      const profile = process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) ? await startProfile(page) : null;
+      await startWatch(page);
+      await act();
+      const end = await pageSeesWithin(page, until);
+      const { ms, longest } = await stopWatch(page, end);
+      await profile?.();
+      const bare = (await beside?.()) ?? '';
+      console.log(`${name}: ${ms.toFixed(0)} ms${bare} | longest task ${longest.toFixed(0)} ms`);
     };
     let saved = '';
     await timed('Save project', async () => {
@@ -755,6 +772,11 @@ async function projectCases(browser: Browser, base: string): Promise<void> {
     } finally {
       await fresh.close();
     }
+    // The everyday steps, in the first page, each apart: one that fails does not keep the others from running.
+    for (const steps of [tableSteps, projectionSteps, styleSteps, visibilitySteps, classificationSteps]) {
+      await steps(page, polygons, timedUntil).catch((e: Error) => console.log(`${steps.name}: failed: ${e.message.split('\n')[0]}`));
+      await page.keyboard.press('Escape');
+    }
   } catch (e) {
     console.log(`project cases: failed: ${(e as Error).message.split('\n')[0]}`);
   } finally {
@@ -784,6 +806,190 @@ async function timedTableConfirm(page: Page, timed: (name: string, act: () => Pr
     await page.waitForFunction(() => !document.querySelector('.table-window') && !document.querySelector('.loading-overlay'), undefined, { timeout: 300_000 });
     await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
   });
+}
+
+/**
+ * What `timed` gives a step: its name and what the user does, ended by the
+ * page's own watch; `beside`, run after it, tells a bare reference of it.
+ */
+type TimedUntil = (name: string, act: () => Promise<void>, until: string, beside?: () => Promise<string>) => Promise<void>;
+
+/**
+ * d3 alone giving the elements `selector` finds the values `values` gives
+ * them (by index, from their current ones), then a paint: what the page must
+ * do for the same change at the least. Each element's value is put back after.
+ */
+async function bareAttributes(page: Page, selector: string, name: string, values: string): Promise<string> {
+  await namedFunctionsInPage(page);
+  const out = await page.evaluate(
+    async ({ sel, attribute, source }) => {
+      const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
+      const els = [...document.querySelectorAll(sel)];
+      const before = els.map((el) => el.getAttribute(attribute));
+      const next = (new Function(`return (${source})`)() as (i: number, now: string | null) => string);
+      const paint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      let longest = 0;
+      const t0 = performance.now();
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.startTime >= t0) longest = Math.max(longest, e.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      d3.selectAll(els).attr(attribute, (_, i) => next(i, before[i]));
+      await paint();
+      const ms = performance.now() - t0;
+      await new Promise((r) => setTimeout(r, 200));
+      observer.disconnect();
+      d3.selectAll(els).attr(attribute, (_, i) => before[i]);
+      await paint();
+      await new Promise((r) => setTimeout(r, 200));
+      return { ms, longest, count: els.length };
+    },
+    { sel: selector, attribute: name, source: values },
+  );
+  return ` | bare d3 setting the same ${name} on ${out.count.toLocaleString('en')} element${out.count === 1 ? '' : 's'}: ${out.ms.toFixed(0)} ms (its longest task ${out.longest.toFixed(0)} ms)`;
+}
+
+/**
+ * Runs `act`, then watches from inside the page, as each frame begins, for
+ * `until` (an expression the page evaluates) and then for the map's drawing
+ * to end: the time ends there, not when the driver next looks.
+ */
+async function pageSeesWithin(page: Page, until: string): Promise<number> {
+  return page.evaluate(async (expression) => {
+    const holds = new Function(`return (${expression})`) as () => boolean;
+    const t = (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn;
+    const deadline = performance.now() + 300_000;
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      if (holds()) break;
+      if (performance.now() > deadline) throw new Error(`not seen after 300 s: ${expression}`);
+    }
+    let later = false;
+    setTimeout(() => void (later = true), 0);
+    await t.whenMapDrawn();
+    if (later) await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 0));
+    return performance.now();
+  }, until);
+}
+
+/** The 35,000 polygons' row in the layer manager, the manager opened if it is not. */
+async function layerRow(page: Page, id: string): Promise<Locator> {
+  const item = page.locator(`.layer-manager-item[data-layer-id="${id}"]`);
+  if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
+  return item;
+}
+
+/** The path of the layer's `n`th feature, as the page draws it. */
+const nthPath = (id: string, n: number) => `document.querySelector('svg.map-zone__map g[id="${id}"] path:nth-of-type(${n})')`;
+
+/** The layer's group holds its 35,000 paths, the last one with its outline. */
+const allDrawn = (id: string) =>
+  `document.querySelectorAll('svg.map-zone__map g[id="${id}"] path').length >= 35000 && /^M/.test(${nthPath(id, 35000)}?.getAttribute('d') ?? '')`;
+
+/** The attribute table of the layer opened, sorted by a column by a click on its header, and closed. */
+async function tableSteps(page: Page, id: string, timed: TimedUntil): Promise<void> {
+  const item = await layerRow(page, id);
+  const cell = `document.querySelector('.table-window .ag-row[row-index="0"] [col-id="value"]')`;
+  await timed('opening the attribute table of the 35,000 polygons', () => item.locator('.layer-manager-item__table').click(), `${cell} !== null`);
+  const first = await page.evaluate((c) => (new Function(`return ${c}`)() as Element).textContent, cell);
+  await timed(
+    'sorting the 35,000-row table by a column',
+    () => page.locator('.table-window .ag-header-cell[col-id="value"] .ag-header-cell-label').click(),
+    `document.querySelector('.table-window .ag-header-cell[col-id="value"][aria-sort="ascending"]') !== null && ${cell}?.textContent !== ${JSON.stringify(first)}`,
+  );
+  await timed('closing the table window', () => page.locator('.table-window .cancel-button').click(), `!document.querySelector('.table-window')`);
+}
+
+/** Another projection chosen from the projection menu, then the first one back, with the polygons drawn. */
+async function projectionSteps(page: Page, id: string, timed: TimedUntil): Promise<void> {
+  await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
+  for (const [name, value] of [
+    ['Robinson', 'Robinson'],
+    ['LAEA Europe (EPSG:3035)', '3035'],
+    ['Natural Earth 2', 'NaturalEarth2'],
+  ]) {
+    const before = await page.evaluate((p) => (new Function(`return ${p}`)() as Element).getAttribute('d'), nthPath(id, 35000));
+    await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
+    await timed(
+      `changing the projection to ${name} with the 35,000 polygons drawn`,
+      () => page.locator(`#projection-dropdown .dropdown-item[data-value="${value}"]`).click(),
+      `${nthPath(id, 35000)}?.getAttribute('d') !== ${JSON.stringify(before)}`,
+    );
+  }
+}
+
+/** Undo turned on from the settings, as a user turns it on. */
+async function turnUndoOn(page: Page): Promise<void> {
+  await page.locator('#button-about-tarvyn').click();
+  await page.locator('.about-modal .tabs li[data-tab="settings"] a').click();
+  await page.locator('.about-modal .form-field').filter({ hasText: 'Activate undo/redo functionalities' }).locator('input[type="checkbox"]').check();
+  await page.locator('.modal .confirm-button').click();
+  await page.locator('.about-modal').waitFor({ state: 'detached' });
+}
+
+/** A new fill colour from the layer's settings, confirmed, then undone and redone from the header's buttons. */
+async function styleSteps(page: Page, id: string, timed: TimedUntil): Promise<void> {
+  await turnUndoOn(page);
+  const item = await layerRow(page, id);
+  const fill = (colour: string) => `document.querySelector('svg.map-zone__map g[id="${id}"]')?.getAttribute('fill')?.toLowerCase() === '${colour}'`;
+  const was = (await page.evaluate((g) => document.querySelector(g)?.getAttribute('fill'), `svg.map-zone__map g[id="${id}"]`))?.toLowerCase() ?? '';
+  await timed('opening the settings of the 35,000 polygons', () => item.locator('.layer-manager-item__settings').click(), `document.querySelector('.modal .layer-settings') !== null`);
+  const modal = page.locator('.modal').filter({ has: page.locator('.layer-settings') });
+  const picker = modal.locator('.form-field').filter({ has: page.locator('label', { hasText: /^Fill$/ }) }).locator('input[type="color"]').first();
+  const group = `svg.map-zone__map g[id="${id}"]`;
+  await timed('a new fill colour on the 35,000 polygons', () => picker.fill('#3366cc'), fill('#3366cc'), () => bareAttributes(page, group, 'fill', `() => '#cc6633'`));
+  await timed('confirming the settings', () => modal.locator('.confirm-button').click(), `!document.querySelector('.modal .layer-settings')`);
+  await timed('undoing the new fill colour', () => page.locator('#button-undo').click(), fill(was));
+  await timed('redoing the new fill colour', () => page.locator('#button-redo').click(), fill('#3366cc'));
+}
+
+/** The layer hidden by its eye in the layer manager, then shown again. */
+async function visibilitySteps(page: Page, id: string, timed: TimedUntil): Promise<void> {
+  const eye = (await layerRow(page, id)).locator('.layer-manager-item__eye');
+  await timed('hiding the 35,000 polygons', () => eye.click(), `!document.querySelector('svg.map-zone__map g[id="${id}"] path')`);
+  await timed('showing the 35,000 polygons again', () => eye.click(), allDrawn(id));
+}
+
+/**
+ * A choropleth of the 35,000 polygons made from its panel, then its
+ * classification window opened from the layer's settings, another method
+ * chosen in it, and the new classes confirmed onto the map.
+ */
+async function classificationSteps(page: Page, id: string, timed: TimedUntil): Promise<void> {
+  const picker = await openPanel(page, id, 'Choropleth');
+  const measured = await createAndMeasure(page, picker);
+  line('choropleth of the 35,000 polygons', measured, false);
+  const made = (await layerIds(page)).at(-1)!;
+  await (await layerRow(page, made)).locator('.layer-manager-item__settings').click();
+  const settings = page.locator('.modal').filter({ has: page.locator('.layer-settings') });
+  await settings.waitFor();
+  const plot = `document.querySelector('.classification-panel__classification-plot svg')`;
+  await timed('opening the classification window of the 35,000-polygon choropleth', () => page.locator('#button-change-classification-polygon').click(), `${plot} !== null`);
+  const dialog = page.locator('.classification-panel');
+  for (const method of ['Natural breaks (CKMeans)', 'Natural breaks (Jenks)', 'Equal intervals']) {
+    await page.evaluate((p) => void ((window as unknown as { __plot: unknown }).__plot = new Function(`return ${p}`)()), plot);
+    await dialog.locator('#dropdown-classification-method-container .dropdown-trigger button').click();
+    await timed(
+      `switching the classification method to ${method}`,
+      () => dialog.locator('#dropdown-classification-method a.dropdown-item', { hasText: method }).click(),
+      `${plot} !== null && ${plot} !== window.__plot`,
+    );
+  }
+  const fills = `[...document.querySelectorAll('svg.map-zone__map g[id="${made}"] path')].slice(0, 200).map((p) => p.getAttribute('fill')).join()`;
+  const before = await page.evaluate((f) => new Function(`return ${f}`)() as string, fills);
+  // The bare reference gives each path the colour it had before.
+  await page.evaluate((id) => {
+    const paths = document.querySelectorAll(`svg.map-zone__map g[id="${id}"] path`);
+    (window as unknown as { __fills: (string | null)[] }).__fills = [...paths].map((p) => p.getAttribute('fill'));
+  }, made);
+  await timed(
+    'confirming the new classification',
+    () => dialog.locator('.classification-panel__confirm-button').click(),
+    `!document.querySelector('.classification-panel') && ${fills} !== ${JSON.stringify(before)}`,
+    () => bareAttributes(page, `svg.map-zone__map g[id="${made}"] path`, 'fill', '(i) => window.__fills[i]'),
+  );
+  await settings.locator('.confirm-button').click();
 }
 
 /**
@@ -892,8 +1098,27 @@ export default async function run(): Promise<void> {
     const exact = cases.some((c) => c.name === only);
     for (const c of cases) if (!only || (exact ? c.name === only : c.name.includes(only))) await runCase(browser, base, c);
     // The 35,000-polygon steps share one page: any of their names (or "project") runs them all.
-    const projectSteps = ['Save project', 'Export as SVG', 'Export as PNG', 'confirming an edited 35,000-row table', 'reopening the saved project'];
-    if (!only || only.includes('project') || projectSteps.some((name) => name.includes(only))) await projectCases(browser, base);
+    const projectSteps = [
+      'Save project',
+      'Export as SVG',
+      'Export as PNG',
+      'confirming an edited 35,000-row table',
+      'reopening the saved project',
+      'opening the attribute table of the 35,000 polygons',
+      'sorting the 35,000-row table by a column',
+      'closing the table window',
+      'changing the projection to Robinson with the 35,000 polygons drawn',
+      'opening the settings of the 35,000 polygons',
+      'a new fill colour on the 35,000 polygons',
+      'undoing the new fill colour',
+      'redoing the new fill colour',
+      'hiding the 35,000 polygons',
+      'showing the 35,000 polygons again',
+      'opening the classification window of the 35,000-polygon choropleth',
+      'switching the classification method to Natural breaks (Jenks)',
+      'confirming the new classification',
+    ];
+    if (!only || only.includes('project') || projectSteps.some((name) => name.includes(only))) await projectCases(browser, base, only);
   } finally {
     await browser.close();
     server.close();

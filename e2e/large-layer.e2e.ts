@@ -67,3 +67,22 @@ test('a GeoJSON of 6,000 polygons is imported and drawn whole, and a wheel zoom 
   // Redrawn from the kept projected points: the same outlines the generator writes for the new view.
   expect(await driftFromGenerator(page)).toBeLessThanOrEqual(0.0011);
 });
+
+test('another projection chosen from the menu gives every path of 6,000 polygons its outline in it', async ({ page }) => {
+  await dropFiles(page, [{ name: 'blocks.geojson', text: polygons(count) }]);
+  await waitForAnalysis(page);
+  await importNow(page);
+  const paths = page.locator('svg.map-zone__map g.layer path');
+  await expect(paths).toHaveCount(count);
+  const last = await paths.last().getAttribute('d');
+
+  await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
+  await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
+  await page.locator('#projection-dropdown .dropdown-item[data-value="Robinson"]').click();
+  await expect(page.locator('.projection-section__current')).toContainText('Robinson');
+  // The layer's paths follow over tasks of their own, the last one last.
+  await expect.poll(() => paths.last().getAttribute('d')).not.toBe(last);
+  await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
+  await expect(paths).toHaveCount(count);
+  expect(await driftFromGenerator(page)).toBeLessThanOrEqual(0.0011);
+});

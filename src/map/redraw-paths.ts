@@ -291,6 +291,19 @@ export function registerRedrawRule(rule: RedrawRule): void {
 
 let redraws = 0;
 
+/** Groups whose own drawing is bringing their paths in step with the view over several tasks. */
+const drawnApart = new WeakSet<Element>();
+
+/**
+ * Leaves the group's paths out of the redraws to come (their transform still
+ * goes): its own drawing writes them, over several tasks, and starts again
+ * when `redrawCount` tells it the view moved. The function given back ends it.
+ */
+export function leaveToItsDrawing(group: Element): () => void {
+  drawnApart.add(group);
+  return () => void drawnApart.delete(group);
+}
+
 /** How many redraws have run: a drawing made over several tasks sees whether the view moved meanwhile. */
 export const redrawCount = (): number => redraws;
 
@@ -357,6 +370,7 @@ function startRedraw(svg: SVGSVGElement): RedrawContext | null {
 
 function redrawGroup(group: SVGGElement, ctx: RedrawContext): void {
   group.removeAttribute('transform');
+  if (drawnApart.has(group)) return;
   const t = attr(group, 'trv:portrayal-type') ?? '';
   const g = attr(group, 'trv:geometry-type') ?? '';
   for (const rule of redrawRules) if (rule(group, t, g, ctx)) break;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Feature, FeatureCollection } from 'geojson';
-import { geoPath } from 'd3-geo';
+import { geoEquirectangular, geoPath } from 'd3-geo';
 import { globalStore, setGlobalStore } from '../../core/stores';
 import { stitchedFeatures } from '../../geometry/stitch';
 import type { LayerDescription } from '../../core/records';
@@ -108,6 +108,66 @@ describe('a list too long to join the drawing at once', () => {
   ])('joins it by groups that the time of each frame sets (%s)', async (_, clock, expected) => {
     expect(await groups(clock)).toEqual(expected);
   }, 30_000);
+});
+
+describe('a long list in the drawing under a new projection', () => {
+  const draw = useTestMap();
+  afterEach(() => vi.restoreAllMocks());
+
+  // Each slice spends its budget at once: the work goes over many tasks.
+  const slowClock = () => {
+    let t = 0;
+    return () => (t += 100);
+  };
+  const drawnLong = async () => {
+    const data = squares(2500);
+    const group = draw(layerOf(data));
+    await whenMapDrawn();
+    await vi.waitFor(() => expect(group.querySelectorAll('path')).toHaveLength(2500), { timeout: 5000 });
+    return { data, group, paths: [...group.querySelectorAll('path')] };
+  };
+  const newProjection = (scale: number) => {
+    const projection = geoEquirectangular().scale(scale);
+    setGlobalStore({ projection, pathGenerator: geoPath(projection) });
+  };
+  const expectInView = (paths: Element[], data: FeatureCollection) =>
+    paths.forEach((p, i) => expect(p.getAttribute('d')).toBe(globalStore.pathGenerator!(data.features[i])));
+
+  it('keeps its paths as they were through the task of the change, then gives each the d of the new view before the map counts as drawn', async () => {
+    const { data, paths } = await drawnLong();
+    const before = paths.map((p) => p.getAttribute('d'));
+    vi.spyOn(performance, 'now').mockImplementation(slowClock());
+    newProjection(300);
+    // A redraw in the same task, as the new view's own, leaves the paths to their drawing.
+    redrawPaths(paths[0].ownerSVGElement!);
+    expect(paths.map((p) => p.getAttribute('d'))).toEqual(before);
+    let drawn = false;
+    void whenMapDrawn().then(() => void (drawn = true));
+    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 5000 });
+    expectInView(paths, data);
+  });
+
+  it('follows a zoom that comes while it works, and a later projection that replaces it', async () => {
+    const { data, group, paths } = await drawnLong();
+    vi.spyOn(performance, 'now').mockImplementation(slowClock());
+    newProjection(300);
+    await new Promise((r) => setTimeout(r, 0));
+    globalStore.projection!.scale(400);
+    group.setAttribute('transform', 'scale(2)');
+    redrawPaths(group.ownerSVGElement!);
+    expect(group.hasAttribute('transform')).toBe(false);
+    await whenMapDrawn();
+    expectInView(paths, data);
+    newProjection(200);
+    await new Promise((r) => setTimeout(r, 0));
+    newProjection(250);
+    await whenMapDrawn();
+    expectInView(paths, data);
+    // Done, it leaves the paths to the map's redraws again.
+    globalStore.projection!.scale(150);
+    redrawPaths(group.ownerSVGElement!);
+    expectInView(paths, data);
+  });
 });
 
 describe('the paths of a coloured layer made ahead', () => {

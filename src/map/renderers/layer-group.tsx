@@ -13,7 +13,7 @@ import { bindData, boundData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from '../layer-group-attributes';
 import { stitchedFeatures } from '../../geometry/stitch';
 import { withProjectedPaths } from '../projected-paths';
-import { redrawCount } from '../redraw-paths';
+import { leaveToItsDrawing, redrawCount } from '../redraw-paths';
 import { beginDrawing } from '../../core/pending-drawing';
 import { getSymbolPath } from '../symbol-paths';
 import { elementList, setAttr, svgNs } from './element-list';
@@ -239,6 +239,66 @@ function writePaths(els: readonly SVGPathElement[], from: number, path: GeoPath,
   });
 }
 
+/** Works out the d of the paths from `from` on in the generator's view, without writing them, until `budgetMs` is spent; gives the next index. */
+function projectPaths(els: readonly SVGPathElement[], from: number, path: GeoPath, budgetMs: number): number {
+  const t0 = performance.now();
+  return withProjectedPaths(path, (draw) => {
+    let i = from;
+    while (i < els.length) {
+      // The string stays with the feature's projected shape, for the writing.
+      draw(boundData(els[i]) as Feature);
+      i += 1;
+      // Looked at often: under a pre-clipped system a feature may take half a millisecond.
+      if ((i & 15) === 0 && performance.now() - t0 > budgetMs) break;
+    }
+    return i;
+  });
+}
+
+/**
+ * Brings a long list of paths in the drawing in step with a new projection
+ * over tasks of their own: each d is worked out first, a slice a task, the
+ * paths left as they are meanwhile, then written a slice a task, so that the
+ * page lays out and paints the layer again only a few times. The map's
+ * redraws leave the paths to it; one that comes meanwhile (a zoom) starts it
+ * again from the first path, in the view as it is then. It must be called
+ * from the computation that owns the paths (in `group`): its cleanup stops it.
+ */
+function rewriteInSlices(els: readonly SVGPathElement[], group: Element): void {
+  const finished = beginDrawing();
+  const release = leaveToItsDrawing(group);
+  let cancelled = false;
+  const end = () => {
+    release();
+    finished();
+  };
+  onCleanup(() => {
+    cancelled = true;
+    end();
+  });
+  let redrawsBefore = redrawCount();
+  let writing = false;
+  let next = 0;
+  const step = () => {
+    if (cancelled) return;
+    const path = globalStore.pathGenerator;
+    if (!path) return end();
+    if (redrawCount() !== redrawsBefore) {
+      redrawsBefore = redrawCount();
+      writing = false;
+      next = 0;
+    }
+    next = (writing ? writePaths : projectPaths)(els, next, path, sliceMs);
+    if (next >= els.length) {
+      if (writing) return end();
+      writing = true;
+      next = 0;
+    }
+    setTimeout(step, 0);
+  };
+  setTimeout(step, 0);
+}
+
 /** A path as every long list makes it, before its feature and d are given. */
 function pathModel(): SVGPathElement {
   const model = document.createElementNS(svgNs, 'path');
@@ -340,6 +400,8 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
     // A new long list: what a short part of this task allows now (only its
     // first paths when it is too long to join the drawing at once), the rest
     // in tasks of their own.
+    // A new projection for a long list in the drawing: over tasks of their own.
+    if (inDrawing && els.length > slicedFrom && els[0].parentElement) return rewriteInSlices(els, els[0].parentElement);
     const long = !inDrawing && els.length > slicedFrom;
     let next = writePaths(els, 0, path, !long ? Infinity : els.length <= joinedPerFrame ? firstSliceMs : 0);
     if (next >= els.length && !long) {

@@ -1,11 +1,12 @@
 // The projection section of the left menu: the current projection, a short
 // list of common ones, the way into the projection window, and, for named
 // projections, rotation and standard-parallel sliders.
-import { For, Match, Show, Switch, type JSX } from 'solid-js';
+import { For, Match, Show, Switch, createEffect, createSignal, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import ChevronDown from 'lucide-solid/icons/chevron-down';
 import type { GeoProjection } from 'd3-geo';
 import { globalStore, mapStore, setMapStore } from '../../core/stores';
+import { afterNextPaint } from '../../core/scheduler';
 import { LL, type TranslationFunctions } from '../../i18n';
 import { onClickDropdown, onClickOutsideDropdown, onKeyDownDropdown, onKeyDownDropdownItem } from '../../kit/dropdown/dropdown-functions';
 import { setModalStore } from '../../kit/modal/modal-store';
@@ -125,8 +126,27 @@ function ProjectionSliders(props: { projection: GeoProjection }): JSX.Element {
   );
 }
 
+/**
+ * The live projection of a named system, for its sliders, once the map has
+ * been painted in it: the sliders measure themselves as they are made, and
+ * made in the task of the change, that would lay out the whole map there.
+ */
+function paintedNamedProjection(): () => GeoProjection | null {
+  const [painted, setPainted] = createSignal<GeoProjection | null>(null);
+  const named = () => (globalStore.projection && mapStore.projection.type === 'd3' ? globalStore.projection : null);
+  createEffect(() => {
+    const projection = named();
+    if (!projection) return void setPainted(null);
+    void afterNextPaint().then(() => {
+      if (untrack(named) === projection) setPainted(() => projection);
+    });
+  });
+  return painted;
+}
+
 export default function ProjectionSection(): JSX.Element {
   const t = () => LL().MapConfiguration;
+  const slidersFor = paintedNamedProjection();
   const entries = () =>
     shortProjectionList({
       globalProjections: t().GlobalProjections(),
@@ -187,7 +207,7 @@ export default function ProjectionSection(): JSX.Element {
           </div>
         </div>
       </div>
-      <Show when={globalStore.projection && mapStore.projection.type === 'd3' ? globalStore.projection : null}>
+      <Show when={slidersFor()}>
         {(projection) => <ProjectionSliders projection={projection()} />}
       </Show>
     </div>
