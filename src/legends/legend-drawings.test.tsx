@@ -7,7 +7,7 @@ import { contextMenuStore, resetContextMenuStore } from '../kit/context-menu/con
 import { updateProps } from './legend-props';
 import { legendDrawings } from './register';
 import { alignToGrid, droppedPosition } from '../map/element-drag';
-import { choroplethContentInput, choroplethContentsAhead, choroplethLayout } from './legend-choropleth';
+import { choroplethContentInput, choroplethContentsAhead, choroplethLayout } from './choropleth-content';
 import type { ChoroplethLegend } from '../core/legend-records';
 
 const hostile = '<img src=x onerror="window.__owned=1">';

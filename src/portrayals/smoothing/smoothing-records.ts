@@ -28,7 +28,7 @@ import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';
 import { projectAlong, projectFeaturesAhead } from '../prepared-work';
 import { measureLegendTexts } from '../../legends/legend-texts';
-import { choroplethContentInput, choroplethContentsAhead, choroplethLayout } from '../../legends/legend-choropleth';
+import { choroplethContentInput, choroplethContentsAhead, choroplethLayout } from '../../legends/choropleth-content';
 
 export type SmoothingParameters = StewartParameters | KdeParameters;
 
