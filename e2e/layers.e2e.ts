@@ -94,6 +94,28 @@ test('dragging a row above another draws that layer above it; undo puts it back'
   await expect.poll(() => mapOrder(page)).toEqual(['Layer-alpha', 'Layer-beta']);
 });
 
+test('a layer added while the manager is open gets its row at once draggable: dragged below another, its layer is drawn under it', async ({ page }) => {
+  await page.evaluate((gamma) => {
+    const t = (window as unknown as HandleWindow).__tarvyn;
+    t.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, gamma]);
+  }, layer('Layer-gamma', 'Gamma', 80));
+  const order = () =>
+    page.locator('svg.map-zone__map g.layer').evaluateAll((gs) => gs.map((g) => g.id).filter((id) => ['Layer-alpha', 'Layer-beta', 'Layer-gamma'].includes(id)));
+  await expect.poll(order).toEqual(['Layer-alpha', 'Layer-beta', 'Layer-gamma']);
+  const rows = () => page.locator('.layer-manager [data-layer-id]').evaluateAll((rs) => rs.map((r) => r.getAttribute('data-layer-id')).slice(0, 3));
+  await expect.poll(rows).toEqual(['Layer-gamma', 'Layer-beta', 'Layer-alpha']);
+  const from = (await row(page, 'Layer-gamma').locator('.layer-manager-item__name').boundingBox())!;
+  const to = (await row(page, 'Layer-alpha').locator('.layer-manager-item__name').boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) {
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((to.y - from.y + 6) * i) / 10);
+  }
+  await page.mouse.up();
+  await expect.poll(order).toEqual(['Layer-gamma', 'Layer-alpha', 'Layer-beta']);
+  await expect.poll(rows).toEqual(['Layer-beta', 'Layer-alpha', 'Layer-gamma']);
+});
+
 test('the eye hides a layer from the map; undo shows it again', async ({ page }) => {
   await row(page, 'Layer-beta').getByRole('button', { name: 'Toggle visibility' }).click();
   await expect(page.locator('svg.map-zone__map g.layer#Layer-beta')).toHaveCount(0);

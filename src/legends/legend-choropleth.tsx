@@ -6,14 +6,11 @@ import { isFiniteNumber } from '../core/field-typing';
 import { isFeatureCollection, type LayerDescription } from '../core/records';
 import { applicationSettingsStore, storeRecord } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
-import { byOrientation, labelAttributes } from './legend-boxes';
-import { horizontalLayout, verticalLayout, type ChoroplethLayout } from './choropleth-layout';
-import { formatLegendNumber } from './legend-numbers';
-import { defaultSpacing, type ChoroplethLegend } from '../core/legend-records';
-import { getTextSizes } from './text-measure';
-import { choroplethLegendTexts } from './legend-texts';
-import { colorOfClass } from '../palettes/palette-records';
+import { byOrientation } from './legend-boxes';
+import type { ChoroplethLayout } from './choropleth-layout';
+import type { ChoroplethLegend } from '../core/legend-records';
 import { createSvgElement } from '../classification/ternary';
+import { choroplethContentInput, choroplethContentsAhead, choroplethLayout, drawChoroplethContent, type Orientation } from './choropleth-content';
 
 interface Classification {
   variable: string;
@@ -37,65 +34,28 @@ export function hasNoData(layer: LayerDescription | undefined, variable: string 
   return (storeRecord(layer.data) as FeatureCollection).features.some((f) => !isFiniteNumber(f.properties?.[variable]));
 }
 
-type LayoutOf = typeof verticalLayout;
-
-function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orientation: 'vertical' | 'horizontal'): JSX.Element {
-  const S = defaultSpacing;
+function choroplethDrawing(legend: ChoroplethLegend, orientation: Orientation): JSX.Element {
   const layer = () => legendLayer(legend);
   const classification = createMemo(() => legendClassification(layer()));
   const colors = () => classification()?.palette.colors ?? [];
   const breaks = () => classification()?.breaks ?? [];
   const noData = createMemo(() => legend.noDataBox && hasNoData(layer(), classification()?.variable));
-  const labelsFont = () => legend.labels;
-  const layout = createMemo<ChoroplethLayout>(() => {
-    const [title, subtitle, sampleLabel, noDataLabel] = getTextSizes(choroplethLegendTexts(legend, orientation));
-    return layoutOf({
-      n: colors().length,
-      titleHeight: title.height,
-      subtitleHeight: subtitle.height,
-      hasSubtitle: Boolean(legend.subtitle.text),
-      sampleLabelHeight: sampleLabel.height,
-      noDataLabelHeight: noDataLabel.height,
-      boxWidth: legend.boxWidth,
-      boxHeight: legend.boxHeight,
-      boxSpacing: legend.boxSpacing,
-      boxSpacingNoData: legend.boxSpacingNoData,
-      noData: noData(),
-      tick: legend.tick,
-      spacing: S,
-    });
-  });
-  const label = (v: number) => formatLegendNumber(v, legend.roundDecimals, applicationSettingsStore.userLocale);
+  const layout = createMemo<ChoroplethLayout>(() => choroplethLayout(legend, orientation, colors().length, noData()));
   // The boxes, ticks and labels are written at once, as plain elements, and
   // written afresh whenever anything they show changes: a few dozen elements,
-  // which the first drawing of a new layer then makes in a moment.
+  // which the first drawing of a new layer then makes in a moment, or takes
+  // made ahead.
   const content = createSvgElement('g', { class: 'legend-content' });
   // Followed apart: another layer added or removed does not write the content again.
   const strokeColor = createMemo(() => (legend.stroke ? layer()?.strokeColor : undefined));
   createRenderEffect(() => {
-    const l = layout();
-    const fills = colors();
-    const noDataColor = classification()?.noDataColor;
-    const classNoData = noDataColor ?? applicationSettingsStore.defaultNoDataColor;
-    const stroke = strokeColor();
-    const size = { width: legend.boxWidth, height: legend.boxHeight, rx: legend.boxCornerRadius, ry: legend.boxCornerRadius };
-    const box = (x: number, y: number, fill: string | undefined, cls?: string) =>
-      createSvgElement('rect', { class: cls, x, y, fill, ...size, stroke });
-    const font = labelsFont();
-    const attributes = labelAttributes(font, orientation);
-    const text = (cls: string, x: number, y: number, value: string) => {
-      const el = createSvgElement('text', { class: cls, x, y, ...attributes });
-      el.textContent = value;
-      return el;
-    };
-    const values = breaks();
-    content.replaceChildren(
-      ...l.boxes.map((b) => box(b.x, b.y, colorOfClass(fills, b.color, classNoData))),
-      ...(l.noDataBox ? [box(l.noDataBox.x, l.noDataBox.y, noDataColor, 'legend-no-data-box')] : []),
-      ...l.ticks.map((t) => createSvgElement('line', { 'stroke-width': '1', ...t, stroke: font.fontColor })),
-      ...l.labels.map((p) => text('legend-label', p.x, p.y, values[p.breakIndex] === undefined ? '' : label(values[p.breakIndex]))),
-      ...(l.noDataLabel ? [text('legend-no-data-label', l.noDataLabel.x, l.noDataLabel.y, legend.noDataLabel)] : []),
-    );
+    const input = choroplethContentInput(legend, orientation, layout(), {
+      fills: colors(),
+      breaks: breaks(),
+      noDataColor: classification()?.noDataColor,
+      stroke: strokeColor(),
+    });
+    content.replaceChildren(...(choroplethContentsAhead.take(input) ?? drawChoroplethContent(input)));
   });
   return (
     <LegendGroup
@@ -111,7 +71,7 @@ function choroplethDrawing(legend: ChoroplethLegend, layoutOf: LayoutOf, orienta
   );
 }
 
-export const verticalLegend = (legend: ChoroplethLegend): JSX.Element => choroplethDrawing(legend, verticalLayout, 'vertical');
-export const horizontalLegend = (legend: ChoroplethLegend): JSX.Element => choroplethDrawing(legend, horizontalLayout, 'horizontal');
+export const verticalLegend = (legend: ChoroplethLegend): JSX.Element => choroplethDrawing(legend, 'vertical');
+export const horizontalLegend = (legend: ChoroplethLegend): JSX.Element => choroplethDrawing(legend, 'horizontal');
 
 export const legendChoropleth = (legend: ChoroplethLegend): JSX.Element => byOrientation(legend, verticalLegend, horizontalLegend);

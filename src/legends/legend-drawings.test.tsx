@@ -7,6 +7,8 @@ import { contextMenuStore, resetContextMenuStore } from '../kit/context-menu/con
 import { updateProps } from './legend-props';
 import { legendDrawings } from './register';
 import { alignToGrid, droppedPosition } from '../map/element-drag';
+import { choroplethContentInput, choroplethContentsAhead, choroplethLayout } from './choropleth-content';
+import type { ChoroplethLegend } from '../core/legend-records';
 
 const hostile = '<img src=x onerror="window.__owned=1">';
 
@@ -121,6 +123,39 @@ describe('the choropleth legend', () => {
     const labels = [...svg.querySelectorAll('.legend-label')].map((t) => t.textContent);
     expect(labels).toEqual(['13', '5', '4', '3', '2', '0']);
     expect(svg.querySelector('.legend-no-data-box')).toBeNull();
+  });
+
+  it('takes the content made ahead only when drawn from the same input, never one made for other breaks or another font', async () => {
+    const breaks = [0, 1.5, 2.5, 3.5, 4.5, 12.6];
+    const aheadFor = (legend: LegendDescription, last: number) => () => {
+      const l = legend as ChoroplethLegend;
+      return choroplethContentInput(l, 'vertical', choroplethLayout(l, 'vertical', palette.length, false), {
+        fills: palette,
+        breaks: [...breaks.slice(0, -1), last],
+        noDataColor: '#ffffff',
+        stroke: undefined,
+      });
+    };
+    const labels = (svg: SVGSVGElement) => [...svg.querySelectorAll('.legend-label')].map((t) => t.textContent);
+    const cases: { made: () => ReturnType<ReturnType<typeof aheadFor>>; taken: boolean }[] = [
+      { made: aheadFor(choroplethLegend(), 99), taken: false },
+      { made: aheadFor(choroplethLegend({ labels: style(12) }), 12.6), taken: false },
+      { made: aheadFor(choroplethLegend(), 12.6), taken: true },
+    ];
+    try {
+      for (const c of cases) {
+        await choroplethContentsAhead.prepare(c.made);
+        const svg = draw(choroplethLegend());
+        expect(labels(svg)).toEqual(['13', '5', '4', '3', '2', '0']);
+        expect(svg.querySelector('.legend-label')?.getAttribute('font-size')).toBe('11');
+        expect(choroplethContentsAhead.has()).toBe(!c.taken);
+        dispose();
+        container.remove();
+        choroplethContentsAhead.drop();
+      }
+    } finally {
+      choroplethContentsAhead.drop();
+    }
   });
 
   it('draws a class the palette holds no colour for in the no-data colour, never in black', () => {

@@ -28,6 +28,7 @@ import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';
 import { projectAlong, projectFeaturesAhead } from '../prepared-work';
 import { measureLegendTexts } from '../../legends/legend-texts';
+import { choroplethContentInput, choroplethContentsAhead, choroplethLayout } from '../../legends/choropleth-content';
 
 export type SmoothingParameters = StewartParameters | KdeParameters;
 
@@ -105,6 +106,20 @@ export function computeValues(
     : computeStewartValues(layer.data, kind, variable, gridParameters, parameters as StewartParameters, divisor, options);
 }
 
+/** The classes of a smoothed layer: one per band between two thresholds. */
+function smoothedClassification(classVariable: string, thresholds: readonly number[]): ClassificationParameters {
+  const classes = thresholds.length - 1;
+  return {
+    variable: classVariable,
+    method: 'manual',
+    classes,
+    breaks: [...thresholds],
+    palette: getPaletteWrapper('Carrots', classes, true),
+    noDataColor: applicationSettingsStore.defaultNoDataColor,
+    entitiesByClass: [],
+  };
+}
+
 export function makeSmoothedLayer(
   name: string,
   data: FeatureCollection,
@@ -116,16 +131,7 @@ export function makeSmoothedLayer(
   thresholds: readonly number[],
   divisor?: string,
 ): LayerDescription {
-  const classes = thresholds.length - 1;
-  const rendererParameters: ClassificationParameters = {
-    variable: classVariable,
-    method: 'manual',
-    classes,
-    breaks: [...thresholds],
-    palette: getPaletteWrapper('Carrots', classes, true),
-    noDataColor: applicationSettingsStore.defaultNoDataColor,
-    entitiesByClass: [],
-  };
+  const rendererParameters = smoothedClassification(classVariable, thresholds);
   const layerCreationOptions: Record<string, unknown> = { variable, method, smoothingParameters: { ...parameters }, gridParameters: { ...gridParameters } };
   if (divisor) layerCreationOptions.divisorVariable = divisor;
   const field = (n: string) => ({ name: n, type: 'stock' as const, dataType: 'number' as const, hasMissingValues: false });
@@ -152,6 +158,30 @@ export function makeSmoothedLayer(
 export function makeSmoothedLegend(layerId: string, title: string, roundDecimals: number): ChoroplethLegend {
   return classedColorLegend(layerId, { title, position: getPossibleLegendPosition(120, 340), roundDecimals });
 }
+
+/** The legend's title: the variable, or the ratio of the two. */
+const smoothedLegendTitle = (variable: string, divisor?: string): string => (divisor ? `${variable} / ${divisor}` : variable);
+
+/**
+ * Makes, once the page is idle, the content of the legend a layer of these
+ * thresholds would get (its bands all with a value): the validation's drawing
+ * then only inserts it.
+ */
+export function prepareSmoothedLegendAhead(variable: string, divisor: string | undefined, thresholds: readonly number[], precision: number): Promise<void> {
+  return choroplethContentsAhead.prepare(() => {
+    const legend = makeSmoothedLegend('', smoothedLegendTitle(variable, divisor), precision);
+    const c = smoothedClassification(divisor ? 'value' : variable, thresholds);
+    return choroplethContentInput(legend, 'vertical', choroplethLayout(legend, 'vertical', c.palette.colors.length, false), {
+      fills: c.palette.colors,
+      breaks: c.breaks,
+      noDataColor: c.noDataColor,
+      stroke: undefined,
+    });
+  });
+}
+
+/** Forgets the legend content made ahead, and one still waiting to be made. */
+export const dropSmoothedLegendAhead = (): void => choroplethContentsAhead.drop();
 
 const frames = new WeakMap<ComputedValues, GridFrame>();
 
@@ -208,8 +238,7 @@ export async function onClickValidate(
     const classVariable = targetDivisorVariable ? 'value' : targetVariable;
     // The legend made first, its texts measured on the page the overlay has just
     // left settled; the drawing then finds their sizes kept and lays out once.
-    const title = targetDivisorVariable ? `${targetVariable} / ${targetDivisorVariable}` : targetVariable;
-    const legend = makeSmoothedLegend('', title, precisionThresholds);
+    const legend = makeSmoothedLegend('', smoothedLegendTitle(targetVariable, targetDivisorVariable), precisionThresholds);
     measureLegendTexts(legend);
     const mask = preparedMask ? null : clippingMask(clippingLayerId);
     // Contours and clip run off the interface thread, the overlay naming each

@@ -1,6 +1,6 @@
 // The layer manager panel: the layers, drawn last on top, sortable by drag;
 // then the tables.
-import { For, onMount, Show, type JSX } from 'solid-js';
+import { createSignal, For, onMount, Show, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import {
   closestCenter,
@@ -17,6 +17,7 @@ import { LayerManagerLayerItem } from './LayerManagerLayerItem';
 import { LayerManagerTableItem } from './LayerManagerTableItem';
 import { setLayersDescriptionStoreWrapper } from './layer-actions';
 import { exposeLayersForAutomation } from './automation';
+import { afterNextPaint } from '../../core/scheduler';
 import './layer-manager.css';
 
 function SortableLayer(props: { layer: LayerDescription }): JSX.Element {
@@ -32,6 +33,18 @@ function SortableLayer(props: { layer: LayerDescription }): JSX.Element {
       <LayerManagerLayerItem {...props.layer} />
     </div>
   );
+}
+
+/**
+ * The row of a layer added while the manager is shown comes once the frame
+ * that draws the layer is painted: the map first, then its row, which then
+ * registers for dragging (a measure of its box) in a page already laid out.
+ */
+function LaterRow(props: { layer: LayerDescription; later: boolean }): JSX.Element {
+  const later = props.later;
+  const [shown, setShown] = createSignal(!later);
+  if (later) void afterNextPaint().then(() => setShown(true));
+  return <Show when={shown()}>{<SortableLayer layer={props.layer} />}</Show>;
 }
 
 /** The list after moving the entry at `from` to `to`. */
@@ -55,14 +68,30 @@ export function LayerManager(): JSX.Element {
     setLayersDescriptionStoreWrapper(moveEntry(shown().map((l) => unwrap(l)), from, to));
   };
 
-  onMount(exposeLayersForAutomation);
+  // A row made once the manager is on screen, for a layer it never showed, is the row of a new layer.
+  let mounted = false;
+  const seen = new Set<string>();
+  const isNew = (id: string): boolean => {
+    const fresh = mounted && !seen.has(id);
+    seen.add(id);
+    return fresh;
+  };
+  onMount(() => {
+    mounted = true;
+    exposeLayersForAutomation();
+  });
 
   return (
     <div class="layer-manager">
       <DragDropProvider onDragEnd={onDragEnd} collisionDetector={closestCenter}>
         <DragDropSensors />
         <SortableProvider ids={ids()}>
-          <For each={shown()}>{(layer) => <SortableLayer layer={layer} />}</For>
+          <For each={shown()}>
+            {(layer) => {
+              const later = isNew(layer.id);
+              return <LaterRow layer={layer} later={later} />;
+            }}
+          </For>
         </SortableProvider>
       </DragDropProvider>
       <Show when={layersDescriptionStore.tables.length > 0 && layersDescriptionStore.layers.length > 0}>

@@ -29,7 +29,9 @@ import {
   formatThresholds,
   gridFrame,
   onClickValidate,
+  dropSmoothedLegendAhead,
   prepareClipping,
+  prepareSmoothedLegendAhead,
   smoothingParameters,
   thresholdPrecision,
   type SmoothingParameters,
@@ -178,10 +180,22 @@ export function SmoothingSettings(props: { layerId: string }): JSX.Element {
     setThresholdText(formatThresholds(thresholds() ?? []));
   };
 
+  // The new legend's content made in idle time for the thresholds shown, taken by the validation's drawing when they are the same.
+  createEffect(() => {
+    const th = thresholds();
+    if (computed() && th) void prepareSmoothedLegendAhead(variable(), divisor() || undefined, th, precision());
+    else dropSmoothedLegendAhead();
+  });
+  let validated = false;
+  onCleanup(() => {
+    if (!validated) dropSmoothedLegendAhead();
+  });
+
   const validate = () => {
     const c = computed();
     const th = thresholds();
     if (!c || !th) return;
+    validated = true;
     const settings: ValidationSettings = {
       ...c,
       variable: variable(),
