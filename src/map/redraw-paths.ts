@@ -255,7 +255,9 @@ function redrawWaffleInSlices(group: SVGGElement, ctx: RedrawContext): void {
   const finished = beginDrawing();
   const redraw = redraws;
   group.setAttribute('transform', offView);
-  if (next > 0) void group.getBoundingClientRect();
+  // The page works out where each symbol paints out of view now, in this
+  // task, rather than in the frame that paints the layer away.
+  document.elementFromPoint?.(0, 0);
   const step = (): void => {
     if (redraw !== redraws || !group.isConnected) return finished();
     next = placeWaffleBlocks(blocks, next, shape, ctx, performance.now() + waffleSliceMs);

@@ -48,16 +48,16 @@ export async function onChangeProjectionEntry(entry: ProjectionMenuEntry, LLs: T
     return;
   }
   onClickOutsideDropdown();
+  // The map goes to the new system in a task of its own: the page may run the
+  // click in the task of a frame, and the two together would hold it twice as
+  // long. When the catalogue has to be read first, that task follows the reading.
   if (entry.type === 'd3') {
+    await yieldTo('interactive');
     writeProjection(namedProjectionRecord(entry.value));
     return;
   }
-  if (!isEpsgDbLoaded()) {
-    await loadEpsgDb();
-    // The task that read the catalogue (megabytes of it) is long enough: the
-    // map goes to the new system in a task of its own.
-    await yieldTo('interactive');
-  }
+  if (!isEpsgDbLoaded()) await loadEpsgDb();
+  await yieldTo('interactive');
   const record = getCatalogueEntry(entry.value);
   if (record) writeProjection(catalogueProjectionRecord(record));
 }
