@@ -96,7 +96,8 @@ export function bindDragBehavior(group: SVGGElement, entry: { id: string; positi
     svg.addEventListener('mousemove', move);
     svg.addEventListener('mouseup', end);
     svg.addEventListener('mouseleave', end);
-    svg.addEventListener('touchmove', move);
+    // Passive, as the start's: no touch listener on the map may cancel (see input-relay).
+    svg.addEventListener('touchmove', move, { passive: true });
     svg.addEventListener('touchend', end);
     svg.addEventListener('touchcancel', end);
   };
@@ -104,7 +105,7 @@ export function bindDragBehavior(group: SVGGElement, entry: { id: string; positi
   const over = () => (group.style.cursor = 'grab');
   const out = () => (group.style.cursor = 'default');
   group.addEventListener('mousedown', start);
-  group.addEventListener('touchstart', start);
+  group.addEventListener('touchstart', start, { passive: true });
   group.addEventListener('mouseenter', over);
   group.addEventListener('mouseleave', out);
   return () => {
