@@ -40,7 +40,7 @@ function inside(container: Element, target: EventTarget | null): boolean {
  * have it, also while zoom and pan are locked. Returns the function that
  * takes the listeners off the document again.
  */
-export function relayMapInput(svg: SVGSVGElement, zone: Element): () => void {
+export function relayMapInput(svg: SVGSVGElement, zone: HTMLElement | SVGElement): () => void {
   const selection = select(svg);
   const handlers = new Map<string, Handler>();
   for (const type of relayed) {
@@ -50,32 +50,43 @@ export function relayMapInput(svg: SVGSVGElement, zone: Element): () => void {
     selection.on(`${type}.zoom`, null);
   }
   const doc = svg.ownerDocument;
-  const listeners: [string, (event: Event) => void, AddEventListenerOptions][] = [];
-  const relay = (type: string, before?: (event: Event) => void): void => {
+  const win = doc.defaultView;
+  const listeners: [EventTarget, string, (event: Event) => void, AddEventListenerOptions][] = [];
+  const relay = (type: string, options: AddEventListenerOptions, before?: (event: Event) => void): void => {
     const handler = handlers.get(type);
-    if (!handler && !before) return;
+    if (!handler) return;
     const listener = (event: Event): void => {
       before?.(event);
-      if (handler && inside(svg, event.target)) handler.call(svg, seenFrom(event, svg), (svg as { __data__?: unknown }).__data__);
+      if (inside(svg, event.target)) handler.call(svg, seenFrom(event, svg), (svg as { __data__?: unknown }).__data__);
     };
-    // Only the wheel and the moving touch are ever cancelled: a touch that
-    // starts on the map is let start, so that a tap still gives its click.
-    const cancels = type === 'wheel' || type === 'touchmove';
-    listeners.push([type, listener, { passive: !cancels }]);
+    listeners.push([doc, type, listener, options]);
   };
-  relay('wheel');
-  // Listeners for touches only where the behaviour hears touches (touch devices).
+  relay('wheel', { passive: false });
+  // The behaviour hears touches only on a device that has them.
   if (handlers.has('touchstart')) {
-    relay('touchstart');
-    relay('touchmove', (event) => {
+    // Not cancelled, so that a tap on the map still gives its click; not
+    // passive either, or the browser need not wait to learn whether the
+    // moves that follow are cancelled.
+    relay('touchstart', { passive: false });
+    relay('touchmove', { passive: false }, (event) => {
       // The target of a touch event is where the touch started.
       if (event.cancelable && inside(zone, event.target)) event.preventDefault();
     });
-    relay('touchend');
-    relay('touchcancel');
+    relay('touchend', { passive: true });
+    relay('touchcancel', { passive: true });
+    // On a page zoomed in (by a pinch on a touchpad over the panels, say)
+    // the browser sends touches without waiting for the page, so they cannot
+    // be cancelled: only then does the map's box take `touch-action: none`,
+    // and pays the browser's rectangle per path while it has it.
+    const viewport = win?.visualViewport;
+    if (viewport) {
+      const follow = (): void => void (zone.style.touchAction = viewport.scale > 1 ? 'none' : '');
+      follow();
+      listeners.push([viewport, 'resize', follow, { passive: true }]);
+    }
   }
-  for (const [type, listener, options] of listeners) doc.addEventListener(type, listener, options);
+  for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
   return () => {
-    for (const [type, listener, options] of listeners) doc.removeEventListener(type, listener, options);
+    for (const [target, type, listener, options] of listeners) target.removeEventListener(type, listener, options);
   };
 }

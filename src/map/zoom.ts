@@ -48,7 +48,7 @@ function onZoomEnd(svg: SVGSVGElement, event: D3ZoomEvent<SVGSVGElement, unknown
  * (see input-relay). `zone` is the map's box, where a touch never moves the
  * page. Returns the function that takes the document's listeners off.
  */
-export function makeMapZoomable(svg: SVGSVGElement = getTargetSvg(), zone: Element = svg.parentElement ?? svg): () => void {
+export function makeMapZoomable(svg: SVGSVGElement = getTargetSvg(), zone: HTMLElement | SVGElement = svg.parentElement ?? svg): () => void {
   const behaviour = zoom<SVGSVGElement, unknown>()
     .on('zoom', (event: D3ZoomEvent<SVGSVGElement, unknown>) => onZoom(svg, event))
     .on('end', (event: D3ZoomEvent<SVGSVGElement, unknown>) => onZoomEnd(svg, event));
