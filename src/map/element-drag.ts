@@ -96,7 +96,8 @@ export function bindDragBehavior(group: SVGGElement, entry: { id: string; positi
     svg.addEventListener('mousemove', move);
     svg.addEventListener('mouseup', end);
     svg.addEventListener('mouseleave', end);
-    // Passive, as the start's: no touch listener on the map may cancel (see input-relay).
+    // Passive, as the start's: a touch listener on the map that may cancel
+    // costs the browser a rectangle per path (see input-relay).
     svg.addEventListener('touchmove', move, { passive: true });
     svg.addEventListener('touchend', end);
     svg.addEventListener('touchcancel', end);

@@ -2,17 +2,17 @@
 //
 // A listener that may cancel wheel or touch events on the map's own element,
 // or a `touch-action` other than auto on its box, makes the browser keep a
-// hit-test rectangle for every shape drawn inside, sent to the compositor
-// anew in every frame: about 2 µs a path, so 36 ms of each frame over 35,000
-// polygons. A cancelling listener on the document covers the viewport as one
-// region, whatever is drawn. The zoom behaviour's own wheel and touch
+// hit-test rectangle for every shape drawn inside, built again each time it
+// lays out its layers (every frame while paths are added or restyled): about
+// 2 µs a path, 50–90 ms a frame over 35,000 polygons. A cancelling listener on
+// the document covers the viewport as one region, whatever is drawn. The zoom behaviour's own wheel and touch
 // handlers are moved there and called for the events that reach the map, as
 // if heard on it; its mouse handlers stay where the behaviour put them.
 import { select } from 'd3';
 
 type Handler = (this: SVGSVGElement, event: Event, datum: unknown) => void;
 
-/** The behaviour's listeners that must be able to cancel the event, by the type of event they hear. */
+/** The types of event whose listeners of the behaviour are moved to the document. */
 const relayed = ['wheel', 'touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
 
 /**
