@@ -64,10 +64,9 @@ export function relayMapInput(svg: SVGSVGElement, zone: HTMLElement | SVGElement
   relay('wheel', { passive: false });
   // The behaviour hears touches only on a device that has them.
   if (handlers.has('touchstart')) {
-    // Not cancelled, so that a tap on the map still gives its click; not
-    // passive either, or the browser need not wait to learn whether the
-    // moves that follow are cancelled.
-    relay('touchstart', { passive: false });
+    // A touch is let start, so that a tap on the map still gives its click;
+    // only its moves are cancelled.
+    relay('touchstart', { passive: true });
     relay('touchmove', { passive: false }, (event) => {
       // The target of a touch event is where the touch started.
       if (event.cancelable && inside(zone, event.target)) event.preventDefault();
