@@ -8,7 +8,8 @@ import { clickLinkFromBlob } from './download';
 import { embedFontFiles, patchSvgForFonts } from './fonts';
 import { canvasToBlob, changeResolution, setImageSrc, svgDataAddress } from './image';
 import { cleanOutputName } from './output-name';
-import { serializeInParts, serializeInPieces } from './svg-in-slices';
+import { fileInPieces } from './file-in-pieces';
+import { copyInParts, serializeInParts, serializeInPieces } from './svg-in-slices';
 import {
   layerGroupIds,
   layerIdReplacer,
@@ -93,24 +94,29 @@ function otherIds(copy: SVGSVGElement, layerIds: string[]): string[] {
 }
 
 /**
- * The drawing's text for an editor, in parts: the XML declaration, then the
- * serialised copy, a group of elements a part, each cleaned on its own (our
- * markers dropped, the layer identifiers replaced). A part holds whole
- * elements, so no attribute or identifier spans two parts. The copy's nodes
- * are moved out of it on the way.
+ * The drawing's text for an editor: the XML declaration, then the serialised
+ * copy, a group of elements a part, each cleaned on its own (our markers
+ * dropped, the layer identifiers replaced); the parts, to be checked, and the
+ * file they make, gathered as they are written. A part holds whole elements,
+ * so no attribute or identifier spans two parts. The copy's nodes are moved
+ * out of it on the way.
  */
-async function serializeForEditor(copy: SVGSVGElement): Promise<string[]> {
+async function serializeForEditor(copy: SVGSVGElement): Promise<{ parts: string[]; file: Blob }> {
   const layers = layersDescriptionStore.layers.map((l) => ({ id: l.id, name: l.name }));
   const replaceIds = layerIdReplacer(layerGroupIds(layers, otherIds(copy, layers.map((l) => l.id))));
   const parts = [xmlDeclaration];
+  const file = fileInPieces();
+  file.add(xmlDeclaration);
   await serializeInParts(copy, (text) => {
     // The map element's own attributes are in its start tag, the first part.
     const own = parts.length === 1 ? removeMapElementAttributes(text) : text;
     // The serialiser writes characters XML cannot hold as they are (a control
     // character in a title or a legend text): they are dropped, not the file.
-    parts.push(withoutXmlInvalidCharacters(replaceIds(removeTrvAttributes(own))));
+    const part = withoutXmlInvalidCharacters(replaceIds(removeTrvAttributes(own)));
+    parts.push(part);
+    file.add(part);
   });
-  return parts;
+  return { parts, file: file.file('image/svg+xml') };
 }
 
 type Extent = [[number, number], [number, number]] | null;
@@ -147,18 +153,17 @@ export async function exportMapToSvg(outputName: string, clipToViewPort: boolean
     redrawn = setLiveClipExtent(clipToViewPort);
     if (redrawn) await redrawPathsInSlices(svg);
     if (gridShown) setGlobalStore('displaySnappingGrid', false);
-    const parts = await step('Error while preparing SVG file', async () => {
-      const copy = svg.cloneNode(true) as SVGSVGElement;
+    const blob = await step('Error while preparing SVG file', async () => {
+      const copy = await copyInParts(svg);
       prepareSvgCopy(copy);
       await embedFontFiles(copy);
       await setLoadingMessage('SvgWriting');
-      const serialized = await serializeForEditor(copy);
+      const { parts, file } = await serializeForEditor(copy);
       await setLoadingMessage('SvgChecking');
-      const fault = await xmlFault(serialized);
+      const fault = await xmlFault(parts);
       if (fault) throw new Error(`The drawing is not well-formed XML: ${fault}`);
-      return serialized;
+      return file;
     });
-    const blob = new Blob(parts, { type: 'image/svg+xml' });
     await step('Error while downloading SVG file', () => clickLinkFromBlob(blob, cleanOutputName(outputName, 'svg')));
     return true;
   } finally {
@@ -195,7 +200,7 @@ export async function exportMapToPng(outputName: string, scaleFactor = 1): Promi
   let canvas: HTMLCanvasElement | undefined;
   try {
     if (gridShown) setGlobalStore('displaySnappingGrid', false);
-    const copy = getTargetSvg().cloneNode(true) as SVGSVGElement;
+    const copy = await copyInParts(getTargetSvg());
     const { width, height } = mapStore.mapDimensions;
     canvas = document.createElement('canvas');
     canvas.width = width;
