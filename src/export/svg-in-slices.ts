@@ -51,10 +51,11 @@ const weightOf = (node: Node): number => {
 };
 
 /**
- * A deep copy of `root`, node for node what `cloneNode(true)` gives, made a
- * few thousand elements at a time with the interface running between them:
- * the copy of a drawing of tens of thousands of paths in one call holds the
- * page. The drawing must stay as it is until the copy is made.
+ * A deep copy of `root`, node for node what `cloneNode(true)` gives, made over
+ * short tasks with the interface running between them: the copy of a drawing
+ * of tens of thousands of paths in one call holds the page. A group of more
+ * than `perPart` elements is copied a child at a time. The drawing must stay
+ * as it is until the copy is made.
  */
 export async function copyInParts<E extends Element>(root: E, perPart = elementsPerPart): Promise<E> {
   let sliceStart = performance.now();
