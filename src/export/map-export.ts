@@ -175,8 +175,14 @@ export async function exportMapToSvg(outputName: string, clipToViewPort: boolean
 }
 
 /**
+ * Elements painted as one image: reading and painting a thousand paths of a
+ * map takes the page about 25 ms, in the task that reads the pixel back.
+ */
+const elementsPerImage = 1000;
+
+/**
  * Draws the drawing onto the canvas a piece at a time, each piece an image of
- * a few thousand of its elements, the interface running between pieces: a
+ * a thousand of its elements, the interface running between pieces: a
  * single image of tens of thousands of paths is read and painted in one long
  * task. The pieces painted one over the other give the same pixels.
  */
@@ -191,7 +197,7 @@ async function drawInPieces(copy: SVGSVGElement, context: CanvasRenderingContext
       await yieldTo('smooth');
     },
     // The map's background is its own style: painted once, under the first piece.
-    { firstPieceOnly: ['style'] },
+    { firstPieceOnly: ['style'], perPart: elementsPerImage },
   );
 }
 
