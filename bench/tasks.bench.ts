@@ -188,12 +188,14 @@ const bareDrawing = (page: Page, selectors: string[], times: number) =>
       for (const g of groups) if (g) g.style.display = 'none';
       const runs: { ms: number; longest: number }[] = [];
       try {
+        await settleNow();
         for (let i = 0; i < count; i += 1) {
-          await settleNow();
           let longest = 0;
           const t0 = performance.now();
+          let end = Infinity;
+          // Only the tasks that began within the drawing: the collection that brings the page to rest after it is not one of them.
           const observer = new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) if (e.startTime >= t0) longest = Math.max(longest, e.duration);
+            for (const e of list.getEntries()) if (e.startTime >= t0 && e.startTime < end) longest = Math.max(longest, e.duration);
           });
           observer.observe({ type: 'longtask', buffered: false });
           const g = d3.select(svg).append('g').attr('class', 'bench-bare');
@@ -205,11 +207,12 @@ const bareDrawing = (page: Page, selectors: string[], times: number) =>
               if (d.text) (this as Element).textContent = d.text;
             });
           await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-          const ms = performance.now() - t0;
-          await new Promise((r) => setTimeout(r, 200));
-          observer.disconnect();
+          end = performance.now();
           g.remove();
-          runs.push({ ms, longest });
+          // Long-task entries arrive after their task: the page at rest again (an idle period), the last one has come.
+          await settleNow();
+          observer.disconnect();
+          runs.push({ ms: end - t0, longest });
         }
       } finally {
         groups.forEach((g, i) => {
@@ -436,8 +439,8 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
       const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
       (window as unknown as { __before: unknown }).__before = t.layersDescriptionStore.layers.find((l) => l.id === id)!.data.features;
     }, layerId);
-    // With TARVYN_TASKS_PROFILE set, each zoom step is told as the making of the layer is.
     await settle(page);
+    // With TARVYN_TASKS_PROFILE set, each zoom step is told as the making of the layer is.
     const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
     await startWatch(page);
     const seen = await watchFor(page, `window.__tarvyn.layersDescriptionStore.layers.find((l) => l.id === ${JSON.stringify(layerId)}).data.features !== window.__before`, 120);
