@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'solid-js/web';
 import type { JSX } from 'solid-js';
 import type { FeatureCollection } from 'geojson';
@@ -193,6 +193,30 @@ describe('above the layers', () => {
     expect(svg().querySelector('foreignObject')).toBeNull();
     expect(svg().querySelector('g.grid pattern#grid-pattern path')!.getAttribute('d')).toBe('M 10 0 L 0 0 0 10');
     expect(svg().lastElementChild!.getAttribute('class')).toBe('grid');
+  });
+});
+
+describe('input', () => {
+  it('hears the map wheel on the document while mounted, and leaves no listener there once unmounted', () => {
+    const add = vi.spyOn(document, 'addEventListener');
+    const remove = vi.spyOn(document, 'removeEventListener');
+    // Locked, the wheel is still the map's, and no zoom is left to fold after the test.
+    setMapStoreBase('lockZoomPan', true);
+    mount(defaultLayersDescription().layers);
+    const wheel = () => {
+      const event = new WheelEvent('wheel', { deltaY: -100, bubbles: true, cancelable: true });
+      svg().querySelector('path')!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(wheel()).toBe(true);
+    const added = add.mock.calls.filter(([type]) => type === 'wheel' || type.startsWith('touch')).map(([type, listener]) => [type, listener]);
+    expect(added.length).toBeGreaterThan(0);
+    dispose();
+    const removed = remove.mock.calls.map(([type, listener]) => [type, listener]);
+    for (const pair of added) expect(removed).toContainEqual(pair);
+    add.mockRestore();
+    remove.mockRestore();
+    dispose = () => undefined;
   });
 });
 

@@ -1,6 +1,6 @@
 // The map area: one SVG drawing the document's layers in the live projection,
 // with the legends and layout features above them, and the map controls.
-import { createEffect, createMemo, ErrorBoundary, For, Show, onMount, untrack, type JSX } from 'solid-js';
+import { createEffect, createMemo, ErrorBoundary, For, Show, onCleanup, onMount, untrack, type JSX } from 'solid-js';
 import SquarePlus from 'lucide-solid/icons/square-plus';
 import SquareMinus from 'lucide-solid/icons/square-minus';
 import LockIcon from 'lucide-solid/icons/lock';
@@ -240,9 +240,10 @@ export default function MapZone(): JSX.Element {
 
   let shadow!: HTMLDivElement;
   let svg!: SVGSVGElement;
+  let inner!: HTMLDivElement;
   createEffect(() => placeResizeShadow(shadow));
   onMount(() => {
-    makeMapZoomable(svg);
+    onCleanup(makeMapZoomable(svg, inner));
     makeMapResizable(shadow);
   });
 
@@ -257,7 +258,7 @@ export default function MapZone(): JSX.Element {
         <div class="resizer bottom-left" />
         <div class="resizer bottom-right" />
       </div>
-      <div class="map-zone__inner" style={{ width: `${W() + 4}px`, height: `${H() + 4}px` }}>
+      <div class="map-zone__inner" ref={inner} style={{ width: `${W() + 4}px`, height: `${H() + 4}px` }}>
         <svg
           ref={svg}
           class="map-zone__map"

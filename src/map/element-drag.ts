@@ -96,7 +96,9 @@ export function bindDragBehavior(group: SVGGElement, entry: { id: string; positi
     svg.addEventListener('mousemove', move);
     svg.addEventListener('mouseup', end);
     svg.addEventListener('mouseleave', end);
-    svg.addEventListener('touchmove', move);
+    // Passive, as the start's: a touch listener on the map that may cancel
+    // costs the browser a rectangle per path (see input-relay).
+    svg.addEventListener('touchmove', move, { passive: true });
     svg.addEventListener('touchend', end);
     svg.addEventListener('touchcancel', end);
   };
@@ -104,7 +106,7 @@ export function bindDragBehavior(group: SVGGElement, entry: { id: string; positi
   const over = () => (group.style.cursor = 'grab');
   const out = () => (group.style.cursor = 'default');
   group.addEventListener('mousedown', start);
-  group.addEventListener('touchstart', start);
+  group.addEventListener('touchstart', start, { passive: true });
   group.addEventListener('mouseenter', over);
   group.addEventListener('mouseleave', out);
   return () => {

@@ -213,6 +213,24 @@ describe('redrawPaths', () => {
     expect(hidden(g)[3]).toBe('hidden');
   });
 
+  it('leaves every block of a waffle layer of more than 20,000 symbols to the tasks after the redraw\'s', async () => {
+    const g = layer('waffle', 'point', { 'trv:symbol-type': 'square', 'trv:size': '2', 'trv:spacing': '0', 'trv:horizontalAnchor': 'start', 'trv:verticalAnchor': 'bottom' });
+    const lons = Array.from({ length: 21 }, (_, i) => -100 + 10 * i);
+    for (const lon of lons) {
+      const feature = point(lon, 0);
+      const block = el('g', { 'trv:columns': '40', 'trv:totalSymbols': '1000' }, g);
+      bindData(block, feature);
+      for (let k = 0; k < 1000; k += 1) el('rect', { x: '0', y: '0' }, block);
+    }
+    const first = () => [...g.children].map((b) => b.firstElementChild!.getAttribute('x'));
+    redrawPaths(svg);
+    expect(first().every((x) => x === '0')).toBe(true);
+    expect(g.getAttribute('transform')).toBe(offView);
+    await whenMapDrawn();
+    expect(first()).toEqual(lons.map((lon) => String(at(lon, 0)[0])));
+    expect(g.hasAttribute('transform')).toBe(false);
+  });
+
   it('clips the graticule to the map rectangle for its own redraw only', () => {
     const g = layer('graticule', 'linestring');
     const p = el('path', {}, g);

@@ -224,11 +224,19 @@ const waffleRule: RedrawRule = (group, t, _g, ctx) => {
 
 /** The time a task may spend placing the symbols of waffle blocks after a redraw, in ms. */
 const waffleSliceMs = 40;
+/**
+ * The most symbols a waffle layer may have for its first slice to be placed
+ * in the task of the redraw itself, about what a slice places: that task has
+ * also built the projection and redrawn the other layers, so a longer layer
+ * starts in the next.
+ */
+const waffleWholeAtOnce = 20_000;
 
 /**
  * A waffle layer's blocks placed again a slice at a time: the first ones in
- * the task of the redraw, the others each in the task after the next paint,
- * until they are all placed or a later redraw places them all again. The
+ * the task of the redraw unless the layer is long, the others each in the
+ * task after the next paint, until they are all placed or a later redraw
+ * places them all again. The
  * drawing counts as unfinished until then. Meanwhile the layer waits out of
  * view, and each task has the page lay out the symbols it moved: a frame
  * then paints no symbol newly moved in view (their old and new places both
@@ -240,12 +248,16 @@ function redrawWaffleInSlices(group: SVGGElement, ctx: RedrawContext): void {
   group.removeAttribute('transform');
   const blocks = Array.from(group.children);
   const shape = waffleShape(group);
-  let next = placeWaffleBlocks(blocks, 0, shape, ctx, performance.now() + waffleSliceMs);
+  let symbols = 0;
+  for (const g of blocks) symbols += numberAttr(g, 'trv:totalSymbols');
+  let next = symbols <= waffleWholeAtOnce ? placeWaffleBlocks(blocks, 0, shape, ctx, performance.now() + waffleSliceMs) : 0;
   if (next >= blocks.length) return;
   const finished = beginDrawing();
   const redraw = redraws;
   group.setAttribute('transform', offView);
-  void group.getBoundingClientRect();
+  // The page works out where each symbol paints out of view now, in this
+  // task, rather than in the frame that paints the layer away.
+  document.elementFromPoint?.(0, 0);
   const step = (): void => {
     if (redraw !== redraws || !group.isConnected) return finished();
     next = placeWaffleBlocks(blocks, next, shape, ctx, performance.now() + waffleSliceMs);

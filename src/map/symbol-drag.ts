@@ -122,7 +122,9 @@ function startDrag(element: SVGElement, layer: LayerDescription, feature: Featur
 export function bindDragBehavior(element: SVGElement, layer: LayerDescription, first: Feature, current: () => Feature = () => first): void {
   const start = (event: MouseEvent | TouchEvent): void => startDrag(element, layer, current(), event);
   element.addEventListener('mousedown', start);
-  element.addEventListener('touchstart', start);
+  // Passive: a listener that could cancel a touch makes the browser keep a
+  // hit-test rectangle for each symbol under it, in every frame.
+  element.addEventListener('touchstart', start, { passive: true });
 }
 
 /**
@@ -139,5 +141,5 @@ export function bindGroupDragBehavior(group: SVGGElement, layer: LayerDescriptio
     if (symbol instanceof SVGElement && feature) startDrag(symbol, layer, feature, event);
   };
   group.addEventListener('mousedown', start);
-  group.addEventListener('touchstart', start);
+  group.addEventListener('touchstart', start, { passive: true });
 }

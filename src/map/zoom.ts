@@ -5,6 +5,7 @@ import { select, zoom, zoomIdentity, zoomTransform, type D3ZoomEvent } from 'd3'
 import { ZoomBehavior } from '../core/enums';
 import { applicationSettingsStore, mapStore, setMapStore } from '../core/stores';
 import { resetInfoFeature } from './info-mode';
+import { relayMapInput } from './input-relay';
 import { getTargetSvg } from './redraw-paths';
 import { foldZoomTransform, isIdentity, zoomStep } from './view-math';
 
@@ -41,12 +42,18 @@ function onZoomEnd(svg: SVGSVGElement, event: D3ZoomEvent<SVGSVGElement, unknown
   }, zoomFoldDelay);
 }
 
-/** Attaches the toolkit's zoom, default gestures and limits, without double-click zoom. */
-export function makeMapZoomable(svg: SVGSVGElement = getTargetSvg()): void {
+/**
+ * Attaches the toolkit's zoom, default gestures and limits, without
+ * double-click zoom; its wheel and touch listeners are heard on the document
+ * (see input-relay). `zone` is the map's box, where a touch never moves the
+ * page. Returns the function that takes the document's listeners off.
+ */
+export function makeMapZoomable(svg: SVGSVGElement = getTargetSvg(), zone: HTMLElement | SVGElement = svg.parentElement ?? svg): () => void {
   const behaviour = zoom<SVGSVGElement, unknown>()
     .on('zoom', (event: D3ZoomEvent<SVGSVGElement, unknown>) => onZoom(svg, event))
     .on('end', (event: D3ZoomEvent<SVGSVGElement, unknown>) => onZoomEnd(svg, event));
   select(svg).call(behaviour).on('dblclick.zoom', null);
+  return relayMapInput(svg, zone);
 }
 
 /** One zoom step about the map centre: +1 in, −1 out. */

@@ -1,4 +1,4 @@
-import { geoGraticule10, geoPath, type GeoPermissibleObjects } from 'd3-geo';
+import { geoCentroid, geoGraticule10, geoPath, type GeoPermissibleObjects } from 'd3-geo';
 import { geoClipPolygon } from 'd3-geo-polygon';
 import type { Feature, FeatureCollection } from 'geojson';
 import { readFileSync } from 'node:fs';
@@ -42,6 +42,33 @@ const shapes: [string, GeoPermissibleObjects][] = [
   ['a square of one point', polygon([[3, 44], [3, 44], [3, 44], [3, 44]])],
   ['a square on the antimeridian', polygon(square(179, 10, 1))],
   ['lines across the box and points', { type: 'GeometryCollection', geometries: [{ type: 'LineString', coordinates: [[-100, 30], [20, 50], [120, 40]] }, { type: 'MultiPoint', coordinates: [[10, 50], [150, -40], [100, 10]] }] }],
+  [
+    'points on, just off and far from the boxes\' edges and corners',
+    {
+      type: 'MultiPoint',
+      coordinates: [
+        [-80, 30], [-80, 0], [100, 0], [100, 45], [10, 0], [10, 90], [10, -1e-7], [-80 - 1e-7, 45], [100 + 1e-9, 45],
+        [-40.2, 40], [44.6, 16.3], [0, 76.1], [-180, 45], [180, 45], [0, 0], [0, 89.99], [-100, -60], [179.99, 1],
+      ],
+    },
+  ],
+  [
+    'points between lines and polygons',
+    {
+      type: 'GeometryCollection',
+      geometries: [
+        { type: 'Point', coordinates: [10, 50] },
+        { type: 'LineString', coordinates: [[0, 40], [20, 45]] },
+        { type: 'Point', coordinates: [150, -40] },
+        { type: 'Polygon', coordinates: [square(5, 45, 5)] },
+        { type: 'Point', coordinates: [20, 55] },
+      ],
+    },
+  ],
+  [
+    'the counties\' centroids',
+    { type: 'FeatureCollection', features: counties.features.map((f) => ({ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: geoCentroid(f) } })) },
+  ],
   ['the graticule', geoGraticule10()],
   ['the sphere', { type: 'Sphere' }],
   ['the US counties', counties],

@@ -9,8 +9,12 @@
 // polygon is passed on as the clip passes it on: each ring on its side of
 // the outline whole (its first point moved as the clip moves it), each ring
 // on the other side dropped, and the whole box added when the polygon holds
-// the outline's start vertex. Every other polygon, and every line, point and
-// sphere, is handed to the clip itself.
+// the outline's start vertex. A lone point (not one of a line) is kept, as
+// the clip keeps it, when the clip's point test finds it inside the box: that
+// test walks the whole outline again for each point, some tens of
+// microseconds, where the outline read once leaves it a walk through
+// crossings. Every other polygon, and every line and sphere, is handed to the
+// clip itself.
 import { geoClipPolygon } from 'd3-geo-polygon';
 import type { GeoStream } from 'd3-geo';
 import { boxPolygon, type GeoBox } from './box';
@@ -226,7 +230,7 @@ export function quickBoxClip(box: GeoBox): (sink: GeoStream) => GeoStream {
       const holdsStart = startSide(xs, ends, epsilon);
       return holdsStart === null ? null : { firsts, holdsStart };
     };
-    return holdingPolygons(clipped, (xs, ends) => {
+    const held = holdingPolygons(clipped, (xs, ends) => {
       const clear = clearOfOutline(xs, ends);
       if (!clear) {
         replayPolygon(clipped, xs, ends);
@@ -264,5 +268,34 @@ export function quickBoxClip(box: GeoBox): (sink: GeoStream) => GeoStream {
       }
       if (started) sink.polygonEnd?.();
     });
+    const start = outline.start;
+    if (start === null) return held;
+    let inLine = false;
+    let inPolygon = false;
+    return {
+      point(lambda, phi) {
+        if (inLine || inPolygon) held.point(lambda, phi);
+        else if (insideOutline(outline, start, lambda, phi)) sink.point(lambda, phi);
+      },
+      lineStart() {
+        inLine = true;
+        held.lineStart?.();
+      },
+      lineEnd() {
+        inLine = false;
+        held.lineEnd?.();
+      },
+      polygonStart() {
+        inPolygon = true;
+        held.polygonStart?.();
+      },
+      polygonEnd() {
+        inPolygon = false;
+        held.polygonEnd?.();
+      },
+      sphere() {
+        held.sphere?.();
+      },
+    };
   };
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Feature, FeatureCollection } from 'geojson';
 import { geoEquirectangular, geoPath } from 'd3-geo';
-import { globalStore, setGlobalStore } from '../../core/stores';
+import { globalStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import { stitchedFeatures } from '../../geometry/stitch';
 import type { LayerDescription } from '../../core/records';
 import { whenMapDrawn } from '../../core/pending-drawing';
@@ -77,6 +77,25 @@ describe('a long list of polygons', () => {
     await whenMapDrawn();
     await vi.waitFor(() => expect(group.querySelectorAll('path')).toHaveLength(2500), { timeout: 5000 });
     [...group.querySelectorAll('path')].forEach((p, i) => expect(p.getAttribute('d')).toBe(globalStore.pathGenerator!(data.features[i])));
+  });
+});
+
+describe('a new fill colour', () => {
+  const draw = useTestMap();
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a long layer has the page restyle its paths in the task of the change', 2500, 1],
+    ['a short layer leaves them to the frame', 100, 0],
+  ])('%s', async (_, n, reads) => {
+    const group = draw(layerOf(squares(n)));
+    await whenMapDrawn();
+    await vi.waitFor(() => expect(group.querySelectorAll('path')).toHaveLength(n), { timeout: 5000 });
+    const layout = vi.spyOn(group, 'getBoundingClientRect');
+    setLayersDescriptionStoreBase('layers', 0, 'fillColor', '#3366cc');
+    expect(group.getAttribute('fill')).toBe('#3366cc');
+    await Promise.resolve();
+    expect(layout).toHaveBeenCalledTimes(reads);
   });
 });
 

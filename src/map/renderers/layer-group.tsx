@@ -1,7 +1,7 @@
 // The layer group and the feature paths inside it, as every feature renderer
 // draws them: a renderer names its shape and what it paints per feature, and
 // the group carries the rest of the layer's style and its trv: attributes.
-import { createMemo, createRenderEffect, createSignal, onCleanup, untrack, type Accessor, type JSX } from 'solid-js';
+import { createMemo, createRenderEffect, createSignal, on, onCleanup, untrack, type Accessor, type JSX } from 'solid-js';
 import type { GeoPath } from 'd3-geo';
 import { unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, GeoJsonProperties, Point } from 'geojson';
@@ -60,6 +60,9 @@ export interface LayerGroupProps {
   ref?: (group: SVGGElement) => void;
 }
 
+/** Groups with more children than this have the page restyle them in the task that changes their paint. */
+const restyledInTaskFrom = 2000;
+
 export function LayerGroup(props: LayerGroupProps): JSX.Element {
   const layer = props.layer;
   const traits = shapeTraits[props.shape];
@@ -69,9 +72,26 @@ export function LayerGroup(props: LayerGroupProps): JSX.Element {
     if (!traits.filled) return 'none';
     return props.perFeature === 'fill' ? undefined : layer.fillColor;
   };
+  let group: SVGGElement | undefined;
+  // A paint the paths inherit (a new fill colour, say) has the page restyle
+  // every path. For a large layer that is asked for at the end of the task
+  // of the change, so that the frame after it only paints: the two together
+  // would hold the page as long again.
+  createRenderEffect(
+    on(
+      () => [groupFill(), layer.fillOpacity, layer.strokeColor, layer.strokeWidth, layer.strokeOpacity, layer.strokeDasharray, layer.shapeRendering],
+      () => {
+        if (group && group.childElementCount > restyledInTaskFrom) queueMicrotask(() => void group?.getBoundingClientRect());
+      },
+      { defer: true },
+    ),
+  );
   return (
     <g
-      ref={props.ref}
+      ref={(g) => {
+        group = g;
+        props.ref?.(g);
+      }}
       id={layer.id}
       class={props.movable?.() ? `${className} movable` : className}
       fill={groupFill()}

@@ -6,13 +6,13 @@ import { unwrap } from 'solid-js/store';
 import ChevronDown from 'lucide-solid/icons/chevron-down';
 import type { GeoProjection } from 'd3-geo';
 import { globalStore, mapStore, setMapStore } from '../../core/stores';
-import { afterNextPaint } from '../../core/scheduler';
+import { afterNextPaint, yieldTo } from '../../core/scheduler';
 import { LL, type TranslationFunctions } from '../../i18n';
 import { onClickDropdown, onClickOutsideDropdown, onKeyDownDropdown, onKeyDownDropdownItem } from '../../kit/dropdown/dropdown-functions';
 import { setModalStore } from '../../kit/modal/modal-store';
 import { InputFieldNumberSlider } from '../../kit/form/InputFieldNumberSlider';
 import { InputFieldDoubleNumberSlider } from '../../kit/form/InputFieldDoubleNumberSlider';
-import { getCatalogueEntry, loadEpsgDb } from '../../projections/epsg-catalogue';
+import { getCatalogueEntry, isEpsgDbLoaded, loadEpsgDb } from '../../projections/epsg-catalogue';
 import {
   catalogueProjectionRecord,
   formatCurrentProjection,
@@ -48,13 +48,27 @@ export async function onChangeProjectionEntry(entry: ProjectionMenuEntry, LLs: T
     return;
   }
   onClickOutsideDropdown();
+  // The map goes to the new system in a task of its own: the page may run the
+  // click in the task of a frame, and the two together would hold it twice as
+  // long. When the catalogue has to be read first, that task follows the reading.
   if (entry.type === 'd3') {
+    await yieldTo('interactive');
     writeProjection(namedProjectionRecord(entry.value));
     return;
   }
-  await loadEpsgDb();
+  if (!isEpsgDbLoaded()) await loadEpsgDb();
+  await yieldTo('interactive');
   const record = getCatalogueEntry(entry.value);
   if (record) writeProjection(catalogueProjectionRecord(record));
+}
+
+/**
+ * Reads the catalogue while the user looks down the opened list, when the
+ * page has nothing else to do: a catalogued system chosen from it is then
+ * applied without the catalogue read in the same task.
+ */
+function readCatalogueAhead(): void {
+  if (!isEpsgDbLoaded()) void yieldTo('idle').then(loadEpsgDb);
 }
 
 /** Whether an entry stands for the projection in use, to mark it in the list. */
@@ -157,7 +171,18 @@ export default function ProjectionSection(): JSX.Element {
   return (
     <div class="projection-section">
       <div class="dropdown projection-section__dropdown" id="projection-dropdown-container" style={{ width: '100%' }}>
-        <div class="dropdown-trigger" style={{ width: '100%' }} onClick={onClickDropdown} onKeyDown={onKeyDownDropdown}>
+        <div
+          class="dropdown-trigger"
+          style={{ width: '100%' }}
+          onClick={(e) => {
+            onClickDropdown(e);
+            readCatalogueAhead();
+          }}
+          onKeyDown={(e) => {
+            onKeyDownDropdown(e);
+            readCatalogueAhead();
+          }}
+        >
           <button
             class="button"
             type="button"
