@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { changeResolution, svgDataAddress } from './image';
+import { changeResolution } from './image';
 
 const stubCanvas = (width: number, height: number) => {
   const context = { scale: vi.fn() };
@@ -27,13 +27,5 @@ describe('the PNG canvas', () => {
     changeResolution(canvas, 2);
     expect(canvas.style.width).toBe('40px');
     expect(canvas.style.height).toBe('50px');
-  });
-});
-
-describe('the SVG image address', () => {
-  it('escapes every character but the unreserved ones, as UTF-8 bytes', () => {
-    expect(svgDataAddress(`<svg a="b">é #%&-_.!~*'()</svg>`)).toBe(
-      "data:image/svg+xml;charset=utf-8,%3Csvg%20a%3D%22b%22%3E%C3%A9%20%23%25%26-_.!~*'()%3C%2Fsvg%3E",
-    );
   });
 });

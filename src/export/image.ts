@@ -29,6 +29,3 @@ export function changeResolution(canvas: HTMLCanvasElement, scaleFactor: number)
   if (!context) throw new Error('Could not get canvas context');
   context.scale(scaleFactor, scaleFactor);
 }
-
-/** A data address of an SVG text; every character but the unreserved ones is percent-escaped. */
-export const svgDataAddress = (text: string): string => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;

@@ -2,13 +2,12 @@
 // tens of thousands of polygons) is written over many short tasks rather than
 // one long one. The parts joined are exactly what JSON.stringify gives.
 import { yieldTo } from '../core/scheduler';
+import { fileInPieces } from './file-in-pieces';
 
 /** Work between two turns of the interface. */
 const sliceMs = 30;
 /** Arrays at least this long are written element by element, with a turn between slices. */
 const longArray = 64;
-/** Text gathered before it goes into a piece of the file, in characters. */
-const pieceLength = 1 << 20;
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as { toJSON?: unknown }).toJSON !== 'function';
@@ -79,21 +78,9 @@ export async function stringifyInSlices(value: unknown): Promise<string[]> {
  * millions of small strings.
  */
 export async function jsonBlobInSlices(value: unknown, type: string): Promise<Blob> {
-  const pieces: Blob[] = [];
-  let pending: string[] = [];
-  let length = 0;
-  const flush = () => {
-    pieces.push(new Blob(pending));
-    pending = [];
-    length = 0;
-  };
-  await writeInSlices(value, (text) => {
-    pending.push(text);
-    length += text.length;
-    if (length >= pieceLength) flush();
-  });
-  if (pending.length > 0) flush();
-  return new Blob(pieces, { type });
+  const file = fileInPieces();
+  await writeInSlices(value, (text) => file.add(text));
+  return file.file(type);
 }
 
 /** Whether a long array sits within the first few levels of `v` (where a project keeps its features and rows). */

@@ -6,9 +6,11 @@ import { getTargetSvg, redrawPathsInSlices } from '../map/redraw-paths';
 import { yieldTo } from '../core/scheduler';
 import { clickLinkFromBlob } from './download';
 import { embedFontFiles, patchSvgForFonts } from './fonts';
-import { canvasToBlob, changeResolution, setImageSrc, svgDataAddress } from './image';
+import { svgDataAddress } from '../symbols/icon-address';
+import { canvasToBlob, changeResolution, setImageSrc } from './image';
 import { cleanOutputName } from './output-name';
-import { serializeInParts, serializeInPieces } from './svg-in-slices';
+import { fileInPieces } from './file-in-pieces';
+import { copyInParts, serializeInParts, serializeInPieces } from './svg-in-slices';
 import {
   layerGroupIds,
   layerIdReplacer,
@@ -93,24 +95,29 @@ function otherIds(copy: SVGSVGElement, layerIds: string[]): string[] {
 }
 
 /**
- * The drawing's text for an editor, in parts: the XML declaration, then the
- * serialised copy, a group of elements a part, each cleaned on its own (our
- * markers dropped, the layer identifiers replaced). A part holds whole
- * elements, so no attribute or identifier spans two parts. The copy's nodes
- * are moved out of it on the way.
+ * The drawing's text for an editor: the XML declaration, then the serialised
+ * copy, a group of elements a part, each cleaned on its own (our markers
+ * dropped, the layer identifiers replaced); the parts, to be checked, and the
+ * file they make, gathered as they are written. A part holds whole elements,
+ * so no attribute or identifier spans two parts. The copy's nodes are moved
+ * out of it on the way.
  */
-async function serializeForEditor(copy: SVGSVGElement): Promise<string[]> {
+async function serializeForEditor(copy: SVGSVGElement): Promise<{ parts: string[]; file: Blob }> {
   const layers = layersDescriptionStore.layers.map((l) => ({ id: l.id, name: l.name }));
   const replaceIds = layerIdReplacer(layerGroupIds(layers, otherIds(copy, layers.map((l) => l.id))));
   const parts = [xmlDeclaration];
+  const file = fileInPieces();
+  file.add(xmlDeclaration);
   await serializeInParts(copy, (text) => {
     // The map element's own attributes are in its start tag, the first part.
     const own = parts.length === 1 ? removeMapElementAttributes(text) : text;
     // The serialiser writes characters XML cannot hold as they are (a control
     // character in a title or a legend text): they are dropped, not the file.
-    parts.push(withoutXmlInvalidCharacters(replaceIds(removeTrvAttributes(own))));
+    const part = withoutXmlInvalidCharacters(replaceIds(removeTrvAttributes(own)));
+    parts.push(part);
+    file.add(part);
   });
-  return parts;
+  return { parts, file: file.file('image/svg+xml') };
 }
 
 type Extent = [[number, number], [number, number]] | null;
@@ -147,18 +154,17 @@ export async function exportMapToSvg(outputName: string, clipToViewPort: boolean
     redrawn = setLiveClipExtent(clipToViewPort);
     if (redrawn) await redrawPathsInSlices(svg);
     if (gridShown) setGlobalStore('displaySnappingGrid', false);
-    const parts = await step('Error while preparing SVG file', async () => {
-      const copy = svg.cloneNode(true) as SVGSVGElement;
+    const blob = await step('Error while preparing SVG file', async () => {
+      const copy = await copyInParts(svg);
       prepareSvgCopy(copy);
       await embedFontFiles(copy);
       await setLoadingMessage('SvgWriting');
-      const serialized = await serializeForEditor(copy);
+      const { parts, file } = await serializeForEditor(copy);
       await setLoadingMessage('SvgChecking');
-      const fault = await xmlFault(serialized);
+      const fault = await xmlFault(parts);
       if (fault) throw new Error(`The drawing is not well-formed XML: ${fault}`);
-      return serialized;
+      return file;
     });
-    const blob = new Blob(parts, { type: 'image/svg+xml' });
     await step('Error while downloading SVG file', () => clickLinkFromBlob(blob, cleanOutputName(outputName, 'svg')));
     return true;
   } finally {
@@ -169,8 +175,14 @@ export async function exportMapToSvg(outputName: string, clipToViewPort: boolean
 }
 
 /**
+ * Elements painted as one image: reading and painting a thousand paths of a
+ * map takes the page about 25 ms, in the task that reads the pixel back.
+ */
+const elementsPerImage = 1000;
+
+/**
  * Draws the drawing onto the canvas a piece at a time, each piece an image of
- * a few thousand of its elements, the interface running between pieces: a
+ * a thousand of its elements, the interface running between pieces: a
  * single image of tens of thousands of paths is read and painted in one long
  * task. The pieces painted one over the other give the same pixels.
  */
@@ -185,7 +197,7 @@ async function drawInPieces(copy: SVGSVGElement, context: CanvasRenderingContext
       await yieldTo('smooth');
     },
     // The map's background is its own style: painted once, under the first piece.
-    { firstPieceOnly: ['style'] },
+    { firstPieceOnly: ['style'], perPart: elementsPerImage },
   );
 }
 
@@ -195,7 +207,7 @@ export async function exportMapToPng(outputName: string, scaleFactor = 1): Promi
   let canvas: HTMLCanvasElement | undefined;
   try {
     if (gridShown) setGlobalStore('displaySnappingGrid', false);
-    const copy = getTargetSvg().cloneNode(true) as SVGSVGElement;
+    const copy = await copyInParts(getTargetSvg());
     const { width, height } = mapStore.mapDimensions;
     canvas = document.createElement('canvas');
     canvas.width = width;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serializeInParts, serializeInPieces } from './svg-in-slices';
+import { copyInParts, serializeInParts, serializeInPieces } from './svg-in-slices';
 import { removeTrvAttributes } from './svg-text';
 
 const svgNs = 'http://www.w3.org/2000/svg';
@@ -36,6 +36,24 @@ function drawing(paths: number): SVGSVGElement {
   svg.appendChild(document.createElementNS(svgNs, 'g'));
   return svg;
 }
+
+describe('copyInParts', () => {
+  it.each([
+    ['a few elements a part, so that groups are copied child by child', 4],
+    ['the whole drawing in one part', 1_000_000],
+  ])('copies the drawing node for node, as cloneNode does, and leaves it whole: %s', async (_label, perPart) => {
+    const svg = drawing(60);
+    const before = new XMLSerializer().serializeToString(svg);
+    const copy = await copyInParts(svg, perPart);
+    expect(copy).not.toBe(svg);
+    expect(copy.isEqualNode(svg.cloneNode(true))).toBe(true);
+    expect(new XMLSerializer().serializeToString(copy)).toBe(before);
+    // The copy shares no node with the drawing, which keeps every one of its own.
+    expect(new XMLSerializer().serializeToString(svg)).toBe(before);
+    const own = new Set(svg.querySelectorAll('*'));
+    expect(Array.from(copy.querySelectorAll('*')).some((el) => own.has(el))).toBe(false);
+  });
+});
 
 describe('serializeInParts', () => {
   it.each([

@@ -50,6 +50,30 @@ const weightOf = (node: Node): number => {
   return el.firstElementChild ? 1 + el.getElementsByTagName('*').length : 1;
 };
 
+/**
+ * A deep copy of `root`, node for node what `cloneNode(true)` gives, made over
+ * short tasks with the interface running between them: the copy of a drawing
+ * of tens of thousands of paths in one call holds the page. A group of more
+ * than `perPart` elements is copied a child at a time. The drawing must stay
+ * as it is until the copy is made.
+ */
+export async function copyInParts<E extends Element>(root: E, perPart = elementsPerPart): Promise<E> {
+  let sliceStart = performance.now();
+  const copy = async (el: Element): Promise<Element> => {
+    const out = el.cloneNode(false) as Element;
+    for (const child of Array.from(el.childNodes)) {
+      // A large group is copied a child at a time, anything else whole.
+      out.appendChild(weightOf(child) > perPart ? await copy(child as Element) : child.cloneNode(true));
+      if (performance.now() - sliceStart > sliceMs) {
+        await yieldTo('smooth');
+        sliceStart = performance.now();
+      }
+    }
+    return out;
+  };
+  return (await copy(root)) as E;
+}
+
 /** What a walk through the drawing hands on: each group's start, its content a part at a time, its end. */
 interface Walker {
   open?(frame: Frame, outer: Frame | null): void;

@@ -84,7 +84,8 @@ export interface LegendGroupProps {
 export function LegendGroup(props: LegendGroupProps): JSX.Element {
   let group!: SVGGElement;
   const layer = () => legendLayer(props.legend);
-  const shown = () => Boolean(layer()?.visible) && props.legend.visible;
+  // The layer is found again whenever the list of layers changes: the box is fitted again only when this changes.
+  const shown = createMemo(() => Boolean(layer()?.visible) && props.legend.visible);
   const anchor = () => (props.textAnchor ? { 'text-anchor': props.textAnchor } : undefined);
 
   // "for" names the layer; the layer manager and the SVG export read it.

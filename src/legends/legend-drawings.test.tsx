@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'solid-js/web';
 import type { FeatureCollection } from 'geojson';
 import { globalStore, layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../core/stores';
@@ -358,6 +358,33 @@ describe('the proportional legend', () => {
     expect(shapes()).toHaveLength(3);
     for (const shape of shapes()) {
       expect(['fill', 'fill-opacity', 'stroke', 'stroke-width'].map((a) => shape.getAttribute(a))).toEqual(['#00ff00', '0.25', '#ff0000', '2']);
+    }
+  });
+
+  it('fits its box again as its labels or the sizes of its layer change, and is left as it is when only another layer joins the list', () => {
+    // The page's measure of a group's box, counted for the legend's group.
+    const proto = SVGElement.prototype as unknown as { getBBox?: () => DOMRect };
+    const boxes = vi.fn(() => ({ x: 0, y: 0, width: 40, height: 30 }) as DOMRect);
+    proto.getBBox = boxes;
+    try {
+      const svg = draw(proportionalLegend(), [symbolsLayer()]);
+      const fits = () => boxes.mock.contexts.filter((el) => (el as Element).matches('g.legend')).length;
+      const radii = () => [...svg.querySelectorAll('.legend-content circle')].map((c) => Number(Number(c.getAttribute('r')).toFixed(3)));
+      const firstLabel = svg.querySelector('.legend-label');
+      const before = fits();
+      expect(before).toBeGreaterThan(0);
+      setLayersDescriptionStoreBase('layers', (layers) => [...layers, layer({ id: 'Layer-2' })]);
+      expect(fits()).toBe(before);
+      // Nothing of the drawing made again either.
+      expect(svg.querySelector('.legend-label')).toBe(firstLabel);
+      updateProps('Legend-1', ['labels', 'fontSize'], 20);
+      expect(svg.querySelector('.legend-label')!.getAttribute('font-size')).toBe('20px');
+      expect(fits()).toBe(before + 1);
+      setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'referenceRadius' as never, 25 as never);
+      expect(radii()).toEqual([49.558, 9.974, 4.46]);
+      expect(fits()).toBe(before + 2);
+    } finally {
+      delete proto.getBBox;
     }
   });
 

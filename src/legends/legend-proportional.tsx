@@ -4,7 +4,7 @@
 import { createMemo, For, Show, untrack, type JSX } from 'solid-js';
 import type { LayerDescription } from '../core/records';
 import { applicationSettingsStore } from '../core/stores';
-import { makeSizer, type PropSizer } from '../analyses';
+import { makeSizer, type PropSizer, type SizedSymbolType } from '../analyses';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing, type ProportionalLegend } from '../core/legend-records';
@@ -32,13 +32,28 @@ const linksExtraWidth = 0.35;
 
 const isProportionalLayer = (layer: LayerDescription | undefined): boolean => layer?.representationType === 'proportionalSymbols';
 
-/** The sizer of the legend's layer: its own parameters, or the proportional member of a links layer. */
-export function legendSizer(layer: LayerDescription | undefined): PropSizer | null {
+/** What the sizer of a layer is made of. */
+interface SizerParameters {
+  value: unknown;
+  size: unknown;
+  type: SizedSymbolType;
+}
+
+/** The parameters of the legend's layer's sizer: its own, or those of the proportional member of a links layer. */
+function sizerParameters(layer: LayerDescription | undefined): SizerParameters | null {
   const p = layer?.rendererParameters as SymbolParameters | undefined;
   if (!p) return null;
-  if (isProportionalLayer(layer)) return makeSizer(p.referenceValue, p.referenceRadius, p.symbolType ?? 'circle');
-  return makeSizer(p.proportional?.referenceValue, p.proportional?.referenceRadius, 'line');
+  if (isProportionalLayer(layer)) return { value: p.referenceValue, size: p.referenceRadius, type: p.symbolType ?? 'circle' };
+  return { value: p.proportional?.referenceValue, size: p.proportional?.referenceRadius, type: 'line' };
 }
+
+const sameSizer = (a: SizerParameters | null, b: SizerParameters | null): boolean =>
+  a === b || (!!a && !!b && a.value === b.value && a.size === b.size && a.type === b.type);
+
+const sizerOf = (p: SizerParameters | null): PropSizer | null => (p ? makeSizer(p.value, p.size, p.type) : null);
+
+/** The sizer of the legend's layer. */
+export const legendSizer = (layer: LayerDescription | undefined): PropSizer | null => sizerOf(sizerParameters(layer));
 
 /** The colour of a value's symbol; layers coloured by a second field explain their colours in a legend of their own. */
 export function legendSymbolColor(layer: LayerDescription | undefined, value: number, line: boolean): string | undefined {
@@ -87,7 +102,12 @@ function proportionalDrawingOf(legend: ProportionalLegend, drawing: Proportional
   const S = defaultSpacing;
   const layer = () => legendLayer(legend);
   const line = drawing === 'verticalLine' || drawing === 'horizontalLine';
-  const sizer = createMemo(() => legendSizer(layer()));
+  // A sizer made again only when what it is made of changes: the layer is
+  // found in the list of layers again whenever that changes, and a new
+  // sizer would lay out, draw and measure the legend anew.
+  const parameters = createMemo(() => sizerParameters(layer()), null, { equals: sameSizer });
+  const sizer = createMemo(() => sizerOf(parameters()));
+  const extraWidth = createMemo(() => (line && !isProportionalLayer(layer()) ? linksExtraWidth : 0));
   // The title, the subtitle and, for lines, a sample label measured together, after one layout.
   const heights = createMemo(() => {
     const sample = { text: line ? '1234567890' : undefined, fontSize: legend.labels.fontSize, fontFamily: legend.labels.fontFamily };
@@ -106,7 +126,7 @@ function proportionalDrawingOf(legend: ProportionalLegend, drawing: Proportional
       spacing: legend.spacing,
       labelsFontSize: legend.labels.fontSize,
       sampleLabelHeight: heights().sampleLabel,
-      extraWidth: line && !isProportionalLayer(layer()) ? linksExtraWidth : 0,
+      extraWidth: extraWidth(),
     });
   });
   const label = (v: number) => formatLegendNumber(v, legend.roundDecimals, applicationSettingsStore.userLocale);

@@ -30,7 +30,13 @@ export function rasterMediaType(bytes: Uint8Array): 'image/png' | 'image/jpeg' |
   return null;
 }
 
+/** Standard Base64 with padding, as `btoa` writes it. */
 export function bytesToBase64(bytes: Uint8Array): string {
+  // The engine's own encoder where it has one: a megabyte (a piece of a
+  // drawing painted as an image) takes it under a millisecond, and the
+  // characters one by one fifty times as long.
+  const own = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof own === 'function') return own.call(bytes);
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));

@@ -2,6 +2,7 @@
 import type { JSX } from 'solid-js';
 import { setLoading, setLoadingMessage, setReloadingProject } from '../../core/stores';
 import { yieldTo } from '../../core/scheduler';
+import { fileTextInSlices } from '../../core/file-text';
 import { clickLinkFromBlob } from '../../export/download';
 import {
   projectFileName,
@@ -102,7 +103,7 @@ export function openProjectFile(): void {
   input.addEventListener('change', () => {
     const file = input.files?.[0];
     if (!file) return;
-    file.text().then(loadProjectText, (e: unknown) => {
+    fileTextInSlices(file).then(loadProjectText, (e: unknown) => {
       console.warn(e);
       showRefusal(() => LL().Alerts.ProjectNotJson());
     });
