@@ -4,7 +4,13 @@
 // filled as a user fills it, and from the click that starts the work to the
 // drawn layer the browser's long-task observer records every task. Beside it,
 // the bare reference: d3 alone making and painting the same elements, the
-// layer's and its legends' (same tags, same attributes), in the same page. For the builders that compute
+// layer's and its legends' (same tags, same attributes), in the same page,
+// measured as the builder is: each after the page has come to rest (a full
+// garbage collection, then an idle period), its time ending after the first
+// frame that paints the finished work. The case runs in a few fresh pages
+// (TARVYN_TASKS_PAGES, 3 by default), the bare drawing a few times in each
+// (TARVYN_TASKS_BARE, 3); the line gives the medians, their spread, and the
+// longest task of all the pages. For the builders that compute
 // before they draw, the line also tells the computation (from the press to
 // the records handed to the drawing, which the page marks) from the drawing
 // from those records, and sets the drawing beside the bare one; then it sets
@@ -27,6 +33,9 @@ import { measureOverlaps } from '../src/analyses/dorling-demers';
 import { seedRandom } from '../scripts/manual-screenshots/kit';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-tasks';
+/** How many fresh pages each case on the counties runs in, and how many bare drawings each page times. */
+const pagesPerCase = Math.max(1, Number(process.env.TARVYN_TASKS_PAGES ?? 3));
+const bareTimes = Math.max(1, Number(process.env.TARVYN_TASKS_BARE ?? 3));
 
 interface Measured {
   ms: number;
@@ -38,6 +47,10 @@ interface Measured {
   bareLongest: number;
   /** From the press to the records handed to the drawing, when the page marked that moment. */
   computeMs?: number;
+  /** The drawing from the records (the time less the computation), page by page, its median. */
+  drawMs?: number;
+  /** The spread of the figures over the pages and the bare drawings, when there were several. */
+  spread?: string;
 }
 
 /** The User Timing mark the page sets where a builder hands its records to the drawing. */
@@ -80,43 +93,139 @@ const stopWatch = (page: Page, end?: number) =>
   }, end);
 
 /**
+ * Brings the page to rest before a timed step, the same before the
+ * builder's and before the bare reference's: a full garbage collection
+ * (the browser runs with V8's gc exposed), so that what the page's load or
+ * the step before left to collect is not collected inside the step, then a
+ * frame and an idle period of the whole length the browser gives one (no
+ * task, timer or frame waiting to run). Given as a string to the page,
+ * which runs it as it is.
+ */
+const settleSource = `async () => {
+  globalThis.gc?.();
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  for (let i = 0; i < 20; i += 1) {
+    const left = await new Promise((r) => requestIdleCallback((d) => r(d.timeRemaining())));
+    if (left > 40) break;
+  }
+}`;
+
+const settle = (page: Page) => page.evaluate(`(${settleSource})()`);
+
+/**
+ * Starts watching, as each frame begins, for `until` (an expression the
+ * page evaluates; the string 'refused' when it gives that), then for the
+ * map's drawing to end; the returned function waits for it and gives the
+ * time the work ended, after the frame that painted it (null when refused).
+ * Begun before the step's action: begun after it, the watch would come in
+ * only once the page let the driver's next message through, often after the
+ * frame that painted the result, and would end the time a frame late.
+ */
+async function watchFor(page: Page, until: string, seconds = 300): Promise<() => Promise<number | null>> {
+  await page.evaluate(
+    ({ expression, limit }) => {
+      const holds = new Function(`return (${expression})`) as () => boolean | 'refused';
+      const t = (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn;
+      const deadline = performance.now() + limit * 1000;
+      // (No named function in here: the page would not know the helper the bench's compiler names it with.)
+      (window as unknown as { __seen: Promise<number | null> }).__seen = (async () => {
+        // Looked at as each frame begins, as the bare drawing is timed: what
+        // the page holds then is painted in that frame, and the time ends after it.
+        for (;;) {
+          await new Promise((r) => requestAnimationFrame(r));
+          const now = holds();
+          if (now === 'refused') return null;
+          if (now) break;
+          if (performance.now() > deadline) throw new Error(`not seen after ${limit} s: ${expression}`);
+        }
+        // Drawing still under way (slices in later tasks) needs a frame of its own once it ends.
+        let later = false;
+        setTimeout(() => void (later = true), 0);
+        await t.whenMapDrawn();
+        if (later) await new Promise((r) => requestAnimationFrame(r));
+        await new Promise((r) => setTimeout(r, 0));
+        return performance.now();
+      })();
+    },
+    { expression: until, limit: seconds },
+  );
+  return () => page.evaluate(() => (window as unknown as { __seen: Promise<number | null> }).__seen);
+}
+
+/** The middle value (the mean of the two middle ones for an even count). */
+const median = (values: number[]) => {
+  const v = [...values].sort((x, y) => x - y);
+  const m = Math.floor(v.length / 2);
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+};
+
+/** The lowest and highest of `values`, as the line prints a spread. */
+const range = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+
+/**
  * d3 alone making the same elements as the groups `selectors` hold (the
  * layer's and its legends': same tags, same attributes, same nesting depth
- * flattened into one group), then a paint.
+ * flattened into one group), then a paint; `times` over, each after the page
+ * has come to rest. Meanwhile the groups are left out of the drawing, so that
+ * each frame draws what the builder's last frame drew: the layers under them
+ * and these elements once. Each drawing's time and longest task, in order.
  */
-const bareDrawing = (page: Page, selectors: string[]) =>
-  page.evaluate(async (sels) => {
-    const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
-    const groups = sels.map((sel) => document.querySelector(sel));
-    if (!groups[0]) throw new Error(`no element ${sels[0]}`);
-    const inLegends = groups.slice(1).reduce((n, g) => n + (g?.querySelectorAll('*').length ?? 0), 0);
-    const items = groups.flatMap((g) => (g ? [...g.querySelectorAll('*')] : [])).map((el) => ({
-      tag: el.tagName,
-      attrs: [...el.attributes].filter((a) => !a.name.includes(':')).map((a) => [a.name, a.value] as [string, string]),
-      text: el.childElementCount === 0 ? el.textContent : null,
-    }));
-    const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
-    let longest = 0;
-    const t0 = performance.now();
-    const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.startTime >= t0) longest = Math.max(longest, e.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-    const g = d3.select(svg).append('g').attr('class', 'bench-bare');
-    g.selectAll(null)
-      .data(items)
-      .join((enter) => enter.append((d) => document.createElementNS('http://www.w3.org/2000/svg', d.tag)))
-      .each(function (d) {
-        for (const [k, v] of d.attrs) (this as Element).setAttribute(k, v);
-        if (d.text) (this as Element).textContent = d.text;
-      });
-    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const ms = performance.now() - t0;
-    await new Promise((r) => setTimeout(r, 200));
-    observer.disconnect();
-    g.remove();
-    return { ms, longest, elements: items.length, inLegends };
-  }, selectors);
+const bareDrawing = (page: Page, selectors: string[], times: number) =>
+  page.evaluate(
+    async ({ sels, count, rest }) => {
+      const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
+      const settleNow = new Function(`return (${rest})`)() as () => Promise<void>;
+      const groups = sels.map((sel) => document.querySelector(sel) as SVGElement | null);
+      if (!groups[0]) throw new Error(`no element ${sels[0]}`);
+      const inLegends = groups.slice(1).reduce((n, g) => n + (g?.querySelectorAll('*').length ?? 0), 0);
+      const items = groups.flatMap((g) => (g ? [...g.querySelectorAll('*')] : [])).map((el) => ({
+        tag: el.tagName,
+        attrs: [...el.attributes].filter((a) => !a.name.includes(':')).map((a) => [a.name, a.value] as [string, string]),
+        text: el.childElementCount === 0 ? el.textContent : null,
+      }));
+      const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
+      const styles = groups.map((g) => g?.getAttribute('style') ?? null);
+      for (const g of groups) if (g) g.style.display = 'none';
+      const runs: { ms: number; longest: number }[] = [];
+      try {
+        await settleNow();
+        for (let i = 0; i < count; i += 1) {
+          let longest = 0;
+          const t0 = performance.now();
+          let end = Infinity;
+          // Only the tasks that began within the drawing: the collection that brings the page to rest after it is not one of them.
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) if (e.startTime >= t0 && e.startTime < end) longest = Math.max(longest, e.duration);
+          });
+          observer.observe({ type: 'longtask', buffered: false });
+          const g = d3.select(svg).append('g').attr('class', 'bench-bare');
+          g.selectAll(null)
+            .data(items)
+            .join((enter) => enter.append((d) => document.createElementNS('http://www.w3.org/2000/svg', d.tag)))
+            .each(function (d) {
+              for (const [k, v] of d.attrs) (this as Element).setAttribute(k, v);
+              if (d.text) (this as Element).textContent = d.text;
+            });
+          await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          end = performance.now();
+          g.remove();
+          // Long-task entries arrive after their task: the page at rest again (an idle period), the last one has come.
+          await settleNow();
+          observer.disconnect();
+          runs.push({ ms: end - t0, longest });
+        }
+      } finally {
+        groups.forEach((g, i) => {
+          const style = styles[i];
+          if (style === null) g?.removeAttribute('style');
+          else g?.setAttribute('style', style);
+        });
+      }
+      await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      return { runs, elements: items.length, inLegends };
+    },
+    { sels: selectors, count: times, rest: settleSource },
+  );
 
 const layerIds = (page: Page) =>
   page.evaluate(() => {
@@ -159,39 +268,66 @@ async function openPanel(page: Page, layerId: string, card: string): Promise<Loc
   return picker;
 }
 
-/** Clicks the panel's validation and waits for the new layer, drawn, with the overlay gone. */
-async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => Promise<void>): Promise<Measured> {
+/** What one page measured of a builder: its time, longest task and computation, and each bare drawing. */
+interface PageRun {
+  ms: number;
+  longest: number;
+  computeMs?: number;
+  elements: number;
+  inLegends: number;
+  bare: { ms: number; longest: number }[];
+}
+
+/**
+ * The figures of the pages of a case: the medians of the builder's times
+ * (of its computation and drawing each taken page by page) and of all the
+ * bare drawings, the longest task of all, and the spread of each.
+ */
+function summarize(runs: PageRun[], split: boolean): Measured {
+  const bare = runs.flatMap((r) => r.bare);
+  const computed = runs.every((r) => r.computeMs !== undefined);
+  const m: Measured = {
+    ms: median(runs.map((r) => r.ms)),
+    longest: Math.max(...runs.map((r) => r.longest)),
+    elements: runs[0].elements,
+    inLegends: runs[0].inLegends,
+    bareMs: median(bare.map((r) => r.ms)),
+    bareLongest: Math.max(...bare.map((r) => r.longest)),
+    computeMs: computed ? median(runs.map((r) => r.computeMs!)) : undefined,
+  };
+  if (runs.length > 1 || bare.length > 1) {
+    const drawing = computed && split ? `, drawing from the records ${range(runs.map((r) => r.ms - r.computeMs!))} ms` : '';
+    const builder = runs.length > 1 ? `medians over ${runs.length} pages: builder ${range(runs.map((r) => r.ms))} ms${drawing}, ` : 'median: ';
+    m.spread = `${builder}bare ${range(bare.map((r) => r.ms))} ms over ${bare.length} drawings`;
+  }
+  if (computed) m.drawMs = median(runs.map((r) => r.ms - r.computeMs!));
+  return m;
+}
+
+/** The page's test that the layer made from the `n` there were is drawn, the overlay and the panel gone ('refused' on an alert). */
+const newLayerDrawn = (n: number) => `document.querySelector('.nice-alert') ? 'refused' : (() => {
+  const layers = window.__tarvyn.layersDescriptionStore.layers;
+  return layers.length > ${n} && !document.querySelector('.loading-overlay') && !document.querySelector('.functionality-selection') &&
+    document.querySelector('svg.map-zone__map g[id="' + layers[layers.length - 1].id + '"] *') !== null;
+})()`;
+
+/**
+ * Clicks the panel's validation, the page at rest, and waits for the new
+ * layer, drawn, with the overlay gone; then times the bare drawing of the
+ * same elements `times` over. With `profile`, the making of the layer is
+ * profiled (TARVYN_TASKS_PROFILE); with `digest`, its digest is told.
+ */
+async function createAndMeasure(page: Page, picker: Locator, { profile = false, digest = true, times = bareTimes } = {}): Promise<PageRun> {
   const before = await layerIds(page);
+  await settle(page);
+  const profiled = profile ? await startProfile(page) : null;
   await startWatch(page);
-  await picker.locator('.portrayal-section__button-validation').click();
   // Watched from inside the page, so that the time ends when the layer is
   // drawn, not when the driver next looks: the new layer in the store, the
   // overlay and the panel gone, its group drawn, and a long list joined.
-  const end = await page.evaluate(async (n) => {
-    const t = (window as unknown as {
-      __tarvyn: { layersDescriptionStore: { layers: { id: string }[] }; whenMapDrawn: () => Promise<void> };
-    }).__tarvyn;
-    const deadline = performance.now() + 600_000;
-    // (No named function in here: the page would not know the helper the bench's compiler names it with.)
-    // Looked at as each frame begins, as the bare drawing is timed: what the
-    // page holds then is painted in that frame, and the time ends after it.
-    for (;;) {
-      await new Promise((r) => requestAnimationFrame(r));
-      if (document.querySelector('.nice-alert')) break;
-      const layers = t.layersDescriptionStore.layers;
-      const settled = layers.length > n && !document.querySelector('.loading-overlay') && !document.querySelector('.functionality-selection');
-      if (settled && document.querySelector(`svg.map-zone__map g[id="${layers[layers.length - 1].id}"] *`)) break;
-      if (performance.now() > deadline) throw new Error('no layer after 600 s');
-    }
-    if (document.querySelector('.nice-alert')) return null;
-    // Drawing still under way (slices in later tasks) needs a frame of its own once it ends.
-    let later = false;
-    setTimeout(() => void (later = true), 0);
-    await t.whenMapDrawn();
-    if (later) await new Promise((r) => requestAnimationFrame(r));
-    await new Promise((r) => setTimeout(r, 0));
-    return performance.now();
-  }, before.length);
+  const seen = await watchFor(page, newLayerDrawn(before.length), 600);
+  await picker.locator('.portrayal-section__button-validation').click();
+  const end = await seen();
   // The last handing over of records since the press, if the builder marks it.
   const handedOver = await page.evaluate(
     (name) => {
@@ -209,23 +345,15 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
   const id = ids.find((i) => !before.includes(i))!;
   const { ms, longest } = await stopWatch(page, end ?? undefined);
   // With TARVYN_TASKS_DIGEST set: a digest of the drawn layer, to hold a faster builder to the same drawing.
-  if (process.env.TARVYN_TASKS_DIGEST) console.log(`  digest of the drawn layer: ${await drawnDigest(page, id)}`);
-  await beforeBare?.();
+  if (digest && process.env.TARVYN_TASKS_DIGEST) console.log(`  digest of the drawn layer: ${await drawnDigest(page, id)}`);
+  await profiled?.();
   // What the builder drew: its layer's group and the groups of the legends it made for it.
   const legends = await page.evaluate((layer) => {
     const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layoutFeaturesAndLegends: { id: string; layerId?: string }[] } } }).__tarvyn;
     return t.layersDescriptionStore.layoutFeaturesAndLegends.filter((l) => l.layerId === layer).map((l) => l.id);
   }, id);
-  const bare = await bareDrawing(page, [id, ...legends].map((g) => `svg.map-zone__map g[id="${g}"]`));
-  return {
-    ms,
-    longest,
-    elements: bare.elements,
-    inLegends: bare.inLegends,
-    bareMs: bare.ms,
-    bareLongest: bare.longest,
-    computeMs: handedOver ?? undefined,
-  };
+  const bare = await bareDrawing(page, [id, ...legends].map((g) => `svg.map-zone__map g[id="${g}"]`), times);
+  return { ms, longest, computeMs: handedOver ?? undefined, elements: bare.elements, inLegends: bare.inLegends, bare: bare.runs };
 }
 
 /**
@@ -325,19 +453,13 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
       const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
       (window as unknown as { __before: unknown }).__before = t.layersDescriptionStore.layers.find((l) => l.id === id)!.data.features;
     }, layerId);
+    await settle(page);
     // With TARVYN_TASKS_PROFILE set, each zoom step is told as the making of the layer is.
     const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
     await startWatch(page);
+    const seen = await watchFor(page, `window.__tarvyn.layersDescriptionStore.layers.find((l) => l.id === ${JSON.stringify(layerId)}).data.features !== window.__before`, 120);
     await page.getByRole('button', { name: button }).click();
-    await page.waitForFunction(
-      (id) => {
-        const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
-        return t.layersDescriptionStore.layers.find((l) => l.id === id)!.data.features !== (window as unknown as { __before: unknown }).__before;
-      },
-      layerId,
-      { timeout: 120_000 },
-    );
-    const { ms, longest } = await stopWatch(page);
+    const { ms, longest } = await stopWatch(page, (await seen()) ?? undefined);
     await profile?.();
     const pairs = await overlappingSymbols(page, layerId);
     console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | overlapping pairs ${pairs} | longest task ${longest.toFixed(0)} ms`);
@@ -351,17 +473,12 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
 async function projectionStep(page: Page, layerId: string): Promise<void> {
   await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
   await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
+  await settle(page);
   const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
   await startWatch(page);
+  const seen = await watchFor(page, `window.__tarvyn.readMapStore().projection.code === 'EPSG:5070'`);
   await page.locator('#projection-dropdown .dropdown-item[data-value="5070"]').click();
-  const end = await page.evaluate(async () => {
-    const t = (window as unknown as { __tarvyn: { readMapStore: () => { projection: { code?: string } }; whenMapDrawn: () => Promise<void> } }).__tarvyn;
-    while (t.readMapStore().projection.code !== 'EPSG:5070') await new Promise((r) => setTimeout(r, 10));
-    await t.whenMapDrawn();
-    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return performance.now();
-  });
-  const { ms, longest } = await stopWatch(page, end);
+  const { ms, longest } = await stopWatch(page, (await seen()) ?? undefined);
   await profile?.();
   if (process.env.TARVYN_TASKS_DIGEST) console.log(`  digest of the layer drawn again: ${await drawnDigest(page, layerId)}`);
   console.log(`  projection change with the layer: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
@@ -672,12 +789,13 @@ const cases: Case[] = [
 function line(name: string, m: Measured, split: boolean, reference?: Reference): void {
   const ratio = (ms: number) => (m.bareMs > 0 ? (ms / m.bareMs).toFixed(2) : 'n/a');
   let parts = '';
+  const drawing = m.drawMs ?? m.ms - (m.computeMs ?? 0);
   if (split) {
     // The drawing runs from the records handed over to the drawn layer; the computation before it.
     parts =
       m.computeMs === undefined
         ? ' | computation and drawing: not told apart (no mark from the page)'
-        : ` | computation ${m.computeMs.toFixed(0)} ms | drawing from the records ${(m.ms - m.computeMs).toFixed(0)} ms beside the bare ${m.bareMs.toFixed(0)} ms: ratio ${ratio(m.ms - m.computeMs)} (target <= 2)`;
+        : ` | computation ${m.computeMs.toFixed(0)} ms | drawing from the records ${drawing.toFixed(0)} ms beside the bare ${m.bareMs.toFixed(0)} ms: ratio ${ratio(drawing)} (target <= 2)`;
   }
   if (reference) {
     // The whole wait beside the same computation done plainly, then drawn bare.
@@ -686,32 +804,54 @@ function line(name: string, m: Measured, split: boolean, reference?: Reference):
     if (reference.check) parts += ` | ${reference.check}`;
   }
   console.log(
-    `${name}: ${m.ms.toFixed(0)} ms for ${m.elements.toLocaleString('en')} elements (${m.inLegends.toLocaleString('en')} of them in its legends) | bare d3 drawing of the same elements: ${m.bareMs.toFixed(0)} ms (its longest task ${m.bareLongest.toFixed(0)} ms) | ratio ${ratio(m.ms)} (target <= 2)${parts} | longest task ${m.longest.toFixed(0)} ms`,
+    `${name}: ${m.ms.toFixed(0)} ms for ${m.elements.toLocaleString('en')} elements (${m.inLegends.toLocaleString('en')} of them in its legends) | bare d3 drawing of the same elements: ${m.bareMs.toFixed(0)} ms (its longest task ${m.bareLongest.toFixed(0)} ms) | ratio ${ratio(m.ms)} (target <= 2)${parts}${m.spread ? ` | ${m.spread}` : ''} | longest task ${m.longest.toFixed(0)} ms`,
   );
 }
 
+/**
+ * A case in `pagesPerCase` fresh pages, one after another, then its line
+ * from all of them; what the user does next (`then`) runs in the last page,
+ * once the line is told.
+ */
 async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-  try {
-    await routeFiles(page);
-    // The colours a panel picks at random would change the digest from run to run: with it, the page draws them from a fixed seed.
-    if (process.env.TARVYN_TASKS_DIGEST) await page.addInitScript(seedRandom);
-    const layer = await importCounties(page, base, c.file);
-    const picker = await openPanel(page, layer, c.card);
-    await c.fill?.(picker, page);
-    const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
-    const form = (await c.readForm?.(picker)) ?? {};
-    const before = await layerIds(page);
-    const measured = await createAndMeasure(page, picker, profile ?? undefined);
-    const made = (await layerIds(page)).find((i) => !before.includes(i));
-    // Run after the builder's own figures, in the same page, so that they are not disturbed.
-    const reference = c.reference && made ? await c.reference(page, made, layer, form).catch((e: Error) => ({ label: 'the plain reference', ms: NaN, check: `reference failed: ${e.message.split('\n')[0]}` })) : undefined;
-    line(c.name, measured, c.computes === true, reference);
-    if (c.then && made) await c.then(page, made);
-  } catch (e) {
-    console.log(`${c.name}: failed: ${(e as Error).message.split('\n').slice(0, 3).join(' ')}`);
-  } finally {
-    await page.close();
+  const runs: PageRun[] = [];
+  let reference: Reference | undefined;
+  for (let k = 0; k < pagesPerCase; k += 1) {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    try {
+      await routeFiles(page);
+      // The colours a panel picks at random would change the digest from run to run: with it, the page draws them from a fixed seed.
+      if (process.env.TARVYN_TASKS_DIGEST) await page.addInitScript(seedRandom);
+      const layer = await importCounties(page, base, c.file);
+      const picker = await openPanel(page, layer, c.card);
+      await c.fill?.(picker, page);
+      const form = (await c.readForm?.(picker)) ?? {};
+      const before = await layerIds(page);
+      // With TARVYN_TASKS_PROFILE set, the first page is profiled (the others are not, so that they are measured plainly).
+      const run = await createAndMeasure(page, picker, { profile: k === 0 && !!process.env.TARVYN_TASKS_PROFILE, digest: k === 0 });
+      runs.push(run);
+      // With TARVYN_TASKS_DETAIL set, each page's own figures.
+      if (process.env.TARVYN_TASKS_DETAIL) {
+        const computed = run.computeMs === undefined ? '' : ` (records handed over at ${run.computeMs.toFixed(1)} ms)`;
+        console.log(`  page ${k + 1}: builder ${run.ms.toFixed(1)} ms${computed}, longest task ${run.longest.toFixed(0)} ms | bare ${run.bare.map((b) => b.ms.toFixed(1)).join(', ')} ms`);
+      }
+      const made = (await layerIds(page)).find((i) => !before.includes(i));
+      // Run after the builder's own figures, in the same page, so that they are not disturbed;
+      // in the first page only (it takes up to seconds, and varies little beside that).
+      if (c.reference && made && k === 0) {
+        await settle(page);
+        reference = await c.reference(page, made, layer, form).catch((e: Error) => ({ label: 'the plain reference', ms: NaN, check: `reference failed: ${e.message.split('\n')[0]}` }));
+      }
+      if (k === pagesPerCase - 1) {
+        line(c.name, summarize(runs, c.computes === true), c.computes === true, reference);
+        if (c.then && made) await c.then(page, made);
+      }
+    } catch (e) {
+      console.log(`${c.name}: failed: ${(e as Error).message.split('\n').slice(0, 3).join(' ')}`);
+      return;
+    } finally {
+      await page.close();
+    }
   }
 }
 
@@ -736,11 +876,12 @@ async function projectCases(browser: Browser, base: string, only?: string): Prom
     };
     // A step the page itself sees the end of; with TARVYN_TASKS_PROFILE, told as the other cases are.
     const timedUntil: TimedUntil = async (name, act, until, beside) => {
+      await settle(page);
       const profile = process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) ? await startProfile(page) : null;
       await startWatch(page);
+      const seen = await watchFor(page, until);
       await act();
-      const end = await pageSeesWithin(page, until);
-      const { ms, longest } = await stopWatch(page, end);
+      const { ms, longest } = await stopWatch(page, (await seen()) ?? undefined);
       await profile?.();
       const bare = (await beside?.()) ?? '';
       console.log(`${name}: ${ms.toFixed(0)} ms${bare} | longest task ${longest.toFixed(0)} ms`);
@@ -835,56 +976,41 @@ type TimedUntil = (name: string, act: () => Promise<void>, until: string, beside
  */
 async function bareAttributes(page: Page, selector: string, name: string, values: string): Promise<string> {
   await namedFunctionsInPage(page);
-  const out = await page.evaluate(
-    async ({ sel, attribute, source }) => {
-      const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
-      const els = [...document.querySelectorAll(sel)];
-      const before = els.map((el) => el.getAttribute(attribute));
-      const next = (new Function(`return (${source})`)() as (i: number, now: string | null) => string);
-      const paint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      let longest = 0;
-      const t0 = performance.now();
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.startTime >= t0) longest = Math.max(longest, e.duration);
-      });
-      observer.observe({ type: 'longtask', buffered: false });
-      d3.selectAll(els).attr(attribute, (_, i) => next(i, before[i]));
-      await paint();
-      const ms = performance.now() - t0;
-      await new Promise((r) => setTimeout(r, 200));
-      observer.disconnect();
-      d3.selectAll(els).attr(attribute, (_, i) => before[i]);
-      await paint();
-      await new Promise((r) => setTimeout(r, 200));
-      return { ms, longest, count: els.length };
-    },
-    { sel: selector, attribute: name, source: values },
-  );
-  return ` | bare d3 setting the same ${name} on ${out.count.toLocaleString('en')} element${out.count === 1 ? '' : 's'}: ${out.ms.toFixed(0)} ms (its longest task ${out.longest.toFixed(0)} ms)`;
-}
-
-/**
- * Runs `act`, then watches from inside the page, as each frame begins, for
- * `until` (an expression the page evaluates) and then for the map's drawing
- * to end: the time ends there, not when the driver next looks.
- */
-async function pageSeesWithin(page: Page, until: string): Promise<number> {
-  return page.evaluate(async (expression) => {
-    const holds = new Function(`return (${expression})`) as () => boolean;
-    const t = (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn;
-    const deadline = performance.now() + 300_000;
-    for (;;) {
-      await new Promise((r) => requestAnimationFrame(r));
-      if (holds()) break;
-      if (performance.now() > deadline) throw new Error(`not seen after 300 s: ${expression}`);
-    }
-    let later = false;
-    setTimeout(() => void (later = true), 0);
-    await t.whenMapDrawn();
-    if (later) await new Promise((r) => requestAnimationFrame(r));
-    await new Promise((r) => setTimeout(r, 0));
-    return performance.now();
-  }, until);
+  const runs: { ms: number; longest: number; count: number }[] = [];
+  // Timed as the step is, at rest, and a few times over: the median and the longest task of all.
+  for (let i = 0; i < bareTimes; i += 1) {
+    await settle(page);
+    runs.push(
+      await page.evaluate(
+        async ({ sel, attribute, source }) => {
+          const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
+          const els = [...document.querySelectorAll(sel)];
+          const before = els.map((el) => el.getAttribute(attribute));
+          const next = (new Function(`return (${source})`)() as (i: number, now: string | null) => string);
+          const paint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          let longest = 0;
+          const t0 = performance.now();
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) if (e.startTime >= t0) longest = Math.max(longest, e.duration);
+          });
+          observer.observe({ type: 'longtask', buffered: false });
+          d3.selectAll(els).attr(attribute, (_, i) => next(i, before[i]));
+          await paint();
+          const ms = performance.now() - t0;
+          await new Promise((r) => setTimeout(r, 200));
+          observer.disconnect();
+          d3.selectAll(els).attr(attribute, (_, i) => before[i]);
+          await paint();
+          await new Promise((r) => setTimeout(r, 200));
+          return { ms, longest, count: els.length };
+        },
+        { sel: selector, attribute: name, source: values },
+      ),
+    );
+  }
+  const count = runs[0].count;
+  const spread = runs.length > 1 ? `; ${runs.length} times: ${range(runs.map((r) => r.ms))} ms` : '';
+  return ` | bare d3 setting the same ${name} on ${count.toLocaleString('en')} element${count === 1 ? '' : 's'}: ${median(runs.map((r) => r.ms)).toFixed(0)} ms (its longest task ${Math.max(...runs.map((r) => r.longest)).toFixed(0)} ms${spread})`;
 }
 
 /** The 35,000 polygons' row in the layer manager, the manager opened if it is not. */
@@ -974,9 +1100,7 @@ async function classificationSteps(page: Page, id: string, timed: TimedUntil): P
   const picker = await openPanel(page, id, 'Choropleth');
   const name = 'choropleth of the 35,000 polygons';
   const only = process.env.TARVYN_TASKS_CASE;
-  const profile = process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) ? await startProfile(page) : null;
-  const measured = await createAndMeasure(page, picker, profile ?? undefined);
-  line(name, measured, false);
+  line(name, summarize([await createAndMeasure(page, picker, { profile: !!process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) })], false), false);
   const made = (await layerIds(page)).at(-1)!;
   await (await layerRow(page, made)).locator('.layer-manager-item__settings').click();
   const settings = page.locator('.modal').filter({ has: page.locator('.layer-settings') });
@@ -1107,10 +1231,11 @@ export default async function run(): Promise<void> {
   polygonsText = JSON.stringify(randomPolygons(35_000, { seed: 11, vertices: 32, clockwise: false }));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    // V8's gc exposed to the page: each timed step, the builder's and the bare reference's, begins after a full collection.
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
   });
   try {
-    console.log('The 3,231 US counties of us-atlas, each case in a fresh page:');
+    console.log(`The 3,231 US counties of us-atlas, each case in ${pagesPerCase} fresh page${pagesPerCase === 1 ? '' : 's'}:`);
     // A case's whole name runs that case alone; a part of a name runs every case whose name holds it.
     const exact = cases.some((c) => c.name === only);
     for (const c of cases) if (!only || (exact ? c.name === only : c.name.includes(only))) await runCase(browser, base, c);
