@@ -228,11 +228,25 @@ async function createAndMeasure(page: Page, picker: Locator, beforeBare?: () => 
   };
 }
 
-/** The SHA-1 of the layer group's elements as drawn, its own identifier left out. */
+/**
+ * The SHA-1 of the layer group's elements as drawn, its own identifier left out.
+ * The ids a cleaned SVG image gets ("trv-image-<old>-<9 random letters>") are drawn
+ * from crypto, not from the seeded Math.random: inside embedded images each random
+ * ending is replaced by its rank of first appearance, so the digest stays the same.
+ */
 async function drawnDigest(page: Page, layerId: string): Promise<string> {
   const html = await page.evaluate((id) => document.querySelector(`svg.map-zone__map g[id="${id}"]`)?.innerHTML ?? '', layerId);
   const { createHash } = await import('node:crypto');
-  return createHash('sha1').update(html.split(layerId).join('')).digest('hex');
+  const endings = new Map<string, number>();
+  const steady = html.replace(/data:image\/svg\+xml;base64,([A-Za-z0-9+/=]+)/g, (whole, data: string) => {
+    const svg = Buffer.from(data, 'base64').toString('latin1');
+    const renamed = svg.replace(/(trv-image-[^\s"'()<>#.,;{}]*)-([0-9a-z]{9})\b/g, (_, name: string, ending: string) => {
+      if (!endings.has(ending)) endings.set(ending, endings.size);
+      return `${name}-${endings.get(ending)}`;
+    });
+    return renamed === svg ? whole : `data:image/svg+xml;base64,${Buffer.from(renamed, 'latin1').toString('base64')}`;
+  });
+  return createHash('sha1').update(steady.split(layerId).join('')).digest('hex');
 }
 
 /** Picks a value in the select of the panel's form field whose label reads `label`. */
