@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { For } from 'solid-js';
 import { render } from 'solid-js/web';
 import { geoEquirectangular, geoPath } from 'd3-geo';
@@ -14,6 +14,7 @@ import {
 import type { GeometryKind, LayerDescription } from '../../core/records';
 import { dispatchMapRenderer } from '../dispatch';
 import { boundData } from '../bind-data';
+import { whenMapDrawn } from '../../core/pending-drawing';
 
 const square = (x: number): Geometry => ({
   type: 'Polygon',
@@ -154,6 +155,33 @@ describe('choropleth renderers', () => {
     setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks', [0, 2, 4, 30]);
     expect(attributeOf(g, 'fill')).toEqual(['#333333', '#333333']);
     expect(globalStore.pathGenerator).not.toBeNull();
+  });
+
+  it('a new break list recolours a long drawn layer in a task after the change, restyling its paths there', async () => {
+    const values = Array.from({ length: 2500 }, (_, i) => i % 30);
+    const g = draw(choroplethLayer('polygon', values));
+    await whenMapDrawn();
+    await vi.waitFor(() => expect(g.querySelectorAll('path')).toHaveLength(2500), { timeout: 5000 });
+    const before = attributeOf(g, 'fill');
+    const layout = vi.spyOn(g, 'getBoundingClientRect');
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks', [0, 2, 4, 30]);
+    // The task of the change leaves the paths as they are.
+    expect(attributeOf(g, 'fill')).toEqual(before);
+    expect(layout).not.toHaveBeenCalled();
+    await whenMapDrawn();
+    expect(attributeOf(g, 'fill')).toEqual(values.map((v) => colors[v < 2 ? 0 : v < 4 ? 1 : 2]));
+    expect(layout).toHaveBeenCalledTimes(1);
+  });
+
+  it('of colours changed twice before the task that writes them, the last are drawn', async () => {
+    const values = Array.from({ length: 2500 }, (_, i) => i % 30);
+    const g = draw(choroplethLayer('polygon', values));
+    await whenMapDrawn();
+    await vi.waitFor(() => expect(g.querySelectorAll('path')).toHaveLength(2500), { timeout: 5000 });
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks', [0, 2, 4, 30]);
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks', [0, 20, 25, 30]);
+    await whenMapDrawn();
+    expect(attributeOf(g, 'fill')).toEqual(values.map((v) => colors[v < 20 ? 0 : v < 25 ? 1 : 2]));
   });
 });
 

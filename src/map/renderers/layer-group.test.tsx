@@ -118,12 +118,12 @@ describe('a list too long to join the drawing at once', () => {
 
   it.each([
     // Frames that come at once: the next group grows (here to the whole remainder).
-    ['a quick page', () => 0, [6000, 8000]],
+    ['a quick page', () => 0, [9000, 5000]],
     // Frames that each take longer than their budget: the groups shrink to the smallest.
     ['a slow page', (() => {
       let t = 0;
-      return () => (t += 100);
-    })(), [6000, 2000, 2000, 2000, 2000]],
+      return () => (t += 500);
+    })(), [9000, 2000, 2000, 1000]],
   ])('joins it by groups that the time of each frame sets (%s)', async (_, clock, expected) => {
     expect(await groups(clock)).toEqual(expected);
   }, 30_000);

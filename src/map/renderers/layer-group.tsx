@@ -234,11 +234,16 @@ const sliceMs = 40;
 /** What a new long list may take of the task that makes it: written within it, it joins the drawing at once. */
 const firstSliceMs = 16;
 const joinedPerFrame = 9000;
-/** The paths of a long list that join the drawing in a frame, at first and at least; the frames' pace sets the later groups. */
-const firstJoined = 6000;
+/** The paths of a long list that join the drawing in a frame, at first, at least and at most; the frames' pace sets the later groups. */
+const firstJoined = 9000;
 const leastJoined = 2000;
-/** The time a frame that lays out and paints a group of paths may take, in ms. */
-const joinFrameBudget = 60;
+const mostJoined = 18000;
+/**
+ * The time a frame that lays out and paints a group of paths may take, in ms.
+ * Each frame paints the whole layer again, what joined it before too, so
+ * fewer, larger groups cost the page less in all.
+ */
+const joinFrameBudget = 110;
 
 /** Writes the d of the paths from `from` on, until `budgetMs` is spent; gives the next index. */
 function writePaths(els: readonly SVGPathElement[], from: number, path: GeoPath, budgetMs: number): number {
@@ -317,6 +322,15 @@ function rewriteInSlices(els: readonly SVGPathElement[], group: Element): void {
     setTimeout(step, 0);
   };
   setTimeout(step, 0);
+}
+
+/** Gives each path the colour of its feature; undefined leaves it none. */
+function writeFills(els: readonly SVGPathElement[], colorOf: (feature: Feature) => string | undefined): void {
+  for (const el of els) {
+    const color = colorOf(boundData(el) as Feature);
+    if (color === undefined) el.removeAttribute('fill');
+    else el.setAttribute('fill', color);
+  }
 }
 
 /** A path as every long list makes it, before its feature and d are given. */
@@ -402,18 +416,30 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
     }
     return els;
   });
+  const [shown, setShown] = createSignal<readonly SVGPathElement[]>([]);
   // Each path in the colour its feature takes; all of them again when the colours change.
   if (fill) {
     createRenderEffect(() => {
       const colorOf = fill();
-      for (const el of paths()) {
-        const color = colorOf(boundData(el) as Feature);
-        if (color === undefined) el.removeAttribute('fill');
-        else el.setAttribute('fill', color);
-      }
+      const els = paths();
+      const group = els.length > slicedFrom && untrack(shown) === els ? els[0].parentElement : null;
+      if (!group) return writeFills(els, colorOf);
+      // New colours for a long list in the drawing: written in a task after
+      // the change's, which has the page restyle the paths there, so that
+      // neither that task (a click, often) nor the frame after it, which
+      // then only paints, holds the page for all of it.
+      const finished = beginDrawing();
+      const task = setTimeout(() => {
+        writeFills(els, colorOf);
+        void group.getBoundingClientRect();
+        finished();
+      }, 0);
+      onCleanup(() => {
+        clearTimeout(task);
+        finished();
+      });
     });
   }
-  const [shown, setShown] = createSignal<readonly SVGPathElement[]>([]);
   createRenderEffect(() => {
     const path = globalStore.pathGenerator;
     const els = paths();
@@ -472,7 +498,7 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
     let lastEnd = 0;
     const attach = () => {
       if (cancelled) return;
-      if (joined > 0) share = nextShare(share, performance.now() - lastEnd, leastJoined, joinedPerFrame, joinFrameBudget);
+      if (joined > 0) share = nextShare(share, performance.now() - lastEnd, leastJoined, mostJoined, joinFrameBudget);
       const current = globalStore.pathGenerator;
       // The view moved meanwhile: the paths written before it follow it now.
       if (current && redrawCount() !== redrawsBefore) {
