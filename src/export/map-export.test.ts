@@ -13,6 +13,7 @@ import {
 } from '../core/stores';
 import type { LayerDescription } from '../core/records';
 import { xmlFault } from '../core/xml-text';
+import { beginDrawing } from '../core/pending-drawing';
 
 const download = vi.hoisted(() => ({ click: vi.fn() }));
 vi.mock('./download', () => ({ clickLinkFromBlob: download.click }));
@@ -135,6 +136,23 @@ describe('the SVG export', () => {
     expect(globalStore.displaySnappingGrid).toBe(true);
     expect(globalStore.projection!.clipExtent()).toEqual([[-100, -100], [300, 200]]);
     error.mockRestore();
+  });
+
+  it('waits for a layer still drawn in slices and exports it whole', async () => {
+    const svg = drawMap();
+    const finished = beginDrawing();
+    let exported: ReturnType<typeof exportedDocument>;
+    try {
+      exported = exportedDocument(true);
+      // The layer's last slice lands a while after the export was asked for.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(download.click).not.toHaveBeenCalled();
+      svg.querySelector('#Layer-b')!.appendChild(document.createElementNS(ns, 'path')).setAttribute('id', 'last-slice');
+    } finally {
+      finished();
+    }
+    const { doc } = await exported;
+    expect(doc.querySelector('#Same_name_2 #last-slice')).not.toBeNull();
   });
 
   it('fails at once without a map', async () => {

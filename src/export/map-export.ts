@@ -9,6 +9,7 @@ import { embedFontFiles, patchSvgForFonts } from './fonts';
 import { svgDataAddress } from '../symbols/icon-address';
 import { canvasToBlob, changeResolution, setImageSrc } from './image';
 import { cleanOutputName } from './output-name';
+import { whenMapDrawn } from '../core/pending-drawing';
 import { fileInPieces } from './file-in-pieces';
 import { copyInParts, serializeInParts, serializeInPieces } from './svg-in-slices';
 import {
@@ -154,6 +155,9 @@ export async function exportMapToSvg(outputName: string, clipToViewPort: boolean
     redrawn = setLiveClipExtent(clipToViewPort);
     if (redrawn) await redrawPathsInSlices(svg);
     if (gridShown) setGlobalStore('displaySnappingGrid', false);
+    // A layer still drawn in slices is exported whole, and the copy, made
+    // over several tasks, sees no slice land halfway.
+    await whenMapDrawn();
     const blob = await step('Error while preparing SVG file', async () => {
       const copy = await copyInParts(svg);
       prepareSvgCopy(copy);
@@ -207,6 +211,7 @@ export async function exportMapToPng(outputName: string, scaleFactor = 1): Promi
   let canvas: HTMLCanvasElement | undefined;
   try {
     if (gridShown) setGlobalStore('displaySnappingGrid', false);
+    await whenMapDrawn();
     const copy = await copyInParts(getTargetSvg());
     const { width, height } = mapStore.mapDimensions;
     canvas = document.createElement('canvas');

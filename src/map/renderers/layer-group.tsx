@@ -60,8 +60,11 @@ export interface LayerGroupProps {
   ref?: (group: SVGGElement) => void;
 }
 
-/** Groups with more children than this have the page restyle them in the task that changes their paint. */
-const restyledInTaskFrom = 2000;
+/**
+ * Lists longer than this may be drawn over several tasks, and their groups
+ * have the page restyle them in the task that changes their paint.
+ */
+const slicedFrom = 2000;
 
 export function LayerGroup(props: LayerGroupProps): JSX.Element {
   const layer = props.layer;
@@ -81,7 +84,7 @@ export function LayerGroup(props: LayerGroupProps): JSX.Element {
     on(
       () => [groupFill(), layer.fillOpacity, layer.strokeColor, layer.strokeWidth, layer.strokeOpacity, layer.strokeDasharray, layer.shapeRendering],
       () => {
-        if (group && group.childElementCount > restyledInTaskFrom) queueMicrotask(() => void group?.getBoundingClientRect());
+        if (group && group.childElementCount > slicedFrom) queueMicrotask(() => void group?.getBoundingClientRect());
       },
       { defer: true },
     ),
@@ -228,8 +231,6 @@ export function FeaturePaths(props: FeaturePathsProps): JSX.Element {
   return <>{paths()}</>;
 }
 
-/** Lists longer than this may be drawn over several tasks. */
-const slicedFrom = 2000;
 const sliceMs = 40;
 /** What a new long list may take of the task that makes it: written within it, it joins the drawing at once. */
 const firstSliceMs = 16;
