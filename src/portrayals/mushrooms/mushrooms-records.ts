@@ -8,12 +8,14 @@ import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import { newLegendFields, defaultTextStyle } from '../../core/legend-records';
-import type { MushroomHalfParameters, MushroomsParameters } from '../../map/renderers/mushrooms';
+import { drawMushroomsAhead, dropMushroomsAhead, type MushroomHalfParameters, type MushroomsParameters } from '../../map/renderers/mushrooms';
+import { yieldTo } from '../../core/scheduler';
 import { labelPoints } from '../labels/labels-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
 import type { MushroomsLegend } from '../../core/legend-records';
 import { plainLayer } from '../portrayal-records';
+import { pointsAheadSlot } from '../points-ahead';
 export type { MushroomsLegend };
 
 export type HalfChoice = Omit<MushroomHalfParameters, 'symbolType'>;
@@ -41,27 +43,29 @@ export interface MushroomsSettingsValues {
   bottom: HalfChoice;
 }
 
-export async function onClickValidate(referenceLayerId: string, settings: MushroomsSettingsValues, name: string): Promise<void> {
-  const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
-  if (!stored || !isFeatureCollection(stored.data)) throw new ReferenceLayerNotFoundError();
-  const reference = unwrap(stored) as LayerDescription & { data: FeatureCollection };
-  const parameters: MushroomsParameters = {
-    top: { ...settings.top, symbolType: 'circle' },
-    bottom: { ...settings.bottom, symbolType: 'circle' },
-    movable: false,
-  };
-  const data = await labelPoints(reference.data, reference.type === 'point');
-  const t = parameters.top.variable;
-  const b = parameters.bottom.variable;
-  // Array sort is stable: ties keep the layer's order. Each key is read once.
-  const keys = new Map(data.features.map((f) => [f, larger(f, t, b)]));
-  data.features.sort((x, y) => keys.get(y)! - keys.get(x)!);
-  const layer: LayerDescription = {
+/** The mushrooms' parameters from the panel's choices: both halves circles. */
+const mushroomsParameters = (settings: MushroomsSettingsValues): MushroomsParameters => ({
+  top: { ...settings.top, symbolType: 'circle' },
+  bottom: { ...settings.bottom, symbolType: 'circle' },
+  movable: false,
+});
+
+/** The order the mushrooms of these two fields are drawn in, as `sortedBy` names it. */
+const orderName = (top: string, bottom: string): string => JSON.stringify([top, bottom]);
+
+/** Largest first, so that small mushrooms lie on top. Array sort is stable: ties keep the layer's order. Each key is read once. */
+function sortByLarger(features: Feature[], top: string, bottom: string): Feature[] {
+  const keys = new Map(features.map((f) => [f, larger(f, top, bottom)]));
+  return features.sort((x, y) => keys.get(y)! - keys.get(x)!);
+}
+
+function makeMushroomsLayer(reference: LayerDescription, parameters: MushroomsParameters, name: string, data: FeatureCollection, fields = structuredClone(reference.fields)): LayerDescription {
+  return {
     id: generateIdLayer(),
     name,
     data,
     type: 'point',
-    fields: structuredClone(reference.fields),
+    fields,
     representationType: 'mushrooms',
     visible: true,
     strokeColor: '#000000',
@@ -72,6 +76,76 @@ export async function onClickValidate(referenceLayerId: string, settings: Mushro
     shapeRendering: 'auto',
     rendererParameters: parameters as unknown as Record<string, unknown>,
   };
+}
+
+// The one copy of the layer as points made ahead, for the panel open now; given once.
+const pointsAhead = pointsAheadSlot();
+let aheadRequest = 0;
+
+/**
+ * Called by the panel whenever its settings change: in the moments the page
+ * is idle, makes (once) the copy of the layer as points that the validation
+ * would make, sorts it for the two fields, and draws the mushrooms these
+ * settings make, so that a validation with nothing changed since only has
+ * to hand them over. A later call or a validation stops what an earlier one
+ * has left to do.
+ */
+export function prepareAhead(referenceLayerId: string, settings: MushroomsSettingsValues): Promise<void> {
+  const request = (aheadRequest += 1);
+  const current = () => request === aheadRequest;
+  return (async () => {
+    // Mushrooms drawn for earlier settings are of no use to these.
+    dropMushroomsAhead();
+    await yieldTo('idle');
+    if (!current()) return;
+    const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+    const reference = stored ? unwrap(stored) : undefined;
+    if (!reference || !isFeatureCollection(reference.data) || reference.type === 'point') return;
+    const ahead = pointsAhead.of(reference.data);
+    const ready = await ahead.copy;
+    if (!ready || !current() || !pointsAhead.holds(ahead)) return;
+    // A layer changed since its copy began is copied again by the validation.
+    if (!ready.unchanged()) {
+      pointsAhead.drop();
+      return;
+    }
+    const { top, bottom } = settings;
+    const order = orderName(top.variable, bottom.variable);
+    if (ahead.sortedBy !== order) {
+      ready.copy.features = sortByLarger(ready.inLayerOrder.slice(), top.variable, bottom.variable);
+      ahead.sortedBy = order;
+    }
+    const layer = plainLayer(makeMushroomsLayer(reference, mushroomsParameters(settings), '', ready.copy, []));
+    await drawMushroomsAhead(layer, () => current() && pointsAhead.holds(ahead));
+  })();
+}
+
+/** Lets go of what was made ahead, for a panel closed without validation. */
+export function dropAhead(): void {
+  aheadRequest += 1;
+  pointsAhead.drop();
+  dropMushroomsAhead();
+}
+
+/** The features of the new layer as points, each remembering where it was made, largest first: the copy made ahead when the layer is as it was. */
+async function mushroomPoints(reference: LayerDescription & { data: FeatureCollection }, top: string, bottom: string): Promise<FeatureCollection> {
+  aheadRequest += 1;
+  const ahead = reference.type === 'point' ? null : await pointsAhead.take(reference.data, orderName(top, bottom));
+  if (ahead?.sorted) return ahead.data;
+  const data = ahead?.data ?? (await labelPoints(reference.data, reference.type === 'point'));
+  sortByLarger(data.features, top, bottom);
+  return data;
+}
+
+export async function onClickValidate(referenceLayerId: string, settings: MushroomsSettingsValues, name: string): Promise<void> {
+  const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+  if (!stored || !isFeatureCollection(stored.data)) throw new ReferenceLayerNotFoundError();
+  const reference = unwrap(stored) as LayerDescription & { data: FeatureCollection };
+  const parameters = mushroomsParameters(settings);
+  const t = parameters.top.variable;
+  const b = parameters.bottom.variable;
+  const data = await mushroomPoints(reference, t, b);
+  const layer = makeMushroomsLayer(reference, parameters, name, data);
   const legend: MushroomsLegend = {
     ...newLegendFields(layer.id, [10, 10], 'Mushroom'),
     type: 'mushrooms',

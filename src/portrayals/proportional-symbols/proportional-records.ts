@@ -17,9 +17,7 @@ import {
   proportionalLegendDecimals,
   maxDecimalDigits,
   toPointFeaturesInSlices,
-  toPointFeaturesChecked,
   isUsableReferenceValue,
-  type CheckedPointCopy,
 } from '../../analyses';
 import { yieldTo } from '../../core/scheduler';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
@@ -31,6 +29,7 @@ import { makeChoroplethHistogramLegend, makeChoroplethLegend } from '../chorople
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { markRecordsReady, plainLayer } from '../portrayal-records';
 import { exactCopy } from '../../core/safe-record';
+import { pointsAheadSlot, setHomePositions } from '../points-ahead';
 
 export type ProportionalColor =
   | { mode: 'singleColor'; value: string }
@@ -104,26 +103,8 @@ export function sortByMagnitude(features: Feature[], variable: string): Feature[
   return features;
 }
 
-const setHomePositions = (features: readonly Feature[]): void => {
-  for (const f of features) {
-    const g = f.geometry as (Point & { originalCoordinates?: [number, number] }) | null;
-    if (g?.type === 'Point') g.originalCoordinates = [g.coordinates[0], g.coordinates[1]];
-  }
-};
-
-/**
- * The copy of a layer as points with their home positions, made while the
- * panel is open: its features in the layer's order, and as the copy holds
- * them, in the order of the field it was last sorted for.
- */
-interface PointsAhead {
-  source: FeatureCollection;
-  copy: Promise<(CheckedPointCopy & { inLayerOrder: Feature[] }) | null>;
-  sortedBy?: string;
-}
-
 // The one copy made ahead, for the panel open now; given once.
-let pointsAhead: PointsAhead | null = null;
+const pointsAhead = pointsAheadSlot();
 let aheadRequest = 0;
 
 /**
@@ -146,23 +127,12 @@ export function prepareAhead(referenceLayerId: string, s: ProportionalSettingsVa
     const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
     const reference = stored ? unwrap(stored) : undefined;
     if (!reference || !isFeatureCollection(reference.data) || reference.type === 'point' || s.symbolType === 'line') return;
-    const source = reference.data;
-    if (pointsAhead?.source !== source) {
-      const copy = toPointFeaturesChecked(source).then(
-        (checked) => {
-          setHomePositions(checked.copy.features);
-          return { ...checked, inLayerOrder: checked.copy.features.slice() };
-        },
-        () => null,
-      );
-      pointsAhead = { source, copy };
-    }
-    const ahead = pointsAhead;
+    const ahead = pointsAhead.of(reference.data);
     const ready = await ahead.copy;
-    if (!ready || !current() || pointsAhead !== ahead) return;
+    if (!ready || !current() || !pointsAhead.holds(ahead)) return;
     // A layer changed since its copy began is copied again by the validation.
     if (!ready.unchanged()) {
-      pointsAhead = null;
+      pointsAhead.drop();
       return;
     }
     if (s.avoidOverlapping || !isUsableReferenceValue(s.referenceValue)) return;
@@ -171,29 +141,22 @@ export function prepareAhead(referenceLayerId: string, s: ProportionalSettingsVa
       ahead.sortedBy = s.variable;
     }
     const layer = plainLayer({ ...makeProportionalLayer(reference, s, '', ready.copy), fields: [] });
-    await drawSymbolsAhead(layer, () => current() && pointsAhead === ahead);
+    await drawSymbolsAhead(layer, () => current() && pointsAhead.holds(ahead));
   })();
 }
 
 /** Lets go of what was made ahead, for a panel closed without validation. */
 export function dropAhead(): void {
   aheadRequest += 1;
-  pointsAhead = null;
+  pointsAhead.drop();
   dropDrawnAhead();
 }
 
 /** The copy made ahead for this layer, when the layer is as it was, ordered for these settings; given once. */
-async function takePointsAhead(source: FeatureCollection, s: ProportionalSettingsValues): Promise<{ data: FeatureCollection; sorted: boolean } | null> {
-  const ahead = pointsAhead;
-  if (ahead?.source !== source) return null;
-  pointsAhead = null;
+function takePointsAhead(source: FeatureCollection, s: ProportionalSettingsValues): Promise<{ data: FeatureCollection; sorted: boolean } | null> {
   aheadRequest += 1;
-  const ready = await ahead.copy;
-  if (!ready || !ready.unchanged()) return null;
   // A layout starts from the layer's order, as from a copy made now.
-  const sorted = ahead.sortedBy === s.variable && !s.avoidOverlapping;
-  if (!sorted) ready.copy.features = ready.inLayerOrder;
-  return { data: ready.copy, sorted };
+  return pointsAhead.take(source, s.avoidOverlapping ? null : s.variable);
 }
 
 /**

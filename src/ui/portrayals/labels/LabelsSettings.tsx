@@ -1,6 +1,6 @@
 // The labels panel: the field to write, an optional filter formula, an
 // optional size proportional to a numeric field, and the layer's name.
-import { createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js';
+import { createEffect, createMemo, createSignal, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
 import { isFiniteNumber } from '../../../core/field-typing';
@@ -13,7 +13,7 @@ import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { FormulaSelection, countSelected } from '../FormulaSelection';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
-import { onClickValidate, type LabelsSettingsValues } from '../../../portrayals/labels/labels-records';
+import { dropAhead, onClickValidate, prepareAhead, type LabelsSettingsValues } from '../../../portrayals/labels/labels-records';
 
 export function LabelsSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -49,14 +49,26 @@ export function LabelsSettings(props: { layerId: string }): JSX.Element {
     setSample(undefined);
   };
 
+  const settings = (): LabelsSettingsValues => ({
+    variable: variable(),
+    formula: filtering() ? formula() : '',
+    proportional: proportional() ? { variable: sizeVariable(), referenceSize: referenceSize(), referenceValue: referenceValue() } : undefined,
+  });
+  // The layer these settings make is drawn ahead while the panel stays open,
+  // and let go of when the panel closes without a validation.
+  let validated = false;
+  createEffect(() => {
+    const s = settings();
+    if (s.variable !== '') void prepareAhead(props.layerId, s);
+  });
+  onCleanup(() => {
+    if (!validated) dropAhead();
+  });
+
   const validate = () => {
     if (!canValidate()) return;
-    const settings: LabelsSettingsValues = {
-      variable: variable(),
-      formula: filtering() ? formula() : '',
-      proportional: proportional() ? { variable: sizeVariable(), referenceSize: referenceSize(), referenceValue: referenceValue() } : undefined,
-    };
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
+    validated = true;
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL() });
   };
 
   return (

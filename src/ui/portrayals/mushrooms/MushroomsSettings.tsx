@@ -1,6 +1,6 @@
 // The mushrooms panel: a stock field, a reference size and value and a
 // colour for each half, and the name of the layer to create.
-import { createSignal, For, untrack, type JSX } from 'solid-js';
+import { createEffect, createSignal, For, onCleanup, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
 import { isFeatureCollection, randomVividColor } from '../../../core/records';
@@ -10,7 +10,7 @@ import { InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../../ki
 import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
-import { finiteRange, onClickValidate, type HalfChoice, type MushroomsSettingsValues } from '../../../portrayals/mushrooms/mushrooms-records';
+import { dropAhead, finiteRange, onClickValidate, prepareAhead, type HalfChoice, type MushroomsSettingsValues } from '../../../portrayals/mushrooms/mushrooms-records';
 
 export function MushroomsSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -24,9 +24,21 @@ export function MushroomsSettings(props: { layerId: string }): JSX.Element {
   const defaultName = () => t().MushroomsOptions.NewLayerName({ variables: `${top().variable}_${bottom().variable}`, layerName });
   const [name, setName] = createSignal(untrack(defaultName));
 
+  const settings = (): MushroomsSettingsValues => ({ top: { ...top() }, bottom: { ...bottom() } });
+  // The layer these settings make is drawn ahead while the panel stays open,
+  // and let go of when the panel closes without a validation.
+  let validated = false;
+  createEffect(() => {
+    const s = settings();
+    if (s.top.variable !== '' && s.bottom.variable !== '') void prepareAhead(props.layerId, s);
+  });
+  onCleanup(() => {
+    if (!validated) dropAhead();
+  });
+
   const validate = () => {
-    const settings: MushroomsSettingsValues = { top: { ...top() }, bottom: { ...bottom() } };
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
+    validated = true;
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL() });
   };
 
   const halfControls = (part: 'top' | 'bottom', value: () => HalfChoice, set: (h: HalfChoice) => void) => (
