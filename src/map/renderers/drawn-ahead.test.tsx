@@ -7,6 +7,7 @@ import type { LayerDescription } from '../../core/records';
 import { redrawPaths } from '../redraw-paths';
 import { drawMushroomsAhead } from './mushrooms';
 import { drawLabelsAhead, registerLabelContextMenu } from './labels';
+import { drawIconsAhead } from './categorical-pictogram';
 import { defaultLabelsTextOptions } from './labels-parameters';
 import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import { dispatchMapRenderer } from '../dispatch';
@@ -42,15 +43,21 @@ const features = (): Feature[] =>
     [250, 'x'],
     [null, 400],
     [40, 40],
-  ].map(([pop, jobs], i) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [i * 3, i] }, properties: { name: `n${i}`, pop, jobs } }));
+  ].map(([pop, jobs], i) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [i * 3, i] }, properties: { name: `n${i}`, pop, jobs, kind: i % 3 === 1 ? 'b' : 'a' } }));
 
 const half = (variable: string, color: string) => ({ variable, symbolType: 'circle', referenceSize: 40, referenceValue: 1000, color });
 
-function pointLayer(representationType: 'mushrooms' | 'labels'): LayerDescription {
-  const rendererParameters =
-    representationType === 'mushrooms'
-      ? { top: half('pop', '#ff0000'), bottom: half('jobs', '#0000ff'), movable: false }
-      : { variable: 'name', default: defaultLabelsTextOptions(), proportional: { variable: 'pop', referenceSize: 10, referenceValue: 1000 }, specific: {}, movable: false };
+const icon = (value: string, show: boolean) => ({ value, iconType: 'SVG', iconContent: `<svg xmlns="http://www.w3.org/2000/svg"><title>${value}</title></svg>`, iconDimension: [20, 30], show });
+
+const parametersOf = {
+  mushrooms: () => ({ top: half('pop', '#ff0000'), bottom: half('jobs', '#0000ff'), movable: false }),
+  labels: () => ({ variable: 'name', default: defaultLabelsTextOptions(), proportional: { variable: 'pop', referenceSize: 10, referenceValue: 1000 }, specific: {}, movable: false }),
+  // The icons of a category hidden are left out.
+  categoricalPictogram: () => ({ variable: 'kind', mapping: [icon('a', true), icon('b', false)], movable: false }),
+};
+
+function pointLayer(representationType: keyof typeof parametersOf): LayerDescription {
+  const rendererParameters = parametersOf[representationType]() as unknown as Record<string, unknown>;
   return {
     id: `Layer-${representationType}`,
     name: representationType,
@@ -72,14 +79,15 @@ function pointLayer(representationType: 'mushrooms' | 'labels'): LayerDescriptio
 const kinds = [
   { kind: 'mushrooms' as const, ahead: drawMushroomsAhead, edit: (l: LayerDescription) => void ((l.rendererParameters!.top as { color: string }).color = '#00ff00') },
   { kind: 'labels' as const, ahead: drawLabelsAhead, edit: (l: LayerDescription) => void (l.rendererParameters!.variable = 'pop') },
+  { kind: 'categoricalPictogram' as const, ahead: drawIconsAhead, edit: (l: LayerDescription) => void ((l.rendererParameters!.mapping as { show: boolean }[])[1].show = true) },
 ];
 
-/** Draws the layer; gives its group's markup and how many symbols the drawing made itself (labels made, mushrooms copied from their model). */
+/** Draws the layer; gives its group's markup and how many symbols the drawing made itself (labels and icons made, mushrooms copied from their model). */
 function drawCounted(layer: LayerDescription): { g: SVGGElement; html: string; made: number } {
   const created = vi.spyOn(document, 'createElementNS');
   const cloned = vi.spyOn(Node.prototype, 'cloneNode');
   const g = draw(layer);
-  const labels = created.mock.calls.filter(([, tag]) => tag === 'text').length;
+  const labels = created.mock.calls.filter(([, tag]) => tag === 'text' || tag === 'image').length;
   const mushrooms = cloned.mock.contexts.filter((el) => el instanceof Element && el.tagName === 'g' && el.firstElementChild?.tagName === 'path').length;
   created.mockRestore();
   cloned.mockRestore();

@@ -14,8 +14,7 @@ import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
 import type { LabelsLegend } from '../../core/legend-records';
 import { plainLayer } from '../portrayal-records';
-import { pointsAheadSlot } from '../points-ahead';
-import { yieldTo } from '../../core/scheduler';
+import { symbolsAhead } from '../points-ahead';
 import { drawLabelsAhead, dropLabelsAhead } from '../../map/renderers/labels';
 import { exactCopy } from '../../core/safe-record';
 export type { LabelsLegend };
@@ -60,61 +59,32 @@ function makeLabelsLayer(reference: LayerDescription, settings: LabelsSettingsVa
   };
 }
 
-// The one copy of the layer as points made ahead, for the panel open now; given once.
-const pointsAhead = pointsAheadSlot();
-let aheadRequest = 0;
-/** The labels keep the layer's order. */
-const layerOrder = '';
+// The copy as points and the labels made ahead, for the panel open now; given once.
+const ahead = symbolsAhead({ draw: drawLabelsAhead, drop: dropLabelsAhead });
 
 /**
  * Called by the panel whenever its settings change: in the moments the page
  * is idle, makes (once) the copy of the layer as points that the validation
- * would make and draws the labels these settings make, so that a validation
+ * would make, and draws the labels these settings make, so that a validation
  * with nothing changed since only has to hand them over. Labels of a
- * selection by a formula are not drawn ahead. A later call or a validation
- * stops what an earlier one has left to do.
+ * selection by a formula are not made ahead.
  */
 export function prepareAhead(referenceLayerId: string, settings: LabelsSettingsValues): Promise<void> {
-  const request = (aheadRequest += 1);
-  const current = () => request === aheadRequest;
-  return (async () => {
-    // Labels drawn for earlier settings are of no use to these.
-    dropLabelsAhead();
-    await yieldTo('idle');
-    if (!current() || settings.formula) return;
-    const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
-    const reference = stored ? unwrap(stored) : undefined;
-    if (!reference || !isFeatureCollection(reference.data) || reference.type === 'point') return;
-    const ahead = pointsAhead.of(reference.data);
-    const ready = await ahead.copy;
-    if (!ready || !current() || !pointsAhead.holds(ahead)) return;
-    // A layer changed since its copy began is copied again by the validation.
-    if (!ready.unchanged()) {
-      pointsAhead.drop();
-      return;
-    }
-    if (ahead.sortedBy !== layerOrder) {
-      ready.copy.features = ready.inLayerOrder;
-      ahead.sortedBy = layerOrder;
-    }
-    const layer = plainLayer(makeLabelsLayer(reference, settings, '', ready.copy, []));
-    await drawLabelsAhead(layer, () => current() && pointsAhead.holds(ahead));
-  })();
+  return ahead.prepare(referenceLayerId, {
+    layerOf: (reference, copy) => makeLabelsLayer(reference, settings, '', copy, []),
+    makes: settings.formula ? 'nothing' : 'symbols',
+  });
 }
 
 /** Lets go of what was made ahead, for a panel closed without validation. */
-export function dropAhead(): void {
-  aheadRequest += 1;
-  pointsAhead.drop();
-  dropLabelsAhead();
-}
+export const dropAhead = (): void => ahead.drop();
 
 /** The features of the new layer as points, each remembering where it was made: the copy made ahead when the layer is as it was and no formula selects among them. */
 async function labelsPoints(reference: LayerDescription & { data: FeatureCollection }, formula: string): Promise<FeatureCollection> {
-  aheadRequest += 1;
-  const ahead = formula || reference.type === 'point' ? null : await pointsAhead.take(reference.data, layerOrder);
-  pointsAhead.drop();
-  if (ahead) return ahead.data;
+  // A selection is made of its own; what was made ahead is let go of.
+  if (formula) ahead.drop();
+  const taken = formula || reference.type === 'point' ? null : await ahead.take(reference.data);
+  if (taken) return taken.data;
   const chosen: FeatureCollection = formula ? { type: 'FeatureCollection', features: filterData(reference, formula) } : reference.data;
   return labelPoints(chosen, reference.type === 'point');
 }

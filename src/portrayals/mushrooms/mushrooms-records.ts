@@ -9,13 +9,12 @@ import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import { newLegendFields, defaultTextStyle } from '../../core/legend-records';
 import { drawMushroomsAhead, dropMushroomsAhead, type MushroomHalfParameters, type MushroomsParameters } from '../../map/renderers/mushrooms';
-import { yieldTo } from '../../core/scheduler';
 import { labelPoints } from '../labels/labels-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
 import type { MushroomsLegend } from '../../core/legend-records';
 import { plainLayer } from '../portrayal-records';
-import { pointsAheadSlot } from '../points-ahead';
+import { symbolsAhead } from '../points-ahead';
 export type { MushroomsLegend };
 
 export type HalfChoice = Omit<MushroomHalfParameters, 'symbolType'>;
@@ -78,61 +77,33 @@ function makeMushroomsLayer(reference: LayerDescription, parameters: MushroomsPa
   };
 }
 
-// The one copy of the layer as points made ahead, for the panel open now; given once.
-const pointsAhead = pointsAheadSlot();
-let aheadRequest = 0;
+// The copy as points and the mushrooms made ahead, for the panel open now; given once.
+const ahead = symbolsAhead({ draw: drawMushroomsAhead, drop: dropMushroomsAhead });
 
 /**
  * Called by the panel whenever its settings change: in the moments the page
  * is idle, makes (once) the copy of the layer as points that the validation
  * would make, sorts it for the two fields, and draws the mushrooms these
  * settings make, so that a validation with nothing changed since only has
- * to hand them over. A later call or a validation stops what an earlier one
- * has left to do.
+ * to hand them over.
  */
 export function prepareAhead(referenceLayerId: string, settings: MushroomsSettingsValues): Promise<void> {
-  const request = (aheadRequest += 1);
-  const current = () => request === aheadRequest;
-  return (async () => {
-    // Mushrooms drawn for earlier settings are of no use to these.
-    dropMushroomsAhead();
-    await yieldTo('idle');
-    if (!current()) return;
-    const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
-    const reference = stored ? unwrap(stored) : undefined;
-    if (!reference || !isFeatureCollection(reference.data) || reference.type === 'point') return;
-    const ahead = pointsAhead.of(reference.data);
-    const ready = await ahead.copy;
-    if (!ready || !current() || !pointsAhead.holds(ahead)) return;
-    // A layer changed since its copy began is copied again by the validation.
-    if (!ready.unchanged()) {
-      pointsAhead.drop();
-      return;
-    }
-    const { top, bottom } = settings;
-    const order = orderName(top.variable, bottom.variable);
-    if (ahead.sortedBy !== order) {
-      ready.copy.features = sortByLarger(ready.inLayerOrder.slice(), top.variable, bottom.variable);
-      ahead.sortedBy = order;
-    }
-    const layer = plainLayer(makeMushroomsLayer(reference, mushroomsParameters(settings), '', ready.copy, []));
-    await drawMushroomsAhead(layer, () => current() && pointsAhead.holds(ahead));
-  })();
+  const { top, bottom } = settings;
+  return ahead.prepare(referenceLayerId, {
+    order: orderName(top.variable, bottom.variable),
+    sort: (features) => sortByLarger(features, top.variable, bottom.variable),
+    layerOf: (reference, copy) => makeMushroomsLayer(reference, mushroomsParameters(settings), '', copy, []),
+  });
 }
 
 /** Lets go of what was made ahead, for a panel closed without validation. */
-export function dropAhead(): void {
-  aheadRequest += 1;
-  pointsAhead.drop();
-  dropMushroomsAhead();
-}
+export const dropAhead = (): void => ahead.drop();
 
 /** The features of the new layer as points, each remembering where it was made, largest first: the copy made ahead when the layer is as it was. */
 async function mushroomPoints(reference: LayerDescription & { data: FeatureCollection }, top: string, bottom: string): Promise<FeatureCollection> {
-  aheadRequest += 1;
-  const ahead = reference.type === 'point' ? null : await pointsAhead.take(reference.data, orderName(top, bottom));
-  if (ahead?.sorted) return ahead.data;
-  const data = ahead?.data ?? (await labelPoints(reference.data, reference.type === 'point'));
+  const taken = reference.type === 'point' ? null : await ahead.take(reference.data, orderName(top, bottom));
+  if (taken?.sorted) return taken.data;
+  const data = taken?.data ?? (await labelPoints(reference.data, reference.type === 'point'));
   sortByLarger(data.features, top, bottom);
   return data;
 }

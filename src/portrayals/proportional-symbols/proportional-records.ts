@@ -29,7 +29,7 @@ import { makeChoroplethHistogramLegend, makeChoroplethLegend } from '../chorople
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { markRecordsReady, plainLayer } from '../portrayal-records';
 import { exactCopy } from '../../core/safe-record';
-import { pointsAheadSlot, setHomePositions } from '../points-ahead';
+import { setHomePositions, symbolsAhead } from '../points-ahead';
 
 export type ProportionalColor =
   | { mode: 'singleColor'; value: string }
@@ -103,9 +103,8 @@ export function sortByMagnitude(features: Feature[], variable: string): Feature[
   return features;
 }
 
-// The one copy made ahead, for the panel open now; given once.
-const pointsAhead = pointsAheadSlot();
-let aheadRequest = 0;
+// The copy as points and the symbols made ahead, for the panel open now; given once.
+const ahead = symbolsAhead({ draw: drawSymbolsAhead, drop: dropDrawnAhead });
 
 /**
  * Called by the panel whenever its settings change: in the moments the page
@@ -116,47 +115,22 @@ let aheadRequest = 0;
  * one has left to do.
  */
 export function prepareAhead(referenceLayerId: string, s: ProportionalSettingsValues): Promise<void> {
-  const request = (aheadRequest += 1);
-  const current = () => request === aheadRequest;
-  return (async () => {
-    // Symbols drawn for earlier settings are of no use to these.
-    dropDrawnAhead();
-    // The copy made since the function was chosen is asked for once it is under way.
-    await yieldTo('idle');
-    if (!current()) return;
-    const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
-    const reference = stored ? unwrap(stored) : undefined;
-    if (!reference || !isFeatureCollection(reference.data) || reference.type === 'point' || s.symbolType === 'line') return;
-    const ahead = pointsAhead.of(reference.data);
-    const ready = await ahead.copy;
-    if (!ready || !current() || !pointsAhead.holds(ahead)) return;
-    // A layer changed since its copy began is copied again by the validation.
-    if (!ready.unchanged()) {
-      pointsAhead.drop();
-      return;
-    }
-    if (s.avoidOverlapping || !isUsableReferenceValue(s.referenceValue)) return;
-    if (ahead.sortedBy !== s.variable) {
-      ready.copy.features = sortByMagnitude(ready.inLayerOrder.slice(), s.variable);
-      ahead.sortedBy = s.variable;
-    }
-    const layer = plainLayer({ ...makeProportionalLayer(reference, s, '', ready.copy), fields: [] });
-    await drawSymbolsAhead(layer, () => current() && pointsAhead.holds(ahead));
-  })();
+  const draws = !s.avoidOverlapping && isUsableReferenceValue(s.referenceValue);
+  return ahead.prepare(referenceLayerId, {
+    order: s.variable,
+    sort: (features) => sortByMagnitude(features, s.variable),
+    layerOf: (reference, copy) => makeProportionalLayer({ ...reference, fields: [] }, s, '', copy),
+    makes: s.symbolType === 'line' ? 'nothing' : draws ? 'symbols' : 'copy',
+  });
 }
 
 /** Lets go of what was made ahead, for a panel closed without validation. */
-export function dropAhead(): void {
-  aheadRequest += 1;
-  pointsAhead.drop();
-  dropDrawnAhead();
-}
+export const dropAhead = (): void => ahead.drop();
 
 /** The copy made ahead for this layer, when the layer is as it was, ordered for these settings; given once. */
 function takePointsAhead(source: FeatureCollection, s: ProportionalSettingsValues): Promise<{ data: FeatureCollection; sorted: boolean } | null> {
-  aheadRequest += 1;
   // A layout starts from the layer's order, as from a copy made now.
-  return pointsAhead.take(source, s.avoidOverlapping ? null : s.variable);
+  return ahead.take(source, s.avoidOverlapping ? null : s.variable);
 }
 
 /**

@@ -1,6 +1,6 @@
 // The categorical pictogram panel: a categorical field, the summary of its
 // categories, their chart, the list of icons and names, and the result name.
-import { createEffect, createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js';
+import { createEffect, createMemo, createSignal, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
 import { isFeatureCollection } from '../../../core/records';
@@ -14,9 +14,11 @@ import { InputResultName } from '../../../kit/form/InputResultName';
 import { iconHref } from '../../../symbols';
 import { makePortrayal } from '../make-portrayal';
 import {
+  dropAhead,
   makeCategoriesMap,
   makePictoCategoriesMapping,
   onClickValidate,
+  prepareAhead,
   type CategoricalPictogramMapping,
   type PictogramSettingsValues,
 } from '../../../portrayals/pictogram/pictogram-mapping';
@@ -66,9 +68,21 @@ export function CategoricalPictogramSettings(props: { layerId: string }): JSX.El
   const hasNoData = createMemo(() => mapping().some((m) => m.value === null));
   const notCategorical = createMemo(() => mapping().length === 1 || mapping().length === features().length);
 
+  const settings = (): PictogramSettingsValues => ({ variable: variable(), mapping: mapping() });
+  // The layer these settings make is drawn ahead while the panel stays open,
+  // and let go of when the panel closes without a validation.
+  let validated = false;
+  createEffect(() => {
+    const s = settings();
+    if (s.variable !== '') void prepareAhead(props.layerId, s);
+  });
+  onCleanup(() => {
+    if (!validated) dropAhead();
+  });
+
   const validate = () => {
-    const settings: PictogramSettingsValues = { variable: variable(), mapping: mapping() };
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
+    validated = true;
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL() });
   };
 
   return (

@@ -1,11 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'solid-js/web';
 import { geoEquirectangular, geoPath } from 'd3-geo';
 import type { FeatureCollection, Geometry } from 'geojson';
 import { unwrap } from 'solid-js/store';
 import type { LayerDescription } from '../core/records';
 import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../core/stores';
+import { dispatchMapRenderer } from '../map/dispatch';
 import * as mushrooms from './mushrooms/mushrooms-records';
 import * as labels from './labels/labels-records';
+import * as pictograms from './pictogram/pictogram-mapping';
+import * as proportional from './proportional-symbols/proportional-records';
 
 const square = (x: number): Geometry => ({ type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] });
 
@@ -15,7 +19,7 @@ function reference(type: 'polygon' | 'point'): LayerDescription {
     type: 'FeatureCollection',
     features: rows.map(([pop, jobs], i) => ({
       type: 'Feature',
-      properties: { name: `n${i}`, pop, jobs },
+      properties: { name: `n${i}`, pop, jobs, kind: i % 3 === 1 ? 'b' : 'a' },
       geometry: type === 'polygon' ? square(i * 2) : { type: 'Point', coordinates: [i * 2, 0] },
     })),
   };
@@ -38,12 +42,24 @@ function reference(type: 'polygon' | 'point'): LayerDescription {
 const half = (variable: string, color: string) => ({ variable, referenceSize: 40, referenceValue: 500, color });
 const mushroomSettings = (top = 'pop', bottom = 'jobs', color = '#ff0000'): mushrooms.MushroomsSettingsValues => ({ top: half(top, color), bottom: half(bottom, '#0000ff') });
 const labelSettings = (variable = 'name', formula = ''): labels.LabelsSettingsValues => ({ variable, formula });
+const icon = (value: string, show: boolean) => ({ ...pictograms.pictogramEntry(value, 1, `<svg xmlns="http://www.w3.org/2000/svg"><title>${value}</title></svg>`), show });
+const pictogramSettings = (bShown = false): pictograms.PictogramSettingsValues => ({ variable: 'kind', mapping: [icon('a', true), icon('b', bShown)] });
+const proportionalSettings = (): proportional.ProportionalSettingsValues => ({
+  variable: 'pop',
+  referenceSize: 50,
+  referenceValue: 500,
+  color: { mode: 'singleColor', value: '#123456' },
+  symbolType: 'circle',
+  avoidOverlapping: false,
+  chart: false,
+});
+const builders = { mushrooms, labels, pictograms, proportional };
 
 interface Builder<S> {
   prepareAhead: (id: string, s: S) => Promise<void>;
   onClickValidate: (id: string, s: S, name: string) => Promise<void>;
 }
-const asBuilder = <S>(b: Builder<S>) => b as unknown as Builder<unknown>;
+const asBuilder = (b: object) => b as Builder<unknown>;
 const editPop = (ref: LayerDescription) => void ((ref.data as FeatureCollection).features[0].properties!.pop = 5000);
 
 beforeEach(() => {
@@ -74,8 +90,10 @@ describe('the layer prepared while the panel is open', () => {
     { builder: 'labels', case: 'another field chosen since', prepared: labelSettings(), validated: labelSettings('pop') },
     { builder: 'labels', case: 'a selection by a formula', prepared: labelSettings('name', '"pop" > 10'), validated: labelSettings('name', '"pop" > 10') },
     { builder: 'labels', case: "a feature's value changed in place since", prepared: labelSettings(), validated: labelSettings(), edit: editPop },
-  ])('$builder: makes the layer a validation without it makes: $case', async ({ builder, type = 'polygon', prepared, validated, edit }) => {
-    const b = asBuilder(builder === 'mushrooms' ? mushrooms : labels);
+    { builder: 'pictograms', case: 'nothing changed since', prepared: pictogramSettings(), validated: pictogramSettings() },
+    { builder: 'pictograms', case: 'a category shown since', prepared: pictogramSettings(), validated: pictogramSettings(true) },
+  ])('$builder: makes the layer a validation without it makes: $case', async ({ builder, type = 'polygon' as const, prepared, validated, edit }) => {
+    const b = asBuilder(builders[builder as keyof typeof builders]);
     const ahead = await made(b, type, validated, prepared, edit);
     const plain = await made(b, type, validated, undefined, edit);
     expect(ahead.data).toBe(plain.data);
@@ -85,8 +103,9 @@ describe('the layer prepared while the panel is open', () => {
   it.each([
     { builder: 'mushrooms', settings: mushroomSettings() },
     { builder: 'labels', settings: labelSettings() },
+    { builder: 'pictograms', settings: pictogramSettings() },
   ])('$builder: is given once, a second validation makes a copy of its own', async ({ builder, settings }) => {
-    const b = asBuilder(builder === 'mushrooms' ? mushrooms : labels);
+    const b = asBuilder(builders[builder as keyof typeof builders]);
     setLayersDescriptionStoreBase({ layers: [reference('polygon')], tables: [], layoutFeaturesAndLegends: [] });
     await b.prepareAhead('Layer-ref', settings);
     await b.onClickValidate('Layer-ref', settings, 'First');
@@ -94,5 +113,49 @@ describe('the layer prepared while the panel is open', () => {
     const [first, second] = layersDescriptionStore.layers.slice(1).map((l) => unwrap(l).data as FeatureCollection);
     expect(JSON.stringify(second)).toBe(JSON.stringify(first));
     expect(second.features.some((f) => first.features.includes(f))).toBe(false);
+  });
+});
+
+describe('the symbols drawn while the panel is open', () => {
+  let dispose: (() => void) | undefined;
+  afterEach(() => {
+    dispose?.();
+    document.body.replaceChildren();
+  });
+
+  /** The markup of the layer a validation adds, drawn, and how many symbols its drawing made itself. */
+  async function drawnAfter(builder: Builder<unknown>, settings: unknown, ahead: boolean) {
+    setLayersDescriptionStoreBase({ layers: [reference('polygon')], tables: [], layoutFeaturesAndLegends: [] });
+    if (ahead) await builder.prepareAhead('Layer-ref', settings);
+    await builder.onClickValidate('Layer-ref', settings, 'New');
+    const layer = layersDescriptionStore.layers[1];
+    const created = vi.spyOn(document, 'createElementNS');
+    const cloned = vi.spyOn(Node.prototype, 'cloneNode');
+    const container = document.createElement('div');
+    document.body.append(container);
+    dispose?.();
+    dispose = render(() => <svg>{dispatchMapRenderer(layer)}</svg>, container);
+    const symbols = created.mock.calls.filter(([, tag]) => ['text', 'image', 'circle'].includes(tag)).length;
+    const mushroomsMade = cloned.mock.contexts.filter((el) => el instanceof Element && el.tagName === 'g' && el.firstElementChild?.tagName === 'path').length;
+    created.mockRestore();
+    cloned.mockRestore();
+    // Long lists join the drawing once the work that made them has run.
+    await Promise.resolve();
+    const html = container.querySelector('g.layer')!.innerHTML.split(layer.id).join('');
+    return { html, made: symbols + mushroomsMade };
+  }
+
+  it.each([
+    { builder: 'mushrooms', settings: mushroomSettings() },
+    { builder: 'labels', settings: labelSettings() },
+    { builder: 'pictograms', settings: pictogramSettings() },
+    { builder: 'proportional', settings: proportionalSettings() },
+  ])('$builder: are the ones the validated layer shows, as a drawing without them draws them', async ({ builder, settings }) => {
+    const b = asBuilder(builders[builder as keyof typeof builders]);
+    const plain = await drawnAfter(b, settings, false);
+    expect(plain.made).toBeGreaterThan(0);
+    const ahead = await drawnAfter(b, settings, true);
+    expect(ahead.made).toBe(0);
+    expect(ahead.html).toBe(plain.html);
   });
 });
