@@ -1,6 +1,6 @@
 // The labels panel: the field to write, an optional filter formula, an
 // optional size proportional to a numeric field, and the layer's name.
-import { createEffect, createMemo, createSignal, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
+import { createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
 import { isFiniteNumber } from '../../../core/field-typing';
@@ -13,6 +13,7 @@ import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { FormulaSelection, countSelected } from '../FormulaSelection';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
+import { preparedWhileOpen } from '../prepared-while-open';
 import { dropAhead, onClickValidate, prepareAhead, type LabelsSettingsValues } from '../../../portrayals/labels/labels-records';
 
 export function LabelsSettings(props: { layerId: string }): JSX.Element {
@@ -54,20 +55,12 @@ export function LabelsSettings(props: { layerId: string }): JSX.Element {
     formula: filtering() ? formula() : '',
     proportional: proportional() ? { variable: sizeVariable(), referenceSize: referenceSize(), referenceValue: referenceValue() } : undefined,
   });
-  // The layer these settings make is drawn ahead while the panel stays open,
-  // and let go of when the panel closes without a validation.
-  let validated = false;
-  createEffect(() => {
-    const s = settings();
-    if (s.variable !== '') void prepareAhead(props.layerId, s);
-  });
-  onCleanup(() => {
-    if (!validated) dropAhead();
-  });
+  // The layer these settings make is drawn ahead while the panel stays open.
+  const validated = preparedWhileOpen(() => (variable() !== '' ? settings() : null), (s) => prepareAhead(props.layerId, s), dropAhead);
 
   const validate = () => {
     if (!canValidate()) return;
-    validated = true;
+    validated();
     void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL() });
   };
 

@@ -1,6 +1,6 @@
 // The mushrooms panel: a stock field, a reference size and value and a
 // colour for each half, and the name of the layer to create.
-import { createEffect, createSignal, For, onCleanup, untrack, type JSX } from 'solid-js';
+import { createSignal, For, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
 import { isFeatureCollection, randomVividColor } from '../../../core/records';
@@ -10,6 +10,7 @@ import { InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../../ki
 import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
+import { preparedWhileOpen } from '../prepared-while-open';
 import { dropAhead, finiteRange, onClickValidate, prepareAhead, type HalfChoice, type MushroomsSettingsValues } from '../../../portrayals/mushrooms/mushrooms-records';
 
 export function MushroomsSettings(props: { layerId: string }): JSX.Element {
@@ -25,19 +26,15 @@ export function MushroomsSettings(props: { layerId: string }): JSX.Element {
   const [name, setName] = createSignal(untrack(defaultName));
 
   const settings = (): MushroomsSettingsValues => ({ top: { ...top() }, bottom: { ...bottom() } });
-  // The layer these settings make is drawn ahead while the panel stays open,
-  // and let go of when the panel closes without a validation.
-  let validated = false;
-  createEffect(() => {
-    const s = settings();
-    if (s.top.variable !== '' && s.bottom.variable !== '') void prepareAhead(props.layerId, s);
-  });
-  onCleanup(() => {
-    if (!validated) dropAhead();
-  });
+  // The layer these settings make is drawn ahead while the panel stays open.
+  const validated = preparedWhileOpen(
+    () => (top().variable !== '' && bottom().variable !== '' ? settings() : null),
+    (s) => prepareAhead(props.layerId, s),
+    dropAhead,
+  );
 
   const validate = () => {
-    validated = true;
+    validated();
     void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL() });
   };
 

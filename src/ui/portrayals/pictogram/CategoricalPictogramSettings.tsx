@@ -1,6 +1,6 @@
 // The categorical pictogram panel: a categorical field, the summary of its
 // categories, their chart, the list of icons and names, and the result name.
-import { createEffect, createMemo, createSignal, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
+import { createEffect, createMemo, createSignal, For, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
 import { isFeatureCollection } from '../../../core/records';
@@ -13,6 +13,7 @@ import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { iconHref } from '../../../symbols';
 import { makePortrayal } from '../make-portrayal';
+import { preparedWhileOpen } from '../prepared-while-open';
 import {
   dropAhead,
   makeCategoriesMap,
@@ -69,19 +70,11 @@ export function CategoricalPictogramSettings(props: { layerId: string }): JSX.El
   const notCategorical = createMemo(() => mapping().length === 1 || mapping().length === features().length);
 
   const settings = (): PictogramSettingsValues => ({ variable: variable(), mapping: mapping() });
-  // The layer these settings make is drawn ahead while the panel stays open,
-  // and let go of when the panel closes without a validation.
-  let validated = false;
-  createEffect(() => {
-    const s = settings();
-    if (s.variable !== '') void prepareAhead(props.layerId, s);
-  });
-  onCleanup(() => {
-    if (!validated) dropAhead();
-  });
+  // The layer these settings make is drawn ahead while the panel stays open.
+  const validated = preparedWhileOpen(() => (variable() !== '' ? settings() : null), (s) => prepareAhead(props.layerId, s), dropAhead);
 
   const validate = () => {
-    validated = true;
+    validated();
     void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL() });
   };
 

@@ -1,6 +1,6 @@
 // The proportional symbols panel: a stock field, the symbol and its reference
 // size and value, a colour mode, overlap avoidance and the result name.
-import { createEffect, createMemo, createSignal, For, Match, onCleanup, Show, Switch, untrack, type JSX } from 'solid-js';
+import { createMemo, createSignal, For, Match, Show, Switch, untrack, type JSX } from 'solid-js';
 import type { ClassificationParameters } from '../../../classification/classification-parameters';
 import type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType } from '../../../core/enums';
 import { isFeatureCollection, randomVividColor, type CategoricalChoroplethMapping } from '../../../core/records';
@@ -14,6 +14,7 @@ import { CategoriesCustomisation, CategoriesPlot, CategoriesSummary } from '../c
 import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
+import { preparedWhileOpen } from '../prepared-while-open';
 import { ChoroplethClassificationSelector } from '../choropleth/ChoroplethClassificationSelector';
 import { finiteValues } from '../../../portrayals/choropleth/choropleth-classification';
 import { availableColorModes, dropAhead, onClickValidate, prepareAhead, type ProportionalColor, type ProportionalSettingsValues } from '../../../portrayals/proportional-symbols/proportional-records';
@@ -101,19 +102,19 @@ export function ProportionalSymbolsSettings(props: { layerId: string }): JSX.Ele
   };
   // The layer these settings make is drawn ahead while the panel stays open,
   // and let go of when the panel closes without a validation.
-  let validated = false;
-  createEffect(() => {
-    const s = settings();
-    if (s && s.variable !== '') void prepareAhead(props.layerId, s);
-  });
-  onCleanup(() => {
-    if (!validated) dropAhead();
-  });
+  const validated = preparedWhileOpen(
+    () => {
+      const s = settings();
+      return s && s.variable !== '' ? s : null;
+    },
+    (s) => prepareAhead(props.layerId, s),
+    dropAhead,
+  );
 
   const validate = () => {
     const s = untrack(settings);
     if (!s) return;
-    validated = true;
+    validated();
     void makePortrayal({ layerId: props.layerId, typedName: name(), settings: s, onClickValidate, LL: LL() });
   };
 
