@@ -57,6 +57,8 @@ const builders = { mushrooms, labels, pictograms, proportional };
 
 interface Builder<S> {
   prepareAhead: (id: string, s: S) => Promise<void>;
+  readyAhead: () => boolean;
+  dropAhead: () => void;
   onClickValidate: (id: string, s: S, name: string) => Promise<void>;
 }
 const asBuilder = (b: object) => b as Builder<unknown>;
@@ -157,5 +159,26 @@ describe('the symbols drawn while the panel is open', () => {
     const ahead = await drawnAfter(b, settings, true);
     expect(ahead.made).toBe(0);
     expect(ahead.html).toBe(plain.html);
+  });
+
+  it.each([
+    { builder: 'mushrooms', settings: mushroomSettings() },
+    { builder: 'labels', settings: labelSettings() },
+    { builder: 'pictograms', settings: pictogramSettings() },
+    { builder: 'proportional', settings: proportionalSettings() },
+  ])('$builder: are told ready once drawn, until taken or let go of', async ({ builder, settings }) => {
+    const b = asBuilder(builders[builder as keyof typeof builders]);
+    setLayersDescriptionStoreBase({ layers: [reference('polygon')], tables: [], layoutFeaturesAndLegends: [] });
+    const preparing = b.prepareAhead('Layer-ref', settings);
+    expect(b.readyAhead()).toBe(false);
+    await preparing;
+    expect(b.readyAhead()).toBe(true);
+    b.dropAhead();
+    expect(b.readyAhead()).toBe(false);
+    await b.prepareAhead('Layer-ref', settings);
+    await b.onClickValidate('Layer-ref', settings, 'New');
+    const layer = layersDescriptionStore.layers[1];
+    dispose = render(() => <svg>{dispatchMapRenderer(layer)}</svg>, document.body.appendChild(document.createElement('div')));
+    expect(b.readyAhead()).toBe(false);
   });
 });

@@ -84,6 +84,8 @@ function pointsAheadSlot(): PointsAheadSlot {
 /** The symbols drawn ahead of a kind of layer, as its renderer keeps them. */
 export interface DrawnSymbols {
   draw: (layer: LayerDescription, current: () => boolean) => Promise<void>;
+  /** Whether the symbols of the layer last asked for are drawn and held. */
+  held: () => boolean;
   drop: () => void;
 }
 
@@ -117,6 +119,8 @@ export interface SymbolsAhead {
   prepare(referenceLayerId: string, request: SymbolsAheadRequest): Promise<void>;
   /** The copy made ahead of `source`, when it is as it was, given once: `sorted` when it is in the order `order` names (null: none will do). */
   take(source: FeatureCollection, order?: string | null): Promise<{ data: FeatureCollection; sorted: boolean } | null>;
+  /** Whether the symbols of the settings last given are drawn: their validation only hands records over. */
+  ready(): boolean;
   /** Lets go of what was made ahead, for a panel closed without validation. */
   drop(): void;
 }
@@ -154,6 +158,7 @@ export function symbolsAhead(drawn: DrawnSymbols): SymbolsAhead {
         await drawn.draw(layer, () => current() && points.holds(ahead));
       })();
     },
+    ready: () => drawn.held(),
     take(source, order = layerOrder) {
       request += 1;
       return points.take(source, order);

@@ -64,6 +64,8 @@ export interface DrawnAhead {
   draw(layer: LayerDescription, items: readonly Feature[], make: (feature: Feature) => Element, writer: () => ElementWriter, current: () => boolean, slices?: AheadSlices): Promise<void>;
   /** The elements drawn ahead for these items of this layer, when they are as its drawing would draw them now; given once. */
   take(layer: LayerDescription, items: readonly Feature[]): Element[] | undefined;
+  /** Whether the last drawing asked for is through and held, not yet taken. */
+  held(): boolean;
   drop(): void;
 }
 
@@ -107,6 +109,7 @@ export function drawnAheadSlot(): DrawnAhead {
       if (items !== ahead.features) for (let i = 0; i < items.length; i += 1) if (boundData(ahead.elements[i]) !== items[i]) return undefined;
       return ahead.elements;
     },
+    held: () => held !== null,
     drop() {
       held = null;
     },

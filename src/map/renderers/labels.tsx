@@ -85,6 +85,9 @@ export function drawLabelsAhead(layer: LayerDescription, current: () => boolean 
   return labelsAhead.draw(layer, plainStoredFeatures(layer), makeLabel, () => labelWriter(parametersOf(layer)), current, slices);
 }
 
+/** Whether The labels drawn ahead are held for the layer last asked for. */
+export const labelsDrawnAhead = (): boolean => labelsAhead.held();
+
 /** Lets go of the labels drawn ahead, for settings that will not draw them. */
 export function dropLabelsAhead(): void {
   labelsAhead.drop();

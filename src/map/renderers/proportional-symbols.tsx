@@ -180,6 +180,9 @@ export async function drawSymbolsAhead(layer: LayerDescription, current: () => b
   });
 }
 
+/** Whether The symbols drawn ahead are held for the layer last asked for. */
+export const symbolsDrawnAhead = (): boolean => symbolsAhead.held();
+
 /** Lets go of the symbols drawn ahead, for settings that will not draw them. */
 export function dropDrawnAhead(): void {
   symbolsAhead.drop();

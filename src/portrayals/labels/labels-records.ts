@@ -15,7 +15,7 @@ import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import type { LabelsLegend } from '../../core/legend-records';
 import { plainLayer } from '../portrayal-records';
 import { symbolsAhead } from '../points-ahead';
-import { drawLabelsAhead, dropLabelsAhead } from '../../map/renderers/labels';
+import { drawLabelsAhead, dropLabelsAhead, labelsDrawnAhead } from '../../map/renderers/labels';
 import { exactCopy } from '../../core/safe-record';
 export type { LabelsLegend };
 
@@ -60,7 +60,7 @@ function makeLabelsLayer(reference: LayerDescription, settings: LabelsSettingsVa
 }
 
 // The copy as points and the labels made ahead, for the panel open now; given once.
-const ahead = symbolsAhead({ draw: drawLabelsAhead, drop: dropLabelsAhead });
+const ahead = symbolsAhead({ draw: drawLabelsAhead, held: labelsDrawnAhead, drop: dropLabelsAhead });
 
 /**
  * Called by the panel whenever its settings change: in the moments the page
@@ -78,6 +78,9 @@ export function prepareAhead(referenceLayerId: string, settings: LabelsSettingsV
 
 /** Lets go of what was made ahead, for a panel closed without validation. */
 export const dropAhead = (): void => ahead.drop();
+
+/** Whether the layer of the settings last given is drawn ahead: its validation then only hands records over. */
+export const readyAhead = (): boolean => ahead.ready();
 
 /** The features of the new layer as points, each remembering where it was made: the copy made ahead when the layer is as it was and no formula selects among them. */
 async function labelsPoints(reference: LayerDescription & { data: FeatureCollection }, formula: string): Promise<FeatureCollection> {

@@ -8,7 +8,7 @@ import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import { newLegendFields, defaultTextStyle } from '../../core/legend-records';
-import { drawMushroomsAhead, dropMushroomsAhead, type MushroomHalfParameters, type MushroomsParameters } from '../../map/renderers/mushrooms';
+import { drawMushroomsAhead, dropMushroomsAhead, mushroomsDrawnAhead, type MushroomHalfParameters, type MushroomsParameters } from '../../map/renderers/mushrooms';
 import { labelPoints } from '../labels/labels-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
@@ -78,7 +78,7 @@ function makeMushroomsLayer(reference: LayerDescription, parameters: MushroomsPa
 }
 
 // The copy as points and the mushrooms made ahead, for the panel open now; given once.
-const ahead = symbolsAhead({ draw: drawMushroomsAhead, drop: dropMushroomsAhead });
+const ahead = symbolsAhead({ draw: drawMushroomsAhead, held: mushroomsDrawnAhead, drop: dropMushroomsAhead });
 
 /**
  * Called by the panel whenever its settings change: in the moments the page
@@ -98,6 +98,9 @@ export function prepareAhead(referenceLayerId: string, settings: MushroomsSettin
 
 /** Lets go of what was made ahead, for a panel closed without validation. */
 export const dropAhead = (): void => ahead.drop();
+
+/** Whether the layer of the settings last given is drawn ahead: its validation then only hands records over. */
+export const readyAhead = (): boolean => ahead.ready();
 
 /** The features of the new layer as points, each remembering where it was made, largest first: the copy made ahead when the layer is as it was. */
 async function mushroomPoints(reference: LayerDescription & { data: FeatureCollection }, top: string, bottom: string): Promise<FeatureCollection> {

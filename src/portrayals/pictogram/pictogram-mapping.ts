@@ -14,7 +14,7 @@ import { symbolPointFeatures } from '../point-features';
 import { newLegendFrame } from '../symbol-layer-records';
 import { appendPortrayal } from '../portrayal-records';
 import { symbolsAhead } from '../points-ahead';
-import { drawIconsAhead, dropIconsAhead } from '../../map/renderers/categorical-pictogram';
+import { drawIconsAhead, dropIconsAhead, iconsDrawnAhead } from '../../map/renderers/categorical-pictogram';
 
 export interface CategoricalPictogramMapping {
   value: CategoryValue;
@@ -102,7 +102,7 @@ function makePictogramLayer(reference: LayerDescription, settings: PictogramSett
 }
 
 // The copy as points and the icons made ahead, for the panel open now; given once.
-const ahead = symbolsAhead({ draw: drawIconsAhead, drop: dropIconsAhead });
+const ahead = symbolsAhead({ draw: drawIconsAhead, held: iconsDrawnAhead, drop: dropIconsAhead });
 
 /**
  * Called by the panel whenever its settings change: in the moments the page
@@ -116,6 +116,9 @@ export function prepareAhead(referenceLayerId: string, settings: PictogramSettin
 
 /** Lets go of what was made ahead, for a panel closed without validation. */
 export const dropAhead = (): void => ahead.drop();
+
+/** Whether the layer of the settings last given is drawn ahead: its validation then only hands records over. */
+export const readyAhead = (): boolean => ahead.ready();
 
 /** Builds the point layer and its legend and appends both in one recorded change. */
 export async function onClickValidate(referenceLayerId: string, settings: PictogramSettingsValues, name: string): Promise<void> {

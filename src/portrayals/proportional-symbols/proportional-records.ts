@@ -24,7 +24,7 @@ import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../core/legend-records';
 import type { CategoricalChoroplethMapping } from '../../core/records';
 import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '../categories';
-import { drawSymbolsAhead, dropDrawnAhead, type ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
+import { drawSymbolsAhead, dropDrawnAhead, symbolsDrawnAhead, type ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
 import { makeChoroplethHistogramLegend, makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { markRecordsReady, plainLayer } from '../portrayal-records';
@@ -104,7 +104,7 @@ export function sortByMagnitude(features: Feature[], variable: string): Feature[
 }
 
 // The copy as points and the symbols made ahead, for the panel open now; given once.
-const ahead = symbolsAhead({ draw: drawSymbolsAhead, drop: dropDrawnAhead });
+const ahead = symbolsAhead({ draw: drawSymbolsAhead, held: symbolsDrawnAhead, drop: dropDrawnAhead });
 
 /**
  * Called by the panel whenever its settings change: in the moments the page
@@ -126,6 +126,9 @@ export function prepareAhead(referenceLayerId: string, s: ProportionalSettingsVa
 
 /** Lets go of what was made ahead, for a panel closed without validation. */
 export const dropAhead = (): void => ahead.drop();
+
+/** Whether the layer of the settings last given is drawn ahead: its validation then only hands records over. */
+export const readyAhead = (): boolean => ahead.ready();
 
 /** The copy made ahead for this layer, when the layer is as it was, ordered for these settings; given once. */
 function takePointsAhead(source: FeatureCollection, s: ProportionalSettingsValues): Promise<{ data: FeatureCollection; sorted: boolean } | null> {

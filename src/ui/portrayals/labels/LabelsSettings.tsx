@@ -14,7 +14,7 @@ import { FormulaSelection, countSelected } from '../FormulaSelection';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { preparedWhileOpen } from '../prepared-while-open';
-import { dropAhead, onClickValidate, prepareAhead, type LabelsSettingsValues } from '../../../portrayals/labels/labels-records';
+import { dropAhead, readyAhead, onClickValidate, prepareAhead, type LabelsSettingsValues } from '../../../portrayals/labels/labels-records';
 
 export function LabelsSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -61,7 +61,7 @@ export function LabelsSettings(props: { layerId: string }): JSX.Element {
   const validate = () => {
     if (!canValidate()) return;
     validated();
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL() });
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL(), atOnce: readyAhead() });
   };
 
   return (

@@ -11,7 +11,7 @@ import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { preparedWhileOpen } from '../prepared-while-open';
-import { dropAhead, finiteRange, onClickValidate, prepareAhead, type HalfChoice, type MushroomsSettingsValues } from '../../../portrayals/mushrooms/mushrooms-records';
+import { dropAhead, readyAhead, finiteRange, onClickValidate, prepareAhead, type HalfChoice, type MushroomsSettingsValues } from '../../../portrayals/mushrooms/mushrooms-records';
 
 export function MushroomsSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -35,7 +35,7 @@ export function MushroomsSettings(props: { layerId: string }): JSX.Element {
 
   const validate = () => {
     validated();
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL() });
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL(), atOnce: readyAhead() });
   };
 
   const halfControls = (part: 'top' | 'bottom', value: () => HalfChoice, set: (h: HalfChoice) => void) => (

@@ -16,6 +16,7 @@ import { makePortrayal } from '../make-portrayal';
 import { preparedWhileOpen } from '../prepared-while-open';
 import {
   dropAhead,
+  readyAhead,
   makeCategoriesMap,
   makePictoCategoriesMapping,
   onClickValidate,
@@ -75,7 +76,7 @@ export function CategoricalPictogramSettings(props: { layerId: string }): JSX.El
 
   const validate = () => {
     validated();
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL() });
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL(), atOnce: readyAhead() });
   };
 
   return (

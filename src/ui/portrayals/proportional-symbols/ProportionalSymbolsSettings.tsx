@@ -17,7 +17,7 @@ import { makePortrayal } from '../make-portrayal';
 import { preparedWhileOpen } from '../prepared-while-open';
 import { ChoroplethClassificationSelector } from '../choropleth/ChoroplethClassificationSelector';
 import { finiteValues } from '../../../portrayals/choropleth/choropleth-classification';
-import { availableColorModes, dropAhead, onClickValidate, prepareAhead, type ProportionalColor, type ProportionalSettingsValues } from '../../../portrayals/proportional-symbols/proportional-records';
+import { availableColorModes, dropAhead, readyAhead, onClickValidate, prepareAhead, type ProportionalColor, type ProportionalSettingsValues } from '../../../portrayals/proportional-symbols/proportional-records';
 
 const maxOf = (values: readonly number[]): number => values.reduce((m, v) => (v > m ? v : m), -Infinity);
 
@@ -115,7 +115,7 @@ export function ProportionalSymbolsSettings(props: { layerId: string }): JSX.Ele
     const s = untrack(settings);
     if (!s) return;
     validated();
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: s, onClickValidate, LL: LL() });
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: s, onClickValidate, LL: LL(), atOnce: readyAhead() });
   };
 
   return (
