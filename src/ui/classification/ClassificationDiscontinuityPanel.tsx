@@ -3,11 +3,10 @@
 // links with graduated widths. It hands its record to the opener on
 // confirmation and writes nothing to any layer.
 import { batch, createMemo, createSignal, For, onCleanup, onMount, Show, untrack, type JSX } from 'solid-js';
-import { unwrap } from 'solid-js/store';
 import { classificationPanelStore, setClassificationPanelStore } from '../../core/classification-panel-store';
 import type { ClassificationMethod } from '../../core/enums';
 import { round } from '../../core/number-compare';
-import { applicationSettingsStore, unproxify } from '../../core/stores';
+import { applicationSettingsStore, storeRecord, unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
 import { DropdownMenu, isEscapeKey, toastError } from '../../kit';
 import { currentTheme } from '../../kit/theme';
@@ -33,7 +32,7 @@ const errorMessage = (e: unknown): string => (e instanceof Error ? e.message : S
 
 export function ClassificationDiscontinuityPanel(): JSX.Element {
   const opened = untrack(() => ({
-    series: (unwrap(classificationPanelStore.series) ?? []) as unknown[],
+    series: (storeRecord(classificationPanelStore.series) ?? []) as unknown[],
     received: (unproxify(classificationPanelStore.classificationParameters) ?? {}) as Partial<DiscontinuityClassificationParameters>,
     layerName: classificationPanelStore.layerName ?? '',
   }));

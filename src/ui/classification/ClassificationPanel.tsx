@@ -7,7 +7,7 @@ import { createStore, unwrap } from 'solid-js/store';
 import { classificationPanelStore, setClassificationPanelStore } from '../../core/classification-panel-store';
 import type { ClassificationMethod } from '../../core/enums';
 import { round } from '../../core/number-compare';
-import { applicationSettingsStore, unproxify } from '../../core/stores';
+import { applicationSettingsStore, storeRecord, unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
 import { availableDivergingPalettes, availableSequentialPalettes, type PaletteMenuEntry } from '../../palettes';
 import { DropdownMenu, isEscapeKey, toastError } from '../../kit';
@@ -53,7 +53,7 @@ const menuOf = (list: readonly PaletteMenuEntry[]): PaletteMenuEntry[] => list.s
 export function ClassificationPanel(): JSX.Element {
   // Read once, when the dialog opens.
   const opened = untrack(() => ({
-    series: (unwrap(classificationPanelStore.series) ?? []) as unknown[],
+    series: (storeRecord(classificationPanelStore.series) ?? []) as unknown[],
     received: unproxify(classificationPanelStore.classificationParameters) as Partial<ClassificationParameters> | undefined,
     layerName: classificationPanelStore.layerName ?? '',
   }));
