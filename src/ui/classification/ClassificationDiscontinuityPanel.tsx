@@ -18,7 +18,7 @@ import {
   type DiscontinuityClassificationParameters,
 } from '../../classification/discontinuity-parameters';
 import { classificationMethodHasOption, OptionsClassification } from '../../classification/menu-entries';
-import { DistributionSummary } from './DistributionSummary';
+import { chartBeforePaint, DistributionSummary } from './DistributionSummary';
 import { makeDistributionPlot } from '../../classification/plots';
 
 interface Controls {
@@ -161,10 +161,12 @@ export function ClassificationDiscontinuityPanel(): JSX.Element {
   onCleanup(() => document.removeEventListener('keydown', onKeyDown, true));
 
   const t = () => LL().ClassificationPanel;
-  const distribution = makeDistributionPlot(filteredSeries, {
-    locale: untrack(() => applicationSettingsStore.userLocale),
-    darkMode: currentTheme() === 'dark',
-  });
+  const distribution = chartBeforePaint(() =>
+    makeDistributionPlot(filteredSeries, {
+      locale: untrack(() => applicationSettingsStore.userLocale),
+      darkMode: currentTheme() === 'dark',
+    }),
+  );
   const cell = { width: '160px' };
 
   return (
@@ -175,7 +177,7 @@ export function ClassificationDiscontinuityPanel(): JSX.Element {
           <p class="modal-card-title">{`${t().title()}\u00a0 - ${opened.layerName}\u00a0 - ${received.variable ?? ''}`}</p>
         </header>
         <section class="modal-card-body" style={{ 'padding-bottom': '4em' }}>
-          <DistributionSummary distribution={distribution} summary={summary} decimals={decimals} />
+          <DistributionSummary distribution={distribution()} summary={summary} decimals={decimals} />
           <hr />
           <Show when={revision() + 1} keyed>
             {(_revision: number) => (

@@ -36,7 +36,7 @@ import { classificationMethodHasOption, makeClassificationMenuEntries, OptionsCl
 import { CopyIcon } from './CopyIcon';
 import { CustomPaletteCreation } from './CustomPaletteCreation';
 import { DisplayBreaks } from './DisplayBreaks';
-import { DistributionSummary } from './DistributionSummary';
+import { chartBeforePaint, DistributionSummary } from './DistributionSummary';
 import { displayDecimals, ManualBreaks } from './ManualBreaks';
 import { makeClassificationPlot, makeColoredBucketPlot, makeDistributionPlot, type PlotOptions } from '../../classification/plots';
 import { InputConstrainedSlider, InputFieldRangeSlider } from './sliders';
@@ -200,7 +200,7 @@ export function ClassificationPanel(): JSX.Element {
 
   const t = () => LL().ClassificationPanel;
   const locale = () => applicationSettingsStore.userLocale;
-  const distribution = makeDistributionPlot(filteredSeries, { locale: untrack(locale), darkMode: currentTheme() === 'dark' });
+  const distribution = chartBeforePaint(() => makeDistributionPlot(filteredSeries, { locale: untrack(locale), darkMode: currentTheme() === 'dark' }));
   const variable = opened.received?.variable ?? '';
 
   const classificationBand = () => (
@@ -410,7 +410,7 @@ export function ClassificationPanel(): JSX.Element {
           </p>
         </header>
         <section class="modal-card-body">
-          <DistributionSummary distribution={distribution} summary={summary} decimals={decimals} />
+          <DistributionSummary distribution={distribution()} summary={summary} decimals={decimals} />
           <hr />
           <Show when={revision() + 1} keyed>
             {(_revision: number) => (
