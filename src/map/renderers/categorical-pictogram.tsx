@@ -80,6 +80,18 @@ function makeIcon(feature: Feature): Element {
   return g;
 }
 
+/**
+ * Beyond this many different images, the icons are not drawn ahead. Each
+ * image element loads its image as it gets it, even outside the page, and
+ * each different SVG icon is a document of its own: with a category per
+ * feature (each with its own icon), settings the user then changes would
+ * leave thousands of them parsed for nothing, for the page to free while the
+ * user goes on. The layer's drawing makes them in place instead.
+ */
+const aheadImagesAtMost = 64;
+
+const distinctImages = (table: Map<unknown, Icon>): number => new Set([...table.values()].map((icon) => icon.href)).size;
+
 // The icons of the one layer about to be made, drawn ahead; given once.
 const iconsAhead = drawnAheadSlot();
 
@@ -93,6 +105,10 @@ const iconsAhead = drawnAheadSlot();
 export function drawIconsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
   const { variable, mapping } = parametersOf(layer);
   const table = makePictogramTable(mapping ?? []);
+  if (distinctImages(table) > aheadImagesAtMost) {
+    iconsAhead.drop();
+    return Promise.resolve();
+  }
   return iconsAhead.draw(layer, withIcons(plainStoredFeatures(layer), variable, table), makeIcon, () => iconWriter(table, variable), current, slices);
 }
 

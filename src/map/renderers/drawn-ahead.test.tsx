@@ -7,7 +7,7 @@ import type { LayerDescription } from '../../core/records';
 import { redrawPaths } from '../redraw-paths';
 import { drawMushroomsAhead } from './mushrooms';
 import { drawLabelsAhead, registerLabelContextMenu } from './labels';
-import { drawIconsAhead } from './categorical-pictogram';
+import { drawIconsAhead, iconsDrawnAhead } from './categorical-pictogram';
 import { defaultLabelsTextOptions } from './labels-parameters';
 import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import { dispatchMapRenderer } from '../dispatch';
@@ -141,5 +141,19 @@ describe('symbols drawn ahead of their layer', () => {
     expect(made).toBe(0);
     g.children[2].dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
     expect(menu).toHaveBeenCalledWith(expect.any(MouseEvent), layer.id, 2);
+  });
+
+  it.each([
+    { images: 2, ahead: true },
+    { images: 64, ahead: true },
+    { images: 65, ahead: false },
+  ])('icons of $images different images drawn ahead: $ahead (beyond, each element would load its own)', async ({ images, ahead }) => {
+    const layer = pointLayer('categoricalPictogram');
+    const many = Array.from({ length: 200 }, (_, i): Feature => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [i % 20, i / 20] }, properties: { kind: `k${i % images}` } }));
+    (layer.data as FeatureCollection).features = many;
+    layer.rendererParameters = { variable: 'kind', mapping: Array.from({ length: images }, (_, i) => icon(`k${i}`, true)), movable: false };
+    await drawIconsAhead(layer, () => true, { pause: now });
+    expect(iconsDrawnAhead()).toBe(ahead);
+    expect(drawCounted(layer).made === 0).toBe(ahead);
   });
 });
