@@ -9,6 +9,7 @@ import { LegendGroup, legendLayer } from './LegendFrame';
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing, type ProportionalLegend } from '../core/legend-records';
 import { getTextSizes } from './text-measure';
+import { proportionalLegendTexts } from './legend-texts';
 import {
   heightTitleSubtitle,
   proportionalDrawing,
@@ -110,9 +111,7 @@ function proportionalDrawingOf(legend: ProportionalLegend, drawing: Proportional
   const extraWidth = createMemo(() => (line && !isProportionalLayer(layer()) ? linksExtraWidth : 0));
   // The title, the subtitle and, for lines, a sample label measured together, after one layout.
   const heights = createMemo(() => {
-    const sample = { text: line ? '1234567890' : undefined, fontSize: legend.labels.fontSize, fontFamily: legend.labels.fontFamily };
-    const texts = [legend.title, legend.subtitle, sample];
-    const [title, subtitle, label] = getTextSizes(texts.map(({ text, fontSize, fontFamily }) => ({ text, fontSize, fontFamily })));
+    const [title, subtitle, label] = getTextSizes(proportionalLegendTexts(legend, line));
     return { title: title.height, subtitle: subtitle.height, sampleLabel: label.height };
   });
   const bands = createMemo(() => heightTitleSubtitle(heights().title, heights().subtitle, Boolean(legend.subtitle.text), S));

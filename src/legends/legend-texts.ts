@@ -5,7 +5,7 @@
 import type { LegendType, Orientation } from '../core/enums';
 import type { DefaultLegendSettings } from '../core/stores';
 import type { LegendDescription } from '../core/records';
-import type { BivariateChoroplethLegend, CategoricalChoroplethLegend, ChoroplethLegend, TrivariateChoroplethLegend } from '../core/legend-records';
+import type { BivariateChoroplethLegend, CategoricalChoroplethLegend, ChoroplethLegend, ProportionalLegend, TrivariateChoroplethLegend } from '../core/legend-records';
 import { getTextSizes, prepareTextFaces, type TextFace, type TextToMeasure } from './text-measure';
 
 /** Title, subtitle, a sample label (a long number in a column, a short one in a row) and the no-data label. */
@@ -28,11 +28,18 @@ export const bivariateChoroplethLegendTexts = (legend: BivariateChoroplethLegend
 /** Title and subtitle, measured together above the ternary key. */
 export const trivariateChoroplethLegendTexts = (legend: TrivariateChoroplethLegend): TextToMeasure[] => [legend.title, legend.subtitle];
 
+/** Title, subtitle and, for lines, a sample label. */
+export const proportionalLegendTexts = (legend: Pick<ProportionalLegend, 'title' | 'subtitle' | 'labels'>, line: boolean): TextToMeasure[] =>
+  [legend.title, legend.subtitle, { text: line ? '1234567890' : undefined, fontSize: legend.labels.fontSize, fontFamily: legend.labels.fontFamily }].map(
+    ({ text, fontSize, fontFamily }) => ({ text, fontSize, fontFamily }),
+  );
+
 const textsOf: { [T in LegendType]?: (legend: LegendDescription) => TextToMeasure[] } = {
   choropleth: (l) => choroplethLegendTexts(l as ChoroplethLegend, (l as ChoroplethLegend).orientation),
   categoricalChoropleth: (l) => categoricalChoroplethLegendTexts(l as CategoricalChoroplethLegend),
   bivariateChoropleth: (l) => bivariateChoroplethLegendTexts(l as BivariateChoroplethLegend),
   trivariateChoropleth: (l) => trivariateChoroplethLegendTexts(l as TrivariateChoroplethLegend),
+  proportional: (l) => proportionalLegendTexts(l as ProportionalLegend, !['circle', 'square'].includes((l as ProportionalLegend).symbolType)),
 };
 
 /** Measures, and keeps the sizes of, the texts the legend's drawing will ask for; nothing for the other legend types. */

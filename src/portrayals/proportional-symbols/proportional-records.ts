@@ -30,6 +30,7 @@ import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { markRecordsReady, plainLayer } from '../portrayal-records';
 import { exactCopy } from '../../core/safe-record';
 import { setHomePositions, symbolsAhead } from '../points-ahead';
+import { measureLegendTexts } from '../../legends/legend-texts';
 
 export type ProportionalColor =
   | { mode: 'singleColor'; value: string }
@@ -114,14 +115,16 @@ const ahead = symbolsAhead({ draw: drawSymbolsAhead, held: symbolsDrawnAhead, dr
  * has to hand them over. A later call or a validation stops what an earlier
  * one has left to do.
  */
-export function prepareAhead(referenceLayerId: string, s: ProportionalSettingsValues): Promise<void> {
+export async function prepareAhead(referenceLayerId: string, s: ProportionalSettingsValues): Promise<void> {
   const draws = !s.avoidOverlapping && isUsableReferenceValue(s.referenceValue);
-  return ahead.prepare(referenceLayerId, {
+  await ahead.prepare(referenceLayerId, {
     order: s.variable,
     sort: (features) => sortByMagnitude(features, s.variable),
     layerOf: (reference, copy) => makeProportionalLayer({ ...reference, fields: [] }, s, '', copy),
     makes: s.symbolType === 'line' ? 'nothing' : draws ? 'symbols' : 'copy',
   });
+  // Drawn in the task that makes the layer, the legend then finds its texts measured.
+  if (ahead.ready()) measureLegendTexts({ ...legendTextFields(s), type: 'proportional', symbolType: s.symbolType } as ProportionalLegend);
 }
 
 /** Lets go of what was made ahead, for a panel closed without validation. */
@@ -194,6 +197,13 @@ export function makeProportionalLayer(reference: LayerDescription, s: Proportion
   if (s.color.mode === 'singleColor') layer.fillColor = s.color.value;
   return layer;
 }
+
+/** The texts of the symbols' legend, as `makeProportionalLegend` makes them for these settings. */
+const legendTextFields = (s: ProportionalSettingsValues): Pick<ProportionalLegend, 'title' | 'subtitle' | 'labels'> => ({
+  title: { text: s.variable, ...defaultTextStyle('title') },
+  subtitle: defaultTextStyle('subtitle'),
+  labels: defaultTextStyle('labels'),
+});
 
 export function makeProportionalLegend(
   s: ProportionalSettingsValues,
