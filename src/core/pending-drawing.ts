@@ -26,3 +26,6 @@ export function whenMapDrawn(): Promise<void> {
   if (pending === 0) return Promise.resolve();
   return new Promise((resolve) => waiting.push(resolve));
 }
+
+/** How many drawings are under way: what a wait for the drawn map is waiting on (told by the benches when one never ends). */
+export const drawingsUnderWay = (): number => pending;
