@@ -234,6 +234,29 @@ describe('the paths of a coloured layer made ahead', () => {
     expect(ahead.first).toBe(data.features[0]);
   });
 
+  // The view the paths were made in: as it stands, replaced by a new
+  // generator, or changed in place and redrawn (the same generator).
+  const views: [string, () => void, number][] = [
+    ['left as it was', () => undefined, 0],
+    ['replaced', zoomIn, 2500],
+    ['changed in place', () => {
+      globalStore.projection!.scale(300);
+      redrawPaths(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
+    }, 2500],
+  ];
+
+  it.each(views)('hold the d of the view when it is %s, written again by the drawing only after a change', async (_, change, written) => {
+    const data = squares(2500);
+    await prepare(data);
+    change();
+    const set = vi.spyOn(Element.prototype, 'setAttribute');
+    const ahead = await drawn(data);
+    const dWritten = set.mock.calls.filter(([name]) => name === 'd').length;
+    set.mockRestore();
+    expect(dWritten).toBe(written);
+    expect(ahead.html).toBe((await drawn(squares(2500))).html);
+  });
+
   it('are taken as far as they were made when the drawing comes first, the rest made by it, the same to the last attribute', async () => {
     const data = squares(2500);
     let t = 0;

@@ -341,8 +341,21 @@ function pathModel(): SVGPathElement {
   return model;
 }
 
-/** The paths made ahead for one list of features, until a drawing of that list takes them. */
-let prepared: { features: readonly Feature[]; els: SVGPathElement[] } | null = null;
+/**
+ * The paths made ahead for one list of features, until a drawing of that
+ * list takes them; with the generator and the count of redraws they were all
+ * written under (`path` null once a slice was written under others).
+ */
+let prepared: { features: readonly Feature[]; els: SVGPathElement[]; path: GeoPath | null; redraws: number } | null = null;
+
+/** The paths of a list whose d were all written ahead, with the view they were written in. */
+const writtenAhead = new WeakMap<readonly SVGPathElement[], { count: number; path: GeoPath; redraws: number }>();
+
+/** How many of the first paths already hold their d in the view as it stands (none unless written ahead in it). */
+function alreadyWritten(els: readonly SVGPathElement[], path: GeoPath): number {
+  const ahead = writtenAhead.get(els);
+  return ahead && ahead.path === path && ahead.redraws === redrawCount() ? ahead.count : 0;
+}
 
 /**
  * Makes ahead, out of the drawing, the paths a layer that colours each of
@@ -355,11 +368,14 @@ let prepared: { features: readonly Feature[]; els: SVGPathElement[] } | null = n
 export async function preparePaths(features: readonly Feature[], pause: () => Promise<void>, sliceMs = 8): Promise<void> {
   if (prepared?.features === features || features.length <= slicedFrom) return;
   const els: SVGPathElement[] = [];
-  prepared = { features, els };
+  const made = { features, els, path: globalStore.pathGenerator, redraws: redrawCount() };
+  prepared = made;
   const model = pathModel();
   while (els.length < features.length) {
     const path = globalStore.pathGenerator;
-    if (prepared?.els !== els || !path) return;
+    if (prepared !== made || !path) return;
+    // The view moved between slices: the drawing writes the d of every path again.
+    if (path !== made.path || redrawCount() !== made.redraws) made.path = null;
     const t0 = performance.now();
     withProjectedPaths(path, (draw) => {
       while (els.length < features.length) {
@@ -385,8 +401,9 @@ export async function preparePaths(features: readonly Feature[], pause: () => Pr
  */
 function takePrepared(features: readonly Feature[]): SVGPathElement[] {
   if (prepared?.features !== features) return [];
-  const { els } = prepared;
+  const { els, path, redraws } = prepared;
   prepared = null;
+  if (path) writtenAhead.set(els, { count: els.length, path, redraws });
   return els;
 }
 
@@ -415,6 +432,8 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
       bindData(el, list[i]);
       els.push(el);
     }
+    const ahead = writtenAhead.get(ready);
+    if (ahead) writtenAhead.set(els, ahead);
     return els;
   });
   const [shown, setShown] = createSignal<readonly SVGPathElement[]>([]);
@@ -455,7 +474,8 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
     // A new projection for a long list in the drawing: over tasks of their own.
     if (inDrawing && els.length > slicedFrom && els[0].parentElement) return rewriteInSlices(els, els[0].parentElement);
     const long = !inDrawing && els.length > slicedFrom;
-    let next = writePaths(els, 0, path, !long ? Infinity : els.length <= joinedPerFrame ? firstSliceMs : 0);
+    // Paths made ahead in this view hold their d already: only the others are written.
+    let next = writePaths(els, inDrawing ? 0 : alreadyWritten(els, path), path, !long ? Infinity : els.length <= joinedPerFrame ? firstSliceMs : 0);
     if (next >= els.length && !long) {
       if (!inDrawing) setShown(els);
       return;

@@ -44,6 +44,23 @@ describe('the validation flow', () => {
     expect(expandedSection()).toBe(4);
   });
 
+  it('makes quick records in the task of the press, with the picker closed and no overlay, and opens the layer manager after', async () => {
+    const seen: unknown[] = [];
+    const made = makePortrayal({
+      layerId: 'Layer-x',
+      typedName: 'Mine',
+      settings: { a: 1 },
+      LL,
+      atOnce: true,
+      onClickValidate: (id, s, name) => seen.push(id, s, name, functionalitySelectionStore.show, globalStore.isLoading),
+    });
+    // Made before the call gives the page back.
+    expect(seen).toEqual(['Layer-x', { a: 1 }, 'Mine', false, false]);
+    await made;
+    expect(globalStore.isLoading).toBe(false);
+    expect(expandedSection()).toBe(4);
+  });
+
   it('reports a failure in the error alert and leaves the layer manager closed', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await makePortrayal({

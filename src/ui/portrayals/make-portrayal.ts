@@ -24,6 +24,15 @@ export interface PortrayalRequest<S> {
   LL: TranslationFunctions;
   /** The scheduler priority the work waits for before it starts where the page paints no frames; "smooth" by default. */
   priority?: SchedulerPriority;
+  /**
+   * The records are made in a moment (a layer over the reference's own
+   * features, its paths made ahead): they are made in the task of the press,
+   * with no overlay, and the closed panel and the new layer come in the next
+   * frame. Waiting for a frame first would cost a frame's time more, and
+   * the page, which paints a frame before it runs a task posted by an input,
+   * would wait for it even for a task posted at once.
+   */
+  atOnce?: boolean;
 }
 
 export async function makePortrayal<S>(r: PortrayalRequest<S>): Promise<void> {
@@ -34,9 +43,11 @@ export async function makePortrayal<S>(r: PortrayalRequest<S>): Promise<void> {
   );
   // The panel goes away here; the flow carries on with what it has read.
   closeFunctionalitySelection();
-  setLoading(true);
-  // The work starts once the closed panel and the overlay are painted.
-  await afterNextPaint(r.priority ?? 'smooth');
+  if (!r.atOnce) {
+    setLoading(true);
+    // The work starts once the closed panel and the overlay are painted.
+    await afterNextPaint(r.priority ?? 'smooth');
+  }
   try {
     await r.onClickValidate(r.layerId, r.settings, name);
     setLoading(false);

@@ -48,7 +48,7 @@ export function BivariateChoroSettings(props: { layerId: string }): JSX.Element 
   const validate = () => {
     const p = parameters();
     if (!p || !canValidate()) return;
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: structuredClone(p), onClickValidate, LL: LL() });
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: structuredClone(p), onClickValidate, LL: LL(), atOnce: true });
   };
   const chooseVariable = (set: (v: string) => void) => (v: string) => {
     set(v);

@@ -38,7 +38,7 @@ export function CategoricalChoroplethSettings(props: { layerId: string }): JSX.E
 
   const validate = () => {
     const settings: CategoricalChoroplethSettingsValues = { variable: variable(), mapping: structuredClone(mapping()), barChart: barChart() };
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL(), atOnce: true });
   };
 
   return (

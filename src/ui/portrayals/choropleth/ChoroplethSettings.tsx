@@ -43,7 +43,7 @@ export function ChoroplethSettings(props: { layerId: string }): JSX.Element {
       // The note is written in the language of this moment.
       note: LL().ClassificationPanel.classificationMethodLegendDescriptions[c.method](),
     };
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL(), atOnce: true });
   };
 
   return (

@@ -74,7 +74,7 @@ export function TrivariateChoroSettings(props: { layerId: string }): JSX.Element
     // Fields that are no composition would make a map of meaningless colours.
     if (!check().ok) return;
     validated = true;
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: parameters(), onClickValidate, LL: LL() });
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: parameters(), onClickValidate, LL: LL(), atOnce: true });
   };
   const chooseVariable = (set: (v: string) => void) => (v: string) => {
     set(v);
