@@ -69,10 +69,14 @@ async function pageState(page: Page): Promise<string> {
       new Promise<string>((r) => requestAnimationFrame(() => r('frames come'))),
       new Promise<string>((r) => setTimeout(() => r('no frame within 2 s'), 2000)),
     ]);
+    const idle = await Promise.race([
+      new Promise<string>((r) => requestIdleCallback((d) => r(`an idle period comes (${d.timeRemaining().toFixed(0)} ms)`))),
+      new Promise<string>((r) => setTimeout(() => r('no idle period within 2 s'), 2000)),
+    ]);
     const overlay = document.querySelector('.loading-overlay');
     const alert = document.querySelector('.nice-alert');
     return [
-      `${frame}, ${document.visibilityState}`,
+      `${frame}, ${idle}, ${document.visibilityState}`,
       overlay ? `loading overlay shown (${(overlay.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 80)})` : 'no loading overlay',
       alert ? `alert: ${(alert.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 120)}` : null,
       `${w.__tarvyn?.layersDescriptionStore.layers.length ?? '?'} layers, ${w.__tarvyn?.drawingsUnderWay?.() ?? '?'} drawings under way`,
@@ -155,13 +159,27 @@ const stopWatch = (page: Page, end?: number) =>
 const settleSource = `async () => {
   globalThis.gc?.();
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  let missed = 0;
   for (let i = 0; i < 20; i += 1) {
-    const left = await new Promise((r) => requestIdleCallback((d) => r(d.timeRemaining())));
+    const left = await new Promise((r) => requestIdleCallback((d) => r(d.didTimeout ? -1 : d.timeRemaining()), { timeout: 2000 }));
+    if (left < 0) missed += 1;
     if (left > 40) break;
   }
+  return missed;
 }`;
 
-const settle = (page: Page) => within(page, 'the page to come to rest (a full collection, a frame, an idle period)', page.evaluate(`(${settleSource})()`), 120);
+/**
+ * The browser at times gives a page at rest no idle period at all (its
+ * thread idle, no idle callback ever called): each wait for one then ends
+ * after 2 s, and a step after 20 of them is told as timed without one.
+ */
+const settle = async (page: Page): Promise<void> => {
+  const missed = await settleOnce(page);
+  if (missed >= 20) console.log('  (the page gave no idle period in 40 s: the step is timed without one)');
+};
+
+const settleOnce = (page: Page): Promise<number> =>
+  within(page, 'the page to come to rest (a full collection, a frame, an idle period)', page.evaluate(`(${settleSource})()`) as Promise<number>, 120);
 
 /**
  * Starts watching, as each frame begins, for `until` (an expression the
