@@ -252,3 +252,30 @@ test('closing the data table and opening it again leaves the style sheets of the
   expect(await sheets()).toEqual(open);
   await expect(tableWindow(page).locator('.ag-root-wrapper')).toHaveCSS('box-sizing', 'border-box');
 });
+
+test('a click on a header sorts the rows by that column, missing values first, ties in their order; a second click reverses it', async ({ page }) => {
+  const pops = [30, null, 10, 30, 20];
+  const mixed = polygonLayer('Layer-mixed', {
+    name: 'Mixed',
+    data: { type: 'FeatureCollection', features: pops.map((pop, i) => square(12 * i, { code: 'ABCDE'[i], pop })) },
+    fields: [field('code', 'identifier', 'string'), field('pop', 'stock')],
+  });
+  await page.evaluate((layer) => (window as unknown as HandleWindow).__tarvyn.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, layer]), mixed);
+  await openLayerManager(page);
+  await page.locator('.layer-manager [data-layer-id="Layer-mixed"] .layer-manager-item__table').click();
+  await expect(gridCell(page, 0, 'code')).toHaveText('A');
+  const codes = async () => Promise.all([0, 1, 2, 3, 4].map((i) => gridCell(page, i, 'code').textContent()));
+  const header = (col: string) => tableWindow(page).locator(`.ag-header-cell[col-id="${col}"] .ag-header-cell-label`);
+
+  await header('pop').click();
+  await expect(tableWindow(page).locator('.ag-header-cell[col-id="pop"]')).toHaveAttribute('aria-sort', 'ascending');
+  await expect.poll(codes).toEqual(['B', 'C', 'E', 'A', 'D']);
+  await header('pop').click();
+  await expect(tableWindow(page).locator('.ag-header-cell[col-id="pop"]')).toHaveAttribute('aria-sort', 'descending');
+  await expect.poll(codes).toEqual(['A', 'D', 'E', 'C', 'B']);
+  // Another column's header: the rows by that column alone.
+  await header('code').click();
+  await header('code').click();
+  await expect(tableWindow(page).locator('.ag-header-cell[col-id="code"]')).toHaveAttribute('aria-sort', 'descending');
+  await expect.poll(codes).toEqual(['E', 'D', 'C', 'B', 'A']);
+});

@@ -22,6 +22,23 @@ export interface PlotContext {
   countLabel?: string;
 }
 
+/** The class of the dialogs' charts; the style sheet of the dialogs holds its rules. */
+export const chartClass = 'classification-chart';
+
+/**
+ * A chart without the style element the charting library puts in each one,
+ * whose rules (the chart's display and size, its background variable) the
+ * dialogs' style sheet holds once: a sheet that declares a custom property
+ * has the page style every element again as it joins or leaves, every path
+ * of a large map included, and the dialogs draw their charts again at each
+ * change of method or count.
+ */
+function chart(options: Plot.PlotOptions): SVGSVGElement | HTMLElement {
+  const figure = Plot.plot({ ...options, className: chartClass });
+  figure.querySelector(':scope > style')?.remove();
+  return figure;
+}
+
 const localeFormat = (locale: string | undefined) => {
   const format = new Intl.NumberFormat(locale);
   return (v: number) => format.format(v);
@@ -30,7 +47,7 @@ const localeFormat = (locale: string | undefined) => {
 export function makeColoredBucketPlot(record: ClassificationParameters, context: PlotContext = {}): SVGSVGElement | HTMLElement {
   const cells = bucketCells(record);
   const format = localeFormat(context.locale);
-  return Plot.plot({
+  return chart({
     height: 60,
     margin: 10,
     x: { domain: [0, Math.max(10, 10 * cells.length)], ticks: [] },
@@ -81,7 +98,7 @@ export function makeClassificationPlot(
     marks.push(Plot.ruleX(valuesToDraw(values), { y1: 0, y2: 7.5, stroke: bestContrastColor(record.palette.colors) }));
   }
   marks.push(Plot.ruleY([0]));
-  return Plot.plot({
+  return chart({
     height: 200,
     marginBottom: 20,
     marginTop: 10,
@@ -102,7 +119,7 @@ export function makeDistributionPlot(values: readonly number[], context: PlotCon
   const dots = valuesToDraw(d.sorted, undefined, true);
   const dotHeights = Float64Array.from(dots, () => bandLow + Math.random() * (bandHigh - bandLow));
   const mid = (b: (typeof d.bins)[number]) => (b.x0 + b.x1) / 2;
-  return Plot.plot({
+  return chart({
     height: 260,
     marginLeft: 30,
     marginRight: 15,

@@ -1,6 +1,6 @@
 // The summary of a numeric series that the classification dialogs and the
 // legends show.
-import { getMinimumPrecision } from '../core/text-helpers';
+import { minimumPrecisionOfSorted } from '../core/text-helpers';
 import { filterConvert } from './breaks';
 
 export interface StatisticalSummary {
@@ -51,6 +51,6 @@ export function prepareStatisticalSummary(series: ArrayLike<unknown>): Statistic
     mean,
     median,
     standardDeviation: Math.sqrt(squares / n),
-    precision: getMinimumPrecision(xs),
+    precision: minimumPrecisionOfSorted(sorted),
   };
 }

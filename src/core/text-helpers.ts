@@ -26,7 +26,11 @@ export function findSuitableName(name: string, existing: readonly string[]): str
  * not ask for one more decimal than the values carry.
  */
 export function getMinimumPrecision(values: readonly number[]): number {
-  const sorted = Float64Array.from(values.filter((v) => Number.isFinite(v))).sort();
+  return minimumPrecisionOfSorted(Float64Array.from(values.filter((v) => Number.isFinite(v))).sort());
+}
+
+/** The same, for finite values already in ascending order (a caller that has sorted them spares a sort). */
+export function minimumPrecisionOfSorted(sorted: ArrayLike<number>): number {
   let smallest = Infinity;
   for (let i = 1; i < sorted.length; i += 1) {
     const d = sorted[i] - sorted[i - 1];

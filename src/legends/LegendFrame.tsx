@@ -5,7 +5,7 @@ import { createEffect, createMemo, createRenderEffect, onCleanup, onMount, type 
 import type { LayerDescription, LegendDescription, TextElement } from '../core/records';
 import { layersDescriptionStore } from '../core/stores';
 import { LL } from '../i18n';
-import { bindMapEntryElements, computeRectangleBox, RectangleBox } from '../map/element-frame';
+import { bindMapEntryElements, computeRectangleBox, fitBoxBeforePaint, RectangleBox } from '../map/element-frame';
 import { splitLegendLines } from './legend-numbers';
 import { createSvgElement } from '../classification/ternary';
 import type { BackgroundRectangle } from '../core/legend-records';
@@ -91,7 +91,9 @@ export function LegendGroup(props: LegendGroupProps): JSX.Element {
   // "for" names the layer; the layer manager and the SVG export read it.
   createEffect(() => group.setAttribute('for', props.legend.layerId));
 
-  // The first fit comes before the binding, which then need not measure the box again.
+  // The first fit comes before the binding, which then need not measure the
+  // box again; it is made in the frame that first paints the legend, later
+  // ones at once.
   let fittedAtMount = false;
   createEffect(() => {
     if (!props.refits) return;
@@ -104,7 +106,8 @@ export function LegendGroup(props: LegendGroupProps): JSX.Element {
     void props.legend.note.fontSize;
     void props.legend.roundDecimals;
     if (shown() && group.isConnected) {
-      computeRectangleBox(group);
+      if (fittedAtMount) computeRectangleBox(group);
+      else fitBoxBeforePaint(group);
       fittedAtMount = true;
     }
   });

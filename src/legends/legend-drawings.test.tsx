@@ -361,7 +361,7 @@ describe('the proportional legend', () => {
     }
   });
 
-  it('fits its box again as its labels or the sizes of its layer change, and is left as it is when only another layer joins the list', () => {
+  it('fits its box in the frame that first paints it, again as its labels or the sizes of its layer change, and is left as it is when only another layer joins the list', async () => {
     // The page's measure of a group's box, counted for the legend's group.
     const proto = SVGElement.prototype as unknown as { getBBox?: () => DOMRect };
     const boxes = vi.fn(() => ({ x: 0, y: 0, width: 40, height: 30 }) as DOMRect);
@@ -371,6 +371,8 @@ describe('the proportional legend', () => {
       const fits = () => boxes.mock.contexts.filter((el) => (el as Element).matches('g.legend')).length;
       const radii = () => [...svg.querySelectorAll('.legend-content circle')].map((c) => Number(Number(c.getAttribute('r')).toFixed(3)));
       const firstLabel = svg.querySelector('.legend-label');
+      expect(fits()).toBe(0);
+      await new Promise((frame) => requestAnimationFrame(frame));
       const before = fits();
       expect(before).toBeGreaterThan(0);
       setLayersDescriptionStoreBase('layers', (layers) => [...layers, layer({ id: 'Layer-2' })]);

@@ -56,6 +56,20 @@ export function computeRectangleBox(group: SVGGElement, ..._changed: unknown[]):
   box.setAttribute('height', `${height + 2 * m}px`);
 }
 
+/**
+ * Fits the box in the coming frame, before it is painted: there the page lays
+ * out what changed anyway. Measured at once, an entry drawn along with a
+ * layer of thousands of elements has the page lay the whole map out in the
+ * task that drew them, which then runs far longer than the drawing itself.
+ * Without frames, at once.
+ */
+export function fitBoxBeforePaint(group: SVGGElement): void {
+  if (typeof requestAnimationFrame !== 'function') return computeRectangleBox(group);
+  requestAnimationFrame(() => {
+    if (group.isConnected) computeRectangleBox(group);
+  });
+}
+
 export function bindMouseEnterLeave(group: SVGGElement): () => void {
   const over = () => findBox(group)?.setAttribute('style', 'fill: green; fill-opacity: 0.1');
   const leave = () => findBox(group)?.removeAttribute('style');

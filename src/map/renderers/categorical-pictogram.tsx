@@ -2,7 +2,7 @@
 // centred on the point, at the category's size. Features without a value
 // never get an icon, whatever the mapping holds for them.
 import { createMemo, type JSX } from 'solid-js';
-import type { Point } from 'geojson';
+import type { Feature, Point } from 'geojson';
 import { globalStore } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { iconHref } from '../../symbols';
@@ -10,6 +10,7 @@ import { bindData } from '../bind-data';
 import { bindGroupDragBehavior } from '../symbol-drag';
 import { LayerGroup, plainStoredFeatures } from './layer-group';
 import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs } from './element-list';
+import { drawnAheadSlot, type AheadSlices, type ElementWriter } from './drawn-ahead';
 
 interface PictogramEntry {
   value: unknown;
@@ -44,39 +45,73 @@ export function makePictogramTable(mapping: readonly PictogramEntry[]): Map<unkn
   return table;
 }
 
+interface PictogramParameters {
+  variable: string;
+  mapping?: PictogramEntry[];
+}
+
+const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as PictogramParameters;
+
+/** The features that get an icon: those of a shown category. */
+const withIcons = (features: readonly Feature[], variable: string, table: Map<unknown, Icon>): Feature[] => features.filter((f) => table.has(f.properties?.[variable]));
+
+/** What one icon shows, for the icons of the categories and the projection as it stands now. */
+function iconWriter(table: Map<unknown, Icon>, variable: string): ElementWriter {
+  const projection = globalStore.projection;
+  return (g, feature, _i, fresh) => {
+    const set = fresh ? setNewAttr : setAttr;
+    const icon = table.get(feature.properties?.[variable]) ?? noIcon;
+    const c = (feature.geometry as Point | null)?.coordinates;
+    const at = (projection && c ? projection([c[0], c[1]]) : null) ?? [Number.NaN, Number.NaN];
+    set(g, 'trv:icon-dimension', icon.dimension);
+    const image = g.firstElementChild!;
+    set(image, 'width', icon.width);
+    set(image, 'height', icon.height);
+    set(image, 'x', at[0] - icon.width / 2);
+    set(image, 'y', at[1] - icon.height / 2);
+    set(image, 'href', icon.href);
+  };
+}
+
+function makeIcon(feature: Feature): Element {
+  const g = document.createElementNS(svgNs, 'g');
+  bindData(g, feature);
+  g.append(document.createElementNS(svgNs, 'image'));
+  return g;
+}
+
+// The icons of the one layer about to be made, drawn ahead; given once.
+const iconsAhead = drawnAheadSlot();
+
+/**
+ * Makes and draws, outside the page, the icons of a layer not yet in the
+ * store (its panel still open), in short slices, each exactly as its drawing
+ * will write it; the drawing takes them when nothing they were drawn from
+ * has changed by then. Stops as soon as `current` says the layer asked for
+ * is no longer the one.
+ */
+export function drawIconsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
+  const { variable, mapping } = parametersOf(layer);
+  const table = makePictogramTable(mapping ?? []);
+  return iconsAhead.draw(layer, withIcons(plainStoredFeatures(layer), variable, table), makeIcon, () => iconWriter(table, variable), current, slices);
+}
+
+/** Whether The icons drawn ahead are held for the layer last asked for. */
+export const iconsDrawnAhead = (): boolean => iconsAhead.held();
+
+/** Lets go of the icons drawn ahead, for settings that will not draw them. */
+export function dropIconsAhead(): void {
+  iconsAhead.drop();
+}
+
 export function categoricalPictogramRenderer(layer: LayerDescription): JSX.Element {
-  const parameters = () => layer.rendererParameters as { variable: string; mapping?: PictogramEntry[] };
+  const parameters = () => parametersOf(layer);
   const table = createMemo(() => makePictogramTable(parameters().mapping ?? []));
-  const drawn = createMemo(() => {
-    const variable = parameters().variable;
-    const t = table();
-    return plainStoredFeatures(layer).filter((f) => t.has(f.properties?.[variable]));
-  });
+  const drawn = createMemo(() => withIcons(plainStoredFeatures(layer), parameters().variable, table()));
   const icons = elementList(drawn, {
-    make: (feature) => {
-      const g = document.createElementNS(svgNs, 'g');
-      bindData(g, feature);
-      g.append(document.createElementNS(svgNs, 'image'));
-      return g;
-    },
-    draw: () => {
-      const t = table();
-      const variable = parameters().variable;
-      const projection = globalStore.projection;
-      return (g, feature, _i, fresh) => {
-        const set = fresh ? setNewAttr : setAttr;
-        const icon = t.get(feature.properties?.[variable]) ?? noIcon;
-        const c = (feature.geometry as Point | null)?.coordinates;
-        const at = (projection && c ? projection([c[0], c[1]]) : null) ?? [Number.NaN, Number.NaN];
-        set(g, 'trv:icon-dimension', icon.dimension);
-        const image = g.firstElementChild!;
-        set(image, 'width', icon.width);
-        set(image, 'height', icon.height);
-        set(image, 'x', at[0] - icon.width / 2);
-        set(image, 'y', at[1] - icon.height / 2);
-        set(image, 'href', icon.href);
-      };
-    },
+    make: makeIcon,
+    draw: () => iconWriter(table(), parameters().variable),
+    drawnAhead: (items) => iconsAhead.take(layer, items),
   });
   const shown = joinedAfterWork(icons);
   return (

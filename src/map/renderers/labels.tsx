@@ -2,7 +2,7 @@
 // style of the label's own, each movable while the layer allows it and with
 // a context menu to edit or empty it.
 import type { JSX } from 'solid-js';
-import type { Point } from 'geojson';
+import type { Feature, Point } from 'geojson';
 import { globalStore, storeRecord } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { bindData } from '../bind-data';
@@ -10,6 +10,7 @@ import { bindGroupDragBehavior } from '../symbol-drag';
 import { LayerGroup, plainStoredFeatures } from './layer-group';
 import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs, trackAll } from './element-list';
 import { labelFontSize, labelStyle, labelText, type LabelsParameters } from './labels-parameters';
+import { drawnAheadSlot, type AheadSlices, type ElementWriter } from './drawn-ahead';
 
 type LabelMenu = (event: MouseEvent, layerId: string, index: number) => void;
 
@@ -38,42 +39,78 @@ export function bindContextMenu(group: Element, layer: LayerDescription, placeOf
 
 const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as LabelsParameters;
 
+/** What one label shows, for the layer's parameters as they are given (a plain record) and the projection as it stands now. */
+function labelWriter(p: LabelsParameters): ElementWriter {
+  const projection = globalStore.projection;
+  return (el, feature, i, fresh) => {
+    const set = fresh ? setNewAttr : setAttr;
+    const style = labelStyle(p, i);
+    const c = (feature.geometry as Point | null)?.coordinates;
+    const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
+    set(el, 'x', at ? at[0] + style.textOffset[0] : undefined);
+    set(el, 'y', at ? at[1] + style.textOffset[1] : undefined);
+    set(el, 'trv:offset-x', style.textOffset[0]);
+    set(el, 'trv:offset-y', style.textOffset[1]);
+    set(el, 'alignment-baseline', style.textAlignment);
+    set(el, 'text-anchor', style.textAnchor);
+    set(el, 'font-style', style.fontStyle);
+    set(el, 'font-family', style.fontFamily);
+    set(el, 'font-weight', style.fontWeight);
+    set(el, 'fill', style.fontColor);
+    set(el, 'font-size', labelFontSize(p, i, feature.properties));
+    set(el, 'stroke', style.halo?.color);
+    set(el, 'stroke-width', style.halo?.width);
+    const text = labelText(p, i, feature.properties);
+    if (fresh ? text !== '' : el.textContent !== text) el.textContent = text;
+  };
+}
+
+function makeLabel(feature: Feature): Element {
+  const el = document.createElementNS(svgNs, 'text');
+  bindData(el, feature);
+  return el;
+}
+
+// The labels of the one layer about to be made, drawn ahead; given once.
+const labelsAhead = drawnAheadSlot();
+
+/**
+ * Makes and draws, outside the page, the labels of a layer not yet in the
+ * store (its panel still open), in short slices, each exactly as its drawing
+ * will write it; the drawing takes them when nothing they were drawn from
+ * has changed by then. Stops as soon as `current` says the layer asked for
+ * is no longer the one.
+ */
+export function drawLabelsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
+  return labelsAhead.draw(layer, plainStoredFeatures(layer), makeLabel, () => labelWriter(parametersOf(layer)), current, slices);
+}
+
+/** Whether The labels drawn ahead are held for the layer last asked for. */
+export const labelsDrawnAhead = (): boolean => labelsAhead.held();
+
+/** Lets go of the labels drawn ahead, for settings that will not draw them. */
+export function dropLabelsAhead(): void {
+  labelsAhead.drop();
+}
+
 export function defaultLabelsRenderer(layer: LayerDescription): JSX.Element {
   // Where each label stands in the layer now: its entry and its menu go by it.
   const places = new WeakMap<Element, number>();
   const labels = elementList(() => plainStoredFeatures(layer), {
-    make: (feature) => {
-      const el = document.createElementNS(svgNs, 'text');
-      bindData(el, feature);
-      return el;
-    },
+    make: makeLabel,
     draw: () => {
       const parameters = parametersOf(layer);
       trackAll(parameters);
-      const p = storeRecord(parameters);
-      const projection = globalStore.projection;
+      const write = labelWriter(storeRecord(parameters));
       return (el, feature, i, fresh) => {
-        const set = fresh ? setNewAttr : setAttr;
         places.set(el, i);
-        const style = labelStyle(p, i);
-        const c = (feature.geometry as Point | null)?.coordinates;
-        const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
-        set(el, 'x', at ? at[0] + style.textOffset[0] : undefined);
-        set(el, 'y', at ? at[1] + style.textOffset[1] : undefined);
-        set(el, 'trv:offset-x', style.textOffset[0]);
-        set(el, 'trv:offset-y', style.textOffset[1]);
-        set(el, 'alignment-baseline', style.textAlignment);
-        set(el, 'text-anchor', style.textAnchor);
-        set(el, 'font-style', style.fontStyle);
-        set(el, 'font-family', style.fontFamily);
-        set(el, 'font-weight', style.fontWeight);
-        set(el, 'fill', style.fontColor);
-        set(el, 'font-size', labelFontSize(p, i, feature.properties));
-        set(el, 'stroke', style.halo?.color);
-        set(el, 'stroke-width', style.halo?.width);
-        const text = labelText(p, i, feature.properties);
-        if (fresh ? text !== '' : el.textContent !== text) el.textContent = text;
+        write(el, feature, i, fresh);
       };
+    },
+    drawnAhead: (items) => {
+      const ahead = labelsAhead.take(layer, items);
+      ahead?.forEach((el, i) => places.set(el, i));
+      return ahead;
     },
   });
   const shown = joinedAfterWork(labels);

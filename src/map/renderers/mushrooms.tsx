@@ -2,7 +2,7 @@
 // sized by one field and the stem by another, each with its own colour and
 // size scale. The features come largest first, so small symbols lie on top.
 import { createMemo, type JSX } from 'solid-js';
-import type { Point } from 'geojson';
+import type { Feature, Point } from 'geojson';
 import { makeSizer, type SizedSymbolType } from '../../analyses/prop-sizer';
 import { isFiniteNumber } from '../../core/field-typing';
 import { globalStore, storeRecord } from '../../core/stores';
@@ -12,6 +12,7 @@ import { bindGroupDragBehavior } from '../symbol-drag';
 import { semiCirclePath } from '../symbol-paths';
 import { LayerGroup, plainStoredFeatures } from './layer-group';
 import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs, trackAll } from './element-list';
+import { drawnAheadSlot, type AheadSlices, type ElementWriter } from './drawn-ahead';
 
 export interface MushroomHalfParameters {
   variable: string;
@@ -29,8 +30,10 @@ export interface MushroomsParameters {
 
 const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as MushroomsParameters;
 
+type HalfScale = ((v: unknown) => number | undefined) | undefined;
+
 /** The radius of a half: nothing for a missing value, a half of no area for null and 0. */
-function halfRadius(value: unknown, scale: ((v: unknown) => number | undefined) | undefined): number | undefined {
+function halfRadius(value: unknown, scale: HalfScale): number | undefined {
   if (value === null || value === undefined) return 0;
   return isFiniteNumber(value) ? scale?.(value) : undefined;
 }
@@ -54,36 +57,67 @@ function newMushroom(): SVGGElement {
   return emptyMushroom.cloneNode(true) as SVGGElement;
 }
 
+/** What one mushroom shows, for the two halves as they are given (plain records) and the projection as it stands now. */
+function mushroomWriter(top: MushroomHalfParameters, bottom: MushroomHalfParameters, topScale: HalfScale, bottomScale: HalfScale): ElementWriter {
+  const projection = globalStore.projection;
+  return (g, feature, _i, fresh) => {
+    const set = fresh ? setNewAttr : setAttr;
+    const c = (feature.geometry as Point | null)?.coordinates;
+    const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
+    drawHalf(set, g.children[0], top, halfRadius(feature.properties?.[top.variable], topScale), at, 'top');
+    drawHalf(set, g.children[1], bottom, halfRadius(feature.properties?.[bottom.variable], bottomScale), at, 'bottom');
+  };
+}
+
+const halfSizer = (half: MushroomHalfParameters) => makeSizer(half.referenceValue, half.referenceSize, half.symbolType);
+
+/** A new mushroom bound to its feature, its halves too. */
+function makeMushroom(feature: Feature): Element {
+  const g = newMushroom();
+  bindData(g, feature);
+  bindData(g.firstChild as Element, feature);
+  bindData(g.lastChild as Element, feature);
+  return g;
+}
+
+// The mushrooms of the one layer about to be made, drawn ahead; given once.
+const mushroomsAhead = drawnAheadSlot();
+
+/**
+ * Makes and draws, outside the page, the mushrooms of a layer not yet in the
+ * store (its panel still open), in short slices, each exactly as its drawing
+ * will write it; the drawing takes them when nothing they were drawn from
+ * has changed by then. Stops as soon as `current` says the layer asked for
+ * is no longer the one.
+ */
+export function drawMushroomsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
+  const { top, bottom } = parametersOf(layer);
+  const writer = () => mushroomWriter(top, bottom, halfSizer(top)?.scale, halfSizer(bottom)?.scale);
+  return mushroomsAhead.draw(layer, plainStoredFeatures(layer), makeMushroom, writer, current, slices);
+}
+
+/** Whether The mushrooms drawn ahead are held for the layer last asked for. */
+export const mushroomsDrawnAhead = (): boolean => mushroomsAhead.held();
+
+/** Lets go of the mushrooms drawn ahead, for settings that will not draw them. */
+export function dropMushroomsAhead(): void {
+  mushroomsAhead.drop();
+}
+
 export function mushroomRenderer(layer: LayerDescription): JSX.Element {
   const top = () => parametersOf(layer).top;
   const bottom = () => parametersOf(layer).bottom;
-  const topSizer = createMemo(() => makeSizer(top().referenceValue, top().referenceSize, top().symbolType));
-  const bottomSizer = createMemo(() => makeSizer(bottom().referenceValue, bottom().referenceSize, bottom().symbolType));
+  const topSizer = createMemo(() => halfSizer(top()));
+  const bottomSizer = createMemo(() => halfSizer(bottom()));
   // Each mushroom, also one drawn anew for a feature that a drag has replaced.
   const mushrooms = elementList(() => plainStoredFeatures(layer), {
-    make: (feature) => {
-      const g = newMushroom();
-      bindData(g, feature);
-      bindData(g.firstChild as Element, feature);
-      bindData(g.lastChild as Element, feature);
-      return g;
-    },
+    make: makeMushroom,
     draw: () => {
       trackAll(top());
       trackAll(bottom());
-      const t = storeRecord(top());
-      const b = storeRecord(bottom());
-      const tScale = topSizer()?.scale;
-      const bScale = bottomSizer()?.scale;
-      const projection = globalStore.projection;
-      return (g, feature, _i, fresh) => {
-        const set = fresh ? setNewAttr : setAttr;
-        const c = (feature.geometry as Point | null)?.coordinates;
-        const at = projection && c ? (projection([c[0], c[1]]) ?? undefined) : undefined;
-        drawHalf(set, g.children[0], t, halfRadius(feature.properties?.[t.variable], tScale), at, 'top');
-        drawHalf(set, g.children[1], b, halfRadius(feature.properties?.[b.variable], bScale), at, 'bottom');
-      };
+      return mushroomWriter(storeRecord(top()), storeRecord(bottom()), topSizer()?.scale, bottomSizer()?.scale);
     },
+    drawnAhead: (items) => mushroomsAhead.take(layer, items),
   });
   const shown = joinedAfterWork(mushrooms);
   return (

@@ -13,13 +13,12 @@ import { isFiniteNumber } from '../../core/field-typing';
 import { getClassifier } from '../../classification/classification-tables';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import { makeSizer, type PropSizer } from '../../analyses';
-import { yieldTo } from '../../core/scheduler';
-import { bindData, boundData } from '../bind-data';
-import { redrawCount } from '../redraw-paths';
+import { bindData } from '../bind-data';
 import { bindGroupDragBehavior } from '../symbol-drag';
 import { hiddenCategories, makeCategoricalColorTable, type CategoricalChoroplethMapping } from './categorical-choropleth';
 import { LayerGroup, lineFeaturePath, plainStoredFeatures, storedFeatures, type FeatureColor } from './layer-group';
 import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs } from './element-list';
+import { drawnAheadSlot, type AheadSlices } from './drawn-ahead';
 
 export type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType };
 
@@ -154,41 +153,8 @@ function symbolWriter(layer: LayerDescription, state: ProportionalSymbolsState, 
   };
 }
 
-/**
- * Everything a symbol's drawing reads besides its feature: the layer's
- * parameters, the interval closure of a ratio colour, the projection and the
- * view it stands at (each redraw of the map moves the view).
- */
-interface DrawingInputs {
-  parameters: string;
-  closure: unknown;
-  projection: unknown;
-  redraws: number;
-}
-
-const drawingInputs = (layer: LayerDescription): DrawingInputs => ({
-  parameters: JSON.stringify(layer.rendererParameters),
-  closure: applicationSettingsStore.intervalClosure,
-  projection: globalStore.projection,
-  redraws: redrawCount(),
-});
-
-const sameInputs = (a: DrawingInputs, b: DrawingInputs): boolean =>
-  a.parameters === b.parameters && a.closure === b.closure && a.projection === b.projection && a.redraws === b.redraws;
-
-interface SymbolsAhead {
-  /** The layer's features they were drawn from. */
-  features: readonly Feature[];
-  inputs: DrawingInputs;
-  elements: Element[];
-}
-
 // The symbols of the one layer about to be made, drawn ahead; given once.
-let drawnAhead: SymbolsAhead | null = null;
-
-/** At most this many symbols are drawn ahead: beyond, the detached elements would weigh more than they save. */
-const aheadAtMost = 20_000;
-const aheadSliceMs = 8;
+const symbolsAhead = drawnAheadSlot();
 
 /**
  * Makes and draws, outside the page, the circles or squares of a layer not
@@ -199,58 +165,27 @@ const aheadSliceMs = 8;
  * changed by then, and makes its own otherwise. Stops as soon as `current`
  * says the layer asked for is no longer the one.
  */
-export async function drawSymbolsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: { pause?: () => Promise<void>; sliceMs?: number } = {}): Promise<void> {
-  const pause = slices.pause ?? (() => yieldTo('idle'));
-  const sliceMs = slices.sliceMs ?? aheadSliceMs;
+export async function drawSymbolsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
   const type = parametersOf(layer).symbolType;
   if (type !== 'circle' && type !== 'square') return;
-  drawnAhead = null;
+  symbolsAhead.drop();
   await createRoot(async (dispose) => {
     try {
       const state = prepareParameters(layer);
       const items = untrack(plainDrawnFeatures(layer, state));
-      if (items.length > aheadAtMost) return;
-      let inputs = drawingInputs(layer);
-      let write = untrack(() => symbolWriter(layer, state, type));
-      const elements: Element[] = [];
-      while (elements.length < items.length) {
-        if (elements.length > 0) await pause();
-        if (!current()) return;
-        // The view moved meanwhile: what was drawn before follows it.
-        if (!sameInputs(inputs, drawingInputs(layer))) {
-          inputs = drawingInputs(layer);
-          write = untrack(() => symbolWriter(layer, state, type));
-          elements.forEach((el, i) => write(el, items[i], i, false));
-        }
-        const t0 = performance.now();
-        for (let i = elements.length; i < items.length; i += 1) {
-          const el = newSymbol(type);
-          write(el, items[i], i, true);
-          elements.push(el);
-          if ((i & 63) === 63 && performance.now() - t0 > sliceMs) break;
-        }
-      }
-      if (current()) drawnAhead = { features: plainStoredFeatures(layer), inputs, elements };
+      await symbolsAhead.draw(layer, items, () => newSymbol(type), () => untrack(() => symbolWriter(layer, state, type)), current, slices);
     } finally {
       dispose();
     }
   });
 }
 
+/** Whether The symbols drawn ahead are held for the layer last asked for. */
+export const symbolsDrawnAhead = (): boolean => symbolsAhead.held();
+
 /** Lets go of the symbols drawn ahead, for settings that will not draw them. */
 export function dropDrawnAhead(): void {
-  drawnAhead = null;
-}
-
-/** The symbols drawn ahead for these items of this layer, when they are as its drawing would draw them now. */
-function takeDrawnAhead(layer: LayerDescription, items: readonly Feature[]): Element[] | undefined {
-  const ahead = drawnAhead;
-  if (!ahead || ahead.features !== plainStoredFeatures(layer)) return undefined;
-  drawnAhead = null;
-  if (ahead.elements.length !== items.length || !sameInputs(ahead.inputs, drawingInputs(layer))) return undefined;
-  // Features left out (hidden categories) make a list of their own, read item by item.
-  if (items !== ahead.features) for (let i = 0; i < items.length; i += 1) if (boundData(ahead.elements[i]) !== items[i]) return undefined;
-  return ahead.elements;
+  symbolsAhead.drop();
 }
 
 /**
@@ -266,7 +201,7 @@ function symbolElements(layer: LayerDescription, state: ProportionalSymbolsState
     {
       make: () => newSymbol(type),
       draw: () => symbolWriter(layer, state, type),
-      drawnAhead: (items) => takeDrawnAhead(layer, items),
+      drawnAhead: (items) => symbolsAhead.take(layer, items),
     },
     'place',
   );

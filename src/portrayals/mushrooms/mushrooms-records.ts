@@ -8,12 +8,13 @@ import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import { newLegendFields, defaultTextStyle } from '../../core/legend-records';
-import type { MushroomHalfParameters, MushroomsParameters } from '../../map/renderers/mushrooms';
+import { drawMushroomsAhead, dropMushroomsAhead, mushroomsDrawnAhead, type MushroomHalfParameters, type MushroomsParameters } from '../../map/renderers/mushrooms';
 import { labelPoints } from '../labels/labels-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
 import type { MushroomsLegend } from '../../core/legend-records';
 import { plainLayer } from '../portrayal-records';
+import { symbolsAhead } from '../points-ahead';
 export type { MushroomsLegend };
 
 export type HalfChoice = Omit<MushroomHalfParameters, 'symbolType'>;
@@ -41,27 +42,29 @@ export interface MushroomsSettingsValues {
   bottom: HalfChoice;
 }
 
-export async function onClickValidate(referenceLayerId: string, settings: MushroomsSettingsValues, name: string): Promise<void> {
-  const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
-  if (!stored || !isFeatureCollection(stored.data)) throw new ReferenceLayerNotFoundError();
-  const reference = unwrap(stored) as LayerDescription & { data: FeatureCollection };
-  const parameters: MushroomsParameters = {
-    top: { ...settings.top, symbolType: 'circle' },
-    bottom: { ...settings.bottom, symbolType: 'circle' },
-    movable: false,
-  };
-  const data = await labelPoints(reference.data, reference.type === 'point');
-  const t = parameters.top.variable;
-  const b = parameters.bottom.variable;
-  // Array sort is stable: ties keep the layer's order. Each key is read once.
-  const keys = new Map(data.features.map((f) => [f, larger(f, t, b)]));
-  data.features.sort((x, y) => keys.get(y)! - keys.get(x)!);
-  const layer: LayerDescription = {
+/** The mushrooms' parameters from the panel's choices: both halves circles. */
+const mushroomsParameters = (settings: MushroomsSettingsValues): MushroomsParameters => ({
+  top: { ...settings.top, symbolType: 'circle' },
+  bottom: { ...settings.bottom, symbolType: 'circle' },
+  movable: false,
+});
+
+/** The order the mushrooms of these two fields are drawn in, as `sortedBy` names it. */
+const orderName = (top: string, bottom: string): string => JSON.stringify([top, bottom]);
+
+/** Largest first, so that small mushrooms lie on top. Array sort is stable: ties keep the layer's order. Each key is read once. */
+function sortByLarger(features: Feature[], top: string, bottom: string): Feature[] {
+  const keys = new Map(features.map((f) => [f, larger(f, top, bottom)]));
+  return features.sort((x, y) => keys.get(y)! - keys.get(x)!);
+}
+
+function makeMushroomsLayer(reference: LayerDescription, parameters: MushroomsParameters, name: string, data: FeatureCollection, fields = structuredClone(reference.fields)): LayerDescription {
+  return {
     id: generateIdLayer(),
     name,
     data,
     type: 'point',
-    fields: structuredClone(reference.fields),
+    fields,
     representationType: 'mushrooms',
     visible: true,
     strokeColor: '#000000',
@@ -72,6 +75,51 @@ export async function onClickValidate(referenceLayerId: string, settings: Mushro
     shapeRendering: 'auto',
     rendererParameters: parameters as unknown as Record<string, unknown>,
   };
+}
+
+// The copy as points and the mushrooms made ahead, for the panel open now; given once.
+const ahead = symbolsAhead({ draw: drawMushroomsAhead, held: mushroomsDrawnAhead, drop: dropMushroomsAhead });
+
+/**
+ * Called by the panel whenever its settings change: in the moments the page
+ * is idle, makes (once) the copy of the layer as points that the validation
+ * would make, sorts it for the two fields, and draws the mushrooms these
+ * settings make, so that a validation with nothing changed since only has
+ * to hand them over.
+ */
+export function prepareAhead(referenceLayerId: string, settings: MushroomsSettingsValues): Promise<void> {
+  const { top, bottom } = settings;
+  return ahead.prepare(referenceLayerId, {
+    order: orderName(top.variable, bottom.variable),
+    sort: (features) => sortByLarger(features, top.variable, bottom.variable),
+    layerOf: (reference, copy) => makeMushroomsLayer(reference, mushroomsParameters(settings), '', copy, []),
+  });
+}
+
+/** Lets go of what was made ahead, for a panel closed without validation. */
+export const dropAhead = (): void => ahead.drop();
+
+/** Whether the layer of the settings last given is drawn ahead: its validation then only hands records over. */
+export const readyAhead = (): boolean => ahead.ready();
+
+/** The features of the new layer as points, each remembering where it was made, largest first: the copy made ahead when the layer is as it was. */
+async function mushroomPoints(reference: LayerDescription & { data: FeatureCollection }, top: string, bottom: string): Promise<FeatureCollection> {
+  const taken = reference.type === 'point' ? null : await ahead.take(reference.data, orderName(top, bottom));
+  if (taken?.sorted) return taken.data;
+  const data = taken?.data ?? (await labelPoints(reference.data, reference.type === 'point'));
+  sortByLarger(data.features, top, bottom);
+  return data;
+}
+
+export async function onClickValidate(referenceLayerId: string, settings: MushroomsSettingsValues, name: string): Promise<void> {
+  const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+  if (!stored || !isFeatureCollection(stored.data)) throw new ReferenceLayerNotFoundError();
+  const reference = unwrap(stored) as LayerDescription & { data: FeatureCollection };
+  const parameters = mushroomsParameters(settings);
+  const t = parameters.top.variable;
+  const b = parameters.bottom.variable;
+  const data = await mushroomPoints(reference, t, b);
+  const layer = makeMushroomsLayer(reference, parameters, name, data);
   const legend: MushroomsLegend = {
     ...newLegendFields(layer.id, [10, 10], 'Mushroom'),
     type: 'mushrooms',

@@ -13,6 +13,8 @@ import { makeCategoriesMap, type CategoryValue } from '../categories/categories'
 import { symbolPointFeatures } from '../point-features';
 import { newLegendFrame } from '../symbol-layer-records';
 import { appendPortrayal } from '../portrayal-records';
+import { symbolsAhead } from '../points-ahead';
+import { drawIconsAhead, dropIconsAhead, iconsDrawnAhead } from '../../map/renderers/categorical-pictogram';
 
 export interface CategoricalPictogramMapping {
   value: CategoryValue;
@@ -83,13 +85,9 @@ export const makePictogramLegend = (layerId: string, title: string, position: [n
   spacing: 10,
 });
 
-/** Builds the point layer and its legend and appends both in one recorded change. */
-export async function onClickValidate(referenceLayerId: string, settings: PictogramSettingsValues, name: string): Promise<void> {
-  const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
-  if (!reference || !isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
-  const data = await symbolPointFeatures(unwrap(reference.data) as FeatureCollection);
+function makePictogramLayer(reference: LayerDescription, settings: PictogramSettingsValues, name: string, data: FeatureCollection): LayerDescription {
   const parameters: CategoricalPictogramParameters = { variable: settings.variable, mapping: structuredClone(settings.mapping), movable: false };
-  const layer: LayerDescription = {
+  return {
     id: generateIdLayer(),
     name,
     data,
@@ -101,6 +99,35 @@ export async function onClickValidate(referenceLayerId: string, settings: Pictog
     shapeRendering: 'auto',
     rendererParameters: parameters as unknown as Record<string, unknown>,
   };
+}
+
+// The copy as points and the icons made ahead, for the panel open now; given once.
+const ahead = symbolsAhead({ draw: drawIconsAhead, held: iconsDrawnAhead, drop: dropIconsAhead });
+
+/**
+ * Called by the panel whenever its settings change: in the moments the page
+ * is idle, makes (once) the copy of the layer as points that the validation
+ * would make, and draws the icons these settings make, so that a validation
+ * with nothing changed since only has to hand them over.
+ */
+export function prepareAhead(referenceLayerId: string, settings: PictogramSettingsValues): Promise<void> {
+  return ahead.prepare(referenceLayerId, { layerOf: (reference, copy) => makePictogramLayer(reference, settings, '', copy) });
+}
+
+/** Lets go of what was made ahead, for a panel closed without validation. */
+export const dropAhead = (): void => ahead.drop();
+
+/** Whether the layer of the settings last given is drawn ahead: its validation then only hands records over. */
+export const readyAhead = (): boolean => ahead.ready();
+
+/** Builds the point layer and its legend and appends both in one recorded change. */
+export async function onClickValidate(referenceLayerId: string, settings: PictogramSettingsValues, name: string): Promise<void> {
+  const reference = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
+  if (!reference || !isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
+  const source = unwrap(reference.data) as FeatureCollection;
+  const taken = reference.type === 'point' ? null : await ahead.take(source);
+  const data = taken?.data ?? (await symbolPointFeatures(source));
+  const layer = makePictogramLayer(reference, settings, name, data);
   const legend = makePictogramLegend(layer.id, settings.variable, getPossibleLegendPosition(120, 340));
   appendPortrayal(layer, legend);
 }

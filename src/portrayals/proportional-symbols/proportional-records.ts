@@ -17,20 +17,19 @@ import {
   proportionalLegendDecimals,
   maxDecimalDigits,
   toPointFeaturesInSlices,
-  toPointFeaturesChecked,
   isUsableReferenceValue,
-  type CheckedPointCopy,
 } from '../../analyses';
 import { yieldTo } from '../../core/scheduler';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../core/legend-records';
 import type { CategoricalChoroplethMapping } from '../../core/records';
 import { makeCategoricalBarchartLegend, makeCategoricalChoroplethLegend } from '../categories';
-import { drawSymbolsAhead, dropDrawnAhead, type ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
+import { drawSymbolsAhead, dropDrawnAhead, symbolsDrawnAhead, type ProportionalSymbolsParameters } from '../../map/renderers/proportional-symbols';
 import { makeChoroplethHistogramLegend, makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { markRecordsReady, plainLayer } from '../portrayal-records';
 import { exactCopy } from '../../core/safe-record';
+import { setHomePositions, symbolsAhead } from '../points-ahead';
 
 export type ProportionalColor =
   | { mode: 'singleColor'; value: string }
@@ -104,27 +103,8 @@ export function sortByMagnitude(features: Feature[], variable: string): Feature[
   return features;
 }
 
-const setHomePositions = (features: readonly Feature[]): void => {
-  for (const f of features) {
-    const g = f.geometry as (Point & { originalCoordinates?: [number, number] }) | null;
-    if (g?.type === 'Point') g.originalCoordinates = [g.coordinates[0], g.coordinates[1]];
-  }
-};
-
-/**
- * The copy of a layer as points with their home positions, made while the
- * panel is open: its features in the layer's order, and as the copy holds
- * them, in the order of the field it was last sorted for.
- */
-interface PointsAhead {
-  source: FeatureCollection;
-  copy: Promise<(CheckedPointCopy & { inLayerOrder: Feature[] }) | null>;
-  sortedBy?: string;
-}
-
-// The one copy made ahead, for the panel open now; given once.
-let pointsAhead: PointsAhead | null = null;
-let aheadRequest = 0;
+// The copy as points and the symbols made ahead, for the panel open now; given once.
+const ahead = symbolsAhead({ draw: drawSymbolsAhead, held: symbolsDrawnAhead, drop: dropDrawnAhead });
 
 /**
  * Called by the panel whenever its settings change: in the moments the page
@@ -135,65 +115,25 @@ let aheadRequest = 0;
  * one has left to do.
  */
 export function prepareAhead(referenceLayerId: string, s: ProportionalSettingsValues): Promise<void> {
-  const request = (aheadRequest += 1);
-  const current = () => request === aheadRequest;
-  return (async () => {
-    // Symbols drawn for earlier settings are of no use to these.
-    dropDrawnAhead();
-    // The copy made since the function was chosen is asked for once it is under way.
-    await yieldTo('idle');
-    if (!current()) return;
-    const stored = layersDescriptionStore.layers.find((l) => l.id === referenceLayerId);
-    const reference = stored ? unwrap(stored) : undefined;
-    if (!reference || !isFeatureCollection(reference.data) || reference.type === 'point' || s.symbolType === 'line') return;
-    const source = reference.data;
-    if (pointsAhead?.source !== source) {
-      const copy = toPointFeaturesChecked(source).then(
-        (checked) => {
-          setHomePositions(checked.copy.features);
-          return { ...checked, inLayerOrder: checked.copy.features.slice() };
-        },
-        () => null,
-      );
-      pointsAhead = { source, copy };
-    }
-    const ahead = pointsAhead;
-    const ready = await ahead.copy;
-    if (!ready || !current() || pointsAhead !== ahead) return;
-    // A layer changed since its copy began is copied again by the validation.
-    if (!ready.unchanged()) {
-      pointsAhead = null;
-      return;
-    }
-    if (s.avoidOverlapping || !isUsableReferenceValue(s.referenceValue)) return;
-    if (ahead.sortedBy !== s.variable) {
-      ready.copy.features = sortByMagnitude(ready.inLayerOrder.slice(), s.variable);
-      ahead.sortedBy = s.variable;
-    }
-    const layer = plainLayer({ ...makeProportionalLayer(reference, s, '', ready.copy), fields: [] });
-    await drawSymbolsAhead(layer, () => current() && pointsAhead === ahead);
-  })();
+  const draws = !s.avoidOverlapping && isUsableReferenceValue(s.referenceValue);
+  return ahead.prepare(referenceLayerId, {
+    order: s.variable,
+    sort: (features) => sortByMagnitude(features, s.variable),
+    layerOf: (reference, copy) => makeProportionalLayer({ ...reference, fields: [] }, s, '', copy),
+    makes: s.symbolType === 'line' ? 'nothing' : draws ? 'symbols' : 'copy',
+  });
 }
 
 /** Lets go of what was made ahead, for a panel closed without validation. */
-export function dropAhead(): void {
-  aheadRequest += 1;
-  pointsAhead = null;
-  dropDrawnAhead();
-}
+export const dropAhead = (): void => ahead.drop();
+
+/** Whether the layer of the settings last given is drawn ahead: its validation then only hands records over. */
+export const readyAhead = (): boolean => ahead.ready();
 
 /** The copy made ahead for this layer, when the layer is as it was, ordered for these settings; given once. */
-async function takePointsAhead(source: FeatureCollection, s: ProportionalSettingsValues): Promise<{ data: FeatureCollection; sorted: boolean } | null> {
-  const ahead = pointsAhead;
-  if (ahead?.source !== source) return null;
-  pointsAhead = null;
-  aheadRequest += 1;
-  const ready = await ahead.copy;
-  if (!ready || !ready.unchanged()) return null;
+function takePointsAhead(source: FeatureCollection, s: ProportionalSettingsValues): Promise<{ data: FeatureCollection; sorted: boolean } | null> {
   // A layout starts from the layer's order, as from a copy made now.
-  const sorted = ahead.sortedBy === s.variable && !s.avoidOverlapping;
-  if (!sorted) ready.copy.features = ready.inLayerOrder;
-  return { data: ready.copy, sorted };
+  return ahead.take(source, s.avoidOverlapping ? null : s.variable);
 }
 
 /**

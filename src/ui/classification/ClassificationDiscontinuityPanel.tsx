@@ -3,11 +3,10 @@
 // links with graduated widths. It hands its record to the opener on
 // confirmation and writes nothing to any layer.
 import { batch, createMemo, createSignal, For, onCleanup, onMount, Show, untrack, type JSX } from 'solid-js';
-import { unwrap } from 'solid-js/store';
 import { classificationPanelStore, setClassificationPanelStore } from '../../core/classification-panel-store';
 import type { ClassificationMethod } from '../../core/enums';
 import { round } from '../../core/number-compare';
-import { applicationSettingsStore, unproxify } from '../../core/stores';
+import { applicationSettingsStore, storeRecord, unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
 import { DropdownMenu, isEscapeKey, toastError } from '../../kit';
 import { currentTheme } from '../../kit/theme';
@@ -19,7 +18,7 @@ import {
   type DiscontinuityClassificationParameters,
 } from '../../classification/discontinuity-parameters';
 import { classificationMethodHasOption, OptionsClassification } from '../../classification/menu-entries';
-import { DistributionSummary } from './DistributionSummary';
+import { chartBeforePaint, DistributionSummary } from './DistributionSummary';
 import { makeDistributionPlot } from '../../classification/plots';
 
 interface Controls {
@@ -33,7 +32,7 @@ const errorMessage = (e: unknown): string => (e instanceof Error ? e.message : S
 
 export function ClassificationDiscontinuityPanel(): JSX.Element {
   const opened = untrack(() => ({
-    series: (unwrap(classificationPanelStore.series) ?? []) as unknown[],
+    series: (storeRecord(classificationPanelStore.series) ?? []) as unknown[],
     received: (unproxify(classificationPanelStore.classificationParameters) ?? {}) as Partial<DiscontinuityClassificationParameters>,
     layerName: classificationPanelStore.layerName ?? '',
   }));
@@ -162,10 +161,12 @@ export function ClassificationDiscontinuityPanel(): JSX.Element {
   onCleanup(() => document.removeEventListener('keydown', onKeyDown, true));
 
   const t = () => LL().ClassificationPanel;
-  const distribution = makeDistributionPlot(filteredSeries, {
-    locale: untrack(() => applicationSettingsStore.userLocale),
-    darkMode: currentTheme() === 'dark',
-  });
+  const distribution = chartBeforePaint(() =>
+    makeDistributionPlot(filteredSeries, {
+      locale: untrack(() => applicationSettingsStore.userLocale),
+      darkMode: currentTheme() === 'dark',
+    }),
+  );
   const cell = { width: '160px' };
 
   return (
@@ -176,7 +177,7 @@ export function ClassificationDiscontinuityPanel(): JSX.Element {
           <p class="modal-card-title">{`${t().title()}\u00a0 - ${opened.layerName}\u00a0 - ${received.variable ?? ''}`}</p>
         </header>
         <section class="modal-card-body" style={{ 'padding-bottom': '4em' }}>
-          <DistributionSummary distribution={distribution} summary={summary} decimals={decimals} />
+          <DistributionSummary distribution={distribution()} summary={summary} decimals={decimals} />
           <hr />
           <Show when={revision() + 1} keyed>
             {(_revision: number) => (

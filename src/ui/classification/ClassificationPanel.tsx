@@ -7,7 +7,7 @@ import { createStore, unwrap } from 'solid-js/store';
 import { classificationPanelStore, setClassificationPanelStore } from '../../core/classification-panel-store';
 import type { ClassificationMethod } from '../../core/enums';
 import { round } from '../../core/number-compare';
-import { applicationSettingsStore, unproxify } from '../../core/stores';
+import { applicationSettingsStore, storeRecord, unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
 import { availableDivergingPalettes, availableSequentialPalettes, type PaletteMenuEntry } from '../../palettes';
 import { DropdownMenu, isEscapeKey, toastError } from '../../kit';
@@ -36,7 +36,7 @@ import { classificationMethodHasOption, makeClassificationMenuEntries, OptionsCl
 import { CopyIcon } from './CopyIcon';
 import { CustomPaletteCreation } from './CustomPaletteCreation';
 import { DisplayBreaks } from './DisplayBreaks';
-import { DistributionSummary } from './DistributionSummary';
+import { chartBeforePaint, DistributionSummary } from './DistributionSummary';
 import { displayDecimals, ManualBreaks } from './ManualBreaks';
 import { makeClassificationPlot, makeColoredBucketPlot, makeDistributionPlot, type PlotOptions } from '../../classification/plots';
 import { InputConstrainedSlider, InputFieldRangeSlider } from './sliders';
@@ -53,7 +53,7 @@ const menuOf = (list: readonly PaletteMenuEntry[]): PaletteMenuEntry[] => list.s
 export function ClassificationPanel(): JSX.Element {
   // Read once, when the dialog opens.
   const opened = untrack(() => ({
-    series: (unwrap(classificationPanelStore.series) ?? []) as unknown[],
+    series: (storeRecord(classificationPanelStore.series) ?? []) as unknown[],
     received: unproxify(classificationPanelStore.classificationParameters) as Partial<ClassificationParameters> | undefined,
     layerName: classificationPanelStore.layerName ?? '',
   }));
@@ -200,7 +200,7 @@ export function ClassificationPanel(): JSX.Element {
 
   const t = () => LL().ClassificationPanel;
   const locale = () => applicationSettingsStore.userLocale;
-  const distribution = makeDistributionPlot(filteredSeries, { locale: untrack(locale), darkMode: currentTheme() === 'dark' });
+  const distribution = chartBeforePaint(() => makeDistributionPlot(filteredSeries, { locale: untrack(locale), darkMode: currentTheme() === 'dark' }));
   const variable = opened.received?.variable ?? '';
 
   const classificationBand = () => (
@@ -410,7 +410,7 @@ export function ClassificationPanel(): JSX.Element {
           </p>
         </header>
         <section class="modal-card-body">
-          <DistributionSummary distribution={distribution} summary={summary} decimals={decimals} />
+          <DistributionSummary distribution={distribution()} summary={summary} decimals={decimals} />
           <hr />
           <Show when={revision() + 1} keyed>
             {(_revision: number) => (

@@ -1,9 +1,29 @@
 // The upper band of the classification dialogs: the distribution chart and
 // the summary table of the series, values rounded to the dialog's decimals.
-import { For, type JSX } from 'solid-js';
+import { createSignal, For, onCleanup, type JSX } from 'solid-js';
 import { round } from '../../core/number-compare';
 import { LL } from '../../i18n';
 import type { StatisticalSummary } from '../../classification/statistical-summary';
+
+/**
+ * The distribution chart, drawn in the frame that first paints the dialog
+ * rather than in the task that opens it: the chart of thousands of values
+ * and the rest of the dialog's opening then take a task each, and the chart
+ * is there when the dialog first shows. Without frames, at once.
+ */
+export function chartBeforePaint(make: () => JSX.Element): () => JSX.Element {
+  if (typeof requestAnimationFrame !== 'function') {
+    const chart = make();
+    return () => chart;
+  }
+  const [chart, setChart] = createSignal<JSX.Element>();
+  let open = true;
+  onCleanup(() => (open = false));
+  requestAnimationFrame(() => {
+    if (open) setChart(() => make());
+  });
+  return chart;
+}
 
 export function DistributionSummary(props: { distribution: JSX.Element; summary: StatisticalSummary; decimals: number }): JSX.Element {
   const t = () => LL().ClassificationPanel;

@@ -11,6 +11,7 @@ import {
   themeQuartz,
   type ColDef,
   type GridApi,
+  type PostSortRowsParams,
 } from 'ag-grid-community';
 import type { Feature, Geometry } from 'geojson';
 import type { VariableType } from '../../core/enums';
@@ -32,6 +33,7 @@ import {
   type ColumnDef,
 } from '../../tables/table-data';
 import { findDataset, updateReferenceData } from '../../tables/table-write-back';
+import { sortedRowOrder } from '../../tables/row-order';
 import '../../tables/tables.css';
 
 type Row = Record<string, unknown>;
@@ -63,8 +65,31 @@ function gridColumn(c: ColumnDef, editable: boolean, maxWidth?: number): ColDef<
     type: c.numeric ? 'rightAligned' : undefined,
     cellEditor: c.numeric ? 'agNumberCellEditor' : 'agTextCellEditor',
     cellDataType: false,
+    // The grid compares no pair itself: its sort keeps the rows as they are
+    // (one pass), and `sortRows` then orders them on values read once.
+    comparator: keepOrder,
     maxWidth,
   };
+}
+
+const keepOrder = (): number => 0;
+
+/**
+ * The rows ordered by the sorted columns, by their sort index, as the grid's
+ * own comparison would order them: each cell read once, not at each of the
+ * many comparisons a sort makes.
+ */
+function sortRows({ nodes, api }: PostSortRowsParams<Row>): void {
+  const keys = api
+    .getColumnState()
+    .filter((c) => c.sort)
+    .sort((a, b) => (a.sortIndex ?? 0) - (b.sortIndex ?? 0))
+    .map((c) => ({ values: nodes.map((n) => n.data?.[c.colId]), descending: c.sort === 'desc' }));
+  if (keys.length === 0) return;
+  const before = nodes.slice();
+  sortedRowOrder(before.length, keys).forEach((k, i) => {
+    nodes[i] = before[k];
+  });
 }
 
 const separator = '\u00a0- ';
@@ -218,6 +243,7 @@ export function TableWindow(): JSX.Element {
       autoSizeStrategy: { type: 'fitCellContents' },
       suppressDragLeaveHidesColumns: true,
       suppressColumnMoveAnimation: true,
+      postSortRows: sortRows,
       stopEditingWhenCellsLoseFocus: true,
       onCellValueChanged: () => {
         dataEdited = true;

@@ -3,7 +3,8 @@
 // scatter-plot legend switch.
 import type { JSX } from 'solid-js';
 import type { BivariateClassificationParameters } from '../../../classification/bivariate-parameters';
-import { isFeatureCollection, type LayerDescription } from '../../../core/records';
+import type { LayerDescription } from '../../../core/records';
+import { plainFeatures } from './choropleth-block';
 import { layersDescriptionStore } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
 import { getPossibleLegendPosition } from '../../../core/legend-placement';
@@ -46,7 +47,7 @@ export function toggleBivariateScatterplot(layer: LayerDescription, checked: boo
 export function BivariateClassificationButton(props: { layer: LayerDescription; LL: TranslationFunctions; kind: 'point' | 'line' | 'polygon' }): JSX.Element {
   const open = () => {
     const p = props.layer.rendererParameters as unknown as BivariateClassificationParameters;
-    const features = isFeatureCollection(props.layer.data) ? props.layer.data.features : [];
+    const features = plainFeatures(props.layer);
     openClassificationPanel({
       layerId: props.layer.id,
       type: 'bivariate',

@@ -1,8 +1,10 @@
 // What the settings of a choropleth layer add, for every geometry kind: the
 // button of the classification dialog, and the strip of the classes' colours
 // that opens it too.
+import type { Feature } from 'geojson';
 import type { JSX } from 'solid-js';
 import { isFeatureCollection, type LayerDescription } from '../../../core/records';
+import { storeRecord } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
 import { openClassificationPanel } from '../classification-opener';
 import { ClassesColorsField } from './classes-colors-field';
@@ -23,9 +25,18 @@ const buttonIds: Record<Kind, string> = {
 
 const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as ChoroplethRecord;
 
+/**
+ * The layer's features as plain records, not through the store, which would
+ * wrap each of many thousand features and their properties on the way; none
+ * for data that is not a feature collection. Read only.
+ */
+export const plainFeatures = (layer: LayerDescription): readonly Feature[] => {
+  const data = storeRecord(layer.data);
+  return isFeatureCollection(data) ? data.features : [];
+};
+
 /** The values of one field, one per feature in feature order, missing ones included. */
-export const seriesOf = (layer: LayerDescription, variable: string): unknown[] =>
-  (isFeatureCollection(layer.data) ? layer.data.features : []).map((f) => f.properties?.[variable]);
+export const seriesOf = (layer: LayerDescription, variable: string): unknown[] => plainFeatures(layer).map((f) => f.properties?.[variable]);
 
 export function openChoroplethClassification(layer: LayerDescription, LL: TranslationFunctions): void {
   openClassificationPanel({ layerId: layer.id, type: 'color', series: seriesOf(layer, parametersOf(layer).variable), LL });

@@ -12,6 +12,7 @@ import { LinksSelection } from '../../portrayals/links/LinksSelection';
 import { distinctTexts, withStoredIds } from '../../../portrayals/links/links-selection';
 import { InputFieldNumber, InputFieldSelect } from '../../../kit/form';
 import { openClassificationPanel } from '../classification-opener';
+import { plainFeatures } from './choropleth-block';
 import { dashedStroke, lineColorOpacity, lineField, ReferenceValueField } from './common-fields';
 
 interface BlockProps {
@@ -24,7 +25,7 @@ const parametersOf = (layer: LayerDescription) => layer.rendererParameters as un
 /** Opens the line-size dialog on the values of one property; `place` is where the layer keeps its classes. */
 export function SizeClassificationButton(props: BlockProps & { property: string; place?: readonly string[] }): JSX.Element {
   const open = () => {
-    const features = isFeatureCollection(props.layer.data) ? props.layer.data.features : [];
+    const features = plainFeatures(props.layer);
     openClassificationPanel({
       layerId: props.layer.id,
       type: 'size',

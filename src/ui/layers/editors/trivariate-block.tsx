@@ -2,7 +2,8 @@
 // kind: the button of the trivariate classification dialog and the strip of
 // its colours.
 import type { JSX } from 'solid-js';
-import { isFeatureCollection, type LayerDescription } from '../../../core/records';
+import type { LayerDescription } from '../../../core/records';
+import { plainFeatures } from './choropleth-block';
 import type { TranslationFunctions } from '../../../i18n';
 import type { TrivariateClassificationParameters } from '../../../classification/ternary';
 import { openClassificationPanel } from '../classification-opener';
@@ -20,7 +21,7 @@ type Kind = 'point' | 'line' | 'polygon';
 export function TrivariateClassificationButton(props: { layer: LayerDescription; LL: TranslationFunctions; kind: Kind }): JSX.Element {
   const open = () => {
     const p = props.layer.rendererParameters as unknown as TrivariateClassificationParameters;
-    const features = isFeatureCollection(props.layer.data) ? props.layer.data.features : [];
+    const features = plainFeatures(props.layer);
     openClassificationPanel({
       layerId: props.layer.id,
       type: 'trivariate',

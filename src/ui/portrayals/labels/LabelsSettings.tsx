@@ -13,7 +13,8 @@ import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { FormulaSelection, countSelected } from '../FormulaSelection';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
-import { onClickValidate, type LabelsSettingsValues } from '../../../portrayals/labels/labels-records';
+import { preparedWhileOpen } from '../prepared-while-open';
+import { dropAhead, readyAhead, onClickValidate, prepareAhead, type LabelsSettingsValues } from '../../../portrayals/labels/labels-records';
 
 export function LabelsSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -49,14 +50,18 @@ export function LabelsSettings(props: { layerId: string }): JSX.Element {
     setSample(undefined);
   };
 
+  const settings = (): LabelsSettingsValues => ({
+    variable: variable(),
+    formula: filtering() ? formula() : '',
+    proportional: proportional() ? { variable: sizeVariable(), referenceSize: referenceSize(), referenceValue: referenceValue() } : undefined,
+  });
+  // The layer these settings make is drawn ahead while the panel stays open.
+  const validated = preparedWhileOpen(() => (variable() !== '' ? settings() : null), (s) => prepareAhead(props.layerId, s), dropAhead);
+
   const validate = () => {
     if (!canValidate()) return;
-    const settings: LabelsSettingsValues = {
-      variable: variable(),
-      formula: filtering() ? formula() : '',
-      proportional: proportional() ? { variable: sizeVariable(), referenceSize: referenceSize(), referenceValue: referenceValue() } : undefined,
-    };
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
+    validated();
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL(), atOnce: readyAhead() });
   };
 
   return (

@@ -10,7 +10,8 @@ import { InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../../ki
 import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
-import { finiteRange, onClickValidate, type HalfChoice, type MushroomsSettingsValues } from '../../../portrayals/mushrooms/mushrooms-records';
+import { preparedWhileOpen } from '../prepared-while-open';
+import { dropAhead, readyAhead, finiteRange, onClickValidate, prepareAhead, type HalfChoice, type MushroomsSettingsValues } from '../../../portrayals/mushrooms/mushrooms-records';
 
 export function MushroomsSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -24,9 +25,17 @@ export function MushroomsSettings(props: { layerId: string }): JSX.Element {
   const defaultName = () => t().MushroomsOptions.NewLayerName({ variables: `${top().variable}_${bottom().variable}`, layerName });
   const [name, setName] = createSignal(untrack(defaultName));
 
+  const settings = (): MushroomsSettingsValues => ({ top: { ...top() }, bottom: { ...bottom() } });
+  // The layer these settings make is drawn ahead while the panel stays open.
+  const validated = preparedWhileOpen(
+    () => (top().variable !== '' && bottom().variable !== '' ? settings() : null),
+    (s) => prepareAhead(props.layerId, s),
+    dropAhead,
+  );
+
   const validate = () => {
-    const settings: MushroomsSettingsValues = { top: { ...top() }, bottom: { ...bottom() } };
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
+    validated();
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL(), atOnce: readyAhead() });
   };
 
   const halfControls = (part: 'top' | 'bottom', value: () => HalfChoice, set: (h: HalfChoice) => void) => (

@@ -13,10 +13,14 @@ import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { iconHref } from '../../../symbols';
 import { makePortrayal } from '../make-portrayal';
+import { preparedWhileOpen } from '../prepared-while-open';
 import {
+  dropAhead,
+  readyAhead,
   makeCategoriesMap,
   makePictoCategoriesMapping,
   onClickValidate,
+  prepareAhead,
   type CategoricalPictogramMapping,
   type PictogramSettingsValues,
 } from '../../../portrayals/pictogram/pictogram-mapping';
@@ -66,9 +70,13 @@ export function CategoricalPictogramSettings(props: { layerId: string }): JSX.El
   const hasNoData = createMemo(() => mapping().some((m) => m.value === null));
   const notCategorical = createMemo(() => mapping().length === 1 || mapping().length === features().length);
 
+  const settings = (): PictogramSettingsValues => ({ variable: variable(), mapping: mapping() });
+  // The layer these settings make is drawn ahead while the panel stays open.
+  const validated = preparedWhileOpen(() => (variable() !== '' ? settings() : null), (s) => prepareAhead(props.layerId, s), dropAhead);
+
   const validate = () => {
-    const settings: PictogramSettingsValues = { variable: variable(), mapping: mapping() };
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate, LL: LL() });
+    validated();
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: untrack(settings), onClickValidate, LL: LL(), atOnce: readyAhead() });
   };
 
   return (

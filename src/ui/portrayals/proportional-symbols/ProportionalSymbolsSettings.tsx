@@ -1,6 +1,6 @@
 // The proportional symbols panel: a stock field, the symbol and its reference
 // size and value, a colour mode, overlap avoidance and the result name.
-import { createEffect, createMemo, createSignal, For, Match, onCleanup, Show, Switch, untrack, type JSX } from 'solid-js';
+import { createMemo, createSignal, For, Match, Show, Switch, untrack, type JSX } from 'solid-js';
 import type { ClassificationParameters } from '../../../classification/classification-parameters';
 import type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType } from '../../../core/enums';
 import { isFeatureCollection, randomVividColor, type CategoricalChoroplethMapping } from '../../../core/records';
@@ -14,9 +14,10 @@ import { CategoriesCustomisation, CategoriesPlot, CategoriesSummary } from '../c
 import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
+import { preparedWhileOpen } from '../prepared-while-open';
 import { ChoroplethClassificationSelector } from '../choropleth/ChoroplethClassificationSelector';
 import { finiteValues } from '../../../portrayals/choropleth/choropleth-classification';
-import { availableColorModes, dropAhead, onClickValidate, prepareAhead, type ProportionalColor, type ProportionalSettingsValues } from '../../../portrayals/proportional-symbols/proportional-records';
+import { availableColorModes, dropAhead, readyAhead, onClickValidate, prepareAhead, type ProportionalColor, type ProportionalSettingsValues } from '../../../portrayals/proportional-symbols/proportional-records';
 
 const maxOf = (values: readonly number[]): number => values.reduce((m, v) => (v > m ? v : m), -Infinity);
 
@@ -101,20 +102,20 @@ export function ProportionalSymbolsSettings(props: { layerId: string }): JSX.Ele
   };
   // The layer these settings make is drawn ahead while the panel stays open,
   // and let go of when the panel closes without a validation.
-  let validated = false;
-  createEffect(() => {
-    const s = settings();
-    if (s && s.variable !== '') void prepareAhead(props.layerId, s);
-  });
-  onCleanup(() => {
-    if (!validated) dropAhead();
-  });
+  const validated = preparedWhileOpen(
+    () => {
+      const s = settings();
+      return s && s.variable !== '' ? s : null;
+    },
+    (s) => prepareAhead(props.layerId, s),
+    dropAhead,
+  );
 
   const validate = () => {
     const s = untrack(settings);
     if (!s) return;
-    validated = true;
-    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: s, onClickValidate, LL: LL() });
+    validated();
+    void makePortrayal({ layerId: props.layerId, typedName: name(), settings: s, onClickValidate, LL: LL(), atOnce: readyAhead() });
   };
 
   return (
