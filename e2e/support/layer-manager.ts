@@ -4,7 +4,10 @@ import type { Locator, Page } from '@playwright/test';
 /** Opens the function picker of the layer from its entry, opening the layer manager first if needed. */
 export async function openFunctionalityPicker(page: Page, layerId: string): Promise<void> {
   const item = page.locator(`.layer-manager-item[data-layer-id="${layerId}"]`);
-  if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
+  // Opened only when the section is closed: a row not yet shown (a new layer's
+  // comes a frame after the map) must not make the click close an open one.
+  const section = page.locator('.left-menu__section[data-section-number="4"]');
+  if ((await section.locator('.chevron-button.is-active').count()) === 0) await section.locator('.left-menu__title').click();
   await item.locator('.layer-manager-item__functionality').click();
 }
 
