@@ -10,6 +10,7 @@ import { alignToGrid, droppedPosition } from '../map/element-drag';
 import { choroplethContentInput, choroplethContentsAhead, choroplethLayout } from './choropleth-content';
 import type { ChoroplethLegend } from '../core/legend-records';
 import { measureLegendTexts } from './legend-texts';
+import { stubTextMeasure } from '../../test/support/text-measure-stub';
 
 const hostile = '<img src=x onerror="window.__owned=1">';
 
@@ -404,27 +405,16 @@ describe('the proportional legend', () => {
     { symbolType: 'square', layout: 'horizontal' },
     { symbolType: 'line', layout: 'vertical' },
   ])('finds its texts measured ahead ($symbolType): drawing it measures no text again', ({ symbolType, layout }) => {
-    const proto = SVGElement.prototype as unknown as { getBBox?: () => DOMRect };
-    Object.defineProperty(document, 'fonts', { value: Object.assign(new EventTarget(), { status: 'loaded' }), configurable: true });
-    let measured = 0;
-    proto.getBBox = function (this: SVGElement) {
-      if (this.tagName === 'text') measured += 1;
-      return { x: 0, y: 0, width: 10, height: 10 } as DOMRect;
-    };
-    const ahead = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    ahead.setAttribute('class', 'map-zone__map');
-    document.body.append(ahead);
+    const page = stubTextMeasure();
     try {
       const legend = proportionalLegend({ symbolType, layout, title: { text: `Sizes of ${symbolType}s`, ...style(13) }, subtitle: { text: 'in 2020', ...style(12) } });
       measureLegendTexts(legend);
-      const before = measured;
+      const before = page.measured();
       expect(before).toBeGreaterThan(0);
       draw(legend, [symbolsLayer({ symbolType })]);
-      expect(measured).toBe(before);
+      expect(page.measured()).toBe(before);
     } finally {
-      ahead.remove();
-      delete proto.getBBox;
-      delete (document as unknown as { fonts?: unknown }).fonts;
+      page.restore();
     }
   });
 });

@@ -11,6 +11,7 @@ import { getPlotDimensions, ternaryToSvgCoords, type TernaryKeyInput, type Terna
 import type { TrivariateChoroplethLegend } from '../core/legend-records';
 import { keyDots } from '../../test/support/ternary-dots';
 import { measureLegendTexts } from './legend-texts';
+import { stubTextMeasure } from '../../test/support/text-measure-stub';
 
 type Row = [unknown, unknown, unknown];
 const features = (rows: Row[]): FeatureCollection => ({
@@ -135,28 +136,16 @@ describe('the trivariate legend', () => {
   });
 
   it('finds its title and subtitle measured with the legend record: drawing it measures no text again', () => {
-    const proto = SVGElement.prototype as unknown as { getBBox?: () => DOMRect };
-    const fonts = Object.assign(new EventTarget(), { status: 'loaded' });
-    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
-    let measured = 0;
-    proto.getBBox = function (this: SVGElement) {
-      if (this.tagName === 'text') measured += 1;
-      return { x: 0, y: 0, width: 10, height: 10 } as DOMRect;
-    };
-    const ahead = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    ahead.setAttribute('class', 'map-zone__map');
-    document.body.append(ahead);
+    const page = stubTextMeasure();
     try {
       const l = legend({ title: { text: 'Shares of three', ...style(13) }, subtitle: { text: 'in 2020', ...style(12) } });
       measureLegendTexts(l);
-      expect(measured).toBe(2);
-      ahead.remove();
+      expect(page.measured()).toBe(2);
+      page.removeMap();
       draw(l, [layer([[0.2, 0.3, 0.5]])]);
-      expect(measured).toBe(2);
+      expect(page.measured()).toBe(2);
     } finally {
-      ahead.remove();
-      delete proto.getBBox;
-      delete (document as unknown as { fonts?: unknown }).fonts;
+      page.restore();
     }
   });
 });
