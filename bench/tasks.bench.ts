@@ -57,6 +57,61 @@ interface Measured {
 const recordsReady = 'portrayal records ready';
 
 /**
+ * What the page is at, told when a wait for it runs out: whether it still
+ * paints frames and is shown, the loading overlay and its message, an alert,
+ * how many layers and drawings under way it has, and what the bench's watch
+ * in it was waiting for. Itself bounded: a page that answers nothing says so.
+ */
+async function pageState(page: Page): Promise<string> {
+  const state = page.evaluate(async () => {
+    const w = window as unknown as { __seenStage?: string; __tarvyn?: { layersDescriptionStore: { layers: unknown[] }; drawingsUnderWay?: () => number } };
+    const frame = await Promise.race([
+      new Promise<string>((r) => requestAnimationFrame(() => r('frames come'))),
+      new Promise<string>((r) => setTimeout(() => r('no frame within 2 s'), 2000)),
+    ]);
+    const idle = await Promise.race([
+      new Promise<string>((r) => requestIdleCallback((d) => r(`an idle period comes (${d.timeRemaining().toFixed(0)} ms)`))),
+      new Promise<string>((r) => setTimeout(() => r('no idle period within 2 s'), 2000)),
+    ]);
+    const overlay = document.querySelector('.loading-overlay');
+    const alert = document.querySelector('.nice-alert');
+    return [
+      `${frame}, ${idle}, ${document.visibilityState}`,
+      overlay ? `loading overlay shown (${(overlay.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 80)})` : 'no loading overlay',
+      alert ? `alert: ${(alert.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 120)}` : null,
+      `${w.__tarvyn?.layersDescriptionStore.layers.length ?? '?'} layers, ${w.__tarvyn?.drawingsUnderWay?.() ?? '?'} drawings under way`,
+      w.__seenStage ? `the watch at: ${w.__seenStage}` : null,
+    ]
+      .filter((part) => part !== null)
+      .join('; ');
+  });
+  return bounded('the page to tell its state', state, 10).catch((e: Error) => e.message);
+}
+
+/** Waits for `work` at most `seconds`, then fails saying what it waited for. */
+async function bounded<T>(what: string, work: Promise<T>, seconds: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`waited ${seconds} s for ${what}`)), seconds * 1000);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** `bounded`, the page's state added to the failure: a step that never ends fails with what it waited for, not a silent hang. */
+async function within<T>(page: Page, what: string, work: Promise<T>, seconds: number): Promise<T> {
+  try {
+    return await bounded(what, work, seconds);
+  } catch (e) {
+    if (!(e as Error).message.startsWith('waited ')) throw e;
+    throw new Error(`${(e as Error).message} (page: ${await pageState(page)})`);
+  }
+}
+
+/**
  * Starts watching long tasks in the page; `stopWatch` gives back the longest
  * and the time since the user's click reached the page (since the start when
  * no click came): the driver's own way to the button is not the program's.
@@ -82,7 +137,7 @@ const startWatch = (page: Page) =>
 
 /** With `end`, the time the page took its work to end at; otherwise now, after a frame. */
 const stopWatch = (page: Page, end?: number) =>
-  page.evaluate(async (at) => {
+  within(page, 'the end of the long-task watch (a frame, then 200 ms)', page.evaluate(async (at) => {
     const w = window as unknown as { __watch: { t0: number; clicked?: number; longest: number; observer: PerformanceObserver } };
     if (at === undefined) await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const ms = (at ?? performance.now()) - (w.__watch.clicked ?? w.__watch.t0);
@@ -90,7 +145,7 @@ const stopWatch = (page: Page, end?: number) =>
     await new Promise((r) => setTimeout(r, 200));
     w.__watch.observer.disconnect();
     return { ms, longest: w.__watch.longest };
-  }, end);
+  }, end), 60);
 
 /**
  * Brings the page to rest before a timed step, the same before the
@@ -104,13 +159,27 @@ const stopWatch = (page: Page, end?: number) =>
 const settleSource = `async () => {
   globalThis.gc?.();
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  let missed = 0;
   for (let i = 0; i < 20; i += 1) {
-    const left = await new Promise((r) => requestIdleCallback((d) => r(d.timeRemaining())));
+    const left = await new Promise((r) => requestIdleCallback((d) => r(d.didTimeout ? -1 : d.timeRemaining()), { timeout: 2000 }));
+    if (left < 0) missed += 1;
     if (left > 40) break;
   }
+  return missed;
 }`;
 
-const settle = (page: Page) => page.evaluate(`(${settleSource})()`);
+/**
+ * The browser at times gives a page at rest no idle period at all (its
+ * thread idle, no idle callback ever called): each wait for one then ends
+ * after 2 s, and a step after 20 of them is told as timed without one.
+ */
+const settle = async (page: Page): Promise<void> => {
+  const missed = await settleOnce(page);
+  if (missed >= 20) console.log('  (the page gave no idle period in 40 s: the step is timed without one)');
+};
+
+const settleOnce = (page: Page): Promise<number> =>
+  within(page, 'the page to come to rest (a full collection, a frame, an idle period)', page.evaluate(`(${settleSource})()`) as Promise<number>, 120);
 
 /**
  * Starts watching, as each frame begins, for `until` (an expression the
@@ -128,6 +197,8 @@ async function watchFor(page: Page, until: string, seconds = 300): Promise<() =>
       const t = (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn;
       const deadline = performance.now() + limit * 1000;
       // (No named function in here: the page would not know the helper the bench's compiler names it with.)
+      const watch = window as unknown as { __seenStage: string };
+      watch.__seenStage = `each frame, for ${expression.replace(/\s+/g, ' ').slice(0, 200)}`;
       (window as unknown as { __seen: Promise<number | null> }).__seen = (async () => {
         // Looked at as each frame begins, as the bare drawing is timed: what
         // the page holds then is painted in that frame, and the time ends after it.
@@ -141,15 +212,19 @@ async function watchFor(page: Page, until: string, seconds = 300): Promise<() =>
         // Drawing still under way (slices in later tasks) needs a frame of its own once it ends.
         let later = false;
         setTimeout(() => void (later = true), 0);
+        watch.__seenStage = 'whenMapDrawn()';
         await t.whenMapDrawn();
+        watch.__seenStage = 'a frame after the drawing';
         if (later) await new Promise((r) => requestAnimationFrame(r));
         await new Promise((r) => setTimeout(r, 0));
+        watch.__seenStage = 'done';
         return performance.now();
       })();
     },
     { expression: until, limit: seconds },
   );
-  return () => page.evaluate(() => (window as unknown as { __seen: Promise<number | null> }).__seen);
+  const what = `the page to show ${until.replace(/\s+/g, ' ').slice(0, 160)}, then its drawing to end`;
+  return () => within(page, what, page.evaluate(() => (window as unknown as { __seen: Promise<number | null> }).__seen), seconds + 30);
 }
 
 /** The middle value (the mean of the two middle ones for an even count). */
@@ -171,7 +246,7 @@ const range = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.
  * and these elements once. Each drawing's time and longest task, in order.
  */
 const bareDrawing = (page: Page, selectors: string[], times: number) =>
-  page.evaluate(
+  within(page, 'the bare d3 drawings', page.evaluate(
     async ({ sels, count, rest }) => {
       const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
       const settleNow = new Function(`return (${rest})`)() as () => Promise<void>;
@@ -225,7 +300,7 @@ const bareDrawing = (page: Page, selectors: string[], times: number) =>
       return { runs, elements: items.length, inLegends };
     },
     { sels: selectors, count: times, rest: settleSource },
-  );
+  ), 60 + 60 * times);
 
 const layerIds = (page: Page) =>
   page.evaluate(() => {
@@ -236,14 +311,15 @@ const layerIds = (page: Page) =>
 async function importCounties(page: Page, base: string, file = 'bench-counties.geojson'): Promise<string> {
   await page.goto(base);
   await page.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
-  await page.addScriptTag({ url: `${base}/bench-d3.js` });
-  await page.evaluate(async (name) => {
+  await within(page, 'd3 added to the page', page.addScriptTag({ url: `${base}/bench-d3.js` }), 60);
+  const dropped = page.evaluate(async (name) => {
     const bytes = await (await fetch(name)).arrayBuffer();
     const dt = new DataTransfer();
     dt.items.add(new File([bytes], name.replace('bench-', ''), { type: 'application/geo+json' }));
     const root = document.getElementById('root')!;
     for (const type of ['dragenter', 'dragover', 'drop']) root.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
   }, file);
+  await within(page, `the file ${file} fetched and dropped on the page`, dropped, 120);
   const confirm = page.locator('.import-window .confirm-button');
   await confirm.waitFor();
   await page.waitForFunction(() => !(document.querySelector('.import-window .confirm-button') as HTMLButtonElement | null)?.disabled);
@@ -817,7 +893,7 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
   const runs: PageRun[] = [];
   let reference: Reference | undefined;
   for (let k = 0; k < pagesPerCase; k += 1) {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    const page = await bounded('a fresh page from the browser', browser.newPage({ viewport: { width: 1400, height: 900 } }), 60);
     try {
       await routeFiles(page);
       // The colours a panel picks at random would change the digest from run to run: with it, the page draws them from a fixed seed.
@@ -840,7 +916,7 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
       // in the first page only (it takes up to seconds, and varies little beside that).
       if (c.reference && made && k === 0) {
         await settle(page);
-        reference = await c.reference(page, made, layer, form).catch((e: Error) => ({ label: 'the plain reference', ms: NaN, check: `reference failed: ${e.message.split('\n')[0]}` }));
+        reference = await within(page, 'the plain reference computation', c.reference(page, made, layer, form), 600).catch((e: Error) => ({ label: 'the plain reference', ms: NaN, check: `reference failed: ${e.message.split('\n')[0]}` }));
       }
       if (k === pagesPerCase - 1) {
         line(c.name, summarize(runs, c.computes === true), c.computes === true, reference);
@@ -850,7 +926,8 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
       console.log(`${c.name}: failed: ${(e as Error).message.split('\n').slice(0, 3).join(' ')}`);
       return;
     } finally {
-      await page.close();
+      // A page that does not close is told, and the run goes on.
+      await bounded('the page to close', page.close(), 60).catch((e: Error) => console.log(`${c.name}: ${e.message}`));
     }
   }
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { importFile } from './support/import-window';
-import { openPortrayalPanel } from './support/layer-manager';
+import { layerEntry, openPortrayalPanel } from './support/layer-manager';
 import { openMap, waitForEngine } from './support/map';
 import { callHandle, documentState as readDocument, readStore } from './support/stores';
 
@@ -20,9 +20,7 @@ const layerOf = async (page: Page, id: string) => (await documentState(page)).la
 const undoDepth = async (page: Page) => (await readStore<{ undoStack: unknown[] }>(page, 'stateStackStore')).undoStack.length;
 
 const openSettings = async (page: Page, layerId: string): Promise<Locator> => {
-  const item = page.locator(`.layer-manager-item[data-layer-id="${layerId}"]`);
-  if (!(await item.isVisible())) await page.locator('.left-menu__section[data-section-number="4"] .left-menu__title').click();
-  await item.getByRole('button', { name: 'Settings' }).click();
+  await (await layerEntry(page, layerId)).getByRole('button', { name: 'Settings' }).click();
   const modal = page.locator('.modal').filter({ has: page.locator('.layer-settings') });
   await expect(modal).toBeVisible();
   return modal;

@@ -26,3 +26,23 @@ export function whenMapDrawn(): Promise<void> {
   if (pending === 0) return Promise.resolve();
   return new Promise((resolve) => waiting.push(resolve));
 }
+
+/** How many drawings are under way: what a wait for the drawn map is waiting on (told by the benches when one never ends). */
+export const drawingsUnderWay = (): number => pending;
+
+/**
+ * A step of a drawing under way, run from a timer or a frame: should it
+ * throw, the drawing is marked finished before the error goes on, so that
+ * whoever waits for the drawn map (an overlay, an export) is not kept
+ * waiting for good by a drawing that can no longer end.
+ */
+export function finishingOnError<A extends unknown[]>(finished: () => void, step: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    try {
+      step(...args);
+    } catch (error) {
+      finished();
+      throw error;
+    }
+  };
+}

@@ -3,8 +3,8 @@ import * as stores from '../core/stores';
 import { exposeForAutomation as expose } from '../core/automation';
 import { redrawPaths, getTargetSvg } from './redraw-paths';
 import { stitchedFeatures } from '../geometry/stitch';
-import { whenMapDrawn } from '../core/pending-drawing';
+import { drawingsUnderWay, whenMapDrawn } from '../core/pending-drawing';
 
 export function exposeForAutomation(): void {
-  expose({ ...stores, redrawPaths, getTargetSvg, stitchedFeatures, whenMapDrawn });
+  expose({ ...stores, redrawPaths, getTargetSvg, stitchedFeatures, whenMapDrawn, drawingsUnderWay });
 }

@@ -4,6 +4,7 @@
 import { select, zoom, zoomIdentity, zoomTransform, type D3ZoomEvent } from 'd3';
 import { ZoomBehavior } from '../core/enums';
 import { applicationSettingsStore, mapStore, setMapStore } from '../core/stores';
+import { yieldTo } from '../core/scheduler';
 import { resetInfoFeature } from './info-mode';
 import { relayMapInput } from './input-relay';
 import { getTargetSvg } from './redraw-paths';
@@ -63,14 +64,25 @@ export function handleClickZoom(direction: 1 | -1): void {
   setMapStore({ scale: next.scale, translate: next.translate });
 }
 
-export function handleClickZoomIn(): void {
-  if (mapStore.lockZoomPan) return;
+/**
+ * A zoom button's step, taken in a task after the click's: the page lays out
+ * and restyles what a click changed before the click's task ends (to find
+ * what the pointer is over), so the map redrawn there (and the overlap layout
+ * started) would hold the page for the redraw and that layout together; in a
+ * task of its own, the layout waits for the frame.
+ */
+function zoomStepLater(direction: 1 | -1): Promise<void> {
+  if (mapStore.lockZoomPan) return Promise.resolve();
   resetInfoFeature();
-  handleClickZoom(1);
+  return yieldTo('interactive').then(() => {
+    if (!mapStore.lockZoomPan) handleClickZoom(direction);
+  });
 }
 
-export function handleClickZoomOut(): void {
-  if (mapStore.lockZoomPan) return;
-  resetInfoFeature();
-  handleClickZoom(-1);
+export function handleClickZoomIn(): Promise<void> {
+  return zoomStepLater(1);
+}
+
+export function handleClickZoomOut(): Promise<void> {
+  return zoomStepLater(-1);
 }

@@ -127,6 +127,18 @@ export async function projectFeaturesAhead(features: readonly Feature[], options
   }
 }
 
+/**
+ * Makes the paths of a new layer's polygons before the layer goes to the
+ * store, in slices with the interface running between them: a long list
+ * (`features` as its renderer colours them) as paths bound to their features
+ * with their d in the view as it stands, which its drawing takes as they are
+ * and only colours and shows; a short one as kept strings.
+ */
+export async function preparePolygonPaths(features: readonly Feature[]): Promise<void> {
+  await preparePaths(features, () => yieldTo('smooth'), 40);
+  await projectFeaturesAhead(features);
+}
+
 export interface ProjectingAlong {
   /** Geometries of the coming layer, final as they are given. */
   add(items: readonly GeoPermissibleObjects[]): void;

@@ -4,7 +4,7 @@
 // computation for the whole list, which runs again when anything it reads
 // changes. A computation per element would cost more than the drawing.
 import { createMemo, createRenderEffect, createSignal, onCleanup, untrack, type Accessor } from 'solid-js';
-import { beginDrawing } from '../../core/pending-drawing';
+import { beginDrawing, finishingOnError } from '../../core/pending-drawing';
 
 export const svgNs = 'http://www.w3.org/2000/svg';
 
@@ -134,10 +134,12 @@ export function joinedAfterWork(elements: Accessor<Element[]>): Accessor<Element
   if (untrack(late)) {
     const done = beginDrawing();
     onCleanup(done);
-    queueMicrotask(() => {
-      setLate(false);
-      done();
-    });
+    queueMicrotask(
+      finishingOnError(done, () => {
+        setLate(false);
+        done();
+      }),
+    );
   }
   return () => (late() ? [] : elements());
 }

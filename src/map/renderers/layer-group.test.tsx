@@ -80,6 +80,43 @@ describe('a long list of polygons', () => {
   });
 });
 
+describe('a long list whose drawing fails partway', () => {
+  const draw = useTestMap();
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['as its paths are written', 2500],
+    ['as its paths are written, too long to join at once', 14_000],
+  ])('ends the drawing all the same, so that no wait for the drawn map is left for good (%s)', async (_, n) => {
+    let t = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 100));
+    const data = squares(n);
+    // The d of a path near the end of the list cannot be written.
+    const setAttribute = Element.prototype.setAttribute;
+    let written = 0;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
+      if (name === 'd' && (written += 1) === n - 10) throw new Error('a broken geometry');
+      setAttribute.call(this, name, value);
+    });
+    // The error still comes out of the step's task: kept here instead of failing the run.
+    const errors: string[] = [];
+    const timeout = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((step: () => void, ms?: number) =>
+      timeout(() => {
+        try {
+          step();
+        } catch (error) {
+          errors.push((error as Error).message);
+        }
+      }, ms)) as typeof setTimeout);
+    draw(layerOf(data));
+    let drawn = false;
+    void whenMapDrawn().then(() => void (drawn = true));
+    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 5000 });
+    expect(errors).toEqual(['a broken geometry']);
+  });
+});
+
 describe('a new fill colour', () => {
   const draw = useTestMap();
   afterEach(() => vi.restoreAllMocks());

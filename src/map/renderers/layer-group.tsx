@@ -14,7 +14,7 @@ import { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath
 import { stitchedFeatures } from '../../geometry/stitch';
 import { withProjectedPaths } from '../projected-paths';
 import { leaveToItsDrawing, redrawCount } from '../redraw-paths';
-import { beginDrawing } from '../../core/pending-drawing';
+import { beginDrawing, finishingOnError } from '../../core/pending-drawing';
 import { getSymbolPath } from '../symbol-paths';
 import { elementList, setAttr, svgNs } from './element-list';
 import { nextShare } from './progressive-list';
@@ -305,7 +305,7 @@ function rewriteInSlices(els: readonly SVGPathElement[], group: Element): void {
   let redrawsBefore = redrawCount();
   let writing = false;
   let next = 0;
-  const step = () => {
+  const step = finishingOnError(end, () => {
     if (cancelled) return;
     const path = globalStore.pathGenerator;
     if (!path) return end();
@@ -321,7 +321,7 @@ function rewriteInSlices(els: readonly SVGPathElement[], group: Element): void {
       next = 0;
     }
     setTimeout(step, 0);
-  };
+  });
   setTimeout(step, 0);
 }
 
@@ -449,11 +449,14 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
       // neither that task (a click, often) nor the frame after it, which
       // then only paints, holds the page for all of it.
       const finished = beginDrawing();
-      const task = setTimeout(() => {
-        writeFills(els, colorOf);
-        void group.getBoundingClientRect();
-        finished();
-      }, 0);
+      const task = setTimeout(
+        finishingOnError(finished, () => {
+          writeFills(els, colorOf);
+          void group.getBoundingClientRect();
+          finished();
+        }),
+        0,
+      );
       onCleanup(() => {
         clearTimeout(task);
         finished();
@@ -491,13 +494,13 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
         dropped = true;
         finished();
       });
-      queueMicrotask(() => {
+      queueMicrotask(finishingOnError(finished, () => {
         const current = globalStore.pathGenerator;
         // The view moved meanwhile: the paths, not yet in the drawing, were left out of its redraw.
         if (!dropped && current && redrawCount() !== redrawsBefore) writePaths(els, 0, current, Infinity);
         if (!dropped) setShown(els);
         finished();
-      });
+      }));
       return;
     }
     const finished = beginDrawing();
@@ -517,7 +520,7 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
     let joined = 0;
     let share = els.length <= joinedPerFrame * 1.25 ? joinedPerFrame : firstJoined;
     let lastEnd = 0;
-    const attach = () => {
+    const attach = finishingOnError(finished, () => {
       if (cancelled) return;
       if (joined > 0) share = nextShare(share, performance.now() - lastEnd, leastJoined, mostJoined, joinFrameBudget);
       const current = globalStore.pathGenerator;
@@ -533,13 +536,13 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
       const next = joined === els.length ? finished : attach;
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
       else setTimeout(next, 0);
-    };
-    const step = () => {
+    });
+    const step = finishingOnError(finished, () => {
       if (cancelled) return;
       const current = globalStore.pathGenerator;
       if (current) next = writePaths(els, next, current, sliceMs);
       setTimeout(current && next < els.length ? step : attach, 0);
-    };
+    });
     setTimeout(step, 0);
   });
   return <>{shown()}</>;

@@ -59,6 +59,30 @@ describe('progressiveList', () => {
     expect(await Promise.race([drawn, Promise.resolve('drawing')])).toBe('drawn');
   });
 
+  it('ends the drawing when a share fails to join, the error passed on, so that no wait for the drawn map is left for good', async () => {
+    vi.useFakeTimers();
+    const list = Array.from({ length: 40 }, (_, i) => i);
+    const [items] = createSignal<readonly number[]>(list);
+    let joins = 0;
+    createRoot((d) => {
+      dispose = d;
+      return progressiveList(items, () => 1, {
+        perFrame: 2,
+        most: 8,
+        budget: 100,
+        now: () => 0,
+        joined: () => {
+          if ((joins += 1) === 2) throw new Error('a symbol that cannot be drawn');
+        },
+      });
+    });
+    const drawn = whenMapDrawn().then(() => 'drawn');
+    const errors: string[] = [];
+    for (let i = 0; i < 6; i += 1) await vi.advanceTimersToNextTimerAsync().catch((e: Error) => void errors.push(e.message));
+    expect(errors).toEqual(['a symbol that cannot be drawn']);
+    expect(await Promise.race([drawn, Promise.resolve('drawing')])).toBe('drawn');
+  });
+
   it('keeps the task of each share within its budget at the pace of the last one, and calls `joined` in that task', async () => {
     vi.useFakeTimers();
     let clock = 0;

@@ -8,7 +8,7 @@
 // it back towards `elementsPerFrame`. The task that makes a share holds the
 // page too: a share stays what the last one's pace makes in `shareTaskBudget`.
 import { createMemo, createRenderEffect, createSignal, onCleanup, untrack, type Accessor } from 'solid-js';
-import { beginDrawing } from '../../core/pending-drawing';
+import { beginDrawing, finishingOnError } from '../../core/pending-drawing';
 
 /** Elements a frame at least: about what the page makes, lays out and paints in 50 ms. */
 export const elementsPerFrame = 5_000;
@@ -109,7 +109,7 @@ export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item:
     let share = least;
     let lastEnd = now();
     let withinTask = Infinity;
-    const join = (from: number, n: number) => {
+    const join = finishingOnError(finished, (from: number, n: number) => {
       if (cancelled) return;
       const start = now();
       setCount(n);
@@ -121,8 +121,8 @@ export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item:
       const next = n >= list.length ? finished : more;
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
       else setTimeout(next, 0);
-    };
-    const more = () => {
+    });
+    const more = finishingOnError(finished, () => {
       if (cancelled) return;
       share = Math.min(nextShare(share, now() - lastEnd, least, most, budget), withinTask);
       const from = untrack(count);
@@ -131,7 +131,7 @@ export function progressiveList<T>(items: Accessor<readonly T[]>, weight: (item:
       if (!options.ahead) return join(from, n);
       options.ahead(list.slice(from, n));
       setTimeout(() => join(from, n), 0);
-    };
+    });
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(more, 0));
     else setTimeout(more, 0);
   });

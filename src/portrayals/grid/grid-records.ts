@@ -22,7 +22,7 @@ import type { ProjectionDescription } from '../../projections/records';
 import { makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';
-import { projectAlong, projectFeaturesAhead } from '../prepared-work';
+import { preparePolygonPaths, projectAlong } from '../prepared-work';
 
 /** The density's unit in every language: the densities are per square kilometre whatever the map's unit. */
 export const GRID_DENSITY_UNIT = '(unit / km²)';
@@ -215,8 +215,8 @@ export async function onClickValidate(referenceLayerId: string, settings: Griddi
     intervalClosure: applicationSettingsStore.intervalClosure,
   });
   await setLoadingMessage('ImportDrawing');
-  // Thousands of new cells: their paths are written in slices before the layer is added.
-  if (isFeatureCollection(layer.data)) await projectFeaturesAhead(layer.data.features);
+  // Thousands of new cells: their paths are made in slices before the layer is added.
+  if (isFeatureCollection(layer.data)) await preparePolygonPaths(layer.data.features);
   appendPortrayal(layer, legend);
   await whenMapDrawn();
   return leftOut;

@@ -25,7 +25,8 @@ import { makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ckmeansClassification } from '../grid/grid-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, referenceLayer } from '../portrayal-records';
-import { projectFeaturesAhead } from '../prepared-work';
+import { preparePolygonPaths, projectFeaturesAhead } from '../prepared-work';
+import { stitchedFeatures } from '../../geometry/stitch';
 import { measureLegendTexts } from '../../legends/legend-texts';
 
 export type AggregationMapType = 'choropleth' | 'proportionalSymbols';
@@ -385,8 +386,10 @@ export async function onClickValidate(referenceLayerId: string, settings: PointA
   const { layer, legend } = await buildAggregationPortrayal(points, settings, name, storeContext());
   measureLegendTexts(legend);
   await setLoadingMessage('ImportDrawing');
-  // The cells' paths written before the layer is added: its drawing only sets them.
-  if (isFeatureCollection(layer.data)) await projectFeaturesAhead(layer.data.features);
+  // The cells' paths made before the layer is added (as its choropleth draws them, stitched): its drawing only colours and shows them.
+  if (isFeatureCollection(layer.data)) {
+    await (layer.type === 'polygon' ? preparePolygonPaths(stitchedFeatures(layer.data)) : projectFeaturesAhead(layer.data.features));
+  }
   appendPortrayal(layer, legend);
   await whenMapDrawn();
 }
