@@ -6,7 +6,7 @@ import type { Feature, Point } from 'geojson';
 import type { GeoPath, GeoPermissibleObjects, GeoProjection } from 'd3-geo';
 import { globalStore } from '../core/stores';
 import { afterNextPaint, yieldTo } from '../core/scheduler';
-import { beginDrawing } from '../core/pending-drawing';
+import { beginDrawing, finishingOnError } from '../core/pending-drawing';
 import { boundData } from './bind-data';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { linkPath } from './link-path';
@@ -277,13 +277,13 @@ function redrawWaffleInSlices(group: SVGGElement, ctx: RedrawContext): void {
   document.elementFromPoint?.(0, 0);
   let sliceMs = waffleSliceMs;
   const current = () => redraw === redraws && group.isConnected;
-  const show = (): void => {
+  const show = finishingOnError(finished, (): void => {
     if (!current()) return finished();
     group.removeAttribute('transform');
     document.elementFromPoint?.(0, 0);
     finished();
-  };
-  const step = (): void => {
+  });
+  const step = finishingOnError(finished, (): void => {
     if (!current()) return finished();
     const start = performance.now();
     next = placeWaffleBlocks(blocks, next, shape, ctx, start + sliceMs);
@@ -291,7 +291,7 @@ function redrawWaffleInSlices(group: SVGGElement, ctx: RedrawContext): void {
     void group.getBoundingClientRect();
     sliceMs = nextWaffleSliceMs(placed - start, performance.now() - placed);
     void afterNextPaint().then(next >= blocks.length ? show : step);
-  };
+  });
   void afterNextPaint().then(step);
 }
 
