@@ -4,7 +4,7 @@ import { zoomIdentity } from 'd3';
 import type { Feature } from 'geojson';
 import { setGlobalStore } from '../core/stores';
 import { bindData } from './bind-data';
-import { getTargetSvg, MapDrawingNotFoundError, redrawPaths, redrawPathsInSlices } from './redraw-paths';
+import { getTargetSvg, MapDrawingNotFoundError, nextWaffleSliceMs, redrawPaths, redrawPathsInSlices } from './redraw-paths';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { offView } from './waffle-layout';
 import { whenMapDrawn } from '../core/pending-drawing';
@@ -229,6 +229,16 @@ describe('redrawPaths', () => {
     await whenMapDrawn();
     expect(first()).toEqual(lons.map((lon) => String(at(lon, 0)[0])));
     expect(g.hasAttribute('transform')).toBe(false);
+  });
+
+  it.each([
+    ['a quick layout keeps the longest slice', 40, 10, 40],
+    ['a layout as long as the placing, still the longest', 40, 40, 40],
+    ['a layout longer than the placing leaves less to place', 40, 60, 34],
+    ['a very long layout still places something', 40, 800, 12],
+    ['a slice that took no time keeps the longest', 0, 0, 40],
+  ])('sizes the next waffle slice from the last one: %s', (_, placing, layout, next) => {
+    expect(nextWaffleSliceMs(placing, layout)).toBeCloseTo(next);
   });
 
   it('clips the graticule to the map rectangle for its own redraw only', () => {

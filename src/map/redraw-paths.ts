@@ -6,7 +6,7 @@ import type { Feature, Point } from 'geojson';
 import type { GeoPath, GeoPermissibleObjects, GeoProjection } from 'd3-geo';
 import { globalStore } from '../core/stores';
 import { afterNextPaint, yieldTo } from '../core/scheduler';
-import { beginDrawing } from '../core/pending-drawing';
+import { beginDrawing, finishingOnError } from '../core/pending-drawing';
 import { boundData } from './bind-data';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { linkPath } from './link-path';
@@ -222,8 +222,12 @@ const waffleRule: RedrawRule = (group, t, _g, ctx) => {
   return true;
 };
 
-/** The time a task may spend placing the symbols of waffle blocks after a redraw, in ms. */
+/** The most time a task may spend placing the symbols of waffle blocks after a redraw, in ms. */
 const waffleSliceMs = 40;
+/** The least time a task spends placing them, however long the page then takes to lay them out, in ms. */
+const waffleLeastSliceMs = 12;
+/** The time a placing task may take, the layout of what it moved included, in ms. */
+const wafflePlacingTaskMs = 85;
 /**
  * The most symbols a waffle layer may have for its first slice to be placed
  * in the task of the redraw itself, about what a slice places: that task has
@@ -231,6 +235,17 @@ const waffleSliceMs = 40;
  * starts in the next.
  */
 const waffleWholeAtOnce = 20_000;
+
+/**
+ * The time the next task may spend placing symbols, given how long the last
+ * one spent placing and then laying out what it moved: the layout grows with
+ * what was placed, so the two together stay within the placing task's budget.
+ */
+export function nextWaffleSliceMs(placingMs: number, layoutMs: number): number {
+  if (placingMs + layoutMs < 1) return waffleSliceMs;
+  const share = placingMs / (placingMs + layoutMs);
+  return Math.max(waffleLeastSliceMs, Math.min(waffleSliceMs, wafflePlacingTaskMs * share));
+}
 
 /**
  * A waffle layer's blocks placed again a slice at a time: the first ones in
@@ -241,8 +256,10 @@ const waffleWholeAtOnce = 20_000;
  * view, and each task has the page lay out the symbols it moved: a frame
  * then paints no symbol newly moved in view (their old and new places both
  * drawn again, one by one, cost the page more than the whole layer), and
- * the last task brings the layer back with every symbol's paint properties
- * worked out, as the renderer does when it first shows it.
+ * a slice is as long as leaves room for that layout in the task. Once the
+ * last is laid out, a task of its own, after the next paint, brings the
+ * layer back with every symbol's paint properties worked out (a hit test
+ * needs them), as the renderer does when it first shows it.
  */
 function redrawWaffleInSlices(group: SVGGElement, ctx: RedrawContext): void {
   group.removeAttribute('transform');
@@ -258,17 +275,23 @@ function redrawWaffleInSlices(group: SVGGElement, ctx: RedrawContext): void {
   // The page works out where each symbol paints out of view now, in this
   // task, rather than in the frame that paints the layer away.
   document.elementFromPoint?.(0, 0);
-  const step = (): void => {
-    if (redraw !== redraws || !group.isConnected) return finished();
-    next = placeWaffleBlocks(blocks, next, shape, ctx, performance.now() + waffleSliceMs);
-    if (next >= blocks.length) {
-      group.removeAttribute('transform');
-      document.elementFromPoint?.(0, 0);
-      return finished();
-    }
+  let sliceMs = waffleSliceMs;
+  const current = () => redraw === redraws && group.isConnected;
+  const show = finishingOnError(finished, (): void => {
+    if (!current()) return finished();
+    group.removeAttribute('transform');
+    document.elementFromPoint?.(0, 0);
+    finished();
+  });
+  const step = finishingOnError(finished, (): void => {
+    if (!current()) return finished();
+    const start = performance.now();
+    next = placeWaffleBlocks(blocks, next, shape, ctx, start + sliceMs);
+    const placed = performance.now();
     void group.getBoundingClientRect();
-    void afterNextPaint().then(step);
-  };
+    sliceMs = nextWaffleSliceMs(placed - start, performance.now() - placed);
+    void afterNextPaint().then(next >= blocks.length ? show : step);
+  });
   void afterNextPaint().then(step);
 }
 

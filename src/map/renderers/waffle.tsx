@@ -2,7 +2,7 @@
 // of each variable, in the variable's colour. Counts, columns and places are
 // fixed when a block is built; only its position follows the point.
 import { createMemo, createRenderEffect, on, onCleanup, untrack, type JSX } from 'solid-js';
-import { beginDrawing } from '../../core/pending-drawing';
+import { beginDrawing, finishingOnError } from '../../core/pending-drawing';
 import { afterNextPaint } from '../../core/scheduler';
 import type { Feature } from 'geojson';
 import { globalStore } from '../../core/stores';
@@ -155,7 +155,7 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
           finished();
         });
         let next = 0;
-        const step = () => {
+        const step = finishingOnError(finished, () => {
           if (cancelled || redrawCount() !== redraws) return finished();
           const until = performance.now() + placeSliceMs;
           while (next < els.length && (next & 15 || performance.now() < until)) {
@@ -164,7 +164,7 @@ export function waffleRenderer(layer: LayerDescription): JSX.Element {
           }
           if (next >= els.length) return finished();
           void afterNextPaint().then(step);
-        };
+        });
         setTimeout(step, 0);
       },
       { defer: true },
