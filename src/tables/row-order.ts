@@ -10,14 +10,18 @@ export interface SortKey {
   descending: boolean;
 }
 
+/** A value with a `toNumber` (a big number) as that number; any other as it is. */
+const asCompared = (v: unknown): unknown =>
+  typeof v === 'object' && v !== null && typeof (v as { toNumber?: unknown }).toNumber === 'function' ? (v as { toNumber(): number }).toNumber() : v;
+
 /**
  * The grid's comparison of two cell values: missing ones (null, undefined)
  * first, then the values as the < and > operators order them; values with a
  * `toNumber` (big numbers) by that number.
  */
-export function compareCells(a: unknown, b: unknown): number {
-  if (typeof a === 'object' && a !== null && typeof (a as { toNumber?: unknown }).toNumber === 'function') a = (a as { toNumber(): number }).toNumber();
-  if (typeof b === 'object' && b !== null && typeof (b as { toNumber?: unknown }).toNumber === 'function') b = (b as { toNumber(): number }).toNumber();
+export function compareCells(x: unknown, y: unknown): number {
+  const a = asCompared(x);
+  const b = asCompared(y);
   if (a == null) return b == null ? 0 : -1;
   if (b == null) return 1;
   if ((a as number) > (b as number)) return 1;

@@ -112,7 +112,7 @@ export function drawIconsAhead(layer: LayerDescription, current: () => boolean =
   return iconsAhead.draw(layer, withIcons(plainStoredFeatures(layer), variable, table), makeIcon, () => iconWriter(table, variable), current, slices);
 }
 
-/** Whether The icons drawn ahead are held for the layer last asked for. */
+/** Whether the icons drawn ahead are held for the layer last asked for. */
 export const iconsDrawnAhead = (): boolean => iconsAhead.held();
 
 /** Lets go of the icons drawn ahead, for settings that will not draw them. */

@@ -85,7 +85,7 @@ export function drawLabelsAhead(layer: LayerDescription, current: () => boolean 
   return labelsAhead.draw(layer, plainStoredFeatures(layer), makeLabel, () => labelWriter(parametersOf(layer)), current, slices);
 }
 
-/** Whether The labels drawn ahead are held for the layer last asked for. */
+/** Whether the labels drawn ahead are held for the layer last asked for. */
 export const labelsDrawnAhead = (): boolean => labelsAhead.held();
 
 /** Lets go of the labels drawn ahead, for settings that will not draw them. */

@@ -96,7 +96,7 @@ export function drawMushroomsAhead(layer: LayerDescription, current: () => boole
   return mushroomsAhead.draw(layer, plainStoredFeatures(layer), makeMushroom, writer, current, slices);
 }
 
-/** Whether The mushrooms drawn ahead are held for the layer last asked for. */
+/** Whether the mushrooms drawn ahead are held for the layer last asked for. */
 export const mushroomsDrawnAhead = (): boolean => mushroomsAhead.held();
 
 /** Lets go of the mushrooms drawn ahead, for settings that will not draw them. */

@@ -180,7 +180,7 @@ export async function drawSymbolsAhead(layer: LayerDescription, current: () => b
   });
 }
 
-/** Whether The symbols drawn ahead are held for the layer last asked for. */
+/** Whether the symbols drawn ahead are held for the layer last asked for. */
 export const symbolsDrawnAhead = (): boolean => symbolsAhead.held();
 
 /** Lets go of the symbols drawn ahead, for settings that will not draw them. */
