@@ -20,7 +20,7 @@ import type { ProjectionDescription } from '../src/core/stores';
 import { reprojWithProj4 } from '../src/projections/reproject';
 import { getProjection } from '../src/projections/transforms';
 import { conusAlbers, mainlandCounties, worldCountries } from '../test/support/real-layers';
-import { shapeQuality } from '../test/support/shape-quality';
+import { shapeQuality } from '../src/analyses/shape-quality';
 import { report } from './timing';
 
 const worldProjection: ProjectionDescription = { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' };

@@ -2,6 +2,7 @@
 // run, and Dougenik's iterations, which can also take long on a large layer.
 import type { FeatureCollection } from 'geojson';
 import type { ProjectionDescription } from '../../projections/records';
+import type { CartogramReport } from './area-errors';
 import type { FlowProgress } from './flow';
 
 export type CartogramRequest =
@@ -10,5 +11,5 @@ export type CartogramRequest =
 
 export type CartogramReply =
   | ({ id: number; kind: 'progress' } & FlowProgress)
-  | { id: number; kind: 'done'; result: FeatureCollection }
+  | { id: number; kind: 'done'; result: FeatureCollection; report?: CartogramReport }
   | { id: number; kind: 'failed'; message: string; name: string };

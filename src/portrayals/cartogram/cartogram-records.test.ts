@@ -89,6 +89,7 @@ describe('what a flow cartogram tells', () => {
     expect(summary.mean).toBeCloseTo(0.2, 12);
     expect(summary.target).toBe(0.01);
     const layer = makeCartogramLayer(reference, data, { variable: 'pop', method: 'GastnerSeguyMore', iterations: 5 }, 'C', summary);
-    expect(layer.layerCreationOptions?.areaError).toEqual(summary);
+    expect(layer.layerCreationOptions?.areaError).toEqual({ largest: summary.largest, mean: summary.mean, target: 0.01 });
+    expect(summary.regions).toBe(2);
   });
 });
