@@ -139,6 +139,42 @@ function roundTrips(layer: FeatureCollection, projection: GeoProjection): boolea
 /** Equal areas on the globe stay equal in it, and every position has its place. */
 const equalEarth = (): GeoProjection => geoEqualEarth().scale(1).translate([0, 0]);
 
+// How far, in the plane's units (the globe's radius), a position may lie from
+// the image of its inverse and still count as inside the projection's domain.
+const INSIDE_TOLERANCE = 1e-5;
+const SEARCH_STEPS = 40;
+
+/**
+ * The position of the globe that a point of the projection's plane stands
+ * for. A point outside the projection's outline (a region grown past the edge
+ * of the world, past the line of a pole) stands for none: it is brought back
+ * towards the centre of the plane to the outline, so that it stays beside its
+ * neighbours on the map instead of landing anywhere on the globe.
+ */
+function inverseWithin(projection: GeoProjection): (q: [number, number]) => [number, number] | null {
+  const invert = projection.invert;
+  if (!invert) return () => null;
+  const inside = (x: number, y: number): [number, number] | null => {
+    const b = invert([x, y]);
+    if (!b || !Number.isFinite(b[0]) || !Number.isFinite(b[1]) || Math.abs(b[0]) > 180 + 1e-9 || Math.abs(b[1]) > 90 + 1e-9) return null;
+    const f = projection(b);
+    if (!f || !(Math.hypot(f[0] - x, f[1] - y) <= INSIDE_TOLERANCE)) return null;
+    return b;
+  };
+  return ([x, y]) => {
+    const direct = inside(x, y);
+    if (direct) return onGlobe(direct);
+    let lo = 0;
+    let hi = 1;
+    for (let k = 0; k < SEARCH_STEPS; k += 1) {
+      const mid = (lo + hi) / 2;
+      if (inside(x * mid, y * mid)) lo = mid;
+      else hi = mid;
+    }
+    return onGlobe(inside(x * lo, y * lo) ?? invert([0, 0]));
+  };
+}
+
 /**
  * The plane of a projection of the globe. The projection's y runs down the
  * screen; the plane's runs up, so that rings keep their winding in it.
@@ -157,9 +193,8 @@ function globePlane(choose: (cut: FeatureCollection) => GeoProjection): Cartogra
       }) };
     },
     toLonLat(collection) {
-      const p = projection ?? equalEarth();
-      const back = mapLayer(collection, (q) => onGlobe(p.invert?.([q[0], -q[1]])));
-      return rewindLayerInPlace(back);
+      const back = inverseWithin(projection ?? equalEarth());
+      return rewindLayerInPlace(mapLayer(collection, (q) => back([q[0], -q[1]])));
     },
   };
 }

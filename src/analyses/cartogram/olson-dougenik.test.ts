@@ -19,7 +19,7 @@ describe('computeCartogramOlson', () => {
     const scales = result.features.map((f) => f.properties?.scale as number);
     expect(scales[0]).toBe(1);
     for (const s of scales) expect(s).toBeLessThanOrEqual(1);
-    // Areas now follow the values (up to the rhumb-line scaling of small squares).
+    // Areas now follow the values.
     const areas = result.features.map((f) => sphericalArea(f.geometry));
     expect(areas[1] / areas[0]).toBeCloseTo(0.3, 2);
     expect(areas[2] / areas[0]).toBeCloseTo(0.5, 2);
