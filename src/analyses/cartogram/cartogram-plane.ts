@@ -6,7 +6,8 @@
 // rotation), its polygons first cut along the antimeridian; a projection that
 // the layer cannot be taken through and back (one without an inverse, one
 // that sends a pole to infinity or folds the back of the globe over its
-// front) gives way to the Equal Earth projection. A projected map is worked
+// front), or that tears the layer's part of the globe apart (interrupted
+// projections), gives way to the Equal Earth projection. A projected map is worked
 // in its own coordinate system. On the way back every position is kept on
 // the globe and every ring wound as the map draws it.
 import { geoEqualEarth, type GeoProjection } from 'd3-geo';
@@ -106,8 +107,10 @@ function cutLayer(collection: FeatureCollection): FeatureCollection {
   return copy;
 }
 
-// How far, in degrees, a position may come back from the plane and still count as itself.
-const ROUND_TRIP = 1e-6;
+// How far, in degrees, a position may come back from the plane and still
+// count as itself: the iterated inverses of some projections miss the poles
+// by a few hundredths of a degree, a fold or a wrap misses by far more.
+const ROUND_TRIP = 0.1;
 
 /**
  * Whether every position of the layer goes to a finite point of the plane and
@@ -136,12 +139,59 @@ function roundTrips(layer: FeatureCollection, projection: GeoProjection): boolea
   return ok;
 }
 
+// The sampling of the layer's box, and the stretch past which two neighbouring
+// samples lie torn apart: measured on the named projections at unit scale,
+// two samples a degree apart lie at most 25 times the median distance apart
+// in the unbroken ones, at least 60 times in those that are interrupted
+// (lobes, polyhedra) or that stretch without bound (Mercator, the azimuthal
+// ones towards their antipode).
+const SAMPLES = 256;
+const TORN = 40;
+
+/** Whether the projection lays the layer's box out in one piece, without tears or unbounded stretch. */
+function unbrokenOver(layer: FeatureCollection, projection: GeoProjection): boolean {
+  let [west, south, east, north] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const f of layer.features)
+    eachGeometryPosition(f.geometry, ([x, y]) => {
+      if (x < west) west = x;
+      if (x > east) east = x;
+      if (y < south) south = y;
+      if (y > north) north = y;
+    });
+  if (!(east > west) || !(north > south)) return true;
+  const columns = SAMPLES;
+  const rows = SAMPLES / 2;
+  const dx = (east - west) / columns;
+  const dy = (north - south) / rows;
+  const points: ([number, number] | null)[] = [];
+  for (let j = 0; j < rows; j += 1)
+    for (let i = 0; i < columns; i += 1) {
+      const q = projection([west + (i + 0.5) * dx, south + (j + 0.5) * dy]);
+      points.push(q && Number.isFinite(q[0]) && Number.isFinite(q[1]) ? [q[0], q[1]] : null);
+    }
+  const steps: number[] = [];
+  const step = (a: [number, number] | null, b: [number, number] | null) => {
+    if (a && b) steps.push(Math.hypot(a[0] - b[0], a[1] - b[1]));
+  };
+  for (let j = 0; j < rows; j += 1)
+    for (let i = 0; i < columns; i += 1) {
+      const k = j * columns + i;
+      if (i + 1 < columns) step(points[k], points[k + 1]);
+      if (j + 1 < rows) step(points[k], points[k + columns]);
+    }
+  if (steps.length === 0) return false;
+  steps.sort((a, b) => a - b);
+  const median = steps[steps.length >> 1];
+  return steps[steps.length - 1] <= TORN * median;
+}
+
 /** Equal areas on the globe stay equal in it, and every position has its place. */
 const equalEarth = (): GeoProjection => geoEqualEarth().scale(1).translate([0, 0]);
 
 // How far, in the plane's units (the globe's radius), a position may lie from
-// the image of its inverse and still count as inside the projection's domain.
-const INSIDE_TOLERANCE = 1e-5;
+// the image of its inverse and still count as inside the projection's domain
+// (a few kilometres on the Earth).
+const INSIDE_TOLERANCE = 1e-3;
 const SEARCH_STEPS = 40;
 
 /**
@@ -154,16 +204,19 @@ const SEARCH_STEPS = 40;
 function inverseWithin(projection: GeoProjection): (q: [number, number]) => [number, number] | null {
   const invert = projection.invert;
   if (!invert) return () => null;
+  // The inverse kept on the globe stands for the point when it goes back to
+  // it: the iterated inverses overshoot a pole for points just short of its
+  // line, and a point just past an edge is the edge's.
   const inside = (x: number, y: number): [number, number] | null => {
-    const b = invert([x, y]);
-    if (!b || !Number.isFinite(b[0]) || !Number.isFinite(b[1]) || Math.abs(b[0]) > 180 + 1e-9 || Math.abs(b[1]) > 90 + 1e-9) return null;
+    const b = onGlobe(invert([x, y]));
+    if (!b) return null;
     const f = projection(b);
     if (!f || !(Math.hypot(f[0] - x, f[1] - y) <= INSIDE_TOLERANCE)) return null;
     return b;
   };
   return ([x, y]) => {
     const direct = inside(x, y);
-    if (direct) return onGlobe(direct);
+    if (direct) return direct;
     let lo = 0;
     let hi = 1;
     for (let k = 0; k < SEARCH_STEPS; k += 1) {
@@ -203,7 +256,7 @@ export function makeCartogramPlane(description: ProjectionDescription): Cartogra
   const working = getWorkingProjection(description);
   if (working.kind === 'd3') {
     const own = working.projection;
-    return globePlane((cut) => (roundTrips(cut, own) ? own : equalEarth()));
+    return globePlane((cut) => (roundTrips(cut, own) && unbrokenOver(cut, own) ? own : equalEarth()));
   }
   if (working.isGeo) return globePlane(equalEarth);
   const { transform } = working;
