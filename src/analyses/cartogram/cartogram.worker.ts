@@ -2,6 +2,7 @@
 // iterations: one layer in, its cartogram out, with word after every pass of either.
 import { dougenikCartogram } from './dougenik';
 import { createCartogramEngine } from './engine';
+import { flowCartogramInPlane } from './flow-in-plane';
 import type { CartogramReply, CartogramRequest } from './worker-protocol';
 
 const engine = createCartogramEngine();
@@ -12,8 +13,13 @@ self.onmessage = async (event: MessageEvent<CartogramRequest>) => {
   const { id } = request;
   engine.onProgress = (p) => post({ id, kind: 'progress', ...p });
   try {
-    if (request.kind === 'flow') post({ id, kind: 'done', result: engine.makeCartogram(request.geojson, request.fieldName) });
-    else {
+    if (request.kind === 'flow') {
+      const { geojson, fieldName, projection } = request;
+      const result = projection
+        ? await flowCartogramInPlane(geojson, fieldName, projection, async (planar, field) => engine.makeCartogram(planar, field))
+        : engine.makeCartogram(geojson, fieldName);
+      post({ id, kind: 'done', result });
+    } else {
       const run = await dougenikCartogram(request.geojson, request.fieldName, request.iterations, request.projection, (p) => post({ id, kind: 'progress', ...p }));
       post({ id, kind: 'done', result: run.collection, report: run.report });
     }

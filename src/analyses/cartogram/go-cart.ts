@@ -5,12 +5,20 @@ import type { FeatureCollection } from 'geojson';
 import type { ProjectionDescription } from '../../projections/records';
 import { dougenikCartogram, type DougenikRun } from './dougenik';
 import { createCartogramEngine, CartogramArgumentsError, CartogramRunError } from './engine';
+import { flowCartogramInPlane } from './flow-in-plane';
 import type { FlowProgress } from './flow';
 import type { CartogramReply, CartogramRequest } from './worker-protocol';
 
 export interface GoCart {
   /** The flow engine's cartogram, each feature with its `area_error`. */
   makeCartogram(geojson: FeatureCollection, fieldName: string, onProgress?: (p: FlowProgress) => void): Promise<FeatureCollection>;
+  /** The flow cartogram of a layer in longitude and latitude, worked in the cartogram plane of the projection and brought back. */
+  makeFlowCartogram(
+    geojson: FeatureCollection,
+    fieldName: string,
+    projection: ProjectionDescription,
+    onProgress?: (p: FlowProgress) => void,
+  ): Promise<FeatureCollection>;
   /** `dougenikCartogram`, off the interface thread. */
   makeDougenikCartogram(
     geojson: FeatureCollection,
@@ -70,6 +78,8 @@ function workerGoCart(): GoCart {
     });
   return {
     makeCartogram: async (geojson, fieldName, onProgress) => (await send({ kind: 'flow', geojson, fieldName }, onProgress)).result,
+    makeFlowCartogram: async (geojson, fieldName, projection, onProgress) =>
+      (await send({ kind: 'flow', geojson, fieldName, projection }, onProgress)).result,
     makeDougenikCartogram: async (geojson, fieldName, iterations, projection, onProgress) => {
       const reply = await send({ kind: 'dougenik', geojson, fieldName, iterations, projection }, onProgress);
       return { collection: reply.result, report: reply.report ?? { largest: Number.NaN, mean: Number.NaN, regions: 0 } };
@@ -79,15 +89,18 @@ function workerGoCart(): GoCart {
 
 function inThreadGoCart(): GoCart {
   const engine = createCartogramEngine();
+  const makeCartogram: GoCart['makeCartogram'] = async (geojson, fieldName, onProgress) => {
+    engine.onProgress = onProgress;
+    try {
+      return engine.makeCartogram(geojson, fieldName);
+    } finally {
+      engine.onProgress = undefined;
+    }
+  };
   return {
-    makeCartogram: async (geojson, fieldName, onProgress) => {
-      engine.onProgress = onProgress;
-      try {
-        return engine.makeCartogram(geojson, fieldName);
-      } finally {
-        engine.onProgress = undefined;
-      }
-    },
+    makeCartogram,
+    makeFlowCartogram: (geojson, fieldName, projection, onProgress) =>
+      flowCartogramInPlane(geojson, fieldName, projection, (planar, field) => makeCartogram(planar, field, onProgress)),
     makeDougenikCartogram: async (geojson, fieldName, iterations, projection, onProgress) =>
       dougenikCartogram(geojson, fieldName, iterations, projection, onProgress),
   };

@@ -6,7 +6,7 @@ import type { CartogramReport } from './area-errors';
 import type { FlowProgress } from './flow';
 
 export type CartogramRequest =
-  | { id: number; kind: 'flow'; geojson: FeatureCollection; fieldName: string }
+  | { id: number; kind: 'flow'; geojson: FeatureCollection; fieldName: string; projection?: ProjectionDescription }
   | { id: number; kind: 'dougenik'; geojson: FeatureCollection; fieldName: string; iterations: number; projection: ProjectionDescription };
 
 export type CartogramReply =
