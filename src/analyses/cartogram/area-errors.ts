@@ -34,19 +34,3 @@ export function summariseAreaErrors(errors: readonly number[]): CartogramReport 
   }
   return { largest, mean: regions > 0 ? sum / regions : 0, regions };
 }
-
-/**
- * Each region's error when its due area is its share of the total area by
- * its share of the total value: area / (total area × value / total value) − 1.
- * A region whose area is not a number (one without polygons) has none.
- */
-export function shareErrors(areas: readonly number[], values: readonly number[]): number[] {
-  let totalArea = 0;
-  let totalValue = 0;
-  areas.forEach((a, i) => {
-    if (!Number.isFinite(a) || !Number.isFinite(values[i])) return;
-    totalArea += a;
-    totalValue += values[i];
-  });
-  return areas.map((a, i) => (Number.isFinite(a) && Number.isFinite(values[i]) && values[i] > 0 && totalArea > 0 ? a / ((totalArea * values[i]) / totalValue) - 1 : Number.NaN));
-}
