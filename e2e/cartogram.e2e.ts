@@ -252,3 +252,30 @@ test('on the world countries in the default projection, Olson and Dougenik draw 
     expect(await largestShare(layer.id)).toBeLessThan(0.5);
   }
 });
+
+test('Dougenik says so when its moves leave shapes invalid or overlapping', async ({ page }) => {
+  // Sixteen squares of 1°, one worth twenty times the others: fifty iterations fold it over its neighbours.
+  await addLayer(page, {
+    ...reference,
+    id: 'Layer-peak',
+    name: 'Peak',
+    data: {
+      type: 'FeatureCollection',
+      features: Array.from({ length: 16 }, (_, k) => {
+        const [x, y] = [k % 4, Math.floor(k / 4)];
+        return { type: 'Feature', properties: { v: k === 5 ? 20 : 1 }, geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + 1], [x + 1, y + 1], [x + 1, y], [x, y]]] } };
+      }),
+    },
+    fields: [{ name: 'v', type: 'stock', dataType: 'number', hasMissingValues: false }],
+  });
+  const { panel } = await openPortrayalPanel(page, 'Layer-peak', 'Cartogram', 'cartogram');
+  const iterations = panel.locator('.form-field', { hasText: 'Iterations' }).locator('input');
+  await iterations.fill('50');
+  await iterations.press('Tab');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  const alert = page.locator('.nice-alert');
+  await expect(alert).toContainText(/The cartogram reached a largest area error of [\d.,]+ % and a mean error of [\d.,]+ % over its 16 regions\./, { timeout: 30_000 });
+  await expect(alert).toContainText(/Its moves left [1-9]\d* more invalid shapes and [1-9]\d* more pairs of overlapping neighbours than the layer it was made from/);
+  await expect(alert.locator('.f-modal-warning')).toBeVisible();
+  await createdLayer(page, 'Cartogram_v_Peak');
+});
