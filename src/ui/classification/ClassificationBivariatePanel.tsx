@@ -4,10 +4,7 @@
 // reclassifies both fields; the record goes to the opener on confirmation and
 // nothing is written to the layer here.
 import type { JSX } from 'solid-js';
-import {
-  classificationMultivariatePanelStore,
-  setClassificationMultivariatePanelStore,
-} from '../../core/classification-multivariate-panel-store';
+import { classificationMultivariatePanelStore, setClassificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
 import { LL } from '../../i18n';
 import { makeBivariateDistributionPlot } from '../../classification/bivariate-plot';
 import { createBivariateDialogState } from './bivariate-dialog-state';

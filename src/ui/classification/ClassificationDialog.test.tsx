@@ -3,10 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'solid-js/web';
 import { classificationPanelStore, setClassificationPanelStore } from '../../core/classification-panel-store';
-import {
-  classificationMultivariatePanelStore,
-  setClassificationMultivariatePanelStore,
-} from '../../core/classification-multivariate-panel-store';
+import { classificationMultivariatePanelStore, setClassificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
 import { availableBivariatePalettes } from '../../palettes';
 import { classifyVariable, paletteOfScheme, type BivariateClassificationParameters } from '../../classification/bivariate-parameters';
 import type { TrivariateClassificationParameters } from '../../classification/ternary';
@@ -38,7 +35,15 @@ function open(kind: Kind) {
   const onConfirm = vi.fn();
   const onCancel = vi.fn();
   if (kind === 'color' || kind === 'size') {
-    setClassificationPanelStore({ show: true, type: kind, layerName: 'L', series: values, classificationParameters: { variable: 'rate' }, onConfirm, onCancel });
+    setClassificationPanelStore({
+      show: true,
+      type: kind,
+      layerName: 'L',
+      series: values,
+      classificationParameters: { variable: 'rate' },
+      onConfirm,
+      onCancel,
+    });
   } else {
     const classificationParameters = kind === 'bivariate' ? bivariateRecord() : structuredClone(trivariateRecord);
     setClassificationMultivariatePanelStore({ show: true, type: kind, layerName: 'L', series: shares, classificationParameters, onConfirm, onCancel });

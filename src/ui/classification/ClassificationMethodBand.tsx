@@ -27,7 +27,13 @@ export function ClassificationMethodBand(props: { session: ClassificationDialogS
       <div class="is-flex is-justify-content-space-evenly is-align-items-center is-flex-wrap-wrap">
         <div class="field">
           <label class="label">{t().classificationMethod()}</label>
-          <DropdownMenu id="dropdown-classification-method" style={{ width: '220px' }} entries={s.menu()} defaultEntry={s.methodEntry()} onChange={s.chooseMethod} />
+          <DropdownMenu
+            id="dropdown-classification-method"
+            style={{ width: '220px' }}
+            entries={s.menu()}
+            defaultEntry={s.methodEntry()}
+            onChange={s.chooseMethod}
+          />
         </div>
         <Show when={s.has(OptionsClassification.numberOfClasses)} fallback={<div />}>
           <div class="field classification-panel__number-of-classes">

@@ -44,8 +44,7 @@ export function ClassificationPaletteBand(props: { session: ClassificationDialog
           <For each={paletteTypes()}>
             {([type, id, text]) => (
               <label class="radio mr-2">
-                <input type="radio" id={id} name="type-scheme" checked={s.state.paletteType === type} onChange={() => s.choosePaletteType(type)} />{' '}
-                {text}
+                <input type="radio" id={id} name="type-scheme" checked={s.state.paletteType === type} onChange={() => s.choosePaletteType(type)} /> {text}
               </label>
             )}
           </For>

@@ -7,7 +7,11 @@ import { InputFieldCheckbox } from '../../kit/form';
 import { makeClassificationPlot, makeColoredBucketPlot, type PlotOptions } from '../../classification/plots';
 import type { ClassificationDialogSession } from './classification-dialog-session';
 
-export function ClassificationPlots(props: { session: ClassificationDialogSession; options: PlotOptions; onOption: (key: keyof PlotOptions, on: boolean) => void }): JSX.Element {
+export function ClassificationPlots(props: {
+  session: ClassificationDialogSession;
+  options: PlotOptions;
+  onOption: (key: keyof PlotOptions, on: boolean) => void;
+}): JSX.Element {
   const s = props.session;
   const t = () => LL().ClassificationPanel;
   const locale = () => applicationSettingsStore.userLocale;
@@ -30,7 +34,9 @@ export function ClassificationPlots(props: { session: ClassificationDialogSessio
         )}
       </Show>
       <div class="is-flex is-justify-content-space-around">
-        <For each={checkboxes()}>{([key, label]) => <InputFieldCheckbox label={label} checked={props.options[key]} onChange={(v) => props.onOption(key, v)} />}</For>
+        <For each={checkboxes()}>
+          {([key, label]) => <InputFieldCheckbox label={label} checked={props.options[key]} onChange={(v) => props.onOption(key, v)} />}
+        </For>
       </div>
     </>
   );

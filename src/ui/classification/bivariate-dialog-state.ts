@@ -69,8 +69,16 @@ export function createBivariateDialogState() {
 
   const recompute = () => {
     try {
-      const a = classifyVariable({ variable: variables[0].variable, method: methods()[0], reversed: reversed()[0], series: data[0].filteredSeries, manualBreaks: manualBreaks()[0] }, closure(), received.variable1.classes);
-      const b = classifyVariable({ variable: variables[1].variable, method: methods()[1], reversed: reversed()[1], series: data[1].filteredSeries, manualBreaks: manualBreaks()[1] }, closure(), received.variable2.classes);
+      const a = classifyVariable(
+        { variable: variables[0].variable, method: methods()[0], reversed: reversed()[0], series: data[0].filteredSeries, manualBreaks: manualBreaks()[0] },
+        closure(),
+        received.variable1.classes,
+      );
+      const b = classifyVariable(
+        { variable: variables[1].variable, method: methods()[1], reversed: reversed()[1], series: data[1].filteredSeries, manualBreaks: manualBreaks()[1] },
+        closure(),
+        received.variable2.classes,
+      );
       const record: BivariateClassificationParameters = { variable1: a.record, variable2: b.record, palette: paletteFor(), noDataColor: noDataColor() };
       batch(() => {
         setCurrent(record);
@@ -83,9 +91,7 @@ export function createBivariateDialogState() {
     }
   };
 
-  const menus = [0, 1].map((i) =>
-    createMemo(() => makeClassificationMenuEntries(LL(), data[i].summary.unique, data[i].allValuesSuperiorToZero, 3)),
-  );
+  const menus = [0, 1].map((i) => createMemo(() => makeClassificationMenuEntries(LL(), data[i].summary.unique, data[i].allValuesSuperiorToZero, 3)));
 
   return {
     layerName: opened.layerName,

@@ -17,7 +17,14 @@ import {
   type ClassificationParameters,
   type DialogPaletteType,
 } from '../../classification/classification-parameters';
-import { divergingStartPosition, initialDialogState, prepareDialogSeries, readAmplitude, readClassCount, stateForMethod } from '../../classification/dialog-state';
+import {
+  divergingStartPosition,
+  initialDialogState,
+  prepareDialogSeries,
+  readAmplitude,
+  readClassCount,
+  stateForMethod,
+} from '../../classification/dialog-state';
 import { makeEqualStepBreaks } from '../../classification/manual-breaks';
 import { classificationMethodHasOption, makeClassificationMenuEntries, type OptionsClassification } from '../../classification/menu-entries';
 import { displayDecimals } from './ManualBreaks';

@@ -50,7 +50,10 @@ export function TableWindow(): JSX.Element {
   const closeModal = () => resetTableWindowStore();
 
   edits.onShown((rows, columns) => {
-    api?.setGridOption('columnDefs', columns.map((c) => gridColumn(c, editable)));
+    api?.setGridOption(
+      'columnDefs',
+      columns.map((c) => gridColumn(c, editable)),
+    );
     api?.setGridOption('rowData', rows);
   });
 
@@ -71,8 +74,7 @@ export function TableWindow(): JSX.Element {
   };
 
   const isEditingCell = (event: KeyboardEvent) =>
-    (api?.getEditingCells().length ?? 0) > 0 ||
-    !!(event.target as Element | null)?.closest?.('.ag-cell-inline-editing, .ag-popup-editor, .ag-cell-editor');
+    (api?.getEditingCells().length ?? 0) > 0 || !!(event.target as Element | null)?.closest?.('.ag-cell-inline-editing, .ag-popup-editor, .ag-cell-editor');
 
   // Read in the capture phase, before the grid handles the key: an Escape that
   // ends a cell edit is the grid's, and the window stays open with its edits.

@@ -110,7 +110,10 @@ export function mountDataGrid(element: HTMLElement, o: DataGridOptions): { api: 
     onCellValueChanged: o.onCellEdited,
     onGridReady: () => {
       setTimeout(() => {
-        api.setGridOption('columnDefs', o.columnsWhenReady().map((c) => gridColumn(c, o.editable)));
+        api.setGridOption(
+          'columnDefs',
+          o.columnsWhenReady().map((c) => gridColumn(c, o.editable)),
+        );
         element.querySelector('.ag-header')?.addEventListener('contextmenu', onHeaderContextMenu as EventListener);
       }, 15);
     },
