@@ -37,7 +37,7 @@ export const analysisOptions = {
     NewLayerName: 'Cartogram_{variable}_{layerName}',
     TargetMissed: 'The cartogram did not reach its target of {target} % area error: it stopped with a largest error of {largest} % and a mean error of {mean} %. The regions\' errors are in the field "area_error".',
     AreaErrorReached: 'The cartogram reached a largest area error of {largest} % and a mean error of {mean} % over its {regions} regions.',
-    ShapesSpoiled: 'Its moves left {invalid} more invalid shapes and {overlaps} more pairs of overlapping neighbours than the layer it was made from: fewer iterations or another method keep the shapes sound.',
+    ShapesSpoiled: 'Its moves left {invalid} more {{invalid: invalid shape | invalid shapes}} and {overlaps} more {{overlaps: pair | pairs}} of overlapping neighbours than the layer it was made from: fewer iterations or another method keep the shapes sound.',
   },
   GridOptions: {
     Resolution: 'Grid resolution (km)',
