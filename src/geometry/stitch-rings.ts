@@ -34,8 +34,8 @@ function placeOnCut(p: Position): Place | null {
   return null;
 }
 
-/** Whether a position lies on a cut, by the reach of the stitch. */
-export const onCut = (p: Position): boolean => placeOnCut(p) !== null;
+/** Whether a position lies on a cut, by the reach of the stitch (asked of every position of a layer: no record made). */
+export const onCut = (p: Position): boolean => 90 - Math.abs(p[1]) <= cutReach || Math.abs(180 - Math.abs(p[0])) <= cutReach;
 
 interface Piece {
   /** The positions from the one that leaves the cut to the one that comes back to it. */
