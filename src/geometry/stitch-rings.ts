@@ -124,6 +124,46 @@ function flatOnCut(ring: Position[]): boolean {
   return sides.size <= 1;
 }
 
+/**
+ * Finds, for an end, the best start among the pieces that `open` allows (-1
+ * when none joins it): the starts on the antimeridian sorted by latitude, so
+ * that a multipolygon of many pieces is not searched whole for each end.
+ */
+function startsFinder(pieces: readonly Piece[]): (end: Place, open: (k: number) => boolean) => number {
+  const poles = new Map<number, number[]>();
+  const onMeridian: { lat: number; k: number }[] = [];
+  pieces.forEach(({ start }, k) => {
+    if (start.pole === 0) onMeridian.push({ lat: start.lat, k });
+    else if (poles.has(start.pole)) poles.get(start.pole)!.push(k);
+    else poles.set(start.pole, [k]);
+  });
+  onMeridian.sort((a, b) => a.lat - b.lat);
+  return (end, open) => {
+    if (end.pole !== 0) return poles.get(end.pole)?.find(open) ?? -1;
+    // The first start at or above the lowest latitude within reach.
+    let lo = 0;
+    let hi = onMeridian.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (onMeridian[mid].lat < end.lat - joinReach) lo = mid + 1;
+      else hi = mid;
+    }
+    let best = -1;
+    let bestScore = Infinity;
+    for (let i = lo; i < onMeridian.length && onMeridian[i].lat <= end.lat + joinReach; i += 1) {
+      const k = onMeridian[i].k;
+      if (!open(k)) continue;
+      const score = joinScore(end, pieces[k].start);
+      // Ties go to the piece that comes first, as a walk through the list would.
+      if (score !== null && (score < bestScore || (score === bestScore && k < best))) {
+        best = k;
+        bestScore = score;
+      }
+    }
+    return best;
+  };
+}
+
 const root = (parent: number[], i: number): number => {
   while (parent[i] !== i) i = parent[i] = parent[parent[i]];
   return i;
@@ -153,6 +193,7 @@ export function stitchPolygons(g: Polygon | MultiPolygon): Polygon | MultiPolygo
   });
   const parent = parts.map((_, i) => i);
   const used = new Uint8Array(pieces.length);
+  const bestStart = startsFinder(pieces);
   for (let first = 0; first < pieces.length; first += 1) {
     if (used[first]) continue;
     used[first] = 1;
@@ -162,16 +203,7 @@ export function stitchPolygons(g: Polygon | MultiPolygon): Polygon | MultiPolygo
     let own = true;
     for (;;) {
       // The best start for this end: an unused piece, or the first one, which closes the ring.
-      let best = -1;
-      let bestScore = Infinity;
-      for (let k = 0; k < pieces.length; k += 1) {
-        if (used[k] && k !== first) continue;
-        const score = joinScore(current.end, pieces[k].start);
-        if (score !== null && score < bestScore) {
-          best = k;
-          bestScore = score;
-        }
-      }
+      let best = bestStart(current.end, (k) => !used[k] || k === first);
       // Nothing across the cut: along the ring's own run to its next piece.
       if (best === -1 && (current.next === first || !used[current.next])) {
         ring.push(...current.along);

@@ -92,6 +92,20 @@ describe('joining the cuts of polygons again', () => {
     expect(positions(stitchPolygons(east)).some((p) => p[0] === -180)).toBe(false);
   });
 
+  it('joins each of many islands close together along the antimeridian with its own other half', () => {
+    // Islets 0.005° high, 0.01° apart: every start has neighbours just outside the join's reach.
+    const islets: Polygon[] = Array.from({ length: 300 }, (_, i) => {
+      const y = -1.5 + i * 0.01;
+      return { type: 'Polygon', coordinates: [[[179.5, y], [179.5, y + 0.005], [-179.5, y + 0.005], [-179.5, y], [179.5, y]]] };
+    });
+    const cut: MultiPolygon = { type: 'MultiPolygon', coordinates: islets.flatMap((g) => (cutAlongAntimeridian(g) as MultiPolygon).coordinates) };
+    expect(cut.coordinates).toHaveLength(600);
+    const stitched = stitchPolygons(cut) as MultiPolygon;
+    expect(stitched.coordinates).toHaveLength(300);
+    expect(seamSteps(stitched)).toEqual([]);
+    stitched.coordinates.forEach((rings, i) => expect(geoArea({ type: 'Polygon', coordinates: rings })).toBeCloseTo(geoArea(islets[i]), 12));
+  });
+
   it('leaves a ring along a cut with nothing to join as it is, and parts away from the cut apart', () => {
     // One side only: the seam is all the outline there is.
     const half = cutIsland.coordinates.filter((rings) => rings[0].every((p) => p[0] >= 0));
