@@ -17,8 +17,13 @@ import { realCountries } from './real-shaped';
 import { report } from './timing';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-bench-zoom';
-/** Wheel steps as the user gives them: in, in, in, out, in, out, out, out (deltaY of one notch). */
-const wheels = [-120, -120, -120, 120, -120, 120, 120, 120];
+/**
+ * Wheel steps as the user gives them (deltaY of one notch, about 18 % in or
+ * out): in and out about the first view, then far enough in (nine notches,
+ * over four times the scale) that the kept shapes are projected again, and
+ * back out.
+ */
+const wheels = [-120, -120, -120, 120, -120, 120, 120, 120, ...Array<number>(9).fill(-120), ...Array<number>(9).fill(120)];
 
 const countNaN = `[...document.querySelectorAll('svg.map-zone__map g.layer path')].filter((p) => /NaN|Infinity/.test(p.getAttribute('d') ?? '')).length`;
 
@@ -174,9 +179,11 @@ export default async function run(): Promise<void> {
     const confirm = page.locator('.import-window .confirm-button');
     await confirm.waitFor({ timeout: 120_000 });
     await page.waitForFunction(() => !(document.querySelector('.import-window .confirm-button') as HTMLButtonElement | null)?.disabled, undefined, { timeout: 120_000 });
+    await watchTasks(page);
     await confirm.click();
     await page.waitForFunction(() => !document.querySelector('.loading-overlay') && !document.querySelector('.import-window'), undefined, { timeout: 300_000 });
     await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
+    const importLongest = await takeLongest(page);
     const paths = (await page.evaluate(`document.querySelectorAll('svg.map-zone__map g.layer path').length`)) as number;
     const nanAfterImport = (await page.evaluate(countNaN)) as number;
     const map = await page.evaluate(() => {
@@ -184,7 +191,7 @@ export default async function run(): Promise<void> {
       const m = t.readMapStore();
       return { width: m.mapDimensions.width, height: m.mapDimensions.height, extent: t.globalStore.projection.clipExtent(), scale: m.scale, translate: m.translate };
     });
-    console.log(`The 255 countries at 1:10m, ${paths} paths drawn, ${nanAfterImport} holding a number that is not finite after the import`);
+    console.log(`The 255 countries at 1:10m, ${paths} paths drawn, ${nanAfterImport} holding a number that is not finite after the import (its longest task ${importLongest.toFixed(0)} ms)`);
 
     // Off the centre, so that the zoom pushes coasts across the map's edges.
     const box = (await page.locator('svg.map-zone__map').boundingBox())!;
