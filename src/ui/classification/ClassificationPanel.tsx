@@ -6,7 +6,6 @@ import { batch, createMemo, createSignal, For, Match, onCleanup, onMount, Show, 
 import { createStore, unwrap } from 'solid-js/store';
 import { classificationPanelStore, setClassificationPanelStore } from '../../core/classification-panel-store';
 import type { ClassificationMethod } from '../../core/enums';
-import { round } from '../../core/number-compare';
 import { applicationSettingsStore, storeRecord, unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
 import { availableDivergingPalettes, availableSequentialPalettes, type PaletteMenuEntry } from '../../palettes';
