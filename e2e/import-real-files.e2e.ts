@@ -128,6 +128,27 @@ test('the 1:10m countries are drawn with every number in place after the import 
   }
   // Back at the first scale, every country that was outlined is outlined again.
   expect((await drawn()).outlined).toBe(afterImport.outlined);
+
+  // Notches that come while the paths of the last are still being worked out: once all have landed, each path lies where the projection puts it now.
+  for (const deltaY of [-120, -120, 120]) {
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(250);
+  }
+  await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"][transform]`)).toHaveCount(0, { timeout: 20_000 });
+  await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
+  expect((await drawn()).broken).toEqual([]);
+  const worstOff = await paths.evaluateAll((els) => {
+    const t = (window as unknown as { __tarvyn: { globalStore: { pathGenerator: { bounds: (f: unknown) => [[number, number], [number, number]] } } } }).__tarvyn;
+    let worst = 0;
+    for (const el of els as SVGPathElement[]) {
+      if (!el.getAttribute('d')) continue;
+      const [[x0, y0], [x1, y1]] = t.globalStore.pathGenerator.bounds((el as unknown as { __data__: unknown }).__data__);
+      const b = el.getBBox();
+      worst = Math.max(worst, Math.abs(b.x - x0), Math.abs(b.y - y0), Math.abs(b.x + b.width - x1), Math.abs(b.y + b.height - y1));
+    }
+    return worst;
+  });
+  expect(worstOff).toBeLessThan(0.5);
 });
 
 test('a KML of countries with islands keeps every country with its polygons, and no notice of features without geometry', async ({ page }) => {
