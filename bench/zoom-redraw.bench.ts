@@ -66,6 +66,8 @@ interface Step {
 
 /** One wheel notch on the map; the redraw timed from its start (the synchronous part's end less its length, as the page logs it) to painted. */
 async function wheelStep(page: Page, deltaY: number): Promise<Step> {
+  // The page in front, as the user's is: a page behind another gets its frames and timers late.
+  await page.bringToFront();
   await rest(page);
   await watchTasks(page);
   await page.evaluate(() => {
@@ -93,8 +95,8 @@ async function wheelStep(page: Page, deltaY: number): Promise<Step> {
   return { ms, longest, nan, ...view };
 }
 
-/** The bare reference: d3 alone, in a page of its own, redrawing the same paths in each step's view. */
-async function bareSteps(page: Page, base: string, map: { width: number; height: number; extent: [[number, number], [number, number]] }, steps: Step[]): Promise<{ ms: number; longest: number }[]> {
+/** The bare reference: d3 alone, in a page of its own, drawing the same paths in the first view. */
+async function openBare(page: Page, base: string, map: { width: number; height: number; extent: [[number, number], [number, number]] }, first: Step): Promise<void> {
   await page.goto(`${base}/bench-bare.html`);
   await page.addScriptTag({ url: `${base}/bench-d3.js` });
   await page.addScriptTag({ url: `${base}/bench-d3-geo-projection.js` });
@@ -114,29 +116,30 @@ async function bareSteps(page: Page, base: string, map: { width: number; height:
       (window as unknown as { __bare: unknown }).__bare = { projection, path, paths: g.selectAll('path') };
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     },
-    { ...map, first: steps[0] },
+    { ...map, first },
   );
-  const out: { ms: number; longest: number }[] = [];
-  for (const step of steps.slice(1)) {
-    await rest(page);
-    await watchTasks(page);
-    const ms = await page.evaluate(async ({ scale, translate }) => {
-      const bare = (window as unknown as { __bare: { projection: import('d3').GeoProjection; path: import('d3').GeoPath; paths: import('d3').Selection<SVGPathElement, unknown, SVGGElement, unknown> } }).__bare;
-      // In a task of its own, as the map's redraw runs in the task of the fold.
-      const t0 = await new Promise<number>((r) =>
-        setTimeout(() => {
-          const start = performance.now();
-          bare.projection.scale(scale).translate(translate);
-          bare.paths.attr('d', (f) => bare.path(f as never) ?? '');
-          r(start);
-        }, 0),
-      );
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      return performance.now() - t0;
-    }, step);
-    out.push({ ms, longest: await takeLongest(page) });
-  }
-  return out;
+}
+
+/** The bare page redrawing its paths in the view of one of the map's steps, to painted. */
+async function bareStep(page: Page, step: Step): Promise<{ ms: number; longest: number }> {
+  await page.bringToFront();
+  await rest(page);
+  await watchTasks(page);
+  const ms = await page.evaluate(async ({ scale, translate }) => {
+    const bare = (window as unknown as { __bare: { projection: import('d3').GeoProjection; path: import('d3').GeoPath; paths: import('d3').Selection<SVGPathElement, unknown, SVGGElement, unknown> } }).__bare;
+    // In a task of its own, as the map's redraw runs in the task of the fold.
+    const t0 = await new Promise<number>((r) =>
+      setTimeout(() => {
+        const start = performance.now();
+        bare.projection.scale(scale).translate(translate);
+        bare.paths.attr('d', (f) => bare.path(f as never) ?? '');
+        r(start);
+      }, 0),
+    );
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - t0;
+  }, step);
+  return { ms, longest: await takeLongest(page) };
 }
 
 const median = (xs: number[]) => {
@@ -196,16 +199,20 @@ export default async function run(): Promise<void> {
     // Off the centre, so that the zoom pushes coasts across the map's edges.
     const box = (await page.locator('svg.map-zone__map').boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.62, box.y + box.height * 0.38);
-    const steps: Step[] = [{ ms: 0, longest: 0, nan: nanAfterImport, scale: map.scale, translate: map.translate }];
-    for (const deltaY of wheels) steps.push(await wheelStep(page, deltaY));
-    const ours = steps.slice(1);
-    ours.forEach((s, i) =>
-      console.log(`  wheel step ${i + 1} (${wheels[i] < 0 ? 'in' : 'out'}, scale ${s.scale.toFixed(0)}): redraw ${s.ms.toFixed(0)} ms, longest task ${s.longest.toFixed(0)} ms, ${s.nan} paths holding a number that is not finite`),
-    );
-
     const barePage = await context.newPage();
-    const bare = await bareSteps(barePage, base, map, steps);
-    bare.forEach((b, i) => console.log(`  bare step ${i + 1}: ${b.ms.toFixed(0)} ms, longest task ${b.longest.toFixed(0)} ms`));
+    await openBare(barePage, base, map, { ms: 0, longest: 0, nan: nanAfterImport, scale: map.scale, translate: map.translate });
+    // Each step of the map, then the bare page's in the same view: a machine whose load drifts weighs on both alike.
+    const ours: Step[] = [];
+    const bare: { ms: number; longest: number }[] = [];
+    for (const [i, deltaY] of wheels.entries()) {
+      const s = await wheelStep(page, deltaY);
+      const b = await bareStep(barePage, s);
+      ours.push(s);
+      bare.push(b);
+      console.log(
+        `  wheel step ${i + 1} (${deltaY < 0 ? 'in' : 'out'}, scale ${s.scale.toFixed(0)}): redraw ${s.ms.toFixed(0)} ms, longest task ${s.longest.toFixed(0)} ms, ${s.nan} paths holding a number that is not finite | bare ${b.ms.toFixed(0)} ms, longest task ${b.longest.toFixed(0)} ms`,
+      );
+    }
 
     report('zoom redraw of the 1:10m countries, wheel step to painted, median (target ratio <= 1.5)', median(ours.map((s) => s.ms)), 'bare d3 geoPath writing the same paths, to painted', median(bare.map((b) => b.ms)));
     console.log(`longest task of the zoom redraws: ${Math.max(...ours.map((s) => s.longest)).toFixed(0)} ms (target <= 200 ms) | of the bare redraws: ${Math.max(...bare.map((b) => b.longest)).toFixed(0)} ms`);
