@@ -96,7 +96,12 @@ async function wheelStep(page: Page, deltaY: number): Promise<Step> {
 }
 
 /** The bare reference: d3 alone, in a page of its own, drawing the same paths in the first view. */
-async function openBare(page: Page, base: string, map: { width: number; height: number; extent: [[number, number], [number, number]] }, first: Step): Promise<void> {
+async function openBare(
+  page: Page,
+  base: string,
+  map: { width: number; height: number; extent: [[number, number], [number, number]] },
+  first: Step,
+): Promise<void> {
   await page.goto(`${base}/bench-bare.html`);
   await page.addScriptTag({ url: `${base}/bench-d3.js` });
   await page.addScriptTag({ url: `${base}/bench-d3-geo-projection.js` });
@@ -126,7 +131,15 @@ async function bareStep(page: Page, step: Step): Promise<{ ms: number; longest: 
   await rest(page);
   await watchTasks(page);
   const ms = await page.evaluate(async ({ scale, translate }) => {
-    const bare = (window as unknown as { __bare: { projection: import('d3').GeoProjection; path: import('d3').GeoPath; paths: import('d3').Selection<SVGPathElement, unknown, SVGGElement, unknown> } }).__bare;
+    const bare = (
+      window as unknown as {
+        __bare: {
+          projection: import('d3').GeoProjection;
+          path: import('d3').GeoPath;
+          paths: import('d3').Selection<SVGPathElement, unknown, SVGGElement, unknown>;
+        };
+      }
+    ).__bare;
     // In a task of its own, as the map's redraw runs in the task of the fold.
     const t0 = await new Promise<number>((r) =>
       setTimeout(() => {
@@ -165,8 +178,12 @@ export default async function run(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
     await context.route('**/bench-countries-10m.geojson', (r) => r.fulfill({ status: 200, contentType: 'application/geo+json', body: countriesText }));
     await context.route('**/bench-d3.js', (r) => r.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }));
-    await context.route('**/bench-d3-geo-projection.js', (r) => r.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3-geo-projection/dist/d3-geo-projection.min.js' }));
-    await context.route('**/bench-bare.html', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body style="margin:0"></body></html>' }));
+    await context.route('**/bench-d3-geo-projection.js', (r) =>
+      r.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3-geo-projection/dist/d3-geo-projection.min.js' }),
+    );
+    await context.route('**/bench-bare.html', (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body style="margin:0"></body></html>' }),
+    );
 
     const page = await context.newPage();
     await page.addInitScript('window.__name = (f) => f;');
@@ -181,7 +198,9 @@ export default async function run(): Promise<void> {
     });
     const confirm = page.locator('.import-window .confirm-button');
     await confirm.waitFor({ timeout: 120_000 });
-    await page.waitForFunction(() => !(document.querySelector('.import-window .confirm-button') as HTMLButtonElement | null)?.disabled, undefined, { timeout: 120_000 });
+    await page.waitForFunction(() => !(document.querySelector('.import-window .confirm-button') as HTMLButtonElement | null)?.disabled, undefined, {
+      timeout: 120_000,
+    });
     await watchTasks(page);
     await confirm.click();
     await page.waitForFunction(() => !document.querySelector('.loading-overlay') && !document.querySelector('.import-window'), undefined, { timeout: 300_000 });
@@ -190,11 +209,26 @@ export default async function run(): Promise<void> {
     const paths = (await page.evaluate(`document.querySelectorAll('svg.map-zone__map g.layer path').length`)) as number;
     const nanAfterImport = (await page.evaluate(countNaN)) as number;
     const map = await page.evaluate(() => {
-      const t = (window as unknown as { __tarvyn: { globalStore: { projection: { clipExtent: () => [[number, number], [number, number]] } }; readMapStore: () => { scale: number; translate: [number, number]; mapDimensions: { width: number; height: number } } } }).__tarvyn;
+      const t = (
+        window as unknown as {
+          __tarvyn: {
+            globalStore: { projection: { clipExtent: () => [[number, number], [number, number]] } };
+            readMapStore: () => { scale: number; translate: [number, number]; mapDimensions: { width: number; height: number } };
+          };
+        }
+      ).__tarvyn;
       const m = t.readMapStore();
-      return { width: m.mapDimensions.width, height: m.mapDimensions.height, extent: t.globalStore.projection.clipExtent(), scale: m.scale, translate: m.translate };
+      return {
+        width: m.mapDimensions.width,
+        height: m.mapDimensions.height,
+        extent: t.globalStore.projection.clipExtent(),
+        scale: m.scale,
+        translate: m.translate,
+      };
     });
-    console.log(`The 255 countries at 1:10m, ${paths} paths drawn, ${nanAfterImport} holding a number that is not finite after the import (its longest task ${importLongest.toFixed(0)} ms)`);
+    console.log(
+      `The 255 countries at 1:10m, ${paths} paths drawn, ${nanAfterImport} holding a number that is not finite after the import (its longest task ${importLongest.toFixed(0)} ms)`,
+    );
 
     // Off the centre, so that the zoom pushes coasts across the map's edges.
     const box = (await page.locator('svg.map-zone__map').boundingBox())!;
@@ -214,9 +248,18 @@ export default async function run(): Promise<void> {
       );
     }
 
-    report('zoom redraw of the 1:10m countries, wheel step to painted, median (target ratio <= 1.5)', median(ours.map((s) => s.ms)), 'bare d3 geoPath writing the same paths, to painted', median(bare.map((b) => b.ms)));
-    console.log(`longest task of the zoom redraws: ${Math.max(...ours.map((s) => s.longest)).toFixed(0)} ms (target <= 200 ms) | of the bare redraws: ${Math.max(...bare.map((b) => b.longest)).toFixed(0)} ms`);
-    console.log(`paths holding a number that is not finite: ${nanAfterImport} after the import, at most ${Math.max(...ours.map((s) => s.nan))} after a wheel step (target 0)`);
+    report(
+      'zoom redraw of the 1:10m countries, wheel step to painted, median (target ratio <= 1.5)',
+      median(ours.map((s) => s.ms)),
+      'bare d3 geoPath writing the same paths, to painted',
+      median(bare.map((b) => b.ms)),
+    );
+    console.log(
+      `longest task of the zoom redraws: ${Math.max(...ours.map((s) => s.longest)).toFixed(0)} ms (target <= 200 ms) | of the bare redraws: ${Math.max(...bare.map((b) => b.longest)).toFixed(0)} ms`,
+    );
+    console.log(
+      `paths holding a number that is not finite: ${nanAfterImport} after the import, at most ${Math.max(...ours.map((s) => s.nan))} after a wheel step (target 0)`,
+    );
   } finally {
     await browser.close();
     server.close();
