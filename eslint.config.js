@@ -1,22 +1,21 @@
 import js from '@eslint/js';
+import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-export default tseslint.config(
-  {
-    ignores: [
-      'dist/',
-      'dist-*/',
-      'node_modules/',
-      'test-results/',
-      'playwright-report/',
-      'public/',
-      'docs/public/',
-      'docs/.vitepress/cache/',
-      'docs/.vitepress/dist/',
-      'src/**/generated/',
-    ],
-  },
+export default defineConfig(
+  globalIgnores([
+    'dist/',
+    'dist-*/',
+    'node_modules/',
+    'test-results/',
+    'playwright-report/',
+    'public/',
+    'docs/public/',
+    'docs/.vitepress/cache/',
+    'docs/.vitepress/dist/',
+    'src/**/generated/',
+  ]),
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,
   tseslint.configs.recommended,
