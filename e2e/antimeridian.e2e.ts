@@ -32,14 +32,17 @@ const project = (page: Page, places: [number, number][]): Promise<Pixel[]> =>
   }, places);
 
 const field = (scope: ReturnType<Page['locator']>, label: string) =>
-  scope.locator('.form-field').filter({ has: scope.page().locator('label', { hasText: new RegExp(`^${label}$`) }) }).locator('select');
+  scope
+    .locator('.form-field')
+    .filter({ has: scope.page().locator('label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('select');
 
 test.beforeEach(async ({ page }) => {
   await openMap(page);
   await waitForEngine(page);
 });
 
-test('the world\'s countries seen on a globe over the antimeridian: Russia drawn across Chukotka with no border along 180°', async ({ page }) => {
+test("the world's countries seen on a globe over the antimeridian: Russia drawn across Chukotka with no border along 180°", async ({ page }) => {
   await dropFiles(page, [{ name: 'countries-50m.geojson', text: JSON.stringify(realCountries()) }]);
   await waitForAnalysis(page);
   await importNow(page);
@@ -56,7 +59,12 @@ test('the world\'s countries seen on a globe over the antimeridian: Russia drawn
     return russia?.getAttribute('d') ?? '';
   });
   // The meridian 180° runs straight up the middle of this view; Chukotka lies across it between 65° and 69°N.
-  const [south, north, east, west] = await project(page, [[180, 64.9], [180, 69.1], [179, 66.5], [-179, 66.5]]);
+  const [south, north, east, west] = await project(page, [
+    [180, 64.9],
+    [180, 69.1],
+    [179, 66.5],
+    [-179, 66.5],
+  ]);
   expect(Math.abs(south[0] - north[0])).toBeLessThan(1e-6);
   const x = south[0];
   const inBand = (p: Pixel) => p[1] <= south[1] && p[1] >= north[1];
@@ -99,7 +107,11 @@ test('straight links across the Pacific go out at one edge of the map and in at 
   await expect(paths).toHaveCount(3);
   const drawn = await paths.evaluateAll((els) => els.map((el) => el.getAttribute('d') ?? ''));
   const width = await page.locator('svg.map-zone__map').evaluate((svg) => (svg as SVGSVGElement).width.baseVal.value);
-  const [tokyo, sanFrancisco, lisbon] = await project(page, [[139.7, 35.7], [-122.4, 37.8], [-9.1, 38.7]]);
+  const [tokyo, sanFrancisco, lisbon] = await project(page, [
+    [139.7, 35.7],
+    [-122.4, 37.8],
+    [-9.1, 38.7],
+  ]);
   const span = (piece: Pixel[]) => Math.max(...piece.map((p) => p[0])) - Math.min(...piece.map((p) => p[0]));
   const byRow = (origin: string) => drawn[after.layers[after.layers.length - 1].data.features.findIndex((f) => f.properties.Origin === origin)];
   for (const origin of ['TYO', 'SYD']) {

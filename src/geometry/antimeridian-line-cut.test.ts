@@ -9,14 +9,21 @@ const round = (ps: Position[][]) => ps.map((l) => l.map(([x, y]) => [Math.round(
 
 describe('cutting lines along the antimeridian', () => {
   // From Tokyo to San Francisco across the Pacific, and on to New York.
-  const pacific = line([[139.7, 35.7], [-122.4, 37.8], [-74, 40.7]]);
+  const pacific = line([
+    [139.7, 35.7],
+    [-122.4, 37.8],
+    [-74, 40.7],
+  ]);
 
-  it('ends a line where a step crosses the antimeridian and starts it again on the other side, on the step\'s great circle', () => {
+  it("ends a line where a step crosses the antimeridian and starts it again on the other side, on the step's great circle", () => {
     const cut = cutLineAlongAntimeridian(pacific) as MultiLineString;
     expect(cut.type).toBe('MultiLineString');
     const [west, east] = cut.coordinates;
     expect(west.slice(0, 1)).toEqual([[139.7, 35.7]]);
-    expect(east.slice(1)).toEqual([[-122.4, 37.8], [-74, 40.7]]);
+    expect(east.slice(1)).toEqual([
+      [-122.4, 37.8],
+      [-74, 40.7],
+    ]);
     expect(west[1][0]).toBe(180);
     expect(east[0][0]).toBe(-180);
     expect(west[1][1]).toBe(east[0][1]);
@@ -40,9 +47,55 @@ describe('cutting lines along the antimeridian', () => {
   });
 
   const cases: [string, Position[], Position[][]][] = [
-    ['a step from the antimeridian itself', [[180, 5], [-179, 6]], [[[-180, 5], [-179, 6]]]],
-    ['a step onto the antimeridian', [[179, 5], [-180, 6]], [[[179, 5], [180, 6]]]],
-    ['twice across and back', [[179, 0], [-179, 0], [179, 0]], [[[179, 0], [180, 0]], [[-180, 0], [-179, 0], [-180, 0]], [[180, 0], [179, 0]]]],
+    [
+      'a step from the antimeridian itself',
+      [
+        [180, 5],
+        [-179, 6],
+      ],
+      [
+        [
+          [-180, 5],
+          [-179, 6],
+        ],
+      ],
+    ],
+    [
+      'a step onto the antimeridian',
+      [
+        [179, 5],
+        [-180, 6],
+      ],
+      [
+        [
+          [179, 5],
+          [180, 6],
+        ],
+      ],
+    ],
+    [
+      'twice across and back',
+      [
+        [179, 0],
+        [-179, 0],
+        [179, 0],
+      ],
+      [
+        [
+          [179, 0],
+          [180, 0],
+        ],
+        [
+          [-180, 0],
+          [-179, 0],
+          [-180, 0],
+        ],
+        [
+          [180, 0],
+          [179, 0],
+        ],
+      ],
+    ],
   ];
 
   it.each(cases)('%s', (_, given, pieces) => {
@@ -52,9 +105,25 @@ describe('cutting lines along the antimeridian', () => {
   });
 
   it('gives back a line that does not cross the antimeridian as it is, and cuts the lines of a layer in place', () => {
-    const plain = line([[0, 0], [179.9, 1], [100, 2]]);
+    const plain = line([
+      [0, 0],
+      [179.9, 1],
+      [100, 2],
+    ]);
     expect(cutLineAlongAntimeridian(plain)).toBe(plain);
-    const multi: MultiLineString = { type: 'MultiLineString', coordinates: [[[0, 0], [1, 1]], [[175, 0], [-175, 0]]] };
+    const multi: MultiLineString = {
+      type: 'MultiLineString',
+      coordinates: [
+        [
+          [0, 0],
+          [1, 1],
+        ],
+        [
+          [175, 0],
+          [-175, 0],
+        ],
+      ],
+    };
     const layer: FeatureCollection = {
       type: 'FeatureCollection',
       features: [
@@ -69,6 +138,9 @@ describe('cutting lines along the antimeridian', () => {
     expect(across.bbox?.map((v) => Math.round(v))).toEqual([-180, 36, 180, 48]);
     expect(kept.geometry).toBe(plain);
     expect((both.geometry as MultiLineString).coordinates).toHaveLength(3);
-    expect((both.geometry as MultiLineString).coordinates[0]).toEqual([[0, 0], [1, 1]]);
+    expect((both.geometry as MultiLineString).coordinates[0]).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
   });
 });

@@ -235,10 +235,12 @@ export function stitchPolygons(g: Polygon | MultiPolygon): Polygon | MultiPolygo
     if (!polygon) byRoot.set(r, (polygon = { exteriors: [], holes: [] }));
     (exterior ? polygon.exteriors : polygon.holes).push(ring);
   }
-  const polygons = [...byRoot.keys()].sort((a, b) => a - b).map((r) => {
-    const { exteriors, holes } = byRoot.get(r)!;
-    return [...exteriors, ...holes];
-  });
+  const polygons = [...byRoot.keys()]
+    .sort((a, b) => a - b)
+    .map((r) => {
+      const { exteriors, holes } = byRoot.get(r)!;
+      return [...exteriors, ...holes];
+    });
   if (g.type === 'Polygon' && polygons.length <= 1) return { type: 'Polygon', coordinates: polygons[0] ?? [] };
   return { type: 'MultiPolygon', coordinates: polygons };
 }

@@ -11,7 +11,13 @@ import { cutAlongAntimeridian, cutLayerAlongAntimeridian } from './antimeridian-
 import { rewindLayer } from './ring-orientation';
 
 const f = (geometry: Geometry | null): Feature => ({ type: 'Feature', properties: { a: 1 }, geometry }) as Feature;
-const ring = (x: number, y: number, w: number): number[][] => [[x, y], [x, y + w], [x + w, y + w], [x + w, y], [x, y]];
+const ring = (x: number, y: number, w: number): number[][] => [
+  [x, y],
+  [x, y + w],
+  [x + w, y + w],
+  [x + w, y],
+  [x, y],
+];
 
 const partsOf = (g: Polygon | MultiPolygon): Position[][][] => (g.type === 'Polygon' ? [g.coordinates] : g.coordinates);
 
@@ -42,8 +48,20 @@ describe('joining the cuts of polygons again', () => {
   const island: Polygon = {
     type: 'Polygon',
     coordinates: [
-      [[175, 60], [175, 70], [-170, 70], [-170, 60], [175, 60]],
-      [[178, 63], [-175, 63], [-175, 66], [178, 66], [178, 63]],
+      [
+        [175, 60],
+        [175, 70],
+        [-170, 70],
+        [-170, 60],
+        [175, 60],
+      ],
+      [
+        [178, 63],
+        [-175, 63],
+        [-175, 66],
+        [178, 66],
+        [178, 63],
+      ],
     ],
   };
   const cutIsland = cutAlongAntimeridian(island) as MultiPolygon;
@@ -51,15 +69,41 @@ describe('joining the cuts of polygons again', () => {
   // along the cut is split between its end and its start.
   const fromSeam: MultiPolygon = {
     type: 'MultiPolygon',
-    coordinates: cutIsland.coordinates.map((rings) => rings.map((r) => rotated(r, r.findIndex((p, i) => i > 0 && Math.abs(p[0]) === 180 && Math.abs(r[i - 1][0]) === 180)))),
+    coordinates: cutIsland.coordinates.map((rings) =>
+      rings.map((r) =>
+        rotated(
+          r,
+          r.findIndex((p, i) => i > 0 && Math.abs(p[0]) === 180 && Math.abs(r[i - 1][0]) === 180),
+        ),
+      ),
+    ),
   };
   // Cut positions moved by a few metres off the meridian and in latitude, as rounding or a repair leaves them.
   const moved: MultiPolygon = {
     type: 'MultiPolygon',
-    coordinates: cutIsland.coordinates.map((rings) => rings.map((r) => r.map(([x, y]) => (Math.abs(x) === 180 ? [Math.sign(x) * 179.9996, y + 2e-4] : [x, y])))),
+    coordinates: cutIsland.coordinates.map((rings) =>
+      rings.map((r) => r.map(([x, y]) => (Math.abs(x) === 180 ? [Math.sign(x) * 179.9996, y + 2e-4] : [x, y]))),
+    ),
   };
   // A cap round the South Pole, as an atlas closes it a little short of the pole.
-  const cap: Polygon = { type: 'Polygon', coordinates: [[[-180, -80], [-180, -89.999], [-90, -89.999], [0, -89.999], [90, -89.999], [180, -89.999], [180, -80], [90, -75], [0, -80], [-90, -75], [-180, -80]]] };
+  const cap: Polygon = {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [-180, -80],
+        [-180, -89.999],
+        [-90, -89.999],
+        [0, -89.999],
+        [90, -89.999],
+        [180, -89.999],
+        [180, -80],
+        [90, -75],
+        [0, -80],
+        [-90, -75],
+        [-180, -80],
+      ],
+    ],
+  };
 
   const cases: [string, Polygon | MultiPolygon, Polygon | MultiPolygon, number][] = [
     ['an island and its lake cut in two', cutIsland, island, 2],
@@ -77,18 +121,57 @@ describe('joining the cuts of polygons again', () => {
     expect(geoArea(stitched)).toBeCloseTo(geoArea(whole), 6);
     // The exterior first, the lake after it; every ring closed.
     for (const r of partsOf(stitched)[0]) expect(r[0]).toEqual(r[r.length - 1]);
-    if (rings === 2) expect(geoArea({ type: 'Polygon', coordinates: [partsOf(stitched)[0][0]] })).toBeCloseTo(geoArea({ type: 'Polygon', coordinates: [island.coordinates[0]] }), 6);
+    if (rings === 2)
+      expect(geoArea({ type: 'Polygon', coordinates: [partsOf(stitched)[0][0]] })).toBeCloseTo(
+        geoArea({ type: 'Polygon', coordinates: [island.coordinates[0]] }),
+        6,
+      );
   });
 
   it('keeps every position where it is: a cell that ends at +180° still ends there', () => {
     // Cells of a grid over the whole world: the easternmost ends on the
     // antimeridian, the next one lies past it; a ring flat along the cut has no area and goes.
-    const east: Polygon = { type: 'Polygon', coordinates: [[[178, 10], [178, 0], [180, 0], [180, 10], [178, 10]]] };
-    const past: Polygon = { type: 'Polygon', coordinates: [[[180, 10], [180, 0], [182, 0], [182, 10], [180, 10]]] };
-    const flat: Polygon = { type: 'Polygon', coordinates: [[[180, 10], [180, 0], [180, 5], [180, 10]]] };
+    const east: Polygon = {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [178, 10],
+          [178, 0],
+          [180, 0],
+          [180, 10],
+          [178, 10],
+        ],
+      ],
+    };
+    const past: Polygon = {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [180, 10],
+          [180, 0],
+          [182, 0],
+          [182, 10],
+          [180, 10],
+        ],
+      ],
+    };
+    const flat: Polygon = {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [180, 10],
+          [180, 0],
+          [180, 5],
+          [180, 10],
+        ],
+      ],
+    };
     expect(stitchPolygons(east)).toEqual(east);
     expect(stitchPolygons(past)).toEqual(past);
-    expect(stitchPolygons({ type: 'MultiPolygon', coordinates: [flat.coordinates, east.coordinates] })).toEqual({ type: 'MultiPolygon', coordinates: [east.coordinates] });
+    expect(stitchPolygons({ type: 'MultiPolygon', coordinates: [flat.coordinates, east.coordinates] })).toEqual({
+      type: 'MultiPolygon',
+      coordinates: [east.coordinates],
+    });
     expect(positions(stitchPolygons(east)).some((p) => p[0] === -180)).toBe(false);
   });
 
@@ -96,7 +179,18 @@ describe('joining the cuts of polygons again', () => {
     // Islets 0.005° high, 0.01° apart: every start has neighbours just outside the join's reach.
     const islets: Polygon[] = Array.from({ length: 300 }, (_, i) => {
       const y = -1.5 + i * 0.01;
-      return { type: 'Polygon', coordinates: [[[179.5, y], [179.5, y + 0.005], [-179.5, y + 0.005], [-179.5, y], [179.5, y]]] };
+      return {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [179.5, y],
+            [179.5, y + 0.005],
+            [-179.5, y + 0.005],
+            [-179.5, y],
+            [179.5, y],
+          ],
+        ],
+      };
     });
     const cut: MultiPolygon = { type: 'MultiPolygon', coordinates: islets.flatMap((g) => (cutAlongAntimeridian(g) as MultiPolygon).coordinates) };
     expect(cut.coordinates).toHaveLength(600);
@@ -159,10 +253,68 @@ describe('stitching for drawing', () => {
     ['a polygon away from the cuts', f({ type: 'Polygon', coordinates: [ring(10, 10, 5)] }), true],
     ['a multipolygon away from the cuts', f({ type: 'MultiPolygon', coordinates: [[ring(0, 0, 1)], [ring(20, 20, 1)]] }), true],
     ['a null geometry', f(null), true],
-    ['lines, even on the antimeridian', f({ type: 'MultiLineString', coordinates: [[[0, 0], [10, 10]], [[180, 0], [180, 10]]] }), true],
-    ['a polygon cut at the antimeridian', f({ type: 'Polygon', coordinates: [[[170, 0], [170, 10], [180, 10], [180, 0], [170, 0]]] }), false],
-    ['a polygon with a polar point', f({ type: 'Polygon', coordinates: [[[0, 80], [10, 90], [20, 80], [0, 80]]] }), false],
-    ['an open ring', f({ type: 'Polygon', coordinates: [[[0, 0], [0, 5], [5, 5]]] }), false],
+    [
+      'lines, even on the antimeridian',
+      f({
+        type: 'MultiLineString',
+        coordinates: [
+          [
+            [0, 0],
+            [10, 10],
+          ],
+          [
+            [180, 0],
+            [180, 10],
+          ],
+        ],
+      }),
+      true,
+    ],
+    [
+      'a polygon cut at the antimeridian',
+      f({
+        type: 'Polygon',
+        coordinates: [
+          [
+            [170, 0],
+            [170, 10],
+            [180, 10],
+            [180, 0],
+            [170, 0],
+          ],
+        ],
+      }),
+      false,
+    ],
+    [
+      'a polygon with a polar point',
+      f({
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 80],
+            [10, 90],
+            [20, 80],
+            [0, 80],
+          ],
+        ],
+      }),
+      false,
+    ],
+    [
+      'an open ring',
+      f({
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [0, 5],
+            [5, 5],
+          ],
+        ],
+      }),
+      false,
+    ],
     ['a multipolygon with an empty part', f({ type: 'MultiPolygon', coordinates: [[], [ring(0, 0, 1)]] }), false],
   ];
 
@@ -178,13 +330,46 @@ describe('stitching for drawing', () => {
   });
 
   it('closes open rings and drops empty parts', () => {
-    expect(stitchPolygons({ type: 'Polygon', coordinates: [[[0, 0], [0, 5], [5, 5]]] })).toEqual({ type: 'Polygon', coordinates: [[[0, 0], [0, 5], [5, 5], [0, 0]]] });
+    expect(
+      stitchPolygons({
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [0, 5],
+            [5, 5],
+          ],
+        ],
+      }),
+    ).toEqual({
+      type: 'Polygon',
+      coordinates: [
+        [
+          [0, 0],
+          [0, 5],
+          [5, 5],
+          [0, 0],
+        ],
+      ],
+    });
     expect(stitchPolygons({ type: 'MultiPolygon', coordinates: [[], [ring(0, 0, 1)]] })).toEqual({ type: 'MultiPolygon', coordinates: [[ring(0, 0, 1)]] });
   });
 });
 
 describe('one stitched list for the layers drawn over one collection', () => {
-  const cut = () => f({ type: 'Polygon', coordinates: [[[170, 0], [170, 10], [180, 10], [180, 0], [170, 0]]] });
+  const cut = () =>
+    f({
+      type: 'Polygon',
+      coordinates: [
+        [
+          [170, 0],
+          [170, 10],
+          [180, 10],
+          [180, 0],
+          [170, 0],
+        ],
+      ],
+    });
   const clear = () => f({ type: 'Polygon', coordinates: [ring(10, 10, 5)] });
   const stitchedGeometry = (x: Feature) => (x.geometry ? stitchPolygons(x.geometry as Polygon) : null);
 
@@ -206,7 +391,10 @@ describe('one stitched list for the layers drawn over one collection', () => {
       change(collection);
       const now = stitchedFeatures(collection);
       expect(now, name).not.toBe(before);
-      expect(now.map((x) => x.geometry), name).toEqual(collection.features.map(stitchedGeometry));
+      expect(
+        now.map((x) => x.geometry),
+        name,
+      ).toEqual(collection.features.map(stitchedGeometry));
       before = now;
     }
   });

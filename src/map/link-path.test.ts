@@ -37,10 +37,19 @@ describe('linkPath', () => {
   // Tokyo to San Francisco: the short way crosses the antimeridian, which a map centred on Greenwich has at its edges.
   const pacific = link([139.7, 35.7], [-122.4, 37.8]);
   const subpaths = (d: string): [number, number][][] =>
-    d.split('M').filter((s) => s.trim()).map((s) => (s.match(/-?[\d.]+(e-?\d+)?,-?[\d.]+(e-?\d+)?/g) ?? []).map((q) => q.split(',').map(Number) as [number, number]));
+    d
+      .split('M')
+      .filter((s) => s.trim())
+      .map((s) => (s.match(/-?[\d.]+(e-?\d+)?,-?[\d.]+(e-?\d+)?/g) ?? []).map((q) => q.split(',').map(Number) as [number, number]));
 
-  it.each(['StraightOnPlane', 'Curved'])('%s: a link across the map\'s edge goes out at one edge and in at the other, the short way', (curvature) => {
-    const map = geoEquirectangular().scale(100).translate([0, 0]).clipExtent([[-200, -150], [200, 150]]);
+  it.each(['StraightOnPlane', 'Curved'])("%s: a link across the map's edge goes out at one edge and in at the other, the short way", (curvature) => {
+    const map = geoEquirectangular()
+      .scale(100)
+      .translate([0, 0])
+      .clipExtent([
+        [-200, -150],
+        [200, 150],
+      ]);
     const d = linkPath(pacific, geoPath(map), map, curvature);
     const [west, east] = subpaths(d);
     const edge = Math.PI * 100;
@@ -54,7 +63,10 @@ describe('linkPath', () => {
     expect(subpaths(d)).toHaveLength(2);
     // A link that does not cross stays one segment, and the view keeps its frame.
     expect(subpaths(linkPath(link([0, 0], [30, 10]), geoPath(map), map, curvature))).toHaveLength(1);
-    expect(map.clipExtent()).toEqual([[-200, -150], [200, 150]]);
+    expect(map.clipExtent()).toEqual([
+      [-200, -150],
+      [200, 150],
+    ]);
     // Centred on the Pacific, the same link is one segment again.
     const pacificView = geoEquirectangular().scale(100).translate([0, 0]).rotate([180, 0]);
     expect(subpaths(linkPath(pacific, geoPath(pacificView), pacificView, curvature))).toHaveLength(1);
