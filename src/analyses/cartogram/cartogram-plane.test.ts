@@ -10,13 +10,27 @@ const layer = (...rings: number[][][]): FeatureCollection => ({
   features: rings.map((ring, k) => ({ type: 'Feature', properties: { k }, geometry: { type: 'Polygon', coordinates: [ring] } })),
 });
 // Clockwise as the map draws: the square's inside on the right of its walk.
-const square = (x: number, y: number, size: number) => [[x, y], [x, y + size], [x + size, y + size], [x + size, y], [x, y]];
+const square = (x: number, y: number, size: number) => [
+  [x, y],
+  [x, y + size],
+  [x + size, y + size],
+  [x + size, y],
+  [x, y],
+];
 const shoelace = (ring: number[][]) => ring.reduce((s, p, i) => (i === 0 ? s : s + ring[i - 1][0] * p[1] - p[0] * ring[i - 1][1]), 0) / 2;
 
 describe('makeCartogramPlane', () => {
   it('takes a shape across the antimeridian into the plane in two parts, one at each end', () => {
     const plane = makeCartogramPlane(named('geoNaturalEarth2'));
-    const { cut, planar } = plane.toPlane(layer([[170, 10], [170, 20], [-170, 20], [-170, 10], [170, 10]]));
+    const { cut, planar } = plane.toPlane(
+      layer([
+        [170, 10],
+        [170, 20],
+        [-170, 20],
+        [-170, 10],
+        [170, 10],
+      ]),
+    );
     expect(cut.features[0].geometry.type).toBe('MultiPolygon');
     const parts = (planar.features[0].geometry as { coordinates: number[][][][] }).coordinates;
     expect(parts).toHaveLength(2);
@@ -34,10 +48,25 @@ describe('makeCartogramPlane', () => {
     ['a named projection', named('geoNaturalEarth2')],
     ['a named projection that sends the poles to infinity (Equal Earth in its place)', named('geoMercator')],
     ['a geographic definition', { type: 'proj4', value: '+proj=longlat +datum=WGS84 +no_defs', name: 'WGS 84' } as ProjectionDescription],
-    ['a projected definition', { type: 'proj4', value: '+proj=laea +lat_0=52 +lon_0=10 +x_0=4321000 +y_0=3210000 +ellps=GRS80 +units=m +no_defs', name: 'LAEA' } as ProjectionDescription],
+    [
+      'a projected definition',
+      {
+        type: 'proj4',
+        value: '+proj=laea +lat_0=52 +lon_0=10 +x_0=4321000 +y_0=3210000 +ellps=GRS80 +units=m +no_defs',
+        name: 'LAEA',
+      } as ProjectionDescription,
+    ],
   ])('through %s and back, a layer comes back as it was', (_, description) => {
     const plane = makeCartogramPlane(description);
-    const input = layer(square(5, 45, 2), [[-180, -90], [-180, -70], [0, -65], [180, -70], [180, -90], [0, -90], [-180, -90]]);
+    const input = layer(square(5, 45, 2), [
+      [-180, -90],
+      [-180, -70],
+      [0, -65],
+      [180, -70],
+      [180, -90],
+      [0, -90],
+      [-180, -90],
+    ]);
     const projected = description.type === 'proj4' && description.value.includes('laea');
     const used = projected ? layer(square(5, 45, 2)) : input;
     const { planar } = plane.toPlane(used);
@@ -58,7 +87,13 @@ describe('makeCartogramPlane', () => {
     ['geoInterruptedHomolosine', true],
     ['geoAzimuthalEquidistant', true],
   ])('works the whole world in the plane of %s unless it cannot carry it there and back in one piece (Equal Earth then: %s)', (value, fallsBack) => {
-    const world = layer(square(-170, -60, 20), square(100, 60, 20), square(-30, -10, 20), [[-180, -90], [-180, -80], [180, -80], [180, -90], [-180, -90]]);
+    const world = layer(square(-170, -60, 20), square(100, 60, 20), square(-30, -10, 20), [
+      [-180, -90],
+      [-180, -80],
+      [180, -80],
+      [180, -90],
+      [-180, -90],
+    ]);
     const inPlane = (v: string) => JSON.stringify(makeCartogramPlane(named(v)).toPlane(world).planar.features[1].geometry);
     expect(inPlane(value) === inPlane('geoEqualEarth')).toBe(fallsBack);
   });

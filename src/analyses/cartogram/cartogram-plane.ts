@@ -240,10 +240,13 @@ function globePlane(choose: (cut: FeatureCollection) => GeoProjection): Cartogra
       const cut = cutLayer(collection);
       projection = choose(cut);
       const p = projection;
-      return { cut, planar: mapLayer(cut, (q) => {
-        const r = p(q);
-        return r ? [r[0], -r[1]] : null;
-      }) };
+      return {
+        cut,
+        planar: mapLayer(cut, (q) => {
+          const r = p(q);
+          return r ? [r[0], -r[1]] : null;
+        }),
+      };
     },
     toLonLat(collection) {
       const back = inverseWithin(projection ?? equalEarth());

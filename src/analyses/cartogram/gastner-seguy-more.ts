@@ -10,8 +10,7 @@ import { getGoCart } from './go-cart';
 export { flowCartogramInPlane, type FlowRun } from './flow-in-plane';
 
 /** Whether the map is geographic: its layer is then worked in a projection of the globe, not in longitude and latitude. */
-export const isGeographicPlane = (projection: ProjectionDescription): boolean =>
-  projection.type === 'd3' || getProjectionUnit(projection).isGeo;
+export const isGeographicPlane = (projection: ProjectionDescription): boolean => projection.type === 'd3' || getProjectionUnit(projection).isGeo;
 
 export async function computeCartogramGastnerSeguyMore(
   data: FeatureCollection,
