@@ -96,6 +96,14 @@ describe('portrayal blocks', () => {
       '\n\nPortrayal: Cartogram\n\nVariable: pop\nMethod: Gastner, Seguy & More (2018)\nArea error: largest 45.7 %, mean 1.2 % (target 1 % not reached)',
     ],
     [
+      'a Dougenik cartogram, with the error it reached (a small mean not rounded away)',
+      {
+        representationType: 'cartogram',
+        layerCreationOptions: { variable: 'pop', method: 'Dougenik', iterations: 5, areaError: { largest: 383.4834, mean: 0.00048 } },
+      },
+      '\n\nPortrayal: Cartogram\n\nVariable: pop\nMethod: Dougenik et al. (1985)\nArea error: largest 38,348 %, mean 0.048 %',
+    ],
+    [
       'a grid',
       { representationType: 'grid', rendererParameters: classification, layerCreationOptions: { variable: 'pop', cellType: 'hexagon' } },
       `${choroplethBlock}\n\nLayer creation options: Grid\n\nVariable: pop\nCell type: Hexagon`,
