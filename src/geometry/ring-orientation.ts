@@ -30,103 +30,116 @@ function hasArea(ring: Ring): boolean {
   return false;
 }
 
-// Planar point-in-ring in longitude/latitude, the way the file itself lays
-// the ring out. Positions on the boundary count as outside.
-function planarInside(ring: Ring, p: Position): boolean {
-  const [x, y] = p;
-  let inside = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i];
-    const [xj, yj] = ring[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+/**
+ * Whether the ring, as it runs, goes clockwise in longitude/latitude without
+ * a step across the antimeridian and spans less than half the globe's
+ * longitudes: then it surely encloses less than a hemisphere, and the
+ * spherical area need not be computed.
+ */
+function smallClockwise(ring: Ring): boolean {
+  let twiceArea = 0;
+  let west = Infinity;
+  let east = -Infinity;
+  for (let i = 1; i < ring.length; i++) {
+    const [x0, y0] = ring[i - 1];
+    const [x1, y1] = ring[i];
+    if (Math.abs(x1 - x0) > 180) return false;
+    twiceArea += (x1 - x0) * (y1 + y0);
+    if (x1 < west) west = x1;
+    if (x1 > east) east = x1;
   }
-  return inside;
+  return east - west < 180 && twiceArea > 0;
 }
 
-// A position of a hole lying inside the exterior as the file lays both out,
-// or null when no hole does (a hole outside its exterior, as some writers
-// and readers produce, says nothing about which side the exterior encloses).
-function probeInsideExterior(rings: Ring[]): Position | null {
-  const exterior = rings[0];
-  for (let h = 1; h < rings.length; h++) {
-    for (const p of rings[h]) {
-      if (!exterior.some((q) => samePosition(p, q)) && planarInside(exterior, p)) return p;
-    }
-  }
+/** Whether the closed ring, walked as it is, encloses more than a hemisphere. */
+const enclosesMoreThanHalf = (ring: Ring): boolean => !smallClockwise(ring) && geoArea(asPolygon(ring)) > 2 * Math.PI;
+
+const reversedRing = (ring: Ring): Ring => ring.slice().reverse();
+const contains = (ring: Ring, p: Position): boolean => geoContains(asPolygon(ring), p as [number, number]);
+
+// A position of the ring that is none of the other ring's, to test on which
+// side of that ring it lies; a ring drawn along the other has none.
+function probeOff(ring: Ring, other: Ring): Position | null {
+  const taken = new Set(other.map((p) => `${p[0]},${p[1]}`));
+  for (const p of ring) if (!taken.has(`${p[0]},${p[1]}`)) return p;
   return null;
 }
 
 /**
- * Whether the ring, once reversed or not, runs clockwise in longitude/latitude
- * and spans less than half the globe's longitudes: then it surely encloses
- * less than a hemisphere, and the spherical area need not be computed.
+ * Which side of the exterior the polygon is, and which of the holes are holes
+ * of it. A ring splits the sphere in two; the polygon is the smaller side
+ * unless the file says otherwise: no hole lies in that side, and either the
+ * smaller side lies inside the first hole (a band round a pole, its coast as
+ * the hole) or the ring has no side of its own (a world box along the
+ * antimeridian, around an island). Holes outside the exterior's side, as
+ * readers that nest rings in the plane make of islands beside a ring across
+ * the antimeridian, are holes of nothing.
  */
-function smallClockwise(ring: Ring, reversed: boolean): boolean {
-  let twiceArea = 0;
-  for (let i = 1; i < ring.length; i++) {
-    const [x0, y0] = ring[i - 1];
-    const [x1, y1] = ring[i];
-    twiceArea += (x1 - x0) * (y1 + y0);
-  }
-  return longitudeSpan(ring) < 180 && (reversed ? twiceArea < 0 : twiceArea > 0);
+function exteriorSide(rings: Ring[], simple: boolean): { reverse: boolean; holes: boolean[] } {
+  const exterior = rings[0];
+  const holes = rings.slice(1);
+  const allHoles = holes.map(() => true);
+  // The first position of the first hole on the exterior itself says nothing
+  // of the exterior's side: the ring keeps its direction.
+  if (samePositionIn(exterior, holes[0][0])) return { reverse: false, holes: allHoles };
+  const big = enclosesMoreThanHalf(exterior);
+  const small = big ? reversedRing(exterior) : exterior;
+  const probes = holes.map((h) => probeOff(h, exterior));
+  const inSmall = probes.map((p) => p !== null && contains(small, p));
+  if (inSmall.some(Boolean)) return { reverse: big, holes: inSmall.map((inside, i) => inside || probes[i] === null) };
+  const first = probes.findIndex((p) => p !== null);
+  if (first < 0) return { reverse: simple && big, holes: allHoles };
+  const hole = holes[first];
+  const onExterior = probeOff(exterior, hole);
+  const holeSmall = enclosesMoreThanHalf(hole) ? reversedRing(hole) : hole;
+  const aroundSmallSide = onExterior !== null && contains(holeSmall, onExterior);
+  const large = big ? exterior : reversedRing(exterior);
+  const sideless = !contains(large, probes[first] as Position);
+  if (aroundSmallSide || sideless) return { reverse: !big, holes: allHoles };
+  return { reverse: big, holes: holes.map(() => false) };
 }
 
-function longitudeSpan(ring: Ring): number {
-  let west = Infinity;
-  let east = -Infinity;
-  for (const [x] of ring) {
-    if (x < west) west = x;
-    if (x > east) east = x;
-  }
-  return east - west;
-}
-
-/**
- * Which closed rings of one polygon to reverse. The first hole's first
- * position tells the exterior which side it encloses; when that would make
- * the exterior cover more than a hemisphere, only a hole lying inside the
- * exterior in the file's own layout may do so, and without one the exterior
- * is treated as a ring without holes.
- */
-function reversals(rings: Ring[], simple: boolean): boolean[] {
-  const exterior = asPolygon(rings[0]);
-  return rings.map((ring, i) => {
-    if (i > 0) return !geoContains(asPolygon(ring), rings[0][0] as [number, number]);
-    if (rings.length === 1) return simple && geoArea(exterior) > 2 * Math.PI;
-    const probe = rings[1][0];
-    if (ring.some((p) => samePosition(p, probe))) return false;
-    const reverse = !geoContains(exterior, probe as [number, number]);
-    if (smallClockwise(ring, reverse)) return reverse;
-    const area = geoArea(exterior);
-    if ((reverse ? 4 * Math.PI - area : area) <= 2 * Math.PI) return reverse;
-    // A ring that spans half the longitudes or more (around a pole, along the
-    // antimeridian) is not laid out as a plane figure: the file's layout says
-    // nothing about it, and the first hole decides.
-    if (longitudeSpan(ring) >= 180) return reverse;
-    const inside = probeInsideExterior(rings);
-    if (inside) return !geoContains(exterior, inside as [number, number]);
-    return simple && area > 2 * Math.PI;
-  });
-}
+const samePositionIn = (ring: Ring, p: Position): boolean => ring.some((q) => samePosition(p, q));
 
 /**
  * The polygon's closed rings, oriented, in place: holes without area leave
  * the list, and a polygon whose exterior has none keeps that ring alone.
+ * Returns the rings that are holes of nothing, each wound as an exterior of
+ * its own.
  */
-function orientClosedRingsInPlace(rings: Ring[], simple: boolean): void {
-  if (rings.length === 0) return;
+function orientClosedRingsInPlace(rings: Ring[], simple: boolean): Ring[] {
+  if (rings.length === 0) return [];
   if (!hasArea(rings[0])) {
     // Holes of nothing go; the exterior stays for the geometry to judge.
     rings.length = 1;
-    return;
+    return [];
   }
   let kept = 0;
   for (const ring of rings) if (hasArea(ring)) rings[kept++] = ring;
   rings.length = kept;
-  reversals(rings, simple).forEach((reverse, i) => {
-    // Reversing a closed ring keeps its first position first.
-    if (reverse) rings[i].reverse();
-  });
+  const exterior = rings[0];
+  if (rings.length === 1) {
+    if (simple && enclosesMoreThanHalf(exterior)) exterior.reverse();
+    return [];
+  }
+  const side = exteriorSide(rings, simple);
+  // Reversing a closed ring keeps its first position first.
+  if (side.reverse) exterior.reverse();
+  const loose: Ring[] = [];
+  kept = 1;
+  for (let i = 1; i < rings.length; i++) {
+    const ring = rings[i];
+    if (side.holes[i - 1]) {
+      // A hole runs the other way: the exterior lies on its right-hand side.
+      if (!contains(ring, probeOff(exterior, ring) ?? exterior[0])) ring.reverse();
+      rings[kept++] = ring;
+    } else {
+      if (enclosesMoreThanHalf(ring)) ring.reverse();
+      loose.push(ring);
+    }
+  }
+  rings.length = kept;
+  return loose;
 }
 
 /**
@@ -138,10 +151,11 @@ function withoutEmptyMembers(polygons: Ring[][]): Ring[][] {
   return kept.length > 0 ? kept : polygons.filter((rings) => rings.length > 0);
 }
 
-function orientPolygon(rings: Ring[], simple: boolean): Ring[] {
+/** The polygon's rings oriented, then the rings that are holes of nothing, each a polygon of its own. */
+function orientPolygon(rings: Ring[], simple: boolean): Ring[][] {
   const closedRings = rings.map(closed);
-  orientClosedRingsInPlace(closedRings, simple);
-  return closedRings.map((ring) => ring.slice(0, -1));
+  const loose = orientClosedRingsInPlace(closedRings, simple);
+  return [closedRings, ...loose.map((ring) => [ring])].map((polygon) => polygon.map((ring) => ring.slice(0, -1)));
 }
 
 /** The orientation rule as a stream transform; events outside polygons pass through. */
@@ -169,16 +183,18 @@ export function geoRewindStream(simple = true): StreamTransform {
           rings = [];
         },
         polygonEnd() {
-          const oriented = orientPolygon(rings ?? [], simple);
+          const polygons = orientPolygon(rings ?? [], simple);
           rings = null;
-          if (oriented.length === 0) return;
-          output.polygonStart();
-          for (const r of oriented) {
-            output.lineStart();
-            for (const p of r) output.point(p[0], p[1]);
-            output.lineEnd();
+          for (const oriented of polygons) {
+            if (oriented.length === 0) continue;
+            output.polygonStart();
+            for (const r of oriented) {
+              output.lineStart();
+              for (const p of r) output.point(p[0], p[1]);
+              output.lineEnd();
+            }
+            output.polygonEnd();
           }
-          output.polygonEnd();
         },
         sphere() {
           output.sphere?.();
@@ -213,6 +229,10 @@ export function projectPolygons<G extends Polygon | MultiPolygon>(geometry: G, t
     sphere() {},
   };
   geoStream(geometry, transform.stream(collector));
+  // A polygon whose holes were islands comes out as several.
+  if (geometry.type === 'Polygon' && polygons.length > 1) {
+    return { ...geometry, type: 'MultiPolygon', coordinates: withoutEmptyMembers(polygons), rewind: true } as unknown as G;
+  }
   const coordinates = geometry.type === 'Polygon' ? (polygons[0] ?? []) : withoutEmptyMembers(polygons);
   return { ...geometry, coordinates, rewind: true } as G;
 }
@@ -276,8 +296,14 @@ function orientGeometryInPlace(geometry: Geometry | null, simple: boolean): Geom
   }
   const polygons = plainPolygons(geometry);
   if (!polygons) return projectGeometry(geometry, geoRewindStream(simple));
-  for (const rings of polygons) orientClosedRingsInPlace(rings, simple);
-  if (geometry.type === 'MultiPolygon') geometry.coordinates = withoutEmptyMembers(geometry.coordinates);
+  const loose: Ring[][] = [];
+  for (const rings of polygons) for (const ring of orientClosedRingsInPlace(rings, simple)) loose.push([ring]);
+  if (loose.length > 0) {
+    // A polygon whose holes were islands becomes several.
+    const members = [...polygons, ...loose];
+    (geometry as Geometry).type = 'MultiPolygon';
+    (geometry as MultiPolygon).coordinates = withoutEmptyMembers(members);
+  } else if (geometry.type === 'MultiPolygon') geometry.coordinates = withoutEmptyMembers(geometry.coordinates);
   (geometry as Geometry & { rewind?: boolean }).rewind = true;
   return geometry;
 }
