@@ -31,38 +31,89 @@ function hasArea(ring: Ring): boolean {
 }
 
 /**
- * Whether the ring, as it runs, goes clockwise in longitude/latitude without
- * a step across the antimeridian and spans less than half the globe's
- * longitudes: then it surely encloses less than a hemisphere, and the
- * spherical area need not be computed.
+ * How the ring runs when it lies as a plane figure in longitude/latitude: no
+ * step across the antimeridian, less than half the globe's longitudes, no
+ * position on a pole. Such a ring encloses less than a hemisphere on the side
+ * that the plane shows inside it, so "clockwise" means the spherical area
+ * need not be computed. Null for any other ring.
  */
-function smallClockwise(ring: Ring): boolean {
+function planeWinding(ring: Ring): 'clockwise' | 'counter-clockwise' | null {
   let twiceArea = 0;
   let west = Infinity;
   let east = -Infinity;
   for (let i = 1; i < ring.length; i++) {
     const [x0, y0] = ring[i - 1];
     const [x1, y1] = ring[i];
-    if (Math.abs(x1 - x0) > 180) return false;
+    if (Math.abs(x1 - x0) > 180 || Math.abs(y1) >= 90) return null;
     twiceArea += (x1 - x0) * (y1 + y0);
     if (x1 < west) west = x1;
     if (x1 > east) east = x1;
   }
-  return east - west < 180 && twiceArea > 0;
+  if (east - west >= 180 || twiceArea === 0) return null;
+  return twiceArea > 0 ? 'clockwise' : 'counter-clockwise';
 }
 
 /** Whether the closed ring, walked as it is, encloses more than a hemisphere. */
-const enclosesMoreThanHalf = (ring: Ring): boolean => !smallClockwise(ring) && geoArea(asPolygon(ring)) > 2 * Math.PI;
+function enclosesMoreThanHalf(ring: Ring): boolean {
+  const winding = planeWinding(ring);
+  return winding ? winding === 'counter-clockwise' : geoArea(asPolygon(ring)) > 2 * Math.PI;
+}
 
 const reversedRing = (ring: Ring): Ring => ring.slice().reverse();
 const contains = (ring: Ring, p: Position): boolean => geoContains(asPolygon(ring), p as [number, number]);
 
+/**
+ * For each position, whether it lies inside the ring in the plane (on the
+ * boundary counts as outside); for rings that lie as plane figures. The
+ * ring's edges are first sorted into bands of latitude, so that a polygon of
+ * thousands of holes tests each against the few edges of its own band.
+ */
+function planeContainsAll(ring: Ring, points: (Position | null)[]): boolean[] {
+  let south = Infinity;
+  let north = -Infinity;
+  for (const [, y] of ring) {
+    if (y < south) south = y;
+    if (y > north) north = y;
+  }
+  const count = Math.max(1, Math.min(1024, Math.ceil(ring.length / 16)));
+  const height = (north - south) / count || 1;
+  const band = (y: number): number => Math.min(count - 1, Math.max(0, Math.floor((y - south) / height)));
+  const bands: number[][] = Array.from({ length: count }, () => []);
+  for (let i = 1; i < ring.length; i++) {
+    const a = ring[i - 1][1];
+    const b = ring[i][1];
+    for (let k = band(Math.min(a, b)), last = band(Math.max(a, b)); k <= last; k++) bands[k].push(i);
+  }
+  return points.map((p) => {
+    if (!p) return false;
+    const [x, y] = p;
+    if (y < south || y > north) return false;
+    let inside = false;
+    for (const i of bands[band(y)]) {
+      const [xi, yi] = ring[i];
+      const [xj, yj] = ring[i - 1];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  });
+}
+
+const positionKey = (p: Position): string => `${p[0]},${p[1]}`;
+
 // A position of the ring that is none of the other ring's, to test on which
 // side of that ring it lies; a ring drawn along the other has none.
-function probeOff(ring: Ring, other: Ring): Position | null {
-  const taken = new Set(other.map((p) => `${p[0]},${p[1]}`));
-  for (const p of ring) if (!taken.has(`${p[0]},${p[1]}`)) return p;
+function probeOff(ring: Ring, other: Set<string>): Position | null {
+  for (const p of ring) if (!other.has(positionKey(p))) return p;
   return null;
+}
+
+interface Side {
+  /** Whether the exterior is to be reversed. */
+  reverse: boolean;
+  /** For each hole, whether it is one of this exterior. */
+  holes: boolean[];
+  /** Whether the holes lie inside the exterior's smaller side, as holes mostly do. */
+  nested: boolean;
 }
 
 /**
@@ -75,31 +126,32 @@ function probeOff(ring: Ring, other: Ring): Position | null {
  * readers that nest rings in the plane make of islands beside a ring across
  * the antimeridian, are holes of nothing.
  */
-function exteriorSide(rings: Ring[], simple: boolean): { reverse: boolean; holes: boolean[] } {
+function exteriorSide(rings: Ring[], simple: boolean): Side {
   const exterior = rings[0];
   const holes = rings.slice(1);
-  const allHoles = holes.map(() => true);
+  const allHoles: Side = { reverse: false, holes: holes.map(() => true), nested: false };
   // The first position of the first hole on the exterior itself says nothing
   // of the exterior's side: the ring keeps its direction.
-  if (samePositionIn(exterior, holes[0][0])) return { reverse: false, holes: allHoles };
-  const big = enclosesMoreThanHalf(exterior);
+  if (exterior.some((q) => samePosition(holes[0][0], q))) return allHoles;
+  const onExterior = new Set(exterior.map(positionKey));
+  const probes = holes.map((h) => probeOff(h, onExterior));
+  const winding = planeWinding(exterior);
+  const big = winding ? winding === 'counter-clockwise' : enclosesMoreThanHalf(exterior);
   const small = big ? reversedRing(exterior) : exterior;
-  const probes = holes.map((h) => probeOff(h, exterior));
-  const inSmall = probes.map((p) => p !== null && contains(small, p));
-  if (inSmall.some(Boolean)) return { reverse: big, holes: inSmall.map((inside, i) => inside || probes[i] === null) };
+  // A plane figure's smaller side is the inside the plane shows.
+  const inSmall = winding ? planeContainsAll(exterior, probes) : probes.map((p) => p !== null && contains(small, p));
+  if (inSmall.some(Boolean)) return { reverse: big, holes: inSmall.map((inside, i) => inside || probes[i] === null), nested: true };
   const first = probes.findIndex((p) => p !== null);
-  if (first < 0) return { reverse: simple && big, holes: allHoles };
+  if (first < 0) return { ...allHoles, reverse: simple && big };
   const hole = holes[first];
-  const onExterior = probeOff(exterior, hole);
+  const onHole = probeOff(exterior, new Set(hole.map(positionKey)));
   const holeSmall = enclosesMoreThanHalf(hole) ? reversedRing(hole) : hole;
-  const aroundSmallSide = onExterior !== null && contains(holeSmall, onExterior);
+  const aroundSmallSide = onHole !== null && contains(holeSmall, onHole);
   const large = big ? exterior : reversedRing(exterior);
   const sideless = !contains(large, probes[first] as Position);
-  if (aroundSmallSide || sideless) return { reverse: !big, holes: allHoles };
-  return { reverse: big, holes: holes.map(() => false) };
+  if (aroundSmallSide || sideless) return { ...allHoles, reverse: !big };
+  return { reverse: big, holes: holes.map(() => false), nested: false };
 }
-
-const samePositionIn = (ring: Ring, p: Position): boolean => ring.some((q) => samePosition(p, q));
 
 /**
  * The polygon's closed rings, oriented, in place: holes without area leave
@@ -130,8 +182,12 @@ function orientClosedRingsInPlace(rings: Ring[], simple: boolean): Ring[] {
   for (let i = 1; i < rings.length; i++) {
     const ring = rings[i];
     if (side.holes[i - 1]) {
-      // A hole runs the other way: the exterior lies on its right-hand side.
-      if (!contains(ring, probeOff(exterior, ring) ?? exterior[0])) ring.reverse();
+      // A hole runs the other way: the exterior lies on its right-hand side,
+      // which for a hole inside the exterior's smaller side is its larger one.
+      const reverse = side.nested
+        ? !enclosesMoreThanHalf(ring)
+        : !contains(ring, probeOff(exterior, new Set(ring.map(positionKey))) ?? exterior[0]);
+      if (reverse) ring.reverse();
       rings[kept++] = ring;
     } else {
       if (enclosesMoreThanHalf(ring)) ring.reverse();
