@@ -1,6 +1,10 @@
 // Bringing polygon rings to the winding the drawing toolkit expects: the
 // enclosed region lies on the right of the ring, so small exterior rings run
-// clockwise in longitude/latitude and their holes counter-clockwise.
+// clockwise in longitude/latitude and their holes counter-clockwise. Which
+// side of a ring is meant, and whether a hole lies in its exterior, is read on
+// the sphere: readers that nest rings in the plane give a ring across the
+// antimeridian the islands beside it as holes, and those come out as polygons
+// of their own.
 import { geoArea, geoContains, geoStream, type GeoStream } from 'd3-geo';
 import type { Feature, FeatureCollection, Geometry, GeometryCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { runInSlices, runToEnd, type SteppedWork } from '../core/scheduler';
