@@ -5,7 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { geoBounds } from 'd3-geo';
 import { unzipSync } from 'fflate';
-import type { Feature, FeatureCollection, MultiPolygon } from 'geojson';
+import type { Feature, FeatureCollection, MultiPolygon, Polygon } from 'geojson';
+import { feature as topoFeature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
 import { unwrap } from 'solid-js/store';
 import { describe, expect, it } from 'vitest';
 import { withImportEngine } from '../../test/support/import-setup';
@@ -22,6 +24,17 @@ const unzipped = (path: string): File[] =>
   Object.entries(unzipSync(readFileSync(path)))
     .filter(([name]) => !name.endsWith('/'))
     .map(([name, bytes]) => new File([bytes], name.split('/').pop() as string));
+
+/** The atlas's 1:50m countries as GeoJSON, every ring walked the other way round. */
+function reversedAtlas(): File {
+  const topo = JSON.parse(readFileSync('node_modules/world-atlas/countries-50m.json', 'utf8')) as Topology;
+  const countries = topoFeature(topo, topo.objects.countries as GeometryCollection) as FeatureCollection;
+  for (const f of countries.features) {
+    const g = f.geometry as MultiPolygon | Polygon;
+    for (const rings of g.type === 'Polygon' ? [g.coordinates] : g.coordinates) for (const ring of rings) ring.reverse();
+  }
+  return new File([JSON.stringify(countries)], 'countries-50m-reversed.geojson');
+}
 
 /** Drops the files on the window, imports every layer it lists, and gives the countries layer. */
 async function importCountries(files: File[]): Promise<{ layer: LayerDescription; notices: string[] }> {
@@ -54,6 +67,7 @@ describe('the world countries on every import road', () => {
     ['the 1:50m KML written from that Shapefile', () => [file(`${dir}countries-50m.kml`)], '50m', 3],
     ['the 1:50m GeoPackage', () => [file(`${dir}countries-50m.gpkg`)], '50m', 3],
     ['the 1:50m TopoJSON as shipped', () => [file('node_modules/world-atlas/countries-50m.json')], '50m', 241],
+    ['the 1:50m countries with every ring reversed, as RFC 7946 winds them', () => [reversedAtlas()], '50m', 241],
     ['the 1:110m Shapefile zipped in a folder', () => [file(`${dir}countries-110m.zip`)], '110m', 177],
     ['the 1:110m TopoJSON as shipped', () => [file('node_modules/world-atlas/countries-110m.json')], '110m', 177],
   ];
