@@ -196,6 +196,8 @@ describe('ring orientation', () => {
     ['positions with a third value', { type: 'Polygon', coordinates: [ccw(0, 0, 1).map(([x, y]) => [x, y, 12])] }],
     ['an unclosed ring', { type: 'Polygon', coordinates: [ccw(0, 0, 1).slice(0, -1)] }],
     ['an empty ring', { type: 'Polygon', coordinates: [ccw(0, 0, 10), []] }],
+    ['an island taken for a hole of a ring across the antimeridian', { type: 'MultiPolygon', coordinates: [[across, ccw(30, 64, 2)], [cw(0, 0, 1)]] }],
+    ['a band round the pole and its coast', { type: 'Polygon', coordinates: [back(band), back(coast)] }],
     ['a line', { type: 'LineString', coordinates: [[0, 0], [1, 1]] }],
     ['a collection', { type: 'GeometryCollection', geometries: [{ type: 'Polygon', coordinates: [ccw(0, 0, 1)] }] }],
     ['no geometry', null],

@@ -356,11 +356,14 @@ function orientGeometryInPlace(geometry: Geometry | null, simple: boolean): Geom
   }
   const polygons = plainPolygons(geometry);
   if (!polygons) return projectGeometry(geometry, geoRewindStream(simple));
-  const loose: Ring[][] = [];
-  for (const rings of polygons) for (const ring of orientClosedRingsInPlace(rings, simple)) loose.push([ring]);
-  if (loose.length > 0) {
+  // Each member, followed by its holes that were islands, as the stream gives them.
+  const members: Ring[][] = [];
+  for (const rings of polygons) {
+    members.push(rings);
+    for (const ring of orientClosedRingsInPlace(rings, simple)) members.push([ring]);
+  }
+  if (members.length > polygons.length) {
     // A polygon whose holes were islands becomes several.
-    const members = [...polygons, ...loose];
     (geometry as Geometry).type = 'MultiPolygon';
     (geometry as MultiPolygon).coordinates = withoutEmptyMembers(members);
   } else if (geometry.type === 'MultiPolygon') geometry.coordinates = withoutEmptyMembers(geometry.coordinates);
