@@ -3,8 +3,16 @@ import type { FeatureCollection, MultiPolygon, Polygon } from 'geojson';
 import { feature as topoFeature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import { describe, expect, it } from 'vitest';
-import { countriesAsGdalReadsThem, expectReferenceAreas, referenceAreas } from '../../test/support/world-areas';
+import { geoArea } from 'd3-geo';
 import { orientAndCutLayer, orientAndCutLayerInPlace, orientAndCutLayerInSlices } from './orient-and-cut';
+import { stitchedFeatures } from './stitch';
+
+// The world fixtures of the import tests: the 1:50m countries across the
+// antimeridian or round a pole as GDAL reads them from a Shapefile (Russia's
+// islands as holes), and every country's area by GeographicLib.
+const world = 'test/fixtures/import/world/';
+const countriesAsGdalReadsThem = (): FeatureCollection => JSON.parse(readFileSync(`${world}countries-50m.geojson`, 'utf8')) as FeatureCollection;
+const referenceAreas = (scale: string): Record<string, number> => JSON.parse(readFileSync(`${world}areas-${scale}.json`, 'utf8')) as Record<string, number>;
 
 const atlas = (): FeatureCollection => {
   const topo = JSON.parse(readFileSync('node_modules/world-atlas/countries-110m.json', 'utf8')) as Topology;
@@ -27,7 +35,11 @@ describe('orienting and cutting a layer', () => {
     const source = layer();
     const copied = orientAndCutLayer(source);
     expect(source).toEqual(layer());
-    expectReferenceAreas(copied, referenceAreas(scale));
+    const reference = referenceAreas(scale);
+    for (const f of stitchedFeatures(copied)) {
+      const name = String(f.properties?.name);
+      expect(Math.abs(geoArea(f) - reference[name]), name).toBeLessThanOrEqual(1e-5 * reference[name]);
+    }
     expect(orientAndCutLayerInPlace(layer())).toEqual(copied);
     let pauses = 0;
     const sliced = await orientAndCutLayerInSlices(layer(), async () => void (pauses += 1), 0);
