@@ -1,4 +1,4 @@
-import { geoArea } from 'd3-geo';
+import { geoArea, geoInterpolate } from 'd3-geo';
 import type { Feature, GeometryCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { readFileSync } from 'node:fs';
 import { feature as topoFeature } from 'topojson-client';
@@ -140,6 +140,19 @@ describe('ring orientation', () => {
     const g = rewound({ type: 'Polygon', coordinates: [exterior, coast] }) as Polygon;
     expect(g.coordinates).toEqual([exterior, coast]);
     expect(geoArea(g)).toBeCloseTo(2 * Math.PI * (1 - Math.sin((70 * Math.PI) / 180)), 2);
+  });
+
+  it('keeps as a hole a lake whose first position lies on an edge of the shore', () => {
+    const lake: Position[] = [[5, 0], [6, 1], [4, 1], [5, 0]];
+    // The shore's southern edge across the antimeridian is an arc of a great circle, north of 60°.
+    const [, north] = geoInterpolate([-170, 60], [170, 60])(0.5);
+    const onArc: Position[] = [[180, north], [-178, 65], [178, 65], [180, north]];
+    for (const [shore, hole] of [[cw(0, 0, 10), lake], [across, onArc]]) {
+      for (const rings of [[shore, hole], [[...shore].reverse(), [...hole].reverse()]]) {
+        const g = rewound({ type: 'Polygon', coordinates: rings }) as Polygon;
+        expect(g.coordinates).toEqual([shore, hole]);
+      }
+    }
   });
 
   // Round the South Pole: a cap as cut files close it, along the antimeridian

@@ -130,7 +130,7 @@ interface Side {
  * readers that nest rings in the plane make of islands beside a ring across
  * the antimeridian, are holes of nothing.
  */
-function exteriorSide(rings: Ring[], simple: boolean): Side {
+function exteriorSide(rings: Ring[]): Side {
   const exterior = rings[0];
   const holes = rings.slice(1);
   const allHoles: Side = { reverse: false, holes: holes.map(() => true), nested: false };
@@ -139,22 +139,36 @@ function exteriorSide(rings: Ring[], simple: boolean): Side {
   if (exterior.some((q) => samePosition(holes[0][0], q))) return allHoles;
   const onExterior = new Set(exterior.map(positionKey));
   const probes = holes.map((h) => probeOff(h, onExterior));
+  // A second position halfway round each hole: a hole whose first position
+  // lies on an edge of the exterior (a lake touching the shore) is inside by it.
+  const halfway = holes.map((h) => {
+    const p = h[Math.floor(h.length / 2)];
+    return onExterior.has(positionKey(p)) ? null : p;
+  });
   const winding = planeWinding(exterior);
   const big = winding ? winding === 'counter-clockwise' : enclosesMoreThanHalf(exterior);
   const small = big ? reversedRing(exterior) : exterior;
   // A plane figure's smaller side is the inside the plane shows.
-  const inSmall = winding ? planeContainsAll(exterior, probes) : probes.map((p) => p !== null && contains(small, p));
-  if (inSmall.some(Boolean)) return { reverse: big, holes: inSmall.map((inside, i) => inside || probes[i] === null), nested: true };
-  const first = probes.findIndex((p) => p !== null);
-  if (first < 0) return { ...allHoles, reverse: simple && big };
-  const hole = holes[first];
+  const tested = [...probes, ...halfway];
+  const inside = winding ? planeContainsAll(exterior, tested) : tested.map((p) => p !== null && contains(small, p));
+  const inSmall = holes.map((_, i) => inside[i] || inside[holes.length + i]);
+  if (inSmall.some(Boolean)) return { reverse: big, holes: inSmall.map((yes, i) => yes || probes[i] === null), nested: true };
+  // The first hole has a probe: its first position is none of the exterior's.
+  const hole = holes[0];
   const onHole = probeOff(exterior, new Set(hole.map(positionKey)));
   const holeSmall = enclosesMoreThanHalf(hole) ? reversedRing(hole) : hole;
   const aroundSmallSide = onHole !== null && contains(holeSmall, onHole);
-  const large = big ? exterior : reversedRing(exterior);
-  const sideless = !contains(large, probes[first] as Position);
-  if (aroundSmallSide || sideless) return { ...allHoles, reverse: !big };
+  if (aroundSmallSide || (!winding && sideless(exterior, big, probes[0] as Position))) return { ...allHoles, reverse: !big };
   return { reverse: big, holes: holes.map(() => false), nested: false };
+}
+
+// A ring that encloses nothing on the sphere either way round, and has the
+// probe on neither side: a box of the whole world drawn along the antimeridian
+// and the poles, which can only mean the whole sphere.
+function sideless(exterior: Ring, big: boolean, probe: Position): boolean {
+  const area = geoArea(asPolygon(exterior));
+  if (Math.min(area, 4 * Math.PI - area) > 1e-12) return false;
+  return !contains(big ? exterior : reversedRing(exterior), probe);
 }
 
 /**
@@ -178,7 +192,7 @@ function orientClosedRingsInPlace(rings: Ring[], simple: boolean): Ring[] {
     if (simple && enclosesMoreThanHalf(exterior)) exterior.reverse();
     return [];
   }
-  const side = exteriorSide(rings, simple);
+  const side = exteriorSide(rings);
   // Reversing a closed ring keeps its first position first.
   if (side.reverse) exterior.reverse();
   const loose: Ring[] = [];
