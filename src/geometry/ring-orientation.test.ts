@@ -33,6 +33,13 @@ describe('ring orientation', () => {
     expect((rewound(big, false) as Polygon).coordinates[0]).toEqual(ccw(0, 0, 10));
   });
 
+  it('keeps small, either way round, an islet whose ring crosses itself into two loops of nearly one area', () => {
+    // From the 1:10m atlas's Maldives: quantised positions make a figure of eight
+    // that winds one way in the plane and the other on the sphere.
+    const islet: Position[] = [[72.92772927729277, 5.035894471770092], [72.92412924129243, 5.032517317230329], [72.92412924129243, 5.034205894500218], [72.92772927729277, 5.034205894500218], [72.92772927729277, 5.035894471770092]];
+    for (const ring of [islet, [...islet].reverse()]) expect(geoArea(rewound({ type: 'Polygon', coordinates: [ring] }) as Polygon)).toBeLessThan(1e-6);
+  });
+
   it('does not reverse the exterior for a hole that starts on one of its vertices', () => {
     const hole: Position[] = [[0, 0], [3, 3], [3, 1], [0, 0]];
     const exterior = ccw(0, 0, 10);

@@ -45,6 +45,8 @@ function planeWinding(ring: Ring): 'clockwise' | 'counter-clockwise' | null {
   let twiceArea = 0;
   let west = Infinity;
   let east = -Infinity;
+  let south = Infinity;
+  let north = -Infinity;
   for (let i = 1; i < ring.length; i++) {
     const [x0, y0] = ring[i - 1];
     const [x1, y1] = ring[i];
@@ -52,8 +54,14 @@ function planeWinding(ring: Ring): 'clockwise' | 'counter-clockwise' | null {
     twiceArea += (x1 - x0) * (y1 + y0);
     if (x1 < west) west = x1;
     if (x1 > east) east = x1;
+    if (y1 < south) south = y1;
+    if (y1 > north) north = y1;
   }
-  if (east - west >= 180 || twiceArea === 0) return null;
+  if (east - west >= 180) return null;
+  // A ring that crosses itself into loops of nearly equal areas (quantised
+  // islets of a few positions) may wind one way in the plane and the other
+  // on the sphere: only the sphere can tell.
+  if (Math.abs(twiceArea) <= 2e-3 * (east - west) * (north - south)) return null;
   return twiceArea > 0 ? 'clockwise' : 'counter-clockwise';
 }
 
@@ -134,10 +142,12 @@ function exteriorSide(rings: Ring[]): Side {
   const exterior = rings[0];
   const holes = rings.slice(1);
   const allHoles: Side = { reverse: false, holes: holes.map(() => true), nested: false };
-  // The first position of the first hole on the exterior itself says nothing
-  // of the exterior's side: the ring keeps its direction.
-  if (exterior.some((q) => samePosition(holes[0][0], q))) return allHoles;
   const onExterior = new Set(exterior.map(positionKey));
+  // A hole whose first position is one of the exterior's says nothing of the
+  // exterior's side; when no hole says anything, the ring keeps its direction.
+  const deciding = holes.map((h) => !onExterior.has(positionKey(h[0])));
+  const first = deciding.indexOf(true);
+  if (first < 0) return allHoles;
   const probes = holes.map((h) => probeOff(h, onExterior));
   // A second position halfway round each hole: a hole whose first position
   // lies on an edge of the exterior (a lake touching the shore) is inside by it.
@@ -152,14 +162,14 @@ function exteriorSide(rings: Ring[]): Side {
   const tested = [...probes, ...halfway];
   const inside = winding ? planeContainsAll(exterior, tested) : tested.map((p) => p !== null && contains(small, p));
   const inSmall = holes.map((_, i) => inside[i] || inside[holes.length + i]);
-  if (inSmall.some(Boolean)) return { reverse: big, holes: inSmall.map((yes, i) => yes || probes[i] === null), nested: true };
-  // The first hole has a probe: its first position is none of the exterior's.
-  const hole = holes[0];
+  const kept = inSmall.map((yes, i) => yes || probes[i] === null);
+  if (inSmall.some((yes, i) => yes && deciding[i])) return { reverse: big, holes: kept, nested: true };
+  const hole = holes[first];
   const onHole = probeOff(exterior, new Set(hole.map(positionKey)));
   const holeSmall = enclosesMoreThanHalf(hole) ? reversedRing(hole) : hole;
   const aroundSmallSide = onHole !== null && contains(holeSmall, onHole);
-  if (aroundSmallSide || (!winding && sideless(exterior, big, probes[0] as Position))) return { ...allHoles, reverse: !big };
-  return { reverse: big, holes: holes.map(() => false), nested: false };
+  if (aroundSmallSide || (!winding && sideless(exterior, big, hole[0]))) return { ...allHoles, reverse: !big };
+  return { reverse: big, holes: kept, nested: true };
 }
 
 // A ring that encloses nothing on the sphere either way round, and has the
