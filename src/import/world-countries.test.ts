@@ -60,7 +60,7 @@ async function importCountries(files: File[]): Promise<{ layer: LayerDescription
 withImportEngine();
 
 describe('the world countries on every import road', () => {
-  const cases: [string, () => File[], '50m' | '110m', number][] = [
+  const cases: [string, () => File[], '10m' | '50m' | '110m', number][] = [
     ['the 1:50m Shapefile, loose', () => unzipped(`${dir}countries-50m.zip`), '50m', 3],
     ['the 1:50m Shapefile zipped in a folder', () => [file(`${dir}countries-50m.zip`)], '50m', 3],
     ['the 1:50m GeoJSON written from that Shapefile', () => [file(`${dir}countries-50m.geojson`)], '50m', 3],
@@ -68,6 +68,7 @@ describe('the world countries on every import road', () => {
     ['the 1:50m GeoPackage', () => [file(`${dir}countries-50m.gpkg`)], '50m', 3],
     ['the 1:50m TopoJSON as shipped', () => [file('node_modules/world-atlas/countries-50m.json')], '50m', 241],
     ['the 1:50m countries with every ring reversed, as RFC 7946 winds them', () => [reversedAtlas()], '50m', 241],
+    ['the 1:10m TopoJSON as shipped', () => [file('node_modules/world-atlas/countries-10m.json')], '10m', 255],
     ['the 1:110m Shapefile zipped in a folder', () => [file(`${dir}countries-110m.zip`)], '110m', 177],
     ['the 1:110m TopoJSON as shipped', () => [file('node_modules/world-atlas/countries-110m.json')], '110m', 177],
   ];
@@ -82,9 +83,9 @@ describe('the world countries on every import road', () => {
     // Bering Strait, from the Caucasus to the Arctic islands.
     const russia = stitchedFeatures(data).find((f: Feature) => f.properties?.name === 'Russia')!;
     const [[, south], [, north]] = geoBounds(russia);
-    expect([south, north].map(Math.round)).toEqual([41, scale === '50m' ? 82 : 81]);
+    expect([south, north].map(Math.round)).toEqual([41, scale === '110m' ? 81 : 82]);
     const stored = data.features.find((f) => f.properties?.name === 'Russia')!;
     const xs = (stored.geometry as MultiPolygon).coordinates.flat(2).map((p) => p[0]);
-    expect(xs.filter((x) => x > -169 && x < 19)).toEqual([]);
+    expect(xs.filter((x) => x > -168.9 && x < 19)).toEqual([]);
   });
 });

@@ -8,8 +8,8 @@ import { stitchedFeatures } from '../../src/geometry/stitch';
 
 export const worldFixtures = 'test/fixtures/import/world/';
 
-/** Each country's area in steradians, by name, at 1:50m or 1:110m. */
-export const referenceAreas = (scale: '50m' | '110m'): Record<string, number> =>
+/** Each country's area in steradians, by name, at 1:10m, 1:50m or 1:110m. */
+export const referenceAreas = (scale: '10m' | '50m' | '110m'): Record<string, number> =>
   JSON.parse(readFileSync(`${worldFixtures}areas-${scale}.json`, 'utf8')) as Record<string, number>;
 
 /** The 1:50m countries across the antimeridian or round a pole, as GDAL reads them from the Shapefile (false holes and all). */
