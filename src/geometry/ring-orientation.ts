@@ -212,9 +212,7 @@ function orientClosedRingsInPlace(rings: Ring[], simple: boolean): Ring[] {
     if (side.holes[i - 1]) {
       // A hole runs the other way: the exterior lies on its right-hand side,
       // which for a hole inside the exterior's smaller side is its larger one.
-      const reverse = side.nested
-        ? !enclosesMoreThanHalf(ring)
-        : !contains(ring, probeOff(exterior, new Set(ring.map(positionKey))) ?? exterior[0]);
+      const reverse = side.nested ? !enclosesMoreThanHalf(ring) : !contains(ring, probeOff(exterior, new Set(ring.map(positionKey))) ?? exterior[0]);
       if (reverse) ring.reverse();
       rings[kept++] = ring;
     } else {

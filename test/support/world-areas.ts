@@ -13,8 +13,7 @@ export const referenceAreas = (scale: '10m' | '50m' | '110m'): Record<string, nu
   JSON.parse(readFileSync(`${worldFixtures}areas-${scale}.json`, 'utf8')) as Record<string, number>;
 
 /** The 1:50m countries across the antimeridian or round a pole, as GDAL reads them from the Shapefile (false holes and all). */
-export const countriesAsGdalReadsThem = (): FeatureCollection =>
-  JSON.parse(readFileSync(`${worldFixtures}countries-50m.geojson`, 'utf8')) as FeatureCollection;
+export const countriesAsGdalReadsThem = (): FeatureCollection => JSON.parse(readFileSync(`${worldFixtures}countries-50m.geojson`, 'utf8')) as FeatureCollection;
 
 const ringText = (ring: Position[]): string => `(${ring.map((p) => `${p[0]} ${p[1]}`).join(', ')})`;
 const polygonText = (rings: Position[][]): string => `(${rings.map(ringText).join(', ')})`;
