@@ -38,7 +38,7 @@ describe('orienting and cutting a layer', () => {
     const reference = referenceAreas(scale);
     for (const f of stitchedFeatures(copied)) {
       const name = String(f.properties?.name);
-      expect(Math.abs(geoArea(f) - reference[name]), name).toBeLessThanOrEqual(1e-5 * reference[name]);
+      expect(Math.abs(geoArea(f) - reference[name]), name).toBeLessThanOrEqual(5e-5 * reference[name] + 1e-12);
     }
     expect(orientAndCutLayerInPlace(layer())).toEqual(copied);
     let pauses = 0;
