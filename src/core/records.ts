@@ -3,6 +3,7 @@
 import type { FeatureCollection, Geometry, GeoJsonProperties } from 'geojson';
 import type { FieldDescription } from './field-typing';
 import type { LayoutFeatureType, LegendType, RepresentationType } from './enums';
+import type { CategoriesSettings, CategorySettings } from './layer-settings';
 
 export type { FieldDescription } from './field-typing';
 
@@ -83,20 +84,9 @@ export interface LegendDescription {
 /** A category value as the features store it; null stands for every feature without value. */
 export type CategoryValue = string | number | boolean | null;
 
-/** One category of a colour mapping, in display order within its list. */
-export interface CategoricalChoroplethMapping {
-  value: CategoryValue;
-  categoryName: string | null;
-  color: string;
-  count: number;
-  show: boolean;
-}
+export type CategoricalChoroplethMapping = CategorySettings;
 
-/** The categories of a layer coloured by a categorical field. */
-export interface CategoricalParameters {
-  variable: string;
-  mapping: CategoricalChoroplethMapping[];
-}
+export type CategoricalParameters = CategoriesSettings;
 
 /** Null, a missing property and the empty text all count as "no value" for a category. */
 export const isCategoryAbsent = (v: unknown): boolean => v === null || v === undefined || v === '';

@@ -13,20 +13,11 @@ import { semiCirclePath } from '../symbol-paths';
 import { LayerGroup, plainStoredFeatures } from './layer-group';
 import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs, trackAll } from './element-list';
 import { drawnAheadSlot, type AheadSlices, type ElementWriter } from './drawn-ahead';
+import type { LayerSettings } from '../../core/layer-settings';
 
-export interface MushroomHalfParameters {
-  variable: string;
-  symbolType: SizedSymbolType;
-  referenceSize: number;
-  referenceValue: number;
-  color: string;
-}
+export type MushroomHalfParameters = MushroomsParameters['top'];
 
-export interface MushroomsParameters {
-  top: MushroomHalfParameters;
-  bottom: MushroomHalfParameters;
-  movable: boolean;
-}
+export type MushroomsParameters = LayerSettings['mushrooms'];
 
 const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as MushroomsParameters;
 

@@ -19,20 +19,11 @@ import { hiddenCategories, makeCategoricalColorTable, type CategoricalChoropleth
 import { LayerGroup, lineFeaturePath, plainStoredFeatures, storedFeatures, type FeatureColor } from './layer-group';
 import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs } from './element-list';
 import { drawnAheadSlot, type AheadSlices } from './drawn-ahead';
+import type { LayerSettings } from '../../core/layer-settings';
 
 export type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType };
 
-export interface ProportionalSymbolsParameters {
-  variable: string;
-  symbolType: ProportionalSymbolsSymbolType;
-  referenceRadius: number;
-  referenceValue: number;
-  avoidOverlapping: boolean;
-  iterations: number;
-  movable: boolean;
-  colorMode: ProportionalSymbolsColorMode;
-  color: string | [string, string] | ClassificationParameters | { variable: string; mapping: CategoricalChoroplethMapping[] };
-}
+export type ProportionalSymbolsParameters = LayerSettings['proportionalSymbols'];
 
 const parametersOf = (layer: LayerDescription): ProportionalSymbolsParameters =>
   layer.rendererParameters as unknown as ProportionalSymbolsParameters;

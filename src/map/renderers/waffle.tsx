@@ -15,18 +15,9 @@ import { plainStoredFeatures, projectedPoint } from './layer-group';
 import { redrawCount } from '../redraw-paths';
 import { elementList, setAttr, svgNs } from './element-list';
 import { elementsPerFrame, progressiveList } from './progressive-list';
+import type { LayerSettings } from '../../core/layer-settings';
 
-export interface WaffleParameters {
-  variables: { name: string; displayName: string; color: string }[];
-  symbolType: string;
-  size: number;
-  spacing: number;
-  columns: { type: 'fixed'; value: number } | { type: 'dynamic' };
-  symbolValue: number;
-  horizontalAnchor: string;
-  verticalAnchor: string;
-  movable: boolean;
-}
+export type WaffleParameters = LayerSettings['waffle'];
 
 interface Block {
   columns: number;

@@ -15,6 +15,7 @@ import { newLegendFrame } from '../symbol-layer-records';
 import { appendPortrayal } from '../portrayal-records';
 import { symbolsAhead } from '../points-ahead';
 import { drawIconsAhead, dropIconsAhead, iconsDrawnAhead } from '../../map/renderers/categorical-pictogram';
+import type { LayerSettings } from '../../core/layer-settings';
 
 export interface CategoricalPictogramMapping {
   value: CategoryValue;
@@ -26,11 +27,7 @@ export interface CategoricalPictogramMapping {
   show: boolean;
 }
 
-export interface CategoricalPictogramParameters {
-  variable: string;
-  mapping: CategoricalPictogramMapping[];
-  movable: boolean;
-}
+export type CategoricalPictogramParameters = LayerSettings['categoricalPictogram'];
 
 /** A fresh cleaned copy of a built-in icon; positions past the end start again at the first. */
 export const builtInIcon = (position: number): string => sanitizeSVG(images[position % images.length]);
