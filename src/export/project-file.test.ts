@@ -73,8 +73,13 @@ describe('project files', () => {
     project.layers.push({
       ...project.layers[1],
       id: 'Layer-p',
+      fields: [{ name: 'kind', type: 'categorical', dataType: 'string', hasMissingValues: false }],
       representationType: 'categoricalPictogram',
-      rendererParameters: { mapping: [{ value: 'a', iconType: 'SVG', iconContent: '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>' }] },
+      rendererParameters: {
+        variable: 'kind',
+        movable: false,
+        mapping: [{ value: 'a', categoryName: 'a', count: 1, show: true, iconType: 'SVG', iconDimension: [50, 50], iconContent: '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>' }],
+      },
     });
     expect(await reloadFromProjectObject(project)).toBe(ValidityState.Valid);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();

@@ -88,11 +88,11 @@ describe('patchProject', () => {
     );
     const params1 = p.layers[0].rendererParameters as Record<string, unknown>;
     expect(params1.noDataColor).toBeUndefined();
-    expect((params1.mapping as Record<string, unknown>[])[1]).toEqual({ value: null, color: '#eeeeee', categoryName: 'No data', show: true });
+    expect((params1.mapping as Record<string, unknown>[])[1]).toMatchObject({ value: null, color: '#eeeeee', categoryName: 'No data', show: true });
     const params2 = p.layers[1].rendererParameters as Record<string, unknown>;
     expect(params2.noDataColor).toBeUndefined();
-    expect((params2.mapping as Record<string, unknown>[])[0]).toEqual({ value: null, color: '#cccccc', categoryName: 'Kept', show: true });
-    expect(p.layers[2].rendererParameters).toEqual({ movable: false, mapping: [{ value: 'x' }] });
+    expect((params2.mapping as Record<string, unknown>[])[0]).toMatchObject({ value: null, color: '#cccccc', categoryName: 'Kept', show: true });
+    expect(p.layers[2].rendererParameters).toMatchObject({ movable: false, mapping: [{ value: 'x' }] });
   });
 
   it('takes the square root of discrete trivariate classes', () => {

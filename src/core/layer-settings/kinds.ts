@@ -246,5 +246,10 @@ export const layerSettingsSchemas = {
 
 export type LayerSettingsSchemas = typeof layerSettingsSchemas;
 
+/** The kinds of map whose layers hold no settings. */
+export const kindsWithoutSettings: ReadonlySet<string> = new Set(
+  Object.entries(layerSettingsSchemas).filter(([, schema]) => schema === none).map(([kind]) => kind),
+);
+
 /** The settings of each kind of map, as its layers hold them. */
 export type LayerSettings = { [K in keyof LayerSettingsSchemas]: v.InferOutput<LayerSettingsSchemas[K]> };
