@@ -6,7 +6,7 @@ import type { Feature, Point } from 'geojson';
 import { makeSizer, type SizedSymbolType } from '../../analyses/prop-sizer';
 import { isFiniteNumber } from '../../core/field-typing';
 import { globalStore, storeRecord } from '../../core/stores';
-import type { LayerDescription } from '../../core/records';
+import type { LayerDescription, LayerOf } from '../../core/records';
 import { bindData } from '../bind-data';
 import { bindGroupDragBehavior } from '../symbol-drag';
 import { semiCirclePath } from '../symbol-paths';
@@ -19,7 +19,7 @@ export type MushroomHalfParameters = MushroomsParameters['top'];
 
 export type MushroomsParameters = LayerSettings['mushrooms'];
 
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as MushroomsParameters;
+const parametersOf = (layer: LayerOf<'mushrooms'>) => layer.rendererParameters;
 
 type HalfScale = ((v: unknown) => number | undefined) | undefined;
 
@@ -81,7 +81,7 @@ const mushroomsAhead = drawnAheadSlot();
  * has changed by then. Stops as soon as `current` says the layer asked for
  * is no longer the one.
  */
-export function drawMushroomsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
+export function drawMushroomsAhead(layer: LayerOf<'mushrooms'>, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
   const { top, bottom } = parametersOf(layer);
   const writer = () => mushroomWriter(top, bottom, halfSizer(top)?.scale, halfSizer(bottom)?.scale);
   return mushroomsAhead.draw(layer, plainStoredFeatures(layer), makeMushroom, writer, current, slices);
@@ -95,7 +95,7 @@ export function dropMushroomsAhead(): void {
   mushroomsAhead.drop();
 }
 
-export function mushroomRenderer(layer: LayerDescription): JSX.Element {
+export function mushroomRenderer(layer: LayerOf<'mushrooms'>): JSX.Element {
   const top = () => parametersOf(layer).top;
   const bottom = () => parametersOf(layer).bottom;
   const topSizer = createMemo(() => halfSizer(top()));

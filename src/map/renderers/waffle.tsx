@@ -6,7 +6,7 @@ import { beginDrawing, finishingOnError } from '../../core/pending-drawing';
 import { afterNextPaint } from '../../core/scheduler';
 import type { Feature } from 'geojson';
 import { globalStore } from '../../core/stores';
-import type { LayerDescription } from '../../core/records';
+import type { LayerOf } from '../../core/records';
 import { bindData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds } from '../layer-group-attributes';
 import { bindGroupDragBehavior } from '../symbol-drag';
@@ -53,8 +53,8 @@ function placeSymbols(g: Element, shape: WaffleShape, block: Block, at: [number,
 const placeSliceMs = 60;
 
 
-export function waffleRenderer(layer: LayerDescription): JSX.Element {
-  const p = () => layer.rendererParameters as unknown as WaffleParameters;
+export function waffleRenderer(layer: LayerOf<'waffle'>): JSX.Element {
+  const p = () => layer.rendererParameters;
   const shape = (): WaffleShape => ({
     circles: p().symbolType === 'circle',
     size: p().size,

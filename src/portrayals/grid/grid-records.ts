@@ -127,7 +127,7 @@ export function makeGriddedLayer(data: FeatureCollection, options: GriddedLayerP
     fillOpacity: 1,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: classification as unknown as Record<string, unknown>,
+    rendererParameters: classification,
     layerCreationOptions: options as unknown as Record<string, unknown>,
   };
 }

@@ -3,7 +3,7 @@
 import { unwrap } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
 import { generateIdLayer } from '../../core/identifiers';
-import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
+import { isFeatureCollection, type LayerDescription, type LegendDescription, type LayerOf } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
 import { sanitizeSVG } from '../../symbols/svg-cleaning';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
@@ -82,7 +82,7 @@ export const makePictogramLegend = (layerId: string, title: string, position: [n
   spacing: 10,
 });
 
-function makePictogramLayer(reference: LayerDescription, settings: PictogramSettingsValues, name: string, data: FeatureCollection): LayerDescription {
+function makePictogramLayer(reference: LayerDescription, settings: PictogramSettingsValues, name: string, data: FeatureCollection): LayerOf<'categoricalPictogram'> {
   const parameters: CategoricalPictogramParameters = { variable: settings.variable, mapping: structuredClone(settings.mapping), movable: false };
   return {
     id: generateIdLayer(),
@@ -94,7 +94,7 @@ function makePictogramLayer(reference: LayerDescription, settings: PictogramSett
     visible: true,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: parameters as unknown as Record<string, unknown>,
+    rendererParameters: parameters,
   };
 }
 

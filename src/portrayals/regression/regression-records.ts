@@ -260,7 +260,7 @@ function addResidualChoropleth(
       id: generateIdLayer(),
       name,
       representationType: 'choropleth',
-      rendererParameters: classification as unknown as Record<string, unknown>,
+      rendererParameters: classification,
     }),
     data,
     fields,

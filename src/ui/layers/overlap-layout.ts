@@ -6,7 +6,7 @@
 import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
 import { countOverlappingSymbols, layOutSymbols, type LayoutProjection } from '../../analyses';
-import { isFeatureCollection, type LayerDescription } from '../../core/records';
+import { isFeatureCollection, type LayerDescription, settingsOf } from '../../core/records';
 import { globalStore, layersDescriptionStore } from '../../core/stores';
 import { replaceLayerData, updateProp } from '../../core/layer-props';
 
@@ -58,7 +58,7 @@ export function runOverlapLayout(layerId: string, iterations: number): Promise<v
   const features = structuredClone(unwrap(layer.data).features) as Feature[];
   const sizing = { referenceSize: p.referenceRadius, referenceValue: p.referenceValue, symbolType: p.symbolType };
   const run = ++currentRun;
-  const isCurrent = () => run === currentRun && findLayer(layerId)?.rendererParameters?.avoidOverlapping === true;
+  const isCurrent = () => run === currentRun && settingsOf(findLayer(layerId), 'proportionalSymbols')?.avoidOverlapping === true;
   const land = (laidOut: Feature[] | null) => {
     if (laidOut && isCurrent()) writeFeatures(layerId, laidOut);
   };

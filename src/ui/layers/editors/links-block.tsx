@@ -4,7 +4,7 @@ import { onMount, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { LinkFilter, LinksParameters } from '../../../analyses';
 import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
-import { isFeatureCollection, type LayerDescription } from '../../../core/records';
+import { isFeatureCollection, type LayerDescription, settingsOf } from '../../../core/records';
 import { layersDescriptionStore } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
 import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
@@ -64,9 +64,10 @@ export function LinksFilterEditor(props: { layerId: string }): JSX.Element {
   const write = (filters: LinkFilter[]) => {
     if (!built) return;
     const current = layersDescriptionStore.layers.find((l) => l.id === props.layerId);
-    if (!current?.rendererParameters) return;
+    const stored = settingsOf(current, 'links');
+    if (!stored) return;
     const next = withStoredIds(filters, storedIds);
-    if (JSON.stringify(next) === JSON.stringify(unwrap(current.rendererParameters).filters ?? [])) return;
+    if (JSON.stringify(next) === JSON.stringify(unwrap(stored).filters ?? [])) return;
     updateProp(props.layerId, ['rendererParameters', 'filters'], next);
   };
   const view = (

@@ -2,7 +2,7 @@
 // names, whether the icons may be dragged, then the drop shadow.
 import type { JSX } from 'solid-js';
 import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
-import type { LayerDescription } from '../../../core/records';
+import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import { PictogramCategoriesList } from '../../portrayals/pictogram/PictogramCategoriesList';
 import type { CategoricalPictogramMapping } from '../../../portrayals/pictogram/pictogram-mapping';
@@ -11,7 +11,7 @@ import { InputFieldCheckbox } from '../../../kit/form';
 import { AestheticsSection } from '../AestheticsSection';
 
 export const makeSettingsPictograms = (layer: LayerDescription, LL: TranslationFunctions): JSX.Element[] => {
-  const mapping = () => (layer.rendererParameters?.mapping as CategoricalPictogramMapping[] | undefined) ?? [];
+  const mapping = (): CategoricalPictogramMapping[] => settingsOf(layer, 'categoricalPictogram')?.mapping ?? [];
   return [
     <CollapsibleSection title={LL.FunctionalitiesSection.CategoricalPictogramOptions.Customize()}>
       <PictogramCategoriesList
@@ -22,7 +22,7 @@ export const makeSettingsPictograms = (layer: LayerDescription, LL: TranslationF
     </CollapsibleSection>,
     <InputFieldCheckbox
       label={LL.LayerSettings.AllowMovingSymbols()}
-      checked={layer.rendererParameters?.movable === true}
+      checked={settingsOf(layer, 'categoricalPictogram')?.movable === true}
       onChange={(v) => debouncedUpdateProp(layer.id, ['rendererParameters', 'movable'], v)}
     />,
     <AestheticsSection layer={layer} />,
