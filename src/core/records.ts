@@ -3,7 +3,7 @@
 import type { FeatureCollection, Geometry, GeoJsonProperties } from 'geojson';
 import type { FieldDescription } from './field-typing';
 import type { LayoutFeatureType, LegendType, RepresentationType } from './enums';
-import type { CategoriesSettings, CategorySettings, LayerSettings } from './layer-settings';
+import type { CategoriesSettings, CategorySettings, ClassificationSettings, LayerSettings } from './layer-settings';
 
 export type { FieldDescription } from './field-typing';
 
@@ -79,6 +79,31 @@ export function settingsOf<K extends RepresentationType>(layer: LayerKindAndSett
 // The kind of a layer tells its settings apart; the compiler cannot follow that through a kind given as a parameter.
 const settingsOfKind = <K extends RepresentationType>(_settings: unknown, kind: K, layerKind: RepresentationType): _settings is LayerSettings[K] =>
   layerKind === kind;
+
+/** The classes a layer is coloured by: a classified layer's own, or those of proportional symbols coloured by a ratio (their colour is the classes). */
+export function layerClassification(layer: LayerKindAndSettings | undefined): ClassificationSettings | undefined {
+  if (!layer) return undefined;
+  switch (layer.representationType) {
+    case 'choropleth':
+    case 'smoothed':
+    case 'grid':
+      return layer.rendererParameters;
+    case 'proportionalSymbols': {
+      const { color } = layer.rendererParameters;
+      return typeof color === 'object' && 'breaks' in color ? color : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** The categories a layer is coloured by: a categorical choropleth's own, or those of proportional symbols coloured by a category (their colour is the categories). */
+export function layerCategories(layer: LayerKindAndSettings | undefined): CategoriesSettings | undefined {
+  if (layer?.representationType === 'categoricalChoropleth') return layer.rendererParameters;
+  if (layer?.representationType !== 'proportionalSymbols') return undefined;
+  const { color } = layer.rendererParameters;
+  return typeof color === 'object' && 'mapping' in color ? color : undefined;
+}
 
 /** The field that the settings of the layer's kind are about, when they name one. */
 export function settingsVariable(layer: LayerKindAndSettings): string | undefined {

@@ -10,6 +10,7 @@ import {
   makeFreeDrawingDescription, makeLineDescription, makeNorthArrowDescription, makeRectangleDescription,
   makeScaleBarDescription, makeTextDescription,
 } from '../layout/layout-records';
+import { settingsOf } from '../core/records';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -89,7 +90,6 @@ describe('project files', () => {
     expect(a.content).not.toMatch(/script/);
     expect(b.content).toBe('');
     expect(c.content).toBe('data:image/png;base64,iVBORw0KGgo=');
-    const picto = layersDescriptionStore.layers.at(-1)!.rendererParameters as { mapping: { iconContent: string }[] };
-    expect(picto.mapping[0].iconContent).not.toMatch(/onload/);
+    expect(settingsOf(layersDescriptionStore.layers.at(-1), 'categoricalPictogram')!.mapping[0].iconContent).not.toMatch(/onload/);
   });
 });

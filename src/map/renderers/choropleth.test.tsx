@@ -134,7 +134,7 @@ describe('choropleth renderers', () => {
 
   it('a class the palette has no colour for is drawn in the no-data colour, never unfilled', () => {
     const layer = choroplethLayer('polygon', [25, 15, 5]);
-    (layer.rendererParameters as { palette: { colors: string[] } }).palette.colors = ['#111111', 'url(#x)'];
+    settingsOf(layer, 'choropleth')!.palette.colors = ['#111111', 'url(#x)'];
     expect(attributeOf(draw(layer), 'fill')).toEqual(['#abcdef', '#abcdef', '#111111']);
   });
 

@@ -128,7 +128,7 @@ export function makeGriddedLayer(data: FeatureCollection, options: GriddedLayerP
     dropShadow: null,
     shapeRendering: 'auto',
     rendererParameters: classification,
-    layerCreationOptions: options as unknown as Record<string, unknown>,
+    layerCreationOptions: { ...options },
   };
 }
 

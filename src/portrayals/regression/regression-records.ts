@@ -156,7 +156,7 @@ async function addResidualSymbols(
   };
   const source = { ...reference, ...residualLayer };
   const data = await prepareFeatures(source, s);
-  const layer = { ...makeProportionalLayer(source, s, name, data), fields: residualLayer.fields, layerCreationOptions: r as unknown as Record<string, unknown> };
+  const layer = { ...makeProportionalLayer(source, s, name, data), fields: residualLayer.fields, layerCreationOptions: { ...r } };
   const values = residualLegendValues(minRes, maxRes, new PropSizer(maxRes, 50, symbolType));
   const legend = makeProportionalLegend(s, layer.id, values, getPossibleLegendPosition(150, 150));
   legend.title.text = 'Residual';
@@ -264,7 +264,7 @@ function addResidualChoropleth(
     }),
     data,
     fields,
-    layerCreationOptions: r as unknown as Record<string, unknown>,
+    layerCreationOptions: { ...r },
   };
   const legend = makeChoroplethLegend(
     { reference, variable: 'standardizedResidual', classification, name, note: '', histogram: false, position: getPossibleLegendPosition(120, 340) },

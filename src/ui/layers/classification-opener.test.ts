@@ -12,7 +12,7 @@ import { openClassificationPanel } from './classification-opener';
 
 const LL = createAccessor<TranslationFunctions>(en, 'en');
 const classification = { variable: 'rate', method: 'quantiles', classes: 3, breaks: [0, 1, 2, 3] };
-const params = () => layersDescriptionStore.layers[0].rendererParameters as Record<string, unknown>;
+const params = (): Record<string, unknown> => ({ ...layersDescriptionStore.layers[0].rendererParameters });
 
 beforeEach(() => {
   setClassificationPanelStore({ show: false });

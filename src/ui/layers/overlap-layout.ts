@@ -21,7 +21,7 @@ interface SymbolParameters {
 
 type HomedPoint = Point & { originalCoordinates?: [number, number] };
 
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as SymbolParameters;
+const parametersOf = (layer: LayerDescription): SymbolParameters => settingsOf(layer, 'proportionalSymbols')!;
 const findLayer = (id: string) => layersDescriptionStore.layers.find((l) => l.id === id);
 
 /** One plain write of the layer's whole feature list. */

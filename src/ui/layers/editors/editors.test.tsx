@@ -52,7 +52,7 @@ function open(layer: LayerDescription, legends: LegendDescription[] = []): void 
   dispose = render(() => <LayerSettings id={layer.id} LL={LL} />, host);
 }
 const layer = () => layersDescriptionStore.layers[0];
-const params = () => layer().rendererParameters as Record<string, unknown>;
+const params = (): Record<string, unknown> => ({ ...layer().rendererParameters });
 
 /** The window's controls in order: captions (with the columns of multi-fields), buttons by id, fold-out blocks by id. */
 function outline(): string[] {

@@ -20,7 +20,7 @@ interface BlockProps {
   LL: TranslationFunctions;
 }
 
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as LinksParameters;
+const parametersOf = (layer: LayerDescription): LinksParameters => settingsOf(layer, 'links')!;
 
 /** Opens the line-size dialog on the values of one property; `place` is where the layer keeps its classes. */
 export function SizeClassificationButton(props: BlockProps & { property: string; place?: readonly string[] }): JSX.Element {

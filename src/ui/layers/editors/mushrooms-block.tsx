@@ -2,7 +2,7 @@
 // and colour of each half, and the moving switch.
 import type { JSX } from 'solid-js';
 import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
-import type { LayerDescription } from '../../../core/records';
+import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import type { MushroomsParameters } from '../../../map/renderers/mushrooms';
 import { InputFieldCheckbox, InputFieldColor, InputFieldNumber } from '../../../kit/form';
@@ -10,7 +10,7 @@ import { redrawLayer } from '../legend-links';
 import { ReferenceValueField } from './common-fields';
 
 export function MushroomsBlock(props: { layer: LayerDescription; LL: TranslationFunctions }): JSX.Element {
-  const p = () => props.layer.rendererParameters as unknown as MushroomsParameters;
+  const p = () => settingsOf(props.layer, 'mushrooms')!;
   const id = props.layer.id;
   const s = () => props.LL.LayerSettings;
   const t = () => props.LL.FunctionalitiesSection.ProportionalSymbolsOptions;

@@ -2,7 +2,7 @@
 // so every change of their parameters has the layer built again.
 import { Show, type JSX } from 'solid-js';
 import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
-import type { LayerDescription } from '../../../core/records';
+import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import type { WaffleParameters } from '../../../map/renderers/waffle';
 import { VariableCustomisation } from '../../portrayals/waffle/VariableCustomisation';
@@ -12,7 +12,7 @@ import { ReferenceValueField } from './common-fields';
 import { redrawLayer, updateWaffleLegendValueText } from '../legend-links';
 
 export const makeSettingsWaffle = (layer: LayerDescription, LL: TranslationFunctions): JSX.Element[] => {
-  const p = () => layer.rendererParameters as unknown as WaffleParameters;
+  const p = (): WaffleParameters => settingsOf(layer, 'waffle')!;
   const set = (key: keyof WaffleParameters | ['columns', 'value'], value: unknown) => {
     updateProp(layer.id, ['rendererParameters', ...(Array.isArray(key) ? key : [key])], value);
     redrawLayer(layer.id);
