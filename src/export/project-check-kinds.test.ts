@@ -73,11 +73,14 @@ function openWork(kind: RepresentationType, settings: Record<string, unknown> | 
   setApplicationSettingsStore(defaultApplicationSettings());
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- saved settings damaged on purpose: any member may become anything
+type Damaged = any;
+
 /** The project of one layer of `kind` with its sound settings, changed by `tamper`. */
-function project(kind: RepresentationType, tamper: (settings: any, layer: any) => void = () => {}): unknown {
+function project(kind: RepresentationType, tamper: (settings: Damaged, layer: Damaged) => void = () => {}): unknown {
   openWork(kind, sound[kind]);
   const p = JSON.parse(serializeProject(prepareExportProject()));
-  const layer = p.layers.find((l: any) => l.id === 'Layer-k');
+  const layer = p.layers.find((l: Damaged) => l.id === 'Layer-k');
   tamper(layer.rendererParameters, layer);
   return p;
 }
@@ -91,7 +94,7 @@ describe('the settings of each kind of map in a project', () => {
     if (check.ok) expect(check.project.layers.at(-1)!.rendererParameters).toEqual(sound[kind]);
   });
 
-  it.each<[RepresentationType, string, (s: any, l: any) => void, string]>([
+  it.each<[RepresentationType, string, (s: Damaged, l: Damaged) => void, string]>([
     ['choropleth', 'without a palette', (s) => delete s.palette, 'palette'],
     ['choropleth', 'with fewer colours than classes', (s) => (s.palette.colors = ['#fee0d2']), 'fewer colours than classes'],
     ['choropleth', 'with breaks that do not bound its classes', (s) => (s.breaks = [10, 20]), 'do not bound'],
@@ -135,7 +138,7 @@ describe('the settings of each kind of map in a project', () => {
       for (const entry of s.mapping) delete entry.count;
       l.representationType = 'categoricalPictogram';
     });
-    (older as any).version = '2.3.0';
+    (older as Damaged).version = '2.3.0';
     const check = checkProject(older);
     expect(check).toMatchObject({ ok: true });
     if (check.ok) expect(check.project.layers.at(-1)!.rendererParameters).toMatchObject({ movable: false, mapping: [{ count: 0, show: true }] });

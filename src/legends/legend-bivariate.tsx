@@ -3,7 +3,6 @@
 // inner breaks along two sides, the names of the variables with arrows
 // towards growing values, and the no-data box.
 import { createMemo, For, Show, type JSX } from 'solid-js';
-import type { BivariateClassificationParameters } from '../classification/bivariate-parameters';
 import { applicationSettingsStore } from '../core/stores';
 import { settingsOf } from '../core/records';
 import { LegendGroup, legendLayer } from './LegendFrame';

@@ -2,7 +2,6 @@
 import { settingsOf } from '../core/records';
 import { createMemo, type JSX } from 'solid-js';
 import { isFeatureCollection } from '../core/records';
-import type { LabelsParameters } from '../map/renderers/labels-parameters';
 import type { LabelsLegend } from '../core/legend-records';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { defaultSpacing } from '../core/legend-records';

@@ -5,7 +5,6 @@ import { settingsOf } from '../core/records';
 import { createMemo, For, type JSX } from 'solid-js';
 import { makeSizer } from '../analyses/prop-sizer';
 import { applicationSettingsStore } from '../core/stores';
-import type { MushroomsParameters } from '../map/renderers/mushrooms';
 import { semiCirclePath } from '../map/symbol-paths';
 import type { MushroomsLegend } from '../core/legend-records';
 import { LegendGroup, LegendText, legendLayer } from './LegendFrame';

@@ -7,7 +7,7 @@ import { applicationSettingsStore } from '../../core/stores';
 import type { LayerOf } from '../../core/records';
 import { isNonNull } from '../../core/field-typing';
 import { bivariateClass } from '../../classification/bivariate-class';
-import { breaksClassifier, type BivariateClassificationParameters } from '../../classification/bivariate-parameters';
+import { breaksClassifier } from '../../classification/bivariate-parameters';
 import { classColors } from '../../palettes/palette-records';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup, stitchedLayerFeatures, plainStoredFeatures, type FeatureColor } from './choropleth';
 

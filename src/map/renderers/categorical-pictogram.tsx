@@ -4,7 +4,7 @@
 import { createMemo, type JSX } from 'solid-js';
 import type { Feature, Point } from 'geojson';
 import { globalStore } from '../../core/stores';
-import type { LayerDescription, LayerOf } from '../../core/records';
+import type { LayerOf } from '../../core/records';
 import { iconHref } from '../../symbols';
 import { bindData } from '../bind-data';
 import { bindGroupDragBehavior } from '../symbol-drag';
@@ -43,11 +43,6 @@ export function makePictogramTable(mapping: readonly PictogramEntry[]): Map<unkn
   // A hidden entry wins over a shown one of the same value.
   for (const entry of mapping) if (entry.show === false) table.delete(entry.value);
   return table;
-}
-
-interface PictogramParameters {
-  variable: string;
-  mapping?: PictogramEntry[];
 }
 
 const parametersOf = (layer: LayerOf<'categoricalPictogram'>) => layer.rendererParameters;

@@ -8,7 +8,6 @@ import type { Feature } from 'geojson';
 import { applicationSettingsStore } from '../../core/stores';
 import type { LayerOf } from '../../core/records';
 import { getClassifier } from '../../classification/classification-tables';
-import type { DiscontinuityClassificationParameters } from '../../classification/discontinuity-parameters';
 import { FeaturePaths, LayerGroup, plainStoredFeatures, projectedLinePaths } from './layer-group';
 
 export function discontinuityRenderer(layer: LayerOf<'discontinuity'>): JSX.Element {

@@ -3,7 +3,7 @@
 import { createMemo, For, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
-import { applyFilters, makeSizer, type LinksParameters } from '../../analyses';
+import { applyFilters, makeSizer } from '../../analyses';
 import { getClassifier } from '../../classification/classification-tables';
 import type { LayerOf } from '../../core/records';
 import { applicationSettingsStore, globalStore, mapStore } from '../../core/stores';

@@ -3,10 +3,10 @@
 // size scale. The features come largest first, so small symbols lie on top.
 import { createMemo, type JSX } from 'solid-js';
 import type { Feature, Point } from 'geojson';
-import { makeSizer, type SizedSymbolType } from '../../analyses/prop-sizer';
+import { makeSizer } from '../../analyses/prop-sizer';
 import { isFiniteNumber } from '../../core/field-typing';
 import { globalStore, storeRecord } from '../../core/stores';
-import type { LayerDescription, LayerOf } from '../../core/records';
+import type { LayerOf } from '../../core/records';
 import { bindData } from '../bind-data';
 import { bindGroupDragBehavior } from '../symbol-drag';
 import { semiCirclePath } from '../symbol-paths';

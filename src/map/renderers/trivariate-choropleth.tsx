@@ -9,7 +9,6 @@ import {
   featureListCompositions,
   scaleCenter,
   trivariateColors,
-  type TrivariateClassificationParameters,
 } from '../../classification/ternary';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup } from './choropleth';
 import { stitchedLayerFeatures, plainStoredFeatures, storeRecord, type FeatureColor } from './layer-group';

@@ -2,7 +2,6 @@
 // kind: the bivariate classification dialog, the strip of its colours and the
 // scatter-plot legend switch.
 import type { JSX } from 'solid-js';
-import type { BivariateClassificationParameters } from '../../../classification/bivariate-parameters';
 import { type LayerDescription, settingsOf } from '../../../core/records';
 import { plainFeatures } from './choropleth-block';
 import { layersDescriptionStore } from '../../../core/stores';

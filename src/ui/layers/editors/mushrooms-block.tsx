@@ -4,7 +4,6 @@ import type { JSX } from 'solid-js';
 import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
 import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
-import type { MushroomsParameters } from '../../../map/renderers/mushrooms';
 import { InputFieldCheckbox, InputFieldColor, InputFieldNumber } from '../../../kit/form';
 import { redrawLayer } from '../legend-links';
 import { ReferenceValueField } from './common-fields';

@@ -2,7 +2,7 @@
 // lists, and ranges of intensity and distance brushed on their histograms.
 import { createSignal, For, untrack, type JSX } from 'solid-js';
 import { produce, unwrap } from 'solid-js/store';
-import type { LinkFilter, LinksParameters } from '../../../analyses';
+import type { LinkFilter } from '../../../analyses';
 import { isFeatureCollection, settingsOf } from '../../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
