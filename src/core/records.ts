@@ -61,8 +61,8 @@ export type LayerKindAndSettings = { [K in RepresentationType]: { representation
 
 /** Whether the user may drag the layer's symbols: the kinds of map of symbols say so in their settings. */
 export function symbolsMovable(layer: LayerKindAndSettings): boolean {
-  const p = layer.rendererParameters;
-  return p !== undefined && 'movable' in p && p.movable === true;
+  const p: object | undefined = layer.rendererParameters;
+  return typeof p === 'object' && p !== null && 'movable' in p && p.movable === true;
 }
 
 /** The layer when it is of kind `kind`. */
@@ -89,8 +89,8 @@ export function layerClassification(layer: LayerKindAndSettings | undefined): Cl
     case 'grid':
       return layer.rendererParameters;
     case 'proportionalSymbols': {
-      const { color } = layer.rendererParameters;
-      return typeof color === 'object' && 'breaks' in color ? color : undefined;
+      const color = layer.rendererParameters?.color;
+      return typeof color === 'object' && color !== null && 'breaks' in color ? color : undefined;
     }
     default:
       return undefined;
@@ -101,14 +101,14 @@ export function layerClassification(layer: LayerKindAndSettings | undefined): Cl
 export function layerCategories(layer: LayerKindAndSettings | undefined): CategoriesSettings | undefined {
   if (layer?.representationType === 'categoricalChoropleth') return layer.rendererParameters;
   if (layer?.representationType !== 'proportionalSymbols') return undefined;
-  const { color } = layer.rendererParameters;
-  return typeof color === 'object' && 'mapping' in color ? color : undefined;
+  const color = layer.rendererParameters?.color;
+  return typeof color === 'object' && color !== null && 'mapping' in color ? color : undefined;
 }
 
 /** The field that the settings of the layer's kind are about, when they name one. */
 export function settingsVariable(layer: LayerKindAndSettings): string | undefined {
   const p = layer.rendererParameters;
-  return p !== undefined && 'variable' in p && typeof p.variable === 'string' ? p.variable : undefined;
+  return typeof p === 'object' && p !== null && 'variable' in p && typeof p.variable === 'string' ? p.variable : undefined;
 }
 
 export type TableRow = Record<string, unknown>;
