@@ -6,8 +6,8 @@ import { markPlain, sharedField } from './shared-snapshot';
 
 export type PropPath = string | readonly (string | number)[];
 
-function writeAt(target: Record<string | number, unknown>, path: readonly (string | number)[], value: unknown): void {
-  let node: Record<string | number, unknown> = target;
+function writeAt(target: object, path: readonly (string | number)[], value: unknown): void {
+  let node = target as Record<string | number, unknown>;
   for (let i = 0; i < path.length - 1; i += 1) {
     const next = node[path[i]];
     if (next === null || typeof next !== 'object') return;
@@ -60,7 +60,7 @@ export function updateProp(layerId: string, property: PropPath, value: unknown):
   setLayersDescriptionStoreBase(
     produce((draft) => {
       const layer = draft.layers.find((l) => l.id === layerId);
-      if (layer) writeAt(layer as unknown as Record<string, unknown>, path, value);
+      if (layer) writeAt(layer, path, value);
     }),
   );
 }
