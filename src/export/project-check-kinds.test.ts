@@ -132,7 +132,7 @@ describe('the settings of each kind of map in a project', () => {
     }
   });
 
-  it('fill what earlier versions did not write before checking, and drop the settings of a plain layer', () => {
+  it('fill what earlier versions did not write before checking, pass over where palettes came from, and drop the settings of a plain layer', () => {
     const older = project('categoricalPictogram', (s, l) => {
       delete s.movable;
       for (const entry of s.mapping) delete entry.count;
@@ -142,6 +142,10 @@ describe('the settings of each kind of map in a project', () => {
     const check = checkProject(older);
     expect(check).toMatchObject({ ok: true });
     if (check.ok) expect(check.project.layers.at(-1)!.rendererParameters).toMatchObject({ movable: false, mapping: [{ count: 0, show: true }] });
+
+    // Where the colours of a palette came from does not draw: a value not ours is kept, and the layer opens.
+    const elsewhere = checkProject(project('choropleth', (s) => Object.assign(s.palette, { provenance: 'elsewhere', type: 'cyclic', id: 7 })));
+    expect(elsewhere).toMatchObject({ ok: true });
 
     const plain = checkProject(project('default', (_s, l) => (l.rendererParameters = { variable: 'pop' })));
     expect(plain).toMatchObject({ ok: true });

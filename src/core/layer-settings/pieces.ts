@@ -26,15 +26,17 @@ export const divergingOptions = v.object({
   balanced: v.boolean(),
 });
 
+// Only the colours draw: the rest says where they came from, for the dialogs,
+// and a value of it that is not ours does not refuse the layer.
 export const palette = v.object({
-  id: text,
-  name: text,
-  number: finite,
-  type: v.picklist(['sequential', 'diverging', 'qualitative', 'custom']),
+  id: v.fallback(text, ''),
+  name: v.fallback(text, ''),
+  number: v.fallback(finite, 0),
+  type: v.fallback(v.picklist(['sequential', 'diverging', 'qualitative', 'custom']), 'custom'),
   colors: v.pipe(v.array(color), v.minLength(1, 'the palette has no colours')),
-  provenance: v.picklist(['Nuancor', 'user']),
-  reversed: v.boolean(),
-  divergingOptions: v.optional(divergingOptions),
+  provenance: v.fallback(v.picklist(['Nuancor', 'user']), 'user'),
+  reversed: v.fallback(v.boolean(), false),
+  divergingOptions: v.fallback(v.optional(divergingOptions), undefined),
 });
 export type PaletteSettings = v.InferOutput<typeof palette>;
 
