@@ -8,7 +8,7 @@ import type { Feature, Point } from 'geojson';
 import { countOverlappingSymbols, layOutSymbols, type LayoutProjection } from '../../analyses';
 import { isFeatureCollection, type LayerDescription, settingsOf } from '../../core/records';
 import { globalStore, layersDescriptionStore } from '../../core/stores';
-import { replaceLayerData, updateProp } from '../../core/layer-props';
+import { replaceLayerData, updateSetting } from '../../core/layer-props';
 
 interface SymbolParameters {
   variable: string;
@@ -69,8 +69,8 @@ export function runOverlapLayout(layerId: string, iterations: number): Promise<v
 
 /** Ticking "Avoid overlapping symbols": the switch, no moving, then the layout with the stored count. */
 export function switchOverlapOn(layerId: string): Promise<void> | void {
-  updateProp(layerId, ['rendererParameters', 'avoidOverlapping'], true);
-  updateProp(layerId, ['rendererParameters', 'movable'], false);
+  updateSetting(layerId, 'proportionalSymbols', 'avoidOverlapping', true);
+  updateSetting(layerId, 'proportionalSymbols', 'movable', false);
   const layer = findLayer(layerId);
   if (!layer) return;
   return runOverlapLayout(layerId, parametersOf(layer).iterations);
@@ -79,7 +79,7 @@ export function switchOverlapOn(layerId: string): Promise<void> | void {
 /** Clearing it: every symbol goes home; the sizes left in the properties stay. */
 export function switchOverlapOff(layerId: string): void {
   abandonOverlapLayouts();
-  updateProp(layerId, ['rendererParameters', 'avoidOverlapping'], false);
+  updateSetting(layerId, 'proportionalSymbols', 'avoidOverlapping', false);
   const layer = findLayer(layerId);
   if (!layer || !isFeatureCollection(layer.data)) return;
   writeFeatures(layerId, featuresAtHome(structuredClone(unwrap(layer.data).features) as Feature[]));

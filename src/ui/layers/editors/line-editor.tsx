@@ -2,7 +2,7 @@
 // condition on the record holds, then the drop shadow.
 import { Show, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
+import { debouncedUpdateProp, updateSetting } from '../../../core/layer-props';
 import { makeGraticuleData } from '../../../core/default-layers';
 import { isFeatureCollection, type LayerDescription, settingsOf, settingsVariable } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
@@ -23,7 +23,7 @@ function GraticuleSteps(props: { layer: LayerDescription; LL: TranslationFunctio
   const step = (): [number, number] => settingsOf(props.layer, 'graticule')?.step ?? [20, 20];
   const set = (axis: 0 | 1, value: number) => {
     const next: [number, number] = axis === 0 ? [value, step()[1]] : [step()[0], value];
-    updateProp(props.layer.id, ['rendererParameters', 'step'], next);
+    updateSetting(props.layer.id, 'graticule', 'step', next);
     const data = props.layer.data;
     if (!isFeatureCollection(data) || data.features.length === 0) return;
     // A new first feature, not only a new geometry: the drawing keys its paths on the features.

@@ -3,7 +3,7 @@
 import { onMount, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { LinkFilter, LinksParameters } from '../../../analyses';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
+import { debouncedUpdateProp, updateProp, updateSetting } from '../../../core/layer-props';
 import { isFeatureCollection, type LayerDescription, settingsOf } from '../../../core/records';
 import { layersDescriptionStore } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
@@ -68,7 +68,7 @@ export function LinksFilterEditor(props: { layerId: string }): JSX.Element {
     if (!stored) return;
     const next = withStoredIds(filters, storedIds);
     if (JSON.stringify(next) === JSON.stringify(unwrap(stored).filters ?? [])) return;
-    updateProp(props.layerId, ['rendererParameters', 'filters'], next);
+    updateSetting(props.layerId, 'links', 'filters', next);
   };
   const view = (
     <LinksSelection

@@ -1,7 +1,7 @@
 // What the settings of a mushroom layer add: the fill opacity, the size, value
 // and colour of each half, and the moving switch.
 import type { JSX } from 'solid-js';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
+import { debouncedUpdateProp, updateProp, debouncedUpdateSetting } from '../../../core/layer-props';
 import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import { InputFieldCheckbox, InputFieldColor, InputFieldNumber } from '../../../kit/form';
@@ -53,7 +53,7 @@ export function MushroomsBlock(props: { layer: LayerDescription; LL: Translation
       <InputFieldCheckbox
         label={s().AllowMovingSymbols()}
         checked={p().movable === true}
-        onChange={(v) => debouncedUpdateProp(id, ['rendererParameters', 'movable'], v)}
+        onChange={(v) => debouncedUpdateSetting(id, 'mushrooms', 'movable', v)}
       />
     </>
   );

@@ -1,7 +1,7 @@
 // The settings of a categorical pictogram layer: its categories' icons and
 // names, whether the icons may be dragged, then the drop shadow.
 import type { JSX } from 'solid-js';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
+import { debouncedUpdateSetting, updateSetting } from '../../../core/layer-props';
 import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import { PictogramCategoriesList } from '../../portrayals/pictogram/PictogramCategoriesList';
@@ -16,14 +16,14 @@ export const makeSettingsPictograms = (layer: LayerDescription, LL: TranslationF
     <CollapsibleSection title={LL.FunctionalitiesSection.CategoricalPictogramOptions.Customize()}>
       <PictogramCategoriesList
         mapping={mapping}
-        setMapping={(m) => updateProp(layer.id, ['rendererParameters', 'mapping'], m)}
+        setMapping={(m) => updateSetting(layer.id, 'categoricalPictogram', 'mapping', m)}
         detailed
       />
     </CollapsibleSection>,
     <InputFieldCheckbox
       label={LL.LayerSettings.AllowMovingSymbols()}
       checked={settingsOf(layer, 'categoricalPictogram')?.movable === true}
-      onChange={(v) => debouncedUpdateProp(layer.id, ['rendererParameters', 'movable'], v)}
+      onChange={(v) => debouncedUpdateSetting(layer.id, 'categoricalPictogram', 'movable', v)}
     />,
     <AestheticsSection layer={layer} />,
   ];

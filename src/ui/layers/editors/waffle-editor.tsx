@@ -1,7 +1,7 @@
 // The settings of a waffle layer. Its blocks are laid out when they are built,
 // so every change of their parameters has the layer built again.
 import { Show, type JSX } from 'solid-js';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
+import { debouncedUpdateProp, updateProp, debouncedUpdateSetting } from '../../../core/layer-props';
 import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import type { WaffleParameters } from '../../../map/renderers/waffle';
@@ -65,7 +65,7 @@ export const makeSettingsWaffle = (layer: LayerDescription, LL: TranslationFunct
     <InputFieldCheckbox
       label={s.AllowMovingSymbols()}
       checked={p().movable === true}
-      onChange={(v) => debouncedUpdateProp(layer.id, ['rendererParameters', 'movable'], v)}
+      onChange={(v) => debouncedUpdateSetting(layer.id, 'waffle', 'movable', v)}
     />,
     <AestheticsSection layer={layer} />,
   ];

@@ -3,7 +3,7 @@
 // style, so what is set here overrides single-label edits.
 import { For, Show, type JSX } from 'solid-js';
 import { produce } from 'solid-js/store';
-import { debouncedUpdateProp, replaceLayerData, updateProp } from '../../../core/layer-props';
+import { debouncedUpdateProp, replaceLayerData, updateProp, debouncedUpdateSetting } from '../../../core/layer-props';
 import { fonts, isFeatureCollection, webSafeFonts, type LayerDescription, settingsOf } from '../../../core/records';
 import { setLayersDescriptionStoreBase } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
@@ -140,7 +140,7 @@ export function makeSettingsLabels(layer: LayerDescription, LL: TranslationFunct
         </>
       )}
     </Show>,
-    <InputFieldCheckbox label={t.AllowMovingLabels()} checked={p().movable} onChange={(v) => debouncedUpdateProp(layer.id, ['rendererParameters', 'movable'], v)} />,
+    <InputFieldCheckbox label={t.AllowMovingLabels()} checked={p().movable} onChange={(v) => debouncedUpdateSetting(layer.id, 'labels', 'movable', v)} />,
     <div class="is-flex is-justify-content-space-evenly">
       <button type="button" class="button" onClick={() => resetLabelLocations(layer.id)}>{t.ResetLabelLocations()}</button>
       <button type="button" class="button" onClick={() => resetLabelContents(layer.id)}>{t.ResetLabelContents()}</button>
