@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAccessor, en, type TranslationFunctions } from '../../i18n';
 import type { LayerDescription } from '../../core/records';
-import { field, polygonLayer } from '../../../test/fixtures/layers/records';
+import { field, polygonLayer, type LayerOver } from '../../../test/fixtures/layers/records';
 import { formatTitleInfoLayer, hostNumberFormat } from './layer-info';
 
 const LL = createAccessor<TranslationFunctions>(en, 'en');
@@ -40,7 +40,7 @@ describe('first line', () => {
 
 describe('portrayal blocks', () => {
   const head = 'Polygon layer - 2 features - 3 columns';
-  it.each<[string, Partial<LayerDescription>, string]>([
+  it.each<[string, LayerOver, string]>([
     ['a choropleth', { representationType: 'choropleth', rendererParameters: classification }, choroplethBlock],
     [
       'a choropleth made by the linear regression',
