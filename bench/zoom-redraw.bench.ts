@@ -140,7 +140,10 @@ async function openBare(
 }
 
 /** The bare page redrawing its paths under Robinson's projection in the view the map gives it, to painted. */
-async function bareProjection(page: Page, view: { scale: number; translate: [number, number]; extent: [[number, number], [number, number]] }): Promise<{ ms: number; longest: number }> {
+async function bareProjection(
+  page: Page,
+  view: { scale: number; translate: [number, number]; extent: [[number, number], [number, number]] },
+): Promise<{ ms: number; longest: number }> {
   await page.bringToFront();
   await rest(page);
   await watchTasks(page);
@@ -187,7 +190,9 @@ async function chooseRobinson(page: Page): Promise<Step & { extent: [[number, nu
   const view = await page.evaluate(() => {
     const t = (
       window as unknown as {
-        __tarvyn: { globalStore: { projection: { scale: () => number; translate: () => [number, number]; clipExtent: () => [[number, number], [number, number]] } } };
+        __tarvyn: {
+          globalStore: { projection: { scale: () => number; translate: () => [number, number]; clipExtent: () => [[number, number], [number, number]] } };
+        };
       }
     ).__tarvyn;
     const p = t.globalStore.projection;
@@ -274,10 +279,30 @@ export default async function run(): Promise<void> {
     });
     await rest(page);
     await watchTasks(page);
+    // The import's tasks, and when its overlay names the drawing step.
+    await page.evaluate(() => {
+      const w = window as unknown as { __tasks: [number, number][]; __drawingFrom: number; __stepObserver?: MutationObserver };
+      w.__tasks = [];
+      w.__drawingFrom = Infinity;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: false });
+      w.__stepObserver = new MutationObserver(() => {
+        if (/Drawing the layer/.test(document.querySelector('.loading-overlay')?.textContent ?? ''))
+          w.__drawingFrom = Math.min(w.__drawingFrom, performance.now());
+      });
+      w.__stepObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await confirm.click();
     await page.waitForFunction(() => !document.querySelector('.loading-overlay') && !document.querySelector('.import-window'), undefined, { timeout: 300_000 });
     await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
     const importLongest = await takeLongest(page);
+    // The tasks that end after the overlay names the drawing step (the one that names it included).
+    const drawingLongest = (await page.evaluate(() => {
+      const w = window as unknown as { __tasks: [number, number][]; __drawingFrom: number; __stepObserver?: MutationObserver };
+      w.__stepObserver?.disconnect();
+      return Math.max(0, ...w.__tasks.filter(([start, duration]) => start + duration >= w.__drawingFrom).map(([, duration]) => duration));
+    })) as number;
     const paths = (await page.evaluate(`document.querySelectorAll('svg.map-zone__map g.layer path').length`)) as number;
     const nanAfterImport = (await page.evaluate(countNaN)) as number;
     const map = await page.evaluate(() => {
@@ -340,6 +365,12 @@ export default async function run(): Promise<void> {
     report(
       'longest task of the import of the 1:10m countries, from the click on the import to drawn (target <= 200 ms)',
       importLongest,
+      'longest task of the bare d3 first drawing of the same paths, to painted',
+      bareFirst.longest,
+    );
+    report(
+      'longest task of the import\'s drawing step alone, from "Drawing the layer..." to drawn (target <= 200 ms)',
+      drawingLongest,
       'longest task of the bare d3 first drawing of the same paths, to painted',
       bareFirst.longest,
     );
