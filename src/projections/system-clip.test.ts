@@ -110,6 +110,7 @@ describe('the cut of a system read from its definition', () => {
     for (const name of split) expect(rings(projection, byName(name)).length, name).toBeGreaterThan(ringCount(byName(name)));
   });
 
+  // A transverse Mercator of the whole world runs off to no width a map could be measured by.
   it.each(cases.filter((c) => c.label !== 'UTM zone 33N'))('$label: no ring of Greenland spans more than a small part of the world', ({ description }) => {
     const projection = makeProjection(description, view, false);
     const [[x0], [x1]] = geoPath(projection).bounds({ type: 'FeatureCollection', features: countries });

@@ -94,7 +94,7 @@ function inPointFrame(lon: number, lat: number, cut: Preclip): Preclip {
 }
 
 /** The cut along the meridian opposite `lon0` (degrees); the toolkit's own cut (quickened) when that is the antimeridian. */
-export function ownMeridianCut(lon0: number): Preclip {
+function ownMeridianCut(lon0: number): Preclip {
   return lon0 === 0 ? quickAntimeridianCut : inMeridianFrame(lon0, quickAntimeridianCut);
 }
 
