@@ -165,3 +165,26 @@ test('a KML of countries with islands keeps every country with its polygons, and
   await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(3);
   await expect(toast(page, /without geometry/)).toHaveCount(0);
 });
+
+test('the 1:50m Shapefile zipped in a folder draws Russia as Russia, not as the rest of the globe', async ({ page }) => {
+  // Written by ogr2ogr, whose Shapefile makes six of Russia's Arctic islands holes of its main ring.
+  await dropFiles(page, [{ path: 'test/fixtures/import/world/countries-50m.zip' }]);
+  await waitForAnalysis(page);
+  await importNow(page);
+  const doc = await documentState<Store>(page);
+  const layer = doc.layers.find((l) => l.name === 'countries-50m')!;
+  expect(layer.data.features.map((f) => f.properties?.name)).toEqual(['Russia', 'Fiji', 'Antarctica']);
+  await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(3);
+  // Each country's drawn box as a share of the layer's: Russia a band in the north, not the whole globe.
+  const boxes = await page.evaluate((id) => {
+    const drawn = [...document.querySelectorAll(`svg.map-zone__map g[id="${id}"] path`)].map((p) => (p as SVGPathElement).getBBox());
+    const top = Math.min(...drawn.map((b) => b.y));
+    const height = Math.max(...drawn.map((b) => b.y + b.height)) - top;
+    const width = Math.max(...drawn.map((b) => b.x + b.width)) - Math.min(...drawn.map((b) => b.x));
+    return drawn.map((b) => ({ top: (b.y - top) / height, bottom: (b.y + b.height - top) / height, area: (b.width * b.height) / (width * height) }));
+  }, layer.id);
+  const [russia, , antarctica] = boxes;
+  expect(russia.area).toBeLessThan(0.4);
+  expect(russia.bottom).toBeLessThan(0.5);
+  expect(antarctica.top).toBeGreaterThan(0.5);
+});

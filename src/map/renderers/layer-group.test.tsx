@@ -11,6 +11,9 @@ import { render } from 'solid-js/web';
 import { dispatchMapRenderer } from '../dispatch';
 import { useTestMap } from './test-draw';
 import { preparePaths } from './layer-group';
+import { registerMapRendererTable } from './table';
+
+registerMapRendererTable();
 
 const squares = (n: number): FeatureCollection => ({
   type: 'FeatureCollection',
