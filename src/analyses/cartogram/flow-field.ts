@@ -72,37 +72,48 @@ export function solveFlow(rho: Float64Array, lx: number, ly: number, blur: numbe
 
 /** Velocities of every point at time t, bilinearly interpolated between cell centres. */
 export function velocities(f: FlowField, xs: Float64Array, ys: Float64Array, t: number, vx: Float64Array, vy: Float64Array): void {
-  const { data, width, lx, ly, mean } = f;
+  const { data, width, lx, ly, mean, taper } = f;
   const u = 1 - t;
   const tm = t * mean;
-  for (let n = 0; n < xs.length; n += 1) {
+  const row = width * 3;
+  const xMax = lx + 0.5;
+  const yMax = ly + 0.5;
+  const count = xs.length;
+  for (let n = 0; n < count; n += 1) {
     // Padded cell p has its centre at x = p − 0.5.
     let px = xs[n] + 0.5;
     let py = ys[n] + 0.5;
     if (px < 0.5) px = 0.5;
-    else if (px > lx + 0.5) px = lx + 0.5;
+    else if (px > xMax) px = xMax;
     if (py < 0.5) py = 0.5;
-    else if (py > ly + 0.5) py = ly + 0.5;
-    let p0 = Math.floor(px);
-    let q0 = Math.floor(py);
+    else if (py > yMax) py = yMax;
+    // Both are positive here: truncation is the floor.
+    let p0 = px | 0;
+    let q0 = py | 0;
     if (p0 > lx) p0 = lx;
     if (q0 > ly) q0 = ly;
     const ax = px - p0;
     const ay = py - q0;
-    const o00 = (q0 * width + p0) * 3;
-    const o10 = o00 + 3;
-    const o01 = o00 + width * 3;
-    const o11 = o01 + 3;
-    const w00 = (1 - ax) * (1 - ay);
-    const w10 = ax * (1 - ay);
-    const w01 = (1 - ax) * ay;
-    const w11 = ax * ay;
-    const gxv = w00 * data[o00] + w10 * data[o10] + w01 * data[o01] + w11 * data[o11];
-    const gyv = w00 * data[o00 + 1] + w10 * data[o10 + 1] + w01 * data[o01 + 1] + w11 * data[o11 + 1];
-    const r = w00 * data[o00 + 2] + w10 * data[o10 + 2] + w01 * data[o01 + 2] + w11 * data[o11 + 2];
-    const rt = u * r + tm;
-    const k = f.taper > 0 ? fade(xs[n], lx, f.taper) * fade(ys[n], ly, f.taper) : 1;
-    vx[n] = (k * gxv) / rt;
-    vy[n] = (k * gyv) / rt;
+    const o00 = q0 * row + p0 * 3;
+    const o01 = o00 + row;
+    const bx = 1 - ax;
+    // Along x on both rows, then along y.
+    const g0 = bx * data[o00] + ax * data[o00 + 3];
+    const g1 = bx * data[o01] + ax * data[o01 + 3];
+    const h0 = bx * data[o00 + 1] + ax * data[o00 + 4];
+    const h1 = bx * data[o01 + 1] + ax * data[o01 + 4];
+    const r0 = bx * data[o00 + 2] + ax * data[o00 + 5];
+    const r1 = bx * data[o01 + 2] + ax * data[o01 + 5];
+    const gxv = g0 + ay * (g1 - g0);
+    const gyv = h0 + ay * (h1 - h0);
+    const rt = u * (r0 + ay * (r1 - r0)) + tm;
+    if (taper > 0) {
+      const k = fade(xs[n], lx, taper) * fade(ys[n], ly, taper);
+      vx[n] = (k * gxv) / rt;
+      vy[n] = (k * gyv) / rt;
+    } else {
+      vx[n] = gxv / rt;
+      vy[n] = gyv / rt;
+    }
   }
 }

@@ -17,7 +17,7 @@ export const MIN_STEP = 1e-4;
  * the tolerance, or when some triangle of the moved grid would turn over (or
  * come to nothing). Returns the nodes' positions, row after row.
  */
-export function integrateGrid(f: FlowField): { nx: Float64Array; ny: Float64Array; complete: boolean } {
+export function integrateGrid(f: FlowField): { nx: Float64Array; ny: Float64Array; reached: number } {
   const { lx, ly } = f;
   const w = lx + 1;
   const n = w * (ly + 1);
@@ -36,8 +36,6 @@ export function integrateGrid(f: FlowField): { nx: Float64Array; ny: Float64Arra
   let sy = new Float64Array(n);
   let cx = new Float64Array(n);
   let cy = new Float64Array(n);
-  const clampX = (x: number) => (x < 0 ? 0 : x > lx ? lx : x);
-  const clampY = (y: number) => (y < 0 ? 0 : y > ly ? ly : y);
   let t = 0;
   velocities(f, px, py, 0, v0x, v0y);
   let speed = 0;
@@ -47,16 +45,25 @@ export function integrateGrid(f: FlowField): { nx: Float64Array; ny: Float64Arra
   for (let step = 0; t < 1 && step < MAX_STEPS; step += 1) {
     const h = Math.min(dt, 1 - t);
     for (let k = 0; k < n; k += 1) {
-      sx[k] = clampX(px[k] + h * v0x[k]);
-      sy[k] = clampY(py[k] + h * v0y[k]);
+      const x = px[k] + h * v0x[k];
+      const y = py[k] + h * v0y[k];
+      sx[k] = x < 0 ? 0 : x > lx ? lx : x;
+      sy[k] = y < 0 ? 0 : y > ly ? ly : y;
     }
     velocities(f, sx, sy, t + h, v1x, v1y);
     let err = 0;
+    const half = 0.5 * h;
     for (let k = 0; k < n; k += 1) {
-      const x = clampX(px[k] + 0.5 * h * (v0x[k] + v1x[k]));
-      const y = clampY(py[k] + 0.5 * h * (v0y[k] + v1y[k]));
-      const e = Math.max(Math.abs(x - sx[k]), Math.abs(y - sy[k]));
+      let x = px[k] + half * (v0x[k] + v1x[k]);
+      let y = py[k] + half * (v0y[k] + v1y[k]);
+      x = x < 0 ? 0 : x > lx ? lx : x;
+      y = y < 0 ? 0 : y > ly ? ly : y;
+      const ex = x - sx[k];
+      const ey = y - sy[k];
+      const e = ex < 0 ? -ex : ex;
+      const f = ey < 0 ? -ey : ey;
       if (!(e <= err)) err = e;
+      if (!(f <= err)) err = f;
       cx[k] = x;
       cy[k] = y;
     }
@@ -71,7 +78,7 @@ export function integrateGrid(f: FlowField): { nx: Float64Array; ny: Float64Arra
     velocities(f, px, py, t, v0x, v0y);
     dt = h * (err > 0 ? Math.min(2, Math.max(1, 0.9 * Math.sqrt(STEP_TOLERANCE / err))) : 2);
   }
-  return { nx: px, ny: py, complete: t >= 1 };
+  return { nx: px, ny: py, reached: t };
 }
 
 /** Whether both triangles of every cell still turn counter-clockwise, as they do at the start. */

@@ -24,7 +24,7 @@ export function flowOf(rho: Float64Array, frame: Frame, blur: number, taper: num
     const field = solveFlow(rho, frame.lx, frame.ly, b);
     field.taper = taper;
     const grid = integrateGrid(field);
-    if (grid.complete || b >= MAX_BLUR) return { nx: grid.nx, ny: grid.ny, lx: frame.lx, ly: frame.ly };
+    if (grid.reached >= 1 || b >= MAX_BLUR) return { nx: grid.nx, ny: grid.ny, lx: frame.lx, ly: frame.ly };
     b = Math.max(1, b * 2);
   }
 }
@@ -150,7 +150,9 @@ export function tilePass(
   gain: Float64Array,
 ): void {
   const totalValue = values.reduce((a, b) => a + b, 0);
-  const totalArea = regionAreas(mesh, mesh.xs, mesh.ys).reduce((a, b) => a + b, 0);
+  // Each region's area as it is when its tile comes: those of the regions a tile moved are taken anew after it.
+  const areas = regionAreas(mesh, mesh.xs, mesh.ys);
+  const totalArea = areas.reduce((a, b) => a + b, 0);
   const due = (r: number) => (values[r] / totalValue) * totalArea;
   const side = TILE_SPAN * cellSide;
   const step = side * (1 - 2 * TILE_TAPER);
@@ -168,7 +170,7 @@ export function tilePass(
         const [r, q] = index.refs[i];
         const key = `${r},${q}`;
         if (seen.has(key)) continue;
-        const ratio = due(r) / regionArea(mesh, r);
+        const ratio = due(r) / areas[r];
         const b = index.boxOf(i);
         if (Math.abs(ratio - 1) > target && b[2] > x + f0 && b[0] < x + f1 && b[3] > y + f0 && b[1] < y + f1) off = true;
         const density = ratio ** gain[r];
@@ -176,6 +178,9 @@ export function tilePass(
       }
       if (!off) continue;
       localPass(mesh, square, TILE_CELLS, TILE_CELLS * TILE_TAPER, [...seen.values()], index, scratch, (BEND_TOLERANCE * side) / TILE_CELLS, CONTRAST);
+      const moved = new Set<number>();
+      for (const i of found) moved.add(index.refs[i][0]);
+      for (const r of moved) areas[r] = regionArea(mesh, r);
     }
 }
 

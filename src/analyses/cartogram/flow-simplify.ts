@@ -15,8 +15,7 @@ export const orient = (ax: number, ay: number, bx: number, by: number, cx: numbe
  * each decision holds for the edges the others leave. The vertices are then
  * numbered anew, those of the input first and as they were.
  */
-export function simplifyMesh(mesh: Mesh, inputVertices: number, tolerance: number, sweeps = 3): void {
-  const areaShare = 1e-4;
+export function simplifyMesh(mesh: Mesh, inputVertices: number, tolerance: number, sweeps = 3, areaShare = 1e-4): void {
   // A point this far (as a share of a side's length) on the outer side of a triangle's side still counts as on it.
   const slack = 1e-7;
   for (let sweep = 0; sweep < sweeps; sweep += 1) {

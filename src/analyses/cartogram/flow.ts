@@ -117,7 +117,8 @@ export function flowCartogram(
     const gain = iterations > 0 ? history[iterations] / history[iterations - 1] : 0;
     const cellSide = (boxSide(mapBox) * PADDING) / gridSize;
     // The bends that earlier moves added and that have since straightened go.
-    simplifyMesh(mesh, inputVertices, (BEND_TOLERANCE * cellSide * TILE_SPAN) / TILE_CELLS);
+    // More so once they have made the borders many times as dense as the input's.
+    simplifyMesh(mesh, inputVertices, mesh.xs.length > Math.max(FINAL_GROWTH * inputVertices, FINAL_MIN_VERTICES) ? PASS_BEND * cellSide : (BEND_TOLERANCE * cellSide * TILE_SPAN) / TILE_CELLS);
     if (mesh.xs.length > 2 * vertexBudget) break;
     const early = localRounds === 0 && (globalPasses < 4 || gain < 0.85);
     // In turn with the rounds of tiles, while regions of a few cells of the map's grid or more are off their targets.
@@ -155,12 +156,41 @@ export function flowCartogram(
   }
   // Nothing to move: the regions come back as they were.
   if (iterations === 0) return result(structuredClone(regions as RegionPolygons[]), errors, iterations, target);
-  const kept = best.mesh;
+  let kept = best.mesh;
+  let keptErrors = best.errors;
+  // A result that the moves left with many times the input's vertices is
+  // thinned out where its borders stay within a small share of a cell of the
+  // map's grid of them, as long as no more regions miss their targets for it.
+  if (kept.xs.length > Math.max(FINAL_GROWTH * inputVertices, FINAL_MIN_VERTICES)) {
+    const thin = copyMesh(kept);
+    const finalCell = (boxSide(meshBox(thin)) * PADDING) / gridSize;
+    simplifyMesh(thin, inputVertices, FINAL_BEND * finalCell, FINAL_SWEEPS, FINAL_AREA_SHARE);
+    const thinErrors = areaErrors(regionAreas(thin, thin.xs, thin.ys), values);
+    const offOf = (e: readonly number[]) => e.filter((x) => !(Math.abs(x) <= target)).length;
+    if (thin.xs.length < kept.xs.length && offOf(thinErrors) <= offOf(keptErrors)) {
+      kept = thin;
+      keptErrors = thinErrors;
+    }
+  }
   // The last word on progress is that of the state returned.
-  if (best.iteration !== iterations) options.onProgress?.({ iteration: iterations, maxIterations, maxAreaError: largest(best.errors), meanAreaError: mean(best.errors) });
+  if (best.iteration !== iterations || keptErrors !== best.errors)
+    options.onProgress?.({ iteration: iterations, maxIterations, maxAreaError: largest(keptErrors), meanAreaError: mean(keptErrors) });
   const out = kept.rings.map((polygons) => polygons.map((rings) => rings.map((ring) => ring.map((k) => [kept.xs[k], kept.ys[k]]))));
-  return result(out, best.errors, iterations, target);
+  return result(out, keptErrors, iterations, target);
 }
+
+// How far (in cells of the map's grid) a border may pass from a vertex that
+// the moves added and that is taken out between passes: the passes after it
+// make up for the area it takes or gives.
+const PASS_BEND = 0.05;
+// The final thinning: the growth in vertices (and the count) past which it is tried, how far a border may pass from a vertex taken out, the
+// sweeps it makes, and the share of the smaller region's area that one
+// vertex taken out may change.
+const FINAL_GROWTH = 3;
+const FINAL_MIN_VERTICES = 20_000;
+const FINAL_BEND = 0.3;
+const FINAL_SWEEPS = 30;
+const FINAL_AREA_SHARE = 3e-4;
 
 const result = (regions: RegionPolygons[], errors: number[], iterations: number, target: number): FlowResult => ({
   regions,
