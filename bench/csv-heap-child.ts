@@ -48,6 +48,7 @@ if (road === 'ours') {
 }
 // The heap at the reading's end, its result alive: a peak too, which no collection's trace shows.
 console.log(`END ${process.memoryUsage().heapUsed}`);
+// eslint-disable-next-line no-useless-assignment -- lets the text go before the heap is read
 text = null;
 gc();
 console.log(`KEPT ${process.memoryUsage().heapUsed - before} ${Array.isArray(kept) ? kept.length : 0}`);

@@ -18,7 +18,7 @@ async function reference(data: FeatureCollection): Promise<number> {
   let f = 0.5;
   return timeMs(() => {
     f = (f + 0.1) % 1;
-    const t = simplify(weighted as Topology<Objects<{}>>, weightQuantile(weights, (1 - f) / 2) ?? 0) as Topology;
+    const t = simplify(weighted as Topology<Objects>, weightQuantile(weights, (1 - f) / 2) ?? 0) as Topology;
     return feature(t, t.objects.grid);
   }, 5);
 }

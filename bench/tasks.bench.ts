@@ -107,7 +107,7 @@ async function within<T>(page: Page, what: string, work: Promise<T>, seconds: nu
     return await bounded(what, work, seconds);
   } catch (e) {
     if (!(e as Error).message.startsWith('waited ')) throw e;
-    throw new Error(`${(e as Error).message} (page: ${await pageState(page)})`);
+    throw new Error(`${(e as Error).message} (page: ${await pageState(page)})`, { cause: e });
   }
 }
 

@@ -49,13 +49,27 @@ test('a discontinuity layer draws its widest lines between the most different ne
   await expect(legend.locator('.legend-content line')).toHaveCount(4);
   await expect(legend.locator('.legend-content text')).toHaveCount(5);
 
-  // The layer settings open the line-size dialog; three classes there.
+  // The layer settings open the line-size dialog. Three classes there, then
+  // Escape, or Cancel, close it alone and leave the layer as it was.
   await page.locator(`.layer-manager-item[data-layer-id="${layer.id}"]`).getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Change classification options' }).click();
   const dialog = page.locator('.classification-panel--size');
+  const count = dialog.locator('.classification-panel__number-of-classes input');
+  const classesNow = async () => (await documentState(page)).layers.find((l) => l.id === layer.id)?.rendererParameters?.classes;
+  for (const leave of ['Escape', 'Cancel'] as const) {
+    await page.getByRole('button', { name: 'Change classification options' }).click();
+    await count.fill('3');
+    await count.press('Enter');
+    await expect(dialog.locator('.classification-panel__size-table tbody tr')).toHaveCount(3);
+    if (leave === 'Escape') await count.press('Escape');
+    else await dialog.locator('.classification-panel__cancel-button').click();
+    await expect(dialog, leave).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Change classification options' }), leave).toBeVisible();
+    expect(await classesNow(), leave).toBe(4);
+    await expect(legend.locator('.legend-content line'), leave).toHaveCount(4);
+  }
+  await page.getByRole('button', { name: 'Change classification options' }).click();
   await expect(dialog.locator('.classification-panel__size-table tbody tr')).toHaveCount(4);
   await expect(dialog.locator('.classification-panel__lower-limit').first()).toBeDisabled();
-  const count = dialog.locator('.classification-panel__number-of-classes input');
   await count.fill('3');
   await count.press('Enter');
   await expect(dialog.locator('.classification-panel__size-table tbody tr')).toHaveCount(3);

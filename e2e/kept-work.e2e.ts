@@ -189,15 +189,16 @@ test('a damaged kept record is never loaded: the start says so, offers it as a f
       }),
   );
   await page.evaluate(() => (window as unknown as HandleWindow).__tarvyn.setGlobalStore('userHasAddedLayer', false));
-  const damage: [string, (p: any) => unknown][] = [
+  type Saved = Record<string, unknown> & { map: Record<string, unknown>; layers: Record<string, unknown>[] };
+  const damage: [string, (p: Saved) => unknown][] = [
     ['layers a text', (p) => ({ ...p, layers: 'layers' })],
     ['layout features not a list', (p) => ({ ...p, layoutFeaturesAndLegends: 'legend' })],
     ['map scale a text', (p) => ({ ...p, map: { ...p.map, scale: 'large' } })],
     ['map centre not numbers', (p) => ({ ...p, map: { ...p.map, center: ['a', null] } })],
-    ['a layer whose data is a number', (p) => ({ ...p, layers: p.layers.map((l: any, i: number) => (i === 0 ? { ...l, data: 5 } : l)) })],
+    ['a layer whose data is a number', (p) => ({ ...p, layers: p.layers.map((l, i) => (i === 0 ? { ...l, data: 5 } : l)) })],
   ];
   for (const [name, tamper] of damage) {
-    await putRecords(page, [{ date: new Date(), data: tamper(structuredClone(sound)) }]);
+    await putRecords(page, [{ date: new Date(), data: tamper(structuredClone(sound) as Saved) }]);
     await page.reload();
     const alert = page.locator('.nice-alert');
     await expect(alert, name).toContainText('The work kept when a page was closed could not be read');

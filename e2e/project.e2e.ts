@@ -166,9 +166,10 @@ test('a tampered or broken project file opened over the work says so, and why, a
   await openDefaultPage(page);
   await addWork(page);
   const before = await snapshot(page);
-  const tampered = (mend: (p: Record<string, any>) => void) => {
+  type Saved = Record<string, unknown> & { map: Record<string, unknown>; layers: Record<string, unknown>[] };
+  const tampered = (mend: (p: Saved) => void) => {
     const layers = [...(before.layers as Record<string, unknown>[])];
-    const p: Record<string, any> = {
+    const p: Saved = {
       version: '2.4.2', applicationSettings: {}, layers, layoutFeaturesAndLegends: [], map: { ...before.map }, tables: [],
     };
     mend(p);
@@ -176,8 +177,8 @@ test('a tampered or broken project file opened over the work says so, and why, a
   };
   const files: [string, string, RegExp][] = [
     ['scale.tjson', tampered((p) => (p.map.scale = '1e999')).replace('"1e999"', '1e999'), /invalid and cannot be loaded: a number that is not finite at "scale"/],
-    ['colour.tjson', tampered((p) => (p.layers = p.layers.map((l: any) => ({ ...l, fillColor: 'url(https://example.org/)' })))), /invalid and cannot be loaded: "url\(https:\/\/example.org\/\)" is not a colour/],
-    ['twice.tjson', tampered((p) => (p.layers = [...p.layers, p.layers.at(-1)])), /invalid and cannot be loaded: two layers have the id "Layer-squares"/],
+    ['colour.tjson', tampered((p) => (p.layers = p.layers.map((l) => ({ ...l, fillColor: 'url(https://example.org/)' })))), /invalid and cannot be loaded: "url\(https:\/\/example.org\/\)" is not a colour/],
+    ['twice.tjson', tampered((p) => (p.layers = [...p.layers, p.layers.at(-1)!])), /invalid and cannot be loaded: two layers have the id "Layer-squares"/],
     ['cut.tjson', tampered(() => {}).slice(0, 300), /not JSON/],
   ];
   for (const [name, body, message] of files) {

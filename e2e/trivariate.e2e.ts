@@ -86,7 +86,7 @@ async function openTrivariatePanel(page: Page): Promise<{ reference: Doc['layers
 
 test('a trivariate map of three shares: discrete, continuous and sextant scales, the key agreeing with the map', async ({ page }) => {
   // Nine sub-triangles and a dot per complete feature in the preview.
-  const { reference, picker, panel } = await openTrivariatePanel(page);
+  const { picker, panel } = await openTrivariatePanel(page);
   await expect.poll(() => dotCount(panel.locator('#ternary-key-preview'))).toBe(29);
   await expect(panel.locator('.portrayal-section__result-name input')).toHaveValue('TriChoro_farm_forest_town_grid-shares');
   await panel.getByRole('button', { name: 'Create layer' }).click();
@@ -157,7 +157,7 @@ test('a trivariate map of three shares: discrete, continuous and sextant scales,
 });
 
 test('a scale changed in the panel just before the click: the new legend shows the key of the chosen scale, as the map does', async ({ page }) => {
-  const { reference, picker, panel } = await openTrivariatePanel(page);
+  const { picker, panel } = await openTrivariatePanel(page);
   // The page has been idle with the discrete scale shown; the user then picks sextants and creates at once.
   await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 1000 })));
   await panel.locator('.trivariate-scale-controls select').first().selectOption('Sextant');

@@ -44,8 +44,6 @@ const OWN_DRAWINGS: Record<string, { viewBox: [number, number, number, number]; 
   },
 };
 
-interface Shape { kind: 'path'; d: string }
-
 function readSource(source: string): { viewBox: number[]; d: string; set: string; file: string } {
   const [setName, file] = source.split(':');
   if (setName === 'own') {

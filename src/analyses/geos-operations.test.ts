@@ -12,7 +12,7 @@ const fixture = (name: string) =>
   JSON.parse(readFileSync(new URL(`../../test/fixtures/analyses/${name}`, import.meta.url), 'utf8')) as FeatureCollection;
 const overlap = fixture('overlap.geojson');
 const clip = fixture('clip.geojson');
-const [a, b, c, d] = overlap.features;
+const [a, b, c] = overlap.features;
 const area = (g: Geometry | null) => planarArea({ type: 'Feature', properties: {}, geometry: g as Geometry });
 
 describe('intersectionFeature', () => {

@@ -152,8 +152,8 @@ export function startGridWorkers(ahead?: () => ShapesAhead | null): () => void {
   while (ready.length < workerCount()) ready.push(pageWorker());
   if (ahead) {
     setTimeout(() => {
-      let wanted: ShapesAhead | null = null;
-      let made: ReturnType<typeof shapesMessage> = null;
+      let wanted: ShapesAhead | null;
+      let made: ReturnType<typeof shapesMessage>;
       try {
         wanted = ahead();
         made = wanted && shapesMessage(wanted.shapes, wanted.rule, wanted.orient);

@@ -15,7 +15,6 @@ import {
   markPlainStoreValue,
   setGlobalStore,
   setLayersDescriptionStoreBase,
-  setMapStore,
   setMapStoreBase,
   unproxify,
 } from '../core/stores';

@@ -10,6 +10,9 @@ import { polygonLayer } from '../../test/fixtures/layers/records';
 
 vi.spyOn(console, 'warn').mockImplementation(() => {});
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a saved project damaged on purpose: any member may become anything
+type Damaged = any;
+
 // A sound project as the page keeps it, holding one layer named after its tag.
 let sound: (tag: string) => Record<string, unknown>;
 beforeAll(() => {
@@ -95,12 +98,12 @@ describe('the project a page starts with', () => {
 
   // Each damaged at a level the loader reads: never loaded, shown with its reason.
   it.each([
-    ['layers a text', (p: any) => (p.layers = 'layers')],
-    ['layout features not a list', (p: any) => (p.layoutFeaturesAndLegends = { 0: 'x' })],
-    ['map scale a text', (p: any) => (p.map.scale = 'big')],
-    ['map translate with NaN-to-be', (p: any) => (p.map.translate = ['a', 0])],
-    ['a layer without data', (p: any) => delete p.layers.at(-1).data],
-    ['a layer visible as a number', (p: any) => (p.layers.at(-1).visible = 1)],
+    ['layers a text', (p: Damaged) => (p.layers = 'layers')],
+    ['layout features not a list', (p: Damaged) => (p.layoutFeaturesAndLegends = { 0: 'x' })],
+    ['map scale a text', (p: Damaged) => (p.map.scale = 'big')],
+    ['map translate with NaN-to-be', (p: Damaged) => (p.map.translate = ['a', 0])],
+    ['a layer without data', (p: Damaged) => delete p.layers.at(-1).data],
+    ['a layer visible as a number', (p: Damaged) => (p.layers.at(-1).visible = 1)],
     ['not an object', () => 'text'],
   ])('a record with %s is offered as a file, never loaded', async (_, tamper) => {
     const data = sound('d');

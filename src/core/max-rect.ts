@@ -82,8 +82,8 @@ function getMaxBlockRect(m: OccupancyMatrix, xs: ArrayLike<number>, ys: ArrayLik
         w = c;
       }
       if (c < w) {
-        let y0 = 0;
-        let w0 = 0;
+        let y0: number;
+        let w0: number;
         do {
           y0 = stackY.pop()!;
           w0 = stackW.pop()!;

@@ -5,6 +5,7 @@ describe('exactCopy', () => {
   it('copies a feature collection deeply, every key and hole kept, nothing shared', () => {
     const data = {
       type: 'FeatureCollection',
+      // eslint-disable-next-line no-sparse-arrays -- the hole is the case under test
       features: [{ type: 'Feature', properties: { pop: 3, constructor: 'kept', none: undefined, list: [1, , 3] }, geometry: { type: 'Point', coordinates: [1, 2] } }],
     };
     const copy = exactCopy(data);

@@ -11,6 +11,7 @@ export const maxStackEntries = 20;
  * What each kind of entry holds, by kind. The stores register their snapshot
  * types here (by declaration merging), so the stacks need nothing of theirs.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface StateStackSnapshots {}
 
 export type StateStackType = keyof StateStackSnapshots;

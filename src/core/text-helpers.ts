@@ -78,7 +78,7 @@ export function removeDiacritics(text: string): string {
 }
 
 // Separators and characters that file systems refuse, and control characters.
-// eslint-disable-next-line no-control-regex
+// eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
 const unsafeInFileName = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 
 /**

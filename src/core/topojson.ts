@@ -64,7 +64,7 @@ export function decodeTopologyObject(topo: Topology, name: string): { decoded: F
  */
 export function simplifyTopojson(topo: Topology, retention: number): Topology {
   const copy = structuredClone(topo);
-  const weighted = presimplify(copy as Topology<Objects<{}>>, sphericalTriangleArea);
+  const weighted = presimplify(copy as Topology<Objects>, sphericalTriangleArea);
   const threshold = quantile(weighted, retention);
   return simplify(weighted, threshold || 0) as Topology;
 }

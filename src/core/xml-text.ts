@@ -6,6 +6,7 @@ import { yieldTo } from './scheduler';
 
 // Control characters other than tab and line breaks, the two non-characters
 // and halves of a surrogate pair left alone.
+// eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
 const notInXml = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** The text without the characters an XML file cannot hold. */

@@ -33,6 +33,7 @@ async function exported(format: string): Promise<{ file: File; name: string }> {
   return { file: new File([blob], name), name };
 }
 
+// eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
 const safeFileName = /^[^<>:"/\\|?*\u0000-\u001f]+$/;
 
 beforeAll(async () => {

@@ -121,6 +121,7 @@ describe('the SVG export', () => {
     svg.querySelector('#Legend-1 text')!.textContent = 'note\u0001 ]]> \u001f<end>';
     const { text, doc } = await exportedDocument(true);
     expect(await xmlFault(text)).toBeNull();
+    // eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
     expect(text).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/);
     expect(doc.querySelector('g.layer')!.id).toBe('a_&_b_<c>_"d"');
     expect(doc.querySelector('#Legend-1 text')!.textContent).toBe('note ]]> <end>');

@@ -46,14 +46,17 @@ function openWork(): void {
   setApplicationSettingsStore(defaultApplicationSettings());
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a saved project damaged on purpose: any member may become anything
+type Damaged = any;
+
 /** A sound project (the open work as saved), changed by `tamper`. */
-function tampered(tamper: (p: any) => void): unknown {
+function tampered(tamper: (p: Damaged) => void): unknown {
   const p = JSON.parse(serializeProject(prepareExportProject()));
   tamper(p);
   return p;
 }
 
-const choropleth = (p: any) => p.layers.find((l: any) => l.id === 'Layer-c');
+const choropleth = (p: Damaged) => p.layers.find((l: { id: string }) => l.id === 'Layer-c');
 
 function deeplyNested(levels: number): unknown {
   let v: unknown = [];
@@ -76,14 +79,14 @@ describe('checkProject', () => {
     expect(upgraded.ok && upgraded.project.version).toBe('2.4.1');
   });
 
-  it.each<[string, (p: any) => void, RegExp]>([
+  it.each<[string, (p: Damaged) => void, RegExp]>([
     ['layers as a text', (p) => (p.layers = 'layers'), /layers/],
     ['tables as a number', (p) => (p.tables = 3), /tables/],
     ['a projection that is not a projection record', (p) => (p.map.projection = 'mercator'), /projection/],
     ['a number where a list is stored', (p) => (choropleth(p).fields = 4), /fields/],
     ['a layer without id', (p) => delete choropleth(p).id, /id/],
     ['a legend whose position is a text', (p) => (p.layoutFeaturesAndLegends[0].position = 'top'), /position/],
-    ['a map scale of 1e999', (p) => (p.map.scale = 1e999), /finite/],
+    ['a map scale of 1e999', (p) => (p.map.scale = Infinity), /finite/],
     ['a map scale of zero', (p) => (p.map.scale = 0), /scale/],
     ['breaks given as text', (p) => (choropleth(p).rendererParameters.breaks = ['0.25', '0.4', '0.5']), /breaks/],
     ['breaks not ascending', (p) => (choropleth(p).rendererParameters.breaks = [0.5, 0.25, 0.4]), /ascending/],
@@ -122,7 +125,7 @@ describe('checkProject', () => {
   });
 
   describe('a project with long layers and tables', () => {
-    const long = (tamper: (p: any) => void = () => {}) =>
+    const long = (tamper: (p: Damaged) => void = () => {}) =>
       tampered((p) => {
         const layer = choropleth(p);
         const one = layer.data.features[0];
@@ -141,14 +144,14 @@ describe('checkProject', () => {
       expect(sliced).toEqual(checkProject(input));
       expect(sliced.ok).toBe(true);
       if (sliced.ok) {
-        const features = (sliced.project.layers.find((l) => l.id === 'Layer-c')!.data as any).features;
+        const features = (sliced.project.layers.find((l) => l.id === 'Layer-c')!.data as { features: { properties: object }[] }).features;
         expect(features).toHaveLength(2500);
         expect(features).not.toBe(choropleth(input).data.features);
         expect(Object.keys(features[7].properties)).toEqual(['rate']);
       }
     });
 
-    it.each<[string, (p: any) => void, string]>([
+    it.each<[string, (p: Damaged) => void, string]>([
       ['a feature far down that is no feature', (p) => (choropleth(p).data.features[2100].type = 'Nope'), 'features.2100.type'],
       ['a feature far down whose geometry is a number', (p) => (choropleth(p).data.features[1999].geometry = 3), 'features.1999.geometry'],
       ['a table row far down that is a number', (p) => (p.tables[0].data[1001] = 3), 'tables.0.data.1001'],

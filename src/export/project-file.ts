@@ -18,7 +18,7 @@ import { patchProject, type ProjectFile } from './project-upgrade';
 import { dropLegendsWithoutLayer } from './legend-integrity';
 import { jsonBlobInSlices } from './json-in-slices';
 
-export interface ProjectDescription extends ProjectFile {}
+export type ProjectDescription = ProjectFile;
 
 export const projectFileName = 'export-project.tjson';
 

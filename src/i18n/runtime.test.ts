@@ -92,9 +92,15 @@ describe('filling a text', () => {
   });
 });
 
+/** An accessor over any dictionary: every key a text to fill and a section further down. */
+interface AnyAccessor {
+  (args?: Record<string, unknown>): string;
+  [key: string]: AnyAccessor;
+}
+
 describe('walking an accessor', () => {
   const dictionary = { Section: { Key: 'Hello {name}', Deep: { Leaf: 'deep' } }, Top: 'top' };
-  const LL = createAccessor<any>(dictionary, 'en');
+  const LL = createAccessor<AnyAccessor>(dictionary, 'en');
 
   it('fills a leaf and gives "" for a missing key at any level or a section', () => {
     expect(LL.Section.Key({ name: 'you' })).toBe('Hello you');
@@ -107,7 +113,7 @@ describe('walking an accessor', () => {
   });
 
   it('gives "" everywhere when no dictionary is loaded', () => {
-    const none = createAccessor<any>(undefined, 'en');
+    const none = createAccessor<AnyAccessor>(undefined, 'en');
     expect(none.Section.Key()).toBe('');
   });
 

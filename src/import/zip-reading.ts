@@ -116,8 +116,14 @@ export async function readZipDirectory(file: Blob, archive: string): Promise<Zip
       const length = dv.getUint16(e + 2, true);
       if (id === 0x0001) {
         let q = e + 4;
-        if (size === 0xffffffff && q + 8 <= extraEnd) (size = bigNumber(dv, q)), (q += 8);
-        if (compressedSize === 0xffffffff && q + 8 <= extraEnd) (compressedSize = bigNumber(dv, q)), (q += 8);
+        if (size === 0xffffffff && q + 8 <= extraEnd) {
+          size = bigNumber(dv, q);
+          q += 8;
+        }
+        if (compressedSize === 0xffffffff && q + 8 <= extraEnd) {
+          compressedSize = bigNumber(dv, q);
+          q += 8;
+        }
         if (localHeaderOffset === 0xffffffff && q + 8 <= extraEnd) localHeaderOffset = bigNumber(dv, q);
       }
       e += 4 + length;

@@ -146,7 +146,7 @@ function startMouseTool(message: string, listeners: Listeners, removeMarks: (svg
 
 export function startLineTool(LL: TranslationFunctions): void {
   const points: Point[] = [];
-  let svg: SVGSVGElement;
+  const svg = getTargetSvg();
   const cursorPoint = (e: MouseEvent): Point => {
     const p = pointOf(svg, e);
     return e.ctrlKey && points.length > 0 ? snapToNearestAngle(points[points.length - 1], p, 15) : p;
@@ -175,12 +175,11 @@ export function startLineTool(LL: TranslationFunctions): void {
       removeTemporaryLines(s);
     },
   );
-  svg = getTargetSvg();
 }
 
 export function startRectangleTool(LL: TranslationFunctions): void {
   const corners: Point[] = [];
-  let svg: SVGSVGElement;
+  const svg = getTargetSvg();
   const cleanUp = startMouseTool(
     makeDrawingInstructions(LL, 'Rectangle'),
     {
@@ -203,12 +202,11 @@ export function startRectangleTool(LL: TranslationFunctions): void {
       removeTemporaryRects(s);
     },
   );
-  svg = getTargetSvg();
 }
 
 /** A tool that places its feature at the first click and ends. */
 function startPlacingTool(message: string, make: (p: Point) => LayoutFeature): void {
-  let svg: SVGSVGElement;
+  const svg = getTargetSvg();
   const cleanUp = startMouseTool(
     message,
     {
@@ -220,7 +218,6 @@ function startPlacingTool(message: string, make: (p: Point) => LayoutFeature): v
     },
     () => undefined,
   );
-  svg = getTargetSvg();
 }
 
 export const startNorthArrowTool = (LL: TranslationFunctions): void =>

@@ -10,7 +10,7 @@ import type { TranslationFunctions } from '../i18n';
 import { setContextMenuStore, type ContextMenuEntry } from '../kit/context-menu/context-menu-store';
 import { setModalStore } from '../kit/modal/modal-store';
 import { findLayoutFeature } from './feature-props';
-import { allowsClone, clonePosition, type Point } from './layout-records';
+import { clonePosition, type Point } from './layout-records';
 
 /** Appends a copy with a new id, 100 px aside; nothing when the feature is gone. */
 export function cloneLayoutFeature(id: string): string | undefined {

@@ -79,9 +79,9 @@ describe('class and category colours', () => {
   });
 
   it('gives the no-data colour to a hole in the palette and to an unmapped category', () => {
-    // eslint-disable-next-line no-sparse-arrays
+    // eslint-disable-next-line no-sparse-arrays -- the hole is the case under test
     expect(colorOfClass(['#111111', , '#333333'] as string[], 1, '#eeeeee')).toBe('#eeeeee');
-    // eslint-disable-next-line no-sparse-arrays
+    // eslint-disable-next-line no-sparse-arrays -- the hole is the case under test
     expect(classColors(['#111111', , 'not a colour'] as string[], '#eeeeee')(1)).toBe('#eeeeee');
     expect(classColors(['#111111', 'not a colour'], '#eeeeee')(1)).toBe('#eeeeee');
     const mapping = [{ value: 'a', color: '#aa0000' }, { value: 1, color: '#00aa00' }];

@@ -35,7 +35,7 @@ describe('the pictogram set', () => {
 
   it.each(pictogramRows.map((row, i) => [i + 1, row.name, row] as const))('%i %s parses and matches its row', (_pos, name, row) => {
     const text = images[pictogramNames.indexOf(name)];
-    expect(/^[\x09\x0a\x0d\x20-\x7e]*$/.test(text)).toBe(true);
+    expect(/^[\t\n\r\x20-\x7e]*$/.test(text)).toBe(true);
     expect(text.includes('\r\n')).toBe(row.crlf === true);
     const root = parse(text);
     const c = canvases[row.canvas];

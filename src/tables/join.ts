@@ -42,7 +42,7 @@ export type KeyFunction = (value: unknown) => string | null;
 
 // The space, every ASCII punctuation mark but the backslash, and the right single quotation mark.
 const blankOrPunctuation = /[\u0020-\u002F\u003A-\u0040\u005B\u005D-\u0060\u007B-\u007E\u2019]/g;
-const asciiOnly = /^[\u0000-\u007f]*$/;
+const asciiOnly = /^\p{ASCII}*$/u;
 
 /** The key text of a value: its text form, lower-cased and/or normalised; null for a missing value. */
 export function getTransformFn(ignoreCase: boolean, normalizeText: boolean): KeyFunction {

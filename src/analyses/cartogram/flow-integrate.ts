@@ -32,8 +32,8 @@ export function integrateGrid(f: FlowField): { nx: Float64Array; ny: Float64Arra
   const v0y = new Float64Array(n);
   const v1x = new Float64Array(n);
   const v1y = new Float64Array(n);
-  let sx = new Float64Array(n);
-  let sy = new Float64Array(n);
+  const sx = new Float64Array(n);
+  const sy = new Float64Array(n);
   let cx = new Float64Array(n);
   let cy = new Float64Array(n);
   let t = 0;

@@ -54,7 +54,7 @@ export class SimplificationSource {
   /** Weighing every point is the costly part: done once, at the latest on the first factor above 0. */
   prepare(): { weighted: Topology; weights: Float64Array } {
     if (!this.weighted || !this.weights) {
-      const weighted = presimplify(this.topology as Topology<Objects<{}>>, sphericalTriangleArea) as Topology;
+      const weighted = presimplify(this.topology as Topology<Objects>, sphericalTriangleArea) as Topology;
       let n = 0;
       for (const arc of weighted.arcs) for (const p of arc) if (Number.isFinite(p[2])) n += 1;
       const weights = new Float64Array(n);
@@ -77,7 +77,7 @@ export class SimplificationSource {
     const { weighted, weights } = this.prepare();
     const threshold = weightQuantile(weights, (1 - factor) / 2) ?? 0;
     // The filter keeps the arcs' ends (their weight is infinite) and makes new arrays.
-    return simplify(weighted as Topology<Objects<{}>>, threshold) as Topology;
+    return simplify(weighted as Topology<Objects>, threshold) as Topology;
   }
 }
 

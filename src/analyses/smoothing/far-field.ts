@@ -26,7 +26,8 @@
 // to Σ|vᵢ|·wᵢ (the sum itself when the values are not negative); with a
 // divisor, each of the two sums is. The distance is not smooth at a point's
 // antipode: a point whose antipode lies within κ radii of a tile counts as near it.
-import { DEG2RAD, normalizeLon, R, withDivisor, type KernelConstants, type KernelInputs, type KernelName, type KernelSlice } from './kernels';
+import { DEG2RAD, normalizeLon, pointTerms, type PointTerms } from './half-angles';
+import { R, withDivisor, type KernelConstants, type KernelInputs, type KernelName, type KernelSlice } from './kernels';
 
 export const FAR_FIELD_RELATIVE_ERROR = 1e-6;
 /** Grid points along each side of the smallest tiles: 2³. */
@@ -91,17 +92,6 @@ const TWO_R = 2 * R;
 
 const nodesOf = (lo: number, hi: number): Float64Array =>
   hi > lo ? Float64Array.from(chebyshev, (t) => (lo + hi) / 2 + ((hi - lo) / 2) * t) : Float64Array.of(lo);
-
-/** Each point's terms, computed once: cos φ, sin φ/2, cos φ/2, sin λ/2, cos λ/2, then its value and its divisor's. */
-interface PointTerms {
-  cosLat: Float64Array;
-  sinHalfLat: Float64Array;
-  cosHalfLat: Float64Array;
-  sinHalfLon: Float64Array;
-  cosHalfLon: Float64Array;
-  v: Float64Array;
-  u: Float64Array;
-}
 
 // The half-angle terms of the Chebyshev points of a tile, by column and by row.
 const nodeSinHalfLat = new Float64Array(NODES);
@@ -197,27 +187,8 @@ export function prepareFarFieldKernel(kernel: KernelName, x: KernelInputs, c: Ke
   const squared = beta === 2;
   const kappa = separation(c.beta ?? 0);
 
-  // Each point's sines and cosines of its half angles, so that a distance is a few products.
-  const cosLat = new Float64Array(n);
-  const sinHalfLat = new Float64Array(n);
-  const cosHalfLat = new Float64Array(n);
-  const sinHalfLon = new Float64Array(n);
-  const cosHalfLon = new Float64Array(n);
-  const v = new Float64Array(n);
-  const u = new Float64Array(n);
-  for (let i = 0; i < n; i += 1) {
-    const phi = x.yDots[i] * DEG2RAD;
-    const lambda = normalizeLon(x.xDots[i] * DEG2RAD);
-    cosLat[i] = Math.cos(phi);
-    sinHalfLat[i] = Math.sin(phi / 2);
-    cosHalfLat[i] = Math.cos(phi / 2);
-    sinHalfLon[i] = Math.sin(lambda / 2);
-    cosHalfLon[i] = Math.cos(lambda / 2);
-    v[i] = divisor ? x.values[2 * i] : x.values[i];
-    u[i] = divisor ? x.values[2 * i + 1] : 0;
-  }
-
-  const terms: PointTerms = { cosLat, sinHalfLat, cosHalfLat, sinHalfLon, cosHalfLon, v, u };
+  const terms = pointTerms(x, divisor, n);
+  const { cosLat, sinHalfLat, cosHalfLat, sinHalfLon, cosHalfLon, v, u } = terms;
 
   /** The haversine's a between a place (given by its own half-angle terms) and point j. */
   let sp2 = 0;

@@ -6,7 +6,8 @@
 // decimetres; the cosines of the latitudes are worked out beforehand in double
 // precision. Every term of every sum counts; the ratio of the two sums is
 // taken afterwards in double precision.
-import { DEG2RAD, normalizeLon, withDivisor, type KernelConstants, type KernelInputs, type KernelName } from './kernels';
+import { DEG2RAD, normalizeLon } from './half-angles';
+import { withDivisor, type KernelConstants, type KernelInputs, type KernelName } from './kernels';
 
 export class GraphicsKernelError extends Error {
   override readonly name = 'GraphicsKernelError';

@@ -2,6 +2,7 @@
 // every input point. The bodies below are the definitions, one grid point at a
 // time; `evaluateKernel` computes a range of grid points the fast way and is
 // what the runners call.
+import { DEG2RAD, normalizeLon, pointTerms } from './half-angles';
 import { haversineDistance } from './point-grid';
 
 export type KernelName =
@@ -37,7 +38,6 @@ export interface KernelConstants {
 
 export const R = 6371;
 export const FOUR_R2 = 4 * R * R;
-export const DEG2RAD = Math.PI / 180;
 
 export const withDivisor = (kernel: KernelName): boolean => kernel.endsWith('WithDivisor');
 
@@ -182,11 +182,6 @@ function asinSqrtSquaredShort(a: number): number {
 /** The kernel's values at grid points `start` to `end` − 1. */
 export type KernelSlice = (start: number, end: number) => Float64Array;
 
-export const normalizeLon = (l: number): number => {
-  const r = (l + Math.PI) % (2 * Math.PI);
-  return (r < 0 ? r + 2 * Math.PI : r) - Math.PI;
-};
-
 /**
  * Prepares the input points once for any number of slices. They are sorted
  * into strips of latitude and, within each strip, by longitude, so that a
@@ -225,28 +220,7 @@ export function prepareDirectKernel(kernel: KernelName, x: KernelInputs, c: Kern
   }
   stripStart[stripCount] = n;
 
-  const lon = new Float64Array(n);
-  const cosLat = new Float64Array(n);
-  // Sines and cosines of the half angles: sin(Δ/2) is then a difference of
-  // products, without the loss of precision of 1 − cos Δ at short distances.
-  const sinHalfLat = new Float64Array(n);
-  const cosHalfLat = new Float64Array(n);
-  const sinHalfLon = new Float64Array(n);
-  const cosHalfLon = new Float64Array(n);
-  const v = new Float64Array(n);
-  const u = new Float64Array(n);
-  order.forEach((i, j) => {
-    const phi = x.yDots[i] * DEG2RAD;
-    const lambda = normalizeLon(x.xDots[i] * DEG2RAD);
-    lon[j] = lambda;
-    cosLat[j] = Math.cos(phi);
-    sinHalfLat[j] = Math.sin(phi / 2);
-    cosHalfLat[j] = Math.cos(phi / 2);
-    sinHalfLon[j] = Math.sin(lambda / 2);
-    cosHalfLon[j] = Math.cos(lambda / 2);
-    v[j] = divisor ? x.values[2 * i] : x.values[i];
-    u[j] = divisor ? x.values[2 * i + 1] : 0;
-  });
+  const { lon, cosLat, sinHalfLat, cosHalfLat, sinHalfLon, cosHalfLon, v, u } = pointTerms(x, divisor, n, order);
 
   /** First index in [from, to) whose longitude is not below `value` (above it, with `after`). */
   const lonBound = (from: number, to: number, value: number, after = false) => {

@@ -2,7 +2,7 @@
 // the engine's worker). Every file of an operation lives in that operation's
 // own folders, and every call records what GDAL wrote to its error stream,
 // because the error GDAL returns is often a knock-on of the real cause.
-import { type EngineDataset, type EngineFailure, type EngineFile, type EngineOutput, type GeoEngine, INPUT, OUTPUT } from './engine-types';
+import { type EngineDataset, type EngineFailure, type EngineOutput, type GeoEngine, INPUT, OUTPUT } from './engine-types';
 import { GdalError } from './errors';
 
 interface Gdal3Dataset {

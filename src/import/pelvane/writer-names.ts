@@ -8,7 +8,7 @@ import { withoutXmlInvalidCharacters } from '../../core/xml-text';
 
 export const xmlOutputFormats: ReadonlySet<string> = new Set(['KML', 'GML', 'GPX']);
 
-// eslint-disable-next-line no-control-regex
+// eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
 const controls = /[\u0000-\u001f\u007f]/g;
 const xmlSpecials = /[&<>"']/g;
 

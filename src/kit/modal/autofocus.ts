@@ -11,7 +11,7 @@ export function autofocus(element: HTMLElement, accessor?: Accessor<boolean | un
 }
 
 declare module 'solid-js' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- Solid declares its directives in the JSX namespace
   namespace JSX {
     interface Directives {
       autofocus: boolean | undefined;

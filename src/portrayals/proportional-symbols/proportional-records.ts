@@ -2,7 +2,7 @@
 // symbols, its proportional legend and, for the ratio and categorical colour
 // modes, the colour legend and the optional chart legend.
 import { produce, unwrap } from 'solid-js/store';
-import type { Feature, FeatureCollection, Point } from 'geojson';
+import type { Feature, FeatureCollection } from 'geojson';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType } from '../../core/enums';
 import { isFiniteNumber } from '../../core/field-typing';
@@ -19,7 +19,6 @@ import {
   toPointFeaturesInSlices,
   isUsableReferenceValue,
 } from '../../analyses';
-import { yieldTo } from '../../core/scheduler';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../core/legend-records';
 import type { CategoricalChoroplethMapping } from '../../core/records';

@@ -2,7 +2,6 @@
 // composition and, on validation, the layer and its ternary legend.
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
-import type { TricoloreScaleType } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';

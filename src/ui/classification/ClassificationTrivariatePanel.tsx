@@ -3,7 +3,7 @@
 // The record goes to the opener on confirmation; nothing is written to the layer here.
 import { createMemo, createSignal, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
-import { classificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
+import { classificationMultivariatePanelStore, setClassificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
 import { isFiniteNumber } from '../../core/field-typing';
 import { unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
@@ -17,7 +17,7 @@ import {
 import { InputFieldColor } from '../../kit/form';
 import { axisLabelsOf, makeColorScaleOptions, scaleSettingsOf, type TrivariateScaleSettings } from '../../classification/trivariate-parameters';
 import { TernaryKeyPreview, TrivariateScaleControls } from './TrivariateScaleControls';
-import { multivariateDialogActions } from './multivariate-dialog';
+import { ClassificationDialog } from './ClassificationDialog';
 
 /** The compositions of the three series, feature by feature; null where a value is missing. */
 export function seriesCompositions(series: readonly (readonly unknown[])[]): (TernaryPoint | null)[] {
@@ -71,44 +71,34 @@ export function ClassificationTrivariatePanel(): JSX.Element {
     });
   };
 
-  const { confirm, cancel, cancelButtonRef } = multivariateDialogActions(current);
   const t = () => LL().ClassificationPanel;
 
   return (
-    <div class="modal-window modal classification-panel classification-trivariate-panel" role="dialog" aria-modal="true" style={{ display: 'flex' }}>
-      <div class="modal-background" />
-      <div class="modal-card" style={{ width: '90vw', 'max-width': '1000px', 'max-height': '94vh' }}>
-        <header class="modal-card-head">
-          <p class="modal-card-title">{`${t().title()}\u00a0 - ${opened.layerName}`}</p>
-        </header>
-        <section class="modal-card-body">
-          <div class="is-flex">
-            <div class="is-flex is-flex-direction-column is-justify-content-center" style={{ width: '50%' }}>
-              <TrivariateScaleControls
-                settings={settings()}
-                onChange={setSettings}
-                meanCentered={meanCentered()}
-                onMeanCentered={setMeanCentered}
-              />
-              <Show when={hasNoData}>
-                <hr />
-                <InputFieldColor label={t().noDataColor()} value={noDataColor()} onChange={setNoDataColor} width={50} />
-              </Show>
-            </div>
-            <div class="is-flex is-justify-content-center" style={{ width: '50%' }}>
-              <TernaryKeyPreview draw={drawKey} id="ternary-key-dialog" />
-            </div>
-          </div>
-        </section>
-        <footer class="modal-card-foot">
-          <button class="button is-success classification-panel__confirm-button" type="button" onClick={confirm}>
-            {LL().SuccessButton()}
-          </button>
-          <button class="button classification-panel__cancel-button" type="button" ref={cancelButtonRef} onClick={cancel}>
-            {LL().CancelButton()}
-          </button>
-        </footer>
+    <ClassificationDialog
+      class="classification-trivariate-panel"
+      title={`${t().title()}\u00a0 - ${opened.layerName}`}
+      maxWidth="1000px"
+      opener={classificationMultivariatePanelStore}
+      record={current}
+      close={() => setClassificationMultivariatePanelStore('show', false)}
+    >
+      <div class="is-flex">
+        <div class="is-flex is-flex-direction-column is-justify-content-center" style={{ width: '50%' }}>
+          <TrivariateScaleControls
+            settings={settings()}
+            onChange={setSettings}
+            meanCentered={meanCentered()}
+            onMeanCentered={setMeanCentered}
+          />
+          <Show when={hasNoData}>
+            <hr />
+            <InputFieldColor label={t().noDataColor()} value={noDataColor()} onChange={setNoDataColor} width={50} />
+          </Show>
+        </div>
+        <div class="is-flex is-justify-content-center" style={{ width: '50%' }}>
+          <TernaryKeyPreview draw={drawKey} id="ternary-key-dialog" />
+        </div>
       </div>
-    </div>
+    </ClassificationDialog>
   );
 }

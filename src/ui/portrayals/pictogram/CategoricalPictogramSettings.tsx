@@ -32,6 +32,7 @@ import { PictogramCategoriesPlot } from './PictogramCategoriesPlot';
 // of copies of it, instead of being read in the task that draws them. Kept
 // past the panel's closing, until the next panel. A mapping of many icons is
 // left to the map: reading them all here would hold the panel instead.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- held, never read: the images stay loaded
 let readIcons: HTMLImageElement[] = [];
 const mostIconsReadAhead = 20;
 
