@@ -102,7 +102,9 @@ async function flowCase(label: string, layer: PolygonLayer, values: number[], bu
   console.log(`  within 1 %: ${pct(within)} | reference 95 % | ratio ${(within / 0.95).toFixed(3)}`);
   console.log(`  largest error: ${pct(worst)}, mean ${pct(result.meanAreaError)}`);
   console.log(`  invalid shapes: ${after.invalid} | input ${before.invalid} | ratio ${(after.invalid / Math.max(1, before.invalid)).toFixed(3)}`);
-  console.log(`  overlapping pairs: ${after.overlappingPairs} | input ${before.overlappingPairs} | ratio ${(after.overlappingPairs / Math.max(1, before.overlappingPairs)).toFixed(3)}`);
+  console.log(
+    `  overlapping pairs: ${after.overlappingPairs} | input ${before.overlappingPairs} | ratio ${(after.overlappingPairs / Math.max(1, before.overlappingPairs)).toFixed(3)}`,
+  );
   console.log(`  vertices: ${vertices.toFixed(2)} × the input's | reference 3 × | ratio ${(vertices / 3).toFixed(3)}`);
 }
 
@@ -110,7 +112,11 @@ export default async function run(): Promise<void> {
   const only = process.env.FLOW_CASE ?? '';
   const cases: { label: string; layer: () => PolygonLayer; budgetMs: number }[] = [
     { label: 'world countries, Equal Earth', layer: () => reprojWithProj4(getProjection(equalEarth), worldCountries()) as PolygonLayer, budgetMs: 8000 },
-    { label: 'mainland counties, EPSG:5070', layer: () => reprojWithProj4(getProjection(conusAlbers.value), mainlandCounties()) as PolygonLayer, budgetMs: 15000 },
+    {
+      label: 'mainland counties, EPSG:5070',
+      layer: () => reprojWithProj4(getProjection(conusAlbers.value), mainlandCounties()) as PolygonLayer,
+      budgetMs: 15000,
+    },
   ];
   for (const c of cases) {
     const fields = [`${c.label}, place populations`, `${c.label}, log-normal σ = ${LOG_SIGMA}`];

@@ -116,6 +116,10 @@ export function meshBox(mesh: Mesh): [number, number, number, number] {
   return [x0, y0, x1, y1];
 }
 
-export const copyMesh = (m: Mesh): Mesh => ({ xs: m.xs.slice(), ys: m.ys.slice(), rings: m.rings.map((polygons) => polygons.map((rings) => rings.map((ring) => ring.slice()))) });
+export const copyMesh = (m: Mesh): Mesh => ({
+  xs: m.xs.slice(),
+  ys: m.ys.slice(),
+  rings: m.rings.map((polygons) => polygons.map((rings) => rings.map((ring) => ring.slice()))),
+});
 
 export const boxSide = (b: readonly number[]) => Math.max(b[2] - b[0], b[3] - b[1]);

@@ -207,8 +207,7 @@ export function moveMesh(mesh: Mesh, refs: readonly RingRef[], m: GridMap, frame
       edgeLo.push(lo);
       edgeHi.push(hi);
       edgeStart.push(bx.length);
-      const outside =
-        Math.max(gx[lo], gx[hi]) <= 0 || Math.min(gx[lo], gx[hi]) >= m.lx || Math.max(gy[lo], gy[hi]) <= 0 || Math.min(gy[lo], gy[hi]) >= m.ly;
+      const outside = Math.max(gx[lo], gx[hi]) <= 0 || Math.min(gx[lo], gx[hi]) >= m.lx || Math.max(gy[lo], gy[hi]) <= 0 || Math.min(gy[lo], gy[hi]) >= m.ly;
       if (outside) continue;
       for (const t of crossings(gx[lo], gy[lo], gx[hi], gy[hi])) {
         place(gx[lo] + t * (gx[hi] - gx[lo]), gy[lo] + t * (gy[hi] - gy[lo]));

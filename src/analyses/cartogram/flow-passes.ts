@@ -97,9 +97,25 @@ export function localPass(
         gy[v] = (mesh.ys[v] - frame.y0) * frame.scale;
       }
   const part: Mesh = { xs: mesh.xs, ys: mesh.ys, rings: polygons.map((p) => [p.rings]) };
-  const rho = rasterise(part, gx, gy, polygons.map((p) => p.density), 1, cells, cells, contrast);
+  const rho = rasterise(
+    part,
+    gx,
+    gy,
+    polygons.map((p) => p.density),
+    1,
+    cells,
+    cells,
+    contrast,
+  );
   const found = index.within([square.x0, square.y0, square.x0 + square.side, square.y0 + square.side]);
-  moveMesh(mesh, found.map((i) => index.refs[i]), flowOf(rho, frame, 0, taper), frame, scratch, tolerance * frame.scale);
+  moveMesh(
+    mesh,
+    found.map((i) => index.refs[i]),
+    flowOf(rho, frame, 0, taper),
+    frame,
+    scratch,
+    tolerance * frame.scale,
+  );
   for (const i of found) index.insert(i);
 }
 
@@ -126,7 +142,17 @@ export function windowPass(mesh: Mesh, r: number, density: number, index: RingIn
     // one may reach into the sides.
     const side = Math.max(Math.sqrt(area) * WINDOW_SPAN, Math.max(x1 - x0, y1 - y0) * 1.2);
     const square = { x0: (x0 + x1) / 2 - side / 2, y0: (y0 + y1) / 2 - side / 2, side };
-    localPass(mesh, square, WINDOW_CELLS, WINDOW_CELLS / 4, [{ rings, density }], index, scratch, Math.min(tolerance, (BEND_TOLERANCE * side) / WINDOW_CELLS), WINDOW_CONTRAST);
+    localPass(
+      mesh,
+      square,
+      WINDOW_CELLS,
+      WINDOW_CELLS / 4,
+      [{ rings, density }],
+      index,
+      scratch,
+      Math.min(tolerance, (BEND_TOLERANCE * side) / WINDOW_CELLS),
+      WINDOW_CONTRAST,
+    );
   }
 }
 
@@ -208,4 +234,3 @@ export function learnGains(gain: Float64Array, before: readonly number[], after:
     gain[r] = Math.min(MAX_GAIN, Math.max(1, 0.5 * gain[r] + 0.5 / share));
   }
 }
-

@@ -67,7 +67,12 @@ export function accumulateEdge(acc: Float64Array, w: number, h: number, x0: numb
  * box's sides twice; the signed sums do not mind.
  */
 export function clipRing(x: number[], y: number[], lx: number, ly: number): [number[], number[]] {
-  const side = (xs: number[], ys: number[], inside: (px: number, py: number) => boolean, cut: (ax: number, ay: number, bx: number, by: number) => [number, number]): [number[], number[]] => {
+  const side = (
+    xs: number[],
+    ys: number[],
+    inside: (px: number, py: number) => boolean,
+    cut: (ax: number, ay: number, bx: number, by: number) => [number, number],
+  ): [number[], number[]] => {
     const ox: number[] = [];
     const oy: number[] = [];
     const n = xs.length;
@@ -90,8 +95,12 @@ export function clipRing(x: number[], y: number[], lx: number, ly: number): [num
     }
     return [ox, oy];
   };
-  const atX = (c: number) => (ax: number, ay: number, bx: number, by: number): [number, number] => [c, ay + ((c - ax) * (by - ay)) / (bx - ax)];
-  const atY = (c: number) => (ax: number, ay: number, bx: number, by: number): [number, number] => [ax + ((c - ay) * (bx - ax)) / (by - ay), c];
+  const atX =
+    (c: number) =>
+    (ax: number, ay: number, bx: number, by: number): [number, number] => [c, ay + ((c - ax) * (by - ay)) / (bx - ax)];
+  const atY =
+    (c: number) =>
+    (ax: number, ay: number, bx: number, by: number): [number, number] => [ax + ((c - ay) * (bx - ax)) / (by - ay), c];
   let r: [number[], number[]] = [x, y];
   r = side(r[0], r[1], (px) => px >= 0, atX(0));
   r = side(r[0], r[1], (px) => px <= lx, atX(lx));
@@ -152,8 +161,7 @@ export function rasterise(
       const h = Math.min(ly, Math.ceil(by1)) - j0;
       if (w <= 0 || h <= 0) continue;
       const acc = new Float64Array((w + 2) * h);
-      for (const [x, y] of paths)
-        for (let n = 0; n + 1 < x.length; n += 1) accumulateEdge(acc, w, h, x[n] - i0, y[n] - j0, x[n + 1] - i0, y[n + 1] - j0);
+      for (const [x, y] of paths) for (let n = 0; n + 1 < x.length; n += 1) accumulateEdge(acc, w, h, x[n] - i0, y[n] - j0, x[n + 1] - i0, y[n + 1] - j0);
       // The running sums, turned positive whichever way the polygon winds.
       let total = 0;
       for (let j = 0; j < h; j += 1) {

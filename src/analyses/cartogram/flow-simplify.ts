@@ -91,7 +91,11 @@ export function simplifyMesh(mesh: Mesh, inputVertices: number, tolerance: numbe
             // Inside the triangle a, v, b, on a side or as near one as rounding
             // leaves a point that lay on the border: a vertex that touches an
             // edge must go on touching it, not end up on its other side.
-            if (turn * orient(xs[a], ys[a], xs[v], ys[v], px, py) >= -slack * lav && turn * orient(xs[v], ys[v], xs[b], ys[b], px, py) >= -slack * lvb && turn * orient(xs[b], ys[b], xs[a], ys[a], px, py) >= -slack * lba)
+            if (
+              turn * orient(xs[a], ys[a], xs[v], ys[v], px, py) >= -slack * lav &&
+              turn * orient(xs[v], ys[v], xs[b], ys[b], px, py) >= -slack * lvb &&
+              turn * orient(xs[b], ys[b], xs[a], ys[a], px, py) >= -slack * lba
+            )
               return false;
           }
         }

@@ -27,7 +27,19 @@
 import { FlowInputError, makeFrame, PADDING } from './flow-frame';
 import { allRings, areaErrors, boxSide, buildMesh, copyMesh, meshBox, regionAreas, regionsBox, type RegionPolygons } from './flow-mesh';
 import { BEND_TOLERANCE, newScratch } from './flow-move';
-import { globalPass, LARGE_CELLS, learnGains, MIN_VERTEX_BUDGET, regionArea, SMALL_TILE_CELLS, TILE_CELLS, TILE_SPAN, tilePass, VERTEX_GROWTH, windowPass } from './flow-passes';
+import {
+  globalPass,
+  LARGE_CELLS,
+  learnGains,
+  MIN_VERTEX_BUDGET,
+  regionArea,
+  SMALL_TILE_CELLS,
+  TILE_CELLS,
+  TILE_SPAN,
+  tilePass,
+  VERTEX_GROWTH,
+  windowPass,
+} from './flow-passes';
 import { RingIndex } from './flow-ring-index';
 import { simplifyMesh } from './flow-simplify';
 
@@ -118,7 +130,11 @@ export function flowCartogram(
     const cellSide = (boxSide(mapBox) * PADDING) / gridSize;
     // The bends that earlier moves added and that have since straightened go.
     // More so once they have made the borders many times as dense as the input's.
-    simplifyMesh(mesh, inputVertices, mesh.xs.length > Math.max(FINAL_GROWTH * inputVertices, FINAL_MIN_VERTICES) ? PASS_BEND * cellSide : (BEND_TOLERANCE * cellSide * TILE_SPAN) / TILE_CELLS);
+    simplifyMesh(
+      mesh,
+      inputVertices,
+      mesh.xs.length > Math.max(FINAL_GROWTH * inputVertices, FINAL_MIN_VERTICES) ? PASS_BEND * cellSide : (BEND_TOLERANCE * cellSide * TILE_SPAN) / TILE_CELLS,
+    );
     if (mesh.xs.length > 2 * vertexBudget) break;
     const early = localRounds === 0 && (globalPasses < 4 || gain < 0.85);
     // In turn with the rounds of tiles, while regions of a few cells of the map's grid or more are off their targets.
