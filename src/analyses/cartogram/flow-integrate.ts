@@ -15,7 +15,8 @@ export const MIN_STEP = 1e-4;
  * predictor–corrector. A step is refused, and tried again at half the length,
  * when the predicted and corrected positions of some node differ by more than
  * the tolerance, or when some triangle of the moved grid would turn over (or
- * come to nothing). Returns the nodes' positions, row after row.
+ * come to nothing). Returns the nodes' positions, row after row, and the
+ * time they reached (1 unless the steps ran out or grew too short).
  */
 export function integrateGrid(f: FlowField): { nx: Float64Array; ny: Float64Array; reached: number } {
   const { lx, ly } = f;

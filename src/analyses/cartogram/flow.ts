@@ -22,8 +22,10 @@
 // its own, by the same flow; regions that follow only part of what their
 // density asks for are asked for more in the next round. Passes over the
 // whole map come in between while larger regions are off. Vertices that the
-// moves added are taken out again where the border no longer bends there,
-// and the best state the passes reach is the one returned.
+// moves added are taken out again where the border no longer bends there
+// (once the borders are several times as dense as the input's, wherever they
+// stay within a small share of a cell), and the best state the passes reach
+// is the one returned.
 import { FlowInputError, makeFrame, PADDING } from './flow-frame';
 import { allRings, areaErrors, boxSide, buildMesh, copyMesh, meshBox, regionAreas, regionsBox, type RegionPolygons } from './flow-mesh';
 import { BEND_TOLERANCE, newScratch } from './flow-move';
