@@ -1,7 +1,7 @@
 // The flow cartogram on real boundaries with a skewed positive field (the
 // population of the places in each unit, see test/support/real-layers.ts):
-// the 242 world countries in longitude and latitude (the plane the default
-// world projection gives the engine) and the 3,108 counties of the
+// the 242 world countries in the default world projection (worked in its
+// plane, shapes counted in longitude and latitude) and the 3,108 counties of the
 // conterminous United States in EPSG:5070. For each: the time, the share of
 // regions within 1 % of their due area, the largest and mean errors, and, as
 // the geometry engine counts them, the invalid shapes and the pairs of shapes
@@ -15,12 +15,12 @@ import type { FeatureCollection } from 'geojson';
 import { computeCartogramDougenik } from '../src/analyses/cartogram/dougenik';
 import { computeCartogramGastnerSeguyMore } from '../src/analyses/cartogram/gastner-seguy-more';
 import { computeCartogramOlson } from '../src/analyses/cartogram/olson';
-import { sphericalArea } from '../src/geometry/measures';
+import { sphericalArea as sphereArea } from '../src/geometry/spherical-area';
 import type { ProjectionDescription } from '../src/core/stores';
 import { reprojWithProj4 } from '../src/projections/reproject';
 import { getProjection } from '../src/projections/transforms';
 import { conusAlbers, mainlandCounties, worldCountries } from '../test/support/real-layers';
-import { shapeQuality } from '../test/support/shape-quality';
+import { shapeQuality } from '../src/analyses/shape-quality';
 import { report } from './timing';
 
 const worldProjection: ProjectionDescription = { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' };
@@ -54,10 +54,11 @@ function olsonCase(layer: FeatureCollection) {
   const ms = performance.now() - t0;
   let worst = 0;
   result.features.forEach((f, i) => {
-    const a = sphericalArea(layer.features[i].geometry);
+    // Measured whole on the sphere, rings across the antimeridian too.
+    const a = sphereArea(layer.features[i].geometry) ?? 0;
     if (!(a > 1)) return;
     const s = f.properties?.scale as number;
-    worst = Math.max(worst, Math.abs(sphericalArea(f.geometry) / a / (s * s) - 1));
+    worst = Math.max(worst, Math.abs((sphereArea(f.geometry) ?? 0) / a / (s * s) - 1));
   });
   report('Olson on the world', ms);
   console.log(`  largest miss of area ratio against scale²: ${(worst * 100).toFixed(3)} % | reference 1 % | ratio ${(worst / 0.01).toFixed(3)}`);
@@ -66,7 +67,7 @@ function olsonCase(layer: FeatureCollection) {
 export default async function run(): Promise<void> {
   const world = worldCountries();
   olsonCase(world);
-  await flowCase('world countries, longitude and latitude', world, worldProjection, (fc) => fc);
+  await flowCase('world countries, default world projection', world, worldProjection, (fc) => fc);
   const albers = getProjection(conusAlbers.value);
   await flowCase('mainland counties, EPSG:5070', mainlandCounties(), conusAlbers, (fc) => reprojWithProj4(albers, fc));
 }

@@ -7,7 +7,8 @@
 //   orders, as in files merged from several sources;
 // - the 241 countries of npm world-atlas at 1:50m (Natural Earth), with
 //   their text identifiers ("004"), laid out for the sphere: Russia and Fiji
-//   cross the antimeridian, Antarctica goes round the pole.
+//   cross the antimeridian, Antarctica goes round the pole; the 255 at
+//   1:10m as well, for the drawing of shapes of tens of thousands of points.
 // Real boundaries, so real vertex counts. The same on every run.
 import { readFileSync } from 'node:fs';
 import { feature } from 'topojson-client';
@@ -31,7 +32,8 @@ export function publishedCounties(): FeatureCollection {
   return { type: 'FeatureCollection', features };
 }
 
-export function realCountries(): FeatureCollection {
-  const topo = atlas('world-atlas/countries-50m.json');
+/** The countries of npm world-atlas at 1:50m (241), or at 1:10m (255, Canada alone about 68,000 points). */
+export function realCountries(scale: '50m' | '10m' = '50m'): FeatureCollection {
+  const topo = atlas(`world-atlas/countries-${scale}.json`);
   return feature(topo, topo.objects.countries as GeometryCollection) as FeatureCollection;
 }

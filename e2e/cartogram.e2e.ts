@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openPortrayalPanel } from './support/layer-manager';
+import { catalog, openCatalog } from './support/catalog';
 import { openMap } from './support/map';
 import { addLayer, callHandle, documentState as readDocument } from './support/stores';
 
@@ -110,7 +111,8 @@ test('Dougenik: the stock fields, the warnings, the name that follows the field,
   expect(layer).toMatchObject({ type: 'polygon', representationType: 'cartogram' });
   expect(layer.fields.map((f) => f.name)).toEqual(['code', 'pop', 'jobs', 'rate', 'area_error']);
   expect(layer.fields.at(-1)).toMatchObject({ type: 'ratio' });
-  expect(layer.layerCreationOptions).toEqual({ variable: 'pop', method: 'Dougenik', iterations: 8 });
+  expect(layer.layerCreationOptions).toMatchObject({ variable: 'pop', method: 'Dougenik', iterations: 8 });
+  await expect(page.locator('.nice-alert')).toContainText(/The cartogram reached a largest area error of [\d.,]+ % and a mean error of [\d.,]+ % over its 9 regions\./);
   const areas = layer.data.features.map((f) => ringArea(f.geometry.coordinates[0]));
   expect(areas[4] / areas[0]).toBeGreaterThan(1.3);
   // The corner the middle square shares with its neighbour is still shared.
@@ -136,7 +138,8 @@ test('Olson: the iterations field goes and comes back with its number, and each 
 
   const layer = await createdLayer(page, 'Scaled');
   expect(layer.fields.at(-1)).toMatchObject({ name: 'scale', type: 'ratio' });
-  expect(layer.layerCreationOptions).toEqual({ variable: 'pop', method: 'Olson' });
+  expect(layer.layerCreationOptions).toMatchObject({ variable: 'pop', method: 'Olson' });
+  expect(layer.layerCreationOptions).not.toHaveProperty('iterations');
   const scales = layer.data.features.map((f) => f.properties.scale as number);
   // The middle square is the reference; the others, half as dense, shrink.
   expect(scales[4]).toBe(1);
@@ -162,7 +165,8 @@ test('Gastner, Seguy & More: in a projection in metres, no geographic warning, a
 
   const layer = await createdLayer(page, 'Cartogram_pop_Squares');
   expect(layer.fields.at(-1)).toMatchObject({ name: 'area_error', type: 'ratio' });
-  expect(layer.layerCreationOptions).toEqual({ variable: 'pop', method: 'GastnerSeguyMore' });
+  expect(layer.layerCreationOptions).toMatchObject({ variable: 'pop', method: 'GastnerSeguyMore' });
+  expect(layer.layerCreationOptions).not.toHaveProperty('iterations');
   for (const f of layer.data.features) {
     expect(f.properties).not.toHaveProperty('cartogram_id');
     expect(Math.abs(f.properties.area_error as number)).toBeLessThanOrEqual(0.01);
@@ -201,7 +205,7 @@ test('a flow cartogram shows its passes while it runs, and says so when it stops
   const { panel } = await openPortrayalPanel(page, 'Layer-hard', 'Cartogram', 'cartogram');
   await panel.locator('select').nth(1).selectOption('GastnerSeguyMore');
   await panel.getByRole('button', { name: 'Create layer' }).click();
-  await expect(page.locator('.loading-overlay__text')).toContainText(/Cartogram: pass \d+ of \d+, largest area error [\d.]+ %, mean [\d.]+ %/);
+  await expect(page.locator('.loading-overlay__text')).toContainText(/Cartogram: pass \d+ of \d+, largest area error [\d.,]+ %, mean [\d.,]+ %/);
   await expect(page.locator('.nice-alert')).toContainText('The cartogram did not reach its target of 1 % area error', { timeout: 60_000 });
   await expect(page.locator('.nice-alert')).toContainText('"area_error"');
   const layer = await createdLayer(page, 'Cartogram_few_Hard');
@@ -210,4 +214,68 @@ test('a flow cartogram shows its passes while it runs, and says so when it stops
   expect(summary.largest).toBeGreaterThan(0.01);
   const errors = layer.data.features.map((f) => Math.abs(f.properties.area_error as number));
   expect(summary.largest).toBeCloseTo(Math.max(...errors), 9);
+});
+
+test('on the world countries in the default projection, Olson and Dougenik draw countries, not the globe, and tell their errors', async ({ page }) => {
+  await openCatalog(page);
+  await catalog(page).locator('.catalog-card', { hasText: 'World – 209 countries' }).click();
+  await page.locator('.modal-window .confirm-button').click();
+  await expect(catalog(page)).toHaveCount(0);
+  const world = await createdLayer(page, 'world_209');
+  await expect(page.locator(`svg.map-zone__map g.layer[id="${world.id}"] path`)).toHaveCount(209);
+
+  // The largest share of the map that one country's drawing covers.
+  const largestShare = (id: string) =>
+    page.locator(`svg.map-zone__map g.layer[id="${id}"]`).evaluate((g) => {
+      const map = ((g as SVGGElement).ownerSVGElement as SVGSVGElement).getBoundingClientRect();
+      const boxes = [...g.querySelectorAll('path')].map((p) => p.getBoundingClientRect());
+      return Math.max(...boxes.map((b) => (b.width * b.height) / (map.width * map.height)));
+    });
+  expect(await largestShare(world.id)).toBeLessThan(0.5);
+
+  for (const [method, name] of [['Olson', 'Scaled world'], ['Dougenik', 'Pushed world']] as const) {
+    const { panel } = await openPortrayalPanel(page, world.id, 'Cartogram', 'cartogram');
+    await panel.locator('select').nth(0).selectOption('POP');
+    await panel.locator('select').nth(1).selectOption(method);
+    await panel.locator('.portrayal-section__result-name input').fill(name);
+    await panel.getByRole('button', { name: 'Create layer' }).click();
+    const alert = page.locator('.nice-alert');
+    await expect(alert).toContainText(/The cartogram reached a largest area error of [\d.,]+ % and a mean error of [\d.,]+ % over its 209 regions\./, { timeout: 60_000 });
+    // A mean of a few thousandths of a per cent is not rounded to nothing.
+    await expect(alert).not.toContainText('mean error of 0 %');
+    await alert.locator('.confirm-button').click();
+    const layer = await createdLayer(page, name);
+    const options = layer.layerCreationOptions as { areaError: { largest: number; mean: number } };
+    expect(options.areaError.mean).toBeGreaterThan(0);
+    await expect(page.locator(`svg.map-zone__map g.layer[id="${layer.id}"] path`)).toHaveCount(209);
+    // No country is drawn over the whole map, as one wound the wrong way would be.
+    expect(await largestShare(layer.id)).toBeLessThan(0.5);
+  }
+});
+
+test('Dougenik says so when its moves leave shapes invalid or overlapping', async ({ page }) => {
+  // Sixteen squares of 1°, one worth twenty times the others: fifty iterations fold it over its neighbours.
+  await addLayer(page, {
+    ...reference,
+    id: 'Layer-peak',
+    name: 'Peak',
+    data: {
+      type: 'FeatureCollection',
+      features: Array.from({ length: 16 }, (_, k) => {
+        const [x, y] = [k % 4, Math.floor(k / 4)];
+        return { type: 'Feature', properties: { v: k === 5 ? 20 : 1 }, geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + 1], [x + 1, y + 1], [x + 1, y], [x, y]]] } };
+      }),
+    },
+    fields: [{ name: 'v', type: 'stock', dataType: 'number', hasMissingValues: false }],
+  });
+  const { panel } = await openPortrayalPanel(page, 'Layer-peak', 'Cartogram', 'cartogram');
+  const iterations = panel.locator('.form-field', { hasText: 'Iterations' }).locator('input');
+  await iterations.fill('50');
+  await iterations.press('Tab');
+  await panel.getByRole('button', { name: 'Create layer' }).click();
+  const alert = page.locator('.nice-alert');
+  await expect(alert).toContainText(/The cartogram reached a largest area error of [\d.,]+ % and a mean error of [\d.,]+ % over its 16 regions\./, { timeout: 30_000 });
+  await expect(alert).toContainText(/Its moves left [1-9]\d* more invalid shapes and [1-9]\d* more pairs of overlapping neighbours than the layer it was made from/);
+  await expect(alert.locator('.f-modal-warning')).toBeVisible();
+  await createdLayer(page, 'Cartogram_v_Peak');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { HandleWindow } from './support/handle';
+import { catalog, openCatalog } from './support/catalog';
 import { openMap } from './support/map';
 import { documentState } from './support/stores';
 
@@ -7,16 +8,6 @@ type Doc = {
   layers: { id: string; name: string; visible: boolean; fields: { name: string; dataType: string; type: string; hasMissingValues: boolean }[]; data: { features: { properties: Record<string, unknown> }[] } }[];
   layoutFeaturesAndLegends: { layerId: string; type: string; visible: boolean }[];
 };
-
-const catalog = (page: Page) => page.locator('.catalog-container');
-
-async function openCatalog(page: Page): Promise<void> {
-  const button = page.locator('.import-section__lower');
-  if (!(await button.isVisible())) await page.locator('.left-menu__section[data-section-number="1"] .left-menu__title').click();
-  // Usable before the geo-file engine has loaded.
-  await button.click();
-  await expect(catalog(page)).toBeVisible();
-}
 
 const mapProjection = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as HandleWindow<{ mapStore: { projection: unknown; scale: number } }>).__tarvyn.mapStore)) as { projection: Record<string, unknown>; scale: number });

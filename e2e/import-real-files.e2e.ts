@@ -1,6 +1,7 @@
 // Files as users have them, dropped on the page: the census counties with
 // their text identifiers and dates, the 1:50m countries laid out for the
-// sphere, and a KML of countries with islands as GDAL writes it.
+// sphere, the 1:10m countries zoomed by the wheel, and a KML of countries
+// with islands as GDAL writes it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { geoArea } from 'd3-geo';
 import type { Feature, FeatureCollection } from 'geojson';
@@ -98,6 +99,58 @@ test('the 1:50m countries come in cut along the antimeridian, none over a hemisp
   expect(largest).toBeLessThan(0.5);
 });
 
+test('the 1:10m countries are drawn with every number in place after the import and through wheel zoom steps in and out', async ({ page }) => {
+  test.setTimeout(180_000);
+  const layer = await importText(page, 'countries-10m.geojson', realCountries('10m'));
+  const paths = page.locator(`svg.map-zone__map g[id="${layer.id}"] path`);
+  await expect(paths).toHaveCount(255);
+  // What the map shows of each path: whether its d holds a number that is not one, and whether it draws anything.
+  const drawn = () =>
+    paths.evaluateAll((els) => ({
+      broken: els.filter((el) => /NaN|Infinity/.test(el.getAttribute('d') ?? '')).map((el) => (el as unknown as { __data__: { properties: { name: string } } }).__data__.properties.name),
+      outlined: els.filter((el) => /^M/.test(el.getAttribute('d') ?? '')).length,
+    }));
+  const afterImport = await drawn();
+  expect(afterImport.broken).toEqual([]);
+  const box = (await page.locator('svg.map-zone__map').boundingBox())!;
+  // Over Europe and Africa, where the coasts cross the map's edges as it zooms.
+  await page.mouse.move(box.x + box.width * 0.55, box.y + box.height * 0.4);
+  for (const deltaY of [-120, -120, -120, 120, -240, 120, 120, 120, 120]) {
+    const before = await paths.evaluateAll((els) => els.map((el) => el.getAttribute('d')).join('|').length);
+    await page.mouse.wheel(0, deltaY);
+    // The gesture's end is folded into the view and the paths written in it.
+    await expect.poll(() => paths.evaluateAll((els) => els.map((el) => el.getAttribute('d')).join('|').length)).not.toBe(before);
+    await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
+    await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"][transform]`)).toHaveCount(0);
+    const now = await drawn();
+    expect(now.broken, `after a wheel step of ${deltaY}`).toEqual([]);
+    expect(now.outlined).toBeGreaterThan(0);
+  }
+  // Back at the first scale, every country that was outlined is outlined again.
+  expect((await drawn()).outlined).toBe(afterImport.outlined);
+
+  // Notches that come while the paths of the last are still being worked out: once all have landed, each path lies where the projection puts it now.
+  for (const deltaY of [-120, -120, 120]) {
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(250);
+  }
+  await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"][transform]`)).toHaveCount(0, { timeout: 20_000 });
+  await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
+  expect((await drawn()).broken).toEqual([]);
+  const worstOff = await paths.evaluateAll((els) => {
+    const t = (window as unknown as { __tarvyn: { globalStore: { pathGenerator: { bounds: (f: unknown) => [[number, number], [number, number]] } } } }).__tarvyn;
+    let worst = 0;
+    for (const el of els as SVGPathElement[]) {
+      if (!el.getAttribute('d')) continue;
+      const [[x0, y0], [x1, y1]] = t.globalStore.pathGenerator.bounds((el as unknown as { __data__: unknown }).__data__);
+      const b = el.getBBox();
+      worst = Math.max(worst, Math.abs(b.x - x0), Math.abs(b.y - y0), Math.abs(b.x + b.width - x1), Math.abs(b.y + b.height - y1));
+    }
+    return worst;
+  });
+  expect(worstOff).toBeLessThan(0.5);
+});
+
 test('a KML of countries with islands keeps every country with its polygons, and no notice of features without geometry', async ({ page }) => {
   await dropFiles(page, [{ path: 'test/fixtures/import/faults/islands.kml' }]);
   await waitForAnalysis(page);
@@ -111,4 +164,27 @@ test('a KML of countries with islands keeps every country with its polygons, and
   ]);
   await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(3);
   await expect(toast(page, /without geometry/)).toHaveCount(0);
+});
+
+test('the 1:50m Shapefile zipped in a folder draws Russia as Russia, not as the rest of the globe', async ({ page }) => {
+  // Written by ogr2ogr, whose Shapefile makes six of Russia's Arctic islands holes of its main ring.
+  await dropFiles(page, [{ path: 'test/fixtures/import/world/countries-50m.zip' }]);
+  await waitForAnalysis(page);
+  await importNow(page);
+  const doc = await documentState<Store>(page);
+  const layer = doc.layers.find((l) => l.name === 'countries-50m')!;
+  expect(layer.data.features.map((f) => f.properties?.name)).toEqual(['Russia', 'Fiji', 'Antarctica']);
+  await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(3);
+  // Each country's drawn box as a share of the layer's: Russia a band in the north, not the whole globe.
+  const boxes = await page.evaluate((id) => {
+    const drawn = [...document.querySelectorAll(`svg.map-zone__map g[id="${id}"] path`)].map((p) => (p as SVGPathElement).getBBox());
+    const top = Math.min(...drawn.map((b) => b.y));
+    const height = Math.max(...drawn.map((b) => b.y + b.height)) - top;
+    const width = Math.max(...drawn.map((b) => b.x + b.width)) - Math.min(...drawn.map((b) => b.x));
+    return drawn.map((b) => ({ top: (b.y - top) / height, bottom: (b.y + b.height - top) / height, area: (b.width * b.height) / (width * height) }));
+  }, layer.id);
+  const [russia, , antarctica] = boxes;
+  expect(russia.area).toBeLessThan(0.4);
+  expect(russia.bottom).toBeLessThan(0.5);
+  expect(antarctica.top).toBeGreaterThan(0.5);
 });

@@ -179,6 +179,11 @@ test('a tampered or broken project file opened over the work says so, and why, a
     ['scale.tjson', tampered((p) => (p.map.scale = '1e999')).replace('"1e999"', '1e999'), /invalid and cannot be loaded: a number that is not finite at "scale"/],
     ['colour.tjson', tampered((p) => (p.layers = p.layers.map((l) => ({ ...l, fillColor: 'url(https://example.org/)' })))), /invalid and cannot be loaded: "url\(https:\/\/example.org\/\)" is not a colour/],
     ['twice.tjson', tampered((p) => (p.layers = [...p.layers, p.layers.at(-1)!])), /invalid and cannot be loaded: two layers have the id "Layer-squares"/],
+    [
+      'kind.tjson',
+      tampered((p) => (p.layers = p.layers.map((l) => (l.id === 'Layer-squares' ? { ...l, representationType: 'choropleth', rendererParameters: { variable: 'gone' } } : l)))),
+      /invalid and cannot be loaded: layer "[^"]+" \(Layer-squares\): rendererParameters\.method/,
+    ],
     ['cut.tjson', tampered(() => {}).slice(0, 300), /not JSON/],
   ];
   for (const [name, body, message] of files) {

@@ -420,10 +420,18 @@ export async function referencePictures({ browser, port, files }: Chapter): Prom
     // equal-area projection.
     const cartograms: Buffer[] = [];
     for (const method of ['Dougenik', 'Olson', 'GastnerSeguyMore']) {
+      const layers = await page.locator('.layer-manager-item__name').count();
       await createPortrayal(page, 'eu_template_countries', 'Cartogram', 'cartogram', async (panel) => {
         await panel.locator('select').nth(0).selectOption('POP');
         await panel.locator('select').nth(1).selectOption(method);
       });
+      // Each cartogram tells the area error it reached once its layer is there: read, closed.
+      await page.waitForFunction((n) => document.querySelectorAll('.layer-manager-item__name').length > n, layers, { timeout: 180_000 });
+      const told = page.locator('.nice-alert');
+      if (await told.count()) {
+        await told.getByRole('button').first().click();
+        await told.waitFor({ state: 'detached' });
+      }
       await showOnly(page, await newestLayer(page));
       cartograms.push(await steadyPicture(() => page.locator('svg.map-zone__map').screenshot({ animations: 'disabled' })));
     }

@@ -356,3 +356,61 @@ export function collectionExtent(fc: FeatureCollection): [number, number, number
   });
   return e;
 }
+
+/** The longitudes and latitudes of the world, which a grid in degrees stays within. */
+export const worldBox: Extent = [-180, -90, 180, 90];
+
+// Twice the signed area of a ring in the plane.
+const ringArea2 = (ring: readonly Position[]): number => {
+  let s = 0;
+  for (let i = 1; i < ring.length; i += 1) s += ring[i - 1][0] * ring[i][1] - ring[i][0] * ring[i - 1][1];
+  return s;
+};
+
+/** The part of a convex ring inside the box, closed; an empty list when nothing of it is. */
+function clipConvexRing(ring: readonly Position[], box: Extent): Position[] {
+  let points = ring.slice(0, -1);
+  // One side of the box after the other: keep the inside, add the crossings.
+  const sides: [(p: Position) => boolean, (a: Position, b: Position) => Position][] = [
+    [(p) => p[0] >= box[0], (a, b) => [box[0], a[1] + ((b[1] - a[1]) * (box[0] - a[0])) / (b[0] - a[0])]],
+    [(p) => p[0] <= box[2], (a, b) => [box[2], a[1] + ((b[1] - a[1]) * (box[2] - a[0])) / (b[0] - a[0])]],
+    [(p) => p[1] >= box[1], (a, b) => [a[0] + ((b[0] - a[0]) * (box[1] - a[1])) / (b[1] - a[1]), box[1]]],
+    [(p) => p[1] <= box[3], (a, b) => [a[0] + ((b[0] - a[0]) * (box[3] - a[1])) / (b[1] - a[1]), box[3]]],
+  ];
+  for (const [inside, crossing] of sides) {
+    const kept: Position[] = [];
+    for (let i = 0; i < points.length; i += 1) {
+      const a = points[(i + points.length - 1) % points.length];
+      const b = points[i];
+      if (inside(b)) {
+        if (!inside(a)) kept.push(crossing(a, b));
+        kept.push(b);
+      } else if (inside(a)) {
+        kept.push(crossing(a, b));
+      }
+    }
+    points = kept;
+    if (points.length === 0) return [];
+  }
+  return points.length >= 3 ? [...points, points[0]] : [];
+}
+
+/**
+ * The cells cut to the box, in place: a cell that reaches past it keeps the
+ * part inside, and a cell with nothing inside (or only an edge) goes. In
+ * degrees, a cell laid past the antimeridian would otherwise come round on
+ * the other side of the world, over the cells there.
+ */
+export function cutCellsToBox(grid: FeatureCollection<Polygon>, box: Extent): FeatureCollection<Polygon> {
+  const within = (ring: readonly Position[]) => ring.every((p) => p[0] >= box[0] && p[0] <= box[2] && p[1] >= box[1] && p[1] <= box[3]);
+  grid.features = grid.features.filter((cell) => {
+    const ring = cell.geometry.coordinates[0];
+    if (within(ring)) return true;
+    const cut = clipConvexRing(ring, box);
+    // A sliver left along the edge (a cell that only touches the box) has no area.
+    if (cut.length === 0 || Math.abs(ringArea2(cut)) <= 1e-12 * Math.abs(ringArea2(ring))) return false;
+    cell.geometry.coordinates = [cut];
+    return true;
+  });
+  return grid;
+}

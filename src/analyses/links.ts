@@ -4,6 +4,7 @@
 // to draw.
 import { geoDistance } from 'd3-geo';
 import type { Feature, FeatureCollection, LineString, Point, Position } from 'geojson';
+import type { LayerSettings } from '../core/layer-settings';
 
 export type LinkType = 'Exchange' | 'Link' | 'BilateralVolume';
 export type LinkHeadType = 'None' | 'Arrow' | 'ArrowOnSymbol';
@@ -17,17 +18,7 @@ export interface LinkFilter {
   value: number | string;
 }
 
-export interface LinksParameters {
-  variable: string;
-  type: LinkType;
-  head: LinkHeadType;
-  curvature: LinkCurvature;
-  position: LinkPosition;
-  filters: LinkFilter[];
-  sizeType: LinkSizeType;
-  proportional?: { referenceRadius: number; referenceValue: number };
-  classification?: { classificationMethod: string; classes: number; breaks: number[]; sizes: number[] };
-}
+export type LinksParameters = LayerSettings['links'];
 
 export interface MatchingReport {
   allMatch: boolean;

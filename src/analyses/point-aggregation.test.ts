@@ -17,6 +17,8 @@ import {
   type PointAggregationGridParameters,
 } from './point-aggregation';
 import { locatePoint } from './point-location';
+import { geoEquirectangular, geoPath } from 'd3-geo';
+import { stitchedFeatures } from '../geometry/stitch';
 
 const points = (list: [Position, unknown?][]): FeatureCollection => ({
   type: 'FeatureCollection',
@@ -221,6 +223,36 @@ describe('pointAggregationOnGrid', () => {
     const sliced = await pointAggregationOnGridInSlices(many, grid(0.1, 'hexagon'), 'WeightedDensity', 'v', namedProjection, {}, pause);
     expect(sliced).toEqual(pointAggregationOnGrid(many, grid(0.1, 'hexagon'), 'WeightedDensity', 'v', namedProjection));
     expect(pauses).toBeGreaterThan(0);
+  });
+
+  // Places on both sides of the antimeridian and round the world: the lattice
+  // laid over their box reaches past ±180°, where its cells would come round
+  // on the other side of the world over the cells there.
+  const roundTheWorld = points([[[-179.6, 10.2], 1], [[179.7, 10.4], 2], [[179.99, -5], 3], [[-180, -5.1], 4], [[0.5, 0.5], 5], [[90.2, 20.3], 6], [[-90.4, -20.2], 7]]);
+
+  it.each(['square', 'hexagon', 'diamond', 'triangle'] as GridCellShape[])('%s: cells across the antimeridian stay within the world, count every point once and are drawn where they lie', (shape) => {
+    const r = pointAggregationOnGrid(roundTheWorld, grid(3, shape), 'Count', '', namedProjection);
+    expect((column(r, 'Count') as number[]).reduce((a, b) => a + b, 0)).toBe(7);
+    for (const f of r.features) for (const [x, y] of (f.geometry as Polygon).coordinates[0]) expect(Math.abs(x) <= 180 && Math.abs(y) <= 90).toBe(true);
+    // Drawn as the map draws a choropleth's cells, each stays as wide as a cell:
+    // none is drawn round to the other edge of the map, nor leaves a sliver there.
+    const path = geoPath(geoEquirectangular().scale(180 / Math.PI).translate([0, 0]));
+    for (const f of stitchedFeatures(r)) {
+      const [[x0], [x1]] = path.bounds(f);
+      expect(x1 - x0).toBeLessThanOrEqual(2 * 3 + 1e-6);
+    }
+  });
+
+  it('covers the band of a world grid of squares once: no cell overlaps another across the antimeridian', () => {
+    const band = points(Array.from({ length: 120 }, (_, i) => [[-180 + i * 3 + 1.3, 1.3], 1] as [Position, unknown]));
+    const r = pointAggregationOnGrid(band, grid(3, 'square'), 'Count', '', namedProjection);
+    const rings = r.features.map((f) => (f.geometry as Polygon).coordinates[0]);
+    const [xs, ys] = [0, 1].map((k) => rings.flatMap((ring) => ring.map((p) => p[k])));
+    // The lattice's columns reach the antimeridian on one side and stop short of it on the other.
+    expect([Math.min(...xs), Math.max(...xs)]).toEqual([-180, 179.8]);
+    // In longitude and latitude the cells' areas add up to the band's.
+    const area = (ring: Position[]) => Math.abs(ring.reduce((s, p, i) => (i === 0 ? s : s + ring[i - 1][0] * p[1] - p[0] * ring[i - 1][1]), 0)) / 2;
+    expect(rings.reduce((s, ring) => s + area(ring), 0)).toBeCloseTo(359.8 * (Math.max(...ys) - Math.min(...ys)), 6);
   });
 
   it('refuses a definition that is not a coordinate system, even one in degrees', () => {

@@ -9,7 +9,7 @@ import { rewindingLayerInPlace } from '../geometry/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
 import { runInSlices, runToEnd, type SteppedWork } from '../core/scheduler';
-import { collectionExtent, getBbox, gridCellsMeeting, gridFunctions, MAX_GRID_CELLS, partBoxes, TooManyCellsError, transformResolution } from './grids';
+import { collectionExtent, cutCellsToBox, getBbox, gridCellsMeeting, gridFunctions, MAX_GRID_CELLS, partBoxes, TooManyCellsError, transformResolution, worldBox } from './grids';
 import { sphericalArea } from '../geometry/measures';
 import { locatePoint } from './point-location';
 
@@ -254,6 +254,9 @@ function* aggregatingOnGrid(
   const meeting = gridCellsMeeting(extent, cellSize, gridParameters.cellType, partBoxes(points));
   if (meeting.count > MAX_GRID_CELLS) throw new TooManyCellsError(meeting.count);
   const grid = gridFunctions[gridParameters.cellType](extent, cellSize, meeting.slots);
+  // In degrees the cells stay within the world: one laid past the antimeridian
+  // would be drawn round on the other side, over the cells there.
+  if (!plane.projected) cutCellsToBox(grid, worldBox);
   grid.features.forEach((cell, k) => {
     // The generator's own records: written into.
     if (cell.properties?.id === undefined) {

@@ -177,7 +177,7 @@ function centroidFeature(source: Feature, kind: CentroidSourceKind, fields?: rea
   // copy of every polygon's positions would cost more than finding the points.
   const f = {} as Record<string, unknown>;
   for (const key of Object.keys(source)) {
-    const value = (source as unknown as Record<string, unknown>)[key];
+    const value: unknown = Reflect.get(source, key);
     if (key === 'geometry') {
       if (kind === 'point') f.geometry = exactCopy(value);
       else {

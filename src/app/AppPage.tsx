@@ -4,6 +4,7 @@ import { Show, createEffect, onCleanup, onMount, type JSX } from 'solid-js';
 import { Portal } from 'solid-js/web';
 import { Toaster } from 'solid-toast';
 import MapZone from '../map/MapZone';
+import { registerMapRendererTable } from '../map/renderers/table';
 import { ClassificationPanelHost } from '../ui/classification/ClassificationPanelHost';
 import { LL, applyStartLanguage } from '../i18n';
 import { applicationSettingsStore, globalStore } from '../core/stores';
@@ -16,7 +17,7 @@ import { bindImportToPage } from './import-bindings';
 import { ImportWindow } from '../ui/import';
 import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../ui/portrayals';
 import { SimplificationSettings, openSimplificationModal } from '../ui/analyses/index';
-import { prepareDefaultLegendFaces, prepareLegendNumberFormats, registerLegendRenderers, registerLegendSettingsWindow } from '../legends';
+import { prepareDefaultLegendFaces, prepareLegendNumberFormats, registerLegendDrawings, registerLegendSettingsWindow } from '../legends';
 import { LegendSettings } from '../ui/legends/LegendSettings';
 import { registerLayoutFeatureRenderers } from '../layout';
 import { registerLayoutFeatureSettingsWindows } from '../ui/layout/register-settings';
@@ -45,7 +46,8 @@ export default function AppPage(): JSX.Element {
   // Before anything renders, so that the first drawing is already in the chosen language.
   applyStartLanguage();
   initializeLightDarkMode();
-  registerLegendRenderers();
+  registerMapRendererTable();
+  registerLegendDrawings();
   registerLegendSettingsWindow(LegendSettings);
   registerLabelEditing();
   registerLayoutFeatureRenderers();

@@ -211,6 +211,7 @@ describe('applyView and applySize', () => {
       visible: true,
       strokeWidth: 2,
       data: { type: 'FeatureCollection', features: [{ type: 'Feature', properties: { pop: 3 }, geometry: { type: 'Point', coordinates: [2, 48] } }] },
+      representationType: 'proportionalSymbols',
       rendererParameters: { avoidOverlapping: true, variable: 'pop', referenceRadius: 50, referenceValue: 100, symbolType: 'circle', iterations: 20 },
     } as unknown as LayerDescription;
     setLayersDescriptionStoreBase('layers', [points]);
@@ -235,6 +236,7 @@ describe('applyView and applySize', () => {
       visible: true,
       strokeWidth: 1,
       data: { type: 'FeatureCollection', features: [point(2), point(2.1)] },
+      representationType: 'proportionalSymbols',
       rendererParameters: { avoidOverlapping: true, variable: 'pop', referenceRadius: 30, referenceValue: 100, symbolType: 'square', iterations: 50 },
     } as unknown as LayerDescription;
     setLayersDescriptionStoreBase('layers', [points]);
@@ -257,6 +259,7 @@ describe('applyView and applySize', () => {
       type: 'point',
       visible: true,
       data: { type: 'FeatureCollection', features: [{ type: 'Feature', properties: { pop: 3 }, geometry: { type: 'Point', coordinates: [2, 48] } }] },
+      representationType: 'proportionalSymbols',
       rendererParameters: { avoidOverlapping: true, variable: 'pop', referenceRadius: 50, referenceValue: 100, symbolType: 'circle', iterations: 20 },
     } as unknown as LayerDescription;
     setLayersDescriptionStoreBase('layers', [points]);

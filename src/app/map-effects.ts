@@ -5,7 +5,7 @@ import { createEffect, createMemo, createRoot, on } from 'solid-js';
 import { produce, unwrap } from 'solid-js/store';
 import { geoPath, type GeoProjection } from 'd3-geo';
 import { replaceLayerData } from '../core/layer-props';
-import type { LayerData } from '../core/records';
+import { settingsOf, type LayerData } from '../core/records';
 import type { Feature } from 'geojson';
 import {
   applicationSettingsStore,
@@ -106,15 +106,6 @@ export function setOverlapLayout(layout: OverlapLayout | null): void {
   overlapLayout = layout;
 }
 
-interface OverlapParameters {
-  avoidOverlapping?: boolean;
-  variable: string;
-  referenceRadius: number;
-  referenceValue: number;
-  symbolType: string;
-  iterations: number;
-}
-
 /**
  * The copy of a feature the layout may write: the layout gives a laid-out
  * feature new coordinates and new properties, never changes the ones it was
@@ -136,7 +127,7 @@ function layOutAvoidingLayers(): void {
   const fromCurrent = view === lastLayoutView;
   lastLayoutView = view;
   const asking = layersDescriptionStore.layers.filter(
-    (l) => (l.rendererParameters as OverlapParameters | undefined)?.avoidOverlapping === true,
+    (l) => settingsOf(l, 'proportionalSymbols')?.avoidOverlapping === true,
   );
   if (asking.length === 0) return;
   const layout = overlapLayout;
@@ -151,8 +142,8 @@ function layOutAvoidingLayers(): void {
   setLayersDescriptionStoreBase(
     produce((draft) => {
       for (const layer of draft.layers) {
-        if (!ids.has(layer.id)) continue;
-        const p = layer.rendererParameters as unknown as OverlapParameters;
+        const p = settingsOf(layer, 'proportionalSymbols');
+        if (!ids.has(layer.id) || !p) continue;
         const data = layer.data as { features: Feature[] };
         const out = layout(
           unwrap(data.features).map(layoutCopy),

@@ -9,24 +9,11 @@ import { bivariatePalettes, generateBivariateColors, type CustomPalette } from '
 import type { AbstractClassifier, IntervalClosure } from './breaks';
 import { bivariateClass } from './bivariate-class';
 import { getClassifier } from './classification-tables';
+import type { LayerSettings } from '../core/layer-settings';
 
-export interface BivariateVariable {
-  variable: string;
-  method: ClassificationMethod;
-  /** A copy of `method` that the portrayal panel writes and nothing reads. */
-  classification?: ClassificationMethod;
-  breaks: number[];
-  entitiesByClass: number[];
-  classes: number;
-  reversed: boolean;
-}
+export type BivariateVariable = BivariateClassificationParameters['variable1'];
 
-export interface BivariateClassificationParameters {
-  variable1: BivariateVariable;
-  variable2: BivariateVariable;
-  palette: CustomPalette;
-  noDataColor: string;
-}
+export type BivariateClassificationParameters = LayerSettings['bivariateChoropleth'];
 
 /** The finite values of a series, as numbers, in order. */
 export const finiteSeries = (values: readonly unknown[]): number[] => values.filter(isFiniteNumber).map(Number);

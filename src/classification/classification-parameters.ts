@@ -5,23 +5,12 @@ import type { ClassificationMethod } from '../core/enums';
 import { getSequentialColors, getDivergingColors, interpolateColors, type CustomPalette } from '../palettes';
 import type { IntervalClosure } from './breaks';
 import { getClassifier } from './classification-tables';
+import type { ClassificationSettings } from '../core/layer-settings';
 
 export type MeanPositionRole = 'center' | 'boundary';
 export type DialogPaletteType = 'sequential' | 'diverging' | 'custom';
 
-export interface ClassificationParameters {
-  variable: string;
-  method: ClassificationMethod;
-  classes: number;
-  breaks: number[];
-  palette: CustomPalette;
-  noDataColor: string;
-  entitiesByClass: number[];
-  /** Standard deviation only: class width in standard deviations. */
-  amplitude?: number;
-  /** Standard deviation only. */
-  meanPositionRole?: MeanPositionRole;
-}
+export type ClassificationParameters = ClassificationSettings;
 
 /** What the builder reads of the dialog. */
 export interface ClassificationDialogState {

@@ -6,16 +6,9 @@ import type { IntervalClosure } from './breaks';
 import { getClassifier } from './classification-tables';
 import type { ClassificationMenuEntry, MethodNamesDictionary } from './menu-entries';
 import { OptionsClassification } from './menu-entries';
+import type { LayerSettings } from '../core/layer-settings';
 
-export interface DiscontinuityClassificationParameters {
-  /** The field the discontinuities were computed from; absent for links. */
-  variable?: string;
-  type?: 'relative' | 'absolute';
-  classificationMethod: ClassificationMethod;
-  classes: number;
-  breaks: number[];
-  sizes: number[];
-}
+export type DiscontinuityClassificationParameters = LayerSettings['discontinuity'];
 
 /** The widths of the classes of a new discontinuity layer, thinnest first. */
 export const discontinuitySizes: readonly number[] = [2, 5, 9, 14];

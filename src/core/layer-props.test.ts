@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { unwrap } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from './stores';
-import { updateProp, withValueAt } from './layer-props';
+import { updateProp, updateSetting, withValueAt } from './layer-props';
+import { settingsOf } from './records';
 import { polygonLayer } from '../../test/fixtures/layers/records';
 
 const rawData = () => unwrap(layersDescriptionStore).layers[0].data as FeatureCollection;
@@ -28,5 +29,20 @@ describe('writes into a layer data', () => {
     expect(withValueAt(held, ['x', 'y'], 2)).toBe(held);
     expect(withValueAt(held, ['a', 'b'], 2)).toEqual({ a: { b: 2 } });
     expect(held.a.b).toBe(1);
+  });
+});
+
+describe('writes into a layer settings', () => {
+  it('write a field of the kind named, and leave a layer of another kind alone', () => {
+    const mapping = [{ value: 'A', categoryName: 'A', color: '#ff0000', count: 1, show: true }];
+    setLayersDescriptionStoreBase({
+      layers: [polygonLayer('Layer-a', { representationType: 'categoricalChoropleth', rendererParameters: { variable: 'code', mapping: [] } })],
+      layoutFeaturesAndLegends: [],
+      tables: [],
+    });
+    updateSetting('Layer-a', 'categoricalPictogram', 'movable', true);
+    expect(layersDescriptionStore.layers[0].rendererParameters).not.toHaveProperty('movable');
+    updateSetting('Layer-a', 'categoricalChoropleth', 'mapping', mapping);
+    expect(settingsOf(layersDescriptionStore.layers[0], 'categoricalChoropleth')?.mapping).toEqual(mapping);
   });
 });

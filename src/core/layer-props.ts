@@ -1,13 +1,15 @@
 // Changing one field of one layer without an undo entry.
 import { produce, unwrap, type SetStoreFunction } from 'solid-js/store';
-import { setLayersDescriptionStoreBase, type LayersDescription } from './stores';
+import { layersDescriptionStore, setLayersDescriptionStoreBase, type LayersDescription } from './stores';
+import type { RepresentationType } from './enums';
+import type { LayerSettings } from './layer-settings';
 import type { LayerData } from './records';
 import { markPlain, sharedField } from './shared-snapshot';
 
 export type PropPath = string | readonly (string | number)[];
 
-function writeAt(target: Record<string | number, unknown>, path: readonly (string | number)[], value: unknown): void {
-  let node: Record<string | number, unknown> = target;
+function writeAt(target: object, path: readonly (string | number)[], value: unknown): void {
+  let node = target as Record<string | number, unknown>;
   for (let i = 0; i < path.length - 1; i += 1) {
     const next = node[path[i]];
     if (next === null || typeof next !== 'object') return;
@@ -60,7 +62,7 @@ export function updateProp(layerId: string, property: PropPath, value: unknown):
   setLayersDescriptionStoreBase(
     produce((draft) => {
       const layer = draft.layers.find((l) => l.id === layerId);
-      if (layer) writeAt(layer as unknown as Record<string, unknown>, path, value);
+      if (layer) writeAt(layer, path, value);
     }),
   );
 }
@@ -87,6 +89,22 @@ export function debouncedUpdateProp(layerId: string, property: PropPath, value: 
     updateProp(layerId, property, value);
   };
   pendingUpdates.set(key, { layerId, timer: setTimeout(land, updatePropDelay), land });
+}
+
+/** A field of the settings of kind `K`. */
+export type SettingField<K extends RepresentationType> = keyof NonNullable<LayerSettings[K]> & string;
+
+const isOfKind = (layerId: string, kind: RepresentationType): boolean =>
+  layersDescriptionStore.layers.some((l) => l.id === layerId && l.representationType === kind);
+
+/** Writes one field of the settings of a layer of kind `kind`, typed by that kind; a layer of another kind is left alone. */
+export function updateSetting<K extends RepresentationType, F extends SettingField<K>>(layerId: string, kind: K, field: F, value: NonNullable<LayerSettings[K]>[F]): void {
+  if (isOfKind(layerId, kind)) updateProp(layerId, ['rendererParameters', field], value);
+}
+
+/** `updateSetting` after the delay of `debouncedUpdateProp`. */
+export function debouncedUpdateSetting<K extends RepresentationType, F extends SettingField<K>>(layerId: string, kind: K, field: F, value: NonNullable<LayerSettings[K]>[F]): void {
+  if (isOfKind(layerId, kind)) debouncedUpdateProp(layerId, ['rendererParameters', field], value);
 }
 
 /** Drops every write still waiting on its delay (a window cancelled before they land). */

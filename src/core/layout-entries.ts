@@ -14,9 +14,9 @@ export type EntryPath = readonly string[];
  * an undefined value removes the field. A path through something that is not
  * an object writes nothing.
  */
-export function writeAtPath(target: Record<string, unknown>, path: EntryPath, value: unknown): void {
+export function writeAtPath(target: object, path: EntryPath, value: unknown): void {
   if (path.length === 0) return;
-  let node = target;
+  let node = target as Record<string, unknown>;
   for (let i = 0; i < path.length - 1; i += 1) {
     const next = node[path[i]];
     if (next === null || typeof next !== 'object') return;

@@ -3,6 +3,7 @@
 import type { FeatureCollection, Geometry, GeoJsonProperties } from 'geojson';
 import type { FieldDescription } from './field-typing';
 import type { LayoutFeatureType, LegendType, RepresentationType } from './enums';
+import type { CategoriesSettings, CategorySettings, ClassificationSettings, LayerSettings } from './layer-settings';
 
 export type { FieldDescription } from './field-typing';
 
@@ -22,14 +23,14 @@ export interface SphereGeometry {
 
 export type LayerData = FeatureCollection<Geometry, GeoJsonProperties> | SphereGeometry;
 
-export interface LayerDescription {
+/** What every layer holds, whatever its kind of map. */
+export interface LayerFrame {
   id: string;
   name: string;
   type: GeometryKind;
   data: LayerData;
   visible: boolean;
   fields: FieldDescription[];
-  representationType: RepresentationType;
   strokeColor?: string;
   strokeWidth?: number;
   strokeOpacity?: number;
@@ -40,10 +41,74 @@ export interface LayerDescription {
   symbolType?: string;
   dropShadow: DropShadow | null;
   shapeRendering: string;
-  // Their form depends on the representation and is given by the portrayal
-  // and analysis modules that write them.
-  rendererParameters?: Record<string, unknown>;
+  /** How the analysis that made the layer was set, when one made it. */
   layerCreationOptions?: Record<string, unknown>;
+}
+
+/** The settings of a layer of kind `K`: absent for the kinds that have none. */
+type SettingsOf<K extends RepresentationType> = undefined extends LayerSettings[K]
+  ? { rendererParameters?: LayerSettings[K] }
+  : { rendererParameters: LayerSettings[K] };
+
+/** A layer drawn as a map of kind `K`, with the settings of that kind. */
+export type LayerOf<K extends RepresentationType> = K extends RepresentationType ? LayerFrame & { representationType: K } & SettingsOf<K> : never;
+
+/** A layer of any kind: its settings are told apart by `representationType`. */
+export type LayerDescription = { [K in RepresentationType]: LayerOf<K> }[RepresentationType];
+
+/** A kind of map with settings of that kind, as a layer's builder gives them. */
+export type LayerKindAndSettings = { [K in RepresentationType]: { representationType: K } & SettingsOf<K> }[RepresentationType];
+
+/** Whether the user may drag the layer's symbols: the kinds of map of symbols say so in their settings. */
+export function symbolsMovable(layer: LayerKindAndSettings): boolean {
+  const p: object | undefined = layer.rendererParameters;
+  return typeof p === 'object' && p !== null && 'movable' in p && p.movable === true;
+}
+
+/** The layer when it is of kind `kind`. */
+export const isLayerOf = <K extends RepresentationType>(layer: LayerKindAndSettings | undefined, kind: K): layer is Extract<LayerKindAndSettings, { representationType: K }> =>
+  layer?.representationType === kind;
+
+/** The settings of the layer when it is of kind `kind`. */
+export function settingsOf<K extends RepresentationType>(layer: LayerKindAndSettings | undefined, kind: K): LayerSettings[K] | undefined {
+  if (!layer) return undefined;
+  const settings = layer.rendererParameters;
+  return settingsOfKind(settings, kind, layer.representationType) ? settings : undefined;
+}
+
+// The kind of a layer tells its settings apart; the compiler cannot follow that through a kind given as a parameter.
+const settingsOfKind = <K extends RepresentationType>(_settings: unknown, kind: K, layerKind: RepresentationType): _settings is LayerSettings[K] =>
+  layerKind === kind;
+
+/** The classes a layer is coloured by: a classified layer's own, or those of proportional symbols coloured by a ratio (their colour is the classes). */
+export function layerClassification(layer: LayerKindAndSettings | undefined): ClassificationSettings | undefined {
+  if (!layer) return undefined;
+  switch (layer.representationType) {
+    case 'choropleth':
+    case 'smoothed':
+    case 'grid':
+      return layer.rendererParameters;
+    case 'proportionalSymbols': {
+      const color = layer.rendererParameters?.color;
+      return typeof color === 'object' && color !== null && 'breaks' in color ? color : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** The categories a layer is coloured by: a categorical choropleth's own, or those of proportional symbols coloured by a category (their colour is the categories). */
+export function layerCategories(layer: LayerKindAndSettings | undefined): CategoriesSettings | undefined {
+  if (layer?.representationType === 'categoricalChoropleth') return layer.rendererParameters;
+  if (layer?.representationType !== 'proportionalSymbols') return undefined;
+  const color = layer.rendererParameters?.color;
+  return typeof color === 'object' && color !== null && 'mapping' in color ? color : undefined;
+}
+
+/** The field that the settings of the layer's kind are about, when they name one. */
+export function settingsVariable(layer: LayerKindAndSettings): string | undefined {
+  const p = layer.rendererParameters;
+  return typeof p === 'object' && p !== null && 'variable' in p && typeof p.variable === 'string' ? p.variable : undefined;
 }
 
 export type TableRow = Record<string, unknown>;
@@ -83,20 +148,9 @@ export interface LegendDescription {
 /** A category value as the features store it; null stands for every feature without value. */
 export type CategoryValue = string | number | boolean | null;
 
-/** One category of a colour mapping, in display order within its list. */
-export interface CategoricalChoroplethMapping {
-  value: CategoryValue;
-  categoryName: string | null;
-  color: string;
-  count: number;
-  show: boolean;
-}
+export type CategoricalChoroplethMapping = CategorySettings;
 
-/** The categories of a layer coloured by a categorical field. */
-export interface CategoricalParameters {
-  variable: string;
-  mapping: CategoricalChoroplethMapping[];
-}
+export type CategoricalParameters = CategoriesSettings;
 
 /** Null, a missing property and the empty text all count as "no value" for a category. */
 export const isCategoryAbsent = (v: unknown): boolean => v === null || v === undefined || v === '';
@@ -141,11 +195,11 @@ export const randomVividColor = (): string => vividColors[Math.floor(Math.random
 
 export type DefaultRenderingParams = Partial<
   Pick<
-    LayerDescription,
-    | 'representationType' | 'strokeColor' | 'strokeWidth' | 'strokeOpacity' | 'fillColor'
+    LayerFrame,
+    | 'strokeColor' | 'strokeWidth' | 'strokeOpacity' | 'fillColor'
     | 'fillOpacity' | 'symbolSize' | 'symbolType' | 'dropShadow'
   >
->;
+> & { representationType?: 'default' };
 
 /** Default style of a new plain layer; a new random colour on every call. */
 export function getDefaultRenderingParams(kind: string): DefaultRenderingParams {

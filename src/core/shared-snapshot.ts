@@ -100,7 +100,9 @@ export function copyList<T extends { id: string }>(records: readonly T[], previo
  * differs: untouched fields keep their store nodes, so what the map draws of
  * them is not drawn again. Data is swapped by identity, never walked.
  */
-export function patchRecord(draft: Rec, target: Rec): void {
+export function patchRecord(record: object, targetRecord: object): void {
+  const draft = record as Rec;
+  const target = targetRecord as Rec;
   const raw = rawOf(draft) as Rec;
   for (const key of Object.keys(raw)) if (!Object.prototype.hasOwnProperty.call(target, key)) delete draft[key];
   for (const key of Object.keys(target)) {
@@ -135,12 +137,13 @@ function patchValue(draft: Rec, raw: Rec, key: string, value: unknown): void {
  * records back come as fresh copies. The list is replaced only when its
  * members or their order change.
  */
-export function patchList<T extends { id: string }>(parent: Rec, key: string, target: readonly T[]): void {
+export function patchList<T extends { id: string }>(parentRecord: object, key: string, target: readonly T[]): void {
+  const parent = parentRecord as Rec;
   const draft = parent[key] as T[];
   const raw = rawOf(draft) as T[];
   const sameOrder = raw.length === target.length && raw.every((r, i) => r.id === target[i].id);
   if (sameOrder) {
-    target.forEach((t, i) => patchRecord(draft[i] as unknown as Rec, t as unknown as Rec));
+    target.forEach((t, i) => patchRecord(draft[i], t));
     return;
   }
   const byId = new Map<string, number>();
@@ -148,7 +151,7 @@ export function patchList<T extends { id: string }>(parent: Rec, key: string, ta
   const next = target.map((t) => {
     const i = byId.get(t.id);
     if (i === undefined) return copyRecord(t);
-    patchRecord(draft[i] as unknown as Rec, t as unknown as Rec);
+    patchRecord(draft[i], t);
     return raw[i];
   });
   parent[key] = next.map((r) => markPlainRecord(r));

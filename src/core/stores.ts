@@ -354,10 +354,9 @@ export function snapshotLayersDescription(): LayersDescription {
 export function restoreLayersDescription(snapshot: LayersDescription): void {
   setLayersDescriptionStoreBase(
     produce((draft) => {
-      const d = draft as unknown as Record<string, unknown>;
-      patchList(d, 'layers', snapshot.layers);
-      patchList(d, 'layoutFeaturesAndLegends', snapshot.layoutFeaturesAndLegends);
-      patchList(d, 'tables', snapshot.tables);
+      patchList(draft, 'layers', snapshot.layers);
+      patchList(draft, 'layoutFeaturesAndLegends', snapshot.layoutFeaturesAndLegends);
+      patchList(draft, 'tables', snapshot.tables);
     }),
   );
   lastSnapshot = snapshot;
@@ -368,7 +367,7 @@ export function restoreLayerRecord(id: string, record: LayerDescription): boolea
   const i = layersDescriptionStore.layers.findIndex((l) => l.id === id);
   if (i < 0) return false;
   setLayersDescriptionStoreBase(
-    produce((draft) => patchRecord(draft.layers[i] as unknown as Record<string, unknown>, record as unknown as Record<string, unknown>)),
+    produce((draft) => patchRecord(draft.layers[i], record)),
   );
   return true;
 }
@@ -400,7 +399,7 @@ export const setMapStore = ((...args: unknown[]) => {
 export function loadApplicationSettings(record: unknown): void {
   if (!record || typeof record !== 'object') return;
   const clean = withoutUnsafeKeys(record as Record<string, unknown>);
-  const defaults = defaultApplicationSettings() as unknown as Record<string, unknown>;
+  const defaults: Record<string, unknown> = { ...defaultApplicationSettings() };
   const update: Record<string, unknown> = {};
   for (const key of Object.keys(defaults)) {
     if (!(key in clean)) continue;

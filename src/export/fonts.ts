@@ -1,7 +1,7 @@
 // The web fonts that the map's texts use, written into an exported drawing so
 // that it keeps its look outside the application.
 import { LayoutFeatureType, isLayoutFeatureType } from '../core/enums';
-import { webSafeFonts, type LayerDescription, type LayoutFeatureOrLegend } from '../core/records';
+import { settingsOf, webSafeFonts, type LayerKindAndSettings, type LayoutFeatureOrLegend } from '../core/records';
 import { layersDescriptionStore } from '../core/stores';
 
 type FontHolder = { fontFamily?: unknown } | null | undefined;
@@ -16,7 +16,7 @@ const textStyleKeys = ['title', 'subtitle', 'axis', 'labels', 'note'] as const;
  * legends, in the order of the document; a family used twice is listed twice.
  */
 export function gatherFontFamilies(
-  layers: readonly Pick<LayerDescription, 'representationType' | 'rendererParameters'>[],
+  layers: readonly LayerKindAndSettings[],
   layoutFeaturesAndLegends: readonly LayoutFeatureOrLegend[],
   fontsToIgnore: readonly string[] = webSafeFonts,
 ): string[] {
@@ -26,20 +26,18 @@ export function gatherFontFamilies(
     if (family !== undefined && !ignored.has(family)) families.push(family);
   };
   for (const layer of layers) {
-    if (layer.representationType !== 'labels') continue;
-    const params = (layer.rendererParameters ?? {}) as { default?: FontHolder; specific?: unknown };
+    const params = settingsOf(layer, 'labels');
+    if (!params) continue;
     const layerFamily = familyOf(params.default);
     take(layerFamily);
-    const specific = params.specific && typeof params.specific === 'object' ? Object.values(params.specific) : [];
-    for (const entry of specific as FontHolder[]) {
+    for (const entry of Object.values(params.specific ?? {})) {
       const family = familyOf(entry);
       if (family !== layerFamily) take(family);
     }
   }
   for (const record of layoutFeaturesAndLegends) {
-    const r = record as unknown as Record<string, unknown>;
-    if (isLayoutFeatureType(record.type) && record.type === LayoutFeatureType.Text) take(familyOf(r as FontHolder));
-    for (const key of textStyleKeys) take(familyOf(r[key] as FontHolder));
+    if (isLayoutFeatureType(record.type) && record.type === LayoutFeatureType.Text) take(familyOf(record as FontHolder));
+    for (const key of textStyleKeys) take(familyOf(Reflect.get(record, key) as FontHolder | undefined));
   }
   return families;
 }

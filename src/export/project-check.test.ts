@@ -95,7 +95,7 @@ describe('checkProject', () => {
     ['a legend font that is not shipped', (p) => (p.layoutFeaturesAndLegends[0].title.fontFamily = 'x" onload="y'), /font/],
     ['a typed map projection that PROJ refuses', (p) => (p.map.projection = { type: 'proj4', value: '+proj=utm +zone=99', name: 'x' }), /projection/],
     ['two layers with one id', (p) => (p.layers[0].id = choropleth(p).id), /two layers/],
-    ['a classified field the layer lacks', (p) => (choropleth(p).rendererParameters.variable = 'gone'), /missing/],
+    ['a classified field the layer lacks', (p) => (choropleth(p).rendererParameters.variable = 'gone'), /layer "c" \(Layer-c\): rendererParameters\.variable: "gone" is not a field/],
     ['a version that is not semantic', (p) => (p.version = 'two'), /missing|version/],
     [`${maxProjectDepth * 1000} levels of nesting`, (p) => (p.map.extra = deeplyNested(maxProjectDepth * 1000)), /nested/],
   ])('refuses %s and leaves the open work as it was', async (_label, tamper, reason) => {

@@ -3,6 +3,7 @@
 // work kept at the last close. It either returns the project upgraded to the
 // current form, or the reason it was refused; it never throws.
 import * as v from 'valibot';
+import { layerSettingsFault, type CheckedLayer } from '../core/layer-settings';
 import { fonts, webSafeFonts } from '../core/records';
 import { isUnsafeKey } from '../core/safe-record';
 import { isColorText } from '../palettes/color-text';
@@ -224,30 +225,14 @@ function* schemaFaults(project: ProjectFile): Generator<void, string | undefined
   return undefined;
 }
 
-const classifiedRepresentations = new Set(['choropleth', 'categoricalChoropleth']);
-
 function checkLayers(project: ProjectFile): void {
   const ids = new Set<string>();
   for (const l of project.layers) {
     const id = l.id as string;
     if (ids.has(id)) throw new Refusal(`two layers have the id "${id}"`);
     ids.add(id);
-    const params = l.rendererParameters as Rec | undefined;
-    if (!params) continue;
-    const breaks = params.breaks;
-    if (breaks !== undefined) {
-      if (!Array.isArray(breaks) || breaks.some((b) => typeof b !== 'number')) throw new Refusal(`layer "${id}": breaks are not numbers`);
-      for (let i = 1; i < breaks.length; i += 1) {
-        if (breaks[i] < breaks[i - 1]) throw new Refusal(`layer "${id}": breaks are not ascending`);
-      }
-    }
-    if (params.mapping !== undefined && !Array.isArray(params.mapping)) throw new Refusal(`layer "${id}": the categories are not a list`);
-    if (classifiedRepresentations.has(l.representationType as string)) {
-      const names = new Set((l.fields as Rec[]).map((f) => f.name));
-      if (typeof params.variable !== 'string' || !names.has(params.variable)) {
-        throw new Refusal(`layer "${id}": its field "${String(params.variable)}" is missing`);
-      }
-    }
+    const fault = layerSettingsFault(l as unknown as CheckedLayer);
+    if (fault) throw new Refusal(`layer "${String(l.name)}" (${id}): ${fault.setting}: ${fault.message}`);
   }
   const tableIds = new Set<string>();
   for (const t of project.tables) {

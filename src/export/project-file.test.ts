@@ -10,6 +10,7 @@ import {
   makeFreeDrawingDescription, makeLineDescription, makeNorthArrowDescription, makeRectangleDescription,
   makeScaleBarDescription, makeTextDescription,
 } from '../layout/layout-records';
+import { settingsOf } from '../core/records';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -73,8 +74,13 @@ describe('project files', () => {
     project.layers.push({
       ...project.layers[1],
       id: 'Layer-p',
+      fields: [{ name: 'kind', type: 'categorical', dataType: 'string', hasMissingValues: false }],
       representationType: 'categoricalPictogram',
-      rendererParameters: { mapping: [{ value: 'a', iconType: 'SVG', iconContent: '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>' }] },
+      rendererParameters: {
+        variable: 'kind',
+        movable: false,
+        mapping: [{ value: 'a', categoryName: 'a', count: 1, show: true, iconType: 'SVG', iconDimension: [50, 50], iconContent: '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>' }],
+      },
     });
     expect(await reloadFromProjectObject(project)).toBe(ValidityState.Valid);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -84,7 +90,6 @@ describe('project files', () => {
     expect(a.content).not.toMatch(/script/);
     expect(b.content).toBe('');
     expect(c.content).toBe('data:image/png;base64,iVBORw0KGgo=');
-    const picto = layersDescriptionStore.layers.at(-1)!.rendererParameters as { mapping: { iconContent: string }[] };
-    expect(picto.mapping[0].iconContent).not.toMatch(/onload/);
+    expect(settingsOf(layersDescriptionStore.layers.at(-1), 'categoricalPictogram')!.mapping[0].iconContent).not.toMatch(/onload/);
   });
 });

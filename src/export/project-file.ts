@@ -71,6 +71,8 @@ export const openWorkFileInSlices = (): Promise<Blob> => jsonBlobInSlices(openWo
 
 type Rec = Record<string, unknown>;
 
+const asRecord = (x: unknown): Rec | undefined => (x && typeof x === 'object' && !Array.isArray(x) ? (x as Rec) : undefined);
+
 // A project file is outside input: its images and icons pass the cleaner and
 // its projection definitions reach no grid or definition file.
 export function neutraliseProject(project: ProjectDescription): ProjectDescription {
@@ -80,8 +82,8 @@ export function neutraliseProject(project: ProjectDescription): ProjectDescripti
     else if (!isSafeRasterAddress(f.content)) f.content = '';
   }
   for (const layer of project.layers) {
-    const mapping = (layer.rendererParameters as Rec | undefined)?.mapping;
-    if (layer.representationType !== 'categoricalPictogram' || !Array.isArray(mapping)) continue;
+    const mapping = layer.representationType === 'categoricalPictogram' ? asRecord(layer.rendererParameters)?.mapping : undefined;
+    if (!Array.isArray(mapping)) continue;
     for (const entry of mapping as Rec[]) {
       if (entry.iconType === 'SVG') entry.iconContent = typeof entry.iconContent === 'string' ? sanitizeSVG(entry.iconContent) : '';
       else if (!isSafeRasterAddress(entry.iconContent)) entry.iconContent = '';

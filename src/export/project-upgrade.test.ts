@@ -86,13 +86,11 @@ describe('patchProject', () => {
         layoutFeaturesAndLegends: [{ id: 'G', type: 'categoricalChoropleth', layerId: 'L1', noDataLabel: 'No data' }],
       }),
     );
-    const params1 = p.layers[0].rendererParameters as Record<string, unknown>;
-    expect(params1.noDataColor).toBeUndefined();
-    expect((params1.mapping as Record<string, unknown>[])[1]).toEqual({ value: null, color: '#eeeeee', categoryName: 'No data', show: true });
-    const params2 = p.layers[1].rendererParameters as Record<string, unknown>;
-    expect(params2.noDataColor).toBeUndefined();
-    expect((params2.mapping as Record<string, unknown>[])[0]).toEqual({ value: null, color: '#cccccc', categoryName: 'Kept', show: true });
-    expect(p.layers[2].rendererParameters).toEqual({ movable: false, mapping: [{ value: 'x' }] });
+    expect(p.layers[0].rendererParameters).not.toHaveProperty('noDataColor');
+    expect(p.layers[0].rendererParameters).toMatchObject({ mapping: [{}, { value: null, color: '#eeeeee', categoryName: 'No data', show: true }] });
+    expect(p.layers[1].rendererParameters).not.toHaveProperty('noDataColor');
+    expect(p.layers[1].rendererParameters).toMatchObject({ mapping: [{ value: null, color: '#cccccc', categoryName: 'Kept', show: true }] });
+    expect(p.layers[2].rendererParameters).toMatchObject({ movable: false, mapping: [{ value: 'x' }] });
   });
 
   it('takes the square root of discrete trivariate classes', () => {
@@ -101,9 +99,9 @@ describe('patchProject', () => {
       rendererParameters: { colorScaleType: 'Discrete', colorScaleOptions: { classes, other: 1 } },
     });
     const p = patchProject(project('2.4.0', { layers: [layer(9), layer(5)] }));
-    expect(p.layers.map((l) => (l.rendererParameters as { colorScaleOptions: unknown }).colorScaleOptions)).toEqual([
-      { classes: 3, other: 1 },
-      { classes: Math.sqrt(5), other: 1 },
+    expect(p.layers.map((l) => l.rendererParameters)).toMatchObject([
+      { colorScaleOptions: { classes: 3, other: 1 } },
+      { colorScaleOptions: { classes: Math.sqrt(5), other: 1 } },
     ]);
   });
 

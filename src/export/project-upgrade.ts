@@ -3,7 +3,8 @@
 // form, in ascending order, to files older than that version.
 import semver from 'semver';
 import { isNonNull } from '../core/field-typing';
-import { LayoutFeatureType } from '../core/enums';
+import { LayoutFeatureType, RepresentationTypes } from '../core/enums';
+import { kindsWithoutSettings, settingsFillByKind } from '../core/layer-settings';
 import { sanitizeSVG } from '../symbols/svg-cleaning';
 
 type Rec = Record<string, unknown>;
@@ -84,6 +85,19 @@ function discreteTrivariateClasses(p: ProjectFile): void {
 
 const settings = (p: ProjectFile): Rec => p.applicationSettings;
 
+// Every file, whatever its version, after the steps of its version: what a kind's settings did not always hold is filled in.
+function fillLayerSettings(p: ProjectFile): void {
+  const noData = settings(p)?.defaultNoDataColor;
+  const noDataColor = typeof noData === 'string' ? noData : '#ffffff';
+  for (const layer of asList(p.layers)) {
+    const kind = layer.representationType;
+    // Settings left from an earlier kind of map are dropped.
+    if (kindsWithoutSettings.has(kind as string)) delete layer.rendererParameters;
+    const params = asRecord(layer.rendererParameters);
+    if (params && RepresentationTypes.has(kind)) settingsFillByKind[kind](params, noDataColor);
+  }
+}
+
 /** The upgrade steps in ascending order of version. */
 export const upgradeSteps: readonly { version: string; apply: (p: ProjectFile) => void }[] = [
   { version: '2.0.9', apply: scaleBarLabels },
@@ -133,5 +147,6 @@ export function patchProject<T extends ProjectFile>(project: T): T {
       project.version = step.version;
     }
   }
+  fillLayerSettings(project);
   return project;
 }

@@ -6,7 +6,8 @@
 // one is cut along the antimeridian instead, as Natural Earth's own files are.
 import { geoEquirectangular } from 'd3-geo';
 import { geoProject } from 'd3-geo-projection';
-import type { FeatureCollection, Geometry, MultiPolygon, Polygon, Position } from 'geojson';
+import type { Feature, FeatureCollection, Geometry, MultiPolygon, Polygon, Position } from 'geojson';
+import { cutLineAlongAntimeridian, lineBox } from './antimeridian-line-cut';
 
 // Longitude and minus latitude out, with the sphere's polygons clipped along
 // the antimeridian: a ring that crosses it is cut in two there, and a ring
@@ -51,13 +52,14 @@ export function cutAlongAntimeridian(g: Polygon | MultiPolygon): Polygon | Multi
 }
 
 /**
- * Every polygon of the collection that crosses the antimeridian, cut along
- * it in place; the features' boxes are brought up to date. Rings must already
- * be oriented. Returns the number of features cut.
+ * Every polygon and line of the collection that crosses the antimeridian, cut
+ * along it in place; the features' boxes are brought up to date. Rings must
+ * already be oriented. Returns the number of features cut.
  */
 export function cutLayerAlongAntimeridian(fc: FeatureCollection): number {
   let n = 0;
   for (const feature of fc.features) {
+    if (cutLineFeature(feature)) n += 1;
     const g = feature.geometry as (Polygon | MultiPolygon) & { rewind?: boolean } | null;
     if (!g || (g.type !== 'Polygon' && g.type !== 'MultiPolygon')) continue;
     const cut = cutAlongAntimeridian(g);
@@ -69,6 +71,17 @@ export function cutLayerAlongAntimeridian(fc: FeatureCollection): number {
     if (feature.bbox) feature.bbox = planeBox(cut) ?? feature.bbox;
   }
   return n;
+}
+
+/** Cuts the feature's line in place when a step of it crosses the antimeridian; true when it did. */
+function cutLineFeature(feature: Feature): boolean {
+  const g = feature.geometry;
+  if (!g || (g.type !== 'LineString' && g.type !== 'MultiLineString')) return false;
+  const cut = cutLineAlongAntimeridian(g);
+  if (cut === g) return false;
+  feature.geometry = cut;
+  if (feature.bbox) feature.bbox = lineBox(cut) ?? feature.bbox;
+  return true;
 }
 
 function planeBox(g: MultiPolygon | Polygon): [number, number, number, number] | null {

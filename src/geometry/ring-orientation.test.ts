@@ -1,4 +1,4 @@
-import { geoArea } from 'd3-geo';
+import { geoArea, geoInterpolate } from 'd3-geo';
 import type { Feature, GeometryCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { readFileSync } from 'node:fs';
 import { feature as topoFeature } from 'topojson-client';
@@ -31,6 +31,13 @@ describe('ring orientation', () => {
     const big: Polygon = { type: 'Polygon', coordinates: [ccw(0, 0, 10)] };
     expect((rewound(big, true) as Polygon).coordinates[0]).toEqual(cw(0, 0, 10));
     expect((rewound(big, false) as Polygon).coordinates[0]).toEqual(ccw(0, 0, 10));
+  });
+
+  it('keeps small, either way round, an islet whose ring crosses itself into two loops of nearly one area', () => {
+    // From the 1:10m atlas's Maldives: quantised positions make a figure of eight
+    // that winds one way in the plane and the other on the sphere.
+    const islet: Position[] = [[72.92772927729277, 5.035894471770092], [72.92412924129243, 5.032517317230329], [72.92412924129243, 5.034205894500218], [72.92772927729277, 5.034205894500218], [72.92772927729277, 5.035894471770092]];
+    for (const ring of [islet, [...islet].reverse()]) expect(geoArea(rewound({ type: 'Polygon', coordinates: [ring] }) as Polygon)).toBeLessThan(1e-6);
   });
 
   it('does not reverse the exterior for a hole that starts on one of its vertices', () => {
@@ -79,16 +86,39 @@ describe('ring orientation', () => {
   it.each([
     ['a degenerate hole outside the exterior', [cw(0, 0, 10), degenerate]],
     ['a degenerate hole on an edge of the exterior', [cw(0, 0, 10), [[5, 0], [5, 0], [5, 0], [5, 0]]]],
-    ['a hole outside the exterior', [cw(0, 0, 10), outside]],
-    // Without a hole inside it, the ring is taken as a ring without holes: the
-    // non-simple mode keeps its direction.
-    ['a counter-clockwise exterior with a hole outside it', [ccw(0, 0, 10), ccw(20, 2, 2)], [true]],
-  ] as [string, Position[][], boolean[]?][])('keeps the exterior small with %s', (_name, rings, modes = [true, false]) => {
-    for (const simple of modes) {
+  ] as [string, Position[][]][])('keeps the exterior small with %s', (_name, rings) => {
+    for (const simple of [true, false]) {
       const g = rewound({ type: 'Polygon', coordinates: rings }, simple) as Polygon;
-      expect(geoArea({ type: 'Polygon', coordinates: [g.coordinates[0]] })).toBeLessThan(0.1);
-      expect(g.coordinates[0]).toEqual(cw(0, 0, 10));
+      expect(g.coordinates).toEqual([cw(0, 0, 10)]);
     }
+  });
+
+  // A ring across the antimeridian, clockwise on the sphere: in the plane it
+  // sweeps from 170° west to 170° east, round an island at 30° east that a
+  // reader nesting rings in the plane takes for its hole.
+  const across: Position[] = [[170, 60], [170, 70], [-170, 70], [-170, 60], [170, 60]];
+  const island = cw(30, 64, 2);
+  const squares = (...rings: Position[][]) => rings.reduce((sum, r) => sum + geoArea({ type: 'Polygon', coordinates: [r] }), 0);
+  it.each([
+    ['a hole outside a small exterior', [cw(0, 0, 10), outside], [cw(0, 0, 10), outside]],
+    ['a hole outside a counter-clockwise exterior', [ccw(0, 0, 10), ccw(20, 2, 2)], [cw(0, 0, 10), cw(20, 2, 2)]],
+    ['an island beside a ring across the antimeridian', [across, ccw(30, 64, 2)], [across, island]],
+    ['the same with the ring reversed', [[...across].reverse(), island], [across, island]],
+    ['the same with two islands', [across, ccw(30, 64, 2), island.map(([x, y]) => [x + 40, y])], [across, island, island.map(([x, y]) => [x + 40, y])]],
+  ] as [string, Position[][], Position[][]][])('makes a polygon of its own of each hole of nothing: %s', (_name, rings, polygons) => {
+    for (const simple of [true, false]) {
+      const g = rewound({ type: 'Polygon', coordinates: rings }, simple) as MultiPolygon;
+      expect(g.type).toBe('MultiPolygon');
+      expect(g.coordinates).toEqual(polygons.map((r) => [r]));
+      expect(geoArea(g)).toBeCloseTo(squares(...polygons), 12);
+    }
+  });
+
+  it('puts a hole that lies in its exterior on the sphere under it, beside the islands', () => {
+    const lake: Position[] = [[175, 64], [179, 64], [-179, 64], [-179, 66], [175, 66], [175, 64]];
+    const g = rewound({ type: 'Polygon', coordinates: [across, ccw(30, 64, 2), lake] }) as MultiPolygon;
+    expect(g.coordinates).toEqual([[across, lake], [island]]);
+    expect(geoArea(g)).toBeCloseTo(squares(across, island) - squares([...lake].reverse()), 12);
   });
 
   it('drops rings of fewer than three distinct positions, and a polygon whose exterior is one', () => {
@@ -119,6 +149,45 @@ describe('ring orientation', () => {
     expect(geoArea(g)).toBeCloseTo(2 * Math.PI * (1 - Math.sin((70 * Math.PI) / 180)), 2);
   });
 
+  it('keeps as a hole a lake whose first position lies on an edge of the shore', () => {
+    const lake: Position[] = [[5, 0], [6, 1], [4, 1], [5, 0]];
+    // The shore's southern edge across the antimeridian is an arc of a great circle, north of 60°.
+    const [, north] = geoInterpolate([-170, 60], [170, 60])(0.5);
+    const onArc: Position[] = [[180, north], [-178, 65], [178, 65], [180, north]];
+    for (const [shore, hole] of [[cw(0, 0, 10), lake], [across, onArc]]) {
+      for (const rings of [[shore, hole], [[...shore].reverse(), [...hole].reverse()]]) {
+        const g = rewound({ type: 'Polygon', coordinates: rings }) as Polygon;
+        expect(g.coordinates).toEqual([shore, hole]);
+      }
+    }
+  });
+
+  // Round the South Pole: a cap as cut files close it, along the antimeridian
+  // and the pole itself, with a lake; and a band along the pole's circle whose
+  // hole is the coast, as the atlas lays Antarctica out. Each in the winding of
+  // the drawing toolkit and reversed.
+  const coastLons = Array.from({ length: 37 }, (_, i) => -180 + 10 * i);
+  const cap: Position[] = [...coastLons.map((x) => [x, -70]), [180, -90], [-180, -90], [-180, -70]];
+  const lake = ccw(0, -80, 2);
+  const band: Position[] = [...coastLons].reverse().map((x) => [x, -89.999]);
+  const coast: Position[] = coastLons.map((x) => [x, -70]);
+  // The coast's edges are arcs of great circles: a little less than the cap south of 70°.
+  const capArea = geoArea({ type: 'Polygon', coordinates: [cap] });
+  const lakeArea = 4 * Math.PI - geoArea({ type: 'Polygon', coordinates: [lake] });
+  const back = (r: Position[]) => [...r].reverse();
+  it.each([
+    ['a cap closed along the pole, with a lake', [cap, lake], capArea - lakeArea],
+    ['the same, reversed', [back(cap), back(lake)], capArea - lakeArea],
+    ['the same, its exterior alone reversed', [back(cap), lake], capArea - lakeArea],
+    ['a band along the pole round its coast', [band, coast], capArea],
+    ['the band and its coast reversed', [back(band), back(coast)], capArea],
+    ['a cap closed along the pole alone', [back(cap)], capArea],
+  ] as [string, Position[][], number][])('keeps a polygon round a pole on its side: %s', (_name, rings, area) => {
+    expect(capArea).toBeCloseTo(0.3772, 4);
+    const g = rewound({ type: 'Polygon', coordinates: rings }) as Polygon;
+    expect(geoArea(g)).toBeCloseTo(area, 6);
+  });
+
   it.each(['countries-110m', 'countries-50m'])('leaves the already wound Natural Earth %s as they enclose', (name) => {
     // Published in the toolkit's winding, polar bands and all: nothing may change what they cover.
     const topo = JSON.parse(readFileSync(`node_modules/world-atlas/${name}.json`, 'utf8')) as Topology;
@@ -147,6 +216,8 @@ describe('ring orientation', () => {
     ['positions with a third value', { type: 'Polygon', coordinates: [ccw(0, 0, 1).map(([x, y]) => [x, y, 12])] }],
     ['an unclosed ring', { type: 'Polygon', coordinates: [ccw(0, 0, 1).slice(0, -1)] }],
     ['an empty ring', { type: 'Polygon', coordinates: [ccw(0, 0, 10), []] }],
+    ['an island taken for a hole of a ring across the antimeridian', { type: 'MultiPolygon', coordinates: [[across, ccw(30, 64, 2)], [cw(0, 0, 1)]] }],
+    ['a band round the pole and its coast', { type: 'Polygon', coordinates: [back(band), back(coast)] }],
     ['a line', { type: 'LineString', coordinates: [[0, 0], [1, 1]] }],
     ['a collection', { type: 'GeometryCollection', geometries: [{ type: 'Polygon', coordinates: [ccw(0, 0, 1)] }] }],
     ['no geometry', null],

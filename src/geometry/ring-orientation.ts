@@ -1,6 +1,10 @@
 // Bringing polygon rings to the winding the drawing toolkit expects: the
 // enclosed region lies on the right of the ring, so small exterior rings run
-// clockwise in longitude/latitude and their holes counter-clockwise.
+// clockwise in longitude/latitude and their holes counter-clockwise. Which
+// side of a ring is meant, and whether a hole lies in its exterior, is read on
+// the sphere: readers that nest rings in the plane give a ring across the
+// antimeridian the islands beside it as holes, and those come out as polygons
+// of their own.
 import { geoArea, geoContains, geoStream, type GeoStream } from 'd3-geo';
 import type { Feature, FeatureCollection, Geometry, GeometryCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { runInSlices, runToEnd, type SteppedWork } from '../core/scheduler';
@@ -30,103 +34,194 @@ function hasArea(ring: Ring): boolean {
   return false;
 }
 
-// Planar point-in-ring in longitude/latitude, the way the file itself lays
-// the ring out. Positions on the boundary count as outside.
-function planarInside(ring: Ring, p: Position): boolean {
-  const [x, y] = p;
-  let inside = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i];
-    const [xj, yj] = ring[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-// A position of a hole lying inside the exterior as the file lays both out,
-// or null when no hole does (a hole outside its exterior, as some writers
-// and readers produce, says nothing about which side the exterior encloses).
-function probeInsideExterior(rings: Ring[]): Position | null {
-  const exterior = rings[0];
-  for (let h = 1; h < rings.length; h++) {
-    for (const p of rings[h]) {
-      if (!exterior.some((q) => samePosition(p, q)) && planarInside(exterior, p)) return p;
-    }
-  }
-  return null;
-}
-
 /**
- * Whether the ring, once reversed or not, runs clockwise in longitude/latitude
- * and spans less than half the globe's longitudes: then it surely encloses
- * less than a hemisphere, and the spherical area need not be computed.
+ * How the ring runs when it lies as a plane figure in longitude/latitude: no
+ * step across the antimeridian, less than half the globe's longitudes, no
+ * position on a pole. Such a ring encloses less than a hemisphere on the side
+ * that the plane shows inside it, so "clockwise" means the spherical area
+ * need not be computed. Null for any other ring.
  */
-function smallClockwise(ring: Ring, reversed: boolean): boolean {
+function planeWinding(ring: Ring): 'clockwise' | 'counter-clockwise' | null {
   let twiceArea = 0;
+  let west = Infinity;
+  let east = -Infinity;
+  let south = Infinity;
+  let north = -Infinity;
   for (let i = 1; i < ring.length; i++) {
     const [x0, y0] = ring[i - 1];
     const [x1, y1] = ring[i];
+    if (Math.abs(x1 - x0) > 180 || Math.abs(y1) >= 90) return null;
     twiceArea += (x1 - x0) * (y1 + y0);
+    if (x1 < west) west = x1;
+    if (x1 > east) east = x1;
+    if (y1 < south) south = y1;
+    if (y1 > north) north = y1;
   }
-  return longitudeSpan(ring) < 180 && (reversed ? twiceArea < 0 : twiceArea > 0);
+  if (east - west >= 180) return null;
+  // A ring that crosses itself into loops of nearly equal areas (quantised
+  // islets of a few positions) may wind one way in the plane and the other
+  // on the sphere: only the sphere can tell.
+  if (Math.abs(twiceArea) <= 2e-3 * (east - west) * (north - south)) return null;
+  return twiceArea > 0 ? 'clockwise' : 'counter-clockwise';
 }
 
-function longitudeSpan(ring: Ring): number {
-  let west = Infinity;
-  let east = -Infinity;
-  for (const [x] of ring) {
-    if (x < west) west = x;
-    if (x > east) east = x;
+/** Whether the closed ring, walked as it is, encloses more than a hemisphere. */
+function enclosesMoreThanHalf(ring: Ring): boolean {
+  const winding = planeWinding(ring);
+  return winding ? winding === 'counter-clockwise' : geoArea(asPolygon(ring)) > 2 * Math.PI;
+}
+
+const reversedRing = (ring: Ring): Ring => ring.slice().reverse();
+const contains = (ring: Ring, p: Position): boolean => geoContains(asPolygon(ring), p as [number, number]);
+
+/**
+ * For each position, whether it lies inside the ring in the plane (on the
+ * boundary counts as outside); for rings that lie as plane figures. The
+ * ring's edges are first sorted into bands of latitude, so that a polygon of
+ * thousands of holes tests each against the few edges of its own band.
+ */
+function planeContainsAll(ring: Ring, points: (Position | null)[]): boolean[] {
+  let south = Infinity;
+  let north = -Infinity;
+  for (const [, y] of ring) {
+    if (y < south) south = y;
+    if (y > north) north = y;
   }
-  return east - west;
+  const count = Math.max(1, Math.min(1024, Math.ceil(ring.length / 16)));
+  const height = (north - south) / count || 1;
+  const band = (y: number): number => Math.min(count - 1, Math.max(0, Math.floor((y - south) / height)));
+  const bands: number[][] = Array.from({ length: count }, () => []);
+  for (let i = 1; i < ring.length; i++) {
+    const a = ring[i - 1][1];
+    const b = ring[i][1];
+    for (let k = band(Math.min(a, b)), last = band(Math.max(a, b)); k <= last; k++) bands[k].push(i);
+  }
+  return points.map((p) => {
+    if (!p) return false;
+    const [x, y] = p;
+    if (y < south || y > north) return false;
+    let inside = false;
+    for (const i of bands[band(y)]) {
+      const [xi, yi] = ring[i];
+      const [xj, yj] = ring[i - 1];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  });
+}
+
+const positionKey = (p: Position): string => `${p[0]},${p[1]}`;
+
+// A position of the ring that is none of the other ring's, to test on which
+// side of that ring it lies; a ring drawn along the other has none.
+function probeOff(ring: Ring, other: Set<string>): Position | null {
+  for (const p of ring) if (!other.has(positionKey(p))) return p;
+  return null;
+}
+
+interface Side {
+  /** Whether the exterior is to be reversed. */
+  reverse: boolean;
+  /** For each hole, whether it is one of this exterior. */
+  holes: boolean[];
+  /** Whether the holes lie inside the exterior's smaller side, as holes mostly do. */
+  nested: boolean;
 }
 
 /**
- * Which closed rings of one polygon to reverse. The first hole's first
- * position tells the exterior which side it encloses; when that would make
- * the exterior cover more than a hemisphere, only a hole lying inside the
- * exterior in the file's own layout may do so, and without one the exterior
- * is treated as a ring without holes.
+ * Which side of the exterior the polygon is, and which of the holes are holes
+ * of it. A ring splits the sphere in two; the polygon is the smaller side
+ * unless the file says otherwise: no hole lies in that side, and either the
+ * smaller side lies inside the first hole (a band round a pole, its coast as
+ * the hole) or the ring has no side of its own (a world box along the
+ * antimeridian, around an island). Holes outside the exterior's side, as
+ * readers that nest rings in the plane make of islands beside a ring across
+ * the antimeridian, are holes of nothing.
  */
-function reversals(rings: Ring[], simple: boolean): boolean[] {
-  const exterior = asPolygon(rings[0]);
-  return rings.map((ring, i) => {
-    if (i > 0) return !geoContains(asPolygon(ring), rings[0][0] as [number, number]);
-    if (rings.length === 1) return simple && geoArea(exterior) > 2 * Math.PI;
-    const probe = rings[1][0];
-    if (ring.some((p) => samePosition(p, probe))) return false;
-    const reverse = !geoContains(exterior, probe as [number, number]);
-    if (smallClockwise(ring, reverse)) return reverse;
-    const area = geoArea(exterior);
-    if ((reverse ? 4 * Math.PI - area : area) <= 2 * Math.PI) return reverse;
-    // A ring that spans half the longitudes or more (around a pole, along the
-    // antimeridian) is not laid out as a plane figure: the file's layout says
-    // nothing about it, and the first hole decides.
-    if (longitudeSpan(ring) >= 180) return reverse;
-    const inside = probeInsideExterior(rings);
-    if (inside) return !geoContains(exterior, inside as [number, number]);
-    return simple && area > 2 * Math.PI;
+function exteriorSide(rings: Ring[]): Side {
+  const exterior = rings[0];
+  const holes = rings.slice(1);
+  const allHoles: Side = { reverse: false, holes: holes.map(() => true), nested: false };
+  const onExterior = new Set(exterior.map(positionKey));
+  // A hole whose first position is one of the exterior's says nothing of the
+  // exterior's side; when no hole says anything, the ring keeps its direction.
+  const deciding = holes.map((h) => !onExterior.has(positionKey(h[0])));
+  const first = deciding.indexOf(true);
+  if (first < 0) return allHoles;
+  const probes = holes.map((h) => probeOff(h, onExterior));
+  // A second position halfway round each hole: a hole whose first position
+  // lies on an edge of the exterior (a lake touching the shore) is inside by it.
+  const halfway = holes.map((h) => {
+    const p = h[Math.floor(h.length / 2)];
+    return onExterior.has(positionKey(p)) ? null : p;
   });
+  const winding = planeWinding(exterior);
+  const big = winding ? winding === 'counter-clockwise' : enclosesMoreThanHalf(exterior);
+  const small = big ? reversedRing(exterior) : exterior;
+  // A plane figure's smaller side is the inside the plane shows.
+  const tested = [...probes, ...halfway];
+  const inside = winding ? planeContainsAll(exterior, tested) : tested.map((p) => p !== null && contains(small, p));
+  const inSmall = holes.map((_, i) => inside[i] || inside[holes.length + i]);
+  const kept = inSmall.map((yes, i) => yes || probes[i] === null);
+  if (inSmall.some((yes, i) => yes && deciding[i])) return { reverse: big, holes: kept, nested: true };
+  const hole = holes[first];
+  const onHole = probeOff(exterior, new Set(hole.map(positionKey)));
+  const holeSmall = enclosesMoreThanHalf(hole) ? reversedRing(hole) : hole;
+  const aroundSmallSide = onHole !== null && contains(holeSmall, onHole);
+  if (aroundSmallSide || (!winding && sideless(exterior, big, hole[0]))) return { ...allHoles, reverse: !big };
+  return { reverse: big, holes: kept, nested: true };
+}
+
+// A ring that encloses nothing on the sphere either way round, and has the
+// probe on neither side: a box of the whole world drawn along the antimeridian
+// and the poles, which can only mean the whole sphere.
+function sideless(exterior: Ring, big: boolean, probe: Position): boolean {
+  const area = geoArea(asPolygon(exterior));
+  if (Math.min(area, 4 * Math.PI - area) > 1e-12) return false;
+  return !contains(big ? exterior : reversedRing(exterior), probe);
 }
 
 /**
  * The polygon's closed rings, oriented, in place: holes without area leave
  * the list, and a polygon whose exterior has none keeps that ring alone.
+ * Returns the rings that are holes of nothing, each wound as an exterior of
+ * its own.
  */
-function orientClosedRingsInPlace(rings: Ring[], simple: boolean): void {
-  if (rings.length === 0) return;
+function orientClosedRingsInPlace(rings: Ring[], simple: boolean): Ring[] {
+  if (rings.length === 0) return [];
   if (!hasArea(rings[0])) {
     // Holes of nothing go; the exterior stays for the geometry to judge.
     rings.length = 1;
-    return;
+    return [];
   }
   let kept = 0;
   for (const ring of rings) if (hasArea(ring)) rings[kept++] = ring;
   rings.length = kept;
-  reversals(rings, simple).forEach((reverse, i) => {
-    // Reversing a closed ring keeps its first position first.
-    if (reverse) rings[i].reverse();
-  });
+  const exterior = rings[0];
+  if (rings.length === 1) {
+    if (simple && enclosesMoreThanHalf(exterior)) exterior.reverse();
+    return [];
+  }
+  const side = exteriorSide(rings);
+  // Reversing a closed ring keeps its first position first.
+  if (side.reverse) exterior.reverse();
+  const loose: Ring[] = [];
+  kept = 1;
+  for (let i = 1; i < rings.length; i++) {
+    const ring = rings[i];
+    if (side.holes[i - 1]) {
+      // A hole runs the other way: the exterior lies on its right-hand side,
+      // which for a hole inside the exterior's smaller side is its larger one.
+      const reverse = side.nested ? !enclosesMoreThanHalf(ring) : !contains(ring, probeOff(exterior, new Set(ring.map(positionKey))) ?? exterior[0]);
+      if (reverse) ring.reverse();
+      rings[kept++] = ring;
+    } else {
+      if (enclosesMoreThanHalf(ring)) ring.reverse();
+      loose.push(ring);
+    }
+  }
+  rings.length = kept;
+  return loose;
 }
 
 /**
@@ -138,10 +233,11 @@ function withoutEmptyMembers(polygons: Ring[][]): Ring[][] {
   return kept.length > 0 ? kept : polygons.filter((rings) => rings.length > 0);
 }
 
-function orientPolygon(rings: Ring[], simple: boolean): Ring[] {
+/** The polygon's rings oriented, then the rings that are holes of nothing, each a polygon of its own. */
+function orientPolygon(rings: Ring[], simple: boolean): Ring[][] {
   const closedRings = rings.map(closed);
-  orientClosedRingsInPlace(closedRings, simple);
-  return closedRings.map((ring) => ring.slice(0, -1));
+  const loose = orientClosedRingsInPlace(closedRings, simple);
+  return [closedRings, ...loose.map((ring) => [ring])].map((polygon) => polygon.map((ring) => ring.slice(0, -1)));
 }
 
 /** The orientation rule as a stream transform; events outside polygons pass through. */
@@ -169,16 +265,18 @@ export function geoRewindStream(simple = true): StreamTransform {
           rings = [];
         },
         polygonEnd() {
-          const oriented = orientPolygon(rings ?? [], simple);
+          const polygons = orientPolygon(rings ?? [], simple);
           rings = null;
-          if (oriented.length === 0) return;
-          output.polygonStart();
-          for (const r of oriented) {
-            output.lineStart();
-            for (const p of r) output.point(p[0], p[1]);
-            output.lineEnd();
+          for (const oriented of polygons) {
+            if (oriented.length === 0) continue;
+            output.polygonStart();
+            for (const r of oriented) {
+              output.lineStart();
+              for (const p of r) output.point(p[0], p[1]);
+              output.lineEnd();
+            }
+            output.polygonEnd();
           }
-          output.polygonEnd();
         },
         sphere() {
           output.sphere?.();
@@ -213,6 +311,10 @@ export function projectPolygons<G extends Polygon | MultiPolygon>(geometry: G, t
     sphere() {},
   };
   geoStream(geometry, transform.stream(collector));
+  // A polygon whose holes were islands comes out as several.
+  if (geometry.type === 'Polygon' && polygons.length > 1) {
+    return { ...geometry, type: 'MultiPolygon', coordinates: withoutEmptyMembers(polygons), rewind: true } as unknown as G;
+  }
   const coordinates = geometry.type === 'Polygon' ? (polygons[0] ?? []) : withoutEmptyMembers(polygons);
   return { ...geometry, coordinates, rewind: true } as G;
 }
@@ -276,8 +378,17 @@ function orientGeometryInPlace(geometry: Geometry | null, simple: boolean): Geom
   }
   const polygons = plainPolygons(geometry);
   if (!polygons) return projectGeometry(geometry, geoRewindStream(simple));
-  for (const rings of polygons) orientClosedRingsInPlace(rings, simple);
-  if (geometry.type === 'MultiPolygon') geometry.coordinates = withoutEmptyMembers(geometry.coordinates);
+  // Each member, followed by its holes that were islands, as the stream gives them.
+  const members: Ring[][] = [];
+  for (const rings of polygons) {
+    members.push(rings);
+    for (const ring of orientClosedRingsInPlace(rings, simple)) members.push([ring]);
+  }
+  if (members.length > polygons.length) {
+    // A polygon whose holes were islands becomes several.
+    (geometry as Geometry).type = 'MultiPolygon';
+    (geometry as MultiPolygon).coordinates = withoutEmptyMembers(members);
+  } else if (geometry.type === 'MultiPolygon') geometry.coordinates = withoutEmptyMembers(geometry.coordinates);
   (geometry as Geometry & { rewind?: boolean }).rewind = true;
   return geometry;
 }

@@ -1,12 +1,9 @@
 // Polygons arrive cut along the antimeridian and around the poles; stitching
 // removes those cuts so that the projection clips them afresh for its own rotation.
-import { geoStitch } from 'd3-geo-projection';
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
+import { onCut, stitchPolygons } from './stitch-rings';
 
-// The stitch's own reach: positions this near the antimeridian or a pole are cut points.
-const near = 1e-4;
-
-const clear = (p: Position): boolean => p[0] > -180 + near && p[0] < 180 - near && p[1] > -90 + near && p[1] < 90 - near;
+const clear = (p: Position): boolean => !onCut(p);
 const closed = (ring: Position[]): boolean => {
   const a = ring[0];
   const b = ring[ring.length - 1];
@@ -14,17 +11,10 @@ const closed = (ring: Position[]): boolean => {
 };
 const clearRings = (rings: Position[][]): boolean => rings.every((ring) => closed(ring) && ring.every(clear));
 
-/** True when stitching would give the same geometry: no cut point, every ring closed. */
+/** True when stitching would give the same geometry: no polygon with a position on a cut, every ring closed. */
 function untouchedByStitch(geometry: Geometry | null): boolean {
   if (!geometry) return true;
   switch (geometry.type) {
-    case 'Point':
-      return clear(geometry.coordinates);
-    case 'MultiPoint':
-    case 'LineString':
-      return geometry.coordinates.every(clear);
-    case 'MultiLineString':
-      return geometry.coordinates.every((line) => line.every(clear));
     case 'Polygon':
       return clearRings(geometry.coordinates);
     case 'MultiPolygon':
@@ -32,9 +22,25 @@ function untouchedByStitch(geometry: Geometry | null): boolean {
     case 'GeometryCollection':
       return geometry.geometries.every(untouchedByStitch);
     default:
-      return false;
+      return true;
   }
 }
+
+/** The geometry with the cuts of its polygons joined again; points and lines as they are. */
+function stitchGeometry(geometry: Geometry): Geometry {
+  switch (geometry.type) {
+    case 'Polygon':
+    case 'MultiPolygon':
+      return { ...geometry, ...stitchPolygons(geometry) };
+    case 'GeometryCollection':
+      return { ...geometry, geometries: geometry.geometries.map(stitchGeometry) };
+    default:
+      return geometry;
+  }
+}
+
+/** A copy of the feature with its geometry stitched, its other members as they are. */
+const stitchFeature = (f: Feature): Feature => (untouchedByStitch(f.geometry) ? f : { ...f, geometry: stitchGeometry(f.geometry) });
 
 interface Stitched {
   /** What the list was made from: each feature, its geometry and that geometry's coordinates. */
@@ -68,7 +74,7 @@ function madeFrom(kept: Stitched, features: readonly Feature[]): boolean {
 export function stitchedFeatures(collection: FeatureCollection): Feature[] {
   const kept = stitchedLists.get(collection.features);
   if (kept && madeFrom(kept, collection.features)) return kept.features;
-  const features = collection.features.map((f) => (untouchedByStitch(f.geometry) ? f : (geoStitch(f) as Feature)));
+  const features = collection.features.map(stitchFeature);
   const from: unknown[] = [];
   for (const f of collection.features) from.push(f, f.geometry, partsOf(f.geometry));
   stitchedLists.set(collection.features, { from, features });

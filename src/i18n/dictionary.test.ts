@@ -39,12 +39,12 @@ describe('the English dictionary', () => {
     ['Datasets', 442], ['Templates', 49], ['DatasetCatalog', 38], ['ImportWindow', 40], ['MapZone', 8],
     ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 98],
     // LayerManager: and the errors a cartogram stopped at.
-    ['AboutAndSettingsPanel', 22], ['LayerManager', 33],
+    ['AboutAndSettingsPanel', 22], ['LayerManager', 34],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
     // features that break a three-share composition, the refusal of a grid of too many cells,
     // the button that computes the smoothed values, the features a grid leaves out, and the notice
     // of a cartogram that missed its target.
-    ['FunctionalitiesSection', 282],
+    ['FunctionalitiesSection', 284],
     // LayerSettings: 68, and the refusal of a waffle's value per symbol of 0.
     ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 69], ['JoinPanel', 29],
     ['PortrayalSelection', 29], ['ProjectionSelection', 23],

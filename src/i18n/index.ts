@@ -36,5 +36,6 @@ export {
 export { applyStartLanguage, chooseLanguage } from './language';
 export { createAccessor, tr } from './runtime';
 export { earlierWordings } from './earlier-wordings';
+export { percentText, roundPercent } from './percent';
 export type { TextFunction, Translation, TranslationFunctions } from './types';
 export { en } from './en';

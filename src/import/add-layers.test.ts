@@ -360,3 +360,28 @@ describe('real world files', () => {
     expect(sweeping()).toEqual([]);
   });
 });
+
+describe('lines across the antimeridian', () => {
+  // Routes across the Pacific, as a file gives them: each step goes the short way.
+  const routes: FeatureCollection = {
+    type: 'FeatureCollection',
+    features: [
+      { type: 'Feature', properties: { name: 'Tokyo-San Francisco' }, geometry: { type: 'LineString', coordinates: [[139.7, 35.7], [-122.4, 37.8]] } },
+      { type: 'Feature', properties: { name: 'Auckland-Suva-Honolulu' }, geometry: { type: 'MultiLineString', coordinates: [[[174.8, -36.8], [178.4, -18.1]], [[178.4, -18.1], [-157.9, 21.3]]] } },
+      { type: 'Feature', properties: { name: 'Lisbon-Madrid' }, geometry: { type: 'LineString', coordinates: [[-9.1, 38.7], [-3.7, 40.4]] } },
+    ],
+  };
+
+  it.each([
+    ['GeoJSON', () => entries(new File([JSON.stringify(routes)], 'routes.geojson')), 'geojson'],
+    ['TopoJSON', () => entries(new File([JSON.stringify(topology({ routes }))], 'routes.topojson')), 'topojson'],
+  ] as [string, () => FileEntry[], string][])('come in from %s cut there, in pieces on each side that keep every position', async (_label, files, format) => {
+    await convertAndAddFiles(files(), format, 'geo', 'routes', false, true);
+    const features = (unwrap(layersDescriptionStore.layers[0].data) as FeatureCollection).features;
+    expect(features.map((f) => f.properties?.name)).toEqual(routes.features.map((f) => f.properties?.name));
+    const pieces = (f: Feature): number[][][] => (f.geometry.type === 'LineString' ? [f.geometry.coordinates] : (f.geometry as { coordinates: number[][][] }).coordinates);
+    for (const f of features) for (const piece of pieces(f)) expect(piece.every((p, i) => i === 0 || Math.abs(p[0] - piece[i - 1][0]) <= 180)).toBe(true);
+    expect(features.map((f) => pieces(f).length)).toEqual([2, 3, 1]);
+    expect(pieces(features[0]).map((piece) => [piece[0][0], piece[piece.length - 1][0]])).toEqual([[139.7, 180], [-180, -122.4]]);
+  });
+});

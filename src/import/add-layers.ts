@@ -28,9 +28,8 @@ import { autoTypeDataset, countCellsBeyondHeader, readTextualTable } from './tab
 import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
 import { normaliseAttributes, readGeoJsonFile, withAttributesOf } from './geojson-reader';
-import { cutLayerAlongAntimeridian } from '../geometry/antimeridian-cut';
 import { oneKind } from './collection-geometry';
-import { rewindLayer, rewindLayerInPlace, rewindLayerInSlices } from '../geometry/ring-orientation';
+import { orientAndCutLayer, orientAndCutLayerInPlace, orientAndCutLayerInSlices } from '../geometry/orient-and-cut';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
 
@@ -96,13 +95,7 @@ export function typeAndCoerceFields(records: Record<string, unknown>[]): FieldDe
 
 /** Adds a layer and its hidden default legend in one undo step; returns the layer's id. */
 export function addLayer(fc: FeatureCollection, name: string, fit: boolean, visible: boolean): string {
-  return storeLayer(cutAlongAntimeridian(rewindLayer(fc, true)), name, fit, visible);
-}
-
-/** The oriented layer with its polygons that cross the antimeridian cut along it. */
-function cutAlongAntimeridian(oriented: FeatureCollection): FeatureCollection {
-  cutLayerAlongAntimeridian(oriented);
-  return oriented;
+  return storeLayer(orientAndCutLayer(fc), name, fit, visible);
 }
 
 /**
@@ -111,8 +104,8 @@ function cutAlongAntimeridian(oriented: FeatureCollection): FeatureCollection {
  * not look inside it, where a copy and a walk of every feature would cost
  * seconds on a large layer.
  */
-function addParsedLayer(fc: FeatureCollection, name: string, fit: Fit, visible: boolean, oriented = false): string {
-  return storeLayer(markPlainStoreValue(cutAlongAntimeridian(oriented ? fc : rewindLayerInPlace(fc, true))), name, fit, visible);
+function addParsedLayer(fc: FeatureCollection, name: string, fit: Fit, visible: boolean): string {
+  return storeLayer(markPlainStoreValue(orientAndCutLayerInPlace(fc)), name, fit, visible);
 }
 
 /**
@@ -308,8 +301,7 @@ const geojsonRoad: Road = async (files, layerName, fit, visible) => {
   await setLoadingMessage('ImportPreparing');
   const { layer, nRemoved } = prepareLayer(read.layer);
   await yieldTo('interactive');
-  await rewindLayerInSlices(layer, true, interactive);
-  cutAlongAntimeridian(layer);
+  await orientAndCutLayerInSlices(layer, interactive);
   await setLoadingMessage('ImportDrawing');
   const id = await addParsedLayerInSteps(layer, layerName, fit, visible, interactive);
   // A large layer is drawn in slices: the step lasts until its last path is written.

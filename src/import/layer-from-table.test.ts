@@ -13,6 +13,7 @@ import {
   wktSeemsValid,
 } from './layer-from-table';
 import { wktToGeojson } from './wkt-to-geojson';
+import { countriesAsGdalReadsThem, expectReferenceAreas, referenceAreas, wktOf } from '../../test/support/world-areas';
 
 beforeAll(async () => {
   await loadEpsgDb();
@@ -135,6 +136,14 @@ describe('creating the layer', () => {
     expect(layersDescriptionStore.layoutFeaturesAndLegends).toEqual([]);
     const { geoArea } = await import('d3-geo');
     expect(geoArea((layer.data as FeatureCollection).features[0] as never)).toBeLessThan(0.01);
+  });
+
+  it('makes the countries across the antimeridian and round the pole of their own area, cut as every layer that comes in', async () => {
+    // The 1:50m Russia, Fiji and Antarctica as GDAL reads them from a Shapefile, Russia's islands as holes.
+    const rows = countriesAsGdalReadsThem().features.map((f) => ({ g: wktOf(f.geometry), name: f.properties?.name }));
+    const layerId = await onClickValidate(withTable(rows, ['g', 'name']), 'countries', 'wkt', 'g', 'EPSG:4326');
+    const layer = layersDescriptionStore.layers.find((l) => l.id === layerId)!;
+    expect(Object.keys(expectReferenceAreas(layer.data as FeatureCollection, referenceAreas('50m')))).toEqual(['Russia', 'Fiji', 'Antarctica']);
   });
 
   it('refuses WKT values of several kinds and adds nothing', async () => {

@@ -10,7 +10,7 @@ import { fitExtent } from '../core/extent';
 import { makeDefaultLegendDescription } from '../core/default-legend';
 import { getCatalogueEntry, getProjection, getProjectionFromEpsgCode, loadEpsgDb, reprojWithProj4 } from '../projections';
 import { getGeometryType } from './add-layers';
-import { rewindLayer } from '../geometry/ring-orientation';
+import { orientAndCutLayer } from '../geometry/orient-and-cut';
 import { wktToGeojson } from './wkt-to-geojson';
 
 export type LayerFromTableMode = 'coordinates' | 'wkt';
@@ -157,8 +157,9 @@ export async function onClickValidate(
     fc = reprojWithProj4(getProjectionFromEpsgCode(crsCode), fc, true);
   }
   const type = mode === 'coordinates' ? 'point' : getGeometryType(fc);
-  // WKT rings follow the outside-world convention; the map wants them the other way round.
-  if (mode === 'wkt') fc = rewindLayer(fc, true);
+  // WKT rings follow the outside-world convention; the map wants them the
+  // other way round, and cut along the antimeridian as every layer that comes in.
+  if (mode === 'wkt') fc = orientAndCutLayer(fc);
   const used = new Set(mode === 'coordinates' ? (fields as [string, string]) : [fields as string]);
   const layer: LayerDescription = {
     id: generateIdLayer(),

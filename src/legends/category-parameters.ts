@@ -1,23 +1,21 @@
 // Which categories a legend explains: those of a categorical choropleth, or
 // the colour part of proportional symbols coloured by a category.
 import type { FeatureCollection } from 'geojson';
-import { isCategoryAbsent, isFeatureCollection, type CategoricalParameters, type LayerDescription } from '../core/records';
+import { isCategoryAbsent, isFeatureCollection, layerCategories, settingsOf, type CategoricalParameters, type LayerDescription } from '../core/records';
 import { storeRecord } from '../core/stores';
 
 const isCategorical = (p: unknown): p is CategoricalParameters =>
   typeof p === 'object' && p !== null && Array.isArray((p as CategoricalParameters).mapping);
 
 export function categoryParameters(layer: LayerDescription | undefined): CategoricalParameters | undefined {
-  const p = layer?.rendererParameters as Record<string, unknown> | undefined;
-  if (!layer || !p) return undefined;
-  const c = layer.representationType === 'categoricalChoropleth' ? p : p.color;
+  const c = layerCategories(layer);
   return isCategorical(c) ? c : undefined;
 }
 
 /** Whether the layer may carry a category legend: the bar chart refuses the others. */
 export const describesCategories = (layer: LayerDescription): boolean =>
   layer.representationType === 'categoricalChoropleth' ||
-  (layer.representationType === 'proportionalSymbols' && (layer.rendererParameters as { colorMode?: string } | undefined)?.colorMode === 'categoricalVariable');
+  settingsOf(layer, 'proportionalSymbols')?.colorMode === 'categoricalVariable';
 
 /** Some feature has no value for the field. */
 export function hasAbsentValue(layer: LayerDescription | undefined, variable: string | undefined): boolean {

@@ -49,4 +49,4 @@ export { legendCategoricalChoroplethBarchart, legendChoroplethHistogram, lmScatt
 export { categoryBars, scatterPoints, axisStart } from './chart-plots';
 export { categoryParameters } from './category-parameters';
 export { ClassificationAttributeNotDefinedError, InvalidReferenceLayerError } from './legend-errors';
-export { registerLegendRenderers, legendDrawings } from './register';
+export { registerLegendDrawings, legendDrawings } from './register';

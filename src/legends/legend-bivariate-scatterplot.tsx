@@ -11,7 +11,7 @@ import {
   type BivariateClassificationParameters,
 } from '../classification/bivariate-parameters';
 import { isFiniteNumber } from '../core/field-typing';
-import { isFeatureCollection } from '../core/records';
+import { isFeatureCollection, settingsOf } from '../core/records';
 import { applicationSettingsStore } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { formatLegendNumber } from './legend-numbers';
@@ -127,7 +127,7 @@ export function legendChoroplethBivariateScatterPlot(legend: BivariateChoropleth
   const Hs = () => (legend.subtitle.text ? getTextSize(legend.subtitle.text, legend.subtitle.fontSize, legend.subtitle.fontFamily).height : 0);
   const plot = createMemo(() => {
     const l = layer();
-    const p = l?.rendererParameters as unknown as BivariateClassificationParameters | undefined;
+    const p = settingsOf(l, 'bivariateChoropleth');
     if (!l || !p || !isFeatureCollection(l.data)) return null;
     // Read whole through the store, so a new classification written into the record is seen.
     const parameters = JSON.parse(JSON.stringify(p)) as BivariateClassificationParameters;

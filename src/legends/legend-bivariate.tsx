@@ -3,8 +3,8 @@
 // inner breaks along two sides, the names of the variables with arrows
 // towards growing values, and the no-data box.
 import { createMemo, For, Show, type JSX } from 'solid-js';
-import type { BivariateClassificationParameters } from '../classification/bivariate-parameters';
 import { applicationSettingsStore } from '../core/stores';
+import { settingsOf } from '../core/records';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { bivariateBreakTexts, bivariateLayout } from './bivariate-layout';
 import { formatLegendNumber } from './legend-numbers';
@@ -15,7 +15,7 @@ import { bivariateChoroplethLegendTexts } from './legend-texts';
 export function legendBivariateChoropleth(legend: BivariateChoroplethLegend): JSX.Element {
   const S = defaultSpacing;
   const layer = () => legendLayer(legend);
-  const parameters = () => layer()?.rendererParameters as unknown as BivariateClassificationParameters | undefined;
+  const parameters = () => settingsOf(layer(), 'bivariateChoropleth');
   const layout = createMemo(() => {
     const [title, subtitle] = getTextSizes(bivariateChoroplethLegendTexts(legend));
     return bivariateLayout({

@@ -36,7 +36,10 @@ export function pictogramLegendItems(mapping: readonly Entry[], top: number, spa
 
 export function legendCategoricalPictogram(legend: CategoricalPictogramLegend): JSX.Element {
   const layer = () => legendLayer(legend);
-  const mapping = () => ((layer()?.rendererParameters?.mapping as Entry[] | undefined) ?? []);
+  const mapping = (): Entry[] => {
+    const l = layer();
+    return l?.representationType === 'categoricalPictogram' ? l.rendererParameters.mapping : [];
+  };
   const Ht = createMemo(() => getTextSize(legend.title.text, legend.title.fontSize, legend.title.fontFamily).height + S);
   const Hts = createMemo(() =>
     legend.subtitle?.text ? Ht() + getTextSize(legend.subtitle.text, legend.subtitle.fontSize, legend.subtitle.fontFamily).height + S : Ht(),

@@ -11,6 +11,7 @@ import { ClassificationAttributeNotDefinedError, InvalidReferenceLayerError } fr
 import { regressionPairs, scatterPlotInput } from './legend-charts';
 import { dropPreparedScatterPlot, hasPreparedScatterPlot, prepareScatterPlot } from './scatter-plot-ahead';
 import type { LinearRegressionScatterPlotLegend } from '../core/legend-records';
+import { testLayer, type LayerOver } from '../../test/fixtures/layers/records';
 
 const features = (values: unknown[]): FeatureCollection => ({
   type: 'FeatureCollection',
@@ -33,7 +34,7 @@ const mapping = (): CategoricalChoroplethMapping[] => [
   entry(false, '#0000aa', { count: 3 }),
 ];
 
-const layer = (over: Partial<LayerDescription> = {}): LayerDescription => ({
+const layer = (over: LayerOver = {}): LayerDescription => testLayer({
   id: 'Layer-1',
   name: 'kinds',
   type: 'polygon',
@@ -97,7 +98,7 @@ function draw(legend: LegendDescription, layers: LayerDescription[] = [layer()])
   return container.querySelector('svg')!;
 }
 
-const setMapping = (m: CategoricalChoroplethMapping[]) => setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'mapping', m);
+const setMapping = (m: CategoricalChoroplethMapping[]) => setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'mapping' as never, m as never);
 
 afterEach(() => {
   dispose();
@@ -247,7 +248,7 @@ describe('the bar chart and the histogram as other layers come and go', () => {
     setLayersDescriptionStoreBase(produce((d) => void d.layers.unshift(layer({ id: 'Layer-0', name: 'below' }))));
     setLayersDescriptionStoreBase(produce((d) => void d.layers.splice(2, 1)));
     expect(chart()).toBe(first);
-    setLayersDescriptionStoreBase('layers', 1, 'rendererParameters', key, value);
+    setLayersDescriptionStoreBase('layers', 1, 'rendererParameters', key as never, value as never);
     expect(chart()).not.toBe(first);
   });
 });

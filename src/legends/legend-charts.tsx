@@ -2,7 +2,7 @@
 // regression scatter plot, each a chart of the legend's size between its texts.
 import { createMemo, untrack, type JSX } from 'solid-js';
 import type { Feature, FeatureCollection } from 'geojson';
-import { isFeatureCollection, type LayerDescription } from '../core/records';
+import { isFeatureCollection, layerClassification, settingsOf, type LayerDescription } from '../core/records';
 import { applicationSettingsStore, storeRecord } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { categoryParameters, describesCategories } from './category-parameters';
@@ -84,15 +84,13 @@ interface HistogramClassification {
 const histogramTypes = new Set(['choropleth', 'smoothed', 'grid']);
 
 function histogramClassification(layer: LayerDescription | undefined): HistogramClassification | undefined {
-  const p = layer?.rendererParameters as Record<string, unknown> | undefined;
-  if (!layer || !p) return undefined;
-  const c = (histogramTypes.has(layer.representationType) ? p : p.color) as HistogramClassification | undefined;
+  const c: HistogramClassification | undefined = layerClassification(layer);
   return c && Array.isArray(c.breaks) && Array.isArray(c.entitiesByClass) && Array.isArray(c.palette?.colors) ? c : undefined;
 }
 
 const describesClasses = (layer: LayerDescription): boolean =>
   histogramTypes.has(layer.representationType) ||
-  (layer.representationType === 'proportionalSymbols' && (layer.rendererParameters as { colorMode?: string } | undefined)?.colorMode === 'ratioVariable');
+  settingsOf(layer, 'proportionalSymbols')?.colorMode === 'ratioVariable';
 
 export function legendChoroplethHistogram(legend: ChoroplethHistogramLegend): JSX.Element {
   const layer = untrack(() => legendLayer(legend));

@@ -3,7 +3,7 @@
 import { createMemo, createRenderEffect, type JSX } from 'solid-js';
 import type { FeatureCollection } from 'geojson';
 import { isFiniteNumber } from '../core/field-typing';
-import { isFeatureCollection, type LayerDescription } from '../core/records';
+import { isFeatureCollection, layerClassification, type LayerDescription } from '../core/records';
 import { applicationSettingsStore, storeRecord } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { byOrientation } from './legend-boxes';
@@ -22,8 +22,7 @@ interface Classification {
 /** The classification a choropleth legend explains: the layer's, or the colour member of proportional symbols. */
 export function legendClassification(layer: LayerDescription | undefined): Classification | undefined {
   if (!layer) return undefined;
-  const p = layer.rendererParameters as Record<string, unknown> | undefined;
-  const c = layer.representationType === 'proportionalSymbols' ? (p?.color as Classification | undefined) : (p as Classification | undefined);
+  const c: Classification | undefined = layerClassification(layer);
   return c && Array.isArray(c.breaks) && Array.isArray(c.palette?.colors) ? c : undefined;
 }
 

@@ -11,6 +11,7 @@ import { choroplethContentInput, choroplethContentsAhead, choroplethLayout } fro
 import type { ChoroplethLegend } from '../core/legend-records';
 import { measureLegendTexts } from './legend-texts';
 import { stubTextMeasure } from '../../test/support/text-measure-stub';
+import { testLayer, type LayerOver } from '../../test/fixtures/layers/records';
 
 const hostile = '<img src=x onerror="window.__owned=1">';
 
@@ -21,7 +22,7 @@ const features = (rates: (number | null)[]): FeatureCollection => ({
 
 const palette = ['#111111', '#222222', '#333333', '#444444', '#555555'];
 
-const layer = (over: Partial<LayerDescription> = {}): LayerDescription => ({
+const layer = (over: LayerOver = {}): LayerDescription => testLayer({
   id: 'Layer-1',
   name: hostile,
   type: 'polygon',

@@ -31,9 +31,8 @@ interface LineClasses {
 /** The classes a graduated-line legend explains: a discontinuity layer's own, or a links layer's classification. */
 export function graduatedLineClasses(layer: LayerDescription | undefined): LineClasses | undefined {
   if (!layer) return undefined;
-  const p = layer.rendererParameters as Record<string, unknown> | undefined;
-  if (layer.representationType === 'discontinuity') return p as unknown as LineClasses;
-  if (layer.representationType === 'links') return p?.classification as LineClasses | undefined;
+  if (layer.representationType === 'discontinuity') return layer.rendererParameters;
+  if (layer.representationType === 'links') return layer.rendererParameters.classification;
   throw new UnknownRepresentationTypeError();
 }
 

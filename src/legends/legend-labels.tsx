@@ -1,7 +1,7 @@
 // The labels legend: a sample label in the layer's shared style, then a description.
+import { settingsOf } from '../core/records';
 import { createMemo, type JSX } from 'solid-js';
 import { isFeatureCollection } from '../core/records';
-import type { LabelsParameters } from '../map/renderers/labels-parameters';
 import type { LabelsLegend } from '../core/legend-records';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { defaultSpacing } from '../core/legend-records';
@@ -10,7 +10,7 @@ import { getTextSize } from './text-measure';
 export function legendLabels(legend: LabelsLegend): JSX.Element {
   const S = defaultSpacing;
   const layer = () => legendLayer(legend);
-  const p = () => layer()?.rendererParameters as unknown as LabelsParameters | undefined;
+  const p = () => settingsOf(layer(), 'labels');
   // The first feature's value as stored: no rounding, grouping or locale.
   const sample = createMemo(() => {
     const l = layer();

@@ -1,10 +1,10 @@
 // The mushrooms legend: the upper halves of the chosen values nested on one
 // flat edge, the names of the two fields, and the lower halves below, each
 // value with a dashed leader to its label.
+import { settingsOf } from '../core/records';
 import { createMemo, For, type JSX } from 'solid-js';
 import { makeSizer } from '../analyses/prop-sizer';
 import { applicationSettingsStore } from '../core/stores';
-import type { MushroomsParameters } from '../map/renderers/mushrooms';
 import { semiCirclePath } from '../map/symbol-paths';
 import type { MushroomsLegend } from '../core/legend-records';
 import { LegendGroup, LegendText, legendLayer } from './LegendFrame';
@@ -15,7 +15,7 @@ import { getTextSizes } from './text-measure';
 export function legendMushrooms(legend: MushroomsLegend): JSX.Element {
   const S = defaultSpacing;
   const layer = () => legendLayer(legend);
-  const p = () => layer()?.rendererParameters as unknown as MushroomsParameters | undefined;
+  const p = () => settingsOf(layer(), 'mushrooms');
   const radius = (half: 'top' | 'bottom') => {
     const h = p()?.[half];
     const sizer = h ? makeSizer(h.referenceValue, h.referenceSize, h.symbolType) : null;

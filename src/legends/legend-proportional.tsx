@@ -2,7 +2,7 @@
 // map gives them (the same sizer), nested, in a column or in a row; lines for
 // line layers and links.
 import { createMemo, For, Show, untrack, type JSX } from 'solid-js';
-import type { LayerDescription } from '../core/records';
+import { settingsOf, type LayerDescription } from '../core/records';
 import { applicationSettingsStore } from '../core/stores';
 import { makeSizer, type PropSizer, type SizedSymbolType } from '../analyses';
 import { LegendGroup, legendLayer } from './LegendFrame';
@@ -19,15 +19,6 @@ import {
   type ProportionalLayout,
 } from './proportional-layout';
 
-interface SymbolParameters {
-  referenceValue?: number;
-  referenceRadius?: number;
-  symbolType?: string;
-  colorMode?: string;
-  color?: unknown;
-  proportional?: { referenceValue?: number; referenceRadius?: number };
-}
-
 /** Links draw each line this much wider than its value's width, on the map and here. */
 const linksExtraWidth = 0.35;
 
@@ -42,10 +33,10 @@ interface SizerParameters {
 
 /** The parameters of the legend's layer's sizer: its own, or those of the proportional member of a links layer. */
 function sizerParameters(layer: LayerDescription | undefined): SizerParameters | null {
-  const p = layer?.rendererParameters as SymbolParameters | undefined;
-  if (!p) return null;
-  if (isProportionalLayer(layer)) return { value: p.referenceValue, size: p.referenceRadius, type: p.symbolType ?? 'circle' };
-  return { value: p.proportional?.referenceValue, size: p.proportional?.referenceRadius, type: 'line' };
+  const symbols = settingsOf(layer, 'proportionalSymbols');
+  if (symbols) return { value: symbols.referenceValue, size: symbols.referenceRadius, type: symbols.symbolType ?? 'circle' };
+  const links = settingsOf(layer, 'links');
+  return links ? { value: links.proportional?.referenceValue, size: links.proportional?.referenceRadius, type: 'line' } : null;
 }
 
 const sameSizer = (a: SizerParameters | null, b: SizerParameters | null): boolean =>
@@ -59,10 +50,10 @@ export const legendSizer = (layer: LayerDescription | undefined): PropSizer | nu
 /** The colour of a value's symbol; layers coloured by a second field explain their colours in a legend of their own. */
 export function legendSymbolColor(layer: LayerDescription | undefined, value: number, line: boolean): string | undefined {
   if (line && !isProportionalLayer(layer)) return layer?.strokeColor;
-  const p = layer?.rendererParameters as SymbolParameters | undefined;
-  if (p?.colorMode === 'singleColor') return p.color as string;
-  if (p?.colorMode === 'positiveNegative') {
-    const [positive, negative] = p.color as [string, string];
+  const p = settingsOf(layer, 'proportionalSymbols');
+  if (p?.colorMode === 'singleColor' && typeof p.color === 'string') return p.color;
+  if (p?.colorMode === 'positiveNegative' && Array.isArray(p.color)) {
+    const [positive, negative] = p.color;
     return value >= 0 ? positive : negative;
   }
   return line ? 'black' : 'white';

@@ -20,7 +20,7 @@ export function updateProps(legendId: string, path: LegendPropPath, value: unkno
   setLayersDescriptionStoreBase(
     produce((draft) => {
       const legend = draft.layoutFeaturesAndLegends.find((e) => e.id === legendId && !isLayoutFeatureType(e.type));
-      if (legend) writeAtPath(legend as unknown as Record<string, unknown>, path, value);
+      if (legend) writeAtPath(legend, path, value);
     }),
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'solid-js/web';
 import type { FeatureCollection } from 'geojson';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../core/stores';
-import type { LayerDescription, LegendDescription } from '../core/records';
+import { type LayerDescription, type LegendDescription, settingsOf } from '../core/records';
 import { updateProps } from './legend-props';
 import { replaceLayerData } from '../core/layer-props';
 import { legendDrawings } from './register';
@@ -152,7 +152,7 @@ describe('the trivariate legend', () => {
 
 describe('a ternary key made ahead', () => {
   const points: TernaryPoint[] = [[0.2, 0.3, 0.5], [0.1, 0.1, 0.8]];
-  const params = layer([]).rendererParameters as unknown as TrivariateClassificationParameters;
+  const params = settingsOf(layer([]), 'trivariateChoropleth')!;
   const input = (over: Partial<TrivariateChoroplethLegend> = {}, p: Partial<TrivariateClassificationParameters> = {}, data = points): TernaryKeyInput =>
     ternaryKeyInput({ ...(legend() as TrivariateChoroplethLegend), ...over }, { ...params, ...p }, data, data);
   const scale = (over: Record<string, unknown>) => ({ colorScaleOptions: { ...params.colorScaleOptions, ...over } });

@@ -2,7 +2,7 @@
 // layer's compositions as dots, and the no-data box below it.
 import { createEffect, createMemo, Show, untrack, type JSX } from 'solid-js';
 import type { FeatureCollection } from 'geojson';
-import { isFeatureCollection } from '../core/records';
+import { isFeatureCollection, settingsOf } from '../core/records';
 import { storeRecord } from '../core/stores';
 import { LL } from '../i18n';
 import {
@@ -100,7 +100,7 @@ export function legendTrivariateChoropleth(legend: TrivariateChoroplethLegend): 
   const S = defaultSpacing;
   // The same layer while the list changes around it: its key is not drawn again for that.
   const layer = createMemo(() => legendLayer(legend));
-  const parameters = () => layer()?.rendererParameters as unknown as TrivariateClassificationParameters | undefined;
+  const parameters = () => settingsOf(layer(), 'trivariateChoropleth');
   const compositions = createMemo(() => {
     const l = layer();
     const p = parameters();

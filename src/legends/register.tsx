@@ -1,7 +1,7 @@
 // The legend drawings of each legend type, entered in the map's dispatch table.
 import { Show, type JSX } from 'solid-js';
 import type { LegendDescription } from '../core/records';
-import { registerLegendRenderer } from '../map/dispatch';
+import { registerLegendRenderers, type LegendRendererTable } from '../map/dispatch';
 import { legendLayer } from './LegendFrame';
 import { legendChoropleth } from './legend-choropleth';
 import { legendDefault } from './legend-default';
@@ -41,7 +41,7 @@ const withLayer =
     <Show when={legendLayer(legend) !== undefined}>{draw(legend as L)}</Show>
   );
 
-export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.Element> = {
+export const legendDrawings: LegendRendererTable = {
   default: withLayer<DefaultLegend>(legendDefault),
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
   categoricalChoropleth: withLayer<CategoricalChoroplethLegend>(legendCategoricalChoropleth),
@@ -59,6 +59,7 @@ export const legendDrawings: Record<string, (legend: LegendDescription) => JSX.E
   trivariateChoropleth: withLayer<TrivariateChoroplethLegend>(legendTrivariateChoropleth),
 };
 
-export function registerLegendRenderers(): void {
-  for (const [type, draw] of Object.entries(legendDrawings)) registerLegendRenderer(type, draw);
+/** Enters the legend drawings in the map's dispatch table; the page does it at start. */
+export function registerLegendDrawings(): void {
+  registerLegendRenderers(legendDrawings);
 }

@@ -18,6 +18,10 @@ import type { LayerDescription, LayoutFeatureOrLegend } from '../core/records';
 import { stateStackStore } from '../core/state-stack';
 import MapZone from './MapZone';
 import { layoutFeaturesFns, legendRenderers } from './dispatch';
+import { testLayer, type LayerOver } from '../../test/fixtures/layers/records';
+import { registerMapRendererTable } from './renderers/table';
+
+registerMapRendererTable();
 
 const square: FeatureCollection = {
   type: 'FeatureCollection',
@@ -30,7 +34,7 @@ const square: FeatureCollection = {
   ],
 };
 
-const polygonLayer = (over: Partial<LayerDescription> = {}): LayerDescription => ({
+const polygonLayer = (over: LayerOver = {}): LayerDescription => testLayer({
   id: 'Layer-square',
   name: 'Square',
   type: 'polygon',

@@ -1,109 +1,57 @@
-// Which renderer draws which layer, legend and layout feature. The tables are
-// open: each renderer family adds its entries, and nothing here needs a change.
+// Which renderer draws which layer, legend and layout feature. Each floor
+// that draws keeps one table of its drawings, keyed by kind of map, legend
+// type or layout feature type, and enters it here at start; nothing here
+// knows a kind by name.
 import type { JSX } from 'solid-js';
-import type { GeometryKind, LayerDescription, LayoutFeature, LegendDescription } from '../core/records';
-import { defaultLineRenderer, defaultPointRenderer, defaultPolygonRenderer } from './renderers/default';
-import { sphereRenderer } from './renderers/sphere';
-import { graticuleRenderer } from './renderers/graticule';
-import { choroplethLineRenderer, choroplethPointRenderer, choroplethPolygonRenderer } from './renderers/choropleth';
-import {
-  categoricalChoroplethLineRenderer,
-  categoricalChoroplethPointRenderer,
-  categoricalChoroplethPolygonRenderer,
-} from './renderers/categorical-choropleth';
-import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer } from './renderers/proportional-symbols';
-import { discontinuityRenderer } from './renderers/discontinuity';
-import { categoricalPictogramRenderer } from './renderers/categorical-pictogram';
-import { waffleRenderer } from './renderers/waffle';
-import { mushroomRenderer } from './renderers/mushrooms';
-import { defaultLabelsRenderer } from './renderers/labels';
-import {
-  bivariateChoroplethLineRenderer,
-  bivariateChoroplethPointRenderer,
-  bivariateChoroplethPolygonRenderer,
-} from './renderers/bivariate-choropleth';
-import {
-  trivariateChoroplethLineRenderer,
-  trivariateChoroplethPointRenderer,
-  trivariateChoroplethPolygonRenderer,
-} from './renderers/trivariate-choropleth';
-import { linksRenderer } from './renderers/links';
-import { gridRenderer, smoothedMapRenderer } from './renderers/smoothed';
+import type { LegendType, RepresentationType } from '../core/enums';
+import type { GeometryKind, LayerDescription, LayerOf, LayoutFeature, LegendDescription } from '../core/records';
 
-export type MapRenderer = (layer: LayerDescription) => JSX.Element;
+/** Draws a layer of kind `K`. */
+export type MapRenderer<K extends RepresentationType = RepresentationType> = (layer: LayerOf<K>) => JSX.Element;
 export type LegendRenderer = (legend: LegendDescription) => JSX.Element;
 export type LayoutFeatureRenderer = (feature: LayoutFeature) => JSX.Element;
 
 /** One renderer for every geometry kind, or one per kind (a missing kind draws nothing). */
-export type MapRendererEntry = MapRenderer | Partial<Record<GeometryKind, MapRenderer>>;
+export type MapRendererEntry<K extends RepresentationType = RepresentationType> = MapRenderer<K> | Partial<Record<GeometryKind, MapRenderer<K>>>;
 
-const defaultRenderers: Partial<Record<GeometryKind, MapRenderer>> = {
-  polygon: defaultPolygonRenderer,
-  point: defaultPointRenderer,
-  linestring: defaultLineRenderer,
-};
+/** The renderers of every kind of map: a kind left out does not compile. */
+export type MapRendererTable = { [K in RepresentationType]: MapRendererEntry<K> };
 
-export const mapRenderers: Record<string, MapRendererEntry> = {
-  sphere: sphereRenderer,
-  graticule: graticuleRenderer,
-  default: defaultRenderers,
-  cartogram: defaultRenderers,
-  links: linksRenderer,
-  smoothed: smoothedMapRenderer,
-  grid: gridRenderer,
-  choropleth: {
-    polygon: choroplethPolygonRenderer,
-    point: choroplethPointRenderer,
-    linestring: choroplethLineRenderer,
-  },
-  discontinuity: discontinuityRenderer,
-  categoricalPictogram: categoricalPictogramRenderer,
-  waffle: waffleRenderer,
-  mushrooms: mushroomRenderer,
-  labels: { point: defaultLabelsRenderer },
-  bivariateChoropleth: {
-    polygon: bivariateChoroplethPolygonRenderer,
-    point: bivariateChoroplethPointRenderer,
-    linestring: bivariateChoroplethLineRenderer,
-  },
-  categoricalChoropleth: {
-    polygon: categoricalChoroplethPolygonRenderer,
-    point: categoricalChoroplethPointRenderer,
-    linestring: categoricalChoroplethLineRenderer,
-  },
-  trivariateChoropleth: {
-    polygon: trivariateChoroplethPolygonRenderer,
-    point: trivariateChoroplethPointRenderer,
-    linestring: trivariateChoroplethLineRenderer,
-  },
-  proportionalSymbols: {
-    point: proportionalSymbolsPunctualRenderer,
-    linestring: proportionalSymbolsLinearRenderer,
-  },
-};
+/** The drawings of every legend type: a type left out does not compile. */
+export type LegendRendererTable = Record<LegendType, LegendRenderer>;
 
-export const legendRenderers: Record<string, LegendRenderer> = {};
+const mapRenderers: { [K in RepresentationType]?: MapRendererEntry<K> } = {};
+
+export const legendRenderers: Partial<Record<string, LegendRenderer>> = {};
 
 export const layoutFeaturesFns: Partial<Record<number, LayoutFeatureRenderer>> = {};
 
-export function registerMapRenderer(representationType: string, entry: MapRendererEntry): void {
-  mapRenderers[representationType] = entry;
+/** Enters the map's renderers, the whole table at once. */
+export function registerMapRenderers(table: MapRendererTable): void {
+  Object.assign(mapRenderers, table);
 }
 
-export function registerLegendRenderer(legendType: string, renderer: LegendRenderer): void {
-  legendRenderers[legendType] = renderer;
+/** Enters the legend drawings, the whole table at once. */
+export function registerLegendRenderers(table: LegendRendererTable): void {
+  Object.assign(legendRenderers, table);
 }
 
 export function registerLayoutFeatureRenderer(type: number, renderer: LayoutFeatureRenderer): void {
   layoutFeaturesFns[type] = renderer;
 }
 
-/** The renderer of a representation type and geometry kind, when there is one. */
-export function findMapRenderer(representationType: string, kind: string): MapRenderer | undefined {
+// The table is keyed by kind of map, so what it holds under a layer's kind
+// draws that layer; the compiler cannot follow a kind looked up at run time.
+const drawsLayersOfItsKind = (renderer: unknown): renderer is (layer: LayerDescription) => JSX.Element => typeof renderer === 'function';
+
+/** The renderer of a kind of map and geometry kind, when there is one. */
+export function findMapRenderer(representationType: string, kind: string): ((layer: LayerDescription) => JSX.Element) | undefined {
   if (!Object.hasOwn(mapRenderers, representationType)) return undefined;
-  const entry = mapRenderers[representationType];
-  if (typeof entry === 'function') return entry;
-  return Object.hasOwn(entry, kind) ? entry[kind as GeometryKind] : undefined;
+  const entry: unknown = mapRenderers[representationType as RepresentationType];
+  if (drawsLayersOfItsKind(entry)) return entry;
+  if (!entry || typeof entry !== 'object' || !Object.hasOwn(entry, kind)) return undefined;
+  const renderer: unknown = (entry as Record<string, unknown>)[kind];
+  return drawsLayersOfItsKind(renderer) ? renderer : undefined;
 }
 
 export function dispatchMapRenderer(layer: LayerDescription): JSX.Element | undefined {

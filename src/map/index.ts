@@ -6,15 +6,17 @@ export {
   findMapRenderer,
   layoutFeaturesFns,
   legendRenderers,
-  mapRenderers,
   registerLayoutFeatureRenderer,
-  registerLegendRenderer,
-  registerMapRenderer,
+  registerLegendRenderers,
+  registerMapRenderers,
   type LayoutFeatureRenderer,
   type LegendRenderer,
   type MapRenderer,
   type MapRendererEntry,
+  type MapRendererTable,
+  type LegendRendererTable,
 } from './dispatch';
+export { mapRenderersByKind, registerMapRendererTable } from './renderers/table';
 export {
   getTargetSvg,
   MapDrawingNotFoundError,

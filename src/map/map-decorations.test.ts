@@ -3,6 +3,7 @@ import { LayoutFeatureType } from '../core/enums';
 import type { LayoutFeatureOrLegend } from '../core/records';
 import { gatherArrowColors, makeHexColorWithAlpha, marginMaskPath } from './map-decorations';
 import { mergeFilterIds, polygonShapeRendering } from './layer-group-attributes';
+import { type LayerSettings } from '../core/layer-settings/index';
 
 describe('background colour with alpha', () => {
   it.each([
@@ -19,7 +20,7 @@ describe('arrow colours', () => {
   const links = (head: string, strokeColor = '#000000') => ({
     representationType: 'links' as const,
     strokeColor,
-    rendererParameters: { head },
+    rendererParameters: { head } as LayerSettings['links'],
   });
   const line = (arrow: boolean, strokeColor = '#000000') =>
     ({ id: 'l', type: LayoutFeatureType.Line, position: [0, 0], arrow, strokeColor }) as LayoutFeatureOrLegend;

@@ -1,6 +1,6 @@
 // Pure rules behind the map drawing's background, markers and margin mask.
 import { isLayoutFeatureType, LayoutFeatureType } from '../core/enums';
-import type { LayerDescription, LayoutFeatureOrLegend } from '../core/records';
+import type { LayerFrame, LayerKindAndSettings, LayoutFeatureOrLegend } from '../core/records';
 
 /** "#rrggbb" plus two lower-case hex digits of alpha: round(opacity × 255), halves upward. */
 export function makeHexColorWithAlpha(color: string, opacity: number): string {
@@ -13,13 +13,12 @@ const arrowHeads = new Set(['Arrow', 'ArrowOnSymbol']);
 
 /** The distinct colours that need an arrow-head marker, in the order first met. */
 export function gatherArrowColors(
-  layers: readonly Pick<LayerDescription, 'representationType' | 'strokeColor' | 'rendererParameters'>[],
+  layers: readonly (Pick<LayerFrame, 'strokeColor'> & LayerKindAndSettings)[],
   layoutFeatures: readonly LayoutFeatureOrLegend[],
 ): string[] {
   const colors = new Set<string>();
   for (const layer of layers) {
-    const head = layer.rendererParameters?.head;
-    if (layer.representationType === 'links' && typeof head === 'string' && arrowHeads.has(head) && layer.strokeColor) {
+    if (layer.representationType === 'links' && arrowHeads.has(layer.rendererParameters.head) && layer.strokeColor) {
       colors.add(layer.strokeColor);
     }
   }

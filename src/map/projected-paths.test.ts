@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { geoEquirectangular, geoNaturalEarth1, geoOrthographic, geoPath, type GeoPermissibleObjects, type GeoProjection } from 'd3-geo';
+import { geoEquirectangular, geoNaturalEarth1, geoOrthographic, geoPath, geoProjection, type GeoPermissibleObjects, type GeoProjection } from 'd3-geo';
 import type { Feature, Geometry } from 'geojson';
 import { projectedPathBatch, withProjectedPaths } from './projected-paths';
+import { makeProjection } from '../projections';
+import { realCountries } from '../../bench/real-shaped';
 
 const feature = (geometry: Geometry | null): Feature => ({ type: 'Feature', properties: {}, geometry }) as Feature;
 const square = (x: number, y: number, w: number): number[][] => [[x, y], [x, y + w], [x + w, y + w], [x + w, y], [x, y]];
@@ -48,8 +50,9 @@ function expectSamePaths(got: string[], expected: string[]): void {
   got.forEach((d, i) => {
     const a = tokens(d);
     const b = tokens(expected[i]);
-    expect(a.letters, `path ${i}`).toBe(b.letters);
-    a.numbers.forEach((n, j) => expect(Math.abs(n - b.numbers[j]), `path ${i}, number ${j}`).toBeLessThanOrEqual(0.0011));
+    expect(a.letters === b.letters, `the commands of path ${i}`).toBe(true);
+    const off = a.numbers.findIndex((n, j) => !(Math.abs(n - b.numbers[j]) <= 0.0011));
+    expect(off, `the first number off in path ${i}`).toBe(-1);
   });
 }
 
@@ -236,4 +239,75 @@ describe('projected paths of stored features', () => {
     });
     expect(drawAll(path, [kept])[0]).toMatch(/^adopted first/);
   });
+});
+
+describe('projected paths of long shapes', () => {
+  const nonFinite = /NaN|Infinity/;
+  // Indices rather than strings of millions of characters, for a readable failure.
+  const broken = (ds: string[]): number[] => ds.flatMap((d, i) => (nonFinite.test(d) ? [i] : []));
+  const differing = (ds: string[], expected: string[]): number[] => ds.flatMap((d, i) => (d === expected[i] ? [] : [i]));
+
+  // A zigzag of `points` points, well inside the map.
+  const zigzag = (points: number, polygon: boolean): Feature => {
+    const line = Array.from({ length: points }, (_, i) => [-60 + (120 * i) / points, (i & 1) * 0.01 + (polygon ? 0 : 10)]);
+    if (!polygon) return feature({ type: 'LineString', coordinates: line });
+    const ring = [...line, [60, -20], [-60, -20], line[0]].reverse();
+    return feature({ type: 'Polygon', coordinates: [ring] });
+  };
+
+  it.each([
+    ['as they came (no rounding)', null],
+    ['in single precision (rounded to 3 digits)', 3],
+  ] as const)('keep each shape whole when it does not fit in the storage left, %s', (_, digits) => {
+    const projection = geoEquirectangular().scale(150).translate([480, 250]);
+    const path = geoPath(projection).digits(digits as number);
+    // Small shapes first, then shapes each longer than a whole block of storage.
+    const data = [...scatter(300), zigzag(140_000, false), ...scatter(20), zigzag(140_000, true), ...scatter(20)];
+    const first = drawAll(path, data);
+    expect(broken(first)).toEqual([]);
+    expect(differing(first, direct(path, data))).toEqual([]);
+    // A pan writes every string again from the kept points: none was overwritten by a later one.
+    projection.translate([520, 230]);
+    expectSamePaths(drawAll(path, data), direct(path, data));
+    projection.translate([480, 250]);
+    expect(differing(drawAll(path, data), first)).toEqual([]);
+  });
+
+  it('cut a line where the projection cannot place a point, and pass over such points in a ring', () => {
+    // A projection that places nothing north of 60°.
+    const raw = (l: number, p: number): [number, number] => (p > Math.PI / 3 ? [Number.NaN, Number.NaN] : [l, p]);
+    const projection = geoProjection(raw).scale(100).translate([400, 300]).precision(0);
+    const path = geoPath(projection);
+    const line = feature({ type: 'LineString', coordinates: [[0, 0], [10, 50], [20, 70], [30, 50], [40, 0]] });
+    const ring = feature({ type: 'Polygon', coordinates: [[[0, 0], [0, 50], [20, 75], [40, 50], [40, 0], [0, 0]]] });
+    // The generator itself writes what it cannot place.
+    expect(direct(path, [line])[0]).toMatch(/NaN/);
+    projection.scale(100).translate([400, 300]);
+    const [l, r] = drawAll(path, [line, ring]);
+    expect(l.match(/M/g)).toHaveLength(2);
+    expect(r.match(/[MZ]/g)).toEqual(['M', 'Z']);
+    for (const view of [() => projection.translate([420, 280]), () => projection.scale(150), () => projection.clipExtent([[350, 200], [450, 320]])]) {
+      view();
+      for (const d of drawAll(path, [line, ring])) expect(d).not.toMatch(nonFinite);
+    }
+  });
+
+  it('draw the 1:10m countries with no number that is not finite, after the import and after any zoom step', () => {
+    const countries = realCountries('10m').features;
+    const projection = makeProjection({ type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' }, { scale: 150, translate: [480, 250], center: [0, 0], rotate: [0, 0, 0] }, true);
+    projection.clipExtent([[0, 0], [960, 500]]);
+    const path = geoPath(projection).digits(3);
+    const first = drawAll(path, countries);
+    expect(broken(first)).toEqual([]);
+    expect(differing(first, direct(path, countries))).toEqual([]);
+    // Wheel steps about a point of the map, in and then out again.
+    const [cx, cy] = [600, 180];
+    for (const k of [1.25, 1.25, 1.25, 1.25, 0.8, 0.8, 0.8, 0.8]) {
+      const [tx, ty] = projection.translate();
+      projection.scale(projection.scale() * k).translate([cx + (tx - cx) * k, cy + (ty - cy) * k]);
+      expect(broken(drawAll(path, countries)), `at scale ${projection.scale()}`).toEqual([]);
+    }
+    projection.scale(150).translate([480, 250]);
+    expect(differing(drawAll(path, countries), first)).toEqual([]);
+  }, 60_000);
 });

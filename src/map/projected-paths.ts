@@ -159,10 +159,25 @@ function pushOp(value: number): void {
   opBuffer[opCount++] = value;
 }
 
+let inCapturedPolygon = false;
+let cutLine = false;
+
 const captureSink: GeoStream = {
   point(x: number, y: number) {
     if (lineStart < 0) {
       pointsOutsideLines = true;
+      return;
+    }
+    // A point the projection cannot place is no point of the drawing: a line
+    // is cut there, as a clip cuts it where it leaves the view; a ring goes
+    // on to its next point, as a clip joins its pieces along the edge.
+    if (!(Number.isFinite(x) && Number.isFinite(y))) {
+      if (!inCapturedPolygon && coordCount > lineStart) {
+        pushOp(lineStart / 2);
+        pushOp((coordCount - lineStart) / 2);
+        lineStart = coordCount;
+        cutLine = true;
+      }
       return;
     }
     if (coordCount + 2 > coordBuffer.length) {
@@ -177,14 +192,20 @@ const captureSink: GeoStream = {
     lineStart = coordCount;
   },
   lineEnd() {
-    pushOp(lineStart / 2);
-    pushOp((coordCount - lineStart) / 2);
+    // A line cut at its last points has no piece after the cut.
+    if (coordCount > lineStart || !cutLine) {
+      pushOp(lineStart / 2);
+      pushOp((coordCount - lineStart) / 2);
+    }
     lineStart = -1;
+    cutLine = false;
   },
   polygonStart() {
+    inCapturedPolygon = true;
     pushOp(POLYGON_START);
   },
   polygonEnd() {
+    inCapturedPolygon = false;
     pushOp(POLYGON_END);
   },
   sphere() {
@@ -201,6 +222,8 @@ function capture(datum: GeoPermissibleObjects, unclippedStream: GeoStream): bool
   coordCount = 0;
   lineStart = -1;
   pointsOutsideLines = false;
+  inCapturedPolygon = false;
+  cutLine = false;
   geoStream(datum, unclippedStream);
   return !pointsOutsideLines;
 }
@@ -261,7 +284,10 @@ function store(generation: number, source: unknown, scale: number | null): Proje
     single = Math.round((ox + Math.fround(x - ox)) * scale!) === Math.round(x * scale!) && Math.round((oy + Math.fround(y - oy)) * scale!) === Math.round(y * scale!);
   }
   // Double precision keeps the points as they are, from an origin at zero.
-  const [block, offset, x0, y0] = single ? [block32, reserve32(n), ox, oy] : [block64, reserve64(n), 0, 0];
+  // The room first: a shape that does not fit starts a new block, and is kept in that one.
+  const offset = single ? reserve32(n) : reserve64(n);
+  const block = single ? block32 : block64;
+  const [x0, y0] = single ? [ox, oy] : [0, 0];
   const base = offset + HEADER;
   for (let i = 0; i < opCount; i += 1) block[base + i] = opBuffer[i];
   const at = base + opCount;

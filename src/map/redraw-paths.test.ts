@@ -4,7 +4,7 @@ import { zoomIdentity } from 'd3';
 import type { Feature } from 'geojson';
 import { setGlobalStore } from '../core/stores';
 import { bindData } from './bind-data';
-import { getTargetSvg, MapDrawingNotFoundError, nextWaffleSliceMs, redrawPaths, redrawPathsInSlices } from './redraw-paths';
+import { gestureTransform, getTargetSvg, MapDrawingNotFoundError, nextWaffleSliceMs, redrawPaths, redrawPathsInSlices } from './redraw-paths';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { offView } from './waffle-layout';
 import { whenMapDrawn } from '../core/pending-drawing';
@@ -65,6 +65,58 @@ describe('redrawPaths', () => {
     expect(g.hasAttribute('transform')).toBe(false);
     expect(other.hasAttribute('transform')).toBe(false);
     expect((svg as unknown as { __zoom: unknown }).__zoom).toBe(zoomIdentity);
+  });
+
+  it('works out the paths of a long layer over several tasks, shown meanwhile by its transform, then writes them all in one', async () => {
+    const square = (x: number): Feature => ({
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] },
+    });
+    const long = layer('default', 'polygon');
+    const features = Array.from({ length: 600 }, (_, i) => square((i % 300) - 150));
+    const paths = features.map((f) => {
+      const p = el('path', { d: 'M0,0' }, long);
+      bindData(p, f);
+      return p;
+    });
+    const short = layer('default', 'polygon');
+    const alone = el('path', { d: 'M0,0' }, short);
+    bindData(alone, square(20));
+    const inView = () => paths.every((p, i) => p.getAttribute('d') === path(features[i]));
+    // A clock that runs 30 ms at each look: a few hundred paths a slice.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 30));
+    try {
+      redrawPaths(svg);
+      // The short layer at once; the long one left as it was, in its transform, which a gesture meanwhile goes after.
+      expect(alone.getAttribute('d')).toBe(path(square(20)));
+      expect(short.hasAttribute('transform')).toBe(false);
+      expect(paths.every((p) => p.getAttribute('d') === 'M0,0')).toBe(true);
+      expect(long.getAttribute('transform')).toBe('translate(5,5) scale(2)');
+      expect(gestureTransform(long, 'scale(3)')).toBe('scale(3) translate(5,5) scale(2)');
+      expect(gestureTransform(short, 'scale(3)')).toBe('scale(3)');
+      // A later redraw takes the work over, in its own view.
+      long.setAttribute('transform', 'scale(3) translate(5,5) scale(2)');
+      projection.translate([220, 90]);
+      redrawPaths(svg);
+      expect(long.getAttribute('transform')).toBe('scale(3) translate(5,5) scale(2)');
+      await whenMapDrawn();
+      expect(inView()).toBe(true);
+      expect(long.hasAttribute('transform')).toBe(false);
+      expect(gestureTransform(long, 'scale(3)')).toBe('scale(3)');
+      // A new projection meanwhile leaves the paths to their renderers, and the transform goes.
+      projection.translate([200, 100]);
+      long.setAttribute('transform', 'scale(2)');
+      redrawPaths(svg);
+      setGlobalStore({ pathGenerator: geoPath(projection) });
+      await whenMapDrawn();
+      expect(long.hasAttribute('transform')).toBe(false);
+      expect(paths[paths.length - 1].getAttribute('d')).not.toBe(path(features[features.length - 1]));
+    } finally {
+      now.mockRestore();
+      projection.translate([200, 100]);
+    }
   });
 
   it('redraws links in the curvature their group names', () => {
@@ -277,6 +329,7 @@ describe('redrawPathsInSlices', () => {
     bindData(el('path', {}, symbols), point(10, 20));
     const drawn = () => Array.from(svg.querySelectorAll('path'), (p) => p.getAttribute('d'));
     redrawPaths(svg);
+    await whenMapDrawn();
     const whole = drawn();
     for (const p of svg.querySelectorAll('path')) p.setAttribute('d', 'M0,0');
     polygons.setAttribute('transform', 'scale(2)');

@@ -38,6 +38,8 @@ export interface RedrawContext {
   /** The map drawing's size in its own pixels. */
   width: number;
   height: number;
+  /** When the task of the redraw has had its share of time for working out paths (see `pathSliceMs`). */
+  until: number;
 }
 
 /** A redraw rule: refreshes the group and says so, or leaves it for the next rule. */
@@ -59,22 +61,120 @@ function showWhenValid(el: Element, c: [number, number]): boolean {
   return valid;
 }
 
-/** Gives the paths from `from` on the d of their bound feature, until the clock passes `until`; the index reached. */
-function drawFeaturePaths(paths: readonly Element[], from: number, ctx: RedrawContext, until = Infinity): number {
+/**
+ * Characters of path data written between two looks at the clock: a single
+ * feature of a detailed layer (a country at 1:10m) may hold tens of
+ * thousands of points, a small one a few dozen.
+ */
+const charsBetweenLooks = 50_000;
+
+/**
+ * Works out the d of the paths from `from` on, from `data`, their bound
+ * features, and hands each to `put`, until the clock passes `until`; the
+ * index reached.
+ */
+function workOutFeaturePaths(
+  data: readonly (GeoPermissibleObjects | undefined)[],
+  from: number,
+  ctx: RedrawContext,
+  until: number,
+  put: (i: number, d: string) => void,
+): number {
   return withProjectedPaths(ctx.path, (draw) => {
     let i = from;
-    while (i < paths.length) {
-      const datum = boundData<GeoPermissibleObjects>(paths[i]);
-      if (datum) paths[i].setAttribute('d', draw(datum));
+    let chars = 0;
+    while (i < data.length) {
+      const datum = data[i];
+      if (datum) {
+        const d = draw(datum);
+        put(i, d);
+        chars += d.length;
+      }
       i += 1;
-      if ((i & 255) === 0 && performance.now() > until) break;
+      if ((i & 255) === 0 || chars > charsBetweenLooks) {
+        chars = 0;
+        if (performance.now() > until) break;
+      }
     }
     return i;
   });
 }
 
+/** Gives the paths from `from` on the d of their bound feature, until the clock passes `until`; the index reached. */
+function drawFeaturePaths(paths: readonly Element[], from: number, ctx: RedrawContext, until = Infinity): number {
+  const data = paths.map((p) => boundData<GeoPermissibleObjects>(p));
+  return workOutFeaturePaths(data, from, ctx, until, (i, d) => paths[i].setAttribute('d', d));
+}
+
 function redrawEachPath(group: SVGGElement, ctx: RedrawContext): void {
   drawFeaturePaths(Array.from(group.querySelectorAll('path')), 0, ctx);
+}
+
+/** The most time the task of a redraw, or a task after it, spends working out the paths of layers, in ms. */
+const pathSliceMs = 40;
+
+/**
+ * Groups whose paths are being worked out over several tasks, each with the
+ * transform that shows its paths, as they stand, in the view (empty for none).
+ */
+const lagging = new WeakMap<Element, string>();
+
+/**
+ * The transform a zoom gesture gives a layer group: its own, after the one
+ * that shows in the view the paths still being worked out for it.
+ */
+export function gestureTransform(group: Element, transform: string): string {
+  const lag = lagging.get(group);
+  return lag ? `${transform} ${lag}` : transform;
+}
+
+/**
+ * The paths of a group given their d in the view. Within the share of the
+ * redraw's task, they are all written at once, as before. A layer that takes
+ * longer (tens of thousands of rings, half a million points) has its d
+ * worked out a slice a task, with the interface running between them, the
+ * paths left as they are meanwhile, shown in the view by the transform the
+ * group has (the gesture's); then all written in one task, which drops that
+ * transform, so that the page lays out and paints the layer once and never
+ * half of it in one view and half in another. A redraw that comes meanwhile
+ * starts the work again, in its view; a new projection leaves the paths to
+ * their renderers. The drawing counts as unfinished until the paths are written.
+ */
+function redrawFeaturePaths(group: SVGGElement, ctx: RedrawContext): void {
+  const paths = Array.from(group.querySelectorAll('path'));
+  const data = paths.map((p) => boundData<GeoPermissibleObjects>(p));
+  const written: (string | undefined)[] = new Array<string | undefined>(paths.length);
+  const put = (i: number, d: string) => void (written[i] = d);
+  const writeAll = () => {
+    paths.forEach((p, i) => {
+      const d = written[i];
+      // A path given a new feature meanwhile was drawn by its renderer.
+      if (d !== undefined && boundData(p) === data[i]) p.setAttribute('d', d);
+    });
+    lagging.delete(group);
+    group.removeAttribute('transform');
+  };
+  let next = workOutFeaturePaths(data, 0, ctx, ctx.until, put);
+  if (next >= paths.length) return writeAll();
+  lagging.set(group, group.getAttribute('transform') ?? '');
+  const finished = beginDrawing();
+  const redraw = redraws;
+  const step = finishingOnError(finished, (): void => {
+    // A later redraw has taken the group over.
+    if (redraw !== redraws) return finished();
+    if (!group.isConnected || globalStore.pathGenerator !== ctx.path) {
+      lagging.delete(group);
+      group.removeAttribute('transform');
+      return finished();
+    }
+    if (next >= paths.length) {
+      writeAll();
+      return finished();
+    }
+    next = workOutFeaturePaths(data, next, ctx, performance.now() + pathSliceMs, put);
+    void yieldTo('smooth').then(step);
+  });
+  void yieldTo('smooth').then(step);
 }
 
 /** Whether a group's paths are each the projected shape of its bound feature. */
@@ -84,7 +184,7 @@ const drawsFeaturePaths = (t: string, g: string): boolean =>
 const pathsRule: RedrawRule = (group, t, g, ctx) => {
   if (!drawsFeaturePaths(t, g)) return false;
   if (t !== 'graticule') {
-    redrawEachPath(group, ctx);
+    redrawFeaturePaths(group, ctx);
     return true;
   }
   // Graticule lines stop at the map's edges even when no clip extent is in use.
@@ -375,6 +475,7 @@ export async function redrawPathsInSlices(svg: SVGSVGElement, pause: () => Promi
       await maybePause();
       continue;
     }
+    lagging.delete(group);
     group.removeAttribute('transform');
     const paths = Array.from(group.querySelectorAll('path'));
     for (let next = 0; next < paths.length; ) {
@@ -400,15 +501,17 @@ function startRedraw(svg: SVGSVGElement): RedrawContext | null {
     projection,
     width: Number(svg.getAttribute('width')) || 0,
     height: Number(svg.getAttribute('height')) || 0,
+    until: performance.now() + pathSliceMs,
   };
 }
 
 function redrawGroup(group: SVGGElement, ctx: RedrawContext): void {
-  group.removeAttribute('transform');
-  if (drawnApart.has(group)) return;
+  if (drawnApart.has(group)) return group.removeAttribute('transform');
   const t = attr(group, 'trv:portrayal-type') ?? '';
   const g = attr(group, 'trv:geometry-type') ?? '';
   for (const rule of redrawRules) if (rule(group, t, g, ctx)) break;
+  // A group whose paths are still being worked out keeps the transform that shows them in the view.
+  if (!lagging.has(group)) group.removeAttribute('transform');
 }
 
 function redrawClipPaths(svg: SVGSVGElement, ctx: RedrawContext): void {

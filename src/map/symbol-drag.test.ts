@@ -14,6 +14,7 @@ import { undo } from '../core/undo-redo';
 import type { LayerDescription } from '../core/records';
 import { bindDragBehavior, bindGroupDragBehavior } from './symbol-drag';
 import { bindData } from './bind-data';
+import { testLayer } from '../../test/fixtures/layers/records';
 
 const ns = 'http://www.w3.org/2000/svg';
 const projection = geoEquirectangular().scale(180 / Math.PI).translate([200, 100]); // 1 px per degree
@@ -24,7 +25,7 @@ function makeLayer(movable: boolean): LayerDescription {
     properties: {},
     geometry: { type: 'Point', coordinates: [lon, lat], originalCoordinates: [lon, lat] },
   });
-  return {
+  return testLayer({
     id: 'Layer-symbols',
     name: 'Symbols',
     type: 'point',
@@ -35,7 +36,7 @@ function makeLayer(movable: boolean): LayerDescription {
     dropShadow: null,
     shapeRendering: 'auto',
     rendererParameters: { movable },
-  };
+  });
 }
 
 let svg: SVGSVGElement;

@@ -5,7 +5,7 @@ import { zoomTransform } from 'd3';
 import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
 import { globalStore, layersDescriptionStore, setLayersDescriptionStore } from '../core/stores';
-import { isFeatureCollection, type LayerDescription } from '../core/records';
+import { isFeatureCollection, symbolsMovable, type LayerDescription } from '../core/records';
 import { replaceLayerData, withValueAt } from '../core/layer-props';
 import { boundData } from './bind-data';
 
@@ -41,7 +41,7 @@ export function writeFeatureCoordinates(layerId: string, feature: unknown, coord
 
 /** Starts dragging the symbol `element` of `feature`, when its layer lets it move. */
 function startDrag(element: SVGElement, layer: LayerDescription, feature: Feature, event: MouseEvent | TouchEvent): void {
-  if (layer.rendererParameters?.movable !== true) return;
+  if (!symbolsMovable(layer)) return;
   if (!('touches' in event) && event.button > 1) return;
   const svg = enclosingSvg(element);
   const projection = globalStore.projection;

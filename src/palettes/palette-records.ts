@@ -5,6 +5,7 @@ import type { PaletteTypeName } from './catalogue-types';
 import { ClassCountNotStoredError, MissingDivergingOptionsError, PaletteDoesNotExistError } from './errors';
 import { getDivergingColors, getSequentialColors } from './series';
 import { isColorText } from './color-text';
+import type { PaletteSettings } from '../core/layer-settings';
 
 export interface DivergingOptions {
   left: number;
@@ -13,17 +14,7 @@ export interface DivergingOptions {
   balanced: boolean;
 }
 
-export interface CustomPalette {
-  id: string;
-  name: string;
-  number: number;
-  type: PaletteTypeName | 'custom';
-  /** One colour per class, already in final order. */
-  colors: string[];
-  provenance: 'Nuancor' | 'user';
-  reversed: boolean;
-  divergingOptions?: DivergingOptions;
-}
+export type CustomPalette = PaletteSettings;
 
 type ColorsOf = (name: string, n: number, reverse: boolean, options?: DivergingOptions) => string[];
 

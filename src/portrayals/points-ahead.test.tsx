@@ -10,6 +10,9 @@ import * as mushrooms from './mushrooms/mushrooms-records';
 import * as labels from './labels/labels-records';
 import * as pictograms from './pictogram/pictogram-mapping';
 import * as proportional from './proportional-symbols/proportional-records';
+import { registerMapRendererTable } from '../map/renderers/table';
+
+registerMapRendererTable();
 
 const square = (x: number): Geometry => ({ type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] });
 

@@ -4,7 +4,8 @@
 import { unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import { toPointFeaturesChecked, type CheckedPointCopy } from '../analyses/point-on-feature';
-import { isFeatureCollection, type LayerDescription } from '../core/records';
+import type { RepresentationType } from '../core/enums';
+import { isFeatureCollection, type LayerDescription, type LayerOf } from '../core/records';
 import { layersDescriptionStore } from '../core/stores';
 import { yieldTo } from '../core/scheduler';
 import { plainLayer } from './portrayal-records';
@@ -82,19 +83,19 @@ function pointsAheadSlot(): PointsAheadSlot {
 }
 
 /** The symbols drawn ahead of a kind of layer, as its renderer keeps them. */
-export interface DrawnSymbols {
-  draw: (layer: LayerDescription, current: () => boolean) => Promise<void>;
+export interface DrawnSymbols<K extends RepresentationType> {
+  draw: (layer: LayerOf<K>, current: () => boolean) => Promise<void>;
   /** Whether the symbols of the layer last asked for are drawn and held. */
   held: () => boolean;
   drop: () => void;
 }
 
-export interface SymbolsAheadRequest {
+export interface SymbolsAheadRequest<K extends RepresentationType> {
   /** The order the new layer's features come in, by its name (the layer's own by default); `sort` puts the layer's order into it. */
   order?: string;
   sort?: (features: Feature[]) => Feature[];
   /** The layer the settings make of the copy, its name and fields aside. */
-  layerOf: (reference: LayerDescription, copy: FeatureCollection) => LayerDescription;
+  layerOf: (reference: LayerDescription, copy: FeatureCollection) => LayerOf<K>;
   /**
    * What these settings have made ahead: the copy and the symbols drawn from
    * it (by default), the copy alone (they will not draw from it), or nothing
@@ -106,7 +107,7 @@ export interface SymbolsAheadRequest {
 /** The layer's own order, as `sortedBy` names it. */
 const layerOrder = '';
 
-export interface SymbolsAhead {
+export interface SymbolsAhead<K extends RepresentationType> {
   /**
    * Called by a panel whenever its settings change: in the moments the page
    * is idle, makes (once) the copy of the layer as points that the
@@ -116,7 +117,7 @@ export interface SymbolsAhead {
    * take, stops what an earlier one has left to do. Point layers are not
    * copied ahead.
    */
-  prepare(referenceLayerId: string, request: SymbolsAheadRequest): Promise<void>;
+  prepare(referenceLayerId: string, request: SymbolsAheadRequest<K>): Promise<void>;
   /** The copy made ahead of `source`, when it is as it was, given once: `sorted` when it is in the order `order` names (null: none will do). */
   take(source: FeatureCollection, order?: string | null): Promise<{ data: FeatureCollection; sorted: boolean } | null>;
   /** Whether the symbols of the settings last given are drawn: their validation only hands records over. */
@@ -125,7 +126,7 @@ export interface SymbolsAhead {
   drop(): void;
 }
 
-export function symbolsAhead(drawn: DrawnSymbols): SymbolsAhead {
+export function symbolsAhead<K extends RepresentationType>(drawn: DrawnSymbols<K>): SymbolsAhead<K> {
   const points = pointsAheadSlot();
   let request = 0;
   return {

@@ -1,7 +1,7 @@
 // The store side of every panel's validation: the reference layer it reads,
 // and the records it appends.
 import { produce, unwrap } from 'solid-js/store';
-import type { LayerDescription, LegendDescription } from '../core/records';
+import type { LayerData, LayerDescription, LayerKindAndSettings, LegendDescription } from '../core/records';
 import { layersDescriptionStore, markPlainStoreValue, setLayersDescriptionStore } from '../core/stores';
 import { ReferenceLayerNotFoundError } from './portrayal-errors';
 import { measureLegendTexts } from '../legends/legend-texts';
@@ -20,7 +20,7 @@ export function referenceLayer(id: string): LayerDescription {
  */
 export function makeLayerOverReference(
   reference: LayerDescription,
-  fields: { id: string; name: string; representationType: LayerDescription['representationType']; rendererParameters: Record<string, unknown> },
+  fields: { id: string; name: string } & LayerKindAndSettings,
 ): LayerDescription {
   const layer: LayerDescription = {
     ...fields,
@@ -47,7 +47,7 @@ export function makeLayerOverReference(
  * values or shared with the reference layer, they hold no store value, so
  * the store takes them without walking every feature.
  */
-export function plainLayer(layer: LayerDescription): LayerDescription {
+export function plainLayer<L extends { data: LayerData }>(layer: L): L {
   if (layer.data && typeof layer.data === 'object') markPlainStoreValue(layer.data);
   return layer;
 }

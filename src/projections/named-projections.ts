@@ -36,12 +36,12 @@ const unlistedProjections = ['Littrow', 'Winkel1'] as const;
 const ours: Record<string, ProjectionFactory> = { geoHatano, geoWinkel1 };
 
 // The toolkit's own factories, d3-geo first, then d3-geo-projection.
-const toolkits = [d3Geo, d3GeoProjection] as unknown as Record<string, unknown>[];
+const toolkits: readonly object[] = [d3Geo, d3GeoProjection];
 
 function findFactory(key: string): ProjectionFactory | undefined {
   if (ours[key]) return ours[key];
   for (const toolkit of toolkits) {
-    const candidate = toolkit[key];
+    const candidate: unknown = Reflect.get(toolkit, key);
     if (typeof candidate === 'function') return candidate as ProjectionFactory;
   }
   return undefined;

@@ -8,7 +8,7 @@ import {
 } from '../core/stores';
 import { resetStateStacks, stateStackStore, undoPushDelay } from '../core/state-stack';
 import { undo } from '../core/undo-redo';
-import type { LayerDescription } from '../core/records';
+import { type LayerDescription, settingsOf } from '../core/records';
 import { doJoin } from './join-actions';
 import { updateReferenceData } from './table-write-back';
 
@@ -96,7 +96,7 @@ describe('writes into the stores', () => {
 
   it('the data table write-back recounts the categories of the portrayal', async () => {
     await updateReferenceData('layer', 'Layer-x', [{ id: 'A', kind: 'a' }, { id: 'B', kind: 'new' }], [], new Set());
-    const mapping = stored().rendererParameters!.mapping as { value: string; color: string; count: number }[];
+    const mapping = settingsOf(stored(), 'categoricalChoropleth')!.mapping;
     expect(mapping.map((m) => [m.value, m.count])).toEqual([['a', 1], ['new', 1]]);
     expect(mapping[0].color).toBe('#111111');
     expect(mapping[1].color).toMatch(/^#[0-9a-f]{6}$/i);
@@ -123,14 +123,14 @@ describe('writes into the stores', () => {
     setLayersDescriptionStoreBase('layers', (l) => l.id === 'Layer-x', {
       representationType: 'categoricalPictogram',
       rendererParameters: { variable: 'kind', mapping: [old], movable: false },
-    });
+    } as Partial<LayerDescription>);
     const rows = [{ id: 'A', kind: 'a' }, { id: 'B', kind: 'new' }];
     await updateReferenceData('layer', 'Layer-x', rows, [], new Set());
-    const first = structuredClone(stored().rendererParameters!.mapping) as (typeof old)[];
+    const first = structuredClone(settingsOf(stored(), 'categoricalPictogram')!.mapping);
     expect(first[0]).toEqual(old);
     expect(first[1]).toMatchObject({ value: 'new', categoryName: 'new', count: 1, iconType: 'SVG', iconDimension: [50, 50], show: true });
     expect(first[1].iconContent).toMatch(/^<svg[^>]*viewBox=/);
     await updateReferenceData('layer', 'Layer-x', rows, [], new Set());
-    expect(stored().rendererParameters!.mapping).toEqual(first);
+    expect(settingsOf(stored(), 'categoricalPictogram')!.mapping).toEqual(first);
   });
 });

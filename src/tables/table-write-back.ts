@@ -1,7 +1,7 @@
 // Writing the data-table window's rows back into its layer or table.
 import type { Feature } from 'geojson';
 import type { FieldDescription } from '../core/field-typing';
-import type { LayerDescription, TableDescription } from '../core/records';
+import { layerCategories, type LayerDescription, type TableDescription } from '../core/records';
 import { layersDescriptionStore, markPlainStoreValue, readRawStoreValue, setLayersDescriptionStore, setLoadingMessage, unproxify } from '../core/stores';
 import { whenMapDrawn } from '../core/pending-drawing';
 import { yieldTo } from '../core/scheduler';
@@ -56,17 +56,16 @@ function pictogramEntry(value: unknown, count: number): MappingEntry {
 
 interface MappingHolder {
   path: 'rendererParameters' | 'color';
-  record: { variable?: string; mapping?: MappingEntry[] };
+  record: { variable?: string; mapping?: readonly MappingEntry[] };
   makeEntry: (value: unknown, count: number) => MappingEntry;
 }
 
 function mappingHolder(layer: LayerDescription): MappingHolder | undefined {
-  const params = layer.rendererParameters as Row | undefined;
-  if (!params) return undefined;
-  if (layer.representationType === 'categoricalChoropleth') return { path: 'rendererParameters', record: params, makeEntry: categoryEntry };
-  if (layer.representationType === 'categoricalPictogram') return { path: 'rendererParameters', record: params, makeEntry: pictogramEntry };
-  if (layer.representationType === 'proportionalSymbols' && params.colorMode === 'categoricalVariable' && params.color) {
-    return { path: 'color', record: params.color as MappingHolder['record'], makeEntry: categoryEntry };
+  if (layer.representationType === 'categoricalChoropleth') return { path: 'rendererParameters', record: layer.rendererParameters, makeEntry: categoryEntry };
+  if (layer.representationType === 'categoricalPictogram') return { path: 'rendererParameters', record: layer.rendererParameters, makeEntry: pictogramEntry };
+  const categories = layerCategories(layer);
+  if (layer.representationType === 'proportionalSymbols' && layer.rendererParameters.colorMode === 'categoricalVariable' && categories) {
+    return { path: 'color', record: categories, makeEntry: categoryEntry };
   }
   return undefined;
 }

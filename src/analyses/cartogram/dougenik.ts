@@ -4,9 +4,10 @@
 // excess) of area.
 import type { Feature, FeatureCollection, Geometry, Polygon, Position } from 'geojson';
 import type { ProjectionDescription } from '../../projections/records';
-import { getWorkingProjection } from '../../projections/working-projection';
-import { reprojWithD3, reprojWithProj4 } from '../../projections/reproject';
 import { planarArea } from '../../geometry/measures';
+import { shapeQuality } from '../shape-quality';
+import { summariseAreaErrors, type CartogramReport } from './area-errors';
+import { makeCartogramPlane } from './cartogram-plane';
 import { vertexCentroid } from './centroid';
 import type { FlowProgress } from './flow';
 import { replaceNullAndZeroValues } from './values';
@@ -138,6 +139,8 @@ export function makeDougenikCartogram(
   return layer;
 }
 
+const isPolygonal = (g: Geometry | null): boolean => !!g && (g.type === 'Polygon' || g.type === 'MultiPolygon');
+
 const polygonsOf = (g: Geometry | null): Position[][][] =>
   !g ? [] : g.type === 'Polygon' ? [g.coordinates] : g.type === 'MultiPolygon' ? g.coordinates : [];
 
@@ -177,7 +180,31 @@ function centres(data: FeatureCollection): CentroidFunction {
   };
 }
 
-/** In the plane of the map's projection (at unit scale, without offset or rotation), back to longitude and latitude. */
+/** The cartogram with its report, for the panel. */
+export interface DougenikRun {
+  collection: FeatureCollection;
+  report: CartogramReport;
+}
+
+function runInPlane(
+  data: FeatureCollection,
+  variableName: string,
+  iterations: number,
+  projection: ProjectionDescription,
+  onProgress?: (p: FlowProgress) => void,
+): { plane: ReturnType<typeof makeCartogramPlane>; planar: FeatureCollection; moved: FeatureCollection; report: CartogramReport } {
+  const plane = makeCartogramPlane(projection);
+  const { cut, planar } = plane.toPlane(data);
+  const moved = makeDougenikCartogram(planar, variableName, iterations, planarArea, centres(cut), onProgress);
+  // Measured in the plane the forces worked in; a feature without polygons is no region.
+  const errors = moved.features.map((f) => (isPolygonal(f.geometry) ? Number(f.properties?.area_error) - 1 : Number.NaN));
+  return { plane, planar, moved, report: summariseAreaErrors(errors) };
+}
+
+/**
+ * In the plane of the map's projection (at unit scale, without offset or
+ * rotation; see `makeCartogramPlane`), back to longitude and latitude.
+ */
 export function computeCartogramDougenik(
   data: FeatureCollection,
   variableName: string,
@@ -185,9 +212,31 @@ export function computeCartogramDougenik(
   projection: ProjectionDescription,
   onProgress?: (p: FlowProgress) => void,
 ): FeatureCollection {
-  const working = getWorkingProjection(projection);
-  const planar =
-    working.kind === 'd3' ? reprojWithD3(working.projection, data) : reprojWithProj4(working.transform, data);
-  const moved = makeDougenikCartogram(planar, variableName, iterations, planarArea, centres(data), onProgress);
-  return working.kind === 'd3' ? reprojWithD3(working.projection, moved, true) : reprojWithProj4(working.transform, moved, true);
+  const { plane, moved } = runInPlane(data, variableName, iterations, projection, onProgress);
+  return plane.toLonLat(moved);
+}
+
+/**
+ * `computeCartogramDougenik` with its report: the errors reached, and the
+ * shapes that the forces made invalid or pushed over a neighbour, counted in
+ * their plane against the layer as it went in.
+ */
+export async function dougenikCartogram(
+  data: FeatureCollection,
+  variableName: string,
+  iterations: number,
+  projection: ProjectionDescription,
+  onProgress?: (p: FlowProgress) => void,
+): Promise<DougenikRun> {
+  const { plane, planar, moved, report } = runInPlane(data, variableName, iterations, projection, onProgress);
+  const before = await shapeQuality(planar);
+  const after = await shapeQuality(moved);
+  return {
+    collection: plane.toLonLat(moved),
+    report: {
+      ...report,
+      invalidAdded: Math.max(0, after.invalid - before.invalid),
+      overlapsAdded: Math.max(0, after.overlappingPairs - before.overlappingPairs),
+    },
+  };
 }

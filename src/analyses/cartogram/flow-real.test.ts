@@ -7,7 +7,7 @@ import type { FeatureCollection, Geometry, Position } from 'geojson';
 import { reprojWithProj4 } from '../../projections/reproject';
 import { getProjection } from '../../projections/transforms';
 import { conusAlbers, mainlandCounties } from '../../../test/support/real-layers';
-import { shapeQuality } from '../../../test/support/shape-quality';
+import { shapeQuality } from '../shape-quality';
 import { computeCartogramGastnerSeguyMore } from './gastner-seguy-more';
 import { replaceNonPositive } from './values';
 

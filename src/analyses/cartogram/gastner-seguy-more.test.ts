@@ -3,7 +3,9 @@ import type { FeatureCollection, Polygon } from 'geojson';
 import { planarArea, sphericalArea } from '../../geometry/measures';
 import { getProjection } from '../../projections/transforms';
 import { reprojWithProj4 } from '../../projections/reproject';
-import { computeCartogramGastnerSeguyMore, isGeographicPlane } from './gastner-seguy-more';
+import { summariseAreaErrors } from './area-errors';
+import { createCartogramEngine } from './engine';
+import { computeCartogramGastnerSeguyMore, flowCartogramInPlane, isGeographicPlane } from './gastner-seguy-more';
 import { doubledMiddle } from './test-layers';
 
 const laea = { type: 'proj4', value: '+proj=laea +lat_0=52 +lon_0=10 +x_0=4321000 +y_0=3210000 +ellps=GRS80 +units=m +no_defs', name: 'LAEA Europe' } as const;
@@ -19,11 +21,11 @@ describe('computeCartogramGastnerSeguyMore', () => {
     ['a named projection', named, true],
     ['a system in degrees', { type: 'proj4', value: '+proj=longlat +datum=WGS84 +no_defs', name: 'WGS 84' }, true],
     ['a system in metres', laea, false],
-  ] as const)('works on longitude and latitude only with %s', (_, projection, geo) => {
+  ] as const)('takes the layer through a projection of the globe only with %s', (_, projection, geo) => {
     expect(isGeographicPlane(projection)).toBe(geo);
   });
 
-  it('with a named projection, sizes the regions in longitude and latitude; the numbering stays out', async () => {
+  it('with a named projection, sizes the regions in its plane; the numbering stays out', async () => {
     const layer = doubledMiddle([10, 45], 0.5);
     const before = structuredClone(layer);
     const result = await computeCartogramGastnerSeguyMore(layer, 'v', named);
@@ -49,5 +51,15 @@ describe('computeCartogramGastnerSeguyMore', () => {
     const lon = (result.features[4].geometry as Polygon).coordinates[0].map((p) => p[0]);
     expect(Math.min(...lon)).toBeGreaterThan(10);
     expect(Math.max(...lon)).toBeLessThan(11.5);
+  });
+
+  it('gives a region without area that has a value the whole of its error, and counts it', async () => {
+    const layer: FeatureCollection = doubledMiddle([10, 45], 0.5);
+    layer.features.push({ type: 'Feature', properties: { name: 'flat', v: 1 }, geometry: { type: 'Polygon', coordinates: [[[12, 46], [12.5, 46], [12, 46], [12, 46]]] } });
+    const engine = createCartogramEngine({ gridSize: 64, maxIterations: 4 });
+    const result = await flowCartogramInPlane(layer, 'v', named, async (planar, field) => engine.makeCartogram(planar, field));
+    expect(result.features[9].properties?.area_error).toBe(-1);
+    const report = summariseAreaErrors(result.features.map((f) => f.properties?.area_error as number));
+    expect(report).toMatchObject({ largest: 1, regions: 10 });
   });
 });

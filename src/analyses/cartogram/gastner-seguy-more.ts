@@ -1,17 +1,16 @@
-// The flow cartogram of a layer, in the plane of the map's projection when
-// that projection is projected, in longitude and latitude otherwise.
+// The flow cartogram of a layer, worked in the plane of the map's projection
+// (see `makeCartogramPlane`) and brought back to longitude and latitude, off
+// the interface thread in the page.
 import type { FeatureCollection } from 'geojson';
-import { rewindLayer } from '../../geometry/ring-orientation';
 import type { ProjectionDescription } from '../../projections/records';
-import { reprojWithProj4 } from '../../projections/reproject';
-import { getProjection } from '../../projections/transforms';
 import { getProjectionUnit } from '../../projections/units';
 import type { FlowProgress } from './flow';
 import { getGoCart } from './go-cart';
 
-/** Whether the engine works on longitude and latitude as plane coordinates. */
-export const isGeographicPlane = (projection: ProjectionDescription): boolean =>
-  projection.type === 'd3' || getProjectionUnit(projection).isGeo;
+export { flowCartogramInPlane, type FlowRun } from './flow-in-plane';
+
+/** Whether the map is geographic: its layer is then worked in a projection of the globe, not in longitude and latitude. */
+export const isGeographicPlane = (projection: ProjectionDescription): boolean => projection.type === 'd3' || getProjectionUnit(projection).isGeo;
 
 export async function computeCartogramGastnerSeguyMore(
   data: FeatureCollection,
@@ -19,12 +18,5 @@ export async function computeCartogramGastnerSeguyMore(
   projection: ProjectionDescription,
   onProgress?: (p: FlowProgress) => void,
 ): Promise<FeatureCollection> {
-  const transform = isGeographicPlane(projection) ? null : getProjection(projection.value);
-  const planar = transform ? reprojWithProj4(transform, data) : data;
-  const engine = await getGoCart();
-  const result = await engine.makeCartogram(planar, variableName, onProgress);
-  for (const f of result.features) {
-    if (f.properties) delete f.properties.cartogram_id;
-  }
-  return rewindLayer(transform ? reprojWithProj4(transform, result, true) : result);
+  return (await getGoCart()).makeFlowCartogram(data, variableName, projection, onProgress);
 }

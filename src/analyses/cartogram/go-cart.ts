@@ -3,22 +3,30 @@
 // thread. Callers see the same asynchronous calls either way.
 import type { FeatureCollection } from 'geojson';
 import type { ProjectionDescription } from '../../projections/records';
-import { computeCartogramDougenik } from './dougenik';
+import { dougenikCartogram, type DougenikRun } from './dougenik';
 import { createCartogramEngine, CartogramArgumentsError, CartogramRunError } from './engine';
+import { flowCartogramInPlane } from './flow-in-plane';
 import type { FlowProgress } from './flow';
 import type { CartogramReply, CartogramRequest } from './worker-protocol';
 
 export interface GoCart {
   /** The flow engine's cartogram, each feature with its `area_error`. */
   makeCartogram(geojson: FeatureCollection, fieldName: string, onProgress?: (p: FlowProgress) => void): Promise<FeatureCollection>;
-  /** `computeCartogramDougenik`, off the interface thread. */
+  /** The flow cartogram of a layer in longitude and latitude, worked in the cartogram plane of the projection and brought back. */
+  makeFlowCartogram(
+    geojson: FeatureCollection,
+    fieldName: string,
+    projection: ProjectionDescription,
+    onProgress?: (p: FlowProgress) => void,
+  ): Promise<FeatureCollection>;
+  /** `dougenikCartogram`, off the interface thread. */
   makeDougenikCartogram(
     geojson: FeatureCollection,
     fieldName: string,
     iterations: number,
     projection: ProjectionDescription,
     onProgress?: (p: FlowProgress) => void,
-  ): Promise<FeatureCollection>;
+  ): Promise<DougenikRun>;
 }
 
 export class CartogramEngineStoppedError extends Error {
@@ -36,7 +44,7 @@ type Request = CartogramRequest extends infer R ? (R extends { id: number } ? Om
 function workerGoCart(): GoCart {
   let worker: Worker | null = null;
   let nextId = 1;
-  const waiting = new Map<number, { resolve: (fc: FeatureCollection) => void; reject: (e: Error) => void; onProgress?: (p: FlowProgress) => void }>();
+  const waiting = new Map<number, { resolve: (reply: Extract<CartogramReply, { kind: 'done' }>) => void; reject: (e: Error) => void; onProgress?: (p: FlowProgress) => void }>();
   const start = (): Worker => {
     if (worker) return worker;
     const w = new Worker(new URL('./cartogram.worker.ts', import.meta.url), { type: 'module', name: 'cartogram-engine' });
@@ -49,7 +57,7 @@ function workerGoCart(): GoCart {
         return;
       }
       waiting.delete(m.id);
-      if (m.kind === 'done') p.resolve(m.result);
+      if (m.kind === 'done') p.resolve(m);
       else p.reject(Object.hasOwn(knownFailures, m.name) ? knownFailures[m.name]() : new Error(m.message));
     };
     w.onerror = (e) => {
@@ -62,32 +70,39 @@ function workerGoCart(): GoCart {
     return w;
   };
   const send = (request: Request, onProgress?: (p: FlowProgress) => void) =>
-    new Promise<FeatureCollection>((resolve, reject) => {
+    new Promise<Extract<CartogramReply, { kind: 'done' }>>((resolve, reject) => {
       const id = nextId;
       nextId += 1;
       waiting.set(id, { resolve, reject, onProgress });
       start().postMessage({ ...request, id } as CartogramRequest);
     });
   return {
-    makeCartogram: (geojson, fieldName, onProgress) => send({ kind: 'flow', geojson, fieldName }, onProgress),
-    makeDougenikCartogram: (geojson, fieldName, iterations, projection, onProgress) =>
-      send({ kind: 'dougenik', geojson, fieldName, iterations, projection }, onProgress),
+    makeCartogram: async (geojson, fieldName, onProgress) => (await send({ kind: 'flow', geojson, fieldName }, onProgress)).result,
+    makeFlowCartogram: async (geojson, fieldName, projection, onProgress) =>
+      (await send({ kind: 'flow', geojson, fieldName, projection }, onProgress)).result,
+    makeDougenikCartogram: async (geojson, fieldName, iterations, projection, onProgress) => {
+      const reply = await send({ kind: 'dougenik', geojson, fieldName, iterations, projection }, onProgress);
+      return { collection: reply.result, report: reply.report ?? { largest: Number.NaN, mean: Number.NaN, regions: 0 } };
+    },
   };
 }
 
 function inThreadGoCart(): GoCart {
   const engine = createCartogramEngine();
+  const makeCartogram: GoCart['makeCartogram'] = async (geojson, fieldName, onProgress) => {
+    engine.onProgress = onProgress;
+    try {
+      return engine.makeCartogram(geojson, fieldName);
+    } finally {
+      engine.onProgress = undefined;
+    }
+  };
   return {
-    makeCartogram: async (geojson, fieldName, onProgress) => {
-      engine.onProgress = onProgress;
-      try {
-        return engine.makeCartogram(geojson, fieldName);
-      } finally {
-        engine.onProgress = undefined;
-      }
-    },
+    makeCartogram,
+    makeFlowCartogram: (geojson, fieldName, projection, onProgress) =>
+      flowCartogramInPlane(geojson, fieldName, projection, (planar, field) => makeCartogram(planar, field, onProgress)),
     makeDougenikCartogram: async (geojson, fieldName, iterations, projection, onProgress) =>
-      computeCartogramDougenik(geojson, fieldName, iterations, projection, onProgress),
+      dougenikCartogram(geojson, fieldName, iterations, projection, onProgress),
   };
 }
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Feature, FeatureCollection, Geometry, Polygon } from 'geojson';
 import { planarArea, sphericalArea } from '../../geometry/measures';
 import { vertexCentroid } from './centroid';
-import { computeCartogramDougenik, getDougenikInfo, makeDougenikCartogram, NoPositiveValueError, transformFeatureDougenik } from './dougenik';
-import { computeCartogramOlson } from './olson';
+import { computeCartogramDougenik, dougenikCartogram, getDougenikInfo, makeDougenikCartogram, NoPositiveValueError, transformFeatureDougenik } from './dougenik';
+import { computeCartogramOlson, olsonCartogram } from './olson';
 import { replaceNullAndZeroValues } from './values';
 import { doubledMiddle, squareGrid } from './test-layers';
 
@@ -19,7 +19,7 @@ describe('computeCartogramOlson', () => {
     const scales = result.features.map((f) => f.properties?.scale as number);
     expect(scales[0]).toBe(1);
     for (const s of scales) expect(s).toBeLessThanOrEqual(1);
-    // Areas now follow the values (up to the rhumb-line scaling of small squares).
+    // Areas now follow the values.
     const areas = result.features.map((f) => sphericalArea(f.geometry));
     expect(areas[1] / areas[0]).toBeCloseTo(0.3, 2);
     expect(areas[2] / areas[0]).toBeCloseTo(0.5, 2);
@@ -158,5 +158,39 @@ describe('the Dougenik cartogram', () => {
     // The far square, on the other side of the globe, hardly moves.
     const farLon = (result.features[2].geometry as Polygon).coordinates[0].map((p) => p[0]);
     expect(Math.max(...farLon)).toBeLessThan(2.5);
+  });
+});
+
+describe('what the plain cartograms report', () => {
+  it('Olson: each region against the area its value asks for at the reference density, one without area wholly off', () => {
+    const layer: FeatureCollection = squareGrid(3, 1, [100, 30, 50], [10, 40]);
+    layer.features.push({ type: 'Feature', properties: { v: 5 }, geometry: { type: 'Polygon', coordinates: [[[0, 0], [1, 0], [0, 0], [0, 0]]] } });
+    layer.features.push({ type: 'Feature', properties: { v: 5 }, geometry: null as unknown as Geometry });
+    const { report } = olsonCartogram(layer, 'v');
+    expect(report.regions).toBe(4);
+    expect(report.largest).toBe(1);
+    expect(report.mean).toBeGreaterThan(0.25);
+    expect(report.mean).toBeLessThan(0.2501);
+  });
+
+  it.each([
+    // One square worth twenty times its neighbours, pushed for fifty iterations, folds over them.
+    ['spoils shapes and says so', Array.from({ length: 16 }, (_, k) => (k === 5 ? 20 : 1)), 50, true],
+    // A row worth more than the others settles without a fold, within a fraction of a per cent.
+    ['keeps shapes sound and says so', Array.from({ length: 16 }, (_, k) => (k < 4 ? 20 : 1)), 50, false],
+  ])('Dougenik %s, and tells the error it reached', async (_, values, iterations, spoilt) => {
+    const layer = squareGrid(4, 4, values, [0, 0], 1);
+    const { collection, report } = await dougenikCartogram(layer, 'v', iterations, named);
+    expect(report.regions).toBe(16);
+    const own = collection.features.map((f) => Math.abs((f.properties?.area_error as number) - 1));
+    expect(report.largest).toBeCloseTo(Math.max(...own), 9);
+    expect(report.mean).toBeCloseTo(own.reduce((a, b) => a + b, 0) / own.length, 9);
+    if (spoilt) {
+      expect(report.invalidAdded).toBeGreaterThan(0);
+      expect(report.overlapsAdded).toBeGreaterThan(0);
+    } else {
+      expect(report).toMatchObject({ invalidAdded: 0, overlapsAdded: 0 });
+      expect(report.largest).toBeLessThan(0.01);
+    }
   });
 });

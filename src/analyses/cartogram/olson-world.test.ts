@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { sphericalArea } from '../../geometry/measures';
+import { sphericalArea as area } from '../../geometry/spherical-area';
+
+const sphericalArea = (g: Parameters<typeof area>[0]): number => area(g) ?? 0;
 import { worldCountries } from '../../../test/support/real-layers';
 import { computeCartogramOlson } from './olson';
 

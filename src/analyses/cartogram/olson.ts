@@ -1,34 +1,44 @@
 // Olson's non-contiguous cartogram: every region keeps its shape and is grown
 // or shrunk about its centre, so that its density matches the densest-valued
-// region's, which stays as it is. Regions are measured and moved on the
-// sphere, whole: a region cut at the antimeridian or around a pole is scaled
-// about its centre on the sphere, and its area comes out at the scale squared.
+// region's, which stays as it is. Regions are measured on the sphere and
+// scaled in an equal-area azimuthal plane centred on each one: the region's
+// area comes out at exactly the scale squared, a region cut at the
+// antimeridian or round a pole stays whole about its own centre, and each
+// part keeps the winding it had.
+import { geoAzimuthalEqualArea, type GeoProjection } from 'd3-geo';
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import { isFiniteNumber } from '../../core/field-typing';
-import { sphericalArea } from '../../geometry/measures';
+// The area on the sphere whatever the longitudes: rings that cross the
+// antimeridian as they go are measured whole.
+import { sphericalArea as sphereArea } from '../../geometry/spherical-area';
+import { rewindFeature } from '../../geometry/ring-orientation';
+import { summariseAreaErrors, type CartogramReport } from './area-errors';
 import { sphericalCentre } from './centroid';
-import { rhumbBearing, rhumbDestination, rhumbDistance } from './rhumb';
 
 // A value that cannot size a region sizes it as this small one.
 const STAND_IN_VALUE = 0.1;
 
-function scalePositions(geometry: Geometry, origin: readonly number[], scale: number): Geometry {
+// The plane's points lie within twice the sphere's radius of its centre, the
+// antipode on that circle: a region grown past it is held just inside.
+const LARGEST_RADIUS = 2 * (1 - 1e-9);
+
+function scalePositions(geometry: Geometry, plane: GeoProjection, scale: number): Geometry {
+  const invert = plane.invert as (p: [number, number]) => [number, number] | null;
   const move = (p: Position): Position => {
-    const q = rhumbDestination(origin, rhumbDistance(origin, p) * scale, rhumbBearing(origin, p));
-    return p.length > 2 ? [q[0], q[1], ...p.slice(2)] : q;
-  };
-  // A ring's positions follow on from each other without a jump of the
-  // longitude, the ring as a whole about the map's longitudes.
-  const ring = (r: Position[]): Position[] => {
-    const out = r.map(move);
-    for (let k = 1; k < out.length; k += 1) {
-      while (out[k][0] - out[k - 1][0] > 180) out[k][0] -= 360;
-      while (out[k - 1][0] - out[k][0] > 180) out[k][0] += 360;
+    const q = plane([p[0], p[1]]);
+    if (!q || !Number.isFinite(q[0]) || !Number.isFinite(q[1])) return p;
+    let x = q[0] * scale;
+    let y = q[1] * scale;
+    const r = Math.hypot(x, y);
+    if (r > LARGEST_RADIUS) {
+      x *= LARGEST_RADIUS / r;
+      y *= LARGEST_RADIUS / r;
     }
-    const meanLon = out.reduce((s, p) => s + p[0], 0) / Math.max(1, out.length);
-    const shift = 360 * Math.round(meanLon / 360);
-    if (shift !== 0) for (const p of out) p[0] -= shift;
-    return out;
+    const back = invert([x, y]);
+    if (!back || !Number.isFinite(back[0]) || !Number.isFinite(back[1])) return p;
+    // A position on the antimeridian comes back on its own side of it.
+    const lon = Math.abs(Math.abs(back[0]) - 180) < 1e-9 && Math.abs(p[0]) === 180 ? p[0] : back[0];
+    return p.length > 2 ? [lon, back[1], ...p.slice(2)] : [lon, back[1]];
   };
   switch (geometry.type) {
     case 'Point':
@@ -38,69 +48,71 @@ function scalePositions(geometry: Geometry, origin: readonly number[], scale: nu
       return { ...geometry, coordinates: geometry.coordinates.map(move) } as Geometry;
     case 'MultiLineString':
     case 'Polygon':
-      return { ...geometry, coordinates: geometry.coordinates.map(ring) } as Geometry;
+      return { ...geometry, coordinates: geometry.coordinates.map((r) => r.map(move)) } as Geometry;
     case 'MultiPolygon':
-      return { ...geometry, coordinates: geometry.coordinates.map((p) => p.map(ring)) };
+      return { ...geometry, coordinates: geometry.coordinates.map((p) => p.map((r) => r.map(move))) };
     case 'GeometryCollection':
-      return { ...geometry, geometries: geometry.geometries.map((g) => scalePositions(g, origin, scale)) };
+      return { ...geometry, geometries: geometry.geometries.map((g) => scalePositions(g, plane, scale)) };
     default:
       return geometry;
   }
 }
 
-/** Each position moved along the rhumb line from the centre to `scale` times its distance; 1 leaves it as it is. */
+/** The equal-area azimuthal plane centred on a position, at the unit sphere's scale. */
+const planeAbout = ([lon, lat]: readonly number[]): GeoProjection =>
+  geoAzimuthalEqualArea().rotate([-lon, -lat]).scale(1).translate([0, 0]).precision(0);
+
+/** The geometry scaled about its centre on the sphere so that its area becomes `scale`² times its own; 1 leaves it as it is. */
 export function scaleAboutCentre(geometry: Geometry, scale: number): Geometry {
   if (scale === 1 || geometry.type === 'Point') return geometry;
-  return scalePositions(geometry, sphericalCentre(geometry), scale);
-}
-
-const AREA_STEPS = 6;
-const AREA_TOLERANCE = 1e-4;
-
-/**
- * The geometry scaled about its centre so that its area on the sphere becomes
- * `scale`² times its own. Rhumb lines stretch the far parts of a large region
- * more than its middle: the distances are scaled by a factor corrected until
- * the area is right.
- */
-export function scaleArea(geometry: Geometry, scale: number, area = sphericalArea(geometry)): Geometry {
-  if (scale === 1 || geometry.type === 'Point' || !(area > 0)) return geometry;
   const centre = sphericalCentre(geometry);
-  const wanted = scale * scale * area;
-  let factor = scale;
-  let moved = scalePositions(geometry, centre, factor);
-  for (let k = 0; k < AREA_STEPS; k += 1) {
-    const got = sphericalArea(moved);
-    if (!(got > 0) || Math.abs(got / wanted - 1) <= AREA_TOLERANCE) break;
-    factor *= Math.sqrt(wanted / got);
-    moved = scalePositions(geometry, centre, factor);
-  }
-  return moved;
+  if (!Number.isFinite(centre[0]) || !Number.isFinite(centre[1])) return geometry;
+  const moved = scalePositions(geometry, planeAbout(centre), scale);
+  // Scaling keeps each ring's winding; the rule's mark goes with the rings it vouches for.
+  return rewindFeature({ type: 'Feature', properties: null, geometry: moved }).geometry;
 }
 
-export function computeCartogramOlson(data: FeatureCollection, variableName: string): FeatureCollection {
+export interface OlsonRun {
+  collection: FeatureCollection;
+  report: CartogramReport;
+}
+
+/** `computeCartogramOlson` with its report: each region's area on the sphere against the one its value asks for. */
+export function olsonCartogram(data: FeatureCollection, variableName: string): OlsonRun {
   const features = structuredClone(data.features);
   const values = features.map((f) => {
     const v = f.properties?.[variableName];
     return isFiniteNumber(v) ? Number(v) : STAND_IN_VALUE;
   });
-  const areas = features.map((f) => (f.geometry ? sphericalArea(f.geometry) : 0));
+  const areas = features.map((f) => sphereArea(f.geometry) ?? 0);
   // Largest value first; the sort keeps the layer order of equal values. A
   // feature without area (an empty geometry) has no density to be the reference.
   const order = values.map((_, i) => i).filter((i) => areas[i] > 0).sort((a, b) => values[b] - values[a]);
   const reference = order.length > 0 ? order[0] : -1;
   const referenceDensity = reference >= 0 ? values[reference] / areas[reference] : Number.NaN;
   const scales = values.map((v, i) => (i === reference ? 1 : Math.sqrt(v / areas[i] / referenceDensity)));
-  return {
+  const collection: FeatureCollection = {
     type: 'FeatureCollection',
     features: features.map((f, i): Feature => {
       // A region without area, or a reference without one, has no density to match: it stays as it is.
       const scale = Number.isFinite(scales[i]) ? scales[i] : 1;
       return {
         ...f,
-        geometry: f.geometry ? scaleArea(f.geometry, scale, areas[i]) : f.geometry,
+        geometry: f.geometry ? scaleAboutCentre(f.geometry, scale) : f.geometry,
         properties: { ...f.properties, scale: Number.isFinite(scales[i]) ? scales[i] : 1 },
       };
     }),
   };
+  // The area each region's value asks for at the reference's density; a
+  // region without polygons is no region, one without area is 100 % off.
+  const errors = collection.features.map((f, i) => {
+    const g = f.geometry;
+    if (!g || (g.type !== 'Polygon' && g.type !== 'MultiPolygon') || !(referenceDensity > 0) || !(values[i] > 0)) return Number.NaN;
+    return ((sphereArea(g) ?? 0) * referenceDensity) / values[i] - 1;
+  });
+  return { collection, report: summariseAreaErrors(errors) };
+}
+
+export function computeCartogramOlson(data: FeatureCollection, variableName: string): FeatureCollection {
+  return olsonCartogram(data, variableName).collection;
 }

@@ -2,13 +2,14 @@
 // run, and Dougenik's iterations, which can also take long on a large layer.
 import type { FeatureCollection } from 'geojson';
 import type { ProjectionDescription } from '../../projections/records';
+import type { CartogramReport } from './area-errors';
 import type { FlowProgress } from './flow';
 
 export type CartogramRequest =
-  | { id: number; kind: 'flow'; geojson: FeatureCollection; fieldName: string }
+  | { id: number; kind: 'flow'; geojson: FeatureCollection; fieldName: string; projection?: ProjectionDescription }
   | { id: number; kind: 'dougenik'; geojson: FeatureCollection; fieldName: string; iterations: number; projection: ProjectionDescription };
 
 export type CartogramReply =
   | ({ id: number; kind: 'progress' } & FlowProgress)
-  | { id: number; kind: 'done'; result: FeatureCollection }
+  | { id: number; kind: 'done'; result: FeatureCollection; report?: CartogramReport }
   | { id: number; kind: 'failed'; message: string; name: string };

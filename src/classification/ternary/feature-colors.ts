@@ -5,6 +5,7 @@ import type { TricoloreScaleType } from '../../core/enums';
 import { isFiniteNumber } from '../../core/field-typing';
 import { center, type MaybePoint, type TernaryPoint } from './compositions';
 import { NEUTRAL_CENTER, tricolore, tricoloreSextant } from './color-mapping';
+import type { LayerSettings } from '../../core/layer-settings';
 
 export interface TricoloreColorOptions {
   hue: number;
@@ -21,15 +22,7 @@ export interface TrivariateColorScaleOptions extends Partial<TricoloreColorOptio
   colors?: string[];
 }
 
-export interface TrivariateClassificationParameters {
-  variable1: string;
-  variable2: string;
-  variable3: string;
-  meanCentered: boolean;
-  colorScaleType: TricoloreScaleType;
-  colorScaleOptions: TrivariateColorScaleOptions;
-  noDataColor: string;
-}
+export type TrivariateClassificationParameters = LayerSettings['trivariateChoropleth'];
 
 /** The triple of the three fields when all three are numbers, else null. */
 export function featureCompositions(

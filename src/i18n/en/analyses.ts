@@ -36,6 +36,8 @@ export const analysisOptions = {
     WarningMissingOrZeroValues: 'The <b>variable</b> selected contains missing or zero values. These values will be replaced by a fraction of the smallest positive value in the dataset.',
     NewLayerName: 'Cartogram_{variable}_{layerName}',
     TargetMissed: 'The cartogram did not reach its target of {target} % area error: it stopped with a largest error of {largest} % and a mean error of {mean} %. The regions\' errors are in the field "area_error".',
+    AreaErrorReached: 'The cartogram reached a largest area error of {largest} % and a mean error of {mean} % over its {regions} regions.',
+    ShapesSpoiled: 'Its moves left {invalid} more {{invalid: invalid shape | invalid shapes}} and {overlaps} more {{overlaps: pair | pairs}} of overlapping neighbours than the layer it was made from: fewer iterations or another method keep the shapes sound.',
   },
   GridOptions: {
     Resolution: 'Grid resolution (km)',

@@ -27,6 +27,7 @@ export const layers = {
       Waffle: '\n\nPortrayal: Waffle map\n\nVariables: {variables}\nSymbol type: {symbolType}\nValue depicted by each symbol: {symbolValue}',
       Cartogram: '\n\nPortrayal: Cartogram\n\nVariable: {variable}\nMethod: {method}',
       CartogramAreaError: '\nArea error: largest {largest} %, mean {mean} % (target {target} % not reached)',
+      CartogramAreaErrorReached: '\nArea error: largest {largest} %, mean {mean} %',
       Grid: '\n\nLayer creation options: Grid\n\nVariable: {variable}\nCell type: {cellType}',
       Smoothed: '\n\nLayer creation options: Smoothing\n\nSmoothing type: {smoothingType}\nVariable: {variable}',
       SmoothedWithDivisorVariable: '\n\nLayer creation options: Smoothing\n\nSmoothing type: {smoothingType}\nVariable: {variable}\nDivisor variable: {divisorVariable}',

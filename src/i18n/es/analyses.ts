@@ -39,6 +39,8 @@ export const analysisOptions: Translated<typeof english> = {
     WarningMissingOrZeroValues: 'La <b>variable</b> seleccionada contiene valores ausentes o nulos. Estos valores se sustituirán por una fracción del menor valor positivo del conjunto de datos.',
     NewLayerName: 'Cartograma_{variable}_{layerName}',
     TargetMissed: 'El cartograma no alcanzó su objetivo de {target} % de error de superficie: se detuvo con un error máximo de {largest} % y un error medio de {mean} %. Los errores de las regiones están en el campo "area_error".',
+    AreaErrorReached: 'El cartograma alcanzó un error de superficie máximo de {largest} % y un error medio de {mean} % en sus {regions} regiones.',
+    ShapesSpoiled: 'Sus desplazamientos dejaron {invalid} {{invalid: forma inválida | formas inválidas}} más y {overlaps} {{overlaps: par | pares}} más de vecinos superpuestos que la capa de la que procede: menos iteraciones u otro método conservan las formas válidas.',
   },
   GridOptions: {
     Resolution: 'Resolución de la cuadrícula (km)',

@@ -30,6 +30,7 @@ export const layers: Translated<typeof english> = {
       Waffle: '\n\nRepresentación: Mapa de gofres\n\nVariables: {variables}\nTipo de símbolo: {symbolType}\nValor representado por cada símbolo: {symbolValue}',
       Cartogram: '\n\nRepresentación: Cartograma\n\nVariable: {variable}\nMétodo: {method}',
       CartogramAreaError: '\nError de superficie: máximo {largest} %, medio {mean} % (objetivo de {target} % no alcanzado)',
+      CartogramAreaErrorReached: '\nError de superficie: máximo {largest} %, medio {mean} %',
       Grid: '\n\nOpciones de creación de la capa: Cuadrícula\n\nVariable: {variable}\nTipo de celda: {cellType}',
       Smoothed: '\n\nOpciones de creación de la capa: Alisado\n\nTipo de alisado: {smoothingType}\nVariable: {variable}',
       SmoothedWithDivisorVariable: '\n\nOpciones de creación de la capa: Alisado\n\nTipo de alisado: {smoothingType}\nVariable: {variable}\nVariable divisora: {divisorVariable}',

@@ -39,6 +39,8 @@ export const analysisOptions = {
     WarningMissingOrZeroValues: 'La <b>variable</b> sélectionnée contient des valeurs manquantes ou nulles. Ces valeurs seront remplacées par une fraction de la plus petite valeur positive du jeu de données.',
     NewLayerName: 'Cartogramme_{variable}_{layerName}',
     TargetMissed: 'Le cartogramme n’a pas atteint son objectif de {target} % d’erreur de surface : il s’est arrêté avec une erreur maximale de {largest} % et une erreur moyenne de {mean} %. Les erreurs des régions sont dans le champ « area_error ».',
+    AreaErrorReached: 'Le cartogramme a atteint une erreur de surface maximale de {largest} % et une erreur moyenne de {mean} % sur ses {regions} régions.',
+    ShapesSpoiled: 'Ses déplacements ont laissé {invalid} {{invalid: forme invalide | formes invalides}} de plus et {overlaps} {{overlaps: paire | paires}} de voisins superposés de plus que la couche dont il est issu : moins d’itérations ou une autre méthode gardent les formes valides.',
   },
   GridOptions: {
     Resolution: 'Résolution de la grille (km)',

@@ -30,6 +30,7 @@ export const layers = {
       Waffle: '\n\nReprésentation : Carte en gaufres\n\nVariables : {variables}\nType de symbole : {symbolType}\nValeur représentée par chaque symbole : {symbolValue}',
       Cartogram: '\n\nReprésentation : Cartogramme\n\nVariable : {variable}\nMéthode : {method}',
       CartogramAreaError: '\nErreur de surface : maximale {largest} %, moyenne {mean} % (objectif de {target} % non atteint)',
+      CartogramAreaErrorReached: '\nErreur de surface : maximale {largest} %, moyenne {mean} %',
       Grid: '\n\nOptions de création de la couche : Carroyage\n\nVariable : {variable}\nType de maille : {cellType}',
       Smoothed: '\n\nOptions de création de la couche : Lissage\n\nType de lissage : {smoothingType}\nVariable : {variable}',
       SmoothedWithDivisorVariable: '\n\nOptions de création de la couche : Lissage\n\nType de lissage : {smoothingType}\nVariable : {variable}\nVariable diviseur : {divisorVariable}',

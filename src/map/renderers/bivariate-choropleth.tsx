@@ -4,15 +4,15 @@
 // breaks and the application's interval closure.
 import { createMemo, type Accessor, type JSX } from 'solid-js';
 import { applicationSettingsStore } from '../../core/stores';
-import type { LayerDescription } from '../../core/records';
+import type { LayerOf } from '../../core/records';
 import { isNonNull } from '../../core/field-typing';
 import { bivariateClass } from '../../classification/bivariate-class';
-import { breaksClassifier, type BivariateClassificationParameters } from '../../classification/bivariate-parameters';
+import { breaksClassifier } from '../../classification/bivariate-parameters';
 import { classColors } from '../../palettes/palette-records';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup, stitchedLayerFeatures, plainStoredFeatures, type FeatureColor } from './choropleth';
 
-function bivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
-  const parameters = () => layer.rendererParameters as unknown as BivariateClassificationParameters;
+function bivariateColor(layer: LayerOf<'bivariateChoropleth'>): Accessor<FeatureColor> {
+  const parameters = () => layer.rendererParameters;
   const classifier1 = createMemo(() => breaksClassifier(parameters().variable1.breaks, applicationSettingsStore.intervalClosure));
   const classifier2 = createMemo(() => breaksClassifier(parameters().variable2.breaks, applicationSettingsStore.intervalClosure));
   return createMemo(() => {
@@ -35,14 +35,14 @@ function bivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
   });
 }
 
-export function bivariateChoroplethPolygonRenderer(layer: LayerDescription): JSX.Element {
+export function bivariateChoroplethPolygonRenderer(layer: LayerOf<'bivariateChoropleth'>): JSX.Element {
   return classedPolygonGroup(layer, 'bivariate-choropleth', stitchedLayerFeatures(layer), bivariateColor(layer));
 }
 
-export function bivariateChoroplethPointRenderer(layer: LayerDescription): JSX.Element {
+export function bivariateChoroplethPointRenderer(layer: LayerOf<'bivariateChoropleth'>): JSX.Element {
   return classedPointGroup(layer, 'bivariate-choropleth', () => plainStoredFeatures(layer), bivariateColor(layer));
 }
 
-export function bivariateChoroplethLineRenderer(layer: LayerDescription): JSX.Element {
+export function bivariateChoroplethLineRenderer(layer: LayerOf<'bivariateChoropleth'>): JSX.Element {
   return classedLineGroup(layer, 'bivariate-choropleth', () => plainStoredFeatures(layer), bivariateColor(layer));
 }

@@ -3,7 +3,7 @@
 // the redraw sees them.
 import { createMemo, type Accessor, type JSX } from 'solid-js';
 import type { Feature } from 'geojson';
-import { isCategoryAbsent, type CategoricalChoroplethMapping, type CategoricalParameters, type LayerDescription } from '../../core/records';
+import { isCategoryAbsent, type CategoricalChoroplethMapping, type LayerOf } from '../../core/records';
 import { applicationSettingsStore } from '../../core/stores';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup } from './choropleth';
 import { stitchedLayerFeatures, plainStoredFeatures, type FeatureColor } from './layer-group';
@@ -45,8 +45,8 @@ export interface CategoricalParametersState {
   variable: Accessor<string>;
 }
 
-export function prepareCategoricalParameters(layer: LayerDescription): CategoricalParametersState {
-  const parameters = () => layer.rendererParameters as unknown as CategoricalParameters;
+export function prepareCategoricalParameters(layer: LayerOf<'categoricalChoropleth'>): CategoricalParametersState {
+  const parameters = () => layer.rendererParameters;
   const mapping = () => parameters().mapping ?? [];
   return {
     colorTable: createMemo(() => makeCategoricalColorTable(mapping())),
@@ -73,17 +73,17 @@ const shownFeatures = (state: CategoricalParametersState, features: Accessor<Fea
     return hidden.size === 0 ? all : all.filter((f) => !hidden.has(f.properties?.[variable]));
   });
 
-export function categoricalChoroplethPolygonRenderer(layer: LayerDescription): JSX.Element {
+export function categoricalChoroplethPolygonRenderer(layer: LayerOf<'categoricalChoropleth'>): JSX.Element {
   const state = prepareCategoricalParameters(layer);
   return classedPolygonGroup(layer, 'categoricalChoropleth', shownFeatures(state, stitchedLayerFeatures(layer)), categoricalColor(state));
 }
 
-export function categoricalChoroplethPointRenderer(layer: LayerDescription): JSX.Element {
+export function categoricalChoroplethPointRenderer(layer: LayerOf<'categoricalChoropleth'>): JSX.Element {
   const state = prepareCategoricalParameters(layer);
   return classedPointGroup(layer, 'categoricalChoropleth', shownFeatures(state, () => plainStoredFeatures(layer)), categoricalColor(state));
 }
 
-export function categoricalChoroplethLineRenderer(layer: LayerDescription): JSX.Element {
+export function categoricalChoroplethLineRenderer(layer: LayerOf<'categoricalChoropleth'>): JSX.Element {
   const state = prepareCategoricalParameters(layer);
   return classedLineGroup(layer, 'categoricalChoropleth', shownFeatures(state, () => plainStoredFeatures(layer)), categoricalColor(state));
 }

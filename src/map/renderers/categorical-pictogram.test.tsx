@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import { globalStore, layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
-import type { LayerDescription } from '../../core/records';
+import { type LayerDescription, settingsOf } from '../../core/records';
 import { useTestMap } from './test-draw';
 import { boundData } from '../bind-data';
+import { testLayer } from '../../../test/fixtures/layers/records';
+import { registerMapRendererTable } from './table';
+
+registerMapRendererTable();
 
 const icon = (value: unknown, show = true, size = 50) => ({
   value,
@@ -16,7 +20,7 @@ const icon = (value: unknown, show = true, size = 50) => ({
 });
 
 function pictogramLayer(values: unknown[], mapping: unknown[]): LayerDescription {
-  return {
+  return testLayer({
     id: 'Layer-p',
     name: 'p',
     type: 'point',
@@ -32,7 +36,7 @@ function pictogramLayer(values: unknown[], mapping: unknown[]): LayerDescription
     dropShadow: null,
     shapeRendering: 'auto',
     rendererParameters: { variable: 'k', mapping, movable: false },
-  };
+  });
 }
 
 const draw = useTestMap();
@@ -67,7 +71,7 @@ describe('the pictogram renderer', () => {
 describe('dragging a pictogram', () => {
   it('moves the icon the press landed on, by its image, and only its feature', () => {
     const layer = pictogramLayer(['a', 'b'], [icon('a'), icon('b')]);
-    layer.rendererParameters = { ...layer.rendererParameters, movable: true };
+    settingsOf(layer, 'categoricalPictogram')!.movable = true;
     const g = draw(layer);
     const icons = [...g.querySelectorAll(':scope > g')];
     const image = icons[1].querySelector('image')!;

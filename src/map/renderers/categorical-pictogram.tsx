@@ -4,7 +4,7 @@
 import { createMemo, type JSX } from 'solid-js';
 import type { Feature, Point } from 'geojson';
 import { globalStore } from '../../core/stores';
-import type { LayerDescription } from '../../core/records';
+import type { LayerOf } from '../../core/records';
 import { iconHref } from '../../symbols';
 import { bindData } from '../bind-data';
 import { bindGroupDragBehavior } from '../symbol-drag';
@@ -45,12 +45,7 @@ export function makePictogramTable(mapping: readonly PictogramEntry[]): Map<unkn
   return table;
 }
 
-interface PictogramParameters {
-  variable: string;
-  mapping?: PictogramEntry[];
-}
-
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as PictogramParameters;
+const parametersOf = (layer: LayerOf<'categoricalPictogram'>) => layer.rendererParameters;
 
 /** The features that get an icon: those of a shown category. */
 const withIcons = (features: readonly Feature[], variable: string, table: Map<unknown, Icon>): Feature[] => features.filter((f) => table.has(f.properties?.[variable]));
@@ -102,7 +97,7 @@ const iconsAhead = drawnAheadSlot();
  * has changed by then. Stops as soon as `current` says the layer asked for
  * is no longer the one.
  */
-export function drawIconsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
+export function drawIconsAhead(layer: LayerOf<'categoricalPictogram'>, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
   const { variable, mapping } = parametersOf(layer);
   const table = makePictogramTable(mapping ?? []);
   if (distinctImages(table) > aheadImagesAtMost) {
@@ -120,7 +115,7 @@ export function dropIconsAhead(): void {
   iconsAhead.drop();
 }
 
-export function categoricalPictogramRenderer(layer: LayerDescription): JSX.Element {
+export function categoricalPictogramRenderer(layer: LayerOf<'categoricalPictogram'>): JSX.Element {
   const parameters = () => parametersOf(layer);
   const table = createMemo(() => makePictogramTable(parameters().mapping ?? []));
   const drawn = createMemo(() => withIcons(plainStoredFeatures(layer), parameters().variable, table()));

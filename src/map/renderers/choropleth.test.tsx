@@ -11,10 +11,14 @@ import {
   setGlobalStore,
   setLayersDescriptionStoreBase,
 } from '../../core/stores';
-import type { GeometryKind, LayerDescription } from '../../core/records';
+import { type GeometryKind, type LayerDescription, settingsOf } from '../../core/records';
 import { dispatchMapRenderer } from '../dispatch';
 import { boundData } from '../bind-data';
 import { whenMapDrawn } from '../../core/pending-drawing';
+import { testLayer } from '../../../test/fixtures/layers/records';
+import { registerMapRendererTable } from './table';
+
+registerMapRendererTable();
 
 const square = (x: number): Geometry => ({
   type: 'Polygon',
@@ -67,12 +71,12 @@ function choroplethLayer(kind: GeometryKind, values: unknown[]): LayerDescriptio
 }
 
 function categoricalLayer(kind: GeometryKind, values: unknown[], mapping: unknown[]): LayerDescription {
-  return {
+  return testLayer({
     ...choroplethLayer(kind, values),
     id: `Layer-cat-${kind}`,
     representationType: 'categoricalChoropleth',
     rendererParameters: { variable: 'rate', mapping },
-  };
+  });
 }
 
 let container: HTMLDivElement;
@@ -130,7 +134,7 @@ describe('choropleth renderers', () => {
 
   it('a class the palette has no colour for is drawn in the no-data colour, never unfilled', () => {
     const layer = choroplethLayer('polygon', [25, 15, 5]);
-    (layer.rendererParameters as { palette: { colors: string[] } }).palette.colors = ['#111111', 'url(#x)'];
+    settingsOf(layer, 'choropleth')!.palette.colors = ['#111111', 'url(#x)'];
     expect(attributeOf(draw(layer), 'fill')).toEqual(['#abcdef', '#abcdef', '#111111']);
   });
 
@@ -152,7 +156,7 @@ describe('choropleth renderers', () => {
 
   it('a new break list recolours the drawn features', () => {
     const g = draw(choroplethLayer('polygon', [5, 15]));
-    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks', [0, 2, 4, 30]);
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks' as never, [0, 2, 4, 30] as never);
     expect(attributeOf(g, 'fill')).toEqual(['#333333', '#333333']);
     expect(globalStore.pathGenerator).not.toBeNull();
   });
@@ -164,7 +168,7 @@ describe('choropleth renderers', () => {
     await vi.waitFor(() => expect(g.querySelectorAll('path')).toHaveLength(2500), { timeout: 5000 });
     const before = attributeOf(g, 'fill');
     const layout = vi.spyOn(g, 'getBoundingClientRect');
-    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks', [0, 2, 4, 30]);
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks' as never, [0, 2, 4, 30] as never);
     // The task of the change leaves the paths as they are.
     expect(attributeOf(g, 'fill')).toEqual(before);
     expect(layout).not.toHaveBeenCalled();
@@ -178,8 +182,8 @@ describe('choropleth renderers', () => {
     const g = draw(choroplethLayer('polygon', values));
     await whenMapDrawn();
     await vi.waitFor(() => expect(g.querySelectorAll('path')).toHaveLength(2500), { timeout: 5000 });
-    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks', [0, 2, 4, 30]);
-    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks', [0, 20, 25, 30]);
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks' as never, [0, 2, 4, 30] as never);
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks' as never, [0, 20, 25, 30] as never);
     await whenMapDrawn();
     expect(attributeOf(g, 'fill')).toEqual(values.map((v) => colors[v < 20 ? 0 : v < 25 ? 1 : 2]));
   });
@@ -213,10 +217,10 @@ describe('categorical choropleth renderers', () => {
     const g = draw(categoricalLayer('linestring', ['a', 'b', 'a'], mapping));
     const first = g.querySelector('path');
     const setShown = (show: boolean) =>
-      setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', (p) => ({
-        ...p,
-        mapping: (p?.mapping as Array<Record<string, unknown>>).map((m, i) => (i === 0 ? { ...m, show } : m)),
-      }));
+      setLayersDescriptionStoreBase('layers', 0, (l) => ({
+        ...l,
+        rendererParameters: { ...l.rendererParameters, mapping: settingsOf(l, 'categoricalChoropleth')!.mapping.map((m, i) => (i === 0 ? { ...m, show } : m)) },
+      }) as LayerDescription);
     setShown(false);
     expect(attributeOf(g, 'stroke')).toEqual(['#00bb00']);
     setShown(true);

@@ -5,7 +5,10 @@
 import { createMemo, type Accessor, type JSX } from 'solid-js';
 import type { Feature } from 'geojson';
 import { applicationSettingsStore } from '../../core/stores';
-import type { LayerDescription } from '../../core/records';
+import type { LayerDescription, LayerOf } from '../../core/records';
+
+/** A layer whose features are coloured by the classes of a numeric field. */
+export type ClassifiedLayer = LayerOf<'choropleth' | 'smoothed' | 'grid'>;
 import { isFiniteNumber } from '../../core/field-typing';
 import { getClassifier } from '../../classification/classification-tables';
 import type { AbstractClassifier } from '../../classification/breaks';
@@ -29,8 +32,8 @@ export interface ChoroplethParameters {
   classifier: Accessor<AbstractClassifier>;
 }
 
-export function prepareChoroplethParameters(layer: LayerDescription): ChoroplethParameters {
-  const parameters = () => layer.rendererParameters as unknown as ClassificationParameters;
+export function prepareChoroplethParameters(layer: ClassifiedLayer): ChoroplethParameters {
+  const parameters = () => layer.rendererParameters;
   const classifier = createMemo(() => {
     const Classifier = getClassifier('manual');
     const breaks = [...(parameters().breaks ?? [])];
@@ -39,7 +42,7 @@ export function prepareChoroplethParameters(layer: LayerDescription): Choropleth
   return { parameters, classifier };
 }
 
-function choroplethColor(layer: LayerDescription): Accessor<FeatureColor> {
+function choroplethColor(layer: LayerOf<'choropleth'>): Accessor<FeatureColor> {
   const { parameters, classifier } = prepareChoroplethParameters(layer);
   return createMemo(() => {
     const c = classifier();
@@ -94,14 +97,14 @@ export const classedLineGroup: ClassedGroup = (layer, family, features, colorOf)
 
 // The three choropleth renderers
 
-export function choroplethPolygonRenderer(layer: LayerDescription): JSX.Element {
+export function choroplethPolygonRenderer(layer: LayerOf<'choropleth'>): JSX.Element {
   return classedPolygonGroup(layer, 'choropleth', stitchedLayerFeatures(layer), choroplethColor(layer));
 }
 
-export function choroplethPointRenderer(layer: LayerDescription): JSX.Element {
+export function choroplethPointRenderer(layer: LayerOf<'choropleth'>): JSX.Element {
   return classedPointGroup(layer, 'choropleth', () => plainStoredFeatures(layer), choroplethColor(layer));
 }
 
-export function choroplethLineRenderer(layer: LayerDescription): JSX.Element {
+export function choroplethLineRenderer(layer: LayerOf<'choropleth'>): JSX.Element {
   return classedLineGroup(layer, 'choropleth', () => plainStoredFeatures(layer), choroplethColor(layer));
 }

@@ -4,6 +4,9 @@ import { globalStore } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { withProjectedPaths } from '../projected-paths';
 import { useTestMap } from './test-draw';
+import { registerMapRendererTable } from './table';
+
+registerMapRendererTable();
 
 // Borders, largest value first: one inside the view, one across its edge, one wholly outside it.
 const geometries: MultiLineString[] = [

@@ -6,13 +6,12 @@
 import { createMemo, type JSX } from 'solid-js';
 import type { Feature } from 'geojson';
 import { applicationSettingsStore } from '../../core/stores';
-import type { LayerDescription } from '../../core/records';
+import type { LayerOf } from '../../core/records';
 import { getClassifier } from '../../classification/classification-tables';
-import type { DiscontinuityClassificationParameters } from '../../classification/discontinuity-parameters';
 import { FeaturePaths, LayerGroup, plainStoredFeatures, projectedLinePaths } from './layer-group';
 
-export function discontinuityRenderer(layer: LayerDescription): JSX.Element {
-  const parameters = () => layer.rendererParameters as unknown as DiscontinuityClassificationParameters;
+export function discontinuityRenderer(layer: LayerOf<'discontinuity'>): JSX.Element {
+  const parameters = () => layer.rendererParameters;
   const classifier = createMemo(() => {
     const Classifier = getClassifier('manual');
     return new Classifier(null, null, applicationSettingsStore.intervalClosure, [...(parameters().breaks ?? [])]);

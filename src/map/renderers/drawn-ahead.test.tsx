@@ -3,7 +3,8 @@ import { For } from 'solid-js';
 import { render } from 'solid-js/web';
 import { geoEquirectangular, geoPath } from 'd3-geo';
 import type { Feature, FeatureCollection } from 'geojson';
-import type { LayerDescription } from '../../core/records';
+import { type LayerDescription, type LayerOf, settingsOf } from '../../core/records';
+import type { AheadSlices } from './drawn-ahead';
 import { redrawPaths } from '../redraw-paths';
 import { drawMushroomsAhead } from './mushrooms';
 import { drawLabelsAhead, registerLabelContextMenu } from './labels';
@@ -11,6 +12,10 @@ import { drawIconsAhead, iconsDrawnAhead } from './categorical-pictogram';
 import { defaultLabelsTextOptions } from './labels-parameters';
 import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import { dispatchMapRenderer } from '../dispatch';
+import { testLayerOf } from '../../../test/fixtures/layers/records';
+import { registerMapRendererTable } from './table';
+
+registerMapRendererTable();
 
 // One map at a time: each drawing takes the place of the one before.
 let dispose: (() => void) | undefined;
@@ -56,9 +61,9 @@ const parametersOf = {
   categoricalPictogram: () => ({ variable: 'kind', mapping: [icon('a', true), icon('b', false)], movable: false }),
 };
 
-function pointLayer(representationType: keyof typeof parametersOf): LayerDescription {
-  const rendererParameters = parametersOf[representationType]() as unknown as Record<string, unknown>;
-  return {
+function pointLayer<K extends keyof typeof parametersOf>(representationType: K): LayerOf<K> {
+  const rendererParameters = parametersOf[representationType]();
+  return testLayerOf(representationType, {
     id: `Layer-${representationType}`,
     name: representationType,
     type: 'point',
@@ -73,13 +78,16 @@ function pointLayer(representationType: keyof typeof parametersOf): LayerDescrip
     dropShadow: null,
     shapeRendering: 'auto',
     rendererParameters,
-  };
+  });
 }
 
+// Each kind's drawing ahead takes layers of its kind, and is given one.
+type Ahead = (layer: LayerDescription, current?: () => boolean, slices?: AheadSlices) => Promise<void>;
+
 const kinds = [
-  { kind: 'mushrooms' as const, ahead: drawMushroomsAhead, edit: (l: LayerDescription) => void ((l.rendererParameters!.top as { color: string }).color = '#00ff00') },
-  { kind: 'labels' as const, ahead: drawLabelsAhead, edit: (l: LayerDescription) => void (l.rendererParameters!.variable = 'pop') },
-  { kind: 'categoricalPictogram' as const, ahead: drawIconsAhead, edit: (l: LayerDescription) => void ((l.rendererParameters!.mapping as { show: boolean }[])[1].show = true) },
+  { kind: 'mushrooms' as const, ahead: drawMushroomsAhead as Ahead, edit: (l: LayerDescription) => void (settingsOf(l, 'mushrooms')!.top.color = '#00ff00') },
+  { kind: 'labels' as const, ahead: drawLabelsAhead as Ahead, edit: (l: LayerDescription) => void (settingsOf(l, 'labels')!.variable = 'pop') },
+  { kind: 'categoricalPictogram' as const, ahead: drawIconsAhead as Ahead, edit: (l: LayerDescription) => void (settingsOf(l, 'categoricalPictogram')!.mapping[1].show = true) },
 ];
 
 /** Draws the layer; gives its group's markup and how many symbols the drawing made itself (labels and icons made, mushrooms copied from their model). */
@@ -151,7 +159,7 @@ describe('symbols drawn ahead of their layer', () => {
     const layer = pointLayer('categoricalPictogram');
     const many = Array.from({ length: 200 }, (_, i): Feature => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [i % 20, i / 20] }, properties: { kind: `k${i % images}` } }));
     (layer.data as FeatureCollection).features = many;
-    layer.rendererParameters = { variable: 'kind', mapping: Array.from({ length: images }, (_, i) => icon(`k${i}`, true)), movable: false };
+    Object.assign(layer, { rendererParameters: { variable: 'kind', mapping: Array.from({ length: images }, (_, i) => icon(`k${i}`, true)), movable: false } });
     await drawIconsAhead(layer, () => true, { pause: now });
     expect(iconsDrawnAhead()).toBe(ahead);
     expect(drawCounted(layer).made === 0).toBe(ahead);

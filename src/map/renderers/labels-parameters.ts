@@ -1,6 +1,7 @@
 // The records of a labels layer and the lookups every label goes through:
 // its own entry first, the layer's shared style otherwise. Pure.
 import { makeSizer } from '../../analyses/prop-sizer';
+import type { LayerSettings } from '../../core/layer-settings';
 
 export interface LabelsTextOptions {
   fontSize: number;
@@ -18,14 +19,7 @@ export interface SpecificLabel extends LabelsTextOptions {
   text: string;
 }
 
-export interface LabelsParameters {
-  variable: string;
-  default: LabelsTextOptions;
-  proportional?: { variable: string; referenceSize: number; referenceValue: number };
-  /** Per-label entries, keyed by the feature's position in the layer. */
-  specific: Record<string, SpecificLabel>;
-  movable: boolean;
-}
+export type LabelsParameters = LayerSettings['labels'];
 
 export const defaultLabelsTextOptions = (): LabelsTextOptions => ({
   fontSize: 12,

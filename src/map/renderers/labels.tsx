@@ -4,7 +4,7 @@
 import type { JSX } from 'solid-js';
 import type { Feature, Point } from 'geojson';
 import { globalStore, storeRecord } from '../../core/stores';
-import type { LayerDescription } from '../../core/records';
+import type { LayerDescription, LayerOf } from '../../core/records';
 import { bindData } from '../bind-data';
 import { bindGroupDragBehavior } from '../symbol-drag';
 import { LayerGroup, plainStoredFeatures } from './layer-group';
@@ -37,7 +37,7 @@ export function bindContextMenu(group: Element, layer: LayerDescription, placeOf
   });
 }
 
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as LabelsParameters;
+const parametersOf = (layer: LayerOf<'labels'>) => layer.rendererParameters;
 
 /** What one label shows, for the layer's parameters as they are given (a plain record) and the projection as it stands now. */
 function labelWriter(p: LabelsParameters): ElementWriter {
@@ -81,7 +81,7 @@ const labelsAhead = drawnAheadSlot();
  * has changed by then. Stops as soon as `current` says the layer asked for
  * is no longer the one.
  */
-export function drawLabelsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
+export function drawLabelsAhead(layer: LayerOf<'labels'>, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
   return labelsAhead.draw(layer, plainStoredFeatures(layer), makeLabel, () => labelWriter(parametersOf(layer)), current, slices);
 }
 
@@ -93,7 +93,7 @@ export function dropLabelsAhead(): void {
   labelsAhead.drop();
 }
 
-export function defaultLabelsRenderer(layer: LayerDescription): JSX.Element {
+export function defaultLabelsRenderer(layer: LayerOf<'labels'>): JSX.Element {
   // Where each label stands in the layer now: its entry and its menu go by it.
   const places = new WeakMap<Element, number>();
   const labels = elementList(() => plainStoredFeatures(layer), {

@@ -11,6 +11,9 @@ import { render } from 'solid-js/web';
 import { dispatchMapRenderer } from '../dispatch';
 import { useTestMap } from './test-draw';
 import { preparePaths } from './layer-group';
+import { registerMapRendererTable } from './table';
+
+registerMapRendererTable();
 
 const squares = (n: number): FeatureCollection => ({
   type: 'FeatureCollection',
@@ -219,9 +222,10 @@ describe('a long list in the drawing under a new projection', () => {
     newProjection(250);
     await whenMapDrawn();
     expectInView(paths, data);
-    // Done, it leaves the paths to the map's redraws again.
+    // Done, it leaves the paths to the map's redraws again (which may take a few tasks under the slow clock).
     globalStore.projection!.scale(150);
     redrawPaths(group.ownerSVGElement!);
+    await whenMapDrawn();
     expectInView(paths, data);
   });
 });

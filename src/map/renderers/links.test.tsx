@@ -6,6 +6,9 @@ import type { Feature, FeatureCollection } from 'geojson';
 import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { dispatchMapRenderer } from '../dispatch';
+import { registerMapRendererTable } from './table';
+
+registerMapRendererTable();
 
 function linksLayer(intensities: unknown[], parameters: Record<string, unknown>): LayerDescription {
   const features = intensities.map((Intensity, i): Feature => ({
@@ -89,7 +92,7 @@ describe('links renderer', () => {
   it('draws only the links that pass the filters', () => {
     const g = draw(linksLayer([1, 20, 30], { filters: [{ variable: 'Intensity', operator: '>=', value: 10 }] }));
     expect(g.querySelectorAll('path')).toHaveLength(2);
-    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'filters', []);
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'filters' as never, [] as never);
     expect(g.querySelectorAll('path')).toHaveLength(3);
   });
 });

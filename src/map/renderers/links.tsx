@@ -3,9 +3,9 @@
 import { createMemo, For, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
-import { applyFilters, makeSizer, type LinksParameters } from '../../analyses';
+import { applyFilters, makeSizer } from '../../analyses';
 import { getClassifier } from '../../classification/classification-tables';
-import type { LayerDescription } from '../../core/records';
+import type { LayerOf } from '../../core/records';
 import { applicationSettingsStore, globalStore, mapStore } from '../../core/stores';
 import { bindData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds, sphereClipPath } from '../layer-group-attributes';
@@ -19,8 +19,8 @@ const finiteOrNone = (v: number | undefined): number | undefined => (v !== undef
 
 export const linkMarker = (strokeColor: string | undefined): string => `url(#arrow-head-${(strokeColor ?? '').replace('#', '')})`;
 
-export function linksRenderer(layer: LayerDescription): JSX.Element {
-  const p = () => layer.rendererParameters as unknown as LinksParameters;
+export function linksRenderer(layer: LayerOf<'links'>): JSX.Element {
+  const p = () => layer.rendererParameters;
   // The width variant is chosen once: the settings offer no switch between them.
   const variant = p().proportional ? 'proportional' : p().classification ? 'classified' : 'fixed';
   const kept = createMemo(() => applyFilters(storedFeatures(layer), p().filters ?? []));

@@ -3,32 +3,23 @@
 // size scale. The features come largest first, so small symbols lie on top.
 import { createMemo, type JSX } from 'solid-js';
 import type { Feature, Point } from 'geojson';
-import { makeSizer, type SizedSymbolType } from '../../analyses/prop-sizer';
+import { makeSizer } from '../../analyses/prop-sizer';
 import { isFiniteNumber } from '../../core/field-typing';
 import { globalStore, storeRecord } from '../../core/stores';
-import type { LayerDescription } from '../../core/records';
+import type { LayerOf } from '../../core/records';
 import { bindData } from '../bind-data';
 import { bindGroupDragBehavior } from '../symbol-drag';
 import { semiCirclePath } from '../symbol-paths';
 import { LayerGroup, plainStoredFeatures } from './layer-group';
 import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs, trackAll } from './element-list';
 import { drawnAheadSlot, type AheadSlices, type ElementWriter } from './drawn-ahead';
+import type { LayerSettings } from '../../core/layer-settings';
 
-export interface MushroomHalfParameters {
-  variable: string;
-  symbolType: SizedSymbolType;
-  referenceSize: number;
-  referenceValue: number;
-  color: string;
-}
+export type MushroomHalfParameters = MushroomsParameters['top'];
 
-export interface MushroomsParameters {
-  top: MushroomHalfParameters;
-  bottom: MushroomHalfParameters;
-  movable: boolean;
-}
+export type MushroomsParameters = LayerSettings['mushrooms'];
 
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as MushroomsParameters;
+const parametersOf = (layer: LayerOf<'mushrooms'>) => layer.rendererParameters;
 
 type HalfScale = ((v: unknown) => number | undefined) | undefined;
 
@@ -90,7 +81,7 @@ const mushroomsAhead = drawnAheadSlot();
  * has changed by then. Stops as soon as `current` says the layer asked for
  * is no longer the one.
  */
-export function drawMushroomsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
+export function drawMushroomsAhead(layer: LayerOf<'mushrooms'>, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
   const { top, bottom } = parametersOf(layer);
   const writer = () => mushroomWriter(top, bottom, halfSizer(top)?.scale, halfSizer(bottom)?.scale);
   return mushroomsAhead.draw(layer, plainStoredFeatures(layer), makeMushroom, writer, current, slices);
@@ -104,7 +95,7 @@ export function dropMushroomsAhead(): void {
   mushroomsAhead.drop();
 }
 
-export function mushroomRenderer(layer: LayerDescription): JSX.Element {
+export function mushroomRenderer(layer: LayerOf<'mushrooms'>): JSX.Element {
   const top = () => parametersOf(layer).top;
   const bottom = () => parametersOf(layer).bottom;
   const topSizer = createMemo(() => halfSizer(top()));

@@ -6,17 +6,20 @@ import type { Feature, FeatureCollection, Geometry, Point } from 'geojson';
 import { unwrap } from 'solid-js/store';
 import { replaceLayerData } from '../../core/layer-props';
 import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
-import type { LayerData, LayerDescription } from '../../core/records';
+import { type LayerData, type LayerDescription, settingsOf } from '../../core/records';
 import { dispatchMapRenderer } from '../dispatch';
 import { boundData } from '../bind-data';
 import { writeFeatureCoordinates } from '../symbol-drag';
 import { redrawPaths } from '../redraw-paths';
-import { drawSymbolsAhead } from './proportional-symbols';
+import { drawSymbolsAhead, type SymbolsLayer } from './proportional-symbols';
+import { registerMapRendererTable } from './table';
+
+registerMapRendererTable();
 
 const point = (x: number): Geometry => ({ type: 'Point', coordinates: [x, 0] });
 const line = (x: number): Geometry => ({ type: 'LineString', coordinates: [[x, 0], [x + 1, 1]] });
 
-function symbolsLayer(values: unknown[], parameters: Record<string, unknown>, kind: 'point' | 'linestring' = 'point'): LayerDescription {
+function symbolsLayer(values: unknown[], parameters: Record<string, unknown>, kind: 'point' | 'linestring' = 'point'): SymbolsLayer {
   const features = values.map((v, i): Feature => ({
     type: 'Feature',
     geometry: (kind === 'point' ? point : line)(i * 2),
@@ -222,7 +225,7 @@ describe('proportional symbols renderers', () => {
       { change: 'nothing, squares', parameters: { symbolType: 'square' }, taken: true },
       { change: 'nothing, coloured by sign', parameters: { colorMode: 'positiveNegative', color: ['#0000ff', '#ff0000'] }, taken: true },
       { change: 'nothing, a category hidden', parameters: { colorMode: 'categoricalVariable', color: { variable: 'kind', mapping: hiddenB } }, taken: true },
-      { change: 'the colour', parameters: {}, edit: (l: LayerDescription) => void (l.rendererParameters!.color = '#ff0000'), taken: false },
+      { change: 'the colour', parameters: {}, edit: (l: LayerDescription) => void (settingsOf(l, 'proportionalSymbols')!.color = '#ff0000'), taken: false },
       { change: 'the list of features', parameters: {}, edit: (l: LayerDescription) => void ((l.data as FeatureCollection).features = [...(l.data as FeatureCollection).features]), taken: false },
       { change: 'the view', parameters: {}, edit: () => redrawPaths(document.createElementNS('http://www.w3.org/2000/svg', 'svg')), taken: false },
     ])('are taken as they are when $change changed since, and draw what a drawing without them draws', async ({ parameters, edit, taken }) => {

@@ -6,7 +6,7 @@
 import { createMemo, createRoot, For, Show, untrack, type Accessor, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
-import type { LayerDescription } from '../../core/records';
+import type { LayerOf } from '../../core/records';
 import type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType } from '../../core/enums';
 import { applicationSettingsStore, globalStore } from '../../core/stores';
 import { isFiniteNumber } from '../../core/field-typing';
@@ -19,28 +19,21 @@ import { hiddenCategories, makeCategoricalColorTable, type CategoricalChoropleth
 import { LayerGroup, lineFeaturePath, plainStoredFeatures, storedFeatures, type FeatureColor } from './layer-group';
 import { elementList, joinedAfterWork, setAttr, setNewAttr, svgNs } from './element-list';
 import { drawnAheadSlot, type AheadSlices } from './drawn-ahead';
+import type { LayerSettings } from '../../core/layer-settings';
 
 export type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType };
 
-export interface ProportionalSymbolsParameters {
-  variable: string;
-  symbolType: ProportionalSymbolsSymbolType;
-  referenceRadius: number;
-  referenceValue: number;
-  avoidOverlapping: boolean;
-  iterations: number;
-  movable: boolean;
-  colorMode: ProportionalSymbolsColorMode;
-  color: string | [string, string] | ClassificationParameters | { variable: string; mapping: CategoricalChoroplethMapping[] };
-}
+export type ProportionalSymbolsParameters = LayerSettings['proportionalSymbols'];
 
-const parametersOf = (layer: LayerDescription): ProportionalSymbolsParameters =>
-  layer.rendererParameters as unknown as ProportionalSymbolsParameters;
+/** A layer of proportional symbols. */
+export type SymbolsLayer = LayerOf<'proportionalSymbols'>;
+
+const parametersOf = (layer: SymbolsLayer): ProportionalSymbolsParameters => layer.rendererParameters;
 
 /** The value of a field as the sign rule reads it: null is 0. */
 const signedValue = (v: unknown): number => (v === null ? 0 : Number(v));
 
-type ColorRule = (layer: LayerDescription, p: () => ProportionalSymbolsParameters) => Accessor<FeatureColor>;
+type ColorRule = (layer: SymbolsLayer, p: () => ProportionalSymbolsParameters) => Accessor<FeatureColor>;
 
 const colorRules: Record<ProportionalSymbolsColorMode, ColorRule> = {
   singleColor: (_layer, p) => createMemo(() => {
@@ -89,7 +82,7 @@ export interface ProportionalSymbolsState {
 }
 
 /** The colour function, hidden categories and sizer of a layer, each rebuilt only when what it reads changes. */
-export function prepareParameters(layer: LayerDescription): ProportionalSymbolsState {
+export function prepareParameters(layer: SymbolsLayer): ProportionalSymbolsState {
   const p = () => parametersOf(layer);
   const mode = p().colorMode;
   const colorOf = (colorRules[mode] ?? colorRules.singleColor)(layer, p);
@@ -113,7 +106,7 @@ export function prepareParameters(layer: LayerDescription): ProportionalSymbolsS
 const finiteOrNone = (x: number | undefined): number | undefined => (x === undefined || Number.isNaN(x) ? undefined : x);
 
 /** The drawn features as plain records: read through the store, each of their fields would become a signal. */
-function plainDrawnFeatures(layer: LayerDescription, state: ProportionalSymbolsState): Accessor<Feature[]> {
+function plainDrawnFeatures(layer: SymbolsLayer, state: ProportionalSymbolsState): Accessor<Feature[]> {
   return createMemo(() => {
     const all = plainStoredFeatures(layer);
     const h = state.hidden();
@@ -128,7 +121,7 @@ type SymbolShape = 'circle' | 'square';
 const newSymbol = (type: SymbolShape): Element => document.createElementNS(svgNs, type === 'circle' ? 'circle' : 'rect');
 
 /** What one symbol element shows, as the view and the layer's parameters stand now. */
-function symbolWriter(layer: LayerDescription, state: ProportionalSymbolsState, type: SymbolShape): (el: Element, feature: Feature, i: number, fresh: boolean) => void {
+function symbolWriter(layer: SymbolsLayer, state: ProportionalSymbolsState, type: SymbolShape): (el: Element, feature: Feature, i: number, fresh: boolean) => void {
   const sizer = state.sizer();
   const colorOf = state.colorOf();
   const variable = parametersOf(layer).variable;
@@ -165,7 +158,7 @@ const symbolsAhead = drawnAheadSlot();
  * changed by then, and makes its own otherwise. Stops as soon as `current`
  * says the layer asked for is no longer the one.
  */
-export async function drawSymbolsAhead(layer: LayerDescription, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
+export async function drawSymbolsAhead(layer: SymbolsLayer, current: () => boolean = () => true, slices: AheadSlices = {}): Promise<void> {
   const type = parametersOf(layer).symbolType;
   if (type !== 'circle' && type !== 'square') return;
   symbolsAhead.drop();
@@ -195,7 +188,7 @@ export function dropDrawnAhead(): void {
  * an element binds and draws the feature at its place, and the group drags
  * the feature bound to the element pressed.
  */
-function symbolElements(layer: LayerDescription, state: ProportionalSymbolsState, type: SymbolShape): Accessor<Element[]> {
+function symbolElements(layer: SymbolsLayer, state: ProportionalSymbolsState, type: SymbolShape): Accessor<Element[]> {
   return elementList(
     plainDrawnFeatures(layer, state),
     {
@@ -207,7 +200,7 @@ function symbolElements(layer: LayerDescription, state: ProportionalSymbolsState
   );
 }
 
-export function proportionalSymbolsPunctualRenderer(layer: LayerDescription): JSX.Element {
+export function proportionalSymbolsPunctualRenderer(layer: SymbolsLayer): JSX.Element {
   const state = prepareParameters(layer);
   const type = () => parametersOf(layer).symbolType;
   const drawnType = () => (type() === 'circle' || type() === 'square' ? (type() as 'circle' | 'square') : undefined);
@@ -230,7 +223,7 @@ export function proportionalSymbolsPunctualRenderer(layer: LayerDescription): JS
   );
 }
 
-export function proportionalSymbolsLinearRenderer(layer: LayerDescription): JSX.Element {
+export function proportionalSymbolsLinearRenderer(layer: SymbolsLayer): JSX.Element {
   const state = prepareParameters(layer);
   const variable = () => parametersOf(layer).variable;
   return (

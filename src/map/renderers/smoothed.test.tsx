@@ -6,6 +6,9 @@ import type { Feature } from 'geojson';
 import { layersDescriptionStore, setApplicationSettingsStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { dispatchMapRenderer } from '../dispatch';
+import { registerMapRendererTable } from './table';
+
+registerMapRendererTable();
 
 const colors = ['#111111', '#222222', '#333333'];
 

@@ -3,12 +3,12 @@
 // A feature without a number is drawn in the layer's no-data colour: a class
 // colour would claim a value the feature does not have.
 import { createMemo, type Accessor, type JSX } from 'solid-js';
-import type { LayerDescription } from '../../core/records';
+import type { LayerOf } from '../../core/records';
 import { isFiniteNumber } from '../../core/field-typing';
 import { colorOfClass } from '../../palettes/palette-records';
-import { classedPolygonGroup, plainStoredFeatures, prepareChoroplethParameters, type FeatureColor } from './choropleth';
+import { classedPolygonGroup, plainStoredFeatures, prepareChoroplethParameters, type ClassifiedLayer, type FeatureColor } from './choropleth';
 
-function bandColor(layer: LayerDescription, valueOf: (variable: string) => string): Accessor<FeatureColor> {
+function bandColor(layer: ClassifiedLayer, valueOf: (variable: string) => string): Accessor<FeatureColor> {
   const { parameters, classifier } = prepareChoroplethParameters(layer);
   return createMemo(() => {
     const c = classifier();
@@ -24,11 +24,11 @@ function bandColor(layer: LayerDescription, valueOf: (variable: string) => strin
 }
 
 /** Bands coloured by their `center_v`. */
-export function smoothedMapRenderer(layer: LayerDescription): JSX.Element {
+export function smoothedMapRenderer(layer: LayerOf<'smoothed'>): JSX.Element {
   return classedPolygonGroup(layer, 'choropleth', () => plainStoredFeatures(layer), bandColor(layer, () => 'center_v'));
 }
 
 /** Cells coloured by their value of the classified field. */
-export function gridRenderer(layer: LayerDescription): JSX.Element {
+export function gridRenderer(layer: LayerOf<'grid'>): JSX.Element {
   return classedPolygonGroup(layer, 'choropleth', () => plainStoredFeatures(layer), bandColor(layer, (variable) => variable));
 }

@@ -6,6 +6,9 @@ import { geoEquirectangular, geoPath } from 'd3-geo';
 import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LayerDescription } from '../../core/records';
 import { dispatchMapRenderer } from '../dispatch';
+import { registerMapRendererTable } from './table';
+
+registerMapRendererTable();
 
 /** Sets up an equirectangular map before each test and clears it after; returns the drawing function. */
 export function useTestMap(): (layer: LayerDescription) => SVGGElement {

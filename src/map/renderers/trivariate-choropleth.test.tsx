@@ -7,6 +7,9 @@ import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase }
 import type { GeometryKind, LayerDescription } from '../../core/records';
 import { dispatchMapRenderer } from '../dispatch';
 import type { TrivariateClassificationParameters } from '../../classification/ternary';
+import { registerMapRendererTable } from './table';
+
+registerMapRendererTable();
 
 const geometryOf: Record<GeometryKind, (x: number) => Geometry> = {
   polygon: (x) => ({ type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] }),
@@ -53,7 +56,7 @@ function trivariateLayer(kind: GeometryKind, rows: Row[], params: Partial<Trivar
     symbolSize: 5,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: rendererParameters as unknown as Record<string, unknown>,
+    rendererParameters: rendererParameters,
   } as LayerDescription;
 }
 
@@ -121,11 +124,11 @@ describe('trivariate choropleth renderers', () => {
     const rows: Row[] = [[0.2, 0.3, 0.5], [0.5, 0.3, 0.2], [0.1, 0.8, 0.1], [0.3, undefined, 0.3]];
     const g = draw(trivariateLayer('polygon', rows));
     const before = attributeOf(g, 'fill');
-    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'meanCentered', true);
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'meanCentered' as never, true as never);
     const after = attributeOf(g, 'fill');
     expect(after.slice(0, 3).every((c, i) => c !== before[i])).toBe(true);
     expect(after[3]).toBe('#dedede');
-    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'noDataColor', '#123456');
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'noDataColor' as never, '#123456' as never);
     expect(attributeOf(g, 'fill')).toEqual([...after.slice(0, 3), '#123456']);
   });
 

@@ -4,20 +4,19 @@
 import { createMemo, type Accessor, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { GeoJsonProperties } from 'geojson';
-import { isFeatureCollection, type LayerDescription } from '../../core/records';
+import { isFeatureCollection, type LayerOf } from '../../core/records';
 import {
   featureListCompositions,
   scaleCenter,
   trivariateColors,
-  type TrivariateClassificationParameters,
 } from '../../classification/ternary';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup } from './choropleth';
 import { stitchedLayerFeatures, plainStoredFeatures, storeRecord, type FeatureColor } from './layer-group';
 
 const family = 'trivariate-choropleth';
 
-function trivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
-  const parameters = () => layer.rendererParameters as unknown as TrivariateClassificationParameters;
+function trivariateColor(layer: LayerOf<'trivariateChoropleth'>): Accessor<FeatureColor> {
+  const parameters = () => layer.rendererParameters;
   // An edited value comes as new data, which this follows; the features are
   // read as plain records.
   const compositions = createMemo(() => {
@@ -57,14 +56,14 @@ function trivariateColor(layer: LayerDescription): Accessor<FeatureColor> {
   });
 }
 
-export function trivariateChoroplethPolygonRenderer(layer: LayerDescription): JSX.Element {
+export function trivariateChoroplethPolygonRenderer(layer: LayerOf<'trivariateChoropleth'>): JSX.Element {
   return classedPolygonGroup(layer, family, stitchedLayerFeatures(layer), trivariateColor(layer));
 }
 
-export function trivariateChoroplethPointRenderer(layer: LayerDescription): JSX.Element {
+export function trivariateChoroplethPointRenderer(layer: LayerOf<'trivariateChoropleth'>): JSX.Element {
   return classedPointGroup(layer, family, () => plainStoredFeatures(layer), trivariateColor(layer));
 }
 
-export function trivariateChoroplethLineRenderer(layer: LayerDescription): JSX.Element {
+export function trivariateChoroplethLineRenderer(layer: LayerOf<'trivariateChoropleth'>): JSX.Element {
   return classedLineGroup(layer, family, () => plainStoredFeatures(layer), trivariateColor(layer));
 }

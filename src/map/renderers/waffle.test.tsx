@@ -2,11 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { geoEquirectangular, geoPath } from 'd3-geo';
 import { layersDescriptionStore, setGlobalStore } from '../../core/stores';
 import type { Feature, FeatureCollection, Point } from 'geojson';
-import type { LayerDescription } from '../../core/records';
+import { type LayerDescription, settingsOf } from '../../core/records';
 import { whenMapDrawn } from '../../core/pending-drawing';
 import { useTestMap } from './test-draw';
+import { registerMapRendererTable } from './table';
 
-function waffleLayer(rows: Record<string, unknown>[], symbolType = 'square'): LayerDescription {
+registerMapRendererTable();
+
+function waffleLayer(rows: Record<string, unknown>[], symbolType: 'circle' | 'square' = 'square'): LayerDescription {
   return {
     id: 'Layer-w',
     name: 'w',
@@ -54,7 +57,7 @@ describe('the waffle renderer', () => {
 
   it('drags a movable block by any of its symbols, as a whole, and moves only its feature', () => {
     const layer = waffleLayer([{ a: 2, b: 1 }, { a: 1, b: 2 }]);
-    layer.rendererParameters = { ...layer.rendererParameters, movable: true };
+    settingsOf(layer, 'waffle')!.movable = true;
     const g = draw(layer);
     const [first, second] = [...g.querySelectorAll(':scope > g')];
     const mouse = (type: string, x: number, target: EventTarget) => target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: 0, bubbles: true }));

@@ -6,7 +6,7 @@ import { beginDrawing, finishingOnError } from '../../core/pending-drawing';
 import { afterNextPaint } from '../../core/scheduler';
 import type { Feature } from 'geojson';
 import { globalStore } from '../../core/stores';
-import type { LayerDescription } from '../../core/records';
+import type { LayerOf } from '../../core/records';
 import { bindData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds } from '../layer-group-attributes';
 import { bindGroupDragBehavior } from '../symbol-drag';
@@ -15,18 +15,9 @@ import { plainStoredFeatures, projectedPoint } from './layer-group';
 import { redrawCount } from '../redraw-paths';
 import { elementList, setAttr, svgNs } from './element-list';
 import { elementsPerFrame, progressiveList } from './progressive-list';
+import type { LayerSettings } from '../../core/layer-settings';
 
-export interface WaffleParameters {
-  variables: { name: string; displayName: string; color: string }[];
-  symbolType: string;
-  size: number;
-  spacing: number;
-  columns: { type: 'fixed'; value: number } | { type: 'dynamic' };
-  symbolValue: number;
-  horizontalAnchor: string;
-  verticalAnchor: string;
-  movable: boolean;
-}
+export type WaffleParameters = LayerSettings['waffle'];
 
 interface Block {
   columns: number;
@@ -62,8 +53,8 @@ function placeSymbols(g: Element, shape: WaffleShape, block: Block, at: [number,
 const placeSliceMs = 60;
 
 
-export function waffleRenderer(layer: LayerDescription): JSX.Element {
-  const p = () => layer.rendererParameters as unknown as WaffleParameters;
+export function waffleRenderer(layer: LayerOf<'waffle'>): JSX.Element {
+  const p = () => layer.rendererParameters;
   const shape = (): WaffleShape => ({
     circles: p().symbolType === 'circle',
     size: p().size,

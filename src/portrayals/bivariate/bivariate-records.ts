@@ -46,7 +46,7 @@ export function makeBivariateParameters(
 }
 
 export function makeBivariateLayer(reference: LayerDescription, id: string, name: string, parameters: BivariateClassificationParameters): LayerDescription {
-  return { ...makeLayerOverReference(reference, { id, name, representationType: 'bivariateChoropleth', rendererParameters: parameters as unknown as Record<string, unknown> }), strokeWidth: 0.5 };
+  return { ...makeLayerOverReference(reference, { id, name, representationType: 'bivariateChoropleth', rendererParameters: parameters }), strokeWidth: 0.5 };
 }
 
 export function makeBivariateLegend(

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LayerDescription } from '../../core/records';
 import { globalStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
-import { areaErrorSummary, makeCartogramLayer, onClickValidate, showCartogramProgress } from './cartogram-records';
+import { areaErrorSummary, makeCartogramLayer, onClickValidate, reportWarns, showCartogramProgress } from './cartogram-records';
 
 const grid = () => ({
   type: 'FeatureCollection' as const,
@@ -67,6 +67,16 @@ describe('onClickValidate', () => {
     expect(layersDescriptionStore.layers[0].data).toEqual(grid());
   });
 
+  it.each(['Olson', 'Dougenik', 'GastnerSeguyMore'] as const)('%s: tells the area error it reached and keeps it with the layer', async (method) => {
+    setLayersDescriptionStore('layers', [structuredClone(reference)]);
+    const report = await onClickValidate('Layer-ref', { variable: 'pop', method, iterations: 5 }, 'Made');
+    expect(report.regions).toBe(3);
+    expect(Number.isFinite(report.largest) && report.largest >= report.mean && report.mean >= 0).toBe(true);
+    const options = layersDescriptionStore.layers[1].layerCreationOptions;
+    expect(options?.areaError).toEqual({ largest: report.largest, mean: report.mean, ...(method === 'GastnerSeguyMore' ? { target: 0.01 } : {}) });
+    if (method === 'Dougenik') expect(report).toMatchObject({ invalidAdded: 0, overlapsAdded: 0 });
+  });
+
   it('fails with the fixed message when the reference layer is gone', async () => {
     await expect(onClickValidate('Layer-gone', { variable: 'pop', method: 'Dougenik', iterations: 5 }, 'x')).rejects.toThrow(
       'Unexpected Error: Reference layer not found',
@@ -89,6 +99,19 @@ describe('what a flow cartogram tells', () => {
     expect(summary.mean).toBeCloseTo(0.2, 12);
     expect(summary.target).toBe(0.01);
     const layer = makeCartogramLayer(reference, data, { variable: 'pop', method: 'GastnerSeguyMore', iterations: 5 }, 'C', summary);
-    expect(layer.layerCreationOptions?.areaError).toEqual(summary);
+    expect(layer.layerCreationOptions?.areaError).toEqual({ largest: summary.largest, mean: summary.mean, target: 0.01 });
+    expect(summary.regions).toBe(2);
+  });
+});
+
+describe('reportWarns', () => {
+  it.each([
+    [{ largest: 0.3, mean: 0.1, regions: 3 }, false],
+    [{ largest: 0.3, mean: 0.1, regions: 3, target: 0.01 }, true],
+    [{ largest: 0.005, mean: 0.001, regions: 3, target: 0.01 }, false],
+    [{ largest: 0.3, mean: 0.1, regions: 3, invalidAdded: 0, overlapsAdded: 2 }, true],
+    [{ largest: 0.3, mean: 0.1, regions: 3, invalidAdded: 1, overlapsAdded: 0 }, true],
+  ])('%o warns: %s', (report, warns) => {
+    expect(reportWarns(report)).toBe(warns);
   });
 });

@@ -1,17 +1,20 @@
 // What the cartogram panel's validation adds: the deformed layer, drawn as a
 // plain layer, without a legend. While a method runs the loading overlay
-// tells its pass and its error; a flow cartogram that stops short of its
-// error target says so, in an alert and in the layer's information.
+// tells its pass and its error; once it is done every method tells the area
+// error it reached (a flow cartogram that stops short of its target says
+// so), in an alert and in the layer's information.
 import type { FeatureCollection } from 'geojson';
 import { produce } from 'solid-js/store';
+import { summariseAreaErrors, type CartogramReport } from '../../analyses/cartogram/area-errors';
 import { computeCartogramGastnerSeguyMore } from '../../analyses/cartogram/gastner-seguy-more';
 import { getGoCart } from '../../analyses/cartogram/go-cart';
-import { computeCartogramOlson } from '../../analyses/cartogram/olson';
+import { olsonCartogram } from '../../analyses/cartogram/olson';
 import { DEFAULT_MAX_AREA_ERROR, type FlowProgress } from '../../analyses/cartogram/flow';
 import type { CartogramMethod } from '../../core/enums';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription } from '../../core/records';
 import { mapStore, setLayersDescriptionStore, showLoadingProgress, unproxify } from '../../core/stores';
+import { locale, percentText } from '../../i18n';
 import { randomColorFromCategoricalPalette } from '../../palettes/palette-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { referenceLayer } from '../portrayal-records';
@@ -25,22 +28,13 @@ export interface CartogramSettingsValues {
 }
 
 /** The largest and mean |area_error| of a flow cartogram's regions, and the target it was run for. */
-export interface AreaErrorSummary {
-  largest: number;
-  mean: number;
-  target: number;
-}
+export type AreaErrorSummary = CartogramReport;
 
 export function areaErrorSummary(data: FeatureCollection, target = DEFAULT_MAX_AREA_ERROR): AreaErrorSummary {
-  const errors = data.features.map((f) => Math.abs(Number(f.properties?.area_error))).filter((e) => !Number.isNaN(e));
-  return {
-    largest: errors.reduce((m, e) => Math.max(m, e), 0),
-    mean: errors.length > 0 ? errors.reduce((s, e) => s + e, 0) / errors.length : 0,
-    target,
-  };
+  return { ...summariseAreaErrors(data.features.map((f) => Number(f.properties?.area_error ?? Number.NaN))), target };
 }
 
-const percent = (v: number): string => String(Math.round(v * 1000) / 10);
+const percent = (v: number): string => percentText(v, locale());
 
 /** The overlay's message after a pass. */
 export function showCartogramProgress(p: FlowProgress): void {
@@ -83,31 +77,41 @@ export function makeCartogramLayer(
       variable: settings.variable,
       method: settings.method,
       ...(settings.method === 'Dougenik' ? { iterations: settings.iterations } : {}),
-      ...(areaError ? { areaError: { ...areaError } } : {}),
+      ...(areaError ? { areaError: { largest: areaError.largest, mean: areaError.mean, ...(areaError.target !== undefined ? { target: areaError.target } : {}) } } : {}),
     },
   };
 }
 
-type Computation = (data: FeatureCollection, s: CartogramSettingsValues) => FeatureCollection | Promise<FeatureCollection>;
+interface Computed {
+  collection: FeatureCollection;
+  report: CartogramReport;
+}
+
+type Computation = (data: FeatureCollection, s: CartogramSettingsValues) => Computed | Promise<Computed>;
 
 const computations: Record<CartogramMethod, Computation> = {
-  Olson: (data, s) => computeCartogramOlson(data, s.variable),
-  GastnerSeguyMore: (data, s) => computeCartogramGastnerSeguyMore(data, s.variable, unproxify(mapStore.projection), showCartogramProgress),
+  Olson: (data, s) => olsonCartogram(data, s.variable),
+  GastnerSeguyMore: async (data, s) => {
+    const collection = await computeCartogramGastnerSeguyMore(data, s.variable, unproxify(mapStore.projection), showCartogramProgress);
+    return { collection, report: areaErrorSummary(collection) };
+  },
   // Its iterations cost every position times every region: off the interface thread.
   Dougenik: async (data, s) =>
     (await getGoCart()).makeDougenikCartogram(data, s.variable, s.iterations, unproxify(mapStore.projection), showCartogramProgress),
 };
 
-/** Adds the cartogram layer; returns the errors a flow cartogram stopped at when it missed its target. */
-export async function onClickValidate(referenceLayerId: string, settings: CartogramSettingsValues, name: string): Promise<AreaErrorSummary | undefined> {
+/** Adds the cartogram layer; returns what the method reached: its area errors, and the shapes it spoilt. */
+export async function onClickValidate(referenceLayerId: string, settings: CartogramSettingsValues, name: string): Promise<CartogramReport> {
   const reference = referenceLayer(referenceLayerId);
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
   const data = unproxify(reference.data);
   const compute = Object.hasOwn(computations, settings.method) ? computations[settings.method] : computations.Dougenik;
-  const cartogram = await compute(data, settings);
-  const summary = settings.method === 'GastnerSeguyMore' ? areaErrorSummary(cartogram) : undefined;
-  const missed = summary !== undefined && summary.largest > summary.target;
-  const layer = makeCartogramLayer(reference, cartogram, settings, name, missed ? summary : undefined);
+  const { collection, report } = await compute(data, settings);
+  const layer = makeCartogramLayer(reference, collection, settings, name, report);
   setLayersDescriptionStore(produce((d) => void d.layers.push(plainLayer(layer))));
-  return missed ? summary : undefined;
+  return report;
 }
+
+/** Whether the report is worth a warning: a target missed, or shapes spoilt. */
+export const reportWarns = (r: CartogramReport): boolean =>
+  (r.target !== undefined && r.largest > r.target) || (r.invalidAdded ?? 0) > 0 || (r.overlapsAdded ?? 0) > 0;

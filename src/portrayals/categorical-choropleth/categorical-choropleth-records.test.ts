@@ -6,13 +6,14 @@ import type { LayerDescription } from '../../core/records';
 import { makeCategoriesMap, makeCategoriesMapping } from '../categories';
 import { makeCategoricalChoroplethLayer, onClickValidate } from './categorical-choropleth-records';
 import { looksNotCategorical } from './categorical-choropleth-records';
+import { testLayer, type LayerOver } from '../../../test/fixtures/layers/records';
 
 const collection = (kinds: (string | null)[]): FeatureCollection => ({
   type: 'FeatureCollection',
   features: kinds.map((kind, i) => ({ type: 'Feature', properties: { kind, code: `c${i}` }, geometry: { type: 'Point', coordinates: [i, 0] } })),
 });
 
-const reference = (type: LayerDescription['type'], over: Partial<LayerDescription> = {}): LayerDescription => ({
+const reference = (type: LayerDescription['type'], over: LayerOver = {}): LayerDescription => testLayer({
   id: 'Layer-ref',
   name: 'Ref',
   type,

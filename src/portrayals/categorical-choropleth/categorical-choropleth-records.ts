@@ -18,7 +18,7 @@ export function makeCategoricalChoroplethLayer(
     id,
     name,
     representationType: 'categoricalChoropleth',
-    rendererParameters: parameters as unknown as Record<string, unknown>,
+    rendererParameters: parameters,
   });
 }
 

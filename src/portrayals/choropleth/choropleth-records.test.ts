@@ -5,6 +5,7 @@ import { resetStateStacks, stateStackStore } from '../../core/state-stack';
 import type { LayerDescription } from '../../core/records';
 import { choroplethClassCount, finiteValues, quickClassification, tryQuickClassification, type QuickContext } from './choropleth-classification';
 import { legendRoundDecimals, makeChoroplethLayer, onClickValidate } from './choropleth-records';
+import { testLayer, type LayerOver } from '../../../test/fixtures/layers/records';
 
 const ctx = (values: number[]): QuickContext => ({
   variable: 'rate',
@@ -25,7 +26,7 @@ const collection = (rates: (number | null | string)[]): FeatureCollection => ({
   })),
 });
 
-const reference = (type: LayerDescription['type'], over: Partial<LayerDescription> = {}): LayerDescription => ({
+const reference = (type: LayerDescription['type'], over: LayerOver = {}): LayerDescription => testLayer({
   id: 'Layer-ref',
   name: 'Ref',
   type,

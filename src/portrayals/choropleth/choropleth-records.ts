@@ -26,7 +26,7 @@ export function makeChoroplethLayer(i: ChoroplethRecordsInput, id: string): Laye
     id,
     name: i.name,
     representationType: 'choropleth',
-    rendererParameters: { ...i.classification, variable: i.variable } as unknown as Record<string, unknown>,
+    rendererParameters: { ...i.classification, variable: i.variable },
   });
 }
 

@@ -75,7 +75,7 @@ export function makeDiscontinuityLayer(
     strokeOpacity: 1,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: rendererParameters as unknown as Record<string, unknown>,
+    rendererParameters,
   };
 }
 

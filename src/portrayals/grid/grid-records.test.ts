@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { FeatureCollection } from 'geojson';
-import type { LayerDescription } from '../../core/records';
+import { type LayerDescription, settingsOf } from '../../core/records';
 import type { ProjectionDescription } from '../../projections/records';
 import { buildGriddedPortrayal, classCountOf, defaultGridResolution, leftOutNames, makeCellEstimate, type GridContext } from './grid-records';
 
@@ -101,7 +101,7 @@ describe('buildGriddedPortrayal', () => {
     });
     expect(layer.fillColor).toBeUndefined();
     expect(layer.fields.map((f) => [f.name, f.type])).toEqual([['id', 'identifier'], ['density-population', 'ratio'], ['sum', 'stock']]);
-    const p = layer.rendererParameters as { variable: string; method: string; classes: number; breaks: number[]; palette: { name: string; reversed: boolean }; entitiesByClass: number[] };
+    const p = settingsOf(layer, 'grid')!;
     expect(p).toMatchObject({ variable: 'density-population', method: 'ckmeans', noDataColor: '#ffffff', palette: { name: 'Carrots', reversed: true } });
     expect(p.classes).toBe(7);
     expect(p.breaks).toHaveLength(8);

@@ -127,8 +127,8 @@ export function makeGriddedLayer(data: FeatureCollection, options: GriddedLayerP
     fillOpacity: 1,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: classification as unknown as Record<string, unknown>,
-    layerCreationOptions: options as unknown as Record<string, unknown>,
+    rendererParameters: classification,
+    layerCreationOptions: { ...options },
   };
 }
 

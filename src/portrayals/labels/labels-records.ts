@@ -4,7 +4,7 @@ import { produce, unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import { toPointFeaturesInSlices } from '../../analyses/point-on-feature';
 import { generateIdLayer } from '../../core/identifiers';
-import { isFeatureCollection, type LayerDescription } from '../../core/records';
+import { isFeatureCollection, type LayerDescription, type LayerOf } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle } from '../../core/legend-records';
@@ -44,7 +44,7 @@ export interface LabelsSettingsValues {
   proportional?: LabelsParameters['proportional'];
 }
 
-function makeLabelsLayer(reference: LayerDescription, settings: LabelsSettingsValues, name: string, data: FeatureCollection, fields = structuredClone(reference.fields)): LayerDescription {
+function makeLabelsLayer(reference: LayerDescription, settings: LabelsSettingsValues, name: string, data: FeatureCollection, fields = structuredClone(reference.fields)): LayerOf<'labels'> {
   return {
     id: generateIdLayer(),
     name,
@@ -55,7 +55,7 @@ function makeLabelsLayer(reference: LayerDescription, settings: LabelsSettingsVa
     visible: true,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: makeLabelsParameters(settings.variable, settings.proportional) as unknown as Record<string, unknown>,
+    rendererParameters: makeLabelsParameters(settings.variable, settings.proportional),
   };
 }
 

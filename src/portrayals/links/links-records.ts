@@ -181,7 +181,7 @@ export function linksLayer(id: string, name: string, data: FeatureCollection, fi
     strokeOpacity: 1,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: parameters as unknown as Record<string, unknown>,
+    rendererParameters: parameters,
   };
 }
 

@@ -5,7 +5,7 @@ import type { Feature, FeatureCollection } from 'geojson';
 import { computeCandidateValuesForSymbolsLegend, PropSizer } from '../../analyses/prop-sizer';
 import { isFiniteNumber } from '../../core/field-typing';
 import { generateIdLayer } from '../../core/identifiers';
-import { isFeatureCollection, type LayerDescription } from '../../core/records';
+import { isFeatureCollection, type LayerDescription, type LayerOf } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import { newLegendFields, defaultTextStyle } from '../../core/legend-records';
 import { drawMushroomsAhead, dropMushroomsAhead, mushroomsDrawnAhead, type MushroomHalfParameters, type MushroomsParameters } from '../../map/renderers/mushrooms';
@@ -58,7 +58,7 @@ function sortByLarger(features: Feature[], top: string, bottom: string): Feature
   return features.sort((x, y) => keys.get(y)! - keys.get(x)!);
 }
 
-function makeMushroomsLayer(reference: LayerDescription, parameters: MushroomsParameters, name: string, data: FeatureCollection, fields = structuredClone(reference.fields)): LayerDescription {
+function makeMushroomsLayer(reference: LayerDescription, parameters: MushroomsParameters, name: string, data: FeatureCollection, fields = structuredClone(reference.fields)): LayerOf<'mushrooms'> {
   return {
     id: generateIdLayer(),
     name,
@@ -73,7 +73,7 @@ function makeMushroomsLayer(reference: LayerDescription, parameters: MushroomsPa
     fillOpacity: 1,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: parameters as unknown as Record<string, unknown>,
+    rendererParameters: parameters,
   };
 }
 

@@ -3,7 +3,7 @@
 import { unwrap } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
 import { generateIdLayer } from '../../core/identifiers';
-import { isFeatureCollection, type LayerDescription, type LegendDescription } from '../../core/records';
+import { isFeatureCollection, type LayerDescription, type LegendDescription, type LayerOf } from '../../core/records';
 import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
 import { sanitizeSVG } from '../../symbols/svg-cleaning';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
@@ -15,6 +15,7 @@ import { newLegendFrame } from '../symbol-layer-records';
 import { appendPortrayal } from '../portrayal-records';
 import { symbolsAhead } from '../points-ahead';
 import { drawIconsAhead, dropIconsAhead, iconsDrawnAhead } from '../../map/renderers/categorical-pictogram';
+import type { LayerSettings } from '../../core/layer-settings';
 
 export interface CategoricalPictogramMapping {
   value: CategoryValue;
@@ -26,11 +27,7 @@ export interface CategoricalPictogramMapping {
   show: boolean;
 }
 
-export interface CategoricalPictogramParameters {
-  variable: string;
-  mapping: CategoricalPictogramMapping[];
-  movable: boolean;
-}
+export type CategoricalPictogramParameters = LayerSettings['categoricalPictogram'];
 
 /** A fresh cleaned copy of a built-in icon; positions past the end start again at the first. */
 export const builtInIcon = (position: number): string => sanitizeSVG(images[position % images.length]);
@@ -85,7 +82,7 @@ export const makePictogramLegend = (layerId: string, title: string, position: [n
   spacing: 10,
 });
 
-function makePictogramLayer(reference: LayerDescription, settings: PictogramSettingsValues, name: string, data: FeatureCollection): LayerDescription {
+function makePictogramLayer(reference: LayerDescription, settings: PictogramSettingsValues, name: string, data: FeatureCollection): LayerOf<'categoricalPictogram'> {
   const parameters: CategoricalPictogramParameters = { variable: settings.variable, mapping: structuredClone(settings.mapping), movable: false };
   return {
     id: generateIdLayer(),
@@ -97,7 +94,7 @@ function makePictogramLayer(reference: LayerDescription, settings: PictogramSett
     visible: true,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: parameters as unknown as Record<string, unknown>,
+    rendererParameters: parameters,
   };
 }
 

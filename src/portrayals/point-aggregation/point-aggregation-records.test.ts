@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeatureCollection, Point } from 'geojson';
-import type { LayerDescription } from '../../core/records';
+import { type LayerDescription, settingsOf } from '../../core/records';
 import type { ProjectionDescription } from '../../projections/records';
 import { pointAggregationOnGridInSlices, pointAggregationOnLayerInSlices } from '../../analyses/point-aggregation';
 import {
@@ -93,7 +93,7 @@ describe('buildAggregationPortrayal', () => {
     expect(l).toMatchObject({ type: 'polygon', representationType: 'choropleth', strokeWidth: 0.4, shapeRendering: 'crispEdges' });
     expect((l.data as FeatureCollection).features.map((f) => f.properties?.Count)).toEqual([3, 1, 0]);
     expect(l.rendererParameters).toMatchObject({ variable: 'Density', method: 'ckmeans', palette: { name: 'YlOrRd', reversed: false }, noDataColor: '#ffffff' });
-    expect(l.rendererParameters!.classes as number).toBeLessThanOrEqual(5);
+    expect(settingsOf(l, 'choropleth')!.classes).toBeLessThanOrEqual(5);
     expect(legend).toMatchObject({ type: 'choropleth', title: { text: 'Density' }, layerId: l.id });
   });
 

@@ -287,7 +287,7 @@ function symbolsPortrayal(result: FeatureCollection, fields: FieldDescription[],
     fillOpacity: 1,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: rendererParameters as unknown as Record<string, unknown>,
+    rendererParameters,
   };
   const legend: ProportionalLegend = {
     ...newLegendFields(layer.id, getPossibleLegendPosition(150, 150), property),
@@ -337,7 +337,7 @@ function choroplethPortrayal(
     fillOpacity: 1,
     dropShadow: null,
     shapeRendering: points.shapeRendering,
-    rendererParameters: classification as unknown as Record<string, unknown>,
+    rendererParameters: classification,
   };
   const legend: ChoroplethLegend = makeChoroplethLegend(
     { reference: points, variable: property, classification, name, note: '', histogram: false, position: getPossibleLegendPosition(120, 340) },

@@ -53,7 +53,7 @@ async function validate(ref: LayerDescription, s: ProportionalSettingsValues) {
   setLayersDescriptionStoreBase({ layers: [ref], tables: [], layoutFeaturesAndLegends: [] });
   await onClickValidate('Layer-ref', s, 'Prop');
   const layer = layersDescriptionStore.layers[1];
-  return { layer, legends: layersDescriptionStore.layoutFeaturesAndLegends as unknown as Record<string, unknown>[] };
+  return { layer, legends: layersDescriptionStore.layoutFeaturesAndLegends.map((entry): Record<string, unknown> => ({ ...entry })) };
 }
 
 describe('sortByMagnitude', () => {

@@ -7,7 +7,7 @@ import type { ClassificationParameters } from '../../classification/classificati
 import type { ProportionalSymbolsColorMode, ProportionalSymbolsSymbolType } from '../../core/enums';
 import { isFiniteNumber } from '../../core/field-typing';
 import { generateIdLayer } from '../../core/identifiers';
-import { isFeatureCollection, type LayerDescription } from '../../core/records';
+import { isFeatureCollection, type LayerDescription, type LayerOf } from '../../core/records';
 import { globalStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import {
   computeCandidateValuesForSymbolsLegend,
@@ -175,7 +175,7 @@ export function proportionalParameters(s: ProportionalSettingsValues): Proportio
   };
 }
 
-export function makeProportionalLayer(reference: LayerDescription, s: ProportionalSettingsValues, name: string, data: FeatureCollection): LayerDescription {
+export function makeProportionalLayer(reference: LayerDescription, s: ProportionalSettingsValues, name: string, data: FeatureCollection): LayerOf<'proportionalSymbols'> {
   const rendererParameters = proportionalParameters(s);
   const layer: LayerDescription = {
     id: generateIdLayer(),
@@ -191,7 +191,7 @@ export function makeProportionalLayer(reference: LayerDescription, s: Proportion
     fillOpacity: 1,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: rendererParameters as unknown as Record<string, unknown>,
+    rendererParameters,
   };
   if (s.color.mode === 'singleColor') layer.fillColor = s.color.value;
   return layer;

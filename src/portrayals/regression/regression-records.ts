@@ -156,7 +156,7 @@ async function addResidualSymbols(
   };
   const source = { ...reference, ...residualLayer };
   const data = await prepareFeatures(source, s);
-  const layer = { ...makeProportionalLayer(source, s, name, data), fields: residualLayer.fields, layerCreationOptions: r as unknown as Record<string, unknown> };
+  const layer = { ...makeProportionalLayer(source, s, name, data), fields: residualLayer.fields, layerCreationOptions: { ...r } };
   const values = residualLegendValues(minRes, maxRes, new PropSizer(maxRes, 50, symbolType));
   const legend = makeProportionalLegend(s, layer.id, values, getPossibleLegendPosition(150, 150));
   legend.title.text = 'Residual';
@@ -260,11 +260,11 @@ function addResidualChoropleth(
       id: generateIdLayer(),
       name,
       representationType: 'choropleth',
-      rendererParameters: classification as unknown as Record<string, unknown>,
+      rendererParameters: classification,
     }),
     data,
     fields,
-    layerCreationOptions: r as unknown as Record<string, unknown>,
+    layerCreationOptions: { ...r },
   };
   const legend = makeChoroplethLegend(
     { reference, variable: 'standardizedResidual', classification, name, note: '', histogram: false, position: getPossibleLegendPosition(120, 340) },

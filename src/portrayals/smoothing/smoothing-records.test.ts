@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
-import type { LayerDescription } from '../../core/records';
+import { type LayerDescription, settingsOf } from '../../core/records';
 import type { ComputedValues } from '../../analyses/smoothing/smoothing';
 import type { PointGrid } from '../../analyses/smoothing/point-grid';
 import {
@@ -96,7 +96,7 @@ describe('smoothed layer', () => {
       rendererParameters: { variable: 'value', method: 'manual', classes: 4, breaks: [0, 2, 5, 8, 10], entitiesByClass: [] },
     });
     expect(layer.fields.map((f) => f.name)).toEqual(['min_v', 'center_v', 'max_v', 'value']);
-    const palette = (layer.rendererParameters as { palette: { name: string; colors: string[]; reversed: boolean } }).palette;
+    const palette = settingsOf(layer, 'smoothed')!.palette;
     expect(palette).toMatchObject({ name: 'Carrots', reversed: true });
     expect(palette.colors).toHaveLength(4);
     const features = (layer.data as FeatureCollection).features;

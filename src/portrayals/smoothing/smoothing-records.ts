@@ -150,7 +150,7 @@ export function makeSmoothedLayer(
     fillOpacity: 1,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: rendererParameters as unknown as Record<string, unknown>,
+    rendererParameters,
     layerCreationOptions,
   };
 }

@@ -81,7 +81,7 @@ describe('the key made while the panel is open', () => {
   function validate(rows: (number | null)[][], p: ReturnType<typeof parameters>): string {
     setLayersDescriptionStoreBase({ layers: [reference(rows)], tables: [], layoutFeaturesAndLegends: [] });
     const container = document.createElement('div');
-    const stop = render(() => <svg><For each={layersDescriptionStore.layoutFeaturesAndLegends}>{(l) => legendDrawings[l.type](l as LegendDescription)}</For></svg>, container);
+    const stop = render(() => <svg><For each={layersDescriptionStore.layoutFeaturesAndLegends}>{(l) => legendDrawings[(l as LegendDescription).type](l as LegendDescription)}</For></svg>, container);
     dispose = () => stop();
     onClickValidate('Layer-ref', p, 'Shares');
     return container.querySelector('.ternary-key')!.innerHTML;

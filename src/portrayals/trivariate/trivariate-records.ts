@@ -63,7 +63,7 @@ export function makeTrivariateParameters(c: TrivariateChoices): TrivariateClassi
 }
 
 export function makeTrivariateLayer(reference: LayerDescription, id: string, name: string, parameters: TrivariateClassificationParameters): LayerDescription {
-  return { ...makeLayerOverReference(reference, { id, name, representationType: 'trivariateChoropleth', rendererParameters: parameters as unknown as Record<string, unknown> }), strokeWidth: 0.5 };
+  return { ...makeLayerOverReference(reference, { id, name, representationType: 'trivariateChoropleth', rendererParameters: parameters }), strokeWidth: 0.5 };
 }
 
 export function makeTrivariateLegend(

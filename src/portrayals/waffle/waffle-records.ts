@@ -135,7 +135,7 @@ export async function onClickValidate(referenceLayerId: string, s: WaffleSetting
     fillOpacity: 1,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: parameters as unknown as Record<string, unknown>,
+    rendererParameters: parameters,
   };
   const legend = makeWaffleLegend(layer.id, s, getPossibleLegendPosition(150, 150));
   appendPortrayal(layer, legend);

@@ -29,8 +29,10 @@ function openOnLayer(layerId: string): void {
 
 export function installClassificationTestHook(): void {
   if (new URLSearchParams(location.search).get('e2e') !== 'classification') return;
-  (window as unknown as Record<string, unknown>).__tarvynClassification = {
-    openOnLayer,
-    isOpen: () => classificationPanelStore.show,
-  };
+  Object.assign(window, {
+    __tarvynClassification: {
+      openOnLayer,
+      isOpen: () => classificationPanelStore.show,
+    },
+  });
 }

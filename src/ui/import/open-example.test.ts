@@ -10,6 +10,7 @@ import { loadEpsgDb } from '../../projections';
 import { prepareExportProject } from '../../export/project-file';
 import { allDatasets, type CatalogueField, type ExampleDatasetRecord, type TemplateRecord } from '../../import/catalogue';
 import { addExampleLayer, openExampleDataset, openTemplate, projectionOfDataset } from './open-example';
+import { countriesAsGdalReadsThem, expectReferenceAreas, referenceAreas } from '../../../test/support/world-areas';
 
 const square = (x: number, props: Record<string, unknown>) => ({
   type: 'Feature' as const,
@@ -83,6 +84,12 @@ describe('adding an example layer', () => {
     expect(layoutFeaturesAndLegends.filter((l) => 'layerId' in l && l.layerId === id)).toMatchObject([{ type: 'default', visible: false }]);
     expect(globalStore.userHasAddedLayer).toBe(true);
     expect(mapStore.projection).toEqual(d3Projection);
+  });
+
+  it('lays the countries across the antimeridian and round the pole out as every import does', () => {
+    const id = addExampleLayer(countriesAsGdalReadsThem(), 'countries', d3Projection, []);
+    const layer = layersDescriptionStore.layers.find((l) => l.id === id)!;
+    expect(Object.keys(expectReferenceAreas(layer.data as FeatureCollection, referenceAreas('50m')))).toHaveLength(3);
   });
 
   it('keeps the projection and view of a map that already holds the user’s layers', () => {

@@ -18,7 +18,7 @@ import { makeDefaultLegendDescription } from '../../core/default-legend';
 import { getCatalogueEntry, loadEpsgDb } from '../../projections/epsg-catalogue';
 import { removeNadGrids } from '../../projections/definition-text';
 import { applyProject, type ProjectDescription } from '../../export/project-file';
-import { rewindLayerInPlace } from '../../geometry/ring-orientation';
+import { orientAndCutLayerInPlace } from '../../geometry/orient-and-cut';
 import { getGeometryType } from '../../import/add-layers';
 import type { CatalogueField, DefaultProjection, ExampleDatasetRecord, TemplateRecord } from '../../import/catalogue';
 
@@ -69,7 +69,7 @@ export function addExampleLayer(
   projection: ProjectionDescription,
   fields: readonly CatalogueField[],
 ): string {
-  const data = rewindLayerInPlace(geojson, true);
+  const data = orientAndCutLayerInPlace(geojson);
   const type = getGeometryType(data);
   const id = generateIdLayer();
   coerceCatalogueFields(data, fields);

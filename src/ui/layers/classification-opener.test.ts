@@ -12,7 +12,7 @@ import { openClassificationPanel } from './classification-opener';
 
 const LL = createAccessor<TranslationFunctions>(en, 'en');
 const classification = { variable: 'rate', method: 'quantiles', classes: 3, breaks: [0, 1, 2, 3] };
-const params = () => layersDescriptionStore.layers[0].rendererParameters as Record<string, unknown>;
+const params = (): Record<string, unknown> => ({ ...layersDescriptionStore.layers[0].rendererParameters });
 
 beforeEach(() => {
   setClassificationPanelStore({ show: false });
@@ -41,7 +41,7 @@ it('a colour classification works on a copy, and its result renews the legend no
 
 it('cancelling writes the copy back where it was taken from', () => {
   openClassificationPanel({ layerId: 'Layer-p', type: 'color', series: [10, 20], place: ['rendererParameters', 'color'], LL });
-  setLayersDescriptionStoreBase('layers', 1, 'rendererParameters', 'color', { changed: true } as never);
+  setLayersDescriptionStoreBase('layers', 1, 'rendererParameters', 'color' as never, { changed: true } as never);
   classificationPanelStore.onCancel?.();
   expect(layersDescriptionStore.layers[1].rendererParameters).toEqual({ variable: 'pop', color: classification });
 });

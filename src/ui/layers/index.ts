@@ -6,8 +6,8 @@ export { LayerSettings } from './LayerSettings';
 export { AestheticsSection, newDropShadow } from './AestheticsSection';
 export {
   chooseLayerSettingsEditor,
-  registerGeometryEditor,
-  registerRepresentationEditor,
+  editorsByKind,
+  editorsByGeometry,
   type LayerSettingsEditor,
 } from './layer-settings-editors';
 export { openLayerSettingsSession, LayerNotFoundError, type LayerSettingsSession } from './settings-session';

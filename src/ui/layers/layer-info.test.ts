@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAccessor, en, type TranslationFunctions } from '../../i18n';
 import type { LayerDescription } from '../../core/records';
-import { field, polygonLayer } from '../../../test/fixtures/layers/records';
+import { field, polygonLayer, type LayerOver } from '../../../test/fixtures/layers/records';
 import { formatTitleInfoLayer, hostNumberFormat } from './layer-info';
 
 const LL = createAccessor<TranslationFunctions>(en, 'en');
@@ -40,7 +40,7 @@ describe('first line', () => {
 
 describe('portrayal blocks', () => {
   const head = 'Polygon layer - 2 features - 3 columns';
-  it.each<[string, Partial<LayerDescription>, string]>([
+  it.each<[string, LayerOver, string]>([
     ['a choropleth', { representationType: 'choropleth', rendererParameters: classification }, choroplethBlock],
     [
       'a choropleth made by the linear regression',
@@ -94,6 +94,14 @@ describe('portrayal blocks', () => {
         layerCreationOptions: { variable: 'pop', method: 'GastnerSeguyMore', areaError: { largest: 0.4567, mean: 0.0123, target: 0.01 } },
       },
       '\n\nPortrayal: Cartogram\n\nVariable: pop\nMethod: Gastner, Seguy & More (2018)\nArea error: largest 45.7 %, mean 1.2 % (target 1 % not reached)',
+    ],
+    [
+      'a Dougenik cartogram, with the error it reached (a small mean not rounded away)',
+      {
+        representationType: 'cartogram',
+        layerCreationOptions: { variable: 'pop', method: 'Dougenik', iterations: 5, areaError: { largest: 383.4834, mean: 0.00048 } },
+      },
+      '\n\nPortrayal: Cartogram\n\nVariable: pop\nMethod: Dougenik et al. (1985)\nArea error: largest 38,348 %, mean 0.048 %',
     ],
     [
       'a grid',

@@ -2,6 +2,7 @@
 // it is portrayed or was made. Pure: the dictionary accessor comes in.
 import type { TranslationFunctions } from '../../i18n';
 import { tr } from '../../i18n/runtime';
+import { roundPercent } from '../../i18n/percent';
 import { capitalizeFirstLetter } from '../../core/text-helpers';
 import type { LayerDescription } from '../../core/records';
 
@@ -101,12 +102,16 @@ function kernelBlock({ LL: L, options, fmt }: InfoContext): string {
   return '';
 }
 
-/** The errors a cartogram stopped at when it missed its target (fractions, shown as percentages). */
+/** The area errors a cartogram reached (fractions, shown as percentages): a target it missed is named; one it reached goes unsaid. */
 function areaErrorBlock({ LL: L, options, fmt }: InfoContext): string {
   const e = rec(options.areaError);
   const [largest, mean, target] = [e.largest, e.mean, e.target].map(Number);
+  const percent = (v: number) => fmt(roundPercent(v));
+  if (e.target === undefined) {
+    if (!Number.isFinite(largest) || !Number.isFinite(mean)) return '';
+    return L.LayerManager.Info.CartogramAreaErrorReached({ largest: percent(largest), mean: percent(mean) });
+  }
   if (!(largest > target)) return '';
-  const percent = (v: number) => fmt(Math.round(v * 1000) / 10);
   return L.LayerManager.Info.CartogramAreaError({ largest: percent(largest), mean: percent(mean), target: percent(target) });
 }
 

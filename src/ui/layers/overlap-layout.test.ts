@@ -83,7 +83,7 @@ describe('overlap avoidance from the settings', () => {
   it('a large layout abandoned before it ends never lands', async () => {
     const crowd = Array.from({ length: 2000 }, (_, i) => town((i % 50) * 0.01, 100));
     setLayersDescriptionStoreBase('layers', 0, symbolsLayer(crowd));
-    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'avoidOverlapping', true);
+    setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'avoidOverlapping' as never, true as never);
     const running = runOverlapLayout('Layer-s', 100);
     expect(running).toBeInstanceOf(Promise);
     abandonOverlapLayouts();

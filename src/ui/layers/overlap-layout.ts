@@ -6,9 +6,9 @@
 import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
 import { countOverlappingSymbols, layOutSymbols, type LayoutProjection } from '../../analyses';
-import { isFeatureCollection, type LayerDescription } from '../../core/records';
+import { isFeatureCollection, type LayerDescription, settingsOf } from '../../core/records';
 import { globalStore, layersDescriptionStore } from '../../core/stores';
-import { replaceLayerData, updateProp } from '../../core/layer-props';
+import { replaceLayerData, updateSetting } from '../../core/layer-props';
 
 interface SymbolParameters {
   variable: string;
@@ -21,7 +21,7 @@ interface SymbolParameters {
 
 type HomedPoint = Point & { originalCoordinates?: [number, number] };
 
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as SymbolParameters;
+const parametersOf = (layer: LayerDescription): SymbolParameters => settingsOf(layer, 'proportionalSymbols')!;
 const findLayer = (id: string) => layersDescriptionStore.layers.find((l) => l.id === id);
 
 /** One plain write of the layer's whole feature list. */
@@ -58,7 +58,7 @@ export function runOverlapLayout(layerId: string, iterations: number): Promise<v
   const features = structuredClone(unwrap(layer.data).features) as Feature[];
   const sizing = { referenceSize: p.referenceRadius, referenceValue: p.referenceValue, symbolType: p.symbolType };
   const run = ++currentRun;
-  const isCurrent = () => run === currentRun && findLayer(layerId)?.rendererParameters?.avoidOverlapping === true;
+  const isCurrent = () => run === currentRun && settingsOf(findLayer(layerId), 'proportionalSymbols')?.avoidOverlapping === true;
   const land = (laidOut: Feature[] | null) => {
     if (laidOut && isCurrent()) writeFeatures(layerId, laidOut);
   };
@@ -69,8 +69,8 @@ export function runOverlapLayout(layerId: string, iterations: number): Promise<v
 
 /** Ticking "Avoid overlapping symbols": the switch, no moving, then the layout with the stored count. */
 export function switchOverlapOn(layerId: string): Promise<void> | void {
-  updateProp(layerId, ['rendererParameters', 'avoidOverlapping'], true);
-  updateProp(layerId, ['rendererParameters', 'movable'], false);
+  updateSetting(layerId, 'proportionalSymbols', 'avoidOverlapping', true);
+  updateSetting(layerId, 'proportionalSymbols', 'movable', false);
   const layer = findLayer(layerId);
   if (!layer) return;
   return runOverlapLayout(layerId, parametersOf(layer).iterations);
@@ -79,7 +79,7 @@ export function switchOverlapOn(layerId: string): Promise<void> | void {
 /** Clearing it: every symbol goes home; the sizes left in the properties stay. */
 export function switchOverlapOff(layerId: string): void {
   abandonOverlapLayouts();
-  updateProp(layerId, ['rendererParameters', 'avoidOverlapping'], false);
+  updateSetting(layerId, 'proportionalSymbols', 'avoidOverlapping', false);
   const layer = findLayer(layerId);
   if (!layer || !isFeatureCollection(layer.data)) return;
   writeFeatures(layerId, featuresAtHome(structuredClone(unwrap(layer.data).features) as Feature[]));

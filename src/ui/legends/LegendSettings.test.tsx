@@ -6,13 +6,14 @@ import { commitText, mount, typeKey, type Mounted } from '../../kit/form/test-mo
 import { cancelPendingLegendProps, findLegend, legendPropDelay } from '../../legends/legend-props';
 import { LegendSettings } from './LegendSettings';
 import { openLegendSettingsSession } from '../../legends/settings-session';
+import { testLayer, type LayerOver } from '../../../test/fixtures/layers/records';
 
 const features = (rows: Record<string, unknown>[]): FeatureCollection => ({
   type: 'FeatureCollection',
   features: rows.map((properties) => ({ type: 'Feature', properties, geometry: { type: 'Point', coordinates: [0, 0] } })),
 });
 
-const layer = (over: Partial<LayerDescription> = {}): LayerDescription => ({
+const layer = (over: LayerOver = {}): LayerDescription => testLayer({
   id: 'Layer-1',
   name: 'rates',
   type: 'polygon',

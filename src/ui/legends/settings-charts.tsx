@@ -2,7 +2,7 @@
 // bar chart, the regression scatter plot and the bivariate scatter plot.
 import { Show, untrack, type JSX } from 'solid-js';
 import { prepareStatisticalSummary } from '../../classification';
-import { findLayerById, isFeatureCollection, type LayerDescription } from '../../core/records';
+import { findLayerById, isFeatureCollection, layerClassification, settingsOf, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import { InputFieldCheckbox, InputFieldColor, InputFieldColorWidth, InputFieldColorWidthHeight, InputFieldSelect, InputFieldText } from '../../kit/form';
@@ -25,11 +25,8 @@ const classifiedTypes = new Set(['choropleth', 'smoothed', 'grid']);
 
 /** The classified field of a layer a histogram may describe; any other layer is refused. */
 export function histogramVariable(layer: LayerDescription | undefined): string | undefined {
-  const p = layer?.rendererParameters as Record<string, unknown> | undefined;
-  if (layer && classifiedTypes.has(layer.representationType)) return (p?.variable as string | undefined) ?? '';
-  if (layer?.representationType === 'proportionalSymbols' && p?.colorMode === 'ratioVariable') {
-    return ((p.color as { variable?: string } | undefined)?.variable as string | undefined) ?? '';
-  }
+  if (layer && classifiedTypes.has(layer.representationType)) return layerClassification(layer)?.variable ?? '';
+  if (settingsOf(layer, 'proportionalSymbols')?.colorMode === 'ratioVariable') return layerClassification(layer)?.variable ?? '';
   throw new InvalidReferenceLayerError();
 }
 

@@ -1,7 +1,7 @@
 // The settings panels of the legends of symbols, lines and labels: the
 // controls between the note and the background rectangle.
 import { Show, untrack, type JSX } from 'solid-js';
-import { findLayerById, type TextElement } from '../../core/records';
+import { findLayerById, settingsOf, type TextElement } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import { InputFieldColor, InputFieldText } from '../../kit/form';
@@ -24,7 +24,7 @@ const modal = () => LL().Legend.Modal;
 export function makeSettingsProportionalSymbolsLegend(legend: LegendAccessor<ProportionalLegend>): JSX.Element[] {
   // The layer is read once, when the window opens.
   const layer = untrack(() => findLayerById(layersDescriptionStore.layers, legend().layerId));
-  const colorMode = (layer?.rendererParameters as { colorMode?: string } | undefined)?.colorMode;
+  const colorMode = settingsOf(layer, 'proportionalSymbols')?.colorMode;
   const bySign = colorMode === 'positiveNegative';
   const stackable = !bySign && layer?.type !== 'linestring';
   const layouts = () => [

@@ -2,8 +2,7 @@
 // kind: the bivariate classification dialog, the strip of its colours and the
 // scatter-plot legend switch.
 import type { JSX } from 'solid-js';
-import type { BivariateClassificationParameters } from '../../../classification/bivariate-parameters';
-import type { LayerDescription } from '../../../core/records';
+import { type LayerDescription, settingsOf } from '../../../core/records';
 import { plainFeatures } from './choropleth-block';
 import { layersDescriptionStore } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
@@ -18,7 +17,7 @@ import { ClassesColorsField } from './classes-colors-field';
 const scatterType = 'bivariateChoroplethScatterplot';
 
 export function makeBivariateScatterplotLegend(layer: LayerDescription): BivariateChoroplethScatterplotLegend {
-  const p = layer.rendererParameters as unknown as BivariateClassificationParameters;
+  const p = settingsOf(layer, 'bivariateChoropleth')!;
   return {
     ...newChartLegendFields(layer.id, getPossibleLegendPosition(400, 400), [400, 400]),
     type: scatterType,
@@ -46,7 +45,7 @@ export function toggleBivariateScatterplot(layer: LayerDescription, checked: boo
 
 export function BivariateClassificationButton(props: { layer: LayerDescription; LL: TranslationFunctions; kind: 'point' | 'line' | 'polygon' }): JSX.Element {
   const open = () => {
-    const p = props.layer.rendererParameters as unknown as BivariateClassificationParameters;
+    const p = settingsOf(props.layer, 'bivariateChoropleth')!;
     const features = plainFeatures(props.layer);
     openClassificationPanel({
       layerId: props.layer.id,
@@ -76,7 +75,7 @@ export function BivariateScatterplotCheckbox(props: { layer: LayerDescription; L
 
 /** The button, then the classes' colours beside the fill opacity (points, polygons) or the line's width and opacity. */
 export function BivariateClassesBlock(props: { layer: LayerDescription; LL: TranslationFunctions; kind: 'point' | 'line' | 'polygon' }): JSX.Element {
-  const colors = () => (props.layer.rendererParameters as unknown as BivariateClassificationParameters).palette.colors;
+  const colors = () => settingsOf(props.layer, 'bivariateChoropleth')?.palette.colors ?? [];
   let holder: HTMLDivElement | undefined;
   // The strip opens the same dialog as the button.
   const pressButton = () => holder?.querySelector('button')?.click();

@@ -3,7 +3,7 @@
 // that opens it too.
 import type { Feature } from 'geojson';
 import type { JSX } from 'solid-js';
-import { isFeatureCollection, type LayerDescription } from '../../../core/records';
+import { isFeatureCollection, type LayerDescription, layerClassification } from '../../../core/records';
 import { storeRecord } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
 import { openClassificationPanel } from '../classification-opener';
@@ -23,7 +23,7 @@ const buttonIds: Record<Kind, string> = {
   polygon: 'button-change-classification-polygon',
 };
 
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as ChoroplethRecord;
+const parametersOf = (layer: LayerDescription): ChoroplethRecord => layerClassification(layer) ?? { variable: '' };
 
 /**
  * The layer's features as plain records, not through the store, which would

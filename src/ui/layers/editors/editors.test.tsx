@@ -8,7 +8,7 @@ import { resetStateStacks, stateStackStore, undoPushDelay } from '../../../core/
 import { updatePropDelay } from '../../../core/layer-props';
 import { undo } from '../../../core/undo-redo';
 import { makeDefaultGraticule } from '../../../core/default-layers';
-import { polygonLayer } from '../../../../test/fixtures/layers/records';
+import { polygonLayer, testLayer, type LayerOver } from '../../../../test/fixtures/layers/records';
 import { makeHistogramLegend } from '../chart-legends';
 import { LayerSettings } from '../LayerSettings';
 import { openLayerSettingsSession, type LayerSettingsSession } from '../settings-session';
@@ -35,7 +35,7 @@ const proportional = (colorMode: string, color: unknown) => ({
 });
 const regression = { options: { x: 'pop', y: 'rate' }, rSquared: 0.5, adjustedRSquared: 0.4, coefficients: { 'X.Intercept': [1, 0], rate: [2, 0] } };
 
-const pointLayer = (over: Partial<LayerDescription>): LayerDescription => {
+const pointLayer = (over: LayerOver): LayerDescription => {
   const base = polygonLayer('Layer-a', over);
   const features = (base.data as { features: Feature[] }).features.map((f, i) => ({
     ...f,
@@ -43,7 +43,7 @@ const pointLayer = (over: Partial<LayerDescription>): LayerDescription => {
   }));
   return { ...base, type: 'point', symbolType: 'circle', symbolSize: 5, data: { type: 'FeatureCollection', features } };
 };
-const lineLayer = (over: Partial<LayerDescription>): LayerDescription => ({ ...polygonLayer('Layer-a', over), type: 'linestring' });
+const lineLayer = (over: LayerOver): LayerDescription => testLayer({ ...polygonLayer('Layer-a', over), type: 'linestring' });
 
 let session: LayerSettingsSession;
 function open(layer: LayerDescription, legends: LegendDescription[] = []): void {
@@ -52,7 +52,7 @@ function open(layer: LayerDescription, legends: LegendDescription[] = []): void 
   dispose = render(() => <LayerSettings id={layer.id} LL={LL} />, host);
 }
 const layer = () => layersDescriptionStore.layers[0];
-const params = () => layer().rendererParameters as Record<string, unknown>;
+const params = (): Record<string, unknown> => ({ ...layer().rendererParameters });
 
 /** The window's controls in order: captions (with the columns of multi-fields), buttons by id, fold-out blocks by id. */
 function outline(): string[] {
@@ -187,7 +187,7 @@ describe('the blocks of each portrayal, in order', () => {
   it('a line block follows the representation while the window is open', () => {
     open(lineLayer({ representationType: 'default' }));
     expect(outline()).toContain('Dashed stroke');
-    setLayersDescriptionStoreBase('layers', 0, { representationType: 'choropleth', rendererParameters: classification });
+    setLayersDescriptionStoreBase('layers', 0, { representationType: 'choropleth', rendererParameters: classification } as Partial<LayerDescription>);
     expect(outline()).toEqual(['button#button-change-classification-line', 'Line[Width (px),Palette,Opacity]', histogram]);
   });
 });

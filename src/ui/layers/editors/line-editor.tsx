@@ -2,9 +2,9 @@
 // condition on the record holds, then the drop shadow.
 import { Show, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
+import { debouncedUpdateProp, updateSetting } from '../../../core/layer-props';
 import { makeGraticuleData } from '../../../core/default-layers';
-import { isFeatureCollection, type LayerDescription } from '../../../core/records';
+import { isFeatureCollection, type LayerDescription, settingsOf, settingsVariable } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import { InputFieldNumber } from '../../../kit/form';
 import { BivariateClassesBlock, BivariateScatterplotCheckbox } from './bivariate-block';
@@ -20,10 +20,10 @@ import { blocksFollowingRecord, type EditorBlock } from './editor-blocks';
 
 /** The graticule's [x, y] step: a change is written at once, the lines drawn anew 200 ms after the last one. */
 function GraticuleSteps(props: { layer: LayerDescription; LL: TranslationFunctions }): JSX.Element {
-  const step = () => (props.layer.rendererParameters?.step as [number, number] | undefined) ?? [20, 20];
+  const step = (): [number, number] => settingsOf(props.layer, 'graticule')?.step ?? [20, 20];
   const set = (axis: 0 | 1, value: number) => {
     const next: [number, number] = axis === 0 ? [value, step()[1]] : [step()[0], value];
-    updateProp(props.layer.id, ['rendererParameters', 'step'], next);
+    updateSetting(props.layer.id, 'graticule', 'step', next);
     const data = props.layer.data;
     if (!isFeatureCollection(data) || data.features.length === 0) return;
     // A new first feature, not only a new geometry: the drawing keys its paths on the features.
@@ -43,8 +43,8 @@ function GraticuleSteps(props: { layer: LayerDescription; LL: TranslationFunctio
 
 const is = (...types: string[]) => (layer: LayerDescription) => types.includes(layer.representationType);
 const proportionalIn = (mode: string) => (layer: LayerDescription) =>
-  layer.representationType === 'proportionalSymbols' && layer.rendererParameters?.colorMode === mode;
-const variableOf = (layer: LayerDescription) => () => String(layer.rendererParameters?.variable ?? '');
+  settingsOf(layer, 'proportionalSymbols')?.colorMode === mode;
+const variableOf = (layer: LayerDescription) => () => settingsVariable(layer) ?? '';
 
 /** The blocks from top to bottom. */
 export const lineBlocks: EditorBlock[] = [

@@ -3,8 +3,8 @@
 import { onMount, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { LinkFilter, LinksParameters } from '../../../analyses';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
-import { isFeatureCollection, type LayerDescription } from '../../../core/records';
+import { debouncedUpdateProp, updateProp, updateSetting } from '../../../core/layer-props';
+import { isFeatureCollection, type LayerDescription, settingsOf } from '../../../core/records';
 import { layersDescriptionStore } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
 import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
@@ -20,7 +20,7 @@ interface BlockProps {
   LL: TranslationFunctions;
 }
 
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as LinksParameters;
+const parametersOf = (layer: LayerDescription): LinksParameters => settingsOf(layer, 'links')!;
 
 /** Opens the line-size dialog on the values of one property; `place` is where the layer keeps its classes. */
 export function SizeClassificationButton(props: BlockProps & { property: string; place?: readonly string[] }): JSX.Element {
@@ -64,10 +64,11 @@ export function LinksFilterEditor(props: { layerId: string }): JSX.Element {
   const write = (filters: LinkFilter[]) => {
     if (!built) return;
     const current = layersDescriptionStore.layers.find((l) => l.id === props.layerId);
-    if (!current?.rendererParameters) return;
+    const stored = settingsOf(current, 'links');
+    if (!stored) return;
     const next = withStoredIds(filters, storedIds);
-    if (JSON.stringify(next) === JSON.stringify(unwrap(current.rendererParameters).filters ?? [])) return;
-    updateProp(props.layerId, ['rendererParameters', 'filters'], next);
+    if (JSON.stringify(next) === JSON.stringify(unwrap(stored).filters ?? [])) return;
+    updateSetting(props.layerId, 'links', 'filters', next);
   };
   const view = (
     <LinksSelection

@@ -1,16 +1,15 @@
 // What the settings of a mushroom layer add: the fill opacity, the size, value
 // and colour of each half, and the moving switch.
 import type { JSX } from 'solid-js';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
-import type { LayerDescription } from '../../../core/records';
+import { debouncedUpdateProp, updateProp, debouncedUpdateSetting } from '../../../core/layer-props';
+import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
-import type { MushroomsParameters } from '../../../map/renderers/mushrooms';
 import { InputFieldCheckbox, InputFieldColor, InputFieldNumber } from '../../../kit/form';
 import { redrawLayer } from '../legend-links';
 import { ReferenceValueField } from './common-fields';
 
 export function MushroomsBlock(props: { layer: LayerDescription; LL: TranslationFunctions }): JSX.Element {
-  const p = () => props.layer.rendererParameters as unknown as MushroomsParameters;
+  const p = () => settingsOf(props.layer, 'mushrooms')!;
   const id = props.layer.id;
   const s = () => props.LL.LayerSettings;
   const t = () => props.LL.FunctionalitiesSection.ProportionalSymbolsOptions;
@@ -54,7 +53,7 @@ export function MushroomsBlock(props: { layer: LayerDescription; LL: Translation
       <InputFieldCheckbox
         label={s().AllowMovingSymbols()}
         checked={p().movable === true}
-        onChange={(v) => debouncedUpdateProp(id, ['rendererParameters', 'movable'], v)}
+        onChange={(v) => debouncedUpdateSetting(id, 'mushrooms', 'movable', v)}
       />
     </>
   );

@@ -1,8 +1,8 @@
 // The settings of a categorical pictogram layer: its categories' icons and
 // names, whether the icons may be dragged, then the drop shadow.
 import type { JSX } from 'solid-js';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
-import type { LayerDescription } from '../../../core/records';
+import { debouncedUpdateSetting, updateSetting } from '../../../core/layer-props';
+import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import { PictogramCategoriesList } from '../../portrayals/pictogram/PictogramCategoriesList';
 import type { CategoricalPictogramMapping } from '../../../portrayals/pictogram/pictogram-mapping';
@@ -11,19 +11,19 @@ import { InputFieldCheckbox } from '../../../kit/form';
 import { AestheticsSection } from '../AestheticsSection';
 
 export const makeSettingsPictograms = (layer: LayerDescription, LL: TranslationFunctions): JSX.Element[] => {
-  const mapping = () => (layer.rendererParameters?.mapping as CategoricalPictogramMapping[] | undefined) ?? [];
+  const mapping = (): CategoricalPictogramMapping[] => settingsOf(layer, 'categoricalPictogram')?.mapping ?? [];
   return [
     <CollapsibleSection title={LL.FunctionalitiesSection.CategoricalPictogramOptions.Customize()}>
       <PictogramCategoriesList
         mapping={mapping}
-        setMapping={(m) => updateProp(layer.id, ['rendererParameters', 'mapping'], m)}
+        setMapping={(m) => updateSetting(layer.id, 'categoricalPictogram', 'mapping', m)}
         detailed
       />
     </CollapsibleSection>,
     <InputFieldCheckbox
       label={LL.LayerSettings.AllowMovingSymbols()}
-      checked={layer.rendererParameters?.movable === true}
-      onChange={(v) => debouncedUpdateProp(layer.id, ['rendererParameters', 'movable'], v)}
+      checked={settingsOf(layer, 'categoricalPictogram')?.movable === true}
+      onChange={(v) => debouncedUpdateSetting(layer.id, 'categoricalPictogram', 'movable', v)}
     />,
     <AestheticsSection layer={layer} />,
   ];

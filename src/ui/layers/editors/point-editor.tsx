@@ -3,7 +3,7 @@
 // colour mode. Neither changes while the window is open, so the blocks are
 // chosen once; inside them every control follows the record.
 import type { JSX } from 'solid-js';
-import type { LayerDescription } from '../../../core/records';
+import { type LayerDescription, settingsOf, settingsVariable } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import { AestheticsSection } from '../AestheticsSection';
 import { isRegressionResult } from '../chart-legends';
@@ -33,10 +33,10 @@ interface PointBlock {
   build: Block;
 }
 
-const colorMode = (layer: LayerDescription) => layer.rendererParameters?.colorMode;
+const colorMode = (layer: LayerDescription) => settingsOf(layer, 'proportionalSymbols')?.colorMode;
 const is = (...types: string[]) => (layer: LayerDescription) => types.includes(layer.representationType);
 const proportionalIn = (mode: string) => (layer: LayerDescription) => layer.representationType === 'proportionalSymbols' && colorMode(layer) === mode;
-const variableOf = (layer: LayerDescription) => () => String(layer.rendererParameters?.variable ?? '');
+const variableOf = (layer: LayerDescription) => () => settingsVariable(layer) ?? '';
 
 /** The blocks from top to bottom, each with the condition under which it shows. */
 export const pointBlocks: PointBlock[] = [

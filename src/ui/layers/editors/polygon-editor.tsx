@@ -2,7 +2,7 @@
 // chart switches, then the drop shadow; each block shown while its condition
 // on the record holds.
 import type { JSX } from 'solid-js';
-import type { LayerDescription } from '../../../core/records';
+import { type LayerDescription, settingsVariable } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import { BivariateClassesBlock, BivariateScatterplotCheckbox } from './bivariate-block';
 import { CategoriesBlock } from './categories-block';
@@ -14,7 +14,7 @@ import { SmoothedBlock } from './smoothed-block';
 import { TrivariateBlock } from './trivariate-block';
 
 const is = (...types: string[]) => (layer: LayerDescription) => types.includes(layer.representationType);
-const variableOf = (layer: LayerDescription) => () => String(layer.rendererParameters?.variable ?? '');
+const variableOf = (layer: LayerDescription) => () => settingsVariable(layer) ?? '';
 
 /** The blocks from top to bottom. */
 export const polygonBlocks: EditorBlock[] = [

@@ -4,7 +4,7 @@
 import { Show, type JSX } from 'solid-js';
 import type { ClassificationParameters } from '../../../classification/classification-parameters';
 import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
-import type { CategoricalChoroplethMapping, LayerDescription } from '../../../core/records';
+import { type CategoricalChoroplethMapping, type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import type { ProportionalSymbolsParameters } from '../../../map/renderers/proportional-symbols';
 import { InputFieldCheckbox, InputFieldColor, InputFieldColorOpacity, InputFieldNumber, InputFieldSelect } from '../../../kit/form';
@@ -21,7 +21,7 @@ interface BlockProps {
   LL: TranslationFunctions;
 }
 
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as ProportionalSymbolsParameters;
+const parametersOf = (layer: LayerDescription): ProportionalSymbolsParameters => settingsOf(layer, 'proportionalSymbols')!;
 const param = (name: keyof ProportionalSymbolsParameters | 'color') => ['rendererParameters', name] as const;
 
 /** Circles or squares: the kind is chosen when the layer is made and only shown here. */

@@ -3,7 +3,7 @@
 // smoothing panel computed; only their colours change here.
 import type { JSX } from 'solid-js';
 import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
-import type { LayerDescription } from '../../../core/records';
+import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import { availableSequentialPalettes } from '../../../palettes/palette-menus';
 import { getPaletteWrapper } from '../../../palettes/palette-records';
@@ -20,11 +20,11 @@ interface SmoothedRecord {
   palette: SmoothedPalette;
 }
 
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as SmoothedRecord;
+const parametersOf = (layer: LayerDescription): SmoothedRecord => settingsOf(layer, 'smoothed')!;
 
 /** The palette of `name` with one colour per band, in the order asked. */
 export function smoothedPalette(name: string, breaks: readonly number[], reversed: boolean): SmoothedPalette {
-  return getPaletteWrapper(name, Math.max(1, breaks.length - 1), reversed) as unknown as SmoothedPalette;
+  return getPaletteWrapper(name, Math.max(1, breaks.length - 1), reversed);
 }
 
 /** A plain copy of the palette with its colours in the other order. */

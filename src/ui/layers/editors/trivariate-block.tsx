@@ -2,7 +2,7 @@
 // kind: the button of the trivariate classification dialog and the strip of
 // its colours.
 import type { JSX } from 'solid-js';
-import type { LayerDescription } from '../../../core/records';
+import { type LayerDescription, settingsOf } from '../../../core/records';
 import { plainFeatures } from './choropleth-block';
 import type { TranslationFunctions } from '../../../i18n';
 import type { TrivariateClassificationParameters } from '../../../classification/ternary';
@@ -20,7 +20,7 @@ type Kind = 'point' | 'line' | 'polygon';
 
 export function TrivariateClassificationButton(props: { layer: LayerDescription; LL: TranslationFunctions; kind: Kind }): JSX.Element {
   const open = () => {
-    const p = props.layer.rendererParameters as unknown as TrivariateClassificationParameters;
+    const p = settingsOf(props.layer, 'trivariateChoropleth')!;
     const features = plainFeatures(props.layer);
     openClassificationPanel({
       layerId: props.layer.id,
@@ -40,7 +40,7 @@ export function TrivariateClassificationButton(props: { layer: LayerDescription;
 
 export function TrivariateBlock(props: { layer: LayerDescription; LL: TranslationFunctions; kind: Kind }): JSX.Element {
   let holder: HTMLDivElement | undefined;
-  const colors = () => trivariateStripColors(props.layer.rendererParameters as unknown as TrivariateClassificationParameters);
+  const colors = () => trivariateStripColors(settingsOf(props.layer, 'trivariateChoropleth')!);
   return (
     <div ref={holder}>
       <TrivariateClassificationButton layer={props.layer} LL={props.LL} kind={props.kind} />

@@ -1,8 +1,8 @@
 // The settings of a waffle layer. Its blocks are laid out when they are built,
 // so every change of their parameters has the layer built again.
 import { Show, type JSX } from 'solid-js';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
-import type { LayerDescription } from '../../../core/records';
+import { debouncedUpdateProp, updateProp, debouncedUpdateSetting } from '../../../core/layer-props';
+import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import type { WaffleParameters } from '../../../map/renderers/waffle';
 import { VariableCustomisation } from '../../portrayals/waffle/VariableCustomisation';
@@ -12,7 +12,7 @@ import { ReferenceValueField } from './common-fields';
 import { redrawLayer, updateWaffleLegendValueText } from '../legend-links';
 
 export const makeSettingsWaffle = (layer: LayerDescription, LL: TranslationFunctions): JSX.Element[] => {
-  const p = () => layer.rendererParameters as unknown as WaffleParameters;
+  const p = (): WaffleParameters => settingsOf(layer, 'waffle')!;
   const set = (key: keyof WaffleParameters | ['columns', 'value'], value: unknown) => {
     updateProp(layer.id, ['rendererParameters', ...(Array.isArray(key) ? key : [key])], value);
     redrawLayer(layer.id);
@@ -65,7 +65,7 @@ export const makeSettingsWaffle = (layer: LayerDescription, LL: TranslationFunct
     <InputFieldCheckbox
       label={s.AllowMovingSymbols()}
       checked={p().movable === true}
-      onChange={(v) => debouncedUpdateProp(layer.id, ['rendererParameters', 'movable'], v)}
+      onChange={(v) => debouncedUpdateSetting(layer.id, 'waffle', 'movable', v)}
     />,
     <AestheticsSection layer={layer} />,
   ];

@@ -3,17 +3,17 @@
 // style, so what is set here overrides single-label edits.
 import { For, Show, type JSX } from 'solid-js';
 import { produce } from 'solid-js/store';
-import { debouncedUpdateProp, replaceLayerData, updateProp } from '../../../core/layer-props';
-import { fonts, isFeatureCollection, webSafeFonts, type LayerDescription } from '../../../core/records';
+import { debouncedUpdateProp, replaceLayerData, updateProp, debouncedUpdateSetting } from '../../../core/layer-props';
+import { fonts, isFeatureCollection, webSafeFonts, type LayerDescription, settingsOf } from '../../../core/records';
 import { setLayersDescriptionStoreBase } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
-import { labelValueText, type LabelsParameters, type LabelsTextOptions } from '../../../map/renderers/labels-parameters';
+import { labelValueText, type LabelsParameters, type LabelsTextOptions, type SpecificLabel } from '../../../map/renderers/labels-parameters';
 import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldSelect } from '../../../kit/form';
 import { AestheticsSection } from '../AestheticsSection';
 import { redrawLayer } from '../legend-links';
 
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as LabelsParameters;
+const parametersOf = (layer: LayerDescription): LabelsParameters => settingsOf(layer, 'labels')!;
 
 /** Writes one style property to the shared style, then to every label's own style. */
 export function writeLabelsStyle<K extends keyof LabelsTextOptions>(layerId: string, key: K, value: LabelsTextOptions[K] | undefined): void {
@@ -21,11 +21,11 @@ export function writeLabelsStyle<K extends keyof LabelsTextOptions>(layerId: str
   setLayersDescriptionStoreBase(
     produce((d) => {
       const layer = d.layers.find((l) => l.id === layerId);
-      const specific = (layer?.rendererParameters as unknown as LabelsParameters | undefined)?.specific;
+      const specific = settingsOf(layer, 'labels')?.specific;
       if (!specific) return;
-      for (const entry of Object.values(specific) as unknown as Record<string, unknown>[]) {
+      for (const entry of Object.values(specific)) {
         if (value === undefined) delete entry[key];
-        else entry[key] = structuredClone(value);
+        else entry[key] = structuredClone(value) as SpecificLabel[K];
       }
     }),
   );
@@ -50,7 +50,7 @@ export function resetLabelContents(layerId: string): void {
     produce((d) => {
       const layer = d.layers.find((l) => l.id === layerId);
       if (!layer || !isFeatureCollection(layer.data)) return;
-      const p = layer.rendererParameters as unknown as LabelsParameters;
+      const p = parametersOf(layer);
       for (const [key, entry] of Object.entries(p.specific ?? {})) {
         entry.text = labelValueText(layer.data.features[Number(key)]?.properties?.[p.variable]);
       }
@@ -140,7 +140,7 @@ export function makeSettingsLabels(layer: LayerDescription, LL: TranslationFunct
         </>
       )}
     </Show>,
-    <InputFieldCheckbox label={t.AllowMovingLabels()} checked={p().movable} onChange={(v) => debouncedUpdateProp(layer.id, ['rendererParameters', 'movable'], v)} />,
+    <InputFieldCheckbox label={t.AllowMovingLabels()} checked={p().movable} onChange={(v) => debouncedUpdateSetting(layer.id, 'labels', 'movable', v)} />,
     <div class="is-flex is-justify-content-space-evenly">
       <button type="button" class="button" onClick={() => resetLabelLocations(layer.id)}>{t.ResetLabelLocations()}</button>
       <button type="button" class="button" onClick={() => resetLabelContents(layer.id)}>{t.ResetLabelContents()}</button>

@@ -5,7 +5,7 @@
 import { For, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import { cancelPendingUpdateProps, debouncedUpdateProp, flushPendingUpdateProps, updateProp } from '../../../core/layer-props';
-import { fonts, isFeatureCollection, webSafeFonts, type LayerDescription } from '../../../core/records';
+import { fonts, isFeatureCollection, webSafeFonts, type LayerDescription, settingsOf } from '../../../core/records';
 import { globalStore, layersDescriptionStore } from '../../../core/stores';
 import { recordVisit } from '../../../core/undo-redo';
 import { copyRecord } from '../../../core/shared-snapshot';
@@ -23,7 +23,7 @@ import { setModalStore } from '../../../kit/modal/modal-store';
 import { InputFieldColor, InputFieldNumber, InputFieldSelect, InputFieldText } from '../../../kit/form';
 
 const findLayer = (id: string): LayerDescription | undefined => layersDescriptionStore.layers.find((l) => l.id === id);
-const parametersOf = (layer: LayerDescription) => layer.rendererParameters as unknown as LabelsParameters;
+const parametersOf = (layer: LayerDescription): LabelsParameters => settingsOf(layer, 'labels')!;
 const propertiesAt = (layer: LayerDescription, index: number) =>
   (isFeatureCollection(layer.data) ? layer.data.features[index]?.properties : null) ?? null;
 

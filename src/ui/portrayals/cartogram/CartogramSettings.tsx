@@ -6,7 +6,7 @@ import { hasMissingOrZeroValues } from '../../../analyses/cartogram/values';
 import { CartogramMethod } from '../../../core/enums';
 import { isFeatureCollection } from '../../../core/records';
 import { layersDescriptionStore, mapStore } from '../../../core/stores';
-import { LL } from '../../../i18n';
+import { LL, locale, percentText } from '../../../i18n';
 import { getProjectionUnit } from '../../../projections/units';
 import MessageBlock from '../../../kit/containers/MessageBlock';
 import { InputFieldNumber, InputFieldSelect } from '../../../kit/form';
@@ -14,7 +14,8 @@ import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { setNiceAlertStore } from '../../../kit/alert/nice-alert-store';
-import { onClickValidate, type AreaErrorSummary, type CartogramSettingsValues } from '../../../portrayals/cartogram/cartogram-records';
+import type { CartogramReport } from '../../../analyses/cartogram/area-errors';
+import { onClickValidate, reportWarns, type CartogramSettingsValues } from '../../../portrayals/cartogram/cartogram-records';
 
 const methods: readonly CartogramMethod[] = [CartogramMethod.Dougenik, CartogramMethod.Olson, CartogramMethod.GastnerSeguyMore];
 
@@ -39,21 +40,23 @@ export function CartogramSettings(props: { layerId: string }): JSX.Element {
     setName(defaultName(v));
   };
 
-  // A flow cartogram that stopped short of its error target says so once the layer is there.
-  const tellMissedTarget = (s: AreaErrorSummary) => {
-    const percent = (v: number) => String(Math.round(v * 1000) / 10);
-    setNiceAlertStore({
-      show: true,
-      type: 'warning',
-      content: t().TargetMissed({ target: percent(s.target), largest: percent(s.largest), mean: percent(s.mean) }),
-      focusOn: 'confirm',
-    });
+  // Once the layer is there, the method tells the area error it reached, and
+  // the shapes it spoilt; a flow cartogram that stopped short of its target says so.
+  const tellReport = (r: CartogramReport) => {
+    const percent = (v: number) => percentText(v, locale());
+    const missed = r.target !== undefined && r.largest > r.target;
+    const texts = [
+      missed
+        ? t().TargetMissed({ target: percent(r.target ?? 0), largest: percent(r.largest), mean: percent(r.mean) })
+        : t().AreaErrorReached({ largest: percent(r.largest), mean: percent(r.mean), regions: r.regions }),
+    ];
+    if ((r.invalidAdded ?? 0) > 0 || (r.overlapsAdded ?? 0) > 0) texts.push(t().ShapesSpoiled({ invalid: r.invalidAdded ?? 0, overlaps: r.overlapsAdded ?? 0 }));
+    setNiceAlertStore({ show: true, type: reportWarns(r) ? 'warning' : 'success', content: texts.join(' '), focusOn: 'confirm' });
   };
   const validate = () => {
     const settings: CartogramSettingsValues = { variable: variable(), method: method(), iterations: iterations() };
     const create = async (id: string, s: CartogramSettingsValues, n: string) => {
-      const missed = await onClickValidate(id, s, n);
-      if (missed) tellMissedTarget(missed);
+      tellReport(await onClickValidate(id, s, n));
     };
     void makePortrayal({ layerId: props.layerId, typedName: name(), settings, onClickValidate: create, LL: LL(), priority: 'interactive' });
   };

@@ -2,8 +2,8 @@
 // lists, and ranges of intensity and distance brushed on their histograms.
 import { createSignal, For, untrack, type JSX } from 'solid-js';
 import { produce, unwrap } from 'solid-js/store';
-import type { LinkFilter, LinksParameters } from '../../../analyses';
-import { isFeatureCollection } from '../../../core/records';
+import type { LinkFilter } from '../../../analyses';
+import { isFeatureCollection, settingsOf } from '../../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
 import { BrushableHistogram, InputFieldMultiSelect, type BrushRange } from '../../../kit/form';
@@ -88,13 +88,13 @@ export function LinksSelectionOnExistingLayer(props: { layerId: string }): JSX.E
   const column = (name: string) => features.map((f) => f.properties?.[name] as unknown);
   const storedIds = new Map<string, unknown>();
   for (const v of [...column('Origin'), ...column('Destination')]) if (!storedIds.has(String(v))) storedIds.set(String(v), v);
-  const parameters = layer?.rendererParameters as unknown as LinksParameters | undefined;
+  const parameters = settingsOf(layer, 'links');
   const write = (filters: LinkFilter[]) => {
     if (!layersDescriptionStore.layers.some((l) => l.id === props.layerId)) return;
     setLayersDescriptionStore(
       produce((d) => {
         const target = d.layers.find((l) => l.id === props.layerId);
-        if (target?.rendererParameters) target.rendererParameters.filters = withStoredIds(filters, storedIds);
+        if (target?.representationType === 'links') target.rendererParameters.filters = withStoredIds(filters, storedIds);
       }),
     );
   };

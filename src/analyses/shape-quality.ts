@@ -1,4 +1,5 @@
-// What a reshaping did to a layer's shapes, as the geometry engine sees them:
+// What a reshaping did to a layer's shapes, as the geometry engine sees them
+// (a cartogram tells the user when it spoilt shapes that were sound):
 // how many are invalid, and how many pairs of shapes overlap (their interiors
 // meet in an area; an invalid shape is repaired first, so that its area is
 // the one the engine gives it). Coordinates are taken as plane numbers. An
@@ -6,8 +7,8 @@
 // (shapes that touch along a line or at a point can meet in a sliver of the
 // last digits' size, a few square millimetres for counties) and not counted.
 import type { FeatureCollection, Geometry } from 'geojson';
-import { getGeosTools } from '../../src/core/geos';
-import { toGeos } from '../../src/analyses/geos-operations';
+import { getGeosTools } from '../core/geos';
+import { toGeos } from './geos-operations';
 
 export interface ShapeQuality {
   invalid: number;
