@@ -21,7 +21,7 @@ import { replaceNonPositive } from '../src/analyses/cartogram/values';
 import { reprojWithProj4 } from '../src/projections/reproject';
 import { getProjection } from '../src/projections/transforms';
 import { conusAlbers, mainlandCounties, worldCountries, type PolygonLayer } from '../test/support/real-layers';
-import { shapeQuality } from '../test/support/shape-quality';
+import { shapeQuality } from '../src/analyses/shape-quality';
 import { seededRandom } from './timing';
 
 const equalEarth = '+proj=eqearth +lon_0=0 +x_0=0 +y_0=0 +datum=WGS84 +units=m +no_defs';
