@@ -8,7 +8,10 @@
 // bare reference in a page of its own: d3's path generator on the same
 // projection, scale and translation, writing the d of the same paths, then
 // a paint. Each step of both begins with the page at rest (a full garbage
-// collection, a frame).
+// collection, a frame). The first drawing at the import and the redraw
+// after a projection chosen from the menu are measured too (their longest
+// task, and from the step's start to painted), each beside the bare page
+// drawing the same paths in that view in one go.
 //   npm run bench -- zoom-redraw
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
@@ -101,14 +104,23 @@ async function openBare(
   base: string,
   map: { width: number; height: number; extent: [[number, number], [number, number]] },
   first: Step,
-): Promise<void> {
+): Promise<{ ms: number; longest: number }> {
   await page.goto(`${base}/bench-bare.html`);
   await page.addScriptTag({ url: `${base}/bench-d3.js` });
   await page.addScriptTag({ url: `${base}/bench-d3-geo-projection.js` });
-  await page.evaluate(
+  await page.evaluate(async () => {
+    (window as unknown as { __fc: unknown }).__fc = await (await fetch('bench-countries-10m.geojson')).json();
+  });
+  await page.bringToFront();
+  await rest(page);
+  await watchTasks(page);
+  const ms = await page.evaluate(
     async ({ width, height, extent, first }) => {
       const d3 = (window as unknown as { d3: typeof import('d3') & { geoNaturalEarth2: () => import('d3').GeoProjection } }).d3;
-      const fc = await (await fetch('bench-countries-10m.geojson')).json();
+      const fc = (window as unknown as { __fc: { features: unknown[] } }).__fc;
+      // In a task of its own, to painted.
+      await new Promise((r) => setTimeout(r, 0));
+      const t0 = performance.now();
       const svg = d3.select(document.body).append('svg').attr('width', width).attr('height', height).attr('viewBox', `0 0 ${width} ${height}`);
       const projection = d3.geoNaturalEarth2().scale(first.scale).translate(first.translate).clipExtent(extent);
       const path = d3.geoPath(projection).digits(3);
@@ -120,9 +132,73 @@ async function openBare(
         .attr('d', (f) => path(f as never) ?? '');
       (window as unknown as { __bare: unknown }).__bare = { projection, path, paths: g.selectAll('path') };
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      return performance.now() - t0;
     },
     { ...map, first },
   );
+  return { ms, longest: await takeLongest(page) };
+}
+
+/** The bare page redrawing its paths under Robinson's projection in the view the map gives it, to painted. */
+async function bareProjection(
+  page: Page,
+  view: { scale: number; translate: [number, number]; extent: [[number, number], [number, number]] },
+): Promise<{ ms: number; longest: number }> {
+  await page.bringToFront();
+  await rest(page);
+  await watchTasks(page);
+  const ms = await page.evaluate(async ({ scale, translate, extent }) => {
+    const w = window as unknown as {
+      d3: { geoRobinson: () => import('d3').GeoProjection; geoPath: typeof import('d3').geoPath };
+      __bare: { paths: import('d3').Selection<SVGPathElement, unknown, SVGGElement, unknown> };
+    };
+    const t0 = await new Promise<number>((r) =>
+      setTimeout(() => {
+        const start = performance.now();
+        const path = w.d3.geoPath(w.d3.geoRobinson().scale(scale).translate(translate).clipExtent(extent)).digits(3);
+        w.__bare.paths.attr('d', (f) => path(f as never) ?? '');
+        r(start);
+      }, 0),
+    );
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - t0;
+  }, view);
+  return { ms, longest: await takeLongest(page) };
+}
+
+/** Robinson's projection chosen from the menu; from the choice to the map drawn and painted, with the page's longest task meanwhile. */
+async function chooseRobinson(page: Page): Promise<Step & { extent: [[number, number], [number, number]] }> {
+  await page.bringToFront();
+  await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
+  await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
+  const item = page.locator('#projection-dropdown .dropdown-item[data-value="Robinson"]');
+  await item.waitFor();
+  await rest(page);
+  await watchTasks(page);
+  const ms = await item.evaluate(async (el) => {
+    const w = window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } };
+    const t0 = performance.now();
+    (el as HTMLElement).click();
+    // The choice is made once the section names it; the drawing under way is then waited for.
+    while (!document.querySelector('.projection-section__current')?.textContent?.includes('Robinson')) await new Promise((r) => setTimeout(r, 5));
+    await w.__tarvyn.whenMapDrawn();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - t0;
+  });
+  const longest = await takeLongest(page);
+  const nan = (await page.evaluate(countNaN)) as number;
+  const view = await page.evaluate(() => {
+    const t = (
+      window as unknown as {
+        __tarvyn: {
+          globalStore: { projection: { scale: () => number; translate: () => [number, number]; clipExtent: () => [[number, number], [number, number]] } };
+        };
+      }
+    ).__tarvyn;
+    const p = t.globalStore.projection;
+    return { scale: p.scale(), translate: p.translate(), extent: p.clipExtent() };
+  });
+  return { ms, longest, nan, ...view };
 }
 
 /** The bare page redrawing its paths in the view of one of the map's steps, to painted. */
@@ -201,11 +277,32 @@ export default async function run(): Promise<void> {
     await page.waitForFunction(() => !(document.querySelector('.import-window .confirm-button') as HTMLButtonElement | null)?.disabled, undefined, {
       timeout: 120_000,
     });
+    await rest(page);
     await watchTasks(page);
+    // The import's tasks, and when its overlay names the drawing step.
+    await page.evaluate(() => {
+      const w = window as unknown as { __tasks: [number, number][]; __drawingFrom: number; __stepObserver?: MutationObserver };
+      w.__tasks = [];
+      w.__drawingFrom = Infinity;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: false });
+      w.__stepObserver = new MutationObserver(() => {
+        if (/Drawing the layer/.test(document.querySelector('.loading-overlay')?.textContent ?? ''))
+          w.__drawingFrom = Math.min(w.__drawingFrom, performance.now());
+      });
+      w.__stepObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await confirm.click();
     await page.waitForFunction(() => !document.querySelector('.loading-overlay') && !document.querySelector('.import-window'), undefined, { timeout: 300_000 });
     await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
     const importLongest = await takeLongest(page);
+    // The tasks that end after the overlay names the drawing step (the one that names it included).
+    const drawingLongest = (await page.evaluate(() => {
+      const w = window as unknown as { __tasks: [number, number][]; __drawingFrom: number; __stepObserver?: MutationObserver };
+      w.__stepObserver?.disconnect();
+      return Math.max(0, ...w.__tasks.filter(([start, duration]) => start + duration >= w.__drawingFrom).map(([, duration]) => duration));
+    })) as number;
     const paths = (await page.evaluate(`document.querySelectorAll('svg.map-zone__map g.layer path').length`)) as number;
     const nanAfterImport = (await page.evaluate(countNaN)) as number;
     const map = await page.evaluate(() => {
@@ -234,7 +331,7 @@ export default async function run(): Promise<void> {
     const box = (await page.locator('svg.map-zone__map').boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.62, box.y + box.height * 0.38);
     const barePage = await context.newPage();
-    await openBare(barePage, base, map, { ms: 0, longest: 0, nan: nanAfterImport, scale: map.scale, translate: map.translate });
+    const bareFirst = await openBare(barePage, base, map, { ms: 0, longest: 0, nan: nanAfterImport, scale: map.scale, translate: map.translate });
     // Each step of the map, then the bare page's in the same view: a machine whose load drifts weighs on both alike.
     const ours: Step[] = [];
     const bare: { ms: number; longest: number }[] = [];
@@ -260,6 +357,36 @@ export default async function run(): Promise<void> {
     console.log(
       `paths holding a number that is not finite: ${nanAfterImport} after the import, at most ${Math.max(...ours.map((s) => s.nan))} after a wheel step (target 0)`,
     );
+
+    // The first view again, then another projection chosen from the menu.
+    const robinson = await chooseRobinson(page);
+    const bareRobinson = await bareProjection(barePage, robinson);
+    console.log(`Robinson's projection chosen from the menu: ${robinson.nan} paths holding a number that is not finite (target 0)`);
+    report(
+      'longest task of the import of the 1:10m countries, from the click on the import to drawn (target <= 200 ms)',
+      importLongest,
+      'longest task of the bare d3 first drawing of the same paths, to painted',
+      bareFirst.longest,
+    );
+    report(
+      'longest task of the import\'s drawing step alone, from "Drawing the layer..." to drawn (target <= 200 ms)',
+      drawingLongest,
+      'longest task of the bare d3 first drawing of the same paths, to painted',
+      bareFirst.longest,
+    );
+    report(
+      'longest task after a new projection chosen from the menu, to drawn and painted (target <= 200 ms)',
+      robinson.longest,
+      'longest task of the bare d3 redraw of the same paths in that projection, to painted',
+      bareRobinson.longest,
+    );
+    report(
+      'a new projection chosen from the menu, from the choice to drawn and painted',
+      robinson.ms,
+      'bare d3 redraw of the same paths in that projection, to painted',
+      bareRobinson.ms,
+    );
+    console.log(`bare d3 first drawing of the same paths, to painted: ${bareFirst.ms.toFixed(0)} ms`);
   } finally {
     await browser.close();
     server.close();

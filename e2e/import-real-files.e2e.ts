@@ -1,6 +1,7 @@
 // Files as users have them, dropped on the page: the census counties with
 // their text identifiers and dates, the 1:50m countries laid out for the
-// sphere, the 1:10m countries zoomed by the wheel, and a KML of countries
+// sphere, the 1:10m countries zoomed by the wheel and drawn under another
+// projection, and a KML of countries
 // with islands as GDAL writes it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { geoArea } from 'd3-geo';
@@ -99,7 +100,7 @@ test('the 1:50m countries come in cut along the antimeridian, none over a hemisp
   expect(largest).toBeLessThan(0.5);
 });
 
-test('the 1:10m countries are drawn with every number in place after the import and through wheel zoom steps in and out', async ({ page }) => {
+test('the 1:10m countries are drawn with every number in place after the import, through wheel zoom steps in and out and under another projection', async ({ page }) => {
   test.setTimeout(180_000);
   const layer = await importText(page, 'countries-10m.geojson', realCountries('10m'));
   const paths = page.locator(`svg.map-zone__map g[id="${layer.id}"] path`);
@@ -137,18 +138,45 @@ test('the 1:10m countries are drawn with every number in place after the import 
   await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"][transform]`)).toHaveCount(0, { timeout: 20_000 });
   await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
   expect((await drawn()).broken).toEqual([]);
-  const worstOff = await paths.evaluateAll((els) => {
-    const t = (window as unknown as { __tarvyn: { globalStore: { pathGenerator: { bounds: (f: unknown) => [[number, number], [number, number]] } } } }).__tarvyn;
-    let worst = 0;
-    for (const el of els as SVGPathElement[]) {
-      if (!el.getAttribute('d')) continue;
-      const [[x0, y0], [x1, y1]] = t.globalStore.pathGenerator.bounds((el as unknown as { __data__: unknown }).__data__);
-      const b = el.getBBox();
-      worst = Math.max(worst, Math.abs(b.x - x0), Math.abs(b.y - y0), Math.abs(b.x + b.width - x1), Math.abs(b.y + b.height - y1));
-    }
-    return worst;
-  });
-  expect(worstOff).toBeLessThan(0.5);
+  // How far each drawn path lies, at worst, from where the projection puts its country now; and the countries it draws that have no path.
+  const offTheProjection = () =>
+    paths.evaluateAll((els) => {
+      const t = (
+        window as unknown as { __tarvyn: { globalStore: { pathGenerator: ((f: unknown) => string | null) & { bounds: (f: unknown) => [[number, number], [number, number]] } } } }
+      ).__tarvyn;
+      let worst = 0;
+      const missing: string[] = [];
+      for (const el of els as SVGPathElement[]) {
+        const datum = (el as unknown as { __data__: { properties: { name: string } } }).__data__;
+        if (!el.getAttribute('d')) {
+          if (t.globalStore.pathGenerator(datum)) missing.push(datum.properties.name);
+          continue;
+        }
+        const [[x0, y0], [x1, y1]] = t.globalStore.pathGenerator.bounds(datum);
+        const b = el.getBBox();
+        worst = Math.max(worst, Math.abs(b.x - x0), Math.abs(b.y - y0), Math.abs(b.x + b.width - x1), Math.abs(b.y + b.height - y1));
+      }
+      return { worst, missing };
+    });
+  const zoomed = await offTheProjection();
+  expect(zoomed.worst).toBeLessThan(0.5);
+  expect(zoomed.missing).toEqual([]);
+
+  // Another projection chosen from the menu: the paths follow it, drawn over tasks of their own.
+  const before = await paths.evaluateAll((els) => els.map((el) => el.getAttribute('d')).join('|'));
+  await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
+  await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
+  await page.locator('#projection-dropdown .dropdown-item[data-value="Robinson"]').click();
+  await expect(page.locator('.projection-section__current')).toContainText('Robinson');
+  await expect.poll(() => paths.evaluateAll((els) => els.map((el) => el.getAttribute('d')).join('|'))).not.toBe(before);
+  await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
+  await expect(paths).toHaveCount(255);
+  const reprojected = await drawn();
+  expect(reprojected.broken).toEqual([]);
+  expect(reprojected.outlined).toBeGreaterThan(200);
+  const inRobinson = await offTheProjection();
+  expect(inRobinson.worst).toBeLessThan(0.5);
+  expect(inRobinson.missing).toEqual([]);
 });
 
 test('a KML of countries with islands keeps every country with its polygons, and no notice of features without geometry', async ({ page }) => {

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { importFile } from './support/import-window';
-import { openMap } from './support/map';
-import { readStore } from './support/stores';
+import { importFile, importNow, waitForAnalysis } from './support/import-window';
+import { dropFiles } from './support/drop';
+import { openMap, waitForEngine } from './support/map';
+import { documentState, readStore } from './support/stores';
+import { realCountries } from '../bench/real-shaped';
 
 interface MapStoreShape {
   projection: { type: string; name: string; value: string; code?: string };
@@ -118,4 +120,46 @@ test('under a catalogued projection the projection window opens, Cancel keeps it
     .poll(async () => (await readStore<{ layers: { name: string }[] }>(page, 'layersDescriptionStore')).layers.map((l) => l.name))
     .toContain('stations');
   expect(errors).toEqual([]);
+});
+
+test('a Mercator centred on 150°E, typed as a definition, cuts the world at 30°W: no piece of Greenland spans the map', async ({ page }) => {
+  await openMap(page);
+  await waitForEngine(page);
+  await dropFiles(page, [{ name: 'countries-50m.geojson', text: JSON.stringify(realCountries()) }]);
+  await waitForAnalysis(page);
+  await importNow(page);
+  const doc = await documentState<{ layers: { id: string }[] }>(page);
+  const layerId = doc.layers[doc.layers.length - 1].id;
+
+  await openProjectionSection(page);
+  await openMoreProjections(page);
+  await page.locator('.projection-selection .tabs li[data-tab="custom-string"] a').click();
+  await page.locator('.projection-selection input[type="text"]').pressSequentially('Pacific Mercator');
+  await page.locator('.projection-selection textarea').pressSequentially('+proj=merc +lon_0=150 +k=1 +x_0=0 +y_0=0 +datum=WGS84 +units=m +no_defs');
+  await expect(page.locator('.projection-selection .message.is-success')).toContainText('Valid definition');
+  await page.locator('.projection-selection button', { hasText: 'Apply' }).click();
+  await expect.poll(async () => (await mapState(page)).projection).toMatchObject({ type: 'proj4', name: 'Pacific Mercator' });
+  await page.locator('.modal .confirm-button').click();
+
+  // The widths of each drawn piece of Greenland, and of the whole layer.
+  const measure = () =>
+    page.evaluate((id) => {
+      const paths = [...document.querySelectorAll(`svg.map-zone__map g[id="${id}"] path`)] as SVGPathElement[];
+      const greenland = paths.find((el) => (el as unknown as { __data__: { properties: { name: string } } }).__data__.properties.name === 'Greenland');
+      const pieces = (greenland?.getAttribute('d') ?? '')
+        .split('M')
+        .filter((piece) => piece.trim())
+        .map((piece) => {
+          const xs = (piece.match(/-?[\d.]+(?:e-?\d+)?[ ,]-?[\d.]+(?:e-?\d+)?/g) ?? []).map((q) => Number(q.split(/[ ,]/)[0]));
+          return Math.max(...xs) - Math.min(...xs);
+        });
+      const layer = (document.querySelector(`svg.map-zone__map g[id="${id}"]`) as SVGGElement).getBBox();
+      return { pieces, world: layer.width };
+    }, layerId);
+  await expect.poll(async () => (await measure()).pieces.length).toBeGreaterThan(1);
+  const { pieces, world } = await measure();
+  // Cut at the map's edge, Greenland lies at both ends of the map, each piece narrow.
+  expect(world).toBeGreaterThan(100);
+  // Its western piece runs from 73°W to the edge at 30°W: 43° of the 360° the map spans.
+  expect(Math.max(...pieces) / world).toBeLessThan(0.2);
 });

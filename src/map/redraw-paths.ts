@@ -10,7 +10,7 @@ import { beginDrawing, finishingOnError } from '../core/pending-drawing';
 import { boundData } from './bind-data';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { linkPath } from './link-path';
-import { withProjectedPaths } from './projected-paths';
+import { withProjectedPaths, type ProjectedPathBatch } from './projected-paths';
 import { offView, waffleOffsets, wafflePosition, type WaffleShape } from './waffle-layout';
 
 export class MapDrawingNotFoundError extends Error {
@@ -68,31 +68,39 @@ function showWhenValid(el: Element, c: [number, number]): boolean {
  */
 const charsBetweenLooks = 50_000;
 
+/** Features drawn between two looks at the clock, at most: under a pre-clipped system one may take half a millisecond. */
+const featuresBetweenLooks = 16;
+
 /**
  * Works out the d of the paths from `from` on, from `data`, their bound
- * features, and hands each to `put`, until the clock passes `until`; the
- * index reached.
+ * features, and hands each to `put` (with the batch that drew it), until the
+ * clock passes `until`; the index reached. Every drawing of paths in slices
+ * goes through here, so that a list of a few very detailed features is cut
+ * as finely as a long list of small ones.
  */
-function workOutFeaturePaths(
-  data: readonly (GeoPermissibleObjects | undefined)[],
+export function workOutFeaturePaths(
+  data: readonly (GeoPermissibleObjects | null | undefined)[],
   from: number,
-  ctx: RedrawContext,
+  path: GeoPath,
   until: number,
-  put: (i: number, d: string) => void,
+  put: (i: number, d: string, draw: ProjectedPathBatch) => void,
 ): number {
-  return withProjectedPaths(ctx.path, (draw) => {
+  return withProjectedPaths(path, (draw) => {
     let i = from;
     let chars = 0;
+    let features = 0;
     while (i < data.length) {
       const datum = data[i];
       if (datum) {
         const d = draw(datum);
-        put(i, d);
+        put(i, d, draw);
         chars += d.length;
       }
       i += 1;
-      if ((i & 255) === 0 || chars > charsBetweenLooks) {
+      features += 1;
+      if (features === featuresBetweenLooks || chars > charsBetweenLooks) {
         chars = 0;
+        features = 0;
         if (performance.now() > until) break;
       }
     }
@@ -103,7 +111,7 @@ function workOutFeaturePaths(
 /** Gives the paths from `from` on the d of their bound feature, until the clock passes `until`; the index reached. */
 function drawFeaturePaths(paths: readonly Element[], from: number, ctx: RedrawContext, until = Infinity): number {
   const data = paths.map((p) => boundData<GeoPermissibleObjects>(p));
-  return workOutFeaturePaths(data, from, ctx, until, (i, d) => paths[i].setAttribute('d', d));
+  return workOutFeaturePaths(data, from, ctx.path, until, (i, d) => paths[i].setAttribute('d', d));
 }
 
 function redrawEachPath(group: SVGGElement, ctx: RedrawContext): void {
@@ -154,7 +162,7 @@ function redrawFeaturePaths(group: SVGGElement, ctx: RedrawContext): void {
     lagging.delete(group);
     group.removeAttribute('transform');
   };
-  let next = workOutFeaturePaths(data, 0, ctx, ctx.until, put);
+  let next = workOutFeaturePaths(data, 0, ctx.path, ctx.until, put);
   if (next >= paths.length) return writeAll();
   lagging.set(group, group.getAttribute('transform') ?? '');
   const finished = beginDrawing();
@@ -171,7 +179,7 @@ function redrawFeaturePaths(group: SVGGElement, ctx: RedrawContext): void {
       writeAll();
       return finished();
     }
-    next = workOutFeaturePaths(data, next, ctx, performance.now() + pathSliceMs, put);
+    next = workOutFeaturePaths(data, next, ctx.path, performance.now() + pathSliceMs, put);
     void yieldTo('smooth').then(step);
   });
   void yieldTo('smooth').then(step);

@@ -23,13 +23,14 @@ const builders: Record<ProjectionDescription['type'], Builder> = {
     return projection;
   },
   proj4(description, view, usePreclip) {
-    const projection = getD3ProjectionFromProj4(getProjection(description.value))
+    const transform = getProjection(description.value);
+    const projection = getD3ProjectionFromProj4(transform)
       .center([0, 0])
       .translate(view.translate)
       .scale(view.scale)
       .rotate([0, 0, 0]);
     const box = getPreclipBox(description, usePreclip);
-    return box ? applyPreclip(projection, box) : projection;
+    return box ? applyPreclip(projection, box, transform.clipFrame) : projection;
   },
 };
 

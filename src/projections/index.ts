@@ -1,5 +1,6 @@
 // Projections and coordinate systems: what other areas may use.
 export type {
+  ClipFrame,
   CrsBounds,
   CrsCatalogueEntry,
   ProjectionDescription,

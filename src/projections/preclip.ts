@@ -5,6 +5,7 @@ import type { ProjectionDescription } from './records';
 import { projEquals } from './definition-text';
 import { isWholeSphere, type GeoBox } from './box';
 import { quickBoxClip } from './box-clip';
+import { asPreclip, systemBoxPreclip, type ClipFrame } from './system-clip';
 
 const laeaEurope =
   '+proj=laea +lat_0=52 +lon_0=10 +x_0=4321000 +y_0=3210000 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs +type=crs';
@@ -34,10 +35,14 @@ export function getPreclipBox(description: ProjectionDescription, usePreclip: bo
   return [Math.max(west - 35, -180), Math.max(south - 25, -90), Math.min(east + 35, 180), Math.min(north + 25, 90)];
 }
 
-/** Sets the box as the projection's spherical pre-clip. */
-export function applyPreclip(projection: GeoProjection, box: GeoBox): GeoProjection {
+/**
+ * Sets the box as the projection's spherical pre-clip; given the system's
+ * clip frame, the box is clipped in that frame (see systemBoxPreclip).
+ */
+export function applyPreclip(projection: GeoProjection, box: GeoBox, frame?: ClipFrame): GeoProjection {
   // A box that is the whole sphere clips nothing: the default cut along the
   // antimeridian stays, which a ring along the antimeridian would only blur.
   if (isWholeSphere(box)) return projection;
+  if (frame) return projection.preclip(asPreclip(systemBoxPreclip(box, frame)));
   return projection.preclip(quickBoxClip(box) as unknown as Parameters<GeoProjection['preclip']>[0]);
 }

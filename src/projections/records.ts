@@ -27,6 +27,18 @@ export type RawCatalogueEntry = Omit<CrsCatalogueEntry, 'authority'> & { authori
 export interface ProjectionTransform {
   forward(point: number[]): number[];
   inverse(point: number[]): number[];
+  /** Where the system's map is centred, when the engine tells it: the drawing cuts the globe there. */
+  clipFrame?: ClipFrame;
+}
+
+/** Where a system's map is centred, in degrees, and how far around that centre it may be drawn. */
+export interface ClipFrame {
+  /** The system's central meridian, from Greenwich. */
+  centralMeridian: number;
+  /** The latitude of the system's centre. */
+  centreLatitude: number;
+  /** For a system drawn around one point (the azimuthal ones): the radius in degrees of the cap it can show; null for a system cut along a meridian. */
+  clipAngle: number | null;
 }
 
 export interface ProjectionUnitInfo {

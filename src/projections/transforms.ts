@@ -7,6 +7,7 @@ import { cleanDefinition } from './definition-text';
 import { proj4ParameterFault } from './definition-parameters';
 import { CatalogueNotLoadedError, ProjectionDefinitionError, UnknownCrsCodeError } from './errors';
 import { getCatalogueEntry, isEpsgDbLoaded } from './epsg-catalogue';
+import { asPreclip, clipFrameOf, systemPreclip } from './system-clip';
 
 interface CoordinateEngine {
   name: string;
@@ -21,10 +22,12 @@ const engines: CoordinateEngine[] = [
   {
     name: 'proj4',
     build(definition) {
-      const converter = proj4('EPSG:4326', withReferenceFormulas(proj4.Proj(definition)));
+      const system = withReferenceFormulas(proj4.Proj(definition));
+      const converter = proj4('EPSG:4326', system);
       return {
         forward: (p) => converter.forward([p[0], p[1]]),
         inverse: (p) => converter.inverse([p[0], p[1]]),
+        clipFrame: clipFrameOf(system as unknown as ProjParameters),
       };
     },
   },
@@ -40,6 +43,7 @@ interface ProjParameters {
   long0?: number;
   x0?: number;
   y0?: number;
+  from_greenwich?: number;
   forward: (p: XY) => XY;
   inverse: (p: XY) => XY;
 }
@@ -110,6 +114,9 @@ const radiansPerDegree = 0.017453292519943295;
  * A toolkit projection whose raw step is the transform: the system's planar
  * units stand where a raw projection's unit-sphere coordinates would, so the
  * toolkit's scale, translation, clipping, fitting and inversion all apply.
+ * The globe is cut where the system's map ends (see system-clip): along the
+ * meridian opposite its central meridian, or round the centre of an
+ * azimuthal system.
  */
 export function getD3ProjectionFromProj4(transform: ProjectionTransform): GeoProjection {
   const raw = (lambda: number, phi: number): [number, number] => {
@@ -120,5 +127,8 @@ export function getD3ProjectionFromProj4(transform: ProjectionTransform): GeoPro
     const [lon, lat] = transform.inverse([x, y]);
     return [lon * radiansPerDegree, lat * radiansPerDegree];
   };
-  return geoProjection(raw);
+  const projection = geoProjection(raw);
+  const frame = transform.clipFrame;
+  if (frame && (frame.centralMeridian !== 0 || frame.clipAngle !== null)) projection.preclip(asPreclip(systemPreclip(frame)));
+  return projection;
 }

@@ -10,7 +10,7 @@
 // projections), gives way to the Equal Earth projection. A projected map is worked
 // in its own coordinate system. On the way back every position is kept on
 // the globe and every ring wound as the map draws it.
-import { geoEqualEarth, type GeoProjection } from 'd3-geo';
+import { geoArea, geoEqualEarth, type GeoProjection } from 'd3-geo';
 import type { FeatureCollection, Geometry, MultiPolygon, Polygon, Position } from 'geojson';
 import { cutAlongAntimeridian } from '../../geometry/antimeridian-cut';
 import { rewindLayerInPlace } from '../../geometry/ring-orientation';
@@ -229,6 +229,25 @@ function inverseWithin(projection: GeoProjection): (q: [number, number]) => [num
 }
 
 /**
+ * No region of a cartogram of the globe covers more than a hemisphere: a ring
+ * whose positions were pulled back onto the outline can be read on the sphere
+ * as going round a pole, and then encloses the rest of the globe. Such a part
+ * is turned round, in place, so that it encloses the region it was drawn as.
+ */
+function withinHemispheres(collection: FeatureCollection): FeatureCollection {
+  const turned = (rings: Position[][]): Position[][] =>
+    geoArea({ type: 'Polygon', coordinates: rings }) > 2 * Math.PI ? rings.map((r) => r.slice().reverse()) : rings;
+  const geometry = (g: Geometry | null): void => {
+    if (!g) return;
+    if (g.type === 'Polygon') g.coordinates = turned(g.coordinates);
+    else if (g.type === 'MultiPolygon') g.coordinates = g.coordinates.map(turned);
+    else if (g.type === 'GeometryCollection') g.geometries.forEach(geometry);
+  };
+  for (const f of collection.features) geometry(f.geometry);
+  return collection;
+}
+
+/**
  * The plane of a projection of the globe. The projection's y runs down the
  * screen; the plane's runs up, so that rings keep their winding in it.
  */
@@ -250,7 +269,7 @@ function globePlane(choose: (cut: FeatureCollection) => GeoProjection): Cartogra
     },
     toLonLat(collection) {
       const back = inverseWithin(projection ?? equalEarth());
-      return rewindLayerInPlace(mapLayer(collection, (q) => back([q[0], -q[1]])));
+      return withinHemispheres(rewindLayerInPlace(mapLayer(collection, (q) => back([q[0], -q[1]]))));
     },
   };
 }

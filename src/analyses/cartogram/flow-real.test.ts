@@ -3,12 +3,19 @@
 // and independent cities of Virginia (many of them smaller than a cell of the
 // grid), in the CONUS Albers plane, sized by the population of their places.
 import { describe, expect, it } from 'vitest';
-import type { FeatureCollection } from 'geojson';
+import type { FeatureCollection, Geometry, Position } from 'geojson';
 import { reprojWithProj4 } from '../../projections/reproject';
 import { getProjection } from '../../projections/transforms';
 import { conusAlbers, mainlandCounties } from '../../../test/support/real-layers';
 import { shapeQuality } from '../shape-quality';
 import { computeCartogramGastnerSeguyMore } from './gastner-seguy-more';
+import { replaceNonPositive } from './values';
+
+const signedArea = (ring: Position[]): number => {
+  let s = 0;
+  for (let k = 0; k + 1 < ring.length; k += 1) s += ring[k][0] * ring[k + 1][1] - ring[k + 1][0] * ring[k][1];
+  return s / 2;
+};
 
 describe('the flow cartogram of the Virginia counties', () => {
   const layer: FeatureCollection = mainlandCounties();
@@ -19,7 +26,8 @@ describe('the flow cartogram of the Virginia counties', () => {
   it('folds nothing: no shape becomes invalid, no two shapes come to overlap; it reports its passes and errors', async () => {
     const result = await computeCartogramGastnerSeguyMore(layer, 'pop', conusAlbers, (p) => progress.push(p.maxAreaError));
     const before = await shapeQuality(reprojWithProj4(albers, layer));
-    const after = await shapeQuality(reprojWithProj4(albers, result));
+    const planar = reprojWithProj4(albers, result);
+    const after = { ...(await shapeQuality(planar)), layer: planar };
     expect(after.invalid).toBeLessThanOrEqual(before.invalid);
     expect(after.overlappingPairs).toBeLessThanOrEqual(before.overlappingPairs);
     // It reports every pass, and the last report is the result's largest error.
@@ -30,5 +38,19 @@ describe('the flow cartogram of the Virginia counties', () => {
     // smaller than a cell of the map's grid and beside dense neighbours; the
     // others' errors are in the result, for the panel to tell.
     expect(errors.filter((e) => e <= 0.01).length / errors.length).toBeGreaterThan(0.95);
+    // The errors are those of the polygons returned, after the borders the
+    // moves made dense were thinned out.
+    const planeArea = (g: Geometry): number =>
+      (g.type === 'Polygon' ? [g.coordinates] : g.type === 'MultiPolygon' ? g.coordinates : []).reduce(
+        (sum, rings) => sum + Math.abs(rings.reduce((a, ring) => a + signedArea(ring), 0)),
+        0,
+      );
+    // The regions are the features the engine sized: those it gave an error.
+    const sized = result.features.flatMap((f, i) => (typeof f.properties?.area_error === 'number' ? [i] : []));
+    const areas = sized.map((i) => planeArea(after.layer.features[i].geometry));
+    const values = replaceNonPositive(sized.map((i) => layer.features[i].properties?.pop));
+    const totalArea = areas.reduce((a, b) => a + b, 0);
+    const totalValue = values.reduce((a, b) => a + b, 0);
+    sized.forEach((i, n) => expect(result.features[i].properties?.area_error).toBeCloseTo(areas[n] / ((values[n] / totalValue) * totalArea) - 1, 6));
   }, 60_000);
 });

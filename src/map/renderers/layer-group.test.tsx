@@ -321,3 +321,104 @@ describe('the paths of a coloured layer made ahead', () => {
     expect((await drawn(second)).made).toBe(2500);
   });
 });
+
+describe('a short list of very detailed polygons', () => {
+  const draw = useTestMap();
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Ten rings of 5,000 points each: a d of some 70,000 characters a feature, as a country at 1:10m. */
+  const detailed = (n = 10): FeatureCollection => ({
+    type: 'FeatureCollection',
+    features: Array.from({ length: n }, (_, i): Feature => {
+      const ring = Array.from({ length: 5000 }, (_, k) => {
+        const a = (-2 * Math.PI * k) / 5000;
+        return [-150 + i * 30 + 12 * Math.cos(a) + 0.3 * Math.cos(37 * a), 10 * Math.sin(a)];
+      });
+      ring.push(ring[0]);
+      return { type: 'Feature', properties: { id: i }, geometry: { type: 'Polygon', coordinates: [ring] } };
+    }),
+  });
+  // Every look at the clock finds the slice spent: each task works out a single feature.
+  const slowClock = () => {
+    let t = 0;
+    return () => (t += 100);
+  };
+  /** The layer drawn alone; its paths, whether they were in the drawing at the end of the task that made them, and the tasks asked for until drawn. */
+  const drawn = async (data: FeatureCollection, clock: () => number) => {
+    vi.spyOn(performance, 'now').mockImplementation(clock);
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    const dispose = render(() => dispatchMapRenderer(layerOf(data)), svg);
+    const group = svg.querySelector('g.layer')!;
+    const atOnce = group.childElementCount === data.features.length;
+    await whenMapDrawn();
+    const tasks = timers.mock.calls.length;
+    vi.restoreAllMocks();
+    const result = { html: group.innerHTML, paths: [...group.querySelectorAll('path')], atOnce, tasks };
+    dispose();
+    return result;
+  };
+
+  it('is drawn over several tasks when its d take more than a slice, to the same paths as a drawing at once', async () => {
+    const quick = await drawn(detailed(), () => 0);
+    const slow = await drawn(detailed(), slowClock());
+    expect([quick.atOnce, slow.atOnce]).toEqual([true, false]);
+    expect(quick.tasks).toBe(0);
+    expect(slow.tasks).toBeGreaterThanOrEqual(9);
+    expect(slow.html).toBe(quick.html);
+    const data = detailed();
+    (await drawn(data, slowClock())).paths.forEach((p, i) => expect(p.getAttribute('d')).toBe(globalStore.pathGenerator!(data.features[i])));
+  });
+
+  it('keeps its paths through the task of a new projection when they take more than a slice, then gives each its d in it; at once when they do not', async () => {
+    const data = detailed();
+    const group = draw(layerOf(data));
+    await whenMapDrawn();
+    const paths = [...group.querySelectorAll('path')];
+    expect(paths).toHaveLength(10);
+    const before = paths.map((p) => p.getAttribute('d'));
+    const newProjection = (scale: number) => {
+      const projection = geoEquirectangular().scale(scale);
+      setGlobalStore({ projection, pathGenerator: geoPath(projection) });
+    };
+    const inView = () => paths.map((p) => p.getAttribute('d') === globalStore.pathGenerator!(data.features[paths.indexOf(p)]));
+
+    vi.spyOn(performance, 'now').mockImplementation(slowClock());
+    newProjection(300);
+    expect(paths.map((p) => p.getAttribute('d'))).toEqual(before);
+    let drawnThen = false;
+    void whenMapDrawn().then(() => void (drawnThen = true));
+    await vi.waitFor(() => expect(drawnThen).toBe(true), { timeout: 5000 });
+    expect(inView()).toEqual(paths.map(() => true));
+    vi.restoreAllMocks();
+
+    vi.spyOn(performance, 'now').mockImplementation(() => 0);
+    newProjection(200);
+    expect(inView()).toEqual(paths.map(() => true));
+  });
+
+  it('ends its drawing when a step fails, so that no wait for the drawn map is left for good', async () => {
+    vi.spyOn(performance, 'now').mockImplementation(slowClock());
+    const setAttribute = Element.prototype.setAttribute;
+    let written = 0;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
+      if (name === 'd' && (written += 1) === 7) throw new Error('a broken geometry');
+      setAttribute.call(this, name, value);
+    });
+    const errors: string[] = [];
+    const timeout = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((step: () => void, ms?: number) =>
+      timeout(() => {
+        try {
+          step();
+        } catch (error) {
+          errors.push((error as Error).message);
+        }
+      }, ms)) as typeof setTimeout);
+    draw(layerOf(detailed()));
+    let drawn = false;
+    void whenMapDrawn().then(() => void (drawn = true));
+    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 5000 });
+    expect(errors).toEqual(['a broken geometry']);
+  });
+});

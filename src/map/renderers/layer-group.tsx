@@ -13,7 +13,7 @@ import { bindData, boundData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds, polygonShapeRendering, sphereClipPath } from '../layer-group-attributes';
 import { stitchedFeatures } from '../../geometry/stitch';
 import { withProjectedPaths } from '../projected-paths';
-import { leaveToItsDrawing, redrawCount } from '../redraw-paths';
+import { leaveToItsDrawing, redrawCount, workOutFeaturePaths } from '../redraw-paths';
 import { beginDrawing, finishingOnError } from '../../core/pending-drawing';
 import { getSymbolPath } from '../symbol-paths';
 import { elementList, setAttr, svgNs } from './element-list';
@@ -248,37 +248,21 @@ const joinFrameBudget = 110;
 
 /** Writes the d of the paths from `from` on, until `budgetMs` is spent; gives the next index. */
 function writePaths(els: readonly SVGPathElement[], from: number, path: GeoPath, budgetMs: number): number {
-  const t0 = performance.now();
-  return withProjectedPaths(path, (draw) => {
-    let i = from;
-    while (i < els.length) {
-      const el = els[i];
-      const d = draw(boundData(el) as Feature);
-      if (el.getAttribute('d') !== d) {
-        el.setAttribute('d', d);
-        draw.keepPageCopy(el);
-      }
-      i += 1;
-      if ((i & 255) === 0 && performance.now() - t0 > budgetMs) break;
+  const data = els.map((el) => boundData<Feature>(el));
+  return workOutFeaturePaths(data, from, path, performance.now() + budgetMs, (i, d, draw) => {
+    const el = els[i];
+    if (el.getAttribute('d') !== d) {
+      el.setAttribute('d', d);
+      draw.keepPageCopy(el);
     }
-    return i;
   });
 }
 
 /** Works out the d of the paths from `from` on in the generator's view, without writing them, until `budgetMs` is spent; gives the next index. */
 function projectPaths(els: readonly SVGPathElement[], from: number, path: GeoPath, budgetMs: number): number {
-  const t0 = performance.now();
-  return withProjectedPaths(path, (draw) => {
-    let i = from;
-    while (i < els.length) {
-      // The string stays with the feature's projected shape, for the writing.
-      draw(boundData(els[i]) as Feature);
-      i += 1;
-      // Looked at often: under a pre-clipped system a feature may take half a millisecond.
-      if ((i & 15) === 0 && performance.now() - t0 > budgetMs) break;
-    }
-    return i;
-  });
+  const data = els.map((el) => boundData<Feature>(el));
+  // The string stays with the feature's projected shape, for the writing.
+  return workOutFeaturePaths(data, from, path, performance.now() + budgetMs, () => {});
 }
 
 /**
@@ -471,16 +455,25 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
       if (!inDrawing) setShown(els);
       return;
     }
+    // A new projection for a list in the drawing: a long one over tasks of
+    // their own; a short one at once, unless its d take more than a slice to
+    // work out (a few very detailed features), and then over tasks too.
+    if (inDrawing) {
+      const group = els[0]?.parentElement;
+      if (group && (els.length > slicedFrom || projectPaths(els, 0, path, sliceMs) < els.length)) return rewriteInSlices(els, group);
+      writePaths(els, 0, path, Infinity);
+      return;
+    }
     // A new long list: what a short part of this task allows now (only its
     // first paths when it is too long to join the drawing at once), the rest
-    // in tasks of their own.
-    // A new projection for a long list in the drawing: over tasks of their own.
-    if (inDrawing && els.length > slicedFrom && els[0].parentElement) return rewriteInSlices(els, els[0].parentElement);
-    const long = !inDrawing && els.length > slicedFrom;
+    // in tasks of their own. A short one is written at once and joins the
+    // drawing in this task, unless it takes more than a slice: then it goes
+    // on as a long one.
+    const long = els.length > slicedFrom;
     // Paths made ahead in this view hold their d already: only the others are written.
-    let next = writePaths(els, inDrawing ? 0 : alreadyWritten(els, path), path, !long ? Infinity : els.length <= joinedPerFrame ? firstSliceMs : 0);
+    let next = writePaths(els, alreadyWritten(els, path), path, !long ? sliceMs : els.length <= joinedPerFrame ? firstSliceMs : 0);
     if (next >= els.length && !long) {
-      if (!inDrawing) setShown(els);
+      setShown(els);
       return;
     }
     if (next >= els.length && els.length <= joinedPerFrame) {

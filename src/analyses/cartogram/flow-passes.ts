@@ -1,0 +1,236 @@
+// The passes of the flow: over the whole map, over its tiles on finer grids,
+// and over windows about single regions.
+import { makeFrame, toCells, type Frame } from './flow-frame';
+import { solveFlow } from './flow-field';
+import { integrateGrid, type GridMap } from './flow-integrate';
+import { allRings, meshBox, polygonSignedArea, regionAreas, type Mesh } from './flow-mesh';
+import { BEND_TOLERANCE, ensureScratch, moveMesh, type Scratch } from './flow-move';
+import { CONTRAST, rasterise } from './flow-raster';
+import type { RingIndex } from './flow-ring-index';
+
+// The widest blur, in cells, a pass is tried with.
+export const MAX_BLUR = 16;
+
+// Blur of the raster in cells for each pass: wide at first, for a smooth start, then none.
+export const blurOfPass = (pass: number): number => {
+  const b = 8 * 2 ** -pass;
+  return b < 0.5 ? 0 : b;
+};
+
+/** Integrates the flow of a raster, blurred more while the grid's triangles cannot follow it. */
+export function flowOf(rho: Float64Array, frame: Frame, blur: number, taper: number): GridMap {
+  let b = blur;
+  for (;;) {
+    const field = solveFlow(rho, frame.lx, frame.ly, b);
+    field.taper = taper;
+    const grid = integrateGrid(field);
+    if (grid.reached >= 1 || b >= MAX_BLUR) return { nx: grid.nx, ny: grid.ny, lx: frame.lx, ly: frame.ly };
+    b = Math.max(1, b * 2);
+  }
+}
+
+/** One pass over the whole map: every region's density on a grid framed around them all. */
+export function globalPass(mesh: Mesh, values: readonly number[], pass: number, gridSize: number, bbox: readonly number[], scratch: Scratch): void {
+  const frame = makeFrame(bbox, gridSize);
+  const { gx, gy } = toCells(mesh, frame);
+  const areas = regionAreas(mesh, gx, gy);
+  const totalArea = areas.reduce((a, b) => a + b, 0);
+  const totalValue = values.reduce((a, b) => a + b, 0);
+  const meanDensity = totalValue / totalArea;
+  const densities = values.map((v, i) => v / Math.max(areas[i], totalArea * 1e-15));
+  const rho = rasterise(mesh, gx, gy, densities, meanDensity, frame.lx, frame.ly);
+  moveMesh(mesh, allRings(mesh), flowOf(rho, frame, blurOfPass(pass), 0), frame, scratch);
+}
+
+export const regionArea = (mesh: Mesh, r: number): number =>
+  mesh.rings[r].reduce((sum, rings) => sum + Math.abs(polygonSignedArea(rings, mesh.xs, mesh.ys)), 0);
+
+// A window is this many times the region's box, on a grid of this many cells a side.
+export const WINDOW_SPAN = 6;
+export const WINDOW_CELLS = 64;
+// A region in a window may be asked to shrink or grow more in one pass than on the whole map.
+export const WINDOW_CONTRAST = 100;
+// A tile is this many cells of the map's grid a side, on a grid of this many cells of its own.
+export const TILE_SPAN = 32;
+export const TILE_CELLS = 128;
+// The share of a tile's side over which its map comes to rest, at either side.
+export const TILE_TAPER = 1 / 8;
+// Regions smaller than this share of a cell of a tile's grid are resized in windows.
+export const SMALL_TILE_CELLS = 4;
+// Regions of this many cells of the map's grid or more are resized on the map's grid too.
+export const LARGE_CELLS = 4;
+export const VERTEX_GROWTH = 8;
+export const MIN_VERTEX_BUDGET = 500_000;
+
+/** A square part of the map: its lower left corner and its side. */
+export interface Square {
+  x0: number;
+  y0: number;
+  side: number;
+}
+
+/**
+ * Moves the map inside a square by the flow of a grid of its own, `cells` a
+ * side: each listed polygon at its density (its region's due area over its
+ * area), the rest at 1. The velocity fades to nothing over `taper` cells
+ * towards the square's sides, so that the map outside stays as it is and the
+ * map inside is moved one-to-one onto the same square.
+ */
+export function localPass(
+  mesh: Mesh,
+  square: Square,
+  cells: number,
+  taper: number,
+  polygons: readonly { rings: number[][]; density: number }[],
+  index: RingIndex,
+  scratch: Scratch,
+  tolerance: number,
+  contrast: number,
+): void {
+  const frame: Frame = { lx: cells, ly: cells, scale: cells / square.side, x0: square.x0, y0: square.y0, offX: 0, offY: 0 };
+  ensureScratch(scratch, mesh.xs.length);
+  const { gx, gy } = scratch;
+  for (const { rings } of polygons)
+    for (const ring of rings)
+      for (const v of ring) {
+        gx[v] = (mesh.xs[v] - frame.x0) * frame.scale;
+        gy[v] = (mesh.ys[v] - frame.y0) * frame.scale;
+      }
+  const part: Mesh = { xs: mesh.xs, ys: mesh.ys, rings: polygons.map((p) => [p.rings]) };
+  const rho = rasterise(
+    part,
+    gx,
+    gy,
+    polygons.map((p) => p.density),
+    1,
+    cells,
+    cells,
+    contrast,
+  );
+  const found = index.within([square.x0, square.y0, square.x0 + square.side, square.y0 + square.side]);
+  moveMesh(
+    mesh,
+    found.map((i) => index.refs[i]),
+    flowOf(rho, frame, 0, taper),
+    frame,
+    scratch,
+    tolerance * frame.scale,
+  );
+  for (const i of found) index.insert(i);
+}
+
+/**
+ * Resizes one region in windows of its own at `density` (its due area over
+ * its area, raised to its gain), one about each of its polygons (the islands
+ * of an archipelago lie far apart), where the rest of the map counts at the mean density: the
+ * neighbours give or take the difference. Regions too small for the grids
+ * of the map and of its tiles reach their areas so.
+ */
+export function windowPass(mesh: Mesh, r: number, density: number, index: RingIndex, scratch: Scratch, tolerance: number): void {
+  for (const rings of mesh.rings[r]) {
+    const area = Math.abs(polygonSignedArea(rings, mesh.xs, mesh.ys));
+    if (!(area > 0) || !rings[0]) continue;
+    let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const v of rings[0]) {
+      x0 = Math.min(x0, mesh.xs[v]);
+      y0 = Math.min(y0, mesh.ys[v]);
+      x1 = Math.max(x1, mesh.xs[v]);
+      y1 = Math.max(y1, mesh.ys[v]);
+    }
+    // The polygon lies in the middle of the window, clear of the sides where
+    // nothing moves, and covers enough of its cells to be resolved: a thin
+    // one may reach into the sides.
+    const side = Math.max(Math.sqrt(area) * WINDOW_SPAN, Math.max(x1 - x0, y1 - y0) * 1.2);
+    const square = { x0: (x0 + x1) / 2 - side / 2, y0: (y0 + y1) / 2 - side / 2, side };
+    localPass(
+      mesh,
+      square,
+      WINDOW_CELLS,
+      WINDOW_CELLS / 4,
+      [{ rings, density }],
+      index,
+      scratch,
+      Math.min(tolerance, (BEND_TOLERANCE * side) / WINDOW_CELLS),
+      WINDOW_CONTRAST,
+    );
+  }
+}
+
+/**
+ * One pass over the map in tiles, each on a grid finer than the map's: the
+ * regions smaller than a few cells of the map's grid reach their areas
+ * there. The parts of the tiles where the map moves freely tile the map; the
+ * tiles of odd rounds are set off by half a tile from those of even rounds,
+ * so that their sides, where the map barely moves, lie inside those of the
+ * others. Only tiles where some region is off its
+ * target are moved; each region's density is taken anew when its tile comes.
+ */
+export function tilePass(
+  mesh: Mesh,
+  values: readonly number[],
+  target: number,
+  round: number,
+  cellSide: number,
+  index: RingIndex,
+  scratch: Scratch,
+  gain: Float64Array,
+): void {
+  const totalValue = values.reduce((a, b) => a + b, 0);
+  // Each region's area as it is when its tile comes: those of the regions a tile moved are taken anew after it.
+  const areas = regionAreas(mesh, mesh.xs, mesh.ys);
+  const totalArea = areas.reduce((a, b) => a + b, 0);
+  const due = (r: number) => (values[r] / totalValue) * totalArea;
+  const side = TILE_SPAN * cellSide;
+  const step = side * (1 - 2 * TILE_TAPER);
+  const [bx0, by0, bx1, by1] = meshBox(mesh);
+  const shift = round % 2 === 0 ? 0 : step / 2;
+  for (let y = by0 - side * TILE_TAPER - shift; y < by1; y += step)
+    for (let x = bx0 - side * TILE_TAPER - shift; x < bx1; x += step) {
+      const square = { x0: x, y0: y, side };
+      const found = index.within([x, y, x + side, y + side]);
+      const seen = new Map<string, { rings: number[][]; density: number }>();
+      // The tile moves when a region off its target reaches into the part where the map moves freely.
+      const [f0, f1] = [side * TILE_TAPER, side * (1 - TILE_TAPER)];
+      let off = false;
+      for (const i of found) {
+        const [r, q] = index.refs[i];
+        const key = `${r},${q}`;
+        if (seen.has(key)) continue;
+        const ratio = due(r) / areas[r];
+        const b = index.boxOf(i);
+        if (Math.abs(ratio - 1) > target && b[2] > x + f0 && b[0] < x + f1 && b[3] > y + f0 && b[1] < y + f1) off = true;
+        const density = ratio ** gain[r];
+        seen.set(key, { rings: mesh.rings[r][q], density });
+      }
+      if (!off) continue;
+      localPass(mesh, square, TILE_CELLS, TILE_CELLS * TILE_TAPER, [...seen.values()], index, scratch, (BEND_TOLERANCE * side) / TILE_CELLS, CONTRAST);
+      const moved = new Set<number>();
+      for (const i of found) moved.add(index.refs[i][0]);
+      for (const r of moved) areas[r] = regionArea(mesh, r);
+    }
+}
+
+// The most a region's density is raised to in a tile.
+export const MAX_GAIN = 3;
+
+/**
+ * A region much smaller than the cells of a grid shares them with its
+ * neighbours and follows only part of the change its density asks for. The
+ * next round asks it for more: its density raised to the power that would
+ * have given the whole change this time (the change of the log of its error
+ * against what its density asked for), half-way from the present one. A
+ * region that went past its target is asked for less again.
+ */
+export function learnGains(gain: Float64Array, before: readonly number[], after: readonly number[], target: number): void {
+  for (let r = 0; r < gain.length; r += 1) {
+    if (!(Math.abs(before[r]) > target) || !Number.isFinite(before[r]) || !Number.isFinite(after[r])) continue;
+    if (Math.sign(after[r]) !== Math.sign(before[r])) {
+      gain[r] = 1 + (gain[r] - 1) / 2;
+      continue;
+    }
+    const asked = Math.log1p(before[r]) * gain[r];
+    const share = (Math.log1p(before[r]) - Math.log1p(after[r])) / asked;
+    if (!(share > 0.05)) continue;
+    gain[r] = Math.min(MAX_GAIN, Math.max(1, 0.5 * gain[r] + 0.5 / share));
+  }
+}
