@@ -19,7 +19,11 @@ export interface KeptApart {
 export interface SavedProjectRecord {
   id?: number;
   date: Date;
-  data: ProjectDescription;
+  /**
+   * The project as it was written, the data kept apart null in it; read
+   * back, it is outside input, which the project check reads.
+   */
+  data: unknown;
   /** The page that writes it; its record is not offered while it is open. */
   page?: string;
   /** Data kept apart; a record without it holds all its data itself. */
@@ -167,7 +171,7 @@ export function deleteParts(db: ProjectDatabase, kept: readonly Pick<KeptApart, 
  */
 async function withDataJoined(db: ProjectDatabase, record: SavedProjectRecord): Promise<SavedProjectRecord> {
   if (!Array.isArray(record.apart) || !record.data || typeof record.data !== 'object') return record;
-  const data = record.data as unknown as Record<string, Rec[] | undefined>;
+  const data = record.data as Record<string, Rec[] | undefined>;
   for (const kept of record.apart) {
     const target = data[kept.list]?.[kept.index];
     if (!target) continue;

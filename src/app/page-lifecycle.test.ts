@@ -242,7 +242,7 @@ describe('kept by change', () => {
     await sessionAutosave(db, undefined, 'page-a')(work([polygonLayer('Layer-small')]));
     slices.clear();
     const [record] = await readSavedProjects(db);
-    expect((record.data.layers[0] as { data: unknown }).data).toBeNull();
+    expect(record.data).toMatchObject({ layers: [{ data: null }] });
   });
 });
 

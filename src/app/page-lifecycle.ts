@@ -14,6 +14,7 @@ import { cutIntoParts, deleteParts, initDb, writeParts, writeRecordAtOnce, type 
 import { holdPagePresence, pageId } from './page-presence';
 import { runsInDesktopShell } from '../ui/about-settings/settings-options';
 import { openWork, type ProjectDescription } from '../export/project-file';
+import type { LayerDescription, TableDescription } from '../core/records';
 import { LL } from '../i18n';
 import { setNiceAlertStore } from '../kit/alert/nice-alert-store';
 import { saveProjectFile } from './header/project-actions';
@@ -158,12 +159,12 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
     // Their data is held, not copied, since it is never changed in place.
     const apart: KeptApart[] = [];
     const waiting = new Map<string, unknown>();
-    const shell = { ...project } as unknown as Rec;
+    const shell: Rec = { ...project };
     for (const list of ['layers', 'tables'] as const) {
-      const records = project[list] as Rec[] | undefined;
+      const records: readonly (LayerDescription | TableDescription)[] | undefined = project[list];
       if (!Array.isArray(records)) continue;
       shell[list] = records.map((record, index) => {
-        const data = record?.data;
+        const data: unknown = record?.data;
         if (data === null || typeof data !== 'object') return record;
         const ref = nameOf(data);
         if (!stored.has(ref)) waiting.set(ref, data);
@@ -171,7 +172,7 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
         return { ...record, data: null };
       });
     }
-    const detached = structuredClone(shell) as unknown as ProjectDescription;
+    const detached = structuredClone(shell);
     const naming = () => apart.map((k) => ({ ...k, parts: stored.get(k.ref)!.parts, shape: stored.get(k.ref)!.shape }));
     const failed = (e: unknown) => {
       console.error('The project could not be kept for the next start', e);
@@ -183,8 +184,7 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
       // now, on the records alone. Data already kept is named; data not yet
       // kept goes inside the record, as a whole record holds it.
       const named = apart.filter((k) => stored.has(k.ref)).map((k) => ({ ...k, ...stored.get(k.ref)! }));
-      const inside = detached as unknown as Record<string, Rec[]>;
-      for (const k of apart) if (!stored.has(k.ref)) inside[k.list][k.index].data = waiting.get(k.ref);
+      for (const k of apart) if (!stored.has(k.ref)) (detached[k.list] as Rec[])[k.index].data = waiting.get(k.ref);
       const record = { date: new Date(), data: detached, page, apart: named };
       const done = writeRecordAtOnce(db, recordId === undefined ? record : { ...record, id: recordId })
         .then(async (id) => {

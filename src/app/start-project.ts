@@ -63,7 +63,7 @@ export function sortKeptRecords(records: SavedProjectRecord[]): KeptOffer {
     const date = readableDate((record as { date?: unknown }).date);
     const check = checkProject(record.data);
     if (check.ok) {
-      const layerNames = check.project.layers.map((l) => String((l as { name?: unknown }).name ?? ''));
+      const layerNames = check.project.layers.map((l) => l.name);
       offer.usable.push({ id: record.id, date, layerNames, data: record.data });
     } else {
       offer.damaged.push({ id: record.id, date, reason: check.reason, data: record.data });

@@ -19,14 +19,14 @@ describe('legends whose layer is missing', () => {
     ]);
   });
 
-  it('are dropped when a project is opened', () => {
+  it('are dropped when a project is opened', async () => {
     const project = JSON.parse(JSON.stringify(prepareExportProject()));
     const layerId = project.layers[0].id;
     project.layoutFeaturesAndLegends = [
       { id: 'Legend-kept', type: 'default', layerId, position: [0, 0], visible: false },
       { id: 'Legend-orphan', type: 'choropleth', layerId: 'Layer-not-in-file', position: [0, 0], visible: true },
     ];
-    applyProject(project);
+    await applyProject(project);
     expect(layersDescriptionStore.layoutFeaturesAndLegends.map((e) => e.id)).toEqual(['Legend-kept']);
   });
 });

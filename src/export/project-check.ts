@@ -3,16 +3,16 @@
 // work kept at the last close. It either returns the project upgraded to the
 // current form, or the reason it was refused; it never throws.
 import * as v from 'valibot';
-import { layerSettingsFault, type CheckedLayer } from '../core/layer-settings';
+import { layerSettingsFault } from '../core/layer-settings';
 import { fonts, webSafeFonts } from '../core/records';
 import { isUnsafeKey } from '../core/safe-record';
 import { isColorText } from '../palettes/color-text';
 import { getProjection } from '../projections/transforms';
 import { isValidProject, ValidityState } from './project-validity';
-import { patchProject, type ProjectFile } from './project-upgrade';
+import { patchProject, type ProjectDescription, type ProjectFile } from './project-upgrade';
 
 export type ProjectCheck =
-  | { ok: true; project: ProjectFile }
+  | { ok: true; project: ProjectDescription }
   | { ok: false; validity: ValidityState; reason: string };
 
 /** Far deeper than anything the program writes (a feature's rings sit about a dozen levels down). */
@@ -225,13 +225,20 @@ function* schemaFaults(project: ProjectFile): Generator<void, string | undefined
   return undefined;
 }
 
-function checkLayers(project: ProjectFile): void {
+/**
+ * The last step of the check, on a project whose frame passed the schema:
+ * each layer's settings fit its kind and name fields of its own, and no two
+ * layers or tables share an id. The project then holds the form the program
+ * writes; else a refusal names the first fault.
+ */
+function checkLayers(project: ProjectFile): asserts project is ProjectFile & ProjectDescription {
   const ids = new Set<string>();
   for (const l of project.layers) {
     const id = l.id as string;
     if (ids.has(id)) throw new Refusal(`two layers have the id "${id}"`);
     ids.add(id);
-    const fault = layerSettingsFault(l as unknown as CheckedLayer);
+    const fields = l.fields as { name: unknown }[];
+    const fault = layerSettingsFault({ representationType: l.representationType, rendererParameters: l.rendererParameters, fields });
     if (fault) throw new Refusal(`layer "${String(l.name)}" (${id}): ${fault.setting}: ${fault.message}`);
   }
   const tableIds = new Set<string>();
@@ -253,7 +260,7 @@ function* checking(input: unknown): Generator<void, ProjectCheck> {
     const fault = yield* schemaFaults(project);
     if (fault) return { ok: false, validity: ValidityState.Invalid, reason: fault };
     checkLayers(project);
-    const projection = project.map.projection as { type: string; value: string } | undefined;
+    const projection = project.map.projection;
     if (projection?.type === 'proj4') {
       try {
         getProjection(projection.value);

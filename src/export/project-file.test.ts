@@ -4,7 +4,7 @@ import {
   setApplicationSettingsStore, setLayersDescriptionStoreBase, setMapStoreBase, applicationSettingsStore,
 } from '../core/stores';
 import { defaultLayersDescription } from '../core/default-layers';
-import { prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
+import { applyProject, prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
 import { ValidityState } from './project-validity';
 import {
   makeFreeDrawingDescription, makeLineDescription, makeNorthArrowDescription, makeRectangleDescription,
@@ -60,6 +60,14 @@ describe('project files', () => {
     expect(await reloadFromProjectObject(noTables)).toBe(ValidityState.Invalid);
     expect(serializeProject(prepareExportProject())).toBe(before);
     expect(globalStore.isLoading).toBe(false);
+  });
+
+  it('refuses a template the check refuses, leaving every store as it was', async () => {
+    const before = serializeProject(prepareExportProject());
+    const template = JSON.parse(before);
+    template.layers[1] = { ...template.layers[1], name: 'Bare', representationType: 'choropleth' };
+    await expect(applyProject(template)).rejects.toThrow(/layer "Bare".*rendererParameters/);
+    expect(serializeProject(prepareExportProject())).toBe(before);
   });
 
   it('neutralises a hostile project', async () => {

@@ -6,19 +6,17 @@ import {
 } from '../core/stores';
 import { whenMapDrawn } from '../core/pending-drawing';
 import { yieldTo } from '../core/scheduler';
-import { withoutUnsafeKeys } from '../core/safe-record';
 import { LayoutFeatureType } from '../core/enums';
 import { sanitizeSVG } from '../symbols/svg-cleaning';
 import { isSafeRasterAddress } from '../symbols/image-upload';
 import { cleanDefinition } from '../projections/definition-text';
-import type { LayersDescription } from '../core/default-layers';
 import { ValidityState } from './project-validity';
 import { checkProjectInSlices } from './project-check';
-import { patchProject, type ProjectFile } from './project-upgrade';
+import type { ProjectDescription } from './project-upgrade';
 import { dropLegendsWithoutLayer } from './legend-integrity';
 import { jsonBlobInSlices } from './json-in-slices';
 
-export type ProjectDescription = ProjectFile;
+export type { ProjectDescription };
 
 export const projectFileName = 'export-project.tjson';
 
@@ -31,11 +29,11 @@ export function prepareExportProject(): ProjectDescription {
   });
   return {
     version: globalStore.version,
-    applicationSettings: unproxify({ ...applicationSettingsStore }) as unknown as Record<string, unknown>,
-    layers: doc.layers as unknown as Record<string, unknown>[],
-    layoutFeaturesAndLegends: doc.layoutFeaturesAndLegends as unknown as Record<string, unknown>[],
-    map: unproxify({ ...mapStore }) as unknown as Record<string, unknown>,
-    tables: doc.tables as unknown as Record<string, unknown>[],
+    applicationSettings: unproxify({ ...applicationSettingsStore }),
+    layers: doc.layers,
+    layoutFeaturesAndLegends: doc.layoutFeaturesAndLegends,
+    map: unproxify({ ...mapStore }),
+    tables: doc.tables,
   };
 }
 
@@ -50,11 +48,11 @@ export function openWork(): ProjectDescription {
   const doc = unwrap(layersDescriptionStore);
   return {
     version: globalStore.version,
-    applicationSettings: unproxify({ ...applicationSettingsStore }) as unknown as Record<string, unknown>,
-    layers: [...doc.layers] as unknown as Record<string, unknown>[],
-    layoutFeaturesAndLegends: [...doc.layoutFeaturesAndLegends] as unknown as Record<string, unknown>[],
-    map: unproxify({ ...mapStore }) as unknown as Record<string, unknown>,
-    tables: [...doc.tables] as unknown as Record<string, unknown>[],
+    applicationSettings: unproxify({ ...applicationSettingsStore }),
+    layers: [...doc.layers],
+    layoutFeaturesAndLegends: [...doc.layoutFeaturesAndLegends],
+    map: unproxify({ ...mapStore }),
+    tables: [...doc.tables],
   };
 }
 
@@ -69,10 +67,6 @@ export const serializeProject = (project: ProjectDescription): string => JSON.st
 export const openWorkFileInSlices = (): Promise<Blob> => jsonBlobInSlices(openWork(), 'application/json');
 
 
-type Rec = Record<string, unknown>;
-
-const asRecord = (x: unknown): Rec | undefined => (x && typeof x === 'object' && !Array.isArray(x) ? (x as Rec) : undefined);
-
 // A project file is outside input: its images and icons pass the cleaner and
 // its projection definitions reach no grid or definition file.
 export function neutraliseProject(project: ProjectDescription): ProjectDescription {
@@ -82,14 +76,13 @@ export function neutraliseProject(project: ProjectDescription): ProjectDescripti
     else if (!isSafeRasterAddress(f.content)) f.content = '';
   }
   for (const layer of project.layers) {
-    const mapping = layer.representationType === 'categoricalPictogram' ? asRecord(layer.rendererParameters)?.mapping : undefined;
-    if (!Array.isArray(mapping)) continue;
-    for (const entry of mapping as Rec[]) {
+    if (layer.representationType !== 'categoricalPictogram') continue;
+    for (const entry of layer.rendererParameters.mapping) {
       if (entry.iconType === 'SVG') entry.iconContent = typeof entry.iconContent === 'string' ? sanitizeSVG(entry.iconContent) : '';
       else if (!isSafeRasterAddress(entry.iconContent)) entry.iconContent = '';
     }
   }
-  const projection = project.map.projection as Rec | undefined;
+  const projection = project.map.projection;
   if (projection && projection.type === 'proj4' && typeof projection.value === 'string') {
     projection.value = cleanDefinition(projection.value);
   }
@@ -125,7 +118,7 @@ export async function loadProjectObject(input: unknown): Promise<ProjectLoadOutc
       console.warn(`Project refused: ${check.reason}`);
       return { validity: check.validity, reason: check.reason };
     }
-    const project = neutraliseProject(check.project as ProjectDescription);
+    const project = neutraliseProject(check.project);
     // The check's copy is fresh and holds no store value: the store need not walk it.
     for (const layer of project.layers) if (layer.data && typeof layer.data === 'object') markPlainStoreValue(layer.data);
     await setLoadingMessage('ProjectDrawing');
@@ -145,22 +138,26 @@ export async function loadProjectObject(input: unknown): Promise<ProjectLoadOutc
   }
 }
 
-/** Upgrades and writes a project into the stores, without the check (templates). */
-export function applyProject(input: ProjectDescription): void {
-  writeProject(neutraliseProject(patchProject(withoutUnsafeKeys(input))));
+/**
+ * Checks, upgrades and writes a shipped template over the whole document, in
+ * short tasks; fails, with the stores as they were, when the check refuses it.
+ */
+export async function applyProject(input: unknown): Promise<void> {
+  const check = await checkProjectInSlices(input, () => yieldTo('smooth'));
+  if (!check.ok) throw new Error(`The template was refused: ${check.reason}`);
+  writeProject(neutraliseProject(check.project));
 }
 
 function writeProject(project: ProjectDescription): void {
   loadApplicationSettings(project.applicationSettings);
-  const doc = project as unknown as LayersDescription;
   const writeDocument = () => {
     setLayersDescriptionStore({ layers: [], layoutFeaturesAndLegends: [], tables: [] });
     setLayersDescriptionStore(
       produce((d) => {
-        d.layers = doc.layers;
+        d.layers = project.layers;
         // A legend whose layer the file lacks would describe nothing: it is left out.
-        d.layoutFeaturesAndLegends = dropLegendsWithoutLayer(doc.layoutFeaturesAndLegends, doc.layers);
-        d.tables = doc.tables;
+        d.layoutFeaturesAndLegends = dropLegendsWithoutLayer(project.layoutFeaturesAndLegends, project.layers);
+        d.tables = project.tables;
       }),
     );
   };

@@ -5,11 +5,27 @@ import semver from 'semver';
 import { isNonNull } from '../core/field-typing';
 import { LayoutFeatureType, RepresentationTypes } from '../core/enums';
 import { kindsWithoutSettings, settingsFillByKind } from '../core/layer-settings';
+import type { LayerDescription, LayoutFeatureOrLegend, TableDescription } from '../core/records';
+import type { ApplicationSettings, MapStoreState } from '../core/stores';
 import { sanitizeSVG } from '../symbols/svg-cleaning';
 
 type Rec = Record<string, unknown>;
 
-/** The loose shape of a project file as read from JSON. */
+/**
+ * A project in the form the program writes: the document's records and the
+ * map and settings stores as they stand. A file read from outside reaches
+ * this form only through the check, after the upgrade.
+ */
+export interface ProjectDescription {
+  version: string;
+  applicationSettings: ApplicationSettings;
+  layers: LayerDescription[];
+  layoutFeaturesAndLegends: LayoutFeatureOrLegend[];
+  map: MapStoreState;
+  tables: TableDescription[];
+}
+
+/** The loose shape of a project file as read from JSON, before the upgrade and the check. */
 export interface ProjectFile {
   version: string;
   applicationSettings: Rec;

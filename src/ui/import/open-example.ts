@@ -17,7 +17,7 @@ import { yieldTo } from '../../core/scheduler';
 import { makeDefaultLegendDescription } from '../../core/default-legend';
 import { getCatalogueEntry, loadEpsgDb } from '../../projections/epsg-catalogue';
 import { removeNadGrids } from '../../projections/definition-text';
-import { applyProject, type ProjectDescription } from '../../export/project-file';
+import { applyProject } from '../../export/project-file';
 import { orientAndCutLayerInPlace } from '../../geometry/orient-and-cut';
 import { getGeometryType } from '../../import/add-layers';
 import type { CatalogueField, DefaultProjection, ExampleDatasetRecord, TemplateRecord } from '../../import/catalogue';
@@ -136,15 +136,15 @@ export async function openExampleDataset(entry: ExampleDatasetRecord): Promise<s
 }
 
 /**
- * Loads a shipped template: upgraded to the current frame and written over
+ * Loads a shipped template: checked, upgraded to the current frame and written over
  * the whole document. The reload mark ends whatever happens, so drag and drop
  * and the refit never stay switched off.
  */
-export async function reloadFromProjectObject(project: ProjectDescription): Promise<void> {
+export async function reloadFromProjectObject(project: unknown): Promise<void> {
   setReloadingProject(true);
   try {
     await yieldTo('smooth');
-    applyProject(project);
+    await applyProject(project);
   } finally {
     setReloadingProject(false);
   }
@@ -154,7 +154,7 @@ export async function openTemplate(entry: TemplateRecord): Promise<boolean> {
   setLoading(true);
   try {
     const body = await fetchJson(`template/${entry.id}.tjson`);
-    await reloadFromProjectObject(body as ProjectDescription);
+    await reloadFromProjectObject(body);
     return true;
   } catch (e) {
     console.error(e);
