@@ -11,7 +11,7 @@ import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import { LinksSelection } from '../../portrayals/links/LinksSelection';
 import { distinctTexts, withStoredIds } from '../../../portrayals/links/links-selection';
 import { InputFieldNumber, InputFieldSelect } from '../../../kit/form';
-import { openClassificationPanel } from '../classification-opener';
+import { openClassificationPanel, type ClassificationPlace } from '../classification-opener';
 import { plainFeatures } from './choropleth-block';
 import { dashedStroke, lineColorOpacity, lineField, ReferenceValueField } from './common-fields';
 
@@ -23,7 +23,7 @@ interface BlockProps {
 const parametersOf = (layer: LayerDescription): LinksParameters => settingsOf(layer, 'links')!;
 
 /** Opens the line-size dialog on the values of one property; `place` is where the layer keeps its classes. */
-export function SizeClassificationButton(props: BlockProps & { property: string; place?: readonly string[] }): JSX.Element {
+export function SizeClassificationButton(props: BlockProps & { property: string; place?: ClassificationPlace }): JSX.Element {
   const open = () => {
     const features = plainFeatures(props.layer);
     openClassificationPanel({
@@ -115,7 +115,7 @@ export function LinksBlock(props: BlockProps): JSX.Element {
         />
       </Show>
       <Show when={p().sizeType !== 'fixed' && p().classification}>
-        <SizeClassificationButton layer={props.layer} LL={props.LL} property="Intensity" place={['rendererParameters', 'classification']} />
+        <SizeClassificationButton layer={props.layer} LL={props.LL} property="Intensity" place={{ kind: 'links', path: ['classification'] }} />
       </Show>
       <InputFieldSelect label={t().LinkCurvature()} value={p().curvature} onChange={(v) => updateSetting(id, 'links', 'curvature', v as LinksParameters['curvature'])}>
         <option value="StraightOnPlane">{t().LinkCurvatureStraightOnPlane()}</option>

@@ -22,7 +22,6 @@ interface BlockProps {
 }
 
 const parametersOf = (layer: LayerDescription): ProportionalSymbolsParameters => settingsOf(layer, 'proportionalSymbols')!;
-const param = (name: keyof ProportionalSymbolsParameters | 'color') => ['rendererParameters', name] as const;
 
 /** Circles or squares: the kind is chosen when the layer is made and only shown here. */
 export function ProportionalSizeBlock(props: BlockProps): JSX.Element {
@@ -83,7 +82,7 @@ export function RatioClassificationBlock(props: BlockProps & { lines: boolean })
       layerId: props.layer.id,
       type: 'color',
       series: seriesOf(props.layer, ratioClassification(props.layer).variable),
-      place: param('color'),
+      place: { kind: 'proportionalSymbols', path: ['color'] },
       LL: props.LL,
     });
   return (
@@ -105,7 +104,7 @@ export function RatioClassificationBlock(props: BlockProps & { lines: boolean })
 
 /** Symbols coloured by a category: the strip first, then the list of the colour record's categories. */
 export function ProportionalCategoriesBlock(props: BlockProps & { kind: 'point' | 'line' }): JSX.Element {
-  return <CategoriesBlock layer={props.layer} LL={props.LL} kind={props.kind} place={['rendererParameters', 'color', 'mapping']} listFirst={false} />;
+  return <CategoriesBlock layer={props.layer} LL={props.LL} kind={props.kind} place={{ kind: 'proportionalSymbols', path: ['color', 'mapping'] }} listFirst={false} />;
 }
 
 /** The colour of values of 0 and above, then the colour of negative values. */
