@@ -17,7 +17,7 @@ const parametersOf = (layer: LayerDescription): LabelsParameters => settingsOf(l
 
 /** Writes one style property to the shared style, then to every label's own style. */
 export function writeLabelsStyle<K extends keyof LabelsTextOptions>(layerId: string, key: K, value: LabelsTextOptions[K] | undefined): void {
-  updateSettingAt(layerId, 'labels', ['default', key], (value === undefined ? undefined : structuredClone(value)) as LabelsTextOptions[K]);
+  updateSettingAt(layerId, 'labels', ['default', key], value === undefined ? undefined : structuredClone(value));
   setLayersDescriptionStoreBase(
     produce((d) => {
       const layer = d.layers.find((l) => l.id === layerId);
