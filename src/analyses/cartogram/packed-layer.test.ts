@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { FeatureCollection } from 'geojson';
+import type { FeatureCollection, Geometry } from 'geojson';
 import { runInSlices, runToEnd } from '../../core/scheduler';
 import { mainlandCounties } from '../../../test/support/real-layers';
 import { packLayer, packedBuffers, unpackLayer, type PackedLayer } from './packed-layer';
@@ -13,7 +13,7 @@ const mixed: FeatureCollection = {
   bbox: [0, 0, 10, 10],
   features: [
     { type: 'Feature', id: 'a', properties: { area_error: 0.01 }, geometry: { type: 'Polygon', coordinates: [[[0, 0], [4, 0], [4, 4], [0, 0]], [[1, 1], [2, 1], [2, 2], [1, 1]]] } },
-    { type: 'Feature', properties: null, geometry: null },
+    { type: 'Feature', properties: null, geometry: null as unknown as Geometry },
     { type: 'Feature', properties: { name: 'dot' }, geometry: { type: 'Point', coordinates: [3, 3] } },
     {
       type: 'Feature',
