@@ -1,8 +1,9 @@
 // Which categories a legend explains: those of a categorical choropleth, or
 // the colour part of proportional symbols coloured by a category.
 import type { FeatureCollection } from 'geojson';
-import { isCategoryAbsent, isFeatureCollection, layerCategories, settingsOf, type CategoricalParameters, type LayerDescription } from '../core/records';
+import { isCategoryAbsent, isFeatureCollection, layerCategories, type CategoricalParameters, type LayerDescription } from '../core/records';
 import { storeRecord } from '../core/stores';
+import { layerFitsLegend } from './legends-by-kind';
 
 const isCategorical = (p: unknown): p is CategoricalParameters =>
   typeof p === 'object' && p !== null && Array.isArray((p as CategoricalParameters).mapping);
@@ -13,9 +14,7 @@ export function categoryParameters(layer: LayerDescription | undefined): Categor
 }
 
 /** Whether the layer may carry a category legend: the bar chart refuses the others. */
-export const describesCategories = (layer: LayerDescription): boolean =>
-  layer.representationType === 'categoricalChoropleth' ||
-  settingsOf(layer, 'proportionalSymbols')?.colorMode === 'categoricalVariable';
+export const describesCategories = (layer: LayerDescription): boolean => layerFitsLegend(layer, 'categoricalChoroplethBarchart');
 
 /** Some feature has no value for the field. */
 export function hasAbsentValue(layer: LayerDescription | undefined, variable: string | undefined): boolean {

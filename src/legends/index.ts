@@ -48,5 +48,6 @@ export {
 export { legendCategoricalChoroplethBarchart, legendChoroplethHistogram, lmScatterPlot } from './legend-charts';
 export { categoryBars, scatterPoints, axisStart } from './chart-plots';
 export { categoryParameters } from './category-parameters';
+export { legendsByKind, legendTypesOf, layerFitsLegend } from './legends-by-kind';
 export { ClassificationAttributeNotDefinedError, InvalidReferenceLayerError } from './legend-errors';
 export { registerLegendDrawings, legendDrawings } from './register';

@@ -2,13 +2,14 @@
 // regression scatter plot, each a chart of the legend's size between its texts.
 import { createMemo, untrack, type JSX } from 'solid-js';
 import type { Feature, FeatureCollection } from 'geojson';
-import { isFeatureCollection, layerClassification, settingsOf, type LayerDescription } from '../core/records';
+import { isFeatureCollection, layerClassification, type LayerDescription } from '../core/records';
 import { applicationSettingsStore, storeRecord } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { categoryParameters, describesCategories } from './category-parameters';
 import { CategoriesPlot, ChoroplethHistogram, ScatterPlot, type MeasureWidth, type ScatterInput } from './chart-plots';
 import { takePreparedScatterPlot } from './scatter-plot-ahead';
 import { InvalidReferenceLayerError } from './legend-errors';
+import { layerFitsLegend } from './legends-by-kind';
 import {
   defaultSpacing,
   type CategoricalChoroplethBarchartLegend,
@@ -81,16 +82,12 @@ interface HistogramClassification {
   palette: { colors: string[] };
 }
 
-const histogramTypes = new Set(['choropleth', 'smoothed', 'grid']);
-
 function histogramClassification(layer: LayerDescription | undefined): HistogramClassification | undefined {
   const c: HistogramClassification | undefined = layerClassification(layer);
   return c && Array.isArray(c.breaks) && Array.isArray(c.entitiesByClass) && Array.isArray(c.palette?.colors) ? c : undefined;
 }
 
-const describesClasses = (layer: LayerDescription): boolean =>
-  histogramTypes.has(layer.representationType) ||
-  settingsOf(layer, 'proportionalSymbols')?.colorMode === 'ratioVariable';
+const describesClasses = (layer: LayerDescription): boolean => layerFitsLegend(layer, 'choroplethHistogram');
 
 export function legendChoroplethHistogram(legend: ChoroplethHistogramLegend): JSX.Element {
   const layer = untrack(() => legendLayer(legend));

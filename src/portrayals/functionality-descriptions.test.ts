@@ -34,6 +34,16 @@ describe('the functions a layer allows', () => {
     expect(category.Simplification).toBe('ProcessingOperation');
   });
 
+  it('shows the kinds of map first, then the analyses and the processing', () => {
+    expect(functionalityDescriptions.map((d) => d.type)).toEqual([
+      'choropleth', 'proportionalSymbols', 'labels', 'discontinuity', 'categoricalChoropleth', 'smoothed', 'cartogram',
+      'links', 'mushrooms', 'waffle', 'categoricalPictogram', 'grid', 'bivariateChoropleth', 'trivariateChoropleth',
+      'pointAggregation', 'simpleLinearRegression', 'aggregation', 'selection', 'simplification',
+    ]);
+    expect(functionalityDescriptions.find((d) => d.type === 'grid')?.allowedGeometryType).toBe('polygon');
+    expect(functionalityDescriptions.find((d) => d.type === 'pointAggregation')?.allowedGeometryType).toBe('point');
+  });
+
   it('two polygons and one ratio field enable the choropleth and few others', () => {
     expect(enabledNames(facts({ nRatio: 1, hasAnyVariable: true }))).toEqual([
       'Choropleth',
@@ -63,6 +73,8 @@ describe('the functions a layer allows', () => {
     ['a stock and a ratio', facts({ nStock: 1, nRatio: 1, hasAnyVariable: true }), 'simpleLinearRegression', true],
     ['a categorical field on lines', facts({ geomType: 'linestring', nCategorical: 1 }), 'categoricalChoropleth', true],
     ['a type without a rule', facts({ nRatio: 5 }), 'layerCreationFromTable', false],
+    ['a kind of map no portrayal builds', facts({ nRatio: 5, hasAnyVariable: true }), 'default', false],
+    ['a name of the object prototype', facts({ nRatio: 5, hasAnyVariable: true }), 'toString', false],
   ])('%s: %s is %s', (_what, f, type, expected) => {
     expect(isFunctionalityEnabled(type, f)).toBe(expected);
   });

@@ -1,6 +1,8 @@
 // The functions a layer or a table can be given, and the rules that say which
 // ones a layer's data allow. Pure: the pickers read a summary and call these.
-import { functionalityCategory, type FunctionalityCategory } from '../core/enums';
+import { functionalityCategory, type FunctionalityCategory, type ProcessingOperationType, type RepresentationType } from '../core/enums';
+import { buildersByKind, builtKinds, type KindBuilder } from './builders-by-kind';
+import { many, polygon, type FunctionalityFacts, type FunctionalityRule } from './functionality-facts';
 
 export interface FunctionalityDescription {
   /** Selects the card's title and description in the dictionaries. */
@@ -13,18 +15,7 @@ export interface FunctionalityDescription {
   category?: FunctionalityCategory;
 }
 
-export interface FunctionalityFacts {
-  geomType: string;
-  nFeatures: number;
-  nRatio: number;
-  nStock: number;
-  nCategorical: number;
-  nIdentifier: number;
-  /** The layer has at least one field, of any type. */
-  hasAnyVariable: boolean;
-  /** The project holds at least one table. */
-  hasTables: boolean;
-}
+export type { FunctionalityFacts } from './functionality-facts';
 
 const entry = (name: string, type: string, allowedGeometryType?: 'polygon' | 'point'): FunctionalityDescription => ({
   name,
@@ -34,22 +25,12 @@ const entry = (name: string, type: string, allowedGeometryType?: 'polygon' | 'po
   category: functionalityCategory(type),
 });
 
-/** The cards of the layer picker, in the order they are shown. */
+/** The cards of the layer picker, in the order they are shown: the kinds of map first, then the analyses and the processing. */
 export const functionalityDescriptions: readonly FunctionalityDescription[] = [
-  entry('Choropleth', 'choropleth'),
-  entry('ProportionalSymbols', 'proportionalSymbols'),
-  entry('Labels', 'labels'),
-  entry('Discontinuity', 'discontinuity'),
-  entry('CategoricalChoropleth', 'categoricalChoropleth'),
-  entry('Smoothed', 'smoothed'),
-  entry('Cartogram', 'cartogram'),
-  entry('Links', 'links'),
-  entry('Mushrooms', 'mushrooms'),
-  entry('Waffle', 'waffle'),
-  entry('CategoricalPictogram', 'categoricalPictogram'),
-  entry('Grid', 'grid', 'polygon'),
-  entry('BivariateChoropleth', 'bivariateChoropleth'),
-  entry('TrivariateChoropleth', 'trivariateChoropleth'),
+  ...builtKinds.map((kind) => {
+    const b: KindBuilder = buildersByKind[kind];
+    return entry(b.card, kind, b.allowedGeometryType);
+  }),
   entry('PointAggregation', 'pointAggregation', 'point'),
   entry('SimpleLinearRegression', 'simpleLinearRegression'),
   entry('Aggregation', 'aggregation'),
@@ -62,27 +43,9 @@ export const tableFunctionalityDescriptions: readonly FunctionalityDescription[]
   { name: 'LayerCreationFromTable', type: 'layerCreationFromTable', enabled: true },
 ];
 
-type Rule = (f: FunctionalityFacts) => boolean;
-
-const many = (f: FunctionalityFacts) => f.nFeatures > 1;
-const polygon = (f: FunctionalityFacts) => f.geomType === 'polygon';
-const polygonOrPoint = (f: FunctionalityFacts) => f.geomType === 'polygon' || f.geomType === 'point';
-
-const enablingRules: Record<string, Rule> = {
-  choropleth: (f) => many(f) && f.nRatio >= 1,
-  proportionalSymbols: (f) => f.nStock >= 1,
-  labels: (f) => f.hasAnyVariable,
-  discontinuity: (f) => many(f) && (f.nRatio >= 1 || f.nStock >= 1) && polygon(f),
-  categoricalChoropleth: (f) => many(f) && f.nCategorical >= 1,
-  smoothed: (f) => many(f) && f.nStock >= 1 && polygonOrPoint(f),
-  cartogram: (f) => polygon(f) && many(f) && f.nStock >= 1,
-  links: (f) => many(f) && f.hasTables && f.nIdentifier >= 1 && polygonOrPoint(f),
-  mushrooms: (f) => f.nStock >= 2 && polygonOrPoint(f),
-  waffle: (f) => f.nStock >= 1 && polygonOrPoint(f),
-  categoricalPictogram: (f) => many(f) && f.nCategorical >= 1,
-  grid: (f) => many(f) && f.nStock >= 1 && polygon(f),
-  bivariateChoropleth: (f) => f.nRatio >= 2,
-  trivariateChoropleth: (f) => f.nRatio >= 3,
+// The functions that are not the portrayal of one kind of map: their layers are
+// of a kind the table above builds (a choropleth, proportional symbols) or plain.
+const operationRules: Record<'pointAggregation' | 'simpleLinearRegression' | ProcessingOperationType, FunctionalityRule> = {
   pointAggregation: (f) => f.geomType === 'point',
   simpleLinearRegression: (f) => f.nStock + f.nRatio >= 2,
   aggregation: (f) => many(f) && polygon(f),
@@ -90,9 +53,15 @@ const enablingRules: Record<string, Rule> = {
   simplification: (f) => f.geomType === 'polygon' || f.geomType === 'linestring',
 };
 
+const ruleOf = (type: string): FunctionalityRule | undefined => {
+  if (Object.hasOwn(operationRules, type)) return operationRules[type as keyof typeof operationRules];
+  if (Object.hasOwn(buildersByKind, type)) return (buildersByKind[type as RepresentationType] as KindBuilder | null)?.allows;
+  return undefined;
+};
+
 /** A type without a rule is never enabled. */
 export function isFunctionalityEnabled(type: string, facts: FunctionalityFacts): boolean {
-  return Object.hasOwn(enablingRules, type) ? enablingRules[type](facts) : false;
+  return ruleOf(type)?.(facts) ?? false;
 }
 
 /** A fresh copy of the list with every flag set from the facts. */

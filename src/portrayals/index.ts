@@ -7,6 +7,7 @@ export {
   type FunctionalityDescription,
   type FunctionalityFacts,
 } from './functionality-descriptions';
+export { buildersByKind, builtKinds, type BuiltKind, type KindBuilder } from './builders-by-kind';
 export { ReferenceLayerNotFoundError, NoFunctionalityTargetError } from './portrayal-errors';
 export {
   quickClassification,

@@ -5,6 +5,7 @@ import { tr } from '../../i18n/runtime';
 import { roundPercent } from '../../i18n/percent';
 import { capitalizeFirstLetter } from '../../core/text-helpers';
 import type { LayerDescription } from '../../core/records';
+import type { RepresentationType } from '../../core/enums';
 
 type LL = TranslationFunctions;
 type Rec = Record<string, unknown>;
@@ -120,8 +121,9 @@ const half = (h: unknown, fmt: NumberFormatter) => {
   return [text(r.variable), text(r.referenceSize), fmt(r.referenceValue as number)] as const;
 };
 
-// The blocks of each portrayal, in the order they are joined.
-const blocksByRepresentation: Record<string, ((c: InfoContext) => string)[]> = {
+// The blocks of each kind of map, in the order they are joined; the kinds with
+// nothing to tell beyond the first line have none.
+const blocksByKind: Record<RepresentationType, ((c: InfoContext) => string)[]> = {
   default: [({ LL: L }) => L.LayerManager.Info.Default()],
   choropleth: [classificationBlock, regressionBlock],
   proportionalSymbols: [proportionalBlock, regressionBlock],
@@ -182,6 +184,10 @@ const blocksByRepresentation: Record<string, ((c: InfoContext) => string)[]> = {
         linkType: tr(L, ['FunctionalitiesSection', 'LinksOptions', `LinkType${capitalizeFirstLetter(text(params.type))}`]),
       }),
   ],
+  bivariateChoropleth: [],
+  trivariateChoropleth: [],
+  sphere: [],
+  graticule: [],
 };
 
 export function formatTitleInfoLayer(
@@ -191,6 +197,6 @@ export function formatTitleInfoLayer(
   overlappingSymbols?: number,
 ): string {
   const context: InfoContext = { LL, params: rec(layer.rendererParameters), options: rec(layer.layerCreationOptions), fmt, overlappingSymbols };
-  const blocks = blocksByRepresentation[layer.representationType] ?? [];
+  const blocks = Object.hasOwn(blocksByKind, layer.representationType) ? blocksByKind[layer.representationType] : [];
   return firstLine(layer, LL) + blocks.map((b) => b(context)).join('');
 }

@@ -2,7 +2,7 @@
 // bar chart, the regression scatter plot and the bivariate scatter plot.
 import { Show, untrack, type JSX } from 'solid-js';
 import { prepareStatisticalSummary } from '../../classification';
-import { findLayerById, isFeatureCollection, layerClassification, settingsOf, type LayerDescription } from '../../core/records';
+import { findLayerById, isFeatureCollection, layerClassification, type LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import { InputFieldCheckbox, InputFieldColor, InputFieldColorWidth, InputFieldColorWidthHeight, InputFieldSelect, InputFieldText } from '../../kit/form';
@@ -18,15 +18,13 @@ import type {
 } from '../../core/legend-records';
 import { FieldCheckbox, FieldNumber, FieldOrientation, type LegendAccessor } from './settings-fields';
 import { finiteSeries } from '../../legends/settings-values';
+import { layerFitsLegend } from '../../legends/legends-by-kind';
 
 const modal = () => LL().Legend.Modal;
 
-const classifiedTypes = new Set(['choropleth', 'smoothed', 'grid']);
-
 /** The classified field of a layer a histogram may describe; any other layer is refused. */
 export function histogramVariable(layer: LayerDescription | undefined): string | undefined {
-  if (layer && classifiedTypes.has(layer.representationType)) return layerClassification(layer)?.variable ?? '';
-  if (settingsOf(layer, 'proportionalSymbols')?.colorMode === 'ratioVariable') return layerClassification(layer)?.variable ?? '';
+  if (layer && layerFitsLegend(layer, 'choroplethHistogram')) return layerClassification(layer)?.variable ?? '';
   throw new InvalidReferenceLayerError();
 }
 

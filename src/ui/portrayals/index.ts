@@ -2,7 +2,7 @@
 export { FunctionalitySelection, makeListenerEscKey } from './FunctionalitySelection';
 export { TableFunctionalitySelection } from './TableFunctionalitySelection';
 export { CardFunctionality } from './CardFunctionality';
-export { portrayalPanels, registerPortrayalPanel, findPortrayalPanel, type PortrayalPanel } from './panels';
+export { portrayalPanels, panelsByKind, registerPortrayalPanel, findPortrayalPanel, type PortrayalPanel } from './panels';
 export { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 export { ChoroplethClassificationSelector } from './choropleth/ChoroplethClassificationSelector';
 export { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';

@@ -1,6 +1,8 @@
 // Which settings panel each function shows in the picker. Functions whose
 // panel is not in the table show only the layer's name in their options.
 import type { JSX } from 'solid-js';
+import type { RepresentationType } from '../../core/enums';
+import { buildersByKind, builtKinds } from '../../portrayals/builders-by-kind';
 import { CategoricalChoroplethSettings } from './categorical-choropleth/CategoricalChoroplethSettings';
 import { ChoroplethSettings } from './choropleth/ChoroplethSettings';
 import { ProportionalSymbolsSettings } from './proportional-symbols/ProportionalSymbolsSettings';
@@ -22,25 +24,38 @@ import { CartogramSettings } from './cartogram/CartogramSettings';
 
 export type PortrayalPanel = (props: { layerId: string }) => JSX.Element;
 
-export const portrayalPanels: Record<string, PortrayalPanel> = {
+type PanelOf<K extends RepresentationType> = (typeof buildersByKind)[K] extends null ? null : PortrayalPanel;
+
+/** The panel of each kind of map: one for every kind a portrayal builds, none for the others. */
+export const panelsByKind: { [K in RepresentationType]: PanelOf<K> } = {
   choropleth: ChoroplethSettings,
-  categoricalChoropleth: CategoricalChoroplethSettings,
   proportionalSymbols: ProportionalSymbolsSettings,
-  links: LinksSettings,
+  labels: LabelsSettings,
   discontinuity: DiscontinuitySettings,
-  categoricalPictogram: CategoricalPictogramSettings,
+  categoricalChoropleth: CategoricalChoroplethSettings,
+  smoothed: SmoothingSettings,
+  cartogram: CartogramSettings,
+  links: LinksSettings,
+  mushrooms: MushroomsSettings,
   waffle: WaffleSettings,
+  categoricalPictogram: CategoricalPictogramSettings,
+  grid: GriddingSettings,
   bivariateChoropleth: BivariateChoroSettings,
   trivariateChoropleth: TrivariateChoroSettings,
-  labels: LabelsSettings,
-  mushrooms: MushroomsSettings,
+  sphere: null,
+  graticule: null,
+  default: null,
+};
+
+const kindPanels = Object.fromEntries(builtKinds.map((kind) => [kind, panelsByKind[kind]]));
+
+/** The panels by function: those of the kinds of map, then those of the analyses and the processing. */
+export const portrayalPanels: Record<string, PortrayalPanel> = {
+  ...kindPanels,
   selection: SelectionSettings,
   aggregation: AggregationSettings,
   simpleLinearRegression: LinearRegressionSettings,
-  grid: GriddingSettings,
   pointAggregation: PointAggregationSettings,
-  smoothed: SmoothingSettings,
-  cartogram: CartogramSettings,
 };
 
 export function registerPortrayalPanel(type: string, panel: PortrayalPanel): void {
