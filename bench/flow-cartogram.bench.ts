@@ -7,11 +7,13 @@
 // run, the share of regions within 1 % of their due area, the largest error,
 // the invalid shapes and the pairs of shapes that overlap as the geometry
 // engine counts them (beside those of the input), and the result's vertices
-// against the input's. References: 8 s for the world, 15 s for the counties,
-// 95 % within 1 %, no more invalid shapes or overlaps than the input, at most
-// 3 times the input's vertices. The method's authors report seconds for
-// detailed maps with a parallelised solver (Gastner, Seguy and More, 2018),
-// and no intersections at all on 32 real maps (Miaji et al., 2025).
+// against the input's, and the page's longest task once the worker is done
+// (the layer built back from the worker's message). References: 8 s for the
+// world, 15 s for the counties, 95 % within 1 %, no more invalid shapes or
+// overlaps than the input, at most 3 times the input's vertices, 200 ms for
+// a task of the page. The method's authors report seconds for detailed maps
+// with a parallelised solver (Gastner, Seguy and More, 2018), and no
+// intersections at all on 32 real maps (Miaji et al., 2025).
 //   npm run bench -- flow-cartogram           every case
 //   FLOW_CASE=world npm run bench -- flow-cartogram   the cases whose name holds "world"
 import { performance } from 'node:perf_hooks';
@@ -23,6 +25,8 @@ import { getProjection } from '../src/projections/transforms';
 import { conusAlbers, mainlandCounties, worldCountries, type PolygonLayer } from '../test/support/real-layers';
 import { shapeQuality } from '../src/analyses/shape-quality';
 import { seededRandom } from './timing';
+import { runInSlices } from '../src/core/scheduler';
+import { packLayer, packedBuffers, unpackLayer } from '../src/analyses/cartogram/packed-layer';
 
 const equalEarth = '+proj=eqearth +lon_0=0 +x_0=0 +y_0=0 +datum=WGS84 +units=m +no_defs';
 // The spread of the log of the log-normal field.
@@ -75,6 +79,34 @@ function logNormal(count: number, seed: number): number[] {
   });
 }
 
+// What the page may hold itself for in one task.
+const TASK_BUDGET_MS = 200;
+
+/**
+ * The page's longest task once the worker is done: the result's layer built
+ * back from the flat arrays of its message, in slices; beside it, the one
+ * task a message of nested arrays takes to be read (a copy of the layer).
+ */
+async function longestTaskAfterWorker(regions: RegionPolygons[]): Promise<void> {
+  const layer = asLayer(regions);
+  const packed = packLayer(layer);
+  const received = structuredClone(packed, { transfer: packedBuffers(packed) });
+  let longest = 0;
+  let sliceStart = performance.now();
+  await runInSlices(unpackLayer(received), async () => {
+    longest = Math.max(longest, performance.now() - sliceStart);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sliceStart = performance.now();
+  });
+  longest = Math.max(longest, performance.now() - sliceStart);
+  const t0 = performance.now();
+  structuredClone(layer);
+  const nested = performance.now() - t0;
+  console.log(
+    `  longest task after the worker: ${longest.toFixed(0)} ms | reference ${TASK_BUDGET_MS} ms | ratio ${(longest / TASK_BUDGET_MS).toFixed(3)} (nested arrays read in one task: ${nested.toFixed(0)} ms)`,
+  );
+}
+
 const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
 
 async function flowCase(label: string, layer: PolygonLayer, values: number[], budgetMs: number): Promise<void> {
@@ -106,6 +138,7 @@ async function flowCase(label: string, layer: PolygonLayer, values: number[], bu
     `  overlapping pairs: ${after.overlappingPairs} | input ${before.overlappingPairs} | ratio ${(after.overlappingPairs / Math.max(1, before.overlappingPairs)).toFixed(3)}`,
   );
   console.log(`  vertices: ${vertices.toFixed(2)} × the input's | reference 3 × | ratio ${(vertices / 3).toFixed(3)}`);
+  await longestTaskAfterWorker(result.regions);
 }
 
 export default async function run(): Promise<void> {

@@ -109,7 +109,8 @@ export type LoadingMessageKey =
   | 'SvgChecking'
   | 'PngDrawing'
   | 'PngWriting'
-  | 'CartogramProgress';
+  | 'CartogramProgress'
+  | 'CartogramLayerBuild';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {
   setGlobalStore({ isLoading, loadingMessage: isLoading && message ? message : '', loadingMessageArguments: {} });

@@ -31,7 +31,7 @@ describe('the English dictionary', () => {
     // write); 9, the three steps of a GeoJSON import, the smoothing kernel on the processor
     // (two), the build of the smoothed layer and a cartogram's progress; 3, the point
     // aggregation's count and the writing and check of an SVG export.
-    ['Alerts', 21], ['LoadingMessages', 25], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
+    ['Alerts', 21], ['LoadingMessages', 26], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
     // Datasets and Templates: the world entries and the Europe template describe the fields they ship
     // (codes, names, regions, area and Gapminder's indicators); DatasetCatalog: 36, the message of a tab
     // that has no entry yet and the name of the public domain;

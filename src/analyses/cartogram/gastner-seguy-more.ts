@@ -17,6 +17,7 @@ export async function computeCartogramGastnerSeguyMore(
   variableName: string,
   projection: ProjectionDescription,
   onProgress?: (p: FlowProgress) => void,
+  onBuild?: () => void,
 ): Promise<FeatureCollection> {
-  return (await getGoCart()).makeFlowCartogram(data, variableName, projection, onProgress);
+  return (await getGoCart()).makeFlowCartogram(data, variableName, projection, onProgress, onBuild);
 }

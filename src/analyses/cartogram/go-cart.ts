@@ -7,8 +7,14 @@ import { dougenikCartogram, type DougenikRun } from './dougenik';
 import { createCartogramEngine, CartogramArgumentsError, CartogramRunError } from './engine';
 import { flowCartogramInPlane } from './flow-in-plane';
 import type { FlowProgress } from './flow';
+import { unpackLayer } from './packed-layer';
 import type { CartogramReply, CartogramRequest } from './worker-protocol';
+import { runInSlices } from '../../core/scheduler';
 
+/**
+ * The calls that end with the result's layer also take `onBuild`, told when
+ * the worker is done and the page builds that layer back from its message.
+ */
 export interface GoCart {
   /** The flow engine's cartogram, each feature with its `area_error`. */
   makeCartogram(geojson: FeatureCollection, fieldName: string, onProgress?: (p: FlowProgress) => void): Promise<FeatureCollection>;
@@ -18,6 +24,7 @@ export interface GoCart {
     fieldName: string,
     projection: ProjectionDescription,
     onProgress?: (p: FlowProgress) => void,
+    onBuild?: () => void,
   ): Promise<FeatureCollection>;
   /** `dougenikCartogram`, off the interface thread. */
   makeDougenikCartogram(
@@ -26,6 +33,7 @@ export interface GoCart {
     iterations: number,
     projection: ProjectionDescription,
     onProgress?: (p: FlowProgress) => void,
+    onBuild?: () => void,
   ): Promise<DougenikRun>;
 }
 
@@ -76,13 +84,18 @@ function workerGoCart(): GoCart {
       waiting.set(id, { resolve, reject, onProgress });
       start().postMessage({ ...request, id } as CartogramRequest);
     });
+  // The layer of a large result, built in one task, would hold the page for all of it.
+  const layerOf = (reply: Extract<CartogramReply, { kind: 'done' }>, onBuild?: () => void): Promise<FeatureCollection> => {
+    onBuild?.();
+    return runInSlices(unpackLayer(reply.result));
+  };
   return {
-    makeCartogram: async (geojson, fieldName, onProgress) => (await send({ kind: 'flow', geojson, fieldName }, onProgress)).result,
-    makeFlowCartogram: async (geojson, fieldName, projection, onProgress) =>
-      (await send({ kind: 'flow', geojson, fieldName, projection }, onProgress)).result,
-    makeDougenikCartogram: async (geojson, fieldName, iterations, projection, onProgress) => {
+    makeCartogram: async (geojson, fieldName, onProgress) => layerOf(await send({ kind: 'flow', geojson, fieldName }, onProgress)),
+    makeFlowCartogram: async (geojson, fieldName, projection, onProgress, onBuild) =>
+      layerOf(await send({ kind: 'flow', geojson, fieldName, projection }, onProgress), onBuild),
+    makeDougenikCartogram: async (geojson, fieldName, iterations, projection, onProgress, onBuild) => {
       const reply = await send({ kind: 'dougenik', geojson, fieldName, iterations, projection }, onProgress);
-      return { collection: reply.result, report: reply.report ?? { largest: Number.NaN, mean: Number.NaN, regions: 0 } };
+      return { collection: await layerOf(reply, onBuild), report: reply.report ?? { largest: Number.NaN, mean: Number.NaN, regions: 0 } };
     },
   };
 }

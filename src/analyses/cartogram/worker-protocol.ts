@@ -4,6 +4,7 @@ import type { FeatureCollection } from 'geojson';
 import type { ProjectionDescription } from '../../projections/records';
 import type { CartogramReport } from './area-errors';
 import type { FlowProgress } from './flow';
+import type { PackedLayer } from './packed-layer';
 
 export type CartogramRequest =
   | { id: number; kind: 'flow'; geojson: FeatureCollection; fieldName: string; projection?: ProjectionDescription }
@@ -11,5 +12,5 @@ export type CartogramRequest =
 
 export type CartogramReply =
   | ({ id: number; kind: 'progress' } & FlowProgress)
-  | { id: number; kind: 'done'; result: FeatureCollection; report?: CartogramReport }
+  | { id: number; kind: 'done'; result: PackedLayer; report?: CartogramReport }
   | { id: number; kind: 'failed'; message: string; name: string };

@@ -53,6 +53,7 @@ export const app = {
     PngDrawing: 'Drawing the PNG image...',
     PngWriting: 'Writing the PNG image...',
     CartogramProgress: 'Cartogram: pass {pass} of {passes}, largest area error {largest} %, mean {mean} %',
+    CartogramLayerBuild: 'Building the cartogram layer...',
   },
   Messages: {
     Information: 'Information',

@@ -56,6 +56,7 @@ export const app: Translated<typeof english> = {
     PngDrawing: 'Dibujo de la imagen PNG...',
     PngWriting: 'Escritura de la imagen PNG...',
     CartogramProgress: 'Cartograma: pasada {pass} de {passes}, error de superficie máximo {largest} %, medio {mean} %',
+    CartogramLayerBuild: 'Construcción de la capa de cartograma...',
   },
   Messages: {
     Information: 'Información',

@@ -56,6 +56,7 @@ export const app = {
     PngDrawing: 'Dessin de l\'image PNG...',
     PngWriting: 'Écriture de l\'image PNG...',
     CartogramProgress: 'Cartogramme : passe {pass} sur {passes}, erreur de surface maximale {largest} %, moyenne {mean} %',
+    CartogramLayerBuild: 'Construction de la couche de cartogramme...',
   },
   Messages: {
     Information: 'Information',

@@ -89,15 +89,18 @@ interface Computed {
 
 type Computation = (data: FeatureCollection, s: CartogramSettingsValues) => Computed | Promise<Computed>;
 
+/** The overlay's message once the method is done and the page builds its layer. */
+const showCartogramBuild = (): void => showLoadingProgress('CartogramLayerBuild', {});
+
 const computations: Record<CartogramMethod, Computation> = {
   Olson: (data, s) => olsonCartogram(data, s.variable),
   GastnerSeguyMore: async (data, s) => {
-    const collection = await computeCartogramGastnerSeguyMore(data, s.variable, unproxify(mapStore.projection), showCartogramProgress);
+    const collection = await computeCartogramGastnerSeguyMore(data, s.variable, unproxify(mapStore.projection), showCartogramProgress, showCartogramBuild);
     return { collection, report: areaErrorSummary(collection) };
   },
   // Its iterations cost every position times every region: off the interface thread.
   Dougenik: async (data, s) =>
-    (await getGoCart()).makeDougenikCartogram(data, s.variable, s.iterations, unproxify(mapStore.projection), showCartogramProgress),
+    (await getGoCart()).makeDougenikCartogram(data, s.variable, s.iterations, unproxify(mapStore.projection), showCartogramProgress, showCartogramBuild),
 };
 
 /** Adds the cartogram layer; returns what the method reached: its area errors, and the shapes it spoilt. */
