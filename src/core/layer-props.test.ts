@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { unwrap } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from './stores';
-import { updateProp, updateSetting, withValueAt } from './layer-props';
+import { cancelPendingUpdateProps, debouncedUpdateProp, debouncedUpdateSettingAt, updateProp, updatePropDelay, updateSetting, updateSettingAt, withValueAt } from './layer-props';
 import { settingsOf } from './records';
 import { polygonLayer } from '../../test/fixtures/layers/records';
 
@@ -44,5 +44,59 @@ describe('writes into a layer settings', () => {
     expect(layersDescriptionStore.layers[0].rendererParameters).not.toHaveProperty('movable');
     updateSetting('Layer-a', 'categoricalChoropleth', 'mapping', mapping);
     expect(settingsOf(layersDescriptionStore.layers[0], 'categoricalChoropleth')?.mapping).toEqual(mapping);
+  });
+});
+
+describe('writes into nested settings', () => {
+  const linksLayer = (id: string) =>
+    polygonLayer(id, {
+      representationType: 'links',
+      rendererParameters: { variable: 'n', sizeType: 'proportional', proportional: { referenceRadius: 5, referenceValue: 10 }, filters: [] },
+    });
+  const linksOf = (index: number) => settingsOf(layersDescriptionStore.layers[index], 'links');
+
+  beforeEach(() => setLayersDescriptionStoreBase({ layers: [linksLayer('Layer-a'), polygonLayer('Layer-b')], layoutFeaturesAndLegends: [], tables: [] }));
+
+  it('write at the path of the kind named, and leave a layer of another kind alone', () => {
+    updateSettingAt('Layer-a', 'links', ['proportional', 'referenceValue'], 42);
+    expect(linksOf(0)?.proportional).toEqual({ referenceRadius: 5, referenceValue: 42 });
+    const before = JSON.stringify(layersDescriptionStore.layers[1]);
+    updateSettingAt('Layer-b', 'links', ['proportional', 'referenceValue'], 42);
+    updateSettingAt('Layer-a', 'waffle', ['columns', 'type'], 'dynamic');
+    expect(JSON.stringify(layersDescriptionStore.layers[1])).toBe(before);
+    expect(linksOf(0)).not.toHaveProperty('columns');
+  });
+
+  it('coalesce quick writes to one path into the last, and keep writes to other paths apart', () => {
+    vi.useFakeTimers();
+    try {
+      debouncedUpdateSettingAt('Layer-a', 'links', ['proportional', 'referenceValue'], 1);
+      debouncedUpdateSettingAt('Layer-a', 'links', ['proportional', 'referenceValue'], 2);
+      debouncedUpdateSettingAt('Layer-a', 'links', ['proportional', 'referenceRadius'], 7);
+      expect(linksOf(0)?.proportional).toEqual({ referenceRadius: 5, referenceValue: 10 });
+      // The same target as an untyped write of the same path: the last one lands.
+      debouncedUpdateProp('Layer-a', ['rendererParameters', 'proportional', 'referenceValue'], 3);
+      vi.advanceTimersByTime(updatePropDelay);
+      expect(linksOf(0)?.proportional).toEqual({ referenceRadius: 7, referenceValue: 3 });
+      debouncedUpdateSettingAt('Layer-a', 'links', ['proportional', 'referenceValue'], 99);
+      cancelPendingUpdateProps('Layer-a');
+      vi.advanceTimersByTime(updatePropDelay);
+      expect(linksOf(0)?.proportional?.referenceValue).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reject a wrong key or a wrong value at compile time', () => {
+    const typeChecks = () => {
+      // @ts-expect-error no such field in the settings of links
+      updateSettingAt('Layer-a', 'links', ['proportional', 'referenceSize'], 1);
+      // @ts-expect-error a reference value is a number
+      updateSettingAt('Layer-a', 'links', ['proportional', 'referenceValue'], '1');
+      // @ts-expect-error a place in an array is a number
+      updateSettingAt('Layer-a', 'waffle', ['variables', 'first', 'color'], '#000000');
+      updateSettingAt('Layer-a', 'waffle', ['variables', 0, 'color'], '#000000');
+    };
+    expect(typeChecks).toBeTypeOf('function');
   });
 });

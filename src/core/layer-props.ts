@@ -107,6 +107,44 @@ export function debouncedUpdateSetting<K extends RepresentationType, F extends S
   if (isOfKind(layerId, kind)) debouncedUpdateProp(layerId, ['rendererParameters', field], value);
 }
 
+// Paths into settings stop at this depth, which every kind's settings fit
+// in, so that the compiler does not unfold them further.
+type Depth = [never, 0, 1, 2, 3, 4, 5];
+
+/**
+ * A path into settings of type `T`: keys of objects, numbers for places in
+ * arrays, one tuple element per step.
+ */
+export type SettingPath<T, D extends number = 5> = [D] extends [never]
+  ? never
+  : T extends readonly (infer E)[]
+    ? [number] | [number, ...SettingPath<NonNullable<E>, Depth[D]>]
+    : T extends object
+      ? { [F in keyof T & string]-?: [F] | [F, ...SettingPath<NonNullable<T[F]>, Depth[D]>] }[keyof T & string]
+      : never;
+
+/** What settings of type `T` hold at `path`. */
+export type SettingValueAt<T, P> = P extends readonly [infer H, ...infer R]
+  ? SettingValueAt<StepInto<NonNullable<T>, H>, R>
+  : T;
+
+type StepInto<T, H> = T extends readonly (infer E)[]
+  ? H extends number ? E : never
+  : H extends keyof T ? T[H] : never;
+
+/** A path into the settings of kind `K`. */
+export type KindSettingPath<K extends RepresentationType> = SettingPath<NonNullable<LayerSettings[K]>>;
+
+/** Writes the settings of a layer of kind `kind` at `path`, typed by that kind; a layer of another kind is left alone. */
+export function updateSettingAt<K extends RepresentationType, P extends KindSettingPath<K>>(layerId: string, kind: K, path: P, value: SettingValueAt<LayerSettings[K], P>): void {
+  if (isOfKind(layerId, kind)) updateProp(layerId, ['rendererParameters', ...path], value);
+}
+
+/** `updateSettingAt` after the delay of `debouncedUpdateProp`. */
+export function debouncedUpdateSettingAt<K extends RepresentationType, P extends KindSettingPath<K>>(layerId: string, kind: K, path: P, value: SettingValueAt<LayerSettings[K], P>): void {
+  if (isOfKind(layerId, kind)) debouncedUpdateProp(layerId, ['rendererParameters', ...path], value);
+}
+
 /** Drops every write still waiting on its delay (a window cancelled before they land). */
 export function cancelPendingUpdateProps(layerId?: string): void {
   for (const [key, pending] of [...pendingUpdates]) {

@@ -40,7 +40,7 @@ it('a colour classification works on a copy, and its result renews the legend no
 });
 
 it('cancelling writes the copy back where it was taken from', () => {
-  openClassificationPanel({ layerId: 'Layer-p', type: 'color', series: [10, 20], place: ['rendererParameters', 'color'], LL });
+  openClassificationPanel({ layerId: 'Layer-p', type: 'color', series: [10, 20], place: { kind: 'proportionalSymbols', path: ['color'] }, LL });
   setLayersDescriptionStoreBase('layers', 1, 'rendererParameters', 'color' as never, { changed: true } as never);
   classificationPanelStore.onCancel?.();
   expect(layersDescriptionStore.layers[1].rendererParameters).toEqual({ variable: 'pop', color: classification });

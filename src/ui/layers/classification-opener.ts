@@ -4,10 +4,16 @@
 import type { TranslationFunctions } from '../../i18n';
 import type { ClassificationMethod } from '../../core/enums';
 import { layersDescriptionStore, unproxify } from '../../core/stores';
-import { updateProp, type PropPath } from '../../core/layer-props';
+import { updateProp, updateSettingAt } from '../../core/layer-props';
+import type { LayerSettings } from '../../core/layer-settings';
 import { setClassificationPanelStore } from '../../core/classification-panel-store';
 import { setClassificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
 import { updateLegendNoteChoro } from './legend-links';
+
+/** The places in a layer's settings that hold a classification of their own. */
+export type ClassificationPlace =
+  | { kind: 'proportionalSymbols'; path: ['color'] }
+  | { kind: 'links'; path: ['classification'] };
 
 export interface ClassificationPanelOpening {
   layerId: string;
@@ -15,8 +21,8 @@ export interface ClassificationPanelOpening {
   type: 'color' | 'size' | 'bivariate' | 'trivariate';
   /** One list of values for the one-variable panel, one list per variable for the others. */
   series: unknown[];
-  /** Where the classification sits in the layer: its renderer parameters, or their colour record. */
-  place?: readonly string[];
+  /** Where the classification sits in the settings, when they are not the classification themselves. */
+  place?: ClassificationPlace;
   LL: TranslationFunctions;
 }
 
@@ -41,8 +47,14 @@ function readAt(record: unknown, path: readonly string[]): unknown {
 export function openClassificationPanel(opening: ClassificationPanelOpening): void {
   const layer = layersDescriptionStore.layers.find((l) => l.id === opening.layerId);
   if (!layer) return;
-  const place: PropPath = opening.place ?? rendererParameters;
-  const copy = unproxify(readAt(layer, place as readonly string[]));
+  const place = opening.place;
+  const copy = unproxify(readAt(layer, place ? [...rendererParameters, ...place.path] : rendererParameters));
+  // The panel hands back what it was given, changed: a classification of the kind of the place.
+  const write = (value: unknown) => {
+    if (place === undefined) updateProp(opening.layerId, rendererParameters, value);
+    else if (place.kind === 'links') updateSettingAt(opening.layerId, place.kind, place.path, value as LayerSettings['links']['classification']);
+    else updateSettingAt(opening.layerId, place.kind, place.path, value as LayerSettings['proportionalSymbols']['color']);
+  };
   storeOfPanel[opening.type]({
     show: true,
     type: opening.type,
@@ -50,11 +62,11 @@ export function openClassificationPanel(opening: ClassificationPanelOpening): vo
     series: opening.series,
     classificationParameters: copy,
     onConfirm: (next: object) => {
-      updateProp(opening.layerId, place, next);
+      write(next);
       if (opening.type === 'color') {
         updateLegendNoteChoro(opening.layerId, (next as { method: ClassificationMethod }).method, opening.LL);
       }
     },
-    onCancel: () => updateProp(opening.layerId, place, structuredClone(copy)),
+    onCancel: () => write(structuredClone(copy)),
   });
 }

@@ -2,19 +2,24 @@
 // where each category's colour, name, order and visibility are edited, and the
 // strip of their colours, a click on which unfolds or folds the list.
 import { createSignal, onMount, Show, type JSX } from 'solid-js';
-import { updateProp, type PropPath } from '../../../core/layer-props';
+import { updateSettingAt } from '../../../core/layer-props';
 import type { CategoricalChoroplethMapping, LayerDescription } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import { CategoriesCustomisation } from '../../portrayals/categories';
 import DetailsSummary from '../../../kit/containers/DetailsSummary';
 import { ClassesColorsField } from './classes-colors-field';
 
+/** The places in a layer's settings that hold a mapping of categories. */
+export type CategoriesPlace =
+  | { kind: 'categoricalChoropleth'; path: ['mapping'] }
+  | { kind: 'proportionalSymbols'; path: ['color', 'mapping'] };
+
 export interface CategoriesBlockProps {
   layer: LayerDescription;
   LL: TranslationFunctions;
   kind: 'point' | 'line' | 'polygon';
-  /** Where the layer keeps its mapping: its renderer parameters, or their colour record. */
-  place: readonly string[];
+  /** Where the settings keep the mapping: at their top, or in their colour record. */
+  place: CategoriesPlace;
   /** The list before the strip (categorical choropleths of points and polygons), or after it. */
   listFirst: boolean;
 }
@@ -26,7 +31,12 @@ function readAt(record: unknown, path: readonly string[]): unknown {
 }
 
 export function CategoriesBlock(props: CategoriesBlockProps): JSX.Element {
-  const mapping = () => (readAt(props.layer, props.place) as CategoricalChoroplethMapping[] | undefined) ?? [];
+  const mapping = () => (readAt(props.layer, ['rendererParameters', ...props.place.path]) as CategoricalChoroplethMapping[] | undefined) ?? [];
+  const writeMapping = (m: CategoricalChoroplethMapping[]) => {
+    const place = props.place;
+    if (place.kind === 'categoricalChoropleth') updateSettingAt(props.layer.id, place.kind, place.path, m);
+    else updateSettingAt(props.layer.id, place.kind, place.path, m);
+  };
   let holder: HTMLDivElement | undefined;
   // A layer may have thousands of categories: the list is made when it is first unfolded.
   const [built, setBuilt] = createSignal(false);
@@ -43,7 +53,7 @@ export function CategoriesBlock(props: CategoriesBlockProps): JSX.Element {
       summaryContent={props.LL.FunctionalitiesSection.CategoricalChoroplethOptions.Customize()}
     >
       <Show when={built()}>
-        <CategoriesCustomisation mapping={mapping} setMapping={(m) => updateProp(props.layer.id, props.place as PropPath, m)} detailed />
+        <CategoriesCustomisation mapping={mapping} setMapping={writeMapping} detailed />
       </Show>
     </DetailsSummary>
   );

@@ -74,7 +74,7 @@ export const lineBlocks: EditorBlock[] = [
   { when: is('choropleth'), build: (l, LL) => <ChoroplethFillBlock layer={l} LL={LL} kind="line" /> },
   {
     when: is('categoricalChoropleth'),
-    build: (l, LL) => <CategoriesBlock layer={l} LL={LL} kind="line" place={['rendererParameters', 'mapping']} listFirst={false} />,
+    build: (l, LL) => <CategoriesBlock layer={l} LL={LL} kind="line" place={{ kind: 'categoricalChoropleth', path: ['mapping'] }} listFirst={false} />,
   },
   { when: is('categoricalChoropleth'), build: (l, LL) => <BarChartCheckbox layer={l} LL={LL} variable={variableOf(l)} /> },
   {

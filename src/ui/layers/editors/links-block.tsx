@@ -3,7 +3,7 @@
 import { onMount, Show, untrack, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { LinkFilter, LinksParameters } from '../../../analyses';
-import { debouncedUpdateProp, updateProp, updateSetting } from '../../../core/layer-props';
+import { debouncedUpdateSettingAt, updateSetting } from '../../../core/layer-props';
 import { isFeatureCollection, type LayerDescription, settingsOf } from '../../../core/records';
 import { layersDescriptionStore } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
@@ -11,7 +11,7 @@ import { CollapsibleSection } from '../../../kit/containers/CollapsibleSection';
 import { LinksSelection } from '../../portrayals/links/LinksSelection';
 import { distinctTexts, withStoredIds } from '../../../portrayals/links/links-selection';
 import { InputFieldNumber, InputFieldSelect } from '../../../kit/form';
-import { openClassificationPanel } from '../classification-opener';
+import { openClassificationPanel, type ClassificationPlace } from '../classification-opener';
 import { plainFeatures } from './choropleth-block';
 import { dashedStroke, lineColorOpacity, lineField, ReferenceValueField } from './common-fields';
 
@@ -23,7 +23,7 @@ interface BlockProps {
 const parametersOf = (layer: LayerDescription): LinksParameters => settingsOf(layer, 'links')!;
 
 /** Opens the line-size dialog on the values of one property; `place` is where the layer keeps its classes. */
-export function SizeClassificationButton(props: BlockProps & { property: string; place?: readonly string[] }): JSX.Element {
+export function SizeClassificationButton(props: BlockProps & { property: string; place?: ClassificationPlace }): JSX.Element {
   const open = () => {
     const features = plainFeatures(props.layer);
     openClassificationPanel({
@@ -91,7 +91,6 @@ export function LinksBlock(props: BlockProps): JSX.Element {
   const p = () => parametersOf(props.layer);
   const id = props.layer.id;
   const t = () => props.LL.FunctionalitiesSection.LinksOptions;
-  const proportional = (field: 'referenceRadius' | 'referenceValue') => ['rendererParameters', 'proportional', field];
   return (
     <>
       <Show when={p().sizeType === 'fixed'} fallback={lineColorOpacity(props.layer, props.LL)}>
@@ -104,7 +103,7 @@ export function LinksBlock(props: BlockProps): JSX.Element {
           min={1}
           max={50}
           step={0.5}
-          onChange={(v) => debouncedUpdateProp(id, proportional('referenceRadius'), v)}
+          onChange={(v) => debouncedUpdateSettingAt(id, 'links', ['proportional', 'referenceRadius'], v)}
         />
         <ReferenceValueField
           label={t().LinkSizeProportionalReferenceValue()}
@@ -112,18 +111,18 @@ export function LinksBlock(props: BlockProps): JSX.Element {
           min={1}
           step={0.5}
           refusal={props.LL.FunctionalitiesSection.ProportionalSymbolsOptions.ReferenceValueNotZero()}
-          onChange={(v) => debouncedUpdateProp(id, proportional('referenceValue'), v)}
+          onChange={(v) => debouncedUpdateSettingAt(id, 'links', ['proportional', 'referenceValue'], v)}
         />
       </Show>
       <Show when={p().sizeType !== 'fixed' && p().classification}>
-        <SizeClassificationButton layer={props.layer} LL={props.LL} property="Intensity" place={['rendererParameters', 'classification']} />
+        <SizeClassificationButton layer={props.layer} LL={props.LL} property="Intensity" place={{ kind: 'links', path: ['classification'] }} />
       </Show>
-      <InputFieldSelect label={t().LinkCurvature()} value={p().curvature} onChange={(v) => updateProp(id, ['rendererParameters', 'curvature'], v)}>
+      <InputFieldSelect label={t().LinkCurvature()} value={p().curvature} onChange={(v) => updateSetting(id, 'links', 'curvature', v as LinksParameters['curvature'])}>
         <option value="StraightOnPlane">{t().LinkCurvatureStraightOnPlane()}</option>
         <option value="StraightOnSphere">{t().LinkCurvatureStraightOnSphere()}</option>
         <option value="Curved">{t().LinkCurvatureCurved()}</option>
       </InputFieldSelect>
-      <InputFieldSelect label={t().LinkHeadType()} value={p().head} onChange={(v) => updateProp(id, ['rendererParameters', 'head'], v)}>
+      <InputFieldSelect label={t().LinkHeadType()} value={p().head} onChange={(v) => updateSetting(id, 'links', 'head', v as LinksParameters['head'])}>
         <option value="None">{t().LinkHeadTypeNone()}</option>
         <option value="Arrow">{t().LinkHeadTypeArrow()}</option>
       </InputFieldSelect>

@@ -1,7 +1,7 @@
 // What the settings of a mushroom layer add: the fill opacity, the size, value
 // and colour of each half, and the moving switch.
 import type { JSX } from 'solid-js';
-import { debouncedUpdateProp, updateProp, debouncedUpdateSetting } from '../../../core/layer-props';
+import { debouncedUpdateProp, debouncedUpdateSetting, debouncedUpdateSettingAt, updateSettingAt } from '../../../core/layer-props';
 import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import { InputFieldCheckbox, InputFieldColor, InputFieldNumber } from '../../../kit/form';
@@ -14,9 +14,8 @@ export function MushroomsBlock(props: { layer: LayerDescription; LL: Translation
   const s = () => props.LL.LayerSettings;
   const t = () => props.LL.FunctionalitiesSection.ProportionalSymbolsOptions;
   const half = (part: 'top' | 'bottom', heading: string, maxValue?: number) => {
-    const at = (field: string) => ['rendererParameters', part, field];
-    const sized = (field: string, v: number) => {
-      updateProp(id, at(field), v);
+    const sized = (field: 'referenceSize' | 'referenceValue', v: number) => {
+      updateSettingAt(id, 'mushrooms', [part, field], v);
       redrawLayer(id);
     };
     return (
@@ -32,7 +31,7 @@ export function MushroomsBlock(props: { layer: LayerDescription; LL: Translation
           refusal={t().ReferenceValueNotZero()}
           onChange={(v) => sized('referenceValue', v)}
         />
-        <InputFieldColor label={s().FillColor()} value={p()[part].color} onChange={(c) => debouncedUpdateProp(id, at('color'), c)} />
+        <InputFieldColor label={s().FillColor()} value={p()[part].color} onChange={(c) => debouncedUpdateSettingAt(id, 'mushrooms', [part, 'color'], c)} />
       </div>
     );
   };

@@ -51,7 +51,7 @@ export const pointBlocks: PointBlock[] = [
   { when: proportionalIn('categoricalVariable'), build: (l, LL) => <ProportionalCategoriesBlock layer={l} LL={LL} kind="point" /> },
   {
     when: is('categoricalChoropleth'),
-    build: (l, LL) => <CategoriesBlock layer={l} LL={LL} kind="point" place={['rendererParameters', 'mapping']} listFirst />,
+    build: (l, LL) => <CategoriesBlock layer={l} LL={LL} kind="point" place={{ kind: 'categoricalChoropleth', path: ['mapping'] }} listFirst />,
   },
   { when: proportionalIn('positiveNegative'), build: (l, LL) => <SignColors layer={l} LL={LL} /> },
   { when: () => true, build: strokeField },

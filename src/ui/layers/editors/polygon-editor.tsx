@@ -25,7 +25,7 @@ export const polygonBlocks: EditorBlock[] = [
   { when: is('smoothed'), build: (l, LL) => <SmoothedBlock layer={l} LL={LL} /> },
   {
     when: is('categoricalChoropleth'),
-    build: (l, LL) => <CategoriesBlock layer={l} LL={LL} kind="polygon" place={['rendererParameters', 'mapping']} listFirst />,
+    build: (l, LL) => <CategoriesBlock layer={l} LL={LL} kind="polygon" place={{ kind: 'categoricalChoropleth', path: ['mapping'] }} listFirst />,
   },
   { when: () => true, build: strokeField },
   {

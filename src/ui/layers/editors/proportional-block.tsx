@@ -3,7 +3,7 @@
 // sizes and colours of proportional lines.
 import { Show, type JSX } from 'solid-js';
 import type { ClassificationParameters } from '../../../classification/classification-parameters';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
+import { debouncedUpdateProp, debouncedUpdateSetting, updateSetting, updateSettingAt } from '../../../core/layer-props';
 import { type CategoricalChoroplethMapping, type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import type { ProportionalSymbolsParameters } from '../../../map/renderers/proportional-symbols';
@@ -22,7 +22,6 @@ interface BlockProps {
 }
 
 const parametersOf = (layer: LayerDescription): ProportionalSymbolsParameters => settingsOf(layer, 'proportionalSymbols')!;
-const param = (name: keyof ProportionalSymbolsParameters | 'color') => ['rendererParameters', name] as const;
 
 /** Circles or squares: the kind is chosen when the layer is made and only shown here. */
 export function ProportionalSizeBlock(props: BlockProps): JSX.Element {
@@ -42,7 +41,7 @@ export function ProportionalSizeBlock(props: BlockProps): JSX.Element {
         max={200}
         step={0.1}
         onChange={(v) => {
-          updateProp(id, param('referenceRadius'), v);
+          updateSetting(id, 'proportionalSymbols', 'referenceRadius', v);
           redrawLayer(id);
         }}
       />
@@ -53,7 +52,7 @@ export function ProportionalSizeBlock(props: BlockProps): JSX.Element {
         step={0.1}
         refusal={t().ReferenceValueNotZero()}
         onChange={(v) => {
-          updateProp(id, param('referenceValue'), v);
+          updateSetting(id, 'proportionalSymbols', 'referenceValue', v);
           redrawLayer(id);
         }}
       />
@@ -68,7 +67,7 @@ export function SingleColorFill(props: BlockProps): JSX.Element {
       label={props.LL.LayerSettings.Fill()}
       valueColor={parametersOf(props.layer).color as string}
       valueOpacity={props.layer.fillOpacity}
-      onChangeColor={(c) => debouncedUpdateProp(props.layer.id, param('color'), c)}
+      onChangeColor={(c) => debouncedUpdateSetting(props.layer.id, 'proportionalSymbols', 'color', c)}
       onChangeOpacity={(o) => debouncedUpdateProp(props.layer.id, 'fillOpacity', o)}
     />
   );
@@ -83,7 +82,7 @@ export function RatioClassificationBlock(props: BlockProps & { lines: boolean })
       layerId: props.layer.id,
       type: 'color',
       series: seriesOf(props.layer, ratioClassification(props.layer).variable),
-      place: param('color'),
+      place: { kind: 'proportionalSymbols', path: ['color'] },
       LL: props.LL,
     });
   return (
@@ -105,7 +104,7 @@ export function RatioClassificationBlock(props: BlockProps & { lines: boolean })
 
 /** Symbols coloured by a category: the strip first, then the list of the colour record's categories. */
 export function ProportionalCategoriesBlock(props: BlockProps & { kind: 'point' | 'line' }): JSX.Element {
-  return <CategoriesBlock layer={props.layer} LL={props.LL} kind={props.kind} place={['rendererParameters', 'color', 'mapping']} listFirst={false} />;
+  return <CategoriesBlock layer={props.layer} LL={props.LL} kind={props.kind} place={{ kind: 'proportionalSymbols', path: ['color', 'mapping'] }} listFirst={false} />;
 }
 
 /** The colour of values of 0 and above, then the colour of negative values. */
@@ -113,7 +112,7 @@ export function SignColors(props: BlockProps): JSX.Element {
   const colors = () => parametersOf(props.layer).color as [string, string];
   const t = () => props.LL.FunctionalitiesSection.ProportionalSymbolsOptions;
   const set = (i: 0 | 1, c: string) => {
-    updateProp(props.layer.id, ['rendererParameters', 'color', i], c);
+    updateSettingAt(props.layer.id, 'proportionalSymbols', ['color', i], c);
     redrawLayer(props.layer.id);
   };
   return (
@@ -148,7 +147,7 @@ export function OverlapBlock(props: BlockProps): JSX.Element {
           step={1}
           strictMinMax
           onChange={(n) => {
-            debouncedUpdateProp(id, param('iterations'), n);
+            debouncedUpdateSetting(id, 'proportionalSymbols', 'iterations', n);
             void runOverlapLayout(id, n);
           }}
         />
@@ -158,7 +157,7 @@ export function OverlapBlock(props: BlockProps): JSX.Element {
         checked={p().movable === true}
         disabled={p().avoidOverlapping === true}
         onChange={(v) => {
-          updateProp(id, param('movable'), v);
+          updateSetting(id, 'proportionalSymbols', 'movable', v);
           if (v) redrawLayer(id);
         }}
       />
@@ -180,7 +179,7 @@ export function ProportionalLinesBlock(props: BlockProps): JSX.Element {
         min={1}
         max={200}
         step={0.1}
-        onChange={(v) => debouncedUpdateProp(id, param('referenceRadius'), v)}
+        onChange={(v) => debouncedUpdateSetting(id, 'proportionalSymbols', 'referenceRadius', v)}
       />
       <ReferenceValueField
         label={t().OnValue()}
@@ -188,14 +187,14 @@ export function ProportionalLinesBlock(props: BlockProps): JSX.Element {
         min={1}
         step={0.1}
         refusal={t().ReferenceValueNotZero()}
-        onChange={(v) => debouncedUpdateProp(id, param('referenceValue'), v)}
+        onChange={(v) => debouncedUpdateSetting(id, 'proportionalSymbols', 'referenceValue', v)}
       />
       <Show when={mode === 'singleColor'}>
         <InputFieldColorOpacity
           label={props.LL.LayerSettings.Line()}
           valueColor={p().color as string}
           valueOpacity={props.layer.strokeOpacity}
-          onChangeColor={(c) => debouncedUpdateProp(id, param('color'), c)}
+          onChangeColor={(c) => debouncedUpdateSetting(id, 'proportionalSymbols', 'color', c)}
           onChangeOpacity={(o) => debouncedUpdateProp(id, 'strokeOpacity', o)}
         />
       </Show>

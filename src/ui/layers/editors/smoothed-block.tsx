@@ -2,23 +2,16 @@
 // bands, its order, and the fill opacity. The bands' thresholds stay those the
 // smoothing panel computed; only their colours change here.
 import type { JSX } from 'solid-js';
-import { debouncedUpdateProp, updateProp } from '../../../core/layer-props';
+import { debouncedUpdateProp, debouncedUpdateSetting, updateSetting } from '../../../core/layer-props';
+import type { LayerSettings } from '../../../core/layer-settings';
 import { type LayerDescription, settingsOf } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
 import { availableSequentialPalettes } from '../../../palettes/palette-menus';
 import { getPaletteWrapper } from '../../../palettes/palette-records';
 import { InputFieldCheckbox, InputFieldPaletteOpacity, InputFieldSelect } from '../../../kit/form';
 
-interface SmoothedPalette {
-  name: string;
-  reversed?: boolean;
-  colors: string[];
-}
-
-interface SmoothedRecord {
-  breaks: number[];
-  palette: SmoothedPalette;
-}
+type SmoothedRecord = LayerSettings['smoothed'];
+type SmoothedPalette = SmoothedRecord['palette'];
 
 const parametersOf = (layer: LayerDescription): SmoothedRecord => settingsOf(layer, 'smoothed')!;
 
@@ -41,7 +34,7 @@ export function SmoothedBlock(props: { layer: LayerDescription; LL: TranslationF
         value={palette().name}
         width="300px"
         onChange={(name) =>
-          debouncedUpdateProp(props.layer.id, ['rendererParameters', 'palette'], smoothedPalette(name, parametersOf(props.layer).breaks, palette().reversed === true))
+          debouncedUpdateSetting(props.layer.id, 'smoothed', 'palette', smoothedPalette(name, parametersOf(props.layer).breaks, palette().reversed === true))
         }
       >
         {availableSequentialPalettes.map((p) => (
@@ -51,7 +44,7 @@ export function SmoothedBlock(props: { layer: LayerDescription; LL: TranslationF
       <InputFieldCheckbox
         label={props.LL.ClassificationPanel.reversePalette()}
         checked={palette().reversed === true}
-        onChange={(checked) => updateProp(props.layer.id, ['rendererParameters', 'palette'], reversedPalette(palette(), checked))}
+        onChange={(checked) => updateSetting(props.layer.id, 'smoothed', 'palette', reversedPalette(palette(), checked))}
       />
       <InputFieldPaletteOpacity
         label={props.LL.LayerSettings.Fill()}

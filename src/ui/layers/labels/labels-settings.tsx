@@ -3,7 +3,7 @@
 // style, so what is set here overrides single-label edits.
 import { For, Show, type JSX } from 'solid-js';
 import { produce } from 'solid-js/store';
-import { debouncedUpdateProp, replaceLayerData, updateProp, debouncedUpdateSetting } from '../../../core/layer-props';
+import { debouncedUpdateSetting, debouncedUpdateSettingAt, replaceLayerData, updateSettingAt } from '../../../core/layer-props';
 import { fonts, isFeatureCollection, webSafeFonts, type LayerDescription, settingsOf } from '../../../core/records';
 import { setLayersDescriptionStoreBase } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
@@ -17,7 +17,7 @@ const parametersOf = (layer: LayerDescription): LabelsParameters => settingsOf(l
 
 /** Writes one style property to the shared style, then to every label's own style. */
 export function writeLabelsStyle<K extends keyof LabelsTextOptions>(layerId: string, key: K, value: LabelsTextOptions[K] | undefined): void {
-  updateProp(layerId, ['rendererParameters', 'default', key], value === undefined ? undefined : structuredClone(value));
+  updateSettingAt(layerId, 'labels', ['default', key], value === undefined ? undefined : structuredClone(value));
   setLayersDescriptionStoreBase(
     produce((d) => {
       const layer = d.layers.find((l) => l.id === layerId);
@@ -87,7 +87,7 @@ export function makeSettingsLabels(layer: LayerDescription, LL: TranslationFunct
             value={prop().referenceValue}
             min={0}
             step={1}
-            onChange={(v) => debouncedUpdateProp(layer.id, ['rendererParameters', 'proportional', 'referenceValue'], v)}
+            onChange={(v) => debouncedUpdateSettingAt(layer.id, 'labels', ['proportional', 'referenceValue'], v)}
           />
           <InputFieldNumber
             label={LL.FunctionalitiesSection.ProportionalSymbolsOptions.ReferenceSize()}
@@ -96,7 +96,7 @@ export function makeSettingsLabels(layer: LayerDescription, LL: TranslationFunct
             max={200}
             step={1}
             strictMinMax
-            onChange={(v) => debouncedUpdateProp(layer.id, ['rendererParameters', 'proportional', 'referenceSize'], v)}
+            onChange={(v) => debouncedUpdateSettingAt(layer.id, 'labels', ['proportional', 'referenceSize'], v)}
           />
         </>
       )}

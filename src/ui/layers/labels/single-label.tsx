@@ -4,7 +4,7 @@
 // writes the copy back, Confirm leaves one undo entry that restores it.
 import { For, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
-import { cancelPendingUpdateProps, debouncedUpdateProp, flushPendingUpdateProps, updateProp } from '../../../core/layer-props';
+import { cancelPendingUpdateProps, debouncedUpdateSettingAt, flushPendingUpdateProps, updateProp, updateSettingAt } from '../../../core/layer-props';
 import { fonts, isFeatureCollection, webSafeFonts, type LayerDescription, settingsOf } from '../../../core/records';
 import { globalStore, layersDescriptionStore } from '../../../core/stores';
 import { recordVisit } from '../../../core/undo-redo';
@@ -38,7 +38,7 @@ function changedEntry(layerId: string, index: number, change: Partial<SpecificLa
 
 // The whole entry is written each time, so a change waiting on its delay never
 // lands on an entry that a later change has not made yet.
-const entryPath = (index: number) => ['rendererParameters', 'specific', String(index)] as const;
+const entryPath = (index: number): ['specific', string] => ['specific', String(index)];
 
 function writeEntry(layerId: string, index: number, change: Partial<SpecificLabel>, now: boolean): void {
   // A change that lands at once first lands the ones still waiting, so that
@@ -47,10 +47,10 @@ function writeEntry(layerId: string, index: number, change: Partial<SpecificLabe
   const entry = changedEntry(layerId, index, change);
   if (!entry) return;
   if (now) {
-    updateProp(layerId, entryPath(index), entry);
+    updateSettingAt(layerId, 'labels', entryPath(index), entry);
     placeLabelsAgain(layerId);
   } else {
-    debouncedUpdateProp(layerId, entryPath(index), entry);
+    debouncedUpdateSettingAt(layerId, 'labels', entryPath(index), entry);
   }
 }
 
