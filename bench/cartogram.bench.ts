@@ -45,7 +45,9 @@ async function flowCase(label: string, layer: FeatureCollection, projection: Pro
   console.log(`  within 1 %: ${pct(within)} | reference 95 % | ratio ${(within / 0.95).toFixed(3)}`);
   console.log(`  largest error ${pct(Math.max(...errors))}, mean ${pct(errors.reduce((a, b) => a + b, 0) / errors.length)}`);
   console.log(`  invalid shapes: ${after.invalid} | input ${before.invalid} | ratio ${(after.invalid / Math.max(1, before.invalid)).toFixed(3)}`);
-  console.log(`  overlapping pairs: ${after.overlappingPairs} | input ${before.overlappingPairs} | ratio ${(after.overlappingPairs / Math.max(1, before.overlappingPairs)).toFixed(3)}`);
+  console.log(
+    `  overlapping pairs: ${after.overlappingPairs} | input ${before.overlappingPairs} | ratio ${(after.overlappingPairs / Math.max(1, before.overlappingPairs)).toFixed(3)}`,
+  );
 }
 
 function olsonCase(layer: FeatureCollection) {

@@ -68,7 +68,15 @@ function plainSummary(values: unknown[]) {
 }
 
 const methods: Array<[ClassificationDialogState['method'], string, (xs: number[], k: number) => unknown]> = [
-  ['quantiles', 'simple-statistics quantile', (xs, k) => quantile(xs, Array.from({ length: k + 1 }, (_, i) => i / k))],
+  [
+    'quantiles',
+    'simple-statistics quantile',
+    (xs, k) =>
+      quantile(
+        xs,
+        Array.from({ length: k + 1 }, (_, i) => i / k),
+      ),
+  ],
   ['equalIntervals', 'simple-statistics equalIntervalBreaks', (xs, k) => equalIntervalBreaks(xs, k)],
   ['ckmeans', 'simple-statistics ckmeans', (xs, k) => ssCkmeans(xs, k)],
   ['jenks', 'simple-statistics ckmeans', (xs, k) => ssCkmeans(xs, k)],
@@ -92,5 +100,10 @@ export default async function run(): Promise<void> {
   }
   const diverging = { ...state, numberOfClasses: 7, paletteType: 'diverging', paletteName: 'BrBG', centralClassPosition: 3, currentColors: [] };
   const baseline = await timeMs(() => quantile(data.filteredSeries, [0, 1 / 7, 2 / 7, 3 / 7, 4 / 7, 5 / 7, 6 / 7, 1]));
-  report('re-classify by quantiles, diverging palette, 35,000 values', await timeMs(() => makeClassificationParameters(diverging)), 'simple-statistics quantile', baseline);
+  report(
+    're-classify by quantiles, diverging palette, 35,000 values',
+    await timeMs(() => makeClassificationParameters(diverging)),
+    'simple-statistics quantile',
+    baseline,
+  );
 }

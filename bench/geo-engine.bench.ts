@@ -5,7 +5,6 @@ import type { FeatureCollection } from 'geojson';
 import { report, timeMs } from './timing';
 import { randomPolygons } from './random-polygons';
 
-
 export default async function run(): Promise<void> {
   await initPelvane({ useWorker: false });
   const fc = randomPolygons(35_000, { seed: 7, vertices: 24, clockwise: true });

@@ -43,15 +43,32 @@ function randomPoints(n: number, box: [number, number, number, number]): Feature
 
 export default async function run(): Promise<void> {
   const layer = jitteredLayer(40, 25, 0.05);
-  const params = { variable: 'pop', cellType: 'hexagon' as const, gridParameters: { xMin: 2, yMin: 45, xMax: 4, yMax: 46.25, resolution: 0.04 }, gridCreation: 'projection' as const };
+  const params = {
+    variable: 'pop',
+    cellType: 'hexagon' as const,
+    gridParameters: { xMin: 2, yMin: 45, xMax: 4, yMax: 46.25, resolution: 0.04 },
+    gridCreation: 'projection' as const,
+  };
   const named = { type: 'd3' as const, value: 'geoNaturalEarth2', name: 'NaturalEarth2' };
   const cells = (await computeGriddedLayer(layer, params, named)).features.length;
   console.log(`${layer.features.length} polygons, ${cells} hexagonal cells`);
-  report('gridded layer (hexagons)', await timeMs(() => computeGriddedLayer(layer, params, named), 3), 'union of the layer alone', await timeMs(() => unaryUnion(layer), 3));
+  report(
+    'gridded layer (hexagons)',
+    await timeMs(() => computeGriddedLayer(layer, params, named), 3),
+    'union of the layer alone',
+    await timeMs(() => unaryUnion(layer), 3),
+  );
 
   const mask = jitteredLayer(40, 25, 0.05);
   const points = randomPoints(5000, [2, 45, 4, 46.25]);
   const bruteForce = () =>
-    mask.features.map((m) => points.features.filter((p) => locatePoint((p.geometry as { coordinates: number[] }).coordinates, m.geometry) !== 'outside').length);
-  report('count of 5,000 points in 1,000 polygons', await timeMs(() => pointAggregationCount(points, mask), 5), 'every point against every polygon', await timeMs(bruteForce, 1));
+    mask.features.map(
+      (m) => points.features.filter((p) => locatePoint((p.geometry as { coordinates: number[] }).coordinates, m.geometry) !== 'outside').length,
+    );
+  report(
+    'count of 5,000 points in 1,000 polygons',
+    await timeMs(() => pointAggregationCount(points, mask), 5),
+    'every point against every polygon',
+    await timeMs(bruteForce, 1),
+  );
 }

@@ -23,7 +23,6 @@ const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-import';
 const count = 35_000;
 const drops = 3;
 
-
 // Runs in the page: drops the file on the root as a file manager would, waits
 // for the analysis, presses Import and waits until every polygon is drawn.
 const inPage = `async ([fileName, expected]) => {
@@ -172,9 +171,7 @@ async function benchFile(browser: Browser, base: string, label: string, name: st
     await page.route(`**/${name}`, (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: text }));
     // The toolkit for the bare reference, served from the page's own origin:
     // the page's content policy refuses inline scripts.
-    await page.route('**/bench-d3.js', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }),
-    );
+    await page.route('**/bench-d3.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }));
     await page.goto(base);
     await page.waitForSelector('.import-section__upper:not([disabled])', { timeout: 120_000 });
     await page.addScriptTag({ url: `${base}/bench-d3.js` });
@@ -186,9 +183,7 @@ async function benchFile(browser: Browser, base: string, label: string, name: st
     const bareLabel = 'bare read, parse, orient, geoPath into an SVG, paint';
     report('drop to analysed (import window ready)', result.analysedMs, bareLabel, result.bareMs);
     report('drop to drawn', result.drawnMs, bareLabel, result.bareMs);
-    console.log(
-      `longest interface task from the drop to drawn: ${result.longest.toFixed(0)} ms (target <= 200 ms), ${result.longCount} tasks over 50 ms`,
-    );
+    console.log(`longest interface task from the drop to drawn: ${result.longest.toFixed(0)} ms (target <= 200 ms), ${result.longCount} tasks over 50 ms`);
     console.log(`time in full map redraws after the Import button, beside the layer's own draw (target: about 0): ${result.redraws.toFixed(0)} ms`);
     console.log(`interface tasks over 50 ms, [start ms from the Import button (before it: the analysis), length ms]: ${JSON.stringify(result.tasks)}`);
     const mb = (n: number) => (n / 1e6).toFixed(1);
@@ -241,9 +236,24 @@ export default async function run(): Promise<void> {
   // Counter-clockwise, as GeoJSON writers give them: the import orients them.
   const files: { label: string; name: string; fc: { features: unknown[] }; target: number }[] = [
     { label: 'Random polygons', name: 'bench-polygons.geojson', fc: randomPolygons(count, { seed: 11, vertices: 32, clockwise: false }), target: 1.5 },
-    { label: 'Real US counties (npm us-atlas counties-10m: text ids, date-like texts, two property orders)', name: 'counties.geojson', fc: publishedCounties(), target: 2 },
-    { label: 'Real 1:50m countries (npm world-atlas countries-50m: text ids, across the antimeridian)', name: 'countries-50m.geojson', fc: realCountries(), target: 2 },
-    { label: 'Synthetic counties (no real boundaries: irregular polygons of county-like vertex counts)', name: 'bench-counties.geojson', fc: syntheticCounties(), target: 2 },
+    {
+      label: 'Real US counties (npm us-atlas counties-10m: text ids, date-like texts, two property orders)',
+      name: 'counties.geojson',
+      fc: publishedCounties(),
+      target: 2,
+    },
+    {
+      label: 'Real 1:50m countries (npm world-atlas countries-50m: text ids, across the antimeridian)',
+      name: 'countries-50m.geojson',
+      fc: realCountries(),
+      target: 2,
+    },
+    {
+      label: 'Synthetic counties (no real boundaries: irregular polygons of county-like vertex counts)',
+      name: 'bench-counties.geojson',
+      fc: syntheticCounties(),
+      target: 2,
+    },
   ];
 
   const browser = await chromium.launch({

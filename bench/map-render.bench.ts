@@ -25,7 +25,15 @@ function grid(count: number): FeatureCollection<Polygon> {
       properties: { id: i },
       geometry: {
         type: 'Polygon',
-        coordinates: [[[x, y], [x, y + h], [x + w, y + h], [x + w, y], [x, y]]],
+        coordinates: [
+          [
+            [x, y],
+            [x, y + h],
+            [x + w, y + h],
+            [x + w, y],
+            [x, y],
+          ],
+        ],
       },
     });
   }
@@ -236,10 +244,13 @@ export default async function run(): Promise<void> {
     );
 
     // A wheel gesture over 1,000 polygons, frames timed by the page itself.
-    await page.evaluate((l) => {
-      const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
-      t.setLayersDescriptionStoreBase('layers', [l]);
-    }, layer(grid(1_000)));
+    await page.evaluate(
+      (l) => {
+        const t = (window as unknown as { __tarvyn: Handle }).__tarvyn;
+        t.setLayersDescriptionStoreBase('layers', [l]);
+      },
+      layer(grid(1_000)),
+    );
     await page.evaluate(() => {
       const w = window as unknown as { __frames: number[]; __stop: boolean };
       w.__frames = [];

@@ -13,7 +13,14 @@
 import { geoCentroid, geoConicEqualArea, geoEquirectangular } from 'd3-geo';
 import { forceCollide, forceSimulation, forceX, forceY } from 'd3';
 import type { Feature, Point } from 'geojson';
-import { makeDorlingDemersSimulation, measureOverlaps, startDorlingDemersLayout, startPixelLayout, type LayoutProjection, type PixelNode } from '../src/analyses/dorling-demers';
+import {
+  makeDorlingDemersSimulation,
+  measureOverlaps,
+  startDorlingDemersLayout,
+  startPixelLayout,
+  type LayoutProjection,
+  type PixelNode,
+} from '../src/analyses/dorling-demers';
 import { countOverlappingSymbols } from '../src/analyses/symbol-overlaps';
 import { report, seededRandom, timeMs } from './timing';
 import { realCounties } from './real-counties';
@@ -24,7 +31,11 @@ function towns(n: number): Feature[] {
   const rand = seededRandom(11);
   return Array.from({ length: n }, (): Feature => {
     const home: [number, number] = [-10 + rand() * 40, 35 + rand() * 25];
-    return { type: 'Feature', properties: { pop: Math.round(10 ** (2 + rand() * 4)) }, geometry: { type: 'Point', coordinates: home, originalCoordinates: home } as never };
+    return {
+      type: 'Feature',
+      properties: { pop: Math.round(10 ** (2 + rand() * 4)) },
+      geometry: { type: 'Point', coordinates: home, originalCoordinates: home } as never,
+    };
   });
 }
 
@@ -42,8 +53,14 @@ export default async function run(): Promise<void> {
         return { x: p[0], y: p[1], x0: p[0], y0: p[1] };
       });
       forceSimulation(nodes)
-        .force('x', forceX<(typeof nodes)[number]>((d) => d.x0))
-        .force('y', forceY<(typeof nodes)[number]>((d) => d.y0))
+        .force(
+          'x',
+          forceX<(typeof nodes)[number]>((d) => d.x0),
+        )
+        .force(
+          'y',
+          forceY<(typeof nodes)[number]>((d) => d.y0),
+        )
         .stop()
         .tick(100);
     }, 3);
@@ -52,7 +69,10 @@ export default async function run(): Promise<void> {
 
   const counties = realCounties();
   const usa = geoConicEqualArea().parallels([29.5, 45.5]).rotate([96, 0]).center([0, 38]);
-  usa.fitSize([1000, 620], { type: 'FeatureCollection', features: counties.features.filter((f) => String(f.properties?.GEOID).slice(0, 2) !== '02' && String(f.properties?.GEOID).slice(0, 2) !== '15') });
+  usa.fitSize([1000, 620], {
+    type: 'FeatureCollection',
+    features: counties.features.filter((f) => String(f.properties?.GEOID).slice(0, 2) !== '02' && String(f.properties?.GEOID).slice(0, 2) !== '15'),
+  });
   const countyProjection = usa as unknown as LayoutProjection;
   const points: Feature[] = counties.features.map((f) => {
     const home = geoCentroid(f) as [number, number];
@@ -68,21 +88,48 @@ export default async function run(): Promise<void> {
         return { x: p[0], y: p[1], x0: p[0], y0: p[1] };
       });
       forceSimulation(nodes)
-        .force('x', forceX<(typeof nodes)[number]>((d) => d.x0))
-        .force('y', forceY<(typeof nodes)[number]>((d) => d.y0))
+        .force(
+          'x',
+          forceX<(typeof nodes)[number]>((d) => d.x0),
+        )
+        .force(
+          'y',
+          forceY<(typeof nodes)[number]>((d) => d.y0),
+        )
         .stop()
         .tick(100);
     }, 3);
-    report(`overlap layout of the 3,231 US counties' ${symbolType}s, 100 steps from home, as when the layer is made`, ours, 'the same steps without collision', baseline);
+    report(
+      `overlap layout of the 3,231 US counties' ${symbolType}s, 100 steps from home, as when the layer is made`,
+      ours,
+      'the same steps without collision',
+      baseline,
+    );
     if (symbolType === 'circle') {
       // The toolkit's own collision force on the same symbols: what ours is held to, for time and outcome.
       const symbols = () =>
-        startDorlingDemersLayout(structuredClone(points), 'pop', sizing, 100, 1, countyProjection).nodes.map((d) => ({ x: d.x, y: d.y, homeX: d.homeX, homeY: d.homeY, size: d.size, padding: d.padding }));
+        startDorlingDemersLayout(structuredClone(points), 'pop', sizing, 100, 1, countyProjection).nodes.map((d) => ({
+          x: d.x,
+          y: d.y,
+          homeX: d.homeX,
+          homeY: d.homeY,
+          size: d.size,
+          padding: d.padding,
+        }));
       const theirs = (nodes: PixelNode[]) =>
         forceSimulation(nodes)
-          .force('x', forceX<PixelNode>((d) => d.homeX))
-          .force('y', forceY<PixelNode>((d) => d.homeY))
-          .force('collide', forceCollide<PixelNode>((d) => d.size + d.padding))
+          .force(
+            'x',
+            forceX<PixelNode>((d) => d.homeX),
+          )
+          .force(
+            'y',
+            forceY<PixelNode>((d) => d.homeY),
+          )
+          .force(
+            'collide',
+            forceCollide<PixelNode>((d) => d.size + d.padding),
+          )
           .stop()
           .tick(100);
       const d3Ms = await timeMs(() => theirs(symbols()), 3);

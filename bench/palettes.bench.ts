@@ -22,11 +22,28 @@ function expandAll(): number {
 export default async function run(): Promise<void> {
   const baseline = await timeMs(expandAll, 20);
   report('getPalettes(), whole catalogue', await timeMs(() => getPalettes(), 20), 'expand every stored colour', baseline);
-  report('getPalettes({ type, number }) (a menu list)', await timeMs(() => getPalettes({ type: 'sequential', number: 8 }), 20), 'expand every stored colour', baseline);
-  report('1,000 getPalette lookups', await timeMs(() => { for (let i = 0; i < 1000; i += 1) getPalette('Vivid', 10); }), 'expand every stored colour', baseline);
+  report(
+    'getPalettes({ type, number }) (a menu list)',
+    await timeMs(() => getPalettes({ type: 'sequential', number: 8 }), 20),
+    'expand every stored colour',
+    baseline,
+  );
+  report(
+    '1,000 getPalette lookups',
+    await timeMs(() => {
+      for (let i = 0; i < 1000; i += 1) getPalette('Vivid', 10);
+    }),
+    'expand every stored colour',
+    baseline,
+  );
   report(
     '1,000 series (sequential 9 + diverging 4|4)',
-    await timeMs(() => { for (let i = 0; i < 500; i += 1) { getSequentialColors('BluGrn', 9); getDivergingColors('ArmyRose', 4, 4); } }),
+    await timeMs(() => {
+      for (let i = 0; i < 500; i += 1) {
+        getSequentialColors('BluGrn', 9);
+        getDivergingColors('ArmyRose', 4, 4);
+      }
+    }),
     'expand every stored colour',
     baseline,
   );

@@ -9,11 +9,21 @@ export default async function run(): Promise<void> {
   const project = {
     version: '2.4.2',
     applicationSettings: {},
-    layers: [{
-      id: 'Layer-big', name: 'big', type: 'polygon', data, visible: true,
-      fields: [{ name: 'id', type: 'identifier', dataType: 'number', hasMissingValues: false }],
-      representationType: 'default', fillColor: '#E58606', strokeColor: '#212121', dropShadow: null, shapeRendering: 'auto',
-    }],
+    layers: [
+      {
+        id: 'Layer-big',
+        name: 'big',
+        type: 'polygon',
+        data,
+        visible: true,
+        fields: [{ name: 'id', type: 'identifier', dataType: 'number', hasMissingValues: false }],
+        representationType: 'default',
+        fillColor: '#E58606',
+        strokeColor: '#212121',
+        dropShadow: null,
+        shapeRendering: 'auto',
+      },
+    ],
     layoutFeaturesAndLegends: [],
     map: { projection: { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' }, scale: 1 },
     tables: [],

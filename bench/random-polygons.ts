@@ -3,10 +3,7 @@
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
 import { seededRandom } from './timing';
 
-export function randomPolygons(
-  count: number,
-  options: { seed: number; vertices: number; clockwise: boolean },
-): FeatureCollection<Polygon> {
+export function randomPolygons(count: number, options: { seed: number; vertices: number; clockwise: boolean }): FeatureCollection<Polygon> {
   const random = seededRandom(options.seed);
   const turn = options.clockwise ? -1 : 1;
   const features: Feature<Polygon>[] = [];

@@ -62,9 +62,26 @@ export default async function run(): Promise<void> {
   const runner = createKernelRunner([pool]);
 
   const cases: [string, (exhaustive: boolean) => Promise<{ values: number[]; grid: { features: unknown[] } }>][] = [
-    ['Stewart, exponential (span 22 km, beta 2)', (exhaustive) => computeStewartValues(layer, 'point', 'pop', grid, { function: 'Gaussian', span, beta: 2, alpha: stewartAlpha('Gaussian', span, 2) }, undefined, { runner, exhaustive })],
-    ['Stewart, Pareto (span 22 km, beta 2)', (exhaustive) => computeStewartValues(layer, 'point', 'pop', grid, { function: 'Pareto', span, beta: 2, alpha: stewartAlpha('Pareto', span, 2) }, undefined, { runner, exhaustive })],
-    ['kernel density, Gaussian (bandwidth 22 km)', (exhaustive) => computeKdeValues(layer, 'point', 'pop', grid, { kernel: 'Gaussian', bandwidth: span }, undefined, { runner, exhaustive })],
+    [
+      'Stewart, exponential (span 22 km, beta 2)',
+      (exhaustive) =>
+        computeStewartValues(layer, 'point', 'pop', grid, { function: 'Gaussian', span, beta: 2, alpha: stewartAlpha('Gaussian', span, 2) }, undefined, {
+          runner,
+          exhaustive,
+        }),
+    ],
+    [
+      'Stewart, Pareto (span 22 km, beta 2)',
+      (exhaustive) =>
+        computeStewartValues(layer, 'point', 'pop', grid, { function: 'Pareto', span, beta: 2, alpha: stewartAlpha('Pareto', span, 2) }, undefined, {
+          runner,
+          exhaustive,
+        }),
+    ],
+    [
+      'kernel density, Gaussian (bandwidth 22 km)',
+      (exhaustive) => computeKdeValues(layer, 'point', 'pop', grid, { kernel: 'Gaussian', bandwidth: span }, undefined, { runner, exhaustive }),
+    ],
   ];
   const probe = await cases[0][1](false);
   console.log(`${layer.features.length} points, grid of ${probe.grid.features.length} points, ${cores - 1} workers`);

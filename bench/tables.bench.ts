@@ -40,7 +40,18 @@ async function previewPerKey(): Promise<void> {
   const features = Array.from({ length: n }, (_, i) => ({
     type: 'Feature' as const,
     properties: { GEOID: String(1001 + i * 3).padStart(5, '0'), pop: random() > 0.05 ? Math.round(random() * 1e6) : null, name: `County ${i}` },
-    geometry: { type: 'Polygon' as const, coordinates: [[[0, 0], [0, 1], [1, 1], [1, 0], [0, 0]]] },
+    geometry: {
+      type: 'Polygon' as const,
+      coordinates: [
+        [
+          [0, 0],
+          [0, 1],
+          [1, 1],
+          [1, 0],
+          [0, 0],
+        ],
+      ],
+    },
   }));
   const layer = { data: { features } };
   const records = features.map((f) => f.properties);

@@ -137,15 +137,20 @@ const startWatch = (page: Page) =>
 
 /** With `end`, the time the page took its work to end at; otherwise now, after a frame. */
 const stopWatch = (page: Page, end?: number) =>
-  within(page, 'the end of the long-task watch (a frame, then 200 ms)', page.evaluate(async (at) => {
-    const w = window as unknown as { __watch: { t0: number; clicked?: number; longest: number; observer: PerformanceObserver } };
-    if (at === undefined) await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const ms = (at ?? performance.now()) - (w.__watch.clicked ?? w.__watch.t0);
-    // Long-task entries arrive after their task: give the last one time to come.
-    await new Promise((r) => setTimeout(r, 200));
-    w.__watch.observer.disconnect();
-    return { ms, longest: w.__watch.longest };
-  }, end), 60);
+  within(
+    page,
+    'the end of the long-task watch (a frame, then 200 ms)',
+    page.evaluate(async (at) => {
+      const w = window as unknown as { __watch: { t0: number; clicked?: number; longest: number; observer: PerformanceObserver } };
+      if (at === undefined) await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const ms = (at ?? performance.now()) - (w.__watch.clicked ?? w.__watch.t0);
+      // Long-task entries arrive after their task: give the last one time to come.
+      await new Promise((r) => setTimeout(r, 200));
+      w.__watch.observer.disconnect();
+      return { ms, longest: w.__watch.longest };
+    }, end),
+    60,
+  );
 
 /**
  * Brings the page to rest before a timed step, the same before the
@@ -224,7 +229,13 @@ async function watchFor(page: Page, until: string, seconds = 300): Promise<() =>
     { expression: until, limit: seconds },
   );
   const what = `the page to show ${until.replace(/\s+/g, ' ').slice(0, 160)}, then its drawing to end`;
-  return () => within(page, what, page.evaluate(() => (window as unknown as { __seen: Promise<number | null> }).__seen), seconds + 30);
+  return () =>
+    within(
+      page,
+      what,
+      page.evaluate(() => (window as unknown as { __seen: Promise<number | null> }).__seen),
+      seconds + 30,
+    );
 }
 
 /** The middle value (the mean of the two middle ones for an even count). */
@@ -246,61 +257,68 @@ const range = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.
  * and these elements once. Each drawing's time and longest task, in order.
  */
 const bareDrawing = (page: Page, selectors: string[], times: number) =>
-  within(page, 'the bare d3 drawings', page.evaluate(
-    async ({ sels, count, rest }) => {
-      const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
-      const settleNow = new Function(`return (${rest})`)() as () => Promise<void>;
-      const groups = sels.map((sel) => document.querySelector(sel) as SVGElement | null);
-      if (!groups[0]) throw new Error(`no element ${sels[0]}`);
-      const inLegends = groups.slice(1).reduce((n, g) => n + (g?.querySelectorAll('*').length ?? 0), 0);
-      const items = groups.flatMap((g) => (g ? [...g.querySelectorAll('*')] : [])).map((el) => ({
-        tag: el.tagName,
-        attrs: [...el.attributes].filter((a) => !a.name.includes(':')).map((a) => [a.name, a.value] as [string, string]),
-        text: el.childElementCount === 0 ? el.textContent : null,
-      }));
-      const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
-      const styles = groups.map((g) => g?.getAttribute('style') ?? null);
-      for (const g of groups) if (g) g.style.display = 'none';
-      const runs: { ms: number; longest: number }[] = [];
-      try {
-        await settleNow();
-        for (let i = 0; i < count; i += 1) {
-          let longest = 0;
-          const t0 = performance.now();
-          let end = Infinity;
-          // Only the tasks that began within the drawing: the collection that brings the page to rest after it is not one of them.
-          const observer = new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) if (e.startTime >= t0 && e.startTime < end) longest = Math.max(longest, e.duration);
-          });
-          observer.observe({ type: 'longtask', buffered: false });
-          const g = d3.select(svg).append('g').attr('class', 'bench-bare');
-          g.selectAll(null)
-            .data(items)
-            .join((enter) => enter.append((d) => document.createElementNS('http://www.w3.org/2000/svg', d.tag)))
-            .each(function (d) {
-              for (const [k, v] of d.attrs) (this as Element).setAttribute(k, v);
-              if (d.text) (this as Element).textContent = d.text;
-            });
-          await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-          end = performance.now();
-          g.remove();
-          // Long-task entries arrive after their task: the page at rest again (an idle period), the last one has come.
+  within(
+    page,
+    'the bare d3 drawings',
+    page.evaluate(
+      async ({ sels, count, rest }) => {
+        const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
+        const settleNow = new Function(`return (${rest})`)() as () => Promise<void>;
+        const groups = sels.map((sel) => document.querySelector(sel) as SVGElement | null);
+        if (!groups[0]) throw new Error(`no element ${sels[0]}`);
+        const inLegends = groups.slice(1).reduce((n, g) => n + (g?.querySelectorAll('*').length ?? 0), 0);
+        const items = groups
+          .flatMap((g) => (g ? [...g.querySelectorAll('*')] : []))
+          .map((el) => ({
+            tag: el.tagName,
+            attrs: [...el.attributes].filter((a) => !a.name.includes(':')).map((a) => [a.name, a.value] as [string, string]),
+            text: el.childElementCount === 0 ? el.textContent : null,
+          }));
+        const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
+        const styles = groups.map((g) => g?.getAttribute('style') ?? null);
+        for (const g of groups) if (g) g.style.display = 'none';
+        const runs: { ms: number; longest: number }[] = [];
+        try {
           await settleNow();
-          observer.disconnect();
-          runs.push({ ms: end - t0, longest });
+          for (let i = 0; i < count; i += 1) {
+            let longest = 0;
+            const t0 = performance.now();
+            let end = Infinity;
+            // Only the tasks that began within the drawing: the collection that brings the page to rest after it is not one of them.
+            const observer = new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) if (e.startTime >= t0 && e.startTime < end) longest = Math.max(longest, e.duration);
+            });
+            observer.observe({ type: 'longtask', buffered: false });
+            const g = d3.select(svg).append('g').attr('class', 'bench-bare');
+            g.selectAll(null)
+              .data(items)
+              .join((enter) => enter.append((d) => document.createElementNS('http://www.w3.org/2000/svg', d.tag)))
+              .each(function (d) {
+                for (const [k, v] of d.attrs) (this as Element).setAttribute(k, v);
+                if (d.text) (this as Element).textContent = d.text;
+              });
+            await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+            end = performance.now();
+            g.remove();
+            // Long-task entries arrive after their task: the page at rest again (an idle period), the last one has come.
+            await settleNow();
+            observer.disconnect();
+            runs.push({ ms: end - t0, longest });
+          }
+        } finally {
+          groups.forEach((g, i) => {
+            const style = styles[i];
+            if (style === null) g?.removeAttribute('style');
+            else g?.setAttribute('style', style);
+          });
         }
-      } finally {
-        groups.forEach((g, i) => {
-          const style = styles[i];
-          if (style === null) g?.removeAttribute('style');
-          else g?.setAttribute('style', style);
-        });
-      }
-      await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      return { runs, elements: items.length, inLegends };
-    },
-    { sels: selectors, count: times, rest: settleSource },
-  ), 60 + 60 * times);
+        await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        return { runs, elements: items.length, inLegends };
+      },
+      { sels: selectors, count: times, rest: settleSource },
+    ),
+    60 + 60 * times,
+  );
 
 const layerIds = (page: Page) =>
   page.evaluate(() => {
@@ -405,17 +423,21 @@ async function createAndMeasure(page: Page, picker: Locator, { profile = false, 
   await picker.locator('.portrayal-section__button-validation').click();
   const end = await seen();
   // The last handing over of records since the press, if the builder marks it.
-  const handedOver = await page.evaluate(
-    (name) => {
-      const w = window as unknown as { __watch: { t0: number; clicked?: number } };
-      const from = w.__watch.clicked ?? w.__watch.t0;
-      const marks = performance.getEntriesByName(name, 'mark').filter((m) => m.startTime >= from);
-      return marks.length > 0 ? marks[marks.length - 1].startTime - from : null;
-    },
-    recordsReady,
-  );
+  const handedOver = await page.evaluate((name) => {
+    const w = window as unknown as { __watch: { t0: number; clicked?: number } };
+    const from = w.__watch.clicked ?? w.__watch.t0;
+    const marks = performance.getEntriesByName(name, 'mark').filter((m) => m.startTime >= from);
+    return marks.length > 0 ? marks[marks.length - 1].startTime - from : null;
+  }, recordsReady);
   // A refusal shows its alert and makes no layer: it is told at once, not waited for.
-  const alert = end === null ? await page.locator('.nice-alert').first().textContent({ timeout: 100 }).catch(() => '') : null;
+  const alert =
+    end === null
+      ? await page
+          .locator('.nice-alert')
+          .first()
+          .textContent({ timeout: 100 })
+          .catch(() => '')
+      : null;
   if (alert !== null) throw new Error(`the page refused: ${(alert ?? '').replace(/\s+/g, ' ').trim().slice(0, 200)}`);
   const ids = await layerIds(page);
   const id = ids.find((i) => !before.includes(i))!;
@@ -428,7 +450,11 @@ async function createAndMeasure(page: Page, picker: Locator, { profile = false, 
     const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layoutFeaturesAndLegends: { id: string; layerId?: string }[] } } }).__tarvyn;
     return t.layersDescriptionStore.layoutFeaturesAndLegends.filter((l) => l.layerId === layer).map((l) => l.id);
   }, id);
-  const bare = await bareDrawing(page, [id, ...legends].map((g) => `svg.map-zone__map g[id="${g}"]`), times);
+  const bare = await bareDrawing(
+    page,
+    [id, ...legends].map((g) => `svg.map-zone__map g[id="${g}"]`),
+    times,
+  );
   return { ms, longest, computeMs: handedOver ?? undefined, elements: bare.elements, inLegends: bare.inLegends, bare: bare.runs };
 }
 
@@ -524,7 +550,10 @@ async function overlappingSymbols(page: Page, layerId: string): Promise<number> 
 /** One zoom step by the map's button, until the layout of the layer has landed again. */
 async function zoomStep(page: Page, layerId: string): Promise<void> {
   console.log(`  overlapping pairs of symbols as the layer is made: ${await overlappingSymbols(page, layerId)}`);
-  for (const [label, button] of [['out', 'Zoom out'], ['in', 'Zoom in']] as const) {
+  for (const [label, button] of [
+    ['out', 'Zoom out'],
+    ['in', 'Zoom in'],
+  ] as const) {
     await page.evaluate((id) => {
       const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: unknown[] } }[] } } }).__tarvyn;
       (window as unknown as { __before: unknown }).__before = t.layersDescriptionStore.layers.find((l) => l.id === id)!.data.features;
@@ -533,12 +562,18 @@ async function zoomStep(page: Page, layerId: string): Promise<void> {
     // With TARVYN_TASKS_PROFILE set, each zoom step is told as the making of the layer is.
     const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(page) : null;
     await startWatch(page);
-    const seen = await watchFor(page, `window.__tarvyn.layersDescriptionStore.layers.find((l) => l.id === ${JSON.stringify(layerId)}).data.features !== window.__before`, 120);
+    const seen = await watchFor(
+      page,
+      `window.__tarvyn.layersDescriptionStore.layers.find((l) => l.id === ${JSON.stringify(layerId)}).data.features !== window.__before`,
+      120,
+    );
     await page.getByRole('button', { name: button }).click();
     const { ms, longest } = await stopWatch(page, (await seen()) ?? undefined);
     await profile?.();
     const pairs = await overlappingSymbols(page, layerId);
-    console.log(`  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | overlapping pairs ${pairs} | longest task ${longest.toFixed(0)} ms`);
+    console.log(
+      `  re-layout after a zoom step ${label}: ${ms.toFixed(0)} ms (target < 500 ms) | overlapping pairs ${pairs} | longest task ${longest.toFixed(0)} ms`,
+    );
   }
 }
 
@@ -587,10 +622,18 @@ async function overlapReference(page: Page, layerId: string, source: string, sha
     ({ id, from, square }) => {
       const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
       type Node = { x: number; y: number; homeX: number; homeY: number; size: number; padding: number; vx?: number; vy?: number };
-      type Layer = { id: string; data: { features: { properties: Record<string, unknown>; geometry: { coordinates: [number, number]; originalCoordinates?: [number, number] } }[] } };
-      const t = (window as unknown as {
-        __tarvyn: { layersDescriptionStore: { layers: Layer[] }; globalStore: { projection: ((p: [number, number]) => [number, number] | null) & { invert: (p: [number, number]) => [number, number] | null } } };
-      }).__tarvyn;
+      type Layer = {
+        id: string;
+        data: { features: { properties: Record<string, unknown>; geometry: { coordinates: [number, number]; originalCoordinates?: [number, number] } }[] };
+      };
+      const t = (
+        window as unknown as {
+          __tarvyn: {
+            layersDescriptionStore: { layers: Layer[] };
+            globalStore: { projection: ((p: [number, number]) => [number, number] | null) & { invert: (p: [number, number]) => [number, number] | null } };
+          };
+        }
+      ).__tarvyn;
       const layers = t.layersDescriptionStore.layers;
       const built = layers.find((l) => l.id === id)!.data.features;
       const byCounty = new Map(built.map((f) => [String(f.properties.GEOID), f]));
@@ -623,7 +666,11 @@ async function overlapReference(page: Page, layerId: string, source: string, sha
         };
         const force = () => {
           type Quad = (Quad | undefined)[] & { data?: Node; next?: Quad; side?: number };
-          const tree = d3.quadtree(nodes, (d) => d.x, (d) => d.y);
+          const tree = d3.quadtree(
+            nodes,
+            (d) => d.x,
+            (d) => d.y,
+          );
           // Each quad knows its largest square, so that a search can pass by the quads out of reach.
           tree.visitAfter((q) => {
             const quad = q as unknown as Quad;
@@ -657,8 +704,14 @@ async function overlapReference(page: Page, layerId: string, source: string, sha
         }
         if (nudge) nodes[Math.floor(nodes.length / 2)].x += 1e-9;
         d3.forceSimulation(nodes)
-          .force('x', d3.forceX<Node>((d) => d.homeX))
-          .force('y', d3.forceY<Node>((d) => d.homeY))
+          .force(
+            'x',
+            d3.forceX<Node>((d) => d.homeX),
+          )
+          .force(
+            'y',
+            d3.forceY<Node>((d) => d.homeY),
+          )
           .force('collide', square ? (squareCollide() as never) : d3.forceCollide<Node>((d) => d.size + d.padding))
           .stop()
           .tick(100);
@@ -669,7 +722,13 @@ async function overlapReference(page: Page, layerId: string, source: string, sha
       const nudged = layOut(true);
       const builder = symbols.map((f) => projection(f.geometry.coordinates) ?? [NaN, NaN]);
       const cut = (nodes: Node[]) => nodes.map((d) => [d.x, d.y, d.size]);
-      return { ms: plain.ms, read: plain.places.length, builder: builder.map((p, i) => [p[0], p[1], plain.nodes[i].size]), plain: cut(plain.nodes), nudged: cut(nudged.nodes) };
+      return {
+        ms: plain.ms,
+        read: plain.places.length,
+        builder: builder.map((p, i) => [p[0], p[1], plain.nodes[i].size]),
+        plain: cut(plain.nodes),
+        nudged: cut(nudged.nodes),
+      };
     },
     { id: layerId, from: source, square: shape === 'square' },
   );
@@ -679,7 +738,11 @@ async function overlapReference(page: Page, layerId: string, source: string, sha
   };
   const off = apart(out.builder, out.plain);
   const noise = apart(out.nudged, out.plain);
-  const pairs = (list: number[][]) => measureOverlaps(list.map(([x, y, size]) => ({ x, y, homeX: 0, homeY: 0, size, padding: 0.5 })), shape).pairs;
+  const pairs = (list: number[][]) =>
+    measureOverlaps(
+      list.map(([x, y, size]) => ({ x, y, homeX: 0, homeY: 0, size, padding: 0.5 })),
+      shape,
+    ).pairs;
   const collide = shape === 'circle' ? 'its forceCollide' : 'a square collision through d3.quadtree';
   return {
     label: `d3's forceSimulation with ${collide}, 100 steps in the page`,
@@ -721,7 +784,7 @@ async function plainlyInPage<A, T>(
   return page.evaluate(
     async ({ source, given }) => {
       const w = window as unknown as { __references: PageReferences; __tarvyn: PageHandle; Worker: unknown };
-      const plain = <V,>(v: V): V => JSON.parse(JSON.stringify(v)) as V;
+      const plain = <V>(v: V): V => JSON.parse(JSON.stringify(v)) as V;
       const layers = given.ids.map((id) => plain(w.__tarvyn.layersDescriptionStore.layers.find((l) => l.id === id)!));
       const projection = plain(w.__tarvyn.mapStore.projection) as never;
       const run = new Function(`return (${source})`)() as typeof work;
@@ -752,14 +815,24 @@ async function smoothingReference(page: Page, layerId: string, source: string): 
     const values = await compute(data, 'polygon', o.variable, o.gridParameters, o.smoothingParameters, o.divisorVariable, { runner: refs.mainThreadRunner() });
     const maskId = 1_000_000;
     await refs.keepMaskUnion(maskId, data);
-    const thresholds = [...((made.rendererParameters as { breaks: number[] }).breaks)];
+    const thresholds = [...(made.rendererParameters as { breaks: number[] }).breaks];
     const t0 = performance.now();
-    const bands = await refs.buildBands({ frame: refs.frameOfGrid(values.grid), thresholds, variableName: o.divisorVariable ? 'value' : o.variable, mask: null, maskId });
+    const bands = await refs.buildBands({
+      frame: refs.frameOfGrid(values.grid),
+      thresholds,
+      variableName: o.divisorVariable ? 'value' : o.variable,
+      mask: null,
+      maskId,
+    });
     const ms = performance.now() - t0;
     refs.releaseMaskUnion(maskId);
     return { ms, made: bands.features.length, built: made.data.features.length };
   });
-  return { label: 'the same band-making function called in one go on the main thread', ms: out.ms, check: `bands: builder ${out.built}, reference ${out.made}` };
+  return {
+    label: 'the same band-making function called in one go on the main thread',
+    ms: out.ms,
+    check: `bands: builder ${out.built}, reference ${out.made}`,
+  };
 }
 
 /** The grid made plainly: the builder's own gridding function, with the layer's own parameters, in one go on the main thread (its classification left out). */
@@ -777,10 +850,21 @@ async function aggregationReference(page: Page, layerId: string, source: string,
   const out = await plainlyInPage(page, { ids: [layerId, source], resolution: Number(form.resolution) }, async (refs, [made, points], projection, given) => {
     const t0 = performance.now();
     const [xMin, yMin, xMax, yMax] = refs.collectionExtent(points.data as never);
-    const cells = refs.pointAggregationOnGrid(points.data as never, { xMin, yMin, xMax, yMax, resolution: given.resolution, cellType: 'square' }, 'Density', '', projection, { dropEmptyCells: false });
+    const cells = refs.pointAggregationOnGrid(
+      points.data as never,
+      { xMin, yMin, xMax, yMax, resolution: given.resolution, cellType: 'square' },
+      'Density',
+      '',
+      projection,
+      { dropEmptyCells: false },
+    );
     return { ms: performance.now() - t0, made: cells.features.length, built: made.data.features.length };
   });
-  return { label: 'the same aggregation function called in one go on the main thread', ms: out.ms, check: `cells: builder ${out.built}, reference ${out.made}` };
+  return {
+    label: 'the same aggregation function called in one go on the main thread',
+    ms: out.ms,
+    check: `cells: builder ${out.built}, reference ${out.made}`,
+  };
 }
 
 const cases: Case[] = [
@@ -909,14 +993,20 @@ async function runCase(browser: Browser, base: string, c: Case): Promise<void> {
       // With TARVYN_TASKS_DETAIL set, each page's own figures.
       if (process.env.TARVYN_TASKS_DETAIL) {
         const computed = run.computeMs === undefined ? '' : ` (records handed over at ${run.computeMs.toFixed(1)} ms)`;
-        console.log(`  page ${k + 1}: builder ${run.ms.toFixed(1)} ms${computed}, longest task ${run.longest.toFixed(0)} ms | bare ${run.bare.map((b) => b.ms.toFixed(1)).join(', ')} ms`);
+        console.log(
+          `  page ${k + 1}: builder ${run.ms.toFixed(1)} ms${computed}, longest task ${run.longest.toFixed(0)} ms | bare ${run.bare.map((b) => b.ms.toFixed(1)).join(', ')} ms`,
+        );
       }
       const made = (await layerIds(page)).find((i) => !before.includes(i));
       // Run after the builder's own figures, in the same page, so that they are not disturbed;
       // in the first page only (it takes up to seconds, and varies little beside that).
       if (c.reference && made && k === 0) {
         await settle(page);
-        reference = await within(page, 'the plain reference computation', c.reference(page, made, layer, form), 600).catch((e: Error) => ({ label: 'the plain reference', ms: NaN, check: `reference failed: ${e.message.split('\n')[0]}` }));
+        reference = await within(page, 'the plain reference computation', c.reference(page, made, layer, form), 600).catch((e: Error) => ({
+          label: 'the plain reference',
+          ms: NaN,
+          check: `reference failed: ${e.message.split('\n')[0]}`,
+        }));
       }
       if (k === pagesPerCase - 1) {
         line(c.name, summarize(runs, c.computes === true), c.computes === true, reference);
@@ -994,9 +1084,13 @@ async function projectCases(browser: Browser, base: string, only?: string): Prom
       const profile = process.env.TARVYN_TASKS_PROFILE ? await startProfile(fresh) : null;
       await startWatch(fresh);
       await chooser.setFiles(saved);
-      await fresh.waitForFunction(() => document.querySelectorAll('svg.map-zone__map g.layer path').length >= 35_000 && !document.querySelector('.loading-overlay'), undefined, {
-        timeout: 300_000,
-      });
+      await fresh.waitForFunction(
+        () => document.querySelectorAll('svg.map-zone__map g.layer path').length >= 35_000 && !document.querySelector('.loading-overlay'),
+        undefined,
+        {
+          timeout: 300_000,
+        },
+      );
       await fresh.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
       const { ms, longest } = await stopWatch(fresh);
       console.log(`reopening the saved project: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
@@ -1063,7 +1157,7 @@ async function bareAttributes(page: Page, selector: string, name: string, values
           const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
           const els = [...document.querySelectorAll(sel)];
           const before = els.map((el) => el.getAttribute(attribute));
-          const next = (new Function(`return (${source})`)() as (i: number, now: string | null) => string);
+          const next = new Function(`return (${source})`)() as (i: number, now: string | null) => string;
           const paint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
           let longest = 0;
           const t0 = performance.now();
@@ -1151,11 +1245,24 @@ async function styleSteps(page: Page, id: string, timed: TimedUntil): Promise<vo
   const item = await layerRow(page, id);
   const fill = (colour: string) => `document.querySelector('svg.map-zone__map g[id="${id}"]')?.getAttribute('fill')?.toLowerCase() === '${colour}'`;
   const was = (await page.evaluate((g) => document.querySelector(g)?.getAttribute('fill'), `svg.map-zone__map g[id="${id}"]`))?.toLowerCase() ?? '';
-  await timed('opening the settings of the 35,000 polygons', () => item.locator('.layer-manager-item__settings').click(), `document.querySelector('.modal .layer-settings') !== null`);
+  await timed(
+    'opening the settings of the 35,000 polygons',
+    () => item.locator('.layer-manager-item__settings').click(),
+    `document.querySelector('.modal .layer-settings') !== null`,
+  );
   const modal = page.locator('.modal').filter({ has: page.locator('.layer-settings') });
-  const picker = modal.locator('.form-field').filter({ has: page.locator('label', { hasText: /^Fill$/ }) }).locator('input[type="color"]').first();
+  const picker = modal
+    .locator('.form-field')
+    .filter({ has: page.locator('label', { hasText: /^Fill$/ }) })
+    .locator('input[type="color"]')
+    .first();
   const group = `svg.map-zone__map g[id="${id}"]`;
-  await timed('a new fill colour on the 35,000 polygons', () => picker.fill('#3366cc'), fill('#3366cc'), () => bareAttributes(page, group, 'fill', `() => '#cc6633'`));
+  await timed(
+    'a new fill colour on the 35,000 polygons',
+    () => picker.fill('#3366cc'),
+    fill('#3366cc'),
+    () => bareAttributes(page, group, 'fill', `() => '#cc6633'`),
+  );
   await timed('confirming the settings', () => modal.locator('.confirm-button').click(), `!document.querySelector('.modal .layer-settings')`);
   await timed('undoing the new fill colour', () => page.locator('#button-undo').click(), fill(was));
   await timed('redoing the new fill colour', () => page.locator('#button-redo').click(), fill('#3366cc'));
@@ -1177,13 +1284,21 @@ async function classificationSteps(page: Page, id: string, timed: TimedUntil): P
   const picker = await openPanel(page, id, 'Choropleth');
   const name = 'choropleth of the 35,000 polygons';
   const only = process.env.TARVYN_TASKS_CASE;
-  line(name, summarize([await createAndMeasure(page, picker, { profile: !!process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) })], false), false);
+  line(
+    name,
+    summarize([await createAndMeasure(page, picker, { profile: !!process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) })], false),
+    false,
+  );
   const made = (await layerIds(page)).at(-1)!;
   await (await layerRow(page, made)).locator('.layer-manager-item__settings').click();
   const settings = page.locator('.modal').filter({ has: page.locator('.layer-settings') });
   await settings.waitFor();
   const plot = `document.querySelector('.classification-panel__classification-plot svg')`;
-  await timed('opening the classification window of the 35,000-polygon choropleth', () => page.locator('#button-change-classification-polygon').click(), `${plot} !== null`);
+  await timed(
+    'opening the classification window of the 35,000-polygon choropleth',
+    () => page.locator('#button-change-classification-polygon').click(),
+    `${plot} !== null`,
+  );
   const dialog = page.locator('.classification-panel');
   for (const method of ['Natural breaks (CKMeans)', 'Natural breaks (Jenks)', 'Equal intervals']) {
     await page.evaluate((p) => void ((window as unknown as { __plot: unknown }).__plot = new Function(`return ${p}`)()), plot);
@@ -1443,9 +1558,14 @@ function taskList(events: TraceEvent[]): void {
   for (const t of tasks) {
     const inner = new Map<string, number>();
     for (const e of events) {
-      if (e !== t && e.tid === t.tid && e.ph === 'X' && e.dur && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur!) inner.set(e.name, Math.max(inner.get(e.name) ?? 0, e.dur / 1000));
+      if (e !== t && e.tid === t.tid && e.ph === 'X' && e.dur && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur!)
+        inner.set(e.name, Math.max(inner.get(e.name) ?? 0, e.dur / 1000));
     }
-    const top = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
+    const top = [...inner]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+      .join(', ');
     console.log(`  ${t.tid === mark.tid ? 'page' : `thread ${t.tid}`} at ${((t.ts - mark.ts) / 1000).toFixed(1)} ms, ${(t.dur! / 1000).toFixed(1)} ms: ${top}`);
     const tree = Number(process.env.TARVYN_TASKS_TREE ?? Infinity);
     if (t.dur! / 1000 > tree) {
@@ -1462,7 +1582,11 @@ function taskList(events: TraceEvent[]): void {
   }
 }
 
-type CpuProfile = { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples?: number[]; timeDeltas?: number[] };
+type CpuProfile = {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  samples?: number[];
+  timeDeltas?: number[];
+};
 
 /**
  * With TARVYN_TASKS_PROFILE=timeline: each stretch of work between idle times
@@ -1485,8 +1609,15 @@ function timeline(profile: CpuProfile): void {
   let stacks = new Map<string, number>();
   const flush = (end: number) => {
     if (start >= 0 && end - start > 8000) {
-      const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TARVYN_TASKS_TOP ?? 6)).map(([k, v]) => `${(v / 1000).toFixed(0)} ${k}`).join('\n      ');
-      console.log(`  at ${(start / 1000).toFixed(0)} ms, ${((end - start) / 1000).toFixed(0)} ms\n    own: ${top(own)}\n    with callees: ${top(total)}\n    stacks: ${top(stacks)}`);
+      const top = (m: Map<string, number>) =>
+        [...m]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, Number(process.env.TARVYN_TASKS_TOP ?? 6))
+          .map(([k, v]) => `${(v / 1000).toFixed(0)} ${k}`)
+          .join('\n      ');
+      console.log(
+        `  at ${(start / 1000).toFixed(0)} ms, ${((end - start) / 1000).toFixed(0)} ms\n    own: ${top(own)}\n    with callees: ${top(total)}\n    stacks: ${top(stacks)}`,
+      );
     }
     start = -1;
     own = new Map();

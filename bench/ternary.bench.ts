@@ -4,13 +4,7 @@
 // chroma-js turning the same number of HCL colours into hexadecimal, the one
 // step of the mapping a library does for us elsewhere.
 import chroma from 'chroma-js';
-import {
-  balanceColor,
-  svgToTernaryCoords,
-  trivariateColors,
-  type TernaryPoint,
-  type TrivariateColorScaleOptions,
-} from '../src/classification/ternary';
+import { balanceColor, svgToTernaryCoords, trivariateColors, type TernaryPoint, type TrivariateColorScaleOptions } from '../src/classification/ternary';
 import type { TricoloreScaleType } from '../src/core/enums';
 import { report, seededRandom, timeMs } from './timing';
 
@@ -35,9 +29,7 @@ export default async function run(): Promise<void> {
   report(`continuous key, ${pixels.length} pixels inside the triangle`, keyMs, 'chroma-js hcl→hex of as many colours', chromaMs);
 
   const random = seededRandom(7);
-  const features: (TernaryPoint | null)[] = Array.from({ length: 35000 }, (_, i) =>
-    i % 101 === 0 ? null : [random(), random(), random()],
-  );
+  const features: (TernaryPoint | null)[] = Array.from({ length: 35000 }, (_, i) => (i % 101 === 0 ? null : [random(), random(), random()]));
   const balance = { hue: 10, chroma: 120, lightness: 70, contrast: 0.2, spread: 1 };
   const layerBaseline = await timeMs(() => {
     for (let i = 0; i < features.length; i += 1) chroma.hcl((i * 7) % 360, 60, 60).hex();

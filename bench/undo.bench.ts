@@ -58,8 +58,7 @@ const inPage = async ([url, quiet, restyleCount]: [string, number, number]): Pro
   observer.observe({ type: 'longtask', buffered: false });
   // Held by the page, so that no collection takes it away mid-run.
   (window as unknown as { __longTasks: PerformanceObserver }).__longTasks = observer;
-  const longest = (from: number, to = performance.now()) =>
-    tasks.filter((k) => k.end > from && k.start < to).reduce((m, k) => Math.max(m, k.end - k.start), 0);
+  const longest = (from: number, to = performance.now()) => tasks.filter((k) => k.end > from && k.start < to).reduce((m, k) => Math.max(m, k.end - k.start), 0);
   // The observer sees a task made long on purpose, or the task figures mean nothing.
   await sleep(50);
   const c0 = performance.now();
@@ -70,9 +69,20 @@ const inPage = async ([url, quiet, restyleCount]: [string, number, number]): Pro
   const data = (await (await fetch(url)).json()) as { features: unknown[] };
   t.markPlainStoreValue(data);
   const layer = {
-    id: 'Layer-bench', name: 'bench', type: 'polygon', data, visible: true, fields: [], representationType: 'default',
-    strokeColor: '#212121', strokeWidth: 0.4, strokeOpacity: 1, fillColor: '#E58606', fillOpacity: 0.85,
-    dropShadow: null, shapeRendering: 'auto',
+    id: 'Layer-bench',
+    name: 'bench',
+    type: 'polygon',
+    data,
+    visible: true,
+    fields: [],
+    representationType: 'default',
+    strokeColor: '#212121',
+    strokeWidth: 0.4,
+    strokeOpacity: 1,
+    fillColor: '#E58606',
+    fillOpacity: 0.85,
+    dropShadow: null,
+    shapeRendering: 'auto',
   };
   t.setApplicationSettingsStore('useUndoRedo', true);
   t.setGlobalStore('userHasAddedLayer', true);

@@ -38,7 +38,9 @@ async function expectMapAndLegendsAgree(page: Page, layerId: string): Promise<vo
     if (p.variable2.reversed) c = 2 - c;
     return { fill: p.palette.colors[3 * r + c], cls: 3 * r + c };
   });
-  const fills = await page.locator(`svg.map-zone__map g.layer.bivariate-choropleth[id="${layerId}"] path`).evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
+  const fills = await page
+    .locator(`svg.map-zone__map g.layer.bivariate-choropleth[id="${layerId}"] path`)
+    .evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
   expect(fills).toEqual(expected.map((e) => e.fill));
 
   // The diamond: the cell of column c and row r carries colour 3c + r.

@@ -14,7 +14,18 @@ const squares = {
     return {
       type: 'Feature',
       properties: { code: `S${k}`, pop: k === 4 ? 2000 : 1000, jobs: k === 2 ? null : 100 + k, rate: k / 10 },
-      geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + 2], [x + 2, y + 2], [x + 2, y], [x, y]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [x, y],
+            [x, y + 2],
+            [x + 2, y + 2],
+            [x + 2, y],
+            [x, y],
+          ],
+        ],
+      },
     };
   }),
 };
@@ -112,7 +123,9 @@ test('Dougenik: the stock fields, the warnings, the name that follows the field,
   expect(layer.fields.map((f) => f.name)).toEqual(['code', 'pop', 'jobs', 'rate', 'area_error']);
   expect(layer.fields.at(-1)).toMatchObject({ type: 'ratio' });
   expect(layer.layerCreationOptions).toMatchObject({ variable: 'pop', method: 'Dougenik', iterations: 8 });
-  await expect(page.locator('.nice-alert')).toContainText(/The cartogram reached a largest area error of [\d.,]+ % and a mean error of [\d.,]+ % over its 9 regions\./);
+  await expect(page.locator('.nice-alert')).toContainText(
+    /The cartogram reached a largest area error of [\d.,]+ % and a mean error of [\d.,]+ % over its 9 regions\./,
+  );
   const areas = layer.data.features.map((f) => ringArea(f.geometry.coordinates[0]));
   expect(areas[4] / areas[0]).toBeGreaterThan(1.3);
   // The corner the middle square shares with its neighbour is still shared.
@@ -233,14 +246,19 @@ test('on the world countries in the default projection, Olson and Dougenik draw 
     });
   expect(await largestShare(world.id)).toBeLessThan(0.5);
 
-  for (const [method, name] of [['Olson', 'Scaled world'], ['Dougenik', 'Pushed world']] as const) {
+  for (const [method, name] of [
+    ['Olson', 'Scaled world'],
+    ['Dougenik', 'Pushed world'],
+  ] as const) {
     const { panel } = await openPortrayalPanel(page, world.id, 'Cartogram', 'cartogram');
     await panel.locator('select').nth(0).selectOption('POP');
     await panel.locator('select').nth(1).selectOption(method);
     await panel.locator('.portrayal-section__result-name input').fill(name);
     await panel.getByRole('button', { name: 'Create layer' }).click();
     const alert = page.locator('.nice-alert');
-    await expect(alert).toContainText(/The cartogram reached a largest area error of [\d.,]+ % and a mean error of [\d.,]+ % over its 209 regions\./, { timeout: 60_000 });
+    await expect(alert).toContainText(/The cartogram reached a largest area error of [\d.,]+ % and a mean error of [\d.,]+ % over its 209 regions\./, {
+      timeout: 60_000,
+    });
     // A mean of a few thousandths of a per cent is not rounded to nothing.
     await expect(alert).not.toContainText('mean error of 0 %');
     await alert.locator('.confirm-button').click();
@@ -263,7 +281,22 @@ test('Dougenik says so when its moves leave shapes invalid or overlapping', asyn
       type: 'FeatureCollection',
       features: Array.from({ length: 16 }, (_, k) => {
         const [x, y] = [k % 4, Math.floor(k / 4)];
-        return { type: 'Feature', properties: { v: k === 5 ? 20 : 1 }, geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + 1], [x + 1, y + 1], [x + 1, y], [x, y]]] } };
+        return {
+          type: 'Feature',
+          properties: { v: k === 5 ? 20 : 1 },
+          geometry: {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [x, y],
+                [x, y + 1],
+                [x + 1, y + 1],
+                [x + 1, y],
+                [x, y],
+              ],
+            ],
+          },
+        };
       }),
     },
     fields: [{ name: 'v', type: 'stock', dataType: 'number', hasMissingValues: false }],
@@ -274,8 +307,12 @@ test('Dougenik says so when its moves leave shapes invalid or overlapping', asyn
   await iterations.press('Tab');
   await panel.getByRole('button', { name: 'Create layer' }).click();
   const alert = page.locator('.nice-alert');
-  await expect(alert).toContainText(/The cartogram reached a largest area error of [\d.,]+ % and a mean error of [\d.,]+ % over its 16 regions\./, { timeout: 30_000 });
-  await expect(alert).toContainText(/Its moves left [1-9]\d* more invalid shapes and [1-9]\d* more pairs of overlapping neighbours than the layer it was made from/);
+  await expect(alert).toContainText(/The cartogram reached a largest area error of [\d.,]+ % and a mean error of [\d.,]+ % over its 16 regions\./, {
+    timeout: 30_000,
+  });
+  await expect(alert).toContainText(
+    /Its moves left [1-9]\d* more invalid shapes and [1-9]\d* more pairs of overlapping neighbours than the layer it was made from/,
+  );
   await expect(alert.locator('.f-modal-warning')).toBeVisible();
   await createdLayer(page, 'Cartogram_v_Peak');
 });

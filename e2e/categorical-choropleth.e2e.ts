@@ -183,7 +183,10 @@ test('proportional symbols coloured by land use take the category widgets and th
 
   await expect.poll(async () => (await documentState(page)).layers.filter((l) => l.representationType === 'proportionalSymbols').length).toBe(1);
   const doc = await documentState(page);
-  const layer = doc.layers.find((l) => l.representationType === 'proportionalSymbols')! as unknown as { id: string; rendererParameters: { color: { variable: string; mapping: Entry[] } } };
+  const layer = doc.layers.find((l) => l.representationType === 'proportionalSymbols')! as unknown as {
+    id: string;
+    rendererParameters: { color: { variable: string; mapping: Entry[] } };
+  };
   const mapping = layer.rendererParameters.color.mapping;
   expect(mapping.find((e) => e.value === 'Crop')!.color).toBe('#00ff00');
   const legend = doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id && l.type === 'categoricalChoropleth')!;
@@ -193,12 +196,14 @@ test('proportional symbols coloured by land use take the category widgets and th
   const chart = doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id && l.type === 'categoricalChoroplethBarchart')!;
   await expect(page.locator(`svg.map-zone__map g.legend.categorical-choropleth-barchart[id="${chart.id}"] g[aria-label="bar"] rect`)).toHaveCount(6);
   // Each symbol in its category's colour.
-  const fills = await page.evaluate((id) =>
-    [...document.querySelectorAll(`svg.map-zone__map g[id="${id}"] circle`)].map((el) => ({
-      v: (el as unknown as { __data__: { properties: { landuse: string | null } } }).__data__.properties.landuse,
-      fill: el.getAttribute('fill'),
-    })),
-  layer.id);
+  const fills = await page.evaluate(
+    (id) =>
+      [...document.querySelectorAll(`svg.map-zone__map g[id="${id}"] circle`)].map((el) => ({
+        v: (el as unknown as { __data__: { properties: { landuse: string | null } } }).__data__.properties.landuse,
+        fill: el.getAttribute('fill'),
+      })),
+    layer.id,
+  );
   expect(fills.length).toBeGreaterThan(30);
   const colorOf = new Map(mapping.map((e) => [e.value, e.color]));
   for (const f of fills) expect(f.fill?.toLowerCase()).toBe(colorOf.get(f.v)!.toLowerCase());

@@ -17,7 +17,12 @@ interface Legend {
   note: { text: string };
 }
 interface Doc {
-  layers: { id: string; name: string; representationType: string; rendererParameters?: { method: string; classes: number; breaks: number[]; palette: { name: string; colors: string[] }; noDataColor: string } }[];
+  layers: {
+    id: string;
+    name: string;
+    representationType: string;
+    rendererParameters?: { method: string; classes: number; breaks: number[]; palette: { name: string; colors: string[] }; noDataColor: string };
+  }[];
   layoutFeaturesAndLegends: Legend[];
 }
 
@@ -94,7 +99,9 @@ test('import a layer, make a choropleth of its rates, read the map and the legen
   await expect(boxes).toHaveCount(5);
   const boxFills = await boxes.evaluateAll((els) => els.map((e) => e.getAttribute('fill')!.toLowerCase()));
   expect(boxFills).toEqual([...p.palette.colors].reverse().map((c) => c.toLowerCase()));
-  const locale = await page.evaluate(() => (window as unknown as HandleWindow<{ applicationSettingsStore: { userLocale: string } }>).__tarvyn.applicationSettingsStore.userLocale);
+  const locale = await page.evaluate(
+    () => (window as unknown as HandleWindow<{ applicationSettingsStore: { userLocale: string } }>).__tarvyn.applicationSettingsStore.userLocale,
+  );
   const fmt = new Intl.NumberFormat(locale, { minimumFractionDigits: legend.roundDecimals, maximumFractionDigits: legend.roundDecimals });
   await expect(g.locator('.legend-label')).toHaveText([...p.breaks].reverse().map((b) => fmt.format(b)));
   await expect(g.locator('.legend-no-data-box')).toHaveAttribute('fill', '#ffffff');
@@ -116,7 +123,9 @@ test('import a layer, make a choropleth of its rates, read the map and the legen
   await page.mouse.down();
   for (let i = 1; i <= 10; i += 1) await page.mouse.move(start.x + 15 * i, start.y + 6 * i);
   await page.mouse.up();
-  await expect.poll(async () => (await documentState(page)).layoutFeaturesAndLegends.find((l) => l.id === legend.id)!.position).toEqual([before[0] + 150, before[1] + 60]);
+  await expect
+    .poll(async () => (await documentState(page)).layoutFeaturesAndLegends.find((l) => l.id === legend.id)!.position)
+    .toEqual([before[0] + 150, before[1] + 60]);
   await expect(g).toHaveAttribute('transform', `translate(${before[0] + 150}, ${before[1] + 60})`);
   const undo = page.locator('#button-undo');
   await expect(undo).toBeEnabled();
@@ -191,10 +200,12 @@ test('the legend is placed by its texts as each measures alone, and its box stay
   // What a text measures on its own in the map drawing, and the box the legend's drawn content asks for.
   const drawn = () =>
     g.evaluate((el, id) => {
-      const t = (window as unknown as HandleWindow<{
-        layersDescriptionStore: { layoutFeaturesAndLegends: Record<string, unknown>[] };
-        applicationSettingsStore: { defaultLegendSettings: { spacing: number } };
-      }>).__tarvyn;
+      const t = (
+        window as unknown as HandleWindow<{
+          layersDescriptionStore: { layoutFeaturesAndLegends: Record<string, unknown>[] };
+          applicationSettingsStore: { defaultLegendSettings: { spacing: number } };
+        }>
+      ).__tarvyn;
       const legend = t.layersDescriptionStore.layoutFeaturesAndLegends.find((l) => l.id === id) as unknown as {
         title: { text: string; fontSize: number; fontFamily: string };
         labels: { fontSize: number; fontFamily: string };

@@ -45,8 +45,7 @@ type Handles = HandleWindow<{ layersDescriptionStore: { layers: Array<{ id: stri
   __tarvynClassification: { openOnLayer: (id: string) => void };
 };
 
-const fills = (page: Page) =>
-  page.locator('svg.map-zone__map g.layer.choropleth path').evaluateAll((ps) => ps.map((p) => p.getAttribute('fill')));
+const fills = (page: Page) => page.locator('svg.map-zone__map g.layer.choropleth path').evaluateAll((ps) => ps.map((p) => p.getAttribute('fill')));
 
 const storedRecord = (page: Page) =>
   page.evaluate(() => (window as unknown as Handles).__tarvyn.layersDescriptionStore.layers.find((l) => l.id === 'Layer-rates')?.rendererParameters);

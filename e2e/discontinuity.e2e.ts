@@ -17,7 +17,9 @@ interface Doc {
 }
 const documentState = (page: Page): Promise<Doc> => readDocument<Doc>(page);
 
-test('a discontinuity layer draws its widest lines between the most different neighbours; a new class count changes the map and the legend', async ({ page }) => {
+test('a discontinuity layer draws its widest lines between the most different neighbours; a new class count changes the map and the legend', async ({
+  page,
+}) => {
   await openMap(page);
   await waitForEngine(page);
   await importFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
@@ -39,7 +41,9 @@ test('a discontinuity layer draws its widest lines between the most different ne
 
   // Drawn largest first: the widths never grow along the list, the first is the widest class.
   const widths = () =>
-    page.locator(`svg.map-zone__map g.layer.discontinuity[id="${layer.id}"] path`).evaluateAll((paths) => paths.map((p) => Number(p.getAttribute('stroke-width'))));
+    page
+      .locator(`svg.map-zone__map g.layer.discontinuity[id="${layer.id}"] path`)
+      .evaluateAll((paths) => paths.map((p) => Number(p.getAttribute('stroke-width'))));
   const drawn = await widths();
   expect(drawn).toHaveLength(values.length);
   expect(drawn[0]).toBe(14);
@@ -87,7 +91,9 @@ test('a discontinuity layer draws its widest lines between the most different ne
   expect(labels).toEqual(params.breaks.map((b) => b.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })));
 });
 
-test('the kind of discontinuity chosen after the panel opens gives its own values, and a second map of the same layer has lines of its own', async ({ page }) => {
+test('the kind of discontinuity chosen after the panel opens gives its own values, and a second map of the same layer has lines of its own', async ({
+  page,
+}) => {
   await openMap(page);
   await waitForEngine(page);
   await importFile(page, 'test/fixtures/portrayals/grid-rates.geojson');
@@ -122,8 +128,8 @@ test('the kind of discontinuity chosen after the panel opens gives its own value
   // Each layer owns its lines: none of the second's geometries is one of the first's.
   const shared = await page.evaluate(
     ([a, b]) => {
-      const layers = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: { geometry: unknown }[] } }[] } } }).__tarvyn
-        .layersDescriptionStore.layers;
+      const layers = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string; data: { features: { geometry: unknown }[] } }[] } } })
+        .__tarvyn.layersDescriptionStore.layers;
       const first = new Set(layers.find((l) => l.id === a)!.data.features.map((f) => f.geometry));
       return layers.find((l) => l.id === b)!.data.features.filter((f) => first.has(f.geometry)).length;
     },

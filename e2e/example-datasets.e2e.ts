@@ -5,12 +5,24 @@ import { openMap } from './support/map';
 import { documentState } from './support/stores';
 
 type Doc = {
-  layers: { id: string; name: string; visible: boolean; fields: { name: string; dataType: string; type: string; hasMissingValues: boolean }[]; data: { features: { properties: Record<string, unknown> }[] } }[];
+  layers: {
+    id: string;
+    name: string;
+    visible: boolean;
+    fields: { name: string; dataType: string; type: string; hasMissingValues: boolean }[];
+    data: { features: { properties: Record<string, unknown> }[] };
+  }[];
   layoutFeaturesAndLegends: { layerId: string; type: string; visible: boolean }[];
 };
 
 const mapProjection = (page: Page) =>
-  page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as HandleWindow<{ mapStore: { projection: unknown; scale: number } }>).__tarvyn.mapStore)) as { projection: Record<string, unknown>; scale: number });
+  page.evaluate(
+    () =>
+      JSON.parse(JSON.stringify((window as unknown as HandleWindow<{ mapStore: { projection: unknown; scale: number } }>).__tarvyn.mapStore)) as {
+        projection: Record<string, unknown>;
+        scale: number;
+      },
+  );
 
 test('the catalogue lists the shipped entries, is searched, and world_209 opens typed in its own projection', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 640 });
@@ -75,9 +87,22 @@ test('the catalogue lists the shipped entries, is searched, and world_209 opens 
     { name: 'NAMEfr', type: 'identifier', dataType: 'string', hasMissingValues: false },
     { name: 'NAMEde', type: 'identifier', dataType: 'string', hasMissingValues: false },
   ]);
-  expect(layer.fields.filter((f) => f.dataType === 'number' && f.type !== 'identifier').map((f) => f.name)).toEqual(['AREA', 'POP', 'LIFE_EXP', 'GDP_CAP', 'FERT_2005']);
+  expect(layer.fields.filter((f) => f.dataType === 'number' && f.type !== 'identifier').map((f) => f.name)).toEqual([
+    'AREA',
+    'POP',
+    'LIFE_EXP',
+    'GDP_CAP',
+    'FERT_2005',
+  ]);
   expect(layer.data.features).toHaveLength(209);
-  expect(layer.data.features.find((f) => f.properties.ISO3 === 'FRA')?.properties).toMatchObject({ ISO2: 'FR', ISONUM: 250, NAMEen: 'France', NAMEde: 'Frankreich', REGION_UN: 'Europe', SUBREGION_UN: 'Western Europe' });
+  expect(layer.data.features.find((f) => f.properties.ISO3 === 'FRA')?.properties).toMatchObject({
+    ISO2: 'FR',
+    ISONUM: 250,
+    NAMEen: 'France',
+    NAMEde: 'Frankreich',
+    REGION_UN: 'Europe',
+    SUBREGION_UN: 'Western Europe',
+  });
   expect(doc.layoutFeaturesAndLegends.filter((l) => l.layerId === layer.id)).toMatchObject([{ type: 'default', visible: false }]);
   await expect(page.locator(`svg.map-zone__map g[id="${layer.id}"] path`)).toHaveCount(209);
   const map = await mapProjection(page);
@@ -114,8 +139,9 @@ test('the Europe template opens as a project in its projection, every layer draw
   const countries = doc.layers[1];
   expect(countries.data.features.find((f) => f.properties.ISO3 === 'ITA')?.properties).toMatchObject({ NAMEfr: 'Italie', REGION_UN: 'Europe' });
   // Every country of the main layer is drawn with an outline of some size on the map.
-  const sizes = await page.locator(`svg.map-zone__map g[id="${countries.id}"] path`).evaluateAll((paths) =>
-    paths.map((p) => (p as SVGGraphicsElement).getBBox()).map((b) => b.width * b.height));
+  const sizes = await page
+    .locator(`svg.map-zone__map g[id="${countries.id}"] path`)
+    .evaluateAll((paths) => paths.map((p) => (p as SVGGraphicsElement).getBBox()).map((b) => b.width * b.height));
   expect(sizes.filter((a) => !(a > 0))).toEqual([]);
   expect((await mapProjection(page)).projection).toMatchObject({ type: 'proj4', code: 'EPSG:3035' });
 });

@@ -98,11 +98,7 @@ test('the map of a choropleth saved as SVG is a well-formed drawing with a named
   expect(download.suggestedFilename()).toBe('export.svg');
   // Each step of the export is named while it runs.
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
-  expect(await overlaySteps(page)).toEqual([
-    'Preparing export...',
-    'Writing the SVG drawing...',
-    'Checking the SVG drawing...',
-  ]);
+  expect(await overlaySteps(page)).toEqual(['Preparing export...', 'Writing the SVG drawing...', 'Checking the SVG drawing...']);
   const text = bytes.toString('utf8');
   expect(text.startsWith('<?xml version="1.0" standalone="no"?>\r\n')).toBe(true);
   expect(text).not.toMatch(/trv:/);
@@ -157,19 +153,22 @@ test('an image placed on the map is drawn by a vector editor from the SVG export
   const dir = mkdtempSync(join(tmpdir(), 'tarvyn-inkscape-'));
   writeFileSync(join(dir, 'map.svg'), text);
   execFileSync('inkscape', [join(dir, 'map.svg'), '--export-type=png', `--export-filename=${join(dir, 'map.png')}`], { stdio: 'pipe', timeout: 60_000 });
-  const magenta = await page.evaluate(async (b64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${b64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [image.width, image.height];
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(image, 0, 0);
-    const { data } = ctx.getImageData(100, 100, 60, 60);
-    let n = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i] > 230 && data[i + 1] < 25 && data[i + 2] > 230) n += 1;
-    return n;
-  }, readFileSync(join(dir, 'map.png')).toString('base64'));
+  const magenta = await page.evaluate(
+    async (b64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${b64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const { data } = ctx.getImageData(100, 100, 60, 60);
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] > 230 && data[i + 1] < 25 && data[i + 2] > 230) n += 1;
+      return n;
+    },
+    readFileSync(join(dir, 'map.png')).toString('base64'),
+  );
   expect(magenta).toBeGreaterThan(3000);
   // Both the SVG 2 and the SVG 1.1 form of the address, on every image and reuse.
   const parsed = await page.evaluate((t) => {
@@ -192,7 +191,9 @@ const pngSize = (bytes: Buffer): { width: number; height: number } => ({
 test('the map saved as PNG at twice its height is twice its size in pixels, without the snapping grid', async ({ page }) => {
   await callHandle(page, 'setGlobalStore', 'displaySnappingGrid', true);
   await expect(page.locator('svg.map-zone__map g.grid')).toHaveCount(1);
-  const map = await page.evaluate(() => ({ ...(window as unknown as HandleWindow<{ mapStore: { mapDimensions: { width: number; height: number } } }>).__tarvyn.mapStore.mapDimensions }));
+  const map = await page.evaluate(() => ({
+    ...(window as unknown as HandleWindow<{ mapStore: { mapDimensions: { width: number; height: number } } }>).__tarvyn.mapStore.mapDimensions,
+  }));
   await openExportSection(page, 'PNG');
   const [width, height] = [0, 1].map((i) => page.locator('.export-section__content__png input[type="number"]').nth(i));
   await expect(width).toHaveValue(String(map.width));
@@ -233,7 +234,13 @@ function manySquares(count: number): FeatureCollection {
   const features: Feature[] = [];
   for (let i = 0; i < count; i += 1) {
     const [x, y] = [-175 + (i % 100) * 3.5, -60 + Math.floor(i / 100) * 3.5];
-    const ring = [[x, y], [x, y + 2.5], [x + 2.5, y + 2.5], [x + 2.5, y], [x, y]];
+    const ring = [
+      [x, y],
+      [x, y + 2.5],
+      [x + 2.5, y + 2.5],
+      [x + 2.5, y],
+      [x, y],
+    ];
     features.push({ type: 'Feature', properties: { i }, geometry: { type: 'Polygon', coordinates: [ring] } });
   }
   return { type: 'FeatureCollection', features };

@@ -3,8 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 test.use({ locale: 'en-US' });
 
-const state = async (page: Page): Promise<Record<string, unknown>> =>
-  JSON.parse((await page.locator('#form-kit-state').textContent()) ?? '{}');
+const state = async (page: Page): Promise<Record<string, unknown>> => JSON.parse((await page.locator('#form-kit-state').textContent()) ?? '{}');
 
 const kind = (page: Page, name: string): Locator => page.locator(`section[data-kind="${name}"]`);
 
@@ -95,9 +94,9 @@ test.describe('form fields', () => {
       paletteClicks: 2,
     });
     // Two columns make the field's width; a third column adds one more and a spacer.
-    const columns = await kind(page, 'width-color-opacity').locator('.multi-input__controls .multi-input__column').evaluateAll(
-      (cells) => cells.map((c) => c.getBoundingClientRect().width),
-    );
+    const columns = await kind(page, 'width-color-opacity')
+      .locator('.multi-input__controls .multi-input__column')
+      .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().width));
     expect(columns).toEqual([97.5, 97.5, 97.5]);
   });
 

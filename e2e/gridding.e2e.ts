@@ -41,7 +41,7 @@ async function importCommunes(page: Page) {
   return (await documentState(page)).layers.find((l) => l.name === 'communes')!;
 }
 
-test('a hexagon grid of the communes\' population, classified, with its legend', async ({ page }) => {
+test("a hexagon grid of the communes' population, classified, with its legend", async ({ page }) => {
   const communes = await importCommunes(page);
   await openFunctionalityPicker(page, communes.id);
   const picker = page.locator('.functionality-selection');
@@ -78,7 +78,12 @@ test('a hexagon grid of the communes\' population, classified, with its legend',
 
   const { layer, legends } = await createdLayer(page, 'Grid_population_communes');
   expect(layer).toMatchObject({ type: 'polygon', representationType: 'grid' });
-  expect(layer.layerCreationOptions).toMatchObject({ variable: 'population', cellType: 'hexagon', gridParameters: { resolution: 0.08 }, gridCreation: 'projection' });
+  expect(layer.layerCreationOptions).toMatchObject({
+    variable: 'population',
+    cellType: 'hexagon',
+    gridParameters: { resolution: 0.08 },
+    gridCreation: 'projection',
+  });
   expect(layer.fields.map((f) => f.name)).toEqual(['id', 'density-population', 'sum']);
   const cells = layer.data.features;
   expect(cells.length).toBeGreaterThan(30);
@@ -156,7 +161,9 @@ test('a grid of thousands of cells is clipped by workers beside the page into th
   await expect.poll(async () => (await shapesSent()).filter((n) => n === 1).length).toBeGreaterThanOrEqual(2);
   await panel.getByRole('button', { name: 'Create layer' }).click();
   const { layer } = await createdLayer(page, 'Grid_population_communes');
-  expect(await page.evaluate(() => (window as unknown as { __workers: string[] }).__workers.filter((n) => n === 'grid cells').length)).toBeGreaterThanOrEqual(2);
+  expect(await page.evaluate(() => (window as unknown as { __workers: string[] }).__workers.filter((n) => n === 'grid cells').length)).toBeGreaterThanOrEqual(
+    2,
+  );
   // Not sent again when the grid was asked for.
   expect((await shapesSent()).every((n) => n === 1)).toBe(true);
   expect(layer.data.features.length).toBeGreaterThan(2000);
@@ -173,7 +180,8 @@ test('a grid of thousands of cells is clipped by workers beside the page into th
   expect(layer.data.features.map((f) => f.geometry)).toEqual(expected.map((f) => f.geometry));
   layer.data.features.forEach((f, k) => {
     expect(f.properties.id).toBe(expected[k].properties.id);
-    for (const name of ['sum', 'density-population']) expect(Math.abs(f.properties[name] - expected[k].properties[name])).toBeLessThanOrEqual(1e-9 * Math.abs(expected[k].properties[name]));
+    for (const name of ['sum', 'density-population'])
+      expect(Math.abs(f.properties[name] - expected[k].properties[name])).toBeLessThanOrEqual(1e-9 * Math.abs(expected[k].properties[name]));
   });
 });
 
@@ -209,7 +217,11 @@ test('shops aggregated as densities on a filtered grid, then as weighted counts 
 
   const density = await createdLayer(page, 'Aggregated_points__shops');
   expect(density.layer).toMatchObject({ type: 'polygon', representationType: 'choropleth' });
-  expect(density.layer.fields.map((f) => [f.name, f.type])).toEqual([['Density', 'ratio'], ['id', 'identifier'], ['Count', 'stock']]);
+  expect(density.layer.fields.map((f) => [f.name, f.type])).toEqual([
+    ['Density', 'ratio'],
+    ['id', 'identifier'],
+    ['Count', 'stock'],
+  ]);
   const counts = density.layer.data.features.map((f) => f.properties.Count);
   // Every shop counted once, shops on shared cell edges included; no empty cell kept.
   expect(counts.reduce((a, b) => a + b, 0)).toBe(30);
@@ -238,7 +250,9 @@ test('shops aggregated as densities on a filtered grid, then as weighted counts 
   expect([...weighted].sort((a, b) => b - a)).toEqual(weighted);
   expect(symbols.legends.map((l) => l.type)).toEqual(['proportional']);
   await expect(page.locator(`svg.map-zone__map g.legend[id="${symbols.legends[0].id}"] .legend-title text`)).toHaveText('WeightedCount');
-  await expect(page.locator(`svg.map-zone__map g.layer[id="${symbols.layer.id}"] circle, svg.map-zone__map g.layer[id="${symbols.layer.id}"] path`)).toHaveCount(20);
+  await expect(
+    page.locator(`svg.map-zone__map g.layer[id="${symbols.layer.id}"] circle, svg.map-zone__map g.layer[id="${symbols.layer.id}"] path`),
+  ).toHaveCount(20);
 });
 
 test('a polygon without area, whose value no cell can receive, is named when the grid is made', async ({ page }) => {
@@ -246,7 +260,17 @@ test('a polygon without area, whose value no cell can receive, is named when the
   const flat = {
     type: 'Feature',
     properties: { code: 'C99', name: 'Flatland', population: 5000 },
-    geometry: { type: 'Polygon', coordinates: [[[2.3, 48.7], [2.5, 48.7], [2.4, 48.7], [2.3, 48.7]]] },
+    geometry: {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [2.3, 48.7],
+          [2.5, 48.7],
+          [2.4, 48.7],
+          [2.3, 48.7],
+        ],
+      ],
+    },
   };
   await openMap(page);
   await waitForEngine(page);
@@ -290,8 +314,8 @@ test('offices in far-apart places counted on a fine grid: only the cells near th
   expect(counts.reduce((a, b) => a + b, 0)).toBe(12);
   expect(counts.filter((n) => n > 0)).toHaveLength(12);
   expect(counts.length).toBeLessThanOrEqual(12 * 9);
-  await expect(page.locator(`svg.map-zone__map g.layer[id="${counted.layer.id}"] circle, svg.map-zone__map g.layer[id="${counted.layer.id}"] path`)).toHaveCount(counts.length);
-  expect(await overlaySteps(page)).toEqual(
-    expect.arrayContaining(['Counting the points in the cells...', 'Drawing the layer...']),
-  );
+  await expect(
+    page.locator(`svg.map-zone__map g.layer[id="${counted.layer.id}"] circle, svg.map-zone__map g.layer[id="${counted.layer.id}"] path`),
+  ).toHaveCount(counts.length);
+  expect(await overlaySteps(page)).toEqual(expect.arrayContaining(['Counting the points in the cells...', 'Drawing the layer...']));
 });

@@ -47,7 +47,7 @@ test('in French: the header, the import window, the choropleth panel and its leg
   // The picker and the choropleth panel.
   await openFunctionalityPicker(page, layer.id);
   const picker = page.locator('.functionality-selection');
-  await expect(picker.locator('.modal-card-title')).toHaveText('Choix d\'une fonctionnalité - grid-rates');
+  await expect(picker.locator('.modal-card-title')).toHaveText("Choix d'une fonctionnalité - grid-rates");
   await expect(picker).toContainText('Sélectionnez la fonctionnalité que vous souhaitez appliquer à votre couche de données.');
   await picker.locator('.functionality-card[data-functionality="Choropleth"]').click();
   await expect(picker.locator('.modal-card-title')).toHaveText('Options\u00a0-\u00a0Carte choroplèthe');

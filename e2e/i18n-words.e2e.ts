@@ -26,7 +26,9 @@ async function choose(page: Page, menu: string, locale: string): Promise<void> {
 test.use({ locale: 'en-US' });
 
 for (const { locale, menu, create } of languages) {
-  test(`in ${menu}: the import window, the grid and category panels, a label dialog and every left-menu section show no English; a 56-category legend fits the map`, async ({ page }) => {
+  test(`in ${menu}: the import window, the grid and category panels, a label dialog and every left-menu section show no English; a 56-category legend fits the map`, async ({
+    page,
+  }) => {
     await openMap(page);
     await waitForEngine(page);
     await choose(page, menu, locale);
@@ -36,7 +38,17 @@ for (const { locale, menu, create } of languages) {
       type: 'FeatureCollection',
       features: [
         { type: 'Feature', properties: { code: 'a' }, geometry: { type: 'Point', coordinates: [0, 40] } },
-        { type: 'Feature', properties: { code: 'b' }, geometry: { type: 'LineString', coordinates: [[0, 40], [1, 41]] } },
+        {
+          type: 'Feature',
+          properties: { code: 'b' },
+          geometry: {
+            type: 'LineString',
+            coordinates: [
+              [0, 40],
+              [1, 41],
+            ],
+          },
+        },
       ],
     };
     await dropFiles(page, [{ path: 'test/fixtures/portrayals/districts.geojson' }, { name: 'kinds.geojson', text: JSON.stringify(mixed) }]);
@@ -92,10 +104,13 @@ for (const { locale, menu, create } of languages) {
       const section = page.locator(`.left-menu__section[data-section-number="${number}"]`);
       await expect(section.locator('.left-menu__section-container')).toBeVisible();
       await expectNoEnglish(section, locale, dataNames);
-      const overflowing = await section.locator('input, select, button').evaluateAll(
-        (els, right) => els.filter((e) => e.getBoundingClientRect().width > 0 && e.getBoundingClientRect().right > right + 0.5).map((e) => e.outerHTML.slice(0, 80)),
-        menuBox.x + menuBox.width,
-      );
+      const overflowing = await section
+        .locator('input, select, button')
+        .evaluateAll(
+          (els, right) =>
+            els.filter((e) => e.getBoundingClientRect().width > 0 && e.getBoundingClientRect().right > right + 0.5).map((e) => e.outerHTML.slice(0, 80)),
+          menuBox.x + menuBox.width,
+        );
       expect(overflowing, `section ${number}`).toEqual([]);
     }
   });

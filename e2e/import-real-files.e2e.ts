@@ -53,7 +53,14 @@ test('the census counties come in whole: identifiers a first field, dates and co
     ['UPDATED', 'string'],
   ]);
   const mohave = layer.data.features.find((f) => f.properties?.id === '04015')!;
-  expect(mohave.properties).toEqual({ id: '04015', NAME: 'Mohave', STATEFP: '04', STATE_NAME: 'Arizona', GEOID: '04015', UPDATED: source.features.find((f) => f.id === '04015')!.properties!.UPDATED });
+  expect(mohave.properties).toEqual({
+    id: '04015',
+    NAME: 'Mohave',
+    STATEFP: '04',
+    STATE_NAME: 'Arizona',
+    GEOID: '04015',
+    UPDATED: source.features.find((f) => f.id === '04015')!.properties!.UPDATED,
+  });
   // Alaska's Aleutians reach across the antimeridian: cut there, not swept round the world.
   expect(sweeping(layer.data)).toEqual([]);
   await expect(toast(page, /without geometry/)).toHaveCount(0);
@@ -78,7 +85,14 @@ test('counties written in web Mercator come in with the same fields and values, 
   );
   expect(layer.fields.map((f) => f.name)).toEqual(['id', ...fields]);
   // Back in degrees: each county's south-west corner is the one its own file gives.
-  const corner = (f: Feature): number[] => [0, 1].map((k) => Math.min(...rings(f).flat().map((p) => p[k])));
+  const corner = (f: Feature): number[] =>
+    [0, 1].map((k) =>
+      Math.min(
+        ...rings(f)
+          .flat()
+          .map((p) => p[k]),
+      ),
+    );
   layer.data.features.forEach((f, i) => corner(f).forEach((v, k) => expect(v).toBeCloseTo(corner(lonLat.features[i])[k], 6)));
 });
 
@@ -92,15 +106,19 @@ test('the 1:50m countries come in cut along the antimeridian, none over a hemisp
   const largest = await page.evaluate((id) => {
     const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
     const area = svg.width.baseVal.value * svg.height.baseVal.value;
-    return Math.max(...[...svg.querySelectorAll(`g[id="${id}"] path`)].map((p) => {
-      const b = (p as SVGPathElement).getBBox();
-      return (b.width * b.height) / area;
-    }));
+    return Math.max(
+      ...[...svg.querySelectorAll(`g[id="${id}"] path`)].map((p) => {
+        const b = (p as SVGPathElement).getBBox();
+        return (b.width * b.height) / area;
+      }),
+    );
   }, layer.id);
   expect(largest).toBeLessThan(0.5);
 });
 
-test('the 1:10m countries are drawn with every number in place after the import, through wheel zoom steps in and out and under another projection', async ({ page }) => {
+test('the 1:10m countries are drawn with every number in place after the import, through wheel zoom steps in and out and under another projection', async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   const layer = await importText(page, 'countries-10m.geojson', realCountries('10m'));
   const paths = page.locator(`svg.map-zone__map g[id="${layer.id}"] path`);
@@ -108,7 +126,9 @@ test('the 1:10m countries are drawn with every number in place after the import,
   // What the map shows of each path: whether its d holds a number that is not one, and whether it draws anything.
   const drawn = () =>
     paths.evaluateAll((els) => ({
-      broken: els.filter((el) => /NaN|Infinity/.test(el.getAttribute('d') ?? '')).map((el) => (el as unknown as { __data__: { properties: { name: string } } }).__data__.properties.name),
+      broken: els
+        .filter((el) => /NaN|Infinity/.test(el.getAttribute('d') ?? ''))
+        .map((el) => (el as unknown as { __data__: { properties: { name: string } } }).__data__.properties.name),
       outlined: els.filter((el) => /^M/.test(el.getAttribute('d') ?? '')).length,
     }));
   const afterImport = await drawn();
@@ -142,7 +162,9 @@ test('the 1:10m countries are drawn with every number in place after the import,
   const offTheProjection = () =>
     paths.evaluateAll((els) => {
       const t = (
-        window as unknown as { __tarvyn: { globalStore: { pathGenerator: ((f: unknown) => string | null) & { bounds: (f: unknown) => [[number, number], [number, number]] } } } }
+        window as unknown as {
+          __tarvyn: { globalStore: { pathGenerator: ((f: unknown) => string | null) & { bounds: (f: unknown) => [[number, number], [number, number]] } } };
+        }
       ).__tarvyn;
       let worst = 0;
       const missing: string[] = [];

@@ -6,7 +6,14 @@ import { expectDefaultMap, openMap, waitForEngine } from './support/map';
 import { callHandle, documentState as readDocument } from './support/stores';
 
 type Store = {
-  layers: { id: string; name: string; type: string; visible: boolean; fields: { name: string; dataType: string; type: string }[]; data: { features: { properties: Record<string, unknown>; geometry: { type: string; coordinates: unknown } }[] } }[];
+  layers: {
+    id: string;
+    name: string;
+    type: string;
+    visible: boolean;
+    fields: { name: string; dataType: string; type: string }[];
+    data: { features: { properties: Record<string, unknown>; geometry: { type: string; coordinates: unknown } }[] };
+  }[];
   tables: { id: string; name: string }[];
   layoutFeaturesAndLegends: { layerId: string; type: string; visible: boolean }[];
 };
@@ -137,7 +144,10 @@ async function openLayerFromTable(page: Page, tableId: string): Promise<Locator>
 }
 
 const select = (panel: Locator, label: string): Locator =>
-  panel.locator('.field, .field-block').filter({ has: panel.page().locator('label', { hasText: label }) }).locator('select');
+  panel
+    .locator('.field, .field-block')
+    .filter({ has: panel.page().locator('label', { hasText: label }) })
+    .locator('select');
 
 test('a point layer from the longitude and latitude columns of a CSV', async ({ page }) => {
   const tableId = await importTable(page, 'test/fixtures/import/stations-xy.csv');
@@ -234,10 +244,7 @@ test('a drop of nothing but an empty file says the file is empty', async ({ page
 });
 
 test('a format we do not read and an archive of unreadable files each say what is wrong', async ({ page }) => {
-  await dropFiles(page, [
-    { path: 'test/fixtures/import/faults/counties.fgb' },
-    { path: 'test/fixtures/import/faults/unreadable.zip' },
-  ]);
+  await dropFiles(page, [{ path: 'test/fixtures/import/faults/counties.fgb' }, { path: 'test/fixtures/import/faults/unreadable.zip' }]);
   await expect(toast(page, 'Error while reading file counties.fgb: Unsupported file format (.fgb, FlatGeobuf)')).toBeVisible({ timeout: 30_000 });
   await expect(toast(page, /Error while reading file unreadable\.zip: The archive holds no file that can be imported \(it holds .*readme\.docx/)).toBeVisible();
   await waitForAnalysis(page);
@@ -268,7 +275,10 @@ test('KML attributes, a GML typed by its schema and XLSX text codes come in as t
   const counties = doc.layers.find((l) => l.name === 'counties')!;
   expect(counties.data.features.map((f) => f.properties.code)).toEqual(['04015', '04001']);
   expect(counties.fields.map((f) => f.name)).not.toContain('lowerCorner');
-  expect(doc.tables.map((t) => [t.name, t.data.length])).toEqual([['codes', 2], ['second', 1]]);
+  expect(doc.tables.map((t) => [t.name, t.data.length])).toEqual([
+    ['codes', 2],
+    ['second', 1],
+  ]);
   expect(doc.tables[0].data.map((r) => r.code)).toEqual(['01001', '01']);
   expect(doc.tables[1].data).toEqual([{ a: 'x', b: 'y' }]);
 });
@@ -302,11 +312,16 @@ test('a first import where every conversion fails leaves the default layers', as
   await importNow(page);
   await expect(toast(page, 'Error while reading file header-only: An error occurred or the table is empty')).toBeVisible();
   await expectDefaultMap(page);
-  expect(await page.evaluate(() => (window as unknown as HandleWindow<{ globalStore: { userHasAddedLayer: boolean } }>).__tarvyn.globalStore.userHasAddedLayer)).toBe(false);
+  expect(
+    await page.evaluate(() => (window as unknown as HandleWindow<{ globalStore: { userHasAddedLayer: boolean } }>).__tarvyn.globalStore.userHasAddedLayer),
+  ).toBe(false);
 });
 
 test('data.csv and data.geojson are two datasets: deleting one keeps the other', async ({ page }) => {
-  const geojson = JSON.stringify({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: { a: 1 }, geometry: { type: 'Point', coordinates: [2, 48] } }] });
+  const geojson = JSON.stringify({
+    type: 'FeatureCollection',
+    features: [{ type: 'Feature', properties: { a: 1 }, geometry: { type: 'Point', coordinates: [2, 48] } }],
+  });
   await dropFiles(page, [
     { name: 'data.csv', text: 'a,b\n1,2\n' },
     { name: 'data.geojson', text: geojson },

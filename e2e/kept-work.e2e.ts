@@ -8,18 +8,19 @@ import { squareLayer } from './support/work';
 
 /** Adds a layer named `name` as the user's work. */
 async function addWork(page: Page, name: string): Promise<void> {
-  await page.evaluate((layer) => {
-    const t = (window as unknown as HandleWindow).__tarvyn;
-    t.setLayersDescriptionStore('layers', (ls: unknown[]) => [...ls, layer]);
-    t.setGlobalStore('userHasAddedLayer', true);
-  }, squareLayer(`Layer-${name}`, name));
+  await page.evaluate(
+    (layer) => {
+      const t = (window as unknown as HandleWindow).__tarvyn;
+      t.setLayersDescriptionStore('layers', (ls: unknown[]) => [...ls, layer]);
+      t.setGlobalStore('userHasAddedLayer', true);
+    },
+    squareLayer(`Layer-${name}`, name),
+  );
   await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(4);
 }
 
 const layerNames = (page: Page) =>
-  page.evaluate(() =>
-    ((window as unknown as HandleWindow).__tarvyn.layersDescriptionStore as { layers: { name: string }[] }).layers.map((l) => l.name),
-  );
+  page.evaluate(() => ((window as unknown as HandleWindow).__tarvyn.layersDescriptionStore as { layers: { name: string }[] }).layers.map((l) => l.name));
 
 /** Closes a page the way a user does, accepting the leave-page question. */
 async function closeWithWork(page: Page): Promise<void> {
@@ -75,7 +76,9 @@ function putRecords(page: Page, records: { date: unknown; data: unknown }[]): Pr
   );
 }
 
-test('two windows with their own work, both closed: the next start offers both, names the one its answer deletes and offers it as a file first', async ({ context }) => {
+test('two windows with their own work, both closed: the next start offers both, names the one its answer deletes and offers it as a file first', async ({
+  context,
+}) => {
   const first = await context.newPage();
   await openMap(first);
   await addWork(first, 'First window');
@@ -135,10 +138,9 @@ test('a write that fails while the user works (storage full) says so at once and
   await openMap(page);
   await addWork(page, 'Unsaved work');
   const alert = page.locator('.nice-alert');
-  await expect(alert).toContainText(
-    'Your work could not be kept in the browser (the browser storage is full). Save the project file so as not to lose it.',
-    { timeout: 15_000 },
-  );
+  await expect(alert).toContainText('Your work could not be kept in the browser (the browser storage is full). Save the project file so as not to lose it.', {
+    timeout: 15_000,
+  });
   const [download] = await Promise.all([page.waitForEvent('download'), alert.getByRole('button', { name: 'Save project' }).click()]);
   expect(download.suggestedFilename()).toMatch(/\.tjson$/);
 });
@@ -177,8 +179,7 @@ test('a damaged kept record is never loaded: the start says so, offers it as a f
                 );
                 const items = slices.flatMap((p) => p.items);
                 const head = slices[0]?.head;
-                record.data[kept.list][kept.index].data =
-                  kept.shape === 'rows' ? items : kept.shape === 'features' ? { ...head, features: items } : head;
+                record.data[kept.list][kept.index].data = kept.shape === 'rows' ? items : kept.shape === 'features' ? { ...head, features: items } : head;
                 waiting -= 1;
                 done();
               };
@@ -203,10 +204,7 @@ test('a damaged kept record is never loaded: the start says so, offers it as a f
     const alert = page.locator('.nice-alert');
     await expect(alert, name).toContainText('The work kept when a page was closed could not be read');
     await expectDefaultMap(page);
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      alert.getByRole('button', { name: /Download the kept work/ }).click(),
-    ]);
+    const [download] = await Promise.all([page.waitForEvent('download'), alert.getByRole('button', { name: /Download the kept work/ }).click()]);
     expect(download.suggestedFilename(), name).toMatch(/\.tjson$/);
     await alert.locator('.confirm-button').click();
     await expectDefaultMap(page);
@@ -253,13 +251,35 @@ test('a large layer is kept once; restyled, it is kept again without its data wr
       features.push({
         type: 'Feature',
         properties: { i },
-        geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + 1.5], [x + 3, y + 1.5], [x + 3, y], [x, y]]] },
+        geometry: {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [x, y],
+              [x, y + 1.5],
+              [x + 3, y + 1.5],
+              [x + 3, y],
+              [x, y],
+            ],
+          ],
+        },
       });
     }
     const layer = {
-      id: 'Layer-cells', name: 'Cells', type: 'polygon', fields: [], visible: true, representationType: 'default',
-      dropShadow: null, shapeRendering: 'auto', strokeColor: '#212121', strokeWidth: 1, strokeOpacity: 1,
-      fillColor: '#e58606', fillOpacity: 0.85, data: { type: 'FeatureCollection', features },
+      id: 'Layer-cells',
+      name: 'Cells',
+      type: 'polygon',
+      fields: [],
+      visible: true,
+      representationType: 'default',
+      dropShadow: null,
+      shapeRendering: 'auto',
+      strokeColor: '#212121',
+      strokeWidth: 1,
+      strokeOpacity: 1,
+      fillColor: '#e58606',
+      fillOpacity: 0.85,
+      data: { type: 'FeatureCollection', features },
     };
     t.setLayersDescriptionStore('layers', (ls: unknown[]) => [...ls, layer]);
     t.setGlobalStore('userHasAddedLayer', true);

@@ -147,12 +147,19 @@ test('a label text typed just before an offset change is kept', async ({ page })
   // Typed, then the X offset changed well within the text's write delay.
   await dialog.locator('input[type="text"]').fill('Harbour');
   await dialog.locator('input[type="text"]').press('Enter');
-  const xOffset = dialog.locator('.form-field').filter({ has: page.locator('label', { hasText: 'X offset' }) }).locator('input');
+  const xOffset = dialog
+    .locator('.form-field')
+    .filter({ has: page.locator('label', { hasText: 'X offset' }) })
+    .locator('input');
   await xOffset.fill('12');
   await xOffset.press('Tab');
   await page.waitForTimeout(400);
   await expect(texts.first()).toHaveText('Harbour');
   await page.locator('.modal .confirm-button').click();
-  const entry = ((await documentState(page)).layers.find((l) => l.id === layer.id)!.rendererParameters as { specific: Record<string, { text: string; textOffset: number[] }> }).specific['0'];
+  const entry = (
+    (await documentState(page)).layers.find((l) => l.id === layer.id)!.rendererParameters as {
+      specific: Record<string, { text: string; textOffset: number[] }>;
+    }
+  ).specific['0'];
   expect(entry).toMatchObject({ text: 'Harbour', textOffset: [12, 0] });
 });

@@ -11,9 +11,15 @@ import { startShell } from '../shell/shell.js';
 test('npm start serves the page on 127.0.0.1 and opens it in a (headless) Chromium window', async () => {
   const child = spawn('node', ['shell/main.js'], {
     // Its own configuration folder, so the run leaves the user's profile alone.
-    env: { ...process.env, XDG_CONFIG_HOME: mkdtempSync(join(tmpdir(), 'tarvyn-config-')), TARVYN_HEADLESS: '1', TARVYN_PORT: '0',
+    env: {
+      ...process.env,
+      XDG_CONFIG_HOME: mkdtempSync(join(tmpdir(), 'tarvyn-config-')),
+      TARVYN_HEADLESS: '1',
+      TARVYN_PORT: '0',
       // The build folder of this test run, which need not be the default one.
-      TARVYN_DIST: process.env.TARVYN_OUT_DIR ?? 'dist', TARVYN_CHROMIUM: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+      TARVYN_DIST: process.env.TARVYN_OUT_DIR ?? 'dist',
+      TARVYN_CHROMIUM: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   try {

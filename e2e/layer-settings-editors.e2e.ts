@@ -25,7 +25,12 @@ const openSettings = async (page: Page, layerId: string): Promise<Locator> => {
   await expect(modal).toBeVisible();
   return modal;
 };
-const fieldInput = (scope: Locator, caption: string) => scope.locator('.form-field').filter({ has: scope.page().locator('label', { hasText: caption }) }).locator('input').first();
+const fieldInput = (scope: Locator, caption: string) =>
+  scope
+    .locator('.form-field')
+    .filter({ has: scope.page().locator('label', { hasText: caption }) })
+    .locator('input')
+    .first();
 async function typeNumber(input: Locator, value: string): Promise<void> {
   await input.fill(value);
   await input.dispatchEvent('change');
@@ -68,7 +73,10 @@ test('a choropleth takes another palette and class count from its settings, and 
   await count.press('Enter');
   await count.blur();
   await dialog.locator('#dropdown-palette-name-container .dropdown-trigger button').click();
-  const other = dialog.locator('#dropdown-palette-name a.dropdown-item').filter({ hasNotText: new RegExp(`^${before.palette!.name}$`) }).first();
+  const other = dialog
+    .locator('#dropdown-palette-name a.dropdown-item')
+    .filter({ hasNotText: new RegExp(`^${before.palette!.name}$`) })
+    .first();
   const otherName = (await other.textContent())!.trim();
   await other.click();
   await dialog.locator('.classification-panel__confirm-button').click();
@@ -105,7 +113,12 @@ test('the outlined boxes of a choropleth legend take the stroke colour chosen in
   await expect.poll(outlines).toEqual([created.strokeColor]);
 
   const modal = await openSettings(page, created.id);
-  await modal.locator('.form-field').filter({ has: page.locator('label', { hasText: /^Stroke$/ }) }).locator('input[type="color"]').first().fill('#ff0000');
+  await modal
+    .locator('.form-field')
+    .filter({ has: page.locator('label', { hasText: /^Stroke$/ }) })
+    .locator('input[type="color"]')
+    .first()
+    .fill('#ff0000');
   await expect(page.locator(`svg.map-zone__map g.layer[id="${created.id}"]`)).toHaveAttribute('stroke', '#ff0000');
   await expect.poll(outlines).toEqual(['#ff0000']);
   await modal.locator('.confirm-button').click();
@@ -156,7 +169,12 @@ test('the legend of proportional symbols takes the new fill colour chosen in the
   const legend = `svg.map-zone__map g.legend.proportionalSymbols[for="${layer.id}"] .legend-content circle`;
   expect(await paint(legend)).toEqual(await paint(symbols));
   const modal = await openSettings(page, layer.id);
-  await modal.locator('.form-field').filter({ has: page.locator('label', { hasText: 'Fill' }) }).locator('input[type="color"]').first().fill('#ffcc00');
+  await modal
+    .locator('.form-field')
+    .filter({ has: page.locator('label', { hasText: 'Fill' }) })
+    .locator('input[type="color"]')
+    .first()
+    .fill('#ffcc00');
   await expect.poll(() => paint(symbols)).toEqual(['#ffcc00']);
   await expect.poll(() => paint(legend)).toEqual(['#ffcc00']);
 });
@@ -171,9 +189,9 @@ test('a cancelled settings window puts the symbols back where and as they were, 
   await modal.getByLabel('Avoid overlapping symbols').check();
   await expect(modal.getByLabel('Allow moving symbols')).toBeDisabled();
   // Symbols three times as large no longer fit on their home places: the layout moves them.
-  await expect.poll(async () => JSON.stringify((await layerOf(page, layer.id)).data.features.map((f) => f.geometry.coordinates))).not.toBe(
-    JSON.stringify(layer.data.features.map((f) => f.geometry.coordinates)),
-  );
+  await expect
+    .poll(async () => JSON.stringify((await layerOf(page, layer.id)).data.features.map((f) => f.geometry.coordinates)))
+    .not.toBe(JSON.stringify(layer.data.features.map((f) => f.geometry.coordinates)));
   await modal.locator('.cancel-button').click();
   await expect(modal).toHaveCount(0);
 

@@ -7,7 +7,18 @@ import { openMap } from './support/map';
 const square = (x: number, y: number, props: Record<string, unknown>) => ({
   type: 'Feature',
   properties: props,
-  geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + 10], [x + 10, y + 10], [x + 10, y], [x, y]]] },
+  geometry: {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [x, y],
+        [x, y + 10],
+        [x + 10, y + 10],
+        [x + 10, y],
+        [x, y],
+      ],
+    ],
+  },
 });
 
 const layer = (id: string, name: string, x: number) => ({
@@ -16,7 +27,11 @@ const layer = (id: string, name: string, x: number) => ({
   type: 'polygon',
   data: {
     type: 'FeatureCollection',
-    features: [square(x, 0, { code: 'A', pop: 10, rate: 0.5 }), square(x + 12, 0, { code: 'B', pop: 20, rate: 0.25 }), square(x, 12, { code: 'C', pop: 30, rate: 0.75 })],
+    features: [
+      square(x, 0, { code: 'A', pop: 10, rate: 0.5 }),
+      square(x + 12, 0, { code: 'B', pop: 20, rate: 0.25 }),
+      square(x, 12, { code: 'C', pop: 30, rate: 0.75 }),
+    ],
   },
   visible: true,
   fields: [
@@ -95,12 +110,17 @@ test('dragging a row above another draws that layer above it; undo puts it back'
 });
 
 test('a layer added while the manager is open gets its row at once draggable: dragged below another, its layer is drawn under it', async ({ page }) => {
-  await page.evaluate((gamma) => {
-    const t = (window as unknown as HandleWindow).__tarvyn;
-    t.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, gamma]);
-  }, layer('Layer-gamma', 'Gamma', 80));
+  await page.evaluate(
+    (gamma) => {
+      const t = (window as unknown as HandleWindow).__tarvyn;
+      t.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, gamma]);
+    },
+    layer('Layer-gamma', 'Gamma', 80),
+  );
   const order = () =>
-    page.locator('svg.map-zone__map g.layer').evaluateAll((gs) => gs.map((g) => g.id).filter((id) => ['Layer-alpha', 'Layer-beta', 'Layer-gamma'].includes(id)));
+    page
+      .locator('svg.map-zone__map g.layer')
+      .evaluateAll((gs) => gs.map((g) => g.id).filter((id) => ['Layer-alpha', 'Layer-beta', 'Layer-gamma'].includes(id)));
   await expect.poll(order).toEqual(['Layer-alpha', 'Layer-beta', 'Layer-gamma']);
   const rows = () => page.locator('.layer-manager [data-layer-id]').evaluateAll((rs) => rs.map((r) => r.getAttribute('data-layer-id')).slice(0, 3));
   await expect.poll(rows).toEqual(['Layer-gamma', 'Layer-beta', 'Layer-alpha']);
@@ -142,12 +162,16 @@ test('retyping a ratio field as categorical changes what the function picker cou
   await expect(modal(page)).toHaveCount(0);
   expect(await counts()).toEqual({ nRatio: 0, nCategorical: 1 });
   await row(page, 'Layer-alpha').getByRole('button', { name: 'Choice of portrayal or analysis functionality' }).click();
-  const picker = await page.evaluate(() => ({ ...(window as unknown as HandleWindow<{ functionalitySelectionStore: object }>).__tarvyn.functionalitySelectionStore }));
+  const picker = await page.evaluate(() => ({
+    ...(window as unknown as HandleWindow<{ functionalitySelectionStore: object }>).__tarvyn.functionalitySelectionStore,
+  }));
   expect(picker).toEqual({ show: true, id: 'Layer-alpha', type: 'layer' });
   // Close the picker to reach the header.
   await page.keyboard.press('Escape');
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as HandleWindow<{ functionalitySelectionStore: { show: boolean } }>).__tarvyn.functionalitySelectionStore.show))
+    .poll(() =>
+      page.evaluate(() => (window as unknown as HandleWindow<{ functionalitySelectionStore: { show: boolean } }>).__tarvyn.functionalitySelectionStore.show),
+    )
     .toBe(false);
   await undoButton(page).click();
   expect(await counts()).toEqual({ nRatio: 1, nCategorical: 0 });
@@ -187,7 +211,11 @@ test('removing a layer removes its legend; undo brings both back', async ({ page
   await expect(row(page, 'Layer-alpha')).toHaveCount(0);
   await expect(page.locator('svg.map-zone__map g.layer#Layer-alpha')).toHaveCount(0);
   const legendCount = () =>
-    page.evaluate(() => ((window as unknown as HandleWindow<{ layersDescriptionStore: { layoutFeaturesAndLegends: unknown[] } }>).__tarvyn.layersDescriptionStore.layoutFeaturesAndLegends.length));
+    page.evaluate(
+      () =>
+        (window as unknown as HandleWindow<{ layersDescriptionStore: { layoutFeaturesAndLegends: unknown[] } }>).__tarvyn.layersDescriptionStore
+          .layoutFeaturesAndLegends.length,
+    );
   expect(await legendCount()).toBe(0);
   await undoButton(page).click();
   await expect(row(page, 'Layer-alpha')).toHaveCount(1);

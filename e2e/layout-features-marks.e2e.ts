@@ -10,8 +10,7 @@ interface Feature {
   [key: string]: unknown;
 }
 
-const features = async (page: Page): Promise<Feature[]> =>
-  (await documentState<{ layoutFeaturesAndLegends: Feature[] }>(page)).layoutFeaturesAndLegends;
+const features = async (page: Page): Promise<Feature[]> => (await documentState<{ layoutFeaturesAndLegends: Feature[] }>(page)).layoutFeaturesAndLegends;
 const ofType = async (page: Page, type: number) => (await features(page)).find((f) => f.type === type);
 const mapState = (page: Page) => readStore<{ scale: number; projection: { code?: string } }>(page, 'mapStore');
 const groupOf = (f: Feature, kind: string, cls: string) => `g.layout-feature.${cls}[id="${f.id.replace('LayoutFeature', `LayoutFeature-${kind}`)}"]`;
@@ -106,7 +105,11 @@ test('a fixed-width scale bar changes its label to what it spans as the map zoom
   await modal.locator('.form-field').filter({ hasText: 'Scale bar behavior' }).locator('select').selectOption('absoluteSize');
   await expect(modal.locator('.form-field').filter({ hasText: 'Width (px)' })).toBeVisible();
   await expect(modal.locator('.form-field').filter({ hasText: 'Distance on the map' })).toHaveCount(0);
-  await modal.locator('.form-field').filter({ has: page.locator('label', { hasText: /^Distance unit$/ }) }).locator('select').selectOption('mi');
+  await modal
+    .locator('.form-field')
+    .filter({ has: page.locator('label', { hasText: /^Distance unit$/ }) })
+    .locator('select')
+    .selectOption('mi');
   await modal.locator('.confirm-button').click();
   await expect(g.locator('text')).toHaveText(/ mi$/);
   const before = await g.locator('text').textContent();
@@ -276,7 +279,10 @@ test('every layout tool button lies within the left menu, in windows 1280, 1600 
 test('one Undo after typing the title and the source takes the typing back', async ({ page }) => {
   const annotations = async () => (await readStore<{ mapAnnotations: { title: string; source: string } }>(page, 'mapStore')).mapAnnotations;
   const field = (caption: string) => page.locator('.layout-features-section .form-field').filter({ hasText: caption }).locator('input');
-  for (const [caption, key, typed] of [['Title', 'title', 'Atlas'], ['Source', 'source', 'Survey 2024']] as const) {
+  for (const [caption, key, typed] of [
+    ['Title', 'title', 'Atlas'],
+    ['Source', 'source', 'Survey 2024'],
+  ] as const) {
     await field(caption).pressSequentially(typed);
     await page.waitForTimeout(400);
     // Leaving the field reports the same text once more.

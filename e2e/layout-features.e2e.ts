@@ -264,7 +264,8 @@ test('the graticule and sphere buttons add their layer only when the map has non
   await graticule.click();
   expect(await kinds()).toEqual(['sphere', 'default', 'graticule']);
   await page.evaluate(() => {
-    const t = (window as unknown as { __tarvyn: { setLayersDescriptionStoreBase: (k: string, f: (l: { representationType: string }[]) => unknown) => void } }).__tarvyn;
+    const t = (window as unknown as { __tarvyn: { setLayersDescriptionStoreBase: (k: string, f: (l: { representationType: string }[]) => unknown) => void } })
+      .__tarvyn;
     t.setLayersDescriptionStoreBase('layers', (ls) => ls.filter((l) => l.representationType === 'default'));
   });
   await graticule.click();
@@ -311,10 +312,7 @@ test('drawn features are saved in the project file and drawn again when it is op
     await page.getByRole('button', { name: 'New project' }).click();
     await Promise.all([page.waitForEvent('load'), page.locator('.nice-alert .confirm-button').click()]);
     await expect(mapSvg(page).locator('g.layout-feature')).toHaveCount(0);
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'Import a Tarvyn project' }).click(),
-    ]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import a Tarvyn project' }).click()]);
     await chooser.setFiles(file);
     await expect(mapSvg(page).locator('g.layout-feature')).toHaveCount(2);
     expect(await features(page)).toEqual(saved);

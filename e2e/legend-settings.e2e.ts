@@ -25,8 +25,7 @@ async function choroplethLegend(page: Page): Promise<string> {
   return doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id && l.type === 'choropleth')!.id;
 }
 
-const record = async (page: Page, id: string): Promise<Legend> =>
-  (await documentState<Doc>(page)).layoutFeaturesAndLegends.find((l) => l.id === id)!;
+const record = async (page: Page, id: string): Promise<Legend> => (await documentState<Doc>(page)).layoutFeaturesAndLegends.find((l) => l.id === id)!;
 
 const fieldOf = (modal: Locator, label: string) =>
   modal.locator('.form-field').filter({ has: modal.page().locator(':scope > .label', { hasText: new RegExp(`^${label}$`) }) });
@@ -114,16 +113,21 @@ test('two controls of the legend settings changed within 200 ms both survive', a
   await modal.evaluate((el) => {
     const entry = (label: string) =>
       [...el.querySelectorAll('.form-field')].find((f) => f.querySelector(':scope > .label')?.textContent === label)!.querySelector('input')!;
-    for (const [label, value] of [['Box width', '70'], ['Box height', '45']]) {
+    for (const [label, value] of [
+      ['Box width', '70'],
+      ['Box height', '45'],
+    ]) {
       const input = entry(label);
       input.value = value;
       input.dispatchEvent(new Event('change', { bubbles: true }));
     }
   });
-  await expect.poll(async () => {
-    const l = await record(page, legendId);
-    return [l.boxWidth, l.boxHeight];
-  }).toEqual([70, 45]);
+  await expect
+    .poll(async () => {
+      const l = await record(page, legendId);
+      return [l.boxWidth, l.boxHeight];
+    })
+    .toEqual([70, 45]);
   await expect(g.locator('.legend-content > rect').first()).toHaveAttribute('width', '70');
   await expect(g.locator('.legend-content > rect').first()).toHaveAttribute('height', '45');
 
@@ -131,7 +135,10 @@ test('two controls of the legend settings changed within 200 ms both survive', a
   await modal.evaluate((el) => {
     const entry = (label: string) =>
       [...el.querySelectorAll('.form-field')].find((f) => f.querySelector(':scope > .label')?.textContent === label)!.querySelector('input')!;
-    for (const [label, value] of [['Box width', '60'], ['Spacing between boxes', '4']]) {
+    for (const [label, value] of [
+      ['Box width', '60'],
+      ['Spacing between boxes', '4'],
+    ]) {
       const input = entry(label);
       input.value = value;
       input.dispatchEvent(new Event('change', { bubbles: true }));

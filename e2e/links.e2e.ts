@@ -19,7 +19,10 @@ interface Doc {
 const documentState = (page: Page): Promise<Doc> => readDocument<Doc>(page);
 
 const field = (scope: ReturnType<Page['locator']>, label: string) =>
-  scope.locator('.form-field').filter({ has: scope.page().locator('label', { hasText: new RegExp(`^${label}$`) }) }).locator('select');
+  scope
+    .locator('.form-field')
+    .filter({ has: scope.page().locator('label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('select');
 
 test('proportional curved links with heads join 20 places from a table of 100 flows; the report warns of an unknown origin', async ({ page }) => {
   await openMap(page);
@@ -62,7 +65,12 @@ test('proportional curved links with heads join 20 places from a table of 100 fl
   const paths = group.locator('path');
   await expect(paths).toHaveCount(99);
   const drawn = await paths.evaluateAll((ps) =>
-    ps.map((p) => ({ d: p.getAttribute('d') ?? '', w: Number(p.getAttribute('stroke-width')), end: p.getAttribute('marker-end'), start: p.getAttribute('marker-start') })),
+    ps.map((p) => ({
+      d: p.getAttribute('d') ?? '',
+      w: Number(p.getAttribute('stroke-width')),
+      end: p.getAttribute('marker-end'),
+      start: p.getAttribute('marker-start'),
+    })),
   );
   expect(drawn.every((p) => / Q /.test(p.d) && p.end === 'url(#arrow-head-000000)' && p.start === null)).toBe(true);
   // Widths in proportion to the flows, 0.35 px over the bare scale.

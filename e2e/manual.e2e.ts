@@ -29,9 +29,10 @@ test('the About tab opens the manual; a search leads to its section and the page
   // The navigation bar: the version entry names the application's version; the application link leads back to the page.
   await expect(manual.locator('.VPNavBarMenu a', { hasText: 'Version 2.4.2' })).toHaveAttribute('href', '/docs/changelog.html');
   // Every address in the page stays under the manual's folder, or is the application's page.
-  const rootAddresses = () => manual.locator('a[href^="/"], img[src^="/"], link[href^="/"], script[src^="/"]').evaluateAll((els) =>
-    els.map((e) => e.getAttribute('href') ?? e.getAttribute('src') ?? '').filter((a) => !a.startsWith('/docs/')),
-  );
+  const rootAddresses = () =>
+    manual
+      .locator('a[href^="/"], img[src^="/"], link[href^="/"], script[src^="/"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('href') ?? e.getAttribute('src') ?? '').filter((a) => !a.startsWith('/docs/')));
   expect(await rootAddresses()).toEqual([]);
   const toApp = manual.locator('.VPNavBarMenu a', { hasText: "Accéder à l'application" });
   expect(await toApp.evaluate((a: HTMLAnchorElement) => a.href)).toBe(`${baseURL}/index.html`);
@@ -68,7 +69,12 @@ test('the About tab opens the manual; a search leads to its section and the page
   expect(await rootAddresses()).toEqual([]);
   await expect(manual.locator('.vp-doc')).toContainText('"Export as CSV..."');
   await expect(manual.locator('.vp-doc img').first()).toHaveJSProperty('complete', true);
-  expect(await manual.locator('.vp-doc img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(100);
+  expect(
+    await manual
+      .locator('.vp-doc img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(100);
 
   // A figure zooms over the page and goes back on a further click.
   await manual.locator('.zoom-img__image').first().click();
@@ -92,7 +98,9 @@ test('a stored dark appearance is applied from the first drawing', async ({ page
   const seen: boolean[] = [];
   await page.exposeFunction('reportDark', (dark: boolean) => seen.push(dark));
   await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => (window as unknown as { reportDark(d: boolean): void }).reportDark(document.documentElement.classList.contains('dark')));
+    document.addEventListener('DOMContentLoaded', () =>
+      (window as unknown as { reportDark(d: boolean): void }).reportDark(document.documentElement.classList.contains('dark')),
+    );
   });
   await page.goto('/docs/faq.html');
   await expect.poll(() => seen).toEqual([true]);
@@ -211,7 +219,10 @@ async function searchIndex(page: Page, locale: string) {
 }
 
 test('the getting-started tutorial: its first steps carry text, the later ones, figures and all, are search entries without text', async ({ page }) => {
-  for (const [locale, prefix, first] of [['root', '/docs/', 'ouvrir-l-application'], ['en', '/docs/en/', 'open-the-application']]) {
+  for (const [locale, prefix, first] of [
+    ['root', '/docs/', 'ouvrir-l-application'],
+    ['en', '/docs/en/', 'open-the-application'],
+  ]) {
     const words = await searchIndex(page, locale);
     const entries = Object.keys(words).filter((address) => address.startsWith(`${prefix}tutorials/tuto1.html#`));
     // The title, the example, its two first steps, then four steps and the four kinds of map, in the page's order.

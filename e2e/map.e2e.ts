@@ -5,10 +5,7 @@ import type { HandleWindow } from './support/handle';
 import { openMap } from './support/map';
 import { addLayer, callHandle } from './support/stores';
 
-const fixtures = JSON.parse(readFileSync('test/fixtures/map/mixed-layers.json', 'utf8')) as Record<
-  'points' | 'lines' | 'polygons',
-  FeatureCollection
->;
+const fixtures = JSON.parse(readFileSync('test/fixtures/map/mixed-layers.json', 'utf8')) as Record<'points' | 'lines' | 'polygons', FeatureCollection>;
 
 // The map is driven through its stores, as the import and layer windows do.
 const style = {
@@ -30,7 +27,9 @@ const polygonLayer = { ...style, id: 'Layer-polygons', name: 'Squares <b>&</b>',
 
 const mapState = (page: Page) =>
   page.evaluate(() => {
-    const t = (window as unknown as HandleWindow<{ mapStore: { scale: number; translate: [number, number]; mapDimensions: { width: number; height: number } } }>).__tarvyn;
+    const t = (
+      window as unknown as HandleWindow<{ mapStore: { scale: number; translate: [number, number]; mapDimensions: { width: number; height: number } } }>
+    ).__tarvyn;
     return { scale: t.mapStore.scale, translate: [...t.mapStore.translate], size: { ...t.mapStore.mapDimensions } };
   });
 
@@ -96,7 +95,16 @@ test('points, lines and polygons put in the store are drawn by the default rende
     })),
   );
   const [points, lines, polygons] = groups;
-  expect(points).toMatchObject({ id: 'Layer-points', cls: 'layer default', geometry: 'point', portrayal: 'default', symbolType: 'star', symbolSize: '10', clip: null, filter: null });
+  expect(points).toMatchObject({
+    id: 'Layer-points',
+    cls: 'layer default',
+    geometry: 'point',
+    portrayal: 'default',
+    symbolType: 'star',
+    symbolSize: '10',
+    clip: null,
+    filter: null,
+  });
   expect(points.paths).toHaveLength(3);
   for (const p of points.paths) expect(p.d).toMatch(/^M [-\d.]+ [-\d.]+ .* Z$/);
   expect(lines).toMatchObject({ geometry: 'linestring', fill: 'none', clip: 'url(#clip-sphere)', symbolType: null });
@@ -113,7 +121,12 @@ test('points, lines and polygons put in the store are drawn by the default rende
   // A restyle touches the group: a drop shadow brings its filter, a hidden layer loses its group.
   await page.evaluate(() => {
     const t = (window as unknown as HandleWindow).__tarvyn;
-    t.setLayersDescriptionStoreBase('layers', (l: { id: string }) => l.id === 'Layer-polygons', 'dropShadow', { dx: 5, dy: 5, stdDeviation: 3, color: '#000000' });
+    t.setLayersDescriptionStoreBase('layers', (l: { id: string }) => l.id === 'Layer-polygons', 'dropShadow', {
+      dx: 5,
+      dy: 5,
+      stdDeviation: 3,
+      color: '#000000',
+    });
     t.setLayersDescriptionStoreBase('layers', (l: { id: string }) => l.id === 'Layer-lines', 'visible', false);
   });
   await expect(svg.locator('#Layer-polygons')).toHaveAttribute('filter', 'url(#filter-drop-shadow-Layer-polygons)');
@@ -231,10 +244,12 @@ test('the map is resized from a corner, growing about its centre', async ({ page
   await page.mouse.move(x + 20, y + 10, { steps: 3 });
   await expect(page.locator('.map-zone__shadow')).toBeVisible();
   await page.mouse.up();
-  await expect.poll(async () => (await mapState(page)).size).toEqual({
-    width: before.size.width + 40,
-    height: before.size.height + 20,
-  });
+  await expect
+    .poll(async () => (await mapState(page)).size)
+    .toEqual({
+      width: before.size.width + 40,
+      height: before.size.height + 20,
+    });
   const after = await mapState(page);
   // Half the width change less the shadow's odd pixel, as the frame's own arithmetic gives.
   expect(after.translate[0]).toBeCloseTo(before.translate[0] + 19.5, 6);

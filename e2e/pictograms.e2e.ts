@@ -5,7 +5,14 @@ import { openFunctionalityPicker } from './support/layer-manager';
 import { openMap, waitForEngine } from './support/map';
 import { documentState as readDocument } from './support/stores';
 
-interface Mapping { value: string | null; categoryName: string | null; iconType: string; iconContent: string; iconDimension: number[]; show: boolean }
+interface Mapping {
+  value: string | null;
+  categoryName: string | null;
+  iconType: string;
+  iconContent: string;
+  iconDimension: number[];
+  show: boolean;
+}
 interface Doc {
   layers: { id: string; name: string; type: string; representationType: string; rendererParameters?: { variable?: string; mapping?: Mapping[] } }[];
   layoutFeaturesAndLegends: { id: string; layerId: string; type: string }[];
@@ -68,7 +75,12 @@ test('a categorical pictogram map draws one icon per point with its legend; an u
 });
 
 interface WaffleDoc {
-  layers: { id: string; name: string; representationType: string; rendererParameters?: { variables: { name: string; color: string }[]; symbolValue: number } }[];
+  layers: {
+    id: string;
+    name: string;
+    representationType: string;
+    rendererParameters?: { variables: { name: string; color: string }[]; symbolValue: number };
+  }[];
 }
 
 test('a waffle map stacks three stock fields in blocks with their legend', async ({ page }) => {
@@ -133,14 +145,19 @@ test('after a change of projection every block of a large waffle map stands at i
   // Each block: its point as the map projects it now, and where each of its symbols stands.
   const blocks = () =>
     page.evaluate(async (id) => {
-      const t = (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void>; globalStore: { projection: (p: [number, number]) => [number, number] } } }).__tarvyn;
+      const t = (
+        window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void>; globalStore: { projection: (p: [number, number]) => [number, number] } } }
+      ).__tarvyn;
       await t.whenMapDrawn();
       const group = document.querySelector(`svg.map-zone__map g.layer.waffle[id="${id}"]`)!;
       return {
         transform: group.getAttribute('transform'),
         blocks: [...group.children].map((g) => {
           const [lon, lat] = (g as unknown as { __data__: { geometry: { coordinates: [number, number] } } }).__data__.geometry.coordinates;
-          return { point: t.globalStore.projection([lon, lat]), symbols: [...g.children].map((c) => [Number(c.getAttribute('cx')), Number(c.getAttribute('cy'))]) };
+          return {
+            point: t.globalStore.projection([lon, lat]),
+            symbols: [...g.children].map((c) => [Number(c.getAttribute('cx')), Number(c.getAttribute('cy'))]),
+          };
         }),
       };
     }, layer.id);
@@ -151,15 +168,25 @@ test('after a change of projection every block of a large waffle map stands at i
   await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
   await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
   await page.locator('#projection-dropdown .dropdown-item[data-value="3035"]').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __tarvyn: { readMapStore: () => { projection: { code?: string } } } }).__tarvyn.readMapStore().projection.code)).toBe('EPSG:3035');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __tarvyn: { readMapStore: () => { projection: { code?: string } } } }).__tarvyn.readMapStore().projection.code,
+      ),
+    )
+    .toBe('EPSG:3035');
   const after = await blocks();
   expect(after.transform).toBeNull();
   // Each block moved with its point, and its symbols keep their places around it.
   const misplaced = after.blocks.filter((block, i) => {
     const was = before.blocks[i];
     const moved = Math.hypot(block.point[0] - was.point[0], block.point[1] - was.point[1]) > 1;
-    const kept = block.symbols.length === was.symbols.length && block.symbols.every(([x, y], k) =>
-      Math.abs(x - block.point[0] - (was.symbols[k][0] - was.point[0])) < 1e-6 && Math.abs(y - block.point[1] - (was.symbols[k][1] - was.point[1])) < 1e-6);
+    const kept =
+      block.symbols.length === was.symbols.length &&
+      block.symbols.every(
+        ([x, y], k) =>
+          Math.abs(x - block.point[0] - (was.symbols[k][0] - was.point[0])) < 1e-6 && Math.abs(y - block.point[1] - (was.symbols[k][1] - was.point[1])) < 1e-6,
+      );
     return !moved || !kept;
   });
   expect(misplaced).toEqual([]);

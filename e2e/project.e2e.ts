@@ -12,7 +12,6 @@ import { expectDefaultMap } from './support/map';
 import { callHandle } from './support/stores';
 import { squareLayer } from './support/work';
 
-
 // A square over the Gulf of Guinea.
 const squares = squareLayer('Layer-squares', 'Squares');
 
@@ -55,11 +54,7 @@ async function snapshot(page: Page): Promise<Snapshot> {
 }
 
 const layerIds = (page: Page) =>
-  page.evaluate(() =>
-    ((window as unknown as HandleWindow).__tarvyn.layersDescriptionStore as { layers: { id: string }[] }).layers.map(
-      (l) => l.id,
-    ),
-  );
+  page.evaluate(() => ((window as unknown as HandleWindow).__tarvyn.layersDescriptionStore as { layers: { id: string }[] }).layers.map((l) => l.id));
 
 /** The project file as the page would save it. */
 async function projectText(page: Page): Promise<string> {
@@ -104,10 +99,7 @@ test('a saved project, opened again after a new project, gives back the same sto
     await page.waitForTimeout(500);
     await expect(page.locator('.nice-alert')).toHaveCount(0);
 
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'Import a Tarvyn project' }).click(),
-    ]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import a Tarvyn project' }).click()]);
     await chooser.setFiles(file);
     await expect(page.locator('svg.map-zone__map g.layer')).toHaveCount(4);
     await expect(page.locator('.loading-overlay')).toHaveCount(0);
@@ -132,7 +124,22 @@ test('a project of many megabytes opens with each step named in the loading over
     const layer = project.layers.find((l: { id: string }) => l.id === 'Layer-squares');
     layer.data.features = Array.from({ length: 20_000 }, (_, i) => {
       const [x, y] = [(i % 200) * 0.05, Math.floor(i / 200) * 0.05];
-      return { type: 'Feature', properties: { v: i }, geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + 0.04], [x + 0.04, y + 0.04], [x + 0.04, y], [x, y]]] } };
+      return {
+        type: 'Feature',
+        properties: { v: i },
+        geometry: {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [x, y],
+              [x, y + 0.04],
+              [x + 0.04, y + 0.04],
+              [x + 0.04, y],
+              [x, y],
+            ],
+          ],
+        },
+      };
     });
     const file = join(dir, 'large.tjson');
     writeFileSync(file, JSON.stringify(project));
@@ -170,27 +177,42 @@ test('a tampered or broken project file opened over the work says so, and why, a
   const tampered = (mend: (p: Saved) => void) => {
     const layers = [...(before.layers as Record<string, unknown>[])];
     const p: Saved = {
-      version: '2.4.2', applicationSettings: {}, layers, layoutFeaturesAndLegends: [], map: { ...before.map }, tables: [],
+      version: '2.4.2',
+      applicationSettings: {},
+      layers,
+      layoutFeaturesAndLegends: [],
+      map: { ...before.map },
+      tables: [],
     };
     mend(p);
     return JSON.stringify(p);
   };
   const files: [string, string, RegExp][] = [
-    ['scale.tjson', tampered((p) => (p.map.scale = '1e999')).replace('"1e999"', '1e999'), /invalid and cannot be loaded: a number that is not finite at "scale"/],
-    ['colour.tjson', tampered((p) => (p.layers = p.layers.map((l) => ({ ...l, fillColor: 'url(https://example.org/)' })))), /invalid and cannot be loaded: "url\(https:\/\/example.org\/\)" is not a colour/],
+    [
+      'scale.tjson',
+      tampered((p) => (p.map.scale = '1e999')).replace('"1e999"', '1e999'),
+      /invalid and cannot be loaded: a number that is not finite at "scale"/,
+    ],
+    [
+      'colour.tjson',
+      tampered((p) => (p.layers = p.layers.map((l) => ({ ...l, fillColor: 'url(https://example.org/)' })))),
+      /invalid and cannot be loaded: "url\(https:\/\/example.org\/\)" is not a colour/,
+    ],
     ['twice.tjson', tampered((p) => (p.layers = [...p.layers, p.layers.at(-1)!])), /invalid and cannot be loaded: two layers have the id "Layer-squares"/],
     [
       'kind.tjson',
-      tampered((p) => (p.layers = p.layers.map((l) => (l.id === 'Layer-squares' ? { ...l, representationType: 'choropleth', rendererParameters: { variable: 'gone' } } : l)))),
+      tampered(
+        (p) =>
+          (p.layers = p.layers.map((l) =>
+            l.id === 'Layer-squares' ? { ...l, representationType: 'choropleth', rendererParameters: { variable: 'gone' } } : l,
+          )),
+      ),
       /invalid and cannot be loaded: layer "[^"]+" \(Layer-squares\): rendererParameters\.method/,
     ],
     ['cut.tjson', tampered(() => {}).slice(0, 300), /not JSON/],
   ];
   for (const [name, body, message] of files) {
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'Import a Tarvyn project' }).click(),
-    ]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import a Tarvyn project' }).click()]);
     await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(body) });
     await expect(page.locator('.nice-alert')).toContainText(message);
     await page.locator('.nice-alert .confirm-button').click();
@@ -246,10 +268,14 @@ test('work kept at close is offered at the next start, also after a start from a
     // A start from a project address opens that project and does not offer the kept work...
     const fromAddress = await context.newPage();
     await fromAddress.goto(`/?reload=${encodeURIComponent(`${base}/work.tjson`)}`);
-    await expect.poll(() => fromAddress.evaluate(() => {
-      const t = (window as unknown as HandleWindow).__tarvyn;
-      return (t.layersDescriptionStore as { layers: { visible: boolean }[] }).layers.map((l) => l.visible);
-    })).toEqual([true, false, true]);
+    await expect
+      .poll(() =>
+        fromAddress.evaluate(() => {
+          const t = (window as unknown as HandleWindow).__tarvyn;
+          return (t.layersDescriptionStore as { layers: { visible: boolean }[] }).layers.map((l) => l.visible);
+        }),
+      )
+      .toEqual([true, false, true]);
     expect(new URL(fromAddress.url()).search).toBe('');
     await fromAddress.waitForTimeout(500);
     await expect(fromAddress.locator('.nice-alert')).toHaveCount(0);
@@ -269,7 +295,9 @@ test('work kept at close is offered at the next start, also after a start from a
     expect(restored.layers).toEqual(work.layers);
     expect(restored.tables).toEqual(work.tables);
     expect(restored.map.rotate).toEqual([-20, 0, 0]);
-    expect(await next.evaluate(() => ((window as unknown as HandleWindow).__tarvyn.globalStore as { userHasAddedLayer: boolean }).userHasAddedLayer)).toBe(true);
+    expect(await next.evaluate(() => ((window as unknown as HandleWindow).__tarvyn.globalStore as { userHasAddedLayer: boolean }).userHasAddedLayer)).toBe(
+      true,
+    );
 
     // Once answered, the offer is not made again.
     const again = await context.newPage();
@@ -318,10 +346,12 @@ test('the map takes 90 % of the free area at start and follows the window', asyn
     height: Math.round(0.9 * (900 - start.g.headerHeight)),
   });
   await page.setViewportSize({ width: 1200, height: 800 });
-  await expect.poll(async () => (await sizes()).map).toEqual({
-    width: Math.round(0.9 * (1200 - start.g.leftMenuWidth)),
-    height: Math.round(0.9 * (800 - start.g.headerHeight)),
-  });
+  await expect
+    .poll(async () => (await sizes()).map)
+    .toEqual({
+      width: Math.round(0.9 * (1200 - start.g.leftMenuWidth)),
+      height: Math.round(0.9 * (800 - start.g.headerHeight)),
+    });
   expect((await sizes()).g.windowDimensions).toEqual({ width: 1200, height: 800 });
 });
 

@@ -64,7 +64,11 @@ test('a bad definition shows its error and cannot be applied; Cancel brings the 
   const apply = page.locator('.projection-selection button', { hasText: 'Apply' });
   await expect(apply).toBeDisabled();
   // Definitions PROJ refuses get the same message: an unknown ellipsoid or datum, a cone of constant 0.
-  for (const refused of ['+proj=laea +lat_0=52 +lon_0=10 +ellps=NOSUCH', '+proj=ortho +lat_0=45 +lon_0=0 +datum=FOO', '+proj=lcc +lat_1=30 +lat_2=-30 +lon_0=0']) {
+  for (const refused of [
+    '+proj=laea +lat_0=52 +lon_0=10 +ellps=NOSUCH',
+    '+proj=ortho +lat_0=45 +lon_0=0 +datum=FOO',
+    '+proj=lcc +lat_1=30 +lat_2=-30 +lon_0=0',
+  ]) {
     await definition.fill('');
     await definition.pressSequentially('+proj=robin');
     await expect(page.locator('.projection-selection .message.is-success')).toContainText('Valid definition');

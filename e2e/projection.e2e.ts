@@ -20,25 +20,20 @@ type Extent = [[number, number], [number, number]];
 const lambert93 = {
   type: 'proj4',
   name: 'RGF93 v1 / Lambert-93',
-  value:
-    '+proj=lcc +lat_0=46.5 +lon_0=3 +lat_1=49 +lat_2=44 +x_0=700000 +y_0=6600000 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs +type=crs',
+  value: '+proj=lcc +lat_0=46.5 +lon_0=3 +lat_1=49 +lat_2=44 +x_0=700000 +y_0=6600000 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs +type=crs',
   bounds: [51.56, -9.86, 41.15, 10.38],
   code: 'EPSG:2154',
 };
 
 const handle = (page: Page) => ({
   read: () => page.evaluate(() => (globalThis as unknown as HandleWindow<MapTestHandle>).__tarvyn.readMapStore()),
-  extent: () =>
-    page.evaluate(() => (globalThis as unknown as HandleWindow<MapTestHandle>).__tarvyn.getCurrentExtent()) as Promise<Extent>,
-  set: (update: unknown) =>
-    page.evaluate((u) => (globalThis as unknown as HandleWindow<MapTestHandle>).__tarvyn.setMapStore(u), update),
+  extent: () => page.evaluate(() => (globalThis as unknown as HandleWindow<MapTestHandle>).__tarvyn.getCurrentExtent()) as Promise<Extent>,
+  set: (update: unknown) => page.evaluate((u) => (globalThis as unknown as HandleWindow<MapTestHandle>).__tarvyn.setMapStore(u), update),
 });
 
 /** The drawn outline of the default world-land layer. */
 const landPath = (page: Page) =>
-  page
-    .locator('svg.map-zone__map g[id^="Layer-default-world-"] path')
-    .evaluateAll((paths) => paths.map((p) => p.getAttribute('d') ?? '').join(''));
+  page.locator('svg.map-zone__map g[id^="Layer-default-world-"] path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d') ?? '').join(''));
 
 test('switching from NaturalEarth2 to Lambert-93 rebuilds the projection and keeps Europe in view', async ({ page }) => {
   const errors: string[] = [];
@@ -60,7 +55,16 @@ test('switching from NaturalEarth2 to Lambert-93 rebuilds the projection and kee
       [10, 10],
       [width - 10, height - 10],
     ],
-    { type: 'MultiPoint', coordinates: [[-10, 60], [30, 60], [30, 35], [-10, 35], [10, 61.5]] },
+    {
+      type: 'MultiPoint',
+      coordinates: [
+        [-10, 60],
+        [30, 60],
+        [30, 35],
+        [-10, 35],
+        [10, 61.5],
+      ],
+    },
   );
   await map.set({ scale: europe.scale(), translate: europe.translate() });
   const before = await map.extent();
@@ -91,8 +95,16 @@ test('switching from NaturalEarth2 to Lambert-93 rebuilds the projection and kee
   const [[x0, y0], [x1, y1]] = geoPath(view).bounds(boxPolygon([w, s, e, n]));
   expect(Math.min(Math.abs(x0 + 10) + Math.abs(x1 - width - 10), Math.abs(y0 + 10) + Math.abs(y1 - height - 10))).toBeLessThan(1);
   const now = await map.extent();
-  expect(now).not.toEqual([[-179, 85], [179, -85]]);
-  for (const corner of [[w, n], [e, n], [e, s], [w, s]] as [number, number][]) {
+  expect(now).not.toEqual([
+    [-179, 85],
+    [179, -85],
+  ]);
+  for (const corner of [
+    [w, n],
+    [e, n],
+    [e, s],
+    [w, s],
+  ] as [number, number][]) {
     const [x, y] = view(corner)!;
     expect(x).toBeGreaterThan(-11);
     expect(x).toBeLessThan(width + 11);

@@ -130,7 +130,9 @@ test('proportional circles of a point layer: reference size, a legend of the sam
   expect(moved.cx).toBeCloseTo(circles[smallTown].cx + 80, 0);
   expect(moved.cy).toBeCloseTo(circles[smallTown].cy + 40, 0);
   await page.locator('#button-undo').click();
-  await expect.poll(async () => (await documentState(page)).layers.find((l) => l.id === layer.id)!.data.features[smallTown].geometry.coordinates).toEqual(before);
+  await expect
+    .poll(async () => (await documentState(page)).layers.find((l) => l.id === layer.id)!.data.features[smallTown].geometry.coordinates)
+    .toEqual(before);
   const back = (await circlesOf(page, layer.id))[smallTown];
   expect(back.cx).toBeCloseTo(circles[smallTown].cx, 6);
 
@@ -204,7 +206,10 @@ test('circles drawn while the panel stays open show the settings as they stand a
   expect(largeCircles.map((c) => c.name)).toEqual(smallCircles.map((c) => c.name));
   expect(largeCircles.map((c) => [c.cx, c.cy])).toEqual(smallCircles.map((c) => [c.cx, c.cy]));
   expect(largeCircles[0].r).toBeCloseTo(50 / Math.sqrt(Math.PI), 6);
-  const fills = await page.evaluate((id) => [...document.querySelectorAll(`svg.map-zone__map g.layer[id="${id}"] circle`)].map((c) => c.getAttribute('fill')), large.id);
+  const fills = await page.evaluate(
+    (id) => [...document.querySelectorAll(`svg.map-zone__map g.layer[id="${id}"] circle`)].map((c) => c.getAttribute('fill')),
+    large.id,
+  );
   expect(new Set(fills).size).toBe(1);
 });
 
@@ -299,9 +304,18 @@ test('proportional lines of a line layer: widths by value and a column legend of
   expect(layer.type).toBe('linestring');
   const widths = await page.evaluate((id) => {
     const paths = [...document.querySelectorAll(`svg.map-zone__map g.layer[id="${id}"] path`)];
-    return paths.map((p) => [(p as unknown as { __data__: { properties: { traffic: number } } }).__data__.properties.traffic, Number(p.getAttribute('stroke-width'))]);
+    return paths.map((p) => [
+      (p as unknown as { __data__: { properties: { traffic: number } } }).__data__.properties.traffic,
+      Number(p.getAttribute('stroke-width')),
+    ]);
   }, layer.id);
-  expect(widths).toEqual([[400, 30], [250, 18.75], [250, 18.75], [100, 7.5], [100, 7.5]]);
+  expect(widths).toEqual([
+    [400, 30],
+    [250, 18.75],
+    [250, 18.75],
+    [100, 7.5],
+    [100, 7.5],
+  ]);
   const g = page.locator(`svg.map-zone__map g.legend.proportionalSymbols[id="${legend.id}"]`);
   const lines = await g.locator('.legend-content line').evaluateAll((els) => els.map((e) => Number(e.getAttribute('stroke-width'))));
   // The widest on top, each as wide as the map draws its value.

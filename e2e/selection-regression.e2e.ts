@@ -124,7 +124,11 @@ test('fit pop on area, read the summary, and map the standardised residuals', as
   const props = layer.data.features.map((f) => f.properties);
   expect(props[4]).toMatchObject({ fitted: null, residual: null, standardizedResidual: null });
   expect(props[2].residual as number).toBeCloseTo(-0.7, 10);
-  expect(layer.fields.filter((f) => ['fitted', 'residual', 'standardizedResidual'].includes(f.name)).map((f) => f.hasMissingValues)).toEqual([true, true, true]);
+  expect(layer.fields.filter((f) => ['fitted', 'residual', 'standardizedResidual'].includes(f.name)).map((f) => f.hasMissingValues)).toEqual([
+    true,
+    true,
+    true,
+  ]);
   const breaks = layer.rendererParameters!.breaks as number[];
   expect(breaks.every((b, i) => i === 0 || b > breaks[i - 1])).toBe(true);
   expect(breaks[0]).toBeCloseTo(-1.67332, 5);

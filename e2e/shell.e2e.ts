@@ -53,10 +53,12 @@ test.describe('modal window', () => {
     expect(dragged.x).toBeCloseTo(before.x - 120, 0);
     expect(dragged.y).toBeCloseTo(before.y + 40, 0);
     await page.setViewportSize({ width: 1100, height: 700 });
-    await expect.poll(async () => {
-      const b = (await card.boundingBox())!;
-      return Math.round(b.x + b.width / 2);
-    }).toBe(550);
+    await expect
+      .poll(async () => {
+        const b = (await card.boundingBox())!;
+        return Math.round(b.x + b.width / 2);
+      })
+      .toBe(550);
     // This window's Escape acts as cancel.
     await page.keyboard.press('Escape');
     await expect(page.locator('.modal-window')).toHaveCount(0);
@@ -84,7 +86,10 @@ test.describe('alert dialog', () => {
     await page.goto('/');
     const dir = mkdtempSync(join(tmpdir(), 'tarvyn-shell-'));
     const file = join(dir, 'newer.tjson');
-    writeFileSync(file, JSON.stringify({ version: '9.0.0', applicationSettings: { a: 1 }, layers: [{}], layoutFeaturesAndLegends: [{}], map: { a: 1 }, tables: [{}] }));
+    writeFileSync(
+      file,
+      JSON.stringify({ version: '9.0.0', applicationSettings: { a: 1 }, layers: [{}], layoutFeaturesAndLegends: [{}], map: { a: 1 }, tables: [{}] }),
+    );
     try {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Import a Tarvyn project' }).click();
@@ -176,14 +181,27 @@ test('undo and redo buttons follow the undo stacks', async ({ page }) => {
   // Loading a project is a recorded change of the document.
   const dir = mkdtempSync(join(tmpdir(), 'tarvyn-shell-'));
   const file = join(dir, 'one.tjson');
-  writeFileSync(file, JSON.stringify({
-    version: '2.4.2',
-    applicationSettings: { useUndoRedo: true },
-    layers: [{ id: 'Layer-1', name: hostile, type: 'point', visible: true, representationType: 'default', fields: [], data: { type: 'FeatureCollection', features: [] } }],
-    layoutFeaturesAndLegends: [],
-    map: { backgroundColor: '#ffffff' },
-    tables: [],
-  }));
+  writeFileSync(
+    file,
+    JSON.stringify({
+      version: '2.4.2',
+      applicationSettings: { useUndoRedo: true },
+      layers: [
+        {
+          id: 'Layer-1',
+          name: hostile,
+          type: 'point',
+          visible: true,
+          representationType: 'default',
+          fields: [],
+          data: { type: 'FeatureCollection', features: [] },
+        },
+      ],
+      layoutFeaturesAndLegends: [],
+      map: { backgroundColor: '#ffffff' },
+      tables: [],
+    }),
+  );
   try {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Import a Tarvyn project' }).click();
@@ -231,7 +249,6 @@ test.describe('context menu and hostile names (harness page)', () => {
     });
   });
   test.afterAll(() => rmSync(harnessDir, { recursive: true, force: true }));
-
 
   async function openHarness(page: Page) {
     await page.route('http://harness.localhost/**', (route) => {
@@ -291,10 +308,12 @@ test.describe('context menu and hostile names (harness page)', () => {
     const vp = page.viewportSize()!;
     const more = page.locator('.harness-more');
     await more.click();
-    await expect.poll(async () => {
-      const b = (await card.boundingBox())!;
-      return Math.round(b.y + b.height);
-    }).toBe(vp.height - 15);
+    await expect
+      .poll(async () => {
+        const b = (await card.boundingBox())!;
+        return Math.round(b.y + b.height);
+      })
+      .toBe(vp.height - 15);
     // Taller than the window: its top ends above the window's top (the
     // button has left the window by then, so it is pressed directly).
     await more.dispatchEvent('click');

@@ -40,7 +40,9 @@ test('the graphics back end runs in the browser and gives the sums of the proces
       worst = Math.max(worst, Math.abs(g - p) / scale);
     });
     expect(missing, label).toBe(0);
-    console.log(`${label}: largest difference ${worst.toExponential(2)} (${(worst / SINGLE).toFixed(1)} single-precision steps; ${graphicsMs.toFixed(0)} ms on the graphics back end, ${processorMs.toFixed(0)} ms on the processor workers)`);
+    console.log(
+      `${label}: largest difference ${worst.toExponential(2)} (${(worst / SINGLE).toFixed(1)} single-precision steps; ${graphicsMs.toFixed(0)} ms on the graphics back end, ${processorMs.toFixed(0)} ms on the processor workers)`,
+    );
     expect(worst, label).toBeLessThanOrEqual(100 * SINGLE);
   }
   expect(errors).toEqual([]);

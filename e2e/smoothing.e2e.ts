@@ -12,7 +12,11 @@ interface Doc {
     type: string;
     representationType: string;
     rendererParameters?: { variable: string; breaks: number[]; palette: { colors: string[] } };
-    layerCreationOptions?: { method: string; gridParameters: { xMin: number; yMin: number; xMax: number; yMax: number; resolution: number }; smoothingParameters: Record<string, unknown> };
+    layerCreationOptions?: {
+      method: string;
+      gridParameters: { xMin: number; yMin: number; xMax: number; yMax: number; resolution: number };
+      smoothingParameters: Record<string, unknown>;
+    };
     data: { features: { properties: Record<string, number>; geometry: { coordinates: unknown } }[] };
   }[];
   layoutFeaturesAndLegends: { id: string; layerId: string; type: string; title: { text: string } }[];
@@ -57,7 +61,9 @@ test('a smoothed map of towns: compute, read the histogram, refuse a bad thresho
   await thresholds.fill('nothing here');
   await thresholds.press('Enter');
   await thresholds.blur();
-  await expect(page.locator('.toaster [role="status"]', { hasText: 'Error while parsing the threshold. Please use values separated by dashes.' })).toBeVisible();
+  await expect(
+    page.locator('.toaster [role="status"]', { hasText: 'Error while parsing the threshold. Please use values separated by dashes.' }),
+  ).toBeVisible();
   await expect(thresholds).toHaveValue(proposed.join(' - '));
 
   await thresholds.fill('5 - 100 - 1000');
@@ -74,7 +80,11 @@ test('a smoothed map of towns: compute, read the histogram, refuse a bad thresho
   expect(layer).toMatchObject({ type: 'polygon', representationType: 'smoothed' });
   expect(layer.rendererParameters).toMatchObject({ variable: 'pop', breaks: [0, 5, 100, 1000, maximum] });
   // The grid followed the clipping layer's box, and the bands stay inside the regions.
-  expect(layer.layerCreationOptions).toMatchObject({ method: 'Stewart', gridParameters: { xMin: 0, yMin: 40, xMax: 8, yMax: 45, resolution: 13 }, smoothingParameters: { span: 29 } });
+  expect(layer.layerCreationOptions).toMatchObject({
+    method: 'Stewart',
+    gridParameters: { xMin: 0, yMin: 40, xMax: 8, yMax: 45, resolution: 13 },
+    smoothingParameters: { span: 29 },
+  });
   expect(layer.data.features.length).toBeGreaterThan(0);
   for (const f of layer.data.features) {
     for (const [x, y] of flatten(f.geometry.coordinates)) {
@@ -87,7 +97,9 @@ test('a smoothed map of towns: compute, read the histogram, refuse a bad thresho
 
   // Each band in the colour of its own class, and the legend beside it.
   const colors = layer.rendererParameters!.palette.colors;
-  const expected = layer.data.features.map((f) => colors[layer.rendererParameters!.breaks.findIndex((b, i, all) => f.properties.center_v >= b && f.properties.center_v < (all[i + 1] ?? Infinity))]);
+  const expected = layer.data.features.map(
+    (f) => colors[layer.rendererParameters!.breaks.findIndex((b, i, all) => f.properties.center_v >= b && f.properties.center_v < (all[i + 1] ?? Infinity))],
+  );
   const drawn = await page
     .locator(`svg.map-zone__map g.layer.choropleth[id="${layer.id}"] path`)
     .evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));

@@ -13,9 +13,9 @@ test('the page opens without console errors and shows the three default layers',
   const kinds = await map.locator('g.layer').evaluateAll((gs) => gs.map((g) => g.getAttribute('trv:portrayal-type')));
   expect(kinds).toEqual(['sphere', 'default', 'graticule']);
   // Every default layer is actually drawn, not an empty path.
-  const lengths = await map.locator('g.layer').evaluateAll((gs) =>
-    gs.map((g) => [...g.querySelectorAll('path')].reduce((n, p) => n + (p.getAttribute('d') ?? '').length, 0)),
-  );
+  const lengths = await map
+    .locator('g.layer')
+    .evaluateAll((gs) => gs.map((g) => [...g.querySelectorAll('path')].reduce((n, p) => n + (p.getAttribute('d') ?? '').length, 0)));
   for (const l of lengths) expect(l).toBeGreaterThan(100);
   expect(errors).toEqual([]);
 });

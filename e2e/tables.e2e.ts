@@ -15,19 +15,25 @@ type Store = {
 const square = (x: number, props: Record<string, unknown>) => ({
   type: 'Feature' as const,
   properties: props,
-  geometry: { type: 'Polygon' as const, coordinates: [[[x, 0], [x, 10], [x + 10, 10], [x + 10, 0], [x, 0]]] },
+  geometry: {
+    type: 'Polygon' as const,
+    coordinates: [
+      [
+        [x, 0],
+        [x, 10],
+        [x + 10, 10],
+        [x + 10, 0],
+        [x, 0],
+      ],
+    ],
+  },
 });
 
 const regions = polygonLayer('Layer-regions', {
   name: 'Regions',
   data: {
     type: 'FeatureCollection',
-    features: [
-      square(0, { code: 'A', pop: 10 }),
-      square(12, { code: 'B', pop: 20 }),
-      square(24, { code: 'C', pop: 30 }),
-      square(36, { code: 'D', pop: 40 }),
-    ],
+    features: [square(0, { code: 'A', pop: 10 }), square(12, { code: 'B', pop: 20 }), square(24, { code: 'C', pop: 30 }), square(36, { code: 'D', pop: 40 })],
   },
   fields: [field('code', 'identifier', 'string'), field('pop', 'stock')],
 });
@@ -48,8 +54,7 @@ async function openLayerManager(page: Page): Promise<void> {
 
 const regionsOf = async (page: Page) => (await documentState<Store>(page)).layers.find((l) => l.id === 'Layer-regions')!;
 const tableWindow = (page: Page): Locator => page.locator('.table-window');
-const gridCell = (page: Page, row: number, col: string): Locator =>
-  tableWindow(page).locator(`.ag-row[row-index="${row}"] [col-id="${col}"]`);
+const gridCell = (page: Page, row: number, col: string): Locator => tableWindow(page).locator(`.ag-row[row-index="${row}"] [col-id="${col}"]`);
 
 async function openTableOfRegions(page: Page): Promise<void> {
   await openLayerManager(page);
@@ -209,7 +214,10 @@ test('a join that removes the features without a match leaves only the matched o
           { name: 'share', type: 'ratio', dataType: 'number', hasMissingValues: false },
         ],
         // Matched without regard to case, then without a match at all.
-        data: [{ id: 'a', share: 0.5 }, { id: 'c', share: 0.25 }],
+        data: [
+          { id: 'a', share: 0.5 },
+          { id: 'c', share: 0.25 },
+        ],
       },
     ]);
   });
@@ -260,7 +268,10 @@ test('a click on a header sorts the rows by that column, missing values first, t
     data: { type: 'FeatureCollection', features: pops.map((pop, i) => square(12 * i, { code: 'ABCDE'[i], pop })) },
     fields: [field('code', 'identifier', 'string'), field('pop', 'stock')],
   });
-  await page.evaluate((layer) => (window as unknown as HandleWindow).__tarvyn.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, layer]), mixed);
+  await page.evaluate(
+    (layer) => (window as unknown as HandleWindow).__tarvyn.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, layer]),
+    mixed,
+  );
   await openLayerManager(page);
   await page.locator('.layer-manager [data-layer-id="Layer-mixed"] .layer-manager-item__table').click();
   await expect(gridCell(page, 0, 'code')).toHaveText('A');

@@ -23,10 +23,11 @@ const documentState = (page: Page): Promise<Doc> => readDocument<Doc>(page);
 async function expectMapFollowsParameters(page: Page, layerId: string): Promise<TrivariateClassificationParameters> {
   const layer = (await documentState(page)).layers.find((l) => l.id === layerId)!;
   const p = layer.rendererParameters!;
-  const points = compositionsOf(layer.data.features.map((f) => f.properties), p);
-  const expected = trivariateColors(points, scaleCenter(points, p.meanCentered), p.colorScaleType, p.colorScaleOptions).map(
-    (c) => c ?? p.noDataColor,
+  const points = compositionsOf(
+    layer.data.features.map((f) => f.properties),
+    p,
   );
+  const expected = trivariateColors(points, scaleCenter(points, p.meanCentered), p.colorScaleType, p.colorScaleOptions).map((c) => c ?? p.noDataColor);
   const fills = await page
     .locator(`svg.map-zone__map g.layer.trivariate-choropleth[id="${layerId}"] path`)
     .evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
@@ -51,7 +52,14 @@ async function keyBesideCircles(scope: Locator): Promise<{ largest: number; mean
     for (const path of holder.querySelectorAll(selector)) {
       for (const m of (path.getAttribute('d') ?? '').matchAll(/M([^,]+),([^m]+)m/g)) {
         const circle = document.createElementNS('http://www.w3.org/2000/svg', 'circle');
-        for (const [k, v] of [['cx', m[1]], ['cy', m[2]], ['r', '2'], ['fill', 'black'], ['opacity', '0.5']]) circle.setAttribute(k, v);
+        for (const [k, v] of [
+          ['cx', m[1]],
+          ['cy', m[2]],
+          ['r', '2'],
+          ['fill', 'black'],
+          ['opacity', '0.5'],
+        ])
+          circle.setAttribute(k, v);
         path.parentNode!.append(circle);
       }
       path.remove();
@@ -102,7 +110,9 @@ test('a trivariate map of three shares: discrete, continuous and sextant scales,
   expect(new Set(fills.slice(0, 29)).size).toBeLessThanOrEqual(9);
   expect(doc.layoutFeaturesAndLegends.find((l) => l.layerId === layer.id)).toMatchObject({ type: 'trivariateChoropleth', noDataBox: true });
   // Every colour of the map is one of the key's sub-triangles.
-  const keyFills = await key(page, layer.id).locator('polygon[stroke="none"]').evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
+  const keyFills = await key(page, layer.id)
+    .locator('polygon[stroke="none"]')
+    .evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
   expect(keyFills).toHaveLength(9);
   for (const f of new Set(fills.slice(0, 29))) expect(keyFills).toContain(f);
   await expect.poll(() => dotCount(key(page, layer.id))).toBe(29);
@@ -145,7 +155,9 @@ test('a trivariate map of three shares: discrete, continuous and sextant scales,
   const sextant = await expectMapFollowsParameters(page, layer.id);
   expect(sextant.meanCentered).toBe(true);
   expect(sextant.colorScaleOptions).toEqual({ colors: ['#FFFF00', '#B3DCC3', '#01A0C6', '#B8B3D8', '#F11D8C', '#FFB3B3'] });
-  const sextantFills = await key(page, layer.id).locator('polygon[stroke="none"]').evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
+  const sextantFills = await key(page, layer.id)
+    .locator('polygon[stroke="none"]')
+    .evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
   expect(sextantFills).toEqual(sextant.colorScaleOptions.colors);
 
   // Escape cancels: the layer keeps its parameters.
@@ -167,7 +179,9 @@ test('a scale changed in the panel just before the click: the new legend shows t
   const layer = (await documentState(page)).layers.find((l) => l.representationType === 'trivariateChoropleth')!;
   const p = await expectMapFollowsParameters(page, layer.id);
   expect(p.colorScaleType).toBe('Sextant');
-  const keyFills = await key(page, layer.id).locator('polygon[stroke="none"]').evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
+  const keyFills = await key(page, layer.id)
+    .locator('polygon[stroke="none"]')
+    .evaluateAll((ps) => ps.map((x) => x.getAttribute('fill')));
   expect(keyFills).toEqual(p.colorScaleOptions.colors);
   await expect.poll(() => dotCount(key(page, layer.id))).toBe(29);
 });

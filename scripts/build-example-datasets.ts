@@ -24,6 +24,13 @@ for (const dataset of worldDatasets) {
   writeFileSync(join(outDir, `${dataset.id}.png`), writePreviewPng(fc));
   const name = (p: Record<string, unknown> | null) => String(p?.name ?? p?.NAMEen);
   const without = (key: string) => fc.features.filter((f) => f.properties?.[key] === null).length;
-  console.log(`${dataset.id}: ${fc.features.length} features; without M49 region: ${fc.features.filter((f) => f.properties?.REGION_UN === null).map((f) => name(f.properties)).join(', ') || 'none'}`);
+  console.log(
+    `${dataset.id}: ${fc.features.length} features; without M49 region: ${
+      fc.features
+        .filter((f) => f.properties?.REGION_UN === null)
+        .map((f) => name(f.properties))
+        .join(', ') || 'none'
+    }`,
+  );
   console.log(`  without a value: ${['AREA', 'POP', 'LIFE_EXP', 'GDP_CAP', 'FERT_2005'].map((k) => `${k} ${without(k)}`).join(', ')}`);
 }

@@ -28,8 +28,16 @@ import { resampleColors } from '../src/palettes/resample';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 
-interface Variant { number: number; colors: string[] }
-interface Source { source: string; version: string; licence: string; url: string }
+interface Variant {
+  number: number;
+  colors: string[];
+}
+interface Source {
+  source: string;
+  version: string;
+  licence: string;
+  url: string;
+}
 
 const problems: string[] = [];
 const notes: string[] = [];
@@ -47,8 +55,17 @@ function normalise(hex: string): string {
 }
 
 // ---------------------------------------------------------------- palettable
-interface PalettableEntry { name: string; number: number; type: string; colors: string[]; url: string }
-interface PalettableDump { version: string; modules: Record<string, PalettableEntry[]> }
+interface PalettableEntry {
+  name: string;
+  number: number;
+  type: string;
+  colors: string[];
+  url: string;
+}
+interface PalettableDump {
+  version: string;
+  modules: Record<string, PalettableEntry[]>;
+}
 
 function findPython(): string | undefined {
   for (const candidate of ['/usr/bin/python3', 'python3']) {
@@ -76,9 +93,7 @@ function palettableVariants(modules: string[], name: string, type: PlannedType):
   const found = modules.flatMap((m) => palettable.modules[m] ?? []).filter((e) => e.name === name);
   if (found.length === 0) throw new Error(`palettable has no ${name} in ${modules.join(', ')}`);
   for (const e of found) if (e.type !== type) problems.push(`${name}_${e.number}: palettable type ${e.type}, expected ${type}`);
-  const variants = found
-    .map((e) => ({ number: e.number, colors: e.colors.map(normalise) }))
-    .sort((a, b) => a.number - b.number);
+  const variants = found.map((e) => ({ number: e.number, colors: e.colors.map(normalise) })).sort((a, b) => a.number - b.number);
   return { variants, url: found[0].url };
 }
 
@@ -110,7 +125,15 @@ function matplotlibVariants(name: string): Variant[] {
   for (let n = 3; n <= 20; n += 1) {
     const colors = Array.from({ length: n }, (_, i) => {
       const rgb = table[roundHalfEven((i * (table.length - 1)) / (n - 1))];
-      return normalise(rgb.map((v) => Math.round(v * 255).toString(16).padStart(2, '0')).join(''));
+      return normalise(
+        rgb
+          .map((v) =>
+            Math.round(v * 255)
+              .toString(16)
+              .padStart(2, '0'),
+          )
+          .join(''),
+      );
     });
     variants.push({ number: n, colors });
   }
@@ -216,13 +239,20 @@ function variantsFor(provider: string, name: string, type: PlannedType): { varia
   if (provider in palettableModules) return palettableVariants(palettableModules[provider][type], name, type);
   const url = sources[provider].url;
   switch (provider) {
-    case 'colorbrewer': return { variants: brewerVariants(name), url };
-    case 'matplotlib': return { variants: matplotlibVariants(name), url };
-    case 'tableau': return { variants: tableauVariants(name), url };
-    case 'okabeito': return { variants: okabeItoVariants(), url };
-    case 'd3': return { variants: [{ number: 10, colors: schemeObservable10.map(normalise) }], url };
-    case 'zavurediredov': return { variants: zavurediredovVariants(name), url };
-    default: throw new Error(`no source for provider ${provider}`);
+    case 'colorbrewer':
+      return { variants: brewerVariants(name), url };
+    case 'matplotlib':
+      return { variants: matplotlibVariants(name), url };
+    case 'tableau':
+      return { variants: tableauVariants(name), url };
+    case 'okabeito':
+      return { variants: okabeItoVariants(), url };
+    case 'd3':
+      return { variants: [{ number: 10, colors: schemeObservable10.map(normalise) }], url };
+    case 'zavurediredov':
+      return { variants: zavurediredovVariants(name), url };
+    default:
+      throw new Error(`no source for provider ${provider}`);
   }
 }
 
@@ -241,7 +271,11 @@ function crossCheck(label: string, ours: Variant[], theirs: PalettableEntry[]): 
 }
 
 // ---------------------------------------------------------------- build
-interface Entry { type: PlannedType; url: string; values: Record<number, string> }
+interface Entry {
+  type: PlannedType;
+  url: string;
+  values: Record<number, string>;
+}
 const catalogue: Record<string, Record<string, Entry>> = {};
 let paletteCount = 0;
 let variantCount = 0;
@@ -260,7 +294,11 @@ for (const group of cataloguePlan) {
       }
     }
     if (group.provider === 'matplotlib') {
-      crossCheck(`matplotlib ${name}`, variants, palettable.modules.matplotlib.filter((e) => e.name === name));
+      crossCheck(
+        `matplotlib ${name}`,
+        variants,
+        palettable.modules.matplotlib.filter((e) => e.name === name),
+      );
     }
     if (group.provider === 'colorbrewer') {
       const theirs = ['colorbrewer.diverging', 'colorbrewer.sequential', 'colorbrewer.qualitative']
@@ -269,7 +307,11 @@ for (const group of cataloguePlan) {
       crossCheck(`colorbrewer ${name}`, variants, theirs);
     }
     if (group.provider === 'tableau') {
-      crossCheck(`tableau ${name}`, variants, palettable.modules.tableau.filter((e) => e.name === name));
+      crossCheck(
+        `tableau ${name}`,
+        variants,
+        palettable.modules.tableau.filter((e) => e.name === name),
+      );
     }
     byName[name] = {
       type: group.type,

@@ -16,7 +16,13 @@ import { canvases, parseLayout, pictogramRows, type Canvas, type LayoutToken, ty
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 
-interface IconSet { dir: string; name: string; licence: string; url: string; filled: boolean }
+interface IconSet {
+  dir: string;
+  name: string;
+  licence: string;
+  url: string;
+  filled: boolean;
+}
 const ICON_SETS: Record<string, IconSet> = {
   maki: { dir: '@mapbox/maki/icons', name: '@mapbox/maki', licence: 'CC0-1.0', url: 'https://github.com/mapbox/maki', filled: true },
   temaki: { dir: '@rapideditor/temaki/icons', name: '@rapideditor/temaki', licence: 'CC0-1.0', url: 'https://github.com/rapideditor/temaki', filled: true },
@@ -53,7 +59,12 @@ function readSource(source: string): { viewBox: number[]; d: string; set: string
   const set = ICON_SETS[setName];
   const text = readFileSync(join(root, 'node_modules', set.dir, `${file}.svg`), 'utf8');
   const vb = /viewBox="([^"]+)"/.exec(text);
-  const viewBox = vb ? vb[1].trim().split(/[\s,]+/).map(Number) : [0, 0, 24, 24];
+  const viewBox = vb
+    ? vb[1]
+        .trim()
+        .split(/[\s,]+/)
+        .map(Number)
+    : [0, 0, 24, 24];
   const parts: string[] = [];
   for (const m of text.matchAll(/<(path|circle|ellipse|rect)\b([^>]*)>/g)) {
     const attrs = m[2];
@@ -78,7 +89,12 @@ function readSource(source: string): { viewBox: number[]; d: string; set: string
 
 const round = (n: number): string => String(Math.round(n * 1000) / 1000);
 
-interface Box { x: number; y: number; w: number; h: number }
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 /** Moves a drawing into a box of the canvas, keeping its proportions. */
 function fit(d: string, viewBox: number[], box: Box): string {
@@ -96,38 +112,63 @@ function outlinePoints(d: string): string {
   let y = 0;
   let started = false;
   let done = false;
-  svgpath(d).abs().unarc().unshort().iterate((seg) => {
-    if (done) return;
-    const cmd = seg[0] as string;
-    const v = seg.slice(1) as number[];
-    if (cmd === 'M') {
-      if (started) { done = true; return; }
-      started = true;
-      x = v[0]; y = v[1];
-      pts.push([x, y]);
-    } else if (cmd === 'L') { x = v[0]; y = v[1]; pts.push([x, y]); }
-    else if (cmd === 'H') { x = v[0]; pts.push([x, y]); }
-    else if (cmd === 'V') { y = v[0]; pts.push([x, y]); }
-    else if (cmd === 'C' || cmd === 'Q') {
-      const c = cmd === 'C' ? v : [x + (2 / 3) * (v[0] - x), y + (2 / 3) * (v[1] - y), v[2] + (2 / 3) * (v[0] - v[2]), v[3] + (2 / 3) * (v[1] - v[3]), v[2], v[3]];
-      for (const t of [0.25, 0.5, 0.75, 1]) {
-        const u = 1 - t;
-        pts.push([
-          u * u * u * x + 3 * u * u * t * c[0] + 3 * u * t * t * c[2] + t * t * t * c[4],
-          u * u * u * y + 3 * u * u * t * c[1] + 3 * u * t * t * c[3] + t * t * t * c[5],
-        ]);
+  svgpath(d)
+    .abs()
+    .unarc()
+    .unshort()
+    .iterate((seg) => {
+      if (done) return;
+      const cmd = seg[0] as string;
+      const v = seg.slice(1) as number[];
+      if (cmd === 'M') {
+        if (started) {
+          done = true;
+          return;
+        }
+        started = true;
+        x = v[0];
+        y = v[1];
+        pts.push([x, y]);
+      } else if (cmd === 'L') {
+        x = v[0];
+        y = v[1];
+        pts.push([x, y]);
+      } else if (cmd === 'H') {
+        x = v[0];
+        pts.push([x, y]);
+      } else if (cmd === 'V') {
+        y = v[0];
+        pts.push([x, y]);
+      } else if (cmd === 'C' || cmd === 'Q') {
+        const c =
+          cmd === 'C' ? v : [x + (2 / 3) * (v[0] - x), y + (2 / 3) * (v[1] - y), v[2] + (2 / 3) * (v[0] - v[2]), v[3] + (2 / 3) * (v[1] - v[3]), v[2], v[3]];
+        for (const t of [0.25, 0.5, 0.75, 1]) {
+          const u = 1 - t;
+          pts.push([
+            u * u * u * x + 3 * u * u * t * c[0] + 3 * u * t * t * c[2] + t * t * t * c[4],
+            u * u * u * y + 3 * u * u * t * c[1] + 3 * u * t * t * c[3] + t * t * t * c[5],
+          ]);
+        }
+        x = c[4];
+        y = c[5];
+      } else if (cmd === 'Z' || cmd === 'z') {
+        done = true;
       }
-      x = c[4]; y = c[5];
-    } else if (cmd === 'Z' || cmd === 'z') { done = true; }
-  });
+    });
   return pts.map(([px, py]) => `${round(px)},${round(py)}`).join(' ');
 }
 
 function bounds(d: string): Box {
-  let minX = Infinity; let minY = Infinity; let maxX = -Infinity; let maxY = -Infinity;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
   for (const p of outlinePoints(d).split(' ')) {
     const [px, py] = p.split(',').map(Number);
-    minX = Math.min(minX, px); maxX = Math.max(maxX, px); minY = Math.min(minY, py); maxY = Math.max(maxY, py);
+    minX = Math.min(minX, px);
+    maxX = Math.max(maxX, px);
+    minY = Math.min(minY, py);
+    maxY = Math.max(maxY, py);
   }
   return { x: minX, y: minY, w: maxX - minX, h: maxY - minY };
 }
@@ -141,7 +182,12 @@ const layoutFrame = (): string => {
   return `<g id="Layout${frameId}" display="none" inkscape:label="Layout" transform="matrix(48.14969,0,0,48.14969,-48.14969,-48.14969)"><rect x="1" y="1" width="10" height="10" fill="none" stroke="#757575" stroke-width="0.1" display="inline" id="rect${frameId}a"/><rect x="2" y="2" width="8" height="8" fill="none" stroke="#757575" stroke-width="0.1" display="inline" id="rect${frameId}b"/></g>`;
 };
 
-interface Paint { full: string; fillOnly: string; outlineAsFill: string; outlineOnly: string }
+interface Paint {
+  full: string;
+  fillOnly: string;
+  outlineAsFill: string;
+  outlineOnly: string;
+}
 function paintOf(row: PictogramRow): Paint {
   const d = row.defaults;
   const fill = d ? 'param(fill) #000' : 'param(fill)';
@@ -163,21 +209,29 @@ function drawRow(row: PictogramRow): string[] {
   const sources = row.sources.map(readSource);
   const drawing = (t: LayoutToken) => t.kind !== 'namedview' && t.kind !== 'defs' && t.kind !== 'metadata' && t.kind !== 'frame' && t.kind !== 'perspective';
   const flat: LayoutToken[] = [];
-  const walk = (list: LayoutToken[]) => { for (const t of list) { flat.push(t); if (t.children) walk(t.children); } };
+  const walk = (list: LayoutToken[]) => {
+    for (const t of list) {
+      flat.push(t);
+      if (t.children) walk(t.children);
+    }
+  };
   walk(tokens);
   const slots = flat.filter((t) => drawing(t) && t.kind !== 'group');
   const tiled = row.tiled === true;
   // The figure is the first plain full-paint element; the others become marks in a band below it.
-  const figureSlot = tiled ? undefined
-    : slots.find((t) => t.paint === 'full' && t.opacity === undefined && !t.inOpacityGroup && (t.kind === 'path' || row.figureKind === t.kind))
-      ?? slots.find((t) => t.paint === 'full') ?? slots.find((t) => t.paint !== 'fillOnly');
+  const figureSlot = tiled
+    ? undefined
+    : (slots.find((t) => t.paint === 'full' && t.opacity === undefined && !t.inOpacityGroup && (t.kind === 'path' || row.figureKind === t.kind)) ??
+      slots.find((t) => t.paint === 'full') ??
+      slots.find((t) => t.paint !== 'fillOnly'));
   const secondFigure = sources.length > 1 ? slots.find((t) => t !== figureSlot && t.kind === 'path' && t.paint === 'full') : undefined;
   const markSlots = tiled ? [] : slots.filter((t) => t !== figureSlot && t !== secondFigure && t.paint !== 'fillOnly');
-  const W = canvas.w; const H = canvas.h; const X = canvas.x; const Y = canvas.y;
+  const W = canvas.w;
+  const H = canvas.h;
+  const X = canvas.x;
+  const Y = canvas.y;
   const hasMarks = markSlots.length > 0;
-  const figureBox: Box = hasMarks
-    ? { x: X + 0.08 * W, y: Y + 0.04 * H, w: 0.84 * W, h: 0.76 * H }
-    : { x: X + 0.1 * W, y: Y + 0.1 * H, w: 0.8 * W, h: 0.8 * H };
+  const figureBox: Box = hasMarks ? { x: X + 0.08 * W, y: Y + 0.04 * H, w: 0.84 * W, h: 0.76 * H } : { x: X + 0.1 * W, y: Y + 0.1 * H, w: 0.8 * W, h: 0.8 * H };
   let figures: string[];
   if (sources.length > 1) {
     const half = { ...figureBox, w: figureBox.w / 2 };
@@ -185,7 +239,11 @@ function drawRow(row: PictogramRow): string[] {
   } else {
     figures = [fit(sources[0].d, sources[0].viewBox, figureBox)];
   }
-  const shadowOf = (d: string): string => svgpath(d).translate(0.03 * W, 0.03 * H).round(3).toString();
+  const shadowOf = (d: string): string =>
+    svgpath(d)
+      .translate(0.03 * W, 0.03 * H)
+      .round(3)
+      .toString();
   // Marks: rows of up to 11 cells in a band at the bottom of the canvas.
   const perRow = Math.min(11, Math.max(1, markSlots.length));
   const bandRows = Math.ceil(markSlots.length / perRow);
@@ -203,7 +261,12 @@ function drawRow(row: PictogramRow): string[] {
   const tileBox = (i: number): Box => {
     const size = (0.84 * W) / Math.max(1, cols);
     const offset = Math.floor(i / cols) % 2 === 1 ? size / 2 : 0;
-    return { x: X + 0.08 * W + ((i % cols) * size + offset) % (0.84 * W), y: Y + 0.08 * H + Math.floor(i / cols) * size * (0.84 * H / (0.84 * W)), w: size * 0.9, h: size * 0.9 };
+    return {
+      x: X + 0.08 * W + (((i % cols) * size + offset) % (0.84 * W)),
+      y: Y + 0.08 * H + Math.floor(i / cols) * size * ((0.84 * H) / (0.84 * W)),
+      w: size * 0.9,
+      h: size * 0.9,
+    };
   };
   const paint = paintOf(row);
   let n = 0;
@@ -216,8 +279,7 @@ function drawRow(row: PictogramRow): string[] {
     if (t.fixedWidth !== undefined) return paint.full.replace(/stroke-width="[^"]*"/, `stroke-width="${t.fixedWidth}"`);
     return paint.full;
   };
-  const extra = (t: LayoutToken) =>
-    (t.miterlimit ? ' stroke-miterlimit="10"' : '') + (row.style && t.kind === 'path' ? ` style="${row.style}"` : '');
+  const extra = (t: LayoutToken) => (t.miterlimit ? ' stroke-miterlimit="10"' : '') + (row.style && t.kind === 'path' ? ` style="${row.style}"` : '');
   let markIndex = 0;
   let tileIndex = 0;
   let shadowIndex = 0;
@@ -228,7 +290,12 @@ function drawRow(row: PictogramRow): string[] {
     if (t.paint === 'fillOnly') {
       const base = figures[shadowIndex % figures.length];
       shadowIndex += 1;
-      return shadowIndex > 1 ? svgpath(shadowOf(base)).translate(0.02 * W, 0).round(3).toString() : shadowOf(base);
+      return shadowIndex > 1
+        ? svgpath(shadowOf(base))
+            .translate(0.02 * W, 0)
+            .round(3)
+            .toString()
+        : shadowOf(base);
     }
     const b = cell(markIndex++);
     const dash = `M${round(b.x)} ${round(b.y + b.h * 0.3)}h${round(b.w)}v${round(b.h * 0.4)}h${round(-b.w)}Z`;
@@ -238,7 +305,10 @@ function drawRow(row: PictogramRow): string[] {
   const element = (t: LayoutToken): string => {
     switch (t.kind) {
       case 'namedview': {
-        const guides = Array.from({ length: t.count ?? 0 }, (_, i) => `<sodipodi:guide orientation="${i === 0 ? '1,0' : '0,1'}" position="${round(W / 2)},${round(H / 2)}" id="guide${i + 1}"/>`).join('');
+        const guides = Array.from(
+          { length: t.count ?? 0 },
+          (_, i) => `<sodipodi:guide orientation="${i === 0 ? '1,0' : '0,1'}" position="${round(W / 2)},${round(H / 2)}" id="guide${i + 1}"/>`,
+        ).join('');
         const attrs = `id="base" pagecolor="#ffffff" bordercolor="#666666" borderopacity="1.0" inkscape:pageopacity="0.0" inkscape:pageshadow="2" inkscape:zoom="1" inkscape:cx="${round(W / 2)}" inkscape:cy="${round(H / 2)}" inkscape:document-units="px" inkscape:current-layer="${row.rootId}" showgrid="false"`;
         return guides ? `<sodipodi:namedview ${attrs}>${guides}</sodipodi:namedview>` : `<sodipodi:namedview ${attrs}/>`;
       }
@@ -298,7 +368,8 @@ function documentOf(row: PictogramRow): string {
     rootAttrs += ` sodipodi:docname="${row.docname.replace(/&/g, '&amp;')}" sodipodi:version="0.32" inkscape:version="${row.inkscape}"`;
     if (row.docbase) rootAttrs += ' sodipodi:docbase="/home/tarvyn/symbols/svg"';
     rootAttrs += ' inkscape:output_extension="org.inkscape.output.svg.inkscape"';
-    if (row.exportAttrs) rootAttrs += ` inkscape:export-filename="/home/tarvyn/symbols/png/${row.docname.replace(/\.svg$/, '.png')}" inkscape:export-xdpi="90" inkscape:export-ydpi="90"`;
+    if (row.exportAttrs)
+      rootAttrs += ` inkscape:export-filename="/home/tarvyn/symbols/png/${row.docname.replace(/\.svg$/, '.png')}" inkscape:export-xdpi="90" inkscape:export-ydpi="90"`;
   }
   rootAttrs += ' xmlns="http://www.w3.org/2000/svg"';
   if (!standalone) rootAttrs += ' xmlns:xlink="http://www.w3.org/1999/xlink"';

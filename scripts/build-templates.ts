@@ -38,7 +38,12 @@ async function typeIn(page: Page, entry: ReturnType<Page['locator']>, value: str
   await page.waitForTimeout(100);
 }
 
-interface Look { fill?: string; fillOpacity?: string; stroke: string; strokeWidth: string }
+interface Look {
+  fill?: string;
+  fillOpacity?: string;
+  stroke: string;
+  strokeWidth: string;
+}
 
 /** Sets a layer's colours in its settings window, then confirms it. */
 async function setLook(page: Page, name: string, look: Look): Promise<void> {
@@ -76,7 +81,10 @@ async function europeTemplate(page: Page, work: string): Promise<void> {
   for (const name of order) writeFileSync(join(work, `${name}.geojson`), JSON.stringify(layers[name]));
   await page.locator('.import-section__upper').waitFor({ state: 'visible' });
   await page.waitForFunction(() => !(document.querySelector('.import-section__upper') as HTMLButtonElement | null)?.disabled, undefined, { timeout: 60_000 });
-  await dropFiles(page, order.map((name) => ({ path: join(work, `${name}.geojson`) })));
+  await dropFiles(
+    page,
+    order.map((name) => ({ path: join(work, `${name}.geojson`) })),
+  );
   const importWindow = page.locator('.import-window');
   await importWindow.waitFor();
   await page.locator('.import-window__analysing').waitFor({ state: 'detached', timeout: 60_000 });

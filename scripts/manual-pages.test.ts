@@ -28,7 +28,10 @@ function markdownFiles(folder: string): string[] {
 
 const all = markdownFiles(docs);
 const french = all.filter((p) => !p.startsWith('en/')).sort();
-const english = all.filter((p) => p.startsWith('en/')).map((p) => p.slice(3)).sort();
+const english = all
+  .filter((p) => p.startsWith('en/'))
+  .map((p) => p.slice(3))
+  .sort();
 const read = (path: string) => readFileSync(join(docs, path), 'utf8');
 
 type Item = { text?: string; link?: string; items?: Item[] };
@@ -125,7 +128,11 @@ describe('the manual pages', () => {
   });
 
   // The figures that some pages must show, each file in the format its name says.
-  const tutorialFigures = [...Array.from({ length: 24 }, (_, i) => `tuto2-${i + 1}.${[5, 8, 13, 19].includes(i + 1) ? 'gif' : 'png'}`), 'tuto2-fin.png', 'tuto2-lgd.png'];
+  const tutorialFigures = [
+    ...Array.from({ length: 24 }, (_, i) => `tuto2-${i + 1}.${[5, 8, 13, 19].includes(i + 1) ? 'gif' : 'png'}`),
+    'tuto2-fin.png',
+    'tuto2-lgd.png',
+  ];
   it.each([
     ['tutorials/tuto2.md', tutorialFigures],
     ['functionalities/classification.md', ['classification.png', 'classification-custom-palette.png', 'paste-breaks.gif']],
@@ -136,17 +143,47 @@ describe('the manual pages', () => {
     ['functionalities/waffle.md', ['waffle-fixed.png', 'waffle-dynamic.png']],
     ['functionalities/bivariate.md', ['example-bichoro-life-income.png', 'example-bichoro-nuts2-scatterplot.png', 'example-bichoro-diabetes-obesity.png']],
     ['functionalities/trivariate.md', ['trico-explanation.png', 'example-trichoro-discrete-edu-black-banner.png', 'example-trichoro-sextant-black-bg.png']],
-    ['tutorials/tuto1.md', ['tuto1-1.png', 'tuto1-2.png', 'tuto1-3.png', 'tuto1-4.png', 'tuto1-4a.png', 'tuto1-4b.png', 'tuto1-4c.png', 'tuto1-4d.png', 'tuto1-4e.png', 'tuto1-4f.png']],
-    ['map-examples.md', ['population_life_expectancy', 'population_density_grid', 'population_potential', 'life_expectancy_income', 'income_discontinuities', 'world_regions', 'population_gdp'].map((subject) => `example_map_${subject}.png`)],
+    [
+      'tutorials/tuto1.md',
+      [
+        'tuto1-1.png',
+        'tuto1-2.png',
+        'tuto1-3.png',
+        'tuto1-4.png',
+        'tuto1-4a.png',
+        'tuto1-4b.png',
+        'tuto1-4c.png',
+        'tuto1-4d.png',
+        'tuto1-4e.png',
+        'tuto1-4f.png',
+      ],
+    ],
+    [
+      'map-examples.md',
+      [
+        'population_life_expectancy',
+        'population_density_grid',
+        'population_potential',
+        'life_expectancy_income',
+        'income_discontinuities',
+        'world_regions',
+        'population_gdp',
+      ].map((subject) => `example_map_${subject}.png`),
+    ],
   ])('%s shows its required figures in both languages, each a picture of the kind its name says', (page, required) => {
     for (const path of [page, `en/${page}`]) {
       const shown = [...read(path).matchAll(/<ZoomImg\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]);
-      expect(required.filter((name) => !shown.includes(name)), path).toEqual([]);
+      expect(
+        required.filter((name) => !shown.includes(name)),
+        path,
+      ).toEqual([]);
     }
     const magic = { png: '89504e470d0a1a0a', gif: '474946383961' } as const;
     for (const name of required) {
       const kind = name.endsWith('.gif') ? 'gif' : 'png';
-      const head = readFileSync(join(docs, 'public', name)).subarray(0, magic[kind].length / 2).toString('hex');
+      const head = readFileSync(join(docs, 'public', name))
+        .subarray(0, magic[kind].length / 2)
+        .toString('hex');
       expect(head, name).toBe(magic[kind]);
     }
   });
@@ -156,13 +193,16 @@ describe('the manual pages', () => {
       const sections = read(page).split(/^## /m).slice(1);
       const examples = sections.filter((s) => /^(Exemples?|Examples?)\n/.test(s));
       expect(examples, page).toHaveLength(1);
-      const lines = examples[0].split('\n').slice(1).filter((l) => l.trim() !== '');
+      const lines = examples[0]
+        .split('\n')
+        .slice(1)
+        .filter((l) => l.trim() !== '');
       expect(lines.length, page).toBeGreaterThan(0);
       for (const line of lines) expect(line, page).toMatch(/^<ZoomImg\b[^>]*\/>$/);
     }
   });
 
-  it("gives each figure an alternative text that repeats its caption, but where a shorter one stands", () => {
+  it('gives each figure an alternative text that repeats its caption, but where a shorter one stands', () => {
     // The interface overview, import and typing pages, and the projection-parameters figure, shorten it.
     const shortened = (page: string, src: string) =>
       /^(en\/)?(ui-description|data-import|typing)\.md$/.test(page) || src.endsWith('/projection-detailed-params.png');

@@ -89,9 +89,7 @@ window.addEventListener('beforeunload', (e) => {
 
 function messageBoxPage(options) {
   const esc = (s) => String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  const buttons = options.buttons
-    .map((b, i) => `<button data-i="${i}" ${i === options.defaultId ? 'autofocus' : ''}>${esc(b)}</button>`)
-    .join('');
+  const buttons = options.buttons.map((b, i) => `<button data-i="${i}" ${i === options.defaultId ? 'autofocus' : ''}>${esc(b)}</button>`).join('');
   return `<!doctype html><html><head><meta charset="utf-8"><title>${esc(options.title)}</title>
 <style>body{font-family:sans-serif;margin:24px}p.detail{color:#555}div{margin-top:20px;display:flex;gap:8px;justify-content:flex-end}</style>
 </head><body><p><strong>${esc(options.message)}</strong></p><p class="detail">${esc(options.detail)}</p><div>${buttons}</div>

@@ -60,10 +60,7 @@ const manualNotFound = `${manualPrefix}404.html`;
  * The manual's pages have the page's policy, and may frame the one outside
  * player that the video page embeds (which plays only when on line).
  */
-export const manualContentSecurityPolicy = contentSecurityPolicy.replace(
-  "object-src 'none'",
-  "frame-src https://www.youtube-nocookie.com; object-src 'none'",
-);
+export const manualContentSecurityPolicy = contentSecurityPolicy.replace("object-src 'none'", "frame-src https://www.youtube-nocookie.com; object-src 'none'");
 
 const commonHeaders = {
   'x-content-type-options': 'nosniff',

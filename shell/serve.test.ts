@@ -102,7 +102,7 @@ describe('the local server', () => {
     const home = await ask('GET', '/docs/');
     expect([home.status, home.body]).toEqual([200, '<!doctype html><title>Manuel</title>']);
     expect(home.headers['content-security-policy']).toBe(manualContentSecurityPolicy);
-    expect(manualContentSecurityPolicy).toBe(contentSecurityPolicy.replace("object-src", "frame-src https://www.youtube-nocookie.com; object-src"));
+    expect(manualContentSecurityPolicy).toBe(contentSecurityPolicy.replace('object-src', 'frame-src https://www.youtube-nocookie.com; object-src'));
     expect((await ask('GET', '/docs/logo.ico')).headers['content-type']).toBe('image/x-icon');
     for (const path of ['/docs/no-such-page.html', '/docs/en/nothing.html', '/docs/../secret.txt']) {
       const missing = await ask('GET', path);

@@ -21,7 +21,11 @@ const wordsOf = (text: string): string[] =>
     .filter((w) => w.length >= 3);
 
 function englishWords(locale: Exclude<Locale, 'en'>): Set<string> {
-  const own = new Set(textsOf(dictionaries[locale]).flatMap(wordsOf).map((w) => w.toLowerCase()));
+  const own = new Set(
+    textsOf(dictionaries[locale])
+      .flatMap(wordsOf)
+      .map((w) => w.toLowerCase()),
+  );
   const english = [...textsOf(dictionaries.en).flatMap(wordsOf), ...rawEnglish];
   return new Set(english.map((w) => w.toLowerCase()).filter((w) => !own.has(w)));
 }

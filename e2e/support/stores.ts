@@ -14,7 +14,11 @@ export const readStore = <T>(page: Page, name: string): Promise<T> =>
  */
 export async function documentState<T>(page: Page): Promise<T> {
   await page
-    .waitForFunction(() => (window as unknown as HandleWindow<{ globalStore?: { isLoading?: boolean } }>).__tarvyn?.globalStore?.isLoading !== true, undefined, { timeout: 15_000 })
+    .waitForFunction(
+      () => (window as unknown as HandleWindow<{ globalStore?: { isLoading?: boolean } }>).__tarvyn?.globalStore?.isLoading !== true,
+      undefined,
+      { timeout: 15_000 },
+    )
     .catch(() => undefined);
   return readStore<T>(page, 'layersDescriptionStore');
 }

@@ -22,7 +22,18 @@ export function squareLayer(id: string, name: string): Record<string, unknown> {
         {
           type: 'Feature',
           properties: { v: 3 },
-          geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] },
+          geometry: {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [0, 0],
+                [0, 10],
+                [10, 10],
+                [10, 0],
+                [0, 0],
+              ],
+            ],
+          },
         },
       ],
     },

@@ -19,10 +19,13 @@ function positions(fc: FeatureCollection): Position[] {
 }
 
 describe('the shipped Europe template', () => {
-  it('holds the layers that the builder makes from today\'s world_209', async () => {
+  it("holds the layers that the builder makes from today's world_209", async () => {
     const built = await buildEuropeLayers();
     for (const [name, fc] of Object.entries(built) as [string, FeatureCollection][]) {
-      expect(layer(name).features.map((f) => f.properties), name).toEqual(fc.features.map((f) => f.properties));
+      expect(
+        layer(name).features.map((f) => f.properties),
+        name,
+      ).toEqual(fc.features.map((f) => f.properties));
     }
   });
 
@@ -30,7 +33,9 @@ describe('the shipped Europe template', () => {
     const projection = proj4('EPSG:4326', europeProjection);
     const [w, s, e, n] = europeFrame;
     for (const l of project.layers) {
-      const outside = positions(l.data).map((p) => projection.forward(p)).filter(([x, y]) => x < w - 1 || x > e + 1 || y < s - 1 || y > n + 1);
+      const outside = positions(l.data)
+        .map((p) => projection.forward(p))
+        .filter(([x, y]) => x < w - 1 || x > e + 1 || y < s - 1 || y > n + 1);
       expect(outside, l.name).toEqual([]);
     }
     const countries = layer('eu_template_countries');
@@ -45,7 +50,11 @@ describe('the shipped Europe template', () => {
   });
 
   it('has only shapes the geometry engine holds valid', async () => {
-    for (const l of project.layers) expect((await invalidFeatures(l.data)).map((f) => f.properties?.NAMEen), l.name).toEqual([]);
+    for (const l of project.layers)
+      expect(
+        (await invalidFeatures(l.data)).map((f) => f.properties?.NAMEen),
+        l.name,
+      ).toEqual([]);
   });
 
   it.runIf(hasOgrinfo)('has only shapes GDAL holds valid', () => {

@@ -26,20 +26,27 @@ const naturalEarthAlpha3: Record<string, string> = { UNK: 'XKX' };
 export const countryRecords: ReadonlyMap<string, CountryRecord> = new Map(
   countries.map((c) => {
     const iso3 = naturalEarthAlpha3[c.cca3] ?? c.cca3;
-    return [iso3, {
-      iso2: c.cca2,
+    return [
       iso3,
-      isoNumeric: c.ccn3 ? Number(c.ccn3) : null,
-      nameEn: c.name.common,
-      nameFr: c.translations.fra?.common ?? c.name.common,
-      nameDe: c.translations.deu?.common ?? c.name.common,
-      area: c.area,
-      independent: c.independent === true,
-    }];
+      {
+        iso2: c.cca2,
+        iso3,
+        isoNumeric: c.ccn3 ? Number(c.ccn3) : null,
+        nameEn: c.name.common,
+        nameFr: c.translations.fra?.common ?? c.name.common,
+        nameDe: c.translations.deu?.common ?? c.name.common,
+        area: c.area,
+        independent: c.independent === true,
+      },
+    ];
   }),
 );
 
-const fold = (s: string): string => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const fold = (s: string): string =>
+  s
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 
 // Gapminder's names that none of world-countries' names or spellings gives.
 const gapminderNames: Record<string, string> = {

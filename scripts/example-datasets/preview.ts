@@ -55,7 +55,13 @@ function fill(pixels: Uint8Array, rings: Ring[], colour: number[]): void {
 }
 
 export function writePreviewPng(fc: FeatureCollection): Uint8Array {
-  const projection = geoNaturalEarth2().fitExtent([[4, 4], [width - 4, height - 4]], { type: 'Sphere' });
+  const projection = geoNaturalEarth2().fitExtent(
+    [
+      [4, 4],
+      [width - 4, height - 4],
+    ],
+    { type: 'Sphere' },
+  );
   const path = geoPath(projection);
   const pixels = new Uint8Array(width * height * 4);
   for (let i = 0; i < width * height; i++) pixels.set(page, i * 4);

@@ -48,9 +48,31 @@ describe('the shipped world datasets', () => {
     expect(fc.features).toHaveLength(209);
     const props = fc.features.map((f) => f.properties ?? {});
     for (const key of ['ISO2', 'ISO3', 'NAMEen']) expect(new Set(props.map((p) => p[key])).size, key).toBe(209);
-    expect(Object.keys(props[0])).toEqual(['ISO2', 'ISO3', 'ISONUM', 'NAMEen', 'NAMEfr', 'NAMEde', 'REGION_UN', 'SUBREGION_UN', 'AREA', 'POP', 'LIFE_EXP', 'GDP_CAP', 'FERT_2005']);
+    expect(Object.keys(props[0])).toEqual([
+      'ISO2',
+      'ISO3',
+      'ISONUM',
+      'NAMEen',
+      'NAMEfr',
+      'NAMEde',
+      'REGION_UN',
+      'SUBREGION_UN',
+      'AREA',
+      'POP',
+      'LIFE_EXP',
+      'GDP_CAP',
+      'FERT_2005',
+    ]);
     const byIso = new Map(props.map((p) => [p.ISO3, p]));
-    expect(byIso.get('DEU')).toMatchObject({ ISO2: 'DE', ISONUM: 276, NAMEen: 'Germany', NAMEfr: 'Allemagne', NAMEde: 'Deutschland', REGION_UN: 'Europe', SUBREGION_UN: 'Western Europe' });
+    expect(byIso.get('DEU')).toMatchObject({
+      ISO2: 'DE',
+      ISONUM: 276,
+      NAMEen: 'Germany',
+      NAMEfr: 'Allemagne',
+      NAMEde: 'Deutschland',
+      REGION_UN: 'Europe',
+      SUBREGION_UN: 'Western Europe',
+    });
     expect(byIso.get('XKX')).toMatchObject({ ISO2: 'XK', ISONUM: null, NAMEen: 'Kosovo' });
     // A territory of 1,000 km² or more is in; a smaller one is not, nor a piece without a country.
     expect(['GRL', 'PRI', 'HKG', 'ATA', 'VAT'].filter((c) => !byIso.has(c))).toEqual([]);
@@ -62,25 +84,28 @@ describe('the shipped world datasets', () => {
     expect(geoArea(somalia)).toBeCloseTo(alone, 6);
   });
 
-  it.each(worldDatasets.filter((d) => d.countries === 'atlas'))('$id has only plane figures, cut along the antimeridian, each country with its area on the sphere', async ({ id, file }) => {
-    const shipped = read(id);
-    const rings = (f: Feature): Position[][] => (f.geometry as MultiPolygon).coordinates.flat();
-    const crossing = shipped.features.filter((f) => rings(f).some((r) => r.some((p, i) => i > 0 && Math.abs(p[0] - r[i - 1][0]) > 180)));
-    expect(crossing.map((f) => f.properties?.name)).toEqual([]);
-    const atlas = readAtlas(file);
-    shipped.features.forEach((f, i) => expect(geoArea(f), f.properties?.name).toBeCloseTo(geoArea(atlas[i]), 6));
-    // The pieces along the cut are sound plane figures: no sliver, no ring that touches itself there.
-    const { geos, helpers } = await getGeosTools();
-    const alongCut = shipped.features.flatMap((f) => (f.geometry as MultiPolygon).coordinates).filter((p) => p[0].some((q) => Math.abs(q[0]) === 180));
-    expect(alongCut.length).toBeGreaterThan(5);
-    const broken = alongCut.filter((coordinates) => {
-      const g = helpers.geojsonToGeosGeom({ type: 'Polygon', coordinates }, geos);
-      const valid = geos.GEOSisValid(g) === 1;
-      geos.GEOSGeom_destroy(g);
-      return !valid;
-    });
-    expect(broken.map((p) => p[0].slice(0, 3))).toEqual([]);
-  });
+  it.each(worldDatasets.filter((d) => d.countries === 'atlas'))(
+    '$id has only plane figures, cut along the antimeridian, each country with its area on the sphere',
+    async ({ id, file }) => {
+      const shipped = read(id);
+      const rings = (f: Feature): Position[][] => (f.geometry as MultiPolygon).coordinates.flat();
+      const crossing = shipped.features.filter((f) => rings(f).some((r) => r.some((p, i) => i > 0 && Math.abs(p[0] - r[i - 1][0]) > 180)));
+      expect(crossing.map((f) => f.properties?.name)).toEqual([]);
+      const atlas = readAtlas(file);
+      shipped.features.forEach((f, i) => expect(geoArea(f), f.properties?.name).toBeCloseTo(geoArea(atlas[i]), 6));
+      // The pieces along the cut are sound plane figures: no sliver, no ring that touches itself there.
+      const { geos, helpers } = await getGeosTools();
+      const alongCut = shipped.features.flatMap((f) => (f.geometry as MultiPolygon).coordinates).filter((p) => p[0].some((q) => Math.abs(q[0]) === 180));
+      expect(alongCut.length).toBeGreaterThan(5);
+      const broken = alongCut.filter((coordinates) => {
+        const g = helpers.geojsonToGeosGeom({ type: 'Polygon', coordinates }, geos);
+        const valid = geos.GEOSisValid(g) === 1;
+        geos.GEOSGeom_destroy(g);
+        return !valid;
+      });
+      expect(broken.map((p) => p[0].slice(0, 3))).toEqual([]);
+    },
+  );
 });
 
 describe('every shipped shape', () => {
@@ -95,14 +120,59 @@ describe('every shipped shape', () => {
 });
 
 describe('withoutDegenerateRings', () => {
-  const square = (x: number): Position[] => [[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]];
-  const sliver: Position[] = [[5, 5], [5.5, 5], [5, 5]];
+  const square = (x: number): Position[] => [
+    [x, 0],
+    [x, 1],
+    [x + 1, 1],
+    [x + 1, 0],
+    [x, 0],
+  ];
+  const sliver: Position[] = [
+    [5, 5],
+    [5.5, 5],
+    [5, 5],
+  ];
   it.each([
     ['keeps a sound polygon as it is', { type: 'Polygon', coordinates: [square(0)] }, { type: 'Polygon', coordinates: [square(0)] }],
     ['drops a hole of three positions', { type: 'Polygon', coordinates: [square(0), sliver] }, { type: 'Polygon', coordinates: [square(0)] }],
-    ['drops a part whose outer ring is too short', { type: 'MultiPolygon', coordinates: [[square(0)], [sliver]] }, { type: 'MultiPolygon', coordinates: [[square(0)]] }],
-    ['counts a repeated position once', { type: 'Polygon', coordinates: [[[0, 0], [0, 0], [0, 1], [0, 1], [0, 0]]] }, null],
-    ['leaves nothing of a point', { type: 'MultiPolygon', coordinates: [[[[1, 1], [1, 1], [1, 1], [1, 1]]]] }, null],
+    [
+      'drops a part whose outer ring is too short',
+      { type: 'MultiPolygon', coordinates: [[square(0)], [sliver]] },
+      { type: 'MultiPolygon', coordinates: [[square(0)]] },
+    ],
+    [
+      'counts a repeated position once',
+      {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [0, 0],
+            [0, 1],
+            [0, 1],
+            [0, 0],
+          ],
+        ],
+      },
+      null,
+    ],
+    [
+      'leaves nothing of a point',
+      {
+        type: 'MultiPolygon',
+        coordinates: [
+          [
+            [
+              [1, 1],
+              [1, 1],
+              [1, 1],
+              [1, 1],
+            ],
+          ],
+        ],
+      },
+      null,
+    ],
   ] as [string, Polygon | MultiPolygon, Polygon | MultiPolygon | null][])('%s', (_name, input, expected) => {
     expect(withoutDegenerateRings(input)).toEqual(expected);
   });

@@ -80,7 +80,18 @@ export function soundGeometry(geos: GeosModule, helpers: GeosHelpers, g: Polygon
 export function squareAround(g: Polygon | MultiPolygon): Polygon {
   const [x, y] = (g.type === 'Polygon' ? g.coordinates : g.coordinates[0])[0][0].map(round);
   const h = 0.005;
-  return { type: 'Polygon', coordinates: [[[x - h, y - h], [x - h, y + h], [x + h, y + h], [x + h, y - h], [x - h, y - h]].map(([a, b]) => [round(a), round(b)])] };
+  return {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [x - h, y - h],
+        [x - h, y + h],
+        [x + h, y + h],
+        [x + h, y - h],
+        [x - h, y - h],
+      ].map(([a, b]) => [round(a), round(b)]),
+    ],
+  };
 }
 
 const numberFields = (code: string | null | undefined) => {

@@ -6,8 +6,26 @@
 // its title, its legends and its source.
 import type { Page } from 'playwright-core';
 import {
-  createHexagonGrid, createPortrayal, dragOnMap, editLegend, exportedMap, layerItem, legendTitled, newestLayer, newField, openApplication, openExampleDataset,
-  openSection, openTable, pictureOfPicker, selectIn, settle, shot, showOnly, titleMap, type Chapter,
+  createHexagonGrid,
+  createPortrayal,
+  dragOnMap,
+  editLegend,
+  exportedMap,
+  layerItem,
+  legendTitled,
+  newestLayer,
+  newField,
+  openApplication,
+  openExampleDataset,
+  openSection,
+  openTable,
+  pictureOfPicker,
+  selectIn,
+  settle,
+  shot,
+  showOnly,
+  titleMap,
+  type Chapter,
 } from './kit';
 
 export async function gettingStartedPictures({ browser, port }: Chapter): Promise<void> {
@@ -52,7 +70,12 @@ export async function gettingStartedPictures({ browser, port }: Chapter): Promis
     await showOnly(page, symbols, choropleth);
     await titleMap(page, 'Population and life expectancy', 'Sources: Gapminder (CC BY 4.0), Natural Earth');
     await editLegend(page, legendTitled(page, 'POP'), { 'Legend title': 'Population' });
-    await editLegend(page, legendTitled(page, 'LIFE_EXP'), { 'Legend title': 'Life expectancy', 'Legend subtitle': 'in years', 'Box height': 16, 'Box width': 30 });
+    await editLegend(page, legendTitled(page, 'LIFE_EXP'), {
+      'Legend title': 'Life expectancy',
+      'Legend subtitle': 'in years',
+      'Box height': 16,
+      'Box width': 30,
+    });
     await dragOnMap(page, legendTitled(page, 'Population'), 15, 430);
     await dragOnMap(page, legendTitled(page, 'Life expectancy'), 15, 120);
     await openSection(page, 5);
@@ -70,14 +93,18 @@ export async function gettingStartedPictures({ browser, port }: Chapter): Promis
 
 const sources = 'Sources: Gapminder (CC BY 4.0), Natural Earth';
 
-
 /** A layer's fill, from its settings window. */
 async function fillLayer(page: Page, layerName: string, color: string): Promise<void> {
   await openSection(page, 4);
   await layerItem(page, layerName).locator('.layer-manager-item__settings').click();
   const modal = page.locator('.modal-window .modal-card');
   await modal.waitFor();
-  await modal.locator('.form-field').filter({ has: page.locator('label', { hasText: /^Fill( color)?$/ }) }).locator('input').first().fill(color);
+  await modal
+    .locator('.form-field')
+    .filter({ has: page.locator('label', { hasText: /^Fill( color)?$/ }) })
+    .locator('input')
+    .first()
+    .fill(color);
   await page.locator('.modal-window .confirm-button').click();
   await modal.waitFor({ state: 'detached' });
   await settle(page);
@@ -91,19 +118,34 @@ async function exampleMaps(page: Page): Promise<void> {
   await createHexagonGrid(page, 'world_209', 'POP', 4);
   await showOnly(page, await newestLayer(page));
   await titleMap(page, 'Population density', sources);
-  await editLegend(page, legendTitled(page, 'POP'), { 'Legend title': 'Population density', 'Legend subtitle': 'inhabitants per km²', 'Box height': 16, 'Box width': 30 });
+  await editLegend(page, legendTitled(page, 'POP'), {
+    'Legend title': 'Population density',
+    'Legend subtitle': 'inhabitants per km²',
+    'Box height': 16,
+    'Box width': 30,
+  });
   await dragOnMap(page, legendTitled(page, 'Population density'), 15, 330);
   await exportedMap(page, 'example_map_population_density_grid.png');
 
   // The population potential, smoothed over the countries.
   await createPortrayal(page, 'world_209', 'Smoothed', 'smoothed', async (panel) => {
-    await panel.locator('select').first().selectOption('POP').catch(() => undefined);
+    await panel
+      .locator('select')
+      .first()
+      .selectOption('POP')
+      .catch(() => undefined);
     await panel.locator('.smoothing-settings__compute').click();
     await panel.locator('.smoothing-settings__thresholds input').waitFor({ timeout: 120_000 });
   });
   await showOnly(page, await newestLayer(page));
   await titleMap(page, 'Where the people of the world live', sources);
-  await editLegend(page, legendTitled(page, 'POP'), { 'Legend title': 'Population potential', 'Legend subtitle': 'inhabitants', 'Round values': 0, 'Box height': 16, 'Box width': 30 });
+  await editLegend(page, legendTitled(page, 'POP'), {
+    'Legend title': 'Population potential',
+    'Legend subtitle': 'inhabitants',
+    'Round values': 0,
+    'Box height': 16,
+    'Box width': 30,
+  });
   await dragOnMap(page, legendTitled(page, 'Population potential'), 15, 330);
   await exportedMap(page, 'example_map_population_potential.png');
 
@@ -131,7 +173,12 @@ async function exampleMaps(page: Page): Promise<void> {
   await showOnly(page, await newestLayer(page), incomeMap);
   await titleMap(page, 'Income gaps at the borders', sources);
   const legends = page.locator('svg.map-zone__map g.legend:not([visibility="hidden"])');
-  await editLegend(page, legends.nth(0), { 'Legend title': 'Income per person', 'Legend subtitle': 'GDP per person, in dollars', 'Box height': 16, 'Box width': 30 });
+  await editLegend(page, legends.nth(0), {
+    'Legend title': 'Income per person',
+    'Legend subtitle': 'GDP per person, in dollars',
+    'Box height': 16,
+    'Box width': 30,
+  });
   await editLegend(page, legendTitled(page, 'GDP_CAP'), { 'Legend title': 'Gap at the border', 'Legend subtitle': 'ratio of the richer to the poorer' });
   await dragOnMap(page, legendTitled(page, 'Income per person'), 15, 250);
   await dragOnMap(page, legendTitled(page, 'Gap at the border'), 15, 520);

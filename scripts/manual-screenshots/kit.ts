@@ -54,7 +54,7 @@ export function pngsToGif(pngs: Buffer[], delays: number | number[]): Buffer {
   const palette = quantize(all, 256);
   const gif = GIFEncoder();
   frames.forEach((f, i) => {
-    const delay = Array.isArray(delays) ? delays[i] ?? delays[delays.length - 1] : delays;
+    const delay = Array.isArray(delays) ? (delays[i] ?? delays[delays.length - 1]) : delays;
     gif.writeFrame(applyPalette(f.data, palette), width, height, { palette: i === 0 ? palette : undefined, delay, repeat: 0 });
   });
   gif.finish();
@@ -70,8 +70,10 @@ export function gifShot(name: string, frames: Buffer[], delays: number | number[
 
 export const exactName = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
-export const onlyShots = (process.env.TARVYN_SHOTS ?? '').split(',').map((n) => n.trim()).filter(Boolean);
-
+export const onlyShots = (process.env.TARVYN_SHOTS ?? '')
+  .split(',')
+  .map((n) => n.trim())
+  .filter(Boolean);
 
 /**
  * A picture taken again until two takes a moment apart agree: whatever the page
@@ -119,9 +121,13 @@ export async function shot(target: Locator | Page, name: string, path = out(name
   await leaveFields(page ?? (target as Page));
   // The images it shows have arrived.
   if (page) {
-    await (target as Locator).locator('img').evaluateAll((imgs) =>
-      Promise.all((imgs as HTMLImageElement[]).map((img) => (img.complete ? undefined : new Promise((done) => img.addEventListener('load', done, { once: true }))))),
-    );
+    await (target as Locator)
+      .locator('img')
+      .evaluateAll((imgs) =>
+        Promise.all(
+          (imgs as HTMLImageElement[]).map((img) => (img.complete ? undefined : new Promise((done) => img.addEventListener('load', done, { once: true })))),
+        ),
+      );
   }
   await paintAfresh(page ?? (target as Page));
   writeFileSync(path, await steadyPicture(() => (target as Page).screenshot({ animations: 'disabled' })));
@@ -188,7 +194,10 @@ export function holdPointer(held: boolean): void {
 export async function settle(page: Page, ms = 300): Promise<void> {
   // The pointer waits in a corner where it lights up nothing.
   if (!pointerHeld) await page.mouse.move(1, 1);
-  await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 180_000 }).catch(() => undefined);
+  await page
+    .locator('.loading-overlay')
+    .waitFor({ state: 'detached', timeout: 180_000 })
+    .catch(() => undefined);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForTimeout(ms);
 }
@@ -217,14 +226,20 @@ export async function openSection(page: Page, n: number): Promise<Locator> {
 
 export async function closeModal(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.locator('.modal-window').waitFor({ state: 'detached' }).catch(() => undefined);
+  await page
+    .locator('.modal-window')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
 }
 
 export const analysisCards = ['BivariateChoropleth', 'TrivariateChoropleth', 'PointAggregation', 'SimpleLinearRegression'];
 export const processingCards = ['Aggregation', 'Selection', 'Simplification'];
 
 export const layerItem = (page: Page, layerName: string): Locator =>
-  page.locator('.layer-manager-item').filter({ has: page.locator('.layer-manager-item__name', { hasText: exactName(layerName) }) }).first();
+  page
+    .locator('.layer-manager-item')
+    .filter({ has: page.locator('.layer-manager-item__name', { hasText: exactName(layerName) }) })
+    .first();
 
 /** The name of the layer made last, which the manager lists first. */
 export const newestLayer = async (page: Page): Promise<string> => (await page.locator('.layer-manager-item__name').first().textContent())!.trim();
@@ -237,7 +252,14 @@ export async function openPicker(page: Page, layerName: string): Promise<Locator
   return picker;
 }
 
-export async function createPortrayal(page: Page, layerName: string, card: string, panelKind: string, prepare?: (panel: Locator) => Promise<void>, optionsShot?: string) {
+export async function createPortrayal(
+  page: Page,
+  layerName: string,
+  card: string,
+  panelKind: string,
+  prepare?: (panel: Locator) => Promise<void>,
+  optionsShot?: string,
+) {
   const picker = await openPicker(page, layerName);
   if (analysisCards.includes(card)) await picker.locator('.tag[data-category="AnalysisOperation"]').click();
   if (processingCards.includes(card)) await picker.locator('.tag[data-category="ProcessingOperation"]').click();
@@ -338,7 +360,10 @@ export async function exampleFiles(folder: string): Promise<{ gpkg: string; tabl
   execFileSync('ogr2ogr', ['-f', 'GPKG', '-update', gpkg, dataset('world_242.geojson'), '-nln', 'world_242']);
   const territories = JSON.parse(readFileSync(dataset('world_242.geojson'), 'utf8')) as { features: GeoFeature[] };
   const table = join(folder, 'territories.csv');
-  writeFileSync(table, ['code,name', ...territories.features.map((f) => `${String(f.properties.a3)},"${String(f.properties.name).replace(/"/g, '""')}"`)].join('\n') + '\n');
+  writeFileSync(
+    table,
+    ['code,name', ...territories.features.map((f) => `${String(f.properties.a3)},"${String(f.properties.name).replace(/"/g, '""')}"`)].join('\n') + '\n',
+  );
   const countries = JSON.parse(readFileSync(dataset('world_209.geojson'), 'utf8')) as { features: GeoFeature[] };
   const points = join(folder, 'country_centres.geojson');
   const round = (v: number) => Math.round(v * 1e4) / 1e4;
@@ -378,7 +403,11 @@ export async function dropFiles(page: Page, paths: string[], whileDragging?: () 
   });
   const importWindow = page.locator('.import-window');
   await importWindow.waitFor();
-  await importWindow.locator('.import-window__analysing').first().waitFor({ state: 'detached', timeout: 60_000 }).catch(() => undefined);
+  await importWindow
+    .locator('.import-window__analysing')
+    .first()
+    .waitFor({ state: 'detached', timeout: 60_000 })
+    .catch(() => undefined);
   await page.waitForFunction(() => document.querySelectorAll('.import-window__analysing').length === 0, undefined, { timeout: 60_000 });
   await settle(page);
 }
@@ -395,7 +424,8 @@ export async function confirmImport(page: Page, layers: number): Promise<void> {
   await page.locator('.import-window .confirm-button').click();
   await page.locator('.import-window').waitFor({ state: 'detached' });
   await page.waitForFunction(
-    ([earlier, wanted]) => Array.from(document.querySelectorAll('svg.map-zone__map g.layer'), (g) => g.id).filter((id) => !earlier.includes(id)).length >= wanted,
+    ([earlier, wanted]) =>
+      Array.from(document.querySelectorAll('svg.map-zone__map g.layer'), (g) => g.id).filter((id) => !earlier.includes(id)).length >= wanted,
     [before, layers] as [string[], number],
     { timeout: 120_000 },
   );
@@ -426,8 +456,15 @@ export async function openExampleDataset(page: Page, card: string, catalogueShot
 /** The map's title and source, typed in the layout section. */
 export async function titleMap(page: Page, title: string, source: string): Promise<void> {
   const section = await openSection(page, 5);
-  for (const [label, text] of [['Title', title], ['Source', source]]) {
-    const input = section.locator('.form-field').filter({ has: page.locator('label', { hasText: exactName(label) }) }).locator('input').first();
+  for (const [label, text] of [
+    ['Title', title],
+    ['Source', source],
+  ]) {
+    const input = section
+      .locator('.form-field')
+      .filter({ has: page.locator('label', { hasText: exactName(label) }) })
+      .locator('input')
+      .first();
     await input.fill(text);
     await input.press('Tab');
   }
@@ -468,7 +505,10 @@ export const legendOfKind = (page: Page, kind: string): Locator => page.locator(
 
 /** The legend shown on the map whose title reads `title`. */
 export const legendTitled = (page: Page, title: string): Locator =>
-  page.locator('svg.map-zone__map g.legend:not([visibility="hidden"])').filter({ has: page.locator('.legend-title', { hasText: exactName(title) }) }).first();
+  page
+    .locator('svg.map-zone__map g.legend:not([visibility="hidden"])')
+    .filter({ has: page.locator('.legend-title', { hasText: exactName(title) }) })
+    .first();
 
 /** Fills fields of a legend's settings window, opened from its menu, each named by its label ("Legend title", "Box height"). */
 export async function editLegend(page: Page, legend: Locator, fields: Record<string, string | number>): Promise<void> {
@@ -480,7 +520,11 @@ export async function editLegend(page: Page, legend: Locator, fields: Record<str
   const modal = page.locator('.modal-window .modal-card');
   await modal.waitFor();
   for (const [label, value] of Object.entries(fields)) {
-    const input = modal.locator('.form-field').filter({ has: page.locator('label', { hasText: exactName(label) }) }).locator('input').first();
+    const input = modal
+      .locator('.form-field')
+      .filter({ has: page.locator('label', { hasText: exactName(label) }) })
+      .locator('input')
+      .first();
     await input.fill(String(value));
     await input.press('Tab');
   }
@@ -548,7 +592,13 @@ export async function newField(page: Page, layerName: string, fields: { name: st
 
 /** A fresh window on the application, in English, with the seeded random numbers, once its map is drawn. */
 export async function openApplication(browser: Browser, port: number): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1200, height: 720 }, deviceScaleFactor: 1, locale: 'fr-FR', timezoneId: 'UTC', reducedMotion: 'reduce' });
+  const context = await browser.newContext({
+    viewport: { width: 1200, height: 720 },
+    deviceScaleFactor: 1,
+    locale: 'fr-FR',
+    timezoneId: 'UTC',
+    reducedMotion: 'reduce',
+  });
   await context.addInitScript(() => localStorage.setItem('selected-lang', 'en'));
   await context.addInitScript(seedRandom);
   // The spelling checker underlines words of the fields at its own pace: it stays off.

@@ -5,8 +5,27 @@
 // waffle maps, the flights between airports as links and modelled commuting
 // flows between New Jersey's counties.
 import {
-  chooseEpsgProjection, closeModal, createPortrayal, dragOnMap, editLegend, importFiles, layerItem, legendOfKind, newestLayer, openApplication,
-  openExampleDataset, openSection, repaintWindow, selectIn, setFieldTypes, settle, shot, shotAround, showOnly, titleMap, type Chapter,
+  chooseEpsgProjection,
+  closeModal,
+  createPortrayal,
+  dragOnMap,
+  editLegend,
+  importFiles,
+  layerItem,
+  legendOfKind,
+  newestLayer,
+  openApplication,
+  openExampleDataset,
+  openSection,
+  repaintWindow,
+  selectIn,
+  setFieldTypes,
+  settle,
+  shot,
+  shotAround,
+  showOnly,
+  titleMap,
+  type Chapter,
 } from './kit';
 import { unitedStatesFiles } from './united-states';
 
@@ -151,7 +170,10 @@ export async function portrayalPagesPictures({ browser, port, work }: Chapter): 
 
     // The same households counted in waffles, in five columns, then in as many as each needs.
     await setFieldTypes(page, 'us_states', { HH_LOW: 'stock', HH_MID: 'stock', HH_HIGH: 'stock' });
-    for (const [columns, name] of [['fixed', 'waffle-fixed.png'], ['dynamic', 'waffle-dynamic.png']] as const) {
+    for (const [columns, name] of [
+      ['fixed', 'waffle-fixed.png'],
+      ['dynamic', 'waffle-dynamic.png'],
+    ] as const) {
       await createPortrayal(page, 'us_states', 'Waffle', 'waffle', async (panel) => {
         await panel.locator('select[multiple]').selectOption(['HH_LOW', 'HH_MID', 'HH_HIGH']);
         await selectIn(panel, 'Columns type').selectOption(columns);

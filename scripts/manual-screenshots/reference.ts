@@ -4,14 +4,39 @@
 import { resolve } from 'node:path';
 import { writeFileSync } from 'node:fs';
 import {
-  closeModal, createHexagonGrid, createPortrayal, dropFiles, docsDir, layerItem, newField, newestLayer, onlyShots, openApplication, openPicker, openSection, openTable, pictureOfPicker,
-  out, holdPointer, pngToIco, repaintWindow, root, selectIn, setVisible, settle, shot, shotAround, showOnly, sideBySide, steadyPicture, type Chapter,
+  closeModal,
+  createHexagonGrid,
+  createPortrayal,
+  dropFiles,
+  docsDir,
+  layerItem,
+  newField,
+  newestLayer,
+  onlyShots,
+  openApplication,
+  openPicker,
+  openSection,
+  openTable,
+  pictureOfPicker,
+  out,
+  holdPointer,
+  pngToIco,
+  repaintWindow,
+  root,
+  selectIn,
+  setVisible,
+  settle,
+  shot,
+  shotAround,
+  showOnly,
+  sideBySide,
+  steadyPicture,
+  type Chapter,
 } from './kit';
 
 export async function referencePictures({ browser, port, files }: Chapter): Promise<void> {
   const { context, page } = await openApplication(browser, port);
   try {
-
     // The example catalogue, then the world dataset on the map.
     await (await openSection(page, 1)).locator('.import-section__lower').click();
     const catalog = page.locator('.catalog-container');
@@ -32,9 +57,16 @@ export async function referencePictures({ browser, port, files }: Chapter): Prom
     // The function picker on the countries, in a window tall enough for its cards,
     // and the proportional-symbols panel it leads to.
     await pictureOfPicker(page, 'world_209', 'layer-creation.png');
-    await createPortrayal(page, 'world_209', 'ProportionalSymbols', 'proportional-symbols', async (panel) => {
-      await selectIn(panel, 'Variable').selectOption('POP');
-    }, 'layer-creation-options.png');
+    await createPortrayal(
+      page,
+      'world_209',
+      'ProportionalSymbols',
+      'proportional-symbols',
+      async (panel) => {
+        await selectIn(panel, 'Variable').selectOption('POP');
+      },
+      'layer-creation-options.png',
+    );
     await page.setViewportSize({ width: 1200, height: 720 });
     await settle(page);
     const symbols = await newestLayer(page);
@@ -152,7 +184,10 @@ export async function referencePictures({ browser, port, files }: Chapter): Prom
     await join.waitFor();
     await settle(page);
     await shot(join, 'join-modal-before-selection.png');
-    await join.locator('select.join-panel__layer').selectOption({ label: 'world_209' }).catch(() => undefined);
+    await join
+      .locator('select.join-panel__layer')
+      .selectOption({ label: 'world_209' })
+      .catch(() => undefined);
     await join.locator('select.join-panel__layer-field').selectOption('ISO3');
     await join.locator('select.join-panel__table-field').selectOption('code');
     await settle(page);
@@ -221,7 +256,10 @@ export async function referencePictures({ browser, port, files }: Chapter): Prom
     // The Wagner projection, chosen in the window's first tab, then its centre moved.
     await openProjectionWindow();
     await selection.locator('#projection-selection_global-projection-dropdown-container .dropdown-trigger').click();
-    await selection.locator('#projection-selection_global-projection-dropdown .dropdown-item', { hasText: /Wagner ?7/ }).first().click();
+    await selection
+      .locator('#projection-selection_global-projection-dropdown .dropdown-item', { hasText: /Wagner ?7/ })
+      .first()
+      .click();
     await settle(page, 600);
     await shot(projectionWindow, 'projection-panel1.png');
     await selection.getByRole('button', { name: 'Apply' }).click();
@@ -251,7 +289,10 @@ export async function referencePictures({ browser, port, files }: Chapter): Prom
     await selection.waitFor({ state: 'detached' });
     await page.setViewportSize({ width: 1200, height: 720 });
     await projection.locator('#projection-dropdown-container .dropdown-trigger button').click();
-    await page.locator('#projection-dropdown .dropdown-item', { hasText: /^Natural Earth 2$/ }).first().click();
+    await page
+      .locator('#projection-dropdown .dropdown-item', { hasText: /^Natural Earth 2$/ })
+      .first()
+      .click();
     await settle(page, 600);
 
     // The layout features and the three kinds of export.
@@ -360,7 +401,11 @@ export async function referencePictures({ browser, port, files }: Chapter): Prom
     // The smoothed map panel once the values are computed, in a window tall
     // enough to show the histogram and the thresholds under the parameters, then its map.
     await createPortrayal(page, 'world_209', 'Smoothed', 'smoothed', async (panel) => {
-      await panel.locator('select').first().selectOption('POP').catch(() => undefined);
+      await panel
+        .locator('select')
+        .first()
+        .selectOption('POP')
+        .catch(() => undefined);
       await panel.locator('.smoothing-settings__compute').click();
       await panel.locator('.smoothing-settings__thresholds input').waitFor({ timeout: 120_000 });
       await panel.locator('.smoothing-settings__histogram svg').waitFor();

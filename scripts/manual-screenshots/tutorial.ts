@@ -10,8 +10,24 @@ import { csvFormat, csvParse } from 'd3-dsv';
 import type { Locator, Page } from 'playwright-core';
 import { gapminderCode } from '../example-datasets/indicators';
 import {
-  dropFiles, framePicture, gifShot, holdPointer, layerItem, newestLayer, openApplication, openPicker, openSection,
-  confirmImport, repaintWindow, root, selectIn, settle, shot, shotAround, showOnly, type Chapter,
+  dropFiles,
+  framePicture,
+  gifShot,
+  holdPointer,
+  layerItem,
+  newestLayer,
+  openApplication,
+  openPicker,
+  openSection,
+  confirmImport,
+  repaintWindow,
+  root,
+  selectIn,
+  settle,
+  shot,
+  shotAround,
+  showOnly,
+  type Chapter,
 } from './kit';
 
 /**
@@ -23,10 +39,27 @@ import {
 export async function tutorialFiles(folder: string): Promise<{ countries: string; indicators: string }> {
   const countries = join(folder, 'world_countries.geojson');
   const world = resolve(root, 'public/dataset/world_209.geojson');
-  execFileSync('ogr2ogr', ['-f', 'GeoJSON', countries, world, '-nln', 'world_countries', '-select', 'ISO3,NAMEen,NAMEfr,REGION_UN', '-nlt', 'MULTIPOLYGON', '-lco', 'COORDINATE_PRECISION=5']);
+  execFileSync('ogr2ogr', [
+    '-f',
+    'GeoJSON',
+    countries,
+    world,
+    '-nln',
+    'world_countries',
+    '-select',
+    'ISO3,NAMEen,NAMEfr,REGION_UN',
+    '-nlt',
+    'MULTIPOLYGON',
+    '-lco',
+    'COORDINATE_PRECISION=5',
+  ]);
   const gapminder = csvParse(readFileSync(resolve(root, 'node_modules/vega-datasets/data/gapminder-health-income.csv'), 'utf8'));
   const rows = gapminder.map(({ country, income, health, population }) => ({
-    iso3: gapminderCode(country!), country, income_per_person: income, life_expectancy: health, population,
+    iso3: gapminderCode(country!),
+    country,
+    income_per_person: income,
+    life_expectancy: health,
+    population,
   }));
   const indicators = join(folder, 'gapminder_2015.csv');
   writeFileSync(indicators, csvFormat(rows) + '\n');

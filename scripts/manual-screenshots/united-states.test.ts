@@ -28,10 +28,16 @@ describe('the gravity model', () => {
   });
 
   it('holds places closer than the least distance at that distance', () => {
-    const close = [places[0], { ...places[1], centre: [0.0001, 0] as [number, number] }, { ...places[1], id: 'other', centre: [0.0002, 0] as [number, number] }];
+    const close = [
+      places[0],
+      { ...places[1], centre: [0.0001, 0] as [number, number] },
+      { ...places[1], id: 'other', centre: [0.0002, 0] as [number, number] },
+    ];
     const flows = gravityFlows(close, { total: 600, minKm: 50, keep: 6, attraction: 1 });
     expect(flows.every((f) => Number.isFinite(f.flow))).toBe(true);
-    expect(flows.find((f) => f.origin === 'big' && f.destination === 'small')!.flow).toBe(flows.find((f) => f.origin === 'big' && f.destination === 'other')!.flow);
+    expect(flows.find((f) => f.origin === 'big' && f.destination === 'small')!.flow).toBe(
+      flows.find((f) => f.origin === 'big' && f.destination === 'other')!.flow,
+    );
   });
 });
 
@@ -51,14 +57,18 @@ describe('the United States files', () => {
   });
 
   it('writes flights between airports of the layer only, and commutes between its counties', () => {
-    const airports = new Set((JSON.parse(readFileSync(files.airports, 'utf8')) as { features: { properties: { IATA: string } }[] }).features.map((f) => f.properties.IATA));
+    const airports = new Set(
+      (JSON.parse(readFileSync(files.airports, 'utf8')) as { features: { properties: { IATA: string } }[] }).features.map((f) => f.properties.IATA),
+    );
     const flights = csvParse(readFileSync(files.flights, 'utf8'));
     expect(flights.length).toBeGreaterThan(100);
     for (const f of flights) {
       expect(airports.has(f.origin!) && airports.has(f.destination!)).toBe(true);
       expect(Number(f.flights)).toBeGreaterThan(4000);
     }
-    const counties = new Set((JSON.parse(readFileSync(files.counties, 'utf8')) as { features: { properties: { NAME: string } }[] }).features.map((f) => f.properties.NAME));
+    const counties = new Set(
+      (JSON.parse(readFileSync(files.counties, 'utf8')) as { features: { properties: { NAME: string } }[] }).features.map((f) => f.properties.NAME),
+    );
     expect(counties.size).toBe(21);
     const commutes = csvParse(readFileSync(files.commutes, 'utf8'));
     expect(commutes).toHaveLength(80);

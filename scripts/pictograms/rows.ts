@@ -9,7 +9,12 @@
 //   Pn outline only (fill none)   Po outline parameter as fill   s.25 fill-only path at opacity 0.25
 //   Y33 polygons   y.25 fill-only polygon   R rect   Rt turned rect at opacity 0.3317   Rw rect with a fixed width
 //   C circle   Co circle filled with the outline parameter   E ellipse
-export interface Canvas { x: number; y: number; w: number; h: number }
+export interface Canvas {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 export const canvases = {
   A: { x: 0, y: 0, w: 580, h: 580 },
   B: { x: 0, y: 0, w: 579.997, h: 579.997 },
@@ -58,7 +63,11 @@ function splitTop(text: string): string[] {
   for (const ch of text) {
     if (ch === '[') depth += 1;
     if (ch === ']') depth -= 1;
-    if ((ch === ' ') && depth === 0) { if (cur) out.push(cur); cur = ''; continue; }
+    if (ch === ' ' && depth === 0) {
+      if (cur) out.push(cur);
+      cur = '';
+      continue;
+    }
     cur += ch;
   }
   if (cur) out.push(cur);
@@ -77,7 +86,8 @@ export function parseLayout(layout: string, inOpacityGroup = false): LayoutToken
     else if (t === 'Q') tokens.push({ kind: 'perspective' });
     else if (t === 'M') tokens.push({ kind: 'metadata' });
     else if (t === 'F') tokens.push({ kind: 'frame' });
-    else if ((m = /^([sy])(\.\d+)$/.exec(t))) tokens.push({ kind: m[1] === 's' ? 'path' : 'polygon', paint: 'fillOnly', opacity: Number(m[2]), inOpacityGroup });
+    else if ((m = /^([sy])(\.\d+)$/.exec(t)))
+      tokens.push({ kind: m[1] === 's' ? 'path' : 'polygon', paint: 'fillOnly', opacity: Number(m[2]), inOpacityGroup });
     else if ((m = /^P@(\.\d+)$/.exec(t))) tokens.push({ kind: 'path', paint: 'full', opacity: Number(m[1]), inOpacityGroup });
     else if (t === 'Pm') tokens.push({ kind: 'path', paint: 'full', miterlimit: true, inOpacityGroup });
     else if (t === 'Pn') tokens.push({ kind: 'path', paint: 'outlineOnly', inOpacityGroup });
@@ -207,7 +217,15 @@ export const pictogramRows: PictogramRow[] = short.map(([name, docname, canvas, 
   if (defaults) inkscape = '0.43';
   else if (disability) inkscape = '0.91 r13725';
   else if (rootId === 'svg3427' || name === 'poiEmbassy' || name === 'poiEmbassy2' || name === 'landuseScrub') inkscape = '0.47 r22583';
-  const figureKind = flags.includes('p') ? 'polygon' : flags.includes('r') ? 'rect' : flags.includes('e') ? 'ellipse' : flags.includes('o') ? 'circle' : undefined;
+  const figureKind = flags.includes('p')
+    ? 'polygon'
+    : flags.includes('r')
+      ? 'rect'
+      : flags.includes('e')
+        ? 'ellipse'
+        : flags.includes('o')
+          ? 'circle'
+          : undefined;
   return {
     name,
     docname,

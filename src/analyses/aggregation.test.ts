@@ -5,7 +5,18 @@ import { aggregateLayer, chooseAggregationMethod, groupFeatures } from './aggreg
 const square = (x: number, y: number, props: Record<string, unknown>): Feature => ({
   type: 'Feature',
   properties: props,
-  geometry: { type: 'Polygon', coordinates: [[[x, y], [x + 1, y], [x + 1, y + 1], [x, y + 1], [x, y]]] },
+  geometry: {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [x, y],
+        [x + 1, y],
+        [x + 1, y + 1],
+        [x, y + 1],
+        [x, y],
+      ],
+    ],
+  },
 });
 const fc = (features: Feature[]): FeatureCollection => ({ type: 'FeatureCollection', features });
 
@@ -46,7 +57,7 @@ describe('aggregateLayer', () => {
 });
 
 describe('dissolveLayer', () => {
-  it('unites each group with GEOS, overlapping parts included, in the map\'s winding', async () => {
+  it("unites each group with GEOS, overlapping parts included, in the map's winding", async () => {
     const { dissolveLayer } = await import('./aggregation');
     const { geoArea } = await import('d3-geo');
     const layer = fc([square(0, 0, { k: 'a' }), square(1, 0, { k: 'a' }), square(0.5, 0.5, { k: 'a' }), square(5, 5, { k: 'b' })]);

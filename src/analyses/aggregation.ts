@@ -38,8 +38,7 @@ export function mergeByTopology(features: readonly Feature[]): MultiPolygon {
   return merge(topo, topo.objects.collection.geometries as never) as MultiPolygon;
 }
 
-const groupProperties = (group: readonly Feature[], variable: string) =>
-  variable === '' ? {} : { [variable]: group[0].properties?.[variable] ?? null };
+const groupProperties = (group: readonly Feature[], variable: string) => (variable === '' ? {} : { [variable]: group[0].properties?.[variable] ?? null });
 
 /** The dissolved layer by topology merge: polygons joined along the arcs they share. */
 export function aggregateLayer(layer: FeatureCollection, variable: string): FeatureCollection {

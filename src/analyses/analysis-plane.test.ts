@@ -3,7 +3,10 @@ import type { FeatureCollection } from 'geojson';
 import { makeAnalysisPlane } from './analysis-plane';
 
 const lcc = '+proj=lcc +lat_0=46.5 +lon_0=3 +lat_1=49 +lat_2=44 +x_0=700000 +y_0=6600000 +ellps=GRS80 +no_defs';
-const point: FeatureCollection = { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [3, 46.5] } }] };
+const point: FeatureCollection = {
+  type: 'FeatureCollection',
+  features: [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [3, 46.5] } }],
+};
 
 describe('makeAnalysisPlane', () => {
   it.each([

@@ -19,8 +19,7 @@ export function cleanGeometryWith(geos: GeosModule, helpers: GeosHelpers, geomet
   const after = countCoordinates(repaired);
   // A ring needs four positions: fewer means the polygon collapsed.
   if (before !== after && isPolygonal(repaired.type) && after < 4) return null;
-  const lostDimension =
-    (isPolygonal(geometry.type) && !isPolygonal(repaired.type)) || (isLinear(geometry.type) && !isLinear(repaired.type));
+  const lostDimension = (isPolygonal(geometry.type) && !isPolygonal(repaired.type)) || (isLinear(geometry.type) && !isLinear(repaired.type));
   if (lostDimension) {
     if (repaired.type !== 'GeometryCollection') return null;
     const wanted = isPolygonal(geometry.type) ? 'Polygon' : 'LineString';

@@ -22,8 +22,7 @@ import { decodePolygons, encodePolygons, isPolygonal, type PolygonBatch, type Po
  * place of each polygon among the `count` features; as they are otherwise.
  */
 export type DiscontinuityRequest =
-  | { kind: 'flat'; count: number; places: Int32Array; batch: PolygonBatch }
-  | { kind: 'geometries'; geometries: (Geometry | null)[] };
+  { kind: 'flat'; count: number; places: Int32Array; batch: PolygonBatch } | { kind: 'geometries'; geometries: (Geometry | null)[] };
 
 /**
  * Borders in flat form: the two neighbours of each border, its number of
@@ -90,7 +89,8 @@ export function decodeBorders(flat: FlatBorders): NeighbourBorder[] {
   return out;
 }
 
-export const bordersTransfer = (flat: FlatBorders): ArrayBuffer[] => [flat.pairs.buffer, flat.lines.buffer, flat.positions.buffer, flat.coordinates.buffer] as ArrayBuffer[];
+export const bordersTransfer = (flat: FlatBorders): ArrayBuffer[] =>
+  [flat.pairs.buffer, flat.lines.buffer, flat.positions.buffer, flat.coordinates.buffer] as ArrayBuffer[];
 
 /** What the worker is sent of a collection: its geometries, flat where they allow it. */
 export function bordersRequest(collection: FeatureCollection): DiscontinuityRequest {

@@ -10,7 +10,18 @@ function row(values: unknown[], ids?: (string | number | undefined)[]): FeatureC
       type: 'Feature',
       id: ids?.[i],
       properties: { v },
-      geometry: { type: 'Polygon', coordinates: [[[i, 0], [i, 1], [i + 1, 1], [i + 1, 0], [i, 0]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [i, 0],
+            [i, 1],
+            [i + 1, 1],
+            [i + 1, 0],
+            [i, 0],
+          ],
+        ],
+      },
     })),
   };
 }

@@ -29,8 +29,7 @@ const featureIdentifier = (feature: Feature, index: number): string =>
 type ArcTree = number | ArcTree[];
 
 /** The positions of one arc in longitude and latitude, copied so that no border shares them with its layer. */
-const decodeArc = (topo: Topology, index: number): number[][] =>
-  decodeTopologyArc(topo.arcs[index], topo.transform).map((p) => [p[0], p[1]]);
+const decodeArc = (topo: Topology, index: number): number[][] => decodeTopologyArc(topo.arcs[index], topo.transform).map((p) => [p[0], p[1]]);
 
 function collectArcs(arcs: ArcTree | undefined, into: (arc: number) => void): void {
   if (arcs === undefined) return;

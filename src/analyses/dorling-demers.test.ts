@@ -3,11 +3,20 @@ import { geoEquirectangular, geoOrthographic } from 'd3-geo';
 import { geoAitoff, geoNaturalEarth2 } from 'd3-geo-projection';
 import type { Feature, Point } from 'geojson';
 import { forceCollide, forceSimulation, forceX, forceY } from 'd3';
-import { circleForceCollide, countOverlaps, makeDorlingDemersSimulation, startDorlingDemersLayout, type LayoutProjection, type PixelNode } from './dorling-demers';
+import {
+  circleForceCollide,
+  countOverlaps,
+  makeDorlingDemersSimulation,
+  startDorlingDemersLayout,
+  type LayoutProjection,
+  type PixelNode,
+} from './dorling-demers';
 import { PropSizer } from './prop-sizer';
 
 // One degree is ten pixels: positions read easily in both systems.
-const projection = geoEquirectangular().scale(1800 / Math.PI).translate([0, 0]) as unknown as LayoutProjection;
+const projection = geoEquirectangular()
+  .scale(1800 / Math.PI)
+  .translate([0, 0]) as unknown as LayoutProjection;
 
 const point = (lon: number, lat: number, pop: unknown): Feature<Point & { originalCoordinates: [number, number] }> => ({
   type: 'Feature',
@@ -70,7 +79,9 @@ describe('makeDorlingDemersSimulation', () => {
     const apart = [point(0, 0, 100), point(3, 0, 100)];
     makeDorlingDemersSimulation(apart, 'pop', sizing('circle'), 100, 1, projection);
     expect(apart[0].geometry.coordinates[0]).toBeCloseTo(0, 6);
-    const zoomedOut = geoEquirectangular().scale(180 / Math.PI).translate([0, 0]) as unknown as LayoutProjection;
+    const zoomedOut = geoEquirectangular()
+      .scale(180 / Math.PI)
+      .translate([0, 0]) as unknown as LayoutProjection;
     const crowded = [point(0, 0, 100), point(3, 0, 100)];
     makeDorlingDemersSimulation(crowded, 'pop', sizing('circle'), 100, 1, zoomedOut);
     expect(crowded[0].geometry.coordinates[0]).toBeLessThan(-0.1);
@@ -94,7 +105,9 @@ describe('makeDorlingDemersSimulation', () => {
     const before = features.map((f) => aitoff(f.geometry.coordinates as [number, number])!);
     makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 300, 1, aitoff);
     const after = features.map((f) => aitoff(f.geometry.coordinates as [number, number])!);
-    expect(Math.hypot(after[0][0] - after[1][0], after[0][1] - after[1][1])).toBeGreaterThan(2 * Math.hypot(before[0][0] - before[1][0], before[0][1] - before[1][1]));
+    expect(Math.hypot(after[0][0] - after[1][0], after[0][1] - after[1][1])).toBeGreaterThan(
+      2 * Math.hypot(before[0][0] - before[1][0], before[0][1] - before[1][1]),
+    );
   });
 });
 
@@ -105,8 +118,14 @@ describe('the collision of circles', () => {
   };
   const simulate = (nodes: PixelNode[], collide: unknown, ticks: number) =>
     forceSimulation(nodes)
-      .force('x', forceX<PixelNode>((d) => d.homeX))
-      .force('y', forceY<PixelNode>((d) => d.homeY))
+      .force(
+        'x',
+        forceX<PixelNode>((d) => d.homeX),
+      )
+      .force(
+        'y',
+        forceY<PixelNode>((d) => d.homeY),
+      )
       .force('collide', collide as never)
       .stop()
       .tick(ticks);
@@ -119,7 +138,11 @@ describe('the collision of circles', () => {
     });
     const theirs = start.map((d) => ({ ...d }));
     const ours = start.map((d) => ({ ...d }));
-    simulate(theirs, forceCollide<PixelNode>((d) => d.size + d.padding), 60);
+    simulate(
+      theirs,
+      forceCollide<PixelNode>((d) => d.size + d.padding),
+      60,
+    );
     simulate(ours, circleForceCollide(), 60);
     const moved = theirs.filter((d, i) => Math.hypot(d.x - start[i].x, d.y - start[i].y) > 1).length;
     expect(moved).toBeGreaterThan(20);
@@ -181,7 +204,9 @@ describe('settling the layout after a zoom', () => {
     expect(overlapsIn(features, projection)).toBe(0);
     const before = features.map((f) => [...(f.geometry as Point).coordinates]);
     // Zooming in spreads the laid-out places: nothing collides, nothing moves.
-    const zoomedIn = geoEquirectangular().scale(3600 / Math.PI).translate([0, 0]) as unknown as LayoutProjection;
+    const zoomedIn = geoEquirectangular()
+      .scale(3600 / Math.PI)
+      .translate([0, 0]) as unknown as LayoutProjection;
     const layout = startDorlingDemersLayout(features, 'pop', sizing('circle'), 100, 1, zoomedIn, { fromCurrent: true });
     expect(layout.advance(1)).toBe(true);
     layout.finish();
@@ -195,7 +220,9 @@ describe('settling the layout after a zoom', () => {
   it('settles the collisions that zooming out makes, from the laid-out places', () => {
     const features = cluster();
     makeDorlingDemersSimulation(features, 'pop', sizing('circle'), 300, 1, projection);
-    const zoomedOut = geoEquirectangular().scale(900 / Math.PI).translate([0, 0]) as unknown as LayoutProjection;
+    const zoomedOut = geoEquirectangular()
+      .scale(900 / Math.PI)
+      .translate([0, 0]) as unknown as LayoutProjection;
     expect(overlapsIn(features, zoomedOut)).toBeGreaterThan(0);
     const layout = startDorlingDemersLayout(features, 'pop', sizing('circle'), 300, 1, zoomedOut, { fromCurrent: true });
     layout.advance(Infinity);
@@ -205,4 +232,3 @@ describe('settling the layout after a zoom', () => {
     expect((features[9].geometry as Point & { originalCoordinates: number[] }).originalCoordinates).toEqual([0.4, 0.4]);
   });
 });
-

@@ -428,8 +428,14 @@ export function startPixelLayout(nodes: PixelNode[], symbolType: string, iterati
   // The depth at the last two looks, the latest first.
   const looked = [first, Infinity];
   const simulation = forceSimulation(nodes)
-    .force('x', forceX<PixelNode>((d) => d.homeX))
-    .force('y', forceY<PixelNode>((d) => d.homeY))
+    .force(
+      'x',
+      forceX<PixelNode>((d) => d.homeX),
+    )
+    .force(
+      'y',
+      forceY<PixelNode>((d) => d.homeY),
+    )
     .force('collide', symbolType === 'circle' ? circleForceCollide() : squareForceCollide())
     .stop();
   // Settling keeps the pull home gentle: a full pull would first draw the

@@ -8,8 +8,7 @@ import { cleanGeometryGeos } from './clean-geometry';
 import { wktToGeojson } from '../geometry/wkt';
 import { planarArea } from '../geometry/measures';
 
-const fixture = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../../test/fixtures/analyses/${name}`, import.meta.url), 'utf8')) as FeatureCollection;
+const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../../test/fixtures/analyses/${name}`, import.meta.url), 'utf8')) as FeatureCollection;
 const overlap = fixture('overlap.geojson');
 const clip = fixture('clip.geojson');
 const [a, b, c] = overlap.features;
@@ -45,7 +44,18 @@ describe('intersectionLayer', () => {
     const bowTie = (d: number): Feature => ({
       type: 'Feature',
       properties: {},
-      geometry: { type: 'Polygon', coordinates: [[[0, 0], [d, d], [d, 0], [0, d], [0, 0]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [d, d],
+            [d, 0],
+            [0, d],
+            [0, 0],
+          ],
+        ],
+      },
     });
     const ties: FeatureCollection = { type: 'FeatureCollection', features: [bowTie(2), bowTie(4)] };
     const r = await intersectionLayer({ type: 'FeatureCollection', features: [a, bowTie(2)] }, ties);
@@ -61,21 +71,76 @@ describe('intersectionLayer', () => {
     const box = (x0: number, y0: number, x1: number, y1: number): Feature => ({
       type: 'Feature',
       properties: {},
-      geometry: { type: 'Polygon', coordinates: [[[x0, y0], [x0, y1], [x1, y1], [x1, y0], [x0, y0]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [x0, y0],
+            [x0, y1],
+            [x1, y1],
+            [x1, y0],
+            [x0, y0],
+          ],
+        ],
+      },
     });
     // An island of one repeated position (lost to rounding), and a country whose ring runs out along a spike.
-    const island: Feature = { type: 'Feature', properties: {}, geometry: { type: 'MultiPolygon', coordinates: [[[[6.5, 3.5], [6.5, 3.5], [6.5, 3.5], [6.5, 3.5]]]] } };
+    const island: Feature = {
+      type: 'Feature',
+      properties: {},
+      geometry: {
+        type: 'MultiPolygon',
+        coordinates: [
+          [
+            [
+              [6.5, 3.5],
+              [6.5, 3.5],
+              [6.5, 3.5],
+              [6.5, 3.5],
+            ],
+          ],
+        ],
+      },
+    };
     const spiked: Feature = {
       type: 'Feature',
       properties: {},
-      geometry: { type: 'Polygon', coordinates: [[[4, 0], [4, 2], [5.5, 2], [5.5, 3], [5.5, 2], [6, 2], [6, 0], [4, 0]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [4, 0],
+            [4, 2],
+            [5.5, 2],
+            [5.5, 3],
+            [5.5, 2],
+            [6, 2],
+            [6, 0],
+            [4, 0],
+          ],
+        ],
+      },
     };
     const mask: FeatureCollection = { type: 'FeatureCollection', features: [box(0, 0, 2, 2), island, spiked] };
     // A band whose ring runs out along a spike too, within the mask, and one of a repeated position.
     const spikedBand: Feature = {
       type: 'Feature',
       properties: {},
-      geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 1], [0.5, 1], [0.5, 1.5], [0.5, 1], [1, 1], [1, 0], [0, 0]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [0, 1],
+            [0.5, 1],
+            [0.5, 1.5],
+            [0.5, 1],
+            [1, 1],
+            [1, 0],
+            [0, 0],
+          ],
+        ],
+      },
     };
     const bands: FeatureCollection = { type: 'FeatureCollection', features: [box(1, 0, 3, 2), box(5, 0, 7, 4), spikedBand, island] };
     const r = await intersectionLayer(bands, mask);
@@ -89,7 +154,18 @@ describe('intersectionLayer', () => {
     const square = (x0: number, y0: number, x1: number, y1: number): Feature => ({
       type: 'Feature',
       properties: {},
-      geometry: { type: 'Polygon', coordinates: [[[x0, y0], [x0, y1], [x1, y1], [x1, y0], [x0, y0]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [x0, y0],
+            [x0, y1],
+            [x1, y1],
+            [x1, y0],
+            [x0, y0],
+          ],
+        ],
+      },
     });
     // One overlaps the square, the other only touches its east side.
     const mixed: FeatureCollection = { type: 'FeatureCollection', features: [square(1, 0, 3, 1), square(2, 1.5, 3, 2.5)] };
@@ -106,8 +182,38 @@ describe('intersectionLayer', () => {
     const gapped: FeatureCollection = {
       type: 'FeatureCollection',
       features: [
-        { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 2], [1, 2], [1, 0], [0, 0]]] } },
-        { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[1.000001, 0], [1.000001, 2], [2, 2], [2, 0], [1.000001, 0]]] } },
+        {
+          type: 'Feature',
+          properties: {},
+          geometry: {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [0, 0],
+                [0, 2],
+                [1, 2],
+                [1, 0],
+                [0, 0],
+              ],
+            ],
+          },
+        },
+        {
+          type: 'Feature',
+          properties: {},
+          geometry: {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [1.000001, 0],
+                [1.000001, 2],
+                [2, 2],
+                [2, 0],
+                [1.000001, 0],
+              ],
+            ],
+          },
+        },
       ],
     };
     const target: FeatureCollection = { type: 'FeatureCollection', features: [a] };
@@ -145,10 +251,57 @@ describe('union, buffer, WKT', () => {
 
 describe('cleanGeometryGeos', () => {
   it.each<[string, Geometry, string | null, number | null]>([
-    ['a bow tie becomes a MultiPolygon with its new count', { type: 'Polygon', coordinates: [[[0, 0], [2, 2], [2, 0], [0, 2], [0, 0]]] }, 'MultiPolygon', 8],
-    ['a collapsed triangle disappears', { type: 'Polygon', coordinates: [[[0, 0], [1, 1], [2, 2], [0, 0]]] }, null, null],
+    [
+      'a bow tie becomes a MultiPolygon with its new count',
+      {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [2, 2],
+            [2, 0],
+            [0, 2],
+            [0, 0],
+          ],
+        ],
+      },
+      'MultiPolygon',
+      8,
+    ],
+    [
+      'a collapsed triangle disappears',
+      {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [1, 1],
+            [2, 2],
+            [0, 0],
+          ],
+        ],
+      },
+      null,
+      null,
+    ],
     ['a point comes through', { type: 'Point', coordinates: [3, 4] }, 'Point', 1],
-    ['a valid square stays as it is', { type: 'Polygon', coordinates: [[[0, 0], [0, 1], [1, 1], [1, 0], [0, 0]]] }, 'Polygon', 5],
+    [
+      'a valid square stays as it is',
+      {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [0, 1],
+            [1, 1],
+            [1, 0],
+            [0, 0],
+          ],
+        ],
+      },
+      'Polygon',
+      5,
+    ],
   ])('%s', async (_label, input, type, count) => {
     const r = await cleanGeometryGeos(input);
     if (type === null) expect(r).toBeNull();
@@ -160,7 +313,20 @@ describe('cleanGeometryGeos', () => {
 
   it('keeps the polygon of a repair that comes back with a line beside it', async () => {
     // A square with a spike: the repair gives the square and the spike as a line.
-    const spiky: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0, 1], [1, 1], [1, 0], [3, 0], [1, 0], [0, 0]]] };
+    const spiky: Polygon = {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [0, 0],
+          [0, 1],
+          [1, 1],
+          [1, 0],
+          [3, 0],
+          [1, 0],
+          [0, 0],
+        ],
+      ],
+    };
     const r = await cleanGeometryGeos(spiky);
     expect(r?.[0].type).toContain('Polygon');
   });

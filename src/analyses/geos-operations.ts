@@ -17,8 +17,7 @@ export const toGeos = (h: GeosHelpers, geos: GeosModule, input: GeoJsonInput): n
   h.geojsonToGeosGeom(input as Parameters<GeosHelpers['geojsonToGeosGeom']>[0], geos);
 
 /** The GeoJSON geometry of an engine geometry; null for a type without a counterpart (a lone ring). */
-export const fromGeos = (h: GeosHelpers, geos: GeosModule, pointer: number): Geometry | null =>
-  (h.geosGeomToGeojson(pointer, geos) as Geometry | null) ?? null;
+export const fromGeos = (h: GeosHelpers, geos: GeosModule, pointer: number): Geometry | null => (h.geosGeomToGeojson(pointer, geos) as Geometry | null) ?? null;
 
 /** Runs `body` and destroys every listed engine geometry afterwards, failed or not. */
 function withGeometries<T>(geos: GeosModule, body: (keep: (pointer: number) => number) => T): T {
@@ -209,11 +208,7 @@ export function clipLayerBy(geos: GeosModule, h: GeosHelpers, layer: FeatureColl
  * `layer2`; features whose clipped part is empty or of mixed dimension are left out.
  * The buffer trick closes the slivers between the clipping layer's polygons.
  */
-export async function intersectionLayer(
-  layer1: FeatureCollection,
-  layer2: FeatureCollection,
-  bufferTrick = false,
-): Promise<FeatureCollection> {
+export async function intersectionLayer(layer1: FeatureCollection, layer2: FeatureCollection, bufferTrick = false): Promise<FeatureCollection> {
   const { geos, helpers } = await getGeosTools();
   return withGeometries(geos, (keep) => {
     let clip = keep(unionOfCollection(geos, helpers, layer2));

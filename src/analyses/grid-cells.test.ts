@@ -38,15 +38,26 @@ describe('clipping grid cells to a layer', () => {
       expect(here.some((o) => o && o.found.length > 1)).toBe(true);
       for (const n of [1, 3, 7]) expect(await clipInShares(shapes, cells, degrees, n, () => workerHere())).toEqual(here);
       // Wound there, the parts are those that winding the layer makes of them here.
-      const layer: FeatureCollection = { type: 'FeatureCollection', features: here.filter((o) => o !== null).map((o) => ({ type: 'Feature', properties: {}, geometry: structuredClone(o.geometry) })) };
+      const layer: FeatureCollection = {
+        type: 'FeatureCollection',
+        features: here.filter((o) => o !== null).map((o) => ({ type: 'Feature', properties: {}, geometry: structuredClone(o.geometry) })),
+      };
       const wound = rewindLayerInPlace(layer).features.map((f) => f.geometry);
       // Each share's cells are told as they come, in whatever order the shares end: the very parts that end in the result, none changed after.
       const told = new Map<object, unknown>();
       let shares = 0;
-      const there = (await clipInShares(shapes, cells, degrees, 3, () => workerHere(), true, (got) => {
-        shares += 1;
-        for (const o of got) if (o) told.set(o.geometry, structuredClone(o.geometry));
-      }))!;
+      const there = (await clipInShares(
+        shapes,
+        cells,
+        degrees,
+        3,
+        () => workerHere(),
+        true,
+        (got) => {
+          shares += 1;
+          for (const o of got) if (o) told.set(o.geometry, structuredClone(o.geometry));
+        },
+      ))!;
       const parts = there.filter((o) => o !== null).map((o) => o.geometry);
       expect(parts).toEqual(wound);
       expect(shares).toBeGreaterThan(1);
@@ -78,7 +89,9 @@ describe('clipping grid cells to a layer', () => {
     // The same geometries again: the workers clip by the shapes they hold.
     expect(await run(shapes.slice())).toEqual({ out: first.out, shapesSent: 0 });
     // One geometry given new coordinates, or another rule: sent again.
-    const moved = shapes.map((s, i) => (i === 3 ? { ...s, geometry: { ...s.geometry, coordinates: structuredClone((s.geometry as Polygon).coordinates) } as Geometry } : s));
+    const moved = shapes.map((s, i) =>
+      i === 3 ? { ...s, geometry: { ...s.geometry, coordinates: structuredClone((s.geometry as Polygon).coordinates) } as Geometry } : s,
+    );
     expect((await run(moved)).shapesSent).toBe(2);
     kinds.length = 0;
     let k = 0;
@@ -87,7 +100,22 @@ describe('clipping grid cells to a layer', () => {
   });
 
   it('keeps in this thread a layer whose shapes would not cross over unchanged', () => {
-    const raised: LayerShape[] = [{ index: 0, geometry: { type: 'Polygon', coordinates: [[[0, 0, 5], [0, 1, 5], [1, 1, 5], [0, 0, 5]]] } }];
+    const raised: LayerShape[] = [
+      {
+        index: 0,
+        geometry: {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [0, 0, 5],
+              [0, 1, 5],
+              [1, 1, 5],
+              [0, 0, 5],
+            ],
+          ],
+        },
+      },
+    ];
     const cells = gridFunctions.square([0, 0, 1, 1], 0.5).features as Feature<Polygon>[];
     expect(encodeShapes(raised.map((s) => s.geometry))).toBeNull();
     expect(clipInShares(raised, cells, degrees, 2, () => workerHere())).toBeNull();

@@ -22,9 +22,7 @@ export interface AreaRule {
 
 /** Square metres of a polygonal geometry under the rule. */
 export function squareMetres(rule: AreaRule): (g: Polygonal) => number {
-  return rule.projected
-    ? (g) => planarArea({ type: 'Feature', properties: {}, geometry: g }) * rule.metresPerUnit ** 2
-    : (g) => sphericalArea(g);
+  return rule.projected ? (g) => planarArea({ type: 'Feature', properties: {}, geometry: g }) * rule.metresPerUnit ** 2 : (g) => sphericalArea(g);
 }
 
 /** A feature of the layer that cells are clipped to: its place in the layer, and its geometry. */
@@ -240,7 +238,10 @@ export function cellWorkerHandler(): (m: CellWorkerMessage) => Promise<CellShare
       // Set at once: the shares that follow wait for it.
       const previous = clipper;
       clipper = shareClipper(m);
-      void previous?.then((c) => c.destroy(), () => undefined);
+      void previous?.then(
+        (c) => c.destroy(),
+        () => undefined,
+      );
       return null;
     }
     try {
@@ -269,7 +270,8 @@ export function shareOutcomes(reply: Exclude<CellShareReply, { error: string }>,
   return outcomes;
 }
 
-const buffersOf = (b: PolygonBatch | Polygonal[]): ArrayBuffer[] => (Array.isArray(b) ? [] : [b.shape.buffer as ArrayBuffer, b.coordinates.buffer as ArrayBuffer]);
+const buffersOf = (b: PolygonBatch | Polygonal[]): ArrayBuffer[] =>
+  Array.isArray(b) ? [] : [b.shape.buffer as ArrayBuffer, b.coordinates.buffer as ArrayBuffer];
 
 /** The buffers a message or a reply hands over rather than copies. */
 export function transferables(m: CellWorkerMessage | CellShareReply): ArrayBuffer[] {

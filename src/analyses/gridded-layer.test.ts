@@ -30,19 +30,24 @@ const sumOf = (fc: FeatureCollection) => fc.features.reduce((s, f) => s + (f.pro
 const shapes: GridCellShape[] = ['square', 'diamond', 'hexagon', 'triangle'];
 
 describe('computeGriddedLayer', () => {
-  it.each(shapes.flatMap((s) => [[s, named, 0.07], [s, lambert, 6000]] as const))(
-    '%s cells conserve the total of the stock (%#)',
-    async (shape, projection, resolution) => {
-      const grid = await computeGriddedLayer(communes, params(shape, resolution), projection);
-      expect(grid.features.length).toBeGreaterThan(10);
-      expect(Math.abs(sumOf(grid) - total) / total).toBeLessThan(1e-9);
-      for (const f of grid.features) {
-        expect(Number.isFinite(f.properties?.['density-population'])).toBe(true);
-        expect(['Polygon', 'MultiPolygon']).toContain(f.geometry.type);
-      }
-      expect(grid.features.map((f) => f.properties?.id)).toEqual(grid.features.map((_, k) => k));
-    },
-  );
+  it.each(
+    shapes.flatMap(
+      (s) =>
+        [
+          [s, named, 0.07],
+          [s, lambert, 6000],
+        ] as const,
+    ),
+  )('%s cells conserve the total of the stock (%#)', async (shape, projection, resolution) => {
+    const grid = await computeGriddedLayer(communes, params(shape, resolution), projection);
+    expect(grid.features.length).toBeGreaterThan(10);
+    expect(Math.abs(sumOf(grid) - total) / total).toBeLessThan(1e-9);
+    for (const f of grid.features) {
+      expect(Number.isFinite(f.properties?.['density-population'])).toBe(true);
+      expect(['Polygon', 'MultiPolygon']).toContain(f.geometry.type);
+    }
+    expect(grid.features.map((f) => f.properties?.id)).toEqual(grid.features.map((_, k) => k));
+  });
 
   it.each(shapes)('%s cells are clipped to the whole layer: their areas add up to its area, and the layer is left as it was', async (shape) => {
     const before = JSON.stringify(communes);
@@ -79,7 +84,17 @@ describe('computeGriddedLayer', () => {
     const flat: Feature = {
       type: 'Feature',
       properties: { population: 5000 },
-      geometry: { type: 'Polygon', coordinates: [[[2.3, 48.7], [2.5, 48.7], [2.4, 48.7], [2.3, 48.7]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [2.3, 48.7],
+            [2.5, 48.7],
+            [2.4, 48.7],
+            [2.3, 48.7],
+          ],
+        ],
+      },
     };
     const text: Feature = { ...communes.features[0], properties: { population: 'unknown' } };
     const layer: FeatureCollection = { type: 'FeatureCollection', features: [...communes.features, flat, text] };
@@ -99,7 +114,18 @@ describe('computeGriddedLayer', () => {
     const bowTie = (x: number, y: number, d: number, population: number): Feature => ({
       type: 'Feature',
       properties: { population },
-      geometry: { type: 'Polygon', coordinates: [[[x, y], [x + d, y + d], [x + d, y], [x, y + d], [x, y]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [x, y],
+            [x + d, y + d],
+            [x + d, y],
+            [x, y + d],
+            [x, y],
+          ],
+        ],
+      },
     });
     const layer: FeatureCollection = { type: 'FeatureCollection', features: [bowTie(2.2, 48.6, 0.2, 100), bowTie(2.2, 48.6, 0.4, 50)] };
     const grid = await computeGriddedLayer(layer, params('square', 0.05), named);
@@ -109,12 +135,24 @@ describe('computeGriddedLayer', () => {
 
   it('counts only the cells near the parts of a layer whose box spans the globe', async () => {
     // A mainland, and islands on both sides of the antimeridian, as in a file of US counties.
-    const square = (x0: number, y0: number, x1: number, y1: number) => [[[x0, y0], [x0, y1], [x1, y1], [x1, y0], [x0, y0]]];
+    const square = (x0: number, y0: number, x1: number, y1: number) => [
+      [
+        [x0, y0],
+        [x0, y1],
+        [x1, y1],
+        [x1, y0],
+        [x0, y0],
+      ],
+    ];
     const layer: FeatureCollection = {
       type: 'FeatureCollection',
       features: [
         { type: 'Feature', properties: { population: 300 }, geometry: { type: 'Polygon', coordinates: square(-104, 37, -102, 41) } },
-        { type: 'Feature', properties: { population: 20 }, geometry: { type: 'MultiPolygon', coordinates: [square(172.5, 52, 179.5, 53), square(-179.8, 51.5, -179, 52)] } },
+        {
+          type: 'Feature',
+          properties: { population: 20 },
+          geometry: { type: 'MultiPolygon', coordinates: [square(172.5, 52, 179.5, 53), square(-179.8, 51.5, -179, 52)] },
+        },
       ],
     };
     // The whole box would hold some 3,600 by 230 cells of 0.1°: far past the limit.
@@ -132,9 +170,32 @@ describe('polygonalIntersection', () => {
   // Inside the unit square in one place, along its west edge in another.
   const touching: Polygon = {
     type: 'Polygon',
-    coordinates: [[[-1, 0], [-1, 1], [0.5, 1], [0.5, 0.6], [-0.5, 0.6], [-0.5, 0.5], [0, 0.5], [0, 0], [-1, 0]]],
+    coordinates: [
+      [
+        [-1, 0],
+        [-1, 1],
+        [0.5, 1],
+        [0.5, 0.6],
+        [-0.5, 0.6],
+        [-0.5, 0.5],
+        [0, 0.5],
+        [0, 0],
+        [-1, 0],
+      ],
+    ],
   };
-  const unit: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0, 1], [1, 1], [1, 0], [0, 0]]] };
+  const unit: Polygon = {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [0, 0],
+        [0, 1],
+        [1, 1],
+        [1, 0],
+        [0, 0],
+      ],
+    ],
+  };
 
   it('keeps the polygon of a result that also holds a line', async () => {
     // The plain intersection finds only a mixed collection there, and gives it up.
@@ -150,8 +211,20 @@ describe('polygonalIntersection', () => {
       polygonalPart({
         type: 'GeometryCollection',
         geometries: [
-          { type: 'LineString', coordinates: [[0, 0], [1, 1]] },
-          { type: 'GeometryCollection', geometries: [{ type: 'Polygon', coordinates: square }, { type: 'Point', coordinates: [3, 3] }] },
+          {
+            type: 'LineString',
+            coordinates: [
+              [0, 0],
+              [1, 1],
+            ],
+          },
+          {
+            type: 'GeometryCollection',
+            geometries: [
+              { type: 'Polygon', coordinates: square },
+              { type: 'Point', coordinates: [3, 3] },
+            ],
+          },
           { type: 'MultiPolygon', coordinates: [square] },
         ],
       }),

@@ -28,7 +28,13 @@ describe('generateSquareGrid', () => {
   it('widens the extent by half a cell and lays columns west to east, each from the top', () => {
     const cells = generateSquareGrid([0, 0, 2, 1], 1).features;
     expect(cells).toHaveLength(6);
-    expect(cells[0].geometry.coordinates[0]).toEqual([[-0.5, 1.5], [-0.5, 0.5], [0.5, 0.5], [0.5, 1.5], [-0.5, 1.5]]);
+    expect(cells[0].geometry.coordinates[0]).toEqual([
+      [-0.5, 1.5],
+      [-0.5, 0.5],
+      [0.5, 0.5],
+      [0.5, 1.5],
+      [-0.5, 1.5],
+    ]);
     expect(ids(cells)).toEqual(['0-0', '1-0', '0-1', '1-1', '0-2', '1-2']);
   });
 
@@ -63,7 +69,12 @@ describe('generateDiamondGrid', () => {
   it('reaches the north and east edges when the rows of diamonds just fit the widened extent', () => {
     // 4.8 + 1 is four diamonds of 1.45: the zigzag of the last row dips below the north edge.
     const cells = generateDiamondGrid([0, 0, 10, 4.8], 1).features;
-    for (const p of [[0.225, 4.8], [10, 4.8], [10, 2.3]]) expect(cells.some((c) => locatePoint(p, c.geometry) !== 'outside')).toBe(true);
+    for (const p of [
+      [0.225, 4.8],
+      [10, 4.8],
+      [10, 2.3],
+    ])
+      expect(cells.some((c) => locatePoint(p, c.geometry) !== 'outside')).toBe(true);
   });
 });
 
@@ -80,14 +91,18 @@ describe('generateHexGrid', () => {
     }
   });
 
-  it('leaves the other shapes\' sizes as they are', () => {
+  it("leaves the other shapes' sizes as they are", () => {
     expect(transformResolution(3, 'square')).toBe(3);
     expect(transformResolution(3, 'hexagon')).toBeCloseTo(Math.sqrt(3), 12);
   });
 });
 
 describe('every grid', () => {
-  const extents: Extent[] = [[0, 0, 10, 6], [-3.3, 41.2, 9.7, 51.1], [5, 5, 5, 5]];
+  const extents: Extent[] = [
+    [0, 0, 10, 6],
+    [-3.3, 41.2, 9.7, 51.1],
+    [5, 5, 5, 5],
+  ];
 
   it.each(shapes.flatMap((s) => extents.map((e) => [s, e] as const)))('%s cells cover the extent %j', (shape, extent) => {
     const size = 1.7;
@@ -120,7 +135,12 @@ describe('every grid', () => {
 describe('the cells that can meet a layer', () => {
   const extent: Extent = [-179.9, 18.2, 179.8, 71.4];
   // A mainland, islands west of the antimeridian and a sliver east of it, as in a file of US counties.
-  const boxes: Extent[] = [[-124.7, 25.1, -67, 49.4], [172.4, 51.2, 179.8, 53.1], [-179.9, 51.1, -179.1, 52], [-160.2, 18.9, -154.8, 22.2]];
+  const boxes: Extent[] = [
+    [-124.7, 25.1, -67, 49.4],
+    [172.4, 51.2, 179.8, 53.1],
+    [-179.9, 51.1, -179.1, 52],
+    [-160.2, 18.9, -154.8, 22.2],
+  ];
   const meets = (c: Feature<Polygon>, b: Extent) => {
     const bb = getBbox(c, 0);
     return bb.minX <= b[2] && bb.maxX >= b[0] && bb.minY <= b[3] && bb.maxY >= b[1];
@@ -166,9 +186,32 @@ describe('the cells that can meet a layer', () => {
     const aleutians: Feature = {
       type: 'Feature',
       properties: {},
-      geometry: { type: 'MultiPolygon', coordinates: [[[[172, 51], [172, 53], [179, 53], [172, 51]]], [[[-179.9, 51], [-179.9, 52], [-179, 52], [-179.9, 51]]]] },
+      geometry: {
+        type: 'MultiPolygon',
+        coordinates: [
+          [
+            [
+              [172, 51],
+              [172, 53],
+              [179, 53],
+              [172, 51],
+            ],
+          ],
+          [
+            [
+              [-179.9, 51],
+              [-179.9, 52],
+              [-179, 52],
+              [-179.9, 51],
+            ],
+          ],
+        ],
+      },
     };
-    expect(partBoxes({ type: 'FeatureCollection', features: [aleutians] })).toEqual([[172, 51, 179, 53], [-179.9, 51, -179, 52]]);
+    expect(partBoxes({ type: 'FeatureCollection', features: [aleutians] })).toEqual([
+      [172, 51, 179, 53],
+      [-179.9, 51, -179, 52],
+    ]);
   });
 });
 
@@ -178,7 +221,27 @@ describe('getBbox', () => {
       type: 'Feature',
       properties: {},
       bbox: [0, 0, 100, 100],
-      geometry: { type: 'MultiPolygon', coordinates: [[[[1, 2], [3, 2], [3, 5], [1, 2]]], [[[-1, 0], [0, 0], [0, 1], [-1, 0]]]] },
+      geometry: {
+        type: 'MultiPolygon',
+        coordinates: [
+          [
+            [
+              [1, 2],
+              [3, 2],
+              [3, 5],
+              [1, 2],
+            ],
+          ],
+          [
+            [
+              [-1, 0],
+              [0, 0],
+              [0, 1],
+              [-1, 0],
+            ],
+          ],
+        ],
+      },
     };
     expect(getBbox(f, 7)).toEqual({ minX: -1, minY: 0, maxX: 3, maxY: 5, ix: 7 });
   });

@@ -84,7 +84,18 @@ export function generateSquareGrid(extent: Extent, cellSize: number, slots?: rea
   const features: Feature<Polygon>[] = [];
   if (!finiteExtent(extent)) return collection(features);
   squareLattice(extent, cellSize, slots, (l, t, r, b, id) => {
-    features.push(cell([[l, t], [l, b], [r, b], [r, t], [l, t]], id));
+    features.push(
+      cell(
+        [
+          [l, t],
+          [l, b],
+          [r, b],
+          [r, t],
+          [l, t],
+        ],
+        id,
+      ),
+    );
   });
   return collection(features);
 }
@@ -94,8 +105,28 @@ export function generateTriangularGrid(extent: Extent, cellSize: number, slots?:
   const features: Feature<Polygon>[] = [];
   if (!finiteExtent(extent)) return collection(features);
   squareLattice(extent, cellSize, slots, (l, t, r, b, id) => {
-    features.push(cell([[l, t], [l, b], [r, t], [l, t]], id));
-    features.push(cell([[r, t], [l, b], [r, b], [r, t]], id));
+    features.push(
+      cell(
+        [
+          [l, t],
+          [l, b],
+          [r, t],
+          [l, t],
+        ],
+        id,
+      ),
+    );
+    features.push(
+      cell(
+        [
+          [r, t],
+          [l, b],
+          [r, b],
+          [r, t],
+        ],
+        id,
+      ),
+    );
   });
   return collection(features);
 }
@@ -129,7 +160,18 @@ export function generateDiamondGrid(extent: Extent, cellSize: number, slots?: re
     const y1 = y0 + ((2 * row + t) * h) / 2;
     const y2 = y0 + ((2 * row + 1 + t) * h) / 2;
     const y3 = y0 + ((2 * row + 2 + t) * h) / 2;
-    features.push(cell([[x1, y2], [x2, y3], [x3, y2], [x2, y1], [x1, y2]], `${row}-${col}`));
+    features.push(
+      cell(
+        [
+          [x1, y2],
+          [x2, y3],
+          [x3, y2],
+          [x2, y1],
+          [x1, y2],
+        ],
+        `${row}-${col}`,
+      ),
+    );
   }
   return collection(features);
 }

@@ -3,19 +3,23 @@
 // them are in src/ui/analyses/.
 
 // Representative points (pure); the measures are in src/geometry/.
-export { makeCentroidLayer, makeCentroidLayerInSlices, coordsPointOnFeature, toPointFeatures, toPointFeaturesInSlices, toPointFeaturesChecked, type CheckedPointCopy, type CentroidSourceKind } from './point-on-feature';
+export {
+  makeCentroidLayer,
+  makeCentroidLayerInSlices,
+  coordsPointOnFeature,
+  toPointFeatures,
+  toPointFeaturesInSlices,
+  toPointFeaturesChecked,
+  type CheckedPointCopy,
+  type CentroidSourceKind,
+} from './point-on-feature';
 
 // Operations over the geometry engine; every engine geometry is freed before they return.
 export { intersectionFeature, intersectionLayer, unaryUnion, bufferGeometry, toGeos, fromGeos } from './geos-operations';
 export { cleanGeometryGeos, cleanGeometryWith, type CleanedGeometry } from './clean-geometry';
 
 // Values across the borders of neighbouring polygons.
-export {
-  computeDiscontinuityFeatures,
-  type DiscontinuityType,
-  type DiscontinuityProperties,
-  type DiscontinuityFeature,
-} from './discontinuity';
+export { computeDiscontinuityFeatures, type DiscontinuityType, type DiscontinuityProperties, type DiscontinuityFeature } from './discontinuity';
 
 // Simplification on a shared topology.
 export { decodeArc } from './simplification/decode-arc';
@@ -48,17 +52,7 @@ export {
 } from './dorling-demers';
 export { layOutSymbols, immediateLayoutWork } from './layout-run';
 export { countOverlappingSymbols } from './symbol-overlaps';
-export {
-  applyFilters,
-  createLinksData,
-  createSimpleLinksData,
-  distanceKm,
-  extractIdLayers,
-  extractIdTables,
-  hasMatchingIds,
-  idText,
-  zip,
-} from './links';
+export { applyFilters, createLinksData, createSimpleLinksData, distanceKm, extractIdLayers, extractIdTables, hasMatchingIds, idText, zip } from './links';
 export type { LinkCurvature, LinkFilter, LinkHeadType, LinkPosition, LinkSizeType, LinkType, LinksParameters, MatchingReport } from './links';
 export {
   computeLinearRegression,
@@ -108,7 +102,23 @@ export {
 } from './point-aggregation';
 
 // Smoothed surfaces on a point grid and their contour bands.
-export { makePointGrid, customPointGrid, isLargerThanHemisphere, kmToDeg, haversineDistance, type GridParameters as SmoothingGridParameters, type PointGrid } from './smoothing/point-grid';
-export { prepareArrays, computeStewartValues, computeKdeValues, stewartAlpha, type ComputedValues, type StewartParameters, type KdeParameters } from './smoothing/smoothing';
+export {
+  makePointGrid,
+  customPointGrid,
+  isLargerThanHemisphere,
+  kmToDeg,
+  haversineDistance,
+  type GridParameters as SmoothingGridParameters,
+  type PointGrid,
+} from './smoothing/point-grid';
+export {
+  prepareArrays,
+  computeStewartValues,
+  computeKdeValues,
+  stewartAlpha,
+  type ComputedValues,
+  type StewartParameters,
+  type KdeParameters,
+} from './smoothing/smoothing';
 export { computeStep, makeContourLayer } from './smoothing/contours';
 export { createKernelRunner, mainThreadBackend, workerPoolBackend, type KernelRunner, type KernelBackend } from './smoothing/kernel-runner';

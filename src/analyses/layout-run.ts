@@ -4,13 +4,7 @@
 // has made it useless.
 import type { Feature } from 'geojson';
 import { yieldTo } from '../core/scheduler';
-import {
-  makeDorlingDemersSimulation,
-  startDorlingDemersLayout,
-  type LayoutProjection,
-  type SymbolLayout,
-  type SymbolSizing,
-} from './dorling-demers';
+import { makeDorlingDemersSimulation, startDorlingDemersLayout, type LayoutProjection, type SymbolLayout, type SymbolSizing } from './dorling-demers';
 import type { SymbolLayoutReply, SymbolLayoutRequest } from './symbol-layout-protocol';
 
 /** Symbols × steps that run at once, well inside one frame budget of the interface. */
@@ -68,7 +62,13 @@ function inWorker(request: Omit<SymbolLayoutRequest, 'id'>): Promise<SymbolLayou
   });
 }
 
-async function runInWorker(layout: SymbolLayout, sizing: SymbolSizing, iterations: number, settleOnly: boolean, isCurrent: () => boolean): Promise<Feature[] | null> {
+async function runInWorker(
+  layout: SymbolLayout,
+  sizing: SymbolSizing,
+  iterations: number,
+  settleOnly: boolean,
+  isCurrent: () => boolean,
+): Promise<Feature[] | null> {
   const { nodes } = layout;
   const n = nodes.length;
   const columns = [new Float64Array(n), new Float64Array(n), new Float64Array(n), new Float64Array(n), new Float64Array(n)];

@@ -74,8 +74,30 @@ describe('links data', () => {
     const t = (pairs: [string, string][]) => pairs.map(([o, d]) => ({ o, d }));
     expect(hasMatchingIds(abc, [], 'id', 'o', 'd')).toEqual({ allMatch: true, someMatch: true });
     expect(hasMatchingIds(abc, t([['A', 'C']]), 'id', 'o', 'd')).toEqual({ allMatch: true, someMatch: true });
-    expect(hasMatchingIds(abc, t([['A', 'C'], ['Z', 'A']]), 'id', 'o', 'd')).toEqual({ allMatch: false, someMatch: true });
-    expect(hasMatchingIds(abc, t([['A', 'Z'], ['Z', 'B']]), 'id', 'o', 'd')).toEqual({ allMatch: false, someMatch: false });
+    expect(
+      hasMatchingIds(
+        abc,
+        t([
+          ['A', 'C'],
+          ['Z', 'A'],
+        ]),
+        'id',
+        'o',
+        'd',
+      ),
+    ).toEqual({ allMatch: false, someMatch: true });
+    expect(
+      hasMatchingIds(
+        abc,
+        t([
+          ['A', 'Z'],
+          ['Z', 'B'],
+        ]),
+        'id',
+        'o',
+        'd',
+      ),
+    ).toEqual({ allMatch: false, someMatch: false });
     expect(createLinksData(abc, [], 'id', 'o', 'd', 'n').features).toEqual([]);
   });
 });
@@ -91,7 +113,14 @@ describe('applyFilters', () => {
   it.each<[string, LinkFilter[], unknown[]]>([
     ['no filter', [], ['A', 'B', 12, 'C']],
     ['in, same type only', [{ variable: 'Origin', operator: 'in', value: '["A","12"]' }], ['A']],
-    ['range, texts read as numbers, missing fails', [{ variable: 'Intensity', operator: '>=', value: 5 }, { variable: 'Intensity', operator: '<=', value: 12 }], ['A', 'B']],
+    [
+      'range, texts read as numbers, missing fails',
+      [
+        { variable: 'Intensity', operator: '>=', value: 5 },
+        { variable: 'Intensity', operator: '<=', value: 12 },
+      ],
+      ['A', 'B'],
+    ],
     ['identity', [{ variable: 'Intensity', operator: '==', value: 5 }], ['A']],
     ['not identical', [{ variable: 'Intensity', operator: '!=', value: 5 }], ['B', 'C']],
     ['text against text', [{ variable: 'Origin', operator: '>', value: 'A' }], ['B', 'C']],

@@ -49,8 +49,7 @@ function indexPlaces(places: FeatureCollection, idField: string): Map<string, Po
   return index;
 }
 
-export const distanceKm = (a: Position, b: Position): number =>
-  geoDistance([a[0], a[1]], [b[0], b[1]]) * earthRadiusKm;
+export const distanceKm = (a: Position, b: Position): number => geoDistance([a[0], a[1]], [b[0], b[1]]) * earthRadiusKm;
 
 function line(a: Position, b: Position, properties: Record<string, unknown>): Feature<LineString> {
   return {
@@ -149,11 +148,9 @@ export function createSimpleLinksData(
   return { type: 'FeatureCollection', features };
 }
 
-export const extractIdLayers = (layer: FeatureCollection, field: string): string[] =>
-  layer.features.map((f) => idText(f.properties?.[field] ?? null));
+export const extractIdLayers = (layer: FeatureCollection, field: string): string[] => layer.features.map((f) => idText(f.properties?.[field] ?? null));
 
-export const extractIdTables = (table: readonly Row[], field: string): string[] =>
-  table.map((row) => idText(row[field] ?? null));
+export const extractIdTables = (table: readonly Row[], field: string): string[] => table.map((row) => idText(row[field] ?? null));
 
 /** The tuples of the lists' i-th elements, as many as the first list holds. */
 export function zip<T>(...rows: readonly (readonly T[])[]): T[][] {
@@ -161,13 +158,7 @@ export function zip<T>(...rows: readonly (readonly T[])[]): T[][] {
   return first.map((_, i) => rows.map((r) => r[i]));
 }
 
-export function hasMatchingIds(
-  layer: FeatureCollection,
-  table: readonly Row[],
-  idField: string,
-  origin: string,
-  destination: string,
-): MatchingReport {
+export function hasMatchingIds(layer: FeatureCollection, table: readonly Row[], idField: string, origin: string, destination: string): MatchingReport {
   const ids = new Set(extractIdLayers(layer, idField));
   const origins = extractIdTables(table, origin);
   const destinations = extractIdTables(table, destination);

@@ -27,7 +27,18 @@ const points = (list: [Position, unknown?][]): FeatureCollection => ({
 const square = (x: number, y: number, size = 1, properties: Record<string, unknown> = {}): Feature<Polygon> => ({
   type: 'Feature',
   properties,
-  geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + size], [x + size, y + size], [x + size, y], [x, y]]] },
+  geometry: {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [x, y],
+        [x, y + size],
+        [x + size, y + size],
+        [x + size, y],
+        [x, y],
+      ],
+    ],
+  },
 });
 const mask = (...features: Feature[]): FeatureCollection => ({ type: 'FeatureCollection', features });
 const column = (fc: FeatureCollection, name: string) => fc.features.map((f) => f.properties?.[name]);
@@ -43,7 +54,12 @@ describe('the four aggregations of one polygon', () => {
   const one = mask(square(0, 0, 10, { code: 'A', Mean: 'old' }));
 
   it('counts every point, sums the numeric values and averages and spreads only those', () => {
-    const pts = points([[[1, 1], 2], [[2, 2], null], [[3, 3], 4], [[4, 4], 'n/a']]);
+    const pts = points([
+      [[1, 1], 2],
+      [[2, 2], null],
+      [[3, 3], 4],
+      [[4, 4], 'n/a'],
+    ]);
     expect(pointAggregationCount(pts, one).features[0].properties).toEqual({ code: 'A', Mean: 'old', Count: 4 });
     expect(column(pointAggregationWeightedCount(pts, one, 'v'), 'WeightedCount')).toEqual([6]);
     // 2 and 4: a missing value and a text are left out of the mean, not counted as 0.
@@ -93,7 +109,25 @@ describe('points on boundaries', () => {
     const holed: Feature = {
       type: 'Feature',
       properties: {},
-      geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 4], [4, 4], [4, 0], [0, 0]], [[1, 1], [3, 1], [3, 3], [1, 3], [1, 1]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [0, 4],
+            [4, 4],
+            [4, 0],
+            [0, 0],
+          ],
+          [
+            [1, 1],
+            [3, 1],
+            [3, 3],
+            [1, 3],
+            [1, 1],
+          ],
+        ],
+      },
     };
     expect(column(pointAggregationCount(points([[[2, 2]], [[9, 9]]]), mask(holed)), 'Count')).toEqual([0]);
     // The rim of the hole is the polygon's boundary.
@@ -124,7 +158,10 @@ describe('points on boundaries', () => {
 describe('applyDensity', () => {
   it('writes the count or the weighted count per square kilometre of geodesic area, beside it', () => {
     const cell = square(0, 0, 1);
-    const pts = points([[[0.5, 0.5], 10], [[0.2, 0.7], 30]]);
+    const pts = points([
+      [[0.5, 0.5], 10],
+      [[0.2, 0.7], 30],
+    ]);
     const km2 = sphericalArea(cell.geometry) / 1e6;
     const density = pointAggregationOnLayer(pts, mask(cell), 'Density', 'v').features[0].properties!;
     expect(density.Count).toBe(2);
@@ -135,14 +172,33 @@ describe('applyDensity', () => {
   });
 
   it('leaves a polygon without area without a density', () => {
-    const flat: Feature = { type: 'Feature', properties: { Count: 3 }, geometry: { type: 'Polygon', coordinates: [[[0, 0], [1, 0], [2, 0], [0, 0]]] } };
+    const flat: Feature = {
+      type: 'Feature',
+      properties: { Count: 3 },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [1, 0],
+            [2, 0],
+            [0, 0],
+          ],
+        ],
+      },
+    };
     expect(applyDensity(mask(flat), 'Density').features[0].properties?.Density).toBeNull();
   });
 });
 
 describe('pointAggregationOnGrid', () => {
   const grid = (resolution: number, cellType: GridCellShape): PointAggregationGridParameters => ({ xMin: 0, yMin: 0, xMax: 0, yMax: 0, resolution, cellType });
-  const pts = points([[[2.1, 45.1], 1], [[2.2, 45.15], 3], [[3.9, 46.2], 5], [[2.9, 45.7], 2]]);
+  const pts = points([
+    [[2.1, 45.1], 1],
+    [[2.2, 45.15], 3],
+    [[3.9, 46.2], 5],
+    [[2.9, 45.7], 2],
+  ]);
 
   it('lays cells as wide as the resolution in degrees under a named projection', () => {
     const r = pointAggregationOnGrid(pts, grid(0.5, 'square'), 'Count', '', namedProjection);
@@ -171,20 +227,25 @@ describe('pointAggregationOnGrid', () => {
     expect(triangles.features[0].properties?.id).toBe(triangles.features[1].properties?.id);
   });
 
-  it('keeps the cells\' rings clockwise, as the map draws them', () => {
+  it("keeps the cells' rings clockwise, as the map draws them", () => {
     const r = pointAggregationOnGrid(pts, grid(0.5, 'diamond'), 'Count', '', namedProjection);
     for (const f of r.features) expect(sphericalArea(f.geometry)).toBeLessThan(1e11);
   });
 
   it('"filter empty cells" drops the cells without points only, not those whose value is 0', () => {
-    const zeros = points([[[2.1, 45.1], 0], [[2.2, 45.15], 0], [[3.9, 46.2], 7]]);
+    const zeros = points([
+      [[2.1, 45.1], 0],
+      [[2.2, 45.15], 0],
+      [[3.9, 46.2], 7],
+    ]);
     for (const type of ['Mean', 'StandardDeviation', 'WeightedCount']) {
       const all = pointAggregationOnGrid(zeros, grid(0.5, 'square'), type, 'v', namedProjection);
       const kept = pointAggregationOnGrid(zeros, grid(0.5, 'square'), type, 'v', namedProjection, { dropEmptyCells: true });
       expect(kept.features.length).toBeLessThan(all.features.length);
       expect(kept.features.map((f) => f.properties?.[type])).toEqual(expect.arrayContaining([0]));
       // Every kept cell holds a point, and every point is in a kept cell.
-      for (const f of kept.features) expect(zeros.features.some((p) => locatePoint((p.geometry as { coordinates: Position }).coordinates, f.geometry) !== 'outside')).toBe(true);
+      for (const f of kept.features)
+        expect(zeros.features.some((p) => locatePoint((p.geometry as { coordinates: Position }).coordinates, f.geometry) !== 'outside')).toBe(true);
     }
     const counts = pointAggregationOnGrid(zeros, grid(0.5, 'square'), 'Count', '', namedProjection, { dropEmptyCells: true });
     expect((column(counts, 'Count') as number[]).reduce((a, b) => a + b, 0)).toBe(3);
@@ -194,18 +255,27 @@ describe('pointAggregationOnGrid', () => {
   // Places as far apart as American Samoa, Guam and Alaska: the box between
   // them holds hundreds of thousands of cells at this resolution, nearly all
   // ocean; only the cells that can hold a point are laid and counted.
-  const farApart = points([[[-170.7, -14.3], 1], [[144.8, 13.4], 2], [[-150.1, 61.2], 3], [[-150.4, 61.3], 4], [[-97.5, 35.5], 5]]);
+  const farApart = points([
+    [[-170.7, -14.3], 1],
+    [[144.8, 13.4], 2],
+    [[-150.1, 61.2], 3],
+    [[-150.4, 61.3], 4],
+    [[-97.5, 35.5], 5],
+  ]);
 
-  it.each(['square', 'hexagon', 'diamond', 'triangle'] as GridCellShape[])('%s: counts every point of far-apart places on a fine grid, laying only the cells near them', (shape) => {
-    const r = pointAggregationOnGrid(farApart, grid(0.35, shape), 'Count', '', namedProjection);
-    expect((column(r, 'Count') as number[]).reduce((a, b) => a + b, 0)).toBe(5);
-    // A point's cell and its neighbours (two triangles a square), not the box's 220,000.
-    expect(r.features.length).toBeLessThanOrEqual(5 * 16 * (shape === 'triangle' ? 2 : 1));
-    for (const p of farApart.features) {
-      const at = (p.geometry as { coordinates: Position }).coordinates;
-      expect(r.features.some((f) => locatePoint(at, f.geometry) !== 'outside')).toBe(true);
-    }
-  });
+  it.each(['square', 'hexagon', 'diamond', 'triangle'] as GridCellShape[])(
+    '%s: counts every point of far-apart places on a fine grid, laying only the cells near them',
+    (shape) => {
+      const r = pointAggregationOnGrid(farApart, grid(0.35, shape), 'Count', '', namedProjection);
+      expect((column(r, 'Count') as number[]).reduce((a, b) => a + b, 0)).toBe(5);
+      // A point's cell and its neighbours (two triangles a square), not the box's 220,000.
+      expect(r.features.length).toBeLessThanOrEqual(5 * 16 * (shape === 'triangle' ? 2 : 1));
+      for (const p of farApart.features) {
+        const at = (p.geometry as { coordinates: Position }).coordinates;
+        expect(r.features.some((f) => locatePoint(at, f.geometry) !== 'outside')).toBe(true);
+      }
+    },
+  );
 
   it('refuses a resolution too fine to number the cells of the box, at once rather than holding the page', () => {
     expect(() => pointAggregationOnGrid(farApart, grid(1e-9, 'square'), 'Count', '', namedProjection)).toThrow(TooManyCellsError);
@@ -228,20 +298,35 @@ describe('pointAggregationOnGrid', () => {
   // Places on both sides of the antimeridian and round the world: the lattice
   // laid over their box reaches past ±180°, where its cells would come round
   // on the other side of the world over the cells there.
-  const roundTheWorld = points([[[-179.6, 10.2], 1], [[179.7, 10.4], 2], [[179.99, -5], 3], [[-180, -5.1], 4], [[0.5, 0.5], 5], [[90.2, 20.3], 6], [[-90.4, -20.2], 7]]);
+  const roundTheWorld = points([
+    [[-179.6, 10.2], 1],
+    [[179.7, 10.4], 2],
+    [[179.99, -5], 3],
+    [[-180, -5.1], 4],
+    [[0.5, 0.5], 5],
+    [[90.2, 20.3], 6],
+    [[-90.4, -20.2], 7],
+  ]);
 
-  it.each(['square', 'hexagon', 'diamond', 'triangle'] as GridCellShape[])('%s: cells across the antimeridian stay within the world, count every point once and are drawn where they lie', (shape) => {
-    const r = pointAggregationOnGrid(roundTheWorld, grid(3, shape), 'Count', '', namedProjection);
-    expect((column(r, 'Count') as number[]).reduce((a, b) => a + b, 0)).toBe(7);
-    for (const f of r.features) for (const [x, y] of (f.geometry as Polygon).coordinates[0]) expect(Math.abs(x) <= 180 && Math.abs(y) <= 90).toBe(true);
-    // Drawn as the map draws a choropleth's cells, each stays as wide as a cell:
-    // none is drawn round to the other edge of the map, nor leaves a sliver there.
-    const path = geoPath(geoEquirectangular().scale(180 / Math.PI).translate([0, 0]));
-    for (const f of stitchedFeatures(r)) {
-      const [[x0], [x1]] = path.bounds(f);
-      expect(x1 - x0).toBeLessThanOrEqual(2 * 3 + 1e-6);
-    }
-  });
+  it.each(['square', 'hexagon', 'diamond', 'triangle'] as GridCellShape[])(
+    '%s: cells across the antimeridian stay within the world, count every point once and are drawn where they lie',
+    (shape) => {
+      const r = pointAggregationOnGrid(roundTheWorld, grid(3, shape), 'Count', '', namedProjection);
+      expect((column(r, 'Count') as number[]).reduce((a, b) => a + b, 0)).toBe(7);
+      for (const f of r.features) for (const [x, y] of (f.geometry as Polygon).coordinates[0]) expect(Math.abs(x) <= 180 && Math.abs(y) <= 90).toBe(true);
+      // Drawn as the map draws a choropleth's cells, each stays as wide as a cell:
+      // none is drawn round to the other edge of the map, nor leaves a sliver there.
+      const path = geoPath(
+        geoEquirectangular()
+          .scale(180 / Math.PI)
+          .translate([0, 0]),
+      );
+      for (const f of stitchedFeatures(r)) {
+        const [[x0], [x1]] = path.bounds(f);
+        expect(x1 - x0).toBeLessThanOrEqual(2 * 3 + 1e-6);
+      }
+    },
+  );
 
   it('covers the band of a world grid of squares once: no cell overlaps another across the antimeridian', () => {
     const band = points(Array.from({ length: 120 }, (_, i) => [[-180 + i * 3 + 1.3, 1.3], 1] as [Position, unknown]));

@@ -9,7 +9,18 @@ import { rewindingLayerInPlace } from '../geometry/ring-orientation';
 import type { ProjectionDescription } from '../projections/records';
 import { makeAnalysisPlane } from './analysis-plane';
 import { runInSlices, runToEnd, type SteppedWork } from '../core/scheduler';
-import { collectionExtent, cutCellsToBox, getBbox, gridCellsMeeting, gridFunctions, MAX_GRID_CELLS, partBoxes, TooManyCellsError, transformResolution, worldBox } from './grids';
+import {
+  collectionExtent,
+  cutCellsToBox,
+  getBbox,
+  gridCellsMeeting,
+  gridFunctions,
+  MAX_GRID_CELLS,
+  partBoxes,
+  TooManyCellsError,
+  transformResolution,
+  worldBox,
+} from './grids';
 import { sphericalArea } from '../geometry/measures';
 import { locatePoint } from './point-location';
 
@@ -184,8 +195,12 @@ function* withDensity(collection: FeatureCollection, analysisType: string): Step
 }
 
 /** Aggregation into the polygons of a layer, in longitude and latitude as they are. */
-export const pointAggregationOnLayer = (pointLayer: FeatureCollection, maskLayer: FeatureCollection, analysisType: string, targetVariable: string): FeatureCollection =>
-  runToEnd(aggregatingOnLayer(pointLayer, maskLayer, analysisType, targetVariable));
+export const pointAggregationOnLayer = (
+  pointLayer: FeatureCollection,
+  maskLayer: FeatureCollection,
+  analysisType: string,
+  targetVariable: string,
+): FeatureCollection => runToEnd(aggregatingOnLayer(pointLayer, maskLayer, analysisType, targetVariable));
 
 /** `pointAggregationOnLayer`, with `pause` awaited between slices of about `sliceMs` of the work. */
 export const pointAggregationOnLayerInSlices = (
@@ -197,7 +212,12 @@ export const pointAggregationOnLayerInSlices = (
   sliceMs?: number,
 ): Promise<FeatureCollection> => runInSlices(aggregatingOnLayer(pointLayer, maskLayer, analysisType, targetVariable), pause, sliceMs);
 
-function* aggregatingOnLayer(pointLayer: FeatureCollection, maskLayer: FeatureCollection, analysisType: string, targetVariable: string): SteppedWork<FeatureCollection> {
+function* aggregatingOnLayer(
+  pointLayer: FeatureCollection,
+  maskLayer: FeatureCollection,
+  analysisType: string,
+  targetVariable: string,
+): SteppedWork<FeatureCollection> {
   const { collection } = yield* aggregating(pointLayer, maskLayer, analysisType, targetVariable);
   return yield* withDensity(collection, analysisType);
 }

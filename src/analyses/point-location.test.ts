@@ -4,10 +4,35 @@ import { locatePoint } from './point-location';
 
 const holed: Polygon = {
   type: 'Polygon',
-  coordinates: [[[0, 0], [0, 4], [4, 4], [4, 0], [0, 0]], [[1, 1], [3, 1], [3, 3], [1, 3], [1, 1]]],
+  coordinates: [
+    [
+      [0, 0],
+      [0, 4],
+      [4, 4],
+      [4, 0],
+      [0, 0],
+    ],
+    [
+      [1, 1],
+      [3, 1],
+      [3, 3],
+      [1, 3],
+      [1, 1],
+    ],
+  ],
 };
 // A triangle whose slanted edge a neighbour might draw from numbers one bit apart.
-const triangle: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0.3, 0.7], [0.7, 0.3], [0, 0]]] };
+const triangle: Polygon = {
+  type: 'Polygon',
+  coordinates: [
+    [
+      [0, 0],
+      [0.3, 0.7],
+      [0.7, 0.3],
+      [0, 0],
+    ],
+  ],
+};
 
 describe('locatePoint', () => {
   it.each([
@@ -26,6 +51,14 @@ describe('locatePoint', () => {
   it('finds a point inside any member of a multipolygon, and none in a line', () => {
     const multi = { type: 'MultiPolygon' as const, coordinates: [triangle.coordinates, holed.coordinates] };
     expect(locatePoint([0.5, 2], multi)).toBe('inside');
-    expect(locatePoint([0.5, 0.5], { type: 'LineString', coordinates: [[0, 0], [1, 1]] })).toBe('outside');
+    expect(
+      locatePoint([0.5, 0.5], {
+        type: 'LineString',
+        coordinates: [
+          [0, 0],
+          [1, 1],
+        ],
+      }),
+    ).toBe('outside');
   });
 });

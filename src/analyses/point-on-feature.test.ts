@@ -4,7 +4,13 @@ import type { FeatureCollection, Polygon } from 'geojson';
 import { geoContains } from 'd3-geo';
 import { coordsPointOnFeature, makeCentroidLayer, preparePointFeatures, toPointFeatures, toPointFeaturesInSlices } from './point-on-feature';
 
-const square = (x: number, y: number, s: number) => [[x, y], [x, y + s], [x + s, y + s], [x + s, y], [x, y]];
+const square = (x: number, y: number, s: number) => [
+  [x, y],
+  [x, y + s],
+  [x + s, y + s],
+  [x + s, y],
+  [x, y],
+];
 
 const inside = (p: number[], ring: number[][]): boolean => {
   let c = false;
@@ -18,12 +24,31 @@ describe('coordsPointOnFeature', () => {
   it('gives the centre of a plain square, the point of a point, the middle of a line', () => {
     expect(coordsPointOnFeature({ type: 'Polygon', coordinates: [square(0, 0, 2)] })).toEqual([1, 1]);
     expect(coordsPointOnFeature({ type: 'Point', coordinates: [3, 4] })).toEqual([3, 4]);
-    expect(coordsPointOnFeature({ type: 'LineString', coordinates: [[0, 0], [4, 0], [4, 2]] })).toEqual([3, 0]);
+    expect(
+      coordsPointOnFeature({
+        type: 'LineString',
+        coordinates: [
+          [0, 0],
+          [4, 0],
+          [4, 2],
+        ],
+      }),
+    ).toEqual([3, 0]);
     expect(coordsPointOnFeature(null)).toBeNull();
   });
 
   it('stays on the surface of a concave outline and out of a hole', () => {
-    const u = [[0, 0], [0, 10], [2, 10], [2, 2], [8, 2], [8, 10], [10, 10], [10, 0], [0, 0]];
+    const u = [
+      [0, 0],
+      [0, 10],
+      [2, 10],
+      [2, 2],
+      [8, 2],
+      [8, 10],
+      [10, 10],
+      [10, 0],
+      [0, 0],
+    ];
     const p = coordsPointOnFeature({ type: 'Polygon', coordinates: [u] })!;
     expect(inside(p, u)).toBe(true);
     const ring: Geometry = { type: 'Polygon', coordinates: [square(0, 0, 10), square(2, 2, 6)] };
@@ -31,27 +56,74 @@ describe('coordsPointOnFeature', () => {
     expect(inside(q, square(0, 0, 10)) && !inside(q, square(2, 2, 6))).toBe(true);
   });
 
-  it('puts a multipolygon\'s point on its largest part', () => {
+  it("puts a multipolygon's point on its largest part", () => {
     const p = coordsPointOnFeature({ type: 'MultiPolygon', coordinates: [[square(0, 0, 1)], [square(10, 10, 4)]] })!;
     expect(inside(p, square(10, 10, 4))).toBe(true);
   });
 });
 
-const squarePolygon: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] };
+const squarePolygon: Polygon = {
+  type: 'Polygon',
+  coordinates: [
+    [
+      [0, 0],
+      [0, 10],
+      [10, 10],
+      [10, 0],
+      [0, 0],
+    ],
+  ],
+};
 
 describe('representative points', () => {
   it('places a point inside a polygon and outside its hole', () => {
     // A thick ring around a large hole: its centroid lies in the hole.
-    const ring: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]], [[1, 1], [9, 1], [9, 9], [1, 9], [1, 1]]] };
+    const ring: Polygon = {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [0, 0],
+          [0, 10],
+          [10, 10],
+          [10, 0],
+          [0, 0],
+        ],
+        [
+          [1, 1],
+          [9, 1],
+          [9, 9],
+          [1, 9],
+          [1, 1],
+        ],
+      ],
+    };
     const p = coordsPointOnFeature(ring);
     expect(geoContains(ring, p as [number, number])).toBe(true);
   });
 
   it('places a point on a line and inside a tiny polygon', () => {
-    const line: Geometry = { type: 'LineString', coordinates: [[0, 0], [1, 0], [1, 1]] };
+    const line: Geometry = {
+      type: 'LineString',
+      coordinates: [
+        [0, 0],
+        [1, 0],
+        [1, 1],
+      ],
+    };
     const p = coordsPointOnFeature(line);
     expect(p![0] === 1 || p![1] === 0).toBe(true);
-    const tiny: Polygon = { type: 'Polygon', coordinates: [[[5, 5], [5, 5.0001], [5.0001, 5.0001], [5.0001, 5], [5, 5]]] };
+    const tiny: Polygon = {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [5, 5],
+          [5, 5.0001],
+          [5.0001, 5.0001],
+          [5.0001, 5],
+          [5, 5],
+        ],
+      ],
+    };
     expect(geoContains(tiny, coordsPointOnFeature(tiny) as [number, number])).toBe(true);
   });
 
@@ -82,7 +154,11 @@ describe('representative points', () => {
 describe('a copy as points made ahead', () => {
   const layer = (): FeatureCollection => ({
     type: 'FeatureCollection',
-    features: [0, 10].map((x, i) => ({ type: 'Feature', properties: { name: `f${i}`, pop: 100 * (i + 1) }, geometry: { type: 'Polygon', coordinates: [square(x, 0, 4)] } })),
+    features: [0, 10].map((x, i) => ({
+      type: 'Feature',
+      properties: { name: `f${i}`, pop: 100 * (i + 1) },
+      geometry: { type: 'Polygon', coordinates: [square(x, 0, 4)] },
+    })),
   });
 
   it('is the copy a builder asks for, handed over once', async () => {

@@ -35,8 +35,7 @@ function insideRing(p: Position, ring: Ring): boolean {
   return inside;
 }
 
-const insidePolygon = (p: Position, rings: Ring[]): boolean =>
-  insideRing(p, rings[0]) && !rings.slice(1).some((hole) => insideRing(p, hole));
+const insidePolygon = (p: Position, rings: Ring[]): boolean => insideRing(p, rings[0]) && !rings.slice(1).some((hole) => insideRing(p, hole));
 
 /** The middle of the widest stretch of the polygon on the horizontal line at y. */
 function scanlinePoint(rings: Ring[], y: number): Position | null {
@@ -112,8 +111,7 @@ function linePoint(line: Position[]): Position | null {
   return line[0];
 }
 
-const lineLength = (line: Position[]): number =>
-  line.slice(1).reduce((s, p, i) => s + Math.hypot(p[0] - line[i][0], p[1] - line[i][1]), 0);
+const lineLength = (line: Position[]): number => line.slice(1).reduce((s, p, i) => s + Math.hypot(p[0] - line[i][0], p[1] - line[i][1]), 0);
 
 /** [longitude, latitude] of a point on the geometry, or null for an empty one. */
 export function coordsPointOnFeature(geometry: Geometry | null | undefined): [number, number] | null {
@@ -291,7 +289,10 @@ const readyCopies = new WeakMap<FeatureCollection, Promise<ReadyCopy>>();
 export function preparePointFeatures(collection: FeatureCollection): void {
   if (readyCopies.has(collection)) return;
   const from = sourcesOf(collection);
-  readyCopies.set(collection, makeCentroidLayerInSlices(collection, 'polygon').then((copy) => ({ copy, from })));
+  readyCopies.set(
+    collection,
+    makeCentroidLayerInSlices(collection, 'polygon').then((copy) => ({ copy, from })),
+  );
 }
 
 /** `toPointFeatures` in slices that let the interface run between them; a copy made ahead is taken when the layer is as it was. */

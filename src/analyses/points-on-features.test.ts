@@ -3,7 +3,13 @@ import type { MultiPolygon, Polygon } from 'geojson';
 import { coordsPointOnFeature, pointsOfBatch } from './point-on-feature';
 import { decodePolygons, encodePolygons, knownPoint } from './points-on-features';
 
-const square = (x: number, y: number, s: number) => [[x, y], [x, y + s], [x + s, y + s], [x + s, y], [x, y]];
+const square = (x: number, y: number, s: number) => [
+  [x, y],
+  [x, y + s],
+  [x + s, y + s],
+  [x + s, y],
+  [x, y],
+];
 
 describe('the polygons sent to a worker', () => {
   const polygons: (Polygon | MultiPolygon)[] = [

@@ -41,7 +41,7 @@ export class PropSizer {
       const smax = fixedSize * fixedSize * Math.PI;
       this.smax = smax;
       this.scale = (v) => Math.sqrt((magnitude(v) * smax) / v0) / Math.PI;
-      this.getValue = (size) => (((size * Math.PI) ** 2) / smax) * v0;
+      this.getValue = (size) => ((size * Math.PI) ** 2 / smax) * v0;
     } else if (symbolType === 'line') {
       const smax = fixedSize;
       this.smax = smax;

@@ -106,9 +106,7 @@ describe('correlations', () => {
       { f1: 3, f2: 5, f3: 4 },
     ];
     const m = makeCorrelationMatrix(data, ['f1', 'f2', 'f3']);
-    expect(m.map((e) => `${e.a}${e.b}`)).toEqual([
-      'f1f1', 'f1f2', 'f1f3', 'f2f1', 'f2f2', 'f2f3', 'f3f1', 'f3f2', 'f3f3',
-    ]);
+    expect(m.map((e) => `${e.a}${e.b}`)).toEqual(['f1f1', 'f1f2', 'f1f3', 'f2f1', 'f2f2', 'f2f3', 'f3f1', 'f3f2', 'f3f3']);
     expect(m[0].correlation).toBeCloseTo(1, 12);
     expect(m[1].correlation).toBeCloseTo(m[3].correlation, 12);
     expect(makeCorrelationMatrix(data, ['f1', 'f2'], 'spearman')[1].correlation).toBeCloseTo(0.5, 12);
@@ -142,9 +140,16 @@ describe('quantile, p value, codes, smoother', () => {
 
   it('reproduces a straight line and damps an outlier', () => {
     const x = [5, 1, 3, 2, 4, 6, 7, 8, 9, 10];
-    const line = lowess(x, x.map((v) => 2 * v + 1));
+    const line = lowess(
+      x,
+      x.map((v) => 2 * v + 1),
+    );
     expect(line.x).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    close(line.y, line.x.map((v) => 2 * v + 1), 8);
+    close(
+      line.y,
+      line.x.map((v) => 2 * v + 1),
+      8,
+    );
     const y = line.x.map((v) => v);
     y[4] = 50;
     const robust = lowess(line.x, y);

@@ -116,11 +116,7 @@ export function spearmanCorrelation(x: readonly unknown[], y: readonly unknown[]
   return pearsonCorrelation(averageRanks(xs), averageRanks(ys));
 }
 
-export function makeCorrelationMatrix(
-  dataset: readonly Row[],
-  variables: readonly string[],
-  type: 'pearson' | 'spearman' = 'pearson',
-): CorrelationEntry[] {
+export function makeCorrelationMatrix(dataset: readonly Row[], variables: readonly string[], type: 'pearson' | 'spearman' = 'pearson'): CorrelationEntry[] {
   const correlate = type === 'pearson' ? pearsonCorrelation : spearmanCorrelation;
   const columns = new Map(variables.map((v) => [v, dataset.map((r) => r[v])]));
   const entries: CorrelationEntry[] = [];
@@ -168,13 +164,7 @@ const tricube = (u: number): number => {
  * Cleveland's robust locally weighted regression: span of `f` of the points, `iterations`
  * robustifying passes, and points closer than `delta` to the last fitted one interpolated.
  */
-export function lowess(
-  xIn: readonly number[],
-  yIn: readonly number[],
-  f = 2 / 3,
-  iterations = 3,
-  deltaIn?: number,
-): PointSeries {
+export function lowess(xIn: readonly number[], yIn: readonly number[], f = 2 / 3, iterations = 3, deltaIn?: number): PointSeries {
   const order = xIn.map((_, i) => i).sort((a, b) => xIn[a] - xIn[b]);
   const x = order.map((i) => xIn[i]);
   const y = order.map((i) => yIn[i]);
@@ -276,10 +266,7 @@ export function lowess(
 
 const NORMAL_QUARTILE = 0.6744898;
 
-export function computeLinearRegression(
-  dataset: readonly Row[],
-  options: RegressionOptions,
-): LinearRegressionResult {
+export function computeLinearRegression(dataset: readonly Row[], options: RegressionOptions): LinearRegressionResult {
   const xv = dataset.map((r) => toNumber(r[options.x]));
   const yv = dataset.map((r) => toNumber(r[options.y]));
   const complete: number[] = [];

@@ -58,8 +58,28 @@ describe('symbol grids', () => {
     ['a crowded map, circles', 600, 300, true, []],
     // One symbol far away makes a plain table of cells too large: the cells are hashed.
     ['a map with a stray symbol millions of pixels off', 400, 300, false, [[3e6, -2e6, 10]]],
-    ['symbols past the range of exact whole cells, beside ordinary ones', 300, 200, false, [[1e59, 5, 4], [1e59, 6, 4], [-1e300, 0, 50]]],
-    ['symbols on one spot and of size 0', 200, 100, true, [[50, 50, 0], [50, 50, 0], [50, 50, 3]]],
+    [
+      'symbols past the range of exact whole cells, beside ordinary ones',
+      300,
+      200,
+      false,
+      [
+        [1e59, 5, 4],
+        [1e59, 6, 4],
+        [-1e300, 0, 50],
+      ],
+    ],
+    [
+      'symbols on one spot and of size 0',
+      200,
+      100,
+      true,
+      [
+        [50, 50, 0],
+        [50, 50, 0],
+        [50, 50, 3],
+      ],
+    ],
   ] as [string, number, number, boolean, [number, number, number][]][])('find every near pair of %s, each once', (_, n, spread, circle, extra) => {
     const s = symbols(n, spread, n + spread, extra);
     expect(pairsByGrid(s, circle)).toEqual(pairsByAll(s, circle).sort());
@@ -67,7 +87,13 @@ describe('symbol grids', () => {
 
   it('give every symbol filed in the cells a box touches, once, from each size class', () => {
     const s = symbols(500, 400, 7);
-    const { grids } = buildSymbolGrids(500, (i) => s.xs[i], (i) => s.ys[i], (i) => s.sizes[i], 1);
+    const { grids } = buildSymbolGrids(
+      500,
+      (i) => s.xs[i],
+      (i) => s.ys[i],
+      (i) => s.sizes[i],
+      1,
+    );
     expect(grids.length).toBeGreaterThan(3);
     const out = new Int32Array(500);
     let count = 0;
@@ -95,7 +121,13 @@ describe('symbol grids', () => {
     const rand = random(n);
     const xs = Float64Array.from({ length: n }, () => rand() * 1000);
     const ys = Float64Array.from({ length: n }, () => rand() * spread);
-    const { grids } = buildSymbolGrids(n, (i) => xs[i], (i) => ys[i], () => size, 0);
+    const { grids } = buildSymbolGrids(
+      n,
+      (i) => xs[i],
+      (i) => ys[i],
+      () => size,
+      0,
+    );
     const [grid] = grids;
     expect(grid.plain).toBeNull();
     expect(grid.rows).not.toBeNull();

@@ -70,7 +70,12 @@ function buildGrid(members: Int32Array, xs: Float64Array, ys: Float64Array, cell
     }
   }
   const table = plain
-    ? { x0: Math.floor(x0 / width), y0: Math.floor(y0 / width), across: Math.floor(x1 / width) - Math.floor(x0 / width) + 1, down: Math.floor(y1 / width) - Math.floor(y0 / width) + 1 }
+    ? {
+        x0: Math.floor(x0 / width),
+        y0: Math.floor(y0 / width),
+        across: Math.floor(x1 / width) - Math.floor(x0 / width) + 1,
+        down: Math.floor(y1 / width) - Math.floor(y0 / width) + 1,
+      }
     : null;
   let size = 1;
   if (table) size = table.across * table.down;
@@ -178,13 +183,7 @@ export function fileSymbols(classes: SizeClasses, xs: Float64Array, ys: Float64A
  * at its own class and the larger ones only: a symbol never has to look at
  * the cells of classes much smaller than itself.
  */
-export function buildSymbolGrids(
-  n: number,
-  xs: (i: number) => number,
-  ys: (i: number) => number,
-  sizes: (i: number) => number,
-  margin: number,
-): SymbolGrids {
+export function buildSymbolGrids(n: number, xs: (i: number) => number, ys: (i: number) => number, sizes: (i: number) => number, margin: number): SymbolGrids {
   const column = (f: (i: number) => number) => Float64Array.from({ length: n }, (_, i) => f(i));
   const classes = sizeClasses(column(sizes));
   return { grids: fileSymbols(classes, column(xs), column(ys), margin), gridOf: classes.classOf };

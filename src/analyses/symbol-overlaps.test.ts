@@ -6,7 +6,9 @@ import { makeDorlingDemersSimulation } from './dorling-demers';
 import { countOverlappingSymbols } from './symbol-overlaps';
 
 // 10 px per degree, the origin at pixel (0, 0).
-const projection = geoEquirectangular().scale(1800 / Math.PI).translate([0, 0]) as unknown as LayoutProjection;
+const projection = geoEquirectangular()
+  .scale(1800 / Math.PI)
+  .translate([0, 0]) as unknown as LayoutProjection;
 const symbol = (lon: number, size: number, pop = 100): Feature => ({
   type: 'Feature',
   properties: { size, pop },
@@ -31,7 +33,8 @@ describe('countOverlappingSymbols', () => {
   it('counts fewer overlaps after more steps of the layout', () => {
     const crowd = () => Array.from({ length: 60 }, (_, i) => symbol((i % 6) * 0.4, 0, 50 + i));
     const sizing = { referenceValue: 100, referenceSize: 12, symbolType: 'circle' };
-    const after = (steps: number) => countOverlappingSymbols(makeDorlingDemersSimulation(crowd(), 'pop', sizing, steps, 1, projection), 'circle', 1, projection);
+    const after = (steps: number) =>
+      countOverlappingSymbols(makeDorlingDemersSimulation(crowd(), 'pop', sizing, steps, 1, projection), 'circle', 1, projection);
     expect(after(0)).toBe(60);
     expect(after(300)).toBeLessThan(after(2));
   });

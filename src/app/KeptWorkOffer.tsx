@@ -9,8 +9,7 @@ import type { DamagedKeptProject, KeptOffer, KeptProject } from './start-project
 /** Names a few layers; past that, only their count. */
 const layersShown = 5;
 
-export const keptWhen = (date: Date | null): string =>
-  date ? date.toLocaleString() : LL().Alerts.KeptProjectUnknownDate();
+export const keptWhen = (date: Date | null): string => (date ? date.toLocaleString() : LL().Alerts.KeptProjectUnknownDate());
 
 export function keptLayers(names: string[]): string {
   if (names.length === 0) return LL().Alerts.KeptProjectNoLayer();
@@ -46,22 +45,14 @@ export function KeptWorkOffer(props: KeptWorkOfferProps): JSX.Element {
       </For>
       <Show when={props.offer.usable.length > 0}>
         <h4 class="title is-5 has-text-centered">{question(props.offer.usable)}</h4>
-        <Show
-          when={props.offer.usable.length > 1}
-          fallback={<p class="kept-work-offer__layers">{keptLayers(props.offer.usable[0].layerNames)}</p>}
-        >
+        <Show when={props.offer.usable.length > 1} fallback={<p class="kept-work-offer__layers">{keptLayers(props.offer.usable[0].layerNames)}</p>}>
           <ul class="kept-work-offer__list">
             <For each={props.offer.usable}>
               {(record, i) => (
                 <li>
                   <label class="radio">
-                    <input
-                      type="radio"
-                      name="kept-work"
-                      checked={props.picked() === i()}
-                      onChange={() => props.pick(i())}
-                    />{' '}
-                    {keptWhen(record.date)} — {keptLayers(record.layerNames)}
+                    <input type="radio" name="kept-work" checked={props.picked() === i()} onChange={() => props.pick(i())} /> {keptWhen(record.date)} —{' '}
+                    {keptLayers(record.layerNames)}
                   </label>
                 </li>
               )}

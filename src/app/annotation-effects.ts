@@ -7,8 +7,20 @@ import { followMapAnnotation } from '../layout';
 /** Creates the two effects; returns their disposer. */
 export function createAnnotationEffects(): () => void {
   return createRoot((dispose) => {
-    createEffect(on(() => mapStore.mapAnnotations.title, () => followMapAnnotation('title'), { defer: true }));
-    createEffect(on(() => mapStore.mapAnnotations.source, () => followMapAnnotation('source'), { defer: true }));
+    createEffect(
+      on(
+        () => mapStore.mapAnnotations.title,
+        () => followMapAnnotation('title'),
+        { defer: true },
+      ),
+    );
+    createEffect(
+      on(
+        () => mapStore.mapAnnotations.source,
+        () => followMapAnnotation('source'),
+        { defer: true },
+      ),
+    );
     return dispose;
   });
 }

@@ -6,7 +6,14 @@ describe('kept data in slices', () => {
   const grid = polygonGrid({ columns: 40, rows: 25, pointsPerEdge: 3 });
   it.each([
     ['features, in several slices', { ...grid, bbox: [0, 0, 1, 1] }, 1_000],
-    ['rows', [{ a: 1, b: 'x' }, { a: null, b: '' }], 1],
+    [
+      'rows',
+      [
+        { a: 1, b: 'x' },
+        { a: null, b: '' },
+      ],
+      1,
+    ],
     ['no rows', [], 10],
     ['a sphere', { type: 'Sphere' }, 10],
     ['an empty collection', { type: 'FeatureCollection', features: [] }, 10],

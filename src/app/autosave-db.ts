@@ -219,7 +219,10 @@ export async function clearSavedProjects(db: ProjectDatabase, ids: number[]): Pr
   try {
     const records = await db.projects.bulkGet(ids);
     await db.projects.bulkDelete(ids);
-    return await deleteParts(db, records.flatMap((r) => (Array.isArray(r?.apart) ? r.apart : [])));
+    return await deleteParts(
+      db,
+      records.flatMap((r) => (Array.isArray(r?.apart) ? r.apart : [])),
+    );
   } catch {
     return undefined;
   }

@@ -60,10 +60,7 @@ describe('dropping files', () => {
   it('refuses a drop of empty files, naming each, and closes the empty window', () => {
     setFileDropStore({ show: true });
     dropHandler(drag([new File([], 'a.csv'), new File([], 'b.kml')]), LL);
-    expect(toasts).toEqual([
-      'The file a.csv is empty: there is nothing to import.',
-      'The file b.kml is empty: there is nothing to import.',
-    ]);
+    expect(toasts).toEqual(['The file a.csv is empty: there is nothing to import.', 'The file b.kml is empty: there is nothing to import.']);
     expect(fileDropStore.show).toBe(false);
   });
 

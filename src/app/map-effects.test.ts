@@ -33,7 +33,13 @@ const lambert93: ProjectionDescription = {
 
 /** NaturalEarth2 showing western Europe in an 800 × 600 map, as after a zoom. */
 function showEurope(): GeoProjection {
-  const projection = geoNaturalEarth2().fitExtent([[10, 10], [790, 590]], boxPolygon([-10, 35, 30, 60]));
+  const projection = geoNaturalEarth2().fitExtent(
+    [
+      [10, 10],
+      [790, 590],
+    ],
+    boxPolygon([-10, 35, 30, 60]),
+  );
   setGlobalStore({ projection, pathGenerator: geoPath(projection) });
   setMapStoreBase({ scale: projection.scale(), translate: projection.translate() as [number, number] });
   return projection;
@@ -64,7 +70,10 @@ describe('rebuildProjection', () => {
   it('switching NaturalEarth2 to Lambert-93 keeps the visible area and writes the view back', () => {
     const old = showEurope();
     const before = getCurrentExtent();
-    expect(before).not.toEqual([[-179, 85], [179, -85]]);
+    expect(before).not.toEqual([
+      [-179, 85],
+      [179, -85],
+    ]);
     setMapStoreBase('projection', lambert93);
     rebuildProjection();
     const p = globalStore.projection!;
@@ -75,7 +84,10 @@ describe('rebuildProjection', () => {
     expect(Math.min(Math.abs(x0 + 10) + Math.abs(x1 - 810), Math.abs(y0 + 10) + Math.abs(y1 - 610))).toBeLessThan(1);
     // …so the map still shows the same place at its middle, over about the same width.
     const after = getCurrentExtent();
-    expect(after).not.toEqual([[-179, 85], [179, -85]]);
+    expect(after).not.toEqual([
+      [-179, 85],
+      [179, -85],
+    ]);
     expectExtentNear([p.invert!([400, 300])!], [old.invert!([400, 300])!], 2);
     expect(Math.abs(after[1][0] - after[0][0] - (e - w))).toBeLessThan(10);
     expect(mapStore.scale).toBe(globalStore.projection!.scale());
@@ -87,7 +99,13 @@ describe('rebuildProjection', () => {
   });
 
   it('fits a whole-world view to longitudes −179..179 and latitudes −85..85', () => {
-    const world = geoNaturalEarth2().fitExtent([[80, 60], [720, 540]], { type: 'Sphere' });
+    const world = geoNaturalEarth2().fitExtent(
+      [
+        [80, 60],
+        [720, 540],
+      ],
+      { type: 'Sphere' },
+    );
     setGlobalStore({ projection: world, pathGenerator: geoPath(world) });
     setMapStoreBase('projection', { type: 'd3', value: 'geoEquirectangular', name: 'Equirectangular' });
     rebuildProjection();
@@ -99,7 +117,13 @@ describe('rebuildProjection', () => {
   });
 
   it('shows the whole of what the system draws when the old view lies outside its pre-clip', () => {
-    const australia = geoNaturalEarth2().fitExtent([[10, 10], [790, 590]], boxPolygon([115, -40, 150, -12]));
+    const australia = geoNaturalEarth2().fitExtent(
+      [
+        [10, 10],
+        [790, 590],
+      ],
+      boxPolygon([115, -40, 150, -12]),
+    );
     setGlobalStore({ projection: australia, pathGenerator: geoPath(australia) });
     setMapStoreBase('projection', lambert93);
     rebuildProjection();
@@ -154,7 +178,10 @@ describe('rebuildProjection', () => {
     setApplicationSettingsStore('useClipExtent', true);
     setMapStoreBase('projection', lambert93);
     rebuildProjection();
-    expect(globalStore.projection!.clipExtent()).toEqual([[-100, -100], [900, 700]]);
+    expect(globalStore.projection!.clipExtent()).toEqual([
+      [-100, -100],
+      [900, 700],
+    ]);
   });
 
   it('leaves everything as it was on a definition no engine reads', () => {
@@ -228,7 +255,11 @@ describe('applyView and applySize', () => {
 
   it('leave the features held before a layout as they were, as undo holds them', () => {
     const projection = showEurope();
-    const point = (lon: number) => ({ type: 'Feature', properties: { pop: 100 }, geometry: { type: 'Point', coordinates: [lon, 48], originalCoordinates: [lon, 48] } });
+    const point = (lon: number) => ({
+      type: 'Feature',
+      properties: { pop: 100 },
+      geometry: { type: 'Point', coordinates: [lon, 48], originalCoordinates: [lon, 48] },
+    });
     const points = {
       id: 'Layer-points',
       name: 'points',
@@ -271,7 +302,8 @@ describe('applyView and applySize', () => {
         answers.push((x) => resolve(features.map((f) => ({ ...f, geometry: { ...f.geometry, coordinates: [x, x] } }))));
       });
     }) as never);
-    const coordinates = () => (layersDescriptionStore.layers[0].data as { features: { geometry: { coordinates: number[] } }[] }).features[0].geometry.coordinates;
+    const coordinates = () =>
+      (layersDescriptionStore.layers[0].data as { features: { geometry: { coordinates: number[] } }[] }).features[0].geometry.coordinates;
     applyView();
     applyView();
     expect(checks.map((c) => c())).toEqual([false, true]);
@@ -288,7 +320,10 @@ describe('applyView and applySize', () => {
     setApplicationSettingsStore('useClipExtent', true);
     setMapStoreBase('mapDimensions', { width: 400, height: 300 });
     applySize();
-    expect(globalStore.projection!.clipExtent()).toEqual([[-100, -100], [500, 400]]);
+    expect(globalStore.projection!.clipExtent()).toEqual([
+      [-100, -100],
+      [500, 400],
+    ]);
   });
 });
 
@@ -311,7 +346,10 @@ describe('createMapEffects', () => {
       expect(globalStore.projection!.scale()).toBe(0.0001);
       setApplicationSettingsStore('useClipExtent', true);
       setMapStoreBase('mapDimensions', { width: 500, height: 400 });
-      expect(globalStore.projection!.clipExtent()).toEqual([[-100, -100], [600, 500]]);
+      expect(globalStore.projection!.clipExtent()).toEqual([
+        [-100, -100],
+        [600, 500],
+      ]);
     } finally {
       dispose();
     }

@@ -34,8 +34,7 @@ function cleanStoredDefinition(): boolean {
   return true;
 }
 
-const hasFiniteView = (p: GeoProjection): boolean =>
-  Number.isFinite(p.scale()) && p.scale() > 0 && p.translate().every(Number.isFinite);
+const hasFiniteView = (p: GeoProjection): boolean => Number.isFinite(p.scale()) && p.scale() > 0 && p.translate().every(Number.isFinite);
 
 /**
  * Builds the projection of the stored record, refitted to the area the map
@@ -126,9 +125,7 @@ function layOutAvoidingLayers(): void {
   const view = JSON.stringify([mapStore.projection, mapStore.rotate, mapStore.parallel, mapStore.parallels, mapStore.mapDimensions]);
   const fromCurrent = view === lastLayoutView;
   lastLayoutView = view;
-  const asking = layersDescriptionStore.layers.filter(
-    (l) => settingsOf(l, 'proportionalSymbols')?.avoidOverlapping === true,
-  );
+  const asking = layersDescriptionStore.layers.filter((l) => settingsOf(l, 'proportionalSymbols')?.avoidOverlapping === true);
   if (asking.length === 0) return;
   const layout = overlapLayout;
   if (!layout) {
@@ -236,9 +233,7 @@ export function createMapEffects(): () => void {
         }
       }),
     );
-    const view = createMemo(() =>
-      JSON.stringify([mapStore.scale, mapStore.translate, mapStore.rotate, mapStore.parallel, mapStore.parallels]),
-    );
+    const view = createMemo(() => JSON.stringify([mapStore.scale, mapStore.translate, mapStore.rotate, mapStore.parallel, mapStore.parallels]));
     createEffect(on(view, () => applyView()));
     const size = createMemo(() => `${mapStore.mapDimensions.width}x${mapStore.mapDimensions.height}`);
     createEffect(on(size, () => applySize()));

@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResizeBehavior } from '../core/enums';
-import {
-  applicationSettingsStore,
-  globalStore,
-  mapStore,
-  setApplicationSettingsStore,
-  setGlobalStore,
-  setMapStoreBase,
-} from '../core/stores';
+import { applicationSettingsStore, globalStore, mapStore, setApplicationSettingsStore, setGlobalStore, setMapStoreBase } from '../core/stores';
 import {
   bindPageLifecycle,
   createBeforeUnloadHandler,

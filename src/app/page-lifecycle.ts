@@ -1,16 +1,19 @@
 // The page's life: its size at start and on every resize, and what it keeps
 // when it closes (the autosave of the work and the leave-page prompt).
 import { ResizeBehavior } from '../core/enums';
+import { applicationSettingsStore, globalStore, onDocumentChange, readCssPixels, readLayoutMeasures, setGlobalStore, setMapStoreBase } from '../core/stores';
 import {
-  applicationSettingsStore,
-  globalStore,
-  onDocumentChange,
-  readCssPixels,
-  readLayoutMeasures,
-  setGlobalStore,
-  setMapStoreBase,
-} from '../core/stores';
-import { cutIntoParts, deleteParts, initDb, writeParts, writeRecordAtOnce, type KeptApart, type KeptDataPart, type KeptSlices, type ProjectDatabase, type SavedProjectRecord } from './autosave-db';
+  cutIntoParts,
+  deleteParts,
+  initDb,
+  writeParts,
+  writeRecordAtOnce,
+  type KeptApart,
+  type KeptDataPart,
+  type KeptSlices,
+  type ProjectDatabase,
+  type SavedProjectRecord,
+} from './autosave-db';
 import { holdPagePresence, pageId } from './page-presence';
 import { runsInDesktopShell } from '../ui/about-settings/settings-options';
 import { openWork, type ProjectDescription } from '../export/project-file';
@@ -58,8 +61,7 @@ export function sizeMapAtStart(): void {
 
 // What the map does when the window changes size, by the setting in force.
 const resizeMap: Record<ResizeBehavior, (size: Size) => void> = {
-  [ResizeBehavior.ShrinkGrow]: (size) =>
-    setMapStoreBase('mapDimensions', mapSizeForWindow(size, globalStore.leftMenuWidth, globalStore.headerHeight)),
+  [ResizeBehavior.ShrinkGrow]: (size) => setMapStoreBase('mapDimensions', mapSizeForWindow(size, globalStore.leftMenuWidth, globalStore.headerHeight)),
   [ResizeBehavior.KeepMapSize]: () => undefined,
 };
 
@@ -151,8 +153,7 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
     for (const k of gone) stored.delete(k.ref);
     return deleteParts(db, gone).catch(() => undefined);
   };
-  const writeRecord = (record: SavedProjectRecord) =>
-    recordId === undefined ? db.projects.add(record) : db.projects.put({ ...record, id: recordId });
+  const writeRecord = (record: SavedProjectRecord) => (recordId === undefined ? db.projects.add(record) : db.projects.put({ ...record, id: recordId }));
 
   const save: ProjectSaver = (project, options) => {
     // Taken now: the records may change while earlier data is being written.

@@ -114,16 +114,19 @@ describe('left menu', () => {
     resetModalStore();
   });
 
-  const sectionOpen = () =>
-    Array.from(host.querySelectorAll('.left-menu__section')).map((s) => !!s.querySelector('.left-menu__section-container'));
+  const sectionOpen = () => Array.from(host.querySelectorAll('.left-menu__section')).map((s) => !!s.querySelector('.left-menu__section-container'));
 
   it('starts with the import section open; a title opens its section alone and closes it again', async () => {
     dispose = render(() => <LeftMenu />, host);
     expect(sectionOpen()).toEqual([true, false, false, false, false, false]);
     const titles = host.querySelectorAll<HTMLElement>('.left-menu__title');
     expect(Array.from(titles).map((t) => t.textContent)).toEqual([
-      'Data import', 'Map configuration', 'Cartographic projection', 'Layer manager',
-      'Page layout and skin elements', 'Map and data export',
+      'Data import',
+      'Map configuration',
+      'Cartographic projection',
+      'Layer manager',
+      'Page layout and skin elements',
+      'Map and data export',
     ]);
     titles[2].click();
     await Promise.resolve();
@@ -198,10 +201,7 @@ describe('header bar', () => {
   it('has every button in order with its tooltip and accessible name', () => {
     dispose = render(() => <HeaderBarApp />, host);
     const ids = Array.from(host.querySelectorAll('.button-header-bar')).map((b) => b.id || b.getAttribute('aria-controls'));
-    expect(ids).toEqual([
-      'button-new-project', 'button-import-project', 'button-export-project', 'button-about-tarvyn',
-      'toggle-night-day',
-    ]);
+    expect(ids).toEqual(['button-new-project', 'button-import-project', 'button-export-project', 'button-about-tarvyn', 'toggle-night-day']);
     expect(q('#toggle-night-day')!.getAttribute('role')).toBe('switch');
     expect(q('#toggle-night-day')!.className).toBe('switch-theme button-header-bar');
     const language = q('#button-change-language')!;
@@ -233,7 +233,9 @@ describe('header bar', () => {
     const undo = vi.fn();
     const about = vi.fn();
     const unbind = bindHeaderBarButtons(host, { 'button-undo': undo, 'button-about-tarvyn': about });
-    q('#button-about-tarvyn')!.querySelector('svg')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    q('#button-about-tarvyn')!
+      .querySelector('svg')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(about).toHaveBeenCalledTimes(1);
     setApplicationSettingsStore('useUndoRedo', true);
     setStacksEmpty();

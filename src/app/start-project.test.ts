@@ -25,8 +25,7 @@ beforeAll(() => {
   };
 });
 
-const record = (id: number, date: unknown, data: unknown): SavedProjectRecord =>
-  ({ id, date, data }) as unknown as SavedProjectRecord;
+const record = (id: number, date: unknown, data: unknown): SavedProjectRecord => ({ id, date, data }) as unknown as SavedProjectRecord;
 
 function setup(address: QueryProjectResult, records: SavedProjectRecord[]) {
   const answers: ((picked: number | null) => void)[] = [];
@@ -68,10 +67,7 @@ describe('the project a page starts with', () => {
   });
 
   it('two windows: both records are shown, newest first; the one picked loads, then both are removed', async () => {
-    const { steps, answers, offers, events } = setup({ requested: false }, [
-      record(7, may1, sound('older')),
-      record(9, may3, sound('newest')),
-    ]);
+    const { steps, answers, offers, events } = setup({ requested: false }, [record(7, may1, sound('older')), record(9, may3, sound('newest'))]);
     await openStartProject(steps);
     expect(offers[0].usable.map((r) => [r.id, r.date, r.layerNames.at(-1)])).toEqual([
       [9, may3, 'newest'],
@@ -120,10 +116,7 @@ describe('the project a page starts with', () => {
   });
 
   it('a sound record beside a damaged one is still offered', async () => {
-    const { steps, answers, offers, events } = setup({ requested: false }, [
-      record(1, may3, { layers: 'x' }),
-      record(2, may1, sound('ok')),
-    ]);
+    const { steps, answers, offers, events } = setup({ requested: false }, [record(1, may3, { layers: 'x' }), record(2, may1, sound('ok'))]);
     await openStartProject(steps);
     expect(offers[0].usable.map((r) => r.id)).toEqual([2]);
     answers[0](0);

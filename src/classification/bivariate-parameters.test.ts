@@ -71,7 +71,12 @@ describe('the scatter plot counts', () => {
       palette: bivariatePalettes[0],
       noDataColor: '#fff',
     } as const;
-    const counts = classPairCounts(rows, structuredClone(p) as never, breaksClassifier(p.variable1.breaks, 'left'), breaksClassifier(p.variable2.breaks, 'left'));
+    const counts = classPairCounts(
+      rows,
+      structuredClone(p) as never,
+      breaksClassifier(p.variable1.breaks, 'left'),
+      breaksClassifier(p.variable2.breaks, 'left'),
+    );
     const low = counts.find((c) => c.pair.join() === '0,0')!;
     expect(low.count).toBe(2);
     expect(low.x).toBe(1.5);

@@ -122,13 +122,7 @@ export function bivariateClassPair(
 }
 
 /** The colour index of two values, when both are present. */
-export function bivariateColorIndex(
-  p: BivariateClassificationParameters,
-  a: unknown,
-  b: unknown,
-  c1: AbstractClassifier,
-  c2: AbstractClassifier,
-): number {
+export function bivariateColorIndex(p: BivariateClassificationParameters, a: unknown, b: unknown, c1: AbstractClassifier, c2: AbstractClassifier): number {
   return bivariateClass(a, b, c1, c2, p.variable1.reversed, p.variable2.reversed);
 }
 

@@ -3,12 +3,7 @@
 // both variables. Shared by the bivariate panel and the bivariate dialog.
 import * as Plot from '@observablehq/plot';
 import type { AbstractClassifier } from './breaks';
-import {
-  bivariateClassPair,
-  bivariateColorIndex,
-  type BivariateClassificationParameters,
-  type BivariateRow,
-} from './bivariate-parameters';
+import { bivariateClassPair, bivariateColorIndex, type BivariateClassificationParameters, type BivariateRow } from './bivariate-parameters';
 
 export interface ClassPairCount {
   pair: [number, number];

@@ -60,11 +60,7 @@ const readPiece = (piece: string): number => {
 };
 
 /** A pasted text read as a break list, completed to cover the series. */
-export function readPastedBreaks(
-  text: string | null | undefined,
-  bounds: SeriesBounds,
-  fixedNumberOfClasses?: number,
-): PastedBreaksResult {
+export function readPastedBreaks(text: string | null | undefined, bounds: SeriesBounds, fixedNumberOfClasses?: number): PastedBreaksResult {
   if (!text || !text.includes('- ')) return { kind: 'notBreaks' };
   // Split at "- ": the blank before a minus sign of a negative number stays
   // with its piece, so "-5 - -2 - 3" reads as −5, −2 and 3.

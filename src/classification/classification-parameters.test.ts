@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDivergingColors, getSequentialColors } from '../palettes';
-import {
-  makeClassificationParameters,
-  PaletteTypeNotFoundError,
-  type ClassificationDialogState,
-} from './classification-parameters';
+import { makeClassificationParameters, PaletteTypeNotFoundError, type ClassificationDialogState } from './classification-parameters';
 
 const state = (over: Partial<ClassificationDialogState> = {}): ClassificationDialogState => ({
   variable: 'rate',
@@ -26,11 +22,7 @@ const state = (over: Partial<ClassificationDialogState> = {}): ClassificationDia
 });
 
 // A long tail: many small values, a few large ones.
-const longTail = [
-  ...Array.from({ length: 60 }, (_, i) => 1 + (i % 5)),
-  ...Array.from({ length: 15 }, (_, i) => 20 + i),
-  ...[100, 150, 300, 700, 1500],
-];
+const longTail = [...Array.from({ length: 60 }, (_, i) => 1 + (i % 5)), ...Array.from({ length: 15 }, (_, i) => 20 + i), ...[100, 150, 300, 700, 1500]];
 
 describe('makeClassificationParameters', () => {
   it('builds a sequential record whose invariants hold', () => {
@@ -102,19 +94,15 @@ describe('makeClassificationParameters', () => {
   });
 
   it('a central position past what fewer classes allow moves to the last one, keeping a class on the high side', () => {
-    const r = makeClassificationParameters(
-      state({ numberOfClasses: 3, paletteType: 'diverging', paletteName: 'BrBG', centralClassPosition: 4 }),
-    );
+    const r = makeClassificationParameters(state({ numberOfClasses: 3, paletteType: 'diverging', paletteName: 'BrBG', centralClassPosition: 4 }));
     expect(r.palette.divergingOptions).toMatchObject({ left: 2, right: 1 });
-    expect(() =>
-      makeClassificationParameters(state({ numberOfClasses: 2, paletteType: 'diverging', paletteName: 'BrBG', neutralCentralClass: true })),
-    ).toThrow('1 class or more are required on the right');
+    expect(() => makeClassificationParameters(state({ numberOfClasses: 2, paletteType: 'diverging', paletteName: 'BrBG', neutralCentralClass: true }))).toThrow(
+      '1 class or more are required on the right',
+    );
   });
 
   it('a custom palette of 3 colours spread to 5 classes keeps its ends and its middle', () => {
-    const r = makeClassificationParameters(
-      state({ numberOfClasses: 5, paletteType: 'custom', currentColors: ['#ff0000', '#00ff00', '#0000ff'] }),
-    );
+    const r = makeClassificationParameters(state({ numberOfClasses: 5, paletteType: 'custom', currentColors: ['#ff0000', '#00ff00', '#0000ff'] }));
     expect(r.palette.colors[0]).toBe('#ff0000');
     expect(r.palette.colors[2]).toBe('#00ff00');
     expect(r.palette.colors[4]).toBe('#0000ff');
@@ -127,9 +115,7 @@ describe('makeClassificationParameters', () => {
     ['right', [2, 1]],
     ['left', [1, 2]],
   ] as const)('a value on an inner break is counted by the %s closure', (closure, counts) => {
-    const r = makeClassificationParameters(
-      state({ method: 'manual', manualBreaks: [0, 10, 20], filteredSeries: [5, 10, 15], intervalClosure: closure }),
-    );
+    const r = makeClassificationParameters(state({ method: 'manual', manualBreaks: [0, 10, 20], filteredSeries: [5, 10, 15], intervalClosure: closure }));
     expect(r.entitiesByClass).toEqual(counts);
   });
 

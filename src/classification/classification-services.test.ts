@@ -95,9 +95,7 @@ describe('parseUserDefinedBreaks', () => {
   });
 
   it('refuses a series of one distinct value', () => {
-    expect(() => parseUserDefinedBreaks([3, 3], '1-2-3', prepareStatisticalSummary([3, 3]))).toThrow(
-      'The number of classes must be at least 2.',
-    );
+    expect(() => parseUserDefinedBreaks([3, 3], '1-2-3', prepareStatisticalSummary([3, 3]))).toThrow('The number of classes must be at least 2.');
   });
 });
 
@@ -117,12 +115,26 @@ describe('method menu', () => {
   it('for five distinct positive values and a free class count', () => {
     const entries = makeClassificationMenuEntries(LL, 5, true);
     expect(values(entries)).toEqual([
-      'quantiles', 'equalIntervals', 'ckmeans', 'jenks', 'standardDeviation',
-      'geometricProgression', 'nestedMeans', 'headTail', 'manual',
+      'quantiles',
+      'equalIntervals',
+      'ckmeans',
+      'jenks',
+      'standardDeviation',
+      'geometricProgression',
+      'nestedMeans',
+      'headTail',
+      'manual',
     ]);
     expect(entries.map((e) => e.name)).toEqual([
-      'Quantiles', 'Equal intervals', 'Natural breaks (CKMeans)', 'Natural breaks (Jenks)', 'Standard deviation',
-      'Geometric progression', 'Nested means', 'Head/tail', 'Manual',
+      'Quantiles',
+      'Equal intervals',
+      'Natural breaks (CKMeans)',
+      'Natural breaks (Jenks)',
+      'Standard deviation',
+      'Geometric progression',
+      'Nested means',
+      'Head/tail',
+      'Manual',
     ]);
   });
 

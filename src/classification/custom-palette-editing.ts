@@ -4,11 +4,7 @@
 /** "#" and exactly six hexadecimal digits, either case. */
 export const isHexColor = (text: string): boolean => /^#[0-9a-fA-F]{6}$/.test(text);
 
-export type PastedColorsResult =
-  | { kind: 'notColors' }
-  | { kind: 'invalid' }
-  | { kind: 'wrongLength' }
-  | { kind: 'accepted'; colors: string[] };
+export type PastedColorsResult = { kind: 'notColors' } | { kind: 'invalid' } | { kind: 'wrongLength' } | { kind: 'accepted'; colors: string[] };
 
 /** A pasted text read as the `count` colours of a palette, kept as written. */
 export function readPastedColors(text: string | null | undefined, count: number): PastedColorsResult {

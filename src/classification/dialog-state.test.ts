@@ -61,29 +61,70 @@ describe('the starting state', () => {
 
   it('falls back to quantiles, the Sturges count, Algae and a centred mean', () => {
     const s = initialDialogState({ variable: 'v' }, prepareDialogSeries(Array.from({ length: 1000 }, (_, i) => i)), 'left');
-    expect(s).toMatchObject({ method: 'quantiles', numberOfClasses: 9, paletteName: 'Algae', paletteType: 'sequential', amplitude: 1, meanPosition: 'center', centralClassPosition: 1, neutralCentralClass: false });
+    expect(s).toMatchObject({
+      method: 'quantiles',
+      numberOfClasses: 9,
+      paletteName: 'Algae',
+      paletteType: 'sequential',
+      amplitude: 1,
+      meanPosition: 'center',
+      centralClassPosition: 1,
+      neutralCentralClass: false,
+    });
     expect(initialDialogState({}, prepareDialogSeries([1, 2, 3, 4, 5]), 'left').numberOfClasses).toBe(4);
   });
 });
 
 describe('control rules', () => {
-  it.each([[0, 1], [1, 1], [2, 2], [5, 4], [1000, 11]])('Sturges count of %i values is %i', (n, c) => {
+  it.each([
+    [0, 1],
+    [1, 1],
+    [2, 2],
+    [5, 4],
+    [1000, 11],
+  ])('Sturges count of %i values is %i', (n, c) => {
     expect(sturgesClassCount(n)).toBe(c);
   });
 
-  it.each([[5, 4], [6, 8], [12, 16], [3, 4], [40, 16]])('nested means from %i classes starts at %i', (n, c) => {
+  it.each([
+    [5, 4],
+    [6, 8],
+    [12, 16],
+    [3, 4],
+    [40, 16],
+  ])('nested means from %i classes starts at %i', (n, c) => {
     expect(nearestPowerOfTwo(n)).toBe(c);
   });
 
-  it.each([['1', 2], ['0', 2], ['4.7', 4], ['abc', 2], ['', null], ['12', 12]])('a typed class count %j reads %j', (text, v) => {
+  it.each([
+    ['1', 2],
+    ['0', 2],
+    ['4.7', 4],
+    ['abc', 2],
+    ['', null],
+    ['12', 12],
+  ])('a typed class count %j reads %j', (text, v) => {
     expect(readClassCount(text)).toBe(v);
   });
 
-  it.each([[0, null], [-1, null], [Number.NaN, null], [0.05, 0.1], [2.5, 2.5], [40, 10]])('a typed amplitude %d reads %j', (v, r) => {
+  it.each([
+    [0, null],
+    [-1, null],
+    [Number.NaN, null],
+    [0.05, 0.1],
+    [2.5, 2.5],
+    [40, 10],
+  ])('a typed amplitude %d reads %j', (v, r) => {
     expect(readAmplitude(v)).toBe(r);
   });
 
-  it.each([[2, 1], [4, 2], [5, 2], [6, 3], [8, 4]])('a diverging palette on %i classes starts at %i', (n, p) => {
+  it.each([
+    [2, 1],
+    [4, 2],
+    [5, 2],
+    [6, 3],
+    [8, 4],
+  ])('a diverging palette on %i classes starts at %i', (n, p) => {
     expect(divergingStartPosition(n)).toBe(p);
   });
 

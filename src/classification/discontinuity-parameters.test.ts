@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { en } from '../i18n/en';
 import { createAccessor } from '../i18n/runtime';
 import type { TranslationFunctions } from '../i18n/types';
-import {
-  fitSizes,
-  makeDiscontinuityClassificationParameters,
-  makeSizeClassificationMenuEntries,
-  type SizeDialogState,
-} from './discontinuity-parameters';
+import { fitSizes, makeDiscontinuityClassificationParameters, makeSizeClassificationMenuEntries, type SizeDialogState } from './discontinuity-parameters';
 
 const series = Array.from({ length: 40 }, (_, i) => i + 1);
 const state = (over: Partial<SizeDialogState>): SizeDialogState => ({
@@ -68,7 +63,7 @@ describe('makeDiscontinuityClassificationParameters', () => {
     expect(r.sizes).toHaveLength(r.classes);
   });
 
-  it('fails with the method\'s error on a class count it refuses', () => {
+  it("fails with the method's error on a class count it refuses", () => {
     expect(() => makeDiscontinuityClassificationParameters(received, state({ numberOfClasses: 50 }))).toThrow();
   });
 });

@@ -103,7 +103,12 @@ export function makeSizeClassificationMenuEntries(
 
 /** The methods the discontinuity panel offers, whose class count the panel chooses. */
 export const subsetClassificationMethodsForDiscontinuity: readonly ClassificationMethod[] = [
-  'quantiles', 'equalIntervals', 'jenks', 'ckmeans', 'nestedMeans', 'geometricProgression',
+  'quantiles',
+  'equalIntervals',
+  'jenks',
+  'ckmeans',
+  'nestedMeans',
+  'geometricProgression',
 ];
 
 /** A nested-means count: 2 to the rounded base-2 logarithm (5 gives 4, 6 gives 8). */

@@ -151,8 +151,16 @@ export function distributionData(values: readonly number[]): DistributionData {
   // Whiskers reach the most extreme values within 1.5 interquartile ranges of the box.
   let lowerWhisker = q1;
   let upperWhisker = q3;
-  for (let i = 0; i < n; i += 1) if (sorted[i] >= q1 - 1.5 * iqr) { lowerWhisker = sorted[i]; break; }
-  for (let i = n - 1; i >= 0; i -= 1) if (sorted[i] <= q3 + 1.5 * iqr) { upperWhisker = sorted[i]; break; }
+  for (let i = 0; i < n; i += 1)
+    if (sorted[i] >= q1 - 1.5 * iqr) {
+      lowerWhisker = sorted[i];
+      break;
+    }
+  for (let i = n - 1; i >= 0; i -= 1)
+    if (sorted[i] <= q3 + 1.5 * iqr) {
+      upperWhisker = sorted[i];
+      break;
+    }
   const [d0, d1] = nice(lo, hi, 10);
   return {
     extent: [lo, hi],

@@ -2,12 +2,7 @@
 // dialog edit them, and the renderer parameters they hand back: only the
 // settings of the chosen scale type go into the record.
 import type { TricoloreScaleType } from '../core/enums';
-import {
-  DEFAULT_SEXTANT_COLORS,
-  type TricoloreColorOptions,
-  type TrivariateClassificationParameters,
-  type TrivariateColorScaleOptions,
-} from './ternary';
+import { DEFAULT_SEXTANT_COLORS, type TricoloreColorOptions, type TrivariateClassificationParameters, type TrivariateColorScaleOptions } from './ternary';
 
 export const trivariateScaleTypes: readonly TricoloreScaleType[] = ['Discrete', 'Continuous', 'Sextant'];
 

@@ -12,11 +12,7 @@ export class TooFewUserBreaksError extends Error {
  * The ends of the result are always the series' minimum and maximum: limits
  * outside the data are dropped and missing ends are added.
  */
-export function parseUserDefinedBreaks(
-  series: ArrayLike<number>,
-  text: string,
-  summary: StatisticalSummary,
-): number[] {
+export function parseUserDefinedBreaks(series: ArrayLike<number>, text: string, summary: StatisticalSummary): number[] {
   const { minimum, maximum } = summary;
   if (minimum === undefined || maximum === undefined) throw new TooFewUserBreaksError();
   let negative = false;

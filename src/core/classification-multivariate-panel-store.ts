@@ -15,6 +15,5 @@ export interface ClassificationMultivariatePanelStoreState {
   onCancel?: () => void;
 }
 
-const [classificationMultivariatePanelStore, setClassificationMultivariatePanelStore] =
-  createStore<ClassificationMultivariatePanelStoreState>({ show: false });
+const [classificationMultivariatePanelStore, setClassificationMultivariatePanelStore] = createStore<ClassificationMultivariatePanelStoreState>({ show: false });
 export { classificationMultivariatePanelStore, setClassificationMultivariatePanelStore };

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { geoArea } from 'd3-geo';
 import type { FeatureCollection, Polygon } from 'geojson';
 import { defaultLayersDescription, makeDefaultWorldLand, worldLand } from './default-layers';
-import {
-  convertToTopojsonQuantizeAndBackToGeojson, convertTopojsonToGeojson, simplifyTopojson,
-} from './topojson';
+import { convertToTopojsonQuantizeAndBackToGeojson, convertTopojsonToGeojson, simplifyTopojson } from './topojson';
 import type { Topology } from 'topojson-specification';
 
 describe('default layers', () => {
@@ -45,7 +43,15 @@ describe('default layers', () => {
 describe('TopoJSON helpers', () => {
   const square = (x: number): Polygon => ({
     type: 'Polygon',
-    coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]],
+    coordinates: [
+      [
+        [x, 0],
+        [x, 1],
+        [x + 1, 1],
+        [x + 1, 0],
+        [x, 0],
+      ],
+    ],
   });
 
   it('decodes every object of a topology by name, in order', () => {
@@ -56,8 +62,16 @@ describe('TopoJSON helpers', () => {
         rivers: { type: 'LineString', arcs: [1] },
       },
       arcs: [
-        [[0, 0], [0, 1], [1, 1], [0, 0]],
-        [[0, 0], [2, 2]],
+        [
+          [0, 0],
+          [0, 1],
+          [1, 1],
+          [0, 0],
+        ],
+        [
+          [0, 0],
+          [2, 2],
+        ],
       ],
     });
     const out = convertTopojsonToGeojson(text);
@@ -73,7 +87,22 @@ describe('TopoJSON helpers', () => {
       type: 'FeatureCollection',
       features: [
         { type: 'Feature', properties: {}, geometry: square(0) },
-        { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[1.0000001, 0], [1, 1], [2, 1], [2, 0], [1.0000001, 0]]] } },
+        {
+          type: 'Feature',
+          properties: {},
+          geometry: {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [1.0000001, 0],
+                [1, 1],
+                [2, 1],
+                [2, 0],
+                [1.0000001, 0],
+              ],
+            ],
+          },
+        },
       ],
     };
     const out = convertToTopojsonQuantizeAndBackToGeojson(fc, 1000);

@@ -32,18 +32,43 @@ type ValueOf<T> = T[keyof T];
 // Document model
 
 export const RepresentationType = sameNames([
-  'choropleth', 'proportionalSymbols', 'categoricalChoropleth', 'categoricalPictogram',
-  'bivariateChoropleth', 'trivariateChoropleth', 'discontinuity', 'smoothed', 'cartogram',
-  'links', 'grid', 'waffle', 'mushrooms', 'sphere', 'graticule', 'labels', 'default',
+  'choropleth',
+  'proportionalSymbols',
+  'categoricalChoropleth',
+  'categoricalPictogram',
+  'bivariateChoropleth',
+  'trivariateChoropleth',
+  'discontinuity',
+  'smoothed',
+  'cartogram',
+  'links',
+  'grid',
+  'waffle',
+  'mushrooms',
+  'sphere',
+  'graticule',
+  'labels',
+  'default',
 ] as const);
 export type RepresentationType = ValueOf<typeof RepresentationType>;
 export const RepresentationTypes = describe(RepresentationType);
 
 export const LegendType = sameNames([
-  'default', 'choropleth', 'bivariateChoropleth', 'bivariateChoroplethScatterplot',
-  'trivariateChoropleth', 'proportional', 'categoricalChoropleth', 'categoricalPictogram',
-  'graduatedLine', 'labels', 'waffle', 'mushrooms', 'choroplethHistogram',
-  'categoricalChoroplethBarchart', 'linearRegressionScatterPlot',
+  'default',
+  'choropleth',
+  'bivariateChoropleth',
+  'bivariateChoroplethScatterplot',
+  'trivariateChoropleth',
+  'proportional',
+  'categoricalChoropleth',
+  'categoricalPictogram',
+  'graduatedLine',
+  'labels',
+  'waffle',
+  'mushrooms',
+  'choroplethHistogram',
+  'categoricalChoroplethBarchart',
+  'linearRegressionScatterPlot',
 ] as const);
 export type LegendType = ValueOf<typeof LegendType>;
 export const LegendTypes = describe(LegendType);
@@ -66,8 +91,18 @@ export function isLayoutFeatureType(type: unknown): type is LayoutFeatureType {
 }
 
 export const ClassificationMethod = sameNames([
-  'equalIntervals', 'quantiles', 'jenks', 'standardDeviation', 'q6', 'pretty',
-  'geometricProgression', 'arithmeticProgression', 'headTail', 'nestedMeans', 'ckmeans', 'manual',
+  'equalIntervals',
+  'quantiles',
+  'jenks',
+  'standardDeviation',
+  'q6',
+  'pretty',
+  'geometricProgression',
+  'arithmeticProgression',
+  'headTail',
+  'nestedMeans',
+  'ckmeans',
+  'manual',
 ] as const);
 export type ClassificationMethod = ValueOf<typeof ClassificationMethod>;
 export const ClassificationMethods = describe(ClassificationMethod);
@@ -75,8 +110,12 @@ export const ClassificationMethods = describe(ClassificationMethod);
 // Functionalities of the function picker
 
 export const AnalysisOperationType = sameNames([
-  'pointAggregation', 'simpleLinearRegression', 'bivariateChoropleth', 'trivariateChoropleth',
-  'multipleLinearRegression', 'principalComponentAnalysis',
+  'pointAggregation',
+  'simpleLinearRegression',
+  'bivariateChoropleth',
+  'trivariateChoropleth',
+  'multipleLinearRegression',
+  'principalComponentAnalysis',
 ] as const);
 export type AnalysisOperationType = ValueOf<typeof AnalysisOperationType>;
 export const AnalysisOperationTypes = describe(AnalysisOperationType);
@@ -104,9 +143,7 @@ export const ProportionalSymbolsSymbolType = sameNames(['circle', 'square', 'lin
 export type ProportionalSymbolsSymbolType = ValueOf<typeof ProportionalSymbolsSymbolType>;
 export const ProportionalSymbolsSymbolTypes = describe(ProportionalSymbolsSymbolType);
 
-export const ProportionalSymbolsColorMode = sameNames([
-  'singleColor', 'ratioVariable', 'categoricalVariable', 'positiveNegative',
-] as const);
+export const ProportionalSymbolsColorMode = sameNames(['singleColor', 'ratioVariable', 'categoricalVariable', 'positiveNegative'] as const);
 export type ProportionalSymbolsColorMode = ValueOf<typeof ProportionalSymbolsColorMode>;
 export const ProportionalSymbolsColorModes = describe(ProportionalSymbolsColorMode);
 
@@ -144,9 +181,7 @@ export const PointAggregationStockType = sameNames(['Count', 'WeightedCount'] as
 export type PointAggregationStockType = ValueOf<typeof PointAggregationStockType>;
 export const PointAggregationStockTypes = describe(PointAggregationStockType);
 
-export const PointAggregationRatioType = sameNames([
-  'Density', 'Mean', 'StandardDeviation', 'WeightedDensity',
-] as const);
+export const PointAggregationRatioType = sameNames(['Density', 'Mean', 'StandardDeviation', 'WeightedDensity'] as const);
 export type PointAggregationRatioType = ValueOf<typeof PointAggregationRatioType>;
 export const PointAggregationRatioTypes = describe(PointAggregationRatioType);
 
@@ -172,9 +207,7 @@ export const DistanceUnit = sameNames(['m', 'km', 'mi', 'ft', 'yd', 'nmi'] as co
 export type DistanceUnit = ValueOf<typeof DistanceUnit>;
 export const DistanceUnits = describe(DistanceUnit);
 
-export const ScaleBarStyle = sameNames([
-  'simpleLine', 'lineWithTicksOnTop', 'lineWithTicksOnBottom', 'blackAndWhiteBar',
-] as const);
+export const ScaleBarStyle = sameNames(['simpleLine', 'lineWithTicksOnTop', 'lineWithTicksOnBottom', 'blackAndWhiteBar'] as const);
 export type ScaleBarStyle = ValueOf<typeof ScaleBarStyle>;
 export const ScaleBarStyles = describe(ScaleBarStyle);
 
@@ -239,10 +272,7 @@ export type SupportedBinaryTabularFileTypes = ValueOf<typeof SupportedBinaryTabu
 export const SupportedBinaryTabularFileTypesInfo = describe(SupportedBinaryTabularFileTypes);
 
 /** The geo formats a layer can be exported to, by member name, in declaration order. */
-export const exportableGeoFormatNames = SupportedGeoFileTypesInfo.names.filter((n) => n !== 'CSV') as Exclude<
-  keyof typeof SupportedGeoFileTypes,
-  'CSV'
->[];
+export const exportableGeoFormatNames = SupportedGeoFileTypesInfo.names.filter((n) => n !== 'CSV') as Exclude<keyof typeof SupportedGeoFileTypes, 'CSV'>[];
 
 // Field typing
 

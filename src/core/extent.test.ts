@@ -3,14 +3,7 @@ import type { GeoProjection } from 'd3-geo';
 import { geoPath } from 'd3-geo';
 import { geoNaturalEarth2 } from 'd3-geo-projection';
 import { computeCurrentExtent, defaultExtent, fitExtent, fitRectangle, getDefaultClipExtent, getMapDimension } from './extent';
-import {
-  defaultMapStore,
-  setApplicationSettingsStore,
-  setGlobalStore,
-  setLayersDescriptionStoreBase,
-  setMapStoreBase,
-  mapStore,
-} from './stores';
+import { defaultMapStore, setApplicationSettingsStore, setGlobalStore, setLayersDescriptionStoreBase, setMapStoreBase, mapStore } from './stores';
 import { stateStackStore, flushPendingUndoPush } from './state-stack';
 import { defaultLayersDescription } from './default-layers';
 import type { LayerDescription } from './records';
@@ -34,7 +27,10 @@ describe('getDefaultClipExtent and getMapDimension', () => {
     setMapStoreBase('mapDimensions', { width: 800, height: 600 });
     expect(getDefaultClipExtent()).toBeNull();
     setApplicationSettingsStore('useClipExtent', true);
-    expect(getDefaultClipExtent()).toEqual([[-100, -100], [900, 700]]);
+    expect(getDefaultClipExtent()).toEqual([
+      [-100, -100],
+      [900, 700],
+    ]);
     const dims = getMapDimension();
     expect(dims).toEqual({ width: 800, height: 600 });
     dims.width = 1;
@@ -44,7 +40,10 @@ describe('getDefaultClipExtent and getMapDimension', () => {
 
 describe('computeCurrentExtent', () => {
   it('gives the two corners when they make a sound box', () => {
-    expect(computeCurrentExtent(cornersProjection([-20, 60], [40, 30]), 800, 600)).toEqual([[-20, 60], [40, 30]]);
+    expect(computeCurrentExtent(cornersProjection([-20, 60], [40, 30]), 800, 600)).toEqual([
+      [-20, 60],
+      [40, 30],
+    ]);
   });
 
   it.each([
@@ -60,13 +59,26 @@ describe('computeCurrentExtent', () => {
   });
 
   it('falls back without projection or when inverting throws', () => {
-    expect(computeCurrentExtent(null, 800, 600)).toEqual([[-179, 85], [179, -85]]);
-    const throwing = { invert: () => { throw new Error('outside'); } };
+    expect(computeCurrentExtent(null, 800, 600)).toEqual([
+      [-179, 85],
+      [179, -85],
+    ]);
+    const throwing = {
+      invert: () => {
+        throw new Error('outside');
+      },
+    };
     expect(computeCurrentExtent(throwing as unknown as GeoProjection, 800, 600)).toEqual(defaultExtent());
   });
 
   it('falls back on a whole-world view', () => {
-    const world = geoNaturalEarth2().fitExtent([[80, 60], [720, 540]], { type: 'Sphere' });
+    const world = geoNaturalEarth2().fitExtent(
+      [
+        [80, 60],
+        [720, 540],
+      ],
+      { type: 'Sphere' },
+    );
     expect(computeCurrentExtent(world, 800, 600)).toEqual(defaultExtent());
   });
 });
@@ -81,16 +93,36 @@ describe('fitExtent', () => {
     visible: true,
     data: {
       type: 'FeatureCollection',
-      features: [{ type: 'Feature', properties: {}, geometry: { type: 'MultiPoint', coordinates: [[0, 40], [0, 50], [10, 50], [10, 40]] } }],
+      features: [
+        {
+          type: 'Feature',
+          properties: {},
+          geometry: {
+            type: 'MultiPoint',
+            coordinates: [
+              [0, 40],
+              [0, 50],
+              [10, 50],
+              [10, 40],
+            ],
+          },
+        },
+      ],
     },
   } as unknown as LayerDescription;
 
   it('uses the map minus its margins and an inner margin of the remaining size', () => {
     setMapStoreBase('mapDimensions', { width: 1000, height: 500 });
-    expect(fitRectangle(0.03)).toEqual([[30, 15], [970, 485]]);
+    expect(fitRectangle(0.03)).toEqual([
+      [30, 15],
+      [970, 485],
+    ]);
     setMapStoreBase('mapMargins', { top: 20, right: 10, bottom: 30, left: 40 });
     // 950 × 450 inside the margins: 28.5 and 13.5 more.
-    expect(fitRectangle(0.03)).toEqual([[68.5, 33.5], [961.5, 456.5]]);
+    expect(fitRectangle(0.03)).toEqual([
+      [68.5, 33.5],
+      [961.5, 456.5],
+    ]);
   });
 
   it('fits the layer and records the new view', () => {

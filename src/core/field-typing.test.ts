@@ -36,9 +36,22 @@ describe('detectTypeField', () => {
 
 describe('isFiniteNumber', () => {
   it.each([
-    [12, true], ['12', true], ['-3.5', true], ['0.25', true], [' 4 ', true], ['1e3', true],
-    [NaN, false], [Infinity, false], [null, false], [undefined, false], ['', false],
-    [true, false], ['abc', false], ['12abc', false], ['0x10', false], ['Infinity', false],
+    [12, true],
+    ['12', true],
+    ['-3.5', true],
+    ['0.25', true],
+    [' 4 ', true],
+    ['1e3', true],
+    [NaN, false],
+    [Infinity, false],
+    [null, false],
+    [undefined, false],
+    ['', false],
+    [true, false],
+    ['abc', false],
+    ['12abc', false],
+    ['0x10', false],
+    ['Infinity', false],
   ])('%j gives %s', (v, expected) => {
     expect(isFiniteNumber(v)).toBe(expected);
   });

@@ -108,11 +108,7 @@ export function detectTypeField(values: readonly unknown[], fieldName: string): 
   }
 
   const name = fieldName.toLowerCase();
-  if (
-    dataType === 'number' &&
-    (variableType === 'identifier' || variableType === 'categorical') &&
-    (name.startsWith('pop') || name.endsWith('pop'))
-  ) {
+  if (dataType === 'number' && (variableType === 'identifier' || variableType === 'categorical') && (name.startsWith('pop') || name.endsWith('pop'))) {
     variableType = 'stock';
   }
   if (dataType === 'number' && !hasMissingValues && (name.includes('area') || name.includes('surface'))) {

@@ -11,7 +11,18 @@ describe('geometry engine', () => {
 
   it('repairs a self-intersecting polygon', async () => {
     // A bow tie: the ring crosses itself at (1, 1).
-    const bowTie: Polygon = { type: 'Polygon', coordinates: [[[0, 0], [2, 2], [2, 0], [0, 2], [0, 0]]] };
+    const bowTie: Polygon = {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [0, 0],
+          [2, 2],
+          [2, 0],
+          [0, 2],
+          [0, 0],
+        ],
+      ],
+    };
     const repaired = await makeValid({ geometry: bowTie });
     expect(repaired.type).toBe('MultiPolygon');
   });

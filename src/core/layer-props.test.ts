@@ -2,7 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { unwrap } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from './stores';
-import { cancelPendingUpdateProps, debouncedUpdateProp, debouncedUpdateSettingAt, updateProp, updatePropDelay, updateSetting, updateSettingAt, withValueAt } from './layer-props';
+import {
+  cancelPendingUpdateProps,
+  debouncedUpdateProp,
+  debouncedUpdateSettingAt,
+  updateProp,
+  updatePropDelay,
+  updateSetting,
+  updateSettingAt,
+  withValueAt,
+} from './layer-props';
 import { settingsOf } from './records';
 import { polygonLayer } from '../../test/fixtures/layers/records';
 

@@ -98,12 +98,22 @@ const isOfKind = (layerId: string, kind: RepresentationType): boolean =>
   layersDescriptionStore.layers.some((l) => l.id === layerId && l.representationType === kind);
 
 /** Writes one field of the settings of a layer of kind `kind`, typed by that kind; a layer of another kind is left alone. */
-export function updateSetting<K extends RepresentationType, F extends SettingField<K>>(layerId: string, kind: K, field: F, value: NonNullable<LayerSettings[K]>[F]): void {
+export function updateSetting<K extends RepresentationType, F extends SettingField<K>>(
+  layerId: string,
+  kind: K,
+  field: F,
+  value: NonNullable<LayerSettings[K]>[F],
+): void {
   if (isOfKind(layerId, kind)) updateProp(layerId, ['rendererParameters', field], value);
 }
 
 /** `updateSetting` after the delay of `debouncedUpdateProp`. */
-export function debouncedUpdateSetting<K extends RepresentationType, F extends SettingField<K>>(layerId: string, kind: K, field: F, value: NonNullable<LayerSettings[K]>[F]): void {
+export function debouncedUpdateSetting<K extends RepresentationType, F extends SettingField<K>>(
+  layerId: string,
+  kind: K,
+  field: F,
+  value: NonNullable<LayerSettings[K]>[F],
+): void {
   if (isOfKind(layerId, kind)) debouncedUpdateProp(layerId, ['rendererParameters', field], value);
 }
 
@@ -124,24 +134,30 @@ export type SettingPath<T, D extends number = 5> = [D] extends [never]
       : never;
 
 /** What settings of type `T` hold at `path`. */
-export type SettingValueAt<T, P> = P extends readonly [infer H, ...infer R]
-  ? SettingValueAt<StepInto<NonNullable<T>, H>, R>
-  : T;
+export type SettingValueAt<T, P> = P extends readonly [infer H, ...infer R] ? SettingValueAt<StepInto<NonNullable<T>, H>, R> : T;
 
-type StepInto<T, H> = T extends readonly (infer E)[]
-  ? H extends number ? E : never
-  : H extends keyof T ? T[H] : never;
+type StepInto<T, H> = T extends readonly (infer E)[] ? (H extends number ? E : never) : H extends keyof T ? T[H] : never;
 
 /** A path into the settings of kind `K`. */
 export type KindSettingPath<K extends RepresentationType> = SettingPath<NonNullable<LayerSettings[K]>>;
 
 /** Writes the settings of a layer of kind `kind` at `path`, typed by that kind; a layer of another kind is left alone. */
-export function updateSettingAt<K extends RepresentationType, P extends KindSettingPath<K>>(layerId: string, kind: K, path: P, value: SettingValueAt<LayerSettings[K], P>): void {
+export function updateSettingAt<K extends RepresentationType, P extends KindSettingPath<K>>(
+  layerId: string,
+  kind: K,
+  path: P,
+  value: SettingValueAt<LayerSettings[K], P>,
+): void {
   if (isOfKind(layerId, kind)) updateProp(layerId, ['rendererParameters', ...path], value);
 }
 
 /** `updateSettingAt` after the delay of `debouncedUpdateProp`. */
-export function debouncedUpdateSettingAt<K extends RepresentationType, P extends KindSettingPath<K>>(layerId: string, kind: K, path: P, value: SettingValueAt<LayerSettings[K], P>): void {
+export function debouncedUpdateSettingAt<K extends RepresentationType, P extends KindSettingPath<K>>(
+  layerId: string,
+  kind: K,
+  path: P,
+  value: SettingValueAt<LayerSettings[K], P>,
+): void {
   if (isOfKind(layerId, kind)) debouncedUpdateProp(layerId, ['rendererParameters', ...path], value);
 }
 

@@ -27,11 +27,9 @@ export function writeAtPath(target: object, path: EntryPath, value: unknown): vo
   else node[last] = value;
 }
 
-export const findLayoutEntry = (id: string): LayoutFeatureOrLegend | undefined =>
-  layersDescriptionStore.layoutFeaturesAndLegends.find((e) => e.id === id);
+export const findLayoutEntry = (id: string): LayoutFeatureOrLegend | undefined => layersDescriptionStore.layoutFeaturesAndLegends.find((e) => e.id === id);
 
-const samePosition = (a: unknown, b: readonly number[]): boolean =>
-  Array.isArray(a) && a.length === 2 && a[0] === b[0] && a[1] === b[1];
+const samePosition = (a: unknown, b: readonly number[]): boolean => Array.isArray(a) && a.length === 2 && a[0] === b[0] && a[1] === b[1];
 
 /**
  * Writes an entry's place with the recording setter: one undo entry per

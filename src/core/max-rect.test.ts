@@ -11,8 +11,7 @@ function bruteForce(m: ReturnType<typeof makeFreeMatrix>, minW: number, minH: nu
       for (let x1 = x0; x1 < m.cols; x1 += 1)
         for (let y1 = y0; y1 < m.rows; y1 += 1) {
           let free = true;
-          for (let x = x0; x <= x1 && free; x += 1)
-            for (let y = y0; y <= y1 && free; y += 1) if (m.cells[x * m.rows + y] === 0) free = false;
+          for (let x = x0; x <= x1 && free; x += 1) for (let y = y0; y <= y1 && free; y += 1) if (m.cells[x * m.rows + y] === 0) free = false;
           const a = (x1 - x0 + 1) * (y1 - y0 + 1);
           if (free && x1 - x0 + 1 >= minW && y1 - y0 + 1 >= minH && a > best) best = a;
         }
@@ -28,7 +27,7 @@ describe('the largest free rectangle', () => {
 
   it('finds the same area as a search over every rectangle', () => {
     let seed = 7;
-    const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const rand = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     for (let k = 0; k < 30; k += 1) {
       const m = makeFreeMatrix(7, 6);
       for (let i = 0; i < m.cells.length; i += 1) m.cells[i] = rand() < 0.25 ? 0 : 1;
@@ -63,7 +62,7 @@ describe('the largest free rectangle', () => {
 
   it('chooses the same place as a search over every pixel, ties and clipped legends included', () => {
     let seed = 11;
-    const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const rand = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     // Legends on a coarse lattice, so that equal free rectangles and shared edges are common.
     const at = (n: number) => Math.floor(rand() * n) * 20 - 10 + (rand() < 0.5 ? 0.5 : 0);
     const size = { width: 300.7, height: 200 };
@@ -75,7 +74,11 @@ describe('the largest free rectangle', () => {
         width: 20 * (1 + Math.floor(rand() * 6)) + (rand() < 0.3 ? 0.4 : 0),
         height: 20 * (1 + Math.floor(rand() * 6)),
       }));
-      const minimum = [{ width: 40, height: 100 }, { width: 20, height: 20 }, { width: 120, height: 340 }][k % 3];
+      const minimum = [
+        { width: 40, height: 100 },
+        { width: 20, height: 20 },
+        { width: 120, height: 340 },
+      ][k % 3];
       const pixels = makeFreeMatrix(size.width, size.height);
       for (const r of legends) {
         const bx = Math.max(0, Math.floor(r.left - map.x));
@@ -92,7 +95,12 @@ describe('the largest free rectangle', () => {
     expect(m.cells[8 * 10 + 0]).toBe(0);
     expect(m.cells[9 * 10 + 2]).toBe(0);
     expect(m.cells[9 * 10 + 3]).toBe(1);
-    const r = getMaximalAvailableRectangle([{ left: 1000, top: 520, width: 300, height: 50 }], { width: 400, height: 300 }, { x: 1000, y: 500 }, { width: 40, height: 100 });
+    const r = getMaximalAvailableRectangle(
+      [{ left: 1000, top: 520, width: 300, height: 50 }],
+      { width: 400, height: 300 },
+      { x: 1000, y: 500 },
+      { width: 40, height: 100 },
+    );
     expect(r).toMatchObject({ x: 0, y: 70 });
   });
 });

@@ -138,8 +138,14 @@ export function getMaximalAvailableRectangle(
     if (x1 > bx && y1 > by) covered.push([bx, x1, by, y1]);
   }
   const edges = (end: number, ends: number[]) => Float64Array.from(new Set([0, end, ...ends])).sort();
-  const xs = edges(cols, covered.flatMap((c) => [c[0], c[1]]));
-  const ys = edges(rows, covered.flatMap((c) => [c[2], c[3]]));
+  const xs = edges(
+    cols,
+    covered.flatMap((c) => [c[0], c[1]]),
+  );
+  const ys = edges(
+    rows,
+    covered.flatMap((c) => [c[2], c[3]]),
+  );
   const blocks: OccupancyMatrix = { cols: xs.length - 1, rows: ys.length - 1, cells: new Uint8Array(Math.max(0, (xs.length - 1) * (ys.length - 1))).fill(1) };
   for (const [x0, x1, y0, y1] of covered) {
     for (let i = 0; i < blocks.cols; i += 1) {

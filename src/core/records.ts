@@ -66,8 +66,10 @@ export function symbolsMovable(layer: LayerKindAndSettings): boolean {
 }
 
 /** The layer when it is of kind `kind`. */
-export const isLayerOf = <K extends RepresentationType>(layer: LayerKindAndSettings | undefined, kind: K): layer is Extract<LayerKindAndSettings, { representationType: K }> =>
-  layer?.representationType === kind;
+export const isLayerOf = <K extends RepresentationType>(
+  layer: LayerKindAndSettings | undefined,
+  kind: K,
+): layer is Extract<LayerKindAndSettings, { representationType: K }> => layer?.representationType === kind;
 
 /** The settings of the layer when it is of kind `kind`. */
 export function settingsOf<K extends RepresentationType>(layer: LayerKindAndSettings | undefined, kind: K): LayerSettings[K] | undefined {
@@ -181,24 +183,27 @@ export type LayoutFeatureOrLegend = LayoutFeature | LegendDescription;
 export const webSafeFonts = ['Serif', 'Sans-serif', 'Monospace', 'Cursive'] as const;
 
 export const fonts = [
-  'Roboto', 'Lato', 'Open Sans', 'Great Vibes', 'Montserrat', 'Pacifico',
-  'Amatic SC', 'Lobster', 'Oswald', 'Playfair Display', 'Dosis', 'League Gothic',
+  'Roboto',
+  'Lato',
+  'Open Sans',
+  'Great Vibes',
+  'Montserrat',
+  'Pacifico',
+  'Amatic SC',
+  'Lobster',
+  'Oswald',
+  'Playfair Display',
+  'Dosis',
+  'League Gothic',
 ] as const;
 
 /** The ten colours of the qualitative "Vivid" palette, from which new layers draw their colour. */
-export const vividColors = [
-  '#E58606', '#5D69B1', '#52BCA3', '#99C945', '#CC61B0',
-  '#24796C', '#DAA51B', '#2F8AC4', '#764E9F', '#ED645A',
-] as const;
+export const vividColors = ['#E58606', '#5D69B1', '#52BCA3', '#99C945', '#CC61B0', '#24796C', '#DAA51B', '#2F8AC4', '#764E9F', '#ED645A'] as const;
 
 export const randomVividColor = (): string => vividColors[Math.floor(Math.random() * vividColors.length)];
 
 export type DefaultRenderingParams = Partial<
-  Pick<
-    LayerFrame,
-    | 'strokeColor' | 'strokeWidth' | 'strokeOpacity' | 'fillColor'
-    | 'fillOpacity' | 'symbolSize' | 'symbolType' | 'dropShadow'
-  >
+  Pick<LayerFrame, 'strokeColor' | 'strokeWidth' | 'strokeOpacity' | 'fillColor' | 'fillOpacity' | 'symbolSize' | 'symbolType' | 'dropShadow'>
 > & { representationType?: 'default' };
 
 /** Default style of a new plain layer; a new random colour on every call. */
@@ -243,11 +248,8 @@ export function findLayerById<T extends { id: string }>(layers: readonly T[], id
   return layers.find((l) => l.id === id);
 }
 
-export const alreadyHasSphere = (layers: readonly LayerDescription[]): boolean =>
-  layers.some((l) => l.representationType === 'sphere');
+export const alreadyHasSphere = (layers: readonly LayerDescription[]): boolean => layers.some((l) => l.representationType === 'sphere');
 
-export const alreadyHasGraticule = (layers: readonly LayerDescription[]): boolean =>
-  layers.some((l) => l.representationType === 'graticule');
+export const alreadyHasGraticule = (layers: readonly LayerDescription[]): boolean => layers.some((l) => l.representationType === 'graticule');
 
-export const isFeatureCollection = (data: LayerData): data is FeatureCollection =>
-  (data as FeatureCollection).type === 'FeatureCollection';
+export const isFeatureCollection = (data: LayerData): data is FeatureCollection => (data as FeatureCollection).type === 'FeatureCollection';

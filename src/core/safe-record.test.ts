@@ -5,8 +5,10 @@ describe('exactCopy', () => {
   it('copies a feature collection deeply, every key and hole kept, nothing shared', () => {
     const data = {
       type: 'FeatureCollection',
-      // eslint-disable-next-line no-sparse-arrays -- the hole is the case under test
-      features: [{ type: 'Feature', properties: { pop: 3, constructor: 'kept', none: undefined, list: [1, , 3] }, geometry: { type: 'Point', coordinates: [1, 2] } }],
+      features: [
+        // eslint-disable-next-line no-sparse-arrays -- the hole is the case under test
+        { type: 'Feature', properties: { pop: 3, constructor: 'kept', none: undefined, list: [1, , 3] }, geometry: { type: 'Point', coordinates: [1, 2] } },
+      ],
     };
     const copy = exactCopy(data);
     expect(copy).toStrictEqual(data);

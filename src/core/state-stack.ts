@@ -43,11 +43,9 @@ function push(stack: keyof StateStack, entry: StateStackEntry): void {
 
 export type PushStackFunction = <K extends StateStackType>(type: K, data: StateStackSnapshots[K]) => void;
 
-export const pushUndoStackStore: PushStackFunction = (type: StateStackType, data: unknown) =>
-  push('undoStack', { type, data } as StateStackEntry);
+export const pushUndoStackStore: PushStackFunction = (type: StateStackType, data: unknown) => push('undoStack', { type, data } as StateStackEntry);
 
-export const pushRedoStackStore: PushStackFunction = (type: StateStackType, data: unknown) =>
-  push('redoStack', { type, data } as StateStackEntry);
+export const pushRedoStackStore: PushStackFunction = (type: StateStackType, data: unknown) => push('redoStack', { type, data } as StateStackEntry);
 
 export const pushUndoStackEntry = (entry: StateStackEntry): void => push('undoStack', entry);
 export const pushRedoStackEntry = (entry: StateStackEntry): void => push('redoStack', entry);
@@ -80,8 +78,7 @@ export function flushPendingUndoPush(): void {
   }
 }
 
-export const debouncedPushUndoStack: PushStackFunction = (type, data): void =>
-  debouncedPushUndoSnapshot(type, () => data);
+export const debouncedPushUndoStack: PushStackFunction = (type, data): void => debouncedPushUndoSnapshot(type, () => data);
 
 export type PushSnapshotFunction = <K extends StateStackType>(type: K, take: () => StateStackSnapshots[K]) => void;
 

@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import {
-  applicationSettingsStore, defaultApplicationSettings, getUserLocale, globalStore, loadApplicationSettings,
-  loadMapStore, mapStore, setLoading, setLoadingMessage, setMapStoreBase, setReloadingProject, defaultMapStore,
-  layersDescriptionStore, setApplicationSettingsStore,
+  applicationSettingsStore,
+  defaultApplicationSettings,
+  getUserLocale,
+  globalStore,
+  loadApplicationSettings,
+  loadMapStore,
+  mapStore,
+  setLoading,
+  setLoadingMessage,
+  setMapStoreBase,
+  setReloadingProject,
+  defaultMapStore,
+  layersDescriptionStore,
+  setApplicationSettingsStore,
 } from './stores';
 import { alreadyHasGraticule, alreadyHasSphere } from './records';
 

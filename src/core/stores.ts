@@ -170,9 +170,7 @@ const localeCompletions: Record<string, string> = {
   pt: 'pt-PT',
 };
 
-export function getUserLocale(
-  source: LocaleSource | undefined = typeof navigator === 'undefined' ? undefined : navigator,
-): string {
+export function getUserLocale(source: LocaleSource | undefined = typeof navigator === 'undefined' ? undefined : navigator): string {
   let locale = 'en-US';
   if (source?.languages && source.languages.length > 0 && source.languages[0]) locale = source.languages[0];
   else if (source?.language) locale = source.language;
@@ -180,11 +178,13 @@ export function getUserLocale(
   return locale;
 }
 
-const text = (
-  fontSize: number,
-  fontStyle: TextProperties['fontStyle'],
-  fontWeight: TextProperties['fontWeight'],
-): TextProperties => ({ fontSize, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle, fontWeight });
+const text = (fontSize: number, fontStyle: TextProperties['fontStyle'], fontWeight: TextProperties['fontWeight']): TextProperties => ({
+  fontSize,
+  fontFamily: 'Sans-serif',
+  fontColor: '#000000',
+  fontStyle,
+  fontWeight,
+});
 
 export function defaultApplicationSettings(): ApplicationSettings {
   return {
@@ -210,16 +210,12 @@ export function defaultApplicationSettings(): ApplicationSettings {
   };
 }
 
-const [applicationSettingsStore, setApplicationSettingsStore] = createStore<ApplicationSettings>(
-  defaultApplicationSettings(),
-);
+const [applicationSettingsStore, setApplicationSettingsStore] = createStore<ApplicationSettings>(defaultApplicationSettings());
 export { applicationSettingsStore, setApplicationSettingsStore };
 
 // The document
 
-const [layersDescriptionStore, setLayersDescriptionStoreRaw] = createStore<LayersDescription>(
-  plainLayerData(defaultLayersDescription()),
-);
+const [layersDescriptionStore, setLayersDescriptionStoreRaw] = createStore<LayersDescription>(plainLayerData(defaultLayersDescription()));
 
 // Who is told that the document or the map changed (the autosave while the
 // user works). Told after the change, once per write, with nothing to read.
@@ -306,7 +302,7 @@ export const readRawStoreValue = <T>(value: T): T => unwrap(value);
  * The plain record of a store value, or the value itself when it is plain:
  * unlike the store's own unwrap, it never walks a plain record through.
  */
-export const storeRecord = <T>(value: T): T => ((value as { [$RAW]?: T } | null)?.[$RAW] ?? value);
+export const storeRecord = <T>(value: T): T => (value as { [$RAW]?: T } | null)?.[$RAW] ?? value;
 
 /**
  * Marks a value just parsed from a file, that nothing else holds and that
@@ -367,9 +363,7 @@ export function restoreLayersDescription(snapshot: LayersDescription): void {
 export function restoreLayerRecord(id: string, record: LayerDescription): boolean {
   const i = layersDescriptionStore.layers.findIndex((l) => l.id === id);
   if (i < 0) return false;
-  setLayersDescriptionStoreBase(
-    produce((draft) => patchRecord(draft.layers[i], record)),
-  );
+  setLayersDescriptionStoreBase(produce((draft) => patchRecord(draft.layers[i], record)));
   return true;
 }
 

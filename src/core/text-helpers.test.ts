@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  camelToFlat, capitalizeFirstLetter, findSuitableName, getMinimumPrecision, getUniqueValues,
-  precisionToMinimumFractionDigits, removeDiacritics, sanitizeColumnName,
+  camelToFlat,
+  capitalizeFirstLetter,
+  findSuitableName,
+  getMinimumPrecision,
+  getUniqueValues,
+  precisionToMinimumFractionDigits,
+  removeDiacritics,
+  sanitizeColumnName,
 } from './text-helpers';
 
 describe('findSuitableName', () => {
@@ -45,7 +51,11 @@ describe('getMinimumPrecision', () => {
 });
 
 describe('text helpers', () => {
-  it.each([[-1, 0], [101, 100], [3, 3]])('precisionToMinimumFractionDigits(%i) is %i', (p, e) => {
+  it.each([
+    [-1, 0],
+    [101, 100],
+    [3, 3],
+  ])('precisionToMinimumFractionDigits(%i) is %i', (p, e) => {
     expect(precisionToMinimumFractionDigits(p)).toBe(e);
   });
 

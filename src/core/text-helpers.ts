@@ -86,6 +86,9 @@ const unsafeInFileName = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
  * or comes from a dropped file, and must not lead the download elsewhere.
  */
 export function fileNameStem(name: string, fallback = 'layer'): string {
-  const stem = name.replace(unsafeInFileName, '').replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
+  const stem = name
+    .replace(unsafeInFileName, '')
+    .replace(/^[.\s]+/, '')
+    .replace(/[.\s]+$/, '');
   return stem === '' ? fallback : stem;
 }

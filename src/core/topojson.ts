@@ -70,10 +70,7 @@ export function simplifyTopojson(topo: Topology, retention: number): Topology {
 }
 
 /** Snaps a collection's coordinates to a quantisation grid; shared borders come back identical. */
-export function convertToTopojsonQuantizeAndBackToGeojson(
-  collection: FeatureCollection,
-  quantization = 100000,
-): FeatureCollection {
+export function convertToTopojsonQuantizeAndBackToGeojson(collection: FeatureCollection, quantization = 100000): FeatureCollection {
   const topo = topology({ collection }, quantization);
   return feature(topo, topo.objects.collection) as FeatureCollection;
 }

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  layersDescriptionStore, mapStore, setApplicationSettingsStore, setLayersDescriptionStore,
-  setLayersDescriptionStoreBase, setMapStore, setMapStoreBase, defaultMapStore,
+  layersDescriptionStore,
+  mapStore,
+  setApplicationSettingsStore,
+  setLayersDescriptionStore,
+  setLayersDescriptionStoreBase,
+  setMapStore,
+  setMapStoreBase,
+  defaultMapStore,
 } from './stores';
 import { defaultLayersDescription } from './default-layers';
-import {
-  asOneUndoStep, maxStackEntries, pushUndoStackStore, resetStateStacks, stateStackStore, undoPushDelay,
-} from './state-stack';
+import { asOneUndoStep, maxStackEntries, pushUndoStackStore, resetStateStacks, stateStackStore, undoPushDelay } from './state-stack';
 import { redo, undo } from './undo-redo';
 import { replaceLayerData } from './layer-props';
 import type { LayersDescription } from './stores';
@@ -162,8 +166,7 @@ describe('entries that hold what changed', () => {
   });
   const saved = () => JSON.stringify(unwrap(layersDescriptionStore));
   const raw = (i: number): LayerDescription => unwrap(layersDescriptionStore).layers[i];
-  const entryLayers = (stack: 'undoStack' | 'redoStack', k: number) =>
-    (unwrap(stateStackStore)[stack][k].data as LayersDescription).layers;
+  const entryLayers = (stack: 'undoStack' | 'redoStack', k: number) => (unwrap(stateStackStore)[stack][k].data as LayersDescription).layers;
 
   beforeEach(() => setLayersDescriptionStoreBase(document()));
 

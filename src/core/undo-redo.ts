@@ -1,13 +1,6 @@
 // Undo and redo over store snapshots. Restoring goes through the plain
 // setters, so it records nothing itself, and writes only what differs.
-import {
-  applicationSettingsStore,
-  restoreLayersDescription,
-  setMapStoreBase,
-  snapshotLayersDescription,
-  snapshotMapStore,
-  type MapStoreState,
-} from './stores';
+import { applicationSettingsStore, restoreLayersDescription, setMapStoreBase, snapshotLayersDescription, snapshotMapStore, type MapStoreState } from './stores';
 import { copyRecord, sameRecord } from './shared-snapshot';
 import {
   flushPendingUndoPush,
@@ -35,9 +28,7 @@ function restore(entry: StateStackEntry): void {
 }
 
 const current = (type: StoreSnapshot['type']): StoreSnapshot =>
-  type === 'mapStore'
-    ? { type, data: snapshotMapStore() }
-    : { type, data: snapshotLayersDescription() };
+  type === 'mapStore' ? { type, data: snapshotMapStore() } : { type, data: snapshotLayersDescription() };
 
 // The present state of the stores that an entry would overwrite.
 function currentFor(entry: StateStackEntry): StateStackEntry {

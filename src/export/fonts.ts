@@ -122,11 +122,7 @@ async function asDataAddress(address: string): Promise<string> {
  * cannot be read keeps its address.
  */
 export async function embeddedFontDefinitions(fontsToIgnore: readonly string[] = webSafeFonts): Promise<string> {
-  const families = gatherFontFamilies(
-    layersDescriptionStore.layers,
-    layersDescriptionStore.layoutFeaturesAndLegends,
-    fontsToIgnore,
-  );
+  const families = gatherFontFamilies(layersDescriptionStore.layers, layersDescriptionStore.layoutFeaturesAndLegends, fontsToIgnore);
   const rules = Array.from(new Set(families)).flatMap(fontFaceRules);
   const cache = new Map<string, Promise<string>>();
   const texts = await Promise.all(
@@ -143,7 +139,11 @@ export async function embeddedFontDefinitions(fontsToIgnore: readonly string[] =
           continue;
         }
         const absolute = new URL(address, base).href;
-        if (!cache.has(absolute)) cache.set(absolute, asDataAddress(absolute).catch(() => absolute));
+        if (!cache.has(absolute))
+          cache.set(
+            absolute,
+            asDataAddress(absolute).catch(() => absolute),
+          );
         out += `url("${await cache.get(absolute)}")`;
       }
       return out;
@@ -161,11 +161,7 @@ export async function embedFontFiles(svg: SVGSVGElement, fontsToIgnore: readonly
 
 /** Adds a style element with the font-face rules that the map's texts need to the drawing's definitions. */
 export function patchSvgForFonts(svg: SVGSVGElement, fontsToIgnore: readonly string[] = webSafeFonts): void {
-  const families = gatherFontFamilies(
-    layersDescriptionStore.layers,
-    layersDescriptionStore.layoutFeaturesAndLegends,
-    fontsToIgnore,
-  );
+  const families = gatherFontFamilies(layersDescriptionStore.layers, layersDescriptionStore.layoutFeaturesAndLegends, fontsToIgnore);
   if (families.length === 0) return;
   const style = document.createElementNS(svgNs, 'style');
   style.setAttribute('class', 'exported-fonts');

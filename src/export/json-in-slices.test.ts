@@ -7,10 +7,16 @@ describe('stringifyInSlices', () => {
   it.each([
     ['a plain object', { a: 1, b: 'x', c: [1, 2] }],
     ['values JSON leaves out or writes as null', { a: undefined, b: () => 1, c: NaN, d: Infinity, e: null, f: [undefined, () => 1, NaN] }],
-    ['a long array of features with nested long arrays', { type: 'FeatureCollection', features: long(300, (i) => ({ id: i, p: { v: i % 3 ? i : undefined }, g: long(70, (k) => [k, -k]) })) }],
+    [
+      'a long array of features with nested long arrays',
+      { type: 'FeatureCollection', features: long(300, (i) => ({ id: i, p: { v: i % 3 ? i : undefined }, g: long(70, (k) => [k, -k]) })) },
+    ],
     ['a long array holding values JSON leaves out', { list: long(100, (i) => (i % 2 ? undefined : i)) }],
     ['objects with toJSON and dates', { when: new Date(0), own: { toJSON: () => ({ z: long(80, (i) => i) }) }, rows: long(90, (i) => ({ d: new Date(i) })) }],
-    ['a project shape', { version: '2', layers: [{ id: 'L', data: { features: long(200, (i) => ({ properties: { n: `a"${i}` } })) }, skip: undefined }], map: { scale: 1 } }],
+    [
+      'a project shape',
+      { version: '2', layers: [{ id: 'L', data: { features: long(200, (i) => ({ properties: { n: `a"${i}` } })) }, skip: undefined }], map: { scale: 1 } },
+    ],
     ['keys that need escaping', { 'a"b': long(70, () => 'é\n'), '\u2028': 1 }],
   ])('joins to what JSON.stringify gives: %s', async (_, value) => {
     expect((await stringifyInSlices(value)).join('')).toBe(JSON.stringify(value));

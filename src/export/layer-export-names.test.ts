@@ -20,9 +20,7 @@ const imported = (): FeatureCollection =>
   ({
     type: 'FeatureCollection',
     name: 'name at import',
-    features: [
-      { type: 'Feature', properties: { [oddField]: oddText, n: 2 }, geometry: { type: 'Point', coordinates: [2.35, 48.85] } },
-    ],
+    features: [{ type: 'Feature', properties: { [oddField]: oddText, n: 2 }, geometry: { type: 'Point', coordinates: [2.35, 48.85] } }],
   }) as FeatureCollection;
 
 async function exported(format: string): Promise<{ file: File; name: string }> {
@@ -47,22 +45,25 @@ describe('exports of a layer with an unusual name', () => {
     ['gml', 'a___b__c___d_'],
     ['gpkg', layerName],
     ['shp', 'a _ b c d'],
-  ])('%s: a well-formed file under a safe name, read back with the current inner name and the texts', async (format, inner) => {
-    const { file, name } = await exported(format);
-    expect(name).toMatch(safeFileName);
-    if (format === 'kml' || format === 'gml') expect(await xmlFault(await file.text())).toBeNull();
-    if (format === 'shp') {
-      for (const entry of Object.keys(unzipSync(new Uint8Array(await file.arrayBuffer()))))
-        expect(entry).toMatch(safeFileName);
-    }
-    const report = await describeDataset(file);
-    expect(report.layers.map((l) => l.name)).toEqual([inner]);
-    // The engine's KML reader keeps no attributes: the text is read in the file itself.
-    if (format === 'kml') return expect(await file.text()).toMatch(/x ]]&gt; &lt;y&gt; &amp; /);
-    const back = await convertDatasetToGeoJson(file);
-    const values = Object.values(back.features[0].properties ?? {});
-    expect(values.some((v) => typeof v === 'string' && v.includes(']]>') && v.includes('<y> & "z"'))).toBe(true);
-  }, 30_000);
+  ])(
+    '%s: a well-formed file under a safe name, read back with the current inner name and the texts',
+    async (format, inner) => {
+      const { file, name } = await exported(format);
+      expect(name).toMatch(safeFileName);
+      if (format === 'kml' || format === 'gml') expect(await xmlFault(await file.text())).toBeNull();
+      if (format === 'shp') {
+        for (const entry of Object.keys(unzipSync(new Uint8Array(await file.arrayBuffer())))) expect(entry).toMatch(safeFileName);
+      }
+      const report = await describeDataset(file);
+      expect(report.layers.map((l) => l.name)).toEqual([inner]);
+      // The engine's KML reader keeps no attributes: the text is read in the file itself.
+      if (format === 'kml') return expect(await file.text()).toMatch(/x ]]&gt; &lt;y&gt; &amp; /);
+      const back = await convertDatasetToGeoJson(file);
+      const values = Object.values(back.features[0].properties ?? {});
+      expect(values.some((v) => typeof v === 'string' && v.includes(']]>') && v.includes('<y> & "z"'))).toBe(true);
+    },
+    30_000,
+  );
 
   it('geojson and topojson keep the exact current name', async () => {
     expect(JSON.parse(await (await exported('geojson')).file.text()).name).toBe(layerName);

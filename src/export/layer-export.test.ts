@@ -10,14 +10,7 @@ const download = vi.hoisted(() => ({ click: vi.fn() }));
 vi.mock('../import/pelvane/pelvane', () => ({ convertGeoJsonToFormat: wrapper.convert }));
 vi.mock('./download', () => ({ clickLinkFromBlob: download.click }));
 
-const {
-  exportToGeo,
-  exportToGeoWrapper,
-  hasCustomCrs,
-  isButtonDisabled,
-  isExportableLayer,
-  customCrsEntry,
-} = await import('./layer-export');
+const { exportToGeo, exportToGeoWrapper, hasCustomCrs, isButtonDisabled, isExportableLayer, customCrsEntry } = await import('./layer-export');
 
 const collection = (name: string): FeatureCollection => ({
   type: 'FeatureCollection',

@@ -44,12 +44,7 @@ export function hasCustomCrs(format: string | undefined, crs: string | undefined
 }
 
 /** The export button waits for a layer, a format and, where the format takes one, a system. */
-export function isButtonDisabled(
-  layerId: string | undefined,
-  format: string | undefined,
-  crs: string | undefined,
-  customCrs: string,
-): boolean {
+export function isButtonDisabled(layerId: string | undefined, format: string | undefined, crs: string | undefined, customCrs: string): boolean {
   if (!layerId || !format) return true;
   if (!takesCrs(format)) return false;
   if (!crs) return true;
@@ -105,12 +100,7 @@ const writers: Record<string, GeoFileWriter> = {
 };
 
 /** Writes a collection in a format and hands the file to the download. */
-export async function exportToGeo(
-  collection: FeatureCollection,
-  name: string,
-  format: string,
-  crs = 'EPSG:4326',
-): Promise<true> {
+export async function exportToGeo(collection: FeatureCollection, name: string, format: string, crs = 'EPSG:4326'): Promise<true> {
   if (!Object.hasOwn(writers, format)) throw new UnsupportedFileFormatError(format);
   const writer = writers[format];
   const blob = await writer.write(collection, name, crs);
@@ -127,20 +117,10 @@ export async function exportToGeo(
  * Exports the layer of that identifier (two layers may share a name) in the
  * chosen format and system.
  */
-export async function exportToGeoWrapper(
-  layerId: string,
-  format: string,
-  crs: string | undefined,
-  customCrs: string,
-): Promise<true> {
+export async function exportToGeoWrapper(layerId: string, format: string, crs: string | undefined, customCrs: string): Promise<true> {
   const layer = layersDescriptionStore.layers.find((l) => l.id === layerId);
   if (!layer) throw new LayerNotFoundError(layerId);
   const fileType = (SupportedGeoFileTypes as Record<string, string>)[format];
   if (fileType === undefined) throw new UnsupportedFileFormatError(format);
-  return exportToGeo(
-    unproxify(layer.data) as FeatureCollection,
-    layer.name,
-    fileType,
-    resolveCrs(format, crs, customCrs),
-  );
+  return exportToGeo(unproxify(layer.data) as FeatureCollection, layer.name, fileType, resolveCrs(format, crs, customCrs));
 }

@@ -12,11 +12,7 @@ describe('legends whose layer is missing', () => {
       { id: 'Legend-c', type: 'choropleth' },
       { id: 'Legend-d', type: 'choropleth', layerId: 'Layer-2' },
     ];
-    expect(dropLegendsWithoutLayer(entries, [{ id: 'Layer-1' }, { id: 'Layer-2' }]).map((e) => e.id)).toEqual([
-      'Legend-a',
-      'LayoutFeature-1',
-      'Legend-d',
-    ]);
+    expect(dropLegendsWithoutLayer(entries, [{ id: 'Layer-1' }, { id: 'Layer-2' }]).map((e) => e.id)).toEqual(['Legend-a', 'LayoutFeature-1', 'Legend-d']);
   });
 
   it('are dropped when a project is opened', async () => {

@@ -26,11 +26,27 @@ const inkscapeNs = 'http://www.inkscape.org/namespaces/inkscape';
 const wide: Feature = {
   type: 'Feature',
   properties: {},
-  geometry: { type: 'LineString', coordinates: [[0, 0], [170, 0]] },
+  geometry: {
+    type: 'LineString',
+    coordinates: [
+      [0, 0],
+      [170, 0],
+    ],
+  },
 };
 
 const layer = (id: string, name: string) =>
-  ({ id, name, type: 'linestring', data: { type: 'FeatureCollection', features: [wide] }, fields: [], visible: true, representationType: 'default', dropShadow: null, shapeRendering: 'auto' }) as LayerDescription;
+  ({
+    id,
+    name,
+    type: 'linestring',
+    data: { type: 'FeatureCollection', features: [wide] },
+    fields: [],
+    visible: true,
+    representationType: 'default',
+    dropShadow: null,
+    shapeRendering: 'auto',
+  }) as LayerDescription;
 
 function drawMap(): SVGSVGElement {
   document.body.innerHTML = `
@@ -65,7 +81,13 @@ beforeEach(() => {
   setApplicationSettingsStore('useClipExtent', true);
   setMapStoreBase({ ...defaultMapStore(), mapDimensions: { width: 200, height: 100 }, backgroundColor: '#abcdef', backgroundColorOpacity: 0.5 });
   setLayersDescriptionStoreBase({ layers: [layer('Layer-a', 'Same name'), layer('Layer-b', 'Same name')], layoutFeaturesAndLegends: [], tables: [] });
-  const projection = geoEquirectangular().scale(100).translate([0, 50]).clipExtent([[-100, -100], [300, 200]]);
+  const projection = geoEquirectangular()
+    .scale(100)
+    .translate([0, 50])
+    .clipExtent([
+      [-100, -100],
+      [300, 200],
+    ]);
   setGlobalStore({ projection, pathGenerator: geoPath(projection), displaySnappingGrid: false });
 });
 
@@ -92,7 +114,12 @@ describe('the SVG export', () => {
     expect(root.querySelector('#Same_name')?.getAttribute('filter')).toBe('url(#filter-drop-shadow-Same_name)');
     expect(root.querySelector('filter')?.id).toBe('filter-drop-shadow-Same_name');
     const background = root.firstElementChild!;
-    expect([background.tagName, background.getAttribute('fill'), background.getAttribute('fill-opacity'), background.getAttribute('width')]).toEqual(['rect', '#abcdef', '0.5', '200']);
+    expect([background.tagName, background.getAttribute('fill'), background.getAttribute('fill-opacity'), background.getAttribute('width')]).toEqual([
+      'rect',
+      '#abcdef',
+      '0.5',
+      '200',
+    ]);
     // Invisible background boxes go, a visible one stays.
     expect(root.querySelectorAll('rect.legend-box, rect.layout-feature-box')).toHaveLength(1);
   });
@@ -104,7 +131,10 @@ describe('the SVG export', () => {
     const full = await exportedDocument(false);
     expect(maxX(full.doc.querySelector('#Same_name path')!.getAttribute('d')!)).toBeGreaterThan(290);
     // The map on screen is back to its own clip extent.
-    expect(globalStore.projection!.clipExtent()).toEqual([[-100, -100], [300, 200]]);
+    expect(globalStore.projection!.clipExtent()).toEqual([
+      [-100, -100],
+      [300, 200],
+    ]);
   });
 
   it('escapes layer names that hold markup characters', async () => {
@@ -135,7 +165,10 @@ describe('the SVG export', () => {
     await expect(exportMapToSvg('export.svg', true)).rejects.toThrow('refused');
     expect(error).toHaveBeenCalledWith('Error while downloading SVG file', expect.any(Error));
     expect(globalStore.displaySnappingGrid).toBe(true);
-    expect(globalStore.projection!.clipExtent()).toEqual([[-100, -100], [300, 200]]);
+    expect(globalStore.projection!.clipExtent()).toEqual([
+      [-100, -100],
+      [300, 200],
+    ]);
     error.mockRestore();
   });
 

@@ -12,13 +12,7 @@ import { cleanOutputName } from './output-name';
 import { whenMapDrawn } from '../core/pending-drawing';
 import { fileInPieces } from './file-in-pieces';
 import { copyInParts, serializeInParts, serializeInPieces } from './svg-in-slices';
-import {
-  layerGroupIds,
-  layerIdReplacer,
-  removeMapElementAttributes,
-  removeTrvAttributes,
-  xmlDeclaration,
-} from './svg-text';
+import { layerGroupIds, layerIdReplacer, removeMapElementAttributes, removeTrvAttributes, xmlDeclaration } from './svg-text';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 const xmlnsNs = 'http://www.w3.org/2000/xmlns/';
@@ -90,9 +84,7 @@ function removeDropHint(copy: SVGSVGElement): void {
 
 /** The identifiers of the drawing that do not come from a layer: a layer's new name must not take one. */
 function otherIds(copy: SVGSVGElement, layerIds: string[]): string[] {
-  return Array.from(copy.querySelectorAll('[id]'), (el) => el.id).filter(
-    (id) => !layerIds.some((layerId) => layerId !== '' && id.includes(layerId)),
-  );
+  return Array.from(copy.querySelectorAll('[id]'), (el) => el.id).filter((id) => !layerIds.some((layerId) => layerId !== '' && id.includes(layerId)));
 }
 
 /**
@@ -105,7 +97,15 @@ function otherIds(copy: SVGSVGElement, layerIds: string[]): string[] {
  */
 async function serializeForEditor(copy: SVGSVGElement): Promise<{ parts: string[]; file: Blob }> {
   const layers = layersDescriptionStore.layers.map((l) => ({ id: l.id, name: l.name }));
-  const replaceIds = layerIdReplacer(layerGroupIds(layers, otherIds(copy, layers.map((l) => l.id))));
+  const replaceIds = layerIdReplacer(
+    layerGroupIds(
+      layers,
+      otherIds(
+        copy,
+        layers.map((l) => l.id),
+      ),
+    ),
+  );
   const parts = [xmlDeclaration];
   const file = fileInPieces();
   file.add(xmlDeclaration);

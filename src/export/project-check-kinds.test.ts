@@ -11,11 +11,22 @@ import { prepareExportProject, serializeProject } from './project-file';
 vi.spyOn(console, 'log').mockImplementation(() => {});
 
 const palette = (n: number) => ({
-  id: `Reds-${n}`, name: 'Reds', number: n, type: 'sequential', provenance: 'Nuancor', reversed: false,
+  id: `Reds-${n}`,
+  name: 'Reds',
+  number: n,
+  type: 'sequential',
+  provenance: 'Nuancor',
+  reversed: false,
   colors: ['#fee0d2', '#fc9272', '#de2d26', '#a50f15', '#67000d', '#3f0007', '#2f0005', '#1f0003', '#0f0001'].slice(0, n),
 });
 const classes = (variable: string) => ({
-  variable, method: 'quantiles', classes: 2, breaks: [10, 15, 20], palette: palette(2), noDataColor: '#ffffff', entitiesByClass: [1, 1],
+  variable,
+  method: 'quantiles',
+  classes: 2,
+  breaks: [10, 15, 20],
+  palette: palette(2),
+  noDataColor: '#ffffff',
+  entitiesByClass: [1, 1],
 });
 const category = (value: string | null, color: string) => ({ value, categoryName: value, color, count: 1, show: true });
 const text = { fontSize: 12, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle: 'normal', fontWeight: 'normal' };
@@ -31,26 +42,63 @@ const sound: Partial<Record<RepresentationType, Record<string, unknown>>> = {
   categoricalPictogram: {
     variable: 'code',
     movable: false,
-    mapping: [{ value: 'A', categoryName: 'A', count: 1, iconType: 'SVG', iconContent: '<svg xmlns="http://www.w3.org/2000/svg"/>', iconDimension: [50, 50], show: true }],
+    mapping: [
+      {
+        value: 'A',
+        categoryName: 'A',
+        count: 1,
+        iconType: 'SVG',
+        iconContent: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+        iconDimension: [50, 50],
+        show: true,
+      },
+    ],
   },
   bivariateChoropleth: { variable1: axis('pop'), variable2: axis('rate'), palette: palette(9), noDataColor: '#ffffff' },
   trivariateChoropleth: {
-    variable1: 'pop', variable2: 'rate', variable3: 'pop', meanCentered: true, colorScaleType: 'Continuous',
-    colorScaleOptions: { hue: 80, chroma: 140, lightness: 80, contrast: 0.4, spread: 1 }, noDataColor: '#ffffff',
+    variable1: 'pop',
+    variable2: 'rate',
+    variable3: 'pop',
+    meanCentered: true,
+    colorScaleType: 'Continuous',
+    colorScaleOptions: { hue: 80, chroma: 140, lightness: 80, contrast: 0.4, spread: 1 },
+    noDataColor: '#ffffff',
   },
   proportionalSymbols: {
-    variable: 'pop', symbolType: 'circle', referenceRadius: 50, referenceValue: 20, avoidOverlapping: false,
-    iterations: 100, movable: false, colorMode: 'ratioVariable', color: classes('rate'),
+    variable: 'pop',
+    symbolType: 'circle',
+    referenceRadius: 50,
+    referenceValue: 20,
+    avoidOverlapping: false,
+    iterations: 100,
+    movable: false,
+    colorMode: 'ratioVariable',
+    color: classes('rate'),
   },
   discontinuity: { variable: 'pop', type: 'relative', classificationMethod: 'quantiles', classes: 2, breaks: [0, 1, 2], sizes: [2, 5] },
   links: {
-    variable: 'n', type: 'Exchange', head: 'Arrow', curvature: 'StraightOnPlane', position: 'initial',
-    filters: [{ variable: 'pop', operator: '>', value: 3 }], sizeType: 'proportional', proportional: { referenceRadius: 10, referenceValue: 20 },
+    variable: 'n',
+    type: 'Exchange',
+    head: 'Arrow',
+    curvature: 'StraightOnPlane',
+    position: 'initial',
+    filters: [{ variable: 'pop', operator: '>', value: 3 }],
+    sizeType: 'proportional',
+    proportional: { referenceRadius: 10, referenceValue: 20 },
   },
   waffle: {
-    variables: [{ name: 'pop', displayName: 'Pop', color: '#ff0000' }, { name: 'rate', displayName: 'Rate', color: '#0000ff' }],
-    symbolType: 'circle', size: 10, spacing: 2, columns: { type: 'fixed', value: 5 }, symbolValue: 1,
-    horizontalAnchor: 'middle', verticalAnchor: 'bottom', movable: false,
+    variables: [
+      { name: 'pop', displayName: 'Pop', color: '#ff0000' },
+      { name: 'rate', displayName: 'Rate', color: '#0000ff' },
+    ],
+    symbolType: 'circle',
+    size: 10,
+    spacing: 2,
+    columns: { type: 'fixed', value: 5 },
+    symbolValue: 1,
+    horizontalAnchor: 'middle',
+    verticalAnchor: 'bottom',
+    movable: false,
   },
   mushrooms: {
     top: { variable: 'pop', symbolType: 'circle', referenceSize: 30, referenceValue: 20, color: '#ff0000' },

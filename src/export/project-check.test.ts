@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  defaultApplicationSettings, defaultMapStore, setApplicationSettingsStore, setLayersDescriptionStoreBase, setMapStoreBase,
-} from '../core/stores';
+import { defaultApplicationSettings, defaultMapStore, setApplicationSettingsStore, setLayersDescriptionStoreBase, setMapStoreBase } from '../core/stores';
 import { defaultLayersDescription } from '../core/default-layers';
 import { legend, polygonLayer } from '../../test/fixtures/layers/records';
 import { checkProject, checkProjectInSlices, maxProjectDepth } from './project-check';
@@ -95,7 +93,11 @@ describe('checkProject', () => {
     ['a legend font that is not shipped', (p) => (p.layoutFeaturesAndLegends[0].title.fontFamily = 'x" onload="y'), /font/],
     ['a typed map projection that PROJ refuses', (p) => (p.map.projection = { type: 'proj4', value: '+proj=utm +zone=99', name: 'x' }), /projection/],
     ['two layers with one id', (p) => (p.layers[0].id = choropleth(p).id), /two layers/],
-    ['a classified field the layer lacks', (p) => (choropleth(p).rendererParameters.variable = 'gone'), /layer "c" \(Layer-c\): rendererParameters\.variable: "gone" is not a field/],
+    [
+      'a classified field the layer lacks',
+      (p) => (choropleth(p).rendererParameters.variable = 'gone'),
+      /layer "c" \(Layer-c\): rendererParameters\.variable: "gone" is not a field/,
+    ],
     ['a version that is not semantic', (p) => (p.version = 'two'), /missing|version/],
     [`${maxProjectDepth * 1000} levels of nesting`, (p) => (p.map.extra = deeplyNested(maxProjectDepth * 1000)), /nested/],
   ])('refuses %s and leaves the open work as it was', async (_label, tamper, reason) => {

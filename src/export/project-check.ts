@@ -11,9 +11,7 @@ import { getProjection } from '../projections/transforms';
 import { isValidProject, ValidityState } from './project-validity';
 import { patchProject, type ProjectDescription, type ProjectFile } from './project-upgrade';
 
-export type ProjectCheck =
-  | { ok: true; project: ProjectDescription }
-  | { ok: false; validity: ValidityState; reason: string };
+export type ProjectCheck = { ok: true; project: ProjectDescription } | { ok: false; validity: ValidityState; reason: string };
 
 /** Far deeper than anything the program writes (a feature's rings sit about a dozen levels down). */
 export const maxProjectDepth = 100;
@@ -154,9 +152,10 @@ function* checkedCopyInSlices(value: unknown, depth: number, inUserData: boolean
     for (let i = 0; i < value.length; i += 1) {
       const item: unknown = value[i];
       // A member that is no object is checked as the only member of a list.
-      out[i] = item !== null && typeof item === 'object'
-        ? yield* checkedCopyInSlices(item, depth + 1, inUserData, key)
-        : (checkedCopy([item], depth, inUserData, key) as unknown[])[0];
+      out[i] =
+        item !== null && typeof item === 'object'
+          ? yield* checkedCopyInSlices(item, depth + 1, inUserData, key)
+          : (checkedCopy([item], depth, inUserData, key) as unknown[])[0];
       yield;
     }
     return out;
@@ -189,18 +188,18 @@ function* schemaFaults(project: ProjectFile): Generator<void, string | undefined
     ...project,
     layers: Array.isArray(project.layers)
       ? project.layers.map((l, i) => {
-        const data = l && typeof l === 'object' ? (l.data as Rec | undefined) : undefined;
-        if (!data || typeof data !== 'object' || !Array.isArray(data.features)) return l;
-        features.set(i, data.features);
-        return { ...l, data: { ...data, features: [] } };
-      })
+          const data = l && typeof l === 'object' ? (l.data as Rec | undefined) : undefined;
+          if (!data || typeof data !== 'object' || !Array.isArray(data.features)) return l;
+          features.set(i, data.features);
+          return { ...l, data: { ...data, features: [] } };
+        })
       : project.layers,
     tables: Array.isArray(project.tables)
       ? project.tables.map((t, i) => {
-        if (!t || typeof t !== 'object' || !Array.isArray(t.data)) return t;
-        rows.set(i, t.data);
-        return { ...t, data: [] };
-      })
+          if (!t || typeof t !== 'object' || !Array.isArray(t.data)) return t;
+          rows.set(i, t.data);
+          return { ...t, data: [] };
+        })
       : project.tables,
   };
   const parsed = v.safeParse(projectSchema, frame);

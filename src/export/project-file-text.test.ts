@@ -3,9 +3,7 @@
 // across versions of the program, so any change to it must be deliberate.
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  defaultApplicationSettings, defaultMapStore, setApplicationSettingsStore, setLayersDescriptionStoreBase, setMapStoreBase,
-} from '../core/stores';
+import { defaultApplicationSettings, defaultMapStore, setApplicationSettingsStore, setLayersDescriptionStoreBase, setMapStoreBase } from '../core/stores';
 import { makeDefaultSphere } from '../core/default-layers';
 import { makeRectangleDescription, makeTextDescription } from '../layout/layout-records';
 import { polygonLayer } from '../../test/fixtures/layers/records';
@@ -23,7 +21,13 @@ beforeEach(() => {
       polygonLayer('Layer-pop', {
         representationType: 'choropleth',
         rendererParameters: {
-          variable: 'pop', method: 'quantiles', classes: 2, breaks: [10, 15, 20], palette, noDataColor: '#ffffff', entitiesByClass: [1, 1],
+          variable: 'pop',
+          method: 'quantiles',
+          classes: 2,
+          breaks: [10, 15, 20],
+          palette,
+          noDataColor: '#ffffff',
+          entitiesByClass: [1, 1],
         },
       }),
     ],
@@ -31,7 +35,9 @@ beforeEach(() => {
       makeRectangleDescription([10, 20], [110, 80], 'LayoutFeature-box'),
       makeTextDescription([400, 30], 'Title', { id: 'LayoutFeature-title', fontSize: 26 }),
     ],
-    tables: [{ id: 'Table-1', name: 'Rows', fields: [{ name: 'code', type: 'identifier', dataType: 'string', hasMissingValues: false }], data: [{ code: 'A' }] }],
+    tables: [
+      { id: 'Table-1', name: 'Rows', fields: [{ name: 'code', type: 'identifier', dataType: 'string', hasMissingValues: false }], data: [{ code: 'A' }] },
+    ],
   });
   setMapStoreBase({ ...defaultMapStore(), scale: 321.5, translate: [12, 34], mapDimensions: { width: 800, height: 600 }, parallels: [30, 60] });
   setApplicationSettingsStore({ ...defaultApplicationSettings(), userLocale: 'fr-FR', snappingGridSize: 20 });

@@ -1,14 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  defaultApplicationSettings, defaultMapStore, globalStore, layersDescriptionStore, mapStore,
-  setApplicationSettingsStore, setLayersDescriptionStoreBase, setMapStoreBase, applicationSettingsStore,
+  defaultApplicationSettings,
+  defaultMapStore,
+  globalStore,
+  layersDescriptionStore,
+  mapStore,
+  setApplicationSettingsStore,
+  setLayersDescriptionStoreBase,
+  setMapStoreBase,
+  applicationSettingsStore,
 } from '../core/stores';
 import { defaultLayersDescription } from '../core/default-layers';
 import { applyProject, prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
 import { ValidityState } from './project-validity';
 import {
-  makeFreeDrawingDescription, makeLineDescription, makeNorthArrowDescription, makeRectangleDescription,
-  makeScaleBarDescription, makeTextDescription,
+  makeFreeDrawingDescription,
+  makeLineDescription,
+  makeNorthArrowDescription,
+  makeRectangleDescription,
+  makeScaleBarDescription,
+  makeTextDescription,
 } from '../layout/layout-records';
 import { settingsOf } from '../core/records';
 
@@ -39,7 +50,14 @@ describe('project files', () => {
   it('saves and reopens layout features of every kind unchanged, in their order among the legends', async () => {
     const entries = [
       makeRectangleDescription([10, 20], [110, 80]),
-      { ...makeLineDescription([[1, 2], [3, 4]]), position: [5, 6], strokeDasharray: '5 5' },
+      {
+        ...makeLineDescription([
+          [1, 2],
+          [3, 4],
+        ]),
+        position: [5, 6],
+        strokeDasharray: '5 5',
+      },
       makeFreeDrawingDescription('M0,0L1,1C2,2,3,3,4,4'),
       makeTextDescription([400, 30], 'Title\nsecond line', { id: 'LayoutFeature-title', fontSize: 26, textAnchor: 'middle' }),
       { ...makeScaleBarDescription([50, 400]), width: 123.4 },
@@ -75,7 +93,13 @@ describe('project files', () => {
     project.applicationSettings = JSON.parse('{"__proto__": {"polluted": 1}, "snappingGridSize": 20}');
     project.map.projection = { type: 'proj4', value: '+proj=longlat +nadgrids=@/etc/passwd +init=epsg:4326 +no_defs', name: 'x' };
     project.layoutFeaturesAndLegends = [
-      { id: 'LayoutFeature-a', type: 6, imageType: 'SVG', content: '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script><circle r="2"/></svg>', position: [0, 0] },
+      {
+        id: 'LayoutFeature-a',
+        type: 6,
+        imageType: 'SVG',
+        content: '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script><circle r="2"/></svg>',
+        position: [0, 0],
+      },
       { id: 'LayoutFeature-b', type: 6, imageType: 'RASTER', content: 'javascript:alert(1)', position: [0, 0] },
       { id: 'LayoutFeature-c', type: 6, imageType: 'RASTER', content: 'data:image/png;base64,iVBORw0KGgo=', position: [0, 0] },
     ];
@@ -87,7 +111,17 @@ describe('project files', () => {
       rendererParameters: {
         variable: 'kind',
         movable: false,
-        mapping: [{ value: 'a', categoryName: 'a', count: 1, show: true, iconType: 'SVG', iconDimension: [50, 50], iconContent: '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>' }],
+        mapping: [
+          {
+            value: 'a',
+            categoryName: 'a',
+            count: 1,
+            show: true,
+            iconType: 'SVG',
+            iconDimension: [50, 50],
+            iconContent: '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>',
+          },
+        ],
       },
     });
     expect(await reloadFromProjectObject(project)).toBe(ValidityState.Valid);

@@ -1,8 +1,18 @@
 // Writing the work to a project file and reading one back into the stores.
 import { produce, unwrap } from 'solid-js/store';
 import {
-  applicationSettingsStore, globalStore, layersDescriptionStore, loadApplicationSettings, loadMapStore,
-  mapStore, markPlainStoreValue, setGlobalStore, setLayersDescriptionStore, setLoadingMessage, setReloadingProject, unproxify,
+  applicationSettingsStore,
+  globalStore,
+  layersDescriptionStore,
+  loadApplicationSettings,
+  loadMapStore,
+  mapStore,
+  markPlainStoreValue,
+  setGlobalStore,
+  setLayersDescriptionStore,
+  setLoadingMessage,
+  setReloadingProject,
+  unproxify,
 } from '../core/stores';
 import { whenMapDrawn } from '../core/pending-drawing';
 import { yieldTo } from '../core/scheduler';
@@ -65,7 +75,6 @@ export const serializeProject = (project: ProjectDescription): string => JSON.st
  * overlay holds the page meanwhile, so nothing changes them on the way.
  */
 export const openWorkFileInSlices = (): Promise<Blob> => jsonBlobInSlices(openWork(), 'application/json');
-
 
 // A project file is outside input: its images and icons pass the cleaner and
 // its projection definitions reach no grid or definition file.

@@ -1,7 +1,10 @@
 // A project named by the page address (?reload=https://…).
 
 export class ProjectRequestError extends Error {
-  constructor(readonly address: string, readonly reason: string) {
+  constructor(
+    readonly address: string,
+    readonly reason: string,
+  ) {
     super(`The project at ${address} could not be opened: ${reason}`);
     this.name = 'ProjectRequestError';
   }
@@ -21,10 +24,7 @@ export interface QueryProjectResult {
  * "http"), removes the query string from the address bar, and fetches the
  * project. A failure is returned, never thrown, so start-up goes on.
  */
-export async function projectFromQueryString(
-  win: Pick<Window, 'location' | 'history'> = window,
-  fetcher: typeof fetch = fetch,
-): Promise<QueryProjectResult> {
+export async function projectFromQueryString(win: Pick<Window, 'location' | 'history'> = window, fetcher: typeof fetch = fetch): Promise<QueryProjectResult> {
   const search = win.location.search;
   if (!search) return { requested: false };
   const address = new URLSearchParams(search).get('reload');

@@ -110,7 +110,13 @@ describe('patchProject', () => {
       project('2.4.2', {
         map: { projection: { type: 'proj4', value: '+proj=longlat' } },
         layoutFeaturesAndLegends: [
-          { id: 'i', type: 6, imageType: 'SVG', content: '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script><rect onclick="alert(2)" width="5" height="5"/></svg>' },
+          {
+            id: 'i',
+            type: 6,
+            imageType: 'SVG',
+            content:
+              '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script><rect onclick="alert(2)" width="5" height="5"/></svg>',
+          },
         ],
       }),
     );

@@ -79,9 +79,7 @@ function noDataIntoCategories(p: ProjectFile): void {
     if (!holder) continue;
     const entry = asList(holder.mapping).find((e) => !isNonNull(e.value));
     if (!entry) continue;
-    const legend = asList(p.layoutFeaturesAndLegends).find(
-      (l) => l.type === 'categoricalChoropleth' && l.layerId === layer.id,
-    );
+    const legend = asList(p.layoutFeaturesAndLegends).find((l) => l.type === 'categoricalChoropleth' && l.layerId === layer.id);
     entry.show = true;
     entry.color = holder.noDataColor;
     delete holder.noDataColor;

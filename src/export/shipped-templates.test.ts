@@ -18,8 +18,9 @@ describe('the shipped templates', () => {
     expect(layers.map((l) => [l.name, l.data.features.length])).toEqual(t.layers.map((l) => [l.id, l.totalFeatures]));
     for (const main of t.layers.filter((l) => l.role === 'main')) {
       const fields = layers.find((l) => l.name === main.id)!.fields;
-      expect(fields.map(({ name, dataType, type }) => ({ name, dataType, type })))
-        .toEqual(t.fieldsMainLayer.map(({ name, dataType, type }) => ({ name, dataType, type })));
+      expect(fields.map(({ name, dataType, type }) => ({ name, dataType, type }))).toEqual(
+        t.fieldsMainLayer.map(({ name, dataType, type }) => ({ name, dataType, type })),
+      );
     }
   });
 });

@@ -142,11 +142,16 @@ export async function serializeInParts(root: Element, write: (text: string) => v
     write(serializer.serializeToString(root));
     return;
   }
-  await walk(root, serializer, { perPart }, {
-    open: (frame, outer) => write(frame.open.slice(outer ? outer.open.length : 0)),
-    part: (_frame, text) => write(text),
-    close: (frame, outer) => write(frame.close.slice(0, frame.close.length - (outer ? outer.close.length : 0))),
-  });
+  await walk(
+    root,
+    serializer,
+    { perPart },
+    {
+      open: (frame, outer) => write(frame.open.slice(outer ? outer.open.length : 0)),
+      part: (_frame, text) => write(text),
+      close: (frame, outer) => write(frame.close.slice(0, frame.close.length - (outer ? outer.close.length : 0))),
+    },
+  );
 }
 
 /** What makes a group paint its content as one picture (made whole, then laid on what is under it). */
@@ -196,12 +201,17 @@ export async function serializeInPieces(
   const laterOpen = frameOf([later], serializer).open;
   let drawn = 0;
   const rootOpen = () => (drawn === 0 ? rootFrame.open : laterOpen);
-  await walk(root, serializer, { perPart, opens: paintsInPieces }, {
-    part: async (frame, text) => {
-      const out = `${rootOpen()}${sharedText}${frame.open.slice(rootFrame.open.length)}${text}${frame.close}`;
-      drawn += 1;
-      await draw(out);
+  await walk(
+    root,
+    serializer,
+    { perPart, opens: paintsInPieces },
+    {
+      part: async (frame, text) => {
+        const out = `${rootOpen()}${sharedText}${frame.open.slice(rootFrame.open.length)}${text}${frame.close}`;
+        drawn += 1;
+        await draw(out);
+      },
     },
-  });
+  );
   if (drawn === 0) await draw(`${rootFrame.open}${sharedText}${rootFrame.close}`);
 }

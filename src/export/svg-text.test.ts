@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  escapeXml,
-  layerGroupIds,
-  removeMapElementAttributes,
-  removeTrvAttributes,
-  replaceLayerIds,
-} from './svg-text';
+import { escapeXml, layerGroupIds, removeMapElementAttributes, removeTrvAttributes, replaceLayerIds } from './svg-text';
 
 describe('the text of an exported drawing', () => {
   it('drops every trv: attribute and keeps the blank before it', () => {
@@ -31,12 +25,7 @@ describe('layer group identifiers', () => {
       { id: 'Layer-3', name: 'Communes_de_France' },
       { id: 'Layer-4', name: 'A & "B"' },
     ]);
-    expect([...ids.values()]).toEqual([
-      'Communes_de_France',
-      'Communes_de_France_2',
-      'Communes_de_France_3',
-      'A_&amp;_&quot;B&quot;',
-    ]);
+    expect([...ids.values()]).toEqual(['Communes_de_France', 'Communes_de_France_2', 'Communes_de_France_3', 'A_&amp;_&quot;B&quot;']);
   });
 
   it('does not take an identifier that the drawing already uses', () => {

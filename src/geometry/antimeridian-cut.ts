@@ -14,17 +14,18 @@ import { cutLineAlongAntimeridian, lineBox } from './antimeridian-line-cut';
 // around a pole is closed along it. No position is added between the given
 // ones. The latitude stays upside down through the projection, whose
 // grouping of holes under their exteriors reads the winding on a screen.
-const plateCarree = geoEquirectangular().scale(180 / Math.PI).translate([0, 0]).precision(0);
+const plateCarree = geoEquirectangular()
+  .scale(180 / Math.PI)
+  .translate([0, 0])
+  .precision(0);
 
 const nudge = 1e-4;
 
 // Twice the signed area of a ring in the plane, positive when it runs counter-clockwise.
-const signedArea = (ring: Position[]): number =>
-  ring.reduce((s, p, i) => (i === 0 ? s : s + ring[i - 1][0] * p[1] - p[0] * ring[i - 1][1]), 0);
+const signedArea = (ring: Position[]): number => ring.reduce((s, p, i) => (i === 0 ? s : s + ring[i - 1][0] * p[1] - p[0] * ring[i - 1][1]), 0);
 
 /** A polygon's rings in the toolkit's winding, read in the plane: exteriors clockwise, holes counter-clockwise. */
-export const planeWound = (rings: Position[][]): Position[][] =>
-  rings.map((r, k) => ((signedArea(r) > 0) === (k === 0) ? r.slice().reverse() : r));
+export const planeWound = (rings: Position[][]): Position[][] => rings.map((r, k) => (signedArea(r) > 0 === (k === 0) ? r.slice().reverse() : r));
 
 /** Whether a step of the ring goes the short way round across the antimeridian (more than half the longitudes). */
 export function crossesAntimeridian(ring: Position[]): boolean {
@@ -43,8 +44,7 @@ export function cutAlongAntimeridian(g: Polygon | MultiPolygon): Polygon | Multi
   // The clip takes a position on the antimeridian itself for a crossing of
   // its own, and leaves slivers and rings that touch themselves there: such a
   // position is first moved off it, by about ten metres, to its own side.
-  const offCut = (rings: Position[][]): Position[][] =>
-    rings.map((r) => r.map(([x, y]) => [Math.abs(x) === 180 ? Math.sign(x) * (180 - nudge) : x, y]));
+  const offCut = (rings: Position[][]): Position[][] => rings.map((r) => r.map(([x, y]) => [Math.abs(x) === 180 ? Math.sign(x) * (180 - nudge) : x, y]));
   const moved: MultiPolygon = { type: 'MultiPolygon', coordinates: polygonsIn.map(offCut) };
   const cut = geoProject(moved, plateCarree) as Polygon | MultiPolygon | null;
   const polygons = cut === null ? [] : cut.type === 'Polygon' ? [cut.coordinates] : cut.coordinates;
@@ -60,7 +60,7 @@ export function cutLayerAlongAntimeridian(fc: FeatureCollection): number {
   let n = 0;
   for (const feature of fc.features) {
     if (cutLineFeature(feature)) n += 1;
-    const g = feature.geometry as (Polygon | MultiPolygon) & { rewind?: boolean } | null;
+    const g = feature.geometry as ((Polygon | MultiPolygon) & { rewind?: boolean }) | null;
     if (!g || (g.type !== 'Polygon' && g.type !== 'MultiPolygon')) continue;
     const cut = cutAlongAntimeridian(g);
     if (cut === g) continue;

@@ -11,13 +11,85 @@ const random = (() => {
 
 describe('plain validity', () => {
   it.each<[string, Position[], boolean]>([
-    ['a square', [[0, 0], [0, 1], [1, 1], [1, 0], [0, 0]], true],
-    ['a bow tie', [[0, 0], [2, 2], [2, 0], [0, 2], [0, 0]], false],
-    ['a flat triangle', [[0, 0], [1, 1], [2, 2], [0, 0]], false],
-    ['a spike', [[0, 0], [0, 1], [1, 1], [1, 0], [3, 0], [1, 0], [0, 0]], false],
-    ['a repeated position', [[0, 0], [0, 1], [0, 1], [1, 1], [0, 0]], false],
-    ['a ring touching itself', [[0, 0], [0, 2], [1, 1], [2, 2], [2, 0], [1, 1], [0, 0]], false],
-    ['an open ring', [[0, 0], [0, 1], [1, 1], [1, 0]], false],
+    [
+      'a square',
+      [
+        [0, 0],
+        [0, 1],
+        [1, 1],
+        [1, 0],
+        [0, 0],
+      ],
+      true,
+    ],
+    [
+      'a bow tie',
+      [
+        [0, 0],
+        [2, 2],
+        [2, 0],
+        [0, 2],
+        [0, 0],
+      ],
+      false,
+    ],
+    [
+      'a flat triangle',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+        [0, 0],
+      ],
+      false,
+    ],
+    [
+      'a spike',
+      [
+        [0, 0],
+        [0, 1],
+        [1, 1],
+        [1, 0],
+        [3, 0],
+        [1, 0],
+        [0, 0],
+      ],
+      false,
+    ],
+    [
+      'a repeated position',
+      [
+        [0, 0],
+        [0, 1],
+        [0, 1],
+        [1, 1],
+        [0, 0],
+      ],
+      false,
+    ],
+    [
+      'a ring touching itself',
+      [
+        [0, 0],
+        [0, 2],
+        [1, 1],
+        [2, 2],
+        [2, 0],
+        [1, 1],
+        [0, 0],
+      ],
+      false,
+    ],
+    [
+      'an open ring',
+      [
+        [0, 0],
+        [0, 1],
+        [1, 1],
+        [1, 0],
+      ],
+      false,
+    ],
   ])('%s', (_l, ring, simple) => expect(isSimpleRing(ring)).toBe(simple));
 
   it('never calls valid what the engine calls invalid', async () => {
@@ -40,8 +112,25 @@ describe('plain validity', () => {
   });
 
   it('takes a line of two distinct positions and no other kind', () => {
-    expect(isPlainlyValid({ type: 'LineString', coordinates: [[0, 0], [0, 0], [1, 1]] })).toBe(true);
-    expect(isPlainlyValid({ type: 'LineString', coordinates: [[0, 0], [0, 0]] })).toBe(false);
+    expect(
+      isPlainlyValid({
+        type: 'LineString',
+        coordinates: [
+          [0, 0],
+          [0, 0],
+          [1, 1],
+        ],
+      }),
+    ).toBe(true);
+    expect(
+      isPlainlyValid({
+        type: 'LineString',
+        coordinates: [
+          [0, 0],
+          [0, 0],
+        ],
+      }),
+    ).toBe(false);
     expect(isPlainlyValid({ type: 'MultiPolygon', coordinates: [] })).toBe(false);
   });
 });

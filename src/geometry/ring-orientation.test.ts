@@ -7,8 +7,20 @@ import { describe, expect, it } from 'vitest';
 import { rewindFeature, rewindLayer, rewindLayerInPlace } from './ring-orientation';
 
 // Counter-clockwise in longitude/latitude, as RFC 7946 asks of exterior rings.
-const ccw = (x: number, y: number, d: number): Position[] => [[x, y], [x + d, y], [x + d, y + d], [x, y + d], [x, y]];
-const cw = (x: number, y: number, d: number): Position[] => [[x, y], [x, y + d], [x + d, y + d], [x + d, y], [x, y]];
+const ccw = (x: number, y: number, d: number): Position[] => [
+  [x, y],
+  [x + d, y],
+  [x + d, y + d],
+  [x, y + d],
+  [x, y],
+];
+const cw = (x: number, y: number, d: number): Position[] => [
+  [x, y],
+  [x, y + d],
+  [x + d, y + d],
+  [x + d, y],
+  [x, y],
+];
 
 const feature = (geometry: Feature['geometry'] | null): Feature => ({ type: 'Feature', properties: { n: 1 }, geometry: geometry as Feature['geometry'] });
 const rewound = (geometry: Feature['geometry'] | null, simple = true) => rewindFeature(feature(geometry), simple).geometry;
@@ -36,12 +48,23 @@ describe('ring orientation', () => {
   it('keeps small, either way round, an islet whose ring crosses itself into two loops of nearly one area', () => {
     // From the 1:10m atlas's Maldives: quantised positions make a figure of eight
     // that winds one way in the plane and the other on the sphere.
-    const islet: Position[] = [[72.92772927729277, 5.035894471770092], [72.92412924129243, 5.032517317230329], [72.92412924129243, 5.034205894500218], [72.92772927729277, 5.034205894500218], [72.92772927729277, 5.035894471770092]];
+    const islet: Position[] = [
+      [72.92772927729277, 5.035894471770092],
+      [72.92412924129243, 5.032517317230329],
+      [72.92412924129243, 5.034205894500218],
+      [72.92772927729277, 5.034205894500218],
+      [72.92772927729277, 5.035894471770092],
+    ];
     for (const ring of [islet, [...islet].reverse()]) expect(geoArea(rewound({ type: 'Polygon', coordinates: [ring] }) as Polygon)).toBeLessThan(1e-6);
   });
 
   it('does not reverse the exterior for a hole that starts on one of its vertices', () => {
-    const hole: Position[] = [[0, 0], [3, 3], [3, 1], [0, 0]];
+    const hole: Position[] = [
+      [0, 0],
+      [3, 3],
+      [3, 1],
+      [0, 0],
+    ];
     const exterior = ccw(0, 0, 10);
     const g = rewound({ type: 'Polygon', coordinates: [exterior, hole] }) as Polygon;
     expect(g.coordinates[0]).toEqual(exterior);
@@ -53,12 +76,21 @@ describe('ring orientation', () => {
   });
 
   it('passes points, lines and empty geometries; rebuilds polygons inside collections', () => {
-    const line = { type: 'LineString' as const, coordinates: [[0, 0], [1, 1]] };
+    const line = {
+      type: 'LineString' as const,
+      coordinates: [
+        [0, 0],
+        [1, 1],
+      ],
+    };
     expect(rewound(line)).toBe(line);
     expect(rewound(null)).toBeNull();
     const gc = rewound({
       type: 'GeometryCollection',
-      geometries: [{ type: 'Polygon', coordinates: [ccw(0, 0, 1)] }, { type: 'Point', coordinates: [3, 3] }],
+      geometries: [
+        { type: 'Polygon', coordinates: [ccw(0, 0, 1)] },
+        { type: 'Point', coordinates: [3, 3] },
+      ],
     }) as GeometryCollection;
     expect((gc.geometries[0] as Polygon).coordinates).toEqual([cw(0, 0, 1)]);
     expect(gc.geometries[1]).toEqual({ type: 'Point', coordinates: [3, 3] });
@@ -81,11 +113,27 @@ describe('ring orientation', () => {
 
   // A hole of four identical positions, and a real hole lying outside its
   // exterior: neither may turn a small exterior into the rest of the globe.
-  const degenerate: Position[] = [[15, 5], [15, 5], [15, 5], [15, 5]];
+  const degenerate: Position[] = [
+    [15, 5],
+    [15, 5],
+    [15, 5],
+    [15, 5],
+  ];
   const outside = cw(20, 2, 2);
   it.each([
     ['a degenerate hole outside the exterior', [cw(0, 0, 10), degenerate]],
-    ['a degenerate hole on an edge of the exterior', [cw(0, 0, 10), [[5, 0], [5, 0], [5, 0], [5, 0]]]],
+    [
+      'a degenerate hole on an edge of the exterior',
+      [
+        cw(0, 0, 10),
+        [
+          [5, 0],
+          [5, 0],
+          [5, 0],
+          [5, 0],
+        ],
+      ],
+    ],
   ] as [string, Position[][]][])('keeps the exterior small with %s', (_name, rings) => {
     for (const simple of [true, false]) {
       const g = rewound({ type: 'Polygon', coordinates: rings }, simple) as Polygon;
@@ -96,7 +144,13 @@ describe('ring orientation', () => {
   // A ring across the antimeridian, clockwise on the sphere: in the plane it
   // sweeps from 170° west to 170° east, round an island at 30° east that a
   // reader nesting rings in the plane takes for its hole.
-  const across: Position[] = [[170, 60], [170, 70], [-170, 70], [-170, 60], [170, 60]];
+  const across: Position[] = [
+    [170, 60],
+    [170, 70],
+    [-170, 70],
+    [-170, 60],
+    [170, 60],
+  ];
   const island = cw(30, 64, 2);
   const squares = (...rings: Position[][]) => rings.reduce((sum, r) => sum + geoArea({ type: 'Polygon', coordinates: [r] }), 0);
   it.each([
@@ -115,7 +169,14 @@ describe('ring orientation', () => {
   });
 
   it('puts a hole that lies in its exterior on the sphere under it, beside the islands', () => {
-    const lake: Position[] = [[175, 64], [179, 64], [-179, 64], [-179, 66], [175, 66], [175, 64]];
+    const lake: Position[] = [
+      [175, 64],
+      [179, 64],
+      [-179, 64],
+      [-179, 66],
+      [175, 66],
+      [175, 64],
+    ];
     const g = rewound({ type: 'Polygon', coordinates: [across, ccw(30, 64, 2), lake] }) as MultiPolygon;
     expect(g.coordinates).toEqual([[across, lake], [island]]);
     expect(geoArea(g)).toBeCloseTo(squares(across, island) - squares([...lake].reverse()), 12);
@@ -130,7 +191,13 @@ describe('ring orientation', () => {
 
   it('keeps an exterior covering more than a hemisphere when its hole lies inside it', () => {
     // The whole-world rectangle around one hole: the ocean around an island.
-    const world: Position[] = [[-180, -90], [180, -90], [180, 90], [-180, 90], [-180, -90]];
+    const world: Position[] = [
+      [-180, -90],
+      [180, -90],
+      [180, 90],
+      [-180, 90],
+      [-180, -90],
+    ];
     const island = cw(0, 0, 10);
     for (const exterior of [world, [...world].reverse()]) {
       const g = rewound({ type: 'Polygon', coordinates: [exterior, island] }) as Polygon;
@@ -150,12 +217,28 @@ describe('ring orientation', () => {
   });
 
   it('keeps as a hole a lake whose first position lies on an edge of the shore', () => {
-    const lake: Position[] = [[5, 0], [6, 1], [4, 1], [5, 0]];
+    const lake: Position[] = [
+      [5, 0],
+      [6, 1],
+      [4, 1],
+      [5, 0],
+    ];
     // The shore's southern edge across the antimeridian is an arc of a great circle, north of 60°.
     const [, north] = geoInterpolate([-170, 60], [170, 60])(0.5);
-    const onArc: Position[] = [[180, north], [-178, 65], [178, 65], [180, north]];
-    for (const [shore, hole] of [[cw(0, 0, 10), lake], [across, onArc]]) {
-      for (const rings of [[shore, hole], [[...shore].reverse(), [...hole].reverse()]]) {
+    const onArc: Position[] = [
+      [180, north],
+      [-178, 65],
+      [178, 65],
+      [180, north],
+    ];
+    for (const [shore, hole] of [
+      [cw(0, 0, 10), lake],
+      [across, onArc],
+    ]) {
+      for (const rings of [
+        [shore, hole],
+        [[...shore].reverse(), [...hole].reverse()],
+      ]) {
         const g = rewound({ type: 'Polygon', coordinates: rings }) as Polygon;
         expect(g.coordinates).toEqual([shore, hole]);
       }
@@ -198,27 +281,79 @@ describe('ring orientation', () => {
   });
 
   it('keeps a lone ring without area rather than leave the geometry empty', () => {
-    const flat: Position[] = [[12, 41], [12, 42], [12, 41], [12, 41]];
+    const flat: Position[] = [
+      [12, 41],
+      [12, 42],
+      [12, 41],
+      [12, 41],
+    ];
     expect((rewound({ type: 'Polygon', coordinates: [flat, cw(0, 0, 1)] }) as Polygon).coordinates).toEqual([flat]);
     expect((rewound({ type: 'MultiPolygon', coordinates: [[flat]] }) as MultiPolygon).coordinates).toEqual([[flat]]);
   });
 
   const geometries: [string, Feature['geometry'] | null][] = [
-    ['a lone ring without area', { type: 'Polygon', coordinates: [[[12, 41], [12, 42], [12, 41], [12, 41]]] }],
+    [
+      'a lone ring without area',
+      {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [12, 41],
+            [12, 42],
+            [12, 41],
+            [12, 41],
+          ],
+        ],
+      },
+    ],
     ['a degenerate hole outside the exterior', { type: 'Polygon', coordinates: [ccw(0, 0, 10), degenerate] }],
     ['a hole outside the exterior', { type: 'Polygon', coordinates: [ccw(0, 0, 10), outside] }],
     ['a multipolygon with a degenerate member', { type: 'MultiPolygon', coordinates: [[degenerate], [cw(5, 5, 1)]] }],
     ['a counter-clockwise exterior and a clockwise hole', { type: 'Polygon', coordinates: [ccw(0, 0, 10), cw(2, 2, 2)] }],
     ['rings already in order', { type: 'Polygon', coordinates: [cw(0, 0, 10), ccw(2, 2, 2)] }],
-    ['a hole starting on a vertex of the exterior', { type: 'Polygon', coordinates: [ccw(0, 0, 10), [[0, 0], [3, 3], [3, 1], [0, 0]]] }],
+    [
+      'a hole starting on a vertex of the exterior',
+      {
+        type: 'Polygon',
+        coordinates: [
+          ccw(0, 0, 10),
+          [
+            [0, 0],
+            [3, 3],
+            [3, 1],
+            [0, 0],
+          ],
+        ],
+      },
+    ],
     ['a multipolygon with an empty member', { type: 'MultiPolygon', coordinates: [[ccw(0, 0, 1)], [cw(5, 5, 1)], []] }],
-    ['a ring of two positions', { type: 'Polygon', coordinates: [[[1, 1], [1, 1]]] }],
+    [
+      'a ring of two positions',
+      {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [1, 1],
+            [1, 1],
+          ],
+        ],
+      },
+    ],
     ['positions with a third value', { type: 'Polygon', coordinates: [ccw(0, 0, 1).map(([x, y]) => [x, y, 12])] }],
     ['an unclosed ring', { type: 'Polygon', coordinates: [ccw(0, 0, 1).slice(0, -1)] }],
     ['an empty ring', { type: 'Polygon', coordinates: [ccw(0, 0, 10), []] }],
     ['an island taken for a hole of a ring across the antimeridian', { type: 'MultiPolygon', coordinates: [[across, ccw(30, 64, 2)], [cw(0, 0, 1)]] }],
     ['a band round the pole and its coast', { type: 'Polygon', coordinates: [back(band), back(coast)] }],
-    ['a line', { type: 'LineString', coordinates: [[0, 0], [1, 1]] }],
+    [
+      'a line',
+      {
+        type: 'LineString',
+        coordinates: [
+          [0, 0],
+          [1, 1],
+        ],
+      },
+    ],
     ['a collection', { type: 'GeometryCollection', geometries: [{ type: 'Polygon', coordinates: [ccw(0, 0, 1)] }] }],
     ['no geometry', null],
   ];

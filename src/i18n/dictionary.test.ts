@@ -4,8 +4,7 @@ import { parseText } from './runtime';
 
 type Tree = { [key: string]: string | Tree };
 
-const countTexts = (node: string | Tree): number =>
-  typeof node === 'string' ? 1 : Object.values(node).reduce((n, child) => n + countTexts(child), 0);
+const countTexts = (node: string | Tree): number => (typeof node === 'string' ? 1 : Object.values(node).reduce((n, child) => n + countTexts(child), 0));
 
 function* leaves(node: Tree, path: string[] = []): Generator<[string[], string]> {
   for (const [key, child] of Object.entries(node)) {
@@ -20,9 +19,7 @@ describe('the English dictionary', () => {
   it('has the four top-level texts and 33 sections', () => {
     const keys = Object.keys(tree);
     expect(keys).toHaveLength(37);
-    expect(keys.filter((k) => typeof tree[k] === 'string').sort()).toEqual(
-      ['ApplyButton', 'CancelButton', 'StartApplication', 'SuccessButton'],
-    );
+    expect(keys.filter((k) => typeof tree[k] === 'string').sort()).toEqual(['ApplyButton', 'CancelButton', 'StartApplication', 'SuccessButton']);
   });
 
   it.each([
@@ -31,29 +28,50 @@ describe('the English dictionary', () => {
     // write); 9, the three steps of a GeoJSON import, the smoothing kernel on the processor
     // (two), the build of the smoothed layer and a cartogram's progress; 3, the point
     // aggregation's count and the writing and check of an SVG export.
-    ['Alerts', 21], ['LoadingMessages', 26], ['Messages', 4], ['HeaderApp', 9], ['Pagination', 2],
+    ['Alerts', 21],
+    ['LoadingMessages', 26],
+    ['Messages', 4],
+    ['HeaderApp', 9],
+    ['Pagination', 2],
     // Datasets and Templates: the world entries and the Europe template describe the fields they ship
     // (codes, names, regions, area and Gapminder's indicators); DatasetCatalog: 36, the message of a tab
     // that has no entry yet and the name of the public domain;
     // 27, the notices of an empty file, cells beyond a header and a damaged file, and the two refusals of an archive.
-    ['Datasets', 442], ['Templates', 49], ['DatasetCatalog', 38], ['ImportWindow', 40], ['MapZone', 8],
-    ['LeftMenu', 8], ['ImportSection', 3], ['MapConfiguration', 19], ['LayoutFeatures', 98],
+    ['Datasets', 442],
+    ['Templates', 49],
+    ['DatasetCatalog', 38],
+    ['ImportWindow', 40],
+    ['MapZone', 8],
+    ['LeftMenu', 8],
+    ['ImportSection', 3],
+    ['MapConfiguration', 19],
+    ['LayoutFeatures', 98],
     // LayerManager: and the errors a cartogram stopped at.
-    ['AboutAndSettingsPanel', 22], ['LayerManager', 34],
+    ['AboutAndSettingsPanel', 22],
+    ['LayerManager', 34],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
     // features that break a three-share composition, the refusal of a grid of too many cells,
     // the button that computes the smoothed values, the features a grid leaves out, and the notice
     // of a cartogram that missed its target.
     ['FunctionalitiesSection', 284],
     // LayerSettings: 68, and the refusal of a waffle's value per symbol of 0.
-    ['FormulaInput', 16], ['ExportSection', 14], ['LayerSettings', 69], ['JoinPanel', 29],
-    ['PortrayalSelection', 29], ['ProjectionSelection', 23],
+    ['FormulaInput', 16],
+    ['ExportSection', 14],
+    ['LayerSettings', 69],
+    ['JoinPanel', 29],
+    ['PortrayalSelection', 29],
+    ['ProjectionSelection', 23],
     // 5, and the refusal of an uploaded file that is no picture.
     ['ImageSymbolSelection', 6],
-    ['SimplificationModal', 8], ['Fonts', 2], ['DataTable', 16], ['FieldsTyping', 10],
+    ['SimplificationModal', 8],
+    ['Fonts', 2],
+    ['DataTable', 16],
+    ['FieldsTyping', 10],
     // 80, and the message of the pasted-breaks check that gives the wrong number of classes;
     // Legend: 81, and the notice of shares below 0 left out of a ternary key.
-    ['ClassificationPanel', 81], ['BivariateClassificationPanel', 4], ['Legend', 82],
+    ['ClassificationPanel', 81],
+    ['BivariateClassificationPanel', 4],
+    ['Legend', 82],
     ['CommonTextElement', 9],
   ])('section %s holds %i texts', (section, n) => {
     expect(countTexts(tree[section])).toBe(n);
@@ -92,7 +110,9 @@ describe('the English dictionary', () => {
       const closed = (text.match(/\}/g) ?? []).length;
       expect(opened, path.join('.')).toBe(closed);
       // Every brace is consumed by a placeholder: none stays in a literal run.
-      const literals = parseText(text).filter((p) => typeof p === 'string').join('');
+      const literals = parseText(text)
+        .filter((p) => typeof p === 'string')
+        .join('');
       expect(literals, path.join('.')).not.toMatch(/[{}]/);
     }
   });

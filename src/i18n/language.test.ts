@@ -89,18 +89,12 @@ describe('the typed accessor', () => {
     expect(LL().LayerManager.point({ nFt: 1, nCol: 4 })).toBe('Point layer - 1 feature - 4 columns');
     expect(LL().ImportWindow.ImportButton(2)).toBe('Import 2 datasets');
     expect(LL().DataTable.Columns(0)).toBe('No column');
-    expect(LL().ImportWindow.RemovedEmptyFeatures({ nRemoved: 1, name: 'towns' })).toBe(
-      'Removed a feature without geometry from dataset towns.',
-    );
+    expect(LL().ImportWindow.RemovedEmptyFeatures({ nRemoved: 1, name: 'towns' })).toBe('Removed a feature without geometry from dataset towns.');
     expect(LL().ImportWindow.CellsLeftOut({ nCells: 3, name: 'wide' })).toBe('3 cells beyond the header of table wide left out.');
     expect(LL().ImportWindow.DamagedFile({ nLeftOut: 1, name: 'z.topojson' })).toBe(
       'The file z.topojson is damaged: one feature could not be read and left out.',
     );
-    expect(LL().FunctionalitiesSection.LinearRegressionOptions.DeletedAsMissing({ value: 2 })).toBe(
-      '(2 observations deleted as missing)',
-    );
-    expect(LL().Alerts.ReloadLastProject('5/1/2024')).toBe(
-      'A project was automatically saved when the page was closed on 5/1/2024. Reload this project ?',
-    );
+    expect(LL().FunctionalitiesSection.LinearRegressionOptions.DeletedAsMissing({ value: 2 })).toBe('(2 observations deleted as missing)');
+    expect(LL().Alerts.ReloadLastProject('5/1/2024')).toBe('A project was automatically saved when the page was closed on 5/1/2024. Reload this project ?');
   });
 });

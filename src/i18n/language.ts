@@ -1,15 +1,7 @@
 // The interface language: chosen once at start, then only from the language menu.
 import { applicationSettingsStore } from '../core/stores';
 import { setLocale } from './context';
-import {
-  baseLocale,
-  chooseStartLocale,
-  isLocale,
-  languageStorageKey,
-  loadAndSetLocal,
-  setHtmlLang,
-  type Locale,
-} from './locales';
+import { baseLocale, chooseStartLocale, isLocale, languageStorageKey, loadAndSetLocal, setHtmlLang, type Locale } from './locales';
 
 function readStoredLanguage(): string | null {
   try {

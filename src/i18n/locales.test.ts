@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  chooseStartLocale,
-  dictionaries,
-  isLocale,
-  languageEntries,
-  loadedFormatters,
-  loadedLocales,
-  loadLocale,
-  locales,
-  sortEntries,
-} from './locales';
+import { chooseStartLocale, dictionaries, isLocale, languageEntries, loadedFormatters, loadedLocales, loadLocale, locales, sortEntries } from './locales';
 import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
@@ -20,7 +10,13 @@ describe('locales', () => {
   });
 
   it.each([
-    ['en', true], ['fr', true], ['es', true], ['FR', false], ['de', false], ['fr-FR', false], ['', false],
+    ['en', true],
+    ['fr', true],
+    ['es', true],
+    ['FR', false],
+    ['de', false],
+    ['fr-FR', false],
+    ['', false],
   ])('isLocale(%j) is %s', (code, expected) => {
     expect(isLocale(code)).toBe(expected);
   });

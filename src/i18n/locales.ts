@@ -70,9 +70,7 @@ export const languageEntries: readonly LanguageEntry[] = [
 /** The current language first, the others by name. */
 export function sortEntries(entries: readonly LanguageEntry[], currentValue: string): LanguageEntry[] {
   const current = entries.filter((e) => e.value === currentValue);
-  const others = entries
-    .filter((e) => e.value !== currentValue)
-    .sort((a, b) => a.name.localeCompare(b.name));
+  const others = entries.filter((e) => e.value !== currentValue).sort((a, b) => a.name.localeCompare(b.name));
   return [...current, ...others];
 }
 

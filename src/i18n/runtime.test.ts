@@ -18,11 +18,7 @@ describe('filling a text', () => {
     ['{{One dataset | ?? datasets}}', [1], 'One dataset'],
     ['({value} observation{{value: s}} deleted as missing)', [{ value: 1 }], '(1 observation deleted as missing)'],
     ['({value} observation{{value: s}} deleted as missing)', [{ value: 2 }], '(2 observations deleted as missing)'],
-    [
-      'Point layer - {nFt} {{nFt: feature | features}} - {nCol} {{nCol: column | columns}}',
-      [{ nFt: 1, nCol: 4 }],
-      'Point layer - 1 feature - 4 columns',
-    ],
+    ['Point layer - {nFt} {{nFt: feature | features}} - {nCol} {{nCol: column | columns}}', [{ nFt: 1, nCol: 4 }], 'Point layer - 1 feature - 4 columns'],
     [
       'Removed {{ nRemoved:0 feature | a feature | ?? features }} without geometry from dataset {name}.',
       [{ nRemoved: 7, name: 'communes' }],

@@ -130,16 +130,12 @@ export function createAccessor<T>(dictionary: unknown, locale: string): T {
   const wrap = (node: Node): unknown => {
     const known = nodes.get(node);
     if (known) return known;
-    const call =
-      typeof node === 'string' ? (...values: unknown[]) => filler(node, values) : emptyLeaf;
+    const call = typeof node === 'string' ? (...values: unknown[]) => filler(node, values) : emptyLeaf;
     const proxy = new Proxy(call, {
       get(_target, key) {
         // Not a thenable nor iterable: an accessor handed to async code must not look like a promise.
         if (typeof key === 'symbol' || key === 'then') return undefined;
-        const child =
-          node && typeof node === 'object' && Object.prototype.hasOwnProperty.call(node, key)
-            ? node[key]
-            : undefined;
+        const child = node && typeof node === 'object' && Object.prototype.hasOwnProperty.call(node, key) ? node[key] : undefined;
         return wrap(child);
       },
     });

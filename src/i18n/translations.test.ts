@@ -30,9 +30,7 @@ const at = (tree: Tree, path: string[]): string | Tree | undefined =>
 /** What a translation must keep of a text: its argument keys, its plurals (key and number of forms), its tags. */
 function skeleton(text: string) {
   const parts = parseText(text).filter((p) => typeof p !== 'string');
-  const plurals = parts.flatMap((p) =>
-    p.kind === 'plural' ? [`${p.key}:${[p.zero, p.one, p.other].filter((f) => f !== undefined).length}`] : [],
-  );
+  const plurals = parts.flatMap((p) => (p.kind === 'plural' ? [`${p.key}:${[p.zero, p.one, p.other].filter((f) => f !== undefined).length}`] : []));
   return {
     arguments: [...new Set(parts.flatMap((p) => (p.kind === 'argument' ? [p.key] : [])))].sort(),
     plurals: [...new Set(plurals)].sort(),
@@ -99,12 +97,21 @@ describe('the Spanish texts', () => {
     ['one feature without data', () => LL.ClassificationPanel.missingValues(1), 'Una entidad sin datos'],
     ['four features without data', () => LL.ClassificationPanel.missingValues(4), '4 entidades sin datos'],
     ['geometries and points', () => LL.SimplificationModal.CountGeometries({ geom: 120, pts: 5400 }), '120 geometrías, 5400 puntos'],
-    ['the type used instead', () => LL.DataTable.NewColumnModal.alertNotValidVariableType('ratio', 'stock'),
-      'El tipo de variable elegido (ratio) no es válido para este campo. En su lugar se utilizará el tipo «stock» - Puedes cambiar el tipo de variable en la ventana de escritura del campo'],
-    ['one record without data', () => LL.FunctionalitiesSection.LinearRegressionOptions.DeletedAsMissing({ value: 1 }),
-      '(1 registro eliminado por falta de datos)'],
-    ['two records without data', () => LL.FunctionalitiesSection.LinearRegressionOptions.DeletedAsMissing({ value: 2 }),
-      '(2 registros eliminados por falta de datos)'],
+    [
+      'the type used instead',
+      () => LL.DataTable.NewColumnModal.alertNotValidVariableType('ratio', 'stock'),
+      'El tipo de variable elegido (ratio) no es válido para este campo. En su lugar se utilizará el tipo «stock» - Puedes cambiar el tipo de variable en la ventana de escritura del campo',
+    ],
+    [
+      'one record without data',
+      () => LL.FunctionalitiesSection.LinearRegressionOptions.DeletedAsMissing({ value: 1 }),
+      '(1 registro eliminado por falta de datos)',
+    ],
+    [
+      'two records without data',
+      () => LL.FunctionalitiesSection.LinearRegressionOptions.DeletedAsMissing({ value: 2 }),
+      '(2 registros eliminados por falta de datos)',
+    ],
     ['a layer item', () => LL.LayerManager.polygon({ nFt: 1, nCol: 3 }), 'Capa de polígonos - 1 entidad - 3 columnas'],
   ])('%s', (_label, read, expected) => {
     expect(read()).toBe(expected);

@@ -64,8 +64,7 @@ export function getGeometryType(data: FeatureCollection | SphereGeometry): Geome
 }
 
 const hasCoordinates = (geometry: Geometry | null): boolean =>
-  !!geometry && Array.isArray((geometry as { coordinates?: unknown }).coordinates) &&
-  (geometry as { coordinates: unknown[] }).coordinates.length > 0;
+  !!geometry && Array.isArray((geometry as { coordinates?: unknown }).coordinates) && (geometry as { coordinates: unknown[] }).coordinates.length > 0;
 
 /** Drops, in place, the features that have no coordinates to draw. */
 export function removeFeaturesWithEmptyGeometry(fc: FeatureCollection): { layer: FeatureCollection; nRemoved: number } {
@@ -85,7 +84,12 @@ const keepPresent = (v: unknown): unknown => (isNonNull(v) ? v : null);
  */
 export function typeAndCoerceFields(records: Record<string, unknown>[]): FieldDescription[] {
   if (records.length === 0) return [];
-  const fields = Object.keys(records[0]).map((name) => describeField(name, records.map((r) => r[name])));
+  const fields = Object.keys(records[0]).map((name) =>
+    describeField(
+      name,
+      records.map((r) => r[name]),
+    ),
+  );
   for (const field of fields) {
     const coerce = Object.hasOwn(coercers, field.dataType) ? coercers[field.dataType] : keepPresent;
     for (const record of records) record[field.name] = coerce(record[field.name]);
@@ -123,13 +127,7 @@ function storeLayer(oriented: FeatureCollection, name: string, fit: Fit, visible
  * between them: the fields are typed, the view is fitted, then the layer is
  * written and drawn.
  */
-async function addParsedLayerInSteps(
-  oriented: FeatureCollection,
-  name: string,
-  fit: Fit,
-  visible: boolean,
-  yieldNow: () => Promise<void>,
-): Promise<string> {
+async function addParsedLayerInSteps(oriented: FeatureCollection, name: string, fit: Fit, visible: boolean, yieldNow: () => Promise<void>): Promise<string> {
   const layer = describeLayer(markPlainStoreValue(oriented), name, visible);
   await yieldNow();
   fitView(layer, fit);
@@ -144,7 +142,10 @@ function describeLayer(oriented: FeatureCollection, name: string, visible: boole
   const fields = typeAndCoerceFields(oriented.features.map((f) => f.properties as Record<string, unknown>));
   const layer: LayerDescription = {
     id,
-    name: findSuitableName(name, layersDescriptionStore.layers.map((l) => l.name)),
+    name: findSuitableName(
+      name,
+      layersDescriptionStore.layers.map((l) => l.name),
+    ),
     type,
     data: oriented,
     visible,
@@ -184,7 +185,10 @@ export function addTabularLayer(rows: TableRow[], name: string): string {
   const fields = typeAndCoerceFields(rows);
   const table: TableDescription = {
     id: generateIdTable(),
-    name: findSuitableName(name, layersDescriptionStore.tables.map((t) => t.name)),
+    name: findSuitableName(
+      name,
+      layersDescriptionStore.tables.map((t) => t.name),
+    ),
     fields,
     data: rows,
   };
@@ -209,12 +213,7 @@ const logged = async <T>(step: () => Promise<T>): Promise<T> => {
   }
 };
 
-type Road = (
-  files: FileEntry[],
-  layerName: string,
-  fit: Fit,
-  visible: boolean,
-) => Promise<ImportOutcome>;
+type Road = (files: FileEntry[], layerName: string, fit: Fit, visible: boolean) => Promise<ImportOutcome>;
 
 const topojsonRoad: Road = async (files, layerName, fit, visible) => {
   const topo = JSON.parse(await files[0].file.text()) as Topology;
@@ -267,11 +266,13 @@ const engineConversion = (files: FileEntry[], layerName: string, textsAsWritten 
     { layerName, writeBbox: true, rfc7946: false, writeNonFiniteValues: true, textsAsWritten },
   );
 
-const engineRoadOf = (textsAsWritten: boolean): Road => (files, layerName, fit, visible) =>
-  logged(async () => {
-    const { layer, nRemoved } = prepareLayer(await engineConversion(files, layerName, textsAsWritten));
-    return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
-  });
+const engineRoadOf =
+  (textsAsWritten: boolean): Road =>
+  (files, layerName, fit, visible) =>
+    logged(async () => {
+      const { layer, nRemoved } = prepareLayer(await engineConversion(files, layerName, textsAsWritten));
+      return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
+    });
 
 const engineRoad = engineRoadOf(false);
 

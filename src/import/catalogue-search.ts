@@ -13,7 +13,9 @@ export function filterEntries<T>(entries: readonly T[], search: string, keywords
   if (search === '') return [...entries];
   const terms = search.split(' ').map(fold);
   return entries.filter((entry) => {
-    const keywords = keywordsOf(entry).split(',').map((k) => fold(k.trim()));
+    const keywords = keywordsOf(entry)
+      .split(',')
+      .map((k) => fold(k.trim()));
     return terms.some((term) => keywords.some((k) => k.includes(term)));
   });
 }

@@ -11,9 +11,12 @@ import { allDatasets, allTemplates, datasets, templates } from './catalogue';
 import { filterEntries, findMaxEntryPerPage, pageCount } from './catalogue-search';
 
 type Texts = Record<string, unknown>;
-const dictionaries: [string, Texts][] = [['en', en], ['es', es], ['fr', fr]] as unknown as [string, Texts][];
-const at = (node: unknown, ...path: string[]): unknown =>
-  path.reduce<unknown>((n, k) => (n && typeof n === 'object' ? (n as Texts)[k] : undefined), node);
+const dictionaries: [string, Texts][] = [
+  ['en', en],
+  ['es', es],
+  ['fr', fr],
+] as unknown as [string, Texts][];
+const at = (node: unknown, ...path: string[]): unknown => path.reduce<unknown>((n, k) => (n && typeof n === 'object' ? (n as Texts)[k] : undefined), node);
 
 const publicFile = (path: string) => new URL(`../../public/${path}`, import.meta.url);
 const shipsDataset = (id: string) => existsSync(publicFile(`dataset/${id}.geojson`)) && existsSync(publicFile(`dataset/${id}.png`));
@@ -33,7 +36,8 @@ describe('the catalogue', () => {
   it('is active as its table says where the files ship, and never where they do not', () => {
     const inactiveInTable = new Set(['world_177', 'world_242', 'fra_metro_dep']);
     for (const d of allDatasets) expect(d.active, d.id).toBe(shipsDataset(d.id) && !inactiveInTable.has(d.id));
-    for (const t of allTemplates) expect(t.active, t.id).toBe(existsSync(publicFile(`template/${t.id}.tjson`)) && existsSync(publicFile(`template/${t.id}.png`)));
+    for (const t of allTemplates)
+      expect(t.active, t.id).toBe(existsSync(publicFile(`template/${t.id}.tjson`)) && existsSync(publicFile(`template/${t.id}.png`)));
   });
 
   it.each(dictionaries)('has every text of every entry in %s', (_lang, dict) => {
@@ -63,19 +67,25 @@ describe('the catalogue', () => {
     }
   });
 
-  it.each(allDatasets.filter((d) => shipsDataset(d.id)).map((d) => [d.id, d] as const))('ships %s with the fields it lists, two of them numbers at least', (id, d) => {
-    const fc = JSON.parse(readFileSync(publicFile(`dataset/${id}.geojson`), 'utf8')) as FeatureCollection;
-    expect(fc.type).toBe('FeatureCollection');
-    expect(fc.features).toHaveLength(d.totalFeatures);
-    for (const f of d.fields) {
-      const values = fc.features.map((ft) => ft.properties?.[f.name]);
-      expect(values.some((v) => v === null || v === undefined), `${id}.${f.name} missing`).toBe(f.hasMissingValue);
-      for (const v of values) if (v != null) expect(typeof v, `${id}.${f.name}`).toBe(f.dataType);
-    }
-    expect(new Set(fc.features.map((ft) => ft.geometry?.type.replace(/^Multi/, '')))).toEqual(new Set(['Polygon']));
-    const numbers = d.fields.filter((f) => f.dataType === 'number' && f.type !== 'identifier');
-    expect(numbers.filter((f) => fc.features.some((ft) => typeof ft.properties?.[f.name] === 'number')).length).toBeGreaterThanOrEqual(2);
-  });
+  it.each(allDatasets.filter((d) => shipsDataset(d.id)).map((d) => [d.id, d] as const))(
+    'ships %s with the fields it lists, two of them numbers at least',
+    (id, d) => {
+      const fc = JSON.parse(readFileSync(publicFile(`dataset/${id}.geojson`), 'utf8')) as FeatureCollection;
+      expect(fc.type).toBe('FeatureCollection');
+      expect(fc.features).toHaveLength(d.totalFeatures);
+      for (const f of d.fields) {
+        const values = fc.features.map((ft) => ft.properties?.[f.name]);
+        expect(
+          values.some((v) => v === null || v === undefined),
+          `${id}.${f.name} missing`,
+        ).toBe(f.hasMissingValue);
+        for (const v of values) if (v != null) expect(typeof v, `${id}.${f.name}`).toBe(f.dataType);
+      }
+      expect(new Set(fc.features.map((ft) => ft.geometry?.type.replace(/^Multi/, '')))).toEqual(new Set(['Polygon']));
+      const numbers = d.fields.filter((f) => f.dataType === 'number' && f.type !== 'identifier');
+      expect(numbers.filter((f) => fc.features.some((ft) => typeof ft.properties?.[f.name] === 'number')).length).toBeGreaterThanOrEqual(2);
+    },
+  );
 });
 
 describe('the search', () => {
@@ -102,7 +112,12 @@ describe('the search', () => {
 });
 
 describe('pages', () => {
-  it.each([[679, 2], [680, 4], [999, 4], [1000, 6]])('a window %i px high holds %i cards', (h, n) => {
+  it.each([
+    [679, 2],
+    [680, 4],
+    [999, 4],
+    [1000, 6],
+  ])('a window %i px high holds %i cards', (h, n) => {
     expect(findMaxEntryPerPage(h)).toBe(n);
   });
 

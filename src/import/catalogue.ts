@@ -56,13 +56,13 @@ const ignAdminExpress = 'https://geoservices.ign.fr/adminexpress';
 const inseeNational = 'https://www.insee.fr/fr/statistiques';
 const inseeRegional = 'https://www.insee.fr/fr/information/2560452';
 
-const field = (
-  name: string,
-  dataType: DataType,
-  type: VariableType,
-  provenance: number,
-  hasMissingValue = false,
-): CatalogueField => ({ name, dataType, type, hasMissingValue, provenance });
+const field = (name: string, dataType: DataType, type: VariableType, provenance: number, hasMissingValue = false): CatalogueField => ({
+  name,
+  dataType,
+  type,
+  hasMissingValue,
+  provenance,
+});
 
 const naturalEarth2: DefaultProjection = { type: 'd3', value: 'NaturalEarth2' };
 const lambert93: DefaultProjection = { type: 'proj4', code: 2154 };
@@ -97,10 +97,25 @@ const nuts = (id: string, totalFeatures: number): ExampleDatasetRecord => ({
   fields: nutsFields,
 });
 const nuts2DataRatios = [
-  'POP_09_RT_2023', 'POP_024_RT_2023', 'POP_65P_RT_2023', 'POP_80P_RT_2023', 'LIFE_EXP_2022',
-  'HIGH_EDU_2023', 'UNEMP_25P_2023', 'UNEMP_LT_25P_2023',
+  'POP_09_RT_2023',
+  'POP_024_RT_2023',
+  'POP_65P_RT_2023',
+  'POP_80P_RT_2023',
+  'LIFE_EXP_2022',
+  'HIGH_EDU_2023',
+  'UNEMP_25P_2023',
+  'UNEMP_LT_25P_2023',
 ];
-const withMissing = new Set(['HIGH_EDU_2023', 'UNEMP_25P_2023', 'UNEMP_LT_25P_2023', 'GDP_CAP_PPS_2022', 'INC_PPS_2021', 'AREA_ART_RT', 'AREA_CUL_RT', 'AREA_BOI_RT']);
+const withMissing = new Set([
+  'HIGH_EDU_2023',
+  'UNEMP_25P_2023',
+  'UNEMP_LT_25P_2023',
+  'GDP_CAP_PPS_2022',
+  'INC_PPS_2021',
+  'AREA_ART_RT',
+  'AREA_CUL_RT',
+  'AREA_BOI_RT',
+]);
 const nuts2DataFields: CatalogueField[] = [
   field('NUTS_ID', 'string', 'identifier', 0),
   field('NAME_LATN', 'string', 'identifier', 1),
@@ -180,14 +195,13 @@ const world209Fields: CatalogueField[] = [
 // French municipalities: the attributes exist as open data, the geometries
 // do not reach this machine, so none of these entries ships.
 const inseeData = (url: string): CatalogueSource => ({ source: 'INSEE', url, download_date: '2024-07-03', license: licenceOuverte });
-const municipalityFields = (geometryFields: number): CatalogueField[] =>
-  [
-    field('INSEE_COM', 'string', 'identifier', geometryFields),
-    field('NOM', 'string', 'identifier', geometryFields),
-    field('POP_2020', 'number', 'stock', geometryFields),
-    field('SUPERF_2023', 'number', 'stock', 1),
-    ...['DEP', 'REG', 'EPCI', 'ZE2020', 'UU2020', 'BV2022'].map((n) => field(n, 'string', 'categorical', 1)),
-  ];
+const municipalityFields = (geometryFields: number): CatalogueField[] => [
+  field('INSEE_COM', 'string', 'identifier', geometryFields),
+  field('NOM', 'string', 'identifier', geometryFields),
+  field('POP_2020', 'number', 'stock', geometryFields),
+  field('SUPERF_2023', 'number', 'stock', 1),
+  ...['DEP', 'REG', 'EPCI', 'ZE2020', 'UU2020', 'BV2022'].map((n) => field(n, 'string', 'categorical', 1)),
+];
 const frenchNational = (id: string, totalFeatures: number, defaultProjection: DefaultProjection): ExampleDatasetRecord => ({
   id,
   active: false,
@@ -270,8 +284,13 @@ export const allDatasets: readonly ExampleDatasetRecord[] = [
   frenchRegion('may_com', 17, 4471),
 ];
 
-const layer = (id: string, role: 'main' | 'layout', totalFeatures: number, source: string): TemplateLayerEntry =>
-  ({ id, role, type: 'vector', totalFeatures, source });
+const layer = (id: string, role: 'main' | 'layout', totalFeatures: number, source: string): TemplateLayerEntry => ({
+  id,
+  role,
+  type: 'vector',
+  totalFeatures,
+  source,
+});
 
 // The Europe template is made by scripts/build-templates.ts from the world
 // countries and Natural Earth's coastlines; the French one is drawn on
@@ -317,7 +336,10 @@ export const allTemplates: readonly TemplateRecord[] = [
       ...['DEP', 'REG', 'EPCI', 'ZE2020', 'UU2020', 'BV2022'].map((n) => field(n, 'string', 'categorical', 2)),
     ],
     dataProvenance: [ignAdminExpress, inseeNational, inseeRegional].map((url) => ({
-      source: 'INSEE', url, download_date: '2024-07-03', license: licenceOuverte,
+      source: 'INSEE',
+      url,
+      download_date: '2024-07-03',
+      license: licenceOuverte,
     })),
   },
 ];

@@ -24,8 +24,15 @@ const byDimension: Multi[] = ['MultiPolygon', 'MultiLineString', 'MultiPoint'];
  */
 export function oneKind(geometry: Geometry | null): Geometry | null {
   if (geometry?.type !== 'GeometryCollection') return geometry;
-  const members = (geometry.geometries ?? []).map(oneKind).filter((g): g is Geometry & { coordinates: unknown[] } =>
-    g !== null && Object.hasOwn(multiOf, g.type) && Array.isArray((g as { coordinates?: unknown }).coordinates) && (g as { coordinates: unknown[] }).coordinates.length > 0);
+  const members = (geometry.geometries ?? [])
+    .map(oneKind)
+    .filter(
+      (g): g is Geometry & { coordinates: unknown[] } =>
+        g !== null &&
+        Object.hasOwn(multiOf, g.type) &&
+        Array.isArray((g as { coordinates?: unknown }).coordinates) &&
+        (g as { coordinates: unknown[] }).coordinates.length > 0,
+    );
   const type = byDimension.find((t) => members.some((g) => multiOf[g.type] === t));
   if (!type) return geometry;
   const coordinates: unknown[] = [];

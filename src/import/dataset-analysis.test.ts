@@ -97,7 +97,17 @@ describe('analysing datasets', () => {
   });
 
   it('describes a collection in longitude/latitude in the page as the engine describes it', async () => {
-    const square = { type: 'Polygon', coordinates: [[[0, 0], [1, 0], [1, 1], [0, 0]]] };
+    const square = {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [0, 0],
+          [1, 0],
+          [1, 1],
+          [0, 0],
+        ],
+      ],
+    };
     const withGeometry = (...geometries: unknown[]) => geometries.map((geometry) => ({ ...point, geometry }));
     const collections: [string, object][] = [
       ['points.geojson', { type: 'FeatureCollection', features: [point, point] }],
@@ -126,7 +136,11 @@ describe('analysing datasets', () => {
   });
 
   it.each([
-    ['a large collection, whose head names it', (pad: string) => JSON.stringify({ type: 'FeatureCollection', features: [point], pad }), { detailedType: 'geojson' }],
+    [
+      'a large collection, whose head names it',
+      (pad: string) => JSON.stringify({ type: 'FeatureCollection', features: [point], pad }),
+      { detailedType: 'geojson' },
+    ],
     // Past the head the whole text is searched: the engine is asked, and refuses it.
     ['a large JSON table that names a collection only past its head', (pad: string) => JSON.stringify([{ pad }, { t: 'FeatureCollection' }]), { valid: false }],
     ['a large JSON table', (pad: string) => JSON.stringify([{ pad }, { t: 'x' }]), { detailedType: 'json', layers: [{ type: 'tabular', features: 2 }] }],

@@ -111,8 +111,7 @@ const spreadsheetDrivers: Record<string, string> = {
 
 const lookup = (table: Record<string, string>, key: string): string => (Object.hasOwn(table, key) ? table[key] : 'Unknown');
 
-const filesOf = (input: FileEntry | FileEntry[]): File | File[] =>
-  Array.isArray(input) ? input.map((e) => e.file) : input.file;
+const filesOf = (input: FileEntry | FileEntry[]): File | File[] => (Array.isArray(input) ? input.map((e) => e.file) : input.file);
 
 export async function analyseGeospatialDatasetGDAL(input: FileEntry | FileEntry[], name: string): Promise<DatasetAnalysis> {
   let report: DatasetReport;
@@ -173,8 +172,7 @@ export async function analyseKmlDataset(input: FileEntry, name: string): Promise
 }
 
 const isGeometryCollection = (o: unknown): o is { type: 'GeometryCollection'; geometries: { type: string }[] } =>
-  typeof o === 'object' && o !== null && (o as { type?: unknown }).type === 'GeometryCollection' &&
-  Array.isArray((o as { geometries?: unknown }).geometries);
+  typeof o === 'object' && o !== null && (o as { type?: unknown }).type === 'GeometryCollection' && Array.isArray((o as { geometries?: unknown }).geometries);
 
 export function analyzeDatasetTopoJSON(text: string, name: string): DatasetAnalysis {
   let topo: Topology;
@@ -230,10 +228,7 @@ export function analyseDatasetTabularText(text: string, name: string, ext: strin
   }
 }
 
-const spreadsheetMimeTypes = [
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  'application/vnd.oasis.opendocument.spreadsheet',
-];
+const spreadsheetMimeTypes = ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'application/vnd.oasis.opendocument.spreadsheet'];
 const geoMimeTypes = ['application/geopackage+sqlite3', 'application/gml+xml', 'application/vnd.google-earth.kml+xml'];
 
 // A collection says so in its first bytes as a rule: reading them spares the

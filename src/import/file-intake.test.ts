@@ -13,8 +13,7 @@ import {
   type FileDropStore,
 } from './file-intake';
 
-const file = (name: string, size = 3, type = '', lastModified = 1000): File =>
-  new File([new Uint8Array(size)], name, { type, lastModified });
+const file = (name: string, size = 3, type = '', lastModified = 1000): File => new File([new Uint8Array(size)], name, { type, lastModified });
 
 const zipOf = (name: string, members: Record<string, Uint8Array>): File =>
   new File([zipSync(members) as Uint8Array<ArrayBuffer>], name, { type: 'application/zip' });
@@ -39,11 +38,7 @@ describe('file entries', () => {
   it('appends the accepted files after those held and names the refused ones', () => {
     const [store, setStore] = createStore<FileDropStore>({ show: true, files: [] });
     prepareFilterAndStoreFiles([file('a.csv', 3, 'text/csv')], store, setStore);
-    const rejected = prepareFilterAndStoreFiles(
-      [file('a.csv', 3, 'text/csv'), file('doc.pdf', 3, 'application/pdf')],
-      store,
-      setStore,
-    );
+    const rejected = prepareFilterAndStoreFiles([file('a.csv', 3, 'text/csv'), file('doc.pdf', 3, 'application/pdf')], store, setStore);
     expect(rejected).toEqual(['doc.pdf']);
     expect(store.files.map((f) => `${f.name}.${f.ext}`)).toEqual(['a.csv', 'a.csv']);
   });

@@ -1,10 +1,7 @@
 // File intake: which dropped or picked files are accepted, the store of files
 // waiting for import, archive expansion and grouping into datasets.
 import type { SetStoreFunction } from 'solid-js/store';
-import {
-  SupportedBinaryTabularFileTypesInfo,
-  SupportedTextualTabularFileTypesInfo,
-} from '../core/enums';
+import { SupportedBinaryTabularFileTypesInfo, SupportedTextualTabularFileTypesInfo } from '../core/enums';
 import { readZipDirectory, readZipMembers } from './zip-reading';
 
 /** One file waiting for import. */
@@ -52,8 +49,24 @@ export const allowedMimeTypes: readonly string[] = [
 ];
 
 export const allowedFileExtensions: readonly string[] = [
-  'zip', 'shp', 'shx', 'prj', 'dbf', 'cpg', 'json', 'geojson', 'gpkg', 'topojson', 'gml', 'kml', 'csv', 'tsv',
-  'xlsx', 'ods', 'xsd', 'gfs',
+  'zip',
+  'shp',
+  'shx',
+  'prj',
+  'dbf',
+  'cpg',
+  'json',
+  'geojson',
+  'gpkg',
+  'topojson',
+  'gml',
+  'kml',
+  'csv',
+  'tsv',
+  'xlsx',
+  'ods',
+  'xsd',
+  'gfs',
 ];
 
 export const shapefileExtensions: readonly string[] = ['shp', 'shx', 'prj', 'dbf', 'cpg'];
@@ -106,11 +119,7 @@ export function isAuthorizedFile(entry: FileEntry): boolean {
 }
 
 /** Stores the accepted files after those already held; returns the rejected ones as "name.ext". */
-export function prepareFilterAndStoreFiles(
-  files: Iterable<File>,
-  store: FileDropStore,
-  setStore: SetStoreFunction<FileDropStore>,
-): string[] {
+export function prepareFilterAndStoreFiles(files: Iterable<File>, store: FileDropStore, setStore: SetStoreFunction<FileDropStore>): string[] {
   const entries = prepareFileExtensions(files);
   const accepted = entries.filter(isAuthorizedFile);
   const rejected = entries.filter((e) => !isAuthorizedFile(e)).map((e) => `${e.name}.${e.ext}`);

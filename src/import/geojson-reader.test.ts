@@ -11,7 +11,15 @@ import { prepareFileExtensions } from './file-intake';
 import { readGeoJson, readGeoJsonFile } from './geojson-reader';
 
 type Position = number[];
-const square = (x: number, y = 0): Position[][] => [[[x, y], [x + 1, y], [x + 1, y + 1], [x, y + 1], [x, y]]];
+const square = (x: number, y = 0): Position[][] => [
+  [
+    [x, y],
+    [x + 1, y],
+    [x + 1, y + 1],
+    [x, y + 1],
+    [x, y],
+  ],
+];
 const polygon = (x: number) => ({ type: 'Polygon', coordinates: square(x) });
 const multi = (x: number) => ({ type: 'MultiPolygon', coordinates: [square(x), square(x + 2, 3)] });
 const feature = (properties: unknown, geometry: unknown, extra: object = {}) => ({ type: 'Feature', ...extra, properties, geometry });
@@ -32,7 +40,11 @@ function prepared(fc: FeatureCollection) {
 const radius = 6378137;
 const mercator = (value: unknown): unknown =>
   typeof (value as number[])[0] === 'number'
-    ? [(radius * (value as number[])[0] * Math.PI) / 180, radius * Math.log(Math.tan(Math.PI / 4 + ((value as number[])[1] * Math.PI) / 360)), ...(value as number[]).slice(2)]
+    ? [
+        (radius * (value as number[])[0] * Math.PI) / 180,
+        radius * Math.log(Math.tan(Math.PI / 4 + ((value as number[])[1] * Math.PI) / 360)),
+        ...(value as number[]).slice(2),
+      ]
     : (value as unknown[]).map(mercator);
 function inMercator(fc: ReturnType<typeof collection>) {
   const copy = structuredClone(fc) as { features: { geometry: { coordinates?: unknown } | null }[] };
@@ -49,7 +61,8 @@ function differences(a: unknown, b: unknown, tolerance: number, at = '', found: 
     if (a.length !== b.length) found.push(`${at}: length ${a.length} ≠ ${b.length}`);
     else a.forEach((v, i) => differences(v, b[i], tolerance, `${at}[${i}]`, found));
   } else if (a && b && typeof a === 'object' && typeof b === 'object' && !Array.isArray(a) && !Array.isArray(b)) {
-    const ka = Object.keys(a), kb = Object.keys(b);
+    const ka = Object.keys(a),
+      kb = Object.keys(b);
     if (ka.join() !== kb.join()) found.push(`${at}: keys ${ka.join()} ≠ ${kb.join()}`);
     else for (const k of ka) differences((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], tolerance, `${at}.${k}`, found);
   } else if (a !== b) found.push(`${at}: ${JSON.stringify(a)} ≠ ${JSON.stringify(b)}`);
@@ -72,12 +85,20 @@ const cases: [string, ReturnType<typeof collection>, boolean][] = [
   ],
   [
     'numbers as text, whole and decimal numbers among texts',
-    collection(feature({ code: '01', m: 1, r: 1, d: 1.25 }, polygon(0)), feature({ code: '1e3', m: 'x', r: 2.5, d: 'y' }, polygon(2)), feature({ m: -12, r: -1.234e-7 }, polygon(4))),
+    collection(
+      feature({ code: '01', m: 1, r: 1, d: 1.25 }, polygon(0)),
+      feature({ code: '1e3', m: 'x', r: 2.5, d: 'y' }, polygon(2)),
+      feature({ m: -12, r: -1.234e-7 }, polygon(4)),
+    ),
     true,
   ],
   [
     'text identifiers, as the census writes them',
-    collection(feature({ name: 'Mohave' }, polygon(0), { id: '04015' }), feature({ name: 'Apache' }, polygon(2), { id: '04001' }), feature({ name: 'none' }, polygon(4))),
+    collection(
+      feature({ name: 'Mohave' }, polygon(0), { id: '04015' }),
+      feature({ name: 'Apache' }, polygon(2), { id: '04001' }),
+      feature({ name: 'none' }, polygon(4)),
+    ),
     true,
   ],
   ['text identifiers among whole numbers', collection(feature({ a: 1 }, polygon(0), { id: 'x1' }), feature({ a: 2 }, polygon(2), { id: 7 })), true],
@@ -101,9 +122,29 @@ const cases: [string, ReturnType<typeof collection>, boolean][] = [
     true,
   ],
   ['names equal but for case', collection(feature({ Name: 'a', name: 'b', NAME: 'c' }, polygon(0)), feature({ name: 'd' }, polygon(2))), true],
-  ['three-dimensional positions', collection(feature({ a: 1 }, { type: 'Point', coordinates: [1, 2, 3] }), feature({ a: 2 }, { type: 'Point', coordinates: [3, 4, 5] })), true],
+  [
+    'three-dimensional positions',
+    collection(feature({ a: 1 }, { type: 'Point', coordinates: [1, 2, 3] }), feature({ a: 2 }, { type: 'Point', coordinates: [3, 4, 5] })),
+    true,
+  ],
   ['a geometry collection among polygons', collection(feature({ a: 1 }, { type: 'GeometryCollection', geometries: [] }), feature({ a: 2 }, polygon(0))), true],
-  ['points and lines', collection(feature({ a: 1 }, { type: 'Point', coordinates: [1, 2] }), feature({ a: 2 }, { type: 'LineString', coordinates: [[0, 0], [1, 1]] })), true],
+  [
+    'points and lines',
+    collection(
+      feature({ a: 1 }, { type: 'Point', coordinates: [1, 2] }),
+      feature(
+        { a: 2 },
+        {
+          type: 'LineString',
+          coordinates: [
+            [0, 0],
+            [1, 1],
+          ],
+        },
+      ),
+    ),
+    true,
+  ],
 ];
 
 describe('the roads of a GeoJSON file give one layer', () => {
@@ -119,7 +160,13 @@ describe('the roads of a GeoJSON file give one layer', () => {
 
     // The engine reading the attributes itself, with texts as written.
     if (engineReadsAlike) {
-      const theirs = await convertDatasetToGeoJson(file(fc)[0].file, { layerName: 'layer', writeBbox: true, rfc7946: false, writeNonFiniteValues: true, textsAsWritten: true });
+      const theirs = await convertDatasetToGeoJson(file(fc)[0].file, {
+        layerName: 'layer',
+        writeBbox: true,
+        rfc7946: false,
+        writeNonFiniteValues: true,
+        textsAsWritten: true,
+      });
       expect(differences(prepared(theirs), ours, 1e-12)).toEqual([]);
     }
   });
@@ -132,7 +179,10 @@ describe('the roads of a GeoJSON file give one layer', () => {
       { id: '04001', name: 'Apache' },
       { id: null, name: 'none' },
     ]);
-    expect(census.fields.map((f) => [f.name, f.dataType])).toEqual([['id', 'string'], ['name', 'string']]);
+    expect(census.fields.map((f) => [f.name, f.dataType])).toEqual([
+      ['id', 'string'],
+      ['name', 'string'],
+    ]);
     expect((await layerOf(12)).features[0].properties).toEqual({ d: '2020-01-02', t: '12:30', dt: '2020-01-02 10:00', z: '2021-03-04T10:00:00Z' });
     expect(Object.keys((await layerOf(13)).features[0].properties!)).toEqual(['a', 'b', 'c', 'd']);
     expect((await layerOf(3)).features.map((f) => f.properties?.m)).toEqual(['1', 'x', '-12']);
@@ -144,11 +194,18 @@ describe('the roads of a GeoJSON file give one layer', () => {
   });
 
   it('reads the non-finite numbers some writers let in as missing values, as the engine’s reading does', async () => {
-    const text = '{"type":"FeatureCollection","features":[{"type":"Feature","properties":{"v":NaN,"w":-Infinity,"s":"NaN Infinity","n":1},"geometry":{"type":"Point","coordinates":[1,2]}}]}';
+    const text =
+      '{"type":"FeatureCollection","features":[{"type":"Feature","properties":{"v":NaN,"w":-Infinity,"s":"NaN Infinity","n":1},"geometry":{"type":"Point","coordinates":[1,2]}}]}';
     const entriesOf = () => prepareFileExtensions([new File([text], 'layer.geojson')]);
     const ours = prepared((await readGeoJsonLayer(entriesOf(), 'layer', noYield))!.layer);
     expect(ours.features[0].properties).toEqual({ v: null, w: null, s: 'NaN Infinity', n: 1 });
-    const theirs = await convertDatasetToGeoJson(entriesOf()[0].file, { layerName: 'layer', writeBbox: true, rfc7946: false, writeNonFiniteValues: true, textsAsWritten: true });
+    const theirs = await convertDatasetToGeoJson(entriesOf()[0].file, {
+      layerName: 'layer',
+      writeBbox: true,
+      rfc7946: false,
+      writeNonFiniteValues: true,
+      textsAsWritten: true,
+    });
     expect(differences(prepared(theirs), ours, 1e-12)).toEqual([]);
   });
 

@@ -235,7 +235,10 @@ export function readGeoJson(value: unknown, layerName: string, fileName: string)
     feature.geometry = geometry as Geometry;
     out[i] = feature;
   }
-  normaliseAttributes(out, features.map((f) => (f as { id?: unknown }).id));
+  normaliseAttributes(
+    out,
+    features.map((f) => (f as { id?: unknown }).id),
+  );
   features.length = 0;
   const crs = { type: 'name', properties: { name: 'urn:ogc:def:crs:OGC:1.3:CRS84' } };
   const layer = { type: 'FeatureCollection', name: layerName, crs } as FeatureCollection & { name: string; crs: unknown };

@@ -19,8 +19,7 @@ import {
 import { completeCrsDescription, layerBox, mergeBoxes, runImport, type ImportNotices } from './import-sequence';
 
 const text = (name: string, content: string, type = ''): File => new File([content], name, { type });
-const geojson = (name: string, features: unknown[]): File =>
-  text(name, JSON.stringify({ type: 'FeatureCollection', features }), 'application/geo+json');
+const geojson = (name: string, features: unknown[]): File => text(name, JSON.stringify({ type: 'FeatureCollection', features }), 'application/geo+json');
 const point = (x: number, y: number) => ({ type: 'Feature', properties: { v: x }, geometry: { type: 'Point', coordinates: [x, y] } });
 
 async function describe_(files: File[]): Promise<FileDescription[]> {
@@ -63,11 +62,7 @@ describe('the window list', () => {
   it('reports an unreadable dataset and an unreadable archive, and lists the others', async () => {
     const failures: string[] = [];
     const pass = await analysePendingFiles(
-      prepareFileExtensions([
-        text('broken.json', '{"a":'),
-        new File(['not a zip'], 'bad.zip', { type: 'application/zip' }),
-        text('ok.csv', 'a\n1\n'),
-      ]),
+      prepareFileExtensions([text('broken.json', '{"a":'), new File(['not a zip'], 'bad.zip', { type: 'application/zip' }), text('ok.csv', 'a\n1\n')]),
       (f) => failures.push(f.file),
     );
     expect(failures.sort()).toEqual(['bad.zip', 'broken.json']);
@@ -134,13 +129,76 @@ describe('boxes', () => {
   it('reads the positions of every kind of geometry, and only finite ones', () => {
     const collection = (...geometries: unknown[]) =>
       ({ type: 'FeatureCollection', features: geometries.map((geometry) => ({ type: 'Feature', properties: {}, geometry })) }) as never;
-    const square = [[[0, 0], [0, 2], [3, 2], [3, 0], [0, 0]]];
+    const square = [
+      [
+        [0, 0],
+        [0, 2],
+        [3, 2],
+        [3, 0],
+        [0, 0],
+      ],
+    ];
     const cases: [unknown[], unknown][] = [
       [[{ type: 'Polygon', coordinates: square }], [0, 0, 3, 2]],
-      [[{ type: 'MultiPolygon', coordinates: [square, [[[10, -5], [11, -5], [11, -4], [10, -5]]]] }], [0, -5, 11, 2]],
-      [[{ type: 'LineString', coordinates: [[1, 1], [2, 5, 100]] }, null], [1, 1, 2, 5]],
-      [[{ type: 'GeometryCollection', geometries: [{ type: 'Point', coordinates: [-7, 8] }, { type: 'MultiPoint', coordinates: [[4, 4]] }] }], [-7, 4, 4, 8]],
-      [[{ type: 'MultiLineString', coordinates: [[[Number.NaN, 1], [2, Infinity], [6, 7]]] }], [6, 7, 6, 7]],
+      [
+        [
+          {
+            type: 'MultiPolygon',
+            coordinates: [
+              square,
+              [
+                [
+                  [10, -5],
+                  [11, -5],
+                  [11, -4],
+                  [10, -5],
+                ],
+              ],
+            ],
+          },
+        ],
+        [0, -5, 11, 2],
+      ],
+      [
+        [
+          {
+            type: 'LineString',
+            coordinates: [
+              [1, 1],
+              [2, 5, 100],
+            ],
+          },
+          null,
+        ],
+        [1, 1, 2, 5],
+      ],
+      [
+        [
+          {
+            type: 'GeometryCollection',
+            geometries: [
+              { type: 'Point', coordinates: [-7, 8] },
+              { type: 'MultiPoint', coordinates: [[4, 4]] },
+            ],
+          },
+        ],
+        [-7, 4, 4, 8],
+      ],
+      [
+        [
+          {
+            type: 'MultiLineString',
+            coordinates: [
+              [
+                [Number.NaN, 1],
+                [2, Infinity],
+                [6, 7],
+              ],
+            ],
+          },
+        ],
+        [6, 7, 6, 7],
+      ],
       [[null, { type: 'Polygon', coordinates: [] }], null],
     ];
     for (const [geometries, box] of cases) expect(layerBox(collection(...geometries))).toEqual(box);

@@ -3,7 +3,16 @@
 // import, and the hand-off to the layer manager.
 import type { FeatureCollection } from 'geojson';
 import { unwrap } from 'solid-js/store';
-import { globalStore, layersDescriptionStore, mapStore, setGlobalStore, setLayersDescriptionStore, setLoading, setMapStore, type ProjectionDescription } from '../core/stores';
+import {
+  globalStore,
+  layersDescriptionStore,
+  mapStore,
+  setGlobalStore,
+  setLayersDescriptionStore,
+  setLoading,
+  setMapStore,
+  type ProjectionDescription,
+} from '../core/stores';
 import { isFeatureCollection } from '../core/records';
 import { asOneUndoStep } from '../core/state-stack';
 import { epsgDb, loadEpsgDb, removeNadGrids } from '../projections';
@@ -135,7 +144,15 @@ export function fitToBox([west, south, east, north]: Box): void {
   const { width, height } = mapStore.mapDimensions;
   const polygon = {
     type: 'Polygon' as const,
-    coordinates: [[[west, south], [west, north], [east, north], [east, south], [west, south]]],
+    coordinates: [
+      [
+        [west, south],
+        [west, north],
+        [east, north],
+        [east, south],
+        [west, south],
+      ],
+    ],
   };
   projection.fitExtent(
     [
@@ -161,21 +178,13 @@ export interface ImportResult {
  * Runs the import of the window's list, as it stood when the button was
  * pressed. The window has already closed.
  */
-export function runImport(
-  list: FileDescription[],
-  notices: ImportNotices,
-  openLayerManager: () => void,
-): Promise<ImportResult> {
+export function runImport(list: FileDescription[], notices: ImportNotices, openLayerManager: () => void): Promise<ImportResult> {
   // Whatever it holds (the projection, the default layers leaving, every
   // layer and table, the fit), one confirmed import is one undo step.
   return asOneUndoStep(() => importList(list, notices, openLayerManager));
 }
 
-async function importList(
-  list: FileDescription[],
-  notices: ImportNotices,
-  openLayerManager: () => void,
-): Promise<ImportResult> {
+async function importList(list: FileDescription[], notices: ImportNotices, openLayerManager: () => void): Promise<ImportResult> {
   setLoading(true);
   const result: ImportResult = { added: [], failed: 0 };
   let handedOff = false;
@@ -215,14 +224,7 @@ async function importList(
     for (const item of items) {
       let outcome: ImportOutcome;
       try {
-        outcome = await convertAndAddFiles(
-          item.files,
-          item.format,
-          item.type,
-          item.name,
-          frameFirst ? frame : item.fitMap,
-          !(item.simplify && canSimplify),
-        );
+        outcome = await convertAndAddFiles(item.files, item.format, item.type, item.name, frameFirst ? frame : item.fitMap, !(item.simplify && canSimplify));
       } catch (e) {
         result.failed += 1;
         notices.conversionFailed(item.name, messageOf(e));
@@ -231,7 +233,10 @@ async function importList(
       if (result.added.length === 0 && firstImport) {
         // Written as the store's own records: a plain array holding the new layer
         // would make the store walk all of its features once more.
-        setLayersDescriptionStore('layers', layersDescriptionStore.layers.filter((l) => !replacedIds.includes(l.id)));
+        setLayersDescriptionStore(
+          'layers',
+          layersDescriptionStore.layers.filter((l) => !replacedIds.includes(l.id)),
+        );
         setGlobalStore('userHasAddedLayer', true);
       }
       result.added.push(outcome.id);

@@ -59,10 +59,7 @@ async function unreadableArchives(files: readonly FileEntry[]): Promise<Analysis
  * Groups and analyses every pending dataset at once. Failures are reported
  * one by one through `onFailure` as soon as their analysis returns.
  */
-export async function analysePendingFiles(
-  files: readonly FileEntry[],
-  onFailure: (failure: AnalysisFailure) => void = () => undefined,
-): Promise<AnalysisPass> {
+export async function analysePendingFiles(files: readonly FileEntry[], onFailure: (failure: AnalysisFailure) => void = () => undefined): Promise<AnalysisPass> {
   let groups: Map<string, FileGroup>;
   const emptyArchives: AnalysisFailure[] = [];
   try {
@@ -75,7 +72,10 @@ export async function analysePendingFiles(
     const failures = await unreadableArchives(files);
     failures.forEach(onFailure);
     const bad = new Set(failures.map((f) => f.file));
-    const rest = await analysePendingFiles(files.filter((f) => !bad.has(fileNameOf(f))), onFailure);
+    const rest = await analysePendingFiles(
+      files.filter((f) => !bad.has(fileNameOf(f))),
+      onFailure,
+    );
     return { ...rest, failures: [...failures, ...rest.failures], unreadableKeys: [...bad, ...rest.unreadableKeys] };
   }
   const entries = [...groups.entries()];
@@ -158,8 +158,7 @@ export function handleCheckUnique(list: FileDescription[], entry: ImportLayerEnt
   entry[flag] = next;
 }
 
-export const isSimplifyDisabled = (geometryType: string | undefined): boolean =>
-  (geometryType ?? '').toLowerCase().includes('point');
+export const isSimplifyDisabled = (geometryType: string | undefined): boolean => (geometryType ?? '').toLowerCase().includes('point');
 
 /** The distinct extensions of a dataset's files, in their order. */
 export const datasetExtensions = (files: readonly FileEntry[]): string[] => [...new Set(files.map((f) => f.ext))];

@@ -26,17 +26,33 @@ const deep = (levels: number, inner: string) => '['.repeat(levels) + inner + ']'
 describe('parsing in slices', () => {
   const valid: [string, string][] = [
     ['a collection of many features', collection(60)],
-    ['members after the features', `{"type":"FeatureCollection","features":[${JSON.stringify(feature(1))},${JSON.stringify(feature(2))}],"crs":{"a":[1,2]},"bbox":[0,0,1,1]}`],
+    [
+      'members after the features',
+      `{"type":"FeatureCollection","features":[${JSON.stringify(feature(1))},${JSON.stringify(feature(2))}],"crs":{"a":[1,2]},"bbox":[0,0,1,1]}`,
+    ],
     ['an empty features array', '{"type":"FeatureCollection","features":[ ]}'],
     ['a features member twice: the last counts', '{"features":[1,2,3],"features":[4]}'],
     ['a long member twice, then short: the last counts in the first place', '{"a":[1,2,3,4,5,6,7,8,9],"b":1,"a":[0],"a":{"x":[1,2,3,4,5,6,7]}}'],
     ['a first features member spelt with an escape', '{"feat\\u0075res":[9],"features":[1,2]}'],
     ['features that is not an array', '{"features":{"a":1}}'],
-    ['a long array nested in objects (a saved project)', JSON.stringify({ version: '1', layers: [{ id: 'a', data: JSON.parse(collection(20)) }, { id: 'b', data: JSON.parse(collection(5)) }], tables: [{ data: [{ a: 1 }, { a: 2 }, { a: 3 }] }] })],
+    [
+      'a long array nested in objects (a saved project)',
+      JSON.stringify({
+        version: '1',
+        layers: [
+          { id: 'a', data: JSON.parse(collection(20)) },
+          { id: 'b', data: JSON.parse(collection(5)) },
+        ],
+        tables: [{ data: [{ a: 1 }, { a: 2 }, { a: 3 }] }],
+      }),
+    ],
     ['long members side by side', '[[1,2,3,4,5,6],[7,8,9,10,11,12],{"a":[1,2,3,4,5,6,7]},[],{},"x"]'],
     ['long members among short ones', '{"a":1,"b":[1,2,3,4,5,6,7,8],"c":2,"d":{"e":[1,2,3,4,5,6,7,8,9,10]}, "f" : 3}'],
     ['empty arrays and objects, with white space, inside long ones', '[ [ ] , { } ,[[ ]], { "a" : { } } , [1,2,3,4,5,6,7,8] ]'],
-    ['keys that JSON.parse makes own members: __proto__ and the like', '{"__proto__":{"polluted":[1,2,3,4,5,6,7,8]},"constructor":[1,2,3,4,5,6,7,8,9],"a":{"__proto__":1,"b":[1,2,3,4,5,6,7,8]}}'],
+    [
+      'keys that JSON.parse makes own members: __proto__ and the like',
+      '{"__proto__":{"polluted":[1,2,3,4,5,6,7,8]},"constructor":[1,2,3,4,5,6,7,8,9],"a":{"__proto__":1,"b":[1,2,3,4,5,6,7,8]}}',
+    ],
     ['keys that are numbers, in the order JSON.parse gives', '{"b":[1,2,3,4,5,6,7,8],"2":1,"1":[1,2,3,4,5,6,7,8],"a":0}'],
     ['a key with escapes before a long value', '{"q\\"\\\\":[1,2,3,4,5,6,7,8,9,10]}'],
     ['strings with escaped quotes and backslashes', '{"features":["a\\"],", "b\\\\", {"c":"\\\\\\"]"}]}'],

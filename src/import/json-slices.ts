@@ -70,12 +70,7 @@ const keyBefore = /^[ \t\n\r]*("(?:[^"\\]|\\.)*")[ \t\n\r]*:[ \t\n\r]*$/;
  * `JSON.parse(text)`, with `yieldNow` awaited about every `sliceMs` while the
  * text is cut and its runs are parsed.
  */
-export async function parseJsonInSlices(
-  text: string,
-  yieldNow: () => Promise<void>,
-  sliceMs = 40,
-  runChars = runLength,
-): Promise<unknown> {
+export async function parseJsonInSlices(text: string, yieldNow: () => Promise<void>, sliceMs = 40, runChars = runLength): Promise<unknown> {
   const first = skipSpace(text, 0);
   const top = text.charCodeAt(first);
   if (text.length <= runChars || (top !== OPEN_BRACE && top !== OPEN_BRACKET)) return JSON.parse(text);

@@ -13,7 +13,9 @@ describe('KML layers', () => {
         placemark('loose', '<styleUrl>#s</styleUrl><ExtendedData><Data name="code"><value>007</value></Data></ExtendedData>') +
         '<Folder><name>towns</name>' +
         placemark('A', '<description><![CDATA[<b>big</b>]]></description><ExtendedData><Data name="pop"><value>12</value></Data></ExtendedData>') +
-        '<Folder><name>villages</name>' + placemark('B', '') + '</Folder>' +
+        '<Folder><name>villages</name>' +
+        placemark('B', '') +
+        '</Folder>' +
         '</Folder>' +
         '<Folder><name>empty</name></Folder>',
     );
@@ -44,8 +46,22 @@ describe('KML layers', () => {
     expect(lake.coordinates[0][1][0]).toEqual([17, 11]);
 
     // A shape and the point its label hangs from.
-    const mixed = kml(placemark('m', '', '<MultiGeometry><Point><coordinates>1,2</coordinates></Point><LineString><coordinates>0,0 1,1</coordinates></LineString></MultiGeometry>'));
-    expect(readKmlLayers(mixed, 'f')[0].collection.features[0].geometry).toEqual({ type: 'MultiLineString', coordinates: [[[0, 0], [1, 1]]] });
+    const mixed = kml(
+      placemark(
+        'm',
+        '',
+        '<MultiGeometry><Point><coordinates>1,2</coordinates></Point><LineString><coordinates>0,0 1,1</coordinates></LineString></MultiGeometry>',
+      ),
+    );
+    expect(readKmlLayers(mixed, 'f')[0].collection.features[0].geometry).toEqual({
+      type: 'MultiLineString',
+      coordinates: [
+        [
+          [0, 0],
+          [1, 1],
+        ],
+      ],
+    });
     const empty = kml(placemark('e', '', '<MultiGeometry></MultiGeometry>'));
     expect(readKmlLayers(empty, 'f')[0].collection.features[0].geometry).toBeNull();
   });

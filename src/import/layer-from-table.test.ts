@@ -64,7 +64,10 @@ describe('area of use', () => {
     const transform = getProjectionFromEpsgCode('EPSG:3035');
     const helsinki = transform.forward([24.94, 60.17]);
     const oulu = transform.forward([25.47, 65.01]);
-    const rows = [{ x: helsinki[0], y: helsinki[1] }, { x: oulu[0], y: oulu[1] }];
+    const rows = [
+      { x: helsinki[0], y: helsinki[1] },
+      { x: oulu[0], y: oulu[1] },
+    ];
     // The box that two projected corners would give leaves them out.
     const [north, west, south, east] = getCatalogueEntry('3035')!.bbox;
     const [minX, minY] = transform.forward([west, south]);
@@ -75,9 +78,39 @@ describe('area of use', () => {
   });
 
   it('gives 0 for values that are no position of the system, and counts one inside among outsiders', () => {
-    expect(countInArea([{ x: -4.41, y: 48.45 }, { x: 4.4, y: 43.76 }], 'x', 'y', 'EPSG:2154')).toBe(0);
-    expect(countInArea([{ x: 652_000, y: 6_862_000 }, { x: 1, y: 2 }], 'x', 'y', 'EPSG:2154')).toBe(1);
-    expect(countInArea([{ x: 200, y: 100 }, { x: 2, y: 48 }], 'x', 'y', 'EPSG:4326')).toBe(1);
+    expect(
+      countInArea(
+        [
+          { x: -4.41, y: 48.45 },
+          { x: 4.4, y: 43.76 },
+        ],
+        'x',
+        'y',
+        'EPSG:2154',
+      ),
+    ).toBe(0);
+    expect(
+      countInArea(
+        [
+          { x: 652_000, y: 6_862_000 },
+          { x: 1, y: 2 },
+        ],
+        'x',
+        'y',
+        'EPSG:2154',
+      ),
+    ).toBe(1);
+    expect(
+      countInArea(
+        [
+          { x: 200, y: 100 },
+          { x: 2, y: 48 },
+        ],
+        'x',
+        'y',
+        'EPSG:4326',
+      ),
+    ).toBe(1);
   });
 
   it('gives no count for a code the catalogue lacks', () => {
@@ -102,7 +135,19 @@ describe('features from WKT', () => {
 
   it('reads a multipolygon', async () => {
     const g = (await wktToGeojson('MULTIPOLYGON (((0 0, 1 0, 1 1, 0 0)))')) as Geometry & { coordinates: unknown };
-    expect(g).toEqual({ type: 'MultiPolygon', coordinates: [[[[0, 0], [1, 0], [1, 1], [0, 0]]]] });
+    expect(g).toEqual({
+      type: 'MultiPolygon',
+      coordinates: [
+        [
+          [
+            [0, 0],
+            [1, 0],
+            [1, 1],
+            [0, 0],
+          ],
+        ],
+      ],
+    });
   });
 });
 

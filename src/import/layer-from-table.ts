@@ -39,8 +39,7 @@ export function validateFieldsXY(tableId: string, x: string, y: string): number 
 }
 
 /** True when the longitude lies in the west–east span, which may cross the antimeridian. */
-const inLongitudes = (lon: number, west: number, east: number): boolean =>
-  west <= east ? lon >= west && lon <= east : lon >= west || lon <= east;
+const inLongitudes = (lon: number, west: number, east: number): boolean => (west <= east ? lon >= west && lon <= east : lon >= west || lon <= east);
 
 /**
  * The number of rows whose position lies in the system's area of use, or

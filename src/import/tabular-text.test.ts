@@ -64,7 +64,9 @@ describe('protecting quoted characters', () => {
 describe('cleaning', () => {
   // The rule as first written, over arrays of every line and cell.
   const wholeText = (text: string, delimiter: string): string => {
-    const lines = replaceCharsInQuotes(text, delimiter).split('\n').filter((l) => l.trim() !== '');
+    const lines = replaceCharsInQuotes(text, delimiter)
+      .split('\n')
+      .filter((l) => l.trim() !== '');
     if (lines.length === 0) return '';
     // Cut at the delimiters outside quotes: the hidden text's placeholders may hold the delimiter itself.
     const cut = (l: string): string[] => {
@@ -158,15 +160,39 @@ describe('automatic typing', () => {
   };
 
   it.each([
-    [['1 234', '5,6'], [1234, 5.6]],
-    [['1 234,5', '2'], ['1 234,5', '2']],
+    [
+      ['1 234', '5,6'],
+      [1234, 5.6],
+    ],
+    [
+      ['1 234,5', '2'],
+      ['1 234,5', '2'],
+    ],
     [['1,000'], [1]],
-    [['01000', '13000'], ['01000', '13000']],
-    [['0', '0.5', '0,25'], [0, 0.5, 0.25]],
-    [['3', 'NA', '...', ''], [3, null, null, null]],
-    [['3', 'na'], ['3', 'na']],
-    [['', ''], [null, null]],
-    [[4, '5'], [4, 5]],
+    [
+      ['01000', '13000'],
+      ['01000', '13000'],
+    ],
+    [
+      ['0', '0.5', '0,25'],
+      [0, 0.5, 0.25],
+    ],
+    [
+      ['3', 'NA', '...', ''],
+      [3, null, null, null],
+    ],
+    [
+      ['3', 'na'],
+      ['3', 'na'],
+    ],
+    [
+      ['', ''],
+      [null, null],
+    ],
+    [
+      [4, '5'],
+      [4, 5],
+    ],
   ])('%j becomes %j', (values, expected) => {
     expect(column(...values)).toEqual(expected);
   });

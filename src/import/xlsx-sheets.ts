@@ -51,7 +51,11 @@ function columnNames(header: unknown[]): string[] {
   });
 }
 
-function sheetRows(sheet: Sheet, decodeRange: (ref: string) => { s: { r: number; c: number }; e: { r: number; c: number } }, encodeCell: (a: { r: number; c: number }) => string): TableRow[] {
+function sheetRows(
+  sheet: Sheet,
+  decodeRange: (ref: string) => { s: { r: number; c: number }; e: { r: number; c: number } },
+  encodeCell: (a: { r: number; c: number }) => string,
+): TableRow[] {
   const ref = sheet['!ref'];
   if (!ref) return [];
   const range = decodeRange(ref);

@@ -66,9 +66,7 @@ describe('reading an archive within bounds', () => {
     inflated.bytes = 0;
     const refusal = extractZipContent(entry(bomb, 'bomb'));
     await expect(refusal).rejects.toBeInstanceOf(ArchiveTooLargeError);
-    await expect(refusal).rejects.toThrow(
-      'The archive bomb.zip would expand to 3.0 GB, more than can be read from one archive (2.0 GB). It was not opened.',
-    );
+    await expect(refusal).rejects.toThrow('The archive bomb.zip would expand to 3.0 GB, more than can be read from one archive (2.0 GB). It was not opened.');
     expect(inflated.bytes).toBe(0);
   });
 

@@ -23,9 +23,7 @@ export default function InfoFeatureBox(): JSX.Element {
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const place = () => {
-    const headerHeight = Number.parseFloat(
-      getComputedStyle(document.documentElement).getPropertyValue('--header-height'),
-    );
+    const headerHeight = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--header-height'));
     const top = window.innerHeight / 2 - box.offsetHeight / 2 + (Number.isFinite(headerHeight) ? headerHeight : 0) / 2;
     box.style.top = `${top}px`;
   };

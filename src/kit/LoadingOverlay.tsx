@@ -39,16 +39,9 @@ export function loadingText(texts: LoadingTexts, key: string, args: Record<strin
 }
 
 export default function LoadingOverlay(): JSX.Element {
-  const message = () =>
-    loadingText(LL().LoadingMessages as unknown as LoadingTexts, globalStore.loadingMessage, globalStore.loadingMessageArguments);
+  const message = () => loadingText(LL().LoadingMessages as unknown as LoadingTexts, globalStore.loadingMessage, globalStore.loadingMessageArguments);
   return (
-    <div
-      class="loading-overlay"
-      role="progressbar"
-      aria-busy="true"
-      aria-live="assertive"
-      aria-valuetext={message()}
-    >
+    <div class="loading-overlay" role="progressbar" aria-busy="true" aria-live="assertive" aria-valuetext={message()}>
       <div class="loading-overlay__spinner" />
       <div class="loading-overlay__text" aria-hidden="true">
         {message()}

@@ -9,8 +9,7 @@ import { allowsClone, layoutFeatureClassWord, layoutFeatureElementId } from './l
 import { makeLayoutFeaturesSettingsModal, triggerContextMenuLayoutFeature } from './layout-actions';
 
 /** Measures the box, installs the hover look and makes the group draggable; returns the unbinding. */
-export const bindElementsLayoutFeature = (group: SVGGElement, feature: LayoutFeature): (() => void) =>
-  bindMapEntryElements(group, feature);
+export const bindElementsLayoutFeature = (group: SVGGElement, feature: LayoutFeature): (() => void) => bindMapEntryElements(group, feature);
 
 export interface LayoutFeatureGroupProps {
   feature: LayoutFeature;

@@ -22,15 +22,77 @@ describe('angle snapping', () => {
 
 describe('the end of a line at its double click', () => {
   it.each([
-    ['a double click as first action gives one point', [[5, 5], [5, 5]], [[5, 5]]],
-    ['the second click of the double click goes', [[0, 0], [10, 0], [20, 0], [20, 0]], [[0, 0], [10, 0], [20, 0]]],
+    [
+      'a double click as first action gives one point',
+      [
+        [5, 5],
+        [5, 5],
+      ],
+      [[5, 5]],
+    ],
+    [
+      'the second click of the double click goes',
+      [
+        [0, 0],
+        [10, 0],
+        [20, 0],
+        [20, 0],
+      ],
+      [
+        [0, 0],
+        [10, 0],
+        [20, 0],
+      ],
+    ],
     [
       'a zero-length last segment goes when more than three points remain',
-      [[0, 0], [10, 0], [20, 0], [30, 0], [31, 1], [31, 1]],
-      [[0, 0], [10, 0], [20, 0], [30, 0]],
+      [
+        [0, 0],
+        [10, 0],
+        [20, 0],
+        [30, 0],
+        [31, 1],
+        [31, 1],
+      ],
+      [
+        [0, 0],
+        [10, 0],
+        [20, 0],
+        [30, 0],
+      ],
     ],
-    ['a long last segment stays', [[0, 0], [10, 0], [20, 0], [30, 0], [40, 0], [40, 0]], [[0, 0], [10, 0], [20, 0], [30, 0], [40, 0]]],
-    ['three points are kept whatever their spacing', [[0, 0], [10, 0], [10.5, 0], [10.5, 0]], [[0, 0], [10, 0], [10.5, 0]]],
+    [
+      'a long last segment stays',
+      [
+        [0, 0],
+        [10, 0],
+        [20, 0],
+        [30, 0],
+        [40, 0],
+        [40, 0],
+      ],
+      [
+        [0, 0],
+        [10, 0],
+        [20, 0],
+        [30, 0],
+        [40, 0],
+      ],
+    ],
+    [
+      'three points are kept whatever their spacing',
+      [
+        [0, 0],
+        [10, 0],
+        [10.5, 0],
+        [10.5, 0],
+      ],
+      [
+        [0, 0],
+        [10, 0],
+        [10.5, 0],
+      ],
+    ],
   ] as [string, Point[], Point[]][])('%s', (_name, clicked, kept) => {
     expect(pointsAtDoubleClick(clicked)).toEqual(kept);
   });
@@ -38,7 +100,12 @@ describe('the end of a line at its double click', () => {
 
 describe('the smoothed stroke', () => {
   it('is a basis spline from the first to the last sample', () => {
-    const d = smoothedPathData([[0, 0], [10, 10], [20, 0], [30, 10]]);
+    const d = smoothedPathData([
+      [0, 0],
+      [10, 10],
+      [20, 0],
+      [30, 10],
+    ]);
     expect(d.startsWith('M0,0L')).toBe(true);
     expect(d).toContain('C');
     expect(d.endsWith('30,10')).toBe(true);

@@ -220,17 +220,13 @@ function startPlacingTool(message: string, make: (p: Point) => LayoutFeature): v
   );
 }
 
-export const startNorthArrowTool = (LL: TranslationFunctions): void =>
-  startPlacingTool(makeDrawingInstructions(LL, 'NorthArrow'), makeNorthArrowDescription);
+export const startNorthArrowTool = (LL: TranslationFunctions): void => startPlacingTool(makeDrawingInstructions(LL, 'NorthArrow'), makeNorthArrowDescription);
 
-export const startScaleBarTool = (LL: TranslationFunctions): void =>
-  startPlacingTool(makeDrawingInstructions(LL, 'ScaleBar'), makeScaleBarDescription);
+export const startScaleBarTool = (LL: TranslationFunctions): void => startPlacingTool(makeDrawingInstructions(LL, 'ScaleBar'), makeScaleBarDescription);
 
 /** The text is the placeholder of the language in use now; a later change of language leaves it. */
 export const startTextTool = (LL: TranslationFunctions): void =>
-  startPlacingTool(makeDrawingInstructions(LL, 'Text'), (p) =>
-    makeTextDescription(p, LL.LayoutFeatures.DrawingInstructions.TextPlaceholder()),
-  );
+  startPlacingTool(makeDrawingInstructions(LL, 'Text'), (p) => makeTextDescription(p, LL.LayoutFeatures.DrawingInstructions.TextPlaceholder()));
 
 /**
  * The free-drawing tool: each drag over the map draws one stroke, kept as a

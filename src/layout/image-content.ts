@@ -45,9 +45,7 @@ export function cleanedSvgContent(text: string): string | null {
 }
 
 /** An uploaded file's image content, or null when it is neither a cleanable SVG nor a real PNG or JPEG. */
-export function uploadedImageContent(
-  bytes: Uint8Array,
-): { imageType: 'SVG'; content: string } | { imageType: 'RASTER'; content: string } | null {
+export function uploadedImageContent(bytes: Uint8Array): { imageType: 'SVG'; content: string } | { imageType: 'RASTER'; content: string } | null {
   const raster = rasterDataUrl(bytes);
   if (raster) return { imageType: 'RASTER', content: raster };
   let text: string;

@@ -58,12 +58,7 @@ export function makeLayoutFeaturesSettingsModal(layoutFeatureId: string, LL: Tra
   });
 }
 
-export function triggerContextMenuLayoutFeature(
-  e: MouseEvent,
-  layoutFeatureId: string,
-  allowClone: boolean,
-  LL: TranslationFunctions,
-): void {
+export function triggerContextMenuLayoutFeature(e: MouseEvent, layoutFeatureId: string, allowClone: boolean, LL: TranslationFunctions): void {
   const t = LL.LayoutFeatures.ContextMenu;
   const entries: ContextMenuEntry[] = [
     { label: t.EditSettings(), callback: () => makeLayoutFeaturesSettingsModal(layoutFeatureId, LL) },
@@ -75,4 +70,3 @@ export function triggerContextMenuLayoutFeature(
   entries.push({ label: t.Delete(), callback: () => deleteLayoutFeature(layoutFeatureId) });
   setContextMenuStore({ show: true, position: [e.clientX, e.clientY], entries });
 }
-

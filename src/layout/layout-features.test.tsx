@@ -3,14 +3,7 @@ import { render } from 'solid-js/web';
 import { For } from 'solid-js';
 import { LayoutFeatureType } from '../core/enums';
 import type { LayoutFeature } from '../core/records';
-import {
-  layersDescriptionStore,
-  mapStore,
-  setApplicationSettingsStore,
-  setLayersDescriptionStoreBase,
-  setMapStoreBase,
-  unproxify,
-} from '../core/stores';
+import { layersDescriptionStore, mapStore, setApplicationSettingsStore, setLayersDescriptionStoreBase, setMapStoreBase, unproxify } from '../core/stores';
 import { flushPendingUndoPush, resetStateStacks, stateStackStore } from '../core/state-stack';
 import { undo } from '../core/undo-redo';
 import { moveLayoutEntry, openEntrySettingsSession, writeEntryPosition } from '../core/layout-entries';
@@ -21,14 +14,7 @@ import { findLayoutFeature, updateLayoutFeaturePropertyBase } from './feature-pr
 import { makeLineDescription, makeRectangleDescription, makeTextDescription } from './layout-records';
 import { cloneLayoutFeature, deleteLayoutFeature, triggerContextMenuLayoutFeature } from './layout-actions';
 import { FreeDrawingRenderer, LineRenderer, RectangleRenderer } from './renderers';
-import {
-  addGraticule,
-  getCurrentCleanUp,
-  startFreeDrawingTool,
-  startLineTool,
-  startRectangleTool,
-  startTextTool,
-} from './drawing-tools';
+import { addGraticule, getCurrentCleanUp, startFreeDrawingTool, startLineTool, startRectangleTool, startTextTool } from './drawing-tools';
 
 const features = () => layersDescriptionStore.layoutFeaturesAndLegends;
 const rect = () => makeRectangleDescription([10, 20], [110, 80], 'LayoutFeature-r');
@@ -155,9 +141,7 @@ function drawFeatures(): SVGSVGElement {
   render(
     () => (
       <svg class="map-zone__map">
-        <For each={features().filter((f) => typeof f.type === 'number')}>
-          {(f) => renderers[f.type as number]?.(f as LayoutFeature) as never}
-        </For>
+        <For each={features().filter((f) => typeof f.type === 'number')}>{(f) => renderers[f.type as number]?.(f as LayoutFeature) as never}</For>
       </svg>
     ),
     host,
@@ -180,7 +164,18 @@ describe('the renderers', () => {
   });
 
   it('draw a line under its box with the arrow head of its colour, and dashes only when set', () => {
-    setLayersDescriptionStoreBase('layoutFeaturesAndLegends', [{ ...makeLineDescription([[10, 20], [30, 40]], 'LayoutFeature-l'), strokeColor: 'red' }]);
+    setLayersDescriptionStoreBase('layoutFeaturesAndLegends', [
+      {
+        ...makeLineDescription(
+          [
+            [10, 20],
+            [30, 40],
+          ],
+          'LayoutFeature-l',
+        ),
+        strokeColor: 'red',
+      },
+    ]);
     const svg = drawFeatures();
     const g = svg.querySelector('g.layout-feature.line')!;
     const path = g.querySelector('path')!;

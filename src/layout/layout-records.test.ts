@@ -14,16 +14,34 @@ import {
 
 describe('layout feature records', () => {
   it('span a rectangle from two corners in any order, 0 wide when clicked twice on one spot', () => {
-    expect(makeRectangleDescription([140, 20], [40, 80])).toMatchObject({ position: [40, 20], width: 100, height: 60, rotation: 0, cornerRadius: 0, fillOpacity: 0 });
+    expect(makeRectangleDescription([140, 20], [40, 80])).toMatchObject({
+      position: [40, 20],
+      width: 100,
+      height: 60,
+      rotation: 0,
+      cornerRadius: 0,
+      fillOpacity: 0,
+    });
     expect(makeRectangleDescription([7, 7], [7, 7])).toMatchObject({ position: [7, 7], width: 0, height: 0 });
   });
 
   it('give new ids, copy the points and start lines at no offset with an arrow head', () => {
-    const points: [number, number][] = [[1, 2], [3, 4]];
+    const points: [number, number][] = [
+      [1, 2],
+      [3, 4],
+    ];
     const line = makeLineDescription(points);
     points[0][0] = 99;
     expect(line.id).toMatch(/^LayoutFeature-[0-9a-f-]{36}$/);
-    expect(line).toMatchObject({ position: [0, 0], points: [[1, 2], [3, 4]], arrow: true, backgroundRect: { visible: false } });
+    expect(line).toMatchObject({
+      position: [0, 0],
+      points: [
+        [1, 2],
+        [3, 4],
+      ],
+      arrow: true,
+      backgroundRect: { visible: false },
+    });
     expect('strokeDasharray' in line).toBe(false);
     expect(makeLineDescription([[0, 0]]).id).not.toBe(line.id);
   });
@@ -36,7 +54,11 @@ describe('layout feature records', () => {
 
   it('make text records for the tool and the map title', () => {
     expect(makeTextDescription([5, 6], 'Type your text here...')).toMatchObject({ fontSize: 12, textAnchor: 'start', text: 'Type your text here...' });
-    expect(makeTextDescription([400, 30], 'Title', { id: 'LayoutFeature-title', fontSize: 26, textAnchor: 'middle' })).toMatchObject({ id: 'LayoutFeature-title', fontSize: 26, textAnchor: 'middle' });
+    expect(makeTextDescription([400, 30], 'Title', { id: 'LayoutFeature-title', fontSize: 26, textAnchor: 'middle' })).toMatchObject({
+      id: 'LayoutFeature-title',
+      fontSize: 26,
+      textAnchor: 'middle',
+    });
   });
 
   it('tell layout features from legends by their numeric type', () => {
@@ -53,7 +75,13 @@ describe('layout feature records', () => {
   });
 
   it('write line paths, one point drawing nothing', () => {
-    expect(linePathData([[10, 20], [30, 40], [50, 20]])).toBe('M 10,20 L 30,40 L 50,20');
+    expect(
+      linePathData([
+        [10, 20],
+        [30, 40],
+        [50, 20],
+      ]),
+    ).toBe('M 10,20 L 30,40 L 50,20');
     expect(linePathData([[10, 20]])).toBe('M 10,20');
   });
 

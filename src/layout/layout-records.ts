@@ -105,13 +105,7 @@ export interface ImageDescription extends LayoutFeature {
 }
 
 export type AnyLayoutFeature =
-  | RectangleDescription
-  | NorthArrowDescription
-  | ScaleBarDescription
-  | LineDescription
-  | FreeDrawingDescription
-  | TextDescription
-  | ImageDescription;
+  RectangleDescription | NorthArrowDescription | ScaleBarDescription | LineDescription | FreeDrawingDescription | TextDescription | ImageDescription;
 
 /** A layout feature, not a legend: legends carry a text type, layout features a number. */
 export const isLayoutFeature = (entry: LayoutFeatureOrLegend): entry is LayoutFeature => isLayoutFeatureType(entry.type);
@@ -276,8 +270,7 @@ export const layoutFeatureElementId = (feature: Pick<LayoutFeature, 'id' | 'type
 export const linePathData = (points: readonly Point[]): string => `M ${points.map((p) => `${p[0]},${p[1]}`).join(' L ')}`;
 
 /** Which kinds offer "Clone" in their context menu. */
-export const allowsClone = (type: LayoutFeatureType): boolean =>
-  type !== LayoutFeatureType.ScaleBar && type !== LayoutFeatureType.NorthArrow;
+export const allowsClone = (type: LayoutFeatureType): boolean => type !== LayoutFeatureType.ScaleBar && type !== LayoutFeatureType.NorthArrow;
 
 /** The place of a clone: 100 px to the right, or to the left when that would leave the map. */
 export function clonePosition(position: Point, mapWidth: number): Point {

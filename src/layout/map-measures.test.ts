@@ -57,8 +57,14 @@ describe('ground distance', () => {
 
   it('measures across the map centre or along the bar’s top edge', () => {
     const dims = { width: 800, height: 400 };
-    expect(measuringPoints('centerMap', [10, 20], 100, dims)).toEqual([[350, 200], [450, 200]]);
-    expect(measuringPoints('underScaleBar', [10, 20], 100, dims)).toEqual([[10, 20], [110, 20]]);
+    expect(measuringPoints('centerMap', [10, 20], 100, dims)).toEqual([
+      [350, 200],
+      [450, 200],
+    ]);
+    expect(measuringPoints('underScaleBar', [10, 20], 100, dims)).toEqual([
+      [10, 20],
+      [110, 20],
+    ]);
   });
 
   it('gives nothing off the projection’s domain', () => {

@@ -24,12 +24,10 @@ export const metresPerUnit: Record<DistanceUnit, number> = {
 export const unitLabel = (unit: DistanceUnit): string => unit;
 
 /** Metres to the unit; an unknown unit leaves the distance as it is. */
-export const convertToUnit = (distance: number, unit: string): number =>
-  distance / (metresPerUnit[unit as DistanceUnit] ?? 1);
+export const convertToUnit = (distance: number, unit: string): number => distance / (metresPerUnit[unit as DistanceUnit] ?? 1);
 
 /** The unit to metres; an unknown unit leaves the distance as it is. */
-export const convertFromUnit = (distance: number, unit: string): number =>
-  distance * (metresPerUnit[unit as DistanceUnit] ?? 1);
+export const convertFromUnit = (distance: number, unit: string): number => distance * (metresPerUnit[unit as DistanceUnit] ?? 1);
 
 const earthRadius = 6_371_000;
 
@@ -99,10 +97,17 @@ export function measuringPoints(
   width: number,
   mapDimensions: { width: number; height: number },
 ): [MapPoint, MapPoint] {
-  if (measureLocation === 'underScaleBar') return [[position[0], position[1]], [position[0] + width, position[1]]];
+  if (measureLocation === 'underScaleBar')
+    return [
+      [position[0], position[1]],
+      [position[0] + width, position[1]],
+    ];
   const cx = mapDimensions.width / 2;
   const cy = mapDimensions.height / 2;
-  return [[cx - width / 2, cy], [cx + width / 2, cy]];
+  return [
+    [cx - width / 2, cy],
+    [cx + width / 2, cy],
+  ];
 }
 
 /**

@@ -44,13 +44,7 @@ export function TextRenderer(feature: LayoutFeature): JSX.Element {
       >
         <Index each={lines()}>
           {(line, i) => (
-            <tspan
-              x="0"
-              y={i * 1.1 * t.fontSize}
-              stroke={t.halo?.color}
-              stroke-width={t.halo?.width}
-              style={{ 'paint-order': 'stroke' }}
-            >
+            <tspan x="0" y={i * 1.1 * t.fontSize} stroke={t.halo?.color} stroke-width={t.halo?.width} style={{ 'paint-order': 'stroke' }}>
               {line()}
             </tspan>
           )}

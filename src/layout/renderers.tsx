@@ -49,13 +49,7 @@ export function FreeDrawingRenderer(feature: LayoutFeature): JSX.Element {
   const f = feature as FreeDrawingDescription;
   return (
     <LayoutFeatureGroup feature={f} refitOn={() => f.strokeWidth}>
-      <path
-        fill="none"
-        stroke={f.strokeColor}
-        stroke-opacity={f.strokeOpacity}
-        stroke-width={f.strokeWidth}
-        d={typeof f.path === 'string' ? f.path : ''}
-      />
+      <path fill="none" stroke={f.strokeColor} stroke-opacity={f.strokeOpacity} stroke-width={f.strokeWidth} d={typeof f.path === 'string' ? f.path : ''} />
     </LayoutFeatureGroup>
   );
 }

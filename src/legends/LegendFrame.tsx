@@ -58,11 +58,9 @@ export const makeLegendText = (
   extra?: Record<string, string | number>,
 ): JSX.Element => <LegendText element={element} position={position} role={role} extra={extra} />;
 
-export const bindElementsLegend = (group: SVGGElement, legend: LegendDescription, fitted = false): (() => void) =>
-  bindMapEntryElements(group, legend, fitted);
+export const bindElementsLegend = (group: SVGGElement, legend: LegendDescription, fitted = false): (() => void) => bindMapEntryElements(group, legend, fitted);
 
-export const legendLayer = (legend: LegendDescription): LayerDescription | undefined =>
-  layersDescriptionStore.layers.find((l) => l.id === legend.layerId);
+export const legendLayer = (legend: LegendDescription): LayerDescription | undefined => layersDescriptionStore.layers.find((l) => l.id === legend.layerId);
 
 export interface LegendGroupProps {
   legend: LegendDescription;

@@ -2,8 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { bivariateBreakTexts, bivariateLayout, type BivariateLayoutInput } from './bivariate-layout';
 
 const input = (over: Partial<BivariateLayoutInput> = {}): BivariateLayoutInput => ({
-  rotate: true, boxWidth: 40, boxSpacing: 0, boxStrokeWidth: 0, noDataBox: false, displayBreakValues: true,
-  titleHeight: 20, subtitleHeight: 0, spacing: 5, ...over,
+  rotate: true,
+  boxWidth: 40,
+  boxSpacing: 0,
+  boxStrokeWidth: 0,
+  noDataBox: false,
+  displayBreakValues: true,
+  titleHeight: 20,
+  subtitleHeight: 0,
+  spacing: 5,
+  ...over,
 });
 
 describe('bivariateLayout', () => {

@@ -56,10 +56,8 @@ describe('horizontal categorical layout', () => {
 });
 
 describe('fitCategoryBoxes', () => {
-  const fit = (n: number, y: number, mapHeight: number) =>
-    fitCategoryBoxes({ ...input({ n }), labelFontSize: 11, noteHeight: 11, y, mapHeight });
-  const bottom = (n: number, f: ReturnType<typeof fit>) =>
-    f.y + verticalCategoricalLayout({ ...input({ n }), ...f }).noteY + 11;
+  const fit = (n: number, y: number, mapHeight: number) => fitCategoryBoxes({ ...input({ n }), labelFontSize: 11, noteHeight: 11, y, mapHeight });
+  const bottom = (n: number, f: ReturnType<typeof fit>) => f.y + verticalCategoricalLayout({ ...input({ n }), ...f }).noteY + 11;
 
   it('keeps the given sizes when the legend fits', () => {
     expect(fit(6, 10, 855)).toEqual({ boxHeight: 30, boxSpacing: 5, boxSpacingNoData: 15, labelFontSize: 11, y: 10 });

@@ -83,9 +83,7 @@ export const smallestLabelSize = 7;
  * box and its gap. A legend that does not fit even at the smallest labels is
  * moved up, to the map's top at the most.
  */
-export function fitCategoryBoxes(
-  p: CategoricalLayoutInput & { labelFontSize: number; noteHeight: number; y: number; mapHeight: number },
-): FittedCategoryBoxes {
+export function fitCategoryBoxes(p: CategoricalLayoutInput & { labelFontSize: number; noteHeight: number; y: number; mapHeight: number }): FittedCategoryBoxes {
   const margin = 10;
   const heightWith = (s: Omit<FittedCategoryBoxes, 'y'>) => verticalCategoricalLayout({ ...p, ...s }).noteY + p.noteHeight;
   const given = { boxHeight: p.boxHeight, boxSpacing: p.boxSpacing, boxSpacingNoData: p.boxSpacingNoData, labelFontSize: p.labelFontSize };

@@ -5,8 +5,7 @@ import { isCategoryAbsent, isFeatureCollection, layerCategories, type Categorica
 import { storeRecord } from '../core/stores';
 import { layerFitsLegend } from './legends-by-kind';
 
-const isCategorical = (p: unknown): p is CategoricalParameters =>
-  typeof p === 'object' && p !== null && Array.isArray((p as CategoricalParameters).mapping);
+const isCategorical = (p: unknown): p is CategoricalParameters => typeof p === 'object' && p !== null && Array.isArray((p as CategoricalParameters).mapping);
 
 export function categoryParameters(layer: LayerDescription | undefined): CategoricalParameters | undefined {
   const c = layerCategories(layer);

@@ -110,4 +110,3 @@ export const choroplethContentsAhead = madeAhead<ChoroplethContentInput, Element
   copy: (i) => JSON.parse(asText(i)) as ChoroplethContentInput,
   make: drawChoroplethContent,
 });
-

@@ -57,18 +57,14 @@ export function verticalLayout(p: ChoroplethLayoutInput): ChoroplethLayout {
     y: T + i * D - p.boxSpacing / 2,
     breakIndex: p.n - i,
   }));
-  const noteY = p.noData
-    ? T + p.n * D - p.boxSpacing + p.boxSpacingNoData + p.boxHeight + 3 * S
-    : T + p.n * D + p.noDataLabelHeight / 2 + 3 * S;
+  const noteY = p.noData ? T + p.n * D - p.boxSpacing + p.boxSpacingNoData + p.boxHeight + 3 * S : T + p.n * D + p.noDataLabelHeight / 2 + 3 * S;
   return {
     subtitleY: Ht,
     boxes,
     noDataBox: p.noData ? { x: 0, y: lastBottom + p.boxSpacingNoData } : null,
     ticks,
     labels,
-    noDataLabel: p.noData
-      ? { x: p.boxWidth + S, y: T + (p.n - 1) * D + p.boxSpacingNoData + 1.5 * p.boxHeight + S / 3 }
-      : null,
+    noDataLabel: p.noData ? { x: p.boxWidth + S, y: T + (p.n - 1) * D + p.boxSpacingNoData + 1.5 * p.boxHeight + S / 3 } : null,
     noteY,
   };
 }

@@ -17,11 +17,20 @@ const input = (over: Partial<GraduatedLineLayoutInput> = {}): GraduatedLineLayou
 
 describe('labelledBreaks', () => {
   it.each([
-    [[2, 5, 9, 14], [0, 1, 2, 3, 4]],
+    [
+      [2, 5, 9, 14],
+      [0, 1, 2, 3, 4],
+    ],
     // A hidden middle class: its lower break goes, the next drawn class shows its own.
-    [[2, 0, 9, 14], [0, 2, 3, 4]],
+    [
+      [2, 0, 9, 14],
+      [0, 2, 3, 4],
+    ],
     // A hidden top class: no upper bound.
-    [[2, 5, 9, 0], [0, 1, 2]],
+    [
+      [2, 5, 9, 0],
+      [0, 1, 2],
+    ],
   ])('sizes %j label %j', (sizes, expected) => {
     expect(labelledBreaks([0, 1, 2, 3, 4], sizes)).toEqual(expected);
   });
@@ -31,7 +40,10 @@ describe('horizontalGraduatedLineLayout', () => {
   it('joins the four classes into one 200 px strip with the five breaks under the joints', () => {
     const l = horizontalGraduatedLineLayout(input());
     expect(l.lines.map((x) => [x.x1, x.x2, x.y1, x.width])).toEqual([
-      [0, 50, H + 5, 2], [50, 100, H + 5, 5], [100, 150, H + 5, 9], [150, 200, H + 5, 14],
+      [0, 50, H + 5, 2],
+      [50, 100, H + 5, 5],
+      [100, 150, H + 5, 9],
+      [150, 200, H + 5, 14],
     ]);
     expect(l.labels.map((x) => [x.x, x.y, x.value])).toEqual([0, 1, 2, 3, 4].map((b) => [b * 50, H + 19, b]));
     expect(l.anchor).toBe('middle');

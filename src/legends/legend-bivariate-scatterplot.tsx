@@ -5,11 +5,7 @@
 import * as Plot from '@observablehq/plot';
 import { createMemo, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
-import {
-  bivariateColorIndex,
-  breaksClassifier,
-  type BivariateClassificationParameters,
-} from '../classification/bivariate-parameters';
+import { bivariateColorIndex, breaksClassifier, type BivariateClassificationParameters } from '../classification/bivariate-parameters';
 import { isFiniteNumber } from '../core/field-typing';
 import { isFeatureCollection, settingsOf } from '../core/records';
 import { applicationSettingsStore } from '../core/stores';
@@ -70,7 +66,11 @@ export function scatterData(
   return { rows, cells, mx, my };
 }
 
-function scatterPlot(legend: BivariateChoroplethScatterplotLegend, p: BivariateClassificationParameters, values: readonly [unknown, unknown][]): Element | null {
+function scatterPlot(
+  legend: BivariateChoroplethScatterplotLegend,
+  p: BivariateClassificationParameters,
+  values: readonly [unknown, unknown][],
+): Element | null {
   const { rows, cells, mx, my } = scatterData(p, values, applicationSettingsStore.intervalClosure);
   const colors = p.palette.colors;
   const b1 = p.variable1.breaks;
@@ -83,10 +83,7 @@ function scatterPlot(legend: BivariateChoroplethScatterplotLegend, p: BivariateC
     legend.displayCountByClass
       ? [Plot.text(cells.map(centre), { x: 'x', y: 'y', text: (d: { count: number }) => String(d.count), fontSize: 14, stroke: 'white', strokeWidth: 8, fill })]
       : [];
-  const axisRules = [
-    Plot.ruleX([p.variable2.reversed ? b2[3] + mx : b2[0] - mx]),
-    Plot.ruleY([p.variable1.reversed ? b1[3] + my : b1[0] - my]),
-  ];
+  const axisRules = [Plot.ruleX([p.variable2.reversed ? b2[3] + mx : b2[0] - mx]), Plot.ruleY([p.variable1.reversed ? b1[3] + my : b1[0] - my])];
   let marks: Plot.Markish[];
   const domains: { x?: [number, number]; y?: [number, number] } = {};
   if (legend.colorOn === 'dots') {

@@ -33,7 +33,15 @@ export function legendBivariateChoropleth(legend: BivariateChoroplethLegend): JS
   const breakTexts = createMemo(() => {
     const p = parameters();
     if (!p) return { variable1: [], variable2: [] };
-    return bivariateBreakTexts(p.variable1.breaks, p.variable2.breaks, p.variable1.reversed, p.variable2.reversed, legend.rotate, legend.boxWidth, legend.boxSpacing);
+    return bivariateBreakTexts(
+      p.variable1.breaks,
+      p.variable2.breaks,
+      p.variable1.reversed,
+      p.variable2.reversed,
+      legend.rotate,
+      legend.boxWidth,
+      legend.boxSpacing,
+    );
   });
   const T = () => layout().totalSize;
   const contentTransform = () => `translate(${layout().pivot[0]}, ${layout().pivot[1]}) rotate(${layout().turn})`;
@@ -102,7 +110,10 @@ export function legendBivariateChoropleth(legend: BivariateChoroplethLegend): JS
           <Show
             when={legend.rotate}
             fallback={
-              <g class="legend-labels" transform={`translate(${layout().width / 2 + layout().extraPadding}, ${layout().distanceToTop + layout().width / 2}) rotate(-90)`}>
+              <g
+                class="legend-labels"
+                transform={`translate(${layout().width / 2 + layout().extraPadding}, ${layout().distanceToTop + layout().width / 2}) rotate(-90)`}
+              >
                 <text x={T() / 2} y={-T() / 2 - layout().extraPadding / 1.4} text-anchor="end" transform="rotate(0)" {...font()}>
                   {arrowed(legend.variable1Label, Boolean(parameters()?.variable1.reversed))}
                 </text>
@@ -130,7 +141,13 @@ export function legendBivariateChoropleth(legend: BivariateChoroplethLegend): JS
             stroke-width={legend.boxStrokeWidth}
             stroke={stroke()}
           />
-          <text x={0.66 * legend.boxWidth + S} y={layout().positionNoDataBox + 0.33 * legend.boxWidth} text-anchor="start" dominant-baseline="middle" {...font()}>
+          <text
+            x={0.66 * legend.boxWidth + S}
+            y={layout().positionNoDataBox + 0.33 * legend.boxWidth}
+            text-anchor="start"
+            dominant-baseline="middle"
+            {...font()}
+          >
             {legend.noDataLabel}
           </text>
         </g>

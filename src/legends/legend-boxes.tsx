@@ -19,7 +19,14 @@ export function labelAttributes(font: TextProperties, orientation: 'vertical' | 
  * One box; outlined in the layer's stroke colour only when the legend asks, with no stroke attribute otherwise.
  * The colour is read as the layer has it now: the outline follows a later change.
  */
-export const legendBox = (legend: BoxesLegend, x: number, y: number, fill: string | undefined, strokeColor: () => string | undefined, cls?: string): JSX.Element => (
+export const legendBox = (
+  legend: BoxesLegend,
+  x: number,
+  y: number,
+  fill: string | undefined,
+  strokeColor: () => string | undefined,
+  cls?: string,
+): JSX.Element => (
   <rect
     class={cls}
     x={x}

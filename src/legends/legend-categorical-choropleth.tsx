@@ -23,16 +23,18 @@ export const shownCategories = (mapping: readonly CategoricalChoroplethMapping[]
 
 type Orientation = 'vertical' | 'horizontal';
 
-function categoricalDrawing(legend: CategoricalChoroplethLegend, layoutOf: (p: CategoricalLayoutInput) => CategoricalLayout, orientation: Orientation): JSX.Element {
+function categoricalDrawing(
+  legend: CategoricalChoroplethLegend,
+  layoutOf: (p: CategoricalLayoutInput) => CategoricalLayout,
+  orientation: Orientation,
+): JSX.Element {
   if (!untrack(() => legendLayer(legend)?.rendererParameters)) throw new ClassificationAttributeNotDefinedError();
   const layer = () => legendLayer(legend);
   const parameters = createMemo(() => categoryParameters(layer()));
   const mapping = () => parameters()?.mapping ?? [];
   const noDataEntry = createMemo(() => mapping().find((e) => e.value === null));
   const categories = createMemo(() => shownCategories(mapping(), categoricalNoDataColor(mapping(), applicationSettingsStore.defaultNoDataColor)));
-  const noData = createMemo(
-    () => legend.noDataBox && mapping().some((e) => e.value === null && e.show) && hasAbsentValue(layer(), parameters()?.variable),
-  );
+  const noData = createMemo(() => legend.noDataBox && mapping().some((e) => e.value === null && e.show) && hasAbsentValue(layer(), parameters()?.variable));
   const font = () => legend.labels;
   const layout = createMemo(() => {
     const [title, subtitle, sampleLabel] = getTextSizes(categoricalChoroplethLegendTexts(legend));
@@ -64,7 +66,9 @@ function categoricalDrawing(legend: CategoricalChoroplethLegend, layoutOf: (p: C
       <g class="legend-content">
         <For each={layout().boxes}>{(b, i) => box(b.x, b.y, categories()[i()]?.color, 'legend-category-box')}</For>
         {/* Keyed: the box is drawn again at each new place and size, as the category boxes are. */}
-        <Show when={layout().noDataBox} keyed>{(b) => box(b.x, b.y, noDataEntry()?.color, 'legend-no-data-box')}</Show>
+        <Show when={layout().noDataBox} keyed>
+          {(b) => box(b.x, b.y, noDataEntry()?.color, 'legend-no-data-box')}
+        </Show>
         <For each={layout().labels}>
           {(l, i) => (
             <text class="legend-label" x={l.x} y={l.y} {...textAttributes()}>
@@ -85,7 +89,6 @@ function categoricalDrawing(legend: CategoricalChoroplethLegend, layoutOf: (p: C
 }
 
 export const verticalLegend = (legend: CategoricalChoroplethLegend): JSX.Element => categoricalDrawing(legend, verticalCategoricalLayout, 'vertical');
-export const horizontalLegend = (legend: CategoricalChoroplethLegend): JSX.Element =>
-  categoricalDrawing(legend, horizontalCategoricalLayout, 'horizontal');
+export const horizontalLegend = (legend: CategoricalChoroplethLegend): JSX.Element => categoricalDrawing(legend, horizontalCategoricalLayout, 'horizontal');
 
 export const legendCategoricalChoropleth = (legend: CategoricalChoroplethLegend): JSX.Element => byOrientation(legend, verticalLegend, horizontalLegend);

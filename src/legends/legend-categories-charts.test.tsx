@@ -18,7 +18,11 @@ const features = (values: unknown[]): FeatureCollection => ({
   features: values.map((kind) => ({ type: 'Feature', properties: { kind }, geometry: { type: 'Point', coordinates: [0, 0] } })),
 });
 
-const entry = (value: CategoricalChoroplethMapping['value'], color: string, over: Partial<CategoricalChoroplethMapping> = {}): CategoricalChoroplethMapping => ({
+const entry = (
+  value: CategoricalChoroplethMapping['value'],
+  color: string,
+  over: Partial<CategoricalChoroplethMapping> = {},
+): CategoricalChoroplethMapping => ({
   value,
   categoryName: value === null ? 'No data' : String(value),
   color,
@@ -34,23 +38,24 @@ const mapping = (): CategoricalChoroplethMapping[] => [
   entry(false, '#0000aa', { count: 3 }),
 ];
 
-const layer = (over: LayerOver = {}): LayerDescription => testLayer({
-  id: 'Layer-1',
-  name: 'kinds',
-  type: 'polygon',
-  data: features(['a', 0, false, null, '']),
-  visible: true,
-  fields: [],
-  representationType: 'categoricalChoropleth',
-  fillOpacity: 1,
-  strokeColor: '#123456',
-  strokeWidth: 1,
-  strokeOpacity: 1,
-  dropShadow: null,
-  shapeRendering: 'auto',
-  rendererParameters: { variable: 'kind', mapping: mapping() },
-  ...over,
-});
+const layer = (over: LayerOver = {}): LayerDescription =>
+  testLayer({
+    id: 'Layer-1',
+    name: 'kinds',
+    type: 'polygon',
+    data: features(['a', 0, false, null, '']),
+    visible: true,
+    fields: [],
+    representationType: 'categoricalChoropleth',
+    fillOpacity: 1,
+    strokeColor: '#123456',
+    strokeWidth: 1,
+    strokeOpacity: 1,
+    dropShadow: null,
+    shapeRendering: 'auto',
+    rendererParameters: { variable: 'kind', mapping: mapping() },
+    ...over,
+  });
 
 const style = (fontSize: number) => ({ fontSize, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle: 'normal' as const, fontWeight: 'normal' as const });
 
@@ -179,7 +184,10 @@ describe('the categorical choropleth legend', () => {
   });
 
   it('reads the colour part of proportional symbols coloured by a category', () => {
-    const symbols = layer({ representationType: 'proportionalSymbols', rendererParameters: { colorMode: 'categoricalVariable', color: { variable: 'kind', mapping: mapping() } } });
+    const symbols = layer({
+      representationType: 'proportionalSymbols',
+      rendererParameters: { colorMode: 'categoricalVariable', color: { variable: 'kind', mapping: mapping() } },
+    });
     const svg = draw(categoricalLegend(), [symbols]);
     expect(svg.querySelectorAll('.legend-category-box')).toHaveLength(3);
   });
@@ -215,7 +223,17 @@ describe('the category bar chart', () => {
     m[1].categoryName = 'a very long hidden name';
     expect(names(categoryBars(m, 'none', false))).toEqual(['0', 'false']);
     const measured: string[] = [];
-    CategoriesPlot({ mapping: m, orientation: 'horizontal', order: 'none', displayNoData: false, noDataColor: '#ffffff', font: style(11), measure: (t) => (measured.push(t), t.length), width: 300, height: 200 });
+    CategoriesPlot({
+      mapping: m,
+      orientation: 'horizontal',
+      order: 'none',
+      displayNoData: false,
+      noDataColor: '#ffffff',
+      font: style(11),
+      measure: (t) => (measured.push(t), t.length),
+      width: 300,
+      height: 200,
+    });
     expect(measured).toContain('a very long hidden name');
   });
 
@@ -255,7 +273,17 @@ describe('the bar chart and the histogram as other layers come and go', () => {
 
 describe('the bar chart standing up', () => {
   it('puts the categories along the bottom with their names turned by -30 degrees', () => {
-    const chart = CategoriesPlot({ mapping: mapping(), orientation: 'vertical', order: 'descending', displayNoData: false, noDataColor: '#ffffff', font: style(11), measure: (t) => t.length * 6, width: 300, height: 200 });
+    const chart = CategoriesPlot({
+      mapping: mapping(),
+      orientation: 'vertical',
+      order: 'descending',
+      displayNoData: false,
+      noDataColor: '#ffffff',
+      font: style(11),
+      measure: (t) => t.length * 6,
+      width: 300,
+      height: 200,
+    });
     const ticks = [...chart.querySelectorAll('g[aria-label="x-axis tick label"] text')];
     expect(ticks.map((t) => t.textContent)).toEqual(['false', 'a', '0']);
     expect(chart.querySelector('g[aria-label="x-axis tick label"]')!.outerHTML).toMatch(/rotate\(-30\)/);
@@ -295,7 +323,14 @@ describe('the class histogram', () => {
 
 describe('the regression scatter plot', () => {
   it('draws a dot per pair of finite values and the fitted line, read from the regression that made the layer', () => {
-    const rows = [[1, 2], [2, 4.1], [3, 6.2], [4, 7.9], [null, 3], [5, 'x']];
+    const rows = [
+      [1, 2],
+      [2, 4.1],
+      [3, 6.2],
+      [4, 7.9],
+      [null, 3],
+      [5, 'x'],
+    ];
     const data: FeatureCollection = {
       type: 'FeatureCollection',
       features: rows.map(([a, b]) => ({ type: 'Feature', properties: { a, b }, geometry: { type: 'Point', coordinates: [0, 0] } })),
@@ -321,14 +356,29 @@ describe('the regression scatter plot', () => {
     expect(g.querySelectorAll('g[aria-label="rule"]')).toHaveLength(2);
   });
 
-
   it('is drawn again when the data of its layer change, not when other layers come and go', () => {
     const data = (pairs: number[][]): FeatureCollection => ({
       type: 'FeatureCollection',
       features: pairs.map(([a, b]) => ({ type: 'Feature', properties: { a, b }, geometry: { type: 'Point', coordinates: [0, 0] } })),
     });
-    const regression = layer({ representationType: 'default', data: data([[1, 2], [2, 4], [3, 7]]), layerCreationOptions: { options: { x: 'a', y: 'b' } } });
-    const scatter = { width: 300, height: 250, axis: style(11), dotColor: '#333333', regressionLineColor: '#ff0000', confidenceInterval: false, confidenceIntervalColor: '#ff0000' };
+    const regression = layer({
+      representationType: 'default',
+      data: data([
+        [1, 2],
+        [2, 4],
+        [3, 7],
+      ]),
+      layerCreationOptions: { options: { x: 'a', y: 'b' } },
+    });
+    const scatter = {
+      width: 300,
+      height: 250,
+      axis: style(11),
+      dotColor: '#333333',
+      regressionLineColor: '#ff0000',
+      confidenceInterval: false,
+      confidenceIntervalColor: '#ff0000',
+    };
     const svg = draw(frame('linearRegressionScatterPlot', scatter), [regression]);
     const dots = () => svg.querySelector('g.legend.lm-scatter-plot g[aria-label="dot"]');
     const first = dots();
@@ -336,25 +386,45 @@ describe('the regression scatter plot', () => {
     setLayersDescriptionStoreBase(produce((d) => void d.layers.unshift(layer({ id: 'Layer-0', name: 'below' }))));
     expect(dots()).toBe(first);
     // As the table window writes an edited layer back: its data replaced.
-    setLayersDescriptionStoreBase('layers', 1, { data: data([[1, 2], [2, 4], [3, 7], [4, 8]]) });
+    setLayersDescriptionStoreBase('layers', 1, {
+      data: data([
+        [1, 2],
+        [2, 4],
+        [3, 7],
+        [4, 8],
+      ]),
+    });
     expect(dots()).not.toBe(first);
     expect(dots()!.querySelectorAll('circle')).toHaveLength(4);
   });
 
   it('inserts the plot made ahead for the same values and options, and draws its own for others', async () => {
-    const rows = [[1, 2], [2, 4], [3, 7]];
+    const rows = [
+      [1, 2],
+      [2, 4],
+      [3, 7],
+    ];
     const data: FeatureCollection = {
       type: 'FeatureCollection',
       features: rows.map(([a, b]) => ({ type: 'Feature', properties: { a, b }, geometry: { type: 'Point', coordinates: [0, 0] } })),
     };
     const regression = layer({ representationType: 'default', data, layerCreationOptions: { options: { x: 'a', y: 'b' } } });
-    const scatter = frame('linearRegressionScatterPlot', { width: 300, height: 250, axis: style(11), dotColor: '#333333', regressionLineColor: '#ff0000', confidenceInterval: false, confidenceIntervalColor: '#ff0000' });
+    const scatter = frame('linearRegressionScatterPlot', {
+      width: 300,
+      height: 250,
+      axis: style(11),
+      dotColor: '#333333',
+      regressionLineColor: '#ff0000',
+      confidenceInterval: false,
+      confidenceIntervalColor: '#ff0000',
+    });
     let map: SVGSVGElement | undefined;
     const svg = () => map!;
     const drawn = () => (map = draw(scatter, [regression])).querySelector('g.legend.lm-scatter-plot svg')!;
     const own = drawn().outerHTML;
     dispose();
-    const made = (over: Record<string, unknown>) => scatterPlotInput({ ...(scatter as LinearRegressionScatterPlotLegend), ...over }, regressionPairs(data.features, 'a', 'b'), 'a', 'b');
+    const made = (over: Record<string, unknown>) =>
+      scatterPlotInput({ ...(scatter as LinearRegressionScatterPlotLegend), ...over }, regressionPairs(data.features, 'a', 'b'), 'a', 'b');
     await prepareScatterPlot(() => made({}));
     const inserted = drawn();
     expect(hasPreparedScatterPlot()).toBe(false);
@@ -372,7 +442,15 @@ describe('the regression scatter plot', () => {
   });
 
   it('keeps the pairs of two finite numbers and starts its axes 3 % below the smallest value', () => {
-    expect(scatterPoints([[1, 2], ['3', '4.5'], [null, 1], [2, 'x'], [Infinity, 1]])).toEqual([
+    expect(
+      scatterPoints([
+        [1, 2],
+        ['3', '4.5'],
+        [null, 1],
+        [2, 'x'],
+        [Infinity, 1],
+      ]),
+    ).toEqual([
       [1, 2],
       [3, 4.5],
     ]);

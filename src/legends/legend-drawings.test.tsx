@@ -22,26 +22,27 @@ const features = (rates: (number | null)[]): FeatureCollection => ({
 
 const palette = ['#111111', '#222222', '#333333', '#444444', '#555555'];
 
-const layer = (over: LayerOver = {}): LayerDescription => testLayer({
-  id: 'Layer-1',
-  name: hostile,
-  type: 'polygon',
-  data: features([1, 2, 3, 4, 5]),
-  visible: true,
-  fields: [],
-  representationType: 'choropleth',
-  fillColor: '#abcdef',
-  fillOpacity: 0.5,
-  strokeColor: '#123456',
-  strokeWidth: 4,
-  strokeOpacity: 1,
-  symbolSize: 10,
-  symbolType: 'circle',
-  dropShadow: null,
-  shapeRendering: 'auto',
-  rendererParameters: { variable: 'rate', breaks: [0, 1.5, 2.5, 3.5, 4.5, 12.6], palette: { colors: palette }, noDataColor: '#ffffff' },
-  ...over,
-});
+const layer = (over: LayerOver = {}): LayerDescription =>
+  testLayer({
+    id: 'Layer-1',
+    name: hostile,
+    type: 'polygon',
+    data: features([1, 2, 3, 4, 5]),
+    visible: true,
+    fields: [],
+    representationType: 'choropleth',
+    fillColor: '#abcdef',
+    fillOpacity: 0.5,
+    strokeColor: '#123456',
+    strokeWidth: 4,
+    strokeOpacity: 1,
+    symbolSize: 10,
+    symbolType: 'circle',
+    dropShadow: null,
+    shapeRendering: 'auto',
+    rendererParameters: { variable: 'rate', breaks: [0, 1.5, 2.5, 3.5, 4.5, 12.6], palette: { colors: palette }, noDataColor: '#ffffff' },
+    ...over,
+  });
 
 const style = (fontSize: number) => ({ fontSize, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle: 'normal' as const, fontWeight: 'normal' as const });
 
@@ -230,7 +231,12 @@ describe('the default legend', () => {
   it('shows a polygon layer as a box in its fill and outline, the text beside it', () => {
     const svg = draw(defaultLegend('polygon'));
     const rect = svg.querySelector('.legend-content rect')!;
-    expect([rect.getAttribute('width'), rect.getAttribute('height'), rect.getAttribute('fill'), rect.getAttribute('stroke')]).toEqual(['80', '20', '#abcdef', '#123456']);
+    expect([rect.getAttribute('width'), rect.getAttribute('height'), rect.getAttribute('fill'), rect.getAttribute('stroke')]).toEqual([
+      '80',
+      '20',
+      '#abcdef',
+      '#123456',
+    ]);
     const text = svg.querySelector('.legend-content text')!;
     expect(text.getAttribute('x')).toBe('85');
     expect(text.textContent).toBe(hostile);
@@ -324,7 +330,15 @@ describe('the proportional legend', () => {
     layer({
       type: 'point',
       representationType: 'proportionalSymbols',
-      rendererParameters: { variable: 'rate', symbolType: 'circle', referenceRadius: 50, referenceValue: 100, colorMode: 'singleColor', color: '#0000ff', ...over },
+      rendererParameters: {
+        variable: 'rate',
+        symbolType: 'circle',
+        referenceRadius: 50,
+        referenceValue: 100,
+        colorMode: 'singleColor',
+        color: '#0000ff',
+        ...over,
+      },
     });
   const proportionalLegend = (over: Record<string, unknown> = {}): LegendDescription =>
     choroplethLegend({ type: 'proportional', layout: 'stacked', values: [10, 50, 1234.5], spacing: 5, symbolType: 'circle', roundDecimals: 2, ...over });
@@ -342,11 +356,15 @@ describe('the proportional legend', () => {
   });
 
   it('draws white symbols for a layer coloured by a ratio field, and sign colours for a signed one', () => {
-    let svg = draw(proportionalLegend({ layout: 'vertical', symbolType: 'square' }), [symbolsLayer({ symbolType: 'square', colorMode: 'ratioVariable', color: {} })]);
+    let svg = draw(proportionalLegend({ layout: 'vertical', symbolType: 'square' }), [
+      symbolsLayer({ symbolType: 'square', colorMode: 'ratioVariable', color: {} }),
+    ]);
     expect([...svg.querySelectorAll('.legend-content rect')].map((r) => r.getAttribute('fill'))).toEqual(['white', 'white', 'white']);
     dispose();
     container.remove();
-    svg = draw(proportionalLegend({ layout: 'horizontal', values: [-50, 10] }), [symbolsLayer({ colorMode: 'positiveNegative', color: ['#0000ff', '#ff0000'] })]);
+    svg = draw(proportionalLegend({ layout: 'horizontal', values: [-50, 10] }), [
+      symbolsLayer({ colorMode: 'positiveNegative', color: ['#0000ff', '#ff0000'] }),
+    ]);
     expect([...svg.querySelectorAll('.legend-content circle')].map((c) => c.getAttribute('fill'))).toEqual(['#ff0000', '#0000ff']);
   });
 
@@ -394,9 +412,14 @@ describe('the proportional legend', () => {
   });
 
   it('draws lines in black for a line layer coloured by a ratio field, and follows a change of layout', () => {
-    const svg = draw(proportionalLegend({ symbolType: 'line', layout: 'vertical', values: [5, 40] }), [symbolsLayer({ symbolType: 'line', colorMode: 'ratioVariable', referenceRadius: 10, referenceValue: 40 })]);
+    const svg = draw(proportionalLegend({ symbolType: 'line', layout: 'vertical', values: [5, 40] }), [
+      symbolsLayer({ symbolType: 'line', colorMode: 'ratioVariable', referenceRadius: 10, referenceValue: 40 }),
+    ]);
     const lines = () => [...svg.querySelectorAll('.legend-content line')];
-    expect(lines().map((l) => [l.getAttribute('stroke'), l.getAttribute('stroke-width')])).toEqual([['black', '10'], ['black', '1.25']]);
+    expect(lines().map((l) => [l.getAttribute('stroke'), l.getAttribute('stroke-width')])).toEqual([
+      ['black', '10'],
+      ['black', '1.25'],
+    ]);
     updateProps('Legend-1', ['layout'], 'horizontal');
     expect(lines().map((l) => l.getAttribute('stroke-width'))).toEqual(['1.25', '10']);
   });
@@ -408,7 +431,12 @@ describe('the proportional legend', () => {
   ])('finds its texts measured ahead ($symbolType): drawing it measures no text again', ({ symbolType, layout }) => {
     const page = stubTextMeasure();
     try {
-      const legend = proportionalLegend({ symbolType, layout, title: { text: `Sizes of ${symbolType}s`, ...style(13) }, subtitle: { text: 'in 2020', ...style(12) } });
+      const legend = proportionalLegend({
+        symbolType,
+        layout,
+        title: { text: `Sizes of ${symbolType}s`, ...style(13) },
+        subtitle: { text: 'in 2020', ...style(12) },
+      });
       measureLegendTexts(legend);
       const before = page.measured();
       expect(before).toBeGreaterThan(0);

@@ -6,12 +6,7 @@ import type { LayerDescription } from '../core/records';
 import { applicationSettingsStore } from '../core/stores';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { byOrientation } from './legend-boxes';
-import {
-  horizontalGraduatedLineLayout,
-  verticalGraduatedLineLayout,
-  type GraduatedLineLayout,
-  type GraduatedLineLayoutInput,
-} from './graduated-line-layout';
+import { horizontalGraduatedLineLayout, verticalGraduatedLineLayout, type GraduatedLineLayout, type GraduatedLineLayoutInput } from './graduated-line-layout';
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing, type GraduatedLineLegend } from '../core/legend-records';
 import { getTextSize } from './text-measure';
@@ -71,9 +66,7 @@ function graduatedLineDrawing(legend: GraduatedLineLegend, layoutOf: LayoutOf): 
       refitOn={() => [layout(), legend.lineLength, legend.labels.fontSize, legend.labels.fontFamily, applicationSettingsStore.userLocale]}
     >
       <g class="legend-content">
-        <For each={layout().lines}>
-          {(l) => <line x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke={layer()?.strokeColor} stroke-width={l.width} />}
-        </For>
+        <For each={layout().lines}>{(l) => <line x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke={layer()?.strokeColor} stroke-width={l.width} />}</For>
         <For each={layout().labels}>
           {(l) => (
             <text
@@ -97,10 +90,8 @@ function graduatedLineDrawing(legend: GraduatedLineLegend, layoutOf: LayoutOf): 
   );
 }
 
-export const verticalGraduatedLineLegend = (legend: GraduatedLineLegend): JSX.Element =>
-  graduatedLineDrawing(legend, verticalGraduatedLineLayout);
-export const horizontalGraduatedLineLegend = (legend: GraduatedLineLegend): JSX.Element =>
-  graduatedLineDrawing(legend, horizontalGraduatedLineLayout);
+export const verticalGraduatedLineLegend = (legend: GraduatedLineLegend): JSX.Element => graduatedLineDrawing(legend, verticalGraduatedLineLayout);
+export const horizontalGraduatedLineLegend = (legend: GraduatedLineLegend): JSX.Element => graduatedLineDrawing(legend, horizontalGraduatedLineLayout);
 
 export const graduatedLineDiscontinuity = (legend: GraduatedLineLegend): JSX.Element =>
   byOrientation(legend, verticalGraduatedLineLegend, horizontalGraduatedLineLegend);

@@ -26,7 +26,14 @@ export function legendLabels(legend: LabelsLegend): JSX.Element {
   };
   const noteY = () => Math.max(size().height, getTextSize(legend.labels.text, legend.labels.fontSize, legend.labels.fontFamily).height) + Hts() + 3 * S;
   return (
-    <LegendGroup legend={legend} kind="labels" subtitleY={Ht()} noteY={noteY()} refits refitOn={() => [Hts(), noteY(), sample(), legend.labels.text, p()?.default.fontSize]}>
+    <LegendGroup
+      legend={legend}
+      kind="labels"
+      subtitleY={Ht()}
+      noteY={noteY()}
+      refits
+      refitOn={() => [Hts(), noteY(), sample(), legend.labels.text, p()?.default.fontSize]}
+    >
       <g class="legend-content">
         <text x={0} y={Hts() + size().height}>
           <tspan

@@ -89,7 +89,12 @@ export function legendMushrooms(legend: MushroomsLegend): JSX.Element {
       <g class="legend-content">
         {halfMarks('top', () => geometry().top)}
         <LegendText element={legend.topTitle} position={[geometry().R, geometry().YT + S]} role="top-title" extra={{ 'text-anchor': 'middle' }} />
-        <LegendText element={legend.bottomTitle} position={[geometry().R, geometry().YT + S + geometry().TT]} role="bottom-title" extra={{ 'text-anchor': 'middle' }} />
+        <LegendText
+          element={legend.bottomTitle}
+          position={[geometry().R, geometry().YT + S + geometry().TT]}
+          role="bottom-title"
+          extra={{ 'text-anchor': 'middle' }}
+        />
         {halfMarks('bottom', () => geometry().bottom)}
       </g>
     </LegendGroup>

@@ -45,7 +45,11 @@ export function prepareLegendNumberFormats(locale: string): void {
 }
 
 function makeNumberFormat(locale: string, digits: number): Intl.NumberFormat {
-  for (const [l, d] of [[locale, digits], [locale, Math.min(digits, 20)], [undefined, Math.min(digits, 20)]] as const) {
+  for (const [l, d] of [
+    [locale, digits],
+    [locale, Math.min(digits, 20)],
+    [undefined, Math.min(digits, 20)],
+  ] as const) {
     try {
       return new Intl.NumberFormat(l, { minimumFractionDigits: d, maximumFractionDigits: d });
     } catch {

@@ -9,9 +9,7 @@ import { writeAtPath, type EntryPath } from '../core/layout-entries';
 export type LegendPropPath = EntryPath;
 
 export function findLegend(legendId: string): LegendDescription | undefined {
-  return layersDescriptionStore.layoutFeaturesAndLegends.find(
-    (e) => !isLayoutFeatureType(e.type) && e.id === legendId,
-  ) as LegendDescription | undefined;
+  return layersDescriptionStore.layoutFeaturesAndLegends.find((e) => !isLayoutFeatureType(e.type) && e.id === legendId) as LegendDescription | undefined;
 }
 
 /** Sets the last field of `path` in the legend, through the plain setter. */

@@ -5,7 +5,13 @@
 import type { LegendType, Orientation } from '../core/enums';
 import type { DefaultLegendSettings } from '../core/stores';
 import type { LegendDescription } from '../core/records';
-import type { BivariateChoroplethLegend, CategoricalChoroplethLegend, ChoroplethLegend, ProportionalLegend, TrivariateChoroplethLegend } from '../core/legend-records';
+import type {
+  BivariateChoroplethLegend,
+  CategoricalChoroplethLegend,
+  ChoroplethLegend,
+  ProportionalLegend,
+  TrivariateChoroplethLegend,
+} from '../core/legend-records';
 import { getTextSizes, prepareTextFaces, type TextFace, type TextToMeasure } from './text-measure';
 
 /** Title, subtitle, a sample label (a long number in a column, a short one in a row) and the no-data label. */

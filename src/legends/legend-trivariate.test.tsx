@@ -7,7 +7,13 @@ import { updateProps } from './legend-props';
 import { replaceLayerData } from '../core/layer-props';
 import { legendDrawings } from './register';
 import { drawablePoints, sameTernaryKeyInput, ternaryKeyInput, ternaryKeysAhead } from './legend-trivariate';
-import { getPlotDimensions, ternaryToSvgCoords, type TernaryKeyInput, type TernaryPoint, type TrivariateClassificationParameters } from '../classification/ternary';
+import {
+  getPlotDimensions,
+  ternaryToSvgCoords,
+  type TernaryKeyInput,
+  type TernaryPoint,
+  type TrivariateClassificationParameters,
+} from '../classification/ternary';
 import type { TrivariateChoroplethLegend } from '../core/legend-records';
 import { keyDots } from '../../test/support/ternary-dots';
 import { measureLegendTexts } from './legend-texts';
@@ -95,7 +101,13 @@ const noteY = (svg: SVGSVGElement): number => Number(svg.querySelector('.legend-
 
 describe('the trivariate legend', () => {
   it('draws the discrete key of the layer with its data dots and the no-data box', () => {
-    const svg = draw(legend(), [layer([[0.2, 0.3, 0.5], [20, 30, 50], [0.1, null, 0.9]])]);
+    const svg = draw(legend(), [
+      layer([
+        [0.2, 0.3, 0.5],
+        [20, 30, 50],
+        [0.1, null, 0.9],
+      ]),
+    ]);
     const g = svg.querySelector('g.legend.trichoro')!;
     expect(g.getAttribute('for')).toBe('Layer-1');
     expect(g.querySelectorAll('.ternary-key polygon[stroke="none"]')).toHaveLength(9);
@@ -112,17 +124,33 @@ describe('the trivariate legend', () => {
   });
 
   it('keeps its drawn key while other layers come and go, and draws it again for new data', () => {
-    const svg = draw(legend(), [layer([[0.2, 0.3, 0.5], [0.1, 0.1, 0.8]])]);
+    const svg = draw(legend(), [
+      layer([
+        [0.2, 0.3, 0.5],
+        [0.1, 0.1, 0.8],
+      ]),
+    ]);
     const key = svg.querySelector('.ternary-key svg');
     setLayersDescriptionStoreBase('layers', (ls) => [{ ...ls[0], id: 'Layer-2' }, ...ls]);
     setLayersDescriptionStoreBase('layers', (ls) => ls.filter((l) => l.id !== 'Layer-2'));
     expect(svg.querySelector('.ternary-key svg')).toBe(key);
-    replaceLayerData('Layer-1', () => features([[0.2, 0.3, 0.5], [0.1, 0.1, 0.8], [0.6, 0.2, 0.2]]));
+    replaceLayerData('Layer-1', () =>
+      features([
+        [0.2, 0.3, 0.5],
+        [0.1, 0.1, 0.8],
+        [0.6, 0.2, 0.2],
+      ]),
+    );
     expect(keyDots(svg.querySelector('.ternary-key')!)).toHaveLength(3);
   });
 
   it('moves the note up when the no-data box is turned off', () => {
-    const svg = draw(legend(), [layer([[0.2, 0.3, 0.5], [0.1, null, 0.9]])]);
+    const svg = draw(legend(), [
+      layer([
+        [0.2, 0.3, 0.5],
+        [0.1, null, 0.9],
+      ]),
+    ]);
     const withBox = noteY(svg);
     updateProps('Legend-1', ['noDataBox'], false);
     expect(svg.querySelector('.legend-no-data-box')).toBeNull();
@@ -130,8 +158,19 @@ describe('the trivariate legend', () => {
   });
 
   it('leaves a composition with a negative share out of the key instead of failing', () => {
-    expect(drawablePoints([[1, 1, -1], [0.2, 0.3, 0.5], [-1, -1, -1]]).negative).toBe(1);
-    const svg = draw(legend({ colorScaleType: 'Sextant' }), [layer([[1, 1, -1], [0.2, 0.3, 0.5]])]);
+    expect(
+      drawablePoints([
+        [1, 1, -1],
+        [0.2, 0.3, 0.5],
+        [-1, -1, -1],
+      ]).negative,
+    ).toBe(1);
+    const svg = draw(legend({ colorScaleType: 'Sextant' }), [
+      layer([
+        [1, 1, -1],
+        [0.2, 0.3, 0.5],
+      ]),
+    ]);
     expect(keyDots(svg.querySelector('.ternary-key')!)).toHaveLength(1);
   });
 
@@ -151,15 +190,33 @@ describe('the trivariate legend', () => {
 });
 
 describe('a ternary key made ahead', () => {
-  const points: TernaryPoint[] = [[0.2, 0.3, 0.5], [0.1, 0.1, 0.8]];
+  const points: TernaryPoint[] = [
+    [0.2, 0.3, 0.5],
+    [0.1, 0.1, 0.8],
+  ];
   const params = settingsOf(layer([]), 'trivariateChoropleth')!;
   const input = (over: Partial<TrivariateChoroplethLegend> = {}, p: Partial<TrivariateClassificationParameters> = {}, data = points): TernaryKeyInput =>
     ternaryKeyInput({ ...(legend() as TrivariateChoroplethLegend), ...over }, { ...params, ...p }, data, data);
   const scale = (over: Record<string, unknown>) => ({ colorScaleOptions: { ...params.colorScaleOptions, ...over } });
 
   it.each([
-    ['the same values in new records', input({}, {}, points.map((q) => [...q] as TernaryPoint)), true],
-    ['a share changed', input({}, {}, [[0.2, 0.3, 0.5], [0.1, 0.2, 0.7]]), false],
+    [
+      'the same values in new records',
+      input(
+        {},
+        {},
+        points.map((q) => [...q] as TernaryPoint),
+      ),
+      true,
+    ],
+    [
+      'a share changed',
+      input({}, {}, [
+        [0.2, 0.3, 0.5],
+        [0.1, 0.2, 0.7],
+      ]),
+      false,
+    ],
     ['a point more', input({}, {}, [...points, [0.3, 0.3, 0.4]]), false],
     ['another width', input({ width: 300 }), false],
     ['an axis label changed', input({ axisLabels: ['a', 'b', 'c'] }), false],
@@ -176,7 +233,10 @@ describe('a ternary key made ahead', () => {
   });
 
   it('is inserted by a legend drawn from the same input, once, and a legend of another input draws its own', async () => {
-    const rows: Row[] = [[0.2, 0.3, 0.5], [0.1, 0.1, 0.8]];
+    const rows: Row[] = [
+      [0.2, 0.3, 0.5],
+      [0.1, 0.1, 0.8],
+    ];
     const own = draw(legend(), [layer(rows)]).querySelector('.ternary-key')!.innerHTML;
     dispose();
     await ternaryKeysAhead.prepare(() => input());

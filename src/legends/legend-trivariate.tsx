@@ -40,7 +40,10 @@ export function ternaryKeyInput(
 ): TernaryKeyInput {
   return {
     data: kept,
-    parameters: { colorScaleType: p.colorScaleType, colorScaleOptions: { ...p.colorScaleOptions, colors: p.colorScaleOptions?.colors ? [...p.colorScaleOptions.colors] : undefined } },
+    parameters: {
+      colorScaleType: p.colorScaleType,
+      colorScaleOptions: { ...p.colorScaleOptions, colors: p.colorScaleOptions?.colors ? [...p.colorScaleOptions.colors] : undefined },
+    },
     width: legend.width,
     options: {
       center: scaleCenter(complete, p.meanCentered === true),
@@ -89,7 +92,13 @@ export const ternaryKeysAhead = madeAhead<TernaryKeyInput, SVGSVGElement | null>
   copy: (i) => ({
     // The points are a layer's compositions, computed apart and never changed in place: the list is copied, not each point.
     data: [...i.data],
-    parameters: { colorScaleType: i.parameters.colorScaleType, colorScaleOptions: { ...i.parameters.colorScaleOptions, colors: i.parameters.colorScaleOptions?.colors ? [...i.parameters.colorScaleOptions.colors] : undefined } },
+    parameters: {
+      colorScaleType: i.parameters.colorScaleType,
+      colorScaleOptions: {
+        ...i.parameters.colorScaleOptions,
+        colors: i.parameters.colorScaleOptions?.colors ? [...i.parameters.colorScaleOptions.colors] : undefined,
+      },
+    },
     width: i.width,
     options: { ...i.options, center: i.options.center ? [...i.options.center] : undefined, labels: i.options.labels ? [...i.options.labels] : undefined },
   }),
@@ -145,14 +154,7 @@ export function legendTrivariateChoropleth(legend: TrivariateChoroplethLegend): 
   });
 
   return (
-    <LegendGroup
-      legend={legend}
-      kind="trichoro"
-      subtitleY={Ht()}
-      noteY={noteY()}
-      refits
-      refitOn={() => [Ht(), Hs(), legend.width, missing()]}
-    >
+    <LegendGroup legend={legend} kind="trichoro" subtitleY={Ht()} noteY={noteY()} refits refitOn={() => [Ht(), Hs(), legend.width, missing()]}>
       <g
         class="legend-content"
         transform={`translate(0, ${Ht() + Hs()})`}
@@ -164,15 +166,7 @@ export function legendTrivariateChoropleth(legend: TrivariateChoroplethLegend): 
       >
         <g class="ternary-key" ref={keyHolder} />
         <Show when={missing()}>
-          <rect
-            class="legend-no-data-box"
-            x={0}
-            y={legend.width - S}
-            width={40}
-            height={30}
-            fill={parameters()?.noDataColor}
-            stroke={layer()?.strokeColor}
-          />
+          <rect class="legend-no-data-box" x={0} y={legend.width - S} width={40} height={30} fill={parameters()?.noDataColor} stroke={layer()?.strokeColor} />
           <text class="legend-no-data-label" x={40 + S} y={legend.width - S + 15} text-anchor="start" dominant-baseline="middle">
             {legend.noDataLabel}
           </text>

@@ -11,10 +11,13 @@ const histogram = new Set(['choropleth', 'smoothed', 'grid']);
 const barChart = new Set(['categoricalChoropleth']);
 
 describe('the legend types by kind of map', () => {
-  it.each(RepresentationTypes.values.filter((k) => k !== 'proportionalSymbols'))('a %s layer fits the chart legends of its classes or categories only', (kind) => {
-    expect(layerFitsLegend(layer(kind), 'choroplethHistogram')).toBe(histogram.has(kind));
-    expect(layerFitsLegend(layer(kind), 'categoricalChoroplethBarchart')).toBe(barChart.has(kind));
-  });
+  it.each(RepresentationTypes.values.filter((k) => k !== 'proportionalSymbols'))(
+    'a %s layer fits the chart legends of its classes or categories only',
+    (kind) => {
+      expect(layerFitsLegend(layer(kind), 'choroplethHistogram')).toBe(histogram.has(kind));
+      expect(layerFitsLegend(layer(kind), 'categoricalChoroplethBarchart')).toBe(barChart.has(kind));
+    },
+  );
 
   it.each([
     ['singleColor', false, false],

@@ -41,14 +41,7 @@ export interface ProportionalLayout {
 }
 
 export type ProportionalDrawing =
-  | 'stackedCircle'
-  | 'stackedSquare'
-  | 'verticalCircle'
-  | 'verticalSquare'
-  | 'horizontalCircle'
-  | 'horizontalSquare'
-  | 'verticalLine'
-  | 'horizontalLine';
+  'stackedCircle' | 'stackedSquare' | 'verticalCircle' | 'verticalSquare' | 'horizontalCircle' | 'horizontalSquare' | 'verticalLine' | 'horizontalLine';
 
 /** Which drawing a legend gets from its symbol type and layout; lines have no stacked form. */
 export function proportionalDrawing(symbolType: string, layout: string): ProportionalDrawing {
@@ -62,8 +55,7 @@ export function proportionalDrawing(symbolType: string, layout: string): Proport
 
 const reversed = (values: readonly number[]): number[] => [...values].reverse();
 const hasNegative = (values: readonly number[]): boolean => values.some((v) => v < 0);
-const biggest = (i: ProportionalLayoutInput): number =>
-  i.values.length === 0 ? 0 : Math.max(i.size(i.values[0]), i.size(i.values[i.values.length - 1]));
+const biggest = (i: ProportionalLayoutInput): number => (i.values.length === 0 ? 0 : Math.max(i.size(i.values[0]), i.size(i.values[i.values.length - 1])));
 
 function stackedCircle(i: ProportionalLayoutInput): ProportionalLayout {
   const R = biggest(i);
@@ -195,7 +187,12 @@ export const proportionalLayouts: Record<ProportionalDrawing, (i: ProportionalLa
 };
 
 /** The title band, and the subtitle band when the subtitle has a text. */
-export function heightTitleSubtitle(titleHeight: number, subtitleHeight: number, hasSubtitle: boolean, S: number): { heightTitle: number; heightTitleSubtitle: number } {
+export function heightTitleSubtitle(
+  titleHeight: number,
+  subtitleHeight: number,
+  hasSubtitle: boolean,
+  S: number,
+): { heightTitle: number; heightTitleSubtitle: number } {
   const heightTitle = titleHeight + S;
   return { heightTitle, heightTitleSubtitle: hasSubtitle ? heightTitle + subtitleHeight + S : heightTitle };
 }

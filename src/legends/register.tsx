@@ -37,9 +37,7 @@ import { verticalLegendWaffle } from './legend-waffle';
 // A legend whose layer is gone draws nothing rather than a key of nothing.
 const withLayer =
   <L extends LegendDescription>(draw: (legend: L) => JSX.Element) =>
-  (legend: LegendDescription): JSX.Element => (
-    <Show when={legendLayer(legend) !== undefined}>{draw(legend as L)}</Show>
-  );
+  (legend: LegendDescription): JSX.Element => <Show when={legendLayer(legend) !== undefined}>{draw(legend as L)}</Show>;
 
 export const legendDrawings: LegendRendererTable = {
   default: withLayer<DefaultLegend>(legendDefault),

@@ -27,10 +27,52 @@ afterEach(dropPreparedScatterPlot);
 
 describe('a scatter plot made ahead', () => {
   it.each([
-    ['the same values in new records, another measure', input({ pairs: [[1, 2], [2, 4.1], [3, null]], measure: () => 0 }), true],
-    ['a value changed', input({ pairs: [[1, 2], [2, 4.2], [3, null]] }), false],
-    ['a missing value filled', input({ pairs: [[1, 2], [2, 4.1], [3, 0]] }), false],
-    ['a pair more', input({ pairs: [[1, 2], [2, 4.1], [3, null], [4, 8]] }), false],
+    [
+      'the same values in new records, another measure',
+      input({
+        pairs: [
+          [1, 2],
+          [2, 4.1],
+          [3, null],
+        ],
+        measure: () => 0,
+      }),
+      true,
+    ],
+    [
+      'a value changed',
+      input({
+        pairs: [
+          [1, 2],
+          [2, 4.2],
+          [3, null],
+        ],
+      }),
+      false,
+    ],
+    [
+      'a missing value filled',
+      input({
+        pairs: [
+          [1, 2],
+          [2, 4.1],
+          [3, 0],
+        ],
+      }),
+      false,
+    ],
+    [
+      'a pair more',
+      input({
+        pairs: [
+          [1, 2],
+          [2, 4.1],
+          [3, null],
+          [4, 8],
+        ],
+      }),
+      false,
+    ],
     ['the fields swapped', input({ explained: 'a', explanatory: 'b' }), false],
     ['another locale', input({ locale: 'fr' }), false],
     ['another dot colour', input({ dotColor: '#000000' }), false],

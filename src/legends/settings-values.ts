@@ -35,8 +35,7 @@ export function proposedValue(values: readonly number[], positiveOnly: boolean):
 }
 
 /** The value an entry of the proportional editor shows: three decimals beyond the legend's own. */
-export const valueShown = (value: number, roundDecimals: number | null | undefined): number =>
-  round(value, (roundDecimals ?? 0) + 3);
+export const valueShown = (value: number, roundDecimals: number | null | undefined): number => round(value, (roundDecimals ?? 0) + 3);
 
 type RectField = 'fill' | 'fillOpacity' | 'stroke' | 'strokeWidth' | 'strokeOpacity';
 
@@ -69,12 +68,14 @@ export function ternaryLabelText(label: string | undefined, index: number): stri
 }
 
 /** The stored ternary axis label: the first two point left, the third right. */
-export const ternaryLabelValue = (text: string, index: number): string =>
-  index === 2 ? `${text}${rightArrow}` : `${leftArrow}${text}`;
+export const ternaryLabelValue = (text: string, index: number): string => (index === 2 ? `${text}${rightArrow}` : `${leftArrow}${text}`);
 
 /** The finite values of a field over the features, in feature order. */
 export function finiteSeries(features: readonly Feature[], variable: string): number[] {
-  return features.map((f) => f.properties?.[variable]).filter(isFiniteNumber).map(Number);
+  return features
+    .map((f) => f.properties?.[variable])
+    .filter(isFiniteNumber)
+    .map(Number);
 }
 
 /** Some feature lacks a finite value for one of the fields. */

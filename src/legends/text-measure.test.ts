@@ -91,7 +91,8 @@ describe('measuring texts in the map drawing', () => {
     const faces: string[][] = [];
     const svg = document.querySelector('svg')!;
     new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) faces.push(['font-size', 'font-weight', 'font-style'].map((a) => (n as Element).getAttribute(a) ?? ''));
+      for (const r of records)
+        for (const n of r.addedNodes) faces.push(['font-size', 'font-weight', 'font-style'].map((a) => (n as Element).getAttribute(a) ?? ''));
     }).observe(svg, { childList: true });
     const title = { fontSize: 13, fontFamily: 'Arial', fontWeight: 'bold', fontStyle: 'normal' };
     prepareTextFaces([title, { fontSize: 12, fontFamily: 'Arial', fontStyle: 'italic' }, { ...title }]);

@@ -29,28 +29,40 @@ const square: FeatureCollection = {
     {
       type: 'Feature',
       properties: { name: 'one' },
-      geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [0, 10],
+            [10, 10],
+            [10, 0],
+            [0, 0],
+          ],
+        ],
+      },
     },
   ],
 };
 
-const polygonLayer = (over: LayerOver = {}): LayerDescription => testLayer({
-  id: 'Layer-square',
-  name: 'Square',
-  type: 'polygon',
-  data: square,
-  visible: true,
-  fields: [],
-  representationType: 'default',
-  strokeColor: '#212121',
-  strokeWidth: 0.4,
-  strokeOpacity: 1,
-  fillColor: '#E58606',
-  fillOpacity: 0.85,
-  dropShadow: null,
-  shapeRendering: 'auto',
-  ...over,
-});
+const polygonLayer = (over: LayerOver = {}): LayerDescription =>
+  testLayer({
+    id: 'Layer-square',
+    name: 'Square',
+    type: 'polygon',
+    data: square,
+    visible: true,
+    fields: [],
+    representationType: 'default',
+    strokeColor: '#212121',
+    strokeWidth: 0.4,
+    strokeOpacity: 1,
+    fillColor: '#E58606',
+    fillOpacity: 0.85,
+    dropShadow: null,
+    shapeRendering: 'auto',
+    ...over,
+  });
 
 let root: HTMLDivElement;
 let dispose: () => void;
@@ -161,7 +173,13 @@ describe('above the layers', () => {
   const legend = (visible: boolean) =>
     ({ id: 'Legend-1', layerId: 'Layer-square', type: 'default', visible, position: [0, 0] }) as unknown as LayoutFeatureOrLegend;
   const rectangle = { id: 'LayoutFeature-1', type: LayoutFeatureType.Rectangle, position: [0, 0] } as LayoutFeatureOrLegend;
-  const arrowLine = { id: 'LayoutFeature-2', type: LayoutFeatureType.Line, position: [0, 0], arrow: true, strokeColor: '#1f77b4' } as unknown as LayoutFeatureOrLegend;
+  const arrowLine = {
+    id: 'LayoutFeature-2',
+    type: LayoutFeatureType.Line,
+    position: [0, 0],
+    arrow: true,
+    strokeColor: '#1f77b4',
+  } as unknown as LayoutFeatureOrLegend;
 
   beforeEach(() => {
     legendRenderers.default = (l) => (<g class="legend default" id={l.id} />) as JSX.Element;

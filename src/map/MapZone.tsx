@@ -8,14 +8,7 @@ import LockOpenIcon from 'lucide-solid/icons/lock-open';
 import InfoIcon from 'lucide-solid/icons/info';
 import { isLayoutFeatureType, RenderVisibility } from '../core/enums';
 import type { LayerDescription, LayoutFeature, LayoutFeatureOrLegend, LegendDescription } from '../core/records';
-import {
-  applicationSettingsStore,
-  globalStore,
-  layersDescriptionStore,
-  mapStore,
-  setGlobalStore,
-  setMapStoreBase,
-} from '../core/stores';
+import { applicationSettingsStore, globalStore, layersDescriptionStore, mapStore, setGlobalStore, setMapStoreBase } from '../core/stores';
 import { LL } from '../i18n';
 import { bindData } from './bind-data';
 import { findLegendRenderer, findMapRenderer, layoutFeaturesFns } from './dispatch';
@@ -126,8 +119,7 @@ function Rendered<T>(props: { record: T; pick: (record: T) => ((record: T) => JS
 const pickMapRenderer = (layer: LayerDescription) => findMapRenderer(layer.representationType, layer.type);
 
 function MapLayer(props: { layer: LayerDescription }): JSX.Element {
-  const drawn = () =>
-    props.layer.visible || applicationSettingsStore.renderVisibility === RenderVisibility.RenderAsHidden;
+  const drawn = () => props.layer.visible || applicationSettingsStore.renderVisibility === RenderVisibility.RenderAsHidden;
   return (
     <Show when={drawn()}>
       <Rendered record={props.layer} pick={pickMapRenderer} />
@@ -275,9 +267,7 @@ export default function MapZone(): JSX.Element {
           <Show when={hasMargins(mapStore.mapMargins)}>
             <MarginMask />
           </Show>
-          <For each={layersDescriptionStore.layoutFeaturesAndLegends}>
-            {(entry) => <LayoutFeatureOrLegendElement entry={entry} />}
-          </For>
+          <For each={layersDescriptionStore.layoutFeaturesAndLegends}>{(entry) => <LayoutFeatureOrLegendElement entry={entry} />}</For>
           <Show when={!globalStore.userHasAddedLayer}>
             {/* Only a hint: the features drawn under it must still take the pointer. */}
             <foreignObject x="0" y="0" width={W()} height={H()} pointer-events="none">

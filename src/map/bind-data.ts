@@ -11,8 +11,7 @@ export function bindData(element: Element, datum: unknown): void {
   (element as unknown as BoundElement).__data__ = datum;
 }
 
-export const boundData = <T = unknown>(element: Element): T | undefined =>
-  (element as unknown as BoundElement).__data__ as T | undefined;
+export const boundData = <T = unknown>(element: Element): T | undefined => (element as unknown as BoundElement).__data__ as T | undefined;
 
 /** True when the element draws a feature (the sphere's bound object has no geometry). */
 export function hasBoundFeature(element: Element): boolean {

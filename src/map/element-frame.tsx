@@ -19,11 +19,7 @@ export const findBox = (group: Element): SVGRectElement | null => group.querySel
  * transparent yet still catches the pointer, so the whole measured area
  * reacts to hover, drag, double click and the context menu.
  */
-export function RectangleBox(props: {
-  backgroundRect: BackgroundRectangle | undefined;
-  class?: BoxClass;
-  ref?: (el: SVGRectElement) => void;
-}): JSX.Element {
+export function RectangleBox(props: { backgroundRect: BackgroundRectangle | undefined; class?: BoxClass; ref?: (el: SVGRectElement) => void }): JSX.Element {
   const shown = () => props.backgroundRect?.visible === true;
   const r = () => props.backgroundRect;
   return (

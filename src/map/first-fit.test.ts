@@ -13,7 +13,10 @@ describe('first projection fit', () => {
     expect(touchesX || touchesY).toBe(true);
     expect((x0 + x1) / 2).toBeCloseTo(500, 6);
     expect((y0 + y1) / 2).toBeCloseTo(300, 6);
-    expect(geoPath(projection).bounds({ type: 'Sphere' })).toEqual([[x0, y0], [x1, y1]]);
+    expect(geoPath(projection).bounds({ type: 'Sphere' })).toEqual([
+      [x0, y0],
+      [x1, y1],
+    ]);
   });
 
   it('refuses a name that is no projection', () => {

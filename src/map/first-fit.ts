@@ -11,7 +11,9 @@ export interface FirstFit {
 
 /** Builds the projection, centred at scale 160, then fits the sphere inside a 10 % margin. */
 export function fitFirstProjection(name: string, width: number, height: number, clipExtent: ClipExtent): FirstFit {
-  const projection = makeNamedProjection(name).translate([width / 2, height / 2]).scale(160);
+  const projection = makeNamedProjection(name)
+    .translate([width / 2, height / 2])
+    .scale(160);
   projection.clipExtent(clipExtent);
   projection.fitExtent(
     [

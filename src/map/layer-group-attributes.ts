@@ -11,15 +11,12 @@ export function mergeFilterIds(layer: Pick<LayerDescription, 'id' | 'dropShadow'
 /** Polygons without a visible outline are drawn crisp, so neighbours show no seam. */
 export type ShapeRendering = 'auto' | 'crispEdges' | 'optimizeSpeed' | 'geometricPrecision' | 'inherit';
 
-export function polygonShapeRendering(
-  layer: Pick<LayerDescription, 'strokeWidth' | 'strokeOpacity' | 'shapeRendering'>,
-): ShapeRendering | undefined {
+export function polygonShapeRendering(layer: Pick<LayerDescription, 'strokeWidth' | 'strokeOpacity' | 'shapeRendering'>): ShapeRendering | undefined {
   if (layer.strokeWidth === 0 || layer.strokeOpacity === 0) return 'crispEdges';
   return layer.shapeRendering as ShapeRendering | undefined;
 }
 
 /** Named projections clip to the sphere; a projection from a definition does its own clipping. */
-export const sphereClipPath = (projectionType: string): string | undefined =>
-  projectionType === 'd3' ? 'url(#clip-sphere)' : undefined;
+export const sphereClipPath = (projectionType: string): string | undefined => (projectionType === 'd3' ? 'url(#clip-sphere)' : undefined);
 
 export const hiddenVisibility = (visible: boolean): 'hidden' | undefined => (visible ? undefined : 'hidden');

@@ -35,20 +35,14 @@ describe('arrow colours', () => {
   });
 
   it('keeps the order in which colours were first met', () => {
-    expect(gatherArrowColors([links('Arrow', '#222222')], [line(true, '#111111'), line(true, '#222222')])).toEqual([
-      '#222222',
-      '#111111',
-    ]);
+    expect(gatherArrowColors([links('Arrow', '#222222')], [line(true, '#111111'), line(true, '#222222')])).toEqual(['#222222', '#111111']);
   });
 });
 
 describe('margin mask', () => {
   it('left margin alone: empty top and bottom bands, a full-height left band', () => {
     expect(marginMaskPath(1000, 600, { top: 0, right: 0, bottom: 0, left: 20 })).toBe(
-      'M0,0L1000,0L1000,0L0,0Z' +
-        'M0,600L1000,600L1000,600L0,600Z' +
-        'M0,0L20,0L20,600L0,600Z' +
-        'M1000,0L1000,0L1000,600L1000,600Z',
+      'M0,0L1000,0L1000,0L0,0Z' + 'M0,600L1000,600L1000,600L0,600Z' + 'M0,0L20,0L20,600L0,600Z' + 'M1000,0L1000,0L1000,600L1000,600Z',
     );
   });
 });
@@ -56,9 +50,7 @@ describe('margin mask', () => {
 describe('layer group attributes', () => {
   it('has no filter without a drop shadow and one reference with it', () => {
     expect(mergeFilterIds({ id: 'Layer-1', dropShadow: null })).toBeUndefined();
-    expect(mergeFilterIds({ id: 'Layer-1', dropShadow: { dx: 1, dy: 1, stdDeviation: 2, color: '#000000' } })).toBe(
-      'url(#filter-drop-shadow-Layer-1)',
-    );
+    expect(mergeFilterIds({ id: 'Layer-1', dropShadow: { dx: 1, dy: 1, stdDeviation: 2, color: '#000000' } })).toBe('url(#filter-drop-shadow-Layer-1)');
   });
 
   it.each([

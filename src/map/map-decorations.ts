@@ -48,10 +48,30 @@ export function marginMaskPath(width: number, height: number, m: MapMargins): st
   const W = width;
   const H = height;
   return [
-    band([[0, 0], [W, 0], [W, m.top], [0, m.top]]),
-    band([[0, H], [W, H], [W, H - m.bottom], [0, H - m.bottom]]),
-    band([[0, m.top], [m.left, m.top], [m.left, H - m.bottom], [0, H - m.bottom]]),
-    band([[W - m.right, m.top], [W, m.top], [W, H - m.bottom], [W - m.right, H - m.bottom]]),
+    band([
+      [0, 0],
+      [W, 0],
+      [W, m.top],
+      [0, m.top],
+    ]),
+    band([
+      [0, H],
+      [W, H],
+      [W, H - m.bottom],
+      [0, H - m.bottom],
+    ]),
+    band([
+      [0, m.top],
+      [m.left, m.top],
+      [m.left, H - m.bottom],
+      [0, H - m.bottom],
+    ]),
+    band([
+      [W - m.right, m.top],
+      [W, m.top],
+      [W, H - m.bottom],
+      [W - m.right, H - m.bottom],
+    ]),
   ].join('');
 }
 

@@ -3,15 +3,7 @@
 // write, at the end.
 import interact from 'interactjs';
 import { globalStore, mapStore, setMapStore, setMapStoreBase, type MapStoreState } from '../core/stores';
-import {
-  minMapHeight,
-  minMapWidth,
-  resizeOutcome,
-  shadowExtraHeight,
-  shadowExtraWidth,
-  shadowSpan,
-  type ResizeEdges,
-} from './view-math';
+import { minMapHeight, minMapWidth, resizeOutcome, shadowExtraHeight, shadowExtraWidth, shadowSpan, type ResizeEdges } from './view-math';
 
 /** Puts the shadow over the frame at rest: the map plus 5 px across and 4 px down. */
 export function placeResizeShadow(shadow: HTMLElement): void {
@@ -50,10 +42,7 @@ export function makeMapResizable(shadow: HTMLElement): void {
     edges: { left: true, right: true, bottom: true, top: true },
     // Presses on legends, layout features and symbols belong to their own drags.
     ignoreFrom: '.legend, .layout-feature, text, circle, rect, image',
-    modifiers: [
-      interact.modifiers.restrictEdges({ outer: 'parent' }),
-      interact.modifiers.restrictSize({ min: { width: minMapWidth, height: minMapHeight } }),
-    ],
+    modifiers: [interact.modifiers.restrictEdges({ outer: 'parent' }), interact.modifiers.restrictSize({ min: { width: minMapWidth, height: minMapHeight } })],
     listeners: {
       start() {
         shadow.style.display = 'block';

@@ -7,12 +7,18 @@ import { makeProjection } from '../projections';
 import { realCountries } from '../../bench/real-shaped';
 
 const feature = (geometry: Geometry | null): Feature => ({ type: 'Feature', properties: {}, geometry }) as Feature;
-const square = (x: number, y: number, w: number): number[][] => [[x, y], [x, y + w], [x + w, y + w], [x + w, y], [x, y]];
+const square = (x: number, y: number, w: number): number[][] => [
+  [x, y],
+  [x, y + w],
+  [x + w, y + w],
+  [x + w, y],
+  [x, y],
+];
 
 // A pseudo-random scatter of small clockwise polygons, as a large layer holds them.
 function scatter(count: number): Feature[] {
   let s = 7;
-  const random = () => ((s = (s * 16807) % 2147483647) / 2147483647);
+  const random = () => (s = (s * 16807) % 2147483647) / 2147483647;
   return Array.from({ length: count }, () => {
     const cx = -175 + random() * 350;
     const cy = -80 + random() * 160;
@@ -30,9 +36,38 @@ const kinds: [string, GeoPermissibleObjects][] = [
   ['polygon', feature({ type: 'Polygon', coordinates: [square(10, 10, 5)] })],
   ['polygon with a hole', feature({ type: 'Polygon', coordinates: [square(-40, -20, 20), square(-35, -15, 5).reverse()] })],
   ['multipolygon', feature({ type: 'MultiPolygon', coordinates: [[square(60, 40, 3)], [square(-120, -50, 4)]] })],
-  ['polygon across the antimeridian', feature({ type: 'Polygon', coordinates: [[[170, 5], [170, 15], [-170, 15], [-170, 5], [170, 5]]] })],
+  [
+    'polygon across the antimeridian',
+    feature({
+      type: 'Polygon',
+      coordinates: [
+        [
+          [170, 5],
+          [170, 15],
+          [-170, 15],
+          [-170, 5],
+          [170, 5],
+        ],
+      ],
+    }),
+  ],
   ['polygon holding the sphere', feature({ type: 'Polygon', coordinates: [square(0, 0, 10).reverse()] })],
-  ['lines', feature({ type: 'MultiLineString', coordinates: [[[-60, 0], [60, 10]], [[0, -70], [5, 70]]] })],
+  [
+    'lines',
+    feature({
+      type: 'MultiLineString',
+      coordinates: [
+        [
+          [-60, 0],
+          [60, 10],
+        ],
+        [
+          [0, -70],
+          [5, 70],
+        ],
+      ],
+    }),
+  ],
   ['null geometry', feature(null)],
   ['sphere', { type: 'Sphere' }],
   ['point', feature({ type: 'Point', coordinates: [12, 34] })],
@@ -56,14 +91,19 @@ function expectSamePaths(got: string[], expected: string[]): void {
   });
 }
 
-const drawAll = (path: ReturnType<typeof geoPath>, data: GeoPermissibleObjects[]): string[] =>
-  withProjectedPaths(path, (draw) => data.map((d) => draw(d)));
+const drawAll = (path: ReturnType<typeof geoPath>, data: GeoPermissibleObjects[]): string[] => withProjectedPaths(path, (draw) => data.map((d) => draw(d)));
 const direct = (path: ReturnType<typeof geoPath>, data: GeoPermissibleObjects[]): string[] => data.map((d) => path(d) ?? '');
 
 describe('projected paths', () => {
   const extents: [string, [[number, number], [number, number]] | null][] = [
     ['no clip extent', null],
-    ['a clip extent that cuts features', [[150, 80], [700, 400]]],
+    [
+      'a clip extent that cuts features',
+      [
+        [150, 80],
+        [700, 400],
+      ],
+    ],
   ];
 
   it.each(extents)('write what the path generator writes, character for character, in the view they were projected in (%s)', (_, extent) => {
@@ -82,18 +122,39 @@ describe('projected paths', () => {
       const path = geoPath(projection);
       expect(drawAll(path, data)).toEqual(direct(path, data));
       // Same scale and translation, so the kept points stay in use: those now cut by the extent are clipped as the generator clips them.
-      projection.clipExtent([[150, 80], [700, 400]]);
+      projection.clipExtent([
+        [150, 80],
+        [700, 400],
+      ]);
       expect(drawAll(path, data)).toEqual(direct(path, data));
-      projection.clipExtent([[151.25, 79.5], [480.0004, 250.0006]]);
+      projection.clipExtent([
+        [151.25, 79.5],
+        [480.0004, 250.0006],
+      ]);
       expect(drawAll(path, data)).toEqual(direct(path, data));
     }
     // A corner a hair beyond the extent, closer to it than single precision
     // tells apart: the generator cuts it off, and so must the kept points.
-    const plane = geoEquirectangular().scale(180 / Math.PI).translate([0, 0]);
+    const plane = geoEquirectangular()
+      .scale(180 / Math.PI)
+      .translate([0, 0]);
     const flat = geoPath(plane);
-    const corner = [feature({ type: 'LineString', coordinates: [[5, -5], [5, -7], [10.000000001, -6], [5, -5]] })];
+    const corner = [
+      feature({
+        type: 'LineString',
+        coordinates: [
+          [5, -5],
+          [5, -7],
+          [10.000000001, -6],
+          [5, -5],
+        ],
+      }),
+    ];
     expect(drawAll(flat, corner)).toEqual(direct(flat, corner));
-    plane.clipExtent([[0, 0], [10.0000000005, 10]]);
+    plane.clipExtent([
+      [0, 0],
+      [10.0000000005, 10],
+    ]);
     expect(drawAll(flat, corner)).toEqual(direct(flat, corner));
   });
 
@@ -117,15 +178,16 @@ describe('projected paths', () => {
 
   it('project afresh after a rotation, a change of precision, a new projection or a zoom far past the kept scale', () => {
     const data = allOf();
-    const projection = geoEquirectangular().scale(100).translate([400, 200]).clipExtent([[0, 0], [800, 400]]);
+    const projection = geoEquirectangular()
+      .scale(100)
+      .translate([400, 200])
+      .clipExtent([
+        [0, 0],
+        [800, 400],
+      ]);
     const path = geoPath(projection);
     drawAll(path, data);
-    const changes: ((p: GeoProjection) => void)[] = [
-      (p) => p.rotate([40, 10, 5]),
-      (p) => p.precision(2),
-      (p) => p.scale(100 * 20),
-      (p) => p.center([10, 20]),
-    ];
+    const changes: ((p: GeoProjection) => void)[] = [(p) => p.rotate([40, 10, 5]), (p) => p.precision(2), (p) => p.scale(100 * 20), (p) => p.center([10, 20])];
     for (const change of changes) {
       change(projection);
       expect(drawAll(path, data)).toEqual(direct(path, data));
@@ -146,7 +208,10 @@ describe('projected paths', () => {
   });
 
   it('leave the clip extent of the projection as it was, even when a drawing fails', () => {
-    const projection = geoNaturalEarth1().clipExtent([[1, 2], [300, 400]]);
+    const projection = geoNaturalEarth1().clipExtent([
+      [1, 2],
+      [300, 400],
+    ]);
     const path = geoPath(projection);
     expect(() =>
       withProjectedPaths(path, (draw) => {
@@ -154,17 +219,35 @@ describe('projected paths', () => {
         throw new Error('stop');
       }),
     ).toThrow('stop');
-    expect(projection.clipExtent()).toEqual([[1, 2], [300, 400]]);
+    expect(projection.clipExtent()).toEqual([
+      [1, 2],
+      [300, 400],
+    ]);
     const batch = projectedPathBatch(path);
     batch(feature({ type: 'Polygon', coordinates: [square(5, 5, 1)] }));
     batch.done();
-    expect(projection.clipExtent()).toEqual([[1, 2], [300, 400]]);
+    expect(projection.clipExtent()).toEqual([
+      [1, 2],
+      [300, 400],
+    ]);
   });
 
   it('write rounded numbers exactly as the path generator does, signs and zeros included', () => {
-    const path = geoPath(geoEquirectangular().scale(180 / Math.PI).translate([0, 0]));
+    const path = geoPath(
+      geoEquirectangular()
+        .scale(180 / Math.PI)
+        .translate([0, 0]),
+    );
     const values = [0.0004, -0.0004, 0.0005, -0.0005, 1.5, -1.5, 0.05, -0.999, 12.3456, -170.0015, 89.9996, 1e-7];
-    const data = values.map((v) => feature({ type: 'LineString', coordinates: [[v, -v], [-v / 2, v / 3]] }));
+    const data = values.map((v) =>
+      feature({
+        type: 'LineString',
+        coordinates: [
+          [v, -v],
+          [-v / 2, v / 3],
+        ],
+      }),
+    );
     expect(drawAll(path, data)).toEqual(direct(path, data));
   });
 });
@@ -179,7 +262,11 @@ describe('projected paths of stored features', () => {
     const views: ((p: GeoProjection) => void)[] = [
       () => undefined,
       (p) => p.translate([500, 240]),
-      (p) => p.clipExtent([[150, 80], [700, 400]]),
+      (p) =>
+        p.clipExtent([
+          [150, 80],
+          [700, 400],
+        ]),
       () => path.digits(1),
       (p) => p.scale(160),
       (p) => p.translate([480, 250]).scale(150).clipExtent(null),
@@ -278,15 +365,44 @@ describe('projected paths of long shapes', () => {
     const raw = (l: number, p: number): [number, number] => (p > Math.PI / 3 ? [Number.NaN, Number.NaN] : [l, p]);
     const projection = geoProjection(raw).scale(100).translate([400, 300]).precision(0);
     const path = geoPath(projection);
-    const line = feature({ type: 'LineString', coordinates: [[0, 0], [10, 50], [20, 70], [30, 50], [40, 0]] });
-    const ring = feature({ type: 'Polygon', coordinates: [[[0, 0], [0, 50], [20, 75], [40, 50], [40, 0], [0, 0]]] });
+    const line = feature({
+      type: 'LineString',
+      coordinates: [
+        [0, 0],
+        [10, 50],
+        [20, 70],
+        [30, 50],
+        [40, 0],
+      ],
+    });
+    const ring = feature({
+      type: 'Polygon',
+      coordinates: [
+        [
+          [0, 0],
+          [0, 50],
+          [20, 75],
+          [40, 50],
+          [40, 0],
+          [0, 0],
+        ],
+      ],
+    });
     // The generator itself writes what it cannot place.
     expect(direct(path, [line])[0]).toMatch(/NaN/);
     projection.scale(100).translate([400, 300]);
     const [l, r] = drawAll(path, [line, ring]);
     expect(l.match(/M/g)).toHaveLength(2);
     expect(r.match(/[MZ]/g)).toEqual(['M', 'Z']);
-    for (const view of [() => projection.translate([420, 280]), () => projection.scale(150), () => projection.clipExtent([[350, 200], [450, 320]])]) {
+    for (const view of [
+      () => projection.translate([420, 280]),
+      () => projection.scale(150),
+      () =>
+        projection.clipExtent([
+          [350, 200],
+          [450, 320],
+        ]),
+    ]) {
       view();
       for (const d of drawAll(path, [line, ring])) expect(d).not.toMatch(nonFinite);
     }
@@ -294,8 +410,15 @@ describe('projected paths of long shapes', () => {
 
   it('draw the 1:10m countries with no number that is not finite, after the import and after any zoom step', () => {
     const countries = realCountries('10m').features;
-    const projection = makeProjection({ type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' }, { scale: 150, translate: [480, 250], center: [0, 0], rotate: [0, 0, 0] }, true);
-    projection.clipExtent([[0, 0], [960, 500]]);
+    const projection = makeProjection(
+      { type: 'd3', value: 'geoNaturalEarth2', name: 'NaturalEarth2' },
+      { scale: 150, translate: [480, 250], center: [0, 0], rotate: [0, 0, 0] },
+      true,
+    );
+    projection.clipExtent([
+      [0, 0],
+      [960, 500],
+    ]);
     const path = geoPath(projection).digits(3);
     const first = drawAll(path, countries);
     expect(broken(first)).toEqual([]);

@@ -281,7 +281,8 @@ function store(generation: number, source: unknown, scale: number | null): Proje
   for (let i = 0; single && i < coordCount; i += 2) {
     const x = coordBuffer[i];
     const y = coordBuffer[i + 1];
-    single = Math.round((ox + Math.fround(x - ox)) * scale!) === Math.round(x * scale!) && Math.round((oy + Math.fround(y - oy)) * scale!) === Math.round(y * scale!);
+    single =
+      Math.round((ox + Math.fround(x - ox)) * scale!) === Math.round(x * scale!) && Math.round((oy + Math.fround(y - oy)) * scale!) === Math.round(y * scale!);
   }
   // Double precision keeps the points as they are, from an origin at zero.
   // The room first: a shape that does not fit starts a new block, and is kept in that one.
@@ -345,9 +346,7 @@ function roundTo(digits: number | null): (v: number) => string | number {
 }
 
 /** '.5' for 500, '.05' for 50, '.123' for 123, '' for 0. */
-const thousandths: string[] = Array.from({ length: 1000 }, (_, i) =>
-  i === 0 ? '' : `.${String(i).padStart(3, '0').replace(/0+$/, '')}`,
-);
+const thousandths: string[] = Array.from({ length: 1000 }, (_, i) => (i === 0 ? '' : `.${String(i).padStart(3, '0').replace(/0+$/, '')}`));
 
 /**
  * Whether the kept points lie inside the rectangle, in the view they were
@@ -485,7 +484,7 @@ export interface ProjectedPathBatch {
  */
 export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
   const projection = path.projection() as GeoProjection | null;
-  const plain = ((datum: GeoPermissibleObjects | null | undefined) => (datum ? path(datum) ?? '' : '')) as ProjectedPathBatch;
+  const plain = ((datum: GeoPermissibleObjects | null | undefined) => (datum ? (path(datum) ?? '') : '')) as ProjectedPathBatch;
   plain.done = () => {};
   plain.keepPageCopy = () => {};
   if (!projection || typeof projection.preclip !== 'function' || path.context() !== null || typeof path.pointRadius() === 'function') {
@@ -621,4 +620,3 @@ export function withProjectedPaths<T>(path: GeoPath, fn: (draw: ProjectedPathBat
     draw.done();
   }
 }
-

@@ -28,7 +28,11 @@ const at = (lon: number, lat: number) => projection([lon, lat]) as [number, numb
 
 let svg: SVGSVGElement;
 const layer = (portrayal: string, geometry: string, extra: Record<string, string> = {}) =>
-  el('g', { class: 'layer x', 'trv:portrayal-type': portrayal, 'trv:geometry-type': geometry, transform: 'translate(5,5) scale(2)', ...extra }, svg) as SVGGElement;
+  el(
+    'g',
+    { class: 'layer x', 'trv:portrayal-type': portrayal, 'trv:geometry-type': geometry, transform: 'translate(5,5) scale(2)', ...extra },
+    svg,
+  ) as SVGGElement;
 
 beforeEach(() => {
   svg = el('svg', { class: 'map-zone__map', width: '400', height: '200' }) as SVGSVGElement;
@@ -55,7 +59,18 @@ describe('redrawPaths', () => {
     const feature: Feature = {
       type: 'Feature',
       properties: {},
-      geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [0, 10],
+            [10, 10],
+            [10, 0],
+            [0, 0],
+          ],
+        ],
+      },
     };
     bindData(p, feature);
     const other = layer('someFutureKind', 'polygon');
@@ -71,7 +86,18 @@ describe('redrawPaths', () => {
     const square = (x: number): Feature => ({
       type: 'Feature',
       properties: {},
-      geometry: { type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [x, 0],
+            [x, 1],
+            [x + 1, 1],
+            [x + 1, 0],
+            [x, 0],
+          ],
+        ],
+      },
     });
     const long = layer('default', 'polygon');
     const features = Array.from({ length: 600 }, (_, i) => square((i % 300) - 150));
@@ -120,7 +146,17 @@ describe('redrawPaths', () => {
   });
 
   it('redraws links in the curvature their group names', () => {
-    const feature: Feature = { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: [[0, 0], [40, 0]] } };
+    const feature: Feature = {
+      type: 'Feature',
+      properties: {},
+      geometry: {
+        type: 'LineString',
+        coordinates: [
+          [0, 0],
+          [40, 0],
+        ],
+      },
+    };
     const curved = layer('links', 'linestring', { 'trv:link-curvature': 'Curved' });
     const p = el('path', { d: 'M0,0' }, curved);
     bindData(p, feature);
@@ -217,7 +253,13 @@ describe('redrawPaths', () => {
   });
 
   it('places a long waffle layer a slice a task, out of view meanwhile, as one redraw in one go would, and a later redraw takes over', async () => {
-    const g = layer('waffle', 'point', { 'trv:symbol-type': 'circle', 'trv:size': '4', 'trv:spacing': '1', 'trv:horizontalAnchor': 'start', 'trv:verticalAnchor': 'bottom' });
+    const g = layer('waffle', 'point', {
+      'trv:symbol-type': 'circle',
+      'trv:size': '4',
+      'trv:spacing': '1',
+      'trv:horizontalAnchor': 'start',
+      'trv:verticalAnchor': 'bottom',
+    });
     // Points clipped away by the map's edges are hidden, their symbols kept around where the projection puts them.
     const points = Array.from({ length: 64 }, (_, i) => point(-170 + 5 * i, i % 2 ? 10 : -10));
     points[3] = point(10, 80);
@@ -265,8 +307,14 @@ describe('redrawPaths', () => {
     expect(hidden(g)[3]).toBe('hidden');
   });
 
-  it('leaves every block of a waffle layer of more than 20,000 symbols to the tasks after the redraw\'s', async () => {
-    const g = layer('waffle', 'point', { 'trv:symbol-type': 'square', 'trv:size': '2', 'trv:spacing': '0', 'trv:horizontalAnchor': 'start', 'trv:verticalAnchor': 'bottom' });
+  it("leaves every block of a waffle layer of more than 20,000 symbols to the tasks after the redraw's", async () => {
+    const g = layer('waffle', 'point', {
+      'trv:symbol-type': 'square',
+      'trv:size': '2',
+      'trv:spacing': '0',
+      'trv:horizontalAnchor': 'start',
+      'trv:verticalAnchor': 'bottom',
+    });
     const lons = Array.from({ length: 21 }, (_, i) => -100 + 10 * i);
     for (const lon of lons) {
       const feature = point(lon, 0);
@@ -296,11 +344,30 @@ describe('redrawPaths', () => {
   it('clips the graticule to the map rectangle for its own redraw only', () => {
     const g = layer('graticule', 'linestring');
     const p = el('path', {}, g);
-    const line: Feature = { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: [[-170, 0], [0, 0], [170, 0]] } };
+    const line: Feature = {
+      type: 'Feature',
+      properties: {},
+      geometry: {
+        type: 'LineString',
+        coordinates: [
+          [-170, 0],
+          [0, 0],
+          [170, 0],
+        ],
+      },
+    };
     bindData(p, line);
     projection.clipExtent(null);
     redrawPaths(svg);
-    const clipped = geoPath(geoEquirectangular().scale(100).translate([200, 100]).clipExtent([[0, 0], [400, 200]]))(line);
+    const clipped = geoPath(
+      geoEquirectangular()
+        .scale(100)
+        .translate([200, 100])
+        .clipExtent([
+          [0, 0],
+          [400, 200],
+        ]),
+    )(line);
     expect(clipped).toMatch(/^M0,100L/);
     expect(p.getAttribute('d')).toBe(clipped);
     expect(projection.clipExtent()).toBeNull();
@@ -321,7 +388,18 @@ describe('redrawPathsInSlices', () => {
     const square = (x: number): Feature => ({
       type: 'Feature',
       properties: {},
-      geometry: { type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [x, 0],
+            [x, 1],
+            [x + 1, 1],
+            [x + 1, 0],
+            [x, 0],
+          ],
+        ],
+      },
     });
     const polygons = layer('choropleth', 'polygon');
     for (let i = 0; i < 3000; i += 1) bindData(el('path', { d: 'M0,0' }, polygons), square((i % 300) - 150));

@@ -28,8 +28,17 @@ export function getTargetSvg(): SVGSVGElement {
 
 /** Types whose groups are refreshed path by path from their bound features. */
 export const simpleRedrawRenderers = new Set([
-  'default', 'choropleth', 'smoothed', 'discontinuity', 'graticule', 'sphere',
-  'categoricalChoropleth', 'cartogram', 'grid', 'bivariateChoropleth', 'trivariateChoropleth',
+  'default',
+  'choropleth',
+  'smoothed',
+  'discontinuity',
+  'graticule',
+  'sphere',
+  'categoricalChoropleth',
+  'cartogram',
+  'grid',
+  'bivariateChoropleth',
+  'trivariateChoropleth',
 ]);
 
 export interface RedrawContext {
@@ -417,16 +426,7 @@ const linksRule: RedrawRule = (group, t, _g, ctx) => {
  * The rules in the order they are tried; the first that fits a group refreshes it.
  * A renderer family that needs its own rule adds it with `registerRedrawRule`.
  */
-export const redrawRules: RedrawRule[] = [
-  pathsRule,
-  pointSymbolsRule,
-  proportionalSymbolsRule,
-  pictogramRule,
-  mushroomRule,
-  labelsRule,
-  waffleRule,
-  linksRule,
-];
+export const redrawRules: RedrawRule[] = [pathsRule, pointSymbolsRule, proportionalSymbolsRule, pictogramRule, mushroomRule, labelsRule, waffleRule, linksRule];
 
 export function registerRedrawRule(rule: RedrawRule): void {
   redrawRules.push(rule);
@@ -486,7 +486,7 @@ export async function redrawPathsInSlices(svg: SVGSVGElement, pause: () => Promi
     lagging.delete(group);
     group.removeAttribute('transform');
     const paths = Array.from(group.querySelectorAll('path'));
-    for (let next = 0; next < paths.length; ) {
+    for (let next = 0; next < paths.length;) {
       next = drawFeaturePaths(paths, next, ctx, sliceStart + sliceMs);
       await maybePause();
     }

@@ -3,12 +3,7 @@ import { geoEquirectangular, geoPath } from 'd3-geo';
 import { zoomIdentity } from 'd3';
 import { unwrap } from 'solid-js/store';
 import type { Feature, FeatureCollection, Point } from 'geojson';
-import {
-  layersDescriptionStore,
-  setApplicationSettingsStore,
-  setGlobalStore,
-  setLayersDescriptionStoreBase,
-} from '../core/stores';
+import { layersDescriptionStore, setApplicationSettingsStore, setGlobalStore, setLayersDescriptionStoreBase } from '../core/stores';
 import { stateStackStore, flushPendingUndoPush, resetStateStacks } from '../core/state-stack';
 import { undo } from '../core/undo-redo';
 import type { LayerDescription } from '../core/records';
@@ -17,7 +12,9 @@ import { bindData } from './bind-data';
 import { testLayer } from '../../test/fixtures/layers/records';
 
 const ns = 'http://www.w3.org/2000/svg';
-const projection = geoEquirectangular().scale(180 / Math.PI).translate([200, 100]); // 1 px per degree
+const projection = geoEquirectangular()
+  .scale(180 / Math.PI)
+  .translate([200, 100]); // 1 px per degree
 
 function makeLayer(movable: boolean): LayerDescription {
   const feature = (lon: number, lat: number): Feature<Point & { originalCoordinates: number[] }> => ({
@@ -61,8 +58,7 @@ function setUp(movable: boolean, binding: Binding = 'symbol'): LayerDescription 
 const mouse = (type: string, x: number, y: number, target: EventTarget, button = 0) =>
   target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, button }));
 
-const coordinatesOf = (i: number) =>
-  ((layersDescriptionStore.layers[0].data as FeatureCollection).features[i].geometry as Point).coordinates;
+const coordinatesOf = (i: number) => ((layersDescriptionStore.layers[0].data as FeatureCollection).features[i].geometry as Point).coordinates;
 
 beforeEach(() => {
   svg = document.createElementNS(ns, 'svg') as SVGSVGElement;
@@ -79,28 +75,31 @@ afterEach(() => {
 });
 
 describe('dragging a symbol', () => {
-  it.each<Binding>(['symbol', 'group'])('moves only the dragged feature, shows the marker meanwhile and ends on a release outside the map (bound by %s)', (binding) => {
-    setUp(true, binding);
-    mouse('mousedown', 50, 50, symbol);
-    expect(svg.lastElementChild?.tagName).toBe('rect');
-    // The marker stands at the place the layer was built with, (10, 10) → (210, 90).
-    expect([svg.lastElementChild?.getAttribute('x'), svg.lastElementChild?.getAttribute('y')]).toEqual(['207.5', '87.5']);
-    mouse('mousemove', 55, 48, window);
-    expect(symbol.getAttribute('transform')).toBe('translate(5, -2)');
-    mouse('mouseup', 900, 900, document.body);
-    expect(coordinatesOf(1)[0]).toBeCloseTo(15, 9);
-    expect(coordinatesOf(1)[1]).toBeCloseTo(12, 9);
-    expect(coordinatesOf(0)).toEqual([0, 0]);
-    const geometry = (layersDescriptionStore.layers[0].data as FeatureCollection).features[1].geometry as unknown as {
-      originalCoordinates: number[];
-    };
-    expect(geometry.originalCoordinates).toEqual([10, 10]);
-    expect(svg.querySelector('rect')).toBeNull();
-    expect(symbol.hasAttribute('transform')).toBe(false);
-    // Released: further moves do nothing.
-    mouse('mousemove', 90, 90, window);
-    expect(symbol.hasAttribute('transform')).toBe(false);
-  });
+  it.each<Binding>(['symbol', 'group'])(
+    'moves only the dragged feature, shows the marker meanwhile and ends on a release outside the map (bound by %s)',
+    (binding) => {
+      setUp(true, binding);
+      mouse('mousedown', 50, 50, symbol);
+      expect(svg.lastElementChild?.tagName).toBe('rect');
+      // The marker stands at the place the layer was built with, (10, 10) → (210, 90).
+      expect([svg.lastElementChild?.getAttribute('x'), svg.lastElementChild?.getAttribute('y')]).toEqual(['207.5', '87.5']);
+      mouse('mousemove', 55, 48, window);
+      expect(symbol.getAttribute('transform')).toBe('translate(5, -2)');
+      mouse('mouseup', 900, 900, document.body);
+      expect(coordinatesOf(1)[0]).toBeCloseTo(15, 9);
+      expect(coordinatesOf(1)[1]).toBeCloseTo(12, 9);
+      expect(coordinatesOf(0)).toEqual([0, 0]);
+      const geometry = (layersDescriptionStore.layers[0].data as FeatureCollection).features[1].geometry as unknown as {
+        originalCoordinates: number[];
+      };
+      expect(geometry.originalCoordinates).toEqual([10, 10]);
+      expect(svg.querySelector('rect')).toBeNull();
+      expect(symbol.hasAttribute('transform')).toBe(false);
+      // Released: further moves do nothing.
+      mouse('mousemove', 90, 90, window);
+      expect(symbol.hasAttribute('transform')).toBe(false);
+    },
+  );
 
   it('scales the pointer moves by the zoom, so the symbol stays under the pointer', () => {
     setUp(true);

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 
-const numbers = (d: string): number[] => d.split(/[\sMLAZ]+/).filter((t) => t !== '').map(Number);
+const numbers = (d: string): number[] =>
+  d
+    .split(/[\sMLAZ]+/)
+    .filter((t) => t !== '')
+    .map(Number);
 
 describe('symbol paths', () => {
   it.each([

@@ -34,8 +34,18 @@ export const createCrossPath: SymbolPathMaker = (x, y, size) => {
   const h = size / 2;
   const a = h / 4;
   const corners: [number, number][] = [
-    [x + a, y - h], [x + a, y - a], [x + h, y - a], [x + h, y + a], [x + a, y + a], [x + a, y + h],
-    [x - a, y + h], [x - a, y + a], [x - h, y + a], [x - h, y - a], [x - a, y - a], [x - a, y - h],
+    [x + a, y - h],
+    [x + a, y - a],
+    [x + h, y - a],
+    [x + h, y + a],
+    [x + a, y + a],
+    [x + a, y + h],
+    [x - a, y + h],
+    [x - a, y + a],
+    [x - h, y + a],
+    [x - h, y - a],
+    [x - a, y - a],
+    [x - a, y - h],
   ];
   return `M ${corners.map(([cx, cy]) => `${cx} ${cy}`).join(' L ')} Z`;
 };

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  boundedMapSide,
-  foldZoomTransform,
-  formatZoomFactor,
-  resizeOutcome,
-  shadowSpan,
-  zoomStep,
-} from './view-math';
+import { boundedMapSide, foldZoomTransform, formatZoomFactor, resizeOutcome, shadowSpan, zoomStep } from './view-math';
 
 describe('zoom step', () => {
   it('in then out leaves 0.9775 of the scale with the centre fixed', () => {

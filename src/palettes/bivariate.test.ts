@@ -8,7 +8,11 @@ describe('built-in bivariate palettes', () => {
   it('are four 9-colour user records named with their provider', () => {
     expect(bivariatePalettes.map((p) => p.id)).toEqual(['RdBu-bivariate', 'BuPu-bivariate', 'GnBu-bivariate', 'PuOr-bivariate']);
     expect(bivariatePalettes[1]).toMatchObject({
-      name: 'BuPu (Zedoze Dudozad)', number: 9, type: 'custom', provenance: 'user', reversed: false,
+      name: 'BuPu (Zedoze Dudozad)',
+      number: 9,
+      type: 'custom',
+      provenance: 'user',
+      reversed: false,
     });
     expect(bivariatePalettes[1].colors[0]).toBe('#e8e8e8');
     expect(bivariatePalettes[1].colors[8]).toBe('#3b4994');

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import colorbrewer from 'colorbrewer/index.es.js';
 import { vividColors } from '../core/records';
-import {
-  getPalette,
-  getPaletteColors,
-  getPaletteNumbers,
-  getPalettes,
-  paletteCatalogue,
-  PaletteProvider,
-} from './catalogue';
+import { getPalette, getPaletteColors, getPaletteNumbers, getPalettes, paletteCatalogue, PaletteProvider } from './catalogue';
 import { colorBlindFriendlyPaletteIds } from './colorblind-friendly';
 
 const HEX = /^#[0-9A-F]{6}$/;
@@ -17,8 +10,17 @@ describe('the stored catalogue', () => {
   it('holds 184 palettes from the twelve providers, in catalogue order', () => {
     const counts = [...paletteCatalogue].map(([provider, palettes]) => [provider, palettes.size]);
     expect(counts).toEqual([
-      ['cartocolors', 34], ['cmocean', 18], ['colorbrewer', 35], ['lightbartlein', 17], ['matplotlib', 4],
-      ['mycarta', 3], ['scientific', 24], ['tableau', 9], ['wesanderson', 34], ['okabeito', 1], ['d3', 1],
+      ['cartocolors', 34],
+      ['cmocean', 18],
+      ['colorbrewer', 35],
+      ['lightbartlein', 17],
+      ['matplotlib', 4],
+      ['mycarta', 3],
+      ['scientific', 24],
+      ['tableau', 9],
+      ['wesanderson', 34],
+      ['okabeito', 1],
+      ['d3', 1],
       ['zavurediredov', 4],
     ]);
     expect(new Set(Object.values(PaletteProvider))).toEqual(new Set(paletteCatalogue.keys()));
@@ -81,7 +83,13 @@ describe('colours from the published collections', () => {
     ['ArmyRose', 2, ['#798234', '#D46780']],
     ['ArmyRose', 3, ['#798234', '#FDFBE4', '#D46780']],
     ['ArmyRose', 7, ['#798234', '#A3AD62', '#D0D3A2', '#FDFBE4', '#F0C6C3', '#DF91A3', '#D46780']],
-    ['Carrots', 20, '372442 57213E 602A4C 7A2A4B 932646 AE1D40 BD2747 C63A48 D14C3F DB5937 E26B39 E47C4B E49048 E4A143 E3B23C DFC54E DFD36D E8E08A EFEBA3 F6F8BE'.split(' ').map((c) => `#${c}`)],
+    [
+      'Carrots',
+      20,
+      '372442 57213E 602A4C 7A2A4B 932646 AE1D40 BD2747 C63A48 D14C3F DB5937 E26B39 E47C4B E49048 E4A143 E3B23C DFC54E DFD36D E8E08A EFEBA3 F6F8BE'
+        .split(' ')
+        .map((c) => `#${c}`),
+    ],
   ])('%s_%i', (name, n, expected) => {
     expect(getPalette(name as string, n as number)?.colors).toEqual(expected);
   });
@@ -156,7 +164,7 @@ describe('lookups', () => {
     expect(getPaletteColors('Nope', 3)).toBeUndefined();
   });
 
-  it('lists every provider\'s counts for a name (Gray: cmocean 3–20, then tableau 5)', () => {
+  it("lists every provider's counts for a name (Gray: cmocean 3–20, then tableau 5)", () => {
     const gray = getPaletteNumbers('Gray');
     expect(gray.slice(0, 18)).toEqual(Array.from({ length: 18 }, (_, i) => i + 3));
     expect(gray[gray.length - 1]).toBe(5);

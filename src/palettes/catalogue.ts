@@ -63,7 +63,9 @@ function buildCatalogue(): Map<string, Map<string, PaletteEntry>> {
     const byName = new Map<string, PaletteEntry>();
     for (const [name, entry] of Object.entries(palettes)) {
       const values = new Map<number, readonly string[]>();
-      const counts = Object.keys(entry.values).map(Number).sort((a, b) => a - b);
+      const counts = Object.keys(entry.values)
+        .map(Number)
+        .sort((a, b) => a - b);
       for (const n of counts) values.set(n, expand(entry.values[n]));
       byName.set(name, { type: entry.type, values, url: entry.url });
     }

@@ -1,14 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  bestContrastColor,
-  decimalToHex,
-  deltaE,
-  hexToLab,
-  interpolateColors,
-  pickTextColorBasedOnBgColor,
-  randomColor,
-  rgbToHex,
-} from './color-utils';
+import { bestContrastColor, decimalToHex, deltaE, hexToLab, interpolateColors, pickTextColorBasedOnBgColor, randomColor, rgbToHex } from './color-utils';
 
 const expectClose = (actual: number, expected: number, delta = 0.01) => expect(Math.abs(actual - expected)).toBeLessThan(delta);
 

@@ -5,10 +5,7 @@ const runs: Array<[names: string[], from: number, to: number]> = [
   [['Acton', 'Bilbao'], 3, 9],
   [['Broc'], 3, 11],
   [
-    [
-      'Blues', 'BuGn', 'BuPu', 'GnBu', 'Greens', 'Greys', 'OrRd', 'Oranges', 'PuBu', 'PuBuGn', 'PuRd', 'Purples',
-      'RdPu', 'Reds', 'YlGn', 'YlGnBu', 'YlOrBr',
-    ],
+    ['Blues', 'BuGn', 'BuPu', 'GnBu', 'Greens', 'Greys', 'OrRd', 'Oranges', 'PuBu', 'PuBuGn', 'PuRd', 'Purples', 'RdPu', 'Reds', 'YlGn', 'YlGnBu', 'YlOrBr'],
     3,
     9,
   ],
@@ -22,7 +19,5 @@ const runs: Array<[names: string[], from: number, to: number]> = [
 ];
 
 export const colorBlindFriendlyPaletteIds: readonly string[] = Object.freeze(
-  runs.flatMap(([names, from, to]) =>
-    names.flatMap((name) => Array.from({ length: to - from + 1 }, (_, i) => `${name}_${from + i}`)),
-  ),
+  runs.flatMap(([names, from, to]) => names.flatMap((name) => Array.from({ length: to - from + 1 }, (_, i) => `${name}_${from + i}`))),
 );

@@ -32,13 +32,7 @@ export {
   filterUnwantedDivPalettes,
   type PaletteMenuEntry,
 } from './palette-menus';
-export {
-  bivariatePalettes,
-  availableBivariatePalettes,
-  makeBivariatePaletteThumbnail,
-  generateBivariateColors,
-  type BlendMode,
-} from './bivariate';
+export { bivariatePalettes, availableBivariatePalettes, makeBivariatePaletteThumbnail, generateBivariateColors, type BlendMode } from './bivariate';
 export {
   pickTextColorBasedOnBgColor,
   hexToLab,

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getPalette } from './catalogue';
-import { classColors, colorOfCategory, colorOfClass, getPaletteWrapper, randomColorFromCategoricalPalette, randomColorsFromCategoricalPalette } from './palette-records';
+import {
+  classColors,
+  colorOfCategory,
+  colorOfClass,
+  getPaletteWrapper,
+  randomColorFromCategoricalPalette,
+  randomColorsFromCategoricalPalette,
+} from './palette-records';
 
 describe('getPaletteWrapper', () => {
   it('makes the record of a stored sequential variant', () => {
@@ -48,7 +55,7 @@ describe('getPaletteWrapper', () => {
 describe('randomColorFromCategoricalPalette', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('draws one of Vivid\'s ten colours, covering both ends of the draw', () => {
+  it("draws one of Vivid's ten colours, covering both ends of the draw", () => {
     const vivid = getPalette('Vivid', 10)?.colors ?? [];
     vi.spyOn(Math, 'random').mockReturnValue(0);
     expect(randomColorFromCategoricalPalette()).toBe(vivid[0]);
@@ -84,7 +91,10 @@ describe('class and category colours', () => {
     // eslint-disable-next-line no-sparse-arrays -- the hole is the case under test
     expect(classColors(['#111111', , 'not a colour'] as string[], '#eeeeee')(1)).toBe('#eeeeee');
     expect(classColors(['#111111', 'not a colour'], '#eeeeee')(1)).toBe('#eeeeee');
-    const mapping = [{ value: 'a', color: '#aa0000' }, { value: 1, color: '#00aa00' }];
+    const mapping = [
+      { value: 'a', color: '#aa0000' },
+      { value: 1, color: '#00aa00' },
+    ];
     expect(colorOfCategory(mapping, 'a', '#eeeeee')).toBe('#aa0000');
     expect(colorOfCategory(mapping, '1', '#eeeeee')).toBe('#eeeeee');
     expect(colorOfCategory(mapping, 'z', '#eeeeee')).toBe('#eeeeee');

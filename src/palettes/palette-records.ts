@@ -78,7 +78,6 @@ export function randomColorsFromCategoricalPalette(count: number, name = 'Vivid'
   return Array.from({ length: count }, (_, i) => colors[i % colors.length]);
 }
 
-
 /**
  * The colour of class `index` (from 0). A missing class, an index past the
  * palette or a hole in it gives the no-data colour: a feature must never come
@@ -100,11 +99,7 @@ export function classColors(colors: readonly string[], noDataColor: string): (in
 }
 
 /** The colour of a category, or the no-data colour when no entry maps that value. */
-export function colorOfCategory(
-  mapping: ReadonlyArray<{ value: unknown; color: string }>,
-  value: unknown,
-  noDataColor: string,
-): string {
+export function colorOfCategory(mapping: ReadonlyArray<{ value: unknown; color: string }>, value: unknown, noDataColor: string): string {
   const entry = mapping.find((m) => m.value === value);
   return entry && isColorText(entry.color) ? entry.color : noDataColor;
 }

@@ -12,7 +12,7 @@ describe('getSequentialColors', () => {
     expect(getSequentialColors(name, n, reverse)).toEqual(expected);
   });
 
-  it('serves Gray 3–5 from cmocean and resamples tableau\'s 5-class Gray otherwise', () => {
+  it("serves Gray 3–5 from cmocean and resamples tableau's 5-class Gray otherwise", () => {
     expect(getSequentialColors('Gray', 4)).toEqual(getPalette('Gray', 4)?.colors);
     const tableauGray = ['#60636A', '#A5ACAF', '#414451', '#8F8782', '#CFCFCF'];
     const six = getSequentialColors('Gray', 6);
@@ -56,8 +56,7 @@ describe('getDivergingColors', () => {
     ['2|3, unbalanced', 2, 3, true, false, false, ['#798234', '#D0D3A2', '#FDFBE4', '#F0C6C3', '#DF91A3', '#D46780']],
     ['2|3, balanced', 2, 3, true, true, false, ['#A3AD62', '#D0D3A2', '#FDFBE4', '#F0C6C3', '#DF91A3', '#D46780']],
     ['2|3, balanced, reversed', 2, 3, true, true, true, ['#DF91A3', '#F0C6C3', '#FDFBE4', '#D0D3A2', '#A3AD62', '#798234']],
-    ['4|4, resampled halves', 4, 4, true, false, false,
-      ['#798234', '#959f53', '#b2ba77', '#d0d3a2', '#FDFBE4', '#f0c6c3', '#e5a3ae', '#db8397', '#d46780']],
+    ['4|4, resampled halves', 4, 4, true, false, false, ['#798234', '#959f53', '#b2ba77', '#d0d3a2', '#FDFBE4', '#f0c6c3', '#e5a3ae', '#db8397', '#d46780']],
   ])('ArmyRose %s', (_label, left, right, central, balanced, reverse, expected) => {
     expect(getDivergingColors('ArmyRose', left, right, central, balanced, reverse)).toEqual(expected);
   });

@@ -35,14 +35,7 @@ function middle(colors: readonly string[]): string {
   return colors[Math.floor(colors.length / 2)];
 }
 
-export function getDivergingColors(
-  name: string,
-  left: number,
-  right: number,
-  central = true,
-  balanced = false,
-  reverse = false,
-): string[] {
+export function getDivergingColors(name: string, left: number, right: number, central = true, balanced = false, reverse = false): string[] {
   if (left < 1) throw new TooFewLeftClassesError();
   if (right < 1) throw new TooFewRightClassesError();
   // Sorted by class count; Array.prototype.sort is stable, so equal counts keep catalogue order.

@@ -21,7 +21,14 @@ describe('palette thumbnails', () => {
   it('has one entry per catalogue palette, keyed with the names as spelled', () => {
     const keys = Object.keys(PaletteThumbnails);
     expect(keys).toHaveLength(184);
-    for (const key of ['imgcmoceanAlgae', 'imgcartocolorsagGrnYl', 'imgokabeitoOkabe_Ito_Categorigal', 'imgd3Observable10', 'imgtableauGray', 'imgcmoceanGray']) {
+    for (const key of [
+      'imgcmoceanAlgae',
+      'imgcartocolorsagGrnYl',
+      'imgokabeitoOkabe_Ito_Categorigal',
+      'imgd3Observable10',
+      'imgtableauGray',
+      'imgcmoceanGray',
+    ]) {
       expect(PaletteThumbnails[key], key).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/);
     }
     expect(PaletteThumbnails.imgcartocolorsAgGrnYl).toBeUndefined();

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  flagFunctionalities,
-  functionalityDescriptions,
-  isFunctionalityEnabled,
-  type FunctionalityFacts,
-} from './functionality-descriptions';
+import { flagFunctionalities, functionalityDescriptions, isFunctionalityEnabled, type FunctionalityFacts } from './functionality-descriptions';
 
 const facts = (over: Partial<FunctionalityFacts>): FunctionalityFacts => ({
   geomType: 'polygon',
@@ -36,9 +31,25 @@ describe('the functions a layer allows', () => {
 
   it('shows the kinds of map first, then the analyses and the processing', () => {
     expect(functionalityDescriptions.map((d) => d.type)).toEqual([
-      'choropleth', 'proportionalSymbols', 'labels', 'discontinuity', 'categoricalChoropleth', 'smoothed', 'cartogram',
-      'links', 'mushrooms', 'waffle', 'categoricalPictogram', 'grid', 'bivariateChoropleth', 'trivariateChoropleth',
-      'pointAggregation', 'simpleLinearRegression', 'aggregation', 'selection', 'simplification',
+      'choropleth',
+      'proportionalSymbols',
+      'labels',
+      'discontinuity',
+      'categoricalChoropleth',
+      'smoothed',
+      'cartogram',
+      'links',
+      'mushrooms',
+      'waffle',
+      'categoricalPictogram',
+      'grid',
+      'bivariateChoropleth',
+      'trivariateChoropleth',
+      'pointAggregation',
+      'simpleLinearRegression',
+      'aggregation',
+      'selection',
+      'simplification',
     ]);
     expect(functionalityDescriptions.find((d) => d.type === 'grid')?.allowedGeometryType).toBe('polygon');
     expect(functionalityDescriptions.find((d) => d.type === 'pointAggregation')?.allowedGeometryType).toBe('point');
@@ -56,10 +67,19 @@ describe('the functions a layer allows', () => {
   });
 
   it('a single feature never enables the functions that compare features', () => {
-    const names = enabledNames(
-      facts({ nFeatures: 1, nRatio: 3, nStock: 3, nCategorical: 2, nIdentifier: 1, hasAnyVariable: true, hasTables: true }),
-    );
-    for (const n of ['Choropleth', 'Discontinuity', 'CategoricalChoropleth', 'CategoricalPictogram', 'Smoothed', 'Cartogram', 'Links', 'Grid', 'Aggregation', 'Selection']) {
+    const names = enabledNames(facts({ nFeatures: 1, nRatio: 3, nStock: 3, nCategorical: 2, nIdentifier: 1, hasAnyVariable: true, hasTables: true }));
+    for (const n of [
+      'Choropleth',
+      'Discontinuity',
+      'CategoricalChoropleth',
+      'CategoricalPictogram',
+      'Smoothed',
+      'Cartogram',
+      'Links',
+      'Grid',
+      'Aggregation',
+      'Selection',
+    ]) {
       expect(names).not.toContain(n);
     }
     expect(names).toContain('BivariateChoropleth');

@@ -65,9 +65,6 @@ export function isFunctionalityEnabled(type: string, facts: FunctionalityFacts):
 }
 
 /** A fresh copy of the list with every flag set from the facts. */
-export function flagFunctionalities(
-  list: readonly FunctionalityDescription[],
-  facts: FunctionalityFacts,
-): FunctionalityDescription[] {
+export function flagFunctionalities(list: readonly FunctionalityDescription[], facts: FunctionalityFacts): FunctionalityDescription[] {
   return list.map((d) => ({ ...d, enabled: isFunctionalityEnabled(d.type, facts) }));
 }

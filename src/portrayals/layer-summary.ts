@@ -45,8 +45,7 @@ export function layerAvailableVariables(dataset: WithFields): AvailableVariables
 
 export const layerGeometryType = (layer: Pick<LayerDescription, 'type'>): string => layer.type;
 
-export const layerAnyAvailableVariable = (layer: WithFields): boolean =>
-  Array.isArray(layer.fields) && layer.fields.length > 0;
+export const layerAnyAvailableVariable = (layer: WithFields): boolean => Array.isArray(layer.fields) && layer.fields.length > 0;
 
 export const layerName = (layer: Pick<LayerDescription, 'name'>): string => layer.name;
 

@@ -14,10 +14,28 @@ import { registerMapRendererTable } from '../map/renderers/table';
 
 registerMapRendererTable();
 
-const square = (x: number): Geometry => ({ type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] });
+const square = (x: number): Geometry => ({
+  type: 'Polygon',
+  coordinates: [
+    [
+      [x, 0],
+      [x, 1],
+      [x + 1, 1],
+      [x + 1, 0],
+      [x, 0],
+    ],
+  ],
+});
 
 function reference(type: 'polygon' | 'point'): LayerDescription {
-  const rows: [unknown, unknown][] = [[5, 40], [-50, 'x'], [500, 10], [5, null], ['x', 900], [50, 50]];
+  const rows: [unknown, unknown][] = [
+    [5, 40],
+    [-50, 'x'],
+    [500, 10],
+    [5, null],
+    ['x', 900],
+    [50, 50],
+  ];
   const data: FeatureCollection = {
     type: 'FeatureCollection',
     features: rows.map(([pop, jobs], i) => ({
@@ -43,9 +61,15 @@ function reference(type: 'polygon' | 'point'): LayerDescription {
 }
 
 const half = (variable: string, color: string) => ({ variable, referenceSize: 40, referenceValue: 500, color });
-const mushroomSettings = (top = 'pop', bottom = 'jobs', color = '#ff0000'): mushrooms.MushroomsSettingsValues => ({ top: half(top, color), bottom: half(bottom, '#0000ff') });
+const mushroomSettings = (top = 'pop', bottom = 'jobs', color = '#ff0000'): mushrooms.MushroomsSettingsValues => ({
+  top: half(top, color),
+  bottom: half(bottom, '#0000ff'),
+});
 const labelSettings = (variable = 'name', formula = ''): labels.LabelsSettingsValues => ({ variable, formula });
-const icon = (value: string, show: boolean) => ({ ...pictograms.pictogramEntry(value, 1, `<svg xmlns="http://www.w3.org/2000/svg"><title>${value}</title></svg>`), show });
+const icon = (value: string, show: boolean) => ({
+  ...pictograms.pictogramEntry(value, 1, `<svg xmlns="http://www.w3.org/2000/svg"><title>${value}</title></svg>`),
+  show,
+});
 const pictogramSettings = (bShown = false): pictograms.PictogramSettingsValues => ({ variable: 'kind', mapping: [icon('a', true), icon('b', bShown)] });
 const proportionalSettings = (): proportional.ProportionalSettingsValues => ({
   variable: 'pop',

@@ -18,10 +18,7 @@ export function referenceLayer(id: string): LayerDescription {
  * collection and field list, outlined thin and black; points keep their symbol
  * or become circles of 5.
  */
-export function makeLayerOverReference(
-  reference: LayerDescription,
-  fields: { id: string; name: string } & LayerKindAndSettings,
-): LayerDescription {
+export function makeLayerOverReference(reference: LayerDescription, fields: { id: string; name: string } & LayerKindAndSettings): LayerDescription {
   const layer: LayerDescription = {
     ...fields,
     data: reference.data,

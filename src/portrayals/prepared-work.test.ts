@@ -10,7 +10,13 @@ function cells(): Feature[] {
   const out: Feature[] = [];
   for (let x = -125; x < -66; x += 0.5) {
     for (let y = 24; y < 50; y += 0.5) {
-      const ring = [[x, y], [x, y + 0.5], [x + 0.5, y + 0.5], [x + 0.5, y], [x, y]];
+      const ring = [
+        [x, y],
+        [x, y + 0.5],
+        [x + 0.5, y + 0.5],
+        [x + 0.5, y],
+        [x, y],
+      ];
       out.push({ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [ring] } });
     }
   }
@@ -19,7 +25,10 @@ function cells(): Feature[] {
 
 function mapPath(): GeoPath {
   const projection = geoConicEqualArea().parallels([29.5, 45.5]).rotate([96, 0]).center([0, 38]).scale(1000).translate([400, 250]);
-  projection.clipExtent([[0, 0], [800, 500]]);
+  projection.clipExtent([
+    [0, 0],
+    [800, 500],
+  ]);
   return geoPath(projection).digits(3);
 }
 

@@ -48,6 +48,7 @@ export function quickAntimeridianCut(sink: GeoStream): GeoStream {
 
 /** Gives a projection cut along the antimeridian the quicker cut; any other pre-clip stays, and a projection without one is left as it is. */
 export function withQuickAntimeridianCut<P extends GeoProjection>(projection: P): P {
-  if (typeof projection.preclip === 'function' && projection.preclip() === geoClipAntimeridian) projection.preclip(quickAntimeridianCut as unknown as Parameters<GeoProjection['preclip']>[0]);
+  if (typeof projection.preclip === 'function' && projection.preclip() === geoClipAntimeridian)
+    projection.preclip(quickAntimeridianCut as unknown as Parameters<GeoProjection['preclip']>[0]);
   return projection;
 }

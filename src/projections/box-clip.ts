@@ -107,7 +107,7 @@ function insideOutline(o: Outline, start: boolean, lambda: number, phi: number):
     const lambda1 = ring[j][0];
     const delta = lambda1 - lambda0;
     const antimeridian = (delta >= 0 ? delta : -delta) > pi;
-    if (antimeridian !== (lambda0 >= lambda) !== (lambda1 >= lambda)) {
+    if ((antimeridian !== lambda0 >= lambda) !== lambda1 >= lambda) {
       const arc = arcs[j];
       const intersection = normalize(cross(normal, arc));
       const up = antimeridian !== delta >= 0;
@@ -156,7 +156,16 @@ function longitudeGap(a0: number, a1: number, b0: number, b1: number): number {
  * rectangle to any point with longitude in [λ0, λ1] and latitude in [φ0, φ1]:
  * the latitudes' gap, or the distance to the nearest meridian of theirs.
  */
-function rectangleGap(lambdaMin: number, lambdaMax: number, phiMin: number, phiMax: number, lambda0: number, lambda1: number, phi0: number, phi1: number): number {
+function rectangleGap(
+  lambdaMin: number,
+  lambdaMax: number,
+  phiMin: number,
+  phiMax: number,
+  lambda0: number,
+  lambda1: number,
+  phi0: number,
+  phi1: number,
+): number {
   const latitudes = phiMax < phi0 ? phi0 - phiMax : phi1 < phiMin ? phiMin - phi1 : 0;
   const leastCos = Math.cos(Math.max(Math.abs(phiMin), Math.abs(phiMax)));
   const meridians = Math.asin(leastCos * Math.sin(Math.min(longitudeGap(lambdaMin, lambdaMax, lambda0, lambda1), halfPi)));

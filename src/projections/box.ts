@@ -33,5 +33,4 @@ export function boxPolygon([west, south, east, north]: GeoBox): Polygon {
   return { type: 'Polygon', coordinates: [ring] };
 }
 
-export const isWholeSphere = ([west, south, east, north]: GeoBox): boolean =>
-  west <= -180 && east >= 180 && south <= -90 && north >= 90;
+export const isWholeSphere = ([west, south, east, north]: GeoBox): boolean => west <= -180 && east >= 180 && south <= -90 && north >= 90;

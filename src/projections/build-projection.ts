@@ -24,11 +24,7 @@ const builders: Record<ProjectionDescription['type'], Builder> = {
   },
   proj4(description, view, usePreclip) {
     const transform = getProjection(description.value);
-    const projection = getD3ProjectionFromProj4(transform)
-      .center([0, 0])
-      .translate(view.translate)
-      .scale(view.scale)
-      .rotate([0, 0, 0]);
+    const projection = getD3ProjectionFromProj4(transform).center([0, 0]).translate(view.translate).scale(view.scale).rotate([0, 0, 0]);
     const box = getPreclipBox(description, usePreclip);
     return box ? applyPreclip(projection, box, transform.clipFrame) : projection;
   },

@@ -6,9 +6,7 @@ import type { RawCatalogueEntry } from './records';
 import { getProjectionFromEpsgCode } from './transforms';
 import { CatalogueNotLoadedError } from './errors';
 
-const raw = JSON.parse(
-  readFileSync(resolve('test/fixtures/projections/raw-catalogue.json'), 'utf8'),
-) as Record<string, RawCatalogueEntry>;
+const raw = JSON.parse(readFileSync(resolve('test/fixtures/projections/raw-catalogue.json'), 'utf8')) as Record<string, RawCatalogueEntry>;
 
 describe('buildEpsgDb', () => {
   const db = buildEpsgDb(raw);

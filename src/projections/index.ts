@@ -1,13 +1,5 @@
 // Projections and coordinate systems: what other areas may use.
-export type {
-  ClipFrame,
-  CrsBounds,
-  CrsCatalogueEntry,
-  ProjectionDescription,
-  ProjectionTransform,
-  ProjectionUnitInfo,
-  UnitReading,
-} from './records';
+export type { ClipFrame, CrsBounds, CrsCatalogueEntry, ProjectionDescription, ProjectionTransform, ProjectionUnitInfo, UnitReading } from './records';
 export { removeNadGrids, cleanDefinition, proj4stringToObj, projEquals } from './definition-text';
 export { epsgDb, loadEpsgDb, isEpsgDbLoaded, getCatalogueEntry, buildEpsgDb } from './epsg-catalogue';
 export { getProjection, getProjectionFromEpsgCode, getD3ProjectionFromProj4 } from './transforms';

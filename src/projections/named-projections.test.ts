@@ -16,7 +16,13 @@ describe('the table of named projections', () => {
 
   it.each(Object.keys(namedProjections))('%s fits and draws the graticule', (value) => {
     const projection = makeNamedProjection(value);
-    projection.fitExtent([[10, 10], [790, 590]], { type: 'Sphere' });
+    projection.fitExtent(
+      [
+        [10, 10],
+        [790, 590],
+      ],
+      { type: 'Sphere' },
+    );
     expect(Number.isFinite(projection.scale())).toBe(true);
     expect(typeof projection.invert).toBe('function');
     expect(geoPath(projection)(geoGraticule10())).toMatch(/^M/);
@@ -29,7 +35,14 @@ describe('the table of named projections', () => {
 });
 
 const rad = Math.PI / 180;
-const samples: [number, number][] = [[0, 0], [45, 30], [-120, -60], [170, 85], [-30, -89], [90, 1e-9]];
+const samples: [number, number][] = [
+  [0, 0],
+  [45, 30],
+  [-120, -60],
+  [170, 85],
+  [-30, -89],
+  [90, 1e-9],
+];
 
 describe.each([
   ['Hatano', geoHatanoRaw],
@@ -66,9 +79,24 @@ describe('Hatano', () => {
       return Math.abs(a) / 2;
     };
     const sphere = (lat0: number, lat1: number) =>
-      geoArea({ type: 'Polygon', coordinates: [[[0, lat0], [0, lat1], [10, lat1], [10, lat0], [0, lat0]]] });
+      geoArea({
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, lat0],
+            [0, lat1],
+            [10, lat1],
+            [10, lat0],
+            [0, lat0],
+          ],
+        ],
+      });
     // Thin bands so the trapezoid stands for the projected cell.
-    for (const [a, b] of [[0, 0.5], [60, 60.5], [-60.5, -60]]) {
+    for (const [a, b] of [
+      [0, 0.5],
+      [60, 60.5],
+      [-60.5, -60],
+    ]) {
       expect(planarArea(a, b) / sphere(a, b)).toBeCloseTo(1, 2);
     }
   });

@@ -22,13 +22,21 @@ describe('getPreclipBox', () => {
     ['EPSG:3035 whatever its bounds', crs([10, 10, 0, 20], 'EPSG:3035'), [-80, 0, 100, 90]],
     [
       'the LAEA Europe text',
-      crs([10, 10, 0, 20], undefined, '+proj=laea +lat_0=52 +lon_0=10 +x_0=4321000 +y_0=3210000 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs +type=crs'),
+      crs(
+        [10, 10, 0, 20],
+        undefined,
+        '+proj=laea +lat_0=52 +lon_0=10 +x_0=4321000 +y_0=3210000 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs +type=crs',
+      ),
       [-80, 0, 100, 90],
     ],
     ['EPSG:3348', crs([10, 10, 0, 20], 'EPSG:3348'), [-180, 0, 0, 90]],
     [
       'the Canada LCC text in another order without its null shift',
-      crs([10, 10, 0, 20], undefined, '+type=crs +no_defs +units=m +ellps=GRS80 +y_0=3000000 +x_0=6200000 +lat_2=77 +lat_1=49 +lon_0=-91.8666666666667 +lat_0=63.390675 +proj=lcc'),
+      crs(
+        [10, 10, 0, 20],
+        undefined,
+        '+type=crs +no_defs +units=m +ellps=GRS80 +y_0=3000000 +x_0=6200000 +lat_2=77 +lat_1=49 +lon_0=-91.8666666666667 +lat_0=63.390675 +proj=lcc',
+      ),
       [-180, 0, 0, 90],
     ],
   ] as [string, ProjectionDescription, GeoBox][])('%s', (_case, description, box) => {
@@ -48,11 +56,7 @@ describe('getPreclipBox', () => {
 });
 
 describe('boxPolygon', () => {
-  it.each([
-    [[-35, 15, 45, 75]],
-    [[-80, 0, 100, 90]],
-    [[-180, 0, 0, 90]],
-  ] as [GeoBox][])('stands for the inside of %j', (box) => {
+  it.each([[[-35, 15, 45, 75]], [[-80, 0, 100, 90]], [[-180, 0, 0, 90]]] as [GeoBox][])('stands for the inside of %j', (box) => {
     const polygon = boxPolygon(box);
     const [w, s, e, n] = box;
     expect(geoArea(polygon)).toBeLessThan(2 * Math.PI);
@@ -83,6 +87,14 @@ describe('applyPreclip', () => {
   });
 
   it('sets no polygon for a box that is the whole sphere', () => {
-    expect(kept([-180, -90, 180, 90], [[2, 48], [135, -25]])).toBe(2);
+    expect(
+      kept(
+        [-180, -90, 180, 90],
+        [
+          [2, 48],
+          [135, -25],
+        ],
+      ),
+    ).toBe(2);
   });
 });

@@ -37,8 +37,16 @@ describe('formatCurrentProjection', () => {
 
 describe('records', () => {
   const lambert: CrsCatalogueEntry = {
-    code: '2154', kind: 'CRS-PROJCRS', name: 'RGF93 v1 / Lambert-93', wkt: 'PROJCS[...]',
-    proj4: '+proj=lcc +lat_1=49 +nadgrids=@null +units=m', bbox: [51.56, -9.86, 41.15, 10.38], unit: 'metre', area: 'France', accuracy: 1, authority: 'EPSG',
+    code: '2154',
+    kind: 'CRS-PROJCRS',
+    name: 'RGF93 v1 / Lambert-93',
+    wkt: 'PROJCS[...]',
+    proj4: '+proj=lcc +lat_1=49 +nadgrids=@null +units=m',
+    bbox: [51.56, -9.86, 41.15, 10.38],
+    unit: 'metre',
+    area: 'France',
+    accuracy: 1,
+    authority: 'EPSG',
   };
 
   it('takes a catalogued system without grid files, with its bounds and code', () => {

@@ -4,7 +4,16 @@ import { epsgDb, loadEpsgDb } from './epsg-catalogue';
 import type { CrsCatalogueEntry } from './records';
 
 const entry = (code: string, name: string, area: string | null = null, authority: 'EPSG' | 'ESRI' = 'EPSG'): CrsCatalogueEntry => ({
-  code, kind: 'CRS-PROJCRS', name, wkt: null, proj4: '+proj=longlat', bbox: [0, 0, 0, 0], unit: 'metre', area, accuracy: null, authority,
+  code,
+  kind: 'CRS-PROJCRS',
+  name,
+  wkt: null,
+  proj4: '+proj=longlat',
+  bbox: [0, 0, 0, 0],
+  unit: 'metre',
+  area,
+  accuracy: null,
+  authority,
 });
 
 const small = new Map<string, CrsCatalogueEntry>(
@@ -44,18 +53,29 @@ describe('findMatchingProjections', () => {
 
   it('keeps only records with both words of a two-word query', () => {
     expect(codes('Lambert-93')).toEqual([['2154', 1]]);
-    expect(codes('lambert')).toEqual([['2154', 1], ['27572', 1]]);
+    expect(codes('lambert')).toEqual([
+      ['2154', 1],
+      ['27572', 1],
+    ]);
   });
 
   it('scores three words by their share, above one half, best first and in catalogue order on ties', () => {
     // "utm" and "zone" are in both UTM names, "martinique" only in an area of use.
-    expect(codes('martinique utm zone')).toEqual([['2973', 1], ['2975', 0.67]]);
+    expect(codes('martinique utm zone')).toEqual([
+      ['2973', 1],
+      ['2975', 0.67],
+    ]);
   });
 
   it('counts the empty words of doubled separators like any other word', () => {
     // "france", "" and "": the empty words are in every name, so every record reaches 0.67.
     expect(codes('france//')).toEqual([
-      ['2154', 1], ['27572', 1], ['2975', 0.67], ['3035', 0.67], ['102100', 0.67], ['2973', 0.67],
+      ['2154', 1],
+      ['27572', 1],
+      ['2975', 0.67],
+      ['3035', 0.67],
+      ['102100', 0.67],
+      ['2973', 0.67],
     ]);
   });
 });

@@ -12,10 +12,7 @@ export interface ProjectionMatch {
 
 const separators = /[/\s_-]/;
 
-export function findMatchingProjections(
-  query: string,
-  db: ReadonlyMap<string, CrsCatalogueEntry> = epsgDb,
-): ProjectionMatch[] {
+export function findMatchingProjections(query: string, db: ReadonlyMap<string, CrsCatalogueEntry> = epsgDb): ProjectionMatch[] {
   const text = query.trim().toLowerCase();
   if (text === '') return [];
 

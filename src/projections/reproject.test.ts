@@ -9,8 +9,7 @@ import { loadEpsgDb } from './epsg-catalogue';
 import { getWorkingProjection } from './working-projection';
 import { expectClose } from './test-helpers';
 
-const fixture = (): FeatureCollection =>
-  JSON.parse(readFileSync(resolve('test/fixtures/projections/mixed-geometries.json'), 'utf8')) as FeatureCollection;
+const fixture = (): FeatureCollection => JSON.parse(readFileSync(resolve('test/fixtures/projections/mixed-geometries.json'), 'utf8')) as FeatureCollection;
 
 /** Every position of a geometry, in order. */
 function positions(g: Geometry | null): Position[] {
@@ -86,7 +85,13 @@ describe('reprojWithD3', () => {
 
 describe('reprojGeom', () => {
   it('puts what the point function returns for a point it cannot represent', () => {
-    const g: Geometry = { type: 'LineString', coordinates: [[0, 0], [1, 1]] };
+    const g: Geometry = {
+      type: 'LineString',
+      coordinates: [
+        [0, 0],
+        [1, 1],
+      ],
+    };
     reprojGeom(g, ([x]) => (x === 0 ? [Number.NaN, Number.NaN] : null));
     expect(g.coordinates).toEqual([[Number.NaN, Number.NaN], null]);
   });

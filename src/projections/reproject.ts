@@ -58,16 +58,10 @@ export function reprojWithD3(projection: GeoProjection, collection: FeatureColle
 }
 
 /** Through a transform: to the system's units, or back to longitude/latitude with `invert`. */
-export function reprojWithProj4(
-  transform: ProjectionTransform,
-  collection: FeatureCollection,
-  invert = false,
-): FeatureCollection {
+export function reprojWithProj4(transform: ProjectionTransform, collection: FeatureCollection, invert = false): FeatureCollection {
   const fn: PointFunction = invert ? (p) => transform.inverse(p) : (p) => transform.forward(p);
   return reprojCollection(collection, fn);
 }
 
 /** The projection in which analyses work for the current record. */
-export type WorkingProjection =
-  | { kind: 'd3'; projection: GeoProjection; isGeo: true }
-  | { kind: 'proj4'; transform: ProjectionTransform; isGeo: boolean };
+export type WorkingProjection = { kind: 'd3'; projection: GeoProjection; isGeo: true } | { kind: 'proj4'; transform: ProjectionTransform; isGeo: boolean };

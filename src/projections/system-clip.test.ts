@@ -11,9 +11,7 @@ import { quickAntimeridianCut } from './antimeridian-clip';
 import type { ProjectionDescription } from './records';
 
 const topo = JSON.parse(readFileSync('node_modules/world-atlas/countries-50m.json', 'utf8')) as Topology;
-const countries = (topoFeature(topo, topo.objects.countries) as unknown as FeatureCollection).features.map(
-  (f) => geoStitch(f) as Feature,
-);
+const countries = (topoFeature(topo, topo.objects.countries) as unknown as FeatureCollection).features.map((f) => geoStitch(f) as Feature);
 const byName = (name: string): Feature => {
   const found = countries.find((f) => f.properties?.name === name);
   if (!found) throw new Error(`no ${name} in the atlas`);
@@ -81,7 +79,9 @@ const cases: Case[] = [
   },
   {
     label: 'Web Mercator (EPSG:3857)',
-    description: system('+proj=merc +a=6378137 +b=6378137 +lat_ts=0 +lon_0=0 +x_0=0 +y_0=0 +k=1 +units=m +nadgrids=@null +wktext +no_defs', { code: 'EPSG:3857' }),
+    description: system('+proj=merc +a=6378137 +b=6378137 +lat_ts=0 +lon_0=0 +x_0=0 +y_0=0 +k=1 +units=m +nadgrids=@null +wktext +no_defs', {
+      code: 'EPSG:3857',
+    }),
     cut: 180,
     whole: ['Greenland', 'United Kingdom', 'India'],
     split: ['Russia', 'Fiji'],
@@ -98,7 +98,14 @@ const cases: Case[] = [
 describe('the cut of a system read from its definition', () => {
   it.each(cases)('$label: cut where its own map ends, countries split only there', ({ description, cut, whole, split }) => {
     const projection = makeProjection(description, view, false);
-    const pieces = (a: number, b: number) => rings(projection, { type: 'LineString', coordinates: [[a, 10], [b, 10]] }).length;
+    const pieces = (a: number, b: number) =>
+      rings(projection, {
+        type: 'LineString',
+        coordinates: [
+          [a, 10],
+          [b, 10],
+        ],
+      }).length;
     if (cut === null) {
       expect(pieces(179, -179), 'across 180°').toBe(1);
       expect(pieces(-1, 1), 'across 0°').toBe(1);
@@ -127,7 +134,13 @@ describe('the cut of a system read from its definition', () => {
   it('puts each side of the cut on its own edge of the map, and points and their inverse where the system puts them', () => {
     const value = '+proj=merc +lon_0=150 +datum=WGS84';
     const projection = makeProjection(system(value), view, false);
-    const [west, east] = rings(projection, { type: 'LineString', coordinates: [[-31, 0], [-29, 0]] });
+    const [west, east] = rings(projection, {
+      type: 'LineString',
+      coordinates: [
+        [-31, 0],
+        [-29, 0],
+      ],
+    });
     // The map's width along the equator, as the system draws it: twice its distance from the central meridian to the edge.
     const halfWidth = getProjection(value).forward([-30 + 1e-9, 0])[0];
     const [centreX] = projection([150, 0]) as [number, number];
@@ -146,7 +159,10 @@ describe('the cut of a system read from its definition', () => {
 
 describe('the box of a system area of use', () => {
   it('clips a box round all longitudes to a pole as a cap, with no meridian cut', () => {
-    const laea = system('+proj=laea +lat_0=90 +lon_0=180 +x_0=0 +y_0=0 +datum=WGS84 +units=m +no_defs +type=crs', { bounds: [90, -180, 45, 180], code: 'EPSG:3571' });
+    const laea = system('+proj=laea +lat_0=90 +lon_0=180 +x_0=0 +y_0=0 +datum=WGS84 +units=m +no_defs +type=crs', {
+      bounds: [90, -180, 45, 180],
+      code: 'EPSG:3571',
+    });
     const projection = makeProjection(laea, view, true);
     for (const name of ['Russia', 'Greenland', 'United Kingdom']) expect(rings(projection, byName(name)).length, name).toBe(ringCount(byName(name)));
     expect(rings(projection, byName('Brazil'))).toHaveLength(0);
@@ -154,7 +170,10 @@ describe('the box of a system area of use', () => {
 
   it('keeps a box over the 180° meridian one box about the system centre', () => {
     // The catalogue's area of use for the Pacific Mercator runs from 98.69°E eastwards to 68°W.
-    const pacific = system('+proj=merc +lon_0=150 +k=1 +x_0=0 +y_0=0 +datum=WGS84 +units=m +no_defs +type=crs', { bounds: [66.67, 98.69, -60, -68], code: 'EPSG:3832' });
+    const pacific = system('+proj=merc +lon_0=150 +k=1 +x_0=0 +y_0=0 +datum=WGS84 +units=m +no_defs +type=crs', {
+      bounds: [66.67, 98.69, -60, -68],
+      code: 'EPSG:3832',
+    });
     const projection = makeProjection(pacific, view, true);
     for (const name of ['Fiji', 'Japan', 'Australia']) expect(rings(projection, byName(name)).length, name).toBe(ringCount(byName(name)));
     expect(rings(projection, byName('Germany')), 'Germany').toHaveLength(0);

@@ -13,10 +13,26 @@ beforeAll(async () => {
 
 // Points inside each system's area of use.
 const places: Record<string, [number, number][]> = {
-  '2154': [[2.35, 48.85], [9.1, 42.0], [-4.5, 48.4]],
-  '3035': [[10, 52], [-5, 40], [25, 65]],
-  '3857': [[0, 0], [-120, 60], [150, -45]],
-  '27700': [[-0.12, 51.5], [-5, 58], [1.7, 52.6]],
+  '2154': [
+    [2.35, 48.85],
+    [9.1, 42.0],
+    [-4.5, 48.4],
+  ],
+  '3035': [
+    [10, 52],
+    [-5, 40],
+    [25, 65],
+  ],
+  '3857': [
+    [0, 0],
+    [-120, 60],
+    [150, -45],
+  ],
+  '27700': [
+    [-0.12, 51.5],
+    [-5, 58],
+    [1.7, 52.6],
+  ],
 };
 const cases = Object.keys(places).flatMap((code) => [
   [code, 'proj4'],
@@ -112,13 +128,10 @@ describe('getProjection', () => {
     expect(() => getProjection(getCatalogueEntry('27700')!.proj4!).forward([-0.12, 51.5])).not.toThrow();
   });
 
-  it.each(['+proj=nothing +ellps=GRS80', 'not a definition', 'PROJCS["truncated"', ''])(
-    'refuses %j with the message that ends with the text',
-    (text) => {
-      expect(() => getProjection(text)).toThrow(ProjectionDefinitionError);
-      expect(() => getProjection(text)).toThrow(`Failed to instantiate a projection for the following proj4 string: ${text}`);
-    },
-  );
+  it.each(['+proj=nothing +ellps=GRS80', 'not a definition', 'PROJCS["truncated"', ''])('refuses %j with the message that ends with the text', (text) => {
+    expect(() => getProjection(text)).toThrow(ProjectionDefinitionError);
+    expect(() => getProjection(text)).toThrow(`Failed to instantiate a projection for the following proj4 string: ${text}`);
+  });
 });
 
 describe('getProjectionFromEpsgCode', () => {
@@ -145,7 +158,18 @@ describe('getD3ProjectionFromProj4', () => {
 
   it('draws a polygon', () => {
     const projection = getD3ProjectionFromProj4(getProjectionFromEpsgCode('3035')).scale(1e-4);
-    const d = geoPath(projection)({ type: 'Polygon', coordinates: [[[0, 45], [0, 55], [10, 55], [10, 45], [0, 45]]] });
+    const d = geoPath(projection)({
+      type: 'Polygon',
+      coordinates: [
+        [
+          [0, 45],
+          [0, 55],
+          [10, 55],
+          [10, 45],
+          [0, 45],
+        ],
+      ],
+    });
     expect(d).toMatch(/^M[-\d.]+,[-\d.]+L/);
   });
 });

@@ -49,8 +49,7 @@ interface ProjParameters {
 }
 
 const twoPi = 2 * Math.PI;
-const wrapLongitude = (lambda: number): number =>
-  Math.abs(lambda) <= Math.PI ? lambda : lambda - twoPi * Math.round(lambda / twoPi);
+const wrapLongitude = (lambda: number): number => (Math.abs(lambda) <= Math.PI ? lambda : lambda - twoPi * Math.round(lambda / twoPi));
 
 /**
  * Where proj4 departs from PROJ, the reference, PROJ's formula is put in its

@@ -48,13 +48,7 @@ describe('getProjectionUnit', () => {
     ['a catalogued system in metres', proj4('ignored', 'EPSG:2154'), 'metre', false, 1],
     ['a catalogued system in US survey feet', proj4('ignored', 'EPSG:2229'), 'US survey foot', false, 1 / 0.304800609601219],
     ['a catalogued geographic system', proj4('ignored', 'EPSG:4326'), 'degree', true, 8983e-9],
-    [
-      'an "ESRI:" code is read from the stored text',
-      proj4('+proj=merc +units=us-ft', 'ESRI:102100'),
-      'us-ft',
-      false,
-      1 / usFoot,
-    ],
+    ['an "ESRI:" code is read from the stored text', proj4('+proj=merc +units=us-ft', 'ESRI:102100'), 'us-ft', false, 1 / usFoot],
     [
       'a WKT in US survey feet',
       proj4(

@@ -8,8 +8,7 @@ export interface IconRecord {
 }
 
 /** The image address of an SVG text: its UTF-8 bytes in Base64. */
-export const svgDataAddress = (text: string): string =>
-  `data:image/svg+xml;base64,${bytesToBase64(new TextEncoder().encode(text))}`;
+export const svgDataAddress = (text: string): string => `data:image/svg+xml;base64,${bytesToBase64(new TextEncoder().encode(text))}`;
 
 /** The href of an icon's image element; a raster that is not an inline image draws nothing. */
 export function iconHref(icon: IconRecord): string {

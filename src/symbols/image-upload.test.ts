@@ -20,7 +20,14 @@ describe('an uploaded icon', () => {
   it.each([
     ['text named .png', file('<html><script>x</script>', 'a.png', 'image/png')],
     ['an empty file', file(new Uint8Array(), 'a.png', 'image/png')],
-    ['a PNG over the size cap', file(new Uint8Array(rasterSizeCap + 1).fill(0).map((_, i) => (i < 8 ? png[i] : 0)), 'big.png', 'image/png')],
+    [
+      'a PNG over the size cap',
+      file(
+        new Uint8Array(rasterSizeCap + 1).fill(0).map((_, i) => (i < 8 ? png[i] : 0)),
+        'big.png',
+        'image/png',
+      ),
+    ],
   ])('refuses %s', async (_name, f) => {
     expect(await readImageUpload(f)).toBeNull();
   });

@@ -16,8 +16,7 @@ export const rasterSizeCap = 5 * 1024 * 1024;
 const rasterAddress = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=\s]*$/;
 
 /** A raster image from a file is kept only as an inline image address. */
-export const isSafeRasterAddress = (content: unknown): content is string =>
-  typeof content === 'string' && rasterAddress.test(content);
+export const isSafeRasterAddress = (content: unknown): content is string => typeof content === 'string' && rasterAddress.test(content);
 
 const startsWith = (bytes: Uint8Array, sig: readonly number[], at = 0): boolean => sig.every((b, i) => bytes[at + i] === b);
 

@@ -51,10 +51,7 @@ describe('cleaning', () => {
 
   it('renames shared classes once and rewrites only the matching style rules', () => {
     const out = sanitizeSVG(
-      svg(
-        'viewBox="0 0 10 10"',
-        '<style>.cls-1{fill:#ccc}.cls-10{fill:red}</style><path class="cls-1" d="M0 0"/><path class="cls-1 cls-10" d="M1 1"/>',
-      ),
+      svg('viewBox="0 0 10 10"', '<style>.cls-1{fill:#ccc}.cls-10{fill:red}</style><path class="cls-1" d="M0 0"/><path class="cls-1 cls-10" d="M1 1"/>'),
     );
     const root = parse(out);
     const [a, b] = Array.from(root.querySelectorAll('path')).map((p) => p.getAttribute('class') as string);
@@ -105,17 +102,26 @@ describe('nothing of an image loads from outside', () => {
   it.each([
     ['an escaped url() in a style sheet', '<style>.a{fill:u\\72l(http://outside.test/a)}</style><path class="a" d="M0 0"/>'],
     ['an escape of a letter that is no hex digit', '<style>.a{fill:u\\r\\l(http://outside.test/b)}</style><path class="a" d="M0 0"/>'],
-    ['image-set() with a bare address', "<style>.a{background:image-set('http://outside.test/c' 1x)}</style><path class=\"a\" d=\"M0 0\"/>"],
+    ['image-set() with a bare address', '<style>.a{background:image-set(\'http://outside.test/c\' 1x)}</style><path class="a" d="M0 0"/>'],
     ['a prefixed image-set()', '<style>.a{background:-webkit-image-set(url(http://outside.test/d) 1x)}</style><path class="a" d="M0 0"/>'],
-    ['image() and cross-fade()', "<style>.a{background:image('http://outside.test/e')}.a{background:cross-fade('http://outside.test/f', red)}</style><path class=\"a\" d=\"M0 0\"/>"],
-    ['an import, plain and escaped', "<style>@import 'http://outside.test/g.css';@\\69mport url(http://outside.test/h.css);.a{fill:red}</style><path class=\"a\" d=\"M0 0\"/>"],
+    [
+      'image() and cross-fade()',
+      '<style>.a{background:image(\'http://outside.test/e\')}.a{background:cross-fade(\'http://outside.test/f\', red)}</style><path class="a" d="M0 0"/>',
+    ],
+    [
+      'an import, plain and escaped',
+      '<style>@import \'http://outside.test/g.css\';@\\69mport url(http://outside.test/h.css);.a{fill:red}</style><path class="a" d="M0 0"/>',
+    ],
     ['a cursor', '<style>.a{cursor:url(http://outside.test/i),auto}</style><path class="a" d="M0 0"/>'],
     ['a character reference in a style sheet', '<style>.a{fill:&#117;rl(http://outside.test/j)}</style><path class="a" d="M0 0"/>'],
     ['an escaped url() in a style attribute', '<path style="fill:\\75\\72\\6c (http://outside.test/k)" d="M0 0"/>'],
     ['image-set() in a style attribute', `<path style="background:image-set('http://outside.test/l' 1x)" d="M0 0"/>`],
     ['an upper-case URL() in a presentation attribute', `<path fill="URL('http://outside.test/m')" d="M0 0"/>`],
     ['an escaped url() in a presentation attribute', '<path filter="u\\72l(//outside.test/n#f)" d="M0 0"/>'],
-    ['pictures and filters by address', '<image href="http://outside.test/o.png"/><image xlink:href="//outside.test/p.png"/><filter><feImage href="http://outside.test/q"/></filter>'],
+    [
+      'pictures and filters by address',
+      '<image href="http://outside.test/o.png"/><image xlink:href="//outside.test/p.png"/><filter><feImage href="http://outside.test/q"/></filter>',
+    ],
     ['links and uses by address', '<a href="http://outside.test/r"><rect width="1" height="1"/></a><use href="  http://outside.test/s#a"/>'],
   ])('%s', (_, body) => {
     const out = sanitizeSVG(svg('xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 10 10"', body));
@@ -124,7 +130,9 @@ describe('nothing of an image loads from outside', () => {
   });
 
   it('keeps no HTML around or inside the image', () => {
-    const out = sanitizeSVG(`<img src="http://outside.test/t.png">${svg('viewBox="0 0 10 10"', '<foreignObject><img src="http://outside.test/u.png"/></foreignObject><circle r="2"/>')}`);
+    const out = sanitizeSVG(
+      `<img src="http://outside.test/t.png">${svg('viewBox="0 0 10 10"', '<foreignObject><img src="http://outside.test/u.png"/></foreignObject><circle r="2"/>')}`,
+    );
     expect(out).toContain('<circle');
     expect(out).not.toMatch(/outside\.test|<img|foreignObject/);
   });
@@ -179,8 +187,6 @@ describe('fill and stroke of an image', () => {
       strokeColor: '',
     });
     const root = parse(out);
-    expect(
-      ['fill', 'fill-opacity', 'stroke-width', 'stroke', 'stroke-opacity'].map((a) => root.getAttribute(a)),
-    ).toEqual(['#ff0000', '0', '0', null, '0.7']);
+    expect(['fill', 'fill-opacity', 'stroke-width', 'stroke', 'stroke-opacity'].map((a) => root.getAttribute(a))).toEqual(['#ff0000', '0', '0', null, '0.7']);
   });
 });

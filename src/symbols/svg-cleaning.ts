@@ -55,7 +55,23 @@ export function reachesOutside(css: string): boolean {
 // Attributes whose value is an address. Only a fragment of the image, or an
 // embedded picture for <image>, may stay.
 const addressAttributes = new Set([
-  'href', 'xlink:href', 'src', 'srcset', 'action', 'formaction', 'background', 'poster', 'data', 'ping', 'lowsrc', 'dynsrc', 'cite', 'longdesc', 'usemap', 'manifest', 'codebase',
+  'href',
+  'xlink:href',
+  'src',
+  'srcset',
+  'action',
+  'formaction',
+  'background',
+  'poster',
+  'data',
+  'ping',
+  'lowsrc',
+  'dynsrc',
+  'cite',
+  'longdesc',
+  'usemap',
+  'manifest',
+  'codebase',
 ]);
 const isLocalHref = (value: string, element: Element): boolean =>
   value.trim().startsWith('#') || (element.localName === 'image' && /^\s*data:image\//i.test(value));

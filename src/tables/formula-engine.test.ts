@@ -1,14 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { Geometry } from 'geojson';
-import {
-  computeNewColumn,
-  compileFormula,
-  computeSampleOutput,
-  evaluateFormula,
-  filterData,
-  formatValidSampleOutput,
-} from './formula-engine';
+import { computeNewColumn, compileFormula, computeSampleOutput, evaluateFormula, filterData, formatValidSampleOutput } from './formula-engine';
 import { FormulaSyntaxError } from './formula-parser';
 
 const rows = [
@@ -17,8 +10,7 @@ const rows = [
   { name: 'Brest', pop: 140, area: 49, code: '29', 'pop 2020': null },
 ];
 
-const run = (formula: string, records: Record<string, unknown>[] = rows) =>
-  evaluateFormula({ formula, records, count: records.length, nullAsAbsent: true });
+const run = (formula: string, records: Record<string, unknown>[] = rows) => evaluateFormula({ formula, records, count: records.length, nullAsAbsent: true });
 
 describe('the formula language', () => {
   it.each([
@@ -41,10 +33,10 @@ describe('the formula language', () => {
     ['[pop 2020] - pop', [10, 50, undefined]],
     ['`pop 2020` > 600', [false, true, undefined]],
     ['[pop 2020] IS NULL', [false, false, true]],
-    ['pop > 100 AND NOT (code = \'75\') OR FALSE', [true, false, true]],
+    ["pop > 100 AND NOT (code = '75') OR FALSE", [true, false, true]],
     ['ROUND(pop / 3, 1)', [166.7, 700, 46.7]],
     ["UPPER(name) = 'LYON'", [true, false, false]],
-    ["COALESCE([pop 2020], 0)", [510, 2150, 0]],
+    ['COALESCE([pop 2020], 0)', [510, 2150, 0]],
     ['MAX(pop, 1000)', [1000, 2100, 1000]],
     ["'it''s'", ["it's", "it's", "it's"]],
   ])('%s', (formula, expected) => {
@@ -77,7 +69,7 @@ describe('the formula language', () => {
       'Log(pop)',
       'eval(pop)',
       'name->length',
-      "@{alert(1)}",
+      '@{alert(1)}',
       'pop pop',
       "'unclosed",
       '[unclosed',
@@ -95,7 +87,7 @@ describe('the formula language', () => {
 
   it('reads any field name through its brackets, a doubled ] standing for ]', () => {
     const odd = [{ 'a]b': 3, "x'y": 4, 'c\\': 5, constructor: 2, '@{x}': 1 }];
-    expect(run('[a]]b] + [x\'y] + [c\\] + [constructor] + [@{x}]', odd)).toEqual([15]);
+    expect(run("[a]]b] + [x'y] + [c\\] + [constructor] + [@{x}]", odd)).toEqual([15]);
     // Not the object's own constructor: an absent field stays absent.
     expect(run('[constructor] + 1', [{ a: 1 }])).toEqual([undefined]);
   });
@@ -107,7 +99,7 @@ describe('the formula language', () => {
 
   it('never joins texts by arithmetic: a text that is no number gives no value', () => {
     // SQLite would read 'Lyon' as 0; a missing result says more than a made-up one.
-    expect(run("name + 1")).toEqual([undefined, undefined, undefined]);
+    expect(run('name + 1')).toEqual([undefined, undefined, undefined]);
     expect(run("'a' + 1", [{}])).toEqual([undefined]);
     expect(run('code * 2 + name', [{ code: '7', name: 'x' }])).toEqual([undefined]);
     expect(run('code + 1', [{ code: ' 7.5 ' }, { code: '1e2' }, { code: '' }, { code: '0x10' }])).toEqual([8.5, 101, undefined, undefined]);
@@ -141,7 +133,15 @@ describe('the formula language', () => {
 const square = (size: number): Geometry => ({
   type: 'Polygon',
   // Clockwise, as the stores hold rings.
-  coordinates: [[[0, 0], [0, size], [size, size], [size, 0], [0, 0]]],
+  coordinates: [
+    [
+      [0, 0],
+      [0, size],
+      [size, size],
+      [size, 0],
+      [0, 0],
+    ],
+  ],
 });
 
 describe('the preview', () => {
@@ -188,9 +188,7 @@ describe('the preview', () => {
 
   it('formats its lines', () => {
     expect(formatValidSampleOutput([12.5, undefined, true])).toBe('[0] 12.5\n[1] null\n[2] true');
-    expect(formatValidSampleOutput([Number.NaN, -Infinity, 'x', null, 0.1 + 0.2])).toBe(
-      '[0] NaN\n[1] -Infinity\n[2] x\n[3] null\n[4] 0.30000000000000004',
-    );
+    expect(formatValidSampleOutput([Number.NaN, -Infinity, 'x', null, 0.1 + 0.2])).toBe('[0] NaN\n[1] -Infinity\n[2] x\n[3] null\n[4] 0.30000000000000004');
   });
 });
 

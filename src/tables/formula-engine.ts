@@ -8,9 +8,7 @@ import { buildFormulaQuery, type FormulaQuery } from './formula-query';
 import { areaField, replaceSpecialFields, rowIdField, type DatasetKind } from './special-fields';
 import { sphericalArea } from '../geometry/spherical-area';
 
-export type SampleOutput =
-  | { type: 'Valid'; value: unknown[] }
-  | { type: 'Error'; value: 'EmptyResult' | 'ParsingFormula' };
+export type SampleOutput = { type: 'Valid'; value: unknown[] } | { type: 'Error'; value: 'EmptyResult' | 'ParsingFormula' };
 
 type Row = Record<string, unknown>;
 
@@ -104,11 +102,7 @@ export function computeSampleOutput(input: SampleOutputInput): SampleOutput | un
 }
 
 /** The values of a new column over every row: infinite, NaN and absent results become null. */
-export function computeNewColumn(
-  formula: string,
-  records: readonly Row[],
-  geometries?: readonly (Geometry | null | undefined)[],
-): unknown[] {
+export function computeNewColumn(formula: string, records: readonly Row[], geometries?: readonly (Geometry | null | undefined)[]): unknown[] {
   return evaluateFormula({ formula, records, count: records.length, geometries, nullAsAbsent: true }).map((v) =>
     v === undefined || (typeof v === 'number' && !Number.isFinite(v)) ? null : v,
   );

@@ -11,9 +11,7 @@ type Row = Record<string, unknown>;
 const asSqlite = (v: unknown): unknown => (v === true ? 1 : v === false ? 0 : v === undefined ? null : v);
 
 const same = (got: unknown, expected: unknown): boolean =>
-  typeof got === 'number' && typeof expected === 'number'
-    ? Math.abs(got - expected) <= 1e-9 * Math.max(1, Math.abs(expected))
-    : got === expected;
+  typeof got === 'number' && typeof expected === 'number' ? Math.abs(got - expected) <= 1e-9 * Math.max(1, Math.abs(expected)) : got === expected;
 
 describe('formulas give what SQLite gives on the same rows', () => {
   const rows = reference.rows as Row[];

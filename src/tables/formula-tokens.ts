@@ -18,11 +18,7 @@ const languageWords = new Set(['and', 'or', 'not', 'like', 'in', 'is', 'null', '
  */
 export function needsEnclosing(name: string): boolean {
   return (
-    accentedOrPunctuation.test(name) ||
-    /^[0-9]/.test(name) ||
-    isFuncName(name.toLowerCase()) ||
-    !bareName.test(name) ||
-    languageWords.has(name.toLowerCase())
+    accentedOrPunctuation.test(name) || /^[0-9]/.test(name) || isFuncName(name.toLowerCase()) || !bareName.test(name) || languageWords.has(name.toLowerCase())
   );
 }
 
@@ -30,12 +26,7 @@ export function needsEnclosing(name: string): boolean {
 export const fieldToken = (name: string): string => (needsEnclosing(name) ? `[${name.replaceAll(']', ']]')}]` : name);
 
 /** The formula and caret after inserting a token at the selection [start, end). */
-export function insertToken(
-  token: string,
-  formula: string,
-  start: number,
-  end: number,
-): { formula: string; caret: number } {
+export function insertToken(token: string, formula: string, start: number, end: number): { formula: string; caret: number } {
   if (formula === '') return { formula: `${token} `, caret: token.length + 1 };
   if (start !== end) {
     return { formula: formula.slice(0, start) + token + formula.slice(end), caret: start + token.length };

@@ -1,18 +1,11 @@
 // The check and the join over the stores.
 import type { Feature } from 'geojson';
-import {
-  layersDescriptionStore,
-  markPlainStoreValue,
-  readRawStoreValue,
-  setLayersDescriptionStore,
-  unproxify,
-} from '../core/stores';
+import { layersDescriptionStore, markPlainStoreValue, readRawStoreValue, setLayersDescriptionStore, unproxify } from '../core/stores';
 import { yieldTo } from '../core/scheduler';
 import type { LayerDescription } from '../core/records';
 import { checkJoinRecords, getTransformFn, joinFeatures, type JoinParameters, type JoinResult } from './join';
 
-const featuresOf = (layer: LayerDescription): Feature[] =>
-  'features' in layer.data ? (layer.data.features as Feature[]) : [];
+const featuresOf = (layer: LayerDescription): Feature[] => ('features' in layer.data ? (layer.data.features as Feature[]) : []);
 
 export async function checkJoin(
   tableId: string,

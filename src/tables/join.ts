@@ -127,8 +127,7 @@ export function checkJoinRecords(
 }
 
 /** Whether the join can run: some features match and no matched key is duplicated. */
-export const joinPossible = (r: JoinResult): boolean =>
-  r.nMatchLayer > 0 && r.duplicateWithMatchTable.length === 0 && r.duplicateWithMatchLayer.length === 0;
+export const joinPossible = (r: JoinResult): boolean => r.nMatchLayer > 0 && r.duplicateWithMatchTable.length === 0 && r.duplicateWithMatchLayer.length === 0;
 
 /**
  * The removal of unmatched features applies only while its checkbox is shown,
@@ -153,7 +152,10 @@ export interface JoinedData<F extends FeatureLike> {
  * lacks are set to null.
  */
 export function joinFeatures<F extends FeatureLike>(
-  params: Pick<JoinParameters, 'tableField' | 'layerField' | 'usePrefix' | 'prefixValue' | 'selectFields' | 'selectedFields' | 'removeNotMatching' | 'ignoreCase' | 'normalizeText'>,
+  params: Pick<
+    JoinParameters,
+    'tableField' | 'layerField' | 'usePrefix' | 'prefixValue' | 'selectFields' | 'selectedFields' | 'removeNotMatching' | 'ignoreCase' | 'normalizeText'
+  >,
   table: { data: readonly Row[]; fields: readonly FieldDescription[] },
   layer: { features: readonly F[]; fields: readonly FieldDescription[] },
 ): JoinedData<F> {

@@ -13,13 +13,7 @@ export interface KeyLine {
 const rawText = getTransformFn(false, false);
 
 /** The lines of one side's key list, in their display order. */
-export function keyLines(
-  records: readonly Row[],
-  field: string,
-  duplicates: readonly Row[],
-  unmatched: readonly Row[],
-  keyFn: KeyFunction,
-): KeyLine[] {
+export function keyLines(records: readonly Row[], field: string, duplicates: readonly Row[], unmatched: readonly Row[], keyFn: KeyFunction): KeyLine[] {
   const duplicateTexts = new Set(duplicates.map((r) => rawText(r[field])));
   const unmatchedTexts = new Set(unmatched.map((r) => rawText(r[field])));
   const groups: Record<KeyLine['group'], KeyLine[]> = { duplicate: [], unmatched: [], matched: [] };

@@ -10,7 +10,7 @@ describe('the special-field substitution', () => {
     ['$id + 1', '[@@uuid] + 1'],
     ['$Area/1e6', '[@@area]/1e6'],
     // Only whole tokens outside quotes.
-    ["'$count' || \"$id\"", "'$count' || \"$id\""],
+    ['\'$count\' || "$id"', '\'$count\' || "$id"'],
     ['[$count] + `$area`', '[$count] + `$area`'],
     ['$identifier', '$identifier'],
     ['a$count', 'a$count'],

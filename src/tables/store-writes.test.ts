@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultLayersDescription } from '../core/default-layers';
-import {
-  layersDescriptionStore,
-  setApplicationSettingsStore,
-  setLayersDescriptionStoreBase,
-  unproxify,
-} from '../core/stores';
+import { layersDescriptionStore, setApplicationSettingsStore, setLayersDescriptionStoreBase, unproxify } from '../core/stores';
 import { resetStateStacks, stateStackStore, undoPushDelay } from '../core/state-stack';
 import { undo } from '../core/undo-redo';
 import { type LayerDescription, settingsOf } from '../core/records';
@@ -90,14 +85,29 @@ describe('writes into the stores', () => {
     expect(stored().fields.map((f) => f.name)).toEqual(['id', 'kind', 'code']);
     expect(stateStackStore.undoStack).toHaveLength(1);
     undo();
-    expect(props()).toEqual([{ id: 'A', kind: 'a' }, { id: 'B', kind: 'b' }]);
+    expect(props()).toEqual([
+      { id: 'A', kind: 'a' },
+      { id: 'B', kind: 'b' },
+    ]);
     expect(stored().fields.map((f) => f.name)).toEqual(['id', 'kind']);
   });
 
   it('the data table write-back recounts the categories of the portrayal', async () => {
-    await updateReferenceData('layer', 'Layer-x', [{ id: 'A', kind: 'a' }, { id: 'B', kind: 'new' }], [], new Set());
+    await updateReferenceData(
+      'layer',
+      'Layer-x',
+      [
+        { id: 'A', kind: 'a' },
+        { id: 'B', kind: 'new' },
+      ],
+      [],
+      new Set(),
+    );
     const mapping = settingsOf(stored(), 'categoricalChoropleth')!.mapping;
-    expect(mapping.map((m) => [m.value, m.count])).toEqual([['a', 1], ['new', 1]]);
+    expect(mapping.map((m) => [m.value, m.count])).toEqual([
+      ['a', 1],
+      ['new', 1],
+    ]);
     expect(mapping[0].color).toBe('#111111');
     expect(mapping[1].color).toMatch(/^#[0-9a-f]{6}$/i);
     expect(props()[1]).toEqual({ id: 'B', kind: 'new' });
@@ -112,7 +122,13 @@ describe('writes into the stores', () => {
       data: { type: 'FeatureCollection', features },
       fields: [{ name: 'v', type: 'stock', dataType: 'number', hasMissingValues: false }],
     });
-    await updateReferenceData('layer', 'Layer-x', Array.from({ length: n }, (_, i) => ({ v: 2 * i })), [], new Set());
+    await updateReferenceData(
+      'layer',
+      'Layer-x',
+      Array.from({ length: n }, (_, i) => ({ v: 2 * i })),
+      [],
+      new Set(),
+    );
     const written = (stored().data as unknown as { features: { properties: { v: number }; geometry: { coordinates: number[] } }[] }).features;
     expect(written).toHaveLength(n);
     expect(written.every((f, i) => f.properties.v === 2 * i && f.geometry.coordinates[0] === i)).toBe(true);
@@ -124,7 +140,10 @@ describe('writes into the stores', () => {
       representationType: 'categoricalPictogram',
       rendererParameters: { variable: 'kind', mapping: [old], movable: false },
     } as Partial<LayerDescription>);
-    const rows = [{ id: 'A', kind: 'a' }, { id: 'B', kind: 'new' }];
+    const rows = [
+      { id: 'A', kind: 'a' },
+      { id: 'B', kind: 'new' },
+    ];
     await updateReferenceData('layer', 'Layer-x', rows, [], new Set());
     const first = structuredClone(settingsOf(stored(), 'categoricalPictogram')!.mapping);
     expect(first[0]).toEqual(old);

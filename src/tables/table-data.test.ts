@@ -1,16 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FieldDescription } from '../core/field-typing';
-import {
-  addColumn,
-  checkVariableType,
-  deleteColumn,
-  getColumnDefs,
-  hasForbiddenChars,
-  recountMapping,
-  rowsToCsv,
-  writtenFields,
-} from './table-data';
+import { addColumn, checkVariableType, deleteColumn, getColumnDefs, hasForbiddenChars, recountMapping, rowsToCsv, writtenFields } from './table-data';
 
 const fields: FieldDescription[] = [
   { name: 'code', type: 'identifier', dataType: 'string', hasMissingValues: false },
@@ -34,7 +25,10 @@ describe('the window columns and write-back', () => {
   });
 
   it('re-types an edited field and keeps its variable type', () => {
-    const edited = [{ code: 'A', pop: 'many' }, { code: 'B', pop: 20 }];
+    const edited = [
+      { code: 'A', pop: 'many' },
+      { code: 'B', pop: 20 },
+    ];
     const pop = writtenFields(fields, [], edited, new Set()).find((f) => f.name === 'pop');
     expect(pop).toEqual({ name: 'pop', type: 'stock', dataType: 'string', hasMissingValues: false });
   });
@@ -70,9 +64,12 @@ describe('the window columns and write-back', () => {
   });
 
   it('writes CSV with the keys of every row, quoted where needed', () => {
-    expect(rowsToCsv([{ a: 'x,y', b: null }, { a: 'say "hi"', c: 'line\nbreak' }])).toBe(
-      'a,b,c\n"x,y",,\n"say ""hi""",,"line\nbreak"',
-    );
+    expect(
+      rowsToCsv([
+        { a: 'x,y', b: null },
+        { a: 'say "hi"', c: 'line\nbreak' },
+      ]),
+    ).toBe('a,b,c\n"x,y",,\n"say ""hi""",,"line\nbreak"');
   });
 });
 

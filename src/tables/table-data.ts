@@ -62,9 +62,7 @@ export function addColumn(
 ): { rows: Row[]; columns: ColumnDef[] } {
   return {
     rows: rows.map((r, i) => ({ ...r, [name]: values[i] })),
-    columns: columns.some((c) => c.field === name)
-      ? [...columns]
-      : [...columns, { field: name, headerName: name, numeric: false }],
+    columns: columns.some((c) => c.field === name) ? [...columns] : [...columns, { field: name, headerName: name, numeric: false }],
   };
 }
 
@@ -90,7 +88,10 @@ export function writtenFields(
       computed.delete(f.name);
       continue;
     }
-    const typing = detectTypeField(rows.map((r) => r[f.name]), f.name);
+    const typing = detectTypeField(
+      rows.map((r) => r[f.name]),
+      f.name,
+    );
     out.push({ ...f, dataType: typing.dataType, hasMissingValues: typing.hasMissingValues });
   }
   for (const v of computed.values()) out.push({ ...v });
@@ -144,12 +145,7 @@ export const hasForbiddenChars = (text: string): boolean => forbidden.test(text)
 const isEmptyValue = (v: unknown): boolean => v === null || v === undefined || v === '';
 
 /** Whether the variable type chosen for a computed column suits its values. */
-export function checkVariableType(
-  values: readonly unknown[],
-  dataType: DataType,
-  detectedType: VariableType,
-  userType: VariableType,
-): boolean {
+export function checkVariableType(values: readonly unknown[], dataType: DataType, detectedType: VariableType, userType: VariableType): boolean {
   if (userType === 'unknown' || userType === detectedType) return true;
   const present = values.filter((v) => !isEmptyValue(v));
   if (userType === 'stock') return dataType === 'number';

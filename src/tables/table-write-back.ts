@@ -20,10 +20,7 @@ export class DatasetNotFoundError extends Error {
 }
 
 export function findDataset(type: 'layer' | 'table', id: string): LayerDescription | TableDescription {
-  const found =
-    type === 'layer'
-      ? layersDescriptionStore.layers.find((l) => l.id === id)
-      : layersDescriptionStore.tables.find((t) => t.id === id);
+  const found = type === 'layer' ? layersDescriptionStore.layers.find((l) => l.id === id) : layersDescriptionStore.tables.find((t) => t.id === id);
   if (!found) throw new DatasetNotFoundError(id);
   return found;
 }

@@ -49,7 +49,12 @@ export function polygonGrid(o: PolygonGridOptions): FeatureCollection<Polygon> {
   for (let j = 0; j < o.rows; j += 1) {
     for (let i = 0; i < o.columns; i += 1) {
       // Clockwise on the map: up the west side, along the north, down the east, back along the south.
-      const corners: [number, number][] = [[i, j], [i, j + 1], [i + 1, j + 1], [i + 1, j]];
+      const corners: [number, number][] = [
+        [i, j],
+        [i, j + 1],
+        [i + 1, j + 1],
+        [i + 1, j],
+      ];
       const ring: Position[] = [];
       for (let c = 0; c < 4; c += 1) {
         const [p, q] = [corners[c], corners[(c + 1) % 4]];

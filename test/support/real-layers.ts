@@ -56,7 +56,9 @@ export function withPlacePopulation<T extends PolygonLayer>(fc: T, country?: str
     if (country && (place as unknown as { country: string }).country !== country) continue;
     const [x, y] = place.loc.coordinates;
     const k = shapes.findIndex((parts) =>
-      parts.some(({ rings, box }) => x >= box[0] && x <= box[2] && y >= box[1] && y <= box[3] && inRing(rings[0], x, y) && !rings.slice(1).some((h) => inRing(h, x, y))),
+      parts.some(
+        ({ rings, box }) => x >= box[0] && x <= box[2] && y >= box[1] && y <= box[3] && inRing(rings[0], x, y) && !rings.slice(1).some((h) => inRing(h, x, y)),
+      ),
     );
     if (k >= 0) pop[k] += place.population;
   }

@@ -28,7 +28,9 @@ self.onmessage = async (event: MessageEvent<CartogramRequest>) => {
         : engine.makeCartogram(geojson, fieldName);
       postDone(result, id);
     } else {
-      const run = await dougenikCartogram(request.geojson, request.fieldName, request.iterations, request.projection, (p) => post({ id, kind: 'progress', ...p }));
+      const run = await dougenikCartogram(request.geojson, request.fieldName, request.iterations, request.projection, (p) =>
+        post({ id, kind: 'progress', ...p }),
+      );
       postDone(run.collection, id, run.report);
     }
   } catch (e) {

@@ -40,12 +40,7 @@ export type AreaFunction = (feature: Feature) => number;
 /** A feature's centre as [x, y]; `index` is its place in the layer. */
 export type CentroidFunction = (feature: Feature, index: number) => [number, number];
 
-export function getDougenikInfo(
-  data: FeatureCollection,
-  values: readonly number[],
-  areaFn: AreaFunction,
-  centroidFn: CentroidFunction,
-): DougenikInfo {
+export function getDougenikInfo(data: FeatureCollection, values: readonly number[], areaFn: AreaFunction, centroidFn: CentroidFunction): DougenikInfo {
   const areas = data.features.map(areaFn);
   // A feature without area (an empty or degenerate geometry) can be neither
   // sized nor pushed from: its size error would be infinite and stop every
@@ -141,8 +136,7 @@ export function makeDougenikCartogram(
 
 const isPolygonal = (g: Geometry | null): boolean => !!g && (g.type === 'Polygon' || g.type === 'MultiPolygon');
 
-const polygonsOf = (g: Geometry | null): Position[][][] =>
-  !g ? [] : g.type === 'Polygon' ? [g.coordinates] : g.type === 'MultiPolygon' ? g.coordinates : [];
+const polygonsOf = (g: Geometry | null): Position[][][] => (!g ? [] : g.type === 'Polygon' ? [g.coordinates] : g.type === 'MultiPolygon' ? g.coordinates : []);
 
 /** Whether a shape in longitude and latitude lies on both sides of the antimeridian, cut there into parts. */
 function isCutAtAntimeridian(g: Geometry | null): boolean {

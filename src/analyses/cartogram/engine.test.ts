@@ -40,7 +40,10 @@ describe('prepareGeoJSONandCSV', () => {
 describe('readAreaErrors', () => {
   it('reads the identifier from the eighth character up to ": " and the number after "relative error = "', () => {
     const table = readAreaErrors('region 1: relative error = 0.004\nregion 12: relative error = -0.0125\n');
-    expect([...table]).toEqual([['1', 0.004], ['12', -0.0125]]);
+    expect([...table]).toEqual([
+      ['1', 0.004],
+      ['12', -0.0125],
+    ]);
   });
 });
 
@@ -77,7 +80,10 @@ describe('the engine', () => {
 
   it.each([
     ['no value is positive', squareGrid(2, 1, [0, null])],
-    ['no feature is a polygon', { type: 'FeatureCollection', features: [{ type: 'Feature', properties: { v: 1 }, geometry: { type: 'Point', coordinates: [0, 0] } }] }],
+    [
+      'no feature is a polygon',
+      { type: 'FeatureCollection', features: [{ type: 'Feature', properties: { v: 1 }, geometry: { type: 'Point', coordinates: [0, 0] } }] },
+    ],
   ])('fails when %s, and removes the run files', (_, layer) => {
     const engine = createCartogramEngine();
     expect(() => engine.makeCartogram(layer, 'v')).toThrow(CartogramRunError);

@@ -108,9 +108,7 @@ function runCartogram(fs: MemoryFileSystem, geoPath: string, csvPath: string, op
   }
   if (!layer || !Array.isArray(layer.features)) return 1;
   // Regions are the features with at least one polygon that has an area; the others go through unchanged.
-  const members = layer.features
-    .map((f, k) => ({ k, polygons: regionPolygons(f.geometry) }))
-    .filter((m) => m.polygons.some((p) => shellArea(p[0]) > 0));
+  const members = layer.features.map((f, k) => ({ k, polygons: regionPolygons(f.geometry) })).filter((m) => m.polygons.some((p) => shellArea(p[0]) > 0));
   if (members.length === 0) return 2;
   const raw = members.map((m) => values.get(regionId(layer.features[m.k])));
   const sized = replaceNonPositive(raw);
@@ -133,9 +131,7 @@ function runCartogram(fs: MemoryFileSystem, geoPath: string, csvPath: string, op
     const f = layer.features[m.k];
     const polygons = result.regions[n];
     f.geometry =
-      f.geometry?.type === 'Polygon' && polygons.length === 1
-        ? { type: 'Polygon', coordinates: polygons[0] }
-        : { type: 'MultiPolygon', coordinates: polygons };
+      f.geometry?.type === 'Polygon' && polygons.length === 1 ? { type: 'Polygon', coordinates: polygons[0] } : { type: 'MultiPolygon', coordinates: polygons };
     errorLines.push(`region ${regionId(f)}: relative error = ${result.areaErrors[n]}`);
   });
   delete layer.bbox;

@@ -25,7 +25,17 @@ describe('rasterise', () => {
     const mesh = buildMesh(regions);
     return rasterise(mesh, Float64Array.from(mesh.xs), Float64Array.from(mesh.ys), densities, 1, 8, 8, 100);
   };
-  const square = (x0: number, y0: number, x1: number, y1: number): RegionPolygons => [[[[x0, y0], [x1, y0], [x1, y1], [x0, y1], [x0, y0]]]];
+  const square = (x0: number, y0: number, x1: number, y1: number): RegionPolygons => [
+    [
+      [
+        [x0, y0],
+        [x1, y0],
+        [x1, y1],
+        [x0, y1],
+        [x0, y0],
+      ],
+    ],
+  ];
 
   it.each([
     ['inside the grid', square(1, 2, 3.5, 4)],
@@ -82,13 +92,16 @@ describe('flowCartogram', () => {
 
   it('keeps an irregular layer free of crossings under strong contrasts', () => {
     // A 4 × 4 grid whose inner corners are moved off the lines, valued from 1 to 40.
-    const corner = (c: number, r: number) => [c + (c % 4 && r % 4 ? ((c * 7 + r * 3) % 5) / 12 - 0.15 : 0), r + (c % 4 && r % 4 ? ((c * 3 + r * 5) % 5) / 12 - 0.15 : 0)];
+    const corner = (c: number, r: number) => [
+      c + (c % 4 && r % 4 ? ((c * 7 + r * 3) % 5) / 12 - 0.15 : 0),
+      r + (c % 4 && r % 4 ? ((c * 3 + r * 5) % 5) / 12 - 0.15 : 0),
+    ];
     const regions: RegionPolygons[] = [];
     const vs: number[] = [];
     for (let r = 0; r < 4; r += 1)
       for (let c = 0; c < 4; c += 1) {
         regions.push([[[corner(c, r), corner(c, r + 1), corner(c + 1, r + 1), corner(c + 1, r), corner(c, r)]]]);
-        vs.push(1 + ((r * 4 + c) * 13) % 40);
+        vs.push(1 + (((r * 4 + c) * 13) % 40));
       }
     const run = flowCartogram(regions, vs, { gridSize: 128 });
     expect(run.maxAreaError).toBeLessThanOrEqual(0.01);
@@ -98,14 +111,34 @@ describe('flowCartogram', () => {
 
   it('keeps a corner that touches the middle of a neighbouring border on that border, where the border bends', () => {
     // A column of regions whose corners lie on the straight right side of a tall region, at the middle of its edge.
-    const tall: RegionPolygons = [[[[0, 0], [0, 8], [2, 8], [2, 0], [0, 0]]]];
+    const tall: RegionPolygons = [
+      [
+        [
+          [0, 0],
+          [0, 8],
+          [2, 8],
+          [2, 0],
+          [0, 0],
+        ],
+      ],
+    ];
     const column: RegionPolygons[] = [];
-    for (let k = 0; k < 8; k += 1) column.push([[[[2, k], [2, k + 1], [4, k + 1], [4, k], [2, k]]]]);
+    for (let k = 0; k < 8; k += 1)
+      column.push([
+        [
+          [
+            [2, k],
+            [2, k + 1],
+            [4, k + 1],
+            [4, k],
+            [2, k],
+          ],
+        ],
+      ]);
     const vs = [16, ...column.map((_, k) => (k % 2 === 0 ? 0.5 : 6))];
     const run = flowCartogram([tall, ...column], vs, { gridSize: 64 });
     const ring = run.regions[0][0][0];
-    const near = (x: number, y: number) =>
-      ring.some((p, i) => i > 0 && segmentDistance(x, y, ring[i - 1], p) < 1e-9);
+    const near = (x: number, y: number) => ring.some((p, i) => i > 0 && segmentDistance(x, y, ring[i - 1], p) < 1e-9);
     for (let k = 1; k < 8; k += 1) {
       const [x, y] = run.regions[1 + k][0][0][0];
       expect(near(x, y) || !inRing(ring, x, y)).toBe(true);
@@ -113,14 +146,37 @@ describe('flowCartogram', () => {
   });
 
   it('does nothing when the areas already match the values', () => {
-    const even = flowCartogram(regionsOf(layer), values.map(() => 3));
+    const even = flowCartogram(
+      regionsOf(layer),
+      values.map(() => 3),
+    );
     expect(even.iterations).toBe(0);
     expect(even.regions[0][0][0]).toEqual(layer.features[0].geometry.coordinates[0]);
   });
 
   it('lets a region thinner than the grid grow, and ends with finite errors when it cannot reach the target', () => {
-    const big: RegionPolygons = [[[[0, 0], [0, 10], [10, 10], [10, 0], [0, 0]]]];
-    const tiny: RegionPolygons = [[[[12, 5], [12, 5.004], [12.004, 5.004], [12.004, 5], [12, 5]]]];
+    const big: RegionPolygons = [
+      [
+        [
+          [0, 0],
+          [0, 10],
+          [10, 10],
+          [10, 0],
+          [0, 0],
+        ],
+      ],
+    ];
+    const tiny: RegionPolygons = [
+      [
+        [
+          [12, 5],
+          [12, 5.004],
+          [12.004, 5.004],
+          [12.004, 5],
+          [12, 5],
+        ],
+      ],
+    ];
     const run = flowCartogram([big, tiny], [1, 1], { gridSize: 64 });
     expect(run.iterations).toBeGreaterThan(0);
     expect(run.iterations).toBeLessThanOrEqual(50);
@@ -129,9 +185,30 @@ describe('flowCartogram', () => {
   });
 
   it('measures a polygon drawn for the sphere, with a degenerate first ring along a pole, by its land', () => {
-    const pole = [[-180, -90], [180, -90], [-180, -90], [-180, -90]];
-    const land = [[-180, -90], [-180, -60], [180, -60], [180, -90], [-180, -90]];
-    const north: RegionPolygons = [[[[-180, 0], [-180, 60], [180, 60], [180, 0], [-180, 0]]]];
+    const pole = [
+      [-180, -90],
+      [180, -90],
+      [-180, -90],
+      [-180, -90],
+    ];
+    const land = [
+      [-180, -90],
+      [-180, -60],
+      [180, -60],
+      [180, -90],
+      [-180, -90],
+    ];
+    const north: RegionPolygons = [
+      [
+        [
+          [-180, 0],
+          [-180, 60],
+          [180, 60],
+          [180, 0],
+          [-180, 0],
+        ],
+      ],
+    ];
     const run = flowCartogram([[[pole, land]], north], [1, 2], { gridSize: 64, maxAreaError: 0.05 });
     expect(run.maxAreaError).toBeLessThanOrEqual(0.05);
   });

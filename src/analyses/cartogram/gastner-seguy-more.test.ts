@@ -55,7 +55,21 @@ describe('computeCartogramGastnerSeguyMore', () => {
 
   it('gives a region without area that has a value the whole of its error, and counts it', async () => {
     const layer: FeatureCollection = doubledMiddle([10, 45], 0.5);
-    layer.features.push({ type: 'Feature', properties: { name: 'flat', v: 1 }, geometry: { type: 'Polygon', coordinates: [[[12, 46], [12.5, 46], [12, 46], [12, 46]]] } });
+    layer.features.push({
+      type: 'Feature',
+      properties: { name: 'flat', v: 1 },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [12, 46],
+            [12.5, 46],
+            [12, 46],
+            [12, 46],
+          ],
+        ],
+      },
+    });
     const engine = createCartogramEngine({ gridSize: 64, maxIterations: 4 });
     const result = await flowCartogramInPlane(layer, 'v', named, async (planar, field) => engine.makeCartogram(planar, field));
     expect(result.features[9].properties?.area_error).toBe(-1);

@@ -52,7 +52,10 @@ type Request = CartogramRequest extends infer R ? (R extends { id: number } ? Om
 function workerGoCart(): GoCart {
   let worker: Worker | null = null;
   let nextId = 1;
-  const waiting = new Map<number, { resolve: (reply: Extract<CartogramReply, { kind: 'done' }>) => void; reject: (e: Error) => void; onProgress?: (p: FlowProgress) => void }>();
+  const waiting = new Map<
+    number,
+    { resolve: (reply: Extract<CartogramReply, { kind: 'done' }>) => void; reject: (e: Error) => void; onProgress?: (p: FlowProgress) => void }
+  >();
   const start = (): Worker => {
     if (worker) return worker;
     const w = new Worker(new URL('./cartogram.worker.ts', import.meta.url), { type: 'module', name: 'cartogram-engine' });

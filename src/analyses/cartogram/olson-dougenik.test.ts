@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Feature, FeatureCollection, Geometry, Polygon } from 'geojson';
 import { planarArea, sphericalArea } from '../../geometry/measures';
 import { vertexCentroid } from './centroid';
-import { computeCartogramDougenik, dougenikCartogram, getDougenikInfo, makeDougenikCartogram, NoPositiveValueError, transformFeatureDougenik } from './dougenik';
+import {
+  computeCartogramDougenik,
+  dougenikCartogram,
+  getDougenikInfo,
+  makeDougenikCartogram,
+  NoPositiveValueError,
+  transformFeatureDougenik,
+} from './dougenik';
 import { computeCartogramOlson, olsonCartogram } from './olson';
 import { replaceNullAndZeroValues } from './values';
 import { doubledMiddle, squareGrid } from './test-layers';
@@ -69,7 +76,15 @@ describe('replaceNullAndZeroValues', () => {
 describe('the Dougenik cartogram', () => {
   it('leaves a layer whose values follow the areas as it was, with area errors of 1', () => {
     const layer = squareGrid(3, 1, [1, 1, 1]);
-    (layer.features[2].geometry as Polygon).coordinates = [[[2, 0], [2, 2], [3, 2], [3, 0], [2, 0]]];
+    (layer.features[2].geometry as Polygon).coordinates = [
+      [
+        [2, 0],
+        [2, 2],
+        [3, 2],
+        [3, 0],
+        [2, 0],
+      ],
+    ];
     layer.features[2].properties = { name: 'tall', v: 2 };
     const result = makeDougenikCartogram(layer, 'v', 5, planarArea, centre);
     result.features.forEach((f, i) => {
@@ -106,13 +121,45 @@ describe('the Dougenik cartogram', () => {
     expect(info.averageError).toBeCloseTo(1.75, 12);
     expect(info.forceReductionFactor).toBeCloseTo(1 / 2.75, 12);
     // A position on a centre gets no push from it; the geometry keeps its type.
-    const moved = transformFeatureDougenik({ type: 'MultiPolygon', coordinates: [[[[0.5, 0.5], [0.5, 0.5], [0.5, 0.5], [0.5, 0.5]]]] }, a, 1, [a]);
-    expect(moved).toEqual({ type: 'MultiPolygon', coordinates: [[[[0.5, 0.5], [0.5, 0.5], [0.5, 0.5], [0.5, 0.5]]]] });
+    const moved = transformFeatureDougenik(
+      {
+        type: 'MultiPolygon',
+        coordinates: [
+          [
+            [
+              [0.5, 0.5],
+              [0.5, 0.5],
+              [0.5, 0.5],
+              [0.5, 0.5],
+            ],
+          ],
+        ],
+      },
+      a,
+      1,
+      [a],
+    );
+    expect(moved).toEqual({
+      type: 'MultiPolygon',
+      coordinates: [
+        [
+          [
+            [0.5, 0.5],
+            [0.5, 0.5],
+            [0.5, 0.5],
+            [0.5, 0.5],
+          ],
+        ],
+      ],
+    });
   });
 
   it('moves the others as if a feature without geometry were not there', () => {
     const layer: FeatureCollection = doubledMiddle();
-    const withEmpty: FeatureCollection = { ...layer, features: [...layer.features, { type: 'Feature', properties: { v: 3 }, geometry: null as unknown as Geometry }] };
+    const withEmpty: FeatureCollection = {
+      ...layer,
+      features: [...layer.features, { type: 'Feature', properties: { v: 3 }, geometry: null as unknown as Geometry }],
+    };
     const result = makeDougenikCartogram(withEmpty, 'v', 2, planarArea, centre);
     const alone = makeDougenikCartogram(layer, 'v', 2, planarArea, centre);
     expect(result.features.slice(0, 9).map((f) => f.geometry)).toEqual(alone.features.map((f) => f.geometry));
@@ -143,13 +190,59 @@ describe('the Dougenik cartogram', () => {
       geometry: {
         type: 'MultiPolygon',
         coordinates: [
-          [[[178, -18], [178, -16], [180, -16], [180, -18], [178, -18]]],
-          [[[-180, -18], [-180, -16], [-178, -16], [-178, -18], [-180, -18]]],
+          [
+            [
+              [178, -18],
+              [178, -16],
+              [180, -16],
+              [180, -18],
+              [178, -18],
+            ],
+          ],
+          [
+            [
+              [-180, -18],
+              [-180, -16],
+              [-178, -16],
+              [-178, -18],
+              [-180, -18],
+            ],
+          ],
         ],
       },
     };
-    const neighbour: Feature = { type: 'Feature', properties: { v: 1 }, geometry: { type: 'Polygon', coordinates: [[[170, -18], [170, -16], [172, -16], [172, -18], [170, -18]]] } };
-    const far: Feature = { type: 'Feature', properties: { v: 1 }, geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 2], [2, 2], [2, 0], [0, 0]]] } };
+    const neighbour: Feature = {
+      type: 'Feature',
+      properties: { v: 1 },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [170, -18],
+            [170, -16],
+            [172, -16],
+            [172, -18],
+            [170, -18],
+          ],
+        ],
+      },
+    };
+    const far: Feature = {
+      type: 'Feature',
+      properties: { v: 1 },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [0, 2],
+            [2, 2],
+            [2, 0],
+            [0, 0],
+          ],
+        ],
+      },
+    };
     const passes: number[] = [];
     const result = computeCartogramDougenik({ type: 'FeatureCollection', features: [island, neighbour, far] }, 'v', 3, named, (p) => passes.push(p.iteration));
     expect(passes).toEqual([1, 2, 3]);
@@ -164,7 +257,21 @@ describe('the Dougenik cartogram', () => {
 describe('what the plain cartograms report', () => {
   it('Olson: each region against the area its value asks for at the reference density, one without area wholly off', () => {
     const layer: FeatureCollection = squareGrid(3, 1, [100, 30, 50], [10, 40]);
-    layer.features.push({ type: 'Feature', properties: { v: 5 }, geometry: { type: 'Polygon', coordinates: [[[0, 0], [1, 0], [0, 0], [0, 0]]] } });
+    layer.features.push({
+      type: 'Feature',
+      properties: { v: 5 },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [1, 0],
+            [0, 0],
+            [0, 0],
+          ],
+        ],
+      },
+    });
     layer.features.push({ type: 'Feature', properties: { v: 5 }, geometry: null as unknown as Geometry });
     const { report } = olsonCartogram(layer, 'v');
     expect(report.regions).toBe(4);

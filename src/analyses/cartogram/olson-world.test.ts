@@ -32,7 +32,10 @@ describe('computeCartogramOlson on the world', () => {
     const before = sphericalArea(layer.features[i].geometry);
     expect(sphericalArea(result.features[i].geometry)).toBeLessThan(before);
     // Every moved position stays within the map's longitudes, beside the one it came from.
-    const lon = JSON.stringify(result.features[i].geometry).match(/-?\d+(\.\d+)?(?=,)/g)?.map(Number) ?? [];
+    const lon =
+      JSON.stringify(result.features[i].geometry)
+        .match(/-?\d+(\.\d+)?(?=,)/g)
+        ?.map(Number) ?? [];
     expect(Math.max(...lon.map(Math.abs))).toBeLessThan(181);
   });
 });

@@ -59,8 +59,7 @@ function scalePositions(geometry: Geometry, plane: GeoProjection, scale: number)
 }
 
 /** The equal-area azimuthal plane centred on a position, at the unit sphere's scale. */
-const planeAbout = ([lon, lat]: readonly number[]): GeoProjection =>
-  geoAzimuthalEqualArea().rotate([-lon, -lat]).scale(1).translate([0, 0]).precision(0);
+const planeAbout = ([lon, lat]: readonly number[]): GeoProjection => geoAzimuthalEqualArea().rotate([-lon, -lat]).scale(1).translate([0, 0]).precision(0);
 
 /** The geometry scaled about its centre on the sphere so that its area becomes `scale`² times its own; 1 leaves it as it is. */
 export function scaleAboutCentre(geometry: Geometry, scale: number): Geometry {
@@ -87,7 +86,10 @@ export function olsonCartogram(data: FeatureCollection, variableName: string): O
   const areas = features.map((f) => sphereArea(f.geometry) ?? 0);
   // Largest value first; the sort keeps the layer order of equal values. A
   // feature without area (an empty geometry) has no density to be the reference.
-  const order = values.map((_, i) => i).filter((i) => areas[i] > 0).sort((a, b) => values[b] - values[a]);
+  const order = values
+    .map((_, i) => i)
+    .filter((i) => areas[i] > 0)
+    .sort((a, b) => values[b] - values[a]);
   const reference = order.length > 0 ? order[0] : -1;
   const referenceDensity = reference >= 0 ? values[reference] / areas[reference] : Number.NaN;
   const scales = values.map((v, i) => (i === reference ? 1 : Math.sqrt(v / areas[i] / referenceDensity)));

@@ -12,18 +12,89 @@ const mixed: FeatureCollection = {
   type: 'FeatureCollection',
   bbox: [0, 0, 10, 10],
   features: [
-    { type: 'Feature', id: 'a', properties: { area_error: 0.01 }, geometry: { type: 'Polygon', coordinates: [[[0, 0], [4, 0], [4, 4], [0, 0]], [[1, 1], [2, 1], [2, 2], [1, 1]]] } },
+    {
+      type: 'Feature',
+      id: 'a',
+      properties: { area_error: 0.01 },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [4, 0],
+            [4, 4],
+            [0, 0],
+          ],
+          [
+            [1, 1],
+            [2, 1],
+            [2, 2],
+            [1, 1],
+          ],
+        ],
+      },
+    },
     { type: 'Feature', properties: null, geometry: null as unknown as Geometry },
     { type: 'Feature', properties: { name: 'dot' }, geometry: { type: 'Point', coordinates: [3, 3] } },
     {
       type: 'Feature',
       properties: { area_error: -1 },
-      geometry: { type: 'MultiPolygon', coordinates: [[[[5, 5], [6, 5], [6, 6], [5, 5]]], [], [[[-0.1, 1e-300], [7.123456789012345, 8], [9, -1e20], [-0.1, 1e-300]]]] },
+      geometry: {
+        type: 'MultiPolygon',
+        coordinates: [
+          [
+            [
+              [5, 5],
+              [6, 5],
+              [6, 6],
+              [5, 5],
+            ],
+          ],
+          [],
+          [
+            [
+              [-0.1, 1e-300],
+              [7.123456789012345, 8],
+              [9, -1e20],
+              [-0.1, 1e-300],
+            ],
+          ],
+        ],
+      },
     },
     // Positions with a third number travel as they are.
-    { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[0, 0, 5], [1, 0, 5], [1, 1, 5], [0, 0, 5]]] } },
+    {
+      type: 'Feature',
+      properties: {},
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0, 5],
+            [1, 0, 5],
+            [1, 1, 5],
+            [0, 0, 5],
+          ],
+        ],
+      },
+    },
     { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [] } },
-    { type: 'Feature', properties: {}, geometry: { type: 'GeometryCollection', geometries: [{ type: 'LineString', coordinates: [[0, 0], [1, 1]] }] } },
+    {
+      type: 'Feature',
+      properties: {},
+      geometry: {
+        type: 'GeometryCollection',
+        geometries: [
+          {
+            type: 'LineString',
+            coordinates: [
+              [0, 0],
+              [1, 1],
+            ],
+          },
+        ],
+      },
+    },
   ],
 };
 

@@ -4,7 +4,15 @@ import type { Feature, FeatureCollection, Polygon } from 'geojson';
 /** A square of side `size` with its lower left corner at (x, y), clockwise as the map draws. */
 export const square = (x: number, y: number, size = 1): Polygon => ({
   type: 'Polygon',
-  coordinates: [[[x, y], [x, y + size], [x + size, y + size], [x + size, y], [x, y]]],
+  coordinates: [
+    [
+      [x, y],
+      [x, y + size],
+      [x + size, y + size],
+      [x + size, y],
+      [x, y],
+    ],
+  ],
 });
 
 export interface SquareProperties {
@@ -13,7 +21,13 @@ export interface SquareProperties {
 }
 
 /** `columns` × `rows` squares, row after row from the bottom left, with the values given in that order. */
-export function squareGrid(columns: number, rows: number, values: unknown[], origin: [number, number] = [0, 0], size = 1): FeatureCollection<Polygon, SquareProperties> {
+export function squareGrid(
+  columns: number,
+  rows: number,
+  values: unknown[],
+  origin: [number, number] = [0, 0],
+  size = 1,
+): FeatureCollection<Polygon, SquareProperties> {
   const features: Feature<Polygon, SquareProperties>[] = [];
   for (let r = 0; r < rows; r += 1)
     for (let c = 0; c < columns; c += 1)
@@ -26,8 +40,7 @@ export function squareGrid(columns: number, rows: number, values: unknown[], ori
 }
 
 /** The nine squares of a 3 × 3 grid, all worth 1 but the middle one, worth 2. */
-export const doubledMiddle = (origin: [number, number] = [0, 0], size = 1) =>
-  squareGrid(3, 3, [1, 1, 1, 1, 2, 1, 1, 1, 1], origin, size);
+export const doubledMiddle = (origin: [number, number] = [0, 0], size = 1) => squareGrid(3, 3, [1, 1, 1, 1, 2, 1, 1, 1, 1], origin, size);
 
 type Segment = [number[], number[]];
 

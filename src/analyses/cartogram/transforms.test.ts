@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { transform1d, transform2d, TransformSizeError } from './transforms';
 
 const direct = (values: number[], kernel: (k: number, n: number, N: number) => number, outer: 'k' | 'n') =>
-  values.map((_, out) =>
-    values.reduce((s, v, inner) => s + v * (outer === 'k' ? kernel(out, inner, values.length) : kernel(inner, out, values.length)), 0),
-  );
+  values.map((_, out) => values.reduce((s, v, inner) => s + v * (outer === 'k' ? kernel(out, inner, values.length) : kernel(inner, out, values.length)), 0));
 const cosK = (k: number, n: number, N: number) => Math.cos((Math.PI * k * (2 * n + 1)) / (2 * N));
 const sinK = (k: number, n: number, N: number) => (k === 0 ? 0 : Math.sin((Math.PI * k * (2 * n + 1)) / (2 * N)));
 
@@ -36,7 +34,11 @@ describe('line transforms', () => {
     const grid = Float64Array.from({ length: nx * ny }, (_, k) => Math.cos(k * 0.9) + (k % 3));
     const copy = Float64Array.from(grid);
     transform2d(copy, nx, ny, 'dct2', 'dct2');
-    for (const [kx, ky] of [[0, 0], [3, 1], [7, 3]]) {
+    for (const [kx, ky] of [
+      [0, 0],
+      [3, 1],
+      [7, 3],
+    ]) {
       let s = 0;
       for (let j = 0; j < ny; j += 1) for (let i = 0; i < nx; i += 1) s += grid[j * nx + i] * cosK(kx, i, nx) * cosK(ky, j, ny);
       expect(copy[ky * nx + kx]).toBeCloseTo(s, 9);

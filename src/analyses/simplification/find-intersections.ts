@@ -22,9 +22,7 @@ const maxPairs = 4096;
 /** Points where two polylines cross or touch, each once; collinear overlaps give none. */
 function crossings(p: Position[], q: Position[]): Position[] {
   if ((p.length - 1) * (q.length - 1) > maxPairs) {
-    return lineIntersect({ type: 'LineString', coordinates: p }, { type: 'LineString', coordinates: q }).features.map(
-      (f) => f.geometry.coordinates,
-    );
+    return lineIntersect({ type: 'LineString', coordinates: p }, { type: 'LineString', coordinates: q }).features.map((f) => f.geometry.coordinates);
   }
   const out: Position[] = [];
   let seen: Set<string> | null = null;
@@ -72,11 +70,7 @@ export function findIntersections(topology: Topology, layerName: string): SelfIn
 }
 
 /** The same search, giving way to `pause` between slices of neighbour pairs. */
-export async function findIntersectionsPausing(
-  topology: Topology,
-  layerName: string,
-  pause: () => Promise<void>,
-): Promise<SelfIntersection[]> {
+export async function findIntersectionsPausing(topology: Topology, layerName: string, pause: () => Promise<void>): Promise<SelfIntersection[]> {
   const steps = intersectionSteps(topology, layerName);
   let step = steps.next();
   while (!step.done) {

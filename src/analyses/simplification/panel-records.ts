@@ -19,8 +19,7 @@ export class ReferenceLayerMissingError extends Error {
 }
 
 // Repaired rings come back in the engine's orientation; the map wants its own.
-const oriented = (features: Feature[]): Feature[] =>
-  rewindLayerInPlace({ type: 'FeatureCollection', features }, true).features;
+const oriented = (features: Feature[]): Feature[] => rewindLayerInPlace({ type: 'FeatureCollection', features }, true).features;
 
 /** Shows or hides the listed layers, in one change. */
 export function setLayersVisible(ids: readonly string[], visible: boolean): void {

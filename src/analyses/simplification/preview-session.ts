@@ -86,9 +86,7 @@ export class SimplificationSession {
     try {
       const topology = source.at(factor);
       const infos = await Promise.all(
-        source.names.map((name, i) =>
-          getSimplificationInfo(topology, name, checkIntersections, { pause, sliceSize: this.sliceSize, cache: caches[i] }),
-        ),
+        source.names.map((name, i) => getSimplificationInfo(topology, name, checkIntersections, { pause, sliceSize: this.sliceSize, cache: caches[i] })),
       );
       if (stale()) return null;
       return { infos, meshes: source.names.map((name) => meshLines(topology, name)) };

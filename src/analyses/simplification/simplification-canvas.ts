@@ -18,9 +18,23 @@ export function fitView(bbox: number[], width: number, height: number): (p: Posi
   const [x0, y0, x1, y1] = bbox;
   const box = {
     type: 'Polygon' as const,
-    coordinates: [[[x0, y0], [x0, y1], [x1, y1], [x1, y0], [x0, y0]]],
+    coordinates: [
+      [
+        [x0, y0],
+        [x0, y1],
+        [x1, y1],
+        [x1, y0],
+        [x0, y0],
+      ],
+    ],
   };
-  const projection = geoEquirectangular().fitExtent([[5, 5], [Math.max(6, width - 5), Math.max(6, height - 5)]], box);
+  const projection = geoEquirectangular().fitExtent(
+    [
+      [5, 5],
+      [Math.max(6, width - 5), Math.max(6, height - 5)],
+    ],
+    box,
+  );
   // The plate carrée is linear: two projected points give the whole map.
   const origin = projection([0, 0]) ?? [0, 0];
   const k = projection.scale() * (Math.PI / 180);

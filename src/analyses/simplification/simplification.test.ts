@@ -15,7 +15,19 @@ const grid = polygonGrid({ columns: 6, rows: 5, pointsPerEdge: 4 });
 const island: Feature<Polygon> = {
   type: 'Feature',
   properties: { id: 'island' },
-  geometry: { type: 'Polygon', coordinates: [[[40, 40], [40, 40.5], [40.3, 40.6], [40.5, 40.4], [40.4, 40], [40, 40]]] },
+  geometry: {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [40, 40],
+        [40, 40.5],
+        [40.3, 40.6],
+        [40.5, 40.4],
+        [40.4, 40],
+        [40, 40],
+      ],
+    ],
+  },
 };
 const withIsland: FeatureCollection = { type: 'FeatureCollection', features: [...grid.features, island] };
 const interiorPoints = (t: Topology) => t.arcs.reduce((n, a) => n + a.length - 2, 0);
@@ -27,7 +39,11 @@ describe('simplification source', () => {
     expect(info.polygons).toBe(withIsland.features.length);
     expect(info.vertices).toBe(withIsland.features.reduce((n, f) => n + countCoordinates(f.geometry), 0));
     // Rings may start at another of their nodes; the positions are the same.
-    const positions = (f: Feature) => (f.geometry as Polygon).coordinates[0].slice(1).map((p) => p.join(',')).sort();
+    const positions = (f: Feature) =>
+      (f.geometry as Polygon).coordinates[0]
+        .slice(1)
+        .map((p) => p.join(','))
+        .sort();
     expect(info.features.map(positions)).toEqual(withIsland.features.map(positions));
     expect(info.features.map((f) => f.properties)).toEqual(withIsland.features.map((f) => f.properties));
   });
@@ -60,7 +76,10 @@ describe('simplification source', () => {
 
   it('gives repeated layer names objects of their own', () => {
     expect(objectNames(['a', 'b', 'a', 'a'])).toEqual(['a', 'b', 'a_1', 'a_2']);
-    const source = new SimplificationSource([{ name: 'x', data: grid }, { name: 'x', data: withIsland }]);
+    const source = new SimplificationSource([
+      { name: 'x', data: grid },
+      { name: 'x', data: withIsland },
+    ]);
     expect(Object.keys(source.topology.objects)).toEqual(['x', 'x_1']);
   });
 
@@ -104,16 +123,34 @@ describe('findIntersections', () => {
       },
     },
     arcs: [
-      [[0, 0], [0, 2]],
-      [[0, 2], [1, 2], [1, 0], [0, 0]],
-      [[0, 0], [2, 1], [0, 2]],
-      [[0.5, -1], [1.5, 3]],
+      [
+        [0, 0],
+        [0, 2],
+      ],
+      [
+        [0, 2],
+        [1, 2],
+        [1, 0],
+        [0, 0],
+      ],
+      [
+        [0, 0],
+        [2, 1],
+        [0, 2],
+      ],
+      [
+        [0.5, -1],
+        [1.5, 3],
+      ],
     ],
   } as unknown as Topology;
 
   it('reports each crossing of two neighbours and ignores their shared nodes and non-neighbours', () => {
     const points = findIntersections(topology, 'l');
-    expect(points.map((p) => p.geometry.coordinates).sort()).toEqual([[1, 0.5], [1, 1.5]]);
+    expect(points.map((p) => p.geometry.coordinates).sort()).toEqual([
+      [1, 0.5],
+      [1, 1.5],
+    ]);
     expect(points.every((p) => p.properties['ID-feature1'] === 0 && p.properties['ID-feature2'] === 1)).toBe(true);
   });
 
@@ -125,9 +162,23 @@ describe('findIntersections', () => {
 
 describe('decodeArc', () => {
   it('returns absolute arcs unchanged and decodes delta-encoded ones', () => {
-    const arc = [[1, 2], [3, 4]];
+    const arc = [
+      [1, 2],
+      [3, 4],
+    ];
     expect(decodeArc(arc)).toBe(arc);
-    expect(decodeArc([[1, 2], [1, -1]], { scale: [2, 10], translate: [100, 0] })).toEqual([[102, 20], [104, 10]]);
+    expect(
+      decodeArc(
+        [
+          [1, 2],
+          [1, -1],
+        ],
+        { scale: [2, 10], translate: [100, 0] },
+      ),
+    ).toEqual([
+      [102, 20],
+      [104, 10],
+    ]);
   });
 });
 

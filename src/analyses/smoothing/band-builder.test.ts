@@ -21,14 +21,44 @@ import {
 import type { GridFrame } from './contours';
 
 const band = (geometry: Geometry): Feature => ({ type: 'Feature', properties: { min_v: 0, max_v: 2, center_v: 1, pop: 1 }, geometry });
-const ring = (x: number, y: number, s: number) => [[x, y], [x, y + s], [x + s, y + s], [x + s, y], [x, y]];
+const ring = (x: number, y: number, s: number) => [
+  [x, y],
+  [x, y + s],
+  [x + s, y + s],
+  [x + s, y],
+  [x, y],
+];
 
 describe('a band handed over from the worker', () => {
   it.each([
     ['a polygon', { type: 'Polygon', coordinates: [ring(0.1, 0.2, 3)] }, true],
     ['a multipolygon with a hole', { type: 'MultiPolygon', coordinates: [[ring(0, 0, 4), ring(1, 1, 1)], [ring(10, 10, 0.5)]] }, true],
-    ['a polygon with heights', { type: 'Polygon', coordinates: [[[0, 0, 1], [0, 1, 1], [1, 1, 1], [0, 0, 1]]] }, false],
-    ['a line', { type: 'LineString', coordinates: [[0, 0], [1, 1]] }, false],
+    [
+      'a polygon with heights',
+      {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0, 1],
+            [0, 1, 1],
+            [1, 1, 1],
+            [0, 0, 1],
+          ],
+        ],
+      },
+      false,
+    ],
+    [
+      'a line',
+      {
+        type: 'LineString',
+        coordinates: [
+          [0, 0],
+          [1, 1],
+        ],
+      },
+      false,
+    ],
   ] as [string, Geometry, boolean][])('%s comes back the same, flat when that keeps it so', (_, geometry, flat) => {
     const { reply, transfer } = bandReply(7, band(geometry), 3);
     expect(transfer.length > 0).toBe(flat);
@@ -46,7 +76,8 @@ function twoPeaks(): GridFrame {
   const height = 10;
   const values = new Float64Array(width * height);
   for (let i = 0; i < height; i += 1) {
-    for (let j = 0; j < width; j += 1) values[i * width + j] = 10 * Math.exp(-((j - 3) ** 2 + (i - 3) ** 2) / 6) + 6 * Math.exp(-((j - 9) ** 2 + (i - 7) ** 2) / 2);
+    for (let j = 0; j < width; j += 1)
+      values[i * width + j] = 10 * Math.exp(-((j - 3) ** 2 + (i - 3) ** 2) / 6) + 6 * Math.exp(-((j - 9) ** 2 + (i - 7) ** 2) / 2);
   }
   return { values, width, height, xOrigin: 0, yOrigin: 0, xStep: 1, yStep: 1 };
 }
@@ -75,7 +106,13 @@ describe('bands clipped in shares', () => {
       };
       // The first share makes the contours; the others clip theirs of the bands handed over.
       let handed: ContoursMessage | null = null;
-      await clipBands(request, () => undefined, take, { index: 0, count }, (bands) => (handed = structuredClone(contoursMessage(bands))));
+      await clipBands(
+        request,
+        () => undefined,
+        take,
+        { index: 0, count },
+        (bands) => (handed = structuredClone(contoursMessage(bands))),
+      );
       for (let index = 1; index < count; index += 1) {
         const got = structuredClone(handed!) as Extract<ContoursMessage, { bands: Feature[] }>;
         await clipShare(bandsOfContours(got), 1 + (index % 2), { index, count }, take);

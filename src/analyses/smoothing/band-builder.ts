@@ -179,14 +179,24 @@ export async function clipBands(
   const { geos, helpers } = await getGeosTools();
   const clip = unionOfCollection(geos, helpers, r.mask!);
   try {
-    await clipEach(bands.features, bands.features.map((_, k) => k), clip, onBand);
+    await clipEach(
+      bands.features,
+      bands.features.map((_, k) => k),
+      clip,
+      onBand,
+    );
   } finally {
     geos.GEOSGeom_destroy(clip);
   }
 }
 
 /** The bands of the share (all of them without one) clipped by the mask prepared under `maskId`, as `clipBands` gives them. */
-export async function clipShare(bands: readonly Feature[], maskId: number, share: BandShare | undefined, onBand: (band: Feature, index: number) => void): Promise<void> {
+export async function clipShare(
+  bands: readonly Feature[],
+  maskId: number,
+  share: BandShare | undefined,
+  onBand: (band: Feature, index: number) => void,
+): Promise<void> {
   const union = unions.get(maskId);
   if (!union) throw new UnknownMaskError();
   const clip = await union;
@@ -279,7 +289,11 @@ function workerAt(slot: number): Worker {
   w.onerror = (e) => {
     const at = pool.indexOf(w);
     if (at >= 0) pool[at] = null;
-    for (const [id, list] of holders) holders.set(id, list.filter((h) => h !== w));
+    for (const [id, list] of holders)
+      holders.set(
+        id,
+        list.filter((h) => h !== w),
+      );
     // No request may wait for it forever.
     const error = new BandBuilderStoppedError(e.message || 'The contour worker stopped');
     for (const h of [...handlers.values()]) if (h.workers.has(w)) h.fail(error, w);
@@ -360,7 +374,13 @@ export async function smoothedBands(
     const channels = others.map(() => new MessageChannel());
     const values = Float64Array.from(r.frame.values);
     const peers = channels.map((c) => c.port1);
-    const build: BandWorkerMessage = { id, kind: 'build', request: { ...r, frame: { ...r.frame, values } }, share: count > 1 ? { index: 0, count } : undefined, peers };
+    const build: BandWorkerMessage = {
+      id,
+      kind: 'build',
+      request: { ...r, frame: { ...r.frame, values } },
+      share: count > 1 ? { index: 0, count } : undefined,
+      peers,
+    };
     first.postMessage(build, [values.buffer, ...peers]);
     others.forEach((w, k) => {
       const port = channels[k].port2;
@@ -391,7 +411,14 @@ export function prepareMask(mask: FeatureCollection): PreparedMask {
   nextId += 1;
   if (!inPage()) {
     const union = keepMaskUnion(id, mask);
-    return { id, ready: union.then(() => undefined, () => undefined), release: () => releaseMaskUnion(id) };
+    return {
+      id,
+      ready: union.then(
+        () => undefined,
+        () => undefined,
+      ),
+      release: () => releaseMaskUnion(id),
+    };
   }
   const first = workerAt(0);
   const helpers = Array.from({ length: helperCount() }, (_, k) => workerAt(k + 1));

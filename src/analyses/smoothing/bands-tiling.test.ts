@@ -31,32 +31,60 @@ const grid: GridParameters = { xMin: -124.8, yMin: 24.5, xMax: -66.9, yMax: 49.4
 const fractions = [0, 0.04, 0.1, 0.25, 0.4, 0.55, 0.785, 0.925];
 
 const cases: [string, () => Promise<ComputedValues>][] = [
-  ['Stewart, exponential', () => computeStewartValues(mainland, 'polygon', 'pop', grid, { function: 'Gaussian', span: 86, beta: 2, alpha: stewartAlpha('Gaussian', 86, 2) }, undefined, options)],
-  ['Stewart, Pareto', () => computeStewartValues(mainland, 'polygon', 'pop', grid, { function: 'Pareto', span: 86, beta: 2, alpha: stewartAlpha('Pareto', 86, 2) }, undefined, options)],
+  [
+    'Stewart, exponential',
+    () =>
+      computeStewartValues(
+        mainland,
+        'polygon',
+        'pop',
+        grid,
+        { function: 'Gaussian', span: 86, beta: 2, alpha: stewartAlpha('Gaussian', 86, 2) },
+        undefined,
+        options,
+      ),
+  ],
+  [
+    'Stewart, Pareto',
+    () =>
+      computeStewartValues(
+        mainland,
+        'polygon',
+        'pop',
+        grid,
+        { function: 'Pareto', span: 86, beta: 2, alpha: stewartAlpha('Pareto', 86, 2) },
+        undefined,
+        options,
+      ),
+  ],
   ['kernel density, Gaussian', () => computeKdeValues(mainland, 'polygon', 'pop', grid, { kernel: 'Gaussian', bandwidth: 86 }, undefined, options)],
 ];
 
 describe('bands of US counties clipped by the mainland', () => {
-  it.each(cases)('%s: pairwise disjoint, together the mask', async (_, compute) => {
-    const values = await compute();
-    const max = Math.max(...values.values);
-    const thresholds = [...fractions.map((q) => Math.round(q * max * 100) / 100), max];
-    const bands = await intersectionLayer(await makeContourLayer(values.grid, thresholds, 'pop'), mainland);
-    const mask = await unaryUnion(mainland);
-    const maskArea = planarArea({ type: 'Feature', properties: {}, geometry: mask! });
-    expect(bands.features.length).toBeGreaterThan(4);
+  it.each(cases)(
+    '%s: pairwise disjoint, together the mask',
+    async (_, compute) => {
+      const values = await compute();
+      const max = Math.max(...values.values);
+      const thresholds = [...fractions.map((q) => Math.round(q * max * 100) / 100), max];
+      const bands = await intersectionLayer(await makeContourLayer(values.grid, thresholds, 'pop'), mainland);
+      const mask = await unaryUnion(mainland);
+      const maskArea = planarArea({ type: 'Feature', properties: {}, geometry: mask! });
+      expect(bands.features.length).toBeGreaterThan(4);
 
-    let overlap = 0;
-    for (let a = 0; a < bands.features.length; a += 1) {
-      for (let b = a + 1; b < bands.features.length; b += 1) {
-        const common = await intersectionFeature(bands.features[a], bands.features[b]);
-        if (common) overlap += planarArea(common);
+      let overlap = 0;
+      for (let a = 0; a < bands.features.length; a += 1) {
+        for (let b = a + 1; b < bands.features.length; b += 1) {
+          const common = await intersectionFeature(bands.features[a], bands.features[b]);
+          if (common) overlap += planarArea(common);
+        }
       }
-    }
-    expect(overlap).toBeLessThanOrEqual(1e-9 * maskArea);
-    const covered = await unaryUnion(bands);
-    expect(Math.abs(planarArea({ type: 'Feature', properties: {}, geometry: covered! }) - maskArea)).toBeLessThanOrEqual(1e-9 * maskArea);
-    // Being disjoint, the bands' areas add up to the mask's.
-    expect(Math.abs(bands.features.reduce((s, f) => s + planarArea(f), 0) - maskArea)).toBeLessThanOrEqual(1e-9 * maskArea);
-  }, 60_000);
+      expect(overlap).toBeLessThanOrEqual(1e-9 * maskArea);
+      const covered = await unaryUnion(bands);
+      expect(Math.abs(planarArea({ type: 'Feature', properties: {}, geometry: covered! }) - maskArea)).toBeLessThanOrEqual(1e-9 * maskArea);
+      // Being disjoint, the bands' areas add up to the mask's.
+      expect(Math.abs(bands.features.reduce((s, f) => s + planarArea(f), 0) - maskArea)).toBeLessThanOrEqual(1e-9 * maskArea);
+    },
+    60_000,
+  );
 });

@@ -59,7 +59,24 @@ describe('contour bands', () => {
     const bands = await makeContourLayer(grid(xs, ys, peak), [0, 4, 8, 10], 'pop');
     const mask: FeatureCollection = {
       type: 'FeatureCollection',
-      features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[-1, 39], [-1, 42], [2, 42], [2, 39], [-1, 39]]] } }],
+      features: [
+        {
+          type: 'Feature',
+          properties: {},
+          geometry: {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [-1, 39],
+                [-1, 42],
+                [2, 42],
+                [2, 39],
+                [-1, 39],
+              ],
+            ],
+          },
+        },
+      ],
     };
     const clipped = await intersectionLayer(bands, mask);
     expect(clipped.features.map((f) => planarArea(f))).toEqual(bands.features.map((f) => expect.closeTo(planarArea(f), 9)));
@@ -70,7 +87,11 @@ describe('contour bands', () => {
     const xs = range(0, 6, 1);
     const ys = range(0, 6, 1);
     // The west half has no values; the east half is 5 everywhere.
-    const bands = await makeContourLayer(grid(xs, ys, (x) => (x < 2.5 ? Number.NaN : 5)), [0, 10], 'v');
+    const bands = await makeContourLayer(
+      grid(xs, ys, (x) => (x < 2.5 ? Number.NaN : 5)),
+      [0, 10],
+      'v',
+    );
     expect(bands.features).toHaveLength(1);
     const coords = JSON.stringify(bands.features[0].geometry);
     const lons = [...coords.matchAll(/\[(-?[\d.e-]+),/g)].map((m) => Number(m[1]));
@@ -80,7 +101,11 @@ describe('contour bands', () => {
   it('gives no band below every value of the grid: only the seam along its edge would be left, which a repair reads as the whole grid', async () => {
     const xs = range(0, 6, 1);
     const ys = range(0, 6, 1);
-    const bands = await makeContourLayer(grid(xs, ys, (x, y) => 5 + x + y), [0, 2, 5, 20], 'v');
+    const bands = await makeContourLayer(
+      grid(xs, ys, (x, y) => 5 + x + y),
+      [0, 2, 5, 20],
+      'v',
+    );
     expect(bands.features.map((f) => f.properties)).toEqual([{ min_v: 5, max_v: 20, center_v: 12.5, v: 12.5 }]);
   });
 
@@ -94,7 +119,8 @@ describe('contour bands', () => {
     const xs = range(0, 41, 0.05);
     const ys = range(10, 41, 0.05);
     // High on a ring around (1, 11), low inside it and outside it; a second, lower knoll to the north-east.
-    const crater = (x: number, y: number) => 10 * Math.exp(-(((Math.hypot(x - 1, y - 11) - 0.5) / 0.15) ** 2)) + 4 * Math.exp(-((x - 1.7) ** 2 + (y - 11.7) ** 2) / 0.02);
+    const crater = (x: number, y: number) =>
+      10 * Math.exp(-(((Math.hypot(x - 1, y - 11) - 0.5) / 0.15) ** 2)) + 4 * Math.exp(-((x - 1.7) ** 2 + (y - 11.7) ** 2) / 0.02);
     const bands = await makeContourLayer(grid(xs, ys, crater), [0, 1, 3, 6, 10], 'v');
     const rim = bands.features.find((f) => f.properties!.min_v === 6)!;
     const polys = rim.geometry.type === 'Polygon' ? [rim.geometry.coordinates] : (rim.geometry as MultiPolygon).coordinates;

@@ -109,7 +109,16 @@ const cosProduct = new Float64Array(NODES);
  * differences in latitude and in longitude are worked out once per row and
  * once per column.
  */
-function nodeField(p: PointTerms, list: Int32Array, lons: Float64Array, lats: Float64Array, alpha: number, beta: number, top: Float64Array, bottom: Float64Array | null): void {
+function nodeField(
+  p: PointTerms,
+  list: Int32Array,
+  lons: Float64Array,
+  lats: Float64Array,
+  alpha: number,
+  beta: number,
+  top: Float64Array,
+  bottom: Float64Array | null,
+): void {
   const nx = lons.length;
   const ny = lats.length;
   const squared = beta === 2;

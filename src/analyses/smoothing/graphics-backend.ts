@@ -12,7 +12,9 @@ export interface GraphicsRequest {
 
 export type GraphicsReply = { id: number; kind: 'done'; values: Float64Array } | { id: number; kind: 'error'; message: string };
 
-export function graphicsBackend(spawn: () => Worker = () => new Worker(new URL('./graphics.worker.ts', import.meta.url), { type: 'module', name: 'smoothing-graphics' })): KernelBackend {
+export function graphicsBackend(
+  spawn: () => Worker = () => new Worker(new URL('./graphics.worker.ts', import.meta.url), { type: 'module', name: 'smoothing-graphics' }),
+): KernelBackend {
   let present: boolean | null = null;
   let worker: Worker | null = null;
   let nextId = 1;

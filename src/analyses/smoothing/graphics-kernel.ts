@@ -178,7 +178,8 @@ export function runOnGraphics(gl: WebGL2RenderingContext, kernel: KernelName, x:
 
   const cellShape = shapeFor(outputSize, Math.min(maxSide, 2048));
   const pointShape = shapeFor(Math.max(1, n), Math.min(maxSide, 2048));
-  if (cellShape.height > maxSide || pointShape.height > maxSide) throw new GraphicsKernelError('The grid or the layer is too large for the graphics processor.');
+  if (cellShape.height > maxSide || pointShape.height > maxSide)
+    throw new GraphicsKernelError('The grid or the layer is too large for the graphics processor.');
   const cells = new Float32Array(cellShape.width * cellShape.height * 4);
   for (let k = 0; k < outputSize; k += 1) {
     const phi = x.yCells[k] * DEG2RAD;
@@ -223,7 +224,8 @@ export function runOnGraphics(gl: WebGL2RenderingContext, kernel: KernelName, x:
     const f = gl.createFramebuffer();
     gl.bindFramebuffer(gl.FRAMEBUFFER, f);
     gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, t, 0);
-    if (gl.checkFramebufferStatus(gl.FRAMEBUFFER) !== gl.FRAMEBUFFER_COMPLETE) throw new GraphicsKernelError('The graphics processor cannot render to a float texture.');
+    if (gl.checkFramebufferStatus(gl.FRAMEBUFFER) !== gl.FRAMEBUFFER_COMPLETE)
+      throw new GraphicsKernelError('The graphics processor cannot render to a float texture.');
     return f;
   });
 

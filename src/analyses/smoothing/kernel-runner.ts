@@ -87,9 +87,7 @@ export type KernelWorkerRequest =
   | { kind: 'job'; jobId: number; kernel: KernelName; inputs: KernelInputs; constants: KernelConstants }
   | { kind: 'slice'; jobId: number; start: number; end: number };
 
-export type KernelWorkerResponse =
-  | { kind: 'slice'; jobId: number; start: number; values: Float64Array }
-  | { kind: 'error'; jobId: number; message: string };
+export type KernelWorkerResponse = { kind: 'slice'; jobId: number; start: number; values: Float64Array } | { kind: 'error'; jobId: number; message: string };
 
 /** What the pool needs of a worker: a Web Worker fits, and so does an adapter over Node's. */
 export interface KernelWorker {

@@ -74,7 +74,7 @@ describe('kernels', () => {
       // By hand: the haversine distance, then 7 · exp(−alpha · d²).
       const p1 = (yCells[k] * Math.PI) / 180;
       const p2 = (45.2 * Math.PI) / 180;
-      const a = Math.sin((p2 - p1) / 2) ** 2 + Math.cos(p1) * Math.cos(p2) * Math.sin((((0.2 - xCells[k]) * Math.PI) / 180) / 2) ** 2;
+      const a = Math.sin((p2 - p1) / 2) ** 2 + Math.cos(p1) * Math.cos(p2) * Math.sin(((0.2 - xCells[k]) * Math.PI) / 180 / 2) ** 2;
       const d = 2 * 6371 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
       expect(values[k]).toBeCloseTo(7 * Math.exp(-alpha * d * d), 10);
     }
@@ -126,7 +126,13 @@ describe('kernel arithmetic', () => {
     ];
     for (const [x1, y1, x2, y2] of pairs) {
       const d = haversineDistance(x1, y1, x2, y2);
-      const inputs = { xCells: Float64Array.of(x1), yCells: Float64Array.of(y1), xDots: Float64Array.of(x2), yDots: Float64Array.of(y2), values: Float64Array.of(1) };
+      const inputs = {
+        xCells: Float64Array.of(x1),
+        yCells: Float64Array.of(y1),
+        xDots: Float64Array.of(x2),
+        yDots: Float64Array.of(y2),
+        values: Float64Array.of(1),
+      };
       // Pareto with beta 1 and alpha 1: the weight is 1 / (1 + d), which gives d back.
       const w = evaluateKernel('computeStewartInnerPareto', inputs, { size: 1, alpha: 1, beta: 1 }, 0, 1)[0];
       expect(Math.abs(1 / w - 1 - d)).toBeLessThan(1e-9 * Math.max(1, d));

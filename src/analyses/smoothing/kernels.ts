@@ -308,4 +308,3 @@ export function prepareDirectKernel(kernel: KernelName, x: KernelInputs, c: Kern
     return out;
   };
 }
-

@@ -36,8 +36,7 @@ export class InvalidResolutionError extends Error {
 
 export const kmToDeg = (km: number): number => km / 111;
 
-export const isLargerThanHemisphere = (xMin: number, yMin: number, xMax: number, yMax: number): boolean =>
-  xMax - xMin > 180 || yMax - yMin > 90;
+export const isLargerThanHemisphere = (xMin: number, yMin: number, xMax: number, yMax: number): boolean => xMax - xMin > 180 || yMax - yMin > 90;
 
 /** Great-circle distance in kilometres between two points given in degrees. */
 export function haversineDistance(lon1: number, lat1: number, lon2: number, lat2: number): number {

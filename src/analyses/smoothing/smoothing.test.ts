@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Feature, FeatureCollection } from 'geojson';
 import { computeKdeValues, computeStewartValues, prepareArrays, stewartAlpha } from './smoothing';
-import { createKernelRunner, kernelWorkerHandler, mainThreadBackend, workerPoolBackend, type KernelJob, type KernelRunner, type KernelWorker } from './kernel-runner';
+import {
+  createKernelRunner,
+  kernelWorkerHandler,
+  mainThreadBackend,
+  workerPoolBackend,
+  type KernelJob,
+  type KernelRunner,
+  type KernelWorker,
+} from './kernel-runner';
 import { haversineDistance, makePointGrid, type GridParameters } from './point-grid';
 import { evaluateKernel } from './kernel-plan';
 
@@ -68,7 +76,10 @@ describe('smoothing computations', () => {
 
   it('over the plane the Gaussian density holds the total weight times its mass √(2π)·h, within 1 %', async () => {
     const gridParameters: GridParameters = { xMin: -3, yMin: -3, xMax: 3, yMax: 3, resolution: 5 };
-    const layer = points([[0, 0, { w: 4 }], [0.5, -0.5, { w: 6 }]]);
+    const layer = points([
+      [0, 0, { w: 4 }],
+      [0.5, -0.5, { w: 6 }],
+    ]);
     const h = 30;
     const result = await computeKdeValues(layer, 'point', 'w', gridParameters, { kernel: 'Gaussian', bandwidth: h }, undefined, options);
     // Each value already carries one factor of the spacing: one more makes the cell's area.
@@ -77,20 +88,47 @@ describe('smoothing computations', () => {
   });
 
   it('kernel density values scale with the grid spacing; loading messages come in order and name where the kernel runs', async () => {
-    const ones: KernelRunner = createKernelRunner([{ name: 'ones', device: 'processor', available: () => true, run: (job: KernelJob) => Promise.resolve(new Float64Array(job.outputSize).fill(1)) }]);
+    const ones: KernelRunner = createKernelRunner([
+      { name: 'ones', device: 'processor', available: () => true, run: (job: KernelJob) => Promise.resolve(new Float64Array(job.outputSize).fill(1)) },
+    ]);
     const steps: string[] = [];
-    const layer = points([[1, 1, { w: 1 }], [2, 2, { w: 1 }]]);
-    const r = await computeKdeValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { kernel: 'Gaussian', bandwidth: 10 }, undefined, {
-      runner: ones,
-      onStep: (s) => void steps.push(s),
-    });
+    const layer = points([
+      [1, 1, { w: 1 }],
+      [2, 2, { w: 1 }],
+    ]);
+    const r = await computeKdeValues(
+      layer,
+      'point',
+      'w',
+      { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 },
+      { kernel: 'Gaussian', bandwidth: 10 },
+      undefined,
+      {
+        runner: ones,
+        onStep: (s) => void steps.push(s),
+      },
+    );
     expect(new Set(r.values)).toEqual(new Set([20]));
     expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingCPUKDE']);
     // A graphics back end first in the list takes the job, and the message says so, for both methods.
-    const graphics = createKernelRunner([{ name: 'graphics', device: 'graphics', available: () => true, run: (job: KernelJob) => Promise.resolve(new Float64Array(job.outputSize)) }, mainThreadBackend()]);
+    const graphics = createKernelRunner([
+      { name: 'graphics', device: 'graphics', available: () => true, run: (job: KernelJob) => Promise.resolve(new Float64Array(job.outputSize)) },
+      mainThreadBackend(),
+    ]);
     steps.length = 0;
-    await computeKdeValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { kernel: 'Gaussian', bandwidth: 10 }, undefined, { runner: graphics, onStep: (s) => void steps.push(s) });
-    await computeStewartValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { function: 'Pareto', span: 10, beta: 2, alpha: 0.04 }, undefined, { runner: graphics, onStep: (s) => void steps.push(s) });
+    await computeKdeValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { kernel: 'Gaussian', bandwidth: 10 }, undefined, {
+      runner: graphics,
+      onStep: (s) => void steps.push(s),
+    });
+    await computeStewartValues(
+      layer,
+      'point',
+      'w',
+      { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 },
+      { function: 'Pareto', span: 10, beta: 2, alpha: 0.04 },
+      undefined,
+      { runner: graphics, onStep: (s) => void steps.push(s) },
+    );
     expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingGPUKDE', 'SmoothingDataPreparation', 'SmoothingComputingGPUStewart']);
   });
 
@@ -103,7 +141,17 @@ describe('smoothing computations', () => {
       [3, 3, { v: '5', d: '6' }],
     ]);
     layer.features.push(
-      { type: 'Feature', properties: { v: 7, d: 8 }, geometry: { type: 'MultiPoint', coordinates: [[4, 4], [5, 5]] } },
+      {
+        type: 'Feature',
+        properties: { v: 7, d: 8 },
+        geometry: {
+          type: 'MultiPoint',
+          coordinates: [
+            [4, 4],
+            [5, 5],
+          ],
+        },
+      },
       { type: 'Feature', properties: { v: 9, d: 9 }, geometry: null as never },
     );
     const arrays = prepareArrays(grid, layer, ['v', 'd']);
@@ -117,20 +165,55 @@ describe('smoothing computations', () => {
     const polygons: FeatureCollection = {
       type: 'FeatureCollection',
       features: [
-        { type: 'Feature', properties: { v: 3 }, geometry: { type: 'Polygon', coordinates: [[[0, 40], [0, 41], [1, 41], [1, 40], [0, 40]]] } },
-        { type: 'Feature', properties: { v: 5 }, geometry: { type: 'Polygon', coordinates: [[[1, 41], [1, 42], [2, 42], [2, 41], [1, 41]]] } },
+        {
+          type: 'Feature',
+          properties: { v: 3 },
+          geometry: {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [0, 40],
+                [0, 41],
+                [1, 41],
+                [1, 40],
+                [0, 40],
+              ],
+            ],
+          },
+        },
+        {
+          type: 'Feature',
+          properties: { v: 5 },
+          geometry: {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [1, 41],
+                [1, 42],
+                [2, 42],
+                [2, 41],
+                [1, 41],
+              ],
+            ],
+          },
+        },
       ],
     };
     const params = { function: 'Gaussian' as const, span: 60, beta: 2, alpha: stewartAlpha('Gaussian', 60, 2) };
     const fromPolygons = await computeStewartValues(polygons, 'polygon', 'v', gridParameters, params, undefined, options);
-    const centres = points([[0.5, 40.5, { v: 3 }], [1.5, 41.5, { v: 5 }]]);
+    const centres = points([
+      [0.5, 40.5, { v: 3 }],
+      [1.5, 41.5, { v: 5 }],
+    ]);
     const fromPoints = await computeStewartValues(centres, 'point', 'v', gridParameters, params, undefined, options);
     fromPolygons.values.forEach((v, k) => expect(v).toBeCloseTo(fromPoints.values[k], 9));
   });
 
   it('the worker pool gives the values of the interface thread, and a crashed worker fails the job without hanging the next', async () => {
     const gridParameters: GridParameters = { xMin: 0, yMin: 40, xMax: 2, yMax: 42, resolution: 10 };
-    const layer = points(Array.from({ length: 50 }, (_, i): [number, number, Record<string, unknown>] => [(i * 0.37) % 2, 40 + ((i * 0.61) % 2), { v: i, u: 1 + (i % 3) }]));
+    const layer = points(
+      Array.from({ length: 50 }, (_, i): [number, number, Record<string, unknown>] => [(i * 0.37) % 2, 40 + ((i * 0.61) % 2), { v: i, u: 1 + (i % 3) }]),
+    );
     const params = { function: 'Pareto' as const, span: 30, beta: 2, alpha: stewartAlpha('Pareto', 30, 2) };
     const reference = await computeStewartValues(layer, 'point', 'v', gridParameters, params, 'u', options);
     const pool = workerPoolBackend(() => inProcessWorker(), 3);
@@ -139,14 +222,24 @@ describe('smoothing computations', () => {
 
     let broken = true;
     const flaky = workerPoolBackend(() => inProcessWorker(broken), 2);
-    const job = { kernel: 'computeKdeInner' as const, inputs: { xCells: Float64Array.of(0), yCells: Float64Array.of(0), xDots: Float64Array.of(0), yDots: Float64Array.of(0), values: Float64Array.of(1) }, constants: { size: 1, bandwidth: 1, kde: 'Uniform' as const }, outputSize: 1 };
+    const job = {
+      kernel: 'computeKdeInner' as const,
+      inputs: { xCells: Float64Array.of(0), yCells: Float64Array.of(0), xDots: Float64Array.of(0), yDots: Float64Array.of(0), values: Float64Array.of(1) },
+      constants: { size: 1, bandwidth: 1, kde: 'Uniform' as const },
+      outputSize: 1,
+    };
     await expect(flaky.run(job)).rejects.toThrow('worker crashed');
     broken = false;
     expect(Array.from(await flaky.run(job))).toEqual(Array.from(evaluateKernel(job.kernel, job.inputs, job.constants, 0, 1)));
   });
 
-  it('when the graphics back end fails, the processor takes the job over and the message says so; a processor failure is the job\'s', async () => {
-    const job = { kernel: 'computeKdeInner' as const, inputs: { xCells: Float64Array.of(0), yCells: Float64Array.of(0), xDots: Float64Array.of(0), yDots: Float64Array.of(0), values: Float64Array.of(1) }, constants: { size: 1, bandwidth: 1, kde: 'Uniform' as const }, outputSize: 1 };
+  it("when the graphics back end fails, the processor takes the job over and the message says so; a processor failure is the job's", async () => {
+    const job = {
+      kernel: 'computeKdeInner' as const,
+      inputs: { xCells: Float64Array.of(0), yCells: Float64Array.of(0), xDots: Float64Array.of(0), yDots: Float64Array.of(0), values: Float64Array.of(1) },
+      constants: { size: 1, bandwidth: 1, kde: 'Uniform' as const },
+      outputSize: 1,
+    };
     const lost = { name: 'lost', device: 'graphics' as const, available: () => true, run: () => Promise.reject(new Error('context lost')) };
     const devices: string[] = [];
     const values = await createKernelRunner([lost, mainThreadBackend()]).run(job, (d) => void devices.push(d));

@@ -29,11 +29,7 @@ export interface ComputedValues {
 
 /** The loading messages a computation shows on its way: the kernel's names where it runs. */
 export type SmoothingStep =
-  | 'SmoothingDataPreparation'
-  | 'SmoothingComputingGPUKDE'
-  | 'SmoothingComputingCPUKDE'
-  | 'SmoothingComputingGPUStewart'
-  | 'SmoothingComputingCPUStewart';
+  'SmoothingDataPreparation' | 'SmoothingComputingGPUKDE' | 'SmoothingComputingCPUKDE' | 'SmoothingComputingGPUStewart' | 'SmoothingComputingCPUStewart';
 
 export interface SmoothingOptions {
   runner?: KernelRunner;
@@ -114,8 +110,12 @@ export async function computeStewartValues(
   const { grid, inputs, size } = await prepare(data, inputType, namesOf(variableName, divisorVariableName), gridParameters);
   const exponential = stewartParameters.function === 'Gaussian';
   const kernel: KernelName = exponential
-    ? divisorVariableName ? 'computeStewartInnerExponentialWithDivisor' : 'computeStewartInnerExponential'
-    : divisorVariableName ? 'computeStewartInnerParetoWithDivisor' : 'computeStewartInnerPareto';
+    ? divisorVariableName
+      ? 'computeStewartInnerExponentialWithDivisor'
+      : 'computeStewartInnerExponential'
+    : divisorVariableName
+      ? 'computeStewartInnerParetoWithDivisor'
+      : 'computeStewartInnerPareto';
   const constants: KernelConstants = { size, alpha: stewartParameters.alpha, beta: stewartParameters.beta, exhaustive: options.exhaustive };
   const runner = options.runner ?? defaultKernelRunner();
   const values = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length }, (device) =>

@@ -34,7 +34,12 @@ function areaByCells(f: GridFrame, threshold: number): number {
   let total = 0;
   for (let i = -1; i < f.height; i += 1) {
     for (let j = -1; j < f.width; j += 1) {
-      const corners: [number, number][] = [[i, j], [i, j + 1], [i + 1, j + 1], [i + 1, j]];
+      const corners: [number, number][] = [
+        [i, j],
+        [i, j + 1],
+        [i + 1, j + 1],
+        [i + 1, j],
+      ];
       const isIn = corners.map((c) => z(...c) >= threshold);
       // Side k runs from its lower grid point to its upper one.
       const sides = [0, 1, 2, 3].map((k) => {

@@ -27,21 +27,9 @@ export function handleBurgerClick(): void {
   }
 }
 
-function HeaderButton(props: {
-  id: string;
-  label: string;
-  disabled?: boolean;
-  children: JSX.Element;
-}): JSX.Element {
+function HeaderButton(props: { id: string; label: string; disabled?: boolean; children: JSX.Element }): JSX.Element {
   return (
-    <button
-      type="button"
-      id={props.id}
-      class="button button-header-bar"
-      title={props.label}
-      aria-label={props.label}
-      disabled={props.disabled}
-    >
+    <button type="button" id={props.id} class="button button-header-bar" title={props.label} aria-label={props.label} disabled={props.disabled}>
       {props.children}
     </button>
   );

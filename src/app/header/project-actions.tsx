@@ -4,11 +4,7 @@ import { setLoading, setLoadingMessage, setReloadingProject } from '../../core/s
 import { yieldTo } from '../../core/scheduler';
 import { fileTextInSlices } from '../../core/file-text';
 import { clickLinkFromBlob } from '../../export/download';
-import {
-  projectFileName,
-  loadProjectObject,
-  openWorkFileInSlices,
-} from '../../export/project-file';
+import { projectFileName, loadProjectObject, openWorkFileInSlices } from '../../export/project-file';
 import { ValidityState } from '../../export/project-validity';
 import { parseJsonInSlices } from '../../import/json-slices';
 import { LL } from '../../i18n';
@@ -64,8 +60,7 @@ export async function loadProject(project: unknown): Promise<void> {
   if (text) showRefusal(() => text(outcome.reason));
 }
 
-const showRefusal = (text: () => string): void =>
-  setNiceAlertStore({ show: true, type: 'error', content: heading(text), focusOn: 'confirm' });
+const showRefusal = (text: () => string): void => setNiceAlertStore({ show: true, type: 'error', content: heading(text), focusOn: 'confirm' });
 
 /**
  * Reads a project file's text in short tasks: undefined when it is not JSON

@@ -33,11 +33,7 @@ export default function ImportSection(): JSX.Element {
       >
         {LL().ImportSection.OpenImportWindow()}
       </button>
-      <button
-        type="button"
-        class="button is-primary is-outlined import-section__lower"
-        onClick={openExampleDatasetWindow}
-      >
+      <button type="button" class="button is-primary is-outlined import-section__lower" onClick={openExampleDatasetWindow}>
         {LL().ImportSection.ExampleDatasets()}
       </button>
     </div>

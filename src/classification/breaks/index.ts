@@ -2,12 +2,7 @@
 // classifiers built on them. It depends on no other part of the program.
 export * from './errors';
 export { isNumber, filterConvert } from './number-test';
-export {
-  validateNbParameter,
-  validatePrecisionParameter,
-  isPowerOfTwo,
-  type BreakOptions,
-} from './options';
+export { validateNbParameter, validatePrecisionParameter, isPowerOfTwo, type BreakOptions } from './options';
 export { roundarray } from './roundarray';
 export { min, max, sum, mean, variance, deviation, median, quantil } from './statistics';
 export { maxNumberOfClasses } from './finish';
@@ -23,11 +18,7 @@ export { nestedMeans } from './nested-means';
 export { jenks } from './jenks';
 export { ckmeans } from './ckmeans';
 export { uniqueCountSorted } from './optimal-checks';
-export {
-  AbstractClassifier,
-  validateIntervalClosure,
-  type IntervalClosure,
-} from './classifiers/abstract-classifier';
+export { AbstractClassifier, validateIntervalClosure, type IntervalClosure } from './classifiers/abstract-classifier';
 export { JenksClassifier } from './classifiers/jenks-classifier';
 export { QuantileClassifier } from './classifiers/quantile-classifier';
 export { EqualClassifier } from './classifiers/equal-classifier';

@@ -24,20 +24,28 @@ describe.each(both)('%s', (_name, fn) => {
 
   it('counts values, then distinct values', () => {
     expect(() => fn([1, 2], { nb: 3 })).toThrow(new TooFewValuesError('Too few values for the given number of breaks'));
-    expect(() => fn([1, 1, 1, 2], { nb: 3 })).toThrow(
-      new TooFewValuesError('Too few unique values for the given number of breaks'),
-    );
-    expect(() => fn([1, NaN, 2, Infinity, null], { nb: 3 })).toThrow(
-      new TooFewValuesError('Too few values for the given number of breaks'),
-    );
+    expect(() => fn([1, 1, 1, 2], { nb: 3 })).toThrow(new TooFewValuesError('Too few unique values for the given number of breaks'));
+    expect(() => fn([1, NaN, 2, Infinity, null], { nb: 3 })).toThrow(new TooFewValuesError('Too few values for the given number of breaks'));
   });
 });
 
 describe('equal totals', () => {
   it.each<[number[], number[], number[]]>([
-    [[1, 2, 3], [1, 1.5, 3], [1, 2.5, 3]],
-    [[1, 2, 3, 4, 5], [1, 2.5, 5], [1, 3.5, 5]],
-    [[1, 2, 3, 4, 5, 6, 7], [1, 3.5, 7], [1, 4.5, 7]],
+    [
+      [1, 2, 3],
+      [1, 1.5, 3],
+      [1, 2.5, 3],
+    ],
+    [
+      [1, 2, 3, 4, 5],
+      [1, 2.5, 5],
+      [1, 3.5, 5],
+    ],
+    [
+      [1, 2, 3, 4, 5, 6, 7],
+      [1, 3.5, 7],
+      [1, 4.5, 7],
+    ],
   ])('%j in two classes: jenks keeps the longest last class, ckmeans the first found', (values, j, c) => {
     expect(jenks(values, { nb: 2 })).toEqual(j);
     expect(ckmeans(values, { nb: 2 })).toEqual(c);

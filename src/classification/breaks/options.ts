@@ -15,12 +15,7 @@ export interface BreakOptions {
   middle?: unknown;
 }
 
-function checkInteger(
-  value: unknown,
-  name: string,
-  lowest: number,
-  makeError: (message: string) => Error,
-): number {
+function checkInteger(value: unknown, name: string, lowest: number, makeError: (message: string) => Error): number {
   if (!isNumber(value)) throw makeError(`The '${name}' parameter must be a number`);
   const n = Number(value);
   if (!Number.isInteger(n)) throw makeError(`The '${name}' parameter must be an integer`);

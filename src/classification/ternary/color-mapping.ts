@@ -6,14 +6,7 @@ import { ternaryMeshCentroids, ternaryNearest, ternarySurroundingSextant } from 
 
 export const NEUTRAL_CENTER: TernaryPoint = [1 / 3, 1 / 3, 1 / 3];
 
-export const DEFAULT_SEXTANT_COLORS: readonly string[] = [
-  '#FFFF00',
-  '#B3DCC3',
-  '#01A0C6',
-  '#B8B3D8',
-  '#F11D8C',
-  '#FFB3B3',
-];
+export const DEFAULT_SEXTANT_COLORS: readonly string[] = ['#FFFF00', '#B3DCC3', '#01A0C6', '#B8B3D8', '#F11D8C', '#FFB3B3'];
 
 export interface TernaryColorResult {
   p1: number;
@@ -207,16 +200,9 @@ export function colorMapSextant(
 }
 
 export function tricolore(points: readonly unknown[], options: TricoloreOptions = {}): (string | null)[] {
-  return colorMapTricolore(
-    points,
-    options.center,
-    options.breaks,
-    options.hue,
-    options.chroma,
-    options.lightness,
-    options.contrast,
-    options.spread,
-  ).map((r) => r.rgb);
+  return colorMapTricolore(points, options.center, options.breaks, options.hue, options.chroma, options.lightness, options.contrast, options.spread).map(
+    (r) => r.rgb,
+  );
 }
 
 export function tricoloreSextant(points: readonly unknown[], options: SextantOptions = {}): (string | null)[] {

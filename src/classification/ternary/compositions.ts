@@ -5,11 +5,7 @@ export type TernaryPoint = [number, number, number];
 export type MaybePoint = TernaryPoint | null;
 
 export function isValidTernary(entry: unknown): entry is TernaryPoint {
-  return (
-    Array.isArray(entry) &&
-    entry.length === 3 &&
-    entry.every((v) => typeof v === 'number' && !Number.isNaN(v))
-  );
+  return Array.isArray(entry) && entry.length === 3 && entry.every((v) => typeof v === 'number' && !Number.isNaN(v));
 }
 
 /** Each valid triple divided by its sum; a zero sum or a malformed entry gives null. */
@@ -43,17 +39,12 @@ function closeOrNull(r: TernaryPoint): MaybePoint {
   return [r[0] / s, r[1] / s, r[2] / s];
 }
 
-export function perturbe(
-  points: readonly MaybePoint[],
-  c: TernaryPoint = [1 / 3, 1 / 3, 1 / 3],
-): MaybePoint[] {
+export function perturbe(points: readonly MaybePoint[], c: TernaryPoint = [1 / 3, 1 / 3, 1 / 3]): MaybePoint[] {
   return points.map((p) => (p ? closeOrNull([p[0] * c[0], p[1] * c[1], p[2] * c[2]]) : null));
 }
 
 export function powerScale(points: readonly MaybePoint[], scale = 1): MaybePoint[] {
-  return points.map((p) =>
-    p ? closeOrNull([p[0] ** scale, p[1] ** scale, p[2] ** scale]) : null,
-  );
+  return points.map((p) => (p ? closeOrNull([p[0] ** scale, p[1] ** scale, p[2] ** scale]) : null));
 }
 
 type Fault = 'length' | 'negative' | 'sum' | null;
@@ -73,29 +64,19 @@ function faultOf(p: readonly number[], sumValue: number, tol: number): Fault {
 export const isTernaryComposition = (p: readonly number[], sumValue = 1, tol = 1e-3): boolean => faultOf(p, sumValue, tol) === null;
 
 /** Raises on the first point that is not a composition of the given sum. */
-export function validateTernaryPoints(
-  points: readonly (readonly number[] | null | undefined)[],
-  sumValue = 1,
-  tol = 1e-3,
-): void {
+export function validateTernaryPoints(points: readonly (readonly number[] | null | undefined)[], sumValue = 1, tol = 1e-3): void {
   points.forEach((p, i) => {
     if (p == null) return;
     const fault = faultOf(p, sumValue, tol);
     if (fault === 'length') {
-      throw new Error(
-        `Ternary point must have exactly 3 components, got ${p.length} at position ${i} of the input array`,
-      );
+      throw new Error(`Ternary point must have exactly 3 components, got ${p.length} at position ${i} of the input array`);
     }
     if (fault === 'negative') {
-      throw new Error(
-        `Ternary point contains negative values: [${p.join(',')}] at position ${i} of the input array`,
-      );
+      throw new Error(`Ternary point contains negative values: [${p.join(',')}] at position ${i} of the input array`);
     }
     if (fault === 'sum') {
       const s = p[0] + p[1] + p[2];
-      throw new Error(
-        `Ternary point components must sum to ${sumValue}, got ${s} ([${p.join(',')}]) at position ${i} of the input array`,
-      );
+      throw new Error(`Ternary point components must sum to ${sumValue}, got ${s} ([${p.join(',')}]) at position ${i} of the input array`);
     }
   });
 }

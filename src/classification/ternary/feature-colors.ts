@@ -25,10 +25,7 @@ export interface TrivariateColorScaleOptions extends Partial<TricoloreColorOptio
 export type TrivariateClassificationParameters = LayerSettings['trivariateChoropleth'];
 
 /** The triple of the three fields when all three are numbers, else null. */
-export function featureCompositions(
-  properties: readonly GeoJsonProperties[],
-  variables: readonly [string, string, string],
-): MaybePoint[] {
+export function featureCompositions(properties: readonly GeoJsonProperties[], variables: readonly [string, string, string]): MaybePoint[] {
   const [v1, v2, v3] = variables;
   return properties.map((p) => {
     if (!p) return null;
@@ -58,7 +55,10 @@ export function featureListCompositions(
   const variables = JSON.stringify([params.variable1, params.variable2, params.variable3]);
   const known = computed.get(features);
   if (known?.variables === variables) return known.points;
-  const points = compositionsOf(features.map((f) => f.properties), params);
+  const points = compositionsOf(
+    features.map((f) => f.properties),
+    params,
+  );
   computed.set(features, { variables, points });
   return points;
 }

@@ -66,10 +66,7 @@ export function ternaryDistance(p: readonly number[], candidates: readonly (read
 }
 
 /** For each point the first candidate at the smallest distance (the candidate itself). */
-export function ternaryNearest<C extends readonly number[]>(
-  points: readonly MaybePoint[],
-  candidates: readonly C[],
-): (C | null)[] {
+export function ternaryNearest<C extends readonly number[]>(points: readonly MaybePoint[], candidates: readonly C[]): (C | null)[] {
   return points.map((p) => {
     if (!p) return null;
     // ternaryDistance, without a list per point.
@@ -109,9 +106,7 @@ export function ternarySextantVertices(c: TernaryPoint): TernaryVertex[] {
     [c, B1, P3, A2, c],
     [c, A2, C1, c],
   ];
-  return outlines.flatMap((outline, s) =>
-    outline.map((p, v) => ({ id: s + 1, vertex: v + 1, p1: p[0], p2: p[1], p3: p[2] })),
-  );
+  return outlines.flatMap((outline, s) => outline.map((p, v) => ({ id: s + 1, vertex: v + 1, p1: p[0], p2: p[1], p3: p[2] })));
 }
 
 const SEXTANT_BY_PATTERN: Record<string, number> = {

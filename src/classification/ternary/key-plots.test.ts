@@ -4,8 +4,7 @@ import { close } from './compositions';
 import { createDiscretePlot, createSextantPlot, getPlotDimensions, group, spreadDots, ternaryToSvgCoords } from './key-plots';
 
 const appDims = { width: 300, height: 300, margin: { top: 0, right: 0, bottom: 30, left: 0 } };
-const pointsOf = (svg: SVGSVGElement): string[] =>
-  [...svg.querySelectorAll('g:first-child polygon[stroke="none"]')].map((p) => p.getAttribute('points') ?? '');
+const pointsOf = (svg: SVGSVGElement): string[] => [...svg.querySelectorAll('g:first-child polygon[stroke="none"]')].map((p) => p.getAttribute('points') ?? '');
 
 describe('ternary key drawings', () => {
   it('fits the triangle and puts the edge labels about it', () => {
@@ -13,7 +12,11 @@ describe('ternary key drawings', () => {
     const svg = createDiscretePlot([], { labels: ['a', 'b', 'c'], showLines: false, showCenter: false }, appDims);
     const labels = [...svg.querySelectorAll('text')].filter((t) => ['a', 'b', 'c'].includes(t.textContent ?? ''));
     const at = labels.map((t) => [Number(t.getAttribute('x')), Number(t.getAttribute('y'))]);
-    [[40, 115.9], [260, 115.9], [150, 294.81]].forEach(([x, y], i) => {
+    [
+      [40, 115.9],
+      [260, 115.9],
+      [150, 294.81],
+    ].forEach(([x, y], i) => {
       expect(at[i][0]).toBeCloseTo(x, 1);
       expect(at[i][1]).toBeCloseTo(y, 1);
     });
@@ -29,16 +32,22 @@ describe('ternary key drawings', () => {
     expect(pointsOf(createDiscretePlot([], { breaks: 3 }, appDims))).toHaveLength(9);
     const W = 300;
     const H = 259.8076211353316;
-    const [first, second] = pointsOf(createDiscretePlot([], { breaks: 2 }, appDims)).map((s) =>
-      s.split(' ').map((xy) => xy.split(',').map(Number)),
-    );
+    const [first, second] = pointsOf(createDiscretePlot([], { breaks: 2 }, appDims)).map((s) => s.split(' ').map((xy) => xy.split(',').map(Number)));
     const expectPts = (got: number[][], want: number[][]): void =>
       want.forEach(([x, y], i) => {
         expect(got[i][0]).toBeCloseTo(x, 9);
         expect(got[i][1]).toBeCloseTo(y, 9);
       });
-    expectPts(first, [[0, H], [W / 4, H / 2], [W / 2, H]]);
-    expectPts(second, [[(3 * W) / 4, H / 2], [W / 2, H], [W / 4, H / 2]]);
+    expectPts(first, [
+      [0, H],
+      [W / 4, H / 2],
+      [W / 2, H],
+    ]);
+    expectPts(second, [
+      [(3 * W) / 4, H / 2],
+      [W / 2, H],
+      [W / 4, H / 2],
+    ]);
   });
 
   it('draws six sextants in their listed colours', () => {
@@ -53,7 +62,18 @@ describe('ternary key drawings', () => {
     expect(dots).toHaveLength(2);
     expect(dots[0]).toEqual(dots[1]);
     // A part too large to close has no place in the key; the dots drawn with it keep theirs.
-    expect(keyDots(createDiscretePlot([[1, Infinity, 1], [0.2, 0.3, 0.5]], {}, appDims))).toEqual([dots[0]]);
+    expect(
+      keyDots(
+        createDiscretePlot(
+          [
+            [1, Infinity, 1],
+            [0.2, 0.3, 0.5],
+          ],
+          {},
+          appDims,
+        ),
+      ),
+    ).toEqual([dots[0]]);
     expect(() => createSextantPlot([[1, 1, -1]])).toThrow('Ternary point contains negative values');
     expect(() => createSextantPlot([[1, 1, -1]], { showData: false })).not.toThrow();
   });
@@ -85,14 +105,35 @@ describe('ternary key drawings', () => {
 
   it('puts each dot in the lowest set its close neighbours leave free', () => {
     expect(spreadDots([], 8)).toEqual([]);
-    expect(spreadDots([[0, 0], [0, 0], [7.9, 0], [8, 0], [16, 0], [100, 100], [0, 0]], 8)).toEqual([0, 1, 2, 0, 0, 0, 3]);
+    expect(
+      spreadDots(
+        [
+          [0, 0],
+          [0, 0],
+          [7.9, 0],
+          [8, 0],
+          [16, 0],
+          [100, 100],
+          [0, 0],
+        ],
+        8,
+      ),
+    ).toEqual([0, 1, 2, 0, 0, 0, 3]);
     // Far-apart dots, however many, share one set.
     const grid = Array.from({ length: 400 }, (_, i): [number, number] => [10 * (i % 20), 10 * Math.floor(i / 20)]);
     expect(new Set(spreadDots(grid, 8))).toEqual(new Set([0]));
   });
 
   it('groups by nested keys in order of first appearance', () => {
-    const g = group([{ a: 2, b: 1 }, { a: 1, b: 1 }, { a: 2, b: 3 }], (x) => x.a, (x) => x.b);
+    const g = group(
+      [
+        { a: 2, b: 1 },
+        { a: 1, b: 1 },
+        { a: 2, b: 3 },
+      ],
+      (x) => x.a,
+      (x) => x.b,
+    );
     expect([...g.keys()]).toEqual([2, 1]);
     expect([...(g.get(2) as Map<number, unknown>).keys()]).toEqual([1, 3]);
     expect(group([1, 2]).size).toBe(0);

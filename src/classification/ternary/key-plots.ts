@@ -2,13 +2,7 @@
 // map, drawn as a detached SVG element (the callers replace it on each change).
 // The continuous variant is a raster, one colour per pixel.
 import { close, validateTernaryPoints, type TernaryPoint } from './compositions';
-import {
-  cartesianToTernary,
-  ternaryMeshCentroids,
-  ternaryMeshVertices,
-  ternarySextantVertices,
-  ternaryToCartesian,
-} from './geometry';
+import { cartesianToTernary, ternaryMeshCentroids, ternaryMeshVertices, ternarySextantVertices, ternaryToCartesian } from './geometry';
 import { balanceHcl, colorMapTricolore, DEFAULT_SEXTANT_COLORS, hclToRgb, NEUTRAL_CENTER } from './color-mapping';
 import type { TrivariateClassificationParameters } from './feature-colors';
 
@@ -380,31 +374,14 @@ function createPlot(data: Data, options: TernaryPlotOptions, dimensions: Ternary
   const height = dimensions.height ?? DEFAULT_DIMENSIONS.height;
   const margin = { ...DEFAULT_DIMENSIONS.margin, ...dimensions.margin };
   const layers = createSvgLayers(width, height, margin);
-  const { plotSize, triangleHeight } = getPlotDimensions(
-    width - margin.left - margin.right,
-    height - margin.top - margin.bottom,
-  );
+  const { plotSize, triangleHeight } = getPlotDimensions(width - margin.left - margin.right, height - margin.top - margin.bottom);
   fill(layers, plotSize, triangleHeight, o);
-  drawTriangleFrame(
-    layers,
-    plotSize,
-    triangleHeight,
-    o.labels,
-    o.center,
-    o.showCenter,
-    o.showLines,
-    o.labelPosition,
-    o.rotateTickLabels,
-  );
+  drawTriangleFrame(layers, plotSize, triangleHeight, o.labels, o.center, o.showCenter, o.showLines, o.labelPosition, o.rotateTickLabels);
   if (o.showData && data.length > 0) addDataPoints(layers.circles, data, plotSize, triangleHeight);
   return layers.svg;
 }
 
-export function createContinuousPlot(
-  data: Data = [],
-  options: TernaryPlotOptions = {},
-  dimensions: TernaryPlotDimensions = DEFAULT_DIMENSIONS,
-): SVGSVGElement {
+export function createContinuousPlot(data: Data = [], options: TernaryPlotOptions = {}, dimensions: TernaryPlotDimensions = DEFAULT_DIMENSIONS): SVGSVGElement {
   return createPlot(data, options, dimensions, (layers, plotSize, triangleHeight, o) => {
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(plotSize));
@@ -424,11 +401,7 @@ export function createContinuousPlot(
   });
 }
 
-export function createDiscretePlot(
-  data: Data = [],
-  options: TernaryPlotOptions = {},
-  dimensions: TernaryPlotDimensions = DEFAULT_DIMENSIONS,
-): SVGSVGElement {
+export function createDiscretePlot(data: Data = [], options: TernaryPlotOptions = {}, dimensions: TernaryPlotDimensions = DEFAULT_DIMENSIONS): SVGSVGElement {
   return createPlot(data, options, dimensions, (layers, plotSize, triangleHeight, o) => {
     const centroids = ternaryMeshCentroids(o.breaks);
     const vertices = ternaryMeshVertices(centroids);
@@ -456,11 +429,7 @@ export function createDiscretePlot(
   });
 }
 
-export function createSextantPlot(
-  data: Data = [],
-  options: TernaryPlotOptions = {},
-  dimensions: TernaryPlotDimensions = DEFAULT_DIMENSIONS,
-): SVGSVGElement {
+export function createSextantPlot(data: Data = [], options: TernaryPlotOptions = {}, dimensions: TernaryPlotDimensions = DEFAULT_DIMENSIONS): SVGSVGElement {
   const values = options.values ?? DEFAULT_SEXTANT_COLORS;
   if (values.length !== 6) throw new Error('Sextant plot requires exactly 6 color values');
   return createPlot(data, options, dimensions, (layers, plotSize, triangleHeight, o) => {
@@ -497,4 +466,3 @@ export function drawTernaryKey({ data, parameters, options, width }: TernaryKeyI
   }
   return createContinuousPlot(data, { ...options, ...colours }, dimensions);
 }
-

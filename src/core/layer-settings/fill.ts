@@ -27,7 +27,8 @@ function fillClassification(c: Rec | undefined, noDataColor: string): void {
 }
 
 function fillCategories(c: Rec | undefined): void {
-  for (const entry of records(c?.mapping)) missing(entry, { show: true, count: 0, categoryName: entry.value === null || entry.value === undefined ? null : String(entry.value) });
+  for (const entry of records(c?.mapping))
+    missing(entry, { show: true, count: 0, categoryName: entry.value === null || entry.value === undefined ? null : String(entry.value) });
 }
 
 const movable = (s: Rec): void => missing(s, { movable: false });

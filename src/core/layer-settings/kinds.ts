@@ -156,19 +156,15 @@ export const links = v.object({
   filters: v.array(v.object({ variable: fieldName, operator: text, value: v.union([finite, text]) })),
   sizeType: v.picklist(['fixed', 'proportional', 'graduated']),
   proportional: v.optional(v.object({ referenceRadius: positive, referenceValue: finite })),
-  classification: v.optional(v.pipe(
-    v.object({ classificationMethod: text, ...lineClasses }),
-    v.check(classesFitSizes, 'the breaks and widths do not fit the classes'),
-  )),
+  classification: v.optional(
+    v.pipe(v.object({ classificationMethod: text, ...lineClasses }), v.check(classesFitSizes, 'the breaks and widths do not fit the classes')),
+  ),
 });
 
 // Symbols of several values
 
 export const waffle = v.object({
-  variables: v.pipe(
-    v.array(v.object({ name: fieldName, displayName: text, color })),
-    v.minLength(1, 'no field is counted'),
-  ),
+  variables: v.pipe(v.array(v.object({ name: fieldName, displayName: text, color })), v.minLength(1, 'no field is counted')),
   symbolType: v.picklist(['circle', 'square']),
   size: positive,
   spacing: finite,
@@ -248,7 +244,9 @@ export type LayerSettingsSchemas = typeof layerSettingsSchemas;
 
 /** The kinds of map whose layers hold no settings. */
 export const kindsWithoutSettings: ReadonlySet<string> = new Set(
-  Object.entries(layerSettingsSchemas).filter(([, schema]) => schema === none).map(([kind]) => kind),
+  Object.entries(layerSettingsSchemas)
+    .filter(([, schema]) => schema === none)
+    .map(([kind]) => kind),
 );
 
 /** The settings of each kind of map, as its layers hold them. */

@@ -5,7 +5,7 @@ export const analysisOptions = {
     NoDivisorVariable: 'None',
     Type: 'Smoothing type',
     Resolution: 'Grid resolution (km)',
-    Stewart: 'Stewart\'s potential',
+    Stewart: "Stewart's potential",
     Kde: 'Kernel density estimation',
     Bandwidth: 'Bandwidth (km)',
     KernelType: 'Kernel type',
@@ -32,12 +32,16 @@ export const analysisOptions = {
     Dougenik: 'Dougenik et al. (1985)',
     Olson: 'Olson (2005)',
     GastnerSeguyMore: 'Gastner, Seguy & More (2018)',
-    WarningGeo: 'The current <b>map projection</b> is geographic (or its unit is degrees). The cartogram will be calculated in the current projection. Whenever possible, you should use projected data (with a distance unit in metres, for example) for greater accuracy.',
-    WarningMissingOrZeroValues: 'The <b>variable</b> selected contains missing or zero values. These values will be replaced by a fraction of the smallest positive value in the dataset.',
+    WarningGeo:
+      'The current <b>map projection</b> is geographic (or its unit is degrees). The cartogram will be calculated in the current projection. Whenever possible, you should use projected data (with a distance unit in metres, for example) for greater accuracy.',
+    WarningMissingOrZeroValues:
+      'The <b>variable</b> selected contains missing or zero values. These values will be replaced by a fraction of the smallest positive value in the dataset.',
     NewLayerName: 'Cartogram_{variable}_{layerName}',
-    TargetMissed: 'The cartogram did not reach its target of {target} % area error: it stopped with a largest error of {largest} % and a mean error of {mean} %. The regions\' errors are in the field "area_error".',
+    TargetMissed:
+      'The cartogram did not reach its target of {target} % area error: it stopped with a largest error of {largest} % and a mean error of {mean} %. The regions\' errors are in the field "area_error".',
     AreaErrorReached: 'The cartogram reached a largest area error of {largest} % and a mean error of {mean} % over its {regions} regions.',
-    ShapesSpoiled: 'Its moves left {invalid} more {{invalid: invalid shape | invalid shapes}} and {overlaps} more {{overlaps: pair | pairs}} of overlapping neighbours than the layer it was made from: fewer iterations or another method keep the shapes sound.',
+    ShapesSpoiled:
+      'Its moves left {invalid} more {{invalid: invalid shape | invalid shapes}} and {overlaps} more {{overlaps: pair | pairs}} of overlapping neighbours than the layer it was made from: fewer iterations or another method keep the shapes sound.',
   },
   GridOptions: {
     Resolution: 'Grid resolution (km)',
@@ -47,7 +51,8 @@ export const analysisOptions = {
     CellHexagon: 'Hexagon',
     CellTriangle: 'Triangle',
     CellDiamond: 'Diamond',
-    WarningGeo: 'The current map projection is geographic (or its unit is degrees). The grid resolution is therefore expressed in degrees. Whenever possible, you should use projected data (with a distance unit in metres, for example) for greater accuracy.',
+    WarningGeo:
+      'The current map projection is geographic (or its unit is degrees). The grid resolution is therefore expressed in degrees. Whenever possible, you should use projected data (with a distance unit in metres, for example) for greater accuracy.',
     TooManyCells: 'This resolution would make about {count} cells, more than the {max} that can be computed: choose a larger resolution.',
     FeaturesWithoutArea: 'Left out of the sums of the grid, having no area to share among its cells: {list}.',
     NewLayerName: 'Grid_{variable}_{layerName}',
@@ -63,7 +68,8 @@ export const analysisOptions = {
   },
   SelectionOptions: {
     Formula: 'Formula',
-    Information: 'Selection by expression is used to create a subset of data from a geographic layer. The features in the layer that satisfy the expression are selected.',
+    Information:
+      'Selection by expression is used to create a subset of data from a geographic layer. The features in the layer that satisfy the expression are selected.',
     InformationSyntax: 'The syntax to be used for expressions is that of the SQL language. The usual logical and arithmetic operators are available.',
     InvalidFormula: 'Invalid formula - the expression must return true or false for each feature',
     NewLayerName: 'Selection_{layerName}',
@@ -114,7 +120,7 @@ export const analysisOptions = {
     NewLayerName: 'Linear_Regression_{xVariable}_{yVariable}_{layerName}',
     DisplayCorrelationMatrix: 'Display the correlation matrix between all the variables',
     PearsonCorrelation: 'Pearson product-moment correlation',
-    SpearmanCorrelation: 'Spearman\'s rank correlation',
+    SpearmanCorrelation: "Spearman's rank correlation",
     ExplainedVariable: 'Response variable',
     ExplanatoryVariable: 'Explanatory variable',
     LogTransform: 'Logarithmic transformation',
@@ -122,7 +128,7 @@ export const analysisOptions = {
     Compute: 'Compute',
     DrawConfidenceInterval: 'Draw the confidence interval',
     PearsonCorrelationValue: 'Pearson product-moment correlation coefficient:',
-    SpearmanCorrelationValue: 'Spearman\'s rank correlation coefficient:',
+    SpearmanCorrelationValue: "Spearman's rank correlation coefficient:",
     ModelSummary: 'Model summary',
     Coefficients: 'Coefficients',
     CoefficientsDetails: 'Coefficients (details)',
@@ -133,14 +139,18 @@ export const analysisOptions = {
     DiagnosticPlots: 'Diagnostic plots',
     ResidualVsFittedValues: 'Residuals vs. fitted values',
     ResidualVsFittedInfo1: 'The residuals vs fitted plot shows if residuals have non-linear patterns. It is useful for investigating:',
-    ResidualVsFittedInfo2: 'Whether linearity holds: this is indicated by the mean residual value for every fitted value region being close to 0 (here this is indicated by the red line being close to the dashed line).',
+    ResidualVsFittedInfo2:
+      'Whether linearity holds: this is indicated by the mean residual value for every fitted value region being close to 0 (here this is indicated by the red line being close to the dashed line).',
     ResidualVsFittedInfo3: 'Whether there are outliers: this is indicated by some ‘extreme’ residuals that are far from the rest.',
     ResidualVsFittedCheck: 'It is good if you find equally spread residuals around a horizontal line without distinct patterns.',
     ScaleLocation: 'Scale-location',
-    ScaleLocationInfo1: 'This plot shows if residuals are spread equally along the ranges of predictors. It is mainly useful for investigating whether homoskedasticity (the assumption of equal variance) holds.',
-    ScaleLocationCheck: 'It’s good if you see a horizontal line with equally (randomly) spread points (i.e the spread of residuals should be approximately the same across the x-axis).',
+    ScaleLocationInfo1:
+      'This plot shows if residuals are spread equally along the ranges of predictors. It is mainly useful for investigating whether homoskedasticity (the assumption of equal variance) holds.',
+    ScaleLocationCheck:
+      'It’s good if you see a horizontal line with equally (randomly) spread points (i.e the spread of residuals should be approximately the same across the x-axis).',
     QQ: 'Quantiles-quantiles residuals',
-    QQInfo1: 'Quantile-Quantile plot (also called QQ plot) is useful for investigation whether the assumption of normality holds (the residuals of the regression should follow a normal distribution).',
+    QQInfo1:
+      'Quantile-Quantile plot (also called QQ plot) is useful for investigation whether the assumption of normality holds (the residuals of the regression should follow a normal distribution).',
     QQCheck: 'It’s good if residuals are lined well on the straight dashed line.',
     RepresentationOptions: 'Options for displaying results',
     SummaryInfo1: 'In theory, several assumptions must not be violated when performing a simple linear regression:',
@@ -148,7 +158,8 @@ export const analysisOptions = {
     SummaryInfo3: 'Independence: the residuals are independent.',
     SummaryInfo4: 'Homoskedasticity: the variance of the residuals is constant across all fitted values.',
     SummaryInfo5: 'Normality: the residuals follow a normal distribution.',
-    SummaryInfo6: 'If the graphs shown above have convinced you that these hypotheses have been validated, it\'s now time to move on to representing the results.',
+    SummaryInfo6:
+      "If the graphs shown above have convinced you that these hypotheses have been validated, it's now time to move on to representing the results.",
     ClassificationColorSelection: 'Classification and selection of colors',
     StandardizedResiduals: 'Standardized residuals',
     PortrayalType: 'Cartographic portrayal type',

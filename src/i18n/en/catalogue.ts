@@ -85,7 +85,8 @@ export const catalogue = {
     },
     fra_com: {
       name: 'France – municipalities',
-      abstract: 'The municipalities of France, overseas departments included (34,987 features), with their population, area and the codes of the territories they belong to.',
+      abstract:
+        'The municipalities of France, overseas departments included (34,987 features), with their population, area and the codes of the territories they belong to.',
       fields: {
         INSEE_COM: 'INSEE code of the municipality',
         NOM: 'Name of the municipality',
@@ -106,7 +107,8 @@ export const catalogue = {
     },
     fra_template_com: {
       name: 'France – municipalities (map template)',
-      abstract: 'The municipalities of France (34,987 features), overseas departments moved into insets beside metropolitan France, with their population, area and the codes of the territories they belong to.',
+      abstract:
+        'The municipalities of France (34,987 features), overseas departments moved into insets beside metropolitan France, with their population, area and the codes of the territories they belong to.',
       fields: {
         INSEE_COM: 'INSEE code of the municipality',
         NOM: 'Name of the municipality',
@@ -187,7 +189,8 @@ export const catalogue = {
     },
     nuts2_data: {
       name: 'Europe - NUTS 2 with example data',
-      abstract: 'The 327 territorial units of level 2 of the NUTS classification of Eurostat, with indicators of population, health, education, employment, income and land cover.',
+      abstract:
+        'The 327 territorial units of level 2 of the NUTS classification of Eurostat, with indicators of population, health, education, employment, income and land cover.',
       fields: {
         NUTS_ID: 'Identifier of the territorial unit in the NUTS classification',
         NAME_LATN: 'Name of the territorial unit, in Latin script',
@@ -216,7 +219,8 @@ export const catalogue = {
     },
     world_177: {
       name: 'World – 177 countries',
-      abstract: 'The countries of the world (177 features, Natural Earth at 1:110m), with their codes and names, their regions and sub-regions in the United Nations M49 standard, their area and Gapminder indicators of population, health and income.',
+      abstract:
+        'The countries of the world (177 features, Natural Earth at 1:110m), with their codes and names, their regions and sub-regions in the United Nations M49 standard, their area and Gapminder indicators of population, health and income.',
       fields: {
         a3: 'ISO 3166-1 alpha-3 code of the country',
         id: 'Identifier of the country (M49 code)',
@@ -229,7 +233,8 @@ export const catalogue = {
     },
     world_209: {
       name: 'World – 209 countries',
-      abstract: 'The 209 countries of the world (the states, Kosovo and every territory of 1,000 km² or more, Natural Earth at 1:50m), with their ISO codes, their names in English, French and German, their United Nations M49 regions, their area and Gapminder indicators of population, health and income.',
+      abstract:
+        'The 209 countries of the world (the states, Kosovo and every territory of 1,000 km² or more, Natural Earth at 1:50m), with their ISO codes, their names in English, French and German, their United Nations M49 regions, their area and Gapminder indicators of population, health and income.',
       fields: {
         ISO2: 'ISO 3166-1 alpha-2 code of the country',
         ISO3: 'ISO 3166-1 alpha-3 code of the country',
@@ -245,7 +250,8 @@ export const catalogue = {
     },
     world_242: {
       name: 'World – 242 countries',
-      abstract: 'The countries of the world (242 features, Natural Earth at 1:50m), with their codes and names, their regions and sub-regions in the United Nations M49 standard, their area and Gapminder indicators of population, health and income.',
+      abstract:
+        'The countries of the world (242 features, Natural Earth at 1:50m), with their codes and names, their regions and sub-regions in the United Nations M49 standard, their area and Gapminder indicators of population, health and income.',
       fields: {
         a3: 'ISO 3166-1 alpha-3 code of the country',
         id: 'Identifier of the country (M49 code)',
@@ -324,8 +330,8 @@ export const catalogue = {
     },
     paca_com: {
       name: 'PACA – municipalities',
-      abstract: 'The 946 municipalities of the region Provence-Alpes-Côte d\'Azur, with their population, area and the codes of the territories they belong to.',
-      keywords: 'France, Provence-Alpes-Côte d\'Azur, region, municipalities, communes, INSEE, population',
+      abstract: "The 946 municipalities of the region Provence-Alpes-Côte d'Azur, with their population, area and the codes of the territories they belong to.",
+      keywords: "France, Provence-Alpes-Côte d'Azur, region, municipalities, communes, INSEE, population",
       ...commonParts.reg,
     },
     pdl_com: {
@@ -368,7 +374,8 @@ export const catalogue = {
   Templates: {
     eu_template: {
       name: 'Europe – countries (cartographic template)',
-      abstract: 'A map layout of Europe in its equal-area projection (EPSG:3035): the European countries with their indicators, the neighbouring countries, the coastlines and boxes that frame the smallest states.',
+      abstract:
+        'A map layout of Europe in its equal-area projection (EPSG:3035): the European countries with their indicators, the neighbouring countries, the coastlines and boxes that frame the smallest states.',
       keywords: 'Europe, countries, template, layout, EPSG:3035, equal-area, coastlines, Gapminder',
       fieldsMainLayer: {
         ISO2: 'ISO 3166-1 alpha-2 code of the country',

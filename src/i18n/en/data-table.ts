@@ -17,7 +17,8 @@ export const dataTable = {
       newColumnType: 'New column type',
       compute: 'Compute',
       formula: 'Formula',
-      alertNotValidVariableType: 'The variable type selected ({0}) is not valid for this field. Type "{1}" will be used instead - You can change the variable type in the field typing modal.',
+      alertNotValidVariableType:
+        'The variable type selected ({0}) is not valid for this field. Type "{1}" will be used instead - You can change the variable type in the field typing modal.',
     },
   },
   FormulaInput: {
@@ -35,12 +36,14 @@ export const dataTable = {
     'CONCAT()': 'Concatenate 2 or more strings',
     'SUBSTRING()': 'Extract a substring',
     specialFieldCount: 'Special field - The count of the dataset (number of features)',
-    specialFieldArea: 'Special field - The area of the feature, in square meters (only for polygon layers). Note that this calculation is based on the geographical coordinates and is made on the spheroid. This result may be less accurate than if the calculation had been carried out in a local projection based on an adapted ellipsoid.',
+    specialFieldArea:
+      'Special field - The area of the feature, in square meters (only for polygon layers). Note that this calculation is based on the geographical coordinates and is made on the spheroid. This result may be less accurate than if the calculation had been carried out in a local projection based on an adapted ellipsoid.',
     specialFieldId: 'Special field - The (internal) row id of the feature',
   },
   JoinPanel: {
     Title: 'Join to a geospatial layer',
-    Information: 'This feature allows you to join data from a table to a geospatial layer. Data from the table is added to the geospatial layer based on a field common to both datasets.',
+    Information:
+      'This feature allows you to join data from a table to a geospatial layer. Data from the table is added to the geospatial layer based on a field common to both datasets.',
     Information2: 'Only fields with unique values are available for the join.',
     TargetLayer: 'Select the layer to join to',
     TargetLayerPlaceholder: 'Select a layer',

@@ -3,13 +3,14 @@ export const importTexts = {
   ImportSection: {
     OpenImportWindow: 'Open data import window...',
     ExampleDatasets: 'Browse example datasets...',
-    GdalNotLoaded: 'The import module isn\'t loaded yet. Please wait a few seconds...',
+    GdalNotLoaded: "The import module isn't loaded yet. Please wait a few seconds...",
   },
   ImportWindow: {
     Title: 'Data import',
     Instructions: 'Drag and drop one or more datasets here (geographical or tabular) or click on the button below to select a file.',
     Open: 'Open...',
-    SupportedVectorFormats: 'Supported vector formats are: ESRI Shapefile (.shp, .shx, .dbf, .prj, .cpg), GeoPackage (.gpkg), GeoJSON (.geojson or .json), TopoJSON (.topojson or .json), GML (.gml) and KML (.kml).',
+    SupportedVectorFormats:
+      'Supported vector formats are: ESRI Shapefile (.shp, .shx, .dbf, .prj, .cpg), GeoPackage (.gpkg), GeoJSON (.geojson or .json), TopoJSON (.topojson or .json), GML (.gml) and KML (.kml).',
     SupportedTabularFormats: 'Supported tabular formats are: Excel (.xlsx), CSV (.csv), TSV (.tsv) and OpenDocument Spreadsheet (.ods).',
     InstructionNotFolder: 'Please note that you can only import files, not folders.',
     AnalyzingDataset: 'Analyzing dataset...',
@@ -32,7 +33,8 @@ export const importTexts = {
     UseProjection: 'Use this projection',
     Simplify: 'Simplify',
     SimplifyDisabledTooltip: 'Simplification is only available for (Multi)LineString and (Multi)Polygon vector layers.',
-    SimplifyTooltip: 'Simplify the geometries of the layer to reduce the size of the dataset and improve performance. A new window will open to allow you to choose the simplification options.',
+    SimplifyTooltip:
+      'Simplify the geometries of the layer to reduce the size of the dataset and improve performance. A new window will open to allow you to choose the simplification options.',
     FitExtent: 'Fit extent',
     AddToProject: 'Add to project',
     Delete: 'Delete ?',

@@ -18,8 +18,10 @@ export const layers = {
     Info: {
       Default: '\n\nDefault portrayal',
       Choropleth: '\n\nPortrayal: Choropleth\n\nVariable: {variable}\nClassification: {nClasses} classes ({method})\nPalette: {palette}',
-      ProportionalSymbols: '\n\nPortrayal: Proportional symbols\n\nVariable: {variable}\nReference size: {referenceSize}px (on value {referenceValue})\nSymbol type : {symbolType}\nColoring: {colorMode}',
-      SymbolsStillOverlap: '\n{count} symbols still overlap after the {iterations} steps of the layout: raise "{field}" in the layer settings to push them further apart.',
+      ProportionalSymbols:
+        '\n\nPortrayal: Proportional symbols\n\nVariable: {variable}\nReference size: {referenceSize}px (on value {referenceValue})\nSymbol type : {symbolType}\nColoring: {colorMode}',
+      SymbolsStillOverlap:
+        '\n{count} symbols still overlap after the {iterations} steps of the layout: raise "{field}" in the layer settings to push them further apart.',
       Discontinuity: '\n\nPortrayal: Discontinuity\n\nVariable: {variable}\nType: {type}\nClassification: {nClasses} classes ({method})',
       Labels: '\n\nPortrayal: Labels\n\nVariable: {variable}\n',
       CategoricalChoropleth: '\n\nPortrayal: Categorical choropleth\n\nVariable: {variable}\nNumber of categories: {nbCat}',
@@ -30,10 +32,12 @@ export const layers = {
       CartogramAreaErrorReached: '\nArea error: largest {largest} %, mean {mean} %',
       Grid: '\n\nLayer creation options: Grid\n\nVariable: {variable}\nCell type: {cellType}',
       Smoothed: '\n\nLayer creation options: Smoothing\n\nSmoothing type: {smoothingType}\nVariable: {variable}',
-      SmoothedWithDivisorVariable: '\n\nLayer creation options: Smoothing\n\nSmoothing type: {smoothingType}\nVariable: {variable}\nDivisor variable: {divisorVariable}',
+      SmoothedWithDivisorVariable:
+        '\n\nLayer creation options: Smoothing\n\nSmoothing type: {smoothingType}\nVariable: {variable}\nDivisor variable: {divisorVariable}',
       SmoothedKde: '\nKernel: {kernel}\nBandwidth: {bandwidth}\nGrid resolution: {resolution}km',
       SmoothedStewart: '\nFunction: {func}\nBeta: {beta}\nSpan: {span}km\nGrid resolution: {resolution}km',
-      Mushrooms: '\n\nPortrayal: Mushrooms (Facing semi-circles)\nVariable (top): {topVar}({topRefSize}px on value {topRefValue})\nVariable (bottom): {bottomVar}({bottomRefSize}px on value {bottomRefValue})',
+      Mushrooms:
+        '\n\nPortrayal: Mushrooms (Facing semi-circles)\nVariable (top): {topVar}({topRefSize}px on value {topRefValue})\nVariable (bottom): {bottomVar}({bottomRefSize}px on value {bottomRefValue})',
       LinearRegression: '\n\nLayer creation options: Linear Regression\n\nVariable X: {independentVariable}\nVariable Y: {dependentVariable}\nR² = {rSquared}',
       Links: '\n\nPortrayal: Links/flows\nVariable: {variable}\nSize type: {sizeType}\nLink type: {linkType}',
     },
@@ -96,7 +100,8 @@ export const layers = {
     GraticuleStepY: 'Graticule step (Y)',
     AddBarChartCategoricalChoropleth: 'Add a bar chart by category...',
     AddHistogramChoropleth: 'Add a class summary histogram...',
-    InformationLabelSettings: 'Please note that modifying the label settings will only affect all the labels of the layer (possibly overwriting the settings defined manually for some labels). If you want to modify the settings of a specific label, you can do so by clicking on the label and then on the "Edit" button in the context menu.',
+    InformationLabelSettings:
+      'Please note that modifying the label settings will only affect all the labels of the layer (possibly overwriting the settings defined manually for some labels). If you want to modify the settings of a specific label, you can do so by clicking on the label and then on the "Edit" button in the context menu.',
     EditLabel: 'Edit label',
     DeleteLabel: 'Delete label',
     AddScatterPlot: 'Add the scatter plot on the map...',
@@ -116,7 +121,8 @@ export const layers = {
     FieldName: 'Field name',
     FieldType: 'Field type',
     Information1: 'Variable type defines the analysis and representation functionalities offered by the application.',
-    Information2: 'Five types of variable are available:<br>- <b>identifier</b> (a unique value used to identify an entity, such as a code, or its name),<br>- <b>categorical</b> (a nominal or ordinal qualitative value),<br>- <b>ratio</b> (a relative quantitative value, such as an unemployment rate or population density),<br>- <b>stock</b> (an absolute quantitative value, such as a population stock or total wheat production),<br>- <b>unknown</b> (for variables you don\'t wish to use).',
+    Information2:
+      "Five types of variable are available:<br>- <b>identifier</b> (a unique value used to identify an entity, such as a code, or its name),<br>- <b>categorical</b> (a nominal or ordinal qualitative value),<br>- <b>ratio</b> (a relative quantitative value, such as an unemployment rate or population density),<br>- <b>stock</b> (an absolute quantitative value, such as a population stock or total wheat production),<br>- <b>unknown</b> (for variables you don't wish to use).",
     VariableTypes: {
       identifier: 'Identifier',
       ratio: 'Ratio',

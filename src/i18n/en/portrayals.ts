@@ -7,31 +7,40 @@ export const portrayals = {
     Layer: 'Layer:',
     Table: 'Table:',
     Back: 'Back to functionality selection',
-    Information: 'Select the functionality you wish to apply to your data layer. Greyed-out functionalities indicate that your dataset does not contain any data allowing you to use it. If you suspect this is an error, you can change the field type:',
+    Information:
+      'Select the functionality you wish to apply to your data layer. Greyed-out functionalities indicate that your dataset does not contain any data allowing you to use it. If you suspect this is an error, you can change the field type:',
     OpenTypingModal: 'Verify or change field types',
-    Error: 'An error occurred while creating the layer. Please check your data and the parameters of the selected feature. If you suspect a bug, please report it on the application\'s GitHub repository. Error message: {0}',
+    Error:
+      "An error occurred while creating the layer. Please check your data and the parameters of the selected feature. If you suspect a bug, please report it on the application's GitHub repository. Error message: {0}",
     ShortDescriptions: {
-      Choropleth: 'A choropleth map lets you assign a color to geographic objects according to the values of a relative quantitative variable (rates, indices).',
+      Choropleth:
+        'A choropleth map lets you assign a color to geographic objects according to the values of a relative quantitative variable (rates, indices).',
       ProportionalSymbols: 'A proportional symbol map lets you vary the area of a symbol in proportion to the value of an absolute quantitative variable.',
       Labels: 'Adds labels ( which may be proportional to a value) to a background map according to the values of a variable.',
       Discontinuity: 'A discontinuity map is a thematic map in which the boundaries (or borders) between the entities being studied are highlighted.',
-      CategoricalChoropleth: 'A categorical choropleth map is a thematic map in which areas are shaded or patterned in proportion to the value of a categorical variable.',
+      CategoricalChoropleth:
+        'A categorical choropleth map is a thematic map in which areas are shaded or patterned in proportion to the value of a categorical variable.',
       CategoricalPictogram: 'A categorical pictogram map is a thematic map in which pictograms are used to represent different values.',
-      Smoothed: 'A smoothed map makes it possible to shift from a discrete to a continuous representation by taking into account the neighborhood values of each geographic object.',
+      Smoothed:
+        'A smoothed map makes it possible to shift from a discrete to a continuous representation by taking into account the neighborhood values of each geographic object.',
       Cartogram: 'A cartogram reshapes polygonal geographic objects according to the value of a quantitative variable.',
       Grid: 'Gridding is the process of reorganizing geographic data into a regular geographic grid.',
-      Links: 'A links map is a thematic map in which links are drawn between points or areas, optionally with a width in proportion to the value of a variable.',
+      Links:
+        'A links map is a thematic map in which links are drawn between points or areas, optionally with a width in proportion to the value of a variable.',
       PointAggregation: 'Point aggregation is a functionality that allows you to aggregate point data into a grid or a polygonal layer.',
       LineAggregation: 'Line aggregation is a functionality that allows you to aggregate line data into a grid or a polygonal layer.',
       SimpleLinearRegression: 'Simple linear regression is a functionality that allows you to display the result of a simple linear regression on a layer.',
       Mushrooms: 'A mushroom map involves varying the area of two semicircles or squares in proportion to the values of two absolute quantitative variables.',
       Aggregation: 'This functionality enables polygonal entities to be dissolved according to the value of a field (or all entities if no field is selected).',
       Selection: 'This functionality can be used to create a new layer based on the selection of initial geographical features according to an expression',
-      Simplification: 'This functionality simplifies the drawing of linear or polygonal entities. This operation, also known as \'generalisation\' in cartography, results in a less detailed and lighter dataset.',
+      Simplification:
+        "This functionality simplifies the drawing of linear or polygonal entities. This operation, also known as 'generalisation' in cartography, results in a less detailed and lighter dataset.",
       LayerCreationFromTable: 'This function creates a geospatial layer from a data table containing coordinates.',
       Waffle: 'This method enables the creation of a portrayal of two or more variables expressed in comparable units',
-      BivariateChoropleth: 'A bivariate choropleth map makes it possible to simultaneously represent two relative quantitative variables by combining two color scales over the same geographic space.',
-      TrivariateChoropleth: 'A trivariate choropleth map makes it possible to simultaneously represent three relative quantitative variables by using a triangular diagram as a color-mixing space applied across geographic areas.',
+      BivariateChoropleth:
+        'A bivariate choropleth map makes it possible to simultaneously represent two relative quantitative variables by combining two color scales over the same geographic space.',
+      TrivariateChoropleth:
+        'A trivariate choropleth map makes it possible to simultaneously represent three relative quantitative variables by using a triangular diagram as a color-mixing space applied across geographic areas.',
     },
   },
 } as const;
@@ -147,7 +156,8 @@ export const portrayalOptions = {
     Value: 'Value:',
     NoValues: 'Without value',
     Count: 'Count:',
-    WarningNotCategoricalMessage: 'Please note that the variable selected does not appear to be categorical. Please check that the variable selected is actually categorical or choose another variable.',
+    WarningNotCategoricalMessage:
+      'Please note that the variable selected does not appear to be categorical. Please check that the variable selected is actually categorical or choose another variable.',
     NewLayerName: 'Categories_{variable}_{layerName}',
   },
   CategoricalPictogramOptions: {
@@ -214,7 +224,9 @@ export const portrayalOptions = {
     SymbolValue: 'Value expressed by each symbol',
     NewLayerName: 'Waffle_{variables}_{layerName}',
     SymbolRatioNote: '1 symbol = {value} units',
-    WarningTooManySymbols: 'The value represented by each symbol is too small to be displayed correctly (too many symbols would be generated by choosing this value). Please choose a larger value (e.g. {value}).',
-    WarningTooFewSymbols: 'The value represented by each symbol is too high to correctly distinguish the different entities (too few symbols would be generated by choosing this value). Please choose a smaller value (e.g. {value}).',
+    WarningTooManySymbols:
+      'The value represented by each symbol is too small to be displayed correctly (too many symbols would be generated by choosing this value). Please choose a larger value (e.g. {value}).',
+    WarningTooFewSymbols:
+      'The value represented by each symbol is too high to correctly distinguish the different entities (too few symbols would be generated by choosing this value). Please choose a smaller value (e.g. {value}).',
   },
 } as const;

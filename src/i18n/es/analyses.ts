@@ -35,12 +35,16 @@ export const analysisOptions: Translated<typeof english> = {
     Dougenik: 'Dougenik et al. (1985)',
     Olson: 'Olson (2005)',
     GastnerSeguyMore: 'Gastner, Seguy y More (2018)',
-    WarningGeo: 'La <b>proyección del mapa</b> actual es geográfica (o su unidad es el grado). El cartograma se calculará en la proyección actual. Siempre que sea posible, utilice datos proyectados (con una unidad de distancia en metros, por ejemplo) para obtener una mayor precisión.',
-    WarningMissingOrZeroValues: 'La <b>variable</b> seleccionada contiene valores ausentes o nulos. Estos valores se sustituirán por una fracción del menor valor positivo del conjunto de datos.',
+    WarningGeo:
+      'La <b>proyección del mapa</b> actual es geográfica (o su unidad es el grado). El cartograma se calculará en la proyección actual. Siempre que sea posible, utilice datos proyectados (con una unidad de distancia en metros, por ejemplo) para obtener una mayor precisión.',
+    WarningMissingOrZeroValues:
+      'La <b>variable</b> seleccionada contiene valores ausentes o nulos. Estos valores se sustituirán por una fracción del menor valor positivo del conjunto de datos.',
     NewLayerName: 'Cartograma_{variable}_{layerName}',
-    TargetMissed: 'El cartograma no alcanzó su objetivo de {target} % de error de superficie: se detuvo con un error máximo de {largest} % y un error medio de {mean} %. Los errores de las regiones están en el campo "area_error".',
+    TargetMissed:
+      'El cartograma no alcanzó su objetivo de {target} % de error de superficie: se detuvo con un error máximo de {largest} % y un error medio de {mean} %. Los errores de las regiones están en el campo "area_error".',
     AreaErrorReached: 'El cartograma alcanzó un error de superficie máximo de {largest} % y un error medio de {mean} % en sus {regions} regiones.',
-    ShapesSpoiled: 'Sus desplazamientos dejaron {invalid} {{invalid: forma inválida | formas inválidas}} más y {overlaps} {{overlaps: par | pares}} más de vecinos superpuestos que la capa de la que procede: menos iteraciones u otro método conservan las formas válidas.',
+    ShapesSpoiled:
+      'Sus desplazamientos dejaron {invalid} {{invalid: forma inválida | formas inválidas}} más y {overlaps} {{overlaps: par | pares}} más de vecinos superpuestos que la capa de la que procede: menos iteraciones u otro método conservan las formas válidas.',
   },
   GridOptions: {
     Resolution: 'Resolución de la cuadrícula (km)',
@@ -50,7 +54,8 @@ export const analysisOptions: Translated<typeof english> = {
     CellHexagon: 'Hexágono',
     CellTriangle: 'Triángulo',
     CellDiamond: 'Rombo',
-    WarningGeo: 'La proyección del mapa actual es geográfica (o su unidad es el grado). Por lo tanto, la resolución de la cuadrícula se expresa en grados. Siempre que sea posible, utilice datos proyectados (con una unidad de distancia en metros, por ejemplo) para obtener una mayor precisión.',
+    WarningGeo:
+      'La proyección del mapa actual es geográfica (o su unidad es el grado). Por lo tanto, la resolución de la cuadrícula se expresa en grados. Siempre que sea posible, utilice datos proyectados (con una unidad de distancia en metros, por ejemplo) para obtener una mayor precisión.',
     TooManyCells: 'Esta resolución daría unas {count} celdas, más de las {max} que se pueden calcular: elija una resolución mayor.',
     FeaturesWithoutArea: 'Excluidas de las sumas de la cuadrícula, por no tener superficie que repartir entre sus celdas: {list}.',
     NewLayerName: 'Cuadricula_{variable}_{layerName}',
@@ -66,7 +71,8 @@ export const analysisOptions: Translated<typeof english> = {
   },
   SelectionOptions: {
     Formula: 'Fórmula',
-    Information: 'La selección por expresión permite crear un subconjunto de datos a partir de una capa geográfica. Se seleccionan las entidades de la capa que cumplen la expresión.',
+    Information:
+      'La selección por expresión permite crear un subconjunto de datos a partir de una capa geográfica. Se seleccionan las entidades de la capa que cumplen la expresión.',
     InformationSyntax: 'La sintaxis de las expresiones es la del lenguaje SQL. Están disponibles los operadores lógicos y aritméticos habituales.',
     InvalidFormula: 'Fórmula no válida - la expresión debe devolver verdadero o falso para cada entidad',
     NewLayerName: 'Seleccion_{layerName}',
@@ -136,14 +142,18 @@ export const analysisOptions: Translated<typeof english> = {
     DiagnosticPlots: 'Gráficos de diagnóstico',
     ResidualVsFittedValues: 'Residuos frente a valores ajustados',
     ResidualVsFittedInfo1: 'El gráfico de residuos frente a valores ajustados muestra si los residuos presentan patrones no lineales. Sirve para examinar:',
-    ResidualVsFittedInfo2: 'Si se cumple la linealidad: es el caso cuando el residuo medio de cada región de valores ajustados está cerca de 0 (aquí, cuando la línea roja está cerca de la línea discontinua).',
+    ResidualVsFittedInfo2:
+      'Si se cumple la linealidad: es el caso cuando el residuo medio de cada región de valores ajustados está cerca de 0 (aquí, cuando la línea roja está cerca de la línea discontinua).',
     ResidualVsFittedInfo3: 'Si hay valores atípicos: es el caso cuando algunos residuos «extremos» están lejos del resto.',
     ResidualVsFittedCheck: 'Conviene que los residuos se repartan por igual alrededor de una línea horizontal, sin patrones marcados.',
     ScaleLocation: 'Escala-localización',
-    ScaleLocationInfo1: 'Este gráfico muestra si los residuos se reparten por igual a lo largo de los rangos de los predictores. Sirve sobre todo para examinar si se cumple la homocedasticidad (el supuesto de varianza constante).',
-    ScaleLocationCheck: 'Conviene ver una línea horizontal con puntos repartidos por igual (al azar), es decir, la dispersión de los residuos debe ser aproximadamente la misma a lo largo del eje x.',
+    ScaleLocationInfo1:
+      'Este gráfico muestra si los residuos se reparten por igual a lo largo de los rangos de los predictores. Sirve sobre todo para examinar si se cumple la homocedasticidad (el supuesto de varianza constante).',
+    ScaleLocationCheck:
+      'Conviene ver una línea horizontal con puntos repartidos por igual (al azar), es decir, la dispersión de los residuos debe ser aproximadamente la misma a lo largo del eje x.',
     QQ: 'Cuantiles-cuantiles de los residuos',
-    QQInfo1: 'El gráfico cuantil-cuantil (o gráfico QQ) sirve para examinar si se cumple el supuesto de normalidad (los residuos de la regresión deben seguir una distribución normal).',
+    QQInfo1:
+      'El gráfico cuantil-cuantil (o gráfico QQ) sirve para examinar si se cumple el supuesto de normalidad (los residuos de la regresión deben seguir una distribución normal).',
     QQCheck: 'Conviene que los residuos se alineen bien sobre la recta discontinua.',
     RepresentationOptions: 'Opciones de representación de los resultados',
     SummaryInfo1: 'En teoría, una regresión lineal simple no debe vulnerar varios supuestos:',
@@ -151,7 +161,8 @@ export const analysisOptions: Translated<typeof english> = {
     SummaryInfo3: 'Independencia: los residuos son independientes.',
     SummaryInfo4: 'Homocedasticidad: la varianza de los residuos es constante para todos los valores ajustados.',
     SummaryInfo5: 'Normalidad: los residuos siguen una distribución normal.',
-    SummaryInfo6: 'Si los gráficos anteriores le han convencido de que se cumplen estos supuestos, es el momento de pasar a la representación de los resultados.',
+    SummaryInfo6:
+      'Si los gráficos anteriores le han convencido de que se cumplen estos supuestos, es el momento de pasar a la representación de los resultados.',
     ClassificationColorSelection: 'Discretización y elección de los colores',
     StandardizedResiduals: 'Residuos estandarizados',
     PortrayalType: 'Tipo de representación cartográfica',

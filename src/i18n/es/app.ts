@@ -16,7 +16,8 @@ export const app: Translated<typeof english> = {
     InvalidProject: 'El proyecto no es válido - no se puede cargar',
     InvalidProjectBecause: 'El proyecto no es válido - no se puede cargar: {reason}.',
     ProjectNotJson: 'El archivo no es un archivo de proyecto: su contenido no es JSON.',
-    ProjectSavedWithNewerVersion: 'El proyecto se guardó con una versión más reciente de Tarvyn. Por favor, utilice una versión más reciente de Tarvyn para abrir este proyecto',
+    ProjectSavedWithNewerVersion:
+      'El proyecto se guardó con una versión más reciente de Tarvyn. Por favor, utilice una versión más reciente de Tarvyn para abrir este proyecto',
     UnreachableProject: 'No se ha podido abrir el proyecto de {address} ({reason}).',
     KeptProjectsChoose: 'Se guardaron proyectos automáticamente al cerrar sus páginas. Elija el que desea recargar:',
     KeptProjectNoDate: 'Un proyecto se guardó automáticamente al cerrar una página. ¿Recargar este proyecto?',
@@ -105,7 +106,8 @@ export const app: Translated<typeof english> = {
     title: 'Acerca de Tarvyn',
     TabAbout: 'Créditos',
     TabSettings: 'Configuración',
-    description: 'Tarvyn es una aplicación web de código abierto para la visualización y el análisis de datos geoespaciales. La desarrolla Velmor (Orvanne, Halvorine).',
+    description:
+      'Tarvyn es una aplicación web de código abierto para la visualización y el análisis de datos geoespaciales. La desarrolla Velmor (Orvanne, Halvorine).',
     usefulLinks: 'Enlaces útiles:',
     VelmorUnit: 'Velmor',
     linkGithub: 'Página del proyecto en GitHub',
@@ -116,10 +118,12 @@ export const app: Translated<typeof english> = {
     LocaleNumberFormatting: 'Configuración regional para el formato de los números en el mapa',
     DefaultNoDataColor: 'Color por defecto de los valores "sin datos"',
     DefaultLegendOptions: 'Opciones por defecto de las leyendas',
-    DefaultOptionsInformation: 'Estas opciones se utilizarán para las nuevas capas / nuevas leyendas creadas en la aplicación, pero no modificarán las existentes.',
+    DefaultOptionsInformation:
+      'Estas opciones se utilizarán para las nuevas capas / nuevas leyendas creadas en la aplicación, pero no modificarán las existentes.',
     CustomPalettes: 'Paletas personalizadas',
     UseProjectionPreClipPolygon: 'Recortar las capas a la extensión de la proyección (sólo para los SCR proyectados que definen una extensión)',
-    UseProjectionPreClipPolygonInfo: 'Esta opción es experimental y le recomendamos que la deje activada por defecto. Después de cambiar esta opción, no olvide hacer zoom sobre una capa de interés desde el gestor de capas.',
+    UseProjectionPreClipPolygonInfo:
+      'Esta opción es experimental y le recomendamos que la deje activada por defecto. Después de cambiar esta opción, no olvide hacer zoom sobre una capa de interés desde el gestor de capas.',
     UseUndoRedo: 'Activar las funciones de deshacer / rehacer',
     IntervalClosure: 'Cierre de las clases',
     IntervalClosureRight: 'Cierre a la derecha',

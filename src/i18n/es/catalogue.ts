@@ -87,7 +87,8 @@ export const catalogue: Translated<typeof english> = {
     },
     fra_metro_com: {
       name: 'Francia metropolitana – municipios',
-      abstract: 'Los municipios de Francia metropolitana (34 858 entidades), con su población, su superficie y los códigos de los territorios a los que pertenecen.',
+      abstract:
+        'Los municipios de Francia metropolitana (34 858 entidades), con su población, su superficie y los códigos de los territorios a los que pertenecen.',
       fields: municipalityFields(),
       keywords: 'Francia, Francia metropolitana, municipios, communes, INSEE, población',
       geometryAttribution: ign,
@@ -97,7 +98,8 @@ export const catalogue: Translated<typeof english> = {
     },
     fra_com: {
       name: 'Francia – municipios',
-      abstract: 'Los municipios de Francia, incluidos los departamentos de ultramar (34 987 entidades), con su población, su superficie y los códigos de los territorios a los que pertenecen.',
+      abstract:
+        'Los municipios de Francia, incluidos los departamentos de ultramar (34 987 entidades), con su población, su superficie y los códigos de los territorios a los que pertenecen.',
       fields: municipalityFields(),
       keywords: 'Francia, ultramar, municipios, communes, INSEE, población',
       geometryAttribution: ign,
@@ -107,7 +109,8 @@ export const catalogue: Translated<typeof english> = {
     },
     fra_template_com: {
       name: 'Francia – municipios (plantilla cartográfica)',
-      abstract: 'Los municipios de Francia (34 987 entidades), con los departamentos de ultramar trasladados a recuadros junto a Francia metropolitana, con su población, su superficie y los códigos de los territorios a los que pertenecen.',
+      abstract:
+        'Los municipios de Francia (34 987 entidades), con los departamentos de ultramar trasladados a recuadros junto a Francia metropolitana, con su población, su superficie y los códigos de los territorios a los que pertenecen.',
       fields: municipalityFields(),
       keywords: 'Francia, ultramar, recuadros, municipios, communes, INSEE, población, plantilla',
       geometryAttribution: ign,
@@ -162,7 +165,8 @@ export const catalogue: Translated<typeof english> = {
     },
     nuts2_data: {
       name: 'Europa - NUTS 2 con datos de ejemplo',
-      abstract: 'Las 327 unidades territoriales del nivel 2 de la nomenclatura NUTS de Eurostat, con indicadores de población, salud, educación, empleo, renta y ocupación del suelo.',
+      abstract:
+        'Las 327 unidades territoriales del nivel 2 de la nomenclatura NUTS de Eurostat, con indicadores de población, salud, educación, empleo, renta y ocupación del suelo.',
       fields: {
         ...nutsFields(),
         POP_TOT_2023: 'Población total a 1 de enero de 2023 (habitantes)',
@@ -188,7 +192,8 @@ export const catalogue: Translated<typeof english> = {
     },
     world_177: {
       name: 'Mundo – 177 países',
-      abstract: 'Los países del mundo (177 entidades, Natural Earth a 1:110m), con sus códigos y nombres, sus regiones y subregiones según la norma M49 de las Naciones Unidas, su superficie e indicadores de población, salud e ingresos de Gapminder.',
+      abstract:
+        'Los países del mundo (177 entidades, Natural Earth a 1:110m), con sus códigos y nombres, sus regiones y subregiones según la norma M49 de las Naciones Unidas, su superficie e indicadores de población, salud e ingresos de Gapminder.',
       fields: {
         a3: 'Código ISO 3166-1 alfa-3 del país',
         id: 'Identificador del país (código M49)',
@@ -201,7 +206,8 @@ export const catalogue: Translated<typeof english> = {
     },
     world_209: {
       name: 'Mundo – 209 países',
-      abstract: 'Los 209 países del mundo (los estados, Kosovo y todo territorio de 1000 km² o más, Natural Earth a 1:50m), con sus códigos ISO, sus nombres en inglés, francés y alemán, sus regiones M49 de las Naciones Unidas, su superficie e indicadores de población, salud e ingresos de Gapminder.',
+      abstract:
+        'Los 209 países del mundo (los estados, Kosovo y todo territorio de 1000 km² o más, Natural Earth a 1:50m), con sus códigos ISO, sus nombres en inglés, francés y alemán, sus regiones M49 de las Naciones Unidas, su superficie e indicadores de población, salud e ingresos de Gapminder.',
       fields: {
         ISO2: 'Código ISO 3166-1 alfa-2 del país',
         ISO3: 'Código ISO 3166-1 alfa-3 del país',
@@ -217,7 +223,8 @@ export const catalogue: Translated<typeof english> = {
     },
     world_242: {
       name: 'Mundo – 242 países',
-      abstract: 'Los países del mundo (242 entidades, Natural Earth a 1:50m), con sus códigos y nombres, sus regiones y subregiones según la norma M49 de las Naciones Unidas, su superficie e indicadores de población, salud e ingresos de Gapminder.',
+      abstract:
+        'Los países del mundo (242 entidades, Natural Earth a 1:50m), con sus códigos y nombres, sus regiones y subregiones según la norma M49 de las Naciones Unidas, su superficie e indicadores de población, salud e ingresos de Gapminder.',
       fields: {
         a3: 'Código ISO 3166-1 alfa-3 del país',
         id: 'Identificador del país (código M49)',
@@ -239,7 +246,7 @@ export const catalogue: Translated<typeof english> = {
     naqu_com: region('Nueva Aquitania', '4308', 'Nueva Aquitania', 'Nueva Aquitania, Nouvelle-Aquitaine'),
     norm_com: region('Normandía', '2651', 'Normandía', 'Normandía, Normandie'),
     occitanie_com: region('Occitania', '4453', 'Occitania', 'Occitania, Occitanie'),
-    paca_com: region('PACA', '946', 'Provenza-Alpes-Costa Azul', 'Provenza-Alpes-Costa Azul, Provence-Alpes-Côte d\'Azur'),
+    paca_com: region('PACA', '946', 'Provenza-Alpes-Costa Azul', "Provenza-Alpes-Costa Azul, Provence-Alpes-Côte d'Azur"),
     pdl_com: region('País del Loira', '1233', 'País del Loira', 'País del Loira, Pays de la Loire'),
     guad_com: region('Guadalupe', '32', 'Guadalupe', 'Guadalupe, Guadeloupe'),
     mart_com: region('Martinica', '34', 'Martinica', 'Martinica, Martinique'),
@@ -250,7 +257,8 @@ export const catalogue: Translated<typeof english> = {
   Templates: {
     eu_template: {
       name: 'Europa – países (plantilla cartográfica)',
-      abstract: 'Una maqueta de mapa de Europa en su proyección equivalente (EPSG:3035): los países europeos con sus indicadores, los países vecinos, las costas y recuadros que enmarcan los estados más pequeños.',
+      abstract:
+        'Una maqueta de mapa de Europa en su proyección equivalente (EPSG:3035): los países europeos con sus indicadores, los países vecinos, las costas y recuadros que enmarcan los estados más pequeños.',
       keywords: 'Europa, países, plantilla, maqueta, EPSG:3035, equivalente, costas, Gapminder',
       fieldsMainLayer: {
         ISO2: 'Código ISO 3166-1 alfa-2 del país',
@@ -279,7 +287,8 @@ export const catalogue: Translated<typeof english> = {
     },
     fra_template: {
       name: 'Municipios de Francia (plantilla cartográfica)',
-      abstract: 'Una composición cartográfica de los municipios de Francia con los departamentos de ultramar en recuadros, los departamentos y los países vecinos.',
+      abstract:
+        'Una composición cartográfica de los municipios de Francia con los departamentos de ultramar en recuadros, los departamentos y los países vecinos.',
       keywords: 'Francia, municipios, communes, departamentos, ultramar, recuadros, plantilla, composición',
       fieldsMainLayer: municipalityFields(),
       layers: {

@@ -20,7 +20,8 @@ export const dataTable: Translated<typeof english> = {
       newColumnType: 'Tipo del nuevo campo',
       compute: 'Calcular',
       formula: 'Fórmula',
-      alertNotValidVariableType: 'El tipo de variable elegido ({0}) no es válido para este campo. En su lugar se utilizará el tipo «{1}» - Puedes cambiar el tipo de variable en la ventana de escritura del campo',
+      alertNotValidVariableType:
+        'El tipo de variable elegido ({0}) no es válido para este campo. En su lugar se utilizará el tipo «{1}» - Puedes cambiar el tipo de variable en la ventana de escritura del campo',
     },
   },
   FormulaInput: {
@@ -28,7 +29,8 @@ export const dataTable: Translated<typeof english> = {
     sampleOutput: 'Ejemplo de resultado',
     ErrorParsingFormula: 'Error al analizar la fórmula',
     ErrorEmptyResult: 'Error - resultado vacío',
-    noteSpecialCharacters: 'Tenga en cuenta que los nombres de columna que contienen caracteres especiales o espacios deben ir entre acentos graves (`) o entre corchetes.',
+    noteSpecialCharacters:
+      'Tenga en cuenta que los nombres de columna que contienen caracteres especiales o espacios deben ir entre acentos graves (`) o entre corchetes.',
     '/': 'División',
     '+': 'Suma',
     '-': 'Resta',
@@ -38,12 +40,14 @@ export const dataTable: Translated<typeof english> = {
     'CONCAT()': 'Concatenación',
     'SUBSTRING()': 'Extracción de una subcadena de caracteres',
     specialFieldCount: 'Campo especial - El tamaño del conjunto de datos (número de entidades)',
-    specialFieldArea: 'Campo especial - El área de la entidad (sólo para polígonos). Tenga en cuenta que este cálculo se basa en coordenadas geográficas y se realiza sobre el esferoide. El resultado puede ser menos preciso que si el cálculo se hubiera realizado en una proyección local basada en un elipsoide adaptado',
+    specialFieldArea:
+      'Campo especial - El área de la entidad (sólo para polígonos). Tenga en cuenta que este cálculo se basa en coordenadas geográficas y se realiza sobre el esferoide. El resultado puede ser menos preciso que si el cálculo se hubiera realizado en una proyección local basada en un elipsoide adaptado',
     specialFieldId: 'Campo especial - El identificador único (interno) de la entidad',
   },
   JoinPanel: {
     Title: 'Unir a una capa geoespacial',
-    Information: 'Esta función permite unir datos de una tabla a una capa geoespacial. Los datos de la tabla se añaden a la capa geoespacial basándose en un campo común a ambos conjuntos de datos',
+    Information:
+      'Esta función permite unir datos de una tabla a una capa geoespacial. Los datos de la tabla se añaden a la capa geoespacial basándose en un campo común a ambos conjuntos de datos',
     Information2: 'Para realizar la unión sólo se pueden utilizar campos que contengan valores únicos',
     TargetLayer: 'Seleccione la capa de destino',
     TargetLayerPlaceholder: 'Seleccione una capa',
@@ -59,7 +63,8 @@ export const dataTable: Translated<typeof english> = {
     MatchedGeometry: 'Geometrías con coincidencia:',
     MatchedData: 'Entradas de tabla con una coincidencia:',
     ImpossibleJoin: 'Las opciones elegidas no permiten realizar una unión (no se ha encontrado ninguna coincidencia).',
-    ImpossibleJoinDuplicate: 'Se han encontrado coincidencias, pero las columnas de identificadores contienen duplicados que hacen imposible realizar la unión.',
+    ImpossibleJoinDuplicate:
+      'Se han encontrado coincidencias, pero las columnas de identificadores contienen duplicados que hacen imposible realizar la unión.',
     TooltipDuplicate: 'Este identificador no es único',
     TooltipNoMatchTable: 'Este identificador no coincide con ningún elemento de la capa',
     TooltipNoMatchLayer: 'Este identificador no coincide con ningún elemento de la tabla',

@@ -10,9 +10,11 @@ export const importTexts: Translated<typeof english> = {
   },
   ImportWindow: {
     Title: 'Importación de datos',
-    Instructions: 'Arrastre y suelte aquí uno o varios conjuntos de datos (geográficos o tabulares) o haga clic en el botón de abajo para seleccionar un archivo.',
+    Instructions:
+      'Arrastre y suelte aquí uno o varios conjuntos de datos (geográficos o tabulares) o haga clic en el botón de abajo para seleccionar un archivo.',
     Open: 'Abrir...',
-    SupportedVectorFormats: 'Los formatos vectoriales admitidos son: ESRI Shapefile (.shp, .shx, .dbf, .prj, .cpg), GeoPackage (.gpkg), GeoJSON (.geojson o .json), TopoJSON (.topojson o .json), GML (.gml) y KML (.kml).',
+    SupportedVectorFormats:
+      'Los formatos vectoriales admitidos son: ESRI Shapefile (.shp, .shx, .dbf, .prj, .cpg), GeoPackage (.gpkg), GeoJSON (.geojson o .json), TopoJSON (.topojson o .json), GML (.gml) y KML (.kml).',
     SupportedTabularFormats: 'Los formatos tabulares admitidos son: Excel (.xlsx), CSV (.csv), TSV (.tsv) y hoja de cálculo OpenDocument (.ods).',
     InstructionNotFolder: 'Tenga en cuenta que sólo se pueden importar archivos, no carpetas.',
     AnalyzingDataset: 'Análisis del conjunto de datos...',
@@ -35,7 +37,8 @@ export const importTexts: Translated<typeof english> = {
     UseProjection: 'Utilizar esta proyección',
     Simplify: 'Simplificar',
     SimplifyDisabledTooltip: 'La simplificación sólo está disponible para las capas vectoriales de tipo (Multi)LineString y (Multi)Polygon.',
-    SimplifyTooltip: 'Simplificar las geometrías de la capa para reducir el tamaño del conjunto de datos y mejorar el rendimiento. Se abrirá una nueva ventana para elegir las opciones de simplificación.',
+    SimplifyTooltip:
+      'Simplificar las geometrías de la capa para reducir el tamaño del conjunto de datos y mejorar el rendimiento. Se abrirá una nueva ventana para elegir las opciones de simplificación.',
     FitExtent: 'Ajustar a la extensión',
     AddToProject: 'Añadir al proyecto',
     Delete: '¿Borrar?',
@@ -43,13 +46,16 @@ export const importTexts: Translated<typeof english> = {
     IncompleteMessage: 'El conjunto de datos está incompleto y no se puede importar. Por favor, añada los demás archivos obligatorios.',
     UnsupportedFileFormat: 'Formato de archivo no admitido para {file}',
     ErrorReadingFile: 'Error al leer el archivo {file}: {message}',
-    RemovedEmptyFeatures: 'Se {{ nRemoved:0 han eliminado 0 entidades | ha eliminado una entidad | han eliminado ?? entidades }} sin geometría del conjunto de datos {name}.',
+    RemovedEmptyFeatures:
+      'Se {{ nRemoved:0 han eliminado 0 entidades | ha eliminado una entidad | han eliminado ?? entidades }} sin geometría del conjunto de datos {name}.',
     NFeatures: '{{ Una entidad | ?? entidades }}',
     FailedToUseProjection: 'No se ha podido utilizar la proyección {name}',
     EmptyFile: 'El archivo {file} está vacío: no hay nada que importar.',
     CellsLeftOut: '{{ nCells:Se ha omitido una celda | Se han omitido ?? celdas }} fuera de las columnas del encabezado de la tabla {name}.',
-    DamagedFile: 'El archivo {name} está dañado: {{ nLeftOut:no se ha podido leer una entidad, que se ha omitido | no se han podido leer ?? entidades, que se han omitido }}.',
-    ArchiveTooLarge: 'El archivo comprimido {archive} se expandiría a {size}, más de lo que se puede leer de un archivo comprimido ({limit}). No se ha abierto.',
+    DamagedFile:
+      'El archivo {name} está dañado: {{ nLeftOut:no se ha podido leer una entidad, que se ha omitido | no se han podido leer ?? entidades, que se han omitido }}.',
+    ArchiveTooLarge:
+      'El archivo comprimido {archive} se expandiría a {size}, más de lo que se puede leer de un archivo comprimido ({limit}). No se ha abierto.',
     DamagedArchive: 'El archivo comprimido {archive} está dañado o no corresponde a su contenido declarado: no se ha abierto.',
   },
   DatasetCatalog: {

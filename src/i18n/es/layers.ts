@@ -21,8 +21,10 @@ export const layers: Translated<typeof english> = {
     Info: {
       Default: '\n\nRepresentación por defecto',
       Choropleth: '\n\nRepresentación: Coropletas\n\nVariable: {variable}\nDiscretización: {nClasses} clases ({method})\nPaleta: {palette}',
-      ProportionalSymbols: '\n\nRepresentación: Símbolos proporcionales\n\nVariable: {variable}\nTamaño de referencia: {referenceSize}px (para el valor {referenceValue})\nTipo de símbolo: {symbolType}\nColoración: {colorMode}',
-      SymbolsStillOverlap: '\n{count} símbolos aún se superponen tras los {iterations} pasos de la disposición: aumente "{field}" en los ajustes de la capa para separarlos más.',
+      ProportionalSymbols:
+        '\n\nRepresentación: Símbolos proporcionales\n\nVariable: {variable}\nTamaño de referencia: {referenceSize}px (para el valor {referenceValue})\nTipo de símbolo: {symbolType}\nColoración: {colorMode}',
+      SymbolsStillOverlap:
+        '\n{count} símbolos aún se superponen tras los {iterations} pasos de la disposición: aumente "{field}" en los ajustes de la capa para separarlos más.',
       Discontinuity: '\n\nRepresentación: Discontinuidades\n\nVariable: {variable}\nTipo: {type}\nDiscretización: {nClasses} clases ({method})',
       Labels: '\n\nRepresentación: Etiquetas\n\nVariable: {variable}\n',
       CategoricalChoropleth: '\n\nRepresentación: Coropletas categóricas\n\nVariable: {variable}\nNúmero de categorías: {nbCat}',
@@ -33,11 +35,14 @@ export const layers: Translated<typeof english> = {
       CartogramAreaErrorReached: '\nError de superficie: máximo {largest} %, medio {mean} %',
       Grid: '\n\nOpciones de creación de la capa: Cuadrícula\n\nVariable: {variable}\nTipo de celda: {cellType}',
       Smoothed: '\n\nOpciones de creación de la capa: Alisado\n\nTipo de alisado: {smoothingType}\nVariable: {variable}',
-      SmoothedWithDivisorVariable: '\n\nOpciones de creación de la capa: Alisado\n\nTipo de alisado: {smoothingType}\nVariable: {variable}\nVariable divisora: {divisorVariable}',
+      SmoothedWithDivisorVariable:
+        '\n\nOpciones de creación de la capa: Alisado\n\nTipo de alisado: {smoothingType}\nVariable: {variable}\nVariable divisora: {divisorVariable}',
       SmoothedKde: '\nKernel: {kernel}\nAncho de banda: {bandwidth}\nResolución de la cuadrícula: {resolution}km',
       SmoothedStewart: '\nFunción: {func}\nBeta: {beta}\nAlcance: {span}km\nResolución de la cuadrícula: {resolution}km',
-      Mushrooms: '\n\nRepresentación: Setas (semicírculos enfrentados)\nVariable (arriba): {topVar}({topRefSize}px para el valor {topRefValue})\nVariable (abajo): {bottomVar}({bottomRefSize}px para el valor {bottomRefValue})',
-      LinearRegression: '\n\nOpciones de creación de la capa: Regresión lineal\n\nVariable X: {independentVariable}\nVariable Y: {dependentVariable}\nR² = {rSquared}',
+      Mushrooms:
+        '\n\nRepresentación: Setas (semicírculos enfrentados)\nVariable (arriba): {topVar}({topRefSize}px para el valor {topRefValue})\nVariable (abajo): {bottomVar}({bottomRefSize}px para el valor {bottomRefValue})',
+      LinearRegression:
+        '\n\nOpciones de creación de la capa: Regresión lineal\n\nVariable X: {independentVariable}\nVariable Y: {dependentVariable}\nR² = {rSquared}',
       Links: '\n\nRepresentación: Enlaces / flujos\nVariable: {variable}\nTipo de tamaño: {sizeType}\nTipo de enlace: {linkType}',
     },
   },
@@ -99,7 +104,8 @@ export const layers: Translated<typeof english> = {
     GraticuleStepY: 'Intervalo de la retícula (Y)',
     AddBarChartCategoricalChoropleth: 'Añadir un diagrama de barras por categoría...',
     AddHistogramChoropleth: 'Añadir un histograma resumen de las clases...',
-    InformationLabelSettings: 'Tenga en cuenta que modificar la configuración de las etiquetas afecta a todas las etiquetas de la capa (y puede sobrescribir la configuración definida manualmente para algunas de ellas). Si desea modificar la configuración de una etiqueta concreta, haga clic en la etiqueta y después en el botón "Modificar" del menú contextual.',
+    InformationLabelSettings:
+      'Tenga en cuenta que modificar la configuración de las etiquetas afecta a todas las etiquetas de la capa (y puede sobrescribir la configuración definida manualmente para algunas de ellas). Si desea modificar la configuración de una etiqueta concreta, haga clic en la etiqueta y después en el botón "Modificar" del menú contextual.',
     EditLabel: 'Modificar la etiqueta',
     DeleteLabel: 'Borrar la etiqueta',
     AddScatterPlot: 'Añadir el diagrama de dispersión al mapa...',
@@ -119,7 +125,8 @@ export const layers: Translated<typeof english> = {
     FieldName: 'Nombre del campo',
     FieldType: 'Tipo de campo',
     Information1: 'El tipo de variables define las funcionalidades de análisis y representación que ofrece la aplicación',
-    Information2: 'Hay cinco tipos de variables disponibles<br>- <b>identificador</b> (un valor único utilizado para identificar una entidad, como un código o su nombre),<br>- <b>categórica</b> (un valor cualitativo nominal u ordinal),<br>- <b>ratio</b> (un valor cuantitativo relativo, como una tasa de desempleo o la densidad de población),<br>- <b>stock</b> (un valor cuantitativo absoluto, como un stock de población o la producción total de trigo),<br>- <b>desconocida</b> (para variables que no desea utilizar).',
+    Information2:
+      'Hay cinco tipos de variables disponibles<br>- <b>identificador</b> (un valor único utilizado para identificar una entidad, como un código o su nombre),<br>- <b>categórica</b> (un valor cualitativo nominal u ordinal),<br>- <b>ratio</b> (un valor cuantitativo relativo, como una tasa de desempleo o la densidad de población),<br>- <b>stock</b> (un valor cuantitativo absoluto, como un stock de población o la producción total de trigo),<br>- <b>desconocida</b> (para variables que no desea utilizar).',
     VariableTypes: {
       identifier: 'Identificador',
       ratio: 'Ratio',

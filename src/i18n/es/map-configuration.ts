@@ -34,11 +34,14 @@ export const mapConfiguration: Translated<typeof english> = {
   ProjectionSelection: {
     title: 'Selección de proyección',
     GlobalProjection: 'Proyección global',
-    InformationGlobalProjection: 'Seleccione una proyección global para su mapa. Las proyecciones globales son proyecciones cartográficas que distorsionan la forma de los continentes y océanos. Suelen utilizarse para mapas de todo el mundo',
+    InformationGlobalProjection:
+      'Seleccione una proyección global para su mapa. Las proyecciones globales son proyecciones cartográficas que distorsionan la forma de los continentes y océanos. Suelen utilizarse para mapas de todo el mundo',
     LocalProjection: 'Proyección local',
-    InformationLocalProjection: 'Seleccione una proyección local para su mapa. Las proyecciones locales se utilizan a menudo para mapas de regiones específicas a gran escala (es decir, que cubren una pequeña porción del territorio)',
+    InformationLocalProjection:
+      'Seleccione una proyección local para su mapa. Las proyecciones locales se utilizan a menudo para mapas de regiones específicas a gran escala (es decir, que cubren una pequeña porción del territorio)',
     CustomString: 'Introducción manual de una cadena proj4 o WKT',
-    InformationCustomString: 'Los formalismos proj4 y WKT permiten especificar con precisión una proyección cartográfica. Si dispone de una cadena proj4 o WKT, puede introducirla a continuación',
+    InformationCustomString:
+      'Los formalismos proj4 y WKT permiten especificar con precisión una proyección cartográfica. Si dispone de una cadena proj4 o WKT, puede introducirla a continuación',
     SearchProjection: 'Introduzca un código EPSG o un nombre de proyección',
     NMatchingProjections: '{{Ninguna proyección coincidente | Una proyección coincidente | ?? proyecciones coincidentes}}',
     TooManyResults: 'Demasiados resultados, por favor refine su búsqueda',

@@ -10,31 +10,44 @@ export const portrayals: Translated<typeof english> = {
     Layer: 'Capa:',
     Table: 'Tabla:',
     Back: 'Volver a la elección de una característica',
-    Information: 'Seleccione la característica que desea aplicar a su capa de datos. Las características en gris indican que su conjunto de datos no contiene datos para utilizarla. Si sospecha que se trata de un error, puede cambiar el tipo de campo :',
+    Information:
+      'Seleccione la característica que desea aplicar a su capa de datos. Las características en gris indican que su conjunto de datos no contiene datos para utilizarla. Si sospecha que se trata de un error, puede cambiar el tipo de campo :',
     OpenTypingModal: 'Compruebe o cambie el tipo de campo',
-    Error: 'Se ha producido un error al crear la capa. Por favor, compruebe sus datos y los parámetros de la característica seleccionada. Si sospecha que se trata de un error, notifíquelo en el repositorio GitHub de la aplicación. Mensaje de error : {0}',
+    Error:
+      'Se ha producido un error al crear la capa. Por favor, compruebe sus datos y los parámetros de la característica seleccionada. Si sospecha que se trata de un error, notifíquelo en el repositorio GitHub de la aplicación. Mensaje de error : {0}',
     ShortDescriptions: {
-      Choropleth: 'Un mapa choropleth asigna un color a los objetos geográficos en función de los valores de una variable cuantitativa relativa (tasas, índices).',
-      ProportionalSymbols: 'Un mapa con símbolos proporcionales permite que el área de un símbolo varíe en proporción al valor de una variable cuantitativa absoluta.',
+      Choropleth:
+        'Un mapa choropleth asigna un color a los objetos geográficos en función de los valores de una variable cuantitativa relativa (tasas, índices).',
+      ProportionalSymbols:
+        'Un mapa con símbolos proporcionales permite que el área de un símbolo varíe en proporción al valor de una variable cuantitativa absoluta.',
       Labels: 'Permite añadir etiquetas (posiblemente proporcionales a un valor) a un mapa de fondo en función de los valores de una variable.',
       Discontinuity: 'Un mapa con discontinuidades es un mapa temático en el que se resaltan los límites (o fronteras) entre las entidades estudiadas.',
-      CategoricalChoropleth: 'Un mapa con coropleta categórica es un mapa temático en el que las áreas están coloreadas o sombreadas según el valor de una variable categórica.',
+      CategoricalChoropleth:
+        'Un mapa con coropleta categórica es un mapa temático en el que las áreas están coloreadas o sombreadas según el valor de una variable categórica.',
       CategoricalPictogram: 'Un mapa de pictogramas categóricos es un mapa temático en el que se utilizan pictogramas para representar diferentes valores.',
-      Smoothed: 'Un mapa alisado permite pasar de una representación discreta a una representación continua teniendo en cuenta los valores en las proximidades de cada objeto geográfico.',
+      Smoothed:
+        'Un mapa alisado permite pasar de una representación discreta a una representación continua teniendo en cuenta los valores en las proximidades de cada objeto geográfico.',
       Cartogram: 'Un cartograma distorsiona objetos geográficos poligonales en función del valor de una variable cuantitativa.',
       Grid: 'Una cuadrícula es un proceso que consiste en reorganizar los datos geográficos en una cuadrícula geográfica regular.',
       Links: 'Un mapa de enlaces traza enlaces entre puntos o zonas, opcionalmente con una anchura proporcional a un fenómeno.',
-      PointAggregation: 'Una agregación de puntos se utiliza para agregar una serie de puntos en diferentes tipos de malla, para obtener una capa de valores (símbolos proporcionales) o una capa de proporciones (choropleth).',
-      LineAggregation: 'Una agregación de líneas se utiliza para agregar líneas en diferentes tipos de malla, para obtener una capa de stock (símbolos proporcionales) o una capa de ratio (choropleth).',
+      PointAggregation:
+        'Una agregación de puntos se utiliza para agregar una serie de puntos en diferentes tipos de malla, para obtener una capa de valores (símbolos proporcionales) o una capa de proporciones (choropleth).',
+      LineAggregation:
+        'Una agregación de líneas se utiliza para agregar líneas en diferentes tipos de malla, para obtener una capa de stock (símbolos proporcionales) o una capa de ratio (choropleth).',
       SimpleLinearRegression: 'La regresión lineal simple permite realizar una regresión lineal y mostrar el resultado en una capa geográfica.',
-      Mushrooms: 'Un mapa de setas consiste en variar el área de dos semicírculos o cuadrados en proporción a los valores de dos variables cuantitativas absolutas.',
-      Aggregation: 'Esta función se utiliza para fusionar entidades poligonales según el valor de un campo (o todas las entidades si no se selecciona ningún campo).',
+      Mushrooms:
+        'Un mapa de setas consiste en variar el área de dos semicírculos o cuadrados en proporción a los valores de dos variables cuantitativas absolutas.',
+      Aggregation:
+        'Esta función se utiliza para fusionar entidades poligonales según el valor de un campo (o todas las entidades si no se selecciona ningún campo).',
       Selection: 'Esta función permite crear una nueva capa a partir de la selección de elementos geográficos originales según una expresión.',
-      Simplification: 'Esta función simplifica el dibujo de rasgos lineales o poligonales. Esta operación, también conocida como «generalización» en cartografía, da como resultado un conjunto de datos menos detallado y más ligero.',
+      Simplification:
+        'Esta función simplifica el dibujo de rasgos lineales o poligonales. Esta operación, también conocida como «generalización» en cartografía, da como resultado un conjunto de datos menos detallado y más ligero.',
       LayerCreationFromTable: 'Esta función crea una capa geográfica a partir de una tabla de datos que contiene coordenadas.',
       Waffle: 'Este método de representación permite representar dos o más poblaciones expresadas en unidades comparables.',
-      BivariateChoropleth: 'Un mapa coroplético bivariado permite representar simultáneamente dos variables cuantitativas relativas mediante la combinación de dos escalas de color sobre un mismo espacio geográfico.',
-      TrivariateChoropleth: 'Un mapa coroplético trivariado permite representar simultáneamente tres variables cuantitativas relativas mediante el uso de un diagrama triangular como espacio de mezcla de colores aplicado al territorio.',
+      BivariateChoropleth:
+        'Un mapa coroplético bivariado permite representar simultáneamente dos variables cuantitativas relativas mediante la combinación de dos escalas de color sobre un mismo espacio geográfico.',
+      TrivariateChoropleth:
+        'Un mapa coroplético trivariado permite representar simultáneamente tres variables cuantitativas relativas mediante el uso de un diagrama triangular como espacio de mezcla de colores aplicado al territorio.',
     },
   },
 };
@@ -150,7 +163,8 @@ export const portrayalOptions: Translated<typeof englishOptions> = {
     Value: 'Valor:',
     NoValues: 'Sin valor',
     Count: 'Número:',
-    WarningNotCategoricalMessage: 'Tenga en cuenta que la variable seleccionada no parece ser categórica. Compruebe que la variable seleccionada es realmente categórica o elija otra variable.',
+    WarningNotCategoricalMessage:
+      'Tenga en cuenta que la variable seleccionada no parece ser categórica. Compruebe que la variable seleccionada es realmente categórica o elija otra variable.',
     NewLayerName: 'Categorias_{variable}_{layerName}',
   },
   CategoricalPictogramOptions: {
@@ -217,7 +231,9 @@ export const portrayalOptions: Translated<typeof englishOptions> = {
     SymbolValue: 'Valor expresado por cada símbolo',
     NewLayerName: 'Gofres_{variables}_{layerName}',
     SymbolRatioNote: '1 símbolo = {value} unidades',
-    WarningTooManySymbols: 'El valor representado por cada símbolo es demasiado pequeño para mostrarse correctamente (con este valor se generarían demasiados símbolos). Elija un valor mayor (p. ej. {value}).',
-    WarningTooFewSymbols: 'El valor representado por cada símbolo es demasiado alto para distinguir correctamente las distintas entidades (con este valor se generarían muy pocos símbolos). Elija un valor menor (p. ej. {value}).',
+    WarningTooManySymbols:
+      'El valor representado por cada símbolo es demasiado pequeño para mostrarse correctamente (con este valor se generarían demasiados símbolos). Elija un valor mayor (p. ej. {value}).',
+    WarningTooFewSymbols:
+      'El valor representado por cada símbolo es demasiado alto para distinguir correctamente las distintas entidades (con este valor se generarían muy pocos símbolos). Elija un valor menor (p. ej. {value}).',
   },
 };

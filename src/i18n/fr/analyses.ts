@@ -35,12 +35,16 @@ export const analysisOptions = {
     Dougenik: 'Dougenik et al. (1985)',
     Olson: 'Olson (2005)',
     GastnerSeguyMore: 'Gastner, Seguy & More (2018)',
-    WarningGeo: 'La <b>projection de la carte</b> est géographique (ou son unité est le degré). Le cartogramme sera calculé dans la projection actuelle. Dans la mesure du possible, utilisez des données projetées (avec une unité de distance en mètres, par exemple) pour une meilleure précision.',
-    WarningMissingOrZeroValues: 'La <b>variable</b> sélectionnée contient des valeurs manquantes ou nulles. Ces valeurs seront remplacées par une fraction de la plus petite valeur positive du jeu de données.',
+    WarningGeo:
+      'La <b>projection de la carte</b> est géographique (ou son unité est le degré). Le cartogramme sera calculé dans la projection actuelle. Dans la mesure du possible, utilisez des données projetées (avec une unité de distance en mètres, par exemple) pour une meilleure précision.',
+    WarningMissingOrZeroValues:
+      'La <b>variable</b> sélectionnée contient des valeurs manquantes ou nulles. Ces valeurs seront remplacées par une fraction de la plus petite valeur positive du jeu de données.',
     NewLayerName: 'Cartogramme_{variable}_{layerName}',
-    TargetMissed: 'Le cartogramme n’a pas atteint son objectif de {target} % d’erreur de surface : il s’est arrêté avec une erreur maximale de {largest} % et une erreur moyenne de {mean} %. Les erreurs des régions sont dans le champ « area_error ».',
+    TargetMissed:
+      'Le cartogramme n’a pas atteint son objectif de {target} % d’erreur de surface : il s’est arrêté avec une erreur maximale de {largest} % et une erreur moyenne de {mean} %. Les erreurs des régions sont dans le champ « area_error ».',
     AreaErrorReached: 'Le cartogramme a atteint une erreur de surface maximale de {largest} % et une erreur moyenne de {mean} % sur ses {regions} régions.',
-    ShapesSpoiled: 'Ses déplacements ont laissé {invalid} {{invalid: forme invalide | formes invalides}} de plus et {overlaps} {{overlaps: paire | paires}} de voisins superposés de plus que la couche dont il est issu : moins d’itérations ou une autre méthode gardent les formes valides.',
+    ShapesSpoiled:
+      'Ses déplacements ont laissé {invalid} {{invalid: forme invalide | formes invalides}} de plus et {overlaps} {{overlaps: paire | paires}} de voisins superposés de plus que la couche dont il est issu : moins d’itérations ou une autre méthode gardent les formes valides.',
   },
   GridOptions: {
     Resolution: 'Résolution de la grille (km)',
@@ -50,15 +54,16 @@ export const analysisOptions = {
     CellHexagon: 'Hexagone',
     CellTriangle: 'Triangle',
     CellDiamond: 'Losange',
-    WarningGeo: 'La projection de la carte est géographique (ou son unité est le degré). La résolution de la grille est donc exprimée en degrés. Dans la mesure du possible, utilisez des données projetées (avec une unité de distance en mètres, par exemple) pour une meilleure précision.',
+    WarningGeo:
+      'La projection de la carte est géographique (ou son unité est le degré). La résolution de la grille est donc exprimée en degrés. Dans la mesure du possible, utilisez des données projetées (avec une unité de distance en mètres, par exemple) pour une meilleure précision.',
     TooManyCells: 'Cette résolution donnerait environ {count} mailles, plus que les {max} qui peuvent être calculées : choisissez une résolution plus grande.',
     FeaturesWithoutArea: 'Laissées hors des sommes de la grille, faute de surface à répartir entre ses cellules : {list}.',
     NewLayerName: 'Carroyage_{variable}_{layerName}',
   },
   AggregationOptions: {
-    Method: 'Méthode d\'agrégation',
+    Method: "Méthode d'agrégation",
     None: 'Aucun',
-    Information: 'Si aucun champ n\'est sélectionné, l\'agrégation portera sur l\'ensemble de la couche.',
+    Information: "Si aucun champ n'est sélectionné, l'agrégation portera sur l'ensemble de la couche.",
     NewLayerName: 'Agregation_{layerName}',
   },
   SimplificationOptions: {
@@ -66,13 +71,14 @@ export const analysisOptions = {
   },
   SelectionOptions: {
     Formula: 'Formule',
-    Information: 'La sélection par expression permet de créer un sous-ensemble des données d\'une couche géographique. Les entités de la couche qui satisfont l\'expression sont sélectionnées.',
+    Information:
+      "La sélection par expression permet de créer un sous-ensemble des données d'une couche géographique. Les entités de la couche qui satisfont l'expression sont sélectionnées.",
     InformationSyntax: 'La syntaxe à utiliser pour les expressions est celle du langage SQL. Les opérateurs logiques et arithmétiques usuels sont disponibles.',
-    InvalidFormula: 'Formule non valide - l\'expression doit renvoyer vrai ou faux pour chaque entité',
+    InvalidFormula: "Formule non valide - l'expression doit renvoyer vrai ou faux pour chaque entité",
     NewLayerName: 'Selection_{layerName}',
-    NoSelectedData: 'Aucune donnée sélectionnée par l\'expression saisie.',
-    NFeaturesSelected: '{{?? entité sélectionnée | ?? entités sélectionnées}} par l\'expression saisie.',
-    AllDataSelected: 'Toutes les entités de la couche sont sélectionnées par l\'expression saisie.',
+    NoSelectedData: "Aucune donnée sélectionnée par l'expression saisie.",
+    NFeaturesSelected: "{{?? entité sélectionnée | ?? entités sélectionnées}} par l'expression saisie.",
+    AllDataSelected: "Toutes les entités de la couche sont sélectionnées par l'expression saisie.",
   },
   PointAggregationOptions: {
     MapType: 'Type de carte',
@@ -123,7 +129,7 @@ export const analysisOptions = {
     LogTransform: 'Transformation logarithmique',
     MessageSameVariable: 'Les deux variables doivent être différentes.',
     Compute: 'Calculer',
-    DrawConfidenceInterval: 'Tracer l\'intervalle de confiance',
+    DrawConfidenceInterval: "Tracer l'intervalle de confiance",
     PearsonCorrelationValue: 'Coefficient de corrélation de Pearson :',
     SpearmanCorrelationValue: 'Coefficient de corrélation des rangs de Spearman :',
     ModelSummary: 'Résumé du modèle',
@@ -135,15 +141,21 @@ export const analysisOptions = {
     DeletedAsMissing: '({value} observation{{value: s}} supprimée{{value: s}} pour cause de valeurs manquantes)',
     DiagnosticPlots: 'Graphiques de diagnostic',
     ResidualVsFittedValues: 'Résidus en fonction des valeurs ajustées',
-    ResidualVsFittedInfo1: 'Le graphique des résidus en fonction des valeurs ajustées montre si les résidus présentent des structures non linéaires. Il permet d\'examiner :',
-    ResidualVsFittedInfo2: 'Si la linéarité est respectée : c\'est le cas lorsque la moyenne des résidus est proche de 0 pour chaque plage de valeurs ajustées (ici, lorsque la ligne rouge est proche de la ligne en tirets).',
-    ResidualVsFittedInfo3: 'S\'il existe des valeurs aberrantes : c\'est le cas lorsque certains résidus « extrêmes » sont éloignés des autres.',
-    ResidualVsFittedCheck: 'Le résultat est satisfaisant si les résidus se répartissent de façon égale autour d\'une ligne horizontale, sans structure particulière.',
+    ResidualVsFittedInfo1:
+      "Le graphique des résidus en fonction des valeurs ajustées montre si les résidus présentent des structures non linéaires. Il permet d'examiner :",
+    ResidualVsFittedInfo2:
+      "Si la linéarité est respectée : c'est le cas lorsque la moyenne des résidus est proche de 0 pour chaque plage de valeurs ajustées (ici, lorsque la ligne rouge est proche de la ligne en tirets).",
+    ResidualVsFittedInfo3: "S'il existe des valeurs aberrantes : c'est le cas lorsque certains résidus « extrêmes » sont éloignés des autres.",
+    ResidualVsFittedCheck:
+      "Le résultat est satisfaisant si les résidus se répartissent de façon égale autour d'une ligne horizontale, sans structure particulière.",
     ScaleLocation: 'Échelle-position',
-    ScaleLocationInfo1: 'Ce graphique montre si les résidus se répartissent de façon égale sur l\'étendue des valeurs prédites. Il permet surtout de vérifier l\'homoscédasticité (l\'hypothèse d\'égalité des variances).',
-    ScaleLocationCheck: 'Le résultat est satisfaisant si la ligne est horizontale et si les points se répartissent de façon égale (aléatoire), c\'est-à-dire si la dispersion des résidus est à peu près la même tout le long de l\'axe des x.',
+    ScaleLocationInfo1:
+      "Ce graphique montre si les résidus se répartissent de façon égale sur l'étendue des valeurs prédites. Il permet surtout de vérifier l'homoscédasticité (l'hypothèse d'égalité des variances).",
+    ScaleLocationCheck:
+      "Le résultat est satisfaisant si la ligne est horizontale et si les points se répartissent de façon égale (aléatoire), c'est-à-dire si la dispersion des résidus est à peu près la même tout le long de l'axe des x.",
     QQ: 'Quantiles-quantiles des résidus',
-    QQInfo1: 'Le diagramme quantile-quantile (ou diagramme QQ) permet de vérifier l\'hypothèse de normalité (les résidus de la régression doivent suivre une loi normale).',
+    QQInfo1:
+      "Le diagramme quantile-quantile (ou diagramme QQ) permet de vérifier l'hypothèse de normalité (les résidus de la régression doivent suivre une loi normale).",
     QQCheck: 'Le résultat est satisfaisant si les résidus sont bien alignés sur la droite en tirets.',
     RepresentationOptions: 'Options de représentation des résultats',
     SummaryInfo1: 'En théorie, plusieurs hypothèses doivent être respectées pour réaliser une régression linéaire simple :',

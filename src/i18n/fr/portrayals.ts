@@ -5,36 +5,53 @@ import type { Translation } from '../types';
 
 export const portrayals = {
   PortrayalSelection: {
-    Title: 'Choix d\'une fonctionnalité',
+    Title: "Choix d'une fonctionnalité",
     Title2: 'Options',
     Layer: 'Couche :',
     Table: 'Tableau :',
-    Back: 'Retour au choix d\'une fonctionnalité',
-    Information: 'Sélectionnez la fonctionnalité que vous souhaitez appliquer à votre couche de données. Les fonctionnalités grisées indiquent que votre jeu de données ne contient pas de données permettant de l\'utiliser. Si vous pensez qu\'il s\'agit d\'une erreur, vous pouvez modifier le type des champs :',
+    Back: "Retour au choix d'une fonctionnalité",
+    Information:
+      "Sélectionnez la fonctionnalité que vous souhaitez appliquer à votre couche de données. Les fonctionnalités grisées indiquent que votre jeu de données ne contient pas de données permettant de l'utiliser. Si vous pensez qu'il s'agit d'une erreur, vous pouvez modifier le type des champs :",
     OpenTypingModal: 'Vérifier ou modifier le typage des champs',
-    Error: 'Une erreur s\'est produite lors de la création de la couche. Veuillez vérifier vos données ainsi que les paramètres de la fonctionnalité sélectionnée. Si vous pensez qu\'il s\'agit d\'un bug, merci de le signaler sur le dépôt GitHub de l\'application. Message de l\'erreur : {0}',
+    Error:
+      "Une erreur s'est produite lors de la création de la couche. Veuillez vérifier vos données ainsi que les paramètres de la fonctionnalité sélectionnée. Si vous pensez qu'il s'agit d'un bug, merci de le signaler sur le dépôt GitHub de l'application. Message de l'erreur : {0}",
     ShortDescriptions: {
-      Choropleth: 'Une carte choroplèthe permet d’affecter une couleur aux objets géographiques en fonction des valeurs d’une variable quantitative relative (taux, indices).',
-      ProportionalSymbols: 'Une carte à symboles proportionnels permet de faire varier la surface d’un symbole proportionnellement à une valeur d’une variable quantitative absolue.',
+      Choropleth:
+        'Une carte choroplèthe permet d’affecter une couleur aux objets géographiques en fonction des valeurs d’une variable quantitative relative (taux, indices).',
+      ProportionalSymbols:
+        'Une carte à symboles proportionnels permet de faire varier la surface d’un symbole proportionnellement à une valeur d’une variable quantitative absolue.',
       Labels: 'Permet d’ajouter des étiquettes (éventuellement proportionnelles à une valeur) à un fond de carte selon les valeurs d’une variable.',
-      Discontinuity: 'Une carte avec discontinuité est une carte thématique dans laquelle les limites (ou frontières) entre les entités étudiées sont mises en évidence.',
-      CategoricalChoropleth: 'Une carte choroplèthe catégorielle est une carte thématique dans laquelle les zones sont colorées ou ombrées en fonction de la valeur d\'une variable catégorielle.',
-      CategoricalPictogram: 'Une carte de pictogrammes catégoriels est une carte thématique dans laquelle des pictogrammes sont utilisés pour représenter des valeurs différentes.',
-      Smoothed: 'Une carte lissée permet de passer d’une représentation discrète à une représentation continue en prenant en compte les valeurs du voisinage de chaque objet géographique.',
+      Discontinuity:
+        'Une carte avec discontinuité est une carte thématique dans laquelle les limites (ou frontières) entre les entités étudiées sont mises en évidence.',
+      CategoricalChoropleth:
+        "Une carte choroplèthe catégorielle est une carte thématique dans laquelle les zones sont colorées ou ombrées en fonction de la valeur d'une variable catégorielle.",
+      CategoricalPictogram:
+        'Une carte de pictogrammes catégoriels est une carte thématique dans laquelle des pictogrammes sont utilisés pour représenter des valeurs différentes.',
+      Smoothed:
+        'Une carte lissée permet de passer d’une représentation discrète à une représentation continue en prenant en compte les valeurs du voisinage de chaque objet géographique.',
       Cartogram: 'Un cartogramme déforme les objets géographiques polygonaux en fonction de la valeur d’une variable quantitative.',
       Grid: 'Un carroyage est un procédé qui consiste à réorganiser les données géographiques dans une maille géographique régulière.',
       Links: 'Une carte de lien permet de tracer des liens entre des points ou des zones, optionnellement avec une largeur proportionnelle à un phénomène.',
-      PointAggregation: 'Une agrégation de points permet d\'agréger un semis de points dans différents types de maillages, pour obtenir une couche de stock (symboles proportionnels) ou de ratio (choroplèthe).',
-      LineAggregation: 'Une agrégation de lignes permet d\'agréger des lignes dans différents types de maillages, pour obtenir une couche de stock (symboles proportionnels) ou de ratio (choroplèthe).',
-      SimpleLinearRegression: 'Une régression linéaire simple permet de réaliser une régression linéaire et d\'afficher le résultat sur une couche géographique.',
-      Mushrooms: 'Une carte en champignons consiste à faire varier la surface de deux demi-cercles ou carrés proportionnellement aux valeurs de deux variables quantitatives absolues.',
-      Aggregation: 'Cette fonctionnalité permet de fusionner des entités polygonales selon la valeur d\'un champ (ou toutes les entités si aucun champ n\'est choisi).',
-      Selection: 'Cette fonctionnalité permet de créer une nouvelle couche basée sur la sélection des entités géographiques d\'origine en fonction d\'une expression.',
-      Simplification: 'Cette fonctionnalité permet de simplifier le tracé des entités linéaires ou polygonales. Cette opération, également appelée "généralisation" en cartographie, permet d\'obtenir un jeu de données moins détaillé et plus léger.',
-      LayerCreationFromTable: 'Cette fonctionnalité permet de créer une couche géographique à partir d\'un tableau de données contenant des coordonnées',
+      PointAggregation:
+        "Une agrégation de points permet d'agréger un semis de points dans différents types de maillages, pour obtenir une couche de stock (symboles proportionnels) ou de ratio (choroplèthe).",
+      LineAggregation:
+        "Une agrégation de lignes permet d'agréger des lignes dans différents types de maillages, pour obtenir une couche de stock (symboles proportionnels) ou de ratio (choroplèthe).",
+      SimpleLinearRegression:
+        "Une régression linéaire simple permet de réaliser une régression linéaire et d'afficher le résultat sur une couche géographique.",
+      Mushrooms:
+        'Une carte en champignons consiste à faire varier la surface de deux demi-cercles ou carrés proportionnellement aux valeurs de deux variables quantitatives absolues.',
+      Aggregation:
+        "Cette fonctionnalité permet de fusionner des entités polygonales selon la valeur d'un champ (ou toutes les entités si aucun champ n'est choisi).",
+      Selection:
+        "Cette fonctionnalité permet de créer une nouvelle couche basée sur la sélection des entités géographiques d'origine en fonction d'une expression.",
+      Simplification:
+        'Cette fonctionnalité permet de simplifier le tracé des entités linéaires ou polygonales. Cette opération, également appelée "généralisation" en cartographie, permet d\'obtenir un jeu de données moins détaillé et plus léger.',
+      LayerCreationFromTable: "Cette fonctionnalité permet de créer une couche géographique à partir d'un tableau de données contenant des coordonnées",
       Waffle: 'Cette méthode de représentation permet de représenter deux stocks ou plus, exprimés dans des unités comparables',
-      BivariateChoropleth: 'Une carte choroplèthe bivariée permet de représenter simultanément deux variables quantitatives relatives en combinant deux gammes de couleurs sur un même espace géographique.',
-      TrivariateChoropleth: 'Une carte choroplèthe trivariée permet de représenter simultanément trois variables quantitatives relatives en utilisant un diagramme triangulaire servant d’espace de mélange des couleurs appliquées au territoire.',
+      BivariateChoropleth:
+        'Une carte choroplèthe bivariée permet de représenter simultanément deux variables quantitatives relatives en combinant deux gammes de couleurs sur un même espace géographique.',
+      TrivariateChoropleth:
+        'Une carte choroplèthe trivariée permet de représenter simultanément trois variables quantitatives relatives en utilisant un diagramme triangulaire servant d’espace de mélange des couleurs appliquées au territoire.',
     },
   },
 } satisfies Pick<Translation, keyof typeof english>;
@@ -64,13 +81,13 @@ export const portrayalOptions = {
     Mushrooms: 'Champignons',
     BivariateChoropleth: 'Carte choroplèthe bivariée',
     TrivariateChoropleth: 'Carte choroplèthe trivariée',
-    PointAggregation: 'Agrégation d\'une couche de points',
-    LineAggregation: 'Agrégation d\'une couche de lignes',
+    PointAggregation: "Agrégation d'une couche de points",
+    LineAggregation: "Agrégation d'une couche de lignes",
     SimpleLinearRegression: 'Régression linéaire simple',
     Aggregation: 'Agrégation',
     Selection: 'Sélection',
     Simplification: 'Simplification',
-    LayerCreationFromTable: 'Création d\'une couche géospatiale',
+    LayerCreationFromTable: "Création d'une couche géospatiale",
     Waffle: 'Carte en gaufres',
   },
   CommonOptions: {
@@ -95,7 +112,7 @@ export const portrayalOptions = {
     ClassificationVariable1: 'Discrétisation de la variable 1',
     ClassificationVariable2: 'Discrétisation de la variable 2',
     NewLayerName: 'BiChoro_{variable1}_{variable2}_{layerName}',
-    ReversedAxis: 'Inverser l\'axe',
+    ReversedAxis: "Inverser l'axe",
   },
   TrivariateChoroplethOptions: {
     ColorScaleType: 'Type de gamme de couleurs',
@@ -150,7 +167,8 @@ export const portrayalOptions = {
     Value: 'Valeur :',
     NoValues: 'Sans valeur',
     Count: 'Effectif :',
-    WarningNotCategoricalMessage: 'Attention, la variable sélectionnée ne semble pas être catégorielle. Veuillez vérifier que la variable sélectionnée est bien catégorielle ou choisir une autre variable.',
+    WarningNotCategoricalMessage:
+      'Attention, la variable sélectionnée ne semble pas être catégorielle. Veuillez vérifier que la variable sélectionnée est bien catégorielle ou choisir une autre variable.',
     NewLayerName: 'Categories_{variable}_{layerName}',
   },
   CategoricalPictogramOptions: {
@@ -193,7 +211,7 @@ export const portrayalOptions = {
     LinkSizeFixed: 'Fixe',
     LinkSizeProportionalReferenceSize: 'Taille maximale',
     LinkSizeProportionalReferenceValue: 'Pour la valeur',
-    NoIntensity: 'Aucune variable d\'intensité',
+    NoIntensity: "Aucune variable d'intensité",
     AllMatch: 'Toutes les origines et destinations correspondent aux identifiants des entités de la couche géographique',
     SomeMatch: 'Certaines origines et destinations (mais pas toutes) correspondent aux identifiants des entités de la couche géographique',
     NoMatch: 'Aucune origine ni destination ne correspond aux identifiants des entités de la couche géographique',
@@ -217,7 +235,9 @@ export const portrayalOptions = {
     SymbolValue: 'Valeur représentée par chaque symbole',
     NewLayerName: 'Gaufres_{variables}_{layerName}',
     SymbolRatioNote: '1 symbole = {value} unités',
-    WarningTooManySymbols: 'La valeur représentée par chaque symbole est trop petite pour être affichée correctement (ce choix générerait trop de symboles). Veuillez choisir une valeur plus grande (par exemple {value}).',
-    WarningTooFewSymbols: 'La valeur représentée par chaque symbole est trop grande pour distinguer correctement les différentes entités (ce choix générerait trop peu de symboles). Veuillez choisir une valeur plus petite (par exemple {value}).',
+    WarningTooManySymbols:
+      'La valeur représentée par chaque symbole est trop petite pour être affichée correctement (ce choix générerait trop de symboles). Veuillez choisir une valeur plus grande (par exemple {value}).',
+    WarningTooFewSymbols:
+      'La valeur représentée par chaque symbole est trop grande pour distinguer correctement les différentes entités (ce choix générerait trop peu de symboles). Veuillez choisir une valeur plus petite (par exemple {value}).',
   },
 } satisfies Pick<Translation['FunctionalitiesSection'], keyof typeof englishOptions>;

@@ -55,7 +55,11 @@ function directOpener(module: Gdal3Module): DirectOpen | null {
   const cwrap = module.cwrap;
   if (typeof cwrap !== 'function') return null;
   const openEx = cwrap('GDALOpenEx', 'number', ['string', 'number', 'number', 'number', 'number']) as (
-    path: string, flags: number, drivers: number, options: number, siblings: number,
+    path: string,
+    flags: number,
+    drivers: number,
+    options: number,
+    siblings: number,
   ) => number;
   const resetError = cwrap('CPLErrorReset', null, []) as () => void;
   const lastErrorNo = cwrap('CPLGetLastErrorNo', 'number', []) as () => number;
@@ -106,8 +110,7 @@ const errorLine = /^ERROR \d+:\s*/;
 // Reported after a failure that GDAL has already described.
 const knockOn = /Pointer '.*' is NULL/;
 
-const causes = (lines: string[]): string[] =>
-  lines.filter((l) => errorLine.test(l) && !knockOn.test(l)).map((l) => l.replace(errorLine, ''));
+const causes = (lines: string[]): string[] => lines.filter((l) => errorLine.test(l) && !knockOn.test(l)).map((l) => l.replace(errorLine, ''));
 
 /** The parts of a name inside an archive or folder, never leading outside it. */
 export function safeSegments(name: string): string[] {

@@ -20,8 +20,7 @@ import { GdalError, PelvaneError } from './errors';
 import { createInProcessEngine, ErrorStream, safeSegments, type Gdal3 } from './gdal-engine';
 import type { GeoEngine } from './engine-types';
 
-const fixture = (path: string, type = ''): File =>
-  new File([readFileSync(`test/fixtures/import/${path}`)], path.split('/').pop() as string, { type });
+const fixture = (path: string, type = ''): File => new File([readFileSync(`test/fixtures/import/${path}`)], path.split('/').pop() as string, { type });
 const shapefileParts = (): File[] => ['shp', 'shx', 'dbf', 'prj', 'cpg'].map((e) => fixture(`stations/stations.${e}`));
 const geojsonFile = (fc: unknown, name: string): File => new File([JSON.stringify(fc)], name, { type: 'application/geo+json' });
 const point = (x: number, y: number, properties: Record<string, unknown>) => ({
@@ -79,12 +78,7 @@ describe('describing datasets', () => {
   it('keeps the files of operations started together apart, even under the same name', async () => {
     const a = geojsonFile(collection(point(0, 0, { v: 1 })), 'data.geojson');
     const b = geojsonFile(collection(point(0, 0, { v: 1 }), point(1, 1, { v: 2 }), point(2, 2, { v: 3 })), 'data.geojson');
-    const [ra, rb, ca, cb] = await Promise.all([
-      describeDataset(a),
-      describeDataset(b),
-      convertDatasetToGeoJson(a),
-      convertDatasetToGeoJson(b),
-    ]);
+    const [ra, rb, ca, cb] = await Promise.all([describeDataset(a), describeDataset(b), convertDatasetToGeoJson(a), convertDatasetToGeoJson(b)]);
     expect([ra.layers[0].featureCount, rb.layers[0].featureCount]).toEqual([1, 3]);
     expect([ca.features.length, cb.features.length]).toEqual([1, 3]);
   });
@@ -126,8 +120,7 @@ describe('converting datasets to GeoJSON in EPSG:4326', () => {
     expect(names(fc, 'k')).toEqual(['q']);
   });
 
-  const twoObjects = (): Topology =>
-    topology({ a: collection(point(1, 1, { n: 'a1' })), b: collection(point(2, 2, { n: 'b1' }), point(3, 3, { n: 'b2' })) });
+  const twoObjects = (): Topology => topology({ a: collection(point(1, 1, { n: 'a1' })), b: collection(point(2, 2, { n: 'b1' }), point(3, 3, { n: 'b2' })) });
 
   it('decodes a topology of one object without the engine, whatever layer name is given', async () => {
     const topo = topology({ only: collection(point(1, 1, { n: 'x' })) });
@@ -180,7 +173,15 @@ describe('converting sheets and attribute tables to rows', () => {
 
   it('refuses a sheet without rows', async () => {
     const book = XLSX.utils.book_new();
-    XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet([['a', 'b'], ['', ''], ['', '']]), 'vide');
+    XLSX.utils.book_append_sheet(
+      book,
+      XLSX.utils.aoa_to_sheet([
+        ['a', 'b'],
+        ['', ''],
+        ['', ''],
+      ]),
+      'vide',
+    );
     const file = new File([XLSX.write(book, { type: 'buffer', bookType: 'xlsx' })], 'vide.xlsx');
     const e = await rejection(convertDatasetToTable(file, { tableName: 'vide' }));
     expect(e.message).toBe('An error occurred or the table is empty');

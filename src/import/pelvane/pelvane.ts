@@ -69,8 +69,7 @@ export interface DatasetReport {
 
 const engineName = 'GDAL';
 const multiLayerHint = 'If the input dataset contains multiple layers, please provide the layer name.';
-const notFeatureCollection =
-  'An error occurred during the conversion to GeoJSON: the result is empty or not a FeatureCollection';
+const notFeatureCollection = 'An error occurred during the conversion to GeoJSON: the result is empty or not a FeatureCollection';
 export const emptyTableMessage = 'An error occurred or the table is empty';
 
 export let gdalInstance: GeoEngine | null = null;
@@ -191,19 +190,19 @@ interface OpenSession {
 }
 
 /** Opens the files, runs the body, and always closes the dataset and empties the operation's folders. */
-async function withDataset<T>(
-  folder: string,
-  files: File[],
-  openOptions: string[],
-  body: (s: OpenSession) => Promise<T>,
-): Promise<T> {
+async function withDataset<T>(folder: string, files: File[], openOptions: string[], body: (s: OpenSession) => Promise<T>): Promise<T> {
   const gdal = engine();
   if (files.length === 0) throw new PelvaneError('Unexpected input dataset');
   const main = mainFile(files);
   let dataset: EngineDataset | null = null;
   try {
     try {
-      dataset = await gdal.open(folder, files.map((f) => ({ name: f.name, data: f })), main.name, openOptions);
+      dataset = await gdal.open(
+        folder,
+        files.map((f) => ({ name: f.name, data: f })),
+        main.name,
+        openOptions,
+      );
     } catch (e) {
       throw openFailure(e, main);
     }
@@ -217,8 +216,10 @@ async function withDataset<T>(
 const quoteIdentifier = (name: string): string => `"${name.replace(/"/g, '""')}"`;
 // GDAL's own SQL reader does not take a doubled quote inside an identifier; SQLite's does.
 const selectAll = (name: string): string[] => [
-  '-nln', name,
-  '-sql', `SELECT * FROM ${quoteIdentifier(name)}`,
+  '-nln',
+  name,
+  '-sql',
+  `SELECT * FROM ${quoteIdentifier(name)}`,
   ...(name.includes('"') ? ['-dialect', 'SQLITE'] : []),
 ];
 const yesNo = (b: boolean | undefined): string => (b ? 'YES' : 'NO');
@@ -230,8 +231,7 @@ function isTopology(v: unknown): v is Topology {
 function isFeatureCollection(v: unknown): v is FeatureCollection {
   return typeof v === 'object' && v !== null && (v as { type?: unknown }).type === 'FeatureCollection';
 }
-const isFileInput = (v: unknown): v is FileInput =>
-  v instanceof Blob || (Array.isArray(v) && v.length > 0 && v.every((f) => f instanceof Blob));
+const isFileInput = (v: unknown): v is FileInput => v instanceof Blob || (Array.isArray(v) && v.length > 0 && v.every((f) => f instanceof Blob));
 
 const jsonFile = (value: unknown, name: string, type: string): File => new File([JSON.stringify(value)], name, { type });
 
@@ -256,10 +256,7 @@ function parseFeatureCollection(bytes: Uint8Array): FeatureCollection {
  * GDAL's vector-info report of a dataset, with coordinate systems as WKT1 and
  * without the layers' extents (computing one reads every feature).
  */
-export async function describeDataset(
-  input: FileInput | FeatureCollection | Topology,
-  openOptions: string[] = [],
-): Promise<DatasetReport> {
+export async function describeDataset(input: FileInput | FeatureCollection | Topology, openOptions: string[] = []): Promise<DatasetReport> {
   let files: FileInput;
   if (isTopology(input) || isFeatureCollection(input)) files = jsonFile(input, 'file.json', 'application/json');
   else if (isFileInput(input)) files = input;
@@ -283,14 +280,10 @@ function chooseTopologyObject(topo: Topology, layerName: unknown): string {
   if (names.length === 0) throw new PelvaneError('The provided TopoJSON Topology contains no layer');
   if (names.length === 1) return names[0];
   if (typeof layerName !== 'string') {
-    throw new PelvaneError(
-      `The provided TopoJSON Topology contains multiples layers (${names.join(', ')}) and no layer name was provided`,
-    );
+    throw new PelvaneError(`The provided TopoJSON Topology contains multiples layers (${names.join(', ')}) and no layer name was provided`);
   }
   if (!names.includes(layerName)) {
-    throw new PelvaneError(
-      `The provided TopoJSON Topology does not contain layer name (${layerName}) but contains other layers (${names.join(', ')})`,
-    );
+    throw new PelvaneError(`The provided TopoJSON Topology does not contain layer name (${layerName}) but contains other layers (${names.join(', ')})`);
   }
   return layerName;
 }
@@ -302,10 +295,7 @@ function decodeTopologyObject(topo: Topology, name: string): FeatureCollection {
 }
 
 /** A dataset as a GeoJSON FeatureCollection in EPSG:4326. */
-export async function convertDatasetToGeoJson(
-  input: FileInput | Topology,
-  options: GeoJsonConversionOptions = {},
-): Promise<FeatureCollection> {
+export async function convertDatasetToGeoJson(input: FileInput | Topology, options: GeoJsonConversionOptions = {}): Promise<FeatureCollection> {
   let files: FileInput;
   if (isTopology(input)) {
     const name = chooseTopologyObject(input, options.layerName);
@@ -322,11 +312,16 @@ export async function convertDatasetToGeoJson(
   const prepared = await prepareFiles(files);
   const layerName = typeof options.layerName === 'string' ? options.layerName : undefined;
   const translate = [
-    '-f', 'GeoJSON',
-    '-t_srs', 'EPSG:4326',
-    '-lco', `WRITE_NON_FINITE_VALUES=${yesNo(options.writeNonFiniteValues)}`,
-    '-lco', `WRITE_BBOX=${yesNo(options.writeBbox)}`,
-    '-lco', `RFC7946=${yesNo(options.rfc7946)}`,
+    '-f',
+    'GeoJSON',
+    '-t_srs',
+    'EPSG:4326',
+    '-lco',
+    `WRITE_NON_FINITE_VALUES=${yesNo(options.writeNonFiniteValues)}`,
+    '-lco',
+    `WRITE_BBOX=${yesNo(options.writeBbox)}`,
+    '-lco',
+    `RFC7946=${yesNo(options.rfc7946)}`,
     ...(layerName !== undefined ? selectAll(layerName) : []),
   ];
   const open = options.textsAsWritten ? ['-oo', 'DATE_AS_STRING=YES'] : [];
@@ -349,10 +344,7 @@ export async function convertDatasetToGeoJson(
 export const spreadsheetHeaders = (hasHeaders = true): string[] => ['-oo', hasHeaders ? 'HEADERS=FORCE' : 'HEADERS=DISABLE'];
 
 /** A spreadsheet sheet or an attribute table as a list of rows. */
-export async function convertDatasetToTable(
-  file: File,
-  options: TableConversionOptions = {},
-): Promise<Record<string, unknown>[]> {
+export async function convertDatasetToTable(file: File, options: TableConversionOptions = {}): Promise<Record<string, unknown>[]> {
   if (!isFileInput(file)) throw new PelvaneError('Unexpected input dataset');
   engine();
   const openOptions = spreadsheetHeaders(options.hasHeaders !== false);

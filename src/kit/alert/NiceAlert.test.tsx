@@ -12,7 +12,14 @@ let dispose: () => void;
 beforeEach(() => {
   host = document.createElement('div');
   document.body.appendChild(host);
-  dispose = render(() => <Show when={niceAlertStore.show}><NiceAlert /></Show>, host);
+  dispose = render(
+    () => (
+      <Show when={niceAlertStore.show}>
+        <NiceAlert />
+      </Show>
+    ),
+    host,
+  );
 });
 afterEach(() => {
   resetNiceAlertStore();
@@ -33,8 +40,14 @@ describe('alert dialog', () => {
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
     expect({ ...niceAlertStore }).toEqual({
-      show: false, content: null, type: null, confirmCallback: null, cancelCallback: null,
-      successButton: null, cancelButton: null, focusOn: null,
+      show: false,
+      content: null,
+      type: null,
+      confirmCallback: null,
+      cancelCallback: null,
+      successButton: null,
+      cancelButton: null,
+      focusOn: null,
     });
     expect(q('.nice-alert')).toBeNull();
   });

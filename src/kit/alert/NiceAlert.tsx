@@ -69,25 +69,14 @@ export default function NiceAlert(): JSX.Element {
             <Match when={typeof niceAlertStore.content === 'string'}>
               <p class="nice-alert__text">{niceAlertStore.content as string}</p>
             </Match>
-            <Match when={typeof niceAlertStore.content === 'function'}>
-              {(niceAlertStore.content as () => JSX.Element)()}
-            </Match>
+            <Match when={typeof niceAlertStore.content === 'function'}>{(niceAlertStore.content as () => JSX.Element)()}</Match>
           </Switch>
         </section>
         <footer class="modal-card-foot">
-          <button
-            ref={confirmButton}
-            class="button is-success confirm-button"
-            type="button"
-            onClick={() => answer(niceAlertStore.confirmCallback)}
-          >
+          <button ref={confirmButton} class="button is-success confirm-button" type="button" onClick={() => answer(niceAlertStore.confirmCallback)}>
             {niceAlertStore.successButton ?? LL().SuccessButton()}
           </button>
-          <button
-            class="button cancel-button"
-            type="button"
-            onClick={() => answer(niceAlertStore.cancelCallback)}
-          >
+          <button class="button cancel-button" type="button" onClick={() => answer(niceAlertStore.cancelCallback)}>
             {niceAlertStore.cancelButton ?? LL().CancelButton()}
           </button>
         </footer>

@@ -1,15 +1,6 @@
 // A container that opens and closes its content, animating its height over
 // `duration` ms (none when 0). The content is created anew at each opening.
-import {
-  Show,
-  createEffect,
-  createSignal,
-  on,
-  onCleanup,
-  splitProps,
-  type JSX,
-  type ParentProps,
-} from 'solid-js';
+import { Show, createEffect, createSignal, on, onCleanup, splitProps, type JSX, type ParentProps } from 'solid-js';
 
 export interface CollapseProps extends ParentProps, Omit<JSX.HTMLAttributes<HTMLDivElement>, 'class'> {
   value: boolean;

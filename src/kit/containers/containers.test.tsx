@@ -20,12 +20,18 @@ const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined))
 
 describe('MessageBlock', () => {
   it.each([
-    ['warning', true, 'warning'], ['warning', false, 'warning'],
-    ['danger', true, 'warning'], ['danger', false, 'warning'],
-    ['info', true, 'info'], ['info', false, 'info'],
-    ['success', true, 'info'], ['success', false, 'info'],
-    ['link', true, 'info'], ['link', false, null],
-    ['primary', true, 'info'], ['primary', false, null],
+    ['warning', true, 'warning'],
+    ['warning', false, 'warning'],
+    ['danger', true, 'warning'],
+    ['danger', false, 'warning'],
+    ['info', true, 'info'],
+    ['info', false, 'info'],
+    ['success', true, 'info'],
+    ['success', false, 'info'],
+    ['link', true, 'info'],
+    ['link', false, null],
+    ['primary', true, 'info'],
+    ['primary', false, null],
   ] as [MessageBlockType, boolean, string | null][])('%s with title %s shows icon %s', (type, title, icon) => {
     expect(messageBlockIcon(type, title)).toBe(icon);
   });
@@ -34,9 +40,15 @@ describe('MessageBlock', () => {
     dispose = render(
       () => (
         <>
-          <MessageBlock type="warning" title="Careful" useIcon>body</MessageBlock>
-          <MessageBlock type="info" useIcon>body</MessageBlock>
-          <MessageBlock type="primary" useIcon>body</MessageBlock>
+          <MessageBlock type="warning" title="Careful" useIcon>
+            body
+          </MessageBlock>
+          <MessageBlock type="info" useIcon>
+            body
+          </MessageBlock>
+          <MessageBlock type="primary" useIcon>
+            body
+          </MessageBlock>
           <MessageBlock type="danger">body</MessageBlock>
         </>
       ),
@@ -57,7 +69,14 @@ describe('MessageBlock', () => {
 describe('Collapse', () => {
   it('created open has its content at once; closing with no duration removes it before the next frame', async () => {
     const [open, setOpen] = createSignal(true);
-    dispose = render(() => <Collapse value={open()} class=" extra " data-x="1"><p class="c">content</p></Collapse>, host);
+    dispose = render(
+      () => (
+        <Collapse value={open()} class=" extra " data-x="1">
+          <p class="c">content</p>
+        </Collapse>
+      ),
+      host,
+    );
     const box = host.querySelector('.collapse') as HTMLElement;
     expect(box.className).toBe('collapse extra');
     expect(box.dataset.x).toBe('1');
@@ -77,7 +96,14 @@ describe('Collapse', () => {
       made += 1;
       return <input class="field" />;
     }
-    dispose = render(() => <Collapse value={open()}><Content /></Collapse>, host);
+    dispose = render(
+      () => (
+        <Collapse value={open()}>
+          <Content />
+        </Collapse>
+      ),
+      host,
+    );
     (host.querySelector('.field') as HTMLInputElement).value = 'typed';
     setOpen(false);
     await Promise.resolve();
@@ -89,7 +115,14 @@ describe('Collapse', () => {
 
   it('with a duration stays while closing and goes when its own transition ends', async () => {
     const [open, setOpen] = createSignal(true);
-    dispose = render(() => <Collapse value={open()} duration={300}><span class="inner-child">x</span></Collapse>, host);
+    dispose = render(
+      () => (
+        <Collapse value={open()} duration={300}>
+          <span class="inner-child">x</span>
+        </Collapse>
+      ),
+      host,
+    );
     const box = host.querySelector('.collapse') as HTMLElement;
     expect(box.style.transition).toContain('max-height 300ms');
     expect(box.style.transition).toContain('opacity 210ms');
@@ -105,11 +138,14 @@ describe('Collapse', () => {
   });
 
   it('measures the content at the first frame', async () => {
-    dispose = render(() => (
-      <Collapse value={true}>
-        <For each={[1, 2, 3]}>{(n) => <p>{n}</p>}</For>
-      </Collapse>
-    ), host);
+    dispose = render(
+      () => (
+        <Collapse value={true}>
+          <For each={[1, 2, 3]}>{(n) => <p>{n}</p>}</For>
+        </Collapse>
+      ),
+      host,
+    );
     const inner = host.querySelector('.collapse__inner') as HTMLElement;
     Object.defineProperty(inner, 'scrollHeight', { value: 120, configurable: true });
     await frame();
@@ -119,7 +155,14 @@ describe('Collapse', () => {
 
 describe('DetailsSummary', () => {
   it('starts as initialOpen says and lets the user toggle', () => {
-    dispose = render(() => <DetailsSummary summaryContent="More" initialOpen id="d1"><p>hidden part</p></DetailsSummary>, host);
+    dispose = render(
+      () => (
+        <DetailsSummary summaryContent="More" initialOpen id="d1">
+          <p>hidden part</p>
+        </DetailsSummary>
+      ),
+      host,
+    );
     const details = host.querySelector('details')!;
     expect(details.id).toBe('d1');
     expect(details.open).toBe(true);

@@ -13,12 +13,17 @@ beforeEach(() => {
   document.body.appendChild(root);
   // As the page does: a click anywhere in the root closes the menu.
   root.addEventListener('click', resetContextMenuStore);
-  dispose = render(() => (
-    <>
-      <Show when={contextMenuStore.show}><ContextMenu /></Show>
-      <p id="outside">elsewhere</p>
-    </>
-  ), root);
+  dispose = render(
+    () => (
+      <>
+        <Show when={contextMenuStore.show}>
+          <ContextMenu />
+        </Show>
+        <p id="outside">elsewhere</p>
+      </>
+    ),
+    root,
+  );
 });
 afterEach(() => {
   resetContextMenuStore();
@@ -38,9 +43,7 @@ describe('context menu', () => {
       entries: [{ label: 'Edit', callback: edit }, { type: 'divider' }, { type: 'divider' }, { label: 'Delete', callback: remove }],
     });
     const content = root.querySelector('#dropdown-menu .dropdown-content')!;
-    expect(Array.from(content.children).map((c) => c.className)).toEqual([
-      'dropdown-item', 'dropdown-divider', 'dropdown-divider', 'dropdown-item',
-    ]);
+    expect(Array.from(content.children).map((c) => c.className)).toEqual(['dropdown-item', 'dropdown-divider', 'dropdown-divider', 'dropdown-item']);
     items()[0].click();
     expect(edit).toHaveBeenCalledTimes(1);
     expect(remove).not.toHaveBeenCalled();

@@ -4,8 +4,7 @@ import { For, Match, Switch, createSignal, onMount, type JSX } from 'solid-js';
 import { contextMenuStore, type ContextMenuEntry } from './context-menu-store';
 import { correctedPosition } from './edge-correction';
 
-const isDivider = (entry: ContextMenuEntry): entry is { type: 'divider' } =>
-  'type' in entry && entry.type === 'divider';
+const isDivider = (entry: ContextMenuEntry): entry is { type: 'divider' } => 'type' in entry && entry.type === 'divider';
 
 export default function ContextMenu(): JSX.Element {
   let menu!: HTMLDivElement;

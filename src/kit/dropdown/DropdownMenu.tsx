@@ -3,12 +3,7 @@
 // dropdown-functions.ts.
 import { For, Show, createEffect, mergeProps, on, type JSX } from 'solid-js';
 import ChevronDown from 'lucide-solid/icons/chevron-down';
-import {
-  onClickDropdown,
-  onKeyDownDropdown,
-  onKeyDownDropdownItem,
-  setDropdownItemTarget,
-} from './dropdown-functions';
+import { onClickDropdown, onKeyDownDropdown, onKeyDownDropdownItem, setDropdownItemTarget } from './dropdown-functions';
 
 export interface DropdownMenuEntry {
   name: string;

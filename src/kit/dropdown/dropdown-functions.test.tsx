@@ -20,8 +20,7 @@ const button = (id: string) => trigger(id).querySelector('button')!;
 const label = (id: string) => menu(id).parentElement!.querySelector('.dropdown-item-target')!.textContent;
 const items = (id: string) => Array.from(menu(id).querySelectorAll('.dropdown-item')) as HTMLElement[];
 const isOpen = (id: string) => menu(id).classList.contains('is-block');
-const key = (el: Element, k: string) =>
-  el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+const key = (el: Element, k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
 
 beforeEach(() => {
   host = document.createElement('div');
@@ -88,10 +87,7 @@ describe('dropdown menu by mouse', () => {
 
   it('takes the new default entry name when it changes, after a choice', async () => {
     const [def, setDef] = createSignal<DropdownMenuEntry>({ name: 'Choose…', value: '' });
-    dispose = render(
-      () => <DropdownMenu id="c" entries={entries} defaultEntry={def()} onChange={() => {}} />,
-      host,
-    );
+    dispose = render(() => <DropdownMenu id="c" entries={entries} defaultEntry={def()} onChange={() => {}} />, host);
     trigger('c').click();
     items('c')[0].click();
     expect(label('c')).toBe('Quantiles');
@@ -101,10 +97,7 @@ describe('dropdown menu by mouse', () => {
 
   it('shows entry names from a file as text', () => {
     const name = '<img src=x onerror=alert(1)>';
-    dispose = render(
-      () => <DropdownMenu id="d" entries={[{ name, value: 'x' }]} defaultEntry={{ name, value: '' }} onChange={() => {}} />,
-      host,
-    );
+    dispose = render(() => <DropdownMenu id="d" entries={[{ name, value: 'x' }]} defaultEntry={{ name, value: '' }} onChange={() => {}} />, host);
     trigger('d').click();
     items('d')[0].click();
     expect(label('d')).toBe(name);
@@ -145,10 +138,7 @@ describe('dropdown menu by keyboard', () => {
   });
 
   it('with a single entry both arrows keep the focus on it', () => {
-    dispose = render(
-      () => <DropdownMenu id="e" entries={[entries[0]]} defaultEntry={entries[0]} onChange={() => {}} />,
-      host,
-    );
+    dispose = render(() => <DropdownMenu id="e" entries={[entries[0]]} defaultEntry={entries[0]} onChange={() => {}} />, host);
     key(button('e'), 'Enter');
     key(items('e')[0], 'ArrowDown');
     expect(document.activeElement).toBe(items('e')[0]);

@@ -78,8 +78,7 @@ export function onClickDropdown(event: Event): void {
   else unregisterOutsideListener();
 }
 
-const isEnterOrSpace = (e: KeyboardEvent): boolean =>
-  e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar';
+const isEnterOrSpace = (e: KeyboardEvent): boolean => e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar';
 
 const isEscape = (e: KeyboardEvent): boolean => e.key === 'Escape' || e.key === 'Esc';
 

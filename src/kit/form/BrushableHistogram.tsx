@@ -31,10 +31,7 @@ export function BrushableHistogram(props: BrushableHistogramProps): JSX.Element 
     x: { domain: [first, last], nice: false },
     // Counts are whole numbers: no tick between them.
     y: { domain: [0, Math.max(1, maxCount)], nice: true, ticks: Math.min(5, Math.max(1, maxCount)), tickFormat: 'd' },
-    marks: [
-      Plot.rectY(bins, { x1: 'x0', x2: 'x1', y: 'count', fill: 'steelblue' }),
-      Plot.ruleY([0]),
-    ],
+    marks: [Plot.rectY(bins, { x1: 'x0', x2: 'x1', y: 'count', fill: 'steelblue' }), Plot.ruleY([0])],
   }) as SVGSVGElement & Plot.Plot;
   chart.classList.add('brushable-histogram__chart');
 
@@ -55,7 +52,10 @@ export function BrushableHistogram(props: BrushableHistogramProps): JSX.Element 
 
   onMount(() => {
     brush = brushX()
-      .extent([[x.range[0], MARGIN.top], [x.range[1], HEIGHT - MARGIN.bottom]])
+      .extent([
+        [x.range[0], MARGIN.top],
+        [x.range[1], HEIGHT - MARGIN.bottom],
+      ])
       .on('end', (event: { selection: [number, number] | null }) => {
         if (!event.selection) {
           props.onBrush(undefined);
@@ -65,13 +65,23 @@ export function BrushableHistogram(props: BrushableHistogramProps): JSX.Element 
         lastReported = range;
         props.onBrush(range);
       });
-    brushGroup = select(chart).append('g').attr('class', 'brush').call(brush as never).node() as SVGGElement;
+    brushGroup = select(chart)
+      .append('g')
+      .attr('class', 'brush')
+      .call(brush as never)
+      .node() as SVGGElement;
     moveTo(props.selection ?? [first, last]);
   });
 
-  createEffect(on(() => props.selection, (selection) => {
-    if (selection && lastReported && differsFrom(selection, lastReported)) moveTo(selection);
-  }, { defer: true }));
+  createEffect(
+    on(
+      () => props.selection,
+      (selection) => {
+        if (selection && lastReported && differsFrom(selection, lastReported)) moveTo(selection);
+      },
+      { defer: true },
+    ),
+  );
 
   onCleanup(() => brush?.on('end', null));
 

@@ -14,7 +14,9 @@ export function InputFieldCheckbox(props: InputFieldCheckboxProps): JSX.Element 
   const id = `checkbox-${crypto.randomUUID()}`;
   return (
     <div class="form-field field input-field-checkbox" style={{ width: toCssLength(props.width) }}>
-      <label class="label" for={id}>{props.label}</label>
+      <label class="label" for={id}>
+        {props.label}
+      </label>
       <div class="control">
         <input
           type="checkbox"

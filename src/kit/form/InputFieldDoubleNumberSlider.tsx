@@ -34,20 +34,38 @@ export function InputFieldDoubleNumberSlider(props: InputFieldDoubleNumberSlider
   });
   onCleanup(() => slider?.destroy());
 
-  createEffect(on(() => [props.min, props.max] as const, ([min, max]) => {
-    slider?.setRange(min, max);
-    slider?.set(pair());
-  }, { defer: true }));
-  createEffect(on(() => props.step, (step) => {
-    slider?.setStep(step, props.min);
-    slider?.set(pair());
-  }, { defer: true }));
+  createEffect(
+    on(
+      () => [props.min, props.max] as const,
+      ([min, max]) => {
+        slider?.setRange(min, max);
+        slider?.set(pair());
+      },
+      { defer: true },
+    ),
+  );
+  createEffect(
+    on(
+      () => props.step,
+      (step) => {
+        slider?.setStep(step, props.min);
+        slider?.set(pair());
+      },
+      { defer: true },
+    ),
+  );
   // The handles follow the stored pair, also when it is changed elsewhere.
-  createEffect(on(pair, (values) => {
-    if (!slider) return;
-    const shown = slider.values();
-    if (shown[0] !== values[0] || shown[1] !== values[1]) slider.set(values);
-  }, { defer: true }));
+  createEffect(
+    on(
+      pair,
+      (values) => {
+        if (!slider) return;
+        const shown = slider.values();
+        if (shown[0] !== values[0] || shown[1] !== values[1]) slider.set(values);
+      },
+      { defer: true },
+    ),
+  );
 
   const commit = (index: 0 | 1) => (e: Event & { currentTarget: HTMLInputElement }) => {
     const n = readNumberText(e.currentTarget.value);
@@ -70,7 +88,9 @@ export function InputFieldDoubleNumberSlider(props: InputFieldDoubleNumberSlider
 
   return (
     <div class="form-field field input-field-double-number-slider" style={{ display: 'flex', 'align-items': 'center', gap: '0.5em' }}>
-      <label class="label" style={{ flex: '0 0 100px' }}>{props.label}</label>
+      <label class="label" style={{ flex: '0 0 100px' }}>
+        {props.label}
+      </label>
       {box(0)}
       {box(1)}
       <div ref={track} class="number-slider" style={{ width: `${props.widthSlider ?? 120}px`, margin: '0 0.75em' }} />

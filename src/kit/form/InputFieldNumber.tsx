@@ -16,8 +16,7 @@ export interface InputFieldNumberProps extends Omit<InputFieldProps<number>, 'wi
 }
 
 // Infinite bounds mean "no bound" for the entry itself.
-const boundAttribute = (b: number | undefined): number | undefined =>
-  b === undefined || !Number.isFinite(b) ? undefined : b;
+const boundAttribute = (b: number | undefined): number | undefined => (b === undefined || !Number.isFinite(b) ? undefined : b);
 
 export function InputFieldNumber(props: InputFieldNumberProps): JSX.Element {
   const report = (e: Event & { currentTarget: HTMLInputElement }, to?: (v: number) => void) => {

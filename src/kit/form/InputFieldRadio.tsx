@@ -27,8 +27,7 @@ export function InputFieldRadio(props: InputFieldRadioProps): JSX.Element {
                 onChange={(e) => {
                   if (e.currentTarget.checked) props.onChange(option.value);
                 }}
-              />
-              {' '}
+              />{' '}
               {option.label}
             </label>
           )}

@@ -16,7 +16,9 @@ export function InputFieldText(props: InputFieldTextProps): JSX.Element {
   const listId = `datalist-${id}`;
   return (
     <div class={`form-field ${fieldLayoutClass(props.layout)}`}>
-      <label class="label" for={id}>{props.label}</label>
+      <label class="label" for={id}>
+        {props.label}
+      </label>
       <div class="control">
         <input
           id={id}

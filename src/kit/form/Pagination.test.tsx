@@ -46,9 +46,10 @@ describe('Pagination', () => {
     expect(nav.getAttribute('aria-label')).toBe('pagination');
   });
 
-  it.each([[0, 2], [3, 2]])('refuses to be made on page %d of %d', (currentPage, totalPages) => {
-    expect(() => mount(() => <Pagination currentPage={currentPage} totalPages={totalPages} onClick={() => {}} />)).toThrow(
-      'Invalid page number',
-    );
+  it.each([
+    [0, 2],
+    [3, 2],
+  ])('refuses to be made on page %d of %d', (currentPage, totalPages) => {
+    expect(() => mount(() => <Pagination currentPage={currentPage} totalPages={totalPages} onClick={() => {}} />)).toThrow('Invalid page number');
   });
 });

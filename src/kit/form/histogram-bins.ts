@@ -53,5 +53,4 @@ export function computeHistogram(values: readonly number[]): Histogram {
 export type BrushRange = [number, number];
 
 /** Whether a range from the caller differs at either end from the last one reported. */
-export const differsFrom = (a: BrushRange, b: BrushRange | undefined): boolean =>
-  !b || a[0] !== b[0] || a[1] !== b[1];
+export const differsFrom = (a: BrushRange, b: BrushRange | undefined): boolean => !b || a[0] !== b[0] || a[1] !== b[1];

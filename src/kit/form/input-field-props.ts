@@ -38,8 +38,7 @@ export interface DataListEntry {
 }
 
 /** The style class of a field's frame for a given arrangement. */
-export const fieldLayoutClass = (layout: string | undefined): 'field-block' | 'field' =>
-  layout === 'vertical' ? 'field-block' : 'field';
+export const fieldLayoutClass = (layout: string | undefined): 'field-block' | 'field' => (layout === 'vertical' ? 'field-block' : 'field');
 
 /** A pixel number becomes "Npx"; a length text is kept as it is. */
 export const toCssLength = (width: number | string | undefined, fallback?: string): string | undefined => {

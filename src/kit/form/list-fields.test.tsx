@@ -48,8 +48,12 @@ describe('InputFieldSelect', () => {
   it('gives its width to the list and to its frame, 200px by default', () => {
     mounted = mount(() => (
       <>
-        <InputFieldSelect value="a" onChange={() => {}}><option value="a">a</option></InputFieldSelect>
-        <InputFieldSelect value="a" onChange={() => {}} width="40%"><option value="a">a</option></InputFieldSelect>
+        <InputFieldSelect value="a" onChange={() => {}}>
+          <option value="a">a</option>
+        </InputFieldSelect>
+        <InputFieldSelect value="a" onChange={() => {}} width="40%">
+          <option value="a">a</option>
+        </InputFieldSelect>
       </>
     ));
     const [first, second] = Array.from(mounted.container.querySelectorAll('select'));

@@ -55,7 +55,14 @@ describe('clamped entries of the multi-control fields', () => {
     const onChangeHeight = vi.fn();
     const onChangeWidth = vi.fn();
     mounted = mount(() => (
-      <InputFieldColorWidthHeight valueColor="#000000" valueWidth={1} valueHeight={50} onChangeColor={noop} onChangeWidth={onChangeWidth} onChangeHeight={onChangeHeight} />
+      <InputFieldColorWidthHeight
+        valueColor="#000000"
+        valueWidth={1}
+        valueHeight={50}
+        onChangeColor={noop}
+        onChangeWidth={onChangeWidth}
+        onChangeHeight={onChangeHeight}
+      />
     ));
     const [width, height] = numberEntries();
     commitText(height, '150');
@@ -67,9 +74,7 @@ describe('clamped entries of the multi-control fields', () => {
 
   it('reports nothing at key releases', () => {
     const onChangeOpacity = vi.fn();
-    mounted = mount(() => (
-      <InputFieldColorOpacity valueColor="#000000" valueOpacity={0.5} onChangeColor={noop} onChangeOpacity={onChangeOpacity} />
-    ));
+    mounted = mount(() => <InputFieldColorOpacity valueColor="#000000" valueOpacity={0.5} onChangeColor={noop} onChangeOpacity={onChangeOpacity} />);
     const [opacity] = numberEntries();
     opacity.value = '0.7';
     opacity.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
@@ -97,9 +102,7 @@ describe('colour pickers', () => {
 describe('palette strips', () => {
   it('draw one cell of equal share per colour and follow the palette', () => {
     const [palette, setPalette] = createSignal(['#111111', '#222222', '#333333', '#444444', '#555555']);
-    mounted = mount(() => (
-      <InputFieldPaletteOpacity valuePalette={palette()} valueOpacity={1} onClickPalette={noop} onChangeOpacity={noop} />
-    ));
+    mounted = mount(() => <InputFieldPaletteOpacity valuePalette={palette()} valueOpacity={1} onClickPalette={noop} onChangeOpacity={noop} />);
     const cells = () => Array.from(mounted!.container.querySelectorAll('.palette-strip__cell')) as HTMLElement[];
     expect(cells().map((c) => c.style.width)).toEqual(['20%', '20%', '20%', '20%', '20%']);
     setPalette(['#111111', '#222222']);
@@ -111,7 +114,15 @@ describe('palette strips', () => {
   it('stay clickable, also empty and when the field is disabled', () => {
     const onClickPalette = vi.fn();
     mounted = mount(() => (
-      <InputFieldWidthPaletteOpacity disabled valueWidth={1} valuePalette={[]} valueOpacity={1} onChangeWidth={noop} onClickPalette={onClickPalette} onChangeOpacity={noop} />
+      <InputFieldWidthPaletteOpacity
+        disabled
+        valueWidth={1}
+        valuePalette={[]}
+        valueOpacity={1}
+        onChangeWidth={noop}
+        onClickPalette={onClickPalette}
+        onChangeOpacity={noop}
+      />
     ));
     (mounted.container.querySelector('.palette-strip') as HTMLElement).click();
     expect(onClickPalette).toHaveBeenCalledTimes(1);

@@ -17,11 +17,26 @@ export const wideWidthRange = { min: 0, max: 100, step: 0.1 } as const;
 export const narrowWidthRange = { min: 0, max: 10, step: 0.1 } as const;
 export const heightRange = { min: 0, max: 100, step: 1 } as const;
 
-interface ColorPart { valueColor?: string; onChangeColor: (color: string) => void }
-interface OpacityPart { valueOpacity?: number; onChangeOpacity: (opacity: number) => void }
-interface WidthPart { valueWidth?: number; onChangeWidth: (width: number) => void }
-interface HeightPart { valueHeight?: number; onChangeHeight: (height: number) => void }
-interface PalettePart { valuePalette?: string[]; onClickPalette: (event: MouseEvent) => void }
+interface ColorPart {
+  valueColor?: string;
+  onChangeColor: (color: string) => void;
+}
+interface OpacityPart {
+  valueOpacity?: number;
+  onChangeOpacity: (opacity: number) => void;
+}
+interface WidthPart {
+  valueWidth?: number;
+  onChangeWidth: (width: number) => void;
+}
+interface HeightPart {
+  valueHeight?: number;
+  onChangeHeight: (height: number) => void;
+}
+interface PalettePart {
+  valuePalette?: string[];
+  onClickPalette: (event: MouseEvent) => void;
+}
 
 type Frame = MultiInputFrame;
 
@@ -32,9 +47,7 @@ const colorColumn = (p: Frame & ColorPart): MultiInputColumn => ({
 
 const opacityColumn = (p: Frame & OpacityPart): MultiInputColumn => ({
   heading: () => LL().LayerSettings.Opacity(),
-  control: () => (
-    <NumberEntry {...opacityRange} clamp value={p.valueOpacity} onChange={(v) => p.onChangeOpacity(v)} disabled={p.disabled} />
-  ),
+  control: () => <NumberEntry {...opacityRange} clamp value={p.valueOpacity} onChange={(v) => p.onChangeOpacity(v)} disabled={p.disabled} />,
 });
 
 const widthColumn = (p: Frame & WidthPart, range: typeof wideWidthRange | typeof narrowWidthRange): MultiInputColumn => ({
@@ -45,9 +58,7 @@ const widthColumn = (p: Frame & WidthPart, range: typeof wideWidthRange | typeof
 const heightColumn = (p: Frame & HeightPart): MultiInputColumn => ({
   heading: () => LL().LayerSettings.HeightPct(),
   // The height is reported as typed; only the step arrows keep to its range.
-  control: () => (
-    <NumberEntry {...heightRange} clamp={false} value={p.valueHeight} onChange={(v) => p.onChangeHeight(v)} disabled={p.disabled} />
-  ),
+  control: () => <NumberEntry {...heightRange} clamp={false} value={p.valueHeight} onChange={(v) => p.onChangeHeight(v)} disabled={p.disabled} />,
 });
 
 const paletteColumn = (p: Frame & PalettePart): MultiInputColumn => ({
@@ -56,9 +67,7 @@ const paletteColumn = (p: Frame & PalettePart): MultiInputColumn => ({
   control: () => <PaletteStrip colors={p.valuePalette} onClick={(e) => p.onClickPalette(e)} />,
 });
 
-const field = (p: Frame, columns: MultiInputColumn[]) => (
-  <MultiInput label={p.label} width={p.width} gap={p.gap} columns={columns} />
-);
+const field = (p: Frame, columns: MultiInputColumn[]) => <MultiInput label={p.label} width={p.width} gap={p.gap} columns={columns} />;
 
 export type InputFieldColorOpacityProps = Frame & ColorPart & OpacityPart;
 export function InputFieldColorOpacity(props: InputFieldColorOpacityProps): JSX.Element {

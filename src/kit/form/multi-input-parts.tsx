@@ -4,12 +4,7 @@ import { multiInputColumnWidth, toPickerColor } from './color-text';
 import { clampToRange, numberText, readNumberText } from './number-entry';
 import './form-kit.css';
 
-export function ColorPicker(props: {
-  value?: string;
-  onChange?: (color: string) => void;
-  disabled?: boolean;
-  width?: string;
-}): JSX.Element {
+export function ColorPicker(props: { value?: string; onChange?: (color: string) => void; disabled?: boolean; width?: string }): JSX.Element {
   return (
     <input
       class="input input-color"
@@ -70,10 +65,7 @@ export function PaletteStrip(props: { colors?: string[]; onClick?: (event: Mouse
     >
       <Index each={colors()}>
         {(color) => (
-          <span
-            class="palette-strip__cell"
-            style={{ width: `${100 / colors().length}%`, height: '100%', 'background-color': color() || undefined }}
-          />
+          <span class="palette-strip__cell" style={{ width: `${100 / colors().length}%`, height: '100%', 'background-color': color() || undefined }} />
         )}
       </Index>
     </div>
@@ -86,12 +78,7 @@ export interface MultiInputColumn {
 }
 
 /** Caption, then headings over controls in columns of one width separated by spacers. */
-export function MultiInput(props: {
-  label?: string | JSX.Element;
-  width?: number;
-  gap?: number;
-  columns: MultiInputColumn[];
-}): JSX.Element {
+export function MultiInput(props: { label?: string | JSX.Element; width?: number; gap?: number; columns: MultiInputColumn[] }): JSX.Element {
   const gap = () => props.gap ?? 5;
   const column = () => `${multiInputColumnWidth(props.width ?? 200, gap())}px`;
   const row = (cell: (c: MultiInputColumn) => JSX.Element, cls: string) => (
@@ -112,7 +99,14 @@ export function MultiInput(props: {
     <div class="form-field field multi-input">
       <label class="label">{props.label}</label>
       <div class="multi-input__block">
-        {row((c) => <span class="multi-input__heading" style={{ display: 'block', 'text-align': 'center', 'font-size': '0.85em' }}>{c.heading()}</span>, 'multi-input__headings')}
+        {row(
+          (c) => (
+            <span class="multi-input__heading" style={{ display: 'block', 'text-align': 'center', 'font-size': '0.85em' }}>
+              {c.heading()}
+            </span>
+          ),
+          'multi-input__headings',
+        )}
         {row((c) => c.control(), 'multi-input__controls')}
       </div>
     </div>

@@ -41,12 +41,8 @@ export function clampNumberText(text: string, props: StrictMinMaxProps): string 
  * Rewrites the text of the number entry behind `notification` to a bound when
  * the field's switches ask for it.
  */
-export function applyStrictMinMax(
-  properties: StrictMinMaxProps,
-  notification: { currentTarget: EventTarget | null } | { target: EventTarget | null },
-): void {
-  const target = ('currentTarget' in notification && notification.currentTarget)
-    || ('target' in notification ? notification.target : null);
+export function applyStrictMinMax(properties: StrictMinMaxProps, notification: { currentTarget: EventTarget | null } | { target: EventTarget | null }): void {
+  const target = ('currentTarget' in notification && notification.currentTarget) || ('target' in notification ? notification.target : null);
   const input = target as HTMLInputElement | null;
   if (!input || typeof input.value !== 'string') return;
   const clamped = clampNumberText(input.value, properties);

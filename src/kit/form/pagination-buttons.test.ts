@@ -25,7 +25,11 @@ describe('makeButtonsToRender', () => {
 });
 
 describe('checkPageNumber', () => {
-  it.each([[0, 2], [3, 2], [Number.NaN, 2]])('refuses page %d of %d', (page, total) => {
+  it.each([
+    [0, 2],
+    [3, 2],
+    [Number.NaN, 2],
+  ])('refuses page %d of %d', (page, total) => {
     expect(() => checkPageNumber(page, total)).toThrow('Invalid page number');
   });
   it('accepts the first and the last page', () => {

@@ -23,11 +23,7 @@ export interface RangeSlider {
   destroy(): void;
 }
 
-export function createRangeSlider(
-  element: HTMLElement,
-  options: RangeSliderOptions,
-  onUpdate: (text: string, handle: number) => void,
-): RangeSlider {
+export function createRangeSlider(element: HTMLElement, options: RangeSliderOptions, onUpdate: (text: string, handle: number) => void): RangeSlider {
   const api: API = noUiSlider.create(element, {
     start: options.start,
     range: { min: options.min, max: options.max },

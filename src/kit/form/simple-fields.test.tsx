@@ -104,7 +104,16 @@ describe('text fields', () => {
   it('reads a text pasted or dropped with the mouse, which releases no key, once; and again after the owner reset it', () => {
     const onKeyUp = vi.fn();
     const [value, setValue] = createSignal('');
-    mounted = mount(() => <InputFieldText label="Name" value={value()} onKeyUp={(v) => { onKeyUp(v); setValue(v); }} />);
+    mounted = mount(() => (
+      <InputFieldText
+        label="Name"
+        value={value()}
+        onKeyUp={(v) => {
+          onKeyUp(v);
+          setValue(v);
+        }}
+      />
+    ));
     const input = mounted.container.querySelector('input') as HTMLInputElement;
     input.value = 'pasted name';
     input.dispatchEvent(new Event('input', { bubbles: true }));

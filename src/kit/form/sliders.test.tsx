@@ -63,18 +63,14 @@ describe('InputFieldNumberSlider', () => {
 describe('InputFieldDoubleNumberSlider', () => {
   it('pairs a moved handle with the caller\u2019s own other value', () => {
     const onChange = vi.fn();
-    mounted = mount(() => (
-      <InputFieldDoubleNumberSlider label="Parallels" values={[10, 40]} min={-90} max={90} step={0.1} onChange={onChange} />
-    ));
+    mounted = mount(() => <InputFieldDoubleNumberSlider label="Parallels" values={[10, 40]} min={-90} max={90} step={0.1} onChange={onChange} />);
     sliderOf(mounted).noUiSlider.set([null, 60]);
     expect(onChange).toHaveBeenLastCalledWith([10, 60]);
   });
 
   it('passes an inverted typed pair on unchanged', () => {
     const onChange = vi.fn();
-    mounted = mount(() => (
-      <InputFieldDoubleNumberSlider values={[10, 40]} min={-90} max={90} step={0.1} onChange={onChange} />
-    ));
+    mounted = mount(() => <InputFieldDoubleNumberSlider values={[10, 40]} min={-90} max={90} step={0.1} onChange={onChange} />);
     const [low, high] = Array.from(mounted.container.querySelectorAll('input')) as HTMLInputElement[];
     commitText(low, '50');
     expect(onChange).toHaveBeenLastCalledWith([50, 40]);
@@ -84,9 +80,7 @@ describe('InputFieldDoubleNumberSlider', () => {
 
   it('moves both handles when the pair is changed elsewhere', () => {
     const [values, setValues] = createSignal<[number, number]>([10, 40]);
-    mounted = mount(() => (
-      <InputFieldDoubleNumberSlider values={values()} min={-90} max={90} step={0.1} onChange={() => {}} />
-    ));
+    mounted = mount(() => <InputFieldDoubleNumberSlider values={values()} min={-90} max={90} step={0.1} onChange={() => {}} />);
     setValues([-20, 30]);
     expect(sliderOf(mounted).noUiSlider.get()).toEqual(['-20.0', '30.0']);
   });

@@ -11,7 +11,14 @@ let dispose: () => void;
 beforeEach(() => {
   host = document.createElement('div');
   document.body.appendChild(host);
-  dispose = render(() => <Show when={modalStore.show}><DefaultModal /></Show>, host);
+  dispose = render(
+    () => (
+      <Show when={modalStore.show}>
+        <DefaultModal />
+      </Show>
+    ),
+    host,
+  );
 });
 afterEach(() => {
   resetModalStore();
@@ -56,7 +63,7 @@ describe('modal window', () => {
     const cancel = vi.fn();
     setModalStore({ show: true, title: 't', content: () => 'x', escapeKey, confirmCallback: confirm, cancelCallback: cancel });
     press(init);
-    expect((pressed === 'confirm' ? confirm : cancel)).toHaveBeenCalledTimes(1);
+    expect(pressed === 'confirm' ? confirm : cancel).toHaveBeenCalledTimes(1);
     expect(modalStore.show).toBe(false);
   });
 
@@ -120,7 +127,14 @@ describe('modal window', () => {
   });
 
   it('a callback that throws leaves the window open', () => {
-    setModalStore({ show: true, title: 't', content: () => 'x', confirmCallback: () => { throw new Error('no'); } });
+    setModalStore({
+      show: true,
+      title: 't',
+      content: () => 'x',
+      confirmCallback: () => {
+        throw new Error('no');
+      },
+    });
     // jsdom reports a listener's throw as an error event instead of raising it.
     const seen: string[] = [];
     const onError = (e: ErrorEvent) => {
@@ -169,7 +183,16 @@ describe('modal placement as the card grows', () => {
 
   it('pushes the card up by its own box, whatever its sliding-in animation draws', () => {
     const observed: (() => void)[] = [];
-    vi.stubGlobal('ResizeObserver', class { constructor(cb: () => void) { observed.push(cb); } observe() {} disconnect() {} });
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          observed.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
     let height = 256;
     const offsetHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => height);
     try {

@@ -100,11 +100,7 @@ export default function DefaultModal(): JSX.Element {
   return (
     <div class="modal-window modal is-active" role="dialog" aria-modal="true" ref={root}>
       <div class="modal-background" />
-      <div
-        class="modal-card"
-        ref={card}
-        style={modalStore.width ? { width: modalStore.width } : {}}
-      >
+      <div class="modal-card" ref={card} style={modalStore.width ? { width: modalStore.width } : {}}>
         <header class="modal-card-head" style={{ cursor: 'grab' }} ref={header} onMouseDown={startDrag}>
           <p class="modal-card-title">{modalStore.title ?? ''}</p>
         </header>

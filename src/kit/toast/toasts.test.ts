@@ -20,7 +20,10 @@ describe('notifications', () => {
     toastSuccess('legend moved back', { duration: 5000, ...darkToastStyle });
     toastSuccess('draw a line', { duration: Infinity, ...darkToastStyle });
     expect(calls.map((c) => [c.kind, c.options.duration])).toEqual([
-      ['success', 2000], ['error', 4000], ['success', 5000], ['success', Infinity],
+      ['success', 2000],
+      ['error', 4000],
+      ['success', 5000],
+      ['success', Infinity],
     ]);
     expect(calls[2].options.style).toEqual({ background: '#1f2937', color: '#f3f4f6' });
     expect(calls[2].options.iconTheme).toEqual({ primary: '#38bdf8', secondary: '#1f2937' });

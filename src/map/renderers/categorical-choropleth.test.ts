@@ -13,7 +13,13 @@ const entry = (value: CategoricalChoroplethMapping['value'], color: string, show
 describe('categorical colours and hidden categories', () => {
   it('tells 1 from "1" and colours every kind of missing value as no data', () => {
     const table = makeCategoricalColorTable([entry(1, '#111111'), entry('1', '#222222'), entry(null, '#ffffff')]);
-    expect([table.get(1), table.get('1'), table.get(null), table.get(undefined), table.get('')]).toEqual(['#111111', '#222222', '#ffffff', '#ffffff', '#ffffff']);
+    expect([table.get(1), table.get('1'), table.get(null), table.get(undefined), table.get('')]).toEqual([
+      '#111111',
+      '#222222',
+      '#ffffff',
+      '#ffffff',
+      '#ffffff',
+    ]);
   });
 
   it('a hidden no-data entry hides null, missing and empty values alike; a hidden 0 hides 0 only', () => {

@@ -80,10 +80,20 @@ export function categoricalChoroplethPolygonRenderer(layer: LayerOf<'categorical
 
 export function categoricalChoroplethPointRenderer(layer: LayerOf<'categoricalChoropleth'>): JSX.Element {
   const state = prepareCategoricalParameters(layer);
-  return classedPointGroup(layer, 'categoricalChoropleth', shownFeatures(state, () => plainStoredFeatures(layer)), categoricalColor(state));
+  return classedPointGroup(
+    layer,
+    'categoricalChoropleth',
+    shownFeatures(state, () => plainStoredFeatures(layer)),
+    categoricalColor(state),
+  );
 }
 
 export function categoricalChoroplethLineRenderer(layer: LayerOf<'categoricalChoropleth'>): JSX.Element {
   const state = prepareCategoricalParameters(layer);
-  return classedLineGroup(layer, 'categoricalChoropleth', shownFeatures(state, () => plainStoredFeatures(layer)), categoricalColor(state));
+  return classedLineGroup(
+    layer,
+    'categoricalChoropleth',
+    shownFeatures(state, () => plainStoredFeatures(layer)),
+    categoricalColor(state),
+  );
 }

@@ -48,7 +48,8 @@ export function makePictogramTable(mapping: readonly PictogramEntry[]): Map<unkn
 const parametersOf = (layer: LayerOf<'categoricalPictogram'>) => layer.rendererParameters;
 
 /** The features that get an icon: those of a shown category. */
-const withIcons = (features: readonly Feature[], variable: string, table: Map<unknown, Icon>): Feature[] => features.filter((f) => table.has(f.properties?.[variable]));
+const withIcons = (features: readonly Feature[], variable: string, table: Map<unknown, Icon>): Feature[] =>
+  features.filter((f) => table.has(f.properties?.[variable]));
 
 /** What one icon shows, for the icons of the categories and the projection as it stands now. */
 function iconWriter(table: Map<unknown, Icon>, variable: string): ElementWriter {

@@ -22,12 +22,26 @@ registerMapRendererTable();
 
 const square = (x: number): Geometry => ({
   type: 'Polygon',
-  coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]],
+  coordinates: [
+    [
+      [x, 0],
+      [x, 1],
+      [x + 1, 1],
+      [x + 1, 0],
+      [x, 0],
+    ],
+  ],
 });
 const geometryOf: Record<GeometryKind, (x: number) => Geometry> = {
   polygon: square,
   point: (x) => ({ type: 'Point', coordinates: [x, 0] }),
-  linestring: (x) => ({ type: 'LineString', coordinates: [[x, 0], [x + 1, 1]] }),
+  linestring: (x) => ({
+    type: 'LineString',
+    coordinates: [
+      [x, 0],
+      [x + 1, 1],
+    ],
+  }),
 };
 
 const collection = (kind: GeometryKind, values: unknown[], key = 'rate'): FeatureCollection => ({
@@ -217,10 +231,18 @@ describe('categorical choropleth renderers', () => {
     const g = draw(categoricalLayer('linestring', ['a', 'b', 'a'], mapping));
     const first = g.querySelector('path');
     const setShown = (show: boolean) =>
-      setLayersDescriptionStoreBase('layers', 0, (l) => ({
-        ...l,
-        rendererParameters: { ...l.rendererParameters, mapping: settingsOf(l, 'categoricalChoropleth')!.mapping.map((m, i) => (i === 0 ? { ...m, show } : m)) },
-      }) as LayerDescription);
+      setLayersDescriptionStoreBase(
+        'layers',
+        0,
+        (l) =>
+          ({
+            ...l,
+            rendererParameters: {
+              ...l.rendererParameters,
+              mapping: settingsOf(l, 'categoricalChoropleth')!.mapping.map((m, i) => (i === 0 ? { ...m, show } : m)),
+            },
+          }) as LayerDescription,
+      );
     setShown(false);
     expect(attributeOf(g, 'stroke')).toEqual(['#00bb00']);
     setShown(true);

@@ -60,12 +60,7 @@ function choroplethColor(layer: LayerOf<'choropleth'>): Accessor<FeatureColor> {
 
 // Groups shared with the categorical renderers
 
-type ClassedGroup = (
-  layer: LayerDescription,
-  family: string,
-  features: Accessor<Feature[]>,
-  colorOf: Accessor<FeatureColor>,
-) => JSX.Element;
+type ClassedGroup = (layer: LayerDescription, family: string, features: Accessor<Feature[]>, colorOf: Accessor<FeatureColor>) => JSX.Element;
 
 // Polygons are drawn as a layer without portrayal draws them, a long list over
 // several tasks, each path in the colour of its feature.
@@ -82,7 +77,7 @@ export const classedPointGroup: ClassedGroup = (layer, family, features, colorOf
   <LayerGroup layer={layer} family={family} shape="point" perFeature="fill">
     <FeaturePaths
       features={features()}
-     
+
       d={(f) => pointSymbolPath(layer, f)}
       fill={(f) => colorOf()(f.properties)}
     />

@@ -1,15 +1,7 @@
 // Layers without a thematic portrayal: one path per feature in the layer's own style.
 import type { JSX } from 'solid-js';
 import type { LayerDescription } from '../../core/records';
-import {
-  FeaturePaths,
-  featurePaths,
-  LayerGroup,
-  lineFeaturePath,
-  pointSymbolPath,
-  stitchedLayerFeatures,
-  plainStoredFeatures,
-} from './layer-group';
+import { FeaturePaths, featurePaths, LayerGroup, lineFeaturePath, pointSymbolPath, stitchedLayerFeatures, plainStoredFeatures } from './layer-group';
 
 export { featurePaths } from './layer-group';
 

@@ -10,9 +10,38 @@ registerMapRendererTable();
 
 // Borders, largest value first: one inside the view, one across its edge, one wholly outside it.
 const geometries: MultiLineString[] = [
-  { type: 'MultiLineString', coordinates: [[[10, 10], [12.3456, 11.1111], [14, 10.5]]] },
-  { type: 'MultiLineString', coordinates: [[[-20, 5], [40, 6]], [[0, -30], [1, 30]]] },
-  { type: 'MultiLineString', coordinates: [[[150, -70], [160, -75]]] },
+  {
+    type: 'MultiLineString',
+    coordinates: [
+      [
+        [10, 10],
+        [12.3456, 11.1111],
+        [14, 10.5],
+      ],
+    ],
+  },
+  {
+    type: 'MultiLineString',
+    coordinates: [
+      [
+        [-20, 5],
+        [40, 6],
+      ],
+      [
+        [0, -30],
+        [1, 30],
+      ],
+    ],
+  },
+  {
+    type: 'MultiLineString',
+    coordinates: [
+      [
+        [150, -70],
+        [160, -75],
+      ],
+    ],
+  },
 ];
 
 function discontinuityLayer(): LayerDescription {
@@ -39,7 +68,10 @@ function discontinuityLayer(): LayerDescription {
 
 /** The lines of a path string, as lists of points. */
 const linesOf = (d: string): number[][][] =>
-  d.split('M').filter(Boolean).map((line) => line.split('L').map((p) => p.split(',').map(Number)));
+  d
+    .split('M')
+    .filter(Boolean)
+    .map((line) => line.split('L').map((p) => p.split(',').map(Number)));
 
 /** How far the farthest vertex of either set of lines lies from the other set, in pixels. */
 function farthest(a: number[][][], b: number[][][]): number {
@@ -65,7 +97,10 @@ describe('discontinuity renderer', () => {
     ['projected ahead in another view', 1.6],
   ])('writes each border as the path generator does, at the width of its class (%s)', (label, zoomAhead) => {
     const projection = globalStore.projection!;
-    projection.clipExtent([[400, 100], [700, 300]]);
+    projection.clipExtent([
+      [400, 100],
+      [700, 300],
+    ]);
     const scale = projection.scale();
     if (label !== 'drawn at once') {
       projection.scale(scale * zoomAhead);

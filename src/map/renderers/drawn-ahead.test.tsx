@@ -38,7 +38,14 @@ function draw(layer: LayerDescription): SVGGElement {
   setLayersDescriptionStoreBase('layers', [layer]);
   const container = document.createElement('div');
   document.body.append(container);
-  dispose = render(() => <svg><For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For></svg>, container);
+  dispose = render(
+    () => (
+      <svg>
+        <For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For>
+      </svg>
+    ),
+    container,
+  );
   return container.querySelector('g.layer') as SVGGElement;
 }
 
@@ -48,15 +55,31 @@ const features = (): Feature[] =>
     [250, 'x'],
     [null, 400],
     [40, 40],
-  ].map(([pop, jobs], i) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [i * 3, i] }, properties: { name: `n${i}`, pop, jobs, kind: i % 3 === 1 ? 'b' : 'a' } }));
+  ].map(([pop, jobs], i) => ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [i * 3, i] },
+    properties: { name: `n${i}`, pop, jobs, kind: i % 3 === 1 ? 'b' : 'a' },
+  }));
 
 const half = (variable: string, color: string) => ({ variable, symbolType: 'circle', referenceSize: 40, referenceValue: 1000, color });
 
-const icon = (value: string, show: boolean) => ({ value, iconType: 'SVG', iconContent: `<svg xmlns="http://www.w3.org/2000/svg"><title>${value}</title></svg>`, iconDimension: [20, 30], show });
+const icon = (value: string, show: boolean) => ({
+  value,
+  iconType: 'SVG',
+  iconContent: `<svg xmlns="http://www.w3.org/2000/svg"><title>${value}</title></svg>`,
+  iconDimension: [20, 30],
+  show,
+});
 
 const parametersOf = {
   mushrooms: () => ({ top: half('pop', '#ff0000'), bottom: half('jobs', '#0000ff'), movable: false }),
-  labels: () => ({ variable: 'name', default: defaultLabelsTextOptions(), proportional: { variable: 'pop', referenceSize: 10, referenceValue: 1000 }, specific: {}, movable: false }),
+  labels: () => ({
+    variable: 'name',
+    default: defaultLabelsTextOptions(),
+    proportional: { variable: 'pop', referenceSize: 10, referenceValue: 1000 },
+    specific: {},
+    movable: false,
+  }),
   // The icons of a category hidden are left out.
   categoricalPictogram: () => ({ variable: 'kind', mapping: [icon('a', true), icon('b', false)], movable: false }),
 };
@@ -87,7 +110,11 @@ type Ahead = (layer: LayerDescription, current?: () => boolean, slices?: AheadSl
 const kinds = [
   { kind: 'mushrooms' as const, ahead: drawMushroomsAhead as Ahead, edit: (l: LayerDescription) => void (settingsOf(l, 'mushrooms')!.top.color = '#00ff00') },
   { kind: 'labels' as const, ahead: drawLabelsAhead as Ahead, edit: (l: LayerDescription) => void (settingsOf(l, 'labels')!.variable = 'pop') },
-  { kind: 'categoricalPictogram' as const, ahead: drawIconsAhead as Ahead, edit: (l: LayerDescription) => void (settingsOf(l, 'categoricalPictogram')!.mapping[1].show = true) },
+  {
+    kind: 'categoricalPictogram' as const,
+    ahead: drawIconsAhead as Ahead,
+    edit: (l: LayerDescription) => void (settingsOf(l, 'categoricalPictogram')!.mapping[1].show = true),
+  },
 ];
 
 /** Draws the layer; gives its group's markup and how many symbols the drawing made itself (labels and icons made, mushrooms copied from their model). */
@@ -157,7 +184,11 @@ describe('symbols drawn ahead of their layer', () => {
     { images: 65, ahead: false },
   ])('icons of $images different images drawn ahead: $ahead (beyond, each element would load its own)', async ({ images, ahead }) => {
     const layer = pointLayer('categoricalPictogram');
-    const many = Array.from({ length: 200 }, (_, i): Feature => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [i % 20, i / 20] }, properties: { kind: `k${i % images}` } }));
+    const many = Array.from({ length: 200 }, (_, i): Feature => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [i % 20, i / 20] },
+      properties: { kind: `k${i % images}` },
+    }));
     (layer.data as FeatureCollection).features = many;
     Object.assign(layer, { rendererParameters: { variable: 'kind', mapping: Array.from({ length: images }, (_, i) => icon(`k${i}`, true)), movable: false } });
     await drawIconsAhead(layer, () => true, { pause: now });

@@ -61,7 +61,14 @@ export interface DrawnAhead {
    * the page back. Stops as soon as `current` says the layer asked for is no
    * longer the one. What an earlier call held is let go of.
    */
-  draw(layer: LayerDescription, items: readonly Feature[], make: (feature: Feature) => Element, writer: () => ElementWriter, current: () => boolean, slices?: AheadSlices): Promise<void>;
+  draw(
+    layer: LayerDescription,
+    items: readonly Feature[],
+    make: (feature: Feature) => Element,
+    writer: () => ElementWriter,
+    current: () => boolean,
+    slices?: AheadSlices,
+  ): Promise<void>;
   /** The elements drawn ahead for these items of this layer, when they are as its drawing would draw them now; given once. */
   take(layer: LayerDescription, items: readonly Feature[]): Element[] | undefined;
   /** Whether the last drawing asked for is through and held, not yet taken. */

@@ -137,39 +137,42 @@ describe('elementList', () => {
     { keyedBy: 'place' as const, ahead: 'as many as the items', taken: true },
     { keyedBy: 'place' as const, ahead: 'fewer than the items', taken: false },
     { keyedBy: 'place' as const, ahead: 'none', taken: false },
-  ])('takes the elements drawn ahead of a first list as they are, $keyedBy keyed, given $ahead, and draws them when what it reads changes', ({ keyedBy, ahead, taken }) => {
-    const items = [{ name: 'a' }, { name: 'b' }];
-    const [color, setColor] = createSignal('red');
-    const drawnAhead = items.map(() => document.createElementNS(svgNs, 'circle'));
-    const given = ahead === 'none' ? undefined : ahead === 'fewer than the items' ? drawnAhead.slice(1) : drawnAhead;
-    let made = 0;
-    let written = 0;
-    const elements = createRoot((d) => {
-      dispose = d;
-      return elementList(
-        () => items,
-        {
-          make: () => {
-            made += 1;
-            return document.createElementNS(svgNs, 'circle');
+  ])(
+    'takes the elements drawn ahead of a first list as they are, $keyedBy keyed, given $ahead, and draws them when what it reads changes',
+    ({ keyedBy, ahead, taken }) => {
+      const items = [{ name: 'a' }, { name: 'b' }];
+      const [color, setColor] = createSignal('red');
+      const drawnAhead = items.map(() => document.createElementNS(svgNs, 'circle'));
+      const given = ahead === 'none' ? undefined : ahead === 'fewer than the items' ? drawnAhead.slice(1) : drawnAhead;
+      let made = 0;
+      let written = 0;
+      const elements = createRoot((d) => {
+        dispose = d;
+        return elementList(
+          () => items,
+          {
+            make: () => {
+              made += 1;
+              return document.createElementNS(svgNs, 'circle');
+            },
+            draw: () => {
+              const c = color();
+              return (el) => {
+                written += 1;
+                setAttr(el, 'fill', c);
+              };
+            },
+            drawnAhead: () => given,
           },
-          draw: () => {
-            const c = color();
-            return (el) => {
-              written += 1;
-              setAttr(el, 'fill', c);
-            };
-          },
-          drawnAhead: () => given,
-        },
-        keyedBy,
-      );
-    });
-    expect(elements() === drawnAhead).toBe(taken);
-    expect({ made, written }).toEqual(taken ? { made: 0, written: 0 } : { made: 2, written: 2 });
-    setColor('blue');
-    expect(elements().map((e) => e.getAttribute('fill'))).toEqual(['blue', 'blue']);
-  });
+          keyedBy,
+        );
+      });
+      expect(elements() === drawnAhead).toBe(taken);
+      expect({ made, written }).toEqual(taken ? { made: 0, written: 0 } : { made: 2, written: 2 });
+      setColor('blue');
+      expect(elements().map((e) => e.getAttribute('fill'))).toEqual(['blue', 'blue']);
+    },
+  );
 
   it('lets a long new list join the drawing once the work that made it has ended, and the drawn map waits for it', async () => {
     const many = Array.from({ length: 600 }, (_, i) => ({ name: String(i) }));

@@ -19,7 +19,7 @@ describe('label text and size', () => {
     expect(labelText(params(), 0, properties)).toBe(expected);
   });
 
-  it('takes the entry\'s text and style once the label has one', () => {
+  it("takes the entry's text and style once the label has one", () => {
     const p = params({ specific: { 3: { ...defaultLabelsTextOptions(), fontSize: 20, text: 'Mine' } } });
     expect(labelText(p, 3, { name: 'Lyon' })).toBe('Mine');
     expect(labelFontSize(p, 3, {})).toBe(20);

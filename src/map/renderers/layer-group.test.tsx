@@ -20,7 +20,22 @@ const squares = (n: number): FeatureCollection => ({
   features: Array.from({ length: n }, (_, i): Feature => {
     const x = (i % 100) * 3 - 150;
     const y = Math.floor(i / 100) * 3 - 60;
-    return { type: 'Feature', properties: { id: i }, geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + 1], [x + 1, y + 1], [x + 1, y], [x, y]]] } };
+    return {
+      type: 'Feature',
+      properties: { id: i },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [x, y],
+            [x, y + 1],
+            [x + 1, y + 1],
+            [x + 1, y],
+            [x, y],
+          ],
+        ],
+      },
+    };
   }),
 });
 
@@ -49,10 +64,13 @@ describe('a long list of polygons', () => {
   // one writes them over several tasks.
   const clocks: [string, () => number][] = [
     ['written within the task that makes it', () => 0],
-    ['written over several tasks', (() => {
-      let t = 0;
-      return () => (t += 100);
-    })()],
+    [
+      'written over several tasks',
+      (() => {
+        let t = 0;
+        return () => (t += 100);
+      })(),
+    ],
   ];
 
   it.each(clocks)('joins the drawing whole, each path with the d of its feature, before the map counts as drawn (%s)', async (_, clock) => {
@@ -160,13 +178,21 @@ describe('a list too long to join the drawing at once', () => {
     // Frames that come at once: the next group grows (here to the whole remainder).
     ['a quick page', () => 0, [9000, 5000]],
     // Frames that each take longer than their budget: the groups shrink to the smallest.
-    ['a slow page', (() => {
-      let t = 0;
-      return () => (t += 500);
-    })(), [9000, 2000, 2000, 1000]],
-  ])('joins it by groups that the time of each frame sets (%s)', async (_, clock, expected) => {
-    expect(await groups(clock)).toEqual(expected);
-  }, 30_000);
+    [
+      'a slow page',
+      (() => {
+        let t = 0;
+        return () => (t += 500);
+      })(),
+      [9000, 2000, 2000, 1000],
+    ],
+  ])(
+    'joins it by groups that the time of each frame sets (%s)',
+    async (_, clock, expected) => {
+      expect(await groups(clock)).toEqual(expected);
+    },
+    30_000,
+  );
 });
 
 describe('a long list in the drawing under a new projection', () => {
@@ -280,10 +306,14 @@ describe('the paths of a coloured layer made ahead', () => {
   const views: [string, () => void, number][] = [
     ['left as it was', () => undefined, 0],
     ['replaced', zoomIn, 2500],
-    ['changed in place', () => {
-      globalStore.projection!.scale(300);
-      redrawPaths(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
-    }, 2500],
+    [
+      'changed in place',
+      () => {
+        globalStore.projection!.scale(300);
+        redrawPaths(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
+      },
+      2500,
+    ],
   ];
 
   it.each(views)('hold the d of the view when it is %s, written again by the drawing only after a change', async (_, change, written) => {

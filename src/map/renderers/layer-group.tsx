@@ -121,8 +121,7 @@ export function LayerGroup(props: LayerGroupProps): JSX.Element {
 
 // The features a group draws
 
-export const storedFeatures = (layer: LayerDescription): Feature[] =>
-  isFeatureCollection(layer.data) ? (layer.data.features as Feature[]) : [];
+export const storedFeatures = (layer: LayerDescription): Feature[] => (isFeatureCollection(layer.data) ? (layer.data.features as Feature[]) : []);
 
 /**
  * The stored features as plain records, for a group whose paths read every
@@ -143,8 +142,7 @@ export const stitchedLayerFeatures = (layer: LayerDescription): Accessor<Feature
 // The d of one feature
 
 /** For a plain record, such as a stitched feature. */
-export const plainFeaturePath = (feature: Feature): string | undefined =>
-  globalStore.pathGenerator?.(feature) ?? undefined;
+export const plainFeaturePath = (feature: Feature): string | undefined => globalStore.pathGenerator?.(feature) ?? undefined;
 
 /** For a stored line: reading the geometry through the store tracks a replaced geometry. */
 export function lineFeaturePath(feature: Feature): string | undefined {
@@ -199,7 +197,6 @@ export interface FeaturePathsProps {
   stroke?: (feature: Feature) => string | undefined;
   strokeWidth?: (feature: Feature) => number | undefined;
 }
-
 
 /**
  * One path per feature, kept as long as its feature is in the list; the
@@ -487,13 +484,15 @@ export function featurePaths(features: () => readonly Feature[], fill?: () => (f
         dropped = true;
         finished();
       });
-      queueMicrotask(finishingOnError(finished, () => {
-        const current = globalStore.pathGenerator;
-        // The view moved meanwhile: the paths, not yet in the drawing, were left out of its redraw.
-        if (!dropped && current && redrawCount() !== redrawsBefore) writePaths(els, 0, current, Infinity);
-        if (!dropped) setShown(els);
-        finished();
-      }));
+      queueMicrotask(
+        finishingOnError(finished, () => {
+          const current = globalStore.pathGenerator;
+          // The view moved meanwhile: the paths, not yet in the drawing, were left out of its redraw.
+          if (!dropped && current && redrawCount() !== redrawsBefore) writePaths(els, 0, current, Infinity);
+          if (!dropped) setShown(els);
+          finished();
+        }),
+      );
       return;
     }
     const finished = beginDrawing();

@@ -13,7 +13,13 @@ registerMapRendererTable();
 function linksLayer(intensities: unknown[], parameters: Record<string, unknown>): LayerDescription {
   const features = intensities.map((Intensity, i): Feature => ({
     type: 'Feature',
-    geometry: { type: 'LineString', coordinates: [[i, 0], [i + 5, 5]] },
+    geometry: {
+      type: 'LineString',
+      coordinates: [
+        [i, 0],
+        [i + 5, 5],
+      ],
+    },
     properties: { Origin: `O${i}`, Destination: `D${i}`, Intensity, DistanceKm: i * 100 },
   }));
   return {
@@ -29,7 +35,16 @@ function linksLayer(intensities: unknown[], parameters: Record<string, unknown>)
     strokeOpacity: 1,
     dropShadow: null,
     shapeRendering: 'auto',
-    rendererParameters: { variable: 'n', type: 'Exchange', head: 'Arrow', curvature: 'StraightOnPlane', position: 'initial', filters: [], sizeType: 'fixed', ...parameters },
+    rendererParameters: {
+      variable: 'n',
+      type: 'Exchange',
+      head: 'Arrow',
+      curvature: 'StraightOnPlane',
+      position: 'initial',
+      filters: [],
+      sizeType: 'fixed',
+      ...parameters,
+    },
   };
 }
 
@@ -40,7 +55,14 @@ function draw(layer: LayerDescription): SVGGElement {
   setLayersDescriptionStoreBase('layers', [layer]);
   container = document.createElement('div');
   document.body.append(container);
-  dispose = render(() => <svg><For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For></svg>, container);
+  dispose = render(
+    () => (
+      <svg>
+        <For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For>
+      </svg>
+    ),
+    container,
+  );
   return container.querySelector('g.layer') as SVGGElement;
 }
 

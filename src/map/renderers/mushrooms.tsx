@@ -31,7 +31,14 @@ function halfRadius(value: unknown, scale: HalfScale): number | undefined {
 
 type Write = typeof setAttr;
 
-function drawHalf(set: Write, el: Element, half: MushroomHalfParameters, r: number | undefined, at: [number, number] | undefined, position: 'top' | 'bottom'): void {
+function drawHalf(
+  set: Write,
+  el: Element,
+  half: MushroomHalfParameters,
+  r: number | undefined,
+  at: [number, number] | undefined,
+  position: 'top' | 'bottom',
+): void {
   set(el, 'fill', half.color);
   set(el, 'trv:size-value', r);
   set(el, 'd', at && r !== undefined && Number.isFinite(r) ? semiCirclePath(r, at[0], at[1], position) : undefined);

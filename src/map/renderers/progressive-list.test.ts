@@ -132,7 +132,10 @@ describe('progressiveList', () => {
     });
     while (shown().length < list.length) await vi.advanceTimersToNextTimerAsync();
     // Each share was made ahead of the frame it joined, while the list shown was still the one before it.
-    expect(seen.map((s) => s.items)).toEqual([[2, 3, 4, 5], [6, 7, 8, 9]]);
+    expect(seen.map((s) => s.items)).toEqual([
+      [2, 3, 4, 5],
+      [6, 7, 8, 9],
+    ]);
     expect(seen.map((s) => s.shown)).toEqual([2, 6]);
   });
 
@@ -141,7 +144,14 @@ describe('progressiveList', () => {
     [[1, 1, 1, 1, 1, 1, 1, 1, 1, 1], 1, [[2, 3, 4, 5], [6, 7, 8], [9]]],
     [[1, 1, 1, 1, 1, 1, 1, 1, 1, 1], 3, [[2, 3, 4, 5], [6], [7, 8, 9]]],
     // The rest already light enough: no share more.
-    [[1, 1, 1, 1, 1, 1, 1, 1], 2, [[2, 3, 4, 5], [6, 7]]],
+    [
+      [1, 1, 1, 1, 1, 1, 1, 1],
+      2,
+      [
+        [2, 3, 4, 5],
+        [6, 7],
+      ],
+    ],
     // A last item heavier than the most still joins, alone.
     [[1, 1, 1, 1, 1, 1, 1, 9], 2, [[2, 3, 4, 5], [6], [7]]],
   ])('keeps the last share of %j within %i', async (weights, lastMost, expected) => {

@@ -17,7 +17,13 @@ import { registerMapRendererTable } from './table';
 registerMapRendererTable();
 
 const point = (x: number): Geometry => ({ type: 'Point', coordinates: [x, 0] });
-const line = (x: number): Geometry => ({ type: 'LineString', coordinates: [[x, 0], [x + 1, 1]] });
+const line = (x: number): Geometry => ({
+  type: 'LineString',
+  coordinates: [
+    [x, 0],
+    [x + 1, 1],
+  ],
+});
 
 function symbolsLayer(values: unknown[], parameters: Record<string, unknown>, kind: 'point' | 'linestring' = 'point'): SymbolsLayer {
   const features = values.map((v, i): Feature => ({
@@ -61,7 +67,14 @@ function draw(layer: LayerDescription): SVGGElement {
   setLayersDescriptionStoreBase('layers', [layer]);
   container = document.createElement('div');
   document.body.append(container);
-  dispose = render(() => <svg><For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For></svg>, container);
+  dispose = render(
+    () => (
+      <svg>
+        <For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For>
+      </svg>
+    ),
+    container,
+  );
   return container.querySelector('g.layer') as SVGGElement;
 }
 
@@ -132,7 +145,14 @@ describe('proportional symbols renderers', () => {
     setLayersDescriptionStoreBase('layers', []);
     container = document.createElement('div');
     document.body.append(container);
-    dispose = render(() => <svg><For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For></svg>, container);
+    dispose = render(
+      () => (
+        <svg>
+          <For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For>
+        </svg>
+      ),
+      container,
+    );
     const added: Node[] = [];
     const changed: string[] = [];
     const observer = new MutationObserver((records) => {
@@ -179,9 +199,10 @@ describe('proportional symbols renderers', () => {
   it('keep their elements when a layout writes new features, and draw, bind and drag the new ones', async () => {
     const g = draw(symbolsLayer([1000, 500], { movable: true }));
     const before = [...g.querySelectorAll('circle')];
-    const laidOut = (unwrap(layersDescriptionStore.layers[0].data) as FeatureCollection).features.map(
-      (f, i): Feature => ({ ...f, geometry: { type: 'Point', coordinates: [20 + i, 5] } }),
-    );
+    const laidOut = (unwrap(layersDescriptionStore.layers[0].data) as FeatureCollection).features.map((f, i): Feature => ({
+      ...f,
+      geometry: { type: 'Point', coordinates: [20 + i, 5] },
+    }));
     replaceLayerData('Layer-prop', (data) => ({ ...data, features: laidOut }) as LayerData);
     const after = [...g.querySelectorAll('circle')];
     after.forEach((el, i) => expect(el).toBe(before[i]));
@@ -226,7 +247,12 @@ describe('proportional symbols renderers', () => {
       { change: 'nothing, coloured by sign', parameters: { colorMode: 'positiveNegative', color: ['#0000ff', '#ff0000'] }, taken: true },
       { change: 'nothing, a category hidden', parameters: { colorMode: 'categoricalVariable', color: { variable: 'kind', mapping: hiddenB } }, taken: true },
       { change: 'the colour', parameters: {}, edit: (l: LayerDescription) => void (settingsOf(l, 'proportionalSymbols')!.color = '#ff0000'), taken: false },
-      { change: 'the list of features', parameters: {}, edit: (l: LayerDescription) => void ((l.data as FeatureCollection).features = [...(l.data as FeatureCollection).features]), taken: false },
+      {
+        change: 'the list of features',
+        parameters: {},
+        edit: (l: LayerDescription) => void ((l.data as FeatureCollection).features = [...(l.data as FeatureCollection).features]),
+        taken: false,
+      },
       { change: 'the view', parameters: {}, edit: () => redrawPaths(document.createElementNS('http://www.w3.org/2000/svg', 'svg')), taken: false },
     ])('are taken as they are when $change changed since, and draw what a drawing without them draws', async ({ parameters, edit, taken }) => {
       const layer = symbolsLayer(values, parameters);

@@ -36,15 +36,17 @@ const signedValue = (v: unknown): number => (v === null ? 0 : Number(v));
 type ColorRule = (layer: SymbolsLayer, p: () => ProportionalSymbolsParameters) => Accessor<FeatureColor>;
 
 const colorRules: Record<ProportionalSymbolsColorMode, ColorRule> = {
-  singleColor: (_layer, p) => createMemo(() => {
-    const c = p().color as string;
-    return () => c;
-  }),
-  positiveNegative: (_layer, p) => createMemo(() => {
-    const [positive, negative] = p().color as [string, string];
-    const variable = p().variable;
-    return (properties) => (signedValue(properties?.[variable]) >= 0 ? positive : negative);
-  }),
+  singleColor: (_layer, p) =>
+    createMemo(() => {
+      const c = p().color as string;
+      return () => c;
+    }),
+  positiveNegative: (_layer, p) =>
+    createMemo(() => {
+      const [positive, negative] = p().color as [string, string];
+      const variable = p().variable;
+      return (properties) => (signedValue(properties?.[variable]) >= 0 ? positive : negative);
+    }),
   ratioVariable: (_layer, p) => {
     const classification = () => p().color as ClassificationParameters;
     const classifier = createMemo(() => {
@@ -121,7 +123,11 @@ type SymbolShape = 'circle' | 'square';
 const newSymbol = (type: SymbolShape): Element => document.createElementNS(svgNs, type === 'circle' ? 'circle' : 'rect');
 
 /** What one symbol element shows, as the view and the layer's parameters stand now. */
-function symbolWriter(layer: SymbolsLayer, state: ProportionalSymbolsState, type: SymbolShape): (el: Element, feature: Feature, i: number, fresh: boolean) => void {
+function symbolWriter(
+  layer: SymbolsLayer,
+  state: ProportionalSymbolsState,
+  type: SymbolShape,
+): (el: Element, feature: Feature, i: number, fresh: boolean) => void {
   const sizer = state.sizer();
   const colorOf = state.colorOf();
   const variable = parametersOf(layer).variable;
@@ -166,7 +172,14 @@ export async function drawSymbolsAhead(layer: SymbolsLayer, current: () => boole
     try {
       const state = prepareParameters(layer);
       const items = untrack(plainDrawnFeatures(layer, state));
-      await symbolsAhead.draw(layer, items, () => newSymbol(type), () => untrack(() => symbolWriter(layer, state, type)), current, slices);
+      await symbolsAhead.draw(
+        layer,
+        items,
+        () => newSymbol(type),
+        () => untrack(() => symbolWriter(layer, state, type)),
+        current,
+        slices,
+      );
     } finally {
       dispose();
     }

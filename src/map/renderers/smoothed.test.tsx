@@ -22,7 +22,18 @@ function layer(representationType: 'smoothed' | 'grid', properties: Record<strin
       features: properties.map((p, i): Feature => ({
         type: 'Feature',
         properties: p,
-        geometry: { type: 'Polygon', coordinates: [[[i, 0], [i, 1], [i + 1, 1], [i + 1, 0], [i, 0]]] },
+        geometry: {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [i, 0],
+              [i, 1],
+              [i + 1, 1],
+              [i + 1, 0],
+              [i, 0],
+            ],
+          ],
+        },
       })),
     },
     visible: true,
@@ -53,7 +64,14 @@ function draw(l: LayerDescription): SVGGElement {
   setLayersDescriptionStoreBase('layers', [l]);
   container = document.createElement('div');
   document.body.append(container);
-  dispose = render(() => <svg><For each={layersDescriptionStore.layers}>{(x) => dispatchMapRenderer(x)}</For></svg>, container);
+  dispose = render(
+    () => (
+      <svg>
+        <For each={layersDescriptionStore.layers}>{(x) => dispatchMapRenderer(x)}</For>
+      </svg>
+    ),
+    container,
+  );
   return container.querySelector('g.layer') as SVGGElement;
 }
 

@@ -25,10 +25,20 @@ function bandColor(layer: ClassifiedLayer, valueOf: (variable: string) => string
 
 /** Bands coloured by their `center_v`. */
 export function smoothedMapRenderer(layer: LayerOf<'smoothed'>): JSX.Element {
-  return classedPolygonGroup(layer, 'choropleth', () => plainStoredFeatures(layer), bandColor(layer, () => 'center_v'));
+  return classedPolygonGroup(
+    layer,
+    'choropleth',
+    () => plainStoredFeatures(layer),
+    bandColor(layer, () => 'center_v'),
+  );
 }
 
 /** Cells coloured by their value of the classified field. */
 export function gridRenderer(layer: LayerOf<'grid'>): JSX.Element {
-  return classedPolygonGroup(layer, 'choropleth', () => plainStoredFeatures(layer), bandColor(layer, (variable) => variable));
+  return classedPolygonGroup(
+    layer,
+    'choropleth',
+    () => plainStoredFeatures(layer),
+    bandColor(layer, (variable) => variable),
+  );
 }

@@ -11,11 +11,7 @@ export function sphereRenderer(layer: LayerDescription): JSX.Element {
   const sphere = () => unwrap(layer.data) as GeoPermissibleObjects;
   return (
     <LayerGroup layer={layer} family="sphere" shape="sphere">
-      <path
-        ref={(el) => bindData(el, sphere())}
-        d={globalStore.pathGenerator?.(sphere()) ?? undefined}
-        vector-effect="non-scaling-stroke"
-      />
+      <path ref={(el) => bindData(el, sphere())} d={globalStore.pathGenerator?.(sphere()) ?? undefined} vector-effect="non-scaling-stroke" />
     </LayerGroup>
   );
 }

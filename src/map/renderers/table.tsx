@@ -4,27 +4,15 @@ import { defaultLineRenderer, defaultPointRenderer, defaultPolygonRenderer } fro
 import { sphereRenderer } from './sphere';
 import { graticuleRenderer } from './graticule';
 import { choroplethLineRenderer, choroplethPointRenderer, choroplethPolygonRenderer } from './choropleth';
-import {
-  categoricalChoroplethLineRenderer,
-  categoricalChoroplethPointRenderer,
-  categoricalChoroplethPolygonRenderer,
-} from './categorical-choropleth';
+import { categoricalChoroplethLineRenderer, categoricalChoroplethPointRenderer, categoricalChoroplethPolygonRenderer } from './categorical-choropleth';
 import { proportionalSymbolsLinearRenderer, proportionalSymbolsPunctualRenderer } from './proportional-symbols';
 import { discontinuityRenderer } from './discontinuity';
 import { categoricalPictogramRenderer } from './categorical-pictogram';
 import { waffleRenderer } from './waffle';
 import { mushroomRenderer } from './mushrooms';
 import { defaultLabelsRenderer } from './labels';
-import {
-  bivariateChoroplethLineRenderer,
-  bivariateChoroplethPointRenderer,
-  bivariateChoroplethPolygonRenderer,
-} from './bivariate-choropleth';
-import {
-  trivariateChoroplethLineRenderer,
-  trivariateChoroplethPointRenderer,
-  trivariateChoroplethPolygonRenderer,
-} from './trivariate-choropleth';
+import { bivariateChoroplethLineRenderer, bivariateChoroplethPointRenderer, bivariateChoroplethPolygonRenderer } from './bivariate-choropleth';
+import { trivariateChoroplethLineRenderer, trivariateChoroplethPointRenderer, trivariateChoroplethPolygonRenderer } from './trivariate-choropleth';
 import { linksRenderer } from './links';
 import { gridRenderer, smoothedMapRenderer } from './smoothed';
 

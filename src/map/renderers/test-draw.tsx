@@ -27,7 +27,14 @@ export function useTestMap(): (layer: LayerDescription) => SVGGElement {
     setLayersDescriptionStoreBase('layers', [layer]);
     container = document.createElement('div');
     document.body.append(container);
-    dispose = render(() => <svg><For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For></svg>, container);
+    dispose = render(
+      () => (
+        <svg>
+          <For each={layersDescriptionStore.layers}>{(l) => dispatchMapRenderer(l)}</For>
+        </svg>
+      ),
+      container,
+    );
     return container.querySelector('g.layer') as SVGGElement;
   };
 }

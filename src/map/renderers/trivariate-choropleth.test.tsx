@@ -12,9 +12,26 @@ import { registerMapRendererTable } from './table';
 registerMapRendererTable();
 
 const geometryOf: Record<GeometryKind, (x: number) => Geometry> = {
-  polygon: (x) => ({ type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] }),
+  polygon: (x) => ({
+    type: 'Polygon',
+    coordinates: [
+      [
+        [x, 0],
+        [x, 1],
+        [x + 1, 1],
+        [x + 1, 0],
+        [x, 0],
+      ],
+    ],
+  }),
   point: (x) => ({ type: 'Point', coordinates: [x, 0] }),
-  linestring: (x) => ({ type: 'LineString', coordinates: [[x, 0], [x + 1, 1]] }),
+  linestring: (x) => ({
+    type: 'LineString',
+    coordinates: [
+      [x, 0],
+      [x + 1, 1],
+    ],
+  }),
 };
 
 type Row = [unknown, unknown, unknown];
@@ -95,7 +112,16 @@ describe('trivariate choropleth renderers', () => {
   it.each<GeometryKind>(['polygon', 'point', 'linestring'])(
     '%s: colours by composition, shares and percentages alike, missing ones in the no-data colour',
     (kind) => {
-      const g = draw(trivariateLayer(kind, [[1, 0, 0], [0, 100, 0], [0, 0, 1], [0.2, null, 0.8], [0, 0, 0], ['x', 1, 1]]));
+      const g = draw(
+        trivariateLayer(kind, [
+          [1, 0, 0],
+          [0, 100, 0],
+          [0, 0, 1],
+          [0.2, null, 0.8],
+          [0, 0, 0],
+          ['x', 1, 1],
+        ]),
+      );
       expect(g.getAttribute('class')).toBe('layer trivariate-choropleth');
       expect(g.getAttribute('trv:portrayal-type')).toBe('trivariateChoropleth');
       const paint = kind === 'linestring' ? 'stroke' : 'fill';
@@ -106,22 +132,34 @@ describe('trivariate choropleth renderers', () => {
   );
 
   it('discrete with three rows gives at most nine colours; sextants leave the centre without colour', () => {
-    const rows: Row[] = Array.from({ length: 40 }, (_, i) => [i + 1, (i * 7) % 13 + 1, (i * 3) % 11 + 1]);
+    const rows: Row[] = Array.from({ length: 40 }, (_, i) => [i + 1, ((i * 7) % 13) + 1, ((i * 3) % 11) + 1]);
     const discrete = draw(trivariateLayer('polygon', rows, { colorScaleType: 'Discrete', colorScaleOptions: { ...appColours, classes: 3 } }));
     expect(new Set(attributeOf(discrete, 'fill')).size).toBeLessThanOrEqual(9);
     dispose();
     container.remove();
     const sextant = draw(
-      trivariateLayer('polygon', [[0.6, 0.3, 0.1], [1, 1, 1]], {
-        colorScaleType: 'Sextant',
-        colorScaleOptions: { colors: ['#FFFF00', '#B3DCC3', '#01A0C6', '#B8B3D8', '#F11D8C', '#FFB3B3'] },
-      }),
+      trivariateLayer(
+        'polygon',
+        [
+          [0.6, 0.3, 0.1],
+          [1, 1, 1],
+        ],
+        {
+          colorScaleType: 'Sextant',
+          colorScaleOptions: { colors: ['#FFFF00', '#B3DCC3', '#01A0C6', '#B8B3D8', '#F11D8C', '#FFB3B3'] },
+        },
+      ),
     );
     expect(attributeOf(sextant, 'fill')).toEqual(['#FFFF00', '#dedede']);
   });
 
   it('mean centring recolours every feature, from the features that have a composition', () => {
-    const rows: Row[] = [[0.2, 0.3, 0.5], [0.5, 0.3, 0.2], [0.1, 0.8, 0.1], [0.3, undefined, 0.3]];
+    const rows: Row[] = [
+      [0.2, 0.3, 0.5],
+      [0.5, 0.3, 0.2],
+      [0.1, 0.8, 0.1],
+      [0.3, undefined, 0.3],
+    ];
     const g = draw(trivariateLayer('polygon', rows));
     const before = attributeOf(g, 'fill');
     setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'meanCentered' as never, true as never);
@@ -133,7 +171,16 @@ describe('trivariate choropleth renderers', () => {
   });
 
   it('a part that is 0 everywhere under mean centring draws the whole layer in the no-data colour', () => {
-    const g = draw(trivariateLayer('polygon', [[0.5, 0.5, 0], [0.2, 0.8, 0]], { meanCentered: true }));
+    const g = draw(
+      trivariateLayer(
+        'polygon',
+        [
+          [0.5, 0.5, 0],
+          [0.2, 0.8, 0],
+        ],
+        { meanCentered: true },
+      ),
+    );
     expect(attributeOf(g, 'fill')).toEqual(['#dedede', '#dedede']);
   });
 

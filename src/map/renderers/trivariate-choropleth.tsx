@@ -5,11 +5,7 @@ import { createMemo, type Accessor, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { GeoJsonProperties } from 'geojson';
 import { isFeatureCollection, type LayerOf } from '../../core/records';
-import {
-  featureListCompositions,
-  scaleCenter,
-  trivariateColors,
-} from '../../classification/ternary';
+import { featureListCompositions, scaleCenter, trivariateColors } from '../../classification/ternary';
 import { classedLineGroup, classedPointGroup, classedPolygonGroup } from './choropleth';
 import { stitchedLayerFeatures, plainStoredFeatures, storeRecord, type FeatureColor } from './layer-group';
 

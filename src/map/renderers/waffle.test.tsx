@@ -14,7 +14,10 @@ function waffleLayer(rows: Record<string, unknown>[], symbolType: 'circle' | 'sq
     id: 'Layer-w',
     name: 'w',
     type: 'point',
-    data: { type: 'FeatureCollection', features: rows.map((properties, i): Feature => ({ type: 'Feature', properties, geometry: { type: 'Point', coordinates: [i * 10, 0] } })) },
+    data: {
+      type: 'FeatureCollection',
+      features: rows.map((properties, i): Feature => ({ type: 'Feature', properties, geometry: { type: 'Point', coordinates: [i * 10, 0] } })),
+    },
     visible: true,
     fields: [],
     representationType: 'waffle',
@@ -25,7 +28,10 @@ function waffleLayer(rows: Record<string, unknown>[], symbolType: 'circle' | 'sq
     dropShadow: null,
     shapeRendering: 'auto',
     rendererParameters: {
-      variables: [{ name: 'a', displayName: 'a', color: '#aa0000' }, { name: 'b', displayName: 'b', color: '#00bb00' }],
+      variables: [
+        { name: 'a', displayName: 'a', color: '#aa0000' },
+        { name: 'b', displayName: 'b', color: '#00bb00' },
+      ],
       symbolType,
       size: 10,
       spacing: 2,
@@ -41,11 +47,21 @@ function waffleLayer(rows: Record<string, unknown>[], symbolType: 'circle' | 'sq
 const draw = useTestMap();
 describe('the waffle renderer', () => {
   it('stacks the first variable first in rows of the dynamic column count; negative and empty blocks stay finite', () => {
-    const g = draw(waffleLayer([{ a: 7, b: 5 }, { a: -3, b: 4 }, { a: 0, b: 0 }]));
+    const g = draw(
+      waffleLayer([
+        { a: 7, b: 5 },
+        { a: -3, b: 4 },
+        { a: 0, b: 0 },
+      ]),
+    );
     expect(g.getAttribute('class')).toBe('layer waffle');
     expect([g.getAttribute('trv:size'), g.getAttribute('trv:spacing'), g.getAttribute('trv:horizontalAnchor')]).toEqual(['10', '2', 'middle']);
     const blocks = [...g.querySelectorAll(':scope > g')];
-    expect(blocks.map((b) => [b.getAttribute('trv:columns'), b.getAttribute('trv:totalSymbols')])).toEqual([['3', '12'], ['2', '4'], ['0', '0']]);
+    expect(blocks.map((b) => [b.getAttribute('trv:columns'), b.getAttribute('trv:totalSymbols')])).toEqual([
+      ['3', '12'],
+      ['2', '4'],
+      ['0', '0'],
+    ]);
     const fills = [...blocks[0].querySelectorAll('rect')].map((r) => r.getAttribute('fill'));
     expect(fills).toEqual([...Array(7).fill('#aa0000'), ...Array(5).fill('#00bb00')]);
     // A negative count draws nothing and the other variable's block is laid out alone.
@@ -56,7 +72,10 @@ describe('the waffle renderer', () => {
   });
 
   it('drags a movable block by any of its symbols, as a whole, and moves only its feature', () => {
-    const layer = waffleLayer([{ a: 2, b: 1 }, { a: 1, b: 2 }]);
+    const layer = waffleLayer([
+      { a: 2, b: 1 },
+      { a: 1, b: 2 },
+    ]);
     settingsOf(layer, 'waffle')!.movable = true;
     const g = draw(layer);
     const [first, second] = [...g.querySelectorAll(':scope > g')];
@@ -73,7 +92,13 @@ describe('the waffle renderer', () => {
 
   it('keeps a layer drawn over several frames out of view until all its blocks are there, then shows it in place', async () => {
     // Three blocks of 3,000 squares: more than one frame's share.
-    const g = draw(waffleLayer([{ a: 2000, b: 1000 }, { a: 3000, b: 0 }, { a: 1500, b: 1500 }]));
+    const g = draw(
+      waffleLayer([
+        { a: 2000, b: 1000 },
+        { a: 3000, b: 0 },
+        { a: 1500, b: 1500 },
+      ]),
+    );
     expect(g.querySelectorAll(':scope > g').length).toBeLessThan(3);
     expect(g.getAttribute('transform')).toMatch(/^translate\(-\d+,-\d+\)$/);
     await whenMapDrawn();
@@ -84,7 +109,11 @@ describe('the waffle renderer', () => {
   });
 
   it('follows another projection from the task after the change on, each block where a drawing in that view puts it', async () => {
-    const rows = [{ a: 7, b: 5 }, { a: 3, b: 4 }, { a: 0, b: 9 }];
+    const rows = [
+      { a: 7, b: 5 },
+      { a: 3, b: 4 },
+      { a: 0, b: 9 },
+    ];
     const g = draw(waffleLayer(rows));
     await whenMapDrawn();
     const places = (group: Element) => [...group.querySelectorAll('rect')].map((r) => `${r.getAttribute('x')},${r.getAttribute('y')}`);
@@ -103,7 +132,11 @@ describe('the waffle renderer', () => {
   it('makes again, in the new view, the blocks made ahead before the view changed', async () => {
     vi.useFakeTimers();
     try {
-      const rows = [{ a: 2000, b: 1000 }, { a: 3000, b: 0 }, { a: 1500, b: 1500 }];
+      const rows = [
+        { a: 2000, b: 1000 },
+        { a: 3000, b: 0 },
+        { a: 1500, b: 1500 },
+      ];
       const g = draw(waffleLayer(rows));
       // The next share is made ahead (its elements made, none added to the
       // group); the view changes before it joins the drawing.

@@ -31,7 +31,10 @@ interface Entry {
 }
 
 export function waffleBlock(p: WaffleParameters, properties: Record<string, unknown> | null): Block {
-  const counts = waffleCounts(p.variables.map((v) => properties?.[v.name]), p.symbolValue);
+  const counts = waffleCounts(
+    p.variables.map((v) => properties?.[v.name]),
+    p.symbolValue,
+  );
   const total = counts.reduce((a, b) => a + b, 0);
   const colors = p.variables.flatMap((v, k) => Array.from({ length: counts[k] }, () => v.color));
   return { columns: waffleColumns(total, p.columns), total, colors };
@@ -51,7 +54,6 @@ function placeSymbols(g: Element, shape: WaffleShape, block: Block, at: [number,
 
 /** The time a task may spend placing blocks after a change of projection, in ms. */
 const placeSliceMs = 60;
-
 
 export function waffleRenderer(layer: LayerOf<'waffle'>): JSX.Element {
   const p = () => layer.rendererParameters;

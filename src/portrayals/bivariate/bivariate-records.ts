@@ -34,7 +34,11 @@ export function makeBivariateParameters(
   axis2: BivariateAxisChoice,
   closure: IntervalClosure,
 ): BivariateClassificationParameters {
-  const series = (field: string) => features.map((f) => f.properties?.[field]).filter(isFiniteNumber).map(Number);
+  const series = (field: string) =>
+    features
+      .map((f) => f.properties?.[field])
+      .filter(isFiniteNumber)
+      .map(Number);
   const one = classifyVariable({ ...axis1, series: series(axis1.variable) }, closure).record;
   const two = classifyVariable({ ...axis2, series: series(axis2.variable) }, closure).record;
   return {

@@ -8,7 +8,18 @@ const grid = () => ({
   features: [0, 1, 2].map((k) => ({
     type: 'Feature' as const,
     properties: { pop: k === 1 ? 300 : 100 },
-    geometry: { type: 'Polygon' as const, coordinates: [[[k, 40], [k, 41], [k + 1, 41], [k + 1, 40], [k, 40]]] },
+    geometry: {
+      type: 'Polygon' as const,
+      coordinates: [
+        [
+          [k, 40],
+          [k, 41],
+          [k + 1, 41],
+          [k + 1, 40],
+          [k, 40],
+        ],
+      ],
+    },
   })),
 });
 
@@ -91,7 +102,7 @@ describe('what a flow cartogram tells', () => {
     expect(globalStore.loadingMessageArguments).toEqual({ pass: 3, passes: 60, largest: '25.3', mean: '4.1' });
   });
 
-  it('sums up the regions\' errors, those without one left out, and keeps them with the layer that missed its target', () => {
+  it("sums up the regions' errors, those without one left out, and keeps them with the layer that missed its target", () => {
     const data = grid();
     data.features.forEach((f, k) => Object.assign(f.properties, k === 1 ? {} : { area_error: k === 0 ? -0.3 : 0.1 }));
     const summary = areaErrorSummary(data);

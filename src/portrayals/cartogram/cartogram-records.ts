@@ -77,7 +77,9 @@ export function makeCartogramLayer(
       variable: settings.variable,
       method: settings.method,
       ...(settings.method === 'Dougenik' ? { iterations: settings.iterations } : {}),
-      ...(areaError ? { areaError: { largest: areaError.largest, mean: areaError.mean, ...(areaError.target !== undefined ? { target: areaError.target } : {}) } } : {}),
+      ...(areaError
+        ? { areaError: { largest: areaError.largest, mean: areaError.mean, ...(areaError.target !== undefined ? { target: areaError.target } : {}) } }
+        : {}),
     },
   };
 }

@@ -13,18 +13,19 @@ const collection = (kinds: (string | null)[]): FeatureCollection => ({
   features: kinds.map((kind, i) => ({ type: 'Feature', properties: { kind, code: `c${i}` }, geometry: { type: 'Point', coordinates: [i, 0] } })),
 });
 
-const reference = (type: LayerDescription['type'], over: LayerOver = {}): LayerDescription => testLayer({
-  id: 'Layer-ref',
-  name: 'Ref',
-  type,
-  data: collection(['a', 'b', 'a', null]),
-  visible: true,
-  fields: [{ name: 'kind', type: 'categorical', dataType: 'string', hasMissingValues: true }] as LayerDescription['fields'],
-  representationType: 'default',
-  dropShadow: null,
-  shapeRendering: 'auto',
-  ...over,
-});
+const reference = (type: LayerDescription['type'], over: LayerOver = {}): LayerDescription =>
+  testLayer({
+    id: 'Layer-ref',
+    name: 'Ref',
+    type,
+    data: collection(['a', 'b', 'a', null]),
+    visible: true,
+    fields: [{ name: 'kind', type: 'categorical', dataType: 'string', hasMissingValues: true }] as LayerDescription['fields'],
+    representationType: 'default',
+    dropShadow: null,
+    shapeRendering: 'auto',
+    ...over,
+  });
 
 const mappingOf = (layer: LayerDescription) => makeCategoriesMapping(makeCategoriesMap((layer.data as FeatureCollection).features, 'kind'));
 
@@ -92,7 +93,14 @@ describe('the validation of the categorical choropleth panel', () => {
     onClickValidate('Layer-ref', settings(true), 'Cats');
     vi.runAllTimers();
     const [main, chart] = layersDescriptionStore.layoutFeaturesAndLegends;
-    expect(chart).toMatchObject({ type: 'categoricalChoroplethBarchart', width: 300, height: 250, orientation: 'horizontal', order: 'none', title: { text: 'kind' } });
+    expect(chart).toMatchObject({
+      type: 'categoricalChoroplethBarchart',
+      width: 300,
+      height: 250,
+      orientation: 'horizontal',
+      order: 'none',
+      title: { text: 'kind' },
+    });
     expect('displayNoData' in chart).toBe(false);
     expect(chart.position).toEqual([main.position[0] + 200, main.position[1]]);
   });

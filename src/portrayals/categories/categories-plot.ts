@@ -32,7 +32,13 @@ export function makeCategoriesFrequencyPlot(
   return Plot.plot({
     height: size.height ?? 200,
     ...(size.width === undefined ? {} : { width: size.width }),
-    color: { type: 'categorical', domain: bars.map((b) => String(b.position)), range: bars.map((b) => b.color), legend: true, tickFormat: (p: string) => names[Number(p)] ?? '' },
+    color: {
+      type: 'categorical',
+      domain: bars.map((b) => String(b.position)),
+      range: bars.map((b) => b.color),
+      legend: true,
+      tickFormat: (p: string) => names[Number(p)] ?? '',
+    },
     x: { type: 'band', domain: bars.map((b) => b.position), ticks: [], tickSize: 0, label: texts.categories },
     y: { label: texts.count },
     marks: [

@@ -13,11 +13,7 @@ export function makeCategoriesMap(features: readonly Feature[], field: string): 
   for (const f of features) {
     const raw = f.properties?.[field] as unknown;
     // Objects and arrays are not categories a field can hold; they count as their text.
-    const v: CategoryValue = isCategoryAbsent(raw)
-      ? null
-      : typeof raw === 'number' || typeof raw === 'boolean' || typeof raw === 'string'
-        ? raw
-        : String(raw);
+    const v: CategoryValue = isCategoryAbsent(raw) ? null : typeof raw === 'number' || typeof raw === 'boolean' || typeof raw === 'string' ? raw : String(raw);
     counts.set(v, (counts.get(v) ?? 0) + 1);
   }
   return counts;

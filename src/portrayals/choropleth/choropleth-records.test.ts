@@ -26,18 +26,19 @@ const collection = (rates: (number | null | string)[]): FeatureCollection => ({
   })),
 });
 
-const reference = (type: LayerDescription['type'], over: LayerOver = {}): LayerDescription => testLayer({
-  id: 'Layer-ref',
-  name: 'Ref',
-  type,
-  data: collection([1.5, 2.5, 3.5, null]),
-  visible: true,
-  fields: [{ name: 'rate', type: 'ratio', dataType: 'number', hasMissingValues: true }] as LayerDescription['fields'],
-  representationType: 'default',
-  dropShadow: null,
-  shapeRendering: 'auto',
-  ...over,
-});
+const reference = (type: LayerDescription['type'], over: LayerOver = {}): LayerDescription =>
+  testLayer({
+    id: 'Layer-ref',
+    name: 'Ref',
+    type,
+    data: collection([1.5, 2.5, 3.5, null]),
+    visible: true,
+    fields: [{ name: 'rate', type: 'ratio', dataType: 'number', hasMissingValues: true }] as LayerDescription['fields'],
+    representationType: 'default',
+    dropShadow: null,
+    shapeRendering: 'auto',
+    ...over,
+  });
 
 describe('the quick classifications', () => {
   it.each([
@@ -93,7 +94,14 @@ describe('the records of a choropleth', () => {
   });
 
   it('gives a point layer without symbol settings circles of size 5, and a polygon layer neither field', () => {
-    const input = { variable: 'rate', classification: quickClassification('quantiles', ctx(range(4))), name: 'n', note: '', histogram: false, position: [10, 10] as [number, number] };
+    const input = {
+      variable: 'rate',
+      classification: quickClassification('quantiles', ctx(range(4))),
+      name: 'n',
+      note: '',
+      histogram: false,
+      position: [10, 10] as [number, number],
+    };
     const point = makeChoroplethLayer({ ...input, reference: reference('point') }, 'Layer-new');
     expect(point).toMatchObject({ symbolSize: 5, symbolType: 'circle', strokeColor: '#000000', strokeWidth: 0.4, fillOpacity: 1 });
     const kept = makeChoroplethLayer({ ...input, reference: reference('point', { symbolSize: 8, symbolType: 'square' }) }, 'Layer-new');

@@ -17,7 +17,7 @@ describe('discontinuityClassification', () => {
     expect(r.breaks.every((b) => Math.round(b * 100) / 100 === b)).toBe(true);
   });
 
-  it('passes on the break method\'s refusal (a geometric progression needs positive values)', () => {
+  it("passes on the break method's refusal (a geometric progression needs positive values)", () => {
     expect(() => discontinuityClassification([0, 0, 1, 2, 3], 'pop', 'absolute', 'geometricProgression')).toThrow();
   });
 });
@@ -25,7 +25,14 @@ describe('discontinuityClassification', () => {
 describe('makeGraduatedLineLegend', () => {
   it('is visible, horizontal, 50 px lines and two decimals', () => {
     expect(makeGraduatedLineLegend('Layer-x', 'pop', [10, 20])).toMatchObject({
-      layerId: 'Layer-x', type: 'graduatedLine', title: { text: 'pop' }, visible: true, orientation: 'horizontal', lineLength: 50, roundDecimals: 2, position: [10, 20],
+      layerId: 'Layer-x',
+      type: 'graduatedLine',
+      title: { text: 'pop' },
+      visible: true,
+      orientation: 'horizontal',
+      lineLength: 50,
+      roundDecimals: 2,
+      position: [10, 20],
     });
   });
 });

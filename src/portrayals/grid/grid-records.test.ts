@@ -32,7 +32,7 @@ const reference = (data: FeatureCollection): LayerDescription => ({
 });
 
 describe('defaultGridResolution', () => {
-  it('takes √(W·H/0.1) of a 10 by 5 degree box to two digits, as kilometres in the map\'s unit', () => {
+  it("takes √(W·H/0.1) of a 10 by 5 degree box to two digits, as kilometres in the map's unit", () => {
     expect(defaultGridResolution([0, 40, 10, 45], 1)).toBe(22000);
     expect(defaultGridResolution([0, 40, 10, 45], 8983e-9)).toBeCloseTo(0.197626, 12);
   });
@@ -59,7 +59,15 @@ describe('makeCellEstimate', () => {
   });
 
   it('counts the cells near the parts of a layer whose box spans the globe, as the computation does', () => {
-    const square = (x0: number, y0: number, x1: number, y1: number) => [[[x0, y0], [x0, y1], [x1, y1], [x1, y0], [x0, y0]]];
+    const square = (x0: number, y0: number, x1: number, y1: number) => [
+      [
+        [x0, y0],
+        [x0, y1],
+        [x1, y1],
+        [x1, y0],
+        [x0, y0],
+      ],
+    ];
     const layer: FeatureCollection = {
       type: 'FeatureCollection',
       features: [
@@ -74,9 +82,15 @@ describe('makeCellEstimate', () => {
 });
 
 describe('leftOutNames', () => {
-  it('names a feature by the layer\'s identifier, else by its position from 1', () => {
+  it("names a feature by the layer's identifier, else by its position from 1", () => {
     const point = { type: 'Point' as const, coordinates: [0, 0] };
-    const data: FeatureCollection = { type: 'FeatureCollection', features: [{ type: 'Feature', properties: { code: 'A' }, geometry: point }, { type: 'Feature', properties: { code: '' }, geometry: point }] };
+    const data: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', properties: { code: 'A' }, geometry: point },
+        { type: 'Feature', properties: { code: '' }, geometry: point },
+      ],
+    };
     const withCode = { ...reference(data), fields: [{ name: 'code', type: 'identifier', dataType: 'string', hasMissingValues: false }] } as LayerDescription;
     expect(leftOutNames(withCode, data, [0, 1])).toEqual(['A', '#2']);
     expect(leftOutNames(reference(data), data, [0])).toEqual(['#1']);
@@ -85,7 +99,12 @@ describe('leftOutNames', () => {
 
 describe('buildGriddedPortrayal', () => {
   it('makes a classified grid layer of the densities and its choropleth legend', async () => {
-    const { layer, legend } = await buildGriddedPortrayal(reference(communes), { variable: 'population', cellType: 'hexagon', resolution: 0.1 }, 'Grid_population_communes', context(named));
+    const { layer, legend } = await buildGriddedPortrayal(
+      reference(communes),
+      { variable: 'population', cellType: 'hexagon', resolution: 0.1 },
+      'Grid_population_communes',
+      context(named),
+    );
     expect(layer).toMatchObject({
       name: 'Grid_population_communes',
       type: 'polygon',
@@ -97,22 +116,43 @@ describe('buildGriddedPortrayal', () => {
       fillOpacity: 1,
       dropShadow: null,
       shapeRendering: 'auto',
-      layerCreationOptions: { variable: 'population', cellType: 'hexagon', gridParameters: { xMin: 2, yMin: 48.5, xMax: 3, yMax: 49, resolution: 0.1 }, gridCreation: 'projection' },
+      layerCreationOptions: {
+        variable: 'population',
+        cellType: 'hexagon',
+        gridParameters: { xMin: 2, yMin: 48.5, xMax: 3, yMax: 49, resolution: 0.1 },
+        gridCreation: 'projection',
+      },
     });
     expect(layer.fillColor).toBeUndefined();
-    expect(layer.fields.map((f) => [f.name, f.type])).toEqual([['id', 'identifier'], ['density-population', 'ratio'], ['sum', 'stock']]);
+    expect(layer.fields.map((f) => [f.name, f.type])).toEqual([
+      ['id', 'identifier'],
+      ['density-population', 'ratio'],
+      ['sum', 'stock'],
+    ]);
     const p = settingsOf(layer, 'grid')!;
     expect(p).toMatchObject({ variable: 'density-population', method: 'ckmeans', noDataColor: '#ffffff', palette: { name: 'Carrots', reversed: true } });
     expect(p.classes).toBe(7);
     expect(p.breaks).toHaveLength(8);
     const cells = (layer.data as FeatureCollection).features.length;
     expect(p.entitiesByClass.reduce((a, b) => a + b, 0)).toBe(cells);
-    expect(legend).toMatchObject({ type: 'choropleth', layerId: layer.id, title: { text: 'population' }, subtitle: { text: '(unit / km²)' }, orientation: 'vertical', noDataLabel: 'No data' });
+    expect(legend).toMatchObject({
+      type: 'choropleth',
+      layerId: layer.id,
+      title: { text: 'population' },
+      subtitle: { text: '(unit / km²)' },
+      orientation: 'vertical',
+      noDataLabel: 'No data',
+    });
     expect(legend.roundDecimals).toBeGreaterThanOrEqual(0);
   });
 
   it('keeps the km² subtitle under a system in feet, where the densities are per square kilometre too', async () => {
-    const { layer, legend } = await buildGriddedPortrayal(reference(communes), { variable: 'population', cellType: 'square', resolution: 30000 }, 'g', context(feet));
+    const { layer, legend } = await buildGriddedPortrayal(
+      reference(communes),
+      { variable: 'population', cellType: 'square', resolution: 30000 },
+      'g',
+      context(feet),
+    );
     expect(legend.subtitle.text).toBe('(unit / km²)');
     const fc = layer.data as FeatureCollection;
     // About 210,000 people over some 4,000 km²: per million square feet the densities would be eleven times smaller.

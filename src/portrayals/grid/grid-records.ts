@@ -59,7 +59,10 @@ export interface CellEstimate {
  * boxes are measured once. A projection that cannot be built leaves the check
  * to the computation, which reports it.
  */
-export function makeCellEstimate(data: FeatureCollection | null, projection: ProjectionDescription): (resolution: number, cellType: GridCellShape) => CellEstimate {
+export function makeCellEstimate(
+  data: FeatureCollection | null,
+  projection: ProjectionDescription,
+): (resolution: number, cellType: GridCellShape) => CellEstimate {
   let extent: Extent | null = null;
   let boxes: Extent[] = [];
   try {
@@ -106,7 +109,12 @@ export function ckmeansClassification(
   };
 }
 
-export function makeGriddedLayer(data: FeatureCollection, options: GriddedLayerParameters, classification: ClassificationParameters, name: string): LayerDescription {
+export function makeGriddedLayer(
+  data: FeatureCollection,
+  options: GriddedLayerParameters,
+  classification: ClassificationParameters,
+  name: string,
+): LayerDescription {
   const density = densityField(options.variable);
   return {
     id: generateIdLayer(),
@@ -132,7 +140,12 @@ export function makeGriddedLayer(data: FeatureCollection, options: GriddedLayerP
   };
 }
 
-export function makeGriddedLegend(reference: LayerDescription, layer: LayerDescription, variable: string, classification: ClassificationParameters): ChoroplethLegend {
+export function makeGriddedLegend(
+  reference: LayerDescription,
+  layer: LayerDescription,
+  variable: string,
+  classification: ClassificationParameters,
+): ChoroplethLegend {
   const legend = makeChoroplethLegend(
     { reference, variable, classification, name: layer.name, note: '', histogram: false, position: getPossibleLegendPosition(120, 340) },
     layer.id,

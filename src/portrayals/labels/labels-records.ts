@@ -44,7 +44,13 @@ export interface LabelsSettingsValues {
   proportional?: LabelsParameters['proportional'];
 }
 
-function makeLabelsLayer(reference: LayerDescription, settings: LabelsSettingsValues, name: string, data: FeatureCollection, fields = structuredClone(reference.fields)): LayerOf<'labels'> {
+function makeLabelsLayer(
+  reference: LayerDescription,
+  settings: LabelsSettingsValues,
+  name: string,
+  data: FeatureCollection,
+  fields = structuredClone(reference.fields),
+): LayerOf<'labels'> {
   return {
     id: generateIdLayer(),
     name,

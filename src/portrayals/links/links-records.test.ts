@@ -7,7 +7,13 @@ const withIntensities = (values: unknown[]): FeatureCollection => ({
   features: values.map((Intensity) => ({
     type: 'Feature',
     properties: { Intensity },
-    geometry: { type: 'LineString', coordinates: [[0, 0], [1, 1]] },
+    geometry: {
+      type: 'LineString',
+      coordinates: [
+        [0, 0],
+        [1, 1],
+      ],
+    },
   })),
 });
 
@@ -37,9 +43,7 @@ describe('links layer records', () => {
   it('classes graduated widths by quantiles, and refuses too few values', () => {
     const p = linksParameters(withIntensities([1, 2, 3, 4, 5, 6, 7, 8]), settings({ linkSizeType: 'graduated' }));
     expect(p.classification).toEqual({ classificationMethod: 'quantiles', classes: 4, breaks: [1, 2.75, 4.5, 6.25, 8], sizes: [1, 2, 3.5, 5.5] });
-    expect(() => linksParameters(withIntensities([1, 2, 3]), settings({ linkSizeType: 'graduated' }))).toThrow(
-      'Too few values for the given number of breaks',
-    );
+    expect(() => linksParameters(withIntensities([1, 2, 3]), settings({ linkSizeType: 'graduated' }))).toThrow('Too few values for the given number of breaks');
   });
 
   it('gives plain links a fixed width and a hidden default legend', () => {
@@ -53,7 +57,12 @@ describe('links layer records', () => {
       id: 't',
       name: 't',
       data: [],
-      fields: ['o', 'd', 'n', 'year'].map((name) => ({ name, type: 'stock' as const, dataType: name === 'o' || name === 'd' ? ('string' as const) : ('number' as const), hasMissingValues: false })),
+      fields: ['o', 'd', 'n', 'year'].map((name) => ({
+        name,
+        type: 'stock' as const,
+        dataType: name === 'o' || name === 'd' ? ('string' as const) : ('number' as const),
+        hasMissingValues: false,
+      })),
     };
     expect(linksFields(table, settings({})).map((f) => f.name)).toEqual(['Origin', 'Destination', 'DistanceKm', 'Intensity', 'year']);
     expect(linksFields(table, settings({ linkType: 'BilateralVolume' })).map((f) => f.name)).toEqual(['Origin', 'Destination', 'DistanceKm', 'Intensity']);
@@ -61,7 +70,18 @@ describe('links layer records', () => {
 });
 
 describe('links layer creation', () => {
-  const square = (x: number): GeoJSON.Polygon => ({ type: 'Polygon', coordinates: [[[x, 0], [x + 2, 0], [x + 2, 2], [x, 2], [x, 0]]] });
+  const square = (x: number): GeoJSON.Polygon => ({
+    type: 'Polygon',
+    coordinates: [
+      [
+        [x, 0],
+        [x + 2, 0],
+        [x + 2, 2],
+        [x, 2],
+        [x, 0],
+      ],
+    ],
+  });
   const regions = {
     id: 'Layer-r',
     name: 'regions',
@@ -83,7 +103,10 @@ describe('links layer creation', () => {
       { name: 'o', type: 'categorical' as const, dataType: 'string' as const, hasMissingValues: false },
       { name: 'd', type: 'categorical' as const, dataType: 'string' as const, hasMissingValues: false },
     ],
-    data: [{ o: 'A', d: 'B' }, { o: 'A', d: 'Q' }],
+    data: [
+      { o: 'A', d: 'B' },
+      { o: 'A', d: 'Q' },
+    ],
   };
   const plain = settings({ tableId: 'Table-f', layerIdentifierVariable: 'code', tableIntensityVariable: '', linkType: 'Link', linkSizeType: 'fixed' });
 
@@ -95,7 +118,12 @@ describe('links layer creation', () => {
     const made = layersDescriptionStore.layers[1];
     expect(made).toMatchObject({ name: 'Links_regions', representationType: 'links', type: 'linestring', strokeWidth: 1 });
     const coordinates = (made.data as FeatureCollection).features.map((f) => (f.geometry as GeoJSON.LineString).coordinates);
-    expect(coordinates).toEqual([[[1, 1], [11, 1]]]);
+    expect(coordinates).toEqual([
+      [
+        [1, 1],
+        [11, 1],
+      ],
+    ]);
     expect(layersDescriptionStore.layoutFeaturesAndLegends).toHaveLength(1);
     expect(() => onClickValidate('Layer-r', { ...plain, tableId: 'gone' }, 'x', { intensity: 'Intensity', link: 'Link' })).toThrow(
       'Unexpected Error: Table not found',

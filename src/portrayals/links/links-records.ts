@@ -19,13 +19,7 @@ import { generateIdLayer, generateIdLegend } from '../../core/identifiers';
 import { isFeatureCollection, type FieldDescription, type LayerDescription, type TableDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
-import {
-  defaultTextStyle,
-  type DefaultLegend,
-  type GraduatedLineLegend,
-  type LegendFrame,
-  type ProportionalLegend,
-} from '../../core/legend-records';
+import { defaultTextStyle, type DefaultLegend, type GraduatedLineLegend, type LegendFrame, type ProportionalLegend } from '../../core/legend-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { plainLayer } from '../portrayal-records';
 

@@ -28,7 +28,10 @@ describe('links selection filters', () => {
 
   it('writes identifiers stored as numbers as numbers, so choosing them keeps their links', () => {
     const links = [12, '13'].map((Origin) => ({ type: 'Feature' as const, properties: { Origin }, geometry: { type: 'Point' as const, coordinates: [0, 0] } }));
-    const stored = new Map<string, unknown>([['12', 12], ['13', '13']]);
+    const stored = new Map<string, unknown>([
+      ['12', 12],
+      ['13', '13'],
+    ]);
     const filters = withStoredIds(filtersFromSelection({ origins: ['12', '13'], destinations: [] }), stored);
     expect(filters[0].value).toBe('[12,"13"]');
     expect(applyFilters(links, filters)).toHaveLength(2);

@@ -17,8 +17,25 @@ describe('mushroom records', () => {
   });
 
   it('turns polygons into points on them, each remembering where it was made', async () => {
-    const square = { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 2], [2, 2], [2, 0], [0, 0]]] } } as Feature;
-    const [f] = (await labelPoints({ type: 'FeatureCollection', features: [square] }, false)).features as Feature<GeoJSON.Point & { originalCoordinates: number[] }>[];
+    const square = {
+      type: 'Feature',
+      properties: {},
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [0, 2],
+            [2, 2],
+            [2, 0],
+            [0, 0],
+          ],
+        ],
+      },
+    } as Feature;
+    const [f] = (await labelPoints({ type: 'FeatureCollection', features: [square] }, false)).features as Feature<
+      GeoJSON.Point & { originalCoordinates: number[] }
+    >[];
     expect(f.geometry.type).toBe('Point');
     expect(f.geometry.originalCoordinates).toEqual(f.geometry.coordinates);
     const [x, y] = f.geometry.coordinates;

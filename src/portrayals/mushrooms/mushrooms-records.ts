@@ -8,7 +8,13 @@ import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type LayerDescription, type LayerOf } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import { newLegendFields, defaultTextStyle } from '../../core/legend-records';
-import { drawMushroomsAhead, dropMushroomsAhead, mushroomsDrawnAhead, type MushroomHalfParameters, type MushroomsParameters } from '../../map/renderers/mushrooms';
+import {
+  drawMushroomsAhead,
+  dropMushroomsAhead,
+  mushroomsDrawnAhead,
+  type MushroomHalfParameters,
+  type MushroomsParameters,
+} from '../../map/renderers/mushrooms';
 import { labelPoints } from '../labels/labels-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 
@@ -33,7 +39,10 @@ export function halfLegendValues(half: HalfChoice, range: [number, number]): num
 
 /** The smallest and largest finite values of a field. */
 export function finiteRange(features: readonly Feature[], field: string): [number, number] {
-  const values = features.map((f) => f.properties?.[field]).filter(isFiniteNumber).map(Number);
+  const values = features
+    .map((f) => f.properties?.[field])
+    .filter(isFiniteNumber)
+    .map(Number);
   return values.length ? [Math.min(...values), Math.max(...values)] : [0, 0];
 }
 
@@ -58,7 +67,13 @@ function sortByLarger(features: Feature[], top: string, bottom: string): Feature
   return features.sort((x, y) => keys.get(y)! - keys.get(x)!);
 }
 
-function makeMushroomsLayer(reference: LayerDescription, parameters: MushroomsParameters, name: string, data: FeatureCollection, fields = structuredClone(reference.fields)): LayerOf<'mushrooms'> {
+function makeMushroomsLayer(
+  reference: LayerDescription,
+  parameters: MushroomsParameters,
+  name: string,
+  data: FeatureCollection,
+  fields = structuredClone(reference.fields),
+): LayerOf<'mushrooms'> {
   return {
     id: generateIdLayer(),
     name,

@@ -9,16 +9,22 @@ const features = (values: unknown[]): Feature[] =>
 
 // Cleaning renames ids with random suffixes; the root id and the drawing stay.
 const stripIds = (svg: string) => svg.replace(/ id="[^"]*"/g, '');
-const sourceIndex = (icon: string) => images.findIndex((text) => {
-  const doc = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
-  const d = doc.querySelector('path,polygon,rect,circle,ellipse');
-  return stripIds(icon).includes(stripIds(new XMLSerializer().serializeToString(d!)).replace(/ xmlns="[^"]*"/, ''));
-});
+const sourceIndex = (icon: string) =>
+  images.findIndex((text) => {
+    const doc = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+    const d = doc.querySelector('path,polygon,rect,circle,ellipse');
+    return stripIds(icon).includes(stripIds(new XMLSerializer().serializeToString(d!)).replace(/ xmlns="[^"]*"/, ''));
+  });
 
 describe('the default pictogram mapping', () => {
   it('hands out icons by first occurrence, then sorts by name with the no-data entry first', () => {
     const counts = makeCategoriesMap(features(['C', null, 'A', '', 'B', 'C', undefined]), 'k');
-    expect([...counts]).toEqual([['C', 2], [null, 3], ['A', 1], ['B', 1]]);
+    expect([...counts]).toEqual([
+      ['C', 2],
+      [null, 3],
+      ['A', 1],
+      ['B', 1],
+    ]);
     const mapping = makePictoCategoriesMapping(counts);
     expect(mapping.map((m) => m.categoryName)).toEqual([null, 'A', 'B', 'C']);
     expect(mapping.map((m) => sourceIndex(m.iconContent))).toEqual([1, 2, 3, 0]);
@@ -35,7 +41,13 @@ describe('the default pictogram mapping', () => {
 
   it('keeps the no-data entries first when the list is reordered', () => {
     const entry = (value: string | null): CategoricalPictogramMapping => ({
-      value, categoryName: value, count: 1, iconType: 'SVG', iconContent: '', iconDimension: [50, 50], show: true,
+      value,
+      categoryName: value,
+      count: 1,
+      iconType: 'SVG',
+      iconContent: '',
+      iconDimension: [50, 50],
+      show: true,
     });
     const mapping = [entry(null), entry('a'), entry('b'), entry('c')];
     expect(reorderEntries(mapping, ['c', 'a', 'b']).map((m) => m.value)).toEqual([null, 'c', 'a', 'b']);
@@ -44,9 +56,25 @@ describe('the default pictogram mapping', () => {
 
 describe('the points of a pictogram layer', () => {
   it('puts one point inside each polygon, copies the features and keeps where each was built', async () => {
-    const ring = [[0, 0], [0, 2], [2, 2], [2, 0], [0, 0]];
+    const ring = [
+      [0, 0],
+      [0, 2],
+      [2, 2],
+      [2, 0],
+      [0, 0],
+    ];
     // A U shape, whose centroid falls outside it.
-    const u = [[0, 0], [0, 3], [1, 3], [1, 1], [2, 1], [2, 3], [3, 3], [3, 0], [0, 0]];
+    const u = [
+      [0, 0],
+      [0, 3],
+      [1, 3],
+      [1, 1],
+      [2, 1],
+      [2, 3],
+      [3, 3],
+      [3, 0],
+      [0, 0],
+    ];
     const data = {
       type: 'FeatureCollection' as const,
       features: [

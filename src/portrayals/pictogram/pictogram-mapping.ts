@@ -82,7 +82,12 @@ export const makePictogramLegend = (layerId: string, title: string, position: [n
   spacing: 10,
 });
 
-function makePictogramLayer(reference: LayerDescription, settings: PictogramSettingsValues, name: string, data: FeatureCollection): LayerOf<'categoricalPictogram'> {
+function makePictogramLayer(
+  reference: LayerDescription,
+  settings: PictogramSettingsValues,
+  name: string,
+  data: FeatureCollection,
+): LayerOf<'categoricalPictogram'> {
   const parameters: CategoricalPictogramParameters = { variable: settings.variable, mapping: structuredClone(settings.mapping), movable: false };
   return {
     id: generateIdLayer(),

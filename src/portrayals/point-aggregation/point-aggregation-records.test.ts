@@ -56,7 +56,18 @@ const points = layer('shops', 'point', {
 const square = (x: number, code: string) => ({
   type: 'Feature' as const,
   properties: { code },
-  geometry: { type: 'Polygon' as const, coordinates: [[[x, 45], [x, 46], [x + 1, 46], [x + 1, 45], [x, 45]]] },
+  geometry: {
+    type: 'Polygon' as const,
+    coordinates: [
+      [
+        [x, 45],
+        [x, 46],
+        [x + 1, 46],
+        [x + 1, 45],
+        [x, 45],
+      ],
+    ],
+  },
 });
 const districts = layer('districts', 'polygon', { type: 'FeatureCollection', features: [square(0, 'W'), square(1, 'E'), square(2, 'Empty')] }, [
   { name: 'code', type: 'identifier', dataType: 'string', hasMissingValues: false },
@@ -89,29 +100,57 @@ const grid = (resolution: number) => ({ xMin: 0, yMin: 45, xMax: 1.5, yMax: 45.5
 describe('buildAggregationPortrayal', () => {
   it('a density choropleth on a polygon layer: its fields, then Density and Count, classified by Ckmeans', async () => {
     const { layer: l, legend } = await buildAggregationPortrayal(points, settings({}), 'Aggregated', context);
-    expect(l.fields.map((f) => [f.name, f.type])).toEqual([['code', 'identifier'], ['Density', 'ratio'], ['Count', 'stock']]);
+    expect(l.fields.map((f) => [f.name, f.type])).toEqual([
+      ['code', 'identifier'],
+      ['Density', 'ratio'],
+      ['Count', 'stock'],
+    ]);
     expect(l).toMatchObject({ type: 'polygon', representationType: 'choropleth', strokeWidth: 0.4, shapeRendering: 'crispEdges' });
     expect((l.data as FeatureCollection).features.map((f) => f.properties?.Count)).toEqual([3, 1, 0]);
-    expect(l.rendererParameters).toMatchObject({ variable: 'Density', method: 'ckmeans', palette: { name: 'YlOrRd', reversed: false }, noDataColor: '#ffffff' });
+    expect(l.rendererParameters).toMatchObject({
+      variable: 'Density',
+      method: 'ckmeans',
+      palette: { name: 'YlOrRd', reversed: false },
+      noDataColor: '#ffffff',
+    });
     expect(settingsOf(l, 'choropleth')!.classes).toBeLessThanOrEqual(5);
     expect(legend).toMatchObject({ type: 'choropleth', title: { text: 'Density' }, layerId: l.id });
   });
 
   it('a density choropleth on a grid: Density, id and Count, in that order', async () => {
     const { layer: l } = await buildAggregationPortrayal(points, settings({ meshParams: grid(0.5) }), 'g', context);
-    expect(l.fields.map((f) => [f.name, f.type, f.dataType])).toEqual([['Density', 'ratio', 'number'], ['id', 'identifier', 'string'], ['Count', 'stock', 'number']]);
+    expect(l.fields.map((f) => [f.name, f.type, f.dataType])).toEqual([
+      ['Density', 'ratio', 'number'],
+      ['id', 'identifier', 'string'],
+      ['Count', 'stock', 'number'],
+    ]);
   });
 
-  it('counts as proportional circles at each polygon\'s point on surface, the largest first, empty ones included', async () => {
-    const { layer: l, legend } = await buildAggregationPortrayal(points, settings({ typeLayerToCreate: 'proportionalSymbols', computationType: 'Count' }), 'p', context);
+  it("counts as proportional circles at each polygon's point on surface, the largest first, empty ones included", async () => {
+    const { layer: l, legend } = await buildAggregationPortrayal(
+      points,
+      settings({ typeLayerToCreate: 'proportionalSymbols', computationType: 'Count' }),
+      'p',
+      context,
+    );
     const features = (l.data as FeatureCollection).features;
     expect(features.map((f) => f.properties?.Count)).toEqual([3, 1, 0]);
     const g = features[0].geometry as Point & { originalCoordinates: number[] };
     expect(g.type).toBe('Point');
     expect(g.originalCoordinates).toEqual(g.coordinates);
     expect(l).toMatchObject({ type: 'point', representationType: 'proportionalSymbols', fillColor: '#0aa15d', strokeWidth: 1 });
-    expect(l.rendererParameters).toMatchObject({ variable: 'Count', symbolType: 'circle', referenceRadius: 50, referenceValue: 3, colorMode: 'singleColor', color: '#0aa15d' });
-    expect(l.fields.map((f) => [f.name, f.type])).toEqual([['code', 'identifier'], ['Count', 'stock']]);
+    expect(l.rendererParameters).toMatchObject({
+      variable: 'Count',
+      symbolType: 'circle',
+      referenceRadius: 50,
+      referenceValue: 3,
+      colorMode: 'singleColor',
+      color: '#0aa15d',
+    });
+    expect(l.fields.map((f) => [f.name, f.type])).toEqual([
+      ['code', 'identifier'],
+      ['Count', 'stock'],
+    ]);
     expect(legend).toMatchObject({ type: 'proportional', layout: 'stacked', roundDecimals: 0, spacing: 5, symbolType: 'circle', title: { text: 'Count' } });
   });
 
@@ -140,7 +179,11 @@ describe('buildAggregationPortrayal', () => {
   it.each([
     ['the sphere as mesh', settings({ meshParams: 'sphere' }), UnusableMeshLayerError],
     ['a mean without a field: one value everywhere', settings({ computationType: 'Mean' }), "The 'nb' parameter must be superior or equal to 2"],
-    ['a weighted count without a field: no size for 0', settings({ typeLayerToCreate: 'proportionalSymbols', computationType: 'WeightedCount' }), 'The reference value must be a number other than 0'],
+    [
+      'a weighted count without a field: no size for 0',
+      settings({ typeLayerToCreate: 'proportionalSymbols', computationType: 'WeightedCount' }),
+      'The reference value must be a number other than 0',
+    ],
   ] as const)('refuses %s', async (_label, s, error) => {
     await expect(buildAggregationPortrayal(points, s, 'x', context)).rejects.toThrow(error);
   });
@@ -153,15 +196,27 @@ describe('the aggregation made while the panel is open', () => {
   // The panel's request, on collections of its own that a case may change in place.
   const request = (s: Partial<PointAggregationSettingsValues>): AggregationRequest => {
     const own = layer('shops', 'point', structuredClone(points.data));
-    const meshes = [layer('districts', 'polygon', structuredClone(districts.data), districts.fields), layer('halves', 'polygon', structuredClone(districts.data))];
-    return { points: own, settings: settings({ computationType: 'Mean', targetVariable: 'v', ...s }), context: { ...context, findLayer: (id) => meshes.find((l) => l.id === id) } };
+    const meshes = [
+      layer('districts', 'polygon', structuredClone(districts.data), districts.fields),
+      layer('halves', 'polygon', structuredClone(districts.data)),
+    ];
+    return {
+      points: own,
+      settings: settings({ computationType: 'Mean', targetVariable: 'v', ...s }),
+      context: { ...context, findLayer: (id) => meshes.find((l) => l.id === id) },
+    };
   };
   const onGrid = { meshParams: grid(0.5) };
   const features = (l: LayerDescription | undefined) => (l!.data as FeatureCollection).features;
   const withSettings = (r: AggregationRequest, s: Partial<PointAggregationSettingsValues>): AggregationRequest => ({ ...r, settings: { ...r.settings, ...s } });
 
   it.each<[string, boolean, Partial<PointAggregationSettingsValues>, (r: AggregationRequest) => AggregationRequest]>([
-    ['nothing changed, in new records of the settings and the projection', true, onGrid, (r) => ({ ...withSettings(r, { meshParams: grid(0.5) }), context: { ...r.context, projection: { ...named } } })],
+    [
+      'nothing changed, in new records of the settings and the projection',
+      true,
+      onGrid,
+      (r) => ({ ...withSettings(r, { meshParams: grid(0.5) }), context: { ...r.context, projection: { ...named } } }),
+    ],
     ['nothing changed, on a polygon layer', true, {}, (r) => withSettings(r, {})],
     ['another resolution', false, onGrid, (r) => withSettings(r, { meshParams: grid(1) })],
     ['hexagons', false, onGrid, (r) => withSettings(r, { meshParams: { ...grid(0.5), cellType: 'hexagon' } })],
@@ -171,11 +226,27 @@ describe('the aggregation made while the panel is open', () => {
     ['another projection', false, onGrid, (r) => ({ ...r, context: { ...r.context, projection: lambert } })],
     ['another polygon layer', false, {}, (r) => withSettings(r, { meshParams: 'halves' })],
     ['the points in a new collection of the same values', false, onGrid, (r) => ({ ...r, points: { ...r.points, data: structuredClone(r.points.data) } })],
-    ['a value changed in place', false, onGrid, (r) => (features(r.points)[0].properties!.v = 40, r)],
+    ['a value changed in place', false, onGrid, (r) => ((features(r.points)[0].properties!.v = 40), r)],
     ['a point added in place', false, onGrid, (r) => (features(r.points).push(structuredClone(features(r.points)[0])), r)],
     // Changed in place as the program changes geometries: their positions written anew.
-    ['a point moved in place', false, onGrid, (r) => ((features(r.points)[0].geometry as Point).coordinates = [0.9, 45.2], r)],
-    ['a polygon of the layer changed in place', false, {}, (r) => ((features(r.context.findLayer('districts'))[0].geometry as { coordinates: number[][][] }).coordinates = [[[0, 45], [0, 45.4], [1, 45.4], [1, 45], [0, 45]]], r)],
+    ['a point moved in place', false, onGrid, (r) => (((features(r.points)[0].geometry as Point).coordinates = [0.9, 45.2]), r)],
+    [
+      'a polygon of the layer changed in place',
+      false,
+      {},
+      (r) => (
+        ((features(r.context.findLayer('districts'))[0].geometry as { coordinates: number[][][] }).coordinates = [
+          [
+            [0, 45],
+            [0, 45.4],
+            [1, 45.4],
+            [1, 45],
+            [0, 45],
+          ],
+        ]),
+        r
+      ),
+    ],
   ])('at a validation with %s, taken: %s', async (_label, taken, prepared, change) => {
     const before = request(prepared);
     await prepareAggregation(() => before);
@@ -193,7 +264,9 @@ describe('the aggregation made while the panel is open', () => {
   // The next computation made ahead pauses at each step it may stop at.
   const pausingAtEachStep = async () => {
     const actual = await vi.importActual<typeof import('../../analyses/point-aggregation')>('../../analyses/point-aggregation');
-    vi.mocked(pointAggregationOnGridInSlices).mockImplementationOnce((p, g, t, v, projection, options, pause) => actual.pointAggregationOnGridInSlices(p, g, t, v, projection, options, pause, -1));
+    vi.mocked(pointAggregationOnGridInSlices).mockImplementationOnce((p, g, t, v, projection, options, pause) =>
+      actual.pointAggregationOnGridInSlices(p, g, t, v, projection, options, pause, -1),
+    );
   };
 
   it('stops once outdated', async () => {

@@ -2,7 +2,12 @@
 // as proportional symbols (counts and weighted counts) or as a choropleth
 // (densities, means and spreads), with its legend.
 import type { Feature, FeatureCollection, Point } from 'geojson';
-import { pointAggregationOnGridInSlices, pointAggregationOnLayerInSlices, type PointAggregationGridParameters, type PointAggregationType } from '../../analyses/point-aggregation';
+import {
+  pointAggregationOnGridInSlices,
+  pointAggregationOnLayerInSlices,
+  type PointAggregationGridParameters,
+  type PointAggregationType,
+} from '../../analyses/point-aggregation';
 import { coordsPointOnFeature, sameSources, sourcesOf } from '../../analyses/point-on-feature';
 import { computeCandidateValuesForSymbolsLegend, PropSizer } from '../../analyses/prop-sizer';
 import type { IntervalClosure } from '../../classification/breaks';
@@ -255,7 +260,10 @@ export function toSymbolFeatures(result: FeatureCollection, property: string): F
 
 function symbolsPortrayal(result: FeatureCollection, fields: FieldDescription[], s: PointAggregationSettingsValues, name: string) {
   const property = s.computationType;
-  const values = result.features.map((f) => f.properties?.[property]).filter(isFiniteNumber).map(Number);
+  const values = result.features
+    .map((f) => f.properties?.[property])
+    .filter(isFiniteNumber)
+    .map(Number);
   const min = Math.min(...values);
   const max = Math.max(...values);
   // Refuses a largest value of 0 (no point anywhere): no symbol size can stand for it.
@@ -357,7 +365,9 @@ export async function buildAggregationPortrayal(
 ): Promise<{ layer: LayerDescription; legend: ProportionalLegend | ChoroplethLegend }> {
   const { result, meshFields } = await aggregatePoints(points, s, context, pause);
   const fields = aggregationFields(result, s, meshFields);
-  return s.typeLayerToCreate === 'proportionalSymbols' ? symbolsPortrayal(result, fields, s, name) : choroplethPortrayal(points, result, fields, s, name, context);
+  return s.typeLayerToCreate === 'proportionalSymbols'
+    ? symbolsPortrayal(result, fields, s, name)
+    : choroplethPortrayal(points, result, fields, s, name, context);
 }
 
 /** The context of the page as it is now. */

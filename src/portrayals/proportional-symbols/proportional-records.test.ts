@@ -6,9 +6,27 @@ import { layersDescriptionStore, setGlobalStore, setLayersDescriptionStoreBase }
 import type { LayerDescription } from '../../core/records';
 import { InvalidReferenceValueError, PropSizer } from '../../analyses';
 import { availableColorModes } from './proportional-records';
-import { legendValueCount, onClickValidate, prepareAhead, proportionalLegendValues, sortByMagnitude, type ProportionalSettingsValues } from './proportional-records';
+import {
+  legendValueCount,
+  onClickValidate,
+  prepareAhead,
+  proportionalLegendValues,
+  sortByMagnitude,
+  type ProportionalSettingsValues,
+} from './proportional-records';
 
-const square = (x: number): Geometry => ({ type: 'Polygon', coordinates: [[[x, 0], [x, 1], [x + 1, 1], [x + 1, 0], [x, 0]]] });
+const square = (x: number): Geometry => ({
+  type: 'Polygon',
+  coordinates: [
+    [
+      [x, 0],
+      [x, 1],
+      [x + 1, 1],
+      [x + 1, 0],
+      [x, 0],
+    ],
+  ],
+});
 
 function reference(type: LayerDescription['type'], pops: unknown[]): LayerDescription {
   const data: FeatureCollection = {
@@ -16,7 +34,18 @@ function reference(type: LayerDescription['type'], pops: unknown[]): LayerDescri
     features: pops.map((pop, i) => ({
       type: 'Feature',
       properties: { pop, rate: i },
-      geometry: type === 'polygon' ? square(i * 2) : type === 'point' ? { type: 'Point', coordinates: [i * 2, 0] } : { type: 'LineString', coordinates: [[i, 0], [i + 1, 1]] },
+      geometry:
+        type === 'polygon'
+          ? square(i * 2)
+          : type === 'point'
+            ? { type: 'Point', coordinates: [i * 2, 0] }
+            : {
+                type: 'LineString',
+                coordinates: [
+                  [i, 0],
+                  [i + 1, 1],
+                ],
+              },
     })),
   };
   return {
@@ -57,7 +86,7 @@ async function validate(ref: LayerDescription, s: ProportionalSettingsValues) {
 }
 
 describe('sortByMagnitude', () => {
-  it('puts the largest magnitudes first, ties in the layer\'s order, features without a number last', () => {
+  it("puts the largest magnitudes first, ties in the layer's order, features without a number last", () => {
     const values = [5, 'x', -7, 5, null, 7, undefined];
     const features = values.map((v, i): Feature => ({ type: 'Feature', id: i, properties: { v }, geometry: { type: 'Point', coordinates: [0, 0] } }));
     const sorted = sortByMagnitude(features, 'v');
@@ -91,7 +120,10 @@ describe('the proportional symbols validation', () => {
   });
 
   it('shows three values per sign in the sign mode, in a column spaced by 10', async () => {
-    const { legends } = await validate(reference('point', [-100, -10, 0, 20, 200]), settings({ color: { mode: 'positiveNegative', value: ['#0000ff', '#ff0000'] }, referenceValue: 200 }));
+    const { legends } = await validate(
+      reference('point', [-100, -10, 0, 20, 200]),
+      settings({ color: { mode: 'positiveNegative', value: ['#0000ff', '#ff0000'] }, referenceValue: 200 }),
+    );
     const values = legends[0].values as number[];
     expect(values).toHaveLength(6);
     expect(values[0]).toBe(-100);
@@ -102,8 +134,19 @@ describe('the proportional symbols validation', () => {
   });
 
   it('adds the choropleth legend and, on request, the histogram 200 px right of the proportional legend', async () => {
-    const classification = { variable: 'rate', method: 'manual', classes: 2, breaks: [0, 1.25, 3], palette: { colors: ['#eeeeee', '#111111'] }, noDataColor: '#ffffff', entitiesByClass: [] };
-    const { legends } = await validate(reference('point', [1, 2, 3]), settings({ color: { mode: 'ratioVariable', value: classification as never }, chart: true }));
+    const classification = {
+      variable: 'rate',
+      method: 'manual',
+      classes: 2,
+      breaks: [0, 1.25, 3],
+      palette: { colors: ['#eeeeee', '#111111'] },
+      noDataColor: '#ffffff',
+      entitiesByClass: [],
+    };
+    const { legends } = await validate(
+      reference('point', [1, 2, 3]),
+      settings({ color: { mode: 'ratioVariable', value: classification as never }, chart: true }),
+    );
     expect(legends.map((l) => l.type)).toEqual(['proportional', 'choropleth', 'choroplethHistogram']);
     expect(legends[1]).toMatchObject({ title: { text: 'rate' }, roundDecimals: 0, note: { fontSize: expect.any(Number) } });
     const [x, y] = legends[0].position as number[];
@@ -133,7 +176,11 @@ describe('the layer prepared while the panel is open', () => {
   it.each([
     { case: 'nothing changed since', prepared: settings(), validated: settings() },
     { case: 'another field chosen since', prepared: settings(), validated: settings({ variable: 'rate' }) },
-    { case: 'another colour and size chosen since', prepared: settings(), validated: settings({ referenceSize: 20, color: { mode: 'singleColor', value: '#abcdef' } }) },
+    {
+      case: 'another colour and size chosen since',
+      prepared: settings(),
+      validated: settings({ referenceSize: 20, color: { mode: 'singleColor', value: '#abcdef' } }),
+    },
     { case: 'overlap avoidance chosen since', prepared: settings(), validated: settings({ avoidOverlapping: true }) },
     { case: 'prepared with overlap avoidance', prepared: settings({ avoidOverlapping: true }), validated: settings() },
     { case: 'squares chosen since', prepared: settings(), validated: settings({ symbolType: 'square' }) },

@@ -81,7 +81,9 @@ export function proportionalLegendValues(values: readonly number[], signMode: bo
   const candidates = (range: Range | null, count: number) =>
     range ? computeCandidateValuesForSymbolsLegend(range[0], range[1], sizer.scale, sizer.getValue, count) : [];
   if (!signMode) return candidates(rangeOf(values.map(Math.abs)), n);
-  const negative = candidates(rangeOf(values.filter((v) => v < 0).map((v) => -v)), 3).map((v) => -v).reverse();
+  const negative = candidates(rangeOf(values.filter((v) => v < 0).map((v) => -v)), 3)
+    .map((v) => -v)
+    .reverse();
   const positive = candidates(rangeOf(values.filter((v) => v > 0)), 3);
   return [...negative, ...positive];
 }
@@ -175,7 +177,12 @@ export function proportionalParameters(s: ProportionalSettingsValues): Proportio
   };
 }
 
-export function makeProportionalLayer(reference: LayerDescription, s: ProportionalSettingsValues, name: string, data: FeatureCollection): LayerOf<'proportionalSymbols'> {
+export function makeProportionalLayer(
+  reference: LayerDescription,
+  s: ProportionalSettingsValues,
+  name: string,
+  data: FeatureCollection,
+): LayerOf<'proportionalSymbols'> {
   const rendererParameters = proportionalParameters(s);
   const layer: LayerDescription = {
     id: generateIdLayer(),
@@ -258,7 +265,10 @@ export async function onClickValidate(referenceLayerId: string, s: ProportionalS
   const sizer = new PropSizer(s.referenceValue, s.referenceSize, s.symbolType);
   const reference = unwrap(stored);
   if (!isFeatureCollection(reference.data)) throw new ReferenceLayerNotFoundError();
-  const values = reference.data.features.map((f) => f.properties?.[s.variable]).filter(isFiniteNumber).map(Number);
+  const values = reference.data.features
+    .map((f) => f.properties?.[s.variable])
+    .filter(isFiniteNumber)
+    .map(Number);
   const data = await prepareFeatures(reference, s);
   const legendValues = proportionalLegendValues(values, s.color.mode === 'positiveNegative', sizer, legendValueCount(s.referenceSize));
   const position = getPossibleLegendPosition(150, 150);

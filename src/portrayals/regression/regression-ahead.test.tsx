@@ -36,7 +36,12 @@ const rows: Record<string, unknown>[] = [
 ];
 
 function reference(): LayerDescription {
-  const fields = ['x', 'y', 'residual'].map((name) => ({ name, type: 'ratio', dataType: 'number', hasMissingValues: name === 'y' })) as LayerDescription['fields'];
+  const fields = ['x', 'y', 'residual'].map((name) => ({
+    name,
+    type: 'ratio',
+    dataType: 'number',
+    hasMissingValues: name === 'y',
+  })) as LayerDescription['fields'];
   return rowSquaresLayer('Layer-ref', rows, fields);
 }
 
@@ -53,7 +58,14 @@ function drawCharts(): SVGSVGElement {
   const container = document.createElement('div');
   document.body.append(container);
   const charts = () => layersDescriptionStore.layoutFeaturesAndLegends.filter((l) => l.type === 'linearRegressionScatterPlot') as LegendDescription[];
-  dispose = render(() => <svg class="map-zone__map"><For each={charts()}>{(l) => legendDrawings[l.type](l)}</For></svg>, container);
+  dispose = render(
+    () => (
+      <svg class="map-zone__map">
+        <For each={charts()}>{(l) => legendDrawings[l.type](l)}</For>
+      </svg>
+    ),
+    container,
+  );
   return container.querySelector('svg')!;
 }
 
@@ -116,7 +128,22 @@ describe('the paths of a choropleth of the residuals made while the panel is ope
     const layer = reference();
     (layer.data as FeatureCollection).features = many.map((properties, i) => {
       const [x, y] = [(i % 100) * 3 - 150, Math.floor(i / 100) * 3 - 60];
-      return { type: 'Feature', properties, geometry: { type: 'Polygon', coordinates: [[[x, y], [x, y + 1], [x + 1, y + 1], [x + 1, y], [x, y]]] } };
+      return {
+        type: 'Feature',
+        properties,
+        geometry: {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [x, y],
+              [x, y + 1],
+              [x + 1, y + 1],
+              [x + 1, y],
+              [x, y],
+            ],
+          ],
+        },
+      };
     });
     return layer;
   };

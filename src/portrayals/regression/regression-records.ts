@@ -20,12 +20,7 @@ import { newChartLegendFields, defaultTextStyle, type LinearRegressionScatterPlo
 import { getDivergingColors } from '../../palettes';
 import type { ProportionalSymbolsSymbolType } from '../../core/enums';
 import { computeCandidateValuesForSymbolsLegend, PropSizer } from '../../analyses/prop-sizer';
-import {
-  makeProportionalLayer,
-  makeProportionalLegend,
-  prepareFeatures,
-  type ProportionalSettingsValues,
-} from '../proportional-symbols/proportional-records';
+import { makeProportionalLayer, makeProportionalLegend, prepareFeatures, type ProportionalSettingsValues } from '../proportional-symbols/proportional-records';
 import { makeChoroplethLegend } from '../choropleth/choropleth-records';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { appendPortrayal, makeLayerOverReference, referenceLayer } from '../portrayal-records';
@@ -35,8 +30,7 @@ export const regressionPalettes = ['ArmyRose', 'Balance', 'Berlin', 'Geyser', 'P
 export const residualColors = (palette: string): string[] => getDivergingColors(palette, 2, 2, true, true, false);
 
 export type RegressionPortrayalOptions =
-  | { type: 'choropleth'; palette: string }
-  | { type: 'proportionalSymbols'; colors: [string, string]; symbolType: ProportionalSymbolsSymbolType };
+  { type: 'choropleth'; palette: string } | { type: 'proportionalSymbols'; colors: [string, string]; symbolType: ProportionalSymbolsSymbolType };
 
 export interface RegressionSettingsValues {
   result: LinearRegressionResult;
@@ -75,7 +69,9 @@ export function withResidualFields(
 ): { data: FeatureCollection; fields: FieldDescription[] } {
   const copy: FeatureCollection = { ...data, features };
   const hasMissingValues = r.ignored > 0;
-  const added = ['fitted', 'residual', 'standardizedResidual'].map((name) => ({ name, type: 'ratio', hasMissingValues, dataType: 'number' }) as FieldDescription);
+  const added = ['fitted', 'residual', 'standardizedResidual'].map(
+    (name) => ({ name, type: 'ratio', hasMissingValues, dataType: 'number' }) as FieldDescription,
+  );
   const kept = fields.filter((f) => !added.some((a) => a.name === f.name)).map((f) => ({ ...f }));
   return { data: copy, fields: [...kept, ...added] };
 }
@@ -130,7 +126,9 @@ export function makeScatterPlotLegend(
 /** Three legend values per sign, from the most negative residual to the largest. */
 export function residualLegendValues(minRes: number, maxRes: number, sizer: PropSizer): number[] {
   const upTo = (v: number) => computeCandidateValuesForSymbolsLegend(0, v, sizer.scale, sizer.getValue, 4).slice(1);
-  const negative = upTo(Math.abs(minRes)).map((v) => -v).sort((a, b) => a - b);
+  const negative = upTo(Math.abs(minRes))
+    .map((v) => -v)
+    .sort((a, b) => a - b);
   return [...negative, ...upTo(maxRes)];
 }
 
@@ -233,7 +231,10 @@ export async function onClickValidate(referenceLayerId: string, settings: Regres
   // The copy, made ahead or a few milliseconds now, goes with the layer it makes.
   const residualLayer = withResidualFields(reference.data, reference.fields, r, residualFeaturesOf(reference.data, r, true));
   const p = settings.portrayal;
-  const layerId = p.type === 'proportionalSymbols' ? (await addResidualSymbols(reference, residualLayer, r, p, name)).id : addResidualChoropleth(reference, residualLayer, r, p.palette, name);
+  const layerId =
+    p.type === 'proportionalSymbols'
+      ? (await addResidualSymbols(reference, residualLayer, r, p, name)).id
+      : addResidualChoropleth(reference, residualLayer, r, p.palette, name);
   // Placed after the main legend is in, so the two do not overlap. A chart
   // made ahead is only inserted: the layer and its legends then come in one
   // task, laid out and painted in one frame; otherwise the chart is made in a

@@ -19,7 +19,15 @@ import {
 
 const square = (x0: number, y0: number, side: number): Polygon => ({
   type: 'Polygon',
-  coordinates: [[[x0, y0], [x0, y0 + side], [x0 + side, y0 + side], [x0 + side, y0], [x0, y0]]],
+  coordinates: [
+    [
+      [x0, y0],
+      [x0, y0 + side],
+      [x0 + side, y0 + side],
+      [x0 + side, y0],
+      [x0, y0],
+    ],
+  ],
 });
 
 function polygonLayer(id: string, polygons: Polygon[]): LayerDescription {
@@ -71,12 +79,23 @@ describe('smoothing panel defaults', () => {
     ['Gaussian', 0.6931471805 / 16 ** 3],
     ['Pareto', (2 ** (1 / 3) - 1) / 16],
   ] as const)('the %s alpha gives a weight of one half at the span', (fn, alpha) => {
-    expect(smoothingParameters('Stewart', { kernel: 'Gaussian', bandwidth: 5 }, { function: fn, span: 16, beta: 3 })).toEqual({ function: fn, span: 16, beta: 3, alpha });
+    expect(smoothingParameters('Stewart', { kernel: 'Gaussian', bandwidth: 5 }, { function: fn, span: 16, beta: 3 })).toEqual({
+      function: fn,
+      span: 16,
+      beta: 3,
+      alpha,
+    });
     expect(smoothingParameters('Kde', { kernel: 'Uniform', bandwidth: 5 }, { function: fn, span: 16, beta: 3 })).toEqual({ kernel: 'Uniform', bandwidth: 5 });
   });
 
   it('the box covers every coordinate', () => {
-    const fc: FeatureCollection = { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: square(-3, 2, 4) }, { type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [5, -1] } }] };
+    const fc: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', properties: {}, geometry: square(-3, 2, 4) },
+        { type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [5, -1] } },
+      ],
+    };
     expect(coordinateBox(fc)).toEqual([-3, -1, 5, 6]);
   });
 });
@@ -103,7 +122,14 @@ describe('smoothed layer', () => {
     expect(features.length).toBeGreaterThan(0);
     for (const f of features) expect(f.properties?.value).toBe(f.properties?.center_v);
     const legend = layersDescriptionStore.layoutFeaturesAndLegends[0];
-    expect(legend).toMatchObject({ layerId: layer.id, type: 'choropleth', title: { text: 'pop / area' }, roundDecimals: 2, orientation: 'vertical', noDataBox: true });
+    expect(legend).toMatchObject({
+      layerId: layer.id,
+      type: 'choropleth',
+      title: { text: 'pop / area' },
+      roundDecimals: 2,
+      orientation: 'vertical',
+      noDataBox: true,
+    });
   });
 
   it('a mask clips the bands to its outline; a mask that overlaps nothing leaves an empty layer, still added', async () => {
@@ -125,7 +151,10 @@ describe('smoothed layer', () => {
 
   it('a mask prepared with the values clips as the mask itself does, and is let go once the layer is made', async () => {
     // A mask of two squares that share an edge, as neighbouring polygons do.
-    setLayersDescriptionStoreBase({ layers: [polygonLayer('ref', [square(0, 0, 6)]), polygonLayer('mask', [square(1, 1, 2), square(3, 1, 2)])], layoutFeaturesAndLegends: [] });
+    setLayersDescriptionStoreBase({
+      layers: [polygonLayer('ref', [square(0, 0, 6)]), polygonLayer('mask', [square(1, 1, 2), square(3, 1, 2)])],
+      layoutFeaturesAndLegends: [],
+    });
     const kde = { kernel: 'Gaussian' as const, bandwidth: 20 };
     await onClickValidate('ref', 'given', 'pop', 'Kde', grid, kde, [0, 5, 10], 2, peakValues(), 'mask');
     const prepared = prepareClipping('mask')!;
@@ -135,12 +164,16 @@ describe('smoothed layer', () => {
     expect((ahead as FeatureCollection).features.length).toBeGreaterThan(0);
     expect(ahead).toEqual(given);
     // Let go: a second layer from the same handle cannot use it.
-    await expect(onClickValidate('ref', 'again', 'pop', 'Kde', grid, kde, [0, 5, 10], 2, peakValues(), 'mask', undefined, prepared)).rejects.toThrow('not prepared');
+    await expect(onClickValidate('ref', 'again', 'pop', 'Kde', grid, kde, [0, 5, 10], 2, peakValues(), 'mask', undefined, prepared)).rejects.toThrow(
+      'not prepared',
+    );
     expect(prepareClipping('')).toBeNull();
   });
 
   it('a missing reference layer fails with the fixed message and adds nothing', async () => {
-    await expect(onClickValidate('gone', 'x', 'pop', 'Stewart', grid, stewart, [0, 10], 2, peakValues(), '')).rejects.toThrow('Unexpected Error: Reference layer not found');
+    await expect(onClickValidate('gone', 'x', 'pop', 'Stewart', grid, stewart, [0, 10], 2, peakValues(), '')).rejects.toThrow(
+      'Unexpected Error: Reference layer not found',
+    );
     expect(layersDescriptionStore.layers).toHaveLength(0);
   });
 });

@@ -10,14 +10,47 @@ import { checkComposition, failingList, makeTrivariateParameters, onClickValidat
 
 describe('the composition check', () => {
   it.each([
-    ['percentages within 1', [[30, 30, 39.5], [10, 20, 70]], true, []],
+    [
+      'percentages within 1',
+      [
+        [30, 30, 39.5],
+        [10, 20, 70],
+      ],
+      true,
+      [],
+    ],
     ['shares within 0.1', [[0.3, 0.3, 0.35], null], true, []],
     ['no complete triple at all', [null, null], true, []],
-    ['shares mixed with percentages', [[0.2, 0.3, 0.5], [20, 30, 50], [0.1, 0.1, 0.8]], false, [1]],
-    ['one negative share', [[0.2, 0.3, 0.5], [0.5, -0.1, 0.6]], false, [1]],
-    ['a triple of zeros', [[0, 0, 0], [0.2, 0.3, 0.5]], false, [0]],
+    [
+      'shares mixed with percentages',
+      [
+        [0.2, 0.3, 0.5],
+        [20, 30, 50],
+        [0.1, 0.1, 0.8],
+      ],
+      false,
+      [1],
+    ],
+    [
+      'one negative share',
+      [
+        [0.2, 0.3, 0.5],
+        [0.5, -0.1, 0.6],
+      ],
+      false,
+      [1],
+    ],
+    [
+      'a triple of zeros',
+      [
+        [0, 0, 0],
+        [0.2, 0.3, 0.5],
+      ],
+      false,
+      [0],
+    ],
   ] as const)('%s', (_, points, ok, failing) => {
-    const check = checkComposition(points.map((p) => (p ? [...p] as [number, number, number] : null)));
+    const check = checkComposition(points.map((p) => (p ? ([...p] as [number, number, number]) : null)));
     expect(check).toEqual({ ok, failing: [...failing] });
   });
 
@@ -41,11 +74,18 @@ describe('the renderer parameters', () => {
 
 describe('the settings a dialog starts from', () => {
   const params = (colorScaleType: 'Discrete' | 'Continuous' | 'Sextant', colorScaleOptions: Record<string, unknown>) => ({
-    variable1: 'x', variable2: 'y', variable3: 'z', meanCentered: false, colorScaleType, colorScaleOptions, noDataColor: '#dedede',
+    variable1: 'x',
+    variable2: 'y',
+    variable3: 'z',
+    meanCentered: false,
+    colorScaleType,
+    colorScaleOptions,
+    noDataColor: '#dedede',
   });
   it('keep each scale type its own settings and take the defaults for the others', () => {
     expect(scaleSettingsOf(params('Discrete', { classes: 3, hue: 1, chroma: 2, lightness: 3, contrast: 0.5, spread: 2 }))).toMatchObject({
-      numberOfClasses: 9, colors: { hue: 1, chroma: 2, lightness: 3, contrast: 0.5, spread: 2 },
+      numberOfClasses: 9,
+      colors: { hue: 1, chroma: 2, lightness: 3, contrast: 0.5, spread: 2 },
     });
     const fromSextant = scaleSettingsOf(params('Sextant', { colors: ['a', 'b', 'c', 'd', 'e', 'f'] }));
     expect(fromSextant.colors).toEqual(defaultTricoloreColors);
@@ -70,7 +110,14 @@ describe('the key made while the panel is open', () => {
       },
     }) as unknown as LayerDescription;
   const parameters = (meanCentered: boolean) =>
-    makeTrivariateParameters({ colorScaleType: 'Discrete', numberOfClasses: 9, colors: defaultTricoloreColors, sextantColors: [], variables: ['a', 'b', 'c'], meanCentered });
+    makeTrivariateParameters({
+      colorScaleType: 'Discrete',
+      numberOfClasses: 9,
+      colors: defaultTricoloreColors,
+      sextantColors: [],
+      variables: ['a', 'b', 'c'],
+      meanCentered,
+    });
   let dispose = () => undefined as void;
   afterEach(() => {
     dispose();
@@ -81,16 +128,38 @@ describe('the key made while the panel is open', () => {
   function validate(rows: (number | null)[][], p: ReturnType<typeof parameters>): string {
     setLayersDescriptionStoreBase({ layers: [reference(rows)], tables: [], layoutFeaturesAndLegends: [] });
     const container = document.createElement('div');
-    const stop = render(() => <svg><For each={layersDescriptionStore.layoutFeaturesAndLegends}>{(l) => legendDrawings[(l as LegendDescription).type](l as LegendDescription)}</For></svg>, container);
+    const stop = render(
+      () => (
+        <svg>
+          <For each={layersDescriptionStore.layoutFeaturesAndLegends}>{(l) => legendDrawings[(l as LegendDescription).type](l as LegendDescription)}</For>
+        </svg>
+      ),
+      container,
+    );
     dispose = () => stop();
     onClickValidate('Layer-ref', p, 'Shares');
     return container.querySelector('.ternary-key')!.innerHTML;
   }
 
   it.each([
-    ['complete compositions', [[0.2, 0.3, 0.5], [0.1, 0.1, 0.8]], false],
+    [
+      'complete compositions',
+      [
+        [0.2, 0.3, 0.5],
+        [0.1, 0.1, 0.8],
+      ],
+      false,
+    ],
     // The no-data box and a mean centre change the legend record and the key's colours.
-    ['a feature without a share, mean centred', [[0.2, 0.3, 0.5], [0.1, null, 0.9], [0.6, 0.2, 0.2]], true],
+    [
+      'a feature without a share, mean centred',
+      [
+        [0.2, 0.3, 0.5],
+        [0.1, null, 0.9],
+        [0.6, 0.2, 0.2],
+      ],
+      true,
+    ],
   ])('is the very key the new legend draws, taken by it, from %s', async (_, rows, meanCentered) => {
     const own = validate(rows, parameters(meanCentered));
     dispose();
@@ -118,7 +187,16 @@ describe('the key made while the panel is open', () => {
     await prepareTrivariateAhead('Layer-ref', parameters(true));
     validate([[0.2, 0.3, 0.5]], parameters(false));
     expect(ternaryKeysAhead.has()).toBe(false);
-    setLayersDescriptionStoreBase({ layers: [reference([[0.2, 0.3, 0.5], [20, 30, 50]])], tables: [], layoutFeaturesAndLegends: [] });
+    setLayersDescriptionStoreBase({
+      layers: [
+        reference([
+          [0.2, 0.3, 0.5],
+          [20, 30, 50],
+        ]),
+      ],
+      tables: [],
+      layoutFeaturesAndLegends: [],
+    });
     await prepareTrivariateAhead('Layer-ref', parameters(false));
     expect(ternaryKeysAhead.has()).toBe(false);
   });

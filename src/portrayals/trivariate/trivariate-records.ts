@@ -30,8 +30,7 @@ export interface CompositionCheck {
 
 /** Shares of 1 (within 0.1) or percentages (within 1); features without three numbers take no part. */
 export function checkComposition(points: readonly MaybePoint[]): CompositionCheck {
-  const failingUnder = (sum: number, tol: number) =>
-    points.flatMap((p, i) => (p !== null && !isTernaryComposition(p, sum, tol) ? [i] : []));
+  const failingUnder = (sum: number, tol: number) => points.flatMap((p, i) => (p !== null && !isTernaryComposition(p, sum, tol) ? [i] : []));
   const asShares = failingUnder(1, 0.1);
   if (asShares.length === 0) return { ok: true, failing: [] };
   const asPercent = failingUnder(100, 1);
@@ -41,7 +40,10 @@ export function checkComposition(points: readonly MaybePoint[]): CompositionChec
 
 /** At most `shown` positions written from 1, and how many more. */
 export function failingList(failing: readonly number[], shown = 10): string {
-  const head = failing.slice(0, shown).map((i) => String(i + 1)).join(', ');
+  const head = failing
+    .slice(0, shown)
+    .map((i) => String(i + 1))
+    .join(', ');
   return failing.length > shown ? `${head}, … (+${failing.length - shown})` : head;
 }
 

@@ -45,7 +45,11 @@ function largestBlock(features: readonly Feature[], variables: readonly WaffleVa
   return largest;
 }
 
-export function checkSymbolValue(features: readonly Feature[], variables: readonly WaffleVariable[], symbolValue: number): { valid: true } | { valid: false; reason: 'tooManySymbols' } {
+export function checkSymbolValue(
+  features: readonly Feature[],
+  variables: readonly WaffleVariable[],
+  symbolValue: number,
+): { valid: true } | { valid: false; reason: 'tooManySymbols' } {
   return largestBlock(features, variables, symbolValue) > maxSymbolsPerFeature ? { valid: false, reason: 'tooManySymbols' } : { valid: true };
 }
 

@@ -101,7 +101,9 @@ describe('TextOptionTable', () => {
     const root = open();
     showSettings(root);
     const family = cell(root, 4, 'note').querySelector('select') as HTMLSelectElement;
-    const headings = Array.from(family.options).filter((o) => o.disabled).map((o) => o.textContent);
+    const headings = Array.from(family.options)
+      .filter((o) => o.disabled)
+      .map((o) => o.textContent);
     expect(headings).toEqual(['Font families', 'Fonts']);
     expect(family.options).toHaveLength(18);
     choose(family, 'Roboto');

@@ -32,9 +32,15 @@ export function AboutTab(props: { LL: () => TranslationFunctions; version: strin
       <div class="has-text-centered" style={{ display: 'flex', 'flex-direction': 'column', 'align-items': 'center', gap: '0.5em' }}>
         <p class="has-text-weight-bold">{t().usefulLinks()}</p>
         <LinkButton href={documentation}>{t().documentation()}</LinkButton>
-        <LinkButton href={aboutLinks.unit} external>{t().VelmorUnit()}</LinkButton>
-        <LinkButton href={aboutLinks.project} external>{t().linkGithub()}</LinkButton>
-        <LinkButton href={aboutLinks.issues} external>{t().linkGithubIssues()}</LinkButton>
+        <LinkButton href={aboutLinks.unit} external>
+          {t().VelmorUnit()}
+        </LinkButton>
+        <LinkButton href={aboutLinks.project} external>
+          {t().linkGithub()}
+        </LinkButton>
+        <LinkButton href={aboutLinks.issues} external>
+          {t().linkGithubIssues()}
+        </LinkButton>
       </div>
     </div>
   );

@@ -45,5 +45,4 @@ export const aboutLinks = {
 /** The desktop shell names itself in the user-agent string. */
 export const desktopShellMarker = /\btarvyn-desktop\b/i;
 
-export const runsInDesktopShell = (userAgent: string = globalThis.navigator?.userAgent ?? ''): boolean =>
-  desktopShellMarker.test(userAgent);
+export const runsInDesktopShell = (userAgent: string = globalThis.navigator?.userAgent ?? ''): boolean => desktopShellMarker.test(userAgent);

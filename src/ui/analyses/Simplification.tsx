@@ -49,7 +49,13 @@ export function Simplification(props: SimplificationProps): JSX.Element {
 
   const redraw = () => {
     if (!last || !view) return;
-    drawPreview(canvas, view, transform, last.meshes, last.infos.map((i) => i.selfIntersections));
+    drawPreview(
+      canvas,
+      view,
+      transform,
+      last.meshes,
+      last.infos.map((i) => i.selfIntersections),
+    );
   };
 
   const compute = async () => {
@@ -201,9 +207,7 @@ export function Simplification(props: SimplificationProps): JSX.Element {
                 <span class="simplification__counts">{LL().SimplificationModal.CountGeometries({ geom: s.polygons, pts: s.vertices })}</span>
                 <Show when={s.featureCount - s.polygons > 0}>
                   {',\u00a0'}
-                  <span class="simplification__deleted has-text-danger">
-                    {LL().SimplificationModal.NullGeometries({ null: s.featureCount - s.polygons })}
-                  </span>
+                  <span class="simplification__deleted has-text-danger">{LL().SimplificationModal.NullGeometries({ null: s.featureCount - s.polygons })}</span>
                 </Show>
                 <Show when={s.selfIntersections}>
                   {(points) => (

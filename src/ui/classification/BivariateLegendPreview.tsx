@@ -11,12 +11,7 @@ export function BivariateLegendPreview(props: { colors: readonly string[]; cellS
     return out;
   };
   return (
-    <svg
-      class="bivariate-legend-preview"
-      width={n() * props.cellSize}
-      height={n() * props.cellSize}
-      style={{ border: '1px solid #000' }}
-    >
+    <svg class="bivariate-legend-preview" width={n() * props.cellSize} height={n() * props.cellSize} style={{ border: '1px solid #000' }}>
       <For each={cells()}>{(c) => <rect x={c.x} y={c.y} width={props.cellSize} height={props.cellSize} fill={c.fill} />}</For>
     </svg>
   );

@@ -74,7 +74,15 @@ describe('ClassificationPanel', () => {
 
   it('a diverging record built elsewhere, without its options, comes back exactly as it was', () => {
     const record = recordFor({ method: 'quantiles', classes: 4 });
-    record.palette = { id: 'residuals', name: 'residuals', number: 4, type: 'diverging', provenance: 'Nuancor', reversed: false, colors: ['#0000ff', '#9999ff', '#ff9999', '#ff0000'] };
+    record.palette = {
+      id: 'residuals',
+      name: 'residuals',
+      number: 4,
+      type: 'diverging',
+      provenance: 'Nuancor',
+      reversed: false,
+      colors: ['#0000ff', '#9999ff', '#ff9999', '#ff0000'],
+    };
     const { root, onConfirm } = open(record);
     button(root, 'classification-panel__confirm-button').click();
     expect(onConfirm).toHaveBeenCalledWith(record);
@@ -139,7 +147,12 @@ describe('ClassificationPanel', () => {
     (neutral?.querySelector('input') as HTMLInputElement).click();
     expect(root.querySelector('.input-field-range-slider .slider-value')?.textContent).toBe('4');
     button(root, 'classification-panel__confirm-button').click();
-    expect((onConfirm.mock.calls[0][0] as ClassificationParameters).palette.divergingOptions).toEqual({ left: 3, right: 2, centralClass: true, balanced: true });
+    expect((onConfirm.mock.calls[0][0] as ClassificationParameters).palette.divergingOptions).toEqual({
+      left: 3,
+      right: 2,
+      centralClass: true,
+      balanced: true,
+    });
   });
 
   it('a custom palette starts from the colours on screen and takes pasted and typed colours', () => {
@@ -157,7 +170,13 @@ describe('ClassificationPanel', () => {
     commit(texts()[2], '#0000FF');
     button(root, 'classification-panel__confirm-button').click();
     const palette = (onConfirm.mock.calls[0][0] as ClassificationParameters).palette;
-    expect(palette).toMatchObject({ type: 'custom', provenance: 'user', colors: ['#AA0000', '#00aa00', '#0000FF'], name: '#AA0000-#00aa00-#0000FF', id: '#AA0000-#00aa00-#0000FF-3' });
+    expect(palette).toMatchObject({
+      type: 'custom',
+      provenance: 'user',
+      colors: ['#AA0000', '#00aa00', '#0000FF'],
+      name: '#AA0000-#00aa00-#0000FF',
+      id: '#AA0000-#00aa00-#0000FF-3',
+    });
     expect(errors).not.toHaveBeenCalled();
   });
 

@@ -21,10 +21,25 @@ const params = (over: Partial<TrivariateClassificationParameters> = {}): Trivari
   ...over,
 });
 
-function open(p: TrivariateClassificationParameters, series: unknown[][] = [[0.2, 0.5], [0.3, 0.2], [0.5, 0.3]]) {
+function open(
+  p: TrivariateClassificationParameters,
+  series: unknown[][] = [
+    [0.2, 0.5],
+    [0.3, 0.2],
+    [0.5, 0.3],
+  ],
+) {
   const onConfirm = vi.fn();
   const onCancel = vi.fn();
-  setClassificationMultivariatePanelStore({ show: true, type: 'trivariate', layerName: 'shares', series, classificationParameters: structuredClone(p), onConfirm, onCancel });
+  setClassificationMultivariatePanelStore({
+    show: true,
+    type: 'trivariate',
+    layerName: 'shares',
+    series,
+    classificationParameters: structuredClone(p),
+    onConfirm,
+    onCancel,
+  });
   container = document.createElement('div');
   document.body.append(container);
   dispose = render(() => <ClassificationPanelHost />, container);
@@ -74,18 +89,32 @@ describe('the trivariate classification dialog', () => {
     expect(full.onCancel).toHaveBeenCalledTimes(1);
     dispose();
     container.remove();
-    const holed = open(params(), [[0.2, 0.5], [0.3, null], [0.5, 0.3]]);
+    const holed = open(params(), [
+      [0.2, 0.5],
+      [0.3, null],
+      [0.5, 0.3],
+    ]);
     expect(holed.root.querySelector('hr')).not.toBeNull();
     expect(keyDots(holed.root.querySelector('#ternary-key-dialog')!)).toHaveLength(1);
   });
 
   it('leaves a negative share out of the key rather than leaving the key empty', () => {
-    const d = open(params(), [[0.2, 1], [0.3, 1], [0.5, -1]]);
+    const d = open(params(), [
+      [0.2, 1],
+      [0.3, 1],
+      [0.5, -1],
+    ]);
     expect(d.root.querySelectorAll('#ternary-key-dialog polygon[stroke="none"]')).toHaveLength(9);
     expect(keyDots(d.root.querySelector('#ternary-key-dialog')!)).toHaveLength(1);
   });
 
   it('reads the three series feature by feature', () => {
-    expect(seriesCompositions([[1, '2', null], [1, 2, 3], [1, 2, 3]])).toEqual([[1, 1, 1], [2, 2, 2], null]);
+    expect(
+      seriesCompositions([
+        [1, '2', null],
+        [1, 2, 3],
+        [1, 2, 3],
+      ]),
+    ).toEqual([[1, 1, 1], [2, 2, 2], null]);
   });
 });

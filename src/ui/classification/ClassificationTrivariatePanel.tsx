@@ -7,13 +7,7 @@ import { classificationMultivariatePanelStore, setClassificationMultivariatePane
 import { isFiniteNumber } from '../../core/field-typing';
 import { unproxify } from '../../core/stores';
 import { LL } from '../../i18n';
-import {
-  close,
-  drawTernaryKey,
-  scaleCenter,
-  type TernaryPoint,
-  type TrivariateClassificationParameters,
-} from '../../classification/ternary';
+import { close, drawTernaryKey, scaleCenter, type TernaryPoint, type TrivariateClassificationParameters } from '../../classification/ternary';
 import { InputFieldColor } from '../../kit/form';
 import { axisLabelsOf, makeColorScaleOptions, scaleSettingsOf, type TrivariateScaleSettings } from '../../classification/trivariate-parameters';
 import { TernaryKeyPreview, TrivariateScaleControls } from './TrivariateScaleControls';
@@ -84,12 +78,7 @@ export function ClassificationTrivariatePanel(): JSX.Element {
     >
       <div class="is-flex">
         <div class="is-flex is-flex-direction-column is-justify-content-center" style={{ width: '50%' }}>
-          <TrivariateScaleControls
-            settings={settings()}
-            onChange={setSettings}
-            meanCentered={meanCentered()}
-            onMeanCentered={setMeanCentered}
-          />
+          <TrivariateScaleControls settings={settings()} onChange={setSettings} meanCentered={meanCentered()} onMeanCentered={setMeanCentered} />
           <Show when={hasNoData}>
             <hr />
             <InputFieldColor label={t().noDataColor()} value={noDataColor()} onChange={setNoDataColor} width={50} />

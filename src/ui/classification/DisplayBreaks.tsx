@@ -9,11 +9,7 @@ export function DisplayBreaks(props: { breaks: readonly number[]; precision: num
   return (
     <div class="display-breaks">
       <span class="display-breaks__text">{text()}</span>
-      <CopyIcon
-        title={LL().ClassificationPanel.copyBreaks()}
-        text={text}
-        confirmation={() => LL().ClassificationPanel.breaksCopied()}
-      />
+      <CopyIcon title={LL().ClassificationPanel.copyBreaks()} text={text} confirmation={() => LL().ClassificationPanel.breaksCopied()} />
     </div>
   );
 }

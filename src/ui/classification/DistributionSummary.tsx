@@ -27,8 +27,7 @@ export function chartBeforePaint(make: () => JSX.Element): () => JSX.Element {
 
 export function DistributionSummary(props: { distribution: JSX.Element; summary: StatisticalSummary; decimals: number }): JSX.Element {
   const t = () => LL().ClassificationPanel;
-  const shownNumber = (v: number | undefined): string =>
-    v === undefined || !Number.isFinite(v) ? '' : String(round(v, props.decimals));
+  const shownNumber = (v: number | undefined): string => (v === undefined || !Number.isFinite(v) ? '' : String(round(v, props.decimals)));
   const rows = (): Array<[string, string]> => [
     [t().population(), String(props.summary.population)],
     [t().minimum(), shownNumber(props.summary.minimum)],

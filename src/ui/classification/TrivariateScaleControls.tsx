@@ -28,11 +28,7 @@ export function TrivariateScaleControls(props: TrivariateScaleControlsProps): JS
   const set = (change: Partial<TrivariateScaleSettings>) => props.onChange({ ...props.settings, ...change });
   return (
     <div class="trivariate-scale-controls">
-      <InputFieldSelect
-        label={t().ColorScaleType()}
-        value={props.settings.colorScaleType}
-        onChange={(v) => set({ colorScaleType: v as TricoloreScaleType })}
-      >
+      <InputFieldSelect label={t().ColorScaleType()} value={props.settings.colorScaleType} onChange={(v) => set({ colorScaleType: v as TricoloreScaleType })}>
         <For each={trivariateScaleTypes}>{(s) => <option value={s}>{t()[s]()}</option>}</For>
       </InputFieldSelect>
       <Show when={props.settings.colorScaleType === 'Discrete'}>

@@ -115,14 +115,8 @@ export function InputFieldRangeSlider(props: InputFieldRangeSliderProps): JSX.El
     <div class="field input-field-range-slider">
       <label class="label">{props.label}</label>
       <div class="control is-flex is-align-items-center">
-        <span class="slider-value mr-4">
-          {shown() === undefined ? '–' : props.formater ? props.formater(shown() as number) : shown()}
-        </span>
-        <div
-          ref={track}
-          class="slider-track"
-          style={{ width: `${props.width ?? 120}px`, display: props.max > props.min ? undefined : 'none' }}
-        />
+        <span class="slider-value mr-4">{shown() === undefined ? '–' : props.formater ? props.formater(shown() as number) : shown()}</span>
+        <div ref={track} class="slider-track" style={{ width: `${props.width ?? 120}px`, display: props.max > props.min ? undefined : 'none' }} />
       </div>
     </div>
   );

@@ -16,12 +16,25 @@ const { default: ExportSection } = await import('./ExportSection');
 
 const collection: FeatureCollection = { type: 'FeatureCollection', features: [] };
 const layer = (id: string, name: string) =>
-  ({ id, name, type: 'polygon', data: collection, fields: [], visible: true, representationType: 'default', dropShadow: null, shapeRendering: 'auto' }) as LayerDescription;
+  ({
+    id,
+    name,
+    type: 'polygon',
+    data: collection,
+    fields: [],
+    visible: true,
+    representationType: 'default',
+    dropShadow: null,
+    shapeRendering: 'auto',
+  }) as LayerDescription;
 
 let view: Mounted;
 const q = <T extends Element = HTMLElement>(s: string) => view.container.querySelector(s) as T;
 const all = (s: string) => Array.from(view.container.querySelectorAll<HTMLElement>(s));
-const shown = () => all('.export-section__content').filter((b) => b.style.display !== 'none').map((b) => b.className.split('__').pop());
+const shown = () =>
+  all('.export-section__content')
+    .filter((b) => b.style.display !== 'none')
+    .map((b) => b.className.split('__').pop());
 const click = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const tab = (name: string) => all('.tabs a').find((a) => a.textContent === name)!;
 const button = (label: string) => all('button').find((b) => b.textContent === label) as HTMLButtonElement;
@@ -45,7 +58,10 @@ beforeEach(() => {
   exports.png.mockResolvedValue(true);
   exports.geo.mockResolvedValue(true);
   setMapStoreBase({ ...defaultMapStore(), mapDimensions: { width: 800, height: 600 } });
-  setLayersDescriptionStoreBase({ ...defaultLayersDescription(), layers: [...defaultLayersDescription().layers, layer('Layer-1', 'Same'), layer('Layer-2', 'Same')] });
+  setLayersDescriptionStoreBase({
+    ...defaultLayersDescription(),
+    layers: [...defaultLayersDescription().layers, layer('Layer-1', 'Same'), layer('Layer-2', 'Same')],
+  });
   view = mount(() => <ExportSection />);
 });
 afterEach(() => view.dispose());

@@ -75,9 +75,7 @@ export default function ExportSection(): JSX.Element {
     ),
   );
 
-  const layerEntries = createMemo(() =>
-    layersDescriptionStore.layers.filter(isExportableLayer).map((l) => ({ name: l.name, value: l.id })),
-  );
+  const layerEntries = createMemo(() => layersDescriptionStore.layers.filter(isExportableLayer).map((l) => ({ name: l.name, value: l.id })));
   const formatEntries = layerExportFormats.map((f) => ({ name: f, value: f }));
   const crsEntries = createMemo(() => [
     ...predefinedCrs.map((c) => ({ name: c, value: c as string })),
@@ -86,10 +84,7 @@ export default function ExportSection(): JSX.Element {
   const showsCrs = () => layerId() !== undefined && format() !== undefined && !noCrsFormats.includes(format()!);
 
   const exportSvg = () => underOverlay(() => exportMapToSvg('export.svg', clipSvg()).catch(() => undefined));
-  const exportPng = () =>
-    underOverlay(() =>
-      exportMapToPng('export.png', pngHeight() / mapStore.mapDimensions.height).catch(() => undefined),
-    );
+  const exportPng = () => underOverlay(() => exportMapToPng('export.png', pngHeight() / mapStore.mapDimensions.height).catch(() => undefined));
   const exportLayer = () =>
     underOverlay(async () => {
       try {
@@ -178,13 +173,7 @@ export default function ExportSection(): JSX.Element {
             />
           </div>
           <Show when={crs() !== undefined && !crs()!.startsWith('EPSG')}>
-            <InputFieldText
-              label=""
-              value={customCrs()}
-              placeholder={customCrsPlaceholder}
-              onKeyUp={setCustomCrs}
-              onChange={setCustomCrs}
-            />
+            <InputFieldText label="" value={customCrs()} placeholder={customCrsPlaceholder} onKeyUp={setCustomCrs} onChange={setCustomCrs} />
           </Show>
         </Show>
         <InputFieldButton

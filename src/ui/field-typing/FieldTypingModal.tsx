@@ -99,9 +99,7 @@ export function FieldTypingModal(props: { id: string; type: DatasetKind }): JSX.
           {(row, i) => (
             <div class="field-typing-modal__row" data-field={row.field.name}>
               <InputFieldSelect label={row.field.name} value={chosen[i()]} onChange={(v) => setChosen(i(), v as VariableType)} width="220px">
-                <For each={row.offered}>
-                  {(type) => <option value={type}>{LL().FieldsTyping.VariableTypes[type]()}</option>}
-                </For>
+                <For each={row.offered}>{(type) => <option value={type}>{LL().FieldsTyping.VariableTypes[type]()}</option>}</For>
               </InputFieldSelect>
             </div>
           )}

@@ -57,12 +57,8 @@ export function makeTypingRows(fields: readonly FieldDescription[], rows: readon
 }
 
 /** The opening list with each field's chosen type; the other members as they were. */
-export function retypedFields(
-  opening: readonly FieldDescription[],
-  chosen: readonly VariableType[],
-): FieldDescription[] {
+export function retypedFields(opening: readonly FieldDescription[], chosen: readonly VariableType[]): FieldDescription[] {
   return opening.map((f, i) => ({ ...f, type: chosen[i] ?? f.type }));
 }
 
-export const fieldListsDiffer = (a: readonly FieldDescription[], b: readonly FieldDescription[]): boolean =>
-  JSON.stringify(a) !== JSON.stringify(b);
+export const fieldListsDiffer = (a: readonly FieldDescription[], b: readonly FieldDescription[]): boolean => JSON.stringify(a) !== JSON.stringify(b);

@@ -24,13 +24,16 @@ let height = 768;
 let reportSize: (() => void) | undefined;
 
 beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', class {
-    constructor(callback: () => void) {
-      reportSize = callback;
-    }
-    observe(): void {}
-    disconnect(): void {}
-  });
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        reportSize = callback;
+      }
+      observe(): void {}
+      disconnect(): void {}
+    },
+  );
   Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => height });
 });
 
@@ -47,7 +50,9 @@ function open(): { q: (s: string) => HTMLElement | null; all: (s: string) => HTM
   mounted = mount(() => (
     <div class="modal-card">
       <ExampleDatasetModal />
-      <button type="button" class="confirm-button">Add to map</button>
+      <button type="button" class="confirm-button">
+        Add to map
+      </button>
     </div>
   ));
   const c = mounted.container;
@@ -72,7 +77,7 @@ describe('the example-dataset window', () => {
     expect(all('.pagination-list li').map((li) => li.textContent)).toEqual(['1', '2', '\u2026', '7']);
     expect(confirm.disabled).toBe(true);
 
-    (all('.catalog-card')[0]).click();
+    all('.catalog-card')[0].click();
     expect(confirm.disabled).toBe(false);
     expect(q('.catalog-detail')?.getAttribute('data-entry')).toBe('nuts0');
 
@@ -186,7 +191,17 @@ describe('the example-dataset window', () => {
   });
 
   it('opens the entry selected at the press', async () => {
-    const square = { type: 'Polygon', coordinates: [[[9, 42], [9, 43], [10, 43], [9, 42]]] };
+    const square = {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [9, 42],
+          [9, 43],
+          [10, 43],
+          [9, 42],
+        ],
+      ],
+    };
     const body = { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: square }] };
     const fetch = vi.fn(async () => ({ json: async () => body }));
     vi.stubGlobal('fetch', fetch);

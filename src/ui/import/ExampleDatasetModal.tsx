@@ -28,10 +28,8 @@ function entryText(path: readonly string[]): string {
 const datasetText = (id: string, ...path: string[]) => entryText(['Datasets', id, ...path]);
 const templateText = (id: string, ...path: string[]) => entryText(['Templates', id, ...path]);
 
-export const filterDs = (search: string): ExampleDatasetRecord[] =>
-  filterEntries(datasets, search, (d) => datasetText(d.id, 'keywords'));
-export const filterTemp = (search: string): TemplateRecord[] =>
-  filterEntries(templates, search, (t) => templateText(t.id, 'keywords'));
+export const filterDs = (search: string): ExampleDatasetRecord[] => filterEntries(datasets, search, (d) => datasetText(d.id, 'keywords'));
+export const filterTemp = (search: string): TemplateRecord[] => filterEntries(templates, search, (t) => templateText(t.id, 'keywords'));
 
 function ProviderLink(props: { source: CatalogueSource }): JSX.Element {
   // A provider without an address is named, not linked.
@@ -45,8 +43,7 @@ function ProviderLink(props: { source: CatalogueSource }): JSX.Element {
 }
 
 // Licence names that read differently in each language; the others (CC-BY-4.0, ODbL) are names of their own.
-const licenceName = (license: string): string =>
-  license === 'Public domain' ? LL().DatasetCatalog.licences.publicDomain() : license;
+const licenceName = (license: string): string => (license === 'Public domain' ? LL().DatasetCatalog.licences.publicDomain() : license);
 
 function Licence(props: { license: string | null }): JSX.Element {
   return (
@@ -63,15 +60,33 @@ function Licence(props: { license: string | null }): JSX.Element {
 }
 
 function joined<T>(items: readonly T[], render: (item: T) => JSX.Element): JSX.Element {
-  return <For each={items}>{(item, i) => <>{i() > 0 ? ', ' : ''}{render(item)}</>}</For>;
+  return (
+    <For each={items}>
+      {(item, i) => (
+        <>
+          {i() > 0 ? ', ' : ''}
+          {render(item)}
+        </>
+      )}
+    </For>
+  );
 }
 
 function Card(props: { title: string; abstract: string; onClick: () => void }): JSX.Element {
   return (
-    <div class="card catalog-card" role="button" tabIndex={0} onClick={() => props.onClick()}
-      onKeyDown={(e) => { if (e.key === 'Enter') props.onClick(); }}>
+    <div
+      class="card catalog-card"
+      role="button"
+      tabIndex={0}
+      onClick={() => props.onClick()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') props.onClick();
+      }}
+    >
       <header class="card-header">
-        <p class="card-header-title"><Database size={16} /> <span>{props.title}</span></p>
+        <p class="card-header-title">
+          <Database size={16} /> <span>{props.title}</span>
+        </p>
       </header>
       <div class="card-content">{props.abstract}</div>
     </div>
@@ -99,7 +114,11 @@ function FieldTable(props: { rows: { name: string; description: string; provenan
       <tbody>
         <For each={props.rows}>
           {(row) => (
-            <tr><td>{row.name}</td><td>{row.description}</td><td>{row.provenance}</td></tr>
+            <tr>
+              <td>{row.name}</td>
+              <td>{row.description}</td>
+              <td>{row.provenance}</td>
+            </tr>
           )}
         </For>
       </tbody>
@@ -127,25 +146,60 @@ export function CardDatasetDetail(props: { dataset: ExampleDatasetRecord }): JSX
       <h4 class="title is-5">{LL().DatasetCatalog.about()}</h4>
       <table class="table is-narrow catalog-about">
         <tbody>
-          <tr><td>{LL().DatasetCatalog.type()}</td><td>{entryText(['DatasetCatalog', 'types', d().type])}</td></tr>
+          <tr>
+            <td>{LL().DatasetCatalog.type()}</td>
+            <td>{entryText(['DatasetCatalog', 'types', d().type])}</td>
+          </tr>
           <Show when={d().totalFeatures !== 0}>
-            <tr><td /><td>{LL().DatasetCatalog.features(d().totalFeatures)}</td></tr>
+            <tr>
+              <td />
+              <td>{LL().DatasetCatalog.features(d().totalFeatures)}</td>
+            </tr>
           </Show>
-          <tr><td>{LL().DatasetCatalog.providerGeometry()}</td><td><ProviderLink source={d().geometry} /></td></tr>
-          <tr><td>{LL().DatasetCatalog.attributionGeometry()}</td><td>{datasetText(d().id, 'geometryAttribution')}</td></tr>
-          <tr><td>{LL().DatasetCatalog.licenseGeometry()}</td><td><Licence license={d().geometry.license} /></td></tr>
-          <tr><td>{LL().DatasetCatalog.providerData()}</td><td>{joined(d().data, (s) => <ProviderLink source={s} />)}</td></tr>
+          <tr>
+            <td>{LL().DatasetCatalog.providerGeometry()}</td>
+            <td>
+              <ProviderLink source={d().geometry} />
+            </td>
+          </tr>
+          <tr>
+            <td>{LL().DatasetCatalog.attributionGeometry()}</td>
+            <td>{datasetText(d().id, 'geometryAttribution')}</td>
+          </tr>
+          <tr>
+            <td>{LL().DatasetCatalog.licenseGeometry()}</td>
+            <td>
+              <Licence license={d().geometry.license} />
+            </td>
+          </tr>
+          <tr>
+            <td>{LL().DatasetCatalog.providerData()}</td>
+            <td>
+              {joined(d().data, (s) => (
+                <ProviderLink source={s} />
+              ))}
+            </td>
+          </tr>
           <tr>
             <td>{LL().DatasetCatalog.attributionData()}</td>
-            <td>{d().data.map((_, i) => datasetText(d().id, 'dataAttribution', String(i + 1))).join(', ')}</td>
+            <td>
+              {d()
+                .data.map((_, i) => datasetText(d().id, 'dataAttribution', String(i + 1)))
+                .join(', ')}
+            </td>
           </tr>
-          <tr><td>{LL().DatasetCatalog.licenceData()}</td><td>{joined(d().data, (s) => <Licence license={s.license} />)}</td></tr>
+          <tr>
+            <td>{LL().DatasetCatalog.licenceData()}</td>
+            <td>
+              {joined(d().data, (s) => (
+                <Licence license={s.license} />
+              ))}
+            </td>
+          </tr>
         </tbody>
       </table>
       <h4 class="title is-5">{LL().DatasetCatalog.variableDescription()}</h4>
-      <FieldTable
-        rows={d().fields.map((f) => ({ name: f.name, description: datasetText(d().id, 'fields', f.name), provenance: attribution(f.provenance) }))}
-      />
+      <FieldTable rows={d().fields.map((f) => ({ name: f.name, description: datasetText(d().id, 'fields', f.name), provenance: attribution(f.provenance) }))} />
       <h4 class="title is-5">{LL().DatasetCatalog.preview()}</h4>
       <img class="catalog-preview" src={`dataset/${d().id}.png`} alt={LL().DatasetCatalog.altDatasetPreview()} />
     </div>
@@ -179,7 +233,9 @@ export function CardTemplateDetail(props: { template: TemplateRecord }): JSX.Ele
         }))}
       />
       <h4 class="title is-5">{LL().DatasetCatalog.moreInformation()}</h4>
-      <a href={t().url} target="_blank" rel="noopener noreferrer">{LL().DatasetCatalog.source()} <ExternalLink size={12} /></a>
+      <a href={t().url} target="_blank" rel="noopener noreferrer">
+        {LL().DatasetCatalog.source()} <ExternalLink size={12} />
+      </a>
     </div>
   );
 }
@@ -230,8 +286,9 @@ export function ExampleDatasetModal(): JSX.Element {
         // The selection of the press; the opening goes on after the window closes.
         const dataset = selectedDataset();
         const template = selectedTemplate();
-        if (tab() === 'datasets') { if (dataset) void openExampleDataset(dataset); }
-        else if (template) void openTemplate(template);
+        if (tab() === 'datasets') {
+          if (dataset) void openExampleDataset(dataset);
+        } else if (template) void openTemplate(template);
       },
     });
     const observer = new ResizeObserver(() => setPerPage(findMaxEntryPerPage(window.innerHeight)));
@@ -247,12 +304,14 @@ export function ExampleDatasetModal(): JSX.Element {
     if (templatePage() > last(filteredTemplates().length)) setTemplatePage(last(filteredTemplates().length));
   });
 
-  createEffect(on(tab, () => {
-    focusSearch();
-    setSearch('');
-    setSelectedDataset(null);
-    setSelectedTemplate(null);
-  }));
+  createEffect(
+    on(tab, () => {
+      focusSearch();
+      setSearch('');
+      setSelectedDataset(null);
+      setSelectedTemplate(null);
+    }),
+  );
 
   createEffect(() => {
     const button = root?.closest('.modal-card')?.querySelector('.confirm-button') as HTMLButtonElement | null;
@@ -284,10 +343,14 @@ export function ExampleDatasetModal(): JSX.Element {
       <div class="tabs">
         <ul>
           <li classList={{ 'is-active': tab() === 'datasets' }}>
-            <a class="catalog-tab-datasets" onClick={() => setTab('datasets')}><MapIcon size={16} /> <span>{LL().DatasetCatalog.tabDatasets()}</span></a>
+            <a class="catalog-tab-datasets" onClick={() => setTab('datasets')}>
+              <MapIcon size={16} /> <span>{LL().DatasetCatalog.tabDatasets()}</span>
+            </a>
           </li>
           <li classList={{ 'is-active': tab() === 'templates' }}>
-            <a class="catalog-tab-templates" onClick={() => setTab('templates')}><FileText size={16} /> <span>{LL().DatasetCatalog.tabTemplates()}</span></a>
+            <a class="catalog-tab-templates" onClick={() => setTab('templates')}>
+              <FileText size={16} /> <span>{LL().DatasetCatalog.tabTemplates()}</span>
+            </a>
           </li>
         </ul>
       </div>
@@ -301,11 +364,17 @@ export function ExampleDatasetModal(): JSX.Element {
               placeholder={LL().DatasetCatalog.placeholderSearchBar()}
               onChange={(e) => setSearch(e.currentTarget.value)}
             />
-            <button type="button" class="button catalog-search-button" onClick={runSearch}>{LL().DatasetCatalog.searchButton()}</button>
-            <button type="button" class="button catalog-clear-button" onClick={clearSearch}>X</button>
+            <button type="button" class="button catalog-search-button" onClick={runSearch}>
+              {LL().DatasetCatalog.searchButton()}
+            </button>
+            <button type="button" class="button catalog-clear-button" onClick={clearSearch}>
+              X
+            </button>
           </div>
           <p class="catalog-count">
-            <Show when={filteredCount() < totalCount()}><Funnel size={14} class="catalog-funnel" /> </Show>
+            <Show when={filteredCount() < totalCount()}>
+              <Funnel size={14} class="catalog-funnel" />{' '}
+            </Show>
             {LL().DatasetCatalog.datasets(filteredCount())}
           </p>
           <Show
@@ -318,9 +387,21 @@ export function ExampleDatasetModal(): JSX.Element {
             <div class="catalog-page">
               <Show
                 when={tab() === 'datasets'}
-                fallback={<TemplatePage entries={filteredTemplates()} offset={(templatePage() - 1) * perPage()} maxEntryPerPage={perPage()} setSelectedTemplate={setSelectedTemplate} />}
+                fallback={
+                  <TemplatePage
+                    entries={filteredTemplates()}
+                    offset={(templatePage() - 1) * perPage()}
+                    maxEntryPerPage={perPage()}
+                    setSelectedTemplate={setSelectedTemplate}
+                  />
+                }
               >
-                <DatasetPage entries={filteredDatasets()} offset={(datasetPage() - 1) * perPage()} maxEntryPerPage={perPage()} setSelectedDataset={setSelectedDataset} />
+                <DatasetPage
+                  entries={filteredDatasets()}
+                  offset={(datasetPage() - 1) * perPage()}
+                  maxEntryPerPage={perPage()}
+                  setSelectedDataset={setSelectedDataset}
+                />
               </Show>
             </div>
             <Show when={currentPage() <= pages()}>

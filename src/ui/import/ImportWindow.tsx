@@ -110,8 +110,7 @@ export default function ImportWindow(): JSX.Element {
       }),
     );
   };
-  const checkUnique = (d: number, l: number, flag: UniqueFlag): void =>
-    editEntry(d, l, (entry, list) => handleCheckUnique(list, entry, flag));
+  const checkUnique = (d: number, l: number, flag: UniqueFlag): void => editEntry(d, l, (entry, list) => handleCheckUnique(list, entry, flag));
 
   const count = (): number => countLayerToImport(state.list);
 
@@ -125,20 +124,9 @@ export default function ImportWindow(): JSX.Element {
 
   const headers = (): string[] => {
     const t = LL().ImportWindow;
-    return [
-      '',
-      t.LayerName(),
-      t.Features(),
-      t.GeometryType(),
-      t.CRS(),
-      t.UseProjection(),
-      t.Simplify(),
-      t.FitExtent(),
-      t.Delete(),
-    ];
+    return ['', t.LayerName(), t.Features(), t.GeometryType(), t.CRS(), t.UseProjection(), t.Simplify(), t.FitExtent(), t.Delete()];
   };
-  const headerText = (i: number, text: string): string =>
-    state.hidden.length === 0 || i === 1 || i === 8 ? text : '';
+  const headerText = (i: number, text: string): string => (state.hidden.length === 0 || i === 1 || i === 8 ? text : '');
 
   return (
     <div class="modal is-active overlay-drop import-window" role="dialog" aria-modal="true" ref={windowElement}>
@@ -246,7 +234,11 @@ function LayerRow(props: {
 }): JSX.Element {
   const id = `import-layer-${crypto.randomUUID()}`;
   const t = () => LL().ImportWindow;
-  const na = (): JSX.Element => <td><i>NA</i></td>;
+  const na = (): JSX.Element => (
+    <td>
+      <i>NA</i>
+    </td>
+  );
   return (
     <tr class="import-window__layer" data-layer={props.layer.name}>
       <td>

@@ -9,13 +9,7 @@ import { InputFieldRadio, InputFieldSelect, InputFieldText, type DataListEntry }
 import { MessageBlock } from '../../kit';
 import { toastError } from '../../kit/toast/toasts';
 import { openLayerManager } from '../../core/left-menu-state';
-import {
-  onClickValidate,
-  validateExtentCoordinates,
-  validateFieldWkt,
-  validateFieldsXY,
-  type LayerFromTableMode,
-} from '../../import/layer-from-table';
+import { onClickValidate, validateExtentCoordinates, validateFieldWkt, validateFieldsXY, type LayerFromTableMode } from '../../import/layer-from-table';
 // The picker's own foot fields, imported from their files: the picker imports this panel.
 import { ButtonValidation } from '../../kit/form/ButtonValidation';
 import { InputResultName } from '../../kit/form/InputResultName';

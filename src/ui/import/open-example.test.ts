@@ -3,8 +3,18 @@ import type { FeatureCollection } from 'geojson';
 import { geoNaturalEarth2 } from 'd3-geo-projection';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  applicationSettingsStore, defaultApplicationSettings, defaultLayersDescription, defaultMapStore, globalStore,
-  layersDescriptionStore, mapStore, setApplicationSettingsStore, type ProjectionDescription, setGlobalStore, setLayersDescriptionStoreBase, setMapStoreBase,
+  applicationSettingsStore,
+  defaultApplicationSettings,
+  defaultLayersDescription,
+  defaultMapStore,
+  globalStore,
+  layersDescriptionStore,
+  mapStore,
+  setApplicationSettingsStore,
+  type ProjectionDescription,
+  setGlobalStore,
+  setLayersDescriptionStoreBase,
+  setMapStoreBase,
 } from '../../core';
 import { loadEpsgDb } from '../../projections';
 import { prepareExportProject } from '../../export/project-file';
@@ -16,7 +26,18 @@ const square = (x: number, props: Record<string, unknown>) => ({
   type: 'Feature' as const,
   properties: props,
   // Counter-clockwise, as GeoJSON writers give it.
-  geometry: { type: 'Polygon' as const, coordinates: [[[x, 0], [x + 1, 0], [x + 1, 1], [x, 1], [x, 0]]] },
+  geometry: {
+    type: 'Polygon' as const,
+    coordinates: [
+      [
+        [x, 0],
+        [x + 1, 0],
+        [x + 1, 1],
+        [x, 1],
+        [x, 0],
+      ],
+    ],
+  },
 });
 const collection = (): FeatureCollection => ({
   type: 'FeatureCollection',
@@ -131,8 +152,20 @@ describe('opening a catalogue entry', () => {
   });
 
   it.each([
-    ['a missing file', vi.fn(async () => { throw new TypeError('Failed to fetch'); })],
-    ['a body that is not JSON', vi.fn(async () => ({ json: async () => { throw new SyntaxError('Unexpected token <'); } }))],
+    [
+      'a missing file',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    ],
+    [
+      'a body that is not JSON',
+      vi.fn(async () => ({
+        json: async () => {
+          throw new SyntaxError('Unexpected token <');
+        },
+      })),
+    ],
     ['JSON that is not a collection', respond({ type: 'Topology' })],
   ])('changes nothing on %s', async (_case, fetch) => {
     vi.stubGlobal('fetch', fetch);
@@ -142,7 +175,12 @@ describe('opening a catalogue entry', () => {
   });
 
   const template: TemplateRecord = {
-    id: 'demo_template', active: true, url: 'https://example.org', layers: [], fieldsMainLayer: [], dataProvenance: [],
+    id: 'demo_template',
+    active: true,
+    url: 'https://example.org',
+    layers: [],
+    fieldsMainLayer: [],
+    dataProvenance: [],
   };
 
   it('replaces the whole document with an older template, upgraded first', async () => {

@@ -9,8 +9,16 @@ import { generateIdLayer } from '../../core/identifiers';
 import { findSuitableName } from '../../core/text-helpers';
 import { getDefaultRenderingParams, type LayerDescription } from '../../core/records';
 import {
-  globalStore, layersDescriptionStore, mapStore, markPlainStoreValue, setGlobalStore, setLayersDescriptionStore,
-  setLoading, setMapStore, setReloadingProject, type ProjectionDescription,
+  globalStore,
+  layersDescriptionStore,
+  mapStore,
+  markPlainStoreValue,
+  setGlobalStore,
+  setLayersDescriptionStore,
+  setLoading,
+  setMapStore,
+  setReloadingProject,
+  type ProjectionDescription,
 } from '../../core/stores';
 import { fitExtent } from '../../core/extent';
 import { yieldTo } from '../../core/scheduler';
@@ -63,19 +71,17 @@ const describeFields = (fields: readonly CatalogueField[]): FieldDescription[] =
  * catalogue's. The first example replaces the default layers and brings its
  * own projection and view. Returns the layer's id.
  */
-export function addExampleLayer(
-  geojson: FeatureCollection,
-  name: string,
-  projection: ProjectionDescription,
-  fields: readonly CatalogueField[],
-): string {
+export function addExampleLayer(geojson: FeatureCollection, name: string, projection: ProjectionDescription, fields: readonly CatalogueField[]): string {
   const data = orientAndCutLayerInPlace(geojson);
   const type = getGeometryType(data);
   const id = generateIdLayer();
   coerceCatalogueFields(data, fields);
   const layer: LayerDescription = {
     id,
-    name: findSuitableName(name, layersDescriptionStore.layers.map((l) => l.name)),
+    name: findSuitableName(
+      name,
+      layersDescriptionStore.layers.map((l) => l.name),
+    ),
     type,
     // Freshly parsed and held by nothing else: the store need not walk its features.
     data: markPlainStoreValue(data),
@@ -113,8 +119,7 @@ async function fetchJson(address: string): Promise<unknown> {
 }
 
 const isFeatureCollection = (v: unknown): v is FeatureCollection =>
-  typeof v === 'object' && v !== null && (v as { type?: unknown }).type === 'FeatureCollection' &&
-  Array.isArray((v as { features?: unknown }).features);
+  typeof v === 'object' && v !== null && (v as { type?: unknown }).type === 'FeatureCollection' && Array.isArray((v as { features?: unknown }).features);
 
 /**
  * Opens an example dataset. A failure (missing file, bad JSON, mixed

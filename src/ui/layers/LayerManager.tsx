@@ -2,15 +2,7 @@
 // then the tables.
 import { createSignal, For, onMount, Show, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
-import {
-  closestCenter,
-  DragDropProvider,
-  DragDropSensors,
-  SortableProvider,
-  createSortable,
-  maybeTransformStyle,
-  type DragEvent,
-} from '@thisbeyond/solid-dnd';
+import { closestCenter, DragDropProvider, DragDropSensors, SortableProvider, createSortable, maybeTransformStyle, type DragEvent } from '@thisbeyond/solid-dnd';
 import type { LayerDescription } from '../../core/records';
 import { layersDescriptionStore } from '../../core/stores';
 import { LayerManagerLayerItem } from './LayerManagerLayerItem';
@@ -65,7 +57,13 @@ export function LayerManager(): JSX.Element {
     const from = order.indexOf(draggable.id as string);
     const to = order.indexOf(droppable.id as string);
     if (from < 0 || to < 0 || from === to) return;
-    setLayersDescriptionStoreWrapper(moveEntry(shown().map((l) => unwrap(l)), from, to));
+    setLayersDescriptionStoreWrapper(
+      moveEntry(
+        shown().map((l) => unwrap(l)),
+        from,
+        to,
+      ),
+    );
   };
 
   // A row made once the manager is on screen, for a layer it never showed, is the row of a new layer.

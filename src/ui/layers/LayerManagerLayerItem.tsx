@@ -43,8 +43,7 @@ const geometryGlyphs: Record<string, () => JSX.Element> = {
 export function LayerManagerLayerItem(props: LayerDescription): JSX.Element {
   // Fixed when the row is made.
   const portrayed = props.representationType !== 'default';
-  const withoutFunctionality =
-    props.representationType === 'sphere' || props.representationType === 'graticule' || isWorldLandId(props.id);
+  const withoutFunctionality = props.representationType === 'sphere' || props.representationType === 'graticule' || isWorldLandId(props.id);
   const isSphere = () => props.representationType === 'sphere';
   const legends = () => legendsOfLayer(props.id);
   // Counted while the pointer is on the glyph whose tooltip says it: a count
@@ -55,7 +54,12 @@ export function LayerManagerLayerItem(props: LayerDescription): JSX.Element {
   // The information tooltip is written once the row is on screen and the page
   // idle, or at once when the pointer comes: a new layer is painted without it.
   const [described, setDescribed] = createSignal(false);
-  onMount(() => void afterNextPaint('idle').then(() => yieldTo('idle')).then(() => setDescribed(true)));
+  onMount(
+    () =>
+      void afterNextPaint('idle')
+        .then(() => yieldTo('idle'))
+        .then(() => setDescribed(true)),
+  );
 
   return (
     <div class="layer-manager-item" data-layer-id={props.id} onDblClick={() => onClickSettings(props.id, LL())}>

@@ -39,7 +39,11 @@ export function LayerManagerTableItem(props: TableDescription): JSX.Element {
           <IconButton class="layer-manager-item__join" label={LL().LayerManager.Join()} onClick={() => onClickJoin(props.id, LL())}>
             <Link size={iconSize} aria-hidden="true" />
           </IconButton>
-          <IconButton class="layer-manager-item__functionality" label={LL().LeftMenu.FunctionalityChoice()} onClick={() => onClickFunctionality(props.id, 'table')}>
+          <IconButton
+            class="layer-manager-item__functionality"
+            label={LL().LeftMenu.FunctionalityChoice()}
+            onClick={() => onClickFunctionality(props.id, 'table')}
+          >
             <Goal size={iconSize} aria-hidden="true" />
           </IconButton>
         </div>

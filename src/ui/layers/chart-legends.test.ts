@@ -2,20 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import type { LegendDescription } from '../../core/records';
 import { legend, polygonLayer } from '../../../test/fixtures/layers/records';
-import {
-  addChartLegendOnce,
-  isRegressionResult,
-  makeBarChartLegend,
-  makeHistogramLegend,
-  makeRegressionPlotLegend,
-  toggleChartLegend,
-} from './chart-legends';
+import { addChartLegendOnce, isRegressionResult, makeBarChartLegend, makeHistogramLegend, makeRegressionPlotLegend, toggleChartLegend } from './chart-legends';
 
 const legends = () => layersDescriptionStore.layoutFeaturesAndLegends as (LegendDescription & Record<string, unknown>)[];
 const ofType = (type: string) => legends().filter((l) => l.type === type);
 
 beforeEach(() => {
-  setLayersDescriptionStoreBase({ layers: [polygonLayer('Layer-a'), polygonLayer('Layer-b')], tables: [], layoutFeaturesAndLegends: [legend('Legend-1', 'Layer-a')] });
+  setLayersDescriptionStoreBase({
+    layers: [polygonLayer('Layer-a'), polygonLayer('Layer-b')],
+    tables: [],
+    layoutFeaturesAndLegends: [legend('Legend-1', 'Layer-a')],
+  });
 });
 
 describe('chart checkboxes', () => {
@@ -41,7 +38,11 @@ describe('chart checkboxes', () => {
       makeHistogramLegend('Layer-b', 'rate'),
     ]);
     toggleChartLegend('Layer-a', 'histogramOrBarChart', false, () => makeHistogramLegend('Layer-a', 'rate'));
-    expect(legends().filter((l) => l.type !== 'choropleth').map((l) => [l.layerId, l.type, l.visible])).toEqual([
+    expect(
+      legends()
+        .filter((l) => l.type !== 'choropleth')
+        .map((l) => [l.layerId, l.type, l.visible]),
+    ).toEqual([
       ['Layer-a', 'choroplethHistogram', false],
       ['Layer-a', 'categoricalChoroplethBarchart', false],
       ['Layer-b', 'choroplethHistogram', true],

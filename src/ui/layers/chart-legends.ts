@@ -7,12 +7,7 @@ import type { LinearRegressionResult } from '../../analyses/regression';
 import type { LayerDescription, LayoutFeatureOrLegend } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
-import {
-  newChartLegendFields,
-  type CategoricalChoroplethBarchartLegend,
-  type ChoroplethHistogramLegend,
-  type LegendFrame,
-} from '../../core/legend-records';
+import { newChartLegendFields, type CategoricalChoroplethBarchartLegend, type ChoroplethHistogramLegend, type LegendFrame } from '../../core/legend-records';
 import { makeScatterPlotLegend } from '../../portrayals/regression/regression-records';
 
 export const chartKinds = {

@@ -3,10 +3,7 @@ import { createAccessor, en, type TranslationFunctions } from '../../i18n';
 import type { LegendDescription } from '../../core/records';
 import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
 import { classificationPanelStore, setClassificationPanelStore } from '../../core/classification-panel-store';
-import {
-  classificationMultivariatePanelStore,
-  setClassificationMultivariatePanelStore,
-} from '../../core/classification-multivariate-panel-store';
+import { classificationMultivariatePanelStore, setClassificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
 import { legend, polygonLayer } from '../../../test/fixtures/layers/records';
 import { openClassificationPanel } from './classification-opener';
 

@@ -11,9 +11,7 @@ import { setClassificationMultivariatePanelStore } from '../../core/classificati
 import { updateLegendNoteChoro } from './legend-links';
 
 /** The places in a layer's settings that hold a classification of their own. */
-export type ClassificationPlace =
-  | { kind: 'proportionalSymbols'; path: ['color'] }
-  | { kind: 'links'; path: ['classification'] };
+export type ClassificationPlace = { kind: 'proportionalSymbols'; path: ['color'] } | { kind: 'links'; path: ['classification'] };
 
 export interface ClassificationPanelOpening {
   layerId: string;

@@ -100,9 +100,7 @@ describe('layer manager rows', () => {
     const portrayed = polygonLayer('Layer-p', { representationType: 'choropleth' });
     setLayersDescriptionStoreBase({ layers: [sphere, world, graticule, portrayed], tables: [], layoutFeaturesAndLegends: [] });
     dispose = render(() => <LayerManager />, host);
-    expect([...host.querySelectorAll('[data-layer-id]')].map((e) => e.getAttribute('data-layer-id'))).toEqual([
-      'Layer-p', graticule.id, world.id, sphere.id,
-    ]);
+    expect([...host.querySelectorAll('[data-layer-id]')].map((e) => e.getAttribute('data-layer-id'))).toEqual(['Layer-p', graticule.id, world.id, sphere.id]);
     expect(buttons(sphere.id)).toEqual(['Toggle visibility', 'Zoom on layer', 'Remove layer', 'Settings', 'Choice of portrayal or analysis functionality']);
     expect(buttons(graticule.id)).toContain('Attribute table');
     const picker = (id: string) => row(id).querySelector('.layer-manager-item__functionality') as HTMLButtonElement;

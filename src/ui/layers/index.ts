@@ -4,12 +4,7 @@ export { LayerManagerLayerItem } from './LayerManagerLayerItem';
 export { LayerManagerTableItem } from './LayerManagerTableItem';
 export { LayerSettings } from './LayerSettings';
 export { AestheticsSection, newDropShadow } from './AestheticsSection';
-export {
-  chooseLayerSettingsEditor,
-  editorsByKind,
-  editorsByGeometry,
-  type LayerSettingsEditor,
-} from './layer-settings-editors';
+export { chooseLayerSettingsEditor, editorsByKind, editorsByGeometry, type LayerSettingsEditor } from './layer-settings-editors';
 export { openLayerSettingsSession, LayerNotFoundError, type LayerSettingsSession } from './settings-session';
 export { openClassificationPanel, type ClassificationPanelOpening } from './classification-opener';
 export { formatTitleInfoLayer, hostNumberFormat, prepareHostNumberFormat, type NumberFormatter } from './layer-info';

@@ -104,9 +104,17 @@ describe('legend switch', () => {
   it('with one legend visible and one hidden, shows both, then hides both', () => {
     setLayersDescriptionStoreBase('layoutFeaturesAndLegends', 3, 'visible', false);
     onClickLegend('Layer-a', LL);
-    expect(legends().filter((l) => l.layerId === 'Layer-a').map((l) => l.visible)).toEqual([true, true]);
+    expect(
+      legends()
+        .filter((l) => l.layerId === 'Layer-a')
+        .map((l) => l.visible),
+    ).toEqual([true, true]);
     onClickLegend('Layer-a', LL);
-    expect(legends().filter((l) => l.layerId === 'Layer-a').map((l) => l.visible)).toEqual([false, false]);
+    expect(
+      legends()
+        .filter((l) => l.layerId === 'Layer-a')
+        .map((l) => l.visible),
+    ).toEqual([false, false]);
   });
 
   it('brings a legend shown beyond the right edge back inside, keeping its y', async () => {
@@ -117,10 +125,7 @@ describe('legend switch', () => {
     expect(moved.visible).toBe(true);
     // Not drawn here, so its box measures 0 wide.
     expect(moved.position).toEqual([800, 100]);
-    expect(toastSuccess).toHaveBeenCalledWith(
-      'The position of the legend has been changed to reposition it in the map display area.',
-      { duration: 5000 },
-    );
+    expect(toastSuccess).toHaveBeenCalledWith('The position of the legend has been changed to reposition it in the map display area.', { duration: 5000 });
   });
 
   it('never moves a legend it hides, and leaves one exactly at the edge', () => {

@@ -29,7 +29,12 @@ export const typeIcons: Record<string, string> = {
 };
 
 export function onClickEye(id: string): void {
-  setLayersDescriptionStore('layers', (l) => l.id === id, 'visible', (v) => !v);
+  setLayersDescriptionStore(
+    'layers',
+    (l) => l.id === id,
+    'visible',
+    (v) => !v,
+  );
 }
 
 export function onClickFitExtent(id: string): void {
@@ -57,20 +62,13 @@ export function onClickFunctionality(id: string, kind: DatasetKind): void {
 }
 
 export const legendsOfLayer = (id: string): LegendDescription[] =>
-  layersDescriptionStore.layoutFeaturesAndLegends.filter(
-    (e) => !isLayoutFeatureType(e.type) && (e as LegendDescription).layerId === id,
-  ) as LegendDescription[];
+  layersDescriptionStore.layoutFeaturesAndLegends.filter((e) => !isLayoutFeatureType(e.type) && (e as LegendDescription).layerId === id) as LegendDescription[];
 
 const outsideMap = (legend: LegendDescription): boolean =>
   legend.position[0] > mapStore.mapDimensions.width || legend.position[1] > mapStore.mapDimensions.height;
 
 function writeLegend(id: string, field: 'visible' | 'position', value: unknown): void {
-  setLayersDescriptionStore(
-    'layoutFeaturesAndLegends',
-    (e) => (e as LegendDescription).id === id,
-    field as never,
-    value as never,
-  );
+  setLayersDescriptionStore('layoutFeaturesAndLegends', (e) => (e as LegendDescription).id === id, field as never, value as never);
 }
 
 function drawnLegendBox(id: string): { width: number; height: number } {
@@ -119,8 +117,7 @@ export function onClickLegend(id: string, LL: LL): void {
 function confirmDeletion(sentence: string, name: string, onConfirm: () => void): void {
   const content = (): JSX.Element => (
     <p>
-      {sentence}
-      {' '}
+      {sentence}{' '}
       <b>
         <i style={{ 'word-break': 'break-all' }}>{name}</i>
       </b>
@@ -154,7 +151,10 @@ export function onClickTrashLayer(id: string, LL: LL): void {
 }
 
 export function removeTable(id: string): void {
-  setLayersDescriptionStore('tables', layersDescriptionStore.tables.filter((t) => t.id !== id));
+  setLayersDescriptionStore(
+    'tables',
+    layersDescriptionStore.tables.filter((t) => t.id !== id),
+  );
 }
 
 export function onClickTrashTable(id: string, LL: LL): void {

@@ -64,7 +64,10 @@ describe('portrayal blocks', () => {
       'mushrooms',
       {
         representationType: 'mushrooms',
-        rendererParameters: { top: { variable: 'a', referenceSize: 40, referenceValue: 10000 }, bottom: { variable: 'b', referenceSize: 30, referenceValue: 5 } },
+        rendererParameters: {
+          top: { variable: 'a', referenceSize: 40, referenceValue: 10000 },
+          bottom: { variable: 'b', referenceSize: 30, referenceValue: 5 },
+        },
       },
       '\n\nPortrayal: Mushrooms (Facing semi-circles)\nVariable (top): a(40px on value 10,000)\nVariable (bottom): b(30px on value 5)',
     ],
@@ -154,7 +157,15 @@ describe('symbols kept apart', () => {
     polygonLayer('Layer-s', {
       type: 'point',
       representationType: 'proportionalSymbols',
-      rendererParameters: { variable: 'pop', referenceRadius: 50, referenceValue: 10, symbolType: 'circle', colorMode: 'singleColor', avoidOverlapping, iterations: 100 },
+      rendererParameters: {
+        variable: 'pop',
+        referenceRadius: 50,
+        referenceValue: 10,
+        symbolType: 'circle',
+        colorMode: 'singleColor',
+        avoidOverlapping,
+        iterations: 100,
+      },
     });
   const overlap = '\n9,257 symbols still overlap after the 100 steps of the layout: raise "Iterations" in the layer settings to push them further apart.';
 

@@ -145,12 +145,8 @@ const blocksByKind: Record<RepresentationType, ((c: InfoContext) => string)[]> =
       return L.LayerManager.Info.Mushrooms({ topVar, topRefSize, topRefValue, bottomVar, bottomRefSize, bottomRefValue });
     },
   ],
-  categoricalChoropleth: [
-    ({ LL: L, params }) => L.LayerManager.Info.CategoricalChoropleth({ variable: text(params.variable), nbCat: count(params.mapping) }),
-  ],
-  categoricalPictogram: [
-    ({ LL: L, params }) => L.LayerManager.Info.CategoricalPictogram({ variable: text(params.variable), nbCat: count(params.mapping) }),
-  ],
+  categoricalChoropleth: [({ LL: L, params }) => L.LayerManager.Info.CategoricalChoropleth({ variable: text(params.variable), nbCat: count(params.mapping) })],
+  categoricalPictogram: [({ LL: L, params }) => L.LayerManager.Info.CategoricalPictogram({ variable: text(params.variable), nbCat: count(params.mapping) })],
   waffle: [
     ({ LL: L, params, fmt }) =>
       L.LayerManager.Info.Waffle({
@@ -190,12 +186,7 @@ const blocksByKind: Record<RepresentationType, ((c: InfoContext) => string)[]> =
   graticule: [],
 };
 
-export function formatTitleInfoLayer(
-  layer: LayerDescription,
-  LL: LL,
-  fmt: NumberFormatter = hostNumberFormat,
-  overlappingSymbols?: number,
-): string {
+export function formatTitleInfoLayer(layer: LayerDescription, LL: LL, fmt: NumberFormatter = hostNumberFormat, overlappingSymbols?: number): string {
   const context: InfoContext = { LL, params: rec(layer.rendererParameters), options: rec(layer.layerCreationOptions), fmt, overlappingSymbols };
   const blocks = Object.hasOwn(blocksByKind, layer.representationType) ? blocksByKind[layer.representationType] : [];
   return firstLine(layer, LL) + blocks.map((b) => b(context)).join('');

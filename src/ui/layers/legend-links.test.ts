@@ -20,8 +20,7 @@ const other = createAccessor<TranslationFunctions>(
   'es',
 );
 
-const notes = () =>
-  layersDescriptionStore.layoutFeaturesAndLegends.map((e) => (e as LegendDescription).note?.text ?? null);
+const notes = () => layersDescriptionStore.layoutFeaturesAndLegends.map((e) => (e as LegendDescription).note?.text ?? null);
 
 describe('updateLegendNoteChoro', () => {
   beforeEach(() => {

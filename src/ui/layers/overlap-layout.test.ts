@@ -70,7 +70,11 @@ describe('overlap avoidance from the settings', () => {
     switchOverlapOn('Layer-s');
     switchOverlapOff('Layer-s');
     expect(layer().rendererParameters).toMatchObject({ avoidOverlapping: false, movable: false });
-    expect(points()).toEqual([[0, 0], [0.1, 0], [0.05, 0]]);
+    expect(points()).toEqual([
+      [0, 0],
+      [0.1, 0],
+      [0.05, 0],
+    ]);
   });
 
   it('ticking it again starts from the home places', () => {
@@ -92,8 +96,24 @@ describe('overlap avoidance from the settings', () => {
   });
 
   it('featuresAtHome leaves features without a home as they are', () => {
-    const line: Feature = { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: [[0, 0], [1, 1]] } };
+    const line: Feature = {
+      type: 'Feature',
+      properties: {},
+      geometry: {
+        type: 'LineString',
+        coordinates: [
+          [0, 0],
+          [1, 1],
+        ],
+      },
+    };
     const moved = { ...town(3, 1), geometry: { type: 'Point', coordinates: [9, 9], originalCoordinates: [3, 0] } as Homed };
-    expect(featuresAtHome([line, moved]).map((f) => (f.geometry as Point).coordinates)).toEqual([[[0, 0], [1, 1]], [3, 0]]);
+    expect(featuresAtHome([line, moved]).map((f) => (f.geometry as Point).coordinates)).toEqual([
+      [
+        [0, 0],
+        [1, 1],
+      ],
+      [3, 0],
+    ]);
   });
 });

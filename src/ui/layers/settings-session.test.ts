@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applicationSettingsStore, layersDescriptionStore, setApplicationSettingsStore, setLayersDescriptionStore, setLayersDescriptionStoreBase } from '../../core/stores';
+import {
+  applicationSettingsStore,
+  layersDescriptionStore,
+  setApplicationSettingsStore,
+  setLayersDescriptionStore,
+  setLayersDescriptionStoreBase,
+} from '../../core/stores';
 import { pushRedoStackStore, resetStateStacks, stateStackStore, undoPushDelay } from '../../core/state-stack';
 import { debouncedUpdateProp, replaceLayerData, updatePropDelay, updateProp } from '../../core/layer-props';
 import { unwrap } from 'solid-js/store';

@@ -53,7 +53,10 @@ export function ImageSymbolSelection(props: { LL: TranslationFunctions }): JSX.E
   return (
     <div ref={root} class="image-symbol-selection">
       <p class="label">{t().SelectImage()}</p>
-      <div class="image-symbol-selection__library" style={{ width: '100%', height: '20vh', 'overflow-y': 'auto', display: 'flex', 'flex-wrap': 'wrap', gap: '4px' }}>
+      <div
+        class="image-symbol-selection__library"
+        style={{ width: '100%', height: '20vh', 'overflow-y': 'auto', display: 'flex', 'flex-wrap': 'wrap', gap: '4px' }}
+      >
         <For each={images}>
           {(icon, i) => (
             <button
@@ -81,7 +84,9 @@ export function ImageSymbolSelection(props: { LL: TranslationFunctions }): JSX.E
           )}
         </For>
       </div>
-      <p class="label" style={{ 'margin-top': '1em' }}>{t().UploadImage()}</p>
+      <p class="label" style={{ 'margin-top': '1em' }}>
+        {t().UploadImage()}
+      </p>
       <input
         ref={picker}
         type="file"

@@ -12,13 +12,7 @@ import Ruler from 'lucide-solid/icons/ruler';
 import TypeIcon from 'lucide-solid/icons/type';
 import ImageIcon from 'lucide-solid/icons/image';
 import { alreadyHasGraticule, alreadyHasSphere } from '../../core/records';
-import {
-  globalStore,
-  layersDescriptionStore,
-  mapStore,
-  setGlobalStore,
-  setMapStore,
-} from '../../core/stores';
+import { globalStore, layersDescriptionStore, mapStore, setGlobalStore, setMapStore } from '../../core/stores';
 import { LL } from '../../i18n';
 import { InputFieldCheckbox, InputFieldColor, InputFieldNumber, InputFieldText } from '../../kit/form';
 import {
@@ -108,12 +102,7 @@ export default function LayoutFeatures(): JSX.Element {
         bindKeyUpAsChange
         onChange={(v) => setMapAnnotation('source', v)}
       />
-      <InputFieldColor
-        label={t().BackgroundColor()}
-        value={mapStore.backgroundColor}
-        width={100}
-        onChange={(v) => setMapStore('backgroundColor', v)}
-      />
+      <InputFieldColor label={t().BackgroundColor()} value={mapStore.backgroundColor} width={100} onChange={(v) => setMapStore('backgroundColor', v)} />
       <InputFieldNumber
         label={t().Opacity()}
         value={mapStore.backgroundColorOpacity}
@@ -123,16 +112,8 @@ export default function LayoutFeatures(): JSX.Element {
         step={0.1}
         onChange={(v) => setMapStore('backgroundColorOpacity', v)}
       />
-      <InputFieldCheckbox
-        label={t().SnapToGrid()}
-        checked={globalStore.snapToGridWhenDragging}
-        onChange={(v) => setGlobalStore('snapToGridWhenDragging', v)}
-      />
-      <InputFieldCheckbox
-        label={t().DisplayGrid()}
-        checked={globalStore.displaySnappingGrid}
-        onChange={(v) => setGlobalStore('displaySnappingGrid', v)}
-      />
+      <InputFieldCheckbox label={t().SnapToGrid()} checked={globalStore.snapToGridWhenDragging} onChange={(v) => setGlobalStore('snapToGridWhenDragging', v)} />
+      <InputFieldCheckbox label={t().DisplayGrid()} checked={globalStore.displaySnappingGrid} onChange={(v) => setGlobalStore('displaySnappingGrid', v)} />
       <p class="label">{t().MapSkinElements()}</p>
       <div class="is-flex is-justify-content-space-evenly layout-features-section__buttons">
         <For each={buttons}>
@@ -155,4 +136,3 @@ export default function LayoutFeatures(): JSX.Element {
     </div>
   );
 }
-

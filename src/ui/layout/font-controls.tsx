@@ -19,8 +19,7 @@ export interface FontToggle {
 }
 
 /** What a click on a toggle writes: its "on" value unless the field holds it already. */
-export const toggledValue = (current: unknown, toggle: Pick<FontToggle, 'on' | 'off'>): string =>
-  current === toggle.on ? toggle.off : toggle.on;
+export const toggledValue = (current: unknown, toggle: Pick<FontToggle, 'on' | 'off'>): string => (current === toggle.on ? toggle.off : toggle.on);
 
 export function fontToggles(LL: TranslationFunctions, withDecoration: boolean): FontToggle[] {
   const t = LL.LayoutFeatures.Modal;
@@ -42,20 +41,14 @@ export function fontToggles(LL: TranslationFunctions, withDecoration: boolean): 
  * itself for [], its label for ['label']). Underline and line-through are
  * offered only where `withDecoration` is set.
  */
-export function FontProperties(props: {
-  layoutFeatureId: string;
-  path: EntryPath;
-  LL: TranslationFunctions;
-  withDecoration?: boolean;
-}): JSX.Element {
+export function FontProperties(props: { layoutFeatureId: string; path: EntryPath; LL: TranslationFunctions; withDecoration?: boolean }): JSX.Element {
   const t = props.LL.LayoutFeatures.Modal;
   const target = (): FontRecord => {
     let node = findLayoutFeature(props.layoutFeatureId) as FontRecord | undefined;
     for (const k of props.path) node = node?.[k] as FontRecord | undefined;
     return node ?? {};
   };
-  const write = (field: string, value: unknown) =>
-    updateLayoutFeaturePropertyBase(props.layoutFeatureId, [...props.path, field], value);
+  const write = (field: string, value: unknown) => updateLayoutFeaturePropertyBase(props.layoutFeatureId, [...props.path, field], value);
   return (
     <div class="layout-feature-settings__font">
       <p class="label">{t.FontProperties()}</p>

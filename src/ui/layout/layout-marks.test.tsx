@@ -16,7 +16,13 @@ import {
 import { flushPendingUndoPush, resetStateStacks, stateStackStore } from '../../core/state-stack';
 import { LL } from '../../i18n';
 import { findLayoutFeature, updateLayoutFeaturePropertyBase } from '../../layout/feature-props';
-import { makeNorthArrowDescription, makeScaleBarDescription, makeTextDescription, type ScaleBarDescription, type TextDescription } from '../../layout/layout-records';
+import {
+  makeNorthArrowDescription,
+  makeScaleBarDescription,
+  makeTextDescription,
+  type ScaleBarDescription,
+  type TextDescription,
+} from '../../layout/layout-records';
 import { ImageRenderer, NorthArrowRenderer, ScaleBarRenderer, TextRenderer } from '../../layout/renderers-marks';
 import { makeSettingsNorthArrow, makeSettingsScaleBar, makeSettingsText, oneTurn, parseTickValues } from './settings-marks';
 import { setMapAnnotation } from './LayoutFeaturesPanel';
@@ -35,7 +41,11 @@ beforeEach(() => {
   setLayersDescriptionStoreBase({ layers: [], tables: [], layoutFeaturesAndLegends: [] });
   setMapStoreBase({ mapDimensions: { width: 800, height: 400 }, scale: 1, translate: [0, 0], mapAnnotations: { title: '', source: '' } });
   // A plate carrée of the whole world over the map: 360° over 800 px.
-  setGlobalStore({ projection: geoEquirectangular().scale(800 / (2 * Math.PI)).translate([400, 200]) as GeoProjection });
+  setGlobalStore({
+    projection: geoEquirectangular()
+      .scale(800 / (2 * Math.PI))
+      .translate([400, 200]) as GeoProjection,
+  });
 });
 
 afterEach(() => {
@@ -77,7 +87,10 @@ describe('texts', () => {
   it('draw one tspan per line, stroked only while a halo is set', () => {
     const host = draw({ ...makeTextDescription([5, 5], 'A\nB', { id: 'LayoutFeature-t', fontSize: 20 }) });
     const spans = [...host.querySelectorAll('tspan')];
-    expect(spans.map((s) => [s.textContent, s.getAttribute('y')])).toEqual([['A', '0'], ['B', '22']]);
+    expect(spans.map((s) => [s.textContent, s.getAttribute('y')])).toEqual([
+      ['A', '0'],
+      ['B', '22'],
+    ]);
     expect(spans[0].hasAttribute('stroke')).toBe(false);
     updateLayoutFeaturePropertyBase('LayoutFeature-t', ['halo'], { color: '#ffffff', width: 2 });
     expect(spans[1].getAttribute('stroke')).toBe('#ffffff');
@@ -112,7 +125,12 @@ describe('texts', () => {
 
   it('the title field: backslash n makes two lines, emptying removes the record, retyping makes it anew', () => {
     setMapAnnotation('title', 'Land\\nSea');
-    expect(findLayoutFeature<TextDescription>('LayoutFeature-title')).toMatchObject({ text: 'Land\nSea', fontSize: 26, textAnchor: 'middle', position: [400, 30] });
+    expect(findLayoutFeature<TextDescription>('LayoutFeature-title')).toMatchObject({
+      text: 'Land\nSea',
+      fontSize: 26,
+      textAnchor: 'middle',
+      position: [400, 30],
+    });
     updateLayoutFeaturePropertyBase('LayoutFeature-title', ['fontSize'], 40);
     setMapAnnotation('title', '');
     expect(findLayoutFeature('LayoutFeature-title')).toBeUndefined();
@@ -134,7 +152,11 @@ describe('scale bars', () => {
     expect(host.querySelector('g.scale-bar text')?.textContent).toBe('3000  km');
     const width = bar().width;
     setMapStoreBase('scale', 2);
-    setGlobalStore({ projection: geoEquirectangular().scale(1600 / (2 * Math.PI)).translate([400, 200]) as GeoProjection });
+    setGlobalStore({
+      projection: geoEquirectangular()
+        .scale(1600 / (2 * Math.PI))
+        .translate([400, 200]) as GeoProjection,
+    });
     await wait(40);
     expect(bar().width).toBeCloseTo(2 * width, 6);
     expect(bar().distance).toBe(3_000_000);

@@ -22,7 +22,10 @@ import { registerLayoutFeatureSettings } from './LayoutFeatureSettings';
 import { convertFromUnit, convertToUnit, unitLabel } from '../../layout/map-measures';
 
 // The record as it stands; an empty one when it went while the window was open (an undo).
-const live = <T,>(id: string) => (): T => (findLayoutFeature(id) ?? {}) as unknown as T;
+const live =
+  <T,>(id: string) =>
+  (): T =>
+    (findLayoutFeature(id) ?? {}) as unknown as T;
 const writer = (id: string) => (field: string) => (value: unknown) => updateLayoutFeaturePropertyBase(id, [field], value);
 
 /** An angle as typed, brought within one turn, keeping its sign: 370 → 10, -30 → -30. */
@@ -136,12 +139,7 @@ export function makeSettingsScaleBar(id: string, LL: TranslationFunctions): JSX.
     >
       {options(DistanceUnits.values.map((u) => [u, t[u]()] as [string, string]))}
     </InputFieldSelect>,
-    <InputFieldText
-      label={t.UnitLabel()}
-      value={b().label?.text}
-      width={200}
-      onChange={(v) => updateLayoutFeaturePropertyBase(id, ['label', 'text'], v)}
-    />,
+    <InputFieldText label={t.UnitLabel()} value={b().label?.text} width={200} onChange={(v) => updateLayoutFeaturePropertyBase(id, ['label', 'text'], v)} />,
     <Show when={b().style === 'blackAndWhiteBar'}>
       <InputFieldText
         label={t.TickValues()}

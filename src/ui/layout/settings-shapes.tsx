@@ -8,15 +8,14 @@ import type { FreeDrawingDescription, LineDescription, RectangleDescription } fr
 import { registerLayoutFeatureSettings } from './LayoutFeatureSettings';
 
 // The record as it stands; an empty one when it went while the window was open (an undo).
-const live = <T,>(id: string) => (): T => (findLayoutFeature(id) ?? {}) as unknown as T;
+const live =
+  <T,>(id: string) =>
+  (): T =>
+    (findLayoutFeature(id) ?? {}) as unknown as T;
 
 const writer = (id: string) => (field: string) => (value: unknown) => updateLayoutFeaturePropertyBase(id, [field], value);
 
-function strokeField<T extends { strokeWidth: number; strokeColor: string; strokeOpacity: number }>(
-  id: string,
-  label: string,
-  feature: () => T,
-): JSX.Element {
+function strokeField<T extends { strokeWidth: number; strokeColor: string; strokeOpacity: number }>(id: string, label: string, feature: () => T): JSX.Element {
   const w = writer(id);
   return (
     <InputFieldWidthColorOpacity

@@ -13,23 +13,24 @@ const features = (rows: Record<string, unknown>[]): FeatureCollection => ({
   features: rows.map((properties) => ({ type: 'Feature', properties, geometry: { type: 'Point', coordinates: [0, 0] } })),
 });
 
-const layer = (over: LayerOver = {}): LayerDescription => testLayer({
-  id: 'Layer-1',
-  name: 'rates',
-  type: 'polygon',
-  data: features([{ rate: 1 }, { rate: 2 }, { rate: 3 }, { rate: 10 }]),
-  visible: true,
-  fields: [],
-  representationType: 'choropleth',
-  fillOpacity: 1,
-  strokeColor: '#000000',
-  strokeWidth: 1,
-  strokeOpacity: 1,
-  dropShadow: null,
-  shapeRendering: 'auto',
-  rendererParameters: { variable: 'rate', breaks: [1, 5, 10], entitiesByClass: [3, 1], palette: { colors: ['#eeeeee', '#111111'] } },
-  ...over,
-});
+const layer = (over: LayerOver = {}): LayerDescription =>
+  testLayer({
+    id: 'Layer-1',
+    name: 'rates',
+    type: 'polygon',
+    data: features([{ rate: 1 }, { rate: 2 }, { rate: 3 }, { rate: 10 }]),
+    visible: true,
+    fields: [],
+    representationType: 'choropleth',
+    fillOpacity: 1,
+    strokeColor: '#000000',
+    strokeWidth: 1,
+    strokeOpacity: 1,
+    dropShadow: null,
+    shapeRendering: 'auto',
+    rendererParameters: { variable: 'rate', breaks: [1, 5, 10], entitiesByClass: [3, 1], palette: { colors: ['#eeeeee', '#111111'] } },
+    ...over,
+  });
 
 const style = (fontSize: number) => ({ fontSize, fontFamily: 'Sans-serif', fontColor: '#000000', fontStyle: 'normal' as const, fontWeight: 'normal' as const });
 
@@ -230,7 +231,11 @@ describe('the choropleth and categories panel', () => {
   });
 
   it('never shows the rounding, the ticks or the no-data label of a categories legend', () => {
-    const categories = layer({ representationType: 'categoricalChoropleth', data: features([{ kind: 'a' }, { kind: null }]), rendererParameters: { variable: 'kind', mapping: [] } });
+    const categories = layer({
+      representationType: 'categoricalChoropleth',
+      data: features([{ kind: 'a' }, { kind: null }]),
+      rendererParameters: { variable: 'kind', mapping: [] },
+    });
     const c = open(frame('categoricalChoropleth', boxes()), [categories]);
     expect(has(c, 'Round values')).toBe(false);
     expect(has(c, 'Display tick between each box')).toBe(false);
@@ -250,7 +255,9 @@ describe('the choropleth and categories panel', () => {
 describe('the bivariate and trivariate panels', () => {
   it('writes one box size as width then height, as typed', () => {
     const two = layer({ rendererParameters: { variable1: { variable: 'rate' }, variable2: { variable: 'rate' } } });
-    const c = open(frame('bivariateChoropleth', { boxWidth: 50, boxHeight: 50, variable1Label: 'a', variable2Label: 'b', noDataBox: false, rotate: false }), [two]);
+    const c = open(frame('bivariateChoropleth', { boxWidth: 50, boxHeight: 50, variable1Label: 'a', variable2Label: 'b', noDataBox: false, rotate: false }), [
+      two,
+    ]);
     commitText(input(c, 'Box size'), '30');
     expect(stored()).toMatchObject({ boxWidth: 30, boxHeight: 30 });
     commitText(input(c, 'Box size'), '10');
@@ -280,7 +287,9 @@ describe('the value editors', () => {
   const entries = (c: HTMLElement) => [...field(c, 'Choice of values').querySelectorAll('input')] as HTMLInputElement[];
 
   it('adds two values asked for within the delay, each below the last', () => {
-    const c = open(proportional([10, 50, 100]), [layer({ type: 'point', representationType: 'proportionalSymbols', rendererParameters: { colorMode: 'singleColor' } })]);
+    const c = open(proportional([10, 50, 100]), [
+      layer({ type: 'point', representationType: 'proportionalSymbols', rendererParameters: { colorMode: 'singleColor' } }),
+    ]);
     plus(c);
     plus(c);
     expect(entries(c).map((e) => e.value)).toEqual(['8', '9', '10', '50', '100']);
@@ -293,7 +302,9 @@ describe('the value editors', () => {
   });
 
   it('never proposes 0 or less for symbols that only grow', () => {
-    const c = open(proportional([1, 5]), [layer({ type: 'point', representationType: 'proportionalSymbols', rendererParameters: { colorMode: 'singleColor' } })]);
+    const c = open(proportional([1, 5]), [
+      layer({ type: 'point', representationType: 'proportionalSymbols', rendererParameters: { colorMode: 'singleColor' } }),
+    ]);
     plus(c);
     later();
     expect(stored().values).toEqual([0.5, 1, 5]);
@@ -336,7 +347,9 @@ describe('the symbol, line and label panels', () => {
     later();
     expect(stored().values).toEqual([-11, -10, 20]);
     view?.dispose();
-    c = open(frame('proportional', { values: [10], layout: 'stacked', spacing: 4 }), [layer({ type: 'point', representationType: 'proportionalSymbols', rendererParameters: {} })]);
+    c = open(frame('proportional', { values: [10], layout: 'stacked', spacing: 4 }), [
+      layer({ type: 'point', representationType: 'proportionalSymbols', rendererParameters: {} }),
+    ]);
     expect(has(c, 'Spacing between symbols')).toBe(false);
     radio(c, 'Legend layout', 'Vertical');
     expect(input(c, 'Spacing between symbols').value).toBe('4');
@@ -361,7 +374,9 @@ describe('the symbol, line and label panels', () => {
     ['linestring', true, ['Box width', 'Box height', 'Box corner radius', 'Line length']],
     ['point', false, []],
   ])('gives a default legend of a %s layer (as polygon: %s) its rows', (typeGeometry, displayAsPolygon, rows) => {
-    const c = open(frame('default', { typeGeometry, displayAsPolygon, labels: { text: 'Layer', ...style(11) }, boxWidth: 50, boxHeight: 30, boxCornerRadius: 0 }));
+    const c = open(
+      frame('default', { typeGeometry, displayAsPolygon, labels: { text: 'Layer', ...style(11) }, boxWidth: 50, boxHeight: 30, boxCornerRadius: 0 }),
+    );
     expect(labels(c).slice(3, -1)).toEqual(['Legend content', ...rows]);
     typeKey(input(c, 'Legend content'), 'Roads');
     expect(stored().labels).toMatchObject({ text: 'Roads', fontSize: 11 });

@@ -4,13 +4,7 @@
 import { untrack, type JSX } from 'solid-js';
 import type { LegendDescription } from '../../core/records';
 import { findLegend } from '../../legends/legend-props';
-import {
-  FieldText,
-  FontPropertiesToggle,
-  OptionBackgroundRectangle,
-  type FontRole,
-  type LegendAccessor,
-} from './settings-fields';
+import { FieldText, FontPropertiesToggle, OptionBackgroundRectangle, type FontRole, type LegendAccessor } from './settings-fields';
 import {
   makeSettingsCategoricalPictogram,
   makeSettingsDefault,

@@ -33,9 +33,7 @@ const size = (legend: LegendAccessor) => [
   <FieldNumber legend={legend} label={modal().Height()} field="height" min={10} max={800} step={1} />,
 ];
 
-const rounding = (legend: LegendAccessor) => (
-  <FieldNumber legend={legend} label={modal().RoundDecimals()} field="roundDecimals" min={-3} max={30} step={1} />
-);
+const rounding = (legend: LegendAccessor) => <FieldNumber legend={legend} label={modal().RoundDecimals()} field="roundDecimals" min={-3} max={30} step={1} />;
 
 export function makeSettingsChoroplethHistogram(legend: LegendAccessor<ChoroplethHistogramLegend>): JSX.Element[] {
   // The series and its summary are taken when the window opens.

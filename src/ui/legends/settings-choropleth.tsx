@@ -13,8 +13,7 @@ import { lacksFiniteValue, ternaryLabelText, ternaryLabelValue } from '../../leg
 
 const modal = () => LL().Legend.Modal;
 
-const layerOf = (legend: LegendAccessor): LayerDescription | undefined =>
-  untrack(() => findLayerById(layersDescriptionStore.layers, legend().layerId));
+const layerOf = (legend: LegendAccessor): LayerDescription | undefined => untrack(() => findLayerById(layersDescriptionStore.layers, legend().layerId));
 
 const featuresOf = (layer: LayerDescription | undefined) => (layer && isFeatureCollection(layer.data) ? layer.data.features : []);
 
@@ -24,13 +23,7 @@ const choroplethLike = new Set(['choropleth', 'smoothed', 'grid']);
 
 /** A text written on change, after the delay. */
 function DelayedText(props: { legend: LegendAccessor; label: string; value: string | undefined; path: readonly string[] }): JSX.Element {
-  return (
-    <InputFieldText
-      label={props.label}
-      value={props.value ?? ''}
-      onChange={(v) => debouncedUpdateProps(props.legend().id, props.path, v)}
-    />
-  );
+  return <InputFieldText label={props.label} value={props.value ?? ''} onChange={(v) => debouncedUpdateProps(props.legend().id, props.path, v)} />;
 }
 
 export function makeSettingsChoroplethLegend(legend: LegendAccessor<ChoroplethLegend | CategoricalChoroplethLegend>): JSX.Element[] {
@@ -38,8 +31,7 @@ export function makeSettingsChoroplethLegend(legend: LegendAccessor<ChoroplethLe
   const layer = layerOf(legend);
   const p = params(layer);
   const variable = (layer?.representationType === 'proportionalSymbols' ? (p.color as { variable?: string } | undefined)?.variable : p.variable) as
-    | string
-    | undefined;
+    string | undefined;
   const categorical = untrack(() => legend().type === 'categoricalChoropleth');
   const missing = categorical ? hasAbsentValue(layer, variable) : lacksFiniteValue(featuresOf(layer), [variable]);
   const ticksOffered = choroplethLike.has(layer?.representationType ?? '');

@@ -38,15 +38,7 @@ const frameTextLabel: Record<FrameTextRole, () => string> = {
 /** A title, subtitle or note, written at every key release and on change. */
 export function FieldText(props: { legend: LegendAccessor; role: FrameTextRole }): JSX.Element {
   const write = (v: string) => updateProps(props.legend().id, [props.role, 'text'], v);
-  return (
-    <InputFieldText
-      label={frameTextLabel[props.role]()}
-      value={props.legend()[props.role]?.text ?? ''}
-      onKeyUp={write}
-      onChange={write}
-      width={300}
-    />
-  );
+  return <InputFieldText label={frameTextLabel[props.role]()} value={props.legend()[props.role]?.text ?? ''} onKeyUp={write} onChange={write} width={300} />;
 }
 
 /** A one-line text written at every key release and on change, at once. */
@@ -69,12 +61,7 @@ export function FieldRoundDecimals(props: { legend: LegendAccessor }): JSX.Eleme
 }
 
 /** A radio group over one field, written at once; a button shows on when the field holds its value. */
-export function FieldRadio(props: {
-  legend: LegendAccessor;
-  label: string;
-  field: string;
-  options: { value: string; label: string }[];
-}): JSX.Element {
+export function FieldRadio(props: { legend: LegendAccessor; label: string; field: string; options: { value: string; label: string }[] }): JSX.Element {
   return (
     <InputFieldRadio
       label={props.label}
@@ -258,7 +245,14 @@ function ValuesField(props: {
     <div class="form-field field legend-settings__values">
       <label class="label">{modal().ChooseValues()}</label>
       <div class="control" style={{ display: 'flex', 'flex-wrap': 'wrap', 'justify-content': 'flex-end', gap: '0.25em' }}>
-        <span class="legend-settings__add-value" role="button" title={props.tooltip} aria-label={props.tooltip ?? '+'} style={{ cursor: 'pointer' }} onClick={() => props.onAdd()}>
+        <span
+          class="legend-settings__add-value"
+          role="button"
+          title={props.tooltip}
+          aria-label={props.tooltip ?? '+'}
+          style={{ cursor: 'pointer' }}
+          onClick={() => props.onAdd()}
+        >
           <Plus size={18} />
         </span>
         <Index each={props.values}>

@@ -66,11 +66,7 @@ export default function MapConfiguration(): JSX.Element {
           onChange={(v) => setMapStore('mapDimensions', { height: boundedMapSide(v, availableHeight()) })}
         />
       </div>
-      <InputFieldCheckbox
-        label={t().LockZoom()}
-        checked={mapStore.lockZoomPan}
-        onChange={(checked) => setMapStore('lockZoomPan', checked)}
-      />
+      <InputFieldCheckbox label={t().LockZoom()} checked={mapStore.lockZoomPan} onChange={(checked) => setMapStore('lockZoomPan', checked)} />
       <p class="has-text-weight-bold">{LL().LayoutFeatures.MapMargins()}</p>
       <div class="map-configuration__margins">
         <div class="is-flex is-justify-content-center">
@@ -118,12 +114,7 @@ export default function MapConfiguration(): JSX.Element {
           step={1}
           onChange={(v) => setMapStore('translate', [mapStore.translate[0], v])}
         />
-        <InputFieldNumber
-          label={t().ZoomFactor()}
-          value={formatZoomFactor(mapStore.scale)}
-          step={1}
-          onChange={(v) => setMapStore('scale', v)}
-        />
+        <InputFieldNumber label={t().ZoomFactor()} value={formatZoomFactor(mapStore.scale)} step={1} onChange={(v) => setMapStore('scale', v)} />
       </DetailsSummary>
     </div>
   );

@@ -28,11 +28,9 @@ export function FunctionalityPictogram(props: { category?: string }): JSX.Elemen
 
 type Titles = Record<string, (() => string) | undefined>;
 
-export const functionalityTitle = (name: string): string =>
-  (LL().FunctionalitiesSection.FunctionalityTypes as unknown as Titles)[name]?.() ?? name;
+export const functionalityTitle = (name: string): string => (LL().FunctionalitiesSection.FunctionalityTypes as unknown as Titles)[name]?.() ?? name;
 
-const functionalityDescription = (name: string): string =>
-  (LL().PortrayalSelection.ShortDescriptions as unknown as Titles)[name]?.() ?? '';
+const functionalityDescription = (name: string): string => (LL().PortrayalSelection.ShortDescriptions as unknown as Titles)[name]?.() ?? '';
 
 export interface CardFunctionalityProps {
   description: FunctionalityDescription;

@@ -7,11 +7,9 @@ import { filterData, type SampleOutput } from '../../tables';
 import { FormulaInput, formatSampleOutput } from '../tables';
 import MessageBlock from '../../kit/containers/MessageBlock';
 
-export const allValuesAreBoolean = (values: readonly unknown[]): boolean =>
-  values.every((v) => v === true || v === false);
+export const allValuesAreBoolean = (values: readonly unknown[]): boolean => values.every((v) => v === true || v === false);
 
-const isBooleanPreview = (s: SampleOutput | undefined): boolean =>
-  s?.type === 'Valid' && s.value.length > 0 && allValuesAreBoolean(s.value);
+const isBooleanPreview = (s: SampleOutput | undefined): boolean => s?.type === 'Valid' && s.value.length > 0 && allValuesAreBoolean(s.value);
 
 export function selectionSampleText(s: SampleOutput | undefined): string {
   if (!s) return '';
@@ -55,7 +53,11 @@ export function FormulaSelection(props: {
       />
       <div class="is-flex">
         <span class="mr-2">{LL().FormulaInput.sampleOutput()}</span>
-        <pre class="labels-sample-output" classList={{ 'has-text-danger': isError() }} style={{ height: '7em', overflow: 'auto', 'font-size': '0.8em', flex: '1' }}>
+        <pre
+          class="labels-sample-output"
+          classList={{ 'has-text-danger': isError() }}
+          style={{ height: '7em', overflow: 'auto', 'font-size': '0.8em', flex: '1' }}
+        >
           {selectionSampleText(props.sample)}
         </pre>
       </div>

@@ -60,16 +60,11 @@ export function FunctionalitySelection(): JSX.Element {
     setCards([]);
     // A function whose options panel is not built yet is shown but not offered:
     // choosing it would open an empty window.
-    setCards(
-      flagFunctionalities(functionalityDescriptions, facts).map((d) =>
-        d.enabled && !findPortrayalPanel(d.type) ? { ...d, enabled: false } : d,
-      ),
-    );
+    setCards(flagFunctionalities(functionalityDescriptions, facts).map((d) => (d.enabled && !findPortrayalPanel(d.type) ? { ...d, enabled: false } : d)));
   };
   setFunctionalitiesFlag();
 
-  const width = () =>
-    !selected() ? 'min(95vw, 1260px)' : selected()!.name === 'SimpleLinearRegression' ? 'min(95vw, 1000px)' : 'min(95vw, 860px)';
+  const width = () => (!selected() ? 'min(95vw, 1260px)' : selected()!.name === 'SimpleLinearRegression' ? 'min(95vw, 1000px)' : 'min(95vw, 860px)');
 
   return (
     <FunctionalitySelectionFrame

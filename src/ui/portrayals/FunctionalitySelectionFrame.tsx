@@ -83,7 +83,11 @@ export function FunctionalitySelectionFrame(props: FunctionalitySelectionFramePr
   onCleanup(() => document.removeEventListener('keydown', onKeyDown));
 
   return (
-    <div class={props.class ? `modal is-active functionality-selection ${props.class}` : 'modal is-active functionality-selection'} role="dialog" aria-modal="true">
+    <div
+      class={props.class ? `modal is-active functionality-selection ${props.class}` : 'modal is-active functionality-selection'}
+      role="dialog"
+      aria-modal="true"
+    >
       <div class="modal-background" />
       <div class="modal-card" style={{ width: props.width, height: '90vh', 'max-height': '90vh' }}>
         <header class="modal-card-head">

@@ -34,9 +34,7 @@ export function TableFunctionalitySelection(): JSX.Element {
             <FieldTypingLink id={tableId} type="table" onConfirm={() => undefined} />
           </p>
           <div class="functionality-selection__grid">
-            <For each={tableFunctionalityDescriptions}>
-              {(d) => <CardFunctionality description={d} table onClick={(_e, chosen) => setSelected(chosen)} />}
-            </For>
+            <For each={tableFunctionalityDescriptions}>{(d) => <CardFunctionality description={d} table onClick={(_e, chosen) => setSelected(chosen)} />}</For>
           </div>
         </>
       }

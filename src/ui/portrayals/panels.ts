@@ -62,5 +62,4 @@ export function registerPortrayalPanel(type: string, panel: PortrayalPanel): voi
   portrayalPanels[type] = panel;
 }
 
-export const findPortrayalPanel = (type: string): PortrayalPanel | undefined =>
-  Object.hasOwn(portrayalPanels, type) ? portrayalPanels[type] : undefined;
+export const findPortrayalPanel = (type: string): PortrayalPanel | undefined => (Object.hasOwn(portrayalPanels, type) ? portrayalPanels[type] : undefined);

@@ -7,8 +7,7 @@ import { worldLand } from '../../core/default-layers';
 import { makeNamedProjection } from '../../projections/named-projections';
 
 let land: FeatureCollection | null = null;
-const worldLandFeatures = (): FeatureCollection =>
-  (land ??= feature(worldLand, worldLand.objects.world_country) as FeatureCollection);
+const worldLandFeatures = (): FeatureCollection => (land ??= feature(worldLand, worldLand.objects.world_country) as FeatureCollection);
 
 const sphere = { type: 'Sphere' } as const;
 const graticule = geoGraticule().step([20, 20]);
@@ -19,7 +18,13 @@ export function drawDemoMap(canvas: HTMLCanvasElement, projectionName: string, w
   const context = canvas.getContext('2d');
   if (!context) return;
   // The box is fixed whatever the canvas size, as the preview is always shown at one size.
-  const projection = makeNamedProjection(`geo${projectionName}`).fitExtent([[10, 10], [350, 250]], sphere);
+  const projection = makeNamedProjection(`geo${projectionName}`).fitExtent(
+    [
+      [10, 10],
+      [350, 250],
+    ],
+    sphere,
+  );
   const path = geoPath(projection, context);
   context.save();
   context.beginPath();

@@ -232,9 +232,7 @@ export default function ProjectionSection(): JSX.Element {
           </div>
         </div>
       </div>
-      <Show when={slidersFor()}>
-        {(projection) => <ProjectionSliders projection={projection()} />}
-      </Show>
+      <Show when={slidersFor()}>{(projection) => <ProjectionSliders projection={projection()} />}</Show>
     </div>
   );
 }

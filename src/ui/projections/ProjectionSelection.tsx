@@ -84,10 +84,18 @@ function CrsDetails(props: { item: CrsCatalogueEntry }): JSX.Element {
       <p>
         <b>{props.item.name}</b> ({props.item.authority}:{props.item.code})
       </p>
-      <p>{t().Kind()} {kind()}</p>
-      <p>{t().BboxGeo()} {props.item.bbox.join(', ')}</p>
-      <p>{t().Area()} {props.item.area ?? ''}</p>
-      <p>{t().Unit()} {props.item.unit ?? ''}</p>
+      <p>
+        {t().Kind()} {kind()}
+      </p>
+      <p>
+        {t().BboxGeo()} {props.item.bbox.join(', ')}
+      </p>
+      <p>
+        {t().Area()} {props.item.area ?? ''}
+      </p>
+      <p>
+        {t().Unit()} {props.item.unit ?? ''}
+      </p>
       <p>
         <a href={registryAddress(props.item.code)} target="_blank" rel="noopener noreferrer">
           {t().MoreInformation()} <ExternalLink size="0.9em" aria-hidden="true" />
@@ -138,10 +146,7 @@ function LocalTab(): JSX.Element {
             {(list) => (
               <>
                 <p class="projection-selection__count">{t().NMatchingProjections(list().length)}</p>
-                <Show
-                  when={list().length <= maxListedMatches}
-                  fallback={<MessageBlock type="warning">{t().TooManyResults()}</MessageBlock>}
-                >
+                <Show when={list().length <= maxListedMatches} fallback={<MessageBlock type="warning">{t().TooManyResults()}</MessageBlock>}>
                   <ul class="projection-selection__list">
                     <For each={list()}>
                       {(match) => (
@@ -186,9 +191,7 @@ function CustomTab(): JSX.Element {
       />
       <InputFieldTextarea label={t().ProjectionString()} value={definition()} rows={6} onKeyUp={setDefinition} onChange={setDefinition} />
       <Show when={definition() !== ''}>
-        <MessageBlock type={valid() ? 'success' : 'danger'}>
-          {valid() ? t().ValidProjectionString() : t().InvalidProjectionString()}
-        </MessageBlock>
+        <MessageBlock type={valid() ? 'success' : 'danger'}>{valid() ? t().ValidProjectionString() : t().InvalidProjectionString()}</MessageBlock>
       </Show>
       <div class="has-text-centered">
         <button
@@ -229,9 +232,15 @@ export default function ProjectionSelection(): JSX.Element {
         </ul>
       </div>
       <Switch>
-        <Match when={tab() === 'd3'}><GlobalTab /></Match>
-        <Match when={tab() === 'epsg'}><LocalTab /></Match>
-        <Match when={tab() === 'custom-string'}><CustomTab /></Match>
+        <Match when={tab() === 'd3'}>
+          <GlobalTab />
+        </Match>
+        <Match when={tab() === 'epsg'}>
+          <LocalTab />
+        </Match>
+        <Match when={tab() === 'custom-string'}>
+          <CustomTab />
+        </Match>
       </Switch>
     </div>
   );

@@ -114,14 +114,7 @@ export function FormulaInput(props: FormulaInputProps): JSX.Element {
           </For>
         </div>
       </div>
-      <textarea
-        class="textarea formula-input__text"
-        rows={3}
-        ref={area}
-        value={props.currentFormula}
-        onInput={readFormula}
-        onKeyUp={readFormula}
-      />
+      <textarea class="textarea formula-input__text" rows={3} ref={area} value={props.currentFormula} onInput={readFormula} onKeyUp={readFormula} />
     </div>
   );
 }

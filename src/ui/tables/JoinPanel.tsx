@@ -114,15 +114,25 @@ export function JoinPanel(props: { id: string; LL: TranslationFunctions }): JSX.
   const fieldSelect = (names: string[], value: () => string, onChange: (v: string) => void, cls: string) => (
     <div class="select">
       <select class={cls} onChange={(e) => onChange(e.currentTarget.value)}>
-        <option value="" selected={value() === ''}>{t.JoinFieldPlaceholder()}</option>
-        <For each={names}>{(name) => <option value={name} selected={value() === name}>{name}</option>}</For>
+        <option value="" selected={value() === ''}>
+          {t.JoinFieldPlaceholder()}
+        </option>
+        <For each={names}>
+          {(name) => (
+            <option value={name} selected={value() === name}>
+              {name}
+            </option>
+          )}
+        </For>
       </select>
     </div>
   );
 
   const matchNote = (n: number) => (
     <Show when={n > 0}>
-      <br />({n}{'\u00a0'}{t.NoData()})
+      <br />({n}
+      {'\u00a0'}
+      {t.NoData()})
     </Show>
   );
 
@@ -153,7 +163,12 @@ export function JoinPanel(props: { id: string; LL: TranslationFunctions }): JSX.
                 <p>
                   {t.JoinFieldLayer()} <b>{l().name}</b>
                 </p>
-                {fieldSelect(l().fields.map((f) => f.name), layerField, setLayerField, 'join-panel__layer-field')}
+                {fieldSelect(
+                  l().fields.map((f) => f.name),
+                  layerField,
+                  setLayerField,
+                  'join-panel__layer-field',
+                )}
                 <Show when={tableField() && layerField() ? result() : undefined}>
                   {(r) => <KeyDetailList side="layer" records={layerRecords()} field={layerField()} result={r()} keyFn={keyFn()} />}
                 </Show>
@@ -163,7 +178,12 @@ export function JoinPanel(props: { id: string; LL: TranslationFunctions }): JSX.
                 <p>
                   {t.JoinFieldTable()} <b>{table?.name}</b>
                 </p>
-                {fieldSelect((table?.fields ?? []).map((f) => f.name), tableField, setTableField, 'join-panel__table-field')}
+                {fieldSelect(
+                  (table?.fields ?? []).map((f) => f.name),
+                  tableField,
+                  setTableField,
+                  'join-panel__table-field',
+                )}
                 <Show when={tableField() && layerField() ? result() : undefined}>
                   {(r) => <KeyDetailList side="table" records={table?.data ?? []} field={tableField()} result={r()} keyFn={keyFn()} />}
                 </Show>
@@ -207,12 +227,7 @@ export function JoinPanel(props: { id: string; LL: TranslationFunctions }): JSX.
                 <Show when={usePrefix()}>
                   <div class="field">
                     <label class="label">{t.PrefixValue()}</label>
-                    <input
-                      class="input join-panel__prefix"
-                      type="text"
-                      value={prefixValue()}
-                      onChange={(e) => setPrefixValue(e.currentTarget.value)}
-                    />
+                    <input class="input join-panel__prefix" type="text" value={prefixValue()} onChange={(e) => setPrefixValue(e.currentTarget.value)} />
                   </div>
                 </Show>
                 <InputFieldCheckbox label={t.SelectFields()} checked={selectFields()} onChange={setSelectFields} />

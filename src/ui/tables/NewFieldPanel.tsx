@@ -58,7 +58,9 @@ export function NewFieldPanel(props: NewFieldPanelProps): JSX.Element {
     <div class="new-field-panel">
       <h3 class="title is-5">{texts().title()}</h3>
       <div class="field">
-        <label class="label" for="new-field-name">{texts().name()}</label>
+        <label class="label" for="new-field-name">
+          {texts().name()}
+        </label>
         <div class="control">
           <input
             id="new-field-name"
@@ -72,7 +74,9 @@ export function NewFieldPanel(props: NewFieldPanelProps): JSX.Element {
         <p class="help is-danger">{texts().notAcceptedChars(forbiddenCharsText)}</p>
       </div>
       <div class="field">
-        <label class="label" for="new-field-type">{texts().newColumnType()}</label>
+        <label class="label" for="new-field-type">
+          {texts().newColumnType()}
+        </label>
         <div class="control select">
           <select id="new-field-type" class="new-field-panel__type" onChange={(e) => setNewColumnType(e.currentTarget.value as VariableType)}>
             <For each={variableTypes}>
@@ -96,9 +100,7 @@ export function NewFieldPanel(props: NewFieldPanelProps): JSX.Element {
       <div class="field">
         <label class="label">{LL().FormulaInput.sampleOutput()}</label>
         <Show when={sampleOutput()}>
-          <pre class={`sample-output ${sampleOutput()?.type === 'Error' ? 'is-error' : ''}`}>
-            {formatSampleOutput(sampleOutput(), LL())}
-          </pre>
+          <pre class={`sample-output ${sampleOutput()?.type === 'Error' ? 'is-error' : ''}`}>{formatSampleOutput(sampleOutput(), LL())}</pre>
         </Show>
       </div>
       <button type="button" class="button is-primary new-field-panel__compute" disabled={!isComputeEnabled()} onClick={onClickCompute}>

@@ -125,9 +125,7 @@ export class AbstractClassifier {
       const split: number[][] = Array.from({ length: nClasses }, () => []);
       // Values beyond either end join the nearest class, as `getClass` does.
       let c = 0;
-      const below = this._intervalClosure === 'right'
-        ? (v: number, b: number) => v <= b
-        : (v: number, b: number) => v < b;
+      const below = this._intervalClosure === 'right' ? (v: number, b: number) => v <= b : (v: number, b: number) => v < b;
       for (const v of sorted) {
         while (c < nClasses - 1 && !below(v, breaks[c + 1])) c += 1;
         split[c].push(v);

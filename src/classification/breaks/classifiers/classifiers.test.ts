@@ -34,7 +34,7 @@ import {
 type Ctor = new (values?: unknown[] | null, precision?: unknown, closure?: unknown) => AbstractClassifier;
 const oneToTwelve = Array.from({ length: 12 }, (_, i) => (i + 1) ** 1.5);
 
-describe('each method classifier stores its break function\'s result', () => {
+describe("each method classifier stores its break function's result", () => {
   it.each<[Ctor, string, BreakFunction, number | undefined]>([
     [JenksClassifier, 'jenks', jenks, 4],
     [QuantileClassifier, 'quantile', quantile, 4],
@@ -67,7 +67,10 @@ describe('each method classifier stores its break function\'s result', () => {
   });
 
   it('QuantileClassifier over 1 .. 10', () => {
-    const c = new QuantileClassifier(Array.from({ length: 10 }, (_, i) => i + 1), null);
+    const c = new QuantileClassifier(
+      Array.from({ length: 10 }, (_, i) => i + 1),
+      null,
+    );
     expect(c.classify()).toHaveLength(6);
     expect(c.classify(4)).toEqual([1, 3.25, 5.5, 7.75, 10]);
     expect(c.nClasses).toBe(4);
@@ -101,9 +104,7 @@ describe('construction', () => {
   });
 
   it.each([null, 'center', 1])('closure %j is refused', (closure) => {
-    expect(() => new EqualClassifier([1, 2], null, closure)).toThrow(
-      'Invalid interval closure parameter, must be "left" or "right"',
-    );
+    expect(() => new EqualClassifier([1, 2], null, closure)).toThrow('Invalid interval closure parameter, must be "left" or "right"');
   });
 
   it('checks the precision and filters the values', () => {
@@ -148,8 +149,22 @@ describe('class of a value', () => {
 describe('counts and split by class', () => {
   const series = [0, 5, 10, 15, 20];
   it.each<['left' | 'right', number[], number[][]]>([
-    ['right', [3, 2], [[0, 5, 10], [15, 20]]],
-    ['left', [2, 3], [[0, 5], [10, 15, 20]]],
+    [
+      'right',
+      [3, 2],
+      [
+        [0, 5, 10],
+        [15, 20],
+      ],
+    ],
+    [
+      'left',
+      [2, 3],
+      [
+        [0, 5],
+        [10, 15, 20],
+      ],
+    ],
   ])('closure %s', (closure, counts, split) => {
     const c = new CustomBreaksClassifier(series, null, closure, [0, 10, 20]);
     expect(c.countByClass()).toEqual(counts);

@@ -6,12 +6,7 @@ import { AbstractClassifier } from './abstract-classifier';
  * they are: not sorted, not rounded, not compared with the series.
  */
 export class CustomBreaksClassifier extends AbstractClassifier {
-  constructor(
-    values?: ArrayLike<unknown> | null,
-    precision?: unknown,
-    intervalClosure: unknown = 'right',
-    breaks?: number[] | null,
-  ) {
+  constructor(values?: ArrayLike<unknown> | null, precision?: unknown, intervalClosure: unknown = 'right', breaks?: number[] | null) {
     super(values, precision, intervalClosure);
     this.type = 'custom';
     if (breaks !== undefined && breaks !== null) this.breaks = breaks;

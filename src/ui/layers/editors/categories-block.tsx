@@ -10,9 +10,7 @@ import DetailsSummary from '../../../kit/containers/DetailsSummary';
 import { ClassesColorsField } from './classes-colors-field';
 
 /** The places in a layer's settings that hold a mapping of categories. */
-export type CategoriesPlace =
-  | { kind: 'categoricalChoropleth'; path: ['mapping'] }
-  | { kind: 'proportionalSymbols'; path: ['color', 'mapping'] };
+export type CategoriesPlace = { kind: 'categoricalChoropleth'; path: ['mapping'] } | { kind: 'proportionalSymbols'; path: ['color', 'mapping'] };
 
 export interface CategoriesBlockProps {
   layer: LayerDescription;
@@ -44,9 +42,11 @@ export function CategoriesBlock(props: CategoriesBlockProps): JSX.Element {
     const details = holder?.querySelector('details');
     if (details) details.open = !details.open;
   };
-  onMount(() => holder?.querySelector('details')?.addEventListener('toggle', (e) => {
-    if ((e.currentTarget as HTMLDetailsElement).open) setBuilt(true);
-  }));
+  onMount(() =>
+    holder?.querySelector('details')?.addEventListener('toggle', (e) => {
+      if ((e.currentTarget as HTMLDetailsElement).open) setBuilt(true);
+    }),
+  );
   const list = (
     <DetailsSummary
       id={`details-summary-categorical-choropleth-${props.kind}`}
@@ -58,7 +58,13 @@ export function CategoriesBlock(props: CategoriesBlockProps): JSX.Element {
     </DetailsSummary>
   );
   const strip = (
-    <ClassesColorsField layer={props.layer} LL={props.LL} lines={props.kind === 'line'} colors={() => mapping().map((m) => m.color)} onClickPalette={toggleList} />
+    <ClassesColorsField
+      layer={props.layer}
+      LL={props.LL}
+      lines={props.kind === 'line'}
+      colors={() => mapping().map((m) => m.color)}
+      onClickPalette={toggleList}
+    />
   );
   return <div ref={holder}>{props.listFirst ? [list, strip] : [strip, list]}</div>;
 }

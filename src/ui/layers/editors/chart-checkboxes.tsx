@@ -6,13 +6,7 @@ import type { LayerDescription } from '../../../core/records';
 import { layersDescriptionStore } from '../../../core/stores';
 import type { TranslationFunctions } from '../../../i18n';
 import { InputFieldCheckbox } from '../../../kit/form';
-import {
-  addChartLegendOnce,
-  makeBarChartLegend,
-  makeHistogramLegend,
-  makeRegressionPlotLegend,
-  toggleChartLegend,
-} from '../chart-legends';
+import { addChartLegendOnce, makeBarChartLegend, makeHistogramLegend, makeRegressionPlotLegend, toggleChartLegend } from '../chart-legends';
 import { layerLinkedToHistogramOrBarChart, linkedHistogramOrBarChartVisible, linkedRegressionPlotVisible } from '../legend-links';
 
 interface ChartProps {

@@ -5,28 +5,24 @@ import { createSignal, Show, type JSX } from 'solid-js';
 import { debouncedUpdateProp } from '../../../core/layer-props';
 import type { LayerDescription } from '../../../core/records';
 import type { TranslationFunctions } from '../../../i18n';
-import {
-  InputFieldCheckbox,
-  InputFieldColorOpacity,
-  InputFieldNumber,
-  InputFieldWidthColorOpacity,
-  type InputFieldNumberProps,
-} from '../../../kit/form';
+import { InputFieldCheckbox, InputFieldColorOpacity, InputFieldNumber, InputFieldWidthColorOpacity, type InputFieldNumberProps } from '../../../kit/form';
 import { isRefusedReferenceValue } from '../reference-values';
 
 type Field = (layer: LayerDescription, LL: TranslationFunctions) => JSX.Element;
 
-const widthColorOpacity = (label: (LL: TranslationFunctions) => string): Field => (layer, LL) => (
-  <InputFieldWidthColorOpacity
-    label={label(LL)}
-    valueWidth={layer.strokeWidth}
-    valueColor={layer.strokeColor}
-    valueOpacity={layer.strokeOpacity}
-    onChangeWidth={(w) => debouncedUpdateProp(layer.id, 'strokeWidth', w)}
-    onChangeColor={(c) => debouncedUpdateProp(layer.id, 'strokeColor', c)}
-    onChangeOpacity={(o) => debouncedUpdateProp(layer.id, 'strokeOpacity', o)}
-  />
-);
+const widthColorOpacity =
+  (label: (LL: TranslationFunctions) => string): Field =>
+  (layer, LL) => (
+    <InputFieldWidthColorOpacity
+      label={label(LL)}
+      valueWidth={layer.strokeWidth}
+      valueColor={layer.strokeColor}
+      valueOpacity={layer.strokeOpacity}
+      onChangeWidth={(w) => debouncedUpdateProp(layer.id, 'strokeWidth', w)}
+      onChangeColor={(c) => debouncedUpdateProp(layer.id, 'strokeColor', c)}
+      onChangeOpacity={(o) => debouncedUpdateProp(layer.id, 'strokeOpacity', o)}
+    />
+  );
 
 /** "Stroke": width, colour and opacity of the outlines. */
 export const strokeField: Field = widthColorOpacity((LL) => LL.LayerSettings.Stroke());

@@ -14,8 +14,5 @@ export interface EditorBlock {
 
 export function blocksFollowingRecord(blocks: readonly EditorBlock[], layer: LayerDescription, LL: TranslationFunctions): JSX.Element[] {
   const regression = isRegressionResult(layer);
-  return [
-    ...blocks.map((b) => <Show when={b.when(layer)}>{b.build(layer, LL, regression)}</Show>),
-    <AestheticsSection layer={layer} />,
-  ];
+  return [...blocks.map((b) => <Show when={b.when(layer)}>{b.build(layer, LL, regression)}</Show>), <AestheticsSection layer={layer} />];
 }

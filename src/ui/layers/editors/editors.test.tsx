@@ -21,7 +21,14 @@ const mapping = [
   { value: 'A', categoryName: 'A', color: '#111111', count: 1, show: true },
   { value: 'B', categoryName: 'B', color: '#222222', count: 1, show: true },
 ];
-const classification = { variable: 'rate', method: 'quantiles', classes: 2, breaks: [0, 0.3, 1], palette: { colors: ['#aaaaaa', '#bbbbbb'] }, noDataColor: '#ffffff' };
+const classification = {
+  variable: 'rate',
+  method: 'quantiles',
+  classes: 2,
+  breaks: [0, 0.3, 1],
+  palette: { colors: ['#aaaaaa', '#bbbbbb'] },
+  noDataColor: '#ffffff',
+};
 const proportional = (colorMode: string, color: unknown) => ({
   variable: 'pop',
   symbolType: 'circle',
@@ -108,18 +115,52 @@ describe('the blocks of each portrayal, in order', () => {
     ],
     [
       'residual symbols coloured by sign',
-      pointLayer({ representationType: 'proportionalSymbols', rendererParameters: proportional('positiveNegative', ['#ff0000', '#0000ff']), layerCreationOptions: regression }),
-      ['Symbol type', 'Reference size (px)', 'On value', 'Color for positive values', 'Color for negative values', stroke, 'Avoid overlapping symbols', 'Allow moving symbols', scatter],
+      pointLayer({
+        representationType: 'proportionalSymbols',
+        rendererParameters: proportional('positiveNegative', ['#ff0000', '#0000ff']),
+        layerCreationOptions: regression,
+      }),
+      [
+        'Symbol type',
+        'Reference size (px)',
+        'On value',
+        'Color for positive values',
+        'Color for negative values',
+        stroke,
+        'Avoid overlapping symbols',
+        'Allow moving symbols',
+        scatter,
+      ],
     ],
     [
       'symbols coloured by a ratio field',
       pointLayer({ representationType: 'proportionalSymbols', rendererParameters: proportional('ratioVariable', classification) }),
-      ['Symbol type', 'Reference size (px)', 'On value', 'button#button-change-classification-prop-symbols', 'Fill[Palette,Opacity]', stroke, 'Avoid overlapping symbols', 'Allow moving symbols', histogram],
+      [
+        'Symbol type',
+        'Reference size (px)',
+        'On value',
+        'button#button-change-classification-prop-symbols',
+        'Fill[Palette,Opacity]',
+        stroke,
+        'Avoid overlapping symbols',
+        'Allow moving symbols',
+        histogram,
+      ],
     ],
     [
       'symbols coloured by a category',
       pointLayer({ representationType: 'proportionalSymbols', rendererParameters: proportional('categoricalVariable', { variable: 'code', mapping }) }),
-      ['Symbol type', 'Reference size (px)', 'On value', 'Fill[Palette,Opacity]', 'details#details-summary-categorical-choropleth-point', stroke, 'Avoid overlapping symbols', 'Allow moving symbols', barChart],
+      [
+        'Symbol type',
+        'Reference size (px)',
+        'On value',
+        'Fill[Palette,Opacity]',
+        'details#details-summary-categorical-choropleth-point',
+        stroke,
+        'Avoid overlapping symbols',
+        'Allow moving symbols',
+        barChart,
+      ],
     ],
     [
       'a categorical choropleth of points',
@@ -130,7 +171,11 @@ describe('the blocks of each portrayal, in order', () => {
       'mushrooms',
       pointLayer({
         representationType: 'mushrooms',
-        rendererParameters: { top: { variable: 'pop', referenceSize: 30, referenceValue: 20, color: '#ff0000' }, bottom: { variable: 'rate', referenceSize: 30, referenceValue: 1, color: '#0000ff' }, movable: false },
+        rendererParameters: {
+          top: { variable: 'pop', referenceSize: 30, referenceValue: 20, color: '#ff0000' },
+          bottom: { variable: 'rate', referenceSize: 30, referenceValue: 1, color: '#0000ff' },
+          movable: false,
+        },
       }),
       [stroke, 'Fill opacity', 'Reference size (px)', 'On value', 'Fill color', 'Reference size (px)', 'On value', 'Fill color', 'Allow moving symbols'],
     ],
@@ -147,7 +192,10 @@ describe('the blocks of each portrayal, in order', () => {
     ],
     [
       'a trivariate choropleth of lines',
-      lineLayer({ representationType: 'trivariateChoropleth', rendererParameters: { variable1: 'pop', variable2: 'rate', variable3: 'pop', colorScaleType: 'Continuous' } }),
+      lineLayer({
+        representationType: 'trivariateChoropleth',
+        rendererParameters: { variable1: 'pop', variable2: 'rate', variable3: 'pop', colorScaleType: 'Continuous' },
+      }),
       ['button#button-change-tri-classification-line', 'Line[Width (px),Palette,Opacity]'],
     ],
     [
@@ -167,14 +215,29 @@ describe('the blocks of each portrayal, in order', () => {
     ],
     [
       'proportional links',
-      lineLayer({ representationType: 'links', rendererParameters: { sizeType: 'proportional', proportional: { referenceRadius: 10, referenceValue: 50 }, curvature: 'Curved', head: 'None', filters: [] } }),
+      lineLayer({
+        representationType: 'links',
+        rendererParameters: {
+          sizeType: 'proportional',
+          proportional: { referenceRadius: 10, referenceValue: 50 },
+          curvature: 'Curved',
+          head: 'None',
+          filters: [],
+        },
+      }),
       ['Line[Color,Opacity]', 'Maximal Size', 'On value', 'Curvature', 'Head type', 'Dashed stroke'],
     ],
     [
       'graduated links',
       lineLayer({
         representationType: 'links',
-        rendererParameters: { sizeType: 'graduated', classification: { classificationMethod: 'jenks', classes: 2, breaks: [0, 1, 2], sizes: [1, 2] }, curvature: 'Curved', head: 'None', filters: [] },
+        rendererParameters: {
+          sizeType: 'graduated',
+          classification: { classificationMethod: 'jenks', classes: 2, breaks: [0, 1, 2], sizes: [1, 2] },
+          curvature: 'Curved',
+          head: 'None',
+          filters: [],
+        },
       }),
       ['Line[Color,Opacity]', 'button', 'Curvature', 'Head type', 'Dashed stroke'],
     ],
@@ -194,12 +257,22 @@ describe('the blocks of each portrayal, in order', () => {
 
 describe('values that size nothing are refused', () => {
   it.each<[string, LayerDescription, string, string[], string]>([
-    ['proportional symbols', pointLayer({ representationType: 'proportionalSymbols', rendererParameters: proportional('singleColor', '#ff0000') }), 'On value', ['rendererParameters', 'referenceValue'], en.FunctionalitiesSection.ProportionalSymbolsOptions.ReferenceValueNotZero],
+    [
+      'proportional symbols',
+      pointLayer({ representationType: 'proportionalSymbols', rendererParameters: proportional('singleColor', '#ff0000') }),
+      'On value',
+      ['rendererParameters', 'referenceValue'],
+      en.FunctionalitiesSection.ProportionalSymbolsOptions.ReferenceValueNotZero,
+    ],
     [
       'the upper half of mushrooms',
       pointLayer({
         representationType: 'mushrooms',
-        rendererParameters: { top: { variable: 'pop', referenceSize: 30, referenceValue: 20, color: '#ff0000' }, bottom: { variable: 'rate', referenceSize: 30, referenceValue: 1, color: '#0000ff' }, movable: false },
+        rendererParameters: {
+          top: { variable: 'pop', referenceSize: 30, referenceValue: 20, color: '#ff0000' },
+          bottom: { variable: 'rate', referenceSize: 30, referenceValue: 1, color: '#0000ff' },
+          movable: false,
+        },
       }),
       'On value',
       ['rendererParameters', 'top', 'referenceValue'],
@@ -207,7 +280,16 @@ describe('values that size nothing are refused', () => {
     ],
     [
       'proportional links',
-      lineLayer({ representationType: 'links', rendererParameters: { sizeType: 'proportional', proportional: { referenceRadius: 10, referenceValue: 50 }, curvature: 'Curved', head: 'None', filters: [] } }),
+      lineLayer({
+        representationType: 'links',
+        rendererParameters: {
+          sizeType: 'proportional',
+          proportional: { referenceRadius: 10, referenceValue: 50 },
+          curvature: 'Curved',
+          head: 'None',
+          filters: [],
+        },
+      }),
       'On value',
       ['rendererParameters', 'proportional', 'referenceValue'],
       en.FunctionalitiesSection.ProportionalSymbolsOptions.ReferenceValueNotZero,
@@ -281,8 +363,13 @@ describe('cancel and confirm', () => {
 });
 
 describe('graticule and dashes', () => {
-  const graticuleLines = () => ((layer().data as { features: Feature<MultiLineString>[] }).features[0].geometry.coordinates as LineString['coordinates'][]);
-  const meridianLongitudes = () => new Set(graticuleLines().filter((l) => l.every((p) => p[0] === l[0][0])).map((l) => l[0][0]));
+  const graticuleLines = () => (layer().data as { features: Feature<MultiLineString>[] }).features[0].geometry.coordinates as LineString['coordinates'][];
+  const meridianLongitudes = () =>
+    new Set(
+      graticuleLines()
+        .filter((l) => l.every((p) => p[0] === l[0][0]))
+        .map((l) => l[0][0]),
+    );
 
   it('a new X step is stored at once and drawn 200 ms later; steps are held between 1 and 180', () => {
     open(makeDefaultGraticule());
@@ -315,7 +402,10 @@ describe('categories', () => {
     open(polygonLayer('Layer-a', { representationType: 'categoricalChoropleth', rendererParameters: { variable: 'code', mapping } }));
     const details = host.querySelector('#details-summary-categorical-choropleth-polygon') as HTMLDetailsElement;
     const strip = host.querySelector('.palette-strip') as HTMLElement;
-    expect([...strip.querySelectorAll('.palette-strip__cell')].map((c) => (c as HTMLElement).style.backgroundColor)).toEqual(['rgb(17, 17, 17)', 'rgb(34, 34, 34)']);
+    expect([...strip.querySelectorAll('.palette-strip__cell')].map((c) => (c as HTMLElement).style.backgroundColor)).toEqual([
+      'rgb(17, 17, 17)',
+      'rgb(34, 34, 34)',
+    ]);
     expect(host.querySelector('.categories-customisation__color')).toBeNull();
     strip.click();
     expect(details.open).toBe(true);
@@ -337,8 +427,28 @@ describe('link filters', () => {
       data: {
         type: 'FeatureCollection',
         features: [
-          { type: 'Feature', properties: { Origin: 1, Destination: 2, Intensity: 10, DistanceKm: 100 }, geometry: { type: 'LineString', coordinates: [[0, 0], [1, 1]] } },
-          { type: 'Feature', properties: { Origin: 2, Destination: 1, Intensity: 20, DistanceKm: 100 }, geometry: { type: 'LineString', coordinates: [[1, 1], [0, 0]] } },
+          {
+            type: 'Feature',
+            properties: { Origin: 1, Destination: 2, Intensity: 10, DistanceKm: 100 },
+            geometry: {
+              type: 'LineString',
+              coordinates: [
+                [0, 0],
+                [1, 1],
+              ],
+            },
+          },
+          {
+            type: 'Feature',
+            properties: { Origin: 2, Destination: 1, Intensity: 20, DistanceKm: 100 },
+            geometry: {
+              type: 'LineString',
+              coordinates: [
+                [1, 1],
+                [0, 0],
+              ],
+            },
+          },
         ],
       },
     });
@@ -387,7 +497,9 @@ describe('chart switches', () => {
   const charts = () => layersDescriptionStore.layoutFeaturesAndLegends.filter((l) => l.type !== 'choropleth').map((l) => [l.type, l.visible]);
 
   it('the histogram box of a choropleth shows a hidden histogram again instead of adding one', () => {
-    open(polygonLayer('Layer-a', { representationType: 'choropleth', rendererParameters: classification }), [{ ...makeHistogramLegend('Layer-a', 'rate'), visible: false }]);
+    open(polygonLayer('Layer-a', { representationType: 'choropleth', rendererParameters: classification }), [
+      { ...makeHistogramLegend('Layer-a', 'rate'), visible: false },
+    ]);
     const box = fieldInput(histogram);
     expect(box.checked).toBe(false);
     box.click();

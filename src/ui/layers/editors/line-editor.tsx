@@ -17,7 +17,6 @@ import { categoricalColorVariable, ProportionalLinesBlock, ratioColorVariable } 
 import { TrivariateBlock } from './trivariate-block';
 import { blocksFollowingRecord, type EditorBlock } from './editor-blocks';
 
-
 /** The graticule's [x, y] step: a change is written at once, the lines drawn anew 200 ms after the last one. */
 function GraticuleSteps(props: { layer: LayerDescription; LL: TranslationFunctions }): JSX.Element {
   const step = (): [number, number] => settingsOf(props.layer, 'graticule')?.step ?? [20, 20];
@@ -41,9 +40,11 @@ function GraticuleSteps(props: { layer: LayerDescription; LL: TranslationFunctio
   );
 }
 
-const is = (...types: string[]) => (layer: LayerDescription) => types.includes(layer.representationType);
-const proportionalIn = (mode: string) => (layer: LayerDescription) =>
-  settingsOf(layer, 'proportionalSymbols')?.colorMode === mode;
+const is =
+  (...types: string[]) =>
+  (layer: LayerDescription) =>
+    types.includes(layer.representationType);
+const proportionalIn = (mode: string) => (layer: LayerDescription) => settingsOf(layer, 'proportionalSymbols')?.colorMode === mode;
 const variableOf = (layer: LayerDescription) => () => settingsVariable(layer) ?? '';
 
 /** The blocks from top to bottom. */

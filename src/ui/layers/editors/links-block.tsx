@@ -117,7 +117,11 @@ export function LinksBlock(props: BlockProps): JSX.Element {
       <Show when={p().sizeType !== 'fixed' && p().classification}>
         <SizeClassificationButton layer={props.layer} LL={props.LL} property="Intensity" place={{ kind: 'links', path: ['classification'] }} />
       </Show>
-      <InputFieldSelect label={t().LinkCurvature()} value={p().curvature} onChange={(v) => updateSetting(id, 'links', 'curvature', v as LinksParameters['curvature'])}>
+      <InputFieldSelect
+        label={t().LinkCurvature()}
+        value={p().curvature}
+        onChange={(v) => updateSetting(id, 'links', 'curvature', v as LinksParameters['curvature'])}
+      >
         <option value="StraightOnPlane">{t().LinkCurvatureStraightOnPlane()}</option>
         <option value="StraightOnSphere">{t().LinkCurvatureStraightOnSphere()}</option>
         <option value="Curved">{t().LinkCurvatureCurved()}</option>

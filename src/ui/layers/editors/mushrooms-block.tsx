@@ -21,7 +21,14 @@ export function MushroomsBlock(props: { layer: LayerDescription; LL: Translation
     return (
       <div class={`mushrooms-settings__${part}`}>
         <p class="has-text-weight-bold">{heading}</p>
-        <InputFieldNumber label={t().ReferenceSize()} value={p()[part].referenceSize} min={1} max={200} step={0.1} onChange={(v) => sized('referenceSize', v)} />
+        <InputFieldNumber
+          label={t().ReferenceSize()}
+          value={p()[part].referenceSize}
+          min={1}
+          max={200}
+          step={0.1}
+          onChange={(v) => sized('referenceSize', v)}
+        />
         <ReferenceValueField
           label={t().OnValue()}
           value={p()[part].referenceValue}

@@ -14,11 +14,7 @@ export const makeSettingsPictograms = (layer: LayerDescription, LL: TranslationF
   const mapping = (): CategoricalPictogramMapping[] => settingsOf(layer, 'categoricalPictogram')?.mapping ?? [];
   return [
     <CollapsibleSection title={LL.FunctionalitiesSection.CategoricalPictogramOptions.Customize()}>
-      <PictogramCategoriesList
-        mapping={mapping}
-        setMapping={(m) => updateSetting(layer.id, 'categoricalPictogram', 'mapping', m)}
-        detailed
-      />
+      <PictogramCategoriesList mapping={mapping} setMapping={(m) => updateSetting(layer.id, 'categoricalPictogram', 'mapping', m)} detailed />
     </CollapsibleSection>,
     <InputFieldCheckbox
       label={LL.LayerSettings.AllowMovingSymbols()}

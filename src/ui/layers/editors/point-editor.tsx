@@ -34,7 +34,10 @@ interface PointBlock {
 }
 
 const colorMode = (layer: LayerDescription) => settingsOf(layer, 'proportionalSymbols')?.colorMode;
-const is = (...types: string[]) => (layer: LayerDescription) => types.includes(layer.representationType);
+const is =
+  (...types: string[]) =>
+  (layer: LayerDescription) =>
+    types.includes(layer.representationType);
 const proportionalIn = (mode: string) => (layer: LayerDescription) => layer.representationType === 'proportionalSymbols' && colorMode(layer) === mode;
 const variableOf = (layer: LayerDescription) => () => settingsVariable(layer) ?? '';
 

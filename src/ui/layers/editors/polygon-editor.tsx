@@ -13,7 +13,10 @@ import { blocksFollowingRecord, type EditorBlock } from './editor-blocks';
 import { SmoothedBlock } from './smoothed-block';
 import { TrivariateBlock } from './trivariate-block';
 
-const is = (...types: string[]) => (layer: LayerDescription) => types.includes(layer.representationType);
+const is =
+  (...types: string[]) =>
+  (layer: LayerDescription) =>
+    types.includes(layer.representationType);
 const variableOf = (layer: LayerDescription) => () => settingsVariable(layer) ?? '';
 
 /** The blocks from top to bottom. */

@@ -97,14 +97,28 @@ export function RatioClassificationBlock(props: BlockProps & { lines: boolean })
           {props.LL.LayerSettings.ChangeClassification()}
         </button>
       </div>
-      <ClassesColorsField layer={props.layer} LL={props.LL} lines={props.lines} colors={() => ratioClassification(props.layer).palette?.colors} onClickPalette={open} />
+      <ClassesColorsField
+        layer={props.layer}
+        LL={props.LL}
+        lines={props.lines}
+        colors={() => ratioClassification(props.layer).palette?.colors}
+        onClickPalette={open}
+      />
     </>
   );
 }
 
 /** Symbols coloured by a category: the strip first, then the list of the colour record's categories. */
 export function ProportionalCategoriesBlock(props: BlockProps & { kind: 'point' | 'line' }): JSX.Element {
-  return <CategoriesBlock layer={props.layer} LL={props.LL} kind={props.kind} place={{ kind: 'proportionalSymbols', path: ['color', 'mapping'] }} listFirst={false} />;
+  return (
+    <CategoriesBlock
+      layer={props.layer}
+      LL={props.LL}
+      kind={props.kind}
+      place={{ kind: 'proportionalSymbols', path: ['color', 'mapping'] }}
+      listFirst={false}
+    />
+  );
 }
 
 /** The colour of values of 0 and above, then the colour of negative values. */
@@ -214,4 +228,3 @@ export const categoricalColorVariable = (layer: LayerDescription): string =>
 
 /** The field whose classes colour the symbols. */
 export const ratioColorVariable = (layer: LayerDescription): string => ratioClassification(layer).variable;
-

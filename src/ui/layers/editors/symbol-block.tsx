@@ -14,7 +14,14 @@ export function SymbolBlock(props: { layer: LayerDescription; LL: TranslationFun
       <InputFieldSelect label={s().SymbolType()} value={props.layer.symbolType} onChange={(v) => debouncedUpdateProp(props.layer.id, 'symbolType', v)}>
         <For each={pointSymbolTypes}>{(type) => <option value={type}>{s().SymbolTypes[type]()}</option>}</For>
       </InputFieldSelect>
-      <InputFieldNumber label={s().SymbolSize()} value={props.layer.symbolSize} min={1} max={20} step={1} onChange={(v) => debouncedUpdateProp(props.layer.id, 'symbolSize', v)} />
+      <InputFieldNumber
+        label={s().SymbolSize()}
+        value={props.layer.symbolSize}
+        min={1}
+        max={20}
+        step={1}
+        onChange={(v) => debouncedUpdateProp(props.layer.id, 'symbolSize', v)}
+      />
     </>
   );
 }

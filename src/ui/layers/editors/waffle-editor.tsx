@@ -48,11 +48,27 @@ export const makeSettingsWaffle = (layer: LayerDescription, LL: TranslationFunct
       min={1}
       step={10}
     />,
-    <InputFieldSelect label={s.SymbolHorizontalAnchor()} value={p().horizontalAnchor} onChange={(v) => set(['horizontalAnchor'], v as WaffleParameters['horizontalAnchor'])}>
-      {anchors([['start', s.TextAnchorStart()], ['middle', s.TextAnchorMiddle()], ['end', s.TextAnchorEnd()]])}
+    <InputFieldSelect
+      label={s.SymbolHorizontalAnchor()}
+      value={p().horizontalAnchor}
+      onChange={(v) => set(['horizontalAnchor'], v as WaffleParameters['horizontalAnchor'])}
+    >
+      {anchors([
+        ['start', s.TextAnchorStart()],
+        ['middle', s.TextAnchorMiddle()],
+        ['end', s.TextAnchorEnd()],
+      ])}
     </InputFieldSelect>,
-    <InputFieldSelect label={s.SymbolVerticalAnchor()} value={p().verticalAnchor} onChange={(v) => set(['verticalAnchor'], v as WaffleParameters['verticalAnchor'])}>
-      {anchors([['top', s.TextAnchorTop()], ['middle', s.TextAnchorMiddle()], ['bottom', s.TextAnchorBottom()]])}
+    <InputFieldSelect
+      label={s.SymbolVerticalAnchor()}
+      value={p().verticalAnchor}
+      onChange={(v) => set(['verticalAnchor'], v as WaffleParameters['verticalAnchor'])}
+    >
+      {anchors([
+        ['top', s.TextAnchorTop()],
+        ['middle', s.TextAnchorMiddle()],
+        ['bottom', s.TextAnchorBottom()],
+      ])}
     </InputFieldSelect>,
     <InputFieldWidthColorOpacity
       label={s.Stroke()}

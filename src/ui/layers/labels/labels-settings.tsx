@@ -62,7 +62,10 @@ export function makeSettingsLabels(layer: LayerDescription, LL: TranslationFunct
   const t = LL.LayerSettings;
   const p = () => parametersOf(layer);
   const d = () => p().default;
-  const style = <K extends keyof LabelsTextOptions>(key: K) => (v: LabelsTextOptions[K]) => writeLabelsStyle(layer.id, key, v);
+  const style =
+    <K extends keyof LabelsTextOptions>(key: K) =>
+    (v: LabelsTextOptions[K]) =>
+      writeLabelsStyle(layer.id, key, v);
   const offset = (axis: 0 | 1) => (v: number) => {
     const current = d().textOffset;
     writeLabelsStyle(layer.id, 'textOffset', axis === 0 ? [v, current[1]] : [current[0], v]);
@@ -123,11 +126,19 @@ export function makeSettingsLabels(layer: LayerDescription, LL: TranslationFunct
       <option value="normal">{LL.CommonTextElement.Normal()}</option>
       <option value="bold">{LL.CommonTextElement.Bold()}</option>
     </InputFieldSelect>,
-    <InputFieldCheckbox label={t.BufferAroundText()} checked={Boolean(d().halo)} onChange={(on) => writeLabelsStyle(layer.id, 'halo', on ? { color: '#ffffff', width: 2 } : undefined)} />,
+    <InputFieldCheckbox
+      label={t.BufferAroundText()}
+      checked={Boolean(d().halo)}
+      onChange={(on) => writeLabelsStyle(layer.id, 'halo', on ? { color: '#ffffff', width: 2 } : undefined)}
+    />,
     <Show when={d().halo}>
       {(halo) => (
         <>
-          <InputFieldColor label={t.BufferColor()} value={halo().color} onChange={(c) => writeLabelsStyle(layer.id, 'halo', { color: c, width: halo().width })} />
+          <InputFieldColor
+            label={t.BufferColor()}
+            value={halo().color}
+            onChange={(c) => writeLabelsStyle(layer.id, 'halo', { color: c, width: halo().width })}
+          />
           <InputFieldNumber
             label={t.BufferWidth()}
             value={halo().width}
@@ -142,10 +153,13 @@ export function makeSettingsLabels(layer: LayerDescription, LL: TranslationFunct
     </Show>,
     <InputFieldCheckbox label={t.AllowMovingLabels()} checked={p().movable} onChange={(v) => debouncedUpdateSetting(layer.id, 'labels', 'movable', v)} />,
     <div class="is-flex is-justify-content-space-evenly">
-      <button type="button" class="button" onClick={() => resetLabelLocations(layer.id)}>{t.ResetLabelLocations()}</button>
-      <button type="button" class="button" onClick={() => resetLabelContents(layer.id)}>{t.ResetLabelContents()}</button>
+      <button type="button" class="button" onClick={() => resetLabelLocations(layer.id)}>
+        {t.ResetLabelLocations()}
+      </button>
+      <button type="button" class="button" onClick={() => resetLabelContents(layer.id)}>
+        {t.ResetLabelContents()}
+      </button>
     </div>,
     <AestheticsSection layer={layer} />,
   ];
 }
-

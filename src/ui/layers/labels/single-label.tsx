@@ -11,21 +11,14 @@ import { recordVisit } from '../../../core/undo-redo';
 import { copyRecord } from '../../../core/shared-snapshot';
 import { LL, type TranslationFunctions } from '../../../i18n';
 import { registerLabelContextMenu } from '../../../map/renderers/labels';
-import {
-  labelStyle,
-  labelText,
-  newSpecificLabel,
-  type LabelsParameters,
-  type SpecificLabel,
-} from '../../../map/renderers/labels-parameters';
+import { labelStyle, labelText, newSpecificLabel, type LabelsParameters, type SpecificLabel } from '../../../map/renderers/labels-parameters';
 import { setContextMenuStore } from '../../../kit/context-menu/context-menu-store';
 import { setModalStore } from '../../../kit/modal/modal-store';
 import { InputFieldColor, InputFieldNumber, InputFieldSelect, InputFieldText } from '../../../kit/form';
 
 const findLayer = (id: string): LayerDescription | undefined => layersDescriptionStore.layers.find((l) => l.id === id);
 const parametersOf = (layer: LayerDescription): LabelsParameters => settingsOf(layer, 'labels')!;
-const propertiesAt = (layer: LayerDescription, index: number) =>
-  (isFeatureCollection(layer.data) ? layer.data.features[index]?.properties : null) ?? null;
+const propertiesAt = (layer: LayerDescription, index: number) => (isFeatureCollection(layer.data) ? layer.data.features[index]?.properties : null) ?? null;
 
 /** The label's entry with one change, made from the shared style when the label has none yet. */
 function changedEntry(layerId: string, index: number, change: Partial<SpecificLabel>): SpecificLabel | null {
@@ -105,7 +98,11 @@ export function SingleLabelEdition(props: { layerId: string; featureIx: number; 
         <option value="normal">{props.LL.CommonTextElement.Normal()}</option>
         <option value="italic">{props.LL.CommonTextElement.Italic()}</option>
       </InputFieldSelect>
-      <InputFieldSelect label={t().FontWeight()} value={style()?.fontWeight ?? 'normal'} onChange={(v) => write({ fontWeight: v as SpecificLabel['fontWeight'] })}>
+      <InputFieldSelect
+        label={t().FontWeight()}
+        value={style()?.fontWeight ?? 'normal'}
+        onChange={(v) => write({ fontWeight: v as SpecificLabel['fontWeight'] })}
+      >
         <option value="normal">{props.LL.CommonTextElement.Normal()}</option>
         <option value="bold">{props.LL.CommonTextElement.Bold()}</option>
       </InputFieldSelect>
@@ -156,4 +153,3 @@ export function openLabelContextMenu(event: MouseEvent, layerId: string, index: 
 export function registerLabelEditing(): void {
   registerLabelContextMenu(openLabelContextMenu);
 }
-

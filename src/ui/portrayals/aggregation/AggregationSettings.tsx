@@ -32,7 +32,9 @@ export function AggregationSettings(props: { layerId: string }): JSX.Element {
         <For each={fields}>{(f) => <option value={f}>{f}</option>}</For>
       </InputFieldSelect>
       <Show when={variable() === ''}>
-        <MessageBlock type="warning" useIcon>{t().AggregationOptions.Information()}</MessageBlock>
+        <MessageBlock type="warning" useIcon>
+          {t().AggregationOptions.Information()}
+        </MessageBlock>
       </Show>
       <InputResultName value={name()} onKeyUp={setName} onEnter={validate} />
       <ButtonValidation label={t().CreateLayer()} onClick={validate} />

@@ -26,8 +26,7 @@ export function BivariateChoroSettings(props: { layerId: string }): JSX.Element 
   const [method2, setMethod2] = createSignal<ClassificationMethod>('quantiles');
   const [reversed1, setReversed1] = createSignal(false);
   const [reversed2, setReversed2] = createSignal(false);
-  const defaultName = () =>
-    LL().FunctionalitiesSection.BivariateChoroplethOptions.NewLayerName({ variable1: variable1(), variable2: variable2(), layerName });
+  const defaultName = () => LL().FunctionalitiesSection.BivariateChoroplethOptions.NewLayerName({ variable1: variable1(), variable2: variable2(), layerName });
   const [name, setName] = createSignal(untrack(defaultName));
 
   // A field with too few distinct values for three classes leaves no parameters: nothing to draw or create.
@@ -65,10 +64,20 @@ export function BivariateChoroSettings(props: { layerId: string }): JSX.Element 
     setReversed: (r: boolean) => void,
   ) => (
     <div class="portrayal-section__bivariate-variable" data-variable={n}>
-      <InputFieldSelect label={`${LL().FunctionalitiesSection.CommonOptions.Variable()} ${n}`} layout="vertical" value={variable()} onChange={chooseVariable(setVariable)}>
+      <InputFieldSelect
+        label={`${LL().FunctionalitiesSection.CommonOptions.Variable()} ${n}`}
+        layout="vertical"
+        value={variable()}
+        onChange={chooseVariable(setVariable)}
+      >
         <For each={ratioFields}>{(f) => <option value={f}>{f}</option>}</For>
       </InputFieldSelect>
-      <InputFieldSelect label={LL().FunctionalitiesSection.ChoroplethOptions.Classification()} layout="vertical" value={method()} onChange={(m) => setMethod(m as ClassificationMethod)}>
+      <InputFieldSelect
+        label={LL().FunctionalitiesSection.ChoroplethOptions.Classification()}
+        layout="vertical"
+        value={method()}
+        onChange={(m) => setMethod(m as ClassificationMethod)}
+      >
         <For each={bivariatePanelMethods}>{(m) => <option value={m}>{LL().ClassificationPanel.classificationMethods[m]()}</option>}</For>
       </InputFieldSelect>
       <InputFieldCheckbox label={LL().FunctionalitiesSection.BivariateChoroplethOptions.ReversedAxis()} checked={reversed()} onChange={setReversed} />
@@ -76,7 +85,12 @@ export function BivariateChoroSettings(props: { layerId: string }): JSX.Element 
   );
 
   const rows = createMemo(() =>
-    bivariateRows(features.map((f) => f.properties?.[variable1()]), features.map((f) => f.properties?.[variable2()]), variable1(), variable2()),
+    bivariateRows(
+      features.map((f) => f.properties?.[variable1()]),
+      features.map((f) => f.properties?.[variable2()]),
+      variable1(),
+      variable2(),
+    ),
   );
 
   return (

@@ -50,7 +50,8 @@ export function CartogramSettings(props: { layerId: string }): JSX.Element {
         ? t().TargetMissed({ target: percent(r.target ?? 0), largest: percent(r.largest), mean: percent(r.mean) })
         : t().AreaErrorReached({ largest: percent(r.largest), mean: percent(r.mean), regions: r.regions }),
     ];
-    if ((r.invalidAdded ?? 0) > 0 || (r.overlapsAdded ?? 0) > 0) texts.push(t().ShapesSpoiled({ invalid: r.invalidAdded ?? 0, overlaps: r.overlapsAdded ?? 0 }));
+    if ((r.invalidAdded ?? 0) > 0 || (r.overlapsAdded ?? 0) > 0)
+      texts.push(t().ShapesSpoiled({ invalid: r.invalidAdded ?? 0, overlaps: r.overlapsAdded ?? 0 }));
     setNiceAlertStore({ show: true, type: reportWarns(r) ? 'warning' : 'success', content: texts.join(' '), focusOn: 'confirm' });
   };
   const validate = () => {

@@ -12,7 +12,11 @@ import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { makeCategoriesMap, makeCategoriesMapping } from '../../../portrayals/categories';
 import { CategoriesCustomisation, CategoriesPlot, CategoriesSummary } from '../categories';
-import { looksNotCategorical, onClickValidate, type CategoricalChoroplethSettingsValues } from '../../../portrayals/categorical-choropleth/categorical-choropleth-records';
+import {
+  looksNotCategorical,
+  onClickValidate,
+  type CategoricalChoroplethSettingsValues,
+} from '../../../portrayals/categorical-choropleth/categorical-choropleth-records';
 
 export function CategoricalChoroplethSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));

@@ -6,7 +6,14 @@ import Eye from 'lucide-solid/icons/eye';
 import EyeOff from 'lucide-solid/icons/eye-off';
 import EllipsisVertical from 'lucide-solid/icons/ellipsis-vertical';
 import { LL } from '../../../i18n';
-import { categoryKey, editCategory, isCategoryAbsent, moveCategory, type CategoricalChoroplethMapping, type CategoryValue } from '../../../portrayals/categories/categories';
+import {
+  categoryKey,
+  editCategory,
+  isCategoryAbsent,
+  moveCategory,
+  type CategoricalChoroplethMapping,
+  type CategoryValue,
+} from '../../../portrayals/categories/categories';
 import './categories.css';
 
 export interface CategoriesCustomisationProps {
@@ -45,12 +52,7 @@ function RowContent(props: RowProps): JSX.Element {
           <Eye size="1.1em" />
         </Show>
       </button>
-      <input
-        type="color"
-        class="categories-customisation__color"
-        value={props.entry.color}
-        onChange={(e) => props.edit({ color: e.currentTarget.value })}
-      />
+      <input type="color" class="categories-customisation__color" value={props.entry.color} onChange={(e) => props.edit({ color: e.currentTarget.value })} />
       <input
         type="text"
         class="input is-small categories-customisation__name"
@@ -102,8 +104,7 @@ export function CategoriesCustomisation(props: CategoriesCustomisationProps): JS
 
   const presentDetails = (e: CategoricalChoroplethMapping) =>
     props.detailed ? `${nbsp}${texts().Value()}${nbsp}${String(e.value)}${nbsp}-${nbsp}${texts().Count()}${nbsp}${e.count}` : '';
-  const absentDetails = () =>
-    props.detailed ? `${nbsp}${texts().NoValues()}${nbsp}-${nbsp}${texts().Count()}${nbsp}${absentCount()}` : '';
+  const absentDetails = () => (props.detailed ? `${nbsp}${texts().NoValues()}${nbsp}-${nbsp}${texts().Count()}${nbsp}${absentCount()}` : '');
 
   const onDragEnd = ({ draggable, droppable }: DragEvent) => {
     if (!draggable || !droppable || draggable.id === droppable.id) return;

@@ -7,7 +7,11 @@ import { makeCategoriesFrequencyPlot } from '../../../portrayals/categories/cate
 export function CategoriesPlot(props: { mapping: readonly CategoricalChoroplethMapping[]; height?: number; width?: number }): JSX.Element {
   const chart = createMemo(() => {
     const texts = LL().FunctionalitiesSection.CategoricalChoroplethOptions;
-    return makeCategoriesFrequencyPlot(props.mapping, { categories: texts.XAxisCategories(), count: texts.YAxisCount() }, { height: props.height ?? 200, width: props.width });
+    return makeCategoriesFrequencyPlot(
+      props.mapping,
+      { categories: texts.XAxisCategories(), count: texts.YAxisCount() },
+      { height: props.height ?? 200, width: props.width },
+    );
   });
   return <div class="categories-plot">{chart()}</div>;
 }

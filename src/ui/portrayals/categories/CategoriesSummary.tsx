@@ -13,8 +13,7 @@ export function CategoriesSummary(props: { mapping: readonly CategoricalChorople
         <ArrowRight size="1em" aria-hidden="true" /> <span class="categories-summary__count">{texts().Categories(facts().categories)}</span>
       </p>
       <p>
-        <ArrowRight size="1em" aria-hidden="true" />{' '}
-        <span class="categories-summary__null">{facts().hasNoData ? texts().HasNull() : texts().NoNull()}</span>
+        <ArrowRight size="1em" aria-hidden="true" /> <span class="categories-summary__null">{facts().hasNoData ? texts().HasNull() : texts().NoNull()}</span>
       </p>
     </div>
   );

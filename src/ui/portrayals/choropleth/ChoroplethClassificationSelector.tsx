@@ -32,7 +32,12 @@ export function ChoroplethClassificationSelector(props: ChoroplethClassification
     });
 
   // A new field brings quantiles back, whatever was chosen for the previous one.
-  createEffect(on(() => props.values, () => props.setTargetClassification(quick('quantiles'))));
+  createEffect(
+    on(
+      () => props.values,
+      () => props.setTargetClassification(quick('quantiles')),
+    ),
+  );
 
   const choose = (method: QuickMethod) => {
     const c = quick(method);
@@ -49,8 +54,7 @@ export function ChoroplethClassificationSelector(props: ChoroplethClassification
       layerName: props.layerName,
       series: props.values,
       classificationParameters: structuredClone(current),
-      onConfirm: (record: object) =>
-        props.setTargetClassification({ ...(record as ClassificationParameters), variable: props.targetVariable }),
+      onConfirm: (record: object) => props.setTargetClassification({ ...(record as ClassificationParameters), variable: props.targetVariable }),
       onCancel: () => undefined,
     });
   };
@@ -74,14 +78,7 @@ export function ChoroplethClassificationSelector(props: ChoroplethClassification
               data-method={m}
               onClick={() => (m === 'manual' ? openWindow() : choose(m))}
             >
-              <img
-                src={methodPictures[m]}
-                width="17"
-                height="17"
-                alt={methodName(m)}
-                class="mini-button"
-                classList={{ selected: c()?.method === m }}
-              />
+              <img src={methodPictures[m]} width="17" height="17" alt={methodName(m)} class="mini-button" classList={{ selected: c()?.method === m }} />
             </button>
           )}
         </For>

@@ -23,8 +23,7 @@ export function ChoroplethSettings(props: { layerId: string }): JSX.Element {
   const values = createMemo(() => finiteValues(features, variable()));
   const [classification, setClassification] = createSignal<ClassificationParameters | null>(null);
   const [histogram, setHistogram] = createSignal(false);
-  const defaultName = (v: string) =>
-    LL().FunctionalitiesSection.ChoroplethOptions.NewLayerName({ variable: v, layerName });
+  const defaultName = (v: string) => LL().FunctionalitiesSection.ChoroplethOptions.NewLayerName({ variable: v, layerName });
   const [name, setName] = createSignal(defaultName(variable()));
 
   const chooseVariable = (v: string) => {
@@ -58,11 +57,7 @@ export function ChoroplethSettings(props: { layerId: string }): JSX.Element {
         setTargetClassification={setClassification}
         layerName={layerName}
       />
-      <InputFieldCheckbox
-        label={LL().FunctionalitiesSection.ChoroplethOptions.DisplayChartOnMap()}
-        checked={histogram()}
-        onChange={setHistogram}
-      />
+      <InputFieldCheckbox label={LL().FunctionalitiesSection.ChoroplethOptions.DisplayChartOnMap()} checked={histogram()} onChange={setHistogram} />
       <InputResultName
         value={name()}
         onKeyUp={setName}

@@ -52,9 +52,7 @@ export function DiscontinuitySettings(props: { layerId: string }): JSX.Element {
         <option value="absolute">{t().Absolute()}</option>
       </InputFieldSelect>
       <InputFieldSelect label={t().Classification()} value={method()} onChange={(v) => setMethod(v as ClassificationMethod)} width="100%">
-        <For each={subsetClassificationMethodsForDiscontinuity}>
-          {(m) => <option value={m}>{LL().ClassificationPanel.classificationMethods[m]()}</option>}
-        </For>
+        <For each={subsetClassificationMethodsForDiscontinuity}>{(m) => <option value={m}>{LL().ClassificationPanel.classificationMethods[m]()}</option>}</For>
       </InputFieldSelect>
       <InputFieldColor label={LL().FunctionalitiesSection.CommonOptions.Color()} value={color()} onChange={setColor} />
       <InputResultName value={name()} onKeyUp={setName} onEnter={validate} />

@@ -47,7 +47,8 @@ export function GriddingSettings(props: { layerId: string }): JSX.Element {
   let letWorkersGo: (() => void) | null = null;
   const manyPolygons = (data?.features.length ?? 0) >= 1000;
   createEffect(() => {
-    if (!letWorkersGo && (manyPolygons || takesWorkers(cells().count))) letWorkersGo = startGridWorkers(data ? () => gridShapesAhead(data, projection) : undefined);
+    if (!letWorkersGo && (manyPolygons || takesWorkers(cells().count)))
+      letWorkersGo = startGridWorkers(data ? () => gridShapesAhead(data, projection) : undefined);
   });
   onCleanup(() => letWorkersGo?.());
 
@@ -73,7 +74,9 @@ export function GriddingSettings(props: { layerId: string }): JSX.Element {
       </InputFieldSelect>
       <CellFields cellType={cellType()} onCellType={setCellType} resolution={resolution()} onResolution={setResolution} unit={unit.unit ?? ''} />
       <Show when={unit.isGeo}>
-        <MessageBlock type="warning" useIcon>{t().WarningGeo()}</MessageBlock>
+        <MessageBlock type="warning" useIcon>
+          {t().WarningGeo()}
+        </MessageBlock>
       </Show>
       <TooManyCellsMessage count={cells()} />
       <InputResultName value={name()} onKeyUp={setName} onEnter={validate} />

@@ -34,7 +34,10 @@ export function LabelsSettings(props: { layerId: string }): JSX.Element {
   const [sizeVariable, setSizeVariable] = createSignal(numericFields[0] ?? '');
   const [referenceSize, setReferenceSize] = createSignal(10);
   const largest = (field: string) => {
-    const values = features.map((f) => f.properties?.[field]).filter(isFiniteNumber).map(Number);
+    const values = features
+      .map((f) => f.properties?.[field])
+      .filter(isFiniteNumber)
+      .map(Number);
     return values.length ? Math.max(...values) : 1;
   };
   const [referenceValue, setReferenceValue] = createSignal(largest(sizeVariable()));
@@ -56,7 +59,11 @@ export function LabelsSettings(props: { layerId: string }): JSX.Element {
     proportional: proportional() ? { variable: sizeVariable(), referenceSize: referenceSize(), referenceValue: referenceValue() } : undefined,
   });
   // The layer these settings make is drawn ahead while the panel stays open.
-  const validated = preparedWhileOpen(() => (variable() !== '' ? settings() : null), (s) => prepareAhead(props.layerId, s), dropAhead);
+  const validated = preparedWhileOpen(
+    () => (variable() !== '' ? settings() : null),
+    (s) => prepareAhead(props.layerId, s),
+    dropAhead,
+  );
 
   const validate = () => {
     if (!canValidate()) return;
@@ -66,7 +73,15 @@ export function LabelsSettings(props: { layerId: string }): JSX.Element {
 
   return (
     <div class="portrayal-section__portrayal-options-labels">
-      <InputFieldSelect label={t().CommonOptions.Variable()} value={variable()} width="100%" onChange={(v) => { setVariable(v); setName(defaultName(v)); }}>
+      <InputFieldSelect
+        label={t().CommonOptions.Variable()}
+        value={variable()}
+        width="100%"
+        onChange={(v) => {
+          setVariable(v);
+          setName(defaultName(v));
+        }}
+      >
         <For each={fields}>{(f) => <option value={f}>{f}</option>}</For>
       </InputFieldSelect>
       <InputFieldCheckbox label={t().LabelsOptions.Filter()} checked={filtering()} onChange={toggleFilter} />
@@ -85,11 +100,33 @@ export function LabelsSettings(props: { layerId: string }): JSX.Element {
       <Show when={numericFields.length > 0}>
         <InputFieldCheckbox label={t().LabelsOptions.ProportionalSize()} checked={proportional()} onChange={setProportional} />
         <Show when={proportional()}>
-          <InputFieldSelect label={t().CommonOptions.Variable()} value={sizeVariable()} width="100%" onChange={(v) => { setSizeVariable(v); setReferenceValue(largest(v)); }}>
+          <InputFieldSelect
+            label={t().CommonOptions.Variable()}
+            value={sizeVariable()}
+            width="100%"
+            onChange={(v) => {
+              setSizeVariable(v);
+              setReferenceValue(largest(v));
+            }}
+          >
             <For each={numericFields}>{(f) => <option value={f}>{f}</option>}</For>
           </InputFieldSelect>
-          <InputFieldNumber label={t().ProportionalSymbolsOptions.ReferenceSize()} value={referenceSize()} min={1} max={200} step={1} onChange={setReferenceSize} />
-          <InputFieldNumber label={t().ProportionalSymbolsOptions.OnValue()} value={referenceValue()} min={1} max={999} step={0.1} onChange={setReferenceValue} />
+          <InputFieldNumber
+            label={t().ProportionalSymbolsOptions.ReferenceSize()}
+            value={referenceSize()}
+            min={1}
+            max={200}
+            step={1}
+            onChange={setReferenceSize}
+          />
+          <InputFieldNumber
+            label={t().ProportionalSymbolsOptions.OnValue()}
+            value={referenceValue()}
+            min={1}
+            max={999}
+            step={0.1}
+            onChange={setReferenceValue}
+          />
         </Show>
       </Show>
       <InputResultName value={name()} onKeyUp={setName} onEnter={validate} />

@@ -18,12 +18,7 @@ export interface LinksSelectionProps {
   onChange: (filters: LinkFilter[]) => void;
 }
 
-function RangeBlock(props: {
-  name: string;
-  values: number[];
-  range: BrushRange | undefined;
-  onRange: (r: BrushRange | undefined) => void;
-}): JSX.Element {
+function RangeBlock(props: { name: string; values: number[]; range: BrushRange | undefined; onRange: (r: BrushRange | undefined) => void }): JSX.Element {
   const bound = (i: 0 | 1) => (props.range ? String(props.range[i]) : '');
   const type = (i: 0 | 1, text: string) => {
     const n = Number(text);
@@ -35,7 +30,16 @@ function RangeBlock(props: {
   const numberCell = (label: string, i: 0 | 1) => (
     <div style={{ width: '20%' }} class={`links-selection__${i === 0 ? 'min' : 'max'}`}>
       <label class="label">{label}</label>
-      <input class="input" type="number" min={0} max={1e12} step={1} style={{ width: '100px' }} value={bound(i)} onChange={(e) => type(i, e.currentTarget.value)} />
+      <input
+        class="input"
+        type="number"
+        min={0}
+        max={1e12}
+        step={1}
+        style={{ width: '100px' }}
+        value={bound(i)}
+        onChange={(e) => type(i, e.currentTarget.value)}
+      />
     </div>
   );
   return (
@@ -84,7 +88,7 @@ export function LinksSelection(props: LinksSelectionProps): JSX.Element {
 /** The selection of an existing links layer; each change replaces its filters in one recorded write. */
 export function LinksSelectionOnExistingLayer(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
-  const features = layer && isFeatureCollection(layer.data) ? (unwrap(layer.data).features) : [];
+  const features = layer && isFeatureCollection(layer.data) ? unwrap(layer.data).features : [];
   const column = (name: string) => features.map((f) => f.properties?.[name] as unknown);
   const storedIds = new Map<string, unknown>();
   for (const v of [...column('Origin'), ...column('Destination')]) if (!storedIds.has(String(v))) storedIds.set(String(v), v);

@@ -93,10 +93,7 @@ export function LinksSettings(props: { layerId: string }): JSX.Element {
             <Show
               when={r().allMatch}
               fallback={
-                <Show
-                  when={r().someMatch}
-                  fallback={<div class="notification is-danger links-match links-match--none">✖ {t().NoMatch()}</div>}
-                >
+                <Show when={r().someMatch} fallback={<div class="notification is-danger links-match links-match--none">✖ {t().NoMatch()}</div>}>
                   <div class="notification is-warning links-match links-match--some">⚠ {t().SomeMatch()}</div>
                 </Show>
               }
@@ -109,13 +106,7 @@ export function LinksSettings(props: { layerId: string }): JSX.Element {
           <option value="">{t().NoIntensity()}</option>
           <For each={numberColumns()}>{(f) => <option value={f}>{f}</option>}</For>
         </InputFieldSelect>
-        <InputFieldSelect
-          label={t().LinkType()}
-          value={linkType()}
-          onChange={(v) => setLinkType(v as LinkType)}
-          disabled={intensity() === ''}
-          width="100%"
-        >
+        <InputFieldSelect label={t().LinkType()} value={linkType()} onChange={(v) => setLinkType(v as LinkType)} disabled={intensity() === ''} width="100%">
           <Show when={intensity() !== ''} fallback={<option value="Link">{t().LinkTypeLink()}</option>}>
             <option value="Exchange">{t().LinkTypeExchange()}</option>
             <option value="BilateralVolume">{t().LinkTypeBilateralVolume()}</option>

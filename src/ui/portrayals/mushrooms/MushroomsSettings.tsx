@@ -11,7 +11,15 @@ import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
 import { preparedWhileOpen } from '../prepared-while-open';
-import { dropAhead, readyAhead, finiteRange, onClickValidate, prepareAhead, type HalfChoice, type MushroomsSettingsValues } from '../../../portrayals/mushrooms/mushrooms-records';
+import {
+  dropAhead,
+  readyAhead,
+  finiteRange,
+  onClickValidate,
+  prepareAhead,
+  type HalfChoice,
+  type MushroomsSettingsValues,
+} from '../../../portrayals/mushrooms/mushrooms-records';
 
 export function MushroomsSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
@@ -19,7 +27,12 @@ export function MushroomsSettings(props: { layerId: string }): JSX.Element {
   const stockFields = (layer?.fields ?? []).filter((f) => f.type === 'stock').map((f) => f.name);
   const features = (layer && isFeatureCollection(layer.data) ? unwrap(layer.data).features : []) as Feature[];
   const t = () => LL().FunctionalitiesSection;
-  const half = (field: string): HalfChoice => ({ variable: field, referenceSize: 40, referenceValue: finiteRange(features, field)[1], color: randomVividColor() });
+  const half = (field: string): HalfChoice => ({
+    variable: field,
+    referenceSize: 40,
+    referenceValue: finiteRange(features, field)[1],
+    color: randomVividColor(),
+  });
   const [top, setTop] = createSignal<HalfChoice>(half(stockFields[0] ?? ''));
   const [bottom, setBottom] = createSignal<HalfChoice>(half(stockFields[1] ?? stockFields[0] ?? ''));
   const defaultName = () => t().MushroomsOptions.NewLayerName({ variables: `${top().variable}_${bottom().variable}`, layerName });
@@ -53,8 +66,22 @@ export function MushroomsSettings(props: { layerId: string }): JSX.Element {
       >
         <For each={stockFields}>{(f) => <option value={f}>{f}</option>}</For>
       </InputFieldSelect>
-      <InputFieldNumber label={t().ProportionalSymbolsOptions.ReferenceSize()} value={value().referenceSize} min={1} max={200} step={1} onChange={(v) => set({ ...value(), referenceSize: v })} />
-      <InputFieldNumber label={t().ProportionalSymbolsOptions.OnValue()} value={value().referenceValue} min={1} max={99999999999} step={0.1} onChange={(v) => set({ ...value(), referenceValue: v })} />
+      <InputFieldNumber
+        label={t().ProportionalSymbolsOptions.ReferenceSize()}
+        value={value().referenceSize}
+        min={1}
+        max={200}
+        step={1}
+        onChange={(v) => set({ ...value(), referenceSize: v })}
+      />
+      <InputFieldNumber
+        label={t().ProportionalSymbolsOptions.OnValue()}
+        value={value().referenceValue}
+        min={1}
+        max={99999999999}
+        step={0.1}
+        onChange={(v) => set({ ...value(), referenceValue: v })}
+      />
       <InputFieldColor label={t().CommonOptions.Color()} value={value().color} onChange={(c) => set({ ...value(), color: c })} />
     </div>
   );

@@ -73,7 +73,11 @@ export function CategoricalPictogramSettings(props: { layerId: string }): JSX.El
 
   const settings = (): PictogramSettingsValues => ({ variable: variable(), mapping: mapping() });
   // The layer these settings make is drawn ahead while the panel stays open.
-  const validated = preparedWhileOpen(() => (variable() !== '' ? settings() : null), (s) => prepareAhead(props.layerId, s), dropAhead);
+  const validated = preparedWhileOpen(
+    () => (variable() !== '' ? settings() : null),
+    (s) => prepareAhead(props.layerId, s),
+    dropAhead,
+  );
 
   const validate = () => {
     validated();

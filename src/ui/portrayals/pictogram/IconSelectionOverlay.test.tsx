@@ -28,7 +28,9 @@ describe('the icon chooser', () => {
 
   it('applies the starting icon unchanged when nothing is chosen', () => {
     const setIcon = vi.fn();
-    mounted = mount(() => <IconSelectionOverlay position={[0, 0]} icon={{ type: 'RASTER', content: 'data:image/png;base64,iVBO' }} setIcon={setIcon} close={() => undefined} />);
+    mounted = mount(() => (
+      <IconSelectionOverlay position={[0, 0]} icon={{ type: 'RASTER', content: 'data:image/png;base64,iVBO' }} setIcon={setIcon} close={() => undefined} />
+    ));
     document.querySelector<HTMLButtonElement>('.icon-selection-overlay__apply')!.click();
     expect(setIcon).toHaveBeenCalledWith({ type: 'RASTER', content: 'data:image/png;base64,iVBO' });
   });

@@ -88,7 +88,11 @@ export function IconSelectionOverlay(props: IconSelectionOverlayProps): JSX.Elem
           style={{ width: '60px', height: '60px', border: '1px solid currentColor' }}
           ref={(el) =>
             createRenderEffect(() =>
-              setBackground(el, getBackgroundValue({ iconType: choice().type, iconContent: choice().content }), choice().type === 'SVG' ? '100% 100%' : 'cover'),
+              setBackground(
+                el,
+                getBackgroundValue({ iconType: choice().type, iconContent: choice().content }),
+                choice().type === 'SVG' ? '100% 100%' : 'cover',
+              ),
             )
           }
         />

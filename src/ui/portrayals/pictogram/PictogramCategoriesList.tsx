@@ -40,7 +40,9 @@ export function PictogramCategoriesList(props: PictogramCategoriesListProps): JS
     const from = dragged();
     setDragged(null);
     if (from === null || from === target) return;
-    const keys = rows().map((m) => String(m.value)).filter((k) => k !== from);
+    const keys = rows()
+      .map((m) => String(m.value))
+      .filter((k) => k !== from);
     keys.splice(keys.indexOf(target), 0, from);
     props.setMapping(reorderEntries(props.mapping(), keys));
   };
@@ -64,12 +66,7 @@ export function PictogramCategoriesList(props: PictogramCategoriesListProps): JS
             <span style={{ cursor: 'grab' }}>
               <GripVertical size="1em" aria-hidden="true" />
             </span>
-            <span
-              class="pictogram-categories__show"
-              role="button"
-              style={{ cursor: 'pointer' }}
-              onClick={() => change(entry, { show: !entry.show })}
-            >
+            <span class="pictogram-categories__show" role="button" style={{ cursor: 'pointer' }} onClick={() => change(entry, { show: !entry.show })}>
               {entry.show ? <Eye size="1em" /> : <EyeOff size="1em" />}
             </span>
             <div
@@ -119,9 +116,7 @@ export function PictogramCategoriesList(props: PictogramCategoriesListProps): JS
               &nbsp;px
             </span>
             <Show when={props.detailed}>
-              <span style={{ flex: 1 }}>
-                {`${t().Value()}\u00a0${String(entry.value)}\u00a0-\u00a0${t().Count()}\u00a0${entry.count}`}
-              </span>
+              <span style={{ flex: 1 }}>{`${t().Value()}\u00a0${String(entry.value)}\u00a0-\u00a0${t().Count()}\u00a0${entry.count}`}</span>
             </Show>
           </div>
         )}

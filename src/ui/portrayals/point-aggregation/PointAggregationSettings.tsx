@@ -137,7 +137,9 @@ export function PointAggregationSettings(props: { layerId: string }): JSX.Elemen
         <CellFields cellType={cellType()} onCellType={setCellType} resolution={resolution()} onResolution={setResolution} unit={unit.unit ?? ''} />
         <InputFieldCheckbox label={t().FilterEmptyCells()} checked={filterEmptyCells()} onChange={setFilterEmptyCells} />
         <Show when={unit.isGeo}>
-          <MessageBlock type="warning" useIcon>{g().WarningGeo()}</MessageBlock>
+          <MessageBlock type="warning" useIcon>
+            {g().WarningGeo()}
+          </MessageBlock>
         </Show>
         <TooManyCellsMessage count={cells()} />
       </Show>

@@ -17,7 +17,15 @@ import { makePortrayal } from '../make-portrayal';
 import { preparedWhileOpen } from '../prepared-while-open';
 import { ChoroplethClassificationSelector } from '../choropleth/ChoroplethClassificationSelector';
 import { finiteValues } from '../../../portrayals/choropleth/choropleth-classification';
-import { availableColorModes, dropAhead, readyAhead, onClickValidate, prepareAhead, type ProportionalColor, type ProportionalSettingsValues } from '../../../portrayals/proportional-symbols/proportional-records';
+import {
+  availableColorModes,
+  dropAhead,
+  readyAhead,
+  onClickValidate,
+  prepareAhead,
+  type ProportionalColor,
+  type ProportionalSettingsValues,
+} from '../../../portrayals/proportional-symbols/proportional-records';
 
 const maxOf = (values: readonly number[]): number => values.reduce((m, v) => (v > m ? v : m), -Infinity);
 
@@ -168,11 +176,7 @@ export function ProportionalSymbolsSettings(props: { layerId: string }): JSX.Ele
           <CollapsibleSection title={LL().FunctionalitiesSection.CategoricalChoroplethOptions.Customize()} lazy>
             <CategoriesCustomisation mapping={mapping} setMapping={setMapping} detailed />
           </CollapsibleSection>
-          <InputFieldCheckbox
-            label={LL().FunctionalitiesSection.CategoricalChoroplethOptions.DisplayChartOnMap()}
-            checked={chart()}
-            onChange={setChart}
-          />
+          <InputFieldCheckbox label={LL().FunctionalitiesSection.CategoricalChoroplethOptions.DisplayChartOnMap()} checked={chart()} onChange={setChart} />
         </Match>
       </Switch>
       <Show when={symbolType() !== 'line'}>

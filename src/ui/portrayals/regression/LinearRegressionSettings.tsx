@@ -95,7 +95,9 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
 
   const fieldSelect = (label: string, value: () => string, set: (v: string) => void) => (
     <InputFieldSelect label={label} value={value()} width="100%" onChange={choose(set)}>
-      <option value="" disabled>{label}</option>
+      <option value="" disabled>
+        {label}
+      </option>
       <For each={candidates}>{(f) => <option value={f}>{f}</option>}</For>
     </InputFieldSelect>
   );
@@ -105,10 +107,24 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
       <CollapsibleSection title={t().DisplayCorrelationMatrix()}>
         <div class="control">
           <label class="radio mr-3">
-            <input type="radio" name="correlation-type" value="pearson" checked={selectedMatrix() === 'pearson'} onChange={() => setSelectedMatrix('pearson')} /> {t().PearsonCorrelation()}
+            <input
+              type="radio"
+              name="correlation-type"
+              value="pearson"
+              checked={selectedMatrix() === 'pearson'}
+              onChange={() => setSelectedMatrix('pearson')}
+            />{' '}
+            {t().PearsonCorrelation()}
           </label>
           <label class="radio">
-            <input type="radio" name="correlation-type" value="spearman" checked={selectedMatrix() === 'spearman'} onChange={() => setSelectedMatrix('spearman')} /> {t().SpearmanCorrelation()}
+            <input
+              type="radio"
+              name="correlation-type"
+              value="spearman"
+              checked={selectedMatrix() === 'spearman'}
+              onChange={() => setSelectedMatrix('spearman')}
+            />{' '}
+            {t().SpearmanCorrelation()}
           </label>
         </div>
         <PlotFigure id="dataset-preview" options={() => makeOptionsCorrelationMatrix(matrices[selectedMatrix()])} />
@@ -127,7 +143,9 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
       </Show>
       <Show when={bothChosen() && explained() !== explanatory() && !result()}>
         <div class="has-text-centered">
-          <button type="button" class="button" onClick={compute}>{t().Compute()}</button>
+          <button type="button" class="button" onClick={compute}>
+            {t().Compute()}
+          </button>
         </div>
       </Show>
       <Show when={result()}>
@@ -152,7 +170,12 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
               <p>✓✓ {t().SummaryInfo6()}</p>
             </div>
             <hr />
-            <InputFieldSelect label={t().PortrayalType()} value={portrayalType()} width="400px" onChange={(v) => setPortrayalType(v as 'choropleth' | 'proportionalSymbols')}>
+            <InputFieldSelect
+              label={t().PortrayalType()}
+              value={portrayalType()}
+              width="400px"
+              onChange={(v) => setPortrayalType(v as 'choropleth' | 'proportionalSymbols')}
+            >
               <option value="choropleth">{t().PortrayalTypeChoropleth()}</option>
               <option value="proportionalSymbols">{t().PortrayalTypePropSymbol()}</option>
             </InputFieldSelect>
@@ -160,7 +183,12 @@ export function LinearRegressionSettings(props: { layerId: string }): JSX.Elemen
               when={portrayalType() === 'choropleth'}
               fallback={
                 <>
-                  <InputFieldSelect label={ps().SymbolType()} value={symbolType()} width="200px" onChange={(v) => setSymbolType(v as ProportionalSymbolsSymbolType)}>
+                  <InputFieldSelect
+                    label={ps().SymbolType()}
+                    value={symbolType()}
+                    width="200px"
+                    onChange={(v) => setSymbolType(v as ProportionalSymbolsSymbolType)}
+                  >
                     <For each={symbolTypes}>{(s) => <option value={s}>{ps().SymbolTypes[s]()}</option>}</For>
                   </InputFieldSelect>
                   <InputFieldColor label={ps().ColorPositiveValues()} value={positive()} onChange={setPositive} />

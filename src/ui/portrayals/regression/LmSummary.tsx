@@ -27,13 +27,28 @@ export function LmSummary(props: { result: LinearRegressionResult }): JSX.Elemen
     <div class="lm-summary">
       <h4>{t().Coefficients()}</h4>
       <table class="table-simple table">
-        <thead><tr><For each={rows()}>{([label]) => <th>{label}</th>}</For></tr></thead>
-        <tbody><tr><For each={rows()}>{([, c]) => <td>{atDigits(c[0], 3)}</td>}</For></tr></tbody>
+        <thead>
+          <tr>
+            <For each={rows()}>{([label]) => <th>{label}</th>}</For>
+          </tr>
+        </thead>
+        <tbody>
+          <tr>
+            <For each={rows()}>{([, c]) => <td>{atDigits(c[0], 3)}</td>}</For>
+          </tr>
+        </tbody>
       </table>
       <h4>{t().CoefficientsDetails()}</h4>
       <table class="table-details table">
         <thead>
-          <tr><th /><th>Estimate</th><th>Std. Error</th><th>t-value</th><th>Pr(&gt;|t|)</th><th /></tr>
+          <tr>
+            <th />
+            <th>Estimate</th>
+            <th>Std. Error</th>
+            <th>t-value</th>
+            <th>Pr(&gt;|t|)</th>
+            <th />
+          </tr>
         </thead>
         <tbody>
           <For each={rows()}>

@@ -35,7 +35,10 @@ export function makeOptionsResidualsFittedPlot(r: LinearRegressionResult): PlotO
     marks: [
       Plot.ruleY([0], { stroke: '#0c0c67', strokeDasharray: '3 5' }),
       Plot.dot(pairs(r, r.residuals), { x: (d: number[]) => d[0], y: (d: number[]) => d[1], fill: 'black', stroke: 'currentColor' }),
-      Plot.line(lowess.x.map((x, i) => [x, lowess.y[i]]), { x: (d: number[]) => d[0], y: (d: number[]) => d[1], stroke: 'red' }),
+      Plot.line(
+        lowess.x.map((x, i) => [x, lowess.y[i]]),
+        { x: (d: number[]) => d[0], y: (d: number[]) => d[1], stroke: 'red' },
+      ),
     ],
   };
 }
@@ -49,7 +52,10 @@ export function makeOptionsScaleLocationPlot(r: LinearRegressionResult): PlotOpt
     y: { label: 'Square root of standardized residuals' },
     marks: [
       Plot.dot(pairs(r, roots), { x: (d: number[]) => d[0], y: (d: number[]) => d[1], fill: 'black', stroke: 'currentColor' }),
-      Plot.line(lowess.x.map((x, i) => [x, lowess.y[i]]), { x: (d: number[]) => d[0], y: (d: number[]) => d[1], stroke: 'red' }),
+      Plot.line(
+        lowess.x.map((x, i) => [x, lowess.y[i]]),
+        { x: (d: number[]) => d[0], y: (d: number[]) => d[1], stroke: 'red' },
+      ),
     ],
   };
 }
@@ -61,8 +67,17 @@ export function makeOptionsQQPlot(r: LinearRegressionResult): PlotOptions {
     x: { label: 'Theoretical quantiles' },
     y: { label: 'Standardized residuals' },
     marks: [
-      Plot.line([[-3, -3 * slope + intercept], [3, 3 * slope + intercept]], { x: (d: number[]) => d[0], y: (d: number[]) => d[1], stroke: 'currentColor', strokeWidth: 0.5, strokeDasharray: '3 5' }),
-      Plot.dot(r.qqPoints.x.map((x, i) => [x, r.qqPoints.y[i]]), { x: (d: number[]) => d[0], y: (d: number[]) => d[1], fill: 'black', stroke: 'currentColor' }),
+      Plot.line(
+        [
+          [-3, -3 * slope + intercept],
+          [3, 3 * slope + intercept],
+        ],
+        { x: (d: number[]) => d[0], y: (d: number[]) => d[1], stroke: 'currentColor', strokeWidth: 0.5, strokeDasharray: '3 5' },
+      ),
+      Plot.dot(
+        r.qqPoints.x.map((x, i) => [x, r.qqPoints.y[i]]),
+        { x: (d: number[]) => d[0], y: (d: number[]) => d[1], fill: 'black', stroke: 'currentColor' },
+      ),
     ],
   };
 }
@@ -107,7 +122,13 @@ export function makeOptionsScatterPlot(
   };
   const minX = start(rows.map((r) => r[0]));
   const minY = start(rows.map((r) => r[1]));
-  const band = drawLine && rows.length > 1 ? confidenceBand(rows.map((r) => r[0]), rows.map((r) => r[1])) : [];
+  const band =
+    drawLine && rows.length > 1
+      ? confidenceBand(
+          rows.map((r) => r[0]),
+          rows.map((r) => r[1]),
+        )
+      : [];
   return {
     width: 400,
     height: 300,
@@ -154,7 +175,9 @@ export function DiagnosticPlots(props: { result: LinearRegressionResult }): JSX.
   const t = () => LL().FunctionalitiesSection.LinearRegressionOptions;
   const row = (id: string, options: () => PlotOptions, text: JSX.Element) => (
     <div class="columns">
-      <div class="column is-half"><PlotFigure id={id} options={options} /></div>
+      <div class="column is-half">
+        <PlotFigure id={id} options={options} />
+      </div>
       <div class="column is-half has-text-left">{text}</div>
     </div>
   );
@@ -162,27 +185,36 @@ export function DiagnosticPlots(props: { result: LinearRegressionResult }): JSX.
     <div class="diagnostic-plots">
       <h3 class="has-text-centered">{t().DiagnosticPlots()}</h3>
       <h4 class="has-text-centered">{t().ResidualVsFittedValues()}</h4>
-      {row('residuals-vs-fitted', () => makeOptionsResidualsFittedPlot(props.result), (
+      {row(
+        'residuals-vs-fitted',
+        () => makeOptionsResidualsFittedPlot(props.result),
         <>
           <p>{t().ResidualVsFittedInfo1()}</p>
-          <ul><li>{t().ResidualVsFittedInfo2()}</li><li>{t().ResidualVsFittedInfo3()}</li></ul>
+          <ul>
+            <li>{t().ResidualVsFittedInfo2()}</li>
+            <li>{t().ResidualVsFittedInfo3()}</li>
+          </ul>
           <p>✓ {t().ResidualVsFittedCheck()}</p>
-        </>
-      ))}
+        </>,
+      )}
       <h4 class="has-text-centered">{t().ScaleLocation()}</h4>
-      {row('scale-location', () => makeOptionsScaleLocationPlot(props.result), (
+      {row(
+        'scale-location',
+        () => makeOptionsScaleLocationPlot(props.result),
         <>
           <p>{t().ScaleLocationInfo1()}</p>
           <p>✓ {t().ScaleLocationCheck()}</p>
-        </>
-      ))}
+        </>,
+      )}
       <h4 class="has-text-centered">{t().QQ()}</h4>
-      {row('qq-plot', () => makeOptionsQQPlot(props.result), (
+      {row(
+        'qq-plot',
+        () => makeOptionsQQPlot(props.result),
         <>
           <p>{t().QQInfo1()}</p>
           <p>✓ {t().QQCheck()}</p>
-        </>
-      ))}
+        </>,
+      )}
     </div>
   );
 }
@@ -195,9 +227,9 @@ export function makeOptionsStandardisedResidualsColors(
   breaks: readonly number[],
   idVariable?: string,
 ): PlotOptions {
-  const points = r.standardisedResiduals.flatMap((v, row) =>
-    v === null ? [] : [{ value: v, id: idVariable ? String(dataset[row]?.[idVariable] ?? '') : '' }],
-  ).map((p, k) => ({ ...p, k }));
+  const points = r.standardisedResiduals
+    .flatMap((v, row) => (v === null ? [] : [{ value: v, id: idVariable ? String(dataset[row]?.[idVariable] ?? '') : '' }]))
+    .map((p, k) => ({ ...p, k }));
   const values = points.map((p) => p.value);
   return {
     height: 200,

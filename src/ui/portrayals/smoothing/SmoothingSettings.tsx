@@ -62,11 +62,7 @@ function ThresholdHistogram(props: { values: number[]; thresholds: number[] }): 
     const chart = Plot.plot({
       height: 200,
       y: { grid: true, label: LL().FunctionalitiesSection.SmoothingOptions.Count() },
-      marks: [
-        Plot.rectY(values, Plot.binX({ y: 'count' }, { x: (d: number) => d })),
-        Plot.ruleY([0]),
-        Plot.ruleX(props.thresholds, { stroke: 'red' }),
-      ],
+      marks: [Plot.rectY(values, Plot.binX({ y: 'count' }, { x: (d: number) => d })), Plot.ruleY([0]), Plot.ruleX(props.thresholds, { stroke: 'red' })],
     });
     host.replaceChildren(chart);
     onCleanup(() => chart.remove());
@@ -113,8 +109,7 @@ export function SmoothingSettings(props: { layerId: string }): JSX.Element {
     setName(defaultName(variable(), d));
   };
 
-  const canCompute = () =>
-    resolution() > 0 && (method() === 'Kde' ? bandwidth() > 0 : span() > 0) && variable() !== '';
+  const canCompute = () => resolution() > 0 && (method() === 'Kde' ? bandwidth() > 0 : span() > 0) && variable() !== '';
 
   // The union of the clipping layer lives as long as the panel, or until the layer made with it.
   let mask: PreparedMask | null = null;
@@ -133,11 +128,7 @@ export function SmoothingSettings(props: { layerId: string }): JSX.Element {
       const clipLayer = !isPolygon && clip !== '' ? layersDescriptionStore.layers.find((l) => l.id === clip) : undefined;
       const b = clipLayer && isFeatureCollection(clipLayer.data) ? coordinateBox(unwrap(clipLayer.data)) : box;
       const grid: GridParameters = { xMin: b[0], yMin: b[1], xMax: b[2], yMax: b[3], resolution: resolution() };
-      const smoothing = smoothingParameters(
-        method(),
-        { kernel: kernel(), bandwidth: bandwidth() },
-        { function: fn(), span: span(), beta: beta() },
-      );
+      const smoothing = smoothingParameters(method(), { kernel: kernel(), bandwidth: bandwidth() }, { function: fn(), span: span(), beta: beta() });
       const values = await computeValues(props.layerId, variable(), method(), grid, smoothing, divisor() || undefined, {
         onStep: (step) => setLoadingMessage(step),
       });
@@ -212,14 +203,33 @@ export function SmoothingSettings(props: { layerId: string }): JSX.Element {
       typedName: name(),
       settings,
       onClickValidate: (id, s: ValidationSettings, newName) =>
-        onClickValidate(id, newName, s.variable, s.method, s.grid, s.smoothing, s.thresholds, s.precision, s.values, s.clippingLayerId, s.divisor || undefined, s.mask),
+        onClickValidate(
+          id,
+          newName,
+          s.variable,
+          s.method,
+          s.grid,
+          s.smoothing,
+          s.thresholds,
+          s.precision,
+          s.values,
+          s.clippingLayerId,
+          s.divisor || undefined,
+          s.mask,
+        ),
       LL: LL(),
     });
   };
 
   return (
     <div class="portrayal-section__portrayal-options-smoothed">
-      <InputFieldSelect label={LL().FunctionalitiesSection.CommonOptions.Variable()} value={variable()} onChange={chooseVariable} width="100%" disabled={frozen()}>
+      <InputFieldSelect
+        label={LL().FunctionalitiesSection.CommonOptions.Variable()}
+        value={variable()}
+        onChange={chooseVariable}
+        width="100%"
+        disabled={frozen()}
+      >
         <For each={fields}>{(f) => <option value={f}>{f}</option>}</For>
       </InputFieldSelect>
       <InputFieldSelect label={t().DivisorVariable()} value={divisor()} onChange={chooseDivisor} width="100%" disabled={frozen()}>

@@ -46,7 +46,12 @@ describe('the trivariate panel', () => {
   });
 
   it('names the features that break the composition and creates nothing', () => {
-    const root = mount([[0.2, 0.3, 0.5], [0.6, -0.1, 0.5], [0, 0, 0], [0.3, 0.3, 0.4]]);
+    const root = mount([
+      [0.2, 0.3, 0.5],
+      [0.6, -0.1, 0.5],
+      [0, 0, 0],
+      [0.3, 0.3, 0.4],
+    ]);
     expect(root.querySelector('.trivariate-failing-entities')?.textContent).toContain('2, 3');
     expect(root.querySelector('.trivariate-scale-controls')).toBeNull();
     expect(root.querySelector('#ternary-key-preview svg')).toBeNull();

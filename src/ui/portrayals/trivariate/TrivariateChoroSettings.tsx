@@ -6,12 +6,7 @@ import { unwrap } from 'solid-js/store';
 import { layersDescriptionStore } from '../../../core/stores';
 import { LL } from '../../../i18n';
 import { drawTernaryKey, featureListCompositions, scaleCenter, type TernaryPoint } from '../../../classification/ternary';
-import {
-  axisLabelsOf,
-  defaultSextantColors,
-  defaultTricoloreColors,
-  type TrivariateScaleSettings,
-} from '../../../classification/trivariate-parameters';
+import { axisLabelsOf, defaultSextantColors, defaultTricoloreColors, type TrivariateScaleSettings } from '../../../classification/trivariate-parameters';
 import { TernaryKeyPreview, TrivariateScaleControls } from '../../classification/TrivariateScaleControls';
 import { InputFieldSelect } from '../../../kit/form';
 import { MessageBlock } from '../../../kit';
@@ -54,9 +49,7 @@ export function TrivariateChoroSettings(props: { layerId: string }): JSX.Element
     });
   const [name, setName] = createSignal(untrack(defaultName));
 
-  const points = createMemo(() =>
-    featureListCompositions(features, { variable1: variable1(), variable2: variable2(), variable3: variable3() }),
-  );
+  const points = createMemo(() => featureListCompositions(features, { variable1: variable1(), variable2: variable2(), variable3: variable3() }));
   const check = createMemo(() => checkComposition(points()));
   const parameters = () => makeTrivariateParameters({ ...settings(), variables: variables(), meanCentered: meanCentered() });
 
@@ -81,12 +74,7 @@ export function TrivariateChoroSettings(props: { layerId: string }): JSX.Element
     setName(defaultName());
   };
   const variableSelect = (n: 1 | 2 | 3, value: () => string, set: (v: string) => void) => (
-    <InputFieldSelect
-      label={`${LL().FunctionalitiesSection.CommonOptions.Variable()} ${n}`}
-      layout="vertical"
-      value={value()}
-      onChange={chooseVariable(set)}
-    >
+    <InputFieldSelect label={`${LL().FunctionalitiesSection.CommonOptions.Variable()} ${n}`} layout="vertical" value={value()} onChange={chooseVariable(set)}>
       <For each={ratioFields}>{(f) => <option value={f}>{f}</option>}</For>
     </InputFieldSelect>
   );
@@ -129,12 +117,7 @@ export function TrivariateChoroSettings(props: { layerId: string }): JSX.Element
           </MessageBlock>
         }
       >
-        <TrivariateScaleControls
-          settings={settings()}
-          onChange={setSettings}
-          meanCentered={meanCentered()}
-          onMeanCentered={setMeanCentered}
-        />
+        <TrivariateScaleControls settings={settings()} onChange={setSettings} meanCentered={meanCentered()} onMeanCentered={setMeanCentered} />
       </Show>
       <TernaryKeyPreview draw={drawPreview} id="ternary-key-preview" />
       <InputResultName value={name()} onKeyUp={setName} onEnter={validate} />

@@ -7,7 +7,10 @@ import type { WaffleVariable } from '../../../portrayals/waffle/waffle-records';
 
 /** The stored order after the shown (reversed) list was reordered to `shownNames`. */
 export const storedOrder = (variables: readonly WaffleVariable[], shownNames: readonly string[]): WaffleVariable[] =>
-  [...shownNames].reverse().map((n) => variables.find((v) => v.name === n)).filter((v): v is WaffleVariable => v !== undefined);
+  [...shownNames]
+    .reverse()
+    .map((n) => variables.find((v) => v.name === n))
+    .filter((v): v is WaffleVariable => v !== undefined);
 
 export function VariableCustomisation(props: { variables: () => WaffleVariable[]; setVariables: (v: WaffleVariable[]) => void }): JSX.Element {
   const [editing, setEditing] = createSignal(false);
@@ -18,7 +21,9 @@ export function VariableCustomisation(props: { variables: () => WaffleVariable[]
     const from = dragged();
     setDragged(null);
     if (from === null || from === target) return;
-    const names = shown().map((v) => v.name).filter((n) => n !== from);
+    const names = shown()
+      .map((v) => v.name)
+      .filter((n) => n !== from);
     names.splice(names.indexOf(target), 0, from);
     props.setVariables(storedOrder(props.variables(), names));
   };

@@ -9,7 +9,13 @@ import { InputFieldMultiSelect, InputFieldNumber, InputFieldSelect } from '../..
 import { ButtonValidation } from '../../../kit/form/ButtonValidation';
 import { InputResultName } from '../../../kit/form/InputResultName';
 import { makePortrayal } from '../make-portrayal';
-import { guessSymbolValue, isValidSymbolValue, onClickValidate, type WaffleSettingsValues, type WaffleVariable } from '../../../portrayals/waffle/waffle-records';
+import {
+  guessSymbolValue,
+  isValidSymbolValue,
+  onClickValidate,
+  type WaffleSettingsValues,
+  type WaffleVariable,
+} from '../../../portrayals/waffle/waffle-records';
 
 export function WaffleSettings(props: { layerId: string }): JSX.Element {
   const layer = untrack(() => layersDescriptionStore.layers.find((l) => l.id === props.layerId));
