@@ -6,10 +6,10 @@ import { Show, untrack, type JSX } from 'solid-js';
 import { classificationPanelStore, setClassificationPanelStore } from '../../core/classification-panel-store';
 import { applicationSettingsStore } from '../../core/stores';
 import { LL } from '../../i18n';
-import { DropdownMenu } from '../../kit';
 import { currentTheme } from '../../kit/theme';
 import { makeDistributionPlot } from '../../classification/plots';
 import { ClassificationDialog } from './ClassificationDialog';
+import { ClassCountField, ClassificationMethodField } from './ClassificationFields';
 import { createDiscontinuityDialogState } from './discontinuity-dialog-state';
 import { chartBeforePaint, DistributionSummary } from './DistributionSummary';
 import { SizeClassesTable } from './SizeClassesTable';
@@ -41,29 +41,9 @@ export function ClassificationDiscontinuityPanel(): JSX.Element {
           <div class="classification-panel__classification" style={{ 'text-align': 'center' }}>
             <h3 class="title is-6">{t().classification()}</h3>
             <div class="is-flex is-justify-content-space-evenly is-align-items-center is-flex-wrap-wrap">
-              <div class="field">
-                <label class="label">{t().classificationMethod()}</label>
-                <DropdownMenu
-                  id="dropdown-classification-method"
-                  style={{ width: '220px' }}
-                  entries={s.menu()}
-                  defaultEntry={s.methodEntry()}
-                  onChange={s.chooseMethod}
-                />
-              </div>
+              <ClassificationMethodField entries={s.menu()} entry={s.methodEntry()} onChange={s.chooseMethod} />
               <Show when={s.countShown()} fallback={<div />}>
-                <div class="field classification-panel__number-of-classes">
-                  <label class="label">{t().numberOfClasses()}</label>
-                  <input
-                    class="input"
-                    type="number"
-                    min={3}
-                    max={9}
-                    style={{ width: '80px' }}
-                    value={s.controls().numberOfClasses}
-                    onChange={(e) => s.typeClassCount(e.currentTarget)}
-                  />
-                </div>
+                <ClassCountField value={s.controls().numberOfClasses} onChange={s.typeClassCount} />
               </Show>
             </div>
             <SizeClassesTable state={s} />

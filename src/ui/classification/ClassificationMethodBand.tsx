@@ -3,7 +3,7 @@
 // breaks, shown or typed.
 import { For, Show, type JSX } from 'solid-js';
 import { LL } from '../../i18n';
-import { DropdownMenu } from '../../kit';
+import { ClassCountField, ClassificationMethodField } from './ClassificationFields';
 import { InputFieldNumber } from '../../kit/form';
 import type { MeanPositionRole } from '../../classification/classification-parameters';
 import { amplitudeRange, nestedMeansCounts } from '../../classification/dialog-state';
@@ -25,29 +25,9 @@ export function ClassificationMethodBand(props: { session: ClassificationDialogS
     <div class="classification-panel__classification" style={{ 'text-align': 'center' }}>
       <h3 class="title is-6">{t().classification()}</h3>
       <div class="is-flex is-justify-content-space-evenly is-align-items-center is-flex-wrap-wrap">
-        <div class="field">
-          <label class="label">{t().classificationMethod()}</label>
-          <DropdownMenu
-            id="dropdown-classification-method"
-            style={{ width: '220px' }}
-            entries={s.menu()}
-            defaultEntry={s.methodEntry()}
-            onChange={s.chooseMethod}
-          />
-        </div>
+        <ClassificationMethodField entries={s.menu()} entry={s.methodEntry()} onChange={s.chooseMethod} />
         <Show when={s.has(OptionsClassification.numberOfClasses)} fallback={<div />}>
-          <div class="field classification-panel__number-of-classes">
-            <label class="label">{t().numberOfClasses()}</label>
-            <input
-              class="input"
-              type="number"
-              min={3}
-              max={9}
-              style={{ width: '80px' }}
-              value={s.state.numberOfClasses}
-              onChange={(e) => s.typeClassCount(e.currentTarget)}
-            />
-          </div>
+          <ClassCountField value={s.state.numberOfClasses} onChange={s.typeClassCount} />
         </Show>
         <Show when={s.has(OptionsClassification.constrainedNumberOfClasses)}>
           <div class="field">
