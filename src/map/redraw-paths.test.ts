@@ -44,6 +44,24 @@ afterEach(() => {
   setGlobalStore({ projection: null, pathGenerator: null });
 });
 
+/** A unit square whose south-west corner is at (x, 0). */
+const square = (x: number): Feature => ({
+  type: 'Feature',
+  properties: {},
+  geometry: {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [x, 0],
+        [x, 1],
+        [x + 1, 1],
+        [x + 1, 0],
+        [x, 0],
+      ],
+    ],
+  },
+});
+
 describe('finding the map drawing', () => {
   it('fails with its fixed message when there is none', () => {
     svg.remove();
@@ -83,22 +101,6 @@ describe('redrawPaths', () => {
   });
 
   it('works out the paths of a long layer over several tasks, shown meanwhile by its transform, then writes them all in one', async () => {
-    const square = (x: number): Feature => ({
-      type: 'Feature',
-      properties: {},
-      geometry: {
-        type: 'Polygon',
-        coordinates: [
-          [
-            [x, 0],
-            [x, 1],
-            [x + 1, 1],
-            [x + 1, 0],
-            [x, 0],
-          ],
-        ],
-      },
-    });
     const long = layer('default', 'polygon');
     const features = Array.from({ length: 600 }, (_, i) => square((i % 300) - 150));
     const paths = features.map((f) => {
@@ -385,22 +387,6 @@ describe('redrawPaths', () => {
 
 describe('redrawPathsInSlices', () => {
   it('draws what redrawPaths draws, every kind of group, pausing between slices of a long layer', async () => {
-    const square = (x: number): Feature => ({
-      type: 'Feature',
-      properties: {},
-      geometry: {
-        type: 'Polygon',
-        coordinates: [
-          [
-            [x, 0],
-            [x, 1],
-            [x + 1, 1],
-            [x + 1, 0],
-            [x, 0],
-          ],
-        ],
-      },
-    });
     const polygons = layer('choropleth', 'polygon');
     for (let i = 0; i < 3000; i += 1) bindData(el('path', { d: 'M0,0' }, polygons), square((i % 300) - 150));
     const symbols = layer('default', 'point', { 'trv:symbol-size': '4', 'trv:symbol-type': 'circle' });
