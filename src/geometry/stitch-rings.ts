@@ -19,7 +19,7 @@ import type { MultiPolygon, Polygon, Position } from 'geojson';
  * import's own nudge of ten metres still count, and so does the line a little
  * short of a pole along which some atlases close a polar cap.
  */
-export const cutReach = 2e-3;
+const cutReach = 2e-3;
 
 /** How far apart in latitude two ends on the antimeridian may be and still be the two sides of one crossing. */
 const joinReach = 2e-3;

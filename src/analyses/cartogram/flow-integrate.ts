@@ -3,12 +3,12 @@
 import { velocities, type FlowField } from './flow-field';
 
 // The largest difference, in cells, between the predicted and corrected position of a node in one step.
-export const STEP_TOLERANCE = 0.02;
+const STEP_TOLERANCE = 0.02;
 
 // Steps of one pass: a pass cut short leaves the rest to the next one.
-export const MAX_STEPS = 4000;
+const MAX_STEPS = 4000;
 // A step shorter than this is not taken: the pass is tried again on a smoother raster.
-export const MIN_STEP = 1e-4;
+const MIN_STEP = 1e-4;
 
 /**
  * Moves the (lx + 1) × (ly + 1) grid nodes from t = 0 to t = 1 by Heun's
@@ -83,7 +83,7 @@ export function integrateGrid(f: FlowField): { nx: Float64Array; ny: Float64Arra
 }
 
 /** Whether both triangles of every cell still turn counter-clockwise, as they do at the start. */
-export function keepsOrientation(x: Float64Array, y: Float64Array, lx: number, ly: number): boolean {
+function keepsOrientation(x: Float64Array, y: Float64Array, lx: number, ly: number): boolean {
   const w = lx + 1;
   for (let j = 0; j < ly; j += 1) {
     let a = j * w;

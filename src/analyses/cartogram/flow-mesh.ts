@@ -47,7 +47,7 @@ export function buildMesh(regions: readonly RegionPolygons[]): Mesh {
   return { xs, ys, rings };
 }
 
-export function signedRingArea(ring: readonly number[], xs: ArrayLike<number>, ys: ArrayLike<number>): number {
+function signedRingArea(ring: readonly number[], xs: ArrayLike<number>, ys: ArrayLike<number>): number {
   let s = 0;
   for (let i = 0; i < ring.length - 1; i += 1) {
     const a = ring[i];

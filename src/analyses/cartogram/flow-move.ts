@@ -34,7 +34,7 @@ export function segmentDistance(x: number, y: number, ax: number, ay: number, bx
 }
 
 /** The indices (1 … n − 2) of the points to keep so that the polyline stays within `tolerance` of the whole one. */
-export function keptBends(xs: readonly number[], ys: readonly number[], tolerance: number): number[] {
+function keptBends(xs: readonly number[], ys: readonly number[], tolerance: number): number[] {
   const keep: number[] = [];
   const visit = (a: number, b: number) => {
     let worst = -1;

@@ -9,16 +9,16 @@ import { CONTRAST, rasterise } from './flow-raster';
 import type { RingIndex } from './flow-ring-index';
 
 // The widest blur, in cells, a pass is tried with.
-export const MAX_BLUR = 16;
+const MAX_BLUR = 16;
 
 // Blur of the raster in cells for each pass: wide at first, for a smooth start, then none.
-export const blurOfPass = (pass: number): number => {
+const blurOfPass = (pass: number): number => {
   const b = 8 * 2 ** -pass;
   return b < 0.5 ? 0 : b;
 };
 
 /** Integrates the flow of a raster, blurred more while the grid's triangles cannot follow it. */
-export function flowOf(rho: Float64Array, frame: Frame, blur: number, taper: number): GridMap {
+function flowOf(rho: Float64Array, frame: Frame, blur: number, taper: number): GridMap {
   let b = blur;
   for (;;) {
     const field = solveFlow(rho, frame.lx, frame.ly, b);
@@ -46,15 +46,15 @@ export const regionArea = (mesh: Mesh, r: number): number =>
   mesh.rings[r].reduce((sum, rings) => sum + Math.abs(polygonSignedArea(rings, mesh.xs, mesh.ys)), 0);
 
 // A window is this many times the region's box, on a grid of this many cells a side.
-export const WINDOW_SPAN = 6;
-export const WINDOW_CELLS = 64;
+const WINDOW_SPAN = 6;
+const WINDOW_CELLS = 64;
 // A region in a window may be asked to shrink or grow more in one pass than on the whole map.
-export const WINDOW_CONTRAST = 100;
+const WINDOW_CONTRAST = 100;
 // A tile is this many cells of the map's grid a side, on a grid of this many cells of its own.
 export const TILE_SPAN = 32;
 export const TILE_CELLS = 128;
 // The share of a tile's side over which its map comes to rest, at either side.
-export const TILE_TAPER = 1 / 8;
+const TILE_TAPER = 1 / 8;
 // Regions smaller than this share of a cell of a tile's grid are resized in windows.
 export const SMALL_TILE_CELLS = 4;
 // Regions of this many cells of the map's grid or more are resized on the map's grid too.
@@ -76,7 +76,7 @@ export interface Square {
  * towards the square's sides, so that the map outside stays as it is and the
  * map inside is moved one-to-one onto the same square.
  */
-export function localPass(
+function localPass(
   mesh: Mesh,
   square: Square,
   cells: number,
@@ -211,7 +211,7 @@ export function tilePass(
 }
 
 // The most a region's density is raised to in a tile.
-export const MAX_GAIN = 3;
+const MAX_GAIN = 3;
 
 /**
  * A region much smaller than the cells of a grid shares them with its

@@ -10,7 +10,7 @@ export const CONTRAST = 10;
  * left side of each cell row to `acc` (`w` + 2 cells per row, `h` rows); the
  * running sum along a row is then each cell's covered share.
  */
-export function accumulateEdge(acc: Float64Array, w: number, h: number, x0: number, y0: number, x1: number, y1: number): void {
+function accumulateEdge(acc: Float64Array, w: number, h: number, x0: number, y0: number, x1: number, y1: number): void {
   if (y0 === y1) return;
   let dir = 1;
   if (y0 > y1) {
@@ -66,7 +66,7 @@ export function accumulateEdge(acc: Float64Array, w: number, h: number, x0: numb
  * every cell of the box is that of the whole ring. The cut may run along the
  * box's sides twice; the signed sums do not mind.
  */
-export function clipRing(x: number[], y: number[], lx: number, ly: number): [number[], number[]] {
+function clipRing(x: number[], y: number[], lx: number, ly: number): [number[], number[]] {
   const side = (
     xs: number[],
     ys: number[],
