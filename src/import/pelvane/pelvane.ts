@@ -16,7 +16,7 @@ import { type EngineDataset, type GeoEngine, INPUT, isEngineFailure, OUTPUT } fr
 import { createInProcessEngine, ErrorStream, type Gdal3 } from './gdal-engine';
 import { GdalError, PelvaneError } from './errors';
 import { startWorkerEngine } from './worker-engine';
-import { writerCollection, writerFileStem, writerLayerName, xmlOutputFormats } from './writer-names';
+import { writerCollection, writerFileStem, writerInnerName, xmlOutputFormats } from './writer-names';
 import { xmlFault } from '../../core/xml-text';
 import { nonFiniteAsNull } from '../json-slices';
 
@@ -399,7 +399,7 @@ export async function convertGeoJsonToFormat(
   if (!(pelvaneOutputFormats as readonly string[]).includes(format)) throw new PelvaneError(`Unsupported format! ${format}`);
   if (epsg4326Only.has(format) && crs !== 'EPSG:4326') throw new PelvaneError(`${format} format only supports EPSG:4326 CRS`);
   const stem = writerFileStem(name);
-  const inner = format === 'ESRI Shapefile' ? stem : writerLayerName(layerName, format);
+  const inner = format === 'ESRI Shapefile' ? stem : writerInnerName(layerName, format);
   if (format === 'TopoJSON') return JSON.stringify(buildTopology({ [inner]: collection }));
   engine();
   const f = format as Exclude<PelvaneOutputFormat, 'TopoJSON'>;

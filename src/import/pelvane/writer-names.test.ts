@@ -4,7 +4,10 @@ import { writerCollection, writerFileStem, writerLayerName } from './writer-name
 
 describe('names handed to the writers', () => {
   it.each([
-    ['a & b <c> "d"', 'GML', 'a _ b _c_ _d_'],
+    ['a & b <c> "d"', 'GML', 'a___b__c___d_'],
+    ['2020 census-x', 'KML', '_2020_census_x'],
+    ['Régions à l’est·1', 'GML', 'Régions_à_l_est·1'],
+    ['.hidden', 'GML', '_.hidden'],
     ['a & b <c> "d"', 'GPKG', 'a & b <c> "d"'],
     ['tab\u0001\u001fname', 'KML', 'tabname'],
     ['\u0002', 'GPKG', 'layer'],
