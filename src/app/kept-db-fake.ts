@@ -1,7 +1,7 @@
 // A stand-in for the database of kept work: records by id and slices by id,
 // as the real tables keep them, each call a mock that a test may make fail.
 import { vi } from 'vitest';
-import type { ProjectDatabase } from '../../src/app/autosave-db';
+import type { ProjectDatabase } from './autosave-db';
 
 export function fakeDb() {
   const rows = new Map<number, unknown>();
