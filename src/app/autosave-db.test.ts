@@ -90,6 +90,13 @@ describe('reading the kept work back', () => {
     expect(parts.get.mock.calls.length).toBeLessThanOrEqual(2 * (a.apart![0].parts + 1));
   });
 
+  it('entries that are no list name every data the record left empty', async () => {
+    const { db, rows, a } = await twoWindows();
+    rows.set(a.id!, { ...structuredClone(a), apart: 'x' });
+    const first = (await readSavedProjects(db)).find((r) => r.page === 'page-a');
+    expect(first?.fault).toEqual({ kind: 'data', names: ['first', 't'] });
+  });
+
   it('names the layer whose slices are missing, and the sound record is offered beside it', async () => {
     const { db, slices, a } = await twoWindows();
     slices.delete(partId(a.apart![0].ref, 1));

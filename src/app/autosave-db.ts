@@ -215,10 +215,19 @@ function slicesByRef(ids: readonly string[]): Map<string, Set<string>> {
  * those kept under its name is refused before any slice is read.
  */
 async function withDataJoined(db: ProjectDatabase, record: KeptRecord, kept: Map<string, Set<string>>): Promise<KeptRecord> {
-  if (record.apart === undefined || record.apart === null) return record;
+  // A project that is no record at all is for the project check to refuse.
+  if (record.apart === undefined || record.apart === null || !isRec(record.data)) return record;
   const broken: string[] = [];
-  if (!Array.isArray(record.apart) || !isRec(record.data)) {
-    broken.push(keptName(undefined, 'layers', '?'));
+  if (!Array.isArray(record.apart)) {
+    // No entry can be read: each data left empty in the record is lost.
+    const data = record.data;
+    for (const list of ['layers', 'tables'] as const) {
+      const records = Array.isArray(data[list]) ? (data[list] as unknown[]) : [];
+      records.forEach((r, i) => {
+        if (isRec(r) && r.data === null) broken.push(keptName(data, list, i));
+      });
+    }
+    if (broken.length === 0) broken.push(keptName(data, 'layers', 0));
   } else {
     const data = record.data;
     for (const entry of record.apart as unknown[]) {
