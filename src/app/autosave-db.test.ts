@@ -16,7 +16,7 @@ import { defaultMapStore, setLayersDescriptionStoreBase, setMapStoreBase } from 
 import { defaultLayersDescription } from '../core/default-layers';
 import { polygonGrid } from '../../test/generators/polygon-grid';
 import { polygonLayer, table } from '../../test/fixtures/layers/records';
-import { fakeDb } from './kept-db-fake';
+import { fakeDb } from './test-kept-db';
 
 describe('kept data in slices', () => {
   const grid = polygonGrid({ columns: 40, rows: 25, pointsPerEdge: 3 });

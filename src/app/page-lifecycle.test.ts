@@ -18,7 +18,7 @@ import { readSavedProjects, type ProjectDatabase } from './autosave-db';
 import type { FeatureCollection } from 'geojson';
 import type { LayerDescription } from '../core/records';
 import { polygonGrid } from '../../test/generators/polygon-grid';
-import { fakeDb } from './kept-db-fake';
+import { fakeDb } from './test-kept-db';
 import { polygonLayer, table } from '../../test/fixtures/layers/records';
 import { niceAlertStore, resetNiceAlertStore } from '../kit/alert/nice-alert-store';
 import type { ProjectDescription } from '../export/project-file';
