@@ -134,3 +134,20 @@ describe('every format under names that some formats refuse', () => {
     expect(layerNameInFile(name, format)).toBe(inner);
   });
 });
+
+describe('a GeoPackage of fields named like its own columns', () => {
+  it('keeps every field and value, the identifier and geometry columns named apart', async () => {
+    download.click.mockReset();
+    download.click.mockResolvedValue(undefined);
+    const properties = { fid: 'x', FID_1: 2, Geom: 'g', id: 3, geometry: 'text', n: 1.5 };
+    const collection: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: [{ type: 'Feature', properties, geometry: { type: 'Point', coordinates: [2.35, 48.85] } }],
+    };
+    await exportToGeo(collection, 'columns', 'gpkg');
+    const [blob, fileName] = download.click.mock.calls[0] as [Blob, string];
+    const back = await convertDatasetToGeoJson(new File([blob], fileName));
+    expect(back.features[0].properties).toEqual(properties);
+    expect(back.features[0].geometry).toEqual({ type: 'Point', coordinates: [2.35, 48.85] });
+  }, 30_000);
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FeatureCollection } from 'geojson';
-import { writerCollection, writerFileStem, writerLayerName } from './writer-names';
+import { gpkgColumnNames, writerCollection, writerFileStem, writerLayerName } from './writer-names';
 
 describe('names handed to the writers', () => {
   it.each([
@@ -29,5 +29,20 @@ describe('names handed to the writers', () => {
     expect(out.name).toBeUndefined();
     expect(out.features[0].properties).toEqual({ a_b: 'x]]>', a_b_2: 1, field: true });
     expect(writerCollection(fc, 'GPKG').features[0].properties).toEqual({ 'a<b': 'x\u0001]]>', 'a>b': 1, field: true });
+  });
+});
+
+describe('the columns of a GeoPackage', () => {
+  const of = (...keys: string[]) =>
+    gpkgColumnNames({
+      type: 'FeatureCollection',
+      features: [{ type: 'Feature', geometry: null, properties: Object.fromEntries(keys.map((k) => [k, 1])) }],
+    } as unknown as FeatureCollection);
+  it.each([
+    [[], { fid: 'fid', geometry: 'geom' }],
+    [['FID', 'fid_1'], { fid: 'fid_2', geometry: 'geom' }],
+    [['Geom', 'x'], { fid: 'fid', geometry: 'geom_1' }],
+  ])('beside the fields %j are %j', (keys, expected) => {
+    expect(of(...keys)).toEqual(expected);
   });
 });

@@ -94,3 +94,21 @@ export function writerCollection(collection: FeatureCollection, format: string):
   const { name: _importedName, ...rest } = collection as FeatureCollection & { name?: unknown };
   return { ...rest, features };
 }
+
+/**
+ * The names of a GeoPackage's identifier and geometry columns: "fid" and
+ * "geom" unless a field of the collection bears that name in some letter case
+ * (SQLite tells column names apart regardless of case), where the field would
+ * be lost or the writer would refuse the layer.
+ */
+export function gpkgColumnNames(collection: FeatureCollection): { fid: string; geometry: string } {
+  const taken = new Set<string>();
+  for (const f of collection.features) for (const key of Object.keys(f.properties ?? {})) taken.add(key.toLowerCase());
+  const free = (base: string): string => {
+    let name = base;
+    for (let n = 1; taken.has(name.toLowerCase()); n += 1) name = `${base}_${n}`;
+    taken.add(name.toLowerCase());
+    return name;
+  };
+  return { fid: free('fid'), geometry: free('geom') };
+}
