@@ -74,11 +74,22 @@ function readableLayerNames(data: unknown): string[] {
   });
 }
 
-/** Sorts the kept records into those that may be loaded and those that may not. */
+/**
+ * Sorts the kept records into those that may be loaded and those that may
+ * not. A page keeps one record, but a save at close that overtakes one still
+ * being written leaves two: of one page's records only the newest that may
+ * be loaded is offered (the older ones hold an earlier state of the same
+ * work), and its damaged ones only when they are newer than it.
+ */
 export function sortKeptRecords(records: KeptRecord[]): KeptOffer {
   const offer: KeptOffer = { usable: [], damaged: [] };
-  for (const record of records) {
-    const date = readableDate((record as { date?: unknown }).date);
+  const time = (d: Date | null) => d?.getTime() ?? -Infinity;
+  const dated = records.map((record) => ({ record, date: readableDate((record as { date?: unknown }).date) }));
+  dated.sort((a, b) => time(b.date) - time(a.date));
+  const pagesOffered = new Set<string>();
+  for (const { record, date } of dated) {
+    const page = typeof record.page === 'string' ? record.page : undefined;
+    if (page !== undefined && pagesOffered.has(page)) continue;
     const layerNames = readableLayerNames(record.data);
     if (record.fault) {
       offer.damaged.push({ id: record.id, date, reason: '', fault: record.fault, layerNames, data: record.data });
@@ -87,12 +98,11 @@ export function sortKeptRecords(records: KeptRecord[]): KeptOffer {
     const check = checkProject(record.data);
     if (check.ok) {
       offer.usable.push({ id: record.id, date, layerNames: check.project.layers.map((l) => l.name), data: record.data });
+      if (page !== undefined) pagesOffered.add(page);
     } else {
       offer.damaged.push({ id: record.id, date, reason: check.reason, layerNames, data: record.data });
     }
   }
-  const time = (d: Date | null) => d?.getTime() ?? -Infinity;
-  offer.usable.sort((a, b) => time(b.date) - time(a.date));
   return offer;
 }
 
