@@ -59,6 +59,22 @@ function boxPositions(value: unknown, depth: number, box: number[]): boolean {
 const noBox = 'none';
 
 /**
+ * Whether a geometry cannot be read as the file writes it: an unknown type,
+ * coordinates that are not lists of numbers (a text, say). An absent geometry,
+ * empty coordinates and a geometry collection are not faults here (the first
+ * two are features without geometry).
+ */
+export function isUnreadableGeometry(geometry: unknown): boolean {
+  if (geometry === null || geometry === undefined) return false;
+  if (typeof geometry !== 'object') return true;
+  const { type, coordinates } = geometry as { type?: unknown; coordinates?: unknown };
+  if (type === 'GeometryCollection') return false;
+  if (typeof type !== 'string' || !Object.hasOwn(geometryDepth, type)) return true;
+  if (Array.isArray(coordinates) && coordinates.length === 0) return false;
+  return !boxPositions(coordinates, geometryDepth[type], [Infinity, Infinity, -Infinity, -Infinity, Infinity, -Infinity]);
+}
+
+/**
  * The planar box of a geometry; `noBox` for one with nothing to box (absent,
  * a geometry collection, which the import drops); null for one this reader
  * does not take.
@@ -185,6 +201,8 @@ export interface GeoJsonReading {
   layer: FeatureCollection;
   /** Whether the geometry can be drawn as it is: positions in longitude/latitude, of known types. */
   drawable: boolean;
+  /** Features whose geometry cannot be read (`isUnreadableGeometry`): the engine gives them none. */
+  nUnreadable: number;
 }
 
 /**
@@ -216,9 +234,11 @@ export function readGeoJson(value: unknown, layerName: string, fileName: string)
   // document holds the same text whichever road read the file.
   const out: Feature<Geometry | null, GeoJsonProperties>[] = new Array(features.length);
   let hasHeights = false;
+  let nUnreadable = 0;
   for (let i = 0; i < features.length; i += 1) {
     const source = features[i] as Feature<Geometry | null, GeoJsonProperties>;
     const geometry = source.geometry ?? null;
+    if (!drawable && isUnreadableGeometry(geometry)) nUnreadable += 1;
     const box = drawable ? boxes[i] : noBox;
     const feature = { type: 'Feature', properties: source.properties } as Feature<Geometry | null, GeoJsonProperties>;
     if (Array.isArray(box)) {
@@ -245,7 +265,7 @@ export function readGeoJson(value: unknown, layerName: string, fileName: string)
   const box = hasHeights ? [all[0], all[1], all[4], all[2], all[3], all[5]] : all.slice(0, 4);
   if (Number.isFinite(all[0])) layer.bbox = box.map(asWritten) as FeatureCollection['bbox'];
   layer.features = out as FeatureCollection['features'];
-  return { layer, drawable };
+  return { layer, drawable, nUnreadable };
 }
 
 /**

@@ -245,6 +245,19 @@ export function parseDelimited(text: string, delimiter: string): ParsedTable {
   // The parser's own array, its column list a plain copy: no second array of every row.
   const rows = dsvFormat(delimiter).parse(text) as unknown as ParsedTable;
   rows.columns = rows.columns!.slice();
+  // The parser writes its rows as object literals, where a "__proto__"
+  // column would set the row's prototype: such a table's rows are made here.
+  if (rows.columns.includes('__proto__')) return rowsWithOwnKeys(dsvFormat(delimiter).parseRows(text));
+  return rows;
+}
+
+function rowsWithOwnKeys([header = [], ...body]: string[][]): ParsedTable {
+  const rows = body.map((cells) => {
+    const row: Record<string, unknown> = {};
+    header.forEach((name, i) => Object.defineProperty(row, name, { value: cells[i] ?? '', enumerable: true, writable: true, configurable: true }));
+    return row;
+  }) as ParsedTable;
+  rows.columns = header.slice();
   return rows;
 }
 
