@@ -28,7 +28,7 @@ import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './fil
 import { autoTypeDataset, countCellsBeyondHeader, readTextualTable } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
-import { normaliseAttributes, readGeoJsonFile, withAttributesOf } from './geojson-reader';
+import { normaliseAttributes, readGeoJsonFile, withAttributesOf, type GeoJsonReading } from './geojson-reader';
 import { oneKind } from './collection-geometry';
 import { orientAndCutLayer, orientAndCutLayerInPlace, orientAndCutLayerInSlices } from '../geometry/orient-and-cut';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords, withKeyableNames } from './field-names';
@@ -274,7 +274,7 @@ const topojsonRoad: Road = async (files, layerName, fit, visible) => {
   const { decoded, nLeftOut } = decodeTopologyObject(topo, layerName);
   if (decoded.type !== 'FeatureCollection') throw new TopologyLayerError(layerName);
   normaliseAttributes(decoded.features);
-  const prepared = await prepareLayer(decoded, files[0].name);
+  const prepared = await prepareLayer(decoded, files[0].file.name);
   return { id: addParsedLayer(prepared.layer, layerName, fit, visible), ...reported(prepared), nDamaged: nLeftOut };
 };
 
@@ -332,6 +332,13 @@ const engineRoadOf =
 
 const engineRoad = engineRoadOf(false);
 
+/** The reader's geometries, as a GeoJSON file of the collection's coordinate system (no attributes: the reader's are kept). */
+function geometriesFile(reading: GeoJsonReading, layerName: string, fileName: string): File {
+  const features = reading.layer.features.map((f) => ({ type: 'Feature', properties: {}, geometry: f.geometry }));
+  const text = JSON.stringify({ type: 'FeatureCollection', name: layerName, ...(reading.sourceCrs ? { crs: reading.sourceCrs } : {}), features });
+  return new File([text], fileName, { type: 'application/geo+json' });
+}
+
 /**
  * A GeoJSON file as a layer: attributes always read in the page, geometry
  * too where it is drawable as it is, else converted by the engine. Null when
@@ -344,7 +351,10 @@ export async function readGeoJsonLayer(
 ): Promise<{ layer: FeatureCollection; drawable: boolean; nUnreadable: number } | null> {
   const reading = await readGeoJsonFile(files[0].file, layerName, yieldNow);
   if (!reading || reading.drawable) return reading;
-  const converted = withAttributesOf(await logged(() => engineConversion(files, layerName, true)), reading.layer);
+  // The engine refuses a whole file for one geometry it cannot read: it is
+  // then given the geometries without those, which the reader has taken out.
+  const input = reading.nUnreadable > 0 ? [{ ...files[0], file: geometriesFile(reading, layerName, files[0].file.name) }] : files;
+  const converted = withAttributesOf(await logged(() => engineConversion(input, layerName, true)), reading.layer);
   return converted && { layer: converted, drawable: false, nUnreadable: reading.nUnreadable };
 }
 

@@ -70,8 +70,15 @@ export function isUnreadableGeometry(geometry: unknown): boolean {
   const { type, coordinates } = geometry as { type?: unknown; coordinates?: unknown };
   if (type === 'GeometryCollection') return false;
   if (typeof type !== 'string' || !Object.hasOwn(geometryDepth, type)) return true;
-  if (Array.isArray(coordinates) && coordinates.length === 0) return false;
-  return !boxPositions(coordinates, geometryDepth[type], [Infinity, Infinity, -Infinity, -Infinity, Infinity, -Infinity]);
+  return !numericPositions(coordinates, geometryDepth[type]);
+}
+
+/** Whether the lists down to `depth` hold positions of numbers only (any count of them from two up). */
+function numericPositions(value: unknown, depth: number): boolean {
+  if (!Array.isArray(value)) return false;
+  if (depth === 0) return value.length >= 2 && value.every((n) => typeof n === 'number');
+  for (const part of value) if (!numericPositions(part, depth - 1)) return false;
+  return true;
 }
 
 /**
@@ -201,8 +208,10 @@ export interface GeoJsonReading {
   layer: FeatureCollection;
   /** Whether the geometry can be drawn as it is: positions in longitude/latitude, of known types. */
   drawable: boolean;
-  /** Features whose geometry cannot be read (`isUnreadableGeometry`): the engine gives them none. */
+  /** Features whose geometry cannot be read (`isUnreadableGeometry`), which the layer holds without one. */
   nUnreadable: number;
+  /** The collection's coordinate system member, as the file writes it. */
+  sourceCrs?: unknown;
 }
 
 /**
@@ -221,24 +230,31 @@ export function readGeoJson(value: unknown, layerName: string, fileName: string)
   const features = fc.features as unknown[];
   let drawable = namesLonLat(fc.crs);
   const boxes: (number[] | typeof noBox | null)[] = new Array(features.length);
+  // A geometry that cannot be read goes (the feature is then one without
+  // geometry, told apart in the import's report); the others decide the road.
+  const unreadable: boolean[] = new Array(features.length).fill(false);
+  let nUnreadable = 0;
   for (let i = 0; i < features.length; i += 1) {
     const f = features[i];
     if (!isRecord(f) || f.type !== 'Feature') return null;
-    if (drawable) {
-      boxes[i] = geometryBox(f.geometry);
-      if (boxes[i] === null) drawable = false;
+    const box = drawable ? geometryBox(f.geometry) : null;
+    if (box === null && isUnreadableGeometry(f.geometry)) {
+      unreadable[i] = true;
+      nUnreadable += 1;
+      boxes[i] = noBox;
+      continue;
     }
+    boxes[i] = box;
+    if (box === null) drawable = false;
   }
   const all = [Infinity, Infinity, -Infinity, -Infinity, Infinity, -Infinity];
   // Written afresh with the engine's members in the engine's order: a saved
   // document holds the same text whichever road read the file.
   const out: Feature<Geometry | null, GeoJsonProperties>[] = new Array(features.length);
   let hasHeights = false;
-  let nUnreadable = 0;
   for (let i = 0; i < features.length; i += 1) {
     const source = features[i] as Feature<Geometry | null, GeoJsonProperties>;
-    const geometry = source.geometry ?? null;
-    if (!drawable && isUnreadableGeometry(geometry)) nUnreadable += 1;
+    const geometry = unreadable[i] ? null : (source.geometry ?? null);
     const box = drawable ? boxes[i] : noBox;
     const feature = { type: 'Feature', properties: source.properties } as Feature<Geometry | null, GeoJsonProperties>;
     if (Array.isArray(box)) {
@@ -265,7 +281,7 @@ export function readGeoJson(value: unknown, layerName: string, fileName: string)
   const box = hasHeights ? [all[0], all[1], all[4], all[2], all[3], all[5]] : all.slice(0, 4);
   if (Number.isFinite(all[0])) layer.bbox = box.map(asWritten) as FeatureCollection['bbox'];
   layer.features = out as FeatureCollection['features'];
-  return { layer, drawable, nUnreadable };
+  return { layer, drawable, nUnreadable, sourceCrs: fc.crs };
 }
 
 /**
