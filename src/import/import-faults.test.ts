@@ -158,6 +158,15 @@ describe('refusals that say what is wrong', () => {
 });
 
 const madeFile = (name: string, text: string): File => new File([text], name, { type: '' });
+function workbookFile(name: string, sheets: Record<string, unknown[][]>, merges: Record<string, XLSX.Range[]> = {}): File {
+  const wb = XLSX.utils.book_new();
+  for (const [sheet, rows] of Object.entries(sheets)) {
+    const ws = XLSX.utils.aoa_to_sheet(rows);
+    if (merges[sheet]) ws['!merges'] = merges[sheet];
+    XLSX.utils.book_append_sheet(wb, ws, sheet);
+  }
+  return new File([XLSX.write(wb, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer], name, { type: '' });
+}
 /** A text of `levels` records, each the only field of the one around it. */
 const deepText = (levels: number): string => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
 const collection = (features: string[], crs = ''): string => `{"type":"FeatureCollection",${crs}"features":[${features.join(',')}]}`;
@@ -205,6 +214,26 @@ describe('field names that cannot be keys', () => {
     ['TopoJSON', () => madeFile('names.topojson', topology('{"__proto__":"a","constructor":"b","name":"c"}'))],
     ['CSV', () => madeFile('names.csv', '__proto__,constructor,name\na,b,c\n')],
     ['a JSON table', () => madeFile('names.json', '[{"__proto__":"a","constructor":"b","name":"c"}]')],
+    [
+      'XLSX',
+      () =>
+        workbookFile('names.xlsx', {
+          names: [
+            ['__proto__', 'constructor', 'name'],
+            ['a', 'b', 'c'],
+          ],
+        }),
+    ],
+    [
+      'KML',
+      () =>
+        madeFile(
+          'names.kml',
+          `<?xml version="1.0"?><kml xmlns="http://www.opengis.net/kml/2.2"><Document><Placemark><ExtendedData>${['__proto__', 'constructor', 'name']
+            .map((n, i) => `<Data name="${n}"><value>${'abc'[i]}</value></Data>`)
+            .join('')}</ExtendedData><Point><coordinates>1,2</coordinates></Point></Placemark></Document></kml>`,
+        ),
+    ],
   ])('are kept under a new name, which the import tells: %s', async (_label, file) => {
     const { layers, tables, notices } = await importFiles([file()]);
     const record = [...layers, ...tables].find((r) => ['names', 'places'].includes(r.name))!;
@@ -253,16 +282,18 @@ describe('a Shapefile whose table names no encoding', () => {
 
 describe('spreadsheet columns', () => {
   it('are kept under a title merged across the first row and past the last header cell, named as GDAL names them', async () => {
-    const wb = XLSX.utils.book_new();
-    const titled = XLSX.utils.aoa_to_sheet([
-      ['Towns', null, null],
-      ['code', 'name', 'pop'],
-      ['01', 'A', 10],
-    ]);
-    titled['!merges'] = [{ s: { r: 0, c: 0 }, e: { r: 0, c: 2 } }];
-    XLSX.utils.book_append_sheet(wb, titled, 'titled');
-    XLSX.utils.book_append_sheet(wb, XLSX.utils.aoa_to_sheet([['code'], ['01', 'under no header']]), 'unnamed');
-    const file = new File([XLSX.write(wb, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer], 'towns.xlsx', { type: '' });
+    const file = workbookFile(
+      'towns.xlsx',
+      {
+        titled: [
+          ['Towns', null, null],
+          ['code', 'name', 'pop'],
+          ['01', 'A', 10],
+        ],
+        unnamed: [['code'], ['01', 'under no header']],
+      },
+      { titled: [{ s: { r: 0, c: 0 }, e: { r: 0, c: 2 } }] },
+    );
     const { tables, notices } = await importFiles([file]);
     expect(notices).toEqual([]);
     const named = (n: string) => tables.find((t) => t.name === n)!;

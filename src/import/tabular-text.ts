@@ -3,6 +3,7 @@
 import { dsvFormat } from 'd3-dsv';
 import { isFiniteNumber } from '../core/field-typing';
 import { sanitizeColumnName } from '../core/text-helpers';
+import { setOwnField } from '../core/safe-record';
 
 export const csvDelimiters = [',', ';', '\t', '|'] as const;
 export type CsvDelimiter = (typeof csvDelimiters)[number];
@@ -254,7 +255,7 @@ export function parseDelimited(text: string, delimiter: string): ParsedTable {
 function rowsWithOwnKeys([header = [], ...body]: string[][]): ParsedTable {
   const rows = body.map((cells) => {
     const row: Record<string, unknown> = {};
-    header.forEach((name, i) => Object.defineProperty(row, name, { value: cells[i] ?? '', enumerable: true, writable: true, configurable: true }));
+    header.forEach((name, i) => setOwnField(row, name, cells[i] ?? ''));
     return row;
   }) as ParsedTable;
   rows.columns = header.slice();

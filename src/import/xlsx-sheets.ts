@@ -4,6 +4,7 @@
 // sheet's first row is its header, and each cell keeps the type the file stores
 // (a text cell stays a text); our own typing decides the rest.
 import type { TableRow } from '../core/records';
+import { setOwnField } from '../core/safe-record';
 
 export interface SheetTable {
   name: string;
@@ -75,10 +76,8 @@ function sheetRows(
   const names = columnNames(header.slice(0, width));
   const rows: TableRow[] = body.map((values) => {
     const record: TableRow = {};
-    names.forEach((name, i) => {
-      // A "__proto__" header is a field like any other, not the record's prototype.
-      Object.defineProperty(record, name, { value: values[i], enumerable: true, writable: true, configurable: true });
-    });
+    // A "__proto__" header is a field like any other, not the record's prototype.
+    names.forEach((name, i) => setOwnField(record, name, values[i]));
     return record;
   });
   // Trailing rows without any value are the sheet's formatting, not data.
