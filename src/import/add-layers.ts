@@ -32,7 +32,7 @@ import { normaliseAttributes, readGeoJsonFile, withAttributesOf, type GeoJsonRea
 import { oneKind } from './collection-geometry';
 import { orientAndCutLayer, orientAndCutLayerInPlace, orientAndCutLayerInSlices } from '../geometry/orient-and-cut';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords, withKeyableNames } from './field-names';
-import { refuseDeepFeatures, refuseDeepRows } from './value-nesting';
+import { refuseDeepFeatures, refuseDeepRows, refuseDeepTopologyObject } from './value-nesting';
 import { geometryDepth } from './geojson-reader';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
 
@@ -235,7 +235,7 @@ interface PreparedLayer {
  * of geometries made one kind, features without drawable geometry dropped
  * and field names cleaned.
  */
-async function prepareLayer(fc: FeatureCollection, fileName: string, yieldNow?: () => Promise<void>): Promise<PreparedLayer> {
+async function prepareLayer(fc: FeatureCollection, fileName: string, yieldNow = () => yieldTo('interactive')): Promise<PreparedLayer> {
   await refuseDeepFeatures(fc.features, fileName, yieldNow);
   // A geometry collection is drawn as its members of one kind: only a feature without any is dropped as such.
   for (const f of fc.features) if (f.geometry?.type === 'GeometryCollection') f.geometry = oneKind(f.geometry) as Geometry;
@@ -271,6 +271,7 @@ const topojsonRoad: Road = async (files, layerName, fit, visible) => {
   if (!topo?.objects || typeof topo.objects !== 'object' || !Object.hasOwn(topo.objects, layerName)) {
     throw new TopologyLayerError(layerName);
   }
+  refuseDeepTopologyObject(topo.objects[layerName], files[0].file.name);
   const { decoded, nLeftOut } = decodeTopologyObject(topo, layerName);
   if (decoded.type !== 'FeatureCollection') throw new TopologyLayerError(layerName);
   normaliseAttributes(decoded.features);

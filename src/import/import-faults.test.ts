@@ -195,6 +195,20 @@ describe('values nested deeper than a project keeps', () => {
     expect([...layers, ...tables].some((r) => ['deep', 'places'].includes(r.name))).toBe(false);
   });
 
+  it.each([
+    [
+      'collections',
+      `{"type":"Topology","arcs":[[[0,0],[1,1]]],"objects":{"places":${'{"type":"GeometryCollection","geometries":['.repeat(100_000)}{"type":"LineString","arcs":[0]}${']}'.repeat(100_000)}}}`,
+    ],
+    [
+      'arcs',
+      `{"type":"Topology","arcs":[[[0,0],[1,1]]],"objects":{"places":{"type":"GeometryCollection","geometries":[{"type":"LineString","arcs":${'['.repeat(100_000)}0${']'.repeat(100_000)}}]}}}`,
+    ],
+  ])('are refused in a TopoJSON whose %s nest a hundred thousand levels', async (_label, text) => {
+    const { notices } = await importFiles([madeFile('deep.topojson', text)]);
+    expect(notices).toEqual(['too deep deep.topojson geometry 100']);
+  });
+
   it('are refused in a geometry, which a GeoJSON may carry members of its own in', async () => {
     const feature = `{"type":"Feature","properties":{"n":1},"geometry":{"type":"Point","coordinates":[1,2],"extra":${deepText(150)}}}`;
     const { notices } = await importFiles([madeFile('deep.geojson', collection([feature]))]);

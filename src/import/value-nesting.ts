@@ -35,6 +35,24 @@ export async function refuseDeepFeatures(features: readonly FeatureLike[], fileN
   }
 }
 
+/**
+ * Refuses a TopoJSON object whose members hold a property, arcs or
+ * positions nested deeper than the limit, or whose collections nest deeper:
+ * checked before the decoding, which walks them with deep calls.
+ */
+export function refuseDeepTopologyObject(object: unknown, fileName: string): void {
+  const stack: [unknown, number][] = [[object, 1]];
+  while (stack.length > 0) {
+    const [geometry, level] = stack.pop()!;
+    if (geometry === null || typeof geometry !== 'object') continue;
+    if (level > maxValueNesting) throw new NestingTooDeepError(fileName, null);
+    const { type, geometries, properties, arcs, coordinates } = geometry as Rec;
+    refuseDeepFields(properties, fileName);
+    if (nestedDeeperThan(arcs, maxValueNesting) || nestedDeeperThan(coordinates, maxValueNesting)) throw new NestingTooDeepError(fileName, null);
+    if (type === 'GeometryCollection' && Array.isArray(geometries)) for (const member of geometries) stack.push([member, level + 1]);
+  }
+}
+
 /** Refuses, naming the column, a table whose cell nests deeper than the limit. */
 export function refuseDeepRows(rows: readonly unknown[], fileName: string): void {
   for (const row of rows) refuseDeepFields(row, fileName);
