@@ -28,12 +28,11 @@ import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './fil
 import { autoTypeDataset, countCellsBeyondHeader, readTextualTable } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
-import { normaliseAttributes, readGeoJsonFile, withAttributesOf, type GeoJsonReading } from './geojson-reader';
+import { geometryDepth, normaliseAttributes, readGeoJsonFile, withAttributesOf, type GeoJsonReading } from './geojson-reader';
 import { oneKind } from './collection-geometry';
 import { orientAndCutLayer, orientAndCutLayerInPlace, orientAndCutLayerInSlices } from '../geometry/orient-and-cut';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords, withKeyableNames } from './field-names';
 import { refuseDeepFeatures, refuseDeepRows, refuseDeepTopologyObject } from './value-nesting';
-import { geometryDepth } from './geojson-reader';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
 
 export { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
@@ -369,7 +368,7 @@ const geojsonRoad: Road = async (files, layerName, fit, visible) => {
   await setLoadingMessage('ImportPreparing');
   const prepared = await prepareLayer(read.layer, files[0].file.name, interactive);
   const { layer } = prepared;
-  // The engine gave no geometry to the features whose geometry it could not read.
+  // The reader took out the geometries it could not read: those features are told apart from the ones without geometry.
   const nUnreadable = prepared.nUnreadable + read.nUnreadable;
   const nRemoved = prepared.nRemoved - read.nUnreadable;
   await yieldTo('interactive');
