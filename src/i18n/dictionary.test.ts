@@ -48,7 +48,7 @@ describe('the English dictionary', () => {
     ['LayoutFeatures', 98],
     // LayerManager: and the errors a cartogram stopped at.
     ['AboutAndSettingsPanel', 22],
-    ['LayerManager', 34],
+    ['LayerManager', 36],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
     // features that break a three-share composition, the refusal of a grid of too many cells,
     // the button that computes the smoothed values, the features a grid leaves out, and the notice
