@@ -59,8 +59,7 @@ export const importTexts: Translated<typeof english> = {
     RenamedFields:
       'En el conjunto de datos {name}, {{ nRenamed:se ha cambiado un nombre de campo que no se puede usar | se han cambiado ?? nombres de campo que no se pueden usar }}: {renames}.',
     EncodingUsed: 'El archivo {file} no indica cómo están codificados sus textos, y no son UTF-8: se han leído como {encoding}.',
-    NestedTooDeep:
-      'El archivo {file} no se ha importado: su campo "{field}" está anidado a más de {limit} niveles, más de lo que un proyecto puede guardar.',
+    NestedTooDeep: 'El archivo {file} no se ha importado: su campo "{field}" está anidado a más de {limit} niveles, más de lo que un proyecto puede guardar.',
     NestedGeometryTooDeep:
       'El archivo {file} no se ha importado: una geometría está anidada a más de {limit} niveles, más de lo que un proyecto puede guardar.',
     ArchiveTooLarge:

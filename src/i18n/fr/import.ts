@@ -56,9 +56,9 @@ export const importTexts = {
     DamagedFile:
       "Le fichier {name} est endommagé : {{ nLeftOut:une entité n'a pas pu être lue et a été ignorée | ?? entités n'ont pas pu être lues et ont été ignorées }}.",
     UnreadableFeatures:
-      "{{ nRemoved:0 entité dont la géométrie ne peut être lue supprimée | Une entité dont la géométrie ne peut être lue supprimée | ?? entités dont la géométrie ne peut être lue supprimées }} (type inconnu, ou coordonnées qui ne sont pas des nombres) du jeu de données {name}.",
+      '{{ nRemoved:0 entité dont la géométrie ne peut être lue supprimée | Une entité dont la géométrie ne peut être lue supprimée | ?? entités dont la géométrie ne peut être lue supprimées }} (type inconnu, ou coordonnées qui ne sont pas des nombres) du jeu de données {name}.',
     RenamedFields:
-      "Dans le jeu de données {name}, {{ nRenamed:un nom de champ inutilisable a été changé | ?? noms de champ inutilisables ont été changés }} : {renames}.",
+      'Dans le jeu de données {name}, {{ nRenamed:un nom de champ inutilisable a été changé | ?? noms de champ inutilisables ont été changés }} : {renames}.',
     EncodingUsed: "Le fichier {file} n'indique pas l'encodage de ses textes, qui ne sont pas en UTF-8 : ils ont été lus en {encoding}.",
     NestedTooDeep:
       "Le fichier {file} n'a pas été importé : son champ « {field} » est imbriqué sur plus de {limit} niveaux, plus qu'un projet ne peut en garder.",
