@@ -259,6 +259,18 @@ describe('field names that cannot be keys', () => {
   });
 });
 
+describe('field names that cannot be keys, through the engine', () => {
+  it.each([
+    ['a GeoPackage', 'names-gpkg.zip'],
+    ['a Shapefile', 'names-shp.zip'],
+  ])('are kept under a new name, which the import tells: %s written by GDAL', async (_label, name) => {
+    const { layers, notices } = await importFiles([name]);
+    const layer = layers.find((l) => l.name === 'names')!;
+    expect(features(layer)[0].properties).toEqual({ __proto___1: 'a', prototype_1: 'b', name: 'c' });
+    expect(notices).toEqual(['renamed in names: __proto__ as __proto___1, prototype as prototype_1']);
+  });
+});
+
 describe('features whose geometry cannot be read', () => {
   it.each([
     ['in longitude/latitude', ''],
