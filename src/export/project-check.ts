@@ -247,15 +247,20 @@ function checkLayers(project: ProjectFile): asserts project is ProjectFile & Pro
   }
 }
 
+export interface ProjectCheckOptions {
+  /** Cleans the SVG images met by the upgrade; by default the page's cleaner. */
+  cleanSvg?: (text: string) => string;
+}
+
 /** The check, pausing (a bare `yield`) between short steps. */
-function* checking(input: unknown): Generator<void, ProjectCheck> {
+function* checking(input: unknown, options: ProjectCheckOptions = {}): Generator<void, ProjectCheck> {
   try {
     const copy = yield* checkedCopyInSlices(input, 0, false, '');
     const validity = isValidProject(copy);
     if (validity === ValidityState.SavedFromNewerVersion) return { ok: false, validity, reason: 'saved by a newer version' };
     if (validity !== ValidityState.Valid) return { ok: false, validity, reason: 'a part of the project is missing' };
     // The upgrade reads the older forms loosely; the current form is then checked strictly.
-    const project = patchProject(copy as ProjectFile);
+    const project = patchProject(copy as ProjectFile, options.cleanSvg);
     const fault = yield* schemaFaults(project);
     if (fault) return { ok: false, validity: ValidityState.Invalid, reason: fault };
     checkLayers(project);
@@ -275,8 +280,8 @@ function* checking(input: unknown): Generator<void, ProjectCheck> {
 }
 
 /** Checks a project read from outside; on success, the returned project is a fresh copy upgraded to the current form. */
-export function checkProject(input: unknown): ProjectCheck {
-  const run = checking(input);
+export function checkProject(input: unknown, options?: ProjectCheckOptions): ProjectCheck {
+  const run = checking(input, options);
   for (;;) {
     const step = run.next();
     if (step.done) return step.value;

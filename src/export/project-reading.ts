@@ -1,0 +1,94 @@
+// Reading a project file: its text, its parse and its check in a worker,
+// the checked project handed to the page in short messages. Where no worker
+// can run, the same steps run in the page, in short tasks.
+import { fileTextInSlices } from '../core/file-text';
+import { yieldTo } from '../core/scheduler';
+import { parseJsonInSlices } from '../import/json-slices';
+import { checkProjectInSlices, type ProjectCheck } from './project-check';
+import { ProjectReceiver, type HandOverMessage } from './project-hand-over';
+import type { ValidityState } from './project-validity';
+
+export interface ReadingRequest {
+  file: Blob;
+}
+
+export type ReadingReply =
+  | HandOverMessage
+  | { type: 'checking' }
+  | { type: 'notJson' }
+  | { type: 'refused'; validity: ValidityState; reason: string }
+  | { type: 'failed'; message: string };
+
+/** What reading a file gave: no JSON at all, or the check's outcome. */
+export type ProjectReading = { json: false } | { json: true; check: ProjectCheck };
+
+/** Told when the file is parsed and its check begins. */
+export type CheckingStep = () => Promise<void> | void;
+
+const pause = () => yieldTo('smooth');
+
+/** The steps in the page, in short tasks. */
+export async function readProjectHere(file: Blob, checking: CheckingStep): Promise<ProjectReading> {
+  let project: unknown;
+  try {
+    project = await parseJsonInSlices(await fileTextInSlices(file), pause);
+  } catch (e) {
+    console.warn(e);
+    return { json: false };
+  }
+  await checking();
+  return { json: true, check: await checkProjectInSlices(project, pause) };
+}
+
+/** Where the worker could not start or stopped on a fault of its own: the page's road is taken. */
+class WorkerUnavailable extends Error {}
+
+function readInWorker(file: Blob, checking: CheckingStep): Promise<ProjectReading> {
+  return new Promise((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./project-reading.worker.ts', import.meta.url), { type: 'module', name: 'project reading' });
+    } catch (e) {
+      reject(new WorkerUnavailable(String(e)));
+      return;
+    }
+    const receiver = new ProjectReceiver();
+    const end = (outcome: ProjectReading | Error) => {
+      worker.terminate();
+      if (outcome instanceof Error) reject(outcome);
+      else resolve(outcome);
+    };
+    worker.onerror = (e) => {
+      e.preventDefault();
+      end(new WorkerUnavailable(e.message || 'The project worker stopped'));
+    };
+    worker.onmessage = (event: MessageEvent<ReadingReply>) => {
+      const reply = event.data;
+      try {
+        if (reply.type === 'checking') void checking();
+        else if (reply.type === 'notJson') end({ json: false });
+        else if (reply.type === 'refused') end({ json: true, check: { ok: false, validity: reply.validity, reason: reply.reason } });
+        else if (reply.type === 'failed') end(new WorkerUnavailable(reply.message));
+        else if (receiver.take(reply)) end({ json: true, check: { ok: true, project: receiver.project! } });
+      } catch (e) {
+        end(e instanceof Error ? e : new Error(String(e)));
+      }
+    };
+    worker.postMessage({ file } satisfies ReadingRequest);
+  });
+}
+
+/**
+ * Reads, parses and checks a project file; `checking` is told when the check
+ * begins. A checked project is a fresh copy upgraded to the current form.
+ */
+export async function readProjectFile(file: Blob, checking: CheckingStep): Promise<ProjectReading> {
+  if (typeof Worker === 'undefined') return readProjectHere(file, checking);
+  try {
+    return await readInWorker(file, checking);
+  } catch (e) {
+    if (!(e instanceof WorkerUnavailable)) throw e;
+    console.warn('The project is read in the page:', e.message);
+    return readProjectHere(file, checking);
+  }
+}
