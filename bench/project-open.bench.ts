@@ -32,7 +32,7 @@ function browserResidentBytes(rootPid: number | undefined): number {
       }
     }
     const family = new Set([rootPid]);
-    for (let grown = true; grown; ) {
+    for (let grown = true; grown;) {
       grown = false;
       for (const [pid, parent] of parents) {
         if (!family.has(pid) && family.has(parent)) {
@@ -99,9 +99,7 @@ const bareInPage = `async () => {
 async function bareParse(browser: Browser, base: string, path: string, pid: number | undefined): Promise<BareResult & { resident: number }> {
   const page = await browser.newPage();
   try {
-    await page.route('**/bench-blank.html', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><input type="file">' }),
-    );
+    await page.route('**/bench-blank.html', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><input type="file">' }));
     await page.goto(`${base}/bench-blank.html`);
     await page.setInputFiles('input', path);
     const stop = residentPeak(pid);
@@ -173,6 +171,9 @@ const watchInPage = `(expected) => {
 async function openInApp(browser: Browser, base: string, path: string, expected: number, pid: number | undefined): Promise<OpenResult & { resident: number }> {
   const page: Page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
   try {
+    page.on('console', (m) => {
+      if (m.text().startsWith('TIMING')) console.log(m.text());
+    });
     await page.goto(base);
     await page.waitForSelector('svg.map-zone__map g.layer path', { timeout: 120_000 });
     await page.waitForTimeout(1000);
@@ -220,7 +221,9 @@ export default async function run(): Promise<void> {
       report('file chosen to drawn map (target ratio <= 3)', open.ms, 'bare JSON.parse of the text, a page of its own', bare.parseMs);
       report('file chosen to drawn map', open.ms, 'bare file.text() and JSON.parse', bare.readMs + bare.parseMs);
       console.log(`longest interface task from the file chosen to drawn: ${open.longest.toFixed(0)} ms (target <= 200 ms), ${open.longTasks} tasks over 50 ms`);
-      console.log(`peak JS heap of the page over its own: ${mb(open.peak)} MB | bare read and parse: ${mb(bare.peak)} MB | ratio ${(open.peak / bare.peak).toFixed(3)}`);
+      console.log(
+        `peak JS heap of the page over its own: ${mb(open.peak)} MB | bare read and parse: ${mb(bare.peak)} MB | ratio ${(open.peak / bare.peak).toFixed(3)}`,
+      );
       console.log(
         `JS heap held after, after a collection (target ratio <= 2): ${mb(open.kept)} MB | bare, its parsed value alive: ${mb(bare.kept)} MB | ratio ${(open.kept / bare.kept).toFixed(3)}`,
       );

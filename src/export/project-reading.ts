@@ -5,7 +5,8 @@ import { fileTextInSlices } from '../core/file-text';
 import { yieldTo } from '../core/scheduler';
 import { parseJsonInSlices } from '../import/json-slices';
 import { checkProjectInSlices, type ProjectCheck } from './project-check';
-import { ProjectReceiver, type HandOverMessage } from './project-hand-over';
+import { checkProject } from './project-check';
+import { handOverMessages, ProjectReceiver, type HandOverMessage } from './project-hand-over';
 import type { ValidityState } from './project-validity';
 
 export interface ReadingRequest {
@@ -38,6 +39,40 @@ export async function readProjectHere(file: Blob, checking: CheckingStep): Promi
   }
   await checking();
   return { json: true, check: await checkProjectInSlices(project, pause) };
+}
+
+// The page cleans every image of a project as it writes it, with the
+// document a worker lacks: the worker leaves them as they are.
+const leaveSvg = (text: string): string => text;
+
+/**
+ * The worker's side: reads, parses and checks the file, then hands the
+ * checked project over (or tells why not), each reply with the buffers it
+ * hands over.
+ */
+export async function answerReading(file: Blob, post: (reply: ReadingReply, transfer?: ArrayBuffer[]) => void): Promise<void> {
+  try {
+    let text: string | undefined = await file.text();
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      post({ type: 'notJson' });
+      return;
+    }
+    // Neither the text nor, once checked, the parsed value is needed again: both may go.
+    text = undefined;
+    post({ type: 'checking' });
+    const check = checkProject(value, { cleanSvg: leaveSvg });
+    value = undefined;
+    if (!check.ok) {
+      post({ type: 'refused', validity: check.validity, reason: check.reason });
+      return;
+    }
+    for (const [message, buffers] of handOverMessages(check.project)) post(message, buffers);
+  } catch (e) {
+    post({ type: 'failed', message: e instanceof Error ? e.message : String(e) });
+  }
 }
 
 /** Where the worker could not start or stopped on a fault of its own: the page's road is taken. */
