@@ -12,13 +12,15 @@ const fixture = fileURLToPath(new URL('../test/fixtures/export/written-project.j
 export interface BigProjectOptions {
   count: number;
   vertices: number;
+  /** Fields of each feature, three at the least (an id, a name, a value), more numbers after them. */
+  fields?: number;
   seed?: number;
 }
 
 /** The big layer's record, its features left for the writer to put in place of the marker. */
 const featuresMarker = '"__features__"';
 
-function bigLayerFrame(): string {
+function bigLayerFrame(fields: number): string {
   const layer = {
     id: 'Layer-big',
     name: 'big',
@@ -29,6 +31,7 @@ function bigLayerFrame(): string {
       { name: 'id', type: 'identifier', dataType: 'number', hasMissingValues: false },
       { name: 'name', type: 'identifier', dataType: 'string', hasMissingValues: false },
       { name: 'value', type: 'stock', dataType: 'number', hasMissingValues: false },
+      ...Array.from({ length: fields - 3 }, (_, k) => ({ name: `v${k + 1}`, type: 'stock', dataType: 'number', hasMissingValues: false })),
     ],
     representationType: 'default',
     strokeColor: '#212121',
@@ -45,7 +48,7 @@ function bigLayerFrame(): string {
 const coordinate = (x: number): string => x.toFixed(5);
 
 /** The text of one feature: a ring turning clockwise, as the program stores them. */
-function featureText(i: number, vertices: number, random: () => number): string {
+function featureText(i: number, vertices: number, fields: number, random: () => number): string {
   const cx = -170 + random() * 340;
   const cy = -80 + random() * 160;
   const r = 0.05 + random() * 0.2;
@@ -57,7 +60,9 @@ function featureText(i: number, vertices: number, random: () => number): string 
     corners.push(`[${coordinate(cx + s * Math.cos(a))},${coordinate(cy + s * Math.sin(a))}]`);
   }
   corners.push(corners[0]);
-  const properties = JSON.stringify({ id: i, name: `unit ${i}`, value: Math.round(random() * 1e6) / 100 });
+  const values: Record<string, number | string> = { id: i, name: `unit ${i}`, value: Math.round(random() * 1e6) / 100 };
+  for (let k = 1; k <= fields - 3; k += 1) values[`v${k}`] = Math.round(random() * 1e4);
+  const properties = JSON.stringify(values);
   return `{"type":"Feature","properties":${properties},"geometry":{"type":"Polygon","coordinates":[[${corners.join(',')}]]}}`;
 }
 
@@ -66,7 +71,8 @@ export function writeBigProject(path: string, options: BigProjectOptions): numbe
   const project = JSON.parse(readFileSync(fixture, 'utf8')) as { layers: unknown[] };
   project.layers.push('__big__');
   const [head, tail] = JSON.stringify(project).split('"__big__"');
-  const [layerHead, layerTail] = bigLayerFrame().split(featuresMarker);
+  const fields = Math.max(3, options.fields ?? 3);
+  const [layerHead, layerTail] = bigLayerFrame(fields).split(featuresMarker);
   const random = seededRandom(options.seed ?? 7);
   const fd = openSync(path, 'w');
   let size = 0;
@@ -77,7 +83,7 @@ export function writeBigProject(path: string, options: BigProjectOptions): numbe
     write(head + layerHead + '[');
     let batch: string[] = [];
     for (let i = 0; i < options.count; i += 1) {
-      batch.push(featureText(i, options.vertices, random));
+      batch.push(featureText(i, options.vertices, fields, random));
       if (batch.length === 500 || i === options.count - 1) {
         write((i + 1 > batch.length ? ',' : '') + batch.join(','));
         batch = [];

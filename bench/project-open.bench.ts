@@ -3,8 +3,10 @@
 // chosen to the drawn map with the overlay gone, the longest interface task
 // meanwhile, the page's JS heap at its peak and after, and the steps the
 // overlay named, beside a bare read and JSON.parse of the same file in a page
-// of its own. Two files: 25,000 and 50,000 polygons of 301 corners beside a
-// small map (about 160 and 320 MB).
+// of its own. Three files beside a small map: 25,000 and 50,000 polygons of
+// 301 corners (about 160 and 320 MB), and 35,000 of 32 corners with seven
+// fields, as a user's saved work reopened (about 27 MB).
+// TARVYN_BENCH_CASES=25000x301x3,… picks other files (count x corners x fields).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -208,12 +210,12 @@ export default async function run(): Promise<void> {
   });
   // The browser runs as a child of this process: the root of those whose memory is read.
   const pid = process.pid;
-  const counts = (process.env.TARVYN_BENCH_COUNTS ?? '25000,50000').split(',').map(Number);
+  const cases = (process.env.TARVYN_BENCH_CASES ?? '25000x301x3,50000x301x3,35000x32x7').split(',').map((c) => c.split('x').map(Number));
   try {
-    for (const count of counts) {
-      const path = join(dir, `project-${count}.tjson`);
-      const size = writeBigProject(path, { count, vertices: 301 });
-      console.log(`\n${count.toLocaleString('en')} polygons of 301 corners beside a small map: ${mb(size)} MB`);
+    for (const [count, vertices, fields] of cases) {
+      const path = join(dir, `project-${count}-${vertices}.tjson`);
+      const size = writeBigProject(path, { count, vertices, fields });
+      console.log(`\n${count.toLocaleString('en')} polygons of ${vertices} corners, ${fields} fields, beside a small map: ${mb(size)} MB`);
       const bare = await bareParse(browser, base, path, pid);
       const open = await openInApp(browser, base, path, count, pid);
       if (open.refusal) throw new Error(`the project was refused: ${open.refusal}`);

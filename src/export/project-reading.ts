@@ -63,7 +63,7 @@ export async function answerReading(file: Blob, post: (reply: ReadingReply, tran
     // Neither the text nor, once checked, the parsed value is needed again: both may go.
     text = undefined;
     post({ type: 'checking' });
-    const check = checkProject(value, { cleanSvg: leaveSvg });
+    const check = checkProject(value, { cleanSvg: leaveSvg, inPlace: true });
     value = undefined;
     if (!check.ok) {
       post({ type: 'refused', validity: check.validity, reason: check.reason });
