@@ -117,6 +117,7 @@ interface OpenResult {
   end: number;
   longest: number;
   longTasks: number;
+  tasks: [number, number][];
   peak: number;
   kept: number;
   paths: number;
@@ -134,10 +135,12 @@ const watchInPage = `(expected) => {
   let peak = start;
   let longest = 0;
   let longTasks = 0;
+  const tasks = [];
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       longest = Math.max(longest, e.duration);
       longTasks += 1;
+      if (e.duration > 100) tasks.push([performance.timeOrigin + e.startTime, Math.round(e.duration)]);
     }
   });
   observer.observe({ type: 'longtask', buffered: false });
@@ -163,7 +166,7 @@ const watchInPage = `(expected) => {
         texts.disconnect();
         peak = Math.max(peak, heap());
         gc();
-        return { end, longest, longTasks, peak: peak - start, kept: heap() - start, paths: drawn(), steps, refusal };
+        return { end, longest, longTasks, tasks, peak: peak - start, kept: heap() - start, paths: drawn(), steps, refusal };
       }
       await frame();
     }
@@ -235,6 +238,9 @@ export default async function run(): Promise<void> {
       const t0 = open.end - open.ms;
       const steps = open.steps.map(([text, at], i) => `${text} (${((open.steps[i + 1]?.[1] ?? open.end) - at).toFixed(0)} ms from ${(at - t0).toFixed(0)})`);
       console.log(`steps named by the overlay: ${steps.join(' | ')}`);
+      console.log(
+        `interface tasks over 100 ms, [start ms from the file chosen, length ms]: ${JSON.stringify(open.tasks.map(([at, ms]) => [Math.round(at - t0), ms]))}`,
+      );
       rmSync(path, { force: true });
     }
   } finally {

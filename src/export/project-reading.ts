@@ -97,6 +97,7 @@ function readInWorker(file: Blob, checking: CheckingStep): Promise<ProjectReadin
       e.preventDefault();
       end(new WorkerUnavailable(e.message || 'The project worker stopped'));
     };
+    worker.onmessageerror = () => end(new WorkerUnavailable('A message of the project worker could not be read'));
     worker.onmessage = (event: MessageEvent<ReadingReply>) => {
       const reply = event.data;
       try {
