@@ -20,48 +20,50 @@ export interface PackedFeatures {
 
 type Rec = Record<string, unknown>;
 
-/** Whether a value is a nesting of lists whose innermost members are all numbers (a position list at any depth). */
-function packable(list: unknown): boolean {
+// The sizes of the lists measured so far: entries of the shape, numbers.
+let shapeCount = 0;
+let valueCount = 0;
+
+/**
+ * Adds the sizes of a nesting of lists whose innermost members are all
+ * numbers (a position list at any depth) to the counts; false, the counts
+ * then partly added, for anything else.
+ */
+function measure(list: unknown): boolean {
   if (!Array.isArray(list)) return false;
-  if (list.length === 0) return true;
-  if (typeof list[0] === 'number') {
-    for (let i = 0; i < list.length; i += 1) if (typeof list[i] !== 'number') return false;
+  shapeCount += 1;
+  const n = list.length;
+  if (n > 0 && typeof list[0] === 'number') {
+    for (let i = 1; i < n; i += 1) if (typeof list[i] !== 'number') return false;
+    valueCount += n;
     return true;
   }
-  for (let i = 0; i < list.length; i += 1) if (!packable(list[i])) return false;
+  for (let i = 0; i < n; i += 1) if (!measure(list[i])) return false;
   return true;
 }
 
-/** Grows on demand; its filled start is what is sent. */
-class Growing<A extends Int32Array | Float64Array> {
-  length = 0;
-  constructor(
-    public array: A,
-    private readonly make: (n: number) => A,
-  ) {}
-  push(x: number): void {
-    if (this.length === this.array.length) {
-      const bigger = this.make(this.array.length * 2);
-      bigger.set(this.array);
-      this.array = bigger;
-    }
-    this.array[this.length] = x;
-    this.length += 1;
-  }
-  filled(): A {
-    return this.array.slice(0, this.length) as A;
-  }
-}
+// Where the writing stands in the arrays of the batch.
+let shapeAt = 0;
+let valueAt = 0;
 
-function writeList(list: unknown[], shape: Growing<Int32Array>, values: Growing<Float64Array>): void {
-  if (list.length > 0 && typeof list[0] === 'number') {
-    shape.push(-(list.length + 1));
-    for (let i = 0; i < list.length; i += 1) values.push(list[i] as number);
+function writeList(list: unknown[], shape: Int32Array, values: Float64Array): void {
+  const n = list.length;
+  if (n > 0 && typeof list[0] === 'number') {
+    shape[shapeAt] = -(n + 1);
+    shapeAt += 1;
+    for (let i = 0; i < n; i += 1) values[valueAt + i] = list[i] as number;
+    valueAt += n;
     return;
   }
-  shape.push(list.length);
-  for (let i = 0; i < list.length; i += 1) writeList(list[i] as unknown[], shape, values);
+  shape[shapeAt] = n;
+  shapeAt += 1;
+  for (let i = 0; i < n; i += 1) writeList(list[i] as unknown[], shape, values);
 }
+
+const geometryOf = (feature: unknown): Rec | undefined => {
+  const geometry = feature && typeof feature === 'object' ? (feature as Rec).geometry : undefined;
+  return geometry && typeof geometry === 'object' && Object.hasOwn(geometry, 'coordinates') ? (geometry as Rec) : undefined;
+};
 
 /**
  * Packs a list of features, as they are: the coordinates of each geometry
@@ -70,23 +72,35 @@ function writeList(list: unknown[], shape: Growing<Int32Array>, values: Growing<
  * The features are not changed.
  */
 export function packFeatures(features: readonly unknown[]): PackedFeatures {
-  const shape = new Growing(new Int32Array(1024), (n) => new Int32Array(n));
-  const values = new Growing(new Float64Array(4096), (n) => new Float64Array(n));
-  const shells: unknown[] = new Array(features.length);
   const packed = new Uint8Array(features.length);
+  let shapes = 0;
+  let numbers = 0;
   for (let i = 0; i < features.length; i += 1) {
-    const feature = features[i] as Rec | null;
-    const geometry = feature && typeof feature === 'object' ? (feature.geometry as Rec | null | undefined) : undefined;
-    if (!geometry || typeof geometry !== 'object' || !Object.hasOwn(geometry, 'coordinates') || !packable(geometry.coordinates)) {
+    const geometry = geometryOf(features[i]);
+    shapeCount = 0;
+    valueCount = 0;
+    if (!geometry || !measure(geometry.coordinates)) continue;
+    packed[i] = 1;
+    shapes += shapeCount;
+    numbers += valueCount;
+  }
+  const shape = new Int32Array(shapes);
+  const values = new Float64Array(numbers);
+  shapeAt = 0;
+  valueAt = 0;
+  const shells: unknown[] = new Array(features.length);
+  for (let i = 0; i < features.length; i += 1) {
+    const feature = features[i];
+    if (packed[i] === 0) {
       shells[i] = feature;
       continue;
     }
+    const geometry = geometryOf(feature)!;
     writeList(geometry.coordinates as unknown[], shape, values);
     // Null holds the coordinates' place, so the rebuilt geometry keeps its members' order.
-    shells[i] = { ...feature, geometry: { ...geometry, coordinates: null } };
-    packed[i] = 1;
+    shells[i] = { ...(feature as Rec), geometry: { ...geometry, coordinates: null } };
   }
-  return { shells, packed, shape: shape.filled(), values: values.filled() };
+  return { shells, packed, shape, values };
 }
 
 /** The buffers of a batch, to hand over with it. */
