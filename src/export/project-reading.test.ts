@@ -2,30 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import writtenProject from '../../test/fixtures/export/written-project.json';
 import { polygonGrid } from '../../test/generators/polygon-grid';
 import { checkProject } from './project-check';
-import { answerReading, readProjectFile, type ProjectReading, type ReadingReply } from './project-reading';
+import { readProjectFile, type ProjectReading } from './project-reading';
+import { ThreadWorker } from '../../test/support/reading-worker';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 vi.spyOn(console, 'warn').mockImplementation(() => {});
-
-/** A worker that runs the worker's side in this thread, its replies copied and their buffers handed over as a real one does. */
-class ThreadWorker {
-  onmessage: ((event: { data: ReadingReply }) => void) | null = null;
-  onerror: ((event: { message: string; preventDefault: () => void }) => void) | null = null;
-  terminated = false;
-  static made: ThreadWorker[] = [];
-  constructor() {
-    ThreadWorker.made.push(this);
-  }
-  postMessage({ file }: { file: Blob }): void {
-    void answerReading(file, (reply, transfer = []) => {
-      const copy = structuredClone(reply, { transfer });
-      setTimeout(() => !this.terminated && this.onmessage?.({ data: copy }), 0);
-    });
-  }
-  terminate(): void {
-    this.terminated = true;
-  }
-}
 
 afterEach(() => {
   vi.unstubAllGlobals();
