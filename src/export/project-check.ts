@@ -100,7 +100,8 @@ const isColorKey = (key: string): boolean => key === 'color' || key === 'fill' |
  * prototype-reaching key: nesting stays bounded (a deep file would overflow
  * the stack of every later copy), and every number is finite. Beside the
  * features and table rows, which are the user's own data, colour and font
- * values must be what their names say.
+ * values must be what their names say. With `copy` false the walk gives
+ * back the value itself, its prototype-reaching keys deleted.
  */
 function checkedCopy(value: unknown, depth: number, inUserData: boolean, key: string, copy = true): unknown {
   if (depth > maxProjectDepth) throw new Refusal(`nested deeper than ${maxProjectDepth} levels`);
