@@ -12,7 +12,7 @@ import {
 } from '../core/stores';
 import { defaultLayersDescription } from '../core/default-layers';
 import { applyProject, loadProjectFile, prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
-import { ThreadWorker } from '../../test/support/reading-worker';
+import { ThreadWorker } from './reading-worker.test-helper';
 import { ValidityState } from './project-validity';
 import {
   makeFreeDrawingDescription,

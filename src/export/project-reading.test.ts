@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import writtenProject from '../../test/fixtures/export/written-project.json';
 import { polygonGrid } from '../../test/generators/polygon-grid';
 import { checkProject } from './project-check';
-import { readProjectFile, type ProjectReading } from './project-reading';
-import { ThreadWorker } from '../../test/support/reading-worker';
+import { readProjectFile, readyProjectReading, type ProjectReading } from './project-reading';
+import { ThreadWorker } from './reading-worker.test-helper';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -51,6 +51,24 @@ describe('reading a project file', () => {
     if (!expected.json) return;
     expect(expected.check.ok).toBe(false);
     expect(!reading.json || reading.check.ok ? '' : reading.check.reason).toMatch(/not finite at "scale"/);
+  });
+
+  it('takes the worker started ahead for the next file, and lets one that no file took go', async () => {
+    vi.stubGlobal('Worker', ThreadWorker);
+    readyProjectReading();
+    expect(ThreadWorker.made).toHaveLength(1);
+    const reading = await readProjectFile(new Blob([JSON.stringify(writtenProject)]), () => undefined);
+    expect(reading.json && reading.check.ok).toBe(true);
+    expect(ThreadWorker.made).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      readyProjectReading(1000);
+      expect(ThreadWorker.made[1].terminated).toBe(false);
+      vi.advanceTimersByTime(1000);
+      expect(ThreadWorker.made[1].terminated).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the file in the page when the worker cannot start', async () => {

@@ -78,11 +78,48 @@ export async function answerReading(file: Blob, post: (reply: ReadingReply, tran
 /** Where the worker could not start or stopped on a fault of its own: the page's road is taken. */
 class WorkerUnavailable extends Error {}
 
+const startWorker = (): Worker => new Worker(new URL('./project-reading.worker.ts', import.meta.url), { type: 'module', name: 'project reading' });
+
+// A worker started ahead, while the user picks a file: its script is loaded
+// by the time the file comes. One that fails meanwhile is let go.
+let spare: { worker: Worker; timer: ReturnType<typeof setTimeout> } | undefined;
+
+const dropSpare = (): void => {
+  if (!spare) return;
+  clearTimeout(spare.timer);
+  spare.worker.terminate();
+  spare = undefined;
+};
+
+/** Starts the reading worker ahead of a file about to be chosen; it is let go after `keepMs` unless a file comes. */
+export function readyProjectReading(keepMs = 60_000): void {
+  if (typeof Worker === 'undefined') return;
+  dropSpare();
+  try {
+    const worker = startWorker();
+    worker.onerror = (e) => {
+      e.preventDefault();
+      if (spare?.worker === worker) dropSpare();
+    };
+    spare = { worker, timer: setTimeout(dropSpare, keepMs) };
+  } catch {
+    // The reading starts its own, or reads in the page.
+  }
+}
+
+function takeWorker(): Worker {
+  const ready = spare;
+  if (!ready) return startWorker();
+  clearTimeout(ready.timer);
+  spare = undefined;
+  return ready.worker;
+}
+
 function readInWorker(file: Blob, checking: CheckingStep): Promise<ProjectReading> {
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
-      worker = new Worker(new URL('./project-reading.worker.ts', import.meta.url), { type: 'module', name: 'project reading' });
+      worker = takeWorker();
     } catch (e) {
       reject(new WorkerUnavailable(String(e)));
       return;

@@ -5,6 +5,7 @@ import { yieldTo } from '../../core/scheduler';
 import { clickLinkFromBlob } from '../../export/download';
 import { projectFileName, loadProjectFile, loadProjectObject, openWorkFileInSlices } from '../../export/project-file';
 import { ValidityState } from '../../export/project-validity';
+import { readyProjectReading } from '../../export/project-reading';
 import { LL } from '../../i18n';
 import { setNiceAlertStore } from '../../kit/alert/nice-alert-store';
 
@@ -76,6 +77,8 @@ export function openProjectFile(): void {
     if (!file) return;
     void loadProjectFromFile(file);
   });
+  // The reading's worker loads while the user picks the file.
+  readyProjectReading();
   input.click();
 }
 

@@ -1,7 +1,7 @@
 // A stand-in for the project reading worker in unit tests: it runs the
 // worker's side in this thread, and its replies reach the page as copies,
 // their buffers handed over, a task later, as a real worker's do.
-import { answerReading, type ReadingReply } from '../../src/export/project-reading';
+import { answerReading, type ReadingReply } from './project-reading';
 
 export class ThreadWorker {
   static made: ThreadWorker[] = [];
