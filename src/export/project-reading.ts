@@ -4,8 +4,7 @@
 import { fileTextInSlices } from '../core/file-text';
 import { yieldTo } from '../core/scheduler';
 import { parseJsonInSlices } from '../import/json-slices';
-import { checkProjectInSlices, type ProjectCheck } from './project-check';
-import { checkProject } from './project-check';
+import { checkProject, checkProjectInSlices, type ProjectCheck } from './project-check';
 import { handOverMessages, ProjectReceiver, type HandOverMessage } from './project-hand-over';
 import type { ValidityState } from './project-validity';
 
@@ -60,11 +59,10 @@ export async function answerReading(file: Blob, post: (reply: ReadingReply, tran
       post({ type: 'notJson' });
       return;
     }
-    // Neither the text nor, once checked, the parsed value is needed again: both may go.
+    // The text may go. The parse is this worker's own: it is checked, and upgraded, as it is.
     text = undefined;
     post({ type: 'checking' });
     const check = checkProject(value, { cleanSvg: leaveSvg, inPlace: true });
-    value = undefined;
     if (!check.ok) {
       post({ type: 'refused', validity: check.validity, reason: check.reason });
       return;
