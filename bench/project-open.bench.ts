@@ -265,8 +265,18 @@ async function stopProfile(page: Page): Promise<void> {
     profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] };
   };
   const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes as unknown as { id: number; children?: number[] }[]) for (const c of n.children ?? []) parent.set(c, n.id);
+  // TARVYN_BENCH_PROFILE=name: only the samples under that function.
+  const under = process.env.TARVYN_BENCH_PROFILE;
+  const within = (id: number): boolean => {
+    if (under === '1') return true;
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) if (byNode.get(at)!.callFrame.functionName === under) return true;
+    return false;
+  };
   const self = new Map<string, number>();
   profile.samples.forEach((id, i) => {
+    if (!within(id)) return;
     const f = byNode.get(id)!.callFrame;
     const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
     self.set(key, (self.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
