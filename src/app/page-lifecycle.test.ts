@@ -17,6 +17,7 @@ import {
 import { readSavedProjects, type ProjectDatabase } from './autosave-db';
 import type { FeatureCollection } from 'geojson';
 import type { LayerDescription } from '../core/records';
+import { beginDrawing } from '../core/pending-drawing';
 import { polygonGrid } from '../../test/generators/polygon-grid';
 import { fakeDb } from './test-kept-db';
 import { polygonLayer, table } from '../../test/fixtures/layers/records';
@@ -258,6 +259,25 @@ describe('kept while the user works', () => {
     auto.cancel();
     vi.advanceTimersByTime(5000);
     expect(idle).toHaveLength(2);
+  });
+
+  it('waits for a drawing under way, then keeps the work as it stands then', async () => {
+    vi.useFakeTimers();
+    const save = vi.fn(async () => undefined);
+    const idle: (() => void)[] = [];
+    let name = 'before';
+    const auto = createWorkAutosave({ save, hasWork: () => true, project: () => project(name), delay: 10, idle: (t) => idle.push(t) });
+    const drawn = beginDrawing();
+    auto.changed();
+    vi.advanceTimersByTime(10);
+    idle[0]();
+    await Promise.resolve();
+    expect(save).not.toHaveBeenCalled();
+    name = 'after';
+    drawn();
+    await Promise.resolve();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledWith(project('after'));
   });
 
   it.each([
