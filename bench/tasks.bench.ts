@@ -31,6 +31,8 @@ import { realCounties } from './real-counties';
 import { randomPolygons } from './random-polygons';
 import { measureOverlaps } from '../src/analyses/dorling-demers';
 import { seedRandom } from '../scripts/manual-screenshots/kit';
+import { seededRandom } from './timing';
+import type { FeatureCollection } from 'geojson';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-tasks';
 /** How many fresh pages each case on the counties runs in, and how many bare drawings each page times. */
@@ -922,6 +924,16 @@ const cases: Case[] = [
     },
     then: projectionStep,
   },
+  // Counts as large as real ones: about 475,000 symbols with the panel's proposed value.
+  {
+    name: 'waffles of realistic counts',
+    card: 'Waffle',
+    file: 'bench-counties-counts.geojson',
+    fill: async (picker) => {
+      await picker.locator('.form-field').filter({ hasText: 'Variables' }).locator('select').selectOption(['pop', 'jobs']);
+    },
+    then: projectionStep,
+  },
   // About 10,000 square cells over the counties, in the map's default plane.
   { name: 'a grid of about 10,000 cells', card: 'Grid', computes: true, fill: (picker) => resolution(picker, '0.35'), reference: gridReference },
   // Densities of the counties' centroids on the panel's default grid.
@@ -1367,12 +1379,31 @@ async function startProfile(page: Page): Promise<() => Promise<void>> {
   };
 }
 
+/**
+ * The counties with stocks as large as real ones: a population-like `pop` of
+ * e^u, u uniform in [7, 13] (1,100 to 440,000), and `jobs` a share of it
+ * between 0.2 and 0.6, the same on every run.
+ */
+function countiesWithCounts(counties: FeatureCollection): FeatureCollection {
+  const random = seededRandom(71);
+  return {
+    type: 'FeatureCollection',
+    features: counties.features.map((f) => {
+      const pop = Math.round(Math.exp(7 + 6 * random()));
+      const jobs = Math.round(pop * (0.2 + 0.4 * random()));
+      return { ...f, properties: { GEOID: f.properties?.GEOID, name: f.properties?.name, pop, jobs } };
+    }),
+  };
+}
+
 let countiesText = '';
 let polygonsText = '';
 let centroidsText = '';
+let countsText = '';
 async function routeFiles(page: Page): Promise<void> {
   await page.route('**/bench-counties.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: countiesText }));
   await page.route('**/bench-polygons.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: polygonsText }));
+  await page.route('**/bench-counties-counts.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: countsText }));
   await page.route('**/bench-centroids.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: centroidsText }));
   await page.route('**/bench-d3.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }));
   await page.route('**/bench-references.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', path: referencesScript }));
@@ -1419,6 +1450,7 @@ export default async function run(): Promise<void> {
     type: 'FeatureCollection',
     features: counties.features.map((f) => ({ type: 'Feature', properties: f.properties, geometry: { type: 'Point', coordinates: geoCentroid(f) } })),
   });
+  countsText = JSON.stringify(countiesWithCounts(counties));
   const only = process.env.TARVYN_TASKS_CASE;
   polygonsText = JSON.stringify(randomPolygons(35_000, { seed: 11, vertices: 32, clockwise: false }));
   const browser = await chromium.launch({

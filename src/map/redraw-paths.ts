@@ -11,7 +11,7 @@ import { boundData } from './bind-data';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { linkPath } from './link-path';
 import { withProjectedPaths, type ProjectedPathBatch } from './projected-paths';
-import { offView, waffleOffsets, wafflePosition, type WaffleShape } from './waffle-layout';
+import { offView, waffleOffsets, wafflePathData, wafflePosition, type WaffleShape } from './waffle-layout';
 
 export class MapDrawingNotFoundError extends Error {
   constructor() {
@@ -322,6 +322,13 @@ function placeWaffleBlocks(blocks: readonly Element[], from: number, shape: Waff
     let i = 0;
     for (const symbol of g.children) {
       const tag = symbol.tagName.toLowerCase();
+      if (tag === 'path') {
+        // The symbols of one variable drawn as one path.
+        const count = numberAttr(symbol, 'trv:symbols');
+        symbol.setAttribute('d', wafflePathData(shape, C, offsets, gx, gy, i, count));
+        i += count;
+        continue;
+      }
       if (tag !== 'circle' && tag !== 'rect') continue;
       const [x, y] = wafflePosition(shape, C, offsets, gx, gy, i);
       symbol.setAttribute(tag === 'circle' ? 'cx' : 'x', String(x));

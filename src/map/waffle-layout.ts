@@ -49,9 +49,39 @@ export function waffleOffsets(shape: WaffleShape, columns: number, total: number
 
 /** Symbol n of a block at (x, y): the centre of a circle or the corner of a square. */
 export function wafflePosition(shape: WaffleShape, columns: number, offsets: [number, number], x: number, y: number, n: number): [number, number] {
-  const s = shape.size + shape.spacing;
-  const tx = Math.round((n % columns) * s);
-  const ty = Math.floor(Math.floor(n / columns) * s);
+  const [tx, ty] = gridStep(shape, columns, n);
   const px = x - offsets[0] + tx;
   return shape.circles ? [px, y + offsets[1] - shape.size / 2 - ty] : [px, y + offsets[1] - shape.size - ty];
+}
+
+/** How far symbol n stands from symbol 0 of its block, across and up: whole pixels. */
+function gridStep(shape: WaffleShape, columns: number, n: number): [number, number] {
+  const s = shape.size + shape.spacing;
+  return [Math.round((n % columns) * s), Math.floor(Math.floor(n / columns) * s)];
+}
+
+/**
+ * The path data of `count` symbols of a block, from symbol `from` on: each
+ * symbol a closed outline (a circle as two half arcs, a square as four
+ * sides), the first placed as `wafflePosition` places it, each next one by
+ * a relative move from the one before, so that a block's hundreds of symbols
+ * of one colour are one element of the drawing instead of hundreds (which
+ * the page lays out and paints each frame, one by one).
+ */
+export function wafflePathData(shape: WaffleShape, columns: number, offsets: [number, number], x: number, y: number, from: number, count: number): string {
+  if (count <= 0 || columns <= 0) return '';
+  const S = shape.size;
+  const r = S / 2;
+  const outline = shape.circles ? `a${r},${r} 0 1 0 ${S},0a${r},${r} 0 1 0 ${-S},0z` : `h${S}v${S}h${-S}z`;
+  const [px, py] = wafflePosition(shape, columns, offsets, x, y, from);
+  // A circle's outline starts at its left end.
+  const parts = [`M${shape.circles ? px - r : px},${py}${outline}`];
+  let [tx, ty] = gridStep(shape, columns, from);
+  for (let n = from + 1; n < from + count; n += 1) {
+    const [nx, ny] = gridStep(shape, columns, n);
+    parts.push(`m${nx - tx},${ty - ny}${outline}`);
+    tx = nx;
+    ty = ny;
+  }
+  return parts.join('');
 }
