@@ -75,13 +75,22 @@ export function wafflePathData(shape: WaffleShape, columns: number, offsets: [nu
   const outline = shape.circles ? `a${r},${r} 0 1 0 ${S},0a${r},${r} 0 1 0 ${-S},0z` : `h${S}v${S}h${-S}z`;
   const [px, py] = wafflePosition(shape, columns, offsets, x, y, from);
   // A circle's outline starts at its left end.
-  const parts = [`M${shape.circles ? px - r : px},${py}${outline}`];
+  let d = `M${shape.circles ? px - r : px},${py}${outline}`;
+  // The moves between symbols are whole pixels, a few kinds in a block: each
+  // one's text is made once.
+  const moves = new Map<number, string>();
   let [tx, ty] = gridStep(shape, columns, from);
   for (let n = from + 1; n < from + count; n += 1) {
     const [nx, ny] = gridStep(shape, columns, n);
-    parts.push(`m${nx - tx},${ty - ny}${outline}`);
+    const key = (nx - tx) * 1_048_576 + (ty - ny);
+    let move = moves.get(key);
+    if (move === undefined) {
+      move = `m${nx - tx},${ty - ny}${outline}`;
+      moves.set(key, move);
+    }
+    d += move;
     tx = nx;
     ty = ny;
   }
-  return parts.join('');
+  return d;
 }
