@@ -14,7 +14,7 @@ import { offView, waffleColumns, waffleCounts, waffleOffsets, wafflePathData, ty
 import { plainStoredFeatures, projectedPoint } from './layer-group';
 import { redrawCount } from '../redraw-paths';
 import { elementList, setAttr, svgNs } from './element-list';
-import { elementsPerFrame, mostPerFrame, progressiveList } from './progressive-list';
+import { elementsPerFrame, progressiveList } from './progressive-list';
 import type { LayerSettings } from '../../core/layer-settings';
 
 export type WaffleParameters = LayerSettings['waffle'];
@@ -59,9 +59,6 @@ function placeSymbols(g: Element, shape: WaffleShape, block: Block, at: [number,
  */
 const symbolWeight = (block: Block): number => 1 + block.runs.length + Math.ceil(block.total / 10);
 
-/** The time each of the two tasks of a share may take, in ms. */
-const waffleShareTaskMs = 110;
-
 /** The time a task may spend placing blocks after a change of projection, in ms. */
 const placeSliceMs = 60;
 
@@ -101,10 +98,6 @@ export function waffleRenderer(layer: LayerOf<'waffle'>): JSX.Element {
   const shown = progressiveList(blocks, (b) => symbolWeight(b.block), {
     joined: () => void (shown() === blocks() ? document.elementFromPoint?.(0, 0) : layerGroup?.getBoundingClientRect()),
     lastMost: elementsPerFrame,
-    // Blocks of a few paths each: a share's two tasks stay short with
-    // larger shares than for plain symbols, so fewer frames draw the layer.
-    taskBudget: waffleShareTaskMs,
-    most: mostPerFrame * 2,
     ahead: (entries) => {
       madeAhead.clear();
       for (const entry of entries) madeAhead.set(entry, { g: makeBlock(entry), view: globalStore.projection, redraws: redrawCount() });
