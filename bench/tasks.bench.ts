@@ -264,7 +264,8 @@ interface BareScene {
  * presentation attributes kept on a group of its own, its elements flattened
  * into it), then a paint; `times` over, each after the page has come to rest,
  * in a page of its own: an SVG drawing of the map's size, with nothing else
- * in it, d3 added. Each drawing's time and longest task, in order.
+ * in it, d3 added, one drawing made first and not timed. Each drawing's time
+ * and longest task, in order.
  */
 const bareDrawing = async (page: Page, selectors: string[], times: number) => {
   await namedFunctionsInPage(page);
@@ -311,7 +312,8 @@ const bareDrawing = async (page: Page, selectors: string[], times: number) => {
           const svg = document.querySelector('svg') as SVGSVGElement;
           const out: { ms: number; longest: number }[] = [];
           await settleNow();
-          for (let i = 0; i < count; i += 1) {
+          // One drawing first, untimed: the timed ones run in a page as warm as the builder's.
+          for (let i = -1; i < count; i += 1) {
             let longest = 0;
             const t0 = performance.now();
             let end = Infinity;
@@ -338,7 +340,7 @@ const bareDrawing = async (page: Page, selectors: string[], times: number) => {
             // Long-task entries arrive after their task: the page at rest again (an idle period), the last one has come.
             await settleNow();
             observer.disconnect();
-            out.push({ ms: end - t0, longest });
+            if (i >= 0) out.push({ ms: end - t0, longest });
           }
           return out;
         },
