@@ -262,10 +262,9 @@ interface BareScene {
  * d3 alone making the same elements as the groups `selectors` hold (the
  * layer's and its legends': same tags, same attributes, each group's own
  * presentation attributes kept on a group of its own, its elements flattened
- * into it), then a paint; `times` over, each after the page has come to rest,
- * in a page of its own: an SVG drawing of the map's size, with nothing else
- * in it, d3 added, one drawing made first and not timed. Each drawing's time
- * and longest task, in order.
+ * into it), then a paint; `times` over, each in a page of its own (an SVG
+ * drawing of the map's size, with nothing else in it, d3 added), after it
+ * has come to rest. Each drawing's time and longest task, in order.
  */
 const bareDrawing = async (page: Page, selectors: string[], times: number) => {
   await namedFunctionsInPage(page);
@@ -288,71 +287,73 @@ const bareDrawing = async (page: Page, selectors: string[], times: number) => {
   }, selectors);
   const elements = scene.groups.reduce((n, g) => n + g.items.length, 0);
   const inLegends = elements - (scene.groups[0]?.items.length ?? 0);
-  const bare = await bounded(
-    'a page for the bare drawing',
-    page
-      .context()
-      .browser()!
-      .newPage({ viewport: page.viewportSize() ?? undefined }),
-    60,
-  );
+  const runs: { ms: number; longest: number }[] = [];
+  const browser = page.context().browser()!;
+  for (let i = 0; i < times; i += 1) runs.push(await bareDrawingOnce(browser, scene, page.viewportSize()));
+  return { runs, elements, inLegends };
+};
+
+/**
+ * One bare drawing of the scene, timed in a page of its own, in a browsing
+ * context of its own: a page that has drawn the same attribute texts before
+ * (a drawing before it, or the builder's page) finds their styles cached.
+ */
+async function bareDrawingOnce(
+  browser: Browser,
+  scene: BareScene,
+  viewport: { width: number; height: number } | null,
+): Promise<{ ms: number; longest: number }> {
+  const context = await bounded('a browsing context for the bare drawing', browser.newContext({ viewport: viewport ?? undefined }), 60);
   try {
+    const bare = await bounded('a page for the bare drawing', context.newPage(), 60);
     await bare.setContent(
       `<!doctype html><html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${scene.width}" height="${scene.height}"${scene.viewBox ? ` viewBox="${scene.viewBox}"` : ''}></svg></body></html>`,
     );
     await bare.addScriptTag({ path: 'node_modules/d3/dist/d3.min.js' });
     await namedFunctionsInPage(bare);
-    const runs = await within(
+    return await within(
       bare,
-      'the bare d3 drawings',
+      'the bare d3 drawing',
       bare.evaluate(
-        async ({ drawn, count, rest }) => {
+        async ({ drawn, rest }) => {
           const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
           const settleNow = new Function(`return (${rest})`)() as () => Promise<void>;
           const svg = document.querySelector('svg') as SVGSVGElement;
-          const out: { ms: number; longest: number }[] = [];
           await settleNow();
-          // One drawing first, untimed: the timed ones run in a page as warm as the builder's.
-          for (let i = -1; i < count; i += 1) {
-            let longest = 0;
-            const t0 = performance.now();
-            let end = Infinity;
-            // Only the tasks that began within the drawing: the collection that brings the page to rest after it is not one of them.
-            const observer = new PerformanceObserver((list) => {
-              for (const e of list.getEntries()) if (e.startTime >= t0 && e.startTime < end) longest = Math.max(longest, e.duration);
-            });
-            observer.observe({ type: 'longtask', buffered: false });
-            const made = drawn.map((group) => {
-              const g = d3.select(svg).append('g').attr('class', 'bench-bare');
-              for (const [k, v] of group.attrs) g.attr(k, v);
-              g.selectAll(null)
-                .data(group.items)
-                .join((enter) => enter.append((d) => document.createElementNS('http://www.w3.org/2000/svg', d.tag)))
-                .each(function (d) {
-                  for (const [k, v] of d.attrs) (this as Element).setAttribute(k, v);
-                  if (d.text) (this as Element).textContent = d.text;
-                });
-              return g;
-            });
-            await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-            end = performance.now();
-            for (const g of made) g.remove();
-            // Long-task entries arrive after their task: the page at rest again (an idle period), the last one has come.
-            await settleNow();
-            observer.disconnect();
-            if (i >= 0) out.push({ ms: end - t0, longest });
+          let longest = 0;
+          const t0 = performance.now();
+          let end = Infinity;
+          // Only the tasks that began within the drawing: the collection that brings the page to rest after it is not one of them.
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) if (e.startTime >= t0 && e.startTime < end) longest = Math.max(longest, e.duration);
+          });
+          observer.observe({ type: 'longtask', buffered: false });
+          for (const group of drawn) {
+            const g = d3.select(svg).append('g').attr('class', 'bench-bare');
+            for (const [k, v] of group.attrs) g.attr(k, v);
+            g.selectAll(null)
+              .data(group.items)
+              .join((enter) => enter.append((d) => document.createElementNS('http://www.w3.org/2000/svg', d.tag)))
+              .each(function (d) {
+                for (const [k, v] of d.attrs) (this as Element).setAttribute(k, v);
+                if (d.text) (this as Element).textContent = d.text;
+              });
           }
-          return out;
+          await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          end = performance.now();
+          // Long-task entries arrive after their task: the page at rest again (an idle period), the last one has come.
+          await settleNow();
+          observer.disconnect();
+          return { ms: end - t0, longest };
         },
-        { drawn: scene.groups, count: times, rest: settleSource },
+        { drawn: scene.groups, rest: settleSource },
       ),
-      60 + 60 * times,
+      120,
     );
-    return { runs, elements, inLegends };
   } finally {
-    await bounded('the bare page to close', bare.close(), 60).catch(() => undefined);
+    await bounded('the bare page to close', context.close(), 60).catch(() => undefined);
   }
-};
+}
 
 const layerIds = (page: Page) =>
   page.evaluate(() => {
