@@ -627,12 +627,18 @@ async function projectionStep(page: Page, layerId: string): Promise<void> {
   const { ms, longest } = await stopWatch(page, (await seen()) ?? undefined);
   await profile?.();
   if (process.env.TARVYN_TASKS_DIGEST) console.log(`  digest of the layer drawn again: ${await drawnDigest(page, layerId)}`);
-  // Beside it, the layer as drawn in the new projection drawn bare, in a page of its own.
-  const bare = await bareDrawing(page, [`svg.map-zone__map g[id="${layerId}"]`], bareTimes);
+  // Beside it, the layers as drawn in the new projection (the waffles and the
+  // counties under them, which the change draws again too) drawn bare, in a page of their own.
+  const drawn = (await layerIds(page)).filter((id) => id !== layerId);
+  const bare = await bareDrawing(
+    page,
+    [layerId, ...drawn].map((id) => `svg.map-zone__map g[id="${id}"]`),
+    bareTimes,
+  );
   const bareMs = median(bare.runs.map((r) => r.ms));
   const bareLongest = Math.max(...bare.runs.map((r) => r.longest));
   console.log(
-    `  projection change with the layer: ${ms.toFixed(0)} ms | bare d3 drawing of the layer's ${bare.elements.toLocaleString('en')} elements as drawn in it: ${bareMs.toFixed(0)} ms (its longest task ${bareLongest.toFixed(0)} ms) | ratio ${(ms / bareMs).toFixed(2)} (target <= 2) | longest task ${longest.toFixed(0)} ms`,
+    `  projection change with the layer: ${ms.toFixed(0)} ms | bare d3 drawing of the map's ${bare.elements.toLocaleString('en')} elements as drawn in it (${bare.inLegends.toLocaleString('en')} of them in the other layers): ${bareMs.toFixed(0)} ms (its longest task ${bareLongest.toFixed(0)} ms) | ratio ${(ms / bareMs).toFixed(2)} (target <= 2) | longest task ${longest.toFixed(0)} ms`,
   );
 }
 
