@@ -96,9 +96,10 @@ const expectedSymbols = (layer: WaffleDoc['layers'][number]): number =>
 /** Where each symbol drawn in the group starts, in order: the first point of each outline of its paths. */
 const symbolStarts = (group: Element): [number, number][] =>
   [...group.querySelectorAll('path')].flatMap((path) => {
-    let [x, y] = [0, 0];
-    return [...(path.getAttribute('d') ?? '').matchAll(/([Mm])(-?[\d.e+-]+),(-?[\d.e+-]+)/g)].map(([, move, dx, dy]): [number, number] => {
-      [x, y] = move === 'M' ? [Number(dx), Number(dy)] : [x + Number(dx), y + Number(dy)];
+    // Each path drawn from its first outline at the origin, put in place by its transform.
+    let [x, y] = (/^translate\(([^,]+),([^)]+)\)$/.exec(path.getAttribute('transform') ?? '') ?? [0, 0, 0]).slice(1).map(Number);
+    return [...(path.getAttribute('d') ?? '').matchAll(/[Mm](-?[\d.e+-]+),(-?[\d.e+-]+)/g)].map(([, dx, dy]): [number, number] => {
+      [x, y] = [x + Number(dx), y + Number(dy)];
       return [x, y];
     });
   });

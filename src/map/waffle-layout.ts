@@ -61,21 +61,22 @@ function gridStep(shape: WaffleShape, columns: number, n: number): [number, numb
 }
 
 /**
- * The path data of `count` symbols of a block, from symbol `from` on: each
- * symbol a closed outline (a circle as two half arcs, a square as four
- * sides), the first placed as `wafflePosition` places it, each next one by
- * a relative move from the one before, so that a block's hundreds of symbols
- * of one colour are one element of the drawing instead of hundreds (which
- * the page lays out and paints each frame, one by one).
+ * The path data of `count` symbols of a block, from symbol `from` on, drawn
+ * from the first one's outline start at the origin: each symbol a closed
+ * outline (a circle as two half arcs from its left end, a square as four
+ * sides from its top left corner), each next one by a relative move from the
+ * one before. A block's hundreds of symbols of one colour are thus one element
+ * of the drawing instead of hundreds (which the page lays out and paints each
+ * frame, one by one), and the path is the same wherever the block stands:
+ * `waffleRunTransform` puts it in place, so a new view moves the path without
+ * the page reading its outlines again.
  */
-export function wafflePathData(shape: WaffleShape, columns: number, offsets: [number, number], x: number, y: number, from: number, count: number): string {
+export function wafflePathData(shape: WaffleShape, columns: number, from: number, count: number): string {
   if (count <= 0 || columns <= 0) return '';
   const S = shape.size;
   const r = S / 2;
   const outline = shape.circles ? `a${r},${r} 0 1 0 ${S},0a${r},${r} 0 1 0 ${-S},0z` : `h${S}v${S}h${-S}z`;
-  const [px, py] = wafflePosition(shape, columns, offsets, x, y, from);
-  // A circle's outline starts at its left end.
-  let d = `M${shape.circles ? px - r : px},${py}${outline}`;
+  let d = `M0,0${outline}`;
   // The moves between symbols are whole pixels, a few kinds in a block: each
   // one's text is made once.
   const moves = new Map<number, string>();
@@ -93,4 +94,10 @@ export function wafflePathData(shape: WaffleShape, columns: number, offsets: [nu
     ty = ny;
   }
   return d;
+}
+
+/** Where the path of the symbols from `from` on of a block at (x, y) is put: its first outline's start, as `wafflePosition` places that symbol. */
+export function waffleRunTransform(shape: WaffleShape, columns: number, offsets: [number, number], x: number, y: number, from: number): string {
+  const [px, py] = wafflePosition(shape, columns, offsets, x, y, from);
+  return `translate(${shape.circles ? px - shape.size / 2 : px},${py})`;
 }

@@ -48,9 +48,9 @@ function waffleLayer(rows: Record<string, unknown>[], symbolType: 'circle' | 'sq
 function symbolPlaces(group: Element): string[] {
   const out: string[] = [];
   for (const path of group.querySelectorAll('path')) {
-    let [x, y] = [0, 0];
-    for (const [, move, dx, dy] of (path.getAttribute('d') ?? '').matchAll(/([Mm])(-?[\d.e+-]+),(-?[\d.e+-]+)/g)) {
-      [x, y] = move === 'M' ? [Number(dx), Number(dy)] : [x + Number(dx), y + Number(dy)];
+    let [x, y] = (/^translate\(([^,]+),([^)]+)\)$/.exec(path.getAttribute('transform') ?? '') ?? [0, 0, 0]).slice(1).map(Number);
+    for (const [, , dx, dy] of (path.getAttribute('d') ?? '').matchAll(/([Mm])(-?[\d.e+-]+),(-?[\d.e+-]+)/g)) {
+      [x, y] = [x + Number(dx), y + Number(dy)];
       out.push(`${x},${y}`);
     }
   }

@@ -10,7 +10,7 @@ import type { LayerOf } from '../../core/records';
 import { bindData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds } from '../layer-group-attributes';
 import { bindGroupDragBehavior } from '../symbol-drag';
-import { offView, waffleColumns, waffleCounts, waffleOffsets, wafflePathData, type WaffleShape } from '../waffle-layout';
+import { offView, waffleColumns, waffleCounts, waffleOffsets, wafflePathData, waffleRunTransform, type WaffleShape } from '../waffle-layout';
 import { plainStoredFeatures, projectedPoint } from './layer-group';
 import { redrawCount } from '../redraw-paths';
 import { elementList, setAttr, svgNs } from './element-list';
@@ -47,7 +47,7 @@ function placeSymbols(g: Element, shape: WaffleShape, block: Block, at: [number,
   let n = 0;
   block.runs.forEach((run, k) => {
     const path = g.children[k];
-    if (path) setAttr(path, 'd', wafflePathData(shape, block.columns, offsets, at[0], at[1], n, run.count));
+    if (path) setAttr(path, 'transform', waffleRunTransform(shape, block.columns, offsets, at[0], at[1], n));
     n += run.count;
   });
 }
@@ -106,6 +106,23 @@ export function waffleRenderer(layer: LayerOf<'waffle'>): JSX.Element {
   const complete = () => shown() === blocks();
   // The shape a block was laid out with when it was made.
   const shapes = new WeakMap<Element, WaffleShape>();
+  // Blocks of the same columns and counts draw the same paths: each made once, for the shape of the layer's last drawing.
+  let runShape = '';
+  let runs = new Map<string, string>();
+  function runData(s: WaffleShape, columns: number, from: number, count: number): string {
+    const outline = `${s.circles} ${s.size} ${s.spacing}`;
+    if (outline !== runShape) {
+      runShape = outline;
+      runs = new Map();
+    }
+    const key = `${columns} ${from} ${count}`;
+    let d = runs.get(key);
+    if (d === undefined) {
+      d = wafflePathData(s, columns, from, count);
+      runs.set(key, d);
+    }
+    return d;
+  }
   function makeBlock({ feature, block }: Entry): Element {
     const s = shape();
     const g = document.createElementNS(svgNs, 'g');
@@ -121,7 +138,8 @@ export function waffleRenderer(layer: LayerOf<'waffle'>): JSX.Element {
     let n = 0;
     for (const { color, count } of block.runs) {
       const path = document.createElementNS(svgNs, 'path');
-      path.setAttribute('d', wafflePathData(s, block.columns, offsets, x, y, n, count));
+      path.setAttribute('d', runData(s, block.columns, n, count));
+      path.setAttribute('transform', waffleRunTransform(s, block.columns, offsets, x, y, n));
       path.setAttribute('fill', color);
       path.setAttribute('trv:symbols', String(count));
       g.append(path);
