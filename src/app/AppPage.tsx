@@ -9,6 +9,7 @@ import { ClassificationPanelHost } from '../ui/classification/ClassificationPane
 import { LL, applyStartLanguage } from '../i18n';
 import { applicationSettingsStore, globalStore } from '../core/stores';
 import { yieldTo } from '../core/scheduler';
+import { announceGeosLoading, showWhileLoading } from '../core';
 import { functionalitySelectionStore } from '../core/functionality-selection-store';
 import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
@@ -47,6 +48,7 @@ export default function AppPage(): JSX.Element {
   applyStartLanguage();
   initializeLightDarkMode();
   registerMapRendererTable();
+  announceGeosLoading((loading) => showWhileLoading('LoadingGeometryEngine', loading));
   registerLegendDrawings();
   registerLegendSettingsWindow(LegendSettings);
   registerLabelEditing();

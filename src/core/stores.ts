@@ -110,7 +110,12 @@ export type LoadingMessageKey =
   | 'PngDrawing'
   | 'PngWriting'
   | 'CartogramProgress'
-  | 'CartogramLayerBuild';
+  | 'CartogramLayerBuild'
+  | 'LoadingDataGrid'
+  | 'LoadingFormulaEngine'
+  | 'LoadingGeometryEngine'
+  | 'LoadingSpreadsheetReader'
+  | 'LoadingCharts';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {
   setGlobalStore({ isLoading, loadingMessage: isLoading && message ? message : '', loadingMessageArguments: {} });

@@ -5,33 +5,41 @@ import { LL } from '../i18n';
 
 type LoadingTexts = Record<LoadingMessageKey, (args?: Record<string, string | number>) => string>;
 
-const loadingKeys: ReadonlySet<string> = new Set<LoadingMessageKey>([
-  'Default',
-  'Reloading',
-  'ExportPreparation',
-  'SmoothingDataPreparation',
-  'SmoothingComputingGPUKDE',
-  'SmoothingComputingGPUStewart',
-  'SmoothingComputingCPUKDE',
-  'SmoothingComputingCPUStewart',
-  'SmoothingContours',
-  'SmoothingIntersections',
-  'SmoothingLayerBuild',
-  'PreparingForSimplification',
-  'ImportReading',
-  'ImportPreparing',
-  'ImportDrawing',
-  'ProjectChecking',
-  'ProjectDrawing',
-  'TableWriting',
-  'GridCells',
-  'PointAggregation',
-  'SvgWriting',
-  'SvgChecking',
-  'PngDrawing',
-  'PngWriting',
-  'CartogramProgress',
-]);
+// Every key, so that a key added to the type and not here does not compile.
+const loadingKeyTable: Record<LoadingMessageKey, true> = {
+  Default: true,
+  Reloading: true,
+  ExportPreparation: true,
+  SmoothingDataPreparation: true,
+  SmoothingComputingGPUKDE: true,
+  SmoothingComputingGPUStewart: true,
+  SmoothingComputingCPUKDE: true,
+  SmoothingComputingCPUStewart: true,
+  SmoothingContours: true,
+  SmoothingIntersections: true,
+  SmoothingLayerBuild: true,
+  PreparingForSimplification: true,
+  ImportReading: true,
+  ImportPreparing: true,
+  ImportDrawing: true,
+  ProjectChecking: true,
+  ProjectDrawing: true,
+  TableWriting: true,
+  GridCells: true,
+  PointAggregation: true,
+  SvgWriting: true,
+  SvgChecking: true,
+  PngDrawing: true,
+  PngWriting: true,
+  CartogramProgress: true,
+  CartogramLayerBuild: true,
+  LoadingDataGrid: true,
+  LoadingFormulaEngine: true,
+  LoadingGeometryEngine: true,
+  LoadingSpreadsheetReader: true,
+  LoadingCharts: true,
+};
+const loadingKeys: ReadonlySet<string> = new Set(Object.keys(loadingKeyTable));
 
 /** The text of the loading message, its placeholders filled: the default one for the empty text or an unknown key. */
 export function loadingText(texts: LoadingTexts, key: string, args: Record<string, string | number> = {}): string {
