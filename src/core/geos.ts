@@ -38,12 +38,11 @@ export function announceGeosLoading(show: <T>(loading: Promise<T>) => Promise<T>
 
 export function getGeos(): Promise<GeosModule> {
   if (!loading) {
-    loading = announce(importEngine().then((m) => m.default()))
-      .catch((e: unknown) => {
-        console.error('The geometry engine could not be loaded', e);
-        loading = null;
-        throw e;
-      });
+    loading = announce(importEngine().then((m) => m.default())).catch((e: unknown) => {
+      console.error('The geometry engine could not be loaded', e);
+      loading = null;
+      throw e;
+    });
   }
   return loading;
 }

@@ -13,13 +13,12 @@ export type XlsxResponse = { ready: true } | { id: number; ok: true; sheets: She
 let worker: Worker | null = null;
 let nextId = 1;
 const waiting = new Map<number, { resolve: (s: SheetTable[]) => void; reject: (e: Error) => void }>();
-let ready: Promise<void> | null = null;
 
 function readerWorker(): Worker {
   if (worker) return worker;
   const w = new Worker(new URL('./xlsx.worker.ts', import.meta.url), { type: 'module', name: 'spreadsheet-reader' });
   let markReady!: () => void;
-  ready = showWhileLoading(
+  void showWhileLoading(
     'LoadingSpreadsheetReader',
     new Promise<void>((resolve) => {
       markReady = resolve;
