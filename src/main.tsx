@@ -4,6 +4,7 @@ import AppPage from './app/AppPage';
 import { createAnnotationEffects } from './app/annotation-effects';
 import { createMapEffects } from './app/map-effects';
 import { pageDatabase } from './app/page-lifecycle';
+import { yieldTo } from './core/scheduler';
 import './styles/index.css';
 
 const root = document.getElementById('root');
@@ -18,5 +19,6 @@ createAnnotationEffects();
 if (new URLSearchParams(location.search).get('e2e') === 'form-kit') {
   void import('./kit/form/FormKitTestPage').then((m) => m.mountFormKitTestPage(root));
 } else {
-  render(() => <AppPage />, root);
+  // The page is drawn in a task of its own, after the one that ran the modules.
+  void yieldTo('interactive').then(() => render(() => <AppPage />, root));
 }
