@@ -115,7 +115,8 @@ export type LoadingMessageKey =
   | 'LoadingFormulaEngine'
   | 'LoadingGeometryEngine'
   | 'LoadingSpreadsheetReader'
-  | 'LoadingCharts';
+  | 'LoadingCharts'
+  | 'LoadingPictograms';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {
   setGlobalStore({ isLoading, loadingMessage: isLoading && message ? message : '', loadingMessageArguments: {} });

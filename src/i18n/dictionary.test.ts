@@ -27,9 +27,9 @@ describe('the English dictionary', () => {
     // and eleven of the kept work (its offer, those its answer deletes, a damaged record, a failed
     // write); 9, the three steps of a GeoJSON import, the smoothing kernel on the processor
     // (two), the build of the smoothed layer and a cartogram's progress; 3, the point
-    // aggregation's count and the writing and check of an SVG export; 5, the parts loaded on first use.
+    // aggregation's count and the writing and check of an SVG export; 6, the parts loaded on first use.
     ['Alerts', 21],
-    ['LoadingMessages', 31],
+    ['LoadingMessages', 32],
     ['Messages', 4],
     ['HeaderApp', 9],
     ['Pagination', 2],

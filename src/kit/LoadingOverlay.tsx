@@ -38,6 +38,7 @@ const loadingKeyTable: Record<LoadingMessageKey, true> = {
   LoadingGeometryEngine: true,
   LoadingSpreadsheetReader: true,
   LoadingCharts: true,
+  LoadingPictograms: true,
 };
 const loadingKeys: ReadonlySet<string> = new Set(Object.keys(loadingKeyTable));
 

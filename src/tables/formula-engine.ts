@@ -39,6 +39,9 @@ export function loadFormulaEngine(): Promise<void> {
   return loading;
 }
 
+/** Whether formulas can be evaluated now. */
+export const formulaEngineLoaded = (): boolean => alasql !== null;
+
 export class FormulaEngineNotLoadedError extends Error {
   constructor() {
     super('The formula engine is not loaded yet');

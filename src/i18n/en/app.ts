@@ -59,6 +59,7 @@ export const app = {
     LoadingGeometryEngine: 'Loading the geometry engine...',
     LoadingSpreadsheetReader: 'Loading the spreadsheet reader...',
     LoadingCharts: 'Loading the charts...',
+    LoadingPictograms: 'Loading the pictograms...',
   },
   Messages: {
     Information: 'Information',

@@ -63,6 +63,7 @@ export const app: Translated<typeof english> = {
     LoadingGeometryEngine: 'Cargando el motor de geometría...',
     LoadingSpreadsheetReader: 'Cargando el lector de hojas de cálculo...',
     LoadingCharts: 'Cargando los gráficos...',
+    LoadingPictograms: 'Cargando los pictogramas...',
   },
   Messages: {
     Information: 'Información',

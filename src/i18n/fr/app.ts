@@ -65,6 +65,7 @@ export const app = {
     LoadingGeometryEngine: 'Chargement du moteur de géométrie...',
     LoadingSpreadsheetReader: 'Chargement du lecteur de tableurs...',
     LoadingCharts: 'Chargement des graphiques...',
+    LoadingPictograms: 'Chargement des pictogrammes...',
   },
   Messages: {
     Information: 'Information',

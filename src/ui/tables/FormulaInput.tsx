@@ -4,7 +4,7 @@
 import { createEffect, createSignal, For, on, type JSX } from 'solid-js';
 import type { Geometry } from 'geojson';
 import { LL } from '../../i18n';
-import { computeSampleOutput, type SampleOutput } from '../../tables/formula-engine';
+import { computeSampleOutput, formulaEngineLoaded, type SampleOutput } from '../../tables/formula-engine';
 import { loadFormulas } from '../../tables/formula-loading';
 import { fieldToken, insertToken, needsEnclosing } from '../../tables/formula-tokens';
 import { specialFields, type DatasetKind } from '../../tables/special-fields';
@@ -57,7 +57,7 @@ export function FormulaInput(props: FormulaInputProps): JSX.Element {
   };
 
   // The engine loads with the first editor shown; the preview waits for it.
-  const [engineReady, setEngineReady] = createSignal(false);
+  const [engineReady, setEngineReady] = createSignal(formulaEngineLoaded());
   loadFormulas().then(
     () => setEngineReady(true),
     (e: unknown) => console.error('The formula engine could not be loaded', e),
