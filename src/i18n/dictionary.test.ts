@@ -46,9 +46,9 @@ describe('the English dictionary', () => {
     ['ImportSection', 3],
     ['MapConfiguration', 19],
     ['LayoutFeatures', 98],
-    // LayerManager: and the errors a cartogram stopped at.
+    // LayerManager: and the errors a cartogram stopped at, and where a smoothed layer was computed.
     ['AboutAndSettingsPanel', 22],
-    ['LayerManager', 34],
+    ['LayerManager', 36],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
     // features that break a three-share composition, the refusal of a grid of too many cells,
     // the button that computes the smoothed values, the features a grid leaves out, and the notice
