@@ -2,14 +2,13 @@
 // dialog store says so, created when one opens and dropped when it closes.
 // The one-variable store's type chooses the colour or the line-size dialog;
 // the multivariate store's, the bivariate or the trivariate dialog.
-import { Match, lazy, onMount, Switch, type JSX } from 'solid-js';
+import { Match, onMount, Switch, type JSX } from 'solid-js';
 import { classificationPanelStore } from '../../core/classification-panel-store';
 import { classificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
-// Each dialog loads when it first opens.
-const ClassificationPanel = lazy(() => import('./ClassificationPanel'));
-const ClassificationDiscontinuityPanel = lazy(() => import('./ClassificationDiscontinuityPanel'));
-const ClassificationBivariatePanel = lazy(() => import('./ClassificationBivariatePanel'));
-const ClassificationTrivariatePanel = lazy(() => import('./ClassificationTrivariatePanel').then((m) => ({ default: m.ClassificationTrivariatePanel })));
+import { ClassificationBivariatePanel } from './ClassificationBivariatePanel';
+import { ClassificationTrivariatePanel } from './ClassificationTrivariatePanel';
+import { ClassificationPanel } from './ClassificationPanel';
+import { ClassificationDiscontinuityPanel } from './ClassificationDiscontinuityPanel';
 import { installClassificationTestHook } from './e2e-hook';
 import './classification-panel.css';
 
