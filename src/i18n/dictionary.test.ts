@@ -28,7 +28,7 @@ describe('the English dictionary', () => {
     // write); 9, the three steps of a GeoJSON import, the smoothing kernel on the processor
     // (two), the build of the smoothed layer and a cartogram's progress; 3, the point
     // aggregation's count and the writing and check of an SVG export; 6, the parts loaded on first use.
-    ['Alerts', 21],
+    ['Alerts', 23],
     ['LoadingMessages', 32],
     ['Messages', 4],
     ['HeaderApp', 9],
@@ -40,7 +40,7 @@ describe('the English dictionary', () => {
     ['Datasets', 442],
     ['Templates', 49],
     ['DatasetCatalog', 38],
-    ['ImportWindow', 40],
+    ['ImportWindow', 45],
     ['MapZone', 8],
     ['LeftMenu', 8],
     ['ImportSection', 3],
