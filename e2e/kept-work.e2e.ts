@@ -88,6 +88,10 @@ test('two windows with their own work, both closed: the next start offers both, 
   await second.waitForTimeout(500);
   await expect(second.locator('.nice-alert')).toHaveCount(0);
   await addWork(second, 'Second window');
+  // Both have worked long enough for their work to be kept while they are open
+  // (the save at closing is the browser's to finish, and it may not).
+  const kept = async () => (await keptRecords(second)).flatMap((r) => r.names);
+  await expect.poll(kept, { timeout: 15_000 }).toEqual(expect.arrayContaining(['First window', 'Second window']));
   await closeWithWork(first);
   await closeWithWork(second);
 

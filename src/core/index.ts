@@ -17,5 +17,6 @@ export * from './number-compare';
 export * from './classification-panel-store';
 export * from './classification-multivariate-panel-store';
 export * from './table-window-store';
-export { getGeos, makeValid } from './geos';
+export { announceGeosLoading, getGeos, makeValid } from './geos';
+export { lazyPart, showWhileLoading } from './part-loading';
 export * from './functionality-selection-store';

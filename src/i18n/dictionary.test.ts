@@ -27,9 +27,9 @@ describe('the English dictionary', () => {
     // and eleven of the kept work (its offer, those its answer deletes, a damaged record, a failed
     // write); 9, the three steps of a GeoJSON import, the smoothing kernel on the processor
     // (two), the build of the smoothed layer and a cartogram's progress; 3, the point
-    // aggregation's count and the writing and check of an SVG export.
+    // aggregation's count and the writing and check of an SVG export; 6, the parts loaded on first use.
     ['Alerts', 26],
-    ['LoadingMessages', 26],
+    ['LoadingMessages', 32],
     ['Messages', 4],
     ['HeaderApp', 9],
     ['Pagination', 2],
@@ -46,7 +46,7 @@ describe('the English dictionary', () => {
     ['ImportSection', 3],
     ['MapConfiguration', 19],
     ['LayoutFeatures', 98],
-    // LayerManager: and the errors a cartogram stopped at.
+    // LayerManager: and the errors a cartogram stopped at, and where a smoothed layer was computed.
     ['AboutAndSettingsPanel', 22],
     ['LayerManager', 36],
     // 276, the refusal of a reference value of 0 for proportional symbols, the

@@ -59,6 +59,12 @@ export const app = {
     PngWriting: 'Writing the PNG image...',
     CartogramProgress: 'Cartogram: pass {pass} of {passes}, largest area error {largest} %, mean {mean} %',
     CartogramLayerBuild: 'Building the cartogram layer...',
+    LoadingDataGrid: 'Loading the data table...',
+    LoadingFormulaEngine: 'Loading the formula engine...',
+    LoadingGeometryEngine: 'Loading the geometry engine...',
+    LoadingSpreadsheetReader: 'Loading the spreadsheet reader...',
+    LoadingCharts: 'Loading the charts...',
+    LoadingPictograms: 'Loading the pictograms...',
   },
   Messages: {
     Information: 'Information',

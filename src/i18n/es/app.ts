@@ -63,6 +63,12 @@ export const app: Translated<typeof english> = {
     PngWriting: 'Escritura de la imagen PNG...',
     CartogramProgress: 'Cartograma: pasada {pass} de {passes}, error de superficie máximo {largest} %, medio {mean} %',
     CartogramLayerBuild: 'Construcción de la capa de cartograma...',
+    LoadingDataGrid: 'Cargando la tabla de datos...',
+    LoadingFormulaEngine: 'Cargando el motor de fórmulas...',
+    LoadingGeometryEngine: 'Cargando el motor de geometría...',
+    LoadingSpreadsheetReader: 'Cargando el lector de hojas de cálculo...',
+    LoadingCharts: 'Cargando los gráficos...',
+    LoadingPictograms: 'Cargando los pictogramas...',
   },
   Messages: {
     Information: 'Información',

@@ -65,6 +65,12 @@ export const app = {
     PngWriting: "Écriture de l'image PNG...",
     CartogramProgress: 'Cartogramme : passe {pass} sur {passes}, erreur de surface maximale {largest} %, moyenne {mean} %',
     CartogramLayerBuild: 'Construction de la couche de cartogramme...',
+    LoadingDataGrid: 'Chargement de la table de données...',
+    LoadingFormulaEngine: 'Chargement du moteur de formules...',
+    LoadingGeometryEngine: 'Chargement du moteur de géométrie...',
+    LoadingSpreadsheetReader: 'Chargement du lecteur de tableurs...',
+    LoadingCharts: 'Chargement des graphiques...',
+    LoadingPictograms: 'Chargement des pictogrammes...',
   },
   Messages: {
     Information: 'Information',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Feature } from 'geojson';
-import { images } from '../../symbols';
+import { pictogramImages } from '../../symbols';
 import { makeCategoriesMap, makePictoCategoriesMapping, reorderEntries, type CategoricalPictogramMapping } from './pictogram-mapping';
 import { symbolPointFeatures } from '../point-features';
 
@@ -10,7 +10,7 @@ const features = (values: unknown[]): Feature[] =>
 // Cleaning renames ids with random suffixes; the root id and the drawing stay.
 const stripIds = (svg: string) => svg.replace(/ id="[^"]*"/g, '');
 const sourceIndex = (icon: string) =>
-  images.findIndex((text) => {
+  pictogramImages().findIndex((text) => {
     const doc = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
     const d = doc.querySelector('path,polygon,rect,circle,ellipse');
     return stripIds(icon).includes(stripIds(new XMLSerializer().serializeToString(d!)).replace(/ xmlns="[^"]*"/, ''));

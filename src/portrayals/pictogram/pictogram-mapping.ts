@@ -7,7 +7,7 @@ import { isFeatureCollection, type LayerDescription, type LegendDescription, typ
 import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
 import { sanitizeSVG } from '../../symbols/svg-cleaning';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
-import { images } from '../../symbols';
+import { pictogramImages } from '../../symbols';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { makeCategoriesMap, type CategoryValue } from '../categories/categories';
 import { symbolPointFeatures } from '../point-features';
@@ -30,9 +30,12 @@ export interface CategoricalPictogramMapping {
 export type CategoricalPictogramParameters = LayerSettings['categoricalPictogram'];
 
 /** A fresh cleaned copy of a built-in icon; positions past the end start again at the first. */
-export const builtInIcon = (position: number): string => sanitizeSVG(images[position % images.length]);
+export const builtInIcon = (position: number): string => {
+  const images = pictogramImages();
+  return sanitizeSVG(images[position % images.length]);
+};
 
-export const randomBuiltInIcon = (): string => builtInIcon(Math.floor(Math.random() * images.length));
+export const randomBuiltInIcon = (): string => builtInIcon(Math.floor(Math.random() * pictogramImages().length));
 
 export function pictogramEntry(value: CategoryValue, count: number, iconContent: string): CategoricalPictogramMapping {
   return {
