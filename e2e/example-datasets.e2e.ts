@@ -87,13 +87,7 @@ test('the catalogue lists the shipped entries, is searched, and world_209 opens 
     { name: 'NAMEfr', type: 'identifier', dataType: 'string', hasMissingValues: false },
     { name: 'NAMEde', type: 'identifier', dataType: 'string', hasMissingValues: false },
   ]);
-  expect(layer.fields.filter((f) => f.dataType === 'number' && f.type !== 'identifier').map((f) => f.name)).toEqual([
-    'AREA',
-    'POP',
-    'LIFE_EXP',
-    'GDP_CAP',
-    'FERT_2005',
-  ]);
+  expect(layer.fields.filter((f) => f.dataType === 'number' && f.type !== 'identifier').map((f) => f.name)).toEqual(['AREA', 'POP', 'LIFE_EXP', 'GDP_CAP']);
   expect(layer.data.features).toHaveLength(209);
   expect(layer.data.features.find((f) => f.properties.ISO3 === 'FRA')?.properties).toMatchObject({
     ISO2: 'FR',
