@@ -136,7 +136,7 @@ describe('the context menu', () => {
     expect(stateStackStore.undoStack).toHaveLength(1);
     undo();
     expect(mapStore.mapAnnotations.title).toBe('T');
-    expect(findLayoutFeature<{ fontSize: number }>('LayoutFeature-title')?.fontSize).toBe(40);
+    expect((findLayoutFeature('LayoutFeature-title') as { fontSize?: number } | undefined)?.fontSize).toBe(40);
     expect(stateStackStore.undoStack).toHaveLength(0);
   });
 });
