@@ -61,13 +61,14 @@ function shapeOf(value: unknown): KeptShape {
   return 'whole';
 }
 
-// What an item costs to copy, roughly: its numbers and fields.
+// What an item costs to copy, roughly: its numbers and fields. Below a
+// feature's positions, a member counts one, so that no nesting makes it deep.
 function weight(item: unknown, depth = 0): number {
   if (item === null || typeof item !== 'object') return 1;
   if (Array.isArray(item)) {
     if (item.length > 0 && typeof item[0] === 'number') return item.length;
     let w = 1;
-    for (const x of item) w += weight(x, depth + 1);
+    for (const x of item) w += depth > 6 ? 1 : weight(x, depth + 1);
     return w;
   }
   let w = 1;

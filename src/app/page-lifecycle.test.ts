@@ -230,6 +230,27 @@ describe('kept by change', () => {
     error.mockRestore();
   });
 
+  it.each([false, true])(
+    'data nested deeper than an import takes is not written (at close: %s): the message names the layer and the field, the work kept before stays',
+    async (urgent) => {
+      const { db, parts } = fakeDb();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      resetNiceAlertStore();
+      const save = sessionAutosave(db, autosaveFailureAlert(), 'page-a');
+      const before = work([polygonLayer('Layer-small')]);
+      await save(before);
+      const writes = parts.put.mock.calls.length + parts.bulkPut.mock.calls.length;
+      const deep = polygonLayer('Layer-deep');
+      // A hundred thousand levels: a copy of it by the platform would overflow the stack.
+      (deep.data as FeatureCollection).features[0].properties!.deep = JSON.parse('['.repeat(100_000) + ']'.repeat(100_000));
+      await save(work([deep]), { urgent });
+      expect(niceAlertStore.content).toMatch(/\(the field "deep" of .+ is nested deeper than 100 levels\)/);
+      expect(parts.put.mock.calls.length + parts.bulkPut.mock.calls.length).toBe(writes);
+      expect(await reopened(db)).toBe(JSON.stringify(before));
+      error.mockRestore();
+    },
+  );
+
   it('a kept record whose slices are missing is read with that data empty, to be refused by the project check', async () => {
     const { db, slices } = fakeDb();
     await sessionAutosave(db, undefined, 'page-a')(work([polygonLayer('Layer-small')]));

@@ -12,6 +12,7 @@ export * from './undo-redo';
 export * from './layer-props';
 export * from './scheduler';
 export * from './safe-record';
+export * from './nesting';
 export * from './number-compare';
 export * from './classification-panel-store';
 export * from './classification-multivariate-panel-store';

@@ -5,6 +5,7 @@ import { legend, polygonLayer } from '../../test/fixtures/layers/records';
 import { checkProject, checkProjectInSlices, maxProjectDepth } from './project-check';
 import { prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
 import { ValidityState } from './project-validity';
+import { maxValueNesting, nestingLevels } from '../core/nesting';
 
 // A write that fails half-way, after the check has passed, must leave the open work too.
 const failing = vi.hoisted(() => ({ on: false }));
@@ -55,6 +56,13 @@ function tampered(tamper: (p: Damaged) => void): unknown {
 }
 
 const choropleth = (p: Damaged) => p.layers.find((l: { id: string }) => l.id === 'Layer-c');
+
+/** `levels` records, each the only field of the one around it, the innermost holding a number. */
+function nestedRecords(levels: number): unknown {
+  let v: unknown = 1;
+  for (let i = 0; i < levels; i += 1) v = { a: v };
+  return v;
+}
 
 function deeplyNested(levels: number): unknown {
   let v: unknown = [];
@@ -109,6 +117,20 @@ describe('checkProject', () => {
     expect(await checkProjectInSlices(input, () => Promise.resolve(), -1)).toEqual(check);
     expect(await reloadFromProjectObject(input)).toBe(ValidityState.Invalid);
     expect(serializeProject(prepareExportProject())).toBe(before);
+  });
+
+  it.each([
+    ['records', (levels: number): unknown => nestedRecords(levels)],
+    ['lists', (levels: number): unknown => deeplyNested(levels - 1)],
+  ])('opens a feature property and a table cell of %s nested as deep as an import takes', (_label, nested) => {
+    const input = tampered((p) => {
+      const feature = choropleth(p).data.features[0];
+      feature.properties.deep = nested(maxValueNesting);
+      p.tables.push({ id: 'Table-deep', name: 'deep', fields: [{ name: 'deep' }], data: [{ deep: nested(maxValueNesting) }] });
+    });
+    expect(nestingLevels(nested(maxValueNesting))).toBe(maxValueNesting);
+    const check = checkProject(input);
+    expect(check.ok ? '' : check.reason).toBe('');
   });
 
   it('puts the open work back when a checked project fails while it is written', async () => {

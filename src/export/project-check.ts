@@ -5,6 +5,7 @@
 import * as v from 'valibot';
 import { layerSettingsFault } from '../core/layer-settings';
 import { fonts, webSafeFonts } from '../core/records';
+import { maxDocumentNesting } from '../core/nesting';
 import { isUnsafeKey } from '../core/safe-record';
 import { isColorText } from '../palettes/color-text';
 import { getProjection } from '../projections/transforms';
@@ -13,8 +14,8 @@ import { patchProject, type ProjectDescription, type ProjectFile } from './proje
 
 export type ProjectCheck = { ok: true; project: ProjectDescription } | { ok: false; validity: ValidityState; reason: string };
 
-/** Far deeper than anything the program writes (a feature's rings sit about a dozen levels down). */
-export const maxProjectDepth = 100;
+/** A project's frame with a field value at the deepest that an import takes (a feature's rings sit about a dozen levels down). */
+export const maxProjectDepth = maxDocumentNesting;
 
 const finite = v.pipe(v.number(), v.finite());
 const pair = v.tuple([finite, finite]);

@@ -28,7 +28,7 @@ describe('the English dictionary', () => {
     // write); 9, the three steps of a GeoJSON import, the smoothing kernel on the processor
     // (two), the build of the smoothed layer and a cartogram's progress; 3, the point
     // aggregation's count and the writing and check of an SVG export.
-    ['Alerts', 21],
+    ['Alerts', 23],
     ['LoadingMessages', 26],
     ['Messages', 4],
     ['HeaderApp', 9],
@@ -40,7 +40,7 @@ describe('the English dictionary', () => {
     ['Datasets', 442],
     ['Templates', 49],
     ['DatasetCatalog', 38],
-    ['ImportWindow', 40],
+    ['ImportWindow', 45],
     ['MapZone', 8],
     ['LeftMenu', 8],
     ['ImportSection', 3],
@@ -48,7 +48,7 @@ describe('the English dictionary', () => {
     ['LayoutFeatures', 98],
     // LayerManager: and the errors a cartogram stopped at.
     ['AboutAndSettingsPanel', 22],
-    ['LayerManager', 34],
+    ['LayerManager', 36],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
     // features that break a three-share composition, the refusal of a grid of too many cells,
     // the button that computes the smoothed values, the features a grid leaves out, and the notice

@@ -4,6 +4,7 @@
 // sheet's first row is its header, and each cell keeps the type the file stores
 // (a text cell stays a text); our own typing decides the rest.
 import type { TableRow } from '../core/records';
+import { setOwnField } from '../core/safe-record';
 
 export interface SheetTable {
   name: string;
@@ -40,7 +41,7 @@ function isoDate(d: Date): string {
   return iso.endsWith('T00:00:00.000Z') ? iso.slice(0, 10) : iso.replace('.000Z', 'Z');
 }
 
-/** Header texts as column names: an empty one is named by its position, a repeated one numbered. */
+/** Header texts as column names: an empty one is named by its position ("Field2", as GDAL names it), a repeated one numbered. */
 function columnNames(header: unknown[]): string[] {
   const seen = new Map<string, number>();
   return header.map((v, i) => {
@@ -65,19 +66,20 @@ function sheetRows(
     return out;
   };
   const header = row(range.s.r);
-  // Columns past the last named header cell hold no field.
+  const body: unknown[][] = [];
+  for (let r = range.s.r + 1; r <= range.e.r; r++) body.push(row(r));
+  // Every column that holds a value is a field, a header cell or not (a
+  // title merged across the first row names only its first column); the
+  // sheet's range may reach past them with formatting alone.
   let width = header.length;
-  while (width > 0 && header[width - 1] === null) width -= 1;
+  while (width > 0 && header[width - 1] === null && body.every((values) => values[width - 1] === null)) width -= 1;
   const names = columnNames(header.slice(0, width));
-  const rows: TableRow[] = [];
-  for (let r = range.s.r + 1; r <= range.e.r; r++) {
-    const values = row(r);
+  const rows: TableRow[] = body.map((values) => {
     const record: TableRow = {};
-    names.forEach((name, i) => {
-      record[name] = values[i];
-    });
-    rows.push(record);
-  }
+    // A "__proto__" header is a field like any other, not the record's prototype.
+    names.forEach((name, i) => setOwnField(record, name, values[i]));
+    return record;
+  });
   // Trailing rows without any value are the sheet's formatting, not data.
   let end = rows.length;
   while (end > 0 && names.every((n) => rows[end - 1][n] === null)) end -= 1;

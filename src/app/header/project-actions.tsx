@@ -9,6 +9,7 @@ import { ValidityState } from '../../export/project-validity';
 import { parseJsonInSlices } from '../../import/json-slices';
 import { LL } from '../../i18n';
 import { setNiceAlertStore } from '../../kit/alert/nice-alert-store';
+import { NestingTooDeepError } from '../../core/nesting';
 
 // The page's leave-page guards live with the page; it hands the header the way
 // to let them go, so a new project's reload neither asks nor saves.
@@ -106,12 +107,22 @@ export function openProjectFile(): void {
   input.click();
 }
 
-/** Offers the project file for download, under the loading overlay. */
+/** The reason of a refusal for a value nested too deep, in the user's words; null for any other error. */
+export function nestingFaultReason(error: unknown): string | null {
+  if (!(error instanceof NestingTooDeepError)) return null;
+  return LL().Alerts.NestedTooDeepInWork({ field: error.field ?? 'geometry', name: error.source, limit: error.limit });
+}
+
+/** Offers the project file for download, under the loading overlay; a failure is told to the user. */
 export async function saveProjectFile(): Promise<void> {
   setLoading(true, 'ExportPreparation');
   try {
     await yieldTo('interactive');
     await clickLinkFromBlob(await openWorkFileInSlices(), projectFileName);
+  } catch (e) {
+    console.error('The project file could not be written', e);
+    const reason = nestingFaultReason(e) ?? (e instanceof Error && e.message ? e.message : String(e));
+    setNiceAlertStore({ show: true, type: 'error', content: LL().Alerts.SaveProjectFailed({ reason }), focusOn: 'confirm' });
   } finally {
     setLoading(false);
   }

@@ -25,6 +25,8 @@ export const app = {
     KeptProjectsOthersDeleted: 'Once you answer, these projects are deleted from the browser; save one as a file first to keep it:',
     KeptProjectSave: 'Save as a file',
     AutosaveFailed: 'Your work could not be kept in the browser ({reason}). Save the project file so as not to lose it.',
+    SaveProjectFailed: 'The project file could not be written ({reason}).',
+    NestedTooDeepInWork: 'the field "{field}" of {name} is nested deeper than {limit} levels',
     AutosaveStorageFull: 'the browser storage is full',
   },
   LoadingMessages: {

@@ -29,6 +29,8 @@ export const app: Translated<typeof english> = {
     KeptProjectsOthersDeleted: 'Cuando responda, estos proyectos se borrarán del navegador; guarde uno como archivo antes para conservarlo:',
     KeptProjectSave: 'Guardar como archivo',
     AutosaveFailed: 'Su trabajo no se ha podido guardar en el navegador ({reason}). Guarde el archivo de proyecto para no perderlo.',
+    SaveProjectFailed: 'No se ha podido escribir el archivo de proyecto ({reason}).',
+    NestedTooDeepInWork: 'el campo "{field}" de {name} está anidado a más de {limit} niveles',
     AutosaveStorageFull: 'el almacenamiento del navegador está lleno',
   },
   LoadingMessages: {

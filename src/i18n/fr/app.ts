@@ -31,6 +31,8 @@ export const app = {
       'Une fois votre réponse donnée, ces projets seront supprimés du navigateur ; enregistrez-en un comme fichier avant pour le conserver :',
     KeptProjectSave: 'Enregistrer comme fichier',
     AutosaveFailed: "Votre travail n'a pas pu être conservé dans le navigateur ({reason}). Enregistrez le fichier de projet pour ne pas le perdre.",
+    SaveProjectFailed: "Le fichier de projet n'a pas pu être écrit ({reason}).",
+    NestedTooDeepInWork: 'le champ « {field} » de {name} est imbriqué sur plus de {limit} niveaux',
     AutosaveStorageFull: 'le stockage du navigateur est plein',
   },
   LoadingMessages: {

@@ -19,6 +19,7 @@ import { startWorkerEngine } from './worker-engine';
 import { writerCollection, writerFileStem, writerLayerName, xmlOutputFormats } from './writer-names';
 import { xmlFault } from '../../core/xml-text';
 import { nonFiniteAsNull } from '../json-slices';
+import { dbfEncodingToUse } from './dbf-encoding';
 
 export interface PelvaneInitOptions {
   /** Locations of the engine's program file, its data file and its worker script. */
@@ -36,6 +37,8 @@ export interface GeoJsonConversionOptions {
   rfc7946?: boolean;
   /** For a GeoJSON input: texts that look like dates or times stay texts as written. */
   textsAsWritten?: boolean;
+  /** Told the encoding chosen for a Shapefile's table that names none (`dbfEncodingToUse`). */
+  onEncoding?: (encoding: string) => void;
 }
 
 export interface TableConversionOptions {
@@ -325,6 +328,11 @@ export async function convertDatasetToGeoJson(input: FileInput | Topology, optio
     ...(layerName !== undefined ? selectAll(layerName) : []),
   ];
   const open = options.textsAsWritten ? ['-oo', 'DATE_AS_STRING=YES'] : [];
+  const encoding = await dbfEncodingToUse(prepared);
+  if (encoding) {
+    open.push('-oo', `ENCODING=${encoding}`);
+    options.onEncoding?.(encoding);
+  }
   const bytes = await exclusive((folder) =>
     withDataset(folder, prepared, open, async ({ dataset }) => {
       try {
