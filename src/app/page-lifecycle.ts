@@ -18,6 +18,7 @@ import { holdPagePresence, pageId } from './page-presence';
 import { runsInDesktopShell } from '../ui/about-settings/settings-options';
 import { openWork, type ProjectDescription } from '../export/project-file';
 import type { LayerDescription, TableDescription } from '../core/records';
+import { drawingsUnderWay, whenMapDrawn } from '../core/pending-drawing';
 import { LL } from '../i18n';
 import { setNiceAlertStore } from '../kit/alert/nice-alert-store';
 import { nestingFaultReason, saveProjectFile } from './header/project-actions';
@@ -285,8 +286,10 @@ export interface WorkAutosaveOptions {
 
 /**
  * Keeps the work while the user works: each change restarts the delay; once
- * it has passed, the page's record is replaced in idle time. The work is
- * handed over as the stores hold it, the database making the one copy.
+ * it has passed, the page's record is replaced in idle time, after the map's
+ * drawing under way (a large layer just opened is drawn first: its keeping
+ * would share the page's time with it). The work is handed over as the
+ * stores hold it, the database making the one copy.
  */
 export function createWorkAutosave(options: WorkAutosaveOptions): { changed: () => void; cancel: () => void } {
   const hasWork = options.hasWork ?? (() => globalStore.userHasAddedLayer);
@@ -301,9 +304,10 @@ export function createWorkAutosave(options: WorkAutosaveOptions): { changed: () 
     cancel();
     timer = setTimeout(() => {
       timer = undefined;
-      idle(() => {
+      const keep = () => {
         if (hasWork()) void options.save(project());
-      });
+      };
+      idle(() => (drawingsUnderWay() === 0 ? keep() : void whenMapDrawn().then(keep)));
     }, options.delay ?? autosaveDelay);
   };
   return { changed, cancel };

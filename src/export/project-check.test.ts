@@ -115,6 +115,7 @@ describe('checkProject', () => {
     expect(check.ok).toBe(false);
     if (!check.ok) expect(check.reason).toMatch(reason);
     expect(await checkProjectInSlices(input, () => Promise.resolve(), -1)).toEqual(check);
+    expect(checkProject(tampered(tamper), { inPlace: true })).toEqual(check);
     expect(await reloadFromProjectObject(input)).toBe(ValidityState.Invalid);
     expect(serializeProject(prepareExportProject())).toBe(before);
   });
@@ -158,10 +159,12 @@ describe('checkProject', () => {
         tamper(p);
       });
 
+    const withProtoKey = (p: Damaged) => {
+      choropleth(p).data.features[7].properties = JSON.parse('{"__proto__":{"x":1},"rate":1}');
+    };
+
     it('is checked in slices, with the outcome of the check at once', async () => {
-      const input = long((p) => {
-        choropleth(p).data.features[7].properties = JSON.parse('{"__proto__":{"x":1},"rate":1}');
-      });
+      const input = long(withProtoKey);
       let pauses = 0;
       const sliced = await checkProjectInSlices(input, async () => void (pauses += 1), -1);
       expect(pauses).toBeGreaterThan(5000);
@@ -173,6 +176,13 @@ describe('checkProject', () => {
         expect(features).not.toBe(choropleth(input).data.features);
         expect(Object.keys(features[7].properties)).toEqual(['rate']);
       }
+      // Checked in place, the very value comes back, upgraded, without the key that reaches a prototype.
+      const own = long(withProtoKey);
+      expect(Object.keys(choropleth(own).data.features[7].properties)).toEqual(['__proto__', 'rate']);
+      const inPlace = checkProject(own, { inPlace: true });
+      expect(inPlace).toEqual(sliced);
+      expect(inPlace.ok && inPlace.project).toBe(own);
+      expect(Object.keys(choropleth(own).data.features[7].properties)).toEqual(['rate']);
     });
 
     it.each<[string, (p: Damaged) => void, string]>([
@@ -186,6 +196,7 @@ describe('checkProject', () => {
       expect(check.ok).toBe(false);
       if (!check.ok) expect(check.reason).toContain(place);
       expect(checkProject(input)).toEqual(check);
+      expect(checkProject(long(tamper), { inPlace: true })).toEqual(check);
     });
   });
 

@@ -28,7 +28,7 @@ describe('the English dictionary', () => {
     // write); 9, the three steps of a GeoJSON import, the smoothing kernel on the processor
     // (two), the build of the smoothed layer and a cartogram's progress; 3, the point
     // aggregation's count and the writing and check of an SVG export.
-    ['Alerts', 23],
+    ['Alerts', 26],
     ['LoadingMessages', 26],
     ['Messages', 4],
     ['HeaderApp', 9],
@@ -56,7 +56,7 @@ describe('the English dictionary', () => {
     ['FunctionalitiesSection', 284],
     // LayerSettings: 68, and the refusal of a waffle's value per symbol of 0.
     ['FormulaInput', 16],
-    ['ExportSection', 14],
+    ['ExportSection', 16],
     ['LayerSettings', 69],
     ['JoinPanel', 29],
     ['PortrayalSelection', 29],

@@ -4,7 +4,7 @@ import { defaultLayersDescription } from '../../core/default-layers';
 import { defaultMapStore, globalStore, setLayersDescriptionStoreBase, setMapStoreBase } from '../../core/stores';
 import { prepareExportProject, serializeProject } from '../../export/project-file';
 import { niceAlertStore, resetNiceAlertStore } from '../../kit/alert/nice-alert-store';
-import { loadProjectText, saveProjectFile } from './project-actions';
+import { loadProjectFromFile, saveProjectFile } from './project-actions';
 
 // A download the browser refuses.
 const download = vi.hoisted(() => ({ fails: false }));
@@ -48,7 +48,7 @@ describe('opening a project file', () => {
     ['layers as a text', () => saved().replace(/"layers":\[.*\],"layoutFeaturesAndLegends"/, '"layers":"x","layoutFeaturesAndLegends"'), /invalid/],
   ])('reports %s and keeps the open work', async (_label, file, message) => {
     const before = saved();
-    await loadProjectText(file());
+    await loadProjectFromFile(new Blob([file()]));
     expect(niceAlertStore.show).toBe(true);
     expect(niceAlertStore.type).toBe('error');
     expect(alertText()).toMatch(message);

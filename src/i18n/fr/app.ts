@@ -27,6 +27,9 @@ export const app = {
     KeptProjectUnreadable:
       "Le travail conservé à la fermeture d'une page n'a pas pu être lu ({reason}). Il n'a pas été chargé ; vous pouvez le télécharger sous forme de fichier.",
     KeptProjectDownload: 'Télécharger le travail conservé',
+    KeptDataMissing: 'les données de {names} manquent ou sont abîmées',
+    KeptRecordUnreadable: 'le navigateur ne peut pas le rendre : {message}',
+    KeptProjectLost: "Le travail conservé à la fermeture d'une page ({date}) ne peut pas être lu du tout ({reason}) ; rien ne peut en être proposé.",
     KeptProjectsOthersDeleted:
       'Une fois votre réponse donnée, ces projets seront supprimés du navigateur ; enregistrez-en un comme fichier avant pour le conserver :',
     KeptProjectSave: 'Enregistrer comme fichier',
