@@ -16,7 +16,9 @@ const dist = process.env.TARVYN_OUT_DIR ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.e2e\.ts$/,
-  timeout: 60_000,
+  // Generous, for a busy machine: a test checks what the page does, never how fast.
+  timeout: 180_000,
+  expect: { timeout: 20_000 },
   workers: 2,
   reporter: [['list']],
   use: {

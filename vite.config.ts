@@ -24,6 +24,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'shell/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['test/support/xml-parser.ts'],
-    testTimeout: 30000,
+    // Generous: a busy machine may run a test several times slower; no test bounds a duration.
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
   },
 });

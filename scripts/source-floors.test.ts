@@ -84,7 +84,7 @@ describe('the floors of the source tree', () => {
   it('passes on the source tree', async () => {
     const { output, code } = await check(root);
     expect(code, output).toBe(0);
-  }, 30_000);
+  });
 
   it('are the floors of the README folder table, one row for every folder of src/', async () => {
     const readme = await readFile(join(root, 'README.md'), 'utf8');

@@ -358,5 +358,5 @@ describe('engine memory', () => {
     const before = geos.Module.HEAPU8.length;
     for (let i = 0; i < 200; i += 1) await round();
     expect(geos.Module.HEAPU8.length).toBe(before);
-  }, 120_000);
+  });
 });

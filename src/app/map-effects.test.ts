@@ -312,7 +312,7 @@ describe('applyView and applySize', () => {
     await Promise.resolve();
     expect(coordinates()).toEqual([2, 48]);
     answers[1](9);
-    await vi.waitFor(() => expect(coordinates()).toEqual([9, 9]));
+    await vi.waitFor(() => expect(coordinates()).toEqual([9, 9]), { timeout: 60_000 });
   });
 
   it('follow a new size with the clip extent', () => {

@@ -337,7 +337,7 @@ describe('bound to the page', () => {
     const event = new Event('beforeunload', { cancelable: true });
     window.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    await vi.waitFor(() => expect(projects.add).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(projects.add).toHaveBeenCalledTimes(1), { timeout: 60_000 });
 
     const allowUnload = vi.fn();
     holder.tarvynShell = { isDesktop: true, allowUnload };

@@ -36,7 +36,7 @@ const safeFileName = /^[^<>:"/\\|?*\u0000-\u001f]+$/;
 
 beforeAll(async () => {
   await initPelvane({ useWorker: false });
-}, 60_000);
+});
 
 describe('exports of a layer with an unusual name', () => {
   it.each([
@@ -149,5 +149,5 @@ describe('a GeoPackage of fields named like its own columns', () => {
     const back = await convertDatasetToGeoJson(new File([blob], fileName));
     expect(back.features[0].properties).toEqual(properties);
     expect(back.features[0].geometry).toEqual({ type: 'Point', coordinates: [2.35, 48.85] });
-  }, 30_000);
+  });
 });

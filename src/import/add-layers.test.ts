@@ -54,7 +54,7 @@ function emptyDocument(): void {
 
 beforeAll(async () => {
   await initPelvane({ useWorker: false });
-}, 60_000);
+});
 
 beforeEach(() => {
   emptyDocument();

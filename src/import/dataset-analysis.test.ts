@@ -19,7 +19,7 @@ const point = { type: 'Feature', properties: { a: 1 }, geometry: { type: 'Point'
 
 beforeAll(async () => {
   await initPelvane({ useWorker: false });
-}, 60_000);
+});
 
 describe('analysing datasets', () => {
   it('describes a GeoPackage with a geometry table and an attribute table', async () => {

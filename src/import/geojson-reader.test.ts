@@ -71,7 +71,7 @@ function differences(a: unknown, b: unknown, tolerance: number, at = '', found: 
 
 beforeAll(async () => {
   await initPelvane({ useWorker: false });
-}, 60_000);
+});
 
 // Each file, and whether the engine's own reading of its attributes already
 // follows the rules (where it does not, the import reads them in the page on every road).

@@ -17,7 +17,7 @@ import { countriesAsGdalReadsThem, expectReferenceAreas, referenceAreas, wktOf }
 
 beforeAll(async () => {
   await loadEpsgDb();
-}, 60_000);
+});
 
 function withTable(data: Record<string, unknown>[], fields: string[]): string {
   const table: TableDescription = {

@@ -432,5 +432,5 @@ describe('projected paths of long shapes', () => {
     }
     projection.scale(150).translate([480, 250]);
     expect(differing(drawAll(path, countries), first)).toEqual([]);
-  }, 60_000);
+  });
 });

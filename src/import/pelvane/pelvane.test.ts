@@ -43,7 +43,7 @@ async function rejection(p: Promise<unknown>): Promise<Error> {
 
 beforeAll(async () => {
   await initPelvane({ useWorker: false });
-}, 60_000);
+});
 
 afterEach(async () => {
   // Between operations the engine holds no file, whatever happened.

@@ -179,7 +179,7 @@ describe('choropleth renderers', () => {
     const values = Array.from({ length: 2500 }, (_, i) => i % 30);
     const g = draw(choroplethLayer('polygon', values));
     await whenMapDrawn();
-    await vi.waitFor(() => expect(g.querySelectorAll('path')).toHaveLength(2500), { timeout: 5000 });
+    await vi.waitFor(() => expect(g.querySelectorAll('path')).toHaveLength(2500), { timeout: 60_000 });
     const before = attributeOf(g, 'fill');
     const layout = vi.spyOn(g, 'getBoundingClientRect');
     setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks' as never, [0, 2, 4, 30] as never);
@@ -195,7 +195,7 @@ describe('choropleth renderers', () => {
     const values = Array.from({ length: 2500 }, (_, i) => i % 30);
     const g = draw(choroplethLayer('polygon', values));
     await whenMapDrawn();
-    await vi.waitFor(() => expect(g.querySelectorAll('path')).toHaveLength(2500), { timeout: 5000 });
+    await vi.waitFor(() => expect(g.querySelectorAll('path')).toHaveLength(2500), { timeout: 60_000 });
     setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks' as never, [0, 2, 4, 30] as never);
     setLayersDescriptionStoreBase('layers', 0, 'rendererParameters', 'breaks' as never, [0, 20, 25, 30] as never);
     await whenMapDrawn();

@@ -79,7 +79,7 @@ describe('a long list of polygons', () => {
     const group = draw(layerOf(data));
     let drawn = false;
     void whenMapDrawn().then(() => void (drawn = true));
-    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 60_000 });
     const paths = [...group.querySelectorAll('path')];
     expect(paths).toHaveLength(2500);
     paths.forEach((p, i) => {
@@ -96,7 +96,7 @@ describe('a long list of polygons', () => {
     globalStore.projection!.scale(300);
     redrawPaths(group.ownerSVGElement!);
     await whenMapDrawn();
-    await vi.waitFor(() => expect(group.querySelectorAll('path')).toHaveLength(2500), { timeout: 5000 });
+    await vi.waitFor(() => expect(group.querySelectorAll('path')).toHaveLength(2500), { timeout: 60_000 });
     [...group.querySelectorAll('path')].forEach((p, i) => expect(p.getAttribute('d')).toBe(globalStore.pathGenerator!(data.features[i])));
   });
 });
@@ -133,7 +133,7 @@ describe('a long list whose drawing fails partway', () => {
     draw(layerOf(data));
     let drawn = false;
     void whenMapDrawn().then(() => void (drawn = true));
-    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 60_000 });
     expect(errors).toEqual(['a broken geometry']);
   });
 });
@@ -148,7 +148,7 @@ describe('a new fill colour', () => {
   ])('%s', async (_, n, reads) => {
     const group = draw(layerOf(squares(n)));
     await whenMapDrawn();
-    await vi.waitFor(() => expect(group.querySelectorAll('path')).toHaveLength(n), { timeout: 5000 });
+    await vi.waitFor(() => expect(group.querySelectorAll('path')).toHaveLength(n), { timeout: 60_000 });
     const layout = vi.spyOn(group, 'getBoundingClientRect');
     setLayersDescriptionStoreBase('layers', 0, 'fillColor', '#3366cc');
     expect(group.getAttribute('fill')).toBe('#3366cc');
@@ -169,7 +169,7 @@ describe('a list too long to join the drawing at once', () => {
     const observer = new MutationObserver(() => counts.push(group.childElementCount));
     observer.observe(group, { childList: true });
     await whenMapDrawn();
-    await vi.waitFor(() => expect(counts.at(-1)).toBe(14_000), { timeout: 20_000 });
+    await vi.waitFor(() => expect(counts.at(-1)).toBe(14_000), { timeout: 120_000 });
     observer.disconnect();
     return counts.map((n, i) => n - (counts[i - 1] ?? 0));
   };
@@ -186,13 +186,9 @@ describe('a list too long to join the drawing at once', () => {
       })(),
       [9000, 2000, 2000, 1000],
     ],
-  ])(
-    'joins it by groups that the time of each frame sets (%s)',
-    async (_, clock, expected) => {
-      expect(await groups(clock)).toEqual(expected);
-    },
-    30_000,
-  );
+  ])('joins it by groups that the time of each frame sets (%s)', async (_, clock, expected) => {
+    expect(await groups(clock)).toEqual(expected);
+  });
 });
 
 describe('a long list in the drawing under a new projection', () => {
@@ -208,7 +204,7 @@ describe('a long list in the drawing under a new projection', () => {
     const data = squares(2500);
     const group = draw(layerOf(data));
     await whenMapDrawn();
-    await vi.waitFor(() => expect(group.querySelectorAll('path')).toHaveLength(2500), { timeout: 5000 });
+    await vi.waitFor(() => expect(group.querySelectorAll('path')).toHaveLength(2500), { timeout: 60_000 });
     return { data, group, paths: [...group.querySelectorAll('path')] };
   };
   const newProjection = (scale: number) => {
@@ -228,7 +224,7 @@ describe('a long list in the drawing under a new projection', () => {
     expect(paths.map((p) => p.getAttribute('d'))).toEqual(before);
     let drawn = false;
     void whenMapDrawn().then(() => void (drawn = true));
-    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 60_000 });
     expectInView(paths, data);
   });
 
@@ -418,7 +414,7 @@ describe('a short list of very detailed polygons', () => {
     expect(paths.map((p) => p.getAttribute('d'))).toEqual(before);
     let drawnThen = false;
     void whenMapDrawn().then(() => void (drawnThen = true));
-    await vi.waitFor(() => expect(drawnThen).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(drawnThen).toBe(true), { timeout: 60_000 });
     expect(inView()).toEqual(paths.map(() => true));
     vi.restoreAllMocks();
 
@@ -448,7 +444,7 @@ describe('a short list of very detailed polygons', () => {
     draw(layerOf(detailed()));
     let drawn = false;
     void whenMapDrawn().then(() => void (drawn = true));
-    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 60_000 });
     expect(errors).toEqual(['a broken geometry']);
   });
 });

@@ -211,6 +211,6 @@ describe('the example-dataset window', () => {
     modalStore.confirmCallback?.();
     expect(fetch).toHaveBeenCalledWith('dataset/cor_com.geojson');
     const { layersDescriptionStore } = await import('../../core/stores');
-    await vi.waitFor(() => expect(layersDescriptionStore.layers.map((l) => l.name)).toContain('cor_com'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(layersDescriptionStore.layers.map((l) => l.name)).toContain('cor_com'), { timeout: 60_000 });
   });
 });

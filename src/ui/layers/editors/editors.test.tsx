@@ -410,7 +410,7 @@ describe('categories', () => {
     strip.click();
     expect(details.open).toBe(true);
     // The list is made at its first unfolding; each edit writes the whole mapping at once.
-    await vi.waitFor(() => expect(host.querySelectorAll('.categories-customisation__color').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(host.querySelectorAll('.categories-customisation__color').length).toBeGreaterThan(0), { timeout: 60_000 });
     const color = host.querySelector('.categories-customisation__color') as HTMLInputElement;
     type(color, '#00ff00');
     expect((params().mapping as { color: string }[]).map((m) => m.color)).toEqual(['#00ff00', '#222222']);
