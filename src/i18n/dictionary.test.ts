@@ -37,8 +37,8 @@ describe('the English dictionary', () => {
     // (codes, names, regions, area and Gapminder's indicators); DatasetCatalog: 36, the message of a tab
     // that has no entry yet and the name of the public domain;
     // 27, the notices of an empty file, cells beyond a header and a damaged file, and the two refusals of an archive.
-    ['Datasets', 442],
-    ['Templates', 49],
+    ['Datasets', 439],
+    ['Templates', 48],
     ['DatasetCatalog', 38],
     ['ImportWindow', 45],
     ['MapZone', 8],
