@@ -263,8 +263,14 @@ async function repeatedDrops(browser: Browser, base: string, file: BenchFile): P
       const first = drops[0];
       report(`  import ${i}: drop to drawn (target ratio <= 1.2)`, drop.drawnMs, 'import 1', first.drawnMs);
       report(`  import ${i}: drop to drawn`, drop.drawnMs, `bare page, drawing ${i} beside the earlier ones`, bare.each[i - 1]);
+      const slowest = drop.tasks.find((k) => k[1] === drop.longest);
+      const when = slowest
+        ? slowest[0] <= drop.drawnMs
+          ? ` at ${slowest[0]} ms from the drop`
+          : ` ${Math.round(slowest[0] - drop.drawnMs)} ms after drawn`
+        : '';
       console.log(
-        `  import ${i}: longest task ${drop.longest} ms (target <= 200 ms); heap the layer keeps ${mb(drop.kept)} | bare parsed and drawn copy ${mb(bare.kept)} | ratio ${(drop.kept / bare.kept).toFixed(3)}`,
+        `  import ${i}: longest task ${drop.longest} ms${when} (target <= 200 ms); heap the layer keeps ${mb(drop.kept)} | bare parsed and drawn copy ${mb(bare.kept)} | ratio ${(drop.kept / bare.kept).toFixed(3)}`,
       );
     }
     const later = drops.slice(1);
