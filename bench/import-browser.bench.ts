@@ -11,6 +11,8 @@
 // date-like texts, mixed property orders; see real-shaped.ts).
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { report } from './timing';
 import { randomPolygons } from './random-polygons';
@@ -258,7 +260,15 @@ async function repeatedDrops(browser: Browser, base: string, file: BenchFile): P
     const drops: DropResult[] = [];
     for (let i = 1; i <= repeatedImports; i += 1) {
       // The quiet time after each lets the undo entry and the kept work's write run in its tasks.
+      // A Chromium trace of one of them, when asked for (TARVYN_BENCH_TRACE=n).
+      const traced = Number(process.env.TARVYN_BENCH_TRACE) === i;
+      if (traced)
+        await browser.startTracing(page, {
+          path: join(tmpdir(), `tarvyn-bench-trace-import-${i}.json`),
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+        });
       const drop = await page.evaluate(dropOnPage, [file.name, file.features, 3000] as [string, number, number]);
+      if (traced) await browser.stopTracing();
       drops.push(drop);
       const first = drops[0];
       report(`  import ${i}: drop to drawn (target ratio <= 1.2)`, drop.drawnMs, 'import 1', first.drawnMs);
