@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 interface Result {
   available: boolean;
   device: string;
+  onlyHardware: boolean;
   cases: Record<string, { graphics: (number | null)[]; processor: (number | null)[]; graphicsMs: number; processorMs: number }>;
 }
 
@@ -19,6 +20,8 @@ test('the graphics back end runs in the browser and gives the sums of the proces
   await expect(page.locator('#kernels-status')).toHaveText('done', { timeout: 120_000 });
   const result = JSON.parse((await page.locator('#kernels-result').textContent()) as string) as Result;
   expect(result).toMatchObject({ available: true, device: 'graphics' });
+  // The browser runs without a graphics card (its renderer is a software one): the program's own back end does not offer itself.
+  expect(result.onlyHardware).toBe(false);
   expect(page.workers().some((w) => w.url().includes('graphics.worker'))).toBe(true);
 
   for (const [label, { graphics, processor, graphicsMs, processorMs }] of Object.entries(result.cases)) {

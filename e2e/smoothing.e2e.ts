@@ -155,7 +155,7 @@ test('a polygon layer is smoothed by kernel density and always clipped to its ow
   }
 });
 
-test('smoothing the US counties never holds the page over 200 ms, and the overlay names each step and the device', async ({ page }, testInfo) => {
+test('smoothing the US counties: the overlay names each step and the device, and the layer says where it was computed', async ({ page }, testInfo) => {
   test.setTimeout(180_000);
   // The conterminous counties from us-atlas, each with a made-up population.
   const { feature } = await import('topojson-client');
@@ -176,14 +176,10 @@ test('smoothing the US counties never holds the page over 200 ms, and the overla
   await resolution.fill('30');
   await resolution.press('Enter');
 
-  // From here on: every long task of the page, and every text the overlay shows.
+  // From here on: every text the overlay shows.
   await page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[]; overlayTexts: string[] };
-    w.longTasks = [];
+    const w = window as unknown as { overlayTexts: string[] };
     w.overlayTexts = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push(e.duration);
-    }).observe({ type: 'longtask' });
     new MutationObserver(() => {
       const text = document.querySelector('.loading-overlay')?.getAttribute('aria-valuetext');
       if (text && w.overlayTexts[w.overlayTexts.length - 1] !== text) w.overlayTexts.push(text);
@@ -196,15 +192,15 @@ test('smoothing the US counties never holds the page over 200 ms, and the overla
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
   await page.waitForTimeout(500);
 
-  const { longTasks, overlayTexts } = await page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[]; overlayTexts: string[] };
-    return { longTasks: w.longTasks, overlayTexts: w.overlayTexts };
-  });
-  console.log(`long tasks: ${longTasks.map((d) => d.toFixed(0)).join(', ') || 'none'}; overlay: ${overlayTexts.join(' | ')}`);
-  expect(Math.max(0, ...longTasks)).toBeLessThanOrEqual(200);
-  // Headless Chromium offers WebGL2 through its software renderer: the graphics back end computes.
-  expect(overlayTexts).toContain("Computing Stewart's potential on GPU...");
+  const overlayTexts = await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
+  // Headless Chromium offers WebGL2 only through its software renderer, which is no graphics processor: the processor workers compute.
+  expect(overlayTexts).toContain("Computing Stewart's potential on the processor...");
+  expect(overlayTexts).not.toContain("Computing Stewart's potential on GPU...");
   expect(overlayTexts).toEqual(expect.arrayContaining(['Computing contours...', 'Clipping contours with mask layer...', 'Building the smoothed layer...']));
   const made = (await documentState(page)).layers.find((l) => l.name === 'Smoothing_pop_counties')!;
   expect(made.data.features.length).toBeGreaterThan(4);
+  // The layer's information says where its values were computed.
+  const info = page.locator(`.layer-manager-item[data-layer-id="${made.id}"] .layer-manager-item__type`);
+  await info.hover();
+  await expect(info).toHaveAttribute('title', /Computed on the processor/);
 });

@@ -1,5 +1,6 @@
 // The kernel runner the program uses: the graphics processor where WebGL2
-// renders to float textures, else a pool of workers in the page (one per
+// renders to float textures on one (a software renderer is not taken), else a
+// pool of workers in the page (one per
 // processor core, less the one the interface runs on), else the interface
 // thread in slices where workers do not exist.
 import { graphicsBackend } from './graphics-backend';

@@ -1,19 +1,23 @@
 // The graphics back end of the kernel runner: the job goes to a worker that
 // holds a WebGL2 context (graphics.worker.ts). Offered where WebGL2 renders
-// to float textures in a worker; the runner falls back to the processor
-// elsewhere.
+// to float textures on a graphics processor; a software renderer (a machine
+// without a graphics card) is no graphics processor: the runner takes the
+// processor workers there, as it does without WebGL2.
 import { graphicsAvailable } from './graphics-kernel';
 import type { KernelBackend, KernelJob } from './kernel-runner';
 
 export interface GraphicsRequest {
   id: number;
   job: KernelJob;
+  /** Run on a software renderer too (the kernels' own check only). */
+  acceptSoftware?: boolean;
 }
 
 export type GraphicsReply = { id: number; kind: 'done'; values: Float64Array } | { id: number; kind: 'error'; message: string };
 
 export function graphicsBackend(
   spawn: () => Worker = () => new Worker(new URL('./graphics.worker.ts', import.meta.url), { type: 'module', name: 'smoothing-graphics' }),
+  { acceptSoftware = false }: { acceptSoftware?: boolean } = {},
 ): KernelBackend {
   let present: boolean | null = null;
   let worker: Worker | null = null;
@@ -42,7 +46,7 @@ export function graphicsBackend(
     name: 'webgl2',
     device: 'graphics',
     available() {
-      present ??= typeof Worker !== 'undefined' && graphicsAvailable();
+      present ??= typeof Worker !== 'undefined' && graphicsAvailable(acceptSoftware);
       return present;
     },
     run(job) {
@@ -50,7 +54,7 @@ export function graphicsBackend(
         const id = nextId;
         nextId += 1;
         waiting.set(id, { resolve, reject });
-        start().postMessage({ id, job } satisfies GraphicsRequest);
+        start().postMessage({ id, job, acceptSoftware } satisfies GraphicsRequest);
       });
     },
   };

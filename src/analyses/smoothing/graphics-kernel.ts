@@ -13,11 +13,48 @@ export class GraphicsKernelError extends Error {
   override readonly name = 'GraphicsKernelError';
 }
 
-/** Whether a WebGL2 context with float render targets can be made here. */
-export function graphicsAvailable(): boolean {
+/**
+ * The context's options: a context the browser can only give through a
+ * software renderer (no graphics card, or one it refuses) is not asked for.
+ */
+export const GRAPHICS_CONTEXT_OPTIONS: WebGLContextAttributes = { failIfMajorPerformanceCaveat: true, antialias: false, depth: false };
+
+/**
+ * Whether a renderer's name is that of a software renderer: one that draws on
+ * the processor and would run the kernels far slower than the processor
+ * workers do.
+ */
+export function isSoftwareRenderer(name: string): boolean {
+  return /swiftshader|llvmpipe|softpipe|lavapipe|software|basic render|mesa offscreen|warp/i.test(name);
+}
+
+/** The renderer's name as the context tells it, unmasked where the browser allows. */
+export function rendererName(gl: WebGL2RenderingContext): string {
+  const info = gl.getExtension('WEBGL_debug_renderer_info');
+  const named = info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : null;
+  return String(named ?? gl.getParameter(gl.RENDERER) ?? '');
+}
+
+/**
+ * A WebGL2 context on a graphics processor, or null where only a software
+ * renderer is offered. `acceptSoftware` takes whatever renderer there is: the
+ * kernels' own check of their sums runs on machines without a graphics card.
+ */
+export function graphicsContext(canvas: OffscreenCanvas, acceptSoftware = false): WebGL2RenderingContext | null {
+  const gl = canvas.getContext('webgl2', acceptSoftware ? { ...GRAPHICS_CONTEXT_OPTIONS, failIfMajorPerformanceCaveat: false } : GRAPHICS_CONTEXT_OPTIONS);
+  if (!gl) return null;
+  if (!acceptSoftware && isSoftwareRenderer(rendererName(gl))) {
+    gl.getExtension('WEBGL_lose_context')?.loseContext();
+    return null;
+  }
+  return gl;
+}
+
+/** Whether a WebGL2 context on a graphics processor, with float render targets, can be made here. */
+export function graphicsAvailable(acceptSoftware = false): boolean {
   if (typeof OffscreenCanvas === 'undefined') return false;
   try {
-    const gl = new OffscreenCanvas(1, 1).getContext('webgl2');
+    const gl = graphicsContext(new OffscreenCanvas(1, 1), acceptSoftware);
     if (!gl) return false;
     const ok = gl.getExtension('EXT_color_buffer_float') !== null;
     gl.getExtension('WEBGL_lose_context')?.loseContext();

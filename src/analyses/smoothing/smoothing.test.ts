@@ -12,6 +12,7 @@ import {
 } from './kernel-runner';
 import { haversineDistance, makePointGrid, type GridParameters } from './point-grid';
 import { evaluateKernel } from './kernel-plan';
+import { isSoftwareRenderer } from './graphics-kernel';
 
 const points = (list: [number, number, Record<string, unknown>][]): FeatureCollection => ({
   type: 'FeatureCollection',
@@ -115,11 +116,20 @@ describe('smoothing computations', () => {
       { name: 'graphics', device: 'graphics', available: () => true, run: (job: KernelJob) => Promise.resolve(new Float64Array(job.outputSize)) },
       mainThreadBackend(),
     ]);
+    expect(r.device).toBe('processor');
     steps.length = 0;
-    await computeKdeValues(layer, 'point', 'w', { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 }, { kernel: 'Gaussian', bandwidth: 10 }, undefined, {
-      runner: graphics,
-      onStep: (s) => void steps.push(s),
-    });
+    const onGraphics = await computeKdeValues(
+      layer,
+      'point',
+      'w',
+      { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 },
+      { kernel: 'Gaussian', bandwidth: 10 },
+      undefined,
+      {
+        runner: graphics,
+        onStep: (s) => void steps.push(s),
+      },
+    );
     await computeStewartValues(
       layer,
       'point',
@@ -130,6 +140,24 @@ describe('smoothing computations', () => {
       { runner: graphics, onStep: (s) => void steps.push(s) },
     );
     expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingGPUKDE', 'SmoothingDataPreparation', 'SmoothingComputingGPUStewart']);
+    expect(onGraphics.device).toBe('graphics');
+    // A graphics back end that fails hands the job over: the values, and so the layer, are the processor's.
+    const lost = createKernelRunner([
+      { name: 'lost', device: 'graphics', available: () => true, run: () => Promise.reject(new Error('context lost')) },
+      mainThreadBackend(),
+    ]);
+    const handedOver = await computeKdeValues(
+      layer,
+      'point',
+      'w',
+      { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 },
+      { kernel: 'Gaussian', bandwidth: 10 },
+      undefined,
+      {
+        runner: lost,
+      },
+    );
+    expect(handedOver.device).toBe('processor');
   });
 
   it('a feature with any listed value missing, or without a place, counts in neither sum; a multipoint counts once', () => {
@@ -248,6 +276,20 @@ describe('smoothing computations', () => {
     await expect(createKernelRunner([lost]).run(job)).rejects.toThrow('context lost');
     const broken = { name: 'broken', device: 'processor' as const, available: () => true, run: () => Promise.reject(new Error('worker crashed')) };
     await expect(createKernelRunner([broken, mainThreadBackend()]).run(job)).rejects.toThrow('worker crashed');
+  });
+
+  it.each([
+    ['Google SwiftShader', true],
+    ['ANGLE (Google, Vulkan 1.3.0 (SwiftShader Device (Subzero) (0x0000C0DE)), SwiftShader driver)', true],
+    ['llvmpipe (LLVM 15.0.6, 256 bits)', true],
+    ['Mesa softpipe', true],
+    ['ANGLE (Microsoft, Microsoft Basic Render Driver Direct3D11 vs_5_0 ps_5_0, D3D11)', true],
+    ['ANGLE (NVIDIA, NVIDIA GeForce RTX 3060 Direct3D11 vs_5_0 ps_5_0, D3D11)', false],
+    ['Mesa Intel(R) UHD Graphics 620 (KBL GT2)', false],
+    ['Apple M2', false],
+    ['AMD Radeon RX 6600 (radeonsi, navi23, LLVM 15.0.7, DRM 3.49, 6.1.0)', false],
+  ])('the renderer %s is a software one: %s', (name, software) => {
+    expect(isSoftwareRenderer(name)).toBe(software);
   });
 
   it('a runner without any back end fails with its own error', async () => {

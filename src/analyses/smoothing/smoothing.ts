@@ -8,7 +8,7 @@ import { makeCentroidLayerInSlices, type CentroidSourceKind } from '../point-on-
 import { makePointGrid, type GridParameters, type PointGrid } from './point-grid';
 import type { KdeKernelName, KernelConstants, KernelInputs, KernelName } from './kernels';
 import { defaultKernelRunner } from './default-runner';
-import type { KernelRunner } from './kernel-runner';
+import type { KernelDevice, KernelRunner } from './kernel-runner';
 
 export interface StewartParameters {
   function: 'Gaussian' | 'Pareto';
@@ -25,6 +25,8 @@ export interface KdeParameters {
 export interface ComputedValues {
   grid: PointGrid;
   values: number[];
+  /** Where the kernel ran: the graphics processor or the processor. */
+  device: KernelDevice;
 }
 
 /** The loading messages a computation shows on its way: the kernel's names where it runs. */
@@ -87,12 +89,12 @@ async function prepare(data: FeatureCollection, inputType: CentroidSourceKind, n
   return { grid, inputs, size: inputs.xDots.length };
 }
 
-function writeValues(grid: PointGrid, values: ArrayLike<number>): ComputedValues {
+function writeValues(grid: PointGrid, values: ArrayLike<number>, device: KernelDevice): ComputedValues {
   const list = Array.from(values);
   grid.features.forEach((f, k) => {
     f.properties.z = list[k];
   });
-  return { grid, values: list };
+  return { grid, values: list, device };
 }
 
 const namesOf = (variable: string, divisor?: string): string[] => (divisor ? [variable, divisor] : [variable]);
@@ -118,10 +120,13 @@ export async function computeStewartValues(
       : 'computeStewartInnerPareto';
   const constants: KernelConstants = { size, alpha: stewartParameters.alpha, beta: stewartParameters.beta, exhaustive: options.exhaustive };
   const runner = options.runner ?? defaultKernelRunner();
-  const values = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length }, (device) =>
-    options.onStep?.(device === 'graphics' ? 'SmoothingComputingGPUStewart' : 'SmoothingComputingCPUStewart'),
-  );
-  return writeValues(grid, values);
+  // The device that gives the values is the last one the runner names: the processor takes over from a failed graphics context.
+  let used: KernelDevice = 'processor';
+  const values = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length }, (device) => {
+    used = device;
+    return options.onStep?.(device === 'graphics' ? 'SmoothingComputingGPUStewart' : 'SmoothingComputingCPUStewart');
+  });
+  return writeValues(grid, values, used);
 }
 
 export async function computeKdeValues(
@@ -138,9 +143,11 @@ export async function computeKdeValues(
   const kernel: KernelName = divisorVariableName ? 'computeKdeInnerWithDivisor' : 'computeKdeInner';
   const constants: KernelConstants = { size, bandwidth: kdeParameters.bandwidth, kde: kdeParameters.kernel, exhaustive: options.exhaustive };
   const runner = options.runner ?? defaultKernelRunner();
-  const raw = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length }, (device) =>
-    options.onStep?.(device === 'graphics' ? 'SmoothingComputingGPUKDE' : 'SmoothingComputingCPUKDE'),
-  );
+  let used: KernelDevice = 'processor';
+  const raw = await runner.run({ kernel, inputs, constants, outputSize: grid.features.length }, (device) => {
+    used = device;
+    return options.onStep?.(device === 'graphics' ? 'SmoothingComputingGPUKDE' : 'SmoothingComputingCPUKDE');
+  });
   const scaled = raw.map((v) => v * gridParameters.resolution);
-  return writeValues(grid, scaled);
+  return writeValues(grid, scaled, used);
 }

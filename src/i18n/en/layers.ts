@@ -36,6 +36,8 @@ export const layers = {
         '\n\nLayer creation options: Smoothing\n\nSmoothing type: {smoothingType}\nVariable: {variable}\nDivisor variable: {divisorVariable}',
       SmoothedKde: '\nKernel: {kernel}\nBandwidth: {bandwidth}\nGrid resolution: {resolution}km',
       SmoothedStewart: '\nFunction: {func}\nBeta: {beta}\nSpan: {span}km\nGrid resolution: {resolution}km',
+      SmoothedOnGraphics: '\nComputed on the graphics processor',
+      SmoothedOnProcessor: '\nComputed on the processor',
       Mushrooms:
         '\n\nPortrayal: Mushrooms (Facing semi-circles)\nVariable (top): {topVar}({topRefSize}px on value {topRefValue})\nVariable (bottom): {bottomVar}({bottomRefSize}px on value {bottomRefValue})',
       LinearRegression: '\n\nLayer creation options: Linear Regression\n\nVariable X: {independentVariable}\nVariable Y: {dependentVariable}\nR² = {rSquared}',

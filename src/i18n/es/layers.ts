@@ -39,6 +39,8 @@ export const layers: Translated<typeof english> = {
         '\n\nOpciones de creación de la capa: Alisado\n\nTipo de alisado: {smoothingType}\nVariable: {variable}\nVariable divisora: {divisorVariable}',
       SmoothedKde: '\nKernel: {kernel}\nAncho de banda: {bandwidth}\nResolución de la cuadrícula: {resolution}km',
       SmoothedStewart: '\nFunción: {func}\nBeta: {beta}\nAlcance: {span}km\nResolución de la cuadrícula: {resolution}km',
+      SmoothedOnGraphics: '\nCalculado en el procesador gráfico',
+      SmoothedOnProcessor: '\nCalculado en el procesador',
       Mushrooms:
         '\n\nRepresentación: Setas (semicírculos enfrentados)\nVariable (arriba): {topVar}({topRefSize}px para el valor {topRefValue})\nVariable (abajo): {bottomVar}({bottomRefSize}px para el valor {bottomRefValue})',
       LinearRegression:

@@ -40,6 +40,8 @@ export const layers = {
         '\n\nOptions de création de la couche : Lissage\n\nType de lissage : {smoothingType}\nVariable : {variable}\nVariable diviseur : {divisorVariable}',
       SmoothedKde: '\nNoyau : {kernel}\nLargeur de bande : {bandwidth}\nRésolution de la grille : {resolution}km',
       SmoothedStewart: '\nFonction : {func}\nBêta : {beta}\nPortée : {span}km\nRésolution de la grille : {resolution}km',
+      SmoothedOnGraphics: '\nCalculé sur le processeur graphique',
+      SmoothedOnProcessor: '\nCalculé sur le processeur',
       Mushrooms:
         '\n\nReprésentation : Champignons (demi-cercles opposés)\nVariable (haut) : {topVar}({topRefSize}px pour la valeur {topRefValue})\nVariable (bas) : {bottomVar}({bottomRefSize}px pour la valeur {bottomRefValue})',
       LinearRegression:

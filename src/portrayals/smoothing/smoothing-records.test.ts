@@ -52,7 +52,7 @@ function peakValues(): ComputedValues {
       features.push({ type: 'Feature', properties: { z: Math.max(0, 10 - 3 * Math.hypot(x - 3, y - 3)) }, geometry: { type: 'Point', coordinates: [x, y] } });
     }
   }
-  return { grid: { type: 'FeatureCollection', features }, values: features.map((f) => f.properties.z as number) };
+  return { grid: { type: 'FeatureCollection', features }, values: features.map((f) => f.properties.z as number), device: 'processor' };
 }
 
 const grid = { xMin: 0, yMin: 0, xMax: 6, yMax: 6, resolution: 10 };

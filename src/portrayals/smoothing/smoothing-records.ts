@@ -6,6 +6,7 @@ import { unwrap } from 'solid-js/store';
 import { prepareMask, smoothedBands, type PreparedMask } from '../../analyses/smoothing/band-builder';
 import { frameOfGrid, type GridFrame } from '../../analyses/smoothing/contours';
 import type { GridParameters } from '../../analyses/smoothing/point-grid';
+import type { KernelDevice } from '../../analyses/smoothing/kernel-runner';
 import {
   computeKdeValues,
   computeStewartValues,
@@ -130,10 +131,12 @@ export function makeSmoothedLayer(
   gridParameters: GridParameters,
   thresholds: readonly number[],
   divisor?: string,
+  device?: KernelDevice,
 ): LayerDescription {
   const rendererParameters = smoothedClassification(classVariable, thresholds);
   const layerCreationOptions: Record<string, unknown> = { variable, method, smoothingParameters: { ...parameters }, gridParameters: { ...gridParameters } };
   if (divisor) layerCreationOptions.divisorVariable = divisor;
+  if (device) layerCreationOptions.computedOn = device;
   const field = (n: string) => ({ name: n, type: 'stock' as const, dataType: 'number' as const, hasMissingValues: false });
   return {
     id: generateIdLayer(),
@@ -258,7 +261,18 @@ export async function onClickValidate(
     await setLoadingMessage('SmoothingLayerBuild');
     // The bands that came last, not projected along: written now, so that the drawing only sets their strings.
     await projectFeaturesAhead(bands.features);
-    const layer = makeSmoothedLayer(newName, bands, targetVariable, classVariable, smoothingMethod, parameters, gridParams, thresholds, targetDivisorVariable);
+    const layer = makeSmoothedLayer(
+      newName,
+      bands,
+      targetVariable,
+      classVariable,
+      smoothingMethod,
+      parameters,
+      gridParams,
+      thresholds,
+      targetDivisorVariable,
+      computedValues.device,
+    );
     appendPortrayal(layer, { ...legend, layerId: layer.id });
   } finally {
     preparedMask?.release();

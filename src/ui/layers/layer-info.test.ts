@@ -136,9 +136,10 @@ describe('portrayal blocks', () => {
           method: 'Stewart',
           smoothingParameters: { function: 'pareto', beta: 2, span: 12500 },
           gridParameters: { resolution: 1000 },
+          computedOn: 'processor',
         },
       },
-      `${choroplethBlock}\n\nLayer creation options: Smoothing\n\nSmoothing type: Stewart's potential\nVariable: pop\nFunction: Pareto\nBeta: 2\nSpan: 12,500km\nGrid resolution: 1000km`,
+      `${choroplethBlock}\n\nLayer creation options: Smoothing\n\nSmoothing type: Stewart's potential\nVariable: pop\nFunction: Pareto\nBeta: 2\nSpan: 12,500km\nGrid resolution: 1000km\nComputed on the processor`,
     ],
     [
       'links',

@@ -103,6 +103,13 @@ function kernelBlock({ LL: L, options, fmt }: InfoContext): string {
   return '';
 }
 
+/** Where the smoothing kernel ran; layers made before it was kept say nothing. */
+function deviceBlock({ LL: L, options }: InfoContext): string {
+  if (options.computedOn === 'graphics') return L.LayerManager.Info.SmoothedOnGraphics();
+  if (options.computedOn === 'processor') return L.LayerManager.Info.SmoothedOnProcessor();
+  return '';
+}
+
 /** The area errors a cartogram reached (fractions, shown as percentages): a target it missed is named; one it reached goes unsaid. */
 function areaErrorBlock({ LL: L, options, fmt }: InfoContext): string {
   const e = rec(options.areaError);
@@ -171,7 +178,7 @@ const blocksByKind: Record<RepresentationType, ((c: InfoContext) => string)[]> =
         cellType: tr(L, ['FunctionalitiesSection', 'GridOptions', `Cell${capitalizeFirstLetter(text(options.cellType))}`]),
       }),
   ],
-  smoothed: [classificationBlock, smoothingBlock, kernelBlock],
+  smoothed: [classificationBlock, smoothingBlock, kernelBlock, deviceBlock],
   links: [
     ({ LL: L, params }) =>
       L.LayerManager.Info.Links({

@@ -43,7 +43,8 @@ const jobs: [string, KernelJob][] = [
 document.getElementById('kernels-run')!.addEventListener('click', async () => {
   status.textContent = 'running';
   try {
-    const graphics = graphicsBackend();
+    // The check of the sums runs on whatever renderer the machine has, software ones too.
+    const graphics = graphicsBackend(undefined, { acceptSoftware: true });
     const spawn = () => new Worker(new URL('../kernel.worker.ts', import.meta.url), { type: 'module' }) as unknown as KernelWorker;
     const pool = workerPoolBackend(spawn, 3);
     const out: Record<string, { graphics: number[]; processor: number[]; graphicsMs: number; processorMs: number }> = {};
@@ -55,7 +56,9 @@ document.getElementById('kernels-run')!.addEventListener('click', async () => {
       out[label] = { graphics: g, processor: p, graphicsMs: t1 - t0, processorMs: performance.now() - t1 };
     }
     pool.close();
-    result.textContent = JSON.stringify({ available: graphics.available(), device: graphics.device, cases: out });
+    // The program's own back end takes a graphics processor only: a software renderer is refused.
+    const onlyHardware = graphicsBackend().available();
+    result.textContent = JSON.stringify({ available: graphics.available(), device: graphics.device, onlyHardware, cases: out });
     status.textContent = 'done';
   } catch (e) {
     status.textContent = `failed: ${e instanceof Error ? e.message : String(e)}`;
