@@ -1,7 +1,10 @@
 // Dropping a GeoJSON on the application in Chromium, beside a bare page of
 // its own that does the least the same result needs, with d3 alone: read,
 // parse, orient the rings with d3.geoArea, draw one styled path per feature
-// into an SVG, paint. Each drop on a fresh page of the application is paired
+// into an SVG, paint. Both end once the result is painted and rasterised (a
+// second frame, whose commit waits for the first one's tiles: on a map of
+// many layers the raster, not the script, is most of a new layer's cost).
+// Each drop on a fresh page of the application is paired
 // with a bare drawing on a fresh page in the same run, and each pair prints
 // both times, both peak heaps and their ratios. Then the US counties are
 // dropped twenty times on one page with undo on: each import beside the
@@ -40,6 +43,8 @@ interface BareResult {
 const barePage = async ([fileName, size, times]: [string, { width: number; height: number }, number]): Promise<BareResult> => {
   const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
   const gc = (window as unknown as { gc: Gc }).gc;
+  // Painted and rasterised: the second frame's commit waits for the first one's tiles.
+  const rasterised = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
   const heap = () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
   const bytes = await (await fetch(fileName)).arrayBuffer();
   const file = new File([bytes], fileName, { type: 'application/geo+json' });
@@ -93,7 +98,7 @@ const barePage = async ([fileName, size, times]: [string, { width: number; heigh
     }
     svg.appendChild(group);
     sample();
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await rasterised();
     each.push(performance.now() - t0);
     sample();
     held.push(fc);
@@ -121,6 +126,8 @@ const dropOnPage = async ([fileName, expected, settle]: [string, number, number]
   const gc = (window as unknown as { gc: Gc }).gc;
   const heap = () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
   const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+  // Painted and rasterised: the second frame's commit waits for the first one's tiles.
+  const rasterised = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
   const holder = window as unknown as { benchFiles?: Record<string, File> };
   holder.benchFiles ??= {};
   if (!holder.benchFiles[fileName]) {
@@ -160,7 +167,7 @@ const dropOnPage = async ([fileName, expected, settle]: [string, number, number]
   const analysedMs = performance.now() - t0;
   button()!.click();
   await until(() => drawn() >= expected && !document.querySelector('.loading-overlay'));
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  await rasterised();
   const drawnMs = performance.now() - t0;
   peak = Math.max(peak, heap());
   // What follows the import (the undo entry, the kept work) counts in its tasks.
@@ -297,7 +304,7 @@ async function repeatedDrops(browser: Browser, base: string, file: BenchFile): P
       const t0 = performance.now();
       document.querySelector<HTMLButtonElement>('#button-undo')!.click();
       while (document.querySelector(`svg.map-zone__map g[id="${CSS.escape(ids.at(-1)!)}"]`)) await new Promise((r) => requestAnimationFrame(r));
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
       return { ms: performance.now() - t0, left: t.layersDescriptionStore.layers.length, before: ids.length };
     });
     report(

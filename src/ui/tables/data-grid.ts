@@ -11,7 +11,7 @@ import {
   type PostSortRowsParams,
 } from 'ag-grid-community';
 import type { ColumnDef } from '../../tables/table-data';
-import { yieldTo } from '../../core/scheduler';
+import { afterNextPaint, yieldTo } from '../../core/scheduler';
 import { sortedRowOrder } from '../../tables/row-order';
 
 export type Row = Record<string, unknown>;
@@ -95,7 +95,8 @@ async function addRowsInSlices(api: GridApi<Row>, rows: readonly Row[], from: nu
   const run = (fillings.get(api) ?? 0) + 1;
   fillings.set(api, run);
   for (let i = from; i < rows.length; i += rowSliceCount) {
-    await yieldTo('interactive');
+    // The first rows on screen before any other comes.
+    await (i === from ? afterNextPaint('interactive') : yieldTo('interactive'));
     if (fillings.get(api) !== run || api.isDestroyed()) return;
     api.applyTransaction({ add: rows.slice(i, i + rowSliceCount) });
   }
