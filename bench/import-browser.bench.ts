@@ -3,7 +3,7 @@
 // parse, orient the rings with d3.geoArea, draw one styled path per feature
 // into an SVG, paint. Both end once the result is painted and rasterised (a
 // second frame, whose commit waits for the first one's tiles: on a map of
-// many layers the raster, not the script, is most of a new layer's cost).
+// many layers the raster of the area drawn again is much of a new layer's cost).
 // Each drop on a fresh page of the application is paired
 // with a bare drawing on a fresh page in the same run, and each pair prints
 // both times, both peak heaps and their ratios. Then the US counties are
@@ -43,8 +43,21 @@ interface BareResult {
 const barePage = async ([fileName, size, times]: [string, { width: number; height: number }, number]): Promise<BareResult> => {
   const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
   const gc = (window as unknown as { gc: Gc }).gc;
-  // Painted and rasterised: the second frame's commit waits for the first one's tiles.
-  const rasterised = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
+  // Painted and rasterised: a frame, then a frame with a change of one pixel,
+  // whose commit waits for the first one's tiles (a frame with no change
+  // commits nothing and waits for nothing).
+  const holder = window as unknown as { benchTick?: HTMLElement };
+  if (!holder.benchTick) {
+    holder.benchTick = document.createElement('div');
+    holder.benchTick.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
+    document.body.appendChild(holder.benchTick);
+  }
+  const tick = holder.benchTick;
+  const rasterised = async () => {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    tick.style.background = tick.style.background ? '' : '#fefefe';
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  };
   const heap = () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
   const bytes = await (await fetch(fileName)).arrayBuffer();
   const file = new File([bytes], fileName, { type: 'application/geo+json' });
@@ -126,15 +139,28 @@ const dropOnPage = async ([fileName, expected, settle]: [string, number, number]
   const gc = (window as unknown as { gc: Gc }).gc;
   const heap = () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
   const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-  // Painted and rasterised: the second frame's commit waits for the first one's tiles.
-  const rasterised = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
-  const holder = window as unknown as { benchFiles?: Record<string, File> };
-  holder.benchFiles ??= {};
-  if (!holder.benchFiles[fileName]) {
-    const bytes = await (await fetch(fileName)).arrayBuffer();
-    holder.benchFiles[fileName] = new File([bytes], fileName, { type: 'application/geo+json' });
+  // Painted and rasterised: a frame, then a frame with a change of one pixel,
+  // whose commit waits for the first one's tiles (a frame with no change
+  // commits nothing and waits for nothing).
+  const holder = window as unknown as { benchTick?: HTMLElement };
+  if (!holder.benchTick) {
+    holder.benchTick = document.createElement('div');
+    holder.benchTick.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
+    document.body.appendChild(holder.benchTick);
   }
-  const file = holder.benchFiles[fileName];
+  const tick = holder.benchTick;
+  const rasterised = async () => {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    tick.style.background = tick.style.background ? '' : '#fefefe';
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  };
+  const files = window as unknown as { benchFiles?: Record<string, File> };
+  files.benchFiles ??= {};
+  if (!files.benchFiles[fileName]) {
+    const bytes = await (await fetch(fileName)).arrayBuffer();
+    files.benchFiles[fileName] = new File([bytes], fileName, { type: 'application/geo+json' });
+  }
+  const file = files.benchFiles[fileName];
   const before = new Set(t.layersDescriptionStore.layers.map((l) => l.id));
   const added = () => t.layersDescriptionStore.layers.find((l) => !before.has(l.id));
   const drawn = () => {
