@@ -105,9 +105,9 @@ module.exports = {
     {
       name: 'no-unresolvable',
       severity: 'error',
-      comment: 'An import that leads nowhere.',
+      comment: 'An import that leads nowhere. The addresses of the geometry engine\'s files ("?url") are found by the bundler.',
       from: { path: '^src/' },
-      to: { couldNotResolve: true },
+      to: { couldNotResolve: true, pathNot: '^geos-wasm(/helpers)?[?]url$' },
     },
   ],
   options: {

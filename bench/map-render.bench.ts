@@ -189,11 +189,16 @@ export default async function run(): Promise<void> {
     // last wheel event) to the repaint of the redrawn paths.
     const box0 = (await page.locator('svg.map-zone__map').boundingBox())!;
     await page.mouse.move(box0.x + box0.width / 2, box0.y + box0.height / 2);
-    const wheels: { follow: number; repaint: number; redraw: number }[] = [];
+    const wheels: { follow: number; repaint: number; redraw: number; longest: number }[] = [];
     for (let i = 0; i < 3; i += 1) {
       await page.evaluate(() => {
-        const w = window as unknown as { __wheel: Promise<{ follow: number; repaint: number; redraw: number }> };
+        const w = window as unknown as { __wheel: Promise<{ follow: number; repaint: number; redraw: number; longest: number }> };
         const group = document.querySelector('#Layer-bench')!;
+        let longest = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+        });
+        observer.observe({ type: 'longtask' });
         w.__wheel = new Promise((resolve) => {
           let wheelAt = 0;
           let follow = 0;
@@ -219,8 +224,13 @@ export default async function run(): Promise<void> {
               requestAnimationFrame(() =>
                 setTimeout(() => {
                   console.debug = debug;
-                  // d3's zoom ends a wheel gesture 150 ms after its last wheel event.
-                  resolve({ follow, repaint: performance.now() - wheelAt - 150, redraw });
+                  const repaint = performance.now() - wheelAt - 150;
+                  // Long-task entries arrive after their task.
+                  setTimeout(() => {
+                    observer.disconnect();
+                    // d3's zoom ends a wheel gesture 150 ms after its last wheel event.
+                    resolve({ follow, repaint, redraw, longest });
+                  }, 100);
                 }, 0),
               );
             } else {
@@ -231,7 +241,9 @@ export default async function run(): Promise<void> {
         });
       });
       await page.mouse.wheel(0, i % 2 === 0 ? -120 : 120);
-      wheels.push(await page.evaluate(() => (window as unknown as { __wheel: Promise<{ follow: number; repaint: number; redraw: number }> }).__wheel));
+      wheels.push(
+        await page.evaluate(() => (window as unknown as { __wheel: Promise<{ follow: number; repaint: number; redraw: number; longest: number }> }).__wheel),
+      );
       await page.waitForTimeout(200);
     }
     const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -241,6 +253,88 @@ export default async function run(): Promise<void> {
       med(wheels.map((w) => w.repaint)),
       'of which the redraw itself',
       med(wheels.map((w) => w.redraw)),
+    );
+
+    // The bare reference of a wheel redraw, in a page of its own: d3 alone,
+    // the same features drawn as paths in the map's projection (its scale,
+    // translation, rotation and clip extent), then, timed, every path's d
+    // written again in one loop at the scale of a wheel step, and the frame
+    // that paints them, with its longest task.
+    const view = await page.evaluate(() => {
+      const p = (window as unknown as { __tarvyn: Handle }).__tarvyn.globalStore.projection as unknown as {
+        scale: () => number;
+        translate: () => [number, number];
+        rotate: () => [number, number, number];
+        clipExtent: () => [[number, number], [number, number]] | null;
+      };
+      const svg = document.querySelector('svg.map-zone__map')!;
+      return {
+        scale: p.scale(),
+        translate: p.translate(),
+        rotate: p.rotate(),
+        clip: p.clipExtent(),
+        width: svg.getAttribute('width'),
+        height: svg.getAttribute('height'),
+      };
+    });
+    const bareContext = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    const barePage = await bareContext.newPage();
+    await barePage.setContent(`<!doctype html><html><body style="margin:0"><svg width="${view.width}" height="${view.height}"></svg></body></html>`);
+    await barePage.addScriptTag({ path: 'node_modules/d3/dist/d3.min.js' });
+    await barePage.addScriptTag({ path: 'node_modules/d3-geo-projection/dist/d3-geo-projection.min.js' });
+    await barePage.evaluate('window.__name = (f) => f;');
+    const bareWheel = await barePage.evaluate(
+      async ({ l, v }) => {
+        const d3 = (window as unknown as { d3: typeof import('d3') & { geoNaturalEarth2: () => import('d3').GeoProjection } }).d3;
+        const projection = d3.geoNaturalEarth2().scale(v.scale).translate(v.translate).rotate(v.rotate);
+        if (v.clip) projection.clipExtent(v.clip);
+        const path = d3.geoPath(projection);
+        const g = d3
+          .select('svg')
+          .append('g')
+          .attr('fill', l.fillColor)
+          .attr('fill-opacity', l.fillOpacity)
+          .attr('stroke', l.strokeColor)
+          .attr('stroke-width', l.strokeWidth);
+        const paths = g
+          .selectAll('path')
+          .data((l.data as FeatureCollection).features)
+          .join('path')
+          .attr('d', (f) => path(f));
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300)));
+        const runs: { ms: number; longest: number }[] = [];
+        for (let i = 0; i < 3; i += 1) {
+          await new Promise((r) => setTimeout(r, 300));
+          let longest = 0;
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+          });
+          observer.observe({ type: 'longtask' });
+          projection.scale(projection.scale() * (i % 2 === 0 ? 1.1 : 1 / 1.1));
+          const t0 = performance.now();
+          paths.attr('d', (f) => path(f));
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          const ms = performance.now() - t0;
+          await new Promise((r) => setTimeout(r, 100));
+          observer.disconnect();
+          runs.push({ ms, longest });
+        }
+        return runs;
+      },
+      { l: big, v: view },
+    );
+    await bareContext.close();
+    report(
+      'wheel step on 35,000 polygons: the longest task from the wheel to the repaint (target <= 200 ms)',
+      med(wheels.map((w) => w.longest)),
+      "the bare d3 redraw's longest task, in a page of its own (every d written in one loop, then painted)",
+      med(bareWheel.map((w) => w.longest)),
+    );
+    report(
+      'wheel step on 35,000 polygons: gesture end to repainted',
+      med(wheels.map((w) => w.repaint)),
+      'the bare d3 redraw in a page of its own, to painted (target ratio <= 2)',
+      med(bareWheel.map((w) => w.ms)),
     );
 
     // A wheel gesture over 1,000 polygons, frames timed by the page itself.

@@ -1,7 +1,9 @@
 // A formula over 35,000 rows (a filter with $id and a text comparison), the
 // preview of the first rows, and a join check of 35,000 keys, each beside a
 // plain JavaScript pass over the same rows as the baseline; and the time of one
-// key typed in the formula editor over 3,231 rows, beside its 100 ms target.
+// key typed in the formula editor over 3,231 rows, beside its 100 ms target;
+// and a LIKE whose pattern holds many "%" over texts that almost match it,
+// beside an equality with the same texts.
 import { computeSampleOutput, filterData } from '../src/tables/formula-engine';
 import { checkJoinRecords, getTransformFn } from '../src/tables/join';
 import { report, seededRandom, timeMs } from './timing';
@@ -31,6 +33,20 @@ export default async function run(): Promise<void> {
   const mapBaseline = await timeMs(() => new Set(table.map((r) => r.code)).size);
   report('checkJoinRecords, 35,000 normalised keys', await timeMs(() => checkJoinRecords(table, records, 'code', 'code', keyFn)), 'Set of keys', mapBaseline);
   await previewPerKey();
+  await likeOfManyWildcards();
+}
+
+/** A pattern that a matcher trying every way would take minutes over; the equality is the baseline. */
+async function likeOfManyWildcards(): Promise<void> {
+  const records = Array.from({ length: 800 }, (_, i) => ({ text: 'a'.repeat(60 + (i % 10)) }));
+  const pattern = `${'%a'.repeat(14)}%b`;
+  const preview = (formula: string) => () => computeSampleOutput({ formula, records, typeDataset: 'table' });
+  report(
+    'LIKE with 15 "%", 800 texts of 60 to 69 characters',
+    await timeMs(preview(`text LIKE '${pattern}'`)),
+    'text = the pattern',
+    await timeMs(preview(`text = '${pattern}'`)),
+  );
 }
 
 /** Mean time of one key typed at the end of each formula: its preview, and the selection count when it is a condition. */

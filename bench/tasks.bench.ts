@@ -4,7 +4,7 @@
 // filled as a user fills it, and from the click that starts the work to the
 // drawn layer the browser's long-task observer records every task. Beside it,
 // the bare reference: d3 alone making and painting the same elements, the
-// layer's and its legends' (same tags, same attributes), in the same page,
+// layer's and its legends' (same tags, same attributes), in a page of its own,
 // measured as the builder is: each after the page has come to rest (a full
 // garbage collection, then an idle period), its time ending after the first
 // frame that paints the finished work. The case runs in a few fresh pages
@@ -31,6 +31,8 @@ import { realCounties } from './real-counties';
 import { randomPolygons } from './random-polygons';
 import { measureOverlaps } from '../src/analyses/dorling-demers';
 import { seedRandom } from '../scripts/manual-screenshots/kit';
+import { seededRandom } from './timing';
+import type { FeatureCollection } from 'geojson';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-tasks';
 /** How many fresh pages each case on the counties runs in, and how many bare drawings each page times. */
@@ -248,77 +250,110 @@ const median = (values: number[]) => {
 /** The lowest and highest of `values`, as the line prints a spread. */
 const range = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
+/** What the bare drawing draws: each group's own attributes and its elements, flattened, and the map's frame. */
+interface BareScene {
+  width: number;
+  height: number;
+  viewBox: string | null;
+  groups: { attrs: [string, string][]; items: { tag: string; attrs: [string, string][]; text: string | null }[] }[];
+}
+
 /**
  * d3 alone making the same elements as the groups `selectors` hold (the
- * layer's and its legends': same tags, same attributes, same nesting depth
- * flattened into one group), then a paint; `times` over, each after the page
- * has come to rest. Meanwhile the groups are left out of the drawing, so that
- * each frame draws what the builder's last frame drew: the layers under them
- * and these elements once. Each drawing's time and longest task, in order.
+ * layer's and its legends': same tags, same attributes, each group's own
+ * presentation attributes kept on a group of its own, its elements flattened
+ * into it), then a paint; `times` over, each in a page of its own (an SVG
+ * drawing of the map's size, with nothing else in it, d3 added), after it
+ * has come to rest. Each drawing's time and longest task, in order.
  */
-const bareDrawing = (page: Page, selectors: string[], times: number) =>
-  within(
-    page,
-    'the bare d3 drawings',
-    page.evaluate(
-      async ({ sels, count, rest }) => {
-        const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
-        const settleNow = new Function(`return (${rest})`)() as () => Promise<void>;
-        const groups = sels.map((sel) => document.querySelector(sel) as SVGElement | null);
-        if (!groups[0]) throw new Error(`no element ${sels[0]}`);
-        const inLegends = groups.slice(1).reduce((n, g) => n + (g?.querySelectorAll('*').length ?? 0), 0);
-        const items = groups
-          .flatMap((g) => (g ? [...g.querySelectorAll('*')] : []))
-          .map((el) => ({
-            tag: el.tagName,
-            attrs: [...el.attributes].filter((a) => !a.name.includes(':')).map((a) => [a.name, a.value] as [string, string]),
-            text: el.childElementCount === 0 ? el.textContent : null,
-          }));
-        const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
-        const styles = groups.map((g) => g?.getAttribute('style') ?? null);
-        for (const g of groups) if (g) g.style.display = 'none';
-        const runs: { ms: number; longest: number }[] = [];
-        try {
+const bareDrawing = async (page: Page, selectors: string[], times: number) => {
+  await namedFunctionsInPage(page);
+  const scene = await page.evaluate((sels): BareScene => {
+    const groups = sels.map((sel) => document.querySelector(sel) as SVGElement | null);
+    if (!groups[0]) throw new Error(`no element ${sels[0]}`);
+    const plain = (el: Element) => [...el.attributes].filter((a) => !a.name.includes(':')).map((a) => [a.name, a.value] as [string, string]);
+    const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
+    return {
+      width: Number(svg.getAttribute('width')),
+      height: Number(svg.getAttribute('height')),
+      viewBox: svg.getAttribute('viewBox'),
+      groups: groups
+        .filter((g) => g !== null)
+        .map((g) => ({
+          attrs: plain(g).filter(([k]) => k !== 'id' && k !== 'transform'),
+          items: [...g.querySelectorAll('*')].map((el) => ({ tag: el.tagName, attrs: plain(el), text: el.childElementCount === 0 ? el.textContent : null })),
+        })),
+    };
+  }, selectors);
+  const elements = scene.groups.reduce((n, g) => n + g.items.length, 0);
+  const inLegends = elements - (scene.groups[0]?.items.length ?? 0);
+  const runs: { ms: number; longest: number }[] = [];
+  const browser = page.context().browser()!;
+  for (let i = 0; i < times; i += 1) runs.push(await bareDrawingOnce(browser, scene, page.viewportSize()));
+  return { runs, elements, inLegends };
+};
+
+/**
+ * One bare drawing of the scene, timed in a page of its own, in a browsing
+ * context of its own: a page that has drawn the same attribute texts before
+ * (a drawing before it, or the builder's page) finds their styles cached.
+ */
+async function bareDrawingOnce(
+  browser: Browser,
+  scene: BareScene,
+  viewport: { width: number; height: number } | null,
+): Promise<{ ms: number; longest: number }> {
+  const context = await bounded('a browsing context for the bare drawing', browser.newContext({ viewport: viewport ?? undefined }), 60);
+  try {
+    const bare = await bounded('a page for the bare drawing', context.newPage(), 60);
+    await bare.setContent(
+      `<!doctype html><html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${scene.width}" height="${scene.height}"${scene.viewBox ? ` viewBox="${scene.viewBox}"` : ''}></svg></body></html>`,
+    );
+    await bare.addScriptTag({ path: 'node_modules/d3/dist/d3.min.js' });
+    await namedFunctionsInPage(bare);
+    return await within(
+      bare,
+      'the bare d3 drawing',
+      bare.evaluate(
+        async ({ drawn, rest }) => {
+          const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
+          const settleNow = new Function(`return (${rest})`)() as () => Promise<void>;
+          const svg = document.querySelector('svg') as SVGSVGElement;
           await settleNow();
-          for (let i = 0; i < count; i += 1) {
-            let longest = 0;
-            const t0 = performance.now();
-            let end = Infinity;
-            // Only the tasks that began within the drawing: the collection that brings the page to rest after it is not one of them.
-            const observer = new PerformanceObserver((list) => {
-              for (const e of list.getEntries()) if (e.startTime >= t0 && e.startTime < end) longest = Math.max(longest, e.duration);
-            });
-            observer.observe({ type: 'longtask', buffered: false });
+          let longest = 0;
+          const t0 = performance.now();
+          let end = Infinity;
+          // Only the tasks that began within the drawing: the collection that brings the page to rest after it is not one of them.
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) if (e.startTime >= t0 && e.startTime < end) longest = Math.max(longest, e.duration);
+          });
+          observer.observe({ type: 'longtask', buffered: false });
+          for (const group of drawn) {
             const g = d3.select(svg).append('g').attr('class', 'bench-bare');
+            for (const [k, v] of group.attrs) g.attr(k, v);
             g.selectAll(null)
-              .data(items)
+              .data(group.items)
               .join((enter) => enter.append((d) => document.createElementNS('http://www.w3.org/2000/svg', d.tag)))
               .each(function (d) {
                 for (const [k, v] of d.attrs) (this as Element).setAttribute(k, v);
                 if (d.text) (this as Element).textContent = d.text;
               });
-            await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-            end = performance.now();
-            g.remove();
-            // Long-task entries arrive after their task: the page at rest again (an idle period), the last one has come.
-            await settleNow();
-            observer.disconnect();
-            runs.push({ ms: end - t0, longest });
           }
-        } finally {
-          groups.forEach((g, i) => {
-            const style = styles[i];
-            if (style === null) g?.removeAttribute('style');
-            else g?.setAttribute('style', style);
-          });
-        }
-        await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        return { runs, elements: items.length, inLegends };
-      },
-      { sels: selectors, count: times, rest: settleSource },
-    ),
-    60 + 60 * times,
-  );
+          await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          end = performance.now();
+          // Long-task entries arrive after their task: the page at rest again (an idle period), the last one has come.
+          await settleNow();
+          observer.disconnect();
+          return { ms: end - t0, longest };
+        },
+        { drawn: scene.groups, rest: settleSource },
+      ),
+      120,
+    );
+  } finally {
+    await bounded('the bare page to close', context.close(), 60).catch(() => undefined);
+  }
+}
 
 const layerIds = (page: Page) =>
   page.evaluate(() => {
@@ -592,7 +627,19 @@ async function projectionStep(page: Page, layerId: string): Promise<void> {
   const { ms, longest } = await stopWatch(page, (await seen()) ?? undefined);
   await profile?.();
   if (process.env.TARVYN_TASKS_DIGEST) console.log(`  digest of the layer drawn again: ${await drawnDigest(page, layerId)}`);
-  console.log(`  projection change with the layer: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
+  // Beside it, the layers as drawn in the new projection (the waffles and the
+  // counties under them, which the change draws again too) drawn bare, in a page of their own.
+  const drawn = (await layerIds(page)).filter((id) => id !== layerId);
+  const bare = await bareDrawing(
+    page,
+    [layerId, ...drawn].map((id) => `svg.map-zone__map g[id="${id}"]`),
+    bareTimes,
+  );
+  const bareMs = median(bare.runs.map((r) => r.ms));
+  const bareLongest = Math.max(...bare.runs.map((r) => r.longest));
+  console.log(
+    `  projection change with the layer: ${ms.toFixed(0)} ms | bare d3 drawing of the map's ${bare.elements.toLocaleString('en')} elements as drawn in it (${bare.inLegends.toLocaleString('en')} of them in the other layers): ${bareMs.toFixed(0)} ms (its longest task ${bareLongest.toFixed(0)} ms) | ratio ${(ms / bareMs).toFixed(2)} (target <= 2) | longest task ${longest.toFixed(0)} ms`,
+  );
 }
 
 /**
@@ -917,6 +964,16 @@ const cases: Case[] = [
   {
     name: 'waffles',
     card: 'Waffle',
+    fill: async (picker) => {
+      await picker.locator('.form-field').filter({ hasText: 'Variables' }).locator('select').selectOption(['pop', 'jobs']);
+    },
+    then: projectionStep,
+  },
+  // Counts as large as real ones: about 475,000 symbols with the panel's proposed value.
+  {
+    name: 'waffles of realistic counts',
+    card: 'Waffle',
+    file: 'bench-counties-counts.geojson',
     fill: async (picker) => {
       await picker.locator('.form-field').filter({ hasText: 'Variables' }).locator('select').selectOption(['pop', 'jobs']);
     },
@@ -1367,12 +1424,31 @@ async function startProfile(page: Page): Promise<() => Promise<void>> {
   };
 }
 
+/**
+ * The counties with stocks as large as real ones: a population-like `pop` of
+ * e^u, u uniform in [7, 13] (1,100 to 440,000), and `jobs` a share of it
+ * between 0.2 and 0.6, the same on every run.
+ */
+function countiesWithCounts(counties: FeatureCollection): FeatureCollection {
+  const random = seededRandom(71);
+  return {
+    type: 'FeatureCollection',
+    features: counties.features.map((f) => {
+      const pop = Math.round(Math.exp(7 + 6 * random()));
+      const jobs = Math.round(pop * (0.2 + 0.4 * random()));
+      return { ...f, properties: { GEOID: f.properties?.GEOID, name: f.properties?.name, pop, jobs } };
+    }),
+  };
+}
+
 let countiesText = '';
 let polygonsText = '';
 let centroidsText = '';
+let countsText = '';
 async function routeFiles(page: Page): Promise<void> {
   await page.route('**/bench-counties.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: countiesText }));
   await page.route('**/bench-polygons.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: polygonsText }));
+  await page.route('**/bench-counties-counts.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: countsText }));
   await page.route('**/bench-centroids.geojson', (route) => route.fulfill({ status: 200, contentType: 'application/geo+json', body: centroidsText }));
   await page.route('**/bench-d3.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', path: 'node_modules/d3/dist/d3.min.js' }));
   await page.route('**/bench-references.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', path: referencesScript }));
@@ -1419,6 +1495,7 @@ export default async function run(): Promise<void> {
     type: 'FeatureCollection',
     features: counties.features.map((f) => ({ type: 'Feature', properties: f.properties, geometry: { type: 'Point', coordinates: geoCentroid(f) } })),
   });
+  countsText = JSON.stringify(countiesWithCounts(counties));
   const only = process.env.TARVYN_TASKS_CASE;
   polygonsText = JSON.stringify(randomPolygons(35_000, { seed: 11, vertices: 32, clockwise: false }));
   const browser = await chromium.launch({

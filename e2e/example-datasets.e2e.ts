@@ -60,7 +60,7 @@ test('the catalogue lists the shipped entries, is searched, and world_209 opens 
   const detail = catalog(page).locator('.catalog-detail');
   await expect(detail).toContainText('209 features');
   await expect(detail.locator('a', { hasText: 'VisionCarto' })).toHaveAttribute('href', 'https://github.com/visionscarto/world-atlas');
-  await expect(detail.locator('.catalog-fields tbody tr')).toHaveCount(13);
+  await expect(detail.locator('.catalog-fields tbody tr')).toHaveCount(12);
   await expect(detail.locator('img.catalog-preview')).toHaveJSProperty('complete', true);
   expect(await detail.locator('img.catalog-preview').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
 
@@ -87,13 +87,7 @@ test('the catalogue lists the shipped entries, is searched, and world_209 opens 
     { name: 'NAMEfr', type: 'identifier', dataType: 'string', hasMissingValues: false },
     { name: 'NAMEde', type: 'identifier', dataType: 'string', hasMissingValues: false },
   ]);
-  expect(layer.fields.filter((f) => f.dataType === 'number' && f.type !== 'identifier').map((f) => f.name)).toEqual([
-    'AREA',
-    'POP',
-    'LIFE_EXP',
-    'GDP_CAP',
-    'FERT_2005',
-  ]);
+  expect(layer.fields.filter((f) => f.dataType === 'number' && f.type !== 'identifier').map((f) => f.name)).toEqual(['AREA', 'POP', 'LIFE_EXP', 'GDP_CAP']);
   expect(layer.data.features).toHaveLength(209);
   expect(layer.data.features.find((f) => f.properties.ISO3 === 'FRA')?.properties).toMatchObject({
     ISO2: 'FR',

@@ -370,9 +370,38 @@ test.describe('a layer saved in each geo format and read back by the geo-file en
     await page.getByPlaceholder('+proj=moll').pressSequentially('+proj=nonsense');
     await expect(exportButton).toBeEnabled();
     await exportButton.click();
-    await expect(page.getByText('Error during geographic layer export.')).toBeVisible({ timeout: 60_000 });
-    await expect(page.getByText('Please verify the selected coordinate reference system or select another one.')).toBeVisible();
+    const notice = page.locator('[role=status]', { hasText: 'Error during geographic layer export.' });
+    await expect(notice).toBeVisible({ timeout: 60_000 });
+    // The engine's refusal reaches the user, not only the console.
+    await expect(notice).toContainText(/Reason: .+/);
+    await expect(notice).toContainText('Please verify the selected coordinate reference system or select another one.');
     await expect(page.locator('#export-section__crs-container .dropdown-item-target')).toHaveText('Custom CRS');
     await expect(exportButton).toBeEnabled();
+  });
+
+  test('a layer whose name GeoPackage and GML refuse as it is: each file comes, the layer named as the format allows, and the user is told', async ({
+    page,
+  }) => {
+    const name = "'Communes' [2020] / été";
+    await addLayer(page, polygonLayer('Layer-e2e-odd', name, communes));
+    await waitForEngine(page);
+    await openExportSection(page, 'Layers');
+    const exportButton = page.getByRole('button', { name: 'Export', exact: true });
+    await choose(page, 'export-section__layer', name);
+    for (const { format, inner } of [
+      { format: 'GeoPackage', inner: "Communes' [2020] / été" },
+      { format: 'GML', inner: '_Communes___2020____été' },
+    ]) {
+      await choose(page, 'export-section__format', format);
+      await choose(page, 'export-section__crs', 'EPSG:4326');
+      const { download, bytes } = await downloadOf(page, () => exportButton.click());
+      expect(download.suggestedFilename()).toBe(`'Communes' [2020]  été.${format === 'GML' ? 'gml' : 'gpkg'}`);
+      await expect(page.locator('[role=status]', { hasText: `In the ${format} file the layer is named "${inner}"` })).toBeVisible();
+      const report = await describeDataset(new File([new Uint8Array(bytes)], download.suggestedFilename()));
+      expect(report.layers.map((l) => l.name)).toEqual([inner]);
+      const back = await convertDatasetToGeoJson(new File([new Uint8Array(bytes)], download.suggestedFilename()));
+      expect(back.features).toHaveLength(communes.features.length);
+    }
+    await expect(page.getByText('Error during geographic layer export.')).toHaveCount(0);
   });
 });

@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loadedLocales, loadLocale } from '../src/i18n/locales';
+import { dictionaries } from '../src/i18n/dictionaries';
 
 // What the page should show in each language: taken from the dictionaries the
 // program ships, so this test follows them when a language gains its own texts.
-loadLocale('en');
-loadLocale('es');
-loadLocale('fr');
-const english = loadedLocales.en!;
-const spanish = loadedLocales.es!;
-const french = loadedLocales.fr!;
+const { en: english, es: spanish, fr: french } = dictionaries;
 
 const languageButton = (page: Page) => page.locator('#button-change-language .dropdown-trigger button');
 const menuEntries = (page: Page) => page.locator('#dropdown-menu-change-language .dropdown-item');

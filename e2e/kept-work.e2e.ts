@@ -88,6 +88,10 @@ test('two windows with their own work, both closed: the next start offers both, 
   await second.waitForTimeout(500);
   await expect(second.locator('.nice-alert')).toHaveCount(0);
   await addWork(second, 'Second window');
+  // Both have worked long enough for their work to be kept while they are open
+  // (the save at closing is the browser's to finish, and it may not).
+  const kept = async () => (await keptRecords(second)).flatMap((r) => r.names);
+  await expect.poll(kept, { timeout: 15_000 }).toEqual(expect.arrayContaining(['First window', 'Second window']));
   await closeWithWork(first);
   await closeWithWork(second);
 
@@ -119,6 +123,97 @@ test('two windows with their own work, both closed: the next start offers both, 
 
   // Both were seen and answered: a later start offers neither again, while
   // this page keeps its own record for itself.
+  const later = await context.newPage();
+  await openMap(later);
+  await later.waitForTimeout(500);
+  await expect(later.locator('.nice-alert')).toHaveCount(0);
+  await later.close();
+  await next.close();
+});
+
+/**
+ * Gives the kept records holding a layer named `layer` an entry for that
+ * layer's data that claims 5,000,000 slices, none of them kept: a record
+ * damaged as a page that stopped mid-write, or a damaged profile, leaves it.
+ * Run from a page of the program's address that does not start it.
+ */
+function damageRecordOf(page: Page, layer: string): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tarvyn');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('projects', 'readwrite');
+          const store = tx.objectStore('projects');
+          const all = store.getAll();
+          all.onsuccess = () => {
+            type Kept = { id: number; data: { layers: { name: string; data: unknown }[] }; apart?: unknown[] };
+            // Every record that holds it: a save at close may have left two of one page.
+            const records = (all.result as Kept[]).filter((r) => r.data.layers.some((l) => l.name === name));
+            if (records.length === 0) return reject(new Error(`No kept record holds ${name}`));
+            for (const record of records) {
+              const index = record.data.layers.findIndex((l) => l.name === name);
+              record.data.layers[index].data = null;
+              record.apart = [
+                ...(record.apart ?? []).filter((a) => (a as { index: number; list: string }).index !== index || (a as { list: string }).list !== 'layers'),
+                { list: 'layers', index, ref: 'gone:1', parts: 5_000_000, shape: 'features' },
+              ];
+              store.put(record);
+            }
+          };
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    layer,
+  );
+}
+
+test('a damaged record beside the other window’s sound one: the sound one is offered, the damaged one is named and offered as a file', async ({ context }) => {
+  const first = await context.newPage();
+  await openMap(first);
+  await addWork(first, 'First window');
+  const second = await context.newPage();
+  await openMap(second);
+  await addWork(second, 'Second window');
+  // Both kept while the user works, before the pages close.
+  const keptNames = () => keptRecords(second).then((r) => r.flatMap((k) => k.names));
+  await expect.poll(keptNames, { timeout: 15_000 }).toEqual(expect.arrayContaining(['First window', 'Second window']));
+  await closeWithWork(first);
+  await closeWithWork(second);
+
+  // A page of the program's address that does not start it, to damage the first window's record.
+  const tamper = await context.newPage();
+  await tamper.goto('/favicon.svg');
+  await damageRecordOf(tamper, 'First window');
+  await tamper.close();
+
+  const next = await context.newPage();
+  await next.goto('/');
+  const alert = next.locator('.nice-alert');
+  await expect(alert).toContainText('A project was automatically saved when the page was closed on');
+  await expect(alert.locator('.kept-work-offer > .kept-work-offer__layers')).toContainText('Second window');
+  const damaged = alert.locator('.kept-work-offer__damaged').first();
+  await expect(damaged).toContainText(
+    'The work kept when a page was closed could not be read (the data of First window is missing or damaged). It was not loaded; you can download it as a file.',
+  );
+  await expect(damaged).toContainText('First window');
+  const [download] = await Promise.all([next.waitForEvent('download'), damaged.getByRole('button', { name: /Download the kept work/ }).click()]);
+  expect(download.suggestedFilename()).toMatch(/\.tjson$/);
+  const saved = JSON.parse(readFileSync(await download.path(), 'utf8')) as { layers: { name: string; data: unknown }[] };
+  expect(saved.layers.find((l) => l.name === 'First window')?.data).toBeNull();
+  await alert.locator('.confirm-button').click();
+  await expect.poll(() => layerNames(next)).toContain('Second window');
+  expect(await layerNames(next)).not.toContain('First window');
+  // The answer removed both, the one claiming 5,000,000 slices with the rest, and the page goes on.
+  await expect.poll(() => keptRecords(next).then((r) => r.filter((k) => !k.names.includes('Second window')).length)).toBe(0);
+  await next.locator('.left-menu__section[data-section-number="6"] .left-menu__title').click();
+  await expect(next.locator('.export-section')).toBeVisible();
+
   const later = await context.newPage();
   await openMap(later);
   await later.waitForTimeout(500);

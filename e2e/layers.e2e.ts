@@ -166,7 +166,8 @@ test('retyping a ratio field as categorical changes what the function picker cou
     ...(window as unknown as HandleWindow<{ functionalitySelectionStore: object }>).__tarvyn.functionalitySelectionStore,
   }));
   expect(picker).toEqual({ show: true, id: 'Layer-alpha', type: 'layer' });
-  // Close the picker to reach the header.
+  // Close the picker, once shown, to reach the header.
+  await expect(page.locator('.functionality-selection')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect
     .poll(() =>

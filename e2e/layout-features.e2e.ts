@@ -338,3 +338,47 @@ test('a rotated rectangle turns about its centre and its box grows to the turned
   const side = 160 / Math.SQRT2 + 20;
   await expect.poll(async () => Number.parseFloat((await g.locator('rect.layout-feature-box').getAttribute('width')) ?? '0')).toBeCloseTo(side, 0);
 });
+
+test('the map title deleted from its context menu comes back, text and field, with one undo', async ({ page }) => {
+  const field = page.locator('.layout-features-section .form-field').filter({ hasText: 'Title' }).locator('input');
+  await field.fill('A map');
+  await field.press('Tab');
+  await settle(page);
+  const title = page.locator('svg.map-zone__map g.layout-feature', { hasText: 'A map' });
+  await expect(title).toContainText('A map');
+  await title.click({ button: 'right' });
+  await page.locator('.context-menu').getByText('Delete').click();
+  await settle(page);
+  await expect(title).toHaveCount(0);
+  await expect(field).toHaveValue('');
+  await undo(page);
+  await expect(title).toContainText('A map');
+  await expect(field).toHaveValue('A map');
+});
+
+test("the section's captions wrap between words only, in English and in French", async ({ page }) => {
+  for (const [lang, captions] of [
+    ['en', ['Title', 'Source']],
+    ['fr', ['Titre', 'Source']],
+  ] as const) {
+    await page.evaluate((l) => localStorage.setItem('selected-lang', l), lang);
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await page.locator('.left-menu__section[data-section-number="5"] .left-menu__title').click();
+    await expect(page.locator('.layout-features-section')).toBeVisible();
+    for (const caption of captions) {
+      const label = page.locator('.layout-features-section .form-field > .label', { hasText: new RegExp(`^${caption}$`) });
+      // One word on one line: the caption is no taller than its font's line.
+      const { lines } = await label.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return { lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size };
+      });
+      expect(lines, `${lang}: ${caption}`).toBe(1);
+      // The field stays inside the menu.
+      const menu = (await page.locator('.left-menu__section[data-section-number="5"]').boundingBox())!;
+      const input = (await label.locator('xpath=..').locator('input').boundingBox())!;
+      expect(input.x + input.width).toBeLessThanOrEqual(menu.x + menu.width + 0.5);
+    }
+  }
+});

@@ -80,8 +80,29 @@ interface WaffleDoc {
     name: string;
     representationType: string;
     rendererParameters?: { variables: { name: string; color: string }[]; symbolValue: number };
+    data: { features: { properties: Record<string, number> }[] };
   }[];
 }
+
+/** The symbols the layer's data make: each variable's value over the symbol value, a half rounded up, none below zero. */
+const expectedSymbols = (layer: WaffleDoc['layers'][number]): number =>
+  layer.data.features.reduce(
+    (n, f) =>
+      n +
+      layer.rendererParameters!.variables.reduce((m, v) => m + Math.max(0, Math.floor(f.properties[v.name] / layer.rendererParameters!.symbolValue + 0.5)), 0),
+    0,
+  );
+
+/** Where each symbol drawn in the group starts, in order: the first point of each outline of its paths. */
+const symbolStarts = (group: Element): [number, number][] =>
+  [...group.querySelectorAll('path')].flatMap((path) => {
+    // Each path drawn from its first outline at the origin, put in place by its transform.
+    let [x, y] = (/^translate\(([^,]+),([^)]+)\)$/.exec(path.getAttribute('transform') ?? '') ?? [0, 0, 0]).slice(1).map(Number);
+    return [...(path.getAttribute('d') ?? '').matchAll(/[Mm](-?[\d.e+-]+),(-?[\d.e+-]+)/g)].map(([, dx, dy]): [number, number] => {
+      [x, y] = [x + Number(dx), y + Number(dy)];
+      return [x, y];
+    });
+  });
 
 test('a waffle map stacks three stock fields in blocks with their legend', async ({ page }) => {
   await openMap(page);
@@ -109,7 +130,14 @@ test('a waffle map stacks three stock fields in blocks with their legend', async
   expect(new Set(layer.rendererParameters!.variables.map((v) => v.color)).size).toBe(3);
   const group = page.locator(`svg.map-zone__map g.layer.waffle[id="${layer.id}"]`);
   await expect(group.locator(':scope > g')).toHaveCount(8);
-  expect(await group.locator('circle').count()).toBeGreaterThan(8);
+  // Every symbol the data make is drawn, one outline each.
+  const drawn = await page.evaluate(
+    ({ id, source }) =>
+      (new Function(`return ${source}`)() as (g: Element) => unknown[])(document.querySelector(`svg.map-zone__map g.layer.waffle[id="${id}"]`)!).length,
+    { id: layer.id, source: symbolStarts.toString() },
+  );
+  expect(drawn).toBeGreaterThan(8);
+  expect(drawn).toBe(expectedSymbols(layer));
 
   const legend = page.locator(`svg.map-zone__map g.legend.waffle[for="${layer.id}"]`);
   await expect(legend.locator('.legend-content rect')).toHaveCount(3);
@@ -144,26 +172,31 @@ test('after a change of projection every block of a large waffle map stands at i
 
   // Each block: its point as the map projects it now, and where each of its symbols stands.
   const blocks = () =>
-    page.evaluate(async (id) => {
-      const t = (
-        window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void>; globalStore: { projection: (p: [number, number]) => [number, number] } } }
-      ).__tarvyn;
-      await t.whenMapDrawn();
-      const group = document.querySelector(`svg.map-zone__map g.layer.waffle[id="${id}"]`)!;
-      return {
-        transform: group.getAttribute('transform'),
-        blocks: [...group.children].map((g) => {
-          const [lon, lat] = (g as unknown as { __data__: { geometry: { coordinates: [number, number] } } }).__data__.geometry.coordinates;
-          return {
-            point: t.globalStore.projection([lon, lat]),
-            symbols: [...g.children].map((c) => [Number(c.getAttribute('cx')), Number(c.getAttribute('cy'))]),
-          };
-        }),
-      };
-    }, layer.id);
+    page.evaluate(
+      async ({ id, source }) => {
+        const starts = new Function(`return ${source}`)() as (g: Element) => [number, number][];
+        const t = (
+          window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void>; globalStore: { projection: (p: [number, number]) => [number, number] } } }
+        ).__tarvyn;
+        await t.whenMapDrawn();
+        const group = document.querySelector(`svg.map-zone__map g.layer.waffle[id="${id}"]`)!;
+        return {
+          transform: group.getAttribute('transform'),
+          blocks: [...group.children].map((g) => {
+            const [lon, lat] = (g as unknown as { __data__: { geometry: { coordinates: [number, number] } } }).__data__.geometry.coordinates;
+            return {
+              point: t.globalStore.projection([lon, lat]),
+              symbols: starts(g),
+            };
+          }),
+        };
+      },
+      { id: layer.id, source: symbolStarts.toString() },
+    );
   const before = await blocks();
   expect(before.blocks).toHaveLength(1500);
   expect(before.blocks.reduce((n, b) => n + b.symbols.length, 0)).toBeGreaterThan(25_000);
+  expect(before.blocks.reduce((n, b) => n + b.symbols.length, 0)).toBe(expectedSymbols(layer));
 
   await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
   await page.locator('#projection-dropdown-container .dropdown-trigger button').click();

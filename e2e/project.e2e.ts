@@ -114,7 +114,7 @@ test('a saved project, opened again after a new project, gives back the same sto
   }
 });
 
-test('a project of many megabytes opens with each step named in the loading overlay, and draws all its shapes', async ({ page }) => {
+test('a project of many megabytes is read in a worker and opens with each step named in the loading overlay, and draws all its shapes', async ({ page }) => {
   const dir = mkdtempSync(join(tmpdir(), 'tarvyn-project-'));
   try {
     await openDefaultPage(page);
@@ -156,9 +156,13 @@ test('a project of many megabytes opens with each step named in the loading over
         if (text && seen[seen.length - 1] !== text) seen.push(text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import a Tarvyn project' }).click()]);
     await chooser.setFiles(file);
     await expect(page.locator('svg.map-zone__map g.layer path[d]')).toHaveCount(20_000 + 3, { timeout: 60_000 });
+    // The file was read and checked away from the interface.
+    expect(workers.some((url) => /project-reading/.test(url))).toBe(true);
     await expect(page.locator('.loading-overlay')).toHaveCount(0);
     const texts = await page.evaluate(() => (window as unknown as { __overlayTexts: string[] }).__overlayTexts);
     expect(texts).toEqual(expect.arrayContaining(['Reading the file...', 'Checking the project...', 'Drawing the layers...']));

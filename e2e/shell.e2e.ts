@@ -63,6 +63,26 @@ test.describe('modal window', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('.modal-window')).toHaveCount(0);
   });
+
+  test('with the system set to reduce motion, windows open without sliding', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/');
+    const animation = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => getComputedStyle(el).animationName);
+    await page.getByRole('button', { name: 'Browse example datasets...' }).click();
+    await expect(page.locator('.modal-window .modal-card')).toBeVisible();
+    expect(await animation('.modal-window .modal-card')).toBe('none');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.modal-window')).toHaveCount(0);
+    // Motion allowed again: the same window slides in.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.getByRole('button', { name: 'Browse example datasets...' }).click();
+    await expect(page.locator('.modal-window .modal-card')).toBeVisible();
+    expect(await animation('.modal-window .modal-card')).toBe('slide-fade-in');
+  });
 });
 
 test.describe('alert dialog', () => {

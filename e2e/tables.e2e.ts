@@ -327,3 +327,29 @@ test('a table of many rows shows its first rows at once, then every row: the las
   expect(layer.data.features[count - 1].properties.code).toBe('Last');
   expect(layer.data.features[0].properties.code).toBe('K0');
 });
+
+test('LIKE reads its pattern as SQL does, at once however many "%" it holds, and a division by zero gives an empty value in the preview and the column', async ({
+  page,
+}) => {
+  await openTableOfRegions(page);
+  await tableWindow(page).getByRole('button', { name: 'New column...' }).click();
+  const panel = tableWindow(page).locator('.new-field-panel');
+  await panel.locator('input.new-field-panel__name').fill('ratio');
+  await panel.locator('select.new-field-panel__type').selectOption('ratio');
+  const formula = panel.locator('textarea');
+  // Tried every way, this pattern held the page for most of a minute.
+  await formula.fill(`'${'a'.repeat(40)}' LIKE '${'%a'.repeat(14)}%b'`);
+  await expect(panel.locator('.sample-output')).toHaveText('[0] false\n[1] false\n[2] false\n[3] false');
+  await formula.fill("CONCAT(code, '$[') LIKE 'a$[' OR code LIKE '_' AND pop > 30");
+  await expect(panel.locator('.sample-output')).toHaveText('[0] true\n[1] false\n[2] false\n[3] true');
+  await formula.fill('pop / (pop - 20)');
+  await expect(panel.locator('.sample-output')).toHaveText('[0] -1\n[1] null\n[2] 3\n[3] 2');
+  await panel.getByRole('button', { name: 'Compute' }).click();
+  await expect(gridCell(page, 3, 'ratio')).toHaveText('2');
+  await expect(gridCell(page, 1, 'ratio')).toHaveText('');
+  await tableWindow(page).getByRole('button', { name: 'Confirm' }).click();
+  await page.locator('.nice-alert').getByRole('button', { name: 'Confirm' }).click();
+  await expect(tableWindow(page)).toHaveCount(0);
+  const layer = await regionsOf(page);
+  expect(layer.data.features.map((f) => f.properties.ratio)).toEqual([-1, null, 3, 2]);
+});

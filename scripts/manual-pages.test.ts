@@ -220,6 +220,17 @@ describe('the manual pages', () => {
     for (const page of all) expect(read(page), page).not.toMatch(/<(a|img|iframe)\b[^>]*\b(href|src)="\//);
   });
 
+  it('links files for download under the base, each of them in the manual', () => {
+    // A link given a download attribute is left as written by the build, so it carries the base itself.
+    const downloads = all.flatMap((page) => [...read(page).matchAll(/\]\(([^)]+)\)\{download\b/g)].map((m) => [page, m[1]] as const));
+    for (const [page, address] of downloads) {
+      expect(address, page).toMatch(/^\/docs\//);
+      expect(existsSync(join(docs, 'public', address.slice('/docs/'.length))), `${page}: ${address}`).toBe(true);
+    }
+    const tutorial = ['/docs/tutorial/world_countries.geojson', '/docs/tutorial/gapminder_2015.csv'];
+    for (const page of ['tutorials/tuto2.md', 'en/tutorials/tuto2.md']) expect(downloads.filter(([p]) => p === page).map(([, a]) => a)).toEqual(tutorial);
+  });
+
   it.each([['changelog.md'], ['en/changelog.md']])('%s lists 129 releases, newest first, the first one the application version', (page) => {
     const releases = [...read(page).matchAll(/^#{3,4} (\d+)\.(\d+)\.(\d+) \((\d{4}-\d\d-\d\d)\)$/gm)];
     expect(releases).toHaveLength(129);

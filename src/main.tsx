@@ -4,6 +4,8 @@ import AppPage from './app/AppPage';
 import { createAnnotationEffects } from './app/annotation-effects';
 import { createMapEffects } from './app/map-effects';
 import { pageDatabase } from './app/page-lifecycle';
+import { yieldTo } from './core/scheduler';
+import { prepareStartLanguage } from './i18n';
 import './styles/index.css';
 
 const root = document.getElementById('root');
@@ -18,5 +20,8 @@ createAnnotationEffects();
 if (new URLSearchParams(location.search).get('e2e') === 'form-kit') {
   void import('./kit/form/FormKitTestPage').then((m) => m.mountFormKitTestPage(root));
 } else {
-  render(() => <AppPage />, root);
+  // The page is drawn in a task of its own, after the one that ran the modules,
+  // once the dictionary of its language is in (English comes with the page).
+  const language = prepareStartLanguage().catch((e: unknown) => console.error('The dictionary could not be loaded', e));
+  void Promise.all([yieldTo('interactive'), language]).then(() => render(() => <AppPage />, root));
 }

@@ -3,7 +3,8 @@
 // not; a few raw names that the program once showed untranslated are added.
 import { expect, type Locator } from '@playwright/test';
 import { fonts, webSafeFonts } from '../../src/core/records';
-import { dictionaries, type Locale } from '../../src/i18n/locales';
+import { dictionaries } from '../../src/i18n/dictionaries';
+import type { Locale } from '../../src/i18n/locales';
 
 const rawEnglish = ['degree', 'degrees', 'None', 'Geometry', 'Mixed', 'Unknown', 'Normal', 'Italic', 'Bold'];
 

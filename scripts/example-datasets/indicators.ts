@@ -77,7 +77,6 @@ export interface Indicators {
   POP: number | null;
   LIFE_EXP: number | null;
   GDP_CAP: number | null;
-  FERT_2005: number | null;
 }
 
 const vega = (file: string) => readFileSync(join(root, 'node_modules/vega-datasets/data', file), 'utf8');
@@ -96,7 +95,7 @@ function readIndicators(): Map<string, Indicators> {
   const table = new Map<string, Indicators>();
   const entry = (code: string) => {
     let e = table.get(code);
-    if (!e) table.set(code, (e = { POP: null, LIFE_EXP: null, GDP_CAP: null, FERT_2005: null }));
+    if (!e) table.set(code, (e = { POP: null, LIFE_EXP: null, GDP_CAP: null }));
     return e;
   };
   // country, income (GDP per head at purchasing-power parity), health (life expectancy), population, region
@@ -109,11 +108,7 @@ function readIndicators(): Map<string, Indicators> {
     e.LIFE_EXP = Number(health);
     e.POP = Number(population);
   }
-  // year, country, cluster, pop, life_expect, fertility: the last year it holds is 2005.
-  const series = JSON.parse(vega('gapminder.json')) as { year: number; country: string; fertility: number }[];
-  const last = Math.max(...series.map((r) => r.year));
-  if (last !== 2005) throw new Error(`The fertility series now ends in ${last}: rename FERT_2005`);
-  for (const r of series) if (r.year === last) entry(gapminderCode(r.country)).FERT_2005 = r.fertility;
+  // The package's fertility series (gapminder.json) covers 62 countries only, too few for an indicator of the world's.
   return table;
 }
 

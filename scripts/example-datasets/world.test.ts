@@ -34,13 +34,15 @@ describe('the shipped world datasets', () => {
   });
 
   it('joins the indicators by ISO code in each dataset, and leaves them empty where no source has them', () => {
-    const japan = { AREA: 377930, POP: 126573481, LIFE_EXP: 83.5, GDP_CAP: 36162, FERT_2005: 1.27 };
+    const japan = { AREA: 377930, POP: 126573481, LIFE_EXP: 83.5, GDP_CAP: 36162 };
     expect(read('world_177').features.find((f) => f.properties?.a3 === 'JPN')?.properties).toMatchObject(japan);
     expect(read('world_242').features.find((f) => f.properties?.a3 === 'JPN')?.properties).toMatchObject(japan);
     expect(read('world_209').features.find((f) => f.properties?.ISO3 === 'JPN')?.properties).toMatchObject(japan);
     // Gapminder names the Congos its own way; Greenland is in none of its tables.
     expect(read('world_209').features.find((f) => f.properties?.ISO3 === 'COD')?.properties).toMatchObject({ POP: 77266814 });
-    expect(read('world_209').features.find((f) => f.properties?.ISO3 === 'GRL')?.properties).toMatchObject({ AREA: 2166086, POP: null, FERT_2005: null });
+    expect(read('world_209').features.find((f) => f.properties?.ISO3 === 'GRL')?.properties).toMatchObject({ AREA: 2166086, POP: null });
+    // No field is shipped that most countries would leave empty.
+    for (const id of ['world_177', 'world_209', 'world_242']) expect(read(id).features.some((f) => 'FERT_2005' in (f.properties ?? {}))).toBe(false);
   });
 
   it('ships the 209 countries once each, with their codes and names, pieces of a country merged into it', () => {
@@ -61,7 +63,6 @@ describe('the shipped world datasets', () => {
       'POP',
       'LIFE_EXP',
       'GDP_CAP',
-      'FERT_2005',
     ]);
     const byIso = new Map(props.map((p) => [p.ISO3, p]));
     expect(byIso.get('DEU')).toMatchObject({

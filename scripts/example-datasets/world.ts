@@ -96,7 +96,7 @@ export function squareAround(g: Polygon | MultiPolygon): Polygon {
 
 const numberFields = (code: string | null | undefined) => {
   const country = code ? countryRecords.get(code) : undefined;
-  const values = (code ? indicators.get(code) : undefined) ?? { POP: null, LIFE_EXP: null, GDP_CAP: null, FERT_2005: null };
+  const values = (code ? indicators.get(code) : undefined) ?? { POP: null, LIFE_EXP: null, GDP_CAP: null };
   return { AREA: country?.area ?? null, ...values };
 };
 

@@ -48,11 +48,16 @@ export async function referencePictures({ browser, port, files }: Chapter): Prom
     await catalog.waitFor({ state: 'detached' });
     await settle(page, 800);
 
-    // The import window with three files, a GeoPackage of two layers among them.
+    // The import window with three files, a GeoPackage of two layers among them,
+    // in a window tall enough for the window to list all four entries.
+    await page.setViewportSize({ width: 1200, height: 1000 });
+    await settle(page);
     await dropFiles(page, [files.gpkg, resolve(root, 'public/dataset/world_242.geojson'), files.table]);
     await shot(page.locator('.import-window .modal-card'), 'data-import.png');
     await page.locator('.import-window').getByRole('button', { name: 'Cancel' }).click();
     await page.locator('.import-window').waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 1200, height: 720 });
+    await settle(page, 600);
 
     // The function picker on the countries, in a window tall enough for its cards,
     // and the proportional-symbols panel it leads to.

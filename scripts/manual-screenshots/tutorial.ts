@@ -1,14 +1,11 @@
-// The pictures of the tutorial: a whole map made from two files a user would
-// download, a base map of the world's countries and a table of indicators,
+// The pictures of the tutorial: a whole map made from the two files that its
+// page offers for download, a base map of the world's countries and a table of indicators,
 // dropped on the window; the African countries selected, the table joined, an
 // equal-area projection centred on Africa, a choropleth of the income per
 // person, the title, source, scale bar and north arrow, and the export.
-import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { csvFormat, csvParse } from 'd3-dsv';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { gapminderCode } from '../example-datasets/indicators';
+import { tutorialFileNames, tutorialFolder } from '../build-tutorial-files';
 import {
   dropFiles,
   framePicture,
@@ -21,50 +18,20 @@ import {
   openSection,
   confirmImport,
   repaintWindow,
-  root,
   selectIn,
   settle,
   shot,
   shotAround,
+  setVisible,
   showOnly,
   type Chapter,
 } from './kit';
 
-/**
- * The two files of the tutorial: the world's countries with their codes, names
- * and UN region only (GeoJSON, written by ogr2ogr from the shipped example), and
- * Gapminder's income per person, life expectancy and population of 2015 with
- * each country's ISO code (CSV).
- */
-export async function tutorialFiles(folder: string): Promise<{ countries: string; indicators: string }> {
-  const countries = join(folder, 'world_countries.geojson');
-  const world = resolve(root, 'public/dataset/world_209.geojson');
-  execFileSync('ogr2ogr', [
-    '-f',
-    'GeoJSON',
-    countries,
-    world,
-    '-nln',
-    'world_countries',
-    '-select',
-    'ISO3,NAMEen,NAMEfr,REGION_UN',
-    '-nlt',
-    'MULTIPOLYGON',
-    '-lco',
-    'COORDINATE_PRECISION=5',
-  ]);
-  const gapminder = csvParse(readFileSync(resolve(root, 'node_modules/vega-datasets/data/gapminder-health-income.csv'), 'utf8'));
-  const rows = gapminder.map(({ country, income, health, population }) => ({
-    iso3: gapminderCode(country!),
-    country,
-    income_per_person: income,
-    life_expectancy: health,
-    population,
-  }));
-  const indicators = join(folder, 'gapminder_2015.csv');
-  writeFileSync(indicators, csvFormat(rows) + '\n');
-  return { countries, indicators };
-}
+/** The two files of the tutorial, as its page offers them for download. */
+const tutorialFiles = () => ({
+  countries: join(tutorialFolder, tutorialFileNames.countries),
+  indicators: join(tutorialFolder, tutorialFileNames.indicators),
+});
 
 /** A picture of a part of the window, or of the box around several parts, painted afresh. */
 async function picture(target: Locator | Page, name: string): Promise<void> {
@@ -79,8 +46,8 @@ async function pictureAround(parts: Locator[], name: string): Promise<void> {
 
 const fullWindow = (page: Page) => ({ x: 0, y: 0, ...page.viewportSize()! });
 
-export async function tutorialPictures({ browser, port, work }: Chapter): Promise<void> {
-  const files = await tutorialFiles(work);
+export async function tutorialPictures({ browser, port }: Chapter): Promise<void> {
+  const files = tutorialFiles();
   const { context, page } = await openApplication(browser, port);
   try {
     // 2. The window as it opens, the import window opened by its button, then the two files dropped on the window.
@@ -150,7 +117,9 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await picker.waitFor({ state: 'detached' });
     await page.setViewportSize({ width: 1200, height: 720 });
     await settle(page, 600);
-    await showOnly(page, africa);
+    // The world layer hidden, as the text says, so that the map shows Africa alone.
+    await setVisible(page, 'world_countries', false);
+    await settle(page);
     await layerItem(page, africa).locator('.layer-manager-item__zoom').click();
     await settle(page, 800);
     await picture(page.locator('.map-zone'), 'tuto2-10.png');
@@ -279,8 +248,7 @@ export async function tutorialPictures({ browser, port, work }: Chapter): Promis
     await choroPanel.getByRole('button', { name: 'Create layer' }).click();
     await choroPicker.waitFor({ state: 'detached', timeout: 180_000 });
     await settle(page, 600);
-    const choropleth = await newestLayer(page);
-    await showOnly(page, choropleth);
+    await newestLayer(page);
     await picture(page.locator('.map-zone'), 'tuto2-22.png');
 
     // 5. The title, the source, a scale bar and a north arrow.

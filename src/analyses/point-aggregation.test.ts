@@ -232,24 +232,25 @@ describe('pointAggregationOnGrid', () => {
     for (const f of r.features) expect(sphericalArea(f.geometry)).toBeLessThan(1e11);
   });
 
-  it('"filter empty cells" drops the cells without points only, not those whose value is 0', () => {
+  it('"filter empty cells" drops every cell whose value is 0, those with points included', () => {
     const zeros = points([
       [[2.1, 45.1], 0],
       [[2.2, 45.15], 0],
       [[3.9, 46.2], 7],
+      [[3.95, 46.25], 7],
     ]);
-    for (const type of ['Mean', 'StandardDeviation', 'WeightedCount']) {
+    // The west cell holds two zeros, the east one two sevens: a mean of 0 and 7, a spread of 0 in both.
+    for (const [type, values] of [
+      ['Mean', [7]],
+      ['WeightedCount', [14]],
+      ['StandardDeviation', []],
+      ['Count', [2, 2]],
+    ] as const) {
       const all = pointAggregationOnGrid(zeros, grid(0.5, 'square'), type, 'v', namedProjection);
       const kept = pointAggregationOnGrid(zeros, grid(0.5, 'square'), type, 'v', namedProjection, { dropEmptyCells: true });
-      expect(kept.features.length).toBeLessThan(all.features.length);
-      expect(kept.features.map((f) => f.properties?.[type])).toEqual(expect.arrayContaining([0]));
-      // Every kept cell holds a point, and every point is in a kept cell.
-      for (const f of kept.features)
-        expect(zeros.features.some((p) => locatePoint((p.geometry as { coordinates: Position }).coordinates, f.geometry) !== 'outside')).toBe(true);
+      expect(all.features.length).toBeGreaterThan(2);
+      expect(column(kept, type)).toEqual(values);
     }
-    const counts = pointAggregationOnGrid(zeros, grid(0.5, 'square'), 'Count', '', namedProjection, { dropEmptyCells: true });
-    expect((column(counts, 'Count') as number[]).reduce((a, b) => a + b, 0)).toBe(3);
-    expect(column(counts, 'Count').every((n) => (n as number) > 0)).toBe(true);
   });
 
   // Places as far apart as American Samoa, Guam and Alaska: the box between

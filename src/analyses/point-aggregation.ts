@@ -223,7 +223,10 @@ function* aggregatingOnLayer(
 }
 
 export interface GridAggregationOptions {
-  /** Leaves out the cells in which no point lies (whatever their computed value). */
+  /**
+   * Leaves out every cell whose computed value is exactly 0: the cells without
+   * points, and also those whose mean, spread or weighted count is 0.
+   */
   dropEmptyCells?: boolean;
 }
 
@@ -285,8 +288,9 @@ function* aggregatingOnGrid(
     }
   });
   yield;
-  const { collection, counts } = yield* aggregating(points, grid, analysisType, targetVariable);
-  if (options.dropEmptyCells) collection.features = collection.features.filter((_, k) => counts[k] > 0);
+  const { collection } = yield* aggregating(points, grid, analysisType, targetVariable);
+  const property = densityBase[analysisType] ?? analysisType;
+  if (options.dropEmptyCells) collection.features = collection.features.filter((cell) => cell.properties![property] !== 0);
   yield;
   const result = yield* rewindingLayerInPlace(plane.toLonLat(collection));
   return yield* withDensity(result, analysisType);

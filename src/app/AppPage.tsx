@@ -1,6 +1,6 @@
 // The application page: header bar, left menu and the map area, with the
 // single modal window, alert dialog, context menu and loading overlay.
-import { Show, createEffect, onCleanup, onMount, type JSX } from 'solid-js';
+import { Show, createEffect, lazy, onCleanup, onMount, type JSX } from 'solid-js';
 import { Portal } from 'solid-js/web';
 import { Toaster } from 'solid-toast';
 import MapZone from '../map/MapZone';
@@ -9,13 +9,12 @@ import { ClassificationPanelHost } from '../ui/classification/ClassificationPane
 import { LL, applyStartLanguage } from '../i18n';
 import { applicationSettingsStore, globalStore } from '../core/stores';
 import { yieldTo } from '../core/scheduler';
+import { announceGeosLoading, showWhileLoading } from '../core';
 import { functionalitySelectionStore } from '../core/functionality-selection-store';
 import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
 import { fileDropStore, registerSimplificationHandOff } from '../import';
 import { bindImportToPage } from './import-bindings';
-import { ImportWindow } from '../ui/import';
-import { FunctionalitySelection, TableFunctionalitySelection, registerPortrayalPanel } from '../ui/portrayals';
 import { SimplificationSettings, openSimplificationModal } from '../ui/analyses/index';
 import { prepareDefaultLegendFaces, prepareLegendNumberFormats, registerLegendDrawings, registerLegendSettingsWindow } from '../legends';
 import { LegendSettings } from '../ui/legends/LegendSettings';
@@ -42,11 +41,23 @@ import LeftMenu from './left-menu/LeftMenu';
 import { bindHeaderBar } from './header/bind-header-actions';
 import { setPageReloadRelease } from './header/project-actions';
 
+// Windows the start does not show load when first opened.
+const ImportWindow = lazy(() => import('../ui/import/ImportWindow'));
+const FunctionalitySelection = lazy(async () => {
+  const [picker, panels] = await Promise.all([import('../ui/portrayals/FunctionalitySelection'), import('../ui/portrayals/panels')]);
+  panels.registerPortrayalPanel('simplification', SimplificationSettings);
+  return { default: picker.FunctionalitySelection };
+});
+const TableFunctionalitySelection = lazy(() =>
+  import('../ui/portrayals/TableFunctionalitySelection').then((m) => ({ default: m.TableFunctionalitySelection })),
+);
+
 export default function AppPage(): JSX.Element {
   // Before anything renders, so that the first drawing is already in the chosen language.
   applyStartLanguage();
   initializeLightDarkMode();
   registerMapRendererTable();
+  announceGeosLoading((loading) => showWhileLoading('LoadingGeometryEngine', loading));
   registerLegendDrawings();
   registerLegendSettingsWindow(LegendSettings);
   registerLabelEditing();
@@ -59,7 +70,6 @@ export default function AppPage(): JSX.Element {
   });
   provideJoinPanel(JoinPanel);
   setPageReloadRelease(detachBeforeUnloadHandler);
-  registerPortrayalPanel('simplification', SimplificationSettings);
   registerSimplificationHandOff(openSimplificationModal);
   sizeMapAtStart();
   let header!: HTMLDivElement;

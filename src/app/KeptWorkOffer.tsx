@@ -17,6 +17,14 @@ export function keptLayers(names: string[]): string {
   return names.join(', ');
 }
 
+/** Why a damaged record is not loaded, in the user's words. */
+export function keptDamage(record: Pick<DamagedKeptProject, 'reason' | 'fault'>): string {
+  const fault = record.fault;
+  if (!fault) return record.reason;
+  if (fault.kind === 'record') return LL().Alerts.KeptRecordUnreadable({ message: fault.message });
+  return LL().Alerts.KeptDataMissing({ names: fault.names.join(', ') });
+}
+
 function question(usable: KeptProject[]): string {
   if (usable.length > 1) return LL().Alerts.KeptProjectsChoose();
   const date = usable[0].date;
@@ -36,10 +44,15 @@ export function KeptWorkOffer(props: KeptWorkOfferProps): JSX.Element {
       <For each={props.offer.damaged}>
         {(record) => (
           <div class="kept-work-offer__damaged">
-            <p>{LL().Alerts.KeptProjectUnreadable({ reason: record.reason })}</p>
-            <button type="button" class="button is-small kept-work-offer__download" onClick={() => props.download(record)}>
-              {LL().Alerts.KeptProjectDownload()} ({keptWhen(record.date)})
-            </button>
+            <Show when={record.data !== undefined} fallback={<p>{LL().Alerts.KeptProjectLost({ reason: keptDamage(record), date: keptWhen(record.date) })}</p>}>
+              <p>{LL().Alerts.KeptProjectUnreadable({ reason: keptDamage(record) })}</p>
+              <p class="kept-work-offer__layers">
+                {keptWhen(record.date)} — {keptLayers(record.layerNames)}
+              </p>
+              <button type="button" class="button is-small kept-work-offer__download" onClick={() => props.download(record)}>
+                {LL().Alerts.KeptProjectDownload()} ({keptWhen(record.date)})
+              </button>
+            </Show>
           </div>
         )}
       </For>

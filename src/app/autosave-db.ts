@@ -61,14 +61,15 @@ function shapeOf(value: unknown): KeptShape {
   return 'whole';
 }
 
-// What an item costs to copy, roughly: its numbers and fields.
+// What an item costs to copy, roughly: its numbers and fields. Below a
+// feature's positions, a member counts one, so that no nesting makes it deep.
 function weight(item: unknown, depth = 0): number {
   if (item === null || typeof item !== 'object') return 1;
   if (Array.isArray(item)) {
     if (item.length > 0 && typeof item[0] === 'number') return item.length;
     let w = 1;
     // By index: an iterator per array is garbage by the megabyte on a large layer.
-    for (let i = 0; i < item.length; i += 1) w += weight(item[i], depth + 1);
+    for (let i = 0; i < item.length; i += 1) w += depth > 6 ? 1 : weight(item[i], depth + 1);
     return w;
   }
   let w = 1;
@@ -165,26 +166,137 @@ export function deleteParts(db: ProjectDatabase, kept: readonly Pick<KeptApart, 
   return ids.length === 0 ? Promise.resolve() : db.parts.bulkDelete(ids);
 }
 
+/** Why a kept record cannot be loaded, found while reading it back. */
+export type KeptFault =
+  /** The database could not give the record itself. */
+  | { kind: 'record'; message: string }
+  /** Data of these layers or tables is missing, damaged, or claims more slices than are kept. */
+  | { kind: 'data'; names: string[] };
+
+/** A record as read back at start; one with a fault is never loaded, only offered as a file. */
+export type KeptRecord = SavedProjectRecord & { fault?: KeptFault };
+
+const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+const shapes: readonly unknown[] = ['rows', 'features', 'whole'];
+const isCount = (v: unknown, least: number): v is number => Number.isSafeInteger(v) && (v as number) >= least;
+
+/** The entry as the page writes it, or null when it is not one. */
+function readApart(entry: unknown): KeptApart | null {
+  if (!isRec(entry)) return null;
+  const { list, index, ref, parts, shape } = entry;
+  if ((list !== 'layers' && list !== 'tables') || !isCount(index, 0) || typeof ref !== 'string' || !isCount(parts, 1) || !shapes.includes(shape)) return null;
+  return entry as unknown as KeptApart;
+}
+
+/** The name of a data's record within a kept project, for the user. */
+function keptName(data: unknown, list: unknown, index: unknown): string {
+  const record = isRec(data) && Array.isArray(data[list as string]) ? (data[list as string] as unknown[])[index as number] : undefined;
+  const name = isRec(record) ? record.name : undefined;
+  return typeof name === 'string' && name !== '' ? name : `${String(list)} #${String(index)}`;
+}
+
+// The slice ids kept, each under its data's name ("page:3#0" under "page:3").
+const refOf = (id: string): string => id.slice(0, id.lastIndexOf('#'));
+
+function slicesByRef(ids: readonly string[]): Map<string, Set<string>> {
+  const byRef = new Map<string, Set<string>>();
+  for (const id of ids) {
+    const ref = refOf(id);
+    let set = byRef.get(ref);
+    if (!set) byRef.set(ref, (set = new Set()));
+    set.add(id);
+  }
+  return byRef;
+}
+
 /**
  * The record with its data read back from its slices, one slice at a time.
- * A slice that is missing leaves that data null: the record is then damaged
- * and is offered as a file, never loaded.
+ * An entry that is not one the page writes, or whose slices are not all
+ * kept, leaves that data null and gives the record a fault naming it: the
+ * record is then offered as a file, never loaded. A count of slices beyond
+ * those kept under its name is refused before any slice is read.
  */
-async function withDataJoined(db: ProjectDatabase, record: SavedProjectRecord): Promise<SavedProjectRecord> {
-  if (!Array.isArray(record.apart) || !record.data || typeof record.data !== 'object') return record;
-  const data = record.data as Record<string, Rec[] | undefined>;
-  for (const kept of record.apart) {
-    const target = data[kept.list]?.[kept.index];
-    if (!target) continue;
-    const parts: KeptDataPart[] = [];
-    for (let k = 0; k < kept.parts; k += 1) {
-      const part = await db.parts.get(partId(kept.ref, k));
-      if (!part) break;
-      parts.push(part);
+async function withDataJoined(db: ProjectDatabase, record: KeptRecord, kept: Map<string, Set<string>>): Promise<KeptRecord> {
+  // A project that is no record at all is for the project check to refuse.
+  if (record.apart === undefined || record.apart === null || !isRec(record.data)) return record;
+  const broken: string[] = [];
+  if (!Array.isArray(record.apart)) {
+    // No entry can be read: each data left empty in the record is lost.
+    const data = record.data;
+    for (const list of ['layers', 'tables'] as const) {
+      const records = Array.isArray(data[list]) ? (data[list] as unknown[]) : [];
+      records.forEach((r, i) => {
+        if (isRec(r) && r.data === null) broken.push(keptName(data, list, i));
+      });
     }
-    target.data = parts.length === kept.parts ? (joinParts(parts, kept.shape) as Rec) : null;
+    if (broken.length === 0) broken.push(keptName(data, 'layers', 0));
+  } else {
+    const data = record.data;
+    for (const entry of record.apart as unknown[]) {
+      const apart = readApart(entry);
+      const list = isRec(entry) ? entry.list : undefined;
+      const index = isRec(entry) ? entry.index : undefined;
+      const target = apart && Array.isArray(data[apart.list]) ? (data[apart.list] as unknown[])[apart.index] : undefined;
+      const slices = apart ? kept.get(apart.ref) : undefined;
+      if (!apart || !isRec(target) || !slices || apart.parts > slices.size) {
+        if (apart && isRec(target)) target.data = null;
+        broken.push(keptName(data, list, index));
+        continue;
+      }
+      try {
+        const parts: KeptDataPart[] = [];
+        for (let k = 0; k < apart.parts; k += 1) {
+          const id = partId(apart.ref, k);
+          const part = slices.has(id) ? await db.parts.get(id) : undefined;
+          if (!isRec(part) || !Array.isArray(part.items)) break;
+          parts.push(part);
+        }
+        if (parts.length !== apart.parts) throw new Error('A slice is missing');
+        target.data = joinParts(parts, apart.shape) as Rec;
+      } catch {
+        target.data = null;
+        broken.push(keptName(data, list, index));
+      }
+    }
   }
+  if (broken.length > 0) record.fault = { kind: 'data', names: broken };
   return record;
+}
+
+// The browser's own errors (DOMException) are not always of the page's Error class.
+const messageOf = (e: unknown): string => {
+  const { message, name } = (isRec(e) || e instanceof Error ? e : {}) as { message?: unknown; name?: unknown };
+  if (typeof message === 'string' && message !== '') return message;
+  return typeof name === 'string' ? name : String(e);
+};
+
+/**
+ * Every record of the table. When the table will not give them all at once
+ * (one record the browser cannot read), each is read alone: the others are
+ * still given, and the one that fails comes with its fault. Null when not
+ * even the list of records can be read.
+ */
+async function readRecords(db: ProjectDatabase): Promise<KeptRecord[] | null> {
+  try {
+    return await db.projects.toArray();
+  } catch {
+    let keys: number[];
+    try {
+      keys = (await db.projects.toCollection().primaryKeys()) as number[];
+    } catch {
+      return null;
+    }
+    const records: KeptRecord[] = [];
+    for (const id of keys) {
+      try {
+        const record = await db.projects.get(id);
+        if (record) records.push(record);
+      } catch (e) {
+        records.push({ id, date: new Date(Number.NaN), data: undefined, fault: { kind: 'record', message: messageOf(e) } });
+      }
+    }
+    return records;
+  }
 }
 
 /** Opens the database; returns at once, the opening goes on in the background. */
@@ -199,17 +311,50 @@ export function storeProject(db: ProjectDatabase, project: ProjectDescription): 
   });
 }
 
-/** Every record, newest first; an unreadable table counts as empty. */
-export async function readSavedProjects(db: ProjectDatabase): Promise<SavedProjectRecord[]> {
+/** The ids of the slices kept; none when they cannot be listed. */
+async function keptSliceIds(db: ProjectDatabase): Promise<string[]> {
   try {
-    const all = await db.projects.toArray();
-    const time = (r: SavedProjectRecord) => new Date(r.date).getTime() || 0;
-    const sorted = all.sort((a, b) => time(b) - time(a));
-    for (const record of sorted) await withDataJoined(db, record);
-    return sorted;
+    return ((await db.parts.toCollection().primaryKeys()) as unknown[]).filter((k): k is string => typeof k === 'string');
   } catch {
     return [];
   }
+}
+
+/**
+ * Every record, newest first, each with its data or with the fault that
+ * keeps it from being loaded: a damaged record never hides the others. A
+ * table that cannot be read counts as empty.
+ */
+export async function readSavedProjects(db: ProjectDatabase): Promise<KeptRecord[]> {
+  const all = await readRecords(db);
+  if (!all) return [];
+  const records = all.filter((r): r is KeptRecord => isRec(r));
+  const time = (r: KeptRecord) => new Date(r.date as Date).getTime() || 0;
+  const sorted = records.sort((a, b) => time(b) - time(a));
+  const kept = sorted.some((r) => r.apart !== undefined && r.apart !== null) ? slicesByRef(await keptSliceIds(db)) : new Map<string, Set<string>>();
+  for (const record of sorted) {
+    if (record.fault) continue;
+    try {
+      await withDataJoined(db, record, kept);
+    } catch (e) {
+      record.fault = { kind: 'record', message: messageOf(e) };
+    }
+  }
+  return sorted;
+}
+
+/** The names of data that the records' entries give, each with the most slices one of them claims. */
+function namedSlices(records: readonly unknown[]): Map<string, number> {
+  const named = new Map<string, number>();
+  for (const r of records) {
+    if (!isRec(r) || !Array.isArray(r.apart)) continue;
+    for (const entry of r.apart as unknown[]) {
+      const ref = isRec(entry) ? entry.ref : undefined;
+      const parts = isRec(entry) ? entry.parts : undefined;
+      if (typeof ref === 'string') named.set(ref, Math.max(named.get(ref) ?? 0, isCount(parts, 0) ? parts : 0));
+    }
+  }
+  return named;
 }
 
 /**
@@ -218,12 +363,12 @@ export async function readSavedProjects(db: ProjectDatabase): Promise<SavedProje
  */
 export async function clearSavedProjects(db: ProjectDatabase, ids: number[]): Promise<unknown> {
   try {
-    const records = await db.projects.bulkGet(ids);
+    const records = await db.projects.bulkGet(ids).catch(() => [] as unknown[]);
     await db.projects.bulkDelete(ids);
-    return await deleteParts(
-      db,
-      records.flatMap((r) => (Array.isArray(r?.apart) ? r.apart : [])),
-    );
+    // Only the slices kept, whatever count a record claims.
+    const refs = namedSlices(records);
+    const gone = (await keptSliceIds(db)).filter((id) => refs.has(refOf(id)));
+    return gone.length === 0 ? undefined : await db.parts.bulkDelete(gone);
   } catch {
     return undefined;
   }
@@ -232,17 +377,21 @@ export async function clearSavedProjects(db: ProjectDatabase, ids: number[]): Pr
 /**
  * Removes slices that no record names, but for those of the pages still
  * open (they may be writing theirs now): what a page that stopped mid-write
- * left behind.
+ * left behind. A damaged record names what it can; while a record cannot be
+ * read at all, nothing is removed, since its slices cannot be told apart.
  */
 export async function dropUnnamedParts(db: ProjectDatabase, openPages: ReadonlySet<string>): Promise<void> {
   try {
-    const named = new Set<string>();
-    for (const r of await db.projects.toArray()) {
-      for (const k of Array.isArray(r.apart) ? r.apart : []) for (let i = 0; i < k.parts; i += 1) named.add(partId(k.ref, i));
-    }
-    const ids = (await db.parts.toCollection().primaryKeys()) as string[];
+    const records = await readRecords(db);
+    if (!records || records.some((r) => r.fault)) return;
+    const named = namedSlices(records);
     const pageOf = (id: string) => id.slice(0, id.indexOf(':'));
-    await db.parts.bulkDelete(ids.filter((id) => !named.has(id) && !openPages.has(pageOf(id))));
+    const isNamed = (id: string) => {
+      const k = Number(id.slice(id.lastIndexOf('#') + 1));
+      return Number.isInteger(k) && k < (named.get(refOf(id)) ?? 0);
+    };
+    const unnamed = (await keptSliceIds(db)).filter((id) => !isNamed(id) && !openPages.has(pageOf(id)));
+    if (unnamed.length > 0) await db.parts.bulkDelete(unnamed);
   } catch {
     // Left for the next start.
   }

@@ -17,7 +17,9 @@ import {
 import { readSavedProjects, type ProjectDatabase } from './autosave-db';
 import type { FeatureCollection } from 'geojson';
 import type { LayerDescription } from '../core/records';
+import { beginDrawing } from '../core/pending-drawing';
 import { polygonGrid } from '../../test/generators/polygon-grid';
+import { fakeDb } from './test-kept-db';
 import { polygonLayer, table } from '../../test/fixtures/layers/records';
 import { niceAlertStore, resetNiceAlertStore } from '../kit/alert/nice-alert-store';
 import type { ProjectDescription } from '../export/project-file';
@@ -27,44 +29,6 @@ function setWindow(width: number, height: number, leftMenu: number, header: numb
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
   document.documentElement.style.setProperty('--left-menu-width', `${leftMenu}px`);
   document.documentElement.style.setProperty('--header-height', `${header}px`);
-}
-
-/** A stand-in for the database: records by id, as the real table keeps them. */
-function fakeDb() {
-  const rows = new Map<number, unknown>();
-  let next = 1;
-  const projects = {
-    add: vi.fn(async (r: object) => {
-      const id = next++;
-      rows.set(id, { ...r, id });
-      return id;
-    }),
-    put: vi.fn(async (r: { id: number }) => {
-      rows.set(r.id, r);
-      return r.id;
-    }),
-    delete: vi.fn(async (id: number) => {
-      rows.delete(id);
-    }),
-    toArray: vi.fn(async () => [...rows.values()].map((r) => structuredClone(r))),
-  };
-  const slices = new Map<string, unknown>();
-  const parts = {
-    put: vi.fn(async (p: { id: string }) => {
-      slices.set(p.id, structuredClone(p));
-      return p.id;
-    }),
-    get: vi.fn(async (id: string) => structuredClone(slices.get(id))),
-    bulkPut: vi.fn(async (ps: { id: string }[]) => {
-      for (const p of ps) slices.set(p.id, structuredClone(p));
-    }),
-    bulkDelete: vi.fn(async (ids: string[]) => {
-      for (const id of ids) slices.delete(id);
-    }),
-  };
-  // A transaction runs its body; a body that fails fails it.
-  const transaction = async (...args: unknown[]) => (args.at(-1) as () => unknown)();
-  return { db: { projects, parts, transaction } as unknown as ProjectDatabase, rows, projects, slices, parts };
 }
 
 const project = (tag: string) => ({ version: tag }) as unknown as ProjectDescription;
@@ -230,6 +194,27 @@ describe('kept by change', () => {
     error.mockRestore();
   });
 
+  it.each([false, true])(
+    'data nested deeper than an import takes is not written (at close: %s): the message names the layer and the field, the work kept before stays',
+    async (urgent) => {
+      const { db, parts } = fakeDb();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      resetNiceAlertStore();
+      const save = sessionAutosave(db, autosaveFailureAlert(), 'page-a');
+      const before = work([polygonLayer('Layer-small')]);
+      await save(before);
+      const writes = parts.put.mock.calls.length + parts.bulkPut.mock.calls.length;
+      const deep = polygonLayer('Layer-deep');
+      // A hundred thousand levels: a copy of it by the platform would overflow the stack.
+      (deep.data as FeatureCollection).features[0].properties!.deep = JSON.parse('['.repeat(100_000) + ']'.repeat(100_000));
+      await save(work([deep]), { urgent });
+      expect(niceAlertStore.content).toMatch(/\(the field "deep" of .+ is nested deeper than 100 levels\)/);
+      expect(parts.put.mock.calls.length + parts.bulkPut.mock.calls.length).toBe(writes);
+      expect(await reopened(db)).toBe(JSON.stringify(before));
+      error.mockRestore();
+    },
+  );
+
   it('a kept record whose slices are missing is read with that data empty, to be refused by the project check', async () => {
     const { db, slices } = fakeDb();
     await sessionAutosave(db, undefined, 'page-a')(work([polygonLayer('Layer-small')]));
@@ -274,6 +259,25 @@ describe('kept while the user works', () => {
     auto.cancel();
     vi.advanceTimersByTime(5000);
     expect(idle).toHaveLength(2);
+  });
+
+  it('waits for a drawing under way, then keeps the work as it stands then', async () => {
+    vi.useFakeTimers();
+    const save = vi.fn(async () => undefined);
+    const idle: (() => void)[] = [];
+    let name = 'before';
+    const auto = createWorkAutosave({ save, hasWork: () => true, project: () => project(name), delay: 10, idle: (t) => idle.push(t) });
+    const drawn = beginDrawing();
+    auto.changed();
+    vi.advanceTimersByTime(10);
+    idle[0]();
+    await Promise.resolve();
+    expect(save).not.toHaveBeenCalled();
+    name = 'after';
+    drawn();
+    await Promise.resolve();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledWith(project('after'));
   });
 
   it.each([

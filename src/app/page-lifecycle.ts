@@ -18,9 +18,11 @@ import { holdPagePresence, pageId } from './page-presence';
 import { runsInDesktopShell } from '../ui/about-settings/settings-options';
 import { openWork, type ProjectDescription } from '../export/project-file';
 import type { LayerDescription, TableDescription } from '../core/records';
+import { drawingsUnderWay, whenMapDrawn } from '../core/pending-drawing';
 import { LL } from '../i18n';
 import { setNiceAlertStore } from '../kit/alert/nice-alert-store';
-import { saveProjectFile } from './header/project-actions';
+import { nestingFaultReason, saveProjectFile } from './header/project-actions';
+import { refuseDeepItems } from '../import/value-nesting';
 
 /** Inside the desktop launcher (it names itself in the user agent); computed once. */
 export const isDesktopShell: boolean = runsInDesktopShell();
@@ -111,6 +113,14 @@ function* chain<T>(a: T, b: T, rest: Iterator<T>): Generator<T> {
   for (let next = rest.next(); !next.done; next = rest.next()) yield next.value;
 }
 
+/** The slices, each refused when it holds a value nested deeper than an import takes, before it is written. */
+function* withinNesting(parts: Iterable<KeptDataPart>, source: string): Generator<KeptDataPart> {
+  for (const part of parts) {
+    refuseDeepItems(part.items, source);
+    yield part;
+  }
+}
+
 export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, page?: string): SessionSaver {
   let previous: Promise<number | undefined> = Promise.resolve(undefined);
   // The name under which each data object is kept; the slices of the names
@@ -161,6 +171,8 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
     const apart: KeptApart[] = [];
     const waiting = new Map<string, unknown>();
     const shell: Rec = { ...project };
+    // The name of the layer or table of each data object, for a refusal.
+    const sources = new Map<string, string>();
     for (const list of ['layers', 'tables'] as const) {
       const records: readonly (LayerDescription | TableDescription)[] | undefined = project[list];
       if (!Array.isArray(records)) continue;
@@ -169,6 +181,7 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
         if (data === null || typeof data !== 'object') return record;
         const ref = nameOf(data);
         if (!stored.has(ref)) waiting.set(ref, data);
+        sources.set(ref, String(record.name));
         apart.push({ list, index, ref, parts: 0, shape: 'whole' });
         return { ...record, data: null };
       });
@@ -185,6 +198,12 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
       // now, on the records alone. Data already kept is named; data not yet
       // kept goes inside the record, as a whole record holds it.
       const named = apart.filter((k) => stored.has(k.ref)).map((k) => ({ ...k, ...stored.get(k.ref)! }));
+      try {
+        for (const [ref, data] of waiting) for (const part of cutIntoParts(ref, data).parts) refuseDeepItems(part.items, sources.get(ref) ?? ref);
+      } catch (e) {
+        failed(e);
+        return Promise.resolve(recordId);
+      }
       for (const k of apart) if (!stored.has(k.ref)) (detached[k.list] as Rec[])[k.index].data = waiting.get(k.ref);
       const record = { date: new Date(), data: detached, page, apart: named };
       const done = writeRecordAtOnce(db, recordId === undefined ? record : { ...record, id: recordId })
@@ -211,7 +230,7 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
         for (const [ref, data] of waiting) {
           if (stored.has(ref)) continue;
           const { shape, parts } = cutIntoParts(ref, data);
-          const slices = parts[Symbol.iterator]();
+          const slices = withinNesting(parts, sources.get(ref) ?? ref)[Symbol.iterator]();
           const first = slices.next();
           const second = slices.next();
           if (second.done) {
@@ -267,8 +286,10 @@ export interface WorkAutosaveOptions {
 
 /**
  * Keeps the work while the user works: each change restarts the delay; once
- * it has passed, the page's record is replaced in idle time. The work is
- * handed over as the stores hold it, the database making the one copy.
+ * it has passed, the page's record is replaced in idle time, after the map's
+ * drawing under way (a large layer just opened is drawn first: its keeping
+ * would share the page's time with it). The work is handed over as the
+ * stores hold it, the database making the one copy.
  */
 export function createWorkAutosave(options: WorkAutosaveOptions): { changed: () => void; cancel: () => void } {
   const hasWork = options.hasWork ?? (() => globalStore.userHasAddedLayer);
@@ -283,9 +304,10 @@ export function createWorkAutosave(options: WorkAutosaveOptions): { changed: () 
     cancel();
     timer = setTimeout(() => {
       timer = undefined;
-      idle(() => {
+      const keep = () => {
         if (hasWork()) void options.save(project());
-      });
+      };
+      idle(() => (drawingsUnderWay() === 0 ? keep() : void whenMapDrawn().then(keep)));
     }, options.delay ?? autosaveDelay);
   };
   return { changed, cancel };
@@ -295,6 +317,8 @@ export function createWorkAutosave(options: WorkAutosaveOptions): { changed: () 
 export function autosaveFailureReason(error: unknown): string {
   const names = [error, (error as { inner?: unknown } | null)?.inner].map((e) => (e as { name?: unknown } | null)?.name);
   if (names.includes('QuotaExceededError')) return LL().Alerts.AutosaveStorageFull();
+  const nesting = nestingFaultReason(error);
+  if (nesting) return nesting;
   return error instanceof Error && error.message ? error.message : String(error);
 }
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { openStartProject, readableDate, type KeptOffer, type StartProjectSteps } from './start-project';
-import type { SavedProjectRecord } from './autosave-db';
+import type { KeptRecord, SavedProjectRecord } from './autosave-db';
 import type { QueryProjectResult } from '../export/project-from-query';
 import { ProjectRequestError } from '../export/project-from-query';
 import { defaultMapStore, setLayersDescriptionStoreBase, setMapStoreBase } from '../core/stores';
@@ -121,6 +121,26 @@ describe('the project a page starts with', () => {
     expect(offers[0].usable.map((r) => r.id)).toEqual([2]);
     answers[0](0);
     expect(events).toEqual(['offer 1+1', 'work', 'load ok', 'clear 1,2']);
+  });
+
+  it('of two records of one page (a save at close overtook one being written), the newer sound one is offered; all are cleared', async () => {
+    const may2 = new Date(2026, 4, 2, 12, 0);
+    const of = (page: string, id: number, date: Date, data: unknown) => ({ ...record(id, date, data), page });
+    const cases: [KeptRecord[], number[], number][] = [
+      // records, usable offered, damaged offered
+      [[of('a', 1, may1, sound('a1')), of('a', 2, may3, sound('a2')), of('b', 3, may2, sound('b'))], [2, 3], 0],
+      // A newer damaged record of the page does not hide its sound one.
+      [[of('a', 1, may3, { layers: 'x' }), of('a', 2, may1, sound('a1'))], [2], 1],
+      [[of('a', 1, may1, { layers: 'x' }), of('a', 2, may3, sound('a2'))], [2], 0],
+    ];
+    for (const [records, usable, damaged] of cases) {
+      const { steps, answers, offers, events } = setup({ requested: false }, records);
+      await openStartProject(steps);
+      expect(offers[0].usable.map((r) => r.id)).toEqual(usable);
+      expect(offers[0].damaged).toHaveLength(damaged);
+      answers[0](null);
+      expect(events.at(-1)).toBe(`clear ${records.map((r) => r.id).join(',')}`);
+    }
   });
 
   it.each([

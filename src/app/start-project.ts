@@ -1,6 +1,6 @@
 // The project a page starts with: one named by the page address, else the
 // work kept when pages were last closed, offered to the user.
-import type { SavedProjectRecord } from './autosave-db';
+import type { KeptFault, KeptRecord } from './autosave-db';
 import type { QueryProjectResult } from '../export/project-from-query';
 import { checkProject } from '../export/project-check';
 
@@ -13,11 +13,19 @@ export interface KeptProject {
   data: unknown;
 }
 
-/** A kept record that failed the project check: never loaded, offered as a file. */
+/**
+ * A kept record that could not be read back whole or failed the project
+ * check: never loaded, offered as a file when something of it was read.
+ */
 export interface DamagedKeptProject {
   id?: number;
   date: Date | null;
+  /** The project check's reason, when the record was read whole. */
   reason: string;
+  /** What kept it from being read back whole. */
+  fault?: KeptFault;
+  /** The names of its layers, as far as they can be read. */
+  layerNames: string[];
   data: unknown;
 }
 
@@ -35,7 +43,7 @@ export interface StartProjectSteps {
   /** Tells the user that the named project could not be opened. */
   showAddressError: (error: Error) => void;
   /** The kept records, newest first. */
-  readSaved: () => Promise<SavedProjectRecord[]>;
+  readSaved: () => Promise<KeptRecord[]>;
   /** Removes the records that were offered, and only those. */
   clearSaved: (ids: number[]) => Promise<unknown>;
   /**
@@ -56,21 +64,45 @@ export function readableDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Sorts the kept records into those that may be loaded and those that may not. */
-export function sortKeptRecords(records: SavedProjectRecord[]): KeptOffer {
+/** The layer names a record that is not a sound project still shows. */
+function readableLayerNames(data: unknown): string[] {
+  const layers = data !== null && typeof data === 'object' ? (data as { layers?: unknown }).layers : undefined;
+  if (!Array.isArray(layers)) return [];
+  return layers.flatMap((l: unknown) => {
+    const name = l !== null && typeof l === 'object' ? (l as { name?: unknown }).name : undefined;
+    return typeof name === 'string' ? [name] : [];
+  });
+}
+
+/**
+ * Sorts the kept records into those that may be loaded and those that may
+ * not. A page keeps one record, but a save at close that overtakes one still
+ * being written leaves two: of one page's records only the newest that may
+ * be loaded is offered (the older ones hold an earlier state of the same
+ * work), and its damaged ones only when they are newer than it.
+ */
+export function sortKeptRecords(records: KeptRecord[]): KeptOffer {
   const offer: KeptOffer = { usable: [], damaged: [] };
-  for (const record of records) {
-    const date = readableDate((record as { date?: unknown }).date);
+  const time = (d: Date | null) => d?.getTime() ?? -Infinity;
+  const dated = records.map((record) => ({ record, date: readableDate((record as { date?: unknown }).date) }));
+  dated.sort((a, b) => time(b.date) - time(a.date));
+  const pagesOffered = new Set<string>();
+  for (const { record, date } of dated) {
+    const page = typeof record.page === 'string' ? record.page : undefined;
+    if (page !== undefined && pagesOffered.has(page)) continue;
+    const layerNames = readableLayerNames(record.data);
+    if (record.fault) {
+      offer.damaged.push({ id: record.id, date, reason: '', fault: record.fault, layerNames, data: record.data });
+      continue;
+    }
     const check = checkProject(record.data);
     if (check.ok) {
-      const layerNames = check.project.layers.map((l) => l.name);
-      offer.usable.push({ id: record.id, date, layerNames, data: record.data });
+      offer.usable.push({ id: record.id, date, layerNames: check.project.layers.map((l) => l.name), data: record.data });
+      if (page !== undefined) pagesOffered.add(page);
     } else {
-      offer.damaged.push({ id: record.id, date, reason: check.reason, data: record.data });
+      offer.damaged.push({ id: record.id, date, reason: check.reason, layerNames, data: record.data });
     }
   }
-  const time = (d: Date | null) => d?.getTime() ?? -Infinity;
-  offer.usable.sort((a, b) => time(b.date) - time(a.date));
   return offer;
 }
 

@@ -6,23 +6,50 @@ export type GeosHelpers = typeof import('geos-wasm/helpers');
 
 let loading: Promise<GeosModule> | null = null;
 let helpers: Promise<GeosHelpers> | null = null;
+let announce: <T>(loading: Promise<T>) => Promise<T> = (p) => p;
+
+const isNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+
+// The page and its workers both use the engine (2.5 MB): in the browser they
+// load the one copy shipped beside the page, by its address, so that the
+// bundler does not copy it into each of them. Node reads the package itself.
+async function importEngine(): Promise<typeof import('geos-wasm')> {
+  if (isNode) {
+    const specifier = 'geos-wasm';
+    return (await import(/* @vite-ignore */ specifier)) as typeof import('geos-wasm');
+  }
+  const { default: address } = await import('geos-wasm?url');
+  return (await import(/* @vite-ignore */ address)) as typeof import('geos-wasm');
+}
+
+async function importHelpers(): Promise<GeosHelpers> {
+  if (isNode) {
+    const specifier = 'geos-wasm/helpers';
+    return (await import(/* @vite-ignore */ specifier)) as GeosHelpers;
+  }
+  const { default: address } = await import('geos-wasm/helpers?url');
+  return (await import(/* @vite-ignore */ address)) as GeosHelpers;
+}
+
+/** The page names the engine on its loading overlay while it loads; a worker has no overlay. */
+export function announceGeosLoading(show: <T>(loading: Promise<T>) => Promise<T>): void {
+  announce = show;
+}
 
 export function getGeos(): Promise<GeosModule> {
   if (!loading) {
-    loading = import('geos-wasm')
-      .then((m) => m.default())
-      .catch((e: unknown) => {
-        console.error('The geometry engine could not be loaded', e);
-        loading = null;
-        throw e;
-      });
+    loading = announce(importEngine().then((m) => m.default())).catch((e: unknown) => {
+      console.error('The geometry engine could not be loaded', e);
+      loading = null;
+      throw e;
+    });
   }
   return loading;
 }
 
 /** The engine with its GeoJSON converters, both loaded on first use. */
 export async function getGeosTools(): Promise<{ geos: GeosModule; helpers: GeosHelpers }> {
-  helpers ??= import('geos-wasm/helpers').catch((e: unknown) => {
+  helpers ??= importHelpers().catch((e: unknown) => {
     helpers = null;
     throw e;
   });

@@ -18,6 +18,12 @@ export function withoutUnsafeKeys<T>(value: T): T {
   return out as T;
 }
 
+/** Writes a field of a record as its own, a "__proto__" one too (an assignment would set the prototype). */
+export function setOwnField(record: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  else record[key] = value;
+}
+
 /**
  * A deep copy of plain data (a layer's features, say) that keeps every key,
  * a "__proto__" one as an own field of the copy, never as its prototype;
@@ -31,9 +37,7 @@ export function exactCopy<T>(value: T): T {
   if (Object.getPrototypeOf(value) !== Object.prototype) return structuredClone(value);
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
-    const v = exactCopy((value as Record<string, unknown>)[key]);
-    if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
-    else out[key] = v;
+    setOwnField(out, key, exactCopy((value as Record<string, unknown>)[key]));
   }
   return out as T;
 }

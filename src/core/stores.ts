@@ -110,7 +110,13 @@ export type LoadingMessageKey =
   | 'PngDrawing'
   | 'PngWriting'
   | 'CartogramProgress'
-  | 'CartogramLayerBuild';
+  | 'CartogramLayerBuild'
+  | 'LoadingDataGrid'
+  | 'LoadingFormulaEngine'
+  | 'LoadingGeometryEngine'
+  | 'LoadingSpreadsheetReader'
+  | 'LoadingCharts'
+  | 'LoadingPictograms';
 
 export function setLoading(isLoading: boolean, message?: LoadingMessageKey | string): void {
   setGlobalStore({ isLoading, loadingMessage: isLoading && message ? message : '', loadingMessageArguments: {} });

@@ -81,14 +81,29 @@ export function removeDiacritics(text: string): string {
 // eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
 const unsafeInFileName = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 
+// File systems take names of up to 255 bytes; the stem leaves room for an
+// extension and for the browser's " (1)" when a file of that name exists.
+const stemBytes = 200;
+
+/** The longest beginning of `text`, in whole characters, of at most `bytes` bytes in UTF-8. */
+function utf8Prefix(text: string, bytes: number): string {
+  let used = 0;
+  let end = 0;
+  for (const c of text) {
+    const code = c.codePointAt(0) as number;
+    const size = code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+    if (used + size > bytes) break;
+    used += size;
+    end += c.length;
+  }
+  return text.slice(0, end);
+}
+
 /**
  * A layer's name made fit to begin a file name: a name is typed by the user
  * or comes from a dropped file, and must not lead the download elsewhere.
  */
 export function fileNameStem(name: string, fallback = 'layer'): string {
-  const stem = name
-    .replace(unsafeInFileName, '')
-    .replace(/^[.\s]+/, '')
-    .replace(/[.\s]+$/, '');
+  const stem = utf8Prefix(name.replace(unsafeInFileName, '').replace(/^[.\s]+/, ''), stemBytes).replace(/[.\s]+$/, '');
   return stem === '' ? fallback : stem;
 }

@@ -4,6 +4,7 @@ import { topology } from 'topojson-server';
 import { isFeatureCollection, type LayerDescription } from '../core/records';
 import { layersDescriptionStore, unproxify } from '../core/stores';
 import { convertGeoJsonToFormat } from '../import/pelvane/pelvane';
+import { writerInnerName } from '../import/pelvane/writer-names';
 import { clickLinkFromBlob } from './download';
 import { fileNameStem } from './output-name';
 
@@ -71,17 +72,37 @@ export class UnsupportedFileFormatError extends Error {
   }
 }
 
+/** Longest reason shown to the user; the whole error goes to the console. */
+const reasonLength = 400;
+
+/**
+ * What the user is told of a failed export: the error's own words, less the
+ * engine's closing line that only says it stopped.
+ */
+export function exportFailureReason(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const lines = message
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '' && !l.startsWith('Terminating translation prematurely'));
+  const text = lines.join('\n');
+  return text.length > reasonLength ? `${text.slice(0, reasonLength - 1)}…` : text;
+}
+
 interface GeoFileWriter {
   extension: string;
   write: (collection: FeatureCollection, name: string, crs: string) => Promise<Blob>;
+  /** The engine's format, for the files the engine writes. */
+  engineFormat?: string;
 }
 
 const textBlob = (text: string | File, type: string): Blob => (text instanceof Blob ? text : new Blob([text], { type }));
 
-const throughWrapper =
-  (format: string, type: string) =>
-  async (collection: FeatureCollection, name: string, crs: string): Promise<Blob> =>
-    textBlob(await convertGeoJsonToFormat(collection, fileNameStem(name), format, crs, name), type);
+const throughWrapper = (format: string, type: string, extension: string): GeoFileWriter => ({
+  extension,
+  engineFormat: format,
+  write: async (collection, name, crs) => textBlob(await convertGeoJsonToFormat(collection, fileNameStem(name), format, crs, name), type),
+});
 
 const writers: Record<string, GeoFileWriter> = {
   geojson: {
@@ -93,11 +114,22 @@ const writers: Record<string, GeoFileWriter> = {
     extension: 'topojson',
     write: async (collection, name) => new Blob([JSON.stringify(topology({ [name]: collection }))], { type: 'application/json' }),
   },
-  kml: { extension: 'kml', write: throughWrapper('KML', 'application/xml') },
-  gml: { extension: 'gml', write: throughWrapper('GML', 'application/xml') },
-  shp: { extension: 'zip', write: throughWrapper('ESRI Shapefile', 'application/zip') },
-  gpkg: { extension: 'gpkg', write: throughWrapper('GPKG', 'application/geopackage+sqlite3') },
+  kml: throughWrapper('KML', 'application/xml', 'kml'),
+  gml: throughWrapper('GML', 'application/xml', 'gml'),
+  shp: throughWrapper('ESRI Shapefile', 'application/zip', 'zip'),
+  gpkg: throughWrapper('GPKG', 'application/geopackage+sqlite3', 'gpkg'),
 };
+
+/**
+ * The name the layer bears inside its file: GeoJSON and TopoJSON keep the
+ * name as it is; in the files the engine writes, the name as each format
+ * allows it (a Shapefile is named after its files).
+ */
+export function layerNameInFile(name: string, format: string): string {
+  const engineFormat = Object.hasOwn(writers, format) ? writers[format].engineFormat : undefined;
+  if (engineFormat === undefined) return name;
+  return writerInnerName(engineFormat === 'ESRI Shapefile' ? fileNameStem(name) : name, engineFormat);
+}
 
 /** Writes a collection in a format and hands the file to the download. */
 export async function exportToGeo(collection: FeatureCollection, name: string, format: string, crs = 'EPSG:4326'): Promise<true> {
@@ -123,4 +155,17 @@ export async function exportToGeoWrapper(layerId: string, format: string, crs: s
   const fileType = (SupportedGeoFileTypes as Record<string, string>)[format];
   if (fileType === undefined) throw new UnsupportedFileFormatError(format);
   return exportToGeo(unproxify(layer.data) as FeatureCollection, layer.name, fileType, resolveCrs(format, crs, customCrs));
+}
+
+/**
+ * The name the layer of that identifier bears inside its file in the chosen
+ * format (an entry of the menu) when the format does not take its name as it
+ * is; undefined when the name is kept.
+ */
+export function renamedInFile(layerId: string, format: string): string | undefined {
+  const layer = layersDescriptionStore.layers.find((l) => l.id === layerId);
+  const fileType = (SupportedGeoFileTypes as Record<string, string>)[format];
+  if (!layer || fileType === undefined) return undefined;
+  const inner = layerNameInFile(layer.name, fileType);
+  return inner === layer.name ? undefined : inner;
 }

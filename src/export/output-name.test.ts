@@ -30,7 +30,13 @@ describe('layer file names', () => {
     ['...', 'layer'],
     ['', 'layer'],
     ['"quoted" <b>', 'quoted b'],
+    // Cut to 200 bytes in whole characters, so that the file system takes it with its extension.
+    ['x'.repeat(300), 'x'.repeat(200)],
+    ['é'.repeat(150), 'é'.repeat(100)],
+    [`a${'😀'.repeat(60)}`, `a${'😀'.repeat(49)}`],
+    [`${'x'.repeat(199)} tail`, 'x'.repeat(199)],
   ])('%j is saved as %j', (name, expected) => {
     expect(fileNameStem(name)).toBe(expected);
+    expect(new TextEncoder().encode(fileNameStem(name)).length).toBeLessThanOrEqual(200);
   });
 });

@@ -5,6 +5,7 @@ import { legend, polygonLayer } from '../../test/fixtures/layers/records';
 import { checkProject, checkProjectInSlices, maxProjectDepth } from './project-check';
 import { prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
 import { ValidityState } from './project-validity';
+import { maxValueNesting, nestingLevels } from '../core/nesting';
 
 // A write that fails half-way, after the check has passed, must leave the open work too.
 const failing = vi.hoisted(() => ({ on: false }));
@@ -55,6 +56,13 @@ function tampered(tamper: (p: Damaged) => void): unknown {
 }
 
 const choropleth = (p: Damaged) => p.layers.find((l: { id: string }) => l.id === 'Layer-c');
+
+/** `levels` records, each the only field of the one around it, the innermost holding a number. */
+function nestedRecords(levels: number): unknown {
+  let v: unknown = 1;
+  for (let i = 0; i < levels; i += 1) v = { a: v };
+  return v;
+}
 
 function deeplyNested(levels: number): unknown {
   let v: unknown = [];
@@ -107,8 +115,23 @@ describe('checkProject', () => {
     expect(check.ok).toBe(false);
     if (!check.ok) expect(check.reason).toMatch(reason);
     expect(await checkProjectInSlices(input, () => Promise.resolve(), -1)).toEqual(check);
+    expect(checkProject(tampered(tamper), { inPlace: true })).toEqual(check);
     expect(await reloadFromProjectObject(input)).toBe(ValidityState.Invalid);
     expect(serializeProject(prepareExportProject())).toBe(before);
+  });
+
+  it.each([
+    ['records', (levels: number): unknown => nestedRecords(levels)],
+    ['lists', (levels: number): unknown => deeplyNested(levels - 1)],
+  ])('opens a feature property and a table cell of %s nested as deep as an import takes', (_label, nested) => {
+    const input = tampered((p) => {
+      const feature = choropleth(p).data.features[0];
+      feature.properties.deep = nested(maxValueNesting);
+      p.tables.push({ id: 'Table-deep', name: 'deep', fields: [{ name: 'deep' }], data: [{ deep: nested(maxValueNesting) }] });
+    });
+    expect(nestingLevels(nested(maxValueNesting))).toBe(maxValueNesting);
+    const check = checkProject(input);
+    expect(check.ok ? '' : check.reason).toBe('');
   });
 
   it('puts the open work back when a checked project fails while it is written', async () => {
@@ -136,10 +159,12 @@ describe('checkProject', () => {
         tamper(p);
       });
 
+    const withProtoKey = (p: Damaged) => {
+      choropleth(p).data.features[7].properties = JSON.parse('{"__proto__":{"x":1},"rate":1}');
+    };
+
     it('is checked in slices, with the outcome of the check at once', async () => {
-      const input = long((p) => {
-        choropleth(p).data.features[7].properties = JSON.parse('{"__proto__":{"x":1},"rate":1}');
-      });
+      const input = long(withProtoKey);
       let pauses = 0;
       const sliced = await checkProjectInSlices(input, async () => void (pauses += 1), -1);
       expect(pauses).toBeGreaterThan(5000);
@@ -151,6 +176,13 @@ describe('checkProject', () => {
         expect(features).not.toBe(choropleth(input).data.features);
         expect(Object.keys(features[7].properties)).toEqual(['rate']);
       }
+      // Checked in place, the very value comes back, upgraded, without the key that reaches a prototype.
+      const own = long(withProtoKey);
+      expect(Object.keys(choropleth(own).data.features[7].properties)).toEqual(['__proto__', 'rate']);
+      const inPlace = checkProject(own, { inPlace: true });
+      expect(inPlace).toEqual(sliced);
+      expect(inPlace.ok && inPlace.project).toBe(own);
+      expect(Object.keys(choropleth(own).data.features[7].properties)).toEqual(['rate']);
     });
 
     it.each<[string, (p: Damaged) => void, string]>([
@@ -164,6 +196,7 @@ describe('checkProject', () => {
       expect(check.ok).toBe(false);
       if (!check.ok) expect(check.reason).toContain(place);
       expect(checkProject(input)).toEqual(check);
+      expect(checkProject(long(tamper), { inPlace: true })).toEqual(check);
     });
   });
 

@@ -5,6 +5,7 @@
 import * as v from 'valibot';
 import { layerSettingsFault } from '../core/layer-settings';
 import { fonts, webSafeFonts } from '../core/records';
+import { maxDocumentNesting } from '../core/nesting';
 import { isUnsafeKey } from '../core/safe-record';
 import { isColorText } from '../palettes/color-text';
 import { getProjection } from '../projections/transforms';
@@ -13,8 +14,8 @@ import { patchProject, type ProjectDescription, type ProjectFile } from './proje
 
 export type ProjectCheck = { ok: true; project: ProjectDescription } | { ok: false; validity: ValidityState; reason: string };
 
-/** Far deeper than anything the program writes (a feature's rings sit about a dozen levels down). */
-export const maxProjectDepth = 100;
+/** A project's frame with a field value at the deepest that an import takes (a feature's rings sit about a dozen levels down). */
+export const maxProjectDepth = maxDocumentNesting;
 
 const finite = v.pipe(v.number(), v.finite());
 const pair = v.tuple([finite, finite]);
@@ -100,9 +101,10 @@ const isColorKey = (key: string): boolean => key === 'color' || key === 'fill' |
  * prototype-reaching key: nesting stays bounded (a deep file would overflow
  * the stack of every later copy), and every number is finite. Beside the
  * features and table rows, which are the user's own data, colour and font
- * values must be what their names say.
+ * values must be what their names say. With `copy` false the walk gives
+ * back the value itself, its prototype-reaching keys deleted.
  */
-function checkedCopy(value: unknown, depth: number, inUserData: boolean, key: string): unknown {
+function checkedCopy(value: unknown, depth: number, inUserData: boolean, key: string, copy = true): unknown {
   if (depth > maxProjectDepth) throw new Refusal(`nested deeper than ${maxProjectDepth} levels`);
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new Refusal(`a number that is not finite at "${key}"`);
@@ -116,7 +118,7 @@ function checkedCopy(value: unknown, depth: number, inUserData: boolean, key: st
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
     const colours = !inUserData && key === 'colors';
-    const out: unknown[] = new Array(value.length);
+    const out: unknown[] = copy ? new Array(value.length) : value;
     for (let i = 0; i < value.length; i += 1) {
       const item: unknown = value[i];
       if (typeof item === 'number') {
@@ -124,17 +126,22 @@ function checkedCopy(value: unknown, depth: number, inUserData: boolean, key: st
       } else if (colours) {
         if (!isColorText(item)) throw new Refusal(`"${String(item).slice(0, 40)}" is not a colour ("colors")`);
       } else if (item !== null && typeof item === 'object') {
-        out[i] = checkedCopy(item, depth + 1, inUserData, key);
+        if (copy) out[i] = checkedCopy(item, depth + 1, inUserData, key, copy);
+        else checkedCopy(item, depth + 1, inUserData, key, copy);
         continue;
       }
-      out[i] = item;
+      if (copy) out[i] = item;
     }
     return out;
   }
-  const out: Rec = {};
+  const out: Rec = copy ? {} : (value as Rec);
   for (const k of Object.keys(value)) {
-    if (isUnsafeKey(k)) continue;
-    out[k] = checkedCopy((value as Rec)[k], depth + 1, inUserData || (depth === 2 && k === 'data'), k);
+    if (isUnsafeKey(k)) {
+      if (!copy) delete out[k];
+      continue;
+    }
+    const checked = checkedCopy((value as Rec)[k], depth + 1, inUserData || (depth === 2 && k === 'data'), k, copy);
+    if (copy) out[k] = checked;
   }
   return out;
 }
@@ -143,27 +150,30 @@ function checkedCopy(value: unknown, depth: number, inUserData: boolean, key: st
 const slicedDepth = 4;
 
 /** `checkedCopy`, pausing (a bare `yield`) after each member down to the features and rows. */
-function* checkedCopyInSlices(value: unknown, depth: number, inUserData: boolean, key: string): Generator<void, unknown> {
+function* checkedCopyInSlices(value: unknown, depth: number, inUserData: boolean, key: string, copy: boolean): Generator<void, unknown> {
   if (depth > slicedDepth || value === null || typeof value !== 'object' || (!inUserData && key === 'colors')) {
-    return checkedCopy(value, depth, inUserData, key);
+    return checkedCopy(value, depth, inUserData, key, copy);
   }
   if (Array.isArray(value)) {
-    const out: unknown[] = new Array(value.length);
+    const out: unknown[] = copy ? new Array(value.length) : value;
     for (let i = 0; i < value.length; i += 1) {
       const item: unknown = value[i];
       // A member that is no object is checked as the only member of a list.
       out[i] =
         item !== null && typeof item === 'object'
-          ? yield* checkedCopyInSlices(item, depth + 1, inUserData, key)
+          ? yield* checkedCopyInSlices(item, depth + 1, inUserData, key, copy)
           : (checkedCopy([item], depth, inUserData, key) as unknown[])[0];
       yield;
     }
     return out;
   }
-  const out: Rec = {};
+  const out: Rec = copy ? {} : (value as Rec);
   for (const k of Object.keys(value)) {
-    if (isUnsafeKey(k)) continue;
-    out[k] = yield* checkedCopyInSlices((value as Rec)[k], depth + 1, inUserData || (depth === 2 && k === 'data'), k);
+    if (isUnsafeKey(k)) {
+      if (!copy) delete out[k];
+      continue;
+    }
+    out[k] = yield* checkedCopyInSlices((value as Rec)[k], depth + 1, inUserData || (depth === 2 && k === 'data'), k, copy);
   }
   return out;
 }
@@ -247,15 +257,26 @@ function checkLayers(project: ProjectFile): asserts project is ProjectFile & Pro
   }
 }
 
+export interface ProjectCheckOptions {
+  /** Cleans the SVG images met by the upgrade; by default the page's cleaner. */
+  cleanSvg?: (text: string) => string;
+  /**
+   * Checks the value itself, its prototype-reaching keys deleted, rather
+   * than a copy of it: for a value no one else holds (a worker's own parse),
+   * which the check then gives back upgraded.
+   */
+  inPlace?: boolean;
+}
+
 /** The check, pausing (a bare `yield`) between short steps. */
-function* checking(input: unknown): Generator<void, ProjectCheck> {
+function* checking(input: unknown, options: ProjectCheckOptions = {}): Generator<void, ProjectCheck> {
   try {
-    const copy = yield* checkedCopyInSlices(input, 0, false, '');
+    const copy = yield* checkedCopyInSlices(input, 0, false, '', !options.inPlace);
     const validity = isValidProject(copy);
     if (validity === ValidityState.SavedFromNewerVersion) return { ok: false, validity, reason: 'saved by a newer version' };
     if (validity !== ValidityState.Valid) return { ok: false, validity, reason: 'a part of the project is missing' };
     // The upgrade reads the older forms loosely; the current form is then checked strictly.
-    const project = patchProject(copy as ProjectFile);
+    const project = patchProject(copy as ProjectFile, options.cleanSvg);
     const fault = yield* schemaFaults(project);
     if (fault) return { ok: false, validity: ValidityState.Invalid, reason: fault };
     checkLayers(project);
@@ -274,9 +295,9 @@ function* checking(input: unknown): Generator<void, ProjectCheck> {
   }
 }
 
-/** Checks a project read from outside; on success, the returned project is a fresh copy upgraded to the current form. */
-export function checkProject(input: unknown): ProjectCheck {
-  const run = checking(input);
+/** Checks a project read from outside; on success, the returned project is a fresh copy (unless checked in place) upgraded to the current form. */
+export function checkProject(input: unknown, options?: ProjectCheckOptions): ProjectCheck {
+  const run = checking(input, options);
   for (;;) {
     const step = run.next();
     if (step.done) return step.value;

@@ -11,7 +11,8 @@ import {
   applicationSettingsStore,
 } from '../core/stores';
 import { defaultLayersDescription } from '../core/default-layers';
-import { applyProject, prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
+import { applyProject, loadProjectFile, prepareExportProject, reloadFromProjectObject, serializeProject } from './project-file';
+import { ThreadWorker } from './reading-worker.test-helper';
 import { ValidityState } from './project-validity';
 import {
   makeFreeDrawingDescription,
@@ -88,7 +89,23 @@ describe('project files', () => {
     expect(serializeProject(prepareExportProject())).toBe(before);
   });
 
-  it('neutralises a hostile project', async () => {
+  it.each([
+    ['checked in the page', (project: unknown) => reloadFromProjectObject(project)],
+    [
+      'read from a file by the worker, which leaves the images to the page',
+      async (project: unknown) => {
+        vi.stubGlobal('Worker', ThreadWorker);
+        ThreadWorker.made = [];
+        try {
+          const { validity } = await loadProjectFile(new Blob([JSON.stringify(project)]));
+          expect(ThreadWorker.made).toHaveLength(1);
+          return validity;
+        } finally {
+          vi.unstubAllGlobals();
+        }
+      },
+    ],
+  ])('neutralises a hostile project %s', async (_road, open) => {
     const project = JSON.parse(serializeProject(prepareExportProject()));
     project.applicationSettings = JSON.parse('{"__proto__": {"polluted": 1}, "snappingGridSize": 20}');
     project.map.projection = { type: 'proj4', value: '+proj=longlat +nadgrids=@/etc/passwd +init=epsg:4326 +no_defs', name: 'x' };
@@ -124,7 +141,7 @@ describe('project files', () => {
         ],
       },
     });
-    expect(await reloadFromProjectObject(project)).toBe(ValidityState.Valid);
+    expect(await open(project)).toBe(ValidityState.Valid);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(applicationSettingsStore.snappingGridSize).toBe(20);
     expect(mapStore.projection.value).not.toMatch(/nadgrids|init/);

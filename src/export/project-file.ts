@@ -21,7 +21,8 @@ import { sanitizeSVG } from '../symbols/svg-cleaning';
 import { isSafeRasterAddress } from '../symbols/image-upload';
 import { cleanDefinition } from '../projections/definition-text';
 import { ValidityState } from './project-validity';
-import { checkProjectInSlices } from './project-check';
+import { checkProjectInSlices, type ProjectCheck } from './project-check';
+import { readProjectFile } from './project-reading';
 import type { ProjectDescription } from './project-upgrade';
 import { dropLegendsWithoutLayer } from './legend-integrity';
 import { jsonBlobInSlices } from './json-in-slices';
@@ -122,29 +123,49 @@ export async function loadProjectObject(input: unknown): Promise<ProjectLoadOutc
   setReloadingProject(true);
   try {
     await setLoadingMessage('ProjectChecking');
-    const check = await checkProjectInSlices(input, () => yieldTo('smooth'));
-    if (!check.ok) {
-      console.warn(`Project refused: ${check.reason}`);
-      return { validity: check.validity, reason: check.reason };
-    }
-    const project = neutraliseProject(check.project);
-    // The check's copy is fresh and holds no store value: the store need not walk it.
-    for (const layer of project.layers) if (layer.data && typeof layer.data === 'object') markPlainStoreValue(layer.data);
-    await setLoadingMessage('ProjectDrawing');
-    const before = openWork();
-    try {
-      writeProject(project);
-    } catch (e) {
-      console.warn(e);
-      writeProject(before);
-      return { validity: ValidityState.Invalid, reason: e instanceof Error ? e.message : String(e) };
-    }
-    // A large layer is drawn in slices: the load lasts until its last path is written.
-    await whenMapDrawn();
-    return { validity: ValidityState.Valid };
+    return await writeCheckedProject(await checkProjectInSlices(input, () => yieldTo('smooth')));
   } finally {
     setReloadingProject(false);
   }
+}
+
+/**
+ * Reads a project file (in a worker where one runs), then writes it as
+ * `loadProjectObject` does; `json` is false for a file that is not JSON.
+ */
+export async function loadProjectFile(file: Blob): Promise<ProjectLoadOutcome & { json: boolean }> {
+  setReloadingProject(true);
+  try {
+    await setLoadingMessage('ImportReading');
+    const reading = await readProjectFile(file, () => setLoadingMessage('ProjectChecking'));
+    if (!reading.json) return { validity: ValidityState.Invalid, json: false };
+    return { ...(await writeCheckedProject(reading.check)), json: true };
+  } finally {
+    setReloadingProject(false);
+  }
+}
+
+/** Writes a project that passed the check and waits for its drawing; a refused one is only told. */
+async function writeCheckedProject(check: ProjectCheck): Promise<ProjectLoadOutcome> {
+  if (!check.ok) {
+    console.warn(`Project refused: ${check.reason}`);
+    return { validity: check.validity, reason: check.reason };
+  }
+  const project = neutraliseProject(check.project);
+  // The check's copy is fresh and holds no store value: the store need not walk it.
+  for (const layer of project.layers) if (layer.data && typeof layer.data === 'object') markPlainStoreValue(layer.data);
+  await setLoadingMessage('ProjectDrawing');
+  const before = openWork();
+  try {
+    writeProject(project);
+  } catch (e) {
+    console.warn(e);
+    writeProject(before);
+    return { validity: ValidityState.Invalid, reason: e instanceof Error ? e.message : String(e) };
+  }
+  // A large layer is drawn in slices: the load lasts until its last path is written.
+  await whenMapDrawn();
+  return { validity: ValidityState.Valid };
 }
 
 /**

@@ -1,4 +1,6 @@
 // A project named by the page address (?reload=https://…).
+import { yieldTo } from '../core/scheduler';
+import { parseJsonInSlices } from '../import/json-slices';
 
 export class ProjectRequestError extends Error {
   constructor(
@@ -37,7 +39,8 @@ export async function projectFromQueryString(win: Pick<Window, 'location' | 'his
     }
     const text = await response.text();
     try {
-      return { requested: true, project: JSON.parse(text) };
+      // A large project is parsed in short tasks: the page answers meanwhile.
+      return { requested: true, project: await parseJsonInSlices(text, () => yieldTo('smooth')) };
     } catch {
       return { requested: true, error: new ProjectRequestError(address, 'the file is not JSON') };
     }

@@ -135,8 +135,12 @@ export const upgradeSteps: readonly { version: string; apply: (p: ProjectFile) =
   { version: '2.4.1', apply: discreteTrivariateClasses },
 ];
 
-/** Upgrades the project in place and returns it. Fails on a version that is not semantic. */
-export function patchProject<T extends ProjectFile>(project: T): T {
+/**
+ * Upgrades the project in place and returns it. Fails on a version that is
+ * not semantic. `cleanSvg` cleans its SVG images (a worker, which has no
+ * document to clean them in, leaves that to the page).
+ */
+export function patchProject<T extends ProjectFile>(project: T, cleanSvg: (text: string) => string = sanitizeSVG): T {
   const fileVersion = project.version;
   if (typeof fileVersion !== 'string' || !semver.valid(fileVersion)) {
     throw new Error(`The project version is not a semantic version: ${String(fileVersion)}`);
@@ -150,7 +154,7 @@ export function patchProject<T extends ProjectFile>(project: T): T {
 
   for (const f of asList(project.layoutFeaturesAndLegends)) {
     if (f.type === LayoutFeatureType.Image && f.imageType === 'SVG' && typeof f.content === 'string') {
-      f.content = sanitizeSVG(f.content);
+      f.content = cleanSvg(f.content);
     }
   }
 

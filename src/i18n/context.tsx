@@ -2,7 +2,7 @@
 // shared by the whole page.
 import { batch, createContext, createSignal, useContext, type JSX } from 'solid-js';
 import { createAccessor } from './runtime';
-import { baseLocale, loadedLocales, loadLocale, type Locale } from './locales';
+import { baseLocale, loadAndSetLocal, loadedLocales, type Locale } from './locales';
 import type { TranslationFunctions } from './types';
 
 const [locale, setLocaleSignal] = createSignal<Locale>(baseLocale);
@@ -17,7 +17,6 @@ export function setLocale(next: Locale): void {
 }
 
 // English is ready from the first rendering, and in component tests that mount no provider.
-loadLocale(baseLocale);
 setLocale(baseLocale);
 
 export { locale, LL };
@@ -30,10 +29,10 @@ export interface I18nContextValue {
 
 const I18nContext = createContext<I18nContextValue>({ locale, LL, setLocale });
 
-/** Wraps the application page; sets the starting locale. */
+/** Wraps the application page; sets the starting locale, at once when its dictionary is loaded. */
 export function TypesafeI18n(props: { locale: Locale; children: JSX.Element }): JSX.Element {
-  loadLocale(props.locale);
-  setLocale(props.locale);
+  if (loadedLocales[props.locale]) setLocale(props.locale);
+  else void loadAndSetLocal(props.locale, setLocale);
   return <I18nContext.Provider value={{ locale, LL, setLocale }}>{props.children}</I18nContext.Provider>;
 }
 

@@ -27,9 +27,9 @@ describe('the English dictionary', () => {
     // and eleven of the kept work (its offer, those its answer deletes, a damaged record, a failed
     // write); 9, the three steps of a GeoJSON import, the smoothing kernel on the processor
     // (two), the build of the smoothed layer and a cartogram's progress; 3, the point
-    // aggregation's count and the writing and check of an SVG export.
-    ['Alerts', 21],
-    ['LoadingMessages', 26],
+    // aggregation's count and the writing and check of an SVG export; 6, the parts loaded on first use.
+    ['Alerts', 26],
+    ['LoadingMessages', 32],
     ['Messages', 4],
     ['HeaderApp', 9],
     ['Pagination', 2],
@@ -40,15 +40,15 @@ describe('the English dictionary', () => {
     ['Datasets', 442],
     ['Templates', 49],
     ['DatasetCatalog', 38],
-    ['ImportWindow', 40],
+    ['ImportWindow', 45],
     ['MapZone', 8],
     ['LeftMenu', 8],
     ['ImportSection', 3],
     ['MapConfiguration', 19],
     ['LayoutFeatures', 98],
-    // LayerManager: and the errors a cartogram stopped at.
+    // LayerManager: and the errors a cartogram stopped at, and where a smoothed layer was computed.
     ['AboutAndSettingsPanel', 22],
-    ['LayerManager', 34],
+    ['LayerManager', 36],
     // 276, the refusal of a reference value of 0 for proportional symbols, the
     // features that break a three-share composition, the refusal of a grid of too many cells,
     // the button that computes the smoothed values, the features a grid leaves out, and the notice
@@ -56,7 +56,7 @@ describe('the English dictionary', () => {
     ['FunctionalitiesSection', 284],
     // LayerSettings: 68, and the refusal of a waffle's value per symbol of 0.
     ['FormulaInput', 16],
-    ['ExportSection', 14],
+    ['ExportSection', 16],
     ['LayerSettings', 69],
     ['JoinPanel', 29],
     ['PortrayalSelection', 29],

@@ -33,7 +33,7 @@ export {
   type LanguageEntry,
   type Locale,
 } from './locales';
-export { applyStartLanguage, chooseLanguage } from './language';
+export { applyStartLanguage, chooseLanguage, prepareStartLanguage } from './language';
 export { createAccessor, tr } from './runtime';
 export { earlierWordings } from './earlier-wordings';
 export { percentText, roundPercent } from './percent';

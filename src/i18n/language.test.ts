@@ -2,7 +2,7 @@ import { createMemo, createRoot } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applicationSettingsStore, setApplicationSettingsStore } from '../core/stores';
 import { LL, locale, setLocale } from './context';
-import { applyStartLanguage, chooseLanguage } from './language';
+import { applyStartLanguage, chooseLanguage, prepareStartLanguage } from './language';
 import { languageStorageKey, loadedLocales } from './locales';
 
 const originalUserLocale = applicationSettingsStore.userLocale;
@@ -17,16 +17,18 @@ afterEach(() => {
 });
 
 describe('the language at start', () => {
-  it('takes the stored choice', () => {
+  it('takes the stored choice', async () => {
     localStorage.setItem(languageStorageKey, 'fr');
     setApplicationSettingsStore({ userLocale: 'es-ES' });
+    await prepareStartLanguage();
     expect(applyStartLanguage()).toBe('fr');
     expect(locale()).toBe('fr');
     expect(document.documentElement.lang).toBe('fr');
   });
 
-  it('takes the user locale and writes nothing to storage', () => {
+  it('takes the user locale and writes nothing to storage', async () => {
     setApplicationSettingsStore({ userLocale: 'es-ES' });
+    await prepareStartLanguage();
     expect(applyStartLanguage()).toBe('es');
     expect(locale()).toBe('es');
     expect(localStorage.getItem(languageStorageKey)).toBeNull();
@@ -42,28 +44,28 @@ describe('the language at start', () => {
 });
 
 describe('a choice from the language menu', () => {
-  it('sets the locale, remembers it and marks the page', () => {
-    chooseLanguage('es');
+  it('sets the locale, remembers it and marks the page', async () => {
+    await chooseLanguage('es');
     expect(locale()).toBe('es');
     expect(localStorage.getItem(languageStorageKey)).toBe('es');
     expect(document.documentElement.lang).toBe('es');
   });
 
-  it('ignores a value that is not a locale', () => {
-    chooseLanguage('de');
+  it('ignores a value that is not a locale', async () => {
+    await chooseLanguage('de');
     expect(locale()).toBe('en');
     expect(localStorage.getItem(languageStorageKey)).toBeNull();
   });
 
-  it('redraws what was read through the accessor', () => {
-    createRoot((dispose) => {
+  it('redraws what was read through the accessor', async () => {
+    await createRoot(async (dispose) => {
       const reads: string[] = [];
       const text = createMemo(() => {
         reads.push(locale());
         return LL().HeaderApp.Undo();
       });
       expect(text()).toBe('Undo');
-      chooseLanguage('fr');
+      await chooseLanguage('fr');
       expect(text()).toBe(LL().HeaderApp.Undo());
       expect(reads).toEqual(['en', 'fr']);
       dispose();

@@ -1,7 +1,7 @@
 // The interface language: chosen once at start, then only from the language menu.
 import { applicationSettingsStore } from '../core/stores';
 import { setLocale } from './context';
-import { baseLocale, chooseStartLocale, isLocale, languageStorageKey, loadAndSetLocal, setHtmlLang, type Locale } from './locales';
+import { baseLocale, chooseStartLocale, isLocale, languageStorageKey, loadAndSetLocal, loadLocale, loadedLocales, setHtmlLang, type Locale } from './locales';
 
 function readStoredLanguage(): string | null {
   try {
@@ -12,19 +12,33 @@ function readStoredLanguage(): string | null {
   }
 }
 
-/** Called by the application page before it renders. Writes nothing to storage. */
+const startLocale = (): Locale => chooseStartLocale(readStoredLanguage(), applicationSettingsStore.userLocale ?? '');
+
+/** Loads the dictionary of the language the page starts in: the page entry awaits it before it renders. */
+export function prepareStartLanguage(): Promise<void> {
+  return loadLocale(startLocale());
+}
+
+/**
+ * Called by the application page before it renders. Writes nothing to storage.
+ * Its dictionary is loaded by then (prepareStartLanguage); were it not, the page
+ * starts in English and turns to it once it is in.
+ */
 export function applyStartLanguage(): Locale {
-  const wanted = chooseStartLocale(readStoredLanguage(), applicationSettingsStore.userLocale ?? '');
-  if (wanted !== baseLocale) loadAndSetLocal(wanted, setLocale);
-  else setLocale(baseLocale);
+  const wanted = startLocale();
+  if (loadedLocales[wanted]) setLocale(wanted);
+  else {
+    setLocale(baseLocale);
+    void loadAndSetLocal(wanted, setLocale);
+  }
   setHtmlLang(wanted);
   return wanted;
 }
 
 /** The language menu's choice: load and set, remember, mark the page. */
-export function chooseLanguage(value: string): void {
+export async function chooseLanguage(value: string): Promise<void> {
   if (!isLocale(value)) return;
-  loadAndSetLocal(value, setLocale);
+  await loadAndSetLocal(value, setLocale);
   try {
     window.localStorage.setItem(languageStorageKey, value);
   } catch {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseStartLocale, dictionaries, isLocale, languageEntries, loadedFormatters, loadedLocales, loadLocale, locales, sortEntries } from './locales';
+import { chooseStartLocale, isLocale, languageEntries, loadedFormatters, loadedLocales, loadLocale, locales, sortEntries } from './locales';
+import { dictionaries } from './dictionaries';
 import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
@@ -21,25 +22,25 @@ describe('locales', () => {
     expect(isLocale(code)).toBe(expected);
   });
 
-  it('loads a dictionary and an empty formatter table once', () => {
-    loadLocale('en');
+  it('loads a dictionary and an empty formatter table once', async () => {
+    await loadLocale('en');
     const first = loadedLocales.en;
-    loadLocale('en');
+    await loadLocale('en');
     expect(loadedLocales.en).toBe(first);
     expect(loadedLocales.en).toBe(en);
     expect(loadedFormatters.en).toEqual({});
   });
 
-  it.each(locales)('loads the own dictionary of %s', (code) => {
-    loadLocale(code);
+  it.each(locales)('loads the own dictionary of %s', async (code) => {
+    await loadLocale(code);
     expect(loadedLocales[code]).toBe(dictionaries[code]);
   });
 
   it.each([
     ['es', es, 'Cancelar'],
     ['fr', fr, fr.HeaderApp.Undo],
-  ] as const)('loads the %s dictionary, not the English one', (code, dictionary, undo) => {
-    loadLocale(code);
+  ] as const)('loads the %s dictionary, not the English one', async (code, dictionary, undo) => {
+    await loadLocale(code);
     expect(loadedLocales[code]).toBe(dictionary);
     expect(loadedLocales[code]?.HeaderApp.Undo).toBe(undo);
     expect(undo).not.toBe(en.HeaderApp.Undo);

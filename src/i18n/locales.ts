@@ -1,7 +1,5 @@
 // The locales, the loaded dictionaries and the choice of language at start. Pure.
 import { en } from './en';
-import { es } from './es';
-import { fr } from './fr';
 import type { Formatters, Translation } from './types';
 
 export const locales = ['en', 'es', 'fr'] as const;
@@ -14,31 +12,33 @@ export function isLocale(code: unknown): code is Locale {
 }
 
 /**
- * The dictionaries compiled into the program. Adding a language is adding its
- * dictionary file (typed `Translation`, so the checker holds it to the English keys)
- * and one line here; a locale without its dictionary does not compile.
+ * The dictionaries of the program: English comes with the page, the others load
+ * when first chosen. Adding a language is adding its dictionary file (typed
+ * `Translation`, so the checker holds it to the English keys) and one line here;
+ * a locale without its dictionary does not compile.
  */
-export const dictionaries: Readonly<Record<Locale, Translation>> = {
-  en,
-  es,
-  fr,
+export const dictionaryLoaders: Readonly<Record<Locale, () => Promise<Translation>>> = {
+  en: () => Promise.resolve(en),
+  es: () => import('./es').then((m) => m.es),
+  fr: () => import('./fr').then((m) => m.fr),
 };
 
 /** No text names a formatter: every locale's table is empty. */
 export const initFormatters = (_locale: Locale): Formatters => ({});
 
-export const loadedLocales: Partial<Record<Locale, Translation>> = {};
-export const loadedFormatters: Partial<Record<Locale, Formatters>> = {};
+export const loadedLocales: Partial<Record<Locale, Translation>> = { [baseLocale]: en };
+export const loadedFormatters: Partial<Record<Locale, Formatters>> = { [baseLocale]: initFormatters(baseLocale) };
 
-/** Synchronous on purpose: callers set the locale right after. */
-export function loadLocale(locale: Locale): void {
+/** Loads a dictionary once; the locale can be set when it resolves. */
+export async function loadLocale(locale: Locale): Promise<void> {
   if (loadedLocales[locale]) return;
-  loadedLocales[locale] = dictionaries[locale];
+  const dictionary = await dictionaryLoaders[locale]();
+  loadedLocales[locale] = dictionary;
   loadedFormatters[locale] = initFormatters(locale);
 }
 
-export function loadAndSetLocal(locale: Locale, setter: (locale: Locale) => void): void {
-  loadLocale(locale);
+export async function loadAndSetLocal(locale: Locale, setter: (locale: Locale) => void): Promise<void> {
+  await loadLocale(locale);
   setter(locale);
 }
 

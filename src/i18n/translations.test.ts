@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { en } from './en';
 import { es } from './es';
 import { createAccessor, parseText } from './runtime';
-import { dictionaries, locales } from './locales';
+import { locales } from './locales';
+import { dictionaries } from './dictionaries';
 import type { TranslationFunctions } from './types';
 
 type Tree = { [key: string]: string | Tree };

@@ -23,14 +23,16 @@ import { whenMapDrawn } from '../core/pending-drawing';
 import type { GeoPermissibleObjects } from 'd3-geo';
 import { makeDefaultLegendDescription } from '../core/default-legend';
 import { convertDatasetToGeoJson, convertDatasetToTable } from './pelvane/pelvane';
+import { encodingNames } from './pelvane/dbf-encoding';
 import { isBinaryTabularFile, isTextualTabularFile, type FileEntry } from './file-intake';
 import { autoTypeDataset, countCellsBeyondHeader, readTextualTable } from './tabular-text';
 import { readXlsxSheets } from './xlsx-sheets';
 import { readKmlLayers } from './kml-layers';
-import { normaliseAttributes, readGeoJsonFile, withAttributesOf } from './geojson-reader';
+import { geometryDepth, normaliseAttributes, readGeoJsonFile, withAttributesOf, type GeoJsonReading } from './geojson-reader';
 import { oneKind } from './collection-geometry';
 import { orientAndCutLayer, orientAndCutLayerInPlace, orientAndCutLayerInSlices } from '../geometry/orient-and-cut';
-import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
+import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords, withKeyableNames } from './field-names';
+import { refuseDeepFeatures, refuseDeepRows, refuseDeepTopologyObject } from './value-nesting';
 import { EmptyTableError, MixedGeometryError, NoGeometryError, TopologyLayerError } from './import-errors';
 
 export { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
@@ -42,6 +44,12 @@ export interface ImportOutcome {
   nCellsLeftOut?: number;
   /** Features of a damaged file that could not be read. */
   nDamaged?: number;
+  /** Features removed because their geometry cannot be read (an unknown type, coordinates that are not numbers). */
+  nUnreadable?: number;
+  /** Fields renamed because their name cannot be a key, each as [name in the file, name kept]. */
+  renamedFields?: [string, string][];
+  /** The encoding that the table of a Shapefile naming none was read with, as people name it ("Windows-1252"). */
+  encoding?: string;
 }
 
 const isSphere = (data: unknown): data is SphereGeometry => (data as { type?: unknown } | null)?.type === 'Sphere';
@@ -66,11 +74,28 @@ export function getGeometryType(data: FeatureCollection | SphereGeometry): Geome
 const hasCoordinates = (geometry: Geometry | null): boolean =>
   !!geometry && Array.isArray((geometry as { coordinates?: unknown }).coordinates) && (geometry as { coordinates: unknown[] }).coordinates.length > 0;
 
-/** Drops, in place, the features that have no coordinates to draw. */
-export function removeFeaturesWithEmptyGeometry(fc: FeatureCollection): { layer: FeatureCollection; nRemoved: number } {
+/** A geometry that is there but cannot be drawn: coordinates that are no list (a text), or an unknown type. */
+const isUnreadable = (geometry: unknown): boolean => {
+  if (geometry === null || geometry === undefined) return false;
+  if (typeof geometry !== 'object') return true;
+  const { type, coordinates } = geometry as { type?: unknown; coordinates?: unknown };
+  if (typeof type !== 'string' || !(Object.hasOwn(geometryDepth, type) || type === 'GeometryCollection')) return true;
+  return coordinates !== undefined && !Array.isArray(coordinates);
+};
+
+/**
+ * Drops, in place, the features that have no coordinates to draw; `nRemoved`
+ * counts those without geometry, `nUnreadable` those whose geometry cannot be read.
+ */
+export function removeFeaturesWithEmptyGeometry(fc: FeatureCollection): { layer: FeatureCollection; nRemoved: number; nUnreadable: number } {
   const before = fc.features.length;
-  fc.features = fc.features.filter((f) => hasCoordinates(f.geometry));
-  return { layer: fc, nRemoved: before - fc.features.length };
+  let nUnreadable = 0;
+  fc.features = fc.features.filter((f) => {
+    if (hasCoordinates(f.geometry)) return true;
+    if (isUnreadable(f.geometry)) nUnreadable += 1;
+    return false;
+  });
+  return { layer: fc, nRemoved: before - fc.features.length - nUnreadable, nUnreadable };
 }
 
 const coercers: Record<string, (v: unknown) => unknown> = {
@@ -196,13 +221,38 @@ export function addTabularLayer(rows: TableRow[], name: string): string {
   return table.id;
 }
 
-function prepareLayer(fc: FeatureCollection): { layer: FeatureCollection; nRemoved: number } {
+interface PreparedLayer {
+  layer: FeatureCollection;
+  nRemoved: number;
+  nUnreadable: number;
+  renamedFields: [string, string][];
+}
+
+/**
+ * A converted collection made ready to be stored, in place: refused when a
+ * value nests too deep (before any step that copies or walks it), collections
+ * of geometries made one kind, features without drawable geometry dropped
+ * and field names cleaned.
+ */
+async function prepareLayer(fc: FeatureCollection, fileName: string, yieldNow = () => yieldTo('interactive')): Promise<PreparedLayer> {
+  await refuseDeepFeatures(fc.features, fileName, yieldNow);
   // A geometry collection is drawn as its members of one kind: only a feature without any is dropped as such.
   for (const f of fc.features) if (f.geometry?.type === 'GeometryCollection') f.geometry = oneKind(f.geometry) as Geometry;
   const cleaned = removeFeaturesWithEmptyGeometry(fc);
-  sanitizeColumnNamesLayer(cleaned.layer);
-  return cleaned;
+  const renamedFields: [string, string][] = [];
+  sanitizeColumnNamesLayer(cleaned.layer, renamedFields);
+  return { ...cleaned, renamedFields };
 }
+
+/** Rows of a table read from a file, with clean field names; refused when a value nests too deep. */
+function prepareRows(rows: TableRow[], fileName: string): { rows: TableRow[] & { columns: string[] }; renamedFields: [string, string][] } {
+  refuseDeepRows(rows, fileName);
+  const renamedFields: [string, string][] = [];
+  return { rows: sanitizeColumnNamesRecords(rows, renamedFields), renamedFields };
+}
+
+/** What an outcome reports of a prepared layer. */
+const reported = ({ nRemoved, nUnreadable, renamedFields }: PreparedLayer) => ({ nRemoved, nUnreadable, renamedFields });
 
 const logged = async <T>(step: () => Promise<T>): Promise<T> => {
   try {
@@ -220,11 +270,12 @@ const topojsonRoad: Road = async (files, layerName, fit, visible) => {
   if (!topo?.objects || typeof topo.objects !== 'object' || !Object.hasOwn(topo.objects, layerName)) {
     throw new TopologyLayerError(layerName);
   }
+  refuseDeepTopologyObject(topo.objects[layerName], files[0].file.name);
   const { decoded, nLeftOut } = decodeTopologyObject(topo, layerName);
   if (decoded.type !== 'FeatureCollection') throw new TopologyLayerError(layerName);
   normaliseAttributes(decoded.features);
-  const { layer, nRemoved } = prepareLayer(decoded);
-  return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved, nDamaged: nLeftOut };
+  const prepared = await prepareLayer(decoded, files[0].file.name);
+  return { id: addParsedLayer(prepared.layer, layerName, fit, visible), ...reported(prepared), nDamaged: nLeftOut };
 };
 
 const textTableRoad: Road = async (files) => {
@@ -232,16 +283,16 @@ const textTableRoad: Road = async (files) => {
   // One reading of the file serves the rows and the count of cells left out.
   const text = await first.file.text();
   const rows = readTextualTable(text, first.ext);
+  refuseDeepRows(rows, first.file.name);
+  const renamedFields: [string, string][] = [];
   const nCellsLeftOut = first.ext === 'json' ? 0 : countCellsBeyondHeader(text);
-  return { id: addTabularLayer(rows, first.name), nRemoved: 0, nCellsLeftOut };
+  return { id: addTabularLayer(withKeyableNames(rows, renamedFields), first.name), nRemoved: 0, nCellsLeftOut, renamedFields };
 };
 
 const binaryTableRoad: Road = (files, layerName) =>
   logged(async () => {
-    const rows = await convertDatasetToTable(files[0].file, { tableName: layerName });
-    const clean = sanitizeColumnNamesRecords(rows);
-    const typed = autoTypeDataset(clean);
-    return { id: addTabularLayer(typed, layerName), nRemoved: 0 };
+    const { rows, renamedFields } = prepareRows(await convertDatasetToTable(files[0].file, { tableName: layerName }), files[0].file.name);
+    return { id: addTabularLayer(autoTypeDataset(rows), layerName), nRemoved: 0, renamedFields };
   });
 
 // Only a sheet's own name chooses it: a workbook of one sheet is not taken
@@ -249,32 +300,44 @@ const binaryTableRoad: Road = (files, layerName) =>
 const xlsxRoad: Road = async (files, layerName) => {
   const sheet = (await readXlsxSheets(files[0].file)).find((s) => s.name === layerName);
   if (!sheet || sheet.rows.length === 0) throw new EmptyTableError();
-  const typed = autoTypeDataset(sanitizeColumnNamesRecords(sheet.rows));
-  return { id: addTabularLayer(typed, layerName), nRemoved: 0 };
+  const { rows, renamedFields } = prepareRows(sheet.rows, files[0].file.name);
+  return { id: addTabularLayer(autoTypeDataset(rows), layerName), nRemoved: 0, renamedFields };
 };
 
 const kmlRoad: Road = async (files, layerName, fit, visible) => {
   const found = readKmlLayers(await files[0].file.text(), files[0].name).find((l) => l.name === layerName);
   if (!found) throw new NoGeometryError();
-  const { layer, nRemoved } = prepareLayer(found.collection);
-  return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
+  const prepared = await prepareLayer(found.collection, files[0].file.name);
+  return { id: addParsedLayer(prepared.layer, layerName, fit, visible), ...reported(prepared) };
 };
 
-const engineConversion = (files: FileEntry[], layerName: string, textsAsWritten = false): Promise<FeatureCollection> =>
+const engineConversion = (files: FileEntry[], layerName: string, textsAsWritten = false, onEncoding?: (encoding: string) => void): Promise<FeatureCollection> =>
   convertDatasetToGeoJson(
     files.map((f) => f.file),
-    { layerName, writeBbox: true, rfc7946: false, writeNonFiniteValues: true, textsAsWritten },
+    { layerName, writeBbox: true, rfc7946: false, writeNonFiniteValues: true, textsAsWritten, onEncoding },
   );
+
+/** The file that names the dataset in messages: a Shapefile's .shp, else the first. */
+const mainFileName = (files: FileEntry[]): string => (files.find((f) => f.ext === 'shp') ?? files[0]).file.name;
 
 const engineRoadOf =
   (textsAsWritten: boolean): Road =>
   (files, layerName, fit, visible) =>
     logged(async () => {
-      const { layer, nRemoved } = prepareLayer(await engineConversion(files, layerName, textsAsWritten));
-      return { id: addParsedLayer(layer, layerName, fit, visible), nRemoved };
+      let encoding: string | undefined;
+      const converted = await engineConversion(files, layerName, textsAsWritten, (e) => (encoding = encodingNames[e] ?? e));
+      const prepared = await prepareLayer(converted, mainFileName(files));
+      return { id: addParsedLayer(prepared.layer, layerName, fit, visible), ...reported(prepared), ...(encoding ? { encoding } : {}) };
     });
 
 const engineRoad = engineRoadOf(false);
+
+/** The reader's geometries, as a GeoJSON file of the collection's coordinate system (no attributes: the reader's are kept). */
+function geometriesFile(reading: GeoJsonReading, layerName: string, fileName: string): File {
+  const features = reading.layer.features.map((f) => ({ type: 'Feature', properties: {}, geometry: f.geometry }));
+  const text = JSON.stringify({ type: 'FeatureCollection', name: layerName, ...(reading.sourceCrs ? { crs: reading.sourceCrs } : {}), features });
+  return new File([text], fileName, { type: 'application/geo+json' });
+}
 
 /**
  * A GeoJSON file as a layer: attributes always read in the page, geometry
@@ -285,11 +348,14 @@ export async function readGeoJsonLayer(
   files: FileEntry[],
   layerName: string,
   yieldNow: () => Promise<void>,
-): Promise<{ layer: FeatureCollection; drawable: boolean } | null> {
+): Promise<{ layer: FeatureCollection; drawable: boolean; nUnreadable: number } | null> {
   const reading = await readGeoJsonFile(files[0].file, layerName, yieldNow);
   if (!reading || reading.drawable) return reading;
-  const converted = withAttributesOf(await logged(() => engineConversion(files, layerName, true)), reading.layer);
-  return converted && { layer: converted, drawable: false };
+  // The engine refuses a whole file for one geometry it cannot read: it is
+  // then given the geometries without those, which the reader has taken out.
+  const input = reading.nUnreadable > 0 ? [{ ...files[0], file: geometriesFile(reading, layerName, files[0].file.name) }] : files;
+  const converted = withAttributesOf(await logged(() => engineConversion(input, layerName, true)), reading.layer);
+  return converted && { layer: converted, drawable: false, nUnreadable: reading.nUnreadable };
 }
 
 // Each step lets the page repaint and names itself in the loading overlay.
@@ -300,14 +366,18 @@ const geojsonRoad: Road = async (files, layerName, fit, visible) => {
   // A GeoJSON the reader does not take: the engine reads it whole, its texts as written.
   if (!read) return engineRoadOf(true)(files, layerName, fit, visible);
   await setLoadingMessage('ImportPreparing');
-  const { layer, nRemoved } = prepareLayer(read.layer);
+  const prepared = await prepareLayer(read.layer, files[0].file.name, interactive);
+  const { layer } = prepared;
+  // The reader took out the geometries it could not read: those features are told apart from the ones without geometry.
+  const nUnreadable = prepared.nUnreadable + read.nUnreadable;
+  const nRemoved = prepared.nRemoved - read.nUnreadable;
   await yieldTo('interactive');
   await orientAndCutLayerInSlices(layer, interactive);
   await setLoadingMessage('ImportDrawing');
   const id = await addParsedLayerInSteps(layer, layerName, fit, visible, interactive);
   // A large layer is drawn in slices: the step lasts until its last path is written.
   await whenMapDrawn();
-  return { id, nRemoved };
+  return { id, nRemoved, nUnreadable, renamedFields: prepared.renamedFields };
 };
 
 /** The first road whose test holds carries the dataset. */

@@ -160,7 +160,7 @@ const gapminder: CatalogueSource = {
 const worldNumbers: CatalogueField[] = [
   field('AREA', 'number', 'stock', 1, true),
   field('POP', 'number', 'stock', 3, true),
-  ...['LIFE_EXP', 'GDP_CAP', 'FERT_2005'].map((n) => field(n, 'number', 'ratio', 3, true)),
+  ...['LIFE_EXP', 'GDP_CAP'].map((n) => field(n, 'number', 'ratio', 3, true)),
 ];
 const worldRegions: CatalogueField[] = ['REGION_UN', 'SUBREGION_UN'].map((n) => field(n, 'string', 'categorical', 2, true));
 const atlasWorldFields: CatalogueField[] = [
@@ -314,7 +314,7 @@ export const allTemplates: readonly TemplateRecord[] = [
       ...['REGION_UN', 'SUBREGION_UN'].map((n) => field(n, 'string', 'categorical', 1, true)),
       field('AREA', 'number', 'stock', 0),
       field('POP', 'number', 'stock', 2, true),
-      ...['LIFE_EXP', 'GDP_CAP', 'FERT_2005'].map((n) => field(n, 'number', 'ratio', 2, true)),
+      ...['LIFE_EXP', 'GDP_CAP'].map((n) => field(n, 'number', 'ratio', 2, true)),
     ],
     dataProvenance: [worldCountries, unitedNations, gapminder],
   },

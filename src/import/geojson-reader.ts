@@ -62,6 +62,29 @@ function boxPositions(value: unknown, depth: number, box: number[]): boolean {
 const noBox = 'none';
 
 /**
+ * Whether a geometry cannot be read as the file writes it: an unknown type,
+ * coordinates that are not lists of numbers (a text, say). An absent geometry,
+ * empty coordinates and a geometry collection are not faults here (the first
+ * two are features without geometry).
+ */
+export function isUnreadableGeometry(geometry: unknown): boolean {
+  if (geometry === null || geometry === undefined) return false;
+  if (typeof geometry !== 'object') return true;
+  const { type, coordinates } = geometry as { type?: unknown; coordinates?: unknown };
+  if (type === 'GeometryCollection') return false;
+  if (typeof type !== 'string' || !Object.hasOwn(geometryDepth, type)) return true;
+  return !numericPositions(coordinates, geometryDepth[type]);
+}
+
+/** Whether the lists down to `depth` hold positions of numbers only (any count of them from two up). */
+function numericPositions(value: unknown, depth: number): boolean {
+  if (!Array.isArray(value)) return false;
+  if (depth === 0) return value.length >= 2 && value.every((n) => typeof n === 'number');
+  for (const part of value) if (!numericPositions(part, depth - 1)) return false;
+  return true;
+}
+
+/**
  * The planar box of a geometry; `noBox` for one with nothing to box (absent,
  * a geometry collection, which the import drops); null for one this reader
  * does not take.
@@ -188,6 +211,10 @@ export interface GeoJsonReading {
   layer: FeatureCollection;
   /** Whether the geometry can be drawn as it is: positions in longitude/latitude, of known types. */
   drawable: boolean;
+  /** Features whose geometry cannot be read (`isUnreadableGeometry`), which the layer holds without one. */
+  nUnreadable: number;
+  /** The collection's coordinate system member, as the file writes it. */
+  sourceCrs?: unknown;
 }
 
 /**
@@ -206,13 +233,22 @@ export function readGeoJson(value: unknown, layerName: string, fileName: string)
   const features = fc.features as unknown[];
   let drawable = namesLonLat(fc.crs);
   const boxes: (number[] | typeof noBox | null)[] = new Array(features.length);
+  // A geometry that cannot be read goes (the feature is then one without
+  // geometry, told apart in the import's report); the others decide the road.
+  const unreadable: boolean[] = new Array(features.length).fill(false);
+  let nUnreadable = 0;
   for (let i = 0; i < features.length; i += 1) {
     const f = features[i];
     if (!isRecord(f) || f.type !== 'Feature') return null;
-    if (drawable) {
-      boxes[i] = geometryBox(f.geometry);
-      if (boxes[i] === null) drawable = false;
+    const box = drawable ? geometryBox(f.geometry) : null;
+    if (box === null && isUnreadableGeometry(f.geometry)) {
+      unreadable[i] = true;
+      nUnreadable += 1;
+      boxes[i] = noBox;
+      continue;
     }
+    boxes[i] = box;
+    if (box === null) drawable = false;
   }
   const all = [Infinity, Infinity, -Infinity, -Infinity, Infinity, -Infinity];
   // Written afresh with the engine's members in the engine's order: a saved
@@ -221,7 +257,7 @@ export function readGeoJson(value: unknown, layerName: string, fileName: string)
   let hasHeights = false;
   for (let i = 0; i < features.length; i += 1) {
     const source = features[i] as Feature<Geometry | null, GeoJsonProperties>;
-    const geometry = source.geometry ?? null;
+    const geometry = unreadable[i] ? null : (source.geometry ?? null);
     const box = drawable ? boxes[i] : noBox;
     const feature = { type: 'Feature', properties: source.properties } as Feature<Geometry | null, GeoJsonProperties>;
     if (Array.isArray(box)) {
@@ -248,7 +284,7 @@ export function readGeoJson(value: unknown, layerName: string, fileName: string)
   const box = hasHeights ? [all[0], all[1], all[4], all[2], all[3], all[5]] : all.slice(0, 4);
   if (Number.isFinite(all[0])) layer.bbox = box.map(asWritten) as FeatureCollection['bbox'];
   layer.features = out as FeatureCollection['features'];
-  return { layer, drawable };
+  return { layer, drawable, nUnreadable, sourceCrs: fc.crs };
 }
 
 /**

@@ -35,6 +35,10 @@ function notices(): ImportNotices & { calls: string[][] } {
     removedEmptyFeatures: (name, n) => calls.push(['removed', name, String(n)]),
     cellsLeftOut: (name, n) => calls.push(['cells', name, String(n)]),
     damagedFile: (name, n) => calls.push(['damaged', name, String(n)]),
+    unreadableFeatures: (name, n) => calls.push(['unreadable', name, String(n)]),
+    renamedFields: (name, renamed) => calls.push(['renamed', name, ...renamed.flat()]),
+    encodingUsed: (name, encoding) => calls.push(['encoding', name, encoding]),
+    nestedTooDeep: (name, field, limit) => calls.push(['too deep', name, field ?? 'geometry', String(limit)]),
   };
 }
 

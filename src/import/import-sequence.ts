@@ -21,6 +21,7 @@ import type { FileDescription } from './import-window-logic';
 import type { FileEntry } from './file-intake';
 import { convertAndAddFiles, type ImportOutcome } from './add-layers';
 import { geometryDepth } from './geojson-reader';
+import { NestingTooDeepError } from '../core/nesting';
 
 /** [west, south, east, north] */
 export type Box = [number, number, number, number];
@@ -41,6 +42,14 @@ export interface ImportNotices {
   removedEmptyFeatures(layerName: string, nRemoved: number): void;
   cellsLeftOut(tableName: string, nCells: number): void;
   damagedFile(fileName: string, nLeftOut: number): void;
+  /** Features removed because their geometry cannot be read. */
+  unreadableFeatures(layerName: string, nRemoved: number): void;
+  /** Fields renamed because their name cannot be a key, each as [name in the file, name kept]. */
+  renamedFields(layerName: string, renamed: [string, string][]): void;
+  /** A Shapefile's table that names no encoding, read with this one. */
+  encodingUsed(fileName: string, encoding: string): void;
+  /** A file refused because a value nests too deep: its field, or null for a geometry. */
+  nestedTooDeep(fileName: string, field: string | null, limit: number): void;
 }
 
 /** Opens the simplification of the listed layers; absent until that dialog exists. */
@@ -227,7 +236,8 @@ async function importList(list: FileDescription[], notices: ImportNotices, openL
         outcome = await convertAndAddFiles(item.files, item.format, item.type, item.name, frameFirst ? frame : item.fitMap, !(item.simplify && canSimplify));
       } catch (e) {
         result.failed += 1;
-        notices.conversionFailed(item.name, messageOf(e));
+        if (e instanceof NestingTooDeepError) notices.nestedTooDeep(e.source, e.field, e.limit);
+        else notices.conversionFailed(item.name, messageOf(e));
         continue;
       }
       if (result.added.length === 0 && firstImport) {
@@ -249,6 +259,9 @@ async function importList(list: FileDescription[], notices: ImportNotices, openL
       if (outcome.nRemoved > 0) notices.removedEmptyFeatures(item.name, outcome.nRemoved);
       if ((outcome.nCellsLeftOut ?? 0) > 0) notices.cellsLeftOut(item.name, outcome.nCellsLeftOut ?? 0);
       if ((outcome.nDamaged ?? 0) > 0) notices.damagedFile(item.files[0]?.file.name ?? item.name, outcome.nDamaged ?? 0);
+      if ((outcome.nUnreadable ?? 0) > 0) notices.unreadableFeatures(item.name, outcome.nUnreadable ?? 0);
+      if (outcome.renamedFields?.length) notices.renamedFields(item.name, outcome.renamedFields);
+      if (outcome.encoding) notices.encodingUsed(item.files.find((f) => f.ext === 'dbf')?.file.name ?? item.name, outcome.encoding);
       if (item.simplify && canSimplify && layer) toSimplify.push(outcome.id);
     }
 

@@ -5,6 +5,7 @@
 // folder form a layer named after the file.
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import { oneKind } from './collection-geometry';
+import { setOwnField } from '../core/safe-record';
 import { kmlWithFolders } from '@tmcw/togeojson';
 
 export interface KmlLayer {
@@ -38,14 +39,26 @@ function declaredFields(doc: Document): Set<string> {
   return names;
 }
 
+// The reader writes an attribute named "__proto__" as the prototype of the
+// placemark's properties, where it is lost: the file's name is read under a
+// stand-in and given back as an own field (which the import then renames).
+const protoName = '__proto__';
+const protoStandIn = '__proto__\u0000';
+
+function standInForProto(doc: Document): void {
+  for (const tag of ['SimpleField', 'SimpleData', 'Data']) {
+    for (const el of Array.from(doc.getElementsByTagName(tag))) if (el.getAttribute('name') === protoName) el.setAttribute('name', protoStandIn);
+  }
+}
+
 // The reader also turns styles and times into properties; only the file's
 // own attributes are kept, as text (an HTML description gives its text).
 function ownProperties(feature: Feature, fields: Set<string>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(feature.properties ?? {})) {
     if (!fields.has(key)) continue;
-    if (value !== null && typeof value === 'object' && 'value' in value) out[key] = (value as { value: unknown }).value;
-    else out[key] = value;
+    const v = value !== null && typeof value === 'object' && 'value' in value ? (value as { value: unknown }).value : value;
+    setOwnField(out, key === protoStandIn ? protoName : key, v);
   }
   return out;
 }
@@ -53,6 +66,7 @@ function ownProperties(feature: Feature, fields: Set<string>): Record<string, un
 /** The layers of a KML text, in document order; a folder without placemarks gives none. */
 export function readKmlLayers(text: string, fileName: string): KmlLayer[] {
   const doc = parse(text);
+  standInForProto(doc);
   const fields = declaredFields(doc);
   const layers: KmlLayer[] = [];
   const used = new Set<string>();

@@ -3,6 +3,7 @@
 import { dsvFormat } from 'd3-dsv';
 import { isFiniteNumber } from '../core/field-typing';
 import { sanitizeColumnName } from '../core/text-helpers';
+import { setOwnField } from '../core/safe-record';
 
 export const csvDelimiters = [',', ';', '\t', '|'] as const;
 export type CsvDelimiter = (typeof csvDelimiters)[number];
@@ -245,6 +246,19 @@ export function parseDelimited(text: string, delimiter: string): ParsedTable {
   // The parser's own array, its column list a plain copy: no second array of every row.
   const rows = dsvFormat(delimiter).parse(text) as unknown as ParsedTable;
   rows.columns = rows.columns!.slice();
+  // The parser writes its rows as object literals, where a "__proto__"
+  // column would set the row's prototype: such a table's rows are made here.
+  if (rows.columns.includes('__proto__')) return rowsWithOwnKeys(dsvFormat(delimiter).parseRows(text));
+  return rows;
+}
+
+function rowsWithOwnKeys([header = [], ...body]: string[][]): ParsedTable {
+  const rows = body.map((cells) => {
+    const row: Record<string, unknown> = {};
+    header.forEach((name, i) => setOwnField(row, name, cells[i] ?? ''));
+    return row;
+  }) as ParsedTable;
+  rows.columns = header.slice();
   return rows;
 }
 

@@ -48,6 +48,10 @@ async function importCountries(files: File[]): Promise<{ layer: LayerDescription
       removedEmptyFeatures: (n, k) => notices.push(`removed ${k} from ${n}`),
       cellsLeftOut: (n, k) => notices.push(`cells ${k} left out of ${n}`),
       damagedFile: (n, k) => notices.push(`damaged ${n}: ${k} left out`),
+      unreadableFeatures: (n, k) => notices.push(`unreadable ${k} from ${n}`),
+      renamedFields: (n, r) => notices.push(`renamed in ${n}: ${r.map(([a, b]) => `${a} as ${b}`).join(', ')}`),
+      encodingUsed: (n, e) => notices.push(`${n} read as ${e}`),
+      nestedTooDeep: (n, f, l) => notices.push(`too deep ${n} ${f ?? 'geometry'} ${l}`),
     },
     () => undefined,
   );

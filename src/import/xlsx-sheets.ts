@@ -1,104 +1,15 @@
-// XLSX workbooks read by the spreadsheet library rather than the geo-file
-// engine: the engine guesses a type for text cells (a code "01001" comes in
-// as 1001) and takes the header of a sheet after the first as data. Here every
-// sheet's first row is its header, and each cell keeps the type the file stores
-// (a text cell stays a text); our own typing decides the rest.
-import type { TableRow } from '../core/records';
+// Reading XLSX workbooks: on a worker of its own in the page, in the process elsewhere.
+import { showWhileLoading } from '../core/part-loading';
+import { parseXlsxSheets, type SheetTable, type XlsxLibrary } from './xlsx-parse';
 
-export interface SheetTable {
-  name: string;
-  rows: TableRow[];
-}
-
-type Cell = { t?: string; v?: unknown };
-type Sheet = Record<string, Cell> & { '!ref'?: string };
-
-// The library is large and only spreadsheets need it.
-const loadLibrary = () => import('@e965/xlsx');
-
-function cellValue(cell: Cell | undefined): unknown {
-  if (!cell || cell.v === undefined || cell.v === null) return null;
-  switch (cell.t) {
-    case 's':
-    case 'str':
-      return cell.v === '' ? null : String(cell.v);
-    case 'n':
-      return typeof cell.v === 'number' && Number.isFinite(cell.v) ? cell.v : null;
-    case 'b':
-      return Boolean(cell.v);
-    case 'd':
-      return cell.v instanceof Date ? isoDate(cell.v) : String(cell.v);
-    default:
-      // Error cells and stubs hold no value.
-      return null;
-  }
-}
-
-function isoDate(d: Date): string {
-  if (Number.isNaN(d.getTime())) return '';
-  const iso = d.toISOString();
-  return iso.endsWith('T00:00:00.000Z') ? iso.slice(0, 10) : iso.replace('.000Z', 'Z');
-}
-
-/** Header texts as column names: an empty one is named by its position, a repeated one numbered. */
-function columnNames(header: unknown[]): string[] {
-  const seen = new Map<string, number>();
-  return header.map((v, i) => {
-    const base = v === null || v === '' ? `Field${i + 1}` : String(v);
-    const n = (seen.get(base) ?? 0) + 1;
-    seen.set(base, n);
-    return n === 1 ? base : `${base}_${n}`;
-  });
-}
-
-function sheetRows(
-  sheet: Sheet,
-  decodeRange: (ref: string) => { s: { r: number; c: number }; e: { r: number; c: number } },
-  encodeCell: (a: { r: number; c: number }) => string,
-): TableRow[] {
-  const ref = sheet['!ref'];
-  if (!ref) return [];
-  const range = decodeRange(ref);
-  const row = (r: number): unknown[] => {
-    const out: unknown[] = [];
-    for (let c = range.s.c; c <= range.e.c; c++) out.push(cellValue(sheet[encodeCell({ r, c })]));
-    return out;
-  };
-  const header = row(range.s.r);
-  // Columns past the last named header cell hold no field.
-  let width = header.length;
-  while (width > 0 && header[width - 1] === null) width -= 1;
-  const names = columnNames(header.slice(0, width));
-  const rows: TableRow[] = [];
-  for (let r = range.s.r + 1; r <= range.e.r; r++) {
-    const values = row(r);
-    const record: TableRow = {};
-    names.forEach((name, i) => {
-      record[name] = values[i];
-    });
-    rows.push(record);
-  }
-  // Trailing rows without any value are the sheet's formatting, not data.
-  let end = rows.length;
-  while (end > 0 && names.every((n) => rows[end - 1][n] === null)) end -= 1;
-  return rows.slice(0, end);
-}
-
-/** Every sheet of a workbook's bytes, read where the caller runs. */
-export async function parseXlsxSheets(bytes: Uint8Array): Promise<SheetTable[]> {
-  const XLSX = await loadLibrary();
-  const workbook = XLSX.read(bytes, { type: 'array', cellDates: true, UTC: true, dense: false });
-  return workbook.SheetNames.map((name) => ({
-    name,
-    rows: sheetRows(workbook.Sheets[name] as unknown as Sheet, XLSX.utils.decode_range, XLSX.utils.encode_cell),
-  }));
-}
+export type { SheetTable } from './xlsx-parse';
 
 export type XlsxRequest = { id: number; bytes: Uint8Array };
-export type XlsxResponse = { id: number; ok: true; sheets: SheetTable[] } | { id: number; ok: false; message: string };
+export type XlsxResponse = { ready: true } | { id: number; ok: true; sheets: SheetTable[] } | { id: number; ok: false; message: string };
 
 // A large workbook takes seconds to read: in the page it is read on a worker
-// of its own, so the interface keeps answering.
+// of its own, so the interface keeps answering. The library (0.5 MB) is loaded
+// by that worker alone, when the first workbook comes.
 let worker: Worker | null = null;
 let nextId = 1;
 const waiting = new Map<number, { resolve: (s: SheetTable[]) => void; reject: (e: Error) => void }>();
@@ -106,8 +17,19 @@ const waiting = new Map<number, { resolve: (s: SheetTable[]) => void; reject: (e
 function readerWorker(): Worker {
   if (worker) return worker;
   const w = new Worker(new URL('./xlsx.worker.ts', import.meta.url), { type: 'module', name: 'spreadsheet-reader' });
+  let markReady!: () => void;
+  void showWhileLoading(
+    'LoadingSpreadsheetReader',
+    new Promise<void>((resolve) => {
+      markReady = resolve;
+    }),
+  );
   w.onmessage = (event: MessageEvent<XlsxResponse>) => {
     const m = event.data;
+    if ('ready' in m) {
+      markReady();
+      return;
+    }
     const p = waiting.get(m.id);
     if (!p) return;
     waiting.delete(m.id);
@@ -115,6 +37,7 @@ function readerWorker(): Worker {
     else p.reject(new Error(m.message));
   };
   w.onerror = (e) => {
+    markReady();
     for (const p of waiting.values()) p.reject(new Error(e.message || 'The spreadsheet reader stopped'));
     waiting.clear();
     worker = null;
@@ -128,7 +51,11 @@ const inPage = typeof window !== 'undefined' && typeof Worker !== 'undefined';
 /** Every sheet of an XLSX workbook as rows keyed by its header, in workbook order. */
 export async function readXlsxSheets(file: Blob): Promise<SheetTable[]> {
   const bytes = new Uint8Array(await file.arrayBuffer());
-  if (!inPage) return parseXlsxSheets(bytes);
+  if (!inPage) {
+    // Named through a variable so that the page's bundle leaves the library to the worker.
+    const specifier = '@e965/xlsx';
+    return parseXlsxSheets(bytes, (await import(/* @vite-ignore */ specifier)) as XlsxLibrary);
+  }
   const id = nextId++;
   return new Promise<SheetTable[]>((resolve, reject) => {
     waiting.set(id, { resolve, reject });

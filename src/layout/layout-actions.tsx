@@ -4,6 +4,7 @@ import { produce } from 'solid-js/store';
 import type { LayoutFeature } from '../core/records';
 import { mapStore, setLayersDescriptionStore, setMapStore, unproxify } from '../core/stores';
 import { moveLayoutEntry, openEntrySettingsSession } from '../core/layout-entries';
+import { beginUndoGroup, endUndoGroup } from '../core/state-stack';
 import { generateIdLayoutFeature, sourceLayoutFeatureId, titleLayoutFeatureId } from '../core/identifiers';
 import type { JSX } from 'solid-js';
 import type { TranslationFunctions } from '../i18n';
@@ -23,12 +24,21 @@ export function cloneLayoutFeature(id: string): string | undefined {
   return copy.id;
 }
 
-/** Removes the feature; removing the map title or source also empties its annotation. */
+/**
+ * Removes the feature; removing the map title or source also empties its
+ * annotation. One undo step either way, which gives back the record with its
+ * look and the annotation together.
+ */
 export function deleteLayoutFeature(id: string): void {
   if (!findLayoutFeature(id)) return;
-  setLayersDescriptionStore('layoutFeaturesAndLegends', (list) => list.filter((e) => e.id !== id));
-  if (id === titleLayoutFeatureId) setMapStore('mapAnnotations', 'title', '');
-  if (id === sourceLayoutFeatureId) setMapStore('mapAnnotations', 'source', '');
+  beginUndoGroup();
+  try {
+    setLayersDescriptionStore('layoutFeaturesAndLegends', (list) => list.filter((e) => e.id !== id));
+    if (id === titleLayoutFeatureId) setMapStore('mapAnnotations', 'title', '');
+    if (id === sourceLayoutFeatureId) setMapStore('mapAnnotations', 'source', '');
+  } finally {
+    endUndoGroup();
+  }
 }
 
 /** The body of a layout feature's settings window; the window sits above the drawings, so the page gives it at start. */

@@ -128,6 +128,17 @@ describe('the context menu', () => {
     deleteLayoutFeature('LayoutFeature-r');
     expect(features().map((e) => e.id)).toEqual(['Legend-1']);
   });
+
+  it('deleting the map title is one undo step, which gives back the record with its look and the annotation', () => {
+    setLayersDescriptionStoreBase('layoutFeaturesAndLegends', (l) => [...l, makeTextDescription([400, 30], 'T', { id: 'LayoutFeature-title', fontSize: 40 })]);
+    deleteLayoutFeature('LayoutFeature-title');
+    flushPendingUndoPush();
+    expect(stateStackStore.undoStack).toHaveLength(1);
+    undo();
+    expect(mapStore.mapAnnotations.title).toBe('T');
+    expect((findLayoutFeature('LayoutFeature-title') as { fontSize?: number } | undefined)?.fontSize).toBe(40);
+    expect(stateStackStore.undoStack).toHaveLength(0);
+  });
 });
 
 function drawFeatures(): SVGSVGElement {

@@ -3,9 +3,11 @@
 // and note blocks; hover, drag, double click and the context menu.
 import { createEffect, createMemo, createRenderEffect, onCleanup, onMount, type JSX } from 'solid-js';
 import type { LayerDescription, LegendDescription, TextElement } from '../core/records';
-import { layersDescriptionStore } from '../core/stores';
+import { layersDescriptionStore, mapStore, setLayersDescriptionStoreBase } from '../core/stores';
+import { placeInsideFrame, takeProposedPosition } from '../core/legend-placement';
+import { distanceBoxContent } from '../core/records';
 import { LL } from '../i18n';
-import { bindMapEntryElements, computeRectangleBox, fitBoxBeforePaint, RectangleBox } from '../map/element-frame';
+import { bindMapEntryElements, computeRectangleBox, fitBoxBeforePaint, fittedContent, RectangleBox } from '../map/element-frame';
 import { splitLegendLines } from './legend-numbers';
 import { createSvgElement } from '../classification/ternary';
 import type { BackgroundRectangle } from '../core/legend-records';
@@ -60,6 +62,21 @@ export const makeLegendText = (
 
 export const bindElementsLegend = (group: SVGGElement, legend: LegendDescription, fitted = false): (() => void) => bindMapEntryElements(group, legend, fitted);
 
+/**
+ * A new legend, drawn for the first time at the place chosen for it, moved
+ * whole inside the map's frame when its labels or its height take it past an
+ * edge. Part of the change that made it: no undo step of its own.
+ */
+function moveInsideFrame(group: SVGGElement, legend: LegendDescription): void {
+  const content = fittedContent(group);
+  const frame = mapStore.mapDimensions;
+  if (!content || !(frame.width > 0 && frame.height > 0)) return;
+  const [x, y] = legend.position;
+  const moved = placeInsideFrame([x, y], content, frame, distanceBoxContent);
+  if (moved[0] === x && moved[1] === y) return;
+  setLayersDescriptionStoreBase('layoutFeaturesAndLegends', (e) => e.id === legend.id, 'position' as never, moved as never);
+}
+
 export const legendLayer = (legend: LegendDescription): LayerDescription | undefined => layersDescriptionStore.layers.find((l) => l.id === legend.layerId);
 
 export interface LegendGroupProps {
@@ -105,7 +122,7 @@ export function LegendGroup(props: LegendGroupProps): JSX.Element {
     void props.legend.roundDecimals;
     if (shown() && group.isConnected) {
       if (fittedAtMount) computeRectangleBox(group);
-      else fitBoxBeforePaint(group);
+      else fitBoxBeforePaint(group, takeProposedPosition(props.legend.position) ? () => moveInsideFrame(group, props.legend) : undefined);
       fittedAtMount = true;
     }
   });

@@ -116,6 +116,24 @@ export interface HistogramInput extends ChartBase {
   populationOptions?: PopulationOptions;
 }
 
+// The break labels stand turned by 30°: two of them do not overlap when their
+// anchors are at least a line's height over the sine of the angle apart.
+const labelPitch = (fontSize: number): number => (1.2 * fontSize) / Math.sin(Math.PI / 6);
+
+/**
+ * The breaks that get a label: from the lowest, each at least `pitch` pixels
+ * right of the last one kept, on an axis of `length` pixels over `domain`;
+ * the others are left without a tick.
+ */
+export function spacedTicks(values: readonly number[], domain: [number, number], length: number, pitch: number): number[] {
+  const span = domain[1] - domain[0];
+  if (!(span > 0) || !(length > 0)) return [...values];
+  const at = (v: number) => ((v - domain[0]) / span) * length;
+  const kept: number[] = [];
+  for (const v of values) if (kept.length === 0 || at(v) - at(kept[kept.length - 1]) >= pitch) kept.push(v);
+  return kept;
+}
+
 /** One bar per class as wide as the class, as high as its features per unit; an empty class width gives a flat bar. */
 export function ChoroplethHistogram(i: HistogramInput): SVGSVGElement | HTMLElement {
   const { breaks } = i.classification;
@@ -123,6 +141,9 @@ export function ChoroplethHistogram(i: HistogramInput): SVGSVGElement | HTMLElem
   const label = (v: number) => formatLegendNumber(v, i.roundDecimals, i.locale);
   const inner = breaks.slice(1, -1);
   const wb = inner.length === 0 ? 16 : Math.max(...inner.map((b) => i.measure(label(b))));
+  const marginLeft = 20;
+  const marginRight = 20;
+  const ticks = spacedTicks(inner, [breaks[0], breaks[breaks.length - 1]], i.width - marginLeft - marginRight, labelPitch(i.font.fontSize));
   const tallest = Math.max(0, ...bars.map((b) => b.density));
   const marks: Plot.Markish[] = [Plot.rectY(bars, { x1: 'x1', x2: 'x2', y1: 0, y2: 'density', fill: 'color' })];
   for (const line of [i.meanOptions, i.medianOptions]) {
@@ -136,8 +157,9 @@ export function ChoroplethHistogram(i: HistogramInput): SVGSVGElement | HTMLElem
     height: i.height,
     style: chartStyle(i.font),
     marginBottom: 16 + 0.6 * wb,
-    marginLeft: 20,
-    x: { domain: [breaks[0], breaks[breaks.length - 1]], ticks: inner, tickFormat: label, tickRotate: -30, label: null },
+    marginLeft,
+    marginRight,
+    x: { domain: [breaks[0], breaks[breaks.length - 1]], ticks, tickFormat: label, tickRotate: -30, label: null },
     y: { nice: false, ticks: [], tickSize: 0, label: null, domain: [0, tallest > 0 ? tallest : 1] },
     marks,
   });
@@ -159,16 +181,28 @@ export interface ScatterInput extends ChartBase {
 export const scatterPoints = (pairs: readonly [unknown, unknown][]): [number, number][] =>
   pairs.filter(([x, y]) => isFiniteNumber(x) && isFiniteNumber(y)).map(([x, y]) => [Number(x), Number(y)]);
 
-/** 3 % below the smallest value, down to a whole number. */
-export function axisStart(values: readonly number[]): number {
-  if (values.length === 0) return 0;
+function extent(values: readonly number[]): [number, number] {
   let lo = Infinity;
   let hi = -Infinity;
   for (const v of values) {
     if (v < lo) lo = v;
     if (v > hi) hi = v;
   }
+  return [lo, hi];
+}
+
+/** 3 % below the smallest value, down to a whole number. */
+export function axisStart(values: readonly number[]): number {
+  if (values.length === 0) return 0;
+  const [lo, hi] = extent(values);
   return Math.floor(lo - 0.03 * (hi - lo));
+}
+
+/** 3 % above the largest value, up to a whole number: the points of the largest values stay inside the plot. */
+export function axisEnd(values: readonly number[]): number {
+  if (values.length === 0) return 1;
+  const [lo, hi] = extent(values);
+  return Math.ceil(hi + 0.03 * (hi - lo));
 }
 
 const scatterLabel = (i: ScatterInput) => (v: number) => formatLegendNumber(v, i.roundDecimals, i.locale);
@@ -187,14 +221,19 @@ export function ScatterPlot(i: ScatterInput): SVGSVGElement | HTMLElement {
   const minX = axisStart(xs);
   const minY = axisStart(ys);
   const label = scatterLabel(i);
+  // The axes run from the rules at their start to a little past the largest
+  // values, with a few pixels more for the points' radius; the regression line
+  // and its band are cut at the plot's edges, where the values they reach
+  // would take them past the axes.
+  const room = 5;
   return Plot.plot({
     width: i.width,
     height: i.height,
     style: chartStyle(i.font),
     marginLeft: scatterMarginLeft(i, points),
     grid: true,
-    x: { label: i.explanatory, tickFormat: label },
-    y: { label: i.explained, tickFormat: label },
+    x: { label: i.explanatory, tickFormat: label, domain: [minX, Math.max(minX + 1, axisEnd(xs))], insetRight: room },
+    y: { label: i.explained, tickFormat: label, domain: [minY, Math.max(minY + 1, axisEnd(ys))], insetTop: room },
     marks: [
       Plot.dot(points, { x: (p: [number, number]) => p[0], y: (p: [number, number]) => p[1], r: 3, strokeWidth: 1.5, stroke: i.dotColor, fill: 'none' }),
       Plot.ruleX([minX]),
@@ -206,6 +245,7 @@ export function ScatterPlot(i: ScatterInput): SVGSVGElement | HTMLElement {
         fill: i.confidenceIntervalColor,
         fillOpacity: i.confidenceInterval ? 0.1 : 0,
         ci: 0.95,
+        clip: true,
       }),
       Plot.gridX({ stroke: 'currentColor', strokeOpacity: 0.2 }),
       Plot.gridY({ stroke: 'currentColor', strokeOpacity: 0.2 }),

@@ -8,7 +8,7 @@ import { createSvgElement } from '../classification/ternary';
 import { colorOfClass } from '../palettes/palette-records';
 import { horizontalLayout, verticalLayout, type ChoroplethLayout } from './choropleth-layout';
 import { labelAttributes } from './legend-boxes';
-import { formatLegendNumber } from './legend-numbers';
+import { formatLegendNumber, splitLegendLines } from './legend-numbers';
 import { choroplethLegendTexts } from './legend-texts';
 import { madeAhead } from './made-ahead';
 import { getTextSizes } from './text-measure';
@@ -33,6 +33,40 @@ export function choroplethLayout(legend: ChoroplethLegend, orientation: Orientat
     tick: legend.tick,
     spacing: defaultSpacing,
   });
+}
+
+/** The smallest line of labels a new legend is given, in pixels. */
+const smallestLabelSize = 7;
+
+export interface FittedClassBoxes {
+  boxHeight: number;
+  labelFontSize: number;
+  /** The legend's top, moved up when even the smallest boxes would run below the map. */
+  y: number;
+}
+
+/**
+ * Boxes for a new vertical legend of `n` classes whose top is at `y` on a map
+ * `mapHeight` tall: the legend's own when it fits above the map's bottom,
+ * else the tallest smaller boxes that fit, with labels no taller than a box
+ * (they stand between two boxes). A legend that does not fit even at the
+ * smallest labels is moved up, to the map's top at the most.
+ */
+export function fitClassBoxes(legend: ChoroplethLegend, n: number, noData: boolean, y: number, mapHeight: number): FittedClassBoxes {
+  const margin = 10;
+  const note = legend.note.text ? legend.note.fontSize * 1.1 * splitLegendLines(legend.note.text).length : 0;
+  const heightWith = (boxHeight: number, labelFontSize: number) =>
+    choroplethLayout({ ...legend, boxHeight, labels: { ...legend.labels, fontSize: labelFontSize } }, 'vertical', n, noData).noteY + note;
+  const room = mapHeight - y - margin;
+  const given = { boxHeight: legend.boxHeight, labelFontSize: legend.labels.fontSize };
+  if (heightWith(given.boxHeight, given.labelFontSize) <= room) return { ...given, y };
+  const sized = (boxHeight: number) => ({ boxHeight, labelFontSize: Math.min(legend.labels.fontSize, boxHeight) });
+  for (let boxHeight = legend.boxHeight - 1; boxHeight > smallestLabelSize; boxHeight -= 1) {
+    const s = sized(boxHeight);
+    if (heightWith(s.boxHeight, s.labelFontSize) <= room) return { ...s, y };
+  }
+  const smallest = sized(smallestLabelSize);
+  return { ...smallest, y: Math.max(margin, Math.min(y, mapHeight - margin - heightWith(smallest.boxHeight, smallest.labelFontSize))) };
 }
 
 /** All that the boxes, ticks and labels of a choropleth legend are drawn from, as plain values. */

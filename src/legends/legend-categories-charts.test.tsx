@@ -6,7 +6,7 @@ import { layersDescriptionStore, setLayersDescriptionStoreBase } from '../core/s
 import type { CategoricalChoroplethMapping, LayerDescription, LegendDescription } from '../core/records';
 import { updateProps } from './legend-props';
 import { legendDrawings } from './register';
-import { categoryBars, ChoroplethHistogram, scatterPoints, axisStart, CategoriesPlot } from './chart-plots';
+import { categoryBars, ChoroplethHistogram, scatterPoints, axisStart, axisEnd, spacedTicks, CategoriesPlot } from './chart-plots';
 import { ClassificationAttributeNotDefinedError, InvalidReferenceLayerError } from './legend-errors';
 import { regressionPairs, scatterPlotInput } from './legend-charts';
 import { dropPreparedScatterPlot, hasPreparedScatterPlot, prepareScatterPlot } from './scatter-plot-ahead';
@@ -314,6 +314,15 @@ describe('the class histogram', () => {
     expect(Number(bars[1].getAttribute('width') ?? 0)).toBe(0);
   });
 
+  it('labels only breaks far enough apart that their turned labels do not overlap', () => {
+    // 11 px labels need 26.4 px between anchors; the axis is 260 px long over 0 to 100.
+    const chart = histogram([0, 2, 4, 6, 50, 70, 100], [1, 1, 1, 1, 1, 1]);
+    const labels = [...chart.querySelectorAll('g[aria-label="x-axis tick label"] text')].map((t) => t.textContent);
+    expect(labels).toEqual(['2.0', '50.0', '70.0']);
+    expect(spacedTicks([2, 4, 6, 50, 60], [0, 100], 260, 26.4)).toEqual([2, 50]);
+    expect(spacedTicks([], [0, 100], 260, 26.4)).toEqual([]);
+  });
+
   it('makes bar heights densities: a wide full class can be lower than a narrow one', () => {
     const chart = histogram([0, 1, 10], [5, 20]);
     const heights = [...chart.querySelectorAll('g[aria-label="rect"] rect')].map((r) => Number(r.getAttribute('height')));
@@ -350,7 +359,10 @@ describe('the regression scatter plot', () => {
     );
     const g = svg.querySelector('g.legend.lm-scatter-plot')!;
     expect(g.querySelectorAll('g[aria-label="dot"] circle')).toHaveLength(4);
-    const line = g.querySelector('g[aria-label="linear-regression"]')!;
+    // The line and its band, cut at the plot's frame.
+    const regressionMark = g.querySelector('g[aria-label="linear-regression"]')!;
+    expect(regressionMark.getAttribute('clip-path')).toMatch(/^url\(#/);
+    const line = regressionMark.querySelector('g')!;
     expect([line.getAttribute('stroke'), line.getAttribute('fill'), line.getAttribute('fill-opacity')]).toEqual(['#ff0000', '#0000ff', '0.1']);
     // The axis lines start 3 % below the smallest values, at whole numbers.
     expect(g.querySelectorAll('g[aria-label="rule"]')).toHaveLength(2);
@@ -421,14 +433,16 @@ describe('the regression scatter plot', () => {
     let map: SVGSVGElement | undefined;
     const svg = () => map!;
     const drawn = () => (map = draw(scatter, [regression])).querySelector('g.legend.lm-scatter-plot svg')!;
-    const own = drawn().outerHTML;
+    // Each plot names its clipping path apart.
+    const markup = (plot: Element) => plot.outerHTML.replace(/plot-clip-\d+/g, 'plot-clip');
+    const own = markup(drawn());
     dispose();
     const made = (over: Record<string, unknown>) =>
       scatterPlotInput({ ...(scatter as LinearRegressionScatterPlotLegend), ...over }, regressionPairs(data.features, 'a', 'b'), 'a', 'b');
     await prepareScatterPlot(() => made({}));
     const inserted = drawn();
     expect(hasPreparedScatterPlot()).toBe(false);
-    expect(inserted.outerHTML).toBe(own);
+    expect(markup(inserted)).toBe(own);
     // Still drawn again as its settings change, as a chart it made itself.
     updateProps('Legend-1', ['axis', 'fontColor'], '#ff0000');
     const restyled = svg().querySelector('g.legend.lm-scatter-plot svg') as SVGSVGElement;
@@ -456,5 +470,7 @@ describe('the regression scatter plot', () => {
     ]);
     expect(axisStart([10, 110])).toBe(7);
     expect(axisStart([])).toBe(0);
+    expect(axisEnd([10, 110])).toBe(113);
+    expect(axisEnd([])).toBe(1);
   });
 });

@@ -59,11 +59,28 @@ export function computeRectangleBox(group: SVGGElement, ..._changed: unknown[]):
  * task that drew them, which then runs far longer than the drawing itself.
  * Without frames, at once.
  */
-export function fitBoxBeforePaint(group: SVGGElement): void {
-  if (typeof requestAnimationFrame !== 'function') return computeRectangleBox(group);
+export function fitBoxBeforePaint(group: SVGGElement, then?: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    computeRectangleBox(group);
+    then?.();
+    return;
+  }
   requestAnimationFrame(() => {
-    if (group.isConnected) computeRectangleBox(group);
+    if (!group.isConnected) return;
+    computeRectangleBox(group);
+    then?.();
   });
+}
+
+/** What the group draws, in its own pixels: its fitted box without the box's margin; none before the box is fitted. */
+export function fittedContent(group: SVGGElement): { x: number; y: number; width: number; height: number } | null {
+  const box = findBox(group);
+  if (!box) return null;
+  const read = (k: string) => Number.parseFloat(box.getAttribute(k) ?? '');
+  const [x, y, width, height] = ['x', 'y', 'width', 'height'].map(read);
+  if (![x, y, width, height].every(Number.isFinite) || width <= 0) return null;
+  const m = distanceBoxContent;
+  return { x: x + m, y: y + m, width: Math.max(0, width - 2 * m), height: Math.max(0, height - 2 * m) };
 }
 
 export function bindMouseEnterLeave(group: SVGGElement): () => void {

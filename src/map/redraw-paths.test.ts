@@ -6,7 +6,7 @@ import { setGlobalStore } from '../core/stores';
 import { bindData } from './bind-data';
 import { gestureTransform, getTargetSvg, MapDrawingNotFoundError, nextWaffleSliceMs, redrawPaths, redrawPathsInSlices } from './redraw-paths';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
-import { offView } from './waffle-layout';
+import { offView, waffleOffsets, waffleRunTransform } from './waffle-layout';
 import { whenMapDrawn } from '../core/pending-drawing';
 
 const ns = 'http://www.w3.org/2000/svg';
@@ -252,6 +252,29 @@ describe('redrawPaths', () => {
     ]);
     expect(empty.children).toHaveLength(0);
     expect(empty.getAttribute('visibility')).toBe('visible');
+  });
+
+  it('puts again each path of a waffle block, one per variable, where the symbol its run starts at goes', () => {
+    const shape = { circles: true, size: 4, spacing: 1, horizontalAnchor: 'middle', verticalAnchor: 'middle' };
+    const g = layer('waffle', 'point', {
+      'trv:symbol-type': 'circle',
+      'trv:size': '4',
+      'trv:spacing': '1',
+      'trv:horizontalAnchor': 'middle',
+      'trv:verticalAnchor': 'middle',
+    });
+    const block = el('g', { 'trv:columns': '3', 'trv:totalSymbols': '8' }, g);
+    bindData(block, point(20, 10));
+    const runs = [el('path', { 'trv:symbols': '5', d: 'M0,0z' }, block), el('path', { 'trv:symbols': '3', d: 'M0,0z' }, block)];
+    redrawPaths(svg);
+    const [gx, gy] = at(20, 10);
+    const offsets = waffleOffsets(shape, 3, 8);
+    expect(runs.map((p) => p.getAttribute('transform'))).toEqual([
+      waffleRunTransform(shape, 3, offsets, gx, gy, 0),
+      waffleRunTransform(shape, 3, offsets, gx, gy, 5),
+    ]);
+    // The outlines are the block's own, whatever the view.
+    expect(runs.map((p) => p.getAttribute('d'))).toEqual(['M0,0z', 'M0,0z']);
   });
 
   it('places a long waffle layer a slice a task, out of view meanwhile, as one redraw in one go would, and a later redraw takes over', async () => {

@@ -11,7 +11,7 @@ import { boundData } from './bind-data';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { linkPath } from './link-path';
 import { withProjectedPaths, type ProjectedPathBatch } from './projected-paths';
-import { offView, waffleOffsets, wafflePosition, type WaffleShape } from './waffle-layout';
+import { offView, waffleOffsets, wafflePosition, waffleRunTransform, type WaffleShape } from './waffle-layout';
 
 export class MapDrawingNotFoundError extends Error {
   constructor() {
@@ -322,6 +322,12 @@ function placeWaffleBlocks(blocks: readonly Element[], from: number, shape: Waff
     let i = 0;
     for (const symbol of g.children) {
       const tag = symbol.tagName.toLowerCase();
+      if (tag === 'path') {
+        // The symbols of one variable drawn as one path, put in place as a whole.
+        symbol.setAttribute('transform', waffleRunTransform(shape, C, offsets, gx, gy, i));
+        i += numberAttr(symbol, 'trv:symbols');
+        continue;
+      }
       if (tag !== 'circle' && tag !== 'rect') continue;
       const [x, y] = wafflePosition(shape, C, offsets, gx, gy, i);
       symbol.setAttribute(tag === 'circle' ? 'cx' : 'x', String(x));

@@ -44,7 +44,11 @@ export function makeBivariatePaletteThumbnail(palette: Pick<CustomPalette, 'colo
 }
 
 export const availableBivariatePalettes: readonly PaletteMenuEntry[] = Object.freeze(
-  bivariatePalettes.map((p) => ({ name: p.name, value: p.id, prefixImage: makeBivariatePaletteThumbnail(p) })),
+  bivariatePalettes.map((p) => {
+    let image: string | undefined;
+    // Drawn when a menu first shows it.
+    return Object.defineProperty({ name: p.name, value: p.id }, 'prefixImage', { enumerable: true, get: () => (image ??= makeBivariatePaletteThumbnail(p)) });
+  }),
 );
 
 export type BlendMode = 'darken' | 'multiply';

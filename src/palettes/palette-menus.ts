@@ -1,5 +1,6 @@
 // The lists the palette menus offer: every sequential or diverging palette
-// that stores an 8-class variant, each with its thumbnail. Built once at load.
+// that stores an 8-class variant, each with its thumbnail. Built once at load;
+// the thumbnails are drawn when a menu first shows them.
 import { getPalettes, type CataloguePalette } from './catalogue';
 import { PaletteThumbnails, thumbnailKey } from './thumbnails';
 
@@ -18,9 +19,9 @@ export const filterUnwantedDivPalettes = (p: CataloguePalette): boolean => !unwa
 
 export function toMenuEntry(p: CataloguePalette): PaletteMenuEntry {
   const entry: PaletteMenuEntry = { name: `${p.name} (${p.provider})`, value: p.name };
-  const image = PaletteThumbnails[thumbnailKey(p.provider, p.name)];
+  const key = thumbnailKey(p.provider, p.name);
   // No key, no picture: the menu then shows the name alone.
-  if (image) entry.prefixImage = image;
+  Object.defineProperty(entry, 'prefixImage', { enumerable: true, get: () => PaletteThumbnails[key] });
   return entry;
 }
 

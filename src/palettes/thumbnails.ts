@@ -1,5 +1,6 @@
 // One small picture per catalogue palette: vertical stripes of the colours of
-// its largest variant, drawn once when the module loads.
+// its largest variant, all drawn at the first look-up (some 50 ms of work
+// that the start of the page does not need).
 import { paletteCatalogue } from './catalogue';
 import { fillRect, pngDataUrl } from './png';
 
@@ -36,5 +37,19 @@ function buildThumbnails(): Readonly<Record<string, string | undefined>> {
   return Object.freeze(table);
 }
 
-/** "img" + provider + palette name → PNG data URL. Complete once this module is loaded. */
-export const PaletteThumbnails: Readonly<Record<string, string | undefined>> = buildThumbnails();
+let table: Readonly<Record<string, string | undefined>> | null = null;
+const built = () => (table ??= buildThumbnails());
+
+/** "img" + provider + palette name → PNG data URL; the table is complete at its first reading. */
+export const PaletteThumbnails: Readonly<Record<string, string | undefined>> = new Proxy(Object.create(null) as Record<string, string | undefined>, {
+  get: (_, key) => (typeof key === 'string' ? built()[key] : undefined),
+  has: (_, key) => typeof key === 'string' && key in built(),
+  ownKeys: () => Reflect.ownKeys(built()),
+  getOwnPropertyDescriptor: (_, key) => {
+    const value = typeof key === 'string' ? built()[key] : undefined;
+    return value === undefined ? undefined : { value, enumerable: true, configurable: true, writable: false };
+  },
+  set: () => false,
+  defineProperty: () => false,
+  deleteProperty: () => false,
+});

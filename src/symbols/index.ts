@@ -1,2 +1,3 @@
-export { images, pictogram, pictogramNames } from './pictograms';
+export { loadPictograms, pictogram, pictogramImages, pictogramNames, pictogramsLoaded, PictogramsNotLoadedError } from './pictograms';
 export { getBackgroundValue, iconHref, svgDataAddress, type IconRecord } from './icon-address';
+export { loadShownPictograms } from './pictogram-loading';

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { canvases, parseLayout, pictogramRows, type LayoutToken } from '../../scripts/pictograms/rows';
 import { sanitizeSVG } from './svg-cleaning';
-import { images, pictogramNames } from './pictograms';
+import { pictogramImages, pictogramNames as names } from './pictograms';
+
+const images = pictogramImages();
+const pictogramNames = names();
 
 const parse = (text: string): Element => {
   const doc = new DOMParser().parseFromString(text, 'image/svg+xml');

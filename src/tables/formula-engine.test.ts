@@ -130,6 +130,104 @@ describe('the formula language', () => {
   });
 });
 
+describe('LIKE', () => {
+  const like = (value: unknown, pattern: string, negated = false) => run(`v ${negated ? 'NOT ' : ''}LIKE '${pattern.replace(/'/g, "''")}'`, [{ v: value }])[0];
+
+  it.each([
+    // value, pattern, matches
+    ['abc', 'abc', true],
+    ['abc', 'ab', false],
+    ['abc', 'a%', true],
+    ['abc', '%c', true],
+    ['abc', '%b%', true],
+    ['abc', '%d%', false],
+    ['abc', 'a_c', true],
+    ['ac', 'a_c', false],
+    ['abc', '___', true],
+    ['abc', '____', false],
+    ['', '%', true],
+    ['', '', true],
+    ['', '_', false],
+    ['aXbXc', 'a%b%c', true],
+    ['abab', '%ab', true],
+    ['aab', 'a%ab', true],
+    ['ab', 'a%ab', false],
+    // ASCII letters match in any case, others do not.
+    ['Paris', 'paris', true],
+    ['PARIS', 'p%S', true],
+    ['École', 'école', false],
+    ['école', 'é%', true],
+    // One "_" is one character, also beyond the basic plane.
+    ['a😀b', 'a_b', true],
+    // Every other character stands for itself.
+    ['a$b', 'a$b', true],
+    ['a^b', 'a^b', true],
+    ['[', '[', true],
+    ['a[b]c', 'a[b]c', true],
+    ['abc', '[abc]', false],
+    ['a\\b', 'a\\b', true],
+    ['a.b', 'a.b', true],
+    ['axb', 'a.b', false],
+    ['a*b', 'a*b', true],
+    ['aab', 'a+b', false],
+    ['(x)', '(x)', true],
+    ['x|y', 'x|y', true],
+    ['x', 'x|y', false],
+    // A number is matched by its text.
+    [75, '7_', true],
+    [1.5, '1.%', true],
+  ])('%j LIKE %j is %s', (value, pattern, matches) => {
+    expect(like(value, pattern)).toBe(matches);
+    expect(like(value, pattern, true)).toBe(!matches);
+  });
+
+  it('of a missing value or pattern is unknown, also under NOT', () => {
+    expect(run("v LIKE 'a%'", [{ v: null }, {}])).toEqual([undefined, undefined]);
+    expect(run("v NOT LIKE 'a%'", [{ v: null }])).toEqual([undefined]);
+    expect(run('v LIKE NULL', [{ v: 'a' }])).toEqual([undefined]);
+    expect(
+      run('v LIKE p', [
+        { v: 'ab', p: '_b' },
+        { v: 'ab', p: 'b%' },
+      ]),
+    ).toEqual([true, false]);
+  });
+
+  it('answers at once where trying every way would take ages', () => {
+    const text = 'a'.repeat(40);
+    const pattern = `${'%a'.repeat(14)}%b`;
+    expect(run(`'${text}' LIKE '${pattern}'`, [{}])).toEqual([false]);
+    expect(run(`'${text}b' LIKE '${pattern}'`, [{}])).toEqual([true]);
+    const long = 'ab'.repeat(5_000);
+    expect(run(`v LIKE '${'%a%b'.repeat(200)}%c'`, [{ v: long }])).toEqual([false]);
+  });
+
+  it('binds as a comparison inside a larger formula', () => {
+    expect(run("name LIKE 'P%' AND pop > 1000 OR name LIKE '%st'")).toEqual([false, true, true]);
+    expect(run("CASE WHEN name NOT LIKE '%o%' THEN 1 ELSE 0 END")).toEqual([0, 1, 1]);
+  });
+});
+
+describe('a division by zero', () => {
+  it('gives no value, in the preview, the new column and the filter, as SQL does', () => {
+    const records = [
+      { a: 1, b: 0 },
+      { a: 6, b: 3 },
+      { a: 0, b: 0 },
+    ];
+    expect(run('a / b', records)).toEqual([undefined, 2, undefined]);
+    expect(run('a % b', records)).toEqual([undefined, 0, undefined]);
+    expect(run('1 / 0 + 5', [{}])).toEqual([undefined]);
+    expect(computeSampleOutput({ formula: 'a / b', records, typeDataset: 'table' })).toEqual({ type: 'Valid', value: [undefined, 2, undefined] });
+    expect(computeSampleOutput({ formula: 'a / b', records: [records[0]], typeDataset: 'table' })).toEqual({ type: 'Error', value: 'EmptyResult' });
+    expect(formatValidSampleOutput(run('a / b', records))).toBe('[0] null\n[1] 2\n[2] null');
+    expect(computeNewColumn('a / b', records)).toEqual([null, 2, null]);
+    const features = records.map((properties) => ({ type: 'Feature' as const, properties, geometry: null }));
+    expect(filterData({ data: { features } }, 'a / b').map((f) => f.properties)).toEqual([records[1]]);
+    expect(filterData({ data: { features } }, '(a / b) IS NULL').map((f) => f.properties)).toEqual([records[0], records[2]]);
+  });
+});
+
 const square = (size: number): Geometry => ({
   type: 'Polygon',
   // Clockwise, as the stores hold rings.

@@ -1,6 +1,5 @@
 // Evaluating a formula over the rows of a layer or table: one query of the SQL
 // engine over copies of the rows, never over the stored records themselves.
-import alasql from 'alasql';
 import type { Geometry } from 'geojson';
 import { parseFormula } from './formula-parser';
 import { formulaFunctions } from './formula-functions';
@@ -16,9 +15,50 @@ type Row = Record<string, unknown>;
 export const previewRows = 800;
 export const previewResults = 8;
 
-let engineReady = false;
+type SqlEngine = typeof import('alasql');
 
-function engine(): typeof alasql {
+// The SQL engine (0.5 MB) is loaded when formulas are first used: the page
+// awaits loadFormulaEngine() before it evaluates any. Outside the page (tests,
+// benchmarks, scripts) the package is read at once.
+let alasql: SqlEngine | null = null;
+let engineReady = false;
+let loading: Promise<void> | null = null;
+
+/** Loads the SQL engine once; formulas can be evaluated when it resolves. */
+export function loadFormulaEngine(): Promise<void> {
+  if (alasql) return Promise.resolve();
+  loading ??= import('alasql').then(
+    (m) => {
+      alasql = m.default;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** Whether formulas can be evaluated now. */
+export const formulaEngineLoaded = (): boolean => alasql !== null;
+
+export class FormulaEngineNotLoadedError extends Error {
+  constructor() {
+    super('The formula engine is not loaded yet');
+    this.name = 'FormulaEngineNotLoadedError';
+  }
+}
+
+function loadedEngine(): SqlEngine {
+  if (alasql) return alasql;
+  const nodeModule = typeof process !== 'undefined' ? process.getBuiltinModule?.('node:module') : undefined;
+  if (!nodeModule) throw new FormulaEngineNotLoadedError();
+  alasql = nodeModule.createRequire(import.meta.url)('alasql') as SqlEngine;
+  return alasql;
+}
+
+function engine(): SqlEngine {
+  const alasql = loadedEngine();
   if (!engineReady) {
     // Only under these two exact names: "Log(x)" stays an unknown function.
     const fn = alasql.fn as Record<string, unknown>;

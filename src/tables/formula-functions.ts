@@ -2,7 +2,9 @@
 // engine does not give as SQL does: a missing value makes a comparison unknown,
 // NOT, AND and OR of unknown stay unknown where SQL says so, arithmetic reads a
 // number written as a text and nothing else, ROUND takes halves away from zero,
-// REPLACE, MIN and MAX of a missing value are missing. The query builder writes
+// REPLACE, MIN and MAX of a missing value are missing, a division by zero is
+// missing, LIKE reads its pattern as SQL does and never as a regular
+// expression. The query builder writes
 // these in place of the engine's own, under names no formula can spell (a
 // formula only reaches the engine through its parsed tree).
 
@@ -66,10 +68,13 @@ function arith(first: unknown, ...rest: unknown[]): number | undefined {
       case '*':
         result *= v;
         break;
+      // As SQL: dividing by zero gives no value, not an infinity.
       case '/':
+        if (v === 0) return undefined;
         result /= v;
         break;
       case '%':
+        if (v === 0) return undefined;
         result %= v;
         break;
       default:
@@ -157,6 +162,61 @@ const strictFunctions = {
   tv_substring: strictText(substring),
 };
 
+/** The text a value stands for in LIKE: SQL compares numbers by their text, and true as 1. */
+function likeText(value: unknown): string {
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  return String(value);
+}
+
+// Letters A to Z matched without regard to case, as SQL's LIKE does; other
+// letters (É and é) are told apart.
+const foldAscii = (c: string): string => (c >= 'A' && c <= 'Z' ? String.fromCharCode(c.charCodeAt(0) + 32) : c);
+
+/** Whether `text` at `at` holds `piece`, each "_" of it standing for one character. */
+function holdsAt(text: readonly string[], at: number, piece: readonly string[]): boolean {
+  for (let i = 0; i < piece.length; i += 1) if (piece[i] !== '_' && piece[i] !== text[at + i]) return false;
+  return true;
+}
+
+/**
+ * SQL LIKE: "%" stands for any run of characters, "_" for one character,
+ * every other character for itself. The pattern is cut at its "%" into
+ * pieces; the first must begin the text, the last end it, and each one
+ * between is taken at its first place after the one before. Taking the first
+ * place never loses a match, so nothing is tried twice: the time grows with
+ * the text times the pattern at most, whatever the pattern.
+ */
+export function likeMatch(value: string, pattern: string): boolean {
+  const text = [...value].map(foldAscii);
+  const pieces = pattern.split('%').map((p) => [...p].map(foldAscii));
+  if (pieces.length === 1) return text.length === pieces[0].length && holdsAt(text, 0, pieces[0]);
+  const first = pieces[0];
+  const last = pieces[pieces.length - 1];
+  if (first.length + last.length > text.length) return false;
+  if (!holdsAt(text, 0, first) || !holdsAt(text, text.length - last.length, last)) return false;
+  let at = first.length;
+  const end = text.length - last.length;
+  for (let k = 1; k < pieces.length - 1; k += 1) {
+    const piece = pieces[k];
+    let found = -1;
+    for (let i = at; i + piece.length <= end; i += 1) {
+      if (holdsAt(text, i, piece)) {
+        found = i;
+        break;
+      }
+    }
+    if (found < 0) return false;
+    at = found + piece.length;
+  }
+  return true;
+}
+
+function like(value: unknown, pattern: unknown, negated?: unknown): boolean | undefined {
+  if (isMissing(value) || isMissing(pattern)) return undefined;
+  const found = likeMatch(likeText(value), likeText(pattern));
+  return negated === true ? !found : found;
+}
+
 /** What the query builder writes for each of these, and what the engine runs under that name. */
 export const formulaFunctions = {
   tv_not: not,
@@ -167,6 +227,7 @@ export const formulaFunctions = {
   tv_neg: negate,
   tv_round: round,
   tv_replace: replace,
+  tv_like: like,
   tv_min: least,
   tv_max: greatest,
   ...strictFunctions,

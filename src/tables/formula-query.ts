@@ -108,7 +108,7 @@ export function buildFormulaQuery(tree: FormulaNode): FormulaQuery {
   /** The binding of the text written for a node. */
   const binding = (n: FormulaNode): Binding => {
     if (n.kind === 'binary' && comparisons.has(n.op)) return Binding.Comparison;
-    if (n.kind === 'like' || n.kind === 'isNull') return Binding.Comparison;
+    if (n.kind === 'isNull') return Binding.Comparison;
     if (n.kind === 'in') return n.list.every(isConstant) ? Binding.Comparison : Binding.Atom;
     return Binding.Atom;
   };
@@ -162,7 +162,7 @@ export function buildFormulaQuery(tree: FormulaNode): FormulaQuery {
         return `${write(n.left, Binding.Atom)} ${n.op} ${write(n.right, Binding.Atom)}`;
       }
       case 'like':
-        return `${write(n.value, Binding.Atom)}${n.negated ? ' NOT' : ''} LIKE ${write(n.pattern, Binding.Atom)}`;
+        return `tv_like(${write(n.value, 0)}, ${write(n.pattern, 0)}${n.negated ? ', TRUE' : ''})`;
       case 'in':
         return inList(n);
       case 'isNull':

@@ -13,6 +13,7 @@ export {
   type SampleOutput,
   type SampleOutputInput,
 } from './formula-engine';
+export { loadFormulas } from './formula-loading';
 export { FormulaSyntaxError, parseFormula } from './formula-parser';
 export { replaceSpecialFields, hasSpecialFieldId, hasSpecialFieldArea, specialFields, type DatasetKind } from './special-fields';
 export { sqlFuncNames, isFuncName, fieldToken } from './formula-tokens';

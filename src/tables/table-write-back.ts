@@ -7,7 +7,7 @@ import { whenMapDrawn } from '../core/pending-drawing';
 import { yieldTo } from '../core/scheduler';
 import { getPaletteColors } from '../palettes';
 import { sanitizeSVG } from '../symbols/svg-cleaning';
-import { images } from '../symbols';
+import { pictogramImages } from '../symbols';
 import { recountMapping, writtenFeatures, writtenFields, type MappingEntry } from './table-data';
 
 type Row = Record<string, unknown>;
@@ -45,7 +45,7 @@ function pictogramEntry(value: unknown, count: number): MappingEntry {
     categoryName: value === null ? null : String(value),
     count,
     iconType: 'SVG',
-    iconContent: sanitizeSVG(pick(images)),
+    iconContent: sanitizeSVG(pick(pictogramImages())),
     iconDimension: [50, 50],
     show: true,
   };

@@ -35,7 +35,7 @@ export default function DropdownLanguage(): JSX.Element {
                 onClick={(e) => {
                   // The page-level listener closes the menu after this.
                   e.preventDefault();
-                  chooseLanguage(entry.value);
+                  void chooseLanguage(entry.value);
                 }}
               >
                 {entry.name}

@@ -1,14 +1,14 @@
 // The header bar's project actions: new, open and save.
 import type { JSX } from 'solid-js';
-import { setLoading, setLoadingMessage, setReloadingProject } from '../../core/stores';
+import { setLoading } from '../../core/stores';
 import { yieldTo } from '../../core/scheduler';
-import { fileTextInSlices } from '../../core/file-text';
 import { clickLinkFromBlob } from '../../export/download';
-import { projectFileName, loadProjectObject, openWorkFileInSlices } from '../../export/project-file';
+import { projectFileName, loadProjectFile, loadProjectObject, openWorkFileInSlices } from '../../export/project-file';
 import { ValidityState } from '../../export/project-validity';
-import { parseJsonInSlices } from '../../import/json-slices';
+import { readyProjectReading } from '../../export/project-reading';
 import { LL } from '../../i18n';
 import { setNiceAlertStore } from '../../kit/alert/nice-alert-store';
+import { NestingTooDeepError } from '../../core/nesting';
 
 // The page's leave-page guards live with the page; it hands the header the way
 // to let them go, so a new project's reload neither asks nor saves.
@@ -48,47 +48,25 @@ const refusalTexts: Partial<Record<ValidityState, (reason: string | undefined) =
 };
 
 /** Loads a parsed project; a refused one is reported by an error alert. Never rejects. */
-export async function loadProject(project: unknown): Promise<void> {
-  let outcome: { validity: ValidityState; reason?: string };
+export const loadProject = (project: unknown): Promise<void> => loadAndTell(() => loadProjectObject(project));
+
+/** Loads a project file; one that is not JSON, or is refused, is reported by an error alert. Never rejects. */
+export const loadProjectFromFile = (file: Blob): Promise<void> => loadAndTell(() => loadProjectFile(file));
+
+async function loadAndTell(load: () => Promise<{ validity: ValidityState; reason?: string; json?: boolean }>): Promise<void> {
+  let outcome: { validity: ValidityState; reason?: string; json?: boolean };
   try {
-    outcome = await loadProjectObject(project);
+    outcome = await load();
   } catch (e) {
     console.warn(e);
     outcome = { validity: ValidityState.Invalid, reason: e instanceof Error ? e.message : String(e) };
   }
+  if (outcome.json === false) return showRefusal(() => LL().Alerts.ProjectNotJson());
   const text = refusalTexts[outcome.validity];
   if (text) showRefusal(() => text(outcome.reason));
 }
 
 const showRefusal = (text: () => string): void => setNiceAlertStore({ show: true, type: 'error', content: heading(text), focusOn: 'confirm' });
-
-/**
- * Reads a project file's text in short tasks: undefined when it is not JSON
- * (an empty or cut-off file included).
- */
-export async function parseProjectText(text: string): Promise<unknown> {
-  if (!text) return undefined;
-  try {
-    return await parseJsonInSlices(text, () => yieldTo('smooth'));
-  } catch (e) {
-    console.warn(e);
-    return undefined;
-  }
-}
-
-/** Loads the text of a project file, read under the loading overlay; one that is not JSON is reported as such. */
-export async function loadProjectText(text: string): Promise<void> {
-  let project: unknown;
-  setReloadingProject(true);
-  try {
-    await setLoadingMessage('ImportReading');
-    project = await parseProjectText(text);
-  } finally {
-    setReloadingProject(false);
-  }
-  if (project === undefined) showRefusal(() => LL().Alerts.ProjectNotJson());
-  else await loadProject(project);
-}
 
 /** Opens the file chooser for one project file and loads the file chosen. */
 export function openProjectFile(): void {
@@ -98,20 +76,29 @@ export function openProjectFile(): void {
   input.addEventListener('change', () => {
     const file = input.files?.[0];
     if (!file) return;
-    fileTextInSlices(file).then(loadProjectText, (e: unknown) => {
-      console.warn(e);
-      showRefusal(() => LL().Alerts.ProjectNotJson());
-    });
+    void loadProjectFromFile(file);
   });
+  // The reading's worker loads while the user picks the file.
+  readyProjectReading();
   input.click();
 }
 
-/** Offers the project file for download, under the loading overlay. */
+/** The reason of a refusal for a value nested too deep, in the user's words; null for any other error. */
+export function nestingFaultReason(error: unknown): string | null {
+  if (!(error instanceof NestingTooDeepError)) return null;
+  return LL().Alerts.NestedTooDeepInWork({ field: error.field ?? 'geometry', name: error.source, limit: error.limit });
+}
+
+/** Offers the project file for download, under the loading overlay; a failure is told to the user. */
 export async function saveProjectFile(): Promise<void> {
   setLoading(true, 'ExportPreparation');
   try {
     await yieldTo('interactive');
     await clickLinkFromBlob(await openWorkFileInSlices(), projectFileName);
+  } catch (e) {
+    console.error('The project file could not be written', e);
+    const reason = nestingFaultReason(e) ?? (e instanceof Error && e.message ? e.message : String(e));
+    setNiceAlertStore({ show: true, type: 'error', content: LL().Alerts.SaveProjectFailed({ reason }), focusOn: 'confirm' });
   } finally {
     setLoading(false);
   }

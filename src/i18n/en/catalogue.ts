@@ -31,7 +31,6 @@ const worldVariables = () => ({
   POP: 'Total population (inhabitants; Gapminder gives no year)',
   LIFE_EXP: 'Life expectancy at birth (years; Gapminder gives no year)',
   GDP_CAP: 'Gross domestic product per inhabitant at purchasing-power parity (international $; Gapminder gives no year)',
-  FERT_2005: 'Fertility rate in 2005 (births per woman)',
 });
 
 const worldAttributions = () => ({

@@ -48,6 +48,13 @@ export const importTexts = {
     EmptyFile: 'The file {file} is empty: there is nothing to import.',
     CellsLeftOut: '{{ nCells:One cell | ?? cells }} beyond the header of table {name} left out.',
     DamagedFile: 'The file {name} is damaged: {{ nLeftOut:one feature | ?? features }} could not be read and left out.',
+    UnreadableFeatures:
+      'Removed {{ nRemoved:0 feature | a feature | ?? features }} whose geometry cannot be read (an unknown type, or coordinates that are not numbers) from dataset {name}.',
+    RenamedFields:
+      'In dataset {name}, {{ nRenamed:a field name that cannot be used was changed | ?? field names that cannot be used were changed }}: {renames}.',
+    EncodingUsed: 'The file {file} does not say how its texts are encoded, and they are not UTF-8: they were read as {encoding}.',
+    NestedTooDeep: 'The file {file} was not imported: its field "{field}" is nested deeper than {limit} levels, more than a project can keep.',
+    NestedGeometryTooDeep: 'The file {file} was not imported: a geometry is nested deeper than {limit} levels, more than a project can keep.',
     ArchiveTooLarge: 'The archive {archive} would expand to {size}, more than can be read from one archive ({limit}). It was not opened.',
     DamagedArchive: 'The archive {archive} is damaged or lies about its content: it was not opened.',
   },

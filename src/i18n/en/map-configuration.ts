@@ -79,6 +79,8 @@ export const mapConfiguration = {
     Height: 'Height (px)',
     ErrorDuringGeoExport: 'Error during geographic layer export.',
     ErrorCustomCRS: 'Please verify the selected coordinate reference system or select another one.',
+    ErrorGeoExportReason: 'Reason: {reason}',
+    LayerRenamedInFile: 'In the {format} file the layer is named "{name}": the format does not take its name as it is.',
   },
   SimplificationModal: {
     Title: 'Simplification of geometries',

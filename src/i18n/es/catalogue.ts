@@ -54,7 +54,6 @@ const worldVariables = () => ({
   POP: 'Población total (habitantes; Gapminder no indica el año)',
   LIFE_EXP: 'Esperanza de vida al nacer (años; Gapminder no indica el año)',
   GDP_CAP: 'Producto interior bruto por habitante en paridad de poder adquisitivo ($ internacionales; Gapminder no indica el año)',
-  FERT_2005: 'Tasa de fecundidad en 2005 (nacimientos por mujer)',
 });
 
 const worldAttributions = () => ({

@@ -54,6 +54,14 @@ export const importTexts: Translated<typeof english> = {
     CellsLeftOut: '{{ nCells:Se ha omitido una celda | Se han omitido ?? celdas }} fuera de las columnas del encabezado de la tabla {name}.',
     DamagedFile:
       'El archivo {name} está dañado: {{ nLeftOut:no se ha podido leer una entidad, que se ha omitido | no se han podido leer ?? entidades, que se han omitido }}.',
+    UnreadableFeatures:
+      'Se {{ nRemoved:0 han eliminado 0 entidades | ha eliminado una entidad | han eliminado ?? entidades }} cuya geometría no se puede leer (un tipo desconocido, o coordenadas que no son números) del conjunto de datos {name}.',
+    RenamedFields:
+      'En el conjunto de datos {name}, {{ nRenamed:se ha cambiado un nombre de campo que no se puede usar | se han cambiado ?? nombres de campo que no se pueden usar }}: {renames}.',
+    EncodingUsed: 'El archivo {file} no indica cómo están codificados sus textos, y no son UTF-8: se han leído como {encoding}.',
+    NestedTooDeep: 'El archivo {file} no se ha importado: su campo "{field}" está anidado a más de {limit} niveles, más de lo que un proyecto puede guardar.',
+    NestedGeometryTooDeep:
+      'El archivo {file} no se ha importado: una geometría está anidada a más de {limit} niveles, más de lo que un proyecto puede guardar.',
     ArchiveTooLarge:
       'El archivo comprimido {archive} se expandiría a {size}, más de lo que se puede leer de un archivo comprimido ({limit}). No se ha abierto.',
     DamagedArchive: 'El archivo comprimido {archive} está dañado o no corresponde a su contenido declarado: no se ha abierto.',

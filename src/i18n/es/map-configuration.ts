@@ -82,6 +82,8 @@ export const mapConfiguration: Translated<typeof english> = {
     Height: 'Altura (px)',
     ErrorDuringGeoExport: 'Error al exportar en capa geográfica',
     ErrorCustomCRS: 'Compruebe el sistema de coordenadas de referencia seleccionado o seleccione otro.',
+    ErrorGeoExportReason: 'Motivo: {reason}',
+    LayerRenamedInFile: 'En el archivo {format} la capa se llama «{name}»: el formato no admite su nombre tal cual.',
   },
   SimplificationModal: {
     Title: 'Simplificación de geometrías',

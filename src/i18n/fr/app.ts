@@ -27,10 +27,15 @@ export const app = {
     KeptProjectUnreadable:
       "Le travail conservé à la fermeture d'une page n'a pas pu être lu ({reason}). Il n'a pas été chargé ; vous pouvez le télécharger sous forme de fichier.",
     KeptProjectDownload: 'Télécharger le travail conservé',
+    KeptDataMissing: 'les données de {names} manquent ou sont abîmées',
+    KeptRecordUnreadable: 'le navigateur ne peut pas le rendre : {message}',
+    KeptProjectLost: "Le travail conservé à la fermeture d'une page ({date}) ne peut pas être lu du tout ({reason}) ; rien ne peut en être proposé.",
     KeptProjectsOthersDeleted:
       'Une fois votre réponse donnée, ces projets seront supprimés du navigateur ; enregistrez-en un comme fichier avant pour le conserver :',
     KeptProjectSave: 'Enregistrer comme fichier',
     AutosaveFailed: "Votre travail n'a pas pu être conservé dans le navigateur ({reason}). Enregistrez le fichier de projet pour ne pas le perdre.",
+    SaveProjectFailed: "Le fichier de projet n'a pas pu être écrit ({reason}).",
+    NestedTooDeepInWork: 'le champ « {field} » de {name} est imbriqué sur plus de {limit} niveaux',
     AutosaveStorageFull: 'le stockage du navigateur est plein',
   },
   LoadingMessages: {
@@ -60,6 +65,12 @@ export const app = {
     PngWriting: "Écriture de l'image PNG...",
     CartogramProgress: 'Cartogramme : passe {pass} sur {passes}, erreur de surface maximale {largest} %, moyenne {mean} %',
     CartogramLayerBuild: 'Construction de la couche de cartogramme...',
+    LoadingDataGrid: 'Chargement de la table de données...',
+    LoadingFormulaEngine: 'Chargement du moteur de formules...',
+    LoadingGeometryEngine: 'Chargement du moteur de géométrie...',
+    LoadingSpreadsheetReader: 'Chargement du lecteur de tableurs...',
+    LoadingCharts: 'Chargement des graphiques...',
+    LoadingPictograms: 'Chargement des pictogrammes...',
   },
   Messages: {
     Information: 'Information',

@@ -33,7 +33,6 @@ const worldVariables = () => ({
   POP: 'Population totale (habitants ; Gapminder ne donne pas l’année)',
   LIFE_EXP: 'Espérance de vie à la naissance (années ; Gapminder ne donne pas l’année)',
   GDP_CAP: 'Produit intérieur brut par habitant en parité de pouvoir d’achat ($ internationaux ; Gapminder ne donne pas l’année)',
-  FERT_2005: 'Indice de fécondité en 2005 (naissances par femme)',
 });
 
 const worldAttributions = () => ({

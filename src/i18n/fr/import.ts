@@ -55,6 +55,15 @@ export const importTexts = {
       "{{ nCells:Une cellule située | ?? cellules situées }} au-delà des colonnes de l'en-tête de la table {name} {{ nCells:a été ignorée | ont été ignorées }}.",
     DamagedFile:
       "Le fichier {name} est endommagé : {{ nLeftOut:une entité n'a pas pu être lue et a été ignorée | ?? entités n'ont pas pu être lues et ont été ignorées }}.",
+    UnreadableFeatures:
+      '{{ nRemoved:0 entité dont la géométrie ne peut être lue supprimée | Une entité dont la géométrie ne peut être lue supprimée | ?? entités dont la géométrie ne peut être lue supprimées }} (type inconnu, ou coordonnées qui ne sont pas des nombres) du jeu de données {name}.',
+    RenamedFields:
+      'Dans le jeu de données {name}, {{ nRenamed:un nom de champ inutilisable a été changé | ?? noms de champ inutilisables ont été changés }} : {renames}.',
+    EncodingUsed: "Le fichier {file} n'indique pas l'encodage de ses textes, qui ne sont pas en UTF-8 : ils ont été lus en {encoding}.",
+    NestedTooDeep:
+      "Le fichier {file} n'a pas été importé : son champ « {field} » est imbriqué sur plus de {limit} niveaux, plus qu'un projet ne peut en garder.",
+    NestedGeometryTooDeep:
+      "Le fichier {file} n'a pas été importé : une géométrie est imbriquée sur plus de {limit} niveaux, plus qu'un projet ne peut en garder.",
     ArchiveTooLarge: "L'archive {archive} se décompresserait en {size}, plus que ce qui peut être lu d'une archive ({limit}). Elle n'a pas été ouverte.",
     DamagedArchive: "L'archive {archive} est endommagée ou ne correspond pas au contenu qu'elle déclare : elle n'a pas été ouverte.",
   },

@@ -83,6 +83,8 @@ export const mapConfiguration = {
     Height: 'Hauteur (px)',
     ErrorDuringGeoExport: "Erreur lors de l'export en couche géographique.",
     ErrorCustomCRS: 'Veuillez vérifier le système de coordonnées de référence choisi ou en choisir un autre.',
+    ErrorGeoExportReason: 'Raison : {reason}',
+    LayerRenamedInFile: "Dans le fichier {format}, la couche s'appelle « {name} » : le format n'accepte pas son nom tel quel.",
   },
   SimplificationModal: {
     Title: 'Simplification des géométries',

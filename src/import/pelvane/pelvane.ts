@@ -16,9 +16,10 @@ import { type EngineDataset, type GeoEngine, INPUT, isEngineFailure, OUTPUT } fr
 import { createInProcessEngine, ErrorStream, type Gdal3 } from './gdal-engine';
 import { GdalError, PelvaneError } from './errors';
 import { startWorkerEngine } from './worker-engine';
-import { writerCollection, writerFileStem, writerLayerName, xmlOutputFormats } from './writer-names';
+import { gpkgColumnNames, writerCollection, writerFileStem, writerInnerName, xmlOutputFormats } from './writer-names';
 import { xmlFault } from '../../core/xml-text';
 import { nonFiniteAsNull } from '../json-slices';
+import { dbfEncodingToUse } from './dbf-encoding';
 
 export interface PelvaneInitOptions {
   /** Locations of the engine's program file, its data file and its worker script. */
@@ -36,6 +37,8 @@ export interface GeoJsonConversionOptions {
   rfc7946?: boolean;
   /** For a GeoJSON input: texts that look like dates or times stay texts as written. */
   textsAsWritten?: boolean;
+  /** Told the encoding chosen for a Shapefile's table that names none (`dbfEncodingToUse`). */
+  onEncoding?: (encoding: string) => void;
 }
 
 export interface TableConversionOptions {
@@ -325,6 +328,11 @@ export async function convertDatasetToGeoJson(input: FileInput | Topology, optio
     ...(layerName !== undefined ? selectAll(layerName) : []),
   ];
   const open = options.textsAsWritten ? ['-oo', 'DATE_AS_STRING=YES'] : [];
+  const encoding = await dbfEncodingToUse(prepared);
+  if (encoding) {
+    open.push('-oo', `ENCODING=${encoding}`);
+    options.onEncoding?.(encoding);
+  }
   const bytes = await exclusive((folder) =>
     withDataset(folder, prepared, open, async ({ dataset }) => {
       try {
@@ -374,12 +382,23 @@ export async function convertDatasetToTable(file: File, options: TableConversion
 const exportOptions: Record<Exclude<PelvaneOutputFormat, 'TopoJSON'>, (crs: string) => string[]> = {
   'ESRI Shapefile': (crs) => ['-t_srs', crs, '-lco', 'ENCODING=UTF-8'],
   // An integer "id" property would otherwise become the feature identifier and leave the attributes.
-  GPKG: (crs) => ['-t_srs', crs, '-lco', 'FID=fid'],
+  // Its column names are chosen from the fields (gpkgColumns), so as to take none of theirs.
+  GPKG: (crs) => ['-t_srs', crs],
   FlatGeobuf: (crs) => ['-t_srs', crs],
   GML: (crs) => ['-t_srs', crs],
   GPX: () => ['-dsco', 'GPX_USE_EXTENSIONS=YES'],
   KML: () => [],
 };
+
+/**
+ * A GeoPackage's identifier and geometry columns, named apart from the
+ * fields: an integer "id" property would otherwise become the identifier and
+ * leave the attributes, and a field named like a column be lost or refused.
+ */
+function gpkgColumns(collection: FeatureCollection): string[] {
+  const { fid, geometry } = gpkgColumnNames(collection);
+  return ['-lco', `FID=${fid}`, '-lco', `GEOMETRY_NAME=${geometry}`];
+}
 
 const epsg4326Only = new Set<string>(['KML', 'GPX', 'TopoJSON']);
 
@@ -399,12 +418,13 @@ export async function convertGeoJsonToFormat(
   if (!(pelvaneOutputFormats as readonly string[]).includes(format)) throw new PelvaneError(`Unsupported format! ${format}`);
   if (epsg4326Only.has(format) && crs !== 'EPSG:4326') throw new PelvaneError(`${format} format only supports EPSG:4326 CRS`);
   const stem = writerFileStem(name);
-  const inner = format === 'ESRI Shapefile' ? stem : writerLayerName(layerName, format);
+  const inner = format === 'ESRI Shapefile' ? stem : writerInnerName(layerName, format);
   if (format === 'TopoJSON') return JSON.stringify(buildTopology({ [inner]: collection }));
   engine();
   const f = format as Exclude<PelvaneOutputFormat, 'TopoJSON'>;
-  const input = jsonFile(writerCollection(collection, format), `${stem}.geojson`, 'application/geo+json');
-  const translate = ['-f', f, '-nln', inner, ...exportOptions[f](crs)];
+  const prepared = writerCollection(collection, format);
+  const input = jsonFile(prepared, `${stem}.geojson`, 'application/geo+json');
+  const translate = ['-f', f, '-nln', inner, ...exportOptions[f](crs), ...(f === 'GPKG' ? gpkgColumns(prepared) : [])];
   return exclusive((folder) =>
     withDataset(folder, [input], [], async ({ dataset }) => {
       let out;

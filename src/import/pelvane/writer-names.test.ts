@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { FeatureCollection } from 'geojson';
-import { writerCollection, writerFileStem, writerLayerName } from './writer-names';
+import { gpkgColumnNames, writerCollection, writerFileStem, writerLayerName } from './writer-names';
 
 describe('names handed to the writers', () => {
   it.each([
-    ['a & b <c> "d"', 'GML', 'a _ b _c_ _d_'],
+    ['a & b <c> "d"', 'GML', 'a___b__c___d_'],
+    ['2020 census-x', 'KML', '_2020_census_x'],
+    ['Régions à l’est·1', 'GML', 'Régions_à_l_est·1'],
+    ['.hidden', 'GML', '_.hidden'],
     ['a & b <c> "d"', 'GPKG', 'a & b <c> "d"'],
     ['tab\u0001\u001fname', 'KML', 'tabname'],
     ['\u0002', 'GPKG', 'layer'],
@@ -26,5 +29,20 @@ describe('names handed to the writers', () => {
     expect(out.name).toBeUndefined();
     expect(out.features[0].properties).toEqual({ a_b: 'x]]>', a_b_2: 1, field: true });
     expect(writerCollection(fc, 'GPKG').features[0].properties).toEqual({ 'a<b': 'x\u0001]]>', 'a>b': 1, field: true });
+  });
+});
+
+describe('the columns of a GeoPackage', () => {
+  const of = (...keys: string[]) =>
+    gpkgColumnNames({
+      type: 'FeatureCollection',
+      features: [{ type: 'Feature', geometry: null, properties: Object.fromEntries(keys.map((k) => [k, 1])) }],
+    } as unknown as FeatureCollection);
+  it.each([
+    [[], { fid: 'fid', geometry: 'geom' }],
+    [['FID', 'fid_1'], { fid: 'fid_2', geometry: 'geom' }],
+    [['Geom', 'x'], { fid: 'fid', geometry: 'geom_1' }],
+  ])('beside the fields %j are %j', (keys, expected) => {
+    expect(of(...keys)).toEqual(expected);
   });
 });

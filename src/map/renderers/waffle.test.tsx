@@ -44,6 +44,22 @@ function waffleLayer(rows: Record<string, unknown>[], symbolType: 'circle' | 'sq
   };
 }
 
+/** Where each symbol of the group's paths starts, in order: each subpath's first point. */
+function symbolPlaces(group: Element): string[] {
+  const out: string[] = [];
+  for (const path of group.querySelectorAll('path')) {
+    let [x, y] = (/^translate\(([^,]+),([^)]+)\)$/.exec(path.getAttribute('transform') ?? '') ?? [0, 0, 0]).slice(1).map(Number);
+    for (const [, , dx, dy] of (path.getAttribute('d') ?? '').matchAll(/([Mm])(-?[\d.e+-]+),(-?[\d.e+-]+)/g)) {
+      [x, y] = [x + Number(dx), y + Number(dy)];
+      out.push(`${x},${y}`);
+    }
+  }
+  return out;
+}
+
+/** Each path of a block: its colour and how many symbols it draws. */
+const runs = (block: Element) => [...block.querySelectorAll('path')].map((p) => [p.getAttribute('fill'), p.getAttribute('trv:symbols')]);
+
 const draw = useTestMap();
 describe('the waffle renderer', () => {
   it('stacks the first variable first in rows of the dynamic column count; negative and empty blocks stay finite', () => {
@@ -62,11 +78,15 @@ describe('the waffle renderer', () => {
       ['2', '4'],
       ['0', '0'],
     ]);
-    const fills = [...blocks[0].querySelectorAll('rect')].map((r) => r.getAttribute('fill'));
-    expect(fills).toEqual([...Array(7).fill('#aa0000'), ...Array(5).fill('#00bb00')]);
+    // One path per variable, the first variable's symbols first.
+    expect(runs(blocks[0])).toEqual([
+      ['#aa0000', '7'],
+      ['#00bb00', '5'],
+    ]);
+    expect(symbolPlaces(blocks[0])).toHaveLength(12);
     // A negative count draws nothing and the other variable's block is laid out alone.
-    expect([...blocks[1].querySelectorAll('rect')].map((r) => r.getAttribute('fill'))).toEqual(Array(4).fill('#00bb00'));
-    const numbers = [...g.querySelectorAll('rect')].flatMap((r) => [Number(r.getAttribute('x')), Number(r.getAttribute('y'))]);
+    expect(runs(blocks[1])).toEqual([['#00bb00', '4']]);
+    const numbers = symbolPlaces(g).flatMap((p) => p.split(',').map(Number));
     expect(numbers.every(Number.isFinite)).toBe(true);
     expect(blocks[2].children).toHaveLength(0);
   });
@@ -80,7 +100,7 @@ describe('the waffle renderer', () => {
     const g = draw(layer);
     const [first, second] = [...g.querySelectorAll(':scope > g')];
     const mouse = (type: string, x: number, target: EventTarget) => target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: 0, bubbles: true }));
-    mouse('mousedown', 0, second.querySelectorAll('rect')[2]);
+    mouse('mousedown', 0, second.querySelectorAll('path')[1]);
     mouse('mousemove', 4, window);
     expect(second.getAttribute('transform')).toBe('translate(4, 0)');
     expect(first.hasAttribute('transform')).toBe(false);
@@ -91,19 +111,13 @@ describe('the waffle renderer', () => {
   });
 
   it('keeps a layer drawn over several frames out of view until all its blocks are there, then shows it in place', async () => {
-    // Three blocks of 3,000 squares: more than one frame's share.
-    const g = draw(
-      waffleLayer([
-        { a: 2000, b: 1000 },
-        { a: 3000, b: 0 },
-        { a: 1500, b: 1500 },
-      ]),
-    );
-    expect(g.querySelectorAll(':scope > g').length).toBeLessThan(3);
+    // Sixty blocks of 3,000 squares: more than one frame's share.
+    const g = draw(waffleLayer(Array.from({ length: 60 }, (_, i) => (i % 2 ? { a: 2000, b: 1000 } : { a: 3000, b: 0 }))));
+    expect(g.querySelectorAll(':scope > g').length).toBeLessThan(60);
     expect(g.getAttribute('transform')).toMatch(/^translate\(-\d+,-\d+\)$/);
     await whenMapDrawn();
-    expect(g.querySelectorAll(':scope > g')).toHaveLength(3);
-    expect(g.querySelectorAll('rect')).toHaveLength(9000);
+    expect(g.querySelectorAll(':scope > g')).toHaveLength(60);
+    expect(symbolPlaces(g)).toHaveLength(180_000);
     expect(g.hasAttribute('transform')).toBe(false);
     expect(g.hasAttribute('visibility')).toBe(false);
   });
@@ -116,7 +130,7 @@ describe('the waffle renderer', () => {
     ];
     const g = draw(waffleLayer(rows));
     await whenMapDrawn();
-    const places = (group: Element) => [...group.querySelectorAll('rect')].map((r) => `${r.getAttribute('x')},${r.getAttribute('y')}`);
+    const places = symbolPlaces;
     const before = places(g);
     const moved = geoEquirectangular().scale(300).translate([40, 20]);
     setGlobalStore({ projection: moved, pathGenerator: geoPath(moved) });
@@ -132,22 +146,18 @@ describe('the waffle renderer', () => {
   it('makes again, in the new view, the blocks made ahead before the view changed', async () => {
     vi.useFakeTimers();
     try {
-      const rows = [
-        { a: 2000, b: 1000 },
-        { a: 3000, b: 0 },
-        { a: 1500, b: 1500 },
-      ];
+      const rows = Array.from({ length: 60 }, (_, i) => (i % 2 ? { a: 2000, b: 1000 } : { a: 1500, b: 1500 }));
       const g = draw(waffleLayer(rows));
       // The next share is made ahead (its elements made, none added to the
       // group); the view changes before it joins the drawing.
       const made = vi.spyOn(document, 'createElementNS');
       while (made.mock.calls.length === 0) await vi.advanceTimersToNextTimerAsync();
       made.mockRestore();
-      expect(g.querySelectorAll(':scope > g')).toHaveLength(1);
+      expect(g.querySelectorAll(':scope > g').length).toBeLessThan(rows.length);
       const moved = geoEquirectangular().scale(300).translate([40, 20]);
       setGlobalStore({ projection: moved, pathGenerator: geoPath(moved) });
       while (g.querySelectorAll(':scope > g').length < rows.length) await vi.advanceTimersToNextTimerAsync();
-      const places = (group: Element) => [...group.querySelectorAll('rect')].map((r) => `${r.getAttribute('x')},${r.getAttribute('y')}`);
+      const places = symbolPlaces;
       const drawn = places(g);
       // The same layer drawn afresh in that view.
       const fresh = draw({ ...waffleLayer(rows), id: 'Layer-w2' });

@@ -10,7 +10,7 @@ import type { LayerOf } from '../../core/records';
 import { bindData } from '../bind-data';
 import { hiddenVisibility, mergeFilterIds } from '../layer-group-attributes';
 import { bindGroupDragBehavior } from '../symbol-drag';
-import { offView, waffleColumns, waffleCounts, waffleOffsets, wafflePosition, type WaffleShape } from '../waffle-layout';
+import { offView, waffleColumns, waffleCounts, waffleOffsets, wafflePathData, waffleRunTransform, type WaffleShape } from '../waffle-layout';
 import { plainStoredFeatures, projectedPoint } from './layer-group';
 import { redrawCount } from '../redraw-paths';
 import { elementList, setAttr, svgNs } from './element-list';
@@ -22,7 +22,8 @@ export type WaffleParameters = LayerSettings['waffle'];
 interface Block {
   columns: number;
   total: number;
-  colors: string[];
+  /** The symbols of each variable that has any, in order: one path each. */
+  runs: { color: string; count: number }[];
 }
 
 interface Entry {
@@ -36,21 +37,27 @@ export function waffleBlock(p: WaffleParameters, properties: Record<string, unkn
     p.symbolValue,
   );
   const total = counts.reduce((a, b) => a + b, 0);
-  const colors = p.variables.flatMap((v, k) => Array.from({ length: counts[k] }, () => v.color));
-  return { columns: waffleColumns(total, p.columns), total, colors };
+  const runs = p.variables.map((v, k) => ({ color: v.color, count: counts[k] })).filter((run) => run.count > 0);
+  return { columns: waffleColumns(total, p.columns), total, runs };
 }
 
 /** Writes where the symbols of a block go, around the block's point. */
 function placeSymbols(g: Element, shape: WaffleShape, block: Block, at: [number, number]): void {
   const offsets = waffleOffsets(shape, block.columns, block.total);
   let n = 0;
-  for (const symbol of g.children) {
-    const [x, y] = wafflePosition(shape, block.columns, offsets, at[0], at[1], n);
-    setAttr(symbol, shape.circles ? 'cx' : 'x', x);
-    setAttr(symbol, shape.circles ? 'cy' : 'y', y);
-    n += 1;
-  }
+  block.runs.forEach((run, k) => {
+    const path = g.children[k];
+    if (path) setAttr(path, 'transform', waffleRunTransform(shape, block.columns, offsets, at[0], at[1], n));
+    n += run.count;
+  });
 }
+
+/**
+ * What a block weighs in the shares of the drawing, in elements: its group,
+ * its paths, and its symbols as the outlines of its paths cost the page to
+ * read and paint, at about a tenth of what an element of their own would.
+ */
+const symbolWeight = (block: Block): number => 1 + block.runs.length + Math.ceil(block.total / 10);
 
 /** The time a task may spend placing blocks after a change of projection, in ms. */
 const placeSliceMs = 60;
@@ -88,7 +95,7 @@ export function waffleRenderer(layer: LayerOf<'waffle'>): JSX.Element {
   // paints, as a hit test needs that, so the frame that shows them only
   // paints them. A block made ahead in another view is made again.
   const madeAhead = new Map<Entry, { g: Element; view: unknown; redraws: number }>();
-  const shown = progressiveList(blocks, (b) => b.block.total + 1, {
+  const shown = progressiveList(blocks, (b) => symbolWeight(b.block), {
     joined: () => void (shown() === blocks() ? document.elementFromPoint?.(0, 0) : layerGroup?.getBoundingClientRect()),
     lastMost: elementsPerFrame,
     ahead: (entries) => {
@@ -99,6 +106,23 @@ export function waffleRenderer(layer: LayerOf<'waffle'>): JSX.Element {
   const complete = () => shown() === blocks();
   // The shape a block was laid out with when it was made.
   const shapes = new WeakMap<Element, WaffleShape>();
+  // Blocks of the same columns and counts draw the same paths: each made once, for the shape of the layer's last drawing.
+  let runShape = '';
+  let runs = new Map<string, string>();
+  function runData(s: WaffleShape, columns: number, from: number, count: number): string {
+    const outline = `${s.circles} ${s.size} ${s.spacing}`;
+    if (outline !== runShape) {
+      runShape = outline;
+      runs = new Map();
+    }
+    const key = `${columns} ${from} ${count}`;
+    let d = runs.get(key);
+    if (d === undefined) {
+      d = wafflePathData(s, columns, from, count);
+      runs.set(key, d);
+    }
+    return d;
+  }
   function makeBlock({ feature, block }: Entry): Element {
     const s = shape();
     const g = document.createElementNS(svgNs, 'g');
@@ -108,19 +132,19 @@ export function waffleRenderer(layer: LayerOf<'waffle'>): JSX.Element {
     // The block's point, projected once for all its symbols.
     const [x, y] = projectedPoint(feature);
     const offsets = waffleOffsets(s, block.columns, block.total);
-    block.colors.forEach((color, n) => {
-      const symbol = document.createElementNS(svgNs, s.circles ? 'circle' : 'rect');
-      const [sx, sy] = wafflePosition(s, block.columns, offsets, x, y, n);
-      symbol.setAttribute(s.circles ? 'cx' : 'x', String(sx));
-      symbol.setAttribute(s.circles ? 'cy' : 'y', String(sy));
-      if (s.circles) symbol.setAttribute('r', String(s.size / 2));
-      else {
-        symbol.setAttribute('width', String(s.size));
-        symbol.setAttribute('height', String(s.size));
-      }
-      symbol.setAttribute('fill', color);
-      g.append(symbol);
-    });
+    // The symbols of one variable are one path: the page lays out and paints
+    // a few thousand paths in a frame where it would take seconds over the
+    // hundreds of thousands of circles or squares of a map of large counts.
+    let n = 0;
+    for (const { color, count } of block.runs) {
+      const path = document.createElementNS(svgNs, 'path');
+      path.setAttribute('d', runData(s, block.columns, n, count));
+      path.setAttribute('transform', waffleRunTransform(s, block.columns, offsets, x, y, n));
+      path.setAttribute('fill', color);
+      path.setAttribute('trv:symbols', String(count));
+      g.append(path);
+      n += count;
+    }
     shapes.set(g, s);
     return g;
   }

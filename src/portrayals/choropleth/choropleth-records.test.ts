@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeatureCollection } from 'geojson';
-import { layersDescriptionStore, setApplicationSettingsStore, setLayersDescriptionStoreBase } from '../../core/stores';
+import { layersDescriptionStore, setApplicationSettingsStore, setLayersDescriptionStoreBase, setMapStoreBase } from '../../core/stores';
 import { resetStateStacks, stateStackStore } from '../../core/state-stack';
 import type { LayerDescription } from '../../core/records';
 import { choroplethClassCount, finiteValues, quickClassification, tryQuickClassification, type QuickContext } from './choropleth-classification';
-import { legendRoundDecimals, makeChoroplethLayer, onClickValidate } from './choropleth-records';
+import { legendRoundDecimals, makeChoroplethLayer, makeChoroplethLegend, onClickValidate } from './choropleth-records';
+import { choroplethLayout } from '../../legends/choropleth-content';
 import { testLayer, type LayerOver } from '../../../test/fixtures/layers/records';
 
 const ctx = (values: number[]): QuickContext => ({
@@ -108,6 +109,38 @@ describe('the records of a choropleth', () => {
     expect(kept).toMatchObject({ symbolSize: 8, symbolType: 'square' });
     const polygon = makeChoroplethLayer({ ...input, reference: reference('polygon') }, 'Layer-new');
     expect('symbolSize' in polygon || 'symbolType' in polygon).toBe(false);
+  });
+});
+
+describe('the legend of a new choropleth, fitted to the map', () => {
+  const input = () => ({
+    variable: 'rate',
+    classification: quickClassification('quantiles', ctx(range(200))),
+    name: 'n',
+    note: '',
+    histogram: false,
+    position: [10, 10] as [number, number],
+    reference: reference('polygon'),
+  });
+  const bottom = (legend: ReturnType<typeof makeChoroplethLegend>, n: number) => legend.position[1] + choroplethLayout(legend, 'vertical', n, true).noteY;
+  afterEach(() => setMapStoreBase('mapDimensions', { width: 800, height: 500 }));
+
+  it.each([
+    ['a tall map: its own boxes', 2000, 30],
+    ['a short map: smaller boxes, labels no taller than a box', 300, 0],
+    ['a map too short even for the smallest boxes: the smallest, moved up', 60, 7],
+  ])('%s', (_, height, boxHeight) => {
+    setMapStoreBase('mapDimensions', { width: 800, height });
+    const i = input();
+    const classes = i.classification.breaks.length - 1;
+    const legend = makeChoroplethLegend(i, 'Layer-new');
+    if (boxHeight) expect(legend.boxHeight).toBe(boxHeight);
+    else expect(legend.boxHeight).toBeLessThan(30);
+    expect(legend.labels.fontSize).toBeLessThanOrEqual(legend.boxHeight);
+    if (height >= 100) {
+      expect(bottom(legend, classes)).toBeLessThanOrEqual(height - 10);
+      expect(legend.position).toEqual([10, 10]);
+    } else expect(legend.position[1]).toBe(10);
   });
 });
 

@@ -7,6 +7,8 @@ import { getMinimumPrecision } from '../../core/text-helpers';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, chartLegendBeside, defaultTextStyle, type ChoroplethHistogramLegend, type ChoroplethLegend } from '../../core/legend-records';
 import { appendPortrayal, makeLayerOverReference, referenceLayer } from '../portrayal-records';
+import { mapStore } from '../../core/stores';
+import { fitClassBoxes } from '../../legends/choropleth-content';
 
 export interface ChoroplethRecordsInput {
   reference: LayerDescription;
@@ -51,13 +53,21 @@ export function classedColorLegend(layerId: string, o: { title: string; note?: s
   };
 }
 
+/** The legend of a new classed layer; one that would run below the map gets smaller boxes and labels, so that it fits the map's height. */
 export function makeChoroplethLegend(i: ChoroplethRecordsInput, layerId: string): ChoroplethLegend {
-  return classedColorLegend(layerId, {
+  const legend = classedColorLegend(layerId, {
     title: i.variable,
     note: i.note,
     position: i.position,
     roundDecimals: legendRoundDecimals(i.classification.breaks),
   });
+  // Without a drawn map (its height 0) there is nothing to fit.
+  const mapHeight = mapStore.mapDimensions.height;
+  if (!(mapHeight > 0)) return legend;
+  const n = Math.max(1, i.classification.breaks.length - 1);
+  const fitted = fitClassBoxes(legend, n, legend.noDataBox, i.position[1], mapHeight);
+  if (fitted.boxHeight === legend.boxHeight && fitted.y === i.position[1]) return legend;
+  return { ...legend, position: [i.position[0], fitted.y], boxHeight: fitted.boxHeight, labels: { ...legend.labels, fontSize: fitted.labelFontSize } };
 }
 
 export function makeChoroplethHistogramLegend(main: ChoroplethLegend, variable: string): ChoroplethHistogramLegend {

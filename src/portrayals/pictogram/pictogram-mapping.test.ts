@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setMapStoreBase } from '../../core/stores';
+import { pictogramLegendItems } from '../../legends/legend-categorical-pictogram';
 import type { Feature } from 'geojson';
-import { images } from '../../symbols';
-import { makeCategoriesMap, makePictoCategoriesMapping, reorderEntries, type CategoricalPictogramMapping } from './pictogram-mapping';
+import { pictogramImages } from '../../symbols';
+import { makeCategoriesMap, makePictoCategoriesMapping, makePictogramLegend, reorderEntries, type CategoricalPictogramMapping } from './pictogram-mapping';
 import { symbolPointFeatures } from '../point-features';
 
 const features = (values: unknown[]): Feature[] =>
@@ -10,7 +12,7 @@ const features = (values: unknown[]): Feature[] =>
 // Cleaning renames ids with random suffixes; the root id and the drawing stay.
 const stripIds = (svg: string) => svg.replace(/ id="[^"]*"/g, '');
 const sourceIndex = (icon: string) =>
-  images.findIndex((text) => {
+  pictogramImages().findIndex((text) => {
     const doc = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
     const d = doc.querySelector('path,polygon,rect,circle,ellipse');
     return stripIds(icon).includes(stripIds(new XMLSerializer().serializeToString(d!)).replace(/ xmlns="[^"]*"/, ''));
@@ -90,5 +92,30 @@ describe('the points of a pictogram layer', () => {
     expect(b.coordinates).toHaveLength(2);
     out.features[0].properties!.k = 'changed';
     expect(data.features[0].properties.k).toBe('a');
+  });
+});
+
+describe('the legend of a new pictogram layer, fitted to the map', () => {
+  const mapping = (n: number) =>
+    makePictoCategoriesMapping(makeCategoriesMap(features(Array.from({ length: n }, (_, i) => `c${i}`)), 'k')) as CategoricalPictogramMapping[];
+  const bottom = (legend: ReturnType<typeof makePictogramLegend>, n: number) => legend.position[1] + pictogramLegendItems(mapping(n), 0, legend.spacing).noteY;
+  afterEach(() => setMapStoreBase('mapDimensions', { width: 800, height: 500 }));
+
+  it.each([
+    ['a tall map: the given gaps, in place', 1000, 10, 10],
+    ['a map just short of it: smaller gaps, in place', 300, 9, 10],
+  ])('%s', (_, height, atMost, y) => {
+    setMapStoreBase('mapDimensions', { width: 800, height });
+    const legend = makePictogramLegend('Layer-1', 'k', [10, 10], mapping(5));
+    expect(legend.spacing).toBeLessThanOrEqual(atMost);
+    expect(legend.position[1]).toBe(y);
+    expect(bottom(legend, 5)).toBeLessThanOrEqual(height - 10 + 1);
+  });
+
+  it('moves a legend that does not fit even with the smallest gaps up, to the top at the most', () => {
+    setMapStoreBase('mapDimensions', { width: 800, height: 200 });
+    const legend = makePictogramLegend('Layer-1', 'k', [10, 60], mapping(5));
+    expect(legend.spacing).toBe(2);
+    expect(legend.position).toEqual([10, 10]);
   });
 });

@@ -3,11 +3,14 @@
 import { unwrap } from 'solid-js/store';
 import type { FeatureCollection } from 'geojson';
 import { generateIdLayer } from '../../core/identifiers';
-import { isFeatureCollection, type LayerDescription, type LegendDescription, type LayerOf } from '../../core/records';
-import { applicationSettingsStore, layersDescriptionStore } from '../../core/stores';
+import { isFeatureCollection, type LayerDescription, type LayerOf } from '../../core/records';
+import { applicationSettingsStore, layersDescriptionStore, mapStore } from '../../core/stores';
+import { defaultSpacing, type CategoricalPictogramLegend } from '../../core/legend-records';
+import { pictogramLegendItems } from '../../legends/legend-categorical-pictogram';
+import { getTextSize } from '../../legends/text-measure';
 import { sanitizeSVG } from '../../symbols/svg-cleaning';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
-import { images } from '../../symbols';
+import { pictogramImages } from '../../symbols';
 import { ReferenceLayerNotFoundError } from '../portrayal-errors';
 import { makeCategoriesMap, type CategoryValue } from '../categories/categories';
 import { symbolPointFeatures } from '../point-features';
@@ -30,9 +33,12 @@ export interface CategoricalPictogramMapping {
 export type CategoricalPictogramParameters = LayerSettings['categoricalPictogram'];
 
 /** A fresh cleaned copy of a built-in icon; positions past the end start again at the first. */
-export const builtInIcon = (position: number): string => sanitizeSVG(images[position % images.length]);
+export const builtInIcon = (position: number): string => {
+  const images = pictogramImages();
+  return sanitizeSVG(images[position % images.length]);
+};
 
-export const randomBuiltInIcon = (): string => builtInIcon(Math.floor(Math.random() * images.length));
+export const randomBuiltInIcon = (): string => builtInIcon(Math.floor(Math.random() * pictogramImages().length));
 
 export function pictogramEntry(value: CategoryValue, count: number, iconContent: string): CategoricalPictogramMapping {
   return {
@@ -77,10 +83,33 @@ export interface PictogramSettingsValues {
   mapping: CategoricalPictogramMapping[];
 }
 
-export const makePictogramLegend = (layerId: string, title: string, position: [number, number]): LegendDescription => ({
-  ...newLegendFrame(layerId, 'categoricalPictogram', title, position),
-  spacing: 10,
-});
+/** The largest and smallest gaps between two icons of a new legend, in pixels. */
+const iconSpacing = { given: 10, smallest: 2 };
+
+/**
+ * The legend of a new pictogram layer. Its icons are drawn at their map size;
+ * with the layer's categories given, a legend that would run below the map
+ * gets smaller gaps between them and, if that is not enough, is moved up, to
+ * the map's top at the most, so that it fits the map's height where it can.
+ */
+export function makePictogramLegend(
+  layerId: string,
+  title: string,
+  position: [number, number],
+  mapping?: readonly CategoricalPictogramMapping[],
+): CategoricalPictogramLegend {
+  const legend = { ...newLegendFrame(layerId, 'categoricalPictogram', title, position), spacing: iconSpacing.given } as CategoricalPictogramLegend;
+  const mapHeight = mapStore.mapDimensions.height;
+  if (!mapping || !(mapHeight > 0)) return legend;
+  const margin = 10;
+  const top = getTextSize(title, legend.title.fontSize, legend.title.fontFamily).height + defaultSpacing;
+  const heightWith = (spacing: number) => pictogramLegendItems(mapping, top, spacing).noteY;
+  const room = mapHeight - position[1] - margin;
+  let spacing = iconSpacing.given;
+  while (spacing > iconSpacing.smallest && heightWith(spacing) > room) spacing -= 1;
+  const y = heightWith(spacing) > room ? Math.max(margin, mapHeight - margin - heightWith(spacing)) : position[1];
+  return { ...legend, spacing, position: [position[0], Math.min(position[1], y)] };
+}
 
 function makePictogramLayer(
   reference: LayerDescription,
@@ -130,7 +159,7 @@ export async function onClickValidate(referenceLayerId: string, settings: Pictog
   const taken = reference.type === 'point' ? null : await ahead.take(source);
   const data = taken?.data ?? (await symbolPointFeatures(source));
   const layer = makePictogramLayer(reference, settings, name, data);
-  const legend = makePictogramLegend(layer.id, settings.variable, getPossibleLegendPosition(120, 340));
+  const legend = makePictogramLegend(layer.id, settings.variable, getPossibleLegendPosition(120, 340), settings.mapping);
   appendPortrayal(layer, legend);
 }
 

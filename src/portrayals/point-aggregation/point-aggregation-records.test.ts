@@ -159,11 +159,13 @@ describe('buildAggregationPortrayal', () => {
     expect((l.data as FeatureCollection).features.map((f) => f.properties?.Mean)).toEqual([6, 3, 0]);
   });
 
-  it('filters the grid cells without points, keeping one whose spread is 0', async () => {
+  it('filters the grid cells whose value is 0: those without points, and one whose spread is 0', async () => {
     const s = settings({ computationType: 'StandardDeviation', targetVariable: 'v', meshParams: grid(1), filterEmptyCells: true });
-    const { layer: l } = await buildAggregationPortrayal(points, s, 'sd', context);
-    // The west cell holds 4, a text and 8 (its east edge passes through the third point); the next one 3 alone.
-    expect((l.data as FeatureCollection).features.map((f) => f.properties?.StandardDeviation)).toEqual([2, 0]);
+    // The west cell holds 4, a text and 8 (its east edge passes through the third point), a spread of 2; the next
+    // one 3 alone, a spread of 0, and is dropped: one value is left, too few for the classes of a choropleth.
+    await expect(buildAggregationPortrayal(points, s, 'sd', context)).rejects.toThrow("The 'nb' parameter must be superior or equal to 2");
+    const { layer: l } = await buildAggregationPortrayal(points, { ...s, filterEmptyCells: false }, 'sd', context);
+    expect((l.data as FeatureCollection).features.map((f) => f.properties?.StandardDeviation)).toEqual(expect.arrayContaining([2, 0]));
   });
 
   it('leaves the points and the polygon layer as they were, on a grid and on a layer, in a plane too', async () => {

@@ -8,7 +8,7 @@ import { getEntitiesByClass } from '../../classification/entities-by-class';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
 import { generateIdLayer } from '../../core/identifiers';
 import { isFeatureCollection, type FieldDescription, type LayerDescription } from '../../core/records';
-import { applicationSettingsStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
+import { applicationSettingsStore, layersDescriptionStore, mapStore, setLayersDescriptionStore } from '../../core/stores';
 import { produce, unwrap } from 'solid-js/store';
 import { regressionPairs, scatterPlotInput } from '../../legends/legend-charts';
 import { dropPreparedScatterPlot, hasPreparedScatterPlot, prepareScatterPlot } from '../../legends/scatter-plot-ahead';
@@ -102,6 +102,16 @@ export function residualClassification(r: LinearRegressionResult, palette: strin
   };
 }
 
+/**
+ * The plot's size: 300 × 300 pixels, smaller on a map too small for it with
+ * its title, subtitle and equation around it (about 120 pixels), down to 150.
+ */
+function scatterPlotSize(): [number, number] {
+  const { width, height } = mapStore.mapDimensions;
+  const fit = (given: number, room: number) => (room > 0 ? Math.max(150, Math.min(given, Math.floor(room))) : given);
+  return [fit(300, width - 20), fit(300, height - 20 - 120)];
+}
+
 /** The scatter-plot legend of a new regression layer; placed where the map has room, unless told where. */
 export function makeScatterPlotLegend(
   layerId: string,
@@ -111,7 +121,7 @@ export function makeScatterPlotLegend(
   const intercept = r.coefficients[INTERCEPT_KEY][0];
   const slope = r.coefficients[r.options.y][0];
   return {
-    ...newChartLegendFields(layerId, position, [300, 300], formula(r)),
+    ...newChartLegendFields(layerId, position, scatterPlotSize(), formula(r)),
     type: 'linearRegressionScatterPlot',
     regressionLineColor: '#FF0000',
     confidenceInterval: false,

@@ -5,13 +5,17 @@ import { defaultMapStore, globalStore, setLayersDescriptionStoreBase, setMapStor
 import { defaultLayersDescription } from '../../core/default-layers';
 import type { LayerDescription } from '../../core/records';
 
-const exports = vi.hoisted(() => ({ svg: vi.fn(), png: vi.fn(), geo: vi.fn(), toast: vi.fn() }));
+const exports = vi.hoisted(() => ({ svg: vi.fn(), png: vi.fn(), geo: vi.fn(), toast: vi.fn(), info: vi.fn() }));
 vi.mock('../../export/map-export', () => ({ exportMapToSvg: exports.svg, exportMapToPng: exports.png }));
 vi.mock('../../export/layer-export', async (original) => ({
   ...(await original<typeof import('../../export/layer-export')>()),
   exportToGeoWrapper: exports.geo,
 }));
-vi.mock('../../kit/toast/toasts', () => ({ toastError: exports.toast }));
+vi.mock('../../kit/toast/toasts', async (original) => ({
+  ...(await original<typeof import('../../kit/toast/toasts')>()),
+  toastError: exports.toast,
+  toast: exports.info,
+}));
 const { default: ExportSection } = await import('./ExportSection');
 
 const collection: FeatureCollection = { type: 'FeatureCollection', features: [] };
@@ -140,22 +144,45 @@ describe('the export section', () => {
     expect(exportButton().disabled).toBe(false);
   });
 
-  it('tells of a failed layer export, with the hint about a typed definition', async () => {
-    exports.geo.mockRejectedValue(new Error('GDAL refused'));
+  it('tells of a failed layer export, with the reason and the hint about a typed definition', async () => {
+    exports.geo.mockRejectedValue(
+      new Error('Error while converting the input dataset to GPKG.\nGDAL refused\nTerminating translation prematurely after failed'),
+    );
     vi.spyOn(console, 'error').mockImplementation(() => {});
     choose('export-section__layer', 'Same');
     choose('export-section__format', 'GeoPackage');
     choose('export-section__crs', 'EPSG:3035');
     click(button('Export'));
     await settle();
-    expect(exports.toast.mock.calls[0][0]).toBe('Error during geographic layer export.');
+    expect(exports.toast.mock.calls[0][0]).toBe(
+      'Error during geographic layer export.\nReason: Error while converting the input dataset to GPKG.\nGDAL refused',
+    );
+    expect(exports.info).not.toHaveBeenCalled();
     choose('export-section__crs', 'Custom CRS');
     typeKey(q<HTMLInputElement>('.export-section__content__geo input[type="text"]'), '+proj=nonsense');
     click(button('Export'));
     await settle();
     expect(exports.toast.mock.calls[1][0]).toBe(
-      'Error during geographic layer export.\nPlease verify the selected coordinate reference system or select another one.',
+      'Error during geographic layer export.\nReason: Error while converting the input dataset to GPKG.\nGDAL refused\nPlease verify the selected coordinate reference system or select another one.',
     );
     expect(globalStore.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['GeoPackage', 'EPSG:4326', "Quoted' [x]"],
+    ['KML', undefined, '_Quoted___x_'],
+    ['Shapefile', 'EPSG:4326', '_Quoted_ [x]'],
+    ['GeoJSON', undefined, null],
+    ['TopoJSON', undefined, null],
+  ])('a layer exported to %s is named as the format allows, and the user is told when that is not its own name', async (format, crs, inner) => {
+    setLayersDescriptionStoreBase('layers', (ls) => [...ls, layer('Layer-3', "'Quoted' [x]")]);
+    choose('export-section__layer', "'Quoted' [x]");
+    choose('export-section__format', format);
+    if (crs) choose('export-section__crs', crs);
+    click(button('Export'));
+    await settle();
+    expect(exports.geo).toHaveBeenCalledWith('Layer-3', format, crs, '');
+    if (inner === null) return expect(exports.info).not.toHaveBeenCalled();
+    expect(exports.info.mock.calls[0][0]).toBe(`In the ${format} file the layer is named "${inner}": the format does not take its name as it is.`);
   });
 });

@@ -5,10 +5,11 @@ import { layersDescriptionStore, mapStore, setLoading } from '../../core/stores'
 import { yieldTo } from '../../core/scheduler';
 import DropdownMenu from '../../kit/dropdown/DropdownMenu';
 import { InputFieldButton, InputFieldCheckbox, InputFieldNumber, InputFieldText } from '../../kit/form';
-import { toastError } from '../../kit/toast/toasts';
+import { confirmationDuration, darkToastStyle, errorDuration, toast, toastError } from '../../kit/toast/toasts';
 import { exportMapToPng, exportMapToSvg } from '../../export/map-export';
 import {
   customCrsEntry,
+  exportFailureReason,
   exportToGeoWrapper,
   hasCustomCrs,
   isButtonDisabled,
@@ -16,6 +17,7 @@ import {
   layerExportFormats,
   noCrsFormats,
   predefinedCrs,
+  renamedInFile,
 } from '../../export/layer-export';
 import { linkedHeight, linkedWidth } from '../../export/png-size';
 import '../../export/export-section.css';
@@ -87,12 +89,23 @@ export default function ExportSection(): JSX.Element {
   const exportPng = () => underOverlay(() => exportMapToPng('export.png', pngHeight() / mapStore.mapDimensions.height).catch(() => undefined));
   const exportLayer = () =>
     underOverlay(async () => {
+      // Taken before the export: the layer may be renamed while it runs.
+      const renamed = renamedInFile(layerId()!, format()!);
       try {
         await exportToGeoWrapper(layerId()!, format()!, crs(), customCrs());
+        if (renamed !== undefined) {
+          toast(LL().ExportSection.LayerRenamedInFile({ format: format()!, name: renamed }), { ...darkToastStyle, duration: confirmationDuration });
+        }
       } catch (error) {
         console.error(error);
+        const reason = exportFailureReason(error);
+        const because = reason === '' ? '' : `\n${LL().ExportSection.ErrorGeoExportReason({ reason })}`;
         const hint = hasCustomCrs(format(), crs(), customCrs()) ? `\n${LL().ExportSection.ErrorCustomCRS()}` : '';
-        toastError(`${LL().ExportSection.ErrorDuringGeoExport()}${hint}`, { style: { 'white-space': 'pre-line' } });
+        toastError(`${LL().ExportSection.ErrorDuringGeoExport()}${because}${hint}`, {
+          ...darkToastStyle,
+          duration: 2 * errorDuration,
+          style: { ...darkToastStyle.style, 'white-space': 'pre-line' },
+        });
       }
     });
 

@@ -165,8 +165,8 @@ describe('the example-dataset window', () => {
     ['en', 'Public domain'],
     ['es', 'Dominio público'],
     ['fr', 'Domaine public'],
-  ] as const)('names the licences in the interface language (%s)', (language, publicDomain) => {
-    loadLocale(language);
+  ] as const)('names the licences in the interface language (%s)', async (language, publicDomain) => {
+    await loadLocale(language);
     setLocale(language);
     const { q, all } = open();
     search(q, 'ISO');

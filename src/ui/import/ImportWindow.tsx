@@ -43,6 +43,12 @@ const notices: ImportNotices = {
   removedEmptyFeatures: (name, nRemoved) => toastError(LL().ImportWindow.RemovedEmptyFeatures({ nRemoved, name })),
   cellsLeftOut: (name, nCells) => toastError(LL().ImportWindow.CellsLeftOut({ nCells, name })),
   damagedFile: (name, nLeftOut) => toastError(LL().ImportWindow.DamagedFile({ nLeftOut, name })),
+  unreadableFeatures: (name, nRemoved) => toastError(LL().ImportWindow.UnreadableFeatures({ nRemoved, name })),
+  renamedFields: (name, renamed) =>
+    toastError(LL().ImportWindow.RenamedFields({ name, nRenamed: renamed.length, renames: renamed.map(([from, to]) => `"${from}" → "${to}"`).join(', ') })),
+  encodingUsed: (file, encoding) => toastError(LL().ImportWindow.EncodingUsed({ file, encoding })),
+  nestedTooDeep: (file, field, limit) =>
+    toastError(field === null ? LL().ImportWindow.NestedGeometryTooDeep({ file, limit }) : LL().ImportWindow.NestedTooDeep({ file, field, limit })),
 };
 
 export default function ImportWindow(): JSX.Element {

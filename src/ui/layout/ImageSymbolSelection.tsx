@@ -6,7 +6,7 @@ import type { ImageType } from '../../core/enums';
 import { setLayersDescriptionStore } from '../../core/stores';
 import type { TranslationFunctions } from '../../i18n';
 import { sanitizeSVG } from '../../symbols/svg-cleaning';
-import { images, pictogramNames } from '../../symbols';
+import { loadShownPictograms, pictogramImages, pictogramsLoaded, pictogramNames } from '../../symbols';
 import { setModalStore } from '../../kit/modal/modal-store';
 import { toastError } from '../../kit/toast/toasts';
 import { uploadedImageContent } from '../../layout/image-content';
@@ -19,6 +19,12 @@ export const imageBackgroundValue = (imageType: ImageType, content: string): str
 
 export function ImageSymbolSelection(props: { LL: TranslationFunctions }): JSX.Element {
   const t = () => props.LL.ImageSymbolSelection;
+  // The built-in pictograms load with the first picker shown.
+  const [shownImages, setShownImages] = createSignal<readonly string[]>(pictogramsLoaded() ? pictogramImages() : []);
+  loadShownPictograms().then(
+    () => setShownImages(pictogramImages()),
+    (e: unknown) => console.error('The pictograms could not be loaded', e),
+  );
   const [imageType, setImageType] = createSignal<ImageType>('SVG');
   const [content, setContent] = createSignal('');
   let root!: HTMLDivElement;
@@ -57,13 +63,13 @@ export function ImageSymbolSelection(props: { LL: TranslationFunctions }): JSX.E
         class="image-symbol-selection__library"
         style={{ width: '100%', height: '20vh', 'overflow-y': 'auto', display: 'flex', 'flex-wrap': 'wrap', gap: '4px' }}
       >
-        <For each={images}>
+        <For each={shownImages()}>
           {(icon, i) => (
             <button
               type="button"
               class="image-symbol-selection__tile"
-              title={pictogramNames[i()]}
-              aria-label={pictogramNames[i()]}
+              title={pictogramNames()[i()]}
+              aria-label={pictogramNames()[i()]}
               style={{
                 width: '40px',
                 height: '40px',

@@ -9,6 +9,7 @@ import { ProportionalSymbolsSettings } from './proportional-symbols/Proportional
 import { LinksSettings } from './links/LinksSettings';
 import { DiscontinuitySettings } from './discontinuity/DiscontinuitySettings';
 import { CategoricalPictogramSettings } from './pictogram/CategoricalPictogramSettings';
+import { withPictograms } from './pictogram/with-pictograms';
 import { WaffleSettings } from './waffle/WaffleSettings';
 import { BivariateChoroSettings } from './bivariate/BivariateChoroSettings';
 import { TrivariateChoroSettings } from './trivariate/TrivariateChoroSettings';
@@ -38,7 +39,7 @@ export const panelsByKind: { [K in RepresentationType]: PanelOf<K> } = {
   links: LinksSettings,
   mushrooms: MushroomsSettings,
   waffle: WaffleSettings,
-  categoricalPictogram: CategoricalPictogramSettings,
+  categoricalPictogram: withPictograms(CategoricalPictogramSettings),
   grid: GriddingSettings,
   bivariateChoropleth: BivariateChoroSettings,
   trivariateChoropleth: TrivariateChoroSettings,

@@ -1,8 +1,11 @@
 import { createSignal } from 'solid-js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mount, type Mounted } from '../../kit/form/test-mount';
 import { FormulaInput } from './FormulaInput';
-import type { SampleOutput } from '../../tables/formula-engine';
+import { loadFormulaEngine, type SampleOutput } from '../../tables/formula-engine';
+
+// The page loads it with the first editor shown.
+beforeAll(() => loadFormulaEngine());
 
 let mounted: Mounted | undefined;
 afterEach(() => mounted?.dispose());

@@ -1,10 +1,11 @@
 // The formula editor: shortcut buttons for fields, special fields, functions
 // and operators above a text area. The formula and its preview belong to the
 // panel that embeds it; the editor computes the preview at every change.
-import { createEffect, For, on, type JSX } from 'solid-js';
+import { createEffect, createSignal, For, on, type JSX } from 'solid-js';
 import type { Geometry } from 'geojson';
 import { LL } from '../../i18n';
-import { computeSampleOutput, type SampleOutput } from '../../tables/formula-engine';
+import { computeSampleOutput, formulaEngineLoaded, type SampleOutput } from '../../tables/formula-engine';
+import { loadFormulas } from '../../tables/formula-loading';
 import { fieldToken, insertToken, needsEnclosing } from '../../tables/formula-tokens';
 import { specialFields, type DatasetKind } from '../../tables/special-fields';
 import '../../tables/tables.css';
@@ -55,10 +56,18 @@ export function FormulaInput(props: FormulaInputProps): JSX.Element {
     if (text !== props.currentFormula) props.setCurrentFormula(text);
   };
 
+  // The engine loads with the first editor shown; the preview waits for it.
+  const [engineReady, setEngineReady] = createSignal(formulaEngineLoaded());
+  loadFormulas().then(
+    () => setEngineReady(true),
+    (e: unknown) => console.error('The formula engine could not be loaded', e),
+  );
+
   createEffect(
     on(
-      () => props.currentFormula,
-      (formula) => {
+      () => [props.currentFormula, engineReady()] as const,
+      ([formula, ready]) => {
+        if (!ready && formula !== '') return;
         props.setSampleOutput(
           formula === ''
             ? undefined

@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount, type Mounted } from '../../../kit/form/test-mount';
-import { images, svgDataAddress } from '../../../symbols';
+import { loadPictograms, pictogramImages, svgDataAddress } from '../../../symbols';
 import { IconSelectionOverlay } from './IconSelectionOverlay';
+
+const images = pictogramImages();
+// The page loads them before it shows the chooser.
+beforeAll(() => loadPictograms());
 
 let mounted: Mounted | undefined;
 afterEach(() => mounted?.dispose());

@@ -5,7 +5,7 @@ import { Portal } from 'solid-js/web';
 import { readImageUpload, type UploadedImage } from '../../../symbols/image-upload';
 import { sanitizeSVG } from '../../../symbols/svg-cleaning';
 import { LL } from '../../../i18n';
-import { getBackgroundValue, images, svgDataAddress } from '../../../symbols';
+import { getBackgroundValue, loadShownPictograms, pictogramImages, pictogramsLoaded, svgDataAddress } from '../../../symbols';
 
 export interface IconSelectionOverlayProps {
   position: [number, number];
@@ -28,6 +28,12 @@ export function IconSelectionOverlay(props: IconSelectionOverlayProps): JSX.Elem
   const [choice, setChoice] = createSignal<UploadedImage>({ ...props.icon });
   let fileInput!: HTMLInputElement;
   const t = () => LL().ImageSymbolSelection;
+  // The built-in pictograms load with the first picker shown.
+  const [shownImages, setShownImages] = createSignal<readonly string[]>(pictogramsLoaded() ? pictogramImages() : []);
+  loadShownPictograms().then(
+    () => setShownImages(pictogramImages()),
+    (e: unknown) => console.error('The pictograms could not be loaded', e),
+  );
 
   const upload = async () => {
     const file = fileInput.files?.[0];
@@ -64,7 +70,7 @@ export function IconSelectionOverlay(props: IconSelectionOverlayProps): JSX.Elem
           class="icon-selection-overlay__library"
           style={{ border: '1px solid currentColor', height: '20vh', 'overflow-y': 'auto', display: 'flex', 'flex-wrap': 'wrap', gap: '4px' }}
         >
-          <For each={images}>
+          <For each={shownImages()}>
             {(text, i) => (
               <button
                 type="button"

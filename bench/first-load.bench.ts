@@ -1,0 +1,115 @@
+// The first load of the application in Chromium, each figure beside a bare
+// page of its own that draws the same start map with d3 and topojson-client
+// alone (bench/first-load-bare/): the time from navigation to the painted
+// start map, the longest task of the start, and the bytes fetched before the
+// import is ready (the application's import button enabled, its geo-file
+// engine loaded in its worker; the bare page has no import, so all it fetches).
+// Three loads of each page, alternated, each in a fresh browser context so that
+// nothing comes from the cache; the medians are printed.
+import { build } from 'vite';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { chromium, type Browser } from 'playwright-core';
+import { report } from './timing';
+
+const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-bench-first-load';
+const loads = 3;
+
+interface Load {
+  paintMs: number;
+  longestTaskMs: number;
+  bytes: number;
+}
+
+// Runs in every page before its own scripts: the paint of the start map is the
+// frame after the three layers hold their paths; tasks are watched from the start.
+const watch = `(() => {
+  window.__name = (f) => f;
+  const state = { painted: null, longest: 0 };
+  window.__firstLoad = state;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) state.longest = Math.max(state.longest, e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const drawn = () => {
+    const layers = document.querySelectorAll('svg.map-zone__map g.layer, svg.bare-map g.layer');
+    return layers.length >= 3 && [...layers].every((g) => [...g.querySelectorAll('path')].some((p) => (p.getAttribute('d') ?? '').length > 100));
+  };
+  const observer = new MutationObserver(() => {
+    if (state.painted !== null || !drawn()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { state.painted = performance.now(); }, 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['d'] });
+})()`;
+
+async function loadOnce(browser: Browser, url: string, ready: string | null): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watch);
+    let bytes = 0;
+    let counting = true;
+    // The page's and its workers' requests alike.
+    context.on('requestfinished', (request) => {
+      void request.sizes().then(
+        (s) => {
+          if (counting) bytes += s.responseBodySize + s.responseHeadersSize;
+        },
+        () => undefined,
+      );
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __firstLoad: { painted: number | null } }).__firstLoad.painted !== null, null, {
+      timeout: 120_000,
+    });
+    if (ready) await page.waitForSelector(ready, { timeout: 300_000 });
+    else await page.waitForLoadState('networkidle');
+    // The sizes of the last requests come in after their end.
+    await page.waitForTimeout(500);
+    counting = false;
+    const state = await page.evaluate(() => (window as unknown as { __firstLoad: { painted: number; longest: number } }).__firstLoad);
+    return { paintMs: state.painted, longestTaskMs: state.longest, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export default async function run(): Promise<void> {
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    root: join(import.meta.dirname, 'first-load-bare'),
+    base: './',
+    build: { outDir: join(process.cwd(), outDir, 'bare-start-map'), emptyOutDir: true, target: 'es2022' },
+  });
+  const { startServer } = (await import('../shell/serve.js')) as { startServer: (p: number, root: string) => Promise<Server> };
+  const server = await startServer(0, join(process.cwd(), outDir));
+  const port = (server.address() as AddressInfo).port;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const app: Load[] = [];
+    const bare: Load[] = [];
+    for (let i = 0; i < loads; i += 1) {
+      bare.push(await loadOnce(browser, `http://127.0.0.1:${port}/bare-start-map/index.html`, null));
+      app.push(await loadOnce(browser, `http://127.0.0.1:${port}/`, 'button.import-section__upper:not([disabled])'));
+    }
+    const pick = (ls: Load[], k: keyof Load) => median(ls.map((l) => l[k]));
+    report('start map painted', pick(app, 'paintMs'), 'bare d3 page', pick(bare, 'paintMs'));
+    report("start's longest task", pick(app, 'longestTaskMs'), 'bare d3 page', pick(bare, 'longestTaskMs'));
+    const mb = (b: number) => (b / 1e6).toFixed(2);
+    const appBytes = pick(app, 'bytes');
+    const bareBytes = pick(bare, 'bytes');
+    console.log(`fetched before the import is ready: ${mb(appBytes)} MB | bare d3 page: ${mb(bareBytes)} MB | ratio ${(appBytes / bareBytes).toFixed(1)}`);
+    console.log(`each load (app / bare): ${app.map((l, i) => `${l.paintMs.toFixed(0)}/${bare[i].paintMs.toFixed(0)} ms`).join(', ')}`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

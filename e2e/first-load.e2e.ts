@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+import type { HandleWindow } from './support/handle';
+import { openMap, waitForEngine } from './support/map';
+import { field, polygonLayer } from '../test/fixtures/layers/records';
+
+const square = (x: number, props: Record<string, unknown>) => ({
+  type: 'Feature' as const,
+  properties: props,
+  geometry: {
+    type: 'Polygon' as const,
+    coordinates: [
+      [
+        [x, 0],
+        [x, 10],
+        [x + 10, 10],
+        [x + 10, 0],
+        [x, 0],
+      ],
+    ],
+  },
+});
+
+const regions = polygonLayer('Layer-regions', {
+  name: 'Regions',
+  data: { type: 'FeatureCollection', features: [square(0, { code: 'A', pop: 10 }), square(12, { code: 'B', pop: 20 })] },
+  fields: [field('code', 'identifier', 'string'), field('pop', 'stock')],
+});
+
+// The parts that load on first use, by the files they ship in.
+const lateParts = {
+  grid: /\/assets\/TableWindow-[^/]*\.js$/,
+  formulas: /\/assets\/alasql[^/]*\.js$/,
+  geometry: /\/assets\/geos[^/]*\.js$/,
+  spreadsheets: /\/assets\/xlsx[^/]*\.js$/,
+};
+
+test('the start loads neither the data grid nor the formula engine; the first table opened loads both, naming them, and works', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  // Every text the loading overlay shows, as it shows it.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __overlayTexts: string[] }).__overlayTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.loading-overlay__text')?.textContent ?? '';
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await openMap(page);
+  // The start is over once the import is ready.
+  await waitForEngine(page);
+  const atStart = (re: RegExp) => requested.filter((u) => re.test(u));
+  for (const re of Object.values(lateParts)) expect(atStart(re)).toEqual([]);
+
+  await page.evaluate((layer) => {
+    const t = (window as unknown as HandleWindow).__tarvyn;
+    t.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, layer]);
+    t.setGlobalStore('userHasAddedLayer', true);
+  }, regions);
+  await page.getByText('Layer manager').click();
+  await page.locator('.layer-manager [data-layer-id="Layer-regions"] .layer-manager-item__table').click();
+  const table = page.locator('.table-window');
+  await expect(table.locator('.ag-row[row-index="1"] [col-id="code"]')).toHaveText('B');
+  expect(atStart(lateParts.grid)).toHaveLength(1);
+  expect(atStart(lateParts.formulas)).toEqual([]);
+
+  // A computed column: the formula engine loads with the formula editor.
+  await table.getByRole('button', { name: 'New column...' }).click();
+  const panel = table.locator('.new-field-panel');
+  await panel.locator('textarea').pressSequentially('pop * 3');
+  await expect(panel.locator('.sample-output')).toHaveText('[0] 30\n[1] 60');
+  expect(atStart(lateParts.formulas)).toHaveLength(1);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  const texts = await page.evaluate(() => (window as unknown as { __overlayTexts: string[] }).__overlayTexts);
+  expect(texts).toEqual(expect.arrayContaining(['Loading the data table...', 'Loading the formula engine...']));
+});
