@@ -1,9 +1,11 @@
 // The large layer the benchmark cases share: `count` small, slightly irregular
 // polygons scattered over the world, the same on every run for a given seed.
+// Three fields, or seven with `fields: 7` (made without drawing from the
+// generator, so the shapes stay those of the seed).
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
 import { seededRandom } from './timing';
 
-export function randomPolygons(count: number, options: { seed: number; vertices: number; clockwise: boolean }): FeatureCollection<Polygon> {
+export function randomPolygons(count: number, options: { seed: number; vertices: number; clockwise: boolean; fields?: 3 | 7 }): FeatureCollection<Polygon> {
   const random = seededRandom(options.seed);
   const turn = options.clockwise ? -1 : 1;
   const features: Feature<Polygon>[] = [];
@@ -20,9 +22,16 @@ export function randomPolygons(count: number, options: { seed: number; vertices:
     ring.push(ring[0]);
     features.push({
       type: 'Feature',
-      properties: { id: i, name: `unit ${i}`, value: Math.round(random() * 1e6) / 100 },
+      properties: { id: i, name: `unit ${i}`, value: Math.round(random() * 1e6) / 100, ...(options.fields === 7 ? moreFields(i) : {}) },
       geometry: { type: 'Polygon', coordinates: [ring] },
     });
   }
   return { type: 'FeatureCollection', features };
 }
+
+const moreFields = (i: number) => ({
+  code: `C${String(i % 997).padStart(3, '0')}`,
+  share: (i % 1000) / 10,
+  flag: i % 2 === 0 ? 'yes' : 'no',
+  year: 1990 + (i % 35),
+});

@@ -337,3 +337,36 @@ test('data.csv and data.geojson are two datasets: deleting one keeps the other',
   await page.keyboard.press('Escape');
   await expect(importWindow(page)).toHaveCount(0);
 });
+
+test('twenty imports with undo on: undo takes back the last one alone, redo brings it back, every earlier layer stays drawn', async ({ page }) => {
+  test.setTimeout(180_000);
+  await callHandle(page, 'setApplicationSettingsStore', 'useUndoRedo', true);
+  const ids: string[] = [];
+  for (let i = 0; i < 20; i += 1) {
+    await dropFiles(page, [{ path: 'test/fixtures/portrayals/grid-rates.geojson' }]);
+    await waitForAnalysis(page);
+    await importNow(page);
+    await expect.poll(async () => (await documentState(page)).layers.filter((l) => l.name.startsWith('grid-rates')).length).toBe(i + 1);
+    const added = (await documentState(page)).layers.find((l) => l.name.startsWith('grid-rates') && !ids.includes(l.id))!;
+    ids.push(added.id);
+  }
+  const gridIds = async () => (await documentState(page)).layers.filter((l) => l.name.startsWith('grid-rates')).map((l) => l.id);
+  const drawn = (id: string) => page.locator(`svg.map-zone__map g[id="${id}"] path`);
+  const features = (await documentState(page)).layers.find((l) => l.id === ids[0])!.data.features.length;
+
+  await page.locator('#button-undo').click();
+  await expect.poll(gridIds).toEqual(ids.slice(0, 19));
+  await expect(page.locator(`svg.map-zone__map g[id="${ids[19]}"]`)).toHaveCount(0);
+  for (const id of [ids[0], ids[9], ids[18]]) await expect(drawn(id)).toHaveCount(features);
+
+  await page.locator('#button-undo').click();
+  await expect.poll(gridIds).toEqual(ids.slice(0, 18));
+  await page.locator('#button-redo').click();
+  await expect.poll(gridIds).toEqual(ids.slice(0, 19));
+  await expect(drawn(ids[18])).toHaveCount(features);
+  await page.locator('#button-redo').click();
+  await expect.poll(gridIds).toEqual(ids);
+  await expect(drawn(ids[19])).toHaveCount(features);
+  // Its legend came back with it, as the import made it.
+  expect((await documentState(page)).layoutFeaturesAndLegends.filter((e) => e.layerId === ids[19])).toHaveLength(1);
+});

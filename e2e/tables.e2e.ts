@@ -291,6 +291,43 @@ test('a click on a header sorts the rows by that column, missing values first, t
   await expect.poll(codes).toEqual(['E', 'D', 'C', 'B', 'A']);
 });
 
+test('a table of many rows shows its first rows at once, then every row: the last one sorts to the top and an edit of it reaches the layer', async ({
+  page,
+}) => {
+  const count = 9000;
+  const many = polygonLayer('Layer-many', {
+    name: 'Many',
+    data: { type: 'FeatureCollection', features: Array.from({ length: count }, (_, i) => square((i % 30) * 11 - 170, { code: `K${i}`, rank: i })) },
+    fields: [field('code', 'identifier', 'string'), field('rank', 'stock')],
+  });
+  await page.evaluate((layer) => {
+    const t = (window as unknown as HandleWindow).__tarvyn;
+    t.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, layer]);
+  }, many);
+  await openLayerManager(page);
+  await page.locator('.layer-manager [data-layer-id="Layer-many"] .layer-manager-item__table').click();
+  await expect(gridCell(page, 0, 'code')).toHaveText('K0');
+  await expect(tableWindow(page).locator('.table-window__heading')).toContainText('9000 features');
+  // The grid counts its rows, the header's included, once all are in.
+  await expect(tableWindow(page).locator('[aria-rowcount]').first()).toHaveAttribute('aria-rowcount', String(count + 1));
+
+  const rankHeader = tableWindow(page).locator('.ag-header-cell[col-id="rank"] .ag-header-cell-label');
+  await rankHeader.click();
+  await rankHeader.click();
+  await expect(gridCell(page, 0, 'code')).toHaveText(`K${count - 1}`);
+  await gridCell(page, 0, 'code').dblclick();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('Last');
+  await page.keyboard.press('Enter');
+  await tableWindow(page).getByRole('button', { name: 'Confirm' }).click();
+  await page.locator('.nice-alert').getByRole('button', { name: 'Confirm' }).click();
+  await expect(tableWindow(page)).toHaveCount(0);
+  const layer = (await documentState<Store>(page)).layers.find((l) => l.id === 'Layer-many')!;
+  expect(layer.data.features).toHaveLength(count);
+  expect(layer.data.features[count - 1].properties.code).toBe('Last');
+  expect(layer.data.features[0].properties.code).toBe('K0');
+});
+
 test('LIKE reads its pattern as SQL does, at once however many "%" it holds, and a division by zero gives an empty value in the preview and the column', async ({
   page,
 }) => {

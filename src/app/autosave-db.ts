@@ -68,7 +68,8 @@ function weight(item: unknown, depth = 0): number {
   if (Array.isArray(item)) {
     if (item.length > 0 && typeof item[0] === 'number') return item.length;
     let w = 1;
-    for (const x of item) w += depth > 6 ? 1 : weight(x, depth + 1);
+    // By index: an iterator per array is garbage by the megabyte on a large layer.
+    for (let i = 0; i < item.length; i += 1) w += depth > 6 ? 1 : weight(item[i], depth + 1);
     return w;
   }
   let w = 1;

@@ -89,7 +89,10 @@ function planeBox(g: MultiPolygon | Polygon): [number, number, number, number] |
   const polygons = g.type === 'Polygon' ? [g.coordinates] : g.coordinates;
   for (const rings of polygons) {
     for (const ring of rings) {
-      for (const [x, y] of ring) {
+      // By index: a destructuring makes an iterator per position.
+      for (let i = 0; i < ring.length; i += 1) {
+        const x = ring[i][0];
+        const y = ring[i][1];
         if (x < box[0]) box[0] = x;
         if (y < box[1]) box[1] = y;
         if (x > box[2]) box[2] = x;

@@ -47,9 +47,13 @@ function planeWinding(ring: Ring): 'clockwise' | 'counter-clockwise' | null {
   let east = -Infinity;
   let south = Infinity;
   let north = -Infinity;
+  // Positions read by index: a destructuring makes an iterator per position,
+  // megabytes of garbage on a large layer.
   for (let i = 1; i < ring.length; i++) {
-    const [x0, y0] = ring[i - 1];
-    const [x1, y1] = ring[i];
+    const x0 = ring[i - 1][0];
+    const y0 = ring[i - 1][1];
+    const x1 = ring[i][0];
+    const y1 = ring[i][1];
     if (Math.abs(x1 - x0) > 180 || Math.abs(y1) >= 90) return null;
     twiceArea += (x1 - x0) * (y1 + y0);
     if (x1 < west) west = x1;
@@ -83,7 +87,8 @@ const contains = (ring: Ring, p: Position): boolean => geoContains(asPolygon(rin
 function planeContainsAll(ring: Ring, points: (Position | null)[]): boolean[] {
   let south = Infinity;
   let north = -Infinity;
-  for (const [, y] of ring) {
+  for (let i = 0; i < ring.length; i++) {
+    const y = ring[i][1];
     if (y < south) south = y;
     if (y > north) north = y;
   }
@@ -98,12 +103,15 @@ function planeContainsAll(ring: Ring, points: (Position | null)[]): boolean[] {
   }
   return points.map((p) => {
     if (!p) return false;
-    const [x, y] = p;
+    const x = p[0];
+    const y = p[1];
     if (y < south || y > north) return false;
     let inside = false;
     for (const i of bands[band(y)]) {
-      const [xi, yi] = ring[i];
-      const [xj, yj] = ring[i - 1];
+      const xi = ring[i][0];
+      const yi = ring[i][1];
+      const xj = ring[i - 1][0];
+      const yj = ring[i - 1][1];
       if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
     }
     return inside;

@@ -38,7 +38,10 @@ function boxPositions(value: unknown, depth: number, box: number[]): boolean {
   if (!Array.isArray(value)) return false;
   if (depth === 0) {
     if (value.length !== 2 && value.length !== 3) return false;
-    const [x, y, z] = value as unknown[];
+    // Read by index: a destructuring makes an iterator per position.
+    const x: unknown = value[0];
+    const y: unknown = value[1];
+    const z: unknown = value[2];
     if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) return false;
     if (z !== undefined) {
       if (typeof z !== 'number' || !Number.isFinite(z)) return false;
@@ -52,7 +55,7 @@ function boxPositions(value: unknown, depth: number, box: number[]): boolean {
     return true;
   }
   if (value.length === 0) return false;
-  for (const part of value) if (!boxPositions(part, depth - 1, box)) return false;
+  for (let i = 0; i < value.length; i += 1) if (!boxPositions(value[i], depth - 1, box)) return false;
   return true;
 }
 

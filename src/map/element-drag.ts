@@ -49,9 +49,10 @@ export function bindDragBehavior(group: SVGGElement, entry: { id: string; positi
     if (!('touches' in e)) e.preventDefault();
     let last = clientPoint(e);
     if (!last) return;
-    const previousCursor = svg.style.cursor;
+    // On the group alone, which stays under the pointer: a cursor written on
+    // the map would style every path of it again, twice per drag (a task of
+    // over a tenth of a second on a large layer).
     group.style.cursor = 'grabbing';
-    svg.style.cursor = 'grabbing';
     const running = currentPosition(entry);
     let dragging = true;
 
@@ -79,7 +80,6 @@ export function bindDragBehavior(group: SVGGElement, entry: { id: string; positi
       // The movement since the last handled move counts too: the entry lands under the pointer.
       if (ev.type === 'mouseup' || ev.type === 'mouseleave' || ev.type === 'touchend') follow(clientPoint(ev));
       group.style.cursor = 'grab';
-      svg.style.cursor = previousCursor || 'default';
       svg.removeEventListener('mousemove', move);
       svg.removeEventListener('mouseup', end);
       svg.removeEventListener('mouseleave', end);

@@ -9,7 +9,7 @@ import { LL } from '../../i18n';
 import { isEscapeKey, setContextMenuStore } from '../../kit';
 import { currentTheme } from '../../kit/theme';
 import { rowsToCsv } from '../../tables/table-data';
-import { gridColumn, mountDataGrid, type Row } from './data-grid';
+import { fillRowsInSlices, gridColumn, mountDataGrid, type Row } from './data-grid';
 import { NewFieldPanel } from './NewFieldPanel';
 import { createTableEdits } from './table-edits';
 import '../../tables/tables.css';
@@ -54,7 +54,7 @@ export function TableWindow(): JSX.Element {
       'columnDefs',
       columns.map((c) => gridColumn(c, editable)),
     );
-    api?.setGridOption('rowData', rows);
+    if (api) void fillRowsInSlices(api, rows);
   });
 
   const highlightColumn = (name: string) => {

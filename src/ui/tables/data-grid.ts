@@ -11,6 +11,7 @@ import {
   type PostSortRowsParams,
 } from 'ag-grid-community';
 import type { ColumnDef } from '../../tables/table-data';
+import { afterNextPaint, yieldTo } from '../../core/scheduler';
 import { sortedRowOrder } from '../../tables/row-order';
 
 export type Row = Record<string, unknown>;
@@ -69,6 +70,38 @@ function sortRows({ nodes, api }: PostSortRowsParams<Row>): void {
   });
 }
 
+/** Rows given to the grid at once: more than a window shows. */
+export const firstRowCount = 200;
+/** Rows added in each later slice: one slice costs the grid a few tens of milliseconds. */
+export const rowSliceCount = 4000;
+
+// The filling under way of each grid: a later one, or the grid's end, stops it.
+const fillings = new WeakMap<GridApi<Row>, number>();
+
+/**
+ * Gives the grid `rows`: the first ones at once, so that the window shows
+ * them in the task that opens it, then the others in slices with the
+ * interface running in between (a grid takes every row in one task
+ * otherwise, about half a second for 35,000). The rows are the objects
+ * given, in their order. Resolves once all are in, or once a later filling
+ * or the grid's end has taken over.
+ */
+export function fillRowsInSlices(api: GridApi<Row>, rows: readonly Row[]): Promise<void> {
+  api.setGridOption('rowData', rows.slice(0, firstRowCount));
+  return addRowsInSlices(api, rows, firstRowCount);
+}
+
+async function addRowsInSlices(api: GridApi<Row>, rows: readonly Row[], from: number): Promise<void> {
+  const run = (fillings.get(api) ?? 0) + 1;
+  fillings.set(api, run);
+  for (let i = from; i < rows.length; i += rowSliceCount) {
+    // The first rows on screen before any other comes.
+    await (i === from ? afterNextPaint('interactive') : yieldTo('interactive'));
+    if (fillings.get(api) !== run || api.isDestroyed()) return;
+    api.applyTransaction({ add: rows.slice(i, i + rowSliceCount) });
+  }
+}
+
 export interface DataGridOptions {
   rows: Row[];
   columns: ColumnDef[];
@@ -81,8 +114,11 @@ export interface DataGridOptions {
   onHeaderMenu: (event: MouseEvent, colId: string) => void;
 }
 
-/** Draws the grid into `element`; the returned function takes it away. */
-export function mountDataGrid(element: HTMLElement, o: DataGridOptions): { api: GridApi<Row>; destroy: () => void } {
+/**
+ * Draws the grid into `element`, its first rows at once and the others in
+ * slices (`filled` resolves once all are in); the returned function takes it away.
+ */
+export function mountDataGrid(element: HTMLElement, o: DataGridOptions): { api: GridApi<Row>; filled: Promise<void>; destroy: () => void } {
   if (!modulesRegistered) {
     ModuleRegistry.registerModules([AllCommunityModule]);
     modulesRegistered = true;
@@ -98,7 +134,7 @@ export function mountDataGrid(element: HTMLElement, o: DataGridOptions): { api: 
   };
   const api: GridApi<Row> = createGrid<Row>(element, {
     theme: o.dark ? themeQuartz.withPart(colorSchemeDark) : themeQuartz,
-    rowData: o.rows,
+    rowData: o.rows.slice(0, firstRowCount),
     columnDefs: o.columns.map((c) => gridColumn(c, o.editable, 300)),
     // Field names are keys, never paths: "a.b" is one field.
     suppressFieldDotNotation: true,
@@ -120,6 +156,7 @@ export function mountDataGrid(element: HTMLElement, o: DataGridOptions): { api: 
   });
   return {
     api,
+    filled: addRowsInSlices(api, o.rows, firstRowCount),
     destroy: () => {
       element.querySelector('.ag-header')?.removeEventListener('contextmenu', onHeaderContextMenu as EventListener);
       api.destroy();
