@@ -60,7 +60,8 @@ function startDrag(element: SVGElement, layer: LayerDescription, feature: Featur
   if (!projected) return;
   const position = [projected[0], projected[1]];
   let moved = false;
-  svg.style.cursor = 'grabbing';
+  // On the symbol alone, which stays under the pointer: a cursor written on
+  // the map would style every path of it again, at press and at release.
   element.style.cursor = 'grabbing';
   const original = geometry.originalCoordinates ? projection(geometry.originalCoordinates) : null;
   if (original) {
@@ -96,7 +97,6 @@ function startDrag(element: SVGElement, layer: LayerDescription, feature: Featur
     marker.remove();
     element.removeAttribute('transform');
     element.style.cursor = '';
-    svg.style.cursor = 'default';
     // A click without movement changes nothing and records nothing.
     if (!moved) return;
     const inverted = globalStore.projection?.invert?.([position[0], position[1]]);
