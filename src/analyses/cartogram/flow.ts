@@ -193,7 +193,14 @@ export function flowCartogram(
   // The last word on progress is that of the state returned.
   if (best.iteration !== iterations || keptErrors !== best.errors)
     options.onProgress?.({ iteration: iterations, maxIterations, maxAreaError: largest(keptErrors), meanAreaError: mean(keptErrors) });
-  const out = kept.rings.map((polygons) => polygons.map((rings) => rings.map((ring) => ring.map((k) => [kept.xs[k], kept.ys[k]]))));
+  // A ring of the input that is one point over and over (an islet below the
+  // data's precision) is one vertex in the mesh: it encloses nothing and is
+  // left out, with the holes of a shell that is such a ring.
+  const out = kept.rings.map((polygons) =>
+    polygons
+      .filter((rings) => rings.length > 0 && rings[0].length >= 4)
+      .map((rings) => rings.filter((ring) => ring.length >= 4).map((ring) => ring.map((k) => [kept.xs[k], kept.ys[k]]))),
+  );
   return result(out, keptErrors, iterations, target);
 }
 
