@@ -145,6 +145,22 @@ describe('flowCartogram', () => {
     }
   });
 
+  it('leaves out an islet that is one point over and over, and a hole of that kind, and keeps the rest', () => {
+    const dot = (x: number, y: number) => [
+      [x, y],
+      [x, y],
+      [x, y],
+      [x, y],
+    ];
+    const regions = regionsOf(layer);
+    regions[0] = [[...regions[0][0], dot(0.5, 0.5)], [dot(-1, -1)]];
+    const run = flowCartogram(regions, values, { maxIterations: 2 });
+    for (const polygons of run.regions) for (const rings of polygons) for (const ring of rings) expect(ring.length).toBeGreaterThanOrEqual(4);
+    expect(run.regions[0]).toHaveLength(1);
+    expect(run.regions[0][0]).toHaveLength(1);
+    expect(run.iterations).toBe(2);
+  });
+
   it('does nothing when the areas already match the values', () => {
     const even = flowCartogram(
       regionsOf(layer),
