@@ -12,14 +12,13 @@
 // Files: 35,000 random polygons (about 50 MB), the real US counties and the
 // real 1:50m and 1:10m countries as users have them (text identifiers,
 // date-like texts, mixed property orders; see real-shaped.ts).
-import { execFileSync } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { report } from './timing';
 import { randomPolygons } from './random-polygons';
 import { publishedCounties, realCountries } from './real-shaped';
+import { servedBuild } from './served-build';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-import';
 const count = 35_000;
@@ -345,15 +344,7 @@ async function repeatedDrops(browser: Browser, base: string, file: BenchFile): P
 }
 
 export default async function run(): Promise<void> {
-  if (!process.env.TARVYN_BENCH_NO_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, TARVYN_OUT_DIR: outDir }, stdio: 'inherit' });
-  }
-  process.env.TARVYN_DIST = outDir;
-  const { startServer } = (await import('../shell/serve.js')) as unknown as {
-    startServer(port?: number): Promise<import('node:http').Server>;
-  };
-  const server = await startServer(0);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { server, base } = await servedBuild(outDir);
   const file = (label: string, name: string, fc: { features: unknown[] }): BenchFile => ({
     label,
     name,

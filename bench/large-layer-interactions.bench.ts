@@ -6,13 +6,12 @@
 // until every row is in), dragging the layer's legend, a restyle and its
 // undo and redo (each beside the restyle itself), opening the layer's
 // settings. Medians of a few repeats.
-import { execFileSync } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { report } from './timing';
 import { randomPolygons } from './random-polygons';
+import { servedBuild } from './served-build';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-bench-interactions';
 const bigName = 'bench-interactions-polygons.geojson';
@@ -256,15 +255,7 @@ async function measure(browser: Browser, base: string, name: string, body: strin
 }
 
 export default async function run(): Promise<void> {
-  if (!process.env.TARVYN_BENCH_NO_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, TARVYN_OUT_DIR: outDir }, stdio: 'inherit' });
-  }
-  process.env.TARVYN_DIST = outDir;
-  const { startServer } = (await import('../shell/serve.js')) as unknown as {
-    startServer(port?: number): Promise<import('node:http').Server>;
-  };
-  const server = await startServer(0);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { server, base } = await servedBuild(outDir);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'],

@@ -7,14 +7,13 @@
 // 301 corners (about 160 and 320 MB), and 35,000 of 32 corners with seven
 // fields, as a user's saved work reopened (about 27 MB).
 // TARVYN_BENCH_CASES=25000x301x3,… picks other files (count x corners x fields).
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { writeBigProject } from './big-project';
 import { report } from './timing';
+import { servedBuild } from './served-build';
 
 const outDir = process.env.TARVYN_OUT_DIR ?? 'dist-project-open';
 const mb = (n: number): string => (n / 1e6).toFixed(1);
@@ -197,15 +196,7 @@ async function openInApp(browser: Browser, base: string, path: string, expected:
 }
 
 export default async function run(): Promise<void> {
-  if (!process.env.TARVYN_BENCH_NO_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, TARVYN_OUT_DIR: outDir }, stdio: 'inherit' });
-  }
-  process.env.TARVYN_DIST = outDir;
-  const { startServer } = (await import('../shell/serve.js')) as unknown as {
-    startServer(port?: number): Promise<import('node:http').Server>;
-  };
-  const server = await startServer(0);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { server, base } = await servedBuild(outDir);
   const dir = mkdtempSync(join(tmpdir(), 'tarvyn-project-open-'));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

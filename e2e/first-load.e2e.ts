@@ -1,28 +1,11 @@
 import { expect, test } from '@playwright/test';
 import type { HandleWindow } from './support/handle';
 import { openMap, waitForEngine } from './support/map';
-import { field, polygonLayer } from '../test/fixtures/layers/records';
-
-const square = (x: number, props: Record<string, unknown>) => ({
-  type: 'Feature' as const,
-  properties: props,
-  geometry: {
-    type: 'Polygon' as const,
-    coordinates: [
-      [
-        [x, 0],
-        [x, 10],
-        [x + 10, 10],
-        [x + 10, 0],
-        [x, 0],
-      ],
-    ],
-  },
-});
+import { field, polygonLayer, squareFeature } from '../test/fixtures/layers/records';
 
 const regions = polygonLayer('Layer-regions', {
   name: 'Regions',
-  data: { type: 'FeatureCollection', features: [square(0, { code: 'A', pop: 10 }), square(12, { code: 'B', pop: 20 })] },
+  data: { type: 'FeatureCollection', features: [squareFeature(0, { code: 'A', pop: 10 }), squareFeature(12, { code: 'B', pop: 20 })] },
   fields: [field('code', 'identifier', 'string'), field('pop', 'stock')],
 });
 

@@ -4,7 +4,7 @@ import type { HandleWindow } from './support/handle';
 import { importFile } from './support/import-window';
 import { openMap, waitForEngine } from './support/map';
 import { documentState } from './support/stores';
-import { field, polygonLayer } from '../test/fixtures/layers/records';
+import { field, polygonLayer, squareFeature } from '../test/fixtures/layers/records';
 
 type Feature = { properties: Record<string, unknown> };
 type Store = {
@@ -12,28 +12,16 @@ type Store = {
   tables: { id: string; name: string }[];
 };
 
-const square = (x: number, props: Record<string, unknown>) => ({
-  type: 'Feature' as const,
-  properties: props,
-  geometry: {
-    type: 'Polygon' as const,
-    coordinates: [
-      [
-        [x, 0],
-        [x, 10],
-        [x + 10, 10],
-        [x + 10, 0],
-        [x, 0],
-      ],
-    ],
-  },
-});
-
 const regions = polygonLayer('Layer-regions', {
   name: 'Regions',
   data: {
     type: 'FeatureCollection',
-    features: [square(0, { code: 'A', pop: 10 }), square(12, { code: 'B', pop: 20 }), square(24, { code: 'C', pop: 30 }), square(36, { code: 'D', pop: 40 })],
+    features: [
+      squareFeature(0, { code: 'A', pop: 10 }),
+      squareFeature(12, { code: 'B', pop: 20 }),
+      squareFeature(24, { code: 'C', pop: 30 }),
+      squareFeature(36, { code: 'D', pop: 40 }),
+    ],
   },
   fields: [field('code', 'identifier', 'string'), field('pop', 'stock')],
 });
@@ -265,7 +253,7 @@ test('a click on a header sorts the rows by that column, missing values first, t
   const pops = [30, null, 10, 30, 20];
   const mixed = polygonLayer('Layer-mixed', {
     name: 'Mixed',
-    data: { type: 'FeatureCollection', features: pops.map((pop, i) => square(12 * i, { code: 'ABCDE'[i], pop })) },
+    data: { type: 'FeatureCollection', features: pops.map((pop, i) => squareFeature(12 * i, { code: 'ABCDE'[i], pop })) },
     fields: [field('code', 'identifier', 'string'), field('pop', 'stock')],
   });
   await page.evaluate(
@@ -297,7 +285,7 @@ test('a table of many rows shows its first rows at once, then every row: the las
   const count = 9000;
   const many = polygonLayer('Layer-many', {
     name: 'Many',
-    data: { type: 'FeatureCollection', features: Array.from({ length: count }, (_, i) => square((i % 30) * 11 - 170, { code: `K${i}`, rank: i })) },
+    data: { type: 'FeatureCollection', features: Array.from({ length: count }, (_, i) => squareFeature((i % 30) * 11 - 170, { code: `K${i}`, rank: i })) },
     fields: [field('code', 'identifier', 'string'), field('rank', 'stock')],
   });
   await page.evaluate((layer) => {

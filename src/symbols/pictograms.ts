@@ -5,33 +5,14 @@
 // The documents (0.4 MB) are loaded when first needed: the page awaits
 // loadPictograms() before it reads them. Outside the page (tests, scripts)
 // the file is read at once.
-type Catalogue = { names: readonly string[]; documents: readonly string[] };
+import { lateModule } from '../core/late-module';
 
-let catalogue: Catalogue | null = null;
-let loading: Promise<void> | null = null;
+type Catalogue = { names: readonly string[]; documents: readonly string[] };
 
 const frozen = (g: { names: string[]; documents: string[] }): Catalogue => ({
   names: Object.freeze([...g.names]),
   documents: Object.freeze([...g.documents]),
 });
-
-/** Loads the built-in pictograms once; they can be read when it resolves. */
-export function loadPictograms(): Promise<void> {
-  if (catalogue) return Promise.resolve();
-  loading ??= import('./generated/pictograms.json').then(
-    (m) => {
-      catalogue = frozen(m.default);
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
-
-/** Whether the pictograms can be read now. */
-export const pictogramsLoaded = (): boolean => catalogue !== null;
 
 export class PictogramsNotLoadedError extends Error {
   constructor() {
@@ -40,13 +21,20 @@ export class PictogramsNotLoadedError extends Error {
   }
 }
 
-function loaded(): Catalogue {
-  if (catalogue) return catalogue;
-  const nodeModule = typeof process !== 'undefined' ? process.getBuiltinModule?.('node:module') : undefined;
-  if (!nodeModule) throw new PictogramsNotLoadedError();
-  catalogue = frozen(nodeModule.createRequire(import.meta.url)('./generated/pictograms.json') as { names: string[]; documents: string[] });
-  return catalogue;
-}
+const catalogue = lateModule<Catalogue>({
+  load: () => import('./generated/pictograms.json').then((m) => frozen(m.default)),
+  requireInNode: (require) => frozen(require('./generated/pictograms.json') as { names: string[]; documents: string[] }),
+  from: import.meta.url,
+  notLoaded: () => new PictogramsNotLoadedError(),
+});
+
+/** Loads the built-in pictograms once; they can be read when it resolves. */
+export const loadPictograms = (): Promise<void> => catalogue.load();
+
+/** Whether the pictograms can be read now. */
+export const pictogramsLoaded = (): boolean => catalogue.loaded();
+
+const loaded = (): Catalogue => catalogue.get();
 
 /** The names of the built-in pictograms, in order. */
 export const pictogramNames = (): readonly string[] => loaded().names;

@@ -6,6 +6,7 @@ import { formulaFunctions } from './formula-functions';
 import { buildFormulaQuery, type FormulaQuery } from './formula-query';
 import { areaField, replaceSpecialFields, rowIdField, type DatasetKind } from './special-fields';
 import { sphericalArea } from '../geometry/spherical-area';
+import { lateModule } from '../core/late-module';
 
 export type SampleOutput = { type: 'Valid'; value: unknown[] } | { type: 'Error'; value: 'EmptyResult' | 'ParsingFormula' };
 
@@ -20,28 +21,6 @@ type SqlEngine = typeof import('alasql');
 // The SQL engine (0.5 MB) is loaded when formulas are first used: the page
 // awaits loadFormulaEngine() before it evaluates any. Outside the page (tests,
 // benchmarks, scripts) the package is read at once.
-let alasql: SqlEngine | null = null;
-let engineReady = false;
-let loading: Promise<void> | null = null;
-
-/** Loads the SQL engine once; formulas can be evaluated when it resolves. */
-export function loadFormulaEngine(): Promise<void> {
-  if (alasql) return Promise.resolve();
-  loading ??= import('alasql').then(
-    (m) => {
-      alasql = m.default;
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
-
-/** Whether formulas can be evaluated now. */
-export const formulaEngineLoaded = (): boolean => alasql !== null;
-
 export class FormulaEngineNotLoadedError extends Error {
   constructor() {
     super('The formula engine is not loaded yet');
@@ -49,16 +28,22 @@ export class FormulaEngineNotLoadedError extends Error {
   }
 }
 
-function loadedEngine(): SqlEngine {
-  if (alasql) return alasql;
-  const nodeModule = typeof process !== 'undefined' ? process.getBuiltinModule?.('node:module') : undefined;
-  if (!nodeModule) throw new FormulaEngineNotLoadedError();
-  alasql = nodeModule.createRequire(import.meta.url)('alasql') as SqlEngine;
-  return alasql;
-}
+const sqlEngine = lateModule<SqlEngine>({
+  load: () => import('alasql').then((m) => m.default),
+  requireInNode: (require) => require('alasql') as SqlEngine,
+  from: import.meta.url,
+  notLoaded: () => new FormulaEngineNotLoadedError(),
+});
+let engineReady = false;
+
+/** Loads the SQL engine once; formulas can be evaluated when it resolves. */
+export const loadFormulaEngine = (): Promise<void> => sqlEngine.load();
+
+/** Whether formulas can be evaluated now. */
+export const formulaEngineLoaded = (): boolean => sqlEngine.loaded();
 
 function engine(): SqlEngine {
-  const alasql = loadedEngine();
+  const alasql = sqlEngine.get();
   if (!engineReady) {
     // Only under these two exact names: "Log(x)" stays an unknown function.
     const fn = alasql.fn as Record<string, unknown>;
