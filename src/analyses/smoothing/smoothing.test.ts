@@ -97,18 +97,10 @@ describe('smoothing computations', () => {
       [1, 1, { w: 1 }],
       [2, 2, { w: 1 }],
     ]);
-    const r = await computeKdeValues(
-      layer,
-      'point',
-      'w',
-      { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 },
-      { kernel: 'Gaussian', bandwidth: 10 },
-      undefined,
-      {
-        runner: ones,
-        onStep: (s) => void steps.push(s),
-      },
-    );
+    const grid = { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 };
+    const kde = (runner: KernelRunner) =>
+      computeKdeValues(layer, 'point', 'w', grid, { kernel: 'Gaussian', bandwidth: 10 }, undefined, { runner, onStep: (s) => void steps.push(s) });
+    const r = await kde(ones);
     expect(new Set(r.values)).toEqual(new Set([20]));
     expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingCPUKDE']);
     // A graphics back end first in the list takes the job, and the message says so, for both methods.
@@ -118,27 +110,11 @@ describe('smoothing computations', () => {
     ]);
     expect(r.device).toBe('processor');
     steps.length = 0;
-    const onGraphics = await computeKdeValues(
-      layer,
-      'point',
-      'w',
-      { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 },
-      { kernel: 'Gaussian', bandwidth: 10 },
-      undefined,
-      {
-        runner: graphics,
-        onStep: (s) => void steps.push(s),
-      },
-    );
-    await computeStewartValues(
-      layer,
-      'point',
-      'w',
-      { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 },
-      { function: 'Pareto', span: 10, beta: 2, alpha: 0.04 },
-      undefined,
-      { runner: graphics, onStep: (s) => void steps.push(s) },
-    );
+    const onGraphics = await kde(graphics);
+    await computeStewartValues(layer, 'point', 'w', grid, { function: 'Pareto', span: 10, beta: 2, alpha: 0.04 }, undefined, {
+      runner: graphics,
+      onStep: (s) => void steps.push(s),
+    });
     expect(steps).toEqual(['SmoothingDataPreparation', 'SmoothingComputingGPUKDE', 'SmoothingDataPreparation', 'SmoothingComputingGPUStewart']);
     expect(onGraphics.device).toBe('graphics');
     // A graphics back end that fails hands the job over: the values, and so the layer, are the processor's.
@@ -146,18 +122,7 @@ describe('smoothing computations', () => {
       { name: 'lost', device: 'graphics', available: () => true, run: () => Promise.reject(new Error('context lost')) },
       mainThreadBackend(),
     ]);
-    const handedOver = await computeKdeValues(
-      layer,
-      'point',
-      'w',
-      { xMin: 1, yMin: 1, xMax: 2, yMax: 2, resolution: 20 },
-      { kernel: 'Gaussian', bandwidth: 10 },
-      undefined,
-      {
-        runner: lost,
-      },
-    );
-    expect(handedOver.device).toBe('processor');
+    expect((await kde(lost)).device).toBe('processor');
   });
 
   it('a feature with any listed value missing, or without a place, counts in neither sum; a multipoint counts once', () => {
