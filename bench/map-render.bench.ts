@@ -198,18 +198,30 @@ export default async function run(): Promise<void> {
         const group = document.querySelector('#Layer-bench')!;
         let longest = 0;
         let frame = 0;
+        const seen: string[] = [];
+        (window as unknown as { __seen: string[] }).__seen = seen;
         const tasks = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+          for (const e of list.getEntries()) {
+            longest = Math.max(longest, e.duration);
+            seen.push(`task at ${(e.startTime - wheelAt).toFixed(0)}: ${e.duration.toFixed(0)} ms`);
+          }
         });
         // The tasks, and the frames: a frame holds the tasks before it and the page's style, layout and paint.
         const frames = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) frame = Math.max(frame, e.duration);
+          for (const e of list.getEntries()) {
+            frame = Math.max(frame, e.duration);
+            const f = e as PerformanceEntry & { renderStart: number; scripts: { duration: number; invoker: string; sourceFunctionName: string }[] };
+            const scripts = f.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName} ${x.duration.toFixed(0)}`).join('; ');
+            seen.push(
+              `frame at ${(e.startTime - wheelAt).toFixed(0)}: ${e.duration.toFixed(0)} ms, render ${(e.startTime + e.duration - (f.renderStart || e.startTime)).toFixed(0)} ms (${scripts})`,
+            );
+          }
         });
         tasks.observe({ type: 'longtask' });
         frames.observe({ type: 'long-animation-frame' });
         const observer = { disconnect: () => (tasks.disconnect(), frames.disconnect()) };
+        let wheelAt = 0;
         w.__wheel = new Promise((resolve) => {
-          let wheelAt = 0;
           let follow = 0;
           let redraw = 0;
           let shown = 0;
@@ -269,6 +281,7 @@ export default async function run(): Promise<void> {
         ),
       );
       if (tracing) await browser.stopTracing();
+      if (process.env.TARVYN_BENCH_DETAIL) console.log((await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).join('\n'));
       const w = wheels[wheels.length - 1];
       console.log(
         `  wheel step ${i + 1}: new view shown ${w.shown.toFixed(0)} ms, repainted ${w.repaint.toFixed(0)} ms after the gesture's end; longest task ${w.longest.toFixed(0)} ms, longest frame ${w.frame.toFixed(0)} ms`,

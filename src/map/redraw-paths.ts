@@ -199,7 +199,8 @@ const standInChars = 100_000;
 /** The attributes of a path that its stand-in keeps, as one key: its own paint (a choropleth's fill), whatever they are. */
 function paintKey(path: Element): string {
   let key = '';
-  for (const a of path.attributes) if (a.name !== 'd') key += `${a.name}=${a.value};`;
+  // By name: the page makes no attribute node for each of tens of thousands of paths.
+  for (const name of path.getAttributeNames()) if (name !== 'd') key += `${name}=${path.getAttribute(name)};`;
   return key;
 }
 
