@@ -381,8 +381,9 @@ export default async function run(): Promise<void> {
     report(
       'wheel step on 35,000 polygons: the longest frame from the wheel to the repaint, its tasks, style, layout and paint (target <= 200 ms)',
       med(wheels.map((w) => w.frame)),
-      "the bare d3 redraw's longest frame",
-      med(bareWheel.map((w) => w.frame)),
+      // Its page reports no frame entries: its frame is at least its task.
+      "the bare d3 redraw's longest task (its frame is longer still)",
+      med(bareWheel.map((w) => w.longest)),
     );
     report(
       'wheel step on 35,000 polygons: gesture end to the new view shown',

@@ -249,6 +249,39 @@ describe('redrawPaths', () => {
     projection.translate([200, 100]);
   });
 
+  it("takes the stand-in away with its layer group, and gives it the group's paint as it changes", async () => {
+    const makeLong = () => {
+      const g = layer('default', 'polygon');
+      for (let i = 0; i <= writtenAtOnceUpTo; i += 1) bindData(el('path', { d: 'M0,0' }, g), square((i % 300) - 150));
+      return g;
+    };
+    const untilStandIn = async () => {
+      for (let k = 0; k < 500; k += 1) {
+        const shown = [...svg.querySelectorAll(`g.${standInClass}`)].find((g) => g.getAttribute('transform') !== offView);
+        if (shown) return shown;
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      throw new Error('no stand-in shown');
+    };
+    // Hidden while its stand-in shows: the stand-in is hidden too.
+    const hidden = makeLong();
+    redrawPaths(svg);
+    const standIn = await untilStandIn();
+    hidden.setAttribute('visibility', 'hidden');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(standIn.isConnected ? standIn.getAttribute('visibility') : 'hidden').toBe('hidden');
+    await whenMapDrawn();
+    hidden.remove();
+    // Removed while its stand-in shows, then a redraw: nothing of it is left.
+    const removed = makeLong();
+    redrawPaths(svg);
+    await untilStandIn();
+    removed.remove();
+    redrawPaths(svg);
+    await whenMapDrawn();
+    expect(svg.querySelectorAll(`g.${standInClass}`)).toHaveLength(0);
+  });
+
   it('redraws links in the curvature their group names', () => {
     const feature: Feature = {
       type: 'Feature',

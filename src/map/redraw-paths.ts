@@ -211,13 +211,18 @@ function paintKey(path: Element): string {
  * the group's own paths are written out of view; it draws the same shapes in
  * the same view (overlapping shapes of one paint are filled once).
  */
-function standInMaker(group: SVGGElement, paths: readonly Element[], written: readonly (string | undefined)[]) {
-  const standIn = document.createElementNS(group.namespaceURI, 'g') as SVGGElement;
+/** Gives a stand-in the paint of its layer group as it is now (the layer hidden or restyled meanwhile); only what differs is written. */
+function paintLikeGroup(standIn: Element, group: Element): void {
   for (const a of group.attributes) {
-    if (a.name === 'id' || a.name === 'class' || a.name === 'transform') continue;
+    if (a.name === 'id' || a.name === 'class' || a.name === 'transform' || standIn.getAttribute(a.name) === a.value) continue;
     if (a.namespaceURI) standIn.setAttributeNS(a.namespaceURI, a.name, a.value);
     else standIn.setAttribute(a.name, a.value);
   }
+}
+
+function standInMaker(group: SVGGElement, paths: readonly Element[], written: readonly (string | undefined)[]) {
+  const standIn = document.createElementNS(group.namespaceURI, 'g') as SVGGElement;
+  paintLikeGroup(standIn, group);
   standIn.setAttribute('class', standInClass);
   standIn.setAttribute('pointer-events', 'none');
   standIn.setAttribute('aria-hidden', 'true');
@@ -317,6 +322,8 @@ function redrawFeaturePaths(group: SVGGElement, ctx: RedrawContext): void {
   let sliceMs = pathSliceMs;
   const stop = () => {
     making?.standIn.remove();
+    // A group gone from the drawing takes its stand-in with it: no later redraw finds the group.
+    if (!group.isConnected) dropStandIn(group);
     finished();
   };
   /** The group's paths written: it comes back in view, and its stand-in goes. */
@@ -348,6 +355,8 @@ function redrawFeaturePaths(group: SVGGElement, ctx: RedrawContext): void {
       }
       phase = standIns.has(group) ? 'write' : 'stand-in';
       if (phase === 'stand-in') making = standInMaker(group, paths, written);
+      // The next part in a task of its own.
+      return void yieldTo('smooth').then(step);
     }
     if (phase === 'stand-in' && making) {
       const made = making.make(performance.now() + pathSliceMs);
@@ -364,13 +373,16 @@ function redrawFeaturePaths(group: SVGGElement, ctx: RedrawContext): void {
       }
       return void afterNextPaint().then(step);
     }
+    // Every path written and laid out out of view: the group comes back in a frame of its own.
+    if (next >= paths.length) return end();
+    const standIn = standIns.get(group);
+    if (standIn) paintLikeGroup(standIn, group);
     const start = performance.now();
     next = write(next, start + sliceMs);
     const wrote = performance.now();
     // The page restyles and lays out the slice in this task, out of view, so that no frame does it for all.
     void group.getBoundingClientRect();
     sliceMs = nextOutOfViewSliceMs(wrote - start, performance.now() - wrote);
-    if (next >= paths.length) return void afterNextPaint().then(finishingOnError(finished, () => (redraw === redraws ? end() : finished())));
     void afterNextPaint().then(step);
   });
   void yieldTo('smooth').then(step);
