@@ -7,6 +7,7 @@ import { bindData } from './bind-data';
 import {
   gestureTransform,
   getTargetSvg,
+  leaveToItsDrawing,
   MapDrawingNotFoundError,
   nextOutOfViewSliceMs,
   redrawPaths,
@@ -280,6 +281,16 @@ describe('redrawPaths', () => {
     redrawPaths(svg);
     await whenMapDrawn();
     expect(svg.querySelectorAll(`g.${standInClass}`)).toHaveLength(0);
+    // Left to its own drawing (a new projection) while its stand-in shows, then a redraw: the group alone, in view.
+    const apart = makeLong();
+    redrawPaths(svg);
+    await untilStandIn();
+    const release = leaveToItsDrawing(apart);
+    redrawPaths(svg);
+    expect(svg.querySelectorAll(`g.${standInClass}`)).toHaveLength(0);
+    expect(apart.hasAttribute('transform')).toBe(false);
+    release();
+    await whenMapDrawn();
   });
 
   it('redraws links in the curvature their group names', () => {

@@ -716,7 +716,11 @@ function startRedraw(svg: SVGSVGElement): RedrawContext | null {
 }
 
 function redrawGroup(group: SVGGElement, ctx: RedrawContext): void {
-  if (drawnApart.has(group)) return group.removeAttribute('transform');
+  if (drawnApart.has(group)) {
+    // Its own drawing writes its paths in view from now on.
+    dropStandIn(group);
+    return group.removeAttribute('transform');
+  }
   const t = attr(group, 'trv:portrayal-type') ?? '';
   const g = attr(group, 'trv:geometry-type') ?? '';
   for (const rule of redrawRules) if (rule(group, t, g, ctx)) break;
