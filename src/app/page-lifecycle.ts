@@ -45,10 +45,10 @@ export function mapSizeForWindow(window: Size, leftMenuWidth: number, headerHeig
 
 const innerSize = (): Size => ({ width: window.innerWidth, height: window.innerHeight });
 
-let database: ProjectDatabase | null = null;
+let database: Promise<ProjectDatabase> | null = null;
 
 /** The autosave database of this page, opened on the first call. */
-export function pageDatabase(): ProjectDatabase {
+export function pageDatabase(): Promise<ProjectDatabase> {
   database ??= initDb();
   return database;
 }
@@ -121,8 +121,18 @@ function* withinNesting(parts: Iterable<KeptDataPart>, source: string): Generato
   }
 }
 
-export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, page?: string): SessionSaver {
-  let previous: Promise<number | undefined> = Promise.resolve(undefined);
+export function sessionAutosave(database: ProjectDatabase | Promise<ProjectDatabase>, watcher?: AutosaveWatcher, page?: string): SessionSaver {
+  // The database may still be opening: every write waits for it.
+  let opened = !(database instanceof Promise);
+  let db = database as ProjectDatabase;
+  const opening = Promise.resolve(database).then((d) => {
+    db = d;
+    opened = true;
+  });
+  let previous: Promise<number | undefined> = opening.then(
+    () => undefined,
+    () => undefined,
+  );
   // The name under which each data object is kept; the slices of the names
   // in `stored` are in the database whole.
   const names = new WeakMap<object, string>();
@@ -206,7 +216,8 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
       }
       for (const k of apart) if (!stored.has(k.ref)) (detached[k.list] as Rec[])[k.index].data = waiting.get(k.ref);
       const record = { date: new Date(), data: detached, page, apart: named };
-      const done = writeRecordAtOnce(db, recordId === undefined ? record : { ...record, id: recordId })
+      const whole = recordId === undefined ? record : { ...record, id: recordId };
+      const done = (opened ? writeRecordAtOnce(db, whole) : opening.then(() => writeRecordAtOnce(db, whole)))
         .then(async (id) => {
           recordId = id;
           watcher?.succeeded();
@@ -390,7 +401,7 @@ let detachBeforeUnload: ((giveUpWork: boolean) => Promise<void>) | null = null;
  * Binds the resize and before-unload handlers and offers the launcher its
  * autosave; returns the unbinding.
  */
-export function bindPageLifecycle(db: ProjectDatabase = pageDatabase()): () => void {
+export function bindPageLifecycle(db: ProjectDatabase | Promise<ProjectDatabase> = pageDatabase()): () => void {
   holdPagePresence();
   const save = sessionAutosave(db, autosaveFailureAlert(), pageId);
   const beforeUnload = createBeforeUnloadHandler({ inShell: isDesktopShell, save });
