@@ -6,8 +6,14 @@
 // engine loaded in its worker; the bare page has no import, so all it fetches).
 // Three loads of each page, alternated, each in a fresh browser context so that
 // nothing comes from the cache; the medians are printed.
+//
+// Script is counted two ways: what the page names (its own scripts, its module
+// preloads and what they import statically, read from the built files), and the
+// script each page fetched before its import was ready, the page's apart from
+// its workers' (the geo-file engine loads in its own worker at start).
 import { build } from 'vite';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
@@ -20,6 +26,27 @@ interface Load {
   paintMs: number;
   longestTaskMs: number;
   bytes: number;
+  /** Script bodies fetched by the page itself, and by its workers. */
+  pageScript: number;
+  workerScript: number;
+}
+
+/** The bytes of the scripts a built page names: its module scripts and preloads, and their static imports. */
+function namedScriptBytes(htmlFile: string): number {
+  const html = readFileSync(htmlFile, 'utf8');
+  const named = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => resolve(dirname(htmlFile), m[1]));
+  const seen = new Set<string>();
+  let bytes = 0;
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(file, 'utf8');
+    bytes += Buffer.byteLength(code);
+    // Static imports only: `import{…}from"./x.js"` and `import"./x.js"`, not `import("./x.js")`.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) visit(resolve(dirname(file), m[1]));
+  };
+  named.forEach(visit);
+  return bytes;
 }
 
 // Runs in every page before its own scripts: the paint of the start map is the
@@ -49,12 +76,27 @@ async function loadOnce(browser: Browser, url: string, ready: string | null): Pr
     const page = await context.newPage();
     await page.addInitScript(watch);
     let bytes = 0;
+    let pageScript = 0;
+    let workerScript = 0;
     let counting = true;
+    const workerUrls = new Set<string>();
+    page.on('worker', (w) => workerUrls.add(w.url()));
     // The page's and its workers' requests alike.
     context.on('requestfinished', (request) => {
       void request.sizes().then(
         (s) => {
-          if (counting) bytes += s.responseBodySize + s.responseHeadersSize;
+          if (!counting) return;
+          bytes += s.responseBodySize + s.responseHeadersSize;
+          if (request.resourceType() !== 'script' && !request.url().endsWith('.js')) return;
+          // A worker's own requests come with no frame of the page.
+          let fromPage = true;
+          try {
+            fromPage = request.frame() !== null && !workerUrls.has(request.url());
+          } catch {
+            fromPage = false;
+          }
+          if (fromPage) pageScript += s.responseBodySize;
+          else workerScript += s.responseBodySize;
         },
         () => undefined,
       );
@@ -69,7 +111,7 @@ async function loadOnce(browser: Browser, url: string, ready: string | null): Pr
     await page.waitForTimeout(500);
     counting = false;
     const state = await page.evaluate(() => (window as unknown as { __firstLoad: { painted: number; longest: number } }).__firstLoad);
-    return { paintMs: state.painted, longestTaskMs: state.longest, bytes };
+    return { paintMs: state.painted, longestTaskMs: state.longest, bytes, pageScript, workerScript };
   } finally {
     await context.close();
   }
@@ -107,7 +149,20 @@ export default async function run(): Promise<void> {
     const appBytes = pick(app, 'bytes');
     const bareBytes = pick(bare, 'bytes');
     console.log(`fetched before the import is ready: ${mb(appBytes)} MB | bare d3 page: ${mb(bareBytes)} MB | ratio ${(appBytes / bareBytes).toFixed(1)}`);
+    const ratio = (a: number, b: number) => (a / b).toFixed(1);
+    const namedApp = namedScriptBytes(join(process.cwd(), outDir, 'index.html'));
+    const namedBare = namedScriptBytes(join(process.cwd(), outDir, 'bare-start-map', 'index.html'));
+    console.log(`script named by the page: ${mb(namedApp)} MB | bare d3 page: ${mb(namedBare)} MB | ratio ${ratio(namedApp, namedBare)}`);
+    const appPage = pick(app, 'pageScript');
+    const barePage = pick(bare, 'pageScript');
+    console.log(`script the page fetched before the import is ready: ${mb(appPage)} MB | bare d3 page: ${mb(barePage)} MB | ratio ${ratio(appPage, barePage)}`);
+    console.log(
+      `script its workers fetched (the geo-file engine's among them): ${mb(pick(app, 'workerScript'))} MB | bare d3 page: ${mb(pick(bare, 'workerScript'))} MB`,
+    );
     console.log(`each load (app / bare): ${app.map((l, i) => `${l.paintMs.toFixed(0)}/${bare[i].paintMs.toFixed(0)} ms`).join(', ')}`);
+    console.log(
+      `longest task of each load (app / bare): ${app.map((l, i) => `${l.longestTaskMs.toFixed(0)}/${bare[i].longestTaskMs.toFixed(0)} ms`).join(', ')}`,
+    );
   } finally {
     await browser.close();
     server.close();

@@ -17,7 +17,7 @@ import { functionalitySelectionStore } from '../core/functionality-selection-sto
 import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
 import { fileDropStore } from '../import/file-drop-store';
-import { registerSimplificationHandOff } from '../import/import-sequence';
+import { registerSimplificationHandOff } from '../import/simplification-hand-off';
 import { bindImportToPage } from './import-bindings';
 import { prepareLegendNumberFormats } from '../legends/legend-numbers';
 import { prepareDefaultLegendFaces } from '../legends/legend-texts';
@@ -31,7 +31,7 @@ import type { LayoutProjection } from '../analyses/dorling-demers';
 import { setOverlapLayout } from './map-effects';
 import { prepareHostNumberFormat } from '../ui/layers/layer-info';
 import { provideJoinPanel } from '../ui/layers/layer-actions';
-import { registerLabelEditing } from '../ui/layers/labels/single-label';
+import { registerLabelEditing } from '../ui/layers/labels/label-editing';
 import { TableWindowHost } from '../ui/tables/TableWindowHost';
 import {
   ContextMenu,
