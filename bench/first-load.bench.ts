@@ -31,10 +31,8 @@ interface Load {
   workerScript: number;
 }
 
-/** The bytes of the scripts a built page names: its module scripts and preloads, and their static imports. */
-function namedScriptBytes(htmlFile: string): number {
-  const html = readFileSync(htmlFile, 'utf8');
-  const named = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => resolve(dirname(htmlFile), m[1]));
+/** The bytes of scripts and of what they import statically, each file once. */
+function scriptClosureBytes(files: readonly string[]): number {
   const seen = new Set<string>();
   let bytes = 0;
   const visit = (file: string) => {
@@ -45,8 +43,16 @@ function namedScriptBytes(htmlFile: string): number {
     // Static imports only: `import{…}from"./x.js"` and `import"./x.js"`, not `import("./x.js")`.
     for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) visit(resolve(dirname(file), m[1]));
   };
-  named.forEach(visit);
+  files.forEach(visit);
   return bytes;
+}
+
+/** The bytes of the scripts a built page names: its module scripts and preloads, and their static imports. */
+function namedScriptBytes(htmlFile: string): number {
+  const html = readFileSync(htmlFile, 'utf8');
+  return scriptClosureBytes(
+    [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => resolve(dirname(htmlFile), m[1])),
+  );
 }
 
 // Runs in every page before its own scripts: the paint of the start map is the
@@ -70,14 +76,12 @@ const watch = `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['d'] });
 })()`;
 
-async function loadOnce(browser: Browser, url: string, ready: string | null): Promise<Load> {
+async function loadOnce(browser: Browser, url: string, root: string, ready: string | null): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(watch);
     let bytes = 0;
-    let pageScript = 0;
-    let workerScript = 0;
     let counting = true;
     const workerUrls = new Set<string>();
     page.on('worker', (w) => workerUrls.add(w.url()));
@@ -87,16 +91,6 @@ async function loadOnce(browser: Browser, url: string, ready: string | null): Pr
         (s) => {
           if (!counting) return;
           bytes += s.responseBodySize + s.responseHeadersSize;
-          if (request.resourceType() !== 'script' && !request.url().endsWith('.js')) return;
-          // A worker's own requests come with no frame of the page.
-          let fromPage = true;
-          try {
-            fromPage = request.frame() !== null && !workerUrls.has(request.url());
-          } catch {
-            fromPage = false;
-          }
-          if (fromPage) pageScript += s.responseBodySize;
-          else workerScript += s.responseBodySize;
         },
         () => undefined,
       );
@@ -111,7 +105,20 @@ async function loadOnce(browser: Browser, url: string, ready: string | null): Pr
     await page.waitForTimeout(500);
     counting = false;
     const state = await page.evaluate(() => (window as unknown as { __firstLoad: { painted: number; longest: number } }).__firstLoad);
-    return { paintMs: state.painted, longestTaskMs: state.longest, bytes, pageScript, workerScript };
+    // The page's own timeline lists only its own requests (each worker keeps
+    // its own); the script of a worker, though the page asks for it, is the
+    // worker's, counted from the built files with what it imports.
+    const workers = [...workerUrls];
+    const served = new URL(url);
+    const workerFiles = workers.map((w) => join(root, new URL(w).pathname.slice(new URL('.', served).pathname.length)));
+    const pageScript = await page.evaluate(
+      (skip) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => /\.js(\?|$)/.test(e.name) && !skip.includes(e.name))
+          .reduce((sum, e) => sum + e.decodedBodySize, 0),
+      workers,
+    );
+    return { paintMs: state.painted, longestTaskMs: state.longest, bytes, pageScript, workerScript: scriptClosureBytes(workerFiles) };
   } finally {
     await context.close();
   }
@@ -139,8 +146,8 @@ export default async function run(): Promise<void> {
     const app: Load[] = [];
     const bare: Load[] = [];
     for (let i = 0; i < loads; i += 1) {
-      bare.push(await loadOnce(browser, `http://127.0.0.1:${port}/bare-start-map/index.html`, null));
-      app.push(await loadOnce(browser, `http://127.0.0.1:${port}/`, 'button.import-section__upper:not([disabled])'));
+      bare.push(await loadOnce(browser, `http://127.0.0.1:${port}/bare-start-map/index.html`, join(process.cwd(), outDir, 'bare-start-map'), null));
+      app.push(await loadOnce(browser, `http://127.0.0.1:${port}/`, join(process.cwd(), outDir), 'button.import-section__upper:not([disabled])'));
     }
     const pick = (ls: Load[], k: keyof Load) => median(ls.map((l) => l[k]));
     report('start map painted', pick(app, 'paintMs'), 'bare d3 page', pick(bare, 'paintMs'));
