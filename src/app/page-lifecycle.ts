@@ -154,6 +154,7 @@ export function sessionAutosave(database: ProjectDatabase | Promise<ProjectDatab
   const forget = async (): Promise<void> => {
     previous = previous.then(async () => {
       try {
+        await opening;
         if (recordId !== undefined) await db.projects.delete(recordId);
         recordId = undefined;
         await deleteParts(db, [...stored.values()]);
@@ -203,7 +204,9 @@ export function sessionAutosave(database: ProjectDatabase | Promise<ProjectDatab
       watcher?.failed(e);
     };
 
-    if (options?.urgent) {
+    // While the database is still opening, nothing can be written at once:
+    // the save at close then goes after the saves asked for before it.
+    if (options?.urgent && opened) {
       // The page is closing: no later task may come, so one request, made
       // now, on the records alone. Data already kept is named; data not yet
       // kept goes inside the record, as a whole record holds it.
@@ -216,8 +219,7 @@ export function sessionAutosave(database: ProjectDatabase | Promise<ProjectDatab
       }
       for (const k of apart) if (!stored.has(k.ref)) (detached[k.list] as Rec[])[k.index].data = waiting.get(k.ref);
       const record = { date: new Date(), data: detached, page, apart: named };
-      const whole = recordId === undefined ? record : { ...record, id: recordId };
-      const done = (opened ? writeRecordAtOnce(db, whole) : opening.then(() => writeRecordAtOnce(db, whole)))
+      const done = writeRecordAtOnce(db, recordId === undefined ? record : { ...record, id: recordId })
         .then(async (id) => {
           recordId = id;
           watcher?.succeeded();
@@ -234,6 +236,8 @@ export function sessionAutosave(database: ProjectDatabase | Promise<ProjectDatab
 
     previous = previous.then(async () => {
       try {
+        // A database that could not be opened fails the save with its own reason.
+        await opening;
         // Large data first, slice by slice; data of one slice goes with the
         // record, in its transaction, so that small work costs one write.
         const small: KeptDataPart[] = [];
