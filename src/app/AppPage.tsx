@@ -7,7 +7,7 @@ import MapZone from '../map/MapZone';
 import { registerMapRendererTable } from '../map/renderers/table';
 import { ClassificationPanelHost } from '../ui/classification/ClassificationPanelHost';
 import { LL, applyStartLanguage } from '../i18n';
-import { applicationSettingsStore, globalStore } from '../core/stores';
+import { applicationSettingsStore, globalStore, setLoading } from '../core/stores';
 import { afterNextPaint, yieldTo } from '../core/scheduler';
 import { whenMapDrawn } from '../core/pending-drawing';
 import { loadCharts } from '../core/chart-library';
@@ -94,7 +94,11 @@ export default function AppPage(): JSX.Element {
     (ids) =>
       void import('../ui/analyses/SimplificationModal').then(
         (m) => m.openSimplificationModal(ids),
-        (e: unknown) => console.error('The simplification dialog could not be loaded', e),
+        (e: unknown) => {
+          // The import left the overlay up for the dialog to take away.
+          console.error('The simplification dialog could not be loaded', e);
+          setLoading(false);
+        },
       ),
   );
   sizeMapAtStart();
