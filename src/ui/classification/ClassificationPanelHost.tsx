@@ -29,6 +29,10 @@ const ClassificationTrivariatePanel = withCharts(
   (m) => m.ClassificationTrivariatePanel,
 );
 
+/** Loads the four dialogs and the chart library now: each then opens at once. */
+export const preloadClassificationPanels = (): Promise<unknown> =>
+  Promise.all([ClassificationPanel, ClassificationDiscontinuityPanel, ClassificationBivariatePanel, ClassificationTrivariatePanel].map((p) => p.preload()));
+
 export function ClassificationPanelHost(): JSX.Element {
   onMount(installClassificationTestHook);
   return (
