@@ -88,7 +88,9 @@ test('the chart library loads with the first chart: the classification dialog na
     const t = (window as unknown as HandleWindow).__tarvyn;
     t.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, layer]);
   }, rates);
-  await page.evaluate(() => (window as unknown as { __tarvynClassification: { openOnLayer: (id: string) => void } }).__tarvynClassification.openOnLayer('Layer-rates'));
+  await page.evaluate(() =>
+    (window as unknown as { __tarvynClassification: { openOnLayer: (id: string) => void } }).__tarvynClassification.openOnLayer('Layer-rates'),
+  );
   const dialog = page.locator('.classification-panel');
   await expect(dialog.locator('.classification-chart').first()).toBeVisible();
   expect(charts()).toHaveLength(1);
