@@ -73,7 +73,7 @@ describe('simplifyMesh', () => {
     // The left one may shrink by a thousandth of its area, the right one grow by as much.
     const lo = Float64Array.from(before, (a) => a * 0.999);
     const hi = Float64Array.from(before, (a) => a * 1.001);
-    simplifyMesh(mesh, 6, 0.02, { sweeps: 10, areaShare: 1, bounds: { lo, hi } });
+    simplifyMesh(mesh, 6, 0.02, { sweeps: 10, areaShare: 1, bounds: { lo, hi, drift: Infinity } });
     const after = regionAreas(mesh, mesh.xs, mesh.ys);
     expect(mesh.xs.length).toBeLessThan(6 + 19);
     expect(mesh.xs.length).toBeGreaterThan(6);

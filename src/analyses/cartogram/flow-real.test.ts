@@ -52,5 +52,8 @@ describe('the flow cartogram of the Virginia counties', () => {
     const totalArea = areas.reduce((a, b) => a + b, 0);
     const totalValue = values.reduce((a, b) => a + b, 0);
     sized.forEach((i, n) => expect(result.features[i].properties?.area_error).toBeCloseTo(areas[n] / ((values[n] / totalValue) * totalArea) - 1, 6));
+    // The borders keep at most three times the input's vertices: the moves' bends are thinned out where they no longer matter.
+    const positions = (fc: FeatureCollection) => fc.features.reduce((s, f) => s + JSON.stringify(f.geometry).split('],[').length, 0);
+    expect(positions(result)).toBeLessThanOrEqual(3 * positions(layer));
   }, 60_000);
 });

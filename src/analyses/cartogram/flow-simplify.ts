@@ -20,12 +20,18 @@ export interface SimplifyOptions {
   sweeps?: number;
   /** The largest share of the smaller region's area that one vertex taken out may change. */
   areaShare?: number;
-  /** Each region's smallest and largest area: a vertex whose going would take a region out of them stays. */
-  bounds?: { lo: ArrayLike<number>; hi: ArrayLike<number> };
+  /**
+   * Each region's smallest and largest area, and how far the total area may
+   * move: a vertex whose going would take a region out of them, or the total
+   * further, stays.
+   */
+  bounds?: { lo: ArrayLike<number>; hi: ArrayLike<number>; drift: number };
 }
 
 export function simplifyMesh(mesh: Mesh, inputVertices: number, tolerance: number, options: SimplifyOptions = {}): void {
   const { sweeps = 3, areaShare = 1e-4, bounds } = options;
+  // How far the total area has moved so far.
+  let moved = 0;
   // A point this far (as a share of a side's length) on the outer side of a triangle's side still counts as on it.
   const slack = 1e-7;
   for (let sweep = 0; sweep < sweeps; sweep += 1) {
@@ -86,7 +92,13 @@ export function simplifyMesh(mesh: Mesh, inputVertices: number, tolerance: numbe
         const r = passRegion[k];
         change.set(r, (change.get(r) ?? 0) + Math.abs(s + passWay[k] * d) - Math.abs(s));
       }
-      for (const [r, c] of change) if (!(areas[r] + c >= bounds.lo[r] && areas[r] + c <= bounds.hi[r])) return false;
+      let total = 0;
+      for (const [r, c] of change) {
+        if (!(areas[r] + c >= bounds.lo[r] && areas[r] + c <= bounds.hi[r])) return false;
+        total += c;
+      }
+      if (!(Math.abs(moved + total) <= bounds.drift)) return false;
+      moved += total;
       for (const [r, c] of change) areas[r] += c;
       for (let k = firstPass[v]; k >= 0; k = nextPass[k]) signed[passPolygon[k]] += passWay[k] * d;
       return true;

@@ -181,9 +181,8 @@ export function flowCartogram(
   let keptErrors = best.errors;
   // The result is thinned out where its borders stay within a small share of
   // a cell of the map's grid, and only so far as no region gets further from
-  // its target than it is (nor than the target, if it is within it). A small
-  // one is left as the moves made it.
-  if (kept.xs.length > Math.max(inputVertices, DENSE_MIN_VERTICES)) {
+  // its target than it is (nor than a quarter of the target, if it is within it).
+  if (kept.xs.length > inputVertices) {
     const thin = copyMesh(kept);
     const finalCell = (boxSide(meshBox(thin)) * PADDING) / gridSize;
     const areas = regionAreas(thin, thin.xs, thin.ys);
@@ -192,11 +191,13 @@ export function flowCartogram(
     const hi = new Float64Array(areas.length);
     areas.forEach((area, r) => {
       const due = (values[r] / totalValue) * totalArea;
-      const e = Math.max(Math.abs(area / due - 1), FINAL_KEEP * target);
+      const off = Math.abs(area / due - 1);
+      const e = off > target ? off : Math.min(Math.max(off, FINAL_KEEP * target), FINAL_EDGE * target);
       lo[r] = due / (1 + e);
       hi[r] = due * (1 + e);
     });
-    simplifyMesh(thin, inputVertices, FINAL_BEND * finalCell, { sweeps: FINAL_SWEEPS, areaShare: FINAL_AREA_SHARE, bounds: { lo, hi } });
+    const drift = FINAL_DRIFT * target * totalArea;
+    simplifyMesh(thin, inputVertices, FINAL_BEND * finalCell, { sweeps: FINAL_SWEEPS, areaShare: FINAL_AREA_SHARE, bounds: { lo, hi, drift } });
     const thinErrors = areaErrors(regionAreas(thin, thin.xs, thin.ys), values);
     const offOf = (e: readonly number[]) => e.filter((x) => !(Math.abs(x) <= target)).length;
     if (thin.xs.length < kept.xs.length && offOf(thinErrors) <= offOf(keptErrors)) {
@@ -232,6 +233,11 @@ const FINAL_BEND = 0.1;
 const FINAL_SWEEPS = 30;
 const FINAL_AREA_SHARE = 1e-2;
 const FINAL_KEEP = 0.25;
+// No region within the target is let nearer its edge than this share of it,
+// and the total area (by which every region's due area moves) moves by at
+// most this share of the target: none then crosses the edge for it.
+const FINAL_EDGE = 0.95;
+const FINAL_DRIFT = 0.02;
 // Past this many times the input's vertices (and this many), the bends are taken out more boldly between passes.
 const DENSE_GROWTH = 3;
 const DENSE_MIN_VERTICES = 20_000;
