@@ -52,5 +52,5 @@ describe('the flow cartogram of the Virginia counties', () => {
     const totalArea = areas.reduce((a, b) => a + b, 0);
     const totalValue = values.reduce((a, b) => a + b, 0);
     sized.forEach((i, n) => expect(result.features[i].properties?.area_error).toBeCloseTo(areas[n] / ((values[n] / totalValue) * totalArea) - 1, 6));
-  }, 60_000);
+  });
 });
