@@ -7,8 +7,44 @@ import { createCartogramEngine } from './engine';
 import { flowCartogramInPlane } from './flow-in-plane';
 import { packLayer, packedBuffers } from './packed-layer';
 import type { CartogramReply, CartogramRequest } from './worker-protocol';
+import { createFlowPool, FlowPoolStoppedError, type FlowAnswer, type FlowPool, type FlowPort } from './flow-pool';
 
 const engine = createCartogramEngine();
+
+// The rasters of the flow's passes flow on workers of this one's own, started on the first run and kept.
+function solverPort(): FlowPort {
+  const w = new Worker(new URL('./flow-solve.worker.ts', import.meta.url), { type: 'module', name: 'flow-solver' });
+  const port: FlowPort = {
+    post: (task) => w.postMessage(task),
+    onAnswer: () => {},
+    onFailure: () => {},
+    terminate: () => w.terminate(),
+  };
+  w.onmessage = (event: MessageEvent<FlowAnswer>) => port.onAnswer(event.data);
+  w.onerror = (event) => port.onFailure(new Error(event.message || 'A worker of the flow cartogram stopped'));
+  return port;
+}
+let pool: FlowPool | null = null;
+let poolStopped = false;
+const solverPool = (): FlowPool | null => {
+  if (typeof Worker === 'undefined' || poolStopped) return null;
+  pool ??= createFlowPool(solverPort, Math.max(1, Math.min(8, (navigator.hardwareConcurrency || 2) - 1)));
+  return pool;
+};
+// Where the pool's workers cannot run, the run goes on in this thread.
+async function flowRun(planar: FeatureCollection, field: string): Promise<FeatureCollection> {
+  const p = solverPool();
+  if (!p) return engine.makeCartogram(planar, field);
+  try {
+    return await engine.makeCartogramWith(p.solve, planar, field);
+  } catch (e) {
+    if (!(e instanceof FlowPoolStoppedError)) throw e;
+    p.close();
+    pool = null;
+    poolStopped = true;
+    return engine.makeCartogram(planar, field);
+  }
+}
 const post = (reply: CartogramReply, transfer: Transferable[] = []) => (self as unknown as Worker).postMessage(reply, transfer);
 // The result's positions are handed over, not copied, for the page to build back in slices.
 const postDone = (collection: FeatureCollection, id: number, report?: CartogramReport) => {
@@ -24,8 +60,8 @@ self.onmessage = async (event: MessageEvent<CartogramRequest>) => {
     if (request.kind === 'flow') {
       const { geojson, fieldName, projection } = request;
       const result = projection
-        ? await flowCartogramInPlane(geojson, fieldName, projection, async (planar, field) => engine.makeCartogram(planar, field))
-        : engine.makeCartogram(geojson, fieldName);
+        ? await flowCartogramInPlane(geojson, fieldName, projection, async (planar, field) => flowRun(planar, field))
+        : await flowRun(geojson, fieldName);
       postDone(result, id);
     } else {
       const run = await dougenikCartogram(request.geojson, request.fieldName, request.iterations, request.projection, (p) =>

@@ -25,6 +25,11 @@ export interface FlowPort {
   terminate(): void;
 }
 
+/** A worker of the pool stopped: the run may go on without the pool. */
+export class FlowPoolStoppedError extends Error {
+  override readonly name = 'FlowPoolStoppedError';
+}
+
 // A raster of at least this many grid nodes is cut into bands of rows, one per worker.
 export const BAND_NODES = 60_000;
 
@@ -59,7 +64,8 @@ export function createFlowPool(start: () => FlowPort, size: number): FlowPool {
       r.resolve(answer.result);
       pump();
     };
-    port.onFailure = (error) => {
+    port.onFailure = (cause) => {
+      const error = new FlowPoolStoppedError(cause.message);
       broken = error;
       for (const r of running.values()) r.reject(error);
       running.clear();
