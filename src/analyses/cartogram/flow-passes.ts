@@ -9,10 +9,17 @@ import type { RingIndex } from './flow-ring-index';
 import type { FlowJob } from './flow-solve';
 
 /**
- * The passes hand out the rasters to let flow, a batch at a time, and take
- * back their grid maps: a batch's rasters are independent of each other.
+ * The passes hand out the rasters to let flow, a batch at a time (`yield
+ * jobs`: a batch's rasters are independent of each other), and take back
+ * their grid maps one by one, in the batch's order (`yield null`), each as
+ * soon as it has flowed: the map moves by one while the next flow.
  */
-export type FlowWork = Generator<FlowJob[], void, GridMap[]>;
+export type FlowWork = Generator<FlowJob[] | null, void, GridMap | undefined>;
+
+function* flowEach(jobs: FlowJob[], take: (k: number, map: GridMap) => void): FlowWork {
+  yield jobs;
+  for (let k = 0; k < jobs.length; k += 1) take(k, (yield null) as GridMap);
+}
 
 // Blur of the raster in cells for each pass: wide at first, for a smooth start, then none.
 const blurOfPass = (pass: number): number => {
@@ -30,8 +37,7 @@ export function* globalPass(mesh: Mesh, values: readonly number[], pass: number,
   const meanDensity = totalValue / totalArea;
   const densities = values.map((v, i) => v / Math.max(areas[i], totalArea * 1e-15));
   const rho = rasterise(mesh, gx, gy, densities, meanDensity, frame.lx, frame.ly);
-  const [map] = yield [{ rho, lx: frame.lx, ly: frame.ly, blur: blurOfPass(pass), taper: 0 }];
-  moveMesh(mesh, allRings(mesh), map, frame, scratch);
+  yield* flowEach([{ rho, lx: frame.lx, ly: frame.ly, blur: blurOfPass(pass), taper: 0 }], (_, map) => moveMesh(mesh, allRings(mesh), map, frame, scratch));
 }
 
 export const regionArea = (mesh: Mesh, r: number): number =>
@@ -212,8 +218,10 @@ export function* windowPasses(
     }
     pending = later;
     if (moves.length === 0) continue;
-    const maps = yield moves.map((m) => m.job);
-    moves.forEach((move, k) => finishLocal(mesh, move, maps[k], index, scratch));
+    yield* flowEach(
+      moves.map((m) => m.job),
+      (k, map) => finishLocal(mesh, moves[k], map, index, scratch),
+    );
   }
 }
 
@@ -278,12 +286,14 @@ export function* tilePass(
       }
     }
     if (moves.length === 0) continue;
-    const maps = yield moves.map((m) => m.job);
     const moved = new Set<number>();
-    moves.forEach((move, k) => {
-      for (const i of move.found) moved.add(index.refs[i][0]);
-      finishLocal(mesh, move, maps[k], index, scratch);
-    });
+    yield* flowEach(
+      moves.map((m) => m.job),
+      (k, map) => {
+        for (const i of moves[k].found) moved.add(index.refs[i][0]);
+        finishLocal(mesh, moves[k], map, index, scratch);
+      },
+    );
     for (const r of moved) areas[r] = regionArea(mesh, r);
   }
 }

@@ -107,9 +107,15 @@ export function flowCartogram(
   bbox: readonly number[] = regionsBox(regions),
 ): FlowResult {
   const run = flowRun(regions, values, options, bbox);
+  let jobs: FlowJob[] = [];
+  let next = 0;
   for (let step = run.next(); ;) {
     if (step.done) return step.value;
-    step = run.next(step.value.map(solveJob));
+    if (step.value) {
+      jobs = step.value;
+      next = 0;
+      step = run.next();
+    } else step = run.next(solveJob(jobs[next++]));
   }
 }
 
@@ -125,9 +131,18 @@ export async function flowCartogramWith(
   bbox: readonly number[] = regionsBox(regions),
 ): Promise<FlowResult> {
   const run = flowRun(regions, values, options, bbox);
+  let maps: Promise<GridMap>[] = [];
+  let next = 0;
   for (let step = run.next(); ;) {
     if (step.done) return step.value;
-    step = run.next(await solve(step.value));
+    if (step.value) {
+      // Every raster of the batch flows at once; their maps are taken in order.
+      maps = step.value.map((job) => solve([job]).then(([map]) => map));
+      // A failure is told by the map awaited, not as one left unheard.
+      for (const m of maps) m.catch(() => {});
+      next = 0;
+      step = run.next();
+    } else step = run.next(await maps[next++]);
   }
 }
 
@@ -136,7 +151,7 @@ function* flowRun(
   values: readonly number[],
   options: FlowOptions,
   bbox: readonly number[],
-): Generator<FlowJob[], FlowResult, GridMap[]> {
+): Generator<FlowJob[] | null, FlowResult, GridMap | undefined> {
   if (regions.length !== values.length) throw new FlowInputError('One value is needed for each region');
   if (values.some((v) => !(v > 0) || !Number.isFinite(v))) throw new FlowInputError('Every value must be a positive number');
   const target = options.maxAreaError ?? DEFAULT_MAX_AREA_ERROR;
