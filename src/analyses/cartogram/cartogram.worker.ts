@@ -52,8 +52,14 @@ const postDone = (collection: FeatureCollection, id: number, report?: CartogramR
   post({ id, kind: 'done', result, ...(report ? { report } : {}) }, packedBuffers(result));
 };
 
-self.onmessage = async (event: MessageEvent<CartogramRequest>) => {
-  const request = event.data;
+// Runs go one after another: a flow run waits for its pool between passes,
+// and the engine's files and its word on progress belong to one run at a time.
+let runs: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<CartogramRequest>) => {
+  runs = runs.then(() => handle(event.data));
+};
+
+async function handle(request: CartogramRequest): Promise<void> {
   const { id } = request;
   engine.onProgress = (p) => post({ id, kind: 'progress', ...p });
   try {
@@ -73,4 +79,4 @@ self.onmessage = async (event: MessageEvent<CartogramRequest>) => {
     const error = e instanceof Error ? e : new Error(String(e));
     post({ id, kind: 'failed', message: error.message, name: error.name });
   }
-};
+}
