@@ -1,6 +1,6 @@
 // The local database that keeps the work when the page closes, to offer it
 // again at the next start.
-import Dexie, { type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 import type { ProjectDescription } from '../export/project-file';
 
 /**
@@ -37,16 +37,11 @@ export interface KeptDataPart {
   items: unknown[];
 }
 
-export class ProjectDatabase extends Dexie {
-  projects!: Table<SavedProjectRecord, number>;
-  parts!: Table<KeptDataPart, string>;
-
-  constructor() {
-    super('tarvyn');
-    this.version(1).stores({ projects: '++id, date' });
-    this.version(2).stores({ projects: '++id, date', parts: 'id' });
-  }
-}
+/** The database of kept work: the records and the slices of their data. */
+export type ProjectDatabase = Dexie & {
+  projects: Table<SavedProjectRecord, number>;
+  parts: Table<KeptDataPart, string>;
+};
 
 export const partId = (ref: string, k: number): string => `${ref}#${k}`;
 
@@ -61,12 +56,18 @@ function shapeOf(value: unknown): KeptShape {
   return 'whole';
 }
 
+// The first member of a list, read by the engine's own `at`: a read by index
+// here, which meets both lists of lists and a layer's positions, would have
+// the engine rewrite every position it later meets with its numbers boxed
+// one by one, which makes the layer's coordinates take half as much again.
+const startsWithNumber = (list: readonly unknown[]): boolean => typeof list.at(0) === 'number';
+
 // What an item costs to copy, roughly: its numbers and fields. Below a
 // feature's positions, a member counts one, so that no nesting makes it deep.
 function weight(item: unknown, depth = 0): number {
   if (item === null || typeof item !== 'object') return 1;
   if (Array.isArray(item)) {
-    if (item.length > 0 && typeof item[0] === 'number') return item.length;
+    if (startsWithNumber(item)) return item.length;
     let w = 1;
     // By index: an iterator per array is garbage by the megabyte on a large layer.
     for (let i = 0; i < item.length; i += 1) w += depth > 6 ? 1 : weight(item[i], depth + 1);
@@ -299,9 +300,16 @@ async function readRecords(db: ProjectDatabase): Promise<KeptRecord[] | null> {
   }
 }
 
-/** Opens the database; returns at once, the opening goes on in the background. */
-export function initDb(): ProjectDatabase {
-  return new ProjectDatabase();
+/**
+ * Opens the database. Its library loads with it, not with the page: the start
+ * map is drawn before the kept work is looked up.
+ */
+export async function initDb(): Promise<ProjectDatabase> {
+  const { Dexie } = await import('dexie');
+  const db = new Dexie('tarvyn') as ProjectDatabase;
+  db.version(1).stores({ projects: '++id, date' });
+  db.version(2).stores({ projects: '++id, date', parts: 'id' });
+  return db;
 }
 
 /** Adds one record with the current date; callers do not wait for it. */
