@@ -15,6 +15,7 @@ import {
   unproxify,
 } from '../core/stores';
 import { whenMapDrawn } from '../core/pending-drawing';
+import { dropGivenPaths } from '../map/given-paths';
 import { yieldTo } from '../core/scheduler';
 import { LayoutFeatureType } from '../core/enums';
 import { sanitizeSVG } from '../symbols/svg-cleaning';
@@ -141,6 +142,8 @@ export async function loadProjectFile(file: Blob): Promise<ProjectLoadOutcome & 
     if (!reading.json) return { validity: ValidityState.Invalid, json: false };
     return { ...(await writeCheckedProject(reading.check)), json: true };
   } finally {
+    // The path strings the workers wrote ahead have been taken by the drawing, or are of no use now.
+    dropGivenPaths();
     setReloadingProject(false);
   }
 }

@@ -7,6 +7,7 @@
 // that the projection itself would use. Any other change to the projection, or
 // a new projection, or new features, projects afresh.
 import { geoClipRectangle, geoStream, type GeoPath, type GeoPermissibleObjects, type GeoProjection, type GeoStream } from 'd3-geo';
+import { givenPathsFor } from './given-paths';
 
 /**
  * A feature's projected stream: the polygon and line events with their points.
@@ -543,11 +544,15 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
 
   // The kept shape whose string the last call gave, if any.
   let last: ProjectedShape | null = null;
+  // Strings worked out ahead in this very view are only taken.
+  const taken = givenPathsFor(path);
   const draw = ((datum: GeoPermissibleObjects | null | undefined): string => {
     last = null;
     if (!datum) return '';
     // Kept by geometry: a stored feature given a new geometry keeps its object.
     const key = keyOf(datum);
+    const ahead = taken?.(key);
+    if (ahead !== undefined) return ahead;
     const source = sourceOf(key);
     if (pointData.has(key)) return drawnByGenerator(datum);
     let shape: ProjectedShape | null | undefined = shapes.get(key);
