@@ -32,13 +32,14 @@ async function nextBoundary(file: Blob, from: number): Promise<number> {
 
 /**
  * The offsets of the commas between two features where the file may be cut
- * into `parts` parts of about the same size: the first and last parts go to
- * the rest of the file, a half part each. Fewer than two offsets: no cut.
+ * for `workers` workers, each to read about as much: one reads the rest of
+ * the file, whose start and end are a half share each, the others a piece
+ * from one cut to the next. Fewer than two offsets: no cut.
  */
-export async function featureCuts(file: Blob, parts: number): Promise<number[]> {
+export async function featureCuts(file: Blob, workers: number): Promise<number[]> {
   const cuts: number[] = [];
-  for (let k = 1; k <= parts - 1; k += 1) {
-    const from = Math.max(Math.floor((file.size * (k - 0.5)) / (parts - 1)), (cuts[cuts.length - 1] ?? -1) + 1);
+  for (let k = 1; k <= workers; k += 1) {
+    const from = Math.max(Math.floor((file.size * (k - 0.5)) / workers), (cuts[cuts.length - 1] ?? -1) + 1);
     const cut = await nextBoundary(file, from);
     if (cut < 0) break;
     cuts.push(cut);

@@ -233,7 +233,7 @@ export interface PiecesOptions {
 
 export const defaultPieces: PiecesOptions = {
   from: 24e6,
-  perWorker: 20e6,
+  perWorker: 32e6,
   // One processor is left to the page.
   most: Math.min(8, ((typeof navigator !== 'undefined' && navigator.hardwareConcurrency) || 1) - 1),
 };
@@ -246,9 +246,9 @@ export const defaultPieces: PiecesOptions = {
  * reading by one worker then tells what it tells.
  */
 async function readInPieces(file: Blob, checking: CheckingStep, options: PiecesOptions): Promise<ProjectReading | null> {
-  const parts = Math.min(options.most, Math.ceil(file.size / options.perWorker));
-  if (file.size < options.from || parts < 3) return null;
-  const cuts = await featureCuts(file, parts);
+  const count = Math.min(options.most, Math.ceil(file.size / options.perWorker));
+  if (file.size < options.from || count < 3) return null;
+  const cuts = await featureCuts(file, count);
   if (cuts.length < 2) return null;
   const marker = pieceMarker();
   const workers: Worker[] = [];
