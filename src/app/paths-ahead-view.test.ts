@@ -1,15 +1,14 @@
 // The view the reading workers write a project's path strings in is the one
 // the page builds once the project's map is loaded: same state, same strings.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { GeoPermissibleObjects } from 'd3-geo';
 import writtenProject from '../../test/fixtures/export/written-project.json';
 import { polygonGrid } from '../../test/generators/polygon-grid';
 import { rebuildProjection } from './map-effects';
 import { defaultMapStore, globalStore, loadMapStore, setApplicationSettingsStore, setGlobalStore, setMapStoreBase } from '../core/stores';
 import { pathViewOf, pathWriter } from '../export/paths-ahead';
-import { givePaths, dropGivenPaths } from '../map/given-paths';
+import { dropGivenPaths, givePaths, viewState } from '../map/given-paths';
 import { withProjectedPaths } from '../map/projected-paths';
-import { viewState } from '../map/given-paths';
 
 afterEach(() => {
   document.body.innerHTML = '';
