@@ -2,6 +2,8 @@
 // the page builds once the project's map is loaded: same state, same strings.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GeoPermissibleObjects } from 'd3-geo';
+import type { Feature } from 'geojson';
+import { stitchedFeatures } from '../geometry/stitch';
 import writtenProject from '../../test/fixtures/export/written-project.json';
 import { polygonGrid } from '../../test/generators/polygon-grid';
 import { rebuildProjection } from './map-effects';
@@ -26,10 +28,18 @@ const lambert93 = {
   code: 'EPSG:2154',
 };
 
-// Cells over Europe and across the antimeridian, some near the map's edges.
+// Cells over Europe and across the antimeridian, some near the map's edges, and one cut along it.
+const cut = [
+  [175, 0],
+  [175, 5],
+  [180, 5],
+  [180, 0],
+  [175, 0],
+];
 const cells = [
   ...polygonGrid({ columns: 12, rows: 8, pointsPerEdge: 3, box: [-12, 36, 32, 62] }).features,
   ...polygonGrid({ columns: 6, rows: 4, pointsPerEdge: 2, box: [170, -20, 190, 10] }).features,
+  { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [cut] } },
 ] as GeoPermissibleObjects[];
 
 describe('path strings written ahead of an opened project', () => {
@@ -52,8 +62,12 @@ describe('path strings written ahead of an opened project', () => {
     const page = globalStore.pathGenerator!;
     const writer = pathWriter(pathViewOf({ map: structuredClone(map), applicationSettings })!)!;
     expect(writer.state).toBe(viewState(globalStore.projection!));
-    const texts = writer.write(cells);
+    const { texts, untouched } = writer.write(cells);
     expect(texts).toEqual(cells.map((c) => page(c) ?? ''));
+    // What stitching leaves as it is, the drawing's own stitching leaves too.
+    const stitched = stitchedFeatures({ type: 'FeatureCollection', features: cells as Feature[] });
+    expect(Array.from(untouched)).toEqual(stitched.map((f, i) => (f === cells[i] ? 1 : 0)));
+    expect(untouched.at(-1)).toBe(0);
     expect(texts.filter((t) => t !== '').length).toBeGreaterThan(10);
     // Given to the page, they are what its drawing writes.
     givePaths(cells, texts, writer.state);

@@ -7,6 +7,9 @@ import { makeProjection, type StoredView } from '../projections/build-projection
 import type { ProjectionDescription } from '../projections/records';
 import { withProjectedPaths } from '../map/projected-paths';
 import { viewState } from '../map/given-paths';
+import { untouchedByStitch } from '../geometry/stitch';
+import type { Feature } from 'geojson';
+import type { WrittenPaths } from './project-hand-over';
 
 /** What the page's projection for an opened project is built from. */
 export interface PathView {
@@ -57,15 +60,21 @@ export function pathViewOf(project: { map: unknown; applicationSettings: unknown
   };
 }
 
-/** Writes the strings of features in the view: their view's state, and the writer; null when the view cannot be built. */
-export function pathWriter(view: PathView): { state: string; write: (features: readonly unknown[]) => string[] } | null {
+/** The writer of the strings of features in the view, with the view's state; null when the view cannot be built. */
+export function pathWriter(view: PathView): { state: string; write: (features: readonly unknown[]) => WrittenPaths } | null {
   try {
     const projection = makeProjection(view.projection, view.view, view.usePreclip);
     projection.clipExtent(view.clipExtent);
     const path = geoPath(projection);
+    const state = viewState(projection);
     return {
-      state: viewState(projection),
-      write: (features) => withProjectedPaths(path, (draw) => features.map((f) => draw(f as GeoPermissibleObjects))),
+      state,
+      write: (features) => {
+        const texts = withProjectedPaths(path, (draw) => features.map((f) => draw(f as GeoPermissibleObjects)));
+        const untouched = new Uint8Array(features.length);
+        features.forEach((f, i) => void (untouched[i] = untouchedByStitch((f as Feature).geometry) ? 1 : 0));
+        return { texts, state, untouched };
+      },
     };
   } catch {
     return null;

@@ -5,6 +5,7 @@
 import type { ProjectDescription } from './project-upgrade';
 import type { GeoPermissibleObjects } from 'd3-geo';
 import { givePaths } from '../map/given-paths';
+import { markUntouchedByStitch } from '../geometry/stitch';
 import { packedBuffers, packFeatures, unpackFeatures, type PackedFeatures } from './feature-packing';
 
 export type HandOverMessage =
@@ -17,6 +18,17 @@ export type HandOverMessage =
 export interface WrittenPaths {
   texts: string[];
   state: string;
+  /** 1 for each feature that stitching leaves as it is (see geometry/stitch.ts), which the drawing then need not walk. */
+  untouched: Uint8Array;
+}
+
+/** Hands the paths of a batch's features, just rebuilt, to the drawing. */
+export function takeWrittenPaths(features: readonly unknown[], paths: WrittenPaths): void {
+  givePaths(features as GeoPermissibleObjects[], paths.texts, paths.state);
+  for (let i = 0; i < features.length; i += 1) {
+    const coordinates = ((features[i] as Rec | null)?.geometry as Rec | null | undefined)?.coordinates;
+    if (paths.untouched[i] === 1 && coordinates && typeof coordinates === 'object') markUntouchedByStitch(coordinates);
+  }
 }
 
 /** Writes the path strings of a layer's features ahead, or says it does not (undefined). */
@@ -89,7 +101,10 @@ export function* handOverMessages(
     if (!features) continue;
     for (const [slice, batch] of featureBatches(features, limits)) {
       const paths = pathsAhead?.(layer, slice);
-      yield [paths ? { type: 'features', layer, batch, paths } : { type: 'features', layer, batch }, packedBuffers(batch)];
+      yield [
+        paths ? { type: 'features', layer, batch, paths } : { type: 'features', layer, batch },
+        paths ? [...packedBuffers(batch), paths.untouched.buffer as ArrayBuffer] : packedBuffers(batch),
+      ];
     }
   }
   for (let table = 0; table < project.tables.length; table += 1) {
@@ -117,7 +132,7 @@ export class ProjectReceiver {
       const list = featureList(project.layers[message.layer] as unknown as Rec);
       if (!list) throw new Error(`The project has no features at layer ${message.layer}`);
       const features = unpackFeatures(message.batch);
-      if (message.paths) givePaths(features as GeoPermissibleObjects[], message.paths.texts, message.paths.state);
+      if (message.paths) takeWrittenPaths(features, message.paths);
       for (let i = 0; i < features.length; i += 1) list.push(features[i]);
       return false;
     }

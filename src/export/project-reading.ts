@@ -5,13 +5,13 @@ import { fileTextInSlices } from '../core/file-text';
 import { yieldTo } from '../core/scheduler';
 import { parseJsonInSlices } from '../import/json-slices';
 import { checkProject, checkProjectInSlices, featureListFault, type ProjectCheck } from './project-check';
-import type { GeoPermissibleObjects } from 'd3-geo';
-import { dropGivenPaths, givePaths } from '../map/given-paths';
+import { dropGivenPaths } from '../map/given-paths';
 import {
   defaultBatchLimits,
   featureBatches,
   handOverMessages,
   ProjectReceiver,
+  takeWrittenPaths,
   type HandOverMessage,
   type PathsAhead,
   type WrittenPaths,
@@ -80,9 +80,7 @@ function pathsAheadOf(project: ProjectDescription, split: number): PathsAhead | 
   if (!writer) return undefined;
   const layers = project.layers as unknown as { data?: { features?: unknown[] } }[];
   return (layer, features) =>
-    drawsPathsAhead(layers[layer], layer === split ? Infinity : (layers[layer].data?.features?.length ?? 0))
-      ? { texts: writer.write(features), state: writer.state }
-      : undefined;
+    drawsPathsAhead(layers[layer], layer === split ? Infinity : (layers[layer].data?.features?.length ?? 0)) ? writer.write(features) : undefined;
 }
 
 export async function answerReading(
@@ -138,8 +136,9 @@ async function answerPiece(
   const { view } = (await later()) as PieceView;
   const writer = view && pathWriter(view);
   for (const [slice, batch] of featureBatches(features)) {
-    const paths = writer ? { texts: writer.write(slice), state: writer.state } : undefined;
-    post(paths ? { type: 'piece', batch, paths } : { type: 'piece', batch }, packedBuffers(batch));
+    const paths = writer?.write(slice);
+    if (paths) post({ type: 'piece', batch, paths }, [...packedBuffers(batch), paths.untouched.buffer as ArrayBuffer]);
+    else post({ type: 'piece', batch }, packedBuffers(batch));
   }
   post({ type: 'end' });
 }
@@ -233,9 +232,9 @@ export interface PiecesOptions {
 
 export const defaultPieces: PiecesOptions = {
   from: 24e6,
-  perWorker: 32e6,
-  // One processor is left to the page.
-  most: Math.min(8, ((typeof navigator !== 'undefined' && navigator.hardwareConcurrency) || 1) - 1),
+  perWorker: 12e6,
+  // One processor is left to the page; more than four workers measured no faster on a busy machine, and each holds its share.
+  most: Math.min(4, ((typeof navigator !== 'undefined' && navigator.hardwareConcurrency) || 1) - 1),
 };
 
 /**
@@ -301,7 +300,7 @@ async function readInPieces(file: Blob, checking: CheckingStep, options: PiecesO
           if (k > 0) {
             if (reply.type === 'piece') {
               const features = unpackFeatures(reply.batch);
-              if (reply.paths) givePaths(features as GeoPermissibleObjects[], reply.paths.texts, reply.paths.state);
+              if (reply.paths) takeWrittenPaths(features, reply.paths);
               for (let i = 0; i < features.length; i += 1) pieces[k - 1].push(features[i]);
             } else if (reply.type === 'end') {
               ended[k - 1] = true;

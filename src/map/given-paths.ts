@@ -89,8 +89,8 @@ export function givenPathsFor(path: GeoPath): ((key: object) => string | undefin
   const state = viewState(projection);
   if (!verdict || verdict.path !== path || verdict.state !== state) {
     const ok = state === givenState && samples.every(([datum, text]) => (path(datum) ?? '') === text);
+    // Not the view they were written in (the map before it took the project's own, often): the drawing writes its own.
     verdict = { path, state, ok };
-    if (!ok) console.warn('The path strings worked out ahead are not those of the view: the drawing writes its own');
   }
   if (!verdict.ok) return null;
   // Kept until let go: a drawing whose view moved back and forth meanwhile asks again.
