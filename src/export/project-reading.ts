@@ -63,11 +63,6 @@ export async function readProjectHere(file: Blob, checking: CheckingStep): Promi
 // document a worker lacks: the worker leaves them as they are.
 const leaveSvg = (text: string): string => text;
 
-/**
- * The worker's side: reads, parses and checks the file, then hands the
- * checked project over (or tells why not), each reply with the buffers it
- * hands over.
- */
 /** What the page tells a worker reading a piece once it knows the map: the view to write the path strings in, or none. */
 export interface PieceView {
   view: PathView | null;
@@ -83,6 +78,12 @@ function pathsAheadOf(project: ProjectDescription, split: number): PathsAhead | 
     drawsPathsAhead(layers[layer], layer === split ? Infinity : (layers[layer].data?.features?.length ?? 0)) ? writer.write(features) : undefined;
 }
 
+/**
+ * The worker's side: reads, parses and checks the file (or the part of it
+ * the request names), then hands the checked project over (or tells why
+ * not), each reply with the buffers it hands over. A worker reading a piece
+ * waits, with `later`, for the view the page tells it.
+ */
 export async function answerReading(
   request: ReadingRequest,
   post: (reply: ReadingReply, transfer?: ArrayBuffer[]) => void,
