@@ -66,6 +66,16 @@ export function givePaths(data: readonly GeoPermissibleObjects[], paths: readonl
   }
 }
 
+/**
+ * Keeps the page's own copy of the string given for `key` (an element's d
+ * read back once it is set) in place of the one given: the next drawing in
+ * this view compares the element's d with the same string, which costs
+ * nothing, where two copies would be read through.
+ */
+export function keepGivenCopy(key: object, text: string): void {
+  if (given.has(key)) given.set(key, text);
+}
+
 /** Lets go of every string given. */
 export function dropGivenPaths(): void {
   given = new Map();
