@@ -297,7 +297,7 @@ async function repeatedDrops(browser: Browser, base: string, file: BenchFile): P
       if (traced)
         await browser.startTracing(page, {
           path: join(tmpdir(), `tarvyn-bench-trace-import-${i}.json`),
-          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'],
         });
       const drop = await page.evaluate(dropOnPage, [file.name, file.features, 3000] as [string, number, number]);
       if (traced) await browser.stopTracing();

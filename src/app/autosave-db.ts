@@ -61,12 +61,18 @@ function shapeOf(value: unknown): KeptShape {
   return 'whole';
 }
 
+// The first member of a list, read by the engine's own `at`: a read by index
+// here, which meets both lists of lists and a layer's positions, would have
+// the engine rewrite every position it later meets with its numbers boxed
+// one by one, which makes the layer's coordinates take half as much again.
+const startsWithNumber = (list: readonly unknown[]): boolean => typeof list.at(0) === 'number';
+
 // What an item costs to copy, roughly: its numbers and fields. Below a
 // feature's positions, a member counts one, so that no nesting makes it deep.
 function weight(item: unknown, depth = 0): number {
   if (item === null || typeof item !== 'object') return 1;
   if (Array.isArray(item)) {
-    if (item.length > 0 && typeof item[0] === 'number') return item.length;
+    if (startsWithNumber(item)) return item.length;
     let w = 1;
     // By index: an iterator per array is garbage by the megabyte on a large layer.
     for (let i = 0; i < item.length; i += 1) w += depth > 6 ? 1 : weight(item[i], depth + 1);

@@ -32,8 +32,10 @@ export function nestingLevels(value: unknown, limit: number = maxValueNesting): 
     if (level > deepest) deepest = level;
     if (deepest > limit) return limit + 1;
     const members: unknown[] = Array.isArray(v) ? v : Object.values(v);
-    for (let i = 0; i < members.length; i += 1) {
-      const m = members[i];
+    // Not by index: a read by index that meets both lists of lists and a
+    // geometry's positions has the engine rewrite every position it later
+    // meets with its numbers boxed one by one, half as much memory again.
+    for (const m of members) {
       if (m !== null && typeof m === 'object') {
         stack.push(m);
         levels.push(level + 1);

@@ -4,7 +4,7 @@ import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import { topology } from 'topojson-server';
 import { geoArea } from 'd3-geo';
 import { produce, unwrap } from 'solid-js/store';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   applicationSettingsStore,
   layersDescriptionStore,
@@ -21,7 +21,15 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 import { convertDatasetToGeoJson, convertGeoJsonToFormat, initPelvane } from './pelvane/pelvane';
 import { prepareFileExtensions, type FileEntry } from './file-intake';
 import { analyzeDataset } from './dataset-analysis';
-import { addLayer, addTabularLayer, convertAndAddFiles, getGeometryType, removeFeaturesWithEmptyGeometry, typeAndCoerceFields } from './add-layers';
+import {
+  addLayer,
+  addTabularLayer,
+  convertAndAddFiles,
+  getGeometryType,
+  registerPathsAhead,
+  removeFeaturesWithEmptyGeometry,
+  typeAndCoerceFields,
+} from './add-layers';
 import { sanitizeColumnNamesLayer, sanitizeColumnNamesRecords } from './field-names';
 
 const feature = (geometry: Geometry | null, properties: Record<string, unknown> = {}): Feature => ({
@@ -354,6 +362,39 @@ describe('conversion roads', () => {
     const bad = new File(['{"type":"FeatureCollection","features":[{'], 'broken.geojson');
     await expect(convertAndAddFiles(entries(bad), 'geojson', 'geo', 'broken', false, true)).rejects.toThrow(/Unterminated|Error/);
     expect(layersDescriptionStore.layers).toHaveLength(0);
+  });
+});
+
+describe('the paths of a new layer made ahead', () => {
+  const squares = (name: string, geometry: (i: number) => Geometry) =>
+    new File([JSON.stringify(fc(...Array.from({ length: 3 }, (_, i) => feature(geometry(i), { i }))))], `${name}.geojson`);
+  let asked: { features: FeatureCollection['features']; stored: boolean }[] = [];
+  beforeEach(() => {
+    asked = [];
+    registerPathsAhead(async (layer, pause) => {
+      // Asked before the layer is written, with its rings as they are stored.
+      asked.push({ features: layer.features, stored: layersDescriptionStore.layers.length > 0 });
+      await pause();
+    });
+  });
+  afterEach(() => registerPathsAhead(null));
+
+  // Only where the drawing will take them: a polygon layer drawn in the view as it stands.
+  const squareAt = (i: number) => square(i * 2, 0);
+  it.each([
+    ['a shown polygon layer, the view left as it is', squareAt, false, true, 1],
+    ['a layer that fits the view to itself', squareAt, true, true, 0],
+    ['a hidden layer', squareAt, false, false, 0],
+    ['a point layer', (i: number) => pt(i, i), false, true, 0],
+  ])('are asked for %s', async (_, geometry, fit, visible, times) => {
+    await convertAndAddFiles(entries(squares('s', geometry)), 'geojson', 'geo', 's', fit, visible);
+    expect(asked).toHaveLength(times);
+    if (times === 0) return;
+    expect(asked[0].stored).toBe(false);
+    const stored = unwrap(layersDescriptionStore.layers[0].data) as FeatureCollection;
+    expect(asked[0].features).toBe(stored.features);
+    // Wound as the map draws them: clockwise.
+    expect(geoArea(stored.features[0])).toBeLessThan(1);
   });
 });
 

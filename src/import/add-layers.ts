@@ -148,14 +148,30 @@ function storeLayer(oriented: FeatureCollection, name: string, fit: Fit, visible
 }
 
 /**
+ * Makes ahead, out of the drawing and in slices with `pause` between them,
+ * the paths of a new polygon layer in the view as it stands; given by the
+ * map's drawing, absent until the page registers it.
+ */
+export type PathsAhead = (layer: FeatureCollection, pause: () => Promise<void>) => Promise<void>;
+let pathsAhead: PathsAhead | null = null;
+export function registerPathsAhead(make: PathsAhead | null): void {
+  pathsAhead = make;
+}
+
+/**
  * `addParsedLayer` for a large layer, in steps with the interface running
- * between them: the fields are typed, the view is fitted, then the layer is
- * written and drawn.
+ * between them: the fields are typed, the view is fitted, the paths of a
+ * polygon layer drawn in the view as it stands are made, then the layer is
+ * written and drawn. Its paths made ahead, the layer joins the map with them
+ * at once: the page lays out and paints every layer already drawn once for
+ * the new one, not once more for its group still empty.
  */
 async function addParsedLayerInSteps(oriented: FeatureCollection, name: string, fit: Fit, visible: boolean, yieldNow: () => Promise<void>): Promise<string> {
   const layer = describeLayer(markPlainStoreValue(oriented), name, visible);
   await yieldNow();
   fitView(layer, fit);
+  // A fit moves the view in tasks of the map's own: the paths are made in the drawing then.
+  if (pathsAhead && fit === false && visible && layer.type === 'polygon') await pathsAhead(oriented, yieldNow);
   await yieldNow();
   return commitLayer(layer, false);
 }

@@ -252,20 +252,22 @@ describe('a long list in the drawing under a new projection', () => {
   });
 });
 
+const choroplethSettings: LayerDescription['rendererParameters'] = {
+  variable: 'id',
+  method: 'manual',
+  classes: 2,
+  breaks: [0, 1000, 2500],
+  palette: { id: 'c', name: 'c', number: 2, type: 'custom', provenance: 'user', reversed: false, colors: ['#111111', '#222222'] },
+  noDataColor: '#abcdef',
+  entitiesByClass: [],
+};
+
 describe('the paths of a coloured layer made ahead', () => {
   useTestMap();
   const choropleth = (data: FeatureCollection): LayerDescription => ({
     ...layerOf(data),
     representationType: 'choropleth',
-    rendererParameters: {
-      variable: 'id',
-      method: 'manual',
-      classes: 2,
-      breaks: [0, 1000, 2500],
-      palette: { id: 'c', name: 'c', number: 2, type: 'custom', provenance: 'user', reversed: false, colors: ['#111111', '#222222'] },
-      noDataColor: '#abcdef',
-      entitiesByClass: [],
-    },
+    rendererParameters: choroplethSettings,
   });
   const zoomIn = () => {
     globalStore.projection!.scale(300);
@@ -345,6 +347,56 @@ describe('the paths of a coloured layer made ahead', () => {
     expect((await drawn(first)).made).toBe(2500);
     expect((await drawn(second)).made).toBe(0);
     expect((await drawn(second)).made).toBe(2500);
+  });
+});
+
+describe('the paths of a plain layer made ahead', () => {
+  useTestMap();
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The layer drawn alone on a slow page; how many paths it made itself, and how many were in its group once the task that made it had run. */
+  const drawn = async (layer: LayerDescription) => {
+    let t = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 100));
+    const clone = vi.spyOn(Node.prototype, 'cloneNode');
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    const dispose = render(() => dispatchMapRenderer(layer), svg);
+    const group = svg.querySelector('g.layer')!;
+    await Promise.resolve();
+    const inTask = group.childElementCount;
+    await whenMapDrawn();
+    await vi.waitFor(() => expect(group.childElementCount).toBe(storedCount(layer)), { timeout: 60_000 });
+    const made = clone.mock.contexts.filter((n) => (n as Element).tagName === 'path').length;
+    vi.restoreAllMocks();
+    const result = { html: group.innerHTML, made, inTask };
+    dispose();
+    return result;
+  };
+  const storedCount = (layer: LayerDescription) => (layer.data as FeatureCollection).features.length;
+
+  it('join the drawing with their group in the task that makes it, the same to the last attribute as paths the drawing makes', async () => {
+    const data = squares(2500);
+    await preparePaths(stitchedFeatures(data), () => Promise.resolve(), 8, false);
+    const ahead = await drawn(layerOf(data));
+    const fresh = await drawn(layerOf(squares(2500)));
+    expect([ahead.made, ahead.inTask]).toEqual([0, 2500]);
+    // Made by the drawing on a slow page, the paths come in later tasks.
+    expect([fresh.made, fresh.inTask]).toEqual([2500, 0]);
+    expect(ahead.html).toBe(fresh.html);
+  });
+
+  // Paths made for a coloured drawing carry a place for their colour: a plain drawing does not take them, nor the other way round.
+  it.each([
+    ['a plain drawing', true, layerOf],
+    [
+      'a coloured drawing',
+      false,
+      (data: FeatureCollection): LayerDescription => ({ ...layerOf(data), representationType: 'choropleth', rendererParameters: choroplethSettings }),
+    ],
+  ])('made for the other kind of drawing are not taken by %s', async (_, coloured, layer) => {
+    const data = squares(2500);
+    await preparePaths(stitchedFeatures(data), () => Promise.resolve(), 8, coloured);
+    expect((await drawn(layer(data))).made).toBe(2500);
   });
 });
 

@@ -325,9 +325,11 @@ function pathModel(): SVGPathElement {
 /**
  * The paths made ahead for one list of features, until a drawing of that
  * list takes them; with the generator and the count of redraws they were all
- * written under (`path` null once a slice was written under others).
+ * written under (`path` null once a slice was written under others), and
+ * whether they are for a drawing that colours each (`coloured`) or for one
+ * in the group's paint alone.
  */
-let prepared: { features: readonly Feature[]; els: SVGPathElement[]; path: GeoPath | null; redraws: number } | null = null;
+let prepared: { features: readonly Feature[]; els: SVGPathElement[]; path: GeoPath | null; redraws: number; coloured: boolean } | null = null;
 
 /** The paths of a list whose d were all written ahead, with the view they were written in. */
 const writtenAhead = new WeakMap<readonly SVGPathElement[], { count: number; path: GeoPath; redraws: number }>();
@@ -344,12 +346,16 @@ function alreadyWritten(els: readonly SVGPathElement[], path: GeoPath): number {
  * view), in slices of about `sliceMs` with `pause` between them: done while
  * the user fills a panel, the drawing of the new layer only colours and shows
  * them. Their fill comes before their d, as in paths made at the drawing.
+ * With `coloured` false, the paths of a layer drawn in its group's paint
+ * alone (a new layer, made ahead while its import runs): they then join the
+ * drawing with their group, in the task that makes it, and the page lays out
+ * and paints the map once for them, not once for an empty group first.
  * Only the last list asked for is kept; a list asked for again is not made twice.
  */
-export async function preparePaths(features: readonly Feature[], pause: () => Promise<void>, sliceMs = 8): Promise<void> {
-  if (prepared?.features === features || features.length <= slicedFrom) return;
+export async function preparePaths(features: readonly Feature[], pause: () => Promise<void>, sliceMs = 8, coloured = true): Promise<void> {
+  if ((prepared?.features === features && prepared.coloured === coloured) || features.length <= slicedFrom) return;
   const els: SVGPathElement[] = [];
-  const made = { features, els, path: globalStore.pathGenerator, redraws: redrawCount() };
+  const made = { features, els, path: globalStore.pathGenerator, redraws: redrawCount(), coloured };
   prepared = made;
   const model = pathModel();
   while (els.length < features.length) {
@@ -364,7 +370,7 @@ export async function preparePaths(features: readonly Feature[], pause: () => Pr
         const feature = features[els.length];
         bindData(el, feature);
         // Its place before the d, for the colour the drawing gives it.
-        el.setAttribute('fill', '');
+        if (coloured) el.setAttribute('fill', '');
         el.setAttribute('d', draw(feature));
         draw.keepPageCopy(el);
         els.push(el);
@@ -377,11 +383,12 @@ export async function preparePaths(features: readonly Feature[], pause: () => Pr
 
 /**
  * The paths made ahead for exactly this list, once, for a drawing that
- * colours each: all of them, or the first ones when the making was not
- * through, which then stops; the drawing makes the rest.
+ * colours each or (`coloured` false) one that does not, as they were made
+ * for: all of them, or the first ones when the making was not through, which
+ * then stops; the drawing makes the rest.
  */
-function takePrepared(features: readonly Feature[]): SVGPathElement[] {
-  if (prepared?.features !== features) return [];
+function takePrepared(features: readonly Feature[], coloured: boolean): SVGPathElement[] {
+  if (prepared?.features !== features || prepared.coloured !== coloured) return [];
   const { els, path, redraws } = prepared;
   prepared = null;
   if (path) writtenAhead.set(els, { count: els.length, path, redraws });
@@ -403,7 +410,7 @@ function takePrepared(features: readonly Feature[]): SVGPathElement[] {
 export function featurePaths(features: () => readonly Feature[], fill?: () => (feature: Feature) => string | undefined): JSX.Element {
   const paths = createMemo(() => {
     const list = features();
-    const ready = fill ? takePrepared(list) : [];
+    const ready = takePrepared(list, fill !== undefined);
     if (ready.length === list.length) return ready;
     // Copies of one made path cost less than as many paths made and set up one by one.
     const model = pathModel();
