@@ -6,8 +6,14 @@
 // engine loaded in its worker; the bare page has no import, so all it fetches).
 // Three loads of each page, alternated, each in a fresh browser context so that
 // nothing comes from the cache; the medians are printed.
+//
+// Script is counted two ways: what the page names (its own scripts, its module
+// preloads and what they import statically, read from the built files), and the
+// script each page fetched before its import was ready, the page's apart from
+// its workers' (the geo-file engine loads in its own worker at start).
 import { build } from 'vite';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
@@ -20,6 +26,33 @@ interface Load {
   paintMs: number;
   longestTaskMs: number;
   bytes: number;
+  /** Script bodies fetched by the page itself, and by its workers. */
+  pageScript: number;
+  workerScript: number;
+}
+
+/** The bytes of scripts and of what they import statically, each file once. */
+function scriptClosureBytes(files: readonly string[]): number {
+  const seen = new Set<string>();
+  let bytes = 0;
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(file, 'utf8');
+    bytes += Buffer.byteLength(code);
+    // Static imports only: `import{…}from"./x.js"` and `import"./x.js"`, not `import("./x.js")`.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) visit(resolve(dirname(file), m[1]));
+  };
+  files.forEach(visit);
+  return bytes;
+}
+
+/** The bytes of the scripts a built page names: its module scripts and preloads, and their static imports. */
+function namedScriptBytes(htmlFile: string): number {
+  const html = readFileSync(htmlFile, 'utf8');
+  return scriptClosureBytes(
+    [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => resolve(dirname(htmlFile), m[1])),
+  );
 }
 
 // Runs in every page before its own scripts: the paint of the start map is the
@@ -43,18 +76,21 @@ const watch = `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['d'] });
 })()`;
 
-async function loadOnce(browser: Browser, url: string, ready: string | null): Promise<Load> {
+async function loadOnce(browser: Browser, url: string, root: string, ready: string | null): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(watch);
     let bytes = 0;
     let counting = true;
+    const workerUrls = new Set<string>();
+    page.on('worker', (w) => workerUrls.add(w.url()));
     // The page's and its workers' requests alike.
     context.on('requestfinished', (request) => {
       void request.sizes().then(
         (s) => {
-          if (counting) bytes += s.responseBodySize + s.responseHeadersSize;
+          if (!counting) return;
+          bytes += s.responseBodySize + s.responseHeadersSize;
         },
         () => undefined,
       );
@@ -69,7 +105,20 @@ async function loadOnce(browser: Browser, url: string, ready: string | null): Pr
     await page.waitForTimeout(500);
     counting = false;
     const state = await page.evaluate(() => (window as unknown as { __firstLoad: { painted: number; longest: number } }).__firstLoad);
-    return { paintMs: state.painted, longestTaskMs: state.longest, bytes };
+    // The page's own timeline lists only its own requests (each worker keeps
+    // its own); the script of a worker, though the page asks for it, is the
+    // worker's, counted from the built files with what it imports.
+    const workers = [...workerUrls];
+    const served = new URL(url);
+    const workerFiles = workers.map((w) => join(root, new URL(w).pathname.slice(new URL('.', served).pathname.length)));
+    const pageScript = await page.evaluate(
+      (skip) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => /\.js(\?|$)/.test(e.name) && !skip.includes(e.name))
+          .reduce((sum, e) => sum + e.decodedBodySize, 0),
+      workers,
+    );
+    return { paintMs: state.painted, longestTaskMs: state.longest, bytes, pageScript, workerScript: scriptClosureBytes(workerFiles) };
   } finally {
     await context.close();
   }
@@ -97,8 +146,8 @@ export default async function run(): Promise<void> {
     const app: Load[] = [];
     const bare: Load[] = [];
     for (let i = 0; i < loads; i += 1) {
-      bare.push(await loadOnce(browser, `http://127.0.0.1:${port}/bare-start-map/index.html`, null));
-      app.push(await loadOnce(browser, `http://127.0.0.1:${port}/`, 'button.import-section__upper:not([disabled])'));
+      bare.push(await loadOnce(browser, `http://127.0.0.1:${port}/bare-start-map/index.html`, join(process.cwd(), outDir, 'bare-start-map'), null));
+      app.push(await loadOnce(browser, `http://127.0.0.1:${port}/`, join(process.cwd(), outDir), 'button.import-section__upper:not([disabled])'));
     }
     const pick = (ls: Load[], k: keyof Load) => median(ls.map((l) => l[k]));
     report('start map painted', pick(app, 'paintMs'), 'bare d3 page', pick(bare, 'paintMs'));
@@ -107,7 +156,20 @@ export default async function run(): Promise<void> {
     const appBytes = pick(app, 'bytes');
     const bareBytes = pick(bare, 'bytes');
     console.log(`fetched before the import is ready: ${mb(appBytes)} MB | bare d3 page: ${mb(bareBytes)} MB | ratio ${(appBytes / bareBytes).toFixed(1)}`);
+    const ratio = (a: number, b: number) => (a / b).toFixed(1);
+    const namedApp = namedScriptBytes(join(process.cwd(), outDir, 'index.html'));
+    const namedBare = namedScriptBytes(join(process.cwd(), outDir, 'bare-start-map', 'index.html'));
+    console.log(`script named by the page: ${mb(namedApp)} MB | bare d3 page: ${mb(namedBare)} MB | ratio ${ratio(namedApp, namedBare)}`);
+    const appPage = pick(app, 'pageScript');
+    const barePage = pick(bare, 'pageScript');
+    console.log(`script the page fetched before the import is ready: ${mb(appPage)} MB | bare d3 page: ${mb(barePage)} MB | ratio ${ratio(appPage, barePage)}`);
+    console.log(
+      `script its workers fetched (the geo-file engine's among them): ${mb(pick(app, 'workerScript'))} MB | bare d3 page: ${mb(pick(bare, 'workerScript'))} MB`,
+    );
     console.log(`each load (app / bare): ${app.map((l, i) => `${l.paintMs.toFixed(0)}/${bare[i].paintMs.toFixed(0)} ms`).join(', ')}`);
+    console.log(
+      `longest task of each load (app / bare): ${app.map((l, i) => `${l.longestTaskMs.toFixed(0)}/${bare[i].longestTaskMs.toFixed(0)} ms`).join(', ')}`,
+    );
   } finally {
     await browser.close();
     server.close();

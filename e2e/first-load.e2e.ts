@@ -15,20 +15,23 @@ const lateParts = {
   formulas: /\/assets\/alasql[^/]*\.js$/,
   geometry: /\/assets\/geos[^/]*\.js$/,
   spreadsheets: /\/assets\/xlsx[^/]*\.js$/,
+  charts: /\/assets\/plot-[^/]*\.js$/,
 };
+
+// Every text the loading overlay shows, as it shows it.
+function watchOverlay(): void {
+  const seen: string[] = [];
+  (window as unknown as { __overlayTexts: string[] }).__overlayTexts = seen;
+  new MutationObserver(() => {
+    const text = document.querySelector('.loading-overlay__text')?.textContent ?? '';
+    if (text && seen.at(-1) !== text) seen.push(text);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
 
 test('the start loads neither the data grid nor the formula engine; the first table opened loads both, naming them, and works', async ({ page }) => {
   const requested: string[] = [];
   page.on('request', (r) => requested.push(r.url()));
-  // Every text the loading overlay shows, as it shows it.
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __overlayTexts: string[] }).__overlayTexts = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector('.loading-overlay__text')?.textContent ?? '';
-      if (text && seen.at(-1) !== text) seen.push(text);
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await page.addInitScript(watchOverlay);
   await openMap(page);
   // The start is over once the import is ready.
   await waitForEngine(page);
@@ -56,4 +59,41 @@ test('the start loads neither the data grid nor the formula engine; the first ta
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
   const texts = await page.evaluate(() => (window as unknown as { __overlayTexts: string[] }).__overlayTexts);
   expect(texts).toEqual(expect.arrayContaining(['Loading the data table...', 'Loading the formula engine...']));
+});
+
+test('the chart library loads with the first chart: the classification dialog names it while it loads, then draws its chart', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  await page.addInitScript(watchOverlay);
+  await openMap(page, '/?e2e=classification');
+  await waitForEngine(page);
+  const charts = () => requested.filter((u) => lateParts.charts.test(u));
+  expect(charts()).toEqual([]);
+
+  const colors = ['#ffeeaa', '#aa2200'];
+  const rates = polygonLayer('Layer-rates', {
+    name: 'Rates',
+    representationType: 'choropleth',
+    rendererParameters: {
+      variable: 'rate',
+      method: 'manual',
+      classes: 2,
+      breaks: [0.25, 0.4, 0.5],
+      palette: { id: `${colors.join('-')}-2`, name: colors.join('-'), number: 2, type: 'custom', provenance: 'user', reversed: false, colors },
+      noDataColor: '#cccccc',
+      entitiesByClass: [1, 1],
+    },
+  } as Parameters<typeof polygonLayer>[1]);
+  await page.evaluate((layer) => {
+    const t = (window as unknown as HandleWindow).__tarvyn;
+    t.setLayersDescriptionStoreBase('layers', (ls: unknown[]) => [...ls, layer]);
+  }, rates);
+  await page.evaluate(() =>
+    (window as unknown as { __tarvynClassification: { openOnLayer: (id: string) => void } }).__tarvynClassification.openOnLayer('Layer-rates'),
+  );
+  const dialog = page.locator('.classification-panel');
+  await expect(dialog.locator('.classification-chart').first()).toBeVisible();
+  expect(charts()).toHaveLength(1);
+  const texts = await page.evaluate(() => (window as unknown as { __overlayTexts: string[] }).__overlayTexts);
+  expect(texts).toContain('Loading the charts...');
 });

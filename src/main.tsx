@@ -3,22 +3,19 @@ import { render } from 'solid-js/web';
 import AppPage from './app/AppPage';
 import { createAnnotationEffects } from './app/annotation-effects';
 import { createMapEffects } from './app/map-effects';
-import { pageDatabase } from './app/page-lifecycle';
 import { yieldTo } from './core/scheduler';
+import { loadCharts } from './core/chart-library';
 import { prepareStartLanguage } from './i18n';
 import './styles/index.css';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no root element');
 root.replaceChildren();
-// Opened at once; the application page reads it once it is in place.
-pageDatabase();
-
 createMapEffects();
 createAnnotationEffects();
 // The form kit's browser tests get a page of their own, only with "?e2e=form-kit".
 if (new URLSearchParams(location.search).get('e2e') === 'form-kit') {
-  void import('./kit/form/FormKitTestPage').then((m) => m.mountFormKitTestPage(root));
+  void Promise.all([import('./kit/form/FormKitTestPage'), loadCharts()]).then(([m]) => m.mountFormKitTestPage(root));
 } else {
   // The page is drawn in a task of its own, after the one that ran the modules,
   // once the dictionary of its language is in (English comes with the page).

@@ -1,6 +1,30 @@
 // Correlations and the simple least-squares fit, as pure functions over property records.
-import { jStat } from 'jstat';
 import { isFiniteNumber } from '../core/field-typing';
+import { lateModule } from '../core/late-module';
+
+interface Distributions {
+  studentt: { cdf(t: number, df: number): number; inv(p: number, df: number): number };
+  normal: { inv(p: number, mean: number, sd: number): number };
+}
+
+export class StatisticsNotLoadedError extends Error {
+  constructor() {
+    super('The statistics library is not loaded yet');
+    this.name = 'StatisticsNotLoadedError';
+  }
+}
+
+// The distributions' library loads with the regression panel, not with the
+// page: the page awaits loadRegressionStatistics() before it fits a model.
+const statistics = lateModule<Distributions>({
+  load: () => import('jstat').then((m: { jStat: Distributions }) => m.jStat),
+  requireInNode: (require) => (require('jstat') as { jStat: Distributions }).jStat,
+  from: import.meta.url,
+  notLoaded: () => new StatisticsNotLoadedError(),
+});
+
+/** Loads the distributions once; regressions can be computed when it resolves. */
+export const loadRegressionStatistics = (): Promise<void> => statistics.load();
 
 export type Row = Record<string, unknown>;
 
@@ -143,7 +167,7 @@ export function quantileType7(data: readonly number[], q: number): number {
 export function pValue(t: number, df: number): number {
   if (Number.isNaN(t) || Number.isNaN(df) || df <= 0) return NaN;
   if (t === 0) return 1;
-  const p = 2 * (1 - jStat.studentt.cdf(Math.abs(t), df));
+  const p = 2 * (1 - statistics.get().studentt.cdf(Math.abs(t), df));
   return Math.max(0, p);
 }
 
@@ -314,7 +338,7 @@ export function computeLinearRegression(dataset: readonly Row[], options: Regres
 
   const sortedStd = [...standardisedC].sort((a, b) => a - b);
   const qqPoints: PointSeries = {
-    x: sortedStd.map((_, i) => jStat.normal.inv((i + 1) / (n + 1), 0, 1)),
+    x: sortedStd.map((_, i) => statistics.get().normal.inv((i + 1) / (n + 1), 0, 1)),
     y: sortedStd,
   };
   const q1 = quantileType7(standardisedC, 0.25);

@@ -7,23 +7,32 @@ import MapZone from '../map/MapZone';
 import { registerMapRendererTable } from '../map/renderers/table';
 import { ClassificationPanelHost } from '../ui/classification/ClassificationPanelHost';
 import { LL, applyStartLanguage } from '../i18n';
-import { applicationSettingsStore, globalStore } from '../core/stores';
-import { yieldTo } from '../core/scheduler';
-import { announceGeosLoading, showWhileLoading } from '../core';
+import { applicationSettingsStore, globalStore, setLoading } from '../core/stores';
+import { afterNextPaint, yieldTo } from '../core/scheduler';
+import { whenMapDrawn } from '../core/pending-drawing';
+import { loadCharts } from '../core/chart-library';
+import { announceGeosLoading } from '../core/geos';
+import { showWhileLoading } from '../core/part-loading';
 import { functionalitySelectionStore } from '../core/functionality-selection-store';
 import { bindPageLifecycle, detachBeforeUnloadHandler, pageDatabase, sizeMapAtStart } from './page-lifecycle';
 import { startPageProject } from './page-start';
-import { fileDropStore, registerSimplificationHandOff } from '../import';
+import { fileDropStore } from '../import/file-drop-store';
+import { registerSimplificationHandOff } from '../import/simplification-hand-off';
 import { bindImportToPage } from './import-bindings';
-import { SimplificationSettings, openSimplificationModal } from '../ui/analyses/index';
-import { prepareDefaultLegendFaces, prepareLegendNumberFormats, registerLegendDrawings, registerLegendSettingsWindow } from '../legends';
-import { LegendSettings } from '../ui/legends/LegendSettings';
-import { registerLayoutFeatureRenderers } from '../layout';
+import { prepareLegendNumberFormats } from '../legends/legend-numbers';
+import { prepareDefaultLegendFaces } from '../legends/legend-texts';
+import { registerLegendDrawings } from '../legends/register';
+import { registerLegendSettingsWindow } from '../legends/legend-actions';
+import { registerLayoutFeatureRenderers } from '../layout/register';
 import { registerLayoutFeatureSettingsWindows } from '../ui/layout/register-settings';
-import { layOutSymbols, type LayoutProjection } from '../analyses';
+import { layOutSymbols } from '../analyses/layout-run';
+import { loadRegressionStatistics } from '../analyses/regression';
+import type { LayoutProjection } from '../analyses/dorling-demers';
 import { setOverlapLayout } from './map-effects';
-import { prepareHostNumberFormat, provideJoinPanel, registerLabelEditing } from '../ui/layers';
-import { JoinPanel, TableWindowHost } from '../ui/tables';
+import { prepareHostNumberFormat } from '../ui/layers/layer-info';
+import { provideJoinPanel } from '../ui/layers/layer-actions';
+import { registerLabelEditing } from '../ui/layers/labels/label-editing';
+import { TableWindowHost } from '../ui/tables/TableWindowHost';
 import {
   ContextMenu,
   DefaultModal,
@@ -43,11 +52,21 @@ import { setPageReloadRelease } from './header/project-actions';
 
 // Windows the start does not show load when first opened.
 const ImportWindow = lazy(() => import('../ui/import/ImportWindow'));
+// The picker's panels draw charts (histograms, frequencies, scatter plots) and fit
+// regressions: the chart library and the distributions come with them.
 const FunctionalitySelection = lazy(async () => {
-  const [picker, panels] = await Promise.all([import('../ui/portrayals/FunctionalitySelection'), import('../ui/portrayals/panels')]);
-  panels.registerPortrayalPanel('simplification', SimplificationSettings);
+  const [picker, panels, simplification] = await Promise.all([
+    import('../ui/portrayals/FunctionalitySelection'),
+    import('../ui/portrayals/panels'),
+    import('../ui/analyses/SimplificationSettings'),
+    loadCharts(),
+    loadRegressionStatistics(),
+  ]);
+  panels.registerPortrayalPanel('simplification', simplification.SimplificationSettings);
   return { default: picker.FunctionalitySelection };
 });
+const JoinPanel = lazy(() => import('../ui/tables/JoinPanel').then((m) => ({ default: m.JoinPanel })));
+const LegendSettings = lazy(() => import('../ui/legends/LegendSettings').then((m) => ({ default: m.LegendSettings })));
 const TableFunctionalitySelection = lazy(() =>
   import('../ui/portrayals/TableFunctionalitySelection').then((m) => ({ default: m.TableFunctionalitySelection })),
 );
@@ -70,7 +89,18 @@ export default function AppPage(): JSX.Element {
   });
   provideJoinPanel(JoinPanel);
   setPageReloadRelease(detachBeforeUnloadHandler);
-  registerSimplificationHandOff(openSimplificationModal);
+  // The simplification dialog loads when an import first hands layers over to it.
+  registerSimplificationHandOff(
+    (ids) =>
+      void import('../ui/analyses/SimplificationModal').then(
+        (m) => m.openSimplificationModal(ids),
+        (e: unknown) => {
+          // The import left the overlay up for the dialog to take away.
+          console.error('The simplification dialog could not be loaded', e);
+          setLoading(false);
+        },
+      ),
+  );
   sizeMapAtStart();
   let header!: HTMLDivElement;
   // While the user fills a panel, the browser looks up the faces its legend
@@ -94,7 +124,12 @@ export default function AppPage(): JSX.Element {
     root?.addEventListener('click', resetContextMenuStore);
     root?.addEventListener('contextmenu', resetContextMenuStore);
     const unbindImport = root ? bindImportToPage(root, LL) : () => undefined;
-    const unbindLifecycle = bindPageLifecycle();
+    // The kept work is looked up once the start map is on screen: the
+    // database and its library load after the first paint.
+    const database = whenMapDrawn()
+      .then(() => afterNextPaint())
+      .then(pageDatabase);
+    const unbindLifecycle = bindPageLifecycle(database);
     onCleanup(() => {
       unbind();
       unbindImport();
@@ -104,7 +139,7 @@ export default function AppPage(): JSX.Element {
     });
     // Last, once every handler is bound and every part of the page has
     // mounted (some read the page address, which this then clears).
-    queueMicrotask(() => void startPageProject(pageDatabase()));
+    queueMicrotask(() => void startPageProject(database));
   });
 
   return (

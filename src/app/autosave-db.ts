@@ -1,6 +1,6 @@
 // The local database that keeps the work when the page closes, to offer it
 // again at the next start.
-import Dexie, { type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 import type { ProjectDescription } from '../export/project-file';
 
 /**
@@ -37,16 +37,11 @@ export interface KeptDataPart {
   items: unknown[];
 }
 
-export class ProjectDatabase extends Dexie {
-  projects!: Table<SavedProjectRecord, number>;
-  parts!: Table<KeptDataPart, string>;
-
-  constructor() {
-    super('tarvyn');
-    this.version(1).stores({ projects: '++id, date' });
-    this.version(2).stores({ projects: '++id, date', parts: 'id' });
-  }
-}
+/** The database of kept work: the records and the slices of their data. */
+export type ProjectDatabase = Dexie & {
+  projects: Table<SavedProjectRecord, number>;
+  parts: Table<KeptDataPart, string>;
+};
 
 export const partId = (ref: string, k: number): string => `${ref}#${k}`;
 
@@ -305,9 +300,16 @@ async function readRecords(db: ProjectDatabase): Promise<KeptRecord[] | null> {
   }
 }
 
-/** Opens the database; returns at once, the opening goes on in the background. */
-export function initDb(): ProjectDatabase {
-  return new ProjectDatabase();
+/**
+ * Opens the database. Its library loads with it, not with the page: the start
+ * map is drawn before the kept work is looked up.
+ */
+export async function initDb(): Promise<ProjectDatabase> {
+  const { Dexie } = await import('dexie');
+  const db = new Dexie('tarvyn') as ProjectDatabase;
+  db.version(1).stores({ projects: '++id, date' });
+  db.version(2).stores({ projects: '++id, date', parts: 'id' });
+  return db;
 }
 
 /** Adds one record with the current date; callers do not wait for it. */

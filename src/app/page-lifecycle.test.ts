@@ -181,6 +181,27 @@ describe('kept by change', () => {
     expect(await reopened(db)).toBe(JSON.stringify(work([layer, small])));
   });
 
+  it('saves made while the database is still opening wait for it, in order, the one at close too; a database that cannot open is reported', async () => {
+    const { db, projects } = fakeDb();
+    let open!: (d: ProjectDatabase) => void;
+    const opening = new Promise<ProjectDatabase>((resolve) => (open = resolve));
+    const save = sessionAutosave(opening, undefined, 'page-a');
+    const small = polygonLayer('Layer-small');
+    const first = save(work([small]));
+    const atClose = save(work([small, big()]), { urgent: true });
+    await Promise.resolve();
+    expect(projects.add).not.toHaveBeenCalled();
+    open(db);
+    await Promise.all([first, atClose]);
+    expect(projects.add.mock.calls.length + projects.put.mock.calls.length).toBe(2);
+    expect(await reopened(db)).toBe(JSON.stringify(work([small, big()])));
+
+    const failed = vi.fn();
+    const refused = sessionAutosave(Promise.reject(new Error('no database')), { failed, succeeded: () => undefined });
+    await refused(work([small]));
+    expect(failed).toHaveBeenCalledWith(new Error('no database'));
+  });
+
   it('a write that fails among the slices leaves the kept work as it was at the save before', async () => {
     const { db, parts } = fakeDb();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -45,10 +45,10 @@ export function mapSizeForWindow(window: Size, leftMenuWidth: number, headerHeig
 
 const innerSize = (): Size => ({ width: window.innerWidth, height: window.innerHeight });
 
-let database: ProjectDatabase | null = null;
+let database: Promise<ProjectDatabase> | null = null;
 
 /** The autosave database of this page, opened on the first call. */
-export function pageDatabase(): ProjectDatabase {
+export function pageDatabase(): Promise<ProjectDatabase> {
   database ??= initDb();
   return database;
 }
@@ -121,8 +121,18 @@ function* withinNesting(parts: Iterable<KeptDataPart>, source: string): Generato
   }
 }
 
-export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, page?: string): SessionSaver {
-  let previous: Promise<number | undefined> = Promise.resolve(undefined);
+export function sessionAutosave(database: ProjectDatabase | Promise<ProjectDatabase>, watcher?: AutosaveWatcher, page?: string): SessionSaver {
+  // The database may still be opening: every write waits for it.
+  let opened = !(database instanceof Promise);
+  let db = database as ProjectDatabase;
+  const opening = Promise.resolve(database).then((d) => {
+    db = d;
+    opened = true;
+  });
+  let previous: Promise<number | undefined> = opening.then(
+    () => undefined,
+    () => undefined,
+  );
   // The name under which each data object is kept; the slices of the names
   // in `stored` are in the database whole.
   const names = new WeakMap<object, string>();
@@ -144,6 +154,7 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
   const forget = async (): Promise<void> => {
     previous = previous.then(async () => {
       try {
+        await opening;
         if (recordId !== undefined) await db.projects.delete(recordId);
         recordId = undefined;
         await deleteParts(db, [...stored.values()]);
@@ -193,7 +204,9 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
       watcher?.failed(e);
     };
 
-    if (options?.urgent) {
+    // While the database is still opening, nothing can be written at once:
+    // the save at close then goes after the saves asked for before it.
+    if (options?.urgent && opened) {
       // The page is closing: no later task may come, so one request, made
       // now, on the records alone. Data already kept is named; data not yet
       // kept goes inside the record, as a whole record holds it.
@@ -223,6 +236,8 @@ export function sessionAutosave(db: ProjectDatabase, watcher?: AutosaveWatcher, 
 
     previous = previous.then(async () => {
       try {
+        // A database that could not be opened fails the save with its own reason.
+        await opening;
         // Large data first, slice by slice; data of one slice goes with the
         // record, in its transaction, so that small work costs one write.
         const small: KeptDataPart[] = [];
@@ -390,7 +405,7 @@ let detachBeforeUnload: ((giveUpWork: boolean) => Promise<void>) | null = null;
  * Binds the resize and before-unload handlers and offers the launcher its
  * autosave; returns the unbinding.
  */
-export function bindPageLifecycle(db: ProjectDatabase = pageDatabase()): () => void {
+export function bindPageLifecycle(db: ProjectDatabase | Promise<ProjectDatabase> = pageDatabase()): () => void {
   holdPagePresence();
   const save = sessionAutosave(db, autosaveFailureAlert(), pageId);
   const beforeUnload = createBeforeUnloadHandler({ inShell: isDesktopShell, save });

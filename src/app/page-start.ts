@@ -51,7 +51,7 @@ function showAddressError(error: Error): void {
 }
 
 /** The last step of the page's mount: the project it starts with. */
-export function startPageProject(db: ProjectDatabase): Promise<StartProjectOutcome> {
+export function startPageProject(database: ProjectDatabase | Promise<ProjectDatabase>): Promise<StartProjectOutcome> {
   return openStartProject({
     fromAddress: () => projectFromQueryString(),
     load: (project) => void loadProject(project),
@@ -59,12 +59,20 @@ export function startPageProject(db: ProjectDatabase): Promise<StartProjectOutco
     // The record of a page still open is that page's own: it is neither
     // offered here nor removed.
     readSaved: async () => {
+      let db: ProjectDatabase;
+      try {
+        db = await database;
+      } catch (e) {
+        // Nothing kept can be read: the page starts empty.
+        console.error('The database of kept work could not be opened', e);
+        return [];
+      }
       const [records, open] = await Promise.all([readSavedProjects(db), openPages()]);
       // Only where the browser can tell which pages are open (this one among them).
       if (open.size > 0) void dropUnnamedParts(db, open);
       return records.filter((r) => r.page === undefined || !open.has(r.page));
     },
-    clearSaved: (ids) => clearSavedProjects(db, ids),
+    clearSaved: async (ids) => clearSavedProjects(await database, ids),
     offer: offerKeptProjects,
     markUserWork: () => setGlobalStore('userHasAddedLayer', true),
   });

@@ -1,7 +1,7 @@
 // The scatter plot of a bivariate classification: one dot per feature in the
 // colour of its class pair, the count of each pair, and the class breaks of
 // both variables. Shared by the bivariate panel and the bivariate dialog.
-import * as Plot from '@observablehq/plot';
+import { Plot } from '../core/chart-library';
 import type { AbstractClassifier } from './breaks';
 import { bivariateClassPair, bivariateColorIndex, type BivariateClassificationParameters, type BivariateRow } from './bivariate-parameters';
 

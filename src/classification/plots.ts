@@ -1,6 +1,7 @@
 // The three charts of the classification dialogs, drawn by the charting
 // library from the numbers of plot-data.ts.
-import * as Plot from '@observablehq/plot';
+import { Plot } from '../core/chart-library';
+import type { Markish, PlotOptions as ChartOptions } from '@observablehq/plot';
 import { bestContrastColor } from '../palettes';
 import type { ClassificationParameters } from './classification-parameters';
 import { bucketCells, classBars, distributionData, valuesToDraw } from './plot-data';
@@ -33,7 +34,7 @@ export const chartClass = 'classification-chart';
  * of a large map included, and the dialogs draw their charts again at each
  * change of method or count.
  */
-function chart(options: Plot.PlotOptions): SVGSVGElement | HTMLElement {
+function chart(options: ChartOptions): SVGSVGElement | HTMLElement {
   const figure = Plot.plot({ ...options, className: chartClass });
   figure.querySelector(':scope > style')?.remove();
   return figure;
@@ -81,7 +82,7 @@ export function makeClassificationPlot(
   const last = record.breaks[record.breaks.length - 1];
   const mean = summary.mean ?? 0;
   const sd = summary.standardDeviation;
-  const marks: Plot.Markish[] = [
+  const marks: Markish[] = [
     Plot.rectY(bars, {
       x1: 'x1',
       x2: 'x2',

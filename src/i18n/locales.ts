@@ -67,10 +67,14 @@ export const languageEntries: readonly LanguageEntry[] = [
   { name: 'Español', value: 'es' },
 ];
 
+// The menu is drawn at start: a locale-aware comparison would first set up the
+// browser's collation (some 10 ms), for names that sort alike by code point.
+const byName = (a: LanguageEntry, b: LanguageEntry): number => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
 /** The current language first, the others by name. */
 export function sortEntries(entries: readonly LanguageEntry[], currentValue: string): LanguageEntry[] {
   const current = entries.filter((e) => e.value === currentValue);
-  const others = entries.filter((e) => e.value !== currentValue).sort((a, b) => a.name.localeCompare(b.name));
+  const others = entries.filter((e) => e.value !== currentValue).sort(byName);
   return [...current, ...others];
 }
 

@@ -22,6 +22,7 @@ import type { FileEntry } from './file-intake';
 import { convertAndAddFiles, type ImportOutcome } from './add-layers';
 import { geometryDepth } from './geojson-reader';
 import { NestingTooDeepError } from '../core/nesting';
+import { simplificationHandOff } from './simplification-hand-off';
 
 /** [west, south, east, north] */
 export type Box = [number, number, number, number];
@@ -52,12 +53,7 @@ export interface ImportNotices {
   nestedTooDeep(fileName: string, field: string | null, limit: number): void;
 }
 
-/** Opens the simplification of the listed layers; absent until that dialog exists. */
-export type SimplificationHandOff = (ids: string[]) => void;
-let simplificationHandOff: SimplificationHandOff | null = null;
-export function registerSimplificationHandOff(handOff: SimplificationHandOff | null): void {
-  simplificationHandOff = handOff;
-}
+export { registerSimplificationHandOff, type SimplificationHandOff } from './simplification-hand-off';
 
 export function buildImportList(list: readonly FileDescription[]): ImportItem[] {
   const items: ImportItem[] = [];
@@ -222,7 +218,8 @@ async function importList(list: FileDescription[], notices: ImportNotices, openL
 
     const boxes: Box[] = [];
     const toSimplify: string[] = [];
-    const canSimplify = simplificationHandOff !== null;
+    const handOff = simplificationHandOff();
+    const canSimplify = handOff !== null;
     const items = buildImportList(list);
     // A lone layer is framed before it is drawn, not drawn and then redrawn framed.
     const frameFirst = totalZoomDue && items.length === 1;
@@ -273,10 +270,10 @@ async function importList(list: FileDescription[], notices: ImportNotices, openL
     const total = mergeBoxes(boxes);
     if (totalZoomDue && total) fitToBox(total);
     openLayerManager();
-    if (toSimplify.length > 0 && simplificationHandOff) {
+    if (toSimplify.length > 0 && handOff) {
       // The dialog takes the loading overlay away once it has drawn its first preview.
       handedOff = true;
-      simplificationHandOff(toSimplify);
+      handOff(toSimplify);
     }
     return result;
   } finally {

@@ -1,6 +1,7 @@
 // The charts of the three chart legends, drawn by the charting library. Text
 // widths come from the caller's measure so that margins fit the map's fonts.
-import * as Plot from '@observablehq/plot';
+import { Plot } from '../core/chart-library';
+import type { Markish } from '@observablehq/plot';
 import { classBars } from '../classification';
 import { isFiniteNumber } from '../core/field-typing';
 import { isCategoryAbsent, type CategoricalChoroplethMapping } from '../core/records';
@@ -145,7 +146,7 @@ export function ChoroplethHistogram(i: HistogramInput): SVGSVGElement | HTMLElem
   const marginRight = 20;
   const ticks = spacedTicks(inner, [breaks[0], breaks[breaks.length - 1]], i.width - marginLeft - marginRight, labelPitch(i.font.fontSize));
   const tallest = Math.max(0, ...bars.map((b) => b.density));
-  const marks: Plot.Markish[] = [Plot.rectY(bars, { x1: 'x1', x2: 'x2', y1: 0, y2: 'density', fill: 'color' })];
+  const marks: Markish[] = [Plot.rectY(bars, { x1: 'x1', x2: 'x2', y1: 0, y2: 'density', fill: 'color' })];
   for (const line of [i.meanOptions, i.medianOptions]) {
     if (line) marks.push(Plot.ruleX([line.value], { stroke: line.color, strokeWidth: line.width }));
   }

@@ -2,7 +2,8 @@
 // coloured by its class ("dots"), or the nine class cells coloured behind dots
 // of one colour ("areas"), with the count of each class, the break lines and
 // an optional regression line.
-import * as Plot from '@observablehq/plot';
+import { Plot } from '../core/chart-library';
+import type { Markish } from '@observablehq/plot';
 import { createMemo, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import { bivariateColorIndex, breaksClassifier, type BivariateClassificationParameters } from '../classification/bivariate-parameters';
@@ -84,7 +85,7 @@ function scatterPlot(
       ? [Plot.text(cells.map(centre), { x: 'x', y: 'y', text: (d: { count: number }) => String(d.count), fontSize: 14, stroke: 'white', strokeWidth: 8, fill })]
       : [];
   const axisRules = [Plot.ruleX([p.variable2.reversed ? b2[3] + mx : b2[0] - mx]), Plot.ruleY([p.variable1.reversed ? b1[3] + my : b1[0] - my])];
-  let marks: Plot.Markish[];
+  let marks: Markish[];
   const domains: { x?: [number, number]; y?: [number, number] } = {};
   if (legend.colorOn === 'dots') {
     domains.x = [b2[0] - mx, b2[3] + mx];

@@ -4,7 +4,7 @@
 import { createMemo, For, Show, untrack, type JSX } from 'solid-js';
 import { settingsOf, type LayerDescription } from '../core/records';
 import { applicationSettingsStore } from '../core/stores';
-import { makeSizer, type PropSizer, type SizedSymbolType } from '../analyses';
+import { makeSizer, type PropSizer, type SizedSymbolType } from '../analyses/prop-sizer';
 import { LegendGroup, legendLayer } from './LegendFrame';
 import { formatLegendNumber } from './legend-numbers';
 import { defaultSpacing, type ProportionalLegend } from '../core/legend-records';

@@ -1,5 +1,6 @@
 // The legend drawings of each legend type, entered in the map's dispatch table.
-import { Show, type JSX } from 'solid-js';
+import { Show, createSignal, type JSX } from 'solid-js';
+import { chartsLoaded, loadCharts } from '../core/chart-library';
 import type { LegendDescription } from '../core/records';
 import { registerLegendRenderers, type LegendRendererTable } from '../map/dispatch';
 import { legendLayer } from './LegendFrame';
@@ -39,13 +40,27 @@ const withLayer =
   <L extends LegendDescription>(draw: (legend: L) => JSX.Element) =>
   (legend: LegendDescription): JSX.Element => <Show when={legendLayer(legend) !== undefined}>{draw(legend as L)}</Show>;
 
+// A chart legend is drawn once the chart library has loaded, the first one
+// loading it.
+const withCharts =
+  <L extends LegendDescription>(draw: (legend: L) => JSX.Element) =>
+  (legend: L): JSX.Element => {
+    const [ready, setReady] = createSignal(chartsLoaded());
+    if (!ready())
+      loadCharts().then(
+        () => setReady(true),
+        (e: unknown) => console.error('The chart library could not be loaded', e),
+      );
+    return <Show when={ready()}>{draw(legend)}</Show>;
+  };
+
 export const legendDrawings: LegendRendererTable = {
   default: withLayer<DefaultLegend>(legendDefault),
   choropleth: withLayer<ChoroplethLegend>(legendChoropleth),
   categoricalChoropleth: withLayer<CategoricalChoroplethLegend>(legendCategoricalChoropleth),
-  categoricalChoroplethBarchart: withLayer<CategoricalChoroplethBarchartLegend>(legendCategoricalChoroplethBarchart),
-  choroplethHistogram: withLayer<ChoroplethHistogramLegend>(legendChoroplethHistogram),
-  linearRegressionScatterPlot: withLayer<LinearRegressionScatterPlotLegend>(lmScatterPlot),
+  categoricalChoroplethBarchart: withLayer<CategoricalChoroplethBarchartLegend>(withCharts(legendCategoricalChoroplethBarchart)),
+  choroplethHistogram: withLayer<ChoroplethHistogramLegend>(withCharts(legendChoroplethHistogram)),
+  linearRegressionScatterPlot: withLayer<LinearRegressionScatterPlotLegend>(withCharts(lmScatterPlot)),
   proportional: withLayer<ProportionalLegend>(legendProportionalSymbols),
   graduatedLine: withLayer<GraduatedLineLegend>(graduatedLineDiscontinuity),
   categoricalPictogram: withLayer<CategoricalPictogramLegend>(legendCategoricalPictogram),
@@ -53,7 +68,7 @@ export const legendDrawings: LegendRendererTable = {
   bivariateChoropleth: withLayer<BivariateChoroplethLegend>(legendBivariateChoropleth),
   labels: withLayer<LabelsLegend>(legendLabels),
   mushrooms: withLayer<MushroomsLegend>(legendMushrooms),
-  bivariateChoroplethScatterplot: withLayer<BivariateChoroplethScatterplotLegend>(legendChoroplethBivariateScatterPlot),
+  bivariateChoroplethScatterplot: withLayer<BivariateChoroplethScatterplotLegend>(withCharts(legendChoroplethBivariateScatterPlot)),
   trivariateChoropleth: withLayer<TrivariateChoroplethLegend>(legendTrivariateChoropleth),
 };
 

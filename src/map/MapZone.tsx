@@ -236,7 +236,7 @@ export default function MapZone(): JSX.Element {
   createEffect(() => placeResizeShadow(shadow));
   onMount(() => {
     onCleanup(makeMapZoomable(svg, inner));
-    makeMapResizable(shadow);
+    makeMapResizable(shadow).catch((e: unknown) => console.error('The map frame could not be made resizable', e));
   });
 
   const W = () => mapStore.mapDimensions.width;

@@ -1,7 +1,8 @@
 // Resizing the map frame from its edges and corners. The frame stays put while
 // a shadow shows the coming size, growing about the centre; the store sees one
 // write, at the end.
-import interact from 'interactjs';
+type InteractStatic = typeof import('interactjs').default;
+import { afterNextPaint } from '../core/scheduler';
 import { globalStore, mapStore, setMapStore, setMapStoreBase, type MapStoreState } from '../core/stores';
 import { minMapHeight, minMapWidth, resizeOutcome, shadowExtraHeight, shadowExtraWidth, shadowSpan, type ResizeEdges } from './view-math';
 
@@ -30,8 +31,18 @@ export function endResize(outcome: Pick<MapStoreState, 'mapDimensions' | 'transl
   if (!same) setMapStore(outcome);
 }
 
-/** Makes the frame (class "map-zone__inner") resizable; the shadow shows the coming size. */
-export function makeMapResizable(shadow: HTMLElement): void {
+/**
+ * Makes the frame (class "map-zone__inner") resizable; the shadow shows the
+ * coming size. The library of the drag loads after the start map's first
+ * paint: the returned promise settles once the frame can be resized.
+ */
+export async function makeMapResizable(shadow: HTMLElement): Promise<void> {
+  await afterNextPaint('idle');
+  const { default: interact } = await import('interactjs');
+  bindResize(interact, shadow);
+}
+
+function bindResize(interact: InteractStatic, shadow: HTMLElement): void {
   const frame = document.querySelector<HTMLElement>('.map-zone__inner');
   if (!frame) return;
   let rest = { width: 0, height: 0 };

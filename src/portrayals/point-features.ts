@@ -1,7 +1,7 @@
 // The point layers of symbol maps (pictograms, waffles): a copy of the
 // features, one point on each, remembering where each symbol was built.
 import type { FeatureCollection, Point } from 'geojson';
-import { toPointFeaturesInSlices } from '../analyses';
+import { toPointFeaturesInSlices } from '../analyses/point-on-feature';
 
 export async function symbolPointFeatures(data: FeatureCollection): Promise<FeatureCollection> {
   const copy = await toPointFeaturesInSlices(data);

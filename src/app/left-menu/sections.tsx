@@ -1,5 +1,5 @@
 // The six sections of the left menu, in their fixed order.
-import type { Component } from 'solid-js';
+import { lazy, type Component } from 'solid-js';
 import FileInput from 'lucide-solid/icons/file-input';
 import PanelsTopLeft from 'lucide-solid/icons/panels-top-left';
 import MapIcon from 'lucide-solid/icons/map';
@@ -8,11 +8,13 @@ import Files from 'lucide-solid/icons/files';
 import Share from 'lucide-solid/icons/share';
 import type { TranslationFunctions } from '../../i18n';
 import ImportSection from './ImportSection';
-import MapConfiguration from '../../ui/map/MapConfiguration';
 import LayerManager from '../../ui/layers/LayerManager';
-import ExportSection from '../../ui/export/ExportSection';
-import ProjectionSection from '../../ui/projections/ProjectionSection';
-import { LayoutFeatures } from '../../ui/layout';
+
+// The import section is the one open at start; the others load when first opened.
+const MapConfiguration = lazy(() => import('../../ui/map/MapConfiguration'));
+const ProjectionSection = lazy(() => import('../../ui/projections/ProjectionSection'));
+const LayoutFeatures = lazy(() => import('../../ui/layout/LayoutFeaturesPanel'));
+const ExportSection = lazy(() => import('../../ui/export/ExportSection'));
 
 export interface LeftMenuSection {
   number: number;

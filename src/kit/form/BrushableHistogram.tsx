@@ -1,5 +1,6 @@
 import { createEffect, on, onCleanup, onMount, type JSX } from 'solid-js';
-import * as Plot from '@observablehq/plot';
+import { Plot } from '../../core/chart-library';
+import type { Plot as PlotFigure } from '@observablehq/plot';
 import { brushX, select, type BrushBehavior } from 'd3';
 import { computeHistogram, differsFrom, type BrushRange } from './histogram-bins';
 import './form-kit.css';
@@ -32,7 +33,7 @@ export function BrushableHistogram(props: BrushableHistogramProps): JSX.Element 
     // Counts are whole numbers: no tick between them.
     y: { domain: [0, Math.max(1, maxCount)], nice: true, ticks: Math.min(5, Math.max(1, maxCount)), tickFormat: 'd' },
     marks: [Plot.rectY(bins, { x1: 'x0', x2: 'x1', y: 'count', fill: 'steelblue' }), Plot.ruleY([0])],
-  }) as SVGSVGElement & Plot.Plot;
+  }) as SVGSVGElement & PlotFigure;
   chart.classList.add('brushable-histogram__chart');
 
   const x = chart.scale('x') as { apply: (v: number) => number; invert: (p: number) => number; range: number[] };

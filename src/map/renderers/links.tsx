@@ -3,7 +3,8 @@
 import { createMemo, For, type JSX } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import type { Feature } from 'geojson';
-import { applyFilters, makeSizer } from '../../analyses';
+import { applyFilters } from '../../analyses/links';
+import { makeSizer } from '../../analyses/prop-sizer';
 import { getClassifier } from '../../classification/classification-tables';
 import type { LayerOf } from '../../core/records';
 import { applicationSettingsStore, globalStore, mapStore } from '../../core/stores';

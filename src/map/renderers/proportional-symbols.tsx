@@ -12,7 +12,7 @@ import { applicationSettingsStore, globalStore } from '../../core/stores';
 import { isFiniteNumber } from '../../core/field-typing';
 import { getClassifier } from '../../classification/classification-tables';
 import type { ClassificationParameters } from '../../classification/classification-parameters';
-import { makeSizer, type PropSizer } from '../../analyses';
+import { makeSizer, type PropSizer } from '../../analyses/prop-sizer';
 import { bindData } from '../bind-data';
 import { bindGroupDragBehavior } from '../symbol-drag';
 import { hiddenCategories, makeCategoricalColorTable, type CategoricalChoroplethMapping } from './categorical-choropleth';

@@ -1,5 +1,5 @@
 // The frequency chart of a category mapping, drawn by the charting library.
-import * as Plot from '@observablehq/plot';
+import { Plot } from '../../core/chart-library';
 import { isCategoryAbsent, type CategoricalChoroplethMapping } from './categories';
 
 export interface FrequencyBar {

@@ -11,14 +11,14 @@ import { isFeatureCollection, type LayerDescription, type LayerOf } from '../../
 import { globalStore, layersDescriptionStore, setLayersDescriptionStore } from '../../core/stores';
 import {
   computeCandidateValuesForSymbolsLegend,
-  layOutSymbols,
-  type LayoutProjection,
   PropSizer,
   proportionalLegendDecimals,
   maxDecimalDigits,
-  toPointFeaturesInSlices,
   isUsableReferenceValue,
-} from '../../analyses';
+} from '../../analyses/prop-sizer';
+import { layOutSymbols } from '../../analyses/layout-run';
+import type { LayoutProjection } from '../../analyses/dorling-demers';
+import { toPointFeaturesInSlices } from '../../analyses/point-on-feature';
 import { getPossibleLegendPosition } from '../../core/legend-placement';
 import { newLegendFields, defaultTextStyle, type ChoroplethLegend, type LegendFrame, type ProportionalLegend } from '../../core/legend-records';
 import type { CategoricalChoroplethMapping } from '../../core/records';

@@ -1,13 +1,16 @@
 // The four classification dialogs close one way: Confirm hands the record
 // over, Cancel and Escape hand nothing and let the opener restore its copy.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'solid-js/web';
 import { classificationPanelStore, setClassificationPanelStore } from '../../core/classification-panel-store';
 import { classificationMultivariatePanelStore, setClassificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
 import { availableBivariatePalettes } from '../../palettes';
 import { classifyVariable, paletteOfScheme, type BivariateClassificationParameters } from '../../classification/bivariate-parameters';
 import type { TrivariateClassificationParameters } from '../../classification/ternary';
-import { ClassificationPanelHost } from './ClassificationPanelHost';
+import { ClassificationPanelHost, preloadClassificationPanels } from './ClassificationPanelHost';
+
+// The dialogs load on first use in the page; here they are loaded beforehand.
+beforeAll(() => preloadClassificationPanels());
 
 const values = Array.from({ length: 40 }, (_, i) => (i * 13) % 97);
 const shares = [values.map((v) => v + 1), values.map((v) => 100 - v), values.map(() => 50)];

@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'solid-js/web';
 import { setClassificationPanelStore, classificationPanelStore } from '../../core/classification-panel-store';
 import { setApplicationSettingsStore } from '../../core/stores';
 import { makeClassificationParameters, type ClassificationParameters } from '../../classification/classification-parameters';
 import { initialDialogState, prepareDialogSeries } from '../../classification/dialog-state';
 import { breaksText } from '../../classification/breaks-editing';
-import { ClassificationPanelHost } from './ClassificationPanelHost';
+import { ClassificationPanelHost, preloadClassificationPanels } from './ClassificationPanelHost';
 import { InputConstrainedSlider } from './sliders';
+
+// The dialogs load on first use in the page; here they are loaded beforehand.
+beforeAll(() => preloadClassificationPanels());
 
 const series = [...Array.from({ length: 50 }, (_, i) => (i * 7) % 101), null, 'n/a'];
 

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'solid-js/web';
 import { setClassificationMultivariatePanelStore } from '../../core/classification-multivariate-panel-store';
 import type { TrivariateClassificationParameters } from '../../classification/ternary';
-import { ClassificationPanelHost } from './ClassificationPanelHost';
+import { ClassificationPanelHost, preloadClassificationPanels } from './ClassificationPanelHost';
 import { seriesCompositions } from './ClassificationTrivariatePanel';
 import { keyDots } from '../../../test/support/ternary-dots';
+
+// The dialogs load on first use in the page; here they are loaded beforehand.
+beforeAll(() => preloadClassificationPanels());
 
 let dispose: () => void = () => undefined;
 let container: HTMLDivElement;

@@ -38,4 +38,5 @@ export {
   typeIcons,
   updateLegendPosition,
 } from './layer-actions';
-export { registerLabelEditing, SingleLabelEdition, openLabelContextMenu } from './labels/single-label';
+export { SingleLabelEdition, openLabelContextMenu } from './labels/single-label';
+export { registerLabelEditing } from './labels/label-editing';

@@ -1,5 +1,5 @@
 // What the buttons of the layer and table rows do.
-import type { Component, JSX } from 'solid-js';
+import { lazy, type Component, type JSX } from 'solid-js';
 import type { TranslationFunctions } from '../../i18n';
 import type { LayerDescription, LegendDescription } from '../../core/records';
 import { isLayoutFeatureType } from '../../core/enums';
@@ -11,10 +11,12 @@ import { setModalStore } from '../../kit/modal/modal-store';
 import { setNiceAlertStore } from '../../kit/alert/nice-alert-store';
 import { toastSuccess, confirmationDuration } from '../../kit/toast/toasts';
 import { FieldTypingModal, type DatasetKind } from '../field-typing/FieldTypingModal';
-import { LayerSettings } from './LayerSettings';
 import { openLayerSettingsSession } from './settings-session';
 
 type LL = TranslationFunctions;
+
+// The settings window (an editor for each kind of map) loads when first opened.
+const LayerSettings = lazy(() => import('./LayerSettings').then((m) => ({ default: m.LayerSettings })));
 
 /** Takes the layers in the order the list shows them (drawn last on top) and stores that order. */
 export function setLayersDescriptionStoreWrapper(shown: readonly LayerDescription[]): void {

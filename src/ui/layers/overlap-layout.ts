@@ -5,7 +5,9 @@
 // by the window cancelled never lands.
 import { unwrap } from 'solid-js/store';
 import type { Feature, Point } from 'geojson';
-import { countOverlappingSymbols, layOutSymbols, type LayoutProjection } from '../../analyses';
+import { countOverlappingSymbols } from '../../analyses/symbol-overlaps';
+import { layOutSymbols } from '../../analyses/layout-run';
+import type { LayoutProjection } from '../../analyses/dorling-demers';
 import { isFeatureCollection, type LayerDescription, settingsOf } from '../../core/records';
 import { globalStore, layersDescriptionStore } from '../../core/stores';
 import { replaceLayerData, updateSetting } from '../../core/layer-props';

@@ -1,12 +1,16 @@
-// The layout features' entries in the settings window's builder table, and
-// the settings window that a feature's context menu opens.
-import { registerShapeSettings } from './settings-shapes';
-import { registerMarkSettings } from './settings-marks';
+// The settings window that a layout feature's context menu opens, with the
+// entries of its builder table: both load when a feature's settings are first
+// opened.
+import { lazy } from 'solid-js';
 import { registerLayoutFeatureSettingsWindow } from '../../layout/layout-actions';
-import { LayoutFeatureSettings } from './LayoutFeatureSettings';
+
+const LayoutFeatureSettingsWindow = lazy(async () => {
+  const [window, shapes, marks] = await Promise.all([import('./LayoutFeatureSettings'), import('./settings-shapes'), import('./settings-marks')]);
+  shapes.registerShapeSettings();
+  marks.registerMarkSettings();
+  return { default: window.LayoutFeatureSettings };
+});
 
 export function registerLayoutFeatureSettingsWindows(): void {
-  registerShapeSettings();
-  registerMarkSettings();
-  registerLayoutFeatureSettingsWindow(LayoutFeatureSettings);
+  registerLayoutFeatureSettingsWindow(LayoutFeatureSettingsWindow);
 }

@@ -10,7 +10,6 @@ import { globalStore, layersDescriptionStore } from '../../../core/stores';
 import { recordVisit } from '../../../core/undo-redo';
 import { copyRecord } from '../../../core/shared-snapshot';
 import { LL, type TranslationFunctions } from '../../../i18n';
-import { registerLabelContextMenu } from '../../../map/renderers/labels';
 import { labelStyle, labelText, newSpecificLabel, type LabelsParameters, type SpecificLabel } from '../../../map/renderers/labels-parameters';
 import { setContextMenuStore } from '../../../kit/context-menu/context-menu-store';
 import { setModalStore } from '../../../kit/modal/modal-store';
@@ -147,9 +146,4 @@ export function openLabelContextMenu(event: MouseEvent, layerId: string, index: 
       { label: LLs.LayerSettings.DeleteLabel(), callback: () => writeEntry(layerId, index, { text: '' }, false) },
     ],
   });
-}
-
-/** Hands the map the menu of its labels. */
-export function registerLabelEditing(): void {
-  registerLabelContextMenu(openLabelContextMenu);
 }
