@@ -260,6 +260,9 @@ function checkLayers(project: ProjectFile): asserts project is ProjectFile & Pro
 /** Where a layer's features sit in a project: what the check of a list of them alone reads them as. */
 const featureDepth = 5;
 
+/** The levels of lists a feature's coordinates may hold within the check's nesting limit (they sit two below the feature). */
+export const coordinateLevels = maxProjectDepth - (featureDepth + 2) + 1;
+
 /**
  * The check a layer's features get within the whole project's, for a list
  * of them read apart from it (checked in place): the first fault, or

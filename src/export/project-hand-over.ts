@@ -66,14 +66,18 @@ function weight(feature: unknown): number {
 }
 
 /** A list of features in batches within the limits, in order, each as it is and packed; the list is read, not changed. */
-export function* featureBatches(features: readonly unknown[], limits: BatchLimits = defaultBatchLimits): Generator<[unknown[], PackedFeatures]> {
+export function* featureBatches(
+  features: readonly unknown[],
+  limits: BatchLimits = defaultBatchLimits,
+  levels = Infinity,
+): Generator<[unknown[], PackedFeatures]> {
   let from = 0;
   let values = 0;
   for (let i = 0; i < features.length; i += 1) {
     values += weight(features[i]);
     if (values >= limits.values || i + 1 - from >= limits.features || i === features.length - 1) {
       const slice = features.slice(from, i + 1);
-      yield [slice, packFeatures(slice)];
+      yield [slice, packFeatures(slice, levels)];
       from = i + 1;
       values = 0;
     }

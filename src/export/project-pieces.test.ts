@@ -67,6 +67,20 @@ describe('a large project file read by several workers', () => {
       projectWith([{ id: 'Layer-grid', columns: 60, rows: 50 }], (p) => ((p.layers[2] as never as Grid).data.features[1700].geometry = { kind: 'Polygon' })),
     ],
     [
+      'a coordinate of a piece is not finite',
+      projectWith([{ id: 'Layer-grid', columns: 60, rows: 50 }], (p) => {
+        ((p.layers[2] as never as Grid).data.features[1600].geometry as { coordinates: number[][][] }).coordinates[0][3][1] = 123456.789;
+      }).replace('123456.789', '1e999'),
+    ],
+    [
+      'the coordinates of a piece nest too deep',
+      projectWith([{ id: 'Layer-grid', columns: 60, rows: 50 }], (p) => {
+        let deep: unknown = [1, 2];
+        for (let k = 0; k < 110; k += 1) deep = [deep];
+        (p.layers[2] as never as Grid).data.features[1600].geometry = { type: 'MultiPolygon', coordinates: deep };
+      }),
+    ],
+    [
       'the cuts fall in two layers',
       projectWith([
         { id: 'Layer-a', columns: 40, rows: 30 },

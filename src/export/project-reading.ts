@@ -4,7 +4,7 @@
 import { fileTextInSlices } from '../core/file-text';
 import { yieldTo } from '../core/scheduler';
 import { parseJsonInSlices } from '../import/json-slices';
-import { checkProject, checkProjectInSlices, featureListFault, type ProjectCheck } from './project-check';
+import { checkProject, checkProjectInSlices, coordinateLevels, featureListFault, type ProjectCheck } from './project-check';
 import { dropGivenPaths } from '../map/given-paths';
 import {
   defaultBatchLimits,
@@ -121,7 +121,17 @@ export async function answerReading(
   }
 }
 
-/** One piece of a layer's features: parsed, checked as the whole file's check checks them, handed over packed. */
+function allFinite(values: Float64Array): boolean {
+  for (let i = 0; i < values.length; i += 1) if (!Number.isFinite(values[i])) return false;
+  return true;
+}
+
+/**
+ * One piece of a layer's features: parsed, checked as the whole file's check
+ * checks them, handed over packed. The packing walks the coordinates once:
+ * those it packs (lists of numbers, within the nesting limit) are checked on
+ * their packed numbers, the rest of each feature, in its shell, as a whole.
+ */
 async function answerPiece(
   file: Blob,
   [from, to]: [number, number],
@@ -129,14 +139,17 @@ async function answerPiece(
   later: () => Promise<unknown>,
 ): Promise<void> {
   const features = await parsePiece(file, from, to);
-  const fault = featureListFault(features);
+  const batches = [...featureBatches(features, defaultBatchLimits, coordinateLevels)];
+  const fault = batches.some(([, batch]) => !allFinite(batch.values))
+    ? 'a number that is not finite in "coordinates"'
+    : featureListFault(batches.flatMap(([, batch]) => batch.shells));
   if (fault !== undefined) {
     post({ type: 'failed', message: `A piece of the features was refused: ${fault}` });
     return;
   }
   const { view } = (await later()) as PieceView;
   const writer = view && pathWriter(view);
-  for (const [slice, batch] of featureBatches(features)) {
+  for (const [slice, batch] of batches) {
     const paths = writer?.write(slice);
     if (paths) post({ type: 'piece', batch, paths }, [...packedBuffers(batch), paths.untouched.buffer as ArrayBuffer]);
     else post({ type: 'piece', batch }, packedBuffers(batch));
