@@ -40,14 +40,18 @@ import {
   TILE_SPAN,
   tilePass,
   VERTEX_GROWTH,
-  windowPass,
+  windowPasses,
 } from './flow-passes';
 import { RingIndex } from './flow-ring-index';
+import { solveJob, type FlowJob } from './flow-solve';
+import type { GridMap } from './flow-integrate';
 import { simplifyMesh } from './flow-simplify';
 
 export { FlowInputError } from './flow-frame';
 export { buildMesh, regionsBox, type Mesh, type RegionPolygons } from './flow-mesh';
 export { rasterise } from './flow-raster';
+export type { FlowJob } from './flow-solve';
+export type { GridMap } from './flow-integrate';
 
 export interface FlowProgress {
   /** Passes done so far. */
@@ -102,6 +106,52 @@ export function flowCartogram(
   options: FlowOptions = {},
   bbox: readonly number[] = regionsBox(regions),
 ): FlowResult {
+  const run = flowRun(regions, values, options, bbox);
+  let jobs: FlowJob[] = [];
+  let next = 0;
+  for (let step = run.next(); ;) {
+    if (step.done) return step.value;
+    if (step.value) {
+      jobs = step.value;
+      next = 0;
+      step = run.next();
+    } else step = run.next(solveJob(jobs[next++]));
+  }
+}
+
+/** Lets a batch of rasters flow, each independent of the others, wherever it likes. */
+export type FlowSolver = (jobs: FlowJob[]) => Promise<GridMap[]>;
+
+/** `flowCartogram` with the rasters of its passes let flow by `solve`: on workers, a batch in parallel. */
+export async function flowCartogramWith(
+  solve: FlowSolver,
+  regions: readonly RegionPolygons[],
+  values: readonly number[],
+  options: FlowOptions = {},
+  bbox: readonly number[] = regionsBox(regions),
+): Promise<FlowResult> {
+  const run = flowRun(regions, values, options, bbox);
+  let maps: Promise<GridMap>[] = [];
+  let next = 0;
+  for (let step = run.next(); ;) {
+    if (step.done) return step.value;
+    if (step.value) {
+      // Every raster of the batch flows at once; their maps are taken in order.
+      maps = step.value.map((job) => solve([job]).then(([map]) => map));
+      // A failure is told by the map awaited, not as one left unheard.
+      for (const m of maps) m.catch(() => {});
+      next = 0;
+      step = run.next();
+    } else step = run.next(await maps[next++]);
+  }
+}
+
+function* flowRun(
+  regions: readonly RegionPolygons[],
+  values: readonly number[],
+  options: FlowOptions,
+  bbox: readonly number[],
+): Generator<FlowJob[] | null, FlowResult, GridMap | undefined> {
   if (regions.length !== values.length) throw new FlowInputError('One value is needed for each region');
   if (values.some((v) => !(v > 0) || !Number.isFinite(v))) throw new FlowInputError('Every value must be a positive number');
   const target = options.maxAreaError ?? DEFAULT_MAX_AREA_ERROR;
@@ -142,11 +192,11 @@ export function flowCartogram(
     // In turn with the rounds of tiles, while regions of a few cells of the map's grid or more are off their targets.
     const largeOff = errors.some((e, r) => !(Math.abs(e) <= target) && regionArea(mesh, r) >= LARGE_CELLS * cellSide * cellSide);
     if (early || mesh.xs.length > vertexBudget || (localRounds > 0 && iterations % 2 === 0 && largeOff)) {
-      globalPass(mesh, values, globalPasses, gridSize, iterations === 0 ? bbox : mapBox, scratch);
+      yield* globalPass(mesh, values, globalPasses, gridSize, iterations === 0 ? bbox : mapBox, scratch);
       globalPasses += 1;
     } else {
       const index = new RingIndex(mesh, allRings(mesh), mapBox);
-      tilePass(mesh, values, target, localRounds, cellSide, index, scratch, gains);
+      yield* tilePass(mesh, values, target, localRounds, cellSide, index, scratch, gains);
       localRounds += 1;
       const areas = regionAreas(mesh, mesh.xs, mesh.ys);
       learnGains(gains, errors, areaErrors(areas, values), target);
@@ -156,10 +206,15 @@ export function flowCartogram(
         .map((area, r) => ({ r, ratio: ((values[r] / totalValue) * totalArea) / area }))
         .filter(({ r, ratio }) => areas[r] < SMALL_TILE_CELLS * tileCell * tileCell && Math.abs(ratio - 1) > target && Number.isFinite(ratio));
       small.sort((a, b) => Math.abs(Math.log(b.ratio)) - Math.abs(Math.log(a.ratio)));
-      for (const { r } of small) {
-        const ratio = ((values[r] / totalValue) * totalArea) / regionArea(mesh, r);
-        windowPass(mesh, r, ratio ** gains[r], index, scratch, BEND_TOLERANCE * cellSide);
-      }
+      const densityOf = (r: number) => (((values[r] / totalValue) * totalArea) / regionArea(mesh, r)) ** gains[r];
+      yield* windowPasses(
+        mesh,
+        small.map(({ r }) => r),
+        densityOf,
+        index,
+        scratch,
+        BEND_TOLERANCE * cellSide,
+      );
     }
     iterations += 1;
     errors = areaErrors(regionAreas(mesh, mesh.xs, mesh.ys), values);
