@@ -16,9 +16,13 @@
 // intersections at all on 32 real maps (Miaji et al., 2025).
 //   npm run bench -- flow-cartogram           every case
 //   FLOW_CASE=world npm run bench -- flow-cartogram   the cases whose name holds "world"
+//   FLOW_WORKERS=0 npm run bench -- flow-cartogram    every pass in the bench's own thread
+// The rasters of the passes flow on a pool of workers, as in the page (FLOW_WORKERS of them, by default
+// as many as the page would start here).
 import { performance } from 'node:perf_hooks';
 import type { FeatureCollection, MultiPolygon } from 'geojson';
-import { flowCartogram, type RegionPolygons } from '../src/analyses/cartogram/flow';
+import { flowCartogram, flowCartogramWith, type FlowOptions, type FlowResult, type RegionPolygons } from '../src/analyses/cartogram/flow';
+import { nodeFlowPool, poolSize } from './flow-pool-node';
 import { replaceNonPositive } from '../src/analyses/cartogram/values';
 import { reprojWithProj4 } from '../src/projections/reproject';
 import { getProjection } from '../src/projections/transforms';
@@ -109,18 +113,22 @@ async function longestTaskAfterWorker(regions: RegionPolygons[]): Promise<void> 
 
 const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
 
+const workers = process.env.FLOW_WORKERS === undefined ? poolSize() : Number(process.env.FLOW_WORKERS);
+const pool = workers > 0 ? nodeFlowPool(workers) : null;
+
 async function flowCase(label: string, layer: PolygonLayer, values: number[], budgetMs: number): Promise<void> {
   const regions = regionsOf(layer);
   const passTimes: number[] = [];
   const t0 = performance.now();
   let last = t0;
-  const result = flowCartogram(regions, values, {
+  const options: FlowOptions = {
     onProgress: () => {
       const now = performance.now();
       passTimes.push(now - last);
       last = now;
     },
-  });
+  };
+  const result: FlowResult = pool ? await flowCartogramWith(pool.solve, regions, values, options) : flowCartogram(regions, values, options);
   const ms = performance.now() - t0;
   const errors = result.areaErrors.map(Math.abs);
   const within = errors.filter((e) => e <= 0.01).length / errors.length;
@@ -128,7 +136,7 @@ async function flowCase(label: string, layer: PolygonLayer, values: number[], bu
   const before = await quality(regions);
   const after = await quality(result.regions);
   const vertices = vertexCount(result.regions) / vertexCount(regions);
-  console.log(`${label}: ${regions.length} regions, ${result.iterations} passes`);
+  console.log(`${label}: ${regions.length} regions, ${result.iterations} passes, ${pool ? `${workers} workers` : 'no workers'}`);
   console.log(`  passes (ms): ${passTimes.map((t) => t.toFixed(0)).join(' ')}`);
   console.log(`  time: ${(ms / 1000).toFixed(2)} s | reference ${(budgetMs / 1000).toFixed(0)} s | ratio ${(ms / budgetMs).toFixed(3)}`);
   console.log(`  within 1 %: ${pct(within)} | reference 95 % | ratio ${(within / 0.95).toFixed(3)}`);
@@ -159,4 +167,5 @@ export default async function run(): Promise<void> {
     if (fields[0].includes(only)) await flowCase(fields[0], layer, places, c.budgetMs);
     if (fields[1].includes(only)) await flowCase(fields[1], layer, logNormal(layer.features.length, 7), c.budgetMs);
   }
+  pool?.close();
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Worker } from '@playwright/test';
 import { openPortrayalPanel } from './support/layer-manager';
 import { catalog, openCatalog } from './support/catalog';
 import { openMap } from './support/map';
@@ -174,9 +174,17 @@ test('Gastner, Seguy & More: in a projection in metres, no geographic warning, a
   await expect(panel.locator('.cartogram-warning-geo')).toHaveCount(0);
   await method.selectOption('GastnerSeguyMore');
   await expect(panel.locator('.form-field', { hasText: 'Iterations' }).locator('input')).toHaveCount(0);
+  // The engine's worker lets the passes' rasters flow on workers of its own.
+  const workers: Worker[] = [];
+  page.on('worker', (w) => workers.push(w));
   await panel.getByRole('button', { name: 'Create layer' }).click();
 
   const layer = await createdLayer(page, 'Cartogram_pop_Squares');
+  expect(workers.some((w) => w.url().includes('cartogram.worker'))).toBe(true);
+  const solvers = workers.filter((w) => w.url().includes('flow-solve.worker'));
+  expect(solvers.length).toBeGreaterThanOrEqual(1);
+  // Each has loaded and waits for rasters.
+  for (const w of solvers) expect(await w.evaluate(() => typeof self.onmessage)).toBe('function');
   expect(layer.fields.at(-1)).toMatchObject({ name: 'area_error', type: 'ratio' });
   expect(layer.layerCreationOptions).toMatchObject({ variable: 'pop', method: 'GastnerSeguyMore' });
   expect(layer.layerCreationOptions).not.toHaveProperty('iterations');

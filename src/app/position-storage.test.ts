@@ -16,5 +16,5 @@ describe('positions through the import and the kept work', () => {
       expect(all, step).toBeGreaterThan(10_000);
       expect(unboxed, step).toBe(all);
     }
-  }, 60_000);
+  });
 });

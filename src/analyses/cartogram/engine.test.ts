@@ -11,6 +11,8 @@ import {
   prepareGeoJSONandCSV,
   readAreaErrors,
 } from './engine';
+import { solveJob } from './flow-solve';
+import type { FlowSolver } from './flow';
 import { doubledMiddle, squareGrid } from './test-layers';
 
 const runFiles = [INPUT_GEOJSON, INPUT_CSV, OUTPUT_GEOJSON, OUTPUT_ERRORS];
@@ -101,5 +103,33 @@ describe('the engine', () => {
     });
     expect(areas[1] / areas[2]).toBeCloseTo(1, 1);
     expect(areas[0] / areas[2]).toBeGreaterThan(50);
+  });
+
+  describe('with the rasters let flow elsewhere', () => {
+    // A solver that answers on a later turn, as workers do.
+    const later: FlowSolver = async (jobs) => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return jobs.map(solveJob);
+    };
+
+    it('gives the layer it gives in one go, and leaves no file behind', async () => {
+      const engine = createCartogramEngine();
+      const seen: number[] = [];
+      engine.onProgress = (p) => seen.push(p.iteration);
+      const result = await engine.makeCartogramWith(later, doubledMiddle(), 'v');
+      expect(result).toEqual(createCartogramEngine().makeCartogram(doubledMiddle(), 'v'));
+      expect(seen.length).toBeGreaterThan(0);
+      for (const path of runFiles) expect(engine.FS.findObject(path)).toBeNull();
+    });
+
+    it('fails as in one go, and removes the run files, when no value is positive or the solver fails', async () => {
+      const engine = createCartogramEngine();
+      await expect(engine.makeCartogramWith(later, squareGrid(2, 1, [0, null]), 'v')).rejects.toBeInstanceOf(CartogramRunError);
+      for (const path of runFiles) expect(engine.FS.findObject(path)).toBeNull();
+      const broken: FlowSolver = () => Promise.reject(new Error('no workers'));
+      await expect(engine.makeCartogramWith(broken, doubledMiddle(), 'v')).rejects.toThrow('no workers');
+      for (const path of runFiles) expect(engine.FS.findObject(path)).toBeNull();
+      await expect(engine.makeCartogramWith(later, null, 'v')).rejects.toBeInstanceOf(CartogramArgumentsError);
+    });
   });
 });

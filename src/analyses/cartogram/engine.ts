@@ -3,7 +3,16 @@
 // error there. `makeCartogram` is the one call the program makes of it.
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import { isFiniteNumber } from '../../core/field-typing';
-import { flowCartogram, FlowInputError, type FlowOptions, type FlowProgress, type RegionPolygons } from './flow';
+import {
+  flowCartogram,
+  flowCartogramWith,
+  FlowInputError,
+  type FlowOptions,
+  type FlowProgress,
+  type FlowResult,
+  type FlowSolver,
+  type RegionPolygons,
+} from './flow';
 import { MemoryFileSystem } from './memory-files';
 import { replaceNonPositive } from './values';
 
@@ -34,6 +43,8 @@ export interface CartogramEngine {
   onProgress?: (p: FlowProgress) => void;
   /** The deformed collection, each feature with its `area_error`. */
   makeCartogram(geojson: unknown, fieldName: string): FeatureCollection;
+  /** `makeCartogram` with the rasters of the passes let flow by `solve` (a pool of workers). */
+  makeCartogramWith(solve: FlowSolver, geojson: unknown, fieldName: string): Promise<FeatureCollection>;
 }
 
 const regionId = (f: Feature): string => String(f.properties?.cartogram_id);
@@ -97,7 +108,15 @@ const shellArea = (ring: number[][]): number => {
   return Math.abs(s) / 2;
 };
 
-function runCartogram(fs: MemoryFileSystem, geoPath: string, csvPath: string, options: FlowOptions): number {
+interface PreparedRun {
+  layer: FeatureCollection;
+  members: { k: number; polygons: RegionPolygons[number][] }[];
+  sized: number[];
+  box: number[];
+}
+
+/** The run's input read from the files, or the status that tells why there is none. */
+function readRun(fs: MemoryFileSystem, geoPath: string, csvPath: string): PreparedRun | number {
   let layer: FeatureCollection;
   let values: Map<string, number>;
   try {
@@ -114,18 +133,11 @@ function runCartogram(fs: MemoryFileSystem, geoPath: string, csvPath: string, op
   const sized = replaceNonPositive(raw);
   if (sized.some((v) => !Number.isFinite(v))) return 3;
   const box = Array.isArray(layer.bbox) && layer.bbox.length >= 4 ? layer.bbox : polygonBox(layer.features);
-  let result;
-  try {
-    result = flowCartogram(
-      members.map((m) => m.polygons),
-      sized,
-      options,
-      box,
-    );
-  } catch (e) {
-    if (e instanceof FlowInputError) return 4;
-    throw e;
-  }
+  return { layer, members, sized, box };
+}
+
+/** The deformed layer and the errors written to the files. */
+function writeRun(fs: MemoryFileSystem, { layer, members }: PreparedRun, result: FlowResult): number {
   const errorLines: string[] = [];
   members.forEach((m, n) => {
     const f = layer.features[m.k];
@@ -138,6 +150,44 @@ function runCartogram(fs: MemoryFileSystem, geoPath: string, csvPath: string, op
   fs.writeFile(OUTPUT_GEOJSON, JSON.stringify(layer));
   fs.writeFile(OUTPUT_ERRORS, errorLines.join('\n'));
   return 0;
+}
+
+function runCartogram(fs: MemoryFileSystem, geoPath: string, csvPath: string, options: FlowOptions): number {
+  const run = readRun(fs, geoPath, csvPath);
+  if (typeof run === 'number') return run;
+  let result;
+  try {
+    result = flowCartogram(
+      run.members.map((m) => m.polygons),
+      run.sized,
+      options,
+      run.box,
+    );
+  } catch (e) {
+    if (e instanceof FlowInputError) return 4;
+    throw e;
+  }
+  return writeRun(fs, run, result);
+}
+
+/** `runCartogram` with the rasters of the passes let flow by `solve`. */
+async function runCartogramWith(solve: FlowSolver, fs: MemoryFileSystem, geoPath: string, csvPath: string, options: FlowOptions): Promise<number> {
+  const run = readRun(fs, geoPath, csvPath);
+  if (typeof run === 'number') return run;
+  let result;
+  try {
+    result = await flowCartogramWith(
+      solve,
+      run.members.map((m) => m.polygons),
+      run.sized,
+      options,
+      run.box,
+    );
+  } catch (e) {
+    if (e instanceof FlowInputError) return 4;
+    throw e;
+  }
+  return writeRun(fs, run, result);
 }
 
 function removeRunFiles(fs: MemoryFileSystem): void {
@@ -165,14 +215,7 @@ export function createCartogramEngine(options: Omit<FlowOptions, 'onProgress'> =
       return runCartogram(fs, args[0], args[1], { ...options, onProgress: (p) => engine.onProgress?.(p) });
     },
     makeCartogram: (geojson, fieldName) => {
-      const fc = geojson as FeatureCollection | null | undefined;
-      if (!fc || typeof fc !== 'object' || !Array.isArray(fc.features) || typeof fieldName !== 'string' || fieldName === '') {
-        throw new CartogramArgumentsError();
-      }
-      const { rawGeoJSON, rawCsv } = prepareGeoJSONandCSV(fc, fieldName);
-      if (!fs.findObject('/data')) fs.mkdir('/data');
-      fs.writeFile(INPUT_GEOJSON, rawGeoJSON);
-      fs.writeFile(INPUT_CSV, rawCsv);
+      const run = startRun(geojson, fieldName);
       let status: number;
       try {
         status = engine.ccall('doCartogram', 'number', ['string', 'string'], [INPUT_GEOJSON, INPUT_CSV]);
@@ -180,6 +223,31 @@ export function createCartogramEngine(options: Omit<FlowOptions, 'onProgress'> =
         removeRunFiles(fs);
         throw e;
       }
+      return run(status);
+    },
+    makeCartogramWith: async (solve, geojson, fieldName) => {
+      const run = startRun(geojson, fieldName);
+      let status: number;
+      try {
+        status = await runCartogramWith(solve, fs, INPUT_GEOJSON, INPUT_CSV, { ...options, onProgress: (p) => engine.onProgress?.(p) });
+      } catch (e) {
+        removeRunFiles(fs);
+        throw e;
+      }
+      return run(status);
+    },
+  };
+  /** Writes the input files; the function returned reads the result once the run's status is known. */
+  const startRun = (geojson: unknown, fieldName: string): ((status: number) => FeatureCollection) => {
+    const fc = geojson as FeatureCollection | null | undefined;
+    if (!fc || typeof fc !== 'object' || !Array.isArray(fc.features) || typeof fieldName !== 'string' || fieldName === '') {
+      throw new CartogramArgumentsError();
+    }
+    const { rawGeoJSON, rawCsv } = prepareGeoJSONandCSV(fc, fieldName);
+    if (!fs.findObject('/data')) fs.mkdir('/data');
+    fs.writeFile(INPUT_GEOJSON, rawGeoJSON);
+    fs.writeFile(INPUT_CSV, rawCsv);
+    return (status) => {
       if (status !== 0) {
         removeRunFiles(fs);
         throw new CartogramRunError();
@@ -191,7 +259,7 @@ export function createCartogramEngine(options: Omit<FlowOptions, 'onProgress'> =
         f.properties = { ...f.properties, area_error: errors.get(regionId(f)) };
       }
       return result;
-    },
+    };
   };
   return engine;
 }

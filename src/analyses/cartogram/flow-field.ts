@@ -31,26 +31,34 @@ export function solveFlow(rho: Float64Array, lx: number, ly: number, blur: numbe
   transform2d(c, lx, ly, 'dct2', 'dct2');
   const gx = new Float64Array(lx * ly);
   const gy = new Float64Array(lx * ly);
-  const rb = new Float64Array(lx * ly);
+  // Unblurred, the density is the raster itself: no transform back is needed for it.
+  const rb = blur > 0 ? new Float64Array(lx * ly) : null;
   const pi2 = Math.PI * Math.PI;
+  const spread = -0.5 * blur * blur * pi2;
+  const scale = 4 / (lx * ly);
+  const mean = (c[0] * scale) / 4;
   for (let ky = 0; ky < ly; ky += 1) {
+    const fy = ky / ly;
+    const fy2 = fy * fy;
+    const normY = ky === 0 ? scale / 2 : scale;
+    const row = ky * lx;
     for (let kx = 0; kx < lx; kx += 1) {
-      const k = ky * lx + kx;
+      const k = row + kx;
       const fx = kx / lx;
-      const fy = ky / ly;
-      const k2 = fx * fx + fy * fy;
-      const norm = ((kx === 0 ? 1 : 2) * (ky === 0 ? 1 : 2)) / (lx * ly);
-      const a = c[k] * norm * (blur > 0 ? Math.exp(-0.5 * blur * blur * pi2 * k2) : 1);
-      rb[k] = a;
+      const k2 = fx * fx + fy2;
+      const norm = kx === 0 ? normY / 2 : normY;
+      const a = c[k] * norm * (rb ? Math.exp(spread * k2) : 1);
+      if (rb) rb[k] = a;
       if (k2 === 0) continue;
-      gx[k] = (a * fx) / (Math.PI * k2);
-      gy[k] = (a * fy) / (Math.PI * k2);
+      const q = a / (Math.PI * k2);
+      gx[k] = q * fx;
+      gy[k] = q * fy;
     }
   }
-  const mean = rb[0];
   transform2d(gx, lx, ly, 'dst3', 'dct3');
   transform2d(gy, lx, ly, 'dct3', 'dst3');
-  transform2d(rb, lx, ly, 'dct3', 'dct3');
+  if (rb) transform2d(rb, lx, ly, 'dct3', 'dct3');
+  const density = rb ?? rho;
   const width = lx + 2;
   const data = new Float64Array(width * (ly + 2) * 3);
   const floor = mean * 1e-6;
@@ -64,7 +72,8 @@ export function solveFlow(rho: Float64Array, lx: number, ly: number, blur: numbe
       const o = (q * width + p) * 3;
       data[o] = gx[k] * signX;
       data[o + 1] = gy[k] * signY;
-      data[o + 2] = Math.max(rb[k], floor);
+      const d = density[k];
+      data[o + 2] = d > floor ? d : floor;
     }
   }
   return { data, width, lx, ly, mean, taper: 0 };

@@ -17,17 +17,21 @@ const MIN_STEP = 1e-4;
  * the tolerance, or when some triangle of the moved grid would turn over (or
  * come to nothing). Returns the nodes' positions, row after row, and the
  * time they reached (1 unless the steps ran out or grew too short).
+ *
+ * Each node follows its own path: the rows `from` … `to` of nodes (all by
+ * default) can be moved apart from the others, with steps of their own.
  */
-export function integrateGrid(f: FlowField): { nx: Float64Array; ny: Float64Array; reached: number } {
+export function integrateGrid(f: FlowField, from = 0, to = f.ly): { nx: Float64Array; ny: Float64Array; reached: number } {
   const { lx, ly } = f;
   const w = lx + 1;
-  const n = w * (ly + 1);
+  const rows = to - from;
+  const n = w * (rows + 1);
   let px = new Float64Array(n);
   let py = new Float64Array(n);
-  for (let j = 0; j <= ly; j += 1)
+  for (let j = 0; j <= rows; j += 1)
     for (let i = 0; i <= lx; i += 1) {
       px[j * w + i] = i;
-      py[j * w + i] = j;
+      py[j * w + i] = j + from;
     }
   const v0x = new Float64Array(n);
   const v0y = new Float64Array(n);
@@ -68,7 +72,7 @@ export function integrateGrid(f: FlowField): { nx: Float64Array; ny: Float64Arra
       cx[k] = x;
       cy[k] = y;
     }
-    if (!(err <= STEP_TOLERANCE) || !keepsOrientation(cx, cy, lx, ly)) {
+    if (!(err <= STEP_TOLERANCE) || !keepsOrientation(cx, cy, lx, rows)) {
       dt = h / 2;
       if (dt < MIN_STEP) break;
       continue;
@@ -82,8 +86,8 @@ export function integrateGrid(f: FlowField): { nx: Float64Array; ny: Float64Arra
   return { nx: px, ny: py, reached: t };
 }
 
-/** Whether both triangles of every cell still turn counter-clockwise, as they do at the start. */
-function keepsOrientation(x: Float64Array, y: Float64Array, lx: number, ly: number): boolean {
+/** Whether both triangles of every cell of `ly` rows still turn counter-clockwise, as they do at the start. */
+export function keepsOrientation(x: Float64Array, y: Float64Array, lx: number, ly: number): boolean {
   const w = lx + 1;
   for (let j = 0; j < ly; j += 1) {
     let a = j * w;

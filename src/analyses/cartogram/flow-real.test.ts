@@ -51,6 +51,13 @@ describe('the flow cartogram of the Virginia counties', () => {
     const values = replaceNonPositive(sized.map((i) => layer.features[i].properties?.pop));
     const totalArea = areas.reduce((a, b) => a + b, 0);
     const totalValue = values.reduce((a, b) => a + b, 0);
-    sized.forEach((i, n) => expect(result.features[i].properties?.area_error).toBeCloseTo(areas[n] / ((values[n] / totalValue) * totalArea) - 1, 6));
-  }, 60_000);
+    // To a few parts in ten million of the area: the way to longitude and latitude and back keeps no more.
+    sized.forEach((i, n) => {
+      const expected = areas[n] / ((values[n] / totalValue) * totalArea) - 1;
+      expect(Math.abs((result.features[i].properties?.area_error as number) - expected)).toBeLessThanOrEqual(5e-7 * Math.max(1, 1 + expected));
+    });
+    // The borders keep at most three times the input's vertices: the moves' bends are thinned out where they no longer matter.
+    const positions = (fc: FeatureCollection) => fc.features.reduce((s, f) => s + JSON.stringify(f.geometry).split('],[').length, 0);
+    expect(positions(result)).toBeLessThanOrEqual(3 * positions(layer));
+  });
 });

@@ -44,4 +44,26 @@ describe('line transforms', () => {
       expect(copy[ky * nx + kx]).toBeCloseTo(s, 9);
     }
   });
+
+  // Lines go through the transforms two at a time: a single row goes alone.
+  it.each([
+    ['dst3', 'dct3', 8, 4],
+    ['dct3', 'dst3', 16, 2],
+    ['dct3', 'dct3', 4, 1],
+    ['dct2', 'dst3', 8, 8],
+  ] as const)('transforms a grid %s along x, %s along y (%i × %i) as its direct sums', (alongX, alongY, nx, ny) => {
+    const kernelOf = { dct2: (k: number, n: number, N: number) => cosK(k, n, N), dct3: cosK, dst3: sinK };
+    const grid = Float64Array.from({ length: nx * ny }, (_, k) => Math.cos(k * 0.7) + (k % 5) * 0.3);
+    const copy = Float64Array.from(grid);
+    transform2d(copy, nx, ny, alongX, alongY);
+    // dct2 sums over positions for each frequency; dct3 and dst3 over frequencies for each position.
+    const weight = (kind: 'dct2' | 'dct3' | 'dst3', out: number, inner: number, N: number) =>
+      kind === 'dct2' ? kernelOf.dct2(out, inner, N) : kernelOf[kind](inner, out, N);
+    for (let oy = 0; oy < ny; oy += 1)
+      for (let ox = 0; ox < nx; ox += 1) {
+        let s = 0;
+        for (let j = 0; j < ny; j += 1) for (let i = 0; i < nx; i += 1) s += grid[j * nx + i] * weight(alongX, ox, i, nx) * weight(alongY, oy, j, ny);
+        expect(copy[oy * nx + ox]).toBeCloseTo(s, 9);
+      }
+  });
 });

@@ -80,7 +80,7 @@ describe('the cartograms of the world countries in the default world projection'
     // The report is the regions' own area_error, measured where the forces worked.
     const own = collection.features.map((f) => Math.abs((f.properties?.area_error as number) - 1));
     expect(report.largest).toBeCloseTo(Math.max(...own), 6);
-  }, 60_000);
+  });
 
   it('the flow method: on a coarse grid, its passes on the globe and their error told', async () => {
     const engine = createCartogramEngine({ gridSize: 64, maxIterations: 3 });
@@ -90,5 +90,5 @@ describe('the cartograms of the world countries in the default world projection'
     const share = (fc: FeatureCollection, name: string) => geoArea(byName(fc, name) as never) / fc.features.reduce((s, f) => s + geoArea(f as never), 0);
     expect(share(collection, 'India')).toBeGreaterThan(2 * share(world, 'India'));
     expect(share(collection, 'Antarctica')).toBeLessThan(share(world, 'Antarctica') / 2);
-  }, 60_000);
+  });
 });
