@@ -163,6 +163,8 @@ const inPage = async ([fileName, repeats]: [string, number]): Promise<Figures> =
     await sleep(3000);
     const old = group()!.getAttribute('fill');
     const colour = colours[run];
+    // Each step starts just after a frame, as the undo and the redo do: each then waits about a whole frame for its paint.
+    await paint();
     let t0 = performance.now();
     t.setLayersDescriptionStore('layers', (l: { id: string }) => l.id === layerId, 'fillColor', colour);
     await until(() => group()!.getAttribute('fill') === colour);
@@ -273,7 +275,8 @@ export default async function run(): Promise<void> {
     report(`longest interface task, legend drag (target <= 200 ms)`, big.dragTask, ref, small.dragTask);
     report(`undo of a restyle to painted, ${name} (target ratio <= 1.5)`, big.undoMs, 'the restyle itself to painted', big.changeMs);
     report(`redo of it to painted, ${name} (target ratio <= 1.5)`, big.redoMs, 'the restyle itself to painted', big.changeMs);
-    report(`undo of a restyle to painted, ${ref}`, small.undoMs, 'the restyle itself to painted', small.changeMs);
+    report(`undo of a restyle to painted, ${ref} (target ratio <= 1.5)`, small.undoMs, 'the restyle itself to painted', small.changeMs);
+    report(`redo of it to painted, ${ref} (target ratio <= 1.5)`, small.redoMs, 'the restyle itself to painted', small.changeMs);
     report(`undo, ${name}, beside the same undo on the ${ref}`, big.undoMs, ref, small.undoMs);
     report(`longest interface task, undo (target <= 200 ms)`, big.undoTask, ref, small.undoTask);
     report(`longest interface task, redo (target <= 200 ms)`, big.redoTask, ref, small.redoTask);

@@ -5,6 +5,8 @@
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { report } from './timing';
 import { randomPolygons } from './random-polygons';
 
@@ -189,20 +191,40 @@ export default async function run(): Promise<void> {
     // last wheel event) to the repaint of the redrawn paths.
     const box0 = (await page.locator('svg.map-zone__map').boundingBox())!;
     await page.mouse.move(box0.x + box0.width / 2, box0.y + box0.height / 2);
-    const wheels: { follow: number; repaint: number; redraw: number; longest: number }[] = [];
+    const wheels: { follow: number; repaint: number; shown: number; redraw: number; longest: number; frame: number }[] = [];
     for (let i = 0; i < 3; i += 1) {
       await page.evaluate(() => {
-        const w = window as unknown as { __wheel: Promise<{ follow: number; repaint: number; redraw: number; longest: number }> };
+        const w = window as unknown as { __wheel: Promise<{ follow: number; repaint: number; shown: number; redraw: number; longest: number; frame: number }> };
         const group = document.querySelector('#Layer-bench')!;
         let longest = 0;
-        const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+        let frame = 0;
+        const seen: string[] = [];
+        (window as unknown as { __seen: string[] }).__seen = seen;
+        const tasks = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) {
+            longest = Math.max(longest, e.duration);
+            seen.push(`task at ${(e.startTime - wheelAt).toFixed(0)}: ${e.duration.toFixed(0)} ms`);
+          }
         });
-        observer.observe({ type: 'longtask' });
+        // The tasks, and the frames: a frame holds the tasks before it and the page's style, layout and paint.
+        const frames = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) {
+            frame = Math.max(frame, e.duration);
+            const f = e as PerformanceEntry & { renderStart: number; scripts: { duration: number; invoker: string; sourceFunctionName: string }[] };
+            const scripts = f.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName} ${x.duration.toFixed(0)}`).join('; ');
+            seen.push(
+              `frame at ${(e.startTime - wheelAt).toFixed(0)}: ${e.duration.toFixed(0)} ms, render ${(e.startTime + e.duration - (f.renderStart || e.startTime)).toFixed(0)} ms (${scripts})`,
+            );
+          }
+        });
+        tasks.observe({ type: 'longtask' });
+        frames.observe({ type: 'long-animation-frame' });
+        const observer = { disconnect: () => (tasks.disconnect(), frames.disconnect()) };
+        let wheelAt = 0;
         w.__wheel = new Promise((resolve) => {
-          let wheelAt = 0;
           let follow = 0;
           let redraw = 0;
+          let shown = 0;
           const debug = console.debug;
           console.debug = (...args: unknown[]) => {
             const m = /^Map redrawn in ([0-9.]+) ms/.exec(String(args[0]));
@@ -219,7 +241,10 @@ export default async function run(): Promise<void> {
             },
             { once: true, capture: true },
           );
+          // The new view is shown once the layer group, or a stand-in in its place, is drawn without a transform.
+          const inView = () => !group.hasAttribute('transform') || !!document.querySelector('svg.map-zone__map g.layer-stand-in:not([transform])');
           const wait = () => {
+            if (wheelAt > 0 && redraw > 0 && shown === 0 && inView()) shown = performance.now() - wheelAt - 150;
             if (wheelAt > 0 && redraw > 0 && !group.hasAttribute('transform')) {
               requestAnimationFrame(() =>
                 setTimeout(() => {
@@ -229,7 +254,7 @@ export default async function run(): Promise<void> {
                   setTimeout(() => {
                     observer.disconnect();
                     // d3's zoom ends a wheel gesture 150 ms after its last wheel event.
-                    resolve({ follow, repaint, redraw, longest });
+                    resolve({ follow, repaint, shown, redraw, longest, frame });
                   }, 100);
                 }, 0),
               );
@@ -240,9 +265,26 @@ export default async function run(): Promise<void> {
           requestAnimationFrame(wait);
         });
       });
+      // A Chromium trace of the first step, when asked for (TARVYN_BENCH_TRACE=wheel).
+      const tracing = process.env.TARVYN_BENCH_TRACE === 'wheel' && i === 0;
+      if (tracing)
+        await browser.startTracing(page, {
+          path: join(tmpdir(), 'tarvyn-bench-trace-wheel.json'),
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'cc'],
+        });
       await page.mouse.wheel(0, i % 2 === 0 ? -120 : 120);
       wheels.push(
-        await page.evaluate(() => (window as unknown as { __wheel: Promise<{ follow: number; repaint: number; redraw: number; longest: number }> }).__wheel),
+        await page.evaluate(
+          () =>
+            (window as unknown as { __wheel: Promise<{ follow: number; repaint: number; shown: number; redraw: number; longest: number; frame: number }> })
+              .__wheel,
+        ),
+      );
+      if (tracing) await browser.stopTracing();
+      if (process.env.TARVYN_BENCH_DETAIL) console.log((await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).join('\n'));
+      const w = wheels[wheels.length - 1];
+      console.log(
+        `  wheel step ${i + 1}: new view shown ${w.shown.toFixed(0)} ms, repainted ${w.repaint.toFixed(0)} ms after the gesture's end; longest task ${w.longest.toFixed(0)} ms, longest frame ${w.frame.toFixed(0)} ms`,
       );
       await page.waitForTimeout(200);
     }
@@ -302,14 +344,20 @@ export default async function run(): Promise<void> {
           .join('path')
           .attr('d', (f) => path(f));
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300)));
-        const runs: { ms: number; longest: number }[] = [];
+        const runs: { ms: number; longest: number; frame: number }[] = [];
         for (let i = 0; i < 3; i += 1) {
           await new Promise((r) => setTimeout(r, 300));
           let longest = 0;
-          const observer = new PerformanceObserver((list) => {
+          let frame = 0;
+          const tasks = new PerformanceObserver((list) => {
             for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
           });
-          observer.observe({ type: 'longtask' });
+          const frames = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) frame = Math.max(frame, e.duration);
+          });
+          tasks.observe({ type: 'longtask' });
+          frames.observe({ type: 'long-animation-frame' });
+          const observer = { disconnect: () => (tasks.disconnect(), frames.disconnect()) };
           projection.scale(projection.scale() * (i % 2 === 0 ? 1.1 : 1 / 1.1));
           const t0 = performance.now();
           paths.attr('d', (f) => path(f));
@@ -317,7 +365,7 @@ export default async function run(): Promise<void> {
           const ms = performance.now() - t0;
           await new Promise((r) => setTimeout(r, 100));
           observer.disconnect();
-          runs.push({ ms, longest });
+          runs.push({ ms, longest, frame });
         }
         return runs;
       },
@@ -329,6 +377,19 @@ export default async function run(): Promise<void> {
       med(wheels.map((w) => w.longest)),
       "the bare d3 redraw's longest task, in a page of its own (every d written in one loop, then painted)",
       med(bareWheel.map((w) => w.longest)),
+    );
+    report(
+      'wheel step on 35,000 polygons: the longest frame from the wheel to the repaint, its tasks, style, layout and paint (target <= 200 ms)',
+      med(wheels.map((w) => w.frame)),
+      // Its page reports no frame entries: its frame is at least its task.
+      "the bare d3 redraw's longest task (its frame is longer still)",
+      med(bareWheel.map((w) => w.longest)),
+    );
+    report(
+      'wheel step on 35,000 polygons: gesture end to the new view shown',
+      med(wheels.map((w) => w.shown)),
+      'the bare d3 redraw in a page of its own, to painted (target ratio <= 2)',
+      med(bareWheel.map((w) => w.ms)),
     );
     report(
       'wheel step on 35,000 polygons: gesture end to repainted',

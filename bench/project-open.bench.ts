@@ -79,20 +79,23 @@ interface BareResult {
 }
 
 // Runs in a page of its own: the file's text, then JSON.parse of it, the heap
-// read after each (neither yields, so no sampling would see the peak).
+// read after each (neither yields, so no sampling would see the peak), and
+// the heap held by the parsed value once the text is let go.
 const bareInPage = `async () => {
   const heap = () => performance.memory.usedJSHeapSize;
   const file = document.querySelector('input').files[0];
   gc();
   const before = heap();
   const t0 = performance.now();
-  const text = await file.text();
+  let text = await file.text();
   const t1 = performance.now();
   let peak = heap() - before;
   const value = JSON.parse(text);
   const t2 = performance.now();
   peak = Math.max(peak, heap() - before);
   window.__kept = value;
+  // What is held after is the parsed value alone, as the application holds its project alone.
+  text = null;
   gc();
   return { readMs: t1 - t0, parseMs: t2 - t1, peak, kept: heap() - before };
 }`;

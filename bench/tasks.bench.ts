@@ -388,6 +388,8 @@ async function openPanel(page: Page, layerId: string, card: string): Promise<Loc
   await item.locator('.layer-manager-item__functionality').click();
   const picker = page.locator('.functionality-selection');
   const wanted = picker.locator(`.functionality-card[data-functionality="${card}"]`);
+  // The picker may still be loading: its cards are there before any is looked for.
+  await picker.locator('.functionality-card').first().waitFor();
   // The cards are shown by kind: the user looks under each in turn.
   for (const kind of ['Exploration', 'Geoprocessing']) {
     if (await wanted.isVisible()) break;

@@ -59,6 +59,23 @@ test('a GeoJSON of 6,000 polygons is imported and drawn whole, and a wheel zoom 
   expect(await driftFromGenerator(page)).toBeLessThanOrEqual(0.0011);
 
   const first = await paths.first().getAttribute('d');
+  // What each frame shows of the layer while it is redrawn: which drawing of it is in view, and a sample of its paths.
+  await page.evaluate(() => {
+    const w = window as unknown as { __looks: { inView: string[]; sample: string[] }[]; __stopLooking: boolean };
+    w.__looks = [];
+    w.__stopLooking = false;
+    const offView = (g: Element) => /translate\(-1000000/.test(g.getAttribute('transform') ?? '');
+    const look = () => {
+      const drawings = [...document.querySelectorAll('svg.map-zone__map g.layer, svg.map-zone__map g.layer-stand-in')];
+      const layer = document.querySelector('svg.map-zone__map g.layer')!;
+      w.__looks.push({
+        inView: drawings.filter((g) => !offView(g)).map((g) => (g === layer ? `layer ${g.getAttribute('transform') ?? ''}` : 'stand-in')),
+        sample: [...layer.querySelectorAll('path')].filter((_, i) => i % 500 === 0).map((p) => p.getAttribute('d') ?? ''),
+      });
+      if (!w.__stopLooking) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   const box = (await page.locator('svg.map-zone__map').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -240);
@@ -66,6 +83,26 @@ test('a GeoJSON of 6,000 polygons is imported and drawn whole, and a wheel zoom 
   await expect.poll(() => page.locator('svg.map-zone__map g.layer[transform]').count()).toBe(0);
   // Redrawn from the kept projected points: the same outlines the generator writes for the new view.
   expect(await driftFromGenerator(page)).toBeLessThanOrEqual(0.0011);
+  const looks = await page.evaluate(() => {
+    const w = window as unknown as { __looks: { inView: string[]; sample: string[] }[]; __stopLooking: boolean };
+    w.__stopLooking = true;
+    return w.__looks;
+  });
+  // Each frame showed the layer once, in one view: its old paths (in the gesture's transform) or its new ones, or the stand-in of the new ones.
+  const before = looks[0].sample;
+  const after = looks[looks.length - 1].sample;
+  expect(after.every((d, i) => d !== before[i])).toBe(true);
+  const shown = looks.map(({ inView, sample }) => {
+    if (inView.length !== 1) return `${inView.length} drawings in view`;
+    if (inView[0] === 'stand-in') return 'stand-in';
+    if (sample.every((d, i) => d === before[i])) return inView[0] === 'layer ' ? 'old paths' : 'old paths in a transform';
+    if (sample.every((d, i) => d === after[i])) return 'new paths';
+    return 'paths of two views';
+  });
+  expect(shown.filter((s) => !['old paths', 'old paths in a transform', 'stand-in', 'new paths'].includes(s))).toEqual([]);
+  // The layer's paths are written out of view, behind a stand-in that shows the new view meanwhile.
+  expect(shown).toContain('stand-in');
+  expect(shown[shown.length - 1]).toBe('new paths');
 });
 
 test('another projection chosen from the menu gives every path of 6,000 polygons its outline in it', async ({ page }) => {

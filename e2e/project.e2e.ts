@@ -11,6 +11,7 @@ import type { HandleWindow } from './support/handle';
 import { expectDefaultMap } from './support/map';
 import { callHandle } from './support/stores';
 import { squareLayer } from './support/work';
+import { polygonGrid } from '../test/generators/polygon-grid';
 
 // A square over the Gulf of Guinea.
 const squares = squareLayer('Layer-squares', 'Squares');
@@ -168,6 +169,55 @@ test('a project of many megabytes is read in a worker and opens with each step n
     expect(texts).toEqual(expect.arrayContaining(['Reading the file...', 'Checking the project...', 'Drawing the layers...']));
     expect(texts.indexOf('Reading the file...')).toBeLessThan(texts.indexOf('Checking the project...'));
     expect(texts.indexOf('Checking the project...')).toBeLessThan(texts.indexOf('Drawing the layers...'));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a project of tens of megabytes in a projected system is read by several workers and draws every shape as the map would, in order', async ({ page }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvyn-project-'));
+  try {
+    await openDefaultPage(page);
+    await addWork(page);
+    await callHandle(page, 'setMapStore', {
+      projection: { type: 'proj4', value: '+proj=laea +lat_0=52 +lon_0=10 +x_0=4321000 +y_0=3210000 +ellps=GRS80 +units=m +no_defs', name: 'LAEA Europe' },
+    });
+    const project = JSON.parse(await projectText(page));
+    const layer = project.layers.find((l: { id: string }) => l.id === 'Layer-squares');
+    // About 4,600 cells over Europe of 301 points each: some 30 MB.
+    layer.data = polygonGrid({ columns: 80, rows: 58, pointsPerEdge: 74, box: [-10, 35, 30, 62] });
+    const file = join(dir, 'tens.tjson');
+    writeFileSync(file, JSON.stringify(project));
+    expect(statSync(file).size).toBeGreaterThan(25_000_000);
+
+    await page.getByRole('button', { name: 'New project' }).click();
+    await Promise.all([page.waitForEvent('load'), page.locator('.nice-alert .confirm-button').click()]);
+    await expectDefaultMap(page);
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+    const warnings: string[] = [];
+    page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import a Tarvyn project' }).click()]);
+    await chooser.setFiles(file);
+    const cells = page.locator('svg.map-zone__map g.layer[id="Layer-squares"] path[d]');
+    await expect(cells).toHaveCount(80 * 58, { timeout: 60_000 });
+    await expect(page.locator('.loading-overlay')).toHaveCount(0, { timeout: 30_000 });
+    expect(workers.filter((url) => /project-reading/.test(url)).length).toBeGreaterThanOrEqual(3);
+    expect(warnings.filter((w) => /read by one worker/.test(w))).toEqual([]);
+    const drawn = await page.evaluate(() => {
+      const t = (window as unknown as HandleWindow<{ globalStore: { pathGenerator: (f: unknown) => string | null } }>).__tarvyn;
+      const doc = t.layersDescriptionStore as { layers: { id: string; data: { features: { properties: { id: number } }[] } }[] };
+      const ids = doc.layers.find((l) => l.id === 'Layer-squares')!.data.features.map((f) => f.properties.id);
+      const paths = [...document.querySelectorAll('svg.map-zone__map g.layer[id="Layer-squares"] path')];
+      const differ = paths.filter((p) => p.getAttribute('d') !== (t.globalStore.pathGenerator((p as unknown as { __data__: unknown }).__data__) ?? '')).length;
+      const order = paths.map((p) => (p as unknown as { __data__: { properties: { id: number } } }).__data__.properties.id);
+      return { ids, order, differ, empty: paths.filter((p) => !p.getAttribute('d')).length };
+    });
+    const inOrder = Array.from({ length: 80 * 58 }, (_, i) => i);
+    expect(drawn.ids).toEqual(inOrder);
+    expect(drawn.order).toEqual(inOrder);
+    expect(drawn.differ).toBe(0);
+    expect(drawn.empty).toBe(0);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

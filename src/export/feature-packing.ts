@@ -26,11 +26,11 @@ let valueCount = 0;
 
 /**
  * Adds the sizes of a nesting of lists whose innermost members are all
- * numbers (a position list at any depth) to the counts; false, the counts
- * then partly added, for anything else.
+ * numbers (a position list at any depth), `levels` deep at the most, to the
+ * counts; false, the counts then partly added, for anything else.
  */
-function measure(list: unknown): boolean {
-  if (!Array.isArray(list)) return false;
+function measure(list: unknown, levels: number): boolean {
+  if (!Array.isArray(list) || levels < 1) return false;
   shapeCount += 1;
   const n = list.length;
   if (n > 0 && typeof list[0] === 'number') {
@@ -38,7 +38,7 @@ function measure(list: unknown): boolean {
     valueCount += n;
     return true;
   }
-  for (let i = 0; i < n; i += 1) if (!measure(list[i])) return false;
+  for (let i = 0; i < n; i += 1) if (!measure(list[i], levels - 1)) return false;
   return true;
 }
 
@@ -67,11 +67,12 @@ const geometryOf = (feature: unknown): Rec | undefined => {
 
 /**
  * Packs a list of features, as they are: the coordinates of each geometry
- * that holds only nested lists of numbers there are packed, anything else
- * (a geometry collection, a feature that is no feature) is left in its shell.
- * The features are not changed.
+ * that holds only nested lists of numbers there, at most `levels` of lists
+ * deep, are packed; anything else (a geometry collection, a feature that is
+ * no feature, lists nested deeper) is left in its shell. The features are
+ * not changed.
  */
-export function packFeatures(features: readonly unknown[]): PackedFeatures {
+export function packFeatures(features: readonly unknown[], levels = Infinity): PackedFeatures {
   const packed = new Uint8Array(features.length);
   let shapes = 0;
   let numbers = 0;
@@ -79,7 +80,7 @@ export function packFeatures(features: readonly unknown[]): PackedFeatures {
     const geometry = geometryOf(features[i]);
     shapeCount = 0;
     valueCount = 0;
-    if (!geometry || !measure(geometry.coordinates)) continue;
+    if (!geometry || !measure(geometry.coordinates, levels)) continue;
     packed[i] = 1;
     shapes += shapeCount;
     numbers += valueCount;

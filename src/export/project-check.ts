@@ -257,6 +257,34 @@ function checkLayers(project: ProjectFile): asserts project is ProjectFile & Pro
   }
 }
 
+/** Where a layer's features sit in a project: what the check of a list of them alone reads them as. */
+const featureDepth = 5;
+
+/** The levels of lists a feature's coordinates may hold within the check's nesting limit (they sit two below the feature). */
+export const coordinateLevels = maxProjectDepth - (featureDepth + 2) + 1;
+
+/**
+ * The check a layer's features get within the whole project's, for a list
+ * of them read apart from it (checked in place): the first fault, or
+ * undefined. The reason names the place in the list alone.
+ */
+export function featureListFault(features: unknown[]): string | undefined {
+  try {
+    for (let i = 0; i < features.length; i += 1) {
+      const item = features[i];
+      if (item !== null && typeof item === 'object') checkedCopy(item, featureDepth, true, 'features', false);
+      else checkedCopy([item], featureDepth - 1, true, 'features', false);
+    }
+    for (let from = 0; from < features.length; from += listSlice) {
+      const slice = v.safeParse(v.array(feature), features.slice(from, from + listSlice));
+      if (!slice.success) return issueReason(slice.issues[0], [from + (slice.issues[0].path?.[0]?.key as number)], 1);
+    }
+    return undefined;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
 export interface ProjectCheckOptions {
   /** Cleans the SVG images met by the upgrade; by default the page's cleaner. */
   cleanSvg?: (text: string) => string;

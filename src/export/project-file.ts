@@ -15,6 +15,8 @@ import {
   unproxify,
 } from '../core/stores';
 import { whenMapDrawn } from '../core/pending-drawing';
+import { dropGivenPaths, givenPathCount } from '../map/given-paths';
+import { keepProjectedWhenIdle } from '../map/keep-projected';
 import { yieldTo } from '../core/scheduler';
 import { LayoutFeatureType } from '../core/enums';
 import { sanitizeSVG } from '../symbols/svg-cleaning';
@@ -141,7 +143,12 @@ export async function loadProjectFile(file: Blob): Promise<ProjectLoadOutcome & 
     if (!reading.json) return { validity: ValidityState.Invalid, json: false };
     return { ...(await writeCheckedProject(reading.check)), json: true };
   } finally {
+    // The path strings the workers wrote ahead have been taken by the drawing, or are of no use now;
+    // the projected points the drawing then did not keep are kept in idle moments.
+    const given = givenPathCount() > 0;
+    dropGivenPaths();
     setReloadingProject(false);
+    if (given) void keepProjectedWhenIdle();
   }
 }
 

@@ -3,13 +3,36 @@
 // frame (everything but the layers' features and the tables' rows), then the
 // features, packed, and the rows, a batch at a time, then the end.
 import type { ProjectDescription } from './project-upgrade';
+import type { GeoPermissibleObjects } from 'd3-geo';
+import { givePaths } from '../map/given-paths';
+import { markUntouchedByStitch } from '../geometry/stitch';
 import { packedBuffers, packFeatures, unpackFeatures, type PackedFeatures } from './feature-packing';
 
 export type HandOverMessage =
   | { type: 'frame'; project: ProjectDescription }
-  | { type: 'features'; layer: number; batch: PackedFeatures }
+  | { type: 'features'; layer: number; batch: PackedFeatures; paths?: WrittenPaths }
   | { type: 'rows'; table: number; rows: unknown[] }
   | { type: 'end' };
+
+/** The path strings of a batch's features, in their order, written ahead in the view `state` tells (see map/given-paths.ts). */
+export interface WrittenPaths {
+  texts: string[];
+  state: string;
+  /** 1 for each feature that stitching leaves as it is (see geometry/stitch.ts), which the drawing then need not walk. */
+  untouched: Uint8Array;
+}
+
+/** Hands the paths of a batch's features, just rebuilt, to the drawing. */
+export function takeWrittenPaths(features: readonly unknown[], paths: WrittenPaths): void {
+  givePaths(features as GeoPermissibleObjects[], paths.texts, paths.state);
+  for (let i = 0; i < features.length; i += 1) {
+    const coordinates = ((features[i] as Rec | null)?.geometry as Rec | null | undefined)?.coordinates;
+    if (paths.untouched[i] === 1 && coordinates && typeof coordinates === 'object') markUntouchedByStitch(coordinates);
+  }
+}
+
+/** Writes the path strings of a layer's features ahead, or says it does not (undefined). */
+export type PathsAhead = (layer: number, features: readonly unknown[]) => WrittenPaths | undefined;
 
 /** How much goes in one message: the page rebuilds a batch in a few milliseconds. */
 export interface BatchLimits {
@@ -42,11 +65,34 @@ function weight(feature: unknown): number {
   return Array.isArray(list) ? count * Math.max(list.length, 1) : 1;
 }
 
+/** A list of features in batches within the limits, in order, each as it is and packed; the list is read, not changed. */
+export function* featureBatches(
+  features: readonly unknown[],
+  limits: BatchLimits = defaultBatchLimits,
+  levels = Infinity,
+): Generator<[unknown[], PackedFeatures]> {
+  let from = 0;
+  let values = 0;
+  for (let i = 0; i < features.length; i += 1) {
+    values += weight(features[i]);
+    if (values >= limits.values || i + 1 - from >= limits.features || i === features.length - 1) {
+      const slice = features.slice(from, i + 1);
+      yield [slice, packFeatures(slice, levels)];
+      from = i + 1;
+      values = 0;
+    }
+  }
+}
+
 /**
  * The messages that hand `project` over, in order, with the buffers each
  * hands over. The project's lists are read, not changed.
  */
-export function* handOverMessages(project: ProjectDescription, limits: BatchLimits = defaultBatchLimits): Generator<[HandOverMessage, ArrayBuffer[]]> {
+export function* handOverMessages(
+  project: ProjectDescription,
+  limits: BatchLimits = defaultBatchLimits,
+  pathsAhead?: PathsAhead,
+): Generator<[HandOverMessage, ArrayBuffer[]]> {
   const layers = project.layers as unknown as Rec[];
   const frame = {
     ...project,
@@ -57,16 +103,12 @@ export function* handOverMessages(project: ProjectDescription, limits: BatchLimi
   for (let layer = 0; layer < layers.length; layer += 1) {
     const features = featureList(layers[layer]);
     if (!features) continue;
-    let from = 0;
-    let values = 0;
-    for (let i = 0; i < features.length; i += 1) {
-      values += weight(features[i]);
-      if (values >= limits.values || i + 1 - from >= limits.features || i === features.length - 1) {
-        const batch = packFeatures(features.slice(from, i + 1));
-        yield [{ type: 'features', layer, batch }, packedBuffers(batch)];
-        from = i + 1;
-        values = 0;
-      }
+    for (const [slice, batch] of featureBatches(features, limits)) {
+      const paths = pathsAhead?.(layer, slice);
+      yield [
+        paths ? { type: 'features', layer, batch, paths } : { type: 'features', layer, batch },
+        paths ? [...packedBuffers(batch), paths.untouched.buffer as ArrayBuffer] : packedBuffers(batch),
+      ];
     }
   }
   for (let table = 0; table < project.tables.length; table += 1) {
@@ -94,6 +136,7 @@ export class ProjectReceiver {
       const list = featureList(project.layers[message.layer] as unknown as Rec);
       if (!list) throw new Error(`The project has no features at layer ${message.layer}`);
       const features = unpackFeatures(message.batch);
+      if (message.paths) takeWrittenPaths(features, message.paths);
       for (let i = 0; i < features.length; i += 1) list.push(features[i]);
       return false;
     }

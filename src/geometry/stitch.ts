@@ -11,9 +11,18 @@ const closed = (ring: Position[]): boolean => {
 };
 const clearRings = (rings: Position[][]): boolean => rings.every((ring) => closed(ring) && ring.every(clear));
 
+/** Coordinates found untouched by stitching where they were read (a worker reading a file): not walked again. */
+const knownUntouched = new WeakSet<object>();
+
+/** Tells that these coordinates (of a geometry) were found untouched by stitching. */
+export function markUntouchedByStitch(coordinates: object): void {
+  knownUntouched.add(coordinates);
+}
+
 /** True when stitching would give the same geometry: no polygon with a position on a cut, every ring closed. */
-function untouchedByStitch(geometry: Geometry | null): boolean {
+export function untouchedByStitch(geometry: Geometry | null): boolean {
   if (!geometry) return true;
+  if ((geometry.type === 'Polygon' || geometry.type === 'MultiPolygon') && knownUntouched.has(geometry.coordinates)) return true;
   switch (geometry.type) {
     case 'Polygon':
       return clearRings(geometry.coordinates);

@@ -7,6 +7,7 @@
 // that the projection itself would use. Any other change to the projection, or
 // a new projection, or new features, projects afresh.
 import { geoClipRectangle, geoStream, type GeoPath, type GeoPermissibleObjects, type GeoProjection, type GeoStream } from 'd3-geo';
+import { givenPathsFor, keepGivenCopy } from './given-paths';
 
 /**
  * A feature's projected stream: the polygon and line events with their points.
@@ -543,11 +544,20 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
 
   // The kept shape whose string the last call gave, if any.
   let last: ProjectedShape | null = null;
+  // Strings worked out ahead in this very view are only taken.
+  const taken = givenPathsFor(path);
+  let lastGiven: object | null = null;
   const draw = ((datum: GeoPermissibleObjects | null | undefined): string => {
     last = null;
+    lastGiven = null;
     if (!datum) return '';
     // Kept by geometry: a stored feature given a new geometry keeps its object.
     const key = keyOf(datum);
+    const ahead = taken?.(key);
+    if (ahead !== undefined) {
+      lastGiven = key;
+      return ahead;
+    }
     const source = sourceOf(key);
     if (pointData.has(key)) return drawnByGenerator(datum);
     let shape: ProjectedShape | null | undefined = shapes.get(key);
@@ -596,6 +606,12 @@ export function projectedPathBatch(path: GeoPath): ProjectedPathBatch {
     return shape;
   };
   draw.keepPageCopy = (path) => {
+    if (lastGiven) {
+      const text = path.getAttribute('d');
+      if (text) keepGivenCopy(lastGiven, text);
+      lastGiven = null;
+      return;
+    }
     const shape = last;
     last = null;
     if (!shape || shape.own || !shape.text) return;

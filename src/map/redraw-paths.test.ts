@@ -4,7 +4,18 @@ import { zoomIdentity } from 'd3';
 import type { Feature } from 'geojson';
 import { setGlobalStore } from '../core/stores';
 import { bindData } from './bind-data';
-import { gestureTransform, getTargetSvg, MapDrawingNotFoundError, nextWaffleSliceMs, redrawPaths, redrawPathsInSlices } from './redraw-paths';
+import {
+  gestureTransform,
+  getTargetSvg,
+  leaveToItsDrawing,
+  MapDrawingNotFoundError,
+  nextOutOfViewSliceMs,
+  redrawPaths,
+  redrawPathsInSlices,
+  showGesture,
+  standInClass,
+  writtenAtOnceUpTo,
+} from './redraw-paths';
 import { getSymbolPath, semiCirclePath } from './symbol-paths';
 import { offView, waffleOffsets, waffleRunTransform } from './waffle-layout';
 import { whenMapDrawn } from '../core/pending-drawing';
@@ -145,6 +156,141 @@ describe('redrawPaths', () => {
       now.mockRestore();
       projection.translate([200, 100]);
     }
+  });
+
+  it('writes a layer of many paths out of view behind a stand-in of the new view, never showing half of it in one view and half in another', async () => {
+    const long = layer('choropleth', 'polygon', { fill: '#123456', 'clip-path': 'url(#clip)' });
+    const count = writtenAtOnceUpTo + 700;
+    const features = Array.from({ length: count }, (_, i) => square((i % 300) - 150 + Math.floor(i / 300) * 0.01));
+    const paths = features.map((f, i) => {
+      const p = el('path', { d: 'M0,0', 'vector-effect': 'non-scaling-stroke', fill: i % 3 === 0 ? '#aa0000' : '#00aa00' }, long);
+      bindData(p, f);
+      return p;
+    });
+    const standIns = () => [...svg.querySelectorAll(`g.${standInClass}`)];
+    const inView = (g: Element) => g.getAttribute('transform') !== offView;
+    const problems: string[] = [];
+    let newView: string[] = [];
+    let samples = 0;
+    /** What the page shows at one moment: one drawing of the layer in view, all in one view. */
+    const look = () => {
+      samples += 1;
+      const shown = [long, ...standIns()].filter(inView);
+      if (shown.length !== 1) return void problems.push(`${shown.length} drawings of the layer in view`);
+      const drawn = paths.map((p) => p.getAttribute('d'));
+      if (shown[0] === long) {
+        if (!drawn.every((d) => d === 'M0,0') && !drawn.every((d, i) => d === newView[i])) problems.push('the layer shown half written');
+        return;
+      }
+      const standIn = shown[0];
+      // One run per fill, in the order of the paths, the layer's own paint on the group.
+      const runs = [...standIn.children].map((p) => [p.getAttribute('fill'), p.getAttribute('d')] as const);
+      const red = runs
+        .filter(([f]) => f === '#aa0000')
+        .map(([, d]) => d)
+        .join('');
+      const green = runs
+        .filter(([f]) => f === '#00aa00')
+        .map(([, d]) => d)
+        .join('');
+      if (red !== newView.filter((_, i) => i % 3 === 0).join('') || green !== newView.filter((_, i) => i % 3 !== 0).join(''))
+        problems.push('a stand-in of another view');
+      if (standIn.getAttribute('fill') !== '#123456' || standIn.getAttribute('clip-path') !== 'url(#clip)' || standIn.hasAttribute('id'))
+        problems.push('a stand-in of another paint');
+    };
+    const watch = async (until: Promise<void>) => {
+      let done = false;
+      void until.then(() => (done = true));
+      while (!done) {
+        look();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      look();
+    };
+    newView = features.map((f) => path(f) ?? '');
+    redrawPaths(svg);
+    // The old paths stay in view in the gesture's transform while the new ones are worked out.
+    expect(long.getAttribute('transform')).toBe('translate(5,5) scale(2)');
+    await watch(whenMapDrawn());
+    expect(problems).toEqual([]);
+    expect(samples).toBeGreaterThan(3);
+    expect(paths.map((p) => p.getAttribute('d'))).toEqual(newView);
+    expect(long.hasAttribute('transform')).toBe(false);
+    expect(standIns()).toHaveLength(0);
+    expect(svg.querySelectorAll('g.layer path')).toHaveLength(count);
+
+    // A gesture while the stand-in is shown moves the stand-in; a redraw then takes the work over in its view.
+    projection.translate([230, 100]);
+    const secondView = features.map((f) => path(f) ?? '');
+    redrawPaths(svg);
+    let moved = '';
+    let took = false;
+    for (let k = 0; k < 500 && !took; k += 1) {
+      await new Promise((r) => setTimeout(r, 0));
+      const shown = standIns().find(inView);
+      if (!shown) continue;
+      showGesture(long, 'translate(10,0)');
+      moved = shown.getAttribute('transform') ?? '';
+      expect(long.getAttribute('transform')).toBe(offView);
+      projection.translate([240, 100]);
+      newView = features.map((f) => path(f) ?? '');
+      redrawPaths(svg);
+      took = true;
+    }
+    expect(moved).toBe('translate(10,0)');
+    expect(secondView).not.toEqual(newView);
+    const shownNow = standIns().filter(inView);
+    expect(shownNow).toHaveLength(1);
+    expect(shownNow[0].getAttribute('transform')).toBe('translate(10,0)');
+    expect(gestureTransform(long, 'scale(2)')).toBe('scale(2) translate(10,0)');
+    await whenMapDrawn();
+    expect(paths.map((p) => p.getAttribute('d'))).toEqual(newView);
+    expect(long.hasAttribute('transform')).toBe(false);
+    expect(standIns()).toHaveLength(0);
+    projection.translate([200, 100]);
+  });
+
+  it("takes the stand-in away with its layer group, and gives it the group's paint as it changes", async () => {
+    const makeLong = () => {
+      const g = layer('default', 'polygon');
+      for (let i = 0; i <= writtenAtOnceUpTo; i += 1) bindData(el('path', { d: 'M0,0' }, g), square((i % 300) - 150));
+      return g;
+    };
+    const untilStandIn = async () => {
+      for (let k = 0; k < 500; k += 1) {
+        const shown = [...svg.querySelectorAll(`g.${standInClass}`)].find((g) => g.getAttribute('transform') !== offView);
+        if (shown) return shown;
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      throw new Error('no stand-in shown');
+    };
+    // Hidden while its stand-in shows: the stand-in is hidden too.
+    const hidden = makeLong();
+    redrawPaths(svg);
+    const standIn = await untilStandIn();
+    hidden.setAttribute('visibility', 'hidden');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(standIn.isConnected ? standIn.getAttribute('visibility') : 'hidden').toBe('hidden');
+    await whenMapDrawn();
+    hidden.remove();
+    // Removed while its stand-in shows, then a redraw: nothing of it is left.
+    const removed = makeLong();
+    redrawPaths(svg);
+    await untilStandIn();
+    removed.remove();
+    redrawPaths(svg);
+    await whenMapDrawn();
+    expect(svg.querySelectorAll(`g.${standInClass}`)).toHaveLength(0);
+    // Left to its own drawing (a new projection) while its stand-in shows, then a redraw: the group alone, in view.
+    const apart = makeLong();
+    redrawPaths(svg);
+    await untilStandIn();
+    const release = leaveToItsDrawing(apart);
+    redrawPaths(svg);
+    expect(svg.querySelectorAll(`g.${standInClass}`)).toHaveLength(0);
+    expect(apart.hasAttribute('transform')).toBe(false);
+    release();
+    await whenMapDrawn();
   });
 
   it('redraws links in the curvature their group names', () => {
@@ -363,7 +509,7 @@ describe('redrawPaths', () => {
     ['a very long layout still places something', 40, 800, 12],
     ['a slice that took no time keeps the longest', 0, 0, 40],
   ])('sizes the next waffle slice from the last one: %s', (_, placing, layout, next) => {
-    expect(nextWaffleSliceMs(placing, layout)).toBeCloseTo(next);
+    expect(nextOutOfViewSliceMs(placing, layout)).toBeCloseTo(next);
   });
 
   it('clips the graticule to the map rectangle for its own redraw only', () => {

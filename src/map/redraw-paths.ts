@@ -1,7 +1,7 @@
 // Bringing every drawn geometry in step with a projection changed in place.
 // It works from the drawing alone: the record bound to each element and the
 // trv: attributes of its layer group; no element is made or dropped.
-import { zoomIdentity } from 'd3';
+import { zoomIdentity, zoomTransform } from 'd3';
 import type { Feature, Point } from 'geojson';
 import type { GeoPath, GeoPermissibleObjects, GeoProjection } from 'd3-geo';
 import { globalStore } from '../core/stores';
@@ -132,17 +132,140 @@ const pathSliceMs = 40;
 
 /**
  * Groups whose paths are being worked out over several tasks, each with the
- * transform that shows its paths, as they stand, in the view (empty for none).
+ * transform that shows what the group shows (its own paths, or its stand-in's
+ * while it has one), as they stand, in the view (empty for none).
  */
 const lagging = new WeakMap<Element, string>();
 
 /**
- * The transform a zoom gesture gives a layer group: its own, after the one
- * that shows in the view the paths still being worked out for it.
+ * The stand-ins shown in place of groups whose own paths are being written
+ * out of view: for each such layer group, the group drawn in its place.
+ */
+const standIns = new WeakMap<Element, SVGGElement>();
+
+/** The class of a stand-in group: it is no layer of the map, and the map's readers of layers pass it by. */
+export const standInClass = 'layer-stand-in';
+
+/**
+ * The transform a zoom gesture gives what a layer group shows: its own,
+ * after the one that shows in the view the paths still being worked out.
  */
 export function gestureTransform(group: Element, transform: string): string {
   const lag = lagging.get(group);
   return lag ? `${transform} ${lag}` : transform;
+}
+
+/**
+ * Gives a gesture's transform to what the group shows: to its stand-in while
+ * it has one (the group's own paths, being written, stay out of view), or to
+ * the group itself.
+ */
+export function showGesture(group: Element, transform: string): void {
+  (standIns.get(group) ?? group).setAttribute('transform', gestureTransform(group, transform));
+}
+
+/** The gesture under way since the last redraw, as a transform; empty when there is none. */
+function gestureNow(svg: SVGSVGElement | null): string {
+  const t = svg ? zoomTransform(svg) : zoomIdentity;
+  return t.k === 1 && t.x === 0 && t.y === 0 ? '' : t.toString();
+}
+
+/** Puts a transform on an element, or takes it off when empty. */
+function setTransform(el: Element, transform: string): void {
+  if (transform) el.setAttribute('transform', transform);
+  else el.removeAttribute('transform');
+}
+
+/** Takes a group's stand-in away, if it has one, and brings the group back in view under the gesture under way. */
+function dropStandIn(group: Element): void {
+  const standIn = standIns.get(group);
+  if (!standIn) return;
+  standIns.delete(group);
+  standIn.remove();
+  lagging.delete(group);
+  setTransform(group, gestureNow(group.closest('svg')));
+}
+
+/**
+ * Groups of more paths than this have their new d written out of view, a
+ * slice a task, behind a stand-in: written in one task, the page restyles,
+ * lays out and paints them all in one frame (about half a second for 35,000).
+ */
+export const writtenAtOnceUpTo = 5000;
+
+/** Characters of path data a path of a stand-in holds, about: a few long paths cost the page far less than many short ones. */
+const standInChars = 100_000;
+
+/** The attributes of a path that its stand-in keeps, as one key: its own paint (a choropleth's fill), whatever they are. */
+function paintKey(path: Element): string {
+  let key = '';
+  // By name: the page makes no attribute node for each of tens of thousands of paths.
+  for (const name of path.getAttributeNames()) if (name !== 'd') key += `${name}=${path.getAttribute(name)};`;
+  return key;
+}
+
+/**
+ * A stand-in for a group, made out of view a slice a task: the d of its
+ * paths joined into a few long paths, one run per paint of its own, under a
+ * group with the layer group's paint. It is shown in the group's place while
+ * the group's own paths are written out of view; it draws the same shapes in
+ * the same view (overlapping shapes of one paint are filled once).
+ */
+/** Gives a stand-in the paint of its layer group as it is now (the layer hidden or restyled meanwhile); only what differs is written. */
+function paintLikeGroup(standIn: Element, group: Element): void {
+  for (const a of group.attributes) {
+    if (a.name === 'id' || a.name === 'class' || a.name === 'transform' || standIn.getAttribute(a.name) === a.value) continue;
+    if (a.namespaceURI) standIn.setAttributeNS(a.namespaceURI, a.name, a.value);
+    else standIn.setAttribute(a.name, a.value);
+  }
+}
+
+function standInMaker(group: SVGGElement, paths: readonly Element[], written: readonly (string | undefined)[]) {
+  const standIn = document.createElementNS(group.namespaceURI, 'g') as SVGGElement;
+  paintLikeGroup(standIn, group);
+  standIn.setAttribute('class', standInClass);
+  standIn.setAttribute('pointer-events', 'none');
+  standIn.setAttribute('aria-hidden', 'true');
+  standIn.setAttribute('transform', offView);
+  group.after(standIn);
+  const runs = new Map<string, { model: Element; parts: string[]; chars: number }>();
+  const flush = (run: { model: Element; parts: string[]; chars: number }) => {
+    if (run.parts.length === 0) return;
+    const p = run.model.cloneNode(false) as Element;
+    p.setAttribute('d', run.parts.join(''));
+    standIn.appendChild(p);
+    run.parts = [];
+    run.chars = 0;
+  };
+  let next = 0;
+  return {
+    standIn,
+    /** Joins the paths from the last one reached on, until the clock passes `until`; whether all are in. */
+    make(until: number): boolean {
+      while (next < paths.length) {
+        const d = written[next];
+        const path = paths[next];
+        next += 1;
+        if (d) {
+          const key = paintKey(path);
+          let run = runs.get(key);
+          if (!run) {
+            const model = path.cloneNode(false) as Element;
+            model.removeAttribute('d');
+            run = { model, parts: [], chars: 0 };
+            runs.set(key, run);
+          }
+          run.parts.push(d);
+          run.chars += d.length;
+          if (run.chars > standInChars) flush(run);
+        }
+        if ((next & 255) === 0 && performance.now() > until) return false;
+      }
+      for (const run of runs.values()) flush(run);
+      runs.clear();
+      return true;
+    },
+  };
 }
 
 /**
@@ -151,45 +274,116 @@ export function gestureTransform(group: Element, transform: string): string {
  * longer (tens of thousands of rings, half a million points) has its d
  * worked out a slice a task, with the interface running between them, the
  * paths left as they are meanwhile, shown in the view by the transform the
- * group has (the gesture's); then all written in one task, which drops that
- * transform, so that the page lays out and paints the layer once and never
- * half of it in one view and half in another. A redraw that comes meanwhile
- * starts the work again, in its view; a new projection leaves the paths to
- * their renderers. The drawing counts as unfinished until the paths are written.
+ * group has (the gesture's). A group of a few thousand paths is then
+ * written in one task, which drops that transform. A longer one would hold
+ * the page's frame too long so: a stand-in drawing the new d is made out of
+ * view, a slice a task, and shown in the group's place in one frame, the
+ * group going out of view; its own paths are then written there, a slice a
+ * task, each slice laid out in its task; last, in one frame, the group comes
+ * back in view and the stand-in goes. The page never shows half of a layer
+ * in one view and half in another. A redraw that comes meanwhile starts the
+ * work again, in its view, on what the group shows then; a new projection
+ * leaves the paths to their renderers. The drawing counts as unfinished
+ * until the paths are written.
  */
 function redrawFeaturePaths(group: SVGGElement, ctx: RedrawContext): void {
   const paths = Array.from(group.querySelectorAll('path'));
   const data = paths.map((p) => boundData<GeoPermissibleObjects>(p));
   const written: (string | undefined)[] = new Array<string | undefined>(paths.length);
   const put = (i: number, d: string) => void (written[i] = d);
-  const writeAll = () => {
-    paths.forEach((p, i) => {
+  /** Writes the paths from `from` on, until the clock passes `until`; the index reached. */
+  const write = (from: number, until: number): number => {
+    let i = from;
+    while (i < paths.length) {
       const d = written[i];
+      const p = paths[i];
       // A path given a new feature meanwhile was drawn by its renderer.
       if (d !== undefined && boundData(p) === data[i]) p.setAttribute('d', d);
-    });
+      i += 1;
+      if ((i & 63) === 0 && performance.now() > until) break;
+    }
+    return i;
+  };
+  const svg = group.ownerSVGElement;
+  const standInBefore = standIns.has(group);
+  const long = paths.length > writtenAtOnceUpTo;
+  let next = workOutFeaturePaths(data, 0, ctx.path, ctx.until, put);
+  if (next >= paths.length && !long && !standInBefore) {
+    write(0, Infinity);
     lagging.delete(group);
     group.removeAttribute('transform');
-  };
-  let next = workOutFeaturePaths(data, 0, ctx.path, ctx.until, put);
-  if (next >= paths.length) return writeAll();
-  lagging.set(group, group.getAttribute('transform') ?? '');
+    return;
+  }
+  lagging.set(group, (standIns.get(group) ?? group).getAttribute('transform') ?? '');
   const finished = beginDrawing();
   const redraw = redraws;
-  const step = finishingOnError(finished, (): void => {
+  let making: ReturnType<typeof standInMaker> | null = null;
+  let phase: 'work' | 'stand-in' | 'write' = 'work';
+  let sliceMs = pathSliceMs;
+  const stop = () => {
+    making?.standIn.remove();
+    // A group gone from the drawing takes its stand-in with it: no later redraw finds the group.
+    if (!group.isConnected) dropStandIn(group);
+    finished();
+  };
+  /** The group's paths written: it comes back in view, and its stand-in goes. */
+  const end = () => {
+    lagging.delete(group);
+    const standIn = standIns.get(group);
+    standIns.delete(group);
+    setTransform(group, gestureNow(svg));
+    standIn?.remove();
+    finished();
+  };
+  const step = finishingOnError(stop, (): void => {
     // A later redraw has taken the group over.
-    if (redraw !== redraws) return finished();
+    if (redraw !== redraws) return stop();
     if (!group.isConnected || globalStore.pathGenerator !== ctx.path) {
+      making?.standIn.remove();
+      dropStandIn(group);
       lagging.delete(group);
-      group.removeAttribute('transform');
+      if (group.isConnected) setTransform(group, gestureNow(svg));
       return finished();
     }
-    if (next >= paths.length) {
-      writeAll();
-      return finished();
+    if (phase === 'work') {
+      next = workOutFeaturePaths(data, next, ctx.path, performance.now() + pathSliceMs, put);
+      if (next < paths.length) return void yieldTo('smooth').then(step);
+      next = 0;
+      if (!long && !standIns.has(group)) {
+        write(0, Infinity);
+        return end();
+      }
+      phase = standIns.has(group) ? 'write' : 'stand-in';
+      if (phase === 'stand-in') making = standInMaker(group, paths, written);
+      // The next part in a task of its own.
+      return void yieldTo('smooth').then(step);
     }
-    next = workOutFeaturePaths(data, next, ctx.path, performance.now() + pathSliceMs, put);
-    void yieldTo('smooth').then(step);
+    if (phase === 'stand-in' && making) {
+      const made = making.make(performance.now() + pathSliceMs);
+      void making.standIn.getBoundingClientRect();
+      if (made) {
+        // In one frame: the stand-in in the group's place, in the view (and the gesture under way), the group out of view.
+        const standIn = making.standIn;
+        making = null;
+        standIns.set(group, standIn);
+        lagging.set(group, '');
+        setTransform(standIn, gestureNow(svg));
+        group.setAttribute('transform', offView);
+        phase = 'write';
+      }
+      return void afterNextPaint().then(step);
+    }
+    // Every path written and laid out out of view: the group comes back in a frame of its own.
+    if (next >= paths.length) return end();
+    const standIn = standIns.get(group);
+    if (standIn) paintLikeGroup(standIn, group);
+    const start = performance.now();
+    next = write(next, start + sliceMs);
+    const wrote = performance.now();
+    // The page restyles and lays out the slice in this task, out of view, so that no frame does it for all.
+    void group.getBoundingClientRect();
+    sliceMs = nextOutOfViewSliceMs(wrote - start, performance.now() - wrote);
+    void afterNextPaint().then(step);
   });
   void yieldTo('smooth').then(step);
 }
@@ -345,12 +539,12 @@ const waffleRule: RedrawRule = (group, t, _g, ctx) => {
   return true;
 };
 
-/** The most time a task may spend placing the symbols of waffle blocks after a redraw, in ms. */
-const waffleSliceMs = 40;
-/** The least time a task spends placing them, however long the page then takes to lay them out, in ms. */
-const waffleLeastSliceMs = 12;
-/** The time a placing task may take, the layout of what it moved included, in ms. */
-const wafflePlacingTaskMs = 85;
+/** The most time a task may spend moving or writing elements out of view after a redraw (waffle symbols, paths), in ms. */
+const outOfViewSliceMs = 40;
+/** The least time a task spends so, however long the page then takes to lay them out, in ms. */
+const outOfViewLeastSliceMs = 12;
+/** The time such a task may take, the layout of what it changed included, in ms. */
+const outOfViewTaskMs = 85;
 /**
  * The most symbols a waffle layer may have for its first slice to be placed
  * in the task of the redraw itself, about what a slice places: that task has
@@ -360,14 +554,15 @@ const wafflePlacingTaskMs = 85;
 const waffleWholeAtOnce = 20_000;
 
 /**
- * The time the next task may spend placing symbols, given how long the last
- * one spent placing and then laying out what it moved: the layout grows with
- * what was placed, so the two together stay within the placing task's budget.
+ * The time the next task may spend changing elements out of view (placing
+ * symbols, writing paths), given how long the last one spent changing and
+ * then laying out what it changed: the layout grows with what was changed,
+ * so the two together stay within the task's budget.
  */
-export function nextWaffleSliceMs(placingMs: number, layoutMs: number): number {
-  if (placingMs + layoutMs < 1) return waffleSliceMs;
-  const share = placingMs / (placingMs + layoutMs);
-  return Math.max(waffleLeastSliceMs, Math.min(waffleSliceMs, wafflePlacingTaskMs * share));
+export function nextOutOfViewSliceMs(changingMs: number, layoutMs: number): number {
+  if (changingMs + layoutMs < 1) return outOfViewSliceMs;
+  const share = changingMs / (changingMs + layoutMs);
+  return Math.max(outOfViewLeastSliceMs, Math.min(outOfViewSliceMs, outOfViewTaskMs * share));
 }
 
 /**
@@ -390,7 +585,7 @@ function redrawWaffleInSlices(group: SVGGElement, ctx: RedrawContext): void {
   const shape = waffleShape(group);
   let symbols = 0;
   for (const g of blocks) symbols += numberAttr(g, 'trv:totalSymbols');
-  let next = symbols <= waffleWholeAtOnce ? placeWaffleBlocks(blocks, 0, shape, ctx, performance.now() + waffleSliceMs) : 0;
+  let next = symbols <= waffleWholeAtOnce ? placeWaffleBlocks(blocks, 0, shape, ctx, performance.now() + outOfViewSliceMs) : 0;
   if (next >= blocks.length) return;
   const finished = beginDrawing();
   const redraw = redraws;
@@ -398,7 +593,7 @@ function redrawWaffleInSlices(group: SVGGElement, ctx: RedrawContext): void {
   // The page works out where each symbol paints out of view now, in this
   // task, rather than in the frame that paints the layer away.
   document.elementFromPoint?.(0, 0);
-  let sliceMs = waffleSliceMs;
+  let sliceMs = outOfViewSliceMs;
   const current = () => redraw === redraws && group.isConnected;
   const show = finishingOnError(finished, (): void => {
     if (!current()) return finished();
@@ -412,7 +607,7 @@ function redrawWaffleInSlices(group: SVGGElement, ctx: RedrawContext): void {
     next = placeWaffleBlocks(blocks, next, shape, ctx, start + sliceMs);
     const placed = performance.now();
     void group.getBoundingClientRect();
-    sliceMs = nextWaffleSliceMs(placed - start, performance.now() - placed);
+    sliceMs = nextOutOfViewSliceMs(placed - start, performance.now() - placed);
     void afterNextPaint().then(next >= blocks.length ? show : step);
   });
   void afterNextPaint().then(step);
@@ -489,6 +684,7 @@ export async function redrawPathsInSlices(svg: SVGSVGElement, pause: () => Promi
       await maybePause();
       continue;
     }
+    dropStandIn(group);
     lagging.delete(group);
     group.removeAttribute('transform');
     const paths = Array.from(group.querySelectorAll('path'));
@@ -520,7 +716,11 @@ function startRedraw(svg: SVGSVGElement): RedrawContext | null {
 }
 
 function redrawGroup(group: SVGGElement, ctx: RedrawContext): void {
-  if (drawnApart.has(group)) return group.removeAttribute('transform');
+  if (drawnApart.has(group)) {
+    // Its own drawing writes its paths in view from now on.
+    dropStandIn(group);
+    return group.removeAttribute('transform');
+  }
   const t = attr(group, 'trv:portrayal-type') ?? '';
   const g = attr(group, 'trv:geometry-type') ?? '';
   for (const rule of redrawRules) if (rule(group, t, g, ctx)) break;

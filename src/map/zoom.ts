@@ -7,7 +7,7 @@ import { applicationSettingsStore, mapStore, setMapStore } from '../core/stores'
 import { yieldTo } from '../core/scheduler';
 import { resetInfoFeature } from './info-mode';
 import { relayMapInput } from './input-relay';
-import { gestureTransform, getTargetSvg } from './redraw-paths';
+import { getTargetSvg, showGesture } from './redraw-paths';
 import { foldZoomTransform, isIdentity, zoomStep } from './view-math';
 
 export const zoomFoldDelay = 20;
@@ -19,7 +19,7 @@ function onZoom(svg: SVGSVGElement, event: D3ZoomEvent<SVGSVGElement, unknown>):
     return;
   }
   const text = event.transform.toString();
-  for (const group of svg.querySelectorAll('g.layer')) group.setAttribute('transform', gestureTransform(group, text));
+  for (const group of svg.querySelectorAll('g.layer')) showGesture(group, text);
   resetInfoFeature();
 }
 
