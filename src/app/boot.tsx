@@ -21,7 +21,13 @@ if (new URLSearchParams(location.search).get('e2e') === 'form-kit') {
   // once the dictionary of its language is in (English comes with the page).
   const language = prepareStartLanguage().catch((e: unknown) => console.error('The dictionary could not be loaded', e));
   void Promise.all([yieldTo('interactive'), language]).then(() => {
-    render(() => <AppPage />, root);
+    try {
+      render(() => <AppPage />, root);
+    } catch (e) {
+      // No map will take its place.
+      handOverStartMap(true);
+      throw e;
+    }
     handOverStartMap();
   });
 }

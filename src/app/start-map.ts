@@ -98,11 +98,18 @@ const applicationMapDrawn = (): boolean => {
   return groups.length > 0 && [...groups].every((g) => g.querySelector('path[d]') !== null);
 };
 
-/** Removes the start map once the application's map is drawn under it, in the frame that paints it. */
-export function handOverStartMap(): void {
+/**
+ * Removes the start map once the application's map is drawn under it, in the
+ * frame that paints it; at once when no map is to come.
+ */
+export function handOverStartMap(atOnce = false): void {
   const drawn = startMap;
   if (!drawn) return;
   startMap = null;
+  if (atOnce) {
+    drawn.remove();
+    return;
+  }
   const remove = () => {
     requestAnimationFrame(() => drawn.remove());
   };
