@@ -1100,18 +1100,7 @@ async function projectCases(browser: Browser, base: string, only?: string): Prom
       const { ms, longest } = await stopWatch(page);
       console.log(`${name}: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
     };
-    // A step the page itself sees the end of; with TARVYN_TASKS_PROFILE, told as the other cases are.
-    const timedUntil: TimedUntil = async (name, act, until, beside) => {
-      await settle(page);
-      const profile = process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) ? await startProfile(page) : null;
-      await startWatch(page);
-      const seen = await watchFor(page, until);
-      await act();
-      const { ms, longest } = await stopWatch(page, (await seen()) ?? undefined);
-      await profile?.();
-      const bare = (await beside?.()) ?? '';
-      console.log(`${name}: ${ms.toFixed(0)} ms${bare} | longest task ${longest.toFixed(0)} ms`);
-    };
+    const timedUntil = stepTimer(page, only);
     let saved = '';
     await timed('Save project', async () => {
       const waiting = page.waitForEvent('download', { timeout: 300_000 });
@@ -1164,6 +1153,42 @@ async function projectCases(browser: Browser, base: string, only?: string): Prom
     }
   } catch (e) {
     console.log(`project cases: failed: ${(e as Error).message.split('\n')[0]}`);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Times a step the page itself sees the end of; with TARVYN_TASKS_PROFILE, told as the other cases are. */
+function stepTimer(page: Page, only?: string): TimedUntil {
+  return async (name, act, until, beside) => {
+    await settle(page);
+    const profile = process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) ? await startProfile(page) : null;
+    await startWatch(page);
+    const seen = await watchFor(page, until);
+    await act();
+    const { ms, longest } = await stopWatch(page, (await seen()) ?? undefined);
+    await profile?.();
+    const bare = (await beside?.()) ?? '';
+    console.log(`${name}: ${ms.toFixed(0)} ms${bare} | longest task ${longest.toFixed(0)} ms`);
+  };
+}
+
+/**
+ * The choropleth of the 35,000 polygons and its classification window, as
+ * in the everyday steps, in a page that has done nothing else since the
+ * import: beside the same steps at the end of the everyday ones, it tells
+ * what the builder and the window cost of their own from what the page has
+ * kept of the steps before.
+ */
+async function freshClassificationCase(browser: Browser, base: string, only?: string): Promise<void> {
+  console.log('35,000 random polygons, the choropleth and its classification window in a page that did nothing else:');
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  try {
+    await routeFiles(page);
+    const polygons = await importCounties(page, base, 'bench-polygons.geojson');
+    await classificationSteps(page, polygons, stepTimer(page, only));
+  } catch (e) {
+    console.log(`the classification steps in a page of their own: failed: ${(e as Error).message.split('\n')[0]}`);
   } finally {
     await page.close();
   }
@@ -1533,6 +1558,7 @@ export default async function run(): Promise<void> {
       'confirming the new classification',
     ];
     if (!only || only.includes('project') || projectSteps.some((name) => name.includes(only))) await projectCases(browser, base, only);
+    if (!only || only.includes('fresh') || projectSteps.slice(-4).some((name) => name.includes(only))) await freshClassificationCase(browser, base, only);
   } finally {
     await browser.close();
     server.close();

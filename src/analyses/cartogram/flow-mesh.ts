@@ -39,12 +39,102 @@ export function buildMesh(regions: readonly RegionPolygons[]): Mesh {
             if (out.length === 0 || out[out.length - 1] !== k) out.push(k);
           }
           if (out.length > 1 && out[out.length - 1] === out[0]) out.pop();
+          withoutSpikes(out);
           out.push(out[0]);
           return out;
         }),
     ),
   );
-  return { xs, ys, rings };
+  const mesh = { xs, ys, rings };
+  withoutNeedles(mesh);
+  return mesh;
+}
+
+// The sine of the angle under which a vertex's two edges leave it along one line.
+const NEEDLE_SINE = 1e-9;
+
+/**
+ * Takes out the tips of needles: vertices where a border runs out and back
+ * along one line, its two neighbours on the same side of it and in line with
+ * it to the last digits. The needle encloses nothing, and a move cannot keep
+ * its two sides apart: points on them round to one position. A tip is taken
+ * out of every ring that runs through it, and only where all of them come
+ * and go by the same neighbours, so that a border shared by two regions stays one.
+ */
+function withoutNeedles(mesh: Mesh): void {
+  const { xs, ys } = mesh;
+  for (let round = 0; round < 4; round += 1) {
+    const prev = new Map<number, number>();
+    const next = new Map<number, number>();
+    // Vertices to be left: those that rings pass by different neighbours, and those of rings of four vertices or fewer.
+    const fixed = new Set<number>();
+    for (const polygons of mesh.rings)
+      for (const rings of polygons)
+        for (const ring of rings) {
+          const n = ring.length - 1;
+          for (let i = 0; i < n; i += 1) {
+            const v = ring[i];
+            const a = ring[(i + n - 1) % n];
+            const b = ring[i + 1];
+            if (n <= 4) fixed.add(v);
+            if (fixed.has(v)) continue;
+            const p = prev.get(v);
+            if (p === undefined) {
+              prev.set(v, a);
+              next.set(v, b);
+            } else if (!((p === a && next.get(v) === b) || (p === b && next.get(v) === a))) fixed.add(v);
+          }
+        }
+    // Never two neighbours in one round: each decision holds for the edges the other leaves.
+    const tips = new Set<number>();
+    for (const [v, a] of prev) {
+      const b = next.get(v) as number;
+      if (fixed.has(v) || tips.has(a) || tips.has(b)) continue;
+      const ax = xs[a] - xs[v];
+      const ay = ys[a] - ys[v];
+      const bx = xs[b] - xs[v];
+      const by = ys[b] - ys[v];
+      if (ax * bx + ay * by > 0 && Math.abs(ax * by - ay * bx) <= NEEDLE_SINE * Math.hypot(ax, ay) * Math.hypot(bx, by)) tips.add(v);
+    }
+    if (tips.size === 0) return;
+    mesh.rings = mesh.rings.map((polygons) =>
+      polygons.map((rings) =>
+        rings.map((ring) => {
+          const out = ring.slice(0, -1).filter((v) => !tips.has(v));
+          withoutSpikes(out);
+          out.push(out[0]);
+          return out;
+        }),
+      ),
+    );
+  }
+}
+
+/**
+ * Takes out, in place, the spikes of an open ring (the last vertex not
+ * repeated): a vertex whose two neighbours are one vertex, where the border
+ * runs out along an edge and back along it. Such an antenna encloses
+ * nothing; moved, the two ways along it come apart by rounding alone, and the
+ * ring then crosses or touches itself where the input only doubled back.
+ */
+export function withoutSpikes(ring: number[]): void {
+  let i = 0;
+  while (ring.length >= 3 && i < ring.length) {
+    const n = ring.length;
+    const before = ring[(i + n - 1) % n];
+    const after = ring[(i + 1) % n];
+    if (before !== after) {
+      i += 1;
+      continue;
+    }
+    // The tip and the vertex after it go (the one before it stays); the ring is looked at again from the vertex before.
+    if (i + 1 < n) ring.splice(i, 2);
+    else {
+      ring.splice(i, 1);
+      ring.splice(0, 1);
+    }
+    i = Math.max(0, i - 2);
+  }
 }
 
 function signedRingArea(ring: readonly number[], xs: ArrayLike<number>, ys: ArrayLike<number>): number {

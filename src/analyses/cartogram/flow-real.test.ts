@@ -56,5 +56,8 @@ describe('the flow cartogram of the Virginia counties', () => {
       const expected = areas[n] / ((values[n] / totalValue) * totalArea) - 1;
       expect(Math.abs((result.features[i].properties?.area_error as number) - expected)).toBeLessThanOrEqual(5e-7 * Math.max(1, 1 + expected));
     });
+    // The borders keep at most three times the input's vertices: the moves' bends are thinned out where they no longer matter.
+    const positions = (fc: FeatureCollection) => fc.features.reduce((s, f) => s + JSON.stringify(f.geometry).split('],[').length, 0);
+    expect(positions(result)).toBeLessThanOrEqual(3 * positions(layer));
   });
 });

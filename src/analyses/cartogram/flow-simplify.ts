@@ -1,6 +1,6 @@
 // The vertices that the moves added, taken out again where the borders no
 // longer bend there.
-import { meshBox, regionAreas, type Mesh } from './flow-mesh';
+import { meshBox, polygonSignedArea, regionAreas, type Mesh } from './flow-mesh';
 import { segmentDistance } from './flow-move';
 
 export const orient = (ax: number, ay: number, bx: number, by: number, cx: number, cy: number): number => (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
@@ -15,7 +15,23 @@ export const orient = (ax: number, ay: number, bx: number, by: number, cx: numbe
  * each decision holds for the edges the others leave. The vertices are then
  * numbered anew, those of the input first and as they were.
  */
-export function simplifyMesh(mesh: Mesh, inputVertices: number, tolerance: number, sweeps = 3, areaShare = 1e-4): void {
+export interface SimplifyOptions {
+  /** Sweeps over the vertices at most. */
+  sweeps?: number;
+  /** The largest share of the smaller region's area that one vertex taken out may change. */
+  areaShare?: number;
+  /**
+   * Each region's smallest and largest area, and how far the total area may
+   * move: a vertex whose going would take a region out of them, or the total
+   * further, stays.
+   */
+  bounds?: { lo: ArrayLike<number>; hi: ArrayLike<number>; drift: number };
+}
+
+export function simplifyMesh(mesh: Mesh, inputVertices: number, tolerance: number, options: SimplifyOptions = {}): void {
+  const { sweeps = 3, areaShare = 1e-4, bounds } = options;
+  // How far the total area has moved so far.
+  let moved = 0;
   // A point this far (as a share of a side's length) on the outer side of a triangle's side still counts as on it.
   const slack = 1e-7;
   for (let sweep = 0; sweep < sweeps; sweep += 1) {
@@ -23,12 +39,23 @@ export function simplifyMesh(mesh: Mesh, inputVertices: number, tolerance: numbe
     if (n === inputVertices) return;
     const { xs, ys } = mesh;
     const areas = regionAreas(mesh, xs, ys);
+    // The signed area of every polygon, region after region, and where each region's polygons start.
+    const polygonStart = new Int32Array(mesh.rings.length + 1);
+    mesh.rings.forEach((polygons, r) => (polygonStart[r + 1] = polygonStart[r] + polygons.length));
+    const signed = new Float64Array(polygonStart[mesh.rings.length]);
+    mesh.rings.forEach((polygons, r) => polygons.forEach((rings, q) => (signed[polygonStart[r] + q] = polygonSignedArea(rings, xs, ys))));
     // Each added vertex's two neighbours and the smallest area of the regions it borders; −2 where they disagree.
     const prev = new Int32Array(n).fill(-1);
     const next = new Int32Array(n).fill(-1);
     const least = new Float64Array(n).fill(Infinity);
+    // Each added vertex's passes through the polygons (a list per vertex): the polygon, its region, and +1 where it runs from prev to next, −1 the other way.
+    const firstPass = new Int32Array(n).fill(-1);
+    const nextPass: number[] = [];
+    const passPolygon: number[] = [];
+    const passRegion: number[] = [];
+    const passWay: number[] = [];
     mesh.rings.forEach((polygons, r) => {
-      for (const rings of polygons)
+      polygons.forEach((rings, q) => {
         for (const ring of rings) {
           if (ring.length < 6) {
             for (const v of ring) if (v >= inputVertices) prev[v] = -2;
@@ -44,9 +71,38 @@ export function simplifyMesh(mesh: Mesh, inputVertices: number, tolerance: numbe
               next[v] = b;
             } else if (!((prev[v] === b && next[v] === a) || (prev[v] === a && next[v] === b))) prev[v] = -2;
             least[v] = Math.min(least[v], areas[r]);
+            if (!bounds) continue;
+            nextPass.push(firstPass[v]);
+            firstPass[v] = passPolygon.length;
+            passPolygon.push(polygonStart[r] + q);
+            passRegion.push(r);
+            passWay.push(prev[v] === a ? 1 : -1);
           }
         }
+      });
     });
+    // Whether the regions along v stay within their bounds when the ring runs from a to b straight (the signed area of a ring that runs a, v, b changes by −orient(a, v, b) / 2); if so, their areas are taken so.
+    const change = new Map<number, number>();
+    const withinBounds = (v: number, a: number, b: number): boolean => {
+      if (!bounds) return true;
+      const d = -orient(xs[a], ys[a], xs[v], ys[v], xs[b], ys[b]) / 2;
+      change.clear();
+      for (let k = firstPass[v]; k >= 0; k = nextPass[k]) {
+        const s = signed[passPolygon[k]];
+        const r = passRegion[k];
+        change.set(r, (change.get(r) ?? 0) + Math.abs(s + passWay[k] * d) - Math.abs(s));
+      }
+      let total = 0;
+      for (const [r, c] of change) {
+        if (!(areas[r] + c >= bounds.lo[r] && areas[r] + c <= bounds.hi[r])) return false;
+        total += c;
+      }
+      if (!(Math.abs(moved + total) <= bounds.drift)) return false;
+      moved += total;
+      for (const [r, c] of change) areas[r] += c;
+      for (let k = firstPass[v]; k >= 0; k = nextPass[k]) signed[passPolygon[k]] += passWay[k] * d;
+      return true;
+    };
     // Every vertex by the cell of a coarse grid it lies in.
     const [bx0, by0, bx1, by1] = meshBox(mesh);
     const cell = Math.max((bx1 - bx0) / 1024, (by1 - by0) / 1024, tolerance * 4) || 1;
@@ -107,7 +163,7 @@ export function simplifyMesh(mesh: Mesh, inputVertices: number, tolerance: numbe
       if (a < 0 || kept[v] || gone[a] || gone[b]) continue;
       if (segmentDistance(xs[v], ys[v], xs[a], ys[a], xs[b], ys[b]) > tolerance) continue;
       if (Math.abs(orient(xs[a], ys[a], xs[v], ys[v], xs[b], ys[b])) / 2 > areaShare * least[v]) continue;
-      if (!emptyTriangle(a, v, b)) continue;
+      if (!emptyTriangle(a, v, b) || !withinBounds(v, a, b)) continue;
       gone[v] = 1;
       kept[a] = 1;
       kept[b] = 1;

@@ -68,7 +68,9 @@ describe('flowCartogram', () => {
     // The reported errors are those of the returned polygons.
     const total = areas.reduce((a, b) => a + b, 0);
     areas.forEach((a, i) => expect(result.areaErrors[i]).toBeCloseTo(a / ((values[i] / 10) * total) - 1, 9));
-    expect(progress).toHaveLength(result.iterations);
+    // A report after every pass, and one more for the state returned when thinning its borders moved it.
+    expect(progress.length - result.iterations).toBeGreaterThanOrEqual(0);
+    expect(progress.length - result.iterations).toBeLessThanOrEqual(1);
     expect(progress.at(-1)).toBe(result.maxAreaError);
   });
 
@@ -85,7 +87,13 @@ describe('flowCartogram', () => {
   });
 
   it('grows the doubled square about its place and keeps the outline symmetric', () => {
-    const xs = result.regions[4][0][0].map((p) => p[0]);
+    // Its corners: the one point it shares with each square at a corner of it.
+    const key = (p: number[]) => p.join();
+    const corners = [0, 2, 6, 8].map((n) => {
+      const theirs = new Set(result.regions[n][0][0].map(key));
+      return result.regions[4][0][0].find((p) => theirs.has(key(p))) as number[];
+    });
+    const xs = corners.map((p) => p[0]);
     expect((Math.min(...xs) + Math.max(...xs)) / 2).toBeCloseTo(1.5, 6);
     expect(Math.min(...xs)).toBeLessThan(1);
   });

@@ -25,7 +25,10 @@
 // moves added are taken out again where the border no longer bends there
 // (once the borders are several times as dense as the input's, wherever they
 // stay within a small share of a cell), and the best state the passes reach
-// is the one returned.
+// is the one returned, thinned out as long as no region ends further from
+// its area than it was, or than a quarter of the target. Spikes and needles
+// of the input (a border that runs out and back along one line) enclose
+// nothing and are taken out first: a move cannot keep their two sides apart.
 import { FlowInputError, makeFrame, PADDING } from './flow-frame';
 import { allRings, areaErrors, boxSide, buildMesh, copyMesh, meshBox, regionAreas, regionsBox, type RegionPolygons } from './flow-mesh';
 import { BEND_TOLERANCE, newScratch } from './flow-move';
@@ -185,7 +188,7 @@ function* flowRun(
     simplifyMesh(
       mesh,
       inputVertices,
-      mesh.xs.length > Math.max(FINAL_GROWTH * inputVertices, FINAL_MIN_VERTICES) ? PASS_BEND * cellSide : (BEND_TOLERANCE * cellSide * TILE_SPAN) / TILE_CELLS,
+      mesh.xs.length > Math.max(DENSE_GROWTH * inputVertices, DENSE_MIN_VERTICES) ? PASS_BEND * cellSide : (BEND_TOLERANCE * cellSide * TILE_SPAN) / TILE_CELLS,
     );
     if (mesh.xs.length > 2 * vertexBudget) break;
     const early = localRounds === 0 && (globalPasses < 4 || gain < 0.85);
@@ -231,13 +234,25 @@ function* flowRun(
   if (iterations === 0) return result(structuredClone(regions as RegionPolygons[]), errors, iterations, target);
   let kept = best.mesh;
   let keptErrors = best.errors;
-  // A result that the moves left with many times the input's vertices is
-  // thinned out where its borders stay within a small share of a cell of the
-  // map's grid of them, as long as no more regions miss their targets for it.
-  if (kept.xs.length > Math.max(FINAL_GROWTH * inputVertices, FINAL_MIN_VERTICES)) {
+  // The result is thinned out where its borders stay within a small share of
+  // a cell of the map's grid, and only so far as no region gets further from
+  // its target than it is (nor than a quarter of the target, if it is within it).
+  if (kept.xs.length > inputVertices) {
     const thin = copyMesh(kept);
     const finalCell = (boxSide(meshBox(thin)) * PADDING) / gridSize;
-    simplifyMesh(thin, inputVertices, FINAL_BEND * finalCell, FINAL_SWEEPS, FINAL_AREA_SHARE);
+    const areas = regionAreas(thin, thin.xs, thin.ys);
+    const totalArea = areas.reduce((a, b) => a + b, 0);
+    const lo = new Float64Array(areas.length);
+    const hi = new Float64Array(areas.length);
+    areas.forEach((area, r) => {
+      const due = (values[r] / totalValue) * totalArea;
+      const off = Math.abs(area / due - 1);
+      const e = off > target ? off : Math.min(Math.max(off, FINAL_KEEP * target), FINAL_EDGE * target);
+      lo[r] = due / (1 + e);
+      hi[r] = due * (1 + e);
+    });
+    const drift = FINAL_DRIFT * target * totalArea;
+    simplifyMesh(thin, inputVertices, FINAL_BEND * finalCell, { sweeps: FINAL_SWEEPS, areaShare: FINAL_AREA_SHARE, bounds: { lo, hi, drift } });
     const thinErrors = areaErrors(regionAreas(thin, thin.xs, thin.ys), values);
     const offOf = (e: readonly number[]) => e.filter((x) => !(Math.abs(x) <= target)).length;
     if (thin.xs.length < kept.xs.length && offOf(thinErrors) <= offOf(keptErrors)) {
@@ -263,14 +278,24 @@ function* flowRun(
 // the moves added and that is taken out between passes: the passes after it
 // make up for the area it takes or gives.
 const PASS_BEND = 0.05;
-// The final thinning: the growth in vertices (and the count) past which it is tried, how far a border may pass from a vertex taken out, the
-// sweeps it makes, and the share of the smaller region's area that one
-// vertex taken out may change.
-const FINAL_GROWTH = 3;
-const FINAL_MIN_VERTICES = 20_000;
-const FINAL_BEND = 0.3;
+// The final thinning: how far (in cells of the map's grid) a border may pass
+// from a vertex taken out, the sweeps it makes, the share of the smaller
+// region's area that one vertex taken out may change, and the share of the
+// error target up to which a region within it may go off (a quarter: the
+// mean error grows by a tenth of a point at most, and the vertices fall to
+// about twice the input's where the moves left six times as many).
+const FINAL_BEND = 0.1;
 const FINAL_SWEEPS = 30;
-const FINAL_AREA_SHARE = 3e-4;
+const FINAL_AREA_SHARE = 1e-2;
+const FINAL_KEEP = 0.25;
+// No region within the target is let nearer its edge than this share of it,
+// and the total area (by which every region's due area moves) moves by at
+// most this share of the target: none then crosses the edge for it.
+const FINAL_EDGE = 0.95;
+const FINAL_DRIFT = 0.02;
+// Past this many times the input's vertices (and this many), the bends are taken out more boldly between passes.
+const DENSE_GROWTH = 3;
+const DENSE_MIN_VERTICES = 20_000;
 
 const result = (regions: RegionPolygons[], errors: number[], iterations: number, target: number): FlowResult => ({
   regions,
