@@ -24,6 +24,8 @@ const loads = 3;
 
 interface Load {
   paintMs: number;
+  /** The application's own map; the start map for the bare page. */
+  appPaintMs: number;
   longestTaskMs: number;
   bytes: number;
   /** Script bodies fetched by the page itself, and by its workers. */
@@ -56,22 +58,34 @@ function namedScriptBytes(htmlFile: string): number {
 }
 
 // Runs in every page before its own scripts: the paint of the start map is the
-// frame after the three layers hold their paths; tasks are watched from the start.
+// frame after the three layers hold their paths, in the first map the user sees
+// (the start map the page's first script paints, whose paths and place are the
+// application's map's own, or the application's map); the application's own map
+// is timed apart. Tasks are watched from the start.
 const watch = `(() => {
   window.__name = (f) => f;
-  const state = { painted: null, longest: 0 };
+  const state = { painted: null, appPainted: null, longest: 0 };
   window.__firstLoad = state;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) state.longest = Math.max(state.longest, e.duration);
   }).observe({ type: 'longtask', buffered: true });
-  const drawn = () => {
-    const layers = document.querySelectorAll('svg.map-zone__map g.layer, svg.bare-map g.layer');
+  const drawn = (selector) => {
+    const layers = document.querySelectorAll(selector);
     return layers.length >= 3 && [...layers].every((g) => [...g.querySelectorAll('path')].some((p) => (p.getAttribute('d') ?? '').length > 100));
   };
+  const mark = (key) => requestAnimationFrame(() => setTimeout(() => { state[key] = performance.now(); }, 0));
+  let seen = false;
+  let appSeen = false;
   const observer = new MutationObserver(() => {
-    if (state.painted !== null || !drawn()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { state.painted = performance.now(); }, 0));
+    if (!seen && drawn('svg.map-zone__map g.layer, svg.start-map__map g.layer, svg.bare-map g.layer')) {
+      seen = true;
+      mark('painted');
+    }
+    if (!appSeen && drawn('svg.map-zone__map g.layer, svg.bare-map g.layer')) {
+      appSeen = true;
+      mark('appPainted');
+    }
+    if (seen && appSeen) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['d'] });
 })()`;
@@ -96,7 +110,7 @@ async function loadOnce(browser: Browser, url: string, root: string, ready: stri
       );
     });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __firstLoad: { painted: number | null } }).__firstLoad.painted !== null, null, {
+    await page.waitForFunction(() => (window as unknown as { __firstLoad: { appPainted: number | null } }).__firstLoad.appPainted !== null, null, {
       timeout: 120_000,
     });
     if (ready) await page.waitForSelector(ready, { timeout: 300_000 });
@@ -104,7 +118,7 @@ async function loadOnce(browser: Browser, url: string, root: string, ready: stri
     // The sizes of the last requests come in after their end.
     await page.waitForTimeout(500);
     counting = false;
-    const state = await page.evaluate(() => (window as unknown as { __firstLoad: { painted: number; longest: number } }).__firstLoad);
+    const state = await page.evaluate(() => (window as unknown as { __firstLoad: { painted: number; appPainted: number; longest: number } }).__firstLoad);
     // The page's own timeline lists only its own requests (each worker keeps
     // its own); the script of a worker, though the page asks for it, is the
     // worker's, counted from the built files with what it imports.
@@ -118,7 +132,14 @@ async function loadOnce(browser: Browser, url: string, root: string, ready: stri
           .reduce((sum, e) => sum + e.decodedBodySize, 0),
       workers,
     );
-    return { paintMs: state.painted, longestTaskMs: state.longest, bytes, pageScript, workerScript: scriptClosureBytes(workerFiles) };
+    return {
+      paintMs: state.painted,
+      appPaintMs: state.appPainted,
+      longestTaskMs: state.longest,
+      bytes,
+      pageScript,
+      workerScript: scriptClosureBytes(workerFiles),
+    };
   } finally {
     await context.close();
   }
@@ -151,6 +172,7 @@ export default async function run(): Promise<void> {
     }
     const pick = (ls: Load[], k: keyof Load) => median(ls.map((l) => l[k]));
     report('start map painted', pick(app, 'paintMs'), 'bare d3 page', pick(bare, 'paintMs'));
+    report("application's own map painted", pick(app, 'appPaintMs'), 'bare d3 page', pick(bare, 'appPaintMs'));
     report("start's longest task", pick(app, 'longestTaskMs'), 'bare d3 page', pick(bare, 'longestTaskMs'));
     const mb = (b: number) => (b / 1e6).toFixed(2);
     const appBytes = pick(app, 'bytes');
@@ -167,6 +189,9 @@ export default async function run(): Promise<void> {
       `script its workers fetched (the geo-file engine's among them): ${mb(pick(app, 'workerScript'))} MB | bare d3 page: ${mb(pick(bare, 'workerScript'))} MB`,
     );
     console.log(`each load (app / bare): ${app.map((l, i) => `${l.paintMs.toFixed(0)}/${bare[i].paintMs.toFixed(0)} ms`).join(', ')}`);
+    console.log(
+      `each load, the application's own map (app / bare): ${app.map((l, i) => `${l.appPaintMs.toFixed(0)}/${bare[i].appPaintMs.toFixed(0)} ms`).join(', ')}`,
+    );
     console.log(
       `longest task of each load (app / bare): ${app.map((l, i) => `${l.longestTaskMs.toFixed(0)}/${bare[i].longestTaskMs.toFixed(0)} ms`).join(', ')}`,
     );

@@ -355,6 +355,146 @@ async function bareDrawingOnce(
   }
 }
 
+/** What a bare change of projection draws: the scene, and for each element what it is placed from. */
+interface BareReprojectionScene extends BareScene {
+  /** Per group and element: the geometry a path is drawn from, or the point and offset a waffle run is put at. */
+  places: ({ geometry: unknown } | { point: [number, number]; offset: [number, number] } | null)[][];
+}
+
+/**
+ * d3 alone taking the same elements to another projection, `times` over,
+ * each in a page of its own: the elements first drawn as the layers groups
+ * `selectors` hold (each path of a feature from its geometry, each run of a
+ * waffle block from its point, in a plain equirectangular view fitted to
+ * the map), then, timed, a conic equal-area projection (that of the map's
+ * new system, standard parallels 29.5° and 45.5°, centred on 96° W) fitted
+ * to the features, every feature path's d worked out again by d3.geoPath,
+ * every run put at its projected point plus its offset in the block, and a
+ * paint. This is the work any drawing of the new view has to do.
+ */
+const bareReprojection = async (page: Page, selectors: string[], times: number) => {
+  await namedFunctionsInPage(page);
+  const scene = await page.evaluate((sels): BareReprojectionScene => {
+    type Bound = { __data__?: { geometry?: { type: string; coordinates: unknown } | null } };
+    const t = (window as unknown as { __tarvyn: { globalStore: { projection: (p: [number, number]) => [number, number] | null } } }).__tarvyn;
+    const groups = sels.map((sel) => document.querySelector(sel) as SVGElement | null).filter((g) => g !== null);
+    const plain = (el: Element) => [...el.attributes].filter((a) => !a.name.includes(':')).map((a) => [a.name, a.value] as [string, string]);
+    const svg = document.querySelector('svg.map-zone__map') as SVGSVGElement;
+    const placeOf = (el: Element, waffle: boolean) => {
+      if (el.tagName !== 'path') return null;
+      if (!waffle) {
+        const geometry = (el as unknown as Bound).__data__?.geometry;
+        return geometry ? { geometry } : null;
+      }
+      const c = (el.parentElement as unknown as Bound).__data__?.geometry?.coordinates as [number, number] | undefined;
+      const m = /translate\(([^,]+),([^)]+)\)/.exec(el.getAttribute('transform') ?? '');
+      const at = c && t.globalStore.projection([c[0], c[1]]);
+      if (!c || !m || !at) return null;
+      return { point: [c[0], c[1]] as [number, number], offset: [Number(m[1]) - at[0], Number(m[2]) - at[1]] as [number, number] };
+    };
+    return {
+      width: Number(svg.getAttribute('width')),
+      height: Number(svg.getAttribute('height')),
+      viewBox: svg.getAttribute('viewBox'),
+      groups: groups.map((g) => ({
+        attrs: plain(g).filter(([k]) => k !== 'id' && k !== 'transform'),
+        items: [...g.querySelectorAll('*')].map((el) => ({
+          tag: el.tagName,
+          attrs: plain(el).filter(([k]) => k !== 'd' && k !== 'transform'),
+          text: el.childElementCount === 0 ? el.textContent : null,
+        })),
+      })),
+      places: groups.map((g) => {
+        const waffle = g.getAttribute('trv:portrayal-type') === 'waffle';
+        return [...g.querySelectorAll('*')].map((el) => placeOf(el, waffle));
+      }),
+    };
+  }, selectors);
+  const elements = scene.groups.reduce((n, g) => n + g.items.length, 0);
+  const runs: { ms: number; longest: number }[] = [];
+  const browser = page.context().browser()!;
+  for (let i = 0; i < times; i += 1) runs.push(await bareReprojectionOnce(browser, scene, page.viewportSize()));
+  return { runs, elements, inLegends: elements - (scene.groups[0]?.items.length ?? 0) };
+};
+
+async function bareReprojectionOnce(
+  browser: Browser,
+  scene: BareReprojectionScene,
+  viewport: { width: number; height: number } | null,
+): Promise<{ ms: number; longest: number }> {
+  const context = await bounded('a browsing context for the bare change of projection', browser.newContext({ viewport: viewport ?? undefined }), 60);
+  try {
+    const bare = await bounded('a page for the bare change of projection', context.newPage(), 60);
+    await bare.setContent(
+      `<!doctype html><html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${scene.width}" height="${scene.height}"${scene.viewBox ? ` viewBox="${scene.viewBox}"` : ''}></svg></body></html>`,
+    );
+    await bare.addScriptTag({ path: 'node_modules/d3/dist/d3.min.js' });
+    await namedFunctionsInPage(bare);
+    return await within(
+      bare,
+      'the bare d3 change of projection',
+      bare.evaluate(
+        async ({ drawn, places, width, height, rest }) => {
+          const d3 = (window as unknown as { d3: typeof import('d3') }).d3;
+          type Place = (typeof places)[number][number];
+          const settleNow = new Function(`return (${rest})`)() as () => Promise<void>;
+          const svg = document.querySelector('svg') as SVGSVGElement;
+          const features = places.flat().flatMap((p) => (p && 'geometry' in p ? [{ type: 'Feature', properties: {}, geometry: p.geometry }] : []));
+          const all = { type: 'FeatureCollection', features } as unknown as d3.ExtendedFeatureCollection;
+          const draw = (projection: d3.GeoProjection, sel: d3.Selection<Element, Place, SVGGElement, unknown>) => {
+            const path = d3.geoPath(projection);
+            sel.each(function (p) {
+              if (!p) return;
+              if ('geometry' in p) this.setAttribute('d', path(p.geometry as d3.GeoPermissibleObjects) ?? '');
+              else {
+                const at = projection(p.point) ?? [Number.NaN, Number.NaN];
+                this.setAttribute('transform', `translate(${at[0] + p.offset[0]},${at[1] + p.offset[1]})`);
+              }
+            });
+          };
+          // The view before the change, drawn and at rest before the clock starts.
+          const before = d3.geoEquirectangular().fitSize([width, height], all);
+          const selections = drawn.map((group, k) => {
+            const g = d3.select(svg).append('g').attr('class', 'bench-bare');
+            for (const [key, v] of group.attrs) g.attr(key, v);
+            type Drawn = { item: (typeof group.items)[number]; place: Place };
+            const sel = g
+              .selectAll<Element, Drawn>(null as unknown as string)
+              .data(group.items.map((item, i): Drawn => ({ item, place: places[k][i] })))
+              .join((enter) => enter.append((d) => document.createElementNS('http://www.w3.org/2000/svg', d.item.tag)))
+              .each(function (d: Drawn) {
+                for (const [key, v] of d.item.attrs) this.setAttribute(key, v);
+                if (d.item.text) this.textContent = d.item.text;
+              })
+              .datum((d) => d.place) as unknown as d3.Selection<Element, Place, SVGGElement, unknown>;
+            return sel;
+          });
+          for (const sel of selections) draw(before, sel);
+          await settleNow();
+          let longest = 0;
+          const t0 = performance.now();
+          let end = Infinity;
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) if (e.startTime >= t0 && e.startTime < end) longest = Math.max(longest, e.duration);
+          });
+          observer.observe({ type: 'longtask', buffered: false });
+          const after = d3.geoConicEqualArea().parallels([29.5, 45.5]).rotate([96, 0]).fitSize([width, height], all);
+          for (const sel of selections) draw(after, sel);
+          await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          end = performance.now();
+          await settleNow();
+          observer.disconnect();
+          return { ms: end - t0, longest };
+        },
+        { drawn: scene.groups, places: scene.places, width: scene.width, height: scene.height, rest: settleSource },
+      ),
+      180,
+    );
+  } finally {
+    await bounded('the bare page to close', context.close(), 60).catch(() => undefined);
+  }
+}
+
 const layerIds = (page: Page) =>
   page.evaluate(() => {
     const t = (window as unknown as { __tarvyn: { layersDescriptionStore: { layers: { id: string }[] } } }).__tarvyn;
@@ -632,15 +772,14 @@ async function projectionStep(page: Page, layerId: string): Promise<void> {
   // Beside it, the layers as drawn in the new projection (the waffles and the
   // counties under them, which the change draws again too) drawn bare, in a page of their own.
   const drawn = (await layerIds(page)).filter((id) => id !== layerId);
-  const bare = await bareDrawing(
-    page,
-    [layerId, ...drawn].map((id) => `svg.map-zone__map g[id="${id}"]`),
-    bareTimes,
-  );
+  const selectors = [layerId, ...drawn].map((id) => `svg.map-zone__map g[id="${id}"]`);
+  const bare = await bareDrawing(page, selectors, bareTimes);
+  const moved = await bareReprojection(page, selectors, bareTimes);
+  const movedMs = median(moved.runs.map((r) => r.ms));
   const bareMs = median(bare.runs.map((r) => r.ms));
   const bareLongest = Math.max(...bare.runs.map((r) => r.longest));
   console.log(
-    `  projection change with the layer: ${ms.toFixed(0)} ms | bare d3 drawing of the map's ${bare.elements.toLocaleString('en')} elements as drawn in it (${bare.inLegends.toLocaleString('en')} of them in the other layers): ${bareMs.toFixed(0)} ms (its longest task ${bareLongest.toFixed(0)} ms) | ratio ${(ms / bareMs).toFixed(2)} (target <= 2) | longest task ${longest.toFixed(0)} ms`,
+    `  projection change with the layer: ${ms.toFixed(0)} ms | bare d3 drawing of the map's ${bare.elements.toLocaleString('en')} elements as drawn in it (${bare.inLegends.toLocaleString('en')} of them in the other layers): ${bareMs.toFixed(0)} ms (its longest task ${bareLongest.toFixed(0)} ms) | ratio ${(ms / bareMs).toFixed(2)} | bare d3 change of projection of the same elements (the counties' paths worked out again, the blocks' runs placed again): ${movedMs.toFixed(0)} ms (its longest task ${Math.max(...moved.runs.map((r) => r.longest)).toFixed(0)} ms, runs ${range(moved.runs.map((r) => r.ms))}) | ratio ${(ms / movedMs).toFixed(2)} (target <= 2) | longest task ${longest.toFixed(0)} ms`,
   );
 }
 
@@ -1100,18 +1239,7 @@ async function projectCases(browser: Browser, base: string, only?: string): Prom
       const { ms, longest } = await stopWatch(page);
       console.log(`${name}: ${ms.toFixed(0)} ms | longest task ${longest.toFixed(0)} ms`);
     };
-    // A step the page itself sees the end of; with TARVYN_TASKS_PROFILE, told as the other cases are.
-    const timedUntil: TimedUntil = async (name, act, until, beside) => {
-      await settle(page);
-      const profile = process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) ? await startProfile(page) : null;
-      await startWatch(page);
-      const seen = await watchFor(page, until);
-      await act();
-      const { ms, longest } = await stopWatch(page, (await seen()) ?? undefined);
-      await profile?.();
-      const bare = (await beside?.()) ?? '';
-      console.log(`${name}: ${ms.toFixed(0)} ms${bare} | longest task ${longest.toFixed(0)} ms`);
-    };
+    const timedUntil = stepTimer(page, only);
     let saved = '';
     await timed('Save project', async () => {
       const waiting = page.waitForEvent('download', { timeout: 300_000 });
@@ -1164,6 +1292,42 @@ async function projectCases(browser: Browser, base: string, only?: string): Prom
     }
   } catch (e) {
     console.log(`project cases: failed: ${(e as Error).message.split('\n')[0]}`);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Times a step the page itself sees the end of; with TARVYN_TASKS_PROFILE, told as the other cases are. */
+function stepTimer(page: Page, only?: string): TimedUntil {
+  return async (name, act, until, beside) => {
+    await settle(page);
+    const profile = process.env.TARVYN_TASKS_PROFILE && (!only || name.includes(only)) ? await startProfile(page) : null;
+    await startWatch(page);
+    const seen = await watchFor(page, until);
+    await act();
+    const { ms, longest } = await stopWatch(page, (await seen()) ?? undefined);
+    await profile?.();
+    const bare = (await beside?.()) ?? '';
+    console.log(`${name}: ${ms.toFixed(0)} ms${bare} | longest task ${longest.toFixed(0)} ms`);
+  };
+}
+
+/**
+ * The choropleth of the 35,000 polygons and its classification window, as
+ * in the everyday steps, in a page that has done nothing else since the
+ * import: beside the same steps at the end of the everyday ones, it tells
+ * what the builder and the window cost of their own from what the page has
+ * kept of the steps before.
+ */
+async function freshClassificationCase(browser: Browser, base: string, only?: string): Promise<void> {
+  console.log('35,000 random polygons, the choropleth and its classification window in a page that did nothing else:');
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  try {
+    await routeFiles(page);
+    const polygons = await importCounties(page, base, 'bench-polygons.geojson');
+    await classificationSteps(page, polygons, stepTimer(page, only));
+  } catch (e) {
+    console.log(`the classification steps in a page of their own: failed: ${(e as Error).message.split('\n')[0]}`);
   } finally {
     await page.close();
   }
@@ -1533,6 +1697,7 @@ export default async function run(): Promise<void> {
       'confirming the new classification',
     ];
     if (!only || only.includes('project') || projectSteps.some((name) => name.includes(only))) await projectCases(browser, base, only);
+    if (!only || only.includes('fresh') || projectSteps.slice(-4).some((name) => name.includes(only))) await freshClassificationCase(browser, base, only);
   } finally {
     await browser.close();
     server.close();

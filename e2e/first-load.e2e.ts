@@ -97,3 +97,52 @@ test('the chart library loads with the first chart: the classification dialog na
   const texts = await page.evaluate(() => (window as unknown as { __overlayTexts: string[] }).__overlayTexts);
   expect(texts).toContain('Loading the charts...');
 });
+
+// The first start map the page shows and the application's own map, each as
+// first drawn: the box of the map and each layer's group attributes and paths.
+function watchStartMaps(): void {
+  const read = (svg: Element) => ({
+    box: (({ x, y, width, height }) => ({ x, y, width, height }))(svg.getBoundingClientRect()),
+    background: getComputedStyle(svg).backgroundColor,
+    layers: [...svg.querySelectorAll('g.layer')].map((g) => ({
+      attributes: ['class', 'fill', 'fill-opacity', 'stroke', 'stroke-width', 'stroke-opacity', 'stroke-dasharray'].map((a) => g.getAttribute(a)),
+      paths: [...g.querySelectorAll('path')].map((p) => p.getAttribute('d')),
+    })),
+  });
+  type Drawn = ReturnType<typeof read>;
+  const seen: { start?: Drawn; app?: Drawn; both: boolean } = { both: false };
+  (window as unknown as { __startMaps: typeof seen }).__startMaps = seen;
+  new MutationObserver(() => {
+    const start = document.querySelector('svg.start-map__map');
+    const app = document.querySelector('svg.map-zone__map');
+    if (start && !seen.start) seen.start = read(start);
+    if (start && app) seen.both = true;
+    if (app && !seen.app && app.querySelectorAll('g.layer').length >= 3 && app.querySelectorAll('g.layer path[d]').length >= 3) seen.app = read(app);
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+test('a plain start paints its start map first, where and as the application draws its own, which then takes its place', async ({ page }) => {
+  await page.addInitScript(watchStartMaps);
+  await openMap(page);
+  await expect(page.locator('.start-map')).toHaveCount(0);
+  const seen = await page.evaluate(() => (window as unknown as { __startMaps: { start?: unknown; app?: unknown; both: boolean } }).__startMaps);
+  expect(seen.start).toBeDefined();
+  expect(seen.start).toEqual(seen.app);
+  // The application's map stood drawn under the start map before the start map left.
+  expect(seen.both).toBe(true);
+  // Only the application's map is left, with its layers in the layer list.
+  await expect(page.locator('svg.start-map__map')).toHaveCount(0);
+  await expect(page.locator('svg.map-zone__map')).toHaveCount(1);
+  await page.getByText('Layer manager').click();
+  await expect(page.locator('.layer-manager [data-layer-id]')).toHaveCount(3);
+});
+
+test('a page that opens a project from its address, or a test page, shows no start map of its own', async ({ page }) => {
+  await page.addInitScript(watchStartMaps);
+  for (const address of ['/?reload=./no-such-project.json', '/?e2e=classification']) {
+    await page.goto(address);
+    await expect(page.locator('svg.map-zone__map')).toHaveCount(1);
+    const seen = await page.evaluate(() => (window as unknown as { __startMaps: { start?: unknown } }).__startMaps);
+    expect(seen.start, address).toBeUndefined();
+  }
+});

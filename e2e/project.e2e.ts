@@ -325,8 +325,9 @@ test('work kept at close is offered at the next start, also after a start from a
     await expect
       .poll(() =>
         fromAddress.evaluate(() => {
-          const t = (window as unknown as HandleWindow).__tarvyn;
-          return (t.layersDescriptionStore as { layers: { visible: boolean }[] }).layers.map((l) => l.visible);
+          // The page's handle comes with the application, after the page's load.
+          const t = (window as unknown as Partial<HandleWindow>).__tarvyn;
+          return (t?.layersDescriptionStore as { layers: { visible: boolean }[] } | undefined)?.layers.map((l) => l.visible);
         }),
       )
       .toEqual([true, false, true]);

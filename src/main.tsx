@@ -1,24 +1,12 @@
-// Page entry.
-import { render } from 'solid-js/web';
-import AppPage from './app/AppPage';
-import { createAnnotationEffects } from './app/annotation-effects';
-import { createMapEffects } from './app/map-effects';
-import { yieldTo } from './core/scheduler';
-import { loadCharts } from './core/chart-library';
-import { prepareStartLanguage } from './i18n';
+// Page entry: the start map first, painted before the application's modules
+// run (their files are fetched meanwhile, named by the page), then the application.
+import { drawStartMap } from './app/start-map';
 import './styles/index.css';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no root element');
-root.replaceChildren();
-createMapEffects();
-createAnnotationEffects();
-// The form kit's browser tests get a page of their own, only with "?e2e=form-kit".
-if (new URLSearchParams(location.search).get('e2e') === 'form-kit') {
-  void Promise.all([import('./kit/form/FormKitTestPage'), loadCharts()]).then(([m]) => m.mountFormKitTestPage(root));
-} else {
-  // The page is drawn in a task of its own, after the one that ran the modules,
-  // once the dictionary of its language is in (English comes with the page).
-  const language = prepareStartLanguage().catch((e: unknown) => console.error('The dictionary could not be loaded', e));
-  void Promise.all([yieldTo('interactive'), language]).then(() => render(() => <AppPage />, root));
+try {
+  drawStartMap();
+} catch (e) {
+  // The application draws its own map in any case.
+  console.error('The start map could not be drawn', e);
 }
+requestAnimationFrame(() => setTimeout(() => void import('./app/boot'), 0));

@@ -23,25 +23,12 @@ import { LL } from '../i18n';
 import { setNiceAlertStore } from '../kit/alert/nice-alert-store';
 import { nestingFaultReason, saveProjectFile } from './header/project-actions';
 import { refuseDeepItems } from '../import/value-nesting';
+import { mapSizeForWindow, type Size } from './start-map';
 
 /** Inside the desktop launcher (it names itself in the user agent); computed once. */
 export const isDesktopShell: boolean = runsInDesktopShell();
 
-/** The share of the free window area that the map takes at start. */
-export const mapShareOfFreeArea = 0.9;
-
-export interface Size {
-  width: number;
-  height: number;
-}
-
-/** The map fills 90 % of what the header bar and the left menu leave free. */
-export function mapSizeForWindow(window: Size, leftMenuWidth: number, headerHeight: number): Size {
-  return {
-    width: Math.round(mapShareOfFreeArea * (window.width - leftMenuWidth)),
-    height: Math.round(mapShareOfFreeArea * (window.height - headerHeight)),
-  };
-}
+export { mapShareOfFreeArea, mapSizeForWindow, type Size } from './start-map';
 
 const innerSize = (): Size => ({ width: window.innerWidth, height: window.innerHeight });
 

@@ -14,8 +14,13 @@ export const defaultExtent = (): GeoExtent => [
 
 /** From (-100, -100) to (width + 100, height + 100) when clipping is on, else none. */
 export function getDefaultClipExtent(): ClipExtent | null {
-  if (!applicationSettingsStore.useClipExtent) return null;
   const { width, height } = mapStore.mapDimensions;
+  return clipExtentOfSize(width, height);
+}
+
+/** The default clip extent of a map of that size, by the setting in force. */
+export function clipExtentOfSize(width: number, height: number): ClipExtent | null {
+  if (!applicationSettingsStore.useClipExtent) return null;
   return [
     [-100, -100],
     [width + 100, height + 100],

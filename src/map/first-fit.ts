@@ -1,6 +1,6 @@
 // The projection that the map starts with, fitted to the whole globe.
 import { geoPath, type GeoPath, type GeoProjection } from 'd3-geo';
-import { makeNamedProjection } from '../projections';
+import { makeNamedProjection } from '../projections/named-projections';
 
 export type ClipExtent = [[number, number], [number, number]] | null;
 

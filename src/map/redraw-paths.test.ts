@@ -400,7 +400,7 @@ describe('redrawPaths', () => {
     expect(empty.getAttribute('visibility')).toBe('visible');
   });
 
-  it('puts again each path of a waffle block, one per variable, where the symbol its run starts at goes', () => {
+  it('puts again each path of a waffle block, one per variable, where the symbol its run starts at goes, in the task of the redraw however many symbols they draw', () => {
     const shape = { circles: true, size: 4, spacing: 1, horizontalAnchor: 'middle', verticalAnchor: 'middle' };
     const g = layer('waffle', 'point', {
       'trv:symbol-type': 'circle',
@@ -409,16 +409,17 @@ describe('redrawPaths', () => {
       'trv:horizontalAnchor': 'middle',
       'trv:verticalAnchor': 'middle',
     });
-    const block = el('g', { 'trv:columns': '3', 'trv:totalSymbols': '8' }, g);
+    const block = el('g', { 'trv:columns': '3', 'trv:totalSymbols': '50000' }, g);
     bindData(block, point(20, 10));
-    const runs = [el('path', { 'trv:symbols': '5', d: 'M0,0z' }, block), el('path', { 'trv:symbols': '3', d: 'M0,0z' }, block)];
+    const runs = [el('path', { 'trv:symbols': '30000', d: 'M0,0z' }, block), el('path', { 'trv:symbols': '20000', d: 'M0,0z' }, block)];
     redrawPaths(svg);
     const [gx, gy] = at(20, 10);
-    const offsets = waffleOffsets(shape, 3, 8);
+    const offsets = waffleOffsets(shape, 3, 50000);
     expect(runs.map((p) => p.getAttribute('transform'))).toEqual([
       waffleRunTransform(shape, 3, offsets, gx, gy, 0),
-      waffleRunTransform(shape, 3, offsets, gx, gy, 5),
+      waffleRunTransform(shape, 3, offsets, gx, gy, 30000),
     ]);
+    expect(g.hasAttribute('transform')).toBe(false);
     // The outlines are the block's own, whatever the view.
     expect(runs.map((p) => p.getAttribute('d'))).toEqual(['M0,0z', 'M0,0z']);
   });
@@ -478,7 +479,7 @@ describe('redrawPaths', () => {
     expect(hidden(g)[3]).toBe('hidden');
   });
 
-  it("leaves every block of a waffle layer of more than 20,000 symbols to the tasks after the redraw's", async () => {
+  it("leaves every block of a waffle layer of more than 20,000 elements to the tasks after the redraw's", async () => {
     const g = layer('waffle', 'point', {
       'trv:symbol-type': 'square',
       'trv:size': '2',

@@ -546,10 +546,12 @@ const outOfViewLeastSliceMs = 12;
 /** The time such a task may take, the layout of what it changed included, in ms. */
 const outOfViewTaskMs = 85;
 /**
- * The most symbols a waffle layer may have for its first slice to be placed
- * in the task of the redraw itself, about what a slice places: that task has
- * also built the projection and redrawn the other layers, so a longer layer
- * starts in the next.
+ * The most elements a waffle layer may have (its blocks, and their symbols
+ * or the paths that draw a variable's symbols at once) for its first slice to
+ * be placed in the task of the redraw itself, about what a slice places: that
+ * task has also built the projection and redrawn the other layers, so a
+ * longer layer starts in the next. A path is placed by its transform alone,
+ * whatever the number of symbols it draws.
  */
 const waffleWholeAtOnce = 20_000;
 
@@ -583,9 +585,9 @@ function redrawWaffleInSlices(group: SVGGElement, ctx: RedrawContext): void {
   group.removeAttribute('transform');
   const blocks = Array.from(group.children);
   const shape = waffleShape(group);
-  let symbols = 0;
-  for (const g of blocks) symbols += numberAttr(g, 'trv:totalSymbols');
-  let next = symbols <= waffleWholeAtOnce ? placeWaffleBlocks(blocks, 0, shape, ctx, performance.now() + outOfViewSliceMs) : 0;
+  let elements = 0;
+  for (const g of blocks) elements += 1 + g.childElementCount;
+  let next = elements <= waffleWholeAtOnce ? placeWaffleBlocks(blocks, 0, shape, ctx, performance.now() + outOfViewSliceMs) : 0;
   if (next >= blocks.length) return;
   const finished = beginDrawing();
   const redraw = redraws;
