@@ -119,10 +119,14 @@ const pool = workers > 0 ? nodeFlowPool(workers) : null;
 async function flowCase(label: string, layer: PolygonLayer, values: number[], budgetMs: number): Promise<void> {
   const regions = regionsOf(layer);
   const passTimes: number[] = [];
+  const passStates: string[] = [];
   const t0 = performance.now();
   let last = t0;
   const options: FlowOptions = {
-    onProgress: () => {
+    onProgress: (p) => {
+      passStates.push(
+        `${p.iteration}:${p.withinShare === undefined ? '-' : (p.withinShare * 100).toFixed(1)}/${(p.maxAreaError * 100).toFixed(0)}/${(p.meanAreaError * 100).toFixed(2)}`,
+      );
       const now = performance.now();
       passTimes.push(now - last);
       last = now;
@@ -138,6 +142,7 @@ async function flowCase(label: string, layer: PolygonLayer, values: number[], bu
   const vertices = vertexCount(result.regions) / vertexCount(regions);
   console.log(`${label}: ${regions.length} regions, ${result.iterations} passes, ${pool ? `${workers} workers` : 'no workers'}`);
   console.log(`  passes (ms): ${passTimes.map((t) => t.toFixed(0)).join(' ')}`);
+  console.log(`  after each pass (pass:% within 1 %/largest %/mean %): ${passStates.join(' ')}`);
   console.log(`  time: ${(ms / 1000).toFixed(2)} s | reference ${(budgetMs / 1000).toFixed(0)} s | ratio ${(ms / budgetMs).toFixed(3)}`);
   console.log(`  within 1 %: ${pct(within)} | reference 95 % | ratio ${(within / 0.95).toFixed(3)}`);
   console.log(`  largest error: ${pct(worst)}, mean ${pct(result.meanAreaError)}`);

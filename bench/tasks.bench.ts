@@ -293,6 +293,28 @@ const bareDrawing = async (page: Page, selectors: string[], times: number) => {
   return { runs, elements, inLegends };
 };
 
+/** A page of its own, in a browsing context of its own, holding the scene's empty SVG and d3, for `run`. */
+async function inBarePage<T>(
+  browser: Browser,
+  scene: BareScene,
+  viewport: { width: number; height: number } | null,
+  what: string,
+  run: (bare: Page) => Promise<T>,
+): Promise<T> {
+  const context = await bounded(`a browsing context for ${what}`, browser.newContext({ viewport: viewport ?? undefined }), 60);
+  try {
+    const bare = await bounded(`a page for ${what}`, context.newPage(), 60);
+    await bare.setContent(
+      `<!doctype html><html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${scene.width}" height="${scene.height}"${scene.viewBox ? ` viewBox="${scene.viewBox}"` : ''}></svg></body></html>`,
+    );
+    await bare.addScriptTag({ path: 'node_modules/d3/dist/d3.min.js' });
+    await namedFunctionsInPage(bare);
+    return await run(bare);
+  } finally {
+    await bounded('the bare page to close', context.close(), 60).catch(() => undefined);
+  }
+}
+
 /**
  * One bare drawing of the scene, timed in a page of its own, in a browsing
  * context of its own: a page that has drawn the same attribute texts before
@@ -303,15 +325,8 @@ async function bareDrawingOnce(
   scene: BareScene,
   viewport: { width: number; height: number } | null,
 ): Promise<{ ms: number; longest: number }> {
-  const context = await bounded('a browsing context for the bare drawing', browser.newContext({ viewport: viewport ?? undefined }), 60);
-  try {
-    const bare = await bounded('a page for the bare drawing', context.newPage(), 60);
-    await bare.setContent(
-      `<!doctype html><html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${scene.width}" height="${scene.height}"${scene.viewBox ? ` viewBox="${scene.viewBox}"` : ''}></svg></body></html>`,
-    );
-    await bare.addScriptTag({ path: 'node_modules/d3/dist/d3.min.js' });
-    await namedFunctionsInPage(bare);
-    return await within(
+  return inBarePage(browser, scene, viewport, 'the bare drawing', (bare) =>
+    within(
       bare,
       'the bare d3 drawing',
       bare.evaluate(
@@ -349,10 +364,8 @@ async function bareDrawingOnce(
         { drawn: scene.groups, rest: settleSource },
       ),
       120,
-    );
-  } finally {
-    await bounded('the bare page to close', context.close(), 60).catch(() => undefined);
-  }
+    ),
+  );
 }
 
 /** What a bare change of projection draws: the scene, and for each element what it is placed from. */
@@ -422,15 +435,8 @@ async function bareReprojectionOnce(
   scene: BareReprojectionScene,
   viewport: { width: number; height: number } | null,
 ): Promise<{ ms: number; longest: number }> {
-  const context = await bounded('a browsing context for the bare change of projection', browser.newContext({ viewport: viewport ?? undefined }), 60);
-  try {
-    const bare = await bounded('a page for the bare change of projection', context.newPage(), 60);
-    await bare.setContent(
-      `<!doctype html><html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${scene.width}" height="${scene.height}"${scene.viewBox ? ` viewBox="${scene.viewBox}"` : ''}></svg></body></html>`,
-    );
-    await bare.addScriptTag({ path: 'node_modules/d3/dist/d3.min.js' });
-    await namedFunctionsInPage(bare);
-    return await within(
+  return inBarePage(browser, scene, viewport, 'the bare change of projection', (bare) =>
+    within(
       bare,
       'the bare d3 change of projection',
       bare.evaluate(
@@ -489,10 +495,8 @@ async function bareReprojectionOnce(
         { drawn: scene.groups, places: scene.places, width: scene.width, height: scene.height, rest: settleSource },
       ),
       180,
-    );
-  } finally {
-    await bounded('the bare page to close', context.close(), 60).catch(() => undefined);
-  }
+    ),
+  );
 }
 
 const layerIds = (page: Page) =>

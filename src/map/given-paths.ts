@@ -6,30 +6,29 @@
 // few of the strings equal to what the generator writes itself. They are
 // kept until let go, once the drawing they were written for is through.
 import type { GeoPath, GeoPermissibleObjects, GeoProjection } from 'd3-geo';
+import { projectionStateText } from './projection-state';
 
-type Optional = { [name: string]: undefined | (() => unknown) };
+const VIEW_SETTINGS = [
+  'scale',
+  'translate',
+  'clipExtent',
+  'rotate',
+  'center',
+  'angle',
+  'reflectX',
+  'reflectY',
+  'precision',
+  'clipAngle',
+  'parallel',
+  'parallels',
+];
 
 /**
  * What places a projection on the map, as text: two projections of one
  * definition with the same text draw the same paths.
  */
 export function viewState(projection: GeoProjection): string {
-  const p = projection as unknown as Optional;
-  const read = (name: string) => (typeof p[name] === 'function' ? (p[name] as () => unknown).call(projection) : null);
-  return JSON.stringify([
-    read('scale'),
-    read('translate'),
-    read('clipExtent'),
-    read('rotate'),
-    read('center'),
-    read('angle'),
-    read('reflectX'),
-    read('reflectY'),
-    read('precision'),
-    read('clipAngle'),
-    read('parallel'),
-    read('parallels'),
-  ]);
+  return projectionStateText(projection, VIEW_SETTINGS);
 }
 
 /** The strings given, by the geometry they draw (a feature's geometry). */

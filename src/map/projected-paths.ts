@@ -8,6 +8,7 @@
 // a new projection, or new features, projects afresh.
 import { geoClipRectangle, geoStream, type GeoPath, type GeoPermissibleObjects, type GeoProjection, type GeoStream } from 'd3-geo';
 import { givenPathsFor, keepGivenCopy } from './given-paths';
+import { projectionStateText } from './projection-state';
 
 /**
  * A feature's projected stream: the polygon and line events with their points.
@@ -63,22 +64,11 @@ const probeLonLats: [number, number][] = [
   [123.4, 52.1],
 ];
 
-type Optional = { [name: string]: undefined | (() => unknown) };
+// The settings, besides its placement (scale, translate, clip extent), that change how a projection draws.
+const KEY_SETTINGS = ['rotate', 'center', 'angle', 'reflectX', 'reflectY', 'precision', 'clipAngle', 'parallels', 'parallel'];
 
 function viewKey(projection: GeoProjection): string {
-  const p = projection as unknown as Optional;
-  const read = (name: string) => (typeof p[name] === 'function' ? (p[name] as () => unknown).call(projection) : null);
-  return JSON.stringify([
-    read('rotate'),
-    read('center'),
-    read('angle'),
-    read('reflectX'),
-    read('reflectY'),
-    read('precision'),
-    read('clipAngle'),
-    read('parallels'),
-    read('parallel'),
-  ]);
+  return projectionStateText(projection, KEY_SETTINGS);
 }
 
 let reference: Reference | null = null;

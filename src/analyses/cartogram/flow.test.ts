@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildMesh, flowCartogram, FlowInputError, rasterise, type RegionPolygons } from './flow';
+import { buildMesh, flowCartogram, FlowInputError, rasterise, stalled, type RegionPolygons } from './flow';
 import { inRing } from '../../../test/support/real-layers';
 import { crossingSegments, doubledMiddle } from './test-layers';
 import { TransformSizeError } from './transforms';
@@ -246,5 +246,24 @@ describe('flowCartogram', () => {
 
   it('refuses a grid side that is not a power of two', () => {
     expect(() => flowCartogram(regionsOf(layer), values, { gridSize: 300 })).toThrow(TransformSizeError);
+  });
+});
+
+describe('stalled', () => {
+  // Regions off their targets after each pass, from the start, and the log of the largest error.
+  const counts = [300, 200, 150, 120, 100, 90, 80, 75, 64, 63, 62, 62, 62, 62, 62, 62, 62];
+  const flat = counts.map(() => 2);
+  const falling = counts.map((_, k) => 2 * 0.9 ** k);
+  it.each([
+    { what: 'too few passes to judge', worst: flat, iteration: 7, regions: 300, stalled: false },
+    { what: 'passes that brought many regions in', worst: flat, iteration: 8, regions: 300, stalled: false },
+    { what: 'passes that brought fewer than a hundredth of the regions in', worst: flat, iteration: 16, regions: 300, stalled: true },
+    { what: 'few regions in, but the largest error falling fast', worst: falling, iteration: 16, regions: 300, stalled: false },
+    { what: 'a few regions in, on a small layer, where one is enough', worst: flat, iteration: 16, regions: 50, stalled: false },
+  ])('$what', ({ worst, iteration, regions, stalled: expected }) => {
+    expect(stalled(counts, worst, iteration, regions)).toBe(expected);
+  });
+  it('counts a region that went off again against those brought in', () => {
+    expect(stalled([10, 9, 9, 9, 9, 9, 9, 9, 11], Array(9).fill(1), 8, 10)).toBe(true);
   });
 });

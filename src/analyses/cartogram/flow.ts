@@ -65,6 +65,8 @@ export interface FlowProgress {
   maxAreaError: number;
   /** The mean of |area / target − 1| over the regions. */
   meanAreaError: number;
+  /** The share of the regions within the error target, where the method counts it. */
+  withinShare?: number;
 }
 
 export interface FlowOptions {
@@ -168,6 +170,7 @@ function* flowRun(
   let iterations = 0;
   const history: number[] = [logMean(errors)];
   const offCounts: number[] = [errors.filter((e) => !(Math.abs(e) <= target)).length];
+  const worstLogs: number[] = [logLargest(errors)];
   let best = { iteration: 0, mesh, errors };
   let globalPasses = 0;
   let localRounds = 0;
@@ -222,13 +225,24 @@ function* flowRun(
     iterations += 1;
     errors = areaErrors(regionAreas(mesh, mesh.xs, mesh.ys), values);
     history.push(logMean(errors));
-    options.onProgress?.({ iteration: iterations, maxIterations, maxAreaError: largest(errors), meanAreaError: mean(errors) });
     offCounts.push(errors.filter((e) => !(Math.abs(e) <= target)).length);
+    options.onProgress?.({
+      iteration: iterations,
+      maxIterations,
+      maxAreaError: largest(errors),
+      meanAreaError: mean(errors),
+      withinShare: 1 - offCounts[iterations] / errors.length,
+    });
     // The passes may go past the best state they reach: it is the one kept.
     if (offCounts[iterations] < offCounts[best.iteration] || best.iteration === 0) best = { iteration: iterations, mesh: copyMesh(mesh), errors };
     // Four passes that took less than 0.5 % off the measure, and eight that
     // brought no more regions to their targets than before: more will not help.
     if (iterations >= 8 && history[iterations] > 0.995 * history[iterations - 4] && best.iteration <= iterations - 8) break;
+    // Nor when the last passes brought too few regions to their targets to
+    // be worth their time and took less than a quarter off the largest error
+    // (of a log of it) of those still off.
+    worstLogs.push(logLargest(errors));
+    if (stalled(offCounts, worstLogs, iterations, errors.length)) break;
   }
   // Nothing to move: the regions come back as they were.
   if (iterations === 0) return result(structuredClone(regions as RegionPolygons[]), errors, iterations, target);
@@ -272,6 +286,27 @@ function* flowRun(
       .map((rings) => rings.filter((ring) => ring.length >= 4).map((ring) => ring.map((k) => [kept.xs[k], kept.ys[k]]))),
   );
   return result(out, keptErrors, iterations, target);
+}
+
+// The passes over which the progress is judged, the share of all regions
+// (one region at least) that they must bring within the target, or else the
+// share they must take off the log of the largest error, for the passes to go on.
+const STALL_PASSES = 8;
+const STALL_SHARE = 0.01;
+const STALL_DROP = 0.25;
+
+const logLargest = (errors: readonly number[]) => errors.reduce((m, e) => (Number.isFinite(e) ? Math.max(m, Math.abs(Math.log1p(Math.max(e, -0.999)))) : m), 0);
+
+/**
+ * Whether the `STALL_PASSES` passes up to `iteration` brought fewer regions
+ * within the target than they must and took too little off the largest
+ * error: `offCounts` and `worstLogs` hold, after each pass, the regions off
+ * the target and |log(area / due)| of the furthest off.
+ */
+export function stalled(offCounts: readonly number[], worstLogs: readonly number[], iteration: number, regions: number): boolean {
+  if (iteration < STALL_PASSES) return false;
+  const brought = offCounts[iteration - STALL_PASSES] - offCounts[iteration];
+  return brought < Math.max(1, STALL_SHARE * regions) && worstLogs[iteration] > (1 - STALL_DROP) * worstLogs[iteration - STALL_PASSES];
 }
 
 // How far (in cells of the map's grid) a border may pass from a vertex that
