@@ -1439,8 +1439,44 @@ async function tableSteps(page: Page, id: string, timed: TimedUntil): Promise<vo
   await timed('closing the table window', () => page.locator('.table-window .cancel-button').click(), `!document.querySelector('.table-window')`);
 }
 
+/**
+ * The compositor's update of a frame that changes one small mark on the map
+ * (its `Layerize` in a trace), the median of five such frames, in ms: what
+ * every frame that changes anything on the page pays, beside its paint.
+ */
+async function compositingPerFrame(page: Page): Promise<{ layerize: number; paint: number }> {
+  await settle(page);
+  const cdp = await page.context().newCDPSession(page);
+  const events: { name: string; ph: string; dur?: number }[] = [];
+  cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as typeof events)));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink,cc', transferMode: 'ReportEvents' });
+  await page.evaluate(async () => {
+    const svg = document.querySelector('svg.map-zone__map')!;
+    const mark = document.createElementNS('http://www.w3.org/2000/svg', 'rect');
+    mark.setAttribute('width', '5');
+    mark.setAttribute('height', '5');
+    svg.appendChild(mark);
+    for (let i = 0; i < 5; i += 1) {
+      mark.setAttribute('x', String(7 * i));
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 30)));
+    }
+    mark.remove();
+  });
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const median = (name: string) => {
+    const d = events.filter((e) => e.name === name && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
+    d.sort((a, b) => a - b);
+    return d.length ? d[Math.floor(d.length / 2)] : 0;
+  };
+  return { layerize: median('Layerize'), paint: median('Paint') };
+}
+
 /** Another projection chosen from the projection menu, then the first one back, with the polygons drawn. */
 async function projectionSteps(page: Page, id: string, timed: TimedUntil): Promise<void> {
+  const first = await compositingPerFrame(page);
   await page.locator('.left-menu__section[data-section-number="3"] .left-menu__title').click();
   for (const [name, value] of [
     ['Robinson', 'Robinson'],
@@ -1455,6 +1491,12 @@ async function projectionSteps(page: Page, id: string, timed: TimedUntil): Promi
       `${nthPath(id, 35000)}?.getAttribute('d') !== ${JSON.stringify(before)}`,
     );
   }
+  const after = await compositingPerFrame(page);
+  console.log(
+    `compositing update of a frame after the projection steps: ${after.layerize.toFixed(0)} ms (its paint ${after.paint.toFixed(0)} ms)` +
+      ` | the same frame before them: ${first.layerize.toFixed(0)} ms (paint ${first.paint.toFixed(0)} ms)` +
+      ` | ratio ${(after.layerize / Math.max(0.1, first.layerize)).toFixed(2)}`,
+  );
 }
 
 /** Undo turned on from the settings, as a user turns it on. */

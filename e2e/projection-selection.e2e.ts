@@ -167,3 +167,31 @@ test('a Mercator centred on 150째E, typed as a definition, cuts the world at 30�
   // Its western piece runs from 73째W to the edge at 30째W: 43째 of the 360째 the map spans.
   expect(Math.max(...pieces) / world).toBeLessThan(0.2);
 });
+
+test('after Robinson, LAEA Europe and Natural Earth 2 in a row the map is left whole: no stand-in, no moved group, its box holding its layer', async ({
+  page,
+}) => {
+  await openMap(page);
+  await openProjectionSection(page);
+  for (const value of ['Robinson', '3035', 'NaturalEarth2']) {
+    const before = await landPath(page);
+    await page.locator('#projection-dropdown-container .dropdown-trigger button').click();
+    await page.locator(`#projection-dropdown .dropdown-item[data-value="${value}"]`).click();
+    await expect.poll(() => landPath(page)).not.toBe(before);
+  }
+  await expect.poll(async () => (await mapState(page)).projection.value).toBe('geoNaturalEarth2');
+  await page.evaluate(() => (window as unknown as { __tarvyn: { whenMapDrawn: () => Promise<void> } }).__tarvyn.whenMapDrawn());
+  const state = await page.evaluate(() => {
+    const svg = document.querySelector('svg.map-zone__map')!;
+    return {
+      standIns: svg.querySelectorAll('.layer-stand-in').length,
+      moved: [...svg.querySelectorAll('g.layer')].filter((g) => g.hasAttribute('transform')).map((g) => g.id),
+      layers: svg.querySelectorAll('g.layer').length,
+      drawing: getComputedStyle(svg).willChange,
+      box: getComputedStyle(svg.parentElement!).willChange,
+    };
+  });
+  expect(state.layers).toBeGreaterThan(0);
+  // The drawing is no compositing layer of its own: the box around it is.
+  expect(state).toMatchObject({ standIns: 0, moved: [], drawing: 'auto', box: 'transform' });
+});
